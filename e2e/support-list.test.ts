@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { LIST_SUBJECTS, supportListIds } from '../server/src/seed/support-list';
+import { LIST_SUBJECTS, LOAD_TICKETS, supportListIds } from '../server/src/seed/support-list';
 import { SUPPORT_SUBJECTS, supportIds } from '../server/src/seed/support';
 import { DEMO, journey, screenshots, waitForPath } from './fixture';
 
@@ -27,6 +27,60 @@ async function longPress(page: Page, testId: string): Promise<void> {
     if (opened) return;
   }
   throw new Error(`The quick sheet of ${testId} did not open.`);
+}
+
+/**
+ * The end of the list's first page with its "Load more", light and dark. Scrolled to on a phone, the
+ * end loads the next page by itself; on a screen tall enough for the whole page nothing scrolls, so
+ * the button stays, and the phone-sized bottom of that screen is what is shot.
+ */
+/**
+ * The end of the list's first page as the next one loads, light and dark: scrolled to its end on a
+ * phone, the list asks for the next page by itself (the request is held here until the shots are
+ * taken); "Load more" stands in its place where the end was reached without scrolling.
+ */
+async function shootNextPage(page: Page, name: string): Promise<void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const nextPage = (u: URL) =>
+    u.pathname.endsWith('/support_tickets') && u.searchParams.get('offset') === '50';
+  let answered: Promise<void> = Promise.resolve();
+  await page.route(nextPage, (route) => {
+    answered = held.then(() => route.continue());
+    return answered;
+  });
+  try {
+    const spinner = page.getByTestId('tickets.list.rows').getByLabel('Loading more');
+    for (let step = 0; step < 40 && !(await spinner.isVisible()); step++) {
+      await page.getByTestId('tickets.list.rows').hover();
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await spinner.scrollIntoViewIfNeeded();
+    await shoot(page, name);
+  } finally {
+    release();
+    await answered;
+    await page.unroute(nextPage);
+  }
+}
+
+/** Scrolls the ticket list down until the row `lastId` shows, pressing "Load more" where it is offered. */
+async function readToTheEnd(page: Page, lastId: string): Promise<void> {
+  const rows = page.getByTestId('tickets.list.rows');
+  const more = page.getByTestId('tickets.list.more');
+  for (let step = 0; step < 80; step++) {
+    if ((await page.getByTestId(`tickets.row.${lastId}`).count()) > 0) return;
+    if (await more.isVisible()) {
+      // The list may load the page by itself as the button comes into view.
+      await more.click({ timeout: 2000 }).catch(() => undefined);
+    } else {
+      await rows.hover();
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+  }
+  throw new Error(`The ticket ${lastId} was never reached.`);
 }
 
 /** Resolves the ticket from its row's quick sheet. */
@@ -74,13 +128,16 @@ journey(
     await page.getByTestId(`tickets.row.${ids.answeredInTime}`).waitFor();
     await page.getByTestId(`tickets.row.${ids.flaggedBreached}`).getByText('SLA breached').waitFor();
 
-    // The queue of 101 open tickets shows the newest 100 and says so.
+    // The queue of 101 open tickets is read page by page down to its oldest ticket.
     await page.getByTestId('tickets.view.all').click();
     await page.getByTestId('tickets.filters').click();
     await page.getByTestId(`tickets.filter.queue.${ids.loadQueue}`).click();
     await page.getByTestId('tickets.filter.apply').click();
-    await page.getByText('Showing the 100 most recent — narrow with search or filters').waitFor();
     await page.getByTestId('tickets.active').getByText('Queue: Load').waitFor();
+    await page.getByTestId(`tickets.row.${ids.load(1)}`).waitFor();
+    await shootNextPage(page, 'tickets-next-page');
+    await readToTheEnd(page, ids.load(LOAD_TICKETS));
+    await page.getByTestId('tickets.list.more').waitFor({ state: 'detached' });
     await page.getByTestId('tickets.active.clear').click();
 
     // Filters show as chips; "Clear all" keeps the search.

@@ -1,19 +1,26 @@
 // `npm run bench:trips` (`-- --no-build` to measure the dist/ already built): serves the web export
 // with the local backend and opens it in headless Chromium at phone size (412 × 915) with the CPU
-// slowed 4× and 100 ms added to every request (Chromium DevTools protocol), then, for "/login", the
-// sign-in to "/home", and each of the home page, the lead list, a lead record, the customer list and
-// the WhatsApp inbox (once as a cold start of the page, once opened inside the running app), reports:
-// the backend requests sent, those sent twice, the deepest chain of requests that each waited for the
-// one before, and the time to first content as a multiple of one round trip measured in the same run.
+// slowed 4× and 100 ms added to every request (Chromium DevTools protocol). It measures "/login",
+// the sign-in to "/home", then each route of `ROUTES` (the list and record screens of every area, a
+// row each) twice: as a cold start of the page, and opened inside the running app from "/home". For
+// each it reports the backend requests sent, those sent twice, the deepest chain of requests that
+// each waited for the one before, and the time to first content as a multiple of one round trip
+// measured in the same run. Targets per route: a chain of at most 3 on a cold start and 1 in the
+// app, nothing sent twice; the routes that miss are named and the run ends with code 1.
+// `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain.
 // Figures: e2e/bench/RESULTS.md.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { DEMO } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
 import { runBench } from './run-bench';
 
 const LATENCY_MS = 100;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
-const WHO = 'sales@demo.korvanta.test';
+/** The owner sees every area. */
+const WHO = DEMO.emails.owner;
+/** How long a route's first content may take before the route counts as showing none. */
+const CONTENT_MS = 45_000;
 
 /** One backend request as the browser saw it. */
 interface Sent {
@@ -91,6 +98,8 @@ function chainDepth(list: readonly Sent[], depth = new Map<string, number>()): n
 }
 
 interface Figure {
+  /** The area of a route of `ROUTES`; none for "/login" and the sign-in. */
+  area?: string;
   page: string;
   how: string;
   requests: number;
@@ -100,6 +109,80 @@ interface Figure {
   /** Each request with its place in the chain (for `--detail`). */
   chain: string[];
 }
+
+/** One screen the bench opens: its area, its address and what shows its first content. */
+interface BenchRoute {
+  area: string;
+  label: string;
+  /** The address; null when it needs a record id no list gave (`ids`, by area). */
+  path: (ids: ReadonlyMap<string, string>) => string | null;
+  /** Waits for the first content; a list keeps its first row's id in `ids` for its record. */
+  content: (page: Page, ids: Map<string, string>) => Promise<void>;
+}
+
+/** A list whose rows carry "<prefix><id>…" testIDs: waits for its first row and keeps the row's id. */
+function listRoute(area: string, label: string, path: string, prefix: string): BenchRoute {
+  return {
+    area,
+    label,
+    path: () => path,
+    content: async (page, ids) => {
+      const row = page.locator(`[data-testid^="${prefix}"]`).first();
+      await row.waitFor({ timeout: CONTENT_MS });
+      const testId = (await row.getAttribute('data-testid')) ?? '';
+      const id = testId.slice(prefix.length).split('.')[0] ?? '';
+      if (id !== '') ids.set(area, id);
+    },
+  };
+}
+
+/** A record opened from its list's first row, first content shown by `testId`. */
+function recordRoute(area: string, label: string, path: (id: string) => string, testId: string): BenchRoute {
+  return {
+    area,
+    label,
+    path: (ids) => {
+      const id = ids.get(area);
+      return id === undefined ? null : path(id);
+    },
+    content: (page) => page.getByTestId(testId).first().waitFor({ timeout: CONTENT_MS }),
+  };
+}
+
+/** A screen whose first content is one element. */
+function screenRoute(area: string, label: string, path: string, testId: string): BenchRoute {
+  return {
+    area,
+    label,
+    path: () => path,
+    content: (page) => page.getByTestId(testId).first().waitFor({ timeout: CONTENT_MS }),
+  };
+}
+
+/** Every area's list and record screens: a new area adds its rows. */
+const ROUTES: readonly BenchRoute[] = [
+  screenRoute('home', '"/home"', '/home', 'home.body'),
+  listRoute('leads', 'lead list', '/sales?tab=leads', 'leads.list.item.'),
+  recordRoute('leads', 'lead record', (id) => `/leads/${id}`, 'lead.title'),
+  listRoute('customers', 'customer list', '/sales?tab=customers', 'customers.list.item.'),
+  recordRoute('customers', 'customer record', (id) => `/customers/${id}`, 'customers.record.title'),
+  listRoute('whatsapp', 'WhatsApp inbox', '/inbox', 'wa.inbox.row.'),
+  listRoute('support', 'support tickets list', '/support', 'tickets.row.'),
+  recordRoute('support', 'support ticket record', (id) => `/tickets/${id}`, 'ticket.subject'),
+  listRoute('invoices', 'invoices list', '/billing?tab=invoices', 'billing.invoices.row.'),
+  recordRoute('invoices', 'invoice detail', (id) => `/billing/invoices/${id}`, 'billing.detail.number'),
+  screenRoute('drive', 'Drive root', '/drive', 'drive.storage'),
+  listRoute('projects', 'projects list', '/projects', 'projects.tile.'),
+  recordRoute('projects', 'project detail', (id) => `/projects/${id}`, 'projects.detail.header'),
+  listRoute('taskbot', 'task bot', '/task-bot', 'taskbot.task.'),
+  listRoute('tables', 'data tables', '/tables', 'tables.table.'),
+  listRoute('forms', 'forms', '/forms', 'forms.tile.'),
+  listRoute('knowledge', 'knowledge', '/knowledge', 'kb.tile.'),
+  listRoute('meetings', 'meetings', '/meetings', 'meetings.row.'),
+  listRoute('commerce', 'commerce orders', '/commerce/orders', 'commerce.order.'),
+  listRoute('inventory', 'inventory items', '/inventory/items', 'inventory.item.'),
+  listRoute('esign', 'e-sign envelopes', '/esign', 'esign.hub.envelope.'),
+];
 
 async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
   const cdp = await context.newCDPSession(page);
@@ -167,7 +250,12 @@ async function measure(
   return { page: label, how, requests: list.length, twice: sentTwice(list), depth, firstContentMs, chain };
 }
 
-async function run(browser: Browser, url: string): Promise<{ figures: Figure[]; rtt: number }> {
+async function run(
+  browser: Browser,
+  url: string,
+  only: readonly string[] | null,
+): Promise<{ figures: Figure[]; rtt: number; missing: string[] }> {
+  const missing: string[] = [];
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const recorder = await slowed(context, page);
@@ -199,80 +287,64 @@ async function run(browser: Browser, url: string): Promise<{ figures: Figure[]; 
     ),
   );
 
-  const leadRow = page.locator('[data-testid^="leads.list.item."]').first();
-  let leadId = '';
-  const pages: { label: string; path: () => string; content: () => Promise<void> }[] = [
-    {
-      label: '"/home"',
-      path: () => '/home',
-      content: () => page.getByTestId('home.body').waitFor({ timeout: 120_000 }),
-    },
-    {
-      label: 'lead list',
-      path: () => '/sales?tab=leads',
-      content: async () => {
-        await leadRow.waitFor({ timeout: 120_000 });
-        const testId = (await leadRow.getAttribute('data-testid')) ?? '';
-        leadId = testId.replace('leads.list.item.', '').split('.')[0] ?? '';
-      },
-    },
-    {
-      label: 'lead record',
-      path: () => `/leads/${leadId}`,
-      content: () => page.getByTestId('lead.title').waitFor({ timeout: 120_000 }),
-    },
-    {
-      label: 'customer list',
-      path: () => '/sales?tab=customers',
-      content: () =>
-        page.locator('[data-testid^="customers.list.item."]').first().waitFor({ timeout: 120_000 }),
-    },
-    {
-      label: 'WhatsApp inbox',
-      path: () => '/inbox',
-      content: () => page.locator('[data-testid^="wa.inbox.row."]').first().waitFor({ timeout: 120_000 }),
-    },
-  ];
-  for (const p of pages) {
-    await quiet(page);
-    figures.push(
-      await measure(
-        page,
-        recorder,
-        p.label,
-        'cold start',
-        () => page.goto(at(p.path())).then(() => undefined),
-        p.content,
-      ),
-    );
-    // The same page opened inside the app, from the home page.
-    if (p.path() === '/home') continue;
-    await openInApp(page, '/home');
-    await page.getByTestId('home.body').waitFor({ timeout: 120_000 });
-    await quiet(page);
-    figures.push(
-      await measure(page, recorder, p.label, 'in the app', () => openInApp(page, p.path()), p.content),
-    );
+  const ids = new Map<string, string>();
+  for (const route of ROUTES) {
+    if (only !== null && !only.includes(route.area)) continue;
+    const path = route.path(ids);
+    if (path === null) {
+      missing.push(`${route.area} ${route.label}: no row on its list to open`);
+      continue;
+    }
+    const content = () => route.content(page, ids);
+    for (const how of ['cold start', 'in the app'] as const) {
+      // "/home" is where the in-app openings start from.
+      if (how === 'in the app' && path === '/home') continue;
+      await quiet(page);
+      if (how === 'in the app') {
+        await openInApp(page, '/home');
+        await page.getByTestId('home.body').waitFor({ timeout: 120_000 });
+        await quiet(page);
+      }
+      const go =
+        how === 'cold start' ? () => page.goto(at(path)).then(() => undefined) : () => openInApp(page, path);
+      try {
+        figures.push({ ...(await measure(page, recorder, route.label, how, go, content)), area: route.area });
+      } catch {
+        missing.push(`${route.area} ${route.label} (${how}): no content within ${CONTENT_MS / 1000} s`);
+        recorder.stop();
+      }
+    }
   }
   await context.close();
-  return { figures, rtt };
+  return { figures, rtt, missing };
+}
+
+/** The targets: a chain of at most 3 on a cold start, 1 in the app, nothing sent twice. */
+const COLD_DEPTH = 3;
+const IN_APP_DEPTH = 1;
+
+function misses(f: Figure): boolean {
+  return f.twice.length > 0 || f.depth > (f.how === 'in the app' ? IN_APP_DEPTH : COLD_DEPTH);
 }
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Page | How | Requests | Sent twice | Deepest chain | First content (round trips) |',
-    '|---|---|---:|---:|---:|---:|',
+    '| Area | Page | How | Requests | Sent twice | Deepest chain | First content (round trips) | Target |',
+    '|---|---|---|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
+    const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.page} | ${f.how} | ${f.requests} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} |`,
+      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
     );
   }
   return lines.join('\n');
 }
 
 runBench(async (app, browser) => {
-  const { figures, rtt } = await run(browser, app.url);
+  const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+  const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
+  const { figures, rtt, missing } = await run(browser, app.url, only);
   console.log(
     `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
   );
@@ -283,12 +355,17 @@ runBench(async (app, browser) => {
     for (const f of figures)
       console.log(`\n${f.page}, ${f.how}:\n${f.chain.map((c) => `  ${c}`).join('\n')}`);
   }
-  const cold = Math.max(...figures.filter((f) => f.how === 'cold start').map((f) => f.depth));
-  const inApp = Math.max(...figures.filter((f) => f.how === 'in the app').map((f) => f.depth));
-  const met = cold <= 3 && inApp <= 1 && twice.length === 0;
+  const missed = [
+    ...figures
+      .filter((f) => f.area !== undefined && misses(f))
+      .map((f) => `${f.area} ${f.page} (${f.how}): chain ${f.depth}, ${f.twice.length} sent twice`),
+    ...missing,
+  ];
   console.log(
-    `\nTargets (chain ≤ 3 on a cold start, ≤ 1 in the app, nothing sent twice): ${met ? 'met' : 'not met'} ` +
-      `(cold ${cold}, in the app ${inApp}).`,
+    `\nTargets (chain ≤ ${COLD_DEPTH} on a cold start, ≤ ${IN_APP_DEPTH} in the app, nothing sent twice): ` +
+      (missed.length === 0
+        ? 'met by every route.'
+        : `missed by ${missed.length}:\n${missed.map((m) => `  ${m}`).join('\n')}`),
   );
-  if (process.argv.includes('--check') && !met) process.exitCode = 1;
+  if (missed.length > 0) process.exitCode = 1;
 });

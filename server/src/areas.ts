@@ -215,6 +215,7 @@ export const AREAS: readonly Area[] = [
   { name: 'money-and-secret-rights', schema: ['510-money-and-secret-rights.sql'] },
   { name: 'billing-list-order', schema: ['520-billing-list-order.sql'] },
   { name: 'drive-link-code-visitors', schema: ['530-drive-link-code-visitors.sql'] },
+  { name: 'support-view-counts', schema: ['540-support-view-counts.sql'] },
   { name: 'esign-uploads', schema: ['560-esign-uploads.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

@@ -21,8 +21,7 @@ interface Query {
   sort: 'recent' | 'newest' | 'oldest' | 'dueSoon';
 }
 interface Repository {
-  listRaw(q: Query): Promise<Row[]>;
-  list(q: Query): Promise<Row[]>;
+  page(q: Query, range: { from: number; to: number }, options?: { count?: boolean }): Promise<{ rows: readonly Row[]; total: number | null }>;
   viewCounts(): Promise<Record<View, number>>;
   setStatus(id: string, status: string, closed: boolean, previous: string | null): Promise<{ ok: boolean }>;
   statuses(): Promise<{ key: string; label?: string | null; is_closed?: boolean | null }[]>;
@@ -71,7 +70,16 @@ for (const [label, postgres, skip] of [
     const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
       (await s.ctx.db.query<T>(text, params)).rows;
     const q = (fields: Partial<Query> = {}) => app.TicketsQuery.of(fields);
-    const idsOf = (rows: Row[]) => rows.map((r) => r.id as string);
+    const idsOf = (rows: readonly Row[]) => rows.map((r) => r.id as string);
+    /** The first 100 rows of the query, as two pages of the list would show them. */
+    const first100 = async (r: Repository, query: Query) => [...(await r.page(query, { from: 0, to: 99 })).rows];
+    /** Every row of the query, read 50 at a time as the list reads them, and the first page's total. */
+    const everyPage = async (r: Repository, query: Query) => {
+      const first = await r.page(query, { from: 0, to: 49 }, { count: true });
+      const rows = [...first.rows];
+      for (let from = 50; rows.length === from; from += 50) rows.push(...(await r.page(query, { from, to: from + 49 })).rows);
+      return { rows, total: first.total };
+    };
 
     before(async () => {
       process.env.TZ = 'Asia/Kolkata';
@@ -112,15 +120,15 @@ for (const [label, postgres, skip] of [
         ['search in the requester\'s phone', { q: d.phone('311').slice(-6) }, [ids.fiveTags], [desk.noContact]],
       ];
       for (const [name, fields, inside, outside] of cases) {
-        const got = idsOf(await r.listRaw(q(fields)));
+        const got = idsOf(await first100(r, q(fields)));
         for (const id of inside) assert.ok(got.includes(id), `${name}: has ${id}`);
         for (const id of outside) assert.ok(!got.includes(id), `${name}: lacks ${id}`);
         if (fields.view !== undefined && fields.view !== 'all') {
-          const rows = await r.listRaw(q(fields));
+          const rows = await first100(r, q(fields));
           assert.ok(rows.every((t) => t.status !== 'resolved' && t.status !== 'closed'), `${name}: open only`);
         }
       }
-      const all = await r.listRaw(q({ queueId: desk.tier1 }));
+      const all = await first100(r, q({ queueId: desk.tier1 }));
       assert.ok(all.some((t) => t.status === 'resolved'), 'All lists resolved tickets too');
       assert.equal('resolved_at' in (all[0] ?? {}), false, 'list rows carry no resolved_at');
     });
@@ -134,10 +142,10 @@ for (const [label, postgres, skip] of [
       );
       try {
         for (const term of ['"quoted", back\\slash', 'and status.eq.closed', 'back\\']) {
-          assert.deepEqual(idsOf(await r.listRaw(q({ q: term }))), [made!.id], term);
+          assert.deepEqual(idsOf(await first100(r, q({ q: term }))), [made!.id], term);
         }
-        assert.deepEqual(await r.listRaw(q({ q: 'quoted",status.eq.open' })), []);
-        const blanks = await r.listRaw(q({ q: '   ' }));
+        assert.deepEqual(await first100(r, q({ q: 'quoted",status.eq.open' })), []);
+        const blanks = await first100(r, q({ q: '   ' }));
         assert.equal(blanks.length, 100, 'a blank search adds no clause');
       } finally {
         await sql('delete from public.support_tickets where id = $1', [made!.id]);
@@ -147,40 +155,61 @@ for (const [label, postgres, skip] of [
     test('orders keep tickets without the column last, in both directions', async () => {
       const r = repo(employee, d.users.employee);
       const due = (rows: Row[]) => rows.map((t) => t.resolution_due_at as string | null);
-      const soon = due(await r.listRaw(q({ sort: 'dueSoon', queueId: desk.tier1 })));
+      const soon = due(await first100(r, q({ sort: 'dueSoon', queueId: desk.tier1 })));
       const firstNull = soon.indexOf(null);
       assert.ok(firstNull > 0, 'due tickets first');
       assert.ok(soon.slice(firstNull).every((v) => v === null), 'nulls last');
       const dated = soon.slice(0, firstNull).map((v) => Date.parse(v!));
       assert.deepEqual(dated, [...dated].sort((a, b) => a - b), 'ascending');
-      const oldest = (await r.listRaw(q({ sort: 'oldest' }))).map((t) => Date.parse(t.created_at as string));
+      const oldest = (await first100(r, q({ sort: 'oldest' }))).map((t) => Date.parse(t.created_at as string));
       assert.deepEqual(oldest, [...oldest].sort((a, b) => a - b));
     });
 
-    test('a queue of 101 open tickets lists 100; the counters count them all and agree with the views', async () => {
+    test('a queue of 101 open tickets is read to its last ticket; the counters agree with every view', async () => {
       const r = repo(employee, d.users.employee);
-      const rows = await r.list(q({ queueId: ids.loadQueue }));
-      assert.equal(rows.length, 100);
-      const exact = await employee
-        .from('support_tickets')
-        .select('id', { count: 'exact', head: true })
-        .eq('queue_id', ids.loadQueue)
-        .is('deleted_at', null);
-      assert.equal(exact.count, LOAD_TICKETS);
+      const { rows, total } = await everyPage(r, q({ queueId: ids.loadQueue }));
+      assert.equal(total, LOAD_TICKETS, 'the first page carries the total');
+      assert.equal(rows.length, LOAD_TICKETS);
+      assert.equal(new Set(idsOf(rows)).size, LOAD_TICKETS, 'each ticket once');
 
       const counts = await r.viewCounts();
-      assert.ok(counts.all > 100, 'all counts past the list');
-      for (const view of ['unanswered', 'myOpen', 'unassigned', 'breached', 'dueToday'] as const) {
-        const listed = await r.listRaw(q({ view }));
-        if (listed.length < 100) assert.equal(counts[view], listed.length, view);
-        else assert.ok(counts[view] >= 100, view);
+      assert.ok(counts.all > 100, 'all counts past one page');
+      for (const view of ['all', 'unanswered', 'myOpen', 'unassigned', 'breached', 'dueToday'] as const) {
+        const page = await r.page(q({ view }), { from: 0, to: 0 }, { count: true });
+        assert.equal(counts[view], page.total, view);
       }
       assert.equal(counts.myOpen, 2, 'the Support tab\'s and the ticket record\'s (seed/support-record.ts)');
     });
 
+    test('pages over tickets that tie on every sort value reach each ticket exactly once', async () => {
+      const tied = 130;
+      const made = await sql<{ id: string }>(
+        `insert into public.support_tickets (workspace_id, subject, status, priority, queue_id, created_at, updated_at, resolution_due_at)
+         select $1, 'Tie Fixture ' || lpad(n::text, 3, '0'), 'open', 'low', $2, '2026-03-01T09:00:00Z', '2026-03-01T10:00:00Z', '2026-03-02T10:00:00Z'
+           from generate_series(1, $3::int) as n
+         returning id::text as id`,
+        [d.workspaces.traders, desk.tier1, tied],
+      );
+      try {
+        const r = repo(employee, d.users.employee);
+        for (const sort of ['recent', 'newest', 'oldest', 'dueSoon'] as const) {
+          const { rows, total } = await everyPage(r, q({ q: 'Tie Fixture', sort }));
+          assert.equal(total, tied, sort);
+          assert.equal(rows.length, tied, sort);
+          assert.deepEqual([...idsOf(rows)].sort(), made.map((m) => m.id).sort(), `${sort}: each ticket once`);
+        }
+      } finally {
+        await sql('delete from public.support_tickets where id = any($1::uuid[])', [made.map((m) => m.id)]);
+      }
+    });
+
     test('the last public message is attached to open rows', async () => {
-      const rows = await repo(employee, d.users.employee).list(q({ q: SUPPORT_SUBJECTS.awaiting }));
+      const r = repo(employee, d.users.employee);
+      const rows = await first100(r, q({ q: SUPPORT_SUBJECTS.awaiting }));
       assert.equal(rows[0]?.last_author_type, 'customer');
+      assert.equal('last_message' in (rows[0] ?? {}), false, 'the embedded message is folded into the row');
+      const closed = (await first100(r, q({ status: 'resolved' }))).filter((t) => t.last_message_at !== undefined);
+      assert.deepEqual(closed, [], 'closed rows carry no last message');
     });
 
     test('statuses come highest sort order first, the unlabelled custom closed one last', async () => {

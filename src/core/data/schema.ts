@@ -21905,6 +21905,10 @@ export type Database = {
       session_picture: { Args: never; Returns: Json };
       shares_workspace: { Args: { other: string }; Returns: boolean };
       starting_workspace_id: { Args: { uid: string }; Returns: string };
+      support_ticket_view_counts: {
+        Args: { _now: string; _day_start: string; _day_end: string };
+        Returns: Json;
+      };
       switch_workspace: { Args: { _workspace_id: string }; Returns: undefined };
       task_bot_can_change: { Args: { task: string }; Returns: boolean };
       task_bot_can_change_group: { Args: { g: string }; Returns: boolean };

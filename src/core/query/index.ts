@@ -4,6 +4,7 @@ export {
   QUERY_DEFAULTS,
   READ_RETRIES,
   readRetryDelay,
+  enabledOnlyIf,
   sessionQueryClient,
   shouldRetryRead,
 } from './query-client';

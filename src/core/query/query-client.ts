@@ -56,6 +56,16 @@ export function sessionQueryClient(ready: () => boolean): QueryClient {
   return createQueryClient({ queries: { enabled: () => ready() } });
 }
 
+/**
+ * Options that keep a read off while `on` is false and leave the session's own rule otherwise.
+ * A read's own `enabled` replaces the cache's default, so `enabled: isUuid(id)` would also read
+ * while the session is still loading, and read again in the session's new cache:
+ *   useQuery({ ...ticketProvider(id), ...enabledOnlyIf(isUuid(id)) })
+ */
+export function enabledOnlyIf(on: boolean): { enabled?: false } {
+  return on ? {} : { enabled: false };
+}
+
 /** What the phone tells about itself: the app coming to the front or going away, the network coming and going. */
 export interface LifecycleSources {
   /** Calls back with true when the app comes to the front, false when it leaves; gives the unsubscribe. */

@@ -69,14 +69,15 @@ export function usePagedList<T>({
   readPage,
   keyOf,
   pageSize = LIST_PAGE_ROWS,
-  enabled = true,
+  enabled,
 }: PagedListOptions<T>): PagedList<T> {
   const cache = useQueryClient();
   const read = useRef(readPage);
   read.current = readPage;
   const query = useInfiniteQuery({
     queryKey,
-    enabled,
+    // Unless the list says no, the cache's own rule holds: nothing is read while the session loads.
+    ...(enabled === false ? { enabled: false } : {}),
     initialPageParam: 0,
     queryFn: async ({ pageParam, signal }) => {
       const answer = await read.current(pageRange(pageParam, pageSize), signal);

@@ -203,6 +203,25 @@ describe('the record form', () => {
     expect(deskFieldError(name, 'AMC')).toBeNull();
   });
 
+  // What each column holds (server/schema/250-service-desk.sql): one more character is refused
+  // in the field, before anything is sent.
+  test.each([
+    ['incidents', 'title', 'Title', 300],
+    ['problems', 'title', 'Title', 300],
+    ['changes', 'title', 'Title', 300],
+    ['incidents', 'description', 'Description', 20_000],
+    ['contracts', 'name', 'Name', 300],
+    ['contracts', 'currency', 'Currency', 10],
+    ['assets', 'asset_tag', 'Asset tag', 120],
+    ['assets', 'model', 'Model', 200],
+    ['catalog', 'name', 'Name', 300],
+  ] as const)('%s %s: %p holds %p characters', (kind, key, label, max) => {
+    const f = DeskSpec.of(kind).fields.find((x) => x.key === key) as DeskField;
+    expect(deskFieldError(f, 'é'.repeat(max))).toBeNull();
+    expect(deskFieldError(f, ` ${'x'.repeat(max)} `)).toBeNull();
+    expect(deskFieldError(f, 'é'.repeat(max + 1))).toBe(`${label} can be at most ${max} characters`);
+  });
+
   test('dates are local days, date-times UTC instants, texts trimmed, empties none', () => {
     const incidents = register('incidents');
     const form = {

@@ -30,7 +30,13 @@ export interface DeskField {
   readonly options: readonly string[];
   readonly required: boolean;
   readonly defaultValue?: string | boolean;
+  /** The most characters the column holds (text fields). */
+  readonly maxLength: number;
 }
+
+/** What the registers' columns hold unless a field says otherwise: a line, a long text. */
+const LINE_MAX = 300;
+const LONG_TEXT_MAX = 20_000;
 
 export interface DeskSpec {
   readonly kind: DeskKind;
@@ -51,7 +57,12 @@ function field(
   key: string,
   label: string,
   type: DeskFieldType,
-  more: { options?: readonly string[]; required?: boolean; defaultValue?: string | boolean } = {},
+  more: {
+    options?: readonly string[];
+    required?: boolean;
+    defaultValue?: string | boolean;
+    max?: number;
+  } = {},
 ): DeskField {
   return Object.freeze({
     key,
@@ -59,6 +70,7 @@ function field(
     type,
     options: Object.freeze([...(more.options ?? [])]),
     required: more.required ?? false,
+    maxLength: more.max ?? (type === 'multiline' ? LONG_TEXT_MAX : LINE_MAX),
     ...(more.defaultValue === undefined ? {} : { defaultValue: more.defaultValue }),
   });
 }
@@ -173,7 +185,7 @@ const SPECS: readonly DeskSpec[] = Object.freeze([
       field('start_date', 'Start date', 'date', { required: true }),
       field('end_date', 'End date', 'date', { required: true }),
       field('value', 'Value', 'number'),
-      field('currency', 'Currency', 'text', { defaultValue: 'INR' }),
+      field('currency', 'Currency', 'text', { defaultValue: 'INR', max: 10 }),
       select('status', 'Status', ['draft', 'active', 'expired', 'cancelled'], 'active'),
       field('notes', 'Notes', 'multiline'),
     ],
@@ -191,11 +203,11 @@ const SPECS: readonly DeskSpec[] = Object.freeze([
     fields: [
       field('name', 'Name', 'text', { required: true }),
       field('customer_id', 'Customer', 'customer'),
-      field('asset_tag', 'Asset tag', 'text'),
-      field('category', 'Category', 'text'),
-      field('serial_number', 'Serial number', 'text'),
-      field('model', 'Model', 'text'),
-      field('vendor', 'Vendor', 'text'),
+      field('asset_tag', 'Asset tag', 'text', { max: 120 }),
+      field('category', 'Category', 'text', { max: 120 }),
+      field('serial_number', 'Serial number', 'text', { max: 120 }),
+      field('model', 'Model', 'text', { max: 200 }),
+      field('vendor', 'Vendor', 'text', { max: 200 }),
       field('location', 'Location', 'text'),
       field('purchase_date', 'Purchase date', 'date'),
       field('warranty_expiry', 'Warranty expiry', 'date'),
@@ -213,7 +225,7 @@ const SPECS: readonly DeskSpec[] = Object.freeze([
     subtitleFields: ['category'],
     fields: [
       field('name', 'Name', 'text', { required: true }),
-      field('category', 'Category', 'text'),
+      field('category', 'Category', 'text', { max: 120 }),
       field('description', 'Description', 'multiline'),
       field('is_active', 'Active', 'boolean', { defaultValue: true }),
     ],
@@ -417,6 +429,8 @@ export function deskFieldError(f: DeskField, text: string): string | null {
   const t = text.trim();
   if (f.required && t === '') return `${f.label} is required`;
   if (f.type === 'number' && t !== '') return typedNumberError(f.label, t);
+  // Counted as the column counts (characters, not UTF-16 units), on what is saved (trimmed).
+  if ([...t].length > f.maxLength) return `${f.label} can be at most ${f.maxLength} characters`;
   return null;
 }
 

@@ -56,8 +56,8 @@ export {
   ticketSlaEventsProvider,
   ticketStatusesProvider,
   ticketsRepositoryProvider,
-  ticketTimelineProvider,
-  ticketsListProvider,
+  ticketActivityProvider,
+  ticketsPages,
   ticketViewCountsProvider,
 } from './providers';
 export { TicketsRepository } from './repository';

@@ -1,7 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import { DeskSpec, type BugQuery, type DeskQuery, type DeskRef } from './desk-models';
 import { BugReportsRepository, ServiceDeskRepository } from './desk-repository';
+import type { Row } from './models';
 import { TicketsRepository } from './repository';
 import type { TicketsQuery } from './ticket-list-models';
 
@@ -18,7 +20,8 @@ export const ticketKeys = Object.freeze({
   tickets: () => [...ticketKeys.all, 'ticket'] as const,
   ticket: (id: string) => [...ticketKeys.tickets(), id] as const,
   /** One of the reads hanging off a ticket. */
-  part: (part: string, id: string) => [...ticketKeys.all, 'part', part, id] as const,
+  part: (part: string, id: string) => [...ticketKeys.parts(), part, id] as const,
+  parts: () => [...ticketKeys.all, 'part'] as const,
   lookups: () => [...ticketKeys.all, 'lookup'] as const,
   lookup: (name: string) => [...ticketKeys.lookups(), name] as const,
   stats: () => [...ticketKeys.all, 'stats'] as const,
@@ -70,50 +73,101 @@ export const bugReportProvider = (id: string) =>
 
 const repo = () => ticketsRepositoryProvider();
 
+/**
+ * How long a record's reads stay fresh: the record asks for them all as it opens, and a section
+ * drawn once the ticket has come takes the answer in hand rather than asking again. Every write and
+ * a pull to refresh invalidate them.
+ */
+export const RECORD_FRESH_MS = 30_000;
+
 /** The ticket with its linked names, or null when it is not found or not visible. */
 export const ticketProvider = (id: string) =>
-  queryOptions({ queryKey: ticketKeys.ticket(id), queryFn: () => repo().get(id) });
+  queryOptions({
+    queryKey: ticketKeys.ticket(id),
+    queryFn: () => repo().get(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
 export const ticketMessagesProvider = (id: string) =>
-  queryOptions({ queryKey: ticketKeys.part('messages', id), queryFn: () => repo().messages(id) });
+  queryOptions({
+    queryKey: ticketKeys.part('messages', id),
+    queryFn: () => repo().messages(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
-export const ticketTimelineProvider = (id: string) =>
-  queryOptions({ queryKey: ticketKeys.part('timeline', id), queryFn: () => repo().timeline(id) });
+/** The history the database writes as a ticket changes (status, priority, assignee, queue, escalations). */
+export const ticketActivityProvider = (id: string) =>
+  queryOptions({
+    queryKey: ticketKeys.part('activity', id),
+    queryFn: () => repo().activity(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
 export const ticketAttachmentsProvider = (id: string) =>
-  queryOptions({ queryKey: ticketKeys.part('attachments', id), queryFn: () => repo().attachments(id) });
+  queryOptions({
+    queryKey: ticketKeys.part('attachments', id),
+    queryFn: () => repo().attachments(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
 export const ticketEscalationsProvider = (id: string) =>
-  queryOptions({ queryKey: ticketKeys.part('escalations', id), queryFn: () => repo().escalations(id) });
+  queryOptions({
+    queryKey: ticketKeys.part('escalations', id),
+    queryFn: () => repo().escalations(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
 export const ticketSlaEventsProvider = (id: string) =>
-  queryOptions({ queryKey: ticketKeys.part('sla-events', id), queryFn: () => repo().slaEvents(id) });
+  queryOptions({
+    queryKey: ticketKeys.part('sla-events', id),
+    queryFn: () => repo().slaEvents(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
 export const ticketAlertLogsProvider = (id: string) =>
-  queryOptions({ queryKey: ticketKeys.part('alert-logs', id), queryFn: () => repo().alertLogs(id) });
+  queryOptions({
+    queryKey: ticketKeys.part('alert-logs', id),
+    queryFn: () => repo().alertLogs(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
 export const ticketCsatProvider = (id: string) =>
-  queryOptions({ queryKey: ticketKeys.part('csat', id), queryFn: () => repo().csatResponses(id) });
+  queryOptions({
+    queryKey: ticketKeys.part('csat', id),
+    queryFn: () => repo().csatResponses(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
-/** Every read of one ticket's screen: the ticket and its seven lists. */
-export function ticketRecordKeys(id: string) {
+/**
+ * Every read of one ticket's screen beside the ticket itself: its lists and the assignees' names.
+ * The screen asks for them all at once, so none waits for another.
+ */
+export function ticketRecordReads(id: string) {
   return [
-    ticketProvider(id).queryKey,
-    ticketMessagesProvider(id).queryKey,
-    ticketTimelineProvider(id).queryKey,
-    ticketSlaEventsProvider(id).queryKey,
-    ticketEscalationsProvider(id).queryKey,
-    ticketAttachmentsProvider(id).queryKey,
-    ticketCsatProvider(id).queryKey,
-    ticketAlertLogsProvider(id).queryKey,
+    ticketMessagesProvider(id),
+    ticketActivityProvider(id),
+    ticketAttachmentsProvider(id),
+    ticketSlaEventsProvider(id),
+    ticketEscalationsProvider(id),
+    ticketCsatProvider(id),
+    ticketAlertLogsProvider(id),
   ] as const;
 }
 
-/** At most 100 tickets of the query, with the open ones' last public message. */
-export const ticketsListProvider = (q: TicketsQuery) =>
-  queryOptions({ queryKey: ticketKeys.list(q), queryFn: () => repo().list(q) });
+/** Every read of one ticket's screen: the ticket and its lists (what a change of it makes stale). */
+export function ticketRecordKeys(id: string) {
+  return [ticketProvider(id).queryKey, ...ticketRecordReads(id).map((q) => q.queryKey)] as const;
+}
 
-/** Every view's number of tickets; fails whole when one count fails. */
+/** The tickets of the query a page at a time, each with the open ones' last public message. */
+export const ticketsPages = (q: TicketsQuery) =>
+  pagedListOptions<Row>({
+    queryKey: ticketKeys.list(q),
+    readPage: async (range) => (await repo().page(q, range)).rows,
+    keyOf: (row) => String(row.id),
+  });
+
+/** Every view's number of tickets, counted in one call. */
 export const ticketViewCountsProvider = () =>
   queryOptions({ queryKey: ticketKeys.viewCounts(), queryFn: () => repo().viewCounts() });
 

@@ -1,7 +1,9 @@
 import { callServerFunction } from '../../core/api/server-function';
 import { signLink } from '../../core/files/signed-link';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import { readAll } from '../../core/data/paging';
+import { readAll, type RowsPage } from '../../core/data/paging';
+import { rangeSize, type PageRange } from '../../core/query/paged-list';
+import { readTeam } from '../../core/data/team';
 import { Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
@@ -10,20 +12,14 @@ import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
 import { checkWrite, quietly, WriteRefusedError } from '../../core/util/writes';
-import {
-  TICKET_LIST_ROWS,
-  TICKET_SORTS,
-  TICKET_VIEWS,
-  type TicketsQuery,
-  type TicketView,
-} from './ticket-list-models';
+import { TICKET_VIEWS, type TicketsQuery, type TicketView } from './ticket-list-models';
+import { dueTodaySpan, readTicketsPage, withLastMessage } from './ticket-list-read';
 import {
   agentRows,
   alertError,
   DEFAULT_PRIORITIES,
   DEFAULT_STATUSES,
   groupMacros,
-  isClosedStatus,
   NOT_EDITABLE,
   TICKET_CHANGED,
   PORTAL_LOGIN_NOT_SENT,
@@ -57,11 +53,10 @@ export const STATS_COLUMNS =
 export const ARTICLE_COLUMNS = 'id, title, slug, summary, status, visibility, tags, view_count, updated_at';
 export const MACRO_COLUMNS = 'id, name, description, body, category_id, is_shared, actions';
 
-export const TICKET_LIST_COLUMNS =
-  'id, ticket_number, subject, status, priority, channel, source, requester_name, requester_phone, requester_email, customer_id, assigned_agent_id, queue_id, category_id, tags, escalation_level, sla_status, resolution_due_at, first_response_due_at, first_responded_at, created_at, updated_at';
+/** A ticket with what its record shows of the rows it links to, read in one request. */
+export const TICKET_RECORD_COLUMNS =
+  '*, customers(id, name, display_name, phone, email), leads(id, full_name, phone, status), queue:support_queues(id, name), category:support_ticket_categories(id, name), sla_policy:support_sla_policies(id, name), last_message:support_ticket_messages!ticket_id(author_type, created_at)';
 export const ATTACHMENTS_BUCKET = 'support-ticket-attachments';
-const OPEN_ONLY = '(resolved,closed)';
-const DAY_MS = 86_400_000;
 
 export const ALERT_LOGS_LIMIT = 50;
 export const RECENT_ALERTS_LIMIT = 100;
@@ -72,8 +67,6 @@ export const CSAT_SURVEY_COLUMNS = 'id, name, question, scale, trigger, channel,
 export const RECENT_CSAT_COLUMNS = 'id, score, comment, ticket_id, responded_by, survey_id, created_at';
 export const ARTICLES_LIMIT = 25;
 export const REQUESTERS_PER_KIND = 15;
-/** The newest public messages read for a page of tickets' last-message keys. */
-export const LAST_MESSAGE_ROWS = 1500;
 
 const ALERT_FUNCTION = 'ticket-send-alert';
 const PASSWORD_FUNCTION = 'ticket-resend-password';
@@ -315,74 +308,32 @@ export class TicketsRepository {
 
   // --- the ticket list ------------------------------------------------------------------------------
 
-  /** The local day's start as a UTC instant, and the next day's. */
-  private today(): { start: string; end: string } {
-    const midnight = new Date(this.clock().getTime());
-    midnight.setHours(0, 0, 0, 0);
-    return { start: midnight.toISOString(), end: new Date(midnight.getTime() + DAY_MS).toISOString() };
-  }
-
-  /** The breach test: flagged by the SLA scan, or a due time passed. */
-  private breachFilter(): string {
-    return `sla_status.eq.breached,resolution_due_at.lt.${this.now()},first_response_due_at.lt.${this.now()}`;
-  }
-
-  /** The tickets assigned to the signed-in user (nobody signed in: none). */
-  private mine<Q extends { eq(c: string, v: string): Q; is(c: string, v: null): Q }>(query: Q): Q {
-    return isUuid(this.uid) ? query.eq('assigned_agent_id', this.uid) : query.is('id', null);
-  }
-
-  /** At most 100 tickets of the query, then the newest public message of the open ones. */
-  async list(query: TicketsQuery): Promise<Row[]> {
-    const rows = await this.listRaw(query);
-    await this.attachLastMessage(rows);
-    return rows;
-  }
-
-  async listRaw(q: TicketsQuery): Promise<Row[]> {
-    let read = this.read('support_tickets', TICKET_LIST_COLUMNS).is('deleted_at', null);
-    if (q.q.trim() !== '')
-      read = read.or(orIlike(['subject', 'ticket_number', 'requester_name', 'requester_phone'], q.q));
-    if (q.status !== null) read = read.eq('status', q.status);
-    if (q.priority !== null) read = read.eq('priority', q.priority);
-    if (q.queueId !== null) read = read.eq('queue_id', q.queueId);
-    if (q.mineOnly || q.view === 'myOpen') read = this.mine(read);
-    if (q.view === 'unassigned') read = read.is('assigned_agent_id', null);
-    const breached = q.breached || q.view === 'breached';
-    if (breached || q.view === 'myOpen' || q.view === 'unassigned' || q.view === 'unanswered')
-      read = read.not('status', 'in', OPEN_ONLY);
-    if (q.view === 'unanswered') read = read.is('first_responded_at', null);
-    if (breached) read = read.or(this.breachFilter());
-    if (q.view === 'dueToday') {
-      const { start, end } = this.today();
-      read = read.gte('resolution_due_at', start).lt('resolution_due_at', end).not('status', 'in', OPEN_ONLY);
-    }
-    const sort = TICKET_SORTS.find((s) => s.sort === q.sort) ?? TICKET_SORTS[0]!;
-    return rowsOf(await orderBy(read, sort.column, { ascending: sort.ascending }).limit(TICKET_LIST_ROWS));
-  }
-
-  /** Every view's number of tickets, counted together; one failed count fails them all. */
-  async viewCounts(): Promise<Record<TicketView, number>> {
-    const { start, end } = this.today();
-    const head = () =>
-      this.tables.read('support_tickets', 'id', { count: 'exact', head: true }).is('deleted_at', null);
-    const open = () => head().not('status', 'in', OPEN_ONLY);
-    const reads: Record<TicketView, PromiseLike<{ count: number | null; error: unknown }>> = {
-      all: head(),
-      unanswered: open().is('first_responded_at', null),
-      myOpen: this.mine(open()),
-      unassigned: open().is('assigned_agent_id', null),
-      breached: open().or(this.breachFilter()),
-      dueToday: open().gte('resolution_due_at', start).lt('resolution_due_at', end),
-    };
-    const views = TICKET_VIEWS.map((v) => v.view);
-    const answers = await Promise.all(views.map((v) => reads[v]));
-    const counts = {} as Record<TicketView, number>;
-    views.forEach((v, i) => {
-      const { count, error } = answers[i]!;
-      if (error) throw error;
-      counts[v] = count ?? 0;
+  /**
+   * The tickets of the query at `range` (both ends included) in its unique order, each with its
+   * newest public message, in one request; `count` asks the number matching in all with it.
+   */
+  async page(q: TicketsQuery, range: PageRange, options: { count?: boolean } = {}): Promise<RowsPage<Row>> {
+    return readTicketsPage(this.tables, q, range.from, rangeSize(range), {
+      count: options.count,
+      now: this.clock(),
     });
+  }
+
+  /** Every view's number of tickets, counted on the server in one call. */
+  async viewCounts(): Promise<Record<TicketView, number>> {
+    const now = this.clock();
+    const { start, end } = dueTodaySpan(now);
+    const { data, error } = await this.tables.rpc('support_ticket_view_counts', {
+      _now: now.toISOString(),
+      _day_start: start,
+      _day_end: end,
+    });
+    if (error) throw error;
+    const counts = {} as Record<TicketView, number>;
+    for (const { view } of TICKET_VIEWS) {
+      const n = isMap(data) ? data[view] : null;
+      counts[view] = typeof n === 'number' && Number.isFinite(n) ? n : 0;
+    }
     return counts;
   }
 
@@ -391,53 +342,15 @@ export class TicketsRepository {
   /** The ticket with its linked names and last public message; null when not found or not visible. */
   async get(ticketId: string): Promise<Row | null> {
     if (!isUuid(ticketId)) return null;
-    const ticket = rowOf(await this.read('support_tickets', '*').eq('id', ticketId).maybeSingle());
-    if (ticket === null) return null;
-    const link = async (key: string, column: string, table: WorkspaceTable, columns: string) => {
-      const id = ticket[column];
-      if (!isUuid(id)) return;
-      try {
-        ticket[key] = rowOf(await this.read(table, columns).eq('id', id).maybeSingle());
-      } catch {
-        // Left unset.
-      }
-    };
-    await link('customers', 'customer_id', 'customers', 'id, name, display_name, phone, email');
-    await link('leads', 'lead_id', 'leads', 'id, full_name, phone, status');
-    await link('queue', 'queue_id', 'support_queues', 'id, name');
-    await link('category', 'category_id', 'support_ticket_categories', 'id, name');
-    await this.attachLastMessage([ticket]);
-    await link('sla_policy', 'sla_policy_id', 'support_sla_policies', 'id, name');
-    return ticket;
-  }
-
-  /** Adds the author and time of the newest public message to the open tickets; never fails. */
-  async attachLastMessage(tickets: Row[]): Promise<void> {
-    try {
-      const ids = idsIn(tickets.filter((t) => !isClosedStatus(t.status)).map((t) => t.id));
-      if (ids.length === 0) return;
-      const rows = await readAll(
-        () =>
-          this.read('support_ticket_messages', 'id, ticket_id, author_type, created_at')
-            .filter('ticket_id', 'in', inList(ids))
-            .eq('is_private', false),
-        ['created_at'],
-        LAST_MESSAGE_ROWS,
-      );
-      const newest = new Map<string, Row>();
-      for (const row of rows) {
-        const id = asText(row.ticket_id);
-        if (id !== null && !newest.has(id)) newest.set(id, row);
-      }
-      for (const ticket of tickets) {
-        const last = typeof ticket.id === 'string' ? newest.get(ticket.id) : undefined;
-        if (!last) continue;
-        ticket.last_author_type = last.author_type;
-        ticket.last_message_at = last.created_at;
-      }
-    } catch {
-      // No keys set.
-    }
+    const ticket = rowOf(
+      await this.read('support_tickets', TICKET_RECORD_COLUMNS)
+        .eq('id', ticketId)
+        .eq('last_message.is_private', false)
+        .order('created_at', { referencedTable: 'last_message', ascending: false })
+        .limit(1, { referencedTable: 'last_message' })
+        .maybeSingle(),
+    );
+    return ticket === null ? null : withLastMessage(ticket);
   }
 
   private async ofTicket(
@@ -542,34 +455,33 @@ export class TicketsRepository {
     return rows.length > 0 ? (rows as unknown as StatusRow[]) : [...DEFAULT_STATUSES];
   }
 
-  /** Who a ticket can be assigned to: members, telephony agents, queue members and the user. */
+  /**
+   * Who a ticket can be assigned to: members (with their profiles embedded), telephony agents, queue
+   * members and the user, read side by side in one round trip.
+   */
   async agents(): Promise<AgentRow[]> {
+    const [team, telephony, queueMembers] = await Promise.all([
+      readTeam(this.tables).catch(() => null),
+      rowsOrNone(this.read('telephony_agents', 'user_id, member_name, email, active').eq('active', true)),
+      rowsOrNone(this.read('support_queue_members', 'user_id')),
+    ]);
     const names = new Map<string, string>();
-    try {
-      const members = rowsOf(await this.read('workspace_members', 'user_id').eq('status', 'active'));
-      const ids = idsIn(members.map((m) => m.user_id));
-      if (ids.length > 0) {
-        const profiles = rowsOf(
-          await this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(ids)),
-        );
-        for (const p of profiles) {
-          if (typeof p.id !== 'string') continue;
-          const full = asText(p.full_name);
-          names.set(p.id, full !== null && full.trim() !== '' ? full : (asText(p.email) ?? 'Agent'));
-        }
-      }
-      for (const id of ids) if (!names.has(id)) names.set(id, '');
-    } catch {
-      // The rest of the sources still count.
+    const profiles = new Map((team?.profiles ?? []).map((p) => [p.id, p]));
+    for (const id of team?.members ?? []) {
+      if (!isUuid(id)) continue;
+      const profile = profiles.get(id);
+      const full = profile?.full_name ?? null;
+      names.set(
+        id,
+        profile === undefined ? '' : full !== null && full.trim() !== '' ? full : (profile.email ?? 'Agent'),
+      );
     }
-    for (const a of await rowsOrNone(
-      this.read('telephony_agents', 'user_id, member_name, email, active').eq('active', true),
-    )) {
+    for (const a of telephony) {
       if (!isUuid(a.user_id)) continue;
       if ((names.get(a.user_id) ?? '') !== '') continue;
       names.set(a.user_id, asText(a.member_name) || asText(a.email) || '');
     }
-    for (const m of await rowsOrNone(this.read('support_queue_members', 'user_id'))) {
+    for (const m of queueMembers) {
       if (isUuid(m.user_id) && !names.has(m.user_id)) names.set(m.user_id, '');
     }
     if (this.uid !== '') names.set(this.uid, this.name);

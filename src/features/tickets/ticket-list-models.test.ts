@@ -304,35 +304,36 @@ describe('status changes through the repository', () => {
     expect(await repo.statuses()).toEqual(DEFAULT_STATUSES);
   });
 
-  test('the six counts go out together, and one failing fails them all', async () => {
+  test('the six counts are one call, sent with the instant and the local day they count at', async () => {
     const { fake, repo } = setup();
-    fake.hold();
-    let n = 0;
-    fake.tables.set('support_tickets', () => {
-      n += 1;
-      return n === 4
-        ? FakeBackend.refusal('57014', 'canceling statement due to statement timeout')
-        : { count: 3 };
+    fake.rpcs.set('support_ticket_view_counts', {
+      data: { all: 9, unanswered: 2, myOpen: 1, unassigned: 3, breached: 4 },
     });
-    const counts = repo.viewCounts();
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(fake.calls.filter((c) => c.table === 'support_tickets' && c.sent)).toHaveLength(6);
-    fake.release();
-    await expect(counts).rejects.toBeTruthy();
+    expect(await repo.viewCounts()).toEqual({
+      all: 9,
+      unanswered: 2,
+      myOpen: 1,
+      unassigned: 3,
+      breached: 4,
+      dueToday: 0,
+    });
+    const sent = fake.calls.filter((c) => c.sent);
+    expect(sent.map((c) => `${c.kind} ${c.table}`)).toEqual(['rpc support_ticket_view_counts']);
+    const start = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate());
+    const end = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + 1);
+    expect(sent[0]!.args).toEqual({
+      _now: NOW.toISOString(),
+      _day_start: start.toISOString(),
+      _day_end: end.toISOString(),
+    });
   });
 
-  test('the counts give every view, in view order', async () => {
+  test('a failed count call fails the counts', async () => {
     const { fake, repo } = setup();
-    let n = 0;
-    fake.tables.set('support_tickets', () => ({ count: (n += 1) }));
-    expect(await repo.viewCounts()).toEqual({
-      all: 1,
-      unanswered: 2,
-      myOpen: 3,
-      unassigned: 4,
-      breached: 5,
-      dueToday: 6,
-    });
+    fake.rpcs.set(
+      'support_ticket_view_counts',
+      FakeBackend.refusal('57014', 'canceling statement due to statement timeout'),
+    );
+    await expect(repo.viewCounts()).rejects.toBeTruthy();
   });
 });

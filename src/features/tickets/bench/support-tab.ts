@@ -1,8 +1,8 @@
 // `npm run bench:support-tab` (add `DATABASE_URL=…` for PostgreSQL): starts a local backend of its
 // own (in memory unless DATABASE_URL is given, the demo seed), loads 5,000 tickets with messages into
 // Demo Traders, and times, as the demo owner with 100 ms added before every request, opening the
-// Support tab: the list (100 tickets, then one read of their last public messages) beside the six
-// view counters, all started together, against one request (the list read alone).
+// Support tab: the first page of the list (50 tickets, each with its last public message) beside the
+// six view counters (one call), started together, against one request (the page read alone).
 // Target: opening ≤ 2.5 × one request. Figures: src/features/tickets/bench/RESULTS.md.
 import { fixedContext } from '@/core/services';
 import {
@@ -61,14 +61,16 @@ async function main(): Promise<void> {
     const ctx = fixedContext({ client, workspaceId: ws, userId: DEMO.users.owner });
     const repository = new TicketsRepository(ctx);
     const q = TicketsQuery.initial;
-    const open = () => Promise.all([repository.list(q), repository.viewCounts()]);
+    const first = { from: 0, to: 50 };
+    const page = () => repository.page(q, first).then((p) => p.rows);
+    const open = () => Promise.all([page(), repository.viewCounts()]);
 
     const [listed, counts] = await open();
-    if (listed.length !== 100 || counts.all < TICKETS)
+    if (listed.length !== 51 || counts.all < TICKETS)
       throw new Error(`The tab read ${listed.length} rows and counted ${counts.all}.`);
     if (!listed.some((r) => r.last_author_type !== undefined))
       throw new Error('No last message was attached.');
-    const { request, load, ratio } = await loadOverRequest(RUNS, () => repository.listRaw(q), open);
+    const { request, load, ratio } = await loadOverRequest(RUNS, page, open);
     console.log(
       `one request ${request.toFixed(0)} ms; opening the tab ${load.toFixed(0)} ms over ${counts.all} tickets (median of ${RUNS})`,
     );

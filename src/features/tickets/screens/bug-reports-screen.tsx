@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -149,7 +149,7 @@ export async function pickBugStatus(report: Row): Promise<string | null> {
 function BugReport({ id }: { id: string }) {
   const theme = useAppTheme();
   const valid = isUuid(id);
-  const query = useQuery({ ...bugReportProvider(id), enabled: valid });
+  const query = useQuery({ ...bugReportProvider(id), ...enabledOnlyIf(valid) });
   const report = (query.data ?? null) as Row | null;
   // Every change goes through here: the report is read again and the message shown.
   const run = useWrite({

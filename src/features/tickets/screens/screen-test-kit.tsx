@@ -7,11 +7,21 @@ import { createQueryClient } from '@/core/query';
 import { fakeSession } from '@/core/testing/fake-session';
 import { KitProvider } from '@/core/widgets';
 
-/** Renders the routes at the address, signed in with support.view, reads not retried. */
-export function renderSupportRoutes(routes: Record<string, ComponentType>, initialUrl: string) {
+/**
+ * Renders the routes at the address, signed in with support.view, reads not retried; with `ready`
+ * the cache reads only while it holds, as the session's cache does while the session loads.
+ */
+export function renderSupportRoutes(
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+  options: { ready?: () => boolean } = {},
+) {
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: ['support.view'] }));
-  const cache = createQueryClient({ queries: { retry: false } });
+  const { ready } = options;
+  const cache = createQueryClient({
+    queries: ready ? { retry: false, enabled: () => ready() } : { retry: false },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={cache}>
       <KitProvider>{children}</KitProvider>

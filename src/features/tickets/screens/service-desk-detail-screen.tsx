@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -53,7 +53,7 @@ function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
   const theme = useAppTheme();
   const ref = DeskRef.of(register.kind, id);
   const valid = isUuid(id);
-  const query = useQuery({ ...deskItemProvider(ref), enabled: valid });
+  const query = useQuery({ ...deskItemProvider(ref), ...enabledOnlyIf(valid) });
   const row = (query.data ?? null) as Row | null;
   const setStatus = useWrite({
     run: (values: Row) => serviceDeskRepositoryProvider().update(register, id, values),

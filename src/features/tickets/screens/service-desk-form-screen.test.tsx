@@ -66,6 +66,14 @@ describe('the service-desk record form', () => {
     expect(repo.create).not.toHaveBeenCalled();
   });
 
+  it('a 2,000-character title is refused in the field and nothing is sent', async () => {
+    open('/support/desk/incidents/new');
+    fireEvent.changeText(await screen.findByTestId('desk-form.field.title'), 'x'.repeat(2000));
+    fireEvent.press(screen.getByTestId('desk-form.save'));
+    await screen.findByText('Title can be at most 300 characters');
+    expect(repo.create).not.toHaveBeenCalled();
+  });
+
   it('a contract without a start date says so and writes nothing', async () => {
     open('/support/desk/contracts/new');
     fireEvent.changeText(await screen.findByTestId('desk-form.field.name'), 'AMC');

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -81,7 +81,10 @@ function Frame({
 function DeskFormLoader({ register, id }: { register: DeskSpec; id: string | undefined }) {
   const editing = id !== undefined;
   const valid = editing && isUuid(id);
-  const query = useQuery({ ...deskItemProvider(DeskRef.of(register.kind, id ?? '')), enabled: valid });
+  const query = useQuery({
+    ...deskItemProvider(DeskRef.of(register.kind, id ?? '')),
+    ...enabledOnlyIf(valid),
+  });
   if (!editing) return <DeskForm register={register} id={undefined} row={null} />;
   let body: React.ReactNode;
   if (!valid) body = <EmptyView title={DeskSpec.notFound(register)} icon={register.icon} />;

@@ -4,6 +4,7 @@ import { substitute } from '@/core/services';
 import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { renderSupportRoutes } from './screen-test-kit';
 import { WriteOutcome, type Row } from '../models';
+import { ticketKeys } from '../providers';
 import { ticketsRepositoryProvider } from '../providers';
 import type { TicketsRepository } from '../repository';
 import { REPAINT_MS, TicketDetailScreen, ticketMenu } from './ticket-detail-screen';
@@ -27,7 +28,7 @@ function fakeRepository(row: Row | null) {
   return {
     get: jest.fn(async (): Promise<Row | null> => row),
     messages: jest.fn(async (): Promise<Row[]> => []),
-    timeline: jest.fn(async () => []),
+    activity: jest.fn(async (): Promise<Row[]> => []),
     attachments: jest.fn(async (): Promise<Row[]> => []),
     escalations: jest.fn(async (): Promise<Row[]> => []),
     slaEvents: jest.fn(async (): Promise<Row[]> => []),
@@ -47,13 +48,20 @@ function fakeRepository(row: Row | null) {
       async (_id: string, _body: string, _note: boolean): Promise<WriteOutcome> => WriteOutcome.success,
     ),
     recordCsat: jest.fn(async (_id: string, _score: number, _comment: string): Promise<void> => undefined),
+    assignToMe: jest.fn(async (_id: string): Promise<void> => undefined),
+    escalate: jest.fn(async (_id: string, _reason: string | null): Promise<number> => 3),
   };
 }
 
 let repo: ReturnType<typeof fakeRepository>;
 
-function open(row: Row | null, location = `/tickets/${ID}`) {
+function open(
+  row: Row | null,
+  location = `/tickets/${ID}`,
+  prepare: (r: ReturnType<typeof fakeRepository>) => void = () => undefined,
+) {
   repo = fakeRepository(row);
+  prepare(repo);
   substitute(ticketsRepositoryProvider, repo as unknown as TicketsRepository);
   return renderSupportRoutes({ 'tickets/[id]': TicketDetailScreen, home: () => <Text>home</Text> }, location);
 }
@@ -209,20 +217,22 @@ describe('the ticket screen: status, menu, repaint and sections', () => {
   });
 
   it('the delivery history the user may not read says so; eleven rows show eight and the rest counted', async () => {
-    open(ticket());
-    repo.alertLogs.mockRejectedValue(Object.assign(new Error('not yours'), { code: '42501' }));
+    open(ticket(), undefined, (r) =>
+      r.alertLogs.mockRejectedValue(Object.assign(new Error('not yours'), { code: '42501' })),
+    );
     await screen.findByText('The delivery history is not available to you.');
     screen.getByText('CUSTOMER ALERTS');
 
-    open(ticket());
-    repo.alertLogs.mockResolvedValue(
-      Array.from({ length: 11 }, (_, i) => ({
-        id: `a${i}`,
-        status: i === 1 || i === 9 ? 'failed' : 'sent',
-        alert_type: 'status_changed',
-        channel: 'email',
-        created_at: '2026-03-05T06:00:00Z',
-      })),
+    open(ticket(), undefined, (r) =>
+      r.alertLogs.mockResolvedValue(
+        Array.from({ length: 11 }, (_, i) => ({
+          id: `a${i}`,
+          status: i === 1 || i === 9 ? 'failed' : 'sent',
+          alert_type: 'status_changed',
+          channel: 'email',
+          created_at: '2026-03-05T06:00:00Z',
+        })),
+      ),
     );
     await screen.findByText('CUSTOMER ALERTS (11)');
     screen.getByText('2 failed');
@@ -292,5 +302,92 @@ describe('the actions menu', () => {
     const menu = ticketMenu({}, 'me');
     expect(menu.find((a) => a.key === 'escalate')?.danger).toBe(true);
     expect(menu.find((a) => a.key === 'send_form')?.dividerBefore).toBe(true);
+  });
+});
+
+describe('the ticket record reads', () => {
+  const READS = [
+    'messages',
+    'activity',
+    'attachments',
+    'slaEvents',
+    'escalations',
+    'alertLogs',
+    'csatResponses',
+    'agents',
+  ] as const;
+
+  it('asks for every section beside the ticket, before the ticket has come, and each once', async () => {
+    repo = fakeRepository(ticket());
+    let release: (row: Row) => void = () => undefined;
+    repo.get.mockImplementation(() => new Promise<Row | null>((resolve) => (release = resolve)));
+    substitute(ticketsRepositoryProvider, repo as unknown as TicketsRepository);
+    renderSupportRoutes({ 'tickets/[id]': TicketDetailScreen }, `/tickets/${ID}`);
+    await waitFor(() => expect(repo.get).toHaveBeenCalledTimes(1));
+    for (const read of READS) expect([read, repo[read].mock.calls.length]).toEqual([read, 1]);
+    await act(async () => release(ticket()));
+    await screen.findByText('#TCK-20001');
+    fireEvent.press(screen.getByTestId('ticket.view.timeline'));
+    await screen.findByTestId('ticket.timeline');
+    expect(repo.get).toHaveBeenCalledTimes(1);
+    for (const read of READS) expect([read, repo[read].mock.calls.length]).toEqual([read, 1]);
+  });
+
+  const event = (type: string, from: string, to: string): Row => ({
+    id: `a-${type}`,
+    event_type: type,
+    from_value: from,
+    to_value: to,
+    actor_name: 'Esha',
+    created_at: '2026-03-05T06:00:00Z',
+  });
+
+  it.each([
+    [
+      'a status change',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('ticket.status')));
+        await act(async () => fireEvent.press(await screen.findByTestId('status.pending')));
+      },
+      () => repo.setStatus,
+      event('status_changed', 'open', 'pending'),
+      /^Status Open → Pending · Esha$/,
+    ],
+    [
+      'an assignment',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('ticket.menu')));
+        await act(async () => fireEvent.press(await screen.findByTestId('ticket.menu.sheet.assign_me')));
+      },
+      () => repo.assignToMe,
+      event('assigned', '', 'u-9'),
+      /^Assigned to .* · Esha$/,
+    ],
+    [
+      'an escalation',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('ticket.menu')));
+        await act(async () => fireEvent.press(await screen.findByTestId('ticket.menu.sheet.escalate')));
+        await act(async () => fireEvent.press(await screen.findByTestId('prompt.confirm')));
+      },
+      () => repo.escalate,
+      event('escalated', '2', '3'),
+      /^Escalated to level 3 · Esha$/,
+    ],
+  ])('the open timeline shows %s once it is made', async (_what, act_, write, row, text) => {
+    open(ticket());
+    await screen.findByText('#TCK-20001');
+    fireEvent.press(screen.getByTestId('ticket.view.timeline'));
+    await screen.findByText('No activity yet');
+    repo.activity.mockResolvedValue([row]);
+    await act_();
+    await waitFor(() => expect(write()).toHaveBeenCalled());
+    await screen.findByText(text);
+  });
+
+  it("a quick action on the list makes the ticket's record and history stale", () => {
+    expect(ticketKeys.part('activity', ID).slice(0, ticketKeys.parts().length)).toEqual([
+      ...ticketKeys.parts(),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   RefreshControl,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { CopilotPanel, showGoogleReviewRequestSheet } from '@/core/contact';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
@@ -54,7 +54,14 @@ import {
   type Row,
   type WriteOutcome,
 } from '../models';
-import { ticketProvider, ticketRecordKeys, ticketsRepositoryProvider } from '../providers';
+import {
+  supportAgentsProvider,
+  ticketKeys,
+  ticketProvider,
+  ticketRecordKeys,
+  ticketRecordReads,
+  ticketsRepositoryProvider,
+} from '../providers';
 import {
   editTags,
   pickAgent,
@@ -139,7 +146,14 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isUuid(ticketId);
-  const query = useQuery({ ...ticketProvider(ticketId), enabled: valid });
+  const query = useQuery({ ...ticketProvider(ticketId), ...enabledOnlyIf(valid) });
+  // What the sections show is asked for beside the ticket, not once it has come.
+  useQueries({
+    queries: [...ticketRecordReads(ticketId), supportAgentsProvider()].map((read) => ({
+      ...read,
+      ...enabledOnlyIf(valid),
+    })),
+  });
   const ticket = (query.data ?? null) as Row | null;
   const closed = ticket !== null && isClosedStatus(ticket.status);
   const [noteMode, setNoteMode] = useState(false);
@@ -155,7 +169,8 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   useRepaint(REPAINT_MS);
 
   const refresh = () => {
-    for (const queryKey of ticketRecordKeys(ticketId)) void cache.invalidateQueries({ queryKey });
+    for (const queryKey of [...ticketRecordKeys(ticketId), ticketKeys.lists(), ticketKeys.viewCounts()])
+      void cache.invalidateQueries({ queryKey });
   };
 
   const run = async (action: () => Promise<unknown>, success?: string) => {

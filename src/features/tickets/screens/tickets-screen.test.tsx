@@ -25,7 +25,10 @@ const ticket = (n: number, fields: Row = {}): Row => ({
 
 function fakeRepository(rows: Row[]) {
   return {
-    list: jest.fn(async (_q: TicketsQuery): Promise<Row[]> => rows),
+    page: jest.fn(async (_q: TicketsQuery, range: { from: number; to: number }) => ({
+      rows: rows.slice(range.from, range.to + 1),
+      total: null,
+    })),
     viewCounts: jest.fn(async () => ({
       all: 7,
       unanswered: 1,
@@ -56,7 +59,7 @@ function open(rows: Row[] = [ticket(1)]) {
   return renderSupportRoutes({ support: TicketsScreen, home: () => <Text>home</Text> }, '/support');
 }
 
-const lastQuery = () => repo.list.mock.calls[repo.list.mock.calls.length - 1]![0];
+const lastQuery = () => repo.page.mock.calls[repo.page.mock.calls.length - 1]![0];
 
 beforeAll(loadKitFonts);
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
@@ -66,15 +69,15 @@ describe('the Support tab', () => {
     jest.useFakeTimers();
     open();
     await screen.findByText('Ticket 1');
-    const reads = repo.list.mock.calls.length;
+    const reads = repo.page.mock.calls.length;
     const field = screen.getByTestId('tickets.search');
     for (const text of ['r', 're', 'ref', 'refu', 'refun']) {
       fireEvent.changeText(field, text);
       act(() => jest.advanceTimersByTime(100));
     }
-    expect(repo.list.mock.calls.length).toBe(reads);
+    expect(repo.page.mock.calls.length).toBe(reads);
     act(() => jest.advanceTimersByTime(350));
-    await waitFor(() => expect(repo.list.mock.calls.length).toBe(reads + 1));
+    await waitFor(() => expect(repo.page.mock.calls.length).toBe(reads + 1));
     expect(lastQuery().q).toBe('refun');
     jest.useRealTimers();
   });
@@ -90,7 +93,7 @@ describe('the Support tab', () => {
     fireEvent(await screen.findByTestId('tickets.row.t1'), 'longPress');
     fireEvent.press(await screen.findByTestId(`ticket-quick.${action}`));
     fireEvent.press(await screen.findByTestId(row));
-    const reads = repo.list.mock.calls.length;
+    const reads = repo.page.mock.calls.length;
     await waitFor(() => expect(screen.queryByTestId(row)).toBeNull());
     return reads;
   }
@@ -98,24 +101,24 @@ describe('the Support tab', () => {
   it('choosing the current status in a quick action writes nothing and reloads nothing', async () => {
     const reads = await chooseCurrent('status', 'ticket-status.open');
     expect(repo.setStatus).not.toHaveBeenCalled();
-    expect(repo.list.mock.calls.length).toBe(reads);
+    expect(repo.page.mock.calls.length).toBe(reads);
   });
 
   it('choosing the current priority in a quick action writes nothing and reloads nothing', async () => {
     const reads = await chooseCurrent('priority', 'pick.row.0');
     expect(repo.setPriority).not.toHaveBeenCalled();
-    expect(repo.list.mock.calls.length).toBe(reads);
+    expect(repo.page.mock.calls.length).toBe(reads);
   });
 
   it('a status change says the customer was told, and reloads the list', async () => {
     open();
     fireEvent(await screen.findByTestId('tickets.row.t1'), 'longPress');
     fireEvent.press(await screen.findByTestId('ticket-quick.status'));
-    const reads = repo.list.mock.calls.length;
+    const reads = repo.page.mock.calls.length;
     fireEvent.press(await screen.findByTestId('ticket-status.resolved'));
     await screen.findByText('Status updated and the customer was notified');
     expect(repo.setStatus).toHaveBeenCalledWith('t1', 'resolved', true, 'open');
-    await waitFor(() => expect(repo.list.mock.calls.length).toBeGreaterThan(reads));
+    await waitFor(() => expect(repo.page.mock.calls.length).toBeGreaterThan(reads));
   });
 
   it('"Clear all" and "Reset" keep the search, status, view and sort', async () => {
@@ -139,13 +142,24 @@ describe('the Support tab', () => {
     }
   });
 
-  it.each([
-    [100, true],
-    [99, false],
-  ])('%p rows: the cap strip shows %p', async (n, shown) => {
-    open(Array.from({ length: n }, (_, i) => ticket(i + 1)));
+  it('a long list ends in "Load more", which reads the next page from where the first ended', async () => {
+    open(Array.from({ length: 120 }, (_, i) => ticket(i + 1)));
     await screen.findByText('Ticket 1');
-    const strip = screen.queryByText('Showing the 100 most recent — narrow with search or filters');
-    expect(strip !== null).toBe(shown);
+    expect(repo.page.mock.calls.map((c) => c[1])).toEqual([{ from: 0, to: 50 }]);
+    expect(screen.queryByText('Showing the 100 most recent — narrow with search or filters')).toBeNull();
+    fireEvent.press(await screen.findByTestId('tickets.list.more'));
+    await waitFor(() => expect(repo.page.mock.calls.map((c) => c[1])).toContainEqual({ from: 50, to: 100 }));
+    fireEvent.press(await screen.findByTestId('tickets.list.more'));
+    await waitFor(() => expect(repo.page.mock.calls.map((c) => c[1])).toContainEqual({ from: 100, to: 150 }));
+    await waitFor(() => expect(screen.queryByTestId('tickets.list.more')).toBeNull());
+  });
+
+  it('the rows, the counters and the assignees are asked for together, before any row is shown', async () => {
+    open();
+    await waitFor(() => expect(repo.page).toHaveBeenCalledTimes(1));
+    expect(repo.viewCounts).toHaveBeenCalledTimes(1);
+    expect(repo.agents).toHaveBeenCalledTimes(1);
+    await screen.findByText('Ticket 1');
+    expect(repo.viewCounts).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,22 +1,20 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { usePagedList, useWrite, type PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { titleCase } from '@/core/util/format';
 import {
   Appbar,
   AppListSkeleton,
-  AsyncView,
   Badge,
   Button,
   Chip,
   ChipRow,
   css,
-  Divider,
-  FAB,
   FilterBar,
   Icon,
+  ManagedList,
   OverflowMenu,
   pickOption,
   SearchField,
@@ -25,8 +23,7 @@ import {
   Text,
   toast,
   useAppTheme,
-  useDebounced,
-  usePullRefresh,
+  useDebouncedText,
   withAlpha,
   type CloseModal,
   type MenuAction,
@@ -37,8 +34,9 @@ import { statusCloses, statusLabel, type Row, type StatusRow } from '../models';
 import {
   supportQueuesProvider,
   ticketKeys,
+  supportAgentsProvider,
   ticketPrioritiesProvider,
-  ticketsListProvider,
+  ticketsPages,
   ticketsRepositoryProvider,
   ticketStatusesProvider,
   ticketViewCountsProvider,
@@ -46,7 +44,6 @@ import {
 import {
   emptyTextOf,
   RED,
-  TICKET_LIST_ROWS,
   TICKET_SORTS,
   TICKET_VIEWS,
   TicketsQuery,
@@ -57,9 +54,7 @@ import { pickPriority } from '../views/pickers';
 import { TicketTile } from '../views/ticket-tiles';
 import { asText } from '@/core/util/json';
 
-const SEARCH_MS = 350;
 const DEFAULT_PRIORITY_KEYS = ['low', 'medium', 'high', 'urgent'];
-const CAP_TEXT = 'Showing the 100 most recent — narrow with search or filters';
 
 const MORE: readonly MenuAction[] = [
   { key: '/support/overview', label: 'Overview', icon: 'chart-box-outline' },
@@ -79,31 +74,30 @@ interface QuickWrite {
 export function TicketsScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const [q, setQ] = useState<TicketsQuery>(TicketsQuery.initial);
-  const [typed, setTyped] = useState('');
+  const [filters, setQ] = useState<TicketsQuery>(TicketsQuery.initial);
+  const search = useDebouncedText();
+  const q = useMemo(() => TicketsQuery.copyWith(filters, { q: search.search }), [filters, search.search]);
   const set = useCallback(
     (change: Partial<TicketsQuery>) => setQ((now) => TicketsQuery.copyWith(now, change)),
     [],
   );
-  const settle = useDebounced((text: string) => set({ q: text }), SEARCH_MS);
-  const list = useQuery(ticketsListProvider(q));
+  // The rows, the counters, the lookups and the assignees' names are asked for together.
+  const paged = usePagedList(ticketsPages(q));
   const statuses = useQuery(ticketStatusesProvider()).data ?? [];
   const queues = useQuery(supportQueuesProvider()).data ?? [];
   const counts = useQuery(ticketViewCountsProvider()).data ?? null;
-  const { refetch } = list;
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => {
+  useQuery(supportAgentsProvider());
+  const list: PagedList<Row> = {
+    ...paged,
+    refresh: async () => {
       void cache.invalidateQueries({ queryKey: ticketKeys.viewCounts() });
-      return refetch();
-    }, [cache, refetch]),
-  );
-  const reload = () => {
-    void cache.invalidateQueries({ queryKey: ticketsListProvider(q).queryKey });
-    void cache.invalidateQueries({ queryKey: ticketKeys.viewCounts() });
+      await paged.refresh();
+    },
   };
   const quick = useWrite({
     run: ({ write }: QuickWrite) => write(),
-    invalidates: [ticketKeys.lists(), ticketKeys.viewCounts()],
+    // The ticket's record too: its details and history show the change when it is opened.
+    invalidates: [ticketKeys.lists(), ticketKeys.viewCounts(), ticketKeys.tickets(), ticketKeys.parts()],
     onDone: ({ text, error }) => toast(text, { error }),
   });
 
@@ -183,118 +177,120 @@ export function TicketsScreen() {
         <NotificationBell />
         <OverflowMenu actions={MORE} onSelect={(path) => push(path as never)} testID="tickets.more" />
       </Appbar.Header>
-      <SearchField
-        hint="Search subject, number, requester"
-        value={typed}
-        onChanged={(t) => {
-          setTyped(t);
-          settle(t);
-        }}
-        testID="tickets.search"
-      />
-      <ChipRow testID="tickets.views">
-        {TICKET_VIEWS.map((v) => {
-          const on = q.view === v.view;
-          const color = v.accent === null ? theme.colors.outline : css(v.accent);
-          const count = counts === null ? null : (counts[v.view] ?? 0);
-          return (
-            <Chip
-              key={v.view}
-              selected={on}
-              showSelectedCheck={false}
-              compact
-              icon={() => <Icon source={v.icon} size={16} color={color} />}
-              onPress={() => set({ view: v.view as TicketView })}
-              testID={`tickets.view.${v.view}`}
-            >
-              {count === null ? v.label : `${v.label} ${count}`}
-            </Chip>
-          );
-        })}
-      </ChipRow>
-      <FilterBar
-        values={statuses.map((s) => s.key)}
-        selected={q.status}
-        onChanged={(status) => set({ status })}
-        testID="tickets.status"
-      />
-      {filtered ? (
-        <View style={styles.active} testID="tickets.active">
-          {q.priority !== null ? (
-            <Chip compact onClose={() => set({ priority: null })} testID="tickets.active.priority">
-              {`Priority: ${titleCase(q.priority)}`}
-            </Chip>
-          ) : null}
-          {q.queueId !== null ? (
-            <Chip compact onClose={() => set({ queueId: null })} testID="tickets.active.queue">
-              {`Queue: ${queueName(q.queueId)}`}
-            </Chip>
-          ) : null}
-          {q.mineOnly ? (
-            <Chip compact onClose={() => set({ mineOnly: false })} testID="tickets.active.mine">
-              Assigned to me
-            </Chip>
-          ) : null}
-          {q.breached ? (
-            <Chip
-              compact
-              onClose={() => set({ breached: false })}
-              style={{ backgroundColor: css(withAlpha(RED, 0.1)) }}
-              testID="tickets.active.breached"
-            >
-              SLA breached
-            </Chip>
-          ) : null}
-          <Chip compact onPress={() => setQ(TicketsQuery.cleared(q))} testID="tickets.active.clear">
-            Clear all
-          </Chip>
-        </View>
-      ) : null}
-      {(list.data?.length ?? 0) >= TICKET_LIST_ROWS ? <CapStrip /> : null}
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          loading={<AppListSkeleton rows={6} />}
-          onRetry={reload}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle={emptyTextOf(q.view)}
-          emptyIcon="ticket-outline"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r, i) => String(r.id ?? i)}
-              ItemSeparatorComponent={Separator}
-              renderItem={({ item }) => (
-                <TicketTile row={item} onQuickAction={(a, r) => void quickAction(a, r)} />
-              )}
-              ListFooterComponent={<View style={styles.footer} />}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-              testID="tickets.list"
+      <ManagedList
+        list={list}
+        keyOf={(r) => String(r.id)}
+        renderItem={(item) => <TicketTile row={item} onQuickAction={(a, r) => void quickAction(a, r)} />}
+        filters={
+          <>
+            <SearchField
+              hint="Search subject, number, requester"
+              value={search.typed}
+              onChanged={search.onType}
+              testID="tickets.search"
             />
-          )}
-        />
-      </View>
-      <FAB
-        icon="plus"
-        label="Ticket"
-        onPress={() => push('/tickets/new')}
-        style={styles.fab}
-        accessibilityLabel="Ticket"
-        testID="tickets.new"
+            <ViewChips view={q.view} counts={counts} onView={(view) => set({ view })} />
+            <FilterBar
+              values={statuses.map((s) => s.key)}
+              selected={q.status}
+              onChanged={(status) => set({ status })}
+              testID="tickets.status"
+            />
+            {filtered ? (
+              <ActiveFilters
+                q={q}
+                queueName={queueName}
+                set={set}
+                clear={() => setQ(TicketsQuery.cleared(filters))}
+              />
+            ) : null}
+          </>
+        }
+        empty={{ title: emptyTextOf(q.view), icon: 'ticket-outline' }}
+        loading={<AppListSkeleton rows={6} />}
+        fab={{ icon: 'plus', label: 'Ticket', onPress: () => push('/tickets/new'), testID: 'tickets.new' }}
+        testID="tickets.list"
       />
     </View>
   );
 }
 
-const Separator = () => <Divider />;
-
-function CapStrip() {
+/** The view chips, each with its number of tickets once counted. */
+function ViewChips({
+  view,
+  counts,
+  onView,
+}: {
+  view: TicketView;
+  counts: Record<TicketView, number> | null;
+  onView: (view: TicketView) => void;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.cap, { backgroundColor: theme.colors.surfaceVariant }]} testID="tickets.cap">
-      <Text variant="bodySmall" style={{ textAlign: 'center', color: theme.colors.onSurfaceVariant }}>
-        {CAP_TEXT}
-      </Text>
+    <ChipRow testID="tickets.views">
+      {TICKET_VIEWS.map((v) => {
+        const color = v.accent === null ? theme.colors.outline : css(v.accent);
+        const count = counts === null ? null : (counts[v.view] ?? 0);
+        return (
+          <Chip
+            key={v.view}
+            selected={view === v.view}
+            showSelectedCheck={false}
+            compact
+            icon={() => <Icon source={v.icon} size={16} color={color} />}
+            onPress={() => onView(v.view)}
+            testID={`tickets.view.${v.view}`}
+          >
+            {count === null ? v.label : `${v.label} ${count}`}
+          </Chip>
+        );
+      })}
+    </ChipRow>
+  );
+}
+
+/** The sheet's filters as chips that clear one each, and "Clear all". */
+function ActiveFilters({
+  q,
+  queueName,
+  set,
+  clear,
+}: {
+  q: TicketsQuery;
+  queueName: (id: string) => string;
+  set: (change: Partial<TicketsQuery>) => void;
+  clear: () => void;
+}) {
+  return (
+    <View style={styles.active} testID="tickets.active">
+      {q.priority !== null ? (
+        <Chip compact onClose={() => set({ priority: null })} testID="tickets.active.priority">
+          {`Priority: ${titleCase(q.priority)}`}
+        </Chip>
+      ) : null}
+      {q.queueId !== null ? (
+        <Chip compact onClose={() => set({ queueId: null })} testID="tickets.active.queue">
+          {`Queue: ${queueName(q.queueId)}`}
+        </Chip>
+      ) : null}
+      {q.mineOnly ? (
+        <Chip compact onClose={() => set({ mineOnly: false })} testID="tickets.active.mine">
+          Assigned to me
+        </Chip>
+      ) : null}
+      {q.breached ? (
+        <Chip
+          compact
+          onClose={() => set({ breached: false })}
+          style={{ backgroundColor: css(withAlpha(RED, 0.1)) }}
+          testID="tickets.active.breached"
+        >
+          SLA breached
+        </Chip>
+      ) : null}
+      <Chip compact onPress={clear} testID="tickets.active.clear">
+        Clear all
+      </Chip>
     </View>
   );
 }
@@ -376,9 +372,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   dot: { position: 'absolute', top: 10, right: 10 },
   active: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
-  footer: { height: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-  cap: { paddingVertical: 8, paddingHorizontal: 16 },
   sheet: { padding: 16, gap: 12, paddingBottom: 32 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },

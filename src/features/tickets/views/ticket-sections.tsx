@@ -31,7 +31,7 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
-import { type AgentRow, type Row, type TimelineEntry } from '../models';
+import { timelineOf, type AgentRow, type Row, type TimelineEntry } from '../models';
 import {
   supportAgentsProvider,
   ticketAlertLogsProvider,
@@ -41,7 +41,7 @@ import {
   ticketMessagesProvider,
   ticketSlaEventsProvider,
   ticketsRepositoryProvider,
-  ticketTimelineProvider,
+  ticketActivityProvider,
 } from '../providers';
 import {
   alertsSummary,
@@ -570,8 +570,19 @@ export function Conversation({ ticketId }: { ticketId: string }) {
 }
 
 export function Timeline({ ticketId }: { ticketId: string }) {
-  const entries = useQuery(ticketTimelineProvider(ticketId));
+  // The conversation's and the files' reads are the screen's own: the timeline adds the history only.
+  const messages = useQuery(ticketMessagesProvider(ticketId));
+  const activity = useQuery(ticketActivityProvider(ticketId));
+  const files = useQuery(ticketAttachmentsProvider(ticketId));
   const agents = useQuery(supportAgentsProvider()).data ?? null;
+  const entries = {
+    data:
+      messages.data === undefined
+        ? undefined
+        : timelineOf(messages.data, activity.data ?? [], files.data ?? []),
+    isPending: messages.isPending || activity.isPending || files.isPending,
+    error: messages.error,
+  };
   const rows: TimelineEntry[] = entries.data ?? [];
   return (
     <View style={styles.list} testID="ticket.timeline">

@@ -1,6 +1,5 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
-import type { PickedAttachment } from '../../core/files/attachments';
-import type { UploadOptions } from '../../core/files/uploads';
+import type { UploadFile, UploadOptions } from '../../core/files/uploads';
 import type { PageRange } from '../../core/query/paged-list';
 import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { ESIGN_BUCKET, uploadObjectName } from './composer-rules';
@@ -90,7 +89,7 @@ export class EsignRepository {
 
   /** Uploads one file of a new envelope into the caller's uploads; answers its path for `createEnvelope`. */
   uploadFile(
-    file: PickedAttachment,
+    file: UploadFile,
     onProgress: (sent: number, total: number) => void,
     signal: AbortSignal,
   ): Promise<string> {

@@ -13,11 +13,13 @@ export {
   Chip,
   Dialog,
   IconButton,
+  Switch,
   TextInput,
   TOUCH_TARGET,
   TOUCH_TARGET_STYLE,
   navigationBarOptions,
 } from './kit-components';
+export type { SwitchProps } from './kit-components';
 
 // Theme.
 export { AppTheme, DEFAULT_SEED, seedFrom, useAppTheme } from '@/core/theme/app-theme';

@@ -3,6 +3,7 @@
  * radii, paddings, borders). They keep Paper's props; anything a caller passes wins.
  */
 import type { ComponentProps } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   Appbar as PaperAppbar,
   Button as PaperButton,
@@ -102,6 +103,81 @@ export function IconButton({ style, size = 24, ...rest }: IconButtonProps) {
     />
   );
 }
+
+export interface SwitchProps {
+  value: boolean;
+  onValueChange?: (value: boolean) => void;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  'aria-label'?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Switches: a 48 × 48 touch target around a Material 3 switch (track 52 × 32). The whole target is
+ * the control (role switch, its state checked), so a tap beside the track turns it too.
+ */
+export function Switch({
+  value,
+  onValueChange,
+  disabled,
+  accessibilityLabel,
+  testID,
+  style,
+  ...rest
+}: SwitchProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const name = accessibilityLabel ?? rest['aria-label'];
+  return (
+    <Pressable
+      role="switch"
+      accessibilityRole="switch"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: value, disabled: !!disabled }}
+      aria-checked={value}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={() => onValueChange?.(!value)}
+      testID={testID}
+      style={[SWITCH_TARGET, style]}
+    >
+      <View
+        style={[
+          SWITCH_TRACK,
+          value
+            ? { backgroundColor: c.primary, borderColor: c.primary }
+            : { backgroundColor: c.surfaceContainerHighest, borderColor: c.outline },
+          disabled ? { opacity: 0.38 } : null,
+        ]}
+      >
+        <View
+          style={[
+            value ? SWITCH_THUMB_ON : SWITCH_THUMB_OFF,
+            { backgroundColor: value ? c.onPrimary : c.outline },
+          ]}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const SWITCH_TARGET: ViewStyle = {
+  minWidth: TOUCH_TARGET + 8,
+  minHeight: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const SWITCH_TRACK: ViewStyle = {
+  width: 52,
+  height: 32,
+  borderRadius: 16,
+  borderWidth: 2,
+  justifyContent: 'center',
+};
+const SWITCH_THUMB_OFF: ViewStyle = { width: 16, height: 16, borderRadius: 8, marginLeft: 6 };
+const SWITCH_THUMB_ON: ViewStyle = { width: 24, height: 24, borderRadius: 12, marginLeft: 22 };
 
 type CardProps = ComponentProps<typeof PaperCard>;
 

@@ -5,7 +5,7 @@
  */
 import type { WorkspaceTable } from '../../core/data/schema';
 import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
-import { readTypedNumber, typedNumberError } from '../../core/util/limits';
+import { amountError, lengthError, readTypedNumber, typedNumberError } from '../../core/util/limits';
 import { atTime } from '../../core/widgets/day-bounds';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import type { Row } from './models';
@@ -416,9 +416,40 @@ export function deskFormOf(s: DeskSpec, row: Row): Record<string, DeskFormValue>
 export function deskFieldError(f: DeskField, text: string): string | null {
   const t = text.trim();
   if (f.required && t === '') return `${f.label} is required`;
-  if (f.type === 'number' && t !== '') return typedNumberError(f.label, t);
+  if (f.type === 'number' && t !== '') {
+    const max = DESK_NUMBER_MAX[f.key];
+    const typed = typedNumberError(f.label, t, max === undefined ? {} : { max });
+    if (typed !== null) return typed;
+    return max === undefined ? null : amountError(f.label, numberOf(t), { max });
+  }
+  const longest = DESK_TEXT_LIMITS[f.key];
+  if ((f.type === 'text' || f.type === 'multiline') && longest !== undefined)
+    return lengthError(f.label, t, longest);
   return null;
 }
+
+/** How long each register's text columns may be (250-service-desk.sql), by column. */
+export const DESK_TEXT_LIMITS: Readonly<Record<string, number>> = Object.freeze({
+  title: 300,
+  name: 300,
+  location: 300,
+  model: 200,
+  vendor: 200,
+  asset_tag: 120,
+  category: 120,
+  serial_number: 120,
+  currency: 10,
+  description: 20000,
+  postmortem: 20000,
+  root_cause: 20000,
+  workaround: 20000,
+  implementation_plan: 20000,
+  rollback_plan: 20000,
+  notes: 20000,
+});
+
+/** The number columns that hold no negative value, with their largest. */
+export const DESK_NUMBER_MAX: Readonly<Record<string, number>> = Object.freeze({ value: 99_999_999_999_999 });
 
 /** Typed text as a number, grouped digits too ("12,500.50"); null for anything else ("1e3", "12abc", "∞"). */
 export function numberOf(text: string): number | null {

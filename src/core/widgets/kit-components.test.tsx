@@ -129,6 +129,18 @@ describe('the app bar', () => {
     return Number(style.marginLeft ?? 0) + Number(style.paddingLeft ?? style.paddingHorizontal ?? 0);
   };
 
+  test('its back action and its actions are 48 × 48 touch targets', () => {
+    renderKit(
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => undefined} testID="back" />
+        <Appbar.Content title="Settings" />
+        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => undefined} testID="search" />
+      </Appbar.Header>,
+    );
+    expect(sizeOf('back-container')).toMatchObject({ width: 48, height: 48 });
+    expect(sizeOf('search-container')).toMatchObject({ width: 48, height: 48 });
+  });
+
   test("a title that opens the bar (a tab screen) keeps 12 from the edge, beyond the bar's own 4", () => {
     renderKit(
       <Appbar.Header>

@@ -276,16 +276,30 @@ function AppbarAction(props: ActionProps) {
   );
 }
 
+type BackActionProps = ComponentProps<typeof PaperAppbar.BackAction>;
+
+function AppbarBackAction(props: BackActionProps) {
+  return (
+    <PaperAppbar.BackAction
+      {...props}
+      style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 }, props.style]}
+    />
+  );
+}
+
+// Paper's bar gives its back action the bar's colour by this name.
+AppbarBackAction.displayName = 'Appbar.BackAction';
+
 function AppbarRoot(props: ComponentProps<typeof PaperAppbar>) {
   return <PaperAppbar {...props} />;
 }
 
-/** App bars: flat, on the app-bar ground with its bottom line, title at the start. */
+/** App bars: flat, on the app-bar ground with its bottom line, title at the start; actions and Back are 48 × 48. */
 export const Appbar = Object.assign(AppbarRoot, {
   Header: AppbarHeader,
   Content: AppbarContent,
   Action: AppbarAction,
-  BackAction: PaperAppbar.BackAction,
+  BackAction: AppbarBackAction,
 });
 
 type DialogProps = ComponentProps<typeof PaperDialog>;

@@ -2,8 +2,8 @@
  * Paper components with the app's component settings that Paper has no theme entry for (heights,
  * radii, paddings, borders). They keep Paper's props; anything a caller passes wins.
  */
-import type { ComponentProps } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   Appbar as PaperAppbar,
   Button as PaperButton,
@@ -130,8 +130,17 @@ export function Switch({
   const theme = useAppTheme();
   const c = theme.colors;
   const name = accessibilityLabel ?? rest['aria-label'];
+  // A row that is not pressable itself (a list item holding the switch) is marked disabled on the web,
+  // and a control takes a disabled ancestor's state unless it says its own: the switch always does.
+  const target = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = target.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    node?.setAttribute?.('aria-disabled', disabled ? 'true' : 'false');
+  });
   return (
     <Pressable
+      ref={target}
       role="switch"
       accessibilityRole="switch"
       accessibilityLabel={name}

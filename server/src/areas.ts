@@ -217,6 +217,8 @@ export const AREAS: readonly Area[] = [
   { name: 'drive-link-code-visitors', schema: ['530-drive-link-code-visitors.sql'] },
   { name: 'support-view-counts', schema: ['540-support-view-counts.sql'] },
   { name: 'esign-uploads', schema: ['560-esign-uploads.sql'] },
+  { name: 'managed-by-admins', schema: ['580-managed-by-admins.sql'] },
+  { name: 'policies-by-hand', schema: ['581-policies-by-hand.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

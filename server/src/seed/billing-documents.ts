@@ -1,5 +1,5 @@
 import { billingRecords, seedCalendar } from './billing.js';
-import type { DemoCompany } from './demo.js';
+import { ACCOUNTS_PERMISSIONS, type DemoCompany } from './demo.js';
 import { dealRecords } from './deals.js';
 import { addUser } from './index.js';
 import { insertAll } from './leads.js';
@@ -43,15 +43,6 @@ export function documentRecords(d: DemoCompany) {
   });
 }
 
-// customers.view lets it link the invoices it raises to a customer.
-export const ACCOUNTS_PERMISSIONS = [
-  'customers.view',
-  'invoices.view',
-  'invoices.create',
-  'invoices.edit',
-  'payments.view',
-  'payments.create',
-] as const;
 
 export async function seedBillingDocuments(c: SeedContext): Promise<void> {
   if (c.company.n === 0) await seedDocumentRows(c);

@@ -171,3 +171,13 @@ export const EMPLOYEE_PERMISSIONS = [
   // Reads the customer a ticket of theirs is about; adds or changes none.
   'customers.view',
 ];
+
+/** accounts@ (seed/billing-documents.ts); customers.view lets it link the invoices it raises to a customer. */
+export const ACCOUNTS_PERMISSIONS = [
+  'customers.view',
+  'invoices.view',
+  'invoices.create',
+  'invoices.edit',
+  'payments.view',
+  'payments.create',
+] as const;

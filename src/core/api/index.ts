@@ -8,7 +8,7 @@ export {
   REQUEST_LIMIT_MS,
 } from './mobile-bridge';
 export type { FetchFn, JsonMap, MobileBridgeDeps } from './mobile-bridge';
-export { bridgeSentence, callModule } from './module-call';
+export { bridgeSentence, callModule, withCode } from './module-call';
 export type { ModuleRpc } from './module-call';
 export { xhrFetch } from './xhr-fetch';
 export type { BridgeRequestInit } from './xhr-fetch';

@@ -1,4 +1,5 @@
 import { BridgeException } from './mobile-bridge';
+import { isRecordMissing } from '../util/errors';
 import { callModule } from './module-call';
 
 class ModuleError extends Error {}
@@ -29,4 +30,13 @@ test('other errors pass on unchanged', async () => {
       wrap,
     ),
   ).rejects.toBe(late);
+});
+
+test('a refusal keeps its code on the module error, so a record that is not there offers no "Try again"', async () => {
+  const rpc = async () => {
+    throw new BridgeException('That form is not in this workspace any more.', { code: 'not_found' });
+  };
+  const error = await callModule(rpc, 'get', { id: 'x' }, wrap).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(ModuleError);
+  expect(isRecordMissing(error)).toBe(true);
 });

@@ -21,7 +21,14 @@ export async function callModule(
   try {
     return await (data === undefined ? rpc(fn) : rpc(fn, data));
   } catch (error) {
-    if (error instanceof BridgeException) throw wrap(bridgeSentence(error));
+    if (error instanceof BridgeException) throw withCode(wrap(bridgeSentence(error)), error.code);
     throw error;
   }
+}
+
+/** The feature's error carrying the refusal's code too ("not_found": nothing to try again). */
+export function withCode(error: Error, code: string | null): Error {
+  const e = error as Error & { code?: unknown };
+  if (code !== null && e.code === undefined) e.code = code;
+  return error;
 }

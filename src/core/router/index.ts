@@ -33,3 +33,5 @@ export type { ArgReader, RouteLocation, ScreenArgsOf, ScreenArgsSchema } from '.
 export { tabFromAddress, useAddressTab } from './tab-address';
 export { confirmDiscard, useLeaveGuard } from './leave-guard';
 export type { LeaveGuard } from './leave-guard';
+export { draftIn, dropDraft, elsewhere, keepDraft, noteSeenIn, resetEditDrafts } from './edit-drafts';
+export type { EditDraft, SeenIn } from './edit-drafts';

@@ -208,3 +208,14 @@ export function isConnectionFailure(error: unknown): boolean {
   const sentence = friendlyError(error);
   return sentence === NO_INTERNET || sentence === TOO_LONG;
 }
+
+/**
+ * Whether a failure says the record is not there (removed, never there, or in another workspace):
+ * the mobile API's "not_found" refusal, or a single-row read that found no row. Reading again
+ * changes nothing, so such a failure offers no "Try again".
+ */
+export function isRecordMissing(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  return code === 'not_found' || code === 'PGRST116';
+}

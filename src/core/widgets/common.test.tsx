@@ -99,6 +99,30 @@ describe('ErrorView and EmptyView', () => {
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
+  it.each([
+    [
+      'a record the mobile API does not have',
+      Object.assign(new Error('That order is not in this workspace’s store.'), { code: 'not_found' }),
+      false,
+    ],
+    [
+      'a single-row read that found no row',
+      {
+        message: 'JSON object requested, multiple (or no) rows returned',
+        code: 'PGRST116',
+        details: '',
+        hint: '',
+      },
+      false,
+    ],
+    ['a connection failure', new TypeError('Failed to fetch'), true],
+    ['a refusal of another kind', Object.assign(new Error('Try later'), { code: 'rate_limited' }), true],
+  ])('AsyncView after %s offers "Try again": %s', (_name, error, retry) => {
+    renderKit(<AsyncView value={result({ status: 'error', error, isFetching: false })} builder={list} />);
+    expect(screen.getByText('Could not load this')).toBeTruthy();
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
+  });
+
   it('EmptyView with an empty message shows no message line', () => {
     renderKit(<EmptyView title="No files" message="" />);
     expect(screen.getByText('No files')).toBeTruthy();

@@ -4,11 +4,12 @@ import { Button, TextInput } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
-import { friendlyError } from '@/core/util/errors';
+import { friendlyError, isRecordMissing } from '@/core/util/errors';
 import { initials, titleCase } from '@/core/util/format';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { TOUCH_TARGET_STYLE } from './kit-components';
 import { AppLoading } from './loading';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 
@@ -18,6 +19,8 @@ import { AppFamilyColors } from '@/core/theme/family-colors';
 export interface ErrorViewProps {
   message: string;
   onRetry?: () => void;
+  /** The failure shown: a record that is not there offers no "Try again" (isRecordMissing). */
+  error?: unknown;
   title?: string;
   icon?: AppIconName;
   retryLabel?: string;
@@ -25,10 +28,11 @@ export interface ErrorViewProps {
   testID?: string;
 }
 
-/** A failed load: the sentence, and "Try again" when there is a retry action. */
+/** A failed load: the sentence, and "Try again" when there is a retry action and something to retry. */
 export function ErrorView({
   message,
-  onRetry,
+  onRetry: retryAction,
+  error,
   title = 'Could not load this',
   icon = 'cloud-off-outline',
   retryLabel = 'Try again',
@@ -37,6 +41,7 @@ export function ErrorView({
 }: ErrorViewProps) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
+  const onRetry = error !== undefined && isRecordMissing(error) ? undefined : retryAction;
   return (
     <ScrollView contentContainerStyle={styles.centreFill} alwaysBounceVertical testID={testID}>
       <View style={[styles.column, { padding: 28 }]}>
@@ -192,7 +197,14 @@ export function AsyncView<T>({
   const retry = onRetry ?? (refetch ? () => void refetch() : undefined);
   switch (state) {
     case 'error':
-      return <ErrorView message={friendlyError(value.error)} onRetry={retry} title={errorTitle} />;
+      return (
+        <ErrorView
+          message={friendlyError(value.error)}
+          error={value.error}
+          onRetry={retry}
+          title={errorTitle}
+        />
+      );
     case 'loading':
       return <>{loading ?? <AppLoading minHeight={180} />}</>;
     case 'empty':
@@ -455,7 +467,7 @@ export function SearchField({
           outlineStyle={{ borderRadius: 12, borderColor: theme.colors.outlineVariant }}
           activeOutlineColor={theme.colors.primary}
           placeholderTextColor={theme.colors.outline}
-          left={<TextInput.Icon icon="magnify" size={20} color={theme.colors.outline} />}
+          left={<TextInput.Icon icon="magnify" size={20} color={theme.colors.outline} aria-hidden />}
           right={
             text.length > 0 ? (
               <TextInput.Icon
@@ -463,6 +475,7 @@ export function SearchField({
                 size={18}
                 accessibilityLabel="Clear"
                 testID={`${testID}.clear`}
+                style={TOUCH_TARGET_STYLE}
                 onPress={() => change('')}
               />
             ) : undefined

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Switch, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { useAppTheme } from './kit-base';
-import { Button, IconButton, TextInput } from './kit-components';
+import { Button, IconButton, Switch, TextInput } from './kit-components';
 import { pickDate, pickDateTime } from './date-pickers';
 import {
   initialFieldState,
@@ -106,6 +106,7 @@ function FieldsSheet({
               <Switch
                 value={state[f.name] === true}
                 onValueChange={(v) => set(f.name, v)}
+                accessibilityLabel={f.label}
                 testID={`fields.${f.name}`}
               />
             </View>

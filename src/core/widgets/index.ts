@@ -1,29 +1,9 @@
-// Paper primitives (react-native-paper stays inside the kit: see primitives.ts).
+// Paper primitives (react-native-paper stays inside the kit: see primitives.ts, which the start-up
+// screens also import directly).
 import { lazyWidget } from './lazy-widget';
 import type { ManagedList as ManagedListNow, VirtualList as VirtualListNow } from './managed-list';
 
-export {
-  ActivityIndicator,
-  Avatar,
-  Badge,
-  Checkbox,
-  Divider,
-  FAB,
-  HelperText,
-  Icon,
-  List,
-  Menu,
-  Portal,
-  ProgressBar,
-  RadioButton,
-  Searchbar,
-  SegmentedButtons,
-  Snackbar,
-  Surface,
-  Switch,
-  Text,
-  TouchableRipple,
-} from './primitives';
+export * from './primitives';
 
 // The same, with the app's component settings.
 export {
@@ -33,11 +13,13 @@ export {
   Chip,
   Dialog,
   IconButton,
+  Switch,
   TextInput,
   TOUCH_TARGET,
   TOUCH_TARGET_STYLE,
   navigationBarOptions,
 } from './kit-components';
+export type { SwitchProps } from './kit-components';
 
 // Theme.
 export { AppTheme, DEFAULT_SEED, seedFrom, useAppTheme } from '@/core/theme/app-theme';

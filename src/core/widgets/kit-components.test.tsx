@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '@/core/theme/app-theme';
-import { Appbar, Button, IconButton, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
+import { Appbar, Button, IconButton, Switch, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
 import { loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { navigationThemeOf } from '../app/navigation-theme';
 
@@ -51,6 +51,42 @@ describe('the kit for fingers and screen readers', () => {
     expect(content.length).toBeGreaterThan(0);
   });
 
+  test('a switch is a 48 × 48 target that turns on a tap anywhere in it, and says its state', () => {
+    const turned: boolean[] = [];
+    renderKit(
+      <>
+        <Switch
+          value={false}
+          onValueChange={(v) => turned.push(v)}
+          accessibilityLabel="Daily digest"
+          testID="off"
+        />
+        <Switch value onValueChange={(v) => turned.push(v)} accessibilityLabel="Voice notes" testID="on" />
+        <Switch
+          value={false}
+          disabled
+          onValueChange={(v) => turned.push(v)}
+          accessibilityLabel="Locked"
+          testID="locked"
+        />
+      </>,
+    );
+    const off = screen.getByRole('switch', { name: 'Daily digest' });
+    const flat = StyleSheet.flatten(off.props.style);
+    expect(flat.minWidth).toBeGreaterThanOrEqual(48);
+    expect(flat.minHeight).toBeGreaterThanOrEqual(48);
+    expect(off.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('switch', { name: 'Voice notes' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(off);
+    fireEvent.press(screen.getByTestId('on'));
+    fireEvent.press(screen.getByTestId('locked'));
+    // What the screens' tests send (a switch's own event) reaches the same handler.
+    fireEvent(screen.getByTestId('off'), 'valueChange', true);
+    expect(turned).toEqual([true, false, true]);
+  });
+
   test('a field icon without an action is hidden from screen readers; an action icon is a full touch target', () => {
     renderKit(
       <TextInput
@@ -92,6 +128,18 @@ describe('the app bar', () => {
     const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
     return Number(style.marginLeft ?? 0) + Number(style.paddingLeft ?? style.paddingHorizontal ?? 0);
   };
+
+  test('its back action and its actions are 48 × 48 touch targets', () => {
+    renderKit(
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => undefined} testID="back" />
+        <Appbar.Content title="Settings" />
+        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => undefined} testID="search" />
+      </Appbar.Header>,
+    );
+    expect(sizeOf('back-container')).toMatchObject({ width: 48, height: 48 });
+    expect(sizeOf('search-container')).toMatchObject({ width: 48, height: 48 });
+  });
 
   test("a title that opens the bar (a tab screen) keeps 12 from the edge, beyond the bar's own 4", () => {
     renderKit(

@@ -2,7 +2,8 @@
  * Paper components with the app's component settings that Paper has no theme entry for (heights,
  * radii, paddings, borders). They keep Paper's props; anything a caller passes wins.
  */
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   Appbar as PaperAppbar,
   Button as PaperButton,
@@ -103,6 +104,90 @@ export function IconButton({ style, size = 24, ...rest }: IconButtonProps) {
   );
 }
 
+export interface SwitchProps {
+  value: boolean;
+  onValueChange?: (value: boolean) => void;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  'aria-label'?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Switches: a 48 × 48 touch target around a Material 3 switch (track 52 × 32). The whole target is
+ * the control (role switch, its state checked), so a tap beside the track turns it too.
+ */
+export function Switch({
+  value,
+  onValueChange,
+  disabled,
+  accessibilityLabel,
+  testID,
+  style,
+  ...rest
+}: SwitchProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const name = accessibilityLabel ?? rest['aria-label'];
+  // A row that is not pressable itself (a list item holding the switch) is marked disabled on the web,
+  // and a control takes a disabled ancestor's state unless it says its own: the switch always does.
+  const target = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = target.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    node?.setAttribute?.('aria-disabled', disabled ? 'true' : 'false');
+  });
+  return (
+    <Pressable
+      ref={target}
+      role="switch"
+      accessibilityRole="switch"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: value, disabled: !!disabled }}
+      aria-checked={value}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={() => onValueChange?.(!value)}
+      testID={testID}
+      style={[SWITCH_TARGET, style]}
+    >
+      <View
+        style={[
+          SWITCH_TRACK,
+          value
+            ? { backgroundColor: c.primary, borderColor: c.primary }
+            : { backgroundColor: c.surfaceContainerHighest, borderColor: c.outline },
+          disabled ? { opacity: 0.38 } : null,
+        ]}
+      >
+        <View
+          style={[
+            value ? SWITCH_THUMB_ON : SWITCH_THUMB_OFF,
+            { backgroundColor: value ? c.onPrimary : c.outline },
+          ]}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const SWITCH_TARGET: ViewStyle = {
+  minWidth: TOUCH_TARGET + 8,
+  minHeight: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const SWITCH_TRACK: ViewStyle = {
+  width: 52,
+  height: 32,
+  borderRadius: 16,
+  borderWidth: 2,
+  justifyContent: 'center',
+};
+const SWITCH_THUMB_OFF: ViewStyle = { width: 16, height: 16, borderRadius: 8, marginLeft: 6 };
+const SWITCH_THUMB_ON: ViewStyle = { width: 24, height: 24, borderRadius: 12, marginLeft: 22 };
+
 type CardProps = ComponentProps<typeof PaperCard>;
 
 function KitCard({ style, ...rest }: CardProps) {
@@ -200,16 +285,30 @@ function AppbarAction(props: ActionProps) {
   );
 }
 
+type BackActionProps = ComponentProps<typeof PaperAppbar.BackAction>;
+
+function AppbarBackAction(props: BackActionProps) {
+  return (
+    <PaperAppbar.BackAction
+      {...props}
+      style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 }, props.style]}
+    />
+  );
+}
+
+// Paper's bar gives its back action the bar's colour by this name.
+AppbarBackAction.displayName = 'Appbar.BackAction';
+
 function AppbarRoot(props: ComponentProps<typeof PaperAppbar>) {
   return <PaperAppbar {...props} />;
 }
 
-/** App bars: flat, on the app-bar ground with its bottom line, title at the start. */
+/** App bars: flat, on the app-bar ground with its bottom line, title at the start; actions and Back are 48 × 48. */
 export const Appbar = Object.assign(AppbarRoot, {
   Header: AppbarHeader,
   Content: AppbarContent,
   Action: AppbarAction,
-  BackAction: PaperAppbar.BackAction,
+  BackAction: AppbarBackAction,
 });
 
 type DialogProps = ComponentProps<typeof PaperDialog>;

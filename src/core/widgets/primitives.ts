@@ -18,7 +18,6 @@ import {
   SegmentedButtons,
   Snackbar,
   Surface,
-  Switch,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
@@ -41,7 +40,6 @@ export {
   SegmentedButtons,
   Snackbar,
   Surface,
-  Switch,
   Text,
   TouchableRipple,
 };

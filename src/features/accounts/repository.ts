@@ -1,4 +1,5 @@
 import { BridgeException, type MobileBridge } from '@/core/api/mobile-bridge';
+import { withCode } from '@/core/api/module-call';
 import { Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
@@ -60,7 +61,8 @@ export class AccountsRepository {
     try {
       return await this.bridge().bizRpc(fn, data);
     } catch (e) {
-      if (e instanceof BridgeException) throw new AccountsException(e.message.replace(PREFIX, ''));
+      if (e instanceof BridgeException)
+        throw withCode(new AccountsException(e.message.replace(PREFIX, '')), e.code);
       throw e;
     }
   }

@@ -160,7 +160,7 @@ export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProp
         value={number}
         onChangeText={setNumber}
         keyboardType="phone-pad"
-        left={<TextInput.Icon icon="phone-outline" />}
+        left={<TextInput.Icon icon="phone-outline" aria-hidden />}
         testID="calls.callback.phone"
       />
       <Pressable

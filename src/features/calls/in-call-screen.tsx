@@ -42,6 +42,7 @@ import {
   showSnack,
   Text,
   TextInput,
+  TOUCH_TARGET_STYLE,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -499,7 +500,9 @@ function TagsSheet({ tags, close }: { tags: string[]; close: (value?: string[]) 
         autoFocus
         returnKeyType="done"
         onSubmitEditing={add}
-        right={<TextInput.Icon icon="plus" onPress={add} accessibilityLabel="Add" />}
+        right={
+          <TextInput.Icon icon="plus" onPress={add} accessibilityLabel="Add" style={TOUCH_TARGET_STYLE} />
+        }
       />
       <Button mode="contained" onPress={() => close(addTag(list, text))}>
         Save

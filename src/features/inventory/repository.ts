@@ -1,4 +1,4 @@
-import { BridgeException } from '@/core/api';
+import { BridgeException, withCode } from '@/core/api';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
   InvBatch,
@@ -73,7 +73,7 @@ export class InventoryRepository {
       return await (data === undefined ? this.bridge.bizRpc(fn) : this.bridge.bizRpc(fn, data));
     } catch (error) {
       if (error instanceof BridgeException)
-        throw new InventoryException(error.message.replace('BridgeException: ', ''));
+        throw withCode(new InventoryException(error.message.replace('BridgeException: ', '')), error.code);
       throw error;
     }
   }

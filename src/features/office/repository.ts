@@ -1,4 +1,4 @@
-import { BridgeException } from '@/core/api';
+import { BridgeException, withCode } from '@/core/api';
 import { Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { jsonList, jsonMap, scalarText, strOrNull, type JsonMap } from '@/core/util/json';
@@ -60,7 +60,7 @@ export class OfficeRepository {
     } catch (error) {
       if (error instanceof BridgeException) {
         if (isMissing(error)) throw new OfficeBridgeMissing();
-        throw new OfficeException(error.message.replace('BridgeException: ', ''));
+        throw withCode(new OfficeException(error.message.replace('BridgeException: ', '')), error.code);
       }
       throw error;
     }

@@ -143,7 +143,7 @@ describe('the settings hub', () => {
     fireEvent(screen.getByTestId('settings.appLock'), 'valueChange', true);
     expect(await screen.findByText('Could not confirm Face unlock. Nothing was changed.')).toBeTruthy();
     expect(setEnabled).toHaveBeenCalledWith(true);
-    expect(screen.getByTestId('settings.appLock').props.on).toBe(false);
+    expect(screen.getByTestId('settings.appLock')).not.toBeChecked();
   });
 });
 

@@ -219,7 +219,7 @@ describe('the record form', () => {
     const f = DeskSpec.of(kind).fields.find((x) => x.key === key) as DeskField;
     expect(deskFieldError(f, 'é'.repeat(max))).toBeNull();
     expect(deskFieldError(f, ` ${'x'.repeat(max)} `)).toBeNull();
-    expect(deskFieldError(f, 'é'.repeat(max + 1))).toBe(`${label} can be at most ${max} characters`);
+    expect(deskFieldError(f, 'é'.repeat(max + 1))).toBe(`${label} must be at most ${max} characters`);
   });
 
   test('dates are local days, date-times UTC instants, texts trimmed, empties none', () => {

@@ -5,7 +5,7 @@
  */
 import type { WorkspaceTable } from '../../core/data/schema';
 import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
-import { readTypedNumber, typedNumberError } from '../../core/util/limits';
+import { amountError, lengthError, readTypedNumber, typedNumberError } from '../../core/util/limits';
 import { atTime } from '../../core/widgets/day-bounds';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import type { Row } from './models';
@@ -428,11 +428,19 @@ export function deskFormOf(s: DeskSpec, row: Row): Record<string, DeskFormValue>
 export function deskFieldError(f: DeskField, text: string): string | null {
   const t = text.trim();
   if (f.required && t === '') return `${f.label} is required`;
-  if (f.type === 'number' && t !== '') return typedNumberError(f.label, t);
+  if (f.type === 'number' && t !== '') {
+    const max = DESK_NUMBER_MAX[f.key];
+    const typed = typedNumberError(f.label, t, max === undefined ? {} : { max });
+    if (typed !== null) return typed;
+    return max === undefined ? null : amountError(f.label, numberOf(t), { max });
+  }
   // Counted as the column counts (characters, not UTF-16 units), on what is saved (trimmed).
-  if ([...t].length > f.maxLength) return `${f.label} can be at most ${f.maxLength} characters`;
+  return lengthError(f.label, t, f.maxLength);
   return null;
 }
+
+/** The number columns that hold no negative value, with their largest. */
+export const DESK_NUMBER_MAX: Readonly<Record<string, number>> = Object.freeze({ value: 99_999_999_999_999 });
 
 /** Typed text as a number, grouped digits too ("12,500.50"); null for anything else ("1e3", "12abc", "∞"). */
 export function numberOf(text: string): number | null {

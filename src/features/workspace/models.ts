@@ -1,7 +1,24 @@
 import type { AppAuth } from '@/core/auth/models';
 import { fmtDateTime, parseTs, relTime } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
+import { lengthError } from '@/core/util/limits';
 import { PALETTE, type PaletteTone } from '@/core/theme/palette';
+
+/** What the workspace tables' columns hold (280-workspace.sql): a title, a description, a name. */
+export const WORKSPACE_LIMITS = Object.freeze({ title: 300, description: 5000, assignee: 200 });
+
+/**
+ * Why a task cannot be saved as typed, or none: a title is required, and each field fits its
+ * column ("Title must be at most 300 characters").
+ */
+export function taskDraftError(d: { title: string; description: string; assignee: string }): string | null {
+  if (d.title.trim() === '') return 'Title is required';
+  return (
+    lengthError('Title', d.title, WORKSPACE_LIMITS.title) ??
+    lengthError('Description', d.description, WORKSPACE_LIMITS.description) ??
+    lengthError('Assignee', d.assignee, WORKSPACE_LIMITS.assignee)
+  );
+}
 
 /** A row of one of the workspace tables, with the backend's column names. */
 export type WorkspaceRow = Record<string, unknown>;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, type Href } from 'expo-router';
+import { authControllerProvider } from '@/core/auth';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { resetEditDrafts } from '@/core/router/edit-drafts';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
@@ -53,13 +55,8 @@ function fakeRepository() {
 
 let repo: ReturnType<typeof fakeRepository>;
 
-function signIn(permissions: string[], currency = 'usd') {
-  const m = membership(
-    'w1',
-    'r1',
-    'Accounts',
-    Workspace.fromMap({ id: 'w1', name: 'Demo Traders', currency }),
-  );
+function signIn(permissions: string[], currency = 'usd', workspace = { id: 'w1', name: 'Demo Traders' }) {
+  const m = membership(workspace.id, 'r1', 'Accounts', Workspace.fromMap({ ...workspace, currency }));
   fakeSession(
     AppAuth.of({
       memberships: [m],
@@ -323,5 +320,49 @@ describe('leaving the form', () => {
     fireEvent.press(screen.getByTestId('billing.form.back'));
     fireEvent.press(await screen.findByTestId('confirm.ok'));
     await screen.findByText('home');
+  });
+});
+
+describe('a workspace switch during an edit', () => {
+  const rights = ['invoices.view', 'invoices.create', 'invoices.edit', 'quotations.edit', 'quotations.view'];
+  afterEach(resetEditDrafts);
+
+  test('the document then says it belongs to the other workspace, and switching back brings the typing back', async () => {
+    signIn(rights);
+    const first = open('/billing/quotations/q1/edit');
+    fireEvent.changeText(await screen.findByTestId('billing.form.title'), 'Typed before the switch');
+    // The switch drops every screen; the other workspace has no such document.
+    first.unmount();
+    signIn(rights, 'usd', { id: 'w2', name: 'Demo Services' });
+    repo.editable.mockImplementation(async () => null as never);
+    const second = open('/billing/quotations/q1/edit');
+    expect(
+      await screen.findByText(
+        'This quotation belongs to another workspace, Demo Traders. What you typed is kept: switch back to it to go on editing.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/deleted or archived/)).toBeNull();
+    const switched = jest
+      .spyOn(authControllerProvider(), 'selectWorkspace')
+      .mockImplementation(async () => undefined);
+    fireEvent.press(screen.getByTestId('billing.form.switch-back'));
+    expect(switched).toHaveBeenCalledWith('w1');
+    second.unmount();
+    signIn(rights);
+    repo = fakeRepository();
+    substitute(billingRepositoryProvider, repo as unknown as BillingRepository);
+    open('/billing/quotations/q1/edit');
+    expect(await screen.findByText('What you typed before the workspace switch is back')).toBeTruthy();
+    expect(screen.getByTestId('billing.form.title').props.value).toBe('Typed before the switch');
+  });
+
+  test('a document never opened in another workspace is still not found', async () => {
+    signIn(rights);
+    repo.editable.mockImplementation(async () => null as never);
+    open('/billing/quotations/q9/edit');
+    expect(
+      await screen.findByText('This quotation could not be found. It may have been deleted or archived.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('billing.form.switch-back')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
+import { authControllerProvider, useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { useWrite } from '@/core/query';
 import {
@@ -13,6 +13,7 @@ import {
   useLeaveGuard,
   useScreenArgs,
 } from '@/core/router';
+import { draftIn, dropDraft, elsewhere, keepDraft, noteSeenIn } from '@/core/router/edit-drafts';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
@@ -95,6 +96,17 @@ export interface BillingFormProps {
 const errorText = (error: unknown) =>
   error instanceof BillingValidationError ? error.message : friendlyError(error);
 
+/** What an edit holds, kept through a workspace switch. */
+interface FormDraft {
+  title: string;
+  notes: string;
+  terms: string;
+  currency: string;
+  date: Date | null;
+  links: FormLinks;
+  drafts: LineDraft[];
+}
+
 /** The one form a quotation, invoice or proposal is raised or edited on. */
 export function BillingFormScreen({
   kind,
@@ -122,6 +134,13 @@ export function BillingFormScreen({
   const [readAt, setReadAt] = useState<string | null>(null);
   const [keptTotal, setKeptTotal] = useState<number | null>(null);
   const [shownTitleError, setShownTitleError] = useState<string | null>(null);
+  // An edit's typing outlives a workspace switch (the switch drops every screen): kept under the
+  // document's key with the workspace it was typed in, and taken back when the form opens there again.
+  const draftKey = id === null ? null : `billing:${kind.table}:${id}`;
+  const here = auth?.workspaceId ?? null;
+  const hereName = auth?.membership?.workspace?.name ?? 'this workspace';
+  const [otherWorkspace, setOtherWorkspace] = useState<{ id: string; name: string } | null>(null);
+  const restored = useRef(false);
 
   useEffect(() => {
     const repo = billingRepositoryProvider();
@@ -165,6 +184,17 @@ export function BillingFormScreen({
       try {
         const found = await repo.editable(kind, id!);
         if (!isShown()) return;
+        const other = draftKey === null ? null : elsewhere(draftKey, here);
+        if (found === null && other !== null) {
+          setOtherWorkspace({ id: other.workspaceId, name: other.workspaceName });
+          setError(
+            `This ${kind.lowerLabel} belongs to another workspace, ${other.workspaceName}. ` +
+              (other.typed
+                ? 'What you typed is kept: switch back to it to go on editing.'
+                : 'Switch back to it to edit it.'),
+          );
+          return;
+        }
         if (found === null) {
           setError(
             kind === BillingDoc.invoice
@@ -201,6 +231,21 @@ export function BillingFormScreen({
           }
         }
         if (isShown()) setLinks(next);
+        if (draftKey !== null && here !== null && isShown()) {
+          noteSeenIn(draftKey, { workspaceId: here, workspaceName: hereName });
+          const kept = draftIn<FormDraft>(draftKey, here);
+          if (kept !== null) {
+            setTitle(kept.title);
+            setNotes(kept.notes);
+            setTerms(kept.terms);
+            setCurrency(kept.currency);
+            setDate(kept.date);
+            setLinks(kept.links);
+            setDrafts(kept.drafts);
+            restored.current = true;
+            showSnack('What you typed before the workspace switch is back');
+          }
+        }
       } catch (e) {
         if (isShown()) setError(friendlyError(e));
       }
@@ -220,9 +265,24 @@ export function BillingFormScreen({
     if (loaded && opened.current === null) opened.current = work;
   });
   useLeaveGuard({
-    ask: () => !saved.current && opened.current !== null && opened.current !== work,
-    confirm: confirmDiscard,
+    ask: () => !saved.current && opened.current !== null && (restored.current || opened.current !== work),
+    confirm: async () => {
+      const discard = await confirmDiscard();
+      if (discard && draftKey !== null) dropDraft(draftKey);
+      return discard;
+    },
   });
+  useEffect(() => {
+    if (draftKey === null || here === null || saved.current || opened.current === null) return;
+    if (opened.current === work && !restored.current) return;
+    keepDraft<FormDraft>(draftKey, {
+      workspaceId: here,
+      workspaceName: hereName,
+      values: { title, notes, terms, currency, date, links, drafts },
+    });
+    // `work` stands for every field kept.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [work]);
 
   const saving = useWrite<NewDocument, string>({
     run: async (value) => {
@@ -245,6 +305,7 @@ export function BillingFormScreen({
     },
     onDone: (savedId) => {
       saved.current = true;
+      if (draftKey !== null) dropDraft(draftKey);
       if (editing) {
         showSnack(`${kind.label} saved`);
         back();
@@ -297,9 +358,20 @@ export function BillingFormScreen({
   if (error !== null) {
     return frame(
       <EmptyView
-        icon="magnify-close"
+        icon={otherWorkspace !== null ? 'swap-horizontal' : 'magnify-close'}
         title={`Cannot open this ${kind.lowerLabel}`}
         message={error}
+        action={
+          otherWorkspace !== null ? (
+            <Button
+              mode="contained-tonal"
+              onPress={() => void authControllerProvider().selectWorkspace(otherWorkspace.id)}
+              testID="billing.form.switch-back"
+            >
+              {`Switch to ${otherWorkspace.name}`}
+            </Button>
+          ) : undefined
+        }
         testID="billing.form.unavailable"
       />,
     );

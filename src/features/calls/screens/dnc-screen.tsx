@@ -214,7 +214,7 @@ export function AddDncSheet({ close }: { close: (value?: AddInput) => void }) {
       <Text variant="titleLarge">Add to the DNC list</Text>
       <TextInput
         label="Number"
-        left={<TextInput.Icon icon="phone" />}
+        left={<TextInput.Icon icon="phone" aria-hidden />}
         keyboardType="phone-pad"
         autoFocus
         value={number}

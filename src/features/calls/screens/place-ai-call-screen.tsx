@@ -376,7 +376,7 @@ export function PlaceAiCallForm({
               setPicked(null);
             }}
             keyboardType="phone-pad"
-            left={<TextInput.Icon icon="phone-outline" />}
+            left={<TextInput.Icon icon="phone-outline" aria-hidden />}
             testID="aiCall.number"
           />
           <HelperText type="info">Include the country code, e.g. +91…</HelperText>
@@ -388,7 +388,7 @@ export function PlaceAiCallForm({
             onChangeText={setContactName}
             autoCapitalize="words"
             maxLength={120}
-            left={<TextInput.Icon icon="account-outline" />}
+            left={<TextInput.Icon icon="account-outline" aria-hidden />}
             testID="aiCall.name"
           />
           <HelperText type="info">The agent greets the person by this name</HelperText>
@@ -490,7 +490,7 @@ export function PlaceAiCallForm({
             placeholder="e.g. Hi, this is Priya from Demo Traders…"
             multiline
             maxLength={500}
-            left={<TextInput.Icon icon="account-voice" />}
+            left={<TextInput.Icon icon="account-voice" aria-hidden />}
             testID="aiCall.opening"
           />
           <HelperText type="info">

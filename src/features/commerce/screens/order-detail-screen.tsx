@@ -141,6 +141,7 @@ function OrderDetail({ orderId }: { orderId: string }) {
       <ErrorView
         title="Could not load this order"
         message={friendlyError(q.error)}
+        error={q.error}
         onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
       />
     );

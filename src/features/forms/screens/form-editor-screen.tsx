@@ -269,6 +269,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
           <ErrorView
             title="Could not load this form"
             message={friendlyError(loadError)}
+            error={loadError}
             retryLabel="Try again"
             onRetry={() => {
               setLoadError(null);

@@ -144,6 +144,7 @@ function ItemDetailView({ itemId }: { itemId: string }) {
       <ErrorView
         title="Could not load this item"
         message={friendlyError(q.error)}
+        error={q.error}
         onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
       />
     );

@@ -190,7 +190,7 @@ function RecordMovementSheet({
         value={form.qty}
         onChangeText={(t) => set('qty', t)}
         keyboardType={f.isAdjustment ? 'numbers-and-punctuation' : 'decimal-pad'}
-        left={<TextInput.Icon icon="numeric" />}
+        left={<TextInput.Icon icon="numeric" aria-hidden />}
         testID="inventory.movement.qty"
       />
       {f.hasLocations ? (
@@ -222,7 +222,7 @@ function RecordMovementSheet({
             value={form.unitCost}
             onChangeText={(t) => set('unitCost', t)}
             keyboardType="decimal-pad"
-            left={<TextInput.Icon icon="currency-inr" />}
+            left={<TextInput.Icon icon="currency-inr" aria-hidden />}
             testID="inventory.movement.cost"
           />
           <HelperText type="info">Updates the moving-average cost</HelperText>
@@ -255,7 +255,7 @@ function RecordMovementSheet({
             onChangeText={(t) => set('serials', t)}
             multiline
             numberOfLines={3}
-            left={<TextInput.Icon icon="qrcode" />}
+            left={<TextInput.Icon icon="qrcode" aria-hidden />}
             testID="inventory.movement.serials"
           />
           <HelperText type="info">{`One per line or comma separated — ${serialCount} entered`}</HelperText>

@@ -68,7 +68,7 @@ describe('settings', () => {
     expect(screen.getByTestId('taskbot.settings.default_device_id.value')).toHaveTextContent(
       'A sender this app cannot see',
     );
-    expect(screen.getByTestId('taskbot.settings.daily_digest_enabled.switch').props.on).toBe(false);
+    expect(screen.getByTestId('taskbot.settings.daily_digest_enabled.switch')).not.toBeChecked();
   });
 
   test.each<[string, string, number | null]>([
@@ -115,7 +115,9 @@ describe('settings', () => {
           typeof n.props.testID === 'string' &&
           /\.switch$/.test(n.props.testID),
       );
-    await waitFor(() => expect(switches().every((n) => n.props.enabled === false)).toBe(true));
+    await waitFor(() =>
+      expect(switches().every((n) => n.props.accessibilityState?.disabled === true)).toBe(true),
+    );
     expect(switches()).toHaveLength(17);
     for (const tile of ['default_due_offset_minutes', 'timezone', 'default_priority', 'default_device_id'])
       expect(screen.getByTestId(`taskbot.settings.${tile}`)).toBeDisabled();
@@ -125,7 +127,9 @@ describe('settings', () => {
     expect(r.updateSettings).toHaveBeenCalledTimes(1);
     await act(async () => fail(new WriteRefusedError(TB_SENTENCES.updateSettings)));
     await screen.findByText(TB_SENTENCES.updateSettings);
-    await waitFor(() => expect(switches().every((n) => n.props.enabled !== false)).toBe(true));
+    await waitFor(() =>
+      expect(switches().every((n) => n.props.accessibilityState?.disabled !== true)).toBe(true),
+    );
   });
 
   test('no row: set it up with the defaults; no senders: the sentence and nothing written', async () => {

@@ -70,9 +70,31 @@ describe('the service-desk record form', () => {
     open('/support/desk/incidents/new');
     fireEvent.changeText(await screen.findByTestId('desk-form.field.title'), 'x'.repeat(2000));
     fireEvent.press(screen.getByTestId('desk-form.save'));
-    await screen.findByText('Title can be at most 300 characters');
+    await screen.findByText('Title must be at most 300 characters');
     expect(repo.create).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a negative value', 'value', '-5000', 'Value cannot be negative'],
+    [
+      'a value beyond the column',
+      'value',
+      '100000000000000',
+      'Value is too large: at most 9,99,99,99,99,99,999',
+    ],
+    ['a 301-character name', 'name', 'N'.repeat(301), 'Name must be at most 300 characters'],
+  ])(
+    '%s is refused in the field with its sentence and nothing is sent',
+    async (_name, key, typed, sentence) => {
+      open('/support/desk/contracts/new');
+      fireEvent.changeText(await screen.findByTestId('desk-form.field.name'), 'AMC');
+      fireEvent.changeText(screen.getByTestId(`desk-form.field.${key}`), typed);
+      fireEvent.press(screen.getByTestId('desk-form.save'));
+      await screen.findByText(sentence);
+      expect(repo.create).not.toHaveBeenCalled();
+      expect(screen.getByTestId(`desk-form.field.${key}`).props.value).toBe(typed);
+    },
+  );
 
   it('a contract without a start date says so and writes nothing', async () => {
     open('/support/desk/contracts/new');

@@ -120,7 +120,7 @@ function DeviceRow({ row, pinned }: { row: JsonMap; pinned: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  banner: { paddingTop: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   body: { flex: 1, gap: 2 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -244,7 +244,7 @@ function TileRow({ tile }: { tile: Tile }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  banner: { paddingTop: 8, gap: 8 },
   pad: { padding: 16 },
   tile: { paddingLeft: 16 },
   badge: {

@@ -640,6 +640,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   from: { paddingHorizontal: 16, paddingVertical: 2 },
-  alertMargin: { marginHorizontal: 12, marginTop: 8 },
+  // The screens' grid: 16 from each edge, as the section headers and rows around it.
+  alertMargin: { marginHorizontal: 16, marginTop: 8 },
   deviceBar: { paddingHorizontal: 16, paddingVertical: 4, gap: 8, alignItems: 'center' },
 });

@@ -133,6 +133,29 @@ describe('My Workspace', () => {
     );
   });
 
+  it.each([
+    ['a 301-character title', { title: 'T'.repeat(301) }, 'Title must be at most 300 characters'],
+    [
+      'a 201-character assignee',
+      { title: 'Call bank', assignee: 'A'.repeat(201) },
+      'Assignee must be at most 200 characters',
+    ],
+  ])(
+    '%s is refused with its sentence before anything is sent, and the typing stays',
+    async (_name, typed, sentence) => {
+      open();
+      await screen.findByText('Send the return');
+      fireEvent.press(screen.getByTestId('workspace.fab.tasks'));
+      await screen.findAllByText('New task');
+      fireEvent.changeText(byId('workspace.task-sheet.title'), typed.title);
+      if ('assignee' in typed) fireEvent.changeText(byId('workspace.task-sheet.assignee'), typed.assignee);
+      fireEvent.press(byId('workspace.task-sheet.save'));
+      await screen.findByText(sentence);
+      expect(repo.createTask).not.toHaveBeenCalled();
+      expect(byId('workspace.task-sheet.title').props.value).toBe(typed.title);
+    },
+  );
+
   it('reminders: the overdue section with its count, then "Later"; no time reads "Due —"', async () => {
     open();
     tab('reminders');

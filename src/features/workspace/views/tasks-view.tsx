@@ -30,6 +30,7 @@ import {
   textIn,
   WorkspaceQuery,
   type WorkspaceRow,
+  taskDraftError,
 } from '../models';
 import { workspaceKeys, workspaceRepositoryProvider, workspaceTasksProvider } from '../providers';
 import {
@@ -201,8 +202,9 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
   const remove = useSheetWrite(() => repo().deleteTask(id), TASK_KEYS, close, 'Task deleted');
 
   const submit = () => {
-    if (draft.title.trim() === '') {
-      showSnack('Title is required', { error: true });
+    const problem = taskDraftError(draft);
+    if (problem !== null) {
+      showSnack(problem, { error: true });
       return;
     }
     void save.run(draft);

@@ -74,6 +74,12 @@ export default tseslint.config(
                 "Take VirtualList (or ManagedList) from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
             },
             {
+              name: 'expo-router',
+              importNames: ['Tabs'],
+              message:
+                "Import Tabs from '@/core/router/tabs': the web build's 'expo-router' leaves the bottom tabs out of the first page.",
+            },
+            {
               name: '@/core/widgets/managed-list',
               importNames: ['ManagedList', 'VirtualList'],
               message:

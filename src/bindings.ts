@@ -1,6 +1,6 @@
 import { provideRootHosts } from './core/app/root-hosts';
 import { provideContactActions } from './core/contact/contact-services';
-import { provideSimCalling } from './core/simcall';
+import { provideSimCalling } from './core/simcall/sim-calling';
 
 /**
  * Hands core what features provide: the record actions many screens offer, the hosts over the

@@ -18,7 +18,6 @@ import {
   Icon,
   InfoRow,
   List,
-  QueryList,
   SectionHeader,
   showSnack,
   Switch,
@@ -29,6 +28,7 @@ import {
   useShown,
   withAlpha,
 } from '@/core/widgets';
+import { QueryList } from '@/core/widgets/query-list';
 import { callLook, GREEN, responderKey } from '../devices';
 import { devicesProvider, useCanActWhatsApp, whatsappRepositoryProvider } from '../providers';
 import { callLogsProvider, callResponderSettingsProvider } from '../providers-ops';

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { startCrmCall } from '@/core/softphone';
 import { useWrite } from '@/core/query';
 import { push } from '@/core/router';
 import { titleCase } from '@/core/util/format';
@@ -31,7 +32,6 @@ import {
   type CloseModal,
   type MenuAction,
 } from '@/core/widgets';
-import { startCrmCall } from '@/features/calls';
 import { NotificationBell } from '@/features/notifications';
 import { statusCloses, statusLabel, type Row, type StatusRow } from '../models';
 import {

@@ -5,15 +5,19 @@
 // the WhatsApp inbox (once as a cold start of the page, once opened inside the running app), reports:
 // the backend requests sent, those sent twice, the deepest chain of requests that each waited for the
 // one before, and the time to first content as a multiple of one round trip measured in the same run.
-// Figures: e2e/bench/RESULTS.md.
+// For the sign-in it also reports the time from the tap on "Sign in" (the form filled in as a person
+// would, the page quiet again after the typing) to the home page's first dashboard figure, with its
+// target. Figures: e2e/bench/RESULTS.md.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
+import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { runBench } from './run-bench';
 
 const LATENCY_MS = 100;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const WHO = 'sales@demo.korvanta.test';
+/** "Sign in" to the first dashboard figure on the slowed phone. */
+const SIGN_IN_TARGET_MS = 2500;
 
 /** One backend request as the browser saw it. */
 interface Sent {
@@ -167,7 +171,10 @@ async function measure(
   return { page: label, how, requests: list.length, twice: sentTwice(list), depth, firstContentMs, chain };
 }
 
-async function run(browser: Browser, url: string): Promise<{ figures: Figure[]; rtt: number }> {
+async function run(
+  browser: Browser,
+  url: string,
+): Promise<{ figures: Figure[]; rtt: number; signInMs: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const recorder = await slowed(context, page);
@@ -185,15 +192,23 @@ async function run(browser: Browser, url: string): Promise<{ figures: Figure[]; 
     ),
   );
   const rtt = await roundTrip(page);
+  // The form filled in first, as a person types, and the page quiet again: the figure starts at the tap.
+  await page.getByTestId('login.identifier').fill(WHO);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await quiet(page);
+  let signInMs = 0;
+  const tapped = Date.now();
   figures.push(
     await measure(
       page,
       recorder,
       '"/home"',
       'signed in from "/login"',
-      () => submitPassword(page, WHO, DEMO_PASSWORD),
+      () => page.getByTestId('login.submit').click(),
       async () => {
         await waitForPath(page, '/home');
+        await page.locator('[data-testid^="home.hero."]').first().waitFor({ timeout: 120_000 });
+        signInMs = Date.now() - tapped;
         await page.getByTestId('home.body').waitFor({ timeout: 120_000 });
       },
     ),
@@ -255,7 +270,7 @@ async function run(browser: Browser, url: string): Promise<{ figures: Figure[]; 
     );
   }
   await context.close();
-  return { figures, rtt };
+  return { figures, rtt, signInMs };
 }
 
 function table(figures: readonly Figure[], rtt: number): string {
@@ -272,7 +287,7 @@ function table(figures: readonly Figure[], rtt: number): string {
 }
 
 runBench(async (app, browser) => {
-  const { figures, rtt } = await run(browser, app.url);
+  const { figures, rtt, signInMs } = await run(browser, app.url);
   console.log(
     `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
   );
@@ -290,5 +305,10 @@ runBench(async (app, browser) => {
     `\nTargets (chain ≤ 3 on a cold start, ≤ 1 in the app, nothing sent twice): ${met ? 'met' : 'not met'} ` +
       `(cold ${cold}, in the app ${inApp}).`,
   );
-  if (process.argv.includes('--check') && !met) process.exitCode = 1;
+  const signInMet = signInMs <= SIGN_IN_TARGET_MS;
+  console.log(
+    `${signInMet ? '✓' : '✗'} "Sign in" to the first dashboard figure: ${signInMs} ms ` +
+      `(target ≤ ${SIGN_IN_TARGET_MS} ms, CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency).`,
+  );
+  if (process.argv.includes('--check') && !(met && signInMet)) process.exitCode = 1;
 });

@@ -5,5 +5,12 @@ export { SessionCache } from './session-cache';
 export type { SessionCacheProps } from './session-cache';
 export { seedTextOf, sessionStep, titleOf } from './session-steps';
 export type { SessionStep } from './session-steps';
-export { provideRootHosts, resetRootHosts, RootHost, RootHosts, SessionHostsSlot } from './root-hosts';
+export {
+  preloadSessionHosts,
+  provideRootHosts,
+  resetRootHosts,
+  RootHost,
+  RootHosts,
+  SessionHostsSlot,
+} from './root-hosts';
 export type { RootHostName, RootHostSet } from './root-hosts';

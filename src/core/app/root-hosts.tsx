@@ -44,6 +44,14 @@ export function RootHost({ name, wanted }: { name: RootHostName; wanted: boolean
 const sessionHosts = screenLoader(() => import('./session-hosts'), 'SessionHosts');
 const callLayerSlot = screenLoader(() => import('./session-hosts'), 'CallLayerSlot');
 
+/**
+ * Starts downloading the session's hosts ahead of the sign-in (the sign-in form calls it while it is
+ * filled in), so that push messaging and its live alerts start as soon as someone has signed in.
+ */
+export function preloadSessionHosts(): void {
+  void sessionHosts.fetch().catch(() => undefined);
+}
+
 /** The session's hosts, downloaded when someone signs in and kept from then on (sign-out included). */
 export function SessionHostsSlot() {
   const signedIn = !!useAppAuth().user;

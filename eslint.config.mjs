@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from './lint/boundaries.cjs';
 import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
+import featureReach from './lint/feature-reach.cjs';
 import writes from './lint/writes.cjs';
 
 export default tseslint.config(
@@ -74,6 +75,12 @@ export default tseslint.config(
                 "Take VirtualList (or ManagedList) from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
             },
             {
+              name: 'expo-router',
+              importNames: ['Tabs'],
+              message:
+                "Import Tabs from '@/core/router/tabs': the web build's 'expo-router' leaves the bottom tabs out of the first page.",
+            },
+            {
               name: '@/core/widgets/managed-list',
               importNames: ['ManagedList', 'VirtualList'],
               message:
@@ -107,6 +114,12 @@ export default tseslint.config(
       'writes/record-keys': 'error',
       'writes/realtime-channels': 'error',
     },
+  },
+  {
+    // A feature reaches another feature's actions through core and src/bindings.ts, not by an import.
+    files: ['src/features/**/*.{ts,tsx}'],
+    plugins: { reach: featureReach.plugin },
+    rules: { 'reach/through-bindings': 'error' },
   },
   {
     // A feature imports the core helper rather than defining its own under the same name.

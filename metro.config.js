@@ -4,6 +4,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { installFeatureChunks } = require('./scripts/metro-feature-chunks.cjs');
+const { slimIndexFor, standInFor } = require('./scripts/metro-web-stand-ins.cjs');
 
 installFeatureChunks(__dirname);
 
@@ -25,10 +26,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
     return resolve({ ...context, originModulePath: ROOT_ORIGIN }, moduleName, platform);
   }
+  // What the first page of the web build would carry without running (scripts/metro-web-stand-ins.cjs).
+  const web = platform === 'web';
+  const standIn =
+    web && standInFor(__dirname, context.originModulePath, moduleName, { production: !context.dev });
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   const resolved = resolve(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && FULL_ICON_SET.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: ICON_SUBSET };
   }
+  const slim =
+    web &&
+    resolved.type === 'sourceFile' &&
+    slimIndexFor(__dirname, context.originModulePath, resolved.filePath);
+  if (slim) return { type: 'sourceFile', filePath: slim };
   return resolved;
 };
 

@@ -22,6 +22,7 @@ const OWNED = new Map([
   ['copilot/CopilotPanel', 'the implementation behind core/contact CopilotPanel'],
   ['whatsapp/showWhatsAppSend', 'the implementation behind core/contact showWhatsAppSend'],
   ['gbp/showGoogleReviewRequestSheet', 'the implementation behind core/contact showGoogleReviewRequestSheet'],
+  ['forms/showSendFormSheet', 'the implementation behind core/contact showSendFormSheet'],
   // The store's bindings of the core widgets (positional, its own defaults: "Back" as the cancel,
   // SheetOption rows); its screens and their tests reach the dialogs module under these names.
   ['commerce/pickOption', "the store's binding of core pickOption"],

@@ -1,6 +1,6 @@
 import { provideRootHosts } from './core/app/root-hosts';
 import { provideContactActions } from './core/contact/contact-services';
-import { provideSimCalling } from './core/simcall';
+import { provideSimCalling } from './core/simcall/sim-calling';
 
 /**
  * Hands core what features provide: the record actions many screens offer, the hosts over the
@@ -16,6 +16,15 @@ export function bindFeatures(): void {
     showWhatsAppSend: () => import('@/features/whatsapp').then((m) => m.showWhatsAppSend),
     CopilotPanel: () => import('@/features/copilot').then((m) => m.CopilotPanel),
     showGoogleReviewRequestSheet: () => import('@/features/gbp').then((m) => m.showGoogleReviewRequestSheet),
+    showSendFormSheet: () =>
+      import('@/features/forms').then(
+        (m) => (options) =>
+          m.showSendFormSheet({
+            formId: options.formId,
+            entity: options.entity ? m.SendFormEntity.of(options.entity) : null,
+          }),
+      ),
+    whatsAppSending: () => import('@/features/whatsapp').then((m) => m.WHATSAPP_SENDING),
   });
   provideSimCalling(() => calls().then((m) => m.SIM_CALLING));
   provideRootHosts({

@@ -3,15 +3,16 @@ import { Platform } from 'react-native';
 import { bindFeatures } from './bindings';
 import { preloadRoute } from './core/router';
 import { initSupabase } from './core/supabase/client';
-import { PushService } from './core/push/push-service';
 import { followPhoneLifecycle } from './core/query';
 
 let started: Promise<void> | null = null;
 
 /**
  * Start-up, strictly in order: on the web the download of the opened page's code (alongside the
- * rest, so it does not wait for the session), the features' bindings, the query caches follow the app's state and network, the backend
- * client (with any stored session restored), then push messaging. The root layout shows the app only when this has finished; a failure stops start-up.
+ * rest, so it does not wait for the session), the features' bindings, the query caches follow the
+ * app's state and network, then the backend client (with any stored session restored). The root
+ * layout shows the app only when this has finished; a failure stops start-up. Push messaging starts
+ * with the session's hosts once someone has signed in (`src/core/app/session-hosts.tsx`).
  * Binding the UI toolkit is done by the platform before any of this runs.
  */
 export function main(): Promise<void> {
@@ -20,7 +21,6 @@ export function main(): Promise<void> {
     bindFeatures();
     followPhoneLifecycle();
     await initSupabase();
-    await PushService.instance.init();
   })();
   return started;
 }

@@ -4,17 +4,21 @@
 // and then, signed in from there, the home page: raw (as the files are), as transferred (the
 // server's brotli), and gzipped. From the source maps it lists the bytes of each feature in the
 // scripts "/login" loaded and the largest parts of the entry chunk; with an Android export in
-// .expo/export-android (`npm test` makes one) it adds the Android entry's size.
+// .expo/export-android (`npm test` makes one) it adds the Android entry's size. Then, still signed
+// in, it walks every area (the shell's tabs, then each area's first page) and says how many of the
+// bytes the walk downloads are modules it had already downloaded in another script (a module copied
+// into several chunks), and how large each tab's own chunk is.
 // Figures: e2e/bench/RESULTS.md.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
 import { launchBrowser, root, startApp } from '../harness';
-import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
+import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from '../sign-in-helpers';
 
-const { bytesByGroup } = require('../../scripts/bundle-map.cjs') as {
+const { bytesByGroup, bytesBySource } = require('../../scripts/bundle-map.cjs') as {
   bytesByGroup: (map: object, code: string) => [string, number][];
+  bytesBySource: (map: object, code: string) => Map<string, number>;
 };
 
 if (process.argv.includes('--no-build')) process.env.E2E_SKIP_BUILD = '1';
@@ -40,6 +44,22 @@ const KINDS: Record<string, Kind> = {
 
 /** Targets of the first download. */
 const TARGETS = { loginJsRaw: 1.9 * 1024 * 1024, loginJsWire: 450 * 1024, loginAllWire: 650 * 1024 };
+/** Targets of the walk: the share of its script bytes downloaded a second time, and a tab's own chunk. */
+const WALK_TARGETS = { twiceShare: 0.05, tabChunkRaw: 400 * 1024 };
+
+/** The shell's tabs, then the first page of every area (the app's folders with an index page). */
+const TABS = ['/home', '/sales', '/support', '/chats', '/inbox'];
+const NOT_WALKED = new Set(['login', 'portal', 'success']);
+function walkedAreas(): string[] {
+  const app = join(root, 'app');
+  const areas = readdirSync(app)
+    .filter(
+      (name) => !name.startsWith('(') && !NOT_WALKED.has(name) && existsSync(join(app, name, 'index.tsx')),
+    )
+    .sort()
+    .map((name) => `/${name}`);
+  return [...TABS, ...areas];
+}
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -84,7 +104,14 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-async function journey(browser: Browser, url: string): Promise<{ login: Download[]; home: Download[] }> {
+interface Walked {
+  login: Download[];
+  home: Download[];
+  /** What each walked page downloaded, in the order walked. */
+  walk: [string, Download[]][];
+}
+
+async function journey(browser: Browser, url: string): Promise<Walked> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const taken = watchDownloads(page);
@@ -97,8 +124,53 @@ async function journey(browser: Browser, url: string): Promise<{ login: Download
   await page.getByTestId('home.body').waitFor();
   await settle(page);
   const home = await taken();
+  const walk: [string, Download[]][] = [];
+  for (const path of walkedAreas()) {
+    await openInApp(page, path).catch(() => undefined);
+    await settle(page);
+    walk.push([path, await taken()]);
+  }
   await context.close();
-  return { login, home };
+  return { login, home, walk };
+}
+
+/** The bytes of scripts that are modules downloaded already in another script, of all script bytes. */
+function downloadedTwice(scripts: Download[]): { twice: number; total: number; modules: [string, number][] } {
+  const copies = new Map<string, { files: number; bytes: number }>();
+  let total = 0;
+  for (const d of scripts) {
+    const file = join(root, 'dist', d.path);
+    total += d.raw;
+    if (!existsSync(`${file}.map`)) continue;
+    const sources = bytesBySource(
+      JSON.parse(readFileSync(`${file}.map`, 'utf8')),
+      readFileSync(file, 'utf8'),
+    );
+    for (const [source, n] of sources) {
+      if (source === '(unmapped)') continue;
+      const seen = copies.get(source) ?? { files: 0, bytes: 0 };
+      seen.files += 1;
+      seen.bytes = Math.max(seen.bytes, n);
+      copies.set(source, seen);
+    }
+  }
+  const modules = [...copies]
+    .filter(([, c]) => c.files > 1)
+    .map(
+      ([source, c]) =>
+        [source.replace(/^.*?\/(?=(src|app|node_modules)\/)/, ''), c.bytes * (c.files - 1)] as [
+          string,
+          number,
+        ],
+    )
+    .sort((a, b) => b[1] - a[1]);
+  return { twice: modules.reduce((n, [, b]) => n + b, 0), total, modules };
+}
+
+/** A page's own chunk: the largest script it downloaded that is not a shared chunk. */
+function ownChunk(list: Download[]): Download | null {
+  const own = list.filter((d) => d.kind === 'script' && !d.file.startsWith('__shared-'));
+  return own.sort((a, b) => b.raw - a.raw)[0] ?? null;
 }
 
 function sum(list: Download[], key: 'raw' | 'transferred' | 'gzip'): number {
@@ -131,7 +203,7 @@ async function main(): Promise<void> {
   const app = await startApp();
   const browser = await launchBrowser();
   try {
-    const { login, home } = await journey(browser, app.url);
+    const { login, home, walk } = await journey(browser, app.url);
     const dist = join(root, 'dist');
     const all = files(dist).filter((f) => !f.endsWith('.map'));
     const js = all.filter((f) => f.endsWith('.js'));
@@ -201,6 +273,41 @@ async function main(): Promise<void> {
       `\nThe build: ${kb(bytes(all))} in ${all.length} files (source maps not counted); ${js.length} scripts, ${kb(bytes(js))}; ` +
         `${fonts.length} font(s), ${kb(bytes(fonts))}: ${fonts.map((f) => relative(dist, f).split('/').pop()).join(', ')}`,
     );
+    const scripts = [login, home, ...walk.map(([, list]) => list)].flat().filter((d) => d.kind === 'script');
+    const twice = downloadedTwice(scripts);
+    const share = twice.total === 0 ? 0 : twice.twice / twice.total;
+    console.log(
+      `\nA walk of every area (${walk.length} pages after "/login" and the home page): ${scripts.length} scripts, ${kb(twice.total)} raw.`,
+    );
+    console.log(
+      `  ${share <= WALK_TARGETS.twiceShare ? '✓' : '✗'} downloaded twice (modules already downloaded in another script): ` +
+        `${kb(twice.twice)}, ${(share * 100).toFixed(1)} % (target ≤ ${WALK_TARGETS.twiceShare * 100} %)`,
+    );
+    for (const [module, n] of twice.modules.slice(0, 12))
+      console.log(`      ${kb(n).padStart(10)}  ${module}`);
+    console.log(
+      "  Each tab's own chunk (the largest script its page downloaded that is not a shared chunk):",
+    );
+    const tabs: [string, Download[]][] = [
+      ['/home', home],
+      ...walk.filter(([path]) => TABS.includes(path) && path !== '/home'),
+    ];
+    for (const [path, list] of tabs) {
+      const own = ownChunk(list);
+      const raw = own?.raw ?? 0;
+      console.log(
+        `  ${raw <= WALK_TARGETS.tabChunkRaw ? '✓' : '✗'} ${path.padEnd(9)} ${kb(raw)} (target ≤ ${kb(WALK_TARGETS.tabChunkRaw)})${own ? `  ${own.file}` : ''}`,
+      );
+    }
+    console.log('  The largest own chunks of the other areas:');
+    for (const [path, own] of walk
+      .filter(([path]) => !TABS.includes(path))
+      .map(([path, list]) => [path, ownChunk(list)] as const)
+      .filter(([, own]) => own !== null)
+      .sort((a, b) => b[1]!.raw - a[1]!.raw)
+      .slice(0, 8))
+      console.log(`      ${path.padEnd(18)} ${kb(own!.raw)}`);
+
     const android = androidEntry();
     console.log(
       android === null

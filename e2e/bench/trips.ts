@@ -8,10 +8,12 @@
 // measured in the same run. Targets per route: a chain of at most 3 on a cold start and 1 in the
 // app, nothing sent twice; the routes that miss are named and the run ends with code 1.
 // `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain.
-// Figures: e2e/bench/RESULTS.md.
+// For the sign-in it also reports the time from the tap on "Sign in" (the form filled in as a person
+// would, the page quiet again after the typing) to the home page's first dashboard figure, with its
+// target. Figures: e2e/bench/RESULTS.md.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo';
-import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
+import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { runBench } from './run-bench';
 
 const LATENCY_MS = 100;
@@ -21,6 +23,8 @@ const VIEWPORT = { width: 412, height: 915 };
 const WHO = DEMO.emails.owner;
 /** How long a route's first content may take before the route counts as showing none. */
 const CONTENT_MS = 45_000;
+/** "Sign in" to the first dashboard figure on the slowed phone. */
+const SIGN_IN_TARGET_MS = 2500;
 
 /** One backend request as the browser saw it. */
 interface Sent {
@@ -254,7 +258,7 @@ async function run(
   browser: Browser,
   url: string,
   only: readonly string[] | null,
-): Promise<{ figures: Figure[]; rtt: number; missing: string[] }> {
+): Promise<{ figures: Figure[]; rtt: number; missing: string[]; signInMs: number }> {
   const missing: string[] = [];
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -273,15 +277,23 @@ async function run(
     ),
   );
   const rtt = await roundTrip(page);
+  // The form filled in first, as a person types, and the page quiet again: the figure starts at the tap.
+  await page.getByTestId('login.identifier').fill(WHO);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await quiet(page);
+  let signInMs = 0;
+  const tapped = Date.now();
   figures.push(
     await measure(
       page,
       recorder,
       '"/home"',
       'signed in from "/login"',
-      () => submitPassword(page, WHO, DEMO_PASSWORD),
+      () => page.getByTestId('login.submit').click(),
       async () => {
         await waitForPath(page, '/home');
+        await page.locator('[data-testid^="home.hero."]').first().waitFor({ timeout: 120_000 });
+        signInMs = Date.now() - tapped;
         await page.getByTestId('home.body').waitFor({ timeout: 120_000 });
       },
     ),
@@ -316,7 +328,7 @@ async function run(
     }
   }
   await context.close();
-  return { figures, rtt, missing };
+  return { figures, rtt, missing, signInMs };
 }
 
 /** The targets: a chain of at most 3 on a cold start, 1 in the app, nothing sent twice. */
@@ -344,7 +356,7 @@ function table(figures: readonly Figure[], rtt: number): string {
 runBench(async (app, browser) => {
   const onlyArg = process.argv.find((a) => a.startsWith('--only='));
   const only = onlyArg === undefined ? null : onlyArg.slice('--only='.length).split(',');
-  const { figures, rtt, missing } = await run(browser, app.url, only);
+  const { figures, rtt, missing, signInMs } = await run(browser, app.url, only);
   console.log(
     `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
   );
@@ -367,5 +379,10 @@ runBench(async (app, browser) => {
         ? 'met by every route.'
         : `missed by ${missed.length}:\n${missed.map((m) => `  ${m}`).join('\n')}`),
   );
-  if (missed.length > 0) process.exitCode = 1;
+  const signInMet = signInMs <= SIGN_IN_TARGET_MS;
+  console.log(
+    `${signInMet ? '✓' : '✗'} "Sign in" to the first dashboard figure: ${signInMs} ms ` +
+      `(target ≤ ${SIGN_IN_TARGET_MS} ms, CPU ×${CPU_SLOWDOWN}, ${LATENCY_MS} ms latency).`,
+  );
+  if (missed.length > 0 || !signInMet) process.exitCode = 1;
 });

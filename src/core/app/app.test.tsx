@@ -6,7 +6,7 @@ import { setRingingCallHook } from '@/core/push';
 import { showSheet } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { callTitle, showIncomingCallSheet } from './incoming-call-sheet';
-import { openNotificationRoute } from './korvanta-app';
+import { openNotificationRoute } from './session-hosts';
 import { sessionStep, titleOf } from './session-steps';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, usePathname: () => '/home' }));

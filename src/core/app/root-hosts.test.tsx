@@ -18,7 +18,9 @@ function fakeSoftphone(state: string) {
   const listeners = new Set<() => void>();
   const phone = {
     state: { call: { state } },
+    watched: false,
     subscribe(listener: () => void) {
+      phone.watched = true;
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
@@ -49,9 +51,9 @@ afterEach(() => {
 });
 
 describe('RootHosts', () => {
-  it('downloads nothing on the sign-in page: no session, no call', async () => {
+  it('downloads nothing on the sign-in page: no session, no call, the softphone not even watched', async () => {
     fakeSession(AppAuth.empty);
-    fakeSoftphone('idle');
+    const phone = fakeSoftphone('calling');
     const loads = hosts();
     renderKit(
       <RootHosts>
@@ -62,6 +64,7 @@ describe('RootHosts', () => {
     expect(screen.getByText('login page')).toBeTruthy();
     expect(loads.CallLayer).not.toHaveBeenCalled();
     expect(loads.TeamCallHost).not.toHaveBeenCalled();
+    expect(phone.watched).toBe(false);
   });
 
   it('the team-call host comes for staff in a workspace, never for a portal session', async () => {
@@ -78,7 +81,7 @@ describe('RootHosts', () => {
   });
 
   it('the in-call layer downloads with the first call and stays while the pages keep their state', async () => {
-    fakeSession(AppAuth.empty);
+    fakeSession(staff);
     const phone = fakeSoftphone('idle');
     const loads = hosts();
     renderKit(
@@ -96,7 +99,7 @@ describe('RootHosts', () => {
   });
 
   it('a layer that cannot be downloaded says so with "Try again"', async () => {
-    fakeSession(AppAuth.empty);
+    fakeSession(staff);
     fakeSoftphone('calling');
     const Layer = () => <Text>in-call layer</Text>;
     let fail = true;

@@ -4,7 +4,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { mobileBridgeProvider, type JsonMap } from '../api/mobile-bridge';
 import { settleWithin } from '../api/timeout';
 import { mdmProvider } from '../mdm/mdm-controller';
-import { PushService } from '../push/push-service';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, PortalSession, type Membership, type Row } from './models';
 import {
@@ -48,7 +47,10 @@ const defaultDeps: AuthControllerDeps = {
   client: supabaseProvider,
   repository: authRepositoryProvider,
   bridge: mobileBridgeProvider,
-  push: () => PushService.instance,
+  // Push messaging's code comes with the session's hosts, after sign-in; a sign-out finds it there.
+  push: () => ({
+    unregister: () => import('../push/push-service').then((m) => m.PushService.instance.unregister()),
+  }),
   mdm: mdmProvider,
   defer: (fn) => setTimeout(fn, 0),
 };

@@ -76,6 +76,22 @@ describe('signInWithPassword', () => {
     ]);
   });
 
+  test('a sign-in does not wait for its record: the session loads beside it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, repo } = setup();
+      fake.rpcs.set('record_login_attempt', () => new Promise(() => {}));
+      let done = false;
+      void repo.signInWithPassword('a@b.c', 'x').then(() => (done = true));
+      // Well before the record's own time limit.
+      await jest.advanceTimersByTimeAsync(LOCK_LIMIT_MS / 10);
+      expect(done).toBe(true);
+      expect(fake.names()).toEqual(['check_account_lock', 'signInWithPassword', 'record_login_attempt']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a locked account is refused before any attempt', async () => {
     const { fake, repo } = setup();
     fake.rpcs.set('check_account_lock', { data: { locked: true } });

@@ -168,7 +168,8 @@ export class AuthRepository {
       ? await this.client.auth.signInWithPassword({ phone: phoneTarget(id), password })
       : await this.client.auth.signInWithPassword({ email: id, password });
     if (!error) {
-      if (!phone) await this.recordLoginAttempt(id, true);
+      // Recorded beside the session's load, which needs nothing from it (recording never fails).
+      if (!phone) void this.recordLoginAttempt(id, true);
       return;
     }
     if (!phone && isAuthError(error)) await this.recordLoginAttempt(id, false);

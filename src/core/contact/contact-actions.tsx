@@ -5,7 +5,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { startCrmCall, type CrmCallOptions } from '@/core/softphone';
-import { SimCallButton } from '@/core/simcall';
+import { SimCallButton } from '@/core/simcall/sim-calling';
 import { Button, IconButton, TOUCH_TARGET } from '@/core/widgets/kit-components';
 import { openEmail } from '@/core/widgets/launch';
 import { useShown } from '@/core/widgets/use-shown';

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ACTION_DOWNLOAD_FAILED, lazyScreen } from '@/core/router/lazy-screen';
 import type { QueryClient } from '@tanstack/react-query';
+import type { JsonMap } from '@/core/util/json';
 import { showSnack } from '@/core/widgets/snack';
 
 /** How a record's "Call" is placed: the agent's number, the record it is logged against. */
@@ -33,6 +34,29 @@ export interface WhatsAppSendOptions {
   message?: string;
 }
 
+/** The record a sent form's answers attach to. */
+export interface SendFormRecord {
+  /** "lead", "customer" or "ticket". */
+  entityType: string;
+  entityId: string;
+  name?: string | null;
+  phone?: string | null;
+  email?: string | null;
+}
+
+export interface SendFormOptions {
+  entity?: SendFormRecord | null;
+  formId?: string | null;
+}
+
+/** The workspace's WhatsApp number as other features send through it. */
+export interface WhatsAppSending {
+  /** The number sends go out from when it is connected; null when there is none or it is offline. */
+  connectedDevice(): Promise<JsonMap | null>;
+  /** Sends the text from the device to the phone; fails when the number or the send is refused. */
+  sendToPhone(body: string, device: JsonMap, phone: string): Promise<unknown>;
+}
+
 export interface GoogleReviewRequestLinks {
   customerId?: string | null;
   email?: string | null;
@@ -44,8 +68,8 @@ export interface GoogleReviewRequestLinks {
 
 /**
  * The actions many records offer, whose work belongs to a feature: the CRM call, the AI call (its
- * form's address and its button), the WhatsApp send sheet, the copilot panel and the review
- * request. The owning features register them at start-up, each behind a loader, so record screens
+ * form's address and its button), the WhatsApp send sheet and sending, the copilot panel, the
+ * review request and the send-a-form sheet. The owning features register them at start-up, each behind a loader, so record screens
  * and core reach them through core alone and a feature's code downloads the first time one is used.
  */
 export interface ContactActionSet {
@@ -63,6 +87,8 @@ export interface ContactActionSet {
     phone?: string | null,
     links?: GoogleReviewRequestLinks,
   ) => Promise<boolean | null>;
+  showSendFormSheet: (options: SendFormOptions) => Promise<void>;
+  whatsAppSending: WhatsAppSending;
 }
 
 export type ContactActionName = keyof ContactActionSet;
@@ -151,6 +177,26 @@ export function showWhatsAppSend(
 ): Promise<boolean> {
   return runContactAction('showWhatsAppSend', (send) => send(name, phone, options), false);
 }
+
+/** `showSendFormSheet` of the forms feature: nothing happens when it is not there. */
+export function showSendFormSheet(options: SendFormOptions = {}): Promise<void> {
+  return runContactAction('showSendFormSheet', (show) => show(options), undefined);
+}
+
+const WHATSAPP_NOT_HERE = 'WhatsApp is not part of this app.';
+
+/**
+ * WhatsApp sending of the WhatsApp feature, downloaded on first use: without it there is no
+ * connected number, and a send fails with a sentence.
+ */
+export const whatsAppSending: WhatsAppSending = {
+  connectedDevice: async () => (await loadContactAction('whatsAppSending'))?.connectedDevice() ?? null,
+  async sendToPhone(body, device, phone) {
+    const sending = await loadContactAction('whatsAppSending');
+    if (!sending) throw new Error(WHATSAPP_NOT_HERE);
+    return sending.sendToPhone(body, device, phone);
+  },
+};
 
 /** `showGoogleReviewRequestSheet` of the Google Business feature: null when it is not there. */
 export function showGoogleReviewRequestSheet(

@@ -10,7 +10,9 @@ export {
   resetContactActions,
   runContactAction,
   showGoogleReviewRequestSheet,
+  showSendFormSheet,
   showWhatsAppSend,
+  whatsAppSending,
 } from './contact-services';
 export type {
   AiCallButtonProps,
@@ -19,5 +21,8 @@ export type {
   ContactActionSet,
   CopilotPanelProps,
   GoogleReviewRequestLinks,
+  SendFormOptions,
+  SendFormRecord,
+  WhatsAppSending,
   WhatsAppSendOptions,
 } from './contact-services';

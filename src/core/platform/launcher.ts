@@ -1,5 +1,4 @@
 import { service } from '../services/services';
-import * as Clipboard from 'expo-clipboard';
 import { openUrl } from './open-url';
 
 /** Hands addresses and text to other apps. Tests substitute `launcherProvider`. */
@@ -20,6 +19,8 @@ const platformLauncher: Launcher = {
     }
   },
   async copyText(text) {
+    // Downloaded on the first copy: the first page never copies.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
   },
 };

@@ -7,7 +7,7 @@ export * from './softphone-models';
 export { friendlySoftphoneError, SoftphoneService } from './softphone-service';
 export type { SoftphoneCallLog, SoftphoneCredentials, SoftphoneDeps } from './softphone-service';
 export { pageScripts, sameOrigin, SoftphonePage, SOFTPHONE_CHANNEL } from './softphone-page';
-export { SoftphoneHost } from './softphone-host';
+export { SoftphoneHost, SoftphonePageHost } from './softphone-host';
 export {
   provideSoftphoneCallLog,
   softphoneProvider,

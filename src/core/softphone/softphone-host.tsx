@@ -55,24 +55,31 @@ function PageView({ page }: { page: SoftphonePage }) {
  * Keeps the hidden softphone page in the view tree once the softphone has made it: 2 × 2 at the
  * top-left corner, nearly transparent, untouchable and out of the accessibility tree.
  */
-export function SoftphoneHost({ children }: { children?: ReactNode }) {
+/** The hidden softphone page alone (drawn beside the pages once someone has signed in). */
+export function SoftphonePageHost() {
   const softphone = softphoneProvider();
   useSoftphoneState();
   const page = useStore(softphone.pageStore, (s) => s.page);
+  if (!page) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={styles.box}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID="softphone.host"
+    >
+      <PageView key={page.url} page={page} />
+    </View>
+  );
+}
+
+/** The pages with the hidden softphone page beside them. */
+export function SoftphoneHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {page ? (
-        <View
-          pointerEvents="none"
-          style={styles.box}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          testID="softphone.host"
-        >
-          <PageView key={page.url} page={page} />
-        </View>
-      ) : null}
+      <SoftphonePageHost />
     </View>
   );
 }

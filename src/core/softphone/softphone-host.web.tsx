@@ -67,18 +67,25 @@ function PageFrame({ page }: { page: SoftphonePage }) {
 }
 
 /** Keeps the hidden softphone page (a same-origin frame) in the page once the softphone made it. */
-export function SoftphoneHost({ children }: { children?: ReactNode }) {
+/** The hidden softphone page alone (drawn beside the pages once someone has signed in). */
+export function SoftphonePageHost() {
   const softphone = softphoneProvider();
   useSoftphoneState();
   const page = useStore(softphone.pageStore, (s) => s.page);
+  if (!page) return null;
+  return (
+    <View pointerEvents="none" style={styles.box} aria-hidden testID="softphone.host">
+      <PageFrame key={page.url} page={page} />
+    </View>
+  );
+}
+
+/** The pages with the hidden softphone page beside them. */
+export function SoftphoneHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {page ? (
-        <View pointerEvents="none" style={styles.box} aria-hidden testID="softphone.host">
-          <PageFrame key={page.url} page={page} />
-        </View>
-      ) : null}
+      <SoftphonePageHost />
     </View>
   );
 }

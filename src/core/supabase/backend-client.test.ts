@@ -157,4 +157,14 @@ describe('the composed backend client', () => {
     expect(channel.topic).toBe('realtime:topic');
     await expect(client.removeChannel(channel)).resolves.toBeDefined();
   });
+
+  it("has the session's token before the first channel joins (a first join would otherwise go out with no token)", async () => {
+    const { fetch } = recorder();
+    const client = backend(fetch);
+    await client.loadRealtime?.();
+    const channel = client.channel('topic') as unknown as { socket: { accessTokenValue: string | null } };
+    // Signed out, the token is the public key; signed in, the session's (the same call reads it).
+    expect(channel.socket.accessTokenValue).toBe('anon-key');
+    await client.removeChannel(client.channel('topic'));
+  });
 });

@@ -164,11 +164,18 @@ class ComposedBackend implements Backend {
     const { RealtimeClient } = await import('@supabase/realtime-js');
     const url = new URL('realtime/v1', this.base);
     url.protocol = url.protocol.replace('http', 'ws');
-    this.realtime ??= new RealtimeClient(url.href, {
+    if (this.realtime) return;
+    const realtime = new RealtimeClient(url.href, {
       accessToken: () => this.accessToken(),
       fetch: this.withAuth,
       params: { apikey: this.key },
     });
+    // The session's token before any channel joins: a channel that joined while the client was
+    // still asking for it would join with the public key alone, and hear no row of the user's.
+    const token = await this.accessToken();
+    this.realtimeToken = token === this.key ? undefined : token;
+    await realtime.setAuth(token);
+    this.realtime ??= realtime;
   });
 
   channel(name: string, options: RealtimeChannelOptions = { config: {} }): RealtimeChannel {

@@ -118,7 +118,8 @@ export {
 } from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
 export { PickerRow } from './picker-row';
-export { InsetDivider, QueryList, type QueryListProps } from './query-list';
+// `QueryList` (and `InsetDivider`) come from './query-list' itself: they bring the virtualized lists,
+// which the first page should not carry with the kit.
 export { TAB_STRIP_HEIGHT, TabPages, TabStrip, tabCountText } from './tab-strip';
 export type { AppTab, TabPagesProps, TabStripProps } from './tab-strip';
 export type { ChipRowProps } from './chip-row';

@@ -2,37 +2,19 @@ import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-q
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { appSettings } from '@/core/config/settings';
 import { randomBytes } from '@/core/platform/random';
-import { activeSessionCache } from '@/core/query';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { textOf } from '@/core/util/json';
 import { service } from '@/core/services';
-import {
-  deviceConnected,
-  SendingDevice,
-  sendingDeviceProvider,
-  whatsappRepositoryProvider,
-} from '@/features/whatsapp';
+import { whatsAppSending } from '@/core/contact';
 import { BillingDoc, type BillingQuery, type BillingRef, type BillingRow } from './models';
-import { BillingRepository, type WhatsAppSending } from './repository';
-
-/** WhatsApp as billing sends through it: the workspace's sending number, read once per send. */
-const whatsappSending: WhatsAppSending = {
-  async connectedDevice() {
-    const cache = activeSessionCache();
-    if (cache === null) return null;
-    const sending = await cache.fetchQuery(sendingDeviceProvider());
-    const device = SendingDevice.effective(sending);
-    return device !== null && deviceConnected(device) ? device : null;
-  },
-  sendToPhone: (body, device, phone) => whatsappRepositoryProvider().sendToPhone(body, device, phone),
-};
+import { BillingRepository } from './repository';
 
 /** The one billing repository; it reads the workspace and the user at each call. */
 export const billingRepositoryProvider = service(
   'billing repository',
   (ctx) =>
     new BillingRepository(ctx, {
-      whatsapp: whatsappSending,
+      whatsapp: whatsAppSending,
       origin: () => appSettings().webOrigin,
       randomBytes,
       bridge: () => mobileBridgeProvider(),

@@ -5,6 +5,7 @@ import { whatsappScreen } from './views/access-gate';
 
 export { whatsappAccessProvider, whatsappDeviceAssignmentProvider } from './access';
 export { NO_WHATSAPP_NUMBER, showWhatsAppSend } from './send';
+export { WHATSAPP_SENDING } from './sending';
 export type { WhatsAppSendOptions } from './send';
 export * from './identity';
 export * from './models';

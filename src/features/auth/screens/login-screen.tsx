@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { preloadSessionHosts } from '@/core/app';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { LEGAL, LOGIN_OTP, push } from '@/core/router';
+import { LEGAL, LOGIN_OTP, preloadRoute, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Button, TextInput, TOUCH_TARGET_STYLE } from '@/core/widgets/kit-components';
@@ -15,6 +16,13 @@ import { useScreenSnack } from '../views/screen-snack';
 /** Signing in: one attempt at a time, a second tap while it runs sends nothing. */
 const SIGN_IN = ['auth', 'sign-in'] as const;
 
+/**
+ * Where a staff sign-in lands: its code, and that of the session's hosts (push, the softphone), starts
+ * downloading once the form is being filled in, so "Sign in" waits for the session and the page's
+ * reads, not for code as well.
+ */
+const HOME = '/home';
+
 export function LoginScreen() {
   const theme = useAppTheme();
   const snack = useScreenSnack();
@@ -24,6 +32,14 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors | null>(null);
   const passwordField = useRef<NativeTextInput>(null);
+  const homeFetched = useRef(false);
+
+  function fetchHome() {
+    if (homeFetched.current) return;
+    homeFetched.current = true;
+    preloadRoute(HOME);
+    preloadSessionHosts();
+  }
 
   async function submit() {
     const invalid = validateLogin(identifier, password);
@@ -73,7 +89,10 @@ export function LoginScreen() {
           <TextInput
             label="Email, mobile number or username"
             value={identifier}
-            onChangeText={setIdentifier}
+            onChangeText={(text) => {
+              fetchHome();
+              setIdentifier(text);
+            }}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -94,7 +113,10 @@ export function LoginScreen() {
             ref={passwordField}
             label="Password"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              fetchHome();
+              setPassword(text);
+            }}
             secureTextEntry={hidden}
             autoCapitalize="none"
             autoCorrect={false}

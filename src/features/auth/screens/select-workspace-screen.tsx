@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider, useAppAuth, type Membership } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -61,38 +61,39 @@ export function SelectWorkspaceScreen() {
           testID="workspace.empty"
         />
       ) : (
-        <FlatList
-          data={auth.memberships}
-          keyExtractor={(m, i) => `${m.workspaceId}-${i}`}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-          renderItem={({ item }) => {
+        // A person belongs to a handful of workspaces: a plain scroll (the sign-in chunk carries no
+        // virtualized list).
+        <ScrollView contentContainerStyle={styles.list}>
+          {auth.memberships.map((item, i) => {
             const name = workspaceTitle(item.workspace?.name);
             return (
-              <Card mode="outlined">
-                <Pressable
-                  onPress={() => void choose(item.workspaceId)}
-                  disabled={choosing !== null}
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
-                  style={styles.row}
-                  testID={`workspace.item.${item.workspaceId}`}
-                >
-                  <AvatarCircle name={name} imageUrl={item.workspace?.logoUrl} radius={20} />
-                  <View style={styles.texts}>
-                    <Text variant="titleMedium" style={styles.semibold}>
-                      {name}
-                    </Text>
-                    <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                      {roleSubtitle(item.roleName)}
-                    </Text>
-                  </View>
-                  {trailing(item)}
-                </Pressable>
-              </Card>
+              <Fragment key={`${item.workspaceId}-${i}`}>
+                {i > 0 ? <Separator /> : null}
+                <Card mode="outlined">
+                  <Pressable
+                    onPress={() => void choose(item.workspaceId)}
+                    disabled={choosing !== null}
+                    accessibilityRole="button"
+                    accessibilityLabel={name}
+                    style={styles.row}
+                    testID={`workspace.item.${item.workspaceId}`}
+                  >
+                    <AvatarCircle name={name} imageUrl={item.workspace?.logoUrl} radius={20} />
+                    <View style={styles.texts}>
+                      <Text variant="titleMedium" style={styles.semibold}>
+                        {name}
+                      </Text>
+                      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                        {roleSubtitle(item.roleName)}
+                      </Text>
+                    </View>
+                    {trailing(item)}
+                  </Pressable>
+                </Card>
+              </Fragment>
             );
-          }}
-        />
+          })}
+        </ScrollView>
       )}
     </View>
   );

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { Tabs, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
+import { Tabs } from '@/core/router/tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppAuth, useAppAuth } from '@/core/auth';

@@ -1,5 +1,10 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { CopilotPanel, showGoogleReviewRequestSheet, showWhatsAppSend } from '@/core/contact';
+import {
+  CopilotPanel,
+  showGoogleReviewRequestSheet,
+  showSendFormSheet,
+  showWhatsAppSend,
+} from '@/core/contact';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -17,7 +22,6 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { SendFormEntity, showSendFormSheet } from '@/features/forms';
 import {
   followupLine,
   linkLines,
@@ -93,7 +97,7 @@ function recordUi(client: QueryClient, isShown: () => boolean): LeadRecordUi {
         cancelLabel: 'Cancel',
       }),
     showConvertMenu: (lead) => showConvertMenu(isShown, lead),
-    showSendFormSheet: (entity) => showSendFormSheet({ entity: SendFormEntity.of(entity) }),
+    showSendFormSheet: (entity) => showSendFormSheet({ entity }),
     showGoogleReviewRequestSheet,
     push: (path) => push(appHref(path)),
     close: () => back(),

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Tabs, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
+import { Tabs } from '@/core/router/tabs';
 import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 import { appHref, go } from '@/core/router';

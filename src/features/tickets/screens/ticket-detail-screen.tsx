@@ -8,7 +8,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { CopilotPanel, showGoogleReviewRequestSheet } from '@/core/contact';
+import { CopilotPanel, showGoogleReviewRequestSheet, showSendFormSheet } from '@/core/contact';
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -40,7 +40,6 @@ import {
   withAlpha,
   type MenuAction,
 } from '@/core/widgets';
-import { SendFormEntity, showSendFormSheet } from '@/features/forms';
 import {
   appendToComposer,
   articleSnippet,
@@ -334,13 +333,13 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
         return;
       case 'send_form':
         await showSendFormSheet({
-          entity: SendFormEntity.of({
+          entity: {
             entityType: 'ticket',
             entityId: ticketId,
             name: asText(t.requester_name),
             phone,
             email: asText(t.requester_email),
-          }),
+          },
         });
         return;
       default:

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { startCrmCall } from '@/core/softphone';
 import { usePagedList, useWrite, type PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { titleCase } from '@/core/util/format';
@@ -28,7 +29,6 @@ import {
   type CloseModal,
   type MenuAction,
 } from '@/core/widgets';
-import { startCrmCall } from '@/features/calls';
 import { NotificationBell } from '@/features/notifications';
 import { statusCloses, statusLabel, type Row, type StatusRow } from '../models';
 import {

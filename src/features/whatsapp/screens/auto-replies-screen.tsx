@@ -17,7 +17,6 @@ import {
   Icon,
   InfoRow,
   List,
-  QueryList,
   SearchField,
   SectionHeader,
   showSheet,
@@ -33,6 +32,7 @@ import {
   type CloseModal,
   type Color,
 } from '@/core/widgets';
+import { QueryList } from '@/core/widgets/query-list';
 import {
   businessHoursLine,
   confidenceText,

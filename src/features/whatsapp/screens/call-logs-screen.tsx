@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { startCrmCall } from '@/features/calls';
+import { startCrmCall } from '@/core/softphone';
 import { oneAtATime, useWriteBusy, type WriteKey } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -18,7 +18,6 @@ import {
   Icon,
   InfoRow,
   List,
-  QueryList,
   SectionHeader,
   showSnack,
   Switch,
@@ -29,6 +28,7 @@ import {
   useShown,
   withAlpha,
 } from '@/core/widgets';
+import { QueryList } from '@/core/widgets/query-list';
 import { callLook, GREEN, responderKey } from '../devices';
 import { devicesProvider, useCanActWhatsApp, whatsappRepositoryProvider } from '../providers';
 import { callLogsProvider, callResponderSettingsProvider } from '../providers-ops';

@@ -18,7 +18,6 @@ import {
   EmptyView,
   Icon,
   InfoRow,
-  QueryList,
   SearchField,
   SectionHeader,
   showSheet,
@@ -33,6 +32,7 @@ import {
   withAlpha,
   type AppIconName,
 } from '@/core/widgets';
+import { QueryList } from '@/core/widgets/query-list';
 import { AMBER, countText, GREEN, matchDeliveries, pretty, shortEndpoint } from '../devices';
 import type { DiagnosticsSummary } from '../repository';
 import { deviceConnected, deviceLabel, deviceNeedsQr, deviceNumber, SendingDevice } from '../models';

@@ -13,7 +13,6 @@ import {
   Divider,
   Icon,
   List,
-  QueryList,
   showSheet,
   showSnack,
   StatusChip,
@@ -24,6 +23,7 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
+import { QueryList } from '@/core/widgets/query-list';
 import {
   chatSearchDigits,
   handoffEntries,

@@ -12,7 +12,6 @@ import {
   EmptyView,
   FilterBar,
   IconButton,
-  QueryList,
   OverflowMenu,
   SearchField,
   showSnack,
@@ -21,6 +20,7 @@ import {
   useShown,
   type MenuAction,
 } from '@/core/widgets';
+import { QueryList } from '@/core/widgets/query-list';
 import { AMBER, applyLibraryChoice, templateCategories, templateTags, type LibraryFilters } from '../devices';
 import { templateQuery, type TemplateQuery } from '../models';
 import {

@@ -6,31 +6,6 @@ import { IconButton } from '@/core/widgets/kit-components';
 import { openExternal } from '@/core/widgets/launch';
 import { showSnack } from '@/core/widgets/snack';
 
-export {
-  callLogEntryOf,
-  COPY_FAILED,
-  dateOfMs,
-  dialModeOf,
-  msOf,
-  PlatformError,
-  recordingOf,
-  SIM_CALL_CHANNEL,
-  SimCallAnswerError,
-  SimCallNative,
-  SimCallStatus,
-  UNAVAILABLE_CHANNEL,
-} from './sim-call-native';
-export type {
-  DeviceCallLogEntry,
-  DeviceRecording,
-  MethodChannel,
-  RecordingFiles,
-  SimCallPermissions,
-} from './sim-call-native';
-export { sameLine, ScriptedSimPhone } from './scripted-phone';
-export type { PermissionAnswer, ScriptedCallLogEntry, ScriptedRecording } from './scripted-phone';
-export { recordingFilesProvider, simCallNativeProvider, simCallPermissionsProvider } from './sim-phone';
-
 export interface SimCallButtonProps {
   number?: string | null;
   entityType?: string | null;
@@ -71,7 +46,7 @@ export function provideSimCalling(load: (() => Promise<SimCalling>) | null): voi
 }
 
 /** The registered host, once a staff user is signed in to a workspace. */
-function RegisteredHost() {
+export function RegisteredSimCallHost() {
   const auth = useAppAuth();
   const wanted = !!auth.user && !!auth.membership && !auth.portal;
   const Calling = useLazyComponent<object>(registered?.loader, wanted);
@@ -94,7 +69,7 @@ export function SimCallHost({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      <RegisteredHost />
+      <RegisteredSimCallHost />
     </>
   );
 }

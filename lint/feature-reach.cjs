@@ -1,0 +1,107 @@
+// A feature reaches another feature's actions through core (the contact actions and hosts that
+// src/bindings.ts registers behind loaders), never by importing the other feature: an import puts
+// the other feature's code into this feature's chunk, or both into a shared one, and ties the two
+// together. The few features that are built from another's parts are listed below, each with why.
+// Tests are left out (they may render another feature's view as it is).
+'use strict';
+
+const path = require('node:path');
+
+/**
+ * Who may import whom: `from` → `to` → why. "*" as `from` is every feature. Add a pair only for
+ * parts (views, rules, read models) the importing feature is built from, never for an action a
+ * record offers: that goes through `src/core/contact` and `src/bindings.ts`.
+ */
+const ALLOWED = {
+  '*': {
+    standin: 'the pages still being built: one screen every feature shows for its unbuilt pages',
+    notifications: "the notification bell of the app bars (the centre's count and its icon)",
+  },
+  sales: {
+    leads: "the Sales screen's tabs are the leads', deals' and customers' lists",
+    deals: "the Sales screen's tabs are the leads', deals' and customers' lists",
+    customers: "the Sales screen's tabs are the leads', deals' and customers' lists",
+  },
+  home: {
+    whatsapp: 'the shell shows the WhatsApp tab to those with access to it',
+    me: "the dashboard's date line is the employee page's",
+    credits: 'the More page lists credit administration for those with access',
+  },
+  deals: { leads: "the text sheet of the kit's lead-owned pieces (showTextSheet)" },
+  customers: {
+    leads: "the text sheet of the kit's lead-owned pieces (showTextSheet)",
+    forms: "the customer's forms section and its refresh",
+  },
+  calls: { leads: "the in-call screen's lead panel: the lead, its stages, notes and follow-ups" },
+  prospects: { leads: "a prospect company's leads are read with the leads' providers" },
+  billing: { payments: "a document's pay links are the payments feature's" },
+  leadtocash: { billing: "lead-to-cash is built on billing's documents and their rules" },
+  office: { drive: 'office documents are files in the drive' },
+  livechat: { tickets: "live chat's agents and support pill are the support desk's" },
+  tickets: { customers: 'a ticket is raised for a customer of the book' },
+  appointments: { meetings: "an appointment's meeting is the meetings' detail screen" },
+};
+
+/** `{ feature, file }` for a file inside src/features/<feature>/, else null. */
+function featureOfFile(file) {
+  const m = /^src\/features\/([^/]+)\//.exec(file);
+  return m ? m[1] : null;
+}
+
+/** The feature a specifier names ("@/features/x", "@/features/x/..." or a relative path), else null. */
+function featureNamed(specifier, importer) {
+  let target = null;
+  if (specifier.startsWith('@/')) target = path.posix.join('src', specifier.slice(2));
+  else if (specifier.startsWith('./') || specifier.startsWith('../')) {
+    target = path.posix.normalize(path.posix.join(path.posix.dirname(importer), specifier));
+  }
+  if (target === null) return null;
+  const m = /^src\/features\/([^/]+)(?:\/|$)/.exec(target);
+  return m ? m[1] : null;
+}
+
+function isTest(file) {
+  return /\.test\.tsx?$/.test(file) || /\/(bench|__tests__)\//.test(file);
+}
+
+/** Why `importer` may not name `specifier`, or null when it may. */
+function reachProblem(importer, specifier) {
+  const from = featureOfFile(importer);
+  if (!from || isTest(importer)) return null;
+  const to = featureNamed(specifier, importer);
+  if (!to || to === from) return null;
+  if (ALLOWED['*'][to] || ALLOWED[from]?.[to]) return null;
+  return `features/${from} imports features/${to} ("${specifier}"). Reach its actions through core (a contact action registered in src/bindings.ts), or, where ${from} is built from ${to}'s parts, add the pair to ALLOWED in lint/feature-reach.cjs with the reason.`;
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses a feature importing another feature outside the allowed pairs.' },
+    schema: [],
+  },
+  create(context) {
+    const importer = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    if (importer.startsWith('..')) return {};
+    const check = (source, typeOnly) => {
+      if (typeOnly || !source || typeof source.value !== 'string') return;
+      const message = reachProblem(importer, source.value);
+      if (message) context.report({ node: source, message });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.importKind === 'type'),
+      ExportNamedDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+      ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+      ImportExpression: (node) => check(node.source, false),
+      CallExpression(node) {
+        const arg = node.arguments?.[0];
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && arg?.type === 'Literal') {
+          check(arg, false);
+        }
+      },
+    };
+  },
+};
+
+module.exports = { ALLOWED, reachProblem, plugin: { rules: { 'through-bindings': rule } } };

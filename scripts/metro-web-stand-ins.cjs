@@ -1,0 +1,93 @@
+// Modules of packages that the web build replaces with small stand-ins of the app's own, because the
+// first page would otherwise carry code the app never runs (or runs only after sign-in, from chunks
+// of its own). Each entry names who asks (a path inside a package), what it asks for, the stand-in
+// and why. Only the web build uses them; the Android build and the tests get the packages as they are.
+'use strict';
+
+const path = require('node:path');
+
+const sep = (p) => p.split('/').join(path.sep);
+
+/**
+ * `origin`: part of the asking module's path; `request`: the import as written, or a test on it;
+ * `to`: the stand-in, from the project's root; `production`: only in a production build.
+ */
+const STAND_INS = [
+  {
+    origin: sep('/@supabase/auth-js/dist/module/'),
+    request: /^\.\.?\/(GoTrueAdminApi|AuthAdminApi|lib\/webauthn|webauthn|lib\/web3\/ethereum)$/,
+    to: 'src/core/platform/web-stand-ins/unused-auth.ts',
+    why: 'the auth admin API, passkeys and wallet sign-in: the app uses none of them',
+  },
+  {
+    origin: sep('/@supabase/auth-js/dist/module/'),
+    request: 'tslib',
+    to: 'src/core/platform/web-stand-ins/tslib.ts',
+    why: "auth's own copy of tslib, for the one helper it still calls",
+  },
+  {
+    origin: sep('/expo-router/build/head/'),
+    request: '../../vendor/react-helmet-async/lib',
+    to: 'src/core/platform/web-stand-ins/helmet.tsx',
+    why: 'the document-head library: the app draws no <Head>',
+  },
+  {
+    origin: sep('/expo-router/build/'),
+    request: /^\.\.?\/(views\/)?Sitemap$/,
+    to: 'src/core/platform/web-stand-ins/router-views.tsx',
+    production: true,
+    why: 'the sitemap, a development page',
+  },
+  {
+    origin: sep('/expo-router/build/react-navigation/elements/Header/'),
+    request: './HeaderSearchBar',
+    to: 'src/core/platform/web-stand-ins/router-views.tsx',
+    why: 'no header of the app has a search bar',
+  },
+  {
+    origin: sep('/expo-router/build/'),
+    request: /^(\.\/layouts\/Tabs|\.\.\/react-navigation\/bottom-tabs)$/,
+    originNot: sep('/expo-router/build/layouts/'),
+    to: 'src/core/platform/web-stand-ins/router-tabs.ts',
+    why: 'the bottom tabs travel with the shells (`@/core/router/tabs`), not with the first page',
+  },
+  {
+    origin: sep('/react-native-web/dist/vendor/react-native/Animated/'),
+    request: /^\.\/components\/Animated(FlatList|SectionList)$/,
+    to: 'src/core/platform/web-stand-ins/animated-lists.tsx',
+    why: 'nothing draws Animated.FlatList or Animated.SectionList',
+  },
+];
+
+/** The router's (and the app's) `react-native` without the virtualized lists; see the stand-in. */
+const SLIM_INDEX = {
+  origins: [sep('/node_modules/expo-router/'), `${path.sep}src${path.sep}`],
+  index: sep('/react-native-web/dist/index.js'),
+  to: 'src/core/platform/web-stand-ins/react-native-web.js',
+};
+
+function matches(test, value) {
+  return typeof test === 'string' ? test === value : test.test(value);
+}
+
+/** The stand-in for an import on the web, or null to resolve it as usual. */
+function standInFor(projectRoot, origin, request, { production }) {
+  for (const s of STAND_INS) {
+    if (s.production && !production) continue;
+    if (!origin.includes(s.origin) || (s.originNot && origin.includes(s.originNot))) continue;
+    if (matches(s.request, request)) return path.join(projectRoot, s.to);
+  }
+  return null;
+}
+
+/** Whether a resolved `react-native` index should be the slim one for this importer. */
+function slimIndexFor(projectRoot, origin, resolvedPath) {
+  if (!resolvedPath.endsWith(SLIM_INDEX.index)) return null;
+  const inProject = origin.startsWith(path.join(projectRoot, 'src') + path.sep);
+  const inRouter = origin.includes(SLIM_INDEX.origins[0]);
+  if (!inProject && !inRouter) return null;
+  const to = path.join(projectRoot, SLIM_INDEX.to);
+  return origin === to ? null : to;
+}
+
+module.exports = { STAND_INS, slimIndexFor, standInFor };

@@ -1,0 +1,92 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const { STAND_INS, slimIndexFor, standInFor } = require('./metro-web-stand-ins.cjs') as {
+  STAND_INS: { to: string }[];
+  slimIndexFor: (root: string, origin: string, resolved: string) => string | null;
+  standInFor: (root: string, origin: string, request: string, o: { production: boolean }) => string | null;
+};
+
+const root = '/app';
+const nm = (p: string) => join(root, 'node_modules', p);
+const standIn = (name: string) => join(root, 'src/core/platform/web-stand-ins', name);
+
+describe('the web build stand-ins', () => {
+  it.each([
+    [
+      'auth admin API',
+      nm('@supabase/auth-js/dist/module/GoTrueClient.js'),
+      './GoTrueAdminApi',
+      'unused-auth.ts',
+    ],
+    ['passkeys', nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/webauthn', 'unused-auth.ts'],
+    [
+      'wallet sign-in',
+      nm('@supabase/auth-js/dist/module/GoTrueClient.js'),
+      './lib/web3/ethereum',
+      'unused-auth.ts',
+    ],
+    ["auth's tslib", nm('@supabase/auth-js/dist/module/lib/fetch.js'), 'tslib', 'tslib.ts'],
+    [
+      'head library',
+      nm('expo-router/build/head/ExpoHead.js'),
+      '../../vendor/react-helmet-async/lib',
+      'helmet.tsx',
+    ],
+    ['sitemap', nm('expo-router/build/ExpoRoot.js'), './views/Sitemap', 'router-views.tsx'],
+    [
+      'header search bar',
+      nm('expo-router/build/react-navigation/elements/Header/Header.js'),
+      './HeaderSearchBar',
+      'router-views.tsx',
+    ],
+    ['tabs in the index', nm('expo-router/build/exports.js'), './layouts/Tabs', 'router-tabs.ts'],
+    [
+      'tabs in the error view',
+      nm('expo-router/build/views/ErrorBoundary.js'),
+      '../react-navigation/bottom-tabs',
+      'router-tabs.ts',
+    ],
+    [
+      'animated lists',
+      nm('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+      './components/AnimatedFlatList',
+      'animated-lists.tsx',
+    ],
+  ])('%s', (_what, origin, request, to) => {
+    expect(standInFor(root, origin, request, { production: true })).toBe(standIn(to));
+  });
+
+  it.each([
+    [
+      "the tabs' own layout keeps them",
+      nm('expo-router/build/layouts/TabsClient.js'),
+      '../react-navigation/bottom-tabs',
+    ],
+    ['the app keeps its own tslib', join(root, 'src/core/x.ts'), 'tslib'],
+    ["auth's other modules", nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/helpers'],
+    ['another package asking for a same-named file', nm('other/build/exports.js'), './layouts/Tabs'],
+  ])('leaves alone: %s', (_what, origin, request) => {
+    expect(standInFor(root, origin, request, { production: true })).toBeNull();
+  });
+
+  it('keeps the sitemap in development', () => {
+    expect(
+      standInFor(root, nm('expo-router/build/ExpoRoot.js'), './views/Sitemap', { production: false }),
+    ).toBeNull();
+  });
+
+  it("gives the router and the app the slim react-native index, other packages the package's", () => {
+    const index = nm('react-native-web/dist/index.js');
+    const slim = standIn('react-native-web.js');
+    expect(slimIndexFor(root, nm('expo-router/build/ExpoRoot.js'), index)).toBe(slim);
+    expect(slimIndexFor(root, join(root, 'src/core/platform/microphone.ts'), index)).toBe(slim);
+    expect(slimIndexFor(root, nm('@shopify/flash-list/dist/index.js'), index)).toBeNull();
+    expect(slimIndexFor(root, nm('expo-router/build/ExpoRoot.js'), nm('react/index.js'))).toBeNull();
+    expect(slimIndexFor(root, slim, index)).toBeNull();
+  });
+
+  it('names stand-ins that exist', () => {
+    for (const s of STAND_INS) expect(existsSync(join(__dirname, '..', s.to))).toBe(true);
+  });
+});

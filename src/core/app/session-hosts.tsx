@@ -1,0 +1,129 @@
+import { router, usePathname } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
+import { mdmProvider } from '@/core/mdm';
+import {
+  isSafeAppPath,
+  liveAlertsProvider,
+  NOTIFICATIONS_PATH,
+  openRingingCall,
+  PushService,
+  TEAM_CALL_PREFIX,
+} from '@/core/push';
+import { appHref } from '@/core/router';
+import { RegisteredSimCallHost } from '@/core/simcall';
+import { SoftphonePageHost, useSoftphoneSelector } from '@/core/softphone';
+import { showIncomingCallSheet } from './incoming-call-sheet';
+import { sessionStep } from './session-steps';
+import { RootHost } from './root-hosts';
+
+/**
+ * What runs once someone has signed in, downloaded then (the sign-in page carries none of it) and
+ * kept from then on: push messaging (started, its hooks, the sign-in side steps and the session
+ * listener), the hidden softphone page, the host of queued SIM calls and the in-call layer's slot.
+ */
+
+/** Opens a route a notification handed over; anything that is not an app page opens the centre. */
+export async function openNotificationRoute(
+  route: string,
+  push: (href: string) => void = (h) => router.push(appHref(h)),
+): Promise<void> {
+  if (route.startsWith(TEAM_CALL_PREFIX)) {
+    if (await openRingingCall()) return;
+    push(NOTIFICATIONS_PATH);
+    return;
+  }
+  push(isSafeAppPath(route) ? route : NOTIFICATIONS_PATH);
+}
+
+/** Runs the sign-in side steps; each target repeats harmlessly. */
+function runSideSteps(auth: AppAuth): void {
+  const userId = auth.user?.id;
+  const workspaceId = auth.membership?.workspaceId;
+  if (!userId || !workspaceId) return;
+  void PushService.instance.register(userId, workspaceId).catch(() => undefined);
+  void liveAlertsProvider()
+    .start()
+    .catch(() => undefined);
+  void mdmProvider()
+    .sync()
+    .catch(() => undefined);
+}
+
+/** Follows the session: registers and starts alerts for a staff user in a workspace, stops them when the user is gone. */
+export function useSessionListener(): void {
+  useEffect(() => {
+    const store = authControllerProvider().store;
+    let previous: AppAuth | null = store.getState().value;
+    return store.subscribe((state) => {
+      const next = state.value ?? null;
+      if (next === null) return;
+      const prev = previous;
+      previous = next;
+      const step = sessionStep(prev, next);
+      if (step === 'register') {
+        void PushService.instance
+          .register(next.user!.id, next.membership!.workspaceId)
+          .catch(() => undefined);
+        void liveAlertsProvider()
+          .start()
+          .catch(() => undefined);
+      } else if (step === 'unregister') {
+        void PushService.instance.unregister().catch(() => undefined);
+        liveAlertsProvider().stop();
+      }
+    });
+  }, []);
+}
+
+/** Push messaging and the phone's hosts beside the pages (outside the session's query cache). */
+export function SessionHosts() {
+  const auth = useAppAuth();
+  const path = usePathname();
+  const pathRef = useRef(path);
+  pathRef.current = path;
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    const push = PushService.instance;
+    push.currentPath = () => pathRef.current;
+    push.onOpenRoute = (route) => void openNotificationRoute(route);
+    push.onIncomingCall = (entityId, title) => {
+      const room = `/meetings/${encodeURIComponent(entityId)}/room` as const;
+      if (pathRef.current === room) return;
+      void showIncomingCallSheet(() => router.push(room), title);
+    };
+  });
+
+  useSessionListener();
+
+  // After every drawing with a staff user in a workspace, once push messaging has started (the
+  // targets run once each).
+  useEffect(() => {
+    if (started && auth.user && auth.membership) {
+      const t = setTimeout(() => runSideSteps(auth), 0);
+      return () => clearTimeout(t);
+    }
+  });
+
+  useEffect(() => {
+    let shown = true;
+    void PushService.instance.init().finally(() => shown && setStarted(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <>
+      <SoftphonePageHost />
+      <RegisteredSimCallHost />
+    </>
+  );
+}
+
+/** The in-call layer, while the softphone has a call (inside the session's query cache). */
+export function CallLayerSlot() {
+  const inCall = useSoftphoneSelector((s) => s.call.state !== 'idle');
+  return <RootHost name="CallLayer" wanted={inCall} />;
+}

@@ -1,0 +1,213 @@
+/** The in-call screen's controls: the control bar, the keypad and the call diagnostics sheet. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { callAudio } from '@/core/platform/call-audio';
+import { useWrite } from '@/core/query';
+import { mediaSummary, softphoneProvider, useSoftphoneSelector, type SoftphoneCall } from '@/core/softphone';
+import { askText, Button, Icon, showSheet, showSnack, Text, useShown } from '@/core/widgets';
+import { ACCEPT_GREEN, BAR_RED, RED, styles } from './in-call-styles';
+import { opening } from './in-call-state';
+
+function BarAction({
+  icon,
+  label,
+  active,
+  enabled,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  active: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      style={[styles.barAction, !enabled && styles.disabled]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+    >
+      <View style={[styles.barCircle, { backgroundColor: active ? '#F2F2F2' : '#2A2C31' }]}>
+        <Icon source={icon} size={24} color={active ? '#0E0F12' : '#F2F2F2'} />
+      </View>
+      <Text style={styles.barLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function BigButton({
+  icon,
+  label,
+  color,
+  size,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  color: string;
+  size: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.barAction}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <View
+        style={[styles.big, { backgroundColor: color, width: size, height: size, borderRadius: size / 2 }]}
+      >
+        <Icon source={icon} size={30} color="#fff" />
+      </View>
+      <Text style={styles.barLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function ControlBar({ call }: { call: SoftphoneCall }) {
+  const sp = softphoneProvider();
+  const shown = useShown();
+  const conversation = call.state === 'answered' || call.state === 'held';
+  let content: ReactNode;
+  if (call.state === 'incoming') {
+    content = (
+      <View style={[styles.row, styles.spread]}>
+        <BigButton
+          icon="phone-hangup"
+          label="Decline"
+          color={BAR_RED}
+          size={70}
+          onPress={() => void sp.reject()}
+        />
+        <BigButton
+          icon="phone"
+          label="Accept"
+          color={ACCEPT_GREEN}
+          size={70}
+          onPress={() => void sp.answer()}
+        />
+      </View>
+    );
+  } else if (call.state === 'ended') {
+    content = (
+      <View style={[styles.row, styles.centre]}>
+        <BigButton icon="close" label="Close" color={BAR_RED} size={70} onPress={() => void sp.hangup()} />
+      </View>
+    );
+  } else {
+    const transfer = async () => {
+      const target = await askText({
+        title: 'Transfer call',
+        confirmLabel: 'Transfer',
+        hint: 'Extension or number',
+      });
+      const t = target?.trim() ?? '';
+      if (t === '') return;
+      await sp.transfer(t);
+      if (shown()) showSnack(`Transferring to ${t}…`);
+    };
+    content = (
+      <View style={[styles.row, styles.spread]}>
+        <BarAction
+          icon={call.speaker ? 'volume-high' : 'volume-medium'}
+          label="Speaker"
+          active={call.speaker}
+          enabled
+          onPress={() => void sp.setSpeaker(!call.speaker)}
+        />
+        <BarAction
+          icon={call.muted ? 'microphone-off' : 'microphone'}
+          label={call.muted ? 'Unmute' : 'Mute'}
+          active={call.muted}
+          enabled={conversation}
+          onPress={() => void sp.setMuted(!call.muted)}
+        />
+        <BarAction
+          icon="phone-forward"
+          label="Transfer"
+          active={false}
+          enabled={conversation}
+          onPress={() => void transfer()}
+        />
+        <BigButton
+          icon="phone-hangup"
+          label="End"
+          color={BAR_RED}
+          size={64}
+          onPress={() => void sp.hangup()}
+        />
+      </View>
+    );
+  }
+  return <View style={styles.bar}>{content}</View>;
+}
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '*', '0', '#'];
+
+function Keypad() {
+  const [typed, setTyped] = useState('');
+  return (
+    <View style={styles.sheet}>
+      <Text variant="headlineSmall" style={styles.typed}>
+        {typed}
+      </Text>
+      <View style={styles.keys}>
+        {KEYS.map((k) => (
+          <Button
+            key={k}
+            style={styles.key}
+            onPress={() => {
+              void softphoneProvider().sendDtmf(k);
+              setTyped((t) => t + k);
+            }}
+          >
+            {k}
+          </Button>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const showKeypad = () => showSheet(() => <Keypad />);
+
+function DiagnoseSheet() {
+  const call = useSoftphoneSelector((s) => s.call);
+  const [route, setRoute] = useState<Record<string, unknown> | null>(null);
+  const shown = useShown();
+  const diagnostics = useWrite({
+    key: ['softphone', 'diagnostics', 'send'],
+    run: () => softphoneProvider().sendDiagnostics(),
+    invalidates: [],
+    onDone: () => showSnack('Diagnostics sent.'),
+    sentence: (error) => opening('Could not send: ', error),
+  });
+  const sending = diagnostics.busy;
+  useEffect(() => {
+    void callAudio.describe().then((r) => {
+      if (shown()) setRoute(r);
+    });
+  }, [shown]);
+  const send = () => diagnostics.run();
+  return (
+    <View style={styles.sheet}>
+      <Text variant="titleMedium">Call diagnostics</Text>
+      <Text>{mediaSummary(call) ?? 'Media: no stats yet'}</Text>
+      {call.audioNote ? <Text style={{ color: RED }}>{call.audioNote}</Text> : null}
+      <Text style={styles.mono}>{`Audio route: ${route === null ? '…' : JSON.stringify(route)}`}</Text>
+      <ScrollView style={styles.statsBox}>
+        <Text style={styles.mono}>
+          {call.stats ? JSON.stringify(call.stats, null, 1) : 'No WebRTC stats yet.'}
+        </Text>
+      </ScrollView>
+      <Button mode="contained" icon="send" disabled={sending} onPress={() => void send()}>
+        {sending ? 'Sending…' : 'Send diagnostics'}
+      </Button>
+    </View>
+  );
+}
+
+export const showDiagnostics = () => showSheet(() => <DiagnoseSheet />, { height: 0.9 });

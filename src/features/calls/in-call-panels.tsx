@@ -1,0 +1,210 @@
+/** The in-call screen's panels: the caller's lead card, its quick actions and the tags sheet. */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { showWhatsAppSend } from '@/core/contact';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { type SoftphoneCall } from '@/core/softphone';
+import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import {
+  Button,
+  Chip,
+  Icon,
+  showSheet,
+  showSnack,
+  Text,
+  TextInput,
+  TOUCH_TARGET_STYLE,
+  useShown,
+} from '@/core/widgets';
+import {
+  leadActivitiesProvider,
+  leadAgentNamesProvider,
+  leadFollowupsProvider,
+  leadNotesProvider,
+  leadsRepositoryProvider,
+  leadStagesProvider,
+  pickStage,
+  showFollowupSheet,
+  showTextSheet,
+} from '@/features/leads';
+import { activityText, addTag, saveCallTags, textTags, type CallLead } from './in-call-models';
+import { AMBER, GREEN, styles } from './in-call-styles';
+import { minimise, refreshLead, opening } from './in-call-state';
+
+export function LeadCard({ lead }: { lead: CallLead }) {
+  const id = String(lead.id);
+  const cache = useQueryClient();
+  const shown = useShown();
+  const activities = useQuery(leadActivitiesProvider(id));
+  const agents = useQuery(leadAgentNamesProvider());
+  const newest = (activities.data ?? [])[0] ?? null;
+  const owner = typeof lead.assigned_to === 'string' ? lead.assigned_to : '';
+  const ownerName =
+    owner === ''
+      ? 'Unassigned'
+      : ((agents.data as Record<string, string> | undefined)?.[owner] ?? 'Team member');
+  const stage = typeof lead.stage === 'string' ? lead.stage.trim() : '';
+
+  const changeStage = async () => {
+    try {
+      const stages = await cache.fetchQuery(leadStagesProvider());
+      if (!shown()) return;
+      const picked = await pickStage({ cache, isShown: shown }, stages, stage === '' ? null : stage);
+      if (picked === null || picked === stage) return;
+      await leadsRepositoryProvider().moveStage(id, stage === '' ? null : stage, picked);
+      refreshLead(cache, id);
+      if (shown()) showSnack(`Stage moved to ${picked}.`);
+    } catch (error) {
+      if (shown()) showSnack(opening('Could not update the stage: ', error), { error: true });
+    }
+  };
+
+  return (
+    <View style={styles.card} testID="calls.in-call.lead">
+      <View style={styles.box}>
+        <Text variant="labelSmall">LAST ACTIVITY</Text>
+        <Text numberOfLines={2}>
+          {activityText(newest as Record<string, unknown> | null, activities.isSuccess)}
+          {newest && (newest as Record<string, unknown>).created_at
+            ? ` · ${relTime((newest as Record<string, unknown>).created_at)}`
+            : ''}
+        </Text>
+      </View>
+      <View style={[styles.box, styles.row]}>
+        <View style={styles.fill}>
+          <Text variant="labelSmall">LEAD ASSIGNED TO</Text>
+          <Text numberOfLines={2}>{ownerName}</Text>
+        </View>
+        <View style={styles.divider} />
+        <Pressable style={styles.fill} onPress={() => void changeStage()} accessibilityRole="button">
+          <Text variant="labelSmall">LEAD STAGE</Text>
+          <Text numberOfLines={1}>{stage === '' ? 'No stage' : titleCase(stage)}</Text>
+          <Text style={{ color: GREEN }}>Update Stage</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function QuickAction({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.quick} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={[styles.quickCircle, { backgroundColor: `${color}22` }]}>
+        <Icon source={icon} size={22} color={color} />
+      </View>
+      <Text variant="labelSmall">{label}</Text>
+    </Pressable>
+  );
+}
+
+export function QuickActions({ call, lead }: { call: SoftphoneCall; lead: CallLead | null }) {
+  const cache = useQueryClient();
+  const shown = useShown();
+  const id = lead ? String(lead.id) : '';
+  const say = (text: string, error = false) => {
+    if (shown()) showSnack(text, { error });
+  };
+  const note = async () => {
+    const text = await showTextSheet('Add note', { hint: 'What was discussed on this call?' });
+    if (text === null || text.trim() === '') return;
+    try {
+      await leadsRepositoryProvider().addNote(id, text.trim());
+      refreshLead(cache, id);
+      void cache.invalidateQueries({ queryKey: leadNotesProvider(id).queryKey });
+      say('Note added.');
+    } catch (error) {
+      say(opening('Could not add the note: ', error), true);
+    }
+  };
+  const whatsapp = () => {
+    const phone = typeof lead?.phone === 'string' && lead.phone !== '' ? lead.phone : call.number;
+    void showWhatsAppSend(typeof lead?.full_name === 'string' ? lead.full_name : '', phone);
+  };
+  const reminder = async () => {
+    const input = await showFollowupSheet();
+    if (input === null) return;
+    try {
+      await leadsRepositoryProvider().addFollowup(id, input.dueAt, input.type, { notes: input.notes });
+      refreshLead(cache, id);
+      void cache.invalidateQueries({ queryKey: leadFollowupsProvider(id).queryKey });
+      say(`Reminder set for ${fmtDateTime(input.dueAt)}.`);
+    } catch (error) {
+      say(opening('Could not set the reminder: ', error), true);
+    }
+  };
+  const tags = async () => {
+    const current = textTags(lead?.tags);
+    const chosen = await showSheet<string[]>((close) => <TagsSheet tags={current} close={close} />);
+    if (!chosen) return;
+    const saved = await saveCallTags(leadsRepositoryProvider(), id, current, chosen);
+    if (!saved.error) refreshLead(cache, id);
+    say(saved.text, saved.error);
+  };
+  const view = () => {
+    minimise(call);
+    router.push(`/leads/${id}`);
+  };
+  const actions = lead
+    ? [
+        <QuickAction key="n" icon="note-plus" label="Note" color="#5B6CFF" onPress={() => void note()} />,
+        <QuickAction key="w" icon="whatsapp" label="WhatsApp" color={GREEN} onPress={whatsapp} />,
+        <QuickAction
+          key="r"
+          icon="bell-plus"
+          label="Reminder"
+          color={AMBER}
+          onPress={() => void reminder()}
+        />,
+        <QuickAction key="t" icon="tag" label="Tags" color="#8E44AD" onPress={() => void tags()} />,
+        <QuickAction key="v" icon="open-in-new" label="View" color="#0E7C86" onPress={view} />,
+      ]
+    : [<QuickAction key="w" icon="whatsapp" label="WhatsApp" color={GREEN} onPress={whatsapp} />];
+  return <View style={[styles.quickRow, actions.length < 3 ? styles.centre : styles.spread]}>{actions}</View>;
+}
+
+function TagsSheet({ tags, close }: { tags: string[]; close: (value?: string[]) => void }) {
+  const [list, setList] = useState(tags);
+  const [text, setText] = useState('');
+  const add = () => {
+    setList((l) => addTag(l, text));
+    setText('');
+  };
+  return (
+    <View style={styles.sheet}>
+      <Text variant="titleMedium">Tags</Text>
+      <View style={styles.chips}>
+        {list.length === 0 ? <Text style={styles.muted}>No tags yet.</Text> : null}
+        {list.map((t) => (
+          <Chip key={t} onClose={() => setList((l) => l.filter((x) => x !== t))}>
+            {t}
+          </Chip>
+        ))}
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder="Add a tag"
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={add}
+        right={
+          <TextInput.Icon icon="plus" onPress={add} accessibilityLabel="Add" style={TOUCH_TARGET_STYLE} />
+        }
+      />
+      <Button mode="contained" onPress={() => close(addTag(list, text))}>
+        Save
+      </Button>
+    </View>
+  );
+}

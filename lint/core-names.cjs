@@ -49,7 +49,6 @@ const STILL_TO_FOLD = new Set([
   'src/features/customers/views/billing-tab.tsx:Card',
   'src/features/customers/views/work-tab.tsx:useWrite',
   'src/features/deals/deal-form-rules.ts:amountError',
-  'src/features/drive/uploads.ts:isConnectionFailure',
   'src/features/drive/uploads.ts:mimeFor',
   'src/features/esign/actions.ts:copyLink',
   'src/features/leads/lead-tool-rules.ts:numOrNull',

@@ -8,7 +8,7 @@ export function Sitemap(): null {
 }
 
 export function getNavOptions() {
-  return { title: 'sitemap', presentation: 'modal' as const, headerShown: false };
+  return { title: 'Sitemap', presentation: 'modal' as const, headerShown: false };
 }
 
 export function HeaderSearchBar(): null {

@@ -6,12 +6,14 @@ import {
   mergedRows,
   nextPage,
   pageRange,
+  totalOf,
   type ListPage,
   type PageRange,
+  type ReadRows,
 } from './paged-list';
 
 /** What a list's provider gives: its key, its page read and its rows' key (see `pagedListOptions`). */
-export type PagedListSource<T> = Pick<PagedListOptions<T>, 'queryKey' | 'readPage' | 'keyOf'>;
+export type PagedListSource<T> = Pick<PagedListOptions<T>, 'queryKey' | 'readPage' | 'keyOf' | 'pageSize'>;
 
 /** A paged list's provider, as `queryOptions` is a read's: `usePagedList(xPages(query))`. */
 export function pagedListOptions<T>(source: PagedListSource<T>): PagedListSource<T> {
@@ -21,8 +23,11 @@ export function pagedListOptions<T>(source: PagedListSource<T>): PagedListSource
 export interface PagedListOptions<T> {
   /** The list's key: its feature's key factory with the list's query value. */
   readonly queryKey: QueryKey;
-  /** Reads the rows at `range` (both ends included), ordered with a unique key last. */
-  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<readonly T[]>;
+  /**
+   * Reads the rows at `range` (both ends included), ordered with a unique key last; the first
+   * page may give the count of every matching row with them (`{ rows, total }`, one request).
+   */
+  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<ReadRows<T>>;
   /** A row's unique key (its id). */
   readonly keyOf: (row: T) => string;
   readonly pageSize?: number;
@@ -32,6 +37,8 @@ export interface PagedListOptions<T> {
 /** A list read page by page, as `ManagedList` draws it. */
 export interface PagedList<T> {
   readonly rows: readonly T[];
+  /** How many rows match in all, as the first page counted them; null when it counted none. */
+  readonly total: number | null;
   /** 'loading' until the first page, 'error' when it failed (and no rows are kept), else 'data'. */
   readonly status: 'loading' | 'error' | 'data';
   readonly error: unknown;
@@ -79,6 +86,7 @@ export function usePagedList<T>({
   } = query;
   const pages = data?.pages;
   const rows = useMemo(() => (pages ? mergedRows(pages, keyOf) : []), [pages, keyOf]);
+  const total = pages ? totalOf(pages) : null;
 
   const loadMore = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
@@ -101,6 +109,7 @@ export function usePagedList<T>({
 
   return {
     rows,
+    total,
     status: data !== undefined ? 'data' : status === 'error' ? 'error' : 'loading',
     error,
     hasMore: hasNextPage,

@@ -98,6 +98,7 @@ export type { MenuAction, OverflowMenuProps, PickActionArgs } from './overflow-m
 export const ManagedList = lazyWidget<typeof ManagedListNow>(() => import('./managed-list'), 'ManagedList');
 export const VirtualList = lazyWidget<typeof VirtualListNow>(() => import('./managed-list'), 'VirtualList');
 export type { ManagedListFab, ManagedListProps, ManagedListSearch } from './managed-list';
+export { PagedListFooter } from './paged-list-footer';
 export { SelectField } from './select-field';
 export type { SelectFieldProps } from './select-field';
 export type {

@@ -1,13 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
+import { Divider, FAB } from 'react-native-paper';
 import type { PagedList } from '@/core/query/use-paged-list';
 import { friendlyError } from '@/core/util/errors';
 import { EmptyView, ErrorView, SearchField } from './common';
-import { useAppTheme, type AppIconName } from './kit-base';
-import { Button } from './kit-components';
+import type { AppIconName } from './kit-base';
 import { AppLoading } from './loading';
+import { PagedListFooter } from './paged-list-footer';
 import { SEARCH_DEBOUNCE_MS, useDebounced } from './use-debounced';
 
 /** The virtualised list itself, for a screen that draws its own list around it. */
@@ -129,41 +129,11 @@ function Body<T>({
       onEndReachedThreshold={0.5}
       refreshing={false}
       onRefresh={() => void list.refresh()}
-      ListFooterComponent={<Footer list={list} testID={testID} />}
+      ListFooterComponent={<PagedListFooter list={list} testID={testID} />}
       contentContainerStyle={styles.listEnd}
       testID={`${testID}.rows`}
     />
   );
-}
-
-function Footer<T>({ list, testID }: { list: PagedList<T>; testID: string }) {
-  const theme = useAppTheme();
-  if (list.loadingMore)
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator size={22} color={theme.colors.primary} accessibilityLabel="Loading more" />
-      </View>
-    );
-  if (list.moreError !== null)
-    return (
-      <View style={styles.footer} testID={`${testID}.moreError`}>
-        <Text variant="bodySmall" style={[styles.centre, { color: theme.colors.error }]}>
-          {friendlyError(list.moreError)}
-        </Text>
-        <Button mode="text" onPress={list.retry} testID={`${testID}.retryMore`}>
-          Try again
-        </Button>
-      </View>
-    );
-  if (list.hasMore)
-    return (
-      <View style={styles.footer}>
-        <Button mode="outlined" onPress={list.loadMore} testID={`${testID}.more`}>
-          Load more
-        </Button>
-      </View>
-    );
-  return null;
 }
 
 const styles = StyleSheet.create({
@@ -171,6 +141,4 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16 },
   // Room under the last row for the button that floats over it.
   listEnd: { paddingBottom: 88 },
-  footer: { alignItems: 'center', paddingVertical: 16, gap: 4 },
-  centre: { textAlign: 'center', paddingHorizontal: 24 },
 });

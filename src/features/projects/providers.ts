@@ -1,7 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import { rangeSize } from '@/core/query/paged-list';
 import { service } from '@/core/services';
 import type { ProjectRow, ProjectsQuery } from './models';
-import { ProjectsRepository } from './repository';
+import { LIMITS, ProjectsRepository } from './repository';
 
 /**
  * The projects feature's providers. The query cache belongs to one user in one workspace (a switch
@@ -33,8 +35,14 @@ export const projectsKeys = Object.freeze({
 
 const repo = () => projectsRepositoryProvider();
 
-export const projectsListProvider = (query: ProjectsQuery) =>
-  queryOptions({ queryKey: projectsKeys.list(query), queryFn: () => repo().list(query) });
+/** The projects list, 60 at a time; its first page carries how many match. */
+export const projectsListPages = (query: ProjectsQuery) =>
+  pagedListOptions<ProjectRow>({
+    queryKey: projectsKeys.list(query),
+    readPage: (range) => repo().list(query, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: LIMITS.projects,
+  });
 
 export const projectProvider = (id: string) =>
   queryOptions({ queryKey: projectsKeys.project(id), queryFn: () => repo().get(id) });
@@ -45,8 +53,14 @@ export const projectActivityProvider = (id: string) =>
 export const projectMembersProvider = (id: string) =>
   queryOptions({ queryKey: projectsKeys.members(id), queryFn: () => repo().members(id) });
 
-export const projectTasksProvider = (id: string) =>
-  queryOptions({ queryKey: projectsKeys.tasks(id), queryFn: () => repo().tasks(id) });
+/** A project's tasks, 100 at a time; its first page carries how many the project has. */
+export const projectTasksPages = (id: string) =>
+  pagedListOptions<ProjectRow>({
+    queryKey: projectsKeys.tasks(id),
+    readPage: (range) => repo().tasks(id, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: LIMITS.tasks,
+  });
 
 export const projectTaskCommentsProvider = (taskId: string) =>
   queryOptions({ queryKey: projectsKeys.comments(taskId), queryFn: () => repo().comments(taskId) });

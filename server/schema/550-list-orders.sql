@@ -1,0 +1,7 @@
+-- The orders the app's paged lists read in, each ending on the row's id so that rows which tie on
+-- every sort value keep one place and offset pages neither repeat nor skip one.
+
+-- A project's tasks: by position, then newest first, then by id.
+create index if not exists project_tasks_board_page on public.project_tasks
+  (project_id, position desc nulls last, created_at desc nulls last, id)
+  where deleted_at is null;

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+// The app's own projects repository, loaded at run time (the app's package is not an ES module package).
+interface Page {
+  rows: readonly { id: string }[];
+  total: number | null;
+}
+interface AppRepository {
+  list(query: unknown, offset: number, size: number): Promise<Page>;
+  tasks(projectId: string, offset: number, size: number): Promise<Page>;
+}
+interface AppProjects {
+  ProjectsRepository: new (ctx: unknown) => AppRepository;
+  LIMITS: { projects: number; tasks: number };
+}
+interface AppModels {
+  ProjectsQuery: { of(search?: string, status?: string | null, archived?: boolean): unknown };
+}
+interface AppServices {
+  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
+}
+const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
+
+const TIED_PROJECTS = 150;
+const TIED_TASKS = 250;
+
+/** Every page in turn, as the list reads them; the first carries the total, the later ones none. */
+async function readEvery(read: (offset: number) => Promise<Page>, size: number) {
+  const first = await read(0);
+  const seen = first.rows.map((r) => r.id);
+  for (let offset = size; ; offset += size) {
+    const page = await read(offset);
+    assert.equal(page.total, null, 'later pages ask for no count');
+    seen.push(...page.rows.map((r) => r.id));
+    if (page.rows.length < size) break;
+  }
+  return { total: first.total, seen };
+}
+
+describe('the projects list and a project\'s tasks page over rows that tie on every sort value', () => {
+  let s: TestServer;
+  let d: DemoCompany;
+  let repo: AppRepository;
+  let app$: AppProjects & AppModels;
+  let projects: string[] = [];
+  let tasks: string[] = [];
+  let holder = '';
+
+  before(async () => {
+    s = await startTestServer();
+    d = s.demo;
+    const owner = s.client(await s.tokenFor(d.emails.owner));
+    const services = (await import(app('core/services/services.ts'))) as AppServices;
+    app$ = {
+      ...((await import(app('features/projects/repository.ts'))) as AppProjects),
+      ...((await import(app('features/projects/models.ts'))) as AppModels),
+    };
+    repo = new app$.ProjectsRepository(
+      services.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }),
+    );
+    // One update time for every fixture project, one position and creation time for every task:
+    // only the id tells them apart.
+    const made = await s.ctx.db.query<{ id: string }>(
+      `insert into public.projects (workspace_id, owner_id, created_by, name, code, updated_at)
+       select $1, $2, $2, 'Tie Fixture ' || lpad(n::text, 3, '0'), 'TIE' || n, '2026-03-01T10:00:00Z'
+         from generate_series(1, $3::int) as n
+       returning id`,
+      [d.workspaces.traders, d.users.owner, TIED_PROJECTS],
+    );
+    projects = made.rows.map((r) => r.id);
+    holder = projects[0] ?? "";
+    const madeTasks = await s.ctx.db.query<{ id: string }>(
+      `insert into public.project_tasks (workspace_id, project_id, created_by, title, position, created_at)
+       select $1, $2, $3, 'Tied task ' || n, 0, '2026-03-01T09:00:00Z'
+         from generate_series(1, $4::int) as n
+       returning id`,
+      [d.workspaces.traders, holder, d.users.owner, TIED_TASKS],
+    );
+    tasks = madeTasks.rows.map((r) => r.id);
+  });
+  after(async () => {
+    if (projects.length > 0)
+      await s.ctx.db.query('delete from public.projects where id = any($1::uuid[])', [projects]);
+    await s.close();
+  });
+
+  test('the projects list holds every project once, and the first page carries the total', async () => {
+    const size = app$.LIMITS.projects;
+    const query = app$.ProjectsQuery.of('Tie Fixture');
+    const { total, seen } = await readEvery((offset) => repo.list(query, offset, size), size);
+    assert.equal(total, TIED_PROJECTS);
+    assert.equal(seen.length, TIED_PROJECTS);
+    assert.equal(new Set(seen).size, TIED_PROJECTS, 'no project repeats, so none is skipped');
+    assert.deepEqual([...seen].sort(), [...projects].sort());
+  });
+
+  test("a project's tasks hold every task once, and the first page carries the total", async () => {
+    const size = app$.LIMITS.tasks;
+    const { total, seen } = await readEvery((offset) => repo.tasks(holder, offset, size), size);
+    assert.equal(total, TIED_TASKS);
+    assert.equal(new Set(seen).size, TIED_TASKS, 'no task repeats, so none is skipped');
+    assert.deepEqual([...seen].sort(), [...tasks].sort());
+  });
+});

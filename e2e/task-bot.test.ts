@@ -133,6 +133,7 @@ journey(
     await page.getByTestId('taskbot.stat.overdue').click();
     await waitForPath(page, '/task-bot/tasks');
     const list = page.getByTestId('taskbot.tasks.list');
+    const rows = page.getByTestId('taskbot.tasks.list.rows');
     await list
       .getByTestId(`taskbot.task.${ids.task(8)}.late`)
       .getByText('Late 3h')
@@ -143,11 +144,11 @@ journey(
       .waitFor();
     const lateRows = list.getByTestId(/^taskbot\.task\.[0-9a-f-]+\.late$/);
     for (let i = 0; i < 60 && (await lateRows.count()) < LATE; i += 1) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(250);
     }
     assert.equal(await list.getByTestId(/^taskbot\.task\.[0-9a-f-]+$/).count(), LATE);
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await rows.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('taskbot.tasks.due-today').click();
     // Due later today and not late: shown only once "Overdue" is off.
     await list.getByTestId(`taskbot.task.${ids.task(11)}`).waitFor();

@@ -20,6 +20,11 @@ interface AppProjects {
 interface AppModels {
   ProjectsQuery: { of(search?: string, status?: string | null, archived?: boolean): unknown };
 }
+interface AppTaskBot {
+  TaskBotRepository: new (ctx: unknown) => { tasks(query: unknown, offset: number, size: number): Promise<Page> };
+  TasksQuery: { of(fields: Record<string, unknown>): unknown };
+  TASK_PAGE_LIMIT: number;
+}
 interface AppServices {
   fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
 }
@@ -27,6 +32,7 @@ const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href
 
 const TIED_PROJECTS = 150;
 const TIED_TASKS = 250;
+const TIED_BOT_TASKS = 230;
 
 /** Every page in turn, as the list reads them; the first carries the total, the later ones none. */
 async function readEvery(read: (offset: number) => Promise<Page>, size: number) {
@@ -41,7 +47,7 @@ async function readEvery(read: (offset: number) => Promise<Page>, size: number) 
   return { total: first.total, seen };
 }
 
-describe('the projects list and a project\'s tasks page over rows that tie on every sort value', () => {
+describe('the paged lists read every row once over rows that tie on every sort value', () => {
   let s: TestServer;
   let d: DemoCompany;
   let repo: AppRepository;
@@ -49,6 +55,9 @@ describe('the projects list and a project\'s tasks page over rows that tie on ev
   let projects: string[] = [];
   let tasks: string[] = [];
   let holder = '';
+  let botTasks: string[] = [];
+  let context: unknown;
+  let bot: AppTaskBot;
 
   before(async () => {
     s = await startTestServer();
@@ -59,9 +68,12 @@ describe('the projects list and a project\'s tasks page over rows that tie on ev
       ...((await import(app('features/projects/repository.ts'))) as AppProjects),
       ...((await import(app('features/projects/models.ts'))) as AppModels),
     };
-    repo = new app$.ProjectsRepository(
-      services.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }),
-    );
+    context = services.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner });
+    repo = new app$.ProjectsRepository(context);
+    bot = {
+      ...((await import(app('features/taskbot/repository.ts'))) as AppTaskBot),
+      ...((await import(app('features/taskbot/models.ts'))) as AppTaskBot),
+    };
     // One update time for every fixture project, one position and creation time for every task:
     // only the id tells them apart.
     const made = await s.ctx.db.query<{ id: string }>(
@@ -81,8 +93,18 @@ describe('the projects list and a project\'s tasks page over rows that tie on ev
       [d.workspaces.traders, holder, d.users.owner, TIED_TASKS],
     );
     tasks = madeTasks.rows.map((r) => r.id);
+    const madeBot = await s.ctx.db.query<{ id: string }>(
+      `insert into public.task_bot_tasks (workspace_id, created_by, title, created_at)
+       select $1, $2, 'Bot tie fixture ' || n, '2026-03-01T09:00:00Z'
+         from generate_series(1, $3::int) as n
+       returning id`,
+      [d.workspaces.traders, d.users.owner, TIED_BOT_TASKS],
+    );
+    botTasks = madeBot.rows.map((r) => r.id);
   });
   after(async () => {
+    if (botTasks.length > 0)
+      await s.ctx.db.query('delete from public.task_bot_tasks where id = any($1::uuid[])', [botTasks]);
     if (projects.length > 0)
       await s.ctx.db.query('delete from public.projects where id = any($1::uuid[])', [projects]);
     await s.close();
@@ -104,5 +126,15 @@ describe('the projects list and a project\'s tasks page over rows that tie on ev
     assert.equal(total, TIED_TASKS);
     assert.equal(new Set(seen).size, TIED_TASKS, 'no task repeats, so none is skipped');
     assert.deepEqual([...seen].sort(), [...tasks].sort());
+  });
+
+  test('the task bot list holds every task once, and the first page carries the total', async () => {
+    const size = bot.TASK_PAGE_LIMIT;
+    const list = new bot.TaskBotRepository(context);
+    const query = bot.TasksQuery.of({ q: 'Bot tie fixture' });
+    const { total, seen } = await readEvery((offset) => list.tasks(query, offset, size), size);
+    assert.equal(total, TIED_BOT_TASKS);
+    assert.equal(new Set(seen).size, TIED_BOT_TASKS, 'no task repeats, so none is skipped');
+    assert.deepEqual([...seen].sort(), [...botTasks].sort());
   });
 });

@@ -21906,6 +21906,10 @@ export type Database = {
       task_bot_current_workspace: { Args: never; Returns: string };
       task_bot_groups_changeable: { Args: never; Returns: string[] };
       task_bot_is_member: { Args: { ws: string; uid: string }; Returns: boolean };
+      task_bot_period_figures: {
+        Args: { p_part: string; p_since: string; p_day_starts?: Json; p_overdue?: number };
+        Returns: Json;
+      };
       task_bot_tasks_changeable: { Args: never; Returns: string[] };
       ticket_alert_history: {
         Args: { _ticket: string; _limit?: number };

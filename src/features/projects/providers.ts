@@ -29,7 +29,6 @@ export const projectsKeys = Object.freeze({
   myTasksAll: () => [...projectsKeys.all, 'my-tasks'] as const,
   myTasks: (includeFinished: boolean) => [...projectsKeys.myTasksAll(), includeFinished] as const,
   peopleList: () => [...projectsKeys.all, 'people-list'] as const,
-  people: () => [...projectsKeys.all, 'people'] as const,
   customers: () => [...projectsKeys.all, 'customers'] as const,
 });
 
@@ -62,11 +61,25 @@ export const projectTasksPages = (id: string) =>
     pageSize: LIMITS.tasks,
   });
 
+/**
+ * How long a task's comments and files stay fresh: the task sheet may be drawn twice as it opens
+ * (once to measure it), and the second drawing reads nothing again. A comment sent re-reads them.
+ */
+const TASK_PARTS_FRESH_MS = 30_000;
+
 export const projectTaskCommentsProvider = (taskId: string) =>
-  queryOptions({ queryKey: projectsKeys.comments(taskId), queryFn: () => repo().comments(taskId) });
+  queryOptions({
+    queryKey: projectsKeys.comments(taskId),
+    queryFn: () => repo().comments(taskId),
+    staleTime: TASK_PARTS_FRESH_MS,
+  });
 
 export const projectTaskAttachmentsProvider = (taskId: string) =>
-  queryOptions({ queryKey: projectsKeys.attachments(taskId), queryFn: () => repo().attachments(taskId) });
+  queryOptions({
+    queryKey: projectsKeys.attachments(taskId),
+    queryFn: () => repo().attachments(taskId),
+    staleTime: TASK_PARTS_FRESH_MS,
+  });
 
 export const myProjectTasksProvider = (includeFinished: boolean) =>
   queryOptions({
@@ -74,16 +87,25 @@ export const myProjectTasksProvider = (includeFinished: boolean) =>
     queryFn: () => repo().myTasks(includeFinished),
   });
 
-export const projectPeopleListProvider = () =>
-  queryOptions({ queryKey: projectsKeys.peopleList(), queryFn: () => repo().workspaceUsers() });
+/** How long the workspace's people read stays fresh: a sheet or editor opened meanwhile reads none. */
+const PEOPLE_FRESH_MS = 5 * 60_000;
 
-/** The workspace's people by user id (a later duplicate replaces an earlier one). */
-export const projectPeopleProvider = () =>
+export const projectPeopleListProvider = () =>
   queryOptions({
-    queryKey: projectsKeys.people(),
-    queryFn: async (): Promise<ReadonlyMap<string, ProjectRow>> =>
-      new Map((await repo().workspaceUsers()).map((p) => [String(p.id), p])),
+    queryKey: projectsKeys.peopleList(),
+    queryFn: () => repo().workspaceUsers(),
+    staleTime: PEOPLE_FRESH_MS,
   });
+
+const peopleById = (people: readonly ProjectRow[]): ReadonlyMap<string, ProjectRow> =>
+  new Map(people.map((p) => [String(p.id), p]));
+
+/**
+ * The workspace's people by user id (a later duplicate replaces an earlier one): the people list's
+ * own entry seen as a map, so a screen and its sheet or editor read the people once between them.
+ */
+export const projectPeopleProvider = () =>
+  queryOptions({ ...projectPeopleListProvider(), select: peopleById });
 
 export const projectCustomersProvider = () =>
   queryOptions({ queryKey: projectsKeys.customers(), queryFn: () => repo().customers() });

@@ -170,6 +170,34 @@ describe('the task sheet', () => {
   });
 });
 
+describe('reads on first open', () => {
+  const counts = () => Object.fromEntries(Object.entries(repo).map(([k, f]) => [k, f.mock.calls.length]));
+
+  it('the project and a task opened from it read each part and the people once', async () => {
+    signIn(['projects.view', 'projects.create']);
+    open(`/projects/${ID}`);
+    fireEvent.press(await screen.findByTestId('projects.detail.task.t3'));
+    await screen.findAllByText('No comments yet');
+    expect(counts()).toMatchObject({
+      get: 1,
+      tasks: 1,
+      members: 1,
+      activity: 1,
+      workspaceUsers: 1,
+      comments: 1,
+      attachments: 1,
+    });
+  });
+
+  it('my tasks and the task editor read the people once between them', async () => {
+    signIn(['projects.view']);
+    open('/projects/my-tasks');
+    fireEvent.press(await screen.findByText('Homepage copy'));
+    await screen.findAllByText('Edit task');
+    expect(counts()).toMatchObject({ myTasks: 1, workspaceUsers: 1, comments: 1, attachments: 1 });
+  });
+});
+
 describe('my tasks', () => {
   it('a refused toggle shows the sentence and keeps the task', async () => {
     signIn(['projects.view']);

@@ -215,6 +215,7 @@ export const AREAS: readonly Area[] = [
   { name: 'money-and-secret-rights', schema: ['510-money-and-secret-rights.sql'] },
   { name: 'list-orders', schema: ['550-list-orders.sql'] },
   { name: 'task-bot-period-figures', schema: ['551-task-bot-period-figures.sql'] },
+  { name: 'appointment-history', schema: ['552-appointment-history.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

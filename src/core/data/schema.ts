@@ -21777,6 +21777,10 @@ export type Database = {
       };
     };
     Functions: {
+      appointment_add_history: {
+        Args: { p_id: string; p_text: string; p_by?: string; p_no_show?: boolean };
+        Returns: string;
+      };
       can_fill_drive_upload: { Args: { _name: string }; Returns: boolean };
       can_hear_recording: { Args: { _name: string }; Returns: boolean };
       can_here: { Args: { perm: string }; Returns: boolean };

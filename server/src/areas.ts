@@ -216,6 +216,7 @@ export const AREAS: readonly Area[] = [
   { name: 'list-orders', schema: ['550-list-orders.sql'] },
   { name: 'task-bot-period-figures', schema: ['551-task-bot-period-figures.sql'] },
   { name: 'appointment-history', schema: ['552-appointment-history.sql'] },
+  { name: 'meeting-booked-notice', schema: ['553-meeting-booked-notice.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

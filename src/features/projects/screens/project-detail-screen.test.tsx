@@ -74,11 +74,17 @@ const open = (location: string) =>
   );
 
 beforeAll(loadKitFonts);
+// The screens' timers (snacks, the sheet's animation, the comment's late answer) run on the fake
+// clock: the waits below count its time, never the machine's.
 beforeEach(() => {
+  jest.useFakeTimers();
   repo = fakeRepository();
   substitute(projectsRepositoryProvider, repo as unknown as ProjectsRepository);
 });
-afterEach(() => act(() => jest.runOnlyPendingTimers()));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('the project detail', () => {
   it('reads its blanks, the board and the delivery card; a refused toggle says why', async () => {

@@ -35,6 +35,12 @@ function open(location: string, repo: ReturnType<typeof fakeRepository>) {
 }
 
 beforeAll(loadKitFonts);
+// The search's pause and the screens' timers run on the fake clock, never the machine's.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('the task list', () => {
   test('both switches from the route: one query with both, and the late empty state', async () => {

@@ -203,10 +203,11 @@ export function MeetingsScreen() {
         ) : list.rows.length === 0 ? (
           <EmptyView title={empty.title} message={empty.message} icon="video-outline" />
         ) : (
-          <>
-            <GroupedList meetings={list.rows} onOpen={openMeeting} />
-            <PagedListFooter list={list} testID="meetings.list" />
-          </>
+          <GroupedList
+            meetings={list.rows}
+            onOpen={openMeeting}
+            footer={<PagedListFooter list={list} testID="meetings.list" />}
+          />
         )}
       </ScrollView>
       {mayCreate ? (

@@ -88,3 +88,34 @@ journey(
   },
   KOLKATA,
 );
+
+journey(
+  'more meetings than a page: the first 100 show, and "Load more" brings the rest',
+  async ({ page, signIn, backend, cleanup }) => {
+    cleanup(() => backend.delete('meetings', { title: 'like.Paged meeting*' }));
+    // One start for all of them, far ahead: only their ids order them.
+    await backend.insert(
+      'meetings',
+      Array.from({ length: 104 }, (_, i) => ({
+        workspace_id: DEMO.workspaces.traders,
+        title: `Paged meeting ${String(i + 1).padStart(3, '0')}`,
+        kind: 'internal',
+        status: 'scheduled',
+        start_at: '2031-06-01T05:00:00Z',
+        host_user_id: DEMO.users.owner,
+      })),
+    );
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/meetings');
+    await page.getByTestId('meetings.search').fill('Paged meeting');
+    const more = page.getByTestId('meetings.list.more');
+    // At the end of the first page: "Load more" (a list scrolled to its end also reads on by itself).
+    await shoot(page, 'list-load-more', async () => {
+      // Scrolled to its end, the list may already read on by itself: then the picture shows what came.
+      await more.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
+    });
+    if ((await more.count()) > 0) await more.click();
+    await more.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(/^Paged meeting \d{3}$/).count(), 104);
+  },
+);

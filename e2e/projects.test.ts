@@ -13,10 +13,11 @@ async function snack(page: Page, text: string | RegExp): Promise<void> {
 }
 
 /** Light and dark phone-size pictures of what is on screen now. */
-async function shots(page: Page, name: string): Promise<void> {
+async function shots(page: Page, name: string, ready?: () => Promise<unknown>): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    await ready?.();
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
   }
@@ -144,5 +145,43 @@ journey(
     await page.getByText('Recent activity').waitFor();
     for (const id of ['projects.detail.edit', 'projects.detail.menu', 'projects.team.add'])
       assert.equal(await page.getByTestId(id).count(), 0, id);
+  },
+);
+
+journey(
+  'more projects than a page: the first 60 show with their count, and "Load more" brings the rest',
+  async ({ page, signIn, backend, cleanup }) => {
+    cleanup(() => backend.delete('projects', { name: 'like.Paged project*' }));
+    // One update time for all of them: only their ids order them.
+    await backend.insert(
+      'projects',
+      Array.from({ length: 64 }, (_, i) => ({
+        workspace_id: DEMO.workspaces.traders,
+        name: `Paged project ${String(i + 1).padStart(2, '0')}`,
+        owner_id: DEMO.users.owner,
+        status: 'active',
+        updated_at: '2031-01-01T10:00:00Z',
+      })),
+    );
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/projects');
+    await waitForPath(page, '/projects');
+    await page.getByTestId('projects.portfolio').getByText('67 projects').waitFor();
+    const more = page.getByTestId('projects.list.more');
+    const rows = page.getByTestId('projects.list.rows');
+    // At the end of the first page: "Load more" (a list scrolled to its end also reads on by itself).
+    await shots(page, 'list-load-more', async () => {
+      // Scrolled to its end, the list may already read on by itself: then the picture shows what came.
+      await more.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
+    });
+    if ((await more.count()) > 0) await more.click();
+    await more.waitFor({ state: 'detached' });
+    const tiles = page.getByTestId(/^projects\.tile\.[0-9a-f-]+$/);
+    for (let i = 0; i < 30 && (await page.getByText('Website revamp').count()) === 0; i += 1) {
+      await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    await page.getByText('Website revamp').first().waitFor();
+    assert.ok((await tiles.count()) > 0);
   },
 );

@@ -133,6 +133,7 @@ journey(
     await page.getByTestId('taskbot.stat.overdue').click();
     await waitForPath(page, '/task-bot/tasks');
     const list = page.getByTestId('taskbot.tasks.list');
+    const rows = page.getByTestId('taskbot.tasks.list.rows');
     await list
       .getByTestId(`taskbot.task.${ids.task(8)}.late`)
       .getByText('Late 3h')
@@ -143,11 +144,11 @@ journey(
       .waitFor();
     const lateRows = list.getByTestId(/^taskbot\.task\.[0-9a-f-]+\.late$/);
     for (let i = 0; i < 60 && (await lateRows.count()) < LATE; i += 1) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(250);
     }
     assert.equal(await list.getByTestId(/^taskbot\.task\.[0-9a-f-]+$/).count(), LATE);
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await rows.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('taskbot.tasks.due-today').click();
     // Due later today and not late: shown only once "Overdue" is off.
     await list.getByTestId(`taskbot.task.${ids.task(11)}`).waitFor();
@@ -214,5 +215,47 @@ journey(
     );
     assert.deepEqual([task?.status, task?.completed_at], ['in_progress', null]);
     await page.getByTestId(`taskbot.task.${ids.task(8)}.complete`).waitFor();
+  },
+);
+
+journey(
+  'more tasks than a page: the first 100 show, and "Load more" brings the rest',
+  async ({ page, signIn, backend, cleanup }) => {
+    cleanup(() => backend.delete('task_bot_tasks', { title: 'like.Paged bot task*' }));
+    // Made long ago at one moment: the figures of recent days leave them out, only their ids order them.
+    await backend.insert(
+      'task_bot_tasks',
+      Array.from({ length: 104 }, (_, i) => ({
+        workspace_id: TRADERS,
+        title: `Paged bot task ${String(i + 1).padStart(3, '0')}`,
+        created_by: DEMO.users.owner,
+        created_at: '2020-01-01T10:00:00Z',
+      })),
+    );
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/task-bot/tasks');
+    await waitForPath(page, '/task-bot/tasks');
+    await page.getByTestId('taskbot.tasks.search').fill('Paged bot task');
+    const rows = page.getByTestId('taskbot.tasks.list.rows');
+    // The search lands once typing pauses: only the fixture's tasks are listed then.
+    await rows
+      .getByText(/^Paged bot task \d{3}$/)
+      .first()
+      .waitFor();
+    await rows.getByText('Call back Sunrise Textiles about the sample order').waitFor({ state: 'detached' });
+    const more = page.getByTestId('taskbot.tasks.list.more');
+    // At the end of the first page: "Load more" (a list scrolled to its end also reads on by itself).
+    await shoot(page, 'tasks-load-more', async () => {
+      // Scrolled to its end, the list may already read on by itself: then the picture shows what came.
+      await more.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
+    });
+    if ((await more.count()) > 0) await more.click();
+    await more.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('taskbot.tasks.list.moreError').count(), 0);
+    await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await rows
+      .getByText(/^Paged bot task \d{3}$/)
+      .last()
+      .waitFor();
   },
 );

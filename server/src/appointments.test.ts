@@ -72,6 +72,53 @@ describe('appointment rows on the local backend', () => {
     assert.deepEqual(elsewhere.data, []);
   });
 
+  test('two people marking one booking at once both land: two missed times, both notes kept', async () => {
+    interface AppRepo {
+      markNoShow(record: Record<string, unknown>, reason: string): Promise<void>;
+      update(record: Record<string, unknown>, changes: Record<string, unknown>, note: string): Promise<void>;
+    }
+    const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
+    const { AppointmentsRepository } = (await import(app('features/appointments/repository.ts'))) as {
+      AppointmentsRepository: new (ctx: unknown) => AppRepo;
+    };
+    const { fixedContext } = (await import(app('core/services/services.ts'))) as {
+      fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
+    };
+    const owner = () =>
+      new AppointmentsRepository(
+        fixedContext({ client: as.owner!, workspaceId: d.workspaces.traders, userId: d.users.owner }),
+      );
+    const before = (
+      await s.ctx.db.query<{ n: number; len: number }>(
+        `select no_show_count as n, jsonb_array_length(timeline) as len from public.meetings where id = $1`,
+        [ids.demo],
+      )
+    ).rows[0]!;
+    const record = { source_table: 'meetings', id: ids.demo, status: 'scheduled', no_show_count: before.n };
+    await Promise.all([owner().markNoShow(record, 'Phone off'), owner().markNoShow(record, 'Stuck in traffic')]);
+    await Promise.all([owner().update(record, {}, 'Called twice'), owner().update(record, {}, 'Left a message')]);
+    const after = (
+      await s.ctx.db.query<{ n: number; texts: string[] }>(
+        `select no_show_count as n, array(select e->>'text' from jsonb_array_elements(timeline) e) as texts
+           from public.meetings where id = $1`,
+        [ids.demo],
+      )
+    ).rows[0]!;
+    assert.equal(after.n, before.n + 2);
+    const added = after.texts.slice(before.len).sort();
+    assert.deepEqual(added, [
+      'Called twice',
+      'Left a message',
+      'Marked no-show: Phone off',
+      'Marked no-show: Stuck in traffic',
+    ]);
+    // A member who may not change the booking adds nothing to it.
+    const refused = await as.sales!.rpc('appointment_add_history', { p_id: ids.demo, p_text: 'x', p_no_show: true });
+    assert.equal(refused.data, null);
+    const still = await s.ctx.db.query<{ n: number }>(`select no_show_count as n from public.meetings where id = $1`, [ids.demo]);
+    assert.equal(still.rows[0]?.n, before.n + 2);
+  });
+
   test("a customer's meeting takes every status the screens write", async () => {
     const [row] = (
       await s.ctx.db.query<{ id: string }>(

@@ -116,6 +116,54 @@ for (const [label, postgres, skip] of [
       );
     });
 
+    test('the figures count every task of the period, past the backend\'s 1,000-row cap; non-members get none', async () => {
+      const MANY = 1_200;
+      const made = await s.ctx.db.query<Row>(
+        `insert into public.task_bot_tasks (workspace_id, created_by, assignee_id, title, status, source, created_at, completed_at)
+         select $1, $2, $2, 'tb-many ' || n, case when n % 4 = 0 then 'completed' else 'todo' end, 'api',
+                now() - interval '2 days', case when n % 4 = 0 then now() - interval '1 day' end
+           from generate_series(1, $3::int) as n
+         returning id`,
+        [d.workspaces.traders, d.users.employee, MANY],
+      );
+      const ids = made.rows.map((r) => String(r.id));
+      try {
+        const m = manager(owner, d.users.owner);
+        const week = await m.productivity(7);
+        const counted = await one(
+          `select count(*)::int as c from public.task_bot_tasks
+            where workspace_id = $1 and deleted_at is null and created_at >= now() - interval '7 days'`,
+          [d.workspaces.traders],
+        );
+        assert.equal(week.total, Number(counted?.c));
+        assert.ok(week.total > MANY);
+        const api = await one(
+          `select count(*)::int as c from public.task_bot_tasks
+            where workspace_id = $1 and deleted_at is null and source = 'api' and created_at >= now() - interval '7 days'`,
+          [d.workspaces.traders],
+        );
+        assert.equal(Number(week.bySource.api), Number(api?.c));
+        assert.ok(Number(week.bySource.api) >= MANY);
+        const raised = week.days.reduce((sum, day) => sum + Number(day.raised), 0);
+        assert.ok(raised >= MANY - 1, 'the fixture tasks are raised on the days of the week');
+        const people = await m.accountability(30);
+        const employeeRow = people.rows.find((r) => r.userId === d.users.employee)!;
+        assert.ok(Number(employeeRow.assigned) >= MANY);
+        assert.ok(Number(employeeRow.completed) >= MANY / 4);
+
+        const portal = s.client(await s.tokenFor(d.emails.portal));
+        const refused = await portal.rpc('task_bot_period_figures', {
+          p_part: 'people',
+          p_since: new Date(Date.now() - 86_400_000).toISOString(),
+        });
+        assert.equal(refused.error?.code, '42501');
+        const bad = await owner.rpc('task_bot_period_figures', { p_part: 'secrets', p_since: new Date().toISOString() });
+        assert.equal(bad.error?.code, '22023');
+      } finally {
+        await s.ctx.db.query('delete from public.task_bot_tasks where id = any($1::uuid[])', [ids]);
+      }
+    });
+
     test('stored figures: members read them, nobody writes them from the app', async () => {
       for (const client of [owner, sales]) {
         const put = await client

@@ -76,10 +76,44 @@ for (const [label, postgres, skip] of [
       assert.ok(!(await freeNow()).includes(start), 'the booked time is no longer offered');
       const told = await ts.ctx.db.query<{ channel: string; recipient: string; event: string }>(
         `select n.channel, n.recipient, n.event from public.meeting_notifications n join public.meetings m on m.id = n.meeting_id
-          where m.workspace_id = $1 and m.start_at = $2::timestamptz and m.kind = 'booking'`,
+          where m.workspace_id = $1 and m.start_at = $2::timestamptz and m.kind = 'booking'
+          order by n.channel`,
         [d.workspaces.traders, start],
       );
-      assert.deepEqual(told.rows, [{ channel: 'email', recipient: 'meera@example.test', event: 'invite' }]);
+      assert.deepEqual(told.rows, [
+        { channel: 'email', recipient: 'meera@example.test', event: 'invite' },
+        { channel: 'in_app', recipient: null, event: 'booked' },
+      ]);
+      // The host reads the booking in the app's notification centre, and it opens the meeting.
+      const host = ts.client(await ts.tokenFor(d.emails.owner));
+      const notice = await host
+        .from('notifications')
+        .select('type, title, body, entity_type, route, read_at')
+        .eq('workspace_id', d.workspaces.traders)
+        .eq('type', 'meeting_booked')
+        .ilike('title', '%Meera Iyer%');
+      assert.equal(notice.error, null);
+      const meetingId = (
+        await ts.ctx.db.query<{ id: string }>(
+          `select id::text from public.meetings where workspace_id = $1 and start_at = $2::timestamptz and kind = 'booking'`,
+          [d.workspaces.traders, start],
+        )
+      ).rows[0]!.id;
+      assert.equal(notice.data?.length, 1);
+      assert.deepEqual({ ...notice.data![0], body: undefined }, {
+        type: 'meeting_booked',
+        title: 'New booking: Meera Iyer',
+        body: undefined,
+        entity_type: 'meeting',
+        route: `/meetings/${meetingId}`,
+        read_at: null,
+      });
+      assert.match(String(notice.data![0]!.body), /^Meera Iyer booked "Product demo" for \w{3} \d+ \w{3} \d{4} at /);
+      const others = await ts.ctx.db.query<{ n: number }>(
+        `select count(*)::int as n from public.notifications where entity_id = $1 and user_id is distinct from $2`,
+        [meetingId, d.users.owner],
+      );
+      assert.equal(others.rows[0]?.n, 0, 'only the host is told');
 
       // The same time again, as if a second customer had the page open: refused, their name kept.
       const again = await post({ start, name: 'Ravi Kumar', email: '', phone: '+91 98450 12345' });

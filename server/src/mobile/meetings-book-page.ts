@@ -234,9 +234,38 @@ async function book(db: Db, page: BookingPage, t: Typed): Promise<{ token: strin
     );
     // The customer gets the meeting's invitation (with its join link) on what they gave.
     await queueInvites(db, page.workspace_id, meetingId, [guest.rows[0]!.id], 'invite');
+    await tellHost(db, page, meetingId, host, t);
     return { token: guest.rows[0]!.invite_token };
   }
   return { refused: Date.parse(t.start) <= Date.now() ? BOOK_SENTENCES.passed : BOOK_SENTENCES.taken };
+}
+
+/**
+ * The host's in-app notice of a booking made on their page: a notification of theirs that opens the
+ * meeting, and the "booked" entry of the meeting's notice log on the in-app channel.
+ */
+async function tellHost(db: Db, page: BookingPage, meetingId: string, host: string, t: Typed): Promise<void> {
+  const hostPart = await db.query<{ id: string }>(
+    `select id::text from public.meeting_participants where meeting_id = $1 and user_id = $2 and role = 'host' limit 1`,
+    [meetingId, host],
+  );
+  await db.query(
+    `insert into public.meeting_notifications (workspace_id, meeting_id, participant_id, channel, event, status, recipient, sent_at)
+     values ($1, $2, $3, 'in_app', 'booked', 'sent', null, now())`,
+    [page.workspace_id, meetingId, hostPart.rows[0]?.id ?? null],
+  );
+  await db.query(
+    `insert into public.notifications (workspace_id, user_id, type, title, body, entity_type, entity_id, route)
+     values ($1, $2, 'meeting_booked', $3, $4, 'meeting', $5, $6)`,
+    [
+      page.workspace_id,
+      host,
+      `New booking: ${t.name}`.slice(0, 200),
+      `${t.name} booked "${page.title}" for ${dayText(t.start)} at ${timeText(t.start)}.`,
+      meetingId,
+      `/meetings/${meetingId}`,
+    ],
+  );
 }
 
 export function bookRouter(ctx: ServerContext): Hono {

@@ -120,6 +120,89 @@ export function meetingsSuite(
       );
     });
 
+    it('upcoming starts on the local day: yesterday\'s meeting nobody ended is past, this morning\'s upcoming', async () => {
+      const { traders } = d.workspaces;
+      const Y = 'Zday';
+      const zone = await ts.ctx.db.query<{ timezone: string }>(
+        'select timezone from public.workspaces where id = $1',
+        [traders],
+      );
+      try {
+        for (const tz of ['Asia/Kolkata', 'UTC']) {
+          await ts.ctx.db.query('update public.workspaces set timezone = $2 where id = $1', [traders, tz]);
+          await ts.ctx.db.query('delete from public.meetings where workspace_id = $1 and title like $2', [
+            traders,
+            `${Y}%`,
+          ]);
+          // Yesterday at 23:59 and today at 00:01, on the workspace's clock; both still "scheduled".
+          for (const [title, days, at] of [
+            [`${Y} yesterday`, -1, '23:59'],
+            [`${Y} this morning`, 0, '00:01'],
+            [`${Y} tomorrow`, 1, '09:00'],
+          ] as const) {
+            await ts.ctx.db.query(
+              `insert into public.meetings (workspace_id, title, status, start_at, host_user_id)
+               values ($1, $2, 'scheduled', ((korvanta.local_today($1) + $3::int) + $4::time) at time zone $5, $6)`,
+              [traders, title, days, at, tz, d.users.owner],
+            );
+          }
+          const upcoming = await ok(d.emails.owner, 'listMeetings', { range: 'upcoming', q: Y });
+          assert.deepEqual(titles(upcoming), [`${Y} this morning`, `${Y} tomorrow`], tz);
+          assert.deepEqual(upcoming.map((r) => r.total_count), [2, 2], 'the count comes with the page');
+          const past = await ok(d.emails.owner, 'listMeetings', { range: 'past', q: Y });
+          assert.deepEqual(titles(past), [`${Y} yesterday`], tz);
+          // The caller's own day, when it sends one: from tomorrow on, this morning's is past too.
+          const since = await ts.ctx.db.query<{ since: string }>(
+            `select ((korvanta.local_today($1) + 1)::timestamp at time zone $2) as since`,
+            [traders, tz],
+          );
+          const later = await ok(d.emails.owner, 'listMeetings', {
+            range: 'upcoming',
+            q: Y,
+            since: new Date(since.rows[0]!.since).toISOString(),
+          });
+          assert.deepEqual(titles(later), [`${Y} tomorrow`], tz);
+        }
+      } finally {
+        await ts.ctx.db.query('delete from public.meetings where workspace_id = $1 and title like $2', [
+          traders,
+          `${Y}%`,
+        ]);
+        await ts.ctx.db.query('update public.workspaces set timezone = $2 where id = $1', [
+          traders,
+          zone.rows[0]?.timezone ?? 'Asia/Kolkata',
+        ]);
+      }
+    });
+
+    it('pages over meetings that start at one moment: each once, with the count on every row', async () => {
+      const TIE = 'Ztie';
+      const made = await ts.ctx.db.query<{ id: string }>(
+        `insert into public.meetings (workspace_id, title, status, start_at, host_user_id)
+         select $1, $2 || ' ' || n, 'scheduled', '2032-05-05T10:00:00Z', $3 from generate_series(1, 30) as n
+         returning id::text as id`,
+        [d.workspaces.traders, TIE, d.users.owner],
+      );
+      try {
+        for (const range of ['upcoming', 'all'] as const) {
+          const seen: Json[] = [];
+          for (let offset = 0; offset < 40; offset += 7)
+            seen.push(...(await ok(d.emails.owner, 'listMeetings', { range, q: TIE, limit: 7, offset })));
+          assert.equal(seen.length, 30, range);
+          assert.equal(new Set(seen.map((r) => r.id)).size, 30, `${range}: no meeting repeats`);
+          assert.deepEqual(
+            seen.map((r) => r.id).sort(),
+            made.rows.map((r) => r.id).sort(),
+          );
+          assert.ok(seen.every((r) => r.total_count === 30));
+        }
+        const bad = await rpc(d.emails.owner, 'listMeetings', { range: 'all', offset: -1 });
+        assert.equal(bad.status, 400);
+      } finally {
+        await ts.ctx.db.query('delete from public.meetings where title like $1', [`${TIE}%`]);
+      }
+    });
+
     it('matches quotes, "%" and "_" literally', async () => {
       const search = async (q: string) =>
         titles(await ok(d.emails.owner, 'listMeetings', { range: 'all', q, ...fixed }));

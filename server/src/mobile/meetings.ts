@@ -17,6 +17,8 @@ export const NO_CREATE = 'You do not have permission to start meetings in this w
 export const NOT_INVITED = 'You are not invited to this meeting.';
 export const NOT_A_MEMBER = 'Everyone you invite must be an active member of this workspace.';
 export const MAX_LIST = 500;
+/** How far into a list a page may start. */
+export const MAX_OFFSET = 100_000;
 export const MAX_INVITEES = 50;
 const MAX_SEARCH = 100;
 const MAX_TITLE = 200;
@@ -77,6 +79,15 @@ const LIST_INPUT = input({
     fallback: 200,
     message: `The limit must be a whole number from 1 to ${MAX_LIST}.`,
   }),
+  offset: int({
+    min: 0,
+    max: MAX_OFFSET,
+    fallback: 0,
+    message: `The offset must be a whole number from 0 to ${MAX_OFFSET}.`,
+  }),
+  // The start of the caller's day: meetings from then on are upcoming. Without it, the start of
+  // today on the workspace's clock.
+  since: isoTime({ message: '"since" must be a time.' }),
 });
 
 const member = requiredUuid({ message: NOT_A_MEMBER });
@@ -135,12 +146,18 @@ export function likeLiteral(q: string): string {
   return `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
+/**
+ * Upcoming: not over, and live, without a time, or starting on the caller's day or later ($9); a
+ * meeting of yesterday that nobody started or ended is past, not upcoming.
+ */
+const UPCOMING = `(${OPEN} and (m.status = 'live' or m.start_at is null or m.start_at >= $9))`;
+
 registerRpc('meetings', 'listMeetings', LIST_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { range, from, to, kind, q, mine, limit } = call.input;
+    const { range, from, to, kind, q, mine, limit, offset, since } = call.input;
     const where = [
       `m.workspace_id = $1`,
-      range === 'upcoming' ? OPEN : range === 'past' ? `not ${OPEN}` : 'true',
+      range === 'upcoming' ? UPCOMING : range === 'past' ? `not ${UPCOMING}` : 'true',
       `($2::timestamptz is null or m.start_at >= $2)`,
       `($3::timestamptz is null or m.start_at <= $3)`,
       `($4::text = '*' or m.kind = $4)`,
@@ -149,10 +166,17 @@ registerRpc('meetings', 'listMeetings', LIST_INPUT, (call) =>
     ].join(' and ');
     const order =
       range === 'past' ? 'm.start_at desc nulls last, m.id desc' : 'm.start_at asc nulls last, m.id';
+    // Each row carries how many match in all ("total_count"): the page and its count in one statement.
     const rows = await tx.query(
-      `select ${MEETING_VIEW} from public.meetings m left join public.profiles h on h.id = m.host_user_id
-        where ${where} order by ${order} limit $8`,
-      [who.workspaceId, from, to, kind, q === null ? null : likeLiteral(q), mine, who.userId, limit],
+      `with day as (
+         select coalesce($9::timestamptz,
+                         korvanta.local_today($1)::timestamp at time zone korvanta.workspace_tz($1)) as since
+       )
+       select ${MEETING_VIEW}, count(*) over ()::int as total_count
+         from public.meetings m left join public.profiles h on h.id = m.host_user_id
+        where ${where.replaceAll('$9', '(select since from day)')}
+        order by ${order} limit $8 offset $10`,
+      [who.workspaceId, from, to, kind, q === null ? null : likeLiteral(q), mine, who.userId, limit, since, offset],
     );
     return rows.rows;
   }),

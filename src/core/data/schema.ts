@@ -21780,6 +21780,10 @@ export type Database = {
       };
     };
     Functions: {
+      appointment_add_history: {
+        Args: { p_id: string; p_text: string; p_by?: string; p_no_show?: boolean };
+        Returns: string;
+      };
       can_fill_drive_upload: { Args: { _name: string }; Returns: boolean };
       can_fill_esign_upload: { Args: { _name: string }; Returns: boolean };
       can_hear_recording: { Args: { _name: string }; Returns: boolean };
@@ -21915,6 +21919,10 @@ export type Database = {
       task_bot_current_workspace: { Args: never; Returns: string };
       task_bot_groups_changeable: { Args: never; Returns: string[] };
       task_bot_is_member: { Args: { ws: string; uid: string }; Returns: boolean };
+      task_bot_period_figures: {
+        Args: { p_part: string; p_since: string; p_day_starts?: Json; p_overdue?: number };
+        Returns: Json;
+      };
       task_bot_tasks_changeable: { Args: never; Returns: string[] };
       ticket_alert_history: {
         Args: { _ticket: string; _limit?: number };

@@ -1,4 +1,4 @@
-import { keptPage, mergedRows, nextPage, pageRange, type ListPage } from './paged-list';
+import { keptPage, mergedRows, nextPage, pageRange, totalOf, type ListPage } from './paged-list';
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id }));
 const page = (more: boolean, ...ids: string[]): ListPage<{ id: string }> => ({ rows: rows(...ids), more });
@@ -19,6 +19,16 @@ describe('paged list rules', () => {
     ['none: the last', [], page(false)],
   ])('%s', (_, read, kept) => {
     expect(keptPage(rows(...read), 3)).toEqual(kept);
+  });
+
+  it('a page read with its count keeps the count; a page without one has none', () => {
+    expect(keptPage({ rows: rows('a', 'b', 'c'), total: 7 }, 2)).toEqual({
+      ...page(true, 'a', 'b'),
+      total: 7,
+    });
+    expect(totalOf([keptPage({ rows: rows('a'), total: 1 }, 2)])).toBe(1);
+    expect(totalOf([keptPage(rows('a'), 2)])).toBeNull();
+    expect(totalOf([])).toBeNull();
   });
 
   it.each<[string, ListPage<{ id: string }>[], number | undefined]>([

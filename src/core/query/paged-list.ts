@@ -21,7 +21,7 @@ export interface PageRange {
 export interface ListPage<T> {
   readonly rows: readonly T[];
   readonly more: boolean;
-  /** The list's row count, when the read asked for it. */
+  /** How many rows match in all, when the page's read counted them (the first page's read does). */
   readonly total?: number | null;
 }
 
@@ -36,9 +36,24 @@ export function pageRange(page: number, pageSize: number = LIST_PAGE_ROWS): Page
   return { from, to: from + pageSize };
 }
 
+/** What a page's read gives: its rows, or its rows with the count of every matching row. */
+export type ReadRows<T> = readonly T[] | { readonly rows: readonly T[]; readonly total: number | null };
+
 /** A read page as kept: at most `pageSize` rows; more were read only when a next page exists. */
-export function keptPage<T>(read: readonly T[], pageSize: number = LIST_PAGE_ROWS): ListPage<T> {
-  return read.length > pageSize ? { rows: read.slice(0, pageSize), more: true } : { rows: read, more: false };
+export function keptPage<T>(read: ReadRows<T>, pageSize: number = LIST_PAGE_ROWS): ListPage<T> {
+  const rows: readonly T[] = isRowList(read) ? read : read.rows;
+  const total = isRowList(read) ? undefined : read.total;
+  const kept = rows.length > pageSize ? { rows: rows.slice(0, pageSize), more: true } : { rows, more: false };
+  return total === undefined ? kept : { ...kept, total };
+}
+
+function isRowList<T>(read: ReadRows<T>): read is readonly T[] {
+  return Array.isArray(read);
+}
+
+/** The count the list's first page carried, or null when it counted nothing. */
+export function totalOf<T>(pages: readonly ListPage<T>[]): number | null {
+  return pages[0]?.total ?? null;
 }
 
 /** The next page's number, or undefined after the last. */

@@ -6,12 +6,14 @@ import {
   mergedRows,
   nextPage,
   pageRange,
+  totalOf,
   type ListPage,
   type PageRange,
+  type ReadRows,
 } from './paged-list';
 
 /** What a list's provider gives: its key, its page read and its rows' key (see `pagedListOptions`). */
-export type PagedListSource<T> = Pick<PagedListOptions<T>, 'queryKey' | 'readPage' | 'keyOf'>;
+export type PagedListSource<T> = Pick<PagedListOptions<T>, 'queryKey' | 'readPage' | 'keyOf' | 'pageSize'>;
 
 /** A paged list's provider, as `queryOptions` is a read's: `usePagedList(xPages(query))`. */
 export function pagedListOptions<T>(source: PagedListSource<T>): PagedListSource<T> {
@@ -22,10 +24,10 @@ export interface PagedListOptions<T> {
   /** The list's key: its feature's key factory with the list's query value. */
   readonly queryKey: QueryKey;
   /**
-   * Reads the rows at `range` (both ends included), ordered with a unique key last; a read that
-   * asked for the exact count gives it beside its rows (the first page's is the list's `total`).
+   * Reads the rows at `range` (both ends included), ordered with a unique key last; the first
+   * page may give the count of every matching row with them (`{ rows, total }`, one request).
    */
-  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<readonly T[] | CountedRows<T>>;
+  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<ReadRows<T>>;
   /** A row's unique key (its id). */
   readonly keyOf: (row: T) => string;
   readonly pageSize?: number;
@@ -41,7 +43,7 @@ export interface CountedRows<T> {
 /** A list read page by page, as `ManagedList` draws it. */
 export interface PagedList<T> {
   readonly rows: readonly T[];
-  /** How many rows the list holds, as its first page said; null while unknown. */
+  /** How many rows match in all, as the first page counted them; null when it counted none. */
   readonly total: number | null;
   /** 'loading' until the first page, 'error' when it failed (and no rows are kept), else 'data'. */
   readonly status: 'loading' | 'error' | 'data';
@@ -60,10 +62,6 @@ export interface PagedList<T> {
 
 type Pages<T> = InfiniteData<ListPage<T>, number>;
 
-function isCounted<T>(read: readonly T[] | CountedRows<T>): read is CountedRows<T> {
-  return !Array.isArray(read);
-}
-
 export function usePagedList<T>({
   queryKey,
   readPage,
@@ -80,10 +78,7 @@ export function usePagedList<T>({
     ...(enabled === false ? { enabled: false } : {}),
     initialPageParam: 0,
     queryFn: async ({ pageParam, signal }) => {
-      const answer = await read.current(pageRange(pageParam, pageSize), signal);
-      return isCounted(answer)
-        ? { ...keptPage(answer.rows, pageSize), total: answer.total }
-        : keptPage(answer, pageSize);
+      return keptPage(await read.current(pageRange(pageParam, pageSize), signal), pageSize);
     },
     getNextPageParam: (_last, pages) => nextPage(pages),
   });
@@ -99,6 +94,7 @@ export function usePagedList<T>({
   } = query;
   const pages = data?.pages;
   const rows = useMemo(() => (pages ? mergedRows(pages, keyOf) : []), [pages, keyOf]);
+  const total = pages ? totalOf(pages) : null;
 
   const loadMore = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
@@ -119,10 +115,9 @@ export function usePagedList<T>({
     else void refetch();
   }, [isFetchNextPageError, fetchNextPage, refetch]);
 
-  const first = pages?.[0];
   return {
     rows,
-    total: first?.total ?? null,
+    total,
     status: data !== undefined ? 'data' : status === 'error' ? 'error' : 'loading',
     error,
     hasMore: hasNextPage,

@@ -5,9 +5,9 @@ import { Divider, FAB } from 'react-native-paper';
 import type { PagedList } from '@/core/query/use-paged-list';
 import { friendlyError } from '@/core/util/errors';
 import { EmptyView, ErrorView, SearchField } from './common';
-import { PagedListFooter } from './paged-list-footer';
 import type { AppIconName } from './kit-base';
 import { AppLoading } from './loading';
+import { PagedListFooter } from './paged-list-footer';
 import { SEARCH_DEBOUNCE_MS, useDebounced } from './use-debounced';
 
 /** The virtualised list itself, for a screen that draws its own list around it. */

@@ -6,8 +6,9 @@ import { useAppTheme } from './kit-base';
 import { Button } from './kit-components';
 
 /**
- * A paged list's end: a spinner while the next page loads, its failure with "Try again", or
- * "Load more" while there is a next page. For a screen that draws its own list around `VirtualList`.
+ * The end of a list read a page at a time: a spinner while the next page loads, its failure with
+ * "Try again", or "Load more" while pages remain. `ManagedList` draws it under its rows; a screen
+ * that lays its rows out otherwise (a board of groups) draws it under them.
  */
 export function PagedListFooter<T>({ list, testID }: { list: PagedList<T>; testID: string }) {
   const theme = useAppTheme();

@@ -3,8 +3,8 @@
  * one row read into an appointment record, its link to a lead, customer or deal, its history, and
  * the rules the detail and the form apply to a record. Pure: the clock is an argument.
  */
-import { fmtDateTime, parseTs } from '@/core/util/format';
-import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { fmtDateTime, parseTs } from '../../core/util/format';
+import { isJsonMap, type JsonMap } from '../../core/util/json';
 
 /** One appointment as the screens read it: a row of any of the four tables, normalised. */
 export type AppointmentRecord = Readonly<Record<string, unknown>>;
@@ -207,7 +207,10 @@ export function rescheduleChanges(
   return { changes, note };
 }
 
-/** What a no-show writes on a `meetings` row, and its note. */
+/**
+ * What a no-show writes on a `meetings` row, and its note. The missed count is not among the
+ * changes: the server adds one to it as stored, with the note.
+ */
 export function noShowChanges(
   record: AppointmentRecord,
   reason: string,
@@ -217,7 +220,6 @@ export function noShowChanges(
     changes: {
       status: 'no_show',
       no_show_reason: why === '' ? null : why,
-      no_show_count: wholeOf(record.no_show_count) + 1,
     },
     note: why === '' ? 'Marked no-show' : `Marked no-show: ${why}`,
   };

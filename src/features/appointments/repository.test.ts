@@ -14,6 +14,7 @@ function setup(
 ) {
   const fake = new FakeBackend();
   for (const [table, answer] of Object.entries(answers)) fake.tables.set(table, answer);
+  fake.rpcs.set('appointment_add_history', { data: 'M1' });
   const session = AppAuth.of({
     user: { id: 'u1' } as User,
     membership: membership(WS, 'r1', 'Admin'),
@@ -36,7 +37,10 @@ function setup(
     sent(table)
       .filter((c) => c.has('update'))
       .map((c) => c.step('update')?.[0] as JsonMap);
-  return { fake, repo, sent, updates };
+  /** What each history call asked the server to add. */
+  const history = () =>
+    fake.started.filter((c) => c.kind === 'rpc' && c.name === 'appointment_add_history').map((c) => c.args);
+  return { fake, repo, sent, updates, history };
 }
 
 const one = (row: JsonMap | null) => () => ({ data: row });
@@ -141,27 +145,15 @@ describe('writing', () => {
     start_at: '2025-03-06T09:30:00.000Z',
   };
 
-  test('a no-show counts from the stored row (2 → 3) and appends to its stored history', async () => {
-    const stored = {
-      timeline: [
-        { at: 'x', text: 'Booked' },
-        { at: 'y', text: 'Written by someone else' },
-      ],
-      no_show_count: 2,
-    };
-    const { repo, updates } = setup({ meetings: (c) => (c.has('update') ? written() : { data: stored }) });
-    await repo.markNoShow(booking, '  Forgot ');
-    expect(updates('meetings')).toEqual([
-      {
-        status: 'no_show',
-        no_show_reason: 'Forgot',
-        no_show_count: 3,
-        timeline: [
-          ...stored.timeline,
-          { at: NOW.toISOString(), text: 'Marked no-show: Forgot', by: 'Olivia Owner' },
-        ],
-      },
+  test('a no-show writes its status and reason, and the server adds the note and one missed time as stored', async () => {
+    const { repo, updates, history, sent } = setup({ meetings: written });
+    await repo.markNoShow({ ...booking, no_show_count: 2 }, '  Forgot ');
+    expect(updates('meetings')).toEqual([{ status: 'no_show', no_show_reason: 'Forgot' }]);
+    expect(history()).toEqual([
+      { p_id: 'M1', p_text: 'Marked no-show: Forgot', p_by: 'Olivia Owner', p_no_show: true },
     ]);
+    // Nothing is read first: the count and the history are never written from a copy.
+    expect(sent('meetings').filter((c) => !c.has('update'))).toEqual([]);
   });
 
   test.each(['lead_meetings', 'customer_meetings', 'deal_meetings'])(
@@ -186,9 +178,7 @@ describe('writing', () => {
     ['no_show', { status: 'rescheduled', start_at: '2025-03-07T04:30:00.000Z', duration_min: 45 }],
     ['scheduled', { status: 'rescheduled' }],
   ])('moving a %s booking writes %j', async (status, expected) => {
-    const { repo, updates } = setup({
-      meetings: (c) => (c.has('update') ? written() : { data: { timeline: [] } }),
-    });
+    const { repo, updates, history } = setup({ meetings: written });
     await repo.reschedule(
       { ...booking, status },
       new Date('2025-03-07T04:30:00.000Z'),
@@ -197,7 +187,8 @@ describe('writing', () => {
     const [w] = updates('meetings');
     expect(w).toMatchObject(expected);
     if (status === 'completed' || status === 'cancelled') expect(w).not.toHaveProperty('status');
-    expect(String((w!.timeline as JsonMap[])[0]!.text)).toMatch(/^Moved from .+ to .+$/);
+    expect(w).not.toHaveProperty('timeline');
+    expect(String((history()[0] as JsonMap).p_text)).toMatch(/^Moved from .+ to .+$/);
   });
 
   test('moving a lead meeting writes its own columns and no history', async () => {
@@ -213,24 +204,18 @@ describe('writing', () => {
   });
 
   test('an empty outcome clears it and notes "Outcome: completed"; blank notes are left alone', async () => {
-    const { repo, updates } = setup({
-      meetings: (c) => (c.has('update') ? written() : { data: { timeline: [] } }),
-    });
+    const { repo, updates, history } = setup({ meetings: written });
     await repo.logOutcome(booking, '   ', '  ');
-    expect(updates('meetings')).toEqual([
-      {
-        status: 'completed',
-        outcome: null,
-        timeline: [{ at: NOW.toISOString(), text: 'Outcome: completed', by: 'Olivia Owner' }],
-      },
-    ]);
+    expect(updates('meetings')).toEqual([{ status: 'completed', outcome: null }]);
+    expect(history()).toMatchObject([{ p_text: 'Outcome: completed', p_no_show: false }]);
   });
 
   test('an empty change set writes only the history on meetings, and nothing elsewhere', async () => {
-    const m = setup({ meetings: (c) => (c.has('update') ? written() : { data: { timeline: [] } }) });
+    const m = setup({ meetings: written });
     await m.repo.update(booking, {}, 'Called the customer');
-    expect(m.updates('meetings')).toEqual([
-      { timeline: [{ at: NOW.toISOString(), text: 'Called the customer', by: 'Olivia Owner' }] },
+    expect(m.updates('meetings')).toEqual([]);
+    expect(m.history()).toEqual([
+      { p_id: 'M1', p_text: 'Called the customer', p_by: 'Olivia Owner', p_no_show: false },
     ]);
     const other = setup({ customer_meetings: written });
     await other.repo.update({ source_table: 'customer_meetings', id: 'C1' }, {}, 'Called');
@@ -239,14 +224,17 @@ describe('writing', () => {
     expect(other.updates('customer_meetings')).toEqual([{ status: 'in_progress' }]);
   });
 
-  test('a write that changes no row, or a row gone before its history is read, is the permission sentence', async () => {
-    const refused = setup({ meetings: (c) => (c.has('update') ? { data: [] } : { data: { timeline: [] } }) });
+  test('a write that changes no row, or a history the server adds to no row, is the permission sentence', async () => {
+    const refused = setup({ meetings: () => ({ data: [] }) });
     await expect(refused.repo.setStatus(booking, 'confirmed')).rejects.toEqual(
       new AppointmentStateError(NO_CHANGE),
     );
-    const gone = setup({ meetings: () => ({ data: null }) });
-    await expect(gone.repo.markNoShow(booking, '')).rejects.toBeInstanceOf(AppointmentStateError);
-    expect(gone.updates('meetings')).toEqual([]);
+    expect(refused.history()).toEqual([]);
+    const gone = setup({});
+    gone.fake.rpcs.set('appointment_add_history', { data: null });
+    await expect(gone.repo.update(booking, {}, 'Called')).rejects.toEqual(
+      new AppointmentStateError(NO_CHANGE),
+    );
   });
 
   test('a booking without a link stores none (Google Meet included); without a workspace nothing is sent', async () => {

@@ -1,10 +1,10 @@
-import { Tables } from '@/core/data/tables';
-import type { WorkspaceTable } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
-import { friendlyError } from '@/core/util/errors';
-import { isJsonMap, type JsonMap } from '@/core/util/json';
-import { orderBy } from '@/core/util/order';
-import { orIlike } from '@/core/util/postgrest';
+import { Tables } from '../../core/data/tables';
+import type { WorkspaceTable } from '../../core/data';
+import type { ServiceContext } from '../../core/services/services';
+import { friendlyError } from '../../core/util/errors';
+import { isJsonMap, type JsonMap } from '../../core/util/json';
+import { orderBy } from '../../core/util/order';
+import { orIlike } from '../../core/util/postgrest';
 import {
   appointmentTable,
   noShowChanges,
@@ -13,12 +13,9 @@ import {
   rescheduleChanges,
   statusNote,
   tableSpec,
-  timelineEntry,
-  timelineOf,
-  wholeOf,
   type AppointmentRecord,
 } from './models';
-import { mapRowsOf } from '@/core/data';
+import { mapRowsOf } from '../../core/data';
 
 /** A refusal of an appointment operation; its message is the sentence shown as it stands. */
 export class AppointmentStateError extends Error {
@@ -198,24 +195,24 @@ export class AppointmentsRepository {
     changes: Record<string, unknown>,
     note: string,
     fromForm = false,
+    noShow = false,
   ): Promise<void> {
     const table = appointmentTable(text(record.source_table) || 'meetings');
     const id = text(record.id);
-    const copy = { ...changes };
-    if (table === 'meetings' && note.trim() !== '') {
-      const fresh = await this.freshMeeting(id);
-      copy.timeline = [...timelineOf(fresh), timelineEntry(this.clock(), note.trim(), this.actor())];
-    }
-    if (Object.keys(copy).length === 0) return;
+    const history = table === 'meetings' && (note.trim() !== '' || noShow);
+    if (Object.keys(changes).length === 0 && !history) return;
     try {
-      const readAt = typeof record.updated_at === 'string' ? record.updated_at : null;
-      await this.tables.updateIfUnchanged(
-        table,
-        id,
-        copy,
-        NO_CHANGE,
-        fromForm ? { readAt, changed: APPOINTMENT_CHANGED } : { unguarded: 'action' },
-      );
+      if (Object.keys(changes).length > 0) {
+        const readAt = typeof record.updated_at === 'string' ? record.updated_at : null;
+        await this.tables.updateIfUnchanged(
+          table,
+          id,
+          changes,
+          NO_CHANGE,
+          fromForm ? { readAt, changed: APPOINTMENT_CHANGED } : { unguarded: 'action' },
+        );
+      }
+      if (history) await this.addHistory(id, note.trim(), noShow);
     } catch (error) {
       // An empty answer (the row is gone, elsewhere, or refused) is this operation's sentence.
       if (error instanceof Error && error.message === NO_CHANGE) throw new AppointmentStateError(NO_CHANGE);
@@ -223,12 +220,19 @@ export class AppointmentsRepository {
     }
   }
 
-  /** The `meetings` row's history and no-show count as stored now. */
-  private async freshMeeting(id: string): Promise<AppointmentRecord> {
-    const answer = await this.tables.read('meetings', 'timeline, no_show_count').eq('id', id).maybeSingle();
-    if (answer.error) throw answer.error;
-    if (!isJsonMap(answer.data)) throw new AppointmentStateError(NO_CHANGE);
-    return answer.data;
+  /**
+   * Adds the note to the `meetings` row's history, and one to its missed count for a no-show, in
+   * one statement on the server: what another writer added meanwhile stays.
+   */
+  private async addHistory(id: string, note: string, noShow: boolean): Promise<void> {
+    const { data, error } = await this.tables.rpc('appointment_add_history', {
+      p_id: id,
+      p_text: note,
+      p_by: this.actor(),
+      p_no_show: noShow,
+    });
+    if (error !== null && error !== undefined) throw error;
+    if (typeof data !== 'string' || data === '') throw new AppointmentStateError(NO_CHANGE);
   }
 
   async reschedule(record: AppointmentRecord, start: Date, end: Date): Promise<void> {
@@ -238,12 +242,8 @@ export class AppointmentsRepository {
 
   async markNoShow(record: AppointmentRecord, reason: string): Promise<void> {
     if (record.source_table !== 'meetings') return this.setStatus(record, 'no_show');
-    const fresh = await this.freshMeeting(text(record.id));
-    const { changes, note } = noShowChanges(
-      { ...record, no_show_count: wholeOf(fresh.no_show_count) },
-      reason,
-    );
-    await this.update(record, changes, note);
+    const { changes, note } = noShowChanges(record, reason);
+    await this.update(record, changes, note, false, true);
   }
 
   async logOutcome(record: AppointmentRecord, outcome: string, notes: string): Promise<void> {

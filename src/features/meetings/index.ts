@@ -36,7 +36,7 @@ export {
   meetingProvider,
   meetingsBetweenProvider,
   meetingsKeys,
-  meetingsListProvider,
+  meetingsListPages,
   meetingsRepositoryProvider,
   meetingTemplatesProvider,
   myAvailabilityProvider,

@@ -1,8 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
+import { rangeSize } from '@/core/query/paged-list';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import type { MeetingsQuery } from './models';
-import { MeetingsRepository } from './repository';
+import type { Meeting, MeetingsQuery } from './models';
+import { MEETINGS_PAGE_ROWS, MeetingsRepository } from './repository';
 
 /** The one meetings repository, calling the mobile bridge of the moment. */
 export const meetingsRepositoryProvider = service(
@@ -32,13 +34,13 @@ export const meetingsKeys = Object.freeze({
 // workspace. Each is dropped as soon as no screen shows it: the next screen to open reads afresh.
 const fresh = { gcTime: 0, structuralSharing: false } as const;
 
-/** The meetings of one list query, at most 200, in the server's order. */
-export const meetingsListProvider = (query: MeetingsQuery) =>
-  queryOptions({
+/** The meetings of one list query, a page of 100 at a time, in the server's order. */
+export const meetingsListPages = (query: MeetingsQuery) =>
+  pagedListOptions<Meeting>({
     queryKey: meetingsKeys.list(query),
-    queryFn: () =>
-      meetingsRepositoryProvider().list(query.range, { kind: query.kind, q: query.q, mine: query.mine }),
-    ...fresh,
+    readPage: (range) => meetingsRepositoryProvider().listPage(query, range.from, rangeSize(range)),
+    keyOf: (m) => m.id,
+    pageSize: MEETINGS_PAGE_ROWS,
   });
 
 /** Every meeting between two times (the calendar's month), at most 500. */

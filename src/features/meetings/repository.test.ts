@@ -1,5 +1,6 @@
 import { BridgeException, MobileBridge } from '@/core/api';
 import type { Backend } from '@/core/supabase/client';
+import { inTimeZones } from '@/core/testing/time-zones';
 import { Availability, MeetingTemplate, ParticipantInput } from './models';
 import { MeetingsException, MeetingsRepository } from './repository';
 
@@ -413,5 +414,41 @@ describe('failures', () => {
       throw late;
     });
     await expect(repo.people()).rejects.toBe(late);
+  });
+});
+
+inTimeZones('a page of the meetings list', (zone) => {
+  // 01:30 on 3 March in India, still 2 March on UTC.
+  const now = new Date('2026-03-02T20:00:00.000Z');
+  const query = { range: 'upcoming' as const, kind: null, q: ' demo ', mine: false };
+  const midnight = zone === 'UTC' ? '2026-03-02T00:00:00.000Z' : '2026-03-02T18:30:00.000Z';
+
+  test('upcoming starts at local midnight of today; the page brings its count', async () => {
+    const { repo, sent } = answering([
+      { id: 'M1', title: 'Standup', total_count: 7 },
+      { id: 'M2', title: 'Review', total_count: 7 },
+    ]);
+    const page = await repo.listPage(query, 0, 101, now);
+    expect(sent[0]).toEqual({
+      fn: 'listMeetings',
+      data: { range: 'upcoming', mine: false, limit: 101, offset: 0, since: midnight, q: 'demo' },
+    });
+    expect(page.rows.map((m) => m.id)).toEqual(['M1', 'M2']);
+    expect(page.total).toBe(7);
+  });
+
+  test('past ends where upcoming starts; "all" sends no day; an empty first page counts none', async () => {
+    const { repo, sent } = answering([], []);
+    expect((await repo.listPage({ ...query, range: 'past' }, 0, 101, now)).total).toBe(0);
+    await repo.listPage({ ...query, range: 'all', kind: 'internal' }, 100, 101, now);
+    expect(sent[0]?.data).toMatchObject({ range: 'past', since: midnight });
+    expect(sent[1]?.data).toEqual({
+      range: 'all',
+      mine: false,
+      limit: 101,
+      offset: 100,
+      kind: 'internal',
+      q: 'demo',
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { callModule, type ModuleRpc } from '@/core/api';
+import { startOfLocalDay } from '@/core/util/days';
 import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import { isJsonMap } from '@/core/util/json';
@@ -37,6 +38,14 @@ export function meetingErrorText(error: unknown): string {
 /** Meetings are always created in this zone, whatever the phone's own zone is. */
 export const MEETING_TIME_ZONE = 'Asia/Kolkata';
 export const LIST_LIMIT = 200;
+/** Rows a page of the meetings list shows. */
+export const MEETINGS_PAGE_ROWS = 100;
+
+/** One page of the meetings list and how many meetings match in all. */
+export interface MeetingsPage {
+  readonly rows: readonly Meeting[];
+  readonly total: number | null;
+}
 
 const utc = (time: Date) => time.toISOString();
 
@@ -136,6 +145,30 @@ export class MeetingsRepository {
     data.mine = mine;
     data.limit = limit;
     return (await this.rows('listMeetings', data)).map((m) => Meeting.fromJson(m));
+  }
+
+  /**
+   * The `size` meetings of the list from `offset`, in the server's unique order, and how many match
+   * (every row carries the count). Upcoming starts at local midnight of `now`: a meeting of
+   * yesterday that nobody started or ended is past, however late today it is.
+   */
+  async listPage(
+    query: { range: MeetingsRange; kind: string | null; q: string; mine: boolean },
+    offset: number,
+    size: number,
+    now: Date = new Date(),
+  ): Promise<MeetingsPage> {
+    const data: JsonMap = { range: query.range, mine: query.mine, limit: size, offset };
+    if (query.range !== 'all') data.since = utc(startOfLocalDay(now));
+    if (query.kind !== null) data.kind = query.kind;
+    const search = query.q.trim();
+    if (search !== '') data.q = search;
+    const rows = await this.rows('listMeetings', data);
+    const counted = rows[0]?.total_count;
+    return Object.freeze({
+      rows: Object.freeze(rows.map((m) => Meeting.fromJson(m))),
+      total: typeof counted === 'number' ? counted : offset === 0 ? rows.length : null,
+    });
   }
 
   async get(id: string): Promise<Meeting> {

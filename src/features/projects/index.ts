@@ -16,11 +16,11 @@ export {
   projectPeopleProvider,
   projectProvider,
   projectsKeys,
-  projectsListProvider,
+  projectsListPages,
   projectsRepositoryProvider,
   projectTaskAttachmentsProvider,
   projectTaskCommentsProvider,
-  projectTasksProvider,
+  projectTasksPages,
 } from './providers';
 export { ProjectsRepository } from './repository';
 export { MyProjectTasksScreen } from './screens/my-tasks-screen';

@@ -335,9 +335,15 @@ export function taskBoard(tasks: readonly ProjectRow[]): TaskGroup[] {
     .map(([status, rows]) => Object.freeze({ status, rows }));
 }
 
-export function tasksHeader(tasks: readonly ProjectRow[]): string {
+/**
+ * The tasks section's title over the loaded tasks and the count the first page carried: the open
+ * ones among all of them once every task is loaded, else only how many there are.
+ */
+export function tasksHeader(tasks: readonly ProjectRow[], total: number | null = null): string {
+  const all = total === null ? tasks.length : Math.max(total, tasks.length);
+  if (all > tasks.length) return `Tasks · ${all}`;
   const open = tasks.filter((t) => t.status !== 'done').length;
-  return `Tasks · ${open} open of ${tasks.length}`;
+  return `Tasks · ${open} open of ${all}`;
 }
 
 // --- delivery figures -------------------------------------------------------------------------

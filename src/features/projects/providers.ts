@@ -1,7 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import { rangeSize } from '@/core/query/paged-list';
 import { service } from '@/core/services';
 import type { ProjectRow, ProjectsQuery } from './models';
-import { ProjectsRepository } from './repository';
+import { LIMITS, ProjectsRepository } from './repository';
 
 /**
  * The projects feature's providers. The query cache belongs to one user in one workspace (a switch
@@ -27,14 +29,19 @@ export const projectsKeys = Object.freeze({
   myTasksAll: () => [...projectsKeys.all, 'my-tasks'] as const,
   myTasks: (includeFinished: boolean) => [...projectsKeys.myTasksAll(), includeFinished] as const,
   peopleList: () => [...projectsKeys.all, 'people-list'] as const,
-  people: () => [...projectsKeys.all, 'people'] as const,
   customers: () => [...projectsKeys.all, 'customers'] as const,
 });
 
 const repo = () => projectsRepositoryProvider();
 
-export const projectsListProvider = (query: ProjectsQuery) =>
-  queryOptions({ queryKey: projectsKeys.list(query), queryFn: () => repo().list(query) });
+/** The projects list, 60 at a time; its first page carries how many match. */
+export const projectsListPages = (query: ProjectsQuery) =>
+  pagedListOptions<ProjectRow>({
+    queryKey: projectsKeys.list(query),
+    readPage: (range) => repo().list(query, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: LIMITS.projects,
+  });
 
 export const projectProvider = (id: string) =>
   queryOptions({ queryKey: projectsKeys.project(id), queryFn: () => repo().get(id) });
@@ -45,14 +52,34 @@ export const projectActivityProvider = (id: string) =>
 export const projectMembersProvider = (id: string) =>
   queryOptions({ queryKey: projectsKeys.members(id), queryFn: () => repo().members(id) });
 
-export const projectTasksProvider = (id: string) =>
-  queryOptions({ queryKey: projectsKeys.tasks(id), queryFn: () => repo().tasks(id) });
+/** A project's tasks, 100 at a time; its first page carries how many the project has. */
+export const projectTasksPages = (id: string) =>
+  pagedListOptions<ProjectRow>({
+    queryKey: projectsKeys.tasks(id),
+    readPage: (range) => repo().tasks(id, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: LIMITS.tasks,
+  });
+
+/**
+ * How long a task's comments and files stay fresh: the task sheet may be drawn twice as it opens
+ * (once to measure it), and the second drawing reads nothing again. A comment sent re-reads them.
+ */
+const TASK_PARTS_FRESH_MS = 30_000;
 
 export const projectTaskCommentsProvider = (taskId: string) =>
-  queryOptions({ queryKey: projectsKeys.comments(taskId), queryFn: () => repo().comments(taskId) });
+  queryOptions({
+    queryKey: projectsKeys.comments(taskId),
+    queryFn: () => repo().comments(taskId),
+    staleTime: TASK_PARTS_FRESH_MS,
+  });
 
 export const projectTaskAttachmentsProvider = (taskId: string) =>
-  queryOptions({ queryKey: projectsKeys.attachments(taskId), queryFn: () => repo().attachments(taskId) });
+  queryOptions({
+    queryKey: projectsKeys.attachments(taskId),
+    queryFn: () => repo().attachments(taskId),
+    staleTime: TASK_PARTS_FRESH_MS,
+  });
 
 export const myProjectTasksProvider = (includeFinished: boolean) =>
   queryOptions({
@@ -60,16 +87,25 @@ export const myProjectTasksProvider = (includeFinished: boolean) =>
     queryFn: () => repo().myTasks(includeFinished),
   });
 
-export const projectPeopleListProvider = () =>
-  queryOptions({ queryKey: projectsKeys.peopleList(), queryFn: () => repo().workspaceUsers() });
+/** How long the workspace's people read stays fresh: a sheet or editor opened meanwhile reads none. */
+const PEOPLE_FRESH_MS = 5 * 60_000;
 
-/** The workspace's people by user id (a later duplicate replaces an earlier one). */
-export const projectPeopleProvider = () =>
+export const projectPeopleListProvider = () =>
   queryOptions({
-    queryKey: projectsKeys.people(),
-    queryFn: async (): Promise<ReadonlyMap<string, ProjectRow>> =>
-      new Map((await repo().workspaceUsers()).map((p) => [String(p.id), p])),
+    queryKey: projectsKeys.peopleList(),
+    queryFn: () => repo().workspaceUsers(),
+    staleTime: PEOPLE_FRESH_MS,
   });
+
+const peopleById = (people: readonly ProjectRow[]): ReadonlyMap<string, ProjectRow> =>
+  new Map(people.map((p) => [String(p.id), p]));
+
+/**
+ * The workspace's people by user id (a later duplicate replaces an earlier one): the people list's
+ * own entry seen as a map, so a screen and its sheet or editor read the people once between them.
+ */
+export const projectPeopleProvider = () =>
+  queryOptions({ ...projectPeopleListProvider(), select: peopleById });
 
 export const projectCustomersProvider = () =>
   queryOptions({ queryKey: projectsKeys.customers(), queryFn: () => repo().customers() });

@@ -362,9 +362,11 @@ describe('reads', () => {
         ['eq', 'workspace_id', WS],
         ['eq', 'is_archived', false],
         ['eq', 'status', 'active'],
-        ['limit', 60],
+        ['order', 'id', { ascending: true, nullsFirst: false }],
+        ['range', 0, 59],
       ]),
     );
+    expect(list.steps[0]).toEqual(['select', expect.any(String), { count: 'exact' }]);
     expect(list.steps.find((s) => s[0] === 'or')?.[1]).toContain('name.ilike');
   });
 

@@ -1,3 +1,4 @@
+import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
@@ -39,14 +40,21 @@ export const PERSON_COLUMNS = 'id, full_name, email, avatar_url';
 export const CUSTOMER_COLUMNS = 'id, display_name, company_name';
 
 export const LIMITS = Object.freeze({
+  /** A page of the projects list. */
   projects: 60,
-  tasks: 300,
+  /** A page of a project's tasks. */
+  tasks: 100,
   myTasks: 200,
   comments: 80,
   attachments: 30,
   activity: 40,
   customers: 300,
 });
+
+/** The projects list's order: newest update first; `readPage` adds the id. */
+export const PROJECT_LIST_ORDER: readonly OrderKey[] = ['updated_at'];
+/** A project's tasks: by position, then newest first; `readPage` adds the id. */
+export const TASK_ORDER: readonly OrderKey[] = ['position', 'created_at'];
 
 /** How many fresh codes a new project tries when a generated one is taken. */
 const CODE_TRIES = 3;
@@ -155,25 +163,36 @@ export class ProjectsRepository {
 
   // --- reads ----------------------------------------------------------------------------------
 
-  async list(query: ProjectsQuery): Promise<ProjectRow[]> {
-    let q = this.tables.read('projects', PROJECT_LIST_COLUMNS).is('deleted_at', null);
+  /**
+   * The `size` projects from `offset` that match the query, newest update first and then by id (so
+   * projects changed at one moment keep one order across pages); the first page (offset 0) also
+   * carries how many match, in the same request.
+   */
+  list(query: ProjectsQuery, offset = 0, size: number = LIMITS.projects): Promise<RowsPage<ProjectRow>> {
+    const counted = offset === 0 ? ({ count: 'exact' } as const) : undefined;
+    let q = this.tables.read('projects', PROJECT_LIST_COLUMNS, counted).is('deleted_at', null);
     if (!query.showArchived) q = q.eq('is_archived', false);
     if (query.searchText.trim() !== '')
       q = q.or(orIlike(['name', 'code', 'customer_name'], query.searchText));
     if (query.statusFilter !== null) q = q.eq('status', query.statusFilter);
-    return rowsOf(await orderBy(q, 'updated_at').limit(LIMITS.projects));
+    return readPage<ProjectRow>(q, PROJECT_LIST_ORDER, offset, size);
   }
 
   async get(id: string): Promise<ProjectRow | null> {
     return rowOf(await this.tables.read('projects', '*').eq('id', id).is('deleted_at', null).maybeSingle());
   }
 
-  async tasks(projectId: string): Promise<ProjectRow[]> {
+  /**
+   * The `size` tasks of the project from `offset`, by position, then newest first, then by id; the
+   * first page also carries how many the project has.
+   */
+  tasks(projectId: string, offset = 0, size: number = LIMITS.tasks): Promise<RowsPage<ProjectRow>> {
+    const counted = offset === 0 ? ({ count: 'exact' } as const) : undefined;
     const q = this.tables
-      .read('project_tasks', TASK_COLUMNS)
+      .read('project_tasks', TASK_COLUMNS, counted)
       .eq('project_id', projectId)
       .is('deleted_at', null);
-    return rowsOf(await orderBy(orderBy(q, 'position'), 'created_at').limit(LIMITS.tasks));
+    return readPage<ProjectRow>(q, TASK_ORDER, offset, size);
   }
 
   async members(projectId: string): Promise<ProjectRow[]> {

@@ -226,30 +226,72 @@ describe('the figure reads', () => {
     return { fake, repo };
   };
 
-  test('accountability reads tasks and approvals at once, from the period start, live tasks only', async () => {
+  test('the server counts the figures: one call each, from the period start, the trend over its days', async () => {
     const { fake, repo } = setup();
-    fake.hold();
-    fake.tables.set('task_bot_tasks', { data: [] });
-    fake.tables.set('task_bot_approvals', { data: [] });
-    const pending = repo.accountability(7);
-    await new Promise((r) => setTimeout(r, 0));
-    // Both went out before either was answered.
-    expect(fake.started.map((c) => c.table).sort()).toEqual(['task_bot_approvals', 'task_bot_tasks']);
-    fake.release();
-    expect((await pending).rows).toEqual([]);
-    const since = new Date(NOW.getTime() - 7 * DAY).toISOString();
-    const tasks = fake.calls.find((c) => c.table === 'task_bot_tasks')!;
-    expect([tasks.step('gte'), tasks.step('is'), tasks.step('limit')]).toEqual([
-      ['created_at', since],
-      ['deleted_at', null],
-      [5000],
+    fake.rpcs.set('task_bot_period_figures', {
+      data: {
+        people: [
+          {
+            user_id: 'u1',
+            assigned: 4,
+            completed: 3,
+            running_late: 1,
+            delay_minutes: 90,
+            delay_count: 2,
+            cycle_minutes: 600,
+            cycle_count: 3,
+            rejected: 1,
+          },
+          {
+            user_id: 'u2',
+            assigned: 2,
+            completed: 2,
+            running_late: 0,
+            delay_minutes: 0,
+            delay_count: 0,
+            cycle_minutes: 60,
+            cycle_count: 2,
+            rejected: 0,
+          },
+        ],
+      },
+    });
+    const people = await repo.accountability(7);
+    // u1: 75 % done, less 5 for the late task and 3 for the rejection.
+    expect(people.rows.map((r) => [r.userId, r.score, r.avgDelayMinutes, r.avgCycleMinutes])).toEqual([
+      ['u2', 100, 0, 30],
+      ['u1', 67, 45, 200],
     ]);
+    const since = new Date(NOW.getTime() - 7 * DAY).toISOString();
+    expect(fake.calls.map((c) => [c.kind, c.table, c.args])).toEqual([
+      ['rpc', 'task_bot_period_figures', { p_part: 'people', p_since: since }],
+    ]);
+
+    fake.rpcs.set('task_bot_period_figures', {
+      data: {
+        total: 1500,
+        raised: [1, 2, 0],
+        closed: [0, 1, 4],
+        by_source: { crm: 1400, unknown: 100 },
+        most_overdue: [{ id: 't9', delay_minutes: 30 }],
+      },
+    });
+    const trend = await repo.productivity(3);
+    expect(trend.total).toBe(1500);
+    expect(trend.days.map((d) => [d.raised, d.closed])).toEqual([
+      [1, 0],
+      [2, 1],
+      [0, 4],
+    ]);
+    expect(trend.bySource).toEqual({ crm: 1400, unknown: 100 });
+    expect(trend.mostOverdue.map((t) => t.id)).toEqual(['t9']);
+    const args = fake.calls[1]?.args as { p_part: string; p_day_starts: string[]; p_overdue: number };
+    expect([args.p_part, args.p_day_starts.length, args.p_overdue]).toEqual(['trend', 4, 10]);
   });
 
   test('a failed read fails the figures; stored rows come newest first', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('task_bot_approvals', FakeBackend.refusal('XX000', 'down'));
-    fake.tables.set('task_bot_tasks', { data: [] });
+    fake.rpcs.set('task_bot_period_figures', FakeBackend.refusal('XX000', 'down'));
     await expect(repo.accountability(30)).rejects.toMatchObject({ message: 'down' });
     fake.tables.set('task_bot_accountability_scores', { data: [{ id: 's' }] });
     expect(await repo.accountabilityScores()).toEqual([{ id: 's' }]);

@@ -1,10 +1,13 @@
 /**
- * The task bot's live figures, folded on the phone from a period's task and approval rows: the
- * trend (raised and closed per local day, sources, what is furthest past its due time) and the
- * accountability ranking. Pure: the caller passes the rows and the current instant.
+ * The task bot's live figures: the trend (raised and closed per local day, sources, what is
+ * furthest past its due time) and the accountability ranking. The server counts a period's rows
+ * (`task_bot_period_figures`); the rules here lay its answer out as the phone's days and rank the
+ * people. Pure: the caller passes the answer, or the rows, and the current instant.
  */
+import { startOfLocalDay } from '../../core/util/days';
 import { roundHalfAway } from '../../core/util/decimal';
 import { isoDay, parseTs } from '../../core/util/format';
+import { intOf, isJsonMap } from '../../core/util/json';
 import type { TaskRecord } from './models';
 
 const DAY_MS = 86_400_000;
@@ -57,7 +60,7 @@ interface Acc {
   cycleCount: number;
 }
 
-export const FIGURE_LIMITS = Object.freeze({ tasks: 5000, approvals: 2000, overdue: 10 });
+export const FIGURE_LIMITS = Object.freeze({ overdue: 10 });
 
 /** The periods the analytics screen offers. */
 export const TREND_PERIODS = Object.freeze([7, 14, 30] as const);
@@ -170,8 +173,16 @@ export function accountabilityOf(
     }
     if (runningLate(t, now)) acc.runningLate += 1;
   }
+  return rankedPeople(people, rejections);
+}
+
+/** Each person's row from their totals and rejections, highest score first. */
+function rankedPeople(
+  people: ReadonlyMap<string, Acc>,
+  rejections: ReadonlyMap<string, number>,
+): Accountability {
   const rows: AccountabilityRow[] = [...people].map(([userId, acc]) => {
-    const rate = roundHalfAway((acc.completed / acc.assigned) * 100);
+    const rate = acc.assigned === 0 ? 0 : roundHalfAway((acc.completed / acc.assigned) * 100);
     const rejected = rejections.get(userId) ?? 0;
     return Object.freeze({
       userId,
@@ -186,4 +197,75 @@ export function accountabilityOf(
   });
   rows.sort((a, b) => b.score - a.score);
   return Object.freeze({ rows: Object.freeze(rows) });
+}
+
+// --- the server's answer ------------------------------------------------------------------------
+
+/** The instants of the calendar days a period of `days` days ends with: each day's start, then the last one's end. */
+function trendDayStarts(now: Date, days: number): { days: string[]; starts: Date[] } {
+  const start = now.getTime() - days * DAY_MS;
+  const instants = Array.from({ length: Math.max(0, days) }, (_, i) => new Date(start + i * DAY_MS));
+  const last = instants[instants.length - 1];
+  return {
+    days: instants.map((t) => isoDay(t)),
+    starts: last === undefined ? [] : [...instants.map((t) => startOfLocalDay(t)), startOfLocalDay(last, 1)],
+  };
+}
+
+/** The arguments of `task_bot_period_figures` for the trend of the last `days` days. */
+export function trendFiguresArgs(now: Date, days: number, since: string = periodSince(now, days)) {
+  return {
+    p_part: 'trend',
+    p_since: since,
+    p_day_starts: trendDayStarts(now, days).starts.map((t) => t.toISOString()),
+    p_overdue: FIGURE_LIMITS.overdue,
+  };
+}
+
+/** The arguments of `task_bot_period_figures` for the people of the last `days` days. */
+export function peopleFiguresArgs(now: Date, days: number) {
+  return { p_part: 'people', p_since: periodSince(now, days) };
+}
+
+const countsOf = (value: unknown): number[] => (Array.isArray(value) ? value.map((n) => intOf(n)) : []);
+
+/** The trend as the server counted it, on the days `trendFiguresArgs` sent. */
+export function productivityFromFigures(answer: unknown, now: Date, days: number): Productivity {
+  const a = isJsonMap(answer) ? answer : {};
+  const raised = countsOf(a.raised);
+  const closed = countsOf(a.closed);
+  const bySource: Record<string, number> = {};
+  if (isJsonMap(a.by_source)) for (const [k, v] of Object.entries(a.by_source)) bySource[k] = intOf(v);
+  const overdue = Array.isArray(a.most_overdue) ? a.most_overdue.filter(isJsonMap) : [];
+  return Object.freeze({
+    total: intOf(a.total),
+    days: Object.freeze(
+      trendDayStarts(now, days).days.map((day, i) =>
+        Object.freeze({ day, raised: raised[i] ?? 0, closed: closed[i] ?? 0 }),
+      ),
+    ),
+    bySource: Object.freeze(bySource),
+    mostOverdue: Object.freeze(overdue.slice(0, FIGURE_LIMITS.overdue).map((r) => Object.freeze({ ...r }))),
+  });
+}
+
+/** The ranking from each person's totals as the server counted them. */
+export function accountabilityFromFigures(answer: unknown): Accountability {
+  const a = isJsonMap(answer) ? answer : {};
+  const people = new Map<string, Acc>();
+  const rejections = new Map<string, number>();
+  for (const p of Array.isArray(a.people) ? a.people.filter(isJsonMap) : []) {
+    if (typeof p.user_id !== 'string' || p.user_id === '') continue;
+    people.set(p.user_id, {
+      assigned: intOf(p.assigned),
+      completed: intOf(p.completed),
+      runningLate: intOf(p.running_late),
+      delayMinutes: intOf(p.delay_minutes),
+      delayCount: intOf(p.delay_count),
+      cycleMinutes: intOf(p.cycle_minutes),
+      cycleCount: intOf(p.cycle_count),
+    });
+    rejections.set(p.user_id, intOf(p.rejected));
+  }
+  return rankedPeople(people, rejections);
 }

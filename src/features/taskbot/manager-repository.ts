@@ -5,10 +5,10 @@ import { orderBy } from '../../core/util/order';
 import { inList } from '../../core/util/postgrest';
 import { WriteRefusedError } from '../../core/util/writes';
 import {
-  accountabilityOf,
-  FIGURE_LIMITS,
-  periodSince,
-  productivityOf,
+  accountabilityFromFigures,
+  peopleFiguresArgs,
+  productivityFromFigures,
+  trendFiguresArgs,
   type Accountability,
   type Productivity,
 } from './figures';
@@ -25,10 +25,6 @@ export const SLA_COLUMNS =
 export const AUDIT_COLUMNS =
   'id, actor_id, task_id, action, entity_type, entity_id, from_value, to_value, created_at';
 const SCAN_TASK_COLUMNS = 'id, title, priority, status, due_at, updated_at, created_at, assignee_id';
-export const TREND_TASK_COLUMNS =
-  'id, task_number, title, status, source, priority, due_at, completed_at, created_at';
-export const PEOPLE_TASK_COLUMNS =
-  'id, assignee_id, status, priority, due_at, completed_at, created_at, updated_at';
 export const SNAPSHOT_COLUMNS = 'id, snapshot_date, scope, scope_id, metrics, created_at';
 export const SCORE_COLUMNS =
   'id, user_id, period_start, period_end, assigned_count, completed_count, overdue_count, reopen_count, rejection_count, sla_breach_count, avg_delay_minutes, avg_response_minutes, completion_rate, productivity_score, computed_at';
@@ -209,35 +205,23 @@ export class TaskBotManagerRepository {
 
   // --- figures ------------------------------------------------------------------------------------
 
-  /** The trend of the last `days` days, from the tasks raised in them (at most 5000). */
+  /** The trend of the last `days` days, counted by the server over every task raised in them. */
   async productivity(days: number): Promise<Productivity> {
     const now = this.clock();
-    const rows = rowsOf(
-      await this.tables
-        .read('task_bot_tasks', TREND_TASK_COLUMNS)
-        .is('deleted_at', null)
-        .gte('created_at', periodSince(now, days))
-        .limit(FIGURE_LIMITS.tasks),
-    );
-    return productivityOf(rows, now, days);
+    return productivityFromFigures(await this.figures(trendFiguresArgs(now, days)), now, days);
   }
 
-  /** Who was given what in the last `days` days and how it went; both reads at once. */
+  /** Who was given what in the last `days` days and how it went, counted by the server. */
   async accountability(days: number): Promise<Accountability> {
-    const now = this.clock();
-    const since = periodSince(now, days);
-    const [tasks, approvals] = await Promise.all([
-      this.tables
-        .read('task_bot_tasks', PEOPLE_TASK_COLUMNS)
-        .is('deleted_at', null)
-        .gte('created_at', since)
-        .limit(FIGURE_LIMITS.tasks),
-      this.tables
-        .read('task_bot_approvals', 'task_id, requested_by, status')
-        .gte('created_at', since)
-        .limit(FIGURE_LIMITS.approvals),
-    ]);
-    return accountabilityOf(rowsOf(tasks), rowsOf(approvals), now);
+    return accountabilityFromFigures(await this.figures(peopleFiguresArgs(this.clock(), days)));
+  }
+
+  private async figures(
+    args: ReturnType<typeof trendFiguresArgs | typeof peopleFiguresArgs>,
+  ): Promise<unknown> {
+    const { data, error } = await this.tables.rpc('task_bot_period_figures', args);
+    if (error !== null && error !== undefined) throw error;
+    return data;
   }
 
   /** The server's nightly snapshots, newest first. */

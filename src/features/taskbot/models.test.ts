@@ -2,7 +2,7 @@ import { fmtDateTime } from '@/core/util/format';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
-import { TaskBotAccess, TaskPage, TasksQuery, TB_SENTENCES, type TaskRecord } from './models';
+import { TaskBotAccess, TasksQuery, TB_SENTENCES, type TaskRecord } from './models';
 import { TaskBotRepository } from './repository';
 import { emptyFor, extraFilterLabels, initialTasksQuery } from './task-list-rules';
 import { tbError } from './tb-error';
@@ -65,7 +65,7 @@ describe('tbWrite: the operation sentence for a refusal, core sentences for the 
   });
 });
 
-describe('TaskBotAccess, TaskPage and TasksQuery', () => {
+describe('TaskBotAccess and TasksQuery', () => {
   test.each<[string, string, string | null, boolean, boolean]>([
     ['no backend workspace', 'ws-1', null, false, false],
     ['no app workspace, a backend one', '', 'ws-1', false, true],
@@ -74,12 +74,6 @@ describe('TaskBotAccess, TaskPage and TasksQuery', () => {
   ])('%s', (_label, app, backend, inSync, mismatched) => {
     const a = TaskBotAccess.of(app, backend, false);
     expect([TaskBotAccess.inSync(a), TaskBotAccess.mismatched(a)]).toEqual([inSync, mismatched]);
-  });
-
-  test('a page of 100 rows is capped, 99 is not', () => {
-    const rows = (n: number): TaskRecord[] => Array.from({ length: n }, (_, i) => ({ id: String(i) }));
-    expect(TaskPage.capped(TaskPage.of(rows(99)))).toBe(false);
-    expect(TaskPage.capped(TaskPage.of(rows(100)))).toBe(true);
   });
 
   test('equal values are equal (the limit aside); clear flags win over values; the switches exclude each other', () => {
@@ -282,7 +276,12 @@ describe('reads keep to the workspace and order as stated', () => {
     const [list] = fake.started;
     expect(list?.steps).toContainEqual(['eq', 'workspace_id', 'ws-1']);
     expect(list?.step('or')).toEqual(['title.ilike."%a,b\\"c%",description.ilike."%a,b\\"c%"']);
-    expect(list?.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
+    expect(list?.steps.filter(([s]) => s === 'order')).toEqual([
+      ['order', 'created_at', { ascending: false, nullsFirst: false }],
+      ['order', 'id', { ascending: true, nullsFirst: false }],
+    ]);
+    expect(list?.step('range')).toEqual([0, 99]);
+    expect(list?.step('select')).toEqual([expect.any(String), { count: 'exact' }]);
 
     const before = fake.started.length;
     expect((await repo.tasks(TasksQuery.of({ groupId: 'not-a-group' }))).rows).toEqual([]);

@@ -104,27 +104,11 @@ export function isOpenTask(task: TaskRecord): boolean {
   return !(CLOSED_STATUSES as readonly unknown[]).includes(status);
 }
 
-/** The row cap of the task list. */
+/** Rows a page of the task list shows. */
 export const TASK_PAGE_LIMIT = 100;
 
 // ---------------------------------------------------------------------------------------------
 // Results
-
-/** The task list's answer: the newest matching tasks, at most `limit`. */
-export interface TaskPage {
-  readonly rows: readonly TaskRecord[];
-  readonly limit: number;
-}
-
-export const TaskPage = Object.freeze({
-  of(rows: readonly TaskRecord[], limit: number = TASK_PAGE_LIMIT): TaskPage {
-    return Object.freeze({ rows: Object.freeze([...rows]), limit });
-  },
-  /** Whether the page may hold only the newest of more matching tasks. */
-  capped(page: TaskPage): boolean {
-    return page.rows.length >= TASK_PAGE_LIMIT;
-  },
-});
 
 /** The hub's figures. */
 export interface TaskBotStats {

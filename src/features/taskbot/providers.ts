@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
-import type { TaskRecord, TasksQuery } from './models';
+import { rangeSize } from '@/core/query/paged-list';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import { TASK_PAGE_LIMIT, type TaskRecord, type TasksQuery } from './models';
 import { TaskBotManagerRepository } from './manager-repository';
 import { TaskBotOpsRepository } from './ops-repository';
 import { TaskBotRepository } from './repository';
@@ -55,8 +57,14 @@ export const taskBotKeys = Object.freeze({
 
 const repo = () => taskBotRepositoryProvider();
 
-export const taskBotTasksProvider = (query: TasksQuery) =>
-  queryOptions({ queryKey: taskBotKeys.tasks(query), queryFn: () => repo().tasks(query) });
+/** The task list, 100 at a time; its first page carries how many match. */
+export const taskBotTasksPages = (query: TasksQuery) =>
+  pagedListOptions<TaskRecord>({
+    queryKey: taskBotKeys.tasks(query),
+    readPage: (range) => repo().tasks(query, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: TASK_PAGE_LIMIT,
+  });
 
 export const taskBotTaskProvider = (id: string) =>
   queryOptions({ queryKey: taskBotKeys.task(id), queryFn: () => repo().task(id) });

@@ -1,3 +1,4 @@
+import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
@@ -12,7 +13,6 @@ import {
   LIST_TASK_COLUMNS,
   memberPlaceholder,
   TaskBotAccess,
-  TaskPage,
   TASK_PAGE_LIMIT,
   TB_SENTENCES,
   TasksQuery,
@@ -23,6 +23,9 @@ import {
 } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 import { rowOf, rowsOf } from '../../core/data';
+
+/** The task list's order: newest first; `readPage` adds the id. */
+export const TASK_LIST_ORDER: readonly OrderKey[] = ['created_at'];
 
 export const COMMENT_COLUMNS = 'id, body, from_whatsapp, wa_message_id, created_by, created_at';
 export const ACTIVITY_COLUMNS = 'id, event_type, actor_id, actor_label, payload, created_at';
@@ -119,12 +122,12 @@ export class TaskBotRepository {
     return this.clock().toISOString();
   }
 
-  private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head: true }) {
+  private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head?: true }) {
     return this.tables.read(table, columns, options);
   }
 
   /** Tasks not removed. */
-  private liveTasks(columns: string, options?: { count: 'exact'; head: true }) {
+  private liveTasks(columns: string, options?: { count: 'exact'; head?: true }) {
     return this.read('task_bot_tasks', columns, options).is('deleted_at', null);
   }
 
@@ -156,11 +159,15 @@ export class TaskBotRepository {
 
   // --- tasks ------------------------------------------------------------------------------------
 
-  /** The newest 100 tasks that meet every filter of the query. */
-  async tasks(query: TasksQuery): Promise<TaskPage> {
+  /**
+   * The `size` tasks from `offset` that meet every filter of the query, newest first and then by
+   * id (tasks made at one moment keep one order across pages); the first page (offset 0) also
+   * carries how many match, in the same request.
+   */
+  async tasks(query: TasksQuery, offset = 0, size: number = TASK_PAGE_LIMIT): Promise<RowsPage<TaskRecord>> {
     // A group id that is not one (a hand-typed address) matches nothing: no request.
-    if (query.groupId !== null && !isUuid(query.groupId)) return TaskPage.of([], TASK_PAGE_LIMIT);
-    let q = this.liveTasks(LIST_TASK_COLUMNS);
+    if (query.groupId !== null && !isUuid(query.groupId)) return Object.freeze({ rows: [], total: 0 });
+    let q = this.liveTasks(LIST_TASK_COLUMNS, offset === 0 ? { count: 'exact' } : undefined);
     if (query.mine) q = q.eq('assignee_id', this.uid);
     if (query.status !== null) q = q.eq('status', query.status);
     if (query.priority !== null) q = q.eq('priority', query.priority);
@@ -174,8 +181,7 @@ export class TaskBotRepository {
     }
     const term = TasksQuery.term(query);
     if (term !== '') q = q.or(orIlike(['title', 'description'], term));
-    const rows = rowsOf(await orderBy(q, 'created_at').limit(TASK_PAGE_LIMIT));
-    return TaskPage.of(rows, TASK_PAGE_LIMIT);
+    return readPage<TaskRecord>(q, TASK_LIST_ORDER, offset, size);
   }
 
   /** One task, removed or not; null when it is missing, out of sight or the id is not one. */

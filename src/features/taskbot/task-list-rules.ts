@@ -94,5 +94,3 @@ export function extraFilterLabels(query: TasksQuery, groupName: string | null): 
 export function alsoFilteredBy(labels: readonly string[]): string {
   return `Also filtered by ${labels.join(', ')}.`;
 }
-
-export const CAPPED_HINT = 'Showing the newest 100 tasks. Narrow the search or a filter to reach older ones.';

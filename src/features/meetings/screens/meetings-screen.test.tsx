@@ -5,9 +5,9 @@ import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { Meeting, type MeetingsRange } from '../models';
+import { Meeting, type MeetingsQuery, type MeetingsRange } from '../models';
 import { meetingsRepositoryProvider } from '../providers';
-import type { ListOptions, MeetingsRepository } from '../repository';
+import type { MeetingsRepository } from '../repository';
 import { emptyTexts, meetingPath, MeetingsScreen } from './meetings-screen';
 
 jest.mock('expo-router', () => ({
@@ -28,11 +28,12 @@ const LIVE = Meeting.fromJson({
 });
 
 function setup(rows: (range: MeetingsRange) => Meeting[] = () => [LIVE]) {
-  const asked: [MeetingsRange, ListOptions][] = [];
+  const asked: [MeetingsRange, MeetingsQuery][] = [];
   substitute(meetingsRepositoryProvider, {
-    list: async (range: MeetingsRange, options: ListOptions) => {
-      asked.push([range, options]);
-      return rows(range);
+    listPage: async (query: MeetingsQuery, offset: number, size: number) => {
+      asked.push([query.range, query]);
+      const all = rows(query.range);
+      return { rows: all.slice(offset, offset + size), total: offset === 0 ? all.length : null };
     },
   } as unknown as MeetingsRepository);
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -98,4 +99,19 @@ test('texts and paths', () => {
     message: 'Schedule a meeting or start one now.',
   });
   expect(meetingPath('a/b?c')).toBe('/meetings/a%2Fb%3Fc');
+});
+
+test('more meetings than a page: the first 100 show, and "Load more" brings the rest', async () => {
+  const many = Array.from({ length: 120 }, (_, i) =>
+    Meeting.fromJson({
+      id: `P${i}`,
+      title: `Planning ${i}`,
+      status: 'scheduled',
+      start_at: LIVE.startAt.toISOString(),
+    }),
+  );
+  setup(() => many);
+  fireEvent.press(await screen.findByTestId('meetings.list.more'));
+  expect(await screen.findByText('Planning 119')).toBeTruthy();
+  expect(screen.queryByTestId('meetings.list.more')).toBeNull();
 });

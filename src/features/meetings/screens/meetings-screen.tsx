@@ -1,5 +1,6 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCan } from '@/core/auth';
+import { usePagedList } from '@/core/query/use-paged-list';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,10 +10,12 @@ import {
   AppListSkeleton,
   AppQuickAction,
   Appbar,
-  AsyncView,
   Chip,
+  EmptyView,
+  ErrorView,
   FAB,
   OverflowMenu,
+  PagedListFooter,
   SearchField,
   SegmentedButtons,
   useAppTheme,
@@ -21,7 +24,8 @@ import {
   useShown,
 } from '@/core/widgets';
 import { MeetingsQuery, type Meeting, type MeetingsRange } from '../models';
-import { meetingsKeys, meetingsListProvider } from '../providers';
+import { meetingsKeys, meetingsListPages } from '../providers';
+import { meetingErrorText } from '../repository';
 import { showInstantMeetingSheet } from '../views/instant-meeting-sheet';
 import { GroupedList } from '../views/meetings-widgets';
 
@@ -59,7 +63,7 @@ export function MeetingsScreen() {
   const mayCreate = useCan('meetings', 'create');
   const [query, setQuery] = useState(MeetingsQuery.initial);
   const [typed, setTyped] = useState('');
-  const list = useQuery(meetingsListProvider(query));
+  const list = usePagedList(meetingsListPages(query));
   const detailOpen = useRef(false);
 
   const searchLater = useDebounced((q: string) => setQuery((old) => MeetingsQuery.copyWith(old, { q })));
@@ -67,10 +71,8 @@ export function MeetingsScreen() {
     setTyped(text);
     searchLater(text);
   };
-  const reloadCurrent = useCallback(
-    () => cache.invalidateQueries({ queryKey: meetingsListProvider(query).queryKey }),
-    [cache, query],
-  );
+  const refreshList = list.refresh;
+  const reloadCurrent = useCallback(() => refreshList(), [refreshList]);
   const reloadAll = () => cache.invalidateQueries({ queryKey: meetingsKeys.lists() });
 
   // Back from a meeting's page: its list may have changed.
@@ -194,15 +196,19 @@ export function MeetingsScreen() {
           }
           testID="meetings.kinds"
         />
-        <AsyncView
-          value={list}
-          loading={<AppListSkeleton rows={5} leading />}
-          isEmpty={(rows) => rows.length === 0}
-          emptyIcon="video-outline"
-          emptyTitle={empty.title}
-          emptyMessage={empty.message}
-          builder={(rows) => <GroupedList meetings={rows} onOpen={openMeeting} />}
-        />
+        {list.status === 'loading' ? (
+          <AppListSkeleton rows={5} leading />
+        ) : list.status === 'error' ? (
+          <ErrorView message={meetingErrorText(list.error)} onRetry={list.retry} />
+        ) : list.rows.length === 0 ? (
+          <EmptyView title={empty.title} message={empty.message} icon="video-outline" />
+        ) : (
+          <GroupedList
+            meetings={list.rows}
+            onOpen={openMeeting}
+            footer={<PagedListFooter list={list} testID="meetings.list" />}
+          />
+        )}
       </ScrollView>
       {mayCreate ? (
         <FAB

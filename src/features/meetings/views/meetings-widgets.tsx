@@ -2,6 +2,7 @@
  * The meetings module's shared pieces: feedback and dialogs over the core kit, the date-and-time
  * picker with the meetings' bounds, the meeting row and the day-grouped list.
  */
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   AppListRow,
@@ -94,10 +95,13 @@ export function GroupedList({
   meetings,
   onOpen,
   now = new Date(),
+  footer,
 }: {
   meetings: readonly Meeting[];
   onOpen: (meeting: Meeting) => void;
   now?: Date;
+  /** Under the last day, above the room left for the floating button ("Load more"). */
+  footer?: ReactNode;
 }) {
   return (
     <View style={styles.list} testID="meetings.grouped">
@@ -109,6 +113,7 @@ export function GroupedList({
           ))}
         </View>
       ))}
+      {footer}
     </View>
   );
 }

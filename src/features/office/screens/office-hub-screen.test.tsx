@@ -96,6 +96,17 @@ describe('the office hub', () => {
     ]);
   });
 
+  it('opening reads the shown tab only; another tab reads once it is first shown, and keeps its list', async () => {
+    renderRoutes(routes, '/office');
+    await screen.findByText('Weekly sync');
+    expect(repo.list.mock.calls).toEqual([[OfficeKind.doc, '', OfficeScope.recent]]);
+    fireEvent.press(screen.getByTestId(`office.tab.${OfficeKind.sheet.key}`));
+    await screen.findByTestId('office.sheet.search');
+    fireEvent.press(screen.getByTestId(`office.tab.${OfficeKind.doc.key}`));
+    fireEvent.press(screen.getByTestId(`office.tab.${OfficeKind.sheet.key}`));
+    expect(repo.list.mock.calls.map(([k]) => k)).toEqual([OfficeKind.doc, OfficeKind.sheet]);
+  });
+
   it('creating on a server without the office functions opens an unsaved document', async () => {
     repo.create.mockRejectedValueOnce(new OfficeBridgeMissing());
     const r = renderRoutes(routes, '/office');

@@ -425,6 +425,12 @@ export function OfficeHubScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const [kind, setKind] = useState<OfficeKind>(args?.initialKind ?? OfficeKind.doc);
+  // A tab reads its list once it is first shown, not while the hub opens on another.
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set([kind.key]));
+  const choose = (next: OfficeKind) => {
+    setKind(next);
+    setOpened((was) => (was.has(next.key) ? was : new Set([...was, next.key])));
+  };
   const onNew = (k: OfficeKind) => void showOfficeNewSheet(cache, isShown, k);
   return (
     <View style={styles.fill} testID="office.hub">
@@ -441,16 +447,18 @@ export function OfficeHubScreen() {
       <TabStrip
         tabs={OfficeKind.values.map((k) => ({ key: k.key, label: k.pluralLabel, icon: k.icon as never }))}
         selected={kind.key}
-        onSelect={(key) => setKind(OfficeKind.fromKey(key) ?? OfficeKind.doc)}
+        onSelect={(key) => choose(OfficeKind.fromKey(key) ?? OfficeKind.doc)}
         scrollable={false}
         testID="office.tab"
       />
-      {OfficeKind.values.map((k) => (
-        // Each tab keeps its scope, search and list while another is shown.
-        <View key={k.key} style={k === kind ? styles.fill : styles.hidden}>
-          <OfficeTab kind={k} onNew={() => onNew(k)} />
-        </View>
-      ))}
+      {OfficeKind.values
+        .filter((k) => opened.has(k.key))
+        .map((k) => (
+          // Each tab keeps its scope, search and list while another is shown.
+          <View key={k.key} style={k === kind ? styles.fill : styles.hidden}>
+            <OfficeTab kind={k} onNew={() => onNew(k)} />
+          </View>
+        ))}
       <FAB
         icon="plus"
         label={`New ${lower(kind.label)}`}

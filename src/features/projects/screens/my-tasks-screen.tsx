@@ -31,7 +31,7 @@ import {
   myProjectTasksProvider,
   projectsKeys,
   projectsRepositoryProvider,
-  projectTasksProvider,
+  projectTasksPages,
 } from '../providers';
 import {
   mutedColor,
@@ -70,7 +70,7 @@ export function MyProjectTasksScreen() {
 /** What a write to one of my tasks makes stale. */
 function taskKeys(row: ProjectRow): QueryKey[] {
   return typeof row.project_id === 'string'
-    ? [projectsKeys.myTasksAll(), projectTasksProvider(row.project_id).queryKey]
+    ? [projectsKeys.myTasksAll(), projectTasksPages(row.project_id).queryKey]
     : [projectsKeys.myTasksAll()];
 }
 

@@ -3,6 +3,7 @@ import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
+import type { RowsPage } from '@/core/data/paging';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { TASK_STATUS_REFUSED, type ProjectRow } from '../models';
@@ -26,12 +27,15 @@ function fakeRepository() {
       currency: 'INR',
       budget: 0,
     })),
-    tasks: jest.fn(async (): Promise<ProjectRow[]> => [
-      { id: 't1', title: 'Content audit', status: 'done', estimated_hours: 10, actual_hours: 12 },
-      { id: 't2', title: 'Sitemap', status: 'done' },
-      { id: 't3', title: 'Payment gateway', status: 'blocked', assignee_id: 'u9' },
-      { id: 't4', title: 'Footer links', status: null },
-    ]),
+    tasks: jest.fn(async (_project: string, offset = 0): Promise<RowsPage<ProjectRow>> => {
+      const rows = [
+        { id: 't1', title: 'Content audit', status: 'done', estimated_hours: 10, actual_hours: 12 },
+        { id: 't2', title: 'Sitemap', status: 'done' },
+        { id: 't3', title: 'Payment gateway', status: 'blocked', assignee_id: 'u9' },
+        { id: 't4', title: 'Footer links', status: null },
+      ];
+      return { rows: offset === 0 ? rows : [], total: offset === 0 ? rows.length : null };
+    }),
     members: jest.fn(async (): Promise<ProjectRow[]> => []),
     activity: jest.fn(async (): Promise<ProjectRow[]> => []),
     workspaceUsers: jest.fn(async (): Promise<ProjectRow[]> => []),
@@ -70,11 +74,17 @@ const open = (location: string) =>
   );
 
 beforeAll(loadKitFonts);
+// The screens' timers (snacks, the sheet's animation, the comment's late answer) run on the fake
+// clock: the waits below count its time, never the machine's.
 beforeEach(() => {
+  jest.useFakeTimers();
   repo = fakeRepository();
   substitute(projectsRepositoryProvider, repo as unknown as ProjectsRepository);
 });
-afterEach(() => act(() => jest.runOnlyPendingTimers()));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('the project detail', () => {
   it('reads its blanks, the board and the delivery card; a refused toggle says why', async () => {
@@ -112,6 +122,25 @@ describe('the project detail', () => {
     await screen.findByText('The project owner decides who works on it.');
   });
 
+  it('a project of more tasks than a page: the board shows the first page and "Load more" reads the next', async () => {
+    const task = (n: number) => ({ id: `p${n}`, title: `Paged task ${n}`, status: 'todo' });
+    repo.tasks.mockImplementation(async (_project: string, offset = 0, size = 101) => ({
+      rows: Array.from({ length: Math.max(0, Math.min(size, 150 - offset)) }, (_, i) => task(offset + i)),
+      total: offset === 0 ? 150 : null,
+    }));
+    signIn(['projects.view']);
+    open(`/projects/${ID}`);
+    await screen.findByText(/^Tasks · 150$/i);
+    expect(screen.getByText('Paged task 99')).toBeTruthy();
+    expect(screen.queryByText('Paged task 100')).toBeNull();
+    expect(repo.tasks).toHaveBeenCalledWith(ID, 0, 101);
+    fireEvent.press(screen.getByTestId('projects.detail.tasks.more'));
+    await screen.findByText(/^Tasks · 150 open of 150$/i);
+    expect(screen.getByText('Paged task 149')).toBeTruthy();
+    expect(repo.tasks).toHaveBeenLastCalledWith(ID, 100, 101);
+    expect(screen.queryByTestId('projects.detail.tasks.more')).toBeNull();
+  });
+
   it('without the view right: the gate, and nothing read', async () => {
     signIn([]);
     open(`/projects/${ID}`);
@@ -144,6 +173,34 @@ describe('the task sheet', () => {
     });
     expect(repo.addComment).toHaveBeenCalledTimes(1);
     expect(repo.addComment).toHaveBeenCalledWith('Sent the form', ID, 't3');
+  });
+});
+
+describe('reads on first open', () => {
+  const counts = () => Object.fromEntries(Object.entries(repo).map(([k, f]) => [k, f.mock.calls.length]));
+
+  it('the project and a task opened from it read each part and the people once', async () => {
+    signIn(['projects.view', 'projects.create']);
+    open(`/projects/${ID}`);
+    fireEvent.press(await screen.findByTestId('projects.detail.task.t3'));
+    await screen.findAllByText('No comments yet');
+    expect(counts()).toMatchObject({
+      get: 1,
+      tasks: 1,
+      members: 1,
+      activity: 1,
+      workspaceUsers: 1,
+      comments: 1,
+      attachments: 1,
+    });
+  });
+
+  it('my tasks and the task editor read the people once between them', async () => {
+    signIn(['projects.view']);
+    open('/projects/my-tasks');
+    fireEvent.press(await screen.findByText('Homepage copy'));
+    await screen.findAllByText('Edit task');
+    expect(counts()).toMatchObject({ myTasks: 1, workspaceUsers: 1, comments: 1, attachments: 1 });
   });
 });
 

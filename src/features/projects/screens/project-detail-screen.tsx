@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { oneAtATime, useWrite } from '@/core/query';
+import { usePagedList } from '@/core/query/use-paged-list';
 import { arg, back, pushForResult, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
@@ -21,6 +22,7 @@ import {
   IconButton,
   InfoRow,
   OverflowMenu,
+  PagedListFooter,
   ProgressBar,
   SectionHeader,
   showSnack,
@@ -55,7 +57,7 @@ import {
   projectProvider,
   projectsKeys,
   projectsRepositoryProvider,
-  projectTasksProvider,
+  projectTasksPages,
 } from '../providers';
 import {
   healthColor,
@@ -76,7 +78,7 @@ const NO_PEOPLE: ReadonlyMap<string, ProjectRow> = new Map();
 function refreshAll(cache: QueryClient, id: string): Promise<unknown> {
   return Promise.all([
     cache.invalidateQueries({ queryKey: projectProvider(id).queryKey }),
-    cache.invalidateQueries({ queryKey: projectTasksProvider(id).queryKey }),
+    cache.invalidateQueries({ queryKey: projectTasksPages(id).queryKey }),
     cache.invalidateQueries({ queryKey: projectMembersProvider(id).queryKey }),
     cache.invalidateQueries({ queryKey: projectActivityProvider(id).queryKey }),
   ]);
@@ -156,7 +158,7 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
     if (task === null || !isShown()) return;
     try {
       await projectsRepositoryProvider().createTask(id, task);
-      void cache.invalidateQueries({ queryKey: projectTasksProvider(id).queryKey });
+      void cache.invalidateQueries({ queryKey: projectTasksPages(id).queryKey });
       void cache.invalidateQueries({ queryKey: projectActivityProvider(id).queryKey });
       if (isShown()) showSnack('Task added');
     } catch (error) {
@@ -322,8 +324,8 @@ function Stat({ label, value, color }: { label: string; value: string; color?: s
 
 function Effort({ id }: { id: string }) {
   const theme = useAppTheme();
-  const tasks = useQuery(projectTasksProvider(id)).data;
-  if (!tasks || tasks.length === 0) return null;
+  const tasks = usePagedList(projectTasksPages(id)).rows;
+  if (tasks.length === 0) return null;
   const e = ProjectEffort.from(tasks);
   const hours = hoursLine(e);
   const rule = { backgroundColor: theme.colors.outlineVariant };
@@ -366,11 +368,11 @@ function Effort({ id }: { id: string }) {
 
 function Tasks({ id, mayCreate, cache }: { id: string; mayCreate: boolean; cache: QueryClient }) {
   const theme = useAppTheme();
-  const tasks = useQuery(projectTasksProvider(id));
+  const tasks = usePagedList(projectTasksPages(id));
   const people = useQuery(projectPeopleProvider()).data ?? NO_PEOPLE;
-  if (tasks.isPending) return <ProgressBar indeterminate />;
-  if (tasks.isError) return <Text style={styles.pad}>{friendlyError(tasks.error)}</Text>;
-  if (tasks.data.length === 0) {
+  if (tasks.status === 'loading') return <ProgressBar indeterminate />;
+  if (tasks.status === 'error') return <Text style={styles.pad}>{friendlyError(tasks.error)}</Text>;
+  if (tasks.rows.length === 0) {
     return (
       <>
         <SectionHeader title="Tasks" />
@@ -391,8 +393,8 @@ function Tasks({ id, mayCreate, cache }: { id: string; mayCreate: boolean; cache
   }
   return (
     <View testID="projects.detail.tasks">
-      <SectionHeader title={tasksHeader(tasks.data)} />
-      {taskBoard(tasks.data).map((group) => (
+      <SectionHeader title={tasksHeader(tasks.rows, tasks.total)} />
+      {taskBoard(tasks.rows).map((group) => (
         <View key={group.status} style={styles.card} testID={`projects.detail.group.${group.status}`}>
           <View style={styles.groupHead}>
             <StatusChip
@@ -413,6 +415,7 @@ function Tasks({ id, mayCreate, cache }: { id: string; mayCreate: boolean; cache
           ))}
         </View>
       ))}
+      <PagedListFooter list={tasks} testID="projects.detail.tasks" />
     </View>
   );
 }
@@ -446,7 +449,7 @@ function TaskTile({
 
   const toggle = useWrite({
     run: () => projectsRepositoryProvider().setTaskStatus(id, done ? 'todo' : 'done'),
-    invalidates: [projectTasksProvider(projectId).queryKey, projectActivityProvider(projectId).queryKey],
+    invalidates: [projectTasksPages(projectId).queryKey, projectActivityProvider(projectId).queryKey],
     key: ['projects', 'toggle', id],
   });
   const toggling = toggle.busy;

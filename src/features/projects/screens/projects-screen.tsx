@@ -1,23 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { usePagedList } from '@/core/query/use-paged-list';
 import { push, pushForResult } from '@/core/router';
 import { fmtDate, titleCase } from '@/core/util/format';
 import {
   Appbar,
   AppListSkeleton,
-  AsyncView,
-  Divider,
-  FAB,
   FilterBar,
-  SearchField,
+  ManagedList,
   StatusChip,
   Text,
   useAppTheme,
-  useDebouncedText,
-  usePullRefresh,
 } from '@/core/widgets';
 import {
   emptyProjectsTitle,
@@ -32,10 +27,8 @@ import {
   textIn,
   type ProjectRow,
 } from '../models';
-import { projectsKeys, projectsListProvider } from '../providers';
+import { projectsListPages } from '../providers';
 import { healthColor, mutedColor, NoProjectsAccess, ProgressRow, ProjectsFrame } from '../views/kit';
-
-const SEARCH_MS = 350;
 
 /** "/projects": the workspace's projects with search, a status filter and the archived switch. */
 export function ProjectsScreen() {
@@ -59,19 +52,13 @@ function Frame({ children, actions }: { children: React.ReactNode; actions?: Rea
 }
 
 function ProjectsList({ mayCreate }: { mayCreate: boolean }) {
-  const cache = useQueryClient();
-  const { typed, search, onType } = useDebouncedText(SEARCH_MS);
+  const [search, setSearch] = useState('');
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [showArchived, setShowArchived] = useState(false);
-  const query = ProjectsQuery.of(search, statusFilter, showArchived);
-  const list = useQuery(projectsListProvider(query));
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: projectsListProvider(query).queryKey }));
+  const list = usePagedList(projectsListPages(ProjectsQuery.of(search, statusFilter, showArchived)));
 
-  const create = async () => {
-    const saved = await pushForResult<boolean>('/projects/new');
-    if (saved !== undefined && saved !== null)
-      void cache.invalidateQueries({ queryKey: projectsKeys.lists() });
-  };
+  // The form re-reads the lists when it saves: the answer here only says it was saved.
+  const create = () => void pushForResult<boolean>('/projects/new');
 
   return (
     <Frame
@@ -92,62 +79,45 @@ function ProjectsList({ mayCreate }: { mayCreate: boolean }) {
         </>
       }
     >
-      <SearchField
-        hint="Search name, code, customer"
-        value={typed}
-        onChanged={onType}
-        testID="projects.search"
-      />
-      <FilterBar
-        values={PROJECT_STATUSES}
-        selected={statusFilter}
-        onChanged={setStatusFilter}
-        testID="projects.status"
-      />
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          loading={<AppListSkeleton rows={5} card />}
-          isEmpty={(rows) => rows.length === 0}
-          emptyIcon="folder-outline"
-          emptyTitle={emptyProjectsTitle(search, statusFilter)}
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => String(r.id)}
-              ListHeaderComponent={<Portfolio rows={rows} />}
-              ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-              renderItem={({ item }) => <ProjectTile row={item} />}
-              ListFooterComponent={<View style={styles.footer} />}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              testID="projects.list"
+      <ManagedList
+        list={list}
+        keyOf={(r) => String(r.id)}
+        search={{ hint: 'Search name, code, customer', onSearch: setSearch, testID: 'projects.search' }}
+        filters={
+          <>
+            <FilterBar
+              values={PROJECT_STATUSES}
+              selected={statusFilter}
+              onChanged={setStatusFilter}
+              testID="projects.status"
             />
-          )}
-        />
-      </View>
-      {mayCreate ? (
-        <FAB
-          icon="plus"
-          label="Project"
-          onPress={() => void create()}
-          style={styles.fab}
-          accessibilityLabel="Project"
-          testID="projects.create"
-        />
-      ) : null}
+            {list.rows.length > 0 ? <Portfolio rows={list.rows} total={list.total} /> : null}
+          </>
+        }
+        loading={<AppListSkeleton rows={5} card />}
+        empty={{ title: emptyProjectsTitle(search, statusFilter), icon: 'folder-outline' }}
+        renderItem={(row) => <ProjectTile row={row} />}
+        fab={
+          mayCreate
+            ? { icon: 'plus', label: 'Project', onPress: create, testID: 'projects.create' }
+            : undefined
+        }
+        testID="projects.list"
+      />
     </Frame>
   );
 }
 
-/** The one-line summary of the loaded projects. */
-function Portfolio({ rows }: { rows: readonly ProjectRow[] }) {
+/**
+ * The one-line summary: how many projects match (as the first page counted them), and the active,
+ * at-risk and past-due ones among those loaded.
+ */
+function Portfolio({ rows, total }: { rows: readonly ProjectRow[]; total: number | null }) {
   const theme = useAppTheme();
   const p = portfolioOf(rows);
   return (
     <View style={styles.portfolio} testID="projects.portfolio">
-      <Text style={[styles.bold, { color: mutedColor(theme) }]}>{projectCountText(p.count)}</Text>
+      <Text style={[styles.bold, { color: mutedColor(theme) }]}>{projectCountText(total ?? p.count)}</Text>
       {p.active > 0 ? <StatusChip status={`${p.active} active`} testID="projects.portfolio.active" /> : null}
       {p.atRisk > 0 ? <StatusChip status={`${p.atRisk} at risk`} color={AMBER} /> : null}
       {p.pastDue > 0 ? <StatusChip status={`${p.pastDue} past due`} color={RED} /> : null}
@@ -211,9 +181,6 @@ export function ProjectTile({ row }: { row: ProjectRow }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { marginLeft: 16 },
-  footer: { height: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   portfolio: {
     flexDirection: 'row',
     flexWrap: 'wrap',

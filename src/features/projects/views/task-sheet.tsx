@@ -38,7 +38,7 @@ import {
   projectsRepositoryProvider,
   projectTaskAttachmentsProvider,
   projectTaskCommentsProvider,
-  projectTasksProvider,
+  projectTasksPages,
 } from '../providers';
 import type { NewTask } from '../repository';
 import { Caption, ChipField, mutedColor, PickerRow } from './kit';
@@ -84,7 +84,7 @@ function TaskSheet({
   const attachments = useQuery(projectTaskAttachmentsProvider(taskId)).data ?? [];
 
   const refreshBoard = () => {
-    void cache.invalidateQueries({ queryKey: projectTasksProvider(projectId).queryKey });
+    void cache.invalidateQueries({ queryKey: projectTasksPages(projectId).queryKey });
     void cache.invalidateQueries({ queryKey: projectActivityProvider(projectId).queryKey });
   };
 

@@ -221,6 +221,31 @@ describe('the task form, editing', () => {
   });
 });
 
+describe('reads on first open', () => {
+  test.each([
+    ['the detail', `/task-bot/tasks/${ID}`, 'Send the revised quotation'],
+    ['the edit form', `/task-bot/tasks/${ID}/edit`, 'Save changes'],
+  ])('%s reads the task, its parts and the people once each', async (_, address, shown) => {
+    const r = repo();
+    renderRoutes(routes, address);
+    await screen.findAllByText(shown);
+    await waitFor(() => expect(r.members).toHaveBeenCalled());
+    const reads = [
+      'task',
+      'members',
+      'comments',
+      'participants',
+      'taskReminders',
+      'attachments',
+      'activity',
+      'groups',
+    ] as const;
+    const counts = Object.fromEntries(reads.map((k) => [k, r[k].mock.calls.length]));
+    for (const k of reads) expect([k, counts[k]]).toEqual([k, Math.min(counts[k], 1)]);
+    expect(counts.task).toBe(1);
+  });
+});
+
 describe('the task detail', () => {
   test('Cancel only on pending reminders; the others show their status', async () => {
     repo();

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { TaskBotAccess, TaskPage, TB_SENTENCES, type TasksQuery, type TaskRecord } from '../models';
+import { TaskBotAccess, TB_SENTENCES, type TasksQuery, type TaskRecord } from '../models';
 import { taskBotRepositoryProvider } from '../providers';
 import type { TaskBotRepository } from '../repository';
 import { TaskBotTasksScreen } from './tasks-screen';
@@ -19,7 +19,10 @@ const TASK: TaskRecord = {
 
 function fakeRepository(rows: TaskRecord[] = []) {
   return {
-    tasks: jest.fn(async (_query: TasksQuery) => TaskPage.of(rows)),
+    tasks: jest.fn(async (_query: TasksQuery, offset = 0, size = 101) => ({
+      rows: rows.slice(offset, offset + size),
+      total: offset === 0 ? rows.length : null,
+    })),
     access: jest.fn(async () => TaskBotAccess.of('w1', 'w1', false)),
     groups: jest.fn(async (): Promise<TaskRecord[]> => []),
     completeTask: jest.fn(async (_id: string): Promise<TaskRecord> => ({ ...TASK, status: 'completed' })),
@@ -32,6 +35,12 @@ function open(location: string, repo: ReturnType<typeof fakeRepository>) {
 }
 
 beforeAll(loadKitFonts);
+// The search's pause and the screens' timers run on the fake clock, never the machine's.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('the task list', () => {
   test('both switches from the route: one query with both, and the late empty state', async () => {
@@ -66,5 +75,32 @@ describe('the task list', () => {
     fireEvent.press(await screen.findByTestId('taskbot.task.t-1.complete'));
     await screen.findByText('Marked complete');
     await waitFor(() => expect(repo.tasks).toHaveBeenCalledTimes(2));
+  });
+
+  test('typing a search sends one read once typing pauses, not one per key', async () => {
+    const repo = fakeRepository([TASK]);
+    open('/task-bot/tasks', repo);
+    await screen.findByText('Collect the cheque');
+    const field = screen.getByTestId('taskbot.tasks.search');
+    for (const text of ['c', 'ch', 'che', 'cheq']) fireEvent.changeText(field, text);
+    await act(async () => {
+      jest.advanceTimersByTime(349);
+    });
+    expect(repo.tasks).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(repo.tasks).toHaveBeenCalledTimes(2));
+    expect(repo.tasks.mock.calls[1]?.[0]).toMatchObject({ q: 'cheq' });
+  });
+
+  test('more tasks than a page: the first 100 show, and "Load more" reads the next page', async () => {
+    const many = Array.from({ length: 130 }, (_, i) => ({ ...TASK, id: `t-${i}`, title: `Task ${i}` }));
+    const repo = fakeRepository(many);
+    open('/task-bot/tasks', repo);
+    fireEvent.press(await screen.findByTestId('taskbot.tasks.list.more'));
+    await waitFor(() => expect(repo.tasks).toHaveBeenLastCalledWith(expect.anything(), 100, 101));
+    await waitFor(() => expect(screen.queryByTestId('taskbot.tasks.list.more')).toBeNull());
+    expect(repo.tasks.mock.calls[0]?.slice(1)).toEqual([0, 101]);
   });
 });

@@ -1,42 +1,37 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { useWrite } from '@/core/query';
+import { usePagedList } from '@/core/query/use-paged-list';
 import {
   Appbar,
-  AsyncView,
   Badge,
   Chip,
   ChipRow,
-  Divider,
-  EmptyView,
-  FAB,
   FilterBar,
-  SearchField,
+  ManagedList,
   showSheet,
   showSnack,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
-import { TASK_STATUSES, TaskPage, TasksQuery, type TaskRecord } from '../models';
+import { TASK_STATUSES, TasksQuery, type TaskRecord } from '../models';
 import {
   taskBotAccessProvider,
   taskBotKeys,
   taskBotRepositoryProvider,
-  taskBotTasksProvider,
+  taskBotTasksPages,
 } from '../providers';
 import { tbError } from '../tb-error';
 import {
   alsoFilteredBy,
-  CAPPED_HINT,
   emptyFor,
   extraFilterLabels,
   initialTasksQuery,
   type TaskListArgs,
 } from '../task-list-rules';
 import { FILTER_SHEET_HEIGHT, FilterSheet } from '../views/filter-sheet';
-import { TaskRow, TbHint, TbRefreshable, TbWorkspaceWarning } from '../views/widgets';
+import { TaskRow, TbHint, TbWorkspaceWarning } from '../views/widgets';
 
 export const taskBotTasksArgs = screenArgs({
   mineOnly: arg.flag('mine', '1'),
@@ -57,10 +52,9 @@ export function TaskBotTasksScreen() {
 
 function TaskList({ args }: { args: TaskListArgs }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const [query, setQuery] = useState(() => initialTasksQuery(args));
   const groupName = args.groupName ?? null;
-  const page = useQuery(taskBotTasksProvider(query));
+  const list = usePagedList(taskBotTasksPages(query));
   const access = useQuery(taskBotAccessProvider());
 
   const complete = useWrite({
@@ -72,11 +66,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
 
   const edit = (next: TasksQuery) => setQuery(next);
   const extra = extraFilterLabels(query, groupName);
-
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.refetchQueries({ queryKey: taskBotKeys.tasks(query) }),
-  );
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+  const empty = emptyFor(query);
 
   const moreFilters = async () => {
     const next = await showSheet<TasksQuery>((close) => <FilterSheet initial={query} close={close} />, {
@@ -108,95 +98,69 @@ function TaskList({ args }: { args: TaskListArgs }) {
         </View>
       </Appbar.Header>
       {access.data ? <TbWorkspaceWarning access={access.data} /> : null}
-      <View style={styles.search}>
-        <SearchField
-          hint="Search title or description"
-          onChanged={(text) => edit(TasksQuery.copyWith(query, { q: text }))}
-          testID="taskbot.tasks.search"
-        />
-      </View>
-      <ChipRow testID="taskbot.tasks.switches">
-        <Toggle
-          label="Mine"
-          selected={query.mine}
-          onChanged={(on) => edit(TasksQuery.copyWith(query, { mine: on }))}
-          testID="taskbot.tasks.mine"
-        />
-        <Toggle
-          label="Overdue"
-          selected={query.overdue}
-          onChanged={(on) => edit(TasksQuery.withOverdue(query, on))}
-          testID="taskbot.tasks.overdue"
-        />
-        <Toggle
-          label="Due today"
-          selected={query.dueToday}
-          onChanged={(on) => edit(TasksQuery.withDueToday(query, on))}
-          testID="taskbot.tasks.due-today"
-        />
-      </ChipRow>
-      <FilterBar
-        values={TASK_STATUSES}
-        selected={query.status}
-        onChanged={(value) =>
-          edit(
-            value === null
-              ? TasksQuery.copyWith(query, { clearStatus: true })
-              : TasksQuery.copyWith(query, { status: value }),
-          )
-        }
-        testID="taskbot.tasks.status"
-      />
-      {extra.length > 0 ? (
-        <TbHint text={alsoFilteredBy(extra)} icon="filter-variant" testID="taskbot.tasks.also" />
-      ) : null}
-      <View style={styles.fill}>
-        <AsyncView
-          value={page}
-          builder={(data: TaskPage) => {
-            if (data.rows.length === 0) {
-              const empty = emptyFor(query);
-              return (
-                <TbRefreshable refreshControl={refreshControl}>
-                  <EmptyView
-                    title={empty.title}
-                    message={empty.message}
-                    icon={empty.icon}
-                    testID="taskbot.tasks.empty"
-                  />
-                </TbRefreshable>
-              );
-            }
-            return (
-              <FlatList
-                data={data.rows}
-                keyExtractor={(t) => String(t.id)}
-                refreshControl={refreshControl}
-                ItemSeparatorComponent={Divider}
-                contentContainerStyle={styles.listBottom}
-                keyboardShouldPersistTaps="handled"
-                renderItem={({ item }) => (
-                  <TaskRow
-                    task={item}
-                    onTap={() => open(item)}
-                    onComplete={() => void complete.run(String(item.id))}
-                  />
-                )}
-                ListFooterComponent={
-                  TaskPage.capped(data) ? <TbHint text={CAPPED_HINT} testID="taskbot.tasks.capped" /> : null
-                }
-                testID="taskbot.tasks.list"
+      <ManagedList
+        list={list}
+        keyOf={(t) => String(t.id)}
+        // The search waits for a pause in typing: one read per pause, not one per key.
+        search={{
+          hint: 'Search title or description',
+          onSearch: (text) => setQuery((now) => TasksQuery.copyWith(now, { q: text })),
+          testID: 'taskbot.tasks.search',
+        }}
+        filters={
+          <>
+            <ChipRow testID="taskbot.tasks.switches">
+              <Toggle
+                label="Mine"
+                selected={query.mine}
+                onChanged={(on) => edit(TasksQuery.copyWith(query, { mine: on }))}
+                testID="taskbot.tasks.mine"
               />
-            );
-          }}
-        />
-      </View>
-      <FAB
-        icon="plus"
-        label="New task"
-        style={styles.fab}
-        onPress={() => push(appHref('/task-bot/tasks/new'))}
-        testID="taskbot.tasks.new"
+              <Toggle
+                label="Overdue"
+                selected={query.overdue}
+                onChanged={(on) => edit(TasksQuery.withOverdue(query, on))}
+                testID="taskbot.tasks.overdue"
+              />
+              <Toggle
+                label="Due today"
+                selected={query.dueToday}
+                onChanged={(on) => edit(TasksQuery.withDueToday(query, on))}
+                testID="taskbot.tasks.due-today"
+              />
+            </ChipRow>
+            <FilterBar
+              values={TASK_STATUSES}
+              selected={query.status}
+              onChanged={(value) =>
+                edit(
+                  value === null
+                    ? TasksQuery.copyWith(query, { clearStatus: true })
+                    : TasksQuery.copyWith(query, { status: value }),
+                )
+              }
+              testID="taskbot.tasks.status"
+            />
+            {extra.length > 0 ? (
+              <TbHint text={alsoFilteredBy(extra)} icon="filter-variant" testID="taskbot.tasks.also" />
+            ) : null}
+          </>
+        }
+        empty={{ title: empty.title, message: empty.message, icon: empty.icon }}
+        renderItem={(item) => (
+          <TaskRow
+            task={item}
+            onTap={() => open(item)}
+            onComplete={() => void complete.run(String(item.id))}
+          />
+        )}
+        fab={{
+          icon: 'plus',
+          label: 'New task',
+          onPress: () => push(appHref('/task-bot/tasks/new')),
+          testID: 'taskbot.tasks.new',
+        }}
+        testID="taskbot.tasks.list"
       />
     </View>
   );
@@ -229,8 +193,5 @@ function Toggle({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingTop: 8 },
   badge: { position: 'absolute', top: 4, right: 4 },
-  listBottom: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

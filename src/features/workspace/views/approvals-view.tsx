@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -7,14 +6,12 @@ import { fmtMoney, titleCase } from '@/core/util/format';
 import {
   Button,
   Card,
-  FilterBar,
   showSheet,
   showSnack,
   StatusChip,
   Text,
   TextInput,
   useAppTheme,
-  useDebouncedText,
   type CloseModal,
 } from '@/core/widgets';
 import {
@@ -27,51 +24,37 @@ import {
   RED,
   textIn,
   workspaceCurrency,
-  WorkspaceQuery,
   type WorkspaceRow,
 } from '../models';
 import { workspaceApprovalsProvider, workspaceKeys, workspaceRepositoryProvider } from '../providers';
-import { ChipField, kitStyles, mutedColor, SheetForm, TabList, useSheetWrite } from './kit';
+import { ChipField, kitStyles, mutedColor, SheetForm, useSheetWrite } from './kit';
+import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
 const APPROVAL_KEYS = [workspaceKeys.approvalsAll()];
 
 /** The Approvals tab: requests waiting for a decision unless the filter says otherwise. */
 export function WorkspaceApprovalsView() {
-  const cache = useQueryClient();
   const auth = useAppAuth();
   const currency = workspaceCurrency(auth);
-  const { search, onType } = useDebouncedText();
-  const [filter, setFilter] = useState<string | null>('Pending');
-  const entry = workspaceApprovalsProvider(WorkspaceQuery.of(search, filter));
-  const approvals = useQuery(entry);
   return (
-    <TabList
+    <PersonalListView
       hint="Search requests"
-      onSearch={onType}
-      filters={
-        <FilterBar
-          values={APPROVAL_STATUSES}
-          selected={filter}
-          onChanged={setFilter}
-          testID="workspace.approvals.filter"
-        />
-      }
-      value={approvals}
+      provider={workspaceApprovalsProvider}
       retryKey={workspaceKeys.approvalsAll()}
-      refresh={() => cache.refetchQueries({ queryKey: entry.queryKey })}
-      isEmpty={(rows) => rows.length === 0}
-      emptyTitle={approvalsEmptyTitle(search, filter)}
+      filters={{ values: APPROVAL_STATUSES, initial: 'Pending' }}
+      emptyTitle={approvalsEmptyTitle}
       emptyIcon="check-decagram-outline"
-      builder={(rows) => (
+      testID="workspace.approvals"
+    >
+      {(rows) => (
         <View style={styles.cards}>
           {rows.map((row) => (
             <ApprovalCard key={String(row.id)} row={row} currency={currency} />
           ))}
         </View>
       )}
-      testID="workspace.approvals"
-    />
+    </PersonalListView>
   );
 }
 

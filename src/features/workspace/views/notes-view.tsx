@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { strOrNull } from '@/core/util/json';
 import { relTime } from '@/core/util/format';
 import {
-  FilterBar,
   HelperText,
   showSheet,
   showSnack,
@@ -12,11 +11,10 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  useDebouncedText,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { textIn, WorkspaceQuery, type WorkspaceRow } from '../models';
+import { textIn, type WorkspaceRow } from '../models';
 import {
   workspaceKeys,
   workspaceNotesProvider,
@@ -30,9 +28,9 @@ import {
   mutedColor,
   SheetActions,
   SheetForm,
-  TabList,
   useSheetWrite,
 } from './kit';
+import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
 const NOTE_KEYS = [workspaceKeys.notesAll(), workspaceKeys.noteTags()];
@@ -40,39 +38,26 @@ const NOTE_KEYS = [workspaceKeys.notesAll(), workspaceKeys.noteTags()];
 /** The Notes tab: my notes, searched and filtered by tag. */
 export function WorkspaceNotesView() {
   const cache = useQueryClient();
-  const { search, onType } = useDebouncedText();
-  const [tag, setTag] = useState<string | null>(null);
-  const entry = workspaceNotesProvider(WorkspaceQuery.of(search, tag));
-  const notes = useQuery(entry);
   const tags = useQuery(workspaceNoteTagsProvider()).data ?? [];
-  const refresh = async () => {
-    void cache.invalidateQueries({ queryKey: workspaceKeys.noteTags() });
-    await cache.refetchQueries({ queryKey: entry.queryKey });
-  };
   return (
-    <TabList
+    <PersonalListView
       hint="Search notes"
-      onSearch={onType}
-      filters={
-        tags.length > 1 ? (
-          <FilterBar values={tags} selected={tag} onChanged={setTag} testID="workspace.notes.filter" />
-        ) : null
-      }
-      value={notes}
+      provider={workspaceNotesProvider}
       retryKey={workspaceKeys.notesAll()}
-      refresh={refresh}
-      isEmpty={(rows) => rows.length === 0}
-      emptyTitle={search !== '' ? `No notes match "${search}"` : 'No notes yet'}
+      filters={{ values: tags, initial: null, shown: tags.length > 1 }}
+      onRefresh={() => void cache.invalidateQueries({ queryKey: workspaceKeys.noteTags() })}
+      emptyTitle={(search) => (search !== '' ? `No notes match "${search}"` : 'No notes yet')}
       emptyIcon="note-outline"
-      builder={(rows) => (
+      testID="workspace.notes"
+    >
+      {(rows) => (
         <Divided>
           {rows.map((row) => (
             <NoteTile key={String(row.id)} row={row} />
           ))}
         </Divided>
       )}
-      testID="workspace.notes"
-    />
+    </PersonalListView>
   );
 }
 

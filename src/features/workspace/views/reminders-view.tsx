@@ -1,11 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
-  FilterBar,
   IconButton,
   pickDate,
   pickOption,
@@ -17,7 +15,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  useDebouncedText,
   useShown,
   type CloseModal,
   PickerRow,
@@ -34,7 +31,6 @@ import {
   reminderTone,
   SNOOZE_CHOICES,
   textIn,
-  WorkspaceQuery,
   type WorkspaceRow,
 } from '../models';
 import { workspaceKeys, workspaceRemindersProvider, workspaceRepositoryProvider } from '../providers';
@@ -45,10 +41,10 @@ import {
   mutedColor,
   SheetActions,
   SheetForm,
-  TabList,
   toneColor,
   useSheetWrite,
 } from './kit';
+import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
 const REMINDER_KEYS = [workspaceKeys.remindersAll()];
@@ -63,30 +59,17 @@ export function workspaceReminderColor(theme: Theme, status: unknown): string {
 
 /** The Reminders tab: overdue ones first, then the rest; pending ones unless the filter says otherwise. */
 export function WorkspaceRemindersView() {
-  const cache = useQueryClient();
-  const { search, onType } = useDebouncedText();
-  const [filter, setFilter] = useState<string | null>('Pending');
-  const entry = workspaceRemindersProvider(WorkspaceQuery.of(search, filter));
-  const reminders = useQuery(entry);
   return (
-    <TabList
+    <PersonalListView
       hint="Search reminders"
-      onSearch={onType}
-      filters={
-        <FilterBar
-          values={REMINDER_STATUSES}
-          selected={filter}
-          onChanged={setFilter}
-          testID="workspace.reminders.filter"
-        />
-      }
-      value={reminders}
+      provider={workspaceRemindersProvider}
       retryKey={workspaceKeys.remindersAll()}
-      refresh={() => cache.refetchQueries({ queryKey: entry.queryKey })}
-      isEmpty={(rows) => rows.length === 0}
-      emptyTitle={remindersEmptyTitle(search, filter)}
+      filters={{ values: REMINDER_STATUSES, initial: 'Pending' }}
+      emptyTitle={remindersEmptyTitle}
       emptyIcon="bell-outline"
-      builder={(rows) => {
+      testID="workspace.reminders"
+    >
+      {(rows) => {
         const { overdue, later } = reminderSections(rows);
         return (
           <>
@@ -101,8 +84,7 @@ export function WorkspaceRemindersView() {
           </>
         );
       }}
-      testID="workspace.reminders"
-    />
+    </PersonalListView>
   );
 }
 

@@ -1,11 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDate, parseTs } from '@/core/util/format';
 import {
-  FilterBar,
   IconButton,
   pickDate,
   showSheet,
@@ -14,7 +12,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  useDebouncedText,
   useShown,
   type CloseModal,
   PickerRow,
@@ -28,7 +25,6 @@ import {
   TASK_STATUSES,
   tasksEmptyTitle,
   textIn,
-  WorkspaceQuery,
   type WorkspaceRow,
   taskDraftError,
 } from '../models';
@@ -41,11 +37,11 @@ import {
   mutedColor,
   SheetActions,
   SheetForm,
-  TabList,
   useSheetWrite,
   workspaceTaskPriorityColor,
   workspaceTaskStatusColor,
 } from './kit';
+import { PersonalListView } from './personal-list';
 
 const DAY_MS = 86_400_000;
 const repo = () => workspaceRepositoryProvider();
@@ -53,38 +49,24 @@ const TASK_KEYS = [workspaceKeys.tasksAll()];
 
 /** The Tasks tab: my tasks, searched and filtered by status. */
 export function WorkspaceTasksView() {
-  const cache = useQueryClient();
-  const { search, onType } = useDebouncedText();
-  const [filter, setFilter] = useState<string | null>(null);
-  const entry = workspaceTasksProvider(WorkspaceQuery.of(search, filter));
-  const tasks = useQuery(entry);
   return (
-    <TabList
+    <PersonalListView
       hint="Search tasks or assignee"
-      onSearch={onType}
-      filters={
-        <FilterBar
-          values={TASK_STATUSES}
-          selected={filter}
-          onChanged={setFilter}
-          testID="workspace.tasks.filter"
-        />
-      }
-      value={tasks}
+      provider={workspaceTasksProvider}
       retryKey={workspaceKeys.tasksAll()}
-      refresh={() => cache.refetchQueries({ queryKey: entry.queryKey })}
-      isEmpty={(rows) => rows.length === 0}
-      emptyTitle={tasksEmptyTitle(search, filter)}
+      filters={{ values: TASK_STATUSES, initial: null }}
+      emptyTitle={tasksEmptyTitle}
       emptyIcon="format-list-checks"
-      builder={(rows) => (
+      testID="workspace.tasks"
+    >
+      {(rows) => (
         <Divided>
           {rows.map((row) => (
             <TaskTile key={String(row.id)} row={row} />
           ))}
         </Divided>
       )}
-      testID="workspace.tasks"
-    />
+    </PersonalListView>
   );
 }
 

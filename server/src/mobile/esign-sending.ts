@@ -2,7 +2,7 @@
 // reminders, voiding and deleting a draft. Rights as in esign.ts.
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/types.js';
-import { bool, type Checked, input, int, text, uuid } from '../http/input.js';
+import { bool, type Checked, input, text, uuid } from '../http/input.js';
 import { storeOf } from '../storage/router.js';
 import type { ServerContext } from '../context.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';

@@ -1,6 +1,6 @@
 // The data tables' automations ("/biz/rpc"): a table's rules, saving and deleting one. The caller is
 // checked first (see table-access.ts).
-import { bool, type Checked, input, jsonObject, list, object, requiredText, requiredUuid, text } from '../http/input.js';
+import { bool, type Checked, input, jsonObject, list, object, requiredText, requiredUuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { asCaller, iso, type Json, MAX_RUNS, NO_AUTOMATION, NO_MANAGE, NO_TABLE, openTable, TABLE_INPUT } from './table-access.js';
 

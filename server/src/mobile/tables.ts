@@ -10,7 +10,7 @@
 // still published (so auth.uid() names them), every row it changes locked first.
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types.js';
-import { bool, type Checked, choice, input, NO_INPUT, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { bool, type Checked, choice, input, NO_INPUT, requiredText, requiredUuid, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { columnsOf, isComputed, TEMPLATE_KEYS, templateColumns, withFormulas, type Column } from './table-cells.js';
 import { asCaller, type Caller, COPY_STRUCTURE_ONLY, FOLDER_LOOP, folderInWorkspace, ID_INPUT, iso, type Json, MAX_NAME, MAX_ROWS, mayEdit, NO_FOLDER, NO_FOLDER_RIGHT, NO_MANAGE, NO_TABLE, openTable, peopleOf, type Rights, rightsOf } from './table-access.js';

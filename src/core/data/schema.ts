@@ -8712,6 +8712,7 @@ export type Database = {
         Row: {
           archived_at: string | null;
           barcode: string | null;
+          below_reorder: boolean | null;
           brand: string | null;
           category_id: string | null;
           created_at: string;
@@ -8739,6 +8740,7 @@ export type Database = {
         Insert: {
           archived_at?: string | null;
           barcode?: string | null;
+          below_reorder?: never;
           brand?: string | null;
           category_id?: string | null;
           created_at?: string;
@@ -8766,6 +8768,7 @@ export type Database = {
         Update: {
           archived_at?: string | null;
           barcode?: string | null;
+          below_reorder?: never;
           brand?: string | null;
           category_id?: string | null;
           created_at?: string;

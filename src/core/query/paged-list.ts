@@ -21,6 +21,8 @@ export interface PageRange {
 export interface ListPage<T> {
   readonly rows: readonly T[];
   readonly more: boolean;
+  /** How many rows match in all, where the read counted them (a first page asks in its request). */
+  readonly total?: number | null;
 }
 
 /** How many rows a range holds. */
@@ -35,8 +37,29 @@ export function pageRange(page: number, pageSize: number = LIST_PAGE_ROWS): Page
 }
 
 /** A read page as kept: at most `pageSize` rows; more were read only when a next page exists. */
-export function keptPage<T>(read: readonly T[], pageSize: number = LIST_PAGE_ROWS): ListPage<T> {
-  return read.length > pageSize ? { rows: read.slice(0, pageSize), more: true } : { rows: read, more: false };
+export function keptPage<T>(
+  read: readonly T[] | CountedRows<T>,
+  pageSize: number = LIST_PAGE_ROWS,
+): ListPage<T> {
+  const rows = isCounted(read) ? read.rows : read;
+  const total = isCounted(read) ? { total: read.total } : {};
+  return rows.length > pageSize
+    ? { rows: rows.slice(0, pageSize), more: true, ...total }
+    : { rows, more: false, ...total };
+}
+
+/** A page read with its count (core `readPage` with `{ count: 'exact' }`). */
+export interface CountedRows<T> {
+  readonly rows: readonly T[];
+  readonly total: number | null;
+}
+
+const isCounted = <T>(read: readonly T[] | CountedRows<T>): read is CountedRows<T> => !Array.isArray(read);
+
+/** The count the first page carried, or null when it carried none. */
+export function pagesTotal<T>(pages: readonly ListPage<T>[]): number | null {
+  const total = pages[0]?.total;
+  return typeof total === 'number' ? total : null;
 }
 
 /** The next page's number, or undefined after the last. */

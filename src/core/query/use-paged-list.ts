@@ -6,6 +6,8 @@ import {
   mergedRows,
   nextPage,
   pageRange,
+  pagesTotal,
+  type CountedRows,
   type ListPage,
   type PageRange,
 } from './paged-list';
@@ -21,8 +23,11 @@ export function pagedListOptions<T>(source: PagedListSource<T>): PagedListSource
 export interface PagedListOptions<T> {
   /** The list's key: its feature's key factory with the list's query value. */
   readonly queryKey: QueryKey;
-  /** Reads the rows at `range` (both ends included), ordered with a unique key last. */
-  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<readonly T[]>;
+  /**
+   * Reads the rows at `range` (both ends included), ordered with a unique key last; a read that
+   * counts (the first page, in the same request) gives its rows with the total.
+   */
+  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<readonly T[] | CountedRows<T>>;
   /** A row's unique key (its id). */
   readonly keyOf: (row: T) => string;
   readonly pageSize?: number;
@@ -32,6 +37,8 @@ export interface PagedListOptions<T> {
 /** A list read page by page, as `ManagedList` draws it. */
 export interface PagedList<T> {
   readonly rows: readonly T[];
+  /** How many rows match in all, when the first page was read with its count; else null. */
+  readonly total: number | null;
   /** 'loading' until the first page, 'error' when it failed (and no rows are kept), else 'data'. */
   readonly status: 'loading' | 'error' | 'data';
   readonly error: unknown;
@@ -101,6 +108,7 @@ export function usePagedList<T>({
 
   return {
     rows,
+    total: pages ? pagesTotal(pages) : null,
     status: data !== undefined ? 'data' : status === 'error' ? 'error' : 'loading',
     error,
     hasMore: hasNextPage,

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { arg, back, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -16,6 +16,7 @@ import {
   FilterBar,
   Icon,
   IconButton,
+  ManagedList,
   SearchField,
   StatusChip,
   TabStrip,
@@ -39,7 +40,7 @@ import {
   shownTags,
   type Row,
 } from '../models';
-import { kbArticlesProvider, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
+import { kbArticlePages, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
 
 export const knowledgeArgs = screenArgs({ category: arg.query('category') });
 
@@ -125,9 +126,8 @@ function ArticlesTab(props: {
   onClearCategory: () => void;
 }) {
   const { search, status, category } = props;
-  const cache = useQueryClient();
   const query = KbQuery(search, status, category);
-  const list = useQuery(kbArticlesProvider(query));
+  const list = usePagedList(kbArticlePages(query));
   const categories = useQuery(kbCategoriesProvider());
   const names = new Map<string, string>(
     (categories.data ?? []).map((c) => [
@@ -136,60 +136,45 @@ function ArticlesTab(props: {
     ]),
   );
   const lastLogged = useRef('');
-  const rows = list.data;
+  const loaded = list.status === 'data';
+  const found = list.total ?? list.rows.length;
   useEffect(() => {
-    if (rows === undefined) return;
+    if (!loaded) return;
     const text = searchToLog(lastLogged.current, search);
     if (text === null) return;
     lastLogged.current = text;
-    void knowledgeRepositoryProvider().recordSearch(text, rows.length);
-  }, [rows, search]);
-  const pull = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: kbKeys.categories() });
-    await cache.refetchQueries({ queryKey: kbArticlesProvider(query).queryKey });
-  });
+    void knowledgeRepositoryProvider().recordSearch(text, found);
+  }, [loaded, found, search]);
 
   return (
-    <View style={styles.fill}>
-      <SearchField
-        hint="Search titles and article text"
-        value={props.typed}
-        onChanged={props.onType}
-        testID="kb.search"
-      />
-      <FilterBar values={KB_STATUSES} selected={status} onChanged={props.onStatus} testID="kb.status" />
-      {category !== null ? (
-        <View style={styles.chipRow}>
-          <Chip icon="folder-outline" onClose={props.onClearCategory} testID="kb.category-filter">
-            {names.get(category) ?? 'Selected category'}
-          </Chip>
-        </View>
-      ) : null}
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          loading={<AppListSkeleton rows={5} />}
-          isEmpty={(r) => r.length === 0}
-          emptyIcon="book-open-variant"
-          emptyTitle={emptyArticlesTitle(search, status)}
-          builder={(r) => (
-            <FlatList
-              data={r}
-              keyExtractor={(a) => String(a.id)}
-              ItemSeparatorComponent={Divider}
-              renderItem={({ item }) => (
-                <KbArticleTile row={item} categoryName={names.get(String(item.category_id)) ?? null} />
-              )}
-              ListFooterComponent={<View style={styles.footer} />}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              testID="kb.list"
-            />
-          )}
-        />
-      </View>
-    </View>
+    <ManagedList
+      list={list}
+      keyOf={(a) => String(a.id)}
+      renderItem={(item) => (
+        <KbArticleTile row={item} categoryName={names.get(String(item.category_id)) ?? null} />
+      )}
+      filters={
+        <>
+          <SearchField
+            hint="Search titles and article text"
+            value={props.typed}
+            onChanged={props.onType}
+            testID="kb.search"
+          />
+          <FilterBar values={KB_STATUSES} selected={status} onChanged={props.onStatus} testID="kb.status" />
+          {category !== null ? (
+            <View style={styles.chipRow}>
+              <Chip icon="folder-outline" onClose={props.onClearCategory} testID="kb.category-filter">
+                {names.get(category) ?? 'Selected category'}
+              </Chip>
+            </View>
+          ) : null}
+        </>
+      }
+      loading={<AppListSkeleton rows={5} />}
+      empty={{ title: emptyArticlesTitle(search, status), icon: 'book-open-variant' }}
+      testID="kb.list"
+    />
   );
 }
 

@@ -214,6 +214,7 @@ export const AREAS: readonly Area[] = [
   { name: 'edit-stamps', schema: ['500-edit-stamps.sql'] },
   { name: 'money-and-secret-rights', schema: ['510-money-and-secret-rights.sql'] },
   { name: 'inventory-low-flag', schema: ['570-inventory-low-flag.sql'] },
+  { name: 'knowledge-category-names', schema: ['571-knowledge-category-names.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -8,6 +8,7 @@ import {
   ARTICLE_CHANGED,
   ARTICLE_GONE,
   CATEGORY_GONE,
+  categoryNameTaken,
   CREATED_NOTE,
   FEEDBACK_NOT_SAVED,
   KB_COUNT_ROWS,
@@ -333,6 +334,7 @@ export class KnowledgeRepository {
         sort_order: 0,
       },
       CATEGORY_NOT_SAVED,
+      { codes: { '23505': categoryNameTaken(name) } },
     );
   }
 
@@ -342,6 +344,7 @@ export class KnowledgeRepository {
       id,
       { name: name.trim(), slug: slugify(name), description: trimmedOrNull(description) },
       CATEGORY_GONE,
+      { codes: { '23505': categoryNameTaken(name) } },
     );
   }
 

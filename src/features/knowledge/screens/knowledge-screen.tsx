@@ -14,6 +14,7 @@ import {
   Divider,
   FAB,
   FilterBar,
+  HelperText,
   Icon,
   IconButton,
   ManagedList,
@@ -32,6 +33,7 @@ import { showSnack } from '@/core/widgets/snack';
 import {
   articleMeta,
   categorySubtitle,
+  duplicateCategoryName,
   emptyArticlesTitle,
   KB_STATUSES,
   KbQuery,
@@ -307,12 +309,15 @@ function CategorySheet({
   const saveKey = ['kb-category', editing ? id : 'new', 'save'] as const;
   const saving = useWriteBusy(saveKey);
   const repo = knowledgeRepositoryProvider();
+  const known = useQuery(kbCategoriesProvider()).data ?? [];
+  const taken = duplicateCategoryName(name, known, editing ? id : null);
 
   const save = async () => {
     if (name.trim() === '') {
       showSnack('Give the category a name', { error: true });
       return;
     }
+    if (taken !== null) return;
     await runWrite(cache, {
       key: saveKey,
       run: async () => {
@@ -355,8 +360,14 @@ function CategorySheet({
         onChangeText={setName}
         autoCapitalize="words"
         autoFocus={!editing}
+        error={taken !== null}
         testID="kb.category-sheet.name"
       />
+      {taken !== null ? (
+        <HelperText type="error" testID="kb.category-sheet.taken">
+          {taken}
+        </HelperText>
+      ) : null}
       <TextInput
         label="Description (optional)"
         value={description}
@@ -366,7 +377,12 @@ function CategorySheet({
         numberOfLines={3}
         testID="kb.category-sheet.description"
       />
-      <Button mode="contained" onPress={() => void save()} disabled={saving} testID="kb.category-sheet.save">
+      <Button
+        mode="contained"
+        onPress={() => void save()}
+        disabled={saving || taken !== null}
+        testID="kb.category-sheet.save"
+      >
         {saving ? 'Saving…' : 'Save'}
       </Button>
       {editing ? (

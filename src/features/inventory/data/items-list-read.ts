@@ -34,7 +34,11 @@ export function readItemsPage<Row = Record<string, unknown>>(
   size: number,
   options: { count?: boolean } = {},
 ): Promise<RowsPage<Row>> {
-  let read = tables.read('inventory_items', ITEM_LIST_COLUMNS, options.count ? { count: 'exact' } : undefined);
+  let read = tables.read(
+    'inventory_items',
+    ITEM_LIST_COLUMNS,
+    options.count ? { count: 'exact' } : undefined,
+  );
   if (!filter.includeArchived) read = read.is('archived_at', null);
   if (filter.lowOnly) read = read.eq('below_reorder', true);
   if (filter.categoryId !== null) read = read.eq('category_id', filter.categoryId);

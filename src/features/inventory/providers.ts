@@ -122,6 +122,8 @@ export const stockCountsProvider = () =>
     queryKey: inventoryKeys.stockCounts(),
     queryFn: () => inventoryRepositoryProvider().stockCounts(),
     ...once,
+    // A counting page opened over the list shares the list's read; a change reads it again.
+    refetchOnMount: false,
   });
 
 export const inventoryReportProvider = (days: number, kind: string) =>

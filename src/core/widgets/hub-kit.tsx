@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppFamily, AppTone } from '@/core/theme/tones';
 import type { AppIconName } from './kit-base';
 import { AppCountBadge, AppQuickAction } from './notices';
@@ -14,8 +14,36 @@ export interface HubTile {
   readonly testID?: string;
 }
 
-/** A hub's row of shortcuts, scrolled sideways when they do not fit. */
-export function HubTiles({ tiles, testID }: { tiles: readonly HubTile[]; testID?: string }) {
+/**
+ * A hub's row of shortcuts: scrolled sideways when they do not fit, or with `wrap` laid on as many
+ * lines as they need.
+ */
+export function HubTiles({
+  tiles,
+  wrap = false,
+  testID,
+}: {
+  tiles: readonly HubTile[];
+  wrap?: boolean;
+  testID?: string;
+}) {
+  const drawn = tiles.map((t) => (
+    <AppQuickAction
+      key={t.label}
+      icon={t.icon}
+      label={t.label}
+      family={t.family}
+      tone={t.tone}
+      onTap={t.onTap}
+      testID={t.testID}
+    />
+  ));
+  if (wrap)
+    return (
+      <View style={styles.wrapped} testID={testID}>
+        {drawn}
+      </View>
+    );
   return (
     <ScrollView
       horizontal
@@ -23,17 +51,7 @@ export function HubTiles({ tiles, testID }: { tiles: readonly HubTile[]; testID?
       contentContainerStyle={styles.tiles}
       testID={testID}
     >
-      {tiles.map((t) => (
-        <AppQuickAction
-          key={t.label}
-          icon={t.icon}
-          label={t.label}
-          family={t.family}
-          tone={t.tone}
-          onTap={t.onTap}
-          testID={t.testID}
-        />
-      ))}
+      {drawn}
     </ScrollView>
   );
 }
@@ -90,4 +108,5 @@ export function HubCountRows({ rows }: { rows: readonly HubCountRow[] }) {
 
 const styles = StyleSheet.create({
   tiles: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  wrapped: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
 });

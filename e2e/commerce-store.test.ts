@@ -92,7 +92,7 @@ journey(
     await shoot(page, 'hub', () => hub.getByText('+15% on the 30 before').waitFor());
     await hub.getByText('To confirm', { exact: true }).click();
     await waitForPath(page, '/commerce/orders');
-    await page.getByTestId('commerce.orders.rows').getByText('Pending').first().waitFor();
+    await page.getByTestId('commerce.orders.list.rows').getByText('Pending').first().waitFor();
 
     // Carts open on "Abandoned": Priya gets the recovery link.
     await openInApp(page, '/commerce/carts');

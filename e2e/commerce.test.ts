@@ -62,14 +62,17 @@ journey(
     await openInApp(page, '/commerce/orders');
 
     const summary = page.getByTestId('commerce.orders.summary');
-    await summary.getByText(/^60 orders · /).waitFor();
-    const more = page.getByText('Load older orders (60 so far)');
-    const rows = page.getByTestId('commerce.orders.rows');
-    await rows.hover();
-    for (let i = 0; i < 80 && !(await more.isVisible()); i += 1) await page.mouse.wheel(0, 900);
-    await more.click();
-    await summary.getByText(/^65 orders · /).waitFor();
-    assert.equal(await page.getByText(/^Load older orders/).count(), 0);
+    await summary.getByText(/^60 of 65 orders · /).waitFor();
+    // Scrolled to its end, the list reads the next page by itself (or offers "Load more").
+    const more = page.getByTestId('commerce.orders.list.more');
+    const all = summary.getByText(/^65 orders · /);
+    await page.getByTestId('commerce.orders.list.rows').hover();
+    for (let i = 0; i < 80 && !(await all.isVisible()); i += 1) {
+      if (await more.isVisible()) await more.click();
+      else await page.mouse.wheel(0, 900);
+    }
+    await all.waitFor();
+    assert.equal(await more.count(), 0);
     // The rows are virtualised: about two screens of tiles are drawn, however many are loaded.
     const drawn = await page.locator('[data-testid^="commerce.order."]').count();
     console.log(`[commerce] 65 orders loaded, ${drawn} tiles drawn`);

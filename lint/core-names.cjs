@@ -40,7 +40,7 @@ const STILL_TO_FOLD = new Set([
   'src/features/calls/calls-models.ts:callTitle',
   'src/features/calls/crm-call.tsx:statusLine',
   'src/features/calls/in-call-screen.tsx:CallOverlay',
-  'src/features/commerce/models.ts:dblOrNull',
+  'src/features/commerce/records/labels.ts:dblOrNull',
   'src/features/commerce/screens/commerce-hub-screen.tsx:go',
   'src/features/customers/account-rules.ts:roundHalfAway',
   'src/features/customers/models.ts:idOf',

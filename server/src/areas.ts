@@ -221,6 +221,8 @@ export const AREAS: readonly Area[] = [
   { name: 'appointment-history', schema: ['552-appointment-history.sql'] },
   { name: 'meeting-booked-notice', schema: ['553-meeting-booked-notice.sql'] },
   { name: 'esign-uploads', schema: ['560-esign-uploads.sql'] },
+  { name: 'inventory-low-flag', schema: ['570-inventory-low-flag.sql'] },
+  { name: 'knowledge-category-names', schema: ['571-knowledge-category-names.sql'] },
   { name: 'managed-by-admins', schema: ['580-managed-by-admins.sql'] },
   { name: 'policies-by-hand', schema: ['581-policies-by-hand.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -31,6 +31,7 @@ interface Repository {
   recordSearch(text: string, results: number): Promise<void>;
   categories(): Promise<Row[]>;
   createCategory(name: string, description?: string | null): Promise<string>;
+  updateCategory(id: string, name: string, description?: string | null): Promise<void>;
   deleteCategory(id: string): Promise<void>;
 }
 
@@ -298,6 +299,30 @@ for (const [label, postgres, skip] of [
       const found = await r.articles({ search: 'CODE app', status: 'published', categoryId: null });
       assert.deepEqual(found.map((a) => a.title), ['Two-step sign-in']);
       assert.equal('body' in (found[0] ?? {}), false, 'the list leaves the body out');
+    });
+
+    test('category names: a second "Billing" in any letter case is refused with its sentence; another workspace may have one', async () => {
+      const ids = knowledgeIds(d);
+      const r = repo(owner, d.users.owner);
+      for (const name of ['Billing', 'billing', '  BILLING ']) {
+        assert.equal(
+          await failure(r.createCategory(name)),
+          `A category named "${name.trim()}" already exists. Choose another name.`,
+        );
+      }
+      assert.equal(
+        await failure(r.updateCategory(ids.access, 'billing')),
+        'A category named "billing" already exists. Choose another name.',
+      );
+      await r.updateCategory(ids.billing, 'BILLING');
+      await r.updateCategory(ids.billing, 'Billing');
+      const [other] = await sql(
+        `insert into public.support_knowledge_categories (workspace_id, name) values ($1, 'billing') returning id::text`,
+        [d.workspaces.services],
+      );
+      await sql(`delete from public.support_knowledge_categories where id = $1`, [other!.id]);
+      const names = (await r.categories()).map((c) => String(c.name).toLowerCase());
+      assert.equal(names.filter((n) => n === 'billing').length, 1);
     });
 
     test('categories: "Billing" before "Access" at the same sort order, counts over more than a page of articles', async () => {

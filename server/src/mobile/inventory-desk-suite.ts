@@ -94,6 +94,22 @@ export function inventoryDeskSuite(label: string, start: () => Promise<TestServe
       assert.equal(await refused('listPurchaseOrders', { status: 'lost' }), 'Choose one of the order statuses.');
     });
 
+    it('what arrived on a seeded order shows among the item\'s movements as its receipt', async () => {
+      const received = await ts.ctx.db.query<{ item: string; po_no: string; qty: number }>(
+        `select l.item_id::text as item, p.po_no, l.received_qty::float8 as qty
+           from public.inventory_po_lines l join public.inventory_purchase_orders p on p.id = l.po_id
+          where l.workspace_id = $1 and l.received_qty > 0 and p.po_no like 'PO-%' order by p.po_no`,
+        [d.workspaces.traders],
+      );
+      assert.deepEqual(received.rows.map((r) => r.po_no), ['PO-0003', 'PO-0004', 'PO-0006']);
+      for (const line of received.rows) {
+        const moves = (await ok<Json>('getItem', { id: line.item })).movements as Json[];
+        const receipt = moves.find((m) => m.note === `Received on ${line.po_no}`);
+        assert.ok(receipt, `${line.po_no} has no receipt among the item's movements`);
+        assert.deepEqual([receipt.movement_type, receipt.delta], ['receipt', line.qty]);
+      }
+    });
+
     it('moves an order between draft and sent and cancels it; other moves are refused', async () => {
       for (const [from, to, refusal] of [
         ['draft', 'sent', null],

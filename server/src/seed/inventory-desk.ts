@@ -14,6 +14,8 @@ import type { SeedContext } from './runner.js';
  *     the shop floor.
  */
 export const DESK_KIND = { count: 0x1e0b, countLine: 0x1e0c } as const;
+/** The receipts of the received order lines sit after the ledger's own movements. */
+const DESK_RECEIPTS = 900;
 
 export function inventoryDeskIds(d: DemoCompany) {
   const k = inventoryIds(d);
@@ -80,6 +82,21 @@ export async function seedInventoryDesk({ tx, company: d, now }: SeedContext): P
     tax_percent: tax,
     sort: n,
   });
+  const receipt = (n: number, no: string, item: string, qty: number, cost: number, location: string, daysAgo: number): Row => ({
+    id: k.id(INVENTORY_KIND.movement, DESK_RECEIPTS + n),
+    workspace_id: ws,
+    item_id: item,
+    movement_type: 'receipt',
+    delta: qty,
+    location_id: location,
+    to_location_id: null,
+    unit_cost: cost,
+    batch_id: null,
+    serial_no: null,
+    note: `Received on ${no}`,
+    occurred_at: at(daysAgo),
+    created_by: owner,
+  });
   await insertAll(tx, 'inventory_po_lines', [
     line(x.po2, k.copper, 'Copper wire 2.5 mm', 10, 0, 430, 18),
     line(x.po2, k.medicine, 'Paracetamol 500 mg', 5, 0, 34, 12),
@@ -87,6 +104,14 @@ export async function seedInventoryDesk({ tx, company: d, now }: SeedContext): P
     line(x.po4, k.tumbler, 'Glass tumbler', 6, 6, 240, 0),
     line(x.po5, k.tape, 'Packing tape', 20, 0, 40, 0),
     line(x.po6, k.router, 'Wi-Fi router AX1800', 2, 2, 3200, 18),
+  ]);
+
+  // What arrived on an order came in as a receipt, as receiving books it, so an item's movements
+  // show its received orders.
+  await insertAll(tx, 'inventory_movements', [
+    receipt(1, 'PO-0003', k.ties, 4, 1.2, k.main, 9),
+    receipt(2, 'PO-0004', k.tumbler, 6, 240, k.shop, 15),
+    receipt(3, 'PO-0006', k.router, 2, 3200, k.main, 6),
   ]);
 
   await insertAll(tx, 'inventory_stock_counts', [

@@ -8715,6 +8715,7 @@ export type Database = {
         Row: {
           archived_at: string | null;
           barcode: string | null;
+          below_reorder: boolean | null;
           brand: string | null;
           category_id: string | null;
           created_at: string;
@@ -8742,6 +8743,7 @@ export type Database = {
         Insert: {
           archived_at?: string | null;
           barcode?: string | null;
+          below_reorder?: never;
           brand?: string | null;
           category_id?: string | null;
           created_at?: string;
@@ -8769,6 +8771,7 @@ export type Database = {
         Update: {
           archived_at?: string | null;
           barcode?: string | null;
+          below_reorder?: never;
           brand?: string | null;
           category_id?: string | null;
           created_at?: string;

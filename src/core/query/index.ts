@@ -17,7 +17,16 @@ export { invalidateAll, useWrite } from './use-write';
 export { quietBurst, useQuietInvalidate, useRealtimeInvalidate } from './use-realtime-invalidate';
 export type { QuietInvalidate, RealtimeInvalidate } from './use-realtime-invalidate';
 export type { Write, WriteOptions } from './use-write';
-export { keptPage, LIST_PAGE_ROWS, mergedRows, nearEnd, nextPage, pageRange } from './paged-list';
+export {
+  keptPage,
+  LIST_PAGE_ROWS,
+  mergedRows,
+  nearEnd,
+  nextPage,
+  pageRange,
+  pagesTotal,
+  rangeSize,
+} from './paged-list';
 export type { ListPage, PageRange } from './paged-list';
 export { pagedListOptions, usePagedList } from './use-paged-list';
 export type { CountedRows, PagedList, PagedListOptions, PagedListSource } from './use-paged-list';

@@ -1,4 +1,4 @@
-import { keptPage, mergedRows, nextPage, pageRange, totalOf, type ListPage } from './paged-list';
+import { keptPage, mergedRows, nextPage, pageRange, pagesTotal, totalOf, type ListPage } from './paged-list';
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id }));
 const page = (more: boolean, ...ids: string[]): ListPage<{ id: string }> => ({ rows: rows(...ids), more });
@@ -44,5 +44,19 @@ describe('paged list rules', () => {
     // A row added at the top between two reads pushes "c" onto the second page as well.
     const pages = [page(true, 'a', 'b', 'c'), page(true, 'c', 'd', 'e'), page(false, 'f')];
     expect(mergedRows(pages, (r) => r.id).map((r) => r.id)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+  });
+});
+
+describe('a page read with its count', () => {
+  test.each<[string, number[] | { rows: number[]; total: number | null }, number | null, boolean]>([
+    ['rows alone carry no count', [1, 2, 3], null, true],
+    ['a counted first page keeps its total', { rows: [1, 2, 3], total: 40 }, 40, true],
+    ['a counted short page is the last', { rows: [1], total: 1 }, 1, false],
+    ['a read that asked for no count', { rows: [1, 2, 3], total: null }, null, true],
+  ])('%s', (_what, read, total, more) => {
+    const page = keptPage(read, 2);
+    expect(page.rows.length).toBeLessThanOrEqual(2);
+    expect(page.more).toBe(more);
+    expect(pagesTotal([page, { rows: [9], more: false, total: 999 }])).toBe(total);
   });
 });

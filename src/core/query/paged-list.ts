@@ -37,7 +37,13 @@ export function pageRange(page: number, pageSize: number = LIST_PAGE_ROWS): Page
 }
 
 /** What a page's read gives: its rows, or its rows with the count of every matching row. */
-export type ReadRows<T> = readonly T[] | { readonly rows: readonly T[]; readonly total: number | null };
+export type ReadRows<T> = readonly T[] | CountedRows<T>;
+
+/** A page read with its count (core `readPage` with `{ count: 'exact' }`). */
+export interface CountedRows<T> {
+  readonly rows: readonly T[];
+  readonly total: number | null;
+}
 
 /** A read page as kept: at most `pageSize` rows; more were read only when a next page exists. */
 export function keptPage<T>(read: ReadRows<T>, pageSize: number = LIST_PAGE_ROWS): ListPage<T> {
@@ -55,6 +61,9 @@ function isRowList<T>(read: ReadRows<T>): read is readonly T[] {
 export function totalOf<T>(pages: readonly ListPage<T>[]): number | null {
   return pages[0]?.total ?? null;
 }
+
+/** The same as `totalOf`. */
+export const pagesTotal = totalOf;
 
 /** The next page's number, or undefined after the last. */
 export function nextPage<T>(pages: readonly ListPage<T>[]): number | undefined {

@@ -34,11 +34,7 @@ export interface PagedListOptions<T> {
   readonly enabled?: boolean;
 }
 
-/** A page's rows with the number of rows the whole list holds (null when the backend gave none). */
-export interface CountedRows<T> {
-  readonly rows: readonly T[];
-  readonly total: number | null;
-}
+export type { CountedRows } from './paged-list';
 
 /** A list read page by page, as `ManagedList` draws it. */
 export interface PagedList<T> {

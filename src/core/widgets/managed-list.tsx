@@ -34,6 +34,8 @@ export interface ManagedListProps<T> {
   search?: ManagedListSearch;
   /** The filter chips (or any row of controls) between the search and the rows. */
   filters?: ReactNode;
+  /** What scrolls above the first row (a summary of the rows), shown once there are rows. */
+  header?: ReactElement;
   /** The empty list's title and icon (what the search or filters left out, or nothing yet). */
   empty: { title: string; icon?: AppIconName; message?: string };
   /** What shows while the first page loads (a skeleton of the rows); a spinner unless given. */
@@ -59,6 +61,7 @@ export function ManagedList<T>({
   renderItem,
   search,
   filters,
+  header,
   empty,
   loading,
   fab,
@@ -75,6 +78,7 @@ export function ManagedList<T>({
           list={list}
           keyOf={keyOf}
           renderItem={renderItem}
+          header={header}
           empty={empty}
           loading={loading}
           dividers={dividers}
@@ -99,11 +103,12 @@ function Body<T>({
   list,
   keyOf,
   renderItem,
+  header,
   empty,
   loading,
   dividers,
   testID,
-}: Pick<ManagedListProps<T>, 'list' | 'keyOf' | 'renderItem' | 'empty' | 'loading' | 'testID'> & {
+}: Pick<ManagedListProps<T>, 'list' | 'keyOf' | 'renderItem' | 'header' | 'empty' | 'loading' | 'testID'> & {
   dividers: boolean;
 }) {
   // The next page loads by itself only once the rows were scrolled: a first page shorter than the
@@ -119,6 +124,7 @@ function Body<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
       ItemSeparatorComponent={dividers ? Divider : undefined}
+      ListHeaderComponent={header}
       onScroll={(e) => {
         if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
       }}

@@ -1,8 +1,17 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
-import { invalidateKeys } from '@/core/query';
+import { Tables } from '@/core/data/tables';
+import { invalidateKeys, pagedListOptions, rangeSize } from '@/core/query';
 import { service } from '@/core/services';
-import { CommerceRepository, hasMore, OrdersQuery, type OrdersPage, type ProductsQuery } from './repository';
+import type { CommerceOrder } from './models';
+import {
+  CommerceRepository,
+  hasMore,
+  OrderListQuery,
+  OrdersQuery,
+  type OrdersPage,
+  type ProductsQuery,
+} from './repository';
 
 /**
  * The store's providers. The query cache belongs to one user in one workspace (a switch drops it
@@ -17,6 +26,7 @@ export const commerceRepositoryProvider = service(
     new CommerceRepository(
       { bizRpc: (fn, data) => mobileBridgeProvider().bizRpc(fn, data) },
       () => ctx.session()?.membership?.workspaceId ?? null,
+      () => new Tables(ctx),
     ),
 );
 
@@ -27,6 +37,7 @@ export const commerceKeys = Object.freeze({
   ordersLists: () => [...commerceKeys.all, 'orders'] as const,
   /** The query value itself is the key's last part: equal queries share a list. */
   orders: (query: OrdersQuery) => [...commerceKeys.ordersLists(), query] as const,
+  orderPages: (query: OrderListQuery) => [...commerceKeys.ordersLists(), 'pages', query] as const,
   orderFamily: () => [...commerceKeys.all, 'order'] as const,
   order: (id: string) => [...commerceKeys.orderFamily(), id] as const,
   carts: () => [...commerceKeys.all, 'carts'] as const,
@@ -58,6 +69,17 @@ export const commerceOrdersProvider = (query: OrdersQuery) =>
       return { hasMore: hasMore(rows.length, query.limit), rows };
     },
     ...once,
+  });
+
+/** The orders list a page at a time, newest first; the first page counts every match. */
+export const commerceOrderPages = (query: OrderListQuery) =>
+  pagedListOptions<CommerceOrder>({
+    queryKey: commerceKeys.orderPages(OrderListQuery.of(query.search, query.status)),
+    readPage: (range) =>
+      commerceRepositoryProvider().ordersPage(query, range.from, rangeSize(range), {
+        count: range.from === 0,
+      }),
+    keyOf: (order) => order.id,
   });
 
 export const commerceOrderProvider = (id: string) =>

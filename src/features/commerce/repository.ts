@@ -1,4 +1,6 @@
 import { BridgeException } from '@/core/api';
+import type { RowsPage } from '@/core/data';
+import type { Tables } from '@/core/data/tables';
 import { intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
   CommerceCart,
@@ -13,6 +15,7 @@ import {
   InventoryRow,
   type CartItem,
 } from './models';
+import { readOrdersPage, type OrderListFilter } from './data/orders-list-read';
 
 /** The mobile API's "biz" procedure: a function name and, where it takes one, its data. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -33,6 +36,18 @@ export class CommerceException extends Error {
     return this.message;
   }
 }
+
+/** The paged orders list's key: the search and the status filter. */
+export interface OrderListQuery extends OrderListFilter {
+  readonly search: string;
+  readonly status: string | null;
+}
+
+export const OrderListQuery = Object.freeze({
+  of(search: string, status: string | null): OrderListQuery {
+    return Object.freeze({ search: search.trim(), status: status === '' ? null : status });
+  },
+});
 
 /** The orders list key: the newest `limit` orders, with the search and status filter. */
 export interface OrdersQuery {
@@ -97,7 +112,27 @@ export class CommerceRepository {
     readonly bridge: { bizRpc: BizRpc },
     /** The selected membership's workspace, read at each call (none for a portal customer). */
     readonly workspaceId: () => string | null | undefined,
+    /** The session's tables, for the reads that page over the store's rows directly. */
+    readonly tables: () => Tables | null = () => null,
   ) {}
+
+  /**
+   * `size` orders from `offset` for the list, newest first (then by id); the first page carries the
+   * count of every match.
+   */
+  async ordersPage(
+    query: OrderListQuery,
+    offset: number,
+    size: number,
+    options: { count?: boolean } = {},
+  ): Promise<RowsPage<CommerceOrder>> {
+    const ws = this.workspaceId();
+    const tables = this.tables();
+    if (ws === null || ws === undefined || ws === '' || tables === null)
+      throw new CommerceException(NO_STORE_WORKSPACE);
+    const page = await readOrdersPage<JsonMap>(tables, query, offset, size, options);
+    return Object.freeze({ rows: page.rows.map((m) => new CommerceOrder(m)), total: page.total });
+  }
 
   async rpc(fn: string, data?: JsonMap): Promise<unknown> {
     const ws = this.workspaceId();

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { randomBytes } from '@/core/platform/random';
 import { service } from '@/core/services';
 import type { CustomersQuery } from './models';
@@ -52,6 +52,13 @@ export const customersKeys = Object.freeze({
 
 const repo = () => customersRepositoryProvider();
 
+/**
+ * How long a record part's read stays fresh: the record sends its first tab's reads with the
+ * customer's, and the tab that mounts once the customer is in takes them instead of reading again.
+ * A change invalidates them and they are read again whatever their age.
+ */
+export const JUST_READ_MS = 5_000;
+
 export const customerProvider = (id: string) =>
   queryOptions({ queryKey: customersKeys.customer(id), queryFn: () => repo().get(id) });
 
@@ -65,32 +72,60 @@ export const customerBookProvider = () =>
   queryOptions({ queryKey: customersKeys.book(), queryFn: () => repo().book() });
 
 export const customerDealsProvider = (id: string) =>
-  queryOptions({ queryKey: customersKeys.deals(id), queryFn: () => repo().deals(id) });
+  queryOptions({
+    queryKey: customersKeys.deals(id),
+    queryFn: () => repo().deals(id),
+    staleTime: JUST_READ_MS,
+  });
 
 export const customerTicketsProvider = (id: string) =>
-  queryOptions({ queryKey: customersKeys.tickets(id), queryFn: () => repo().tickets(id) });
+  queryOptions({
+    queryKey: customersKeys.tickets(id),
+    queryFn: () => repo().tickets(id),
+    staleTime: JUST_READ_MS,
+  });
 
 /** The customer's open tickets, counted by the backend (not only among the ten listed). */
 export const customerOpenTicketsProvider = (id: string) =>
-  queryOptions({ queryKey: customersKeys.openTickets(id), queryFn: () => repo().openTicketCount(id) });
+  queryOptions({
+    queryKey: customersKeys.openTickets(id),
+    queryFn: () => repo().openTicketCount(id),
+    staleTime: JUST_READ_MS,
+  });
 
 export const customerOnboardingProvider = (id: string) =>
-  queryOptions({ queryKey: customersKeys.onboarding(id), queryFn: () => repo().onboarding(id) });
+  queryOptions({
+    queryKey: customersKeys.onboarding(id),
+    queryFn: () => repo().onboarding(id),
+    staleTime: JUST_READ_MS,
+  });
 
 export const customerPreferencesProvider = (id: string) =>
-  queryOptions({ queryKey: customersKeys.preferences(id), queryFn: () => repo().preferences(id) });
+  queryOptions({
+    queryKey: customersKeys.preferences(id),
+    queryFn: () => repo().preferences(id),
+    staleTime: JUST_READ_MS,
+  });
 
 export const customerLabelsProvider = () =>
-  queryOptions({ queryKey: customersKeys.labels(), queryFn: () => repo().labels() });
+  queryOptions({ queryKey: customersKeys.labels(), queryFn: () => repo().labels(), staleTime: JUST_READ_MS });
 
 export const customerTagsProvider = () =>
-  queryOptions({ queryKey: customersKeys.tags(), queryFn: () => repo().tags() });
+  queryOptions({ queryKey: customersKeys.tags(), queryFn: () => repo().tags(), staleTime: JUST_READ_MS });
 
 export const customerLabelIdsProvider = (id: string) =>
-  queryOptions({ queryKey: customersKeys.labelIds(id), queryFn: () => repo().customerLabelIds(id) });
+  queryOptions({
+    queryKey: customersKeys.labelIds(id),
+    queryFn: () => repo().customerLabelIds(id),
+    staleTime: JUST_READ_MS,
+  });
 
 export const customerTagIdsProvider = (id: string) =>
-  queryOptions({ queryKey: customersKeys.tagIds(id), queryFn: () => repo().customerTagIds(id) });
+  queryOptions({
+    queryKey: customersKeys.tagIds(id),
+    queryFn: () => repo().customerTagIds(id),
+    staleTime: JUST_READ_MS,
+  });
 
 export const customerInvoicesProvider = (id: string) =>
   queryOptions({ queryKey: customersKeys.invoices(id), queryFn: () => repo().invoices(id) });
@@ -132,3 +167,16 @@ export const customerDuplicatesProvider = (id: string) =>
 /** The workspace's recent announcements, newest first. */
 export const customerAnnouncementsProvider = () =>
   queryOptions({ queryKey: customersKeys.announcements(), queryFn: () => repo().announcements() });
+
+/** Sends what the record's first tab reads besides the customer, beside the customer's own read. */
+export function prefetchCustomerSummary(cache: QueryClient, id: string): void {
+  void cache.prefetchQuery(customerDealsProvider(id));
+  void cache.prefetchQuery(customerTicketsProvider(id));
+  void cache.prefetchQuery(customerOpenTicketsProvider(id));
+  void cache.prefetchQuery(customerOnboardingProvider(id));
+  void cache.prefetchQuery(customerPreferencesProvider(id));
+  void cache.prefetchQuery(customerLabelsProvider());
+  void cache.prefetchQuery(customerTagsProvider());
+  void cache.prefetchQuery(customerLabelIdsProvider(id));
+  void cache.prefetchQuery(customerTagIdsProvider(id));
+}

@@ -1,7 +1,9 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
-import { invalidateKeys } from '@/core/query';
+import { Tables } from '@/core/data/tables';
+import { invalidateKeys, pagedListOptions, rangeSize } from '@/core/query';
 import { service } from '@/core/services';
+import type { InvItem } from './models';
 import { InventoryRepository } from './repository';
 
 /**
@@ -13,7 +15,11 @@ import { InventoryRepository } from './repository';
 /** The one inventory repository, over the mobile bridge of the moment. */
 export const inventoryRepositoryProvider = service(
   'inventory repository',
-  () => new InventoryRepository({ bizRpc: (fn, data) => mobileBridgeProvider().bizRpc(fn, data) }),
+  (ctx) =>
+    new InventoryRepository(
+      { bizRpc: (fn, data) => mobileBridgeProvider().bizRpc(fn, data) },
+      () => new Tables(ctx),
+    ),
 );
 
 /** The item list's key: equal values share one load. */
@@ -42,6 +48,7 @@ export const inventoryKeys = Object.freeze({
   dashboard: () => [...inventoryKeys.all, 'dashboard'] as const,
   itemsLists: () => [...inventoryKeys.all, 'items'] as const,
   items: (q: ItemsQuery) => [...inventoryKeys.itemsLists(), q] as const,
+  itemPages: (q: ItemsQuery) => [...inventoryKeys.itemsLists(), 'pages', q] as const,
   itemFamily: () => [...inventoryKeys.all, 'item'] as const,
   item: (id: string) => [...inventoryKeys.itemFamily(), id] as const,
   movementsFamily: () => [...inventoryKeys.all, 'movements'] as const,
@@ -80,6 +87,15 @@ export const inventoryItemsProvider = (q: ItemsQuery) =>
     ...once,
   });
 
+/** The item list a page at a time, by name; the first page counts every match. */
+export const inventoryItemPages = (q: ItemsQuery) =>
+  pagedListOptions<InvItem>({
+    queryKey: inventoryKeys.itemPages(ItemsQuery.of(q.categoryId, q.includeArchived, q.lowOnly, q.search)),
+    readPage: (range) =>
+      inventoryRepositoryProvider().itemsPage(q, range.from, rangeSize(range), { count: range.from === 0 }),
+    keyOf: (item) => item.id,
+  });
+
 export const inventoryItemProvider = (id: string) =>
   queryOptions({
     queryKey: inventoryKeys.item(id),
@@ -106,6 +122,8 @@ export const stockCountsProvider = () =>
     queryKey: inventoryKeys.stockCounts(),
     queryFn: () => inventoryRepositoryProvider().stockCounts(),
     ...once,
+    // A counting page opened over the list shares the list's read; a change reads it again.
+    refetchOnMount: false,
   });
 
 export const inventoryReportProvider = (days: number, kind: string) =>

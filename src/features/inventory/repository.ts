@@ -1,4 +1,6 @@
 import { BridgeException, withCode } from '@/core/api';
+import type { RowsPage } from '@/core/data';
+import type { Tables } from '@/core/data/tables';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
   InvBatch,
@@ -12,6 +14,7 @@ import {
   StockMovement,
   type ItemDetail,
 } from './models';
+import { readItemsPage, type ItemListFilter } from './data/items-list-read';
 
 /** The mobile API's "biz" procedure: a function name and, where it takes one, its data. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -58,6 +61,9 @@ export function movementPayload(m: MovementRequest): JsonMap {
   return data;
 }
 
+const NO_LEDGER_WORKSPACE =
+  'No workspace is selected on this device. Sign out and back in, or pick a workspace.';
+
 /** The rows a server reply lists under `rows` (a reply, not a table read). */
 const replyRows = (reply: unknown): JsonMap[] => jsonList(jsonMap(reply).rows);
 
@@ -66,7 +72,24 @@ const replyRows = (reply: unknown): JsonMap[] => jsonList(jsonMap(reply).rows);
  * No workspace travels with a call: the server answers for the caller's open workspace.
  */
 export class InventoryRepository {
-  constructor(readonly bridge: { bizRpc: BizRpc }) {}
+  constructor(
+    readonly bridge: { bizRpc: BizRpc },
+    /** The session's tables, for the list that pages over the items directly. */
+    readonly tables: () => Tables | null = () => null,
+  ) {}
+
+  /** `size` items from `offset` for the list, by name (then id); the first page counts every match. */
+  async itemsPage(
+    filter: ItemListFilter,
+    offset: number,
+    size: number,
+    options: { count?: boolean } = {},
+  ): Promise<RowsPage<InvItem>> {
+    const tables = this.tables();
+    if (tables === null || tables.ws === '') throw new InventoryException(NO_LEDGER_WORKSPACE);
+    const page = await readItemsPage<JsonMap>(tables, filter, offset, size, options);
+    return Object.freeze({ rows: page.rows.map((m) => new InvItem(m)), total: page.total });
+  }
 
   private async rpc(fn: string, data?: JsonMap): Promise<unknown> {
     try {

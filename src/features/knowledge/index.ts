@@ -6,7 +6,7 @@ export { KbBodyView } from './views/kb-body-view';
 export { KbQuery, kbVisibilityLabel, pluralArticles } from './models';
 export {
   kbArticleProvider,
-  kbArticlesProvider,
+  kbArticlePages,
   kbCategoriesProvider,
   kbMyVoteProvider,
   kbVersionsProvider,

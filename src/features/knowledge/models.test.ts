@@ -1,6 +1,7 @@
 import {
   articleMeta,
   categorySubtitle,
+  duplicateCategoryName,
   emptyArticlesTitle,
   hydrateValues,
   pluralArticles,
@@ -90,4 +91,37 @@ test.each<[unknown, string[]]>([
   [['VIP', 3], ['VIP']],
 ])('the chips of tags %j: %j', (tags, chips) => {
   expect(shownTags(tags)).toEqual(chips);
+});
+
+describe('a category name the workspace already has', () => {
+  const known = [
+    { id: 'c1', name: 'Billing' },
+    { id: 'c2', name: 'Access' },
+  ];
+  test.each<[string, string, string | null, string | null]>([
+    ['the same name', 'Billing', null, 'A category named "Billing" already exists. Choose another name.'],
+    [
+      'another letter case',
+      'billing',
+      null,
+      'A category named "billing" already exists. Choose another name.',
+    ],
+    [
+      'spaces around it',
+      '  BILLING ',
+      null,
+      'A category named "BILLING" already exists. Choose another name.',
+    ],
+    ['a new name', 'Refunds', null, null],
+    ['blank', '   ', null, null],
+    ['the edited category keeps its own name', 'billing', 'c1', null],
+    [
+      'the edited category takes another one',
+      'access',
+      'c1',
+      'A category named "access" already exists. Choose another name.',
+    ],
+  ])('%s', (_what, name, ownId, sentence) => {
+    expect(duplicateCategoryName(name, known, ownId)).toBe(sentence);
+  });
 });

@@ -52,6 +52,27 @@ export const FEEDBACK_NOT_SAVED = 'Your feedback could not be saved.';
 export const CREATED_NOTE = 'Created on mobile';
 
 /** The most articles a list shows, and the most versions the history shows. */
+/** The sentence for a category name the workspace already has (letter case aside). */
+export const categoryNameTaken = (name: string): string =>
+  `A category named "${name.trim()}" already exists. Choose another name.`;
+
+/**
+ * The sentence for a name another category of the list already has, ignoring letter case and the
+ * spaces around it; null when the name is free (or is the edited category's own).
+ */
+export function duplicateCategoryName(
+  name: string,
+  categories: readonly Row[],
+  ownId: string | null,
+): string | null {
+  const wanted = name.trim().toLowerCase();
+  if (wanted === '') return null;
+  const taken = categories.some(
+    (c) => String(c.id) !== ownId && typeof c.name === 'string' && c.name.trim().toLowerCase() === wanted,
+  );
+  return taken ? categoryNameTaken(name) : null;
+}
+
 export const KB_LIST_ROWS = 60;
 export const KB_VERSION_ROWS = 30;
 /** The most articles read for the category counts. */

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
-import type { KbQuery } from './models';
+import { pagedListOptions, rangeSize } from '@/core/query';
+import type { KbQuery, Row } from './models';
 import { KnowledgeRepository } from './repository';
 
 /** The one repository of the knowledge screens; it reads the workspace and the user at each call. */
@@ -21,11 +22,15 @@ export const kbKeys = Object.freeze({
   myVote: (id: string) => [...kbKeys.all, 'my-vote', id] as const,
 });
 
-/** The article list for one query (at most 60, the latest change first). */
-export const kbArticlesProvider = (query: KbQuery) =>
-  queryOptions({
+/** The article list for one query, a page at a time (the latest change first); the first page counts. */
+export const kbArticlePages = (query: KbQuery) =>
+  pagedListOptions<Row>({
     queryKey: kbKeys.list(query),
-    queryFn: () => knowledgeRepositoryProvider().articles(query),
+    readPage: (range) =>
+      knowledgeRepositoryProvider().articlesPage(query, range.from, rangeSize(range), {
+        count: range.from === 0,
+      }),
+    keyOf: (row) => String(row.id),
   });
 
 /** Every category with its article counts. */

@@ -1,14 +1,14 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { readAll } from '../../core/data/paging';
+import { readAll, readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
-import { orderBy } from '../../core/util/order';
 import { orIlike } from '../../core/util/postgrest';
 import { changedFields, checkWrite, WriteRefusedError } from '../../core/util/writes';
 import {
   ARTICLE_CHANGED,
   ARTICLE_GONE,
   CATEGORY_GONE,
+  categoryNameTaken,
   CREATED_NOTE,
   FEEDBACK_NOT_SAVED,
   KB_COUNT_ROWS,
@@ -28,6 +28,8 @@ export const VERSION_COLUMNS =
 export const VOTE_COLUMNS = 'id, helpful, comment, created_at';
 
 const ARTICLES = 'support_knowledge_articles';
+/** The list's order: the latest change first; `readPage` adds the id. */
+const ARTICLE_LIST_ORDER: readonly OrderKey[] = ['updated_at'];
 const CATEGORIES = 'support_knowledge_categories';
 const VERSIONS = 'support_knowledge_versions';
 const FEEDBACK = 'support_knowledge_feedback';
@@ -90,12 +92,31 @@ export class KnowledgeRepository {
 
   // --- articles -----------------------------------------------------------------------------------
 
+  /** The first page of the list (newest change first). */
   async articles(query: KbQuery): Promise<Row[]> {
-    let read = this.tables.read(ARTICLES, ARTICLE_LIST_COLUMNS);
+    return [...(await this.articlesPage(query, 0, KB_LIST_ROWS)).rows];
+  }
+
+  /**
+   * `size` articles from `offset` that match the query, newest change first and then by id, so
+   * articles changed at one instant keep one place across pages; with `count` the page also
+   * carries how many match in all, in the same request.
+   */
+  async articlesPage(
+    query: KbQuery,
+    offset: number,
+    size: number,
+    options: { count?: boolean } = {},
+  ): Promise<RowsPage<Row>> {
+    let read = this.tables.read(
+      ARTICLES,
+      ARTICLE_LIST_COLUMNS,
+      options.count ? { count: 'exact' } : undefined,
+    );
     if (query.search.trim() !== '') read = read.or(orIlike(['title', 'summary', 'body'], query.search));
     if (query.status !== null) read = read.eq('status', query.status);
     if (query.categoryId !== null) read = read.eq('category_id', query.categoryId);
-    return rowsOf(await orderBy(read, 'updated_at').order('id').limit(KB_LIST_ROWS));
+    return readPage<Row>(read, ARTICLE_LIST_ORDER, offset, size);
   }
 
   /** One whole article, or null; each read counts one view (best effort), included in the row. */
@@ -313,6 +334,7 @@ export class KnowledgeRepository {
         sort_order: 0,
       },
       CATEGORY_NOT_SAVED,
+      { codes: { '23505': categoryNameTaken(name) } },
     );
   }
 
@@ -322,6 +344,7 @@ export class KnowledgeRepository {
       id,
       { name: name.trim(), slug: slugify(name), description: trimmedOrNull(description) },
       CATEGORY_GONE,
+      { codes: { '23505': categoryNameTaken(name) } },
     );
   }
 

@@ -24,6 +24,13 @@ export const l2cKeys = Object.freeze({
 export const l2cSnapshotProvider = () =>
   queryOptions({ queryKey: l2cKeys.snapshot(), queryFn: () => repo().snapshot() });
 
+/**
+ * The snapshot as a screen pushed over the hub reads it: the hub's own snapshot when it holds one
+ * (a pull or a change reads it again), else a read of its own.
+ */
+export const l2cSharedSnapshotProvider = () =>
+  queryOptions({ ...l2cSnapshotProvider(), refetchOnMount: false });
+
 export const l2cManagerProvider = () =>
   queryOptions({ queryKey: l2cKeys.manager(), queryFn: () => repo().isWorkspaceManager() });
 

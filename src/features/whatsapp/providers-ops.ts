@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { JsonMap } from '@/core/util/json';
 import { handoffBucketStatuses } from './campaigns';
-import { waKeys, whatsappRepositoryProvider } from './providers';
+import { SHARED_READ_MS, waKeys, whatsappRepositoryProvider } from './providers';
 import './repository-ops';
 
 /** The providers of campaigns, the chatbot, the hand-offs and the call responder. */
@@ -36,8 +36,9 @@ export const campaignProvider = (id: string) =>
 export const campaignDeliveriesProvider = (id: string) =>
   queryOptions({
     queryKey: waOpsKeys.deliveries(id),
-    queryFn: async (): Promise<JsonMap[]> => {
-      const campaign = await repo().campaign(id);
+    queryFn: async ({ client }): Promise<JsonMap[]> => {
+      // The campaign as its page reads it, not read a second time.
+      const campaign = await client.fetchQuery({ ...campaignProvider(id), staleTime: SHARED_READ_MS });
       return campaign === null ? [] : repo().campaignDeliveries(campaign);
     },
   });

@@ -80,6 +80,13 @@ export const waKeys = Object.freeze({
 
 // Frame ---------------------------------------------------------------------------------------
 
+/**
+ * How long a read stays fresh for another provider built on it: one that starts while the read is
+ * under way, or just after it, takes its answer instead of reading again. An invalidated read is
+ * read again whatever its age.
+ */
+export const SHARED_READ_MS = 5_000;
+
 export const waWorkspaceSettingsProvider = () =>
   queryOptions({ queryKey: waKeys.settings(), queryFn: () => repo().workspaceSettings() });
 
@@ -215,8 +222,13 @@ export const deviceAssignmentsProvider = (id: string) =>
 export const sendingDeviceProvider = () =>
   queryOptions({
     queryKey: waKeys.sending(),
-    queryFn: async (): Promise<SendingDevice> => {
-      const [devices, settings] = await Promise.all([repo().devices(), repo().workspaceSettings()]);
+    // The numbers and the settings are the screen's own reads (shared while one is under way or
+    // just made), not a second read of each.
+    queryFn: async ({ client }): Promise<SendingDevice> => {
+      const [devices, settings] = await Promise.all([
+        client.fetchQuery({ ...devicesProvider(), staleTime: SHARED_READ_MS }),
+        client.fetchQuery({ ...waWorkspaceSettingsProvider(), staleTime: SHARED_READ_MS }),
+      ]);
       return sendingDevice(devices, settings);
     },
   });

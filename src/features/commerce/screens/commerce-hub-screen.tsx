@@ -8,12 +8,10 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
-  AppCountBadge,
   AppEmptyRow,
   AppFilterChips,
   AppListRow,
   AppNotice,
-  AppQuickAction,
   AppSectionCard,
   AppStatBoard,
   AppStatGridSkeleton,
@@ -28,6 +26,10 @@ import {
   usePullRefresh,
   useShown,
   type AppStatCell,
+  HubCountRows,
+  HubTiles,
+  type HubCountRow,
+  type HubTile,
 } from '@/core/widgets';
 import { back } from '@/core/router';
 import {
@@ -94,6 +96,79 @@ export function hubCells(dash: CommerceDashboard, go: (path: string) => void): A
 }
 
 /** The status chips: the first 8 statuses with at least one order, largest first. */
+/** The hub's shortcuts to the store's screens. */
+export function hubTiles(go: (path: string) => void): HubTile[] {
+  return [
+    { icon: 'receipt-text-outline', label: 'Orders', family: 'money', onTap: () => go('/commerce/orders') },
+    {
+      icon: 'package-variant-closed',
+      label: 'Catalogue',
+      family: 'sell',
+      onTap: () => go('/commerce/catalog'),
+    },
+    { icon: 'cart-outline', label: 'Carts & offers', tone: 'warning', onTap: () => go('/commerce/carts') },
+    { icon: 'keyboard-return', label: 'Returns', tone: 'info', onTap: () => go('/commerce/returns') },
+  ];
+}
+
+/** What waits for a person, each row counted and opening where it is dealt with. */
+export function hubCountRows(k: CommerceKpis, cur: string, go: (path: string) => void): HubCountRow[] {
+  return [
+    {
+      title: 'Abandoned carts',
+      body:
+        k.abandonedCarts !== 0
+          ? `${fmtMoney(k.abandonedValue, cur)} still in baskets`
+          : 'Nothing left behind',
+      icon: 'cart-off',
+      count: k.abandonedCarts,
+      busy: 'warning',
+      calm: 'success',
+      onTap: () => go('/commerce/carts'),
+      testID: 'commerce.hub.carts',
+    },
+    {
+      title: 'Returns waiting',
+      body: k.returnRequests !== 0 ? 'Requests that have not been resolved' : 'Nothing has come back',
+      icon: 'keyboard-return',
+      count: k.returnRequests,
+      busy: 'warning',
+      calm: 'success',
+      onTap: () => go('/commerce/returns'),
+    },
+    {
+      title: 'Running low',
+      body:
+        k.lowStock !== 0
+          ? 'Products at or below their reorder level'
+          : 'Every product is above its reorder level',
+      icon: 'alert-outline',
+      count: k.lowStock,
+      busy: 'danger',
+      calm: 'success',
+      onTap: () => go('/commerce/catalog'),
+    },
+    {
+      title: 'Orders flagged as risky',
+      body: 'High-value COD, bad phone or repeat cancellations',
+      icon: 'shield-alert-outline',
+      count: k.riskOrders,
+      busy: 'danger',
+      accent: true,
+      onlyWhenAny: true,
+      onTap: () => go('/commerce/orders?status=pending'),
+    },
+    {
+      title: 'Products in the catalogue',
+      body: 'Prices, variants, stock and demand',
+      icon: 'package-variant-closed',
+      family: 'sell',
+      count: k.products,
+      onTap: () => go('/commerce/catalog'),
+    },
+  ];
+}
+
 export function statusChips(dash: CommerceDashboard) {
   return dash.statusMix
     .filter((e) => e.count >= 1)
@@ -235,87 +310,9 @@ export function HubBody({ dash }: { dash: CommerceDashboard }) {
         />
       ) : null}
       <SectionHeader title="Go to" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quick}>
-        <AppQuickAction
-          icon="receipt-text-outline"
-          label="Orders"
-          family="money"
-          onTap={() => go('/commerce/orders')}
-        />
-        <AppQuickAction
-          icon="package-variant-closed"
-          label="Catalogue"
-          family="sell"
-          onTap={() => go('/commerce/catalog')}
-        />
-        <AppQuickAction
-          icon="cart-outline"
-          label="Carts & offers"
-          tone="warning"
-          onTap={() => go('/commerce/carts')}
-        />
-        <AppQuickAction
-          icon="keyboard-return"
-          label="Returns"
-          tone="info"
-          onTap={() => go('/commerce/returns')}
-        />
-      </ScrollView>
+      <HubTiles tiles={hubTiles(go)} />
       <SectionHeader title="Needs a person" />
-      <AppSectionCard divided>
-        <AppListRow
-          title="Abandoned carts"
-          body={
-            k.abandonedCarts !== 0
-              ? `${fmtMoney(k.abandonedValue, cur)} still in baskets`
-              : 'Nothing left behind'
-          }
-          icon="cart-off"
-          iconTone={k.abandonedCarts !== 0 ? 'warning' : 'success'}
-          trailing={<AppCountBadge count={k.abandonedCarts} />}
-          onTap={() => go('/commerce/carts')}
-          testID="commerce.hub.carts"
-        />
-        <AppListRow
-          title="Returns waiting"
-          body={k.returnRequests !== 0 ? 'Requests that have not been resolved' : 'Nothing has come back'}
-          icon="keyboard-return"
-          iconTone={k.returnRequests !== 0 ? 'warning' : 'success'}
-          trailing={<AppCountBadge count={k.returnRequests} />}
-          onTap={() => go('/commerce/returns')}
-        />
-        <AppListRow
-          title="Running low"
-          body={
-            k.lowStock !== 0
-              ? 'Products at or below their reorder level'
-              : 'Every product is above its reorder level'
-          }
-          icon="alert-outline"
-          iconTone={k.lowStock !== 0 ? 'danger' : 'success'}
-          trailing={<AppCountBadge count={k.lowStock} />}
-          onTap={() => go('/commerce/catalog')}
-        />
-        {k.riskOrders > 0 ? (
-          <AppListRow
-            title="Orders flagged as risky"
-            body="High-value COD, bad phone or repeat cancellations"
-            icon="shield-alert-outline"
-            iconTone="danger"
-            accentTone="danger"
-            trailing={<AppCountBadge count={k.riskOrders} />}
-            onTap={() => go('/commerce/orders?status=pending')}
-          />
-        ) : null}
-        <AppListRow
-          title="Products in the catalogue"
-          body="Prices, variants, stock and demand"
-          icon="package-variant-closed"
-          iconFamily="sell"
-          trailing={<AppCountBadge count={k.products} />}
-          onTap={() => go('/commerce/catalog')}
-        />
-      </AppSectionCard>
+      <HubCountRows rows={hubCountRows(k, cur, go)} />
       {exceptions.length > 0 ? (
         <>
           <SectionHeader title="Open exceptions" icon="file-alert-outline" tone="danger" />
@@ -435,5 +432,4 @@ export function StoreFooter() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingBottom: 32 },
-  quick: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
 });

@@ -11,10 +11,11 @@ import { commerceRepositoryProvider } from '../providers';
 import { CommerceException, type CommerceRepository } from '../repository';
 import { orderWriteKey } from '../views/order-actions';
 import { OrderDetailScreen } from './order-detail-screen';
-import { ordersEmpty, OrdersScreen, statusCounts } from './orders-screen';
+import { ordersEmpty, OrdersScreen, ordersSummary, statusCounts } from './orders-screen';
 
 type Raw = Record<string, unknown>;
-const reads: [number, string, string | null][] = [];
+/** Each page read: its offset, size, search, status and whether it counted. */
+const reads: [number, number, string, string | null, boolean][] = [];
 let rows: Raw[] = [];
 let detail: Raw = {};
 let failure: Error | null = null;
@@ -40,10 +41,18 @@ beforeEach(() => {
   failure = null;
   signIn(['commerce.view']);
   substitute(commerceRepositoryProvider, {
-    orders: async (limit: number, search: string, status: string | null) => {
-      reads.push([limit, search, status]);
+    ordersPage: async (
+      query: { search: string; status: string | null },
+      offset: number,
+      size: number,
+      options: { count?: boolean } = {},
+    ) => {
+      reads.push([offset, size, query.search, query.status, options.count === true]);
       if (failure !== null) throw failure;
-      return rows.map((r) => new CommerceOrder(r));
+      return {
+        rows: rows.slice(offset, offset + size).map((r) => new CommerceOrder(r)),
+        total: options.count === true ? rows.length : null,
+      };
     },
     order: async () => {
       if (failure !== null) throw failure;
@@ -64,16 +73,19 @@ function openList(location = '/commerce/orders') {
 }
 
 describe('the orders list', () => {
-  test('five quick keystrokes send one read, 350 ms after the last, at a limit of 60', async () => {
+  test('pages of 60 with the count in the first; "Load more" reads the next; five quick keystrokes send one read, 350 ms after the last', async () => {
     jest.useFakeTimers();
-    rows = orders(60);
+    rows = orders(65);
     openList();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(await screen.findByText('Load older orders (60 so far)', {}, { timeout: 5000 })).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Load older orders (60 so far)')));
-    expect(reads.at(-1)).toEqual([120, '', null]);
+    expect(await screen.findByText(/^60 of 65 orders · /, {}, { timeout: 5000 })).toBeTruthy();
+    expect(reads).toEqual([[0, 61, '', null, true]]);
+    await act(async () => fireEvent.press(screen.getByTestId('commerce.orders.list.more')));
+    expect(reads.at(-1)).toEqual([60, 61, '', null, false]);
+    expect(await screen.findByText(/^65 orders · /)).toBeTruthy();
+    expect(screen.queryByTestId('commerce.orders.list.more')).toBeNull();
     reads.length = 0;
     const field = screen.getByTestId('commerce.orders.search');
     for (const text of ['1', '10', '104', '1042', '1042 ']) {
@@ -90,7 +102,7 @@ describe('the orders list', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(reads).toEqual([[60, '1042 ', null]]);
+    expect(reads).toEqual([[0, 61, '1042', null, true]]);
   });
 
   test.each<[string, string | null, string | null]>([
@@ -101,7 +113,7 @@ describe('the orders list', () => {
     rows = orders(2, () => ({ status: 'shipped' }));
     openList(`/commerce/orders${query}`);
     await screen.findByText('ORD-1001');
-    expect(reads).toEqual([[60, '', status]]);
+    expect(reads).toEqual([[0, 61, '', status, true]]);
     const chip = screen.getByTestId('commerce.orders.status.shipped');
     if (count === null) expect(within(chip).queryByText('2')).toBeNull();
     else expect(within(chip).getByText(count)).toBeTruthy();
@@ -115,14 +127,14 @@ describe('the orders list', () => {
 });
 
 describe('failed reads', () => {
-  test.each<[string, string]>([
-    ['/commerce/orders', 'Could not load orders'],
+  test.each<[string, string | null]>([
+    ['/commerce/orders', null],
     ['/commerce/orders/o1', 'Could not load this order'],
   ])('%s: the error view with the sentence, and "Try again" reads again', async (location, title) => {
     failure = new CommerceException('No internet connection. Check your network and retry.');
     openList(location);
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText('No internet connection. Check your network and retry.')).toBeTruthy();
+    expect(await screen.findByText('No internet connection. Check your network and retry.')).toBeTruthy();
+    if (title !== null) expect(screen.getByText(title)).toBeTruthy();
     failure = null;
     rows = orders(1);
     detail = { id: 'o1', order_no: 'ORD-1001', total: 100 };
@@ -206,5 +218,18 @@ describe('the order', () => {
     openList('/commerce/orders/o1');
     expect(await screen.findByTestId('commerce.order.actions')).toBeTruthy();
     expect(screen.queryByText('You can see this order but not change it.')).toBeNull();
+  });
+});
+
+describe('the summary line', () => {
+  const loaded = (n: number, raw: Raw = {}) => orders(n, () => raw).map((r) => new CommerceOrder(r));
+  test.each<[string, CommerceOrder[], number | null, string | null]>([
+    ['nothing loaded', [], 0, null],
+    ['one order, paid', loaded(1, { paid_amount: 100 }), 1, '1 order · ₹100'],
+    ['all loaded', loaded(3, { paid_amount: 100 }), 3, '3 orders · ₹300'],
+    ['more match than are loaded', loaded(2, { paid_amount: 100 }), 65, '2 of 65 orders · ₹200'],
+    ['no count', loaded(2), null, '2 orders · ₹200 · ₹200 owed'],
+  ])('%s', (_what, rows, total, line) => {
+    expect(ordersSummary(rows, total)).toBe(line);
   });
 });

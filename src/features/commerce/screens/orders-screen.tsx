@@ -1,37 +1,19 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { usePagedList } from '@/core/query';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
-import {
-  Appbar,
-  AppListSkeleton,
-  Button,
-  Divider,
-  EmptyView,
-  ErrorView,
-  FilterBar,
-  SearchField,
-  Text,
-  useAppTheme,
-  useDebounced,
-  usePullRefresh,
-  useShown,
-  VirtualList,
-} from '@/core/widgets';
-import { friendlyError } from '@/core/util/errors';
+import { Appbar, AppListSkeleton, FilterBar, ManagedList, Text, useAppTheme, useShown } from '@/core/widgets';
 import { orderStatuses, statusLabel, type CommerceOrder } from '../models';
-import { commerceOrdersProvider } from '../providers';
-import { OrdersQuery } from '../repository';
+import { commerceOrderPages } from '../providers';
+import { OrderListQuery } from '../repository';
 import { OrderTile } from '../views/order-rows';
 
 export const ordersArgs = screenArgs({ status: arg.query('status') });
 
-/** The rows the list asks for first, and how many more each "Load older orders" adds. */
+/** The rows a page of the list holds. */
 export const ORDERS_PAGE = 60;
-/** How long the search waits after the last keystroke. */
-export const ORDERS_SEARCH_DELAY_MS = 350;
 
 const STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(orderStatuses.map((s) => [s, statusLabel(s)])),
@@ -68,39 +50,35 @@ export function statusCounts(
   return counts;
 }
 
-/** The line under the list: "3 orders · ₹4,500 · ₹1,000 owed" (the owed part only when something is). */
-export function ordersSummary(rows: readonly CommerceOrder[]): string | null {
+/**
+ * The line under the list: "3 orders · ₹4,500 · ₹1,000 owed" (the owed part only when something
+ * is); while more match than are loaded, "60 of 65 orders · …" over the loaded ones.
+ */
+export function ordersSummary(rows: readonly CommerceOrder[], total: number | null = null): string | null {
   const first = rows[0];
   if (first === undefined) return null;
   const currency = first.currency;
-  const total = rows.reduce((s, o) => s + o.total, 0);
+  const sum = rows.reduce((s, o) => s + o.total, 0);
   const due = rows.reduce((s, o) => s + o.due, 0);
-  const head = `${rows.length} order${rows.length === 1 ? '' : 's'} · ${fmtMoney(total, currency)}`;
+  const all = total !== null && total > rows.length ? total : rows.length;
+  const count = all > rows.length ? `${rows.length} of ${all}` : `${rows.length}`;
+  const head = `${count} order${all === 1 ? '' : 's'} · ${fmtMoney(sum, currency)}`;
   return due > 0 ? `${head} · ${fmtMoney(due, currency)} owed` : head;
 }
 
 /** "/commerce/orders": the store's orders, newest first, with a search, a status filter and paging. */
 export function OrdersScreen() {
   const args = useScreenArgs(ordersArgs);
-  const [status, setStatusNow] = useState<string | null>(() => initialStatus(args?.status));
+  const [status, setStatus] = useState<string | null>(() => initialStatus(args?.status));
   const [search, setSearch] = useState('');
-  const [limit, setLimit] = useState(ORDERS_PAGE);
   const isShown = useShown();
-  const searchLater = useDebounced((text: string) => {
-    if (!isShown()) return;
-    setSearch(text);
-    setLimit(ORDERS_PAGE);
-  }, ORDERS_SEARCH_DELAY_MS);
-  const setStatus = (next: string | null) => {
-    setStatusNow(next);
-    setLimit(ORDERS_PAGE);
-  };
   return (
     <OrdersView
-      query={OrdersQuery.of(limit, search, status)}
-      onSearch={searchLater}
+      query={OrderListQuery.of(search, status)}
+      onSearch={(text) => {
+        if (isShown()) setSearch(text);
+      }}
       onStatus={setStatus}
-      onMore={() => setLimit((l) => l + ORDERS_PAGE)}
     />
   );
 }
@@ -110,56 +88,15 @@ export function OrdersView({
   query,
   onSearch,
   onStatus,
-  onMore,
 }: {
-  query: OrdersQuery;
+  query: OrderListQuery;
   onSearch: (text: string) => void;
   onStatus: (status: string | null) => void;
-  onMore: () => void;
 }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const provider = commerceOrdersProvider(query);
-  const q = useQuery(provider);
-  const { refreshing, refresh } = usePullRefresh(q.refetch);
-  const rows = q.data?.rows;
-  const retry = () => void cache.invalidateQueries({ queryKey: provider.queryKey });
+  const list = usePagedList({ ...commerceOrderPages(query), pageSize: ORDERS_PAGE });
   const empty = ordersEmpty(query.search, query.status);
-  const summary = rows && !q.isError ? ordersSummary(rows) : null;
-
-  let body;
-  if (q.isError && !refreshing) {
-    body = <ErrorView title="Could not load orders" message={friendlyError(q.error)} onRetry={retry} />;
-  } else if (rows === undefined) {
-    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else if (rows.length === 0) {
-    body = (
-      <EmptyView title={empty.title} message={empty.message} icon="receipt-text-outline" family="money" />
-    );
-  } else {
-    body = (
-      <VirtualList
-        data={rows}
-        keyExtractor={(o) => o.id}
-        renderItem={({ item }) => (
-          <OrderTile order={item} onTap={() => router.push(`/commerce/orders/${item.id}`)} />
-        )}
-        ItemSeparatorComponent={Divider}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        ListFooterComponent={
-          q.data?.hasMore ? (
-            <View style={styles.more}>
-              <Button mode="outlined" icon="chevron-down" onPress={onMore} testID="commerce.orders.more">
-                {`Load older orders (${rows.length} so far)`}
-              </Button>
-            </View>
-          ) : null
-        }
-        testID="commerce.orders.rows"
-      />
-    );
-  }
+  const summary = list.status === 'data' ? ordersSummary(list.rows, list.total) : null;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.orders">
@@ -173,21 +110,34 @@ export function OrdersView({
           testID="commerce.orders.returns"
         />
       </Appbar.Header>
-      <SearchField
-        hint="Search order no, customer or phone"
-        onChanged={onSearch}
-        testID="commerce.orders.search"
+      <ManagedList
+        list={list}
+        keyOf={(o) => o.id}
+        renderItem={(item) => (
+          <OrderTile order={item} onTap={() => router.push(`/commerce/orders/${item.id}`)} />
+        )}
+        search={{
+          hint: 'Search order no, customer or phone',
+          onSearch,
+          testID: 'commerce.orders.search',
+        }}
+        filters={
+          <FilterBar
+            values={orderStatuses}
+            labels={STATUS_LABELS}
+            counts={statusCounts(list.status === 'data' ? list.rows : undefined, query.status)}
+            selected={query.status}
+            onChanged={onStatus}
+            allLabel="All"
+            testID="commerce.orders.status"
+          />
+        }
+        loading={
+          <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+        }
+        empty={{ title: empty.title, message: empty.message, icon: 'receipt-text-outline' }}
+        testID="commerce.orders.list"
       />
-      <FilterBar
-        values={orderStatuses}
-        labels={STATUS_LABELS}
-        counts={statusCounts(rows, query.status)}
-        selected={query.status}
-        onChanged={onStatus}
-        allLabel="All"
-        testID="commerce.orders.status"
-      />
-      <View style={styles.fill}>{body}</View>
       {summary !== null ? (
         <View
           style={[
@@ -207,7 +157,6 @@ export function OrdersView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  more: { padding: 16, alignItems: 'center' },
   summary: {
     paddingVertical: 10,
     paddingHorizontal: 16,

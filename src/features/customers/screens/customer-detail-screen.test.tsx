@@ -1,4 +1,4 @@
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -37,5 +37,43 @@ describe("the header's tier chip", () => {
     ['no tier is standard', '', 'Healthy', 'standard'],
   ])('%s', (_, tier, health, chip) => {
     expect(tierChip(tier, health)).toBe(chip);
+  });
+});
+
+describe('opening the record', () => {
+  test("the summary's reads go out with the customer's, in one round trip, and none goes out twice", async () => {
+    fakeSession(demoSession('owner'));
+    const ID = '0d3e0000-0000-4000-8000-000000000101';
+    let release: (row: Record<string, unknown>) => void = () => undefined;
+    const calls = new Map<string, number>();
+    const count = (name: string) => calls.set(name, (calls.get(name) ?? 0) + 1);
+    const repo = new Proxy(
+      {},
+      {
+        get: (_t, name: string) => {
+          if (name === 'then') return undefined;
+          if (name === 'get')
+            return () => {
+              count(name);
+              return new Promise((resolve) => (release = resolve));
+            };
+          return async () => {
+            count(name);
+            return name === 'openTicketCount' ? 0 : name === 'onboarding' ? null : [];
+          };
+        },
+      },
+    );
+    substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
+    renderRoutes({ 'customers/[id]': CustomerDetailScreen }, `/customers/${ID}`);
+    await act(async () => Promise.resolve());
+    const first = new Map(calls);
+    expect(first.get('get')).toBe(1);
+    await act(async () => release({ id: ID, name: 'Metro Stores', lifecycle_stage: 'active' }));
+    expect(await screen.findByTestId('customers.summary')).toBeTruthy();
+    for (let i = 0; i < 5; i += 1) await act(async () => Promise.resolve());
+    const after = [...calls.keys()].filter((name) => !first.has(name));
+    expect(after).toEqual([]);
+    expect([...calls].filter(([, n]) => n > 1)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import {
@@ -26,7 +27,12 @@ import {
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
 import { CUSTOMER_NOT_FOUND, type CustomerRow } from '../models';
-import { customerProvider, customersKeys, customersRepositoryProvider } from '../providers';
+import {
+  customerProvider,
+  customersKeys,
+  customersRepositoryProvider,
+  prefetchCustomerSummary,
+} from '../providers';
 import { customerRights } from '../rights';
 import { CustomerActivityTab, CustomerDocumentsTab } from '../views/activity-tabs';
 import { CustomerPortalTab, CustomerReviewsTab, CustomerVaultTab } from '../views/access-tabs';
@@ -111,6 +117,13 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   const q = useQuery({ ...customerProvider(id), enabled: valid });
   const [tabKey, setTabKey] = useAddressTab(TAB_KEYS, tabInAddress, TAB_KEYS[0]);
   const tab = TAB_KEYS.indexOf(tabKey);
+  // The summary's own reads go out beside the customer's (one round trip, not two); the tab takes
+  // them when it mounts.
+  const summaryFirst = valid && tab === 0;
+  useEffect(() => {
+    if (!summaryFirst) return;
+    prefetchCustomerSummary(cache, id);
+  }, [cache, id, summaryFirst]);
   const setTab = (i: number) => setTabKey(TAB_KEYS[i] ?? TAB_KEYS[0]);
   const rights = customerRights(auth);
   const canEdit = rights.edit;

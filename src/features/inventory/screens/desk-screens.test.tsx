@@ -6,6 +6,7 @@ import { AppAuth, membership, Workspace } from '@/core/auth';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -14,7 +15,7 @@ import { inventoryRepositoryProvider } from '../providers';
 import { InventoryException, InventoryRepository } from '../repository';
 import { NewCountSheet } from '../views/new-count-sheet';
 import { ReceiveSheet } from '../views/po-sheets';
-import { CountEntryPage } from './count-entry-screen';
+import { CountEntryPage, CountEntryScreen } from './count-entry-screen';
 import { StockCountsScreen } from './stock-counts-screen';
 
 /** A promise settled from outside: a reply that comes late, or fails late. */
@@ -236,5 +237,65 @@ describe('starting a count', () => {
       expect(snack()?.message).toBe('You do not have access to the inventory in this workspace.'),
     );
     await waitFor(() => expect(screen.queryByText('Starting…')).toBeNull());
+  });
+});
+
+describe('the counts list reads once after each step', () => {
+  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    const m = membership('w1', 'r1', 'Owner', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+    fakeSession(
+      AppAuth.of({
+        user: { id: 'u1' } as User,
+        memberships: [m],
+        membership: m,
+        permissions: ['inventory.view', 'inventory.edit'],
+      }),
+    );
+  });
+
+  it('a started count: one read of the list, and its counting page opens on that read', async () => {
+    let rows: JsonMap[] = [countRow()];
+    const calls = repo({
+      stockCounts: async () => rows.map((r) => new StockCount(r)),
+      context: async () => new InventoryContext({}),
+      createStockCount: async () => {
+        rows = [countRow({ id: 'c2' }), ...rows];
+        return { id: 'c2' };
+      },
+    });
+    const reads = () => calls.filter((c) => c.fn === 'stockCounts').length;
+    const view = renderRoutes(
+      { 'inventory/counts/index': StockCountsScreen, 'inventory/counts/[id]': CountEntryScreen },
+      '/inventory/counts',
+    );
+    await screen.findByTestId('inventory.counts.start');
+    expect(reads()).toBe(1);
+    fireEvent.press(screen.getByTestId('inventory.counts.start'));
+    fireEvent.press(await screen.findByText('Start counting'));
+    await waitFor(() => expect(view.getPathname()).toBe('/inventory/counts/c2'));
+    await screen.findByTestId('inventory.counting.post');
+    expect(reads()).toBe(2);
+  });
+
+  it('a count posted on its page: the list beneath reads once, and not again on the way back', async () => {
+    const calls = repo({
+      stockCounts: async () => [new StockCount(countRow())],
+      postStockCount: async () => ({ adjusted: 0 }),
+    });
+    const reads = () => calls.filter((c) => c.fn === 'stockCounts').length;
+    const view = renderRoutes(
+      { 'inventory/counts/index': StockCountsScreen, 'inventory/counts/[id]': CountEntryScreen },
+      '/inventory/counts',
+    );
+    fireEvent.press(await screen.findByTestId('inventory.count.c1'));
+    await screen.findByTestId('inventory.counting.post');
+    expect(reads()).toBe(1);
+    fireEvent.press(screen.getByTestId('inventory.counting.post'));
+    fireEvent.press(await screen.findByText('Post count'));
+    await waitFor(() => expect(view.getPathname()).toBe('/inventory/counts'));
+    await screen.findByTestId('inventory.count.c1');
+    for (let i = 0; i < 5; i += 1) await act(async () => Promise.resolve());
+    expect(reads()).toBe(2);
   });
 });

@@ -13,7 +13,8 @@ import {
   AppListSkeleton,
   AppMeterRow,
   AppNotice,
-  AppQuickAction,
+  HubTiles,
+  type HubTile,
   AppSectionCard,
   AppStatGrid,
   AppStatGridSkeleton,
@@ -137,36 +138,7 @@ export function InventoryHubScreen() {
           )}
         </View>
         <SectionHeader title="Go to" />
-        <View style={styles.links}>
-          <AppQuickAction
-            icon="package-variant"
-            label={itemsLabel}
-            family="work"
-            onTap={() => router.push('/inventory/items')}
-          />
-          <AppQuickAction
-            icon="alert-outline"
-            label="Low stock"
-            tone="warning"
-            onTap={() => router.push('/inventory/items?low=1')}
-          />
-          <AppQuickAction
-            icon="receipt-text-outline"
-            label="Purchase orders"
-            onTap={() => router.push('/inventory/purchase-orders')}
-          />
-          <AppQuickAction
-            icon="clipboard-check-outline"
-            label="Stock counts"
-            onTap={() => router.push('/inventory/counts')}
-          />
-          <AppQuickAction
-            icon="chart-box-outline"
-            label="Reports"
-            family="money"
-            onTap={() => router.push('/inventory/reports')}
-          />
-        </View>
+        <HubTiles wrap tiles={inventoryTiles(itemsLabel)} />
         {data !== undefined ? (
           <Body dashboard={data} itemsLabel={itemsLabel} />
         ) : (
@@ -175,6 +147,36 @@ export function InventoryHubScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/** The hub's shortcuts to the ledger's screens. */
+export function inventoryTiles(itemsLabel: string): HubTile[] {
+  return [
+    {
+      icon: 'package-variant',
+      label: itemsLabel,
+      family: 'work',
+      onTap: () => router.push('/inventory/items'),
+    },
+    {
+      icon: 'alert-outline',
+      label: 'Low stock',
+      tone: 'warning',
+      onTap: () => router.push('/inventory/items?low=1'),
+    },
+    {
+      icon: 'receipt-text-outline',
+      label: 'Purchase orders',
+      onTap: () => router.push('/inventory/purchase-orders'),
+    },
+    { icon: 'clipboard-check-outline', label: 'Stock counts', onTap: () => router.push('/inventory/counts') },
+    {
+      icon: 'chart-box-outline',
+      label: 'Reports',
+      family: 'money',
+      onTap: () => router.push('/inventory/reports'),
+    },
+  ];
 }
 
 const rowId = (row: JsonMap): string | null => {
@@ -374,6 +376,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 40 },
   inset: { paddingHorizontal: 16 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   trend: { paddingHorizontal: 16, paddingBottom: 12 },
 });

@@ -1,42 +1,30 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { usePagedList } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
   Appbar,
   AppListSkeleton,
   AppSectionCard,
   AppStatBoard,
-  Button,
-  EmptyView,
-  ErrorView,
-  FAB,
   FilterBar,
-  SearchField,
+  ManagedList,
   Switch,
   Text,
   useAppTheme,
-  useDebounced,
-  usePullRefresh,
   useShown,
   type AppStatCell,
 } from '@/core/widgets';
 import type { InventoryContext, InvItem } from '../models';
-import {
-  inventoryContextProvider,
-  inventoryItemsProvider,
-  invalidateInventory,
-  ItemsQuery,
-} from '../providers';
+import { inventoryContextProvider, inventoryItemPages, invalidateInventory, ItemsQuery } from '../providers';
 import { showItemFormSheet } from '../views/item-form-sheet';
 import { ItemTile } from '../views/widgets';
 
 export const itemsArgs = screenArgs({ lowStockOnly: arg.flag('low', '1') });
-export const ITEMS_SEARCH_DELAY_MS = 350;
 
 const EVERY_ITEM_ABOVE = 'Every item with a reorder level is above it.';
 
@@ -66,11 +54,14 @@ export function itemsEmpty(search: string, lowOnly: boolean, mayAdd: boolean) {
   };
 }
 
-/** The strip above the list: how many rows, their value, and how many are low. */
-export function summaryCells(rows: readonly InvItem[]): AppStatCell[] {
+/**
+ * The strip above the list: how many items match (the count the first page carried, else the rows
+ * loaded), and the loaded rows' value and how many of them are low.
+ */
+export function summaryCells(rows: readonly InvItem[], total: number | null = null): AppStatCell[] {
   const low = rows.filter((r) => r.isLow).length;
   return [
-    { label: 'Items', value: String(rows.length) },
+    { label: 'Items', value: String(total ?? rows.length) },
     { label: 'Value', value: fmtMoney(rows.reduce((s, r) => s + r.stockValue, 0)), family: 'money' },
     { label: 'Low', value: String(low), tone: low === 0 ? 'success' : 'warning' },
   ];
@@ -88,20 +79,15 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const auth = useAppAuth();
-  const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [lowOnly, setLowOnly] = useState(lowStockOnly);
   const [archived, setArchived] = useState(false);
-  const searchLater = useDebounced(setSearch, ITEMS_SEARCH_DELAY_MS);
   const query = ItemsQuery.of(categoryId, archived, lowOnly, search);
-  const provider = inventoryItemsProvider(query);
-  const q = useQuery(provider);
+  const list = usePagedList(inventoryItemPages(query));
   const ctx = useQuery(inventoryContextProvider()).data;
   const mayAdd = AppAuth.can(auth, 'inventory', 'create') && ctx !== undefined;
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.invalidateQueries({ queryKey: provider.queryKey }),
-  );
+  const empty = itemsEmpty(search, lowOnly, mayAdd);
 
   const newItem = async (context: InventoryContext) => {
     const saved = await showItemFormSheet(context);
@@ -109,50 +95,6 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
     void invalidateInventory(cache);
     router.push(`/inventory/items/${saved.id}`);
   };
-
-  let body;
-  if (q.isError && !q.isFetching) {
-    body = (
-      <ErrorView
-        title="Could not load your stock"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      />
-    );
-  } else if (q.data === undefined) {
-    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else if (q.data.length === 0) {
-    const e = itemsEmpty(search, lowOnly, mayAdd);
-    body = (
-      <EmptyView
-        family={e.tone ? undefined : 'work'}
-        tone={e.tone}
-        title={e.title}
-        message={e.message}
-        action={
-          e.add && ctx !== undefined ? (
-            <Button mode="contained" icon="plus" onPress={() => void newItem(ctx)}>
-              Add an item
-            </Button>
-          ) : undefined
-        }
-      />
-    );
-  } else {
-    const rows = q.data;
-    body = (
-      <>
-        <AppSectionCard margin={{ left: 16, right: 16, top: 12 }}>
-          <AppStatBoard cells={summaryCells(rows)} columns={2} rowHeight={96} />
-        </AppSectionCard>
-        <AppSectionCard margin={{ left: 16, right: 16, top: 12 }} divided>
-          {rows.map((item) => (
-            <ItemTile key={item.id} item={item} onTap={() => router.push(`/inventory/items/${item.id}`)} />
-          ))}
-        </AppSectionCard>
-      </>
-    );
-  }
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.items">
@@ -165,60 +107,69 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
           onPress={() => setArchived((a) => !a)}
         />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.end}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <View style={styles.search}>
-          <SearchField
-            hint="Search by name, SKU, barcode or brand"
-            value={typed}
-            onChanged={(t) => {
-              setTyped(t);
-              searchLater(t);
-            }}
-            testID="inventory.items.search"
-          />
-        </View>
-        <View style={styles.switchRow}>
-          <View style={styles.fill}>
-            <Text>Low stock only</Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              At or below the reorder level
-            </Text>
-          </View>
-          <Switch value={lowOnly} onValueChange={setLowOnly} testID="inventory.items.low" />
-        </View>
-        {ctx !== undefined && ctx.categories.length > 0 ? (
-          <FilterBar
-            values={ctx.categories.map((c) => c.id)}
-            labels={Object.fromEntries(ctx.categories.map((c) => [c.id, c.name.trim() || 'Category']))}
-            selected={categoryId}
-            onChanged={setCategoryId}
-            allLabel="All categories"
-            testID="inventory.items.category"
-          />
-        ) : null}
-        {body}
-      </ScrollView>
-      {mayAdd && ctx !== undefined ? (
-        <FAB
-          icon="plus"
-          label={`New ${ctx.preset.itemLabel.toLowerCase()}`}
-          onPress={() => void newItem(ctx)}
-          style={styles.fab}
-          testID="inventory.items.new"
-        />
-      ) : null}
+      <ManagedList
+        list={list}
+        keyOf={(item) => item.id}
+        renderItem={(item) => (
+          <ItemTile item={item} onTap={() => router.push(`/inventory/items/${item.id}`)} />
+        )}
+        search={{
+          hint: 'Search by name, SKU, barcode or brand',
+          onSearch: (text) => {
+            if (isShown()) setSearch(text);
+          },
+          testID: 'inventory.items.search',
+        }}
+        filters={
+          <>
+            <View style={styles.switchRow}>
+              <View style={styles.fill}>
+                <Text>Low stock only</Text>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  At or below the reorder level
+                </Text>
+              </View>
+              <Switch value={lowOnly} onValueChange={setLowOnly} testID="inventory.items.low" />
+            </View>
+            {ctx !== undefined && ctx.categories.length > 0 ? (
+              <FilterBar
+                values={ctx.categories.map((c) => c.id)}
+                labels={Object.fromEntries(ctx.categories.map((c) => [c.id, c.name.trim() || 'Category']))}
+                selected={categoryId}
+                onChanged={setCategoryId}
+                allLabel="All categories"
+                testID="inventory.items.category"
+              />
+            ) : null}
+          </>
+        }
+        header={
+          <AppSectionCard margin={{ left: 16, right: 16, top: 12, bottom: 8 }}>
+            <AppStatBoard cells={summaryCells(list.rows, list.total)} columns={2} rowHeight={96} />
+          </AppSectionCard>
+        }
+        loading={
+          <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+        }
+        empty={{ title: empty.title, message: empty.message, icon: 'package-variant' }}
+        fab={
+          mayAdd && ctx !== undefined
+            ? {
+                icon: 'plus',
+                label: `New ${ctx.preset.itemLabel.toLowerCase()}`,
+                onPress: () => void newItem(ctx),
+                testID: 'inventory.items.new',
+              }
+            : undefined
+        }
+        testID="inventory.items.list"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  end: { paddingBottom: 110 },
-  search: { paddingHorizontal: 16, paddingTop: 8 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,5 +177,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -19,7 +19,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { COUNTS_EXPLAINED, countRowParts } from '../counting';
-import { inventoryRepositoryProvider, invalidateInventory, stockCountsProvider } from '../providers';
+import { inventoryRepositoryProvider, stockCountsProvider } from '../providers';
 import { showNewCountSheet } from '../views/new-count-sheet';
 import { runInventoryAction, useInventoryWrite } from '../views/widgets';
 import { contextForSheet } from './purchase-orders-screen';
@@ -39,9 +39,10 @@ export function StockCountsScreen() {
   const drop = () => cache.invalidateQueries({ queryKey: stockCountsProvider().queryKey });
   const { refreshing, refresh } = usePullRefresh(drop);
 
+  // The counting page reads the list this screen holds, and what it changes it reads again itself
+  // (this list beneath it with it): nothing is read again on the way back.
   const open = async (id: string) => {
-    const changed = await pushForResult<boolean>(countPath(id));
-    if (changed === true && isShown()) void invalidateInventory(cache);
+    await pushForResult<boolean>(countPath(id));
   };
 
   // Creates the count; answers its id, or null when nothing was started.
@@ -62,16 +63,18 @@ export function StockCountsScreen() {
         newId = made.id || null;
         return 'Count started — every item snapshotted';
       },
-      { onSuccess: () => void drop(), key: ['stock-count', 'new', 'create'] },
+      { key: ['stock-count', 'new', 'create'] },
     );
+    // The list is read again once, and the new count opens on that read.
+    if (newId !== null) await drop();
     return newId;
   };
 
   const start = async () => {
     const id = await oneAtATime(key, create, null);
     if (id === null || !isShown()) return;
-    const counts = await cache.fetchQuery(stockCountsProvider()).catch(() => null);
-    if (isShown() && counts?.some((c) => c.id === id)) await open(id);
+    const counts = cache.getQueryData(stockCountsProvider().queryKey);
+    if (counts?.some((c) => c.id === id)) await open(id);
   };
 
   let body;

@@ -28,10 +28,23 @@ export function itemTypes(context: InventoryContext, item: InvItem | null): stri
   return item !== null && !list.includes(item.itemType) ? [item.itemType, ...list] : list;
 }
 
-/** The units offered: the preset's, else four plain ones; an edited item's own unit first. */
+/**
+ * The units offered: the preset's, else four plain ones; an edited item's own unit first. Each unit
+ * is offered once whatever its letter case ("dozen" and "Dozen" are one unit), written as the
+ * edited item writes it, else as the preset first does.
+ */
 export function itemUnits(context: InventoryContext, item: InvItem | null): string[] {
-  const units = context.preset.units.length > 0 ? [...context.preset.units] : [...DEFAULT_UNITS];
-  return item !== null && !units.includes(item.unit) ? [item.unit, ...units] : units;
+  const preset = context.preset.units.length > 0 ? context.preset.units : DEFAULT_UNITS;
+  const own = item?.unit ?? null;
+  const key = (unit: string) => unit.trim().toLowerCase();
+  const seen = new Set<string>();
+  const units: string[] = [];
+  for (const unit of preset) {
+    if (key(unit) === '' || seen.has(key(unit))) continue;
+    seen.add(key(unit));
+    units.push(own !== null && key(own) === key(unit) ? own : unit);
+  }
+  return own !== null && !seen.has(key(own)) ? [own, ...units] : units;
 }
 
 export function itemTypeLabel(context: InventoryContext, key: string): string {

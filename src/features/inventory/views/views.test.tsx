@@ -182,6 +182,20 @@ describe('the item form map', () => {
     expect(itemUnits(ctx, item)).toEqual(['dozen', 'pcs', 'kg']);
   });
 
+  it.each<[string, string[], string | null, string[]]>([
+    [
+      'a unit the preset writes in another case is offered once, as the item writes it',
+      ['pcs', 'Dozen'],
+      'dozen',
+      ['pcs', 'dozen'],
+    ],
+    ['a preset naming one unit twice offers it once', ['pcs', 'PCS', 'kg'], null, ['pcs', 'kg']],
+    ['a unit the preset lacks comes first', ['pcs', 'kg'], 'dozen', ['dozen', 'pcs', 'kg']],
+  ])('%s', (_what, units, unit, offered) => {
+    const item = unit === null ? null : new InvItem({ id: 'i1', name: 'Tumbler', unit });
+    expect(itemUnits(context({ preset: { units } }), item)).toEqual(offered);
+  });
+
   it('types and units fall back, and labels title-case unknown keys', () => {
     const bare = context({ preset: {} });
     expect(itemTypes(bare, null)).toEqual(['product']);

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { arg, back, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -14,8 +14,10 @@ import {
   Divider,
   FAB,
   FilterBar,
+  HelperText,
   Icon,
   IconButton,
+  ManagedList,
   SearchField,
   StatusChip,
   TabStrip,
@@ -31,6 +33,7 @@ import { showSnack } from '@/core/widgets/snack';
 import {
   articleMeta,
   categorySubtitle,
+  duplicateCategoryName,
   emptyArticlesTitle,
   KB_STATUSES,
   KbQuery,
@@ -39,7 +42,7 @@ import {
   shownTags,
   type Row,
 } from '../models';
-import { kbArticlesProvider, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
+import { kbArticlePages, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
 
 export const knowledgeArgs = screenArgs({ category: arg.query('category') });
 
@@ -125,9 +128,8 @@ function ArticlesTab(props: {
   onClearCategory: () => void;
 }) {
   const { search, status, category } = props;
-  const cache = useQueryClient();
   const query = KbQuery(search, status, category);
-  const list = useQuery(kbArticlesProvider(query));
+  const list = usePagedList(kbArticlePages(query));
   const categories = useQuery(kbCategoriesProvider());
   const names = new Map<string, string>(
     (categories.data ?? []).map((c) => [
@@ -136,60 +138,45 @@ function ArticlesTab(props: {
     ]),
   );
   const lastLogged = useRef('');
-  const rows = list.data;
+  const loaded = list.status === 'data';
+  const found = list.total ?? list.rows.length;
   useEffect(() => {
-    if (rows === undefined) return;
+    if (!loaded) return;
     const text = searchToLog(lastLogged.current, search);
     if (text === null) return;
     lastLogged.current = text;
-    void knowledgeRepositoryProvider().recordSearch(text, rows.length);
-  }, [rows, search]);
-  const pull = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: kbKeys.categories() });
-    await cache.refetchQueries({ queryKey: kbArticlesProvider(query).queryKey });
-  });
+    void knowledgeRepositoryProvider().recordSearch(text, found);
+  }, [loaded, found, search]);
 
   return (
-    <View style={styles.fill}>
-      <SearchField
-        hint="Search titles and article text"
-        value={props.typed}
-        onChanged={props.onType}
-        testID="kb.search"
-      />
-      <FilterBar values={KB_STATUSES} selected={status} onChanged={props.onStatus} testID="kb.status" />
-      {category !== null ? (
-        <View style={styles.chipRow}>
-          <Chip icon="folder-outline" onClose={props.onClearCategory} testID="kb.category-filter">
-            {names.get(category) ?? 'Selected category'}
-          </Chip>
-        </View>
-      ) : null}
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          loading={<AppListSkeleton rows={5} />}
-          isEmpty={(r) => r.length === 0}
-          emptyIcon="book-open-variant"
-          emptyTitle={emptyArticlesTitle(search, status)}
-          builder={(r) => (
-            <FlatList
-              data={r}
-              keyExtractor={(a) => String(a.id)}
-              ItemSeparatorComponent={Divider}
-              renderItem={({ item }) => (
-                <KbArticleTile row={item} categoryName={names.get(String(item.category_id)) ?? null} />
-              )}
-              ListFooterComponent={<View style={styles.footer} />}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              testID="kb.list"
-            />
-          )}
-        />
-      </View>
-    </View>
+    <ManagedList
+      list={list}
+      keyOf={(a) => String(a.id)}
+      renderItem={(item) => (
+        <KbArticleTile row={item} categoryName={names.get(String(item.category_id)) ?? null} />
+      )}
+      filters={
+        <>
+          <SearchField
+            hint="Search titles and article text"
+            value={props.typed}
+            onChanged={props.onType}
+            testID="kb.search"
+          />
+          <FilterBar values={KB_STATUSES} selected={status} onChanged={props.onStatus} testID="kb.status" />
+          {category !== null ? (
+            <View style={styles.chipRow}>
+              <Chip icon="folder-outline" onClose={props.onClearCategory} testID="kb.category-filter">
+                {names.get(category) ?? 'Selected category'}
+              </Chip>
+            </View>
+          ) : null}
+        </>
+      }
+      loading={<AppListSkeleton rows={5} />}
+      empty={{ title: emptyArticlesTitle(search, status), icon: 'book-open-variant' }}
+      testID="kb.list"
+    />
   );
 }
 
@@ -322,12 +309,15 @@ function CategorySheet({
   const saveKey = ['kb-category', editing ? id : 'new', 'save'] as const;
   const saving = useWriteBusy(saveKey);
   const repo = knowledgeRepositoryProvider();
+  const known = useQuery(kbCategoriesProvider()).data ?? [];
+  const taken = duplicateCategoryName(name, known, editing ? id : null);
 
   const save = async () => {
     if (name.trim() === '') {
       showSnack('Give the category a name', { error: true });
       return;
     }
+    if (taken !== null) return;
     await runWrite(cache, {
       key: saveKey,
       run: async () => {
@@ -370,8 +360,14 @@ function CategorySheet({
         onChangeText={setName}
         autoCapitalize="words"
         autoFocus={!editing}
+        error={taken !== null}
         testID="kb.category-sheet.name"
       />
+      {taken !== null ? (
+        <HelperText type="error" testID="kb.category-sheet.taken">
+          {taken}
+        </HelperText>
+      ) : null}
       <TextInput
         label="Description (optional)"
         value={description}
@@ -381,7 +377,12 @@ function CategorySheet({
         numberOfLines={3}
         testID="kb.category-sheet.description"
       />
-      <Button mode="contained" onPress={() => void save()} disabled={saving} testID="kb.category-sheet.save">
+      <Button
+        mode="contained"
+        onPress={() => void save()}
+        disabled={saving || taken !== null}
+        testID="kb.category-sheet.save"
+      >
         {saving ? 'Saving…' : 'Save'}
       </Button>
       {editing ? (

@@ -17,7 +17,7 @@ import {
 } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing';
 import { pluralDocs } from '../models';
-import { l2cActivityProvider, l2cKeys, l2cSnapshotProvider } from '../providers';
+import { l2cActivityProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
 import { activityIcon, eventLine, eventRoute, grouped } from '../rules';
 import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted, L2CAppbar, PullList } from '../views/shared';
 
@@ -30,7 +30,7 @@ export function L2CActivityScreen() {
   const client = useQueryClient();
   const [kind, setKind] = useState<string | null>(null);
   const query = useQuery(l2cActivityProvider(kind));
-  const snapshot = useQuery(l2cSnapshotProvider());
+  const snapshot = useQuery(l2cSharedSnapshotProvider());
   const reloadAll = useCallback(
     () =>
       Promise.all([

@@ -29,7 +29,7 @@ import {
   type BillingRow,
 } from '@/features/billing';
 import { docNumber, pluralDocs, type L2CSnapshot } from '../models';
-import { l2cKeys, l2cManagerProvider, l2cSnapshotProvider } from '../providers';
+import { l2cKeys, l2cManagerProvider, l2cSharedSnapshotProvider } from '../providers';
 import {
   activityIcon,
   CHASE_LIMIT,
@@ -58,7 +58,7 @@ export function L2CPaymentsScreen() {
   const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
-  const query = useQuery(l2cSnapshotProvider());
+  const query = useQuery(l2cSharedSnapshotProvider());
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);
   const allowed = AppAuth.can(auth, 'invoices', 'view') || AppAuth.can(auth, 'payments', 'view');

@@ -16,6 +16,7 @@ import { L2CActivityScreen } from './activity-screen';
 import { L2CApprovalsScreen } from './approvals-screen';
 import { L2CFollowupsScreen } from './followups-screen';
 import { L2CInvoiceSettingsScreen } from './invoice-settings-screen';
+import { L2CPaymentsScreen } from './payments-screen';
 import { LeadToCashScreen } from './lead-to-cash-screen';
 import { L2CStageScreen } from './stage-screen';
 import { L2CTemplatesScreen } from './templates-screen';
@@ -361,5 +362,28 @@ describe('the shared views', () => {
     const widths = JSON.stringify(view.getAllByTestId('rank-bar.fill').map((f) => f.props.style));
     expect(widths).toContain('"width":"100%"');
     expect(widths).toContain('"width":"0%"');
+  });
+});
+
+describe('screens pushed over the hub', () => {
+  test.each<[string, string, string]>([
+    ['a stage', 'Proposals', 'l2c.stage'],
+    ['the payments', 'Cash collected', 'l2c.payments'],
+  ])("%s opens on the hub's snapshot: its requests go out once", async (_what, tile, shown) => {
+    fakeSession(admin());
+    const snapshotRead = jest.fn(async () => snapshot());
+    repo({ snapshot: snapshotRead });
+    renderRoutes(
+      {
+        'lead-to-cash/index': LeadToCashScreen,
+        'lead-to-cash/proposals': L2CStageScreen,
+        'lead-to-cash/payments': L2CPaymentsScreen,
+      },
+      '/lead-to-cash',
+    );
+    fireEvent.press(await screen.findByTestId(`l2c.funnel.${tile}`));
+    await screen.findByTestId(shown);
+    for (let i = 0; i < 5; i += 1) await act(async () => Promise.resolve());
+    expect(snapshotRead).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,7 +18,7 @@ import {
 } from '@/core/widgets';
 import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
 import { AgeBucket, DocOutcome, docNumber, pluralDocs, SNAPSHOT_LIMIT, type L2CSnapshot } from '../models';
-import { l2cKeys, l2cManagerProvider, l2cSnapshotProvider } from '../providers';
+import { l2cKeys, l2cManagerProvider, l2cSharedSnapshotProvider } from '../providers';
 import { AGE_WORDS, openByAge, STAGE_WORDS, stageMatches, type StageFilters } from '../rules';
 import {
   DocTile,
@@ -55,7 +55,7 @@ function Stage({ kind }: { kind: BillingDoc }) {
   const plural = kind.pluralLabel;
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   const { refreshing, refresh } = usePullRefresh(reload);
-  const query = useQuery(l2cSnapshotProvider());
+  const query = useQuery(l2cSharedSnapshotProvider());
   if (!AppAuth.can(auth, kind.table, 'view')) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>

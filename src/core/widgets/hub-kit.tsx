@@ -1,0 +1,112 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { AppFamily, AppTone } from '@/core/theme/tones';
+import type { AppIconName } from './kit-base';
+import { AppCountBadge, AppQuickAction } from './notices';
+import { AppListRow, AppSectionCard } from './rows';
+
+/** A hub's shortcut to one of its screens. */
+export interface HubTile {
+  readonly icon: AppIconName;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly family?: AppFamily;
+  readonly tone?: AppTone;
+  readonly testID?: string;
+}
+
+/**
+ * A hub's row of shortcuts: scrolled sideways when they do not fit, or with `wrap` laid on as many
+ * lines as they need.
+ */
+export function HubTiles({
+  tiles,
+  wrap = false,
+  testID,
+}: {
+  tiles: readonly HubTile[];
+  wrap?: boolean;
+  testID?: string;
+}) {
+  const drawn = tiles.map((t) => (
+    <AppQuickAction
+      key={t.label}
+      icon={t.icon}
+      label={t.label}
+      family={t.family}
+      tone={t.tone}
+      onTap={t.onTap}
+      testID={t.testID}
+    />
+  ));
+  if (wrap)
+    return (
+      <View style={styles.wrapped} testID={testID}>
+        {drawn}
+      </View>
+    );
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tiles}
+      testID={testID}
+    >
+      {drawn}
+    </ScrollView>
+  );
+}
+
+/**
+ * A hub's row that counts something waiting and opens where it is dealt with. `busy` is the tone
+ * while the count is above zero (none leaves the icon's family), `calm` its tone at zero.
+ */
+export interface HubCountRow {
+  readonly title: string;
+  /** The line under the title: what the count means, or what zero means. */
+  readonly body: string;
+  readonly icon: AppIconName;
+  readonly count: number;
+  readonly onTap: () => void;
+  readonly busy?: AppTone;
+  readonly calm?: AppTone;
+  readonly family?: AppFamily;
+  /** An accent down the row's edge while the count is above zero. */
+  readonly accent?: boolean;
+  /** Left out while the count is zero. */
+  readonly onlyWhenAny?: boolean;
+  readonly testID?: string;
+}
+
+/** The tone of a count row's icon: busy above zero, calm at zero. */
+export function countRowTone(row: HubCountRow): AppTone | undefined {
+  return row.count !== 0 ? row.busy : row.calm;
+}
+
+/** A card of count rows, each with its badge; the rows that only show with a count hide at zero. */
+export function HubCountRows({ rows }: { rows: readonly HubCountRow[] }) {
+  return (
+    <AppSectionCard divided>
+      {rows
+        .filter((r) => !(r.onlyWhenAny === true && r.count <= 0))
+        .map((r) => (
+          <AppListRow
+            key={r.title}
+            title={r.title}
+            body={r.body}
+            icon={r.icon}
+            iconTone={countRowTone(r)}
+            iconFamily={r.family}
+            accentTone={r.accent === true && r.count > 0 ? r.busy : undefined}
+            trailing={<AppCountBadge count={r.count} />}
+            onTap={r.onTap}
+            testID={r.testID}
+          />
+        ))}
+    </AppSectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  wrapped: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+});

@@ -1,0 +1,383 @@
+import { rowOf, rowsOf, runTimeValues } from '@/core/data';
+import { type JsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
+import { checkWrite } from '@/core/util/writes';
+import { gbpReviewRow, meetingInsert, mergeReviewRequests } from '../account-rules';
+
+import {
+  ANNOUNCEMENT_COLUMNS,
+  ANNOUNCEMENT_REFUSED,
+  CREDENTIAL_COLUMNS,
+  DELIVERY_COLUMNS,
+  FOLLOWUP_COLUMNS,
+  FOLLOWUP_REFUSED,
+  GBP_REVIEW_COLUMNS,
+  JOURNEY_COLUMNS,
+  MEETING_COLUMNS,
+  MEETING_REFUSED,
+  NOTHING_SENT,
+  NO_LINKED_TICKET,
+  PORTAL_COLUMNS,
+  PORTAL_REFUSED,
+  PROJECT_COLUMNS,
+  PROJECT_REFUSED,
+  QBR_COLUMNS,
+  QBR_REFUSED,
+  REVIEW_COLUMNS,
+  RISK_COLUMNS,
+  RISK_REFUSED,
+  SLA_COLUMNS,
+  STAKEHOLDER_COLUMNS,
+  TASK_COLUMNS,
+  TASK_DELETE_REFUSED,
+  TASK_REFUSED,
+  VAULT_REFUSED,
+} from './columns';
+import { CustomerRecordTabs } from './record-tabs';
+
+/** The account tabs: the success log, work, portal logins, the vault, review requests and announcements. */
+export abstract class CustomerAccountTabs extends CustomerRecordTabs {
+  // --- the success log --------------------------------------------------------------------------------
+
+  async stakeholders(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_stakeholders', STAKEHOLDER_COLUMNS).eq('customer_id', customerId),
+        'influence',
+      ),
+    );
+  }
+
+  addStakeholder(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_stakeholders', { ...values, customer_id: customerId });
+  }
+
+  async projects(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_projects', PROJECT_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  addProject(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_projects', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
+  }
+
+  setProjectStatus(id: string, status: string): Promise<void> {
+    return this.updateById('customer_projects', id, { status }, PROJECT_REFUSED);
+  }
+
+  async journey(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_journey_events', JOURNEY_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  addJourneyEvent(customerId: string, stage: unknown, notes: unknown): Promise<string> {
+    return this.insertReturningId('customer_journey_events', {
+      customer_id: customerId,
+      stage,
+      notes,
+      by_user: this._uid,
+    });
+  }
+
+  /** Open risks first, newest raised first; then the resolved ones, earliest resolved first. */
+  async risks(customerId: string): Promise<JsonMap[]> {
+    const q = this.tables.read('customer_risks', RISK_COLUMNS).eq('customer_id', customerId);
+    return rowsOf(
+      await orderBy(orderBy(q, 'resolved_at', { ascending: true, nullsFirst: true }), 'created_at'),
+    );
+  }
+
+  addRisk(customerId: string, title: unknown, level: unknown): Promise<string> {
+    return this.insertReturningId('customer_risks', { customer_id: customerId, title, level });
+  }
+
+  resolveRisk(id: string): Promise<void> {
+    return this.updateById('customer_risks', id, { resolved_at: this.clock().toISOString() }, RISK_REFUSED);
+  }
+
+  /** The customer's one SLA row, or null; more than one is an error. */
+  async sla(customerId: string): Promise<JsonMap | null> {
+    return rowOf(
+      await this.tables.read('customer_slas', SLA_COLUMNS).eq('customer_id', customerId).maybeSingle(),
+    );
+  }
+
+  async saveSla(customerId: string, values: JsonMap): Promise<string> {
+    const made = rowOf(
+      await this.tables
+        .upsert(
+          'customer_slas',
+          { customer_id: customerId, ...values },
+          {
+            onConflict: 'customer_id',
+          },
+        )
+        .select('id')
+        .single(),
+    );
+    return typeof made?.id === 'string' ? made.id : '';
+  }
+
+  async qbrs(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_qbrs', QBR_COLUMNS).eq('customer_id', customerId),
+        'scheduled_at',
+      ),
+    );
+  }
+
+  addQbr(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_qbrs', { ...values, customer_id: customerId });
+  }
+
+  setQbrStatus(id: string, status: string): Promise<void> {
+    return this.updateById('customer_qbrs', id, { status }, QBR_REFUSED);
+  }
+
+  // --- work -------------------------------------------------------------------------------------------
+
+  /** By status as text, then the soonest due (undated last); at most 100. */
+  async tasks(customerId: string): Promise<JsonMap[]> {
+    const q = this.tables.read('customer_tasks', TASK_COLUMNS).eq('customer_id', customerId);
+    return rowsOf(
+      await orderBy(orderBy(q, 'status', { ascending: true }), 'due_at', { ascending: true }).limit(100),
+    );
+  }
+
+  addTask(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_tasks', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
+  }
+
+  setTaskStatus(id: string, status: string): Promise<void> {
+    const completed_at = status === 'done' ? this.clock().toISOString() : null;
+    return this.updateById('customer_tasks', id, { status, completed_at }, TASK_REFUSED);
+  }
+
+  async deleteTask(id: string): Promise<void> {
+    checkWrite(await this.tables.delete('customer_tasks').eq('id', id).select('id'), TASK_DELETE_REFUSED);
+  }
+
+  async followups(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_followups', FOLLOWUP_COLUMNS).eq('customer_id', customerId),
+        'due_at',
+        {
+          ascending: true,
+        },
+      ),
+    );
+  }
+
+  addFollowup(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_followups', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
+  }
+
+  completeFollowup(id: string): Promise<void> {
+    return this.updateById(
+      'customer_followups',
+      id,
+      { status: 'done', completed_at: this.clock().toISOString() },
+      FOLLOWUP_REFUSED,
+    );
+  }
+
+  async meetings(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_meetings', MEETING_COLUMNS).eq('customer_id', customerId),
+        'start_at',
+      ).limit(100),
+    );
+  }
+
+  /** Inserts the meeting (see `meetingInsert`) and logs "meeting_scheduled" (best effort). */
+  async addMeeting(customerId: string, values: JsonMap): Promise<string> {
+    const row = meetingInsert(values);
+    const made = rowOf(
+      await this.tables
+        .insert(
+          'customer_meetings',
+          runTimeValues({ ...row, customer_id: customerId, created_by: this._uid }),
+        )
+        .select('id')
+        .single(),
+    );
+    await this.logActivity(customerId, 'meeting_scheduled', String(row.title ?? ''));
+    return typeof made?.id === 'string' ? made.id : '';
+  }
+
+  setMeetingStatus(id: string, status: string): Promise<void> {
+    return this.tables.unguarded('action').updateById('customer_meetings', id, { status }, MEETING_REFUSED);
+  }
+
+  // --- portal logins ----------------------------------------------------------------------------------
+
+  async portalAccounts(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_portal_accounts', PORTAL_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  /** The 20 newest delivery attempts; none when they cannot be read. */
+  async loginDeliveryLogs(customerId: string): Promise<JsonMap[]> {
+    try {
+      return rowsOf(
+        await orderBy(
+          this.tables.read('customer_login_delivery_logs', DELIVERY_COLUMNS).eq('customer_id', customerId),
+          'created_at',
+        ).limit(20),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  setPortalStatus(accountId: string, status: string): Promise<void> {
+    return this.tables
+      .unguarded('action')
+      .updateById(
+        'customer_portal_accounts',
+        accountId,
+        { status, updated_at: this.clock().toISOString() },
+        PORTAL_REFUSED,
+      );
+  }
+
+  /** Asks the server for a new temporary password through the login's newest linked ticket. */
+  async resetPortalPassword(accountId: string): Promise<void> {
+    const rows = rowsOf(
+      await orderBy(
+        this.tables
+          .read('support_tickets', 'id')
+          .eq('customer_portal_account_id', accountId)
+          .is('deleted_at', null),
+        'created_at',
+      ).limit(1),
+    );
+    const ticket = rows[0];
+    if (!ticket || typeof ticket.id !== 'string') throw new Error(NO_LINKED_TICKET);
+    await this._invoke('ticket-resend-password', { ticketId: ticket.id });
+  }
+
+  async sendPortalCredentials(accountId: string, channels: readonly string[]): Promise<void> {
+    const reply = await this._invoke('customer-portal-send-credentials', {
+      portal_account_id: accountId,
+      purpose: 'credentials',
+      channels: [...channels],
+    });
+    const attempted = typeof reply.attempted === 'number' ? reply.attempted : Number(reply.attempted ?? 0);
+    if (!Number.isFinite(attempted) || attempted <= 0) throw new Error(NOTHING_SENT);
+  }
+
+  // --- the vault --------------------------------------------------------------------------------------
+
+  async credentials(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_credentials', CREDENTIAL_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  /** One login's secret, read by the backend's admin-checked function; null when none is kept. */
+  async credentialSecret(id: string): Promise<string | null> {
+    const answer = await this.tables.rpc('customer_credential_secret', { _id: id });
+    if (answer.error) throw answer.error;
+    return typeof answer.data === 'string' ? answer.data : null;
+  }
+
+  setCredentialVisibility(id: string, visible: boolean): Promise<void> {
+    return this.updateById('customer_credentials', id, { visible_to_customer: visible }, VAULT_REFUSED);
+  }
+
+  addCredential(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_credentials', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
+  }
+
+  // --- review requests --------------------------------------------------------------------------------
+
+  /** The requests of both tables, newest first; a table that cannot be read adds none. */
+  async reviewRequests(customerId: string, origin: string): Promise<JsonMap[]> {
+    const gbp: JsonMap[] = [];
+    try {
+      const rows = rowsOf(
+        await orderBy(
+          this.tables.read('gbp_review_requests', GBP_REVIEW_COLUMNS).eq('customer_id', customerId),
+          'created_at',
+        ).limit(100),
+      );
+      for (const r of rows) gbp.push(gbpReviewRow(r, origin));
+    } catch {
+      // Left out: the other table still shows.
+    }
+    let own: JsonMap[] = [];
+    try {
+      own = rowsOf(
+        await orderBy(
+          this.tables.read('customer_google_review_requests', REVIEW_COLUMNS).eq('customer_id', customerId),
+          'created_at',
+        ),
+      );
+    } catch {
+      own = [];
+    }
+    return mergeReviewRequests(gbp, own);
+  }
+
+  // --- announcements ----------------------------------------------------------------------------------
+
+  /** The 100 most recently published announcements. */
+  async announcements(): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(this.tables.read('customer_announcements', ANNOUNCEMENT_COLUMNS), 'published_at').limit(
+        100,
+      ),
+    );
+  }
+
+  /** Publishes an announcement of the current workspace by the acting user; its id. */
+  async addAnnouncement(values: JsonMap): Promise<string> {
+    const row = runTimeValues(this.ctx.workspace.stamp({ ...values, created_by: this._uid }));
+    const refused = 'You do not have permission to publish announcements.';
+    const [made] = checkWrite(await this.tables.insert('customer_announcements', row).select('id'), refused, {
+      codes: { '42501': refused },
+    });
+    return String(made?.id);
+  }
+
+  /** Switches an announcement on or off; refused when no row changed. */
+  async setAnnouncementActive(id: string, active: boolean): Promise<void> {
+    const write = this.tables.update('customer_announcements', { active }).eq('id', id).select('id');
+    checkWrite(await write, ANNOUNCEMENT_REFUSED, { codes: { '42501': ANNOUNCEMENT_REFUSED } });
+  }
+}

@@ -1,0 +1,340 @@
+import { orderUnique, readAll, rowOf, rowsOf } from '@/core/data';
+import { friendlyError } from '@/core/util/errors';
+import { type JsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
+import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
+import { isUuid } from '@/core/util/ids';
+import { applyCustomerFilters } from '../list-filters';
+import {
+  CUSTOMER_CHANGED,
+  CustomerBook,
+  SORT_ORDER,
+  UPDATE_REFUSED,
+  type CustomerRow,
+  type CustomersQuery,
+} from '../models';
+import { emailHtml, renewal } from '../record-rules';
+
+import {
+  BOOK_COLUMNS,
+  BOOK_CUSTOMERS,
+  BOOK_SIDE_ROWS,
+  CALL_COLUMNS,
+  DEAL_COLUMNS,
+  EMAIL_COLUMNS,
+  INVOICE_COLUMNS,
+  LIST_COLUMNS,
+  LIST_LIMIT,
+  NOTE_APPROVE_REFUSED,
+  NOTE_COLUMNS,
+  NOTE_DELETE_REFUSED,
+  PAYMENT_COLUMNS,
+  RENEW_REFUSED,
+  SUBSCRIPTION_COLUMNS,
+  TICKET_COLUMNS,
+} from './columns';
+import { Answer, EmailNotLoggedError, titleCaseWord } from './base';
+import { CustomersRepositoryBase } from './base';
+
+/** The customer itself, the book, the Summary's reads, money and comms. */
+export abstract class CustomerRecordReads extends CustomersRepositoryBase {
+  // --- customers --------------------------------------------------------------------------------------
+
+  /** The whole row, or null when it is missing, hidden, or the id is no row id. */
+  async get(id: string): Promise<CustomerRow | null> {
+    if (!isUuid(id)) return null;
+    return rowOf(await this.tables.read('customers', '*').eq('id', id).maybeSingle());
+  }
+
+  /** At most 80 customers of one list query. */
+  async list(query: CustomersQuery): Promise<CustomerRow[]> {
+    const q = applyCustomerFilters(
+      this.tables.read('customers', LIST_COLUMNS).is('archived_at', null),
+      query,
+      this._uid,
+      this.clock(),
+    );
+    const { column, ascending } = SORT_ORDER[query.sort];
+    return rowsOf(await orderBy(q, column, { ascending }).limit(LIST_LIMIT));
+  }
+
+  /** The industries in use: trimmed, each once, sorted ignoring case. */
+  async industries(): Promise<string[]> {
+    const rows = rowsOf(
+      await this.tables
+        .read('customers', 'industry')
+        .is('archived_at', null)
+        .not('industry', 'is', null)
+        .limit(1000),
+    );
+    const seen = new Set<string>();
+    for (const r of rows) {
+      const t = typeof r.industry === 'string' ? r.industry.trim() : '';
+      if (t !== '') seen.add(t);
+    }
+    return [...seen].sort((a, b) => {
+      const x = a.toLowerCase();
+      const y = b.toLowerCase();
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+  }
+
+  /** Inserts a customer of the current workspace, owned and created by the acting user; its id. */
+  async create(row: CustomerRow): Promise<string> {
+    const source = typeof row.source === 'string' && row.source.trim() !== '' ? row.source : 'Mobile app';
+    const values = this.ctx.workspace.stamp({
+      ...row,
+      source,
+      created_by: this._uid,
+      owner_id: this._uid,
+    });
+    const answer = await this.tables.insert('customers', values).select('id').single();
+    const made = rowOf(answer);
+    if (made === null || typeof made.id !== 'string') throw new Error(UPDATE_REFUSED);
+    return made.id;
+  }
+
+  /**
+   * Writes the given columns, with the acting user and the activity time; refused when no row
+   * changed. With `readAt` (the `updated_at` the edit form read) a customer someone
+   * changed since fails with "This customer was changed by someone else. …" and keeps their change.
+   */
+  async update(id: string, changes: CustomerRow, readAt?: string | null): Promise<void> {
+    const patch = { ...changes, updated_by: this._uid, last_activity_at: this.clock().toISOString() };
+    await this.tables.updateIfUnchanged(
+      'customers',
+      id,
+      patch,
+      UPDATE_REFUSED,
+      // Without a read time: a one-tap change that names the next value itself.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: CUSTOMER_CHANGED },
+      { codes: { '42501': UPDATE_REFUSED } },
+    );
+  }
+
+  // --- the book ---------------------------------------------------------------------------------------
+
+  /**
+   * The book: the customers and the three side tables read together (the customers' failure fails
+   * the book, a side table's counts as none). Each side table is read page after page of the
+   * backend's cap, in a unique order, and a short page is its last.
+   */
+  async book(): Promise<CustomerBook> {
+    const safe = async (read: Promise<JsonMap[]>): Promise<JsonMap[]> => {
+      try {
+        return await read;
+      } catch {
+        return [];
+      }
+    };
+    let invoicesError: string | null = null;
+    const [customers, tickets, invoices, subscriptions] = await Promise.all([
+      orderUnique(this.tables.read('customers', BOOK_COLUMNS).is('archived_at', null), ['last_activity_at'])
+        .limit(BOOK_CUSTOMERS)
+        .then(rowsOf),
+      safe(
+        readAll(
+          () =>
+            this.tables
+              .read('support_tickets', 'customer_id, status')
+              .is('deleted_at', null)
+              .not('customer_id', 'is', null),
+          [],
+          BOOK_SIDE_ROWS,
+        ),
+      ),
+      readAll(
+        () =>
+          this.tables
+            .read('invoices', 'customer_id, total, payment_status, due_date')
+            .is('archived_at', null)
+            .not('customer_id', 'is', null),
+        [],
+        BOOK_SIDE_ROWS,
+      ).catch((error: unknown) => {
+        // Told apart from "no invoices": the health screen shows why the figure is missing.
+        invoicesError = friendlyError(error);
+        return [];
+      }),
+      safe(
+        readAll(
+          () => this.tables.read('customer_subscriptions', 'customer_id, end_date, status'),
+          ['end_date'],
+          BOOK_SIDE_ROWS,
+        ),
+      ),
+    ]);
+    const book = CustomerBook.build(customers, tickets, invoices, subscriptions, this._uid, this.clock());
+    return invoicesError === null ? book : Object.freeze({ ...book, invoicesError });
+  }
+
+  // --- the Summary's reads ----------------------------------------------------------------------------
+
+  async deals(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('deals', DEAL_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ).limit(10),
+    );
+  }
+
+  async tickets(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables
+          .read('support_tickets', TICKET_COLUMNS)
+          .eq('customer_id', customerId)
+          .is('deleted_at', null),
+        'created_at',
+      ).limit(10),
+    );
+  }
+
+  /** How many of the customer's tickets are open (not resolved or closed), counted by the backend. */
+  async openTicketCount(customerId: string): Promise<number> {
+    const answer = (await this.tables
+      .read('support_tickets', 'id', { count: 'exact', head: true })
+      .eq('customer_id', customerId)
+      .is('deleted_at', null)
+      .or(
+        orFilter([isTerm('status', null), inTerm('status', ['resolved', 'closed'], { negate: true })]),
+      )) as Answer;
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    return answer.count ?? 0;
+  }
+
+  // --- money ------------------------------------------------------------------------------------------
+
+  /** The 25 newest invoices that are not archived. A failed read is an error, not an empty list. */
+  async invoices(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('invoices', INVOICE_COLUMNS).eq('customer_id', customerId).is('archived_at', null),
+        'created_at',
+      ).limit(25),
+    );
+  }
+
+  async payments(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_payments', PAYMENT_COLUMNS).eq('customer_id', customerId),
+        'received_at',
+      ),
+    );
+  }
+
+  async recordPayment(customerId: string, values: JsonMap): Promise<void> {
+    await this.insertOne('customer_payments', customerId, { ...values, status: 'received' });
+    await this.logActivity(customerId, 'payment_recorded', 'Payment recorded', {
+      description: `${String(values.method ?? '')} · ${String(values.amount ?? '')}`,
+    });
+  }
+
+  async creditNotes(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_credit_notes', NOTE_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  async addCreditNote(customerId: string, values: JsonMap): Promise<void> {
+    await this.insertOne('customer_credit_notes', customerId, values);
+  }
+
+  setCreditNoteApproved(id: string, approved: boolean): Promise<void> {
+    return this.updateOne('customer_credit_notes', id, { approved }, NOTE_APPROVE_REFUSED);
+  }
+
+  deleteCreditNote(id: string): Promise<void> {
+    return this.deleteOne('customer_credit_notes', id, NOTE_DELETE_REFUSED);
+  }
+
+  async subscriptions(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  async addSubscription(customerId: string, values: JsonMap): Promise<void> {
+    await this.insertOne('customer_subscriptions', customerId, { ...values, plan_name: values.plan });
+  }
+
+  renewSubscription(row: JsonMap): Promise<void> {
+    return this.updateOne(
+      'customer_subscriptions',
+      String(row.id),
+      renewal(row, this.clock()),
+      RENEW_REFUSED,
+    );
+  }
+
+  // --- comms ------------------------------------------------------------------------------------------
+
+  async calls(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_calls', CALL_COLUMNS).eq('customer_id', customerId),
+        'called_at',
+      ).limit(100),
+    );
+  }
+
+  async logCall(customerId: string, values: JsonMap): Promise<void> {
+    await this.insertOne('customer_calls', customerId, { ...values, called_by: this._uid });
+    const direction = typeof values.direction === 'string' ? values.direction : '';
+    await this.logActivity(customerId, 'call_logged', `${titleCaseWord(direction)} call`, {
+      description: typeof values.outcome === 'string' ? values.outcome : null,
+      channel: 'call',
+    });
+  }
+
+  async emails(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('customer_emails', EMAIL_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ).limit(100),
+    );
+  }
+
+  /**
+   * Sends, then logs, then writes the activity. Once the mail has gone a failed log is told as such,
+   * so nobody sends it a second time.
+   */
+  async sendEmail(customerId: string, body: string, subject: string, to: string): Promise<void> {
+    const html = emailHtml(body);
+    const reply = await this._invoke('smtp-send-workspace', {
+      workspace_id: this._ws,
+      to,
+      subject,
+      html,
+      text: body,
+    });
+    const messageId = reply.messageId;
+    try {
+      const answer = await this.tables.insert('customer_emails', {
+        customer_id: customerId,
+        direction: 'outbound',
+        to_emails: [to],
+        subject,
+        body_text: body,
+        body_html: html,
+        status: 'sent',
+        sent_at: this.clock().toISOString(),
+        provider_message_id: messageId === undefined || messageId === null ? null : String(messageId),
+        created_by: this._uid,
+      });
+      if (answer.error) throw answer.error;
+    } catch {
+      throw new EmailNotLoggedError();
+    }
+    await this.logActivity(customerId, 'email_sent', subject, { channel: 'email' });
+  }
+}

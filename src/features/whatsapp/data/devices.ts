@@ -1,0 +1,145 @@
+import { rowOf, rowsOf, type WorkspaceTable } from '@/core/data';
+import { type JsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
+import { orIlike } from '@/core/util/postgrest';
+import { DEVICE_COLUMNS, DiagnosticsSummary } from './columns';
+import { WhatsAppLibrary } from './library';
+
+/** The linked numbers and the diagnostics. */
+export abstract class WhatsAppDevices extends WhatsAppLibrary {
+  // -------------------------------------------------------------------------------------------
+  // Devices and diagnostics
+
+  async devices(): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        orderBy(this.tables.read('whatsapp_devices', DEVICE_COLUMNS), 'is_default'),
+        'device_name',
+      ),
+    );
+  }
+
+  async device(id: string): Promise<JsonMap | null> {
+    return rowOf(await this.tables.read('whatsapp_devices', DEVICE_COLUMNS).eq('id', id).maybeSingle());
+  }
+
+  async deviceAssignments(deviceId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables
+          .read('whatsapp_device_assignments', 'id, assignee_type, user_id, role_id, created_at')
+          .eq('device_id', deviceId),
+        'created_at',
+        { ascending: true },
+      ),
+    );
+  }
+
+  async syncLogs(): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read(
+          'whatsapp_sync_logs',
+          'id, device_id, session_id, sync_type, status, chats_found, chats_synced, messages_synced, failed_count, error_message, started_at, completed_at, created_at',
+        ),
+        'created_at',
+      ).limit(100),
+    );
+  }
+
+  async webhookEvents(unprocessedOnly: boolean): Promise<JsonMap[]> {
+    let q = this.tables.read(
+      'whatsapp_webhook_events',
+      'id, device_id, session_id, event_type, processed, error_message, payload, created_at',
+    );
+    if (unprocessedOnly) q = q.eq('processed', false);
+    return rowsOf(await orderBy(q, 'created_at').limit(150));
+  }
+
+  async deliveryLogs(failuresOnly: boolean): Promise<JsonMap[]> {
+    let q = this.tables.read(
+      'whatsapp_template_send_logs',
+      'id, template_id, device_id, to_number, send_source, template_type, status, http_status, error_message, provider_endpoint, created_at',
+    );
+    if (failuresOnly) q = q.neq('status', 'sent');
+    return rowsOf(await orderBy(q, 'created_at').limit(150));
+  }
+
+  async apiLogs(errorsOnly: boolean, search: string): Promise<JsonMap[]> {
+    let q = this.tables.read(
+      'whatsapp_api_logs',
+      'id, action, endpoint, status, status_code, function_name, error_message, request_payload, response_payload, device_id, created_at',
+    );
+    if (errorsOnly) q = q.eq('status', 'error');
+    if (search.trim() !== '')
+      q = q.or(orIlike(['action', 'endpoint', 'function_name', 'error_message'], search));
+    return rowsOf(await orderBy(q, 'created_at').limit(150));
+  }
+
+  deviceQr = (deviceId: string) => this._invoke('whatsapp-device-qr', { deviceId });
+  deviceStart = (deviceId: string) => this._invoke('whatsapp-device-start', { deviceId });
+  deviceLogout = (deviceId: string) => this._invoke('whatsapp-device-logout', { deviceId });
+  deviceStatus = (deviceId: string) => this._invoke('whatsapp-device-status', { deviceId });
+  deviceProfile = (deviceId: string) => this._invoke('whatsapp-device-profile', { deviceId });
+  deviceStats = (deviceId: string) => this._invoke('whatsapp-device-stats', { deviceId });
+  health = () => this._invoke('whatsapp-inbox-health', {});
+  syncRecentChats = () => this._invoke('whatsapp-inbox-sync', { recent: true });
+
+  async _count(table: WorkspaceTable, eq: JsonMap = {}, gteColumn?: string, since?: Date): Promise<number> {
+    try {
+      let q = this.tables.read(table, 'id');
+      for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
+      if (gteColumn && since) q = q.gte(gteColumn, since.toISOString());
+      return rowsOf(await q.limit(1000)).length;
+    } catch {
+      return 0;
+    }
+  }
+
+  protected async newest(table: WorkspaceTable, columns: string, eq: JsonMap = {}): Promise<JsonMap | null> {
+    try {
+      let q = this.tables.read(table, columns);
+      for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
+      const rows = rowsOf(await orderBy(q, 'created_at').limit(1));
+      return rows[0] ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async diagnosticsSummary(): Promise<DiagnosticsSummary> {
+    const since = new Date(this.clock().getTime() - 86_400_000);
+    const [apiErrors24h, apiCalls24h, unprocessedWebhooks, webhookEvents24h, messages24h] = await Promise.all(
+      [
+        this._count('whatsapp_api_logs', { status: 'error' }, 'created_at', since),
+        this._count('whatsapp_api_logs', {}, 'created_at', since),
+        this._count('whatsapp_webhook_events', { processed: false }),
+        this._count('whatsapp_webhook_events', {}, 'created_at', since),
+        this._count('whatsapp_messages', {}, 'created_at', since),
+      ],
+    );
+    const latestWebhookEvent = await this.newest(
+      'whatsapp_webhook_events',
+      'event_type, created_at, processed',
+    );
+    const latestSync = await this.newest(
+      'whatsapp_sync_logs',
+      'sync_type, status, chats_synced, chats_found, error_message, started_at, completed_at',
+    );
+    const latestApiError = await this.newest(
+      'whatsapp_api_logs',
+      'action, endpoint, error_message, created_at',
+      { status: 'error' },
+    );
+    return Object.freeze({
+      apiErrors24h,
+      apiCalls24h,
+      unprocessedWebhooks,
+      webhookEvents24h,
+      messages24h,
+      latestWebhookEvent,
+      latestSync,
+      latestApiError,
+    });
+  }
+}

@@ -13865,7 +13865,7 @@ export type Database = {
           {
             foreignKeyName: 'support_knowledge_categories_workspace_id_fkey';
             columns: ['workspace_id'];
-            isOneToOne: false;
+            isOneToOne: true;
             referencedRelation: 'workspaces';
             referencedColumns: ['id'];
           },

@@ -152,7 +152,7 @@ interface TaskChange {
 /** The app's projects repository, as much of it as these tests call. */
 interface ProjectsRepository {
   get(id: string): Promise<Row | null>;
-  tasks(projectId: string): Promise<Row[]>;
+  tasks(projectId: string): Promise<{ rows: Row[]; total: number | null }>;
   updateProject(id: string, changes: Row, readAt?: string | null): Promise<void>;
   updateTask(taskId: string, t: TaskChange, since?: { read: TaskChange; readAt: string | null }): Promise<void>;
 }
@@ -266,7 +266,7 @@ describe('projects: two people saving one project or one task through the app re
 
   test("the second save of a task is refused with its sentence and the first one's title stays", async () => {
     const opened = async (client: SupabaseClient, user: string) => {
-      const row = (await repo(client, user).tasks(project)).find((x) => x.id === task);
+      const row = (await repo(client, user).tasks(project)).rows.find((x) => x.id === task);
       assert.equal(typeof row?.updated_at, 'string');
       return { read: change({ title: String(row!.title) }), readAt: row!.updated_at as string };
     };

@@ -25,7 +25,7 @@ interface Query {
 /** The app's task bot repository, as much of it as these tests call. */
 interface Repository {
   access(): Promise<{ workspaceId: string; backendWorkspaceId: string | null }>;
-  tasks(query: Query): Promise<{ rows: Row[]; limit: number }>;
+  tasks(query: Query): Promise<{ rows: Row[]; total: number | null }>;
   task(id: string): Promise<Row | null>;
   stats(): Promise<Record<string, unknown> & { recent: Row[] }>;
   createTask(input: Row): Promise<Row>;
@@ -173,8 +173,10 @@ describe(`task bot tables: the demo tasks, their row-level security and the app 
       ['mine and overdue', { mine: true, overdue: true }, [ids.task(8)]],
     ];
     for (const [label, fields, expected] of cases) assert.deepEqual(await idsOf(q(fields)), expected, label);
+    // The first page carries the count of every matching task.
     const page = await owners.tasks(q());
-    assert.equal(page.limit, 100);
+    assert.equal(page.total, expect(() => true).length);
+    assert.ok(page.rows.length <= 100);
   });
 
   test('due today: the local day, 18:30Z to 18:30Z in Kolkata, midnight to midnight in UTC', async () => {

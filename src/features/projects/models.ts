@@ -9,6 +9,9 @@ import { startOfLocalDay } from '../../core/util/days';
  * (snake_case columns); the helpers below read them strictly.
  */
 
+/** The longest title a project task holds (its column's check). */
+export const PROJECT_TASK_TITLE_MAX = 200;
+
 export type ProjectRow = Record<string, unknown>;
 
 // --- the fixed value lists ------------------------------------------------------------------------

@@ -225,6 +225,10 @@ describe('my tasks', () => {
     fireEvent.press(byId('projects.editor.save'));
     await screen.findByText('Give the task a title');
     expect(repo.updateTask).not.toHaveBeenCalled();
+    fireEvent.changeText(byId('projects.editor.title'), 'H'.repeat(201));
+    fireEvent.press(byId('projects.editor.save'));
+    await screen.findByText('Title must be at most 200 characters');
+    expect(repo.updateTask).not.toHaveBeenCalled();
     fireEvent.changeText(byId('projects.editor.title'), 'Homepage copy, final');
     fireEvent.changeText(byId('projects.editor.estimated'), '1,5');
     fireEvent.press(byId('projects.editor.status.done'));

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { fmtDate, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
-import { amountError } from '@/core/util/limits';
+import { amountError, lengthError } from '@/core/util/limits';
 import {
   AvatarCircle,
   Button,
@@ -24,6 +24,7 @@ import {
 } from '@/core/widgets';
 import {
   figureOf,
+  PROJECT_TASK_TITLE_MAX,
   projectPersonName,
   projectTaskStatusLabel,
   TASK_PRIORITIES,
@@ -155,6 +156,11 @@ function TaskEditor({
   const saveNow = async () => {
     if (draft.title.trim() === '') {
       showSnack('Give the task a title', { error: true });
+      return;
+    }
+    const tooLong = lengthError('Title', draft.title, PROJECT_TASK_TITLE_MAX);
+    if (tooLong !== null) {
+      showSnack(tooLong, { error: true });
       return;
     }
     const estimated = hoursOf(draft.estimated);

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { fmtDate, NO_VALUE, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
+import { lengthError } from '@/core/util/limits';
 import {
   ActivityIndicator,
   AvatarCircle,
@@ -30,6 +31,7 @@ import {
   TASK_STATUSES,
   textIn,
   type ProjectRow,
+  PROJECT_TASK_TITLE_MAX,
 } from '../models';
 import {
   projectActivityProvider,
@@ -273,6 +275,11 @@ function NewTaskSheet({ close }: { close: CloseModal<NewTask> }) {
     const t = title.trim();
     if (t === '') {
       showSnack('Give the task a title', { error: true });
+      return;
+    }
+    const tooLong = lengthError('Title', t, PROJECT_TASK_TITLE_MAX);
+    if (tooLong !== null) {
+      showSnack(tooLong, { error: true });
       return;
     }
     const d = description.trim();

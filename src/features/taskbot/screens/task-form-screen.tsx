@@ -30,6 +30,7 @@ import {
   taskBotMembersProvider,
   taskBotRepositoryProvider,
 } from '../providers';
+import { lengthError } from '@/core/util/limits';
 import { tbError } from '../tb-error';
 import { memberName, mutedOf, paint } from '../views/labels';
 import { pickMember, pickTaskDateTime } from '../views/pickers';
@@ -38,6 +39,8 @@ import { TbHint } from '../views/widgets';
 export const taskFormArgs = screenArgs({ taskId: arg.optionalParam('id') });
 
 export const SHORT_TITLE = 'Give the task a title of at least 3 characters.';
+/** The longest title a task holds (its column's check). */
+const TASK_TITLE_MAX = 500;
 const NO_GROUP = '';
 
 export interface TaskForm {
@@ -238,6 +241,11 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
     const title = form.title.trim();
     if (title.length < 3) {
       showSnack(SHORT_TITLE, { error: true });
+      return;
+    }
+    const tooLong = lengthError('Title', title, TASK_TITLE_MAX);
+    if (tooLong !== null) {
+      showSnack(tooLong, { error: true });
       return;
     }
     const repo = taskBotRepositoryProvider();

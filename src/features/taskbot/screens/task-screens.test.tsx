@@ -180,14 +180,18 @@ describe('the task form', () => {
     expect(reminderLine({ ...NEW_TASK_FORM, dueAt, reminderAt })).toBe(line);
   });
 
-  test('a two-character title is refused with nothing sent', async () => {
+  test.each([
+    ['a two-character title', ' ab ', 'Give the task a title of at least 3 characters.'],
+    ['a 501-character title', 'T'.repeat(501), 'Title must be at most 500 characters'],
+  ])('%s is refused with nothing sent and the text kept', async (_name, typed, sentence) => {
     const createTask = jest.fn(async () => TASK);
     repo({ createTask });
     renderRoutes(routes, '/task-bot/tasks/new');
-    fireEvent.changeText(await screen.findByTestId('taskbot.form.title'), ' ab ');
+    fireEvent.changeText(await screen.findByTestId('taskbot.form.title'), typed);
     fireEvent.press(screen.getByText('Create task'));
-    await screen.findByText('Give the task a title of at least 3 characters.');
+    await screen.findByText(sentence);
     expect(createTask).not.toHaveBeenCalled();
+    expect(screen.getByTestId('taskbot.form.title').props.value).toBe(typed);
   });
 });
 

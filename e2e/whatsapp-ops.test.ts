@@ -191,7 +191,7 @@ journey(
     await page.getByTestId(`wa.groups.item.${wa.groupChat}`).click({ delay: 900 });
     const toggle = page.getByTestId('wa.groups.botSwitch');
     await toggle.waitFor();
-    assert.equal(await toggle.locator('input').isDisabled(), true);
+    assert.equal(await toggle.getAttribute('aria-disabled'), 'true');
     await page.getByTestId('wa.groups.openChat').click();
     await waitForPath(page, `/inbox/${wa.groupChat}`);
     assert.match(pathOf(page), /^\/inbox\//);

@@ -1,44 +1,11 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { screenLoader, useLazyComponent, type ScreenLoader } from '@/core/router/lazy-screen';
+import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
+import { RootHost } from './root-host';
 
-/**
- * The features' hosts over the routed pages, each drawn beside the pages (never around them, so a
- * host arriving does not redraw the pages) and each downloaded the first time it is needed:
- * - `CallLayer`: the in-call screen, while the softphone has a call (watched once someone has
- *   signed in: the softphone's code comes with the session's hosts, see `session-hosts.tsx`);
- * - `TeamCallHost`: watches ringing team calls, for a staff user in a workspace.
- * The owning features register their loaders at start-up; core names no feature.
- */
-export interface RootHostSet {
-  CallLayer: ComponentType;
-  TeamCallHost: ComponentType;
-}
-
-export type RootHostName = keyof RootHostSet;
-
-const loaders = new Map<RootHostName, ScreenLoader>();
-
-export function provideRootHosts(hosts: { [K in RootHostName]?: () => Promise<RootHostSet[K]> }): void {
-  for (const [name, load] of Object.entries(hosts) as [RootHostName, () => Promise<ComponentType>][]) {
-    loaders.set(
-      name,
-      screenLoader(async () => ({ [name]: await load() }), name),
-    );
-  }
-}
-
-/** Forgets every registration (tests). */
-export function resetRootHosts(): void {
-  loaders.clear();
-}
-
-/** A registered host, downloaded the first time it is wanted and drawn from then on. */
-export function RootHost({ name, wanted }: { name: RootHostName; wanted: boolean }) {
-  const Loaded = useLazyComponent<object>(loaders.get(name), wanted);
-  return Loaded ? <Loaded /> : null;
-}
+export { provideRootHosts, resetRootHosts, RootHost } from './root-host';
+export type { RootHostName, RootHostSet } from './root-host';
 
 // What runs once someone has signed in (push, the softphone, SIM calls), in a chunk of its own.
 const sessionHosts = screenLoader(() => import('./session-hosts'), 'SessionHosts');

@@ -15,7 +15,7 @@ import { RegisteredSimCallHost } from '@/core/simcall';
 import { SoftphonePageHost, useSoftphoneSelector } from '@/core/softphone';
 import { showIncomingCallSheet } from './incoming-call-sheet';
 import { sessionStep } from './session-steps';
-import { RootHost } from './root-hosts';
+import { RootHost } from './root-host';
 
 /**
  * What runs once someone has signed in, downloaded then (the sign-in page carries none of it) and

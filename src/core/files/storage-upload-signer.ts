@@ -1,7 +1,7 @@
 import type { Backend } from '../supabase/client';
 import { supabaseProvider } from '../supabase/client';
 import { friendlyError } from '../util/errors';
-import { uploadRefusal, UploadError, type UploadSigner } from './uploads';
+import { uploadRefusal, UploadError, type UploadSigner } from './upload-errors';
 
 /** The storage's signed upload link of one object, made with the caller's rights. */
 export function storageUploadSigner(client: Backend = supabaseProvider()): UploadSigner {

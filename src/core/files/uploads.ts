@@ -12,23 +12,18 @@
 import { appSettings } from '../config/settings';
 import { friendlyError } from '../util/errors';
 import type { PickedAttachment } from './attachments';
+import { UploadError, uploadRefusal, type UploadSigner } from './upload-errors';
 
-export const UPLOAD_TOO_LARGE = 'The file is too large to upload.';
-export const UPLOAD_WRONG_TYPE = 'This kind of file cannot be uploaded here.';
-export const UPLOAD_REFUSED = 'You do not have permission to do that in this workspace.';
-export const UPLOAD_EXISTS = 'A file with this name is already there.';
-export const UPLOAD_LINK_EXPIRED = 'The upload link has expired. Try again.';
-
-/** A failed upload; its message is the sentence for the user. */
-export class UploadError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'UploadError';
-  }
-}
+export {
+  UPLOAD_EXISTS,
+  UPLOAD_LINK_EXPIRED,
+  UPLOAD_REFUSED,
+  UPLOAD_TOO_LARGE,
+  UPLOAD_WRONG_TYPE,
+  UploadError,
+  uploadRefusal,
+} from './upload-errors';
+export type { UploadSigner } from './upload-errors';
 
 /**
  * A file sent from where it is, never read into memory: the browser's own file object, or a file
@@ -98,31 +93,6 @@ export const xhrUploadSend: UploadSend = (request) =>
     request.signal?.addEventListener('abort', () => xhr.abort());
     xhr.send(request.body);
   });
-
-/** The sentence of a refused upload, from the storage answer's status and body. */
-export function uploadRefusal(status: number, text: string): string {
-  let error = '';
-  let message = '';
-  try {
-    const body = JSON.parse(text) as { error?: unknown; message?: unknown };
-    error = typeof body.error === 'string' ? body.error : '';
-    message = typeof body.message === 'string' ? body.message : '';
-  } catch {
-    // Not JSON: the status says enough.
-  }
-  if (status === 413) return UPLOAD_TOO_LARGE;
-  if (status === 415 || error === 'invalid_mime_type') return UPLOAD_WRONG_TYPE;
-  if (status === 409 || error === 'Duplicate') return UPLOAD_EXISTS;
-  if (status === 401 || status === 403 || /row-level security|Unauthorized/i.test(`${error} ${message}`))
-    return UPLOAD_REFUSED;
-  if (error === 'InvalidJWT' || error === 'InvalidSignature') return UPLOAD_LINK_EXPIRED;
-  return `The upload failed (${status}).`;
-}
-
-/** Makes the signed upload link of one object with the caller's rights. */
-export interface UploadSigner {
-  signedUploadUrl(bucket: string, path: string, upsert: boolean): Promise<string>;
-}
 
 export interface UploadOptions {
   readonly file: UploadFile;

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { enabledOnlyIf } from '@/core/query';
 import {
   arg,
   back,
@@ -114,7 +115,7 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isUuid(id);
-  const q = useQuery({ ...customerProvider(id), enabled: valid });
+  const q = useQuery({ ...customerProvider(id), ...enabledOnlyIf(valid) });
   const [tabKey, setTabKey] = useAddressTab(TAB_KEYS, tabInAddress, TAB_KEYS[0]);
   const tab = TAB_KEYS.indexOf(tabKey);
   // The summary's own reads go out beside the customer's (one round trip, not two); the tab takes

@@ -1,13 +1,7 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { mobileBridgeProvider, type MobileBridge } from '@/core/api/mobile-bridge';
-import { sessionQueryClient } from '@/core/query';
-import { installBackend, substitute } from '@/core/services';
-import { demoSession } from '@/core/testing/demo-roles';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { fakeSession } from '@/core/testing/fake-session';
-import { renderRoutes } from '@/core/testing/render-routes';
+import { installBackend } from '@/core/services';
+import { openFirstTime } from '@/core/testing/first-open';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { AppointmentFormScreen } from '@/features/appointments';
@@ -40,39 +34,6 @@ const SCREENS: readonly [string, string, ComponentType, string][] = [
   ["a WhatsApp chat's contact card", 'whatsapp/contact', WhatsAppContactCard, '/whatsapp/contact'],
 ];
 
-/** A backend that answers every read with no rows, a little late; a mobile bridge that never answers. */
-function quietBackend(): FakeBackend {
-  const fake = new FakeBackend({ respond: async () => ({ data: [], count: 0 }) });
-  installBackend(fake.asClient());
-  const pending = new Proxy({}, { get: () => () => new Promise(() => {}) });
-  substitute(mobileBridgeProvider, pending as MobileBridge);
-  return fake;
-}
-
-/** How many times each query of the cache was fetched, by its key. */
-function fetchesOf(cache: QueryClient): Map<string, number> {
-  const fetched = new Map<string, number>();
-  cache.getQueryCache().subscribe((event) => {
-    if (event.type === 'updated' && event.action.type === 'fetch')
-      fetched.set(event.query.queryHash, (fetched.get(event.query.queryHash) ?? 0) + 1);
-  });
-  return fetched;
-}
-
-/** Lets every read the first render starts, and every read those start, settle. */
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await act(async () => Promise.resolve());
-}
-
-function open(route: string, Screen: ComponentType, address: string, ready: boolean) {
-  fakeSession(demoSession('owner'));
-  const fake = quietBackend();
-  const cache = sessionQueryClient(() => ready);
-  const fetched = fetchesOf(cache);
-  renderRoutes({ [route]: Screen }, address, { cache });
-  return { fake, fetched };
-}
-
 beforeAll(loadKitFonts);
 afterEach(() => {
   act(() => closeAllModals());
@@ -81,14 +42,14 @@ afterEach(() => {
 
 describe.each(SCREENS)('%s on first open', (_what, route, Screen, address) => {
   it("reads nothing while the session loads (its reads would go out again in the session's cache)", async () => {
-    const { fake, fetched } = open(route, Screen, address, false);
+    const { fake, fetched, settle } = openFirstTime(route, Screen, address, false);
     await settle();
     expect([...fetched.keys()]).toEqual([]);
     expect(fake.calls.map((c) => c.name)).toEqual([]);
   });
 
   it('reads the record, and every read, once when the session is ready', async () => {
-    const { fetched } = open(route, Screen, address, true);
+    const { fetched, settle } = openFirstTime(route, Screen, address, true);
     await settle();
     expect([...fetched.keys()].filter((key) => key.includes(ID))).not.toEqual([]);
     expect([...fetched].filter(([, times]) => times > 1)).toEqual([]);

@@ -4,6 +4,7 @@ import boundaries from './lint/boundaries.cjs';
 import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import featureReach from './lint/feature-reach.cjs';
+import reads from './lint/reads.cjs';
 import writes from './lint/writes.cjs';
 
 export default tseslint.config(
@@ -114,6 +115,13 @@ export default tseslint.config(
       'writes/record-keys': 'error',
       'writes/realtime-channels': 'error',
     },
+  },
+  {
+    // A read off for a reason of its own adds the reason with enabledOnlyIf: its own `enabled`
+    // would replace the session cache's rule that nothing is read while the session loads.
+    files: ['src/features/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    plugins: { reads: reads.plugin },
+    rules: { 'reads/enabled-only-if': 'error' },
   },
   {
     // A feature reaches another feature's actions through core and src/bindings.ts, not by an import.

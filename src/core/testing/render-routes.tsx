@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -13,10 +13,15 @@ export const pageNamed = (name: string) =>
 
 /**
  * Renders the app's router over the given routes at `location`, inside a fresh query cache (reads
- * never retried) and the kit: a screen test's world. `getPathname()` tells where it went.
+ * never retried) and the kit: a screen test's world. `getPathname()` tells where it went. `cache`
+ * replaces the fresh cache (a test of the session's own cache, or one that watches what is read).
  */
-export function renderRoutes(routes: Record<string, ComponentType>, location: string) {
-  const cache = createQueryClient({ queries: { retry: false } });
+export function renderRoutes(
+  routes: Record<string, ComponentType>,
+  location: string,
+  options: { cache?: QueryClient } = {},
+) {
+  const cache = options.cache ?? createQueryClient({ queries: { retry: false } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={cache}>
       <KitProvider>{children}</KitProvider>

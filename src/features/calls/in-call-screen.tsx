@@ -8,6 +8,7 @@ import { usePathname } from 'expo-router';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { enabledOnlyIf } from '@/core/query';
 import {
   clock,
   connecting,
@@ -153,7 +154,7 @@ export const InCallScreen = memo(function InCallScreen() {
   const recording = useQuery(telephonyRecordingProvider(workspaceId));
   const lead = useQuery({
     ...callLeadProvider({ id: call.linkedEntityId, number: call.number, type: call.linkedEntityType }),
-    enabled: call.state !== 'idle',
+    ...enabledOnlyIf(call.state !== 'idle'),
   });
   const sp = softphoneProvider();
   const conversation = call.state === 'answered' || call.state === 'held';

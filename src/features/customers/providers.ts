@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { randomBytes } from '@/core/platform/random';
 import { service } from '@/core/services';
 import type { CustomersQuery } from './models';
@@ -168,15 +168,17 @@ export const customerDuplicatesProvider = (id: string) =>
 export const customerAnnouncementsProvider = () =>
   queryOptions({ queryKey: customersKeys.announcements(), queryFn: () => repo().announcements() });
 
-/** Sends what the record's first tab reads besides the customer, beside the customer's own read. */
-export function prefetchCustomerSummary(cache: QueryClient, id: string): void {
-  void cache.prefetchQuery(customerDealsProvider(id));
-  void cache.prefetchQuery(customerTicketsProvider(id));
-  void cache.prefetchQuery(customerOpenTicketsProvider(id));
-  void cache.prefetchQuery(customerOnboardingProvider(id));
-  void cache.prefetchQuery(customerPreferencesProvider(id));
-  void cache.prefetchQuery(customerLabelsProvider());
-  void cache.prefetchQuery(customerTagsProvider());
-  void cache.prefetchQuery(customerLabelIdsProvider(id));
-  void cache.prefetchQuery(customerTagIdsProvider(id));
+/** What the record's first tab reads besides the customer: the record sends it beside the customer's own read. */
+export function customerSummaryReads(id: string) {
+  return [
+    customerDealsProvider(id),
+    customerTicketsProvider(id),
+    customerOpenTicketsProvider(id),
+    customerOnboardingProvider(id),
+    customerPreferencesProvider(id),
+    customerLabelsProvider(),
+    customerTagsProvider(),
+    customerLabelIdsProvider(id),
+    customerTagIdsProvider(id),
+  ] as const;
 }

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { enabledOnlyIf, useWrite } from '@/core/query';
 import type { Href } from 'expo-router';
 import { arg, back, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMinutes, fmtTime } from '@/core/util/format';
@@ -64,7 +64,7 @@ export function AppointmentFormScreen() {
   const ref = useMemo(() => (args ? MeetingRef.of(args.id, args.source) : null), [args]);
   const record = useQuery({
     ...appointmentProvider(ref ?? MeetingRef.of('', 'meetings')),
-    enabled: ref !== null,
+    ...enabledOnlyIf(ref !== null),
   });
   if (!args || !ref) return <RouteNotAvailable />;
   return (

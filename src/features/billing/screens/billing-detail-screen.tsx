@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useCan } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { enabledOnlyIf } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import { fmtMoney } from '@/core/util/format';
@@ -89,7 +90,7 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
   // A text that is no document id names no document: nothing is asked of the backend.
   const doc = useQuery({
     ...(isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound }),
-    enabled: mayView,
+    ...enabledOnlyIf(mayView),
   });
   // The sections' reads go out beside the document's, not once it has arrived; each section
   // then draws the answer already in hand.
@@ -97,7 +98,7 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
   useQueries({
     queries: documentReads(ref, { payments: readsPayments }).map((read) => ({
       ...read,
-      enabled: mayView && isUuid(id),
+      ...enabledOnlyIf(mayView && isUuid(id)),
       notifyOnChangeProps: [],
     })),
   });

@@ -4,6 +4,7 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import { push } from '@/core/router';
+import { enabledOnlyIf } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { isJsonMap, numOf, textOf, type JsonMap } from '@/core/util/json';
@@ -110,7 +111,7 @@ export function CustomerActions({ row }: { row: BillingRow }) {
   const embedded = 'customers' in row;
   const customer = useQuery({
     ...billingCustomerProvider(customerId),
-    enabled: customerId !== '' && !embedded,
+    ...enabledOnlyIf(customerId !== '' && !embedded),
   });
   const record =
     customerId === ''
@@ -142,7 +143,7 @@ export function CustomerActions({ row }: { row: BillingRow }) {
 export function PortalResponse({ kind, id }: { kind: BillingDoc; id: string }) {
   const responses = useQuery({
     ...portalResponsesProvider(BillingRef.of(kind, id)),
-    enabled: kind !== BillingDoc.invoice,
+    ...enabledOnlyIf(kind !== BillingDoc.invoice),
   });
   const theme = useAppTheme();
   if (kind === BillingDoc.invoice || !responses.data) return null;

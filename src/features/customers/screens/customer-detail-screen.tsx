@@ -1,8 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { enabledOnlyIf } from '@/core/query';
 import {
   arg,
   back,
@@ -31,7 +31,7 @@ import {
   customerProvider,
   customersKeys,
   customersRepositoryProvider,
-  prefetchCustomerSummary,
+  customerSummaryReads,
 } from '../providers';
 import { customerRights } from '../rights';
 import { CustomerActivityTab, CustomerDocumentsTab } from '../views/activity-tabs';
@@ -114,16 +114,19 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isUuid(id);
-  const q = useQuery({ ...customerProvider(id), enabled: valid });
+  const q = useQuery({ ...customerProvider(id), ...enabledOnlyIf(valid) });
   const [tabKey, setTabKey] = useAddressTab(TAB_KEYS, tabInAddress, TAB_KEYS[0]);
   const tab = TAB_KEYS.indexOf(tabKey);
-  // The summary's own reads go out beside the customer's (one round trip, not two); the tab takes
-  // them when it mounts.
-  const summaryFirst = valid && tab === 0;
-  useEffect(() => {
-    if (!summaryFirst) return;
-    prefetchCustomerSummary(cache, id);
-  }, [cache, id, summaryFirst]);
+  // The summary's own reads go out beside the customer's (one round trip, not two), under the
+  // session's rule like every read; only the tab draws their answers, so the record does not draw
+  // again when they arrive.
+  useQueries({
+    queries: customerSummaryReads(id).map((read) => ({
+      ...read,
+      ...enabledOnlyIf(valid && tab === 0),
+      notifyOnChangeProps: [],
+    })),
+  });
   const setTab = (i: number) => setTabKey(TAB_KEYS[i] ?? TAB_KEYS[0]);
   const rights = customerRights(auth);
   const canEdit = rights.edit;

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { customerRights, mayOpenForm } from '../rights';
-import { useWrite } from '@/core/query';
+import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { changedFields } from '@/core/util/writes';
@@ -58,7 +58,7 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
   const read = useQuery({
     queryKey: customersKeys.form(customerId ?? ''),
     queryFn: () => customersRepositoryProvider().get(customerId ?? ''),
-    enabled: isEdit,
+    ...enabledOnlyIf(isEdit),
     staleTime: Infinity,
     gcTime: 0,
     retry: false,

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, useWriteBusy } from '@/core/query';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { downloadAndOpen, downloadAndShare, resolveAddress } from '@/core/files';
@@ -335,7 +335,7 @@ function Preview({ file, onOpen }: { file: DriveFile; onOpen: () => void }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isImage = file.isImage;
-  const link = useQuery({ ...driveFileUrlProvider(file.id), enabled: isImage });
+  const link = useQuery({ ...driveFileUrlProvider(file.id), ...enabledOnlyIf(isImage) });
   const [broken, setBroken] = useState(false);
   const kind = FILE_KINDS[file.kind];
   if (!isImage)

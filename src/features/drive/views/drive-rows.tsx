@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { resolveAddress } from '@/core/files';
+import { enabledOnlyIf } from '@/core/query';
 import { relTime, titleCase } from '@/core/util/format';
 import { AppListRow, Checkbox, Icon, Text, useAppTheme } from '@/core/widgets';
 import { DriveFolder, FILE_KINDS, type DriveCrumb, type DriveFile } from '../models';
@@ -170,7 +171,7 @@ export function DriveThumb({ fileId, lazy = false }: { fileId: string; lazy?: bo
       waitingThumbs.delete(look);
     };
   }, [seen]);
-  const link = useQuery({ ...driveFileUrlProvider(fileId), enabled: seen });
+  const link = useQuery({ ...driveFileUrlProvider(fileId), ...enabledOnlyIf(seen) });
   const [broken, setBroken] = useState(false);
   const url = link.data ? resolveAddress(link.data, appSettings().webOrigin) : null;
   return (

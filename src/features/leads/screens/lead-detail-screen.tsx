@@ -8,6 +8,7 @@ import {
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { enabledOnlyIf } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { friendlyError } from '@/core/util';
@@ -135,7 +136,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
   const isShown = useShown();
   const known = isUuid(leadId);
   // An id that cannot name a lead is not found without asking the backend.
-  const lead = useQuery({ ...leadProvider(leadId), enabled: known });
+  const lead = useQuery({ ...leadProvider(leadId), ...enabledOnlyIf(known) });
   useSectionReads(leadId, known);
   const refresh = useMemo(() => recordRefresh(client, leadId), [client, leadId]);
   const actions = useMemo(
@@ -240,7 +241,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
  */
 function useSectionReads(leadId: string, known: boolean) {
   // Only the sections draw these answers: the record itself does not draw again when they arrive.
-  const watch = { enabled: known, notifyOnChangeProps: [] };
+  const watch = { ...enabledOnlyIf(known), notifyOnChangeProps: [] };
   useQuery({ ...leadLinksProvider(leadId), ...watch });
   useQuery({ ...leadAgentsProvider(), ...watch });
   useQuery({ ...leadScoreHistoryProvider(leadId), ...watch });

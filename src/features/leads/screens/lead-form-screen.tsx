@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { useWrite } from '@/core/query';
+import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
@@ -101,7 +101,7 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   const statuses = useQuery(leadStatusesProvider());
   const stages = useQuery(leadStagesProvider());
   const lookups = useQuery(leadLookupsProvider());
-  const lead = useQuery({ ...leadProvider(leadId ?? ''), enabled: leadId !== null });
+  const lead = useQuery({ ...leadProvider(leadId ?? ''), ...enabledOnlyIf(leadId !== null) });
   const [values, setValues] = useState<LeadFormValues | null>(null);
   const [choices, setChoices] = useState<{ statuses: string[]; stages: string[] } | null>(null);
   const [errors, setErrors] = useState<LeadFormErrors>({});

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@t
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
@@ -117,7 +117,7 @@ function TaskDetail({ id }: { id: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isTaskId(id);
-  const task = useQuery({ ...taskBotTaskProvider(id), enabled: valid });
+  const task = useQuery({ ...taskBotTaskProvider(id), ...enabledOnlyIf(valid) });
   const [note, setNote] = useState('');
   const commentKey = ['taskbot', 'comment', id] as const;
   const posting = useWriteBusy(commentKey);

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
+import { enabledOnlyIf } from '@/core/query';
 import { push, appHref } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase, fmtDateTime } from '@/core/util/format';
@@ -320,7 +321,7 @@ export function NotesPanel({
 export function ContactCardSheet({ row, close }: { row: JsonMap; close?: CloseModal<void> }) {
   const theme = useAppTheme();
   const contactId = s(row.contact_id);
-  const contact = useQuery({ ...waContactProvider(contactId), enabled: contactId !== '' });
+  const contact = useQuery({ ...waContactProvider(contactId), ...enabledOnlyIf(contactId !== '') });
   const names = useWaAgentNames();
   const labels = Array.isArray(row.labels) ? row.labels.map(s) : [];
   const name = s(row.display_name).trim() || s(row.phone) || 'Contact';

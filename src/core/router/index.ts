@@ -35,3 +35,5 @@ export { confirmDiscard, useLeaveGuard } from './leave-guard';
 export type { LeaveGuard } from './leave-guard';
 export { draftIn, dropDraft, elsewhere, keepDraft, noteSeenIn, resetEditDrafts } from './edit-drafts';
 export type { EditDraft, SeenIn } from './edit-drafts';
+export { DRAFT_BACK, ElsewhereView, useEditDraft, useKeptDraft } from './use-edit-draft';
+export type { EditDraftOf } from './use-edit-draft';

@@ -5,7 +5,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { customerRights, mayOpenForm } from '../rights';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  backOr,
+  ElsewhereView,
+  RouteNotAvailable,
+  screenArgs,
+  useEditDraft,
+  useKeptDraft,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { changedFields } from '@/core/util/writes';
 import { titleCase } from '@/core/util/format';
@@ -42,6 +52,12 @@ import {
 export const customerFormArgs = screenArgs({ customerId: arg.optionalParam('id') });
 
 export const NO_CUSTOMER_RIGHT = 'You cannot add or change customers';
+export const CUSTOMER_NOT_FOUND = 'Customer not found';
+export const CUSTOMER_NOT_FOUND_TEXT =
+  'There is no customer at this address, or it is no longer visible to you.';
+
+/** The key an edit's typing is kept under through a workspace switch. */
+const draftKeyOf = (customerId: string) => `customer:${customerId}`;
 
 /** "/customers/new" and "/customers/:id/edit": the whole customer on one form. */
 export function CustomerFormScreen() {
@@ -77,6 +93,22 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
         message="Ask a workspace admin to give your role customer access."
         icon="lock-outline"
         testID="customers.form.locked"
+      />
+    );
+  } else if (isEdit && read.data === null) {
+    body = (
+      <ElsewhereView
+        recordKey={draftKeyOf(customerId)}
+        noun="customer"
+        testID="customers.form.elsewhere"
+        otherwise={
+          <EmptyView
+            title={CUSTOMER_NOT_FOUND}
+            message={CUSTOMER_NOT_FOUND_TEXT}
+            icon="account-search-outline"
+            testID="customers.form.not-found"
+          />
+        }
       />
     );
   } else {
@@ -152,7 +184,10 @@ function FormBody({
   readAt?: string | null;
 }) {
   const theme = useAppTheme();
-  const [form, setForm] = useState<CustomerFormValues>(initial);
+  const draftKey = customerId === null ? null : draftKeyOf(customerId);
+  const kept = useKeptDraft<CustomerFormValues>(draftKey);
+  const [form, setForm] = useState<CustomerFormValues>(() => kept ?? initial);
+  const draft = useEditDraft(draftKey, { stored: initial, values: form }, kept !== null);
   const [errors, setErrors] = useState<FormErrors>({});
   // Stored values the lists do not know stay choosable, so an edit keeps them.
   const [choices] = useState(() => ({
@@ -203,6 +238,7 @@ function FormBody({
         ? [customerBookProvider().queryKey]
         : [customerProvider(saved.edited).queryKey, customerBookProvider().queryKey],
     onDone: (saved) => {
+      draft.saved();
       if ('created' in saved) {
         router.replace(`/customers/${saved.created}`);
         return;

@@ -4,7 +4,17 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  backOr,
+  ElsewhereView,
+  RouteNotAvailable,
+  screenArgs,
+  useEditDraft,
+  useKeptDraft,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { changedFields } from '@/core/util/writes';
 import {
@@ -124,11 +134,18 @@ function EditDeal({ dealId }: { dealId: string }) {
   if (deal.data === null) {
     return (
       <Frame title="Edit deal">
-        <EmptyView
-          title="Deal not found"
-          message="It may have been deleted, or it belongs to a team you are not part of."
-          icon="magnify-close"
-          testID="deal-form.not-found"
+        <ElsewhereView
+          recordKey={draftKeyOf(dealId)}
+          noun="deal"
+          testID="deal-form.elsewhere"
+          otherwise={
+            <EmptyView
+              title="Deal not found"
+              message="It may have been deleted, or it belongs to a team you are not part of."
+              icon="magnify-close"
+              testID="deal-form.not-found"
+            />
+          }
         />
       </Frame>
     );
@@ -144,6 +161,9 @@ function NewDealFor({ customerId }: { customerId: string }) {
   return <FormBody initial={newDealForm(customerId, customerNameOf(customer.data))} />;
 }
 
+/** The key an edit's typing is kept under through a workspace switch. */
+const draftKeyOf = (dealId: string) => `deal:${dealId}`;
+
 /** A save: the new deal's id, or none after an edit. */
 type Saved = { created: string } | { edited: string };
 
@@ -158,7 +178,10 @@ function FormBody({
   readAt?: string | null;
 }) {
   const isShown = useShown();
-  const [form, setForm] = useState(initial);
+  const draftKey = dealId === undefined ? null : draftKeyOf(dealId);
+  const kept = useKeptDraft<DealFormState>(draftKey);
+  const [form, setForm] = useState(() => kept ?? initial);
+  const draft = useEditDraft(draftKey, { stored: initial, values: form }, kept !== null);
   const [shownTitleError, setShownTitleError] = useState<string | null>(null);
   const [shownAmountError, setShownAmountError] = useState<string | null>(null);
   const stored = useQuery(dealStagesProvider()).data;
@@ -194,6 +217,7 @@ function FormBody({
     invalidates: (_typed, saved) =>
       'created' in saved ? [dealsKeys.lists()] : [dealProvider(saved.edited).queryKey, dealsKeys.lists()],
     onDone: (saved) => {
+      draft.saved();
       if ('created' in saved) router.replace({ pathname: '/deals/[id]', params: { id: saved.created } });
       else backOr({ pathname: '/deals/[id]', params: { id: saved.edited } });
     },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { titleCase } from '@/core/util/format';
 import { scalarText, type JsonMap } from '@/core/util/json';
+import { readTypedNumber, typedNumberError } from '@/core/util/limits';
 import {
   HelperText,
   SelectField,
@@ -15,7 +16,6 @@ import {
 } from '@/core/widgets';
 import type { InventoryContext, InvItem } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
-import { readNumber } from './record-movement-sheet';
 import { runInventoryAction, SheetSaveButton, useInventoryWrite } from './widgets';
 
 const DEFAULT_UNITS = ['pcs', 'box', 'kg', 'ltr'];
@@ -91,6 +91,31 @@ export function initialItemForm(context: InventoryContext, item: InvItem | null)
 
 const orNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
+/** A typed number as the form sends it: grouped digits read ("1,200"), anything else none. */
+const typedNumber = (text: string): number | null => {
+  const read = readTypedNumber(text);
+  return read.ok ? read.value : null;
+};
+
+/**
+ * The sentence of the form's first problem, or none: a name, and every number typed reading as one
+ * (a slip such as "12..5" is refused rather than saved as no value, which would clear a stored one).
+ */
+export function itemFormProblem(form: ItemForm, item: InvItem | null): string | null {
+  if (form.name.trim() === '') return 'Give the item a name.';
+  const numbers: [string, string][] = [
+    ['Cost price', form.cost],
+    ['Selling price', form.price],
+    ['Reorder level', form.reorder],
+  ];
+  if (item === null) numbers.push(['Opening stock', form.opening]);
+  for (const [label, typed] of numbers) {
+    const problem = typedNumberError(label, typed);
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
 /** The map "upsertItem" is sent, in its order; null clears what an edit leaves blank. */
 export function itemFormMap(form: ItemForm, item: InvItem | null): JsonMap {
   const map: JsonMap = {};
@@ -103,13 +128,13 @@ export function itemFormMap(form: ItemForm, item: InvItem | null): JsonMap {
   // A new item leaves the key out for no category; an edit sends null so a category can be cleared.
   if (form.categoryId !== null) map.category_id = form.categoryId;
   else if (item !== null) map.category_id = null;
-  map.unit_cost = readNumber(form.cost);
-  map.selling_price = readNumber(form.price);
-  map.reorder_point = readNumber(form.reorder) ?? 0;
+  map.unit_cost = typedNumber(form.cost);
+  map.selling_price = typedNumber(form.price);
+  map.reorder_point = typedNumber(form.reorder) ?? 0;
   map.track_batches = form.trackBatches;
   map.track_serials = form.trackSerials;
   if (item === null) {
-    const opening = readNumber(form.opening);
+    const opening = typedNumber(form.opening);
     if (opening !== null && opening > 0) {
       map.opening_stock = opening;
       if (form.openingLocationId !== null) map.opening_location_id = form.openingLocationId;
@@ -153,8 +178,9 @@ function ItemFormSheet({
   const locationName = (id: string) => context.locations.find((l) => l.id === id)?.name || 'Location';
 
   const save = async () => {
-    if (form.name.trim() === '') {
-      showSnack('Give the item a name.', { error: true });
+    const problem = itemFormProblem(form, item);
+    if (problem !== null) {
+      showSnack(problem, { error: true });
       return;
     }
     let result: InvItem | null = null;

@@ -4,6 +4,7 @@ import { InventoryContext, InvBatch, InvItem, StockMovement } from '../models';
 import {
   initialItemForm,
   itemFormMap,
+  itemFormProblem,
   itemTypes,
   itemTypeLabel,
   itemUnits,
@@ -194,6 +195,30 @@ describe('the item form map', () => {
   ])('%s', (_what, units, unit, offered) => {
     const item = unit === null ? null : new InvItem({ id: 'i1', name: 'Tumbler', unit });
     expect(itemUnits(context({ preset: { units } }), item)).toEqual(offered);
+  });
+
+  it.each<[string, Partial<ItemForm>, string | null]>([
+    ['a blank name', { name: '  ' }, 'Give the item a name.'],
+    ['a cost that does not read', { cost: '12..5' }, 'Cost price must be a number'],
+    ['a price in words', { price: 'twelve' }, 'Selling price must be a number'],
+    [
+      'a reorder level too large',
+      { reorder: '1'.repeat(16) },
+      'Reorder level is too large: at most 9,99,99,99,99,999',
+    ],
+    ['opening stock that does not read', { opening: '5 boxes' }, 'Opening stock must be a number'],
+    ['grouped digits and blanks', { cost: '1,200.50', price: '', reorder: ' 4 ', opening: '' }, null],
+  ])('a new item with %s: %p', (_what, over, problem) => {
+    expect(itemFormProblem(newForm(over), null)).toBe(problem);
+  });
+
+  it('grouped digits are sent as the number they read; an edit never checks opening stock', () => {
+    expect(itemFormMap(newForm({ cost: '1,200.50', opening: '1,000' }), null)).toMatchObject({
+      unit_cost: 1200.5,
+      opening_stock: 1000,
+    });
+    const item = new InvItem({ id: 'i9', name: 'Ties', unit: 'pcs' });
+    expect(itemFormProblem({ ...initialItemForm(ctx, item), opening: 'x' }, item)).toBeNull();
   });
 
   it('types and units fall back, and labels title-case unknown keys', () => {

@@ -4,7 +4,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  backOr,
+  ElsewhereView,
+  RouteNotAvailable,
+  screenArgs,
+  useEditDraft,
+  useKeptDraft,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
 import { changedFields } from '@/core/util/writes';
@@ -51,14 +61,24 @@ function Frame({ title, children }: { title: string; children: React.ReactNode }
   );
 }
 
-function NotFound({ title }: { title: string }) {
+/** The key an edit's typing is kept under through a workspace switch. */
+const draftKeyOf = (leadId: string) => `lead:${leadId}`;
+
+function NotFound({ title, leadId }: { title: string; leadId: string }) {
   return (
     <Frame title={title}>
-      <EmptyView
-        title={LEAD_NOT_FOUND}
-        message={LEAD_NOT_FOUND_TEXT}
-        icon="account-search-outline"
-        testID="leads.form.not-found"
+      <ElsewhereView
+        recordKey={draftKeyOf(leadId)}
+        noun="lead"
+        testID="leads.form.elsewhere"
+        otherwise={
+          <EmptyView
+            title={LEAD_NOT_FOUND}
+            message={LEAD_NOT_FOUND_TEXT}
+            icon="account-search-outline"
+            testID="leads.form.not-found"
+          />
+        }
       />
     </Frame>
   );
@@ -91,7 +111,7 @@ export function LeadFormScreen() {
   }
   if (args.leadId === undefined) return <LeadForm mode="create" leadId={null} />;
   // An id that cannot name a lead is not asked for.
-  if (!isUuid(args.leadId)) return <NotFound title="Edit lead" />;
+  if (!isUuid(args.leadId)) return <NotFound title="Edit lead" leadId={args.leadId} />;
   return <LeadForm mode="edit" leadId={args.leadId} />;
 }
 LeadFormScreen.screenArgs = leadFormArgs;
@@ -109,6 +129,13 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   // What the form started from: an edit writes only what differs, checked against the lead's `updated_at` then.
   const [start, setStart] = useState<{ values: LeadFormValues; readAt: string | null } | null>(null);
   const title = mode === 'edit' ? 'Edit lead' : 'New lead';
+  const draftKey = leadId === null ? null : draftKeyOf(leadId);
+  const kept = useKeptDraft<LeadFormValues>(draftKey);
+  const draft = useEditDraft(
+    draftKey,
+    values !== null && start !== null ? { stored: start.values, values } : null,
+    kept !== null,
+  );
 
   const saving = useWrite<LeadFormValues, { created: string } | { edited: string }>({
     run: async (typed) => {
@@ -129,6 +156,7 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
             leadBoardProvider().queryKey,
           ],
     onDone: (saved) => {
+      draft.saved();
       if ('created' in saved) router.replace({ pathname: '/leads/[id]', params: { id: saved.created } });
       else backOr({ pathname: '/leads/[id]', params: { id: saved.edited } });
     },
@@ -140,7 +168,8 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   if (values === null && listsReady && leadReady && (leadId === null || lead.data)) {
     const first = leadId !== null && lead.data ? formFromLead(lead.data) : NEW_LEAD_FORM;
     const readAt = leadId !== null && typeof lead.data?.updated_at === 'string' ? lead.data.updated_at : null;
-    setValues(first);
+    // Typing kept through a workspace switch comes back; a save still writes only what differs from the lead as read.
+    setValues(kept ?? first);
     setStart({ values: first, readAt });
     setChoices({
       statuses: choicesWith(statuses.data, first.status),
@@ -156,7 +185,7 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
     );
   }
   if (leadId !== null && leadReady && !lead.data && values === null) {
-    return <NotFound title={title} />;
+    return <NotFound title={title} leadId={leadId} />;
   }
   if (values === null || choices === null) {
     return (

@@ -5,10 +5,12 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { renderSupportRoutes } from './screen-test-kit';
 import type { BugReportsRepository } from '../desk-repository';
 import type { Row } from '../models';
+import { BUG_CHANGED } from '../desk-models';
 import { bugReportsRepositoryProvider } from '../providers';
 import { BugReportDetailScreen, BugReportsScreen } from './bug-reports-screen';
 
 const ID = '0d3e0000-0000-4000-8000-520700000001';
+const LATER = '2026-03-05T08:00:00.5+00:00';
 const CUSTOMER = '0d3e0000-0000-4000-8000-000000000c01';
 
 const report = (fields: Row = {}): Row => ({
@@ -123,6 +125,34 @@ describe("a bug report's record", () => {
       ),
     );
     await screen.findByText('Note saved');
+  });
+
+  it('a note refused because someone else changed the report is offered again, over the report as read again', async () => {
+    open(report());
+    repo.update.mockRejectedValueOnce(new Error(BUG_CHANGED));
+    fireEvent.press(await screen.findByTestId('bug.note.edit'));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), 'Rebuilt the yearly index');
+    // The other person's change, as the report is read after the refusal.
+    repo.get.mockResolvedValue(report({ resolution_note: 'Asked for a screenshot', updated_at: LATER }));
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+    await screen.findByText(BUG_CHANGED);
+    await screen.findByText('Asked for a screenshot');
+
+    fireEvent.press(screen.getByTestId('bug.note.edit'));
+    expect((await screen.findByTestId('askText.field')).props.value).toBe('Rebuilt the yearly index');
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+    await waitFor(() =>
+      expect(repo.update).toHaveBeenLastCalledWith(
+        ID,
+        { resolution_note: 'Rebuilt the yearly index' },
+        LATER,
+      ),
+    );
+    await screen.findByText('Note saved');
+
+    // Saved: the next edit opens with the stored note again.
+    fireEvent.press(screen.getByTestId('bug.note.edit'));
+    expect((await screen.findByTestId('askText.field')).props.value).toBe('Asked for a screenshot');
   });
 
   it('a refused write shows its sentence and keeps the report', async () => {

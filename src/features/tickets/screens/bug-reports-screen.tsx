@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -173,12 +173,21 @@ function BugReport({ id }: { id: string }) {
     });
     if (picked) await run.run(bugAssignChange(picked));
   };
+  // A note whose save was refused (someone else changed the report, say): the next edit opens with
+  // it, over the report as read again.
+  const noteDraft = useRef<string | null>(null);
   const note = async (r: Row) => {
     const text = await promptText('Save', 'What was done about it', 'Resolution note', {
-      initial: typeof r.resolution_note === 'string' ? r.resolution_note : '',
+      initial: noteDraft.current ?? (typeof r.resolution_note === 'string' ? r.resolution_note : ''),
     });
+    if (text === null) return;
     const readAt = typeof r.updated_at === 'string' ? r.updated_at : null;
-    if (text !== null) await run.run({ ...bugNoteChange(text), readAt });
+    if (await run.run({ ...bugNoteChange(text), readAt })) {
+      noteDraft.current = null;
+      return;
+    }
+    noteDraft.current = text;
+    void query.refetch();
   };
 
   const notFound = <EmptyView title={BUG_NOT_VISIBLE} icon="bug-outline" />;

@@ -226,6 +226,23 @@ describe('the thumbnail of an image', () => {
   });
 });
 
+describe('a thumbnail whose listing brought its link', () => {
+  test('shows the picture without asking; a picture that does not load asks for a fresh link', async () => {
+    const fileUrl = jest.fn(async () => ({ url: '/fresh.png', name: 'a.png', mime: null, size: 1 }));
+    substitute(driveRepositoryProvider, { fileUrl } as unknown as DriveRepository);
+    renderRoutes({ index: () => <DriveThumb fileId="img" link="/brought.png" /> }, '/');
+    await act(async () => undefined);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source.uri).toMatch(/\/brought\.png$/);
+    expect(fileUrl).not.toHaveBeenCalled();
+    act(() => {
+      image.props.onError();
+    });
+    await waitFor(() => expect(fileUrl).toHaveBeenCalledWith('img'));
+    await waitFor(() => expect(screen.UNSAFE_getByType(Image).props.source.uri).toMatch(/\/fresh\.png$/));
+  });
+});
+
 describe('a Drive write', () => {
   test("a double tap on one item writes once; another item's write runs beside it", async () => {
     renderKit(<View />);

@@ -149,7 +149,7 @@ const SETTLE_MS = 400;
 /**
  * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
  * link loads, when it fails or when the picture does not. A `link` the listing brought is used as
- * it is (and asked for anew if the picture does not load, as when it has run out). With `lazy` the
+ * it is, nothing asked (the listing read again brings a fresh one). With `lazy` the
  * link is fetched only once the thumbnail has been on screen, so a folder of thousands of images
  * asks for a screenful.
  */
@@ -180,11 +180,12 @@ export function DriveThumb({
       waitingThumbs.delete(look);
     };
   }, [seen]);
-  const [brought, setBrought] = useState(given);
-  const link = useQuery({ ...driveFileUrlProvider(fileId), enabled: seen && brought === null });
-  const [broken, setBroken] = useState(false);
-  const address = brought ?? link.data ?? null;
+  const link = useQuery({ ...driveFileUrlProvider(fileId), enabled: seen && given === null });
+  const address = given ?? link.data ?? null;
   const url = address !== null ? resolveAddress(address, appSettings().webOrigin) : null;
+  // The picture that did not load; a new link (the listing read again) tries again.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const broken = url !== null && url === brokenUrl;
   return (
     <View
       ref={box}
@@ -196,7 +197,7 @@ export function DriveThumb({
           source={{ uri: url }}
           style={styles.thumbImage}
           resizeMode="cover"
-          onError={() => (brought !== null ? setBrought(null) : setBroken(true))}
+          onError={() => setBrokenUrl(url)}
           accessibilityIgnoresInvertColors
         />
       ) : (

@@ -112,6 +112,20 @@ for (const [label, postgres, skip] of [
       assert.equal(await got.text(), '%PDF three');
     });
 
+    test('the recent list brings each image with a link to its picture; other files and searches do not', async () => {
+      const folder = await api.ok<{ id: string }>(d.emails.owner, 'createFolder', { parent_id: ids.ownerSpace, name: 'Shots' });
+      const shot = await upload(d.emails.owner, folder.id, 'shot.png', 'PNG bytes', { mime: 'image/png' });
+      const doc = await upload(d.emails.owner, folder.id, 'notes.pdf', '%PDF notes');
+      const recent = await api.ok<{ files: Json[] }>(d.emails.owner, 'driveView', { view: 'recent' });
+      const byId = new Map(recent.files.map((f) => [f.id, f]));
+      const link = byId.get(shot.id)?.thumb_url;
+      assert.equal(typeof link, 'string');
+      assert.equal(await (await fetch(`${s.origin}${String(link)}`)).text(), 'PNG bytes');
+      assert.equal(byId.get(doc.id)?.thumb_url, undefined);
+      const searched = await api.ok<{ files: Json[] }>(d.emails.owner, 'driveView', { view: 'search', q: 'shot' });
+      assert.equal(searched.files.find((f) => f.id === shot.id)?.thumb_url, undefined);
+    });
+
     test('refusals: a forged path, a blocked name with trailing dots, a file over its announced size', async () => {
       const start = await api.ok<{ signed_url: string; path: string }>(d.emails.sales, 'startUpload', {
         folder_id: ids.salesTeam,

@@ -329,7 +329,7 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
           : `f.name ilike '%' || $2 || '%'`;
     // Row-level security leaves only the files (and folders) the caller may see. A search lists
     // the folders it matches first, by name; files go newest first.
-    return folderThenFiles(
+    const listed = await folderThenFiles(
       s.tx,
       {
         folderFrom:
@@ -345,6 +345,28 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
       offset ?? 0,
       limit ?? DEFAULT_PAGE_ROWS,
     );
+    // The root's short lists show their pictures at once: each image comes with its link, so the
+    // page does not ask for them one by one after the list.
+    if (view === 'search') return listed;
+    return { ...listed, files: await withThumbLinks(call, s, listed.files) };
+  });
+}
+
+/** The files, each image among them with `thumb_url`: a short-lived link to its picture. */
+async function withThumbLinks(call: RpcCall, s: Scope, files: Json[]): Promise<Json[]> {
+  const ids = files.filter((f) => typeof f.mime === 'string' && f.mime.startsWith('image/')).map((f) => f.id);
+  if (ids.length === 0) return files;
+  // Read under the caller's row-level security: only the files they may see have a path here.
+  const r = await s.tx.query<{ id: string; storage_path: string }>(
+    `select id::text, storage_path from public.drive_files where workspace_id = $1 and id = any($2::uuid[])`,
+    [s.ws, ids],
+  );
+  const links = new Map<string, string>();
+  for (const row of r.rows)
+    links.set(row.id, `${STORAGE_BASE}${await signedObjectPath(call.ctx.config, 'drive', row.storage_path, LINK_SECONDS)}`);
+  return files.map((f) => {
+    const url = links.get(String(f.id));
+    return url === undefined ? f : { ...f, thumb_url: url };
   });
 }
 

@@ -13,7 +13,10 @@ import {
 } from './paged-list';
 
 /** What a list's provider gives: its key, its page read and its rows' key (see `pagedListOptions`). */
-export type PagedListSource<T> = Pick<PagedListOptions<T>, 'queryKey' | 'readPage' | 'keyOf' | 'pageSize'>;
+export type PagedListSource<T> = Pick<
+  PagedListOptions<T>,
+  'queryKey' | 'readPage' | 'keyOf' | 'pageSize' | 'staleTime'
+>;
 
 /** A paged list's provider, as `queryOptions` is a read's: `usePagedList(xPages(query))`. */
 export function pagedListOptions<T>(source: PagedListSource<T>): PagedListSource<T> {
@@ -32,6 +35,11 @@ export interface PagedListOptions<T> {
   readonly keyOf: (row: T) => string;
   readonly pageSize?: number;
   readonly enabled?: boolean;
+  /**
+   * How long a read page stays fresh: a screen that starts the list beside its record's own read
+   * lets the section drawn later take the pages in hand rather than reading them again.
+   */
+  readonly staleTime?: number;
 }
 
 export type { CountedRows } from './paged-list';
@@ -64,6 +72,7 @@ export function usePagedList<T>({
   keyOf,
   pageSize = LIST_PAGE_ROWS,
   enabled,
+  staleTime,
 }: PagedListOptions<T>): PagedList<T> {
   const cache = useQueryClient();
   const read = useRef(readPage);
@@ -72,6 +81,7 @@ export function usePagedList<T>({
     queryKey,
     // Unless the list says no, the cache's own rule holds: nothing is read while the session loads.
     ...(enabled === false ? { enabled: false } : {}),
+    ...(staleTime === undefined ? {} : { staleTime }),
     initialPageParam: 0,
     queryFn: async ({ pageParam, signal }) => {
       return keptPage(await read.current(pageRange(pageParam, pageSize), signal), pageSize);

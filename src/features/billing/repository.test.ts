@@ -45,6 +45,23 @@ describe('document lists', () => {
     expect(call?.step('or')?.[0]).toBe('quote_no.ilike."%QT-1%",title.ilike."%QT-1%"');
   });
 
+  test('a page names its rows from the customer embedded in the same read, and reads nothing after it', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', {
+      data: [
+        { id: 'a', customer_id: 'c1', customers: { name: 'Kaveri' } },
+        { id: 'b', customer_id: 'c1', metadata: { customer_name: 'Kept' }, customers: { name: 'Kaveri' } },
+        { id: 'c', customer_id: 'c2', customers: null },
+        { id: 'd', customer_id: null, customers: null },
+      ],
+    });
+    const page = await repoOver(backend).listPage(BillingQuery.of(BillingDoc.invoice, '', null));
+    expect(page.rows.map((r) => r._customer_name)).toEqual(['Kaveri', 'Kept', '', '']);
+    expect(page.rows.every((r) => !('customers' in r))).toBe(true);
+    expect(backend.calls.map((c) => c.table)).toEqual(['invoices']);
+    expect(String(backend.calls[0]?.step('select')?.[0])).toMatch(/, customers\(name\)$/);
+  });
+
   test('names: one read for all the unnamed rows of one customer, none when every row is named', async () => {
     const backend = new FakeBackend();
     backend.tables.set('customers', { data: [{ id: 'c1', name: 'Kaveri' }] });

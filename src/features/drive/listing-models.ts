@@ -67,6 +67,10 @@ export class DriveFile {
   get isImage(): boolean {
     return this.kind === 'image';
   }
+  /** A short-lived link to the picture, when the listing brought one. */
+  get thumbUrl(): string | null {
+    return strOrNull(this.row.thumb_url);
+  }
   get starred(): boolean {
     return flag(this.row.starred);
   }

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import { driveKeys, type DriveViewKey } from './keys';
+import { driveKeys, DriveViewKey } from './keys';
 import { listedKey, type ShareTarget } from './models';
 import { DrivePagedSource, type FolderSort } from './paging';
 import { DriveRepository } from './repository';
@@ -57,6 +57,24 @@ export const driveItemPeopleProvider = (target: ShareTarget) =>
 
 export const driveShareLinksProvider = () =>
   queryOptions({ queryKey: driveKeys.shareLinks(), queryFn: () => repo().shareLinks() });
+
+/**
+ * How long the Drive root's sections stay fresh: the page asks for them beside its own read, and a
+ * section drawn once that has come takes the answer in hand. Writes and a pull re-read them.
+ */
+const HOME_SECTION_FRESH_MS = 30_000;
+
+/** The Drive root's sections (starred, recent, the caller's links), as the page and they read them. */
+export const driveHomeSections = Object.freeze({
+  starred: () => ({ ...driveViewProvider(DriveViewKey.of('starred')), staleTime: HOME_SECTION_FRESH_MS }),
+  recent: () => ({ ...driveViewProvider(DriveViewKey.of('recent')), staleTime: HOME_SECTION_FRESH_MS }),
+  links: () => ({ ...driveShareLinksProvider(), staleTime: HOME_SECTION_FRESH_MS }),
+});
+
+/** Every read of the Drive root beside its own: the page sends them together, so none waits. */
+export function driveHomeReads() {
+  return [driveHomeSections.starred(), driveHomeSections.recent(), driveHomeSections.links()] as const;
+}
 
 export const driveLinkTemplatesProvider = () =>
   queryOptions({ queryKey: driveKeys.linkTemplates(), queryFn: () => repo().linkTemplates() });

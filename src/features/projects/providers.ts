@@ -46,11 +46,25 @@ export const projectsListPages = (query: ProjectsQuery) =>
 export const projectProvider = (id: string) =>
   queryOptions({ queryKey: projectsKeys.project(id), queryFn: () => repo().get(id) });
 
+/**
+ * How long a project's sections stay fresh: the screen asks for them beside the project, and a
+ * section drawn once the project has come takes the answer in hand. Writes and a pull re-read them.
+ */
+const RECORD_FRESH_MS = 30_000;
+
 export const projectActivityProvider = (id: string) =>
-  queryOptions({ queryKey: projectsKeys.activity(id), queryFn: () => repo().activity(id) });
+  queryOptions({
+    queryKey: projectsKeys.activity(id),
+    queryFn: () => repo().activity(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
 export const projectMembersProvider = (id: string) =>
-  queryOptions({ queryKey: projectsKeys.members(id), queryFn: () => repo().members(id) });
+  queryOptions({
+    queryKey: projectsKeys.members(id),
+    queryFn: () => repo().members(id),
+    staleTime: RECORD_FRESH_MS,
+  });
 
 /** A project's tasks, 100 at a time; its first page carries how many the project has. */
 export const projectTasksPages = (id: string) =>
@@ -59,6 +73,7 @@ export const projectTasksPages = (id: string) =>
     readPage: (range) => repo().tasks(id, range.from, rangeSize(range)),
     keyOf: (row) => String(row.id),
     pageSize: LIMITS.tasks,
+    staleTime: RECORD_FRESH_MS,
   });
 
 /**
@@ -106,6 +121,15 @@ const peopleById = (people: readonly ProjectRow[]): ReadonlyMap<string, ProjectR
  */
 export const projectPeopleProvider = () =>
   queryOptions({ ...projectPeopleListProvider(), select: peopleById });
+
+/**
+ * The reads a project's screen shows beside the project itself, each needing only its id (or
+ * nothing): the screen sends them with the project's own read, so none waits for it. The tasks
+ * come through `projectTasksPages`, started the same way.
+ */
+export function projectRecordReads(id: string) {
+  return [projectMembersProvider(id), projectActivityProvider(id), projectPeopleListProvider()] as const;
+}
 
 export const projectCustomersProvider = () =>
   queryOptions({ queryKey: projectsKeys.customers(), queryFn: () => repo().customers() });

@@ -12,6 +12,7 @@ import {
   TEAM_CHANGE_REFUSED,
 } from './models';
 import { ProjectsRepository, TASK_COLUMNS, type TaskChange } from './repository';
+import type { ProjectRow } from './models';
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -370,26 +371,49 @@ describe('reads', () => {
     expect(list.steps.find((s) => s[0] === 'or')?.[1]).toContain('name.ilike');
   });
 
-  test('members come with their profiles in one read; a failed profile read gives null', async () => {
+  test.each<[string, (r: ProjectsRepository) => Promise<ProjectRow[]>, string, string]>([
+    ['members', (r) => r.members('p'), 'project_members', 'user_id'],
+    ['activity', (r) => r.activity('p'), 'project_activity', 'actor_id'],
+  ])(
+    "%s: each row's person comes embedded in the one read; an unseen one is null",
+    async (_, read, table, key) => {
+      const { fake, repo, sent } = setup();
+      fake.tables.set(table, {
+        data: [
+          { id: 'm1', [key]: 'u1', profile: { id: 'u1', full_name: 'Olivia' } },
+          { id: 'm2', [key]: 'u2', profile: null },
+          { id: 'm3', [key]: null },
+        ],
+      });
+      const rows = await read(repo);
+      expect(rows.map((r) => (r.profile as { full_name?: string } | null)?.full_name ?? null)).toEqual([
+        'Olivia',
+        null,
+        null,
+      ]);
+      expect(sent('profiles')).toHaveLength(0);
+      expect(sent(table)[0]?.steps[0]?.[1]).toContain(`profile:profiles!${key}(`);
+    },
+  );
+
+  test("workspaceUsers: the members' people from one read, once each, Z to A with the unnamed last", async () => {
     const { fake, repo, sent } = setup();
-    fake.tables.set('project_members', {
+    fake.tables.set('workspace_members', {
       data: [
-        { id: 'm1', user_id: 'u1' },
-        { id: 'm2', user_id: 'u1' },
+        { user_id: 'u1', profile: { id: 'u1', full_name: 'Asha' } },
+        { user_id: 'u2', profile: { id: 'u2', full_name: null } },
+        { user_id: 'u3', profile: { id: 'u3', full_name: 'Zoya' } },
+        { user_id: 'u1', profile: { id: 'u1', full_name: 'Asha' } },
+        { user_id: 'u4', profile: null },
       ],
     });
-    fake.tables.set('profiles', { data: [{ id: 'u1', full_name: 'Olivia' }] });
-    const rows = await repo.members('p');
-    expect(rows.map((r) => (r.profile as { full_name: string }).full_name)).toEqual(['Olivia', 'Olivia']);
-    expect(sent('profiles')).toHaveLength(1);
-    fake.tables.set('profiles', FakeBackend.offline);
-    expect((await repo.members('p'))[0].profile).toBeNull();
+    expect((await repo.workspaceUsers()).map((p) => p.id)).toEqual(['u3', 'u1', 'u2']);
+    expect(sent('profiles')).toHaveLength(0);
   });
 
   test('workspaceUsers and customers never fail their caller', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('workspace_members', { data: [{ user_id: 'u1' }] });
-    fake.tables.set('profiles', FakeBackend.offline);
+    fake.tables.set('workspace_members', FakeBackend.offline);
     fake.tables.set('customers', FakeBackend.offline);
     expect(await repo.workspaceUsers()).toEqual([]);
     expect(await repo.customers()).toEqual([]);

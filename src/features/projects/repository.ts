@@ -59,6 +59,28 @@ export const TASK_ORDER: readonly OrderKey[] = ['position', 'created_at'];
 /** How many fresh codes a new project tries when a generated one is taken. */
 const CODE_TRIES = 3;
 
+/** A person read beside the row through its `key` column, as "profile". */
+const embeddedPerson = (key: string) => `profile:profiles!${key}(${PERSON_COLUMNS})`;
+
+/** A row read with `embeddedPerson`, its "profile" an object or null. */
+function withEmbeddedProfile(row: ProjectRow): ProjectRow {
+  const person = row.profile;
+  return {
+    ...row,
+    profile: person !== null && typeof person === 'object' && !Array.isArray(person) ? person : null,
+  };
+}
+
+/** People Z to A by name, the unnamed last. */
+function byNameDescending(a: ProjectRow, b: ProjectRow): number {
+  const x = typeof a.full_name === 'string' ? a.full_name : null;
+  const y = typeof b.full_name === 'string' ? b.full_name : null;
+  if (x === y) return 0;
+  if (x === null) return 1;
+  if (y === null) return -1;
+  return y.localeCompare(x);
+}
+
 interface ReadAnswer {
   data: unknown;
   error: unknown;
@@ -195,14 +217,17 @@ export class ProjectsRepository {
     return readPage<ProjectRow>(q, TASK_ORDER, offset, size);
   }
 
+  /** The project's members, newest first, each with its person embedded ("profile", null when unseen). */
   async members(projectId: string): Promise<ProjectRow[]> {
     const rows = rowsOf(
       await orderBy(
-        this.tables.read('project_members', MEMBER_COLUMNS).eq('project_id', projectId),
+        this.tables
+          .read('project_members', `${MEMBER_COLUMNS}, ${embeddedPerson('user_id')}`)
+          .eq('project_id', projectId),
         'created_at',
       ),
     );
-    return this.withProfiles(rows, 'user_id');
+    return rows.map(withEmbeddedProfile);
   }
 
   async comments(taskId: string): Promise<ProjectRow[]> {
@@ -224,14 +249,17 @@ export class ProjectsRepository {
     );
   }
 
+  /** The project's latest activity, each entry with its actor embedded ("profile", null when unseen). */
   async activity(projectId: string): Promise<ProjectRow[]> {
     const rows = rowsOf(
       await orderBy(
-        this.tables.read('project_activity', ACTIVITY_COLUMNS).eq('project_id', projectId),
+        this.tables
+          .read('project_activity', `${ACTIVITY_COLUMNS}, ${embeddedPerson('actor_id')}`)
+          .eq('project_id', projectId),
         'created_at',
       ).limit(LIMITS.activity),
     );
-    return this.withProfiles(rows, 'actor_id');
+    return rows.map(withEmbeddedProfile);
   }
 
   /** My open tasks (every task with `includeFinished`), soonest due first, each with its project. */
@@ -266,17 +294,19 @@ export class ProjectsRepository {
   async workspaceUsers(): Promise<ProjectRow[]> {
     if (this.ws === '') return [];
     try {
-      const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'));
-      const ids = members
-        .map((m) => m.user_id)
-        .filter((id): id is string => typeof id === 'string' && id !== '');
-      if (ids.length === 0) return [];
-      return rowsOf(
-        await orderBy(
-          this.tables.readUnscoped('profiles', PERSON_COLUMNS).filter('id', 'in', inList([...new Set(ids)])),
-          'full_name',
-        ),
+      const members = rowsOf(
+        await this.tables
+          .read('workspace_members', `user_id, ${embeddedPerson('user_id')}`)
+          .eq('status', 'active'),
       );
+      const people = new Map<string, ProjectRow>();
+      for (const m of members) {
+        const person = m.profile;
+        if (person === null || typeof person !== 'object' || Array.isArray(person)) continue;
+        const id = (person as ProjectRow).id;
+        if (typeof id === 'string' && id !== '') people.set(id, person as ProjectRow);
+      }
+      return [...people.values()].sort(byNameDescending);
     } catch {
       return [];
     }

@@ -51,6 +51,17 @@ import {
   QuotationConvertedError,
 } from './base';
 
+/**
+ * A copy of a row read with `customers(name)` embedded, with `_customer_name`: its own name when it
+ * has one, else its customer's, else "". The embedded row is left out.
+ */
+function namedByEmbeddedCustomer(row: BillingRow): BillingRow {
+  const { customers, ...rest } = row;
+  const own = customerNameOf(rest);
+  const embedded = isJsonMap(customers) ? (present(customers.name) ?? '') : '';
+  return { ...rest, _customer_name: own !== '' ? own : embedded };
+}
+
 /** Documents and their lines: the lists, the record's reads, writing, copying and converting. */
 export class BillingDocuments extends BillingBase {
   static linesFromJson = linesFromJson;
@@ -59,16 +70,18 @@ export class BillingDocuments extends BillingBase {
 
   /**
    * The kind's live documents at `range`, newest first, searched on the number and the title, with
-   * customer names. The first page carries the number of matching documents, in the same request.
+   * customer names (the customer embedded in the same read). The first page carries the number of matching documents, in the same request.
    */
   async listPage(query: BillingQuery, range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const kind = query.kind;
     const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
-    let read = this.tables.read(kind.table, LIST_COLUMNS[kind.name], counted).is('archived_at', null);
+    let read = this.tables
+      .read(kind.table, `${LIST_COLUMNS[kind.name]}, customers(name)`, counted)
+      .is('archived_at', null);
     if (query.search.trim() !== '') read = read.or(orIlike([kind.numberColumn, 'title'], query.search));
     if (query.status !== null) read = read.ilike('status', likePattern(query.status));
     const page = await readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
-    return Object.freeze({ rows: await this.withCustomerNames(page.rows), total: page.total });
+    return Object.freeze({ rows: page.rows.map(namedByEmbeddedCustomer), total: page.total });
   }
 
   /** The rows of `listPage`. */

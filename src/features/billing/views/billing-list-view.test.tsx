@@ -2,7 +2,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RowsPage } from '@/core/data/paging';
 import { createQueryClient } from '@/core/query';
-import { substitute } from '@/core/services/services';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { installBackend, substitute } from '@/core/services/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { fakeSession } from '@/core/testing/fake-session';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { BillingDoc, type BillingQuery, type BillingRow } from '../models';
 import { billingRepositoryProvider } from '../providers';
@@ -165,5 +168,36 @@ describe('a document row', () => {
     ],
   ])('%s', (_name, kind, row, expected) => {
     expect(docTileOf(kind, row, now)).toMatchObject(expected);
+  });
+});
+
+describe('the invoice list over the backend', () => {
+  afterEach(() => installBackend(null));
+
+  test('sends its reads at once, the customers embedded in the page: one round trip, nothing asked after', async () => {
+    const m = membership('w1', 'r1', 'Accounts', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+    fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: ['invoices.view'] }));
+    const fake = new FakeBackend({ hold: true });
+    fake.tables.set('invoices', {
+      data: [
+        { id: 'i1', invoice_no: 'INV-1', customer_id: 'c1', customers: { name: 'Kaveri Textiles' } },
+        { id: 'i2', invoice_no: 'INV-2', customer_id: null, customers: null, title: 'Walk-in' },
+      ],
+      count: 2,
+    });
+    fake.rpcs.set('is_workspace_manager', { data: true });
+    installBackend(fake.asClient());
+    show(BillingDoc.invoice);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    const first = fake.started.map((c) => c.name).sort();
+    expect(first).toEqual(['invoices', 'is_workspace_manager']);
+    expect(String(fake.started.find((c) => c.name === 'invoices')?.step('select')?.[0])).toContain(
+      'customers(name)',
+    );
+    await act(async () => fake.release());
+    expect(await screen.findByText('Kaveri Textiles')).toBeTruthy();
+    expect(screen.getByText('Walk-in')).toBeTruthy();
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(fake.started).toHaveLength(first.length);
   });
 });

@@ -103,6 +103,36 @@ describe('the Drive home', () => {
     expect(searchQuery(text)).toBe(want);
   });
 
+  it('asks for the page and its sections at once, before any answer; nothing is asked again', async () => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const reads = ['home', 'view', 'shareLinks'] as const;
+    for (const name of reads) {
+      const mock = repo[name] as jest.Mock;
+      const real = mock.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+      mock.mockImplementation(async (...args: unknown[]) => {
+        await gate;
+        return real(...args);
+      });
+    }
+    renderRoutes({ 'drive/index': DriveHomeScreen }, '/drive');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(repo.home).toHaveBeenCalledTimes(1);
+    expect(repo.view.mock.calls.map((c) => c[0]).sort()).toEqual(['recent', 'starred']);
+    expect(repo.shareLinks).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await screen.findByText('50.0 MB');
+    await screen.findByText('No links yet');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect([repo.home, repo.view, repo.shareLinks].map((m) => m.mock.calls.length)).toEqual([1, 2, 1]);
+  });
+
   it('shows the limit enforced and the blocked kinds; two characters search', async () => {
     renderRoutes({ 'drive/index': DriveHomeScreen }, '/drive');
     await screen.findByText('50.0 MB');

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
@@ -50,12 +50,11 @@ import {
 } from '../models';
 import {
   driveHomeProvider,
+  driveHomeReads,
+  driveHomeSections,
   driveRepositoryProvider,
   driveSearchPages,
-  driveShareLinksProvider,
   driveStorageProvider,
-  driveViewProvider,
-  DriveViewKey,
 } from '../providers';
 import {
   confirmDrive,
@@ -102,6 +101,9 @@ export function DriveHomeScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const home = useQuery(driveHomeProvider());
+  // The sections' reads go out beside the page's own, not once it has come; each section then
+  // draws the answer already in hand.
+  useQueries({ queries: driveHomeReads().map((read) => ({ ...read, notifyOnChangeProps: [] })) });
   // One search per pause in typing, not per key.
   const { typed, search, onType } = useDebouncedText();
   const query = searchQuery(search);
@@ -369,8 +371,7 @@ const StarredSection = () => <FilesSection view="starred" />;
 const RecentSection = () => <FilesSection view="recent" />;
 
 function FilesSection({ view }: { view: 'starred' | 'recent' }) {
-  const entry = driveViewProvider(DriveViewKey.of(view));
-  const list = useQuery(entry);
+  const list = useQuery(driveHomeSections[view]());
   const s = SECTIONS[view];
   return (
     <AppSectionCard title={s.title} icon={s.icon} testID={`drive.${view}`}>
@@ -397,7 +398,7 @@ function FilesSection({ view }: { view: 'starred' | 'recent' }) {
 function LinksSection() {
   const cache = useQueryClient();
   const isShown = useShown();
-  const links = useQuery(driveShareLinksProvider());
+  const links = useQuery(driveHomeSections.links());
   const revoke = async (link: DriveShareLink) => {
     const yes = await confirmDrive(
       'Turn off',

@@ -94,7 +94,7 @@ export function DriveFileRow({
         selecting ? (
           <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} />
         ) : file.isImage ? (
-          <DriveThumb fileId={file.id} lazy={lazyThumb} />
+          <DriveThumb fileId={file.id} link={file.thumbUrl} lazy={lazyThumb} />
         ) : undefined
       }
       trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
@@ -149,10 +149,20 @@ const SETTLE_MS = 400;
 
 /**
  * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
- * link loads, when it fails or when the picture does not. With `lazy` the link is fetched only once
- * the thumbnail has been on screen, so a folder of thousands of images asks for a screenful.
+ * link loads, when it fails or when the picture does not. A `link` the listing brought is used as
+ * it is, nothing asked (the listing read again brings a fresh one). With `lazy` the
+ * link is fetched only once the thumbnail has been on screen, so a folder of thousands of images
+ * asks for a screenful.
  */
-export function DriveThumb({ fileId, lazy = false }: { fileId: string; lazy?: boolean }) {
+export function DriveThumb({
+  fileId,
+  link: given = null,
+  lazy = false,
+}: {
+  fileId: string;
+  link?: string | null;
+  lazy?: boolean;
+}) {
   const theme = useAppTheme();
   const box = useRef<View>(null);
   const [seen, setSeen] = useState(!lazy);
@@ -171,9 +181,12 @@ export function DriveThumb({ fileId, lazy = false }: { fileId: string; lazy?: bo
       waitingThumbs.delete(look);
     };
   }, [seen]);
-  const link = useQuery({ ...driveFileUrlProvider(fileId), ...enabledOnlyIf(seen) });
-  const [broken, setBroken] = useState(false);
-  const url = link.data ? resolveAddress(link.data, appSettings().webOrigin) : null;
+  const link = useQuery({ ...driveFileUrlProvider(fileId), ...enabledOnlyIf(seen && given === null) });
+  const address = given ?? link.data ?? null;
+  const url = address !== null ? resolveAddress(address, appSettings().webOrigin) : null;
+  // The picture that did not load; a new link (the listing read again) tries again.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const broken = url !== null && url === brokenUrl;
   return (
     <View
       ref={box}
@@ -185,7 +198,7 @@ export function DriveThumb({ fileId, lazy = false }: { fileId: string; lazy?: bo
           source={{ uri: url }}
           style={styles.thumbImage}
           resizeMode="cover"
-          onError={() => setBroken(true)}
+          onError={() => setBrokenUrl(url)}
           accessibilityIgnoresInvertColors
         />
       ) : (

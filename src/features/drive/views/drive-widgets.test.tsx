@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { QueryClient } from '@tanstack/react-query';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -223,6 +224,30 @@ describe('the thumbnail of an image', () => {
     expect(screen.UNSAFE_queryByType(Image) !== null).toBe(picture);
     if (picture) expect(image!.props.source.uri).toMatch(/^http.*\/object\/sign\/drive\/a\.png\?token=t$/);
     expect(fileUrl).toHaveBeenCalledWith('img');
+  });
+});
+
+describe('a thumbnail whose listing brought its link', () => {
+  test('shows the picture without asking; a broken one is the icon until a new link comes', async () => {
+    const fileUrl = jest.fn(async () => ({ url: '/asked.png', name: 'a.png', mime: null, size: 1 }));
+    substitute(driveRepositoryProvider, { fileUrl } as unknown as DriveRepository);
+    let setLink: (link: string) => void = () => undefined;
+    function Row() {
+      const [link, set] = useState('/brought.png');
+      setLink = set;
+      return <DriveThumb fileId="img" link={link} />;
+    }
+    renderRoutes({ index: Row }, '/');
+    await act(async () => undefined);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source.uri).toMatch(/\/brought\.png$/);
+    act(() => {
+      image.props.onError();
+    });
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    act(() => setLink('/fresh.png'));
+    expect(screen.UNSAFE_getByType(Image).props.source.uri).toMatch(/\/fresh\.png$/);
+    expect(fileUrl).not.toHaveBeenCalled();
   });
 });
 

@@ -87,6 +87,35 @@ afterEach(() => {
 });
 
 describe('the project detail', () => {
+  it('asks for the project and every section at once, before any answer; nothing is asked again', async () => {
+    signIn(['projects.view', 'projects.create', 'projects.edit']);
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const reads = ['get', 'tasks', 'members', 'activity', 'workspaceUsers'] as const;
+    for (const name of reads) {
+      const mock = repo[name] as jest.Mock;
+      const real = mock.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+      mock.mockImplementation(async (...args: unknown[]) => {
+        await gate;
+        return real(...args);
+      });
+    }
+    open(`/projects/${ID}`);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const asked = () => reads.filter((name) => repo[name].mock.calls.length > 0);
+    expect(asked()).toEqual([...reads]);
+    await act(async () => answer());
+    await screen.findByText(/^Tasks · 2 open of 4$/i);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(reads.map((name) => repo[name].mock.calls.length)).toEqual(reads.map(() => 1));
+  });
+
   it('reads its blanks, the board and the delivery card; a refused toggle says why', async () => {
     signIn(['projects.view', 'projects.create', 'projects.edit']);
     open(`/projects/${ID}`);

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -57,6 +57,7 @@ import {
   projectProvider,
   projectsKeys,
   projectsRepositoryProvider,
+  projectRecordReads,
   projectTasksPages,
 } from '../providers';
 import {
@@ -109,6 +110,12 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
   const cache = useQueryClient();
   const isShown = useShown();
   const project = useQuery(projectProvider(id));
+  // The sections' reads go out beside the project's, not once it has come; each section then
+  // draws the answer already in hand.
+  useQueries({
+    queries: projectRecordReads(id).map((read) => ({ ...read, notifyOnChangeProps: [] })),
+  });
+  usePagedList(projectTasksPages(id));
   const pull = usePullRefresh(() => refreshAll(cache, id));
   const archive = useWrite({
     run: async (wasArchived: boolean) => {

@@ -39,8 +39,8 @@ export function importsOf(source: string): string[] {
   return out;
 }
 
-function resolveRelative(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveRelative(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const path of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (existsSync(path) && statSync(path).isFile()) return path;
   }
@@ -73,10 +73,10 @@ test("app modules the server's suites load, and all they import, reach core with
       faults.push(`${relative(APP_SRC, file)}: named by a server suite but not there`);
       continue;
     }
-    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
-      if (spec.startsWith('@/')) faults.push(`${relative(APP_SRC, file)} imports ${spec}`);
-      else if (spec.startsWith('.')) {
-        const next = resolveRelative(file, spec);
+    for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
+      if (specifier.startsWith('@/')) faults.push(`${relative(APP_SRC, file)} imports ${specifier}`);
+      else if (specifier.startsWith('.')) {
+        const next = resolveRelative(file, specifier);
         if (next) queue.push(next);
       }
     }

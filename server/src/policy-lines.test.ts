@@ -1,5 +1,6 @@
 // A table's policies are helper lines (korvanta.policy_owned_records, policy_shared_book,
-// policy_managed, policy_workspace_settings) unless the migration that wrote them says why not:
+// policy_managed, policy_workspace_settings, policy_area_rights, policy_parent_record,
+// policy_admin_settings) unless the migration that wrote them says why not:
 // every other policy carries "By hand: <reason>." as its comment (korvanta.by_hand of
 // 581-policies-by-hand.sql), with one of the reasons below. Read over the catalogue, so a new area is
 // checked without a test of its own. A policy counts as a helper's when running the helper again
@@ -43,7 +44,15 @@ async function policiesOf(tx: Db, table: string): Promise<Policy[]> {
 }
 
 const quote = (v: string) => `'${v.replace(/'/g, "''")}'`;
-const keysIn = (expr: string | null) => [...(expr ?? '').matchAll(/can_here\('([^']+)'/g)].map((m) => m[1]!);
+const keysIn = (expr: string | null) =>
+  [...(expr ?? '').matchAll(/(?:can_here\(|has_permission\(w(?:\.w)?, )'([^']+)'/g)].map((m) => m[1]!);
+/** The right functions without arguments a policy calls once per statement, as "( SELECT fn() AS fn)". */
+const rightsIn = (expr: string | null) =>
+  [...(expr ?? '').matchAll(/\( SELECT (\w+)\(\) AS \w+\)/g)].map((m) => m[1]!).filter((f) => f !== 'current_workspace_id');
+/** The parent tables a policy looks up, with the link column: "FROM leads p WHERE (p.id = lead_notes.lead_id)". */
+const parentsIn = (expr: string | null) =>
+  [...(expr ?? '').matchAll(/FROM (\w+) (\w+)\s+WHERE \(\2\.id = \w+\.(\w+)\)/g)].map((m) => [m[1]!, m[3]!] as const);
+const keyArray = (k: string[]) => `array[${k.map(quote).join(', ')}]`;
 
 /** The helper lines that could have made the table's policies, with the keys its policies name. */
 async function candidates(db: Db, table: string): Promise<string[]> {
@@ -79,6 +88,25 @@ async function candidates(db: Db, table: string): Promise<string[]> {
     `korvanta.policy_managed(${t}, 'm', every_member => true, writers => 'administrators', ${publish})`,
     `korvanta.policy_workspace_settings(${t}, ${publish})`,
   );
+  const reads = r.rows.filter((p) => p.cmd === 'SELECT');
+  const inserts = r.rows.filter((p) => p.cmd === 'INSERT');
+  const readRights = [...new Set(reads.flatMap((p) => rightsIn(p.qual)))];
+  const writeRights = [...new Set(inserts.flatMap((p) => rightsIn(p.with_check)))];
+  for (const read of readRights) {
+    for (const write of writeRights) out.push(`korvanta.policy_area_rights(${t}, 'public.${read}()', write_right => 'public.${write}()', ${publish})`);
+    const writeKeys = keys('INSERT', true);
+    if (writeKeys.length) out.push(`korvanta.policy_area_rights(${t}, 'public.${read}()', write_keys => ${keyArray(writeKeys)}, ${publish})`);
+  }
+  const editKeys = [...new Set(r.rows.filter((p) => p.cmd !== 'SELECT').flatMap((p) => keysIn(p.with_check ?? p.qual)))];
+  for (const [parent, link] of new Map(reads.flatMap((p) => parentsIn(p.qual)).map((x) => [x.join('.'), x])).values()) {
+    const rights = `${keyArray(view)}, ${keyArray(editKeys.length ? editKeys : view)}`;
+    for (const writes of ['all', 'add', 'none'])
+      out.push(`korvanta.policy_parent_record(${t}, 'public.${parent}', ${quote(link)}, ${rights}, writes => '${writes}', ${publish})`);
+  }
+  const adds = `adds => ${inserts.length > 0}`;
+  const everyWorkspace = `every_workspace => ${reads.some((p) => /my_workspace_ids\(\)/.test(p.qual ?? ''))}`;
+  const settingsKeys = view.length ? `view_keys => ${keyArray(view)}, ` : '';
+  out.push(`korvanta.policy_admin_settings(${t}, ${settingsKeys}${adds}, ${everyWorkspace}, ${publish})`);
   return out;
 }
 

@@ -73,3 +73,15 @@ select korvanta.policy_admin_settings('public.ai_voice_agents', view_keys => '{c
   changes => '{is_active,updated_at}', every_workspace => true, publish => false);
 select korvanta.policy_admin_settings('public.ai_voice_campaigns', view_keys => '{calls.view}', adds => false,
   changes => '{status,updated_at,started_at,completed_at}', every_workspace => true, publish => false);
+
+-- The AI call sessions, their turns, the campaign contacts and the connection status have the same
+-- policies but no column clients may change: request roles only read them.
+do $$
+declare
+  t text;
+begin
+  foreach t in array array['ai_voice_call_sessions', 'ai_voice_call_turns', 'ai_voice_campaign_contacts', 'voice_api_connection_status'] loop
+    perform korvanta.by_hand(format('public.%I', t)::regclass, 'read only', array[t || '_read', t || '_admin_update']);
+  end loop;
+end
+$$;

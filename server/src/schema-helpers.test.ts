@@ -1,5 +1,6 @@
 // The one-line helpers of schema/103-schema-helpers.sql on tables of this suite's own: managed
-// tables, the history of a record, links kept in the workspace, the creator rule and bucket rules.
+// tables, the history of a record, links kept in the workspace, the creator rule and bucket rules;
+// and the lines the policy helpers refuse.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
@@ -167,6 +168,34 @@ for (const [label, postgres, skip] of [
         assert.equal(await codeOf(db.query(`update public.pt_link set ${column} = $2 where id = $1`, [n, id])), code, `${column} on update`);
       }
       await assert.rejects(db.query(`select korvanta.links_in_workspace('public.pt_record_history')`), /links to no table of a workspace/);
+    });
+
+    test('a policy line that says nothing clear is refused before it changes a policy', async () => {
+      const cases: [line: string, refusal: RegExp][] = [
+        [
+          `korvanta.policy_area_rights('public.pt_rights', 'public.can_read_whatsapp()', 'public.can_work_whatsapp()', write_keys => '{whatsapp.edit}')`,
+          /written with write_right or write_keys, one of them/,
+        ],
+        [`korvanta.policy_area_rights('public.pt_rights', 'public.can_read_whatsapp()')`, /written with write_right or write_keys, one of them/],
+        [`korvanta.policy_area_rights('public.pt_rights', 'public.is_member(uuid)', 'public.can_work_whatsapp()')`, /a right takes no arguments and says yes or no/],
+        [`korvanta.policy_parent_record('public.pt_rights', 'public.leads', 'lead_id', '{leads.view}', '{leads.edit}', writes => 'some')`, /writes are all, add or none/],
+        [`korvanta.policy_parent_record('public.pt_rights', 'public.pt_no_id', 'lead_id', '{leads.view}', '{leads.edit}')`, /the parent pt_no_id has no column id/],
+        [`korvanta.policy_parent_record('public.pt_rights', 'public.deals', 'deal_id', '{deals.view}', '{deals.edit}')`, /has no column deal_id/],
+        [`korvanta.policy_admin_settings('public.pt_rights', view_keys => '{}')`, /view_keys of pt_rights name no key/],
+        [`korvanta.policy_admin_settings('public.pt_rights', changes => '{status}')`, /has no column status/],
+      ];
+      for (const [line, refusal] of cases) {
+        await rolledBack(db, async (tx) => {
+          await tx.exec(`
+            create table public.pt_rights (id int primary key, workspace_id uuid not null, lead_id uuid);
+            create table public.pt_no_id (code text primary key);
+            create policy pt_rights_before on public.pt_rights for select to authenticated using (true);
+          `);
+          await assert.rejects(tx.transaction((sp) => sp.query(`select ${line}`)), refusal, line);
+          const left = await tx.query(`select 1 from pg_policy where polrelid = 'public.pt_rights'::regclass and polname = 'pt_rights_before'`);
+          assert.equal(left.rowCount, 1, `the policies stand after ${line}`);
+        });
+      }
     });
 
     test('a bucket rule takes checks of an object name only, and names no bucket that is not there', async () => {

@@ -15,6 +15,7 @@ import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
+import { recordPagesOver } from '../testing/record-pages';
 import { TableView } from '../screens/table-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
@@ -43,7 +44,11 @@ const bigLog = (n: number) =>
   });
 
 async function open(n: number) {
-  substitute(tablesRepositoryProvider, { table: async () => bigLog(n) } as unknown as TablesRepository);
+  const detail = bigLog(n);
+  substitute(tablesRepositoryProvider, {
+    table: async () => detail,
+    recordsPage: recordPagesOver(() => detail).recordsPage,
+  } as unknown as TablesRepository);
   const view = renderKit(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
       <TableView tableId="t1" />

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { dataTableIds } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { SUPPLIER_COLUMNS as C, SUPPLIER_ROWS, supplierIds } from '../seed/supplier-catalogue.js';
 import type { TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { UNKNOWN_COLUMN } from './table-record-sql.js';
+import { NO_TABLE } from './tables.js';
 
 type Json = Record<string, unknown>;
 interface Row {
@@ -19,6 +21,16 @@ interface Page {
 }
 
 const RECORDS = 130;
+
+// The phone's own rules of search, filters and sort (loaded at run time: the app's package is not
+// an ES module package): the server's pages must give what they gave over the records in hand.
+const APP_CELLS = new URL('../../../src/features/tables/cells.ts', import.meta.url).href;
+type Names = Record<string, string>;
+interface AppCells {
+  rowMatches(columns: unknown[], record: { values: Json }, filters: unknown[], query: string, links: Names, people: Names): boolean;
+  sortRecords<R extends { values: Json }>(columns: unknown[], records: R[], id: string | null, ascending: boolean, links: Names, people: Names): R[];
+  TableFilter: { of(column: string, op: string, value?: string | null): unknown };
+}
 const STATUSES = ['Open', 'Done', 'Open', 'Held'];
 
 /** Record i of the tied table: names, amounts, days and positions shared in blocks, some cells empty. */
@@ -157,6 +169,50 @@ export function tableRecordPagesSuite(label: string, start: () => Promise<TestSe
       assert.equal(unticked.length, SUPPLIER_ROWS - SUPPLIER_ROWS / 5);
     });
 
+    it('answers each search, filter and sort over every column type as the phone’s own rules do', async () => {
+      const cells = (await import(APP_CELLS)) as AppCells;
+      const t = await ok<{ table: { columns: ({ id: string } & Json)[] }; rows: Row[]; links: Names; people: Names }>(owner(), 'getDataTable', { id: s.table });
+      const { columns } = t.table;
+      const phone = (q: string, filters: Json[], sort: string | null, descending: boolean) =>
+        cells
+          .sortRecords(
+            columns,
+            t.rows.filter((r) => cells.rowMatches(columns, r, filters.map((f) => cells.TableFilter.of(String(f.column), String(f.op), (f.value as string) ?? null)), q, t.links, t.people)),
+            sort,
+            !descending,
+            t.links,
+            t.people,
+          )
+          .map((r) => r.id);
+      const server = async (q: string, filters: Json[], sort: string | null, descending: boolean) =>
+        (await ok<Page>(owner(), 'listDataRows', { tableId: s.table, q, filters, sort, descending, limit: 50 })).rows.map((r) => r.id);
+      const searches = ['', 'a', 'ACTIVE', '₹2,', '1,000', '02/0', 'yes', 'packaging, raw', '★★', 'corrugated', '#value!', 'sup-', '.example', '5%'];
+      for (const q of searches) assert.deepEqual(await server(q, [], null, false), phone(q, [], null, false), `search "${q}"`);
+      const filters: Json[] = [
+        { column: C.status, op: 'is', value: 'Paused' },
+        { column: C.status, op: 'is_not', value: 'active' },
+        { column: C.tags, op: 'is', value: 'Logistics' },
+        { column: C.tags, op: 'contains', value: 'material' },
+        { column: C.preferred, op: 'not_empty' },
+        { column: C.notes, op: 'empty' },
+        { column: C.price, op: 'gt', value: '5000' },
+        { column: C.qty, op: 'lt', value: '100' },
+        { column: C.since, op: 'lt', value: '2018-06-01' },
+        { column: C.total, op: 'gt', value: '50000' },
+        { column: C.rating, op: 'is', value: '★★★' },
+        { column: C.manager, op: 'contains', value: 'o' },
+        { column: C.stock, op: 'contains', value: 'boxes' },
+        { column: C.since, op: 'contains', value: '/2016' },
+      ];
+      for (const f of filters) assert.deepEqual(await server('', [f], null, false), phone('', [f], null, false), `filter ${JSON.stringify(f)}`);
+      // Sorts over columns of one kind of value each (a column mixing numbers and texts has no one
+      // order on the phone: its comparison is not consistent).
+      const sortable = columns.filter((c) => c.id !== C.total);
+      for (const c of sortable)
+        for (const descending of [false, true])
+          assert.deepEqual(await server('', [], c.id, descending), phone('', [], c.id, descending), `sort by ${c.id}${descending ? ', descending' : ''}`);
+    });
+
     it('refuses column names and operators that are not the table’s own with a clear 400', async () => {
       const cases: [string, Json, string | RegExp][] = [
         ['a sort column made of SQL', { sort: `name" desc; drop table public.data_table_rows; --` }, UNKNOWN_COLUMN(`name" desc; drop table public.data_table_rows; --`)],
@@ -174,6 +230,10 @@ export function tableRecordPagesSuite(label: string, start: () => Promise<TestSe
       }
       const still = await ok<Page>(owner(), 'listDataRows', { tableId: tied });
       assert.equal(still.total, RECORDS);
+      // Someone who may not open the table reads none of its records ("Big log" is its owner's alone).
+      const theirs = await rpc(d.emails.sales, 'listDataRows', { tableId: dataTableIds(d).bigLog });
+      assert.equal(theirs.body.success, false);
+      assert.equal(theirs.body.error, NO_TABLE);
     });
 
     it('gives the table without its records where a screen pages them, with the places to move one to', async () => {

@@ -147,13 +147,15 @@ const isEmpty = (v: string) => `(${v} is null or ${v} in ('null'::jsonb, '""'::j
 const raw = (v: string) => `coalesce(${v} #>> '{}', '')`;
 const num = (v: string) => `(${v})::numeric`;
 
-/** The text of a number as the app shows it for a type, group separators left out. */
+/** The text of a number as the app shows it for a type (Indian digit grouping where it has one). */
 function numberText(type: string, v: string, asDouble: boolean): string {
   const n = num(v);
   const plain = asDouble ? `(case when ${n} = trunc(${n}) then trunc(${n})::text || '.0' else (${v})::float8::text end)` : `(${v})::float8::text`;
   switch (type) {
     case 'currency':
-      return `(case when ${n} < 0 then '-' else '' end || '₹' || case when ${n} = trunc(${n}) then abs(trunc(${n}))::text else to_char(abs(${n}), 'FM999999999999999990.00') end)`;
+      return `(case when ${n} < 0 then '-' else '' end || '₹' || korvanta.indian_grouped(case when ${n} = trunc(${n}) then abs(trunc(${n}))::text else to_char(abs(${n}), 'FM999999999999999990.00') end))`;
+    case 'number':
+      return `korvanta.indian_grouped(${plain})`;
     case 'percent':
       return `(${plain} || '%')`;
     case 'rating':
@@ -183,7 +185,6 @@ export function shownSql(c: Column, x: SqlContext): string {
       return `(case when jsonb_typeof(${v}) = 'number' then ${asNumber} else ${raw(v)} end)`;
     }
     case 'number':
-      return raw(v);
     case 'currency':
     case 'percent':
       text = whenNumber(c.type);
@@ -257,10 +258,16 @@ function numberOfFilter(value: string | null): number | null {
 
 function filterSql(f: RecordFilter, x: SqlContext): string {
   const c = columnNamed(x.columns, f.column);
-  const v = valueSql(c, x);
-  const empty = `(${isEmpty(v)} or ${v} = '[]'::jsonb${c.type === 'checkbox' ? ` or ${v} = 'false'::jsonb` : ''})`;
+  // The cell's value, made into SQL (and its parameter added) only where the condition reads it.
+  let value: string | null = null;
+  const cell = () => (value ??= valueSql(c, x));
+  const empty = () => {
+    const v = cell();
+    return `(${isEmpty(v)} or ${v} = '[]'::jsonb${c.type === 'checkbox' ? ` or ${v} = 'false'::jsonb` : ''})`;
+  };
   const needle = () => x.params.add((f.value ?? '').toLowerCase());
   const is = () => {
+    const v = cell();
     const n = needle();
     return `(case when jsonb_typeof(${v}) = 'array'
                   then exists (select 1 from jsonb_array_elements_text(${v}) e where lower(coalesce(e, '')) = ${n})
@@ -268,9 +275,9 @@ function filterSql(f: RecordFilter, x: SqlContext): string {
   };
   switch (f.op) {
     case 'empty':
-      return empty;
+      return empty();
     case 'not_empty':
-      return `not ${empty}`;
+      return `not ${empty()}`;
     case 'contains':
       return `strpos(lower(${shownSql(c, x)}), ${needle()}) > 0`;
     case 'is':
@@ -284,12 +291,14 @@ function filterSql(f: RecordFilter, x: SqlContext): string {
         // Calendar days compared as days: the same day whatever the phone's or the server's zone.
         const day = dayOfFilter(f.value);
         if (day === null) return 'false';
+        const v = cell();
         return `(case when jsonb_typeof(${v}) = 'number' then false
                       when ${raw(v)} ~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' then ${raw(v)} ${op} ${x.params.add(day)}
                       else false end)`;
       }
       const n = numberOfFilter(f.value);
       if (n === null) return 'false';
+      const v = cell();
       return `(case when jsonb_typeof(${v}) = 'number' then ${num(v)} ${op} ${x.params.add(n)}::numeric else false end)`;
     }
   }

@@ -1,6 +1,6 @@
-import { fmtMoney } from '@/core/util/format';
-import { groupDigits, roundHalfAway } from '@/core/util/decimal';
-import { textOf } from '@/core/util/json';
+import { fmtMoney } from '../../core/util/format';
+import { groupDigits, roundHalfAway } from '../../core/util/decimal';
+import { textOf } from '../../core/util/json';
 
 /**
  * Cell values of the data tables: reading loosely typed input into the stored forms, showing a

@@ -1,7 +1,8 @@
 /**
- * "Big log" (5,000 records sent) on the table screen: the grid draws its rows lazily, so opening it
- * draws about a screenful of cells, and a search keystroke's new list over 5,000 records costs a few
- * times one over 500 (the records are filtered once per keystroke, over what a person sees).
+ * "Big log" (5,000 records) on the table screen: the grid draws its rows lazily, so opening it
+ * draws about a screenful of cells, and a search keystroke over 5,000 records costs a few times one
+ * over 500 (the records come a page at a time, and the search goes to the server once typing
+ * pauses: here a fake of it over the records in hand).
  * Counts the cells drawn on opening the grid (always held); with TABLES_GRID_BENCH=1
  * (`npm run bench:tables-grid`) also times search keystrokes over both tables and holds the ratio.
  * Figures: RESULTS.md beside this file.

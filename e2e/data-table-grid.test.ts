@@ -9,7 +9,7 @@ import { snack } from './table-steps';
  * The table screen in the browser, on "Supplier catalogue". The owner searches, sorts, filters,
  * edits cells in the grid, adds, moves and deletes records and switches the public form and the
  * webhook; every seeded row it changes is put back and every row it made removed. The sales member
- * only views the table; "Big log" says that it holds more than a screen does.
+ * only views the table; "Big log" (5,001 records) pages to its end and is searched by the server.
  */
 
 const K = dataTableIds(DEMO);
@@ -204,9 +204,44 @@ journey('the sales member only views "Supplier catalogue"', async ({ page, signI
   await snack(page, 'You can view this table but not change it.');
 });
 
-journey('"Big log" warns that only its first 5,000 records are on the screen', async ({ page, signIn }) => {
-  await signIn(DEMO.emails.owner, '/home');
-  await openInApp(page, `/tables/${K.bigLog}`);
-  await page.getByTestId('tables.table.truncated').waitFor();
-  await page.getByTestId('tables.table.counts').getByText('5,000 of 5,001 records · 3 columns').waitFor();
-});
+journey(
+  '"Big log" pages to its last record, and a search is answered a page at a time',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    const reads: { offset?: number; q?: string }[] = [];
+    page.on('request', (r) => {
+      if (!r.url().endsWith('/biz/rpc')) return;
+      const body = r.postDataJSON() as { fn?: string; data?: { offset?: number; q?: string } } | null;
+      if (body?.fn === 'listDataRows') reads.push(body.data ?? {});
+    });
+    await openInApp(page, `/tables/${K.bigLog}`);
+    await page.getByTestId('tables.table.counts').getByText('5,001 of 5,001 records · 3 columns').waitFor();
+    assert.equal(await page.getByTestId('tables.table.truncated').count(), 0);
+
+    // One request for the word typed, answered with its count; the next page as the list is scrolled.
+    await page.getByTestId('tables.table.search.toggle').click();
+    await page.getByTestId('tables.table.search').pressSequentially('stock in', { delay: 40 });
+    await page.getByTestId('tables.table.counts').getByText('1,667 of 5,001 records · 3 columns').waitFor();
+    assert.deepEqual(
+      reads.map((r) => r.q ?? ''),
+      ['', 'stock in'],
+    );
+    await page.locator('[data-testid^="tables.card."]').first().waitFor();
+    await shoot(page, 'search');
+    const next = page.waitForResponse(
+      (r) => r.url().endsWith('/biz/rpc') && r.request().postData()?.includes('"offset":50') === true,
+    );
+    for (let i = 0; i < 12 && !reads.some((r) => r.offset === 50); i++) {
+      await page.mouse.move(206, 600);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(150);
+      const more = page.getByTestId('tables.cards.more');
+      if (await more.isVisible()) await more.click();
+    }
+    const answer = (await (await next).json()) as { data: { rows: unknown[]; total: number | null } };
+    assert.equal(answer.data.rows.length, 51);
+    assert.equal(answer.data.total, null);
+    await page.getByTestId('tables.cards.moreError').waitFor({ state: 'detached' });
+    await shoot(page, 'search-next-page');
+  },
+);

@@ -1,11 +1,12 @@
 // Benchmark of the lists at a real company's size. On the demo data, then with the scale seed
 // (`src/seed/scale.ts`: 20,000 tickets, 10,000 invoices of 5 lines, a data table of 20,000
 // records, 5,000 Drive files in one folder, 5,000 task bot tasks, sort values tied in blocks), it
-// reads each list's first page with its count over REST as the demo owner and the sales member, the
-// way the app asks for it (the list's order, then `id`), and then pages each list to its end.
+// reads each list's first page with its count as the demo owner and the sales member, the way the
+// app asks for it (over REST in the list's order, then `id`; the data table through the procedure
+// its screen calls, which orders and counts on the server), and then pages each list to its end.
 // Targets: a first page within 1.5 × its time on the demo data (medians), and every list reaching
 // each of its rows exactly once. Exits non-zero when a target is missed.
-// `npm run bench:scale` (add DATABASE_URL=… for PostgreSQL too); figures in bench/RESULTS-scale.md.
+// `npm run bench:scale` (add DATABASE_URL=… for PostgreSQL too; BENCH_ONLY=… for some lists); figures in bench/RESULTS-scale.md.
 import os from 'node:os';
 import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
 import { seedScale, SCALE } from '../src/seed/scale.js';
@@ -14,15 +15,32 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const PAGE = 50;
 const TARGET = 1.5;
 
-interface List {
+interface RestList {
   name: string;
   /** The REST path of the list (table and filters), without order or range. */
   path: (ids: Partial<Ids>) => string | null;
   order: string;
 }
 
+/** A list the app reads through a mobile API procedure that takes `offset` and `limit`. */
+interface RpcList {
+  name: string;
+  module: string;
+  fn: string;
+  /** The procedure's data besides the range, or null when the data has no such list. */
+  data: (ids: Partial<Ids>) => Record<string, unknown> | null;
+  /** Its largest page. */
+  most: number;
+  /** Whether its first page is held to the target (else only reported); every list must reach its end. */
+  held?: boolean;
+}
+
+type List = RestList | RpcList;
+
 interface Ids {
   tableId: string;
+  /** A number column of the table (its values tie in blocks). */
+  sortColumn: string;
   folderId: string;
   invoiceId: string;
 }
@@ -48,10 +66,23 @@ const LISTS: readonly List[] = [
     path: () => 'customers?select=id,name,company_name,phone,email,tier,lifecycle_stage,outstanding_amount,created_at&archived_at=is.null',
     order: 'created_at.desc.nullslast,id.asc',
   },
+  // The table screen's pages (the server searches, filters and sorts; the first page counts).
   {
     name: 'data-table records',
-    path: (ids) => (ids.tableId ? `data_table_rows?select=id,values,position&table_id=eq.${ids.tableId}` : null),
-    order: 'position.asc,id.asc',
+    module: 'biz',
+    fn: 'listDataRows',
+    data: (ids) => (ids.tableId ? { tableId: ids.tableId } : null),
+    most: 201,
+  },
+  {
+    name: 'data-table records by a tied column',
+    module: 'biz',
+    fn: 'listDataRows',
+    data: (ids) => (ids.tableId && ids.sortColumn ? { tableId: ids.tableId, sort: ids.sortColumn, descending: true } : null),
+    most: 201,
+    // A sort by a cell reads every record's cell (no index can hold every column's order): its
+    // first page is reported beside the table's own order, which is what the screen opens with.
+    held: false,
   },
   {
     name: 'Drive folder',
@@ -68,29 +99,48 @@ const LISTS: readonly List[] = [
   },
 ];
 
+// BENCH_ONLY=<part of a list's name> weighs only those lists (the seed is the whole one still).
+const only = process.env.BENCH_ONLY?.trim();
+const WEIGHED = only ? LISTS.filter((l) => l.name.includes(only)) : LISTS;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-async function read(s: TestServer, token: string, path: string, order: string, from: number, size: number) {
+async function read(s: TestServer, token: string, list: List, ids: Partial<Ids>, from: number, size: number) {
   const t = performance.now();
-  const r = await fetch(`${s.url}/rest/v1/${path}&order=${order}&offset=${from}&limit=${size}`, {
+  const fail = (e: unknown): never => {
+    throw new Error(`${list.name} failed after ${Math.round(performance.now() - t)} ms`, { cause: e });
+  };
+  if ('fn' in list) {
+    const r = await fetch(`${s.origin}/api/mobile/v1/${list.module}/rpc`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ fn: list.fn, data: { ...list.data(ids), offset: from, limit: size } }),
+    }).catch(fail);
+    const body = (await r.json()) as { success: boolean; error?: string; data: { rows: { id: string }[]; total: number | null } };
+    if (!body.success) throw new Error(`${list.name} answered ${r.status}: ${body.error}`);
+    return { rows: body.data.rows, total: body.data.total ?? Number.NaN };
+  }
+  const path = list.path(ids)!;
+  const r = await fetch(`${s.url}/rest/v1/${path}&order=${list.order}&offset=${from}&limit=${size}`, {
     headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, Prefer: 'count=exact' },
-  }).catch((e: unknown) => {
-    throw new Error(`${path} failed after ${Math.round(performance.now() - t)} ms`, { cause: e });
-  });
+  }).catch(fail);
   if (r.status !== 200 && r.status !== 206) throw new Error(`${path} answered ${r.status}: ${await r.text()}`);
   const rows = (await r.json()) as { id: string }[];
   const total = Number(r.headers.get('content-range')?.split('/')[1]);
   return { rows, total };
 }
 
+const listed = (list: List, ids: Partial<Ids>) => ('fn' in list ? list.data(ids) !== null : list.path(ids) !== null);
+
 async function firstPage(s: TestServer, token: string, list: List, ids: Partial<Ids>): Promise<number | null> {
-  const path = list.path(ids);
-  if (path === null) return null;
-  for (let i = 0; i < 5; i++) await read(s, token, path, list.order, 0, PAGE);
+  if (!listed(list, ids)) return null;
+  // As the app asks: a page and one row more (the one that says a next page is there).
+  const size = 'fn' in list ? PAGE + 1 : PAGE;
+  for (let i = 0; i < 5; i++) await read(s, token, list, ids, 0, size);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const t = performance.now();
-    await read(s, token, path, list.order, 0, PAGE);
+    await read(s, token, list, ids, 0, size);
     times.push(performance.now() - t);
   }
   return median(times);
@@ -98,24 +148,25 @@ async function firstPage(s: TestServer, token: string, list: List, ids: Partial<
 
 /** Pages to the end in the backend's largest pages; each row once, as many as the count says. */
 async function reachesEnd(s: TestServer, token: string, list: List, ids: Ids): Promise<string> {
-  const path = list.path(ids);
-  if (path === null) return 'n/a';
+  if (!listed(list, ids)) return 'n/a';
+  const most = 'fn' in list ? list.most : 1_000;
   const seen = new Set<string>();
   let total = 0;
   let repeats = 0;
-  for (let from = 0; ; from += 1_000) {
-    const page = await read(s, token, path, list.order, from, 1_000);
-    total = page.total;
+  for (let from = 0; ; from += most) {
+    const page = await read(s, token, list, ids, from, most);
+    if (from === 0) total = page.total;
     for (const row of page.rows) {
       if (seen.has(row.id)) repeats++;
       seen.add(row.id);
     }
-    if (page.rows.length < 1_000) break;
+    if (page.rows.length < most) break;
   }
   return repeats === 0 && seen.size === total ? `all ${total.toLocaleString('en-IN')}` : `✗ ${seen.size} of ${total}, ${repeats} repeated`;
 }
 
 interface Line {
+  held: boolean;
   backend: string;
   person: string;
   list: string;
@@ -138,18 +189,28 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
       `select parent_id as id from public.document_items where parent_type = 'invoice' and workspace_id = $1
         group by parent_id order by count(*) desc limit 1`,
     ),
+    // The largest table both people may open (the demo's "Big log" is its owner's alone).
     tableId: await most(
-      `select table_id as id from public.data_table_rows where workspace_id = $1
-        group by table_id order by count(*) desc limit 1`,
+      `select r.table_id as id from public.data_table_rows r join public.data_tables t on t.id = r.table_id
+        where r.workspace_id = $1 and t.workspace_access <> 'none'
+        group by r.table_id order by count(*) desc limit 1`,
     ),
     folderId: await most(
       `select folder_id as id from public.drive_files where workspace_id = $1 and deleted_at is null
         group by folder_id order by count(*) desc limit 1`,
     ),
   };
+  if (demoIds.tableId) {
+    const column = await s.ctx.db.query<{ id: string }>(
+      `select c ->> 'id' as id from public.data_tables t cross join jsonb_array_elements(t.columns) c
+        where t.id = $1 and c ->> 'type' in ('number', 'currency') limit 1`,
+      [demoIds.tableId],
+    );
+    demoIds.sortColumn = column.rows[0]?.id;
+  }
   const demoTimes = new Map<string, number | null>();
   for (const [person, token] of people)
-    for (const list of LISTS) demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
+    for (const list of WEIGHED) demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
   const made = await seedScale(s.ctx.db, d);
   // The seed held this process (and the in-process server) for a while: let the server close the
   // client's idle connections before the next request rather than as it arrives.
@@ -157,14 +218,15 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
   const scaleInvoice = await s.ctx.db.query<{ id: string }>(
     `select id from public.invoices where invoice_no = 'SC-INV-1'`,
   );
-  const ids: Ids = { ...made, invoiceId: scaleInvoice.rows[0]!.id };
+  const ids: Ids = { ...made, invoiceId: scaleInvoice.rows[0]!.id, sortColumn: 'qty' };
   const lines: Line[] = [];
   for (const [person, token] of people)
-    for (const list of LISTS) {
+    for (const list of WEIGHED) {
       console.error(`${backend}: ${person} ${list.name}…`);
       const scale = await firstPage(s, token, list, ids);
       const demo = demoTimes.get(`${person} ${list.name}`) ?? null;
       lines.push({
+        held: !('fn' in list) || list.held !== false,
         backend,
         person,
         list: list.name,
@@ -198,10 +260,11 @@ for (const l of lines) {
   // the demo's slowest first page.
   const base = Number.isFinite(l.demo) ? l.demo : Math.max(...lines.filter((x) => x.backend === l.backend && Number.isFinite(x.demo)).map((x) => x.demo));
   const ratio = l.scale / base;
-  const ok = ratio <= TARGET && l.reach.startsWith('all');
-  if (!ok) missed++;
+  const fast = ratio <= TARGET || !l.held;
+  if (!fast || !l.reach.startsWith('all')) missed++;
+  const mark = ratio <= TARGET ? '' : l.held ? ' ✗' : ' (not held)';
   console.log(
-    `| ${l.backend} | ${l.person} | ${l.list} | ${Number.isFinite(l.demo) ? l.demo.toFixed(1) : '–'} | ${l.scale.toFixed(1)} | ${ratio.toFixed(2)}${ratio <= TARGET ? '' : ' ✗'} | ${l.reach} |`,
+    `| ${l.backend} | ${l.person} | ${l.list} | ${Number.isFinite(l.demo) ? l.demo.toFixed(1) : '–'} | ${l.scale.toFixed(1)} | ${ratio.toFixed(2)}${mark} | ${l.reach} |`,
   );
 }
 console.log(missed === 0 ? `\n✓ targets met (first page ≤ ${TARGET} × demo, every row reached once)` : `\n✗ ${missed} lists miss a target`);

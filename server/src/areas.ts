@@ -225,6 +225,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge-category-names', schema: ['571-knowledge-category-names.sql'] },
   { name: 'managed-by-admins', schema: ['580-managed-by-admins.sql'] },
   { name: 'policies-by-hand', schema: ['581-policies-by-hand.sql'] },
+  { name: 'table-record-pages', schema: ['600-table-record-pages.sql'] },
   { name: 'policy-area-rights', schema: ['615-policy-area-rights.sql'] },
   { name: 'policy-parent-record', schema: ['616-policy-parent-record.sql'] },
   { name: 'policy-admin-settings', schema: ['617-policy-admin-settings.sql'] },

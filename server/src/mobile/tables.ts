@@ -10,11 +10,12 @@
 // still published (so auth.uid() names them), every row it changes locked first.
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/types.js';
-import { bool, type Checked, choice, input, NO_INPUT, requiredText, requiredUuid, uuid } from '../http/input.js';
+import { bool, type Checked, choice, extend, input, int, NO_INPUT, requiredText, requiredUuid, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { columnsOf, isComputed, TEMPLATE_KEYS, templateColumns, withFormulas, type Column } from './table-cells.js';
 import { asCaller, type Caller, COPY_STRUCTURE_ONLY, FOLDER_LOOP, folderInWorkspace, ID_INPUT, iso, type Json, MAX_NAME, MAX_ROWS, mayEdit, NO_FOLDER, NO_FOLDER_RIGHT, NO_MANAGE, NO_TABLE, openTable, peopleOf, type Rights, rightsOf } from './table-access.js';
 import './table-automations.js';
+import './table-record-pages.js';
 
 export * from './table-access.js';
 export { cellContext, openRow, summaryText } from './table-records.js';
@@ -93,16 +94,28 @@ async function linkLabels(tx: Db, who: Caller, columns: Column[], rows: { values
   return labels;
 }
 
-async function getDataTable(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
-  const { id } = call.input;
+/** One table; `rows` says how many of its records come with it (none where a screen pages them itself). */
+const GET_INPUT = extend(ID_INPUT, {
+  rows: int({ min: 0, max: MAX_ROWS, fallback: MAX_ROWS, message: `"rows" is a whole number from 0 to ${MAX_ROWS}.` }),
+});
+
+async function getDataTable(call: RpcCall<Checked<typeof GET_INPUT>>): Promise<Json> {
+  const { id, rows: wanted } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
-    const count = await tx.query<{ n: number }>('select count(*)::int as n from public.data_table_rows where table_id = $1', [id]);
-    const rows = await tx.query<{ id: string; values: Json; position: number; created_at: string; updated_at: string }>(
-      `select id::text, "values", position, created_at, updated_at from public.data_table_rows
-        where table_id = $1 order by position, created_at, id limit $2`,
-      [id, MAX_ROWS],
+    const count = await tx.query<{ n: number; first: number | null; last: number | null }>(
+      `select count(*)::int as n, min(position)::float8 as first, max(position)::float8 as last
+         from public.data_table_rows where table_id = $1`,
+      [id],
     );
+    const rows =
+      wanted === 0
+        ? { rows: [] }
+        : await tx.query<{ id: string; values: Json; position: number; created_at: string; updated_at: string }>(
+            `select id::text, "values", position, created_at, updated_at from public.data_table_rows
+              where table_id = $1 order by position, created_at, id limit $2`,
+            [id, wanted],
+          );
     const total = count.rows[0]?.n ?? 0;
     const columns = columnsOf(t.columns);
     const hook = rights.manage
@@ -138,7 +151,9 @@ async function getDataTable(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Js
         created_at: iso(r.created_at),
         updated_at: iso(r.updated_at),
       })),
-      truncated: total > rows.rows.length,
+      // Cut short only where records were asked for: a screen that pages them asks none.
+      truncated: wanted > 0 && total > rows.rows.length,
+      positions: { first: count.rows[0]?.first ?? null, last: count.rows[0]?.last ?? null },
       rights,
       links: await linkLabels(tx, who, columns, rows.rows),
       people: Object.fromEntries([...people].map(([k, p]) => [k, p.name])),
@@ -319,7 +334,7 @@ async function deleteTableFolder(call: RpcCall<Checked<typeof DELETE_TABLE_FOLDE
 
 registerRpc('biz', 'listDataTables', NO_INPUT, listDataTables);
 registerRpc('biz', 'listTableFolders', NO_INPUT, listTableFolders);
-registerRpc('biz', 'getDataTable', ID_INPUT, getDataTable);
+registerRpc('biz', 'getDataTable', GET_INPUT, getDataTable);
 registerRpc('biz', 'createDataTable', CREATE_INPUT, createDataTable);
 registerRpc('biz', 'updateDataTable', UPDATE_INPUT, updateDataTable);
 registerRpc('biz', 'moveDataTable', MOVE_INPUT, moveDataTable);

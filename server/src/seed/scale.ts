@@ -66,7 +66,7 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
   const table = await db.query<{ id: string }>(
     `insert into public.data_tables (workspace_id, name, owner_id, workspace_access, columns)
      values ($1, 'Scale stock', $2, 'view',
-             '[{"key":"name","label":"Name","type":"text"},{"key":"qty","label":"Qty","type":"number"}]'::jsonb)
+             '[{"id":"name","name":"Name","type":"text"},{"id":"qty","name":"Qty","type":"number"}]'::jsonb)
      returning id`,
     [ws, owner],
   );

@@ -2,6 +2,7 @@ import {
   cellIsEmpty,
   CellValueError,
   coerceCellValue,
+  filtersOnWire,
   fmtCompactNumber,
   formatCell,
   parseCellDate,
@@ -291,5 +292,47 @@ describe('sorting records', () => {
     expect(ids(sortRecords([col('text')], texts, 'gone', false, {}, {}))).toEqual(['1', '2', '3', '4']);
     const days = [rec('x', '2024-12-31'), rec('y', '2024-01-02')];
     expect(ids(sortRecords([col('date')], days, 'c', true, {}, {}))).toEqual(['y', 'x']);
+  });
+});
+
+// A filter on days goes to the server as a calendar day, which compares the stored days as days:
+// the same records pass in India and on UTC, the ones the phone's own rule passes.
+inTimeZones('filters as the server takes them', () => {
+  const day = col('date', { id: 'due' });
+  const qty = col('number', { id: 'qty' });
+  const days = ['2024-03-04', '2024-03-05', '2024-03-06', '2025-01-01'];
+
+  test.each<[string, string, string]>([
+    ['gt', '05/03/2024', '2024-03-05'],
+    ['lt', '5 March, 2024', '2024-03-05'],
+    ['gt', '2024-3-5T23:30', '2024-03-05'],
+  ])('"%s %s" is the day %s, and passes the records the phone passes', (op, typed, wire) => {
+    const [sent] = filtersOnWire([day], [TableFilter.of('due', op, typed)]);
+    expect(sent).toEqual({ column: 'due', op, value: wire });
+    const onPhone = days.filter((d) =>
+      rowMatches([day], { values: { due: d } }, [TableFilter.of('due', op, typed)], '', {}, {}),
+    );
+    const onServer = days.filter((d) => (op === 'gt' ? d > sent!.value! : d < sent!.value!));
+    expect(onServer).toEqual(onPhone);
+  });
+
+  test('numbers go plain, other filters as typed, and a filter on a gone column stays behind', () => {
+    expect(
+      filtersOnWire(
+        [day, qty],
+        [
+          TableFilter.of('qty', 'gt', '₹1,00,000'),
+          TableFilter.of('qty', 'lt', 'many'),
+          TableFilter.of('due', 'contains', '05/03'),
+          TableFilter.of('gone', 'is', 'x'),
+          TableFilter.of('due', 'empty'),
+        ],
+      ),
+    ).toEqual([
+      { column: 'qty', op: 'gt', value: '100000' },
+      { column: 'qty', op: 'lt', value: 'many' },
+      { column: 'due', op: 'contains', value: '05/03' },
+      { column: 'due', op: 'empty' },
+    ]);
   });
 });

@@ -1,6 +1,6 @@
-import { fmtMoney } from '@/core/util/format';
-import { groupDigits, roundHalfAway } from '@/core/util/decimal';
-import { textOf } from '@/core/util/json';
+import { fmtMoney } from '../../core/util/format';
+import { groupDigits, roundHalfAway } from '../../core/util/decimal';
+import { textOf } from '../../core/util/json';
 
 /**
  * Cell values of the data tables: reading loosely typed input into the stored forms, showing a
@@ -204,6 +204,25 @@ export const TableFilter = Object.freeze({
   toJson: (f: TableFilter): Record<string, string> =>
     f.value === null ? { column: f.column, op: f.op } : { column: f.column, op: f.op, value: f.value },
 });
+
+/**
+ * The filters as the server takes them: those whose column is still in the table, a day for "is
+ * more/less than" on a date column ("05/03/2024" and "5 March, 2024" both "2024-03-05": a calendar
+ * day, never a moment, so it means the same day in every time zone) and a plain number on others.
+ * A value that reads as neither goes as typed, and matches no record, as on the phone.
+ */
+export function filtersOnWire(
+  columns: readonly CellColumn[],
+  filters: readonly TableFilter[],
+): Record<string, string>[] {
+  return filters.flatMap((f) => {
+    const column = columns.find((c) => c.id === f.column);
+    if (!column) return [];
+    if ((f.op !== 'gt' && f.op !== 'lt') || f.value === null) return [TableFilter.toJson(f)];
+    const plain = column.type === 'date' ? parseCellDate(f.value) : parseCellNumber(f.value);
+    return [TableFilter.toJson(TableFilter.of(f.column, f.op, plain === null ? f.value : String(plain)))];
+  });
+}
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/iu;

@@ -9,7 +9,7 @@ import {
   textOf,
   type JsonMap,
 } from '@/core/util/json';
-import { formatCell, numOrNull } from './cells';
+import { filtersOnWire, formatCell, numOrNull, type TableFilter } from './cells';
 
 /**
  * The data tables' records, each read once from one reply map of the "biz" procedures and never
@@ -301,12 +301,47 @@ export class TableColumn {
   }
 }
 
+/** What the table screen asks of a table's records: the search, the filters and the sort. */
+export interface TableRecordsQuery {
+  readonly q: string;
+  /** The filters as the server takes them (`filtersOnWire`). */
+  readonly filters: readonly Readonly<Record<string, string>>[];
+  readonly sort: string | null;
+  readonly descending: boolean;
+}
+
+export const TableRecordsQuery = Object.freeze({
+  /** The query of a search, the screen's filters over the table's columns, and a sort. */
+  of: (
+    columns: readonly TableColumn[],
+    q: string,
+    filters: readonly TableFilter[],
+    sort: string | null,
+    ascending: boolean,
+  ): TableRecordsQuery =>
+    Object.freeze({
+      q: q.trim(),
+      filters: Object.freeze(filtersOnWire(columns, filters).map((f) => Object.freeze(f))),
+      // A sort column that is gone keeps the table's own order.
+      sort: sort !== null && columns.some((c) => c.id === sort) ? sort : null,
+      descending: !ascending,
+    }),
+  toJson: (query: TableRecordsQuery): JsonMap => ({
+    q: query.q,
+    filters: query.filters.map((f) => ({ ...f })),
+    sort: query.sort,
+    descending: query.descending,
+  }),
+});
+
 export class TableRecord {
   readonly id: string;
   readonly values: Readonly<JsonMap>;
   readonly position: number;
   readonly createdAt: string | null;
   readonly updatedAt: string | null;
+  /** The labels of the records its link cells name, where a page of records brought them. */
+  readonly links: Readonly<Record<string, string>>;
 
   constructor(init: {
     id: string;
@@ -314,12 +349,14 @@ export class TableRecord {
     position: number;
     createdAt: string | null;
     updatedAt: string | null;
+    links?: Readonly<Record<string, string>>;
   }) {
     this.id = init.id;
     this.values = Object.freeze({ ...init.values });
     this.position = init.position;
     this.createdAt = init.createdAt;
     this.updatedAt = init.updatedAt;
+    this.links = Object.freeze({ ...(init.links ?? {}) });
     Object.freeze(this);
   }
 
@@ -330,6 +367,7 @@ export class TableRecord {
       position: numOrNull(m.position) ?? 0,
       createdAt: strOrNull(m.created_at),
       updatedAt: strOrNull(m.updated_at),
+      links: stringMap(m.links),
     });
   }
 
@@ -364,8 +402,12 @@ export class TableDetail {
   readonly automationCount: number;
   readonly truncated: boolean;
   readonly myWidths: Readonly<Record<string, number>>;
+  /** The smallest and largest position of all the table's records, when the server told them. */
+  readonly positions: { readonly first: number; readonly last: number } | null;
+  readonly #source: JsonMap;
 
   constructor(m: JsonMap) {
+    this.#source = m;
     this.table = Object.freeze(jsonMap(m.table));
     this.columns = Object.freeze(jsonList(this.table.columns).map((c) => TableColumn.fromJson(c)));
     this.rows = Object.freeze(jsonList(m.rows).map((r) => TableRecord.fromJson(r)));
@@ -380,7 +422,16 @@ export class TableDetail {
     const widths: Record<string, number> = {};
     for (const [k, v] of Object.entries(jsonMap(m.my_widths))) widths[k] = numOrNull(v) ?? 140;
     this.myWidths = Object.freeze(widths);
+    const positions = jsonMap(m.positions);
+    const [first, last] = [numOrNull(positions.first), numOrNull(positions.last)];
+    this.positions = first === null || last === null ? null : Object.freeze({ first, last });
     Object.freeze(this);
+  }
+
+  /** The same table with more link labels (those the pages of its records brought). */
+  withLinks(more: Readonly<Record<string, string>>): TableDetail {
+    if (Object.keys(more).length === 0) return this;
+    return new TableDetail({ ...this.#source, links: { ...this.links, ...more } });
   }
 
   get name(): string {

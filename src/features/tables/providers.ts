@@ -1,6 +1,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
+import type { TableRecord, TableRecordsQuery } from './models';
 import { TablesRepository } from './repository';
 
 /** The one data-tables repository, calling the mobile bridge of the moment. */
@@ -25,6 +27,9 @@ export const tablesKeys = Object.freeze({
   folders: () => [...tablesKeys.all, 'folders'] as const,
   details: () => [...tablesKeys.all, 'detail'] as const,
   detail: (id: string) => [...tablesKeys.details(), id] as const,
+  /** Below the table's own key, so what drops the table drops these too. */
+  head: (id: string) => [...tablesKeys.detail(id), 'head'] as const,
+  records: (id: string, query: TableRecordsQuery) => [...tablesKeys.detail(id), 'records', query] as const,
   sharings: () => [...tablesKeys.all, 'sharing'] as const,
   sharing: (id: string) => [...tablesKeys.sharings(), id] as const,
   invitesAll: () => [...tablesKeys.all, 'invites'] as const,
@@ -52,6 +57,20 @@ export const tableFoldersProvider = () =>
 
 export const tableDetailProvider = (id: string) =>
   queryOptions({ queryKey: tablesKeys.detail(id), queryFn: () => repo().table(id), ...gone });
+
+/** The table as the table screen opens it: its columns, rights and counts, without records. */
+export const tableHeadProvider = (id: string) =>
+  queryOptions({ queryKey: tablesKeys.head(id), queryFn: () => repo().table(id, { rows: 0 }), ...gone });
+
+const recordKey = (r: TableRecord) => r.id;
+
+/** A table's records a page at a time, searched, filtered and sorted by the server. */
+export const tableRecordPages = (id: string, query: TableRecordsQuery) =>
+  pagedListOptions({
+    queryKey: tablesKeys.records(id, query),
+    readPage: (range) => repo().recordsPage(id, query, range),
+    keyOf: recordKey,
+  });
 
 export const tableSharingProvider = (id: string) =>
   queryOptions({ queryKey: tablesKeys.sharing(id), queryFn: () => repo().sharing(id), ...gone });

@@ -1,4 +1,5 @@
 import { callModule } from '@/core/api';
+import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import { intOf, jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '@/core/util/json';
 import { AutomationsPage, MyApproval } from './automation-models';
 import {
@@ -17,6 +18,7 @@ import {
   TableInvite,
   TableSharing,
   TableRecord,
+  TableRecordsQuery,
   type SavedRecord,
   TableSummary,
 } from './models';
@@ -91,8 +93,30 @@ export class TablesRepository {
     return jsonList((await this.rpcMap('listTableFolders')).folders).map((m) => new TableFolder(m));
   }
 
-  async table(id: string): Promise<TableDetail> {
-    return new TableDetail(await this.rpcMap('getDataTable', { id }));
+  /** One table with its first records (at most 5,000); `rows: 0` for none, where a screen pages them. */
+  async table(id: string, options: { rows?: number } = {}): Promise<TableDetail> {
+    const data = options.rows === undefined ? { id } : { id, rows: options.rows };
+    return new TableDetail(await this.rpcMap('getDataTable', data));
+  }
+
+  /**
+   * One page of a table's records as the server searched, filtered and sorted them (the table's
+   * own order, or the sort column then that order: each record has one place); the first page
+   * comes with the count of every record that matches.
+   */
+  async recordsPage(
+    tableId: string,
+    query: TableRecordsQuery,
+    range: PageRange,
+  ): Promise<CountedRows<TableRecord>> {
+    const m = await this.rpcMap('listDataRows', {
+      tableId,
+      offset: range.from,
+      limit: rangeSize(range),
+      ...TableRecordsQuery.toJson(query),
+    });
+    const total = m.total === null || m.total === undefined ? null : intOf(m.total);
+    return { rows: jsonList(m.rows).map((r) => TableRecord.fromJson(r)), total };
   }
 
   async sharing(id: string): Promise<TableSharing> {

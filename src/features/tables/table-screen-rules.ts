@@ -112,7 +112,11 @@ export const countsText = (shown: number, total: number, columns: number): strin
 export const recordTotal = (detail: TableDetail): number =>
   Math.max(detail.rows.length, intOf(detail.table.row_count));
 
-/** The records a table screen shows: the saved values over the loaded ones, searched, filtered, sorted. */
+/**
+ * The records in hand that a search, filters and a sort leave, with the saved values over them:
+ * what the server's pages of the table screen give, worked out on the phone (where the records
+ * are all at hand, as in a test's fake server).
+ */
 export function shownRows(
   detail: TableDetail,
   savedValues: ReadonlyMap<string, SavedRecord>,
@@ -121,19 +125,46 @@ export function shownRows(
   sortColumnId: string | null,
   ascending: boolean,
 ): TableRecord[] {
-  const rows = detail.rows
-    .map((r) => {
-      const saved = savedValues.get(r.id);
-      return saved === undefined ? r : r.withValues(saved.values, saved.updatedAt);
-    })
-    .filter((r) => rowMatches(detail.columns, r, filters, query, detail.links, detail.people));
+  const rows = withSaved(detail.rows, savedValues).filter((r) =>
+    rowMatches(detail.columns, r, filters, query, detail.links, detail.people),
+  );
   return sortRecords(detail.columns, rows, sortColumnId, ascending, detail.links, detail.people);
 }
 
-/** The position that moves a record to the top or the bottom of all loaded records. */
-export function movedPosition(detail: TableDetail, to: 'top' | 'bottom'): number {
-  if (detail.rows.length === 0) return 0;
-  const positions = detail.rows.map((r) => r.position);
+/** The records as read, each with the values its own write answered since (edited cells). */
+export function withSaved(
+  records: readonly TableRecord[],
+  savedValues: ReadonlyMap<string, SavedRecord>,
+): TableRecord[] {
+  return records.map((r) => {
+    const saved = savedValues.get(r.id);
+    return saved === undefined ? r : r.withValues(saved.values, saved.updatedAt);
+  });
+}
+
+/** The link labels the records brought with them, merged. */
+export function linksOf(records: readonly TableRecord[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const r of records) Object.assign(out, r.links);
+  return out;
+}
+
+/**
+ * The position that moves a record to the top or the bottom of the table: past the first or last
+ * position of all its records as the server told them, else of all the records read (not only
+ * those a search or filter shows).
+ */
+export function movedPosition(
+  detail: TableDetail,
+  to: 'top' | 'bottom',
+  loaded: readonly TableRecord[] = [],
+): number {
+  if (detail.positions !== null) {
+    return to === 'top' ? detail.positions.first - 1 : detail.positions.last + 1;
+  }
+  const records = [...detail.rows, ...loaded];
+  if (records.length === 0) return 0;
+  const positions = records.map((r) => r.position);
   return to === 'top' ? Math.min(...positions) - 1 : Math.max(...positions) + 1;
 }
 

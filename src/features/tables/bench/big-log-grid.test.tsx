@@ -1,7 +1,8 @@
 /**
- * "Big log" (5,000 records sent) on the table screen: the grid draws its rows lazily, so opening it
- * draws about a screenful of cells, and a search keystroke's new list over 5,000 records costs a few
- * times one over 500 (the records are filtered once per keystroke, over what a person sees).
+ * "Big log" (5,000 records) on the table screen: the grid draws its rows lazily, so opening it
+ * draws about a screenful of cells, and a search keystroke over 5,000 records costs a few times one
+ * over 500 (the records come a page at a time, and the search goes to the server once typing
+ * pauses: here a fake of it over the records in hand).
  * Counts the cells drawn on opening the grid (always held); with TABLES_GRID_BENCH=1
  * (`npm run bench:tables-grid`) also times search keystrokes over both tables and holds the ratio.
  * Figures: RESULTS.md beside this file.
@@ -15,6 +16,7 @@ import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
+import { recordPagesOver } from '../testing/record-pages';
 import { TableView } from '../screens/table-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
@@ -43,7 +45,11 @@ const bigLog = (n: number) =>
   });
 
 async function open(n: number) {
-  substitute(tablesRepositoryProvider, { table: async () => bigLog(n) } as unknown as TablesRepository);
+  const detail = bigLog(n);
+  substitute(tablesRepositoryProvider, {
+    table: async () => detail,
+    recordsPage: recordPagesOver(() => detail).recordsPage,
+  } as unknown as TablesRepository);
   const view = renderKit(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
       <TableView tableId="t1" />

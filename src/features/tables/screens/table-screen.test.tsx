@@ -8,6 +8,7 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { RowProcess, TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
+import { recordPagesOver } from '../testing/record-pages';
 import { ProcessCard } from '../views/record-cards';
 import { TableView } from './table-screen';
 
@@ -44,6 +45,8 @@ function show(rights: Record<string, boolean>) {
       calls.reads += 1;
       return table(rights);
     },
+    // The server searches, filters and sorts the records, a page at a time.
+    recordsPage: recordPagesOver(() => table(rights)).recordsPage,
     setCell: async (...args: unknown[]) => {
       calls.cells.push(args);
       return { values: { name: 'Apex', qty: 42, ok: true }, updatedAt: SAVED_AT };
@@ -206,5 +209,68 @@ describe('the process card', () => {
     expect(await screen.findByText('Needs Amount')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tables.row.step.submit'));
     expect(steps).toEqual(['submit']);
+  });
+});
+
+describe('the table screen over pages of records', () => {
+  const many = (n: number) =>
+    new TableDetail({
+      table: { name: 'Stock', columns, row_count: n },
+      rights: { view: true },
+      rows: Array.from({ length: n }, (_, i) => ({
+        id: `r${i}`,
+        values: { name: i % 2 === 0 ? `Apex ${i}` : `Bharat ${i}`, qty: i % 3 },
+        position: i,
+      })),
+    });
+
+  function showMany(n: number) {
+    const detail = many(n);
+    const pages = recordPagesOver(() => detail);
+    substitute(tablesRepositoryProvider, {
+      // The table screen reads the table without its records, and the records page by page.
+      table: async () =>
+        new TableDetail({ table: { name: 'Stock', columns, row_count: n }, rights: { view: true } }),
+      recordsPage: pages.recordsPage,
+    } as unknown as TablesRepository);
+    renderKit(
+      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+        <TableView tableId="t1" />
+      </QueryClientProvider>,
+    );
+    return pages.reads;
+  }
+
+  test('"Load more" reaches every record, counted by the first page', async () => {
+    const reads = showMany(120);
+    expect(await screen.findByText('120 of 120 records · 3 columns')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('tables.cards.more'));
+    fireEvent.press(await screen.findByTestId('tables.cards.more'));
+    await waitFor(() => expect(reads.map((r) => r.range.from)).toEqual([0, 50, 100]));
+    await waitFor(() => expect(screen.queryByTestId('tables.cards.more')).toBeNull());
+  });
+
+  test('a search goes to the server once typing pauses: one request for the word', async () => {
+    jest.useFakeTimers();
+    try {
+      const reads = showMany(120);
+      await screen.findByText('120 of 120 records · 3 columns');
+      fireEvent.press(screen.getByTestId('tables.table.search.toggle'));
+      for (const typed of ['b', 'bh', 'bha', 'bhar', 'bhara', 'bharat'])
+        fireEvent.changeText(screen.getByTestId('tables.table.search'), typed);
+      await act(() => jest.advanceTimersByTimeAsync(349));
+      expect(reads.map((r) => r.query.q)).toEqual(['']);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(await screen.findByText('60 of 120 records · 3 columns')).toBeTruthy();
+      expect(reads.map((r) => r.query.q)).toEqual(['', 'bharat']);
+      // Sorted and filtered by the server too: the query says how.
+      fireEvent.press(screen.getByTestId('tables.table.sort'));
+      fireEvent.press(await screen.findByTestId('tables.table.sort-sheet.1'));
+      await waitFor(() =>
+        expect(reads.at(-1)?.query).toMatchObject({ q: 'bharat', sort: 'qty', descending: false }),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

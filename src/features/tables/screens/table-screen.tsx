@@ -1,7 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { usePagedList } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
   Appbar,
@@ -12,6 +14,7 @@ import {
   Button,
   Divider,
   EmptyView,
+  ErrorView,
   FAB,
   Icon,
   List,
@@ -22,6 +25,7 @@ import {
   Text,
   TextInput,
   useAppTheme,
+  useDebouncedText,
   usePullRefresh,
   useShown,
   type AppIconName,
@@ -31,20 +35,38 @@ import { draftKey, draftOf } from '../cell-edit-rules';
 import { FILTER_OPERATOR_LABELS, FILTER_OPERATORS, TableFilter } from '../cells';
 import { askTableText, pickOne, runTablesAction } from '../dialogs';
 import {
+  TableRecordsQuery,
   TableRights,
   type SavedRecord,
   type TableColumn,
   type TableDetail,
   type TableRecord,
 } from '../models';
-import { invalidateTables, tableDetailProvider, tablesRepositoryProvider } from '../providers';
-import { cellRefusal, deleteSelected, movedPosition, renamed, shownRows } from '../table-screen-rules';
+import {
+  invalidateTables,
+  tableDetailProvider,
+  tableHeadProvider,
+  tableRecordPages,
+  tablesRepositoryProvider,
+} from '../providers';
+import {
+  cellRefusal,
+  deleteSelected,
+  linksOf,
+  movedPosition,
+  recordTotal,
+  renamed,
+  withSaved,
+} from '../table-screen-rules';
 import { editCell } from '../views/cell-editors';
 import { CardList, Grid, Toolbar } from '../views/table-views';
 
 export const tableArgs = screenArgs({ tableId: arg.param('id') });
 
-/** "/tables/:id": one table's records as cards or a grid, searched, sorted, filtered and edited. */
+/**
+ * "/tables/:id": one table's records as cards or a grid, searched, sorted, filtered and edited. The
+ * server searches, filters and sorts; the records come a page at a time as the list is scrolled.
+ */
 export function TableScreen() {
   const args = useScreenArgs(tableArgs);
   if (!args) return <RouteNotAvailable />;
@@ -139,10 +161,11 @@ export function TableView({ tableId }: { tableId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const q = useQuery(tableDetailProvider(tableId));
-  const detail = q.data;
+  const q = useQuery(tableHeadProvider(tableId));
+  const read = q.data;
   const [view, setView] = useState<ShownAs>('cards');
-  const [query, setQuery] = useState('');
+  // One request per typed word: the search goes out once typing pauses.
+  const { typed, search, onType } = useDebouncedText();
   const [searching, setSearching] = useState(false);
   const [sortColumnId, setSortColumnId] = useState<string | null>(null);
   const [ascending, setAscending] = useState(true);
@@ -154,19 +177,28 @@ export function TableView({ tableId }: { tableId: string }) {
   const selecting = selection.length > 0;
   const repo = () => tablesRepositoryProvider();
   const reload = () => cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
-  const canEdit = detail !== undefined && TableRights.canEdit(detail.rights);
-  const canDelete = detail !== undefined && TableRights.canDelete(detail.rights);
+  const canEdit = read !== undefined && TableRights.canEdit(read.rights);
+  const canDelete = read !== undefined && TableRights.canDelete(read.rights);
 
-  const rows = useMemo(
-    () => (detail ? shownRows(detail, savedValues, filters, query, sortColumnId, ascending) : []),
-    [detail, savedValues, filters, query, sortColumnId, ascending],
+  const columns = read?.columns;
+  const recordsQuery = useMemo(
+    () => TableRecordsQuery.of(columns ?? [], searching ? search : '', filters, sortColumnId, ascending),
+    [columns, searching, search, filters, sortColumnId, ascending],
   );
+  const list = usePagedList(tableRecordPages(tableId, recordsQuery));
+  const rows = useMemo(() => withSaved(list.rows, savedValues), [list.rows, savedValues]);
+  // The table with the labels of the records the loaded ones link to.
+  const detail = useMemo(() => read?.withLinks(linksOf(list.rows)), [read, list.rows]);
 
   const { refreshing, refresh } = usePullRefresh(
     useCallback(() => {
       setSavedValues(new Map());
-      return cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
-    }, [cache, tableId]),
+      // The table and the first page again; later pages come back as the list is scrolled.
+      return Promise.all([
+        cache.invalidateQueries({ queryKey: tableHeadProvider(tableId).queryKey }),
+        list.refresh(),
+      ]);
+    }, [cache, tableId, list]),
   );
 
   const toggle = (id: string) =>
@@ -239,7 +271,7 @@ export function TableView({ tableId }: { tableId: string }) {
     runTablesAction(
       isShown,
       async () => {
-        await repo().moveRow(movedPosition(d, to), r.id, tableId);
+        await repo().moveRow(movedPosition(d, to, rows), r.id, tableId);
         return to === 'top' ? 'Moved to the top' : 'Moved to the bottom';
       },
       { onSuccess: reload, key: ['table', tableId, 'row', r.id, 'move'] },
@@ -411,7 +443,7 @@ export function TableView({ tableId }: { tableId: string }) {
     <View>
       <Toolbar
         detail={d}
-        shown={rows.length}
+        shown={list.total ?? rows.length}
         filters={filters}
         sortColumnId={sortColumnId}
         ascending={ascending}
@@ -430,12 +462,26 @@ export function TableView({ tableId }: { tableId: string }) {
     </View>
   );
 
-  const body = (d: TableDetail) => {
+  const body = (loaded: TableDetail) => {
+    const d = detail ?? loaded;
+    if (list.status === 'loading') {
+      return <AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
+    }
+    if (list.status === 'error') {
+      return (
+        <ErrorView
+          title="Could not open this table"
+          message={friendlyError(list.error)}
+          onRetry={list.retry}
+          error={list.error}
+        />
+      );
+    }
     if (rows.length === 0) {
       return (
         <View style={styles.fill}>
           {header(d)}
-          {d.rows.length > 0 ? (
+          {recordTotal(d) > 0 ? (
             <EmptyView
               title="Nothing matches"
               message="Clear the search or a filter to see the rest."
@@ -468,6 +514,7 @@ export function TableView({ tableId }: { tableId: string }) {
       header: header(d),
       refreshing,
       onRefresh: () => void refresh(),
+      list,
     };
     if (view === 'grid') {
       return (
@@ -523,8 +570,8 @@ export function TableView({ tableId }: { tableId: string }) {
           {searching ? (
             <TextInput
               placeholder="Search records"
-              value={query}
-              onChangeText={setQuery}
+              value={typed}
+              onChangeText={onType}
               autoFocus
               dense
               underlineColor="transparent"
@@ -538,7 +585,7 @@ export function TableView({ tableId }: { tableId: string }) {
             icon={searching ? 'close' : 'magnify'}
             accessibilityLabel={searching ? 'Close search' : 'Search records'}
             onPress={() => {
-              if (searching) setQuery('');
+              if (searching) onType('');
               setSearching(!searching);
             }}
             testID="tables.table.search.toggle"

@@ -1,7 +1,8 @@
-import { memo, useMemo, type ReactElement } from 'react';
+import { memo, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { PagedList } from '@/core/query';
 import { cssAlpha } from '@/core/theme/color';
-import { Button, Chip, Icon, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import { Button, Chip, Icon, PagedListFooter, Text, useAppTheme, type AppIconName } from '@/core/widgets';
 import type { TableFilter } from '../cells';
 import { columnIcon, type TableColumn, type TableDetail, type TableRecord } from '../models';
 import {
@@ -164,6 +165,27 @@ export const RecordCard = memo(function RecordCard({
   );
 });
 
+/**
+ * What a record view does at its end when its records come a page at a time: the next page loads
+ * once the rows were scrolled to near their end (a first page shorter than the screen shows "Load
+ * more" rather than reading every page at once), and the footer shows its state.
+ */
+function usePagedEnd(list: PagedList<TableRecord> | undefined, testID: string) {
+  const scrolled = useRef(false);
+  if (!list) return {};
+  return {
+    onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+      if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+    },
+    scrollEventThrottle: 100,
+    onEndReached: () => {
+      if (scrolled.current) list.loadMore();
+    },
+    onEndReachedThreshold: 0.5,
+    ListFooterComponent: <PagedListFooter list={list} testID={testID} />,
+  };
+}
+
 export function CardList({
   detail,
   rows,
@@ -174,6 +196,7 @@ export function CardList({
   header,
   refreshing,
   onRefresh,
+  list,
 }: {
   detail: TableDetail;
   rows: readonly TableRecord[];
@@ -184,12 +207,16 @@ export function CardList({
   header?: ReactElement;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** The pages the records come from, where they come a page at a time. */
+  list?: PagedList<TableRecord>;
 }) {
+  const end = usePagedEnd(list, 'tables.cards');
   return (
     <FlatList
       data={rows}
       refreshing={refreshing}
       onRefresh={onRefresh}
+      {...end}
       keyExtractor={(r) => r.id}
       ListHeaderComponent={header}
       contentContainerStyle={styles.cards}
@@ -267,6 +294,7 @@ export function Grid({
   header,
   refreshing,
   onRefresh,
+  list,
 }: {
   detail: TableDetail;
   rows: readonly TableRecord[];
@@ -279,8 +307,10 @@ export function Grid({
   header?: ReactElement;
   refreshing?: boolean;
   onRefresh?: () => void;
+  list?: PagedList<TableRecord>;
 }) {
   const theme = useAppTheme();
+  const end = usePagedEnd(list, 'tables.grid');
   const widths = useMemo(() => detail.columns.map((c) => widthOf(c, detail.myWidths)), [detail]);
   const total = GRID_LEAD + widths.reduce((a, b) => a + b, 0);
   const locked = (c: TableColumn) =>
@@ -323,6 +353,7 @@ export function Grid({
             data={rows}
             refreshing={refreshing}
             onRefresh={onRefresh}
+            {...end}
             keyExtractor={(r) => r.id}
             initialNumToRender={GRID_BATCH}
             maxToRenderPerBatch={GRID_BATCH}

@@ -10,6 +10,7 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
+import { seedHr } from './seed/hr.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -225,6 +226,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge-category-names', schema: ['571-knowledge-category-names.sql'] },
   { name: 'managed-by-admins', schema: ['580-managed-by-admins.sql'] },
   { name: 'policies-by-hand', schema: ['581-policies-by-hand.sql'] },
+  { name: 'hr', schema: ['620-hr.sql'], seed: seedHr },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

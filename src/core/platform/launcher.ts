@@ -40,7 +40,7 @@ const platformLauncher: Launcher = {
 /** The platform's launcher (tests substitute it). */
 export const launcherProvider = service('launcher', (): Launcher => platformLauncher);
 
-export const launcher: Launcher = {
+export const launcher: Required<Launcher> = {
   openUrl: (url) => launcherProvider().openUrl(url),
   copyText: (text) => launcherProvider().copyText(text),
   openAppSettings: () => launcherProvider().openAppSettings?.() ?? Promise.resolve(),

@@ -1,4 +1,4 @@
-import { isoDay, parseTs, todayIso } from '../../core/util/format';
+import { fmtMinutes, fmtTime, isoDay, parseTs, titleCase, todayIso } from '../../core/util/format';
 
 export type Row = Readonly<Record<string, unknown>>;
 
@@ -133,4 +133,16 @@ export function offNetworkModes(allowed: unknown): string[] {
 /** The break types of the settings' list (the text of each item), or the defaults for anything else. */
 export function breakTypesOf(value: unknown): string[] {
   return Array.isArray(value) && value.length > 0 ? value.map((t) => String(t)) : [...DEFAULT_BREAK_TYPES];
+}
+
+/** The today card's summary line. */
+export function summaryLine(s: TodaySnapshot, now: Date = new Date()): string {
+  const worked = fmtMinutes(TodaySnapshot.workedToday(s, now));
+  if (!s.active) return `${s.sessions.length} session(s) · ${worked} worked`;
+  return `Since ${fmtTime(s.active.check_in_at)} · ${titleCase(String(s.active.work_mode ?? ''))} · ${worked} worked`;
+}
+
+export function headline(s: TodaySnapshot): string {
+  if (TodaySnapshot.onBreak(s)) return 'On break';
+  return s.active ? 'Checked in' : 'Not checked in';
 }

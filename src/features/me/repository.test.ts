@@ -1,6 +1,6 @@
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
-import { NO_EMPLOYEE, offNetworkModes, TodaySnapshot, type Row } from './models';
+import { headline, NO_EMPLOYEE, offNetworkModes, summaryLine, TodaySnapshot, type Row } from './models';
 import { MeHrRepository, MeRepository, type AttendanceCall } from './repository';
 
 const WS = 'ws-1';
@@ -86,6 +86,50 @@ describe('workedToday: the sessions dated today less the unpaid breaks of those 
     expect(TodaySnapshot.onBreak(TodaySnapshot.of({ sessions: [onBreak], active: null }))).toBe(false);
     const older = session('d', at(8), null);
     expect(TodaySnapshot.activeOf([onBreak, closedA, older])).toBe(older);
+  });
+});
+
+describe("the today card's lines", () => {
+  const closedA = session('a', at(9, 0), at(11, 10));
+  const closedB = session('b', at(12, 0), at(13, 0));
+  const open = session('c', at(15, 0), null, { work_mode: 'client_site' });
+  test.each<[string, Partial<TodaySnapshot>, string, string]>([
+    ['nothing yet', {}, 'Not checked in', '0 session(s) · 0m worked'],
+    [
+      'two closed sessions',
+      { sessions: [closedB, closedA] },
+      'Not checked in',
+      '2 session(s) · 3h 10m worked',
+    ],
+    [
+      'an open session',
+      { sessions: [open], active: open },
+      'Checked in',
+      `Since 3:00 PM · Client Site · 2h 00m worked`,
+    ],
+    [
+      'on a break',
+      { sessions: [open], active: { ...open, status: 'on_break' } },
+      'On break',
+      'Since 3:00 PM · Client Site · 2h 00m worked',
+    ],
+  ])('%s', (_, fields, title, line) => {
+    const s = TodaySnapshot.of(fields);
+    expect([headline(s), summaryLine(s, NOW)]).toEqual([title, line]);
+  });
+
+  test.each<[string, Row | null, string | null]>([
+    ['no settings', null, null],
+    ['no office rule, an empty list', { require_office_ip: false, allowed_ips: [] }, null],
+    ['one office address', { allowed_ips: ['203.0.113.10'] }, 'Office network required'],
+    [
+      'the office flag and a selfie',
+      { require_office_ip: true, require_selfie: true },
+      'Office network required · Face verification required',
+    ],
+    ['GPS alone has no line', { require_gps: true }, null],
+  ])('policy line: %s', (_, settings, line) => {
+    expect(TodaySnapshot.policyLine(settings)).toBe(line);
   });
 });
 

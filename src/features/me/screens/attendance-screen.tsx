@@ -7,7 +7,7 @@ import { invalidateAll, oneAtATime, useWrite, useWriteBusy } from '@/core/query'
 import { back, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMinutes, fmtTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtTime, titleCase } from '@/core/util/format';
 import {
   AppListRow,
   AppSectionCard,
@@ -30,7 +30,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { locate, submitCheckIn } from '../check-in';
-import { TodaySnapshot, WORK_MODES, type Row } from '../models';
+import { headline, summaryLine, TodaySnapshot, WORK_MODES, type Row } from '../models';
 import {
   attendanceHistoryProvider,
   breakTypesProvider,
@@ -63,21 +63,9 @@ const MORE_LINKS = [
     'Request corrections, claim overtime',
     '/me/attendance/requests',
   ],
-  ['clock-time-four-outline', 'My shifts', 'Assigned shift timings', '/me/shifts'],
-  ['timetable', 'Timesheets', 'Weekly hours and daily entries', '/me/timesheets'],
+  ['clock-outline', 'My shifts', 'Assigned shift timings', '/me/shifts'],
+  ['timeline-clock-outline', 'Timesheets', 'Weekly hours and daily entries', '/me/timesheets'],
 ] as const;
-
-/** The today card's summary line. */
-export function summaryLine(s: TodaySnapshot, now: Date = new Date()): string {
-  const worked = fmtMinutes(TodaySnapshot.workedToday(s, now));
-  if (!s.active) return `${s.sessions.length} session(s) · ${worked} worked`;
-  return `Since ${fmtTime(s.active.check_in_at)} · ${titleCase(String(s.active.work_mode ?? ''))} · ${worked} worked`;
-}
-
-export function headline(s: TodaySnapshot): string {
-  if (TodaySnapshot.onBreak(s)) return 'On break';
-  return s.active ? 'Checked in' : 'Not checked in';
-}
 
 /** A dialog with the message and one "OK"; settles when it closes. */
 async function alert(title: string, message: string): Promise<void> {
@@ -354,7 +342,7 @@ function SessionRow({ row }: { row: Row }) {
   return (
     <AppListRow
       dense
-      icon={open ? 'circle-slice-8' : 'check-circle-outline'}
+      icon={open ? 'clock' : 'check-circle-outline'}
       iconTone={open ? 'success' : 'neutral'}
       title={fmtDate(row.attendance_date)}
       body={`${fmtTime(row.check_in_at)} → ${out} · ${titleCase(String(row.work_mode ?? ''))}`}

@@ -260,6 +260,21 @@ describe('MeHrRepository.fileUrl', () => {
     expect(await make(() => Promise.reject(new Error('Object not found'))).fileUrl('x.pdf')).toBeNull();
   });
 
+  it('insertRow: a refused insert (an empty answer) fails with exactly its sentence', async () => {
+    const fake = new FakeBackend();
+    fake.tables.set('expenses', { data: [] });
+    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
+    const repo = new MeHrRepository(ctx, () => new MeRepository(ctx, () => Promise.resolve({})), sign);
+    await expect(
+      repo.insertRow(
+        'expenses',
+        { employee_id: EMP, amount: 10, expense_date: TODAY },
+        'Could not submit your claim.',
+      ),
+    ).rejects.toThrow(new Error('Could not submit your claim.'));
+    expect(fake.started[0]?.step('insert')?.[0]).toMatchObject({ workspace_id: WS, employee_id: EMP });
+  });
+
   it('expectRow: an empty answer fails with exactly the sentence', () => {
     const repo = make(sign);
     expect(() => repo.expectRow([], 'Could not save your profile.')).toThrow(

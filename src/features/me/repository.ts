@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { Tables } from '../../core/data/tables';
+import type { WorkspaceTable } from '../../core/data/schema';
+import { Tables, type WorkspaceInsert } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { todayIso } from '../../core/util/format';
 import { orderBy } from '../../core/util/order';
@@ -209,6 +210,18 @@ export class MeHrRepository {
   /** `_hrEmp`: the HR employee row, looked up again. */
   hrEmp(): Promise<Row | null> {
     return this.me().hrEmployee();
+  }
+
+  /**
+   * A direct insert of one of the employee's own rows, its id asked back: an empty answer fails
+   * with exactly `sentence` (the rule of `expectRow`, held by `Tables`).
+   */
+  insertRow<T extends WorkspaceTable>(
+    table: T,
+    values: WorkspaceInsert<T>,
+    sentence: string,
+  ): Promise<string> {
+    return this.tables.insertReturningId(table, values, sentence);
   }
 
   /** `_expectRow`: a write that touched no row fails with exactly its sentence. */

@@ -22,6 +22,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { pickDate, pickTime } from '@/core/widgets/date-pickers';
+import { clampDay } from '@/core/widgets/day-bounds';
 
 /** An option key's label: "in_progress" → "In Progress"; "—" for an empty key. */
 export const keyLabel = (key: string): string => titleCase(key);
@@ -138,7 +139,9 @@ export function DateField({
   const isShown = useShown();
   const open = async () => {
     const range = dateFieldRange(first, last);
-    const day = await pickDate({ initial: value, first: range.first, last: range.last, label });
+    // A value outside the range opens the picker at the nearest day it allows.
+    const initial = clampDay(value ?? new Date(), range.first, range.last);
+    const day = await pickDate({ initial, first: range.first, last: range.last, label });
     if (!day || !isShown()) return;
     if (!withTime) {
       onChange(day);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { accountsRecords } from '../server/src/seed/billing-accounts';
+import { hrRecords } from '../server/src/seed/hr';
 import { fmtMoney } from '../src/core/util/format';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 
@@ -253,6 +254,10 @@ journey(
     cleanup(() =>
       backend.delete('role_permissions', { role_id: `eq.${roleId}`, permission_id: `eq.${permission!.id}` }),
     );
+    // sales@'s payroll record (the HR area's) is unlinked for this step: a login without one.
+    const salesPayroll = hrRecords(DEMO).salesPayroll;
+    await backend.update('employees', { id: `eq.${salesPayroll}` }, { user_id: null });
+    cleanup(() => backend.update('employees', { id: `eq.${salesPayroll}` }, { user_id: DEMO.users.sales }));
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/billing/accounts');
     await page.getByText(/^These figures cover the invoices you can see\./).waitFor(POLL);

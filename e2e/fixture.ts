@@ -146,6 +146,7 @@ export function journey(name: string, fn: (j: Journey) => Promise<void>, options
     const { page, context, errors } = await openPage(await browser, url, {
       timezoneId: options.timezoneId,
       media: options.media,
+      location: options.location,
     });
     const cleanups: (() => Promise<unknown>)[] = [];
     const j: Journey = {

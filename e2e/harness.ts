@@ -144,7 +144,12 @@ export interface PageOptions {
   timezoneId?: string;
   /** Grants the app's origin the camera and the microphone (the browser's stand-in devices). */
   media?: boolean;
+  /** Grants the app's origin the location, at this fixed position. */
+  location?: { latitude: number; longitude: number; accuracy?: number };
 }
+
+/** A position in Bengaluru, for journeys that check in. */
+export const JOURNEY_POSITION = Object.freeze({ latitude: 12.9716, longitude: 77.5946, accuracy: 15 });
 
 /**
  * The fixed clock is a script the browser adds to every frame, the app's sandboxed frames too (the
@@ -168,7 +173,15 @@ export async function openPage(
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     ...(options.timezoneId || clockFixed() ? { timezoneId: options.timezoneId ?? JOURNEY_ZONE } : {}),
-    ...(options.media ? { permissions: ['camera', 'microphone'] } : {}),
+    ...(options.media || options.location
+      ? {
+          permissions: [
+            ...(options.media ? ['camera', 'microphone'] : []),
+            ...(options.location ? ['geolocation'] : []),
+          ],
+        }
+      : {}),
+    ...(options.location ? { geolocation: options.location } : {}),
   });
   // The journeys' clock, running on from the moment the backend and the journey files read as now.
   if (clockFixed()) await context.clock.install({ time: journeyNow() });

@@ -8,6 +8,7 @@ import { functionsRouter } from './functions/router.js';
 import { compressAnswers } from './http/compression.js';
 import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
+import { attendanceRouter } from './mobile/attendance.js';
 import { mobileRouter } from './mobile/router.js';
 import { formPagesRouter } from './mobile/form-responses.js';
 import { driveLinkPagesRouter } from './drive-link-pages.js';
@@ -55,6 +56,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/api/mobile/v1/calls', aiCallsRouter(ctx));
   app.route('/api/mobile/v1/calls', simCallsRouter(ctx));
   app.route('/api/mobile/v1', mobileRouter(ctx));
+  app.route('/api/mobile/attendance', attendanceRouter(ctx));
   app.route('/api/calls', callsRouter(ctx));
 
   app.all('/supabase-api/*', (c) => c.json({ message: 'Not found' }, 404));

@@ -10,6 +10,7 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
+import { seedHr } from './seed/hr.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -229,6 +230,7 @@ export const AREAS: readonly Area[] = [
   { name: 'policy-area-rights', schema: ['615-policy-area-rights.sql'] },
   { name: 'policy-parent-record', schema: ['616-policy-parent-record.sql'] },
   { name: 'policy-admin-settings', schema: ['617-policy-admin-settings.sql'] },
+  { name: 'hr', schema: ['620-hr.sql'], seed: seedHr },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

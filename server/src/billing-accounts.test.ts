@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { accountsRecords, seedAccountsRows } from './seed/billing-accounts.js';
 import type { DemoCompany } from './seed/demo.js';
-import { mobileModule, startTestServer, type TestServer } from './testing.js';
+import { memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 
@@ -154,7 +154,9 @@ describe('billing accounts on the local backend', () => {
     assert.deepEqual(kept.rows, [{ created_by: d.users.owner, status: 'pending', vendor: null, description: 'Cab', amount: '1250.00' }]);
     assert.ok((await ownerRepo.expenses('pending')).length >= 2);
 
-    const salesRepo = repo(sales, d.users.sales);
+    // A member without an employee record (sales@ has one: the HR area's).
+    const loose = await memberHolding(s, 'no-employee', ['dashboard.view']);
+    const salesRepo = repo(loose.client, loose.id);
     assert.equal(await salesRepo.myEmployeeId(), null);
     const count = async () => (await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.expenses`)).rows[0]!.n;
     const n = await count();
@@ -162,8 +164,8 @@ describe('billing accounts on the local backend', () => {
       salesRepo.addExpense({ amount: 10, category: 'travel', date: new Date(), description: '', vendor: '' }),
       /not linked to an employee record/,
     );
-    // Nor can the sales member file against the owner's record directly, or read the owner's claims.
-    const direct = await sales.from('expenses').insert({ workspace_id: d.workspaces.traders, employee_id: r.ownerEmployee, amount: 5 }).select('id');
+    // Nor can that member file against the owner's record directly, or read the owner's claims.
+    const direct = await loose.client.from('expenses').insert({ workspace_id: d.workspaces.traders, employee_id: r.ownerEmployee, amount: 5 }).select('id');
     assert.ok(direct.error);
     assert.equal(await count(), n);
     assert.deepEqual(await salesRepo.expenses(null), []);

@@ -45,6 +45,12 @@ export interface Config {
    * stored in the database or logged.
    */
   vaultKey: string;
+  /**
+   * The proxies in front of this server whose "x-forwarded-for" names the client
+   * (KORVANTA_TRUSTED_PROXIES, comma-separated addresses). Empty: the connection's own address
+   * is the client's, whatever a header says.
+   */
+  trustedProxies: string[];
 }
 
 /**
@@ -161,6 +167,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     maxRows: positiveInt('KORVANTA_MAX_ROWS', env.KORVANTA_MAX_ROWS, 1000),
     maxWriteRows: positiveInt('KORVANTA_MAX_WRITE_ROWS', env.KORVANTA_MAX_WRITE_ROWS, 1000),
     vaultKey,
+    trustedProxies: (nonEmpty(env.KORVANTA_TRUSTED_PROXIES) ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter((a) => a !== ''),
     ...overrides,
   };
   return config;

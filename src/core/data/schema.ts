@@ -566,6 +566,143 @@ export type Database = {
           },
         ];
       };
+      attendance_records: {
+        Row: {
+          attendance_date: string;
+          break_minutes: number;
+          check_in: string | null;
+          check_out: string | null;
+          created_at: string;
+          early_exit_minutes: number;
+          employee_id: string;
+          first_check_in: string | null;
+          id: string;
+          last_check_out: string | null;
+          late_minutes: number;
+          notes: string | null;
+          overtime_minutes: number;
+          source: string;
+          status: string;
+          total_minutes: number;
+          updated_at: string;
+          worked_minutes: number;
+          workspace_id: string;
+        };
+        Insert: {
+          attendance_date: string;
+          break_minutes?: number;
+          check_in?: string | null;
+          check_out?: string | null;
+          created_at?: string;
+          early_exit_minutes?: number;
+          employee_id: string;
+          first_check_in?: string | null;
+          id?: string;
+          last_check_out?: string | null;
+          late_minutes?: number;
+          notes?: string | null;
+          overtime_minutes?: number;
+          source?: string;
+          status?: string;
+          total_minutes?: number;
+          updated_at?: string;
+          worked_minutes?: number;
+          workspace_id: string;
+        };
+        Update: {
+          attendance_date?: string;
+          break_minutes?: number;
+          check_in?: string | null;
+          check_out?: string | null;
+          created_at?: string;
+          early_exit_minutes?: number;
+          employee_id?: string;
+          first_check_in?: string | null;
+          id?: string;
+          last_check_out?: string | null;
+          late_minutes?: number;
+          notes?: string | null;
+          overtime_minutes?: number;
+          source?: string;
+          status?: string;
+          total_minutes?: number;
+          updated_at?: string;
+          worked_minutes?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'attendance_records_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'attendance_records_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      attendance_settings: {
+        Row: {
+          allow_checkout_on_break: boolean;
+          allowed_break_types: string[];
+          allowed_ips: string[];
+          allowed_modes: string[];
+          created_at: string;
+          id: string;
+          max_break_minutes: number | null;
+          require_gps: boolean;
+          require_note: boolean;
+          require_office_ip: boolean;
+          require_selfie: boolean;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          allow_checkout_on_break?: boolean;
+          allowed_break_types?: string[];
+          allowed_ips?: string[];
+          allowed_modes?: string[];
+          created_at?: string;
+          id?: string;
+          max_break_minutes?: number | null;
+          require_gps?: boolean;
+          require_note?: boolean;
+          require_office_ip?: boolean;
+          require_selfie?: boolean;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          allow_checkout_on_break?: boolean;
+          allowed_break_types?: string[];
+          allowed_ips?: string[];
+          allowed_modes?: string[];
+          created_at?: string;
+          id?: string;
+          max_break_minutes?: number | null;
+          require_gps?: boolean;
+          require_note?: boolean;
+          require_office_ip?: boolean;
+          require_selfie?: boolean;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'attendance_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       auth_audit_logs: {
         Row: {
           created_at: string;
@@ -600,6 +737,38 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'auth_audit_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      branches: {
+        Row: {
+          address: string | null;
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          address?: string | null;
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          address?: string | null;
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'branches_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -6414,6 +6583,64 @@ export type Database = {
           },
         ];
       };
+      departments: {
+        Row: {
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'departments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      designations: {
+        Row: {
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'designations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       document_items: {
         Row: {
           amount: number;
@@ -7429,33 +7656,103 @@ export type Database = {
       };
       employees: {
         Row: {
+          address: string | null;
+          branch_id: string | null;
           created_at: string;
+          department_id: string | null;
+          designation_id: string | null;
           email: string | null;
+          emergency_name: string | null;
+          emergency_relation: string | null;
+          employee_code: string | null;
+          employment_type: string | null;
           full_name: string;
           id: string;
+          joining_date: string | null;
+          manager_id: string | null;
+          organization_id: string | null;
+          phone: string | null;
+          profile_id: string | null;
           status: string;
           user_id: string | null;
+          work_email: string | null;
           workspace_id: string;
         };
         Insert: {
+          address?: string | null;
+          branch_id?: string | null;
           created_at?: string;
+          department_id?: string | null;
+          designation_id?: string | null;
           email?: string | null;
+          emergency_name?: string | null;
+          emergency_relation?: string | null;
+          employee_code?: string | null;
+          employment_type?: string | null;
           full_name: string;
           id?: string;
+          joining_date?: string | null;
+          manager_id?: string | null;
+          organization_id?: string | null;
+          phone?: string | null;
+          profile_id?: never;
           status?: string;
           user_id?: string | null;
+          work_email?: string | null;
           workspace_id?: string;
         };
         Update: {
+          address?: string | null;
+          branch_id?: string | null;
           created_at?: string;
+          department_id?: string | null;
+          designation_id?: string | null;
           email?: string | null;
+          emergency_name?: string | null;
+          emergency_relation?: string | null;
+          employee_code?: string | null;
+          employment_type?: string | null;
           full_name?: string;
           id?: string;
+          joining_date?: string | null;
+          manager_id?: string | null;
+          organization_id?: string | null;
+          phone?: string | null;
+          profile_id?: never;
           status?: string;
           user_id?: string | null;
+          work_email?: string | null;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'employees_branch_id_fkey';
+            columns: ['branch_id'];
+            isOneToOne: false;
+            referencedRelation: 'branches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'employees_department_id_fkey';
+            columns: ['department_id'];
+            isOneToOne: false;
+            referencedRelation: 'departments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'employees_designation_id_fkey';
+            columns: ['designation_id'];
+            isOneToOne: false;
+            referencedRelation: 'designations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'employees_manager_id_fkey';
+            columns: ['manager_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'employees_user_id_fkey';
             columns: ['user_id'];
@@ -8478,6 +8775,38 @@ export type Database = {
           },
         ];
       };
+      hr_branches: {
+        Row: {
+          address: string | null;
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          address?: string | null;
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          address?: string | null;
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_branches_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       hr_chat_conversations: {
         Row: {
           created_at: string;
@@ -8565,6 +8894,154 @@ export type Database = {
           },
           {
             foreignKeyName: 'hr_chat_members_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_departments: {
+        Row: {
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_departments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_designations: {
+        Row: {
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_designations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_employees: {
+        Row: {
+          auth_user_id: string | null;
+          branch_id: string | null;
+          created_at: string;
+          deleted_at: string | null;
+          department_id: string | null;
+          designation_id: string | null;
+          employee_code: string | null;
+          full_name: string;
+          id: string;
+          joining_date: string | null;
+          leave_policy_id: string | null;
+          phone: string | null;
+          status: string;
+          work_email: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          auth_user_id?: string | null;
+          branch_id?: string | null;
+          created_at?: string;
+          deleted_at?: string | null;
+          department_id?: string | null;
+          designation_id?: string | null;
+          employee_code?: string | null;
+          full_name: string;
+          id?: string;
+          joining_date?: string | null;
+          leave_policy_id?: string | null;
+          phone?: string | null;
+          status?: string;
+          work_email?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          auth_user_id?: string | null;
+          branch_id?: string | null;
+          created_at?: string;
+          deleted_at?: string | null;
+          department_id?: string | null;
+          designation_id?: string | null;
+          employee_code?: string | null;
+          full_name?: string;
+          id?: string;
+          joining_date?: string | null;
+          leave_policy_id?: string | null;
+          phone?: string | null;
+          status?: string;
+          work_email?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_employees_auth_user_id_fkey';
+            columns: ['auth_user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employees_branch_id_fkey';
+            columns: ['branch_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_branches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employees_department_id_fkey';
+            columns: ['department_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_departments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employees_designation_id_fkey';
+            columns: ['designation_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_designations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employees_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -21217,6 +21694,182 @@ export type Database = {
           },
         ];
       };
+      work_breaks: {
+        Row: {
+          break_type: string;
+          created_at: string;
+          duration_minutes: number | null;
+          employee_id: string;
+          ended_at: string | null;
+          id: string;
+          is_paid: boolean;
+          note: string | null;
+          started_at: string;
+          status: string;
+          work_session_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          break_type: string;
+          created_at?: string;
+          duration_minutes?: number | null;
+          employee_id: string;
+          ended_at?: string | null;
+          id?: string;
+          is_paid?: boolean;
+          note?: string | null;
+          started_at?: string;
+          status?: string;
+          work_session_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          break_type?: string;
+          created_at?: string;
+          duration_minutes?: number | null;
+          employee_id?: string;
+          ended_at?: string | null;
+          id?: string;
+          is_paid?: boolean;
+          note?: string | null;
+          started_at?: string;
+          status?: string;
+          work_session_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'work_breaks_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'work_breaks_work_session_id_fkey';
+            columns: ['work_session_id'];
+            isOneToOne: false;
+            referencedRelation: 'work_sessions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'work_breaks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      work_sessions: {
+        Row: {
+          attendance_date: string;
+          branch_id: string | null;
+          check_in_accuracy: number | null;
+          check_in_at: string;
+          check_in_device: string | null;
+          check_in_ip: string | null;
+          check_in_latitude: number | null;
+          check_in_longitude: number | null;
+          check_in_note: string | null;
+          check_in_source: string;
+          check_out_at: string | null;
+          check_out_ip: string | null;
+          check_out_latitude: number | null;
+          check_out_longitude: number | null;
+          check_out_note: string | null;
+          check_out_source: string | null;
+          created_at: string;
+          employee_id: string;
+          id: string;
+          metadata: Json;
+          project_id: string | null;
+          shift_id: string | null;
+          status: string;
+          task_id: string | null;
+          work_mode: string;
+          workspace_id: string;
+        };
+        Insert: {
+          attendance_date: string;
+          branch_id?: string | null;
+          check_in_accuracy?: number | null;
+          check_in_at?: string;
+          check_in_device?: string | null;
+          check_in_ip?: string | null;
+          check_in_latitude?: number | null;
+          check_in_longitude?: number | null;
+          check_in_note?: string | null;
+          check_in_source?: string;
+          check_out_at?: string | null;
+          check_out_ip?: string | null;
+          check_out_latitude?: number | null;
+          check_out_longitude?: number | null;
+          check_out_note?: string | null;
+          check_out_source?: string | null;
+          created_at?: string;
+          employee_id: string;
+          id?: string;
+          metadata?: Json;
+          project_id?: string | null;
+          shift_id?: string | null;
+          status?: string;
+          task_id?: string | null;
+          work_mode?: string;
+          workspace_id: string;
+        };
+        Update: {
+          attendance_date?: string;
+          branch_id?: string | null;
+          check_in_accuracy?: number | null;
+          check_in_at?: string;
+          check_in_device?: string | null;
+          check_in_ip?: string | null;
+          check_in_latitude?: number | null;
+          check_in_longitude?: number | null;
+          check_in_note?: string | null;
+          check_in_source?: string;
+          check_out_at?: string | null;
+          check_out_ip?: string | null;
+          check_out_latitude?: number | null;
+          check_out_longitude?: number | null;
+          check_out_note?: string | null;
+          check_out_source?: string | null;
+          created_at?: string;
+          employee_id?: string;
+          id?: string;
+          metadata?: Json;
+          project_id?: string | null;
+          shift_id?: string | null;
+          status?: string;
+          task_id?: string | null;
+          work_mode?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'work_sessions_branch_id_fkey';
+            columns: ['branch_id'];
+            isOneToOne: false;
+            referencedRelation: 'branches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'work_sessions_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'work_sessions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       workspace_approvals: {
         Row: {
           amount: number | null;
@@ -21816,6 +22469,7 @@ export type Database = {
       convert_quotation: { Args: { _quotation: string; _invoice?: Json }; Returns: Json };
       count_invoice_reminder: { Args: { _invoice: string }; Returns: number };
       current_employee_id: { Args: never; Returns: string };
+      current_hr_employee_id: { Args: never; Returns: string };
       current_session_id: { Args: never; Returns: string };
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
@@ -21972,7 +22626,10 @@ export const TABLE_FACTS = {
     createdBy: false,
   },
   ai_voice_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  attendance_records: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  attendance_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   auth_audit_logs: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
+  branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   bug_report_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   bug_reports: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   call_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -22091,6 +22748,8 @@ export const TABLE_FACTS = {
   deal_stage_history: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   deal_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   deals: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  departments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  designations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   document_items: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   document_templates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   drive_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -22122,8 +22781,12 @@ export const TABLE_FACTS = {
   forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   gbp_locations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   gbp_review_requests: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_chat_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_chat_members: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_departments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_designations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_batches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_categories: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_count_lines: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -22490,6 +23153,8 @@ export const TABLE_FACTS = {
   },
   whatsapp_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   whatsapp_webhook_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  work_breaks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  work_sessions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   workspace_approvals: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   workspace_files: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   workspace_invoice_settings: {

@@ -1,5 +1,5 @@
 import { service } from '../services/services';
-import { openUrl } from './open-url';
+import { openAppSettings, openUrl } from './open-url';
 
 /** Hands addresses and text to other apps. Tests substitute `launcherProvider`. */
 export interface Launcher {
@@ -7,6 +7,11 @@ export interface Launcher {
   openUrl(url: string): Promise<boolean>;
   /** Puts text on the clipboard. */
   copyText(text: string): Promise<void>;
+  /**
+   * Opens this app's own page in the system settings (where a blocked permission is allowed
+   * again); nothing in a browser. A double that leaves it out does nothing.
+   */
+  openAppSettings?(): Promise<void>;
 }
 
 const platformLauncher: Launcher = {
@@ -23,12 +28,20 @@ const platformLauncher: Launcher = {
     const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
   },
+  async openAppSettings() {
+    try {
+      await openAppSettings();
+    } catch {
+      // Nothing more to do: the dialog that offered it has closed.
+    }
+  },
 };
 
 /** The platform's launcher (tests substitute it). */
 export const launcherProvider = service('launcher', (): Launcher => platformLauncher);
 
-export const launcher: Launcher = {
+export const launcher: Required<Launcher> = {
   openUrl: (url) => launcherProvider().openUrl(url),
   copyText: (text) => launcherProvider().copyText(text),
+  openAppSettings: () => launcherProvider().openAppSettings?.() ?? Promise.resolve(),
 };

@@ -4,3 +4,8 @@ import * as Linking from 'expo-linking';
 export async function openUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** Opens this app's page in the phone's settings. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

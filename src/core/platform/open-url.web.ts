@@ -16,3 +16,6 @@ export async function openUrl(
   if (/^https?:/i.test(url)) win.open(url, '_blank', 'noopener,noreferrer');
   else win.location.assign(url);
 }
+
+/** A browser has no settings page of the app: nothing to open. */
+export async function openAppSettings(): Promise<void> {}

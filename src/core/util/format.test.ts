@@ -9,7 +9,10 @@ import {
   fmtMoney,
   fmtPhone,
   fmtTime,
+  fmtMonthYear,
   fmtWeekdayDate,
+  fmtWeekdayDateYear,
+  fmtWeekdayDayMonth,
   initials,
   isoDay,
   labelOf,
@@ -105,6 +108,18 @@ describe('date formatters', () => {
     ['nonsense', '—'],
   ])('formats %p with its weekday', (value, text) => {
     expect(fmtWeekdayDate(value, new Date(2025, 5, 1))).toBe(text);
+  });
+
+  it.each([
+    ['2025-03-05T10:00:00', 'March 2025', 'Wednesday, 5 March', 'Wed 5 Mar 2025'],
+    ['2024-12-31T23:59:00', 'December 2024', 'Tuesday, 31 December', 'Tue 31 Dec 2024'],
+    ['2026-01-01', 'January 2026', 'Thursday, 1 January', 'Thu 1 Jan 2026'],
+    [null, '—', '—', '—'],
+    ['nonsense', '—', '—', '—'],
+  ])('formats %p by month, by weekday and by weekday with the year', (value, month, weekday, withYear) => {
+    expect(fmtMonthYear(value)).toBe(month);
+    expect(fmtWeekdayDayMonth(value)).toBe(weekday);
+    expect(fmtWeekdayDateYear(value)).toBe(withYear);
   });
 
   it('formats a UTC text in local time', () => {

@@ -131,6 +131,40 @@ export function fmtWeekdayDate(value: unknown, now: Date = new Date()): string {
   return d.getFullYear() === now.getFullYear() ? day : `${day} ${d.getFullYear()}`;
 }
 
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+/** "MMMM yyyy": "March 2025", or "—". */
+export function fmtMonthYear(value: unknown): string {
+  const d = parseTs(value);
+  return d ? `${MONTH_NAMES[d.getMonth()]} ${year4(d.getFullYear())}` : NO_VALUE;
+}
+
+/** "EEEE, d MMMM": "Wednesday, 5 March", or "—". */
+export function fmtWeekdayDayMonth(value: unknown): string {
+  const d = parseTs(value);
+  return d ? `${WEEKDAY_NAMES[d.getDay()]}, ${d.getDate()} ${MONTH_NAMES[d.getMonth()]}` : NO_VALUE;
+}
+
+/** "EEE d MMM yyyy": "Wed 5 Mar 2025", or "—". */
+export function fmtWeekdayDateYear(value: unknown): string {
+  const d = parseTs(value);
+  return d ? `${WEEKDAYS[d.getDay()]} ${formatDate(d)}` : NO_VALUE;
+}
+
 /** "3:07 PM", or "—". */
 export function fmtTime(value: unknown): string {
   const d = parseTs(value);

@@ -141,6 +141,7 @@ export {
   SectionHeader,
   SeverityPill,
 } from './common';
+export { InlineError } from './inline-error';
 export { NoAccessView } from './no-access';
 export type { NoAccessViewProps } from './no-access';
 export { asyncViewState } from './async-state';

@@ -1,4 +1,30 @@
 export { todayLabelLong } from './today';
+export { DEFAULT_BREAK_TYPES, NO_EMPLOYEE, offNetworkModes, TodaySnapshot, WORK_MODES } from './models';
+export { MeHrRepository, MeRepository } from './repository';
+export {
+  attendanceHistoryProvider,
+  breakTypesProvider,
+  hrEmployeeProvider,
+  meHrRepositoryProvider,
+  meKeys,
+  meRepositoryProvider,
+  payrollEmployeeProvider,
+  plainProvider,
+  todayProvider,
+} from './providers';
+export { locate, submitCheckIn } from './check-in';
+export { askLocationRetry, askOffNetworkMode } from './views/check-in-dialogs';
+export {
+  askOptionalText,
+  DateField,
+  Hint,
+  NotLinkedView,
+  pickKey,
+  showFormSheet,
+  StatBox,
+  StatStrip,
+} from './views/kit';
+export { AttendanceScreen } from './screens/attendance-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -6,7 +32,6 @@ export {
   AssetsScreen,
   AttendanceCalendarScreen,
   AttendanceRequestsScreen,
-  AttendanceScreen,
   DailySubmissionsScreen,
   DocumentsScreen,
   EngagementScreen,

@@ -10,7 +10,6 @@ export const AttendanceRequestsScreen = standIn(
   'Attendance requests',
   screenArgs({ initialTab: arg.fixed(0) }),
 );
-export const AttendanceScreen = standIn('AttendanceScreen', 'Attendance');
 export const DailySubmissionsScreen = standIn('DailySubmissionsScreen', 'Daily submissions');
 export const DocumentsScreen = standIn(
   'DocumentsScreen',

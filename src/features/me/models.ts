@@ -1,0 +1,148 @@
+import { fmtMinutes, fmtTime, isoDay, parseTs, titleCase, todayIso } from '../../core/util/format';
+
+export type Row = Readonly<Record<string, unknown>>;
+
+/** The sentence of a write that needs the payroll employee record when the login has none. */
+export const NO_EMPLOYEE = 'No employee record is linked to your login.';
+
+/** The work modes the attendance screen offers, always these, in this order. */
+export const WORK_MODES = ['office', 'remote', 'hybrid', 'field', 'client_site'] as const;
+/** The break types offered when the workspace lists none. */
+export const DEFAULT_BREAK_TYPES = [
+  'tea',
+  'lunch',
+  'personal',
+  'meeting',
+  'prayer',
+  'medical',
+  'other',
+] as const;
+/** The modes offered off the office network when the workspace allows none of its own. */
+export const OFF_NETWORK_DEFAULTS = ['remote', 'hybrid', 'field', 'client_site'] as const;
+
+const OPEN_STATUSES = ['active', 'on_break'];
+
+const isOpen = (row: Row) => OPEN_STATUSES.includes(String(row.status ?? ''));
+
+/** A timestamp value as a date-time: a `Date` as it is, a text read as ISO-8601. */
+function instantOf(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  return parseTs(value);
+}
+
+/** The attendance day of a row as text (a date value as its local day). */
+function dayOf(value: unknown): string {
+  if (value instanceof Date) return isoDay(value);
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Today's attendance as read: the payroll employee's sessions dated today or still open (newest
+ * check-in first), the open one, the breaks of every session counted today (newest first), the
+ * workspace's settings and whether the login has an employee record at all.
+ */
+export interface TodaySnapshot {
+  readonly sessions: readonly Row[];
+  readonly active: Row | null;
+  readonly breaks: readonly Row[];
+  readonly settings: Row | null;
+  readonly linked: boolean;
+}
+
+export const TodaySnapshot = Object.freeze({
+  of(fields: Partial<TodaySnapshot> = {}): TodaySnapshot {
+    return Object.freeze({
+      sessions: Object.freeze([...(fields.sessions ?? [])]),
+      active: fields.active ?? null,
+      breaks: Object.freeze([...(fields.breaks ?? [])]),
+      settings: fields.settings ?? null,
+      linked: fields.linked ?? true,
+    });
+  },
+  /** The snapshot of a login without a payroll employee record. */
+  notLinked(): TodaySnapshot {
+    return TodaySnapshot.of({ linked: false });
+  },
+  /**
+   * The open session: of the rows in the order read (newest check-in first), the last one that is
+   * active or on a break, so with several open the earliest check-in.
+   */
+  activeOf(sessions: readonly Row[]): Row | null {
+    let active: Row | null = null;
+    for (const row of sessions) if (isOpen(row)) active = row;
+    return active;
+  },
+  /** The sessions whose time counts today: those dated today. */
+  countedToday(sessions: readonly Row[], now: Date = new Date()): Row[] {
+    const today = todayIso(now);
+    return sessions.filter((row) => dayOf(row.attendance_date) === today);
+  },
+  onBreak(s: TodaySnapshot): boolean {
+    return s.active !== null && s.active.status === 'on_break';
+  },
+  /**
+   * Minutes worked today: each session dated today from check-in to check-out (or now while open),
+   * less the unpaid breaks of those sessions (an ended break by its minutes, a running one by the
+   * whole minutes since it began); never below zero.
+   */
+  workedToday(s: TodaySnapshot, now: Date = new Date()): number {
+    const counted = TodaySnapshot.countedToday(s.sessions, now);
+    let grossMs = 0;
+    for (const row of counted) {
+      const start = instantOf(row.check_in_at);
+      if (!start) continue;
+      const end = instantOf(row.check_out_at) ?? now;
+      grossMs += end.getTime() - start.getTime();
+    }
+    const ids = new Set(counted.map((row) => String(row.id ?? '')));
+    let deducted = 0;
+    for (const b of s.breaks) {
+      if (!ids.has(String(b.work_session_id ?? ''))) continue;
+      if (b.is_paid === true) continue;
+      if (typeof b.duration_minutes === 'number' && Number.isFinite(b.duration_minutes)) {
+        deducted += Math.trunc(b.duration_minutes);
+      } else if (b.status === 'active') {
+        const started = instantOf(b.started_at);
+        if (started) deducted += Math.max(0, Math.floor((now.getTime() - started.getTime()) / 60_000));
+      }
+    }
+    return Math.max(0, Math.floor(grossMs / 60_000) - deducted);
+  },
+  /** The policy line: "Office network required" and "Face verification required", those that apply. */
+  policyLine(settings: Row | null): string | null {
+    if (!settings) return null;
+    const ips = settings.allowed_ips;
+    const office = settings.require_office_ip === true || (Array.isArray(ips) && ips.length > 0);
+    const parts = [
+      ...(office ? ['Office network required'] : []),
+      ...(settings.require_selfie === true ? ['Face verification required'] : []),
+    ];
+    return parts.length > 0 ? parts.join(' · ') : null;
+  },
+});
+
+/**
+ * The modes that need no office network among the allowed ones (any value: a list is read as the
+ * text of each item, "office" itself dropped exactly); the four defaults when none is left.
+ */
+export function offNetworkModes(allowed: unknown): string[] {
+  const kept = Array.isArray(allowed) ? allowed.map((m) => String(m)).filter((m) => m !== 'office') : [];
+  return kept.length > 0 ? kept : [...OFF_NETWORK_DEFAULTS];
+}
+
+/** The break types of the settings' list (the text of each item), or the defaults for anything else. */
+export function breakTypesOf(value: unknown): string[] {
+  return Array.isArray(value) && value.length > 0 ? value.map((t) => String(t)) : [...DEFAULT_BREAK_TYPES];
+}
+
+/** The today card's summary line. */
+export function summaryLine(s: TodaySnapshot, now: Date = new Date()): string {
+  const worked = fmtMinutes(TodaySnapshot.workedToday(s, now));
+  if (!s.active) return `${s.sessions.length} session(s) · ${worked} worked`;
+  return `Since ${fmtTime(s.active.check_in_at)} · ${titleCase(String(s.active.work_mode ?? ''))} · ${worked} worked`;
+}
+
+export function headline(s: TodaySnapshot): string {
+  if (TodaySnapshot.onBreak(s)) return 'On break';
+  return s.active ? 'Checked in' : 'Not checked in';
+}

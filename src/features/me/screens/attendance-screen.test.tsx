@@ -1,0 +1,122 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BridgeException } from '@/core/api';
+import { locationPlatform, type LocationPlatform } from '@/core/platform/location';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import { TodaySnapshot, type Row } from '../models';
+import { meRepositoryProvider } from '../providers';
+import type { MeRepository } from '../repository';
+import { AttendanceScreen, NOT_LINKED_TEXT } from './attendance-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+
+const now = new Date();
+const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+const openSession: Row = {
+  id: 's1',
+  attendance_date: day,
+  check_in_at: new Date(now.getTime() - 60 * 60_000).toISOString(),
+  check_out_at: null,
+  status: 'active',
+  work_mode: 'remote',
+};
+
+let release = () => undefined as void;
+
+function show(snapshot: TodaySnapshot, extra: Partial<MeRepository> = {}) {
+  const calls: string[] = [];
+  const repo: Partial<MeRepository> = {
+    today: () => Promise.resolve(snapshot),
+    history: () => Promise.resolve([]),
+    allowedBreakTypes: () => Promise.resolve(['tea', 'lunch']),
+    endBreak: () => {
+      calls.push('endBreak');
+      return new Promise((resolve) => {
+        release = () => resolve({});
+      });
+    },
+    ...extra,
+  };
+  substitute(meRepositoryProvider, repo as MeRepository);
+  // The device's location is off: a check-out goes ahead without a position.
+  substitute(locationPlatform, {
+    servicesEnabled: () => Promise.resolve(false),
+  } as unknown as LocationPlatform);
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(
+    <QueryClientProvider client={cache}>
+      <AttendanceScreen />
+    </QueryClientProvider>,
+  );
+  return calls;
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+describe('AttendanceScreen', () => {
+  it('without an employee record says so and offers nothing', async () => {
+    show(TodaySnapshot.notLinked());
+    expect(await screen.findByText(NOT_LINKED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Check in')).toBeNull();
+    expect(await screen.findByText('No sessions yet')).toBeTruthy();
+  });
+
+  it('checked in: the summary, the break and check-out buttons, and the policy line', async () => {
+    show(
+      TodaySnapshot.of({
+        sessions: [openSession],
+        active: openSession,
+        settings: { allowed_ips: ['203.0.113.10'], require_selfie: true },
+      }),
+    );
+    expect(await screen.findByText('Checked in')).toBeTruthy();
+    expect(screen.getByTestId('me.attendance.summary').props.children).toMatch(
+      /^Since .* · Remote · 1h 00m worked$/,
+    );
+    expect(screen.getByText('Take break')).toBeTruthy();
+    expect(screen.getByText('Check out')).toBeTruthy();
+    expect(screen.getByText('Office network required · Face verification required')).toBeTruthy();
+  });
+
+  it('a second tap on "End break" while the first runs sends nothing more', async () => {
+    const onBreak = { ...openSession, status: 'on_break' };
+    const calls = show(TodaySnapshot.of({ sessions: [onBreak], active: onBreak }));
+    fireEvent.press(await screen.findByText('End break'));
+    fireEvent.press(screen.getByText('End break'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(calls).toEqual(['endBreak']);
+    await act(async () => release());
+    expect(await screen.findByText('Break ended')).toBeTruthy();
+  });
+
+  it('a refused check-out shows "Could not complete" with the server\'s sentence', async () => {
+    show(TodaySnapshot.of({ sessions: [openSession], active: openSession }), {
+      checkOut: () =>
+        Promise.reject(new BridgeException('You are on a break. End your break before checking out.')),
+    });
+    fireEvent.press(await screen.findByText('Check out'));
+    fireEvent.press(await screen.findByText('Confirm'));
+    expect(await screen.findByText('Could not complete')).toBeTruthy();
+    expect(screen.getByText('You are on a break. End your break before checking out.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,363 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { BridgeException } from '@/core/api';
+import { currentLocation } from '@/core/location/current-location';
+import { invalidateAll, oneAtATime, useWrite, useWriteBusy } from '@/core/query';
+import { back, push } from '@/core/router';
+import { css } from '@/core/theme/color';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtTime, titleCase } from '@/core/util/format';
+import {
+  AppListRow,
+  AppSectionCard,
+  Appbar,
+  askText,
+  Button,
+  Card,
+  Dialog,
+  ErrorView,
+  InlineError,
+  ProgressBar,
+  SectionHeader,
+  SelectField,
+  showDialog,
+  showSnack,
+  StatusChip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import { locate, submitCheckIn } from '../check-in';
+import { headline, summaryLine, TodaySnapshot, WORK_MODES, type Row } from '../models';
+import {
+  attendanceHistoryProvider,
+  breakTypesProvider,
+  meKeys,
+  meRepositoryProvider,
+  todayProvider,
+} from '../providers';
+import { todayLabelLong } from '../today';
+import { askLocationRetry, askOffNetworkMode } from '../views/check-in-dialogs';
+import { keyLabel, pickKey } from '../views/kit';
+
+/** The one attendance action under way at a time, for this user's whole app. */
+const ATTENDANCE_WRITE = ['me', 'attendance', 'action'] as const;
+
+export const GREEN = 0xff1f8a5b;
+export const RED = 0xffc43d3d;
+export const NOT_LINKED_TEXT =
+  'No employee record is linked to your login, so attendance is not available yet. Ask HR to link your profile.';
+
+const MORE_LINKS = [
+  [
+    'calendar-month-outline',
+    'Month calendar',
+    'Present, late, leave and holidays',
+    '/me/attendance/calendar',
+  ],
+  [
+    'file-document-edit-outline',
+    'Regularization & overtime',
+    'Request corrections, claim overtime',
+    '/me/attendance/requests',
+  ],
+  ['clock-outline', 'My shifts', 'Assigned shift timings', '/me/shifts'],
+  ['timeline-clock-outline', 'Timesheets', 'Weekly hours and daily entries', '/me/timesheets'],
+] as const;
+
+/** A dialog with the message and one "OK"; settles when it closes. */
+async function alert(title: string, message: string): Promise<void> {
+  await showDialog<void>((close) => (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} testID="me.attendance.alert.ok">
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  ));
+}
+
+/** `_askNote`: the note trimmed, or null when cancelled. */
+function askNote(title: string): Promise<string | null> {
+  return askText({ title, confirmLabel: 'Confirm', hint: 'Note (optional)', required: false, maxLines: 2 });
+}
+
+interface Action {
+  run: () => Promise<unknown>;
+  success: string;
+}
+
+/** "/me/attendance": check in, take and end breaks, check out; today's time and the latest sessions. */
+export function AttendanceScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const today = useQuery(todayProvider());
+  const history = useQuery(attendanceHistoryProvider());
+  const [mode, setMode] = useState<string>('office');
+  const key = ATTENDANCE_WRITE;
+  const busy = useWriteBusy(key);
+  const stale = [meKeys.today(), meKeys.history()] as const;
+  const { refreshing, refresh } = usePullRefresh(() =>
+    Promise.all(stale.map((queryKey) => cache.invalidateQueries({ queryKey }))),
+  );
+
+  // `_run`: one action at a time (a second tap does nothing); a refusal opens its dialog unwaited.
+  const action = useWrite<Action>({
+    key,
+    run: (a) => a.run(),
+    invalidates: stale,
+    onDone: (_, a) => showSnack(a.success),
+    onError: (error) => {
+      if (error instanceof BridgeException) {
+        void alert(error.notDeployed ? 'Not enabled yet' : 'Could not complete', error.message);
+      } else showSnack(friendlyError(error), { error: true });
+    },
+  });
+
+  const snapshot = today.data;
+  const settings = snapshot?.settings ?? null;
+
+  const checkIn = async () => {
+    const note = await askNote('Check in');
+    if (note === null || !isShown()) return;
+    const fix = await locate(settings?.require_gps === true, {
+      currentLocation: () => currentLocation(),
+      askLocationRetry,
+      isShown,
+    });
+    if (!fix) return;
+    await oneAtATime(
+      key,
+      () =>
+        submitCheckIn(
+          { mode, note: note === '' ? null : note, fix, allowedModes: settings?.allowed_modes },
+          {
+            repo: () => meRepositoryProvider(),
+            isShown,
+            askOffNetworkMode,
+            showAlert: alert,
+            showSnack: (text, error) => showSnack(text, { error: error === true }),
+            reload: () => invalidateAll(cache, stale),
+            setMode,
+          },
+        ),
+      undefined,
+    );
+  };
+
+  const checkOut = async () => {
+    const note = await askNote('Check out');
+    if (note === null || !isShown()) return;
+    const fix = await locate(false, { currentLocation: () => currentLocation(), askLocationRetry, isShown });
+    if (!fix) return;
+    await action.run({
+      run: () => meRepositoryProvider().checkOut(fix.latitude, fix.longitude, note === '' ? null : note),
+      success: 'Checked out',
+    });
+  };
+
+  const toggleBreak = async (onBreak: boolean) => {
+    if (onBreak) {
+      await action.run({ run: () => meRepositoryProvider().endBreak(), success: 'Break ended' });
+      return;
+    }
+    // `_pickBreakType`
+    let types: string[];
+    try {
+      types = await cache.fetchQuery(breakTypesProvider());
+    } catch {
+      types = [];
+    }
+    if (!isShown()) return;
+    const type = await pickKey(types, '', 'me.attendance.break-type');
+    if (type === null || !isShown()) return;
+    await action.run({
+      run: () => meRepositoryProvider().startBreak(type),
+      success: `${keyLabel(type)} break started`,
+    });
+  };
+
+  const muted = theme.colors.onSurfaceVariant;
+
+  const card = () => {
+    if (today.isPending) {
+      return (
+        <Card style={styles.card} testID="me.attendance.loading">
+          <Card.Content>
+            <ProgressBar indeterminate />
+          </Card.Content>
+        </Card>
+      );
+    }
+    if (!snapshot) {
+      return (
+        <ErrorView
+          message={friendlyError(today.error)}
+          retryLabel="Try again"
+          onRetry={() => void cache.invalidateQueries({ queryKey: meKeys.today() })}
+        />
+      );
+    }
+    if (!snapshot.linked) {
+      return (
+        <Card style={styles.card} testID="me.attendance.not-linked">
+          <Card.Content>
+            <Text variant="bodyMedium">{NOT_LINKED_TEXT}</Text>
+          </Card.Content>
+        </Card>
+      );
+    }
+    const onBreak = TodaySnapshot.onBreak(snapshot);
+    const policy = TodaySnapshot.policyLine(settings);
+    return (
+      <Card style={styles.card} testID="me.attendance.today">
+        <Card.Content style={{ gap: 8 }}>
+          <Text variant="bodySmall" style={{ color: muted }}>
+            {todayLabelLong()}
+          </Text>
+          <Text variant="headlineSmall" testID="me.attendance.headline">
+            {headline(snapshot)}
+          </Text>
+          <Text variant="bodyMedium" testID="me.attendance.summary">
+            {summaryLine(snapshot)}
+          </Text>
+          {snapshot.active ? (
+            <View style={styles.actions}>
+              <Button
+                mode="outlined"
+                icon={onBreak ? 'play' : 'pause'}
+                disabled={busy}
+                onPress={() => void toggleBreak(onBreak)}
+                style={styles.grow}
+                testID="me.attendance.break"
+              >
+                {onBreak ? 'End break' : 'Take break'}
+              </Button>
+              <Button
+                mode="contained"
+                icon="logout"
+                disabled={busy}
+                buttonColor={css(RED)}
+                textColor="#ffffff"
+                onPress={() => void checkOut()}
+                style={styles.grow}
+                testID="me.attendance.check-out"
+              >
+                Check out
+              </Button>
+            </View>
+          ) : (
+            <>
+              <SelectField<string>
+                label="Work mode"
+                value={mode}
+                options={WORK_MODES}
+                labelOf={keyLabel}
+                onChanged={setMode}
+                testID="me.attendance.mode"
+              />
+              <Button
+                mode="contained"
+                icon="login"
+                disabled={busy}
+                onPress={() => void checkIn()}
+                testID="me.attendance.check-in"
+              >
+                Check in
+              </Button>
+            </>
+          )}
+          {policy ? (
+            <Text variant="bodySmall" style={{ color: muted }} testID="me.attendance.policy">
+              {policy}
+            </Text>
+          ) : null}
+        </Card.Content>
+      </Card>
+    );
+  };
+
+  const sessions = () => {
+    if (history.isPending)
+      return <View style={[styles.bar, styles.inset, { backgroundColor: theme.colors.surfaceVariant }]} />;
+    if (!history.data) return <InlineError message={friendlyError(history.error)} />;
+    if (history.data.length === 0) return <AppListRow title="No sessions yet" dense />;
+    return (
+      <AppSectionCard divided testID="me.attendance.sessions">
+        {history.data.map((row, i) => (
+          <SessionRow key={`${i}-${String(row.id)}`} row={row} />
+        ))}
+      </AppSectionCard>
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.attendance.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Attendance" />
+        <Appbar.Action
+          icon="calendar-month-outline"
+          accessibilityLabel="Calendar"
+          onPress={() => push('/me/attendance/calendar')}
+          testID="me.attendance.calendar"
+        />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {card()}
+        <SectionHeader title="More" />
+        <AppSectionCard divided>
+          {MORE_LINKS.map(([icon, title, subtitle, path]) => (
+            <AppListRow
+              key={path}
+              icon={icon}
+              title={title}
+              body={subtitle}
+              onTap={() => push(path)}
+              testID={`me.attendance.more.${path}`}
+            />
+          ))}
+        </AppSectionCard>
+        <SectionHeader title="Recent sessions" />
+        {sessions()}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SessionRow({ row }: { row: Row }) {
+  const open = row.check_out_at === null || row.check_out_at === undefined || row.check_out_at === '';
+  const out = open ? 'now' : fmtTime(row.check_out_at);
+  return (
+    <AppListRow
+      dense
+      icon={open ? 'clock' : 'check-circle-outline'}
+      iconTone={open ? 'success' : 'neutral'}
+      title={fmtDate(row.attendance_date)}
+      body={`${fmtTime(row.check_in_at)} → ${out} · ${titleCase(String(row.work_mode ?? ''))}`}
+      trailing={<StatusChip status={String(row.status ?? '')} />}
+      testID={`me.attendance.session.${String(row.id)}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 8, paddingBottom: 24, gap: 8 },
+  card: { marginHorizontal: 16 },
+  bar: { height: 4, borderRadius: 2 },
+  inset: { marginHorizontal: 16 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  grow: { flex: 1 },
+});

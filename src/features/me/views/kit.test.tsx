@@ -1,0 +1,223 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { NO_FIX, PERMISSION_BLOCKED, SERVICES_OFF, type LocationFix } from '@/core/location/current-location';
+import { launcherProvider, type Launcher } from '@/core/platform/launcher';
+import { substitute } from '@/core/services';
+import { flatStyle, loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { InlineError } from '@/core/widgets';
+import { askLocationRetry, askOffNetworkMode } from './check-in-dialogs';
+import {
+  askOptionalText,
+  dateFieldRange,
+  DateField,
+  Hint,
+  NotLinkedView,
+  pickKey,
+  showFormSheet,
+  StatBox,
+  StatStrip,
+} from './kit';
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => closeAllModals());
+});
+
+function opened<T>(open: () => Promise<T>) {
+  renderKit(<Text>screen</Text>);
+  let answer!: Promise<T>;
+  act(() => {
+    answer = open();
+  });
+  return answer;
+}
+
+describe('pickKey', () => {
+  it('labels each key as a title ("—" for an empty one) and answers the key tapped', async () => {
+    const answer = opened(() => pickKey(['', 'in_progress', 'client_site'], 'Update status'));
+    expect(screen.getByText('Update status')).toBeTruthy();
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('Client Site')).toBeTruthy();
+    fireEvent.press(screen.getByText('—'));
+    await expect(answer).resolves.toBe('');
+  });
+
+  it('answers null when dismissed', async () => {
+    const answer = opened(() => pickKey(['tea'], 'Break'));
+    act(() => closeAllModals());
+    await expect(answer).resolves.toBeNull();
+  });
+});
+
+describe('askOptionalText', () => {
+  it('confirmed with nothing typed answers the empty text; dismissed answers null', async () => {
+    const empty = opened(() => askOptionalText('Post', 'Add comment', 'Only HR can see this'));
+    expect(screen.getByPlaceholderText('Only HR can see this')).toBeTruthy();
+    fireEvent.press(screen.getByText('Post'));
+    await expect(empty).resolves.toBe('');
+    const dismissed = opened(() => askOptionalText('Post', 'Add comment'));
+    act(() => closeAllModals());
+    await expect(dismissed).resolves.toBeNull();
+  });
+});
+
+describe('showFormSheet', () => {
+  it('rebuilds its fields on request, answers true on submit and false when dragged away', async () => {
+    let picked = 'none';
+    let rebuild: () => void = () => undefined;
+    const submitted = opened(() =>
+      showFormSheet(
+        (again) => {
+          rebuild = again;
+          return [<Text key="f">{`Picked ${picked}`}</Text>];
+        },
+        'Request overtime',
+        'Send request',
+      ),
+    );
+    expect(screen.getByText('Picked none')).toBeTruthy();
+    picked = 'today';
+    act(() => rebuild());
+    expect(screen.getByText('Picked today')).toBeTruthy();
+    fireEvent.press(screen.getByText('Send request'));
+    await expect(submitted).resolves.toBe(true);
+
+    const dismissed = opened(() => showFormSheet(() => [], 'New HR ticket'));
+    expect(screen.getByText('Submit')).toBeTruthy();
+    act(() => closeAllModals());
+    await expect(dismissed).resolves.toBe(false);
+  });
+});
+
+describe('the figure and note views', () => {
+  it('StatStrip shares the width equally with 8 between neighbours and none outside', () => {
+    const boxes = (n: number) =>
+      Array.from({ length: n }, (_, i) => (
+        <StatBox key={i} label={`L${i}`} value={String(i)} color={0xff1f8a5b} />
+      ));
+    renderKit(<StatStrip>{boxes(1)}</StatStrip>);
+    const one = screen.getByTestId('me.stat-strip').children as unknown as { props: { style?: unknown } }[];
+    expect(one.map((c) => flatStyle(c).marginLeft)).toEqual([undefined]);
+    renderKit(<StatStrip>{boxes(4)}</StatStrip>);
+    const four = screen.getAllByTestId('me.stat-strip').at(-1)!.children as unknown as {
+      props: { style?: unknown };
+    }[];
+    expect(four.map((c) => [flatStyle(c).flex, flatStyle(c).marginLeft])).toEqual([
+      [1, undefined],
+      [1, 8],
+      [1, 8],
+      [1, 8],
+    ]);
+  });
+
+  it('StatBox shows the value in its colour over a faint tint of it', () => {
+    renderKit(<StatBox label="Present" value="18" color={0xff1f8a5b} />);
+    expect(flatStyle(screen.getByText('18')).color).toBe('#1f8a5b');
+    expect(String(flatStyle(screen.getByTestId('me.stat-box')).backgroundColor)).toBe(
+      'rgba(31, 138, 91, 0.102)',
+    );
+  });
+
+  it('NotLinkedView names the feature; Hint and InlineError show their text', () => {
+    renderKit(
+      <>
+        <NotLinkedView subject="attendance" />
+        <Hint text="Only HR can see this" />
+        <InlineError message="No internet connection. Check your network and retry." />
+      </>,
+    );
+    expect(screen.getByText('No employee record linked')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your login is not linked to an employee profile, so attendance is not available yet. Ask HR to link your profile.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Only HR can see this')).toBeTruthy();
+    expect(screen.getByText('No internet connection. Check your network and retry.')).toBeTruthy();
+  });
+
+  it('DateField shows "Not set" or the value, and its range is a year either side of now unless given', () => {
+    renderKit(
+      <>
+        <DateField label="From" value={null} onChange={() => undefined} />
+        <DateField
+          label="At"
+          value={new Date(2025, 2, 5, 15, 7)}
+          onChange={() => undefined}
+          withTime
+          testID="at"
+        />
+      </>,
+    );
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(screen.getByText('5 Mar, 3:07 PM')).toBeTruthy();
+    const now = new Date(2025, 2, 5, 12);
+    const range = dateFieldRange(null, null, now);
+    expect([range.first.getFullYear(), range.last.getFullYear()]).toEqual([2024, 2026]);
+    const first = new Date(2025, 0, 1);
+    expect(dateFieldRange(first, undefined, now).first).toBe(first);
+  });
+});
+
+describe('the office-network and location dialogs', () => {
+  it('offers Cancel, then each mode labelled as a title, and answers the mode tapped', async () => {
+    const answer = opened(() =>
+      askOffNetworkMode('You are not on the office network.', ['remote', 'client_site']),
+    );
+    expect(screen.getByText('Not on the office network')).toBeTruthy();
+    expect(screen.getByText('You are not on the office network.')).toBeTruthy();
+    expect(
+      screen.getByText('You can check in under a mode that does not need the office network:'),
+    ).toBeTruthy();
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    fireEvent.press(screen.getByText('Client Site'));
+    await expect(answer).resolves.toBe('client_site');
+    const cancelled = opened(() => askOffNetworkMode('x', ['remote']));
+    fireEvent.press(screen.getByText('Cancel'));
+    await expect(cancelled).resolves.toBeNull();
+  });
+
+  const fix = (reason: string | null, flags: Partial<LocationFix> = {}): LocationFix => ({
+    latitude: null,
+    longitude: null,
+    accuracyMetres: null,
+    reason,
+    openAppSettings: false,
+    openLocationSettings: false,
+    ...flags,
+  });
+
+  it.each<[string, LocationFix, string, boolean]>([
+    ['no signal', fix(NO_FIX), NO_FIX, false],
+    ['no reason given', fix(null), 'Korvanta could not read your location.', false],
+    ['blocked for good', fix(PERMISSION_BLOCKED, { openAppSettings: true }), PERMISSION_BLOCKED, true],
+    ['location services off', fix(SERVICES_OFF, { openLocationSettings: true }), SERVICES_OFF, true],
+  ])(
+    '%s: the reason, and "Open settings" only where settings can help',
+    async (_, given, reason, settings) => {
+      const answer = opened(() => askLocationRetry(given));
+      expect(screen.getByText('Location needed to check in')).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByText('Open settings') !== null).toBe(settings);
+      fireEvent.press(screen.getByText('Try again'));
+      await expect(answer).resolves.toBe(true);
+    },
+  );
+
+  it('"Open settings" answers no, then opens the app\'s settings', async () => {
+    const opens: string[] = [];
+    substitute(launcherProvider, {
+      openUrl: () => Promise.resolve(true),
+      copyText: () => Promise.resolve(),
+      openAppSettings: () => {
+        opens.push('settings');
+        return Promise.resolve();
+      },
+    } satisfies Launcher);
+    const answer = opened(() => askLocationRetry(fix(PERMISSION_BLOCKED, { openAppSettings: true })));
+    fireEvent.press(screen.getByText('Open settings'));
+    await expect(answer).resolves.toBe(false);
+    expect(opens).toEqual(['settings']);
+  });
+});

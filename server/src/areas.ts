@@ -226,6 +226,7 @@ export const AREAS: readonly Area[] = [
   { name: 'managed-by-admins', schema: ['580-managed-by-admins.sql'] },
   { name: 'policies-by-hand', schema: ['581-policies-by-hand.sql'] },
   { name: 'billing-accounts-pages', schema: ['605-billing-accounts-pages.sql'] },
+  { name: 'drive-trash-pages', schema: ['606-drive-trash-pages.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

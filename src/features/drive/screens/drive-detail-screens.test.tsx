@@ -12,6 +12,9 @@ import { DriveRepository } from '../repository';
 import { DriveFileScreen } from './drive-file-screen';
 import { DriveSharedScreen } from './drive-shared-screen';
 import { DriveTrashScreen } from './drive-trash-screen';
+// The trash draws through the paged list, which the app downloads on first use: loaded with the
+// file here, not inside a test's time.
+import '@/core/widgets/managed-list';
 
 const uploads: unknown[] = [];
 jest.mock('../views/drive-widgets', () => ({

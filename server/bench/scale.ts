@@ -1,8 +1,9 @@
 // Benchmark of the lists at a real company's size. On the demo data, then with the scale seed
 // (`src/seed/scale.ts`: 20,000 tickets, 10,000 invoices of 5 lines, a data table of 20,000
 // records, 5,000 Drive files in one folder, 5,000 task bot tasks, sort values tied in blocks), it
-// reads each list's first page with its count over REST as the demo owner and the sales member, the
-// way the app asks for it (the list's order, then `id`), and then pages each list to its end.
+// reads each list's first page over REST as the demo owner and the sales member, the way the app
+// asks for it (the list's order, then `id`; with its count, or beside the figures its screen counts
+// them by), and then pages each list to its end.
 // Targets: a first page within 1.5 × its time on the demo data (medians), and every list reaching
 // each of its rows exactly once. Exits non-zero when a target is missed.
 // `npm run bench:scale` (add DATABASE_URL=… for PostgreSQL too); figures in bench/RESULTS-scale.md.
@@ -19,7 +20,32 @@ interface List {
   /** The REST path of the list (table and filters), without order or range. */
   path: (ids: Partial<Ids>) => string | null;
   order: string;
+  /**
+   * Whether the app's first page asks for the exact count (the default). The ticket list does not:
+   * its numbers come from the view counts the Support tab reads beside it, weighed on their own line.
+   */
+  counted?: boolean;
 }
+
+/** A figure a list's screen reads beside its first page, as one call of a database function. */
+interface Figure {
+  name: string;
+  fn: string;
+  body: () => Record<string, unknown>;
+}
+
+const FIGURES: readonly Figure[] = [
+  {
+    name: 'ticket view counts',
+    fn: 'support_ticket_view_counts',
+    body: () => {
+      const now = new Date();
+      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      return { _now: now.toISOString(), _day_start: start.toISOString(), _day_end: end.toISOString() };
+    },
+  },
+];
 
 interface Ids {
   tableId: string;
@@ -32,6 +58,7 @@ const LISTS: readonly List[] = [
     name: 'tickets',
     path: () => 'support_tickets?select=id,ticket_number,subject,status,priority,customer_id,created_at&deleted_at=is.null',
     order: 'created_at.desc.nullslast,id.asc',
+    counted: false,
   },
   {
     name: 'invoices',
@@ -70,10 +97,10 @@ const LISTS: readonly List[] = [
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-async function read(s: TestServer, token: string, path: string, order: string, from: number, size: number) {
+async function read(s: TestServer, token: string, path: string, order: string, from: number, size: number, counted = true) {
   const t = performance.now();
   const r = await fetch(`${s.url}/rest/v1/${path}&order=${order}&offset=${from}&limit=${size}`, {
-    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, Prefer: 'count=exact' },
+    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, ...(counted ? { Prefer: 'count=exact' } : {}) },
   }).catch((e: unknown) => {
     throw new Error(`${path} failed after ${Math.round(performance.now() - t)} ms`, { cause: e });
   });
@@ -86,11 +113,33 @@ async function read(s: TestServer, token: string, path: string, order: string, f
 async function firstPage(s: TestServer, token: string, list: List, ids: Partial<Ids>): Promise<number | null> {
   const path = list.path(ids);
   if (path === null) return null;
-  for (let i = 0; i < 5; i++) await read(s, token, path, list.order, 0, PAGE);
+  const counted = list.counted !== false;
+  for (let i = 0; i < 5; i++) await read(s, token, path, list.order, 0, PAGE, counted);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const t = performance.now();
-    await read(s, token, path, list.order, 0, PAGE);
+    await read(s, token, path, list.order, 0, PAGE, counted);
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+async function call(s: TestServer, token: string, figure: Figure): Promise<void> {
+  const r = await fetch(`${s.url}/rest/v1/rpc/${figure.fn}`, {
+    method: 'POST',
+    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(figure.body()),
+  });
+  if (r.status !== 200) throw new Error(`${figure.fn} answered ${r.status}: ${await r.text()}`);
+  await r.json();
+}
+
+async function figureTime(s: TestServer, token: string, figure: Figure): Promise<number> {
+  for (let i = 0; i < 5; i++) await call(s, token, figure);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    await call(s, token, figure);
     times.push(performance.now() - t);
   }
   return median(times);
@@ -148,8 +197,10 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
     ),
   };
   const demoTimes = new Map<string, number | null>();
-  for (const [person, token] of people)
+  for (const [person, token] of people) {
     for (const list of LISTS) demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
+    for (const figure of FIGURES) demoTimes.set(`${person} ${figure.name}`, await figureTime(s, token, figure));
+  }
   const made = await seedScale(s.ctx.db, d);
   // The seed held this process (and the in-process server) for a while: let the server close the
   // client's idle connections before the next request rather than as it arrives.
@@ -171,6 +222,18 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
         demo: demo ?? Number.NaN,
         scale: scale ?? Number.NaN,
         reach: await reachesEnd(s, token, list, ids),
+      });
+    }
+  for (const [person, token] of people)
+    for (const figure of FIGURES) {
+      console.error(`${backend}: ${person} ${figure.name}…`);
+      lines.push({
+        backend,
+        person,
+        list: figure.name,
+        demo: demoTimes.get(`${person} ${figure.name}`) ?? Number.NaN,
+        scale: await figureTime(s, token, figure),
+        reach: 'one call',
       });
     }
   return lines;
@@ -198,7 +261,7 @@ for (const l of lines) {
   // the demo's slowest first page.
   const base = Number.isFinite(l.demo) ? l.demo : Math.max(...lines.filter((x) => x.backend === l.backend && Number.isFinite(x.demo)).map((x) => x.demo));
   const ratio = l.scale / base;
-  const ok = ratio <= TARGET && l.reach.startsWith('all');
+  const ok = ratio <= TARGET && (l.reach.startsWith('all') || l.reach === 'one call');
   if (!ok) missed++;
   console.log(
     `| ${l.backend} | ${l.person} | ${l.list} | ${Number.isFinite(l.demo) ? l.demo.toFixed(1) : '–'} | ${l.scale.toFixed(1)} | ${ratio.toFixed(2)}${ratio <= TARGET ? '' : ' ✗'} | ${l.reach} |`,

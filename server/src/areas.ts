@@ -227,6 +227,7 @@ export const AREAS: readonly Area[] = [
   { name: 'policies-by-hand', schema: ['581-policies-by-hand.sql'] },
   { name: 'billing-accounts-pages', schema: ['605-billing-accounts-pages.sql'] },
   { name: 'drive-trash-pages', schema: ['606-drive-trash-pages.sql'] },
+  { name: 'ticket-counts-once', schema: ['607-ticket-counts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

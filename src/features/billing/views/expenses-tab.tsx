@@ -56,7 +56,7 @@ export function ExpensesView() {
           testID="billing.accounts.expenses.status"
         />
       }
-      header={<ExpenseTotal figures={figures.data} />}
+      header={<ExpenseTotal figures={figures.data} error={figures.isError ? figures.error : null} />}
       loading={<AppListSkeleton rows={4} />}
       empty={{
         title: 'No expenses',
@@ -76,14 +76,16 @@ export function ExpensesView() {
 }
 
 /** The count and sum of every claim listed, as the backend adds them up; blank until they come. */
-function ExpenseTotal({ figures }: { figures: ExpenseFigures | undefined }) {
+function ExpenseTotal({ figures, error }: { figures: ExpenseFigures | undefined; error: unknown }) {
   const theme = useAppTheme();
+  const line =
+    figures !== undefined ? expenseTotalLine(figures) : error !== null ? friendlyError(error) : ' ';
   return (
     <Text
       style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
       testID="billing.accounts.expenses.total"
     >
-      {figures === undefined ? ' ' : expenseTotalLine(figures)}
+      {line}
     </Text>
   );
 }

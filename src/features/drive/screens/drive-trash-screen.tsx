@@ -102,7 +102,7 @@ export function DriveTrashScreen() {
 
   // How many items the trash holds in all, as its first page counted them.
   const header = (
-    <View>
+    <View style={styles.head}>
       {trashDays !== null ? (
         <AppNotice
           tone="info"
@@ -176,5 +176,6 @@ export function DriveTrashScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  head: { paddingTop: 8 },
   count: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
 });

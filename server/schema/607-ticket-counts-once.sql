@@ -12,13 +12,6 @@ set search_path = public, pg_temp
 as $$
   with me as (
     select (select public.current_workspace_id()) as ws, (select auth.uid()) as uid
-  ), live as (
-    select t.status, t.first_responded_at, t.assigned_agent_id, t.sla_status,
-           t.resolution_due_at, t.first_response_due_at,
-           t.status not in ('resolved', 'closed') as open
-      from public.support_tickets t
-     where t.workspace_id = (select me.ws from me)
-       and t.deleted_at is null
   )
   select jsonb_build_object(
     'all', count(*),
@@ -32,7 +25,16 @@ as $$
       where open and resolution_due_at >= _day_start and resolution_due_at < _day_end
     )
   )
-  from live
+  -- "offset 0" keeps the rows' own columns worked out once per ticket, not once per count.
+  from (
+    select t.first_responded_at, t.assigned_agent_id, t.sla_status,
+           t.resolution_due_at, t.first_response_due_at,
+           t.status not in ('resolved', 'closed') as open
+      from public.support_tickets t
+     where t.workspace_id = (select me.ws from me)
+       and t.deleted_at is null
+    offset 0
+  ) as live
 $$;
 revoke all on function public.support_ticket_view_counts(timestamptz, timestamptz, timestamptz) from public;
 grant execute on function public.support_ticket_view_counts(timestamptz, timestamptz, timestamptz)

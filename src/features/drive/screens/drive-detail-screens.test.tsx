@@ -177,6 +177,10 @@ describe('the trash', () => {
     );
     fireEvent.press(await screen.findByTestId('drive.file.a'));
     await screen.findByText('1 selected');
+    // The row itself shows it is picked, the other not.
+    expect(
+      screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState?.checked === true),
+    ).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('drive.trash.restore'));
     await screen.findByText('You cannot take this out of the trash.');
     expect(screen.getByText('1 selected')).toBeTruthy();

@@ -20,6 +20,11 @@ interface RestList {
   /** The REST path of the list (table and filters), without order or range. */
   path: (ids: Partial<Ids>) => string | null;
   order: string;
+  /**
+   * Whether the app's first page asks for the exact count (the default). The ticket list does not:
+   * its numbers come from the view counts the Support tab reads beside it, weighed on their own line.
+   */
+  counted?: boolean;
 }
 
 /** A list the app reads through a mobile API procedure that takes `offset` and `limit`. */
@@ -37,6 +42,26 @@ interface RpcList {
 
 type List = RestList | RpcList;
 
+/** A figure a list's screen reads beside its first page, as one call of a database function. */
+interface Figure {
+  name: string;
+  fn: string;
+  body: () => Record<string, unknown>;
+}
+
+const FIGURES: readonly Figure[] = [
+  {
+    name: 'ticket view counts',
+    fn: 'support_ticket_view_counts',
+    body: () => {
+      const now = new Date();
+      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      return { _now: now.toISOString(), _day_start: start.toISOString(), _day_end: end.toISOString() };
+    },
+  },
+];
+
 interface Ids {
   tableId: string;
   /** A number column of the table (its values tie in blocks). */
@@ -50,6 +75,7 @@ const LISTS: readonly List[] = [
     name: 'tickets',
     path: () => 'support_tickets?select=id,ticket_number,subject,status,priority,customer_id,created_at&deleted_at=is.null',
     order: 'created_at.desc.nullslast,id.asc',
+    counted: false,
   },
   {
     name: 'invoices',
@@ -122,7 +148,7 @@ async function read(s: TestServer, token: string, list: List, ids: Partial<Ids>,
   }
   const path = list.path(ids)!;
   const r = await fetch(`${s.url}/rest/v1/${path}&order=${list.order}&offset=${from}&limit=${size}`, {
-    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, Prefer: 'count=exact' },
+    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, ...(list.counted !== false ? { Prefer: 'count=exact' } : {}) },
   }).catch(fail);
   if (r.status !== 200 && r.status !== 206) throw new Error(`${path} answered ${r.status}: ${await r.text()}`);
   const rows = (await r.json()) as { id: string }[];
@@ -141,6 +167,27 @@ async function firstPage(s: TestServer, token: string, list: List, ids: Partial<
   for (let i = 0; i < RUNS; i++) {
     const t = performance.now();
     await read(s, token, list, ids, 0, size);
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+async function call(s: TestServer, token: string, figure: Figure): Promise<void> {
+  const r = await fetch(`${s.url}/rest/v1/rpc/${figure.fn}`, {
+    method: 'POST',
+    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(figure.body()),
+  });
+  if (r.status !== 200) throw new Error(`${figure.fn} answered ${r.status}: ${await r.text()}`);
+  await r.json();
+}
+
+async function figureTime(s: TestServer, token: string, figure: Figure): Promise<number> {
+  for (let i = 0; i < 5; i++) await call(s, token, figure);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    await call(s, token, figure);
     times.push(performance.now() - t);
   }
   return median(times);
@@ -209,8 +256,10 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
     demoIds.sortColumn = column.rows[0]?.id;
   }
   const demoTimes = new Map<string, number | null>();
-  for (const [person, token] of people)
+  for (const [person, token] of people) {
     for (const list of WEIGHED) demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
+    for (const figure of FIGURES) demoTimes.set(`${person} ${figure.name}`, await figureTime(s, token, figure));
+  }
   const made = await seedScale(s.ctx.db, d);
   // The seed held this process (and the in-process server) for a while: let the server close the
   // client's idle connections before the next request rather than as it arrives.
@@ -233,6 +282,19 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
         demo: demo ?? Number.NaN,
         scale: scale ?? Number.NaN,
         reach: await reachesEnd(s, token, list, ids),
+      });
+    }
+  for (const [person, token] of people)
+    for (const figure of only ? FIGURES.filter((f) => f.name.includes(only)) : FIGURES) {
+      console.error(`${backend}: ${person} ${figure.name}…`);
+      lines.push({
+        held: true,
+        backend,
+        person,
+        list: figure.name,
+        demo: demoTimes.get(`${person} ${figure.name}`) ?? Number.NaN,
+        scale: await figureTime(s, token, figure),
+        reach: 'one call',
       });
     }
   return lines;
@@ -261,7 +323,7 @@ for (const l of lines) {
   const base = Number.isFinite(l.demo) ? l.demo : Math.max(...lines.filter((x) => x.backend === l.backend && Number.isFinite(x.demo)).map((x) => x.demo));
   const ratio = l.scale / base;
   const fast = ratio <= TARGET || !l.held;
-  if (!fast || !l.reach.startsWith('all')) missed++;
+  if (!fast || !(l.reach.startsWith('all') || l.reach === 'one call')) missed++;
   const mark = ratio <= TARGET ? '' : l.held ? ' ✗' : ' (not held)';
   console.log(
     `| ${l.backend} | ${l.person} | ${l.list} | ${Number.isFinite(l.demo) ? l.demo.toFixed(1) : '–'} | ${l.scale.toFixed(1)} | ${ratio.toFixed(2)}${mark} | ${l.reach} |`,

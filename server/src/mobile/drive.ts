@@ -195,6 +195,8 @@ const PAGE_FIELDS = {
 const ORDERS = {
   name: 'lower(f.name), f.id',
   updated: 'f.updated_at desc, f.id',
+  /** The trash: the latest moved there first. */
+  deleted: 'f.deleted_at desc, f.id',
 } as const;
 
 /**
@@ -205,16 +207,25 @@ const ORDERS = {
  */
 async function folderThenFiles(
   tx: Db,
-  q: { folderFrom: string | null; folderOrder: string; fileFrom: string; fileOrder: string; params: unknown[] },
+  q: {
+    folderFrom: string | null;
+    folderOrder: string;
+    fileFrom: string;
+    fileOrder: string;
+    params: unknown[];
+    /** Columns of the joined rows both lists add to their own. */
+    extra?: string;
+  },
   offset: number,
   limit: number,
 ): Promise<{ folders: Json[]; files: Json[] }> {
   const at = q.params.length;
+  const extra = q.extra === undefined ? '' : `, ${q.extra}`;
   let folders: Json[] = [];
   let before = 0;
   if (q.folderFrom !== null) {
     const r = await tx.query<Json>(
-      `select ${FOLDER_COLUMNS} ${q.folderFrom} order by ${q.folderOrder} offset $${at + 1} limit $${at + 2}`,
+      `select ${FOLDER_COLUMNS}${extra} ${q.folderFrom} order by ${q.folderOrder} offset $${at + 1} limit $${at + 2}`,
       [...q.params, offset, limit],
     );
     folders = r.rows;
@@ -225,7 +236,7 @@ async function folderThenFiles(
   const left = limit - folders.length;
   if (left <= 0) return { folders, files: [] };
   const files = await tx.query<Json>(
-    `select ${FILE_COLUMNS} ${q.fileFrom} order by ${q.fileOrder} offset $${at + 1} limit $${at + 2}`,
+    `select ${FILE_COLUMNS}${extra} ${q.fileFrom} order by ${q.fileOrder} offset $${at + 1} limit $${at + 2}`,
     [...q.params, Math.max(0, offset - before), left],
   );
   return { folders, files: files.rows };
@@ -300,24 +311,31 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
       return { links: await linksOf(s) };
     }
     if (view === 'trash') {
-      // What the caller may restore or delete; administrators see the whole trash.
+      // What the caller may restore or delete; administrators see the whole trash. One page of
+      // it (folders first, then files, the latest moved there first), the first page counted.
       const admin = (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
       await asServer(s);
-      const files = await s.tx.query(
-        `select ${FILE_COLUMNS}, d.full_name as deleted_by_name
-           from public.drive_files f left join public.profiles p on p.id = f.updated_by left join public.profiles d on d.id = f.deleted_by
-          where f.workspace_id = $1 and f.deleted_at is not null
-            and ($2 or (select a.can_delete from public.drive_access('file', f.id) a)) order by f.deleted_at desc limit 200`,
-        [s.ws, admin],
-      );
-      const folders = await s.tx.query(
-        `select ${FOLDER_COLUMNS}, d.full_name as deleted_by_name from public.drive_folders f left join public.profiles d on d.id = f.deleted_by
-          where f.workspace_id = $1 and f.deleted_at is not null
-            and ($2 or (select a.can_delete from public.drive_access('folder', f.id) a)) order by f.deleted_at desc limit 200`,
-        [s.ws, admin],
+      const mayDelete = (kind: 'file' | 'folder') =>
+        `($2 or (select a.can_delete from public.drive_access('${kind}', f.id) a))`;
+      const folderFrom = `from public.drive_folders f left join public.profiles d on d.id = f.deleted_by
+          where f.workspace_id = $1 and f.deleted_at is not null and ${mayDelete('folder')}`;
+      const fileFrom = `from public.drive_files f left join public.profiles p on p.id = f.updated_by
+          left join public.profiles d on d.id = f.deleted_by
+          where f.workspace_id = $1 and f.deleted_at is not null and ${mayDelete('file')}`;
+      const params = [s.ws, admin];
+      const page = await folderThenFiles(
+        s.tx,
+        { folderFrom, folderOrder: ORDERS.deleted, fileFrom, fileOrder: ORDERS.deleted, params, extra: 'd.full_name as deleted_by_name' },
+        offset ?? 0,
+        limit ?? DEFAULT_PAGE_ROWS,
       );
       const settings = await settingsOf(s.tx, s.ws);
-      return { files: files.rows, folders: folders.rows, trash_days: settings.trash_days };
+      if ((offset ?? 0) > 0) return { ...page, trash_days: settings.trash_days };
+      const total = await s.tx.query<{ n: number }>(
+        `select (select count(*) ${folderFrom})::int + (select count(*) ${fileFrom})::int as n`,
+        params,
+      );
+      return { ...page, total: total.rows[0]!.n, trash_days: settings.trash_days };
     }
     const term = (q ?? '').replace(/[\\%_]/g, (c) => `\\${c}`);
     if (view === 'search' && term === '') return { files: [], folders: [] };

@@ -9,6 +9,9 @@ import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ACTION_DOWNLOAD_FAILED } from '@/core/router/lazy-screen';
 import { provideRootHosts, resetRootHosts, RootHosts } from './root-hosts';
+// The session's hosts (push, the softphone page, SIM calls) are a large module graph that the
+// in-call slot is downloaded with: loaded here, with the file, rather than inside a test's time.
+import './session-hosts';
 
 const user = { id: 'u1' } as User;
 const staff = AppAuth.of({ user, membership: membership('w1', 'r1', 'Sales') });

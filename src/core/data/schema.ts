@@ -22440,6 +22440,11 @@ export type Database = {
         Args: { p_id: string; p_text: string; p_by?: string; p_no_show?: boolean };
         Returns: string;
       };
+      billing_expense_figures: { Args: { _status?: string }; Returns: Json };
+      billing_subscription_figures: {
+        Args: { _soon_from: string; _soon_day: string; _status?: string };
+        Returns: Json;
+      };
       can_fill_drive_upload: { Args: { _name: string }; Returns: boolean };
       can_fill_esign_upload: { Args: { _name: string }; Returns: boolean };
       can_hear_recording: { Args: { _name: string }; Returns: boolean };

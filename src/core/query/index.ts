@@ -28,5 +28,5 @@ export {
   rangeSize,
 } from './paged-list';
 export type { ListPage, PageRange } from './paged-list';
-export { pagedListOptions, usePagedList } from './use-paged-list';
+export { alsoRefreshing, pagedListOptions, usePagedList } from './use-paged-list';
 export type { CountedRows, PagedList, PagedListOptions, PagedListSource } from './use-paged-list';

@@ -134,3 +134,16 @@ export function usePagedList<T>({
     retry,
   };
 }
+
+/**
+ * The list with its pull-to-refresh also reading again what is drawn beside it (the figures of a
+ * list's header), so the header never keeps a count the rows have moved past.
+ */
+export function alsoRefreshing<T>(list: PagedList<T>, ...beside: (() => Promise<unknown>)[]): PagedList<T> {
+  return {
+    ...list,
+    refresh: async () => {
+      await Promise.all([list.refresh(), ...beside.map((read) => read())]);
+    },
+  };
+}

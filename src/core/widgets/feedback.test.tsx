@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { dragSheetHandle, flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { Dialog } from './kit-components';
@@ -49,10 +49,19 @@ describe('showSnack', () => {
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 
-  it('a bar without an action closes itself', async () => {
-    renderKit(<Text>screen</Text>);
-    act(() => showSnack('Saved', { duration: 50 }));
-    await waitFor(() => expect(useSnackStore.getState().current).toBeNull(), { timeout: 2000 });
+  it('a bar without an action closes itself', () => {
+    jest.useFakeTimers();
+    try {
+      renderKit(<Text>screen</Text>);
+      act(() => showSnack('Saved', { duration: 50 }));
+      act(() => jest.advanceTimersByTime(49));
+      expect(useSnackStore.getState().current).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      act(() => jest.runOnlyPendingTimers());
+      expect(useSnackStore.getState().current).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { parseTs } from '../../core/util/format';
-import { isJsonMap, textOf, type JsonMap } from '../../core/util/json';
+import { dblOf, intOf, isJsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { currencyOf, isOpenInvoice, metaOf, numOf, paidOf, type BillingRow } from './models';
 
 // ---------------------------------------------------------------------------------------------
@@ -278,3 +278,15 @@ export function typedAmount(text: string): number {
 
 /** Rows of a provider that are maps. */
 export const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
+
+/** The Expenses tab's header: how many claims the tab lists in all, and what they come to. */
+export interface ExpenseFigures {
+  readonly count: number;
+  readonly amount: number;
+}
+
+/** The backend's expense figures (`billing_expense_figures`): the amount comes as numeric text. */
+export function expenseFiguresOf(data: unknown): ExpenseFigures {
+  const map = isJsonMap(data) ? data : {};
+  return Object.freeze({ count: intOf(map.count), amount: dblOf(map.amount) });
+}

@@ -54,8 +54,11 @@ export const billingKeys = Object.freeze({
   gateway: () => [...billingKeys.all, 'gateway'] as const,
   expenses: () => [...billingKeys.all, 'expenses'] as const,
   expensesFor: (status: string | null) => [...billingKeys.expenses(), status] as const,
+  expenseFigures: (status: string | null) => [...billingKeys.expenses(), 'figures', status] as const,
   subscriptions: () => [...billingKeys.all, 'subscriptions'] as const,
   subscriptionsFor: (status: string | null) => [...billingKeys.subscriptions(), status] as const,
+  subscriptionFigures: (status: string | null) =>
+    [...billingKeys.subscriptions(), 'figures', status] as const,
   allCreditNotes: () => [...billingKeys.all, 'all-credit-notes'] as const,
   statement: (customerId: string) => [...billingKeys.all, 'statement', customerId] as const,
   catalog: () => [...billingKeys.all, 'catalog'] as const,
@@ -94,13 +97,34 @@ export const paymentGatewayProvider = () =>
     staleTime: SECTION_FRESH_MS,
   });
 
-export const expensesProvider = (status: string | null) =>
-  queryOptions({ queryKey: billingKeys.expensesFor(status), queryFn: () => repo().expenses(status) });
+/** The claims of `status` (all when null), latest spent first, a page at a time; the first page is counted. */
+export const expensePages = (status: string | null) =>
+  pagedListOptions<BillingRow>({
+    queryKey: billingKeys.expensesFor(status),
+    readPage: (range) => repo().expensesPage(status, range),
+    keyOf: rowKey,
+  });
 
-export const subscriptionsProvider = (status: string | null) =>
+/** The Expenses tab's header over every claim of `status`, read beside the first page. */
+export const expenseFiguresProvider = (status: string | null) =>
   queryOptions({
+    queryKey: billingKeys.expenseFigures(status),
+    queryFn: () => repo().expenseFigures(status),
+  });
+
+/** The subscriptions of `status` (all when null), newest first, a page at a time; the first page is counted. */
+export const subscriptionPages = (status: string | null) =>
+  pagedListOptions<BillingRow>({
     queryKey: billingKeys.subscriptionsFor(status),
-    queryFn: () => repo().subscriptions(status),
+    readPage: (range) => repo().subscriptionsPage(status, range),
+    keyOf: rowKey,
+  });
+
+/** The Subscriptions tab's tiles over every subscription of `status`, read beside the first page. */
+export const subscriptionFiguresProvider = (status: string | null) =>
+  queryOptions({
+    queryKey: billingKeys.subscriptionFigures(status),
+    queryFn: () => repo().subscriptionFigures(status),
   });
 
 /** The workspace's credit and debit notes, newest first, a page at a time; the first page is counted. */

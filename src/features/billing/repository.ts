@@ -3,10 +3,17 @@ import { textOf } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { likePattern } from '../../core/util/postgrest';
 import { buildStatement, type Statement } from './statement';
-import { renewal } from './subscription-rules';
+import {
+  BILLING_SOON_DAYS,
+  renewal,
+  subscriptionFiguresOf,
+  type SubscriptionTiles,
+} from './subscription-rules';
 import {
   type AccountsSummary,
   ageingBucket,
+  type ExpenseFigures,
+  expenseFiguresOf,
   daysPastDue,
   monthlyValue,
   nextBillingAfter,
@@ -14,20 +21,23 @@ import {
   summarise,
 } from './accounts';
 import { type BillingRow } from './models';
+import { readPage, type RowsPage } from '../../core/data/paging';
+import { type PageRange, rangeSize } from '../../core/query/paged-list';
 import { mapRowsOf, rowOf } from '../../core/data';
 import { orNull, present } from './data/helpers';
 import {
   BAD_AMOUNT,
   BillingValidationError,
   EXPENSE_COLUMNS,
-  EXPENSES_LIMIT,
+  FIRST_PAGE,
+  LATEST_SPENT,
+  NEWEST_FIRST,
   NO_EMPLOYEE,
   STATEMENT_INVOICE_COLUMNS,
   STATEMENT_LIMIT,
   STATEMENT_NOTES_LIMIT,
   STATEMENT_PAYMENT_COLUMNS,
   SUBSCRIPTION_COLUMNS,
-  SUBSCRIPTIONS_LIMIT,
   SUMMARY_LIMIT,
 } from './data/base';
 import { BillingMoney, owedInvoices } from './data/money';
@@ -86,10 +96,30 @@ export class BillingRepository extends BillingMoney {
     return summarise(days, created, payments, unpaid, now);
   }
 
-  async expenses(status: string | null): Promise<BillingRow[]> {
-    let read = this.tables.read('expenses', EXPENSE_COLUMNS);
+  /**
+   * The expense claims of `status` (all when null) at `range`, latest spent first with the id
+   * breaking ties; the first page carries the number of matching claims, in the same request.
+   */
+  async expensesPage(status: string | null, range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    let read = this.tables.read('expenses', EXPENSE_COLUMNS, counted);
     if (status !== null) read = read.eq('status', status);
-    return mapRowsOf(await orderBy(read, 'expense_date').limit(EXPENSES_LIMIT));
+    return readPage<BillingRow>(read, LATEST_SPENT, range.from, rangeSize(range));
+  }
+
+  /** The first page's claims of `expensesPage`. */
+  async expenses(status: string | null): Promise<BillingRow[]> {
+    return [...(await this.expensesPage(status)).rows];
+  }
+
+  /** How many claims of `status` there are and what they come to, over every claim the user may see. */
+  async expenseFigures(status: string | null): Promise<ExpenseFigures> {
+    const { data, error } = await this.tables.rpc(
+      'billing_expense_figures',
+      status === null ? {} : { _status: status },
+    );
+    if (error) throw error;
+    return expenseFiguresOf(data);
   }
 
   /** The signed-in user's employee record here; null when there is none or on any failure. */
@@ -140,10 +170,40 @@ export class BillingRepository extends BillingMoney {
     );
   }
 
-  async subscriptions(status: string | null): Promise<BillingRow[]> {
-    let read = this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS);
+  /**
+   * The subscriptions of `status` (all when null) at `range`, newest first with the id breaking
+   * ties; the first page carries the number of matching subscriptions, in the same request.
+   */
+  async subscriptionsPage(
+    status: string | null,
+    range: PageRange = FIRST_PAGE,
+  ): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    let read = this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS, counted);
     if (status !== null) read = read.ilike('status', likePattern(status));
-    return mapRowsOf(await orderBy(read, 'created_at').limit(SUBSCRIPTIONS_LIMIT));
+    return readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
+  }
+
+  /** The first page's subscriptions of `subscriptionsPage`. */
+  async subscriptions(status: string | null): Promise<BillingRow[]> {
+    return [...(await this.subscriptionsPage(status)).rows];
+  }
+
+  /**
+   * The Subscriptions tab's tiles over every subscription of `status` the user may see: what the
+   * live ones bring in a month and how many bill in the next 14 days (late ones too), by the
+   * device's calendar day.
+   */
+  async subscriptionFigures(status: string | null): Promise<SubscriptionTiles> {
+    const now = this.clockNow();
+    const soon = new Date(now.getFullYear(), now.getMonth(), now.getDate() + BILLING_SOON_DAYS);
+    const { data, error } = await this.tables.rpc('billing_subscription_figures', {
+      _soon_from: soon.toISOString(),
+      _soon_day: isoDay(soon),
+      ...(status === null ? {} : { _status: status }),
+    });
+    if (error) throw error;
+    return subscriptionFiguresOf(data);
   }
 
   /** Adds an active subscription with its first billing date and monthly worth. */

@@ -5,7 +5,6 @@ import {
   subscriptionActions,
   subscriptionHeader,
   subscriptionRow,
-  subscriptionTiles,
 } from './subscription-rules';
 
 const NOW = new Date(2026, 0, 20, 9, 0);
@@ -76,23 +75,6 @@ describe('a subscription row', () => {
     expect(daysToBilling({ next_billing_at: new Date(2026, 0, 21, 0, 5).toISOString() }, NOW)).toBe(1);
     expect(daysToBilling({ next_billing_at: new Date(2026, 0, 20, 0, 5).toISOString() }, NOW)).toBe(0);
     expect(daysToBilling({ next_billing_at: 'nonsense' }, NOW)).toBeNull();
-  });
-});
-
-describe('the two tiles', () => {
-  test('monthly value and billing soon over the live rows', () => {
-    const tiles = subscriptionTiles(
-      [
-        { amount: 9000, billing_cycle: 'quarterly', mrr: null, currency: 'INR', next_billing_at: inDays(40) },
-        { amount: 30000, billing_cycle: 'yearly', mrr: 2500, next_billing_at: inDays(14) },
-        { amount: 800, mrr: 800, next_billing_at: inDays(-2) },
-        { amount: 100, mrr: 100, next_billing_at: inDays(15) },
-        { status: 'Cancelled', amount: 5000, next_billing_at: inDays(1) },
-        { status: 'expired', amount: 5000, next_billing_at: inDays(1) },
-      ],
-      NOW,
-    );
-    expect(tiles).toEqual({ monthly: 3000 + 2500 + 800 + 100, currency: 'INR', running: 4, billingSoon: 2 });
   });
 });
 

@@ -1,6 +1,6 @@
 // What a customer subscription row shows and how a renewal moves it. Pure rules.
 import { fmtDate, fmtMoney, isoDay, parseTs } from '../../core/util/format';
-import { isJsonMap, numOf, textOf } from '../../core/util/json';
+import { intOf, isJsonMap, numOf, textOf } from '../../core/util/json';
 import type { AppTone } from '../../core/theme/tones';
 import { monthlyValue, nextBillingAfter } from './accounts';
 import type { BillingRow } from './models';
@@ -61,22 +61,18 @@ export interface SubscriptionTiles {
   billingSoon: number;
 }
 
-/** "Recurring / month" and "Billing soon" (late ones too, up to 14 days ahead) over the live rows. */
-export function subscriptionTiles(rows: readonly BillingRow[], now: Date = new Date()): SubscriptionTiles {
-  let monthly = 0;
-  let currency = 'INR';
-  let running = 0;
-  let billingSoon = 0;
-  for (const row of rows) {
-    if (!isLive(row)) continue;
-    running += 1;
-    monthly += monthlyOf(row);
-    const code = trimmed(row.currency);
-    if (code !== '') currency = code;
-    const days = daysToBilling(row, now);
-    if (days !== null && days < 15) billingSoon += 1;
-  }
-  return { monthly, currency, running, billingSoon };
+/** "Billing soon" reaches this many calendar days ahead, today counted: up to 14 days out. */
+export const BILLING_SOON_DAYS = 15;
+
+/** The backend's subscription figures (`billing_subscription_figures`): money comes as numeric text. */
+export function subscriptionFiguresOf(data: unknown): SubscriptionTiles {
+  const map = isJsonMap(data) ? data : {};
+  return Object.freeze({
+    monthly: numOf(map.monthly),
+    currency: trimmed(map.currency) || 'INR',
+    running: intOf(map.running),
+    billingSoon: intOf(map.billingSoon),
+  });
 }
 
 export interface SubscriptionRowView {

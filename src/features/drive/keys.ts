@@ -1,15 +1,17 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ShareTarget } from './models';
 
-/** The views of `driveView`: a value key (the view and its search, or none). */
+/** The views of `driveView`: a value key (the view, its search or none, and how many rows it reads). */
 export interface DriveViewKey {
   readonly view: string;
   readonly q: string | null;
+  /** The rows read; null for the server's default page. */
+  readonly limit: number | null;
 }
 
 export const DriveViewKey = Object.freeze({
-  of(view: string, q: string | null = null): DriveViewKey {
-    return Object.freeze({ view, q });
+  of(view: string, q: string | null = null, limit: number | null = null): DriveViewKey {
+    return Object.freeze({ view, q, limit });
   },
 });
 
@@ -22,6 +24,7 @@ export const driveKeys = Object.freeze({
   views: () => ['drive', 'view'] as const,
   view: (key: DriveViewKey) => [...driveKeys.views(), key] as const,
   searchPages: (q: string) => [...driveKeys.views(), 'search-pages', q] as const,
+  trashPages: () => [...driveKeys.views(), 'trash-pages'] as const,
   files: () => ['drive', 'file'] as const,
   file: (id: string) => [...driveKeys.files(), id] as const,
   sharedWithMe: () => ['drive', 'shared-with-me'] as const,

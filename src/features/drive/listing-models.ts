@@ -175,6 +175,8 @@ export const DriveQuota = Object.freeze({
 export interface DriveSettings {
   readonly maxFileMb: number;
   readonly blockedExtensions: readonly string[];
+  /** How many days the trash keeps an item; null when the server did not say. */
+  readonly trashDays: number | null;
 }
 
 /** A blocked-extension list as the settings keep it: trimmed, lower-cased, without leading dots. */
@@ -190,6 +192,7 @@ export const DriveSettings = Object.freeze({
     return Object.freeze({
       maxFileMb: m.max_file_mb === null || m.max_file_mb === undefined ? 50 : intOf(m.max_file_mb),
       blockedExtensions: Object.freeze(blockedList(m.blocked_extensions)),
+      trashDays: m.trash_days === null || m.trash_days === undefined ? null : intOf(m.trash_days),
     });
   },
 });

@@ -225,7 +225,7 @@ describe('the repository', () => {
       maxFileBytes: 209_715_200,
       isAdmin: false,
     });
-    expect(home.settings).toEqual({ maxFileMb: 50, blockedExtensions: [] });
+    expect(home.settings).toEqual({ maxFileMb: 50, blockedExtensions: [], trashDays: null });
     expect(home.usage.line).toBe('0 B used');
   });
 
@@ -233,6 +233,13 @@ describe('the repository', () => {
     ['home', (r) => r.home(), 'driveHome', undefined],
     ['a search', (r) => r.view('search', 'receipt'), 'driveView', { view: 'search', q: 'receipt' }],
     ['starred', (r) => r.view('starred'), 'driveView', { view: 'starred' }],
+    ["the root's recent files", (r) => r.view('recent', null, 8), 'driveView', { view: 'recent', limit: 8 }],
+    [
+      "the trash's second page",
+      (r) => r.page(DrivePagedSource.trash, { from: 50, to: 100 }),
+      'driveView',
+      { view: 'trash', offset: 50, limit: 51 },
+    ],
     ["a folder's head", (r) => r.folder('d1'), 'listFolder', { folder_id: 'd1', limit: 0 }],
     [
       "a folder's second page",

@@ -43,8 +43,19 @@ export const driveSearchPages = (q: string) =>
     keyOf: listedKey,
   });
 
+/** What the caller may restore or delete, a page at a time (folders, then files); the first page is counted. */
+export const driveTrashPages = () =>
+  pagedListOptions({
+    queryKey: driveKeys.trashPages(),
+    readPage: (range) => repo().page(DrivePagedSource.trash, range),
+    keyOf: listedKey,
+  });
+
 export const driveViewProvider = (key: DriveViewKey) =>
-  queryOptions({ queryKey: driveKeys.view(key), queryFn: () => repo().view(key.view, key.q) });
+  queryOptions({
+    queryKey: driveKeys.view(key),
+    queryFn: () => repo().view(key.view, key.q, key.limit ?? undefined),
+  });
 
 export const driveFileProvider = (id: string) =>
   queryOptions({ queryKey: driveKeys.file(id), queryFn: () => repo().fileDetails(id) });
@@ -64,10 +75,19 @@ export const driveShareLinksProvider = () =>
  */
 const HOME_SECTION_FRESH_MS = 30_000;
 
+/** The files the Drive root's starred and recent sections show: no more are read. */
+export const HOME_SECTION_ROWS = Object.freeze({ starred: 6, recent: 8 });
+
 /** The Drive root's sections (starred, recent, the caller's links), as the page and they read them. */
 export const driveHomeSections = Object.freeze({
-  starred: () => ({ ...driveViewProvider(DriveViewKey.of('starred')), staleTime: HOME_SECTION_FRESH_MS }),
-  recent: () => ({ ...driveViewProvider(DriveViewKey.of('recent')), staleTime: HOME_SECTION_FRESH_MS }),
+  starred: () => ({
+    ...driveViewProvider(DriveViewKey.of('starred', null, HOME_SECTION_ROWS.starred)),
+    staleTime: HOME_SECTION_FRESH_MS,
+  }),
+  recent: () => ({
+    ...driveViewProvider(DriveViewKey.of('recent', null, HOME_SECTION_ROWS.recent)),
+    staleTime: HOME_SECTION_FRESH_MS,
+  }),
   links: () => ({ ...driveShareLinksProvider(), staleTime: HOME_SECTION_FRESH_MS }),
 });
 

@@ -1,5 +1,5 @@
 import { BridgeException } from '@/core/api';
-import type { PageRange } from '@/core/query/paged-list';
+import type { CountedRows, PageRange } from '@/core/query/paged-list';
 import { intOf, jsonList, jsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import {
   CreatedLink,
@@ -65,19 +65,30 @@ export class DriveRepository {
     return FolderListing.fromJson(await this.rpcMap('listFolder', { folder_id: id, limit: 0 }));
   }
 
-  /** The rows at `range` of a folder or a search: folders first, then files. */
-  async page(source: DrivePagedSource, range: PageRange): Promise<ListedItem[]> {
-    const rows = await readDrivePage((fn, data) => this.rpcMap(fn, data), source, range);
-    return rows.map((r) =>
-      r.kind === 'folder'
-        ? { kind: 'folder', id: r.id, folder: new DriveFolder(r.row) }
-        : { kind: 'file', id: r.id, file: new DriveFile(r.row) },
-    );
+  /**
+   * The rows at `range` of a folder, a search or the trash: folders first, then files; the trash's
+   * first page with the number of items in it.
+   */
+  async page(source: DrivePagedSource, range: PageRange): Promise<CountedRows<ListedItem>> {
+    const { rows, total } = await readDrivePage((fn, data) => this.rpcMap(fn, data), source, range);
+    return {
+      rows: rows.map((r): ListedItem =>
+        r.kind === 'folder'
+          ? { kind: 'folder', id: r.id, folder: new DriveFolder(r.row) }
+          : { kind: 'file', id: r.id, file: new DriveFile(r.row) },
+      ),
+      total,
+    };
   }
 
-  async view(view: string, q?: string | null): Promise<DriveListing> {
+  /** A view's first `limit` rows (the server's default page when none is named). */
+  async view(view: string, q?: string | null, limit?: number): Promise<DriveListing> {
     return DriveListing.fromJson(
-      await this.rpcMap('driveView', q === undefined || q === null ? { view } : { view, q }),
+      await this.rpcMap('driveView', {
+        view,
+        ...(q === undefined || q === null ? {} : { q }),
+        ...(limit === undefined ? {} : { limit }),
+      }),
     );
   }
 

@@ -40,6 +40,12 @@ export const LEAD_OPTION_COLUMNS = 'id, full_name, first_name, last_name, compan
 /** Newest first; rows made in one instant keep one place by their id, so pages neither skip nor repeat. */
 export const NEWEST_FIRST: readonly OrderKey[] = Object.freeze(['created_at', ['id', { ascending: false }]]);
 
+/** Expense claims, latest spent first, the same way. */
+export const LATEST_SPENT: readonly OrderKey[] = Object.freeze([
+  'expense_date',
+  ['id', { ascending: false }],
+]);
+
 /** Payments, latest received first, the same way. */
 export const LATEST_RECEIVED: readonly OrderKey[] = Object.freeze([
   'received_at',
@@ -135,8 +141,6 @@ export const OPEN_INVOICES_LIMIT = 300;
 
 export const RECENT_PAYMENTS_LIMIT = 40;
 
-export const EXPENSES_LIMIT = 100;
-
 export const STATEMENT_LIMIT = 500;
 
 export const STATEMENT_NOTES_LIMIT = 200;
@@ -158,8 +162,6 @@ export const EXPENSE_COLUMNS =
 
 export const SUBSCRIPTION_COLUMNS =
   'id, customer_id, plan, plan_id, amc_plan, amount, currency, billing_cycle, start_date, end_date, next_billing_at, trial_ends_at, cancelled_at, cancel_reason, mrr, status, auto_renew, last_renewal_at, metadata, created_at, customers(name)';
-
-export const SUBSCRIPTIONS_LIMIT = 100;
 
 /**
  * What every part of billing's repository stands on: the session's workspace and user, the

@@ -7,7 +7,6 @@ import {
   inBucket,
   invoiceTags,
   owedTotals,
-  subscriptionTiles,
 } from './accounts-rules';
 
 const NOW = new Date(2026, 2, 15, 18, 30);
@@ -105,36 +104,10 @@ test('the empty bucket texts', () => {
   expect(emptyTexts(false, true, 0).message).toBe('No invoice sits in this age band. Try "All owed".');
 });
 
-test('subscription tiles skip cancelled and expired rows; a missing mrr is worked out', () => {
-  const tiles = subscriptionTiles(
-    [
-      {
-        status: 'Active',
-        mrr: 400,
-        amount: 1200,
-        billing_cycle: 'quarterly',
-        currency: 'INR',
-        next_billing_at: '2026-03-20T00:00:00Z',
-      },
-      {
-        status: 'active',
-        mrr: 0,
-        amount: 1200,
-        billing_cycle: 'yearly',
-        currency: 'USD',
-        next_billing_at: '2026-05-20T00:00:00Z',
-      },
-      { status: 'Cancelled', mrr: 999, currency: 'GBP' },
-      { status: 'expired', mrr: 999 },
-    ],
-    NOW,
-  );
-  expect(tiles).toEqual({ monthly: 500, currency: 'USD', running: 2, billingSoon: 1 });
-});
-
 test.each([
-  [[{ amount: 1250, currency: 'USD' }], '1 claim · ₹1,250'],
-  [[{ amount: '100' }, { amount: 'x' }], '2 claims · ₹100'],
-])('expense total %#', (rows, line) => {
-  expect(expenseTotalLine(rows)).toBe(line);
+  [{ count: 1, amount: 1250 }, '1 claim · ₹1,250'],
+  [{ count: 240, amount: 1234567.5 }, '240 claims · ₹12,34,567.50'],
+  [{ count: 0, amount: 0 }, '0 claims · ₹0'],
+])('expense total %#', (figures, line) => {
+  expect(expenseTotalLine(figures)).toBe(line);
 });

@@ -1,7 +1,7 @@
 import type { AppTone } from '@/core/theme/tones';
 import { fmtMoney } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
-import { ageingBucket, daysPastDue, paymentLinkOf, PaymentLinkState } from '../accounts';
+import { ageingBucket, daysPastDue, type ExpenseFigures, paymentLinkOf, PaymentLinkState } from '../accounts';
 import { balanceOf, currencyOf, customerNameOf, numOf, paidOf, type BillingRow } from '../models';
 
 /** The receivables bands, in chip order: -1 all owed, 0–3 the overdue bands, 4 not yet due. */
@@ -157,11 +157,9 @@ export const countCaption = (n: number, word: string) => plural(n, word);
 // ---------------------------------------------------------------------------------------------
 // Subscriptions and expenses
 
-export { subscriptionTiles } from '../subscription-rules';
 export type { SubscriptionTiles } from '../subscription-rules';
 
-/** "3 claims · ₹4,500.00" in the default currency, whatever the claims' own. */
-export function expenseTotalLine(rows: readonly BillingRow[]): string {
-  const sum = rows.reduce((s, r) => s + numOf(r.amount), 0);
-  return `${rows.length} claim${rows.length === 1 ? '' : 's'} · ${fmtMoney(sum)}`;
+/** "3 claims · ₹4,500" over every claim listed, in the default currency, whatever the claims' own. */
+export function expenseTotalLine({ count, amount }: ExpenseFigures): string {
+  return `${count} claim${count === 1 ? '' : 's'} · ${fmtMoney(amount)}`;
 }

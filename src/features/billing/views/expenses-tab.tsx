@@ -1,8 +1,8 @@
 // The Expenses tab: the claims by status, and a new claim.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { activeSessionCache, useWrite } from '@/core/query';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { activeSessionCache, alsoRefreshing, usePagedList, useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import { isJsonMap, textOf } from '@/core/util/json';
@@ -11,10 +11,9 @@ import {
   AppFilterChips,
   AppListRow,
   AppListSkeleton,
-  AsyncView,
   Button,
-  FAB,
   List,
+  ManagedList,
   pickDate,
   SelectField,
   showSheet,
@@ -25,11 +24,10 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
-  usePullRefresh,
 } from '@/core/widgets';
-import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, typedAmount } from '../accounts';
+import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, type ExpenseFigures, typedAmount } from '../accounts';
 import { numOf, type BillingRow } from '../models';
-import { billingKeys, billingRepositoryProvider, expensesProvider } from '../providers';
+import { billingKeys, billingRepositoryProvider, expenseFiguresProvider, expensePages } from '../providers';
 import { BillingValidationError } from '../repository';
 import { expenseTotalLine } from './accounts-rules';
 
@@ -38,83 +36,74 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).tri
 const errorText = (e: unknown) => (e instanceof BillingValidationError ? e.message : friendlyError(e));
 
 export function ExpensesView() {
-  const cache = useQueryClient();
   const isShown = useShown();
   const [status, setStatus] = useState<string | null>(null);
-  const expenses = useQuery(expensesProvider(status));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.expenses() }), [cache]),
-  );
+  const figures = useQuery(expenseFiguresProvider(status));
+  const expenses = alsoRefreshing(usePagedList(expensePages(status)), figures.refetch);
   const add = () =>
     showSheet<boolean>((close) => <ExpenseSheet close={close} />, { snaps: [0.75, 0.95] }).then((filed) => {
       if (filed && isShown()) toast('Expense filed');
     });
   return (
-    <View style={styles.fill} testID="billing.accounts.expenses">
-      <AppFilterChips
-        options={EXPENSE_STATUSES.map((value) => ({ value, label: titleCase(value) }))}
-        selected={status}
-        onSelected={setStatus}
-        testID="billing.accounts.expenses.status"
-      />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={expenses}
-          loading={<AppListSkeleton rows={4} />}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No expenses"
-          emptyMessage="Expense claims you file (or, with HR access, everyone's) appear here. Use + to add one."
-          builder={(rows) => <ExpenseRows rows={rows} />}
+    <ManagedList<BillingRow>
+      list={expenses}
+      keyOf={(r) => text(r.id)}
+      filters={
+        <AppFilterChips
+          options={EXPENSE_STATUSES.map((value) => ({ value, label: titleCase(value) }))}
+          selected={status}
+          onSelected={setStatus}
+          testID="billing.accounts.expenses.status"
         />
-      </ScrollView>
-      <FAB
-        icon="plus"
-        label="Expense"
-        onPress={() => void add()}
-        style={styles.fab}
-        testID="billing.accounts.expenses.add"
-      />
-    </View>
+      }
+      header={<ExpenseTotal figures={figures.data} error={figures.isError ? figures.error : null} />}
+      loading={<AppListSkeleton rows={4} />}
+      empty={{
+        title: 'No expenses',
+        message: "Expense claims you file (or, with HR access, everyone's) appear here. Use + to add one.",
+      }}
+      dividers={false}
+      renderItem={(r) => <ExpenseRow row={r} />}
+      fab={{
+        icon: 'plus',
+        label: 'Expense',
+        onPress: () => void add(),
+        testID: 'billing.accounts.expenses.add',
+      }}
+      testID="billing.accounts.expenses"
+    />
   );
 }
 
-function ExpenseRows({ rows }: { rows: BillingRow[] }) {
+/** The count and sum of every claim listed, as the backend adds them up; blank until they come. */
+function ExpenseTotal({ figures, error }: { figures: ExpenseFigures | undefined; error: unknown }) {
   const theme = useAppTheme();
+  const line =
+    figures !== undefined ? expenseTotalLine(figures) : error !== null ? friendlyError(error) : ' ';
   return (
-    <View>
-      <Text
-        style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
-        testID="billing.accounts.expenses.total"
-      >
-        {expenseTotalLine(rows)}
-      </Text>
-      {rows.map((r) => {
-        const employee = isJsonMap(r.employees) ? text(r.employees.full_name) : '';
-        const category = text(r.category);
-        const currency = text(r.currency) || 'INR';
-        return (
-          <AppListRow
-            key={text(r.id)}
-            icon="receipt"
-            title={`${category === '' ? '—' : titleCase(category)} · ${fmtMoney(numOf(r.amount), currency)}`}
-            body={[
-              employee,
-              text(r.vendor),
-              text(r.description),
-              r.expense_date ? fmtDate(r.expense_date) : '—',
-            ]
-              .filter((p) => p !== '')
-              .join(' · ')}
-            trailing={<StatusChip status={text(r.status) || 'pending'} />}
-            testID={`billing.accounts.expense.${text(r.id)}`}
-          />
-        );
-      })}
-    </View>
+    <Text
+      style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
+      testID="billing.accounts.expenses.total"
+    >
+      {line}
+    </Text>
+  );
+}
+
+function ExpenseRow({ row: r }: { row: BillingRow }) {
+  const employee = isJsonMap(r.employees) ? text(r.employees.full_name) : '';
+  const category = text(r.category);
+  const currency = text(r.currency) || 'INR';
+  return (
+    <AppListRow
+      icon="receipt"
+      title={`${category === '' ? '—' : titleCase(category)} · ${fmtMoney(numOf(r.amount), currency)}`}
+      body={[employee, text(r.vendor), text(r.description), r.expense_date ? fmtDate(r.expense_date) : '—']
+        .filter((p) => p !== '')
+        .join(' · ')}
+      trailing={<StatusChip status={text(r.status) || 'pending'} />}
+      testID={`billing.accounts.expense.${text(r.id)}`}
+    />
   );
 }
 
@@ -218,9 +207,7 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1, paddingBottom: 96 },
   pad: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', gap: 12 },
   sheet: { padding: 16, gap: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,9 +1,9 @@
 // The Subscriptions tab: the subscriptions by status, their actions, and a new one.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { activeSessionCache, runWrite, useWrite } from '@/core/query';
+import { activeSessionCache, alsoRefreshing, runWrite, usePagedList, useWrite } from '@/core/query';
 import { push } from '@/core/router';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
@@ -17,12 +17,10 @@ import {
   AppNotice,
   AppStatTile,
   askText,
-  AsyncView,
   Button,
-  EmptyView,
-  FAB,
   IconButton,
   List,
+  ManagedList,
   pickAction,
   pickDate,
   SelectField,
@@ -34,7 +32,6 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
-  usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
 import {
@@ -46,14 +43,19 @@ import {
   typedAmount,
 } from '../accounts';
 import { type BillingRow } from '../models';
-import { billingKeys, billingRepositoryProvider, subscriptionsProvider } from '../providers';
+import {
+  billingKeys,
+  billingRepositoryProvider,
+  subscriptionFiguresProvider,
+  subscriptionPages,
+} from '../providers';
 import { BillingValidationError, type BillingRepository } from '../repository';
 import {
   subscriptionActions,
   subscriptionHeader,
   subscriptionRow,
-  subscriptionTiles,
   type SubscriptionAction,
+  type SubscriptionTiles,
 } from '../subscription-rules';
 import { customerTitle, pickCustomer } from './pickers';
 
@@ -62,18 +64,13 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).tri
 const errorText = (e: unknown) => (e instanceof BillingValidationError ? e.message : friendlyError(e));
 
 export function SubscriptionsView() {
-  const cache = useQueryClient();
   const isShown = useShown();
   const auth = useAppAuth();
   const mayChange = AppAuth.can(auth, 'payments', 'create');
   const [status, setStatus] = useState<string | null>(null);
-  const subs = useQuery(subscriptionsProvider(status));
+  const figures = useQuery(subscriptionFiguresProvider(status));
+  const subs = alsoRefreshing(usePagedList(subscriptionPages(status)), figures.refetch);
   const currency = auth.membership?.workspace?.currency ?? auth.portal?.workspace?.currency ?? 'INR';
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(async () => {
-      await cache.invalidateQueries({ queryKey: billingKeys.subscriptions() });
-    }, [cache]),
-  );
   const add = async () => {
     const row = await pickCustomer();
     if (!isShown() || row === null || Object.keys(row).length === 0) return;
@@ -87,122 +84,101 @@ export function SubscriptionsView() {
     if (added && isShown()) toast('Subscription added');
   };
   return (
-    <View style={styles.fill} testID="billing.accounts.subs">
-      <AppFilterChips
-        options={SUBSCRIPTION_STATUSES.map((value) => ({ value }))}
-        selected={status}
-        onSelected={setStatus}
-        testID="billing.accounts.subs.status"
-      />
-      {mayChange ? null : <AppNotice.readOnly what="subscriptions" />}
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={subs}
-          loading={<AppListSkeleton rows={4} />}
-          errorTitle="Could not load subscriptions"
-          builder={(rows) => (
-            <SubscriptionList
-              rows={rows}
-              status={status}
-              mayCreate={mayChange}
-              onAdd={() => void add()}
-              onOpen={(row) => void openSubscriptionActions(row, mayChange, isShown)}
-            />
-          )}
+    <ManagedList<BillingRow>
+      list={subs}
+      keyOf={(r) => text(r.id)}
+      filters={
+        <>
+          <AppFilterChips
+            options={SUBSCRIPTION_STATUSES.map((value) => ({ value }))}
+            selected={status}
+            onSelected={setStatus}
+            testID="billing.accounts.subs.status"
+          />
+          {mayChange ? null : <AppNotice.readOnly what="subscriptions" />}
+        </>
+      }
+      header={<SubscriptionTilesRow tiles={figures.data} />}
+      loading={<AppListSkeleton rows={4} />}
+      empty={{
+        title: status === null ? 'No subscriptions' : `No ${status} subscriptions`,
+        message:
+          'AMC contracts and recurring plans live here, with their next billing date. Add one to start tracking renewals.',
+        icon: 'autorenew',
+      }}
+      dividers={false}
+      renderItem={(r) => (
+        <SubscriptionListRow
+          row={r}
+          onOpen={(row) => void openSubscriptionActions(row, mayChange, isShown)}
         />
-      </ScrollView>
-      {mayChange ? (
-        <FAB
-          icon="plus"
-          label="Subscription"
-          onPress={() => void add()}
-          style={styles.fab}
-          testID="billing.accounts.subs.add"
+      )}
+      fab={
+        mayChange
+          ? {
+              icon: 'plus',
+              label: 'Subscription',
+              onPress: () => void add(),
+              testID: 'billing.accounts.subs.add',
+            }
+          : undefined
+      }
+      testID="billing.accounts.subs"
+    />
+  );
+}
+
+/** "Recurring / month" and "Billing soon" over every subscription listed; dashes until they come. */
+export function SubscriptionTilesRow({ tiles }: { tiles: SubscriptionTiles | undefined }) {
+  return (
+    <View style={styles.tiles}>
+      <View style={styles.fill}>
+        <AppStatTile
+          label="Recurring / month"
+          value={tiles === undefined ? '—' : fmtMoney(tiles.monthly, tiles.currency)}
+          caption={tiles === undefined ? ' ' : `${tiles.running} running`}
+          tone="success"
+          testID="billing.accounts.subs.mrr"
         />
-      ) : null}
+      </View>
+      <View style={styles.fill}>
+        <AppStatTile
+          label="Billing soon"
+          value={tiles === undefined ? '—' : String(tiles.billingSoon)}
+          caption="in the next 14 days"
+          tone={tiles !== undefined && tiles.billingSoon >= 1 ? 'warning' : 'neutral'}
+          testID="billing.accounts.subs.soon"
+        />
+      </View>
     </View>
   );
 }
 
-/** The list body: the two tiles and the rows, or the empty view. */
-export function SubscriptionList({
-  rows,
-  status,
-  mayCreate,
-  onAdd,
+/** One subscription's row; a tap opens its actions. */
+export function SubscriptionListRow({
+  row,
   onOpen,
   now,
 }: {
-  rows: BillingRow[];
-  status: string | null;
-  mayCreate: boolean;
-  onAdd: () => void;
+  row: BillingRow;
   onOpen: (row: BillingRow) => void;
   now?: Date;
 }) {
-  if (rows.length === 0) {
-    return (
-      <EmptyView
-        title={status === null ? 'No subscriptions' : `No ${status} subscriptions`}
-        message="AMC contracts and recurring plans live here, with their next billing date. Add one to start tracking renewals."
-        icon="autorenew"
-        action={
-          mayCreate ? (
-            <Button mode="contained-tonal" icon="plus" onPress={onAdd}>
-              Add a subscription
-            </Button>
-          ) : undefined
-        }
-      />
-    );
-  }
-  const tiles = subscriptionTiles(rows, now);
+  const v = subscriptionRow(row, now);
   return (
-    <View>
-      <View style={styles.tiles}>
-        <View style={styles.fill}>
-          <AppStatTile
-            label="Recurring / month"
-            value={fmtMoney(tiles.monthly, tiles.currency)}
-            caption={`${tiles.running} running`}
-            tone="success"
-            testID="billing.accounts.subs.mrr"
-          />
-        </View>
-        <View style={styles.fill}>
-          <AppStatTile
-            label="Billing soon"
-            value={String(tiles.billingSoon)}
-            caption="in the next 14 days"
-            tone={tiles.billingSoon >= 1 ? 'warning' : 'neutral'}
-            testID="billing.accounts.subs.soon"
-          />
-        </View>
-      </View>
-      {rows.map((r) => {
-        const v = subscriptionRow(r, now);
-        return (
-          <AppListRow
-            key={text(r.id)}
-            icon="autorenew"
-            title={v.title}
-            body={v.body}
-            status={v.status}
-            statusTone={v.statusTone}
-            value={v.value}
-            valueTone={v.valueTone}
-            tags={v.tags}
-            accentTone={v.accentTone}
-            onTap={() => onOpen(r)}
-            testID={`billing.accounts.sub.${text(r.id)}`}
-          />
-        );
-      })}
-    </View>
+    <AppListRow
+      icon="autorenew"
+      title={v.title}
+      body={v.body}
+      status={v.status}
+      statusTone={v.statusTone}
+      value={v.value}
+      valueTone={v.valueTone}
+      tags={v.tags}
+      accentTone={v.accentTone}
+      onTap={() => onOpen(row)}
+      testID={`billing.accounts.sub.${text(row.id)}`}
+    />
   );
 }
 
@@ -484,9 +460,7 @@ export function SubscriptionSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1, paddingBottom: 96 },
   row: { flexDirection: 'row', gap: 12 },
   sheet: { padding: 16, gap: 12 },
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -56,6 +56,12 @@ function fake<T extends object>(parts: Record<string, (...args: never[]) => unkn
 const snackText = () => useSnackStore.getState().current?.message ?? null;
 
 beforeAll(loadKitFonts);
+// Snacks, sheets and the screens' refresh timers run on fake time: nothing waits on the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 beforeEach(() => {
   substitute(callsRepositoryProvider, fake<CallsRepository>({ agentNames: async () => ({}) }));
   substitute(callCentreRepositoryProvider, fake<CallCentreRepository>({}));
@@ -105,7 +111,10 @@ describe('the agents screen', () => {
       fakeSession(as(['calls.view']));
       render(<AgentsScreen />);
       await screen.findByTestId('calls.agents.mine');
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      // Whatever else opening reads would have been sent by now.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+      });
       const agentCalls = backend.calls.filter((c) => c.name === 'telephony_agents');
       expect(agentCalls.map((c) => (c.has('update') ? 'stamp' : 'read'))).toEqual(['read', 'stamp']);
       expect(backend.names('from').filter((n) => n === 'telephony_providers')).toHaveLength(1);

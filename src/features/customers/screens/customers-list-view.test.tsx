@@ -134,7 +134,13 @@ describe('the customer list', () => {
     open();
     await screen.findByText('Sunrise Textiles');
     repo.list.mockResolvedValue([]);
-    fireEvent.changeText(screen.getByTestId('customers.search'), 'zz');
-    await screen.findByText('Nothing matches "zz"', {}, { timeout: 2000 });
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByTestId('customers.search'), 'zz');
+      await act(async () => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+      await screen.findByText('Nothing matches "zz"');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -4,12 +4,17 @@ import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { DriveHome, DriveListing, FileDetails, SharedItem } from '../models';
+import { DriveHome, FileDetails, SharedItem } from '../models';
 import { driveRepositoryProvider } from '../providers';
-import type { DriveRepository } from '../repository';
+import type { PageRange } from '@/core/query/paged-list';
+import { DrivePagedSource } from '../paging';
+import { DriveRepository } from '../repository';
 import { DriveFileScreen } from './drive-file-screen';
 import { DriveSharedScreen } from './drive-shared-screen';
 import { DriveTrashScreen } from './drive-trash-screen';
+// The trash draws through the paged list, which the app downloads on first use: loaded with the
+// file here, not inside a test's time.
+import '@/core/widgets/managed-list';
 
 const uploads: unknown[] = [];
 jest.mock('../views/drive-widgets', () => ({
@@ -133,10 +138,13 @@ describe('the file detail', () => {
 });
 
 describe('the trash', () => {
+  /** The trash's first page is `reply`, as the server sends it; the home says how long it keeps items. */
   function openTrash(reply: Record<string, unknown>, admin: boolean, extra: Repo = {}) {
+    const { trash_days, ...page } = reply;
+    const server = new DriveRepository(async () => page);
     withRepo({
-      home: jest.fn(async () => DriveHome.fromJson({ is_admin: admin })),
-      view: jest.fn(async () => DriveListing.fromJson(reply)),
+      home: jest.fn(async () => DriveHome.fromJson({ is_admin: admin, settings: { trash_days } })),
+      page: jest.fn((source: DrivePagedSource, range: PageRange) => server.page(source, range)),
       ...extra,
     });
     renderRoutes({ 'drive/trash': DriveTrashScreen }, '/drive/trash');
@@ -169,6 +177,10 @@ describe('the trash', () => {
     );
     fireEvent.press(await screen.findByTestId('drive.file.a'));
     await screen.findByText('1 selected');
+    // The row itself shows it is picked, the other not.
+    expect(
+      screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState?.checked === true),
+    ).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('drive.trash.restore'));
     await screen.findByText('You cannot take this out of the trash.');
     expect(screen.getByText('1 selected')).toBeTruthy();
@@ -187,6 +199,12 @@ describe('the trash', () => {
     fireEvent.press(await screen.findByTestId('drive.trash.empty'));
     fireEvent.press((await screen.findAllByTestId('prompt.confirm'))[0]!);
     await screen.findByText('Cleared 50 — 3 still to go, run it again');
+  });
+
+  it('the count is of the whole trash, as the first page counted it, and the page asks for the trash', async () => {
+    openTrash({ files: [{ id: 'a' }, { id: 'b' }], total: 240 }, false);
+    await screen.findByText('240 items');
+    expect(repo.page).toHaveBeenCalledWith(DrivePagedSource.trash, expect.objectContaining({ from: 0 }));
   });
 
   it('an empty trash shows only the empty state', async () => {

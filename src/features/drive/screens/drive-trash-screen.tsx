@@ -1,33 +1,24 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useWriteBusy } from '@/core/query';
+import { usePagedList, useWriteBusy } from '@/core/query';
 import { StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import {
   Appbar,
   AppListSkeleton,
   AppNotice,
-  AppSectionCard,
-  AsyncView,
   Button,
+  ManagedList,
+  Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { binLine, emptiedSentence, items, trashNotice } from '../detail-rules';
-import { driveKeys, DriveViewKey } from '../keys';
-import { fmtDriveBytes, type DriveListing } from '../models';
-import { driveHomeProvider, driveRepositoryProvider, driveViewProvider } from '../providers';
-import {
-  confirmDrive,
-  DriveScroll,
-  DriveFileRow,
-  DriveFolderRow,
-  runDriveAction,
-} from '../views/drive-widgets';
+import { fmtDriveBytes, listedKey, type ListedItem } from '../models';
+import { driveHomeProvider, driveRepositoryProvider, driveTrashPages } from '../providers';
+import { confirmDrive, DriveFileRow, DriveFolderRow, runDriveAction } from '../views/drive-widgets';
 
 const repo = () => driveRepositoryProvider();
-const TRASH = DriveViewKey.of('trash');
 /** The trash's writes: one at a time, and any of them under way holds the actions. */
 const TRASH_WRITE = ['drive', 'trash', 'write'] as const;
 
@@ -39,13 +30,13 @@ export function DriveTrashScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const entry = driveViewProvider(TRASH);
-  const listing = useQuery(entry);
-  const isAdmin = useQuery(driveHomeProvider()).data?.isAdmin === true;
+  const trash = usePagedList(driveTrashPages());
+  const home = useQuery(driveHomeProvider()).data;
+  const isAdmin = home?.isAdmin === true;
+  const trashDays = home?.settings.trashDays ?? null;
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
   const busy = useWriteBusy(TRASH_WRITE);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: driveKeys.view(TRASH) }));
   const count = files.length + folders.length;
   const selecting = count > 0;
 
@@ -88,45 +79,42 @@ export function DriveTrashScreen() {
     await write(async () => emptiedSentence(await repo().emptyTrash()));
   };
 
-  const body = (l: DriveListing) => (
-    <>
-      {l.trashDays !== null ? (
+  const row = (item: ListedItem) =>
+    item.kind === 'folder' ? (
+      <DriveFolderRow
+        folder={item.folder}
+        selecting
+        selected={folders.includes(item.id)}
+        body={binLine(item.folder.row)}
+        onTap={() => setFolders((s) => toggle(s, item.id))}
+        onLongPress={() => setFolders((s) => toggle(s, item.id))}
+      />
+    ) : (
+      <DriveFileRow
+        file={item.file}
+        selecting
+        selected={files.includes(item.id)}
+        body={`${fmtDriveBytes(item.file.size)} · ${binLine(item.file.row)}`}
+        onTap={() => setFiles((s) => toggle(s, item.id))}
+        onLongPress={() => setFiles((s) => toggle(s, item.id))}
+      />
+    );
+
+  // How many items the trash holds in all, as its first page counted them.
+  const header = (
+    <View style={styles.head}>
+      {trashDays !== null ? (
         <AppNotice
           tone="info"
           icon="clock-outline"
-          message={trashNotice(l.trashDays)}
+          message={trashNotice(trashDays)}
           margin={{ left: 16, right: 16 }}
         />
       ) : null}
-      <AppSectionCard
-        title={items(l.folders.length + l.files.length)}
-        icon="delete-outline"
-        testID="drive.trash.items"
-      >
-        {l.folders.map((f) => (
-          <DriveFolderRow
-            key={`folder.${f.id}`}
-            folder={f}
-            selecting
-            selected={folders.includes(f.id)}
-            body={binLine(f.row)}
-            onTap={() => setFolders((s) => toggle(s, f.id))}
-            onLongPress={() => setFolders((s) => toggle(s, f.id))}
-          />
-        ))}
-        {l.files.map((f) => (
-          <DriveFileRow
-            key={`file.${f.id}`}
-            file={f}
-            selecting
-            selected={files.includes(f.id)}
-            body={`${fmtDriveBytes(f.size)} · ${binLine(f.row)}`}
-            onTap={() => setFiles((s) => toggle(s, f.id))}
-            onLongPress={() => setFiles((s) => toggle(s, f.id))}
-          />
-        ))}
-      </AppSectionCard>
-    </>
+      <Text variant="titleSmall" style={styles.count} testID="drive.trash.count">
+        {items(trash.total ?? trash.rows.length)}
+      </Text>
+    </View>
   );
 
   return (
@@ -168,23 +156,26 @@ export function DriveTrashScreen() {
           </>
         )}
       </Appbar.Header>
-      <DriveScroll pull={pull}>
-        <AsyncView
-          value={listing}
-          loading={<AppListSkeleton rows={4} leading card />}
-          errorTitle="Could not open the trash"
-          isEmpty={(l) => l.isEmpty}
-          emptyTitle="The trash is empty"
-          emptyMessage="Anything you move to the trash waits here before it is removed for good."
-          emptyIcon="delete-outline"
-          tone="success"
-          builder={body}
-        />
-      </DriveScroll>
+      <ManagedList<ListedItem>
+        list={trash}
+        keyOf={listedKey}
+        header={header}
+        loading={<AppListSkeleton rows={4} leading card />}
+        empty={{
+          title: 'The trash is empty',
+          message: 'Anything you move to the trash waits here before it is removed for good.',
+          icon: 'delete-outline',
+        }}
+        dividers={false}
+        renderItem={row}
+        testID="drive.trash.items"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  head: { paddingTop: 8 },
+  count: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
 });

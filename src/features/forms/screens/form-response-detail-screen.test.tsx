@@ -192,6 +192,8 @@ describe('the response detail', () => {
   });
 
   test('assigning a teammate, then "Unassigned"', async () => {
+    // The pick sheet closes on fake time: the last step waits on no animation.
+    jest.useFakeTimers();
     const { repo } = open(row());
     fireEvent.press(await screen.findByTestId('forms.response.assign'));
     fireEvent.press(await screen.findByText('Sameer Sales'));
@@ -200,9 +202,11 @@ describe('the response detail', () => {
 
     fireEvent.press(screen.getByTestId('forms.response.assign'));
     fireEvent.press(await screen.findByText('Unassigned'));
-    expect(await screen.findByText('Unassigned', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Unassigned')).toBeTruthy();
     await waitFor(() => expect(repo.updateSubmission).toHaveBeenLastCalledWith('s1', { assigned_to: null }));
     expect(repo.updateSubmission).toHaveBeenCalledTimes(2);
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 
   test('a note is sent as typed and a blank one is not', async () => {

@@ -66,6 +66,12 @@ const result = (sent: number, failures: { to: string; error: unknown }[]): BulkS
 });
 
 beforeAll(loadKitFonts);
+// Sheets, dialogs and snacks open and close on fake time: nothing here waits on the machine's speed.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 beforeEach(() => {
   (router.push as jest.Mock).mockClear();
   (pickTemplate as jest.Mock)

@@ -226,6 +226,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge-category-names', schema: ['571-knowledge-category-names.sql'] },
   { name: 'managed-by-admins', schema: ['580-managed-by-admins.sql'] },
   { name: 'policies-by-hand', schema: ['581-policies-by-hand.sql'] },
+  { name: 'document-lines-cascade', schema: ['590-document-lines-cascade.sql'] },
   { name: 'table-record-pages', schema: ['600-table-record-pages.sql'] },
   { name: 'billing-accounts-pages', schema: ['605-billing-accounts-pages.sql'] },
   { name: 'drive-trash-pages', schema: ['606-drive-trash-pages.sql'] },

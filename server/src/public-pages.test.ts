@@ -51,6 +51,9 @@ for (const [label, postgres, skip] of [
         ['₹12,500', '₹2,250', '₹14,750', '₹5,000', '₹9,750'],
       );
       await sql('delete from public.invoices where id = $1', [id]);
+      // Its lines go with it (a line left behind could never be read or changed again).
+      const left = await sql(`select count(*)::int as n from public.document_items where parent_id = $1`, [id]);
+      assert.equal(left.rows[0]!.n, 0);
     });
 
     it('answers an unknown share token with the page of a link that does not work', async () => {

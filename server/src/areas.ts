@@ -26,6 +26,7 @@ import { seedTaskBotFigures } from './seed/task-bot-figures.js';
 import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
+import { seedWorkforce } from './seed/workforce.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
@@ -225,6 +226,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge-category-names', schema: ['571-knowledge-category-names.sql'] },
   { name: 'managed-by-admins', schema: ['580-managed-by-admins.sql'] },
   { name: 'policies-by-hand', schema: ['581-policies-by-hand.sql'] },
+  { name: 'workforce', schema: ['640-workforce.sql'], seed: seedWorkforce },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

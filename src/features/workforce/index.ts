@@ -1,3 +1,17 @@
+export { WfAccess, WfMode, modeOf, resolveAccess } from './access';
+export {
+  commandCenterProvider,
+  rightsKey,
+  wfKeys,
+  workforceAccessProvider,
+  workforceInsightsProvider,
+  workforceRepositoryProvider,
+} from './providers';
+export * from './readers';
+export { ACCESS_REASONS, UNEXPECTED_REPLY, WorkforceException, WorkforceRepository } from './repository';
+export type { WorkforceRpc } from './repository';
+export * from './tones';
+export * from './views/wf-kit';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AlertsScreen,

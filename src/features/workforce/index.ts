@@ -12,6 +12,12 @@ export { ACCESS_REASONS, UNEXPECTED_REPLY, WorkforceException, WorkforceReposito
 export type { WorkforceRpc } from './repository';
 export * from './tones';
 export * from './views/wf-kit';
+export { accessLine, HUB_GROUPS, hubGroups, hubNotices } from './hub';
+export type { HubGroup, HubTab } from './hub';
+export * from './overview-rules';
+export { ShownPoller } from './poll';
+export { OVERVIEW_REFRESH_MS, overviewArgs, WorkforceOverviewScreen } from './screens/overview-screen';
+export { WorkforceScreen } from './screens/workforce-screen';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AlertsScreen,
@@ -37,7 +43,5 @@ export {
   WorkforceAssistantScreen,
   WorkforceEmployeeScreen,
   WorkforceEmployeesScreen,
-  WorkforceOverviewScreen,
-  WorkforceScreen,
   WorkloadScreen,
 } from './screens/stand-ins';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { AppAuth } from '../auth/models';
 import { substitute } from '../services/services';
@@ -79,6 +80,26 @@ describe('MdmHost', () => {
     expect(await screen.findByText('Two')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('mdm.message.ok')));
     expect(mdmProvider().state.messages).toEqual([]);
+  });
+
+  it('keeps the page mounted while banners come and go', () => {
+    fakeSession(demoSession('employee'));
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>counted</Text>;
+    }
+    renderKit(
+      <MdmHost>
+        <Counted />
+      </MdmHost>,
+    );
+    act(() => mdmProvider().store.setState({ ...EMPTY_MDM_STATE, banners }, true));
+    expect(screen.getByText('First')).toBeTruthy();
+    act(() => mdmProvider().store.setState(EMPTY_MDM_STATE, true));
+    expect(mounts).toBe(1);
   });
 
   it('shows only the page to someone not signed in', () => {

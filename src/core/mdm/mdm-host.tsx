@@ -66,18 +66,25 @@ export function MdmHost({ children }: { children?: ReactNode }) {
   }, [signedIn, first, mdm]);
 
   const shown = signedIn ? visibleBanners(state).slice(0, 2) : [];
-  if (shown.length === 0) return <>{children}</>;
+  // One tree whether banners show or not: the pages below must never be mounted afresh (that would
+  // reset the navigation) because a banner came or went.
   return (
     <View style={styles.fill}>
-      <View
-        style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
-        testID="mdm.banners"
-      >
-        {shown.map((b, i) => (
-          <MdmBanner key={`${String(b.id)}-${i}`} banner={b} onDismiss={(id) => void mdm.dismissBanner(id)} />
-        ))}
-      </View>
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+      {shown.length > 0 ? (
+        <View
+          style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+          testID="mdm.banners"
+        >
+          {shown.map((b, i) => (
+            <MdmBanner
+              key={`${String(b.id)}-${i}`}
+              banner={b}
+              onDismiss={(id) => void mdm.dismissBanner(id)}
+            />
+          ))}
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={shown.length > 0 ? { ...insets, top: 0 } : insets}>
         <View style={styles.fill}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </View>

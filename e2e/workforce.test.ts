@@ -56,6 +56,10 @@ journey(
     const period = page.getByTestId('workforce.overview.period');
     await period.getByText(/^Last 7 days · /).waitFor();
     await shoot(page, 'overview');
+    await page.getByText('AI workforce insights').scrollIntoViewIfNeeded();
+    await shoot(page, 'overview-trends');
+    await page.getByText('Team load').scrollIntoViewIfNeeded();
+    await shoot(page, 'overview-lower');
     await page.getByTestId('wf.range').click();
     await page.getByTestId('wf.range.month').click();
     await period.getByText(/^Last 30 days · /).waitFor();
@@ -81,7 +85,7 @@ journey(
     await page.getByText(DEMO_BANNER_TITLE).waitFor({ state: 'detached' });
     await page.reload();
     await waitForPath(page, '/me');
-    await page.getByTestId('shell.tab.me').waitFor();
+    await page.getByTestId('shell.tab.more').waitFor();
     await page.waitForTimeout(1500);
     assert.equal(
       await page.getByText(DEMO_BANNER_TITLE).count(),
@@ -91,9 +95,9 @@ journey(
 
     await openInApp(page, '/workforce');
     await page.getByText('Self-service view').waitFor();
-    await page.getByText('Monitoring notice').waitFor();
+    await page.getByText('Monitoring notice', { exact: true }).waitFor();
     const hub = page.getByTestId('workforce.hub');
-    await hub.getByText('Me', { exact: true }).waitFor();
+    await hub.getByText(/^me$/i).waitFor();
     for (const group of ['Monitor', 'Intelligence', 'Operate'])
       assert.equal(await hub.getByText(group, { exact: true }).count(), 0, group);
     assert.equal(await hub.getByText('My screenshots').count(), 0);

@@ -407,7 +407,8 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
   ).rows[0]!.n;
 
   const workdays = p.days.filter(isWeekday).length || p.days.length;
-  const expectedSeconds = settings.expected_daily_hours * 3600 * workdays;
+  // Every day of the period is a working day of the expected hours (the agents report weekends too).
+  const expectedSeconds = settings.expected_daily_hours * 3600 * p.days.length;
   const activeBy = new Map<string, number>();
   for (const d of inPeriod) activeBy.set(d.id, (activeBy.get(d.id) ?? 0) + d.active);
   const ratioOf = (personIds: readonly string[]) =>

@@ -45,3 +45,4 @@ export {
   WorkforceEmployeesScreen,
   WorkloadScreen,
 } from './screens/stand-ins';
+export { runWorkforceWrite, workforceSentence } from './views/wf-run';

@@ -90,7 +90,7 @@ export function severityTone(severity: unknown): AppTone {
   }
 }
 
-export type TrendIcon = 'trending-up' | 'trending-down' | 'chart-line-variant' | 'trending-neutral';
+export type TrendIcon = 'trending-up' | 'trending-down' | 'chart-line-variant' | 'minus';
 
 /** A trend word's tone and icon, and the badge's text with its change in whole per cent. */
 export function trendBadge(trend: string | null | undefined, change?: number | null) {
@@ -109,7 +109,7 @@ export function trendBadge(trend: string | null | undefined, change?: number | n
         ? 'trending-down'
         : trend === 'irregular'
           ? 'chart-line-variant'
-          : 'trending-neutral';
+          : 'minus';
   let label = wfLabel(trend ?? 'stable');
   if (change !== null && change !== undefined && Number.isFinite(change)) {
     label += ` ${change >= 0 ? '+' : ''}${roundHalfAway(change)}%`;

@@ -63,6 +63,9 @@ import {
 } from '../views/wf-kit';
 
 export const OVERVIEW_REFRESH_MS = 60_000;
+const CARD_INSET = { left: 14, right: 14, top: 4, bottom: 14 };
+/** Room for "100% · 12 members" beside a team's meter. */
+const TEAM_VALUE_WIDTH = 124;
 
 export const overviewArgs = screenArgs({ autoRefresh: arg.fixed(true) });
 
@@ -233,6 +236,7 @@ function OverviewBody({
       </AppSectionCard>
       <AppSectionCard
         title="Agent health"
+        inset={CARD_INSET}
         subtitle={`${truncatedIntOf(kpis.agentsOnline)} of ${truncatedIntOf(kpis.agentsTotal)} agents online`}
         icon="devices"
         trailing={<Button onPress={() => openRoute('/workforce/devices')}>Devices</Button>}
@@ -254,6 +258,7 @@ function OverviewBody({
       </AppSectionCard>
       <AppSectionCard
         title="Team load"
+        inset={CARD_INSET}
         subtitle="Utilisation and active hours per team"
         icon="account-group-outline"
         margin={{ left: 16, right: 16 }}
@@ -273,6 +278,7 @@ function OverviewBody({
               max={130}
               valueText={t.valueText}
               tone={t.tone}
+              valueWidth={TEAM_VALUE_WIDTH}
             />
           ))
         )}
@@ -305,6 +311,7 @@ function Health({ health }: { health: unknown }) {
   return (
     <AppSectionCard
       title="Workforce health"
+      inset={CARD_INSET}
       subtitle="Attendance, activity, productivity, workload and compliance"
       icon="shield-check-outline"
       margin={{ left: 16, right: 16 }}
@@ -356,6 +363,7 @@ function ProductivityTrend({ series, trend }: { series: unknown; trend: JsonMap 
   return (
     <AppSectionCard
       title="Productivity trend"
+      inset={CARD_INSET}
       subtitle="Daily score across the period"
       icon="chart-line"
       trailing={
@@ -386,6 +394,7 @@ function ActivityTrend({ series, trend }: { series: unknown; trend: JsonMap }) {
   return (
     <AppSectionCard
       title="Attendance & activity"
+      inset={CARD_INSET}
       subtitle="Active hours per day"
       icon="chart-bar"
       trailing={
@@ -426,6 +435,7 @@ function Workload({ workload }: { workload: JsonMap }) {
   return (
     <AppSectionCard
       title="Workload distribution"
+      inset={CARD_INSET}
       subtitle="Utilisation against scheduled hours"
       icon="scale-balance"
       trailing={<Button onPress={() => openRoute('/workforce/workload')}>Details</Button>}
@@ -441,6 +451,7 @@ function Workload({ workload }: { workload: JsonMap }) {
             max={130}
             valueText={t.valueText}
             tone={t.tone}
+            valueWidth={TEAM_VALUE_WIDTH}
           />
         ))}
       </View>
@@ -513,6 +524,7 @@ function Insights({ value, fallback }: { value: InsightsValue; fallback: JsonMap
   return (
     <AppSectionCard
       title="AI workforce insights"
+      inset={CARD_INSET}
       subtitle={subtitle}
       icon="creation"
       family="assistant"

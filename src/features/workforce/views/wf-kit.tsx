@@ -93,9 +93,7 @@ export function WfTrendBadge({
   change?: number | null;
 }) {
   const b = trendBadge(trend, change);
-  return (
-    <WfToneChip label={b.label} tone={b.tone} icon={b.icon === 'trending-neutral' ? 'minus' : b.icon} dense />
-  );
+  return <WfToneChip label={b.label} tone={b.tone} icon={b.icon} dense />;
 }
 
 // ---------------------------------------------------------------------------------------------

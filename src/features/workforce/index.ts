@@ -46,3 +46,4 @@ export {
   WorkloadScreen,
 } from './screens/stand-ins';
 export { runWorkforceWrite, workforceSentence } from './views/wf-run';
+export * from './views/wf-kit-more';

@@ -47,3 +47,4 @@ export {
 } from './screens/stand-ins';
 export { runWorkforceWrite, workforceSentence } from './views/wf-run';
 export * from './views/wf-kit-more';
+export { employeeRoute, employeeScreenshotsRoute } from './routes';

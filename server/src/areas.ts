@@ -27,6 +27,7 @@ import { seedTaskBotFigures } from './seed/task-bot-figures.js';
 import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
+import { seedWorkforce } from './seed/workforce.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
@@ -235,6 +236,7 @@ export const AREAS: readonly Area[] = [
   { name: 'policy-parent-record', schema: ['616-policy-parent-record.sql'] },
   { name: 'policy-admin-settings', schema: ['617-policy-admin-settings.sql'] },
   { name: 'hr', schema: ['620-hr.sql'], seed: seedHr },
+  { name: 'workforce', schema: ['640-workforce.sql'], seed: seedWorkforce },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -31,6 +31,8 @@ import './accounts.js';
 import './accounts-receivables.js';
 import './form-responses.js';
 import './form-insights.js';
+import './workforce.js';
+import './mobile-admin.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { mobileBridgeProvider, type JsonMap } from '../api/mobile-bridge';
 import { settleWithin } from '../api/timeout';
-import { mdmProvider } from '../mdm/mdm-controller';
+import { mdmProvider } from '../mdm/mdm-provider';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, PortalSession, type Membership, type Row } from './models';
 import {

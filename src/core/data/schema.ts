@@ -12093,6 +12093,130 @@ export type Database = {
           },
         ];
       };
+      mobile_banners: {
+        Row: {
+          active: boolean;
+          body: string | null;
+          created_at: string;
+          dismissible: boolean;
+          ends_at: string | null;
+          id: string;
+          link_label: string | null;
+          link_url: string | null;
+          severity: string;
+          starts_at: string | null;
+          title: string;
+          user_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          active?: boolean;
+          body?: string | null;
+          created_at?: string;
+          dismissible?: boolean;
+          ends_at?: string | null;
+          id?: string;
+          link_label?: string | null;
+          link_url?: string | null;
+          severity?: string;
+          starts_at?: string | null;
+          title: string;
+          user_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          active?: boolean;
+          body?: string | null;
+          created_at?: string;
+          dismissible?: boolean;
+          ends_at?: string | null;
+          id?: string;
+          link_label?: string | null;
+          link_url?: string | null;
+          severity?: string;
+          starts_at?: string | null;
+          title?: string;
+          user_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mobile_banners_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mobile_banners_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      mobile_commands: {
+        Row: {
+          ack_error: string | null;
+          acked_at: string | null;
+          command: string;
+          created_at: string;
+          id: string;
+          payload: Json;
+          queued_by: string | null;
+          status: string;
+          user_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          ack_error?: string | null;
+          acked_at?: string | null;
+          command: string;
+          created_at?: string;
+          id?: string;
+          payload?: Json;
+          queued_by?: string | null;
+          status?: string;
+          user_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          ack_error?: string | null;
+          acked_at?: string | null;
+          command?: string;
+          created_at?: string;
+          id?: string;
+          payload?: Json;
+          queued_by?: string | null;
+          status?: string;
+          user_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mobile_commands_queued_by_fkey';
+            columns: ['queued_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mobile_commands_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mobile_commands_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       mobile_diagnostics: {
         Row: {
           created_at: string;
@@ -12128,6 +12252,54 @@ export type Database = {
           },
           {
             foreignKeyName: 'mobile_diagnostics_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      mobile_policies: {
+        Row: {
+          created_at: string;
+          hidden_modules: string[];
+          id: string;
+          lock_after_seconds: number | null;
+          require_biometric: boolean;
+          updated_at: string;
+          user_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          hidden_modules?: string[];
+          id?: string;
+          lock_after_seconds?: number | null;
+          require_biometric?: boolean;
+          updated_at?: string;
+          user_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          hidden_modules?: string[];
+          id?: string;
+          lock_after_seconds?: number | null;
+          require_biometric?: boolean;
+          updated_at?: string;
+          user_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mobile_policies_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mobile_policies_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -12175,6 +12347,483 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'mobile_push_tokens_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitored_employees: {
+        Row: {
+          created_at: string;
+          department: string | null;
+          employee_id: string;
+          hr_employee_id: string | null;
+          id: string;
+          job_title: string | null;
+          status: string;
+          team_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          department?: string | null;
+          employee_id: string;
+          hr_employee_id?: string | null;
+          id?: string;
+          job_title?: string | null;
+          status?: string;
+          team_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          department?: string | null;
+          employee_id?: string;
+          hr_employee_id?: string | null;
+          id?: string;
+          job_title?: string | null;
+          status?: string;
+          team_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitored_employees_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitored_employees_team_id_fkey';
+            columns: ['team_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitoring_teams';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitored_employees_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_activity_days: {
+        Row: {
+          active_seconds: number;
+          day: string;
+          id: string;
+          idle_seconds: number;
+          monitored_employee_id: string;
+          overtime_seconds: number;
+          productivity: number | null;
+          workspace_id: string;
+        };
+        Insert: {
+          active_seconds?: number;
+          day: string;
+          id?: string;
+          idle_seconds?: number;
+          monitored_employee_id: string;
+          overtime_seconds?: number;
+          productivity?: number | null;
+          workspace_id: string;
+        };
+        Update: {
+          active_seconds?: number;
+          day?: string;
+          id?: string;
+          idle_seconds?: number;
+          monitored_employee_id?: string;
+          overtime_seconds?: number;
+          productivity?: number | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_activity_days_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_activity_days_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_agent_devices: {
+        Row: {
+          agent_version: string | null;
+          created_at: string;
+          device_name: string;
+          enrolled_at: string | null;
+          health: string;
+          id: string;
+          is_disabled: boolean;
+          last_seen_at: string | null;
+          live_status: string;
+          monitored_employee_id: string | null;
+          os: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          agent_version?: string | null;
+          created_at?: string;
+          device_name: string;
+          enrolled_at?: string | null;
+          health?: string;
+          id?: string;
+          is_disabled?: boolean;
+          last_seen_at?: string | null;
+          live_status?: string;
+          monitored_employee_id?: string | null;
+          os?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          agent_version?: string | null;
+          created_at?: string;
+          device_name?: string;
+          enrolled_at?: string | null;
+          health?: string;
+          id?: string;
+          is_disabled?: boolean;
+          last_seen_at?: string | null;
+          live_status?: string;
+          monitored_employee_id?: string | null;
+          os?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_agent_devices_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_agent_devices_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_alerts: {
+        Row: {
+          alert_type: string;
+          created_at: string;
+          device_id: string | null;
+          id: string;
+          message: string | null;
+          monitored_employee_id: string | null;
+          severity: string;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          alert_type: string;
+          created_at?: string;
+          device_id?: string | null;
+          id?: string;
+          message?: string | null;
+          monitored_employee_id?: string | null;
+          severity?: string;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          alert_type?: string;
+          created_at?: string;
+          device_id?: string | null;
+          id?: string;
+          message?: string | null;
+          monitored_employee_id?: string | null;
+          severity?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_alerts_device_id_fkey';
+            columns: ['device_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitoring_agent_devices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_alerts_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_alerts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_anomalies: {
+        Row: {
+          created_at: string;
+          detected_date: string;
+          deviation: number | null;
+          id: string;
+          kind: string;
+          message: string | null;
+          monitored_employee_id: string | null;
+          severity: string;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          detected_date: string;
+          deviation?: number | null;
+          id?: string;
+          kind: string;
+          message?: string | null;
+          monitored_employee_id?: string | null;
+          severity?: string;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          detected_date?: string;
+          deviation?: number | null;
+          id?: string;
+          kind?: string;
+          message?: string | null;
+          monitored_employee_id?: string | null;
+          severity?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_anomalies_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_anomalies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_audit: {
+        Row: {
+          action: string;
+          actor_id: string | null;
+          created_at: string;
+          detail: Json;
+          id: string;
+          resource: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          action: string;
+          actor_id?: string | null;
+          created_at?: string;
+          detail?: Json;
+          id?: string;
+          resource?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          action?: string;
+          actor_id?: string | null;
+          created_at?: string;
+          detail?: Json;
+          id?: string;
+          resource?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_audit_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_consents: {
+        Row: {
+          acknowledged_at: string;
+          id: string;
+          monitored_employee_id: string;
+          notice_version: number;
+          workspace_id: string;
+        };
+        Insert: {
+          acknowledged_at?: string;
+          id?: string;
+          monitored_employee_id: string;
+          notice_version: number;
+          workspace_id: string;
+        };
+        Update: {
+          acknowledged_at?: string;
+          id?: string;
+          monitored_employee_id?: string;
+          notice_version?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_consents_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_consents_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_settings: {
+        Row: {
+          activity_retention_days: number;
+          activity_tracking_enabled: boolean;
+          application_tracking_enabled: boolean;
+          consent_required: boolean;
+          created_at: string;
+          employee_self_view_enabled: boolean;
+          expected_daily_hours: number;
+          idle_threshold_seconds: number;
+          keyboard_metrics_enabled: boolean;
+          monitoring_enabled: boolean;
+          monitoring_notice: string | null;
+          mouse_metrics_enabled: boolean;
+          notice_version: number;
+          screenshot_interval_seconds: number;
+          screenshot_max_per_hour: number;
+          screenshot_mode: string;
+          screenshot_monitoring_enabled: boolean;
+          screenshot_retention_days: number;
+          updated_at: string;
+          website_tracking_enabled: boolean;
+          workspace_id: string;
+        };
+        Insert: {
+          activity_retention_days?: number;
+          activity_tracking_enabled?: boolean;
+          application_tracking_enabled?: boolean;
+          consent_required?: boolean;
+          created_at?: string;
+          employee_self_view_enabled?: boolean;
+          expected_daily_hours?: number;
+          idle_threshold_seconds?: number;
+          keyboard_metrics_enabled?: boolean;
+          monitoring_enabled?: boolean;
+          monitoring_notice?: string | null;
+          mouse_metrics_enabled?: boolean;
+          notice_version?: number;
+          screenshot_interval_seconds?: number;
+          screenshot_max_per_hour?: number;
+          screenshot_mode?: string;
+          screenshot_monitoring_enabled?: boolean;
+          screenshot_retention_days?: number;
+          updated_at?: string;
+          website_tracking_enabled?: boolean;
+          workspace_id: string;
+        };
+        Update: {
+          activity_retention_days?: number;
+          activity_tracking_enabled?: boolean;
+          application_tracking_enabled?: boolean;
+          consent_required?: boolean;
+          created_at?: string;
+          employee_self_view_enabled?: boolean;
+          expected_daily_hours?: number;
+          idle_threshold_seconds?: number;
+          keyboard_metrics_enabled?: boolean;
+          monitoring_enabled?: boolean;
+          monitoring_notice?: string | null;
+          mouse_metrics_enabled?: boolean;
+          notice_version?: number;
+          screenshot_interval_seconds?: number;
+          screenshot_max_per_hour?: number;
+          screenshot_mode?: string;
+          screenshot_monitoring_enabled?: boolean;
+          screenshot_retention_days?: number;
+          updated_at?: string;
+          website_tracking_enabled?: boolean;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_teams: {
+        Row: {
+          created_at: string;
+          id: string;
+          manager_user_id: string | null;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          manager_user_id?: string | null;
+          name: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          manager_user_id?: string | null;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_teams_manager_user_id_fkey';
+            columns: ['manager_user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_teams_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -22836,8 +23485,20 @@ export const TABLE_FACTS = {
   meeting_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meetings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   meta_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  mobile_banners: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  mobile_commands: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   mobile_diagnostics: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
+  mobile_policies: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   mobile_push_tokens: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitored_employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_activity_days: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_agent_devices: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_alerts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_anomalies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_audit: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_consents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  monitoring_teams: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   notifications: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   office_docs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -1,3 +1,12 @@
-export { EMPTY_MDM_STATE, MdmController, mdmProvider } from './mdm-controller';
-export type { MdmState } from './mdm-controller';
-export { MdmHost } from './mdm-host';
+export {
+  DISMISSED_KEY,
+  EMPTY_MDM_STATE,
+  LOCK_OFF,
+  MAX_DISMISSED,
+  MdmController,
+  SYNC_GAP_MS,
+  visibleBanners,
+} from './mdm-controller';
+export type { MdmDeps, MdmLock, MdmMessage, MdmSession, MdmState } from './mdm-controller';
+export { bindMdmSignOut, mdmProvider } from './mdm-provider';
+export { bannerLink, MdmBanner, MdmHost, MESSAGE_TITLE } from './mdm-host';

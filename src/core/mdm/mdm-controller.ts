@@ -1,52 +1,289 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { DeviceStore } from '../platform/key-value';
+import { isJsonMap, type JsonMap } from '../util/json';
 
 /**
- * Device management as the session and the module catalogue see it. This first version keeps the
- * state and the sign-out reset; fetching the administrator's policy comes with the workforce work.
+ * The administrator's management of this phone: the mobile policy (app lock, hidden modules),
+ * banners above every page and queued commands, fetched for the signed-in user through the admin
+ * module's "myMobilePolicy" and acknowledged one by one with "ackMobileCommand".
  */
 export interface MdmState {
-  readonly policy: Readonly<Record<string, unknown>> | null;
-  readonly banners: readonly unknown[];
-  readonly messages: readonly unknown[];
-  readonly dismissedBanners: readonly string[];
-  readonly lastSyncAt: number | null;
-  /** The first path segments the administrator hides from the module catalogue. */
+  readonly policy: Readonly<JsonMap> | null;
+  readonly banners: readonly JsonMap[];
+  /** Administrator messages still to be shown, oldest first. */
+  readonly messages: readonly MdmMessage[];
+  /** Ids of banners the user closed, in the order closed. */
+  readonly dismissed: readonly string[];
+  /** The first path segments the policy hides from the module catalogue ("knowledge" for "/knowledge"). */
   readonly hiddenModules: ReadonlySet<string>;
+}
+
+export interface MdmMessage {
+  readonly id: string | null;
+  readonly text: string;
 }
 
 export const EMPTY_MDM_STATE: MdmState = Object.freeze({
   policy: null,
-  banners: [],
-  messages: [],
-  dismissedBanners: [],
-  lastSyncAt: null,
+  banners: Object.freeze([]),
+  messages: Object.freeze([]),
+  dismissed: Object.freeze([]),
   hiddenModules: new Set<string>(),
 });
 
+export const DISMISSED_KEY = 'mdm_dismissed_banners';
+/** How many dismissed ids the phone keeps: the newest ones. */
+export const MAX_DISMISSED = 50;
+/** A fetch within this long of the last successful one is skipped unless forced. */
+export const SYNC_GAP_MS = 60_000;
+export const DEFAULT_LOCK_SECONDS = 300;
+export const MAX_ACK_ERROR = 280;
+export const LOCK_OFF = 'app lock is off on this phone';
+
+/** The banners not dismissed, in their order. */
+export function visibleBanners(s: MdmState): JsonMap[] {
+  const closed = new Set(s.dismissed);
+  return s.banners.filter((b) => !closed.has(idText(b.id)));
+}
+
+function idText(id: unknown): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
+function hiddenOf(policy: JsonMap | null): ReadonlySet<string> {
+  const list = policy?.hidden_modules;
+  return new Set(Array.isArray(list) ? list.map((m) => String(m)) : []);
+}
+
+function errorText(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).slice(0, MAX_ACK_ERROR);
+}
+
+/** Who is signed in where: a reply is applied only while the same user works in the same workspace. */
+export interface MdmSession {
+  readonly userId: string | null;
+  readonly workspaceId: string | null;
+}
+
+export interface MdmLock {
+  readonly enabled: boolean;
+  applyPolicy(lockSeconds: number, requireBiometric: boolean): Promise<void>;
+  lockNow(): void;
+}
+
+export interface MdmDeps {
+  rpc: (fn: string, data?: JsonMap) => Promise<unknown>;
+  session: () => MdmSession;
+  lock: () => MdmLock;
+  /** Signs the user out (the session controller's sign-out, which also clears this controller). */
+  signOut: () => Promise<void>;
+  store: () => DeviceStore;
+  now: () => number;
+  /** The push service's counter of administrator pushes. */
+  pings: () => StoreApi<number> | null;
+  log: (line: string) => void;
+}
+
+type Outcome = 'next' | 'stop';
+
 export class MdmController {
   readonly store: StoreApi<MdmState> = createStore<MdmState>(() => EMPTY_MDM_STATE);
+  private readonly deps: MdmDeps;
+  private running = false;
+  private lastFetchAt: number | null = null;
+  /** Moves on every sign-out: a sync of an earlier session leaves the state alone. */
+  private generation = 0;
+  private stopPings: (() => void) | null = null;
+
+  constructor(deps: MdmDeps) {
+    this.deps = deps;
+    const pings = this.deps.pings();
+    if (pings) {
+      let last = pings.getState();
+      this.stopPings = pings.subscribe((n) => {
+        if (n !== last) {
+          last = n;
+          void this.onPing();
+        }
+      });
+    }
+    void this.loadDismissed();
+  }
 
   get state(): MdmState {
     return this.store.getState();
   }
 
-  /** Fetches and applies the administrator's policy. Not built yet: records the time only. */
-  async sync(force = false): Promise<void> {
-    const last = this.state.lastSyncAt;
-    if (!force && last !== null && Date.now() - last < 60_000) return;
-    this.store.setState({ lastSyncAt: Date.now() });
+  private set(patch: Partial<MdmState>): void {
+    this.store.setState({ ...this.state, ...patch }, true);
   }
 
-  /** Forgets the policy, banners, messages, dismissals and the last sync. Synchronous. */
+  private async loadDismissed(): Promise<void> {
+    try {
+      const text = await this.deps.store().getItem(DISMISSED_KEY);
+      const kept: unknown = text === null ? [] : JSON.parse(text);
+      if (!Array.isArray(kept)) return;
+      const loaded = kept.filter((v): v is string => typeof v === 'string');
+      const now = this.state.dismissed.filter((id) => !loaded.includes(id));
+      this.set({ dismissed: Object.freeze([...loaded, ...now]) });
+    } catch (error) {
+      this.deps.log(`dismissed banners unreadable: ${errorText(error)}`);
+    }
+  }
+
+  /** Fetches the policy, banners and commands, applies the policy and carries out the commands. Never fails. */
+  async sync({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const who = this.deps.session();
+    if (!who.userId || !who.workspaceId || this.running) return;
+    if (!force && this.lastFetchAt !== null && this.deps.now() - this.lastFetchAt < SYNC_GAP_MS) return;
+    const generation = this.generation;
+    const same = () => {
+      const now = this.deps.session();
+      return (
+        this.generation === generation && now.userId === who.userId && now.workspaceId === who.workspaceId
+      );
+    };
+    this.running = true;
+    try {
+      const reply = await this.deps.rpc('myMobilePolicy');
+      // A reply that comes back to another user (or workspace, or after a sign-out) is not theirs.
+      if (!same()) return;
+      const r = reply === null || reply === undefined ? {} : reply;
+      if (!isJsonMap(r)) throw new Error('the reply is not a map');
+      const policy = isJsonMap(r.policy) ? { ...r.policy } : null;
+      const banners = listOfMaps(r.banners, 'banners');
+      const commands = listOfMaps(r.commands, 'commands');
+      this.set({ policy, banners, hiddenModules: hiddenOf(policy) });
+      this.lastFetchAt = this.deps.now();
+      await this.applyPolicy(policy);
+      for (const command of commands) {
+        if (!same()) break;
+        if ((await this.run(command)) === 'stop') break;
+      }
+    } catch (error) {
+      this.deps.log(`MDM sync failed: ${errorText(error)}`);
+    } finally {
+      if (this.generation === generation) this.running = false;
+    }
+  }
+
+  private async applyPolicy(policy: JsonMap | null): Promise<void> {
+    if (!policy) return;
+    const seconds = policy.lock_after_seconds;
+    const lockSeconds =
+      typeof seconds === 'number' && Number.isFinite(seconds) ? Math.trunc(seconds) : DEFAULT_LOCK_SECONDS;
+    try {
+      await this.deps.lock().applyPolicy(lockSeconds, policy.require_biometric === true);
+    } catch {
+      // The lock keeps its settings; the next sync applies the policy again.
+    }
+  }
+
+  /** Carries out one command and acknowledges it; "stop" ends the reply's commands (the session ends). */
+  private async run(command: JsonMap): Promise<Outcome> {
+    const id = command.id === null || command.id === undefined ? null : String(command.id);
+    const kind = command.command === null || command.command === undefined ? '' : String(command.command);
+    const payload = isJsonMap(command.payload) ? command.payload : {};
+    let acked = false;
+    try {
+      switch (kind) {
+        case 'message': {
+          const text =
+            payload.message === null || payload.message === undefined ? '' : String(payload.message);
+          this.set({ messages: Object.freeze([...this.state.messages, Object.freeze({ id, text })]) });
+          await this.ack(id, true);
+          return 'next';
+        }
+        case 'lock': {
+          const lock = this.deps.lock();
+          if (!lock.enabled) {
+            await this.ack(id, false, LOCK_OFF);
+            return 'next';
+          }
+          lock.lockNow();
+          await this.ack(id, true);
+          return 'next';
+        }
+        case 'refresh':
+          await this.ack(id, true);
+          return 'next';
+        case 'sign_out':
+          await this.ack(id, true);
+          acked = true;
+          await this.deps.signOut();
+          return 'stop';
+        case 'wipe':
+          await this.ack(id, true);
+          acked = true;
+          await this.deps.store().clear();
+          this.set({ dismissed: EMPTY_MDM_STATE.dismissed });
+          await this.deps.signOut();
+          return 'stop';
+        default:
+          await this.ack(id, false, `unknown command ${kind}`);
+          return 'next';
+      }
+    } catch (error) {
+      await this.ack(id, false, errorText(error));
+      return acked ? 'stop' : 'next';
+    }
+  }
+
+  private async ack(id: string | null, ok: boolean, error?: string): Promise<void> {
+    if (id === null) return;
+    const data: JsonMap = { id, ok };
+    if (error !== undefined) data.error = error.slice(0, MAX_ACK_ERROR);
+    try {
+      await this.deps.rpc('ackMobileCommand', data);
+    } catch {
+      // An acknowledgement that fails is not sent again.
+    }
+  }
+
+  /** Drops the first waiting message. */
+  popMessage(): void {
+    const [, ...rest] = this.state.messages;
+    if (this.state.messages.length > 0) this.set({ messages: Object.freeze(rest) });
+  }
+
+  /** Hides a banner and keeps the newest dismissals on the phone. */
+  async dismissBanner(id: string): Promise<void> {
+    const dismissed = this.state.dismissed.includes(id)
+      ? this.state.dismissed
+      : [...this.state.dismissed, id];
+    this.set({ dismissed: Object.freeze([...dismissed]) });
+    try {
+      await this.deps.store().setItem(DISMISSED_KEY, JSON.stringify(dismissed.slice(-MAX_DISMISSED)));
+    } catch (error) {
+      this.deps.log(`dismissal not kept: ${errorText(error)}`);
+    }
+  }
+
+  /** Back to the empty state, for the next user: policy, banners and the ended session's messages go. */
   clearOnSignOut(): void {
-    this.store.setState(EMPTY_MDM_STATE, true);
+    this.generation += 1;
+    this.running = false;
+    this.lastFetchAt = null;
+    this.set({
+      policy: null,
+      banners: EMPTY_MDM_STATE.banners,
+      messages: EMPTY_MDM_STATE.messages,
+      hiddenModules: EMPTY_MDM_STATE.hiddenModules,
+    });
+  }
+
+  private onPing(): Promise<void> {
+    return this.sync({ force: true });
+  }
+
+  dispose(): void {
+    this.stopPings?.();
+    this.stopPings = null;
   }
 }
 
-let controller: MdmController | null = null;
-
-/** The one device-management controller, kept for the life of the app. */
-export function mdmProvider(): MdmController {
-  controller ??= new MdmController();
-  return controller;
+function listOfMaps(value: unknown, what: string): JsonMap[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value) || !value.every(isJsonMap)) throw new Error(`the ${what} are not a list of maps`);
+  return value.map((m) => ({ ...m }));
 }

@@ -1,9 +1,182 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { authControllerProvider, useAppAuth } from '../auth/controller';
+import { css } from '../theme/color';
+import { useAppTheme } from '../theme/app-theme';
+import type { JsonMap } from '../util/json';
+import { Dialog, Button } from '../widgets/kit-components';
+import { openExternal } from '../widgets/launch';
+import { showDialog, type CloseModal } from '../widgets/modal';
+import { Icon, Text } from '../widgets/primitives';
+import { visibleBanners, type MdmMessage } from './mdm-controller';
+import { bindMdmSignOut, mdmProvider } from './mdm-provider';
+
+export const MESSAGE_TITLE = 'Message from your administrator';
+const WARNING_BACKGROUND = '#FFF3CD';
+const WARNING_FOREGROUND = '#7A5A00';
+
+/** Only secure web addresses open from a banner. */
+export function bannerLink(banner: JsonMap): string | null {
+  const url = typeof banner.link_url === 'string' ? banner.link_url.trim() : '';
+  return /^https:\/\/[^\s/]+/i.test(url) ? url : null;
+}
 
 /**
- * Shows the administrator's banners and messages above the app. Until device management fetches
- * them, there is nothing to show and the host shows only its child.
+ * Wraps every page: the administrator's banners above them (at most two), the administrator's
+ * messages one at a time in a dialog, and a sync each time the app comes back to the foreground.
+ * Nothing shows unless a user is signed in to a workspace.
  */
 export function MdmHost({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  const auth = useAppAuth();
+  const signedIn = auth.user !== null && auth.membership !== null;
+  const mdm = mdmProvider();
+  const state = useStore(mdm.store);
+  const insets = useSafeAreaInsets();
+  const dialog = useRef<{ message: MdmMessage; close: CloseModal<undefined> } | null>(null);
+
+  useEffect(() => {
+    bindMdmSignOut(() => authControllerProvider().signOut());
+    return () => bindMdmSignOut(null);
+  }, []);
+
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'active') void mdm.sync();
+    });
+    return () => sub.remove();
+  }, [mdm]);
+
+  const first = state.messages[0];
+  useEffect(() => {
+    if (!signedIn) {
+      // A message of a session that ended is not shown to whoever comes next.
+      dialog.current?.close(undefined);
+      return;
+    }
+    if (dialog.current || first === undefined) return;
+    void showDialog<undefined>((close) => {
+      dialog.current = { message: first, close };
+      return <MessageDialog text={first.text} onOk={() => close(undefined)} />;
+    }).finally(() => {
+      dialog.current = null;
+      if (mdm.state.messages[0] === first) mdm.popMessage();
+    });
+  }, [signedIn, first, mdm]);
+
+  const shown = signedIn ? visibleBanners(state).slice(0, 2) : [];
+  // One tree whether banners show or not: the pages below must never be mounted afresh (that would
+  // reset the navigation) because a banner came or went.
+  return (
+    <View style={styles.fill}>
+      {shown.length > 0 ? (
+        <View
+          style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+          testID="mdm.banners"
+        >
+          {shown.map((b, i) => (
+            <MdmBanner
+              key={`${String(b.id)}-${i}`}
+              banner={b}
+              onDismiss={(id) => void mdm.dismissBanner(id)}
+            />
+          ))}
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={shown.length > 0 ? { ...insets, top: 0 } : insets}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
 }
+
+function MessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
+  return (
+    <>
+      <Dialog.Title>{MESSAGE_TITLE}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" testID="mdm.message.text">
+          {text}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onOk} testID="mdm.message.ok">
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** One banner: its colours by severity, the title, body and link, and a close button unless it may not be closed. */
+export function MdmBanner({ banner, onDismiss }: { banner: JsonMap; onDismiss: (id: string) => void }) {
+  const theme = useAppTheme();
+  const severity = banner.severity === 'critical' || banner.severity === 'warning' ? banner.severity : 'info';
+  const colors =
+    severity === 'critical'
+      ? {
+          bg: css(theme.scheme.errorContainer),
+          fg: css(theme.scheme.onErrorContainer),
+          icon: 'alert-octagon-outline',
+        }
+      : severity === 'warning'
+        ? { bg: WARNING_BACKGROUND, fg: WARNING_FOREGROUND, icon: 'alert-outline' }
+        : {
+            bg: css(theme.scheme.primaryContainer),
+            fg: css(theme.scheme.onPrimaryContainer),
+            icon: 'bullhorn-outline',
+          };
+  const title = banner.title === null || banner.title === undefined ? '' : String(banner.title);
+  const body = banner.body === null || banner.body === undefined ? '' : String(banner.body);
+  const link = bannerLink(banner);
+  const hasLink = typeof banner.link_url === 'string' && banner.link_url.trim() !== '';
+  const label =
+    typeof banner.link_label === 'string' && banner.link_label !== '' ? banner.link_label : 'Learn more';
+  const id = banner.id === null || banner.id === undefined ? '' : String(banner.id);
+  return (
+    <Pressable
+      onPress={link ? () => void openExternal(link) : undefined}
+      disabled={!link}
+      accessibilityRole={link ? 'link' : undefined}
+      style={[styles.banner, { backgroundColor: colors.bg }]}
+      testID={`mdm.banner.${id}`}
+    >
+      <Icon source={colors.icon} size={18} color={colors.fg} />
+      <View style={styles.texts}>
+        <Text style={{ color: colors.fg, fontWeight: '700', fontSize: 13 }}>{title}</Text>
+        {body !== '' ? (
+          <Text style={{ color: colors.fg, fontSize: 12 }} numberOfLines={3}>
+            {body}
+          </Text>
+        ) : null}
+        {hasLink ? (
+          <Text style={{ color: colors.fg, fontSize: 12, textDecorationLine: 'underline' }}>{label}</Text>
+        ) : null}
+      </View>
+      {banner.dismissible !== false ? (
+        <Pressable
+          onPress={() => onDismiss(id)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          testID={`mdm.banner.${id}.close`}
+        >
+          <Icon source="close" size={18} color={colors.fg} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  texts: { flex: 1, gap: 2 },
+});

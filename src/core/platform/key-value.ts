@@ -7,8 +7,14 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
-export const keyValueStore: KeyValueStore = {
+/** The whole store of the device, which can also be erased (every key, the app's and the session's). */
+export interface DeviceStore extends KeyValueStore {
+  clear(): Promise<void>;
+}
+
+export const keyValueStore: DeviceStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  clear: () => AsyncStorage.clear(),
 };

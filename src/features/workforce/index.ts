@@ -1,3 +1,23 @@
+export { WfAccess, WfMode, modeOf, resolveAccess } from './access';
+export {
+  commandCenterProvider,
+  rightsKey,
+  wfKeys,
+  workforceAccessProvider,
+  workforceInsightsProvider,
+  workforceRepositoryProvider,
+} from './providers';
+export * from './readers';
+export { ACCESS_REASONS, UNEXPECTED_REPLY, WorkforceException, WorkforceRepository } from './repository';
+export type { WorkforceRpc } from './repository';
+export * from './tones';
+export * from './views/wf-kit';
+export { accessLine, HUB_GROUPS, hubGroups, hubNotices } from './hub';
+export type { HubGroup, HubTab } from './hub';
+export * from './overview-rules';
+export { ShownPoller } from './poll';
+export { OVERVIEW_REFRESH_MS, overviewArgs, WorkforceOverviewScreen } from './screens/overview-screen';
+export { WorkforceScreen } from './screens/workforce-screen';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AlertsScreen,
@@ -23,7 +43,8 @@ export {
   WorkforceAssistantScreen,
   WorkforceEmployeeScreen,
   WorkforceEmployeesScreen,
-  WorkforceOverviewScreen,
-  WorkforceScreen,
   WorkloadScreen,
 } from './screens/stand-ins';
+export { runWorkforceWrite, workforceSentence } from './views/wf-run';
+export * from './views/wf-kit-more';
+export { employeeRoute, employeeScreenshotsRoute } from './routes';

@@ -67,10 +67,4 @@ export const WorkforceEmployeeScreen = standIn(
   screenArgs({ employeeId: arg.param('id') }),
 );
 export const WorkforceEmployeesScreen = standIn('WorkforceEmployeesScreen', 'Employee activity');
-export const WorkforceOverviewScreen = standIn(
-  'WorkforceOverviewScreen',
-  'Command center',
-  screenArgs({ autoRefresh: arg.fixed(true) }),
-);
-export const WorkforceScreen = standIn('WorkforceScreen', 'Workforce Intelligence');
 export const WorkloadScreen = standIn('WorkloadScreen', 'Workload');

@@ -1,0 +1,129 @@
+import { AppAuth } from '../../core/auth/models';
+import { asJsonMap, type JsonMap } from '../../core/util/json';
+import { numOrNull } from '../../core/util/json';
+import { listOf, mapOf } from './readers';
+import { WorkforceException, type WorkforceRepository } from './repository';
+
+/** The viewer's kind of access, in this order of precedence. */
+export enum WfMode {
+  /** Organisation-wide, by role permission. */
+  viewer = 'viewer',
+  /** A manager with more than one person in scope. */
+  team = 'team',
+  /** An employee who sees only their own data. */
+  self = 'self',
+  none = 'none',
+}
+
+const PREFIX = 'employee_monitoring.';
+/** The keys a team manager opens without holding them. */
+const TEAM_KEYS: ReadonlySet<string> = new Set([
+  'activity',
+  'applications',
+  'websites',
+  'productivity',
+  'alerts',
+  'live',
+]);
+
+/** The signed-in user's access to workforce monitoring: the role's rights and the server's context of them. */
+export class WfAccess {
+  readonly permissions: ReadonlySet<string>;
+  readonly context: Readonly<JsonMap> | null;
+  /** The context's devices, each a map (an element of another kind is left out). */
+  readonly devices: readonly JsonMap[];
+
+  constructor(
+    readonly mode: WfMode,
+    readonly canView: boolean,
+    permissions: Iterable<string>,
+    readonly isAdmin: boolean,
+    context: JsonMap | null,
+  ) {
+    this.permissions = new Set(permissions);
+    this.context = context === null ? null : Object.freeze({ ...context });
+    this.devices = Object.freeze(listOf(context?.devices));
+    Object.freeze(this);
+  }
+
+  can(key: string): boolean {
+    return this.isAdmin || this.permissions.has(`${PREFIX}${key}`);
+  }
+
+  get canManage(): boolean {
+    return this.can('manage') || this.can('settings');
+  }
+
+  get dashboards(): boolean {
+    return this.mode === WfMode.viewer || this.mode === WfMode.team;
+  }
+
+  get linked(): boolean {
+    return this.context?.linked === true;
+  }
+
+  get visible(): number {
+    const n = numOrNull(mapOf(this.context?.scope).visible);
+    return n === null ? 0 : Math.trunc(n);
+  }
+
+  get consent(): JsonMap {
+    return mapOf(this.context?.consent);
+  }
+
+  get consentPending(): boolean {
+    const c = this.consent;
+    return this.linked && c.required === true && c.acknowledged !== true;
+  }
+
+  get policy(): JsonMap {
+    return mapOf(this.context?.policy);
+  }
+
+  get employee(): JsonMap | null {
+    const e = asJsonMap(this.context?.employee);
+    return e === null ? null : { ...e };
+  }
+
+  /** Whether a workforce screen or tab is open to the viewer. */
+  tabAllowed(manage: boolean, permission?: string | null): boolean {
+    if (manage && !this.canManage) return false;
+    if (permission === undefined || permission === null) return this.dashboards;
+    if (this.canView) return this.can(permission) || this.can('manage');
+    if (!this.dashboards) return false;
+    return TEAM_KEYS.has(permission) || this.can(permission);
+  }
+}
+
+/** The mode: the role's view right first, then a scope of more than one person, then a link. */
+export function modeOf(canView: boolean, visible: number, linked: boolean): WfMode {
+  if (canView) return WfMode.viewer;
+  if (visible > 1) return WfMode.team;
+  if (linked) return WfMode.self;
+  return WfMode.none;
+}
+
+/**
+ * The access of a session: its rights, and the server's monitoring context of the user. A refused
+ * context (a `WorkforceException`) leaves the context out; any other failure fails the access.
+ */
+export async function resolveAccess(
+  auth: AppAuth,
+  repo: Pick<WorkforceRepository, 'myContext'>,
+): Promise<WfAccess> {
+  const canView = AppAuth.can(auth, 'employee_monitoring', 'view');
+  let context: JsonMap | null = null;
+  try {
+    context = await repo.myContext();
+  } catch (error) {
+    if (!(error instanceof WorkforceException)) throw error;
+  }
+  const probe = new WfAccess(WfMode.none, canView, auth.permissions, auth.isAdmin, context);
+  return new WfAccess(
+    modeOf(canView, probe.visible, probe.linked),
+    canView,
+    auth.permissions,
+    auth.isAdmin,
+    context,
+  );
+}

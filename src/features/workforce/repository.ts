@@ -1,0 +1,130 @@
+import { BridgeException, type JsonMap } from '../../core/api/mobile-bridge';
+import { isJsonMap } from '../../core/util/json';
+
+/** The workforce module's procedure: a function name and, where it takes one, its argument map. */
+export type WorkforceRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
+
+export const UNEXPECTED_REPLY = 'Unexpected reply from the server.';
+export const REQUEST_FAILED = 'Request failed.';
+
+/** A refusal of the workforce service: the sentence shown, and the machine reason (or null). */
+export class WorkforceException extends Error {
+  override name = 'WorkforceException';
+  constructor(
+    message: string,
+    readonly reason: string | null = null,
+  ) {
+    super(message);
+  }
+}
+
+const REASONS: Readonly<Record<string, string>> = Object.freeze({
+  not_linked: 'Your login is not linked to an employee profile. Ask HR to link it.',
+  self_view_disabled: 'Your organisation has turned off employee self-view.',
+  not_found_or_forbidden: 'This employee is not available to you.',
+  forbidden: 'You do not have permission for this.',
+  export_forbidden: 'You need the export permission to download reports.',
+  no_scope: 'You do not have visibility over any employees.',
+  monitoring_disabled: 'Monitoring is switched off for your organisation.',
+  device_limit: 'You already have the maximum of 5 enrolled devices.',
+  not_found: 'Not found.',
+  stale_notice: 'The notice changed. Please re-read it and confirm again.',
+  write_failed: 'Could not save. Try again.',
+  insert_failed: 'Could not save. Try again.',
+});
+
+/** The reasons that read as a locked screen rather than a failure. */
+export const ACCESS_REASONS: ReadonlySet<string> = new Set([
+  'not_linked',
+  'self_view_disabled',
+  'not_found_or_forbidden',
+  'forbidden',
+  'no_scope',
+  'export_forbidden',
+  'monitoring_disabled',
+]);
+
+const MAX_SENTENCE = 160;
+
+/**
+ * The monitoring service as every workforce screen reaches it: one procedure of the mobile API's
+ * "workforce" module per operation. Holds no state.
+ */
+export class WorkforceRepository {
+  constructor(private readonly rpc: WorkforceRpc) {}
+
+  /** The sentence of a reason code; null for any other code. */
+  static reasonText(reason: string | null | undefined): string | null {
+    if (reason === null || reason === undefined) return null;
+    return Object.prototype.hasOwnProperty.call(REASONS, reason) ? REASONS[reason]! : null;
+  }
+
+  /** The sentence shown for a raw error text. */
+  static friendlyError(text: string): string {
+    const t = text.replace('BridgeException: ', '').trim();
+    if (/row-level security|permission denied|forbidden/i.test(t))
+      return 'You do not have permission for this.';
+    if (/duplicate key|unique/i.test(t)) return 'That entry already exists.';
+    if (t.length <= MAX_SENTENCE) return t === '' ? 'Something went wrong.' : t;
+    return `${t.slice(0, MAX_SENTENCE - 3)}…`;
+  }
+
+  /**
+   * The raw reply of a procedure. A bridge failure becomes `WorkforceException` (its sentence, the
+   * server's code as the reason); a reply that is not JSON, "Unexpected reply from the server.".
+   */
+  async call(fn: string, data?: JsonMap): Promise<unknown> {
+    try {
+      return await (data === undefined ? this.rpc(fn) : this.rpc(fn, data));
+    } catch (error) {
+      if (error instanceof BridgeException) {
+        throw new WorkforceException(WorkforceRepository.friendlyError(error.message), error.code);
+      }
+      if (error instanceof SyntaxError) throw new WorkforceException(UNEXPECTED_REPLY);
+      throw error;
+    }
+  }
+
+  /** The reply as a map; a refusal {ok: false, reason, message} becomes `WorkforceException`. */
+  async map(fn: string, data?: JsonMap): Promise<JsonMap> {
+    const reply = await this.call(fn, data);
+    if (!isJsonMap(reply)) throw new WorkforceException(UNEXPECTED_REPLY);
+    const copy: JsonMap = { ...reply };
+    refuseIfRefused(copy);
+    return copy;
+  }
+
+  /** The monitored employees the caller may see ("listMonitoringEmployees"). */
+  async list(args: JsonMap): Promise<JsonMap[]> {
+    const reply = await this.call('listMonitoringEmployees', args);
+    if (Array.isArray(reply)) {
+      if (!reply.every(isJsonMap)) throw new WorkforceException(UNEXPECTED_REPLY);
+      return reply.map((m) => ({ ...m }));
+    }
+    if (isJsonMap(reply)) refuseIfRefused(reply);
+    return [];
+  }
+
+  myContext = () => this.map('getMyMonitoringContext');
+  employee360 = (employeeId: string, range: string) => this.map('getEmployee360', { employeeId, range });
+  employees = (args: JsonMap) => this.map('listWorkforceEmployees', args);
+  live = (args: JsonMap) => this.map('getLiveWorkforce', args);
+  myDashboard = (range: string) => this.map('getMyWorkforceDashboard', { range });
+  myFocus = () => this.map('getMyFocus');
+  insights = (range: string) => this.map('getWorkforceInsights', { range });
+  commandCenter = (range: string) => this.map('getCommandCenter', { range });
+  timeline = (employeeId: string, date: string | null, view: string) =>
+    this.map('getActivityTimeline', date === null ? { employeeId, view } : { employeeId, date, view });
+}
+
+/** Throws the refusal a reply carries ("ok" the boolean false); anything else is a success. */
+function refuseIfRefused(reply: JsonMap): void {
+  if (reply.ok !== false) return;
+  const reason = reply.reason === null || reply.reason === undefined ? null : String(reply.reason);
+  const message =
+    WorkforceRepository.reasonText(reason) ??
+    WorkforceRepository.friendlyError(
+      reply.message === null || reply.message === undefined ? REQUEST_FAILED : String(reply.message),
+    );
+  throw new WorkforceException(message, reason);
+}

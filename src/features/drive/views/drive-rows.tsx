@@ -146,6 +146,9 @@ export function useThumbScroll(onScrolled?: (y: number) => void) {
 
 /** How long a new row waits for its list to lay it out before it looks where it is. */
 const SETTLE_MS = 400;
+/** Picture links that did not load, so a second row of the same file (starred and recent) does not ask again. */
+const brokenLinks = new Set<string>();
+const BROKEN_KEEP = 200;
 
 /**
  * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
@@ -186,7 +189,7 @@ export function DriveThumb({
   const url = address !== null ? resolveAddress(address, appSettings().webOrigin) : null;
   // The picture that did not load; a new link (the listing read again) tries again.
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
-  const broken = url !== null && url === brokenUrl;
+  const broken = url !== null && (url === brokenUrl || brokenLinks.has(url));
   return (
     <View
       ref={box}
@@ -198,7 +201,11 @@ export function DriveThumb({
           source={{ uri: url }}
           style={styles.thumbImage}
           resizeMode="cover"
-          onError={() => setBrokenUrl(url)}
+          onError={() => {
+            if (brokenLinks.size >= BROKEN_KEEP) brokenLinks.clear();
+            brokenLinks.add(url);
+            setBrokenUrl(url);
+          }}
           accessibilityIgnoresInvertColors
         />
       ) : (

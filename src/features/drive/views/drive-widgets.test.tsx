@@ -249,6 +249,28 @@ describe('a thumbnail whose listing brought its link', () => {
     expect(screen.UNSAFE_getByType(Image).props.source.uri).toMatch(/\/fresh\.png$/);
     expect(fileUrl).not.toHaveBeenCalled();
   });
+
+  test('a second row of a file whose picture broke shows the icon without asking for it again', async () => {
+    let showSecond: () => void = () => undefined;
+    function TwoRows() {
+      const [second, setSecond] = useState(false);
+      showSecond = () => setSecond(true);
+      return (
+        <View>
+          <DriveThumb fileId="starred" link="/same-broken.png" />
+          {second ? <DriveThumb fileId="recent" link="/same-broken.png" /> : null}
+        </View>
+      );
+    }
+    renderRoutes({ index: TwoRows }, '/');
+    await act(async () => undefined);
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onError();
+    });
+    act(() => showSecond());
+    expect(screen.getByTestId('drive.thumb.recent')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
 });
 
 describe('a Drive write', () => {

@@ -1,4 +1,5 @@
-import { groupLoader, readChunkTable } from './chunk-groups';
+import { friendlyError } from '../util/errors';
+import { groupLoader, loadFailure, readChunkTable } from './chunk-groups';
 
 describe('the table of pieces the build writes', () => {
   it.each([
@@ -67,7 +68,7 @@ describe('the grouped chunk loader', () => {
   it('fails with the address when a piece fails, and asks for that file again next time', async () => {
     const { events, pending, load } = loader();
     const done = load(1);
-    pending.get('/js/s1.js')!.reject(new Error('Loading module /js/s1.js failed.'));
+    pending.get('/js/s1.js')!.reject(loadFailure('/js/s1.js'));
     pending.get('/js/b.js')!.resolve();
     await expect(done).rejects.toThrow('Loading module /js/s1.js failed.');
     const again = load(1);
@@ -80,5 +81,10 @@ describe('the grouped chunk loader', () => {
   it('fails in words for a list the table does not have', async () => {
     const { load } = loader();
     await expect(load(7)).rejects.toThrow(/^Loading module group 7 failed\./);
+  });
+
+  it('names a piece that could not be downloaded as the framework does, so the user reads a connection failure', () => {
+    expect(friendlyError(loadFailure('/js/s1.js'))).toBe(friendlyError(new TypeError('Failed to fetch')));
+    expect(friendlyError(loadFailure('/js/s1.js'))).not.toMatch(/\.js/);
   });
 });

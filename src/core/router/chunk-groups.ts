@@ -28,6 +28,13 @@ export function readChunkTable(text: string): ChunkTable {
   };
 }
 
+/** A piece that could not be downloaded, named as the framework's loader names its own failures. */
+export function loadFailure(what: string): Error {
+  const error = new Error(`Loading module ${what} failed.`);
+  error.name = 'AsyncRequireError';
+  return error;
+}
+
 /** Loads a list of pieces given by number, or one address through `loadOne`. */
 export function groupLoader(
   loadOne: LoadBundle,
@@ -48,7 +55,7 @@ export function groupLoader(
   return (path) => {
     if (typeof path !== 'number') return loadOne(path as string);
     const list = table.groups[path];
-    if (!list) return Promise.reject(new Error(`Loading module group ${path} failed.`));
+    if (!list) return Promise.reject(loadFailure(`group ${path}`));
     return Promise.all(list.map((i) => piece(table.files[i] as string))).then(() => undefined);
   };
 }
@@ -68,7 +75,7 @@ function runScriptInOrder(address: string): Promise<void> {
     };
     script.onerror = () => {
       script.remove();
-      reject(new Error(`Loading module ${address} failed.`));
+      reject(loadFailure(address));
     };
     document.head.appendChild(script);
   });

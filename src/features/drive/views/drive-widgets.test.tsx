@@ -271,6 +271,27 @@ describe('a thumbnail whose listing brought its link', () => {
     expect(screen.getByTestId('drive.thumb.recent')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
+
+  test('two rows of one file shown together download its picture once, the second when the first has it', async () => {
+    renderRoutes(
+      {
+        index: () => (
+          <View>
+            <DriveThumb fileId="starred" link="/same-shot.png" />
+            <DriveThumb fileId="recent" link="/same-shot.png" />
+          </View>
+        ),
+      },
+      '/',
+    );
+    await act(async () => undefined);
+    const first = screen.UNSAFE_getAllByType(Image);
+    expect(first).toHaveLength(1);
+    act(() => {
+      first[0]!.props.onLoad();
+    });
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2);
+  });
 });
 
 describe('a Drive write', () => {

@@ -10,7 +10,9 @@
 //
 // A module an import() asks for is run as soon as it is defined, if it is (the web's async require
 // tries that before loading anything), so when a piece defines such a module every user of the piece
-// must also load all that module needs: merges that would break that are refused. The pieces of a
+// must also load all that module needs: merges that would break that are refused. Nor does a merge
+// give such a module to chunks that do not need it (it is lazy for a reason: the upload pickers, a
+// feature's screens). The pieces of a
 // chunk are listed with the pieces of more users first, which puts everything such a module needs
 // before it, and `src/core/router/chunk-groups.ts` runs them in that order while downloading them
 // side by side. The lists (one per distinct set of pieces) are written once into the entry, as a
@@ -107,6 +109,14 @@ function planPieces(asyncChunks, options = {}) {
     for (const user of from.users) into.users.add(user);
     pieces = pieces.filter((p) => p !== from);
   };
+  // A module an import() asks for is downloaded by the chunks that need it, never with others
+  // (it was made lazy for them): a piece holding one only takes in pieces of no other users.
+  const within = (a, b) => {
+    for (const user of a.users) if (!b.users.has(user)) return false;
+    return true;
+  };
+  const keepsLazy = (a, b) =>
+    (a.targets.length === 0 || within(b, a)) && (b.targets.length === 0 || within(a, b));
   const settled = new Set();
   for (;;) {
     const small = pieces
@@ -121,7 +131,7 @@ function planPieces(asyncChunks, options = {}) {
       const cost =
         small.bytes * countMissing(other.users, small.users) +
         other.bytes * countMissing(small.users, other.users);
-      if (cost < bestCost && cost <= budget && safe(small, other)) {
+      if (cost < bestCost && cost <= budget && keepsLazy(small, other) && safe(small, other)) {
         best = other;
         bestCost = cost;
       }

@@ -226,6 +226,22 @@ describe('the web splitter keeps every import() target runnable', () => {
     expect(loaded(chunks.c)).not.toContain(target.path);
   });
 
+  it('never merges a light import() target where chunks that do not need it would download it', () => {
+    // The pickers: light, loaded on the first pick, and imported at once by the upload sheet only.
+    const pickers = mod('/node_modules/expo-document-picker/build/index.js', 300);
+    const sheet = mod('/src/core/files/upload-sheet.tsx', MIN_PIECE_BYTES * 2);
+    const kit = mod('/src/core/widgets/index.ts', MIN_PIECE_BYTES * 2);
+    const other = mod('/src/features/other/index.ts', MIN_PIECE_BYTES * 2);
+    const chunks = {
+      pickers: chunk('pickers', pickers, [kit]),
+      sheet: chunk('sheet', sheet, [pickers, kit]),
+      other: chunk('other', other, [kit]),
+    };
+    splitSharedChunks(new Set(Object.values(chunks)), make, {});
+    expect(loaded(chunks.other)).not.toContain(pickers.path);
+    expect(loaded(chunks.sheet)).toContain(pickers.path);
+  });
+
   it('runs the piece that holds the target after the pieces it needs', () => {
     const chunks = split();
     for (const user of [chunks.target, chunks.a]) {

@@ -2,13 +2,21 @@
 // share into one "common" chunk that the first page downloads, so whatever two screens share (the
 // kit, the leads' views on the sales and customer screens) would travel with "/login".
 //
-// Here a module that several lazily loaded chunks need goes to a shared chunk of its own, one per set
-// of chunks that need it, downloaded with the first of them (an import() of a chunk that needs shared
-// chunks names them all, and `src/core/router/chunk-groups.ts` loads them before the chunk itself).
-// A set whose modules come to less than MIN_SHARED_BYTES stays in each chunk that needs it (Metro
-// defines a module once; a second copy is skipped), so a screen does not wait on a dozen tiny files.
-// A module that is itself loaded by import() stays in its own chunk (and in any chunk that also
-// needs it at once), so it is never defined before everything it needs.
+// Here no module is in two files and none joins the entry. Every module the lazily loaded chunks
+// need goes to one piece, by the set of chunks that need it (its users); an import() loads every
+// piece its chunk is a user of. Pieces below MIN_PIECE_BYTES are merged into the piece that costs
+// the fewest bytes that some user does not need (at most MAX_SPARE_SHARE of what the small piece
+// weighs for its own users), so that a page does not wait on a dozen tiny files.
+//
+// A module an import() asks for is run as soon as it is defined, if it is (the web's async require
+// tries that before loading anything), so when a piece defines such a module every user of the piece
+// must also load all that module needs: merges that would break that are refused. Nor does a merge
+// give such a module to chunks that do not need it (it is lazy for a reason: the upload pickers, a
+// feature's screens). The pieces of a
+// chunk are listed with the pieces of more users first, which puts everything such a module needs
+// before it, and `src/core/router/chunk-groups.ts` runs them in that order while downloading them
+// side by side. The lists (one per distinct set of pieces) are written once into the entry, as a
+// table in that module, and an import() names its list by number.
 //
 // The adjustment is applied to Expo's own splitter source when the Metro config loads; if that source
 // no longer has the expected shape the build stops and says so.
@@ -18,8 +26,12 @@ const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
 
-/** Below this, modules shared by one set of chunks are copied into each instead of a chunk of their own. */
-const MIN_SHARED_BYTES = 24 * 1024;
+/** Pieces lighter than this are merged into another. */
+const MIN_PIECE_BYTES = 8 * 1024;
+/** A merge may make users download at most this many times the small piece's own bytes in code they do not need. */
+const MAX_SPARE_SHARE = 2;
+/** What `src/core/router/chunk-groups.ts` holds until the build writes the table in its place. */
+const TABLE_PLACEHOLDER = '__KORVANTA_CHUNK_TABLE__';
 
 function moduleBytes(module) {
   let bytes = 0;
@@ -27,66 +39,246 @@ function moduleBytes(module) {
   return bytes;
 }
 
+function asyncDependencies(module) {
+  const out = [];
+  for (const dependency of module.dependencies?.values?.() ?? []) {
+    if (dependency?.absolutePath && dependency.data?.data?.asyncType) out.push(dependency.absolutePath);
+  }
+  return out;
+}
+
+/** What each build's split left for its serialization, by graph. */
+const splits = new WeakMap();
+
+function countMissing(from, within) {
+  let n = 0;
+  for (const x of from) if (!within.has(x)) n += 1;
+  return n;
+}
+
 /**
- * Takes the modules that several async chunks share out of them into shared chunks. `makeChunk(name,
- * modules)` builds a chunk; each async chunk that needs shared chunks lists them in `sharedChunks`.
+ * The pieces: modules grouped by the set of async chunks that need them, light pieces merged where
+ * that is safe and cheap. Each piece: { users: Set<index>, modules: [], bytes, targets: [] }.
  */
-function splitSharedChunks(chunks, makeChunk) {
-  const asyncChunks = [...chunks].filter((c) => !c.sealed && c.isAsync && !c.isEntry);
-  const importTargets = new Set();
-  for (const chunk of asyncChunks) for (const entry of chunk.entries) importTargets.add(entry);
-  const ids = new Map(asyncChunks.map((chunk, i) => [chunk, i]));
+function planPieces(asyncChunks, options = {}) {
+  const minBytes = options.minBytes ?? MIN_PIECE_BYTES;
+  const spareShare = options.spareShare ?? MAX_SPARE_SHARE;
+  const closureOf = new Map();
+  for (const chunk of asyncChunks)
+    for (const entry of chunk.entries) closureOf.set(entry, new Set(chunk.deps));
   const usersOf = new Map();
-  for (const chunk of asyncChunks) {
+  asyncChunks.forEach((chunk, i) => {
     for (const module of chunk.deps) {
-      if (importTargets.has(module)) continue;
       let users = usersOf.get(module);
       if (!users) usersOf.set(module, (users = []));
-      users.push(chunk);
+      users.push(i);
     }
-  }
-  const groups = new Map();
+  });
+  const byUsers = new Map();
+  const pieceOf = new Map();
   for (const [module, users] of usersOf) {
-    if (users.length < 2) continue;
-    const key = users
-      .map((c) => ids.get(c))
-      .sort((a, b) => a - b)
-      .join(',');
-    let group = groups.get(key);
-    if (!group) groups.set(key, (group = { users, modules: [], bytes: 0 }));
-    group.modules.push(module);
-    group.bytes += moduleBytes(module);
+    const key = users.join(',');
+    let piece = byUsers.get(key);
+    if (!piece) byUsers.set(key, (piece = { users: new Set(users), modules: [], bytes: 0, targets: [] }));
+    piece.modules.push(module);
+    piece.bytes += moduleBytes(module);
+    if (closureOf.has(module)) piece.targets.push(module);
+    pieceOf.set(module, piece);
   }
+  let pieces = [...byUsers.values()];
+
+  // Safe: every user of the merged piece also loads everything its import() targets need.
+  const safe = (a, b) => {
+    const users = new Set([...a.users, ...b.users]);
+    for (const target of [...a.targets, ...b.targets]) {
+      for (const module of closureOf.get(target)) {
+        const piece = pieceOf.get(module);
+        if (piece === a || piece === b) continue;
+        for (const user of users) if (!piece.users.has(user)) return false;
+      }
+    }
+    return true;
+  };
+  const merge = (into, from) => {
+    for (const module of from.modules) {
+      into.modules.push(module);
+      pieceOf.set(module, into);
+    }
+    into.bytes += from.bytes;
+    into.targets.push(...from.targets);
+    for (const user of from.users) into.users.add(user);
+    pieces = pieces.filter((p) => p !== from);
+  };
+  // A module an import() asks for is downloaded by the chunks that need it, never with others
+  // (it was made lazy for them): a piece holding one only takes in pieces of no other users.
+  const within = (a, b) => {
+    for (const user of a.users) if (!b.users.has(user)) return false;
+    return true;
+  };
+  const keepsLazy = (a, b) =>
+    (a.targets.length === 0 || within(b, a)) && (b.targets.length === 0 || within(a, b));
+  const settled = new Set();
+  for (;;) {
+    const small = pieces
+      .filter((p) => p.bytes < minBytes && !settled.has(p))
+      .sort((a, b) => a.bytes - b.bytes || a.users.size - b.users.size)[0];
+    if (!small) break;
+    const budget = spareShare * small.bytes * small.users.size;
+    let best = null;
+    let bestCost = Infinity;
+    for (const other of pieces) {
+      if (other === small) continue;
+      const cost =
+        small.bytes * countMissing(other.users, small.users) +
+        other.bytes * countMissing(small.users, other.users);
+      if (cost < bestCost && cost <= budget && keepsLazy(small, other) && safe(small, other)) {
+        best = other;
+        bestCost = cost;
+      }
+    }
+    if (best) merge(best, small);
+    else settled.add(small);
+  }
+  // Pieces with the same users are one piece (two would only be two requests).
+  const sameUsers = new Map();
+  for (const piece of [...pieces]) {
+    const key = [...piece.users].sort((a, b) => a - b).join(',');
+    const first = sameUsers.get(key);
+    if (first) merge(first, piece);
+    else sameUsers.set(key, piece);
+  }
+  return pieces;
+}
+
+/**
+ * Replaces the modules of the async chunks by pieces (see above). `makeChunk(name, modules)` builds
+ * a shared chunk; a piece only one chunk needs stays that chunk. Each async chunk gets `loadList`,
+ * the pieces an import() of it loads, in the order they must run. Returns the shared chunks made.
+ */
+function splitSharedChunks(chunks, makeChunk, graph, options) {
+  const asyncChunks = [...chunks].filter((c) => !c.sealed && c.isAsync && !c.isEntry);
+  const pieces = planPieces(asyncChunks, options);
+  // The largest first, so that names stay stable while small pieces come and go.
+  pieces.sort(
+    (a, b) => b.bytes - a.bytes || String(a.modules[0]?.path).localeCompare(String(b.modules[0]?.path)),
+  );
   const made = [];
-  // The largest first, so that names stay stable while small groups come and go.
-  const kept = [...groups.values()]
-    .filter((g) => g.bytes >= MIN_SHARED_BYTES)
-    .sort((a, b) => b.bytes - a.bytes || a.modules[0].path.localeCompare(b.modules[0].path));
-  for (const group of kept) {
-    const chunk = makeChunk(`/__shared-${made.length}.js`, new Set(group.modules));
-    made.push(chunk);
-    for (const user of group.users) {
-      for (const module of group.modules) user.deps.delete(module);
-      (user.sharedChunks ??= []).push(chunk);
+  const chunkOfPiece = new Map();
+  const own = new Set();
+  for (const piece of pieces) {
+    if (piece.users.size === 1) {
+      const chunk = asyncChunks[[...piece.users][0]];
+      chunk.deps = new Set(piece.modules);
+      own.add(chunk);
+      chunkOfPiece.set(piece, chunk);
+    } else {
+      const chunk = makeChunk(`/__shared-${made.length}.js`, new Set(piece.modules));
+      made.push(chunk);
+      chunkOfPiece.set(piece, chunk);
     }
   }
+  const chunkOf = new Map();
+  asyncChunks.forEach((chunk, i) => {
+    if (!own.has(chunk)) chunk.deps = new Set();
+    chunk.loadList = pieces
+      .filter((p) => p.users.has(i))
+      .sort((a, b) => b.users.size - a.users.size)
+      .map((p) => chunkOfPiece.get(p));
+    for (const entry of chunk.entries) chunkOf.set(entry.path, chunk);
+  });
   for (const chunk of made) chunks.add(chunk);
-  // A chunk's file name changes with the shared chunks it names, as it does with the chunks it loads.
-  for (const chunk of asyncChunks.concat([...chunks].filter((c) => c.isEntry))) {
+  splits.set(graph ?? chunks, { chunkOf, groupOf: null });
+
+  // A chunk's file name changes with the pieces its import()s load, as it does with the chunks it loads.
+  for (const chunk of chunks) {
     const targets = chunk.getAsyncChunkTargets.bind(chunk);
     chunk.getAsyncChunkTargets = (byPath) => {
       const found = targets(byPath);
-      for (const target of [...found]) for (const shared of target.sharedChunks ?? []) found.add(shared);
+      for (const module of chunk.deps) {
+        for (const target of asyncDependencies(module)) {
+          for (const piece of chunkOf.get(target)?.loadList ?? []) found.add(piece);
+        }
+      }
       return found;
     };
   }
   return made;
 }
 
-/** The address list an import() of a chunk loads: its shared chunks, then the chunk itself. */
-function chunkAddresses(chunk, own, addressOf) {
-  const shared = chunk.sharedChunks ?? [];
-  return shared.length === 0 ? own : [...shared.map(addressOf), own];
+/**
+ * Numbers the distinct load lists of more than one piece and writes them into the entry, in the
+ * module that holds the placeholder: `<address prefix>|<file> <file> …|<i>,<j>,…;…`.
+ */
+function writeChunkTable(chunks, filenamesByChunk, baseUrl, graph) {
+  const split = splits.get(graph ?? chunks);
+  if (!split) return null;
+  const listed = new Map();
+  for (const chunk of new Set(split.chunkOf.values())) {
+    if (chunk.loadList.length < 2) continue;
+    const names = chunk.loadList.map((piece) => filenamesByChunk.get(piece));
+    listed.set(chunk, names);
+  }
+  const files = [...new Set([...listed.values()].flat())].sort();
+  const fileIndex = new Map(files.map((f, i) => [f, i]));
+  const groups = [];
+  const groupIndex = new Map();
+  split.groupOf = new Map();
+  for (const [chunk, names] of [...listed].sort((a, b) => a[1].join().localeCompare(b[1].join()))) {
+    const key = names.map((n) => fileIndex.get(n)).join(',');
+    if (!groupIndex.has(key)) {
+      groupIndex.set(key, groups.length);
+      groups.push(key);
+    }
+    split.groupOf.set(chunk, groupIndex.get(key));
+  }
+  const dir = files.length === 0 ? '' : commonDirectory(files);
+  const prefix = (baseUrl ?? '/') + dir;
+  const table = `${prefix}|${files.map((f) => f.slice(dir.length)).join(' ')}|${groups.join(';')}`;
+  if (/[\\"'\n]/.test(table))
+    throw new Error(`scripts/metro-feature-chunks.cjs: a chunk name cannot go in the table: ${table}`);
+
+  const entry = [...chunks].find((c) => c.isEntry && !c.sealed);
+  const quoted = new RegExp(`(["'])${TABLE_PLACEHOLDER}\\1`);
+  const holder =
+    entry && [...entry.deps].find((m) => (m.output ?? []).some((o) => quoted.test(o?.data?.code ?? '')));
+  if (!holder) {
+    if (groups.length === 0) return table;
+    throw new Error(
+      'scripts/metro-feature-chunks.cjs: the entry holds no chunk table (src/core/router/chunk-groups.ts must run before the main module).',
+    );
+  }
+  const filled = {
+    ...holder,
+    output: holder.output.map((o) =>
+      quoted.test(o?.data?.code ?? '')
+        ? { ...o, data: { ...o.data, code: o.data.code.replace(quoted, JSON.stringify(table)) } }
+        : o,
+    ),
+  };
+  entry.deps.delete(holder);
+  entry.deps.add(filled);
+  return table;
+}
+
+function commonDirectory(files) {
+  let dir = files[0].slice(0, files[0].lastIndexOf('/') + 1);
+  for (const f of files) while (!f.startsWith(dir)) dir = dir.slice(0, dir.slice(0, -1).lastIndexOf('/') + 1);
+  return dir;
+}
+
+/**
+ * What an import() of `targetPath` names: the list's number in the table, the one piece's address,
+ * or (for a module outside the split) Expo's own address.
+ */
+function chunkAddress(graph, targetPath, own, addressOf) {
+  const split = splits.get(graph);
+  const chunk = split?.chunkOf.get(targetPath);
+  if (!chunk || chunk.loadList.length === 0) return own;
+  if (chunk.loadList.length === 1) return addressOf(chunk.loadList[0]);
+  const group = split.groupOf?.get(chunk);
+  if (group === undefined)
+    throw new Error(`scripts/metro-feature-chunks.cjs: no load list for ${targetPath}`);
+  return group;
 }
 
 const COMMON_BLOCK = `        const commonChunk = extractCommonChunk(chunks, graph, options);
@@ -99,12 +291,19 @@ const COMMON_BLOCK = `        const commonChunk = extractCommonChunk(chunks, gra
         if (commonChunk) {
             createRuntimeChunk(entryChunk, chunks, graph, options);
         }`;
-const SHARED_BLOCK = `        __chunks.splitSharedChunks(chunks, (name, modules) => new Chunk(name, modules, graph, options, true, true));
+const SHARED_BLOCK = `        __chunks.splitSharedChunks(chunks, (name, modules) => new Chunk(name, modules, graph, options, true, true), graph);
         removeEmptyChunks(chunks);
         createRuntimeChunk(entryChunk, chunks, graph, options);`;
 
 const PATH_LINE = `computedAsyncModulePaths[dependency.absolutePath] = (baseUrl ?? '/') + moduleIdName;`;
-const PATHS_LINE = `computedAsyncModulePaths[dependency.absolutePath] = __chunks.chunkAddresses(chunkContainingModule, (baseUrl ?? '/') + moduleIdName, (shared) => (baseUrl ?? '/') + filenamesByChunk.get(shared));`;
+const PATHS_LINE = `computedAsyncModulePaths[dependency.absolutePath] = __chunks.chunkAddress(this.graph, dependency.absolutePath, (baseUrl ?? '/') + moduleIdName, (piece) => (baseUrl ?? '/') + filenamesByChunk.get(piece));`;
+
+const TASKS_LINE = `    const serializeTasks = [];`;
+const TABLE_LINES = `    {
+        const entry = [...chunks].find((chunk) => chunk.isEntry && !chunk.sealed);
+        if (entry) __chunks.writeChunkTable(chunks, filenamesByChunk, getBaseUrlOption(entry.graph, entry.options), entry.graph);
+    }
+    const serializeTasks = [];`;
 
 function replaceOnce(source, from, to) {
   const at = source.indexOf(from);
@@ -118,8 +317,10 @@ function replaceOnce(source, from, to) {
 
 /** Expo's splitter source with the adjustment; throws when the source has changed shape. */
 function adjustedSource(source) {
-  const shared = replaceOnce(replaceOnce(source, COMMON_BLOCK, SHARED_BLOCK), PATH_LINE, PATHS_LINE);
-  return `const __chunks = require(${JSON.stringify(__filename)});\n${shared}`;
+  let out = replaceOnce(source, COMMON_BLOCK, SHARED_BLOCK);
+  out = replaceOnce(out, PATH_LINE, PATHS_LINE);
+  out = replaceOnce(out, TASKS_LINE, TABLE_LINES);
+  return `const __chunks = require(${JSON.stringify(__filename)});\n${out}`;
 }
 
 /** Replaces the splitter Expo's serializer calls (it looks it up on the module at each build). */
@@ -139,8 +340,11 @@ function installFeatureChunks(projectRoot) {
 
 module.exports = {
   adjustedSource,
-  chunkAddresses,
+  chunkAddress,
   installFeatureChunks,
-  MIN_SHARED_BYTES,
+  MIN_PIECE_BYTES,
+  planPieces,
   splitSharedChunks,
+  TABLE_PLACEHOLDER,
+  writeChunkTable,
 };

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 
 interface FakeModule {
   path: string;
-  output: { data: { code: string } }[];
+  output: { type: string; data: { code: string } }[];
+  dependencies: Map<string, { absolutePath: string; data: { data: { asyncType: string | null } } }>;
 }
 
 interface FakeChunk {
@@ -12,23 +13,48 @@ interface FakeChunk {
   isAsync: boolean;
   isEntry: boolean;
   sealed: boolean;
-  sharedChunks?: FakeChunk[];
+  loadList?: FakeChunk[];
   getAsyncChunkTargets: (byPath: unknown) => Set<FakeChunk>;
 }
 
-const { adjustedSource, chunkAddresses, MIN_SHARED_BYTES, splitSharedChunks } =
-  require('./metro-feature-chunks.cjs') as {
-    adjustedSource: (source: string) => string;
-    chunkAddresses: (chunk: FakeChunk, own: string, addressOf: (c: FakeChunk) => string) => string | string[];
-    MIN_SHARED_BYTES: number;
-    splitSharedChunks: (
-      chunks: Set<FakeChunk>,
-      make: (name: string, modules: Set<FakeModule>) => FakeChunk,
-    ) => FakeChunk[];
-  };
+const {
+  adjustedSource,
+  chunkAddress,
+  MIN_PIECE_BYTES,
+  splitSharedChunks,
+  TABLE_PLACEHOLDER,
+  writeChunkTable,
+} = require('./metro-feature-chunks.cjs') as {
+  adjustedSource: (source: string) => string;
+  chunkAddress: (
+    graph: object,
+    target: string,
+    own: string,
+    addressOf: (c: FakeChunk) => string,
+  ) => string | number;
+  MIN_PIECE_BYTES: number;
+  splitSharedChunks: (
+    chunks: Set<FakeChunk>,
+    make: (name: string, modules: Set<FakeModule>) => FakeChunk,
+    graph: object,
+  ) => FakeChunk[];
+  TABLE_PLACEHOLDER: string;
+  writeChunkTable: (
+    chunks: Set<FakeChunk>,
+    filenames: Map<FakeChunk, string>,
+    baseUrl: string,
+    graph: object,
+  ) => string | null;
+};
 
-function mod(path: string, bytes: number): FakeModule {
-  return { path, output: [{ data: { code: 'x'.repeat(bytes) } }] };
+function mod(path: string, bytes: number, imports: string[] = []): FakeModule {
+  return {
+    path,
+    output: [{ type: 'js/module', data: { code: 'x'.repeat(bytes) } }],
+    dependencies: new Map(
+      imports.map((p) => [p, { absolutePath: p, data: { data: { asyncType: 'async' } } }]),
+    ),
+  };
 }
 
 function chunk(
@@ -55,82 +81,188 @@ const make = (name: string, modules: Set<FakeModule>): FakeChunk => ({
   deps: new Set(modules),
 });
 
-describe('the web splitter: shared chunks instead of one common chunk', () => {
-  const big = MIN_SHARED_BYTES;
+const paths = (c: FakeChunk) => [...c.deps].map((m) => m.path).sort();
+const loaded = (c: FakeChunk) => (c.loadList ?? []).flatMap(paths).sort();
+
+describe('the web splitter: every module in one piece, loaded by each chunk that needs it', () => {
+  const big = MIN_PIECE_BYTES * 2;
   const kit = mod('/src/core/widgets/index.ts', big);
   const leadViews = mod('/src/features/leads/views.tsx', big);
   const tiny = mod('/src/core/util/format.ts', 100);
-  const home = mod('/src/features/home/index.ts', 10);
-  const sales = mod('/src/features/sales/index.ts', 10);
-  const customers = mod('/src/features/customers/index.ts', 10);
-  const list = mod('/src/core/widgets/managed-list.tsx', big * 2);
+  const home = mod('/src/features/home/index.ts', big);
+  const sales = mod('/src/features/sales/index.ts', big);
+  const customers = mod('/src/features/customers/index.ts', big);
+  // A screen loaded by import() that two other chunks also import at once.
+  const list = mod('/src/core/widgets/managed-list.tsx', big);
 
-  function split(): {
-    chunks: Record<'home' | 'sales' | 'customers' | 'list', FakeChunk>;
-    made: FakeChunk[];
-    all: Set<FakeChunk>;
-  } {
+  function split() {
+    const graph = {};
     const chunks = {
       home: chunk('home', home, [kit, tiny]),
       sales: chunk('sales', sales, [kit, leadViews, tiny, list]),
       customers: chunk('customers', customers, [kit, leadViews, list]),
-      // A screen loaded by import() that another chunk also needs at once stays where it is.
       list: chunk('list', list, []),
     };
-    const all = new Set(Object.values(chunks));
-    const made = splitSharedChunks(all, make);
-    return { chunks, made, all };
+    const before = Object.fromEntries(Object.entries(chunks).map(([k, c]) => [k, paths(c)])) as Record<
+      keyof typeof chunks,
+      string[]
+    >;
+    const all = new Set<FakeChunk>(Object.values(chunks));
+    const made = splitSharedChunks(all, make, graph);
+    return { chunks, made, all, before, graph };
   }
 
-  it('puts what several chunks need in one chunk per set of users, loaded with each of them', () => {
-    const { chunks, made, all } = split();
-    expect(made.map((c) => [...c.deps].map((m) => m.path))).toEqual([
-      ['/src/core/widgets/index.ts'],
-      ['/src/features/leads/views.tsx'],
-    ]);
-    for (const c of made) expect(all.has(c)).toBe(true);
-    const [kitChunk, leadChunk] = made;
-    expect(chunks.home.sharedChunks).toEqual([kitChunk]);
-    expect(chunks.sales.sharedChunks).toEqual([kitChunk, leadChunk]);
-    expect(chunks.customers.sharedChunks).toEqual([kitChunk, leadChunk]);
-    expect(chunks.sales.deps.has(kit)).toBe(false);
-    expect(chunks.sales.deps.has(leadViews)).toBe(false);
+  it('gives each module one file, and each chunk the pieces that hold what it needs', () => {
+    const { chunks, all, before } = split();
+    const files = [...all].filter((c) => c.deps.size > 0);
+    const everywhere = files.flatMap(paths);
+    expect(new Set(everywhere).size).toBe(everywhere.length);
+    for (const key of ['home', 'sales', 'list'] as const) expect(loaded(chunks[key])).toEqual(before[key]);
+    // The tiny module went with the kit, so customers download it unasked (100 bytes).
+    expect(loaded(chunks.customers)).toEqual([...before.customers, tiny.path].sort());
   });
 
-  it('copies a small shared set into each chunk, and never moves a module an import() asks for', () => {
+  it('moves a module an import() asks for into a shared piece when other chunks need it at once', () => {
+    const { chunks, made } = split();
+    const listPiece = made.find((c) => c.deps.has(list));
+    expect(listPiece).toBeDefined();
+    expect(chunks.list.deps.size).toBe(0);
+    expect(chunks.list.loadList).toEqual([listPiece]);
+    expect(chunks.sales.loadList).toContain(listPiece);
+  });
+
+  it('merges a light piece into the piece that costs the fewest bytes nobody asked for', () => {
     const { chunks } = split();
-    for (const c of [chunks.home, chunks.sales]) expect(c.deps.has(tiny)).toBe(true);
-    expect(chunks.sales.deps.has(list)).toBe(true);
-    expect(chunks.list.deps.has(list)).toBe(true);
-    expect(chunks.list.sharedChunks).toBeUndefined();
+    // The tiny module (home and sales) goes with the kit (home, sales, customers).
+    const withKit = (chunks.home.loadList ?? []).find((c) => c.deps.has(kit));
+    expect(withKit?.deps.has(tiny)).toBe(true);
+    expect(loaded(chunks.customers)).toContain(tiny.path);
   });
 
-  it('names the shared chunks before the chunk itself, and a chunk without any by its own address', () => {
-    const { chunks } = split();
-    const address = (c: FakeChunk) => `/web${c.name}`;
-    expect(chunkAddresses(chunks.sales, '/sales.js', address)).toEqual([
-      '/web/__shared-0.js',
-      '/web/__shared-1.js',
-      '/sales.js',
-    ]);
-    expect(chunkAddresses(chunks.list, '/list.js', address)).toBe('/list.js');
+  it('lists the pieces of more users first, and gives one piece by its address, several by number', () => {
+    const { chunks, all, graph } = split();
+    const sizes = (chunks.sales.loadList ?? []).map(
+      (piece) => Object.values(chunks).filter((c) => c.loadList?.includes(piece)).length,
+    );
+    expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
+
+    const names = new Map<FakeChunk, string>();
+    let n = 0;
+    for (const c of all) names.set(c, `_expo/static/js/web/${c.name.replace(/^\//, '')}-${n++}.js`);
+    const holder = mod('/src/core/router/chunk-groups.ts', 0);
+    holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
+    const root = chunk('entry', mod('/app/_layout.tsx', 10), [holder], 'entry');
+    all.add(root);
+    const table = writeChunkTable(all, names, '/', graph) as string;
+    const [prefix, files, groups] = table.split('|');
+    expect(prefix).toBe('/_expo/static/js/web/');
+    // home, sales and customers each load several pieces; the list's screen one.
+    expect(groups!.split(';')).toHaveLength(3);
+    const filled = [...root.deps].find((m) => m.path === holder.path);
+    expect(filled?.output[0]?.data.code).toBe(`var t=${JSON.stringify(table)};`);
+
+    const address = (c: FakeChunk) => `/${names.get(c)}`;
+    const salesList = chunkAddress(graph, sales.path, '/sales.js', address);
+    expect(typeof salesList).toBe('number');
+    expect(chunkAddress(graph, customers.path, '/customers.js', address)).not.toBe(salesList);
+    expect(
+      groups!
+        .split(';')
+        [salesList as number]!.split(',')
+        .map((i) => prefix! + files!.split(' ')[Number(i)]),
+    ).toEqual((chunks.sales.loadList ?? []).map(address));
+    expect(chunkAddress(graph, list.path, '/list.js', address)).toBe(address(chunks.list.loadList![0]!));
+    expect(chunkAddress(graph, '/elsewhere.ts', '/elsewhere.js', address)).toBe('/elsewhere.js');
   });
 
-  it('makes a chunk that loads another reach that one’s shared chunks, so its name changes with theirs', () => {
-    const entryModule = mod('/app/_layout.tsx', 10);
+  it('stops the build when the entry has no place for the table', () => {
+    const { all, graph } = split();
+    all.add(chunk('entry', mod('/app/_layout.tsx', 10), [], 'entry'));
+    const names = new Map([...all].map((c, i) => [c, `${c.name}-${i}.js`]));
+    expect(() => writeChunkTable(all, names, '/', graph)).toThrow(/no chunk table/);
+  });
+
+  it('makes a chunk that loads another reach all that one’s pieces, so its name changes with theirs', () => {
+    const entryModule = mod('/app/_layout.tsx', 10, [home.path]);
     const root = chunk('entry', entryModule, [], 'entry');
     const shell = chunk('home', home, [kit]);
     const other = chunk('sales', sales, [kit]);
-    root.getAsyncChunkTargets = () => new Set([shell]);
-    const [kitChunk] = splitSharedChunks(new Set([root, shell, other]), make);
-    expect([...root.getAsyncChunkTargets(null)]).toEqual([shell, kitChunk]);
+    splitSharedChunks(new Set([root, shell, other]), make, {});
+    expect([...root.getAsyncChunkTargets(null)].map(paths)).toEqual((shell.loadList ?? []).map(paths));
+    expect(shell.loadList).toHaveLength(2);
+  });
+});
+
+describe('the web splitter keeps every import() target runnable', () => {
+  // `target` is loaded by import() and also imported at once by `a`; it needs `dep`, which `b` and
+  // `b2` need too. `spare` is used by the target, `a` and `c`, where `c` never loads `dep`.
+  const dep = mod('/src/core/dep.ts', MIN_PIECE_BYTES * 4);
+  const target = mod('/src/core/target.ts', 200);
+  const spare = mod('/src/core/spare.ts', MIN_PIECE_BYTES * 2);
+  const a = mod('/src/features/a/index.ts', MIN_PIECE_BYTES * 2);
+  const b = mod('/src/features/b/index.ts', MIN_PIECE_BYTES * 2);
+  const b2 = mod('/src/features/b2/index.ts', MIN_PIECE_BYTES * 2);
+  const c = mod('/src/features/c/index.ts', MIN_PIECE_BYTES * 2);
+
+  function split() {
+    const chunks = {
+      target: chunk('target', target, [dep, spare]),
+      a: chunk('a', a, [target, dep, spare]),
+      b: chunk('b', b, [dep]),
+      b2: chunk('b2', b2, [dep]),
+      c: chunk('c', c, [spare]),
+    };
+    splitSharedChunks(new Set(Object.values(chunks)), make, {});
+    return chunks;
+  }
+
+  it('refuses the cheapest merge when it would define the target for a chunk that lacks what it needs', () => {
+    const chunks = split();
+    // With `spare` the target would cost the fewest bytes, but `c` would then define it without `dep`.
+    for (const user of Object.values(chunks)) {
+      const has = new Set(loaded(user));
+      if (has.has(target.path)) for (const need of [dep, spare]) expect(has.has(need.path)).toBe(true);
+    }
+    expect(loaded(chunks.c)).not.toContain(target.path);
   });
 
-  it('applies to the splitter Expo ships now, at its common chunk and its import() addresses', () => {
+  it('never merges a light import() target where chunks that do not need it would download it', () => {
+    // The pickers: light, loaded on the first pick, and imported at once by the upload sheet only.
+    const pickers = mod('/node_modules/expo-document-picker/build/index.js', 300);
+    const sheet = mod('/src/core/files/upload-sheet.tsx', MIN_PIECE_BYTES * 2);
+    const kit = mod('/src/core/widgets/index.ts', MIN_PIECE_BYTES * 2);
+    const other = mod('/src/features/other/index.ts', MIN_PIECE_BYTES * 2);
+    const chunks = {
+      pickers: chunk('pickers', pickers, [kit]),
+      sheet: chunk('sheet', sheet, [pickers, kit]),
+      other: chunk('other', other, [kit]),
+    };
+    splitSharedChunks(new Set(Object.values(chunks)), make, {});
+    expect(loaded(chunks.other)).not.toContain(pickers.path);
+    expect(loaded(chunks.sheet)).toContain(pickers.path);
+  });
+
+  it('runs the piece that holds the target after the pieces it needs', () => {
+    const chunks = split();
+    for (const user of [chunks.target, chunks.a]) {
+      const list = user.loadList ?? [];
+      const at = list.findIndex((p) => p.deps.has(target));
+      for (const module of [dep, spare]) {
+        const need = list.findIndex((p) => p.deps.has(module));
+        expect(need).toBeGreaterThanOrEqual(0);
+        expect(need).toBeLessThanOrEqual(at);
+      }
+    }
+  });
+});
+
+describe('the adjustment of Expo’s splitter', () => {
+  it('applies to the splitter Expo ships now: its common chunk, its import() addresses, the table', () => {
     const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks');
     const adjusted = adjustedSource(readFileSync(file, 'utf8'));
     expect(adjusted.match(/__chunks\.splitSharedChunks\(/g)).toHaveLength(1);
-    expect(adjusted.match(/__chunks\.chunkAddresses\(/g)).toHaveLength(1);
+    expect(adjusted.match(/__chunks\.chunkAddress\(/g)).toHaveLength(1);
+    expect(adjusted.match(/__chunks\.writeChunkTable\(/g)).toHaveLength(1);
     expect(adjusted).not.toMatch(/= extractCommonChunk\(/);
   });
 

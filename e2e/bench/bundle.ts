@@ -109,16 +109,26 @@ interface Walked {
   home: Download[];
   /** What each walked page downloaded, in the order walked. */
   walk: [string, Download[]][];
+  /** Errors the pages threw (a piece that did not load or ran before what it needs shows here). */
+  errors: string[];
 }
 
 async function journey(browser: Browser, url: string): Promise<Walked> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const taken = watchDownloads(page);
+  const errors: string[] = [];
+  let at = '/login';
+  page.on('pageerror', (error) => errors.push(`${at}: ${error.message.split('\n')[0]}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Loading module|unknown module/i.test(message.text()))
+      errors.push(`${at}: ${message.text().split('\n')[0]}`);
+  });
   await page.goto(url);
   await page.getByTestId('login.submit').waitFor();
   await settle(page);
   const login = await taken();
+  at = 'home';
   await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
   await waitForPath(page, '/home');
   await page.getByTestId('home.body').waitFor();
@@ -126,12 +136,13 @@ async function journey(browser: Browser, url: string): Promise<Walked> {
   const home = await taken();
   const walk: [string, Download[]][] = [];
   for (const path of walkedAreas()) {
+    at = path;
     await openInApp(page, path).catch(() => undefined);
     await settle(page);
     walk.push([path, await taken()]);
   }
   await context.close();
-  return { login, home, walk };
+  return { login, home, walk, errors };
 }
 
 /** The bytes of scripts that are modules downloaded already in another script, of all script bytes. */
@@ -203,7 +214,7 @@ async function main(): Promise<void> {
   const app = await startApp();
   const browser = await launchBrowser();
   try {
-    const { login, home, walk } = await journey(browser, app.url);
+    const { login, home, walk, errors } = await journey(browser, app.url);
     const dist = join(root, 'dist');
     const all = files(dist).filter((f) => !f.endsWith('.map'));
     const js = all.filter((f) => f.endsWith('.js'));
@@ -285,6 +296,23 @@ async function main(): Promise<void> {
     );
     for (const [module, n] of twice.modules.slice(0, 12))
       console.log(`      ${kb(n).padStart(10)}  ${module}`);
+    const perPage: [string, number][] = [
+      ['/login', loginJs.length],
+      ['home (signed in)', home.filter((d) => d.kind === 'script').length],
+      ...walk.map(
+        ([path, list]) => [path, list.filter((d) => d.kind === 'script').length] as [string, number],
+      ),
+    ];
+    const counts = perPage.map(([, n]) => n).sort((a, b) => a - b);
+    const most = [...perPage].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    console.log(
+      `  Scripts a page downloads (what earlier pages of the walk had not): median ${counts[counts.length >> 1]}, ` +
+        `most ${most.map(([path, n]) => `${path} ${n}`).join(', ')}`,
+    );
+    console.log(
+      `  ${errors.length === 0 ? '✓' : '✗'} errors thrown on the walk's pages: ${errors.length === 0 ? 'none' : errors.length}`,
+    );
+    for (const error of errors.slice(0, 12)) console.log(`      ${error}`);
     console.log(
       "  Each tab's own chunk (the largest script its page downloaded that is not a shared chunk):",
     );

@@ -5,7 +5,8 @@
 // row each) twice: as a cold start of the page, and opened inside the running app from "/home". For
 // each it reports the backend requests sent, those sent twice, the deepest chain of requests that
 // each waited for the one before, and the time to first content as a multiple of one round trip
-// measured in the same run. Targets per route: a chain of at most 3 on a cold start and 1 in the
+// measured in the same run. Pictures (image downloads, such as Drive's thumbnails, drawn after the
+// rows they belong to with an icon first) are counted apart and are not part of the chain. Targets per route: a chain of at most 3 on a cold start and 1 in the
 // app, nothing sent twice; the routes that miss are named and the run ends with code 1.
 // `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain.
 // For the sign-in it also reports the time from the tap on "Sign in" (the form filled in as a person
@@ -32,6 +33,8 @@ interface Sent {
   key: string;
   start: number;
   end: number | null;
+  /** An image the page draws (a thumbnail), not data its content waits for. */
+  picture: boolean;
 }
 
 /** Whether a request goes to the backend (REST, RPC, auth, functions, storage, the mobile API). */
@@ -55,6 +58,7 @@ class Recorder {
         key: `${e.request.method} ${u.pathname}${u.search}${body ? ` ${body}` : ''}`,
         start: e.timestamp,
         end: null,
+        picture: e.type === 'Image',
       });
     });
     const finish = (e: { requestId: string; timestamp: number }) => {
@@ -107,6 +111,8 @@ interface Figure {
   page: string;
   how: string;
   requests: number;
+  /** Pictures downloaded (not in `requests` nor in the chain). */
+  pictures: number;
   twice: string[];
   depth: number;
   firstContentMs: number;
@@ -248,10 +254,20 @@ async function measure(
   const firstContentMs = Date.now() - started;
   await quiet(page);
   const list = recorder.stop();
+  const data = list.filter((r) => !r.picture);
   const depths = new Map<string, number>();
-  const depth = chainDepth(list, depths);
-  const chain = list.map((r) => `${depths.get(r.id) ?? 1}  ${r.key.slice(0, 160)}`);
-  return { page: label, how, requests: list.length, twice: sentTwice(list), depth, firstContentMs, chain };
+  const depth = chainDepth(data, depths);
+  const chain = list.map((r) => `${r.picture ? 'picture' : (depths.get(r.id) ?? 1)}  ${r.key.slice(0, 160)}`);
+  return {
+    page: label,
+    how,
+    requests: data.length,
+    pictures: list.length - data.length,
+    twice: sentTwice(list),
+    depth,
+    firstContentMs,
+    chain,
+  };
 }
 
 async function run(
@@ -341,13 +357,13 @@ function misses(f: Figure): boolean {
 
 function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Area | Page | How | Requests | Sent twice | Deepest chain | First content (round trips) | Target |',
-    '|---|---|---|---:|---:|---:|---:|---|',
+    '| Area | Page | How | Requests | Pictures | Sent twice | Deepest chain | First content (round trips) | Target |',
+    '|---|---|---|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
+      `| ${f.area ?? ''} | ${f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.twice.length} | ${f.depth} | ${(f.firstContentMs / rtt).toFixed(1)} | ${target} |`,
     );
   }
   return lines.join('\n');

@@ -112,7 +112,7 @@ for (const [label, postgres, skip] of [
       assert.equal(await got.text(), '%PDF three');
     });
 
-    test('the recent list brings each image with a link to its picture; other files and searches do not', async () => {
+    test('the recent list and a folder page bring each image with a link to its picture; other files and searches do not', async () => {
       const folder = await api.ok<{ id: string }>(d.emails.owner, 'createFolder', { parent_id: ids.ownerSpace, name: 'Shots' });
       const shot = await upload(d.emails.owner, folder.id, 'shot.png', 'PNG bytes', { mime: 'image/png' });
       const doc = await upload(d.emails.owner, folder.id, 'notes.pdf', '%PDF notes');
@@ -124,6 +124,10 @@ for (const [label, postgres, skip] of [
       assert.equal(byId.get(doc.id)?.thumb_url, undefined);
       const searched = await api.ok<{ files: Json[] }>(d.emails.owner, 'driveView', { view: 'search', q: 'shot' });
       assert.equal(searched.files.find((f) => f.id === shot.id)?.thumb_url, undefined);
+      const listed = await api.ok<{ files: Json[] }>(d.emails.owner, 'listFolder', { folder_id: folder.id });
+      const inFolder = new Map(listed.files.map((f) => [f.id, f]));
+      assert.equal(await (await fetch(`${s.origin}${String(inFolder.get(shot.id)?.thumb_url)}`)).text(), 'PNG bytes');
+      assert.equal(inFolder.get(doc.id)?.thumb_url, undefined);
     });
 
     test('refusals: a forged path, a blocked name with trailing dots, a file over its announced size', async () => {

@@ -292,7 +292,8 @@ async function listFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<
       breadcrumb: crumbs.rows,
       totals: totals.rows[0],
       folders: page.folders,
-      files: page.files,
+      // Each image of the page with its picture's link, so the rows do not ask for them one by one.
+      files: await withThumbLinks(call, s, page.files),
     };
   });
 }

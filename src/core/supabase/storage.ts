@@ -7,3 +7,8 @@ import { encryptedStorage } from './session-storage';
 export function sessionStorage(): KeyValueStore {
   return encryptedStorage({ plain: keyValueStore, secrets: secretStore, random: randomBytes });
 }
+
+/** On a phone the app's code is all in the bundle: nothing to download ahead of the session. */
+export function mayHaveStoredSession(): boolean {
+  return false;
+}

@@ -16,3 +16,17 @@ export function sessionStorage(): KeyValueStore {
     },
   };
 }
+
+/**
+ * Whether the page's storage holds a session of this app, read at once: start-up then downloads what
+ * a signed-in session runs beside the page's own code.
+ */
+export function mayHaveStoredSession(): boolean {
+  const local = (globalThis as { localStorage?: Storage }).localStorage;
+  if (!local) return false;
+  for (let i = 0; i < local.length; i += 1) {
+    const key = local.key(i);
+    if (key !== null && /^sb-.+-auth-token$/.test(key) && local.getItem(key)) return true;
+  }
+  return false;
+}

@@ -1,6 +1,6 @@
 // Drive's rows: folders, files with their thumbnails, and a folder's path.
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { resolveAddress } from '@/core/files';
@@ -148,6 +148,39 @@ export function useThumbScroll(onScrolled?: (y: number) => void) {
 const SETTLE_MS = 400;
 
 /**
+ * Which thumbnail downloads each picture link, and how it went: the same file shown twice (starred
+ * and recent) asks once, the other thumbnail waiting for the first; a broken picture is not asked
+ * for again.
+ */
+const pictures = {
+  owner: new Map<string, string>(),
+  outcome: new Map<string, 'loaded' | 'broken'>(),
+  listeners: new Set<() => void>(),
+  /** The thumbnail `who` downloads `url` unless another does already. */
+  claim(url: string, who: string): boolean {
+    if (!this.owner.has(url) && !this.outcome.has(url)) this.owner.set(url, who);
+    return this.owner.get(url) === who;
+  },
+  settle(url: string, outcome: 'loaded' | 'broken'): void {
+    if (this.outcome.size >= PICTURES_KEEP) this.outcome.clear();
+    this.owner.delete(url);
+    this.outcome.set(url, outcome);
+    for (const listener of [...this.listeners]) listener();
+  },
+  /** A thumbnail that goes before its picture came lets another one download it. */
+  release(url: string, who: string): void {
+    if (this.owner.get(url) !== who) return;
+    this.owner.delete(url);
+    for (const listener of [...this.listeners]) listener();
+  },
+  subscribe(listener: () => void): () => void {
+    pictures.listeners.add(listener);
+    return () => pictures.listeners.delete(listener);
+  },
+};
+const PICTURES_KEEP = 500;
+
+/**
  * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
  * link loads, when it fails or when the picture does not. A `link` the listing brought is used as
  * it is, nothing asked (the listing read again brings a fresh one). With `lazy` the
@@ -184,21 +217,26 @@ export function DriveThumb({
   const link = useQuery({ ...driveFileUrlProvider(fileId), ...enabledOnlyIf(seen && given === null) });
   const address = given ?? link.data ?? null;
   const url = address !== null ? resolveAddress(address, appSettings().webOrigin) : null;
-  // The picture that did not load; a new link (the listing read again) tries again.
-  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
-  const broken = url !== null && url === brokenUrl;
+  // A picture that did not load stays the icon; a new link (the listing read again) tries again.
+  const me = useId();
+  const known = useSyncExternalStore(pictures.subscribe, () =>
+    url === null ? null : (pictures.outcome.get(url) ?? pictures.owner.get(url) ?? null),
+  );
+  const mine = url !== null && known !== 'broken' && (known === 'loaded' || pictures.claim(url, me));
+  useEffect(() => (url === null ? undefined : () => pictures.release(url, me)), [url, me]);
   return (
     <View
       ref={box}
       style={[styles.thumb, { backgroundColor: theme.colors.surfaceVariant }]}
       testID={`drive.thumb.${fileId}`}
     >
-      {url !== null && !broken ? (
+      {url !== null && mine ? (
         <Image
           source={{ uri: url }}
           style={styles.thumbImage}
           resizeMode="cover"
-          onError={() => setBrokenUrl(url)}
+          onLoad={() => pictures.settle(url, 'loaded')}
+          onError={() => pictures.settle(url, 'broken')}
           accessibilityIgnoresInvertColors
         />
       ) : (

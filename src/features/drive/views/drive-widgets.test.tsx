@@ -249,6 +249,49 @@ describe('a thumbnail whose listing brought its link', () => {
     expect(screen.UNSAFE_getByType(Image).props.source.uri).toMatch(/\/fresh\.png$/);
     expect(fileUrl).not.toHaveBeenCalled();
   });
+
+  test('a second row of a file whose picture broke shows the icon without asking for it again', async () => {
+    let showSecond: () => void = () => undefined;
+    function TwoRows() {
+      const [second, setSecond] = useState(false);
+      showSecond = () => setSecond(true);
+      return (
+        <View>
+          <DriveThumb fileId="starred" link="/same-broken.png" />
+          {second ? <DriveThumb fileId="recent" link="/same-broken.png" /> : null}
+        </View>
+      );
+    }
+    renderRoutes({ index: TwoRows }, '/');
+    await act(async () => undefined);
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onError();
+    });
+    act(() => showSecond());
+    expect(screen.getByTestId('drive.thumb.recent')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
+  test('two rows of one file shown together download its picture once, the second when the first has it', async () => {
+    renderRoutes(
+      {
+        index: () => (
+          <View>
+            <DriveThumb fileId="starred" link="/same-shot.png" />
+            <DriveThumb fileId="recent" link="/same-shot.png" />
+          </View>
+        ),
+      },
+      '/',
+    );
+    await act(async () => undefined);
+    const first = screen.UNSAFE_getAllByType(Image);
+    expect(first).toHaveLength(1);
+    act(() => {
+      first[0]!.props.onLoad();
+    });
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2);
+  });
 });
 
 describe('a Drive write', () => {

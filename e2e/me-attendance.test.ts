@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { attendanceDate } from '../server/src/mobile/attendance';
+import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 import { JOURNEY_POSITION } from './harness';

@@ -23,6 +23,9 @@ import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { amount, bool, choice, input, InputError, text } from '../http/input.js';
 import { remoteAddress } from '../http/rate-limit.js';
 import { asServer } from './drive.js';
+import { ATTENDANCE_TIME_ZONE, attendanceDate } from './attendance-day.js';
+
+export { ATTENDANCE_TIME_ZONE, attendanceDate };
 
 export const SIGNED_OUT = 'Your session has ended. Sign in again.';
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -45,7 +48,6 @@ export const WORK_MODES = ['office', 'remote', 'hybrid', 'field', 'client_site']
 export type WorkMode = (typeof WORK_MODES)[number];
 export const DEFAULT_BREAK_TYPES = ['tea', 'lunch', 'personal', 'meeting', 'prayer', 'medical', 'other'] as const;
 /** Attendance days follow the company's clock, whatever the server's. */
-export const ATTENDANCE_TIME_ZONE = 'Asia/Kolkata';
 /** A session counts at most this many minutes. */
 export const MAX_SESSION_MINUTES = 960;
 
@@ -59,17 +61,6 @@ const label = (key: string) =>
 export const modeNotAllowed = (mode: string) => `This workspace does not allow checking in as ${label(mode)}.`;
 export const breakNotAllowed = (type: string) => `${label(type)} breaks are not allowed in this workspace.`;
 
-/** The attendance day ("yyyy-MM-dd") of a moment: the date on the company's clock. */
-export function attendanceDate(at: Date): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ATTENDANCE_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(at);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
-}
 
 /** An address as compared: IPv4 written inside IPv6 ("::ffff:10.0.0.1") reads as the IPv4 address. */
 export function plainAddress(address: string): string {

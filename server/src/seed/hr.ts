@@ -1,4 +1,4 @@
-import { attendanceDate } from '../mobile/attendance.js';
+import { attendanceDate } from '../mobile/attendance-day.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';

@@ -4,12 +4,13 @@ import {
   isJsonMap,
   jsonList,
   jsonMap,
+  numOrNull,
   strOrNull,
   stringList,
   textOf,
   type JsonMap,
 } from '@/core/util/json';
-import { formatCell, numOrNull } from './cells';
+import { formatCell } from './cells';
 
 /**
  * The data tables' records, each read once from one reply map of the "biz" procedures and never

@@ -13,7 +13,7 @@ export { _s };
  * reads it, so a text that is no number gives 0. The store's variant of core's reader, which gives
  * null for such a text.
  */
-export function dblOrNull(value: unknown): number | null {
+export function dblUnlessNull(value: unknown): number | null {
   return value === null || value === undefined ? null : dblOf(value);
 }
 

@@ -1,0 +1,27 @@
+// The server's suites drive this feature's modules through shapes of their own
+// (server/src/app-shapes): each shape is held here against the modules it stands for, so a
+// change here that a suite would not survive fails this type check, not the suite at run time.
+import type { Driven, Fits } from '../../core/testing/suite-shapes';
+import type * as BillingDetailSuite from '../../../server/src/app-shapes/billing-detail';
+import type * as BillingDocumentsSuite from '../../../server/src/app-shapes/billing-documents';
+import type * as BillingSuite from '../../../server/src/app-shapes/billing';
+import type * as BillingAccountsSuite from '../../../server/src/app-shapes/billing-accounts';
+
+export type ServerSuiteShapes = [
+  Fits<BillingDetailSuite.AppBilling, Driven<typeof import('./repository')>>,
+  Fits<BillingDetailSuite.AppModels, Driven<typeof import('./models')>>,
+  Fits<BillingDetailSuite.AppScope, Driven<typeof import('../../core/auth/workspace-scope')>>,
+  Fits<
+    BillingDocumentsSuite.App,
+    Driven<
+      typeof import('./repository') &
+        typeof import('./models') &
+        typeof import('../../core/auth/workspace-scope')
+    >
+  >,
+  Fits<BillingSuite.AppBilling, Driven<typeof import('./repository')>>,
+  Fits<BillingSuite.AppModels, Driven<typeof import('./models')>>,
+  Fits<BillingSuite.AppScope, Driven<typeof import('../../core/auth/workspace-scope')>>,
+  Fits<BillingAccountsSuite.AppBilling, Driven<typeof import('./repository')>>,
+  Fits<BillingAccountsSuite.AppScope, Driven<typeof import('../../core/auth/workspace-scope')>>,
+];

@@ -1,6 +1,4 @@
-// The server's suites drive this feature's modules through shapes of their own
-// (server/src/app-shapes): each shape is held here against the modules it stands for, so a
-// change here that a suite would not survive fails this type check, not the suite at run time.
+// The taskbot modules as the server's suites see them, held against the modules themselves.
 import type { Driven, Fits } from '../../core/testing/suite-shapes';
 import type * as TaskBotManagerSuite from '../../../server/src/app-shapes/task-bot-manager';
 import type * as TaskBotSuite from '../../../server/src/app-shapes/task-bot';

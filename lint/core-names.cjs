@@ -29,44 +29,6 @@ const OWNED = new Map([
   ['commerce/confirmAction', "the store's binding of core confirmAction"],
 ]);
 
-/**
- * Same-named helpers that stood in the tree when this rule came in, each a place to fold into the
- * core helper or to rename after how it differs. Keys are the file and the name; the list only
- * shrinks: a new definition of a core name is refused.
- */
-const STILL_TO_FOLD = new Set([
-  'src/features/accounts/expense-rules.ts:amountError',
-  'src/features/appointments/form-rules.ts:inList',
-  'src/features/calls/calls-models.ts:callTitle',
-  'src/features/calls/crm-call.tsx:statusLine',
-  'src/features/calls/in-call-screen.tsx:CallOverlay',
-  'src/features/commerce/records/labels.ts:dblOrNull',
-  'src/features/commerce/screens/commerce-hub-screen.tsx:go',
-  'src/features/customers/account-rules.ts:roundHalfAway',
-  'src/features/customers/models.ts:idOf',
-  'src/features/customers/record-rules.ts:roundHalfAway',
-  'src/features/customers/record-rules.ts:callTitle',
-  'src/features/customers/views/billing-tab.tsx:Card',
-  'src/features/customers/views/work-tab.tsx:useWrite',
-  'src/features/deals/deal-form-rules.ts:amountError',
-  'src/features/drive/uploads.ts:mimeFor',
-  'src/features/esign/actions.ts:copyLink',
-  'src/features/leads/lead-tool-rules.ts:numOrNull',
-  'src/features/leads/views/lead-bucket-wall.tsx:idOf',
-  'src/features/leads/views/lead-detail-cards.tsx:Card',
-  'src/features/leads/views/lead-tile.tsx:idOf',
-  'src/features/leadtocash/rules.ts:eventLine',
-  'src/features/meetings/repository.ts:idOf',
-  'src/features/prospects/views/contact-row.tsx:runContactAction',
-  'src/features/tables/cells.ts:numOrNull',
-  'src/features/tables/repository.ts:idOf',
-  'src/features/tickets/record-models.ts:eventLine',
-  'src/features/whatsapp/models.ts:chipLabel',
-  'src/features/whatsapp/screens/handoffs-screen.tsx:Badge',
-  'src/features/whatsapp/views/message-bubble.tsx:plainDecimal',
-  'src/features/workspace/screens/workspace-screen.tsx:Workspace',
-]);
-
 const SOURCE_ENDINGS = ['.ts', '.tsx'];
 
 function resolveModule(fromFile, specifier) {
@@ -171,7 +133,7 @@ const noCoreCopies = {
     const check = (id) => {
       if (!id || id.type !== 'Identifier') return;
       const from = exports.get(id.name);
-      if (!from || OWNED.has(`${feature}/${id.name}`) || STILL_TO_FOLD.has(`${file}:${id.name}`)) return;
+      if (!from || OWNED.has(`${feature}/${id.name}`)) return;
       context.report({
         node: id,
         message: `${id.name} is exported by ${from}: import it from there, or name a helper that does something else after how it differs.`,
@@ -199,6 +161,5 @@ module.exports = {
   coreExports,
   judgedFeature,
   OWNED,
-  STILL_TO_FOLD,
   plugin: { rules: { 'no-core-copies': noCoreCopies } },
 };

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 
-const { coreExports, judgedFeature, OWNED, STILL_TO_FOLD, plugin } = require('./core-names.cjs') as {
+const { coreExports, judgedFeature, OWNED, plugin } = require('./core-names.cjs') as {
   coreExports: (root: string) => Map<string, string>;
   judgedFeature: (file: string) => string | null;
   OWNED: Map<string, string>;
-  STILL_TO_FOLD: Set<string>;
   plugin: { rules: Record<string, import('eslint').Rule.RuleModule> };
 };
 
@@ -109,12 +107,5 @@ describe('the no-core-copies rule', () => {
 describe('the lists of the rule', () => {
   it.each([...OWNED.keys()])('%s: core exports the name it owns', (key) => {
     expect(coreExports(process.cwd()).has(key.split('/')[1]!)).toBe(true);
-  });
-
-  // An entry whose definition has gone (folded or renamed) is taken off the list.
-  it.each([...STILL_TO_FOLD])('%s still defines the name', (entry) => {
-    const [file, name] = entry.split(':') as [string, string];
-    const source = readFileSync(at(file), 'utf8');
-    expect(source).toMatch(new RegExp(`^(export )?((async )?function|const) ${name}\\b`, 'm'));
   });
 });

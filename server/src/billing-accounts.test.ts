@@ -4,27 +4,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { accountsRecords, seedAccountsRows } from './seed/billing-accounts.js';
 import type { DemoCompany } from './seed/demo.js';
 import { memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
+import type { AppBilling, AppScope, Repository, Row } from './app-shapes/billing-accounts.js';
 
-type Row = Record<string, unknown>;
-
-/** The app's billing repository, as much of it as these tests call. */
-interface Repository {
-  summary(days: number): Promise<{ billed: number; collected: number; outstanding: number; buckets: number[]; notYetDue: number; openCount: number }>;
-  openInvoices(): Promise<Row[]>;
-  gateway(): Promise<{ configured: boolean; enabled: boolean; mode: string }>;
-  myEmployeeId(): Promise<string | null>;
-  expenses(status: string | null): Promise<Row[]>;
-  addExpense(a: { amount: number; category: string; date: Date; description: string; vendor: string }): Promise<void>;
-  addSubscription(a: Record<string, unknown>): Promise<void>;
-  subscriptions(status: string | null): Promise<Row[]>;
-  statement(customerId: string): Promise<{ outstanding: number; entries: Row[] }>;
-}
-interface AppBilling {
-  BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 

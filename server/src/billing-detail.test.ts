@@ -5,26 +5,8 @@ import { documentRecords } from './seed/billing-documents.js';
 import { detailRecords, seedDetailRows } from './seed/billing-detail.js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
+import type { AppBilling, AppModels, AppScope, Repository, Row } from './app-shapes/billing-detail.js';
 
-type Row = Record<string, unknown>;
-
-interface Repository {
-  get(kind: unknown, id: string): Promise<Row | null>;
-  statement(customerId: string): Promise<{ invoiced: number; received: number; credit: number; outstanding: number; entries: Row[] }>;
-  subscriptions(status: string | null): Promise<Row[]>;
-  renewSubscription(row: Row): Promise<Date>;
-  cancelSubscription(row: Row, reason: string): Promise<void>;
-  setSubscriptionStatus(id: string, status: string): Promise<void>;
-}
-interface AppBilling {
-  BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
-}
-interface AppModels {
-  BillingDoc: { invoice: unknown };
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/billing/models.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;

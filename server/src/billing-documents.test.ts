@@ -6,65 +6,7 @@ import { documentRecords, seedDocumentRows } from './seed/billing-documents.js';
 import type { DemoCompany } from './seed/demo.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
-interface Kind {
-  name: string;
-  table: string;
-}
-interface Line {
-  name: string;
-  description: string | null;
-  qty: number;
-  rate: number;
-  discount: number;
-  taxPct: number;
-}
-interface NewDocument {
-  kind: Kind;
-  title: string;
-  lines: Line[];
-  customerId: string | null;
-  customerName: string;
-  customerEmail: string | null;
-  customerPhone: string | null;
-  leadId: string | null;
-  dealId: string | null;
-  currency: string;
-  date: Date | null;
-  notes: string | null;
-  terms: string | null;
-}
-/** The app's billing repository, as much of it as these tests call. */
-interface Repository {
-  create(doc: NewDocument): Promise<string>;
-  updateDocument(kind: Kind, id: string, doc: NewDocument): Promise<void>;
-  editable(kind: Kind, id: string): Promise<{ doc: NewDocument; lines: Line[] } | null>;
-  recordPayment(args: {
-    amount: number;
-    invoice: Row;
-    method: string;
-    notes: string;
-    receivedOn: Date;
-    reference: string;
-  }): Promise<void>;
-  convertQuotationToInvoice(id: string): Promise<string>;
-  createCreditNote(args: {
-    amount: number;
-    customerId: string;
-    invoiceId: string;
-    kind: string;
-    reason: string;
-  }): Promise<void>;
-  duplicate(kind: Kind, id: string): Promise<string>;
-  catalog(): Promise<Line[]>;
-  dealPrefill(id: string): Promise<(Row & { _lines: Line[] }) | null>;
-}
-interface App {
-  BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
-  BillingDoc: { quotation: Kind; invoice: Kind; proposal: Kind };
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { App, Kind, Line, NewDocument, Repository, Row } from './app-shapes/billing-documents.js';
 
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/billing/models.ts', import.meta.url).href;
@@ -618,7 +560,7 @@ function billingDocumentsSuite(
       assert.equal(catalog.find((l) => l.name === 'Logo design')?.taxPct, 12);
       const deal = await o.dealPrefill(r.deal);
       assert.deepEqual(
-        deal?._lines.map((l) => [l.name, l.qty, l.rate, l.discount, l.taxPct]),
+        (deal?._lines as Line[] | undefined)?.map((l) => [l.name, l.qty, l.rate, l.discount, l.taxPct]),
         [
           ['Landing pages', 2, 100, 20, 18],
           ['Hosting, one year', 1, 6000, 0, 18],
@@ -626,7 +568,7 @@ function billingDocumentsSuite(
       );
       const plain = await o.dealPrefill(r.plainDeal);
       assert.deepEqual(
-        plain?._lines.map((l) => [l.name, l.rate]),
+        (plain?._lines as Line[] | undefined)?.map((l) => [l.name, l.rate]),
         [['Annual maintenance', 25000]],
       );
     });

@@ -4,41 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { billingRecords, seedBillingDocuments } from './seed/billing.js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
-
-interface Kind {
-  name: string;
-  table: string;
-}
-interface SendResult {
-  channel: string;
-  recipient: string;
-  link: string;
-  sent: boolean;
-}
-/** The app's billing repository, as much of it as these tests call. */
-interface Repository {
-  list(query: { kind: Kind; search: string; status: string | null }): Promise<Row[]>;
-  get(kind: Kind, id: string): Promise<Row | null>;
-  items(kind: Kind, id: string): Promise<Row[]>;
-  portalResponses(kind: Kind, id: string): Promise<Row[]>;
-  recipient(row: Row): Promise<{ email: string | null; name: string; phone: string | null }>;
-  isWorkspaceManager(): Promise<boolean | null>;
-  shareUrl(kind: Kind, id: string): Promise<string>;
-  sendByEmail(message: string, name: string, row: Row, address: string, kind: Kind): Promise<SendResult>;
-  sendByWhatsApp(message: string, phone: string, name: string, row: Row, kind: Kind): Promise<SendResult>;
-  sendReminder(channel: string, message: string, row: Row, name: string, address: string): Promise<SendResult>;
-}
-interface AppBilling {
-  BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
-}
-interface AppModels {
-  BillingDoc: { quotation: Kind; invoice: Kind; proposal: Kind };
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { AppBilling, AppModels, AppScope, Repository, Row } from './app-shapes/billing.js';
 
 const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/billing/models.ts', import.meta.url).href;

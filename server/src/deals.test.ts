@@ -5,51 +5,8 @@ import { CRM_KIND, crmRecords } from './seed/crm.js';
 import { DEAL_VIEWER_PERMISSIONS, dealRecords, dealViewerAccount, DEMO_DEAL_STAGES, RETIRED_STAGE, TRADER_DEALS } from './seed/deals.js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
+import type { AppDeals, AppScope, Repository, Row } from './app-shapes/deals.js';
 
-type Row = Record<string, unknown>;
-
-interface Stage {
-  name: string;
-  id: string | null;
-  pipelineId: string | null;
-  probability: number | null;
-  isWon: boolean;
-  isLost: boolean;
-}
-
-/** The app's deals repository, as much of it as these tests call. */
-interface Repository {
-  list(search: string, stage: string | null): Promise<Row[]>;
-  get(id: string): Promise<Row | null>;
-  create(values: Row): Promise<string>;
-  update(id: string, values: Row, readAt?: string | null): Promise<void>;
-  stages(): Promise<Stage[]>;
-  moveStage(id: string, stage: Stage, lostReason?: string | null): Promise<void>;
-  customerOptions(term: string): Promise<Row[]>;
-  customer(id: string): Promise<Row | null>;
-  activity(dealId: string): Promise<Row[]>;
-  stageHistory(dealId: string): Promise<Row[]>;
-  tasks(dealId: string): Promise<Row[]>;
-  addTask(dealId: string, title: string, due: Date, priority: string | null): Promise<void>;
-  completeTask(taskId: string, done: boolean): Promise<void>;
-  products(dealId: string): Promise<Row[]>;
-  addProduct(dealId: string, name: string, q: number, p: number, d: number, t: number): Promise<void>;
-  removeProduct(lineId: string): Promise<void>;
-  notes(dealId: string): Promise<Row[]>;
-  addNote(dealId: string, body: string): Promise<void>;
-  meetings(dealId: string): Promise<Row[]>;
-  documents(dealId: string): Promise<Row[]>;
-}
-
-interface AppDeals {
-  DealsRepository: new (ctx: unknown) => Repository;
-  fallbackStages(): Stage[];
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
-
-// Loaded at run time: the app's package is not an ES module package.
 const APP_REPOSITORY = new URL('../../src/features/deals/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/deals/models.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;

@@ -5,42 +5,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { knowledgeIds } from './seed/knowledge.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
-
-interface Fields {
-  title: string;
-  summary: string | null;
-  body: string;
-  status: string;
-  visibility: string;
-  categoryId: string | null;
-  tags: readonly string[];
-}
-
-/** The app's knowledge repository, as much of it as these tests call. */
-interface Repository {
-  articles(query: { search: string; status: string | null; categoryId: string | null }): Promise<Row[]>;
-  article(id: string): Promise<Row | null>;
-  createArticle(fields: Fields): Promise<string>;
-  updateArticle(id: string, fields: Fields, options?: { clearCategory?: boolean; loaded?: Row | null }): Promise<void>;
-  deleteArticle(id: string): Promise<void>;
-  versions(id: string): Promise<Row[]>;
-  myVote(id: string): Promise<Row | null>;
-  submitFeedback(id: string, comment: string | null, helpful: boolean): Promise<void>;
-  recordSearch(text: string, results: number): Promise<void>;
-  categories(): Promise<Row[]>;
-  createCategory(name: string, description?: string | null): Promise<string>;
-  updateCategory(id: string, name: string, description?: string | null): Promise<void>;
-  deleteCategory(id: string): Promise<void>;
-}
-
-interface AppKnowledge {
-  KnowledgeRepository: new (ctx: unknown, clock?: () => Date) => Repository;
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { AppKnowledge, AppScope, Fields, Repository, Row } from './app-shapes/knowledge.js';
 
 const APP_REPOSITORY = new URL('../../src/features/knowledge/repository.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;

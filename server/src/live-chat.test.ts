@@ -6,27 +6,7 @@ import { liveChatIds } from './seed/live-chat.js';
 import { projectIds } from './seed/projects.js';
 import { pgSkip } from './testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
-
-/** The app's live-chat repository, as much of it as these tests call. */
-interface Repository {
-  counts(): Promise<{ waiting: number; live: number; mine: number; handoffs: number; unread: number }>;
-  list(status: string | null, channel: string | null, search: string): Promise<Row[]>;
-  takeOver(id: string): Promise<void>;
-  send(id: string, text: string): Promise<void>;
-  markRead(id: string): Promise<void>;
-  setAi(id: string, on: boolean): Promise<void>;
-  assign(id: string, agent: string | null, name: string | null): Promise<void>;
-  end(id: string): Promise<void>;
-  convertToTicket(id: string, subject: string): Promise<string>;
-}
-interface AppLiveChat {
-  LiveChatRepository: new (ctx: unknown, clock?: () => Date) => Repository;
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { AppLiveChat, AppScope, Repository, Row } from './app-shapes/live-chat.js';
 
 const APP_REPOSITORY = new URL('../../src/features/livechat/repository.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;

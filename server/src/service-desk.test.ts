@@ -7,49 +7,8 @@ import { RESULTS_TEXTS, supportResultsIds } from './seed/support-results.js';
 import { supportIds } from './seed/support.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
+import type { AppDesk, AppModels, AppScope, AppTickets, Row } from './app-shapes/service-desk.js';
 
-type Row = Record<string, unknown>;
-
-interface Register {
-  kind: string;
-  table: string;
-  numberField?: string;
-}
-interface DeskRepository {
-  list(register: Register, search: string, status: string | null): Promise<Row[]>;
-  get(register: Register, id: string): Promise<Row | null>;
-  create(register: Register, values: Row): Promise<string>;
-  update(register: Register, id: string, values: Row, readAt?: string | null): Promise<void>;
-}
-interface BugRepository {
-  list(search: string, status: string | null): Promise<Row[]>;
-  get(id: string): Promise<Row | null>;
-  update(id: string, changes: Row): Promise<void>;
-}
-interface AppDesk {
-  ServiceDeskRepository: new (ctx: unknown, clock?: () => Date) => DeskRepository;
-  BugReportsRepository: new (ctx: unknown) => BugRepository;
-}
-interface TicketReads {
-  csatSurveys(): Promise<Row[]>;
-  recentCsat(): Promise<Row[]>;
-  csatScores(): Promise<number[]>;
-  recentSlaEvents(): Promise<Row[]>;
-  recentAlertLogs(): Promise<Row[]>;
-  get(ticketId: string): Promise<Row | null>;
-  setTags(ticketId: string, tags: readonly string[], readAt: string | null): Promise<void>;
-}
-interface AppTickets {
-  TicketsRepository: new (ctx: unknown) => TicketReads;
-}
-interface AppModels {
-  DeskSpec: { of(kind: string): Register };
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
-
-// Loaded at run time: the app's package is not an ES module package.
 const APP_REPOSITORY = new URL('../../src/features/tickets/desk-repository.ts', import.meta.url).href;
 const APP_TICKETS = new URL('../../src/features/tickets/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/tickets/desk-models.ts', import.meta.url).href;

@@ -5,47 +5,8 @@ import type { DemoCompany } from './seed/demo.js';
 import { SUPPORT_SUBJECTS, supportIds } from './seed/support.js';
 import { pgSkip } from './testing-pg.js';
 import { functionAnswer, startTestServer, type TestServer } from './testing.js';
+import type { AppScope, AppTickets, Repository, Row } from './app-shapes/support.js';
 
-type Row = Record<string, unknown>;
-
-interface Outcome {
-  ok: boolean;
-  error: string | null;
-}
-
-/** The app's tickets repository, as much of it as these tests call. */
-interface Repository {
-  create(values: Row): Promise<{ alert: Outcome; id: string }>;
-  addMessage(ticketId: string, body: string, isPrivate: boolean): Promise<Outcome>;
-  escalate(ticketId: string, reason: string | null): Promise<number>;
-  patch(ticketId: string, changes: Row): Promise<void>;
-  sendAlert(ticketId: string, event: string, extra?: string): Promise<Outcome>;
-  recordCsat(ticketId: string, score: number, comment: string): Promise<void>;
-  resendPortalPassword(ticketId: string): Promise<void>;
-  setStatus(ticketId: string, status: string, closed: boolean, previous: string | null): Promise<Outcome>;
-  assignToMe(ticketId: string): Promise<void>;
-  get(ticketId: string): Promise<Row | null>;
-  messages(ticketId: string): Promise<Row[]>;
-  timeline(ticketId: string): Promise<{ id: string; type: string }[]>;
-  agents(): Promise<{ id: string; name: string }[]>;
-  categories(): Promise<Row[]>;
-  queues(): Promise<Row[]>;
-  priorityRows(): Promise<Row[]>;
-  macrosGrouped(): Promise<[string, Row[]][]>;
-  searchArticles(term: string): Promise<Row[]>;
-  searchRequesters(term: string): Promise<Row[]>;
-  recentAlertLogs(): Promise<Row[]>;
-  stats(): Promise<{ total: number; truncated: boolean; open: number; breached: number; atRisk: number }>;
-}
-
-interface AppTickets {
-  TicketsRepository: new (ctx: unknown) => Repository;
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
-
-// Loaded at run time: the app's package is not an ES module package.
 const APP_REPOSITORY = new URL('../../src/features/tickets/repository.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 

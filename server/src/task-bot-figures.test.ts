@@ -8,29 +8,7 @@ import { throwawayAccount } from './seed/throwaway.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Row = Record<string, unknown>;
-
-/** The app's repositories, as much of them as these tests call. */
-interface Manager {
-  productivity(days: number): Promise<{ total: number; days: Row[]; mostOverdue: Row[]; bySource: Row }>;
-  accountability(days: number): Promise<{ rows: Row[] }>;
-  productivitySnapshots(): Promise<Row[]>;
-  accountabilityScores(): Promise<Row[]>;
-}
-interface Repository {
-  createSettings(): Promise<Row>;
-  updateSettings(id: string, changes: Row): Promise<Row>;
-  updateGroup(id: string, changes: Row): Promise<void>;
-  addGroupMember(groupId: string, userId: string): Promise<void>;
-  removeGroupMember(id: string): Promise<void>;
-  createGroup(name: string, description: string, jid: string): Promise<Row>;
-}
-interface App {
-  TaskBotManagerRepository: new (ctx: unknown, clock?: () => Date) => Manager;
-  TaskBotRepository: new (ctx: unknown, clock?: () => Date) => Repository;
-  TB_SENTENCES: Record<string, string>;
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { App, Row } from './app-shapes/task-bot-figures.js';
 
 const APP = {
   manager: new URL('../../src/features/taskbot/manager-repository.ts', import.meta.url).href,
@@ -222,9 +200,9 @@ for (const [label, postgres, skip] of [
       try {
         const salesRepo = repo(sales, d.users.sales);
         assert.equal(await refusal(salesRepo.createGroup('tb-sales-new', '', '')), sentences.createGroup);
-        await salesRepo.updateGroup(gid, { name: 'tb-sales-renamed' });
+        await salesRepo.updateGroup(gid, { name: 'tb-sales-renamed' }, null);
         await salesRepo.addGroupMember(gid, d.users.employee);
-        assert.equal(await refusal(salesRepo.updateGroup(tb.salesFloor, { name: 'x' })), sentences.updateGroup);
+        assert.equal(await refusal(salesRepo.updateGroup(tb.salesFloor, { name: 'x' }, null)), sentences.updateGroup);
         assert.equal(await refusal(salesRepo.addGroupMember(tb.fieldTeam, d.users.sales)), sentences.addGroupMember);
         const outsider = throwawayAccount(d).user; // a member of "Demo Services" only
         assert.equal(await refusal(repo(owner, d.users.owner).addGroupMember(gid, outsider)), sentences.addGroupMember);

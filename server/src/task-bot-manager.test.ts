@@ -6,30 +6,7 @@ import { taskBotRecords } from './seed/task-bot.js';
 import { taskBotManagerRecords } from './seed/task-bot-manager.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
-
-/** The app's management repository, as much of it as these tests call. */
-interface Manager {
-  approvals(status: string): Promise<Row[]>;
-  escalations(status: string): Promise<Row[]>;
-  slaPolicies(): Promise<Row[]>;
-  requestApproval(kind: string, reason: string | null, taskId: string): Promise<void>;
-  decideApproval(approve: boolean, id: string, note: string): Promise<void>;
-  closeEscalation(id: string, dismiss: boolean): Promise<void>;
-  setSlaActive(id: string, active: boolean): Promise<void>;
-  runScan(): Promise<{ scanned: number; flagged: number; raised: number }>;
-}
-interface AppManager {
-  TaskBotManagerRepository: new (ctx: unknown, clock?: () => Date) => Manager;
-  MANAGER_TEXTS: Record<string, string>;
-}
-interface AppModels {
-  TB_MANAGER_SENTENCES: Record<string, string>;
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { AppManager, AppModels, AppScope, Row } from './app-shapes/task-bot-manager.js';
 
 const APP_MANAGER = new URL('../../src/features/taskbot/manager-repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/taskbot/models.ts', import.meta.url).href;

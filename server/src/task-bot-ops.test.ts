@@ -6,30 +6,7 @@ import { taskBotOpsRecords } from './seed/task-bot-ops.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
-type Row = Record<string, unknown>;
-
-/** The app's operations repository, as much of it as these tests call. */
-interface Ops {
-  apiKeys(): Promise<Row[]>;
-  apiLogs(): Promise<Row[]>;
-  webhooks(): Promise<Row[]>;
-  webhookDeliveries(): Promise<Row[]>;
-  revokeApiKey(id: string): Promise<void>;
-  setWebhookEnabled(id: string, on: boolean): Promise<void>;
-  setAliasActive(id: string, on: boolean): Promise<void>;
-  deleteAlias(id: string): Promise<void>;
-  addAlias(word: string, meaning: string): Promise<void>;
-  resolveFailure(id: string, word: string, meaning: string): Promise<void>;
-  recipes(): Promise<Row[]>;
-  testRecipe(recipe: Row): Promise<{ createdTaskId: string | null }>;
-  templates(): Promise<Row[]>;
-  createTemplate(t: Row): Promise<Row>;
-}
-interface App {
-  TaskBotOpsRepository: new (ctx: unknown) => Ops;
-  TB_OPS_SENTENCES: Record<string, string>;
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { App, Row } from './app-shapes/task-bot-ops.js';
 
 const APP = {
   ops: new URL('../../src/features/taskbot/ops-repository.ts', import.meta.url).href,

@@ -6,50 +6,7 @@ import { bySeedAge, namelessMember, SEEDED_TASKS, taskBotRecords } from './seed/
 import { throwawayAccount } from './seed/throwaway.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
-
-interface Query {
-  q: string;
-  status: string | null;
-  priority: string | null;
-  source: string | null;
-  taskType: string | null;
-  groupId: string | null;
-  mine: boolean;
-  overdue: boolean;
-  dueToday: boolean;
-  limit: number;
-}
-
-/** The app's task bot repository, as much of it as these tests call. */
-interface Repository {
-  access(): Promise<{ workspaceId: string; backendWorkspaceId: string | null }>;
-  tasks(query: Query): Promise<{ rows: Row[]; total: number | null }>;
-  task(id: string): Promise<Row | null>;
-  stats(): Promise<Record<string, unknown> & { recent: Row[] }>;
-  createTask(input: Row): Promise<Row>;
-  updateTask(id: string, changes: Row): Promise<Row>;
-  completeTask(id: string): Promise<Row>;
-  snooze(id: string): Promise<Row>;
-  deleteTask(id: string): Promise<void>;
-  allReminders(): Promise<Row[]>;
-  members(): Promise<{ id: string; name: string; named: boolean }[]>;
-  groups(): Promise<Row[]>;
-  settings(): Promise<Row | null>;
-  whatsappDevices(): Promise<Row[]>;
-}
-
-interface AppTaskBot {
-  TaskBotRepository: new (ctx: unknown, clock?: () => Date) => Repository;
-}
-interface AppModels {
-  TasksQuery: { of(fields?: Partial<Query>): Query };
-  TB_SENTENCES: Record<string, string>;
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { AppModels, AppScope, AppTaskBot, Query, Repository, Row } from './app-shapes/task-bot.js';
 
 const APP_REPOSITORY = new URL('../../src/features/taskbot/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/taskbot/models.ts', import.meta.url).href;

@@ -6,36 +6,7 @@ import { LOAD_TICKETS, supportListIds } from './seed/support-list.js';
 import { SUPPORT_SUBJECTS, supportIds } from './seed/support.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-type Row = Record<string, unknown>;
-type View = 'all' | 'unanswered' | 'myOpen' | 'unassigned' | 'breached' | 'dueToday';
-
-interface Query {
-  q: string;
-  status: string | null;
-  mineOnly: boolean;
-  priority: string | null;
-  queueId: string | null;
-  breached: boolean;
-  view: View;
-  sort: 'recent' | 'newest' | 'oldest' | 'dueSoon';
-}
-interface Repository {
-  page(q: Query, range: { from: number; to: number }, options?: { count?: boolean }): Promise<{ rows: readonly Row[]; total: number | null }>;
-  viewCounts(): Promise<Record<View, number>>;
-  setStatus(id: string, status: string, closed: boolean, previous: string | null): Promise<{ ok: boolean }>;
-  statuses(): Promise<{ key: string; label?: string | null; is_closed?: boolean | null }[]>;
-  signAttachment(path: string): Promise<string>;
-}
-interface AppTickets {
-  TicketsRepository: new (ctx: unknown, clock?: () => Date) => Repository;
-}
-interface AppListModels {
-  TicketsQuery: { of(fields?: Partial<Query>): Query };
-}
-interface AppScope {
-  WorkspaceScope: new (read: () => string) => unknown;
-}
+import type { AppListModels, AppScope, AppTickets, Query, Repository, Row } from './app-shapes/ticket-list.js';
 
 const APP_REPOSITORY = new URL('../../src/features/tickets/repository.ts', import.meta.url).href;
 const APP_LIST = new URL('../../src/features/tickets/ticket-list-models.ts', import.meta.url).href;

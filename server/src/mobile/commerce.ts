@@ -8,29 +8,17 @@
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, extend, input, InputError, object, requiredText, requiredUuid, type Rule, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+// The order statuses are the app's own list: the two cannot drift apart.
+import {
+  CLOSED_ORDER_STATUSES,
+  ORDER_STATUSES,
+  SETTABLE_ORDER_STATUSES,
+  type OrderStatus,
+} from '../../../src/features/commerce/records/shared/order-statuses.js';
 
-export const ORDER_STATUSES = [
-  'draft',
-  'pending',
-  'confirmed',
-  'processing',
-  'packed',
-  'ready',
-  'shipped',
-  'out_for_delivery',
-  'delivered',
-  'completed',
-  'cancelled',
-  'returned',
-  'refunded',
-  'failed',
-] as const;
-type OrderStatus = (typeof ORDER_STATUSES)[number];
 /** What "set_status" may move an order to: every status but draft and the closing ones. */
-export const SETTABLE_STATUSES = ORDER_STATUSES.filter(
-  (s) => s !== 'draft' && s !== 'cancelled' && s !== 'returned' && s !== 'refunded',
-);
-export const CLOSED_STATUSES: readonly string[] = ['cancelled', 'returned', 'refunded'];
+export const SETTABLE_STATUSES = SETTABLE_ORDER_STATUSES;
+export const CLOSED_STATUSES: readonly string[] = CLOSED_ORDER_STATUSES;
 export const SHIPMENT_STATUSES = ['pending', 'shipped', 'out_for_delivery', 'delivered'] as const;
 export const ORDER_ACTIONS = [
   'confirm',

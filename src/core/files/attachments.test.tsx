@@ -1,5 +1,6 @@
 import type { PickedFile } from '../platform/pickers';
-import { chipLabel, mimeFor, pickAttachment, sizeRefusal, type PickDeps } from './attachments';
+import { chipLabel, pickAttachment, sizeRefusal, type PickDeps } from './attachments';
+import { mimeFor } from './mime-types';
 
 function file(
   name: string,

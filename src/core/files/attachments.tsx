@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, List, Text, showSheet, showSnack } from '@/core/widgets';
 import { pickerPlatform, type PickedFile, type PickerPlatform } from '../platform/pickers';
 import type { ScreenContext } from './downloads';
+import { mimeFor } from './mime-types';
 
 /** A picked photo or file, read whole. */
 export interface PickedAttachment {
@@ -12,32 +13,6 @@ export interface PickedAttachment {
 
 /** 8 MiB: a file of exactly this size is accepted, one byte more is refused. */
 export const ATTACHMENT_LIMIT_BYTES = 8_388_608;
-
-const MIME_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  csv: 'text/csv',
-  txt: 'text/plain',
-  mp4: 'video/mp4',
-  mp3: 'audio/mpeg',
-  zip: 'application/zip',
-};
-
-/** The MIME type of a file name by its extension. */
-export function mimeFor(name: string): string {
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return 'application/octet-stream';
-  return MIME_TYPES[name.slice(dot + 1).toLowerCase()] ?? 'application/octet-stream';
-}
 
 /** The refusal for a file over the limit, or null when it fits. */
 export function sizeRefusal(name: string, size: number): string | null {

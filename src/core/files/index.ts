@@ -5,11 +5,11 @@ export {
   ATTACHMENT_LIMIT_BYTES,
   AttachmentChip,
   chipLabel,
-  mimeFor,
   pickAttachment,
   sizeRefusal,
 } from './attachments';
 export type { AttachmentChipProps, PickDeps, PickedAttachment } from './attachments';
+export { mimeFor } from './mime-types';
 export { signedStorageLink } from './storage-links';
 export { SIGNED_LINK_SECONDS, SignedLinkError, absoluteLink, signLink } from './signed-link';
 export type { SignedLinkOptions, StorageSigner } from './signed-link';

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { openExternal } from '@/core/widgets/launch';
 import { showSnack } from '@/core/widgets/snack';
 import { hasContactAction, runContactAction, type CrmCallOptions } from '@/core/contact/contact-services';
@@ -15,14 +14,6 @@ export {
   useSoftphoneState,
 } from './softphone-provider';
 export type { CrmCallOptions } from '@/core/contact/contact-services';
-
-/**
- * The router's pages pass through here; the calls feature lays its in-call layer over them (the
- * root view is handed that layer).
- */
-export function CallOverlay({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
 
 let crmCall: ((number: string, options: CrmCallOptions) => Promise<unknown>) | null = null;
 

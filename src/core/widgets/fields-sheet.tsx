@@ -1,21 +1,25 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Icon, Text } from './primitives';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { useAppTheme } from './kit-base';
 import { Button, IconButton, Switch, TextInput } from './kit-components';
 import { pickDate, pickDateTime } from './date-pickers';
+import { FormSheet } from './form-sheet';
 import {
   initialFieldState,
   isTextKind,
   kindOf,
+  shownLabel,
   submitFields,
   type FieldKind,
   type FieldSpec,
   type FieldValues,
 } from './fields';
 import { showSheet } from './modal';
+import { SelectField } from './select-field';
 import { showSnack } from './snack';
+import { useShown } from './use-shown';
 
 const KEYBOARDS: Partial<
   Record<FieldKind, 'default' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'url'>
@@ -38,19 +42,48 @@ export const SECRET_INPUT = Object.freeze({
   importantForAutofill: 'no',
 } as const);
 
-function FieldsSheet({
+/** How `showFieldsSheet` frames and files its fields. */
+export interface FieldsSheetOptions<R = FieldValues> {
+  /** The button's label; "Save" without it. */
+  submit?: string;
+  /** A line under the title. */
+  note?: string;
+  /**
+   * The base of the test ids: the sheet's, each field's (`<base>.<name>`) and the button's
+   * (`<base>.submit`). Without it: "fields.sheet", "fields.<name>", "fields.submit".
+   */
+  testID?: string;
+  /** The button's test id, where a page names it otherwise. */
+  submitTestID?: string;
+  /** The sheet's height and the heights its handle drags it between (see `showSheet`). */
+  height?: number;
+  snaps?: readonly number[];
+  /** A check of the values together, after each field's own: the sentence of a problem, or null. */
+  validate?: (values: FieldValues) => string | null;
+  /**
+   * Files the values from the sheet: while it runs the fields and button take no input; its answer
+   * closes the sheet, and null (the filing failed and has said why) keeps it open with what was
+   * typed. Without it the sheet closes with the values.
+   */
+  save?: (values: FieldValues, isShown: () => boolean) => Promise<R | null>;
+}
+
+function FieldsSheet<R>({
   fields,
   title,
-  submit,
+  options,
   close,
 }: {
   fields: readonly FieldSpec[];
   title: string;
-  submit: string;
-  close: (values: FieldValues) => void;
+  options: FieldsSheetOptions<R>;
+  close: (answer: R | FieldValues) => void;
 }) {
   const theme = useAppTheme();
+  const isShown = useShown();
   const [state, setState] = useState<FieldValues>(() => initialFieldState(fields));
+  const [busy, setBusy] = useState(false);
+  const base = options.testID ?? 'fields';
   const set = (name: string, value: unknown) => setState((s) => ({ ...s, [name]: value }));
   const pick = async (f: FieldSpec) => {
     const now = Date.now();
@@ -61,44 +94,76 @@ function FieldsSheet({
       last: new Date(now + DAYS_5Y),
     };
     const picked = kindOf(f) === 'date' ? await pickDate(bounds) : await pickDateTime(bounds);
-    if (picked !== null) set(f.name, picked);
+    if (picked !== null && isShown()) set(f.name, picked);
   };
-  const onSubmit = () => {
+  const onSubmit = async () => {
+    if (busy) return;
     const result = submitFields(fields, state);
-    if ('error' in result) showSnack(result.error, { error: true });
-    else close(result.values);
+    if ('error' in result) {
+      showSnack(result.error, { error: true });
+      return;
+    }
+    const problem = options.validate?.(result.values) ?? null;
+    if (problem !== null) {
+      showSnack(problem, { error: true });
+      return;
+    }
+    if (options.save === undefined) {
+      close(result.values);
+      return;
+    }
+    setBusy(true);
+    let answer: R | null = null;
+    try {
+      answer = await options.save(result.values, isShown);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+    if (answer !== null && isShown()) close(answer);
   };
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
-      testID="fields.sheet"
+    <FormSheet
+      title={title}
+      note={options.note}
+      submitLabel={options.submit ?? 'Save'}
+      onSubmit={() => void onSubmit()}
+      busy={busy}
+      testID={options.testID ?? 'fields.sheet'}
+      submitTestID={options.submitTestID ?? `${base}.submit`}
     >
-      <Text variant="titleLarge">{title}</Text>
       {fields.map((f) => {
         const kind = kindOf(f);
-        const label = f.required ? `${f.label} *` : f.label;
+        const label = shownLabel(f);
+        const testID = `${base}.${f.name}`;
+        const help =
+          f.help !== undefined ? (
+            <HelperText type="info" style={styles.help}>
+              {f.help}
+            </HelperText>
+          ) : null;
         if (isTextKind(kind)) {
           return (
-            <TextInput
-              key={f.name}
-              label={label}
-              placeholder={f.hint}
-              value={String(state[f.name] ?? '')}
-              onChangeText={(t) => set(f.name, t)}
-              multiline={kind === 'multiline'}
-              numberOfLines={kind === 'multiline' ? 3 : 1}
-              keyboardType={KEYBOARDS[kind] ?? 'default'}
-              autoCapitalize={!f.secret && (kind === 'text' || kind === 'multiline') ? 'sentences' : 'none'}
-              {...(f.secret ? SECRET_INPUT : null)}
-              style={styles.gap}
-              testID={`fields.${f.name}`}
-            />
+            <View key={f.name}>
+              <TextInput
+                label={label}
+                placeholder={f.hint}
+                value={String(state[f.name] ?? '')}
+                onChangeText={(t) => set(f.name, t)}
+                multiline={kind === 'multiline'}
+                numberOfLines={kind === 'multiline' ? 3 : 1}
+                keyboardType={KEYBOARDS[kind] ?? 'default'}
+                autoCapitalize={!f.secret && (kind === 'text' || kind === 'multiline') ? 'sentences' : 'none'}
+                {...(f.secret ? SECRET_INPUT : null)}
+                disabled={busy}
+                testID={testID}
+              />
+              {help}
+            </View>
           );
         }
         if (kind === 'toggle') {
           return (
-            <View key={f.name} style={[styles.row, styles.gap]}>
+            <View key={f.name} style={styles.row}>
               <View style={styles.fill}>
                 <Text>{f.label}</Text>
                 {f.hint ? <Text variant="bodySmall">{f.hint}</Text> : null}
@@ -106,15 +171,34 @@ function FieldsSheet({
               <Switch
                 value={state[f.name] === true}
                 onValueChange={(v) => set(f.name, v)}
+                disabled={busy}
                 accessibilityLabel={f.label}
-                testID={`fields.${f.name}`}
+                testID={testID}
               />
+            </View>
+          );
+        }
+        const labelOf = f.optionLabel ?? titleCase;
+        if (kind === 'menu') {
+          return (
+            <View key={f.name}>
+              <SelectField
+                label={label}
+                value={typeof state[f.name] === 'string' ? (state[f.name] as string) : null}
+                options={f.options ?? []}
+                labelOf={labelOf}
+                keyOf={f.optionKey}
+                onChanged={(o) => set(f.name, o)}
+                disabled={busy}
+                testID={testID}
+              />
+              {help}
             </View>
           );
         }
         if (kind === 'select') {
           return (
-            <View key={f.name} style={styles.gap}>
+            <View key={f.name}>
               <Text variant="labelMedium" style={{ color: theme.colors.outline }}>
                 {label}
               </Text>
@@ -124,13 +208,15 @@ function FieldsSheet({
                     key={o}
                     mode={state[f.name] === o ? 'contained-tonal' : 'outlined'}
                     compact
+                    disabled={busy}
                     onPress={() => set(f.name, o)}
-                    testID={`fields.${f.name}.${o}`}
+                    testID={`${testID}.${f.optionKey ? f.optionKey(o) : o}`}
                   >
-                    {f.optionLabel ? f.optionLabel(o) : titleCase(o)}
+                    {labelOf(o)}
                   </Button>
                 ))}
               </View>
+              {help}
             </View>
           );
         }
@@ -139,8 +225,9 @@ function FieldsSheet({
           <Pressable
             key={f.name}
             onPress={() => void pick(f)}
-            style={[styles.row, styles.gap]}
-            testID={`fields.${f.name}`}
+            disabled={busy}
+            style={styles.row}
+            testID={testID}
           >
             <Icon source="calendar" size={20} />
             <View style={[styles.fill, styles.indent]}>
@@ -159,30 +246,38 @@ function FieldsSheet({
           </Pressable>
         );
       })}
-      <Button mode="contained" onPress={onSubmit} style={styles.gap} testID="fields.submit">
-        {submit}
-      </Button>
-    </ScrollView>
+    </FormSheet>
   );
 }
 
 /** Asks for a few typed values; the map of every field's value, or null when dismissed. */
-export async function showFieldsSheet(
+export function showFieldsSheet(
   fields: readonly FieldSpec[],
   title: string,
-  options: { submit?: string } = {},
-): Promise<FieldValues | null> {
-  const values = await showSheet<FieldValues>((close) => (
-    <FieldsSheet fields={fields} title={title} submit={options.submit ?? 'Save'} close={close} />
-  ));
-  return values ?? null;
+  options?: Omit<FieldsSheetOptions, 'save'>,
+): Promise<FieldValues | null>;
+/** Asks for a few typed values and files them from the sheet; what the filing answered, or null. */
+export function showFieldsSheet<R>(
+  fields: readonly FieldSpec[],
+  title: string,
+  options: FieldsSheetOptions<R> & { save: NonNullable<FieldsSheetOptions<R>['save']> },
+): Promise<R | null>;
+export async function showFieldsSheet<R>(
+  fields: readonly FieldSpec[],
+  title: string,
+  options: FieldsSheetOptions<R> = {},
+): Promise<R | FieldValues | null> {
+  const answer = await showSheet<R | FieldValues>(
+    (close) => <FieldsSheet fields={fields} title={title} options={options} close={close} />,
+    { height: options.height, snaps: options.snaps },
+  );
+  return answer ?? null;
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 16, paddingBottom: 32 },
-  gap: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   fill: { flex: 1 },
   indent: { marginLeft: 8 },
+  help: { paddingHorizontal: 0 },
 });

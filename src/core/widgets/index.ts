@@ -66,9 +66,12 @@ export type {
   ToastOptions,
 } from './prompts';
 export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
-export { FieldKind, initialFieldState, submitFields } from './fields';
+export { FieldKind, initialFieldState, shownLabel, submitFields } from './fields';
 export type { FieldSpec, FieldValues } from './fields';
 export { SECRET_INPUT, showFieldsSheet } from './fields-sheet';
+export type { FieldsSheetOptions } from './fields-sheet';
+export { FieldPair, FormSheet } from './form-sheet';
+export type { FormSheetProps } from './form-sheet';
 export { sliderStep, sliderValueAt, SteppedSlider } from './stepped-slider';
 export type { SteppedSliderProps } from './stepped-slider';
 export { pickOption, PickSheetBody } from './pick-option';

@@ -1,5 +1,5 @@
 import {
-  amountError,
+  expenseAmountError,
   categoryChips,
   categoryOptions,
   deleteMessage,
@@ -125,7 +125,7 @@ describe('the expense form', () => {
     ['1.2.3', 'Enter the amount'],
     ['abc', 'Enter the amount'],
     ['-5', 'An expense cannot be negative'],
-  ])('amount %j: %j', (text, error) => expect(amountError(text)).toBe(error));
+  ])('amount %j: %j', (text, error) => expect(expenseAmountError(text)).toBe(error));
 
   test('the delete question and the date range', () => {
     expect(deleteMessage(ROWS[0]!)).toBe(

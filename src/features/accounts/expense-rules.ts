@@ -113,7 +113,7 @@ export function categoryOptions(current: string): string[] {
 }
 
 /** The amount field's check: null when it reads, else the sentence under the field. */
-export function amountError(text: string): string | null {
+export function expenseAmountError(text: string): string | null {
   const t = text.trim();
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return 'Enter the amount';
   if (Number(t) < 0) return 'An expense cannot be negative';

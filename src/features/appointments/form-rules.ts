@@ -70,7 +70,7 @@ export interface FormState {
   readonly showContact: boolean;
 }
 
-const inList = <T extends string>(list: readonly T[], v: unknown): v is T =>
+const isOneOf = <T extends string>(list: readonly T[], v: unknown): v is T =>
   typeof v === 'string' && (list as readonly string[]).includes(v);
 
 /** The form as it opens: editing `record`, or (follow-up) copying it. */
@@ -78,9 +78,9 @@ export function initialForm(record: AppointmentRecord, followUp: boolean, now: D
   const contactName = text(record.customer_name);
   const phone = text(record.customer_phone);
   const email = text(record.customer_email);
-  const how = inList(MODES, record.mode)
+  const how = isOneOf(MODES, record.mode)
     ? record.mode
-    : inList(MODES, record.provider)
+    : isOneOf(MODES, record.provider)
       ? record.provider
       : 'google_meet';
   const start = parseTs(record.start_at);
@@ -103,7 +103,7 @@ export function initialForm(record: AppointmentRecord, followUp: boolean, now: D
     duration: length !== null && (DURATIONS as readonly number[]).includes(length) ? length : 30,
     mode: how,
     modeChanged: false,
-    priority: inList(PRIORITIES, record.priority) ? record.priority : 'medium',
+    priority: isOneOf(PRIORITIES, record.priority) ? record.priority : 'medium',
     reminders,
     leadId: record.lead_id ? text(record.lead_id) : null,
     customerId: record.customer_id ? text(record.customer_id) : null,
@@ -147,7 +147,7 @@ export function editChanges(record: AppointmentRecord, f: FormState): Record<str
     changes.duration_min = f.duration;
     // A mode of the record the form does not offer (the app's own room) stays unless one is chosen.
     const keptMode =
-      !f.modeChanged && !inList(MODES, record.mode ?? record.provider) && (record.mode || record.provider);
+      !f.modeChanged && !isOneOf(MODES, record.mode ?? record.provider) && (record.mode || record.provider);
     if (!keptMode) {
       changes.mode = f.mode;
       changes.meeting_provider = f.mode;

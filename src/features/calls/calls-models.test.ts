@@ -1,5 +1,5 @@
 import {
-  callTitle,
+  callNumberTitle,
   callTone,
   CallDateRange,
   counterpartNumber,
@@ -61,7 +61,7 @@ test.each<[Record<string, unknown>, string]>([
   [{ direction: 'inbound', from_number: '9810055433' }, '+91 98100 55433'],
   [{ direction: 'outbound', to_number: '' }, 'Unknown number'],
 ])('the call log shows %o as %p', (row, title) => {
-  expect(callTitle(row)).toBe(title);
+  expect(callNumberTitle(row)).toBe(title);
 });
 
 describe('the period of the call log', () => {

@@ -121,7 +121,7 @@ export function counterpartNumber(call: CallRow): string | null {
 }
 
 /** The number to show for a call: its counterpart, or "Unknown number". */
-export function callTitle(call: CallRow): string {
+export function callNumberTitle(call: CallRow): string {
   const number = counterpartNumber(call);
   return number === null || number === '' ? 'Unknown number' : fmtPhone(number);
 }

@@ -22,7 +22,7 @@ import {
   crmCallUiProvider,
   dncMessage,
   startCrmCall,
-  statusLine,
+  crmStatusLine,
   useStartCrmCall,
   statusRole,
   type CrmCallUi,
@@ -441,7 +441,7 @@ describe('the progress sheet', () => {
     ['voicemail', 'Voicemail', 'primary'],
     ['queued_at_provider', 'Queued At Provider', 'primary'],
   ])('%s: %s', (status, line, role) => {
-    expect(statusLine(status, '98765')).toBe(line);
+    expect(crmStatusLine(status, '98765')).toBe(line);
     expect(statusRole(status)).toBe(role);
   });
 

@@ -272,7 +272,7 @@ const FAILED = new Set(['failed', 'no_answer', 'busy', 'missed', 'rejected']);
 const CONNECTED = new Set(['completed', 'answered']);
 
 /** The sheet's line for a status. */
-export function statusLine(status: string, number: string): string {
+export function crmStatusLine(status: string, number: string): string {
   switch (status) {
     case 'initiated':
       return 'Asking the provider to dial…';
@@ -423,7 +423,7 @@ export function CallProgressSheet({ callLogId, number, close }: CallProgressShee
         </View>
       </View>
       <Text variant="bodyMedium" testID="calls.progress.line">
-        {error ?? statusLine(shownStatus, number)}
+        {error ?? crmStatusLine(shownStatus, number)}
       </Text>
       {status?.provider ? (
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -41,10 +41,10 @@ export {
   CALL_IN_PROGRESS,
   CallProgressSheet,
   crmCallUiProvider,
+  crmStatusLine,
   promptAgentNumber,
   showCallProgressSheet,
   startCrmCall,
-  statusLine,
   useStartCrmCall,
 } from './crm-call';
 export type { CrmCallOptions, CrmCallUi } from './crm-call';

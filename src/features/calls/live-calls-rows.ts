@@ -1,7 +1,7 @@
 /** What the live calls screen shows of a call in flight and of a provider session. */
 import { fmtPhone, NO_VALUE, parseTs, relTime, titleCase } from '@/core/util/format';
 import type { CallCentreRow } from './call-centre-models';
-import { callTitle, fmtCallDuration } from './calls-models';
+import { callNumberTitle, fmtCallDuration } from './calls-models';
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
@@ -39,7 +39,7 @@ export function inFlightTile(
   );
   const provider = text(row.provider_key);
   return {
-    title: callTitle(row),
+    title: callNumberTitle(row),
     subtitle: joined([
       titleCase(text(row.direction)),
       agentKey ? names[agentKey]! : null,

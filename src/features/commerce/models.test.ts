@@ -7,7 +7,7 @@ import {
   CommerceOrder,
   CommerceProduct,
   CommerceReturn,
-  dblOrNull,
+  dblUnlessNull,
   InventoryRow,
   OrderEvent,
   orderStatuses,
@@ -28,7 +28,7 @@ describe('readers', () => {
     ['abc', 0],
     ['12.5', 12.5],
     [3, 3],
-  ])('dblOrNull(%p)', (v, out) => expect(dblOrNull(v)).toBe(out));
+  ])('dblUnlessNull(%p)', (v, out) => expect(dblUnlessNull(v)).toBe(out));
 
   test('a blank customer name is none', () => {
     expect(_s('   ')).toBeNull();

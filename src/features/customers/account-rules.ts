@@ -2,14 +2,10 @@
  * The rules of the record's account tabs (Work, Success, Portal, Vault, Reviews): pure functions of
  * rows and the time, so each has one table of cases.
  */
+import { roundHalfAway } from '@/core/util/decimal';
 import { parseTs, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { AMBER, GREEN, RED } from './models';
-
-/** A whole number rounded halves away from zero (2.5 gives 3, −2.5 gives −3). */
-export function roundHalfAway(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
-}
 
 const num = (v: unknown): number | null => {
   if (typeof v === 'number' && Number.isFinite(v)) return v;

@@ -220,7 +220,7 @@ export interface CustomerBook {
   readonly invoicesError: string | null;
 }
 
-const idOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+const idOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 interface SideTotals {
   open: number;
@@ -250,20 +250,20 @@ export const CustomerBook = Object.freeze({
       return t;
     };
     for (const t of tickets) {
-      const id = idOf(t.customer_id);
+      const id = idOrNull(t.customer_id);
       const status = lower(t.status);
       if (id === null || status === 'resolved' || status === 'closed') continue;
       totalsOf(id).open++;
     }
     for (const inv of invoices) {
-      const id = idOf(inv.customer_id);
+      const id = idOrNull(inv.customer_id);
       if (id === null) continue;
       const totals = totalsOf(id);
       if (lower(inv.payment_status) === 'paid') totals.paid += dblOf(inv.total);
       else totals.unpaid += dblOf(inv.total);
     }
     for (const s of subscriptions) {
-      const id = idOf(s.customer_id);
+      const id = idOrNull(s.customer_id);
       const end = s.end_date;
       if (id === null || end === null || end === undefined) continue;
       const totals = totalsOf(id);
@@ -277,7 +277,7 @@ export const CustomerBook = Object.freeze({
     let withDues = 0;
     let dormant = 0;
     for (const row of customers) {
-      const id = idOf(row.id) ?? '';
+      const id = idOrNull(row.id) ?? '';
       const owed = dblOf(row.outstanding_amount);
       const totals = sides.get(id);
       const health = CustomerHealth.score(row, {

@@ -4,7 +4,7 @@ import { AMBER, GREEN } from './models';
 import {
   ageingSegments,
   billingChanges,
-  callTitle,
+  callSummaryLine,
   callValues,
   doNotContactLine,
   duplicateRow,
@@ -224,7 +224,7 @@ describe('calls and e-mail', () => {
     [{ direction: 'outbound', duration_seconds: 3600 }, 'Outbound · 1h 00m'],
     [{ direction: null, duration_seconds: null }, '— · 0m'],
   ])('call title %j', (call, title) => {
-    expect(callTitle(call, fmtMinutes)).toBe(title);
+    expect(callSummaryLine(call, fmtMinutes)).toBe(title);
   });
 
   test.each([

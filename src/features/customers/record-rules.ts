@@ -3,15 +3,13 @@
  * shows and what each sheet writes. The views stay thin; every rule here has a table test.
  */
 import { fmtDate, fmtMoney, isoDay, parseTs, relTime, titleCase } from '@/core/util/format';
+import { roundHalfAway } from '@/core/util/decimal';
 import { dblOf, isJsonMap, type JsonMap } from '@/core/util/json';
 import { AMBER, GREEN, RED } from './models';
 
 const DAY = 86_400_000;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
-
-/** Halves away from zero, as the record's figures round. */
-export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 
 // --- money -----------------------------------------------------------------------------------
 
@@ -242,7 +240,7 @@ export function callValues(values: JsonMap, now: Date): JsonMap {
   };
 }
 
-export function callTitle(call: JsonMap, fmtMinutes: (m: number) => string): string {
+export function callSummaryLine(call: JsonMap, fmtMinutes: (m: number) => string): string {
   const direction = titleCase(str(call.direction) || null);
   return `${direction} · ${fmtMinutes(dblOf(call.duration_seconds) / 60)}`;
 }

@@ -2,12 +2,7 @@
 import { clampDay } from '@/core/widgets/day-bounds';
 import { isoDay, parseTs } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
-import {
-  amountError as amountBoundError,
-  lengthError,
-  MAX_NAME_LENGTH,
-  MAX_TEXT_LENGTH,
-} from '@/core/util/limits';
+import { amountError, lengthError, MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { customerNameOf } from './deal-list-rules';
 import { DEFAULT_STAGE, DealStage, type DealRow } from './models';
 
@@ -147,8 +142,8 @@ export function titleError(title: string): string | null {
 }
 
 /** The amount check: none for an amount that may be saved, else why not (negative, too large). */
-export function amountError(typed: string): string | null {
-  return amountBoundError('Amount', parseAmount(typed));
+export function typedAmountError(typed: string): string | null {
+  return amountError('Amount', parseAmount(typed));
 }
 
 /** The checks of the longer texts, in the form's order: the first that fails, else none. */

@@ -6,10 +6,10 @@ import {
   type UploadRequest,
   type UploadSend,
 } from '@/core/files/uploads';
+import { mimeFor } from '@/core/files/mime-types';
 import type { JsonMap } from '@/core/util/json';
 import { DriveSettings } from './models';
 import {
-  mimeFor,
   resolveUploadLink,
   uploadFileOf,
   uploadIntoFolder,

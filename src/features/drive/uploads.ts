@@ -42,38 +42,6 @@ export function uploadProblem(name: string, size: number, settings: DriveSetting
   return `"${name}" is larger than the ${fmtDriveBytes(limit)} per-file limit.`;
 }
 
-const MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  svg: 'image/svg+xml',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  csv: 'text/csv',
-  txt: 'text/plain',
-  md: 'text/markdown',
-  json: 'application/json',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  zip: 'application/zip',
-});
-
-/** A file's type: the reported one when it names one ("a/b"), else by the name's extension. */
-export function mimeFor(name: string, reported?: string | null): string {
-  if (reported && reported.includes('/')) return reported;
-  return MIME_TYPES[extOf(name)] ?? 'application/octet-stream';
-}
-
 /** Where a signed link points: an address as it stands, else under the backend's address. */
 export function resolveUploadLink(link: string, base: string = supabaseUrl()): string {
   if (/^https?:/i.test(link)) return link;

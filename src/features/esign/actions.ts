@@ -1,6 +1,6 @@
 // The small routines e-signature's screens share for their writes, links and the void reason.
 import { runWrite, type WriteKey } from '@/core/query';
-import { askText, copyLink as copyText, openExternal } from '@/core/widgets';
+import { askText, openExternal } from '@/core/widgets';
 
 /**
  * Runs one e-signature write: on success, while the screen is shown, `onDone` and then the message
@@ -13,11 +13,6 @@ export function runEsignAction(
   key: WriteKey,
 ): Promise<boolean> {
   return runWrite(null, { key, run: action, onDone: () => onDone(), success: (m) => m ?? null, isShown });
-}
-
-/** Puts the text on the clipboard; "<label> copied" while the screen is shown. */
-export function copyLink(isShown: () => boolean, text: string, label: string): Promise<void> {
-  return copyText(text, label, { isShown });
 }
 
 /** Opens a link that is present and parses; anything else is left alone. */

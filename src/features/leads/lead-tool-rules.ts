@@ -3,7 +3,7 @@
  * matches, the open-lead load of each member, the campaign join, the source roll-ups, the quality
  * verdicts and the pairs a workspace scan records. No state, no writes.
  */
-import { dblOf, type JsonMap } from '@/core/util/json';
+import { dblOf, numOrNull, type JsonMap } from '@/core/util/json';
 import { parseTs } from '@/core/util/format';
 import type { LeadAgent } from './models';
 
@@ -142,11 +142,6 @@ const SOURCE_QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Site 
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const isWon = (row: JsonMap) => row.stage === 'Won' || row.status === 'won';
-const numOrNull = (v: unknown): number | null => {
-  if (v === null || v === undefined || v === '') return null;
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : null;
-};
 
 /** The campaigns of the leads, joined by trimmed name with the Meta campaigns; most leads first. */
 export function campaignStats(leadRows: readonly JsonMap[], metaRows: readonly JsonMap[]): CampaignStat[] {

@@ -4,6 +4,11 @@ import { DATE_RANGES, FOLLOW_UP_WINDOWS, type LeadsQuery } from './leads-query';
 /** A lead row (or a row of another lead table) as the backend returns it: snake_case keys. */
 export type LeadRow = Readonly<Record<string, unknown>>;
 
+/** A lead's id as text (a number id as its digits; none as the empty text), for keys and routes. */
+export function leadIdText(lead: { readonly id?: unknown }): string {
+  return typeof lead.id === 'string' ? lead.id : String(lead.id ?? '');
+}
+
 // ---------------------------------------------------------------------------------------------
 // Sentences
 

@@ -186,7 +186,7 @@ export function eventRoute(row: JsonMap): string | null {
 }
 
 /** The muted line of a journey event: customer, actor and when. */
-export function eventLine(row: JsonMap, when: (v: unknown) => string = relTime): string {
+export function journeyEventLine(row: JsonMap, when: (v: unknown) => string = relTime): string {
   return joinParts([text(row.customer_name), text(row.actor_name), when(row.created_at)]);
 }
 

@@ -50,7 +50,7 @@ export interface MeetingsPage {
 const utc = (time: Date) => time.toISOString();
 
 /** The reply's value under key as text; a reply without it fails the operation. */
-function idOf(reply: unknown, key = 'id'): string {
+function replyId(reply: unknown, key = 'id'): string {
   const v = isJsonMap(reply) ? reply[key] : undefined;
   if (typeof v !== 'string') throw new TypeError(`The reply has no "${key}".`);
   return v;
@@ -198,7 +198,7 @@ export class MeetingsRepository {
       send_invites: m.sendInvites,
       audio_only: m.audioOnly,
     });
-    return idOf(await this.call('createMeeting', data));
+    return replyId(await this.call('createMeeting', data));
   }
 
   async update(id: string, changes: JsonMap): Promise<JsonMap> {
@@ -223,7 +223,7 @@ export class MeetingsRepository {
       chat_conversation_id: null,
       audio_only: audioOnly,
     });
-    return idOf(await this.call('startInstantMeeting', data));
+    return replyId(await this.call('startInstantMeeting', data));
   }
 
   async freeSlots({
@@ -305,7 +305,10 @@ export class MeetingsRepository {
   }
 
   async openChatConversation(meetingId: string): Promise<string> {
-    return idOf(await this.call('openMeetingChatConversation', { meeting_id: meetingId }), 'conversation_id');
+    return replyId(
+      await this.call('openMeetingChatConversation', { meeting_id: meetingId }),
+      'conversation_id',
+    );
   }
 
   async convertToTicket(meetingId: string, priority: string): Promise<JsonMap> {

@@ -1,6 +1,14 @@
 import type { AppTone } from '@/core/theme/tones';
-import { intOf, isJsonMap, jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '@/core/util/json';
-import { numOrNull } from './cells';
+import {
+  intOf,
+  isJsonMap,
+  jsonList,
+  jsonMap,
+  numOrNull,
+  strOrNull,
+  textOf,
+  type JsonMap,
+} from '@/core/util/json';
 import { isTrue, textOr } from './models';
 
 /**

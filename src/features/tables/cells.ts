@@ -35,16 +35,6 @@ function numberText(n: number, asDouble = false): string {
 /** The value's text form, with null as the empty text. */
 const textForm = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v));
 
-/** null stays null, a number stays that number, anything else read from its text; null when it does not read. */
-export function numOrNull(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = textOf(value).trim();
-  if (text === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 // --- parsing -------------------------------------------------------------------------------------
 
 const STRIPPED = /[₹$,%\s]/gu;

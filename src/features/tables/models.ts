@@ -4,12 +4,13 @@ import {
   isJsonMap,
   jsonList,
   jsonMap,
+  numOrNull,
   strOrNull,
   stringList,
   textOf,
   type JsonMap,
 } from '@/core/util/json';
-import { filtersOnWire, formatCell, numOrNull, type TableFilter } from './cells';
+import { filtersOnWire, formatCell, type TableFilter } from './cells';
 
 /**
  * The data tables' records, each read once from one reply map of the "biz" procedures and never

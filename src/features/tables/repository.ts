@@ -65,7 +65,7 @@ const presentText = (v: unknown): string | null => {
   return t === '' || t === 'null' ? null : t;
 };
 
-const idOf = (m: JsonMap): string => (m.id === null || m.id === undefined ? '' : textOf(m.id));
+const idText = (m: JsonMap): string => (m.id === null || m.id === undefined ? '' : textOf(m.id));
 
 /**
  * Every read and write of the data tables, through the business procedure of the mobile bridge.
@@ -139,7 +139,7 @@ export class TablesRepository {
 
   /** The new table's id ("" when the reply has none). */
   async createTable(folderId: string | null, name: string, template: string): Promise<string> {
-    return idOf(await this.rpcMap('createDataTable', { name, template, folder_id: folderId }));
+    return idText(await this.rpcMap('createDataTable', { name, template, folder_id: folderId }));
   }
 
   updateTable(id: string, name: string): Promise<unknown> {
@@ -153,7 +153,7 @@ export class TablesRepository {
   /** How many records were copied, and the copy's id. */
   async duplicateTable(id: string, name: string, withRows: boolean): Promise<{ copied: number; id: string }> {
     const m = await this.rpcMap('duplicateDataTable', { id, name, with_rows: withRows });
-    return { copied: intOf(m.copied), id: idOf(m) };
+    return { copied: intOf(m.copied), id: idText(m) };
   }
 
   deleteTable(id: string): Promise<unknown> {
@@ -166,7 +166,9 @@ export class TablesRepository {
     parentId: string | null,
     options: { id?: string | null } = {},
   ): Promise<string> {
-    return idOf(await this.rpcMap('saveTableFolder', { id: options.id ?? null, name, parent_id: parentId }));
+    return idText(
+      await this.rpcMap('saveTableFolder', { id: options.id ?? null, name, parent_id: parentId }),
+    );
   }
 
   deleteFolder(id: string): Promise<unknown> {
@@ -260,7 +262,7 @@ export class TablesRepository {
 
   /** The saved automation's id ("" when the reply has none). */
   async saveAutomation(rule: JsonMap, id: string, tableId: string): Promise<string> {
-    return idOf(await this.rpcMap('saveAutomation', { tableId, id, automation: rule }));
+    return idText(await this.rpcMap('saveAutomation', { tableId, id, automation: rule }));
   }
 
   async deleteAutomation(tableId: string, id: string): Promise<void> {

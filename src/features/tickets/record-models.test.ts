@@ -8,7 +8,7 @@ import {
   bubbleHeader,
   csatSummary,
   detailLines,
-  eventLine,
+  ticketEventLine,
   hasSla,
   isStaffMessage,
   slaChip,
@@ -448,7 +448,7 @@ describe('history lines', () => {
     ],
     ['no type', { event_type: null }, 'Event · System', 'circle-small'],
   ])('%s', (_what, payload, text, icon) => {
-    expect(eventLine(event(payload), agents)).toEqual({ text, icon });
+    expect(ticketEventLine(event(payload), agents)).toEqual({ text, icon });
   });
 
   test('a loose file reads its name and takes no actor', () => {
@@ -459,12 +459,12 @@ describe('history lines', () => {
       at: at(0),
       payload: { file_name: 'a.pdf' },
     };
-    expect(eventLine(entry, null)).toEqual({ text: 'Attachment added: a.pdf', icon: 'paperclip' });
+    expect(ticketEventLine(entry, null)).toEqual({ text: 'Attachment added: a.pdf', icon: 'paperclip' });
   });
 
   test('without the agent list, names fall back', () => {
-    expect(eventLine(event({ event_type: 'assigned', to_value: 'a-2', actor_id: 'a-1' }), null).text).toBe(
-      'Assigned to Agent a-2 · Agent a-1',
-    );
+    expect(
+      ticketEventLine(event({ event_type: 'assigned', to_value: 'a-2', actor_id: 'a-1' }), null).text,
+    ).toBe('Assigned to Agent a-2 · Agent a-1');
   });
 });

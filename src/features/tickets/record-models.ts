@@ -310,7 +310,7 @@ export type EventIcon =
   | 'circle-small';
 
 /** One history line of the timeline: its text (with the actor) and icon. */
-export function eventLine(
+export function ticketEventLine(
   entry: TimelineEntry,
   agents: readonly AgentRow[] | null,
 ): { text: string; icon: EventIcon } {

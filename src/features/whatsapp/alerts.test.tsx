@@ -2,7 +2,7 @@ import { hashKey } from '@tanstack/react-query';
 import type { JsonMap } from '@/core/util/json';
 import {
   AlertSeverity,
-  chipLabel,
+  deviceChipLabel,
   InboxQuery,
   SendingDevice,
   sendingDevice,
@@ -130,7 +130,7 @@ describe('alerts', () => {
   });
 });
 
-describe('chipLabel', () => {
+describe('deviceChipLabel', () => {
   it.each<[string, JsonMap, string]>([
     ['name and number', line(UUID_A), 'Line a · +91 80690 01100'],
     [
@@ -141,7 +141,7 @@ describe('chipLabel', () => {
     ['its last digits count too', line(UUID_A, { device_name: '01100' }), '+91 80690 01100'],
     ['no number', line(UUID_A, { connected_phone: null }), 'Line a · not linked'],
   ])('%s', (_name, device, label) => {
-    expect(chipLabel(device)).toBe(label);
+    expect(deviceChipLabel(device)).toBe(label);
   });
 });
 

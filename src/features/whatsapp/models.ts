@@ -518,7 +518,7 @@ export const SendingDevice = Object.freeze({
  * A number's chip label: its name and number, or just the number when the name is that number
  * already (a label that is only the number is not repeated).
  */
-export function chipLabel(d: JsonMap): string {
+export function deviceChipLabel(d: JsonMap): string {
   const label = deviceLabel(d);
   const number = deviceNumber(d);
   const labelDigits = label.replace(/\D/g, '');

@@ -35,7 +35,7 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import {
-  amountError,
+  expenseAmountError,
   categoryChips,
   categoryOptions,
   deleteMessage,
@@ -309,7 +309,7 @@ export function ExpenseForm({
   const blank = (t: string) => (t.trim() === '' ? null : t.trim());
 
   const save = async () => {
-    const problem = amountError(amount);
+    const problem = expenseAmountError(amount);
     setError(problem);
     if (problem !== null) return;
     const ok = await runAccountsAction(

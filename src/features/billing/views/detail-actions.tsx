@@ -1,29 +1,23 @@
 // The actions of one billing document: its menu and what each entry does, with the record-payment
 // and credit-note sheets.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { activeSessionCache, invalidateKeys, useWrite } from '@/core/query';
 import { push } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import {
-  ActivityIndicator,
-  Button,
   confirmAction,
   copyLink,
-  List,
+  FormSheet,
   openExternal,
   pickAction,
   pickDate,
+  PickerRow,
   SegmentedButtons,
-  SelectField,
   showSheet,
-  Text,
   TextInput,
   toast,
-  useAppTheme,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
@@ -57,15 +51,15 @@ import {
   paymentGatewayProvider,
   refreshAll,
 } from '../providers';
-import { BillingValidationError, QuotationConvertedError } from '../repository';
+import { QuotationConvertedError } from '../repository';
 import { showPaymentLinkSheet } from './payment-link-sheets';
 import { openSendSheet } from './send-sheet';
+import { AmountAndChoice, billingErrorText } from './sheet-fields';
 
 const DAY = 86_400_000;
 
 /** A state error's own sentence, else the friendly one. */
-export const errorText = (e: unknown) => (e instanceof BillingValidationError ? e.message : friendlyError(e));
-const failed = (e: unknown) => toast(errorText(e), { error: true });
+const failed = (e: unknown) => toast(billingErrorText(e), { error: true });
 
 export const GATEWAY_OFF =
   'Online payments are switched off for this workspace. An administrator can turn the gateway on in the web app.';
@@ -247,7 +241,6 @@ export interface PaymentSheetProps {
 }
 
 export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProps) {
-  const theme = useAppTheme();
   const isOpen = useShown();
   const [now] = useState(() => at ?? new Date());
   const currency = currencyOf(invoice);
@@ -302,58 +295,43 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
     if (picked && isOpen()) setReceived(picked);
   };
   return (
-    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="billing.pay">
-      <Text variant="titleMedium">Record payment</Text>
-      <Text style={{ color: theme.colors.onSurfaceVariant }}>
-        {`Balance due ${fmtMoney(balance, currency)} · partial amounts are fine`}
-      </Text>
-      <View style={styles.row}>
-        <View style={styles.fill}>
-          <TextInput
-            label={`Amount (${currency})`}
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="decimal-pad"
-            autoFocus
-            testID="billing.pay.amount"
-          />
-        </View>
-        <View style={styles.fill}>
-          <SelectField
-            label="Method"
-            value={method}
-            options={PAYMENT_METHODS}
-            labelOf={(m) => titleCase(m)}
-            onChanged={setMethod}
-            testID="billing.pay.method"
-          />
-        </View>
-      </View>
+    <FormSheet
+      title="Record payment"
+      note={`Balance due ${fmtMoney(balance, currency)} · partial amounts are fine`}
+      submitLabel="Save payment"
+      onSubmit={() => void save()}
+      busy={busy}
+      testID="billing.pay"
+      submitTestID="billing.pay.save"
+    >
+      <AmountAndChoice
+        amountLabel={`Amount (${currency})`}
+        amount={amountText}
+        onAmount={setAmountText}
+        autoFocus
+        choiceLabel="Method"
+        choiceName="method"
+        choice={method}
+        choices={PAYMENT_METHODS}
+        onChoice={setMethod}
+        testID="billing.pay"
+      />
       <TextInput
         label="Reference / UTR (optional)"
         value={reference}
         onChangeText={setReference}
         testID="billing.pay.reference"
       />
-      <List.Item
-        title={`Received on ${fmtDate(received)}`}
-        left={(p) => <List.Icon {...p} icon="calendar" />}
-        right={(p) => <List.Icon {...p} icon="calendar-edit" />}
+      <PickerRow
+        icon="calendar"
+        caption="Received on"
+        value={fmtDate(received)}
         onPress={() => void pick()}
+        idleIcon="calendar-edit"
         testID="billing.pay.date"
       />
       <TextInput label="Notes (optional)" value={notes} onChangeText={setNotes} testID="billing.pay.notes" />
-      <Button
-        mode="contained"
-        onPress={() => void save()}
-        disabled={busy}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        testID="billing.pay.save"
-      >
-        {busy ? <ActivityIndicator size={18} /> : 'Save payment'}
-      </Button>
-    </ScrollView>
+    </FormSheet>
   );
 }
 
@@ -385,7 +363,6 @@ export interface CreditNoteSheetProps {
 }
 
 export function CreditNoteSheet({ invoiceId, customerId, currency, close }: CreditNoteSheetProps) {
-  const theme = useAppTheme();
   const [kind, setKind] = useState<'credit' | 'debit'>('credit');
   const [amountText, setAmountText] = useState('');
   const [reason, setReason] = useState('');
@@ -423,15 +400,15 @@ export function CreditNoteSheet({ invoiceId, customerId, currency, close }: Cred
     void saving.run(amount);
   };
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
+    <FormSheet
+      title="Credit / debit note"
+      note="Saved unapproved and hidden from the customer, as on the web."
+      submitLabel="Save note"
+      onSubmit={save}
+      busy={busy}
       testID="billing.note"
+      submitTestID="billing.note.save"
     >
-      <Text variant="titleMedium">Credit / debit note</Text>
-      <Text style={{ color: theme.colors.onSurfaceVariant }}>
-        Saved unapproved and hidden from the customer, as on the web.
-      </Text>
       <SegmentedButtons
         value={kind}
         onValueChange={(v) => setKind(v === 'debit' ? 'debit' : 'credit')}
@@ -456,24 +433,6 @@ export function CreditNoteSheet({ invoiceId, customerId, currency, close }: Cred
         numberOfLines={2}
         testID="billing.note.reason"
       />
-      <Button
-        mode="contained"
-        onPress={save}
-        disabled={busy}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        testID="billing.note.save"
-      >
-        {busy ? <ActivityIndicator size={18} /> : 'Save note'}
-      </Button>
-    </ScrollView>
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { padding: 16, gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
-  fill: { flex: 1 },
-  submit: { marginTop: 4 },
-  submitContent: { height: 46 },
-});

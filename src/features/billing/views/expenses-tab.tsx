@@ -1,21 +1,19 @@
 // The Expenses tab: the claims by status, and a new claim.
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { activeSessionCache, alsoRefreshing, usePagedList, useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import { isJsonMap, textOf } from '@/core/util/json';
 import {
-  ActivityIndicator,
   AppFilterChips,
   AppListRow,
   AppListSkeleton,
-  Button,
-  List,
   ManagedList,
+  FormSheet,
   pickDate,
-  SelectField,
+  PickerRow,
   showSheet,
   StatusChip,
   Text,
@@ -28,12 +26,11 @@ import {
 import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, type ExpenseFigures, typedAmount } from '../accounts';
 import { numOf, type BillingRow } from '../models';
 import { billingKeys, billingRepositoryProvider, expenseFiguresProvider, expensePages } from '../providers';
-import { BillingValidationError } from '../repository';
 import { expenseTotalLine } from './accounts-rules';
+import { AmountAndChoice, billingErrorText } from './sheet-fields';
 
 const DAY = 86_400_000;
 const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim());
-const errorText = (e: unknown) => (e instanceof BillingValidationError ? e.message : friendlyError(e));
 
 export function ExpensesView() {
   const isShown = useShown();
@@ -108,7 +105,6 @@ function ExpenseRow({ row: r }: { row: BillingRow }) {
 }
 
 function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
-  const theme = useAppTheme();
   // Sheets sit over the root navigator: they reach the session's cache directly.
   const cache = activeSessionCache();
   const isOpen = useShown();
@@ -124,7 +120,7 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
     },
     invalidates: [],
     onDone: () => close(true),
-    onError: (e) => toast(errorText(e), { error: true }),
+    onError: (e) => toast(billingErrorText(e), { error: true }),
   });
   const busy = filing.busy;
 
@@ -143,37 +139,27 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
     if (picked && isOpen()) setDate(picked);
   };
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
+    <FormSheet
+      title="New expense claim"
+      note="Filed against your employee record as pending, for HR approval."
+      submitLabel="File expense"
+      onSubmit={() => void submit()}
+      busy={busy}
       testID="billing.expense-sheet"
+      submitTestID="billing.expense.file"
     >
-      <Text variant="titleMedium">New expense claim</Text>
-      <Text style={{ color: theme.colors.onSurfaceVariant }}>
-        Filed against your employee record as pending, for HR approval.
-      </Text>
-      <View style={styles.row}>
-        <View style={styles.fill}>
-          <TextInput
-            label="Amount"
-            value={amount}
-            onChangeText={setAmount}
-            keyboardType="decimal-pad"
-            autoFocus
-            testID="billing.expense.amount"
-          />
-        </View>
-        <View style={styles.fill}>
-          <SelectField
-            label="Category"
-            value={category}
-            options={EXPENSE_CATEGORIES}
-            labelOf={(c) => titleCase(c)}
-            onChanged={setCategory}
-            testID="billing.expense.category"
-          />
-        </View>
-      </View>
+      <AmountAndChoice
+        amountLabel="Amount"
+        amount={amount}
+        onAmount={setAmount}
+        autoFocus
+        choiceLabel="Category"
+        choiceName="category"
+        choice={category}
+        choices={EXPENSE_CATEGORIES}
+        onChoice={setCategory}
+        testID="billing.expense"
+      />
       <TextInput
         label="Vendor (optional)"
         value={vendor}
@@ -186,28 +172,17 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
         onChangeText={setDescription}
         testID="billing.expense.description"
       />
-      <List.Item
-        title={`Spent on ${fmtDate(date)}`}
-        left={(p) => <List.Icon {...p} icon="calendar" />}
+      <PickerRow
+        icon="calendar"
+        caption="Spent on"
+        value={fmtDate(date)}
         onPress={() => void pick()}
         testID="billing.expense.date"
       />
-      <Button
-        mode="contained"
-        onPress={() => void submit()}
-        disabled={busy}
-        icon={busy ? () => <ActivityIndicator size={16} /> : undefined}
-        testID="billing.expense.file"
-      >
-        File expense
-      </Button>
-    </ScrollView>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   pad: { paddingHorizontal: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', gap: 12 },
-  sheet: { padding: 16, gap: 12 },
 });

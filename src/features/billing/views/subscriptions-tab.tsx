@@ -1,28 +1,27 @@
 // The Subscriptions tab: the subscriptions by status, their actions, and a new one.
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { activeSessionCache, alsoRefreshing, runWrite, usePagedList, useWrite } from '@/core/query';
 import { push } from '@/core/router';
 import { AppAuth } from '@/core/auth/models';
-import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import {
-  ActivityIndicator,
   AppFilterChips,
   AppListRow,
   AppListSkeleton,
   AppNotice,
   AppStatTile,
   askText,
-  Button,
-  IconButton,
+  FieldPair,
+  FormSheet,
   List,
   ManagedList,
   pickAction,
   pickDate,
+  PickerRow,
   SelectField,
   showSheet,
   Switch,
@@ -49,7 +48,7 @@ import {
   subscriptionFiguresProvider,
   subscriptionPages,
 } from '../providers';
-import { BillingValidationError, type BillingRepository } from '../repository';
+import type { BillingRepository } from '../repository';
 import {
   subscriptionActions,
   subscriptionHeader,
@@ -58,10 +57,10 @@ import {
   type SubscriptionTiles,
 } from '../subscription-rules';
 import { customerTitle, pickCustomer } from './pickers';
+import { AmountAndChoice, billingErrorText } from './sheet-fields';
 
 const DAY = 86_400_000;
 const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim());
-const errorText = (e: unknown) => (e instanceof BillingValidationError ? e.message : friendlyError(e));
 
 export function SubscriptionsView() {
   const isShown = useShown();
@@ -272,7 +271,7 @@ async function subscriptionWrite(
     run: () => run(billingRepositoryProvider()),
     invalidates: [billingKeys.subscriptions()],
     success: (said) => said,
-    sentence: errorText,
+    sentence: billingErrorText,
     isShown,
   });
 }
@@ -325,7 +324,7 @@ export function SubscriptionSheet({
     },
     invalidates: [],
     onDone: () => close(true),
-    onError: (e) => toast(errorText(e), { error: true }),
+    onError: (e) => toast(billingErrorText(e), { error: true }),
   });
   const busy = adding.busy;
 
@@ -367,12 +366,14 @@ export function SubscriptionSheet({
     if (picked && isOpen()) setEnd(picked);
   };
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
+    <FormSheet
+      title={`New subscription · ${customer.name}`}
+      submitLabel="Add subscription"
+      onSubmit={() => void submit()}
+      busy={busy}
       testID="billing.subscription-sheet"
+      submitTestID="billing.subscription.add"
     >
-      <Text variant="titleMedium" numberOfLines={1}>{`New subscription · ${customer.name}`}</Text>
       <TextInput
         label="Plan *"
         value={plan}
@@ -380,57 +381,46 @@ export function SubscriptionSheet({
         autoFocus
         testID="billing.subscription.plan"
       />
-      <View style={styles.row}>
-        <View style={styles.fill}>
-          <TextInput
-            label={`Amount (${currency})`}
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="decimal-pad"
-            testID="billing.subscription.amount"
-          />
-        </View>
-        <View style={styles.fill}>
-          <SelectField
-            label="Billing cycle"
-            value={cycle}
-            options={BILLING_CYCLES}
-            labelOf={(c) => titleCase(c)}
-            onChanged={setCycle}
-            testID="billing.subscription.cycle"
-          />
-        </View>
-      </View>
-      <View style={styles.row}>
-        <View style={styles.fill}>
-          <SelectField
-            label="Currency"
-            value={currency}
-            options={currencies}
-            onChanged={setCurrency}
-            testID="billing.subscription.currency"
-          />
-        </View>
-        <View style={styles.fill}>
-          <TextInput label="AMC plan" value={amc} onChangeText={setAmc} testID="billing.subscription.amc" />
-        </View>
-      </View>
-      <List.Item
-        title={`Starts ${fmtDate(start)}`}
-        description={`First renewal ${fmtDate(nextBillingAfter(start, cycle))}`}
-        left={(p) => <List.Icon {...p} icon="calendar" />}
-        onPress={() => void pickStart()}
-        testID="billing.subscription.start"
+      <AmountAndChoice
+        amountLabel={`Amount (${currency})`}
+        amount={amountText}
+        onAmount={setAmountText}
+        choiceLabel="Billing cycle"
+        choiceName="cycle"
+        choice={cycle}
+        choices={BILLING_CYCLES}
+        onChoice={setCycle}
+        testID="billing.subscription"
       />
-      <List.Item
-        title={end ? `Ends ${fmtDate(end)}` : 'No end date'}
-        left={(p) => <List.Icon {...p} icon="calendar-remove" />}
-        right={() =>
-          end ? (
-            <IconButton icon="close" accessibilityLabel="Clear the end date" onPress={() => setEnd(null)} />
-          ) : null
-        }
+      <FieldPair>
+        <SelectField
+          label="Currency"
+          value={currency}
+          options={currencies}
+          onChanged={setCurrency}
+          testID="billing.subscription.currency"
+        />
+        <TextInput label="AMC plan" value={amc} onChangeText={setAmc} testID="billing.subscription.amc" />
+      </FieldPair>
+      <View>
+        <PickerRow
+          icon="calendar"
+          caption="Starts"
+          value={fmtDate(start)}
+          onPress={() => void pickStart()}
+          testID="billing.subscription.start"
+        />
+        <Text variant="bodySmall" style={[styles.under, { color: theme.colors.onSurfaceVariant }]}>
+          {`First renewal ${fmtDate(nextBillingAfter(start, cycle))}`}
+        </Text>
+      </View>
+      <PickerRow
+        icon="calendar-remove"
+        caption="Ends"
+        value={end ? fmtDate(end) : 'No end date'}
         onPress={() => void pickEnd()}
+        onClear={end ? () => setEnd(null) : null}
+        clearLabel="Clear the end date"
         testID="billing.subscription.end"
       />
       <List.Item
@@ -445,22 +435,12 @@ export function SubscriptionSheet({
           {`Worth ${fmtMoney(monthlyValue(amount, cycle), currency)} a month.`}
         </Text>
       ) : null}
-      <Button
-        mode="contained"
-        onPress={() => void submit()}
-        disabled={busy}
-        icon={busy ? () => <ActivityIndicator size={16} /> : undefined}
-        testID="billing.subscription.add"
-      >
-        Add subscription
-      </Button>
-    </ScrollView>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', gap: 12 },
-  sheet: { padding: 16, gap: 12 },
+  under: { marginLeft: 34 },
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
 });

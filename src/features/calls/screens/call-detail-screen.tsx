@@ -27,7 +27,7 @@ import {
 } from '@/core/widgets';
 import { callApiProvider, CallApiException } from '../call-api';
 import {
-  callTitle,
+  callNumberTitle,
   counterpartNumber,
   fmtCallDuration,
   linkedIdFor,
@@ -207,7 +207,7 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
         <CallAvatar call={call} size={56} />
         <View style={styles.fill}>
           <Text variant="headlineSmall" style={styles.bold} testID="calls.detail.number">
-            {callTitle(call)}
+            {callNumberTitle(call)}
           </Text>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {`${titleCase(typeof call.direction === 'string' ? call.direction : null)} · ${fmtDateTime(call.started_at)}`}

@@ -5,7 +5,15 @@ import type { AppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha, type Color } from '@/core/theme/color';
 import { NO_VALUE, relTime, titleCase } from '@/core/util/format';
 import { Icon, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
-import { callTitle, callTone, directionIcon, GREEN, hasRecording, RED, type CallRow } from '../calls-models';
+import {
+  callNumberTitle,
+  callTone,
+  directionIcon,
+  GREEN,
+  hasRecording,
+  RED,
+  type CallRow,
+} from '../calls-models';
 import { fmtCallDuration } from '../calls-models';
 
 /** The tone colour of a call: red when missed or not connected, green when inbound, else the primary colour. */
@@ -89,7 +97,7 @@ export function CallTile({ call, labels, agentNames }: CallTileProps) {
         <View style={styles.middle}>
           <View style={styles.titleRow}>
             <Text variant="titleSmall" numberOfLines={1} style={styles.title}>
-              {callTitle(call)}
+              {callNumberTitle(call)}
             </Text>
             {hasRecording(call) ? (
               <View testID="calls.log.recorded">

@@ -3,7 +3,7 @@ import { fmtMoney } from '@/core/util/format';
 import { intOf, jsonList, jsonMap, strOrNull as _s, type JsonMap } from '@/core/util/json';
 import { field } from '@/core/util/field-table';
 import { Record_, storeRecord } from './record';
-import { dblOrNull } from './labels';
+import { dblUnlessNull } from './labels';
 
 export class ProductStockRow extends Record_ {
   get reorderLevel(): number {
@@ -61,7 +61,7 @@ export class CommerceProduct extends storeRecord({
   private variantPrices(): number[] {
     return jsonList(this.map.variants)
       .filter((v) => v.is_active !== false)
-      .map((v) => dblOrNull(v.price))
+      .map((v) => dblUnlessNull(v.price))
       .filter((p): p is number => p !== null);
   }
   get fromPrice(): number {

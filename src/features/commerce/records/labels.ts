@@ -5,6 +5,7 @@
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { titleCase } from '@/core/util/format';
 import { dblOf, strOrNull as _s, type JsonMap } from '@/core/util/json';
+import { CLOSED_ORDER_STATUSES } from './shared/order-statuses';
 
 export { _s };
 
@@ -13,7 +14,7 @@ export { _s };
  * reads it, so a text that is no number gives 0. The store's variant of core's reader, which gives
  * null for such a text.
  */
-export function dblOrNull(value: unknown): number | null {
+export function dblUnlessNull(value: unknown): number | null {
   return value === null || value === undefined ? null : dblOf(value);
 }
 
@@ -25,26 +26,10 @@ export const strict = (value: unknown): boolean => value === true;
 /** Money compares to half a paisa: a difference at most this big is none. */
 export const MONEY_EPSILON = 0.005;
 
-/** Every order status, in the order the filters and menus list them. */
-export const orderStatuses = Object.freeze([
-  'draft',
-  'pending',
-  'confirmed',
-  'processing',
-  'packed',
-  'ready',
-  'shipped',
-  'out_for_delivery',
-  'delivered',
-  'completed',
-  'cancelled',
-  'returned',
-  'refunded',
-  'failed',
-] as const);
-export type OrderStatus = (typeof orderStatuses)[number];
+export { ORDER_STATUSES as orderStatuses, type OrderStatus } from './shared/order-statuses';
 
-export const CLOSED = new Set(['cancelled', 'refunded', 'returned']);
+/** The closing statuses, to ask of a status. */
+export const CLOSED: ReadonlySet<string> = new Set(CLOSED_ORDER_STATUSES);
 
 /** A status, resolution, kind or action key as shown: "_" as blanks, each word capitalised; "—" for none. */
 export function statusLabel(key: string | null | undefined): string {

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppTone } from '@/core/theme/tones';
 import { toneFor } from '@/core/theme/tones';
@@ -31,7 +30,7 @@ import {
   type HubCountRow,
   type HubTile,
 } from '@/core/widgets';
-import { back } from '@/core/router';
+import { appHref, back, push } from '@/core/router';
 import {
   orderStatusTone,
   statusLabel,
@@ -216,7 +215,7 @@ export async function _refresh(cache: QueryClient): Promise<void> {
   void settings;
 }
 
-const go = (path: string) => router.push(path as never);
+const openPath = (path: string) => push(appHref(path));
 
 /** "/commerce": the store dashboard. */
 export function CommerceHubScreen() {
@@ -246,12 +245,12 @@ export function CommerceHubScreen() {
         <Appbar.Action
           icon="receipt-text-outline"
           accessibilityLabel="All orders"
-          onPress={() => go('/commerce/orders')}
+          onPress={() => openPath('/commerce/orders')}
         />
         <Appbar.Action
           icon="package-variant-closed"
           accessibilityLabel="Catalogue"
-          onPress={() => go('/commerce/catalog')}
+          onPress={() => openPath('/commerce/catalog')}
         />
       </Appbar.Header>
       <ScrollView
@@ -296,7 +295,7 @@ export function HubBody({ dash }: { dash: CommerceDashboard }) {
         }
       />
       <AppSectionCard divided={false}>
-        <AppStatBoard cells={hubCells(dash, go)} columns={2} />
+        <AppStatBoard cells={hubCells(dash, openPath)} columns={2} />
       </AppSectionCard>
       {chips.length > 0 ? (
         <AppFilterChips
@@ -304,15 +303,15 @@ export function HubBody({ dash }: { dash: CommerceDashboard }) {
           selected={null}
           showAll={false}
           onSelected={(status) => {
-            if (status !== null) go(`/commerce/orders?status=${encodeURIComponent(status)}`);
+            if (status !== null) openPath(`/commerce/orders?status=${encodeURIComponent(status)}`);
           }}
           testID="commerce.hub.mix"
         />
       ) : null}
       <SectionHeader title="Go to" />
-      <HubTiles tiles={hubTiles(go)} />
+      <HubTiles tiles={hubTiles(openPath)} />
       <SectionHeader title="Needs a person" />
-      <HubCountRows rows={hubCountRows(k, cur, go)} />
+      <HubCountRows rows={hubCountRows(k, cur, openPath)} />
       {exceptions.length > 0 ? (
         <>
           <SectionHeader title="Open exceptions" icon="file-alert-outline" tone="danger" />
@@ -339,7 +338,7 @@ export function HubBody({ dash }: { dash: CommerceDashboard }) {
             title="Reorder soon"
             tone="warning"
             subtitle={`${plural(low.length, 'product')} at or below the reorder level`}
-            trailing={<Button onPress={() => go('/commerce/catalog')}>Stock</Button>}
+            trailing={<Button onPress={() => openPath('/commerce/catalog')}>Stock</Button>}
           />
           <AppSectionCard divided>
             {low.slice(0, 5).map((r, i) => (
@@ -352,7 +351,7 @@ export function HubBody({ dash }: { dash: CommerceDashboard }) {
                 statusTone={r.stock > 0 ? 'warning' : 'danger'}
                 icon="warehouse"
                 iconTone={r.stock > 0 ? 'warning' : 'danger'}
-                onTap={() => go('/commerce/catalog')}
+                onTap={() => openPath('/commerce/catalog')}
               />
             ))}
           </AppSectionCard>
@@ -380,11 +379,13 @@ export function HubBody({ dash }: { dash: CommerceDashboard }) {
       ) : null}
       <SectionHeader
         title="Latest orders"
-        trailing={<Button onPress={() => go('/commerce/orders')}>See all</Button>}
+        trailing={<Button onPress={() => openPath('/commerce/orders')}>See all</Button>}
       />
       <AppSectionCard divided>
         {recent.length > 0 ? (
-          recent.map((o) => <OrderTile key={o.id} order={o} onTap={() => go(`/commerce/orders/${o.id}`)} />)
+          recent.map((o) => (
+            <OrderTile key={o.id} order={o} onTap={() => openPath(`/commerce/orders/${o.id}`)} />
+          ))
         ) : (
           <AppEmptyRow
             title="No orders yet"

@@ -86,7 +86,7 @@ export function CustomerBillingTab({ customerId, customer }: { customerId: strin
 
 type SectionProps = { customerId: string; canEdit: boolean };
 
-function Card({ children, testID }: { children: React.ReactNode; testID?: string }) {
+function BorderedCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
   return (
     <View
@@ -148,14 +148,14 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
           ) : undefined
         }
       />
-      <Card testID="customers.billing.details">
+      <BorderedCard testID="customers.billing.details">
         <InfoRow label="Billed to" value={text('company_name') || text('name')} />
         <InfoRow label="GSTIN" value={text('gstin')} />
         <InfoRow label="PAN" value={text('pan')} />
         <InfoRow label="Credit limit" value={limit > 0 ? fmtMoney(limit) : ''} />
         <InfoRow label="Billing address" value={joinAddress(customer.billing_address)} />
         <InfoRow label="Shipping address" value={joinAddress(customer.shipping_address)} />
-      </Card>
+      </BorderedCard>
       {text('gstin') === '' ? (
         <NoteCard
           icon="information-outline"
@@ -356,7 +356,7 @@ function Onboarding({ customerId, customer, canEdit }: SectionProps & { customer
   return (
     <>
       <SectionHeader title="Self-onboarding" />
-      <Card testID="customers.billing.onboarding">
+      <BorderedCard testID="customers.billing.onboarding">
         {q.isPending ? (
           <ProgressBar indeterminate />
         ) : q.isError && q.data === undefined ? (
@@ -396,7 +396,7 @@ function Onboarding({ customerId, customer, canEdit }: SectionProps & { customer
             ) : null}
           </>
         )}
-      </Card>
+      </BorderedCard>
     </>
   );
 }
@@ -457,7 +457,7 @@ function Preferences({ customerId, canEdit }: SectionProps) {
           ) : undefined
         }
       />
-      <Card testID="customers.billing.preferences">
+      <BorderedCard testID="customers.billing.preferences">
         {q.isPending ? (
           <ProgressBar indeterminate />
         ) : q.isError && q.data === undefined ? (
@@ -475,7 +475,7 @@ function Preferences({ customerId, canEdit }: SectionProps) {
             <InfoRow label="Do not contact" value={doNotContactLine(prefs)} />
           </>
         )}
-      </Card>
+      </BorderedCard>
     </>
   );
 }

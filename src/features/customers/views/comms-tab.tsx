@@ -30,7 +30,7 @@ import {
   customersRepositoryProvider,
   customerTimelineProvider,
 } from '../providers';
-import { blockedChannels, callTitle, callValues, CALL_OUTCOMES } from '../record-rules';
+import { blockedChannels, callSummaryLine, callValues, CALL_OUTCOMES } from '../record-rules';
 import { NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
 /** "Send email": one address, a subject and a message, sent by the workspace's mail server. */
@@ -180,7 +180,7 @@ export function CustomerCallsSection({
           const notes = typeof c.notes === 'string' && c.notes !== '' ? c.notes : null;
           return (
             <List.Item
-              title={callTitle(c, fmtMinutes)}
+              title={callSummaryLine(c, fmtMinutes)}
               description={[fmtDateTime(c.called_at), notes].filter((x) => x !== null).join(' · ')}
               descriptionNumberOfLines={2}
               descriptionStyle={{ color: theme.colors.outline }}

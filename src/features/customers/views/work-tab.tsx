@@ -52,7 +52,7 @@ function useRights() {
   };
 }
 
-function useWrite() {
+function useRunAction() {
   const cache = useQueryClient();
   const isShown = useShown();
   return (key: WriteKey, action: () => Promise<unknown>, invalidate: readonly QueryKey[], success?: string) =>
@@ -96,7 +96,7 @@ const TASK_FIELDS: readonly FieldSpec[] = [
 export function CustomerTasksSection({ id }: { id: string }) {
   const theme = useAppTheme();
   const rights = useRights();
-  const write = useWrite();
+  const write = useRunAction();
   const isShown = useShown();
   const repo = customersRepositoryProvider();
   const keys = [customerTasksProvider(id).queryKey];
@@ -207,7 +207,7 @@ const CHANNEL_ICONS: Readonly<Record<string, string>> = {
 export function CustomerFollowupsSection({ id }: { id: string }) {
   const theme = useAppTheme();
   const rights = useRights();
-  const write = useWrite();
+  const write = useRunAction();
   const isShown = useShown();
   const repo = customersRepositoryProvider();
   const keys = [customerFollowupsProvider(id).queryKey];
@@ -319,7 +319,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
 
 export function CustomerMeetingsSection({ id }: { id: string }) {
   const rights = useRights();
-  const write = useWrite();
+  const write = useRunAction();
   const isShown = useShown();
   const repo = customersRepositoryProvider();
   const keys = [customerMeetingsProvider(id).queryKey];

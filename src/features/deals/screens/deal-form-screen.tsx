@@ -28,7 +28,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import {
-  amountError,
+  typedAmountError,
   closeDatePicker,
   currencyChoices,
   dealForm,
@@ -225,7 +225,7 @@ function FormBody({
 
   const save = () => {
     const titleProblem = titleError(form.title);
-    const amountProblem = amountError(form.amount);
+    const amountProblem = typedAmountError(form.amount);
     setShownTitleError(titleProblem);
     setShownAmountError(amountProblem);
     if (titleProblem !== null || amountProblem !== null) return;

@@ -1,7 +1,7 @@
 // Picking files and uploading them into Drive, one or several, each in its dialog.
 import { type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
-import { UploadStatus, useFileUpload } from '@/core/files';
+import { mimeFor, UploadStatus, useFileUpload } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -16,7 +16,7 @@ import {
 import { invalidateDrive } from '../keys';
 import { type DriveSettings } from '../models';
 import { driveRepositoryProvider } from '../providers';
-import { mimeFor, uploadFileOf, uploadProblem, type PickedDriveFile, type UploadResult } from '../uploads';
+import { uploadFileOf, uploadProblem, type PickedDriveFile, type UploadResult } from '../uploads';
 
 // ---------------------------------------------------------------------------------------------
 // Picking and uploading

@@ -15,6 +15,7 @@ import {
   AsyncView,
   Button,
   confirmAction,
+  copyLink,
   InfoRow,
   pickAction,
   Text,
@@ -24,7 +25,7 @@ import {
   type AppIconName,
   type MenuAction,
 } from '@/core/widgets';
-import { copyLink, openLink, promptText, runEsignAction } from '../actions';
+import { openLink, promptText, runEsignAction } from '../actions';
 import {
   moreEntries,
   recipientEntries,
@@ -160,7 +161,7 @@ function Detail({ id }: { id: string }) {
     });
     if (picked === null || !isShown()) return;
     if (picked === 'open') await openLink(r.signUrl);
-    else if (picked === 'copy' && r.signUrl !== null) await copyLink(isShown, r.signUrl, 'Signing link');
+    else if (picked === 'copy' && r.signUrl !== null) await copyLink(r.signUrl, 'Signing link', { isShown });
     else if (picked === 'remind') await remind(r.id);
     else if (picked === 'signed') await openLink(r.signedCopyUrl);
   };

@@ -15,6 +15,7 @@ import {
   AppSectionCard,
   Button,
   Chip,
+  copyLink,
   InfoRow,
   SeverityPill,
   showSheet,
@@ -24,7 +25,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { copyLink, openLink } from '../actions';
+import { openLink } from '../actions';
 import {
   composerHref,
   documentFigures,
@@ -167,7 +168,7 @@ export function DocumentSheet({
                   mode="outlined"
                   icon="content-copy"
                   onPress={() => {
-                    if (doc.publicUrl !== null) void copyLink(isShown, doc.publicUrl, 'Document link');
+                    if (doc.publicUrl !== null) void copyLink(doc.publicUrl, 'Document link', { isShown });
                   }}
                   testID="esign.document.copy"
                 >

@@ -1,22 +1,11 @@
-/** The item form: a new item (with its opening stock) or an edit of one, in a sheet. */
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+/** The item form: a new item (with its opening stock) or an edit of one, in a fields sheet. */
 import { titleCase } from '@/core/util/format';
 import { scalarText, type JsonMap } from '@/core/util/json';
 import { readTypedNumber, typedNumberError } from '@/core/util/limits';
-import {
-  HelperText,
-  SelectField,
-  showSheet,
-  showSnack,
-  Switch,
-  Text,
-  TextInput,
-  useShown,
-} from '@/core/widgets';
+import { showFieldsSheet, type FieldSpec, type FieldValues } from '@/core/widgets';
 import type { InventoryContext, InvItem } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
-import { runInventoryAction, SheetSaveButton, useInventoryWrite } from './widgets';
+import { runInventoryAction } from './widgets';
 
 const DEFAULT_UNITS = ['pcs', 'box', 'kg', 'ltr'];
 const NO_CATEGORY = '';
@@ -143,224 +132,153 @@ export function itemFormMap(form: ItemForm, item: InvItem | null): JsonMap {
   return map;
 }
 
-/** Opens the form; answers the saved item, or null when it was closed without saving. */
-export async function showItemFormSheet(
-  context: InventoryContext,
-  item?: InvItem | null,
-): Promise<InvItem | null> {
-  const saved = await showSheet<InvItem>(
-    (close) => <ItemFormSheet context={context} item={item ?? null} close={close} />,
-    { height: 0.9, snaps: [0.6, 0.95] },
-  );
-  return saved ?? null;
-}
-
-function ItemFormSheet({
-  context,
-  item,
-  close,
-}: {
-  context: InventoryContext;
-  item: InvItem | null;
-  close: (saved: InvItem) => void;
-}) {
-  const isShown = useShown();
-  const [form, setForm] = useState<ItemForm>(() => initialItemForm(context, item));
-  const { key: writeKey, busy: saving } = useInventoryWrite(['inventory-item', item?.id ?? 'new', 'save']);
-  const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
+/**
+ * The form's fields: those every item has, then opening stock (a new item only), the trackings its
+ * preset has. Each starts at `initialItemForm`'s value.
+ */
+export function itemFormFields(context: InventoryContext, item: InvItem | null): FieldSpec[] {
+  const start = initialItemForm(context, item);
   const isNew = item === null;
-  const settings = context.settings;
-  const preset = context.preset;
-  const categoryIds = [NO_CATEGORY, ...context.categories.map((c) => c.id)];
+  const { settings, preset } = context;
   const categoryName = (id: string) =>
     id === NO_CATEGORY ? 'Uncategorised' : context.categories.find((c) => c.id === id)?.name || 'Category';
   const locationName = (id: string) => context.locations.find((l) => l.id === id)?.name || 'Location';
+  const fields: (FieldSpec | null)[] = [
+    { name: 'name', label: 'Name', required: true, missing: 'Give the item a name.', initial: start.name },
+    {
+      name: 'sku',
+      label: 'SKU',
+      initial: start.sku,
+      help: settings.autoSku ? `Left blank, one is generated (${settings.skuPrefix}-0001)` : undefined,
+    },
+    { name: 'barcode', label: 'Barcode', optional: true, initial: start.barcode },
+    {
+      name: 'type',
+      label: 'Type',
+      kind: 'menu',
+      options: itemTypes(context, item),
+      optionLabel: (k) => itemTypeLabel(context, k),
+      initial: start.itemType,
+    },
+    {
+      name: 'unit',
+      label: 'Unit',
+      kind: 'menu',
+      options: itemUnits(context, item),
+      optionLabel: (u) => u,
+      initial: start.unit,
+    },
+    context.categories.length > 0
+      ? {
+          name: 'category',
+          label: 'Category',
+          kind: 'menu',
+          options: [NO_CATEGORY, ...context.categories.map((c) => c.id)],
+          optionLabel: categoryName,
+          optionKey: (id) => id || 'none',
+          initial: start.categoryId ?? NO_CATEGORY,
+        }
+      : null,
+    { name: 'cost', label: 'Cost price', kind: 'number', initial: start.cost },
+    { name: 'price', label: 'Selling price', kind: 'number', initial: start.price },
+    {
+      name: 'reorder',
+      label: 'Reorder level',
+      kind: 'number',
+      initial: start.reorder,
+      help: 'Warn once stock falls to this quantity',
+    },
+    isNew
+      ? {
+          name: 'opening',
+          label: 'Opening stock',
+          kind: 'number',
+          optional: true,
+          help: 'Posted as a receipt so the ledger stays complete',
+        }
+      : null,
+    isNew && context.locations.length > 0
+      ? {
+          name: 'location',
+          label: 'Opening stock location',
+          kind: 'menu',
+          options: context.locations.map((l) => l.id),
+          optionLabel: locationName,
+          initial: start.openingLocationId,
+        }
+      : null,
+    preset.hasBatches
+      ? {
+          name: 'batches',
+          label: 'Track batches',
+          kind: 'toggle',
+          hint: 'Batch number and expiry on every receipt',
+          initial: start.trackBatches,
+        }
+      : null,
+    preset.hasSerials
+      ? {
+          name: 'serials',
+          label: 'Track serial numbers',
+          kind: 'toggle',
+          hint: 'One row per unit — IMEI, VIN, asset tag',
+          initial: start.trackSerials,
+        }
+      : null,
+  ];
+  return fields.filter((f): f is FieldSpec => f !== null);
+}
 
-  const save = async () => {
-    const problem = itemFormProblem(form, item);
-    if (problem !== null) {
-      showSnack(problem, { error: true });
-      return;
-    }
-    let result: InvItem | null = null;
-    const ok = await runInventoryAction(
-      isShown,
-      async () => {
-        result = await inventoryRepositoryProvider().saveItem(itemFormMap(form, item));
-        return isNew ? 'Item created' : 'Item saved';
-      },
-      { key: writeKey },
-    );
-    if (!isShown()) return;
-    if (ok && result !== null) close(result);
+/** The form as the sheet filled it in (a number as its digits), to be checked and sent. */
+export function itemFormOf(context: InventoryContext, item: InvItem | null, values: FieldValues): ItemForm {
+  const start = initialItemForm(context, item);
+  const typed = (v: unknown) => (typeof v === 'number' ? String(v) : '');
+  const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+  const chosen = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+  return {
+    name: textOf(values.name),
+    sku: textOf(values.sku),
+    barcode: textOf(values.barcode),
+    cost: typed(values.cost),
+    price: typed(values.price),
+    reorder: typed(values.reorder),
+    opening: typed(values.opening),
+    categoryId: chosen(values.category),
+    unit: chosen(values.unit) ?? 'pcs',
+    itemType: chosen(values.type) ?? 'product',
+    trackBatches: values.batches === true,
+    trackSerials: values.serials === true,
+    openingLocationId: 'location' in values ? chosen(values.location) : start.openingLocationId,
   };
-
-  return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
-      testID="inventory.item-form"
-    >
-      <Text variant="titleLarge">{isNew ? `New ${preset.itemLabel.toLowerCase()}` : 'Edit item'}</Text>
-      <TextInput
-        label="Name"
-        value={form.name}
-        onChangeText={(t) => set('name', t)}
-        autoCapitalize="sentences"
-        testID="inventory.item-form.name"
-      />
-      <View>
-        <TextInput
-          label="SKU"
-          value={form.sku}
-          onChangeText={(t) => set('sku', t)}
-          testID="inventory.item-form.sku"
-        />
-        {settings.autoSku ? (
-          <HelperText type="info">{`Left blank, one is generated (${settings.skuPrefix}-0001)`}</HelperText>
-        ) : null}
-      </View>
-      <TextInput
-        label="Barcode (optional)"
-        value={form.barcode}
-        onChangeText={(t) => set('barcode', t)}
-        testID="inventory.item-form.barcode"
-      />
-      <SelectField
-        label="Type"
-        value={form.itemType}
-        options={itemTypes(context, item)}
-        labelOf={(k) => itemTypeLabel(context, k)}
-        onChanged={(k) => set('itemType', k || 'product')}
-        disabled={saving}
-        testID="inventory.item-form.type"
-      />
-      <SelectField
-        label="Unit"
-        value={form.unit}
-        options={itemUnits(context, item)}
-        onChanged={(u) => set('unit', u || 'pcs')}
-        disabled={saving}
-        testID="inventory.item-form.unit"
-      />
-      {context.categories.length > 0 ? (
-        <SelectField
-          label="Category"
-          value={form.categoryId ?? NO_CATEGORY}
-          options={categoryIds}
-          labelOf={categoryName}
-          keyOf={(id) => id || 'none'}
-          onChanged={(id) => set('categoryId', id === NO_CATEGORY ? null : id)}
-          disabled={saving}
-          testID="inventory.item-form.category"
-        />
-      ) : null}
-      <TextInput
-        label="Cost price"
-        value={form.cost}
-        onChangeText={(t) => set('cost', t)}
-        keyboardType="decimal-pad"
-        testID="inventory.item-form.cost"
-      />
-      <TextInput
-        label="Selling price"
-        value={form.price}
-        onChangeText={(t) => set('price', t)}
-        keyboardType="decimal-pad"
-        testID="inventory.item-form.price"
-      />
-      <View>
-        <TextInput
-          label="Reorder level"
-          value={form.reorder}
-          onChangeText={(t) => set('reorder', t)}
-          keyboardType="decimal-pad"
-          testID="inventory.item-form.reorder"
-        />
-        <HelperText type="info">Warn once stock falls to this quantity</HelperText>
-      </View>
-      {isNew ? (
-        <View>
-          <TextInput
-            label="Opening stock (optional)"
-            value={form.opening}
-            onChangeText={(t) => set('opening', t)}
-            keyboardType="decimal-pad"
-            testID="inventory.item-form.opening"
-          />
-          <HelperText type="info">Posted as a receipt so the ledger stays complete</HelperText>
-        </View>
-      ) : null}
-      {isNew && context.locations.length > 0 ? (
-        <SelectField
-          label="Opening stock location"
-          value={form.openingLocationId}
-          options={context.locations.map((l) => l.id)}
-          labelOf={locationName}
-          onChanged={(id) => set('openingLocationId', id)}
-          disabled={saving}
-          testID="inventory.item-form.location"
-        />
-      ) : null}
-      {preset.hasBatches ? (
-        <ToggleRow
-          label="Track batches"
-          hint="Batch number and expiry on every receipt"
-          value={form.trackBatches}
-          onChange={(v) => set('trackBatches', v)}
-          disabled={saving}
-          testID="inventory.item-form.batches"
-        />
-      ) : null}
-      {preset.hasSerials ? (
-        <ToggleRow
-          label="Track serial numbers"
-          hint="One row per unit — IMEI, VIN, asset tag"
-          value={form.trackSerials}
-          onChange={(v) => set('trackSerials', v)}
-          disabled={saving}
-          testID="inventory.item-form.serials"
-        />
-      ) : null}
-      <SheetSaveButton
-        label="Save"
-        saving={saving}
-        onPress={() => void save()}
-        testID="inventory.item-form.save"
-      />
-    </ScrollView>
-  );
 }
 
-function ToggleRow({
-  label,
-  hint,
-  value,
-  onChange,
-  disabled,
-  testID,
-}: {
-  label: string;
-  hint: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.fill}>
-        <Text>{label}</Text>
-        <Text variant="bodySmall">{hint}</Text>
-      </View>
-      <Switch value={value} onValueChange={onChange} disabled={disabled} testID={testID} />
-    </View>
+/** Opens the form; answers the saved item, or null when it was closed without saving. */
+export function showItemFormSheet(context: InventoryContext, item?: InvItem | null): Promise<InvItem | null> {
+  const edited = item ?? null;
+  const key = ['inventory-item', edited?.id ?? 'new', 'save'] as const;
+  return showFieldsSheet<InvItem>(
+    itemFormFields(context, edited),
+    edited === null ? `New ${context.preset.itemLabel.toLowerCase()}` : 'Edit item',
+    {
+      testID: 'inventory.item-form',
+      submitTestID: 'inventory.item-form.save',
+      height: 0.9,
+      snaps: [0.6, 0.95],
+      validate: (values) => itemFormProblem(itemFormOf(context, edited, values), edited),
+      save: async (values, isShown) => {
+        let saved: InvItem | null = null;
+        await runInventoryAction(
+          isShown,
+          async () => {
+            saved = await inventoryRepositoryProvider().saveItem(
+              itemFormMap(itemFormOf(context, edited, values), edited),
+            );
+            return edited === null ? 'Item created' : 'Item saved';
+          },
+          { key },
+        );
+        return saved;
+      },
+    },
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { padding: 16, gap: 12, paddingBottom: 32 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  fill: { flex: 1 },
-});

@@ -1,9 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { InventoryContext, InvBatch, InvItem, StockMovement } from '../models';
+import { initialFieldState, submitFields } from '@/core/widgets/fields';
 import {
   initialItemForm,
+  itemFormFields,
   itemFormMap,
+  itemFormOf,
   itemFormProblem,
   itemTypes,
   itemTypeLabel,
@@ -219,6 +222,87 @@ describe('the item form map', () => {
     });
     const item = new InvItem({ id: 'i9', name: 'Ties', unit: 'pcs' });
     expect(itemFormProblem({ ...initialItemForm(ctx, item), opening: 'x' }, item)).toBeNull();
+  });
+
+  describe('through the fields sheet', () => {
+    const item = new InvItem({
+      id: 'i9',
+      name: 'Ties',
+      unit: 'dozen',
+      unit_cost: 1.23456,
+      category_id: 'c1',
+    });
+    const withCategories = context({ categories: [{ id: 'c1', name: 'Fittings' }] });
+    /** What the sheet closes with, or its sentence, for the form opened on `edited` and typed `typed`. */
+    const filled = (ctx: InventoryContext, edited: InvItem | null, typed: Record<string, unknown>) => {
+      const fields = itemFormFields(ctx, edited);
+      const result = submitFields(fields, { ...initialFieldState(fields), ...typed });
+      if ('error' in result) return result.error;
+      return (
+        itemFormProblem(itemFormOf(ctx, edited, result.values), edited) ??
+        itemFormOf(ctx, edited, result.values)
+      );
+    };
+
+    it.each<[string, InventoryContext, InvItem | null, Record<string, unknown>, Record<string, unknown>]>([
+      [
+        'a new item, its numbers read and its opening stock posted where the workspace keeps stock',
+        ctx,
+        null,
+        { name: ' Brass fitting ', cost: '1,200.50', opening: '12.5', batches: true },
+        {
+          name: 'Brass fitting',
+          sku: null,
+          unit_cost: 1200.5,
+          reorder_point: 0,
+          track_batches: true,
+          opening_stock: 12.5,
+          opening_location_id: 'main',
+        },
+      ],
+      ['a new item without opening stock', ctx, null, { name: 'Tap', reorder: ' 4 ' }, { reorder_point: 4 }],
+      [
+        'an edit that clears its category keeps its stored numbers in full',
+        withCategories,
+        item,
+        { category: '', price: '12' },
+        { id: 'i9', unit: 'dozen', unit_cost: 1.23456, selling_price: 12, category_id: null },
+      ],
+      [
+        'an edit left as it opened',
+        withCategories,
+        item,
+        {},
+        { id: 'i9', category_id: 'c1', unit_cost: 1.23456 },
+      ],
+    ])('%s', (_what, ctx, edited, typed, sent) => {
+      const form = filled(ctx, edited, typed);
+      if (typeof form === 'string') throw new Error(form);
+      const map = itemFormMap(form, edited);
+      expect(map).toMatchObject(sent);
+      if (!('opening_stock' in sent)) expect(map).not.toHaveProperty('opening_stock');
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a blank name, before a bad number', { name: '  ', cost: '12..5' }, 'Give the item a name.'],
+      ['a cost that does not read', { name: 'Tap', cost: '12..5' }, 'Cost price must be a number'],
+      [
+        'opening stock that does not read',
+        { name: 'Tap', opening: '5 boxes' },
+        'Opening stock must be a number',
+      ],
+    ])("refuses %s with the form's sentence", (_what, typed, sentence) => {
+      expect(filled(ctx, null, typed)).toBe(sentence);
+    });
+
+    it('asks for opening stock and its place only for a new item, a category only where there are some', () => {
+      const names = (ctx: InventoryContext, edited: InvItem | null) =>
+        itemFormFields(ctx, edited).map((f) => f.name);
+      expect(names(ctx, null)).toEqual(expect.arrayContaining(['opening', 'batches', 'serials']));
+      expect(names(context({ categories: [] }), null)).not.toContain('category');
+      expect(names(withCategories, item)).toContain('category');
+      expect(names(withCategories, item)).not.toContain('opening');
+    });
   });
 
   it('types and units fall back, and labels title-case unknown keys', () => {

@@ -24,7 +24,7 @@ import {
 } from '@/core/widgets';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import type { InsightLead, LeadBucket } from '../lead-insights';
-import type { BulkResult } from '../models';
+import { leadIdText, type BulkResult } from '../models';
 import { LeadMiniTile, LeadToolScaffold } from './lead-widgets';
 
 /** One button of the action bar: it gets the selected ids and answers the bulk outcome (or null: nothing done). */
@@ -49,8 +49,6 @@ export interface LeadBucketWallProps {
   banner?: (bucket: LeadBucket) => ReactNode;
   actions: readonly BucketAction[];
 }
-
-const idOf = (lead: InsightLead) => (typeof lead.id === 'string' ? lead.id : String(lead.id ?? ''));
 
 /** The selection with `id` added when absent, removed when present (selection order kept). */
 
@@ -180,7 +178,7 @@ export function BucketBody({
         <EmptyView title={emptyText} icon="check-circle-outline" compact />
       ) : (
         bucket.leads.map((lead, i) => {
-          const id = idOf(lead);
+          const id = leadIdText(lead);
           return (
             <View key={id || i}>
               {i > 0 ? <Divider /> : null}

@@ -36,6 +36,7 @@ import {
   type TicketSheetResult,
 } from '../lead-convert-values';
 import { leadsRepositoryProvider } from '../providers';
+import { leadIdText } from '../models';
 
 /** "Is the screen that started this still shown" (`useShown` of the screen). */
 export type IsShown = () => boolean;
@@ -67,8 +68,6 @@ const CHOICES: readonly {
     icon: 'lifebuoy',
   },
 ];
-
-const leadIdOf = (lead: JsonMap): string => (typeof lead.id === 'string' ? lead.id : String(lead.id ?? ''));
 
 /**
  * Asks which conversion, runs it, and answers whether a conversion was made (the lead detail then
@@ -134,7 +133,7 @@ async function runConversion<R>(
 export async function convertToDealFlow(isShown: IsShown, lead: JsonMap): Promise<boolean> {
   const answer = await showSheet<DealSheetResult>((close) => <DealSheet lead={lead} close={close} />);
   return runConversion(isShown, answer, async ({ title, amount }) => {
-    const id = await leadsRepositoryProvider().convertToDeal(leadIdOf(lead), amount, title);
+    const id = await leadsRepositoryProvider().convertToDeal(leadIdText(lead), amount, title);
     return { text: 'Deal created', route: `/deals/${id}` };
   });
 }
@@ -142,7 +141,7 @@ export async function convertToDealFlow(isShown: IsShown, lead: JsonMap): Promis
 export async function convertToCustomerFlow(isShown: IsShown, lead: JsonMap): Promise<boolean> {
   const answer = await showSheet<CustomerSheetResult>((close) => <CustomerSheet lead={lead} close={close} />);
   return runConversion(isShown, answer, async ({ type, tier }) => {
-    const id = await leadsRepositoryProvider().convertToCustomer(leadIdOf(lead), tier, type);
+    const id = await leadsRepositoryProvider().convertToCustomer(leadIdText(lead), tier, type);
     return { text: 'Customer ready', route: `/customers/${id}` };
   });
 }
@@ -151,7 +150,7 @@ export async function convertToTicketFlow(isShown: IsShown, lead: JsonMap): Prom
   const answer = await showSheet<TicketSheetResult>((close) => <TicketSheet lead={lead} close={close} />);
   return runConversion(isShown, answer, async ({ subject, description, priority }) => {
     const ticket = await leadsRepositoryProvider().convertToTicket(
-      leadIdOf(lead),
+      leadIdText(lead),
       subject,
       description,
       priority,

@@ -111,7 +111,7 @@ function ListSection<T>({
   return <ProgressBar indeterminate style={styles.thinBar} testID={`${testID}.loading`} />;
 }
 
-function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+function DetailCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <AppSectionCard testID={testID} inset={{ top: 4, bottom: 4 }}>
       {children}
@@ -132,7 +132,7 @@ export function LinksCardView({ lines, onOpen }: { lines: LinkLine[]; onOpen: (l
   return (
     <View testID="lead.links">
       <SectionHeader title="Linked records" />
-      <Card>
+      <DetailCard>
         {lines.map((line) => (
           <DenseRow
             key={`${line.kind}.${line.id}`}
@@ -150,7 +150,7 @@ export function LinksCardView({ lines, onOpen }: { lines: LinkLine[]; onOpen: (l
             }
           />
         ))}
-      </Card>
+      </DetailCard>
     </View>
   );
 }
@@ -171,7 +171,7 @@ export function HandlingCardView({ lines }: { lines: HandlingLine[] | null }) {
   return (
     <View testID="lead.handling">
       <SectionHeader title="Handling" />
-      <Card>
+      <DetailCard>
         {lines.map((line) => (
           <InfoRow
             key={line.label}
@@ -186,7 +186,7 @@ export function HandlingCardView({ lines }: { lines: HandlingLine[] | null }) {
             }
           />
         ))}
-      </Card>
+      </DetailCard>
     </View>
   );
 }
@@ -203,7 +203,7 @@ export function AttributionCardView({
   return (
     <View testID="lead.attribution">
       <SectionHeader title="Where this lead came from" />
-      <Card>
+      <DetailCard>
         {attribution.lines.map((line) => (
           <InfoRow
             key={line.label}
@@ -218,7 +218,7 @@ export function AttributionCardView({
             Click tracking is attached, so conversions from this lead can be reported back to Meta.
           </Text>
         ) : null}
-      </Card>
+      </DetailCard>
     </View>
   );
 }
@@ -311,7 +311,7 @@ export function FollowupsView({
   return (
     <ListSection result={result} testID="lead.followups">
       {(lines) => (
-        <Card>
+        <DetailCard>
           {lines.length === 0 ? (
             <DenseRow icon="calendar-blank-outline" title="No follow-ups scheduled" />
           ) : (
@@ -333,7 +333,7 @@ export function FollowupsView({
               />
             ))
           )}
-        </Card>
+        </DetailCard>
       )}
     </ListSection>
   );
@@ -343,7 +343,7 @@ export function NotesView({ result }: { result: ListResult<NoteLine[]> }) {
   return (
     <ListSection result={result} testID="lead.notes">
       {(lines) => (
-        <Card>
+        <DetailCard>
           {lines.length === 0 ? (
             <DenseRow icon="note-outline" title="No notes yet" />
           ) : (
@@ -358,7 +358,7 @@ export function NotesView({ result }: { result: ListResult<NoteLine[]> }) {
               />
             ))
           )}
-        </Card>
+        </DetailCard>
       )}
     </ListSection>
   );
@@ -374,7 +374,7 @@ export function TimelineView({
   return (
     <ListSection result={result} testID="lead.timeline">
       {(lines) => (
-        <Card>
+        <DetailCard>
           {lines.length === 0 ? (
             <DenseRow icon="timeline-outline" title="No activity recorded" />
           ) : (
@@ -395,7 +395,7 @@ export function TimelineView({
               {`Show all ${lines.length}`}
             </Button>
           ) : null}
-        </Card>
+        </DetailCard>
       )}
     </ListSection>
   );

@@ -19,6 +19,7 @@ import {
   shownScore,
 } from '../lead-scoring';
 import { MiniBar } from './lead-widgets';
+import { leadIdText } from '../models';
 
 /** The score sheet opens at this share of the screen. */
 const SHEET_HEIGHT = 0.75;
@@ -40,7 +41,7 @@ function Caption({ children }: { children: string }) {
 export function LeadScoreSheet({ lead, close }: { lead: JsonMap; close: CloseModal<void> }) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
-  const id = typeof lead.id === 'string' ? lead.id : String(lead.id ?? '');
+  const id = leadIdText(lead);
   // While it loads, or when it fails, the history counts as empty.
   const history = useQuery(leadScoreHistoryProvider(id)).data ?? [];
   const score = shownScore(lead);

@@ -15,6 +15,7 @@ import {
   UNNAMED_LEAD,
   type LeadRow,
 } from './lead-text';
+import { leadIdText } from '../models';
 
 const HOT = 0xffc43d3d;
 
@@ -28,12 +29,10 @@ export interface LeadTileProps {
   now?: Date;
 }
 
-const idOf = (lead: LeadRow): string => (typeof lead.id === 'string' ? lead.id : String(lead.id ?? ''));
-
 /** One lead of a list: avatar or check box, name, contact line, status and age, call buttons. */
 function LeadTileView({ lead, selectionMode = false, selected = false, onToggle, now }: LeadTileProps) {
   const theme = useAppTheme();
-  const id = idOf(lead);
+  const id = leadIdText(lead);
   const name = leadDisplayName(lead);
   const subtitle = joinedTexts(lead, ['company_name', 'phone', 'source_platform']);
   const phone = phoneOf(lead);

@@ -24,6 +24,7 @@ import {
 } from '@/core/widgets';
 import { leadName, leadSource, numField, type InsightLead } from '../lead-insights';
 import { leadAgentNamesProvider } from '../providers';
+import { leadIdText } from '../models';
 
 // ---------------------------------------------------------------------------------------------
 // The tool strip
@@ -263,7 +264,7 @@ export function LeadMiniTile({
   const theme = useAppTheme();
   const names = useQuery(leadAgentNamesProvider()).data;
   const name = leadName(lead);
-  const id = typeof lead.id === 'string' ? lead.id : String(lead.id ?? '');
+  const id = leadIdText(lead);
   const openLead = () => open(`/leads/${id}`);
   return (
     <Pressable

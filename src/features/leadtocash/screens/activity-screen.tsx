@@ -18,7 +18,7 @@ import {
 import { BillingDoc } from '@/features/billing';
 import { pluralDocs } from '../models';
 import { l2cActivityProvider, l2cKeys, l2cSharedSnapshotProvider } from '../providers';
-import { activityIcon, eventLine, eventRoute, grouped } from '../rules';
+import { activityIcon, eventRoute, grouped, journeyEventLine } from '../rules';
 import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted, L2CAppbar, PullList } from '../views/shared';
 
 const KINDS = ['proposal', 'quotation', 'invoice', 'payment'] as const;
@@ -136,7 +136,7 @@ export function EventTile({ row }: { row: JsonMap }) {
         {detail !== '' ? (
           <Text style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}>{detail}</Text>
         ) : null}
-        <Text style={[styles.sub, { color: muted }]}>{eventLine(row, fmtTime)}</Text>
+        <Text style={[styles.sub, { color: muted }]}>{journeyEventLine(row, fmtTime)}</Text>
       </View>
       {route ? <Icon source="chevron-right" size={22} color={muted} /> : null}
     </View>

@@ -23,7 +23,7 @@ const ACTIONS: Readonly<Record<ContactAction, { icon: AppIconName; label: string
  * What an action of a revealed contact does with its value. The WhatsApp chat is opened for the
  * number in international digits (a ten-digit Indian number gets 91 in front).
  */
-export async function runContactAction(
+export async function runRevealedAction(
   action: ContactAction,
   value: string,
   isShown: () => boolean,
@@ -71,7 +71,7 @@ export function ContactRow({ contact, isShown }: { contact: ProspectContact; isS
                 size={20}
                 style={styles.action}
                 accessibilityLabel={ACTIONS[action].label}
-                onPress={() => void runContactAction(action, value, isShown)}
+                onPress={() => void runRevealedAction(action, value, isShown)}
                 testID={`prospects.contact.${key}.${action}`}
               />
             ))}

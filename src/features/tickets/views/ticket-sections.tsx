@@ -51,7 +51,7 @@ import {
   bubbleHeader,
   csatSummary,
   detailLines,
-  eventLine,
+  ticketEventLine,
   hasSla,
   isStaffMessage,
   SLA_EVENTS_SHOWN,
@@ -533,7 +533,7 @@ export function Bubble({ message }: { message: Row }) {
 /** One history line: icon, text with the actor, and the time. */
 export function EventRow({ entry, agents }: { entry: TimelineEntry; agents: readonly AgentRow[] | null }) {
   const theme = useAppTheme();
-  const line = eventLine(entry, agents);
+  const line = ticketEventLine(entry, agents);
   return (
     <View style={styles.event} testID={`ticket.event.${entry.id}`}>
       <Icon source={line.icon as AppIconName} size={16} color={theme.colors.outline} />

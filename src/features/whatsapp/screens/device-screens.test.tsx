@@ -1,17 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppAuth, membership } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
-import { createQueryClient } from '@/core/query';
-import { installBackend, substitute } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { fakeSession } from '@/core/testing/fake-session';
+import { substitute } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { askText } from '@/core/widgets';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
-import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
+import { showWhatsAppScreen } from './screen-test-setup';
 import { CallLogsScreen } from './call-logs-screen';
 import { DeviceDetailScreen } from './device-detail-screen';
 import { TemplateDetailScreen } from './template-detail-screen';
@@ -45,21 +40,18 @@ function show(
   repo: Partial<WhatsAppRepository>,
   permissions: string[] = ['whatsapp.create'],
 ) {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as never, memberships: [m], membership: m, permissions }));
-  const fake = new FakeBackend();
-  fake.tables.set('whatsapp_device_assignments', { data: [] });
-  installBackend(fake.asClient());
-  substitute(whatsappRepositoryProvider, {
-    agents: async () => [],
-    roleNames: async () => ({}),
-    deviceAssignments: async () => [],
-    devices: async () => [],
-    workspaceSettings: async () => null,
-    ...repo,
-  } as WhatsAppRepository);
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+  showWhatsAppScreen(
+    ui,
+    {
+      agents: async () => [],
+      roleNames: async () => ({}),
+      deviceAssignments: async () => [],
+      devices: async () => [],
+      workspaceSettings: async () => null,
+      ...repo,
+    },
+    { permissions },
+  );
 }
 
 const snack = () => useSnackStore.getState().current;

@@ -1,14 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppAuth, membership } from '@/core/auth';
-import { createQueryClient } from '@/core/query';
-import { installBackend, substitute } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { fakeSession } from '@/core/testing/fake-session';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { whatsappRepositoryProvider } from '../providers';
-import type { WhatsAppRepository } from '../repository';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { showWhatsAppScreen } from './screen-test-setup';
 import { CampaignDetailScreen } from './campaign-detail-screen';
 import { CampaignFormScreen } from './campaign-form-screen';
 import { DevicesScreen } from './devices-screen';
@@ -42,18 +35,6 @@ const REPLIES: Record<string, unknown> = {
 };
 
 function open(ui: ReactElement): Map<string, number> {
-  const m = membership('w1', 'r1', 'Owner');
-  fakeSession(
-    AppAuth.of({
-      user: { id: 'u1' } as never,
-      memberships: [m],
-      membership: m,
-      permissions: ['whatsapp.view', 'whatsapp.create', 'whatsapp.edit'],
-    }),
-  );
-  const fake = new FakeBackend();
-  fake.tables.set('whatsapp_device_assignments', { data: [] });
-  installBackend(fake.asClient());
   const calls = new Map<string, number>();
   const repo = new Proxy(
     {},
@@ -67,9 +48,10 @@ function open(ui: ReactElement): Map<string, number> {
       },
     },
   );
-  substitute(whatsappRepositoryProvider, repo as WhatsAppRepository);
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+  showWhatsAppScreen(ui, repo, {
+    role: 'Owner',
+    permissions: ['whatsapp.view', 'whatsapp.create', 'whatsapp.edit'],
+  });
   return calls;
 }
 

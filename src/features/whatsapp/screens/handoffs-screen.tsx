@@ -217,7 +217,7 @@ function ActionSheet<K extends string>({
   );
 }
 
-function Badge({ icon, colour }: { icon: AppIconName; colour: string }) {
+function StatusDisc({ icon, colour }: { icon: AppIconName; colour: string }) {
   return (
     <View style={[styles.disc, { backgroundColor: cssAlpha(colour, 0.15) }]}>
       <Icon source={icon} size={20} color={colour} />
@@ -258,7 +258,7 @@ function QueueTab({
             style={styles.row}
             testID={`wa.handoffs.queue.${str(item.id)}`}
           >
-            <Badge icon={status === 'waiting' ? 'timer-sand' : 'headset'} colour={colourOf(status)} />
+            <StatusDisc icon={status === 'waiting' ? 'timer-sand' : 'headset'} colour={colourOf(status)} />
             <View style={styles.fill}>
               <Text numberOfLines={1} style={{ fontWeight: '600' }}>
                 {str(item.phone) || 'Unknown'}
@@ -307,7 +307,7 @@ function BotTab({
             style={styles.row}
             testID={`wa.handoffs.bot.${str(item.id)}`}
           >
-            <Badge icon="robot-outline" colour={colourOf(status)} />
+            <StatusDisc icon="robot-outline" colour={colourOf(status)} />
             <View style={styles.fill}>
               <Text numberOfLines={1} style={{ fontWeight: '600' }}>
                 {str(item.phone) || 'Unknown'}

@@ -1,18 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { AppAuth, membership } from '@/core/auth';
-import { createQueryClient } from '@/core/query';
-import { installBackend, substitute } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { fakeSession } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
-import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { InboxQuery } from '../models';
-import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
 import { pastePhoneNumbers } from '../views/pickers';
+import { showWhatsAppScreen } from './screen-test-setup';
 import { AutoRepliesScreen } from './auto-replies-screen';
 import { CampaignDetailScreen } from './campaign-detail-screen';
 import { CampaignFormScreen } from './campaign-form-screen';
@@ -47,19 +41,11 @@ function show(
   repo: Partial<WhatsAppRepository>,
   permissions: string[] = ['whatsapp.create'],
 ) {
-  const m = membership('w1', 'r1', 'Sales');
-  fakeSession(AppAuth.of({ user: { id: 'u1' } as never, memberships: [m], membership: m, permissions }));
-  const fake = new FakeBackend();
-  fake.tables.set('whatsapp_device_assignments', { data: [] });
-  installBackend(fake.asClient());
-  substitute(whatsappRepositoryProvider, {
-    agents: async () => [],
-    devices: async () => [],
-    workspaceSettings: async () => null,
-    ...repo,
-  } as WhatsAppRepository);
-  const cache = createQueryClient({ queries: { retry: false } });
-  renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+  showWhatsAppScreen(
+    ui,
+    { agents: async () => [], devices: async () => [], workspaceSettings: async () => null, ...repo },
+    { permissions },
+  );
 }
 
 const snack = () => useSnackStore.getState().current;

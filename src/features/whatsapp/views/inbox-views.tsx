@@ -25,8 +25,8 @@ import {
 } from '@/core/widgets';
 import {
   AlertSeverity,
-  chipLabel,
   CONVERSATION_STATUSES,
+  deviceChipLabel,
   deviceConnected,
   deviceLabel,
   deviceNumber,
@@ -571,7 +571,7 @@ export function DeviceFilterBar({
             onPress={() => onChanged(s(d.id) === selected ? null : d)}
             testID={`wa.devices.${s(d.id)}`}
           >
-            {chipLabel(d)}
+            {deviceChipLabel(d)}
           </Chip>
         ))}
       </ScrollView>

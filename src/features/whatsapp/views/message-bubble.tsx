@@ -140,13 +140,13 @@ export function deliveryMark(status: unknown): { icon: string; tone: 'primary' |
 }
 
 /** A coordinate in its plain shortest decimal form; a whole number keeps its ".0". */
-export function plainDecimal(n: number): string {
+export function coordinateText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /** The map link of a shared location. */
 export function mapLink(location: MessageLocation, base: string = MAP_BASE_URL): string {
-  return `${base}?q=${plainDecimal(location.latitude)},${plainDecimal(location.longitude)}`;
+  return `${base}?q=${coordinateText(location.latitude)},${coordinateText(location.longitude)}`;
 }
 
 /** The detail line of an attachment: its type and size, either left out when unknown. */

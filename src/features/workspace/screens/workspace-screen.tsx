@@ -43,11 +43,11 @@ export function initialTabKey(index: number): TabKey {
 export function WorkspaceScreen() {
   const args = useScreenArgs(workspaceArgs);
   if (!args) return <RouteNotAvailable />;
-  return <Workspace initialTab={args.initialTab} />;
+  return <WorkspaceTabs initialTab={args.initialTab} />;
 }
 WorkspaceScreen.screenArgs = workspaceArgs;
 
-export function Workspace({ initialTab }: { initialTab: number }) {
+export function WorkspaceTabs({ initialTab }: { initialTab: number }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const [tab, setTab] = useState<TabKey>(() => initialTabKey(initialTab));

@@ -1,0 +1,45 @@
+// The app's modules as the service-desk suite drives them (as much of each as it calls). The app's
+// type check holds each shape against the module it stands for.
+
+export type Row = Record<string, unknown>;
+
+export interface Register {
+  kind: string;
+  table: string;
+  numberField?: string;
+}
+export interface DeskRepository {
+  list(register: Register, search: string, status: string | null): Promise<Row[]>;
+  get(register: Register, id: string): Promise<Row | null>;
+  create(register: Register, values: Row): Promise<string>;
+  update(register: Register, id: string, values: Row, readAt?: string | null): Promise<void>;
+}
+export interface BugRepository {
+  list(search: string, status: string | null): Promise<Row[]>;
+  get(id: string): Promise<Row | null>;
+  update(id: string, changes: Row): Promise<void>;
+}
+export interface AppDesk {
+  ServiceDeskRepository: new (ctx: unknown, clock?: () => Date) => DeskRepository;
+  BugReportsRepository: new (ctx: unknown) => BugRepository;
+}
+export interface TicketReads {
+  csatSurveys(): Promise<Row[]>;
+  recentCsat(): Promise<Row[]>;
+  csatScores(): Promise<number[]>;
+  recentSlaEvents(): Promise<Row[]>;
+  recentAlertLogs(): Promise<Row[]>;
+  get(ticketId: string): Promise<Row | null>;
+  setTags(ticketId: string, tags: readonly string[], readAt: string | null): Promise<void>;
+}
+export interface AppTickets {
+  TicketsRepository: new (ctx: unknown) => TicketReads;
+}
+export interface AppModels {
+  DeskSpec: { of(kind: string): Register };
+}
+export interface AppScope {
+  WorkspaceScope: new (read: () => string) => unknown;
+}
+
+// Loaded at run time: the app's package is not an ES module package.

@@ -1,0 +1,60 @@
+// What the billing sheets (a payment, an expense claim, a subscription) draw alike inside their
+// FormSheet: an amount beside the choice that goes with it, and the sentence of a failed write.
+import { friendlyError } from '@/core/util/errors';
+import { titleCase } from '@/core/util/format';
+import { FieldPair, SelectField, TextInput } from '@/core/widgets';
+import { BillingValidationError } from '../repository';
+
+/** A refused write's own sentence (the backend's check said why), else the friendly one. */
+export const billingErrorText = (e: unknown): string =>
+  e instanceof BillingValidationError ? e.message : friendlyError(e);
+
+/**
+ * An amount typed in digits beside the choice that goes with it (its method, its category, its
+ * billing cycle), the choices written in title case. Test ids: `<testID>.amount` and
+ * `<testID>.<choiceName>`.
+ */
+export function AmountAndChoice({
+  amountLabel,
+  amount,
+  onAmount,
+  autoFocus = false,
+  choiceLabel,
+  choiceName,
+  choice,
+  choices,
+  onChoice,
+  testID,
+}: {
+  amountLabel: string;
+  amount: string;
+  onAmount: (typed: string) => void;
+  autoFocus?: boolean;
+  choiceLabel: string;
+  choiceName: string;
+  choice: string;
+  choices: readonly string[];
+  onChoice: (choice: string) => void;
+  testID: string;
+}) {
+  return (
+    <FieldPair>
+      <TextInput
+        label={amountLabel}
+        value={amount}
+        onChangeText={onAmount}
+        keyboardType="decimal-pad"
+        autoFocus={autoFocus}
+        testID={`${testID}.amount`}
+      />
+      <SelectField
+        label={choiceLabel}
+        value={choice}
+        options={choices}
+        labelOf={(c) => titleCase(c)}
+        onChanged={onChoice}
+        testID={`${testID}.${choiceName}`}
+      />
+    </FieldPair>
+  );
+}

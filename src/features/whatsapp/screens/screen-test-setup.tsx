@@ -1,0 +1,38 @@
+// The setting the WhatsApp screens' tests open a screen in (the tests' own file mocks the router).
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
+import { AppAuth, membership } from '@/core/auth';
+import { createQueryClient } from '@/core/query';
+import { installBackend, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderKit } from '@/core/widgets/kit-test-utils';
+import { whatsappRepositoryProvider } from '../providers';
+import type { WhatsAppRepository } from '../repository';
+
+/**
+ * Renders `ui` for a member of workspace w1 (user u1, in the role given) holding `permissions`: a
+ * fake backend where no WhatsApp number is assigned to the user, the feature's repository replaced
+ * by `repo`, and a cache that does not retry a failed read.
+ */
+export function showWhatsAppScreen(
+  ui: ReactElement,
+  repo: Partial<WhatsAppRepository>,
+  { permissions, role = 'Sales' }: { permissions: readonly string[]; role?: string },
+): void {
+  const m = membership('w1', 'r1', role);
+  fakeSession(
+    AppAuth.of({
+      user: { id: 'u1' } as never,
+      memberships: [m],
+      membership: m,
+      permissions: [...permissions],
+    }),
+  );
+  const fake = new FakeBackend();
+  fake.tables.set('whatsapp_device_assignments', { data: [] });
+  installBackend(fake.asClient());
+  substitute(whatsappRepositoryProvider, repo as WhatsAppRepository);
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+}

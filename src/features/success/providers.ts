@@ -6,6 +6,8 @@ import { runWrite, type WriteKey } from '../../core/query/run-write';
 import { service } from '../../core/services/services';
 import { SuccessRepository, type TableRead } from './repository';
 
+export { idsKey } from './keys';
+
 /** The one customer-success repository, over the mobile bridge and the backend of the moment. */
 export const successRepositoryProvider = service('success repository', (ctx) => {
   const tables = new Tables(ctx);
@@ -54,16 +56,6 @@ export const successKeys = Object.freeze({
   contacts: (ids: readonly string[]) => [...successKeys.all, 'contacts', ids] as const,
   ownerNames: (ids: readonly string[]) => [...successKeys.all, 'owner-names', ids] as const,
 });
-
-/**
- * The one key of a set of ids: text ids only, no empty ones, no repeats, sorted. Kept as a list in
- * the query key (never joined), so ids with a comma cannot run together.
- */
-export function idsKey(ids: readonly unknown[]): readonly string[] {
-  return Object.freeze(
-    [...new Set(ids.filter((id): id is string => typeof id === 'string' && id !== ''))].sort(),
-  );
-}
 
 // The cache belongs to one user in one workspace; every value is dropped once no screen shows it.
 const dropped = { gcTime: 0, structuralSharing: false } as const;

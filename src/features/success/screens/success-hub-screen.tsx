@@ -63,7 +63,7 @@ export function RiskMixBar({
   ].filter((s) => s.value > 0);
   return (
     <AppSegmentBar
-      segments={segments.map((s) => ({ ...s, label: `${s.value} ${s.label}` }))}
+      segments={segments}
       height={10}
       emptyText="Nothing scored yet"
       inset={{ left: 16, right: 16, top: 14, bottom: 6 }}

@@ -38,11 +38,8 @@ journey('success health: hub, recompute, bands and search, the falling account',
   const rows = page.locator('[data-testid^="success.health.row."]');
   await rows.first().waitFor(POLL);
   await shoot(page, 'board');
-  await page
-    .getByTestId('success.health.bands')
-    .getByText(/^Critical/)
-    .click();
-  await page.getByText(/^1 account$/).waitFor(POLL);
+  await page.getByTestId('success.health.bands.critical').click();
+  await page.getByText(/^1 account( · \d+ falling)?$/).waitFor(POLL);
   for (const text of await rows.allInnerTexts()) assert.match(text, /Critical/);
 
   await page.getByTestId('success.health.search').fill('zzz');

@@ -28,6 +28,7 @@ import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';
 import './accounts.js';
+import './success.js';
 import './accounts-receivables.js';
 import './form-responses.js';
 import './form-insights.js';

@@ -6,6 +6,7 @@ export {
   mobileBridgeProvider,
   readReply,
   REQUEST_LIMIT_MS,
+  LONG_REQUEST_LIMIT_MS,
 } from './mobile-bridge';
 export type { FetchFn, JsonMap, MobileBridgeDeps } from './mobile-bridge';
 export { bridgeSentence, callModule, withCode } from './module-call';

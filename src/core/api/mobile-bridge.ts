@@ -16,6 +16,12 @@ const NOT_DEPLOYED =
 export const CONNECT_LIMIT_MS = 15_000;
 /** Whole request, reply body included: a stalled server ends in a sentence rather than a spinner. */
 export const REQUEST_LIMIT_MS = 60_000;
+/**
+ * Whole request of a procedure the server may work on for minutes (rescoring every account of a
+ * workspace, running its playbooks): the overall limit would otherwise end the wait while the server
+ * carries on.
+ */
+export const LONG_REQUEST_LIMIT_MS = 300_000;
 /** Whole upload (recordings can be large on a slow network). */
 export const UPLOAD_LIMIT_MS = 300_000;
 
@@ -172,6 +178,7 @@ export class MobileBridge {
     address: string,
     body?: JsonMap,
     extraHeaders: Record<string, string> = {},
+    overallMs = REQUEST_LIMIT_MS,
   ): Promise<JsonMap> {
     const token = await this.accessToken();
     const headers: Record<string, string> = { authorization: `Bearer ${token}`, accept: 'application/json' };
@@ -186,12 +193,17 @@ export class MobileBridge {
       headers['content-type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
-    return this.request(address, init, REQUEST_LIMIT_MS);
+    return this.request(address, init, overallMs);
   }
 
-  private async rpc(module: string, fn: string, data?: JsonMap): Promise<unknown> {
+  private async rpc(
+    module: string,
+    fn: string,
+    data?: JsonMap,
+    overallMs = REQUEST_LIMIT_MS,
+  ): Promise<unknown> {
     const body: JsonMap = data === undefined ? { fn } : { fn, data };
-    const reply = await this.send('POST', `${this.apiBase}/${module}/rpc`, body);
+    const reply = await this.send('POST', `${this.apiBase}/${module}/rpc`, body, {}, overallMs);
     if (reply.success === true) return reply.data ?? null;
     throw new BridgeException(errorText(reply) ?? 'That action could not be completed.', {
       code: codeOf(reply),
@@ -215,6 +227,8 @@ export class MobileBridge {
   // The module procedures are arrow properties so repositories can hold one as a function value.
   readonly portalRpc = (fn: string, data?: JsonMap) => this.rpc('portal', fn, data);
   readonly bizRpc = (fn: string, data?: JsonMap) => this.rpc('biz', fn, data);
+  /** `bizRpc` of a long-running procedure, waited for up to `LONG_REQUEST_LIMIT_MS`. */
+  readonly bizRpcLong = (fn: string, data?: JsonMap) => this.rpc('biz', fn, data, LONG_REQUEST_LIMIT_MS);
   readonly adminRpc = (fn: string, data?: JsonMap) => this.rpc('admin', fn, data);
   readonly meetingsRpc = (fn: string, data?: JsonMap) => this.rpc('meetings', fn, data);
   readonly workforceRpc = (fn: string, data?: JsonMap) => this.rpc('workforce', fn, data);

@@ -2401,6 +2401,282 @@ export type Database = {
           },
         ];
       };
+      cs_health_history: {
+        Row: {
+          customer_id: string;
+          day: string;
+          id: string;
+          score: number;
+          workspace_id: string;
+        };
+        Insert: {
+          customer_id: string;
+          day: string;
+          id?: string;
+          score: number;
+          workspace_id?: string;
+        };
+        Update: {
+          customer_id?: string;
+          day?: string;
+          id?: string;
+          score?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cs_health_history_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cs_health_history_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      cs_health_scores: {
+        Row: {
+          components: Json;
+          computed_at: string;
+          customer_id: string;
+          id: string;
+          previous_score: number | null;
+          risk: string;
+          score: number;
+          signals: Json;
+          workspace_id: string;
+        };
+        Insert: {
+          components?: Json;
+          computed_at?: string;
+          customer_id: string;
+          id?: string;
+          previous_score?: number | null;
+          risk: string;
+          score: number;
+          signals?: Json;
+          workspace_id?: string;
+        };
+        Update: {
+          components?: Json;
+          computed_at?: string;
+          customer_id?: string;
+          id?: string;
+          previous_score?: number | null;
+          risk?: string;
+          score?: number;
+          signals?: Json;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cs_health_scores_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: true;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cs_health_scores_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      cs_playbook_runs: {
+        Row: {
+          customer_id: string | null;
+          id: string;
+          playbook_id: string;
+          ran_at: string;
+          result: Json;
+          trigger_value: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          customer_id?: string | null;
+          id?: string;
+          playbook_id: string;
+          ran_at?: string;
+          result?: Json;
+          trigger_value?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          customer_id?: string | null;
+          id?: string;
+          playbook_id?: string;
+          ran_at?: string;
+          result?: Json;
+          trigger_value?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cs_playbook_runs_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cs_playbook_runs_playbook_id_fkey';
+            columns: ['playbook_id'];
+            isOneToOne: false;
+            referencedRelation: 'cs_playbooks';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cs_playbook_runs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      cs_playbooks: {
+        Row: {
+          actions: string[];
+          cooldown_days: number;
+          created_at: string;
+          id: string;
+          is_active: boolean;
+          name: string;
+          threshold: number;
+          trigger: string;
+          workspace_id: string;
+        };
+        Insert: {
+          actions?: string[];
+          cooldown_days?: number;
+          created_at?: string;
+          id?: string;
+          is_active?: boolean;
+          name: string;
+          threshold: number;
+          trigger: string;
+          workspace_id?: string;
+        };
+        Update: {
+          actions?: string[];
+          cooldown_days?: number;
+          created_at?: string;
+          id?: string;
+          is_active?: boolean;
+          name?: string;
+          threshold?: number;
+          trigger?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cs_playbooks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      cs_presets: {
+        Row: {
+          account_label: string;
+          accounts_label: string;
+          contract_label: string;
+          contracts_label: string;
+          id: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_label?: string;
+          accounts_label?: string;
+          contract_label?: string;
+          contracts_label?: string;
+          id?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          account_label?: string;
+          accounts_label?: string;
+          contract_label?: string;
+          contracts_label?: string;
+          id?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cs_presets_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      cs_whatsapp_outbox: {
+        Row: {
+          body: string;
+          created_at: string;
+          customer_id: string | null;
+          id: string;
+          recipient: string;
+          run_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          body: string;
+          created_at?: string;
+          customer_id?: string | null;
+          id?: string;
+          recipient: string;
+          run_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          body?: string;
+          created_at?: string;
+          customer_id?: string | null;
+          id?: string;
+          recipient?: string;
+          run_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cs_whatsapp_outbox_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cs_whatsapp_outbox_run_id_fkey';
+            columns: ['run_id'];
+            isOneToOne: false;
+            referencedRelation: 'cs_playbook_runs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cs_whatsapp_outbox_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       customer_activities: {
         Row: {
           activity_type: string;
@@ -2719,6 +2995,97 @@ export type Database = {
           },
           {
             foreignKeyName: 'customer_contacts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      customer_contracts: {
+        Row: {
+          auto_renew: boolean;
+          billing_cycle: string;
+          cancel_reason: string | null;
+          contract_no: string | null;
+          created_at: string;
+          currency: string;
+          customer_id: string | null;
+          end_date: string | null;
+          id: string;
+          notes: string | null;
+          owner_id: string | null;
+          renewal_notice_days: number;
+          renewal_term_months: number;
+          start_date: string | null;
+          status: string;
+          tags: string[];
+          title: string;
+          type: string;
+          value: number;
+          workspace_id: string;
+        };
+        Insert: {
+          auto_renew?: boolean;
+          billing_cycle?: string;
+          cancel_reason?: string | null;
+          contract_no?: string | null;
+          created_at?: string;
+          currency?: string;
+          customer_id?: string | null;
+          end_date?: string | null;
+          id?: string;
+          notes?: string | null;
+          owner_id?: string | null;
+          renewal_notice_days?: number;
+          renewal_term_months?: number;
+          start_date?: string | null;
+          status?: string;
+          tags?: string[];
+          title: string;
+          type?: string;
+          value?: number;
+          workspace_id?: string;
+        };
+        Update: {
+          auto_renew?: boolean;
+          billing_cycle?: string;
+          cancel_reason?: string | null;
+          contract_no?: string | null;
+          created_at?: string;
+          currency?: string;
+          customer_id?: string | null;
+          end_date?: string | null;
+          id?: string;
+          notes?: string | null;
+          owner_id?: string | null;
+          renewal_notice_days?: number;
+          renewal_term_months?: number;
+          start_date?: string | null;
+          status?: string;
+          tags?: string[];
+          title?: string;
+          type?: string;
+          value?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'customer_contracts_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_contracts_owner_id_fkey';
+            columns: ['owner_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_contracts_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -12883,6 +13250,117 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'notifications_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      nps_responses: {
+        Row: {
+          channel: string | null;
+          comment: string | null;
+          contact_name: string | null;
+          customer_id: string | null;
+          followed_up_at: string | null;
+          id: string;
+          responded_at: string | null;
+          score: number | null;
+          sent_at: string;
+          survey_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          channel?: string | null;
+          comment?: string | null;
+          contact_name?: string | null;
+          customer_id?: string | null;
+          followed_up_at?: string | null;
+          id?: string;
+          responded_at?: string | null;
+          score?: number | null;
+          sent_at?: string;
+          survey_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          channel?: string | null;
+          comment?: string | null;
+          contact_name?: string | null;
+          customer_id?: string | null;
+          followed_up_at?: string | null;
+          id?: string;
+          responded_at?: string | null;
+          score?: number | null;
+          sent_at?: string;
+          survey_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'nps_responses_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nps_responses_survey_id_fkey';
+            columns: ['survey_id'];
+            isOneToOne: false;
+            referencedRelation: 'nps_surveys';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nps_responses_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      nps_surveys: {
+        Row: {
+          channel: string;
+          cooldown_days: number;
+          created_at: string;
+          id: string;
+          is_active: boolean;
+          kind: string;
+          name: string;
+          question: string;
+          trigger: string;
+          workspace_id: string;
+        };
+        Insert: {
+          channel?: string;
+          cooldown_days?: number;
+          created_at?: string;
+          id?: string;
+          is_active?: boolean;
+          kind?: string;
+          name: string;
+          question?: string;
+          trigger?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          channel?: string;
+          cooldown_days?: number;
+          created_at?: string;
+          id?: string;
+          is_active?: boolean;
+          kind?: string;
+          name?: string;
+          question?: string;
+          trigger?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'nps_surveys_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -23313,11 +23791,18 @@ export const TABLE_FACTS = {
   commerce_stock: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   commerce_stock_ledger: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   commerce_variants: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  cs_health_history: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  cs_health_scores: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  cs_playbook_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  cs_playbooks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  cs_presets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  cs_whatsapp_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_activities: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_addresses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_announcements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_calls: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_contacts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  customer_contracts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_conversion_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_credentials: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_credit_notes: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
@@ -23500,6 +23985,8 @@ export const TABLE_FACTS = {
   monitoring_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_teams: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   notifications: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  nps_responses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  nps_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   office_docs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   payment_link_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

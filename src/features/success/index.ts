@@ -1,9 +1,5 @@
+export { CustomerHealthScreen } from './screens/customer-health-screen';
+export { HealthScreen } from './screens/health-screen';
+export { SuccessHubScreen } from './screens/success-hub-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export {
-  ContractsScreen,
-  CustomerHealthScreen,
-  HealthScreen,
-  NpsScreen,
-  RenewalsScreen,
-  SuccessHubScreen,
-} from './screens/stand-ins';
+export { ContractsScreen, NpsScreen, RenewalsScreen } from './screens/stand-ins';

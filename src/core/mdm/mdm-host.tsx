@@ -159,7 +159,7 @@ export function MdmBanner({ banner, onDismiss }: { banner: JsonMap; onDismiss: (
           onPress={() => onDismiss(id)}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={12}
+          style={styles.close}
           testID={`mdm.banner.${id}.close`}
         >
           <Icon source="close" size={18} color={colors.fg} />
@@ -179,4 +179,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   texts: { flex: 1, gap: 2 },
+  // A 48-px target that takes no more room in the banner than its 18-px icon.
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', margin: -15 },
 });

@@ -131,7 +131,8 @@ export function fmtWeekdayDate(value: unknown, now: Date = new Date()): string {
   return d.getFullYear() === now.getFullYear() ? day : `${day} ${d.getFullYear()}`;
 }
 
-const MONTH_NAMES = [
+/** The months' full names, January first. */
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',

@@ -3,7 +3,7 @@
  * cells of the month grid (Sunday first) and the meetings of each local day. Pure: dates in, dates out.
  */
 import { startOfLocalDay as startOfDay } from '@/core/util/days';
-import { isoDay } from '@/core/util/format';
+import { isoDay, MONTH_NAMES } from '@/core/util/format';
 import type { Meeting } from './models';
 
 /** The first day of the month of `t`, 00:00 local. */
@@ -74,21 +74,6 @@ export const CalendarState = Object.freeze({
 
 /** The form's address for scheduling on a day: "/meetings/new?at=yyyy-MM-dd". */
 export const scheduleOnDayPath = (day: Date): string => `/meetings/new?at=${isoDay(day)}`;
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** The month's heading: "March 2025". */
 export const monthTitle = (month: Date): string => `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`;

@@ -11,7 +11,21 @@ import { groupDigits, isZeroDigits, roundHalfAway, roundedDigits } from './decim
 /** The placeholder of the date formatters and `titleCase` for "no value". */
 export const NO_VALUE = '—';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+/** The months' three-letter names, Jan first. */
+export const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
@@ -25,7 +39,7 @@ const marker = (h: number): string => (h < 12 ? 'AM' : 'PM');
 
 /** "d MMM yyyy": 5 Mar 2025. */
 function formatDate(d: Date): string {
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${year4(d.getFullYear())}`;
+  return `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]} ${year4(d.getFullYear())}`;
 }
 
 /** "h:mm a": 3:07 PM. */
@@ -35,7 +49,7 @@ function formatTime(d: Date): string {
 
 /** "d MMM, h:mm a": 5 Mar, 3:07 PM. */
 function formatDateTime(d: Date): string {
-  return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${formatTime(d)}`;
+  return `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]}, ${formatTime(d)}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -127,7 +141,7 @@ export function fmtDateTime(value: unknown): string {
 export function fmtWeekdayDate(value: unknown, now: Date = new Date()): string {
   const d = parseTs(value);
   if (!d) return NO_VALUE;
-  const day = `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  const day = `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]}`;
   return d.getFullYear() === now.getFullYear() ? day : `${day} ${d.getFullYear()}`;
 }
 

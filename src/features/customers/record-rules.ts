@@ -2,7 +2,15 @@
  * The pure rules of the record's Activity, Documents, Money, Comms and Billing tabs: what each row
  * shows and what each sheet writes. The views stay thin; every rule here has a table test.
  */
-import { fmtDate, fmtMoney, isoDay, parseTs, relTime, titleCase } from '@/core/util/format';
+import {
+  fmtDate,
+  fmtMoney,
+  isoDay,
+  MONTH_ABBREVIATIONS,
+  parseTs,
+  relTime,
+  titleCase,
+} from '@/core/util/format';
 import { roundHalfAway } from '@/core/util/decimal';
 import { dblOf, isJsonMap, type JsonMap } from '@/core/util/json';
 import { AMBER, GREEN, RED } from './models';
@@ -366,11 +374,10 @@ export function fileIcon(mimeType: unknown): string {
   return 'file-outline';
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** The pattern "d MMM yyyy" ("5 Mar 2025"), or "—". */
 export function dMonYear(value: unknown): string {
   const d = parseTs(value);
-  return d ? `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}` : '—';
+  return d ? `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]} ${d.getFullYear()}` : '—';
 }
 
 export function documentRow(doc: JsonMap) {

@@ -4,7 +4,7 @@
  */
 import type { AppTone } from '@/core/theme/tones';
 import { nearDayWord } from '@/core/util/days';
-import { fmtTime, fmtWeekdayDate, isoDay } from '@/core/util/format';
+import { fmtTime, fmtWeekdayDate, isoDay, MONTH_ABBREVIATIONS } from '@/core/util/format';
 import { Meeting, meetingDayRange } from './models';
 
 const MINUTE_MS = 60_000;
@@ -15,15 +15,13 @@ export function plannedEnd(m: Meeting): Date {
   return new Date(m.startAt.getTime() + (m.durationMin ?? 30) * MINUTE_MS);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** A slot's or an end's time: "3:45 PM". */
 export const fmtSlot = (t: Date): string => fmtTime(t);
 
 /** The form's start: "Fri 7 Mar 2025, 10:00 AM". */
 export function fmtFormStart(t: Date): string {
   const weekday = fmtWeekdayDate(t).split(' ')[0];
-  return `${weekday} ${t.getDate()} ${MONTHS[t.getMonth()]} ${t.getFullYear()}, ${fmtTime(t)}`;
+  return `${weekday} ${t.getDate()} ${MONTH_ABBREVIATIONS[t.getMonth()]} ${t.getFullYear()}, ${fmtTime(t)}`;
 }
 
 /** "10:00 AM – 10:30 AM". */

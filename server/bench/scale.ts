@@ -131,7 +131,17 @@ const WEIGHED = only ? LISTS.filter((l) => l.name.includes(only)) : LISTS;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-async function read(s: TestServer, token: string, list: List, ids: Partial<Ids>, from: number, size: number) {
+// `counted` asks REST for the exact count (as the app's first page does, unless the list says not);
+// the pass to the end always asks on its first page, to check that it reached as many rows.
+async function read(
+  s: TestServer,
+  token: string,
+  list: List,
+  ids: Partial<Ids>,
+  from: number,
+  size: number,
+  counted = !('fn' in list) && list.counted !== false,
+) {
   const t = performance.now();
   const fail = (e: unknown): never => {
     throw new Error(`${list.name} failed after ${Math.round(performance.now() - t)} ms`, { cause: e });
@@ -148,7 +158,7 @@ async function read(s: TestServer, token: string, list: List, ids: Partial<Ids>,
   }
   const path = list.path(ids)!;
   const r = await fetch(`${s.url}/rest/v1/${path}&order=${list.order}&offset=${from}&limit=${size}`, {
-    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, ...(list.counted !== false ? { Prefer: 'count=exact' } : {}) },
+    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, ...(counted ? { Prefer: 'count=exact' } : {}) },
   }).catch(fail);
   if (r.status !== 200 && r.status !== 206) throw new Error(`${path} answered ${r.status}: ${await r.text()}`);
   const rows = (await r.json()) as { id: string }[];
@@ -201,7 +211,7 @@ async function reachesEnd(s: TestServer, token: string, list: List, ids: Ids): P
   let total = 0;
   let repeats = 0;
   for (let from = 0; ; from += most) {
-    const page = await read(s, token, list, ids, from, most);
+    const page = await read(s, token, list, ids, from, most, from === 0);
     if (from === 0) total = page.total;
     for (const row of page.rows) {
       if (seen.has(row.id)) repeats++;

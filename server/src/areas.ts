@@ -239,6 +239,7 @@ export const AREAS: readonly Area[] = [
   { name: 'hr', schema: ['620-hr.sql'], seed: seedHr },
   { name: 'workforce', schema: ['640-workforce.sql'], seed: seedWorkforce },
   { name: 'success', schema: ['660-success.sql'], seed: seedSuccess },
+  { name: 'ticket-counts-index', schema: ['680-ticket-counts-index.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

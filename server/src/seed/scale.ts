@@ -102,8 +102,11 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
        from generate_series(1, $4::int) as g`,
     [ws, owner, d.users.sales, sizes.taskBotTasks, tie],
   );
+  // A table filled over months has been vacuumed along the way, which marks its pages all-visible:
+  // the ticket counts read the tickets' index alone only then (an index-only scan).
+  await db.exec('vacuum (analyze) public.support_tickets');
   await db.exec(
-    'analyze public.support_tickets; analyze public.invoices; analyze public.document_items; ' +
+    'analyze public.invoices; analyze public.document_items; ' +
       'analyze public.data_tables; analyze public.data_table_rows; analyze public.drive_folders; ' +
       'analyze public.drive_files; analyze public.task_bot_tasks',
   );

@@ -143,10 +143,10 @@ function Register() {
                     icon: 'clipboard-text-outline',
                   },
                   {
-                    label: 'Renewing in 90 days',
+                    label: 'Next 90 days',
                     value: fmtMoney(summary.renewalValue90),
                     caption: summary.expired === 0 ? 'nothing expired' : `${summary.expired} already expired`,
-                    icon: 'calendar-refresh',
+                    icon: 'calendar-sync',
                     tone: summary.expired === 0 ? undefined : 'warning',
                   },
                 ]}

@@ -31,7 +31,7 @@ import { seedWorkforce } from './seed/workforce.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
-import { seedSuccess } from './seed/success.js';
+import { seedSuccess, seedSuccessContracts } from './seed/success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
 import { seedDataTableSharing } from './seed/data-table-sharing.js';
@@ -240,6 +240,7 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce', schema: ['640-workforce.sql'], seed: seedWorkforce },
   { name: 'success', schema: ['660-success.sql'], seed: seedSuccess },
   { name: 'ticket-counts-index', schema: ['680-ticket-counts-index.sql'] },
+  { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -29,6 +29,7 @@ import './prospects.js';
 import './forms.js';
 import './accounts.js';
 import './success.js';
+import './success-contracts.js';
 import './accounts-receivables.js';
 import './form-responses.js';
 import './form-insights.js';

@@ -124,3 +124,77 @@ export async function seedSuccess({ tx, company: d, now }: SeedContext): Promise
   );
   await recompute(tx, traders, now);
 }
+
+/** The seeded ids of the contract register and surveys, for tests and journeys. */
+export function csRegisterIds(d: DemoCompany) {
+  const { rid } = csIds(d);
+  return Object.freeze({
+    /** Active, ending in 5 days: the "week" bucket. */
+    weekly: rid(CS_KIND.contract, 6),
+    /** Active at 99999.6, ending in 150 days: the "later" bucket. */
+    fractional: rid(CS_KIND.contract, 7),
+    /** Active without a customer. */
+    orphan: rid(CS_KIND.contract, 8),
+    draft: rid(CS_KIND.contract, 9),
+    expiring: rid(CS_KIND.contract, 10),
+    expired: rid(CS_KIND.contract, 11),
+    renewed: rid(CS_KIND.contract, 12),
+    cancelled: rid(CS_KIND.contract, 13),
+    onHold: rid(CS_KIND.contract, 14),
+    csat: rid(CS_KIND.survey, 2),
+  });
+}
+
+/**
+ * The register of "Demo Traders" in all seven statuses and over every renewal bucket (one at
+ * 99999.6, one without a customer, owned by owner@ and sales@), the "Quarterly NPS" over both
+ * channels, an inactive CSAT survey, and answers of each category spread over the year. Runs
+ * after the channel "both" is allowed; the scores stay as the success seed left them.
+ */
+export async function seedSuccessContracts({ tx, company: d, now }: SeedContext): Promise<void> {
+  const { traders } = d.workspaces;
+  const { owner, sales } = d.users;
+  const c = customerIds(d);
+  const ids = csIds(d);
+  const { rid } = ids;
+  const today = (await tx.query<{ d: string }>(`select korvanta.local_day($1::timestamptz, $2::uuid)::text as d`, [now.toISOString(), traders])).rows[0]!.d;
+  const day = (days: number) => {
+    const t = new Date(`${today}T00:00:00Z`);
+    t.setUTCDate(t.getUTCDate() + days);
+    return t.toISOString().slice(0, 10);
+  };
+  const ago = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
+  const contract = (n: number, customer: string | null, values: Record<string, unknown>) => ({
+    id: rid(CS_KIND.contract, n), workspace_id: traders, customer_id: customer, owner_id: sales, contract_no: `CTR-${String(n).padStart(3, '0')}`,
+    title: 'Service agreement', status: 'active', type: 'service', billing_cycle: 'yearly', value: 0, currency: 'INR',
+    start_date: day(-300), end_date: null, auto_renew: false, renewal_term_months: 12, renewal_notice_days: 30, tags: [], notes: null, cancel_reason: null,
+    created_at: ago(300), ...values,
+  });
+  await insertAll(tx, 'customer_contracts', [
+    contract(6, c.doNotCall, { title: 'Dyeing support', value: 36000, end_date: day(5), owner_id: owner, auto_renew: true }),
+    contract(7, c.pendingOnboarding, { title: 'Onboarding programme', value: 99999.6, end_date: day(150) }),
+    contract(8, null, { title: 'Open framework agreement', value: 10000, end_date: day(45), owner_id: owner }),
+    contract(9, c.unassigned, { title: 'Draft warehousing deal', status: 'draft', value: 42000, end_date: day(400) }),
+    contract(10, c.doNotCall, { title: 'Packaging supply', status: 'expiring', value: 18000, end_date: day(25) }),
+    contract(11, c.churned, { title: 'Legacy supply', status: 'expired', value: 30000, end_date: day(-20) }),
+    contract(12, c.vip, { title: 'Cold-chain logistics 2024', status: 'renewed', value: 450000, start_date: day(-665), end_date: day(-300) }),
+    contract(13, c.churned, { title: 'Courier add-on', status: 'cancelled', value: 8000, end_date: day(100), cancel_reason: 'Moved to another courier' }),
+    contract(14, c.unassigned, { title: 'Seasonal stock hold', status: 'on_hold', value: 12000, end_date: day(80), owner_id: owner }),
+  ]);
+  await tx.query(`update public.nps_surveys set channel = 'both' where id = $1`, [ids.survey]);
+  await insertAll(tx, 'nps_surveys', [
+    { id: rid(CS_KIND.survey, 2), workspace_id: traders, name: 'Support CSAT', kind: 'csat', channel: 'email', question: 'How satisfied were you with our support?', trigger: 'after_ticket_resolved', cooldown_days: 30, is_active: false, created_at: ago(200) },
+  ]);
+  const answer = (n: number, customer: string, contact: string, score: number, days: number) => ({
+    id: rid(CS_KIND.response, n), workspace_id: traders, survey_id: ids.survey, customer_id: customer, contact_name: contact, channel: 'email',
+    score, comment: null, sent_at: ago(days + 2), responded_at: ago(days), followed_up_at: days > 200 ? ago(days - 3) : null,
+  });
+  await insertAll(tx, 'nps_responses', [
+    answer(11, c.vip, 'Arjun Menon', 10, 120),
+    answer(12, c.overLimit, 'Sunrise accounts', 8, 150),
+    answer(13, c.noGstin, 'Kaveri purchase desk', 4, 180),
+    answer(14, c.id(12), 'Vikram Rao', 9, 240),
+    answer(15, c.neverActive, 'Ritu Sharma', 7, 300),
+    answer(16, c.churned, 'Old buyer', 3, 340),
+  ]);
+}

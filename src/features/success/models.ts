@@ -192,12 +192,242 @@ export class PlaybookRun {
 class ReplyMap {
   constructor(readonly map: JsonMap) {}
 }
-export class ContractInvoice extends ReplyMap {}
-export class RenewalsBoard extends ReplyMap {}
-export class ContractsPage extends ReplyMap {}
-export class NpsDashboard extends ReplyMap {}
-export class NpsSurvey extends ReplyMap {}
-export class SurveySendResult extends ReplyMap {}
+/** One of a contract's recent invoices. */
+export class ContractInvoice extends ReplyMap {
+  get id() {
+    return textAt(this.map, 'id', '');
+  }
+  get invoiceNo() {
+    return textAt(this.map, 'invoice_no', '');
+  }
+  get dueDate() {
+    return strOrNull(this.map.due_date);
+  }
+  get total() {
+    return dblOf(this.map.total);
+  }
+  get createdAt() {
+    return parseTs(this.map.created_at);
+  }
+  get paymentStatus() {
+    return textAt(this.map, 'payment_status', 'unpaid');
+  }
+  /** Paid in any letter case reads as settled; anything else still wants money. */
+  get tone(): 'success' | 'warning' {
+    return this.paymentStatus.toLowerCase() === 'paid' ? 'success' : 'warning';
+  }
+}
+
+/** The renewal buckets, in the order the board shows them. */
+export const RENEWAL_BUCKETS = ['overdue', 'week', 'month', 'quarter', 'later'] as const;
+export type RenewalBucket = (typeof RENEWAL_BUCKETS)[number];
+
+export class RenewalsSummary extends ReplyMap {
+  get count() {
+    return intOf(this.map.count);
+  }
+  get atRisk() {
+    return intOf(this.map.atRisk);
+  }
+  value(bucket: RenewalBucket) {
+    return dblOf(this.map[bucket]);
+  }
+  /** Added up here: the server sends no total. */
+  get total() {
+    return RENEWAL_BUCKETS.reduce((t, b) => t + this.value(b), 0);
+  }
+}
+
+export class RenewalsBoard extends ReplyMap {
+  get summary() {
+    return new RenewalsSummary(jsonMap(this.map.summary));
+  }
+  bucket(key: RenewalBucket) {
+    return jsonList(jsonMap(this.map.buckets)[key]).map((m) => new ContractRow(m));
+  }
+  get all() {
+    return RENEWAL_BUCKETS.flatMap((b) => this.bucket(b));
+  }
+  get isEmpty() {
+    return this.all.length === 0;
+  }
+  get asOf() {
+    return strOrNull(this.map.asOf);
+  }
+  get preset() {
+    return new CsPreset(jsonMap(this.map.preset));
+  }
+}
+
+export class ContractsSummary extends ReplyMap {
+  get total() {
+    return intOf(this.map.total);
+  }
+  get active() {
+    return intOf(this.map.active);
+  }
+  get expiring() {
+    return intOf(this.map.expiring);
+  }
+  get expired() {
+    return intOf(this.map.expired);
+  }
+  get value() {
+    return dblOf(this.map.value);
+  }
+  get renewalValue90() {
+    return dblOf(this.map.renewalValue90);
+  }
+}
+
+export class ContractsPage extends ReplyMap {
+  get rows() {
+    return jsonList(this.map.rows).map((m) => new ContractRow(m));
+  }
+  get summary() {
+    return new ContractsSummary(jsonMap(this.map.summary));
+  }
+  get preset() {
+    return new CsPreset(jsonMap(this.map.preset));
+  }
+}
+
+export class NpsSummary extends ReplyMap {
+  get sent() {
+    return intOf(this.map.sent);
+  }
+  get answered() {
+    return intOf(this.map.answered);
+  }
+  get responseRate() {
+    return intOf(this.map.responseRate);
+  }
+  get promoters() {
+    return intOf(this.map.promoters);
+  }
+  get passives() {
+    return intOf(this.map.passives);
+  }
+  get detractors() {
+    return intOf(this.map.detractors);
+  }
+  get needFollowUp() {
+    return intOf(this.map.needFollowUp);
+  }
+  get nps() {
+    return intOrNull(this.map.nps);
+  }
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2025-03" reads "Mar"; a text without a month from 1 to 12 stays as it is. */
+export function monthLabel(month: string): string {
+  const part = month.split('-')[1];
+  if (part === undefined || !/^[+-]?\d+$/.test(part.trim())) return month;
+  const n = Number.parseInt(part, 10);
+  return n >= 1 && n <= 12 ? MONTHS[n - 1]! : month;
+}
+
+export class NpsTrendPoint extends ReplyMap {
+  get month() {
+    return textAt(this.map, 'month', '');
+  }
+  get label() {
+    return monthLabel(this.month);
+  }
+  get answered() {
+    return intOf(this.map.answered);
+  }
+  get nps() {
+    return intOrNull(this.map.nps);
+  }
+}
+
+export class NpsDashboard extends ReplyMap {
+  get summary() {
+    return new NpsSummary(jsonMap(this.map.summary));
+  }
+  get trend() {
+    return jsonList(this.map.trend).map((m) => new NpsTrendPoint(m));
+  }
+  get rows() {
+    return jsonList(this.map.rows).map((m) => new NpsResponse(m));
+  }
+}
+
+const TRIGGER_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  manual: 'Sent by hand',
+  after_ticket_resolved: 'After a ticket is resolved',
+  after_project_completed: 'After a project completes',
+  after_appointment_completed: 'After an appointment',
+  after_renewal: 'After a renewal',
+  after_invoice_paid: 'After an invoice is paid',
+  quarterly: 'Quarterly',
+});
+const KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({ nps: 'NPS', csat: 'CSAT', ces: 'CES' });
+const CHANNEL_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  both: 'WhatsApp and email',
+  whatsapp: 'WhatsApp',
+  email: 'Email',
+});
+const own = (table: Readonly<Record<string, string>>, key: string) =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : titleCase(key);
+
+export class NpsSurvey extends ReplyMap {
+  get id() {
+    return textAt(this.map, 'id', '');
+  }
+  get name() {
+    return textAt(this.map, 'name', 'Survey');
+  }
+  get kind() {
+    return textAt(this.map, 'kind', 'nps');
+  }
+  get kindLabel() {
+    return own(KIND_LABELS, this.kind);
+  }
+  get question() {
+    return textAt(this.map, 'question', '');
+  }
+  get channel() {
+    return textAt(this.map, 'channel', 'both');
+  }
+  get channelLabel() {
+    return own(CHANNEL_LABELS, this.channel);
+  }
+  get trigger() {
+    return textAt(this.map, 'trigger', 'manual');
+  }
+  get triggerLabel() {
+    return own(TRIGGER_LABELS, this.trigger);
+  }
+  get cooldownDays() {
+    const v = this.map.cooldown_days;
+    return v === undefined || v === null ? 90 : intOf(v);
+  }
+  get active() {
+    return this.map.is_active !== false;
+  }
+}
+
+const SKIP_REASON = 'asked too recently, or no contact details';
+
+export class SurveySendResult extends ReplyMap {
+  get sent() {
+    return intOf(this.map.sent);
+  }
+  get skipped() {
+    return intOf(this.map.skipped);
+  }
+  get message() {
+    const { sent, skipped } = this;
+    if (sent !== 0)
+      return skipped !== 0 ? `Survey sent to ${sent} · ${skipped} skipped` : `Survey sent to ${sent}`;
+    if (skipped === 0) return 'Nobody to send to';
+    return skipped === 1 ? `Skipped — ${SKIP_REASON}` : `Skipped ${skipped} — ${SKIP_REASON}`;
+  }
+}
 
 export class ContractDetail {
   constructor(readonly map: JsonMap) {}

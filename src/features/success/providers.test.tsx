@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { showSnack } from '../../core/widgets/snack';
 import {
+  contractStaleKeys,
   csDashboardProvider,
   invalidateSuccess,
   npsSurveysProvider,
@@ -73,5 +74,16 @@ describe('running a success action', () => {
       .filter((q) => q.state.isInvalidated)
       .map((q) => q.queryKey[1]);
     expect(stale.sort()).toEqual(['dashboard', 'health-board']);
+  });
+});
+
+describe('after a renewal or cancellation', () => {
+  it('refreshes the contract, every register page, the renewals board and the dashboard, in that order', () => {
+    expect(contractStaleKeys('k-1')).toEqual([
+      successKeys.contract('k-1'),
+      successKeys.contractLists(),
+      successKeys.renewals(),
+      successKeys.dashboard(),
+    ]);
   });
 });

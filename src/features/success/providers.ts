@@ -160,6 +160,18 @@ export async function invalidateSuccess(cache: QueryClient): Promise<void> {
   for (const queryKey of SUCCESS_STALE_KEYS) await cache.invalidateQueries({ queryKey });
 }
 
+/** The cache entries a renewal or cancellation changes, in the order they are refreshed. */
+export const contractStaleKeys = (id: string) => [
+  successKeys.contract(id),
+  successKeys.contractLists(),
+  successKeys.renewals(),
+  successKeys.dashboard(),
+];
+
+export async function invalidateContract(cache: QueryClient, id: string): Promise<void> {
+  for (const queryKey of contractStaleKeys(id)) await cache.invalidateQueries({ queryKey });
+}
+
 /** The in-flight key of the success triggers: one recompute or playbook run at a time. */
 export const SUCCESS_WRITE_KEY: WriteKey = ['success', 'trigger'];
 

@@ -61,6 +61,30 @@ describe('the requests of the success procedures', () => {
       'sendSurvey',
       [{ survey_id: 's', audience: 'all' }],
     ],
+    [
+      'survey to everyone scored with an account still picked',
+      (r) => r.sendSurvey('s', 'all', ['c-1']),
+      'sendSurvey',
+      [{ survey_id: 's', audience: 'all' }],
+    ],
+    [
+      'survey to a band with an account still picked',
+      (r) => r.sendSurvey('s', 'at_risk', ['c-1']),
+      'sendSurvey',
+      [{ survey_id: 's', audience: 'at_risk' }],
+    ],
+    [
+      'survey to the picked account',
+      (r) => r.sendSurvey('s', 'selected', ['c-1']),
+      'sendSurvey',
+      [{ survey_id: 's', audience: 'selected', customer_ids: ['c-1'] }],
+    ],
+    [
+      'renew at a new value',
+      (r) => r.renew('k', { createInvoice: true, termMonths: 6, value: 45000 }),
+      'renewContract',
+      [{ id: 'k', term_months: 6, create_invoice: true, value: 45000 }],
+    ],
   ])('%s', async (_label, run, fn, args) => {
     const h = harness();
     await run(h.repo);

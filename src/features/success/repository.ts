@@ -154,7 +154,8 @@ export class SuccessRepository {
 
   async sendSurvey(surveyId: string, audience: string, customerIds: readonly string[]) {
     const data: JsonMap = { survey_id: surveyId, audience };
-    if (customerIds.length > 0) data.customer_ids = [...customerIds];
+    // A picked account belongs to the "selected" audience only; the bands never carry it.
+    if (audience === 'selected' && customerIds.length > 0) data.customer_ids = [...customerIds];
     return new SurveySendResult(await this.rpcMap('sendSurvey', data));
   }
 

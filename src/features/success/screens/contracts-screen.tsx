@@ -1,0 +1,185 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtMoney, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AppEmptyRow,
+  AppFilterChips,
+  AppListSkeleton,
+  AppSectionCard,
+  AppStatBoard,
+  Button,
+  EmptyView,
+  ErrorView,
+  SearchField,
+  SectionHeader,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { contractStatusTone } from '../labels';
+import type { ContractsPage } from '../models';
+import { contractsProvider, useCanSeeSuccess } from '../providers';
+import { ContractTile, SuccessLocked } from '../views/widgets';
+
+/** The status chips of the register, in the order they are offered. */
+export const CONTRACT_STATUS_CHIPS = [
+  'active',
+  'expiring',
+  'expired',
+  'renewed',
+  'cancelled',
+  'on_hold',
+  'draft',
+] as const;
+
+/** "/success/contracts": the workspace's contract register, by status and search. */
+export function ContractsScreen() {
+  const canSee = useCanSeeSuccess();
+  if (!canSee) return <SuccessLocked title="Contracts" />;
+  return <Register />;
+}
+
+function Register() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [status, setStatus] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const provider = contractsProvider(Object.freeze({ search, status }));
+  const q = useQuery(provider);
+  // A new chip or search loads from nothing; the figures and the search box keep the last page.
+  const last = useRef<ContractsPage | undefined>(undefined);
+  if (q.data !== undefined) last.current = q.data;
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.invalidateQueries({ queryKey: provider.queryKey }),
+  );
+  const clear = () => {
+    setStatus(null);
+    setSearch('');
+  };
+  const page = q.data;
+  const shown = page ?? last.current;
+  const word = (shown?.preset.contractLabel ?? 'Contract').toLowerCase();
+  // A search of blanks sends no search, yet still counts as one for the empty view.
+  const filtered = status !== null || search !== '';
+
+  let body;
+  if (q.isError && page === undefined) {
+    body = (
+      <ErrorView
+        title="Could not load the register"
+        message={friendlyError(q.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      />
+    );
+  } else if (page === undefined) {
+    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 8 }} />;
+  } else if (page.rows.length === 0 && !filtered) {
+    body = (
+      <EmptyView
+        icon="clipboard-text-outline"
+        title={`No ${word} on the register yet`}
+        message="Contracts are added on the web; they show here with their terms and renewals."
+      />
+    );
+  } else if (page.rows.length === 0) {
+    body = (
+      <AppSectionCard margin={{ left: 16, right: 16, top: 8 }}>
+        <AppEmptyRow
+          icon="magnify-close"
+          title="Nothing matches"
+          message={`No ${word} matches this filter. Clear it to see the whole register.`}
+          action={
+            <Button mode="text" compact onPress={clear} testID="success.contracts.clear">
+              Clear
+            </Button>
+          }
+        />
+      </AppSectionCard>
+    );
+  } else {
+    body = (
+      <AppSectionCard
+        margin={{ left: 16, right: 16 }}
+        inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
+        divided
+        testID="success.contracts.rows"
+      >
+        {page.rows.map((r, i) => (
+          <ContractTile key={r.id || i} contract={r} showHealth />
+        ))}
+      </AppSectionCard>
+    );
+  }
+  const summary = shown?.summary;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="success.contracts">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={shown?.preset.contractsLabel ?? 'Contracts'} />
+      </Appbar.Header>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.end}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {summary !== undefined ? (
+          <>
+            <AppSectionCard
+              margin={{ left: 16, right: 16, bottom: 4 }}
+              inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
+            >
+              <AppStatBoard
+                columns={2}
+                rowHeight={96}
+                cells={[
+                  {
+                    label: 'Live value',
+                    value: fmtMoney(summary.value),
+                    caption: `${summary.active + summary.expiring} live`,
+                    icon: 'clipboard-text-outline',
+                  },
+                  {
+                    label: 'Next 90 days',
+                    value: fmtMoney(summary.renewalValue90),
+                    caption: summary.expired === 0 ? 'nothing expired' : `${summary.expired} already expired`,
+                    icon: 'calendar-sync',
+                    tone: summary.expired === 0 ? undefined : 'warning',
+                  },
+                ]}
+              />
+            </AppSectionCard>
+            <SectionHeader title="Status" />
+            <AppFilterChips
+              options={CONTRACT_STATUS_CHIPS.map((s) => ({
+                value: s,
+                label: titleCase(s),
+                tone: contractStatusTone(s),
+              }))}
+              selected={status}
+              onSelected={setStatus}
+              allLabel="All"
+              allCount={summary.total}
+              testID="success.contracts.statuses"
+            />
+          </>
+        ) : null}
+        <SearchField
+          hint={`Search ${word}s`}
+          value={search}
+          onChanged={setSearch}
+          testID="success.contracts.search"
+        />
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 40 },
+});

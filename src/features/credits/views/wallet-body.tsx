@@ -162,6 +162,7 @@ export function WalletBody({
                 title={c.label}
                 body={rateLine(c)}
                 status={c.billingEnabled ? 'Billing on' : 'Not billed'}
+                keepStatusText
                 statusTone={c.billingEnabled ? 'info' : 'neutral'}
                 value={fmtMoney(c.balance, c.currency)}
                 valueTone={balanceTone(c)}

@@ -22,6 +22,9 @@ const ALLOWED = {
     deals: "the Sales screen's tabs are the leads', deals' and customers' lists",
     customers: "the Sales screen's tabs are the leads', deals' and customers' lists",
   },
+  portal: {
+    credits: "the portal's wallet page is the staff wallet view over the portal customer's wallet",
+  },
   home: {
     whatsapp: 'the shell shows the WhatsApp tab to those with access to it',
     me: "the dashboard's date line is the employee page's",

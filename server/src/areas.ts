@@ -68,6 +68,7 @@ import { seedOffice } from './seed/office.js';
 import { seedDriveDetail } from './seed/drive-detail.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
+import { seedCredits } from './seed/credits.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
@@ -241,6 +242,7 @@ export const AREAS: readonly Area[] = [
   { name: 'success', schema: ['660-success.sql'], seed: seedSuccess },
   { name: 'ticket-counts-index', schema: ['680-ticket-counts-index.sql'] },
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
+  { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -2401,6 +2401,384 @@ export type Database = {
           },
         ];
       };
+      credit_accounts: {
+        Row: {
+          account_ref: string;
+          account_type: string;
+          created_at: string;
+          domain_id: string;
+          id: string;
+          label: string | null;
+          workspace_id: string | null;
+        };
+        Insert: {
+          account_ref?: string;
+          account_type: string;
+          created_at?: string;
+          domain_id: string;
+          id?: string;
+          label?: string | null;
+          workspace_id?: string | null;
+        };
+        Update: {
+          account_ref?: string;
+          account_type?: string;
+          created_at?: string;
+          domain_id?: string;
+          id?: string;
+          label?: string | null;
+          workspace_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'credit_accounts_domain_id_fkey';
+            columns: ['domain_id'];
+            isOneToOne: false;
+            referencedRelation: 'credit_domains';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'credit_accounts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      credit_balances: {
+        Row: {
+          account_id: string;
+          balance: number;
+          service: string;
+        };
+        Insert: {
+          account_id: string;
+          balance?: number;
+          service: string;
+        };
+        Update: {
+          account_id?: string;
+          balance?: number;
+          service?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'credit_balances_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'credit_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'credit_balances_service_fkey';
+            columns: ['service'];
+            isOneToOne: false;
+            referencedRelation: 'credit_services';
+            referencedColumns: ['key'];
+          },
+        ];
+      };
+      credit_coupon_redemptions: {
+        Row: {
+          account_id: string;
+          coupon_id: string;
+          created_at: string;
+          id: string;
+          redeemed_by: string | null;
+        };
+        Insert: {
+          account_id: string;
+          coupon_id: string;
+          created_at?: string;
+          id?: string;
+          redeemed_by?: string | null;
+        };
+        Update: {
+          account_id?: string;
+          coupon_id?: string;
+          created_at?: string;
+          id?: string;
+          redeemed_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'credit_coupon_redemptions_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'credit_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'credit_coupon_redemptions_coupon_id_fkey';
+            columns: ['coupon_id'];
+            isOneToOne: false;
+            referencedRelation: 'credit_coupons';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      credit_coupons: {
+        Row: {
+          account_label: string | null;
+          account_ref: string | null;
+          account_type: string | null;
+          amount: number;
+          code: string;
+          created_at: string;
+          domain_id: string | null;
+          expires_on: string | null;
+          id: string;
+          max_redemptions: number;
+          note: string | null;
+          payment_ref: string | null;
+          redeemed_count: number;
+          service: string;
+          status: string;
+          txn_type: string;
+        };
+        Insert: {
+          account_label?: string | null;
+          account_ref?: string | null;
+          account_type?: string | null;
+          amount: number;
+          code: string;
+          created_at?: string;
+          domain_id?: string | null;
+          expires_on?: string | null;
+          id?: string;
+          max_redemptions?: number;
+          note?: string | null;
+          payment_ref?: string | null;
+          redeemed_count?: number;
+          service: string;
+          status?: string;
+          txn_type?: string;
+        };
+        Update: {
+          account_label?: string | null;
+          account_ref?: string | null;
+          account_type?: string | null;
+          amount?: number;
+          code?: string;
+          created_at?: string;
+          domain_id?: string | null;
+          expires_on?: string | null;
+          id?: string;
+          max_redemptions?: number;
+          note?: string | null;
+          payment_ref?: string | null;
+          redeemed_count?: number;
+          service?: string;
+          status?: string;
+          txn_type?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'credit_coupons_domain_id_fkey';
+            columns: ['domain_id'];
+            isOneToOne: false;
+            referencedRelation: 'credit_domains';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'credit_coupons_service_fkey';
+            columns: ['service'];
+            isOneToOne: false;
+            referencedRelation: 'credit_services';
+            referencedColumns: ['key'];
+          },
+        ];
+      };
+      credit_domains: {
+        Row: {
+          created_at: string;
+          host: string;
+          id: string;
+          is_active: boolean;
+          is_self: boolean;
+          key_hash: string | null;
+          name: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          host: string;
+          id?: string;
+          is_active?: boolean;
+          is_self?: boolean;
+          key_hash?: string | null;
+          name?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          host?: string;
+          id?: string;
+          is_active?: boolean;
+          is_self?: boolean;
+          key_hash?: string | null;
+          name?: string | null;
+        };
+        Relationships: [];
+      };
+      credit_operators: {
+        Row: {
+          can_manage: boolean;
+          created_at: string;
+          user_id: string;
+        };
+        Insert: {
+          can_manage?: boolean;
+          created_at?: string;
+          user_id: string;
+        };
+        Update: {
+          can_manage?: boolean;
+          created_at?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      credit_redeem_failures: {
+        Row: {
+          created_at: string;
+          id: number;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: number;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: number;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      credit_services: {
+        Row: {
+          currency: string;
+          key: string;
+          label: string;
+          sort_order: number;
+          unit: string;
+        };
+        Insert: {
+          currency?: string;
+          key: string;
+          label: string;
+          sort_order?: number;
+          unit?: string;
+        };
+        Update: {
+          currency?: string;
+          key?: string;
+          label?: string;
+          sort_order?: number;
+          unit?: string;
+        };
+        Relationships: [];
+      };
+      credit_settings: {
+        Row: {
+          billing_enabled: boolean;
+          domain_id: string | null;
+          id: string;
+          min_balance: number;
+          rate_per_unit: number;
+          service: string;
+        };
+        Insert: {
+          billing_enabled?: boolean;
+          domain_id?: string | null;
+          id?: string;
+          min_balance?: number;
+          rate_per_unit?: number;
+          service: string;
+        };
+        Update: {
+          billing_enabled?: boolean;
+          domain_id?: string | null;
+          id?: string;
+          min_balance?: number;
+          rate_per_unit?: number;
+          service?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'credit_settings_domain_id_fkey';
+            columns: ['domain_id'];
+            isOneToOne: false;
+            referencedRelation: 'credit_domains';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'credit_settings_service_fkey';
+            columns: ['service'];
+            isOneToOne: true;
+            referencedRelation: 'credit_services';
+            referencedColumns: ['key'];
+          },
+        ];
+      };
+      credit_transactions: {
+        Row: {
+          account_id: string;
+          amount: number;
+          balance_after: number | null;
+          coupon_id: string | null;
+          created_at: string;
+          currency: string;
+          description: string | null;
+          id: string;
+          recorded_by: string | null;
+          service: string;
+          txn_type: string;
+        };
+        Insert: {
+          account_id: string;
+          amount: number;
+          balance_after?: number | null;
+          coupon_id?: string | null;
+          created_at?: string;
+          currency?: string;
+          description?: string | null;
+          id?: string;
+          recorded_by?: string | null;
+          service: string;
+          txn_type: string;
+        };
+        Update: {
+          account_id?: string;
+          amount?: number;
+          balance_after?: number | null;
+          coupon_id?: string | null;
+          created_at?: string;
+          currency?: string;
+          description?: string | null;
+          id?: string;
+          recorded_by?: string | null;
+          service?: string;
+          txn_type?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'credit_transactions_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'credit_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'credit_transactions_service_fkey';
+            columns: ['service'];
+            isOneToOne: false;
+            referencedRelation: 'credit_services';
+            referencedColumns: ['key'];
+          },
+        ];
+      };
       cs_health_history: {
         Row: {
           customer_id: string;
@@ -23791,6 +24169,21 @@ export const TABLE_FACTS = {
   commerce_stock: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   commerce_stock_ledger: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   commerce_variants: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_accounts: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
+  credit_balances: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_coupon_redemptions: {
+    workspace: false,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  credit_coupons: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_domains: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_operators: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_redeem_failures: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_services: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_settings: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_transactions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   cs_health_history: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   cs_health_scores: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   cs_playbook_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

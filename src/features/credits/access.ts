@@ -24,6 +24,13 @@ export const CreditAdminAccess = {
 export const creditsKeys = Object.freeze({
   all: ['credits'] as const,
   adminAccess: (workspaceId: string | null) => [...creditsKeys.all, 'adminAccess', workspaceId] as const,
+  myWallet: () => [...creditsKeys.all, 'myWallet'] as const,
+  portalWallet: () => [...creditsKeys.all, 'portalWallet'] as const,
+  coupons: (filter: string, query: string) => [...creditsKeys.all, 'coupons', filter, query] as const,
+  settings: (domainId: string) => [...creditsKeys.all, 'settings', domainId] as const,
+  providers: () => [...creditsKeys.all, 'providers'] as const,
+  domains: () => [...creditsKeys.all, 'domains'] as const,
+  domainAccounts: (domainId: string) => [...creditsKeys.all, 'domainAccounts', domainId] as const,
 });
 
 /** The credits-console rights of the signed-in user; any failure reads as no access. */

@@ -1,4 +1,9 @@
 export { CreditAdminAccess, creditAdminAccessProvider, NO_CREDIT_ADMIN_ACCESS } from './access';
 
 // Screens not built yet (see screens/stand-ins.ts).
-export { CreditsAdminScreen, CreditsScreen } from './screens/stand-ins';
+export { CreditsAdminScreen } from './screens/stand-ins';
+export { CreditsScreen } from './screens/credits-screen';
+export { CouponRedeemResult, ServiceCredit, WalletSnapshot } from './models';
+export { creditsRepositoryProvider, myWalletProvider, portalWalletProvider } from './providers';
+export { runTopup, serviceLook, useRefetchAfterTopup, WalletBody } from './views/wallet-body';
+export { RedeemCouponCard } from './views/redeem-coupon-card';

@@ -26,5 +26,5 @@ export {
   PortalSupportScreen,
   PortalTeamScreen,
   PortalTicketScreen,
-  PortalWalletScreen,
 } from './screens/stand-ins';
+export { PortalWalletScreen } from './screens/portal-wallet-screen';

@@ -2,4 +2,3 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const CreditsAdminScreen = standIn('CreditsAdminScreen', 'Credits admin');
-export const CreditsScreen = standIn('CreditsScreen', 'Wallet & Credits');

@@ -59,4 +59,3 @@ export const PortalTicketScreen = standIn(
   'Ticket',
   screenArgs({ ticketId: arg.param('id') }),
 );
-export const PortalWalletScreen = standIn('PortalWalletScreen', 'Wallet & Credits');

@@ -1,0 +1,191 @@
+import type { DemoCompany } from './demo.js';
+import type { SeedContext } from './runner.js';
+
+/**
+ * Service credits: this installation's own domain and its six services (shared by every demo
+ * company), the wallets of "Demo Traders", "Demo Services" and the portal customer with balances
+ * and movements (one spend, one in dollars), five coupons of every state plus two for tests
+ * (one held to the portal customer, one of a single use), and the console's operators: owner@
+ * manages, mfa@ only views.
+ */
+
+export const SELF_DOMAIN_ID = '0d3e7600-0000-4000-8000-000000000001';
+export const CREDIT_SERVICES = [
+  ['voice_call', 'AI voice calls', 'minute', 1],
+  ['image_gen', 'Image generation', 'image', 2],
+  ['video_gen', 'Video generation', 'video', 3],
+  ['content_gen', 'Content generation', 'article', 4],
+  ['meta_message', 'WhatsApp / Meta messages', 'message', 5],
+  ['modules', 'Modules', 'month', 6],
+] as const;
+
+/** The seeded ids and codes, for tests and journeys. */
+export function creditIds(d: DemoCompany) {
+  const rid = (kind: number, n: number) =>
+    d.id(`7601${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
+  const code = (c: string) => (d.n === 0 ? c : `${c}-${d.n}`);
+  return Object.freeze({
+    traders: rid(1, 1),
+    services: rid(1, 2),
+    customer: rid(1, 3),
+    coupon: rid.bind(null, 3),
+    codes: Object.freeze({
+      active: code('KV-DEMO-AAAA-0001'),
+      bonus: code('KV-DEMO-BONS-0002'),
+      expired: code('KV-DEMO-OLDX-0003'),
+      redeemed: code('KV-DEMO-USED-0004'),
+      cancelled: code('KV-DEMO-VOID-0005'),
+      customerOnly: code('KV-DEMO-CUST-0006'),
+      once: code('KV-DEMO-ONCE-0007'),
+    }),
+  });
+}
+
+export async function seedCredits({ tx, company: d, now }: SeedContext): Promise<void> {
+  const ids = creditIds(d);
+  await tx.query(
+    `insert into public.credit_domains (id, host, name, is_self) values ($1, 'localhost', 'This CRM', true) on conflict do nothing`,
+    [SELF_DOMAIN_ID],
+  );
+  for (const [key, label, unit, order] of CREDIT_SERVICES) {
+    await tx.query(
+      `insert into public.credit_services (key, label, unit, sort_order) values ($1, $2, $3, $4) on conflict (key) do nothing`,
+      [key, label, unit, order],
+    );
+  }
+  const rates: [string, string, boolean][] = [
+    ['voice_call', '2', true],
+    ['meta_message', '0.8', true],
+    ['image_gen', '5', false],
+    ['content_gen', '0', false],
+  ];
+  for (const [service, rate, billed] of rates) {
+    await tx.query(
+      `insert into public.credit_settings (domain_id, service, rate_per_unit, billing_enabled) values (null, $1, $2::numeric, $3)
+       on conflict do nothing`,
+      [service, rate, billed],
+    );
+  }
+
+  const accounts: [string, string, string, string | null, string][] = [
+    [ids.traders, 'tenant', d.workspaces.traders, d.workspaces.traders, 'Demo Traders'],
+    [ids.services, 'tenant', d.workspaces.services, d.workspaces.services, 'Demo Services'],
+    [ids.customer, 'customer', d.portalCustomerId, d.workspaces.traders, 'Demo customer'],
+  ];
+  for (const [id, type, ref, ws, label] of accounts) {
+    await tx.query(
+      `insert into public.credit_accounts (id, domain_id, account_type, account_ref, workspace_id, label) values ($1, $2, $3, $4, $5, $6)
+       on conflict do nothing`,
+      [id, SELF_DOMAIN_ID, type, ref, ws, label],
+    );
+  }
+
+  const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+  // Movements oldest first; each account's balance is what its movements leave.
+  const moves: [string, string, string, string, string | null, number, string?][] = [
+    [ids.traders, 'voice_call', 'topup', '200', 'Top-up via payment link', 20],
+    [ids.traders, 'meta_message', 'topup', '60', null, 18],
+    [ids.traders, 'voice_call', 'usage', '-50', 'AI voice calls this week', 12],
+    [ids.traders, 'meta_message', 'usage', '-10.5', 'Order updates on WhatsApp', 9],
+    [ids.traders, 'image_gen', 'bonus', '20', 'Welcome bonus', 7],
+    [ids.traders, 'content_gen', 'adjustment', '12', 'Credit from partner (USD)', 5, 'USD'],
+    [ids.services, 'voice_call', 'topup', '300', 'Top-up via payment link', 15],
+    [ids.customer, 'voice_call', 'topup', '75', 'Top-up via payment link', 10],
+  ];
+  const balances = new Map<string, number>();
+  for (const [i, [account, service, type, amount, description, days, currency]] of moves.entries()) {
+    const key = `${account}/${service}`;
+    // Cents as whole numbers, so the running balance stays exact.
+    const cents = (balances.get(key) ?? 0) + Math.round(Number(amount) * 100);
+    balances.set(key, cents);
+    const after = (cents / 100).toFixed(2);
+    await tx.query(
+      `insert into public.credit_transactions (id, account_id, service, txn_type, amount, currency, balance_after, description, created_at)
+       values ($1, $2, $3, $4, $5::numeric, $6, $7::numeric, $8, $9) on conflict do nothing`,
+      [
+        d.id(`760102${String(i + 1).padStart(6, '0')}`),
+        account,
+        service,
+        type,
+        amount,
+        currency ?? 'INR',
+        after,
+        description,
+        ago(days),
+      ],
+    );
+  }
+  for (const [key, cents] of balances) {
+    const [account, service] = key.split('/');
+    await tx.query(
+      `insert into public.credit_balances (account_id, service, balance) values ($1, $2, $3::numeric) on conflict do nothing`,
+      [account, service, (cents / 100).toFixed(2)],
+    );
+  }
+
+  const day = (days: number) => new Date(now.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+  const coupons: [
+    number,
+    string,
+    string,
+    string,
+    string,
+    string | null,
+    string | null,
+    number,
+    number,
+    string,
+    string | null,
+  ][] = [
+    // n, code, service, amount, txn_type, account_type, account_ref, max, used, status, expires_on
+    [1, ids.codes.active, 'voice_call', '500', 'topup', 'tenant', null, 100, 0, 'active', day(90)],
+    [2, ids.codes.bonus, 'meta_message', '100', 'bonus', 'tenant', null, 100, 0, 'active', null],
+    [3, ids.codes.expired, 'voice_call', '250', 'topup', 'tenant', null, 1, 0, 'active', day(-3)],
+    [4, ids.codes.redeemed, 'image_gen', '50', 'topup', 'tenant', null, 1, 1, 'redeemed', null],
+    [5, ids.codes.cancelled, 'voice_call', '150', 'topup', null, null, 1, 0, 'cancelled', null],
+    [
+      6,
+      ids.codes.customerOnly,
+      'voice_call',
+      '40',
+      'topup',
+      'customer',
+      d.portalCustomerId,
+      1,
+      0,
+      'active',
+      null,
+    ],
+    [7, ids.codes.once, 'content_gen', '25.75', 'topup', 'tenant', null, 1, 0, 'active', null],
+  ];
+  for (const [n, code, service, amount, type, accountType, ref, max, used, status, expires] of coupons) {
+    await tx.query(
+      `insert into public.credit_coupons (id, code, domain_id, service, amount, txn_type, account_type, account_ref,
+              max_redemptions, redeemed_count, status, expires_on, note)
+       values ($1, $2, $3, $4, $5::numeric, $6, $7, $8, $9, $10, $11, $12::date, 'Demo coupon') on conflict do nothing`,
+      [
+        ids.coupon(n),
+        code,
+        SELF_DOMAIN_ID,
+        service,
+        amount,
+        type,
+        accountType,
+        ref,
+        max,
+        used,
+        status,
+        expires,
+      ],
+    );
+  }
+  await tx.query(
+    `insert into public.credit_coupon_redemptions (coupon_id, account_id, redeemed_by, created_at) values ($1, $2, $3, $4) on conflict do nothing`,
+    [ids.coupon(4), ids.services, d.users.owner, ago(30)],
+  );
+
+  await tx.query(
+    `insert into public.credit_operators (user_id, can_manage) values ($1, true), ($2, false) on conflict do nothing`,
+    [d.users.owner, d.users.mfa],
+  );
+}

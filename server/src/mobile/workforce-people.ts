@@ -426,7 +426,12 @@ registerRpc('workforce', 'getEmployee360', E360_INPUT, (call) =>
       tasks: [],
       crm: {},
       patterns: {},
-      devices: devices.map(({ employee: _e, ...d }) => d),
+      // "status" tells whether the agent is reachable now; "enrollment" is the device's own state.
+      devices: devices.map(({ employee: _e, status, ...d }) => ({
+        ...d,
+        enrollment: status,
+        status: status === 'enrolled' && ['active', 'idle', 'on_break', 'overtime'].includes(d.live_status) ? 'online' : 'offline',
+      })),
       alerts,
       anomalies,
       audit,

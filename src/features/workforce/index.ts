@@ -18,6 +18,8 @@ export * from './overview-rules';
 export { ShownPoller } from './poll';
 export { OVERVIEW_REFRESH_MS, overviewArgs, WorkforceOverviewScreen } from './screens/overview-screen';
 export { WorkforceScreen } from './screens/workforce-screen';
+export { LiveWorkforceScreen } from './screens/live-screen';
+export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AlertsScreen,
@@ -25,7 +27,6 @@ export {
   DevicesScreen,
   GoalsScreen,
   GroupIntelligenceScreen,
-  LiveWorkforceScreen,
   MonitoringAuditScreen,
   MonitoringSettingsScreen,
   MyDevicesScreen,

@@ -24,11 +24,6 @@ export const GroupIntelligenceScreen = standIn(
     }),
   }),
 );
-export const LiveWorkforceScreen = standIn(
-  'LiveWorkforceScreen',
-  'Live workforce',
-  screenArgs({ autoRefresh: arg.fixed(true) }),
-);
 export const MonitoringAuditScreen = standIn('MonitoringAuditScreen', 'Audit history');
 export const MonitoringSettingsScreen = standIn('MonitoringSettingsScreen', 'Monitoring settings');
 export const MyDevicesScreen = standIn('MyDevicesScreen', 'My devices');

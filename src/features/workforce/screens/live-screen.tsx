@@ -204,7 +204,7 @@ function LiveCard({ card, onTap }: { card: JsonMap; onTap: () => void }) {
           </View>
           <WfStatusPill status={typeof card.status === 'string' ? card.status : null} dense />
         </View>
-        <Line icon="desktop-classic">
+        <Line icon="monitor">
           <Text variant="bodySmall" numberOfLines={2}>
             <Text variant="bodySmall" style={muted}>
               {'Now: '}
@@ -232,7 +232,7 @@ function LiveCard({ card, onTap }: { card: JsonMap; onTap: () => void }) {
           {overtime > 0 ? <WfStat label="Overtime" value={hm(overtime)} tone="warning" /> : null}
         </View>
         <View style={styles.footer}>
-          <Icon source="laptop" size={14} color={css(theme.scheme.outline)} />
+          <Icon source="monitor" size={14} color={css(theme.scheme.outline)} />
           <Text variant="bodySmall" numberOfLines={1} style={[styles.fill, muted]}>
             {deviceText(card)}
           </Text>

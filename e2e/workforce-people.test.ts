@@ -21,3 +21,15 @@ journey(
     await waitForPath(page, `/workforce/employees/${ESHA}`);
   },
 );
+
+journey('the owner sorts the employee list by productivity', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/workforce/employees');
+  const list = page.getByTestId('workforce.employees');
+  await list.getByText('8 employees · Last 7 days · by name ↑').waitFor();
+  await shoot(page, 'employees');
+  await list.getByLabel('Sort').click();
+  await page.getByText('Productivity', { exact: true }).last().click();
+  await list.getByText('8 employees · Last 7 days · by productivity ↓').waitFor();
+  await shoot(page, 'employees-by-productivity');
+});

@@ -61,5 +61,4 @@ export const WorkforceEmployeeScreen = standIn(
   'Employee',
   screenArgs({ employeeId: arg.param('id') }),
 );
-export const WorkforceEmployeesScreen = standIn('WorkforceEmployeesScreen', 'Employee activity');
 export const WorkloadScreen = standIn('WorkloadScreen', 'Workload');

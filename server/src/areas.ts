@@ -28,6 +28,7 @@ import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedWorkforce } from './seed/workforce.js';
+import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
@@ -241,6 +242,7 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce', schema: ['640-workforce.sql'], seed: seedWorkforce },
   { name: 'success', schema: ['660-success.sql'], seed: seedSuccess },
   { name: 'ticket-counts-index', schema: ['680-ticket-counts-index.sql'] },
+  { name: 'workforce-people', schema: ['720-workforce-people.sql'], seed: seedWorkforcePeople },
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -34,6 +34,7 @@ import './accounts-receivables.js';
 import './form-responses.js';
 import './form-insights.js';
 import './workforce.js';
+import './workforce-people.js';
 import './mobile-admin.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';

@@ -36,6 +36,7 @@ export const REFUSALS = Object.freeze({
   forbidden: 'You do not have permission for this.',
   no_scope: 'You do not have visibility over any employees.',
   not_linked: 'Your login is not linked to an employee profile. Ask HR to link it.',
+  not_found: 'Not found.',
 });
 export type RefusalReason = keyof typeof REFUSALS;
 
@@ -230,7 +231,7 @@ const SETTINGS_DEFAULTS: Settings = {
   expected_daily_hours: 8,
 };
 
-async function settingsOf(tx: Db, ws: string): Promise<Settings> {
+export async function settingsOf(tx: Db, ws: string): Promise<Settings> {
   const r = await tx.query<Record<string, unknown>>(`select * from public.monitoring_settings where workspace_id = $1`, [ws]);
   const row = r.rows[0];
   if (!row) return { ...SETTINGS_DEFAULTS };
@@ -241,7 +242,7 @@ async function settingsOf(tx: Db, ws: string): Promise<Settings> {
   return out as Settings;
 }
 
-async function todayOf(tx: Db, ws: string): Promise<string> {
+export async function todayOf(tx: Db, ws: string): Promise<string> {
   const r = await tx.query<{ today: string }>(`select korvanta.local_today($1::uuid)::text as today`, [ws]);
   return r.rows[0]!.today;
 }

@@ -13109,6 +13109,7 @@ export type Database = {
           job_title: string | null;
           status: string;
           team_id: string | null;
+          work_mode: string;
           workspace_id: string;
         };
         Insert: {
@@ -13120,6 +13121,7 @@ export type Database = {
           job_title?: string | null;
           status?: string;
           team_id?: string | null;
+          work_mode?: string;
           workspace_id: string;
         };
         Update: {
@@ -13131,6 +13133,7 @@ export type Database = {
           job_title?: string | null;
           status?: string;
           team_id?: string | null;
+          work_mode?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -13380,6 +13383,51 @@ export type Database = {
           },
         ];
       };
+      monitoring_app_usage: {
+        Row: {
+          app: string;
+          category: string;
+          day: string;
+          id: string;
+          monitored_employee_id: string;
+          seconds: number;
+          workspace_id: string;
+        };
+        Insert: {
+          app: string;
+          category?: string;
+          day: string;
+          id?: string;
+          monitored_employee_id: string;
+          seconds: number;
+          workspace_id: string;
+        };
+        Update: {
+          app?: string;
+          category?: string;
+          day?: string;
+          id?: string;
+          monitored_employee_id?: string;
+          seconds?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_app_usage_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_app_usage_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       monitoring_audit: {
         Row: {
           action: string;
@@ -13450,6 +13498,211 @@ export type Database = {
           },
           {
             foreignKeyName: 'monitoring_consents_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_device_commands: {
+        Row: {
+          command: string;
+          created_at: string;
+          device_id: string;
+          id: string;
+          requested_by: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          command: string;
+          created_at?: string;
+          device_id: string;
+          id?: string;
+          requested_by?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          command?: string;
+          created_at?: string;
+          device_id?: string;
+          id?: string;
+          requested_by?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_device_commands_device_id_fkey';
+            columns: ['device_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitoring_agent_devices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_device_commands_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_events: {
+        Row: {
+          app: string | null;
+          id: string;
+          kind: string;
+          label: string | null;
+          minutes: number;
+          monitored_employee_id: string;
+          started_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          app?: string | null;
+          id?: string;
+          kind: string;
+          label?: string | null;
+          minutes: number;
+          monitored_employee_id: string;
+          started_at: string;
+          workspace_id: string;
+        };
+        Update: {
+          app?: string | null;
+          id?: string;
+          kind?: string;
+          label?: string | null;
+          minutes?: number;
+          monitored_employee_id?: string;
+          started_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_events_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_hourly: {
+        Row: {
+          active_seconds: number;
+          day: string;
+          hour: number;
+          id: string;
+          idle_seconds: number;
+          monitored_employee_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          active_seconds?: number;
+          day: string;
+          hour: number;
+          id?: string;
+          idle_seconds?: number;
+          monitored_employee_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          active_seconds?: number;
+          day?: string;
+          hour?: number;
+          id?: string;
+          idle_seconds?: number;
+          monitored_employee_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_hourly_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_hourly_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_screenshots: {
+        Row: {
+          app: string | null;
+          device_id: string | null;
+          flag_note: string | null;
+          flagged: boolean;
+          flagged_at: string | null;
+          flagged_by: string | null;
+          id: string;
+          monitored_employee_id: string;
+          storage_path: string;
+          taken_at: string;
+          window_title: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          app?: string | null;
+          device_id?: string | null;
+          flag_note?: string | null;
+          flagged?: boolean;
+          flagged_at?: string | null;
+          flagged_by?: string | null;
+          id?: string;
+          monitored_employee_id: string;
+          storage_path: string;
+          taken_at: string;
+          window_title?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          app?: string | null;
+          device_id?: string | null;
+          flag_note?: string | null;
+          flagged?: boolean;
+          flagged_at?: string | null;
+          flagged_by?: string | null;
+          id?: string;
+          monitored_employee_id?: string;
+          storage_path?: string;
+          taken_at?: string;
+          window_title?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_screenshots_device_id_fkey';
+            columns: ['device_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitoring_agent_devices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_screenshots_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_screenshots_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -13532,6 +13785,51 @@ export type Database = {
             foreignKeyName: 'monitoring_settings_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_site_usage: {
+        Row: {
+          category: string;
+          day: string;
+          domain: string;
+          id: string;
+          monitored_employee_id: string;
+          seconds: number;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string;
+          day: string;
+          domain: string;
+          id?: string;
+          monitored_employee_id: string;
+          seconds: number;
+          workspace_id: string;
+        };
+        Update: {
+          category?: string;
+          day?: string;
+          domain?: string;
+          id?: string;
+          monitored_employee_id?: string;
+          seconds?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_site_usage_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_site_usage_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
             referencedRelation: 'workspaces';
             referencedColumns: ['id'];
           },
@@ -23972,6 +24270,7 @@ export type Database = {
       can_store_recording: { Args: { _name: string }; Returns: boolean };
       can_store_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_store_whatsapp_media: { Args: { _name: string }; Returns: boolean };
+      can_touch_workforce_screenshot: { Args: { _name: string }; Returns: boolean };
       can_view_all_leads: { Args: never; Returns: boolean };
       can_work_on_project: { Args: { _project: string }; Returns: boolean };
       can_work_whatsapp: { Args: never; Returns: boolean };
@@ -24373,9 +24672,20 @@ export const TABLE_FACTS = {
   monitoring_agent_devices: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_alerts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_anomalies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_app_usage: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_audit: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_consents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_device_commands: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  monitoring_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_hourly: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_screenshots: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  monitoring_site_usage: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_teams: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   notifications: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   nps_responses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

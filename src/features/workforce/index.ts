@@ -18,6 +18,9 @@ export * from './overview-rules';
 export { ShownPoller } from './poll';
 export { OVERVIEW_REFRESH_MS, overviewArgs, WorkforceOverviewScreen } from './screens/overview-screen';
 export { WorkforceScreen } from './screens/workforce-screen';
+export { LiveWorkforceScreen } from './screens/live-screen';
+export { WorkforceEmployeesScreen } from './screens/employees-screen';
+export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AlertsScreen,
@@ -25,7 +28,6 @@ export {
   DevicesScreen,
   GoalsScreen,
   GroupIntelligenceScreen,
-  LiveWorkforceScreen,
   MonitoringAuditScreen,
   MonitoringSettingsScreen,
   MyDevicesScreen,
@@ -42,7 +44,6 @@ export {
   WorkPatternsScreen,
   WorkforceAssistantScreen,
   WorkforceEmployeeScreen,
-  WorkforceEmployeesScreen,
   WorkloadScreen,
 } from './screens/stand-ins';
 export { runWorkforceWrite, workforceSentence } from './views/wf-run';

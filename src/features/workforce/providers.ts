@@ -4,6 +4,7 @@ import type { AppAuth } from '../../core/auth/models';
 import { service } from '../../core/services/services';
 import { resolveAccess } from './access';
 import type { RangeKey } from './readers';
+import { employeesArgs, liveArgs, type EmployeesQuery, type LiveQuery } from './people-rules';
 import { WorkforceRepository } from './repository';
 
 /** The one workforce repository, on the mobile bridge's "workforce" module. */
@@ -32,6 +33,20 @@ export const wfKeys = Object.freeze({
   commandCenter: (range: RangeKey) => [...wfKeys.commandCenters(), range] as const,
   insightsAll: () => [...wfKeys.all, 'insights'] as const,
   insights: (range: RangeKey) => [...wfKeys.insightsAll(), range] as const,
+  lives: () => [...wfKeys.all, 'live'] as const,
+  live: (query: LiveQuery) => [...wfKeys.lives(), liveArgs(query)] as const,
+  employeesAll: () => [...wfKeys.all, 'employees'] as const,
+  employees: (query: EmployeesQuery) => [...wfKeys.employeesAll(), employeesArgs(query)] as const,
+  employee360s: () => [...wfKeys.all, 'employee-360'] as const,
+  employee360: (employeeId: string, range: string) => [...wfKeys.employee360s(), employeeId, range] as const,
+  screenshotsAll: () => [...wfKeys.all, 'screenshots'] as const,
+  screenshots: (employeeId: string | null, date: string | null) =>
+    [...wfKeys.screenshotsAll(), employeeId, date] as const,
+  timelines: () => [...wfKeys.all, 'timeline'] as const,
+  timeline: (employeeId: string, date: string, view: string) =>
+    [...wfKeys.timelines(), employeeId, date, view] as const,
+  timeTrackingAll: () => [...wfKeys.all, 'time-tracking'] as const,
+  timeTracking: (range: string, page: number) => [...wfKeys.timeTrackingAll(), range, page] as const,
 });
 
 /** The viewer's access, kept while the app runs and computed again for other rights. */
@@ -57,5 +72,57 @@ export const workforceInsightsProvider = (range: RangeKey) =>
   queryOptions({
     queryKey: wfKeys.insights(range),
     queryFn: () => workforceRepositoryProvider().insights(range),
+    gcTime: 0,
+  });
+
+/** The live view of a query ("getLiveWorkforce"); its key is the argument map, so equal queries share it. */
+export const liveWorkforceProvider = (query: LiveQuery) =>
+  queryOptions({
+    queryKey: wfKeys.live(query),
+    queryFn: () => workforceRepositoryProvider().live(liveArgs(query)),
+    gcTime: 0,
+  });
+
+/** One page of the monitored employees list ("listWorkforceEmployees"). */
+export const workforceEmployeesProvider = (query: EmployeesQuery) =>
+  queryOptions({
+    queryKey: wfKeys.employees(query),
+    queryFn: () => workforceRepositoryProvider().employees(employeesArgs(query)),
+    gcTime: 0,
+  });
+
+/** One person's profile over a period ("getEmployee360"). */
+export const employee360Provider = (employeeId: string, range: string) =>
+  queryOptions({
+    queryKey: wfKeys.employee360(employeeId, range),
+    queryFn: () => workforceRepositoryProvider().employee360(employeeId, range),
+    gcTime: 0,
+  });
+
+/** Screenshots of one person or of everyone in sight, of a day or the latest ("listScreenshots"). */
+export const screenshotsProvider = (employeeId: string | null, date: string | null) =>
+  queryOptions({
+    queryKey: wfKeys.screenshots(employeeId, date),
+    queryFn: () => workforceRepositoryProvider().screenshots(employeeId, date),
+    gcTime: 0,
+  });
+
+/** The employee 360's screenshots tab reads the same list as the gallery. */
+export const employeeScreenshotsProvider = (employeeId: string, date: string | null) =>
+  screenshotsProvider(employeeId, date);
+
+/** A person's activity of a day, week or month ending on a date ("getActivityTimeline"). */
+export const activityTimelineProvider = (employeeId: string, date: string, view: string) =>
+  queryOptions({
+    queryKey: wfKeys.timeline(employeeId, date, view),
+    queryFn: () => workforceRepositoryProvider().timeline(employeeId, date, view),
+    gcTime: 0,
+  });
+
+/** One page of time tracking over a period ("getTimeTracking"). */
+export const timeTrackingProvider = (range: string, page: number) =>
+  queryOptions({
+    queryKey: wfKeys.timeTracking(range, page),
+    queryFn: () => workforceRepositoryProvider().timeTracking(range, page),
     gcTime: 0,
   });

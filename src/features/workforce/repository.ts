@@ -113,6 +113,19 @@ export class WorkforceRepository {
   myFocus = () => this.map('getMyFocus');
   insights = (range: string) => this.map('getWorkforceInsights', { range });
   commandCenter = (range: string) => this.map('getCommandCenter', { range });
+  timeTracking = (range: string, page: number) => this.map('getTimeTracking', { range, page, pageSize: 50 });
+  screenshots = (employeeId: string | null, date: string | null) =>
+    this.map('listScreenshots', {
+      ...(employeeId === null ? {} : { employeeId }),
+      ...(date === null ? {} : { date }),
+      limit: 60,
+    });
+  screenshotUrl = (id: unknown) => this.map('getScreenshotUrl', { id });
+  flagScreenshot = (args: JsonMap) => this.map('flagScreenshot', args);
+  setWorkMode = (employeeId: string, workMode: string) =>
+    this.map('setEmployeeWorkMode', { employeeId, workMode });
+  sendDeviceCommand = (deviceId: string, command: string) =>
+    this.map('sendDeviceCommand', { deviceId, command });
   timeline = (employeeId: string, date: string | null, view: string) =>
     this.map('getActivityTimeline', date === null ? { employeeId, view } : { employeeId, date, view });
 }

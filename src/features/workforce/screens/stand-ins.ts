@@ -24,11 +24,6 @@ export const GroupIntelligenceScreen = standIn(
     }),
   }),
 );
-export const LiveWorkforceScreen = standIn(
-  'LiveWorkforceScreen',
-  'Live workforce',
-  screenArgs({ autoRefresh: arg.fixed(true) }),
-);
 export const MonitoringAuditScreen = standIn('MonitoringAuditScreen', 'Audit history');
 export const MonitoringSettingsScreen = standIn('MonitoringSettingsScreen', 'Monitoring settings');
 export const MyDevicesScreen = standIn('MyDevicesScreen', 'My devices');
@@ -66,5 +61,4 @@ export const WorkforceEmployeeScreen = standIn(
   'Employee',
   screenArgs({ employeeId: arg.param('id') }),
 );
-export const WorkforceEmployeesScreen = standIn('WorkforceEmployeesScreen', 'Employee activity');
 export const WorkloadScreen = standIn('WorkloadScreen', 'Workload');

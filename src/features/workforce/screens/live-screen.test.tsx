@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { substitute } from '@/core/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { workforceRepositoryProvider } from '../providers';
+import type { WorkforceRepository } from '../repository';
+import { LIVE_REFRESH_MS, LiveWorkforceScreen, liveSummary, nowText } from './live-screen';
+
+beforeAll(loadKitFonts);
+afterEach(() => jest.useRealTimers());
+
+const CARD = {
+  id: 'm1',
+  name: 'Esha Employee',
+  status: 'offline',
+  current_app: 'Excel',
+  device: 'DT-01',
+  devices: 3,
+  overtime_seconds: 600,
+  agent_status: 'healthy',
+};
+
+function show(reply: Record<string, unknown>) {
+  fakeSession(demoSession('owner'));
+  const calls: unknown[] = [];
+  substitute(workforceRepositoryProvider, {
+    myContext: () => Promise.resolve({}),
+    live: (args: unknown) => {
+      calls.push(args);
+      return new Promise((res) => setTimeout(() => res(reply), 0));
+    },
+  } as unknown as WorkforceRepository);
+  renderRoutes({ 'workforce/live': LiveWorkforceScreen }, '/workforce/live');
+  return calls;
+}
+
+describe('LiveWorkforceScreen', () => {
+  it('shows one card with its lines, sends the trimmed search 350 ms after the last key, and polls every 20 s', async () => {
+    jest.useFakeTimers();
+    const calls = show({ cards: [CARD], counts: { offline: 1 }, generated_at: '2024-03-06T05:00:00Z' });
+    expect(await screen.findByText('Esha Employee')).toBeTruthy();
+    expect(screen.getByText('DT-01 · +2 more')).toBeTruthy();
+    expect(screen.getByText('Overtime')).toBeTruthy();
+    expect(calls).toEqual([{}]);
+    fireEvent.changeText(screen.getByTestId('live.search'), '  esh');
+    fireEvent.changeText(screen.getByTestId('live.search'), '  esha ');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(349);
+    });
+    expect(calls).toEqual([{}]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(calls.at(-1)).toEqual({ q: 'esha' });
+    const before = calls.length;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
+    });
+    expect(calls.length).toBe(before + 1);
+  });
+
+  it('shows the empty state of the default query', async () => {
+    show({ cards: [], counts: {} });
+    expect(await screen.findByText('No one is being monitored')).toBeTruthy();
+  });
+});
+
+describe('live card texts', () => {
+  it.each([
+    [{ status: 'offline', current_app: 'Excel' }, '—'],
+    [{ status: 'active', current_app: 'Excel', current_domain: 'a.com' }, 'Excel · a.com'],
+    [{ status: 'active', current_domain: 'a.com' }, 'a.com'],
+    [{ status: 'active' }, 'no foreground app reported'],
+  ])('says what %j does now', (card, text) => {
+    expect(nowText(card)).toBe(text);
+  });
+
+  it('sums up one person, then the statuses in order', () => {
+    const s = liveSummary({
+      cards: [CARD],
+      counts: { idle: 2, active: 1 },
+      generated_at: '2024-03-06T05:00:00Z',
+    });
+    expect(s.startsWith('1 person · 1 active · 2 idle · updated ')).toBe(true);
+    expect(liveSummary({ cards: [CARD, CARD], counts: {} }).startsWith('2 people · updated ')).toBe(true);
+  });
+});

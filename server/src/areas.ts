@@ -10,7 +10,7 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
-import { seedHr } from './seed/hr.js';
+import { seedHr, seedHrLeave } from './seed/hr.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -239,6 +239,7 @@ export const AREAS: readonly Area[] = [
   { name: 'hr', schema: ['620-hr.sql'], seed: seedHr },
   { name: 'workforce', schema: ['640-workforce.sql'], seed: seedWorkforce },
   { name: 'success', schema: ['660-success.sql'], seed: seedSuccess },
+  { name: 'hr-leave', schema: ['700-hr-leave.sql'], seed: seedHrLeave },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -2,7 +2,34 @@ export { todayLabelLong } from './today';
 export { DEFAULT_BREAK_TYPES, NO_EMPLOYEE, offNetworkModes, TodaySnapshot, WORK_MODES } from './models';
 export { MeHrRepository, MeRepository } from './repository';
 export {
+  CANCEL_REFUSED,
+  fmtLeaveDays,
+  LeaveBalance,
+  leaveDayCount,
+  startDates,
+  withFrom,
+} from './leave-models';
+export { _t, isCurrentShift, splitHolidays } from './calendar-models';
+export {
+  BADGES,
+  birthdayNote,
+  colleaguesBut,
+  MOODS,
+  moodAverage,
+  surveyQuestions,
+} from './engagement-models';
+export {
+  announcementsProvider,
   attendanceHistoryProvider,
+  birthdaysProvider,
+  holidaysProvider,
+  leaveBalancesProvider,
+  moodHistoryProvider,
+  moodTodayProvider,
+  myLeavesProvider,
+  myShiftsProvider,
+  recognitionsProvider,
+  surveysProvider,
   breakTypesProvider,
   hrEmployeeProvider,
   meHrRepositoryProvider,

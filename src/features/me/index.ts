@@ -52,6 +52,7 @@ export {
   StatStrip,
 } from './views/kit';
 export { AttendanceScreen } from './screens/attendance-screen';
+export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -65,7 +66,6 @@ export {
   ExpensesScreen,
   HelpdeskScreen,
   HolidaysScreen,
-  LeavesScreen,
   MeScreen,
   OnboardingScreen,
   PayslipsScreen,

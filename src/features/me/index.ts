@@ -53,6 +53,7 @@ export {
 } from './views/kit';
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
+export { MeScreen } from './screens/me-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -66,7 +67,6 @@ export {
   ExpensesScreen,
   HelpdeskScreen,
   HolidaysScreen,
-  MeScreen,
   OnboardingScreen,
   PayslipsScreen,
   ProfileScreen,

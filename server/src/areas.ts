@@ -10,7 +10,7 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
-import { seedHr } from './seed/hr.js';
+import { seedHr, seedHrLeave } from './seed/hr.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -242,6 +242,7 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce', schema: ['640-workforce.sql'], seed: seedWorkforce },
   { name: 'success', schema: ['660-success.sql'], seed: seedSuccess },
   { name: 'ticket-counts-index', schema: ['680-ticket-counts-index.sql'] },
+  { name: 'hr-leave', schema: ['700-hr-leave.sql'], seed: seedHrLeave },
   { name: 'workforce-people', schema: ['720-workforce-people.sql'], seed: seedWorkforcePeople },
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },

@@ -566,6 +566,60 @@ export type Database = {
           },
         ];
       };
+      announcements: {
+        Row: {
+          audience: Json;
+          body: string;
+          category: string | null;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          pinned: boolean;
+          published_at: string | null;
+          title: string;
+          workspace_id: string;
+        };
+        Insert: {
+          audience?: Json;
+          body?: string;
+          category?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          pinned?: boolean;
+          published_at?: string | null;
+          title: string;
+          workspace_id?: string;
+        };
+        Update: {
+          audience?: Json;
+          body?: string;
+          category?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          pinned?: boolean;
+          published_at?: string | null;
+          title?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'announcements_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'announcements_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       attendance_records: {
         Row: {
           attendance_date: string;
@@ -9520,6 +9574,44 @@ export type Database = {
           },
         ];
       };
+      holidays: {
+        Row: {
+          created_at: string;
+          description: string | null;
+          holiday_date: string;
+          id: string;
+          is_optional: boolean;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          description?: string | null;
+          holiday_date: string;
+          id?: string;
+          is_optional?: boolean;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          description?: string | null;
+          holiday_date?: string;
+          id?: string;
+          is_optional?: boolean;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'holidays_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       hr_branches: {
         Row: {
           address: string | null;
@@ -9707,6 +9799,7 @@ export type Database = {
       hr_employees: {
         Row: {
           auth_user_id: string | null;
+          birthday: string | null;
           branch_id: string | null;
           created_at: string;
           deleted_at: string | null;
@@ -9724,6 +9817,7 @@ export type Database = {
         };
         Insert: {
           auth_user_id?: string | null;
+          birthday?: string | null;
           branch_id?: string | null;
           created_at?: string;
           deleted_at?: string | null;
@@ -9741,6 +9835,7 @@ export type Database = {
         };
         Update: {
           auth_user_id?: string | null;
+          birthday?: string | null;
           branch_id?: string | null;
           created_at?: string;
           deleted_at?: string | null;
@@ -9786,7 +9881,345 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'hr_employees_leave_policy_id_fkey';
+            columns: ['leave_policy_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_leave_policies';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'hr_employees_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_engagement_survey_responses: {
+        Row: {
+          answers: Json;
+          created_at: string;
+          employee_id: string | null;
+          id: string;
+          mood: number | null;
+          survey_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          answers?: Json;
+          created_at?: string;
+          employee_id?: string | null;
+          id?: string;
+          mood?: number | null;
+          survey_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          answers?: Json;
+          created_at?: string;
+          employee_id?: string | null;
+          id?: string;
+          mood?: number | null;
+          survey_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_engagement_survey_responses_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_engagement_survey_responses_survey_id_fkey';
+            columns: ['survey_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_engagement_surveys';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_engagement_survey_responses_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_engagement_surveys: {
+        Row: {
+          created_at: string;
+          id: string;
+          is_closed: boolean;
+          questions: Json;
+          title: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          is_closed?: boolean;
+          questions?: Json;
+          title: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          is_closed?: boolean;
+          questions?: Json;
+          title?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_engagement_surveys_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_leave_policies: {
+        Row: {
+          annual_quota: number | null;
+          code: string | null;
+          created_at: string;
+          id: string;
+          name: string;
+          paid: boolean;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          annual_quota?: number | null;
+          code?: string | null;
+          created_at?: string;
+          id?: string;
+          name: string;
+          paid?: boolean;
+          status?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          annual_quota?: number | null;
+          code?: string | null;
+          created_at?: string;
+          id?: string;
+          name?: string;
+          paid?: boolean;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_leave_policies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_leave_requests: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          days: number;
+          decided_at: string | null;
+          decision_note: string | null;
+          deleted_at: string | null;
+          employee_id: string;
+          end_date: string;
+          id: string;
+          policy_id: string | null;
+          reason: string | null;
+          start_date: string;
+          status: string;
+          updated_at: string;
+          updated_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          days: number;
+          decided_at?: string | null;
+          decision_note?: string | null;
+          deleted_at?: string | null;
+          employee_id: string;
+          end_date: string;
+          id?: string;
+          policy_id?: string | null;
+          reason?: string | null;
+          start_date: string;
+          status?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          days?: number;
+          decided_at?: string | null;
+          decision_note?: string | null;
+          deleted_at?: string | null;
+          employee_id?: string;
+          end_date?: string;
+          id?: string;
+          policy_id?: string | null;
+          reason?: string | null;
+          start_date?: string;
+          status?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_leave_requests_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_leave_requests_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_leave_requests_policy_id_fkey';
+            columns: ['policy_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_leave_policies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_leave_requests_updated_by_fkey';
+            columns: ['updated_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_leave_requests_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_mood_checkins: {
+        Row: {
+          checkin_date: string;
+          created_at: string;
+          employee_id: string;
+          id: string;
+          mood_score: number;
+          note: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          checkin_date: string;
+          created_at?: string;
+          employee_id: string;
+          id?: string;
+          mood_score: number;
+          note?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          checkin_date?: string;
+          created_at?: string;
+          employee_id?: string;
+          id?: string;
+          mood_score?: number;
+          note?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_mood_checkins_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_mood_checkins_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_recognitions: {
+        Row: {
+          badge: string;
+          created_at: string;
+          created_by: string | null;
+          from_employee_id: string;
+          id: string;
+          message: string | null;
+          points: number;
+          to_employee_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          badge: string;
+          created_at?: string;
+          created_by?: string | null;
+          from_employee_id: string;
+          id?: string;
+          message?: string | null;
+          points?: number;
+          to_employee_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          badge?: string;
+          created_at?: string;
+          created_by?: string | null;
+          from_employee_id?: string;
+          id?: string;
+          message?: string | null;
+          points?: number;
+          to_employee_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_recognitions_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_recognitions_from_employee_id_fkey';
+            columns: ['from_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_recognitions_to_employee_id_fkey';
+            columns: ['to_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_recognitions_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -12143,6 +12576,99 @@ export type Database = {
           },
           {
             foreignKeyName: 'leads_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      leave_balances: {
+        Row: {
+          allocated: number;
+          created_at: string;
+          employee_id: string;
+          id: string;
+          leave_type_id: string;
+          pending: number;
+          used: number;
+          workspace_id: string;
+          year: number;
+        };
+        Insert: {
+          allocated?: number;
+          created_at?: string;
+          employee_id: string;
+          id?: string;
+          leave_type_id: string;
+          pending?: number;
+          used?: number;
+          workspace_id: string;
+          year: number;
+        };
+        Update: {
+          allocated?: number;
+          created_at?: string;
+          employee_id?: string;
+          id?: string;
+          leave_type_id?: string;
+          pending?: number;
+          used?: number;
+          workspace_id?: string;
+          year?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'leave_balances_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_balances_leave_type_id_fkey';
+            columns: ['leave_type_id'];
+            isOneToOne: false;
+            referencedRelation: 'leave_types';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_balances_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      leave_types: {
+        Row: {
+          code: string | null;
+          created_at: string;
+          id: string;
+          is_paid: boolean;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          code?: string | null;
+          created_at?: string;
+          id?: string;
+          is_paid?: boolean;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          code?: string | null;
+          created_at?: string;
+          id?: string;
+          is_paid?: boolean;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'leave_types_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -15517,6 +16043,99 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'roles_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      shift_assignments: {
+        Row: {
+          created_at: string;
+          effective_from: string;
+          effective_to: string | null;
+          employee_id: string;
+          id: string;
+          shift_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          effective_from: string;
+          effective_to?: string | null;
+          employee_id: string;
+          id?: string;
+          shift_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          effective_from?: string;
+          effective_to?: string | null;
+          employee_id?: string;
+          id?: string;
+          shift_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'shift_assignments_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'shift_assignments_shift_id_fkey';
+            columns: ['shift_id'];
+            isOneToOne: false;
+            referencedRelation: 'shifts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'shift_assignments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      shifts: {
+        Row: {
+          break_minutes: number;
+          created_at: string;
+          end_time: string;
+          id: string;
+          is_active: boolean;
+          name: string;
+          start_time: string;
+          workspace_id: string;
+        };
+        Insert: {
+          break_minutes?: number;
+          created_at?: string;
+          end_time: string;
+          id?: string;
+          is_active?: boolean;
+          name: string;
+          start_time: string;
+          workspace_id?: string;
+        };
+        Update: {
+          break_minutes?: number;
+          created_at?: string;
+          end_time?: string;
+          id?: string;
+          is_active?: boolean;
+          name?: string;
+          start_time?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'shifts_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -24435,6 +25054,7 @@ export const TABLE_FACTS = {
     createdBy: false,
   },
   ai_voice_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  announcements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   attendance_records: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   attendance_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   auth_audit_logs: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
@@ -24612,12 +25232,24 @@ export const TABLE_FACTS = {
   forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   gbp_locations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   gbp_review_requests: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_chat_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_chat_members: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_departments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_designations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_engagement_survey_responses: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  hr_engagement_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_leave_policies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  hr_mood_checkins: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_recognitions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_batches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_categories: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_count_lines: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -24653,6 +25285,8 @@ export const TABLE_FACTS = {
   lead_statuses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   lead_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  leave_balances: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  leave_types: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   login_attempts: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   meeting_availability: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meeting_booking_pages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -24716,6 +25350,8 @@ export const TABLE_FACTS = {
   quotations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   role_permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   roles: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  shifts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   support_change_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   support_contracts_amc: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },

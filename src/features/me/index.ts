@@ -2,7 +2,34 @@ export { todayLabelLong } from './today';
 export { DEFAULT_BREAK_TYPES, NO_EMPLOYEE, offNetworkModes, TodaySnapshot, WORK_MODES } from './models';
 export { MeHrRepository, MeRepository } from './repository';
 export {
+  CANCEL_REFUSED,
+  fmtLeaveDays,
+  LeaveBalance,
+  leaveDayCount,
+  startDates,
+  withFrom,
+} from './leave-models';
+export { _t, isCurrentShift, splitHolidays } from './calendar-models';
+export {
+  BADGES,
+  birthdayNote,
+  colleaguesBut,
+  MOODS,
+  moodAverage,
+  surveyQuestions,
+} from './engagement-models';
+export {
+  announcementsProvider,
   attendanceHistoryProvider,
+  birthdaysProvider,
+  holidaysProvider,
+  leaveBalancesProvider,
+  moodHistoryProvider,
+  moodTodayProvider,
+  myLeavesProvider,
+  myShiftsProvider,
+  recognitionsProvider,
+  surveysProvider,
   breakTypesProvider,
   hrEmployeeProvider,
   meHrRepositoryProvider,
@@ -25,6 +52,8 @@ export {
   StatStrip,
 } from './views/kit';
 export { AttendanceScreen } from './screens/attendance-screen';
+export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
+export { MeScreen } from './screens/me-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -38,8 +67,6 @@ export {
   ExpensesScreen,
   HelpdeskScreen,
   HolidaysScreen,
-  LeavesScreen,
-  MeScreen,
   OnboardingScreen,
   PayslipsScreen,
   ProfileScreen,

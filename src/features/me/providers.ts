@@ -28,6 +28,7 @@ export const meKeys = Object.freeze({
   today: () => [...meKeys.all, 'today'] as const,
   history: () => [...meKeys.all, 'attendance-history'] as const,
   breakTypes: () => [...meKeys.all, 'break-types'] as const,
+  leaves: () => [...meKeys.all, 'leaves'] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
@@ -53,3 +54,24 @@ export const attendanceHistoryProvider = () =>
 
 export const breakTypesProvider = () =>
   queryOptions({ queryKey: meKeys.breakTypes(), queryFn: () => meRepositoryProvider().allowedBreakTypes() });
+
+/** The employee's leave requests; none without an HR employee record. */
+export const myLeavesProvider = () =>
+  queryOptions({
+    queryKey: meKeys.leaves(),
+    queryFn: async () => {
+      const me = meRepositoryProvider();
+      const hr = await me.hrEmployee();
+      return hr === null ? [] : me.leaves(String(hr.id));
+    },
+  });
+
+export const leaveBalancesProvider = plainProvider('leave-balances', (r) => r.leaveBalances());
+export const holidaysProvider = plainProvider('holidays', (r) => r.holidays());
+export const myShiftsProvider = plainProvider('shifts', (r) => r.shifts());
+export const announcementsProvider = plainProvider('announcements', (r) => r.announcements());
+export const moodTodayProvider = plainProvider('mood-today', (r) => r.moodToday());
+export const moodHistoryProvider = plainProvider('mood-history', (r) => r.moodHistory());
+export const recognitionsProvider = plainProvider('recognitions', (r) => r.recognitions());
+export const surveysProvider = plainProvider('surveys', (r) => r.surveys());
+export const birthdaysProvider = plainProvider('birthdays', (r) => r.birthdays());

@@ -3,8 +3,10 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables, type WorkspaceInsert } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
-import { todayIso } from '../../core/util/format';
+import { isoDay, todayIso } from '../../core/util/format';
 import { orderBy } from '../../core/util/order';
+import { birthdaysThisMonth } from './engagement-models';
+import { CANCEL_REFUSED, hrBalances, legacyBalances, type LeaveBalance } from './leave-models';
 import { breakTypesOf, NO_EMPLOYEE, TodaySnapshot, type Row } from './models';
 
 export const PAYROLL_EMPLOYEE_COLUMNS =
@@ -14,6 +16,12 @@ export const HR_EMPLOYEE_COLUMNS =
 export const HISTORY_COLUMNS =
   'id, attendance_date, check_in_at, check_out_at, status, work_mode, check_in_note, check_out_note';
 export const HISTORY_LIMIT = 30;
+export const LEAVE_COLUMNS =
+  'id, start_date, end_date, days, reason, status, decision_note, decided_at, created_at, policy_id, hr_leave_policies(name, code)';
+export const POLICY_COLUMNS = 'id, name, code, annual_quota, paid, status';
+export const RECOGNITION_COLUMNS =
+  'id, badge, message, points, created_at, from_employee_id, to_employee_id, from:employees!hr_recognitions_from_employee_id_fkey(id, full_name), to:employees!hr_recognitions_to_employee_id_fkey(id, full_name)';
+const MOOD_COLUMNS = 'id, mood_score, note, checkin_date';
 /** How long a signed address of an HR file stays good, in seconds. */
 export const FILE_LINK_SECONDS = 3600;
 export const DEFAULT_FILE_BUCKET = 'workspace-files';
@@ -138,6 +146,66 @@ export class MeRepository {
     return breakTypesOf(settings?.allowed_break_types);
   }
 
+  /** The HR employee's leave requests (not deleted), latest start first, at most 50. */
+  async leaves(hrEmployeeId: string): Promise<Row[]> {
+    return rowsOf<Row>(
+      await orderBy(
+        this.tables
+          .read('hr_leave_requests', LEAVE_COLUMNS)
+          .eq('employee_id', hrEmployeeId)
+          .is('deleted_at', null),
+        'start_date',
+      ).limit(50),
+    );
+  }
+
+  /** The active leave policies by name; none when they cannot be read (never fails). */
+  async leavePolicies(): Promise<Row[]> {
+    try {
+      return rowsOf<Row>(
+        await orderBy(this.tables.read('hr_leave_policies', POLICY_COLUMNS).eq('status', 'active'), 'name', {
+          ascending: true,
+        }),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  /** Asks for leave; the backend files it as the caller's own and pending. */
+  async applyLeave(
+    hrEmployeeId: string,
+    policyId: string | null,
+    from: Date,
+    to: Date,
+    days: number,
+    reason: string | null,
+  ): Promise<void> {
+    const { error } = await this.tables.insert('hr_leave_requests', {
+      employee_id: hrEmployeeId,
+      start_date: isoDay(from),
+      end_date: isoDay(to),
+      days: Math.round(days),
+      policy_id: policyId,
+      reason,
+      status: 'pending',
+      created_by: this.uid,
+    });
+    if (error) throw error;
+  }
+
+  /** Withdraws a request that is still pending; a decided one fails with `CANCEL_REFUSED`. */
+  async cancelLeave(requestId: string): Promise<void> {
+    const { data, error } = await this.tables
+      .unguarded('action')
+      .update('hr_leave_requests', { status: 'cancelled', updated_by: this.uid })
+      .eq('id', requestId)
+      .eq('status', 'pending')
+      .select('id');
+    if (error) throw error;
+    if (!data || (data as unknown[]).length === 0) throw new Error(CANCEL_REFUSED);
+  }
+
   /** Posts an attendance action once the login is known to have an employee record. */
   private async post(path: string, body: JsonMap): Promise<JsonMap> {
     if ((await this.payrollEmployeeId()) === null) throw new Error(NO_EMPLOYEE);
@@ -227,6 +295,241 @@ export class MeHrRepository {
   /** `_expectRow`: a write that touched no row fails with exactly its sentence. */
   expectRow(rows: readonly unknown[] | null | undefined, sentence: string): void {
     if (!rows || rows.length === 0) throw new Error(sentence);
+  }
+
+  /**
+   * The year's balances: the legacy allocations of the payroll employee, then the HR policies with
+   * the HR employee's requests of the year. A failing identity lookup fails it; a failing half adds
+   * nothing.
+   */
+  async leaveBalances(now: Date = new Date()): Promise<LeaveBalance[]> {
+    const year = now.getFullYear();
+    const out: LeaveBalance[] = [];
+    const empId = await this.empId();
+    if (empId !== null) {
+      try {
+        out.push(
+          ...legacyBalances(
+            rowsOf<Row>(
+              await this.tables
+                .read(
+                  'leave_balances',
+                  'id, allocated, used, pending, year, leave_types(name, code, is_paid)',
+                )
+                .eq('employee_id', empId)
+                .eq('year', year),
+            ),
+          ),
+        );
+      } catch {
+        // The legacy half adds nothing.
+      }
+    }
+    const hr = await this.hrEmp();
+    if (hr !== null) {
+      try {
+        const policies = rowsOf<Row>(
+          await this.tables.read('hr_leave_policies', POLICY_COLUMNS).eq('status', 'active'),
+        );
+        const requests = rowsOf<Row>(
+          await this.tables
+            .read('hr_leave_requests', 'policy_id, days, status, start_date')
+            .eq('employee_id', String(hr.id))
+            .is('deleted_at', null)
+            .gte('start_date', `${year}-01-01`)
+            .lte('start_date', `${year}-12-31`)
+            .in('status', ['approved', 'pending']),
+        );
+        out.push(...hrBalances(hr, policies, requests));
+      } catch {
+        // The HR half adds nothing.
+      }
+    }
+    return out;
+  }
+
+  /** The workspace's holidays of this year, by date. */
+  async holidays(now: Date = new Date()): Promise<Row[]> {
+    const y = now.getFullYear();
+    return rowsOf<Row>(
+      await orderBy(
+        this.tables
+          .read('holidays', 'id, name, holiday_date, description, is_optional')
+          .gte('holiday_date', `${y}-01-01`)
+          .lte('holiday_date', `${y}-12-31`),
+        'holiday_date',
+        { ascending: true },
+      ),
+    );
+  }
+
+  /** The employee's shift assignments, latest first, at most 50. */
+  async shifts(): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        this.tables
+          .read(
+            'shift_assignments',
+            'id, effective_from, effective_to, created_at, shifts(id, name, start_time, end_time, break_minutes, is_active)',
+          )
+          .eq('employee_id', empId),
+        'effective_from',
+      ).limit(50),
+    );
+  }
+
+  /** Published announcements, pinned first, then the latest. */
+  async announcements(now: Date = new Date()): Promise<Row[]> {
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          this.tables
+            .read('announcements', 'id, title, body, category, pinned, audience, published_at, created_at')
+            .lte('published_at', now.toISOString()),
+          'pinned',
+        ),
+        'published_at',
+      ).limit(100),
+    );
+  }
+
+  async moodToday(now: Date = new Date()): Promise<Row | null> {
+    const empId = await this.empId();
+    if (empId === null) return null;
+    return rowOf<Row>(
+      await this.tables
+        .read('hr_mood_checkins', MOOD_COLUMNS)
+        .eq('employee_id', empId)
+        .eq('checkin_date', todayIso(now))
+        .maybeSingle(),
+    );
+  }
+
+  async moodHistory(now: Date = new Date()): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    const since = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30);
+    return rowsOf<Row>(
+      await orderBy(
+        this.tables
+          .read('hr_mood_checkins', MOOD_COLUMNS)
+          .eq('employee_id', empId)
+          .gte('checkin_date', isoDay(since)),
+        'checkin_date',
+      ),
+    );
+  }
+
+  /**
+   * Today's check-in. Without a note (`undefined`) the day's earlier note stays as it was; a text
+   * or null replaces it.
+   */
+  async recordMood(score: number, note?: string | null, now: Date = new Date()): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error('No employee record is linked to your login.');
+    const values = {
+      employee_id: empId,
+      mood_score: score,
+      checkin_date: todayIso(now),
+      ...(note === undefined ? {} : { note }),
+    };
+    const { data, error } = await this.tables
+      .upsert('hr_mood_checkins', values, { onConflict: 'employee_id,checkin_date' })
+      .select('id');
+    if (error) throw error;
+    this.expectRow(data as unknown[] | null, 'Your mood check-in was not saved.');
+  }
+
+  /** The workspace's recognition wall, newest first. */
+  async recognitions(): Promise<Row[]> {
+    return rowsOf<Row>(
+      await orderBy(this.tables.read('hr_recognitions', RECOGNITION_COLUMNS), 'created_at').limit(100),
+    );
+  }
+
+  /** Active colleagues, names Z→A with the unnamed last; none on any failure. */
+  async colleagues(): Promise<Row[]> {
+    try {
+      return rowsOf<Row>(
+        await orderBy(
+          this.tables
+            .read('employees', 'id, full_name, employee_code')
+            .eq('status', 'active')
+            .is('archived_at', null),
+          'full_name',
+        ).limit(500),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error('You need an employee profile to give recognition.');
+    await this.insertRow(
+      'hr_recognitions',
+      {
+        from_employee_id: empId,
+        to_employee_id: toEmployeeId,
+        badge,
+        message,
+        points: 100,
+        created_by: this.uid,
+      },
+      'The recognition was not saved.',
+    );
+  }
+
+  async respondSurvey(
+    anonymous: boolean,
+    answers: readonly string[],
+    mood: number | null,
+    surveyId: string,
+  ): Promise<void> {
+    const employeeId = anonymous ? null : await this.empId();
+    await this.insertRow(
+      'hr_engagement_survey_responses',
+      { survey_id: surveyId, employee_id: employeeId, answers: [...answers], mood },
+      'Your response was not saved.',
+    );
+  }
+
+  /** The surveys, newest first, each with "answered" when the caller has answered it in their name. */
+  async surveys(): Promise<Row[]> {
+    const rows = rowsOf<Row>(
+      await orderBy(
+        this.tables.read('hr_engagement_surveys', 'id, title, questions, is_closed, created_at'),
+        'created_at',
+      ),
+    );
+    const empId = await this.empId();
+    const answered = new Set<string>();
+    if (empId !== null && rows.length > 0) {
+      for (const r of rowsOf<Row>(
+        await this.tables.read('hr_engagement_survey_responses', 'survey_id').eq('employee_id', empId),
+      )) {
+        answered.add(String(r.survey_id));
+      }
+    }
+    return rows.map((r) => ({ ...r, answered: answered.has(String(r.id)) }));
+  }
+
+  /** This month's birthdays of the HR records the caller may see; none on any failure. */
+  async birthdays(now: Date = new Date()): Promise<Row[]> {
+    try {
+      const rows = rowsOf<Row>(
+        await this.tables
+          .read('hr_employees', 'id, full_name, birthday, employee_code')
+          .is('deleted_at', null)
+          .not('birthday', 'is', null),
+      );
+      return birthdaysThisMonth(rows, now);
+    } catch {
+      return [];
+    }
   }
 
   /**

@@ -28,8 +28,6 @@ export const ExpensesScreen = standIn(
 );
 export const HelpdeskScreen = standIn('HelpdeskScreen', 'HR helpdesk');
 export const HolidaysScreen = standIn('HolidaysScreen', `Holidays ${new Date().getFullYear()}`);
-export const LeavesScreen = standIn('LeavesScreen', 'Leaves');
-export const MeScreen = standIn('MeScreen', 'Me');
 export const OnboardingScreen = standIn('OnboardingScreen', 'Onboarding');
 export const PayslipsScreen = standIn('PayslipsScreen', 'Payslips');
 export const ProfileScreen = standIn('ProfileScreen', 'My profile');

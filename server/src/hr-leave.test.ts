@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { attendanceDate } from './mobile/attendance-day.js';
+import type { DemoCompany } from './seed/demo.js';
+import { hrLeaveRecords, hrRecords } from './seed/hr.js';
+import { pgSkip } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Json = Record<string, unknown>;
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`employee leave, mood and recognition rows (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    let hr: ReturnType<typeof hrRecords>;
+    let r: ReturnType<typeof hrLeaveRecords>;
+    let employee: SupabaseClient;
+    let sales: SupabaseClient;
+    const rows = async (sql: string, params: unknown[] = []) => (await s.ctx.db.query<Json>(sql, params)).rows;
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      hr = hrRecords(d);
+      r = hrLeaveRecords(d);
+      employee = s.client(await s.tokenFor(d.emails.employee));
+      sales = s.client(await s.tokenFor(d.emails.sales));
+    });
+    after(() => s.close());
+
+    it('stores a new leave as the caller’s own and pending, whatever the request said', async () => {
+      const elsewhere = await employee.from('hr_leave_requests').insert({
+        workspace_id: d.workspaces.services, employee_id: hr.employeeHr, start_date: '2031-03-03', end_date: '2031-03-03', days: 1,
+      });
+      assert.ok(elsewhere.error, 'another workspace');
+      const { error } = await employee.from('hr_leave_requests').insert({
+        workspace_id: d.workspaces.traders, employee_id: hr.ownerHr, policy_id: r.casualPolicy,
+        start_date: '2031-03-03', end_date: '2031-03-05', days: 3, reason: 'Trip', status: 'approved', decision_note: 'ok',
+      });
+      assert.equal(error, null);
+      const [row] = await rows(
+        `select employee_id::text, workspace_id::text, status, decision_note, created_by::text from public.hr_leave_requests where start_date = '2031-03-03'`,
+      );
+      assert.deepEqual(row, {
+        employee_id: hr.employeeHr, workspace_id: d.workspaces.traders, status: 'pending', decision_note: null, created_by: d.users.employee,
+      });
+
+      // A login without an HR record has no one to ask for.
+      const none = await sales.from('hr_leave_requests').insert({
+        workspace_id: d.workspaces.traders, employee_id: hr.employeeHr, start_date: '2031-04-01', end_date: '2031-04-01', days: 1,
+      });
+      assert.ok(none.error, 'a login without an HR record cannot apply');
+      await s.ctx.db.query(`delete from public.hr_leave_requests where start_date >= '2031-01-01'`);
+    });
+
+    it('lets the employee withdraw a pending request and nothing else', async () => {
+      const [{ id }] = (await rows(
+        `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, status)
+         values ($1, $2, '2032-01-05', '2032-01-05', 1, 'pending') returning id::text`,
+        [d.workspaces.traders, hr.employeeHr],
+      )) as [{ id: string }];
+      const ok = await employee
+        .from('hr_leave_requests')
+        .update({ status: 'cancelled', days: 9, end_date: '2032-02-05' })
+        .eq('id', id)
+        .eq('status', 'pending')
+        .select('id');
+      assert.deepEqual(ok.data, [{ id }]);
+      assert.deepEqual(await rows(`select status, days::int, end_date::text, updated_by::text from public.hr_leave_requests where id = $1`, [id]), [
+        { status: 'cancelled', days: 1, end_date: '2032-01-05', updated_by: d.users.employee },
+      ]);
+      // Decided (approved) or already withdrawn: no row is touched.
+      for (const [to, where] of [['cancelled', r.approvedRequest], ['pending', id], ['approved', r.pendingRequest]] as const) {
+        const again = await employee.from('hr_leave_requests').update({ status: to }).eq('id', where).select('id');
+        assert.ok(again.error || again.data?.length === 0, `${where} → ${to}`);
+      }
+      assert.deepEqual(await rows(`select status from public.hr_leave_requests where id in ($1, $2) order by status`, [r.approvedRequest, r.pendingRequest]), [
+        { status: 'approved' }, { status: 'pending' },
+      ]);
+      await s.ctx.db.query(`delete from public.hr_leave_requests where id = $1`, [id]);
+    });
+
+    it('shows an employee only their own requests, balances and assignments', async () => {
+      await s.ctx.db.query(
+        `insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days) values ($1, $2, '2033-02-01', '2033-02-01', 1)`,
+        [d.workspaces.traders, hr.ownerHr],
+      );
+      const mine = await employee.from('hr_leave_requests').select('employee_id');
+      assert.ok((mine.data ?? []).length >= 2);
+      assert.ok(mine.data!.every((x) => x.employee_id === hr.employeeHr));
+      for (const table of ['hr_leave_requests', 'leave_balances', 'shift_assignments', 'hr_mood_checkins']) {
+        const theirs = await sales.from(table).select('id');
+        assert.deepEqual(theirs.data, [], table);
+      }
+      await s.ctx.db.query(`delete from public.hr_leave_requests where start_date = '2033-02-01'`);
+    });
+
+    it('records one mood a day per employee, always the caller’s', async () => {
+      const today = attendanceDate(new Date());
+      const first = await employee.from('hr_mood_checkins').insert({
+        workspace_id: d.workspaces.traders, employee_id: hr.salesPayroll, mood_score: 4, note: 'fine', checkin_date: today,
+      });
+      assert.equal(first.error, null);
+      const second = await employee.from('hr_mood_checkins').insert({ workspace_id: d.workspaces.traders, mood_score: 2, checkin_date: today });
+      assert.equal(second.error?.code, '23505');
+      const upsert = await employee
+        .from('hr_mood_checkins')
+        .upsert({ workspace_id: d.workspaces.traders, mood_score: 5, checkin_date: today }, { onConflict: 'employee_id,checkin_date' });
+      assert.equal(upsert.error, null);
+      assert.deepEqual(await rows(`select employee_id::text, mood_score, note from public.hr_mood_checkins where checkin_date = $1`, [today]), [
+        { employee_id: hr.employeePayroll, mood_score: 5, note: 'fine' },
+      ]);
+      await s.ctx.db.query(`delete from public.hr_mood_checkins where checkin_date = $1`, [today]);
+    });
+
+    it('stores a recognition as sent by the caller, and answers only open surveys', async () => {
+      const { error } = await employee.from('hr_recognitions').insert({
+        workspace_id: d.workspaces.traders, from_employee_id: hr.salesPayroll, to_employee_id: hr.salesPayroll, badge: 'Innovator', message: 'probe',
+      });
+      assert.equal(error, null);
+      assert.deepEqual(await rows(`select from_employee_id::text, created_by::text, points from public.hr_recognitions where message = 'probe'`), [
+        { from_employee_id: hr.employeePayroll, created_by: d.users.employee, points: 100 },
+      ]);
+      await s.ctx.db.query(`delete from public.hr_recognitions where message = 'probe'`);
+
+      const anonymous = await employee
+        .from('hr_engagement_survey_responses')
+        .insert({ workspace_id: d.workspaces.traders, survey_id: r.openSurvey, employee_id: null, answers: ['a', 'b', 'c'], mood: 4 });
+      assert.equal(anonymous.error, null);
+      const forged = await employee
+        .from('hr_engagement_survey_responses')
+        .insert({ workspace_id: d.workspaces.traders, survey_id: r.openSurvey, employee_id: hr.salesPayroll, answers: [] });
+      assert.ok(forged.error, 'an answer in another employee’s name');
+      const closed = await employee
+        .from('hr_engagement_survey_responses')
+        .insert({ workspace_id: d.workspaces.traders, survey_id: r.closedSurvey, employee_id: null, answers: ['x'] });
+      assert.ok(closed.error, 'a closed survey');
+      await s.ctx.db.query(`delete from public.hr_engagement_survey_responses where survey_id = $1`, [r.openSurvey]);
+    });
+
+    it('reads the workspace books and the seeded calendar in the company’s days', async () => {
+      const holidays = await employee.from('holidays').select('holiday_date, is_optional').order('holiday_date');
+      assert.equal(holidays.data?.length, 4);
+      const year = attendanceDate(new Date()).slice(0, 4);
+      assert.ok(holidays.data!.every((h) => String(h.holiday_date).startsWith(year)));
+      assert.equal(holidays.data!.filter((h) => h.is_optional).length, 1);
+      const news = await employee.from('announcements').select('id').lte('published_at', new Date().toISOString());
+      assert.equal(news.data?.length, 3);
+      assert.ok(!news.data!.some((a) => a.id === r.scheduledAnnouncement));
+      const books = await employee.from('hr_leave_policies').insert({ workspace_id: d.workspaces.traders, name: 'Forged' });
+      assert.ok(books.error, 'only HR keeps the books');
+    });
+  });
+}

@@ -1,0 +1,147 @@
+import { fixedContext } from '../../core/services';
+import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import { CANCEL_REFUSED } from './leave-models';
+import { MeHrRepository, MeRepository } from './repository';
+
+const WS = 'ws-1';
+const UID = 'u-1';
+
+function setup(opts: { payroll?: boolean; hr?: { id: string; leave_policy_id: string | null } | null } = {}) {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
+  const me = new MeRepository(ctx, () => Promise.resolve({}));
+  fake.tables.set('employees', { data: opts.payroll === false ? null : { id: 'emp-1' } });
+  fake.tables.set('hr_employees', {
+    data: opts.hr === undefined ? { id: 'hr-1', leave_policy_id: null } : opts.hr,
+  });
+  const hr = new MeHrRepository(
+    ctx,
+    () => me,
+    () => Promise.reject(new Error('no signing')),
+  );
+  return { fake, me, hr };
+}
+const callOf = (fake: FakeBackend, table: string, step: string) =>
+  fake.started.find((c) => c.table === table && c.has(step)) as FakeCall;
+
+describe('applying for and withdrawing leave', () => {
+  it('inserts exactly the request keys, the dates as local days and a whole day count', async () => {
+    const { fake, me } = setup();
+    fake.tables.set('hr_leave_requests', { data: null });
+    await me.applyLeave('hr-1', null, new Date(2025, 2, 3, 23, 30), new Date(2025, 2, 5), 3, null);
+    expect(callOf(fake, 'hr_leave_requests', 'insert').step('insert')).toEqual([
+      {
+        workspace_id: WS,
+        employee_id: 'hr-1',
+        start_date: '2025-03-03',
+        end_date: '2025-03-05',
+        days: 3,
+        policy_id: null,
+        reason: null,
+        status: 'pending',
+        created_by: UID,
+      },
+    ]);
+  });
+
+  it('passes a refusal of the insert on', async () => {
+    const { fake, me } = setup();
+    fake.tables.set(
+      'hr_leave_requests',
+      FakeBackend.refusal('42501', 'new row violates row-level security policy'),
+    );
+    await expect(me.applyLeave('hr-1', 'cl', new Date(), new Date(), 1, 'x')).rejects.toBeTruthy();
+  });
+
+  test.each([
+    ['a decided request (no row comes back)', { data: [] }],
+    ['a refusal that leaves no row', { data: null }],
+  ])('cancelling %s fails with its sentence', async (_, answer) => {
+    const { fake, me } = setup();
+    fake.tables.set('hr_leave_requests', answer);
+    await expect(me.cancelLeave('r-1')).rejects.toThrow(new Error(CANCEL_REFUSED));
+    const call = callOf(fake, 'hr_leave_requests', 'update');
+    expect(call.step('update')).toEqual([{ status: 'cancelled', updated_by: UID }]);
+    expect(call.steps).toContainEqual(['eq', 'status', 'pending']);
+  });
+
+  it('reads no policies as an empty list', async () => {
+    const { fake, me } = setup();
+    fake.tables.set('hr_leave_policies', FakeBackend.offline);
+    expect(await me.leavePolicies()).toEqual([]);
+  });
+});
+
+describe('leaveBalances', () => {
+  function withRows(fake: FakeBackend) {
+    fake.tables.set('leave_balances', {
+      data: [{ allocated: 15, used: 3, pending: 0, leave_types: { name: 'Casual Leave', code: 'CL' } }],
+    });
+    fake.tables.set('hr_leave_policies', {
+      data: [
+        { id: 'cl', name: 'Casual Leave', code: 'CL', annual_quota: 12 },
+        { id: 'sl', name: 'Sick Leave', code: 'SL', annual_quota: 8 },
+      ],
+    });
+    fake.tables.set('hr_leave_requests', { data: [{ policy_id: 'cl', days: 2, status: 'approved' }] });
+  }
+
+  it('lists the legacy balances first, then the HR ones, same names not merged', async () => {
+    const { fake, hr } = setup();
+    withRows(fake);
+    const list = await hr.leaveBalances(new Date(2025, 11, 31, 23, 0));
+    expect(list.map((b) => `${b.name} ${b.allocated}/${b.used}`)).toEqual([
+      'Casual Leave 15/3',
+      'Casual Leave 12/2',
+      'Sick Leave 8/0',
+    ]);
+    const requests = callOf(fake, 'hr_leave_requests', 'gte');
+    expect(requests.steps).toEqual(
+      expect.arrayContaining([
+        ['gte', 'start_date', '2025-01-01'],
+        ['lte', 'start_date', '2025-12-31'],
+        ['in', 'status', ['approved', 'pending']],
+      ]),
+    );
+  });
+
+  it('gives one HR balance for the employee’s own policy; a failing half adds nothing', async () => {
+    const { fake, hr } = setup({ hr: { id: 'hr-1', leave_policy_id: 'sl' } });
+    withRows(fake);
+    fake.tables.set('leave_balances', FakeBackend.offline);
+    expect((await hr.leaveBalances()).map((b) => b.name)).toEqual(['Sick Leave']);
+  });
+
+  it('with only a payroll record: the legacy balances alone', async () => {
+    const { fake, hr } = setup({ hr: null });
+    withRows(fake);
+    expect((await hr.leaveBalances()).map((b) => b.leftLabel)).toEqual(['12 left']);
+  });
+});
+
+describe('mood check-in', () => {
+  it('leaves the day’s note alone when none was asked for, and replaces it when one was', async () => {
+    const { fake, hr } = setup();
+    const sent: unknown[] = [];
+    fake.tables.set('hr_mood_checkins', (call) => {
+      sent.push(call.step('upsert')?.[0]);
+      return { data: [{ id: 'm-1' }] };
+    });
+    const now = new Date(2025, 2, 5, 9);
+    await hr.recordMood(4, undefined, now);
+    await hr.recordMood(2, null, now);
+    expect(sent).toEqual([
+      { workspace_id: WS, employee_id: 'emp-1', mood_score: 4, checkin_date: '2025-03-05' },
+      { workspace_id: WS, employee_id: 'emp-1', mood_score: 2, checkin_date: '2025-03-05', note: null },
+    ]);
+  });
+
+  it('without a payroll record fails with its sentence and sends nothing', async () => {
+    const { fake, hr } = setup({ payroll: false });
+    await expect(hr.recordMood(3)).rejects.toThrow(new Error('No employee record is linked to your login.'));
+    await expect(hr.giveRecognition('Innovator', null, 'e2')).rejects.toThrow(
+      new Error('You need an employee profile to give recognition.'),
+    );
+    expect(fake.started.map((c) => c.table)).toEqual(['employees', 'employees']);
+  });
+});

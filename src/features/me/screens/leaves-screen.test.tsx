@@ -1,0 +1,84 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import { CANCEL_REFUSED, LeaveBalance } from '../leave-models';
+import type { Row } from '../models';
+import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
+import type { MeHrRepository, MeRepository } from '../repository';
+import { LeavesScreen } from './leaves-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+
+const pending: Row = {
+  id: 'r1',
+  start_date: '2025-03-03',
+  end_date: '2025-03-05',
+  days: 3,
+  reason: '',
+  status: 'pending',
+  decision_note: null,
+  hr_leave_policies: { name: 'Casual Leave', code: 'CL' },
+};
+
+function show(hr: Row | null, extra: Partial<MeRepository> = {}) {
+  substitute(meRepositoryProvider, {
+    hrEmployee: () => Promise.resolve(hr),
+    leaves: () => Promise.resolve(hr ? [pending] : []),
+    leavePolicies: () => Promise.resolve([]),
+    ...extra,
+  } as MeRepository);
+  substitute(meHrRepositoryProvider, {
+    leaveBalances: () =>
+      Promise.resolve([
+        LeaveBalance.of({ name: 'Earned Leave', code: 'EL', allocated: 12, used: 3.5, pending: 2 }),
+      ]),
+  } as unknown as MeHrRepository);
+  renderKit(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <LeavesScreen />
+    </QueryClientProvider>,
+  );
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+describe('LeavesScreen', () => {
+  it('shows the balances and the requests, with "Apply" for an HR employee', async () => {
+    show({ id: 'hr-1' });
+    expect(await screen.findByText('6.5 left')).toBeTruthy();
+    expect(screen.getByText('Used 3.5 · Pending 2 · Quota 12')).toBeTruthy();
+    expect(await screen.findByText('MY REQUESTS')).toBeTruthy();
+    expect(screen.getByText('3 day(s) · Casual Leave')).toBeTruthy();
+    expect(await screen.findByTestId('me.leaves.apply')).toBeTruthy();
+  });
+
+  it('without an HR record: no "Apply" and the sentence that says why', async () => {
+    show(null);
+    expect(await screen.findByText('No HR employee record linked to your login')).toBeTruthy();
+    expect(screen.queryByTestId('me.leaves.apply')).toBeNull();
+  });
+
+  it('tells the sentence when the request was decided meanwhile', async () => {
+    show({ id: 'hr-1' }, { cancelLeave: () => Promise.reject(new Error(CANCEL_REFUSED)) });
+    fireEvent.press(await screen.findByTestId('me.leaves.cancel.0'));
+    expect(await screen.findByText(CANCEL_REFUSED)).toBeTruthy();
+  });
+});

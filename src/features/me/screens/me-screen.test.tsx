@@ -1,0 +1,84 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { LeaveBalance } from '../leave-models';
+import { TodaySnapshot, type Row } from '../models';
+import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
+import type { MeHrRepository, MeRepository } from '../repository';
+import { MeScreen, NO_HR_NOTE } from './me-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAppAuth: () => ({
+    profile: { fullName: 'Esha Employee', avatarUrl: null },
+    membership: { roleName: 'Employee' },
+  }),
+}));
+
+function show(opts: { hr: Row | null; today: () => Promise<TodaySnapshot> }) {
+  substitute(meRepositoryProvider, {
+    hrEmployee: () => Promise.resolve(opts.hr),
+    today: opts.today,
+  } as MeRepository);
+  const figures = (code: string, allocated: number, used: number, pending: number) =>
+    LeaveBalance.of({ name: code, code, allocated, used, pending });
+  substitute(meHrRepositoryProvider, {
+    leaveBalances: () =>
+      Promise.resolve([
+        figures('EL', 15, 3, 0),
+        figures('CL', 12, 3, 1.5),
+        figures('SL', 10, 12, 0),
+        figures('ML', 5, 0, 0),
+        figures('XL', 1, 0, 0),
+      ]),
+    announcements: () =>
+      Promise.resolve([
+        { id: 'a1', title: 'Office closed on Friday', pinned: true, published_at: new Date().toISOString() },
+      ]),
+  } as unknown as MeHrRepository);
+  renderKit(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <MeScreen />
+    </QueryClientProvider>,
+  );
+}
+
+beforeAll(loadKitFonts);
+
+describe('MeScreen', () => {
+  it('shows today at a glance, the newest announcement and the first four balances', async () => {
+    show({
+      hr: { id: 'hr-1', employee_code: 'EMP-014' },
+      today: () => Promise.resolve(TodaySnapshot.notLinked()),
+    });
+    expect(await screen.findByText('Not checked in')).toBeTruthy();
+    expect(screen.getByText('Esha Employee')).toBeTruthy();
+    expect(await screen.findByText('Employee · EMP-014')).toBeTruthy();
+    expect(screen.getByText('Tap to check in')).toBeTruthy();
+    expect(await screen.findByText('Office closed on Friday')).toBeTruthy();
+    expect(await screen.findByText('EL: 12 left')).toBeTruthy();
+    expect(screen.getByText('CL: 7.5 left')).toBeTruthy();
+    expect(screen.getByText('SL: 0 left')).toBeTruthy();
+    expect(screen.queryByText('XL: 1 left')).toBeNull();
+    expect(screen.queryByText(NO_HR_NOTE)).toBeNull();
+  });
+
+  it('without an HR record shows the closing note; a failed read says so in a sentence', async () => {
+    show({ hr: null, today: () => Promise.reject(new TypeError('Failed to fetch')) });
+    expect(await screen.findByText(NO_HR_NOTE)).toBeTruthy();
+    expect(await screen.findByText('Attendance unavailable')).toBeTruthy();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { showWhatsAppScreen } from './screen-test-setup';
@@ -73,6 +73,8 @@ describe('first open: each read goes out once', () => {
     const calls = open(ui());
     if (shown.startsWith('wa.')) await screen.findByTestId(shown);
     else await screen.findAllByText(shown);
+    // A section may start its read a moment after the screen shows (its code loads first).
+    for (const read of reads) await waitFor(() => expect(calls.get(read) ?? 0).toBeGreaterThan(0));
     await settle();
     for (const read of reads) expect([read, calls.get(read) ?? 0]).toEqual([read, 1]);
     expect([...calls].filter(([, n]) => n > 1)).toEqual([]);

@@ -160,11 +160,11 @@ export async function redeem(tx: Db, a: Account, userId: string, code: string): 
     await tx.query<CouponRow>(
       `select c.id::text, c.code, c.domain_id::text, c.service, s.label, s.currency, c.amount::text, c.txn_type,
               c.account_type, c.account_ref, c.max_redemptions, c.redeemed_count, c.status,
-              (c.expires_on is not null and c.expires_on < current_date) as expired
+              (c.expires_on is not null and c.expires_on < korvanta.local_today($2::uuid)) as expired
          from public.credit_coupons c join public.credit_services s on s.key = c.service
         where c.code = $1
         for update of c`,
-      [code],
+      [code, a.workspaceId],
     )
   ).rows[0];
   const inScope =

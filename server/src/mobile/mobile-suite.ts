@@ -70,8 +70,10 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
         assert.deepEqual([refused.body.error, refused.body.field], ['The amount is a short text.', 'amount']);
       });
 
-      it('gives a workspace member no rights in the credits console', async () => {
-        const r = await call('/credits/rpc', { body: { fn: 'getCreditAdminAccess' } });
+      it('gives a workspace member who is no operator no rights in the credits console', async () => {
+        const sales = await ts.signIn(ts.demo.emails.sales);
+        const token = (await sales.auth.getSession()).data.session!.access_token;
+        const r = await call('/credits/rpc', { token, body: { fn: 'getCreditAdminAccess' } });
         assert.equal(r.status, 200);
         assert.deepEqual(r.body, { success: true, data: { view: false, manage: false } });
       });

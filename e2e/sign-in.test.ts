@@ -55,7 +55,7 @@ journey(
 
 journey('an employee lands on /me', async ({ page, signIn }) => {
   await signIn(DEMO.emails.employee, '/me');
-  await page.getByTestId('standin.MeScreen').waitFor();
+  await page.getByTestId('me.hub.today').waitFor();
 });
 
 journey('the portal customer lands on /portal/home', async ({ page, signIn }) => {

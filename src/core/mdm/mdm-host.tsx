@@ -179,6 +179,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   texts: { flex: 1, gap: 2 },
-  // A 48-px target that takes no more room in the banner than its 18-px icon.
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', margin: -15 },
+  // A 48-px target that takes about the room of its 18-px icon and stays inside the banner's padding.
+  close: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: -15,
+    marginRight: -14,
+  },
 });

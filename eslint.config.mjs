@@ -93,6 +93,21 @@ export default tseslint.config(
     },
   },
   {
+    // A "Load more" seen may go before it is pressed (the list reads on by itself as it scrolls):
+    // the journeys press it through pressIfShown, which gives up quickly.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "IfStatement[test.argument.callee.property.name='isVisible'] > ExpressionStatement.consequent > AwaitExpression > CallExpression[callee.property.name='click']",
+          message: "Press a button that may go by itself through pressIfShown from './list-steps'.",
+        },
+      ],
+    },
+  },
+  {
     // Table calls stay in repositories and core, and a feature's go through the core Tables; query
     // keys come from the key factories; offset pages come from core's paged reads.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],

@@ -4,6 +4,7 @@ import { accountsRecords } from '../server/src/seed/billing-accounts';
 import { hrRecords } from '../server/src/seed/hr';
 import { fmtMoney } from '../src/core/util/format';
 import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
+import { pressIfShown } from './list-steps';
 
 /**
  * The Accounts hub in the browser: the owner reads the figures and the ageing, opens a band and a
@@ -220,7 +221,7 @@ journey('the overview lists every payment, a page at a time', async ({ page, sig
   const last = shown(page, `billing.accounts.payment.${ids[0]}`);
   for (let pages = 0; pages < 20 && !(await last.isVisible()); pages += 1) {
     await more.or(last).first().waitFor(POLL);
-    if (await more.isVisible()) await more.click();
+    await pressIfShown(more);
   }
   await last.waitFor(POLL);
   assert.equal(await count.count(), 0, 'every payment shown: no count of more to come');

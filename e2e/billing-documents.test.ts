@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { billingRecords } from '../server/src/seed/billing';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
+import { pressIfShown } from './list-steps';
 
 /**
  * The billing document form in the browser: the owner raises an invoice from the catalogue and a
@@ -199,7 +200,7 @@ journey('the invoice list reads page after page, past the first 50, to the last 
   const more = shown(page, 'billing.list.invoices.more');
   await more.scrollIntoViewIfNeeded();
   await shoot(page, 'invoice-list-load-more');
-  if (await more.isVisible()) await more.click();
+  await pressIfShown(more);
   releaseNext();
   // The 51st and later rows come in; the last of all is reached and nothing more is offered.
   const last = shown(page, `billing.invoices.row.${ids[0]}`);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { commerceIds } from '../server/src/seed/commerce';
 import { DEMO, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
+import { pressIfShown } from './list-steps';
 
 /**
  * The store's orders in the browser. The owner pages the list, finds ORD-1042 and works on it:
@@ -68,8 +69,7 @@ journey(
     const all = summary.getByText(/^65 orders · /);
     await page.getByTestId('commerce.orders.list.rows').hover();
     for (let i = 0; i < 80 && !(await all.isVisible()); i += 1) {
-      if (await more.isVisible()) await more.click();
-      else await page.mouse.wheel(0, 900);
+      if (!(await pressIfShown(more))) await page.mouse.wheel(0, 900);
     }
     await all.waitFor();
     assert.equal(await more.count(), 0);

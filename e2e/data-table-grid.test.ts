@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { dataTableIds } from '../server/src/seed/data-tables';
 import { SUPPLIER_COLUMNS as C, supplierIds } from '../server/src/seed/supplier-catalogue';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { pressIfShown } from './list-steps';
 import { snack } from './table-steps';
 
 /**
@@ -236,7 +237,7 @@ journey(
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(150);
       const more = page.getByTestId('tables.cards.more');
-      if (await more.isVisible()) await more.click();
+      await pressIfShown(more);
     }
     const answer = (await (await next).json()) as { data: { rows: unknown[]; total: number | null } };
     assert.equal(answer.data.rows.length, 51);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { LIST_SUBJECTS, LOAD_TICKETS, supportListIds } from '../server/src/seed/support-list';
 import { SUPPORT_SUBJECTS, supportIds } from '../server/src/seed/support';
 import { DEMO, journey, screenshots, waitForPath } from './fixture';
+import { pressIfShown } from './list-steps';
 
 const ids = supportListIds(DEMO);
 const desk = supportIds(DEMO);
@@ -71,10 +72,7 @@ async function readToTheEnd(page: Page, lastId: string): Promise<void> {
   const more = page.getByTestId('tickets.list.more');
   for (let step = 0; step < 80; step++) {
     if ((await page.getByTestId(`tickets.row.${lastId}`).count()) > 0) return;
-    if (await more.isVisible()) {
-      // The list may load the page by itself as the button comes into view.
-      await more.click({ timeout: 2000 }).catch(() => undefined);
-    } else {
+    if (!(await pressIfShown(more))) {
       await rows.hover();
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(150);

@@ -5,7 +5,7 @@ import { CS_KIND, csIds, csRegisterIds } from '../seed/success.js';
 import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
-import { bucketOf, NO_CONTRACT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
+import { ALREADY_RENEWED, bucketOf, NO_CONTRACT, NO_SURVEY, NOT_CANCELLABLE, NOT_RENEWABLE } from './success-contracts.js';
 import { NO_EDIT, NOT_OPEN } from './success.js';
 
 type Json = Record<string, unknown>;
@@ -118,7 +118,23 @@ for (const [label, postgres, skip] of [
       )).rows[0]!;
       assert.deepEqual([inv.status, inv.total, inv.due, inv.ws], ['draft', 99999.6, 15, d.workspaces.traders]);
       const again = await api.rpc(d.emails.sales, 'renewContract', { id, term_months: 12, create_invoice: false });
-      assert.equal(again.body.error, NOT_RENEWABLE);
+      assert.equal(again.body.error, ALREADY_RENEWED);
+    });
+
+    it('renews a term once when two people renew it at the same moment', async () => {
+      const id = csIds(d).overdue;
+      const both = await Promise.all([
+        api.rpc(d.emails.sales, 'renewContract', { id, term_months: 12, create_invoice: true }),
+        api.rpc(d.emails.owner, 'renewContract', { id, term_months: 6, create_invoice: true }),
+      ]);
+      assert.deepEqual(both.map((r) => r.body.success).sort(), [false, true]);
+      assert.equal(both.find((r) => !r.body.success)!.body.error, ALREADY_RENEWED);
+      const terms = await q<{ n: number; invoices: number }>(
+        `select count(*)::int as n, (select count(*)::int from public.invoices v where v.metadata->>'contract_id' = any(array_agg(k.id::text))) as invoices
+           from public.customer_contracts k where k.workspace_id = $1 and k.contract_no = (select 'R-' || contract_no from public.customer_contracts where id = $2)`,
+        [d.workspaces.traders, id],
+      );
+      assert.deepEqual([terms.rows[0]!.n, terms.rows[0]!.invoices], [1, 1], 'one new term and one invoice');
     });
 
     it('renews at a given value without an invoice, and refuses terms and values out of range', async () => {

@@ -12,6 +12,8 @@ import { containsPattern, NO_EDIT, NOT_OPEN } from './success.js';
 
 export const NO_CONTRACT = 'That contract is not in this workspace.';
 export const NOT_RENEWABLE = 'Only an active, expiring or expired contract can be renewed.';
+/** The second of two renewals of one term (two people, or one sheet left open) is told why. */
+export const ALREADY_RENEWED = 'This contract has already been renewed. Reload it to see the new term.';
 export const NOT_CANCELLABLE = 'This contract is already closed.';
 export const NO_SURVEY = 'That survey is not active in this workspace.';
 export const CONTRACTS_LIMIT = 200;
@@ -163,6 +165,7 @@ async function renewContract(call: RpcCall<Checked<typeof RENEW>>): Promise<Json
       [id, ws],
     )).rows[0];
     if (!old) throw new RpcError(NO_CONTRACT, 'not_found', 400);
+    if (old.status === 'renewed') throw new RpcError(ALREADY_RENEWED, 'conflict', 409);
     if (!['active', 'expiring', 'expired'].includes(old.status)) throw new RpcError(NOT_RENEWABLE, 'conflict', 409);
     // The new term opens the day after the old one ends (today for a contract without an end).
     const fresh = (await tx.query<{ id: string; contract_no: string; customer_id: string | null; title: string; value: number }>(

@@ -78,6 +78,8 @@ export interface AskTextOptions {
   cancelLabel?: string;
   /** Refuses an answer with a sentence, shown under the field while the dialog stays open. */
   check?: (answer: string) => string | null;
+  /** Paints the confirm button in the theme's error colours (a cancellation, a removal). */
+  destructive?: boolean;
 }
 
 /**
@@ -99,6 +101,7 @@ export async function askText({
   message,
   cancelLabel = 'Cancel',
   check,
+  destructive = false,
 }: AskTextOptions): Promise<string | null> {
   const answer = await showDialog<string>((close) => (
     <AskTextBody
@@ -116,6 +119,7 @@ export async function askText({
       message={message}
       cancelLabel={cancelLabel}
       check={check}
+      destructive={destructive}
       close={close}
     />
   ));
@@ -137,6 +141,7 @@ function AskTextBody({
   message,
   cancelLabel,
   check,
+  destructive,
   close,
 }: {
   title: string;
@@ -153,6 +158,7 @@ function AskTextBody({
   message?: string;
   cancelLabel: string;
   check?: (answer: string) => string | null;
+  destructive: boolean;
   close: CloseModal<string>;
 }) {
   const theme = useAppTheme();
@@ -233,7 +239,7 @@ function AskTextBody({
         <Button onPress={() => close()} testID="askText.cancel">
           {cancelLabel}
         </Button>
-        <FilledButton label={confirmLabel} disabled={blocked} onPress={submit} />
+        <FilledButton label={confirmLabel} destructive={destructive} disabled={blocked} onPress={submit} />
       </Dialog.Actions>
     </>
   );

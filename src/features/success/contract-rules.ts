@@ -1,6 +1,9 @@
 // The rules of the contract sheet, the renew sheet and the feedback screen that are worth
 // holding apart from the views: what a field's text means and what is sent.
-import { fmtDate, parseTs } from '../../core/util/format';
+import { fmtDate, parseTs, relTime, titleCase } from '../../core/util/format';
+import { strOrNull } from '../../core/util/json';
+import { amountError } from '../../core/util/limits';
+import { audienceLabel } from './labels';
 import type { NpsResponse } from './records';
 
 export const MIN_TERM = 1;
@@ -24,7 +27,7 @@ export function termOf(text: string): number | null {
 export function valueOf(text: string): number | null {
   const t = text.trim();
   if (t === '') return null;
-  return /^\d+(\.\d+)?$|^\.\d+$/.test(t) ? Number(t) : Number.NaN;
+  return /^-?(\d+(\.\d+)?|\.\d+)$/.test(t) ? Number(t) : Number.NaN;
 }
 
 /** What the value field starts with: the value without decimals, empty for 0. */
@@ -57,6 +60,8 @@ export function renewButton(
   if (term === null) return { enabled: false, label: TERM_HINT, choice: null };
   const value = valueOf(valueText);
   if (value !== null && Number.isNaN(value)) return { enabled: false, label: VALUE_HINT, choice: null };
+  const tooMuch = amountError('Value', value);
+  if (tooMuch !== null) return { enabled: false, label: tooMuch, choice: null };
   const changed = valueText.trim() !== prefill;
   return {
     enabled: true,
@@ -98,3 +103,64 @@ export const ANSWER_CAP = 60;
 /** The answers of one category (all when none), in the reply's order, the first 60 only. */
 export const answersIn = (rows: readonly NpsResponse[], category: string | null) =>
   rows.filter((r) => category === null || r.category === category).slice(0, ANSWER_CAP);
+
+/** The tone of the NPS figure: 50 up success, 0 up info, below danger; none without a figure. */
+export function npsTone(nps: number | null): 'success' | 'info' | 'danger' | undefined {
+  if (nps === null) return undefined;
+  if (nps >= 50) return 'success';
+  return nps >= 0 ? 'info' : 'danger';
+}
+
+/** The tone of an answer's category. */
+export function categoryTone(category: string): 'success' | 'info' | 'danger' | 'neutral' {
+  switch (category) {
+    case 'promoter':
+      return 'success';
+    case 'passive':
+      return 'info';
+    case 'detractor':
+      return 'danger';
+    default:
+      return 'neutral';
+  }
+}
+
+/** An answer's ring: the score out of 10 shown out of 100, in the band its score falls in. */
+export function answerRing(score: number): { score: number; risk: 'healthy' | 'watch' | 'critical' } {
+  const shown = Math.min(100, Math.max(0, score * 10));
+  return { score: shown, risk: score >= 9 ? 'healthy' : score >= 7 ? 'watch' : 'critical' };
+}
+
+/** What one answer row says, apart from its ring. */
+export function answerParts(r: NpsResponse, now: Date = new Date()) {
+  const score = r.score;
+  const comment = strOrNull(r.map.comment);
+  const sentAt = r.map.sent_at;
+  const needsFollowUp = score !== null && score <= 6 && r.followedUpAt === null;
+  const channel = strOrNull(r.map.channel);
+  const category = r.category;
+  return {
+    title: strOrNull(r.map.customer_name) ?? strOrNull(r.map.contact_name) ?? 'Someone',
+    body: comment ?? (score === null ? `Sent ${relTime(sentAt, now)}, no answer yet` : 'No comment left'),
+    meta: relTime(r.map.responded_at ?? sentAt, now),
+    status:
+      score === null
+        ? 'Waiting'
+        : `${score}/10 · ${category === 'waiting' ? 'No answer yet' : titleCase(category)}`,
+    tone: categoryTone(category),
+    tags: [...(needsFollowUp ? ['Needs follow-up'] : []), ...(channel === null ? [] : [titleCase(channel)])],
+    danger: needsFollowUp,
+  };
+}
+
+/** The question a send asks before it goes. */
+export function sendConfirmation(
+  audience: string,
+  account: string | null,
+  survey: { channelLabel: string; cooldownDays: number },
+): string {
+  const channel = survey.channelLabel.toLowerCase();
+  if (audience === 'selected')
+    return `It goes to ${account ?? 'the chosen account'} over ${channel}, right now.`;
+  return `It goes to ${audienceLabel(audience).toLowerCase()} over ${channel}. Anyone asked within ${survey.cooldownDays} days is skipped.`;
+}

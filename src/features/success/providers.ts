@@ -190,3 +190,6 @@ export function runSuccessAction(
 
 export const useCanSeeSuccess = () => useCan('customers', 'view');
 export const useCanEditSuccess = () => useCan('customers', 'edit');
+
+/** The in-flight key of one contract's renewal or cancellation: one at a time, from any screen. */
+export const contractWriteKey = (id: string): WriteKey => ['success', 'contract', id];

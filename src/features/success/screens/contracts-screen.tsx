@@ -1,11 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AppEmptyRow,
   AppFilterChips,
   AppListSkeleton,
@@ -16,23 +14,23 @@ import {
   ErrorView,
   SearchField,
   SectionHeader,
-  useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { contractStatusTone } from '../labels';
 import type { ContractsPage } from '../models';
 import { contractsProvider, useCanSeeSuccess } from '../providers';
+import { openContractSheet } from '../views/contract-sheet';
+import { SuccessPage } from '../views/page';
 import { ContractTile, SuccessLocked } from '../views/widgets';
 
 /** The status chips of the register, in the order they are offered. */
 export const CONTRACT_STATUS_CHIPS = [
+  'draft',
   'active',
   'expiring',
   'expired',
   'renewed',
   'cancelled',
   'on_hold',
-  'draft',
 ] as const;
 
 /** "/success/contracts": the workspace's contract register, by status and search. */
@@ -43,7 +41,6 @@ export function ContractsScreen() {
 }
 
 function Register() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const [status, setStatus] = useState<string | null>(null);
   const [search, setSearch] = useState('');
@@ -52,9 +49,6 @@ function Register() {
   // A new chip or search loads from nothing; the figures and the search box keep the last page.
   const last = useRef<ContractsPage | undefined>(undefined);
   if (q.data !== undefined) last.current = q.data;
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.invalidateQueries({ queryKey: provider.queryKey }),
-  );
   const clear = () => {
     setStatus(null);
     setSearch('');
@@ -75,13 +69,13 @@ function Register() {
       />
     );
   } else if (page === undefined) {
-    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 8 }} />;
+    body = <AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 8 }} />;
   } else if (page.rows.length === 0 && !filtered) {
     body = (
       <EmptyView
         icon="clipboard-text-outline"
-        title={`No ${word} on the register yet`}
-        message="Contracts are added on the web; they show here with their terms and renewals."
+        title="Nothing on the register yet"
+        message="A contract with a value and an end date is what turns a customer into a renewal somebody can plan for. Add the first one on the web and it appears here."
       />
     );
   } else if (page.rows.length === 0) {
@@ -108,78 +102,77 @@ function Register() {
         testID="success.contracts.rows"
       >
         {page.rows.map((r, i) => (
-          <ContractTile key={r.id || i} contract={r} showHealth />
+          <ContractTile key={r.id || i} contract={r} onTap={() => void openContractSheet(r.id)} />
         ))}
       </AppSectionCard>
     );
   }
   const summary = shown?.summary;
 
+  const contractsLabel = shown?.preset.contractsLabel ?? 'Contracts';
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="success.contracts">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={shown?.preset.contractsLabel ?? 'Contracts'} />
-      </Appbar.Header>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {summary !== undefined ? (
-          <>
-            <AppSectionCard
-              margin={{ left: 16, right: 16, bottom: 4 }}
-              inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-            >
-              <AppStatBoard
-                columns={2}
-                rowHeight={96}
-                cells={[
-                  {
-                    label: 'Live value',
-                    value: fmtMoney(summary.value),
-                    caption: `${summary.active + summary.expiring} live`,
-                    icon: 'clipboard-text-outline',
-                  },
-                  {
-                    label: 'Next 90 days',
-                    value: fmtMoney(summary.renewalValue90),
-                    caption: summary.expired === 0 ? 'nothing expired' : `${summary.expired} already expired`,
-                    icon: 'calendar-sync',
-                    tone: summary.expired === 0 ? undefined : 'warning',
-                  },
-                ]}
-              />
-            </AppSectionCard>
-            <SectionHeader title="Status" />
-            <AppFilterChips
-              options={CONTRACT_STATUS_CHIPS.map((s) => ({
-                value: s,
-                label: titleCase(s),
-                tone: contractStatusTone(s),
-              }))}
-              selected={status}
-              onSelected={setStatus}
-              allLabel="All"
-              allCount={summary.total}
-              testID="success.contracts.statuses"
+    <SuccessPage
+      title={contractsLabel}
+      testID="success.contracts"
+      actions={[
+        {
+          icon: 'calendar-sync',
+          label: 'Renewals',
+          onPress: () => push(appHref('/success/renewals')),
+          testID: 'success.contracts.renewals',
+        },
+      ]}
+      onRefresh={() => cache.invalidateQueries({ queryKey: provider.queryKey })}
+    >
+      {summary !== undefined ? (
+        <>
+          <SectionHeader title={contractsLabel} subtitle="What the business is contracted for" />
+          <AppSectionCard
+            margin={{ left: 16, right: 16, bottom: 4 }}
+            inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
+          >
+            <AppStatBoard
+              columns={2}
+              rowHeight={96}
+              cells={[
+                {
+                  label: 'Live value',
+                  value: fmtMoney(summary.value),
+                  caption: `${summary.active} active · ${summary.expiring} expiring`,
+                  icon: 'clipboard-text-outline',
+                },
+                {
+                  label: 'Renewing in 90 days',
+                  value: fmtMoney(summary.renewalValue90),
+                  caption: summary.expired < 1 ? 'nothing expired' : `${summary.expired} already expired`,
+                  icon: 'calendar-sync',
+                  tone: summary.expired < 1 ? undefined : 'warning',
+                },
+              ]}
             />
-          </>
-        ) : null}
-        <SearchField
-          hint={`Search ${word}s`}
-          value={search}
-          onChanged={setSearch}
-          testID="success.contracts.search"
-        />
-        {body}
-      </ScrollView>
-    </View>
+          </AppSectionCard>
+          <SectionHeader title="Status" />
+          <AppFilterChips
+            options={CONTRACT_STATUS_CHIPS.map((s) => ({
+              value: s,
+              label: titleCase(s),
+              tone: contractStatusTone(s),
+            }))}
+            selected={status}
+            onSelected={setStatus}
+            allLabel="All"
+            allCount={summary.total}
+            testID="success.contracts.statuses"
+          />
+        </>
+      ) : null}
+      <SearchField
+        hint="Search title, number or customer"
+        value={search}
+        onChanged={setSearch}
+        testID="success.contracts.search"
+      />
+      {body}
+    </SuccessPage>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 40 },
-});

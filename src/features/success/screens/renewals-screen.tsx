@@ -1,0 +1,274 @@
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ContactActions } from '@/core/contact/contact-actions';
+import { appHref, push } from '@/core/router';
+import { fmtDate, fmtMoney } from '@/core/util/format';
+import {
+  AppListRow,
+  AppListSkeleton,
+  AppSectionCard,
+  AppStatBoard,
+  AsyncView,
+  Button,
+  SectionHeader,
+} from '@/core/widgets';
+import type { AppTone } from '@/core/theme/tones';
+import { idsKey } from '../keys';
+import { renewalBucketLabel } from '../labels';
+import { RENEWAL_BUCKETS, type CsPreset, type RenewalBucket, type RenewalsBoard } from '../models';
+import {
+  customerContactsProvider,
+  ownerNamesProvider,
+  renewalsBoardProvider,
+  useCanSeeSuccess,
+} from '../providers';
+import type { ContractRow, CustomerContact } from '../records';
+import { LOOKUP_LIMIT } from '../repository';
+import { openContractSheet } from '../views/contract-sheet';
+import { SuccessPage } from '../views/page';
+import { SuccessLocked } from '../views/widgets';
+
+/** Each bucket's tone on the board. */
+export const BUCKET_TONES: Readonly<Record<RenewalBucket, AppTone>> = Object.freeze({
+  overdue: 'danger',
+  week: 'warning',
+  month: 'warning',
+  quarter: 'info',
+  later: 'neutral',
+});
+
+/** The ids of one lookup in pages of at most `size` (a lookup sends no more), each page a key. */
+export function idPages(ids: readonly unknown[], size: number = LOOKUP_LIMIT): (readonly string[])[] {
+  const all = idsKey(ids);
+  const pages: (readonly string[])[] = [];
+  for (let i = 0; i < all.length; i += size) pages.push(Object.freeze(all.slice(i, i + size)));
+  return pages;
+}
+
+/**
+ * The pages of one lookup as one map. A page still loading, or one that failed, adds nothing: its
+ * rows show without what it would have given.
+ */
+function mergePages<V>(results: readonly { data?: Map<string, V> }[]): Map<string, V> {
+  const out = new Map<string, V>();
+  for (const r of results) for (const [k, v] of r.data ?? []) out.set(k, v);
+  return out;
+}
+
+export const renewalsCaption = (count: number) => `${count} ${count === 1 ? 'renewal' : 'renewals'}`;
+
+/** "3 contracts · ₹4,50,000": the rows of a bucket in the workspace's word, and its money. */
+export function bucketCaption(rows: number, value: number, preset: CsPreset): string {
+  const word = (rows === 1 ? preset.contractLabel : preset.contractsLabel).toLowerCase();
+  return `${rows} ${word} · ${fmtMoney(value)}`;
+}
+
+/** "/success/renewals": every term ending within 180 days or already past, worst first. */
+export function RenewalsScreen() {
+  const canSee = useCanSeeSuccess();
+  if (!canSee) return <SuccessLocked title="Renewals" />;
+  return <Board />;
+}
+
+const openRegister = () => push(appHref('/success/contracts'));
+
+function Board() {
+  const cache = useQueryClient();
+  const q = useQuery(renewalsBoardProvider());
+  const reload = () => cache.invalidateQueries({ queryKey: renewalsBoardProvider().queryKey });
+  return (
+    <SuccessPage
+      title="Renewals"
+      testID="success.renewals"
+      actions={[{ icon: 'file-document-outline', label: 'Register', onPress: openRegister }]}
+      onRefresh={() => q.refetch()}
+    >
+      <AsyncView
+        value={q}
+        onRetry={() => void reload()}
+        errorTitle="Could not load the renewals board"
+        loading={<AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 8 }} />}
+        isEmpty={(b) => b.isEmpty}
+        emptyTitle="Nothing renews in the next six months"
+        emptyMessage="Terms ending inside 180 days show up here, worst first, with what they are worth and who owns them."
+        emptyIcon="calendar-check-outline"
+        emptyAction={
+          <Button mode="outlined" icon="file-document-outline" onPress={openRegister}>
+            Open the register
+          </Button>
+        }
+        family="serve"
+        builder={(board) => <BoardBody board={board} />}
+      />
+    </SuccessPage>
+  );
+}
+
+export function BoardBody({ board }: { board: RenewalsBoard }) {
+  const all = board.all;
+  const contacts = useQueries({
+    queries: idPages(all.map((r) => r.customerId)).map((page) => customerContactsProvider(page)),
+    combine: mergePages<CustomerContact>,
+  });
+  const owners = useQueries({
+    queries: idPages(all.map((r) => r.ownerId)).map((page) => ownerNamesProvider(page)),
+    combine: mergePages<string>,
+  });
+  const summary = board.summary;
+  const preset = board.preset;
+  const asOf = board.asOf;
+  const overdueRows = board.bucket('overdue').length;
+  const soonRows = board.bucket('week').length + board.bucket('month').length;
+  const overdue = summary.value('overdue');
+  return (
+    <>
+      <SectionHeader
+        title="Up for renewal"
+        subtitle={asOf === null ? undefined : `As of ${fmtDate(asOf)} · next 180 days`}
+      />
+      <AppSectionCard margin={{ left: 16, right: 16 }} inset={{ left: 0, right: 0, top: 0, bottom: 0 }}>
+        <AppStatBoard
+          columns={2}
+          rowHeight={96}
+          cells={[
+            {
+              label: 'Total at stake',
+              value: fmtMoney(summary.total),
+              caption: renewalsCaption(summary.count),
+              icon: 'cash-multiple',
+              family: 'serve',
+            },
+            {
+              label: 'Overdue',
+              value: fmtMoney(overdue),
+              caption: `${overdueRows} past the end date`,
+              icon: 'alert-circle-outline',
+              tone: overdue > 0 ? 'danger' : 'success',
+            },
+            {
+              label: 'Next 30 days',
+              value: fmtMoney(summary.value('week') + summary.value('month')),
+              caption: `${soonRows} to work`,
+              icon: 'calendar-clock',
+              tone: 'warning',
+            },
+            {
+              label: 'On shaky accounts',
+              value: String(summary.atRisk),
+              caption: 'at risk or critical',
+              icon: 'alert-octagon-outline',
+              tone: summary.atRisk >= 1 ? 'danger' : 'success',
+            },
+          ]}
+        />
+      </AppSectionCard>
+      {RENEWAL_BUCKETS.map((key) => {
+        const rows = board.bucket(key);
+        if (rows.length === 0) return null;
+        return (
+          <BucketSection
+            key={key}
+            bucket={key}
+            rows={rows}
+            value={summary.value(key)}
+            contacts={contacts}
+            owners={owners}
+            preset={preset}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function BucketSection({
+  bucket,
+  rows,
+  value,
+  contacts,
+  owners,
+  preset,
+}: {
+  bucket: RenewalBucket;
+  rows: readonly ContractRow[];
+  value: number;
+  contacts: Map<string, CustomerContact>;
+  owners: Map<string, string>;
+  preset: CsPreset;
+}) {
+  const tone = BUCKET_TONES[bucket];
+  return (
+    <View testID={`success.renewals.bucket.${bucket}`}>
+      <SectionHeader
+        title={renewalBucketLabel(bucket)}
+        subtitle={bucketCaption(rows.length, value, preset)}
+        icon={bucket === 'overdue' ? 'timer-alert-outline' : 'calendar-outline'}
+        tone={tone}
+      />
+      <AppSectionCard
+        margin={{ left: 16, right: 16 }}
+        inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
+        divided
+        tone={bucket === 'overdue' ? 'danger' : undefined}
+      >
+        {rows.map((r, i) => {
+          const contact = r.customerId === null ? null : (contacts.get(r.customerId) ?? null);
+          const owner = r.ownerId === null ? null : (owners.get(r.ownerId) ?? null);
+          return (
+            <Fragment key={r.id || i}>
+              <RenewalRow contract={r} owner={owner} />
+              {contact !== null && contact.reachable ? (
+                <View style={styles.contact} testID={`success.renewals.contact.${r.id}`}>
+                  <ContactActions
+                    phone={contact.phone}
+                    whatsapp={contact.whatsapp}
+                    email={contact.email}
+                    name={contact.name}
+                  />
+                </View>
+              ) : null}
+            </Fragment>
+          );
+        })}
+      </AppSectionCard>
+    </View>
+  );
+}
+
+/** The tags of a renewal row: its end, its owner once known, and "Auto-renew". */
+export function renewalTags(contract: ContractRow, owner: string | null): string[] {
+  const tags = [contract.endLabel];
+  if (owner !== null) tags.push(`Owner ${owner}`);
+  if (contract.autoRenew) tags.push('Auto-renew');
+  return tags;
+}
+
+export function RenewalRow({ contract, owner }: { contract: ContractRow; owner: string | null }) {
+  // The row's own bucket decides its danger, whichever section it sits in.
+  const overdue = contract.bucket === 'overdue';
+  const health = contract.health;
+  return (
+    <AppListRow
+      icon="file-document-outline"
+      iconTone={overdue ? 'danger' : undefined}
+      iconFamily={overdue ? undefined : 'serve'}
+      title={contract.customerName}
+      meta={contract.contractNo}
+      body={contract.title}
+      status={health === null ? null : health.riskText}
+      statusTone={health?.tone}
+      keepStatusText
+      value={contract.value > 0 ? contract.money : null}
+      valueTone={overdue ? 'danger' : undefined}
+      tags={renewalTags(contract, owner)}
+      accentTone={overdue ? 'danger' : undefined}
+      onTap={() => void openContractSheet(contract.id)}
+      testID={`success.renewal.${contract.id}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  contact: { paddingHorizontal: 12, paddingBottom: 10 },
+});

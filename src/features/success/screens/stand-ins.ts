@@ -1,5 +1,0 @@
-import { standIn } from '@/features/standin';
-
-// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const NpsScreen = standIn('NpsScreen', 'Feedback');
-export const RenewalsScreen = standIn('RenewalsScreen', 'Renewals');

@@ -155,6 +155,7 @@ export function BoardBody({ board }: { board: RenewalsBoard }) {
             },
             {
               label: 'On shaky accounts',
+              labelLines: 2,
               value: String(summary.atRisk),
               caption: 'at risk or critical',
               icon: 'alert-octagon-outline',

@@ -249,7 +249,7 @@ function Invoices({ invoices }: { invoices: readonly ContractInvoice[] }) {
       >
         {invoices.length === 0 ? (
           <AppEmptyRow
-            icon="receipt"
+            icon="receipt-text-outline"
             title="Nothing invoiced yet"
             message={'Renewing with "raise the invoice" ticked creates the first one as a draft.'}
           />

@@ -1,0 +1,122 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { closeAllModals } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { CsPreset, RenewalsBoard } from '../models';
+import { successRepositoryProvider } from '../providers';
+import { CustomerContact } from '../records';
+import type { SuccessRepository } from '../repository';
+import { bucketCaption, idPages, RenewalsScreen } from './renewals-screen';
+
+let repo: { renewals: jest.Mock; contacts: jest.Mock; ownerNames: jest.Mock };
+
+function show(board: Record<string, unknown>) {
+  repo = {
+    renewals: jest.fn(async () => new RenewalsBoard(board)),
+    // The real lookup reads no more than 300 ids; a page of more would leave rows without buttons.
+    contacts: jest.fn(async (ids: string[]) => {
+      expect(ids.length).toBeLessThanOrEqual(300);
+      return new Map(ids.map((id) => [id, new CustomerContact({ id, name: id, email: `${id}@mail.in` })]));
+    }),
+    ownerNames: jest.fn(async (ids: string[]) => new Map(ids.map((id) => [id, 'Sameer Sales']))),
+  };
+  substitute(successRepositoryProvider, repo as unknown as SuccessRepository);
+  renderRoutes({ 'success/renewals': RenewalsScreen }, '/success/renewals');
+}
+
+const row = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: `k${n}`,
+  customer_id: `c${n}`,
+  owner_id: 'u1',
+  customer_name: `Account ${n}`,
+  title: 'Support',
+  value: 1000,
+  end_date: '2030-01-01',
+  ...extra,
+});
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  jest.useFakeTimers();
+  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(
+    AppAuth.of({
+      memberships: [m],
+      membership: m,
+      permissions: ['customers.view'],
+      permissionModules: ['customers'],
+    }),
+  );
+});
+afterEach(() => {
+  act(() => closeAllModals());
+  act(() => jest.runOnlyPendingTimers());
+});
+
+describe('the renewals board', () => {
+  it('shows the empty view when every bucket is empty, even with money in the summary', async () => {
+    show({ buckets: { overdue: [], week: [] }, summary: { overdue: 5000, count: 2 } });
+    expect(await screen.findByText('Nothing renews in the next six months')).toBeTruthy();
+    expect(screen.getByText('Open the register')).toBeTruthy();
+    expect(screen.queryByText('Total at stake')).toBeNull();
+  });
+
+  it('lists the buckets worst first and reads a bucket missing from the summary as ₹0', async () => {
+    show({
+      buckets: { later: [row(1)], week: [row(2, { auto_renew: 'true' })] },
+      summary: { count: 1, week: 1000 },
+      preset: { contractLabel: 'Agreement', contractsLabel: 'Agreements' },
+      asOf: '2030-01-01',
+    });
+    expect(await screen.findByText('NEXT 7 DAYS')).toBeTruthy();
+    expect(screen.getByText('1 agreement · ₹0')).toBeTruthy();
+    expect(screen.getByText('1 renewal')).toBeTruthy();
+    expect(screen.getByText('As of 1 Jan 2030 · next 180 days')).toBeTruthy();
+    const order = screen
+      .getAllByTestId(/^success\.renewals\.bucket\./)
+      .map((n) => String(n.props.testID).split('.').pop());
+    expect(order).toEqual(['week', 'later']);
+    expect(await screen.findByText('Auto-renew')).toBeTruthy();
+  });
+
+  it('looks up 301 accounts in two pages, so the last row keeps its buttons and every owner shows', async () => {
+    const rows = Array.from({ length: 301 }, (_, i) => row(i));
+    show({ buckets: { quarter: rows }, summary: { count: 301 } });
+    await waitFor(() => expect(screen.getByTestId('success.renewals.contact.k300')).toBeTruthy());
+    expect(repo.contacts).toHaveBeenCalledTimes(2);
+    expect(repo.ownerNames).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Owner Sameer Sales')).toHaveLength(301);
+  });
+
+  it('shows the rows without buttons or owners when the lookups fail', async () => {
+    show({ buckets: { month: [row(1)] }, summary: { count: 1 } });
+    repo.contacts.mockRejectedValue(new Error('offline'));
+    repo.ownerNames.mockRejectedValue(new Error('offline'));
+    expect(await screen.findByText('Account 1')).toBeTruthy();
+    await waitFor(() => expect(repo.ownerNames).toHaveBeenCalled());
+    expect(screen.queryByTestId('success.renewals.contact.k1')).toBeNull();
+    expect(screen.queryByText('Owner Sameer Sales')).toBeNull();
+  });
+});
+
+describe('the board’s small rules', () => {
+  it('pages distinct ids by 300', () => {
+    const ids = [
+      ...Array.from({ length: 650 }, (_, i) => `id${String(i).padStart(3, '0')}`),
+      'id000',
+      '',
+      null,
+    ];
+    expect(idPages(ids).map((p) => p.length)).toEqual([300, 300, 50]);
+    expect(idPages([])).toEqual([]);
+  });
+
+  it('words a bucket with the preset’s singular and plural', () => {
+    const preset = new CsPreset({});
+    expect(bucketCaption(1, 0, preset)).toBe('1 contract · ₹0');
+    expect(bucketCaption(3, 450000, preset)).toBe('3 contracts · ₹4,50,000');
+  });
+});

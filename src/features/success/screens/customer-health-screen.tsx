@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { StyleSheet, View } from 'react-native';
+import { appHref, arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
@@ -17,7 +16,6 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { tonesOf } from '@/core/theme/accent';
 import { AppTones, type AppTone } from '@/core/theme/tones';
@@ -28,6 +26,7 @@ import { scoreTone, type HealthRow, type HealthSignals, type NpsResponse } from 
 import { deltaSentence, lastContactText, weightLabel } from '../views/health-rules';
 import { RiskPill, ScoreRing } from '../views/score-ring';
 import { AccountContactActions, ContractTile, SuccessLocked } from '../views/widgets';
+import { SuccessPage } from '../views/page';
 
 export const customerHealthArgs = screenArgs({ customerId: arg.param('customerId') });
 
@@ -283,14 +282,10 @@ export function CustomerHealthScreen() {
 CustomerHealthScreen.screenArgs = customerHealthArgs;
 
 function AccountHealth({ customerId }: { customerId: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const provider = customerHealthProvider(customerId);
   const q = useQuery(provider);
   const contact = useQuery(customerContactProvider(customerId));
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.invalidateQueries({ queryKey: provider.queryKey }),
-  );
   const title = contact.data ? contact.data.name : 'Account health';
   let body;
   if (q.isError && q.data === undefined) {
@@ -307,24 +302,17 @@ function AccountHealth({ customerId }: { customerId: string }) {
     body = <AccountBody h={q.data} customerId={customerId} />;
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="success.account">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {body}
-      </ScrollView>
-    </View>
+    <SuccessPage
+      title={title}
+      testID="success.account"
+      onRefresh={() => cache.invalidateQueries({ queryKey: provider.queryKey })}
+    >
+      {body}
+    </SuccessPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   headerText: { flex: 1, gap: 4 },
   pill: { flexDirection: 'row' },

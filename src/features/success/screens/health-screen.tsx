@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
-import { appHref, back, push } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
-  Appbar,
   AppEmptyRow,
   AppFilterChips,
   AppListRow,
@@ -22,7 +21,6 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { tonesOf } from '@/core/theme/accent';
@@ -50,6 +48,7 @@ import {
 } from '../views/health-rules';
 import { ScoreRing } from '../views/score-ring';
 import { SuccessLocked } from '../views/widgets';
+import { SuccessPage } from '../views/page';
 
 /** The route of one account's health; the id is encoded into the path. */
 export const accountHealthPath = (customerId: string) => `/success/health/${encodeURIComponent(customerId)}`;
@@ -104,7 +103,6 @@ export function HealthScreen() {
 }
 
 function HealthBoardPage() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const canEdit = useCanEditSuccess();
@@ -118,9 +116,6 @@ function HealthBoardPage() {
   // box above the list stay drawn from the last board meanwhile, so the box keeps its text and focus.
   const last = useRef<HealthBoard | undefined>(undefined);
   if (q.data !== undefined) last.current = q.data;
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.invalidateQueries({ queryKey: provider.queryKey }),
-  );
 
   const recompute = async () => {
     const yes = await confirmAction({
@@ -177,82 +172,73 @@ function HealthBoardPage() {
   const scored = summary !== undefined && summary.total > 0;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="success.health">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Account health" />
-        {canEdit ? (
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Recompute health"
-            disabled={busy}
-            onPress={() => void recompute()}
+    <SuccessPage
+      title="Account health"
+      testID="success.health"
+      actions={
+        canEdit
+          ? [{ icon: 'refresh', label: 'Recompute health', disabled: busy, onPress: () => void recompute() }]
+          : []
+      }
+      onRefresh={() => cache.invalidateQueries({ queryKey: provider.queryKey })}
+    >
+      {scored ? (
+        <>
+          <ScoredAtNote
+            at={shown!.computedAt}
+            onRecompute={canEdit && !busy ? () => void recompute() : undefined}
           />
-        ) : null}
-      </Appbar.Header>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {scored ? (
-          <>
-            <ScoredAtNote
-              at={shown!.computedAt}
-              onRecompute={canEdit && !busy ? () => void recompute() : undefined}
+          <AppSectionCard
+            margin={{ left: 16, right: 16, bottom: 4 }}
+            inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
+          >
+            <AppStatBoard
+              columns={2}
+              rowHeight={96}
+              cells={[
+                {
+                  label: 'Average',
+                  value: String(summary.average),
+                  caption: `${summary.total} ${accountsWord}`,
+                  icon: 'heart-outline',
+                  tone: scoreTone(summary.average),
+                },
+                {
+                  label: 'Revenue at risk',
+                  value: fmtMoney(summary.revenueAtRisk),
+                  caption: `${summary.atRisk + summary.critical} accounts`,
+                  icon: 'alert-octagon-outline',
+                  tone: summary.revenueAtRisk > 0 ? 'danger' : 'success',
+                },
+              ]}
             />
-            <AppSectionCard
-              margin={{ left: 16, right: 16, bottom: 4 }}
-              inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-            >
-              <AppStatBoard
-                columns={2}
-                rowHeight={96}
-                cells={[
-                  {
-                    label: 'Average',
-                    value: String(summary.average),
-                    caption: `${summary.total} ${accountsWord}`,
-                    icon: 'heart-outline',
-                    tone: scoreTone(summary.average),
-                  },
-                  {
-                    label: 'Revenue at risk',
-                    value: fmtMoney(summary.revenueAtRisk),
-                    caption: `${summary.atRisk + summary.critical} accounts`,
-                    icon: 'alert-octagon-outline',
-                    tone: summary.revenueAtRisk > 0 ? 'danger' : 'success',
-                  },
-                ]}
-              />
-            </AppSectionCard>
-            <SectionHeader title="Risk band" />
-            <AppFilterChips
-              options={RISK_BANDS.map((b) => ({
-                value: b,
-                label: riskLabel(b),
-                count: summary.count(b),
-                tone: riskTone(b),
-              }))}
-              selected={risk}
-              onSelected={setRisk}
-              allLabel="All"
-              allCount={summary.total}
-              testID="success.health.bands"
-            />
-          </>
-        ) : null}
-        {shown === undefined || scored ? (
-          <SearchField
-            hint={`Search ${accountsWord}`}
-            value={search}
-            onChanged={setSearch}
-            testID="success.health.search"
+          </AppSectionCard>
+          <SectionHeader title="Risk band" />
+          <AppFilterChips
+            options={RISK_BANDS.map((b) => ({
+              value: b,
+              label: riskLabel(b),
+              count: summary.count(b),
+              tone: riskTone(b),
+            }))}
+            selected={risk}
+            onSelected={setRisk}
+            allLabel="All"
+            allCount={summary.total}
+            testID="success.health.bands"
           />
-        ) : null}
-        {body}
-      </ScrollView>
-    </View>
+        </>
+      ) : null}
+      {shown === undefined || scored ? (
+        <SearchField
+          hint={`Search ${accountsWord}`}
+          value={search}
+          onChanged={setSearch}
+          testID="success.health.search"
+        />
+      ) : null}
+      {body}
+    </SuccessPage>
   );
 }
 
@@ -306,8 +292,6 @@ function BoardBody({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 40 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 4 },
   noteText: { flex: 1 },
 });

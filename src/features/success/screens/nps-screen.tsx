@@ -155,7 +155,6 @@ export function FeedbackBody({
               label: 'NPS',
               value: s.nps === null ? '—' : String(s.nps),
               caption: s.nps === null ? 'nobody has answered' : 'promoters minus detractors',
-              captionLines: 2,
               icon: 'chart-line',
               tone: npsTone(s.nps),
               trend: trend.map((p) => p.nps).filter((n): n is number => n !== null),

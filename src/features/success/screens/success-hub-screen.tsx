@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
-import { appHref, back, push } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import { fmtDate, fmtMoney, relTime } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
-  Appbar,
   AppEmptyRow,
   AppListRow,
   AppListSkeleton,
@@ -23,7 +22,6 @@ import {
   SectionHeader,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppStatCell,
 } from '@/core/widgets';
@@ -40,6 +38,7 @@ import {
 } from '../providers';
 import { scoreTone } from '../records';
 import { ContractTile, SuccessLocked } from '../views/widgets';
+import { SuccessPage } from '../views/page';
 
 const open = (path: string) => push(appHref(path));
 
@@ -354,7 +353,6 @@ export function SuccessHubScreen() {
 }
 
 function SuccessHub() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const canEdit = useCanEditSuccess();
@@ -363,10 +361,10 @@ function SuccessHub() {
   const dashboard = useQuery(csDashboardProvider());
   const runs = useQuery(playbookRunsProvider());
   const preset = dashboard.data?.preset ?? CsPreset.empty();
-  const { refreshing, refresh } = usePullRefresh(async () => {
+  const refresh = async () => {
     void cache.invalidateQueries({ queryKey: playbookRunsProvider().queryKey });
     await cache.invalidateQueries({ queryKey: csDashboardProvider().queryKey });
-  });
+  };
 
   const recompute = async () => {
     const yes = await confirmAction({
@@ -401,102 +399,95 @@ function SuccessHub() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="success.hub">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Customer success" />
-        {canEdit ? (
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Recompute health"
-            disabled={busy}
-            onPress={() => void recompute()}
-            testID="success.hub.recompute"
-          />
-        ) : null}
-        <Appbar.Action
-          icon="heart-outline"
-          accessibilityLabel="Health board"
-          onPress={() => open('/success/health')}
+    <SuccessPage
+      title="Customer success"
+      testID="success.hub"
+      actions={[
+        ...(canEdit
+          ? [
+              {
+                icon: 'refresh' as const,
+                label: 'Recompute health',
+                disabled: busy,
+                onPress: () => void recompute(),
+                testID: 'success.hub.recompute',
+              },
+            ]
+          : []),
+        { icon: 'heart-outline', label: 'Health board', onPress: () => open('/success/health') },
+      ]}
+      onRefresh={refresh}
+    >
+      {busy ? (
+        <AppNotice
+          tone="info"
+          icon="timer-sand"
+          title="Running"
+          message="Working — this can take a minute on a large workspace."
+          margin={{ left: 16, right: 16, top: 8 }}
         />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {busy ? (
-          <AppNotice
-            tone="info"
-            icon="timer-sand"
-            title="Running"
-            message="Working — this can take a minute on a large workspace."
-            margin={{ left: 16, right: 16, top: 8 }}
+      ) : null}
+      <SectionHeader
+        title={preset.accountsLabel}
+        subtitle="How the book of business is doing right now"
+        family="serve"
+      />
+      <HealthBoardCard value={dashboard} />
+      <SectionHeader title="Go to" />
+      <QuickLinks preset={preset} />
+      <AsyncView
+        value={dashboard}
+        onRetry={() => void cache.invalidateQueries({ queryKey: csDashboardProvider().queryKey })}
+        errorTitle="Could not load customer success"
+        loading={<AppListSkeleton rows={4} leading card inset={{ left: 16, right: 16 }} />}
+        builder={(d) => (
+          <DashboardSections
+            d={d}
+            canEdit={canEdit}
+            onRecompute={busy ? undefined : () => void recompute()}
           />
-        ) : null}
-        <SectionHeader
-          title={preset.accountsLabel}
-          subtitle="How the book of business is doing right now"
-          family="serve"
-        />
-        <HealthBoardCard value={dashboard} />
-        <SectionHeader title="Go to" />
-        <QuickLinks preset={preset} />
-        <AsyncView
-          value={dashboard}
-          onRetry={() => void cache.invalidateQueries({ queryKey: csDashboardProvider().queryKey })}
-          errorTitle="Could not load customer success"
-          loading={<AppListSkeleton rows={4} leading card inset={{ left: 16, right: 16 }} />}
-          builder={(d) => (
-            <DashboardSections
-              d={d}
-              canEdit={canEdit}
-              onRecompute={busy ? undefined : () => void recompute()}
+        )}
+      />
+      <SectionHeader
+        title="Playbooks"
+        subtitle="What the automations did about it"
+        trailing={
+          canEdit ? (
+            <Button mode="text" compact disabled={busy} onPress={() => void runPlaybooks()}>
+              Run now
+            </Button>
+          ) : undefined
+        }
+      />
+      <AsyncView
+        value={runs}
+        onRetry={() => void cache.invalidateQueries({ queryKey: playbookRunsProvider().queryKey })}
+        errorTitle="Could not load the playbook trail"
+        loading={<AppListSkeleton rows={3} inset={{ left: 16, right: 16 }} />}
+        builder={(list) =>
+          list.length === 0 ? (
+            <EmptyView
+              family="serve"
+              icon="auto-fix"
+              title="No playbook has fired yet"
+              message="Playbooks turn a health drop, a renewal date or a detractor into a task, a message and an alert. Set them up on the web, then run them here."
+              action={
+                canEdit ? (
+                  <Button mode="outlined" icon="play" disabled={busy} onPress={() => void runPlaybooks()}>
+                    Run the playbooks
+                  </Button>
+                ) : undefined
+              }
             />
-          )}
-        />
-        <SectionHeader
-          title="Playbooks"
-          subtitle="What the automations did about it"
-          trailing={
-            canEdit ? (
-              <Button mode="text" compact disabled={busy} onPress={() => void runPlaybooks()}>
-                Run now
-              </Button>
-            ) : undefined
-          }
-        />
-        <AsyncView
-          value={runs}
-          onRetry={() => void cache.invalidateQueries({ queryKey: playbookRunsProvider().queryKey })}
-          errorTitle="Could not load the playbook trail"
-          loading={<AppListSkeleton rows={3} inset={{ left: 16, right: 16 }} />}
-          builder={(list) =>
-            list.length === 0 ? (
-              <EmptyView
-                family="serve"
-                icon="auto-fix"
-                title="No playbook has fired yet"
-                message="Playbooks turn a health drop, a renewal date or a detractor into a task, a message and an alert. Set them up on the web, then run them here."
-                action={
-                  canEdit ? (
-                    <Button mode="outlined" icon="play" disabled={busy} onPress={() => void runPlaybooks()}>
-                      Run the playbooks
-                    </Button>
-                  ) : undefined
-                }
-              />
-            ) : (
-              <RunCard runs={list} />
-            )
-          }
-        />
-      </ScrollView>
-    </View>
+          ) : (
+            <RunCard runs={list} />
+          )
+        }
+      />
+    </SuccessPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  end: { paddingBottom: 40 },
   links: { paddingHorizontal: 16, paddingBottom: 10, gap: 8 },
 });

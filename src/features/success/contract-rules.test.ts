@@ -1,3 +1,4 @@
+declare const setTimeZone: (zone: string | undefined) => string | undefined;
 import {
   answersIn,
   canActOn,
@@ -56,8 +57,18 @@ describe('the renew sheet', () => {
     expect(renewLine('2025-03-31')).toBe(
       'The current term is closed as renewed and a new one opens on 1 Apr 2025.',
     );
+    expect(opensOn('2025-12-31')).toBe('1 Jan 2026');
     expect(opensOn(null)).toBe('today');
     expect(opensOn('not a date')).toBe('today');
+  });
+
+  it('opens the day after the end where the clock goes back that night', () => {
+    const before = setTimeZone('Europe/London');
+    try {
+      expect(opensOn('2025-10-26')).toBe('27 Oct 2025');
+    } finally {
+      setTimeZone(before);
+    }
   });
 
   it('offers actions for active, expiring and expired contracts only', () => {

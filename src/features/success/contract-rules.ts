@@ -70,10 +70,14 @@ export function renewButton(
   };
 }
 
-/** "1 Apr 2025" for a contract ending on 31 Mar 2025; "today" without a readable end. */
+/**
+ * "1 Apr 2025" for a contract ending on 31 Mar 2025; "today" without a readable end. The next
+ * calendar day, so a day of 25 hours (a clock going back) does not give the end date again.
+ */
 export function opensOn(endDate: string | null): string {
   const end = parseTs(endDate);
-  return end === null ? 'today' : fmtDate(new Date(end.getTime() + 86_400_000));
+  if (end === null) return 'today';
+  return fmtDate(new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1));
 }
 
 export const renewLine = (endDate: string | null) =>

@@ -208,3 +208,36 @@ journey(
     await page.getByText('Skipped — asked too recently, or no contact details').waitFor(POLL);
   },
 );
+
+journey(
+  'contracts and feedback for a role that may read but not change them',
+  async ({ page, signIn, backend, cleanup }) => {
+    const role = DEMO.roleId('traders', 'Sales');
+    const [perm] = await backend.select<{ id: string }>('permissions', { key: 'eq.customers.edit' }, 'id');
+    const granted = await backend.select<{ allowed: boolean }>(
+      'role_permissions',
+      { role_id: `eq.${role}`, permission_id: `eq.${perm!.id}` },
+      'allowed',
+    );
+    await backend.delete('role_permissions', { role_id: `eq.${role}`, permission_id: `eq.${perm!.id}` });
+    cleanup(() =>
+      granted.length === 0
+        ? Promise.resolve()
+        : backend.insert('role_permissions', [
+            { role_id: role, permission_id: perm!.id, allowed: granted[0]!.allowed },
+          ]),
+    );
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/success/contracts');
+    await page.getByTestId(`success.contract.${csRegisterIds(DEMO).fractional}`).click();
+    const sheet = page.getByTestId('success.contract-sheet');
+    await sheet.getByText('Read-only').waitFor(POLL);
+    assert.equal(await page.getByTestId('success.contract-sheet.renew').count(), 0);
+    assert.equal(await page.getByTestId('success.contract-sheet.cancel').count(), 0);
+    await shoot(page, 'contract-read-only');
+    await page.keyboard.press('Escape');
+    await openInApp(page, '/success/nps');
+    await page.getByText('Answered').waitFor(POLL);
+    assert.equal(await page.getByTestId('success.nps.send').count(), 0, 'no send without the edit right');
+  },
+);

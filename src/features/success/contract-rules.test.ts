@@ -1,6 +1,9 @@
 declare const setTimeZone: (zone: string | undefined) => string | undefined;
 import {
+  answerParts,
+  answerRing,
   answersIn,
+  npsTone,
   canActOn,
   nextWindow,
   opensOn,
@@ -141,5 +144,67 @@ describe('feedback', () => {
     expect(shown[0]!.map.id).toBe('d0');
     expect(answersIn(rows, 'promoter').map((r) => r.map.id)).toEqual(['p']);
     expect(answersIn(rows, null)).toHaveLength(60);
+  });
+});
+
+describe('one answer', () => {
+  const now = new Date('2030-01-10T12:00:00Z');
+  const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3_600_000).toISOString();
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof answerParts>>]>([
+    [
+      'a 6 not followed up',
+      { score: 6, channel: 'whatsapp', customer_name: 'Kaveri' },
+      { status: '6/10 · Detractor', tone: 'danger', tags: ['Needs follow-up', 'Whatsapp'], danger: true },
+    ],
+    [
+      'a 6 followed up',
+      { score: 6, followed_up_at: at(1), contact_name: 'Desk' },
+      { title: 'Desk', tags: [], danger: false },
+    ],
+    ['a 7', { score: 7 }, { status: '7/10 · Passive', tone: 'info', tags: [], danger: false }],
+    [
+      'a 10 the server calls passive',
+      { score: 10, category: 'passive' },
+      { status: '10/10 · Passive', tone: 'info' },
+    ],
+    [
+      'no score and no comment',
+      { sent_at: at(2) },
+      {
+        title: 'Someone',
+        body: 'Sent 2h ago, no answer yet',
+        status: 'Waiting',
+        tone: 'neutral',
+        meta: '2h ago',
+      },
+    ],
+    [
+      'a score without a comment',
+      { score: 9, responded_at: at(3) },
+      { body: 'No comment left', meta: '3h ago' },
+    ],
+  ])('%s', (_, map, parts) => {
+    expect(answerParts(new NpsResponse(map), now)).toMatchObject(parts);
+  });
+
+  it.each([
+    [10, 100, 'healthy'],
+    [9, 90, 'healthy'],
+    [8, 80, 'watch'],
+    [6, 60, 'critical'],
+    [0, 0, 'critical'],
+    [12, 100, 'healthy'],
+  ])('rings a %p as %p in the %p band', (score, shown, risk) => {
+    expect(answerRing(score)).toEqual({ score: shown, risk });
+  });
+
+  it.each<[number | null, string | undefined]>([
+    [50, 'success'],
+    [49, 'info'],
+    [0, 'info'],
+    [-1, 'danger'],
+    [null, undefined],
+  ])('tones an NPS of %p as %p', (nps, tone) => {
+    expect(npsTone(nps)).toBe(tone);
   });
 });

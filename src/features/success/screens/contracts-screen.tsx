@@ -143,6 +143,7 @@ function Register() {
                 },
                 {
                   label: 'Renewing in 90 days',
+                  labelLines: 2,
                   value: fmtMoney(summary.renewalValue90),
                   caption: summary.expired < 1 ? 'nothing expired' : `${summary.expired} already expired`,
                   icon: 'calendar-sync',

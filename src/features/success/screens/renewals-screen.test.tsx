@@ -4,7 +4,7 @@ import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { drawnInside, flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CsPreset, RenewalsBoard } from '../models';
 import { successRepositoryProvider } from '../providers';
 import { CustomerContact } from '../records';
@@ -80,6 +80,20 @@ describe('the renewals board', () => {
       .map((n) => String(n.props.testID).split('.').pop());
     expect(order).toEqual(['week', 'later']);
     expect(await screen.findByText('Auto-renew')).toBeTruthy();
+  });
+
+  it('stripes a row by its own bucket, whichever section lists it', async () => {
+    show({
+      buckets: { week: [row(1, { bucket: 'overdue' }), row(2, { bucket: 'week' })] },
+      summary: { count: 2, week: 2000 },
+    });
+    await screen.findByText('Account 1');
+    const striped = (id: string) =>
+      drawnInside(screen.getByTestId(`success.renewal.${id}`) as never).some(
+        (n) => flatStyle(n).borderLeftWidth === 3,
+      );
+    expect(striped('k1')).toBe(true);
+    expect(striped('k2')).toBe(false);
   });
 
   it('looks up 301 accounts in two pages, so the last row keeps its buttons and every owner shows', async () => {

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from './primitives';
-import { useAppTheme } from './kit-base';
+import { useAppTheme, type AppIconName } from './kit-base';
 import { Button } from './kit-components';
 
 export interface FormSheetProps {
@@ -19,6 +19,13 @@ export interface FormSheetProps {
   onSubmit: () => void;
   /** While true the button shows a ring and takes no press. */
   busy?: boolean;
+  /**
+   * While true the button takes no press: a field holds what cannot be filed, and the label says
+   * what to change ("Enter a term between 1 and 120").
+   */
+  disabled?: boolean;
+  /** The button's icon while it is not busy. */
+  submitIcon?: AppIconName;
   /** The scroll view's test id. */
   testID: string;
   submitTestID: string;
@@ -31,6 +38,8 @@ export function FormSheet({
   submitLabel,
   onSubmit,
   busy = false,
+  disabled = false,
+  submitIcon,
   testID,
   submitTestID,
   children,
@@ -46,8 +55,8 @@ export function FormSheet({
       <Button
         mode="contained"
         onPress={onSubmit}
-        disabled={busy}
-        icon={busy ? () => <ActivityIndicator size={16} /> : undefined}
+        disabled={busy || disabled}
+        icon={busy ? () => <ActivityIndicator size={16} /> : submitIcon}
         testID={submitTestID}
       >
         {submitLabel}

@@ -19,6 +19,7 @@ import {
   askText,
   Button,
   ErrorView,
+  FormSheet,
   ProgressBar,
   SectionHeader,
   showSheet,
@@ -290,15 +291,18 @@ export function RenewSheet({ contract, close }: { contract: ContractRow; close: 
   const [invoice, setInvoice] = useState(false);
   const button = renewButton(term, value, prefill, invoice);
   return (
-    <ScrollView
-      contentContainerStyle={styles.form}
-      keyboardShouldPersistTaps="handled"
+    <FormSheet
+      title={`Renew ${contract.title}`}
+      note={renewLine(contract.endDate)}
+      submitLabel={button.label}
+      submitIcon="autorenew"
+      disabled={!button.enabled}
+      onSubmit={() => {
+        if (button.choice !== null) close(button.choice);
+      }}
       testID="success.renew"
+      submitTestID="success.renew.submit"
     >
-      <Text variant="titleLarge" style={styles.bold} numberOfLines={2}>
-        {`Renew ${contract.title}`}
-      </Text>
-      <Text style={{ color: theme.colors.onSurfaceVariant }}>{renewLine(contract.endDate)}</Text>
       <View>
         <TextInput
           label="Term in months"
@@ -339,18 +343,7 @@ export function RenewSheet({ contract, close }: { contract: ContractRow; close: 
           testID="success.renew.invoice"
         />
       </View>
-      <Button
-        mode="contained"
-        icon="autorenew"
-        disabled={!button.enabled}
-        onPress={() => {
-          if (button.choice !== null) close(button.choice);
-        }}
-        testID="success.renew.submit"
-      >
-        {button.label}
-      </Button>
-    </ScrollView>
+    </FormSheet>
   );
 }
 
@@ -378,7 +371,6 @@ const styles = StyleSheet.create({
   progress: { height: 2, marginTop: 8 },
   contact: { paddingHorizontal: 12, paddingVertical: 12 },
   actions: { paddingHorizontal: 16, gap: 10 },
-  form: { padding: 16, paddingBottom: 32, gap: 12 },
   help: { marginTop: 4, marginLeft: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },

@@ -12,7 +12,7 @@ import {
   Button,
   Chip,
   confirmAction,
-  ProgressBar,
+  FormSheet,
   SearchField,
   SelectField,
   showSheet,
@@ -92,14 +92,16 @@ export function SendSurveySheet({
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
+    <FormSheet
+      title="Send a survey"
+      submitLabel={needsAccount ? 'Choose an account first' : 'Send it'}
+      submitIcon="send"
+      busy={busy}
+      disabled={needsAccount}
+      onSubmit={() => void send()}
       testID="success.send"
+      submitTestID="success.send.submit"
     >
-      <Text variant="titleLarge" style={styles.bold}>
-        Send a survey
-      </Text>
       <SelectField
         label="Survey"
         value={survey}
@@ -144,17 +146,7 @@ export function SendSurveySheet({
           {account?.name ?? 'Choose an account'}
         </Button>
       ) : null}
-      {busy ? <ProgressBar indeterminate style={styles.progress} /> : null}
-      <Button
-        mode="contained"
-        icon="send"
-        disabled={busy || needsAccount}
-        onPress={() => void send()}
-        testID="success.send.submit"
-      >
-        {needsAccount ? 'Choose an account first' : 'Send it'}
-      </Button>
-    </ScrollView>
+    </FormSheet>
   );
 }
 
@@ -215,11 +207,8 @@ export function CustomerPicker({ close }: { close: CloseModal<HealthRow> }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 16, paddingBottom: 32, gap: 12 },
-  bold: { fontWeight: '700' },
   question: { fontStyle: 'italic', marginBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  progress: { height: 2 },
   fill: { flex: 1 },
   end: { paddingBottom: 32 },
 });

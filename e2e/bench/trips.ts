@@ -8,7 +8,8 @@
 // measured in the same run. Pictures (image downloads, such as Drive's thumbnails, drawn after the
 // rows they belong to with an icon first) are counted apart and are not part of the chain. Targets per route: a chain of at most 3 on a cold start and 1 in the
 // app, nothing sent twice; the routes that miss are named and the run ends with code 1.
-// `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain.
+// `--only=<area>,<area>` measures some areas; `--detail` lists each request with its place in the chain
+// and when it went out and answered.
 // For the sign-in it also reports the time from the tap on "Sign in" (the form filled in as a person
 // would, the page quiet again after the typing) to the home page's first dashboard figure, with its
 // target. Figures: e2e/bench/RESULTS.md.
@@ -257,7 +258,13 @@ async function measure(
   const data = list.filter((r) => !r.picture);
   const depths = new Map<string, number>();
   const depth = chainDepth(data, depths);
-  const chain = list.map((r) => `${r.picture ? 'picture' : (depths.get(r.id) ?? 1)}  ${r.key.slice(0, 160)}`);
+  // Each request's place in the chain, and when it went out and answered (ms after the first one).
+  const t0 = list[0]?.start ?? 0;
+  const ms = (t: number | null) => (t === null ? '…' : String(Math.round((t - t0) * 1000)));
+  const chain = list.map(
+    (r) =>
+      `${r.picture ? 'picture' : (depths.get(r.id) ?? 1)}  ${ms(r.start)}-${ms(r.end)} ms  ${r.key.slice(0, 160)}`,
+  );
   return {
     page: label,
     how,

@@ -1,5 +1,6 @@
 import { startCallLifeSweep } from './calls/call-life.js';
 import { startTableCampaignDispatch } from './mobile/table-campaigns.js';
+import { startTicketTallyFold } from './ticket-tallies.js';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
@@ -74,6 +75,7 @@ export async function startServer(
   }
   const realtime = attachRealtime(server, ctx);
   const stopSweep = startCallLifeSweep(db);
+  const stopFold = startTicketTallyFold(db);
   // Test servers step campaigns themselves.
   const stopDispatch = opts.dispatch === false ? () => undefined : startTableCampaignDispatch(db);
   const addr = server.address() as AddressInfo;
@@ -88,6 +90,7 @@ export async function startServer(
       if (closed) return;
       closed = true;
       stopSweep();
+      stopFold();
       stopDispatch();
       await realtime.close();
       server.closeAllConnections?.();

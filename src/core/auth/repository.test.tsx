@@ -5,6 +5,7 @@ import {
   AuthRepository,
   isPhone,
   lockSentence,
+  LOCK_AHEAD_MS,
   LOCK_LIMIT_MS,
   looksLikePortalUsername,
   phoneTarget,
@@ -140,6 +141,73 @@ describe('signInWithPassword', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the lock check made while the form is filled in', () => {
+  test('it goes out once per e-mail and the sign-in takes its answer instead of asking again', async () => {
+    const { fake, repo } = setup();
+    for (const typed of [
+      '  Owner@Demo.Korvanta.TEST',
+      'owner@demo.korvanta.test',
+      'owner@demo.korvanta.test ',
+    ]) {
+      repo.checkLockAhead(typed);
+    }
+    expect(fake.calls.map((c) => [c.name, c.args])).toEqual([
+      ['check_account_lock', { _email: 'owner@demo.korvanta.test' }],
+    ]);
+    await repo.signInWithPassword('owner@demo.korvanta.test', 'pw');
+    expect(fake.names()).toEqual(['check_account_lock', 'signInWithPassword', 'record_login_attempt']);
+  });
+
+  test('a locked answer found ahead refuses the sign-in before any attempt', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('check_account_lock', { data: { locked: true, until: 'noon' } });
+    repo.checkLockAhead('a@b.c');
+    const error = await repo.signInWithPassword('a@b.c', 'x').catch((e: unknown) => e);
+    expect(friendlyError(error)).toBe('This account is locked until noon.');
+    expect(fake.names()).toEqual(['check_account_lock']);
+  });
+
+  test.each<[string, (repo: AuthRepository) => Promise<unknown>]>([
+    ['another e-mail was typed since', async (repo) => repo.checkLockAhead('first@b.c')],
+    [
+      'the check is older than its time',
+      async (repo) => {
+        repo.checkLockAhead('a@b.c');
+        await jest.advanceTimersByTimeAsync(LOCK_AHEAD_MS);
+      },
+    ],
+    [
+      'an attempt used it already (a wrong password)',
+      async (repo) => {
+        repo.checkLockAhead('a@b.c');
+        await repo.signInWithPassword('a@b.c', 'wrong').catch(() => undefined);
+      },
+    ],
+  ])('the sign-in asks anew when %s', async (_, before) => {
+    jest.useFakeTimers();
+    try {
+      const { fake, repo } = setup();
+      fake.authAnswers.set('signInWithPassword', {
+        error: new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+      });
+      await before(repo);
+      const sent = fake.calls.filter((c) => c.name === 'check_account_lock').length;
+      await repo.signInWithPassword('a@b.c', 'x').catch(() => undefined);
+      const checks = fake.calls.filter((c) => c.name === 'check_account_lock');
+      expect(checks).toHaveLength(sent + 1);
+      expect(checks.at(-1)?.args).toEqual({ _email: 'a@b.c' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each(['9800000001', 'demo-customer', '   '])('nothing goes out ahead for %j', (typed) => {
+    const { fake, repo } = setup();
+    repo.checkLockAhead(typed);
+    expect(fake.calls).toEqual([]);
   });
 });
 

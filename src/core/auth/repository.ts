@@ -9,6 +9,8 @@ import { membership, Profile, Workspace, type Membership, type Row } from './mod
 
 export const READ_LIMIT_MS = 8000;
 export const LOCK_LIMIT_MS = 2500;
+/** How long a lock check made while the form was filled in stands for the sign-in that follows. */
+export const LOCK_AHEAD_MS = 60_000;
 
 const PHONE_RE = /^\+?[0-9]{10,15}$/;
 
@@ -133,6 +135,9 @@ function unwrap(result: QueryResult): unknown {
 export class AuthRepository {
   constructor(private readonly client: Backend) {}
 
+  /** The lock check started while the form was filled in: for which e-mail, when, and its answer. */
+  private lockAhead: { email: string; at: number; answer: Promise<string | null> } | null = null;
+
   // --- session reads ---------------------------------------------------------------------------
 
   /** The caller's whole session in one read (see `SessionPicture`). */
@@ -157,11 +162,28 @@ export class AuthRepository {
     return looksLikePortalUsername(identifier);
   }
 
+  /**
+   * Starts the account-lock check of the e-mail typed so far, so that "Sign in" need not wait for
+   * it: the sign-in that follows within `LOCK_AHEAD_MS` with the same e-mail takes its answer (one
+   * check per e-mail, however often this is called). Phones and portal usernames have no lock check.
+   */
+  checkLockAhead(identifier: string): void {
+    const id = identifier.trim().toLowerCase();
+    if (id === '' || isPhone(id) || looksLikePortalUsername(identifier)) return;
+    const ahead = this.lockAhead;
+    if (ahead?.email === id && Date.now() - ahead.at < LOCK_AHEAD_MS) return;
+    this.lockAhead = { email: id, at: Date.now(), answer: this.checkAccountLock(id) };
+  }
+
   async signInWithPassword(identifier: string, password: string): Promise<void> {
     const id = identifier.trim().toLowerCase();
     const phone = isPhone(id);
+    // A check made ahead stands for one attempt only: the next one (after a wrong password, say) asks again.
+    const ahead = this.lockAhead;
+    this.lockAhead = null;
     if (!phone) {
-      const locked = await this.checkAccountLock(id);
+      const fresh = ahead?.email === id && Date.now() - ahead.at < LOCK_AHEAD_MS;
+      const locked = await (fresh ? ahead.answer : this.checkAccountLock(id));
       if (locked) throw new SignInRefusal(locked);
     }
     const { error } = phone

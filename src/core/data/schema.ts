@@ -17826,6 +17826,44 @@ export type Database = {
           },
         ];
       };
+      support_ticket_tallies: {
+        Row: {
+          agent_id: string | null;
+          created_at: string;
+          id: number;
+          n: number;
+          open: boolean;
+          unanswered: boolean;
+          workspace_id: string;
+        };
+        Insert: {
+          agent_id?: string | null;
+          created_at?: string;
+          id?: number;
+          n: number;
+          open: boolean;
+          unanswered: boolean;
+          workspace_id: string;
+        };
+        Update: {
+          agent_id?: string | null;
+          created_at?: string;
+          id?: number;
+          n?: number;
+          open?: boolean;
+          unanswered?: boolean;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'support_ticket_tallies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       support_tickets: {
         Row: {
           assigned_agent_id: string | null;
@@ -25421,6 +25459,7 @@ export const TABLE_FACTS = {
     createdBy: false,
   },
   support_ticket_statuses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  support_ticket_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   support_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   task_bot_accountability_scores: {
     workspace: true,

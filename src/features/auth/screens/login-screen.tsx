@@ -115,6 +115,8 @@ export function LoginScreen() {
             value={password}
             onChangeText={(text) => {
               fetchHome();
+              // The e-mail is typed by now: its lock check goes out while the password is.
+              authRepositoryProvider().checkLockAhead(identifier);
               setPassword(text);
             }}
             secureTextEntry={hidden}

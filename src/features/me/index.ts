@@ -9,7 +9,15 @@ export {
   startDates,
   withFrom,
 } from './leave-models';
-export { _t, isCurrentShift, splitHolidays } from './calendar-models';
+export {
+  _t,
+  holidayDateParts,
+  holidaySubtitle,
+  isCurrentShift,
+  shiftLine,
+  shiftName,
+  splitHolidays,
+} from './calendar-models';
 export {
   BADGES,
   birthdayNote,
@@ -54,6 +62,8 @@ export {
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';
+export { HolidaysScreen } from './screens/holidays-screen';
+export { ShiftsScreen } from './screens/shifts-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -66,11 +76,9 @@ export {
   EngagementScreen,
   ExpensesScreen,
   HelpdeskScreen,
-  HolidaysScreen,
   OnboardingScreen,
   PayslipsScreen,
   ProfileScreen,
-  ShiftsScreen,
   TaskDetailScreen,
   TasksScreen,
   TimesheetsScreen,

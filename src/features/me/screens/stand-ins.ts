@@ -27,11 +27,9 @@ export const ExpensesScreen = standIn(
   screenArgs({ initialTab: arg.fixed(0) }),
 );
 export const HelpdeskScreen = standIn('HelpdeskScreen', 'HR helpdesk');
-export const HolidaysScreen = standIn('HolidaysScreen', `Holidays ${new Date().getFullYear()}`);
 export const OnboardingScreen = standIn('OnboardingScreen', 'Onboarding');
 export const PayslipsScreen = standIn('PayslipsScreen', 'Payslips');
 export const ProfileScreen = standIn('ProfileScreen', 'My profile');
-export const ShiftsScreen = standIn('ShiftsScreen', 'My shifts');
 export const TaskDetailScreen = standIn('TaskDetailScreen', 'Task', screenArgs({ taskId: arg.param('id') }));
 export const TasksScreen = standIn('TasksScreen', 'My tasks');
 export const TimesheetsScreen = standIn('TimesheetsScreen', 'Timesheets');

@@ -64,10 +64,10 @@ export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';
 export { HolidaysScreen } from './screens/holidays-screen';
 export { ShiftsScreen } from './screens/shifts-screen';
+export { AnnouncementsScreen, openAnnouncement } from './screens/announcements-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  AnnouncementsScreen,
   AssetsScreen,
   AttendanceCalendarScreen,
   AttendanceRequestsScreen,

@@ -2,7 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const AnnouncementsScreen = standIn('AnnouncementsScreen', 'Announcements');
 export const AssetsScreen = standIn('AssetsScreen', 'My assets');
 export const AttendanceCalendarScreen = standIn('AttendanceCalendarScreen', 'Attendance calendar');
 export const AttendanceRequestsScreen = standIn(

@@ -24,7 +24,12 @@ export {
   colleaguesBut,
   MOODS,
   moodAverage,
+  moodOf,
+  moodTitle,
+  recognitionTexts,
   surveyQuestions,
+  surveyState,
+  surveySubtitle,
 } from './engagement-models';
 export {
   announcementsProvider,
@@ -65,6 +70,8 @@ export { MeScreen } from './screens/me-screen';
 export { HolidaysScreen } from './screens/holidays-screen';
 export { ShiftsScreen } from './screens/shifts-screen';
 export { AnnouncementsScreen, openAnnouncement } from './screens/announcements-screen';
+export { EngagementScreen } from './screens/engagement-screen';
+export { MoodCheckinCard } from './views/mood-checkin-card';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -73,7 +80,6 @@ export {
   AttendanceRequestsScreen,
   DailySubmissionsScreen,
   DocumentsScreen,
-  EngagementScreen,
   ExpensesScreen,
   HelpdeskScreen,
   OnboardingScreen,

@@ -15,11 +15,6 @@ export const DocumentsScreen = standIn(
   'Documents & letters',
   screenArgs({ initialTab: arg.fixed(0) }),
 );
-export const EngagementScreen = standIn(
-  'EngagementScreen',
-  'Engagement',
-  screenArgs({ initialTab: arg.fixed(0) }),
-);
 export const ExpensesScreen = standIn(
   'ExpensesScreen',
   'Expenses & reimbursements',

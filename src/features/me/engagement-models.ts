@@ -18,6 +18,12 @@ export const BADGES = Object.freeze([
 ] as const);
 export const RECOGNITION_POINTS = 100;
 
+export const NO_PROFILE = 'You need an employee profile to give recognition.';
+export const NO_COLLEAGUES =
+  'The employee list is not visible to your role, so nobody can be picked here. Ask HR to recognise on your behalf.';
+export const BIRTHDAYS_HINT =
+  'Birthdays come from HR employee records you are allowed to see. Managers see their team; HR sees everyone.';
+
 /** The average score of check-ins with one decimal ("4.5", "3.0"); null without any. */
 export function moodAverage(rows: readonly Row[]): string | null {
   const scores = rows.map((r) => Number(r.mood_score)).filter((n) => Number.isFinite(n));

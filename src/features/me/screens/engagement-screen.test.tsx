@@ -10,7 +10,8 @@ import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { MOOD_THANKS, MoodCheckinCard } from '../views/mood-checkin-card';
-import { BirthdayList, EngagementTabs, NO_COLLEAGUES, NO_PROFILE } from './engagement-screen';
+import { NO_COLLEAGUES, NO_PROFILE } from '../engagement-models';
+import { BirthdayList, EngagementTabs } from './engagement-screen';
 
 jest.mock('expo-router', () => ({
   router: {

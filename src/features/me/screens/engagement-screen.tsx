@@ -36,10 +36,13 @@ import {
 } from '@/core/widgets';
 import {
   BADGES,
+  BIRTHDAYS_HINT,
   birthdayNote,
   colleaguesBut,
   MOODS,
   moodAverage,
+  NO_COLLEAGUES,
+  NO_PROFILE,
   moodOf,
   recognitionTexts,
   surveyQuestions,
@@ -67,12 +70,6 @@ const TABS: readonly AppTab<TabKey>[] = [
   { key: 'surveys', label: 'Surveys' },
   { key: 'birthdays', label: 'Birthdays' },
 ];
-
-export const NO_PROFILE = 'You need an employee profile to give recognition.';
-export const NO_COLLEAGUES =
-  'The employee list is not visible to your role, so nobody can be picked here. Ask HR to recognise on your behalf.';
-export const BIRTHDAYS_HINT =
-  'Birthdays come from HR employee records you are allowed to see. Managers see their team; HR sees everyone.';
 
 export const engagementArgs = screenArgs({ initialTab: arg.fixed(0), tab: arg.query('tab') });
 

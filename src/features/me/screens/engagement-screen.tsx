@@ -154,7 +154,11 @@ export function MoodHistory({ rows, today }: { rows: readonly Row[]; today: stri
             <AppListRow
               key={`${i}-${String(r.id)}`}
               dense
-              leading={<Text style={styles.rowEmoji}>{moodOf(r.mood_score)?.emoji ?? ''}</Text>}
+              leading={
+                <View style={styles.emojiBox}>
+                  <Text style={styles.rowEmoji}>{moodOf(r.mood_score)?.emoji ?? ''}</Text>
+                </View>
+              }
               title={fmtDate(r.checkin_date)}
               body={note}
             />
@@ -540,6 +544,7 @@ const styles = StyleSheet.create({
   semibold: { fontWeight: '600' },
   bar: { marginHorizontal: 16 },
   rowEmoji: { fontSize: 22, lineHeight: 28 },
+  emojiBox: { width: 30, alignItems: 'center' },
   recognition: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   question: { gap: 6 },
   moods: { flexDirection: 'row', gap: 14, alignItems: 'center' },

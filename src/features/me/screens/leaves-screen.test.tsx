@@ -81,4 +81,21 @@ describe('LeavesScreen', () => {
     fireEvent.press(await screen.findByTestId('me.leaves.cancel.0'));
     expect(await screen.findByText(CANCEL_REFUSED)).toBeTruthy();
   });
+
+  it('a second tap on "Cancel request" while the first runs withdraws once and says nothing of a refusal', async () => {
+    let settle!: () => void;
+    const cancelLeave = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          settle = resolve;
+        }),
+    );
+    show({ id: 'hr-1' }, { cancelLeave });
+    const button = await screen.findByTestId('me.leaves.cancel.0');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => settle());
+    expect(cancelLeave).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(CANCEL_REFUSED)).toBeNull();
+  });
 });

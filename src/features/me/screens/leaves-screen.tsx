@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { push } from '@/core/router';
+import { oneAtATime, runWrite } from '@/core/query';
+import { back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
 import {
@@ -62,7 +63,18 @@ export function LeaveBalancesCard() {
               </Text>
               <Text style={styles.bold}>{b.leftLabel}</Text>
             </View>
-            <ProgressBar progress={b.progress} style={styles.bar} />
+            <View
+              style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(b.progress * 100) }}
+            >
+              <View
+                style={[
+                  styles.fillBar,
+                  { width: `${b.progress * 100}%`, backgroundColor: theme.colors.primary },
+                ]}
+              />
+            </View>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {b.usageLine}
             </Text>
@@ -182,18 +194,18 @@ export function LeavesScreen() {
     void cache.invalidateQueries(leaveBalancesProvider());
     await leaves.refetch();
   });
-  const cancel = async (id: string) => {
-    try {
-      await meRepositoryProvider().cancelLeave(id);
-      void cache.invalidateQueries({ queryKey: meKeys.leaves() });
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    }
-  };
+  const cancel = (id: string) =>
+    runWrite(cache, {
+      key: ['me', 'leave', id, 'cancel'],
+      run: () => meRepositoryProvider().cancelLeave(id),
+      invalidates: [meKeys.leaves(), leaveBalancesProvider().queryKey],
+      isShown,
+    });
   const hrId = hr.data ? String(hr.data.id) : null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.leaves">
       <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Leaves" />
         <Appbar.Action
           icon="party-popper"
@@ -268,7 +280,9 @@ export function LeavesScreen() {
           icon="plus"
           label="Apply"
           accessibilityLabel="Apply"
-          onPress={() => void _apply(isShown, cache, hrId)}
+          onPress={() =>
+            void oneAtATime(['me', 'leave', 'apply'], () => _apply(isShown, cache, hrId), undefined)
+          }
           style={styles.fab}
           testID="me.leaves.apply"
         />
@@ -285,7 +299,8 @@ const styles = StyleSheet.create({
   balance: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  bar: { height: 6, borderRadius: 3, marginVertical: 4 },
+  bar: { height: 6, borderRadius: 3, marginVertical: 4, overflow: 'hidden' },
+  fillBar: { height: 6, borderRadius: 3 },
   tile: { paddingVertical: 10 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

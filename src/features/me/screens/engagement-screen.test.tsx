@@ -153,6 +153,21 @@ describe('giving recognition', () => {
     expect(screen.queryByText('Give recognition')).toBeNull();
   });
 
+  it('a second tap on "Recognise" while the first is reading opens one sheet', async () => {
+    const own$ = late<Row | null>();
+    const payrollEmployee = jest.fn(() => own$.promise);
+    show(
+      { payrollEmployee, colleagues: () => Promise.resolve(colleagues) },
+      <EngagementTabs initialTab={1} />,
+    );
+    const fab = await screen.findByTestId('me.engagement.recognise');
+    fireEvent.press(fab);
+    fireEvent.press(fab);
+    await act(async () => own$.settle(own));
+    expect(payrollEmployee).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Give recognition')).toHaveLength(1);
+  });
+
   it('with nobody else to pick says why', async () => {
     await openSheet({
       payrollEmployee: () => Promise.resolve(own),
@@ -242,8 +257,11 @@ describe('surveys', () => {
   it('answers anonymously by default, trimmed in question order, the mood cleared by a second tap', async () => {
     const respondSurvey = jest.fn(() => Promise.resolve());
     show({ surveys: () => Promise.resolve(surveys), respondSurvey }, <EngagementTabs initialTab={2} />);
-    fireEvent.press(await screen.findByText('Pulse'));
+    const row = await screen.findByTestId('me.surveys.row.s1');
+    fireEvent.press(row);
+    fireEvent.press(row);
     expect(await screen.findByText('2. Change?')).toBeTruthy();
+    expect(screen.getAllByTestId('me.survey.sheet')).toHaveLength(1);
     fireEvent.changeText(screen.getByTestId('me.survey.answer.0'), ' Yes ');
     fireEvent.press(screen.getByTestId('me.survey.mood.5'));
     fireEvent.press(screen.getByTestId('me.survey.mood.4'));

@@ -460,10 +460,16 @@ export function SurveySheet({
 
 /** `_respond`: the survey's sheet, filed from the sheet. */
 export function respondToSurvey(survey: Row, cache: QueryClient | null): Promise<boolean | undefined> {
-  return showSheet<boolean>((close) => <SurveySheet survey={survey} close={close} cache={cache} />, {
-    height: 0.6,
-    snaps: [0.6, 0.95],
-  });
+  // One sheet however quickly the row is tapped again.
+  return oneAtATime(
+    ['me', 'survey', String(survey.id), 'open'],
+    () =>
+      showSheet<boolean>((close) => <SurveySheet survey={survey} close={close} cache={cache} />, {
+        height: 0.6,
+        snaps: [0.6, 0.95],
+      }),
+    undefined,
+  );
 }
 
 function SurveysTab() {

@@ -142,6 +142,33 @@ for (const [label, postgres, skip] of [
       await s.ctx.db.query(`delete from public.hr_engagement_survey_responses where survey_id = $1`, [r.openSurvey]);
     });
 
+    it('lists active, unarchived colleagues to HR, and to an employee only their own row', async () => {
+      const owner = s.client(await s.tokenFor(d.emails.owner));
+      const list = (c: SupabaseClient) =>
+        c
+          .from('employees')
+          .select('id, full_name, employee_code')
+          .eq('status', 'active')
+          .is('archived_at', null)
+          .order('full_name', { ascending: false, nullsFirst: false })
+          .limit(500);
+      const names = async (c: SupabaseClient) => {
+        const { data, error } = await list(c);
+        assert.equal(error, null);
+        return (data ?? []).map((e) => e.full_name);
+      };
+      const all = await names(owner);
+      assert.ok(all.includes('Sam Sales') && all.includes('Esha Employee'));
+      assert.deepEqual(all, [...all].sort().reverse(), 'names from Z to A');
+      assert.deepEqual(await names(employee), ['Esha Employee']);
+      await s.ctx.db.query(`update public.employees set archived_at = now() where id = $1`, [hr.salesPayroll]);
+      try {
+        assert.deepEqual(await names(owner), all.filter((n) => n !== 'Sam Sales'));
+      } finally {
+        await s.ctx.db.query(`update public.employees set archived_at = null where id = $1`, [hr.salesPayroll]);
+      }
+    });
+
     it('reads the workspace books and the seeded calendar in the company’s days', async () => {
       const holidays = await employee.from('holidays').select('holiday_date, is_optional').order('holiday_date');
       assert.equal(holidays.data?.length, 4);

@@ -8456,6 +8456,7 @@ export type Database = {
       employees: {
         Row: {
           address: string | null;
+          archived_at: string | null;
           branch_id: string | null;
           created_at: string;
           department_id: string | null;
@@ -8479,6 +8480,7 @@ export type Database = {
         };
         Insert: {
           address?: string | null;
+          archived_at?: string | null;
           branch_id?: string | null;
           created_at?: string;
           department_id?: string | null;
@@ -8502,6 +8504,7 @@ export type Database = {
         };
         Update: {
           address?: string | null;
+          archived_at?: string | null;
           branch_id?: string | null;
           created_at?: string;
           department_id?: string | null;

@@ -9,14 +9,27 @@ export {
   startDates,
   withFrom,
 } from './leave-models';
-export { _t, isCurrentShift, splitHolidays } from './calendar-models';
+export {
+  _t,
+  holidayDateParts,
+  holidaySubtitle,
+  isCurrentShift,
+  shiftLine,
+  shiftName,
+  splitHolidays,
+} from './calendar-models';
 export {
   BADGES,
   birthdayNote,
   colleaguesBut,
   MOODS,
   moodAverage,
+  moodOf,
+  moodTitle,
+  recognitionTexts,
   surveyQuestions,
+  surveyState,
+  surveySubtitle,
 } from './engagement-models';
 export {
   announcementsProvider,
@@ -54,23 +67,24 @@ export {
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';
+export { HolidaysScreen } from './screens/holidays-screen';
+export { ShiftsScreen } from './screens/shifts-screen';
+export { AnnouncementsScreen, openAnnouncement } from './screens/announcements-screen';
+export { EngagementScreen } from './screens/engagement-screen';
+export { MoodCheckinCard } from './views/mood-checkin-card';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  AnnouncementsScreen,
   AssetsScreen,
   AttendanceCalendarScreen,
   AttendanceRequestsScreen,
   DailySubmissionsScreen,
   DocumentsScreen,
-  EngagementScreen,
   ExpensesScreen,
   HelpdeskScreen,
-  HolidaysScreen,
   OnboardingScreen,
   PayslipsScreen,
   ProfileScreen,
-  ShiftsScreen,
   TaskDetailScreen,
   TasksScreen,
   TimesheetsScreen,

@@ -145,3 +145,29 @@ describe('mood check-in', () => {
     expect(fake.started.map((c) => c.table)).toEqual(['employees', 'employees']);
   });
 });
+
+describe('answering a survey', () => {
+  test.each([
+    ['anonymously: no employee, nothing asked back', true, null],
+    ['in one’s name: the payroll employee', false, 'emp-1'],
+  ])('%s', async (_, anonymous, employee_id) => {
+    const { fake, hr } = setup();
+    // An anonymous row cannot be read back by its author: the insert answers no rows.
+    fake.tables.set('hr_engagement_survey_responses', { data: null });
+    await hr.respondSurvey(anonymous, ['Yes', ''], 4, 's-1');
+    const call = callOf(fake, 'hr_engagement_survey_responses', 'insert');
+    expect(call.step('insert')).toEqual([
+      { workspace_id: WS, survey_id: 's-1', employee_id, answers: ['Yes', ''], mood: 4 },
+    ]);
+    expect(call.has('select')).toBe(false);
+  });
+
+  it('a refused answer (a closed survey) fails with its sentence', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set(
+      'hr_engagement_survey_responses',
+      FakeBackend.refusal('42501', 'new row violates row-level security policy'),
+    );
+    await expect(hr.respondSurvey(true, [], null, 's-1')).rejects.toThrow('Your response was not saved.');
+  });
+});

@@ -4,6 +4,7 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables, type WorkspaceInsert } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
+import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
 import { birthdaysThisMonth } from './engagement-models';
 import { CANCEL_REFUSED, hrBalances, legacyBalances, type LeaveBalance } from './leave-models';
@@ -22,6 +23,7 @@ export const POLICY_COLUMNS = 'id, name, code, annual_quota, paid, status';
 export const RECOGNITION_COLUMNS =
   'id, badge, message, points, created_at, from_employee_id, to_employee_id, from:employees!hr_recognitions_from_employee_id_fkey(id, full_name), to:employees!hr_recognitions_to_employee_id_fkey(id, full_name)';
 const MOOD_COLUMNS = 'id, mood_score, note, checkin_date';
+export const SURVEY_NOT_SAVED = 'Your response was not saved.';
 /** How long a signed address of an HR file stays good, in seconds. */
 export const FILE_LINK_SECONDS = 3600;
 export const DEFAULT_FILE_BUCKET = 'workspace-files';
@@ -483,6 +485,10 @@ export class MeHrRepository {
     );
   }
 
+  /**
+   * Files an answer. An anonymous answer carries nothing that ties it to its author, so its author
+   * cannot read it back: the insert asks for nothing back, and a refusal is the insert's own error.
+   */
   async respondSurvey(
     anonymous: boolean,
     answers: readonly string[],
@@ -490,10 +496,15 @@ export class MeHrRepository {
     surveyId: string,
   ): Promise<void> {
     const employeeId = anonymous ? null : await this.empId();
-    await this.insertRow(
-      'hr_engagement_survey_responses',
-      { survey_id: surveyId, employee_id: employeeId, answers: [...answers], mood },
-      'Your response was not saved.',
+    checkWrite(
+      await this.tables.insert('hr_engagement_survey_responses', {
+        survey_id: surveyId,
+        employee_id: employeeId,
+        answers: [...answers],
+        mood,
+      }),
+      SURVEY_NOT_SAVED,
+      { mayMatchNone: true, codes: { '42501': SURVEY_NOT_SAVED } },
     );
   }
 

@@ -81,4 +81,50 @@ describe('LeavesScreen', () => {
     fireEvent.press(await screen.findByTestId('me.leaves.cancel.0'));
     expect(await screen.findByText(CANCEL_REFUSED)).toBeTruthy();
   });
+
+  it('a second tap on "Cancel request" while the first runs withdraws once and says nothing of a refusal', async () => {
+    let settle!: () => void;
+    const cancelLeave = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          settle = resolve;
+        }),
+    );
+    show({ id: 'hr-1' }, { cancelLeave });
+    const button = await screen.findByTestId('me.leaves.cancel.0');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => settle());
+    expect(cancelLeave).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(CANCEL_REFUSED)).toBeNull();
+  });
+
+  it('files once however often "Submit request" is pressed; a refusal keeps the sheet with the reason typed', async () => {
+    let refuse: ((e: Error) => void) | null = null;
+    const applyLeave = jest.fn(
+      () =>
+        new Promise<void>((_, reject) => {
+          refuse = reject;
+        }),
+    );
+    show(
+      { id: 'hr-1' },
+      {
+        applyLeave,
+        leavePolicies: () => Promise.resolve([{ id: 'cl', name: 'Casual Leave', annual_quota: 12 }]),
+      },
+    );
+    fireEvent.press(await screen.findByTestId('me.leaves.apply'));
+    expect(await screen.findByText('Casual Leave (12/yr)')).toBeTruthy();
+    expect(screen.getByTestId('me.leaves.count').props.children).toBe('1 day(s)');
+    fireEvent.changeText(screen.getByTestId('me.leaves.reason'), 'Wedding');
+    fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
+    fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
+    await act(async () => undefined);
+    await act(async () => refuse?.(new Error('A linked record is missing.')));
+    expect(applyLeave).toHaveBeenCalledTimes(1);
+    expect(applyLeave).toHaveBeenCalledWith('hr-1', 'cl', expect.any(Date), expect.any(Date), 1, 'Wedding');
+    expect(await screen.findByText('A linked record is missing.')).toBeTruthy();
+    expect(screen.getByTestId('me.leaves.reason').props.value).toBe('Wedding');
+  });
 });

@@ -1,6 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { push } from '@/core/router';
+import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
+import { back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
 import {
@@ -10,17 +12,19 @@ import {
   Divider,
   EmptyView,
   FAB,
+  FormSheet,
   IconButton,
   ProgressBar,
   SectionHeader,
   SelectField,
-  showSnack,
+  showSheet,
   StatusChip,
   Text,
   TextInput,
   useAppTheme,
   usePullRefresh,
   useShown,
+  type CloseModal,
 } from '@/core/widgets';
 import { leaveDayCount, startDates, withFrom, type LeaveBalance } from '../leave-models';
 import type { Row } from '../models';
@@ -31,7 +35,7 @@ import {
   meRepositoryProvider,
   myLeavesProvider,
 } from '../providers';
-import { DateField, showFormSheet } from '../views/kit';
+import { DateField } from '../views/kit';
 
 const DAY_MS = 86_400_000;
 
@@ -62,7 +66,18 @@ export function LeaveBalancesCard() {
               </Text>
               <Text style={styles.bold}>{b.leftLabel}</Text>
             </View>
-            <ProgressBar progress={b.progress} style={styles.bar} />
+            <View
+              style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(b.progress * 100) }}
+            >
+              <View
+                style={[
+                  styles.fillBar,
+                  { width: `${b.progress * 100}%`, backgroundColor: theme.colors.primary },
+                ]}
+              />
+            </View>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {b.usageLine}
             </Text>
@@ -77,47 +92,82 @@ export function LeaveBalancesCard() {
   );
 }
 
-/** The apply flow: the form in a sheet, then the request. */
-async function _apply(isShown: () => boolean, cache: QueryClient, hrEmployeeId: string): Promise<void> {
-  const repo = meRepositoryProvider();
-  const policies = await repo.leavePolicies();
-  if (!isShown()) return;
-  let { from, to } = startDates();
-  let policy: Row | null = policies[0] ?? null;
-  let reason = '';
+/** Filing a new request; opening the form is a flow of its own (`OPEN_APPLY`). */
+const APPLY = ['me', 'leave', 'new', 'file'] as const;
+const OPEN_APPLY = ['me', 'leave', 'new', 'open'] as const;
+
+/**
+ * The leave form: type, dates (From past To moves To along) and reason. It files the request itself:
+ * while it runs the button takes no press, and a refusal keeps the sheet open with what was chosen.
+ */
+export function LeaveApplySheet({
+  policies,
+  hrEmployeeId,
+  cache,
+  close,
+}: {
+  policies: readonly Row[];
+  hrEmployeeId: string;
+  cache: QueryClient | null;
+  close: CloseModal<boolean>;
+}) {
+  const isShown = useShown();
+  const busy = useWriteBusy(APPLY);
+  const [dates, setDates] = useState(() => startDates());
+  const [policy, setPolicy] = useState<Row | null>(policies[0] ?? null);
+  const [reason, setReason] = useState('');
   const today = new Date();
-  const ok = await showFormSheet(
-    (rebuild) => [
-      ...(policies.length > 0
-        ? [
-            <SelectField<Row>
-              key="type"
-              label="Leave type"
-              value={policy}
-              options={policies}
-              keyOf={(p) => String(p.id)}
-              labelOf={(p) =>
-                `${String(p.name ?? '')} (${p.annual_quota === null || p.annual_quota === undefined ? '-' : String(p.annual_quota)}/yr)`
-              }
-              onChanged={(p) => {
-                policy = p;
-                rebuild();
-              }}
-              testID="me.leaves.type"
-            />,
-          ]
-        : []),
-      <View key="dates" style={styles.row}>
+  const { from, to } = dates;
+  const submit = async () => {
+    const trimmed = reason.trim();
+    const filed = await runWrite(cache, {
+      key: APPLY,
+      run: () =>
+        meRepositoryProvider().applyLeave(
+          hrEmployeeId,
+          policy ? String(policy.id) : null,
+          from,
+          to,
+          leaveDayCount(from, to),
+          trimmed === '' ? null : trimmed,
+        ),
+      invalidates: [meKeys.leaves(), leaveBalancesProvider().queryKey],
+      success: 'Leave request submitted',
+      isShown,
+    });
+    if (filed && isShown()) close(true);
+  };
+  return (
+    <FormSheet
+      title="Apply for leave"
+      submitLabel="Submit request"
+      onSubmit={() => void submit()}
+      busy={busy}
+      testID="me.leaves.sheet"
+      submitTestID="me.form-sheet.submit"
+    >
+      {policies.length > 0 ? (
+        <SelectField<Row>
+          label="Leave type"
+          value={policy}
+          options={policies}
+          keyOf={(p) => String(p.id)}
+          labelOf={(p) =>
+            `${String(p.name ?? '')} (${p.annual_quota === null || p.annual_quota === undefined ? '-' : String(p.annual_quota)}/yr)`
+          }
+          onChanged={setPolicy}
+          disabled={busy}
+          testID="me.leaves.type"
+        />
+      ) : null}
+      <View style={styles.row}>
         <View style={styles.grow}>
           <DateField
             label="From"
             value={from}
             first={new Date(today.getTime() - 30 * DAY_MS)}
             last={new Date(today.getTime() + 365 * DAY_MS)}
-            onChange={(d) => {
-              ({ from, to } = withFrom({ from, to }, d));
-              rebuild();
-            }}
+            onChange={(d) => setDates((now) => withFrom(now, d))}
             testID="me.leaves.from"
           />
         </View>
@@ -127,48 +177,36 @@ async function _apply(isShown: () => boolean, cache: QueryClient, hrEmployeeId: 
             value={to}
             first={from}
             last={new Date(today.getTime() + 365 * DAY_MS)}
-            onChange={(d) => {
-              to = d;
-              rebuild();
-            }}
+            onChange={(d) => setDates((now) => ({ ...now, to: d }))}
             testID="me.leaves.to"
           />
         </View>
-      </View>,
-      <Text key="count" testID="me.leaves.count">{`${leaveDayCount(from, to)} day(s)`}</Text>,
+      </View>
+      <Text testID="me.leaves.count">{`${leaveDayCount(from, to)} day(s)`}</Text>
       <TextInput
-        key="reason"
         label="Reason"
         mode="outlined"
         multiline
         numberOfLines={2}
-        defaultValue={reason}
-        onChangeText={(t: string) => {
-          reason = t;
-        }}
+        value={reason}
+        onChangeText={setReason}
+        disabled={busy}
         testID="me.leaves.reason"
-      />,
-    ],
-    'Apply for leave',
-    'Submit request',
+      />
+    </FormSheet>
   );
-  if (!ok) return;
-  try {
-    const trimmed = reason.trim();
-    await repo.applyLeave(
-      hrEmployeeId,
-      policy ? String(policy.id) : null,
-      from,
-      to,
-      leaveDayCount(from, to),
-      trimmed === '' ? null : trimmed,
-    );
-    void cache.invalidateQueries({ queryKey: meKeys.leaves() });
-    void cache.invalidateQueries(leaveBalancesProvider());
-    if (isShown()) showSnack('Leave request submitted');
-  } catch (e) {
-    showSnack(friendlyError(e), { error: true });
-  }
+}
+
+/** The apply flow: the policies, then the form, which files the request. */
+async function _apply(isShown: () => boolean, cache: QueryClient, hrEmployeeId: string): Promise<void> {
+  const policies = await meRepositoryProvider().leavePolicies();
+  if (!isShown()) return;
+  await showSheet<boolean>(
+    (close) => (
+      <LeaveApplySheet policies={policies} hrEmployeeId={hrEmployeeId} cache={cache} close={close} />
+    ),
+    { height: 0.6, snaps: [0.6, 0.95] },
+  );
 }
 
 /** The employee's leave: balances, requests, applying and withdrawing. */
@@ -182,18 +220,18 @@ export function LeavesScreen() {
     void cache.invalidateQueries(leaveBalancesProvider());
     await leaves.refetch();
   });
-  const cancel = async (id: string) => {
-    try {
-      await meRepositoryProvider().cancelLeave(id);
-      void cache.invalidateQueries({ queryKey: meKeys.leaves() });
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    }
-  };
+  const cancel = (id: string) =>
+    runWrite(cache, {
+      key: ['me', 'leave', id, 'cancel'],
+      run: () => meRepositoryProvider().cancelLeave(id),
+      invalidates: [meKeys.leaves(), leaveBalancesProvider().queryKey],
+      isShown,
+    });
   const hrId = hr.data ? String(hr.data.id) : null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.leaves">
       <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Leaves" />
         <Appbar.Action
           icon="party-popper"
@@ -268,7 +306,7 @@ export function LeavesScreen() {
           icon="plus"
           label="Apply"
           accessibilityLabel="Apply"
-          onPress={() => void _apply(isShown, cache, hrId)}
+          onPress={() => void oneAtATime(OPEN_APPLY, () => _apply(isShown, cache, hrId), undefined)}
           style={styles.fab}
           testID="me.leaves.apply"
         />
@@ -285,7 +323,8 @@ const styles = StyleSheet.create({
   balance: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  bar: { height: 6, borderRadius: 3, marginVertical: 4 },
+  bar: { height: 6, borderRadius: 3, marginVertical: 4, overflow: 'hidden' },
+  fillBar: { height: 6, borderRadius: 3 },
   tile: { paddingVertical: 10 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

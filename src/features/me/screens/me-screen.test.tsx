@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
@@ -27,7 +27,12 @@ jest.mock('@/core/auth', () => ({
   }),
 }));
 
-function show(opts: { hr: Row | null; today: () => Promise<TodaySnapshot> }) {
+function show(opts: {
+  hr: Row | null;
+  today: () => Promise<TodaySnapshot>;
+  mood?: Row | null;
+  recordMood?: MeHrRepository['recordMood'];
+}) {
   substitute(meRepositoryProvider, {
     hrEmployee: () => Promise.resolve(opts.hr),
     today: opts.today,
@@ -43,6 +48,8 @@ function show(opts: { hr: Row | null; today: () => Promise<TodaySnapshot> }) {
         figures('ML', 5, 0, 0),
         figures('XL', 1, 0, 0),
       ]),
+    moodToday: () => Promise.resolve(opts.mood ?? null),
+    recordMood: opts.recordMood ?? (() => Promise.resolve()),
     announcements: () =>
       Promise.resolve([
         { id: 'a1', title: 'Office closed on Friday', pinned: true, published_at: new Date().toISOString() },
@@ -80,5 +87,20 @@ describe('MeScreen', () => {
     expect(await screen.findByText(NO_HR_NOTE)).toBeTruthy();
     expect(await screen.findByText('Attendance unavailable')).toBeTruthy();
     expect(screen.queryByText(/TypeError/)).toBeNull();
+  });
+
+  it('carries the compact mood card: today’s mood, and a face records at once without asking for a note', async () => {
+    const recordMood = jest.fn(() => Promise.resolve());
+    show({
+      hr: { id: 'hr-1' },
+      today: () => Promise.resolve(TodaySnapshot.notLinked()),
+      mood: { id: 'm', mood_score: 5, note: 'Great day', checkin_date: '2025-03-05' },
+      recordMood,
+    });
+    expect(await screen.findByText('Today you feel great')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.mood.face.3'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Anything to add? (optional)')).toBeNull();
+    expect(recordMood).toHaveBeenCalledWith(3, undefined);
   });
 });

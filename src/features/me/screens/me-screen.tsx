@@ -24,9 +24,10 @@ import {
   announcementsProvider,
   hrEmployeeProvider,
   leaveBalancesProvider,
-  meKeys,
+  moodTodayProvider,
   todayProvider,
 } from '../providers';
+import { MoodCheckinCard } from '../views/mood-checkin-card';
 import { GREEN } from './attendance-screen';
 
 type Link = readonly [AppIconName, string, string, string];
@@ -183,7 +184,7 @@ export function MeScreen() {
     await Promise.all([
       cache.invalidateQueries(todayProvider()),
       cache.invalidateQueries(hrEmployeeProvider()),
-      cache.invalidateQueries({ queryKey: meKeys.plain('mood-today') }),
+      cache.invalidateQueries(moodTodayProvider()),
       cache.invalidateQueries(announcementsProvider()),
       cache.invalidateQueries(leaveBalancesProvider()),
     ]);
@@ -223,6 +224,7 @@ export function MeScreen() {
           </View>
         </View>
         <TodayTile />
+        <MoodCheckinCard compact />
         <AnnouncementsStrip />
         <BalanceStrip />
         {HUB_SECTIONS.map(([title, links]) => (

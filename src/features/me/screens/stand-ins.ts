@@ -2,7 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const AnnouncementsScreen = standIn('AnnouncementsScreen', 'Announcements');
 export const AssetsScreen = standIn('AssetsScreen', 'My assets');
 export const AttendanceCalendarScreen = standIn('AttendanceCalendarScreen', 'Attendance calendar');
 export const AttendanceRequestsScreen = standIn(
@@ -16,22 +15,15 @@ export const DocumentsScreen = standIn(
   'Documents & letters',
   screenArgs({ initialTab: arg.fixed(0) }),
 );
-export const EngagementScreen = standIn(
-  'EngagementScreen',
-  'Engagement',
-  screenArgs({ initialTab: arg.fixed(0) }),
-);
 export const ExpensesScreen = standIn(
   'ExpensesScreen',
   'Expenses & reimbursements',
   screenArgs({ initialTab: arg.fixed(0) }),
 );
 export const HelpdeskScreen = standIn('HelpdeskScreen', 'HR helpdesk');
-export const HolidaysScreen = standIn('HolidaysScreen', `Holidays ${new Date().getFullYear()}`);
 export const OnboardingScreen = standIn('OnboardingScreen', 'Onboarding');
 export const PayslipsScreen = standIn('PayslipsScreen', 'Payslips');
 export const ProfileScreen = standIn('ProfileScreen', 'My profile');
-export const ShiftsScreen = standIn('ShiftsScreen', 'My shifts');
 export const TaskDetailScreen = standIn('TaskDetailScreen', 'Task', screenArgs({ taskId: arg.param('id') }));
 export const TasksScreen = standIn('TasksScreen', 'My tasks');
 export const TimesheetsScreen = standIn('TimesheetsScreen', 'Timesheets');

@@ -1,0 +1,561 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
+import { css } from '@/core/theme/color';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, todayIso } from '@/core/util/format';
+import {
+  AppListRow,
+  AppSectionCard,
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  EmptyView,
+  FAB,
+  FormSheet,
+  Icon,
+  InlineError,
+  ProgressBar,
+  SectionHeader,
+  showFieldsSheet,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Switch,
+  TabPages,
+  TabStrip,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppTab,
+  type CloseModal,
+} from '@/core/widgets';
+import {
+  BADGES,
+  BIRTHDAYS_HINT,
+  birthdayNote,
+  colleaguesBut,
+  MOODS,
+  moodAverage,
+  NO_COLLEAGUES,
+  NO_PROFILE,
+  moodOf,
+  recognitionTexts,
+  surveyQuestions,
+  surveyState,
+  surveySubtitle,
+} from '../engagement-models';
+import type { Row } from '../models';
+import {
+  birthdaysProvider,
+  meHrRepositoryProvider,
+  moodHistoryProvider,
+  moodTodayProvider,
+  recognitionsProvider,
+  surveysProvider,
+} from '../providers';
+import { Hint, StatBox, StatStrip } from '../views/kit';
+import { MoodCheckinCard } from '../views/mood-checkin-card';
+import { GREEN } from './attendance-screen';
+
+type TabKey = 'mood' | 'recognition' | 'surveys' | 'birthdays';
+const KEYS: readonly TabKey[] = ['mood', 'recognition', 'surveys', 'birthdays'];
+const TABS: readonly AppTab<TabKey>[] = [
+  { key: 'mood', label: 'Mood' },
+  { key: 'recognition', label: 'Recognition' },
+  { key: 'surveys', label: 'Surveys' },
+  { key: 'birthdays', label: 'Birthdays' },
+];
+
+export const engagementArgs = screenArgs({ initialTab: arg.fixed(0), tab: arg.query('tab') });
+
+/** "/me/engagement": mood, recognition, surveys and birthdays. */
+export function EngagementScreen() {
+  const args = useScreenArgs(engagementArgs);
+  return <EngagementTabs initialTab={args?.initialTab ?? 0} tab={args?.tab} />;
+}
+EngagementScreen.screenArgs = engagementArgs;
+
+export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; tab?: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const first = KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!;
+  const [tab, setTab] = useAddressTab(KEYS, raw, first);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.engagement">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Engagement" />
+      </Appbar.Header>
+      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.engagement.tab" />
+      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
+        {tab === 'mood' ? (
+          <MoodTab />
+        ) : tab === 'recognition' ? (
+          <RecognitionTab />
+        ) : tab === 'surveys' ? (
+          <SurveysTab />
+        ) : (
+          <BirthdaysTab />
+        )}
+      </TabPages>
+      {tab === 'recognition' ? (
+        <FAB
+          icon="trophy"
+          label="Recognise"
+          accessibilityLabel="Recognise"
+          onPress={() => void giveRecognition(cache, isShown)}
+          style={styles.fab}
+          testID="me.engagement.recognise"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Scroller({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  const pull = usePullRefresh(onRefresh);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+// Mood -------------------------------------------------------------------------------------------
+
+/** The last 30 days: the figures, then one row per check-in. */
+export function MoodHistory({ rows, today }: { rows: readonly Row[]; today: string }) {
+  const theme = useAppTheme();
+  const latest = rows[0];
+  const todays = latest && latest.checkin_date === today ? moodOf(latest.mood_score) : null;
+  return (
+    <>
+      <StatStrip>
+        {[
+          <StatBox key="n" label="Check-ins" value={String(rows.length)} color={theme.scheme.primary} />,
+          <StatBox key="avg" label="Average" value={moodAverage(rows) ?? '—'} color={GREEN} />,
+          <StatBox key="today" label="Today" value={todays?.emoji ?? '—'} color={theme.scheme.outline} />,
+        ]}
+      </StatStrip>
+      <AppSectionCard divided margin={{ top: 8 }} testID="me.mood.history">
+        {rows.map((r, i) => {
+          const note = typeof r.note === 'string' && r.note.trim() !== '' ? r.note : null;
+          return (
+            <AppListRow
+              key={`${i}-${String(r.id)}`}
+              dense
+              leading={
+                <View style={styles.emojiBox}>
+                  <Text style={styles.rowEmoji}>{moodOf(r.mood_score)?.emoji ?? ''}</Text>
+                </View>
+              }
+              title={fmtDate(r.checkin_date)}
+              body={note}
+            />
+          );
+        })}
+      </AppSectionCard>
+    </>
+  );
+}
+
+function MoodTab() {
+  const cache = useQueryClient();
+  const history = useQuery(moodHistoryProvider());
+  let section: ReactNode;
+  if (history.isPending) section = <ProgressBar indeterminate style={styles.bar} />;
+  else if (!history.data) section = <InlineError message={friendlyError(history.error)} />;
+  else if (history.data.length === 0) section = <AppListRow title="No check-ins yet" dense />;
+  else section = <MoodHistory rows={history.data} today={todayIso()} />;
+  return (
+    <Scroller
+      onRefresh={() =>
+        Promise.all([
+          cache.invalidateQueries(moodTodayProvider()),
+          cache.invalidateQueries(moodHistoryProvider()),
+        ])
+      }
+    >
+      <MoodCheckinCard />
+      <SectionHeader title="Last 30 days" />
+      {section}
+    </Scroller>
+  );
+}
+
+// Recognition ------------------------------------------------------------------------------------
+
+function RecognitionRow({ row }: { row: Row }) {
+  const theme = useAppTheme();
+  const t = recognitionTexts(row);
+  return (
+    <View style={styles.recognition} testID={`me.recognition.row.${String(row.id)}`}>
+      <AvatarCircle name={t.to} radius={20} />
+      <View style={styles.grow}>
+        <Text>
+          <Text style={styles.bold}>{t.to}</Text>
+          {' received '}
+          <Text style={[styles.bold, { color: theme.colors.primary }]}>{t.badge}</Text>
+        </Text>
+        <Text variant="bodySmall" numberOfLines={4} style={{ color: theme.colors.onSurfaceVariant }}>
+          {t.quote === null ? t.from : `${t.quote}\n${t.from}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function RecognitionList({ rows }: { rows: readonly Row[] }) {
+  return (
+    <AppSectionCard divided margin={{ top: 12 }} testID="me.recognition.list">
+      {rows.map((r) => (
+        <RecognitionRow key={String(r.id)} row={r} />
+      ))}
+    </AppSectionCard>
+  );
+}
+
+function RecognitionTab() {
+  const cache = useQueryClient();
+  const wall = useQuery(recognitionsProvider());
+  return (
+    <Scroller onRefresh={() => wall.refetch()}>
+      <AsyncView
+        value={wall}
+        onRetry={() => void cache.invalidateQueries(recognitionsProvider())}
+        isEmpty={(rows: Row[]) => rows.length === 0}
+        emptyTitle="No recognitions yet — be the first"
+        emptyIcon="trophy"
+        builder={(rows: Row[]) => <RecognitionList rows={rows} />}
+      />
+    </Scroller>
+  );
+}
+
+const GIVE = ['me', 'recognition', 'give'] as const;
+
+/**
+ * `_give`: picks a colleague other than oneself, a badge and an optional message, and sends the
+ * recognition from the sheet (a refusal keeps the sheet open with what was typed).
+ */
+export function giveRecognition(cache: QueryClient, isShown: () => boolean): Promise<void> {
+  return oneAtATime(
+    GIVE,
+    async () => {
+      const repo = meHrRepositoryProvider();
+      let own: Row | null;
+      try {
+        own = await repo.payrollEmployee();
+      } catch (e) {
+        if (isShown()) showSnack(friendlyError(e), { error: true });
+        return;
+      }
+      const colleagues = colleaguesBut(await repo.colleagues(), own);
+      if (!isShown()) return;
+      if (own === null) {
+        showSnack(NO_PROFILE, { error: true });
+        return;
+      }
+      if (colleagues.length === 0) {
+        showSnack(NO_COLLEAGUES, { error: true });
+        return;
+      }
+      const names = new Map(
+        colleagues.map((c) => {
+          const label =
+            typeof c.full_name === 'string' && c.full_name !== ''
+              ? c.full_name
+              : typeof c.employee_code === 'string'
+                ? c.employee_code
+                : '';
+          return [String(c.id), label] as const;
+        }),
+      );
+      const ids = [...names.keys()];
+      await showFieldsSheet<boolean>(
+        [
+          {
+            name: 'colleague',
+            label: 'Colleague',
+            kind: 'menu',
+            options: ids,
+            initial: ids[0],
+            optionLabel: (id) => names.get(id) ?? '',
+          },
+          {
+            name: 'badge',
+            label: 'Badge',
+            kind: 'menu',
+            options: BADGES,
+            initial: BADGES[0],
+            optionLabel: (b) => b,
+          },
+          { name: 'message', label: 'Message', kind: 'multiline', optional: true },
+        ],
+        'Give recognition',
+        {
+          submit: 'Send',
+          testID: 'me.recognise',
+          save: async (values, shown) => {
+            const to = typeof values.colleague === 'string' ? values.colleague : null;
+            if (to === null) return null;
+            const badge = typeof values.badge === 'string' ? values.badge : BADGES[0];
+            const message = typeof values.message === 'string' ? values.message : null;
+            const sent = await runWrite(cache, {
+              key: [...GIVE, 'send'],
+              run: () => repo.giveRecognition(badge, message, to),
+              invalidates: [recognitionsProvider().queryKey],
+              success: 'Recognition sent',
+              isShown: shown,
+            });
+            return sent ? true : null;
+          },
+        },
+      );
+    },
+    undefined,
+  );
+}
+
+// Surveys ----------------------------------------------------------------------------------------
+
+export function SurveyList({ rows, onOpen }: { rows: readonly Row[]; onOpen: (row: Row) => void }) {
+  const theme = useAppTheme();
+  return (
+    <AppSectionCard divided margin={{ top: 12 }} testID="me.surveys.list">
+      {rows.map((r) => {
+        const state = surveyState(r);
+        return (
+          <AppListRow
+            key={String(r.id)}
+            leading={
+              <Icon
+                source="poll"
+                size={24}
+                color={r.is_closed === true ? theme.colors.outline : theme.colors.primary}
+              />
+            }
+            title={typeof r.title === 'string' && r.title !== '' ? r.title : 'Survey'}
+            body={surveySubtitle(r)}
+            trailing={
+              <StatusChip
+                status={state.chip}
+                dense
+                keepText
+                color={state.chip === 'answered' ? GREEN : undefined}
+              />
+            }
+            onTap={state.opens ? () => onOpen(r) : undefined}
+            testID={`me.surveys.row.${String(r.id)}`}
+          />
+        );
+      })}
+    </AppSectionCard>
+  );
+}
+
+/** The survey form: one answer per question, an optional overall mood and the anonymity switch. */
+export function SurveySheet({
+  survey,
+  close,
+  cache,
+}: {
+  survey: Row;
+  close: CloseModal<boolean>;
+  cache: QueryClient | null;
+}) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const questions = surveyQuestions(survey.questions);
+  const [answers, setAnswers] = useState<string[]>(() => questions.map(() => ''));
+  const [mood, setMood] = useState<number | null>(null);
+  const [anonymous, setAnonymous] = useState(true);
+  const id = String(survey.id);
+  const key = ['me', 'survey', id, 'respond'] as const;
+  const busy = useWriteBusy(key);
+  const submit = async () => {
+    const sent = await runWrite(cache, {
+      key,
+      run: () =>
+        meHrRepositoryProvider().respondSurvey(
+          anonymous,
+          answers.map((a) => a.trim()),
+          mood,
+          id,
+        ),
+      invalidates: [surveysProvider().queryKey],
+      success: 'Response submitted — thank you',
+      isShown,
+    });
+    if (sent && isShown()) close(true);
+  };
+  return (
+    <FormSheet
+      title={typeof survey.title === 'string' && survey.title !== '' ? survey.title : 'Survey'}
+      submitLabel="Submit"
+      onSubmit={() => void submit()}
+      busy={busy}
+      testID="me.survey.sheet"
+      submitTestID="me.survey.submit"
+    >
+      {questions.map((q, i) => (
+        <View key={i} style={styles.question}>
+          <Text style={styles.semibold}>{`${i + 1}. ${q}`}</Text>
+          <TextInput
+            value={answers[i] ?? ''}
+            onChangeText={(t: string) => setAnswers((all) => all.map((a, j) => (j === i ? t : a)))}
+            multiline
+            numberOfLines={1}
+            autoCapitalize="sentences"
+            disabled={busy}
+            accessibilityLabel={q}
+            testID={`me.survey.answer.${i}`}
+          />
+        </View>
+      ))}
+      <Text style={styles.semibold}>Overall mood (optional)</Text>
+      <View style={styles.moods}>
+        {MOODS.map((m) => (
+          <Pressable
+            key={m.score}
+            onPress={() => setMood((now) => (now === m.score ? null : m.score))}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={m.label}
+            accessibilityState={{ selected: mood === m.score }}
+            testID={`me.survey.mood.${m.score}`}
+          >
+            <Text style={mood === m.score ? styles.moodChosen : styles.moodPlain}>{m.emoji}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.switchRow}>
+        <View style={styles.grow}>
+          <Text>Respond anonymously</Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            Your name is not stored with the answers
+          </Text>
+        </View>
+        <Switch
+          value={anonymous}
+          onValueChange={setAnonymous}
+          disabled={busy}
+          accessibilityLabel="Respond anonymously"
+          testID="me.survey.anonymous"
+        />
+      </View>
+    </FormSheet>
+  );
+}
+
+/** `_respond`: the survey's sheet, filed from the sheet. */
+export function respondToSurvey(survey: Row, cache: QueryClient | null): Promise<boolean | undefined> {
+  // One sheet however quickly the row is tapped again.
+  return oneAtATime(
+    ['me', 'survey', String(survey.id), 'open'],
+    () =>
+      showSheet<boolean>((close) => <SurveySheet survey={survey} close={close} cache={cache} />, {
+        height: 0.6,
+        snaps: [0.6, 0.95],
+      }),
+    undefined,
+  );
+}
+
+function SurveysTab() {
+  const cache = useQueryClient();
+  const surveys = useQuery(surveysProvider());
+  return (
+    <Scroller onRefresh={() => surveys.refetch()}>
+      <AsyncView
+        value={surveys}
+        onRetry={() => void cache.invalidateQueries(surveysProvider())}
+        isEmpty={(rows: Row[]) => rows.length === 0}
+        emptyTitle="No surveys right now"
+        emptyIcon="poll"
+        builder={(rows: Row[]) => <SurveyList rows={rows} onOpen={(r) => void respondToSurvey(r, cache)} />}
+      />
+    </Scroller>
+  );
+}
+
+// Birthdays --------------------------------------------------------------------------------------
+
+export function BirthdayList({ rows, now }: { rows: readonly Row[]; now: Date }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Hint text={BIRTHDAYS_HINT} />
+      {rows.length === 0 ? (
+        <EmptyView title="No birthdays this month" icon="cake-variant" compact />
+      ) : (
+        <AppSectionCard divided margin={{ top: 8 }} testID="me.birthdays.list">
+          {rows.map((r) => {
+            const name = typeof r.full_name === 'string' ? r.full_name : '';
+            const note = birthdayNote(Number(r.day), now);
+            return (
+              <AppListRow
+                key={String(r.id)}
+                leading={<AvatarCircle name={name} radius={18} />}
+                title={name}
+                body={fmtDate(r.birthday).slice(0, -5)}
+                trailing={
+                  note === 'today' ? (
+                    <StatusChip status="today" dense keepText color={GREEN} />
+                  ) : note !== null ? (
+                    <Text variant="bodySmall" style={{ color: css(theme.scheme.outline) }}>
+                      {note}
+                    </Text>
+                  ) : undefined
+                }
+                testID={`me.birthdays.row.${String(r.id)}`}
+              />
+            );
+          })}
+        </AppSectionCard>
+      )}
+    </>
+  );
+}
+
+function BirthdaysTab() {
+  const cache = useQueryClient();
+  const birthdays = useQuery(birthdaysProvider());
+  return (
+    <Scroller onRefresh={() => birthdays.refetch()}>
+      <AsyncView
+        value={birthdays}
+        onRetry={() => void cache.invalidateQueries(birthdaysProvider())}
+        builder={(rows: Row[]) => <BirthdayList rows={rows} now={new Date()} />}
+      />
+    </Scroller>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 96 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  semibold: { fontWeight: '600' },
+  bar: { marginHorizontal: 16 },
+  rowEmoji: { fontSize: 22, lineHeight: 28 },
+  emojiBox: { width: 30, alignItems: 'center' },
+  recognition: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  question: { gap: 6 },
+  moods: { flexDirection: 'row', gap: 14, alignItems: 'center' },
+  moodPlain: { fontSize: 26, lineHeight: 34 },
+  moodChosen: { fontSize: 36, lineHeight: 44 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -28,6 +28,7 @@ import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedWorkforce } from './seed/workforce.js';
+import { seedMeta } from './seed/meta.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -246,6 +247,7 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce-people', schema: ['720-workforce-people.sql'], seed: seedWorkforcePeople },
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
+  { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

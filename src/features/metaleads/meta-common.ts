@@ -1,5 +1,6 @@
-import { appSettings } from '@/core/config/settings';
-import { compactNumber, fmtMoney, groupDigits, numOf, roundedDigits, scalarTextOrNull } from '@/core/util';
+import { groupDigits, isZeroDigits, roundedDigits } from '../../core/util/decimal';
+import { compactNumber, fmtMoney } from '../../core/util/format';
+import { numOf, scalarTextOrNull } from '../../core/util/json';
 
 export { numOf };
 
@@ -25,7 +26,8 @@ export function fmtSpend(amount: unknown, currency?: string | null): string {
   if (value === 0) return fmtMoney(0, code);
   if (Math.abs(value) < 100) {
     const symbol = Object.hasOwn(SYMBOLS, code) ? SYMBOLS[code] : `${code} `;
-    return `${symbol}${roundedDigits(value, 2)}`;
+    const digits = roundedDigits(Math.abs(value), 2);
+    return `${symbol}${value < 0 && !isZeroDigits(digits) ? '-' : ''}${digits}`;
   }
   return fmtMoney(value, code);
 }
@@ -54,9 +56,6 @@ export function prettyJson(value: unknown): string {
     return String(value);
   }
 }
-
-/** An address of the web server (its pages the Meta screens open or show). */
-export const metaWebUri = (path: string): string => `${appSettings().webOrigin}${path}`;
 
 /** The name to show for a Meta lead (or a CRM lead): full name, first and last, phone, else "Unnamed lead". */
 export function metaLeadName(row: MetaRow | null | undefined): string {

@@ -1,11 +1,11 @@
-import { Tables } from '@/core/data/tables';
-import { readPage, rowOf, rowsOf } from '@/core/data';
-import type { PageRange } from '@/core/query/paged-list';
-import { rangeSize } from '@/core/query/paged-list';
-import type { ServiceContext } from '@/core/services';
-import { orderBy } from '@/core/util/order';
-import { orFilter, orIlike, orTerm } from '@/core/util/postgrest';
-import { isUuid } from '@/core/util/ids';
+import { rowOf, rowsOf } from '../../core/data/answers';
+import { readPage } from '../../core/data/paging';
+import { Tables } from '../../core/data/tables';
+import { rangeSize, type PageRange } from '../../core/query/paged-list';
+import type { ServiceContext } from '../../core/services';
+import { isUuid } from '../../core/util/ids';
+import { orderBy } from '../../core/util/order';
+import { orFilter, orIlike, orTerm } from '../../core/util/postgrest';
 import { trimmed, type MetaRow } from './meta-common';
 import type { MetaLeadsQuery } from './models';
 

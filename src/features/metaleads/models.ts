@@ -1,4 +1,5 @@
-import { parseTs, scalarTextOrNull } from '@/core/util';
+import { parseTs } from '../../core/util/format';
+import { scalarTextOrNull } from '../../core/util/json';
 import { countOf, trimmed, type MetaRow } from './meta-common';
 
 // ---------------------------------------------------------------------------------------------

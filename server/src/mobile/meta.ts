@@ -187,7 +187,7 @@ export async function requeueFailed(
     if (lead.rows.length === 0) throw new RpcError(NO_CRM_LEAD, 'no_lead');
     const runs = await tx.query(
       `update public.meta_automation_runs
-          set status = 'pending', last_error = null, next_retry_at = null, scheduled_at = now()
+          set status = 'pending', last_error = null, next_retry_at = null, executed_at = null, scheduled_at = now()
         where workspace_id = $1 and crm_lead_id = $2 and status = 'failed'
           and ($3 = 'all' or step_type = $3 or ($3 = 'call' and step_type = 'ivr'))
         returning id`,

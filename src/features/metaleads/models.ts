@@ -246,6 +246,33 @@ export function notConvertedLine(status: unknown): string {
   return `Conversion is ${s.replace(/_/g, ' ').toLowerCase()}.`;
 }
 
+/**
+ * The CRM card's assignment lines: with an owner, "Assigned to" and (when a rule matched) "By rule";
+ * without one, the sentence of why nobody got the lead.
+ */
+export function assignmentLines(
+  rule: MetaRow | null,
+  assignedTo: string,
+  ownerName: string,
+): { readonly rows: readonly [string, string][]; readonly nobody: string | null } {
+  const name = scalarTextOrNull(rule?.name) ?? '';
+  if (assignedTo === '') {
+    return {
+      rows: [],
+      nobody:
+        rule === null
+          ? 'Nobody was assigned — no active assignment rule covers Meta leads.'
+          : `Nobody was assigned. The "${name}" rule matched but found no active member to hand it to.`,
+    };
+  }
+  const rows: [string, string][] = [['Assigned to', ownerName]];
+  if (rule !== null) {
+    const roundRobin = rule.assign_to === null || rule.assign_to === undefined;
+    rows.push(['By rule', `${name}${roundRobin ? ' (round-robin)' : ''}`]);
+  }
+  return { rows, nobody: null };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Automation
 

@@ -20,7 +20,14 @@ import {
 } from '@/core/widgets';
 import { matchingRule } from '@/features/leads';
 import { countOf, metaLeadName, trimmed, type MetaRow } from '../meta-common';
-import { metaFieldEntries, notConvertedLine, runDetails, stepIcon, stepNumber } from '../models';
+import {
+  assignmentLines,
+  metaFieldEntries,
+  notConvertedLine,
+  runDetails,
+  stepIcon,
+  stepNumber,
+} from '../models';
 import {
   metaAdsRepositoryProvider,
   metaAssignmentRulesProvider,
@@ -336,28 +343,14 @@ function AssignmentRows({ assignedTo }: { assignedTo: string }) {
   const rules = useQuery(metaAssignmentRulesProvider());
   const owner = useQuery({ ...metaUserNameProvider(assignedTo), ...enabledOnlyIf(assignedTo !== '') });
   const rule = matchingRule(rules.data ?? [], 'Meta Ads');
-  if (assignedTo === '') {
-    return (
-      <Line
-        icon="account-off-outline"
-        title={
-          rule === null
-            ? 'Nobody was assigned — no active assignment rule covers Meta leads.'
-            : `Nobody was assigned. The "${String(rule.name ?? '')}" rule matched but found no active member to hand it to.`
-        }
-      />
-    );
-  }
   const ownerName = owner.isPending ? 'Loading…' : (owner.data ?? 'Someone in this workspace');
+  const lines = assignmentLines(rule, assignedTo, ownerName);
+  if (lines.nobody !== null) return <Line icon="account-off-outline" title={lines.nobody} />;
   return (
     <View style={styles.pad} testID="meta.lead.assignment">
-      <InfoRow label="Assigned to" value={ownerName} />
-      {rule !== null ? (
-        <InfoRow
-          label="By rule"
-          value={`${String(rule.name ?? '')}${rule.assign_to === null || rule.assign_to === undefined ? ' (round-robin)' : ''}`}
-        />
-      ) : null}
+      {lines.rows.map(([label, value]) => (
+        <InfoRow key={label} label={label} value={value} />
+      ))}
       <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
         Assignment happens automatically the moment the lead is created. Change the owner on the CRM lead
         itself.

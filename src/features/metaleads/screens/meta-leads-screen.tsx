@@ -224,7 +224,12 @@ export function MetaLeadTile({ row }: { row: MetaRow }) {
             {leadSourceLine(row)}
           </Text>
           <View style={styles.titleRow}>
-            <StatusChip status={status} color={colorOf(status)} dense testID={`meta.leads.item-status.${id}`} />
+            <StatusChip
+              status={status}
+              color={colorOf(status)}
+              dense
+              testID={`meta.leads.item-status.${id}`}
+            />
             <Text style={[styles.age, { color: theme.colors.outline }]}>
               {relTime(row.received_at ?? row.created_at)}
             </Text>

@@ -122,7 +122,7 @@ journey(
     await shown(page, 'meta.lead.crm.open').waitFor(POLL);
     await shoot(page, 'lead');
     await shown(page, 'meta.lead.retry').click();
-    await page.getByTestId('meta.confirm.ok').click();
+    await page.getByTestId('confirm.ok').click();
     await page.getByText('Automation re-queued').waitFor(POLL);
     await shown(page, 'meta.lead.status').getByText('Queued').waitFor(POLL);
     const event = shown(page, `meta.lead.event.${M.event(1)}`);

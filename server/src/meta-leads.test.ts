@@ -85,6 +85,7 @@ describe('the Meta lead-ads mirror and its actions', () => {
         ['mobile', { kind: 'assets' }, 'assets', 0],
         ['mobile', { kind: 'form-leads', form_id: formId }, 'leads:form', 1],
         ['integrations', {}, 'leads:recent', 1],
+        ['integrations', { kind: 'leads-all' }, 'leads:all', 1],
       ];
       let added = 0;
       for (const [base, body, logType, leads] of cases) {
@@ -210,6 +211,22 @@ describe('the Meta lead-ads mirror and its actions', () => {
       assert.equal(again.body.error, NOTHING_TO_RETRY);
       const empty = await post('integrations', '/meta/lead-events/retry', tokens.owner, { eventIds: [] }, headers);
       assert.equal(empty.status, 400);
+    });
+
+    test("another workspace's failed event is not retried from this one", async () => {
+      const [foreign] = await sql<{ id: string }>(
+        `insert into public.meta_lead_events (workspace_id, leadgen_id, status) values ($1, 'x', 'failed') returning id::text`,
+        [d.workspaces.services],
+      );
+      try {
+        const headers = { 'x-workspace-id': d.workspaces.traders };
+        const reply = await post('integrations', '/meta/lead-events/retry', tokens.owner, { eventIds: [foreign!.id] }, headers);
+        assert.equal(reply.body.success, false);
+        const [still] = await sql<{ status: string }>(`select status from public.meta_lead_events where id = $1`, [foreign!.id]);
+        assert.equal(still?.status, 'failed');
+      } finally {
+        await sql(`delete from public.meta_lead_events where id = $1`, [foreign!.id]);
+      }
     });
   });
 });

@@ -2,7 +2,7 @@
 //   mobile       POST "/meta/sync" {kind, form_id?, campaign_id?}
 //                POST "/meta/automation/run-now" {}
 //                POST "/meta/automation/retry" {crm_lead_id, step_type}
-//   integrations POST "/meta/sync" {} (a lead sync of the recent leads)
+//   integrations POST "/meta/sync" {kind?} (a lead sync: "leads-recent", the default, or "leads-all")
 //                POST "/meta/lead-events/retry" {eventIds}
 // Every action is a workspace manager's: the caller's rights in their current workspace are checked
 // before any row is read, and the integrations API answers only for that workspace (its
@@ -53,6 +53,10 @@ export const RETRY_INPUT = input({
     message: 'The step type is not one the automation knows.',
     fallback: 'all',
   }),
+});
+/** The integrations API's lead sync: recent leads unless the backfill of every form is asked for. */
+export const LEAD_SYNC_INPUT = input({
+  kind: choice(['leads-recent', 'leads-all'] as const, { message: 'Choose which leads to sync.', fallback: 'leads-recent' }),
 });
 export const EVENTS_INPUT = input({
   eventIds: list(requiredUuid({ message: 'An event id is not valid.' }), {
@@ -303,11 +307,12 @@ export function integrationsRouter(ctx: ServerContext): Hono<Env> {
   app.use('*', signedIn);
   app.post(
     '/meta/sync',
-    handle(async (c, claims) => {
+    handle(async (c, claims, body) => {
       const asUser = asUserOf(ctx, claims);
       const caller = await metaManager(asUser, claims);
       sameWorkspace(c, caller);
-      return runSync(asUser, caller, { kind: 'leads-recent', form_id: null, campaign_id: null });
+      const { kind } = read(LEAD_SYNC_INPUT, body);
+      return runSync(asUser, caller, { kind, form_id: null, campaign_id: null });
     }),
   );
   app.post(

@@ -47,8 +47,20 @@ function setup(
 
 describe('sync goes where its kind and ids say', () => {
   test.each<[string, Parameters<MetaAdsRepository['sync']>, string, unknown, boolean]>([
-    ['all leads', ['leads-all'], 'https://crm.example.test/api/integrations/meta/sync', {}, true],
-    ['recent leads', ['leads-recent'], 'https://crm.example.test/api/integrations/meta/sync', {}, true],
+    [
+      'all leads',
+      ['leads-all'],
+      'https://crm.example.test/api/integrations/meta/sync',
+      { kind: 'leads-all' },
+      true,
+    ],
+    [
+      'recent leads',
+      ['leads-recent'],
+      'https://crm.example.test/api/integrations/meta/sync',
+      { kind: 'leads-recent' },
+      true,
+    ],
     [
       'a form',
       ['form-leads', { formId: 'f1' }],

@@ -112,8 +112,16 @@ describe('MetaHub getters fall back to the integration row', () => {
 
 describe('sync requests', () => {
   test.each<[string, Parameters<typeof syncRequest>, ReturnType<typeof syncRequest>]>([
-    ['recent leads', ['leads-recent'], { channel: 'integration', path: '/meta/sync', body: {} }],
-    ['all leads send the same', ['leads-all'], { channel: 'integration', path: '/meta/sync', body: {} }],
+    [
+      'recent leads',
+      ['leads-recent'],
+      { channel: 'integration', path: '/meta/sync', body: { kind: 'leads-recent' } },
+    ],
+    [
+      'all leads are told apart',
+      ['leads-all'],
+      { channel: 'integration', path: '/meta/sync', body: { kind: 'leads-all' } },
+    ],
     [
       'a form',
       ['form-leads', { formId: 'f1' }],

@@ -132,12 +132,16 @@ export type SyncKind = (typeof SYNC_KINDS)[number];
 
 /** Where a sync request goes and what it carries. */
 export type SyncRequest =
-  | { readonly channel: 'integration'; readonly path: '/meta/sync'; readonly body: Record<string, never> }
+  | {
+      readonly channel: 'integration';
+      readonly path: '/meta/sync';
+      readonly body: { readonly kind: SyncKind };
+    }
   | { readonly channel: 'bridge'; readonly path: '/meta/sync'; readonly body: Record<string, string> };
 
 /**
- * A lead sync without ids goes to the integrations API with an empty body; every other one to the
- * mobile bridge with its kind and ids.
+ * A lead sync without ids goes to the integrations API with its kind (so "All leads" is a backfill,
+ * not a second "Recent leads"); every other one to the mobile bridge with its kind and ids.
  */
 export function syncRequest(
   kind: SyncKind,
@@ -146,7 +150,7 @@ export function syncRequest(
   const formId = ids.formId ?? null;
   const campaignId = ids.campaignId ?? null;
   if ((kind === 'leads-recent' || kind === 'leads-all') && formId === null && campaignId === null) {
-    return { channel: 'integration', path: '/meta/sync', body: {} };
+    return { channel: 'integration', path: '/meta/sync', body: { kind } };
   }
   const body: Record<string, string> = { kind };
   if (formId !== null) body.form_id = formId;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { closeTopModal } from '@/core/widgets';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { matchingRule } from '@/features/leads';
 import { assignmentLines } from '../models';
-import { confirmMeta, MetaCopyRow, MetricGrid, runMetaAction } from './meta-kit';
+import { confirmMeta, MetaCopyRow, MetricGrid, runMetaAction, useMetaAction } from './meta-kit';
 
 const NOT_DEPLOYED =
   'This action is not enabled for mobile yet. Ask your administrator to deploy the mobile bridge.';
@@ -69,6 +69,42 @@ describe('runMetaAction', () => {
   });
 });
 
+describe('useMetaAction', () => {
+  function Retry({ run }: { run: () => Promise<unknown> }) {
+    const action = useMetaAction({ run, success: 'Automation re-queued', invalidates: [] });
+    return (
+      <Pressable onPress={() => void action.run()} testID="retry">
+        <Text>{action.busy ? 'busy' : 'idle'}</Text>
+      </Pressable>
+    );
+  }
+
+  test('a second tap while the reply has not come starts nothing; the reply ends the wait once', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const run = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+    renderKit(<Retry run={run} />);
+    fireEvent.press(screen.getByTestId('retry'));
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(await screen.findByText('busy')).toBeTruthy();
+    expect(run).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    expect(await screen.findByText('idle')).toBeTruthy();
+    expect(useSnackStore.getState().current?.message).toBe('Automation re-queued');
+  });
+
+  test('a refusal is told in the dialog and leaves the action free again', async () => {
+    const run = jest.fn(() =>
+      Promise.reject(new BridgeException('Only workspace managers can run Meta syncs and automation.')),
+    );
+    renderKit(<Retry run={run} />);
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(await screen.findByText('Could not complete')).toBeTruthy();
+    expect(screen.getByText('Only workspace managers can run Meta syncs and automation.')).toBeTruthy();
+    expect(await screen.findByText('idle')).toBeTruthy();
+    expect(useSnackStore.getState().current).toBeNull();
+  });
+});
+
 describe('confirmMeta', () => {
   test.each<[string, (() => void) | null, boolean]>([
     ['confirmed', null, true],
@@ -82,7 +118,7 @@ describe('confirmMeta', () => {
     await screen.findByText('Retry automation');
     await act(async () => {
       if (dismiss) dismiss();
-      else fireEvent.press(screen.getByTestId('meta.confirm.ok'));
+      else fireEvent.press(screen.getByTestId('confirm.ok'));
     });
     expect(answer).toBe(expected);
   });

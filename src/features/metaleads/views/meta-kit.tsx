@@ -9,6 +9,7 @@ import { friendlyError } from '@/core/util';
 import {
   Button,
   Card,
+  confirmDialog,
   copyLink,
   css,
   Dialog,
@@ -51,21 +52,27 @@ export async function tellMetaFailure(error: unknown): Promise<void> {
   if (error instanceof BridgeException) {
     const title = error.notDeployed ? 'Not enabled yet' : 'Could not complete';
     await showDialog<void>((close) => (
-      <>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{error.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close()} testID="meta.action.ok">
-            OK
-          </Button>
-        </Dialog.Actions>
-      </>
+      <FailureBody title={title} message={error.message} close={() => close()} />
     ));
     return;
   }
   showSnack(friendlyError(error), { error: true });
+}
+
+function FailureBody({ title, message, close }: { title: string; message: string; close: () => void }) {
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close} testID="meta.action.ok">
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
 }
 
 /**
@@ -114,24 +121,8 @@ export function useMetaAction<A = void>(options: {
 }
 
 /** Asks to confirm; true only for the confirming button (Cancel, back or a tap outside give false). */
-export async function confirmMeta(title: string, message: string, confirmLabel: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} testID="meta.confirm.cancel">
-          Cancel
-        </Button>
-        <Button mode="contained" onPress={() => close(true)} testID="meta.confirm.ok">
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
-    </>
-  ));
-  return answer === true;
+export function confirmMeta(title: string, message: string, confirmLabel: string): Promise<boolean> {
+  return confirmDialog({ title, message, confirmLabel });
 }
 
 // ---------------------------------------------------------------------------------------------

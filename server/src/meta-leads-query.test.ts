@@ -16,7 +16,10 @@ interface Page {
   total: number | null;
 }
 interface AppLeads {
-  MetaLeadsRepository: new (ctx: unknown) => { list(query: unknown, range?: Range): Promise<Page> };
+  MetaLeadsRepository: new (ctx: unknown) => {
+    list(query: unknown, range?: Range): Promise<Page>;
+    get(id: string): Promise<Row | null>;
+  };
   META_LEADS_PAGE: number;
 }
 interface AppModels {
@@ -117,6 +120,20 @@ describe('the Meta leads list on the backend', () => {
     const unlinked = await names({ search: 'Cotton', inCrm: false });
     const both = await names({ search: 'Cotton' });
     assert.deepEqual([linked, unlinked, both], [['Fix 100% Cotton'], ['Fix 100X Cotton'], ['Fix 100% Cotton', 'Fix 100X Cotton']]);
+  });
+
+  test("a Meta lead of the owner's other workspace reads as none, as does an id that is none", async () => {
+    const [foreign] = (
+      await s.ctx.db.query<{ id: string }>(
+        `insert into public.meta_leads (workspace_id, full_name) values ($1, 'Fix Elsewhere') returning id::text`,
+        [d.workspaces.services],
+      )
+    ).rows;
+    made.push(foreign!.id);
+    const repo = new a.MetaLeadsRepository(a.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }));
+    assert.equal(await repo.get(foreign!.id), null);
+    assert.equal(await repo.get('not-an-id'), null);
+    assert.equal((await repo.get(made[0]!))?.full_name, 'Fix 100% Cotton');
   });
 
   test('pages past the first 60 neither repeat nor skip leads received at one instant', async () => {

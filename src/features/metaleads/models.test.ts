@@ -9,6 +9,7 @@ import {
   softBreak,
 } from './meta-common';
 import {
+  healthColor,
   MetaHub,
   metaFieldEntries,
   MetaLeadsQuery,
@@ -20,6 +21,7 @@ import {
   runDetails,
   stepNumber,
   syncRequest,
+  tokenLine,
 } from './models';
 
 const NOW = new Date('2026-03-05T10:00:00.000Z');
@@ -107,6 +109,32 @@ describe('MetaHub getters fall back to the integration row', () => {
     [8, 1, '13% converted'],
   ])('%d leads with %d in the CRM: %p', (leadCount, leadsInCrm, caption) => {
     expect(MetaHub.convertedCaption(MetaHub.of({ leadCount, leadsInCrm }))).toBe(caption);
+  });
+});
+
+describe('the connection card', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['no expiry', { status: 'active', token_expires_at: null }, 'Long-lived token · Active'],
+    [
+      'an unreadable expiry',
+      { status: 'needs_review', token_expires_at: 'soon' },
+      'Long-lived token · Needs Review',
+    ],
+    ['expired three hours ago', { token_expires_at: at(-3 * HOUR) }, 'Token expired 3h ago'],
+    ['ahead', { token_expires_at: '2026-03-10T10:00:00.000Z' }, 'Token valid until 10 Mar 2026'],
+  ])('%s', (_, connection, line) => {
+    expect(tokenLine(MetaHub.of({ connection }), NOW)).toBe(line);
+  });
+
+  test.each<[string, number]>([
+    ['healthy', 0xff1f8a5b],
+    ['expiring_soon', 0xffc27c0e],
+    ['needs_attention', 0xffc27c0e],
+    ['token_expired', 0xffc43d3d],
+    ['disconnected', 0xffc43d3d],
+    ['pending_review', 7],
+  ])('health %s', (health, colour) => {
+    expect(healthColor(health, 7)).toBe(colour);
   });
 });
 

@@ -1,6 +1,6 @@
-import { parseTs } from '../../core/util/format';
+import { fmtDate, parseTs, relTime, titleCase } from '../../core/util/format';
 import { scalarTextOrNull } from '../../core/util/json';
-import { countOf, trimmed, type MetaRow } from './meta-common';
+import { countOf, META_AMBER, META_GREEN, META_RED, trimmed, type MetaRow } from './meta-common';
 
 // ---------------------------------------------------------------------------------------------
 // The hub
@@ -117,6 +117,22 @@ export const MetaHub = Object.freeze({
     return `${Math.sign(pct) * Math.round(Math.abs(pct))}% converted`;
   },
 });
+
+/** The health word's colour: green, amber, red, or the outline colour given. */
+export function healthColor(health: string, outline: number): number {
+  if (health === 'healthy') return META_GREEN;
+  if (health === 'expiring_soon' || health === 'needs_attention') return META_AMBER;
+  if (health === 'token_expired' || health === 'disconnected') return META_RED;
+  return outline;
+}
+
+/** The connection card's line about the token's expiry. */
+export function tokenLine(hub: MetaHub, now: Date = new Date()): string {
+  const expiry = parseTs(MetaHub.tokenExpiresAt(hub));
+  if (expiry === null) return `Long-lived token · ${titleCase(MetaHub.status(hub))}`;
+  if (expiry.getTime() < now.getTime()) return `Token expired ${relTime(expiry, now)}`;
+  return `Token valid until ${fmtDate(expiry)}`;
+}
 
 /** The sync kinds the app asks for. */
 export const SYNC_KINDS = [

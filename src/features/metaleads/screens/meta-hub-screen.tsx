@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDate, fmtDateTime, parseTs, relTime, scalarText, titleCase } from '@/core/util';
+import { fmtDateTime, relTime, scalarText, titleCase } from '@/core/util';
 import {
   Appbar,
   AsyncView,
@@ -19,19 +19,9 @@ import {
   usePullRefresh,
   withAlpha,
   type AppIconName,
-  type Color,
 } from '@/core/widgets';
-import {
-  countOf,
-  fmtCompact,
-  META_AMBER,
-  META_GREEN,
-  META_RED,
-  pluralize,
-  trimmed,
-  type MetaRow,
-} from '../meta-common';
-import { MetaHub, type SyncKind } from '../models';
+import { countOf, fmtCompact, META_RED, pluralize, trimmed, type MetaRow } from '../meta-common';
+import { healthColor, MetaHub, tokenLine, type SyncKind } from '../models';
 import { metaAdsRepositoryProvider, metaHubProvider, metaKeys } from '../providers';
 import {
   MetaCard,
@@ -166,22 +156,6 @@ export function MetaHubScreen() {
       />
     </View>
   );
-}
-
-/** The health word's colour: green, amber, red or the outline colour. */
-export function healthColor(health: string, outline: Color): Color {
-  if (health === 'healthy') return META_GREEN;
-  if (health === 'expiring_soon' || health === 'needs_attention') return META_AMBER;
-  if (health === 'token_expired' || health === 'disconnected') return META_RED;
-  return outline;
-}
-
-/** The connection card's subtitle from the token's expiry. */
-export function tokenLine(hub: MetaHub, now: Date = new Date()): string {
-  const expiry = parseTs(MetaHub.tokenExpiresAt(hub));
-  if (expiry === null) return `Long-lived token · ${titleCase(MetaHub.status(hub))}`;
-  if (expiry.getTime() < now.getTime()) return `Token expired ${relTime(expiry, now)}`;
-  return `Token valid until ${fmtDate(expiry)}`;
 }
 
 function ConnectionCard({ hub, onSync, busy }: { hub: MetaHub; onSync: () => void; busy: boolean }) {

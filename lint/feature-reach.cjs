@@ -43,6 +43,7 @@ const ALLOWED = {
   livechat: { tickets: "live chat's agents and support pill are the support desk's" },
   tickets: { customers: 'a ticket is raised for a customer of the book' },
   appointments: { meetings: "an appointment's meeting is the meetings' detail screen" },
+  metaleads: { leads: "a Meta lead's owner is named by the lead tools' assignment rule (matchingRule)" },
 };
 
 /** `{ feature, file }` for a file inside src/features/<feature>/, else null. */

@@ -10,6 +10,7 @@ import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { attendanceRouter } from './mobile/attendance.js';
 import { mobileRouter } from './mobile/router.js';
+import { integrationsRouter } from './mobile/meta.js';
 import { formPagesRouter } from './mobile/form-responses.js';
 import { driveLinkPagesRouter } from './drive-link-pages.js';
 import { tableLinkRouter } from './mobile/table-link-page.js';
@@ -57,6 +58,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/api/mobile/v1/calls', simCallsRouter(ctx));
   app.route('/api/mobile/v1', mobileRouter(ctx));
   app.route('/api/mobile/attendance', attendanceRouter(ctx));
+  app.route('/api/integrations', integrationsRouter(ctx));
   app.route('/api/calls', callsRouter(ctx));
 
   app.all('/supabase-api/*', (c) => c.json({ message: 'Not found' }, 404));

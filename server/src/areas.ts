@@ -28,6 +28,7 @@ import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedWorkforce } from './seed/workforce.js';
+import { seedMeta } from './seed/meta.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -248,6 +249,7 @@ export const AREAS: readonly Area[] = [
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
   { name: 'hr-colleagues', schema: ['780-hr-colleagues.sql'] },
   { name: 'ticket-view-tallies', schema: ['810-ticket-view-tallies.sql'] },
+  { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -38,6 +38,7 @@ import './workforce-people.js';
 import './mobile-admin.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
+import { mountMetaActions } from './meta.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
 
@@ -140,6 +141,8 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       return fail(c, 500, SERVER_FAILED, 'internal_error');
     }
   });
+
+  mountMetaActions(app, ctx);
 
   // The caller's room address of a meeting they are invited to.
   app.post('/meetings/token', async (c) => {

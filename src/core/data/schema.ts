@@ -13317,6 +13317,326 @@ export type Database = {
           },
         ];
       };
+      meta_ad_accounts: {
+        Row: {
+          account_id: string;
+          account_name: string | null;
+          created_at: string;
+          currency: string | null;
+          id: string;
+          is_selected: boolean;
+          status: string | null;
+          timezone_name: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id: string;
+          account_name?: string | null;
+          created_at?: string;
+          currency?: string | null;
+          id?: string;
+          is_selected?: boolean;
+          status?: string | null;
+          timezone_name?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          account_id?: string;
+          account_name?: string | null;
+          created_at?: string;
+          currency?: string | null;
+          id?: string;
+          is_selected?: boolean;
+          status?: string | null;
+          timezone_name?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_ad_accounts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_auto_sync_settings: {
+        Row: {
+          created_at: string;
+          enabled: boolean;
+          id: string;
+          interval_minutes: number;
+          last_error: string | null;
+          last_run_at: string | null;
+          last_status: string | null;
+          lead_import_started_at: string | null;
+          lookback_minutes: number;
+          sync_campaigns: boolean;
+          sync_leads: boolean;
+          sync_metrics: boolean;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          enabled?: boolean;
+          id?: string;
+          interval_minutes?: number;
+          last_error?: string | null;
+          last_run_at?: string | null;
+          last_status?: string | null;
+          lead_import_started_at?: string | null;
+          lookback_minutes?: number;
+          sync_campaigns?: boolean;
+          sync_leads?: boolean;
+          sync_metrics?: boolean;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          enabled?: boolean;
+          id?: string;
+          interval_minutes?: number;
+          last_error?: string | null;
+          last_run_at?: string | null;
+          last_status?: string | null;
+          lead_import_started_at?: string | null;
+          lookback_minutes?: number;
+          sync_campaigns?: boolean;
+          sync_leads?: boolean;
+          sync_metrics?: boolean;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_auto_sync_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_automation_rules: {
+        Row: {
+          ai_autosend: boolean;
+          ai_classification_enabled: boolean;
+          ai_personalization_enabled: boolean;
+          ai_require_approval: boolean;
+          business_hours_only: boolean;
+          campaign_id: string | null;
+          continue_after_failed_call: boolean;
+          created_at: string;
+          followup_1_delay_min: number | null;
+          followup_2_delay_min: number | null;
+          followup_3_delay_min: number | null;
+          followup_sequence: Json | null;
+          form_id: string | null;
+          id: string;
+          is_active: boolean;
+          ivr_enabled: boolean;
+          missed_call_whatsapp_template_id: string | null;
+          name: string | null;
+          quiet_hours_enabled: boolean;
+          retry_call_delay_min: number | null;
+          retry_failed: boolean;
+          retry_max_calls: number | null;
+          stop_on_assignment: boolean;
+          stop_on_reply: boolean;
+          stop_on_stage_change: boolean;
+          thankyou_email_template_id: string | null;
+          thankyou_whatsapp_template_id: string | null;
+          timezone: string | null;
+          updated_at: string;
+          welcome_email_template_id: string | null;
+          welcome_whatsapp_template_id: string | null;
+          whatsapp_device_id: string | null;
+          working_days: Json | null;
+          working_hours_end: string | null;
+          working_hours_start: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          ai_autosend?: boolean;
+          ai_classification_enabled?: boolean;
+          ai_personalization_enabled?: boolean;
+          ai_require_approval?: boolean;
+          business_hours_only?: boolean;
+          campaign_id?: string | null;
+          continue_after_failed_call?: boolean;
+          created_at?: string;
+          followup_1_delay_min?: number | null;
+          followup_2_delay_min?: number | null;
+          followup_3_delay_min?: number | null;
+          followup_sequence?: Json | null;
+          form_id?: string | null;
+          id?: string;
+          is_active?: boolean;
+          ivr_enabled?: boolean;
+          missed_call_whatsapp_template_id?: string | null;
+          name?: string | null;
+          quiet_hours_enabled?: boolean;
+          retry_call_delay_min?: number | null;
+          retry_failed?: boolean;
+          retry_max_calls?: number | null;
+          stop_on_assignment?: boolean;
+          stop_on_reply?: boolean;
+          stop_on_stage_change?: boolean;
+          thankyou_email_template_id?: string | null;
+          thankyou_whatsapp_template_id?: string | null;
+          timezone?: string | null;
+          updated_at?: string;
+          welcome_email_template_id?: string | null;
+          welcome_whatsapp_template_id?: string | null;
+          whatsapp_device_id?: string | null;
+          working_days?: Json | null;
+          working_hours_end?: string | null;
+          working_hours_start?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          ai_autosend?: boolean;
+          ai_classification_enabled?: boolean;
+          ai_personalization_enabled?: boolean;
+          ai_require_approval?: boolean;
+          business_hours_only?: boolean;
+          campaign_id?: string | null;
+          continue_after_failed_call?: boolean;
+          created_at?: string;
+          followup_1_delay_min?: number | null;
+          followup_2_delay_min?: number | null;
+          followup_3_delay_min?: number | null;
+          followup_sequence?: Json | null;
+          form_id?: string | null;
+          id?: string;
+          is_active?: boolean;
+          ivr_enabled?: boolean;
+          missed_call_whatsapp_template_id?: string | null;
+          name?: string | null;
+          quiet_hours_enabled?: boolean;
+          retry_call_delay_min?: number | null;
+          retry_failed?: boolean;
+          retry_max_calls?: number | null;
+          stop_on_assignment?: boolean;
+          stop_on_reply?: boolean;
+          stop_on_stage_change?: boolean;
+          thankyou_email_template_id?: string | null;
+          thankyou_whatsapp_template_id?: string | null;
+          timezone?: string | null;
+          updated_at?: string;
+          welcome_email_template_id?: string | null;
+          welcome_whatsapp_template_id?: string | null;
+          whatsapp_device_id?: string | null;
+          working_days?: Json | null;
+          working_hours_end?: string | null;
+          working_hours_start?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_automation_rules_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_automation_runs: {
+        Row: {
+          attempts: number;
+          created_at: string;
+          crm_lead_id: string | null;
+          executed_at: string | null;
+          id: string;
+          kind: string | null;
+          last_error: string | null;
+          meta_lead_id: string | null;
+          next_retry_at: string | null;
+          result: Json | null;
+          rule_id: string | null;
+          scheduled_at: string | null;
+          status: string;
+          step_index: number | null;
+          step_type: string | null;
+          stopped_reason: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          attempts?: number;
+          created_at?: string;
+          crm_lead_id?: string | null;
+          executed_at?: string | null;
+          id?: string;
+          kind?: string | null;
+          last_error?: string | null;
+          meta_lead_id?: string | null;
+          next_retry_at?: string | null;
+          result?: Json | null;
+          rule_id?: string | null;
+          scheduled_at?: string | null;
+          status?: string;
+          step_index?: number | null;
+          step_type?: string | null;
+          stopped_reason?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          attempts?: number;
+          created_at?: string;
+          crm_lead_id?: string | null;
+          executed_at?: string | null;
+          id?: string;
+          kind?: string | null;
+          last_error?: string | null;
+          meta_lead_id?: string | null;
+          next_retry_at?: string | null;
+          result?: Json | null;
+          rule_id?: string | null;
+          scheduled_at?: string | null;
+          status?: string;
+          step_index?: number | null;
+          step_type?: string | null;
+          stopped_reason?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_automation_runs_crm_lead_id_fkey';
+            columns: ['crm_lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_automation_runs_meta_lead_id_fkey';
+            columns: ['meta_lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_automation_runs_rule_id_fkey';
+            columns: ['rule_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_automation_rules';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_automation_runs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_campaigns: {
         Row: {
           archived_at: string | null;
@@ -13324,10 +13644,16 @@ export type Database = {
           campaign_name: string;
           cost_per_result: number | null;
           created_at: string;
+          crm_leads_count: number;
           effective_status: string | null;
           id: string;
+          imported_leads_count: number;
+          is_archived: boolean;
+          last_lead_sync_at: string | null;
           objective: string | null;
           result_count: number | null;
+          start_time: string | null;
+          status: string | null;
           updated_at: string;
           workspace_id: string;
         };
@@ -13337,10 +13663,16 @@ export type Database = {
           campaign_name?: string;
           cost_per_result?: number | null;
           created_at?: string;
+          crm_leads_count?: number;
           effective_status?: string | null;
           id?: string;
+          imported_leads_count?: number;
+          is_archived?: boolean;
+          last_lead_sync_at?: string | null;
           objective?: string | null;
           result_count?: number | null;
+          start_time?: string | null;
+          status?: string | null;
           updated_at?: string;
           workspace_id?: string;
         };
@@ -13350,16 +13682,559 @@ export type Database = {
           campaign_name?: string;
           cost_per_result?: number | null;
           created_at?: string;
+          crm_leads_count?: number;
           effective_status?: string | null;
           id?: string;
+          imported_leads_count?: number;
+          is_archived?: boolean;
+          last_lead_sync_at?: string | null;
           objective?: string | null;
           result_count?: number | null;
+          start_time?: string | null;
+          status?: string | null;
           updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
           {
             foreignKeyName: 'meta_campaigns_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_capi_events: {
+        Row: {
+          created_at: string;
+          event_name: string | null;
+          id: string;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          event_name?: string | null;
+          id?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          event_name?: string | null;
+          id?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_capi_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_cloud_conversations: {
+        Row: {
+          created_at: string;
+          id: string;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_cloud_conversations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_connections: {
+        Row: {
+          access_token_secret_name: string | null;
+          app_id: string | null;
+          business_manager_id: string | null;
+          created_at: string;
+          graph_api_version: string | null;
+          id: string;
+          last_checked_at: string | null;
+          last_error: string | null;
+          meta_user_id: string | null;
+          meta_user_name: string | null;
+          permissions: Json;
+          redirect_uri: string | null;
+          status: string;
+          token_expires_at: string | null;
+          updated_at: string;
+          verify_token_name: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          access_token_secret_name?: string | null;
+          app_id?: string | null;
+          business_manager_id?: string | null;
+          created_at?: string;
+          graph_api_version?: string | null;
+          id?: string;
+          last_checked_at?: string | null;
+          last_error?: string | null;
+          meta_user_id?: string | null;
+          meta_user_name?: string | null;
+          permissions?: Json;
+          redirect_uri?: string | null;
+          status?: string;
+          token_expires_at?: string | null;
+          updated_at?: string;
+          verify_token_name?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          access_token_secret_name?: string | null;
+          app_id?: string | null;
+          business_manager_id?: string | null;
+          created_at?: string;
+          graph_api_version?: string | null;
+          id?: string;
+          last_checked_at?: string | null;
+          last_error?: string | null;
+          meta_user_id?: string | null;
+          meta_user_name?: string | null;
+          permissions?: Json;
+          redirect_uri?: string | null;
+          status?: string;
+          token_expires_at?: string | null;
+          updated_at?: string;
+          verify_token_name?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_connections_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_lead_events: {
+        Row: {
+          created_at: string;
+          error_message: string | null;
+          event_type: string;
+          id: string;
+          last_retry_at: string | null;
+          leadgen_id: string | null;
+          next_retry_at: string | null;
+          payload: Json | null;
+          retry_count: number;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          error_message?: string | null;
+          event_type?: string;
+          id?: string;
+          last_retry_at?: string | null;
+          leadgen_id?: string | null;
+          next_retry_at?: string | null;
+          payload?: Json | null;
+          retry_count?: number;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          error_message?: string | null;
+          event_type?: string;
+          id?: string;
+          last_retry_at?: string | null;
+          leadgen_id?: string | null;
+          next_retry_at?: string | null;
+          payload?: Json | null;
+          retry_count?: number;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_lead_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_lead_forms: {
+        Row: {
+          created_at: string;
+          form_id: string;
+          form_name: string | null;
+          id: string;
+          is_selected: boolean;
+          last_sync_at: string | null;
+          page_id: string | null;
+          status: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          form_id: string;
+          form_name?: string | null;
+          id?: string;
+          is_selected?: boolean;
+          last_sync_at?: string | null;
+          page_id?: string | null;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          form_id?: string;
+          form_name?: string | null;
+          id?: string;
+          is_selected?: boolean;
+          last_sync_at?: string | null;
+          page_id?: string | null;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_lead_forms_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_leads: {
+        Row: {
+          ad_id: string | null;
+          ad_name: string | null;
+          automation_error: string | null;
+          automation_status: string | null;
+          campaign_id: string | null;
+          campaign_name: string | null;
+          city: string | null;
+          company_name: string | null;
+          created_at: string;
+          crm_lead_id: string | null;
+          email: string | null;
+          field_data: Json | null;
+          first_name: string | null;
+          form_id: string | null;
+          form_name: string | null;
+          full_name: string | null;
+          id: string;
+          last_name: string | null;
+          meta_lead_id: string | null;
+          page_id: string | null;
+          phone: string | null;
+          raw_payload: Json | null;
+          received_at: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          ad_id?: string | null;
+          ad_name?: string | null;
+          automation_error?: string | null;
+          automation_status?: string | null;
+          campaign_id?: string | null;
+          campaign_name?: string | null;
+          city?: string | null;
+          company_name?: string | null;
+          created_at?: string;
+          crm_lead_id?: string | null;
+          email?: string | null;
+          field_data?: Json | null;
+          first_name?: string | null;
+          form_id?: string | null;
+          form_name?: string | null;
+          full_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          meta_lead_id?: string | null;
+          page_id?: string | null;
+          phone?: string | null;
+          raw_payload?: Json | null;
+          received_at?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          ad_id?: string | null;
+          ad_name?: string | null;
+          automation_error?: string | null;
+          automation_status?: string | null;
+          campaign_id?: string | null;
+          campaign_name?: string | null;
+          city?: string | null;
+          company_name?: string | null;
+          created_at?: string;
+          crm_lead_id?: string | null;
+          email?: string | null;
+          field_data?: Json | null;
+          first_name?: string | null;
+          form_id?: string | null;
+          form_name?: string | null;
+          full_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          meta_lead_id?: string | null;
+          page_id?: string | null;
+          phone?: string | null;
+          raw_payload?: Json | null;
+          received_at?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_leads_crm_lead_id_fkey';
+            columns: ['crm_lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_leads_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_pages: {
+        Row: {
+          created_at: string;
+          id: string;
+          instagram_business_account_id: string | null;
+          is_selected: boolean;
+          page_id: string;
+          page_name: string | null;
+          page_picture_url: string | null;
+          status: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          instagram_business_account_id?: string | null;
+          is_selected?: boolean;
+          page_id: string;
+          page_name?: string | null;
+          page_picture_url?: string | null;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          instagram_business_account_id?: string | null;
+          is_selected?: boolean;
+          page_id?: string;
+          page_name?: string | null;
+          page_picture_url?: string | null;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_pages_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_sync_logs: {
+        Row: {
+          completed_at: string | null;
+          created_at: string;
+          error_message: string | null;
+          failed_count: number;
+          id: string;
+          records_found: number;
+          records_synced: number;
+          requested_by: string | null;
+          started_at: string;
+          status: string;
+          sync_type: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          completed_at?: string | null;
+          created_at?: string;
+          error_message?: string | null;
+          failed_count?: number;
+          id?: string;
+          records_found?: number;
+          records_synced?: number;
+          requested_by?: string | null;
+          started_at?: string;
+          status?: string;
+          sync_type?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          completed_at?: string | null;
+          created_at?: string;
+          error_message?: string | null;
+          failed_count?: number;
+          id?: string;
+          records_found?: number;
+          records_synced?: number;
+          requested_by?: string | null;
+          started_at?: string;
+          status?: string;
+          sync_type?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_sync_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_waba_phone_numbers: {
+        Row: {
+          created_at: string;
+          display_phone_number: string | null;
+          id: string;
+          is_default: boolean;
+          messaging_limit_tier: string | null;
+          phone_number_id: string;
+          quality_rating: string | null;
+          status: string | null;
+          updated_at: string;
+          verified_name: string | null;
+          waba_account_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          display_phone_number?: string | null;
+          id?: string;
+          is_default?: boolean;
+          messaging_limit_tier?: string | null;
+          phone_number_id: string;
+          quality_rating?: string | null;
+          status?: string | null;
+          updated_at?: string;
+          verified_name?: string | null;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          display_phone_number?: string | null;
+          id?: string;
+          is_default?: boolean;
+          messaging_limit_tier?: string | null;
+          phone_number_id?: string;
+          quality_rating?: string | null;
+          status?: string | null;
+          updated_at?: string;
+          verified_name?: string | null;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_waba_phone_numbers_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_workspace_integrations: {
+        Row: {
+          auto_sync_enabled: boolean;
+          connection_type: string | null;
+          created_at: string;
+          id: string;
+          last_error: string | null;
+          last_lead_at: string | null;
+          last_sync_at: string | null;
+          last_sync_status: string | null;
+          meta_user_name: string | null;
+          status: string;
+          token_expires_at: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          auto_sync_enabled?: boolean;
+          connection_type?: string | null;
+          created_at?: string;
+          id?: string;
+          last_error?: string | null;
+          last_lead_at?: string | null;
+          last_sync_at?: string | null;
+          last_sync_status?: string | null;
+          meta_user_name?: string | null;
+          status?: string;
+          token_expires_at?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          auto_sync_enabled?: boolean;
+          connection_type?: string | null;
+          created_at?: string;
+          id?: string;
+          last_error?: string | null;
+          last_lead_at?: string | null;
+          last_sync_at?: string | null;
+          last_sync_status?: string | null;
+          meta_user_name?: string | null;
+          status?: string;
+          token_expires_at?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_workspace_integrations_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -25000,6 +25875,8 @@ export type Database = {
       is_calls_manager: { Args: never; Returns: boolean };
       is_manager_of: { Args: { ws: string }; Returns: boolean };
       is_member: { Args: { ws: string }; Returns: boolean };
+      is_meta_admin: { Args: never; Returns: boolean };
+      is_meta_manager: { Args: never; Returns: boolean };
       is_workspace_admin: { Args: { ws: string }; Returns: boolean };
       is_workspace_manager: { Args: never; Returns: boolean };
       make_customer_address_default: { Args: { _customer_id: string; _address_id: string }; Returns: string };
@@ -25336,7 +26213,26 @@ export const TABLE_FACTS = {
   meeting_participants: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meeting_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meetings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  meta_ad_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_auto_sync_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_automation_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_capi_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_cloud_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_lead_events: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_lead_forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_pages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_sync_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_waba_phone_numbers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_workspace_integrations: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: true,
+    createdBy: false,
+  },
   mobile_banners: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   mobile_commands: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   mobile_diagnostics: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },

@@ -307,15 +307,18 @@ export function fmtMinutes(minutes?: number | null): string {
 }
 
 /**
- * A count of followers, reach or likes: "999", "1.0K", "1.5K", "10K", "1000K", "1.0M", "-1.5K".
- * Absent counts as 0.
+ * A count of followers, reach or likes: "999", "1.0K", "1.5K", "10K", "1000K", "1.0M", "1.5B",
+ * "-1.5K". Absent counts as 0.
  */
 export function compactNumber(value?: number | null): string {
   const v = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   const a = Math.abs(v);
   let digits: string;
   let suffix = '';
-  if (a >= 1_000_000) {
+  if (a >= 1_000_000_000) {
+    digits = roundedDigits(a / 1_000_000_000, 1);
+    suffix = 'B';
+  } else if (a >= 1_000_000) {
     digits = roundedDigits(a / 1_000_000, 1);
     suffix = 'M';
   } else if (a >= 10_000) {

@@ -22,6 +22,7 @@ export {
 } from './data/lead-tool-ops-providers';
 export type { MergeOutcome } from './data/lead-tool-ops';
 export type { AgentLoad, CampaignStat, SourceBreakdown, SourceStat } from './lead-tool-rules';
+export { matchingRule } from './lead-tool-rules';
 
 // The lead list, board and form, and the pieces other screens reuse.
 export { LeadBoardScreen } from './screens/lead-board-screen';

@@ -1,8 +1,50 @@
+export { MetaAutomationScreen } from './screens/meta-automation-screen';
+export { MetaHubScreen } from './screens/meta-hub-screen';
+export { MetaLeadDetailScreen } from './screens/meta-lead-detail-screen';
+export { MetaLeadsScreen } from './screens/meta-leads-screen';
+// The Meta screen kit, shared with the Meta messaging hub.
+export {
+  countOf,
+  fmtCompact,
+  fmtSpend,
+  isPresent,
+  isSet,
+  META_AMBER,
+  META_GREEN,
+  META_RED,
+  metaLeadName,
+  metaStatusColor,
+  metaStatusTone,
+  numOf,
+  pluralize,
+  prettyJson,
+  softBreak,
+  trimmed,
+} from './meta-common';
+export type { MetaRow, MetaTone } from './meta-common';
+export {
+  CardLoading,
+  confirmMeta,
+  MetaCard,
+  MetaCopyRow,
+  MetaJsonTile,
+  MetaNavTile,
+  MetaNotice,
+  MetricGrid,
+  MetricTile,
+  metaWebUri,
+  pushMeta,
+  runMetaAction,
+  tellMetaFailure,
+  useMetaAction,
+  useMetaStatusColor,
+} from './views/meta-kit';
+export type { MetaNoticeTone } from './views/meta-kit';
+export { metaAdsRepositoryProvider, metaKeys, metaLeadsRepositoryProvider } from './providers';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   MetaAccountsScreen,
   MetaAdAccountsScreen,
-  MetaAutomationScreen,
   MetaCampaignDetailScreen,
   MetaCampaignsScreen,
   MetaCapiScreen,
@@ -11,9 +53,6 @@ export {
   MetaDiagnosticsScreen,
   MetaFieldMappingScreen,
   MetaFormsScreen,
-  MetaHubScreen,
-  MetaLeadDetailScreen,
-  MetaLeadsScreen,
   MetaPagesScreen,
   MetaPlatformScreen,
   MetaSettingsScreen,

@@ -4,7 +4,6 @@ import { standIn } from '@/features/standin';
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const MetaAccountsScreen = standIn('MetaAccountsScreen', 'Meta account');
 export const MetaAdAccountsScreen = standIn('MetaAdAccountsScreen', 'Ad accounts');
-export const MetaAutomationScreen = standIn('MetaAutomationScreen', 'Automation');
 export const MetaCampaignDetailScreen = standIn(
   'MetaCampaignDetailScreen',
   'Campaign',
@@ -21,13 +20,6 @@ export const MetaCloudInboxScreen = standIn('MetaCloudInboxScreen', 'Cloud API i
 export const MetaDiagnosticsScreen = standIn('MetaDiagnosticsScreen', 'Diagnostics');
 export const MetaFieldMappingScreen = standIn('MetaFieldMappingScreen', 'Field mapping');
 export const MetaFormsScreen = standIn('MetaFormsScreen', 'Lead forms');
-export const MetaHubScreen = standIn('MetaHubScreen', 'Meta Ads');
-export const MetaLeadDetailScreen = standIn(
-  'MetaLeadDetailScreen',
-  'Meta lead',
-  screenArgs({ metaLeadId: arg.param('id') }),
-);
-export const MetaLeadsScreen = standIn('MetaLeadsScreen', 'Meta leads');
 export const MetaPagesScreen = standIn('MetaPagesScreen', 'Pages');
 export const MetaPlatformScreen = standIn('MetaPlatformScreen', 'Platform app');
 export const MetaSettingsScreen = standIn('MetaSettingsScreen', 'Meta Ads settings');

@@ -1,0 +1,272 @@
+import { mobileBridgeProvider, type JsonMap, type MobileBridge } from '@/core/api';
+import { Tables } from '@/core/data/tables';
+import type { WorkspaceTable } from '@/core/data/schema';
+import { rowOf, rowsOf } from '@/core/data';
+import type { ServiceContext } from '@/core/services';
+import { orderBy } from '@/core/util/order';
+import type { MetaRow } from './meta-common';
+import { MetaHub, syncRequest, type SyncKind } from './models';
+
+export const CONNECTION_COLUMNS =
+  'id, app_id, graph_api_version, status, meta_user_id, meta_user_name, permissions, token_expires_at, last_checked_at, last_error, redirect_uri, business_manager_id, access_token_secret_name, verify_token_name, created_at, updated_at';
+const HUB_CONNECTION_COLUMNS =
+  'id, app_id, graph_api_version, status, meta_user_id, meta_user_name, permissions, token_expires_at, last_checked_at, last_error, updated_at';
+const INTEGRATION_COLUMNS =
+  'id, meta_user_name, status, connection_type, token_expires_at, last_sync_at, last_lead_at, last_sync_status, last_error, auto_sync_enabled';
+const PAGE_COLUMNS =
+  'id, page_id, page_name, page_picture_url, instagram_business_account_id, status, is_selected, updated_at';
+const ACCOUNT_COLUMNS =
+  'id, account_id, account_name, currency, timezone_name, status, is_selected, updated_at';
+const SYNC_LOG_COLUMNS =
+  'id, sync_type, status, started_at, completed_at, records_found, records_synced, failed_count, error_message';
+const CLOUD_NUMBER_COLUMNS =
+  'id, phone_number_id, display_phone_number, verified_name, status, quality_rating, messaging_limit_tier, is_default, waba_account_id';
+const AUTO_SYNC_COLUMNS =
+  'id, enabled, interval_minutes, lookback_minutes, sync_campaigns, sync_metrics, sync_leads, last_run_at, last_status, last_error, lead_import_started_at, updated_at';
+export const RULE_COLUMNS =
+  'id, name, is_active, campaign_id, form_id, whatsapp_device_id, ivr_enabled, business_hours_only, working_hours_start, working_hours_end, working_days, timezone, quiet_hours_enabled, stop_on_reply, stop_on_stage_change, stop_on_assignment, retry_failed, retry_max_calls, retry_call_delay_min, continue_after_failed_call, followup_1_delay_min, followup_2_delay_min, followup_3_delay_min, followup_sequence, welcome_whatsapp_template_id, welcome_email_template_id, thankyou_whatsapp_template_id, thankyou_email_template_id, missed_call_whatsapp_template_id, ai_classification_enabled, ai_personalization_enabled, ai_autosend, ai_require_approval, created_at, updated_at';
+export const RUN_COLUMNS =
+  'id, meta_lead_id, crm_lead_id, rule_id, step_type, step_index, kind, status, attempts, scheduled_at, executed_at, next_retry_at, last_error, stopped_reason, result, created_at';
+const ASSIGNMENT_RULE_COLUMNS =
+  'id, name, source_platform, condition_json, assign_to, assign_team, is_active, priority';
+
+export const RUNS_LIMIT = 100;
+export const SYNC_LOG_LIMIT = 25;
+
+/** The sentence of a rule switch that row-level security let through to no row. */
+export const RULE_SWITCH_REFUSED = 'Only workspace managers can change automation rules.';
+
+/** A read that failed, with its error: counted as no rows or 0. */
+class Failed {
+  constructor(readonly error: unknown) {}
+}
+
+/**
+ * The Meta module's reads and server actions, apart from the leads list and the lead record
+ * (`MetaLeadsRepository`). Every read stays in the session's workspace; the hub's reads never fail
+ * (each failing one counts as empty), the others hand their error to the screen. Actions go to the
+ * mobile bridge, or for the lead syncs without ids and the event retry, to the integrations API for
+ * the session's workspace.
+ */
+export class MetaAdsRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly bridge: () => MobileBridge = () => mobileBridgeProvider(),
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  private get workspaceId(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  /** Runs one list read; any failure gives FAILED. */
+  private async safeList(
+    build: () => PromiseLike<{ data: unknown; error: unknown }>,
+  ): Promise<MetaRow[] | Failed> {
+    try {
+      return rowsOf<MetaRow>(await build());
+    } catch (error) {
+      return new Failed(error);
+    }
+  }
+
+  /** Counts rows without reading them; any failure gives FAILED. */
+  private async count(
+    table: WorkspaceTable,
+    filter: { column?: string; equals?: string; notNull?: string } = {},
+  ): Promise<number | Failed> {
+    try {
+      let query = this.tables.read(table, 'id', { count: 'exact', head: true });
+      if (filter.column !== undefined && filter.equals !== undefined)
+        query = query.eq(filter.column, filter.equals);
+      if (filter.notNull !== undefined) query = query.not(filter.notNull, 'is', null);
+      const { count, error } = await query;
+      if (error !== null && error !== undefined) return new Failed(error);
+      return typeof count === 'number' ? count : 0;
+    } catch (error) {
+      return new Failed(error);
+    }
+  }
+
+  /**
+   * Everything the hub shows, read at once. A failing read counts as empty; when every read fails
+   * (no connection at all) the first failure is raised, so the screen shows it rather than an empty
+   * workspace that reads as "Meta is not connected".
+   */
+  async hub(): Promise<MetaHub> {
+    const t = this.tables;
+    const [connection, integration, pages, adAccounts, recentSyncs, cloudNumbers, ...counts] =
+      await Promise.all([
+        this.safeList(() =>
+          orderBy(t.read('meta_connections', HUB_CONNECTION_COLUMNS), 'updated_at').limit(1),
+        ),
+        this.safeList(() =>
+          orderBy(t.read('meta_workspace_integrations', INTEGRATION_COLUMNS), 'updated_at').limit(1),
+        ),
+        this.safeList(() => orderBy(t.read('meta_pages', PAGE_COLUMNS), 'page_name')),
+        this.safeList(() => orderBy(t.read('meta_ad_accounts', ACCOUNT_COLUMNS), 'account_name')),
+        this.safeList(() =>
+          orderBy(t.read('meta_sync_logs', SYNC_LOG_COLUMNS), 'started_at').limit(SYNC_LOG_LIMIT),
+        ),
+        this.safeList(() =>
+          orderBy(t.read('meta_waba_phone_numbers', CLOUD_NUMBER_COLUMNS), 'display_phone_number'),
+        ),
+        this.count('meta_lead_forms'),
+        this.count('meta_campaigns'),
+        this.count('meta_leads'),
+        this.count('meta_leads', { notNull: 'crm_lead_id' }),
+        this.count('meta_leads', { column: 'automation_status', equals: 'failed' }),
+        this.count('meta_capi_events', { column: 'status', equals: 'failed' }),
+        this.count('meta_cloud_conversations', { column: 'status', equals: 'open' }),
+      ]);
+    const all = [connection, integration, pages, adAccounts, recentSyncs, cloudNumbers, ...counts];
+    const failures = all.filter((x): x is Failed => x instanceof Failed);
+    if (failures.length === all.length) throw failures[0]!.error;
+    const rows = (x: MetaRow[] | Failed) => (x instanceof Failed ? [] : x);
+    const n = (x: number | Failed | undefined) => (typeof x === 'number' ? x : 0);
+    const [forms, campaigns, leads, inCrm, failed, capiFailed, open] = counts;
+    return MetaHub.of({
+      connection: rows(connection)[0] ?? null,
+      integration: rows(integration)[0] ?? null,
+      pages: rows(pages),
+      adAccounts: rows(adAccounts),
+      recentSyncs: rows(recentSyncs),
+      cloudNumbers: rows(cloudNumbers),
+      formCount: n(forms),
+      campaignCount: n(campaigns),
+      leadCount: n(leads),
+      leadsInCrm: n(inCrm),
+      failedAutomations: n(failed),
+      failedCapiEvents: n(capiFailed),
+      openCloudConversations: n(open),
+      failedReads: failures.length,
+    });
+  }
+
+  /** The workspace's Meta connections, newest first (a manager's; others read none). */
+  async connections(): Promise<MetaRow[]> {
+    return rowsOf<MetaRow>(
+      await orderBy(this.tables.read('meta_connections', CONNECTION_COLUMNS), 'updated_at'),
+    );
+  }
+
+  /** The auto-sync settings, or null when there are none or the read fails. */
+  async autoSync(): Promise<MetaRow | null> {
+    const rows = await this.safeList(() =>
+      this.tables.read('meta_auto_sync_settings', AUTO_SYNC_COLUMNS).limit(1),
+    );
+    return rows instanceof Failed ? null : (rows[0] ?? null);
+  }
+
+  /** Asks the server to run one sync. */
+  sync(kind: SyncKind, ids: { formId?: string | null; campaignId?: string | null } = {}): Promise<JsonMap> {
+    const request = syncRequest(kind, ids);
+    if (request.channel === 'integration')
+      return this.bridge().integration(request.path, request.body, this.workspaceId);
+    return this.bridge().post(request.path, request.body);
+  }
+
+  checkPermissions(): Promise<JsonMap> {
+    return this.bridge().post('/meta/permissions/check', {});
+  }
+
+  disconnect(): Promise<JsonMap> {
+    return this.bridge().post('/meta/disconnect', {});
+  }
+
+  // --- the lead record's extras ---------------------------------------------------------------
+
+  /** A member's name (else e-mail) by profile id; null when there is none or the read fails. */
+  async userName(userId: string): Promise<string | null> {
+    try {
+      const row = rowOf<MetaRow>(
+        await this.tables.readUnscoped('profiles', 'id, full_name, email').eq('id', userId).maybeSingle(),
+      );
+      if (row === null) return null;
+      const name = typeof row.full_name === 'string' ? row.full_name.trim() : '';
+      if (name !== '') return name;
+      return typeof row.email === 'string' ? row.email.trim() : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The active assignment rules in the order the server checks them: lowest priority number first,
+   * rules without one last (an error gives none).
+   */
+  async assignmentRules(): Promise<MetaRow[]> {
+    const rows = await this.safeList(() =>
+      orderBy(
+        orderBy(
+          this.tables.read('lead_assignment_rules', ASSIGNMENT_RULE_COLUMNS).eq('is_active', true),
+          'priority',
+          {
+            ascending: true,
+          },
+        ),
+        'id',
+        { ascending: true },
+      ),
+    );
+    return rows instanceof Failed ? [] : rows;
+  }
+
+  /** Re-imports the given webhook events. */
+  retryLeadEvents(eventIds: readonly string[]): Promise<JsonMap> {
+    return this.bridge().integration(
+      '/meta/lead-events/retry',
+      { eventIds: [...eventIds] },
+      this.workspaceId,
+    );
+  }
+
+  // --- automation -----------------------------------------------------------------------------
+
+  async automationRules(): Promise<MetaRow[]> {
+    return rowsOf<MetaRow>(
+      await orderBy(orderBy(this.tables.read('meta_automation_rules', RULE_COLUMNS), 'created_at'), 'id', {
+        ascending: true,
+      }),
+    );
+  }
+
+  /** Runs, latest scheduled first (the id breaks ties), of one status or one Meta lead when given. */
+  async automationRuns(
+    options: { status?: string | null; metaLeadId?: string | null; limit?: number } = {},
+  ): Promise<MetaRow[]> {
+    let query = this.tables.read('meta_automation_runs', RUN_COLUMNS);
+    if (options.status) query = query.eq('status', options.status);
+    if (options.metaLeadId) query = query.eq('meta_lead_id', options.metaLeadId);
+    return rowsOf<MetaRow>(
+      await orderBy(orderBy(query, 'scheduled_at'), 'id').limit(options.limit ?? RUNS_LIMIT),
+    );
+  }
+
+  /** Switches a rule on or off; a rule the user may not change fails with the sentence. */
+  async setRuleActive(ruleId: string, active: boolean): Promise<void> {
+    // A switch, not an edit form: no version to hold it to.
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'meta_automation_rules',
+        ruleId,
+        { is_active: active, updated_at: this.clock().toISOString() },
+        RULE_SWITCH_REFUSED,
+        { codes: { '42501': RULE_SWITCH_REFUSED } },
+      );
+  }
+
+  runAutomationsNow(): Promise<JsonMap> {
+    return this.bridge().post('/meta/automation/run-now', {});
+  }
+
+  /** Re-queues every failed step of the CRM lead (the key is the CRM lead, not a run). */
+  retryAutomation(crmLeadId: string): Promise<JsonMap> {
+    return this.bridge().post('/meta/automation/retry', { crm_lead_id: crmLeadId, step_type: 'all' });
+  }
+}

@@ -1,0 +1,134 @@
+import { queryOptions } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import { service } from '@/core/services';
+import type { MetaRow } from './meta-common';
+import { MetaAdsRepository } from './meta-ads-repository';
+import { META_LEADS_PAGE, MetaLeadsRepository } from './meta-leads-repository';
+import type { MetaLeadsQuery } from './models';
+
+/**
+ * The Meta module's providers. The query cache belongs to one user in one workspace (a switch drops
+ * it whole), so every reader is read again in the new workspace.
+ */
+
+export const metaAdsRepositoryProvider = service('meta ads repository', (ctx) => new MetaAdsRepository(ctx));
+export const metaLeadsRepositoryProvider = service(
+  'meta leads repository',
+  (ctx) => new MetaLeadsRepository(ctx),
+);
+
+/** The Meta module's query keys: each family's prefix, and each query's full key. */
+export const metaKeys = Object.freeze({
+  all: ['meta'] as const,
+  hub: () => [...metaKeys.all, 'hub'] as const,
+  connections: () => [...metaKeys.all, 'connections'] as const,
+  autoSync: () => [...metaKeys.all, 'auto-sync'] as const,
+  leadLists: () => [...metaKeys.all, 'leads'] as const,
+  /** The query value itself is the key's last part: equal queries share a list. */
+  leadList: (query: MetaLeadsQuery) => [...metaKeys.leadLists(), query] as const,
+  leadForms: () => [...metaKeys.all, 'lead-forms'] as const,
+  leadCampaigns: () => [...metaKeys.all, 'lead-campaigns'] as const,
+  leads: () => [...metaKeys.all, 'lead'] as const,
+  lead: (id: string) => [...metaKeys.leads(), id] as const,
+  crmLead: (id: string) => [...metaKeys.all, 'crm-lead', id] as const,
+  leadEvents: (metaLeadId: string) => [...metaKeys.all, 'lead-events', metaLeadId] as const,
+  leadPage: (pageId: string) => [...metaKeys.all, 'lead-page', pageId] as const,
+  leadCampaign: (campaignId: string) => [...metaKeys.all, 'lead-campaign', campaignId] as const,
+  leadRuns: (id: string) => [...metaKeys.all, 'lead-runs', id] as const,
+  userName: (userId: string) => [...metaKeys.all, 'user-name', userId] as const,
+  assignmentRules: () => [...metaKeys.all, 'assignment-rules'] as const,
+  automationRules: () => [...metaKeys.all, 'automation-rules'] as const,
+  automationRunLists: () => [...metaKeys.all, 'automation-runs'] as const,
+  automationRuns: (status: string | null) => [...metaKeys.automationRunLists(), status] as const,
+});
+
+export const metaHubProvider = () =>
+  queryOptions({ queryKey: metaKeys.hub(), queryFn: () => metaAdsRepositoryProvider().hub() });
+
+export const metaConnectionsProvider = () =>
+  queryOptions({
+    queryKey: metaKeys.connections(),
+    queryFn: () => metaAdsRepositoryProvider().connections(),
+  });
+
+export const metaAutoSyncProvider = () =>
+  queryOptions({ queryKey: metaKeys.autoSync(), queryFn: () => metaAdsRepositoryProvider().autoSync() });
+
+/** The Meta leads list for one query, page by page (60 a page). */
+export const metaLeadsListPages = (query: MetaLeadsQuery) =>
+  pagedListOptions<MetaRow>({
+    queryKey: metaKeys.leadList(query),
+    readPage: (range) => metaLeadsRepositoryProvider().list(query, range),
+    keyOf: (row) => String(row.id),
+    pageSize: META_LEADS_PAGE,
+  });
+
+export const metaLeadFormsProvider = () =>
+  queryOptions({
+    queryKey: metaKeys.leadForms(),
+    queryFn: () => metaLeadsRepositoryProvider().forms(),
+    staleTime: 0,
+  });
+
+export const metaLeadCampaignsProvider = () =>
+  queryOptions({
+    queryKey: metaKeys.leadCampaigns(),
+    queryFn: () => metaLeadsRepositoryProvider().campaigns(),
+    staleTime: 0,
+  });
+
+export const metaLeadProvider = (id: string) =>
+  queryOptions({ queryKey: metaKeys.lead(id), queryFn: () => metaLeadsRepositoryProvider().get(id) });
+
+export const metaLeadCrmLeadProvider = (id: string) =>
+  queryOptions({ queryKey: metaKeys.crmLead(id), queryFn: () => metaLeadsRepositoryProvider().crmLead(id) });
+
+export const metaLeadEventsProvider = (metaLeadId: string) =>
+  queryOptions({
+    queryKey: metaKeys.leadEvents(metaLeadId),
+    queryFn: () => metaLeadsRepositoryProvider().events(metaLeadId),
+  });
+
+export const metaLeadPageProvider = (pageId: string) =>
+  queryOptions({
+    queryKey: metaKeys.leadPage(pageId),
+    queryFn: () => metaLeadsRepositoryProvider().page(pageId),
+  });
+
+export const metaLeadCampaignProvider = (campaignId: string) =>
+  queryOptions({
+    queryKey: metaKeys.leadCampaign(campaignId),
+    queryFn: () => metaLeadsRepositoryProvider().campaign(campaignId),
+  });
+
+export const LEAD_RUNS_LIMIT = 30;
+
+export const metaLeadRunsProvider = (id: string) =>
+  queryOptions({
+    queryKey: metaKeys.leadRuns(id),
+    queryFn: () => metaAdsRepositoryProvider().automationRuns({ metaLeadId: id, limit: LEAD_RUNS_LIMIT }),
+  });
+
+export const metaUserNameProvider = (userId: string) =>
+  queryOptions({
+    queryKey: metaKeys.userName(userId),
+    queryFn: () => metaAdsRepositoryProvider().userName(userId),
+  });
+
+export const metaAssignmentRulesProvider = () =>
+  queryOptions({
+    queryKey: metaKeys.assignmentRules(),
+    queryFn: () => metaAdsRepositoryProvider().assignmentRules(),
+  });
+
+export const metaAutomationRulesProvider = () =>
+  queryOptions({
+    queryKey: metaKeys.automationRules(),
+    queryFn: () => metaAdsRepositoryProvider().automationRules(),
+  });
+
+export const metaAutomationRunsProvider = (status: string | null) =>
+  queryOptions({
+    queryKey: metaKeys.automationRuns(status),
+    queryFn: () => metaAdsRepositoryProvider().automationRuns({ status }),
+  });

@@ -1,0 +1,269 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { fmtDateTime, relTime, titleCase } from '@/core/util';
+import {
+  Appbar,
+  AsyncView,
+  Button,
+  css,
+  Divider,
+  FilterBar,
+  Icon,
+  InfoRow,
+  SectionHeader,
+  showSheet,
+  StatusChip,
+  Switch,
+  TabPages,
+  TabStrip,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+  type AppTab,
+} from '@/core/widgets';
+import { trimmed, type MetaRow } from '../meta-common';
+import {
+  RUN_STATUSES,
+  ruleScope,
+  ruleSheetSections,
+  ruleSteps,
+  runDetails,
+  stepIcon,
+  stepNumber,
+} from '../models';
+import {
+  metaAdsRepositoryProvider,
+  metaAutomationRulesProvider,
+  metaAutomationRunsProvider,
+  metaKeys,
+} from '../providers';
+import { pushMeta, useMetaAction, useMetaStatusColor } from '../views/meta-kit';
+
+type Tab = 'rules' | 'runs';
+const TABS: readonly AppTab<Tab>[] = [
+  { key: 'rules', label: 'Rules' },
+  { key: 'runs', label: 'Runs' },
+];
+
+/** "/meta/automation": the follow-up rules with their switches, and the run log with retries. */
+export function MetaAutomationScreen() {
+  const theme = useAppTheme();
+  const [tab, setTab] = useState<Tab>('rules');
+  const runNow = useMetaAction({
+    run: () => metaAdsRepositoryProvider().runAutomationsNow(),
+    success: 'Queue executed',
+    invalidates: [metaKeys.automationRunLists()],
+  });
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.automation.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Automation" />
+        <Appbar.Action
+          icon="play-circle-outline"
+          accessibilityLabel="Run due steps now"
+          disabled={runNow.busy}
+          onPress={() => void runNow.run()}
+          testID="meta.automation.run-now"
+        />
+      </Appbar.Header>
+      <TabStrip
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        scrollable={false}
+        testID="meta.automation.tabs"
+      />
+      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
+        {tab === 'rules' ? <RulesTab /> : <RunsTab />}
+      </TabPages>
+    </View>
+  );
+}
+
+function RulesTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const rules = useQuery(metaAutomationRulesProvider());
+  const { refreshing, refresh } = usePullRefresh(() => rules.refetch());
+  const toggle = useMetaAction<{ id: string; on: boolean }>({
+    run: ({ id, on }) => metaAdsRepositoryProvider().setRuleActive(id, on),
+    success: ({ on }) => (on ? 'Rule enabled' : 'Rule disabled'),
+    invalidates: [metaKeys.automationRules()],
+  });
+  return (
+    <AsyncView<MetaRow[]>
+      value={rules}
+      onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.automationRules() })}
+      isEmpty={(rows) => rows.length === 0}
+      emptyTitle="No automation rules"
+      emptyIcon="lightning-bolt-outline"
+      builder={(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => String(r.id)}
+          ItemSeparatorComponent={Divider}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          renderItem={({ item }) => {
+            const id = String(item.id);
+            return (
+              <TouchableRipple
+                onPress={() => void openRule(item)}
+                testID={`meta.rule.${id}`}
+                accessibilityRole="button"
+              >
+                <View style={styles.row}>
+                  <View style={styles.body}>
+                    <Text variant="titleMedium" numberOfLines={1}>
+                      {trimmed(item.name) || 'Rule'}
+                    </Text>
+                    <Text variant="bodyMedium" numberOfLines={1}>
+                      {ruleScope(item)}
+                    </Text>
+                    <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                      {ruleSteps(item)}
+                    </Text>
+                  </View>
+                  <Switch
+                    value={item.is_active === true}
+                    onValueChange={(on) => void toggle.run({ id, on })}
+                    testID={`meta.rule.${id}.switch`}
+                  />
+                </View>
+              </TouchableRipple>
+            );
+          }}
+        />
+      )}
+    />
+  );
+}
+
+function openRule(rule: MetaRow): Promise<unknown> {
+  return showSheet(() => <RuleSheet rule={rule} />, { height: 0.7, snaps: [0.7, 0.95] });
+}
+
+function RuleSheet({ rule }: { rule: MetaRow }) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="meta.rule.sheet">
+      <Text variant="titleLarge" style={styles.bold}>
+        {trimmed(rule.name) || 'Rule'}
+      </Text>
+      <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+        Rule settings are edited on the web (Meta Ads → Automation).
+      </Text>
+      {ruleSheetSections(rule, fmtDateTime).map(([title, lines]) => (
+        <View key={title}>
+          <SectionHeader title={title} />
+          {lines.map(([label, value]) => (
+            <InfoRow key={label} label={label} value={value} />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function RunsTab() {
+  const cache = useQueryClient();
+  const [status, setStatus] = useState<string | null>(null);
+  const runs = useQuery(metaAutomationRunsProvider(status));
+  const { refreshing, refresh } = usePullRefresh(() => runs.refetch());
+  const retry = useMetaAction<string>({
+    run: (crmLeadId) => metaAdsRepositoryProvider().retryAutomation(crmLeadId),
+    success: 'Failed steps re-queued',
+    invalidates: [metaKeys.automationRunLists()],
+  });
+  return (
+    <View style={styles.fill}>
+      <FilterBar
+        values={RUN_STATUSES}
+        selected={status}
+        onChanged={setStatus}
+        allLabel="All"
+        testID="meta.runs.status"
+      />
+      <AsyncView<MetaRow[]>
+        value={runs}
+        onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.automationRuns(status) })}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No runs recorded"
+        emptyIcon="lightning-bolt-outline"
+        builder={(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => String(r.id)}
+            ItemSeparatorComponent={Divider}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            renderItem={({ item }) => (
+              <RunRow run={item} onRetry={(crm) => void retry.run(crm)} retrying={retry.busy} />
+            )}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function RunRow({
+  run,
+  onRetry,
+  retrying,
+}: {
+  run: MetaRow;
+  onRetry: (crmLeadId: string) => void;
+  retrying: boolean;
+}) {
+  const theme = useAppTheme();
+  const colorOf = useMetaStatusColor();
+  const status = typeof run.status === 'string' ? run.status : 'pending';
+  const crm = trimmed(run.crm_lead_id);
+  const kind = run.kind ?? run.step_type;
+  const when = run.executed_at ? `ran ${relTime(run.executed_at)}` : `due ${fmtDateTime(run.scheduled_at)}`;
+  const open = () =>
+    crm !== '' ? pushMeta('/leads', crm) : pushMeta('/meta-leads', String(run.meta_lead_id ?? ''));
+  const id = String(run.id);
+  return (
+    <TouchableRipple onPress={open} testID={`meta.run.${id}`} accessibilityRole="button">
+      <View style={styles.row}>
+        <Icon source={stepIcon(run.step_type)} size={24} color={css(colorOf(status))} />
+        <View style={styles.body}>
+          <Text variant="titleSmall">{`${titleCase(typeof kind === 'string' ? kind : null)} · step ${stepNumber(run)}`}</Text>
+          <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+            {runDetails(run, when)}
+          </Text>
+          <View style={styles.inline}>
+            <StatusChip status={status} color={colorOf(status)} dense testID={`meta.run.${id}.status`} />
+            <Text style={[styles.small, { color: theme.colors.outline }]}>
+              {crm !== '' ? 'tap to open lead' : 'no CRM lead'}
+            </Text>
+            {status === 'failed' && crm !== '' ? (
+              <Button
+                compact
+                onPress={() => onRetry(crm)}
+                disabled={retrying}
+                testID={`meta.run.${id}.retry`}
+              >
+                Retry
+              </Button>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  body: { flex: 1, gap: 2 },
+  small: { fontSize: 12 },
+  bold: { fontWeight: '700' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  sheet: { paddingHorizontal: 16, paddingBottom: 32, gap: 4 },
+});

@@ -20,6 +20,8 @@ export { OVERVIEW_REFRESH_MS, overviewArgs, WorkforceOverviewScreen } from './sc
 export { WorkforceScreen } from './screens/workforce-screen';
 export { LiveWorkforceScreen } from './screens/live-screen';
 export { WorkforceEmployeesScreen } from './screens/employees-screen';
+export { WorkforceEmployeeScreen } from './screens/employee-screen';
+export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -43,7 +45,6 @@ export {
   WebsitesScreen,
   WorkPatternsScreen,
   WorkforceAssistantScreen,
-  WorkforceEmployeeScreen,
   WorkloadScreen,
 } from './screens/stand-ins';
 export { runWorkforceWrite, workforceSentence } from './views/wf-run';

@@ -56,9 +56,4 @@ export const TimeTrackingScreen = standIn('TimeTrackingScreen', 'Time tracking')
 export const WebsitesScreen = standIn('WebsitesScreen', 'Websites');
 export const WorkPatternsScreen = standIn('WorkPatternsScreen', 'Work patterns');
 export const WorkforceAssistantScreen = standIn('WorkforceAssistantScreen', 'Workforce assistant');
-export const WorkforceEmployeeScreen = standIn(
-  'WorkforceEmployeeScreen',
-  'Employee',
-  screenArgs({ employeeId: arg.param('id') }),
-);
 export const WorkloadScreen = standIn('WorkloadScreen', 'Workload');

@@ -21,6 +21,8 @@ export { WorkforceScreen } from './screens/workforce-screen';
 export { LiveWorkforceScreen } from './screens/live-screen';
 export { WorkforceEmployeesScreen } from './screens/employees-screen';
 export { WorkforceEmployeeScreen } from './screens/employee-screen';
+export { ScreenshotsScreen } from './screens/screenshots-screen';
+export { TimeTrackingScreen } from './screens/time-tracking-screen';
 export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
@@ -40,8 +42,6 @@ export {
   PrivacyCenterScreen,
   ProductivityScreen,
   ReportsScreen,
-  ScreenshotsScreen,
-  TimeTrackingScreen,
   WebsitesScreen,
   WorkPatternsScreen,
   WorkforceAssistantScreen,

@@ -15,6 +15,7 @@ import {
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
+  useShown,
   type AppIconName,
 } from '@/core/widgets';
 import {
@@ -34,6 +35,7 @@ import { hm, listOf, mapOf, pct, truncatedIntOf, wfJoin, wfLabel, wfTimeOf } fro
 import { employeeRoute } from '../routes';
 import { healthTone, scoreTone, statusLabel, statusTone } from '../tones';
 import { usePollWhileShown } from '../views/use-poll-while-shown';
+import { showLiveFilters } from '../views/live-filter-sheet';
 import { WfHourStrip } from '../views/wf-kit-more';
 import { WfBody, WfStat, WfStatusPill, WfToneChip } from '../views/wf-kit';
 import { numOrNull } from '@/core/util/json';
@@ -47,6 +49,7 @@ export function LiveWorkforceScreen() {
   const theme = useAppTheme();
   const client = useQueryClient();
   const [query, setQuery] = useState<LiveQuery>(DEFAULT_LIVE_QUERY);
+  const isShown = useShown();
   const { typed, search, onType } = useDebouncedText();
   useEffect(() => {
     setQuery((q) => (q.q === search.trim() ? q : withSearch(q, search)));
@@ -62,6 +65,10 @@ export function LiveWorkforceScreen() {
       await client.refetchQueries({ queryKey: liveWorkforceProvider(query).queryKey });
     }, [client, query]),
   );
+  const openFilters = async (facets: JsonMap) => {
+    const next = await showLiveFilters(query, facets);
+    if (next !== undefined && isShown()) setQuery(next);
+  };
   if (args === null) return <RouteNotAvailable />;
 
   const counts = chipCounts(live.data?.counts);
@@ -72,11 +79,25 @@ export function LiveWorkforceScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Live workforce" />
-        {filters > 0 ? (
-          <Text variant="labelSmall" testID="live.filter-badge">
-            {String(filters)}
-          </Text>
-        ) : null}
+        <View>
+          <Appbar.Action
+            icon="filter-variant"
+            accessibilityLabel="Filters"
+            onPress={() => void openFilters(mapOf(live.data?.facets))}
+            testID="live.filters-button"
+          />
+          {filters > 0 ? (
+            <View pointerEvents="none" style={[styles.badge, { backgroundColor: css(theme.scheme.primary) }]}>
+              <Text
+                variant="labelSmall"
+                style={{ color: css(theme.scheme.onPrimary) }}
+                testID="live.filter-badge"
+              >
+                {String(filters)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
       </Appbar.Header>
       <SearchField
@@ -264,4 +285,15 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   stats: { flexDirection: 'row', gap: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
 });

@@ -11,7 +11,7 @@ journey(
     await openInApp(page, '/workforce/live');
     const live = page.getByTestId('workforce.live');
     await live.getByText('Live workforce', { exact: true }).waitFor();
-    await live.getByText(/^8 people · /).waitFor();
+    await live.getByText(/^30 people · /).waitFor();
     await shoot(page, 'live');
 
     await live.getByPlaceholder('Search people, apps or domains').fill('employee');
@@ -26,10 +26,10 @@ journey('the owner sorts the employee list by productivity', async ({ page, sign
   await signIn(DEMO.emails.owner, '/home');
   await openInApp(page, '/workforce/employees');
   const list = page.getByTestId('workforce.employees');
-  await list.getByText('8 employees · Last 7 days · by name ↑').waitFor();
+  await list.getByText('30 employees · Last 7 days · by name ↑').waitFor();
   await shoot(page, 'employees');
   await list.getByLabel('Sort').click();
   await page.getByText('Productivity', { exact: true }).last().click();
-  await list.getByText('8 employees · Last 7 days · by productivity ↓').waitFor();
+  await list.getByText('30 employees · Last 7 days · by productivity ↓').waitFor();
   await shoot(page, 'employees-by-productivity');
 });

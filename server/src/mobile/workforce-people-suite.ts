@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
-import { SCREENSHOT_COUNT } from '../seed/workforce-people.js';
+import { MONITORED_COUNT, SCREENSHOT_COUNT } from '../seed/workforce-people.js';
 import { workforceRecords } from '../seed/workforce.js';
 import { mobileModule, type TestServer } from '../testing.js';
 import { REFUSALS } from './workforce.js';
@@ -37,10 +37,10 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
         ['Esha Employee', 'Kavya Nair', 'Rohit Verma'],
       );
       const owner = await wf.ok(d.emails.owner, 'getLiveWorkforce');
-      assert.equal((owner.cards as Json[]).length, 8);
+      assert.equal((owner.cards as Json[]).length, MONITORED_COUNT);
       assert.equal(
         Object.values(owner.counts as Record<string, number>).reduce((a, b) => a + b, 0),
-        8,
+        MONITORED_COUNT,
       );
       const esha = (sales.cards as Json[])[0]!;
       assert.equal(esha.id, r.monitored(0));
@@ -66,12 +66,13 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
     it('sorts by a metric in the direction asked and pages on the server', async () => {
       const desc = await wf.ok(d.emails.owner, 'listWorkforceEmployees', { sort: 'active', dir: 'desc', pageSize: 5 });
       const rows = desc.rows as Json[];
-      assert.equal(desc.total, 8);
+      assert.equal(desc.total, MONITORED_COUNT);
       assert.equal(rows.length, 5);
       const actives = rows.map((x) => x.active_seconds as number);
       assert.deepEqual(actives, [...actives].sort((a, b) => b - a));
-      const page2 = await wf.ok(d.emails.owner, 'listWorkforceEmployees', { sort: 'active', dir: 'desc', pageSize: 5, page: 2 });
-      assert.equal((page2.rows as Json[]).length, 3);
+      const last = Math.ceil(MONITORED_COUNT / 5);
+      const tail = await wf.ok(d.emails.owner, 'listWorkforceEmployees', { sort: 'active', dir: 'desc', pageSize: 5, page: last });
+      assert.equal((tail.rows as Json[]).length, MONITORED_COUNT - (last - 1) * 5);
       assert.equal(desc.metricSortAvailable, true);
     });
 
@@ -186,6 +187,13 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
       assert.match(link.url as string, /^\/supabase-api\/storage\/v1\/object\/sign\/workforce-screenshots\//);
       assert.equal(link.expires_in, 120);
       assert.equal(await auditCount(), before + 1);
+      // The link serves the picture itself, never to be cached.
+      const image = await fetch(`${s.origin}${link.url as string}`);
+      assert.equal(image.status, 200);
+      assert.deepEqual([image.headers.get('content-type'), image.headers.get('cache-control')], ['image/png', 'no-store']);
+      assert.deepEqual([...new Uint8Array(await image.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
+      const unsigned = await fetch(`${s.url}/storage/v1/object/workforce-screenshots/${d.workspaces.traders}/${r.monitored(0)}/shot-1.png`);
+      assert.ok(unsigned.status >= 400, 'no request role reads the bucket directly');
       assert.deepEqual(await wf.ok(d.emails.owner, 'getScreenshotUrl', { id: r.id(0x0c4b, 99) }), notFound);
       assert.equal(await auditCount(), before + 1, 'a refused view writes nothing');
     });

@@ -3,7 +3,7 @@
  * need no screen: the argument maps sent to the server, the chip counts, the sort menu's flips, the
  * pager, the day timeline's window, the tab set and the screenshot gates.
  */
-import { numOrNull, type JsonMap } from '../../core/util/json';
+import { isJsonMap, numOrNull, type JsonMap } from '../../core/util/json';
 import { listOf, truncatedIntOf } from './readers';
 
 // ---------------------------------------------------------------------------------------------
@@ -87,6 +87,13 @@ export function chipCounts(counts: unknown): ChipCounts {
   const all = Object.values(map).reduce<number>((a, v) => a + truncatedIntOf(v), 0);
   return { all, byStatus };
 }
+
+/**
+ * The cards of a live reply as the cache holds them, not copied: a card the re-read left unchanged
+ * keeps its identity, so its view is not drawn again.
+ */
+export const liveCards = (reply: JsonMap): readonly JsonMap[] =>
+  Array.isArray(reply.cards) ? reply.cards.filter(isJsonMap) : [];
 
 /** The device line of a card: the device, and "+N more" for the others. */
 export function deviceText(card: JsonMap): string {

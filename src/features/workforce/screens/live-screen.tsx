@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
@@ -23,6 +23,7 @@ import {
   DEFAULT_LIVE_QUERY,
   deviceText,
   LIVE_STATUSES,
+  liveCards,
   liveQuery,
   sameLiveQuery,
   sheetFilterCount,
@@ -160,12 +161,8 @@ function LiveList({ reply }: { reply: JsonMap }) {
       <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }} testID="live.summary">
         {liveSummary(reply)}
       </Text>
-      {listOf(reply.cards).map((card, i) => (
-        <LiveCard
-          key={String(card.id ?? i)}
-          card={card}
-          onTap={() => push(appHref(employeeRoute(String(card.id))))}
-        />
+      {liveCards(reply).map((card, i) => (
+        <LiveCard key={String(card.id ?? i)} card={card} />
       ))}
     </View>
   );
@@ -191,8 +188,13 @@ function Line({ icon, children }: { icon: AppIconName; children: React.ReactNode
   );
 }
 
-function LiveCard({ card, onTap }: { card: JsonMap; onTap: () => void }) {
+/**
+ * One person's card. A re-read that leaves the card's map as it was (the cache keeps equal parts of
+ * a reply as they were) does not draw it again.
+ */
+const LiveCard = memo(function LiveCard({ card }: { card: JsonMap }) {
   const theme = useAppTheme();
+  const onTap = () => push(appHref(employeeRoute(String(card.id))));
   const muted = { color: css(theme.scheme.onSurfaceVariant) };
   const name = typeof card.name === 'string' && card.name !== '' ? card.name : 'Employee';
   const focus =
@@ -269,7 +271,7 @@ function LiveCard({ card, onTap }: { card: JsonMap; onTap: () => void }) {
       </Pressable>
     </Card>
   );
-}
+});
 
 /** A query with a new sheet result, the search and status of the current one kept. */
 export const withSheet = (current: LiveQuery, sheet: Partial<LiveQuery>): LiveQuery =>

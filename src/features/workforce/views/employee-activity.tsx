@@ -185,7 +185,11 @@ export function DayTimeline({ reply }: { reply: JsonMap }) {
         const row = eventRow(e);
         return (
           <View key={i} style={styles.event}>
-            <Text variant="labelSmall" style={[styles.time, { color: css(theme.scheme.onSurfaceVariant) }]}>
+            <Text
+              variant="labelSmall"
+              numberOfLines={1}
+              style={[styles.time, { color: css(theme.scheme.onSurfaceVariant) }]}
+            >
               {row.time}
             </Text>
             <View style={[styles.dot, { backgroundColor: kindCss(theme, e.kind) }]} />
@@ -260,7 +264,7 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   square: { width: 8, height: 8, borderRadius: 2 },
   event: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
-  time: { width: 62 },
+  time: { minWidth: 62, marginRight: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   days: { gap: 5 },
   dayBar: { flexDirection: 'row', height: 8, borderRadius: 3, overflow: 'hidden', marginTop: 4 },

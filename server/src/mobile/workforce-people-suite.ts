@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { MONITORED_COUNT, SCREENSHOT_COUNT } from '../seed/workforce-people.js';
 import { workforceRecords } from '../seed/workforce.js';
-import { mobileModule, type TestServer } from '../testing.js';
+import { memberHolding, mobileModule, type TestServer } from '../testing.js';
 import { REFUSALS } from './workforce.js';
 
 type Json = Record<string, unknown>;
@@ -28,6 +28,63 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
     r = workforceRecords(d);
   });
   after(() => s.close());
+
+  describe('ids from elsewhere and rights that only read', () => {
+    it("answers another workspace's person, screenshot and device as refused or missing, and writes nothing", async () => {
+      const ws = d.workspaces.services;
+      const sql = (q: string, p: unknown[]) => s.ctx.db.query<{ id: string }>(q, p);
+      const emp = (await sql(`insert into public.employees (workspace_id, full_name) values ($1, 'Outside Person') returning id::text`, [ws])).rows[0]!.id;
+      const person = (
+        await sql(`insert into public.monitored_employees (workspace_id, employee_id) values ($1, $2) returning id::text`, [ws, emp])
+      ).rows[0]!.id;
+      const device = (
+        await sql(
+          `insert into public.monitoring_agent_devices (workspace_id, monitored_employee_id, device_name, live_status) values ($1, $2, 'OUT-PC', 'active') returning id::text`,
+          [ws, person],
+        )
+      ).rows[0]!.id;
+      const shotId = (
+        await sql(
+          `insert into public.monitoring_screenshots (workspace_id, monitored_employee_id, taken_at, storage_path) values ($1, $2, now(), $3) returning id::text`,
+          [ws, person, `${ws}/${person}/x.png`],
+        )
+      ).rows[0]!.id;
+      const owner = d.emails.owner;
+      for (const [fn, args] of [
+        ['getEmployee360', { employeeId: person }],
+        ['getActivityTimeline', { employeeId: person }],
+        ['setEmployeeWorkMode', { employeeId: person, workMode: 'remote' }],
+        ['listScreenshots', { employeeId: person }],
+      ] as const) {
+        assert.deepEqual(await wf.ok(owner, fn, args), forbidden, fn);
+      }
+      for (const [fn, args] of [
+        ['getScreenshotUrl', { id: shotId }],
+        ['flagScreenshot', { id: shotId, flagged: true }],
+        ['sendDeviceCommand', { deviceId: device, command: 'screenshot_now' }],
+      ] as const) {
+        assert.deepEqual(await wf.ok(owner, fn, args), notFound, fn);
+      }
+      const untouched = await s.ctx.db.query<Json>(
+        `select m.work_mode, s.flagged, (select count(*)::int from public.monitoring_device_commands c where c.device_id = $3) as commands
+           from public.monitored_employees m, public.monitoring_screenshots s where m.id = $1 and s.id = $2`,
+        [person, shotId, device],
+      );
+      assert.deepEqual(untouched.rows[0], { work_mode: 'office', flagged: false, commands: 0 });
+    });
+
+    it('lets a member who may only view read the profile, and refuses every write and the screenshots', async () => {
+      const viewer = await memberHolding(s, 'wf-people-viewer', ['employee_monitoring.view']);
+      const p = await wf.ok(viewer.id, 'getEmployee360', { employeeId: r.monitored(1) });
+      assert.equal(p.canManage, false);
+      assert.deepEqual(p.audit, []);
+      assert.deepEqual(await wf.ok(viewer.id, 'setEmployeeWorkMode', { employeeId: r.monitored(1), workMode: 'field' }), forbidden);
+      assert.deepEqual(await wf.ok(viewer.id, 'sendDeviceCommand', { deviceId: r.device(1), command: 'screenshot_now' }), forbidden);
+      assert.deepEqual(await wf.ok(viewer.id, 'listScreenshots', { employeeId: r.monitored(0) }), forbidden);
+      assert.deepEqual(await wf.ok(viewer.id, 'getScreenshotUrl', { id: shot(1) }), notFound);
+      assert.deepEqual(await wf.ok(viewer.id, 'flagScreenshot', { id: shot(1), flagged: true }), notFound);
+    });
+  });
 
   describe('live workforce', () => {
     it("shows a manager only their own people, and the owner everyone, with counts over every card's status", async () => {

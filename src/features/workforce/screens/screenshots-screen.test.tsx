@@ -79,6 +79,26 @@ describe('ScreenshotsScreen', () => {
     expect(fake.lists.length).toBe(2);
   });
 
+  it('opens one prompt and sends one flag however often the row is long-pressed, even when the reply never comes', async () => {
+    const fake: Fake = { lists: [], flags: [] };
+    show(fake, '/workforce/screenshots');
+    const row = await screen.findByTestId('wf.shot.s1');
+    fireEvent(row, 'longPress');
+    fireEvent(row, 'longPress');
+    expect(await screen.findAllByText('Remove flag')).toHaveLength(2);
+    substitute(workforceRepositoryProvider, {
+      flagScreenshot: (a: unknown) => {
+        fake.flags.push(a);
+        return new Promise(() => undefined);
+      },
+    } as unknown as WorkforceRepository);
+    fireEvent.press(screen.getAllByText('Remove flag').at(-1)!);
+    fireEvent(row, 'longPress');
+    await act(async () => undefined);
+    expect(screen.queryAllByText('Remove flag')).toHaveLength(0);
+    expect(fake.flags).toHaveLength(1);
+  });
+
   it.each([
     [
       'screenshots off',

@@ -110,27 +110,34 @@ export function showWfScreenshot(shot: JsonMap, isShown: () => boolean): Promise
 
 /**
  * Asks for a note and flags the shot, or removes its flag; true when the server took the change
- * (the caller reads its list again). One flag write runs at a time per shot.
+ * (the caller reads its list again). While one flag's prompt or write is under way, another long
+ * press does nothing: a second prompt would send the same stale state again.
  */
-export async function wfFlagScreenshot(
+export function wfFlagScreenshot(
   shot: JsonMap,
   { cache, isShown, invalidates }: { cache: QueryClient; isShown: () => boolean; invalidates: QueryKey[] },
 ): Promise<boolean> {
-  const flagged = isFlagged(shot);
-  const note = await wfPrompt(
-    flagged ? 'Remove flag' : 'Flag screenshot',
-    'Note (optional)',
-    flagged ? 'Remove flag' : 'Flag',
-    { initial: typeof shot.note === 'string' ? shot.note : '', maxLines: 3 },
+  return oneAtATime(
+    ['workforce', 'flag-screenshot', 'prompt'],
+    async () => {
+      const flagged = isFlagged(shot);
+      const note = await wfPrompt(
+        flagged ? 'Remove flag' : 'Flag screenshot',
+        'Note (optional)',
+        flagged ? 'Remove flag' : 'Flag',
+        { initial: typeof shot.note === 'string' ? shot.note : '', maxLines: 3 },
+      );
+      if (note === null || !isShown()) return false;
+      return runWorkforceWrite(cache, {
+        key: ['workforce', 'flag-screenshot', String(shot.id)],
+        run: () => workforceRepositoryProvider().flagScreenshot(flagArgs(shot, note)),
+        invalidates,
+        success: flagged ? 'Flag removed' : 'Screenshot flagged',
+        isShown,
+      });
+    },
+    false,
   );
-  if (note === null || !isShown()) return false;
-  return runWorkforceWrite(cache, {
-    key: ['workforce', 'flag-screenshot', String(shot.id)],
-    run: () => workforceRepositoryProvider().flagScreenshot(flagArgs(shot, note)),
-    invalidates,
-    success: flagged ? 'Flag removed' : 'Screenshot flagged',
-    isShown,
-  });
 }
 
 function ScreenshotDialog({ url, shot, close }: { url: string; shot: JsonMap; close: CloseModal<void> }) {

@@ -6,6 +6,7 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
+import { wfDay, wfShiftDay, wfToday } from '../readers';
 import { WorkforceEmployeeScreen } from './employee-screen';
 
 beforeAll(loadKitFonts);
@@ -34,6 +35,7 @@ const reply = (over: Record<string, unknown> = {}) => ({
 });
 
 interface Fake {
+  timelines?: unknown[][];
   replies: Record<string, unknown>[];
   commands: unknown[][];
   modes: unknown[][];
@@ -49,7 +51,10 @@ function show(fake: Fake, id = ID) {
     myContext: () => Promise.resolve({}),
     employee360: () => fake.profile?.() ?? later(fake.replies[Math.min(n++, fake.replies.length - 1)]),
     screenshots: () => later({ shots: [{ id: 's1', application: 'Excel', window_title: 'Quote.xlsx' }] }),
-    timeline: () => later({ view: 'day', items: [], totals: {} }),
+    timeline: (...a: unknown[]) => {
+      fake.timelines?.push(a);
+      return later(a[2] === 'day' ? { view: 'day', items: [], totals: {} } : { view: a[2], days: [] });
+    },
     sendDeviceCommand: (...a: unknown[]) => {
       fake.commands.push(a);
       return fake.command?.() ?? later({ ok: true });
@@ -130,6 +135,29 @@ describe('WorkforceEmployeeScreen', () => {
     expect(
       await screen.findByText("Screenshot requested. It appears after the agent's next check-in."),
     ).toBeTruthy();
+  });
+
+  it('steps the activity back a day, not past today, and keeps the date when the view turns to a week', async () => {
+    const fake = fresh({ timelines: [] });
+    show(fake);
+    fireEvent.press(await screen.findByTestId('employee.tab.activity'));
+    expect(await screen.findByText('No activity recorded on this day')).toBeTruthy();
+    const today = wfToday();
+    const yesterday = wfShiftDay(today, -1);
+    expect(screen.getByLabelText('Later')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Earlier'));
+    expect(await screen.findByText(wfDay(yesterday))).toBeTruthy();
+    fireEvent.press(screen.getByText('Week'));
+    expect(await screen.findByText('No activity in this period')).toBeTruthy();
+    expect(screen.getByText(`Ending ${wfDay(yesterday)}`)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Later'));
+    expect(await screen.findByText(`Ending ${wfDay(today)}`)).toBeTruthy();
+    expect(fake.timelines).toEqual([
+      [ID, today, 'day'],
+      [ID, yesterday, 'day'],
+      [ID, yesterday, 'week'],
+      [ID, today, 'week'],
+    ]);
   });
 
   it('says there is no device to capture from and sends nothing', async () => {

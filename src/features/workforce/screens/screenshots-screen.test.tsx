@@ -56,6 +56,52 @@ describe('ScreenshotsScreen', () => {
     expect(screen.queryByTestId('wf.shot.dialog')).toBeNull();
   });
 
+  it('opens the viewer on a fresh link each time, and tells when the image does not load', async () => {
+    let links = 0;
+    const fake: Fake = {
+      lists: [],
+      flags: [],
+      link: () =>
+        later({ url: `/supabase-api/storage/v1/object/sign/workforce-screenshots/x.png?token=t${++links}` }),
+    };
+    show(fake, '/workforce/screenshots');
+    fireEvent.press(await screen.findByTestId('wf.shot.s1'));
+    expect(
+      await screen.findByText('Temporary link (2 minutes). This view is recorded in the audit log.'),
+    ).toBeTruthy();
+    const image = screen.getByLabelText('Screenshot');
+    expect(image.props.source).toMatchObject({
+      uri: expect.stringMatching(/^https?:\/\/[^/]+\/supabase-api\/.*token=t1$/),
+    });
+    fireEvent(image, 'error');
+    expect(await screen.findByText('Could not load the image')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('wf.shot.s1'));
+    await screen.findByText('Temporary link (2 minutes). This view is recorded in the audit log.');
+    expect(links).toBe(2);
+  });
+
+  it('asks once for a link however often the row is tapped while the answer is on its way', async () => {
+    let links = 0;
+    let answer: (v: Record<string, unknown>) => void = () => undefined;
+    const fake: Fake = {
+      lists: [],
+      flags: [],
+      link: () => {
+        links += 1;
+        return new Promise((res) => (answer = res));
+      },
+    };
+    show(fake, '/workforce/screenshots');
+    const row = await screen.findByTestId('wf.shot.s1');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(links).toBe(1);
+    await act(async () => answer({}));
+    expect(await screen.findByText('Could not open the screenshot.')).toBeTruthy();
+  });
+
   it('tells a refusal of the link by its sentence', async () => {
     const fake: Fake = {
       lists: [],

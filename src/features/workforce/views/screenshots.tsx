@@ -76,36 +76,34 @@ function refusalText(error: WorkforceException): string {
   return WorkforceRepository.reasonText(error.message) ?? error.message;
 }
 
+/** What the link request came to: an address to show, or nothing to do (already told). */
+async function freshAddress(shot: JsonMap, isShown: () => boolean): Promise<string | null> {
+  let reply: JsonMap;
+  try {
+    reply = await workforceRepositoryProvider().screenshotUrl(shot.id);
+  } catch (error) {
+    if (!isShown()) return null;
+    if (error instanceof WorkforceException) {
+      toast(refusalText(error), { error: true });
+      return null;
+    }
+    throw error;
+  }
+  if (!isShown()) return null;
+  const link = screenshotLink(reply);
+  const address = 'url' in link ? shotAddress(link.url, appSettings().webOrigin) : null;
+  if (address === null) toast(NO_SCREENSHOT_LINK, { error: true });
+  return address;
+}
+
 /**
  * Asks for a new link to the shot and opens the viewer; a second tap while the link is on its
  * way does nothing. Nothing is shown once the asking screen has gone.
  */
-export function showWfScreenshot(shot: JsonMap, isShown: () => boolean): Promise<void> {
-  return oneAtATime(
-    ['workforce', 'screenshot-open'],
-    async () => {
-      let reply: JsonMap;
-      try {
-        reply = await workforceRepositoryProvider().screenshotUrl(shot.id);
-      } catch (error) {
-        if (!isShown()) return;
-        if (error instanceof WorkforceException) {
-          toast(refusalText(error), { error: true });
-          return;
-        }
-        throw error;
-      }
-      if (!isShown()) return;
-      const link = screenshotLink(reply);
-      const address = 'url' in link ? shotAddress(link.url, appSettings().webOrigin) : null;
-      if (address === null) {
-        toast(NO_SCREENSHOT_LINK, { error: true });
-        return;
-      }
-      await showDialog<void>((close) => <ScreenshotDialog url={address} shot={shot} close={close} />);
-    },
-    undefined,
-  );
+export async function showWfScreenshot(shot: JsonMap, isShown: () => boolean): Promise<void> {
+  const address = await oneAtATime(['workforce', 'screenshot-link'], () => freshAddress(shot, isShown), null);
+  if (address === null) return;
+  await showDialog<void>((close) => <ScreenshotDialog url={address} shot={shot} close={close} />);
 }
 
 /**

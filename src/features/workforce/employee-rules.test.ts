@@ -17,6 +17,7 @@ import {
   patternHours,
   shotAddress,
   shotBody,
+  shotBoxHeight,
   spanBlocks,
   taskRow,
   timeCaption,
@@ -292,6 +293,16 @@ describe('screenshots', () => {
     ['x.png', null],
   ])('opens %s as %s', (url, address) => {
     expect(shotAddress(url, 'https://app.example/')).toBe(address);
+  });
+
+  it.each([
+    ['loading', null, 360, 120],
+    ['shown', 200 / 320, 360, 225],
+    ['shown', 3, 360, 540],
+    ['shown', 0.1, 360, 120],
+    ['failed', null, 360, 200],
+  ] as const)('sizes the image box %s with aspect %s at width %i to %i', (state, aspect, width, height) => {
+    expect(shotBoxHeight(state, aspect, width, 120, 540)).toBe(height);
   });
 
   it('zooms with the wheel between one and five times', () => {

@@ -528,3 +528,19 @@ export const clampZoom = (zoom: number): number => Math.min(5, Math.max(1, zoom)
 
 /** One wheel turn: up zooms in, down zooms out, by a tenth per 100 pixels. */
 export const wheelZoom = (zoom: number, deltaY: number): number => clampZoom(zoom * (1 - deltaY / 1000));
+
+/**
+ * The viewer's image box: the picture's own height at the dialog's width, within the bounds (120
+ * to 0.6 of the screen); the least while it loads, a middle height when it failed.
+ */
+export function shotBoxHeight(
+  state: 'loading' | 'shown' | 'failed',
+  aspect: number | null,
+  width: number,
+  min: number,
+  max: number,
+): number {
+  if (state === 'loading') return min;
+  if (state === 'failed' || aspect === null || width <= 0) return Math.max(min, Math.min(max, 200));
+  return Math.max(min, Math.min(max, width * aspect));
+}

@@ -30,7 +30,15 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
-import { clampZoom, isFlagged, shotAddress, shotBody, shotTitle, wheelZoom } from '../employee-rules';
+import {
+  clampZoom,
+  isFlagged,
+  shotAddress,
+  shotBody,
+  shotBoxHeight,
+  shotTitle,
+  wheelZoom,
+} from '../employee-rules';
 import { flagArgs, screenshotLink, NO_SCREENSHOT_LINK } from '../people-rules';
 import { workforceRepositoryProvider } from '../providers';
 import { wfJoin, wfWhen } from '../readers';
@@ -169,6 +177,9 @@ function spread(e: GestureResponderEvent): number | null {
 /** The image fitted inside its box; pinch (or the wheel on the web) zooms up to five times, a drag pans. */
 function ZoomImage({ url, minHeight, maxHeight }: { url: string; minHeight: number; maxHeight: number }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [width, setWidth] = useState(0);
+  // Height over width of the picture, once it has loaded.
+  const [aspect, setAspect] = useState<number | null>(null);
   const [view, setView] = useState({ zoom: 1, x: 0, y: 0 });
   const gesture = useRef({ zoom: 1, distance: 0, x: 0, y: 0 });
   const responder = useRef(
@@ -218,7 +229,8 @@ function ZoomImage({ url, minHeight, maxHeight }: { url: string; minHeight: numb
       : {};
   return (
     <View
-      style={[styles.image, { minHeight, height: maxHeight }]}
+      style={[styles.image, { height: shotBoxHeight(state, aspect, width, minHeight, maxHeight) }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       {...responder.panHandlers}
       {...wheel}
       testID="wf.shot.image"
@@ -227,7 +239,11 @@ function ZoomImage({ url, minHeight, maxHeight }: { url: string; minHeight: numb
         // Each opening has its own signed address; none is kept on disk.
         source={{ uri: url, cache: 'reload' }}
         resizeMode="contain"
-        onLoad={() => setState('shown')}
+        onLoad={(e) => {
+          const size = e.nativeEvent?.source;
+          if (size && size.width > 0 && size.height > 0) setAspect(size.height / size.width);
+          setState('shown');
+        }}
         onError={() => setState('failed')}
         accessibilityLabel="Screenshot"
         style={[

@@ -187,6 +187,23 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
       assert.equal((pattern.byHour as number[]).length, 24);
       assert.equal(pattern.typicalLogin, '9:00 AM');
 
+      // A day still open (checked in, no record yet) reads from its work session.
+      const employeeRow = (
+        await s.ctx.db.query<{ id: string }>(`select employee_id::text as id from public.monitored_employees where id = $1`, [r.monitored(0)])
+      ).rows[0]!.id;
+      const open = await s.ctx.db.query<{ id: string }>(
+        `insert into public.work_sessions (workspace_id, employee_id, attendance_date, check_in_at)
+         values ($1, $2, korvanta.local_day(now(), $1), now() - interval '2 hours') returning id::text`,
+        [d.workspaces.traders, employeeRow],
+      );
+      try {
+        const live = ((await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0) })).attendance as Json[])[0]!;
+        assert.deepEqual([live.status, live.last_check_out, live.worked_minutes], ['active', null, 0]);
+        assert.ok(live.first_check_in);
+      } finally {
+        await s.ctx.db.query(`delete from public.work_sessions where id = $1`, [open.rows[0]!.id]);
+      }
+
       // Someone with no login and no HR record: empty books, every counter 0.
       const imran = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(3) });
       assert.deepEqual([imran.attendance, imran.tasks], [[], []]);

@@ -298,6 +298,157 @@ registerRpc('workforce', 'listWorkforceEmployees', EMPLOYEES_INPUT, (call) =>
   }),
 );
 
+
+const CRM_COUNTERS = [
+  'leads_created',
+  'leads_updated',
+  'calls',
+  'messages',
+  'followups',
+  'deals_updated',
+  'tasks_completed',
+  'tickets_resolved',
+  'contacts_added',
+  'notes_added',
+  'meetings',
+] as const;
+
+/**
+ * What the HR and CRM books hold of one person beside the agent's figures: the attendance records
+ * of the last 30 days, the project tasks assigned to their login, and the CRM counts of the period
+ * (and of today). Read in the 360's own transaction, so the profile comes in one reply.
+ */
+async function peopleBooksOf(tx: Db, who: WorkforceCaller, id: string, p: { from: string; to: string }, today: string) {
+  const login = (
+    await tx.query<{ employee: string; user: string | null }>(
+      `select e.id::text as employee, e.user_id::text as user from public.monitored_employees m
+         join public.employees e on e.id = m.employee_id where m.workspace_id = $1 and m.id = $2`,
+      [who.ws, id],
+    )
+  ).rows[0];
+  const attendance = login
+    ? (
+        // The day's record once written; before that (a day still open), the day's work sessions.
+        await tx.query<Row>(
+          `select attendance_date::text, status, check_in::text, check_out::text, first_check_in::text, last_check_out::text,
+                  total_minutes, worked_minutes, late_minutes
+             from public.attendance_records
+            where workspace_id = $1 and employee_id = $2 and attendance_date between $3::date - 29 and $3::date
+           union all
+           select w.attendance_date::text, case when bool_or(w.check_out_at is null) then 'active' else 'present' end,
+                  min(w.check_in_at)::text, max(w.check_out_at)::text, min(w.check_in_at)::text, max(w.check_out_at)::text,
+                  coalesce(sum(extract(epoch from (w.check_out_at - w.check_in_at)) / 60), 0)::int,
+                  coalesce(sum(extract(epoch from (w.check_out_at - w.check_in_at)) / 60), 0)::int, 0
+             from public.work_sessions w
+            where w.workspace_id = $1 and w.employee_id = $2 and w.attendance_date between $3::date - 29 and $3::date
+              and not exists (select 1 from public.attendance_records a where a.employee_id = w.employee_id and a.attendance_date = w.attendance_date)
+            group by w.attendance_date
+            order by 1 desc limit 31`,
+          [who.ws, login.employee, today],
+        )
+      ).rows
+    : [];
+  const user = login?.user ?? null;
+  const tasks =
+    user === null
+      ? []
+      : (
+          await tx.query<Row>(
+            `select id::text, title, priority::text, status, due_date::text as due_at, completed_at::text
+               from public.project_tasks
+              where workspace_id = $1 and assignee_id = $2 and deleted_at is null
+              order by completed_at is not null, due_date nulls last, created_at desc, id limit 50`,
+            [who.ws, user],
+          )
+        ).rows;
+  const counts = async (from: string, to: string): Promise<Record<string, number>> => {
+    const totals: Record<string, number> = Object.fromEntries(CRM_COUNTERS.map((k) => [k, 0]));
+    if (user !== null) {
+      const r = await tx.query<Record<string, number>>(
+        `select
+           (select count(*) from public.leads where workspace_id = $1 and created_by = $2
+              and korvanta.local_day(created_at, $1::uuid) between $3::date and $4::date)::int as leads_created,
+           (select count(*) from public.leads where workspace_id = $1 and assigned_to = $2 and updated_at > created_at
+              and korvanta.local_day(updated_at, $1::uuid) between $3::date and $4::date)::int as leads_updated,
+           (select count(*) from public.lead_followups where workspace_id = $1 and assigned_to = $2 and status = 'done'
+              and korvanta.local_day(completed_at, $1::uuid) between $3::date and $4::date)::int as followups,
+           (select count(*) from public.deals where workspace_id = $1 and owner_id = $2
+              and korvanta.local_day(updated_at, $1::uuid) between $3::date and $4::date)::int as deals_updated,
+           (select count(*) from public.project_tasks where workspace_id = $1 and assignee_id = $2 and deleted_at is null
+              and korvanta.local_day(completed_at, $1::uuid) between $3::date and $4::date)::int as tasks_completed`,
+        [who.ws, user, from, to],
+      );
+      Object.assign(totals, r.rows[0]);
+    }
+    totals.total = CRM_COUNTERS.reduce((a, k) => a + (totals[k] ?? 0), 0);
+    return totals;
+  };
+  const period = await counts(p.from, p.to);
+  const day = await counts(today, today);
+  return { attendance, tasks, crm: { score: null, totals: period }, crmToday: day.total, tasksToday: day.tasks_completed ?? 0 };
+}
+
+const clock = (minute: number) => {
+  const m = ((Math.round(minute) % 1440) + 1440) % 1440;
+  const h = Math.floor(m / 60);
+  return `${h % 12 === 0 ? 12 : h % 12}:${String(m % 60).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+};
+const hourSpan = (h: number) => `${clock(h * 60)} – ${clock(((h + 1) % 24) * 60)}`;
+
+/** The work pattern of the last 30 days: active time by hour, its peak and low, typical hours, breaks. */
+async function patternsOf(tx: Db, who: WorkforceCaller, id: string, today: string, expectedHours: number) {
+  const hourly = (
+    await tx.query<{ hour: number; active: number; idle: number; days: number }>(
+      `select hour, sum(active_seconds)::int as active, max(idle_seconds)::int as idle, count(distinct day)::int as days
+         from public.monitoring_hourly where workspace_id = $1 and monitored_employee_id = $2 and day between $3::date - 29 and $3::date
+        group by hour order by hour`,
+      [who.ws, id, today],
+    )
+  ).rows;
+  const byHour = Array.from({ length: 24 }, (_, h) => hourly.find((x) => x.hour === h)?.active ?? 0);
+  const worked = hourly.filter((x) => x.active > 0);
+  const peak = worked.reduce<(typeof hourly)[number] | null>((a, x) => (a === null || x.active > a.active ? x : a), null);
+  const low = worked.reduce<(typeof hourly)[number] | null>((a, x) => (a === null || x.active < a.active ? x : a), null);
+  const days = (
+    await tx.query<{ day: string; first: number; last: number; breaks: number }>(
+      `select korvanta.local_day(started_at, $1::uuid)::text as day,
+              min(extract(epoch from (started_at at time zone korvanta.workspace_tz($1::uuid))::time) / 60)::float8 as first,
+              max(extract(epoch from (started_at at time zone korvanta.workspace_tz($1::uuid))::time) / 60 + minutes)::float8 as last,
+              (coalesce(sum(minutes) filter (where kind = 'break'), 0) * 60)::int as breaks
+         from public.monitoring_events where workspace_id = $1 and monitored_employee_id = $2
+          and korvanta.local_day(started_at, $1::uuid) between $3::date - 29 and $3::date
+        group by 1`,
+      [who.ws, id, today],
+    )
+  ).rows;
+  const avg = (xs: number[]) => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
+  const login = avg(days.map((d) => d.first));
+  const logout = avg(days.map((d) => d.last));
+  const activity = (
+    await tx.query<{ day: string; active: number; overtime: number }>(
+      `select day::text, active_seconds as active, overtime_seconds as overtime from public.monitoring_activity_days
+        where workspace_id = $1 and monitored_employee_id = $2 and day between $3::date - 29 and $3::date`,
+      [who.ws, id, today],
+    )
+  ).rows;
+  const weekend = (day: string) => [0, 6].includes(new Date(`${day}T12:00:00Z`).getUTCDay());
+  const dayStart = 9;
+  const dayEnd = dayStart + Math.ceil(expectedHours) + 1;
+  return {
+    byHour,
+    peak: peak ? hourSpan(peak.hour) : null,
+    low: low ? hourSpan(low.hour) : null,
+    typicalLogin: login === null ? null : clock(login),
+    typicalLogout: logout === null ? null : clock(logout),
+    avgBreak: avg(days.map((d) => d.breaks)) ?? 0,
+    longestIdleHour: hourly.reduce((a, x) => Math.max(a, x.idle), 0),
+    afterHours: hourly.filter((x) => x.hour < dayStart || x.hour >= dayEnd).reduce((a, x) => a + x.active, 0),
+    overtimeDays: activity.filter((d) => d.overtime > 0).length,
+    daysWorked: activity.filter((d) => d.active > 0).length,
+    weekendDays: activity.filter((d) => d.active > 0 && weekend(d.day)).length,
+  };
+}
+
 const E360_INPUT = input({
   employeeId: EMPLOYEE,
   range: choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' }),
@@ -374,12 +525,16 @@ registerRpc('workforce', 'getEmployee360', E360_INPUT, (call) =>
         [who.ws, id],
       )
     ).rows;
+    const books = await peopleBooksOf(tx, who, id, p, today);
+    const patterns = await patternsOf(tx, who, id, today, settings.expected_daily_hours);
     const manage = canManage(who);
     const audit = manage
       ? (
           await tx.query<Row>(
-            `select id::text, action, resource, detail, created_at::text from public.monitoring_audit
-              where workspace_id = $1 and detail ->> 'employee_id' = $2 order by created_at desc, id limit 50`,
+            `select a.id::text, a.action, split_part(a.resource, ':', 1) as resource_type, a.resource,
+                    p.full_name as user_name, a.actor_id::text as user_id, a.created_at::text
+               from public.monitoring_audit a left join public.profiles p on p.id = a.actor_id
+              where a.workspace_id = $1 and a.detail ->> 'employee_id' = $2 order by a.created_at desc, a.id limit 50`,
             [who.ws, id],
           )
         ).rows
@@ -404,8 +559,8 @@ registerRpc('workforce', 'getEmployee360', E360_INPUT, (call) =>
         break: breaks.get(today) ?? 0,
         overtime: todayRow?.overtime ?? 0,
         productivity: todayRow?.productivity ?? null,
-        crm: 0,
-        tasks: 0,
+        crm: books.crmToday,
+        tasks: books.tasksToday,
       },
       canManage: manage,
       trend,
@@ -422,10 +577,10 @@ registerRpc('workforce', 'getEmployee360', E360_INPUT, (call) =>
       focus: [],
       apps: await usage('monitoring_app_usage', 'app'),
       sites: await usage('monitoring_site_usage', 'domain'),
-      attendance: [],
-      tasks: [],
-      crm: {},
-      patterns: {},
+      attendance: books.attendance,
+      tasks: books.tasks,
+      crm: books.crm,
+      patterns,
       // "status" tells whether the agent is reachable now; "enrollment" is the device's own state.
       devices: devices.map(({ employee: _e, status, ...d }) => ({
         ...d,
@@ -563,27 +718,41 @@ registerRpc(
       if (who.scope === 'none') return refusal('no_scope');
       const settings = await settingsOf(tx, who.ws);
       const p = periodOf(call.input.range, await todayOf(tx, who.ws));
-      const r = await tx.query<Row & { active: number; idle: number; overtime: number; productivity: number | null }>(
+      const r = await tx.query<
+        Row & { active: number; idle: number; overtime: number; break: number; attendance_minutes: number | null; productivity: number | null }
+      >(
         `select d.day::text as date, e.full_name as employee, m.id::text as employee_id, m.department,
                 d.active_seconds as active, d.idle_seconds as idle, d.overtime_seconds as overtime,
-                d.productivity::float8 as productivity
+                d.productivity::float8 as productivity,
+                coalesce(a.first_check_in, a.check_in)::text as attendance_in, coalesce(a.last_check_out, a.check_out)::text as attendance_out,
+                nullif(coalesce(nullif(a.worked_minutes, 0), a.total_minutes), 0) as attendance_minutes, a.status as attendance_status,
+                ev.login, ev.logout, coalesce(ev.break, 0)::int as break
            from public.monitoring_activity_days d
            join public.monitored_employees m on m.id = d.monitored_employee_id
            join public.employees e on e.id = m.employee_id
+           left join public.attendance_records a on a.employee_id = m.employee_id and a.attendance_date = d.day
+           left join lateral (
+             select min(x.started_at)::text as login, max(x.started_at + make_interval(mins => x.minutes))::text as logout,
+                    sum(x.minutes) filter (where x.kind = 'break') * 60 as break
+               from public.monitoring_events x
+              where x.monitored_employee_id = d.monitored_employee_id and korvanta.local_day(x.started_at, $1::uuid) = d.day
+           ) ev on true
           where d.workspace_id = $1 and d.monitored_employee_id = any($2::uuid[]) and d.day between $3::date and $4::date
           order by d.day desc, e.full_name, m.id`,
         [who.ws, [...who.visible], p.from, p.to],
       );
       const expected = settings.expected_daily_hours * 3600;
-      const rows = r.rows.map((x) => ({ ...x, logged: x.active + x.idle, break: 0, expected }));
-      const total = (k: 'logged' | 'active' | 'idle' | 'overtime') => rows.reduce((a, x) => a + x[k], 0);
+      const rows = r.rows.map((x) => ({ ...x, logged: x.active + x.idle, expected }));
+      const total = (k: 'logged' | 'active' | 'idle' | 'overtime' | 'break' | 'attendance_minutes') =>
+        rows.reduce((a, x) => a + (Number(x[k]) || 0), 0);
       const start = (call.input.page - 1) * call.input.pageSize;
       return {
         rows: rows.slice(start, start + call.input.pageSize),
         total: rows.length,
         totals: {
-          attendance_minutes: 0,
+          attendance_minutes: total('attendance_minutes'),
           logged: total('logged'),
+          break: total('break'),
           active: total('active'),
           idle: total('idle'),
           overtime: total('overtime'),

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { isPgError } from '../db/index.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_BANNER_LINK, mobileCommandAcks, queueMobileCommand, WORKFORCE_DAYS, workforceRecords } from '../seed/workforce.js';
+import { FIELD_CREW, MONITORED_COUNT } from '../seed/workforce-people.js';
 import { memberHolding, mobileModule, type TestServer } from '../testing.js';
 import { NOT_YOUR_COMMAND } from './mobile-admin.js';
 import { REFUSALS } from './workforce.js';
@@ -42,13 +43,13 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
         assert.equal((sales.consent as Json).required, false, 'no notice is due from someone who is not monitored');
 
         const owner = await wf.ok(d.emails.owner, 'getMyMonitoringContext');
-        assert.deepEqual([owner.linked, owner.scope], [false, { kind: 'org', visible: 8 }]);
+        assert.deepEqual([owner.linked, owner.scope], [false, { kind: 'org', visible: MONITORED_COUNT }]);
       });
 
       it('gives the view right organisation-wide scope, and a member with neither right nor link none', async () => {
         const viewer = await memberHolding(s, 'wf-viewer', ['employee_monitoring.view']);
         const nobody = await memberHolding(s, 'wf-nobody', ['leads.view']);
-        assert.deepEqual((await wf.ok(viewer.id, 'getMyMonitoringContext')).scope, { kind: 'org', visible: 8 });
+        assert.deepEqual((await wf.ok(viewer.id, 'getMyMonitoringContext')).scope, { kind: 'org', visible: MONITORED_COUNT });
         assert.deepEqual((await wf.ok(nobody.id, 'getMyMonitoringContext')).scope, { kind: 'none', visible: 0 });
         assert.deepEqual(await wf.ok(nobody.id, 'getCommandCenter'), { ok: false, reason: 'no_scope', message: REFUSALS.no_scope });
       });
@@ -64,11 +65,13 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
       it("reads the organisation's figures for the owner over the period asked", async () => {
         const cc = await wf.ok(d.emails.owner, 'getCommandCenter', { range: 'week' });
         const kpis = cc.kpis as Json;
-        assert.deepEqual([kpis.totalEmployees, kpis.workingToday, kpis.policyAlerts, kpis.agentsTotal, kpis.agentErrors], [8, 8, 3, 8, 1]);
-        assert.deepEqual(cc.agentHealth, { healthy: 6, outdated: 1, error: 1 });
+        const n = MONITORED_COUNT;
+        assert.deepEqual([kpis.totalEmployees, kpis.workingToday, kpis.policyAlerts, kpis.agentsTotal, kpis.agentErrors], [n, n, 3, n, 1]);
+        assert.deepEqual(cc.agentHealth, { healthy: n - 2, outdated: 1, error: 1 });
         assert.equal((cc.series as Json[]).length, 7);
         assert.equal((cc.alerts as Json[]).length, 3);
         assert.deepEqual(((cc.workload as Json).teams as Json[]).map((t) => [t.name, t.members]), [
+          ['Field crew', FIELD_CREW.length],
           ['Sales floor', 3],
           ['Warehouse', 5],
         ]);
@@ -102,7 +105,7 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
       it('writes insights from the same figures, and refuses a period it does not know', async () => {
         const ins = await wf.ok(d.emails.owner, 'getWorkforceInsights', { range: 'today' });
         assert.equal(ins.ai_enabled, false);
-        assert.match(ins.narrative as string, /^- 8 of 8 people have worked today\./);
+        assert.match(ins.narrative as string, new RegExp(`^- ${MONITORED_COUNT} of ${MONITORED_COUNT} people have worked today\\.`));
         const bad = await wf.call(d.emails.owner, 'getCommandCenter', { range: "week'; drop table x" });
         assert.equal(bad.status, 400);
       });

@@ -1,14 +1,122 @@
+import { deflateSync } from 'node:zlib';
 import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
+import { registerBuiltInFile } from '../storage/store.js';
 import type { SeedContext } from './runner.js';
 import { insertAll } from './leads.js';
-import { WORKFORCE_PEOPLE, workforceRecords } from './workforce.js';
+import { activeSecondsOf, WORKFORCE_DAYS, WORKFORCE_KIND, WORKFORCE_PEOPLE, workforceRecords } from './workforce.js';
 
 /**
- * What the demo agents reported today in "Demo Traders": each person's work mode, a day of events
- * from 09:00, the hourly seconds, application and site usage, and four screenshots of employee@.
+ * What the demo agents reported in "Demo Traders": twenty-two more monitored people in a third team
+ * ("Field crew", no manager), so the owner sees thirty; each person's work mode; yesterday's and
+ * today's events from 09:00, the hourly seconds, application and site usage; and four small
+ * screenshots of employee@, stored privately in "workforce-screenshots".
  */
 export const WORK_MODES = ['office', 'remote', 'hybrid', 'field'] as const;
 export const SCREENSHOT_COUNT = 4;
+
+/** The people of the field crew, after the eight of the workforce seed. */
+export const FIELD_CREW: readonly { name: string; department: string; title: string; live: string }[] = Object.freeze(
+  [
+    ['Aarav Mehta', 'Field sales', 'Area sales officer'],
+    ['Diya Kapoor', 'Field sales', 'Sales executive'],
+    ['Kabir Singh', 'Field sales', 'Territory manager'],
+    ['Ananya Iyer', 'Support', 'Support engineer'],
+    ['Vihaan Reddy', 'Support', 'Service technician'],
+    ['Ishita Bose', 'Support', 'Support lead'],
+    ['Aditya Kulkarni', 'Field sales', 'Sales executive'],
+    ['Saanvi Joshi', 'Finance', 'Accounts executive'],
+    ['Reyansh Malhotra', 'Finance', 'Collections officer'],
+    ['Myra Chatterjee', 'Support', 'Service technician'],
+    ['Arnav Menon', 'Field sales', 'Key account manager'],
+    ['Kiara Desai', 'Finance', 'Billing executive'],
+    ['Dhruv Patil', 'Support', 'Installer'],
+    ['Aadhya Rao', 'Field sales', 'Sales executive'],
+    ['Krishna Pandey', 'Support', 'Service technician'],
+    ['Tara Sen', 'Finance', 'Accountant'],
+    ['Yash Agarwal', 'Field sales', 'Area sales officer'],
+    ['Navya Krishnan', 'Support', 'Support engineer'],
+    ['Rudra Saxena', 'Field sales', 'Sales executive'],
+    ['Pari Bhatt', 'Finance', 'Payroll officer'],
+    ['Shaurya Mishra', 'Support', 'Installer'],
+    ['Zara Thomas', 'Field sales', 'Sales executive'],
+  ].map(([name, department, title], k) => ({
+    name: name!,
+    department: department!,
+    title: title!,
+    live: ['active', 'active', 'idle', 'on_break', 'offline', 'active'][k % 6]!,
+  })),
+);
+
+/** Everyone monitored in the demo: the workforce seed's eight and the field crew. */
+export const MONITORED_COUNT = WORKFORCE_PEOPLE.length + FIELD_CREW.length;
+
+const crc32 = (() => {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  return (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of data) c = table[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+})();
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/**
+ * A small picture of a desktop for screenshot n (1 to 4): a title bar, a side panel and rows of
+ * content in the shot's own accent, as a 320 × 200 PNG.
+ */
+export function demoScreenshotPng(n: number): Uint8Array {
+  const w = 320;
+  const h = 200;
+  const accents = [
+    [79, 70, 229],
+    [16, 124, 65],
+    [2, 89, 111],
+    [180, 83, 9],
+  ];
+  const accent = accents[(n - 1) % accents.length]!;
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < w; x++) {
+      let px = [246, 247, 250];
+      if (y < 18) px = accent;
+      else if (x < 64) px = [226, 229, 236];
+      else if (y > 30 && (y - 30) % 26 < 16 && x > 76 && x < 76 + 220 - ((y * 7 + n * 31) % 90)) px = [203, 208, 220];
+      else if (y > 30 && (y - 30) % 26 < 16 && x > 300) px = accent;
+      raw.set(px, row + 1 + x * 3);
+    }
+  }
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(w, 0);
+  head.writeUInt32BE(h, 4);
+  head[8] = 8;
+  head[9] = 2;
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', head),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
+}
+
+/** The fixed version ids of the demo screenshots' files (built in, see storage/store.ts). */
+export const screenshotVersion = (n: number) => `5eed0000-0000-4000-8000-0000000c4b0${n}`;
+for (let n = 1; n <= SCREENSHOT_COUNT; n++) registerBuiltInFile(screenshotVersion(n), () => demoScreenshotPng(n));
 
 const APPS = [
   { app: 'Korvanta', category: 'productive' },
@@ -23,6 +131,7 @@ export async function seedWorkforcePeople({ tx, company: d, now }: Pick<SeedCont
   const today = dayIn(DEFAULT_ZONE, now);
   const at = (day: string, minutes: number) => new Date(Date.parse(`${day}T00:00:00+05:30`) + minutes * 60_000).toISOString();
 
+  await seedFieldCrew(tx, d, now);
   for (let i = 0; i < WORKFORCE_PEOPLE.length; i++) {
     await tx.query(`update public.monitored_employees set work_mode = $2 where id = $1`, [r.monitored(i), WORK_MODES[i % 4]]);
   }
@@ -31,7 +140,7 @@ export async function seedWorkforcePeople({ tx, company: d, now }: Pick<SeedCont
   const apps: Record<string, unknown>[] = [];
   const sites: Record<string, unknown>[] = [];
   for (const day of [addDays(today, -1), today]) {
-    WORKFORCE_PEOPLE.forEach((_, i) => {
+    for (let i = 0; i < MONITORED_COUNT; i++) {
       const m = r.monitored(i);
       const plan: [string, number, string | null, string | null][] = [
         ['app', 90, 'Morning follow-ups', 'Korvanta'],
@@ -56,7 +165,7 @@ export async function seedWorkforcePeople({ tx, company: d, now }: Pick<SeedCont
         { workspace_id: ws, monitored_employee_id: m, day, domain: 'mail.google.com', category: 'productive', seconds: 2400 + i * 30 },
         { workspace_id: ws, monitored_employee_id: m, day, domain: 'news.example.com', category: 'unproductive', seconds: 600 },
       );
-    });
+    }
   }
   await insertAll(tx, 'monitoring_events', events);
   await insertAll(tx, 'monitoring_hourly', hourly);
@@ -76,4 +185,103 @@ export async function seedWorkforcePeople({ tx, company: d, now }: Pick<SeedCont
       window_title: n % 2 === 0 ? 'Leads · Korvanta' : 'Quotation.xlsx',
     })),
   );
+  for (let n = 1; n <= SCREENSHOT_COUNT; n++) {
+    await tx.query(
+      `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('workforce-screenshots', $1, null, $2, $3::jsonb)
+       on conflict (bucket_id, name) do nothing`,
+      [
+        `${ws}/${r.monitored(0)}/shot-${n}.png`,
+        screenshotVersion(n),
+        JSON.stringify({ mimetype: 'image/png', size: demoScreenshotPng(n).length, cacheControl: 'no-store' }),
+      ],
+    );
+  }
+}
+
+/** The field crew: an employee record, a monitored person and a desktop agent each, and fourteen days of activity. */
+async function seedFieldCrew(tx: SeedContext['tx'], d: SeedContext['company'], now: Date): Promise<void> {
+  const ws = d.workspaces.traders;
+  const r = workforceRecords(d);
+  const today = dayIn(DEFAULT_ZONE, now);
+  const at = (days: number, hour: number) => new Date(Date.parse(`${addDays(today, days)}T00:00:00+05:30`) + hour * 3_600_000).toISOString();
+  const base = WORKFORCE_PEOPLE.length;
+  const team = r.id(WORKFORCE_KIND.team, 3);
+  await insertAll(tx, 'monitoring_teams', [{ id: team, workspace_id: ws, name: 'Field crew', manager_user_id: null }]);
+  const crew = FIELD_CREW.map((p, k) => ({ ...p, i: base + k }));
+  await insertAll(
+    tx,
+    'employees',
+    crew.map((p) => ({
+      id: r.employee(p.i),
+      workspace_id: ws,
+      user_id: null,
+      full_name: p.name,
+      email: d.email(p.name.toLowerCase().replace(/\s+/g, '.')),
+      status: 'active',
+    })),
+  );
+  await insertAll(
+    tx,
+    'monitored_employees',
+    crew.map((p) => ({
+      id: r.monitored(p.i),
+      workspace_id: ws,
+      employee_id: r.employee(p.i),
+      hr_employee_id: null,
+      team_id: team,
+      department: p.department,
+      job_title: p.title,
+      status: 'active',
+      created_at: at(-60, 9),
+    })),
+  );
+  await insertAll(
+    tx,
+    'monitoring_consents',
+    crew.map((p) => ({
+      id: r.id(WORKFORCE_KIND.consent, p.i + 1),
+      workspace_id: ws,
+      monitored_employee_id: r.monitored(p.i),
+      notice_version: 1,
+      acknowledged_at: at(-30, 10),
+    })),
+  );
+  await insertAll(
+    tx,
+    'monitoring_agent_devices',
+    crew.map((p) => ({
+      id: r.device(p.i),
+      workspace_id: ws,
+      monitored_employee_id: r.monitored(p.i),
+      device_name: `${p.name.split(' ')[0]!.toUpperCase()}-LAPTOP`,
+      os: p.i % 2 === 0 ? 'Windows 11' : 'macOS 14.5',
+      agent_version: '2.6.0',
+      status: 'enrolled',
+      health: 'healthy',
+      live_status: p.live,
+      is_disabled: false,
+      last_seen_at: p.live === 'offline' ? at(-1, 18) : at(0, 11),
+      enrolled_at: at(-60, 10),
+    })),
+  );
+  const days: Record<string, unknown>[] = [];
+  for (const p of crew) {
+    for (let ago = 0; ago < WORKFORCE_DAYS; ago++) {
+      const active = activeSecondsOf(p.i, ago);
+      days.push({
+        id: r.id(WORKFORCE_KIND.activity, p.i * 100 + ago + 1),
+        workspace_id: ws,
+        monitored_employee_id: r.monitored(p.i),
+        day: addDays(today, -ago),
+        active_seconds: active,
+        idle_seconds: 1800 + ((p.i + ago) % 4) * 900,
+        overtime_seconds: Math.max(0, active - 8 * 3600),
+        productivity: 52 + ((p.i * 13 + ago * 7) % 44),
+      });
+    }
+  }
+  await insertAll(tx, 'monitoring_activity_days', days);
+  for (const p of crew) {
+    await tx.query(`update public.monitored_employees set work_mode = $2 where id = $1`, [r.monitored(p.i), WORK_MODES[p.i % 4]]);
+  }
 }

@@ -20,6 +20,10 @@ export { OVERVIEW_REFRESH_MS, overviewArgs, WorkforceOverviewScreen } from './sc
 export { WorkforceScreen } from './screens/workforce-screen';
 export { LiveWorkforceScreen } from './screens/live-screen';
 export { WorkforceEmployeesScreen } from './screens/employees-screen';
+export { WorkforceEmployeeScreen } from './screens/employee-screen';
+export { ScreenshotsScreen } from './screens/screenshots-screen';
+export { TimeTrackingScreen } from './screens/time-tracking-screen';
+export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -38,12 +42,9 @@ export {
   PrivacyCenterScreen,
   ProductivityScreen,
   ReportsScreen,
-  ScreenshotsScreen,
-  TimeTrackingScreen,
   WebsitesScreen,
   WorkPatternsScreen,
   WorkforceAssistantScreen,
-  WorkforceEmployeeScreen,
   WorkloadScreen,
 } from './screens/stand-ins';
 export { runWorkforceWrite, workforceSentence } from './views/wf-run';

@@ -22,6 +22,7 @@ import {
   screenshotGate,
   screenshotLink,
   sectionsFor,
+  sheetChoices,
   sheetFilterCount,
   timelineRows,
   timelineWindow,
@@ -345,5 +346,42 @@ describe('the people calls of the repository', () => {
     const { r, calls } = repo();
     await run(r);
     expect(calls).toEqual([call]);
+  });
+});
+
+describe('live filter sheet', () => {
+  it('offers the facets, keeps a chosen work mode or application the reply no longer lists, first', () => {
+    const facets = {
+      departments: [{ id: 'd1', name: 'Sales' }, { name: 'No id' }],
+      teams: [],
+      workModes: ['office', 'on_site'],
+      apps: ['Excel'],
+    };
+    const c = sheetChoices(
+      facets,
+      liveQuery({ workMode: 'remote', application: 'Zoom', department: 'gone' }),
+    );
+    expect(c.departments).toEqual([
+      { value: '', label: 'All departments' },
+      { value: 'd1', label: 'Sales' },
+      { value: '', label: 'No id' },
+    ]);
+    expect(c.teams).toEqual([{ value: '', label: 'All teams' }]);
+    expect(c.workModes.map((o) => o.label)).toEqual(['Any work mode', 'Remote', 'Office', 'On site']);
+    expect(c.apps.map((o) => o.value)).toEqual(['', 'Zoom', 'Excel']);
+    expect(c.minProductivity.map((o) => o.label)).toEqual([
+      'Any',
+      'At least 50%',
+      'At least 60%',
+      'At least 70%',
+      'At least 80%',
+      'At least 90%',
+    ]);
+  });
+
+  it('falls back to the four work modes and no applications when the facets hold no lists', () => {
+    const c = sheetChoices({ workModes: 'x' }, liveQuery());
+    expect(c.workModes.map((o) => o.value)).toEqual(['', 'office', 'remote', 'hybrid', 'field']);
+    expect(c.apps).toEqual([{ value: '', label: 'Any application' }]);
   });
 });

@@ -3,7 +3,7 @@
  * need no screen: the argument maps sent to the server, the chip counts, the sort menu's flips, the
  * pager, the day timeline's window, the tab set and the screenshot gates.
  */
-import { numOrNull, type JsonMap } from '../../core/util/json';
+import { isJsonMap, numOrNull, type JsonMap } from '../../core/util/json';
 import { listOf, truncatedIntOf } from './readers';
 
 // ---------------------------------------------------------------------------------------------
@@ -87,6 +87,13 @@ export function chipCounts(counts: unknown): ChipCounts {
   const all = Object.values(map).reduce<number>((a, v) => a + truncatedIntOf(v), 0);
   return { all, byStatus };
 }
+
+/**
+ * The cards of a live reply as the cache holds them, not copied: a card the re-read left unchanged
+ * keeps its identity, so its view is not drawn again.
+ */
+export const liveCards = (reply: JsonMap): readonly JsonMap[] =>
+  Array.isArray(reply.cards) ? reply.cards.filter(isJsonMap) : [];
 
 /** The device line of a card: the device, and "+N more" for the others. */
 export function deviceText(card: JsonMap): string {
@@ -302,3 +309,65 @@ export const flagArgs = (shot: JsonMap, note: string): JsonMap => ({
   flagged: !(shot.flagged === true),
   note: note.trim(),
 });
+
+// ---------------------------------------------------------------------------------------------
+// Live filter sheet
+
+export interface SheetOption {
+  /** The empty text for the first entry ("All departments"), which clears the filter. */
+  value: string;
+  label: string;
+}
+
+const DEFAULT_WORK_MODES = ['office', 'remote', 'hybrid', 'field'];
+
+/** A work mode as the sheet shows it: "_" as a blank, the first letter upper-cased, "—" when empty. */
+export function modeLabel(mode: string): string {
+  if (mode === '') return '—';
+  const spaced = mode.replace(/_/g, ' ');
+  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
+}
+
+/**
+ * The entries of the sheet's drop-downs from the reply's facets. A department or team the facets do
+ * not list is not added (no entry shows as chosen); a work mode or application that is chosen but
+ * missing is put first, so it can still be seen and kept.
+ */
+/** An id or name as the sheet keeps it: the empty text when absent (not core's "null"). */
+const entryText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function sheetChoices(facets: JsonMap, working: LiveQuery) {
+  const groups = (list: unknown, all: string): SheetOption[] => [
+    { value: '', label: all },
+    ...listOf(list).map((m) => ({
+      value: entryText(m.id),
+      label: m.name === null || m.name === undefined ? '—' : String(m.name),
+    })),
+  ];
+  const texts = (list: unknown, fallback: readonly string[] | null, current: string | null): string[] => {
+    const given = Array.isArray(list) ? list.map(entryText) : [...(fallback ?? [])];
+    return current !== null && !given.includes(current) ? [current, ...given] : given;
+  };
+  return {
+    departments: groups(facets.departments, 'All departments'),
+    teams: groups(facets.teams, 'All teams'),
+    workModes: [
+      { value: '', label: 'Any work mode' },
+      ...texts(facets.workModes, DEFAULT_WORK_MODES, working.workMode).map((m) => ({
+        value: m,
+        label: modeLabel(m),
+      })),
+    ],
+    apps: [
+      { value: '', label: 'Any application' },
+      ...texts(facets.apps, null, working.application).map((a) => ({ value: a, label: a })),
+    ],
+    minProductivity: [
+      { value: '0', label: 'Any' },
+      ...MIN_PRODUCTIVITY.map((n) => ({ value: String(n), label: `At least ${n}%` })),
+    ],
+  };
+}
+
+/** A drop-down's choice: its first entry (the empty text, or "0" for productivity) clears the filter. */
+export const chosen = (value: string): string | null => (value === '' ? null : value);

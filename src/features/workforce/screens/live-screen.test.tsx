@@ -61,6 +61,29 @@ describe('LiveWorkforceScreen', () => {
     expect(calls.length).toBe(before + 1);
   });
 
+  it('badges two sheet filters, sends them, and "Clear" drops them but keeps the chosen status', async () => {
+    const calls = show({
+      cards: [CARD],
+      counts: { offline: 1, idle: 0 },
+      facets: { departments: [{ id: 'Sales', name: 'Sales' }] },
+    });
+    await screen.findByText('Esha Employee');
+    fireEvent.press(screen.getByText('Idle'));
+    fireEvent.press(screen.getByTestId('live.filters-button'));
+    fireEvent.press(await screen.findByTestId('live.filters.department'));
+    fireEvent.press(await screen.findByTestId('live.filters.department.Sales'));
+    fireEvent.press(await screen.findByTestId('live.filters.productivity'));
+    fireEvent.press(await screen.findByTestId('live.filters.productivity.70'));
+    fireEvent.press(await screen.findByTestId('live.filters.apply'));
+    expect(await screen.findByTestId('live.filter-badge')).toHaveTextContent('2');
+    expect(calls.at(-1)).toEqual({ status: 'idle', department: 'Sales', minProductivity: 70 });
+    fireEvent.press(screen.getByTestId('live.filters-button'));
+    fireEvent.press(await screen.findByTestId('live.filters.clear'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('live.filter-badge')).toBeNull();
+    expect(calls.at(-1)).toEqual({ status: 'idle' });
+  });
+
   it('shows the empty state of the default query', async () => {
     show({ cards: [], counts: {} });
     expect(await screen.findByText('No one is being monitored')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
@@ -15,6 +15,7 @@ import {
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
+  useShown,
   type AppIconName,
 } from '@/core/widgets';
 import {
@@ -22,6 +23,7 @@ import {
   DEFAULT_LIVE_QUERY,
   deviceText,
   LIVE_STATUSES,
+  liveCards,
   liveQuery,
   sameLiveQuery,
   sheetFilterCount,
@@ -34,6 +36,7 @@ import { hm, listOf, mapOf, pct, truncatedIntOf, wfJoin, wfLabel, wfTimeOf } fro
 import { employeeRoute } from '../routes';
 import { healthTone, scoreTone, statusLabel, statusTone } from '../tones';
 import { usePollWhileShown } from '../views/use-poll-while-shown';
+import { showLiveFilters } from '../views/live-filter-sheet';
 import { WfHourStrip } from '../views/wf-kit-more';
 import { WfBody, WfStat, WfStatusPill, WfToneChip } from '../views/wf-kit';
 import { numOrNull } from '@/core/util/json';
@@ -47,6 +50,7 @@ export function LiveWorkforceScreen() {
   const theme = useAppTheme();
   const client = useQueryClient();
   const [query, setQuery] = useState<LiveQuery>(DEFAULT_LIVE_QUERY);
+  const isShown = useShown();
   const { typed, search, onType } = useDebouncedText();
   useEffect(() => {
     setQuery((q) => (q.q === search.trim() ? q : withSearch(q, search)));
@@ -62,6 +66,10 @@ export function LiveWorkforceScreen() {
       await client.refetchQueries({ queryKey: liveWorkforceProvider(query).queryKey });
     }, [client, query]),
   );
+  const openFilters = async (facets: JsonMap) => {
+    const next = await showLiveFilters(query, facets);
+    if (next !== undefined && isShown()) setQuery(next);
+  };
   if (args === null) return <RouteNotAvailable />;
 
   const counts = chipCounts(live.data?.counts);
@@ -72,11 +80,25 @@ export function LiveWorkforceScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Live workforce" />
-        {filters > 0 ? (
-          <Text variant="labelSmall" testID="live.filter-badge">
-            {String(filters)}
-          </Text>
-        ) : null}
+        <View>
+          <Appbar.Action
+            icon="filter-variant"
+            accessibilityLabel="Filters"
+            onPress={() => void openFilters(mapOf(live.data?.facets))}
+            testID="live.filters-button"
+          />
+          {filters > 0 ? (
+            <View pointerEvents="none" style={[styles.badge, { backgroundColor: css(theme.scheme.primary) }]}>
+              <Text
+                variant="labelSmall"
+                style={{ color: css(theme.scheme.onPrimary) }}
+                testID="live.filter-badge"
+              >
+                {String(filters)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
       </Appbar.Header>
       <SearchField
@@ -139,12 +161,8 @@ function LiveList({ reply }: { reply: JsonMap }) {
       <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }} testID="live.summary">
         {liveSummary(reply)}
       </Text>
-      {listOf(reply.cards).map((card, i) => (
-        <LiveCard
-          key={String(card.id ?? i)}
-          card={card}
-          onTap={() => push(appHref(employeeRoute(String(card.id))))}
-        />
+      {liveCards(reply).map((card, i) => (
+        <LiveCard key={String(card.id ?? i)} card={card} />
       ))}
     </View>
   );
@@ -170,8 +188,13 @@ function Line({ icon, children }: { icon: AppIconName; children: React.ReactNode
   );
 }
 
-function LiveCard({ card, onTap }: { card: JsonMap; onTap: () => void }) {
+/**
+ * One person's card. A re-read that leaves the card's map as it was (the cache keeps equal parts of
+ * a reply as they were) does not draw it again.
+ */
+const LiveCard = memo(function LiveCard({ card }: { card: JsonMap }) {
   const theme = useAppTheme();
+  const onTap = () => push(appHref(employeeRoute(String(card.id))));
   const muted = { color: css(theme.scheme.onSurfaceVariant) };
   const name = typeof card.name === 'string' && card.name !== '' ? card.name : 'Employee';
   const focus =
@@ -248,7 +271,7 @@ function LiveCard({ card, onTap }: { card: JsonMap; onTap: () => void }) {
       </Pressable>
     </Card>
   );
-}
+});
 
 /** A query with a new sheet result, the search and status of the current one kept. */
 export const withSheet = (current: LiveQuery, sheet: Partial<LiveQuery>): LiveQuery =>
@@ -264,4 +287,15 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   stats: { flexDirection: 'row', gap: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
 });

@@ -38,27 +38,7 @@ export const PoliciesScreen = standIn('PoliciesScreen', 'Policies');
 export const PrivacyCenterScreen = standIn('PrivacyCenterScreen', 'Privacy center');
 export const ProductivityScreen = standIn('ProductivityScreen', 'Productivity');
 export const ReportsScreen = standIn('ReportsScreen', 'Reports');
-export const ScreenshotsScreen = standIn(
-  'ScreenshotsScreen',
-  (a) => (a.ownScreenshots ? 'My screenshots' : 'Screenshots'),
-  screenArgs({
-    employeeId: arg.byRoute({
-      '/workforce/screenshots': arg.query('employee'),
-      '/workforce/me/screenshots': arg.none(),
-    }),
-    ownScreenshots: arg.byRoute({
-      '/workforce/screenshots': arg.fixed(false),
-      '/workforce/me/screenshots': arg.fixed(true),
-    }),
-  }),
-);
-export const TimeTrackingScreen = standIn('TimeTrackingScreen', 'Time tracking');
 export const WebsitesScreen = standIn('WebsitesScreen', 'Websites');
 export const WorkPatternsScreen = standIn('WorkPatternsScreen', 'Work patterns');
 export const WorkforceAssistantScreen = standIn('WorkforceAssistantScreen', 'Workforce assistant');
-export const WorkforceEmployeeScreen = standIn(
-  'WorkforceEmployeeScreen',
-  'Employee',
-  screenArgs({ employeeId: arg.param('id') }),
-);
 export const WorkloadScreen = standIn('WorkloadScreen', 'Workload');

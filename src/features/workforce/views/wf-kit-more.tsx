@@ -211,11 +211,12 @@ export function WfSegments({
   onChange: (value: string) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ flexGrow: 1 }}>
       <SegmentedButtons
         value={value}
         onValueChange={onChange}
         density="small"
+        style={{ flexGrow: 1 }}
         buttons={options.map((o) => ({ value: o.value, label: o.label, showSelectedCheck: false }))}
       />
     </ScrollView>

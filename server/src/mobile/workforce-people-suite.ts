@@ -1,0 +1,290 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { DemoCompany } from '../seed/demo.js';
+import { MONITORED_COUNT, SCREENSHOT_COUNT } from '../seed/workforce-people.js';
+import { workforceRecords } from '../seed/workforce.js';
+import { memberHolding, mobileModule, type TestServer } from '../testing.js';
+import { REFUSALS } from './workforce.js';
+
+type Json = Record<string, unknown>;
+
+/** The people procedures of the workforce module against a server from `start` (PGlite or PostgreSQL). */
+export function workforcePeopleSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+  describe(label, { skip }, () => {
+  let s: TestServer;
+  let d: DemoCompany;
+  let wf: ReturnType<typeof mobileModule>;
+  let r: ReturnType<typeof workforceRecords>;
+  const forbidden = { ok: false, reason: 'forbidden', message: REFUSALS.forbidden };
+  const notFound = { ok: false, reason: 'not_found', message: REFUSALS.not_found };
+  const shot = (n: number) => r.id(0x0c4b, n);
+  const auditCount = async () =>
+    (await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.monitoring_audit where action = 'screenshot.view'`)).rows[0]!.n;
+
+  before(async () => {
+    s = await start();
+    d = s.demo;
+    wf = mobileModule(s, 'workforce');
+    r = workforceRecords(d);
+  });
+  after(() => s.close());
+
+  describe('ids from elsewhere and rights that only read', () => {
+    it("answers another workspace's person, screenshot and device as refused or missing, and writes nothing", async () => {
+      const ws = d.workspaces.services;
+      const sql = (q: string, p: unknown[]) => s.ctx.db.query<{ id: string }>(q, p);
+      const emp = (await sql(`insert into public.employees (workspace_id, full_name) values ($1, 'Outside Person') returning id::text`, [ws])).rows[0]!.id;
+      const person = (
+        await sql(`insert into public.monitored_employees (workspace_id, employee_id) values ($1, $2) returning id::text`, [ws, emp])
+      ).rows[0]!.id;
+      const device = (
+        await sql(
+          `insert into public.monitoring_agent_devices (workspace_id, monitored_employee_id, device_name, live_status) values ($1, $2, 'OUT-PC', 'active') returning id::text`,
+          [ws, person],
+        )
+      ).rows[0]!.id;
+      const shotId = (
+        await sql(
+          `insert into public.monitoring_screenshots (workspace_id, monitored_employee_id, taken_at, storage_path) values ($1, $2, now(), $3) returning id::text`,
+          [ws, person, `${ws}/${person}/x.png`],
+        )
+      ).rows[0]!.id;
+      const owner = d.emails.owner;
+      for (const [fn, args] of [
+        ['getEmployee360', { employeeId: person }],
+        ['getActivityTimeline', { employeeId: person }],
+        ['setEmployeeWorkMode', { employeeId: person, workMode: 'remote' }],
+        ['listScreenshots', { employeeId: person }],
+      ] as const) {
+        assert.deepEqual(await wf.ok(owner, fn, args), forbidden, fn);
+      }
+      for (const [fn, args] of [
+        ['getScreenshotUrl', { id: shotId }],
+        ['flagScreenshot', { id: shotId, flagged: true }],
+        ['sendDeviceCommand', { deviceId: device, command: 'screenshot_now' }],
+      ] as const) {
+        assert.deepEqual(await wf.ok(owner, fn, args), notFound, fn);
+      }
+      const untouched = await s.ctx.db.query<Json>(
+        `select m.work_mode, s.flagged, (select count(*)::int from public.monitoring_device_commands c where c.device_id = $3) as commands
+           from public.monitored_employees m, public.monitoring_screenshots s where m.id = $1 and s.id = $2`,
+        [person, shotId, device],
+      );
+      assert.deepEqual(untouched.rows[0], { work_mode: 'office', flagged: false, commands: 0 });
+    });
+
+    it('lets a member who may only view read the profile, and refuses every write and the screenshots', async () => {
+      const viewer = await memberHolding(s, 'wf-people-viewer', ['employee_monitoring.view']);
+      const p = await wf.ok(viewer.id, 'getEmployee360', { employeeId: r.monitored(1) });
+      assert.equal(p.canManage, false);
+      assert.deepEqual(p.audit, []);
+      assert.deepEqual(await wf.ok(viewer.id, 'setEmployeeWorkMode', { employeeId: r.monitored(1), workMode: 'field' }), forbidden);
+      assert.deepEqual(await wf.ok(viewer.id, 'sendDeviceCommand', { deviceId: r.device(1), command: 'screenshot_now' }), forbidden);
+      assert.deepEqual(await wf.ok(viewer.id, 'listScreenshots', { employeeId: r.monitored(0) }), forbidden);
+      assert.deepEqual(await wf.ok(viewer.id, 'getScreenshotUrl', { id: shot(1) }), notFound);
+      assert.deepEqual(await wf.ok(viewer.id, 'flagScreenshot', { id: shot(1), flagged: true }), notFound);
+    });
+  });
+
+  describe('live workforce', () => {
+    it("shows a manager only their own people, and the owner everyone, with counts over every card's status", async () => {
+      const sales = await wf.ok(d.emails.sales, 'getLiveWorkforce');
+      assert.deepEqual(
+        (sales.cards as Json[]).map((c) => c.name),
+        ['Esha Employee', 'Kavya Nair', 'Rohit Verma'],
+      );
+      const owner = await wf.ok(d.emails.owner, 'getLiveWorkforce');
+      assert.equal((owner.cards as Json[]).length, MONITORED_COUNT);
+      assert.equal(
+        Object.values(owner.counts as Record<string, number>).reduce((a, b) => a + b, 0),
+        MONITORED_COUNT,
+      );
+      const esha = (sales.cards as Json[])[0]!;
+      assert.equal(esha.id, r.monitored(0));
+      assert.equal(esha.current_app, 'Korvanta');
+      assert.equal((esha.hourly as Json[]).length, 9);
+    });
+
+    it('narrows by search and status, keeping counts across statuses', async () => {
+      const found = await wf.ok(d.emails.owner, 'getLiveWorkforce', { q: '  employee ' });
+      assert.deepEqual((found.cards as Json[]).map((c) => c.name), ['Esha Employee']);
+      const idle = await wf.ok(d.emails.owner, 'getLiveWorkforce', { status: 'idle' });
+      assert.ok((idle.cards as Json[]).every((c) => c.status === 'idle'));
+      assert.equal((idle.counts as Json).idle, (idle.cards as Json[]).length);
+      assert.ok(((idle.counts as Json).active as number) > 0, 'the other statuses still count');
+    });
+
+    it('refuses someone who sees only themselves', async () => {
+      assert.deepEqual(await wf.ok(d.emails.employee, 'getLiveWorkforce'), forbidden);
+    });
+  });
+
+  describe('monitored employees list', () => {
+    it('sorts by a metric in the direction asked and pages on the server', async () => {
+      const desc = await wf.ok(d.emails.owner, 'listWorkforceEmployees', { sort: 'active', dir: 'desc', pageSize: 5 });
+      const rows = desc.rows as Json[];
+      assert.equal(desc.total, MONITORED_COUNT);
+      assert.equal(rows.length, 5);
+      const actives = rows.map((x) => x.active_seconds as number);
+      assert.deepEqual(actives, [...actives].sort((a, b) => b - a));
+      const last = Math.ceil(MONITORED_COUNT / 5);
+      const tail = await wf.ok(d.emails.owner, 'listWorkforceEmployees', { sort: 'active', dir: 'desc', pageSize: 5, page: last });
+      assert.equal((tail.rows as Json[]).length, MONITORED_COUNT - (last - 1) * 5);
+      assert.equal(desc.metricSortAvailable, true);
+    });
+
+    it('sorts by name when metrics are not available for the period', async () => {
+      const q = await wf.ok(d.emails.owner, 'listWorkforceEmployees', { range: 'quarter', sort: 'active', dir: 'asc' });
+      assert.equal(q.metricSortAvailable, false);
+      const names = (q.rows as Json[]).map((x) => x.name as string);
+      assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b)));
+    });
+
+    it('takes the search text literally and filters by work mode', async () => {
+      for (const q of ['%', '_', 'a%']) assert.equal((await wf.ok(d.emails.owner, 'listWorkforceEmployees', { q })).total, 0, q);
+      const remote = await wf.ok(d.emails.owner, 'listWorkforceEmployees', { workMode: 'remote' });
+      assert.ok((remote.rows as Json[]).length > 0);
+      assert.ok((remote.rows as Json[]).every((x) => x.work_mode === 'remote'));
+      const long = await wf.call(d.emails.owner, 'listWorkforceEmployees', { q: 'x'.repeat(101) });
+      assert.equal(long.status, 400);
+    });
+  });
+
+  describe('employee 360', () => {
+    it("refuses employee@ another person's profile and gives them their own", async () => {
+      assert.deepEqual(await wf.ok(d.emails.employee, 'getEmployee360', { employeeId: r.monitored(3) }), forbidden);
+      const own = await wf.ok(d.emails.employee, 'getEmployee360', { employeeId: r.monitored(0) });
+      assert.equal((own.employee as Json).name, 'Esha Employee');
+      assert.equal(own.canManage, false);
+      assert.deepEqual(own.audit, []);
+    });
+
+    it('answers a manager with the sections of their person over the period', async () => {
+      const p = await wf.ok(d.emails.sales, 'getEmployee360', { employeeId: r.monitored(1), range: 'week' });
+      assert.equal(p.canManage, true);
+      assert.equal((p.trend as Json[]).length, 7);
+      assert.ok(((p.todaySummary as Json).active as number) > 0);
+      assert.deepEqual(((p.apps as Json[])[0] as Json).name, 'Korvanta');
+      assert.equal((p.devices as Json[]).length, 1);
+      assert.deepEqual(await wf.ok(d.emails.sales, 'getEmployee360', { employeeId: r.monitored(4) }), forbidden);
+    });
+
+    it("reads the person's attendance, project tasks and CRM counts in the same reply", async () => {
+      const esha = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0), range: 'month' });
+      const attendance = esha.attendance as Json[];
+      assert.ok(attendance.length >= 10, 'the HR seed holds about two weeks of records');
+      assert.deepEqual([attendance[0]!.worked_minutes, attendance[0]!.status], [480, 'present']);
+      assert.ok(attendance[0]!.first_check_in);
+      const tasks = (esha.tasks as Json[]).map((t) => t.title);
+      assert.ok(tasks.includes('Sitemap') && tasks.includes('Homepage copy'), String(tasks));
+      assert.ok(!tasks.includes('Content audit'), "another person's task is not listed");
+      const totals = (esha.crm as Json).totals as Record<string, number>;
+      assert.equal(Object.keys(totals).length, 12);
+      const sum = Object.entries(totals).filter(([k]) => k !== 'total').reduce((a, [, v]) => a + v, 0);
+      assert.equal(totals.total, sum);
+      assert.ok(totals.tasks_completed! >= 1, 'Sitemap was completed in the last 30 days');
+      const pattern = esha.patterns as Json;
+      assert.equal((pattern.byHour as number[]).length, 24);
+      assert.equal(pattern.typicalLogin, '9:00 AM');
+
+      // A day still open (checked in, no record yet) reads from its work session.
+      const employeeRow = (
+        await s.ctx.db.query<{ id: string }>(`select employee_id::text as id from public.monitored_employees where id = $1`, [r.monitored(0)])
+      ).rows[0]!.id;
+      const open = await s.ctx.db.query<{ id: string }>(
+        `insert into public.work_sessions (workspace_id, employee_id, attendance_date, check_in_at)
+         values ($1, $2, korvanta.local_day(now(), $1), now() - interval '2 hours') returning id::text`,
+        [d.workspaces.traders, employeeRow],
+      );
+      try {
+        const live = ((await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(0) })).attendance as Json[])[0]!;
+        assert.deepEqual([live.status, live.last_check_out, live.worked_minutes], ['active', null, 0]);
+        assert.ok(live.first_check_in);
+      } finally {
+        await s.ctx.db.query(`delete from public.work_sessions where id = $1`, [open.rows[0]!.id]);
+      }
+
+      // Someone with no login and no HR record: empty books, every counter 0.
+      const imran = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(3) });
+      assert.deepEqual([imran.attendance, imran.tasks], [[], []]);
+      assert.ok(Object.values((imran.crm as Json).totals as Json).every((v) => v === 0));
+    });
+
+    it('sets the work mode of a person in scope only, and keeps it', async () => {
+      assert.deepEqual(await wf.ok(d.emails.sales, 'setEmployeeWorkMode', { employeeId: r.monitored(4), workMode: 'remote' }), forbidden);
+      assert.deepEqual(await wf.ok(d.emails.employee, 'setEmployeeWorkMode', { employeeId: r.monitored(0), workMode: 'remote' }), forbidden);
+      await wf.ok(d.emails.sales, 'setEmployeeWorkMode', { employeeId: r.monitored(2), workMode: 'field' });
+      const p = await wf.ok(d.emails.owner, 'getEmployee360', { employeeId: r.monitored(2) });
+      assert.equal((p.employee as Json).work_mode, 'field');
+      assert.equal((await wf.call(d.emails.owner, 'setEmployeeWorkMode', { employeeId: r.monitored(2), workMode: 'moon' })).status, 400);
+    });
+
+    it("queues a screenshot command for a person's device, refused outside the scope", async () => {
+      const sent = await wf.ok(d.emails.sales, 'sendDeviceCommand', { deviceId: r.device(0), command: 'screenshot_now' });
+      const row = await s.ctx.db.query<Json>(`select command, status from public.monitoring_device_commands where id = $1`, [sent.id]);
+      assert.deepEqual(row.rows[0], { command: 'screenshot_now', status: 'queued' });
+      assert.deepEqual(await wf.ok(d.emails.sales, 'sendDeviceCommand', { deviceId: r.device(4), command: 'screenshot_now' }), forbidden);
+    });
+  });
+
+  describe('activity and time', () => {
+    it("lays out today's events in minutes from midnight, and the days of a week", async () => {
+      const day = await wf.ok(d.emails.owner, 'getActivityTimeline', { employeeId: r.monitored(0), view: 'day' });
+      const items = day.items as Json[];
+      assert.equal(items.length, 6);
+      assert.deepEqual([items[0]!.kind, items[0]!.minute, items[0]!.endMinute], ['app', 540, 630]);
+      assert.equal((day.totals as Json).breaks, 1);
+      const week = await wf.ok(d.emails.owner, 'getActivityTimeline', { employeeId: r.monitored(0), view: 'week' });
+      assert.equal((week.days as Json[]).length, 7);
+      assert.deepEqual(await wf.ok(d.emails.employee, 'getActivityTimeline', { employeeId: r.monitored(1) }), forbidden);
+    });
+
+    it("pages the employee-days of the caller's scope with totals over all of them", async () => {
+      const t = await wf.ok(d.emails.sales, 'getTimeTracking', { range: 'today', pageSize: 2 });
+      assert.equal(t.total, 3);
+      assert.equal((t.rows as Json[]).length, 2);
+      assert.equal((t.totals as Json).days, 3);
+    });
+  });
+
+  describe('screenshots', () => {
+    it('lists the shots of a person to their manager and to themselves, not to others', async () => {
+      const list = await wf.ok(d.emails.sales, 'listScreenshots', { employeeId: r.monitored(0) });
+      assert.equal((list.shots as Json[]).length, SCREENSHOT_COUNT);
+      assert.equal((await wf.ok(d.emails.employee, 'listScreenshots')).shots instanceof Array, true);
+      assert.deepEqual(await wf.ok(d.emails.employee, 'listScreenshots', { employeeId: r.monitored(1) }), forbidden);
+    });
+
+    it('signs a two-minute link and appends one audit row for each view', async () => {
+      const before = await auditCount();
+      const link = await wf.ok(d.emails.owner, 'getScreenshotUrl', { id: shot(1) });
+      assert.match(link.url as string, /^\/supabase-api\/storage\/v1\/object\/sign\/workforce-screenshots\//);
+      assert.equal(link.expires_in, 120);
+      assert.equal(await auditCount(), before + 1);
+      // The link serves the picture itself, never to be cached.
+      const image = await fetch(`${s.origin}${link.url as string}`);
+      assert.equal(image.status, 200);
+      assert.deepEqual([image.headers.get('content-type'), image.headers.get('cache-control')], ['image/png', 'no-store']);
+      assert.deepEqual([...new Uint8Array(await image.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
+      const unsigned = await fetch(`${s.url}/storage/v1/object/workforce-screenshots/${d.workspaces.traders}/${r.monitored(0)}/shot-1.png`);
+      assert.ok(unsigned.status >= 400, 'no request role reads the bucket directly');
+      assert.deepEqual(await wf.ok(d.emails.owner, 'getScreenshotUrl', { id: r.id(0x0c4b, 99) }), notFound);
+      assert.equal(await auditCount(), before + 1, 'a refused view writes nothing');
+    });
+
+    it('flags and unflags a shot for a manager, with the note, and refuses the person themselves', async () => {
+      await wf.ok(d.emails.sales, 'flagScreenshot', { id: shot(2), flagged: true, note: ' Personal chat ' });
+      const flagged = ((await wf.ok(d.emails.sales, 'listScreenshots', { employeeId: r.monitored(0) })).shots as Json[]).find(
+        (x) => x.id === shot(2),
+      )!;
+      assert.deepEqual([flagged.flagged, flagged.note], [true, 'Personal chat']);
+      await wf.ok(d.emails.sales, 'flagScreenshot', { id: shot(2), flagged: false });
+      const cleared = ((await wf.ok(d.emails.sales, 'listScreenshots', { employeeId: r.monitored(0) })).shots as Json[]).find(
+        (x) => x.id === shot(2),
+      )!;
+      assert.deepEqual([cleared.flagged, cleared.note], [false, null]);
+      assert.deepEqual(await wf.ok(d.emails.employee, 'flagScreenshot', { id: shot(1), flagged: true }), forbidden);
+    });
+  });
+});
+}

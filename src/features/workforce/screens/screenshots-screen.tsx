@@ -1,0 +1,219 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { isUuid } from '@/core/util/ids';
+import {
+  AppLoading,
+  AppSectionCard,
+  Appbar,
+  Button,
+  EmptyView,
+  css,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import type { WfAccess } from '../access';
+import { galleryEmpty, gallerySummary, shotsOf } from '../employee-rules';
+import { screenshotGate, type ShotAccess } from '../people-rules';
+import { screenshotsProvider, wfKeys, workforceAccessProvider } from '../providers';
+import { wfDay } from '../readers';
+import { WorkforceRepository } from '../repository';
+import { ShotSummary, showWfScreenshot, WfScreenshotCard, wfFlagScreenshot } from '../views/screenshots';
+import { WfBody, WfError, WfNote, wfPickDate } from '../views/wf-kit';
+
+/** "?employee=" when it is an employee id, none without it; another text makes the page unavailable. */
+const employeeQuery = arg.map(
+  arg.required(arg.query('employee'), (v) =>
+    v === undefined ? { id: null } : isUuid(v) ? { id: v } : undefined,
+  ),
+  (e) => e.id,
+);
+
+export const screenshotsArgs = screenArgs({
+  employeeId: arg.byRoute({
+    '/workforce/screenshots': employeeQuery,
+    '/workforce/me/screenshots': arg.fixed(null),
+  }),
+  ownScreenshots: arg.byRoute({
+    '/workforce/screenshots': arg.fixed(false),
+    '/workforce/me/screenshots': arg.fixed(true),
+  }),
+});
+
+export function shotAccessOf(access: WfAccess): ShotAccess {
+  const id = access.employee?.id;
+  return {
+    linked: access.linked,
+    employeeId: id === null || id === undefined || id === '' ? null : String(id),
+    policy: access.policy,
+    canScreenshots: access.can('screenshots'),
+    canManage: access.canManage,
+  };
+}
+
+/** "/workforce/screenshots" (a manager's, of everyone in sight or one person) and "/workforce/me/screenshots". */
+export function ScreenshotsScreen() {
+  const args = useScreenArgs(screenshotsArgs);
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const client = useQueryClient();
+  const isShown = useShown();
+  const [day, setDay] = useState<string | null>(null);
+  const access = useQuery(workforceAccessProvider(auth));
+  if (args === null) return <RouteNotAvailable />;
+  const mine = args.ownScreenshots;
+
+  let body;
+  if (access.data !== undefined) {
+    const gate = screenshotGate(mine, shotAccessOf(access.data), args.employeeId);
+    switch (gate.kind) {
+      case 'off':
+        body = (
+          <EmptyView
+            icon="camera-off-outline"
+            title="Screenshots are off"
+            message="Screenshot capture is switched off for your organisation."
+          />
+        );
+        break;
+      case 'self_view_off':
+        body = (
+          <EmptyView
+            icon="lock-outline"
+            title="Self-view is off"
+            message={WorkforceRepository.reasonText('self_view_disabled')!}
+          />
+        );
+        break;
+      case 'not_linked':
+        body = (
+          <EmptyView
+            icon="link-variant-off"
+            title="Not linked to an employee"
+            message={WorkforceRepository.reasonText('not_linked')!}
+          />
+        );
+        break;
+      case 'forbidden':
+        body = (
+          <EmptyView
+            icon="lock-outline"
+            title="Not available to you"
+            message="You do not have permission to view screenshots."
+          />
+        );
+        break;
+      case 'gallery':
+        body = <Gallery employeeId={gate.employeeId} day={day} canFlag={gate.canFlag} mine={mine} />;
+    }
+  } else if (access.isError) {
+    body = (
+      <WfError
+        error={access.error}
+        onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.accesses() })}
+      />
+    );
+  } else {
+    body = <AppLoading minHeight={180} />;
+  }
+
+  const pick = () =>
+    void wfPickDate(day).then((d) => {
+      if (d !== null && isShown()) setDay(d);
+    });
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.screenshots">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={mine ? 'My screenshots' : 'Screenshots'} />
+        <Button
+          mode="text"
+          icon="calendar-outline"
+          onPress={pick}
+          textColor={css(theme.scheme.onSurface)}
+          testID="shots.day"
+        >
+          {day === null ? 'Latest' : wfDay(day)}
+        </Button>
+        {day !== null ? (
+          <Appbar.Action icon="close" accessibilityLabel="Show latest" onPress={() => setDay(null)} />
+        ) : null}
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Gallery({
+  employeeId,
+  day,
+  canFlag,
+  mine,
+}: {
+  employeeId: string | null;
+  day: string | null;
+  canFlag: boolean;
+  mine: boolean;
+}) {
+  const client = useQueryClient();
+  const isShown = useShown();
+  const key = screenshotsProvider(employeeId, day).queryKey;
+  const list = useQuery(screenshotsProvider(employeeId, day));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await client.refetchQueries({ queryKey: key });
+    }, [client, key]),
+  );
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      <WfBody
+        value={list}
+        onRetry={() => void client.invalidateQueries({ queryKey: key })}
+        isEmpty={(reply) => shotsOf(reply).length === 0}
+        emptyIcon="camera-outline"
+        emptyTitle="No screenshots"
+        emptyMessage={galleryEmpty(day, mine)}
+        builder={(reply) => {
+          const shots = shotsOf(reply);
+          return (
+            <View style={styles.body}>
+              <View style={styles.pad}>
+                <ShotSummary text={gallerySummary(shots.length, day, { employeeId, canFlag, mine })} />
+              </View>
+              <AppSectionCard divided>
+                {shots.map((shot, i) => (
+                  <WfScreenshotCard
+                    key={String(shot.id ?? i)}
+                    shot={shot}
+                    onTap={() => void showWfScreenshot(shot, isShown)}
+                    onLongPress={
+                      canFlag
+                        ? () => void wfFlagScreenshot(shot, { cache: client, isShown, invalidates: [key] })
+                        : undefined
+                    }
+                  />
+                ))}
+              </AppSectionCard>
+              <View style={styles.pad}>
+                <WfNote note="Tap a row to open the image. Links expire two minutes after they are issued." />
+              </View>
+            </View>
+          );
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 24 },
+  body: { gap: 10, paddingTop: 4 },
+  pad: { paddingHorizontal: 16 },
+});

@@ -175,6 +175,9 @@ function Composer({
     },
     (assetId) => {
       const asset = added.current.get(assetId);
+      added.current.delete(assetId);
+      // The thumbnail in the strip says it is in; the card only speaks while it goes or when it failed.
+      upload.clear();
       if (!asset) return;
       setForm((f) => {
         const media = [...f.media, asset.toMedia()];
@@ -372,7 +375,7 @@ function Composer({
             <TextInput
               style={styles.fill}
               placeholder="Type a tag and press enter"
-              left={<TextInput.Affix text="#" />}
+              left={<TextInput.Icon icon="pound" />}
               value={form.tagInput}
               onChangeText={(tagInput) => set({ tagInput })}
               onSubmitEditing={() => set({ hashtags: addTags(form.hashtags, form.tagInput), tagInput: '' })}

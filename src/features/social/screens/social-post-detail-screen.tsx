@@ -36,6 +36,7 @@ import {
   ProgressBar,
   SectionHeader,
   SeverityPill,
+  showSnack,
   Text,
   openExternal,
   useAppTheme,
@@ -91,8 +92,10 @@ function PostDetail({ id }: { id: string }) {
       if (name === 'duplicate') {
         const copy = duplicatedId(reply);
         if (copy === null) return null;
+        // The copy's composer takes this screen's place, so the sentence is said before it goes.
+        showSnack('Copy created — editing it now.');
         router.replace({ pathname: '/social/posts/[id]/edit', params: { id: copy } });
-        return 'Copy created — editing it now.';
+        return null;
       }
       if (name === 'publish_now' || name === 'retry') return publishSummary(reply);
       return o.success ?? null;

@@ -14,7 +14,7 @@ import { bridgeSocialRpc, POSTS_PAGE, SocialRepository } from './repository';
 /** The one gateway of the social screens; it reads the workspace at each call. */
 export const socialRepositoryProvider = service(
   'social repository',
-  (ctx) => new SocialRepository(ctx, { rpc: bridgeSocialRpc(() => mobileBridgeProvider()) }),
+  (ctx) => new SocialRepository(ctx, { send: bridgeSocialRpc(() => mobileBridgeProvider()) }),
 );
 
 /** A posts list's query: the search text as typed and the status filter (none for all), compared by value. */

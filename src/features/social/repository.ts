@@ -1,5 +1,5 @@
-import type { MobileBridge } from '../../core/api/mobile-bridge';
-import { callModule } from '../../core/api/module-call';
+import { BridgeException, type MobileBridge } from '../../core/api/mobile-bridge';
+import { bridgeSentence } from '../../core/api/module-call';
 import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import { uploadToStorage, UploadError, type UploadFile } from '../../core/files/uploads';
@@ -71,7 +71,7 @@ export interface SavePostArgs {
 }
 
 export interface SocialDeps {
-  readonly rpc: SocialRpc;
+  readonly send: SocialRpc;
   readonly upload?: typeof uploadToStorage;
   readonly clock?: () => Date;
 }
@@ -111,7 +111,12 @@ export class SocialRepository {
 
   async rpc(fn: string, data: JsonMap | null = null): Promise<unknown> {
     const body: JsonMap = { workspaceId: this.ws, ...(data ?? {}) };
-    return callModule(this.deps.rpc, fn, body, (sentence) => new SocialException(sentence));
+    try {
+      return await this.deps.send(fn, body);
+    } catch (error) {
+      if (error instanceof BridgeException) throw new SocialException(bridgeSentence(error), error.code);
+      throw error;
+    }
   }
   async rpcMap(fn: string, data: JsonMap | null = null): Promise<JsonMap> {
     return jsonMap(await this.rpc(fn, data));

@@ -84,6 +84,8 @@ create table if not exists public.social_post_targets (
   post_id uuid not null references public.social_posts (id) on delete cascade,
   account_id uuid references public.social_accounts (id) on delete set null,
   platform text not null check (platform ~ '^[a-z_]{1,40}$'),
+  -- The channel's place in the order the author chose the channels.
+  position integer not null default 0 check (position >= 0),
   status text not null default 'pending' check (status in ('pending', 'publishing', 'published', 'failed', 'awaiting_manual', 'cancelled')),
   remote_id text check (length(remote_id) <= 300),
   remote_url text check (length(remote_url) <= 2000),

@@ -131,7 +131,7 @@ const TARGET_JSON = `jsonb_build_object('id', t.id, 'account_id', t.account_id, 
 async function postJson(tx: Db, ws: string, id: string): Promise<Json | null> {
   const r = await tx.query<{ j: Json }>(
     `select to_jsonb(p) || jsonb_build_object('social_post_targets', coalesce((
-              select jsonb_agg(${TARGET_JSON} order by t.created_at, t.id) from public.social_post_targets t where t.post_id = p.id), '[]'::jsonb)) as j
+              select jsonb_agg(${TARGET_JSON} order by t.position, t.created_at, t.id) from public.social_post_targets t where t.post_id = p.id), '[]'::jsonb)) as j
        from public.social_posts p
       where p.id = $1 and p.workspace_id = $2 and p.deleted_at is null`,
     [id, ws],
@@ -176,7 +176,7 @@ async function publish(tx: Db, s: { ws: string; userId: string }, postId: string
     `select t.id, t.platform, a.status, a.kind
        from public.social_post_targets t left join public.social_accounts a on a.id = t.account_id and a.workspace_id = $2
       where t.post_id = $1 and t.status ${onlyFailed ? `= 'failed'` : `not in ('published', 'awaiting_manual')`}
-      order by t.created_at, t.id for update of t`,
+      order by t.position, t.created_at, t.id for update of t`,
     [postId, s.ws],
   );
   for (const t of targets.rows) {
@@ -223,7 +223,7 @@ async function publish(tx: Db, s: { ws: string; userId: string }, postId: string
     `with c as (
        select count(*) filter (where status in ('published', 'awaiting_manual')) as live,
               count(*) filter (where status = 'failed') as failed,
-              (array_agg(error order by created_at) filter (where status = 'failed'))[1] as first_error
+              (array_agg(error order by position, created_at) filter (where status = 'failed'))[1] as first_error
          from public.social_post_targets where post_id = $1)
      update public.social_posts p
         set status = case when c.failed = 0 and c.live > 0 then 'published' when c.live > 0 then 'partially_published' else 'failed' end,
@@ -235,7 +235,7 @@ async function publish(tx: Db, s: { ws: string; userId: string }, postId: string
     [postId],
   );
   const targetsNow = await tx.query<{ j: Json }>(
-    `select ${TARGET_JSON} as j from public.social_post_targets t where t.post_id = $1 order by t.created_at, t.id`,
+    `select ${TARGET_JSON} as j from public.social_post_targets t where t.post_id = $1 order by t.position, t.created_at, t.id`,
     [postId],
   );
   return { status: settled.rows[0]!.status, targets: targetsNow.rows.map((r) => r.j) };
@@ -363,9 +363,10 @@ async function saveSocialPost(call: RpcCall<Checked<typeof SAVE_INPUT>>): Promis
       [id, i.accountIds],
     );
     await tx.query(
-      `insert into public.social_post_targets (workspace_id, post_id, account_id, platform)
-       select $1, $2, a.id, a.platform from public.social_accounts a where a.workspace_id = $1 and a.id = any($3::uuid[])
-       on conflict (post_id, account_id) do nothing`,
+      `insert into public.social_post_targets (workspace_id, post_id, account_id, platform, position)
+       select $1, $2, a.id, a.platform, c.n - 1
+         from unnest($3::uuid[]) with ordinality c(id, n) join public.social_accounts a on a.id = c.id and a.workspace_id = $1
+       on conflict (post_id, account_id) do update set position = excluded.position`,
       [ws, id, i.accountIds],
     );
     await event(
@@ -456,8 +457,8 @@ async function socialPostAction(call: RpcCall<Checked<typeof ACTION_INPUT>>): Pr
           );
           const copyId = copy.rows[0]!.id;
           await tx.query(
-            `insert into public.social_post_targets (workspace_id, post_id, account_id, platform)
-             select workspace_id, $2, account_id, platform from public.social_post_targets where post_id = $1 and account_id is not null`,
+            `insert into public.social_post_targets (workspace_id, post_id, account_id, platform, position)
+             select workspace_id, $2, account_id, platform, position from public.social_post_targets where post_id = $1 and account_id is not null`,
             [id, copyId],
           );
           await event(tx, s, copyId, 'post_saved', 'info', 'Copied from another post');

@@ -121,15 +121,15 @@ export async function seedSocial({ tx, company: d, now }: SeedContext): Promise<
       const platform = ACCOUNTS.find(([n]) => n === account)![1];
       const published = status === 'published';
       await tx.query(
-        `insert into public.social_post_targets (workspace_id, post_id, account_id, platform, status, remote_id, remote_url, error, published_at, metrics, attempts, created_at)
-         values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10::jsonb, $11, $12) on conflict (post_id, account_id) do nothing`,
+        `insert into public.social_post_targets (workspace_id, post_id, account_id, platform, status, remote_id, remote_url, error, published_at, metrics, attempts, created_at, position)
+         values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10::jsonb, $11, $12, $13) on conflict (post_id, account_id) do nothing`,
         [
           ws, ids.post(p.n), ids.account(account), platform, status,
           published ? `demo-${p.n}-${k}` : null,
           published ? `https://social.invalid/${platform}/demo-${p.n}-${k}` : null,
           err ?? null, published ? at : null,
           JSON.stringify(published ? { reach: 700 + p.n * 11, likes: 12 + p.n } : {}),
-          status === 'pending' ? 0 : 1, hours(-720 + p.n),
+          status === 'pending' ? 0 : 1, hours(-720 + p.n), k,
         ],
       );
       if (published || status === 'failed') {

@@ -16387,6 +16387,7 @@ export type Database = {
           id: string;
           metrics: Json;
           platform: string;
+          position: number;
           post_id: string;
           published_at: string | null;
           remote_id: string | null;
@@ -16402,6 +16403,7 @@ export type Database = {
           id?: string;
           metrics?: Json;
           platform: string;
+          position?: number;
           post_id: string;
           published_at?: string | null;
           remote_id?: string | null;
@@ -16417,6 +16419,7 @@ export type Database = {
           id?: string;
           metrics?: Json;
           platform?: string;
+          position?: number;
           post_id?: string;
           published_at?: string | null;
           remote_id?: string | null;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { socialIds } from '../server/src/seed/social';
-import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, screenshots, SERVICES, TRADERS, waitForPath } from './fixture';
 
 /**
  * The social publisher's main road as the owner: the posts list with its filter and search, a new
@@ -169,3 +169,84 @@ journey(
     await notice.getByText('Add the store address').waitFor();
   },
 );
+
+journey(
+  'sales@ has no Social Publisher until made a publisher, then submits a post for approval but may not delete it',
+  async ({ page, signIn, backend, cleanup }) => {
+    const mark = `journey-${randomUUID().slice(0, 8)}`;
+    cleanup(() => backend.delete('social_posts', { body: `like.*${mark}*` }));
+    cleanup(() =>
+      backend.update(
+        'social_settings',
+        { workspace_id: `eq.${TRADERS}` },
+        { publisher_user_ids: [DEMO.users.owner] },
+      ),
+    );
+    await signIn(DEMO.emails.sales, '/home');
+    await page.getByTestId('shell.tab.more').click();
+    await waitForPath(page, '/more');
+    // The module catalogue of More (the dashboard's quick access, kept behind it, lists it for all).
+    const more = page.getByTestId('more.screen');
+    await more.getByTestId('more.item./credits').waitFor();
+    assert.equal(await more.getByTestId('more.item./social').count(), 0);
+
+    await backend.update(
+      'social_settings',
+      { workspace_id: `eq.${TRADERS}` },
+      { publisher_user_ids: [DEMO.users.owner, DEMO.users.sales] },
+    );
+    await page.reload();
+    await waitForPath(page, '/more');
+    await page
+      .getByTestId('more.screen')
+      .getByTestId('more.item./social')
+      .getByText('Social Publisher')
+      .waitFor();
+
+    await openInApp(page, '/social/posts/new');
+    await page.getByText('0 of 6 selected').waitFor();
+    await page.getByTestId('social.composer.channel.facebook').click();
+    await page.getByTestId('social.composer.caption').fill(`${mark} Please check the price.`);
+    await page.getByTestId('social.composer.approval').click();
+    await page.getByText('Sent for approval.').waitFor();
+    const [made] = await backend.select<{ id: string; status: string }>(
+      'social_posts',
+      { body: `like.*${mark}*` },
+      'id,status',
+    );
+    assert.equal(made?.status, 'pending_approval');
+
+    // The screen checks no right: the menu offers Delete, and the server refuses it in a sentence.
+    await openInApp(page, `/social/posts/${made!.id}`);
+    await page.getByTestId('social.post.menu').click();
+    await page.getByTestId('social.post.menu.sheet.delete').click();
+    await page.getByTestId('prompt.confirm').click();
+    await page.getByText('Deleting posts needs the social delete permission.').waitFor();
+    const [still] = await backend.select<{ deleted_at: string | null }>(
+      'social_posts',
+      { id: `eq.${made!.id}` },
+      'deleted_at',
+    );
+    assert.equal(still?.deleted_at, null);
+  },
+);
+
+journey('Demo Services has written nothing yet', async ({ page, signIn, backend, cleanup }) => {
+  cleanup(() =>
+    backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
+  );
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/select-workspace');
+  await page.getByTestId(`workspace.item.${SERVICES}`).click();
+  await waitForPath(page, '/home');
+  await openInApp(page, '/social/posts');
+  await page.getByText('Nothing has been written yet').waitFor();
+  await page
+    .getByText('Write a post once and send it to every channel at the same time, now or on a schedule.')
+    .waitFor();
+  await shoot(page, 'posts-empty');
+  await page.getByTestId('social.posts.write').click();
+  await waitForPath(page, '/social/posts/new');
+  await page.getByText('No publishing channels connected').waitFor();
+  await page.getByText('Connect at least one channel under Accounts. Drafts can still be saved.').waitFor();
+});

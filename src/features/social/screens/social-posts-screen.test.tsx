@@ -38,6 +38,7 @@ function fakeRepository() {
 }
 
 let repo: ReturnType<typeof fakeRepository>;
+let session: ReturnType<typeof fakeSession>;
 
 function open(location: string) {
   return renderRoutes(
@@ -54,7 +55,7 @@ function open(location: string) {
 beforeAll(loadKitFonts);
 beforeEach(() => {
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
+  session = fakeSession(
     AppAuth.of({
       memberships: [m],
       membership: m,
@@ -131,4 +132,24 @@ it('offers to write the first post when there is none, and says why a read faile
   fireEvent.press(screen.getByTestId('social.posts.status.draft'));
   await screen.findByText('Could not load your posts');
   screen.getByText('No workspace is selected. Sign in to a workspace first.');
+});
+
+it('leaves the old workspace’s channel and listens to the new one after a switch', async () => {
+  open('/social/posts');
+  await screen.findByText('Diwali offer');
+  expect(repo.listeners).toHaveLength(1);
+  const m2 = membership('w2', 'r2', 'Sales', Workspace.fromMap({ id: 'w2', name: 'Demo Services' }));
+  act(() => {
+    session.store.setState({
+      value: AppAuth.of({
+        memberships: [m2],
+        membership: m2,
+        permissions: ['social.view'],
+        permissionModules: ['social'],
+      }),
+    });
+  });
+  await act(async () => undefined);
+  expect(repo.unsubscribed).toHaveBeenCalledTimes(1);
+  expect(repo.listeners).toHaveLength(2);
 });

@@ -25,6 +25,34 @@ export interface SocialPublisher {
 }
 
 export const NOT_CONNECTED = 'The channel is not connected.';
+export const NO_ANSWER = 'The network did not answer in time. Retry the failed channels later.';
+/** How long one channel's publish may take before it counts as failed. */
+export const PUBLISH_DEADLINE_MS = 20_000;
+
+/** One channel's publish, failed with `NO_ANSWER` when the network has not answered by the deadline. */
+export async function publishWithin(
+  publisher: SocialPublisher,
+  request: PublishRequest,
+  deadlineMs: number = PUBLISH_DEADLINE_MS,
+): Promise<PublishResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<PublishResult>((resolve) => {
+    timer = setTimeout(() => resolve({ status: 'failed', error: NO_ANSWER }), deadlineMs);
+  });
+  try {
+    return await Promise.race([
+      publisher.publish(request).catch(
+        (e: unknown): PublishResult => ({
+          status: 'failed',
+          error: e instanceof Error && e.message !== '' ? e.message.slice(0, 500) : 'The network refused the post.',
+        }),
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Publishes to nothing: a connected channel gets a placeholder post, an assisted one waits for its person. */
 export const localPublisher: SocialPublisher = {
@@ -37,15 +65,17 @@ export const localPublisher: SocialPublisher = {
 };
 
 let current: SocialPublisher = localPublisher;
+let deadline = PUBLISH_DEADLINE_MS;
 
-/** The publisher the social module uses. */
-export function socialPublisher(): SocialPublisher {
-  return current;
+/** The publisher the social module uses, and how long it waits for one channel. */
+export function socialPublisher(): { publisher: SocialPublisher; deadlineMs: number } {
+  return { publisher: current, deadlineMs: deadline };
 }
 
-/** Puts another publisher in place (tests); answers the one it replaced. */
-export function usePublisher(next: SocialPublisher): SocialPublisher {
+/** Puts another publisher in place (tests), with its own deadline; answers the one it replaced. */
+export function usePublisher(next: SocialPublisher, deadlineMs: number = PUBLISH_DEADLINE_MS): SocialPublisher {
   const was = current;
   current = next;
+  deadline = deadlineMs;
   return was;
 }

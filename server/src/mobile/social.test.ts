@@ -7,7 +7,7 @@ import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
 import { NO_CHANNEL, NO_FILE, NO_POST, NOT_ALLOWED, NOT_HERE, PAST_TIME } from './social.js';
-import { localPublisher, NOT_CONNECTED, usePublisher, type SocialPublisher } from './social-publisher.js';
+import { localPublisher, NO_ANSWER, NOT_CONNECTED, usePublisher, type SocialPublisher } from './social-publisher.js';
 
 type Json = Record<string, unknown>;
 type Post = Json & { id: string; status: string; social_post_targets: Json[] };
@@ -179,14 +179,19 @@ for (const [label, postgres, skip] of [
         }
       });
 
-      it('a network that never answers fails its target, not the save', async () => {
-        const hanging: SocialPublisher = { publish: () => Promise.reject(new Error('The network did not answer in time.')) };
-        usePublisher(hanging);
+      it('a network that never answers, or refuses, fails its target by the deadline, not the save', async () => {
+        const never: SocialPublisher = { publish: () => new Promise(() => undefined) };
+        usePublisher(never, 50);
         const r = await api.ok<{ outcome: { status: string; targets: Json[] } }>(d.emails.owner, 'saveSocialPost', inTraders({
           body: 'Slow', action: 'publish_now', accountIds: [ids.accounts.facebook],
         }));
         assert.equal(r.outcome.status, 'failed');
-        assert.equal(r.outcome.targets[0]!.error, 'The network did not answer in time.');
+        assert.equal(r.outcome.targets[0]!.error, NO_ANSWER);
+        usePublisher({ publish: () => Promise.reject(new Error('Duplicate content.')) });
+        const refused = await api.ok<{ outcome: { targets: Json[] } }>(d.emails.owner, 'saveSocialPost', inTraders({
+          body: 'Again', action: 'publish_now', accountIds: [ids.accounts.facebook],
+        }));
+        assert.equal(refused.outcome.targets[0]!.error, 'Duplicate content.');
       });
 
       it('schedules 30 s in the past, refuses 2 min in the past, and keeps the time it was given (UTC)', async () => {

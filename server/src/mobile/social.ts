@@ -25,7 +25,7 @@ import {
 } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
-import { socialPublisher } from './social-publisher.js';
+import { publishWithin, socialPublisher } from './social-publisher.js';
 
 type Json = Record<string, unknown>;
 
@@ -180,9 +180,10 @@ async function publish(tx: Db, s: { ws: string; userId: string }, postId: string
     [postId, s.ws],
   );
   for (const t of targets.rows) {
-    let result;
-    try {
-      result = await socialPublisher().publish({
+    const { publisher, deadlineMs } = socialPublisher();
+    const result = await publishWithin(
+      publisher,
+      {
         platform: t.platform,
         accountStatus: t.status,
         accountKind: t.kind,
@@ -191,10 +192,9 @@ async function publish(tx: Db, s: { ws: string; userId: string }, postId: string
         body: post.body,
         postType: post.post_type,
         mediaCount: Array.isArray(post.media) ? post.media.length : 0,
-      });
-    } catch (e) {
-      result = { status: 'failed' as const, error: e instanceof Error ? e.message.slice(0, 500) : 'The network did not answer.' };
-    }
+      },
+      deadlineMs,
+    );
     await tx.query(
       `update public.social_post_targets
           set status = $2, attempts = attempts + 1,

@@ -157,6 +157,12 @@ journey(
       ),
     );
     await signIn(DEMO.emails.owner, '/home');
+    // A published carousel from the library: its pictures come by fresh links, with a dot each.
+    await openInApp(page, `/social/posts/${IDS.post(3)}`);
+    await page.getByText('Showroom photos').waitFor();
+    await page.getByTestId('social.post.target.instagram').waitFor();
+    await page.locator('img[src*="/object/sign/social-media/"]').first().waitFor();
+    await shoot(page, 'carousel');
     await openInApp(page, `/social/posts/${id}`);
     await page.getByText('Needs approval').first().waitFor();
     await shoot(page, 'pending');

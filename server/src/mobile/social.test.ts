@@ -156,6 +156,23 @@ for (const [label, postgres, skip] of [
       });
     });
 
+    describe('media links', () => {
+      it('hands out fresh links to the library files of a post and of the library, which open the file', async () => {
+        const r = await api.ok<{ post: Post & { media: Json[] } }>(d.emails.owner, 'getSocialPost', inTraders({ id: ids.post(3) }));
+        assert.equal(r.post.media.length, 2);
+        for (const m of r.post.media) {
+          assert.match(String(m.url), /^\/supabase-api\/storage\/v1\/object\/sign\/social-media\//);
+          const file = await fetch(`${ts.origin}${String(m.url)}`);
+          assert.equal(file.status, 200);
+          assert.equal((await file.arrayBuffer()).byteLength > 0, true);
+        }
+        const list = await api.ok<Json[]>(d.emails.owner, 'listSocialAssets', inTraders({}));
+        const video = list.find((a) => a.type === 'video')!;
+        assert.equal(video.url, '', 'a file with no object keeps its empty link');
+        assert.ok(list.filter((a) => a.type === 'image').every((a) => String(a.url).includes('/object/sign/social-media/')));
+      });
+    });
+
     describe('saving and publishing', () => {
       it('publishes to each channel: connected goes live, the expired X fails with the sentence', async () => {
         const r = await api.ok<{ post: Post; outcome: { status: string; targets: Json[] } }>(d.emails.owner, 'saveSocialPost', inTraders({

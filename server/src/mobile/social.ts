@@ -49,7 +49,9 @@ export const MAX_CHANNELS = 50;
 export const MAX_IDS = 100;
 /** A scheduled time this far in the past still counts as now (the phone's clock may lag). */
 export const GRACE_MS = 60_000;
+/** A registered file's stored link (posts keep it); reads hand out links of an hour instead. */
 const LINK_SECONDS = 365 * 24 * 3600;
+const VIEW_LINK_SECONDS = 3600;
 const STORAGE_BASE = '/supabase-api/storage/v1';
 
 export const SOCIAL_ACTIONS = ['view', 'create', 'edit', 'send', 'delete'] as const;
@@ -141,10 +143,36 @@ async function postJson(tx: Db, ws: string, id: string): Promise<Json | null> {
 
 const ID_INPUT = extend(WORKSPACE_INPUT, { id: requiredUuid({ message: NO_POST, code: 'not_found' }) });
 
+/** A library file's link made now, good for an hour. */
+async function viewLink(call: RpcCall, path: string): Promise<string> {
+  return `${STORAGE_BASE}${await signedObjectPath(call.ctx.config, 'social-media', path, VIEW_LINK_SECONDS)}`;
+}
+
+/** A post's media with links made now for the workspace's library files (a stored link may have run out). */
+async function freshMedia(call: RpcCall, tx: Db, ws: string, media: unknown): Promise<unknown> {
+  if (!Array.isArray(media)) return media;
+  const ids = media.map((m) => (m && typeof m === 'object' ? (m as Json).asset_id : null)).filter((v): v is string => typeof v === 'string');
+  if (ids.length === 0) return media;
+  const found = await tx.query<{ id: string; storage_path: string }>(
+    `select a.id::text, a.storage_path from public.social_assets a
+      where a.workspace_id = $1 and a.id::text = any($2::text[]) and a.storage_path is not null
+        and exists (select 1 from storage.objects o where o.bucket_id = 'social-media' and o.name = a.storage_path)`,
+    [ws, ids],
+  );
+  const paths = new Map(found.rows.map((r) => [r.id, r.storage_path]));
+  return Promise.all(
+    media.map(async (m) => {
+      const path = m && typeof m === 'object' ? paths.get(String((m as Json).asset_id)) : undefined;
+      return path ? { ...(m as Json), url: await viewLink(call, path) } : m;
+    }),
+  );
+}
+
 async function getSocialPost(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
   return inSocial(call, 'view', async ({ tx, ws }) => {
     const post = await postJson(tx, ws, call.input.id);
     if (!post) throw new RpcError(NO_POST, 'not_found', 400);
+    post.media = await freshMedia(call, tx, ws, post.media);
     const events = await tx.query<{ j: Json }>(
       `select to_jsonb(e) as j from public.social_events e where e.post_id = $1 and e.workspace_id = $2 order by e.created_at, e.id`,
       [call.input.id, ws],
@@ -521,13 +549,16 @@ const ASSETS_INPUT = extend(WORKSPACE_INPUT, {
 async function listSocialAssets(call: RpcCall<Checked<typeof ASSETS_INPUT>>): Promise<Json[]> {
   return inSocial(call, 'view', async ({ tx, ws }) => {
     const { type, limit } = call.input;
-    const r = await tx.query<{ j: Json }>(
-      `select to_jsonb(a) - 'storage_path' as j from public.social_assets a
+    const r = await tx.query<{ j: Json; path: string | null }>(
+      `select to_jsonb(a) - 'storage_path' as j,
+              case when exists (select 1 from storage.objects o where o.bucket_id = 'social-media' and o.name = a.storage_path)
+                   then a.storage_path end as path
+         from public.social_assets a
         where a.workspace_id = $1 and ($2 = '' or a.type = $2)
         order by a.created_at desc, a.id desc limit $3`,
       [ws, type, limit],
     );
-    return r.rows.map((x) => x.j);
+    return Promise.all(r.rows.map(async (x) => (x.path ? { ...x.j, url: await viewLink(call, x.path) } : x.j)));
   });
 }
 

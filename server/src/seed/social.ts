@@ -1,5 +1,36 @@
+import { crc32, deflateSync } from 'node:zlib';
+import { registerBuiltInFile } from '../storage/store.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
+
+/** A PNG of one colour, side × side pixels. */
+export function solidPng(side: number, [r, g, b]: readonly [number, number, number]): Uint8Array {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
+  return new Uint8Array(
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]),
+  );
+}
+
+/** The demo library's two pictures, shipped with the server (the video has no file). */
+const PICTURES: Record<number, { version: string; png: () => Uint8Array }> = {
+  1: { version: '5eed0000-0000-4000-8000-000000840001', png: () => solidPng(160, [14, 116, 144]) },
+  2: { version: '5eed0000-0000-4000-8000-000000840002', png: () => solidPng(160, [234, 88, 12]) },
+};
+for (const p of Object.values(PICTURES)) registerBuiltInFile(p.version, p.png);
 
 /**
  * The social publisher of "Demo Traders" (Demo Services has none): eight channels (Facebook and
@@ -73,8 +104,8 @@ const POSTS: Post[] = [
 
 type Asset = [n: number, type: string, name: string, mime: string, size: number];
 const ASSETS: Asset[] = [
-  [1, 'image', 'showroom-front.jpg', 'image/jpeg', 412_330],
-  [2, 'image', 'showroom-inside.jpg', 'image/jpeg', 388_120],
+  [1, 'image', 'showroom-front.png', 'image/png', 0],
+  [2, 'image', 'showroom-inside.png', 'image/png', 0],
   [3, 'video', 'factory-tour.mp4', 'video/mp4', 18_734_002],
 ];
 
@@ -90,7 +121,16 @@ export async function seedSocial({ tx, company: d, now }: SeedContext): Promise<
       [ids.account(n), ws, platform, kind, name, handle, status, followers, status === 'connected' ? hours(-2) : null, status === 'expired' ? 'The sign-in expired. Connect the channel again.' : null, hours(-2000 + n)],
     );
   }
-  for (const [n, type, name, mime, size] of ASSETS) {
+  for (const [n, type, name, mime, given] of ASSETS) {
+    const picture = PICTURES[n];
+    const size = picture ? picture.png().length : given;
+    if (picture) {
+      await tx.query(
+        `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('social-media', $1, $2, $3, $4::jsonb)
+         on conflict (bucket_id, name) do nothing`,
+        [`${ws}/seed-${n}-${name}`, d.users.owner, picture.version, JSON.stringify({ mimetype: mime, size })],
+      );
+    }
     await tx.query(
       `insert into public.social_assets (id, workspace_id, created_by, type, name, mime, size_bytes, storage_path, url, source, created_at)
        values ($1, $2, $3, $4, $5, $6, $7, $8, '', 'upload', $9) on conflict (id) do nothing`,

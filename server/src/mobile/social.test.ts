@@ -259,6 +259,24 @@ for (const [label, postgres, skip] of [
         assert.equal(after, before);
       });
 
+      it('refuses bad input with a sentence naming what to fix', async () => {
+        const CASES: [Json, string][] = [
+          [{ linkUrl: 'www.demo.test' }, 'The link must be a web address starting with http:// or https://.'],
+          [{ hashtags: ['two words'] }, 'A hashtag is one word without "#".'],
+          [{ postType: 'gif' }, 'Choose one of the kinds of post.'],
+          [{ media: Array.from({ length: 36 }, () => ({ type: 'image' })) }, 'A post carries at most 35 media items.'],
+          [{ scheduledAt: 'tomorrow' }, 'The time could not be read.'],
+          [{ accountIds: [ids.accounts.facebook, ids.accounts.facebook] }, 'Choose each channel once.'],
+          [{ title: 't'.repeat(301) }, 'A title has at most 300 characters.'],
+        ];
+        for (const [bad, sentence] of CASES) {
+          const r = await save(d.emails.owner, { body: 'x', action: 'draft', ...bad });
+          assert.deepEqual([r.status, r.body.error], [400, sentence], JSON.stringify(bad).slice(0, 60));
+        }
+        const action = await api.rpc(d.emails.owner, 'socialPostAction', inTraders({ ids: [ids.posts.draft], action: 'explode' }));
+        assert.equal(action.body.error, 'That is not an action on a post.');
+      });
+
       it('duplicates as a draft with the same channels, and deletes out of reach of reads', async () => {
         const dup = await api.ok<{ results: Json[] }>(d.emails.owner, 'socialPostAction', inTraders({ ids: [ids.posts.partly], action: 'duplicate' }));
         const copyId = String(dup.results[0]!.duplicatedId);

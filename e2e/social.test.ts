@@ -104,6 +104,8 @@ journey(
     await page.getByTestId('social.composer.source.2').click();
     await (await chooser).setFiles({ name: `${mark}.png`, mimeType: 'image/png', buffer: PNG });
     await page.getByTestId('social.composer.media.0').waitFor();
+    await page.getByTestId('social.composer.approval').scrollIntoViewIfNeeded();
+    await shoot(page, 'composer-actions');
 
     await page.getByTestId('social.composer.publish').click();
     await page.getByTestId('social.outcome').waitFor();

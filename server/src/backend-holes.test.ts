@@ -43,6 +43,10 @@ for (const [label, postgres, skip] of [
         ['whatsapp-media', 'employee', { overwrite: false, remove: false, move: false, add: false }],
         ['lead-files', 'sales', { overwrite: true, remove: true, move: true, add: true }],
         ['lead-files', 'employee', { overwrite: false, remove: false, move: false, add: false }],
+        // Media of the social publisher: only those who may write posts touch the files.
+        ['social-media', 'sales', { overwrite: false, remove: false, move: false, add: false }],
+        ['social-media', 'employee', { overwrite: false, remove: false, move: false, add: false }],
+        ['social-media', 'owner', { overwrite: true, remove: true, move: true, add: true }],
       ];
       let n = 0;
 

@@ -36,6 +36,7 @@ import './form-insights.js';
 import './workforce.js';
 import './workforce-people.js';
 import './mobile-admin.js';
+import './social.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { mountMetaActions } from './meta.js';

@@ -17021,6 +17021,401 @@ export type Database = {
           },
         ];
       };
+      social_account_secrets: {
+        Row: {
+          access_token: string | null;
+          account_id: string;
+          expires_at: string | null;
+          refresh_token: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          access_token?: string | null;
+          account_id: string;
+          expires_at?: string | null;
+          refresh_token?: string | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          access_token?: string | null;
+          account_id?: string;
+          expires_at?: string | null;
+          refresh_token?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_account_secrets_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: true;
+            referencedRelation: 'social_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_account_secrets_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_accounts: {
+        Row: {
+          account_name: string | null;
+          avatar_url: string | null;
+          created_at: string;
+          external_url: string | null;
+          followers: number | null;
+          handle: string | null;
+          id: string;
+          kind: string;
+          last_error: string | null;
+          last_synced_at: string | null;
+          meta: Json;
+          platform: string;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_name?: string | null;
+          avatar_url?: string | null;
+          created_at?: string;
+          external_url?: string | null;
+          followers?: number | null;
+          handle?: string | null;
+          id?: string;
+          kind?: string;
+          last_error?: string | null;
+          last_synced_at?: string | null;
+          meta?: Json;
+          platform: string;
+          status?: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          account_name?: string | null;
+          avatar_url?: string | null;
+          created_at?: string;
+          external_url?: string | null;
+          followers?: number | null;
+          handle?: string | null;
+          id?: string;
+          kind?: string;
+          last_error?: string | null;
+          last_synced_at?: string | null;
+          meta?: Json;
+          platform?: string;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_accounts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_assets: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          mime: string | null;
+          name: string;
+          size_bytes: number | null;
+          source: string;
+          storage_path: string | null;
+          type: string;
+          url: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          mime?: string | null;
+          name?: string;
+          size_bytes?: number | null;
+          source?: string;
+          storage_path?: string | null;
+          type?: string;
+          url?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          mime?: string | null;
+          name?: string;
+          size_bytes?: number | null;
+          source?: string;
+          storage_path?: string | null;
+          type?: string;
+          url?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_assets_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_assets_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_events: {
+        Row: {
+          account_id: string | null;
+          actor_id: string | null;
+          body: string | null;
+          conversation_id: string | null;
+          created_at: string;
+          id: string;
+          kind: string;
+          platform: string | null;
+          post_id: string | null;
+          severity: string;
+          title: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id?: string | null;
+          actor_id?: string | null;
+          body?: string | null;
+          conversation_id?: string | null;
+          created_at?: string;
+          id?: string;
+          kind: string;
+          platform?: string | null;
+          post_id?: string | null;
+          severity?: string;
+          title?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string | null;
+          actor_id?: string | null;
+          body?: string | null;
+          conversation_id?: string | null;
+          created_at?: string;
+          id?: string;
+          kind?: string;
+          platform?: string | null;
+          post_id?: string | null;
+          severity?: string;
+          title?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_events_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_events_actor_id_fkey';
+            columns: ['actor_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_events_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_posts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_post_targets: {
+        Row: {
+          account_id: string | null;
+          attempts: number;
+          created_at: string;
+          error: string | null;
+          id: string;
+          metrics: Json;
+          platform: string;
+          position: number;
+          post_id: string;
+          published_at: string | null;
+          remote_id: string | null;
+          remote_url: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id?: string | null;
+          attempts?: number;
+          created_at?: string;
+          error?: string | null;
+          id?: string;
+          metrics?: Json;
+          platform: string;
+          position?: number;
+          post_id: string;
+          published_at?: string | null;
+          remote_id?: string | null;
+          remote_url?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string | null;
+          attempts?: number;
+          created_at?: string;
+          error?: string | null;
+          id?: string;
+          metrics?: Json;
+          platform?: string;
+          position?: number;
+          post_id?: string;
+          published_at?: string | null;
+          remote_id?: string | null;
+          remote_url?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_post_targets_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_post_targets_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_posts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_post_targets_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_posts: {
+        Row: {
+          approval_status: string;
+          body: string;
+          campaign: string | null;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          error: string | null;
+          hashtags: string[];
+          id: string;
+          link_url: string | null;
+          media: Json;
+          metrics: Json;
+          post_type: string;
+          published_at: string | null;
+          rejection_reason: string | null;
+          scheduled_at: string | null;
+          source: string;
+          status: string;
+          title: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          approval_status?: string;
+          body?: string;
+          campaign?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          error?: string | null;
+          hashtags?: string[];
+          id?: string;
+          link_url?: string | null;
+          media?: Json;
+          metrics?: Json;
+          post_type?: string;
+          published_at?: string | null;
+          rejection_reason?: string | null;
+          scheduled_at?: string | null;
+          source?: string;
+          status?: string;
+          title?: string | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          approval_status?: string;
+          body?: string;
+          campaign?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          error?: string | null;
+          hashtags?: string[];
+          id?: string;
+          link_url?: string | null;
+          media?: Json;
+          metrics?: Json;
+          post_type?: string;
+          published_at?: string | null;
+          rejection_reason?: string | null;
+          scheduled_at?: string | null;
+          source?: string;
+          status?: string;
+          title?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_posts_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_posts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       social_settings: {
         Row: {
           created_at: string;
@@ -25794,6 +26189,7 @@ export type Database = {
       can_open_lead_file: { Args: { _name: string }; Returns: boolean };
       can_open_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_open_whatsapp_media: { Args: { path: string }; Returns: boolean };
+      can_read_social_media: { Args: { _name: string }; Returns: boolean };
       can_read_whatsapp: { Args: never; Returns: boolean };
       can_remove_customer_file: { Args: { _name: string }; Returns: boolean };
       can_remove_drive_object: { Args: { _name: string }; Returns: boolean };
@@ -25809,6 +26205,7 @@ export type Database = {
       can_view_all_leads: { Args: never; Returns: boolean };
       can_work_on_project: { Args: { _project: string }; Returns: boolean };
       can_work_whatsapp: { Args: never; Returns: boolean };
+      can_write_social_media: { Args: { _name: string }; Returns: boolean };
       check_account_lock: { Args: { _email: string }; Returns: Json };
       convert_quotation: { Args: { _quotation: string; _invoice?: Json }; Returns: Json };
       count_invoice_reminder: { Args: { _invoice: string }; Returns: number };
@@ -25911,6 +26308,7 @@ export type Database = {
       sees_meeting: { Args: { _meeting: string }; Returns: boolean };
       session_picture: { Args: never; Returns: Json };
       shares_workspace: { Args: { other: string }; Returns: boolean };
+      social_can: { Args: { _ws: string; _action: string }; Returns: boolean };
       starting_workspace_id: { Args: { uid: string }; Returns: string };
       support_ticket_view_counts: {
         Args: { _now: string; _day_start: string; _day_end: string };
@@ -26289,6 +26687,12 @@ export const TABLE_FACTS = {
   roles: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   shifts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  social_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  social_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  social_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_post_targets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_posts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   social_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   support_change_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   support_contracts_amc: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },

@@ -17,9 +17,19 @@ export interface PickedFile {
   readBytes(): Promise<Uint8Array>;
 }
 
+/** How a photo is taken or picked: its largest side and quality, and whether a video may be picked too. */
+export interface ImagePickOptions {
+  /** Pixels on the longest side a photo is kept within (`PHOTO_MAX_SIDE` unless given). */
+  readonly maxSide?: number;
+  /** JPEG quality, 0 to 1, of a photo that is re-encoded (0.82 unless given). */
+  readonly quality?: number;
+  /** The gallery offers videos besides photos (a video is sent as it is). */
+  readonly videos?: boolean;
+}
+
 /** The camera, the gallery and the system file picker. Tests swap it. */
 export interface PickerPlatform {
-  pickImage(source: 'camera' | 'gallery'): Promise<PickedFile | null>;
+  pickImage(source: 'camera' | 'gallery', options?: ImagePickOptions): Promise<PickedFile | null>;
   pickFile(): Promise<PickedFile | null>;
   /** Several files of the system file picker (none when cancelled). */
   pickFiles(): Promise<PickedFile[]>;
@@ -46,12 +56,17 @@ export function fitWithin(
 }
 
 /** The picker has no size limit of its own: a larger photo is re-encoded within the limit. */
-async function shrunk(asset: ImagePicker.ImagePickerAsset): Promise<{ uri: string; resized: boolean }> {
-  const size = fitWithin(asset.width, asset.height);
+async function shrunk(
+  asset: ImagePicker.ImagePickerAsset,
+  max: number = PHOTO_MAX_SIDE,
+  quality: number = PHOTO_QUALITY,
+): Promise<{ uri: string; resized: boolean }> {
+  if (asset.type === 'video') return { uri: asset.uri, resized: false };
+  const size = fitWithin(asset.width, asset.height, max);
   if (!size) return { uri: asset.uri, resized: false };
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
-  const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
   return { uri: saved.uri, resized: true };
 }
 
@@ -77,9 +92,13 @@ async function pickDocuments(multiple: boolean): Promise<PickedFile[]> {
 
 // The picker packages download the first time the user picks something.
 const devicePickers: PickerPlatform = {
-  async pickImage(source) {
+  async pickImage(source, pick = {}) {
     const ImagePicker = await import('expo-image-picker');
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: PHOTO_QUALITY };
+    const quality = pick.quality ?? PHOTO_QUALITY;
+    const options: ImagePicker.ImagePickerOptions = {
+      mediaTypes: pick.videos && source === 'gallery' ? ['images', 'videos'] : ['images'],
+      quality,
+    };
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('Camera permission was declined.');
@@ -90,7 +109,7 @@ const devicePickers: PickerPlatform = {
         : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    const photo = await shrunk(asset);
+    const photo = await shrunk(asset, pick.maxSide ?? PHOTO_MAX_SIDE, quality);
     const name = asset.fileName ?? '';
     return {
       name: photo.resized && name ? name.replace(/\.[^.]*$/, '') + '.jpg' : name,

@@ -28,6 +28,18 @@ describe('asyncViewState', () => {
     expect(asyncViewState({ ...base, ...patch }, isEmpty)).toBe(expected);
   });
 
+  it.each<[string, Partial<AsyncResultLike<string[]>>, AsyncViewState]>([
+    ['failed refresh over data', { status: 'error', error: boom, data: ['a'], isFetching: false }, 'data'],
+    [
+      'failed refresh over empty data',
+      { status: 'error', error: boom, data: [], isFetching: false },
+      'empty',
+    ],
+    ['failed first load', { status: 'error', error: boom, isFetching: false }, 'error'],
+  ])('keeping data on error: %s', (_, patch, expected) => {
+    expect(asyncViewState({ ...base, ...patch }, isEmpty, true)).toBe(expected);
+  });
+
   it('without an is-empty test empty data is data', () => {
     expect(asyncViewState({ ...base, status: 'success', data: [], isFetching: false })).toBe('data');
   });

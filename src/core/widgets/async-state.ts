@@ -15,17 +15,19 @@ export interface AsyncResultLike<T> {
  * 1. an error and no data (also while a retry runs) → error;
  * 2. loading, unless it is a refresh over data that is held → loading (a reload that only shows
  *    placeholder data from another key counts as loading);
- * 3. an error with older data → error;
+ * 3. an error with older data → error, unless `keepDataOnError` (a screen that keeps what it
+ *    showed through a failed refresh and reports the failure another way);
  * 4. data → empty when the is-empty test holds, else data.
  */
 export function asyncViewState<T>(
   result: AsyncResultLike<T>,
   isEmpty?: (data: T) => boolean,
+  keepDataOnError = false,
 ): AsyncViewState {
   const hasError = result.status === 'error' && result.error != null;
   const hasData = result.data !== undefined;
   if (hasError && !hasData) return 'error';
   if (!hasData || (result.isFetching && result.isPlaceholderData === true)) return 'loading';
-  if (hasError) return 'error';
+  if (hasError && !keepDataOnError) return 'error';
   return isEmpty && isEmpty(result.data as T) ? 'empty' : 'data';
 }

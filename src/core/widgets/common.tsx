@@ -175,6 +175,8 @@ export interface AsyncViewProps<T> {
   errorTitle?: string;
   family?: AppFamily;
   tone?: AppTone;
+  /** A failed refresh keeps the data on screen (the error view only when there is none). */
+  keepDataOnError?: boolean;
 }
 
 /** The loading, error, empty or data view of an asynchronous value. */
@@ -191,8 +193,9 @@ export function AsyncView<T>({
   errorTitle,
   family,
   tone,
+  keepDataOnError = false,
 }: AsyncViewProps<T>) {
-  const state = asyncViewState(value, isEmpty);
+  const state = asyncViewState(value, isEmpty, keepDataOnError);
   const refetch = value.refetch;
   const retry = onRetry ?? (refetch ? () => void refetch() : undefined);
   switch (state) {

@@ -152,6 +152,7 @@ export type { AsyncResultLike, AsyncViewState } from './async-state';
 export { useShown } from './use-shown';
 export { usePullRefresh } from './use-pull-refresh';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
+export { useInterval } from './use-interval';
 export { useRepaint } from './use-repaint';
 export type { Debounced } from './use-debounced';
 export { ReorderList, SWIPE_SHARE, SwipeToRemove } from './reorder';

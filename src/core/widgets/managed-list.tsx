@@ -37,7 +37,9 @@ export interface ManagedListProps<T> {
   /** What scrolls above the first row (a summary of the rows), shown once there are rows. */
   header?: ReactElement;
   /** The empty list's title and icon (what the search or filters left out, or nothing yet). */
-  empty: { title: string; icon?: AppIconName; message?: string };
+  empty: { title: string; icon?: AppIconName; message?: string; action?: ReactNode };
+  /** The error view's title when the first page fails (the kit's own unless given). */
+  errorTitle?: string;
   /** What shows while the first page loads (a skeleton of the rows); a spinner unless given. */
   loading?: ReactNode;
   /** A floating action button at the bottom right. */
@@ -66,6 +68,7 @@ export function ManagedList<T>({
   loading,
   fab,
   dividers = true,
+  errorTitle,
   testID,
 }: ManagedListProps<T>) {
   const searchLater = useDebounced((text: string) => search?.onSearch(text), SEARCH_DEBOUNCE_MS);
@@ -82,6 +85,7 @@ export function ManagedList<T>({
           empty={empty}
           loading={loading}
           dividers={dividers}
+          errorTitle={errorTitle}
           testID={testID}
         />
       </View>
@@ -107,17 +111,29 @@ function Body<T>({
   empty,
   loading,
   dividers,
+  errorTitle,
   testID,
-}: Pick<ManagedListProps<T>, 'list' | 'keyOf' | 'renderItem' | 'header' | 'empty' | 'loading' | 'testID'> & {
+}: Pick<
+  ManagedListProps<T>,
+  'list' | 'keyOf' | 'renderItem' | 'header' | 'empty' | 'loading' | 'errorTitle' | 'testID'
+> & {
   dividers: boolean;
 }) {
   // The next page loads by itself only once the rows were scrolled: a first page shorter than the
   // screen shows "Load more" instead of reading every page at once.
   const scrolled = useRef(false);
   if (list.status === 'loading') return <>{loading ?? <AppLoading minHeight={180} />}</>;
-  if (list.status === 'error') return <ErrorView message={friendlyError(list.error)} onRetry={list.retry} />;
+  if (list.status === 'error')
+    return <ErrorView title={errorTitle} message={friendlyError(list.error)} onRetry={list.retry} />;
   if (list.rows.length === 0)
-    return <EmptyView title={empty.title} message={empty.message} icon={empty.icon ?? 'inbox-outline'} />;
+    return (
+      <EmptyView
+        title={empty.title}
+        message={empty.message}
+        icon={empty.icon ?? 'inbox-outline'}
+        action={empty.action}
+      />
+    );
   return (
     <FlashList
       data={list.rows}

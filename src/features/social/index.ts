@@ -1,3 +1,23 @@
+export { SocialComposerScreen } from './screens/social-composer-screen';
+export { SocialPostDetailScreen } from './screens/social-post-detail-screen';
+export { SocialPostsScreen } from './screens/social-posts-screen';
+export { ConnectMode, PLATFORM_GROUPS, PLATFORMS, platformDef, type SocialPlatform } from './catalogue';
+export {
+  SocialAccount,
+  SocialAsset,
+  SocialAutomation,
+  SocialConversation,
+  SocialEvent,
+  SocialMessage,
+  SocialPost,
+  actionLabel,
+  postStatusLabel,
+  postStatusTone,
+  targetStatusTone,
+  triggerLabel,
+} from './records';
+export { SocialException, SocialRepository } from './repository';
+export { invalidateSocialPosts, socialKeys, socialRepositoryProvider } from './providers';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   SocialAccountsScreen,
@@ -7,10 +27,7 @@ export {
   SocialAutomationsScreen,
   SocialCalendarScreen,
   SocialCommentsScreen,
-  SocialComposerScreen,
   SocialConversationScreen,
   SocialHubScreen,
   SocialInboxScreen,
-  SocialPostDetailScreen,
-  SocialPostsScreen,
 } from './screens/stand-ins';

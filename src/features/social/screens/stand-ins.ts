@@ -9,15 +9,6 @@ export const SocialAssetsScreen = standIn('SocialAssetsScreen', 'Media library')
 export const SocialAutomationsScreen = standIn('SocialAutomationsScreen', 'Automations');
 export const SocialCalendarScreen = standIn('SocialCalendarScreen', 'Calendar');
 export const SocialCommentsScreen = standIn('SocialCommentsScreen', 'Comments');
-export const SocialComposerScreen = standIn(
-  'SocialComposerScreen',
-  (a) => (a.postId === undefined ? 'New post' : 'Edit post'),
-  screenArgs({
-    postId: arg.optionalParam('id'),
-    date: arg.byRoute({ '/social/posts/new': arg.query('date'), '/social/posts/:id/edit': arg.none() }),
-    prefill: arg.byRoute({ '/social/posts/new': arg.extraMap(), '/social/posts/:id/edit': arg.none() }),
-  }),
-);
 export const SocialConversationScreen = standIn(
   'SocialConversationScreen',
   'Conversation',
@@ -28,14 +19,4 @@ export const SocialInboxScreen = standIn(
   'SocialInboxScreen',
   'Social inbox',
   screenArgs({ inboxKind: arg.query('kind') }),
-);
-export const SocialPostDetailScreen = standIn(
-  'SocialPostDetailScreen',
-  'Post',
-  screenArgs({ postId: arg.param('id') }),
-);
-export const SocialPostsScreen = standIn(
-  'SocialPostsScreen',
-  'Posts',
-  screenArgs({ status: arg.query('status') }),
 );

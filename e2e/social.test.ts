@@ -1,0 +1,260 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+import { socialIds } from '../server/src/seed/social';
+import { DEMO, journey, openInApp, screenshots, SERVICES, TRADERS, waitForPath } from './fixture';
+
+/**
+ * The social publisher's main road as the owner: the posts list with its filter and search, a new
+ * post checked per channel, published with one channel failing, found in the list without a reload,
+ * retried, duplicated as a draft; and a post waiting for approval sent back with a reason. Posts
+ * the journey writes carry its mark in the caption and are deleted afterwards; the pending post is
+ * put back.
+ */
+
+const IDS = socialIds(DEMO);
+const shoot = screenshots('social');
+/** A square PNG of one colour, for a thumbnail that shows. */
+function squarePng(side: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat()),
+  ]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const PNG = squarePng(96, [234, 88, 12]);
+
+journey(
+  'the owner writes a post, publishes it to Facebook and the expired X, finds it partly published, retries, duplicates',
+  async ({ page, signIn, backend, cleanup }) => {
+    const mark = `journey-${randomUUID().slice(0, 8)}`;
+    cleanup(() => backend.delete('social_assets', { name: `eq.${mark}.png` }));
+    cleanup(() => backend.delete('social_posts', { body: `like.*${mark}*` }));
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/social/posts');
+    const rows = page.locator('[data-testid^="social.posts.item."]');
+    await page.getByTestId(`social.posts.item.${IDS.posts.partly}`).waitFor();
+    await shoot(page, 'posts');
+
+    await page.getByTestId('social.posts.status.failed').click();
+    await page.getByText('We are hiring a showroom assistant in Pune.').waitFor();
+    await page.getByTestId(`social.posts.item.${IDS.posts.partly}`).waitFor({ state: 'detached' });
+    await page.getByTestId('social.posts.status.all').click();
+
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/rest/v1/social_posts')) reads.push(r.url());
+    });
+    await page.getByTestId('social.posts.search').fill('Diwali');
+    await page.waitForTimeout(200);
+    assert.equal(reads.length, 0, 'nothing is read before the typing has paused for 350 ms');
+    await page.getByTestId(`social.posts.item.${IDS.posts.partly}`).waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(reads.length, 1, `one read for the search: ${reads.join(', ')}`);
+    assert.equal(await rows.count(), 1);
+    await page.getByTestId('social.posts.search').fill('');
+
+    await page.getByTestId('social.posts.new').click();
+    await waitForPath(page, '/social/posts/new');
+    await page.getByText('0 of 6 selected').waitFor();
+    await shoot(page, 'composer');
+    await page.getByTestId('social.composer.channel.facebook').click();
+    await page.getByTestId('social.composer.channel.x').click();
+    await page.getByText('2 of 6 selected').waitFor();
+    const long = `${mark} ${'a'.repeat(281 - mark.length - 1)}`;
+    await page.getByTestId('social.composer.caption').fill(long);
+    await page.getByText('281 / 280').waitFor();
+    await page.getByTestId('social.composer.publish').click();
+    await page
+      .getByText('The caption is 281 characters; the smallest limit among the chosen channels is 280.')
+      .waitFor();
+    await page.getByTestId('social.composer.caption').fill(`${mark} Festive hours from Monday.`);
+
+    await page.getByTestId('social.composer.add-media').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('social.composer.source.2').click();
+    await (await chooser).setFiles({ name: `${mark}.png`, mimeType: 'image/png', buffer: PNG });
+    await page.getByTestId('social.composer.media.0').waitFor();
+    await page.getByTestId('social.composer.approval').scrollIntoViewIfNeeded();
+    await shoot(page, 'composer-actions');
+
+    await page.getByTestId('social.composer.publish').click();
+    await page.getByTestId('social.outcome').waitFor();
+    await page.getByText('Published to some channels').waitFor();
+    await page.getByTestId('social.outcome.target.x').getByText('The channel is not connected.').waitFor();
+    await shoot(page, 'outcome');
+    await page.getByTestId('social.outcome.done').click();
+    await waitForPath(page, '/social/posts');
+
+    const [made] = await backend.select<{ id: string; status: string }>(
+      'social_posts',
+      { body: `like.*${mark}*` },
+      'id,status',
+    );
+    assert.equal(made?.status, 'partially_published');
+    const row = page.getByTestId(`social.posts.item.${made!.id}`);
+    await row.getByText('Partly published').waitFor();
+    await row.click();
+    await waitForPath(page, `/social/posts/${made!.id}`);
+    await page.getByTestId('social.post.target.x').getByText('The channel is not connected.').waitFor();
+    await shoot(page, 'detail');
+
+    await page.getByTestId('social.post.menu').click();
+    await page.getByTestId('social.post.menu.sheet.retry').click();
+    await page.getByText('1 published, 1 failed — see each channel below.').waitFor();
+
+    await page.getByTestId('social.post.menu').click();
+    await page.getByTestId('social.post.menu.sheet.duplicate').click();
+    await page.getByText('Copy created — editing it now.').waitFor();
+    await page.getByText('Edit post').waitFor();
+    await page.getByTestId('social.composer.draft').click();
+    await page.getByText('Saved as a draft.').waitFor();
+    const copies = await backend.select<{ status: string }>(
+      'social_posts',
+      { body: `like.*${mark}*` },
+      'status',
+    );
+    assert.deepEqual(copies.map((c) => c.status).sort(), ['draft', 'partially_published']);
+  },
+);
+
+journey(
+  'the owner sends a post waiting for approval back with a reason',
+  async ({ page, signIn, backend, cleanup }) => {
+    const id = IDS.posts.pending;
+    cleanup(() =>
+      backend.update(
+        'social_posts',
+        { id: `eq.${id}` },
+        { status: 'pending_approval', approval_status: 'pending', rejection_reason: null },
+      ),
+    );
+    await signIn(DEMO.emails.owner, '/home');
+    // A published carousel from the library: its pictures come by fresh links, with a dot each.
+    await openInApp(page, `/social/posts/${IDS.post(3)}`);
+    await page.getByText('Showroom photos').waitFor();
+    await page.getByTestId('social.post.target.instagram').waitFor();
+    await page.locator('img[src*="/object/sign/social-media/"]').first().waitFor();
+    await shoot(page, 'carousel');
+    await openInApp(page, `/social/posts/${id}`);
+    await page.getByText('Needs approval').first().waitFor();
+    await shoot(page, 'pending');
+    await page.getByTestId('social.post.reject').click();
+    await page.getByText('Send back for changes').waitFor();
+    await page.getByRole('textbox').last().fill('Add the store address');
+    await page.getByRole('button', { name: 'Reject' }).last().click();
+    await page.getByText('Sent back to the author.').waitFor();
+    const notice = page.getByTestId('notice').filter({ hasText: 'Sent back for changes' });
+    await notice.getByText('Add the store address').waitFor();
+  },
+);
+
+journey(
+  'sales@ has no Social Publisher until made a publisher, then submits a post for approval but may not delete it',
+  async ({ page, signIn, backend, cleanup }) => {
+    const mark = `journey-${randomUUID().slice(0, 8)}`;
+    cleanup(() => backend.delete('social_posts', { body: `like.*${mark}*` }));
+    cleanup(() =>
+      backend.update(
+        'social_settings',
+        { workspace_id: `eq.${TRADERS}` },
+        { publisher_user_ids: [DEMO.users.owner] },
+      ),
+    );
+    await signIn(DEMO.emails.sales, '/home');
+    await page.getByTestId('shell.tab.more').click();
+    await waitForPath(page, '/more');
+    // The module catalogue of More (the dashboard's quick access, kept behind it, lists it for all).
+    const more = page.getByTestId('more.screen');
+    await more.getByTestId('more.item./credits').waitFor();
+    assert.equal(await more.getByTestId('more.item./social').count(), 0);
+
+    await backend.update(
+      'social_settings',
+      { workspace_id: `eq.${TRADERS}` },
+      { publisher_user_ids: [DEMO.users.owner, DEMO.users.sales] },
+    );
+    await page.reload();
+    await waitForPath(page, '/more');
+    await page
+      .getByTestId('more.screen')
+      .getByTestId('more.item./social')
+      .getByText('Social Publisher')
+      .waitFor();
+
+    await openInApp(page, '/social/posts/new');
+    await page.getByText('0 of 6 selected').waitFor();
+    await page.getByTestId('social.composer.channel.facebook').click();
+    await page.getByTestId('social.composer.caption').fill(`${mark} Please check the price.`);
+    await page.getByTestId('social.composer.approval').click();
+    await page.getByText('Sent for approval.').waitFor();
+    const [made] = await backend.select<{ id: string; status: string }>(
+      'social_posts',
+      { body: `like.*${mark}*` },
+      'id,status',
+    );
+    assert.equal(made?.status, 'pending_approval');
+
+    // The screen checks no right: the menu offers Delete, and the server refuses it in a sentence.
+    await openInApp(page, `/social/posts/${made!.id}`);
+    await page.getByTestId('social.post.menu').click();
+    await page.getByTestId('social.post.menu.sheet.delete').click();
+    await page.getByTestId('prompt.confirm').click();
+    await page.getByText('Deleting posts needs the social delete permission.').waitFor();
+    const [still] = await backend.select<{ deleted_at: string | null }>(
+      'social_posts',
+      { id: `eq.${made!.id}` },
+      'deleted_at',
+    );
+    assert.equal(still?.deleted_at, null);
+  },
+);
+
+journey('Demo Services has written nothing yet', async ({ page, signIn, backend, cleanup }) => {
+  cleanup(() =>
+    backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
+  );
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/select-workspace');
+  await page.getByTestId(`workspace.item.${SERVICES}`).click();
+  await waitForPath(page, '/home');
+  await openInApp(page, '/social/posts');
+  await page.getByText('Nothing has been written yet').waitFor();
+  await page
+    .getByText('Write a post once and send it to every channel at the same time, now or on a schedule.')
+    .waitFor();
+  await shoot(page, 'posts-empty');
+  await page.getByTestId('social.posts.write').click();
+  await waitForPath(page, '/social/posts/new');
+  await page.getByText('No publishing channels connected').waitFor();
+  await page.getByText('Connect at least one channel under Accounts. Drafts can still be saved.').waitFor();
+});

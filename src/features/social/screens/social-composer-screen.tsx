@@ -1,0 +1,787 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useFileUpload, UploadStatus } from '@/core/files/upload-ui';
+import type { FileInPlace, UploadFile } from '@/core/files/uploads';
+import { pickerPlatform, type PickedFile } from '@/core/platform/pickers';
+import { enabledOnlyIf } from '@/core/query';
+import { useWrite } from '@/core/query/use-write';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import { jsonList, jsonMap, stringList, type JsonMap } from '@/core/util/json';
+import {
+  ActivityIndicator,
+  Appbar,
+  AppEmptyRow,
+  AppListSkeleton,
+  AppNotice,
+  AppSectionCard,
+  Button,
+  Chip,
+  ErrorView,
+  Icon,
+  IconButton,
+  AppLoading,
+  openExternal,
+  pickDateTime,
+  pickOption,
+  SectionHeader,
+  SeverityPill,
+  showSheet,
+  showSnack,
+  Text,
+  TextInput,
+  useAppTheme,
+} from '@/core/widgets';
+import { useShown } from '@/core/widgets/use-shown';
+import { platformDef } from '../catalogue';
+import {
+  addTags,
+  bumpTypeFor,
+  charLimit,
+  counterText,
+  fileSizeRefusal,
+  initialScheduleOf,
+  inOneHour,
+  mediaMimeFor,
+  needsMedia,
+  POST_KINDS,
+  relFuture,
+  savedSentence,
+  tomorrowAt,
+  outcomeHeading,
+  validatePost,
+  type ComposerAction,
+} from '../composer-rules';
+import { graphemeCount } from '@/core/util/graphemes';
+import { SocialAccount, SocialAsset, SocialPost, targetStatusTone } from '../records';
+import {
+  SOCIAL_POST_KEYS,
+  socialAccountsProvider,
+  socialKeys,
+  socialPostProvider,
+  socialRepositoryProvider,
+} from '../providers';
+import { MediaThumb, mediaUrl, PlatformChip, PostStatusPill } from '../views/social-views';
+
+export const socialComposerArgs = screenArgs({
+  postId: arg.optionalParam('id'),
+  date: arg.byRoute({ '/social/posts/new': arg.query('date'), '/social/posts/:id/edit': arg.none() }),
+  prefill: arg.byRoute({ '/social/posts/new': arg.extraMap(), '/social/posts/:id/edit': arg.none() }),
+});
+
+const repo = () => socialRepositoryProvider();
+
+/** "/social/posts/new" and "/social/posts/:id/edit": write a post, check it per channel, save or send it. */
+export function SocialComposerScreen() {
+  const args = useScreenArgs(socialComposerArgs);
+  if (!args) return <RouteNotAvailable />;
+  return (
+    <Composer
+      postId={args.postId ?? null}
+      initialDate={typeof args.date === 'string' ? args.date : null}
+      prefill={args.prefill ? (args.prefill as JsonMap) : null}
+    />
+  );
+}
+SocialComposerScreen.screenArgs = socialComposerArgs;
+
+interface FormState {
+  postType: string;
+  title: string;
+  caption: string;
+  link: string;
+  campaign: string;
+  tagInput: string;
+  hashtags: string[];
+  media: JsonMap[];
+  selected: string[];
+  scheduledAt: Date | null;
+}
+
+function startingForm(initialDate: string | null, prefill: JsonMap | null): FormState {
+  const asset = prefill && typeof prefill.url === 'string' ? new SocialAsset(prefill) : null;
+  return {
+    postType: asset ? (asset.type === 'video' ? 'video' : 'image') : 'text',
+    title: '',
+    caption: '',
+    link: '',
+    campaign: '',
+    tagInput: '',
+    hashtags: [],
+    media: asset ? [asset.toMedia()] : [],
+    selected: [],
+    scheduledAt: initialScheduleOf(initialDate),
+  };
+}
+
+/** The form of a loaded post. */
+export function formOfPost(post: SocialPost): Omit<FormState, 'tagInput'> {
+  const raw = post.raw;
+  return {
+    postType: post.postType,
+    title: post.title ?? '',
+    caption: typeof raw.body === 'string' ? raw.body : '',
+    link: typeof raw.link_url === 'string' ? raw.link_url : '',
+    campaign: typeof raw.campaign === 'string' ? raw.campaign : '',
+    hashtags: stringList(raw.hashtags),
+    media: jsonList(raw.media),
+    selected: post.targets
+      .map((t) => t.account_id)
+      .filter((id): id is string => typeof id === 'string' && id !== ''),
+    scheduledAt: parseTs(raw.scheduled_at),
+  };
+}
+
+function Composer({
+  postId,
+  initialDate,
+  prefill,
+}: {
+  postId: string | null;
+  initialDate: string | null;
+  prefill: JsonMap | null;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [form, setForm] = useState<FormState>(() => startingForm(initialDate, prefill));
+  const [loaded, setLoaded] = useState(postId === null);
+  const set = (patch: Partial<FormState>) => setForm((f) => ({ ...f, ...patch }));
+
+  const accounts = useQuery(socialAccountsProvider());
+  const channels = (accounts.data ?? []).filter((a) => a.canPublish);
+  const edited = useQuery({
+    ...socialPostProvider(postId ?? ''),
+    ...enabledOnlyIf(postId !== null && !loaded),
+  });
+
+  // The edited post is copied into the form once, when it first comes; later reads leave the form alone.
+  useEffect(() => {
+    if (loaded || !edited.data) return;
+    const post = new SocialPost(jsonMap(edited.data.post));
+    setForm((f) => ({ ...f, ...formOfPost(post) }));
+    setLoaded(true);
+  }, [edited.data, loaded]);
+
+  const added = useRef(new Map<string, SocialAsset>());
+  const upload = useFileUpload(
+    async (file, onProgress, signal) => {
+      const asset = await repo().uploadAsset(file, file.name, file.mimeType, { onProgress, signal });
+      added.current.set(asset.id, asset);
+      void cache.invalidateQueries({ queryKey: socialKeys.assetLists() });
+      return asset.id;
+    },
+    (assetId) => {
+      const asset = added.current.get(assetId);
+      added.current.delete(assetId);
+      // The thumbnail in the strip says it is in; the card only speaks while it goes or when it failed.
+      upload.clear();
+      if (!asset) return;
+      setForm((f) => {
+        const media = [...f.media, asset.toMedia()];
+        return { ...f, media, postType: bumpTypeFor(f.postType, asset.type, media.length) };
+      });
+    },
+  );
+  const uploading = upload.state.status === 'uploading';
+
+  const save = useWrite<ComposerAction, JsonMap>({
+    run: (action) =>
+      repo().savePost({
+        id: postId,
+        action,
+        accountIds: form.selected,
+        body: form.caption,
+        campaign: form.campaign,
+        hashtags: form.hashtags,
+        linkUrl: form.link,
+        media: form.media,
+        postType: form.postType,
+        scheduledAt: action === 'schedule' ? form.scheduledAt : null,
+        title: form.title,
+      }),
+    invalidates: SOCIAL_POST_KEYS,
+    onDone: (reply, action) => {
+      const post = new SocialPost(jsonMap(reply.post));
+      if (action === 'publish_now') {
+        void showOutcome(post, jsonMap(reply.outcome)).then(() => {
+          if (isShown()) back();
+        });
+        return;
+      }
+      back();
+      showSnack(savedSentence(post.status, fmtDateTime(post.raw.scheduled_at)));
+    },
+  });
+  const saving = save.busy;
+  const locked = saving || uploading;
+
+  const submit = (action: ComposerAction) => {
+    const problem = validatePost(action, form, channels);
+    if (problem !== null) {
+      showSnack(problem, { error: true });
+      return;
+    }
+    void save.run(action);
+  };
+
+  const addMedia = async () => {
+    const source = await pickOption<'camera' | 'gallery' | 'file'>({
+      options: ['camera', 'gallery', 'file'],
+      title: 'Add media',
+      labelOf: (o) =>
+        o === 'camera' ? 'Take a photo' : o === 'gallery' ? 'Photo or video from the gallery' : 'Any file',
+      rowOf: (o) =>
+        o === 'camera'
+          ? { icon: 'camera-outline' }
+          : o === 'gallery'
+            ? { icon: 'image-multiple-outline' }
+            : { icon: 'paperclip', subtitle: 'PDF, document, video' },
+      testID: 'social.composer.source',
+    });
+    if (!source || !isShown()) return;
+    let picked: PickedFile | null;
+    try {
+      picked =
+        source === 'file'
+          ? await pickerPlatform().pickFile()
+          : await pickerPlatform().pickImage(source, {
+              maxSide: 2048,
+              quality: 0.88,
+              videos: source === 'gallery',
+            });
+    } catch (e) {
+      if (isShown())
+        showSnack(`Could not open that: ${e instanceof Error ? e.message : String(e)}`, { error: true });
+      return;
+    }
+    if (!picked || !isShown()) return;
+    const name = picked.name !== '' ? picked.name : source === 'camera' ? 'photo.jpg' : 'media';
+    const mime = mediaMimeFor(name, source === 'file' ? null : picked.mimeType);
+    let file: UploadFile;
+    try {
+      file = await inPlace(picked, name, mime);
+    } catch (e) {
+      if (isShown())
+        showSnack(`Could not open that: ${e instanceof Error ? e.message : String(e)}`, { error: true });
+      return;
+    }
+    const size = 'bytes' in file ? file.bytes.length : file.size;
+    const refusal = fileSizeRefusal(name, size);
+    if (refusal !== null) {
+      showSnack(refusal, { error: true });
+      return;
+    }
+    upload.start(file);
+  };
+
+  if (postId !== null && !loaded) {
+    return (
+      <Frame title="Edit post" aiBusy={false}>
+        {edited.isError ? (
+          <ErrorView
+            title="Could not load this post"
+            message={friendlyError(edited.error)}
+            onRetry={() => void cache.invalidateQueries({ queryKey: socialKeys.post(postId) })}
+          />
+        ) : edited.data ? (
+          <AppLoading message="Opening post…" minHeight={180} />
+        ) : (
+          <AppLoading minHeight={180} />
+        )}
+      </Frame>
+    );
+  }
+
+  const limit = charLimit(form.selected, channels);
+  const count = graphemeCount(form.caption);
+  const allChosen = channels.length > 0 && form.selected.length === channels.length;
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const now = new Date();
+  return (
+    <Frame title={postId === null ? 'New post' : 'Edit post'} aiBusy={false}>
+      <ScrollView
+        contentContainerStyle={styles.end}
+        keyboardShouldPersistTaps="handled"
+        testID="social.composer"
+      >
+        <SectionHeader title="Kind of post" />
+        <View style={styles.chips}>
+          {POST_KINDS.map((k) => (
+            <Chip
+              key={k.key}
+              selected={form.postType === k.key}
+              showSelectedCheck={false}
+              disabled={locked}
+              onPress={() => set({ postType: k.key })}
+              accessibilityLabel={`${k.label}: ${k.tooltip}`}
+              testID={`social.composer.kind.${k.key}`}
+            >
+              {k.label}
+            </Chip>
+          ))}
+        </View>
+
+        <SectionHeader title="Caption" />
+        <View style={styles.pad}>
+          <TextInput
+            label="Title (optional)"
+            placeholder="Internal name, or the headline on LinkedIn / YouTube"
+            value={form.title}
+            onChangeText={(title) => set({ title })}
+            disabled={locked}
+            dense
+            testID="social.composer.title"
+          />
+          <TextInput
+            placeholder="What do you want to say?"
+            value={form.caption}
+            onChangeText={(caption) => set({ caption })}
+            multiline
+            numberOfLines={5}
+            style={styles.caption}
+            disabled={locked}
+            testID="social.composer.caption"
+          />
+          <Text
+            variant="labelSmall"
+            style={[
+              styles.counter,
+              { color: count > limit ? theme.colors.error : theme.colors.onSurfaceVariant },
+            ]}
+            testID="social.composer.counter"
+          >
+            {counterText(form.caption, limit)}
+          </Text>
+        </View>
+
+        <SectionHeader title="Hashtags" />
+        <View style={styles.pad}>
+          {form.hashtags.length > 0 ? (
+            <View style={styles.chips}>
+              {form.hashtags.map((t) => (
+                <Chip
+                  key={t}
+                  onClose={locked ? undefined : () => set({ hashtags: form.hashtags.filter((x) => x !== t) })}
+                >
+                  {`#${t}`}
+                </Chip>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.row}>
+            <TextInput
+              style={styles.fill}
+              placeholder="Type a tag and press enter"
+              left={<TextInput.Icon icon="pound" />}
+              value={form.tagInput}
+              onChangeText={(tagInput) => set({ tagInput })}
+              onSubmitEditing={() => set({ hashtags: addTags(form.hashtags, form.tagInput), tagInput: '' })}
+              disabled={locked}
+              dense
+              testID="social.composer.tag"
+            />
+            <IconButton
+              icon="plus"
+              accessibilityLabel="Add tag"
+              disabled={locked}
+              onPress={() => set({ hashtags: addTags(form.hashtags, form.tagInput), tagInput: '' })}
+            />
+          </View>
+        </View>
+
+        <SectionHeader title="Link & campaign" />
+        <View style={styles.pad}>
+          <TextInput
+            label="Link URL"
+            placeholder="https://…"
+            keyboardType="url"
+            autoCapitalize="none"
+            value={form.link}
+            onChangeText={(link) => set({ link })}
+            disabled={locked}
+            dense
+            testID="social.composer.link"
+          />
+          <TextInput
+            label="Campaign (optional)"
+            placeholder="Groups posts in analytics"
+            autoCapitalize="words"
+            value={form.campaign}
+            onChangeText={(campaign) => set({ campaign })}
+            disabled={locked}
+            dense
+            testID="social.composer.campaign"
+          />
+        </View>
+
+        <SectionHeader
+          title="Media"
+          subtitle={needsMedia(form.postType) ? 'Required for this kind of post' : 'Optional'}
+          trailing={
+            uploading ? (
+              <View style={styles.row}>
+                <ActivityIndicator size={14} />
+                <Text style={[muted, { marginLeft: 6 }]}>Uploading…</Text>
+              </View>
+            ) : (
+              <Button
+                mode="text"
+                compact
+                icon="image-plus"
+                disabled={locked}
+                onPress={() => void addMedia()}
+                testID="social.composer.add-media"
+              >
+                Add
+              </Button>
+            )
+          }
+        />
+        <UploadStatus upload={upload} testID="social.composer.upload" />
+        {form.media.length > 0 ? (
+          <ScrollView
+            horizontal
+            style={{ height: 92 }}
+            contentContainerStyle={styles.strip}
+            testID="social.composer.media"
+          >
+            {form.media.map((m, i) => (
+              <MediaThumb
+                key={`${String(m.asset_id ?? m.url)}-${i}`}
+                url={typeof m.url === 'string' ? m.url : null}
+                type={typeof m.type === 'string' ? m.type : 'image'}
+                size={76}
+                radius={10}
+                onTap={
+                  typeof m.url === 'string' && m.url !== ''
+                    ? () => void openExternal(mediaUrl(m.url as string) ?? '')
+                    : undefined
+                }
+                onRemove={locked ? undefined : () => set({ media: form.media.filter((_, j) => j !== i) })}
+                testID={`social.composer.media.${i}`}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <AppSectionCard margin={{ left: 16, right: 16, bottom: 8 }}>
+            <AppEmptyRow
+              icon="image-outline"
+              title="No media attached"
+              message="Take a photo, pick one, choose from the library or generate one."
+            />
+          </AppSectionCard>
+        )}
+
+        <SectionHeader
+          title="Channels"
+          subtitle={
+            channels.length > 0
+              ? `${form.selected.length} of ${channels.length} selected`
+              : 'No publishing channels connected'
+          }
+          trailing={
+            channels.length > 0 ? (
+              <Button
+                mode="text"
+                compact
+                disabled={locked}
+                onPress={() =>
+                  set({
+                    selected: allChosen
+                      ? []
+                      : [
+                          ...form.selected,
+                          ...channels.map((c) => c.id).filter((id) => !form.selected.includes(id)),
+                        ],
+                  })
+                }
+                testID="social.composer.all"
+              >
+                {allChosen ? 'None' : 'All'}
+              </Button>
+            ) : (
+              <Button mode="text" compact onPress={() => push('/social/accounts')}>
+                Connect
+              </Button>
+            )
+          }
+        />
+        {accounts.isPending ? (
+          <AppListSkeleton rows={2} />
+        ) : channels.length > 0 ? (
+          <View style={styles.chips} testID="social.composer.channels">
+            {channels.map((c) => (
+              <ChannelChip
+                key={c.id}
+                account={c}
+                selected={form.selected.includes(c.id)}
+                disabled={locked}
+                onPress={() =>
+                  set({
+                    selected: form.selected.includes(c.id)
+                      ? form.selected.filter((id) => id !== c.id)
+                      : [...form.selected, c.id],
+                  })
+                }
+              />
+            ))}
+          </View>
+        ) : (
+          <AppNotice
+            tone="warning"
+            message="Connect at least one channel under Accounts. Drafts can still be saved."
+            margin={{ left: 16, right: 16, bottom: 8 }}
+          />
+        )}
+
+        <SectionHeader title="When" />
+        <AppSectionCard margin={{ left: 16, right: 16, bottom: 8 }}>
+          <Pressable
+            disabled={locked}
+            onPress={async () => {
+              const at = await pickDateTime({
+                initial: form.scheduledAt ?? new Date(Date.now() + 3_600_000),
+                first: new Date(Date.now() - 86_400_000),
+                last: new Date(Date.now() + 730 * 86_400_000),
+                isShown,
+              });
+              if (at !== null) set({ scheduledAt: at });
+            }}
+            style={styles.when}
+            accessibilityRole="button"
+            testID="social.composer.when"
+          >
+            <Icon source="calendar-clock" size={22} color={theme.colors.primary} />
+            <View style={styles.fill}>
+              <Text variant="titleSmall">
+                {form.scheduledAt ? fmtDateTime(form.scheduledAt) : 'Not scheduled'}
+              </Text>
+              <Text variant="bodySmall" style={muted}>
+                {form.scheduledAt === null
+                  ? 'Pick a time, or publish right away'
+                  : form.scheduledAt.getTime() < now.getTime()
+                    ? 'That time has passed'
+                    : `Goes out ${relFuture(form.scheduledAt, now)}`}
+              </Text>
+            </View>
+            {form.scheduledAt ? (
+              <IconButton
+                icon="close"
+                accessibilityLabel="Clear"
+                disabled={locked}
+                onPress={() => set({ scheduledAt: null })}
+              />
+            ) : null}
+            <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+          </Pressable>
+        </AppSectionCard>
+        <View style={styles.chips}>
+          <Chip
+            disabled={locked}
+            onPress={() => set({ scheduledAt: inOneHour() })}
+            testID="social.composer.in-hour"
+          >
+            In 1 hour
+          </Chip>
+          <Chip disabled={locked} onPress={() => set({ scheduledAt: tomorrowAt(10) })}>
+            Tomorrow 10:00
+          </Chip>
+          <Chip disabled={locked} onPress={() => set({ scheduledAt: tomorrowAt(19) })}>
+            Tomorrow 19:00
+          </Chip>
+        </View>
+
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            icon={saving ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'send'}
+            disabled={locked}
+            onPress={() => submit('publish_now')}
+            testID="social.composer.publish"
+          >
+            Publish now
+          </Button>
+          <View style={styles.row}>
+            <Button
+              mode="outlined"
+              style={styles.fill}
+              disabled={locked || form.scheduledAt === null}
+              onPress={() => submit('schedule')}
+              testID="social.composer.schedule"
+            >
+              Schedule
+            </Button>
+            <View style={{ width: 12 }} />
+            <Button
+              mode="outlined"
+              style={styles.fill}
+              disabled={locked}
+              onPress={() => submit('draft')}
+              testID="social.composer.draft"
+            >
+              Save draft
+            </Button>
+          </View>
+          <Button
+            mode="text"
+            disabled={locked}
+            onPress={() => submit('submit_approval')}
+            testID="social.composer.approval"
+          >
+            Submit for approval
+          </Button>
+          <Text variant="bodySmall" style={[muted, styles.note]}>
+            Each platform checks the post itself and can refuse it. If one does, the reason is shown on the
+            post.
+          </Text>
+        </View>
+      </ScrollView>
+    </Frame>
+  );
+}
+
+/** A picked file as the upload sends it: from where it is when it can (never read whole on the phone). */
+async function inPlace(picked: PickedFile, name: string, mimeType: string): Promise<UploadFile> {
+  if (picked.blob) return { name, mimeType, size: picked.blob.size, blob: picked.blob } satisfies FileInPlace;
+  if (picked.uri && typeof picked.size === 'number')
+    return { name, mimeType, size: picked.size, uri: picked.uri } satisfies FileInPlace;
+  return { name, mimeType, bytes: await picked.readBytes() };
+}
+
+function Frame({ title, aiBusy, children }: { title: string; aiBusy: boolean; children: React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={title} />
+        {aiBusy ? <ActivityIndicator size={18} style={{ marginRight: 16 }} /> : null}
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+/** The tooltip of a channel: its limit when connected, else its status. */
+export function channelHint(account: SocialAccount): string {
+  const def = platformDef(account.platform);
+  return account.isConnected
+    ? `${def.label} · up to ${def.captionLimit} chars`
+    : `${def.label} is ${account.status}`;
+}
+
+function ChannelChip({
+  account,
+  selected,
+  disabled,
+  onPress,
+}: {
+  account: SocialAccount;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      disabled={disabled}
+      onPress={onPress}
+      avatar={<PlatformChip platform={account.platform} size={22} />}
+      accessibilityLabel={`${account.name}, ${channelHint(account)}`}
+      testID={`social.composer.channel.${account.platform}`}
+      style={{ maxWidth: 260 }}
+      ellipsizeMode="tail"
+    >
+      {account.name}
+    </Chip>
+  );
+}
+
+/** The publish result: a heading by status, and each channel with its outcome. */
+function showOutcome(post: SocialPost, outcome: JsonMap): Promise<unknown> {
+  const targets = Object.keys(outcome).length > 0 ? jsonList(outcome.targets) : post.targets;
+  const status = typeof outcome.status === 'string' ? outcome.status : post.status;
+  return showSheet<void>((close) => (
+    <OutcomeSheet status={status} targets={targets} onDone={() => close()} />
+  ));
+}
+
+function OutcomeSheet({
+  status,
+  targets,
+  onDone,
+}: {
+  status: string;
+  targets: JsonMap[];
+  onDone: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.sheet} testID="social.outcome">
+      <View style={styles.row}>
+        <Text variant="titleMedium" style={styles.fill} testID="social.outcome.heading">
+          {outcomeHeading(status)}
+        </Text>
+        <PostStatusPill status={status} />
+      </View>
+      {status === 'pending_approval' ? (
+        <AppNotice
+          tone="warning"
+          message="This workspace requires approval before publishing. An approver will find it under Approvals."
+          margin={{ left: 0, right: 0, top: 8, bottom: 0 }}
+        />
+      ) : null}
+      {targets.map((t, i) => {
+        const platform = typeof t.platform === 'string' ? t.platform : '';
+        const error = typeof t.error === 'string' ? t.error : '';
+        const url = typeof t.remote_url === 'string' ? t.remote_url : '';
+        const s = typeof t.status === 'string' ? t.status : '';
+        return (
+          <Pressable
+            key={String(t.id ?? i)}
+            disabled={url === ''}
+            onPress={() => void openExternal(url)}
+            style={styles.target}
+            testID={`social.outcome.target.${platform}`}
+          >
+            <PlatformChip platform={platform} size={34} />
+            <View style={styles.fill}>
+              <Text variant="titleSmall">{platformDef(platform).label}</Text>
+              {error !== '' ? (
+                <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+                  {error}
+                </Text>
+              ) : url !== '' ? (
+                <Text variant="bodySmall">Live — tap to open</Text>
+              ) : null}
+            </View>
+            <SeverityPill text={s === '' ? '—' : titleCase(s)} tone={targetStatusTone(s)} keepText />
+          </Pressable>
+        );
+      })}
+      <Button mode="contained" onPress={onDone} style={{ marginTop: 12 }} testID="social.outcome.done">
+        Done
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minWidth: 0 },
+  end: { paddingBottom: 48 },
+  pad: { paddingHorizontal: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  caption: { minHeight: 120 },
+  counter: { alignSelf: 'flex-end' },
+  strip: { gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  actions: { paddingHorizontal: 16, paddingTop: 20, gap: 10 },
+  note: { textAlign: 'center' },
+  sheet: { padding: 16, gap: 8 },
+  target: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+});

@@ -47,6 +47,7 @@ import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedKnowledge } from './seed/knowledge.js';
 import { seedLeads } from './seed/leads.js';
+import { seedHrChat } from './seed/hr-chat.js';
 import { seedLiveChat } from './seed/live-chat.js';
 import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetingChats } from './seed/meeting-chats.js';
@@ -246,6 +247,7 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce-people', schema: ['720-workforce-people.sql'], seed: seedWorkforcePeople },
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
+  { name: 'hr-chat', schema: ['820-hr-chat.sql'], seed: seedHrChat },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useRealtimeInvalidate } from '@/core/query';
 import { back, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
@@ -16,29 +17,26 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
-  useShown,
 } from '@/core/widgets';
 import { matchesSearch, unreadPillText, previewText, type HrChatConversation } from '../models';
-import { hrChatConversationsProvider, hrChatKeys, hrChatRepositoryProvider } from '../providers';
+import { hrChatConversationsProvider, hrChatKeys } from '../providers';
+import { CONVERSATIONS_TOPIC } from '../repository';
 
 /** "/chats" (the shell's chats tab) and "/hrchat": the user's team chats, kept live. */
 export function HrChatListScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const isShown = useShown();
   const pushed = usePathname().startsWith('/hrchat');
   const [search, setSearch] = useState('');
   const list = useQuery(hrChatConversationsProvider());
-  const latestShown = useRef(isShown);
-  latestShown.current = isShown;
 
-  // Every change of a chat the user may read reloads the list.
-  useEffect(() => {
-    const sub = hrChatRepositoryProvider().subscribeConversations(() => {
-      if (latestShown.current()) void cache.invalidateQueries({ queryKey: hrChatKeys.conversations() });
-    });
-    return () => sub.unsubscribe();
-  }, [cache]);
+  // Every change of a chat the user may read reloads the list (the channel has no row filter: the
+  // backend hands over only the user's own chats).
+  useRealtimeInvalidate({
+    topic: CONVERSATIONS_TOPIC,
+    changes: { event: '*', schema: 'public', table: 'hr_chat_conversations' },
+    keys: [hrChatKeys.conversations()],
+  });
 
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hrChatKeys.conversations() }));
   const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;

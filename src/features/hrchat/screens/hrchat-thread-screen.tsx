@@ -78,8 +78,11 @@ function ChatThread({ id }: { id: string }) {
   });
   const newest = messages.rows[0]?.id;
   useEffect(() => {
-    void repo().markRead(id);
-  }, [id, newest]);
+    // The list's unread pill follows the mark.
+    void repo()
+      .markRead(id)
+      .then(() => cache.invalidateQueries({ queryKey: hrChatKeys.conversations() }));
+  }, [cache, id, newest]);
 
   // One send at a time (a second tap while one runs is ignored); the text stays when it fails.
   const sendWrite = useWrite<string>({
@@ -162,6 +165,7 @@ function ChatThread({ id }: { id: string }) {
         <OverflowMenu
           actions={menu}
           onSelect={(key) => (key === 'members' ? members() : void leave())}
+          placement="appbar"
           testID="hrchat.thread.menu"
         />
       </Appbar.Header>

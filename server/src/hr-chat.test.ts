@@ -103,6 +103,17 @@ for (const [label, postgres, skip] of [
       assert.deepEqual((await repo('employee').conversations()).map((c) => c.id), [ids.payroll]);
     });
 
+    test('the directory: the owner sees colleagues in name order, not themself; a role that reads only its own record sees nobody', async () => {
+      const owner = await repo('owner').directory();
+      const names = owner.people.map((p) => p.name);
+      assert.ok(names.includes('Esha Employee') && names.includes('Sam Sales'), names.join(', '));
+      assert.equal(owner.people.some((p) => p.userId === d.users.owner), false);
+      assert.deepEqual(names, [...names].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+      const sales = await repo('sales').directory();
+      assert.deepEqual(sales.people, []);
+      assert.ok(sales.memberCount >= 3, String(sales.memberCount));
+    });
+
     test('a direct chat is reused; a third member makes it a group of three that is not reused; oneself is refused', async () => {
       const owner = repo('owner');
       assert.equal(await owner.openDirect(d.users.sales), ids.ownerSales);

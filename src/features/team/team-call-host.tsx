@@ -40,11 +40,22 @@ export function TeamCallHost() {
     [],
   );
 
-  useEffect(
-    () =>
-      setCallPresenter(({ url, video }) => new Promise<void>((closed) => setCall({ url, video, closed }))),
-    [],
-  );
+  const shown = useRef<OpenCall | null>(null);
+  useEffect(() => {
+    const undo = setCallPresenter(
+      ({ url, video }) =>
+        new Promise<void>((closed) => {
+          shown.current = { url, video, closed };
+          setCall(shown.current);
+        }),
+    );
+    return () => {
+      undo();
+      // A host that goes (sign-out) closes its call: the next host may open one again.
+      shown.current?.closed();
+      shown.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     const hook = () => watcher.openFromPush();
@@ -74,10 +85,9 @@ export function TeamCallHost() {
   }, [watcher]);
 
   const close = useCallback(() => {
-    setCall((open) => {
-      open?.closed();
-      return null;
-    });
+    shown.current?.closed();
+    shown.current = null;
+    setCall(null);
   }, []);
 
   if (call === null) return null;

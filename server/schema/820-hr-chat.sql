@@ -27,8 +27,9 @@ create table if not exists public.hr_chat_messages (
   attachments jsonb not null default '[]'::jsonb check (jsonb_typeof(attachments) = 'array'),
   created_at timestamptz not null default now()
 );
+-- In the thread's own order (newest first, empty last, as the app asks), so a page stops early.
 create index if not exists hr_chat_messages_thread_idx
-  on public.hr_chat_messages (conversation_id, created_at desc, id);
+  on public.hr_chat_messages (conversation_id, created_at desc nulls last, id desc nulls last);
 select korvanta.links_in_workspace('public.hr_chat_messages');
 
 -- The employee list the team chat names people from also reads archived payroll rows out.
@@ -152,6 +153,16 @@ $$;
 revoke all on function public.hr_chat_start(text, text, uuid[]) from public;
 grant execute on function public.hr_chat_start(text, text, uuid[]) to authenticated;
 
+-- The caller's conversations, read once per statement: a thread's page checks its rows against
+-- this set rather than asking per message.
+create or replace function public.hr_chat_ids() returns setof uuid
+language sql stable security definer set search_path = public, pg_temp
+as $$
+  select m.conversation_id from public.hr_chat_members m where m.user_id = auth.uid()
+$$;
+revoke all on function public.hr_chat_ids() from public;
+grant execute on function public.hr_chat_ids() to authenticated;
+
 -- ---------------------------------------------------------------------------------------------
 -- Policies of the three chat tables
 
@@ -173,7 +184,7 @@ begin
   execute format('create policy hr_chat_members_own_mark on public.hr_chat_members for update to authenticated using (%s and user_id = (select auth.uid())) with check (%s and user_id = (select auth.uid()))', here, here);
   execute format('create policy hr_chat_members_leave on public.hr_chat_members for delete to authenticated using (%s and user_id = (select auth.uid()))', here);
 
-  execute format('create policy hr_chat_messages_read on public.hr_chat_messages for select to authenticated using (%s and (select public.in_hr_chat(conversation_id)))', here);
+  execute format('create policy hr_chat_messages_read on public.hr_chat_messages for select to authenticated using (%s and conversation_id in (select public.hr_chat_ids()))', here);
   execute format('create policy hr_chat_messages_post on public.hr_chat_messages for insert to authenticated with check (%s and (select public.in_hr_chat(conversation_id)) and sender_id = (select auth.uid()) and (select public.is_member(workspace_id)))', here);
 end
 $$;

@@ -231,7 +231,6 @@ for (const [label, postgres, skip] of [
       const seen: string[] = [];
       for (let offset = 0; offset < 130; offset += 60) {
         const page = await owner.messagesPage(id, offset, 60);
-        assert.equal(page.total, 130);
         seen.push(...page.rows.map((r) => String(r.id)));
       }
       assert.equal(seen.length, 130);

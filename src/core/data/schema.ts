@@ -25086,6 +25086,7 @@ export type Database = {
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
+      hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
       in_hr_chat: { Args: { _conversation: string }; Returns: boolean };
       in_own_esign_uploads: { Args: { _name: string }; Returns: boolean };

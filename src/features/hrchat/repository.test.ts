@@ -244,11 +244,11 @@ describe('writes of one conversation', () => {
     expect(sent('hr_chat_members')[0]!.step('update')).toEqual([{ last_read_at: NOW.toISOString() }]);
   });
 
-  test('a page of the thread: newest first with the id breaking ties, counted', async () => {
+  test('a page of the thread: newest first with the id breaking ties', async () => {
     const { repo, fake, sent } = setup();
-    fake.tables.set('hr_chat_messages', { data: [{ id: 'm2' }, { id: 'm1' }], count: 130 });
+    fake.tables.set('hr_chat_messages', { data: [{ id: 'm2' }, { id: 'm1' }] });
     const page = await repo.messagesPage(C1, 60, 60);
-    expect(page).toEqual({ rows: [{ id: 'm2' }, { id: 'm1' }], total: 130 });
+    expect(page).toEqual({ rows: [{ id: 'm2' }, { id: 'm1' }], total: null });
     const read = sent('hr_chat_messages')[0]!;
     expect(read.steps.filter(([s]) => s === 'order' || s === 'range')).toEqual([
       ['order', 'created_at', { ascending: false, nullsFirst: false }],

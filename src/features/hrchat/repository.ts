@@ -343,13 +343,14 @@ export class HrChatRepository {
     }
   }
 
-  /** One page of the thread, newest first, with the number of messages in all. */
+  /**
+   * One page of the thread, newest first. No count: counting a long thread reads every message
+   * through its row security, and the list needs only whether a next page exists.
+   */
   async messagesPage(conversationId: string, offset: number, size: number): Promise<RowsPage<Row>> {
     if (!isUuid(conversationId)) return Object.freeze({ rows: [], total: 0 });
     return readPage<Row>(
-      this.tables
-        .read('hr_chat_messages', MESSAGE_COLUMNS, { count: 'exact' })
-        .eq('conversation_id', conversationId),
+      this.tables.read('hr_chat_messages', MESSAGE_COLUMNS).eq('conversation_id', conversationId),
       MESSAGE_ORDER,
       offset,
       size,

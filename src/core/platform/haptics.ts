@@ -1,28 +1,15 @@
-import { Platform, Vibration } from 'react-native';
+import * as ExpoHaptics from 'expo-haptics';
 import { service } from '../services/services';
+import type { Haptics } from './haptics-port';
 
-/** Haptic feedback of the phone. */
-export interface Haptics {
-  /** A heavy impact (an incoming call). */
-  heavyImpact(): void;
-}
+export type { Haptics } from './haptics-port';
+export { fakeHaptics } from './haptics-port';
 
 const platformHaptics: Haptics = {
   heavyImpact() {
-    // A short, strong pulse; the browser has none.
-    if (Platform.OS === 'android') Vibration.vibrate(60);
+    // Feedback is a courtesy: a phone without a vibrator says nothing.
+    void ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
   },
 };
 
 export const hapticsProvider = service('haptics', (): Haptics => platformHaptics);
-
-/** A stand-in for tests: counts the impacts. */
-export function fakeHaptics(): Haptics & { heavy: number } {
-  const fake = {
-    heavy: 0,
-    heavyImpact() {
-      fake.heavy += 1;
-    },
-  };
-  return fake;
-}

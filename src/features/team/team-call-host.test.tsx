@@ -16,6 +16,10 @@ jest.mock('@/core/config/settings', () => ({
   ...jest.requireActual('@/core/config/settings'),
   appSettings: () => ({ webOrigin: 'https://crm.example.com' }),
 }));
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+  impactAsync: jest.fn(async () => undefined),
+}));
 jest.mock('./calls/call-web-view', () => ({
   CallWebView: () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -78,4 +82,11 @@ test('after a host went with a call on screen, a new host opens calls again: no 
   setup(staff, []);
   await flush();
   expect(await openRingingCall()).toBe(false);
+});
+
+test('the phone gives a heavy impact through expo-haptics', () => {
+  const haptics = jest.requireActual<typeof import('@/core/platform/haptics')>('@/core/platform/haptics');
+  const expo = jest.requireMock<typeof import('expo-haptics')>('expo-haptics');
+  haptics.hapticsProvider().heavyImpact();
+  expect(expo.impactAsync).toHaveBeenCalledWith(expo.ImpactFeedbackStyle.Heavy);
 });

@@ -166,6 +166,33 @@ for (const [label, postgres, skip] of [
       );
     });
 
+    test("another workspace's chat, even one the user is in, is not reachable from this workspace", async () => {
+      const [other] = await sql<{ id: string }>(
+        `insert into public.hr_chat_conversations (workspace_id, kind, title, created_by) values ($1, 'group', 'Elsewhere', $2) returning id::text as id`,
+        [d.workspaces.services, d.users.owner],
+      );
+      await sql(`insert into public.hr_chat_members (conversation_id, user_id, workspace_id) values ($1, $2, $3)`, [
+        other!.id,
+        d.users.owner,
+        d.workspaces.services,
+      ]);
+      await sql(`insert into public.hr_chat_messages (workspace_id, conversation_id, sender_id, body) values ($1, $2, $3, 'secret')`, [
+        d.workspaces.services,
+        other!.id,
+        d.users.owner,
+      ]);
+      const owner = repo('owner');
+      assert.equal(await failure(owner.thread(other!.id)), 'This conversation is not available to you any more.');
+      assert.deepEqual((await owner.messagesPage(other!.id, 0, 61)).rows, []);
+      assert.equal(
+        await failure(owner.send(other!.id, 'across')),
+        'The message was not sent. You may no longer be a member of this chat.',
+      );
+      assert.equal((await sql(`select 1 from public.hr_chat_messages where body = 'across'`)).length, 0);
+      const call = await mobile('owner', '/team-calls/start', { conversation_id: other!.id, mode: 'audio' });
+      assert.equal(call.status, 403);
+    });
+
     test('a member posts only as themself and only text: another sender, a kind, meta or attachments are refused', async () => {
       const sales = as('sales');
       const cases: [string, Row][] = [

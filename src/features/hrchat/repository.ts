@@ -316,7 +316,8 @@ export class HrChatRepository {
       'hr_chat_messages',
       { conversation_id: conversationId, sender_id: this.uid, body: text },
       CHAT_SENTENCES.notSent,
-      { codes: { '42501': CHAT_SENTENCES.notSent } },
+      // A chat that is gone, or is another workspace's, is as good as one the user left.
+      { codes: { '42501': CHAT_SENTENCES.notSent, '23503': CHAT_SENTENCES.notSent } },
     );
   }
 

@@ -90,3 +90,26 @@ test('the phone gives a heavy impact through expo-haptics', () => {
   haptics.hapticsProvider().heavyImpact();
   expect(expo.impactAsync).toHaveBeenCalledWith(expo.ImpactFeedbackStyle.Heavy);
 });
+
+test('coming back to the front checks again; nobody signed in gets no channel and the hook answers true', async () => {
+  const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+  const listeners: ((state: string) => void)[] = [];
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+    listeners.push(fn as (state: string) => void);
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+  try {
+    const { ringing } = setup(staff, []);
+    await flush();
+    const before = ringing.mock.calls.length;
+    await act(async () => listeners.forEach((l) => l('active')));
+    expect(ringing.mock.calls.length).toBe(before + 1);
+    const nobody = setup(AppAuth.of({}));
+    await flush();
+    expect(nobody.realtime.channels).toHaveLength(0);
+    expect(await openRingingCall()).toBe(true);
+    expect(nobody.ringing).not.toHaveBeenCalled();
+  } finally {
+    spy.mockRestore();
+  }
+});

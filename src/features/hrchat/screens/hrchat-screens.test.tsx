@@ -7,10 +7,11 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { CHAT_SENTENCES, HrChatConversation, HrChatThread, type Row } from '../models';
+import { CHAT_SENTENCES, HrChatConversation, HrChatDirectory, HrChatThread, type Row } from '../models';
 import { hrChatRepositoryProvider } from '../providers';
 import { messagesTopic, type HrChatRepository } from '../repository';
 import { HrChatListScreen } from './hrchat-list-screen';
+import { HrChatNewScreen } from './hrchat-new-screen';
 import { HrChatThreadScreen } from './hrchat-thread-screen';
 
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
@@ -28,8 +29,18 @@ const msg = (n: number, sender = 'u-sam'): Row => ({
   created_at: new Date(Date.UTC(2026, 2, 5, 9, 0, n)).toISOString(),
 });
 
+const colleagues = HrChatDirectory.of(
+  [
+    { userId: 'u-esha', name: 'Esha Employee', code: 'EMP-014' },
+    { userId: 'u-sam', name: 'Sam Sales', code: null },
+  ],
+  3,
+);
+let directory = colleagues;
+
 function fakeRepository(messages: Row[]) {
   let sending: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+  let opening: { resolve: (id: string) => void; reject: (e: unknown) => void } | null = null;
   return {
     get pending() {
       return sending;
@@ -49,6 +60,20 @@ function fakeRepository(messages: Row[]) {
     ),
     markRead: jest.fn(async (_id: string) => undefined),
     leave: jest.fn(async (_id: string) => undefined),
+    directory: jest.fn(async () => directory),
+    openDirect: jest.fn(
+      (_other: string) =>
+        new Promise<string>((resolve, reject) => {
+          opening = { resolve, reject };
+        }),
+    ),
+    createGroup: jest.fn(async (title: string, _ids: string[]): Promise<string> => {
+      if (title.trim() === '') throw new WriteRefusedError(CHAT_SENTENCES.groupName);
+      return C1;
+    }),
+    get opening() {
+      return opening;
+    },
     conversations: jest.fn(async () => [
       HrChatConversation.from(
         { id: C1, kind: 'group', title: 'Payroll', last_message: 'Hi' },
@@ -72,7 +97,12 @@ function open(location: string, messages: Row[] = [msg(2), msg(1)]) {
   const m = membership('w1', 'r1', 'Owner', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   fakeSession(AppAuth.of({ user: { id: ME } as User, memberships: [m], membership: m, permissions: [] }));
   return renderRoutes(
-    { 'hrchat/index': HrChatListScreen, 'hrchat/[id]': HrChatThreadScreen, home: pageNamed('home') },
+    {
+      'hrchat/index': HrChatListScreen,
+      'hrchat/new': HrChatNewScreen,
+      'hrchat/[id]': HrChatThreadScreen,
+      home: pageNamed('home'),
+    },
     location,
   );
 }
@@ -158,5 +188,55 @@ describe('the chat list', () => {
   it('a count of 100 or more reads 99+', async () => {
     open('/hrchat');
     expect((await screen.findByTestId(`hrchat.list.item.${C1}.unread`)).props.children).toBe('99+');
+  });
+});
+
+describe('the new chat', () => {
+  it('a tap on a colleague opens one direct chat, however often it is tapped, and replaces the screen', async () => {
+    const view = open('/hrchat/new');
+    fireEvent.press(await screen.findByTestId('hrchat.new.person.u-sam'));
+    fireEvent.press(screen.getByTestId('hrchat.new.person.u-esha'));
+    await flush();
+    expect(repo.openDirect.mock.calls).toEqual([['u-sam']]);
+    await act(async () => repo.opening!.resolve(C1));
+    await waitFor(() => expect(view.getPathname()).toBe(`/hrchat/${C1}`));
+  });
+
+  it('switching to Direct and back empties the selection and keeps the name; the button counts the ticked', async () => {
+    open('/hrchat/new');
+    await screen.findByText('Sam Sales');
+    fireEvent.press(screen.getByTestId('hrchat.new.group'));
+    fireEvent.changeText(screen.getByTestId('hrchat.new.name'), 'Hiring panel');
+    fireEvent.press(screen.getByTestId('hrchat.new.person.u-sam'));
+    fireEvent.press(screen.getByTestId('hrchat.new.person.u-esha'));
+    expect(await screen.findByText('Create · 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hrchat.new.direct'));
+    fireEvent.press(screen.getByTestId('hrchat.new.group'));
+    expect(screen.queryByTestId('hrchat.new.create')).toBeNull();
+    expect(screen.getByTestId('hrchat.new.name').props.value).toBe('Hiring panel');
+    fireEvent.press(screen.getByTestId('hrchat.new.person.u-esha'));
+    fireEvent.press(screen.getByTestId('hrchat.new.create'));
+    await waitFor(() => expect(repo.createGroup).toHaveBeenCalledWith('Hiring panel', ['u-esha']));
+  });
+
+  it('a blank group name says so and keeps the selection', async () => {
+    open('/hrchat/new');
+    await screen.findByText('Sam Sales');
+    fireEvent.press(screen.getByTestId('hrchat.new.group'));
+    fireEvent.press(screen.getByTestId('hrchat.new.person.u-sam'));
+    fireEvent.press(screen.getByTestId('hrchat.new.create'));
+    await screen.findByText(CHAT_SENTENCES.groupName);
+    expect(screen.getByText('Create · 1')).toBeTruthy();
+  });
+
+  it('a role that can name nobody sees why, by the number of members', async () => {
+    directory = HrChatDirectory.of([], 12);
+    try {
+      open('/hrchat/new');
+      expect(await screen.findByText(/^This workspace has 12 members, but your role/)).toBeTruthy();
+      screen.getByText('The staff directory is not visible to your role');
+    } finally {
+      directory = colleagues;
+    }
   });
 });

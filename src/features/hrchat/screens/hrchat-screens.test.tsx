@@ -163,6 +163,12 @@ describe('the chat thread', () => {
     expect(repo.markRead).toHaveBeenCalledWith(C1);
   });
 
+  it('an address that is not a chat id opens no channel', async () => {
+    open('/hrchat/x,conversation_id=neq.0', []);
+    await screen.findByText('No messages yet');
+    expect(realtime.channels).toHaveLength(0);
+  });
+
   it('past the first 60 messages the older ones come in their order, with the total kept', async () => {
     const many = Array.from({ length: 130 }, (_, i) => msg(130 - i));
     open(`/hrchat/${C1}`, many);

@@ -6,6 +6,7 @@ import { useAppAuth } from '@/core/auth';
 import { usePagedList, useRealtimeInvalidate, useWrite } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtTime } from '@/core/util/format';
+import { isUuid } from '@/core/util/ids';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
@@ -72,7 +73,8 @@ function ChatThread({ id }: { id: string }) {
 
   // Every change of the conversation's messages reads them again; each new read marks the chat read.
   useRealtimeInvalidate({
-    topic: messagesTopic(id),
+    // The id lands in the channel's filter: an address that is not a chat's id listens to nothing.
+    topic: isUuid(id) ? messagesTopic(id) : null,
     changes: { event: '*', schema: 'public', table: 'hr_chat_messages', filter: `conversation_id=eq.${id}` },
     keys: [hrChatKeys.messages(id)],
   });

@@ -12,6 +12,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
+import { limitBodies } from '../http/body.js';
 import { choice, input, requiredUuid } from '../http/input.js';
 import { escapeHtml, server } from './meetings.js';
 import { RpcError } from './rpc.js';
@@ -162,6 +163,8 @@ const PAGE_HEADERS = (nonce: string) => ({
 /** The call page and its two steps, each by the person's own token. */
 export function teamCallRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  // "Join" and "Leave" carry no body.
+  app.use('/call/*', limitBodies(1024, (c) => c.text('The request is too large.', 413)));
   app.get('/call/:token', async (c: Context) => {
     const nonce = randomBytes(16).toString('base64');
     const person = await personOf(ctx.db, c.req.param('token') ?? '');

@@ -22,6 +22,9 @@ const ALLOWED = {
     deals: "the Sales screen's tabs are the leads', deals' and customers' lists",
     customers: "the Sales screen's tabs are the leads', deals' and customers' lists",
   },
+  hrchat: {
+    team: "a chat's audio and video calls are team calls: one call api and one call screen for the whole app",
+  },
   portal: {
     credits: "the portal's wallet page is the staff wallet view over the portal customer's wallet",
   },

@@ -15,6 +15,7 @@ import { formPagesRouter } from './mobile/form-responses.js';
 import { driveLinkPagesRouter } from './drive-link-pages.js';
 import { tableLinkRouter } from './mobile/table-link-page.js';
 import { joinRouter } from './mobile/meetings.js';
+import { teamCallRouter } from './mobile/team-calls.js';
 import './mobile/meetings-run.js';
 import './mobile/meetings-links.js';
 import { bookRouter } from './mobile/meetings-book-page.js';
@@ -77,6 +78,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
   app.route('/', joinRouter(ctx));
+  app.route('/', teamCallRouter(ctx));
   app.route('/', openLinkRouter(ctx));
   app.route('/', bookRouter(ctx));
   app.route('/', formPagesRouter(ctx));

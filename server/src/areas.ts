@@ -48,6 +48,7 @@ import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedKnowledge } from './seed/knowledge.js';
 import { seedLeads } from './seed/leads.js';
+import { seedHrChat } from './seed/hr-chat.js';
 import { seedLiveChat } from './seed/live-chat.js';
 import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetingChats } from './seed/meeting-chats.js';
@@ -250,6 +251,7 @@ export const AREAS: readonly Area[] = [
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
   { name: 'hr-colleagues', schema: ['780-hr-colleagues.sql'] },
   { name: 'ticket-view-tallies', schema: ['810-ticket-view-tallies.sql'] },
+  { name: 'hr-chat', schema: ['820-hr-chat.sql'], seed: seedHrChat },
   { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },
   { name: 'social', schema: ['840-social.sql'], seed: seedSocial },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -42,6 +42,7 @@ import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.j
 import { mountMetaActions } from './meta.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
+import { ringingTeamCalls, startTeamCall } from './team-calls.js';
 
 export { registerRpc, registeredRpcs, RpcError, type RpcCall, type RpcHandler } from './rpc.js';
 
@@ -61,6 +62,17 @@ type Env = { Variables: { claims: TokenClaims } };
 async function linkReply(c: Context, work: () => Promise<unknown>) {
   try {
     return c.json({ success: true, data: await work() });
+  } catch (e) {
+    if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
+    if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
+    throw e;
+  }
+}
+
+/** A reply that is the answer itself (not the envelope), or the refusal with its sentence. */
+async function plainReply(c: Context, work: () => Promise<unknown>) {
+  try {
+    return c.json(await work());
   } catch (e) {
     if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
     if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
@@ -161,6 +173,18 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       throw e;
     }
   });
+
+  // Team calls: start one for a chat, and the calls ringing for the caller.
+  app.post('/team-calls/start', async (c) => {
+    let body: unknown;
+    try {
+      body = parseJson(await c.req.text());
+    } catch {
+      return fail(c, 400, 'The request could not be read.', 'bad_request');
+    }
+    return plainReply(c, () => startTeamCall(ctx, asUser(c.get('claims')), body));
+  });
+  app.post('/team-calls/ringing', async (c) => plainReply(c, () => ringingTeamCalls(ctx, asUser(c.get('claims')))));
 
   // An online payment link for an invoice's balance.
   app.post('/payments/link', async (c) => {

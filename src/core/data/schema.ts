@@ -9741,6 +9741,64 @@ export type Database = {
           },
         ];
       };
+      hr_chat_messages: {
+        Row: {
+          attachments: Json;
+          body: string;
+          conversation_id: string;
+          created_at: string;
+          id: string;
+          kind: string | null;
+          meta: Json | null;
+          sender_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          attachments?: Json;
+          body?: string;
+          conversation_id: string;
+          created_at?: string;
+          id?: string;
+          kind?: string | null;
+          meta?: Json | null;
+          sender_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          attachments?: Json;
+          body?: string;
+          conversation_id?: string;
+          created_at?: string;
+          id?: string;
+          kind?: string | null;
+          meta?: Json | null;
+          sender_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_chat_messages_conversation_id_fkey';
+            columns: ['conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_chat_conversations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_chat_messages_sender_id_fkey';
+            columns: ['sender_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_chat_messages_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       hr_departments: {
         Row: {
           created_at: string;
@@ -21691,6 +21749,106 @@ export type Database = {
           },
         ];
       };
+      team_call_people: {
+        Row: {
+          call_id: string;
+          joined_at: string | null;
+          left_at: string | null;
+          token: string;
+          user_id: string;
+        };
+        Insert: {
+          call_id: string;
+          joined_at?: string | null;
+          left_at?: string | null;
+          token: string;
+          user_id: string;
+        };
+        Update: {
+          call_id?: string;
+          joined_at?: string | null;
+          left_at?: string | null;
+          token?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'team_call_people_call_id_fkey';
+            columns: ['call_id'];
+            isOneToOne: false;
+            referencedRelation: 'team_calls';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'team_call_people_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      team_calls: {
+        Row: {
+          callee_ids: string[];
+          caller_id: string | null;
+          conversation_id: string | null;
+          created_at: string;
+          ended_at: string | null;
+          id: string;
+          mode: string;
+          rang_at: string;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          callee_ids?: string[];
+          caller_id?: string | null;
+          conversation_id?: string | null;
+          created_at?: string;
+          ended_at?: string | null;
+          id?: string;
+          mode?: string;
+          rang_at?: string;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          callee_ids?: string[];
+          caller_id?: string | null;
+          conversation_id?: string | null;
+          created_at?: string;
+          ended_at?: string | null;
+          id?: string;
+          mode?: string;
+          rang_at?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'team_calls_caller_id_fkey';
+            columns: ['caller_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'team_calls_conversation_id_fkey';
+            columns: ['conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_chat_conversations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'team_calls_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       telephony_agents: {
         Row: {
           access: string | null;
@@ -26237,6 +26395,9 @@ export type Database = {
       has_permission: { Args: { ws: string; perm: string }; Returns: boolean };
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
+      hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
+      hr_chat_ids: { Args: never; Returns: string[] };
+      hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
       in_hr_chat: { Args: { _conversation: string }; Returns: boolean };
       in_own_esign_uploads: { Args: { _name: string }; Returns: boolean };
       in_workspace_files_folder: { Args: { _name: string }; Returns: boolean };
@@ -26552,6 +26713,7 @@ export const TABLE_FACTS = {
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_chat_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_chat_members: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_chat_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_departments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_designations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -26864,6 +27026,8 @@ export const TABLE_FACTS = {
     updatedAt: false,
     createdBy: false,
   },
+  team_call_people: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  team_calls: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   telephony_agents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   telephony_call_logs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   telephony_call_qa: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -1,2 +1,3 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { HrChatListScreen, HrChatNewScreen, HrChatThreadScreen } from './screens/stand-ins';
+export { HrChatListScreen } from './screens/hrchat-list-screen';
+export { HrChatNewScreen } from './screens/hrchat-new-screen';
+export { HrChatThreadScreen } from './screens/hrchat-thread-screen';

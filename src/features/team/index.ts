@@ -1,4 +1,6 @@
 export { TeamCallHost } from './team-call-host';
+export { openTeamCallScreen, teamCallScreenOpen } from './calls/ringing';
+export { TeamCallApi, teamCallApiProvider } from './calls/team-call-api';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {

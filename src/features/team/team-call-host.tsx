@@ -1,14 +1,103 @@
-import { useEffect, type ReactNode } from 'react';
-import { setRingingCallHook } from '@/core/push';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { hapticsProvider } from '@/core/platform/haptics';
+import { ringingCallHook, setRingingCallHook } from '@/core/push';
+import { backendClient } from '@/core/services';
+import { subscribeChanges } from '@/core/supabase/realtime';
+import { openTeamCallScreen, RingingWatcher, setCallPresenter } from './calls/ringing';
+import { teamCallApiProvider } from './calls/team-call-api';
+import { TeamCallScreen } from './calls/team-call-screen';
+
+/** The realtime topic of one user's team calls. */
+export const teamCallsTopic = (userId: string) => `team-calls-${userId}`;
+
+interface OpenCall {
+  url: string;
+  video: boolean;
+  closed: () => void;
+}
 
 /**
- * Watches ringing team calls and opens the call screen. Until team calls are built no call rings,
- * so the hook it installs answers "no call" and callers fall back to their own handling.
+ * Watches the signed-in staff user's ringing team calls (the `team_calls` changes that name them,
+ * the app coming back to the front, a tapped call notification) and shows a ringing call once, full
+ * screen over every page; the chat thread's own calls open here too.
  */
-export function TeamCallHost({ children }: { children?: ReactNode }) {
+export function TeamCallHost() {
+  const auth = useAppAuth();
+  const uid = auth.user && !auth.portal ? auth.user.id : null;
+  const watched = useRef(uid);
+  watched.current = uid;
+  const [call, setCall] = useState<OpenCall | null>(null);
+  const watcher = useMemo(
+    () =>
+      new RingingWatcher({
+        api: () => teamCallApiProvider(),
+        heavyImpact: () => hapticsProvider().heavyImpact(),
+        open: openTeamCallScreen,
+        watched: () => watched.current,
+      }),
+    [],
+  );
+
+  const shown = useRef<OpenCall | null>(null);
   useEffect(() => {
-    setRingingCallHook(async () => false);
-    return () => setRingingCallHook(null);
+    const undo = setCallPresenter(
+      ({ url, video }) =>
+        new Promise<void>((closed) => {
+          shown.current = { url, video, closed };
+          setCall(shown.current);
+        }),
+    );
+    return () => {
+      undo();
+      // A host that goes (sign-out) closes its call: the next host may open one again.
+      shown.current?.closed();
+      shown.current = null;
+    };
   }, []);
-  return <>{children}</>;
+
+  useEffect(() => {
+    const hook = () => watcher.openFromPush();
+    setRingingCallHook(hook);
+    return () => {
+      if (ringingCallHook() === hook) setRingingCallHook(null);
+    };
+  }, [watcher]);
+
+  useEffect(() => {
+    if (uid === null) return;
+    const client = backendClient();
+    const onRow = (p: { new: Readonly<Record<string, unknown>> }) => watcher.onRow(p.new);
+    // No row filter: the backend hands each user only the calls they may read.
+    const subs = (['INSERT', 'UPDATE'] as const).map((event) =>
+      subscribeChanges(client, teamCallsTopic(uid), { event, schema: 'public', table: 'team_calls' }, onRow),
+    );
+    void watcher.check();
+    return () => subs.forEach((s) => s.unsubscribe());
+  }, [uid, watcher]);
+
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void watcher.check();
+    });
+    return () => sub.remove();
+  }, [watcher]);
+
+  const close = useCallback(() => {
+    shown.current?.closed();
+    shown.current = null;
+    setCall(null);
+  }, []);
+
+  if (call === null) return null;
+  return (
+    <View style={styles.overlay} testID="team.call.overlay">
+      <TeamCallScreen url={call.url} video={call.video} onClose={close} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+});

@@ -1,0 +1,266 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
+import { friendlyError } from '@/core/util/errors';
+import type { AppAuth } from '@/core/auth/models';
+import { CHAT_SENTENCES } from './models';
+import { HrChatRepository } from './repository';
+
+const WS = 'ws-1';
+const ME = 'u-me';
+const SAM = 'u-sam';
+const ESHA = 'u-esha';
+const C1 = '0c000000-0000-4000-8000-000000000001';
+const C2 = '0c000000-0000-4000-8000-000000000002';
+const NOW = new Date('2026-03-05T10:00:00Z');
+
+function setup(profileName = 'Olivia Owner') {
+  const fake = new FakeBackend();
+  const session = { profile: { fullName: profileName } } as unknown as AppAuth;
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ME, session });
+  const repo = new HrChatRepository(ctx, () => NOW);
+  const sent = (table: string) => fake.started.filter((c) => c.table === table);
+  return { fake, repo, sent };
+}
+
+const selected = (call: FakeCall) => String(call.step('select')?.[0] ?? '');
+/** Answers a table by the columns its read selects. */
+const bySelect =
+  (answers: Record<string, FakeAnswer>) =>
+  (call: FakeCall): FakeAnswer =>
+    answers[selected(call)] ?? { data: [] };
+
+const fail = (p: Promise<unknown>) =>
+  p.then(
+    () => 'no failure',
+    (e: unknown) => friendlyError(e),
+  );
+
+describe('the chat list', () => {
+  function listed(messages: FakeAnswer) {
+    const s = setup();
+    s.fake.tables.set(
+      'hr_chat_members',
+      bySelect({
+        'conversation_id, last_read_at': {
+          data: [
+            { conversation_id: C1, last_read_at: '2026-03-05T09:00:00Z' },
+            { conversation_id: C2, last_read_at: null },
+          ],
+        },
+        'conversation_id, user_id': {
+          data: [
+            { conversation_id: C1, user_id: ME },
+            { conversation_id: C1, user_id: SAM },
+            { conversation_id: C2, user_id: ME },
+            { conversation_id: C2, user_id: ESHA },
+            { conversation_id: C2, user_id: SAM },
+          ],
+        },
+      }),
+    );
+    s.fake.tables.set('hr_chat_conversations', {
+      data: [
+        {
+          id: C2,
+          kind: 'group',
+          title: 'Payroll',
+          last_message: 'Hi',
+          last_message_at: '2026-03-05T09:30:00Z',
+        },
+        { id: C1, kind: 'direct', title: null, last_message: null, last_message_at: null },
+      ],
+    });
+    s.fake.tables.set('hr_chat_messages', messages);
+    s.fake.tables.set('hr_employees', { data: [{ auth_user_id: SAM, full_name: 'Sam Sales' }] });
+    s.fake.tables.set('employees', { data: [{ profile_id: ESHA, full_name: '', employee_code: 'EMP-014' }] });
+    return s;
+  }
+
+  test('rows in the read order with titles and unread counts; names in two reads at most', async () => {
+    const { repo, sent } = listed({
+      data: [
+        { conversation_id: C1, sender_id: SAM, created_at: '2026-03-05T09:00:01Z' },
+        { conversation_id: C1, sender_id: SAM, created_at: '2026-03-05T09:00:00Z' },
+        { conversation_id: C2, sender_id: ESHA, created_at: '2020-01-01T00:00:00Z' },
+        { conversation_id: C2, sender_id: ME, created_at: '2026-03-05T09:30:00Z' },
+      ],
+    });
+    const rows = await repo.conversations();
+    expect(rows.map((c) => [c.id, c.title, c.unreadCount])).toEqual([
+      [C2, 'Payroll', 1],
+      [C1, 'Sam Sales', 1],
+    ]);
+    // The window: the newest 500 of all chats together, newest first.
+    const unread = sent('hr_chat_messages')[0]!;
+    expect(unread.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
+    expect(unread.step('limit')).toEqual([500]);
+    expect(sent('hr_employees')).toHaveLength(1);
+    expect(sent('employees')[0]!.step('in')).toEqual(['profile_id', [ESHA]]);
+    // Every read keeps to the workspace.
+    expect(sent('hr_chat_members').every((c) => c.has('eq', 'workspace_id'))).toBe(true);
+  });
+
+  test('a failed read of the messages leaves every count at 0; the list still loads', async () => {
+    const { repo } = listed(FakeBackend.offline);
+    expect((await repo.conversations()).map((c) => c.unreadCount)).toEqual([0, 0]);
+  });
+
+  test('a failed read of the conversations fails the list', async () => {
+    const { repo, fake } = listed({ data: [] });
+    fake.tables.set('hr_chat_conversations', FakeBackend.offline);
+    await expect(repo.conversations()).rejects.toBeTruthy();
+  });
+
+  test('without a workspace nothing is read', async () => {
+    const fake = new FakeBackend();
+    const repo = new HrChatRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: null, userId: ME }),
+    );
+    expect(await repo.conversations()).toEqual([]);
+    expect(fake.started).toEqual([]);
+  });
+});
+
+describe('resolveNames', () => {
+  test('the profile names the user first; an HR record replaces it; payroll only for the rest', async () => {
+    const { repo, fake, sent } = setup('Olivia');
+    fake.tables.set('hr_employees', { data: [{ auth_user_id: ME, full_name: 'Olivia Owner' }] });
+    fake.tables.set('employees', { data: [{ profile_id: SAM, full_name: 'Sam Sales' }] });
+    const names = await repo.resolveNames([ME, SAM, '', SAM, 'u-ghost']);
+    expect(Object.fromEntries(names)).toEqual({ [ME]: 'Olivia Owner', [SAM]: 'Sam Sales' });
+    expect(sent('employees')[0]!.step('in')).toEqual(['profile_id', [SAM, 'u-ghost']]);
+  });
+
+  test('no payroll read when everyone is named; failures are ignored', async () => {
+    const { repo, fake, sent } = setup();
+    fake.tables.set('hr_employees', FakeBackend.offline);
+    expect(Object.fromEntries(await repo.resolveNames([ME]))).toEqual({ [ME]: 'Olivia Owner' });
+    expect(sent('employees')).toHaveLength(0);
+  });
+});
+
+describe('starting a chat', () => {
+  test('oneself is refused before any request', async () => {
+    const { repo, fake } = setup();
+    expect(await fail(repo.openDirect(ME))).toBe(CHAT_SENTENCES.self);
+    expect(fake.started).toEqual([]);
+  });
+
+  function directs(members: Record<string, string[]>) {
+    const s = setup();
+    s.fake.tables.set('hr_chat_members', (call: FakeCall) => {
+      if (selected(call) === 'conversation_id, user_id')
+        return {
+          data: Object.entries(members).flatMap(([c, users]) =>
+            users.map((u) => ({ conversation_id: c, user_id: u })),
+          ),
+        };
+      return { data: Object.keys(members).map((c) => ({ conversation_id: c })) };
+    });
+    s.fake.tables.set('hr_chat_conversations', { data: Object.keys(members).map((id) => ({ id })) });
+    s.fake.rpcs.set('hr_chat_start', { data: 'new-chat' });
+    return s;
+  }
+
+  test('a two-person direct chat is reused', async () => {
+    const { repo, fake } = directs({ [C1]: [ME, SAM] });
+    expect(await repo.openDirect(SAM)).toBe(C1);
+    expect(fake.started.filter((c) => c.kind === 'rpc')).toEqual([]);
+  });
+
+  test('a direct chat that gained a third member is not reused: a new one is made', async () => {
+    const { repo, fake } = directs({ [C1]: [ME, SAM, ESHA] });
+    expect(await repo.openDirect(SAM)).toBe('new-chat');
+    const [start] = fake.started.filter((c) => c.kind === 'rpc');
+    expect(start!.args).toEqual({ _kind: 'direct', _title: null, _members: [SAM] });
+  });
+
+  test('a failed look-up counts as none found; no id back is the sentence', async () => {
+    const { repo, fake } = directs({});
+    fake.tables.set('hr_chat_members', FakeBackend.offline);
+    fake.rpcs.set('hr_chat_start', { data: null });
+    expect(await fail(repo.openDirect(SAM))).toBe(CHAT_SENTENCES.chatNotCreated);
+  });
+
+  test.each([
+    ['a blank name', '  ', [SAM], CHAT_SENTENCES.groupName],
+    ['only oneself', 'Team', [ME, ''], CHAT_SENTENCES.pickColleague],
+  ])('a group with %s is refused', async (_, title, ids, sentence) => {
+    const { repo } = setup();
+    expect(await fail(repo.createGroup(title, ids))).toBe(sentence);
+  });
+
+  test('a group: trimmed name, distinct colleagues in the order chosen', async () => {
+    const { repo, fake } = setup();
+    fake.rpcs.set('hr_chat_start', { data: 'g1' });
+    expect(await repo.createGroup(' Hiring ', [ESHA, ME, SAM, ESHA])).toBe('g1');
+    expect(fake.started[0]!.args).toEqual({ _kind: 'group', _title: 'Hiring', _members: [ESHA, SAM] });
+  });
+});
+
+describe('writes of one conversation', () => {
+  test('only spaces write nothing; a huge message is refused before any request', async () => {
+    const { repo, fake } = setup();
+    await repo.send(C1, '   ');
+    expect(await fail(repo.send(C1, 'x'.repeat(4001)))).toBe(CHAT_SENTENCES.tooLong);
+    expect(fake.started).toEqual([]);
+  });
+
+  test.each([
+    ['an empty answer', { data: [] }],
+    [
+      'a row-level security refusal',
+      FakeBackend.refusal('42501', 'new row violates row-level security policy'),
+    ],
+  ])('a send refused by %s keeps the sentence', async (_, answer) => {
+    const { repo, fake } = setup();
+    fake.tables.set('hr_chat_messages', answer);
+    expect(await fail(repo.send(C1, 'Hello'))).toBe(CHAT_SENTENCES.notSent);
+  });
+
+  test('a send writes the trimmed text as the user, asking for its id back', async () => {
+    const { repo, fake, sent } = setup();
+    fake.tables.set('hr_chat_messages', { data: [{ id: 'm1' }] });
+    await repo.send(C1, '  Hello team ');
+    const [insert] = sent('hr_chat_messages');
+    expect(insert!.step('insert')).toEqual([
+      { conversation_id: C1, sender_id: ME, body: 'Hello team', workspace_id: WS },
+    ]);
+    expect(insert!.step('select')).toEqual(['id']);
+  });
+
+  test('leaving a chat one is no longer in says so', async () => {
+    const { repo, fake } = setup();
+    fake.tables.set('hr_chat_members', { data: [] });
+    expect(await fail(repo.leave(C1))).toBe(CHAT_SENTENCES.notLeft);
+    fake.tables.set('hr_chat_members', { data: [{ conversation_id: C1 }] });
+    await expect(repo.leave(C1)).resolves.toBeUndefined();
+  });
+
+  test('the read mark is now in UTC, and its failure is ignored', async () => {
+    const { repo, fake, sent } = setup();
+    fake.tables.set('hr_chat_members', FakeBackend.offline);
+    await expect(repo.markRead(C1)).resolves.toBeUndefined();
+    expect(sent('hr_chat_members')[0]!.step('update')).toEqual([{ last_read_at: NOW.toISOString() }]);
+  });
+
+  test('a page of the thread: newest first with the id breaking ties', async () => {
+    const { repo, fake, sent } = setup();
+    fake.tables.set('hr_chat_messages', { data: [{ id: 'm2' }, { id: 'm1' }] });
+    const page = await repo.messagesPage(C1, 60, 60);
+    expect(page).toEqual({ rows: [{ id: 'm2' }, { id: 'm1' }], total: null });
+    const read = sent('hr_chat_messages')[0]!;
+    expect(read.steps.filter(([s]) => s === 'order' || s === 'range')).toEqual([
+      ['order', 'created_at', { ascending: false, nullsFirst: false }],
+      ['order', 'id', { ascending: false, nullsFirst: false }],
+      ['range', 60, 119],
+    ]);
+  });
+
+  test('an address that is not a conversation id reads nothing and is "not available"', async () => {
+    const { repo, fake } = setup();
+    expect(await fail(repo.thread('../x'))).toBe(CHAT_SENTENCES.gone);
+    expect((await repo.messagesPage('../x', 0, 60)).rows).toEqual([]);
+    expect(fake.started).toEqual([]);
+  });
+});

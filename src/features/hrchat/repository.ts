@@ -1,0 +1,414 @@
+import { rowOf, rowsOf } from '../../core/data/answers';
+import { readPage, type RowsPage } from '../../core/data/paging';
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services/services';
+import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
+import { isUuid } from '../../core/util/ids';
+import { orderBy } from '../../core/util/order';
+import { parseTs } from '../../core/util/format';
+import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import {
+  byLowerName,
+  CHAT_LIMITS,
+  CHAT_SENTENCES,
+  CONVERSATION_COLUMNS,
+  displayName,
+  HrChatConversation,
+  HrChatDirectory,
+  HrChatThread,
+  MAX_MESSAGE_LENGTH,
+  MESSAGE_COLUMNS,
+  unreadCounts,
+  type HrChatPerson,
+  type Row,
+} from './models';
+
+/** The realtime topics of the chat list and of one conversation. */
+export const CONVERSATIONS_TOPIC = 'mobile-hrchat-conversations';
+export const messagesTopic = (conversationId: string) => `mobile-hrchat-${conversationId}`;
+
+/** The thread's order: newest first, the id breaking ties so that pages neither skip nor repeat. */
+export const MESSAGE_ORDER = ['created_at', ['id', { ascending: false }]] as const;
+
+const str = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/**
+ * The team chat's data: the user's conversations with their unread counts and names, the colleague
+ * directory, one thread and its messages, and the writes (start a chat, send, leave, read mark).
+ * Row-level security decides what the user sees; every read and write keeps to the session's
+ * workspace. A chat and its members are made together by the backend's `hr_chat_start`, which
+ * adds only active members of the workspace.
+ */
+export class HrChatRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  private get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  private get ws(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  // --- the chat list -----------------------------------------------------------------------------
+
+  /** The user's chats, newest activity first. */
+  async conversations(): Promise<HrChatConversation[]> {
+    const uid = this.uid;
+    if (this.ws === '' || uid === '') return [];
+    const memberships = rowsOf(
+      await this.tables
+        .read('hr_chat_members', 'conversation_id, last_read_at')
+        .eq('user_id', uid)
+        .limit(CHAT_LIMITS.memberships),
+    );
+    if (memberships.length === 0) return [];
+    const ids: string[] = [];
+    const lastRead = new Map<string, Date | null>();
+    for (const m of memberships) {
+      const id = String(m.conversation_id ?? '');
+      if (id === '' || lastRead.has(id)) continue;
+      ids.push(id);
+      lastRead.set(id, parseTs(m.last_read_at));
+    }
+    const rows = rowsOf(
+      await orderBy(
+        orderBy(
+          this.tables.read('hr_chat_conversations', CONVERSATION_COLUMNS).in('id', ids),
+          'last_message_at',
+        ),
+        'created_at',
+      ).limit(CHAT_LIMITS.conversations),
+    );
+    const memberRows = rowsOf(
+      await this.tables
+        .read('hr_chat_members', 'conversation_id, user_id')
+        .in('conversation_id', ids)
+        .limit(CHAT_LIMITS.memberRows),
+    );
+    const members = new Map<string, string[]>();
+    for (const m of memberRows) {
+      const c = String(m.conversation_id ?? '');
+      const u = str(m.user_id);
+      if (u === null) continue;
+      members.set(c, [...(members.get(c) ?? []), u]);
+    }
+    const unread = await this.unreadCountsOf(ids, lastRead);
+    const names = await this.resolveNames(memberRows.map((m) => String(m.user_id ?? '')));
+    return rows.map((row) =>
+      HrChatConversation.from(
+        row,
+        members.get(String(row.id)) ?? [],
+        names,
+        uid,
+        unread.get(String(row.id)) ?? 0,
+      ),
+    );
+  }
+
+  /**
+   * Unread messages per chat among the newest 500 of all the user's chats together; a failed
+   * read counts nothing.
+   */
+  private async unreadCountsOf(ids: readonly string[], lastRead: ReadonlyMap<string, Date | null>) {
+    try {
+      const rows = rowsOf(
+        await orderBy(
+          this.tables
+            .read('hr_chat_messages', 'conversation_id, sender_id, created_at')
+            .in('conversation_id', ids),
+          'created_at',
+        ).limit(CHAT_LIMITS.unreadWindow),
+      );
+      return unreadCounts(rows, lastRead, this.uid);
+    } catch {
+      return new Map<string, number>();
+    }
+  }
+
+  /** Display names of users: HR records first, then payroll records; the unknown stay unnamed. */
+  async resolveNames(userIds: readonly string[]): Promise<Map<string, string>> {
+    const ids = [...new Set(userIds.filter((id) => id !== ''))];
+    const names = new Map<string, string>();
+    if (ids.length === 0) return names;
+    const uid = this.uid;
+    const own = this.ctx.session()?.profile?.fullName?.trim() ?? '';
+    if (ids.includes(uid) && own !== '') names.set(uid, own);
+    try {
+      const rows = rowsOf(
+        await this.tables
+          .read('hr_employees', 'auth_user_id, full_name, employee_code')
+          .in('auth_user_id', ids)
+          .is('deleted_at', null)
+          .limit(CHAT_LIMITS.people),
+      );
+      for (const r of rows) {
+        const id = str(r.auth_user_id);
+        if (id !== null) names.set(id, displayName(r));
+      }
+    } catch {
+      // Names are a courtesy: the chat still opens.
+    }
+    const missing = ids.filter((id) => !names.has(id));
+    if (missing.length === 0) return names;
+    try {
+      const rows = rowsOf(
+        await this.tables
+          .read('employees', 'profile_id, full_name, employee_code')
+          .in('profile_id', missing)
+          .limit(CHAT_LIMITS.people),
+      );
+      for (const r of rows) {
+        const id = str(r.profile_id);
+        if (id !== null && !names.has(id)) names.set(id, displayName(r));
+      }
+    } catch {
+      // As above.
+    }
+    return names;
+  }
+
+  /** The colleagues who can be chatted with, and how many active members the workspace has. */
+  async directory(): Promise<HrChatDirectory> {
+    if (this.ws === '') return HrChatDirectory.empty();
+    const uid = this.uid;
+    const active = new Set<string>();
+    try {
+      for (const r of rowsOf(
+        await this.tables.read('workspace_members', 'user_id, status').limit(CHAT_LIMITS.workspaceMembers),
+      )) {
+        const id = str(r.user_id);
+        if (id !== null && r.status === 'active') active.add(id);
+      }
+    } catch {
+      active.clear();
+    }
+    const people = new Map<string, HrChatPerson>();
+    const person = (id: string, r: Row): HrChatPerson =>
+      Object.freeze({ userId: id, name: displayName(r), code: str(r.employee_code) });
+    try {
+      const query = this.tables
+        .read('hr_employees', 'auth_user_id, full_name, employee_code, status')
+        .is('deleted_at', null)
+        .filter('auth_user_id', 'not.is', null);
+      const rows = rowsOf(await orderBy(query, 'full_name').limit(CHAT_LIMITS.people));
+      for (const r of rows) {
+        const id = str(r.auth_user_id);
+        if (id === null || id === uid || r.status === 'terminated' || r.status === 'archived') continue;
+        people.set(id, person(id, r));
+      }
+    } catch {
+      // Nobody from the HR records.
+    }
+    if (active.size > 0) {
+      try {
+        const rows = rowsOf(
+          await this.tables
+            .read('employees', 'profile_id, full_name, employee_code')
+            .in('profile_id', [...active])
+            .is('archived_at', null)
+            .limit(CHAT_LIMITS.people),
+        );
+        for (const r of rows) {
+          const id = str(r.profile_id);
+          if (id === null || id === uid || people.has(id)) continue;
+          people.set(id, person(id, r));
+        }
+      } catch {
+        // Nobody from the payroll records.
+      }
+    }
+    const listed = [...people.values()].filter((p) => active.size === 0 || active.has(p.userId));
+    return HrChatDirectory.of(listed.sort(byLowerName), active.size);
+  }
+
+  // --- starting a chat ---------------------------------------------------------------------------
+
+  /** The existing two-person direct chat with that colleague, else a new one; its id. */
+  async openDirect(otherUserId: string): Promise<string> {
+    if (otherUserId === this.uid) throw new WriteRefusedError(CHAT_SENTENCES.self);
+    const found = await this.findDirect(otherUserId);
+    if (found !== null) return found;
+    return this.start('direct', null, [otherUserId], CHAT_SENTENCES.chatNotCreated);
+  }
+
+  /** A new group chat with the chosen colleagues; its id. */
+  async createGroup(title: string, userIds: readonly string[]): Promise<string> {
+    const name = title.trim();
+    if (name === '') throw new WriteRefusedError(CHAT_SENTENCES.groupName);
+    const uid = this.uid;
+    const picked = [...new Set(userIds.filter((id) => id !== '' && id !== uid))];
+    if (picked.length === 0) throw new WriteRefusedError(CHAT_SENTENCES.pickColleague);
+    return this.start('group', name, picked, CHAT_SENTENCES.groupNotCreated);
+  }
+
+  private async start(kind: 'direct' | 'group', title: string | null, members: string[], refused: string) {
+    const answer = await this.tables.rpc('hr_chat_start', { _kind: kind, _title: title, _members: members });
+    if (answer.error) throw answer.error;
+    const id = answer.data;
+    if (typeof id !== 'string' || id === '') throw new WriteRefusedError(refused);
+    return id;
+  }
+
+  /** The two-person direct chat of the user and that colleague; null when none (or on any failure). */
+  private async findDirect(otherUserId: string): Promise<string | null> {
+    try {
+      const mine = rowsOf(
+        await this.tables
+          .read('hr_chat_members', 'conversation_id')
+          .eq('user_id', this.uid)
+          .limit(CHAT_LIMITS.memberships),
+      ).map((r) => String(r.conversation_id));
+      if (mine.length === 0) return null;
+      const shared = rowsOf(
+        await this.tables
+          .read('hr_chat_members', 'conversation_id')
+          .eq('user_id', otherUserId)
+          .in('conversation_id', mine)
+          .limit(300),
+      ).map((r) => String(r.conversation_id));
+      if (shared.length === 0) return null;
+      const direct = rowsOf(
+        await this.tables
+          .read('hr_chat_conversations', 'id')
+          .eq('kind', 'direct')
+          .in('id', shared)
+          .limit(100),
+      ).map((r) => String(r.id));
+      if (direct.length === 0) return null;
+      const sets = new Map<string, Set<string>>();
+      for (const r of rowsOf(
+        await this.tables
+          .read('hr_chat_members', 'conversation_id, user_id')
+          .in('conversation_id', direct)
+          .limit(600),
+      )) {
+        const c = String(r.conversation_id);
+        sets.set(c, (sets.get(c) ?? new Set()).add(String(r.user_id)));
+      }
+      return (
+        direct.find((c) => {
+          const s = sets.get(c);
+          return s !== undefined && s.size === 2 && s.has(this.uid) && s.has(otherUserId);
+        }) ?? null
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  // --- one conversation --------------------------------------------------------------------------
+
+  /** Posts the trimmed text as the user; only spaces write nothing. */
+  async send(conversationId: string, body: string): Promise<void> {
+    const text = body.trim();
+    if (text === '') return;
+    if ([...text].length > MAX_MESSAGE_LENGTH) throw new WriteRefusedError(CHAT_SENTENCES.tooLong);
+    if (!isUuid(conversationId)) throw new WriteRefusedError(CHAT_SENTENCES.notSent);
+    await this.tables.insertReturningId(
+      'hr_chat_messages',
+      { conversation_id: conversationId, sender_id: this.uid, body: text },
+      CHAT_SENTENCES.notSent,
+      // A chat that is gone, or is another workspace's, is as good as one the user left.
+      { codes: { '42501': CHAT_SENTENCES.notSent, '23503': CHAT_SENTENCES.notSent } },
+    );
+  }
+
+  /** Takes the user out of the chat; a chat they were no longer in says so. */
+  async leave(conversationId: string): Promise<void> {
+    const answer = await this.tables
+      .delete('hr_chat_members')
+      .eq('conversation_id', conversationId)
+      .eq('user_id', this.uid)
+      .select('conversation_id');
+    checkWrite(answer, CHAT_SENTENCES.notLeft);
+  }
+
+  /** Moves the user's read mark to now; a failure is ignored (it is a courtesy). */
+  async markRead(conversationId: string): Promise<void> {
+    if (!isUuid(conversationId)) return;
+    try {
+      await this.tables
+        .update('hr_chat_members', { last_read_at: this.clock().toISOString() })
+        .eq('conversation_id', conversationId)
+        .eq('user_id', this.uid);
+    } catch {
+      // Best effort.
+    }
+  }
+
+  /**
+   * One page of the thread, newest first. No count: counting a long thread reads every message
+   * through its row security, and the list needs only whether a next page exists.
+   */
+  async messagesPage(conversationId: string, offset: number, size: number): Promise<RowsPage<Row>> {
+    if (!isUuid(conversationId)) return Object.freeze({ rows: [], total: 0 });
+    return readPage<Row>(
+      this.tables.read('hr_chat_messages', MESSAGE_COLUMNS).eq('conversation_id', conversationId),
+      MESSAGE_ORDER,
+      offset,
+      size,
+    );
+  }
+
+  /** The conversation with its members and their names. */
+  async thread(conversationId: string): Promise<HrChatThread> {
+    const row = isUuid(conversationId)
+      ? rowOf(
+          await this.tables
+            .read('hr_chat_conversations', CONVERSATION_COLUMNS)
+            .eq('id', conversationId)
+            .maybeSingle(),
+        )
+      : null;
+    if (row === null) throw new WriteRefusedError(CHAT_SENTENCES.gone);
+    const memberIds = rowsOf(
+      await this.tables
+        .read('hr_chat_members', 'user_id, last_read_at, joined_at')
+        .eq('conversation_id', conversationId)
+        .limit(CHAT_LIMITS.threadMembers),
+    )
+      .map((r) => str(r.user_id))
+      .filter((id): id is string => id !== null);
+    return HrChatThread.of(row, memberIds, await this.resolveNames(memberIds), this.uid);
+  }
+
+  // --- realtime ----------------------------------------------------------------------------------
+
+  /**
+   * Every change of the conversations the user may read. The channel has no row filter: the
+   * backend hands each subscriber only the rows its row-level security lets it read.
+   */
+  subscribeConversations(onChange: () => void): ChangeSubscription {
+    return subscribeChanges(
+      this.ctx.client,
+      CONVERSATIONS_TOPIC,
+      { event: '*', schema: 'public', table: 'hr_chat_conversations' },
+      onChange,
+    );
+  }
+
+  /** Every change of one conversation's messages. */
+  subscribeMessages(conversationId: string, onChange: () => void): { unsubscribe(): void } {
+    // The id lands in the channel's filter: an address that is not a chat's id listens to nothing.
+    if (!isUuid(conversationId)) return { unsubscribe: () => undefined };
+    return subscribeChanges(
+      this.ctx.client,
+      messagesTopic(conversationId),
+      {
+        event: '*',
+        schema: 'public',
+        table: 'hr_chat_messages',
+        filter: `conversation_id=eq.${conversationId}`,
+      },
+      onChange,
+    );
+  }
+}

@@ -1,0 +1,222 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
+import { back } from '@/core/router';
+import {
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Checkbox,
+  Divider,
+  EmptyView,
+  FAB,
+  Icon,
+  ProgressBar,
+  SearchField,
+  SegmentedButtons,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { emptyDirectoryMessage, personMatches, type HrChatPerson } from '../models';
+import { hrChatDirectoryProvider, hrChatKeys, hrChatRepositoryProvider } from '../providers';
+
+type Start = { kind: 'direct'; userId: string } | { kind: 'group'; title: string; userIds: string[] };
+
+/** "/hrchat/new": a direct chat with one colleague (the existing one when there is one), or a group. */
+export function HrChatNewScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const directory = useQuery(hrChatDirectoryProvider());
+  const [group, setGroup] = useState(false);
+  const [name, setName] = useState('');
+  const [picked, setPicked] = useState<string[]>([]);
+  const [search, setSearch] = useState('');
+
+  const start = useWrite<Start, string>({
+    run: (s) =>
+      s.kind === 'direct'
+        ? hrChatRepositoryProvider().openDirect(s.userId)
+        : hrChatRepositoryProvider().createGroup(s.title, s.userIds),
+    invalidates: [hrChatKeys.conversations()],
+    // Back from the chat leads to wherever "New chat" was opened from, not to this screen.
+    onDone: (id) => router.replace(`/hrchat/${id}`),
+  });
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hrChatKeys.directory() }));
+  const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const toggle = (id: string) =>
+    setPicked((now) => (now.includes(id) ? now.filter((x) => x !== id) : [...now, id]));
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.new">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="hrchat.new.back" />
+        <Appbar.Content title={group ? 'New group' : 'New chat'} />
+      </Appbar.Header>
+      <View style={styles.controls}>
+        <SegmentedButtons
+          value={group ? 'group' : 'direct'}
+          onValueChange={(v) => {
+            setGroup(v === 'group');
+            setPicked([]);
+          }}
+          buttons={[
+            {
+              value: 'direct',
+              label: 'Direct',
+              icon: 'account',
+              testID: 'hrchat.new.direct',
+              showSelectedCheck: false,
+            },
+            {
+              value: 'group',
+              label: 'Group',
+              icon: 'account-group',
+              testID: 'hrchat.new.group',
+              showSelectedCheck: false,
+            },
+          ]}
+        />
+        {group ? (
+          <TextInput
+            label="Group name"
+            placeholder="e.g. Payroll cycle, Hiring panel"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="sentences"
+            maxLength={200}
+            testID="hrchat.new.name"
+          />
+        ) : null}
+      </View>
+      <SearchField
+        hint="Search colleagues"
+        onChanged={(text) => setSearch(text.trim().toLowerCase())}
+        testID="hrchat.new.search"
+      />
+      {start.busy ? <ProgressBar indeterminate style={styles.busy} testID="hrchat.new.busy" /> : null}
+      <View style={styles.fill}>
+        <AsyncView
+          value={directory}
+          onRetry={() => void cache.invalidateQueries({ queryKey: hrChatKeys.directory() })}
+          builder={(dir) => {
+            if (dir.isEmpty)
+              return (
+                <ScrollView refreshControl={refresh}>
+                  <View style={styles.locked}>
+                    <EmptyView
+                      icon="lock-outline"
+                      title="The staff directory is not visible to your role"
+                      message={emptyDirectoryMessage(dir.memberCount)}
+                      testID="hrchat.new.locked"
+                    />
+                  </View>
+                </ScrollView>
+              );
+            const people = dir.people.filter((p) => personMatches(p, search));
+            if (people.length === 0)
+              return (
+                <ScrollView refreshControl={refresh}>
+                  <View style={styles.noMatch}>
+                    <EmptyView title="Nobody matches that search" icon="magnify-remove-outline" />
+                  </View>
+                </ScrollView>
+              );
+            return (
+              <FlatList
+                data={people}
+                keyExtractor={(p) => p.userId}
+                ItemSeparatorComponent={() => <Divider style={styles.divider} />}
+                contentContainerStyle={styles.listEnd}
+                refreshControl={refresh}
+                renderItem={({ item }) => (
+                  <PersonRow
+                    person={item}
+                    group={group}
+                    ticked={picked.includes(item.userId)}
+                    disabled={!group && start.busy}
+                    onPress={() =>
+                      group ? toggle(item.userId) : void start.run({ kind: 'direct', userId: item.userId })
+                    }
+                  />
+                )}
+                testID="hrchat.new.people"
+              />
+            );
+          }}
+        />
+      </View>
+      {group && picked.length > 0 ? (
+        <FAB
+          icon="check"
+          label={`Create · ${picked.length}`}
+          accessibilityLabel={`Create · ${picked.length}`}
+          disabled={start.busy}
+          onPress={() => void start.run({ kind: 'group', title: name, userIds: picked })}
+          style={styles.fab}
+          testID="hrchat.new.create"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PersonRow({
+  person,
+  group,
+  ticked,
+  disabled,
+  onPress,
+}: {
+  person: HrChatPerson;
+  group: boolean;
+  ticked: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole={group ? 'checkbox' : 'button'}
+      accessibilityState={group ? { checked: ticked } : { disabled }}
+      style={styles.row}
+      testID={`hrchat.new.person.${person.userId}`}
+    >
+      <AvatarCircle name={person.name} radius={20} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {person.name}
+        </Text>
+        {person.code ? (
+          <Text numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+            {person.code}
+          </Text>
+        ) : null}
+      </View>
+      {group ? (
+        <Checkbox status={ticked ? 'checked' : 'unchecked'} onPress={onPress} />
+      ) : (
+        <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  controls: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
+  busy: { height: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontSize: 16 },
+  divider: { marginLeft: 72 },
+  listEnd: { paddingBottom: 96 },
+  locked: { height: 360 },
+  noMatch: { height: 320 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

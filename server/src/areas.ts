@@ -247,6 +247,7 @@ export const AREAS: readonly Area[] = [
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
   { name: 'hr-colleagues', schema: ['780-hr-colleagues.sql'] },
+  { name: 'employee-directory', schema: ['781-employee-directory.sql'] },
   { name: 'ticket-view-tallies', schema: ['810-ticket-view-tallies.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

@@ -134,7 +134,7 @@ journey(
 );
 
 journey(
-  'an employee reads the wall, is told why nobody can be picked, and answers the open survey anonymously',
+  'an employee reads the wall with its names, recognises a colleague, and answers the open survey anonymously',
   async ({ page, signIn, backend, cleanup }) => {
     const sent = { from_employee_id: `eq.${hr.employeePayroll}` };
     const sentBefore = await idsOf(backend, 'hr_recognitions', sent);
@@ -155,14 +155,67 @@ journey(
     await page.getByTestId('me.mood.history').waitFor(POLL);
     await shoot(page, 'engagement-mood');
 
+    // The wall names sender and recipient, though the employee's role reads only their own
+    // employee record: the names come from the colleague directory.
     await page.getByRole('tab', { name: 'Recognition' }).click();
-    await page.getByText('Thanks for covering my calls.', { exact: false }).waitFor(POLL);
+    const wall = page.getByTestId('me.recognition.list');
+    const covering = wall
+      .getByTestId(/^me\.recognition\.row\./)
+      .filter({ hasText: 'Thanks for covering my calls.' });
+    await covering.getByText('Sam Sales', { exact: true }).waitFor(POLL);
+    await covering.getByText(/from Esha Employee · 100 pts · /).waitFor(POLL);
+    assert.equal(await wall.getByText('a colleague', { exact: true }).count(), 0);
+    assert.equal(await wall.getByText(/from A colleague/).count(), 0);
     await shoot(page, 'engagement-recognition');
-    // The employee's role reads the wall but not the employee list: told why, nothing is sent.
+
     await page.getByTestId('me.engagement.recognise').click();
-    await snack(page, NO_COLLEAGUES);
-    assert.equal(await page.getByText('Give recognition', { exact: true }).count(), 0);
-    assert.deepEqual(await idsOf(backend, 'hr_recognitions', sent), sentBefore);
+    await page.getByText('Give recognition', { exact: true }).waitFor(POLL);
+    assert.equal(await page.getByText(NO_COLLEAGUES, { exact: true }).count(), 0);
+    await page.getByTestId('me.recognise.colleague').click();
+    const colleagues = page.getByTestId('me.recognise.colleague.sheet');
+    await colleagues.getByText('Sam Sales', { exact: true }).waitFor(POLL);
+    // Oneself is never offered.
+    assert.equal(await colleagues.getByText('Esha Employee', { exact: true }).count(), 0);
+    await shoot(page, 'recognise-colleagues');
+    await page.getByTestId(`me.recognise.colleague.${hr.salesPayroll}`).click();
+    await page.getByTestId('me.recognise.badge').click();
+    await page.getByTestId('me.recognise.badge.Above & Beyond').click();
+    await page.getByTestId('me.recognise.message').fill('Thanks for the quick handover');
+    await page.getByTestId('me.recognise.submit').click();
+    await snack(page, 'Recognition sent');
+    const given = wall
+      .getByTestId(/^me\.recognition\.row\./)
+      .filter({ hasText: '“Thanks for the quick handover”' });
+    await given.getByText('Sam Sales', { exact: true }).waitFor(POLL);
+    await given.getByText('Above & Beyond', { exact: true }).waitFor(POLL);
+    await given.getByText(/from Esha Employee · 100 pts · /).waitFor(POLL);
+    assert.equal(
+      await wall
+        .getByTestId(/^me\.recognition\.row\./)
+        .first()
+        .getAttribute('data-testid'),
+      await given.getAttribute('data-testid'),
+      'the new recognition heads the wall',
+    );
+    await shoot(page, 'engagement-recognition-sent');
+    const recognised = await backend.select<{
+      to_employee_id: string;
+      badge: string;
+      points: number;
+      message: string;
+    }>(
+      'hr_recognitions',
+      { ...sent, id: sentBefore.length === 0 ? 'not.is.null' : `not.in.(${sentBefore.join(',')})` },
+      'to_employee_id, badge, points, message',
+    );
+    assert.deepEqual(recognised, [
+      {
+        to_employee_id: hr.salesPayroll,
+        badge: 'Above & Beyond',
+        points: 100,
+        message: 'Thanks for the quick handover',
+      },
+    ]);
 
     await page.getByRole('tab', { name: 'Surveys' }).click();
     const open = page.getByTestId(`me.surveys.row.${r.openSurvey}`);

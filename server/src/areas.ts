@@ -250,6 +250,7 @@ export const AREAS: readonly Area[] = [
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
   { name: 'hr-colleagues', schema: ['780-hr-colleagues.sql'] },
+  { name: 'employee-directory', schema: ['781-employee-directory.sql'] },
   { name: 'ticket-view-tallies', schema: ['810-ticket-view-tallies.sql'] },
   { name: 'hr-chat', schema: ['820-hr-chat.sql'], seed: seedHrChat },
   { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },

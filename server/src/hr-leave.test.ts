@@ -169,6 +169,147 @@ for (const [label, postgres, skip] of [
       }
     });
 
+    describe('the colleague directory', () => {
+      const DIRECTORY = 'id, workspace_id, full_name, employee_code, status, archived_at';
+      /** The directory's names as c reads them (Z→A), with equality filters of its own. */
+      const namesOf = async (c: SupabaseClient, where: Record<string, string> = {}) => {
+        let q = c.from('employee_directory').select('full_name');
+        for (const [k, v] of Object.entries(where)) q = q.eq(k, v);
+        const { data, error } = await q.order('full_name', { ascending: false });
+        assert.equal(error, null);
+        return (data ?? []).map((e) => e.full_name as string);
+      };
+      /** Every employee name of a workspace, Z→A, as the database holds them. */
+      const heldIn = async (ws: string, where = 'true') =>
+        (await rows(`select full_name from public.employees where workspace_id = $1 and ${where} order by full_name desc`, [ws])).map(
+          (e) => e.full_name as string,
+        );
+      let traders: string[];
+      before(async () => {
+        traders = await heldIn(d.workspaces.traders);
+        assert.ok(traders.includes('Sam Sales') && traders.includes('Esha Employee') && traders.length > 2);
+      });
+
+      it('gives a member the names of the workspace’s employees, archived ones marked, and nothing more', async () => {
+        await s.ctx.db.query(`update public.employees set archived_at = now() where id = $1`, [hr.salesPayroll]);
+        try {
+          const { data, error } = await employee
+            .from('employee_directory')
+            .select(DIRECTORY)
+            .order('full_name', { ascending: false });
+          assert.equal(error, null);
+          assert.deepEqual(data!.map((e) => e.full_name), traders);
+          assert.ok(data!.every((e) => e.workspace_id === d.workspaces.traders));
+          const byName = new Map(data!.map((e) => [e.full_name, e]));
+          assert.deepEqual(byName.get('Sam Sales'), {
+            id: hr.salesPayroll, workspace_id: d.workspaces.traders, full_name: 'Sam Sales', employee_code: 'EMP-021', status: 'active',
+            archived_at: byName.get('Sam Sales')!.archived_at,
+          });
+          assert.ok(byName.get('Sam Sales')!.archived_at !== null, 'archived, and still named');
+          assert.equal(byName.get('Esha Employee')!.archived_at, null);
+          // The colleague picker's read: active and not archived, Z→A.
+          const picker = await employee
+            .from('employee_directory')
+            .select('id, full_name, employee_code')
+            .eq('status', 'active')
+            .is('archived_at', null)
+            .order('full_name', { ascending: false, nullsFirst: false })
+            .limit(500);
+          assert.deepEqual(
+            picker.data!.map((e) => e.full_name),
+            await heldIn(d.workspaces.traders, `status = 'active' and archived_at is null`),
+          );
+          assert.ok(!picker.data!.some((e) => e.full_name === 'Sam Sales'));
+        } finally {
+          await s.ctx.db.query(`update public.employees set archived_at = null where id = $1`, [hr.salesPayroll]);
+        }
+      });
+
+      it('keeps phones, addresses and emergency contacts out of reach', async () => {
+        for (const column of ['phone', 'address', 'emergency_name', 'work_email', 'email', 'user_id']) {
+          const { data, error } = await employee.from('employee_directory').select(`id, ${column}`);
+          assert.ok(error, `${column} is not in the directory`);
+          assert.equal(data, null);
+        }
+        // The table itself still shows an employee only their own row.
+        const own = await employee.from('employees').select('full_name, phone');
+        assert.deepEqual(own.data?.map((e) => e.full_name), ['Esha Employee']);
+        const theirs = await employee.from('employees').select('phone').eq('id', hr.salesPayroll);
+        assert.deepEqual(theirs.data, []);
+      });
+
+      it('lists only the caller’s current workspace', async () => {
+        const [{ id: elsewhere }] = (await rows(
+          `insert into public.employees (workspace_id, full_name, employee_code, status) values ($1, 'Ulla Elsewhere', 'SV-1', 'active') returning id::text`,
+          [d.workspaces.services],
+        )) as [{ id: string }];
+        const owner = s.client(await s.tokenFor(d.emails.owner));
+        try {
+          for (const c of [employee, owner]) {
+            assert.deepEqual(await namesOf(c), traders);
+            // Asking for the other workspace by name finds nothing either.
+            assert.deepEqual(await namesOf(c, { id: elsewhere }), []);
+            assert.deepEqual(await namesOf(c, { workspace_id: d.workspaces.services }), []);
+          }
+          // The owner belongs to both: moving the session to the other workspace moves the list with it.
+          assert.equal((await owner.rpc('switch_workspace', { _workspace_id: d.workspaces.services })).error, null);
+          try {
+            const there = await namesOf(owner);
+            assert.ok(there.includes('Ulla Elsewhere'));
+            assert.deepEqual(there, await heldIn(d.workspaces.services));
+            assert.ok(!there.includes('Esha Employee'));
+          } finally {
+            await owner.rpc('switch_workspace', { _workspace_id: d.workspaces.traders });
+          }
+        } finally {
+          await s.ctx.db.query(`delete from public.employees where id = $1`, [elsewhere]);
+        }
+      });
+
+      it('shows nothing to whoever is not an active member, or lacks the second factor', async () => {
+        const portal = s.client(await s.tokenFor(d.emails.portal));
+        const mfaOnly = s.client(await s.tokenFor(d.emails.mfa, { aal: 'aal1' }));
+        const mfaBoth = s.client(await s.tokenFor(d.emails.mfa, { aal: 'aal2' }));
+        const anonymous = s.client();
+        for (const [who, c] of [['a login of no workspace', portal], ['an account with a second factor, signed in without it', mfaOnly]] as const) {
+          assert.deepEqual(await namesOf(c), [], who);
+        }
+        const anon = await anonymous.from('employee_directory').select('full_name');
+        assert.ok(anon.error || anon.data?.length === 0, 'the anonymous key');
+        assert.deepEqual(await namesOf(mfaBoth), traders, 'with the second factor');
+
+        // A member who left the workspace no longer reads it.
+        await s.ctx.db.query(`update public.workspace_members set status = 'disabled' where workspace_id = $1 and user_id = $2`, [
+          d.workspaces.traders, d.users.employee,
+        ]);
+        try {
+          assert.deepEqual(await namesOf(s.client(await s.tokenFor(d.emails.employee))), []);
+        } finally {
+          await s.ctx.db.query(`update public.workspace_members set status = 'active' where workspace_id = $1 and user_id = $2`, [
+            d.workspaces.traders, d.users.employee,
+          ]);
+        }
+      });
+
+      it('cannot be written through, not even by HR', async () => {
+        const owner = s.client(await s.tokenFor(d.emails.owner));
+        const before = await rows(`select id::text, full_name, status from public.employees order by id`);
+        for (const c of [employee, owner]) {
+          const writes = [
+            c.from('employee_directory').insert({ workspace_id: d.workspaces.traders, full_name: 'Forged', status: 'active' }),
+            c.from('employee_directory').update({ full_name: 'Renamed' }).eq('id', hr.salesPayroll),
+            c.from('employee_directory').update({ status: 'inactive' }).eq('id', hr.employeePayroll),
+            c.from('employee_directory').delete().eq('id', hr.salesPayroll),
+          ];
+          for (const w of writes) {
+            const { error } = await w;
+            assert.ok(error, 'refused');
+          }
+        }
+        assert.deepEqual(await rows(`select id::text, full_name, status from public.employees order by id`), before);
+      });
+    });
+
     it('reads the workspace books and the seeded calendar in the company’s days', async () => {
       const holidays = await employee.from('holidays').select('holiday_date, is_optional').order('holiday_date');
       assert.equal(holidays.data?.length, 4);

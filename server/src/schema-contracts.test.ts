@@ -161,6 +161,35 @@ for (const [label, postgres, skip] of [
       assert.deepEqual(readable.rows.map((r) => r.col).filter((c) => !READ_BACK_ON_PURPOSE.has(c)), []);
     });
 
+    test('every view is read only to request roles, and one that runs as its owner keeps the workspace and the second factor', async () => {
+      // A view runs with its owner's rights unless it asks for the invoker's: the tables' own rules
+      // do not hold there, so such a view filters by itself, ahead of the caller's filters.
+      const r = await db.query<{ name: string; fault: string }>(
+        `with v as (
+           select c.relname as name, c.oid,
+                  exists (select 1 from unnest(c.reloptions) o where o ~* '^security_invoker=(true|on|yes|1)$') as invoker,
+                  exists (select 1 from unnest(c.reloptions) o where o ~* '^security_barrier=(true|on|yes|1)$') as barrier,
+                  pg_get_viewdef(c.oid) as def
+             from pg_class c join pg_namespace n on n.oid = c.relnamespace
+            where n.nspname = 'public' and c.relkind in ('v', 'm') and c.relname !~ $1
+         )
+         select name, 'request roles may write through it' as fault from v
+          where exists (select 1 from unnest(array['anon', 'authenticated']) as r(role)
+                         where has_table_privilege(r.role, v.oid, 'insert, update, delete, truncate'))
+         union all
+         select name, 'runs as its owner without security_barrier' from v where not invoker and not barrier
+         union all
+         select name, 'runs as its owner without the current workspace' from v
+          where not invoker and v.def !~ 'current_workspace_id\\(\\)'
+         union all
+         select name, 'runs as its owner without the second factor' from v
+          where not invoker and v.def !~ 'mfa_satisfied\\(\\)'
+         order by 1, 2`,
+        [SUITE_TABLES.source],
+      );
+      assert.deepEqual(r.rows, []);
+    });
+
     test('every table with updated_at has a trigger that moves it on a change (an edit form saves over the version it read)', async () => {
       const r = await db.query<{ name: string }>(
         `select c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace

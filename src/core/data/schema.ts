@@ -26314,6 +26314,17 @@ export type Database = {
       };
     };
     Views: {
+      employee_directory: {
+        Row: {
+          archived_at: string | null;
+          employee_code: string | null;
+          full_name: string | null;
+          id: string | null;
+          status: string | null;
+          workspace_id: string | null;
+        };
+        Relationships: [];
+      };
       support_chat_portal_contacts: {
         Row: {
           customer_id: string | null;
@@ -27172,6 +27183,7 @@ export const TABLE_FACTS = {
 
 /** What each view has of the same columns. */
 export const VIEW_FACTS = {
+  employee_directory: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   support_chat_portal_contacts: {
     workspace: true,
     workspaceOptional: false,

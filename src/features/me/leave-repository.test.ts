@@ -1,7 +1,7 @@
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { CANCEL_REFUSED } from './leave-models';
-import { MeHrRepository, MeRepository } from './repository';
+import { DIRECTORY_NAMES_LIMIT, MeHrRepository, MeRepository } from './repository';
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -143,6 +143,105 @@ describe('mood check-in', () => {
       new Error('You need an employee profile to give recognition.'),
     );
     expect(fake.started.map((c) => c.table)).toEqual(['employees', 'employees']);
+  });
+});
+
+describe('the colleague directory', () => {
+  it('lists the active, unarchived colleagues from the directory, Z→A with the unnamed last', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('employee_directory', { data: [{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }] });
+    expect(await hr.colleagues()).toEqual([{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }]);
+    const call = callOf(fake, 'employee_directory', 'select');
+    expect(call.step('select')).toEqual(['id, full_name, employee_code']);
+    expect(call.steps).toEqual(
+      expect.arrayContaining([
+        ['eq', 'workspace_id', WS],
+        ['eq', 'status', 'active'],
+        ['is', 'archived_at', null],
+        ['order', 'full_name', { ascending: false, nullsFirst: false }],
+        ['limit', 500],
+      ]),
+    );
+    expect(fake.started.map((c) => c.table)).toEqual(['employee_directory']);
+  });
+
+  test.each([
+    ['a refusal', FakeBackend.refusal('42501')],
+    ['no network', FakeBackend.offline],
+  ])('%s gives no colleagues', async (_, answer) => {
+    const { fake, hr } = setup();
+    fake.tables.set('employee_directory', answer);
+    expect(await hr.colleagues()).toEqual([]);
+  });
+});
+
+describe('the recognition wall', () => {
+  const wall = [
+    { id: 'r1', badge: 'Innovator', from_employee_id: 'e1', to_employee_id: 'e2' },
+    { id: 'r2', badge: 'Team Player', from_employee_id: 'e2', to_employee_id: 'gone' },
+  ];
+  const names = [
+    { id: 'e1', full_name: 'Esha' },
+    { id: 'e2', full_name: 'Sam' },
+  ];
+
+  it('reads the names beside the wall and puts them on its rows; an unknown one stays unnamed', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_recognitions', { data: wall });
+    fake.tables.set('employee_directory', { data: names });
+    fake.hold();
+    const read = hr.recognitions();
+    // Both reads go out before either is answered.
+    await new Promise((done) => setImmediate(done));
+    expect(fake.started.map((c) => c.table).sort()).toEqual(['employee_directory', 'hr_recognitions']);
+    fake.release();
+    expect(await read).toEqual([
+      { ...wall[0], from: { id: 'e1', full_name: 'Esha' }, to: { id: 'e2', full_name: 'Sam' } },
+      { ...wall[1], from: { id: 'e2', full_name: 'Sam' }, to: null },
+    ]);
+    const rows = callOf(fake, 'hr_recognitions', 'select');
+    expect(rows.step('select')?.[0]).not.toContain('employees');
+    expect(rows.steps).toEqual(
+      expect.arrayContaining([
+        ['order', 'created_at', { ascending: false, nullsFirst: false }],
+        ['limit', 100],
+      ]),
+    );
+    expect(fake.started).toHaveLength(2);
+  });
+
+  it('shows the wall without names when the directory cannot be read, and fails when the wall cannot', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_recognitions', { data: wall });
+    fake.tables.set('employee_directory', FakeBackend.refusal('42501'));
+    expect((await hr.recognitions()).map((r) => [r.from, r.to])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    fake.tables.set('hr_recognitions', FakeBackend.offline);
+    fake.tables.set('employee_directory', { data: names });
+    await expect(hr.recognitions()).rejects.toBeTruthy();
+  });
+
+  it('in a workspace larger than one read of names, asks for the missing ones by id', async () => {
+    const { fake, hr } = setup();
+    const many = Array.from({ length: DIRECTORY_NAMES_LIMIT }, (_, i) => ({
+      id: `x${i}`,
+      full_name: `X ${i}`,
+    }));
+    fake.tables.set('hr_recognitions', { data: wall });
+    fake.tables.set('employee_directory', (call) =>
+      call.has('in') ? { data: [{ id: 'e2', full_name: 'Sam' }] } : { data: [...many, names[0]] },
+    );
+    const rows = await hr.recognitions();
+    expect(rows.map((r) => [r.from, r.to])).toEqual([
+      [
+        { id: 'e1', full_name: 'Esha' },
+        { id: 'e2', full_name: 'Sam' },
+      ],
+      [{ id: 'e2', full_name: 'Sam' }, null],
+    ]);
+    expect(callOf(fake, 'employee_directory', 'in').step('in')).toEqual(['id', ['e2', 'gone']]);
   });
 });
 

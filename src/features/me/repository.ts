@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/api/mobile-bridge';
-import { rowOf, rowsOf } from '../../core/data/answers';
+import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables, type WorkspaceInsert } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
@@ -20,8 +20,15 @@ export const HISTORY_LIMIT = 30;
 export const LEAVE_COLUMNS =
   'id, start_date, end_date, days, reason, status, decision_note, decided_at, created_at, policy_id, hr_leave_policies(name, code)';
 export const POLICY_COLUMNS = 'id, name, code, annual_quota, paid, status';
-export const RECOGNITION_COLUMNS =
-  'id, badge, message, points, created_at, from_employee_id, to_employee_id, from:employees!hr_recognitions_from_employee_id_fkey(id, full_name), to:employees!hr_recognitions_to_employee_id_fkey(id, full_name)';
+export const RECOGNITION_COLUMNS = 'id, badge, message, points, created_at, from_employee_id, to_employee_id';
+/** How many recognitions the wall shows, newest first. */
+export const WALL_LIMIT = 100;
+/**
+ * How many names one read of the colleague directory asks for (the backend's own row cap). The wall
+ * reads them beside its rows, so both go at once; in a larger workspace the names still missing
+ * are asked for by id afterwards.
+ */
+export const DIRECTORY_NAMES_LIMIT = 1000;
 const MOOD_COLUMNS = 'id, mood_score, note, checkin_date';
 export const SURVEY_NOT_SAVED = 'Your response was not saved.';
 /** How long a signed address of an HR file stays good, in seconds. */
@@ -444,20 +451,67 @@ export class MeHrRepository {
     this.expectRow(data as unknown[] | null, 'Your mood check-in was not saved.');
   }
 
-  /** The workspace's recognition wall, newest first. */
+  /**
+   * The workspace's recognition wall, newest first, each row with `from` and `to` as {id, full_name}
+   * of the sender and the recipient (null when the directory does not name them). The names come
+   * from the colleague directory, which every member reads (the employees table shows a member
+   * only their own row), read at the same time as the wall; a failed names read leaves the names
+   * unknown, a failed wall read fails.
+   */
   async recognitions(): Promise<Row[]> {
-    return rowsOf<Row>(
-      await orderBy(this.tables.read('hr_recognitions', RECOGNITION_COLUMNS), 'created_at').limit(100),
-    );
+    const [answer, names] = await Promise.all([
+      orderBy(this.tables.read('hr_recognitions', RECOGNITION_COLUMNS), 'created_at').limit(WALL_LIMIT),
+      this.directoryNames(),
+    ]);
+    const wall = rowsOf<Row>(answer);
+    if (names.cut) {
+      const missing = new Set(
+        wall
+          .flatMap((r) => [r.from_employee_id, r.to_employee_id])
+          .filter((id) => id != null)
+          .map(String),
+      );
+      for (const id of names.all.keys()) missing.delete(id);
+      if (missing.size > 0) {
+        for (const [id, name] of (await this.directoryNames([...missing])).all) names.all.set(id, name);
+      }
+    }
+    const named = (id: unknown): Row | null => {
+      const name = id == null ? undefined : names.all.get(String(id));
+      return name === undefined ? null : { id, full_name: name };
+    };
+    return wall.map((r) => ({ ...r, from: named(r.from_employee_id), to: named(r.to_employee_id) }));
   }
 
-  /** Active colleagues, names Z→A with the unnamed last; none on any failure. */
+  /**
+   * Names from the colleague directory by employee id: every name of the workspace, up to
+   * `DIRECTORY_NAMES_LIMIT`, or those of `only`; `cut` says the answer may have stopped at the
+   * limit. A failed read names nobody.
+   */
+  private async directoryNames(
+    only?: readonly string[],
+  ): Promise<{ all: Map<string, string>; cut: boolean }> {
+    const query = this.tables.read('employee_directory', 'id, full_name');
+    const rows = await rowsOrNone<{ id: unknown; full_name: unknown }>(
+      orderBy(only === undefined ? query : query.in('id', only), 'id', { ascending: true }).limit(
+        DIRECTORY_NAMES_LIMIT,
+      ),
+    );
+    const all = new Map<string, string>();
+    for (const r of rows) if (typeof r.full_name === 'string') all.set(String(r.id), r.full_name);
+    return { all, cut: rows.length >= DIRECTORY_NAMES_LIMIT };
+  }
+
+  /**
+   * Active colleagues from the colleague directory, names Z→A with the unnamed last; none on any
+   * failure. The caller's own row is among them (the picker leaves it out).
+   */
   async colleagues(): Promise<Row[]> {
     try {
       return rowsOf<Row>(
         await orderBy(
           this.tables
-            .read('employees', 'id, full_name, employee_code')
+            .read('employee_directory', 'id, full_name, employee_code')
             .eq('status', 'active')
             .is('archived_at', null),
           'full_name',

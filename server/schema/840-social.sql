@@ -140,7 +140,7 @@ begin
     execute format('alter table public.%I enable row level security', t);
     execute format('drop policy if exists %I on public.%I', t || '_read', t);
     execute format(
-      'create policy %I on public.%I for select to authenticated using (workspace_id = (select public.current_workspace_id()) and public.social_can(workspace_id, %L))',
+      'create policy %I on public.%I for select to authenticated using (workspace_id = (select public.current_workspace_id()) and (select public.social_can(public.current_workspace_id(), %L)))',
       t || '_read', t, 'view');
     perform korvanta.require_mfa(format('public.%I', t)::regclass);
     execute format('revoke all on public.%I from anon, authenticated', t);

@@ -255,6 +255,7 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat', schema: ['820-hr-chat.sql'], seed: seedHrChat },
   { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },
   { name: 'social', schema: ['840-social.sql'], seed: seedSocial },
+  { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -70,6 +70,21 @@ const READ_BACK_ON_PURPOSE: ReadonlySet<string> = new Set<string>([
   'mobile_push_tokens.token',
 ]);
 
+/** Whether position at of a view's text lies inside a "( SELECT …)" (quoted text aside). */
+function insideSubSelect(text: string, at: number): boolean {
+  const open: number[] = [];
+  let quoted = false;
+  for (let i = 0; i < at; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === "'") quoted = false;
+    } else if (c === "'") quoted = true;
+    else if (c === '(') open.push(i);
+    else if (c === ')') open.pop();
+  }
+  return open.some((i) => /^\(\s*select\b/i.test(text.slice(i, i + 12)));
+}
+
 for (const [label, postgres, skip] of [
   ['PGlite', false, false],
   ['PostgreSQL', true, pgSkip()],
@@ -127,7 +142,7 @@ for (const [label, postgres, skip] of [
     });
     after(() => s.close());
 
-    test('every table has row-level security and the second-factor rule, and a policy unless it is the server\'s own', async () => {
+    test("every table has row-level security and the second-factor rule, and a policy unless it is the server's own", async () => {
       const r = await db.query<{ name: string; fault: string }>(
         `select c.relname as name,
                 case when not c.relrowsecurity then 'no row-level security'
@@ -158,7 +173,10 @@ for (const [label, postgres, skip] of [
           order by 1`,
         [SUITE_TABLES.source],
       );
-      assert.deepEqual(readable.rows.map((r) => r.col).filter((c) => !READ_BACK_ON_PURPOSE.has(c)), []);
+      assert.deepEqual(
+        readable.rows.map((r) => r.col).filter((c) => !READ_BACK_ON_PURPOSE.has(c)),
+        [],
+      );
     });
 
     test('every view is read only to request roles, and one that runs as its owner keeps the workspace and the second factor', async () => {
@@ -188,6 +206,25 @@ for (const [label, postgres, skip] of [
         [SUITE_TABLES.source],
       );
       assert.deepEqual(r.rows, []);
+      // And like a policy, such a view works out the caller once per statement: each session and
+      // rights call sits in a sub-select of its own, not beside the row's columns.
+      const defs = await db.query<{ name: string; def: string }>(
+        `select c.relname as name, pg_get_viewdef(c.oid) as def
+           from pg_class c join pg_namespace n on n.oid = c.relnamespace
+          where n.nspname = 'public' and c.relkind in ('v', 'm') and c.relname !~ $1
+            and not exists (select 1 from unnest(c.reloptions) o where o ~* '^security_invoker=(true|on|yes|1)$')
+          order by 1`,
+        [SUITE_TABLES.source],
+      );
+      const perRow: string[] = [];
+      for (const { name, def } of defs.rows) {
+        for (const m of def.matchAll(
+          /\b(?:public\.)?((?:[a-z0-9]+_)*can(?:_[a-z0-9]+)*|mfa_satisfied|current_workspace_id|is_member)\(/g,
+        )) {
+          if (!insideSubSelect(def, m.index)) perRow.push(`${name}: ${m[1]}`);
+        }
+      }
+      assert.deepEqual(perRow, [], 'wrap the call as (select …)');
     });
 
     test('every table with updated_at has a trigger that moves it on a change (an edit form saves over the version it read)', async () => {
@@ -200,7 +237,11 @@ for (const [label, postgres, skip] of [
           order by 1`,
         [SUITE_TABLES.source],
       );
-      assert.deepEqual(r.rows, [], 'give the table public.touch_updated_at, or korvanta.touch_updated_at_except naming its counters');
+      assert.deepEqual(
+        r.rows,
+        [],
+        'give the table public.touch_updated_at, or korvanta.touch_updated_at_except naming its counters',
+      );
     });
 
     test('a signed-in member who updates a row keeps its creator', async (t) => {
@@ -239,7 +280,9 @@ for (const [label, postgres, skip] of [
         if (outcome === 'no row') unchecked.push(name);
         else if (outcome !== 'kept') rewritten.push(`${name}: ${outcome}`);
       }
-      t.diagnostic(`${creators.rows.length - unchecked.length} of ${creators.rows.length} tried; no rows in ${unchecked.join(', ')}`);
+      t.diagnostic(
+        `${creators.rows.length - unchecked.length} of ${creators.rows.length} tried; no rows in ${unchecked.join(', ')}`,
+      );
       assert.deepEqual(rewritten, [], 'created_by rewritten by an update');
       // A table without a row in the demo data is checked by its trigger instead.
       const untriggered = await db.query<{ name: string }>(
@@ -310,7 +353,10 @@ for (const [label, postgres, skip] of [
           await actAs(tx, { role: 'authenticated', sub: d.users.owner, aal: 'aal2' }, true);
           return (
             (await codeOf(tx, (sp) =>
-              sp.query(`update ${link.child} x set ${link.col} = $1 where ${keyOf(t, 'x')} = $2`, [f.id, c.k]),
+              sp.query(`update ${link.child} x set ${link.col} = $1 where ${keyOf(t, 'x')} = $2`, [
+                f.id,
+                c.k,
+              ]),
             )) ?? 'accepted'
           );
         });
@@ -318,7 +364,9 @@ for (const [label, postgres, skip] of [
         if (outcome === 'no row') unchecked.push(name);
         else if (outcome !== (REFUSED_OTHERWISE[name] ?? '23503')) open.push(`${name}: ${outcome}`);
       }
-      t.diagnostic(`${links.rows.length - unchecked.length} of ${links.rows.length} links tried; no rows for ${unchecked.join(', ')}`);
+      t.diagnostic(
+        `${links.rows.length - unchecked.length} of ${links.rows.length} links tried; no rows for ${unchecked.join(', ')}`,
+      );
       assert.deepEqual(open, [], 'links that take a row of another workspace');
       // A link with no row to try (this depends on what earlier suites left) still needs the check.
       // The link check names its columns in the trigger's arguments; the older lead and customer
@@ -332,7 +380,10 @@ for (const [label, postgres, skip] of [
         checked.rows.flatMap((r) => {
           const cols = r.fn.endsWith('check_same_workspace_links')
             ? ['lead_id', 'customer_id']
-            : Buffer.from(r.args, 'hex').toString('utf8').split('\0').filter((_, i) => i % 3 === 0);
+            : Buffer.from(r.args, 'hex')
+                .toString('utf8')
+                .split('\0')
+                .filter((_, i) => i % 3 === 0);
           return cols.map((col) => `${r.child}.${col}`);
         }),
       );
@@ -371,7 +422,9 @@ for (const [label, postgres, skip] of [
           for (const t of tables) {
             const seen = new Set<string>();
             try {
-              const r = await tx.transaction((sp) => sp.query<{ k: string }>(`select ${keyOf(t, 'x')} as k from ${t.name} x`));
+              const r = await tx.transaction((sp) =>
+                sp.query<{ k: string }>(`select ${keyOf(t, 'x')} as k from ${t.name} x`),
+              );
               for (const row of r.rows) seen.add(row.k);
             } catch (e) {
               if (!isPgError(e) || e.code !== '42501') throw e;
@@ -388,7 +441,8 @@ for (const [label, postgres, skip] of [
               `select op, count(*)::int as n from schema_probe.touched where tbl = $1 and not (${keyOf(t, 'row', true)} = any($2::text[])) group by op order by op`,
               [t.name, [...readable.get(t.name)!]],
             );
-            for (const row of r.rows) out.push(`${who}: ${row.op} on ${t.name} touches ${row.n} rows it cannot read`);
+            for (const row of r.rows)
+              out.push(`${who}: ${row.op} on ${t.name} touches ${row.n} rows it cannot read`);
           }
           return out;
         });
@@ -425,15 +479,25 @@ for (const [label, postgres, skip] of [
             );
             await withRole(tx, claims);
             const named = async (check: string, name: string) =>
-              (await tx.query<{ ok: boolean }>(`select coalesce(${check.replace(/\(text\)$/, '')}($1), false) as ok`, [name]))
-                .rows[0]!.ok;
+              (
+                await tx.query<{ ok: boolean }>(
+                  `select coalesce(${check.replace(/\(text\)$/, '')}($1), false) as ok`,
+                  [name],
+                )
+              ).rows[0]!.ok;
             const rights = {
               read: await named(rule.read, kept),
               write: await named(rule.write, kept),
               remove: await named(rule.remove, kept),
             };
             const done = {
-              read: (await tx.query(`select 1 from storage.objects where bucket_id = $1 and name = $2`, [rule.bucket, kept])).rowCount > 0,
+              read:
+                (
+                  await tx.query(`select 1 from storage.objects where bucket_id = $1 and name = $2`, [
+                    rule.bucket,
+                    kept,
+                  ])
+                ).rowCount > 0,
               write:
                 (await codeOf(tx, (sp) =>
                   sp.query(`insert into storage.objects (bucket_id, name, version) values ($1, $2, 'v1')`, [
@@ -444,9 +508,15 @@ for (const [label, postgres, skip] of [
               overwrite:
                 (await tx
                   .transaction((sp) =>
-                    sp.query(`update storage.objects set version = 'v2' where bucket_id = $1 and name = $2`, [rule.bucket, kept]),
+                    sp.query(`update storage.objects set version = 'v2' where bucket_id = $1 and name = $2`, [
+                      rule.bucket,
+                      kept,
+                    ]),
                   )
-                  .then((r) => r.rowCount, () => 0)) > 0,
+                  .then(
+                    (r) => r.rowCount,
+                    () => 0,
+                  )) > 0,
               remove:
                 (await tx
                   .transaction((sp) =>
@@ -455,14 +525,20 @@ for (const [label, postgres, skip] of [
                       `${folder}/schema-probe/gone.bin`,
                     ]),
                   )
-                  .then((r) => r.rowCount, () => 0)) > 0,
+                  .then(
+                    (r) => r.rowCount,
+                    () => 0,
+                  )) > 0,
             };
             return { rights, done };
           });
           const at = `${rule.bucket}, ${who}`;
-          if (seen.done.read !== seen.rights.read) faults.push(`${at}: reads ${seen.done.read}, its rule says ${seen.rights.read}`);
+          if (seen.done.read !== seen.rights.read)
+            faults.push(`${at}: reads ${seen.done.read}, its rule says ${seen.rights.read}`);
           if (seen.done.write !== seen.rights.write || seen.done.overwrite !== seen.rights.write)
-            faults.push(`${at}: adds ${seen.done.write} and overwrites ${seen.done.overwrite}, its rule says ${seen.rights.write}`);
+            faults.push(
+              `${at}: adds ${seen.done.write} and overwrites ${seen.done.overwrite}, its rule says ${seen.rights.write}`,
+            );
           if (seen.done.remove !== seen.rights.remove)
             faults.push(`${at}: removes ${seen.done.remove}, its rule says ${seen.rights.remove}`);
           if (!rule.wider && !seen.done.read && (seen.done.write || seen.done.overwrite || seen.done.remove))
@@ -483,9 +559,14 @@ for (const [label, postgres, skip] of [
       for (const [bucket, write, remove] of cases) {
         const seen = await rolledBack(db, async (tx) => {
           const kept = `${d.workspaces.traders}/calls/x.wav`;
-          await tx.query(`insert into storage.objects (bucket_id, name, version) values ($1, $2, 'v1')`, [bucket, kept]);
+          await tx.query(`insert into storage.objects (bucket_id, name, version) values ($1, $2, 'v1')`, [
+            bucket,
+            kept,
+          ]);
           await withRole(tx, sales);
-          const read = (await tx.query(`select 1 from storage.objects where bucket_id = $1 and name = $2`, [bucket, kept])).rowCount;
+          const read = (
+            await tx.query(`select 1 from storage.objects where bucket_id = $1 and name = $2`, [bucket, kept])
+          ).rowCount;
           const added = await codeOf(tx, (sp) =>
             sp.query(`insert into storage.objects (bucket_id, name, version) values ($1, $2, 'v1')`, [
               bucket,
@@ -493,11 +574,24 @@ for (const [label, postgres, skip] of [
             ]),
           );
           const overwritten = await tx
-            .transaction((sp) => sp.query(`update storage.objects set version = 'v2' where bucket_id = $1 and name = $2`, [bucket, kept]))
-            .then((r) => r.rowCount, (e: { code?: string }) => e.code);
+            .transaction((sp) =>
+              sp.query(`update storage.objects set version = 'v2' where bucket_id = $1 and name = $2`, [
+                bucket,
+                kept,
+              ]),
+            )
+            .then(
+              (r) => r.rowCount,
+              (e: { code?: string }) => e.code,
+            );
           const removed = await tx
-            .transaction((sp) => sp.query(`delete from storage.objects where bucket_id = $1 and name = $2`, [bucket, kept]))
-            .then((r) => r.rowCount, (e: { code?: string }) => e.code);
+            .transaction((sp) =>
+              sp.query(`delete from storage.objects where bucket_id = $1 and name = $2`, [bucket, kept]),
+            )
+            .then(
+              (r) => r.rowCount,
+              (e: { code?: string }) => e.code,
+            );
           return { read, added: added === null, overwritten: overwritten === 1, removed: removed === 1 };
         });
         assert.deepEqual(seen, { read: 1, added: write, overwritten: write, removed: remove }, bucket);
@@ -514,4 +608,3 @@ for (const [label, postgres, skip] of [
     });
   });
 }
-

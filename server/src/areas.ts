@@ -16,6 +16,7 @@ import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
 import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
+import { seedPortalBilling } from './seed/portal-billing.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -246,6 +247,14 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce-people', schema: ['720-workforce-people.sql'], seed: seedWorkforcePeople },
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
+  // The portal customer's own billing (the demo company only: other suites count invoices).
+  {
+    name: 'portal-billing',
+    schema: ['850-portal-billing.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalBilling(c);
+    },
+  },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

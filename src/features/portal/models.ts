@@ -178,3 +178,108 @@ export function tabKeyOf(tab: number | null | undefined): BillingTabKey {
   const n = typeof tab === 'number' && Number.isFinite(tab) ? Math.min(3, Math.max(0, Math.trunc(tab))) : 0;
   return String(n) as BillingTabKey;
 }
+
+// ---------------------------------------------------------------------------------------------
+// One document as the document screen shows it
+
+export type PortalDocKind = 'invoice' | 'quotation' | 'proposal';
+
+export interface DocumentFacts {
+  readonly label: 'Invoice' | 'Quotation' | 'Proposal';
+  readonly number: string;
+  readonly total: number;
+  readonly status: string;
+  /** Invoices: the invoice list's row of this invoice, once the list is there. */
+  readonly listRow: PortalRow | null;
+  readonly balance: number;
+  readonly due: number;
+  readonly state: { readonly label: string; readonly tone: AppTone };
+  readonly decided: boolean;
+  readonly mayRespond: boolean;
+  readonly pdfUrl: string | null;
+  /** What the pay button pays, or null when there is none. */
+  readonly payAmount: number | null;
+  readonly showOnlineNote: boolean;
+}
+
+export function documentLabel(kind: string): DocumentFacts['label'] {
+  return kind === 'quotation' ? 'Quotation' : kind === 'proposal' ? 'Proposal' : 'Invoice';
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/**
+ * What the document screen works out from one reply: its number, total and state, whether the
+ * customer may answer it, its PDF address and what "Pay" would pay. An invoice offers "Pay" only
+ * once its list row is known (before that its balance is not, and the full total would be offered).
+ */
+export function documentFacts(
+  kind: PortalDocKind,
+  reply: PortalRow,
+  invoices: readonly PortalRow[] | null,
+  opts: {
+    id: string;
+    origin: string;
+    canCreate: (module: string) => boolean;
+    titleCase: (s: string) => string;
+    toneFor: (s: string) => AppTone;
+    now?: Date;
+  },
+): DocumentFacts {
+  const doc = jsonMap(reply.document);
+  const label = documentLabel(kind);
+  const number = text(doc.invoice_no) ?? text(doc.quote_no) ?? text(doc.proposal_no) ?? '';
+  const total =
+    doc.total === null || doc.total === undefined ? portalNumber(doc.amount) : portalNumber(doc.total);
+  const status = typeof doc.status === 'string' ? doc.status.toLowerCase() : '';
+  let listRow: PortalRow | null = null;
+  if (kind === 'invoice' && invoices) {
+    for (const row of invoices) if (row.id === opts.id) listRow = row;
+  }
+  const balance = kind === 'invoice' && listRow ? portalNumber(listRow.balance) : total;
+  const due = Math.max(0, total - portalNumber(jsonMap(doc.metadata).paid_online));
+  const state =
+    kind === 'invoice'
+      ? invoiceState(listRow ?? doc, opts.now)
+      : { label: opts.titleCase(status), tone: opts.toneFor(status) };
+  const decided = ['accepted', 'rejected', 'declined'].includes(status);
+  const mayRespond =
+    kind !== 'invoice' && !decided && opts.canCreate(kind === 'quotation' ? 'quotations' : 'proposals');
+  const token = text(doc.share_token);
+  const pdfUrl =
+    token !== null && kind !== 'quotation' ? `${opts.origin}/api/public/${kind}s/${token}/pdf` : null;
+  let payAmount: number | null = null;
+  if (kind === 'invoice') {
+    if (listRow && state.label !== 'Paid' && state.label !== 'Draft' && balance > 0) payAmount = balance;
+  } else if (due > 0 && status !== 'rejected' && status !== 'declined') {
+    payAmount = due;
+  }
+  return {
+    label,
+    number,
+    total,
+    status,
+    listRow,
+    balance,
+    due,
+    state,
+    decided,
+    mayRespond,
+    pdfUrl,
+    payAmount,
+    showOnlineNote: kind === 'invoice' || due > 0,
+  };
+}
+
+/** A line's detail: "2 × ₹500 · 18% tax · −₹100". */
+export function lineDetail(line: PortalRow, money: (n: number) => string): string {
+  const qty = portalNumber(line.quantity);
+  const tax = portalNumber(line.tax_percent);
+  const discount = portalNumber(line.discount);
+  let out = `${wholeOr(qty)} × ${money(portalNumber(line.price))}`;
+  if (tax > 0) out += ` · ${wholeOr(tax)}% tax`;
+  if (discount > 0) out += ` · −${money(discount)}`;
+  return out;
+}
+
+const wholeOr = (n: number) => String(n);

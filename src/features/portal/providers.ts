@@ -24,6 +24,7 @@ export const portalKeys = Object.freeze({
   invoices: (account: string) => [...portalKeys.account(account), 'invoices'] as const,
   quotations: (account: string) => [...portalKeys.account(account), 'quotations'] as const,
   proposals: (account: string) => [...portalKeys.account(account), 'proposals'] as const,
+  payments: (account: string) => [...portalKeys.account(account), 'payments'] as const,
   dashboard: (account: string) => [...portalKeys.account(account), 'dashboard'] as const,
   documents: (account: string) => [...portalKeys.account(account), 'document'] as const,
   document: (account: string, kind: DocumentKind, id: string) =>
@@ -53,6 +54,9 @@ export const portalQuotationsProvider = () =>
 
 export const portalProposalsProvider = () =>
   queryOptions({ queryKey: portalKeys.proposals(keyAccount()), queryFn: () => repo().proposals() });
+
+export const portalPaymentsProvider = () =>
+  queryOptions({ queryKey: portalKeys.payments(keyAccount()), queryFn: () => repo().payments() });
 
 export const portalDashboardProvider = () =>
   queryOptions({ queryKey: portalKeys.dashboard(keyAccount()), queryFn: () => repo().dashboard() });

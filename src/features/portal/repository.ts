@@ -91,6 +91,16 @@ export class PortalRepository {
     return jsonList(rowsOf(await orderBy(read, 'created_at').limit(LIMIT)));
   }
 
+  /** The customer's recorded payments, newest first. */
+  async payments(): Promise<PortalRow[]> {
+    const customer = this.portal.customerId;
+    if (customer === null) return [];
+    const read = this.tables
+      .read('customer_payments', 'id,invoice_id,amount,currency,method,status,reference,received_at')
+      .eq('customer_id', customer);
+    return jsonList(rowsOf(await orderBy(read, 'received_at').limit(LIMIT)));
+  }
+
   async dashboard(): Promise<JsonMap> {
     return jsonMap(await this.bridge().portalRpc('portalGetDashboard'));
   }

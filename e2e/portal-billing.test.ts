@@ -27,7 +27,7 @@ journey(
       await backend.delete('payment_links', { source_id: `eq.${P.partly}` });
       await backend.update('invoices', { id: `eq.${P.partly}` }, { metadata: { paid: 600 } });
     });
-    // A fresh load of a pushed page's address (the portal's shell takes an address changed in place as a way back).
+    // A fresh load of an address, as a link or a reload opens it.
     const freshLoad = async (path: string) => {
       await page.goto(new URL(path, page.url()).toString());
       await waitForPath(page, path);
@@ -87,6 +87,7 @@ journey(
     );
 
     // A sent quotation, accepted once; after a reload it offers no answer.
+    // (The Billing tab by its strip: a fresh load of "/portal/billing?tab=1" lands on "/portal/home".)
     await page.goBack();
     await waitForPath(page, '/portal/billing');
     await shown(page, 'portal.billing.tab.1').click();

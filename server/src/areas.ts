@@ -16,6 +16,7 @@ import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
 import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
+import { seedPortalBilling } from './seed/portal-billing.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -255,6 +256,14 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat', schema: ['820-hr-chat.sql'], seed: seedHrChat },
   { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },
   { name: 'social', schema: ['840-social.sql'], seed: seedSocial },
+  // The portal customer's own billing (the demo company only: other suites count invoices).
+  {
+    name: 'portal-billing',
+    schema: ['850-portal-billing.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalBilling(c);
+    },
+  },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

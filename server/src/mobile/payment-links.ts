@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { amount, input, int, isObject, requiredUuid, text } from '../http/input.js';
-import { aboveDue, dueOf, markInvoiceLink, NOTHING_DUE, recordLink } from './pay-links.js';
+import { aboveDue, dueOf, markInvoiceLink, NOTHING_DUE, recordLink, type Caller } from './pay-links.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -124,6 +124,94 @@ export async function createInvoicePaymentLink(
       expires_at: String(link.expires_at),
       created_at: String(link.created_at),
       description: req.description,
+    };
+  });
+}
+
+const PORTAL_LINK_INPUT = input({
+  invoice_id: requiredUuid({ message: NO_INVOICE, code: 'not_found' }),
+});
+
+/**
+ * The invoice form for a customer signed in to the portal: the invoice must be their own, and the
+ * amount (what is still due on it), the currency (the invoice's) and the payer (their customer
+ * record) are taken from the rows, never from the request.
+ */
+export async function createPortalInvoiceLink(
+  ctx: ServerContext,
+  caller: Extract<Caller, { kind: 'portal' }>,
+  body: unknown,
+  now: () => Date = () => new Date(),
+): Promise<PaymentLinkReply> {
+  const req = PORTAL_LINK_INPUT(isObject(body) ? body : {});
+  return ctx.db.transaction(async (tx) => {
+    const found = await tx.query<{
+      id: string;
+      share_token: string | null;
+      payment_status: string | null;
+      status: string | null;
+      currency: string | null;
+      invoice_no: string | null;
+      total: string | null;
+      metadata: Record<string, unknown> | null;
+    }>(
+      `select id::text, share_token, payment_status, status, currency, invoice_no, total::text, metadata from public.invoices
+        where id = $1 and customer_id = $2 and workspace_id = $3 and archived_at is null
+        for update`,
+      [req.invoice_id, caller.customerId, caller.ws],
+    );
+    const invoice = found.rows[0];
+    if (!invoice) throw new RpcError(NO_INVOICE, 'not_found', 404);
+    const settled = [invoice.payment_status, invoice.status].some((v) => ['paid', 'cancelled'].includes((v ?? '').toLowerCase()));
+    if (settled) throw new RpcError(SETTLED, 'settled', 409);
+    // Paid: the customer's counted payments of this invoice when there are any, else the invoice's own figure.
+    const payments = await tx.query<{ n: number; paid: string | null }>(
+      `select count(*)::int as n, sum(amount)::text as paid from public.customer_payments
+        where invoice_id = $1 and customer_id = $2 and workspace_id = $3 and lower(coalesce(status, '')) <> 'failed'`,
+      [invoice.id, caller.customerId, caller.ws],
+    );
+    const counted = payments.rows[0];
+    const kept = Number(invoice.metadata?.paid ?? 0);
+    const paid = counted && counted.n > 0 ? Number(counted.paid ?? 0) : Number.isFinite(kept) ? kept : 0;
+    const due = dueOf(Number(invoice.total ?? 0), paid);
+    if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
+    const token = invoice.share_token && invoice.share_token !== '' ? invoice.share_token : randomBytes(24).toString('hex');
+    if (token !== invoice.share_token) {
+      await tx.query(`update public.invoices set share_token = $2 where id = $1`, [invoice.id, token]);
+    }
+    const currency = (invoice.currency ?? 'INR').toUpperCase();
+    const link = await recordLink(
+      ctx,
+      tx,
+      {
+        ws: caller.ws,
+        source: 'invoice',
+        sourceId: invoice.id,
+        customerId: caller.customerId,
+        value: due,
+        currency,
+        label: `Invoice ${invoice.invoice_no ?? invoice.id.slice(0, 8)}`,
+        description: null,
+        service: null,
+        days: 30,
+        via: 'portal',
+        userId: caller.userId,
+        url: () => `${ctx.config.publicOrigin}/p/invoices/${token}?pay=1`,
+      },
+      now(),
+    );
+    await markInvoiceLink(tx, caller.ws, invoice.id, link);
+    return {
+      id: String(link.id),
+      link_id: String(link.id),
+      url: String(link.short_url),
+      short_url: String(link.short_url),
+      amount: Number(link.amount),
+      currency: String(link.currency),
+      status: 'created' as const,
+      expires_at: String(link.expires_at),
+      created_at: String(link.created_at),
+      description: null,
     };
   });
 }

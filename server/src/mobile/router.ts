@@ -24,6 +24,7 @@ import './table-campaigns.js';
 import './table-grid.js';
 import './table-sharing.js';
 import './credits.js';
+import './portal-billing.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';
@@ -37,7 +38,7 @@ import './workforce.js';
 import './workforce-people.js';
 import './mobile-admin.js';
 import './social.js';
-import { createInvoicePaymentLink } from './payment-links.js';
+import { createInvoicePaymentLink, createPortalInvoiceLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { mountMetaActions } from './meta.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
@@ -198,6 +199,12 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     return linkReply(c, async () => {
       // The invoice form (the invoice's own link) or the source form (any document, an amount, a top-up).
       if (body && typeof body === 'object' && 'invoice_id' in body) {
+        // A portal customer pays their own invoice's balance, whatever the request names.
+        const caller = await callerOf(ctx, claims, asUser(claims)).catch((e: unknown) => {
+          if (e instanceof RpcError) return null;
+          throw e;
+        });
+        if (caller?.kind === 'portal') return createPortalInvoiceLink(ctx, caller, body);
         return createInvoicePaymentLink(ctx, asUser(claims), body);
       }
       return createSourceLink(ctx, await callerOf(ctx, claims, asUser(claims)), asUser(claims), body);

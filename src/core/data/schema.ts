@@ -4743,6 +4743,57 @@ export type Database = {
           },
         ];
       };
+      customer_portal_permissions: {
+        Row: {
+          account_id: string;
+          can_create: boolean;
+          can_download: boolean;
+          can_reply: boolean;
+          can_view: boolean;
+          created_at: string;
+          id: string;
+          module_key: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id: string;
+          can_create?: boolean;
+          can_download?: boolean;
+          can_reply?: boolean;
+          can_view?: boolean;
+          created_at?: string;
+          id?: string;
+          module_key: string;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string;
+          can_create?: boolean;
+          can_download?: boolean;
+          can_reply?: boolean;
+          can_view?: boolean;
+          created_at?: string;
+          id?: string;
+          module_key?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'customer_portal_permissions_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'customer_portal_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_portal_permissions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       customer_preferences: {
         Row: {
           currency: string;
@@ -26456,6 +26507,12 @@ export type Database = {
       my_admin_workspace_ids: { Args: never; Returns: string[] };
       my_workspace_ids: { Args: never; Returns: string[] };
       office_can_edit: { Args: { _file: string }; Returns: boolean };
+      portal_customer_id: { Args: never; Returns: string };
+      portal_respond_to_document: {
+        Args: { _doc_type: string; _doc_id: string; _action: string; _note?: string };
+        Returns: string;
+      };
+      portal_workspace_id: { Args: never; Returns: string };
       project_role_of: { Args: { _project: string }; Returns: string };
       project_status_words: { Args: { _status: string }; Returns: string };
       projects_managed: { Args: never; Returns: string[] };
@@ -26637,6 +26694,12 @@ export const TABLE_FACTS = {
   },
   customer_payments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_portal_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  customer_portal_permissions: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
   customer_preferences: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   customer_projects: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_qbrs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

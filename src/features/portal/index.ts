@@ -4,13 +4,11 @@ export { PORTAL_TABS, PortalShell } from './views/portal-shell';
 export {
   PortalActivityScreen,
   PortalAnnouncementsScreen,
-  PortalBillingScreen,
   PortalBugReportsScreen,
   PortalChangePasswordScreen,
   PortalChatScreen,
   PortalCommunicationScreen,
   PortalCredentialsScreen,
-  PortalDocumentScreen,
   PortalFilesScreen,
   PortalHomeScreen,
   PortalKbArticleScreen,
@@ -28,3 +26,20 @@ export {
   PortalTicketScreen,
 } from './screens/stand-ins';
 export { PortalWalletScreen } from './screens/portal-wallet-screen';
+export { PortalBillingScreen } from './screens/portal-billing-screen';
+export { PortalDocumentScreen } from './screens/portal-document-screen';
+export { invoiceState, type InvoiceState, type PortalRow } from './models';
+export { PortalRepository } from './repository';
+export {
+  portalDashboardProvider,
+  portalDocumentProvider,
+  portalInvoicesProvider,
+  portalKeys,
+  portalPaymentsProvider,
+  portalProposalsProvider,
+  portalQuotationsProvider,
+  portalRepositoryProvider,
+  portalTicketsProvider,
+  usePortalSession,
+} from './providers';
+export { HelpTile, PortalAppBar, SmallIcon } from './views/portal-app-bar';

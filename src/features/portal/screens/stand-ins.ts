@@ -4,29 +4,11 @@ import { standIn } from '@/features/standin';
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const PortalActivityScreen = standIn('PortalActivityScreen', 'Activity');
 export const PortalAnnouncementsScreen = standIn('PortalAnnouncementsScreen', 'Announcements');
-export const PortalBillingScreen = standIn(
-  'PortalBillingScreen',
-  'Billing',
-  screenArgs({ initialTab: arg.int('tab', 0) }),
-);
 export const PortalBugReportsScreen = standIn('PortalBugReportsScreen', 'Bug reports');
 export const PortalChangePasswordScreen = standIn('PortalChangePasswordScreen', 'Change password');
 export const PortalChatScreen = standIn('PortalChatScreen', 'Live chat');
 export const PortalCommunicationScreen = standIn('PortalCommunicationScreen', 'Messages from the team');
 export const PortalCredentialsScreen = standIn('PortalCredentialsScreen', 'Logins & credentials');
-export const PortalDocumentScreen = standIn(
-  'PortalDocumentScreen',
-  (a) =>
-    a.documentKind === 'quotation' ? 'Quotation' : a.documentKind === 'proposal' ? 'Proposal' : 'Invoice',
-  screenArgs({
-    documentKind: arg.byRoute({
-      '/portal/billing/invoice/:id': arg.fixed('invoice'),
-      '/portal/billing/quotation/:id': arg.fixed('quotation'),
-      '/portal/billing/proposal/:id': arg.fixed('proposal'),
-    }),
-    documentId: arg.param('id'),
-  }),
-);
 export const PortalFilesScreen = standIn('PortalFilesScreen', 'Files');
 export const PortalHomeScreen = standIn('PortalHomeScreen', 'Customer portal');
 export const PortalKbArticleScreen = standIn(

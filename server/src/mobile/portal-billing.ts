@@ -1,0 +1,238 @@
+// The customer portal's own procedures for its billing and support pages: the dashboard, one
+// document as its PDF shows it, the customer's tickets, a new ticket and a ticket's attachment.
+// Each resolves the caller's active portal account first (anyone else: 403 "not_portal") and reads
+// or writes only rows of that account's customer and workspace; every id the caller names is
+// checked against them before anything is read or written.
+import { randomUUID } from 'node:crypto';
+import type { ServerContext } from '../context.js';
+import type { Db } from '../db/types.js';
+import { Base64Bytes } from '../http/json-bytes.js';
+import { choice, input, InputError, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
+import { storeOf } from '../storage/router.js';
+import type { TokenClaims } from '../auth/jwt.js';
+import { safeFileName } from './form-uploads.js';
+import { NOT_PORTAL, ownPortalAccount, type PortalAccount } from './portal.js';
+import { registerRpc, RpcError } from './rpc.js';
+
+export const NO_DOCUMENT = 'That document is not one of yours, or it no longer exists.';
+export const NO_TICKET = 'That ticket is not one of yours, or it no longer exists.';
+export const TOO_LARGE = 'The file is larger than 8 MB.';
+export const NOT_BASE64 = 'The file could not be read.';
+export const BAD_TYPE = 'Attach a photo, a PDF, a text file or an office document.';
+export const ATTACHMENTS_BUCKET = 'support-ticket-attachments';
+export const MAX_ATTACHMENT_BYTES = 8 * 1024 * 1024;
+
+/** The MIME types a portal customer may attach to a ticket. */
+export const ATTACHMENT_TYPES: ReadonlySet<string> = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'application/pdf',
+  'text/plain',
+  'text/csv',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+]);
+
+type Json = Record<string, unknown>;
+type Customer = PortalAccount & { customer_id: string };
+
+/** The caller's active portal account with a customer; a 403 for staff and everyone else. */
+export async function portalCustomer(db: Db, claims: TokenClaims): Promise<Customer> {
+  const account = await ownPortalAccount(db, claims);
+  if (!account?.customer_id) throw new RpcError(NOT_PORTAL, 'not_portal', 403);
+  return account as Customer;
+}
+
+const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v === null || v === undefined ? null : v);
+const num = (v: unknown) => {
+  const n = typeof v === 'number' ? v : Number(v ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+function plain(row: Json): Json {
+  const out: Json = {};
+  for (const [k, v] of Object.entries(row)) out[k] = v instanceof Date ? v.toISOString() : v;
+  return out;
+}
+
+const DOCS = {
+  invoice: {
+    table: 'invoices',
+    columns: `id::text, invoice_no, title, status, payment_status, total, subtotal, discount, tax, currency, due_date::text,
+              null::text as valid_until, created_at, metadata, share_token`,
+  },
+  quotation: {
+    table: 'quotations',
+    columns: `id::text, quote_no, title, status, total, subtotal, discount, tax, currency, null::text as due_date,
+              valid_until::text, created_at, metadata, null::text as share_token`,
+  },
+  proposal: {
+    table: 'proposals',
+    columns: `id::text, proposal_no, title, status, amount, null::numeric as total, currency, null::text as due_date,
+              valid_until::text, created_at, metadata, content, share_token`,
+  },
+} as const;
+
+const DOCUMENT_INPUT = input({
+  type: choice(['invoice', 'quotation', 'proposal'] as const, { message: 'Choose an invoice, a quotation or a proposal.' }),
+  id: requiredUuid({ message: NO_DOCUMENT, code: 'not_found' }),
+});
+
+/** A proposal's body as text: its "html" or "text" when it is kept as an object, else itself. */
+function contentText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (v && typeof v === 'object' && !Array.isArray(v)) {
+    const o = v as Json;
+    for (const k of ['html', 'text', 'body']) if (typeof o[k] === 'string') return o[k] as string;
+  }
+  return null;
+}
+
+registerRpc('portal', 'portalGetDocumentForPdf', DOCUMENT_INPUT, async ({ ctx, claims, input: req }) => {
+  const me = await portalCustomer(ctx.db, claims);
+  const doc = DOCS[req.type];
+  const found = await ctx.db.query<Json>(
+    `select ${doc.columns} from public.${doc.table}
+      where id = $1 and customer_id = $2 and workspace_id = $3 and archived_at is null`,
+    [req.id, me.customer_id, me.workspace_id],
+  );
+  const row = found.rows[0];
+  if (!row) throw new RpcError(NO_DOCUMENT, 'not_found', 404);
+  const items = await ctx.db.query<Json>(
+    `select item_name, description, qty::float8 as quantity, rate::float8 as price, tax::float8 as tax_percent,
+            discount::float8 as discount, amount::float8 as total
+       from public.document_items where parent_type = $1 and parent_id = $2 and workspace_id = $3
+      order by position, created_at`,
+    [req.type, req.id, me.workspace_id],
+  );
+  const brand = await ctx.db.query<Json>(
+    `select coalesce(nullif(s.company_name, ''), w.name) as company_name, s.terms, s.bank_account_number, s.bank_company_name,
+            s.bank_name, s.bank_ifsc, s.bank_branch
+       from public.workspaces w left join public.workspace_invoice_settings s on s.workspace_id = w.id
+      where w.id = $1`,
+    [me.workspace_id],
+  );
+  const document = plain(row);
+  for (const k of ['total', 'amount', 'subtotal', 'discount', 'tax']) {
+    if (document[k] !== null && document[k] !== undefined) document[k] = num(document[k]);
+  }
+  if (req.type === 'proposal') document.content = contentText(row.content);
+  return { document, lineItems: items.rows, branding: brand.rows[0] ?? {} };
+});
+
+registerRpc('portal', 'portalGetDashboard', NO_INPUT, async ({ ctx, claims }) => {
+  const me = await portalCustomer(ctx.db, claims);
+  const args = [me.customer_id, me.workspace_id];
+  const r = await ctx.db.query<Json>(
+    `with inv as (
+       select i.id, coalesce(i.total, 0) as total, i.due_date, lower(coalesce(i.payment_status, '')) as pay,
+              lower(coalesce(i.status, '')) as status,
+              coalesce((select sum(p.amount) from public.customer_payments p
+                         where p.invoice_id = i.id and p.customer_id = $1 and lower(coalesce(p.status, '')) <> 'failed'),
+                       korvanta.invoice_paid(i.metadata)) as paid
+         from public.invoices i where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null)
+     select (select count(*)::int from inv) as invoices,
+            (select count(*)::int from inv where pay <> 'paid' and status not in ('draft', 'cancelled') and total - paid > 0.005) as open_invoices,
+            (select count(*)::int from inv where pay <> 'paid' and status not in ('draft', 'cancelled') and total - paid > 0.005
+                and due_date < korvanta.local_today($2::uuid)) as overdue_invoices,
+            (select coalesce(sum(greatest(total - paid, 0)), 0)::float8 from inv where pay <> 'paid' and status not in ('draft', 'cancelled')) as amount_due,
+            (select count(*)::int from public.quotations q where q.customer_id = $1 and q.workspace_id = $2 and q.archived_at is null
+                and lower(coalesce(q.status, '')) in ('sent', 'viewed', 'changes_requested')) as pending_quotations,
+            (select count(*)::int from public.proposals p where p.customer_id = $1 and p.workspace_id = $2 and p.archived_at is null
+                and lower(coalesce(p.status, '')) in ('sent', 'viewed', 'changes_requested')) as pending_proposals,
+            (select count(*)::int from public.support_tickets t where t.customer_id = $1 and t.workspace_id = $2 and t.deleted_at is null
+                and lower(coalesce(t.status, '')) not in ('resolved', 'closed')) as open_tickets`,
+    args,
+  );
+  return r.rows[0] ?? {};
+});
+
+const TICKET_COLUMNS = `id::text, subject, ticket_number, status, priority, created_at, updated_at`;
+
+registerRpc('portal', 'portalListMyTickets', NO_INPUT, async ({ ctx, claims }) => {
+  const me = await portalCustomer(ctx.db, claims);
+  const r = await ctx.db.query<Json>(
+    `select ${TICKET_COLUMNS} from public.support_tickets
+      where customer_id = $1 and workspace_id = $2 and deleted_at is null order by created_at desc limit 200`,
+    [me.customer_id, me.workspace_id],
+  );
+  return r.rows.map(plain);
+});
+
+const NEW_TICKET = input({
+  subject: requiredText({ max: 200, message: 'A few words, please (at most 200 characters).' }),
+  description: text({ max: 5000, message: 'The description is too long (at most 5000 characters).' }),
+  priority: choice(['low', 'medium', 'high', 'urgent'] as const, { message: 'Choose a priority.', fallback: 'medium' }),
+  channel: choice(['mobile', 'portal', 'web'] as const, { message: 'Choose a channel.', fallback: 'mobile' }),
+});
+
+registerRpc('portal', 'portalCreateTicket', NEW_TICKET, async ({ ctx, claims, input: req }) => {
+  const me = await portalCustomer(ctx.db, claims);
+  if (req.subject.length < 3) throw new InputError('subject', 'A few words, please.');
+  const r = await ctx.db.query<Json>(
+    `insert into public.support_tickets (workspace_id, customer_id, customer_portal_account_id, subject, description, priority,
+            status, requester_type, channel)
+     values ($1, $2, $3, $4, $5, $6, 'open', 'customer', $7)
+     returning ${TICKET_COLUMNS}`,
+    [me.workspace_id, me.customer_id, me.id, req.subject, req.description, req.priority, req.channel],
+  );
+  return plain(r.rows[0]!);
+});
+
+const bytesOf = (v: unknown, field: string): Buffer => {
+  if (!(v instanceof Base64Bytes)) throw new InputError(field, NOT_BASE64);
+  if (v.problem === 'too_large') throw new InputError(field, TOO_LARGE, 'too_large');
+  if (v.problem !== null || !v.bytes || v.bytes.length === 0) throw new InputError(field, NOT_BASE64);
+  return v.bytes;
+};
+
+const ATTACHMENT = input({
+  ticket_id: requiredUuid({ message: NO_TICKET, code: 'not_found' }),
+  file_name: requiredText({ max: 200, message: 'Name the file (at most 200 characters).' }),
+  mime_type: requiredText({ max: 120, message: BAD_TYPE }),
+  base64: bytesOf,
+});
+
+registerRpc('portal', 'uploadTicketAttachment', ATTACHMENT, async ({ ctx, claims, input: req }) => {
+  const me = await portalCustomer(ctx.db, claims);
+  const mime = req.mime_type.toLowerCase();
+  if (!ATTACHMENT_TYPES.has(mime)) throw new InputError('mime_type', BAD_TYPE, 'bad_type');
+  if (req.base64.length > MAX_ATTACHMENT_BYTES) throw new InputError('base64', TOO_LARGE, 'too_large');
+  return storeAttachment(ctx, me, req.ticket_id, req.file_name, mime, req.base64);
+});
+
+async function storeAttachment(ctx: ServerContext, me: Customer, ticketId: string, name: string, mime: string, bytes: Buffer) {
+  const version = randomUUID();
+  const store = storeOf(ctx);
+  const path = `${me.workspace_id}/${ticketId}/${version.slice(0, 8)}-${safeFileName(name)}`;
+  let stored = false;
+  try {
+    return await ctx.db.transaction(async (tx) => {
+      const ticket = await tx.query<{ id: string }>(
+        `select id::text from public.support_tickets where id = $1 and customer_id = $2 and workspace_id = $3 and deleted_at is null for update`,
+        [ticketId, me.customer_id, me.workspace_id],
+      );
+      if (!ticket.rows[0]) throw new RpcError(NO_TICKET, 'not_found', 404);
+      await store.put(version, bytes);
+      stored = true;
+      await tx.query(
+        `insert into storage.objects (bucket_id, name, owner, version, metadata) values ($1, $2, null, $3, $4::jsonb)`,
+        [ATTACHMENTS_BUCKET, path, version, JSON.stringify({ mimetype: mime, size: bytes.length })],
+      );
+      const r = await tx.query<Json>(
+        `insert into public.support_ticket_attachments (workspace_id, ticket_id, file_name, file_path, mime_type, size_bytes, uploaded_by)
+         values ($1, $2, $3, $4, $5, $6, null)
+         returning id::text, ticket_id::text, file_name, file_path, mime_type, size_bytes::int, created_at`,
+        [me.workspace_id, ticketId, name, path, mime, bytes.length],
+      );
+      return { ...plain(r.rows[0]!), created_at: iso(r.rows[0]!.created_at) };
+    });
+  } catch (e) {
+    if (stored) await store.remove(version).catch(() => undefined);
+    throw e;
+  }
+}

@@ -1,0 +1,112 @@
+import type { AppTone } from '../../core/theme/tones';
+import { fmtMoney, titleCase } from '../../core/util/format';
+import { documentFacts, lineDetail, type PortalDocKind, type PortalRow } from './models';
+
+const TOKEN = 'ab'.repeat(24);
+const toneFor = (s: string): AppTone => (s === 'accepted' ? 'success' : 'info');
+
+function facts(
+  kind: PortalDocKind,
+  document: PortalRow,
+  opts: { invoices?: PortalRow[] | null; canCreate?: boolean } = {},
+) {
+  return documentFacts(kind, { document }, opts.invoices ?? null, {
+    id: 'd1',
+    origin: 'https://crm.example',
+    canCreate: () => opts.canCreate ?? true,
+    titleCase,
+    toneFor,
+    now: new Date(2026, 5, 15, 9),
+  });
+}
+
+describe('the document screen facts', () => {
+  test('an invoice of 5000 with a list row paid 2000: balance 3000, pay 3000, partly paid', () => {
+    const f = facts(
+      'invoice',
+      { invoice_no: 'INV-1', total: 5000, due_date: '2026-06-30' },
+      {
+        invoices: [
+          { id: 'other', balance: 1 },
+          { id: 'd1', paid: 2000, balance: 3000, due_date: '2026-06-30' },
+        ],
+      },
+    );
+    expect([f.label, f.number, f.total, f.balance, f.payAmount, f.state.label]).toEqual([
+      'Invoice',
+      'INV-1',
+      5000,
+      3000,
+      3000,
+      'Partly paid',
+    ]);
+  });
+
+  test('an invoice opened before its list row arrives offers no "Pay" (not the full total)', () => {
+    const before = facts('invoice', { total: 5000 }, { invoices: null });
+    expect([before.balance, before.payAmount, before.showOnlineNote]).toEqual([5000, null, true]);
+    const missing = facts('invoice', { total: 5000 }, { invoices: [{ id: 'x', balance: 1 }] });
+    expect(missing.payAmount).toBeNull();
+  });
+
+  it.each<[string, PortalRow, PortalRow]>([
+    [
+      'paid',
+      { total: 100, payment_status: 'paid' },
+      { id: 'd1', paid: 100, balance: 0, payment_status: 'paid' },
+    ],
+    ['a draft', { total: 100, status: 'draft' }, { id: 'd1', paid: 0, balance: 100, status: 'draft' }],
+    ['nothing left', { total: 100 }, { id: 'd1', paid: 0, balance: 0 }],
+  ])('an invoice that is %s has no pay button but keeps the note', (_, document, row) => {
+    const f = facts('invoice', document, { invoices: [row] });
+    expect([f.payAmount, f.showOnlineNote, f.mayRespond]).toEqual([null, true, false]);
+  });
+
+  test('a quotation paid online in full: no pay, no note; a quotation never has a PDF', () => {
+    const f = facts('quotation', { total: 10000, metadata: { paid_online: 10000 }, share_token: TOKEN });
+    expect([f.due, f.payAmount, f.showOnlineNote, f.pdfUrl]).toEqual([0, null, false, null]);
+    const open = facts('quotation', { total: 10000, metadata: { paid_online: '2500' } });
+    expect([open.due, open.payAmount, open.showOnlineNote]).toEqual([7500, 7500, true]);
+  });
+
+  test('a proposal reads its amount and has its PDF only with a token', () => {
+    const f = facts('proposal', { proposal_no: 'PR-1', amount: '85000', share_token: TOKEN, status: 'Sent' });
+    expect([f.total, f.pdfUrl, f.state.label, f.status]).toEqual([
+      85000,
+      `https://crm.example/api/public/proposals/${TOKEN}/pdf`,
+      'Sent',
+      'sent',
+    ]);
+    expect(facts('proposal', { amount: 1, share_token: '' }).pdfUrl).toBeNull();
+    expect(facts('invoice', { total: 1, share_token: TOKEN }).pdfUrl).toBe(
+      `https://crm.example/api/public/invoices/${TOKEN}/pdf`,
+    );
+  });
+
+  it.each<[string, PortalDocKind, PortalRow, boolean | undefined, boolean]>([
+    ['an undecided proposal', 'proposal', { status: 'sent' }, undefined, true],
+    ['an accepted proposal', 'proposal', { status: 'ACCEPTED' }, undefined, false],
+    ['a rejected quotation', 'quotation', { status: 'Rejected' }, undefined, false],
+    ['a declined proposal', 'proposal', { status: 'declined' }, undefined, false],
+    ['a proposal without the create right', 'proposal', { status: 'sent' }, false, false],
+    ['an invoice', 'invoice', { status: 'sent' }, true, false],
+  ])('%s: may respond is %p', (_, kind, document, canCreate, may) => {
+    expect(facts(kind, document, { canCreate }).mayRespond).toBe(may);
+  });
+
+  test('a rejected proposal with money due offers no payment', () => {
+    expect(facts('proposal', { amount: 100, status: 'rejected' }).payAmount).toBeNull();
+  });
+});
+
+describe('lineDetail', () => {
+  const money = (n: number) => fmtMoney(n);
+  it.each<[PortalRow, string]>([
+    [{ quantity: 2.0, price: 500, tax_percent: 18 }, '2 × ₹500 · 18% tax'],
+    [{ quantity: 1.5, price: '200', tax_percent: 0, discount: 0 }, '1.5 × ₹200'],
+    [{ quantity: 2, price: 500, tax_percent: 18, discount: 100 }, '2 × ₹500 · 18% tax · −₹100'],
+    [{ quantity: 'x', price: null, tax_percent: 12.5 }, '0 × ₹0 · 12.5% tax'],
+  ])('%p reads %p', (line, text) => {
+    expect(lineDetail(line, money)).toBe(text);
+  });
+});

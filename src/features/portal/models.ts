@@ -1,0 +1,285 @@
+import type { AppTone } from '../../core/theme/tones';
+import { parseTs } from '../../core/util/format';
+import { dblOf, dblOrNull, intOrNull, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+
+/** A row as the portal reads it: snake_case keys, numbers as numbers or as text. */
+export type PortalRow = JsonMap;
+
+/** The number of a value: a number as it is, a text parsed (integer or decimal), anything else 0. */
+export function portalNumber(value: unknown): number {
+  return dblOf(value);
+}
+
+/** Whether a value is a moment before today's local midnight (a due date of today is not past). */
+export function isPast(value: unknown, now: Date = new Date()): boolean {
+  const at = parseTs(value);
+  if (at === null) return false;
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return at.getTime() < midnight.getTime();
+}
+
+export interface InvoiceState {
+  readonly label: 'Paid' | 'Overdue' | 'Partly paid' | 'Draft' | 'Unpaid';
+  readonly tone: AppTone;
+}
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+
+/**
+ * What the customer reads of an invoice, first match wins: paid (its payment status, or paid with
+ * at most half a paisa left), overdue, partly paid, draft, unpaid. A past due date makes even a
+ * draft overdue; a bare document row (no `paid`, no `balance`) is paid only by its payment status.
+ */
+export function invoiceState(row: PortalRow, now: Date = new Date()): InvoiceState {
+  if (lower(row.payment_status) === 'paid') return { label: 'Paid', tone: 'success' };
+  const paid = portalNumber(row.paid);
+  const hasBalance = row.balance !== null && row.balance !== undefined;
+  if (paid > 0 && hasBalance && portalNumber(row.balance) <= 0.005) return { label: 'Paid', tone: 'success' };
+  if (isPast(row.due_date, now)) return { label: 'Overdue', tone: 'danger' };
+  if (paid > 0) return { label: 'Partly paid', tone: 'warning' };
+  if (lower(row.status) === 'draft') return { label: 'Draft', tone: 'neutral' };
+  return { label: 'Unpaid', tone: 'warning' };
+}
+
+/** A payment's amount: its text trimmed, read as an integer, else as a decimal, else 0. */
+export function paymentAmount(value: unknown): number {
+  const text = textOf(value).trim();
+  return intOrNull(text) ?? dblOrNull(text) ?? 0;
+}
+
+/**
+ * The amounts paid per invoice from the customer's payment rows (rows without an invoice and
+ * failed ones skipped). Throws when a row is not as a payment row should be, so the caller can
+ * fall back for every invoice rather than use a part of the sums.
+ */
+export function paidByInvoice(payments: readonly unknown[]): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const entry of payments) {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+      throw new TypeError('A payment row is not a map.');
+    }
+    const row = entry as PortalRow;
+    const invoice = row.invoice_id;
+    if (invoice === null || invoice === undefined) continue;
+    if (typeof invoice !== 'string') throw new TypeError('A payment names its invoice by an id.');
+    const status = row.status === null || row.status === undefined ? '' : row.status;
+    if (typeof status !== 'string') throw new TypeError('A payment status is a text.');
+    if (status.toLowerCase() === 'failed') continue;
+    sums.set(invoice, (sums.get(invoice) ?? 0) + paymentAmount(row.amount));
+  }
+  return sums;
+}
+
+/**
+ * Each invoice with `paid` and `balance` (never below 0): paid is the invoice's counted payments
+ * when it has any, else its `metadata.paid`, else 0. Without sums (the payments could not be read
+ * whole) every invoice takes its `metadata.paid`.
+ */
+export function withBalances(
+  invoices: readonly PortalRow[],
+  sums: ReadonlyMap<string, number> | null,
+): PortalRow[] {
+  return invoices.map((row) => {
+    const total = portalNumber(textOf(row.total));
+    const counted = sums !== null && typeof row.id === 'string' ? sums.get(row.id) : undefined;
+    const paid = counted ?? portalNumber(jsonMap(row.metadata).paid);
+    const balance = Math.max(0, total - paid);
+    return { ...row, paid, balance };
+  });
+}
+
+/** The money owed on an invoice row: its balance, or its total for a row without one. */
+export function owedOn(row: PortalRow): number {
+  return row.balance === null || row.balance === undefined
+    ? portalNumber(row.total)
+    : portalNumber(row.balance);
+}
+
+export type InvoiceFilter = 'all' | 'unpaid' | 'overdue' | 'paid';
+
+/** Whether an invoice in this state stays under the filter. */
+export function keptBy(filter: InvoiceFilter, state: InvoiceState): boolean {
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'unpaid':
+      return state.label !== 'Paid' && state.label !== 'Draft';
+    case 'overdue':
+      return state.label === 'Overdue';
+    case 'paid':
+      return state.label === 'Paid';
+  }
+}
+
+export interface InvoiceBoard {
+  readonly toPay: number;
+  readonly overdue: number;
+  readonly count: number;
+}
+
+/** The three figures over the invoices: what is still to pay (drafts count), the overdue, all. */
+export function invoiceBoard(rows: readonly PortalRow[], now: Date = new Date()): InvoiceBoard {
+  let toPay = 0;
+  let overdue = 0;
+  for (const row of rows) {
+    const state = invoiceState(row, now);
+    if (state.label !== 'Paid') toPay += owedOn(row);
+    if (state.label === 'Overdue') overdue += 1;
+  }
+  return { toPay, overdue, count: rows.length };
+}
+
+/** The body line of an invoice row: its title, else its due date, else its issue date. */
+export function invoiceBody(row: PortalRow, fmtDate: (v: unknown) => string): string {
+  if (typeof row.title === 'string' && row.title !== '') return row.title;
+  if (row.due_date !== null && row.due_date !== undefined) return `Due ${fmtDate(row.due_date)}`;
+  return `Issued ${fmtDate(row.created_at)}`;
+}
+
+/** Proposal content (HTML or text) as plain text: breaks and block ends as line breaks, tags gone. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(p|div|li)>/gi, '\n')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Billing tabs
+
+export type BillingTabKey = '0' | '1' | '2' | '3';
+
+export interface BillingTab {
+  readonly key: BillingTabKey;
+  readonly label: string;
+  /** The portal module whose view right shows the tab. */
+  readonly module: 'invoices' | 'quotations' | 'proposals' | 'payments';
+}
+
+/** The billing tabs in order; a tab's key is its place in the address ("?tab=1"). */
+export const BILLING_TABS: readonly BillingTab[] = Object.freeze([
+  { key: '0', label: 'Invoices', module: 'invoices' },
+  { key: '1', label: 'Quotations', module: 'quotations' },
+  { key: '2', label: 'Proposals', module: 'proposals' },
+  { key: '3', label: 'Payments', module: 'payments' },
+]);
+
+/** The tabs the customer may view, in order. */
+export function visibleTabs(canView: (module: string) => boolean): BillingTab[] {
+  return BILLING_TABS.filter((t) => canView(t.module));
+}
+
+/** The address's tab clamped to 0..3, as a key. */
+export function tabKeyOf(tab: number | null | undefined): BillingTabKey {
+  const n = typeof tab === 'number' && Number.isFinite(tab) ? Math.min(3, Math.max(0, Math.trunc(tab))) : 0;
+  return String(n) as BillingTabKey;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One document as the document screen shows it
+
+export type PortalDocKind = 'invoice' | 'quotation' | 'proposal';
+
+export interface DocumentFacts {
+  readonly label: 'Invoice' | 'Quotation' | 'Proposal';
+  readonly number: string;
+  readonly total: number;
+  readonly status: string;
+  /** Invoices: the invoice list's row of this invoice, once the list is there. */
+  readonly listRow: PortalRow | null;
+  readonly balance: number;
+  readonly due: number;
+  readonly state: { readonly label: string; readonly tone: AppTone };
+  readonly decided: boolean;
+  readonly mayRespond: boolean;
+  readonly pdfUrl: string | null;
+  /** What the pay button pays, or null when there is none. */
+  readonly payAmount: number | null;
+  readonly showOnlineNote: boolean;
+}
+
+export function documentLabel(kind: string): DocumentFacts['label'] {
+  return kind === 'quotation' ? 'Quotation' : kind === 'proposal' ? 'Proposal' : 'Invoice';
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/**
+ * What the document screen works out from one reply: its number, total and state, whether the
+ * customer may answer it, its PDF address and what "Pay" would pay. An invoice offers "Pay" only
+ * once its list row is known (before that its balance is not, and the full total would be offered).
+ */
+export function documentFacts(
+  kind: PortalDocKind,
+  reply: PortalRow,
+  invoices: readonly PortalRow[] | null,
+  opts: {
+    id: string;
+    origin: string;
+    canCreate: (module: string) => boolean;
+    titleCase: (s: string) => string;
+    toneFor: (s: string) => AppTone;
+    now?: Date;
+  },
+): DocumentFacts {
+  const doc = jsonMap(reply.document);
+  const label = documentLabel(kind);
+  const number = text(doc.invoice_no) ?? text(doc.quote_no) ?? text(doc.proposal_no) ?? '';
+  const total =
+    doc.total === null || doc.total === undefined ? portalNumber(doc.amount) : portalNumber(doc.total);
+  const status = typeof doc.status === 'string' ? doc.status.toLowerCase() : '';
+  let listRow: PortalRow | null = null;
+  if (kind === 'invoice' && invoices) {
+    for (const row of invoices) if (row.id === opts.id) listRow = row;
+  }
+  const balance = kind === 'invoice' && listRow ? portalNumber(listRow.balance) : total;
+  const due = Math.max(0, total - portalNumber(jsonMap(doc.metadata).paid_online));
+  const state =
+    kind === 'invoice'
+      ? invoiceState(listRow ?? doc, opts.now)
+      : { label: opts.titleCase(status), tone: opts.toneFor(status) };
+  const decided = ['accepted', 'rejected', 'declined'].includes(status);
+  const mayRespond =
+    kind !== 'invoice' && !decided && opts.canCreate(kind === 'quotation' ? 'quotations' : 'proposals');
+  const token = text(doc.share_token);
+  const pdfUrl =
+    token !== null && kind !== 'quotation' ? `${opts.origin}/api/public/${kind}s/${token}/pdf` : null;
+  let payAmount: number | null = null;
+  if (kind === 'invoice') {
+    if (listRow && state.label !== 'Paid' && state.label !== 'Draft' && balance > 0) payAmount = balance;
+  } else if (due > 0 && status !== 'rejected' && status !== 'declined') {
+    payAmount = due;
+  }
+  return {
+    label,
+    number,
+    total,
+    status,
+    listRow,
+    balance,
+    due,
+    state,
+    decided,
+    mayRespond,
+    pdfUrl,
+    payAmount,
+    showOnlineNote: kind === 'invoice' || due > 0,
+  };
+}
+
+/** A line's detail: "2 × ₹500 · 18% tax · −₹100". */
+export function lineDetail(line: PortalRow, money: (n: number) => string): string {
+  const qty = portalNumber(line.quantity);
+  const tax = portalNumber(line.tax_percent);
+  const discount = portalNumber(line.discount);
+  let out = `${wholeOr(qty)} × ${money(portalNumber(line.price))}`;
+  if (tax > 0) out += ` · ${wholeOr(tax)}% tax`;
+  if (discount > 0) out += ` · −${money(discount)}`;
+  return out;
+}
+
+const wholeOr = (n: number) => String(n);

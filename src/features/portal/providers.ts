@@ -1,0 +1,71 @@
+import { queryOptions } from '@tanstack/react-query';
+import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
+import { useAppAuth } from '../../core/auth';
+import type { PortalSession } from '../../core/auth/models';
+import { service } from '../../core/services/services';
+import { PortalRepository, type DocumentKind } from './repository';
+
+/** The one portal repository; it reads the session and the bridge at each call. */
+export const portalRepositoryProvider = service(
+  'portal repository',
+  (ctx) => new PortalRepository(ctx, () => mobileBridgeProvider()),
+);
+
+const repo = () => portalRepositoryProvider();
+const accountOf = () => repo().portal.accountId;
+
+/**
+ * The portal's query keys, each under the signed-in portal account (a portal session belongs to
+ * one customer of one workspace, so no key names a workspace).
+ */
+export const portalKeys = Object.freeze({
+  all: ['portal'] as const,
+  account: (account: string) => [...portalKeys.all, account] as const,
+  invoices: (account: string) => [...portalKeys.account(account), 'invoices'] as const,
+  quotations: (account: string) => [...portalKeys.account(account), 'quotations'] as const,
+  proposals: (account: string) => [...portalKeys.account(account), 'proposals'] as const,
+  payments: (account: string) => [...portalKeys.account(account), 'payments'] as const,
+  dashboard: (account: string) => [...portalKeys.account(account), 'dashboard'] as const,
+  documents: (account: string) => [...portalKeys.account(account), 'document'] as const,
+  document: (account: string, kind: DocumentKind, id: string) =>
+    [...portalKeys.documents(account), kind, id] as const,
+  tickets: (account: string) => [...portalKeys.account(account), 'tickets'] as const,
+});
+
+/** The portal session of the signed-in user; null for staff. */
+export function usePortalSession(): PortalSession | null {
+  return useAppAuth().portal;
+}
+
+/** The key account of the portal session, or the empty text for staff (whose reads then fail). */
+function keyAccount(): string {
+  try {
+    return accountOf();
+  } catch {
+    return '';
+  }
+}
+
+export const portalInvoicesProvider = () =>
+  queryOptions({ queryKey: portalKeys.invoices(keyAccount()), queryFn: () => repo().invoices() });
+
+export const portalQuotationsProvider = () =>
+  queryOptions({ queryKey: portalKeys.quotations(keyAccount()), queryFn: () => repo().quotations() });
+
+export const portalProposalsProvider = () =>
+  queryOptions({ queryKey: portalKeys.proposals(keyAccount()), queryFn: () => repo().proposals() });
+
+export const portalPaymentsProvider = () =>
+  queryOptions({ queryKey: portalKeys.payments(keyAccount()), queryFn: () => repo().payments() });
+
+export const portalDashboardProvider = () =>
+  queryOptions({ queryKey: portalKeys.dashboard(keyAccount()), queryFn: () => repo().dashboard() });
+
+export const portalDocumentProvider = (kind: DocumentKind, id: string) =>
+  queryOptions({
+    queryKey: portalKeys.document(keyAccount(), kind, id),
+    queryFn: () => repo().document(kind, id),
+  });
+
+export const portalTicketsProvider = () =>
+  queryOptions({ queryKey: portalKeys.tickets(keyAccount()), queryFn: () => repo().tickets() });

@@ -1,0 +1,421 @@
+import { BridgeException } from '../../core/api/mobile-bridge';
+import { AppAuth, PortalSession } from '../../core/auth/models';
+import { fixedContext } from '../../core/services/services';
+import { FakeBackend } from '../../core/testing/fake-backend';
+import { inTimeZones } from '../../core/testing/time-zones';
+import type { JsonMap } from '../../core/util/json';
+import {
+  invoiceBoard,
+  invoiceState,
+  isPast,
+  keptBy,
+  plainText,
+  portalNumber,
+  tabKeyOf,
+  visibleTabs,
+  type InvoiceFilter,
+  type PortalRow,
+} from './models';
+import { NO_LINK, NO_PAYMENT, NOT_PORTAL, PortalRepository, type PortalBridge } from './repository';
+
+const user = { id: 'u1' } as Parameters<typeof AppAuth.portalOf>[0];
+const portal = (fields: Record<string, unknown> = {}) =>
+  PortalSession.fromAccountRow({
+    id: 'acc1',
+    workspace_id: 'w1',
+    customer_id: 'c1',
+    email: 'a@b.in',
+    ...fields,
+  });
+
+/** A bridge that answers a tick later and records what it was asked. */
+function bridgeOf(reply: unknown = {}) {
+  const calls: { fn?: string; path?: string; data?: JsonMap }[] = [];
+  const later = <T>(v: T) => new Promise<T>((resolve) => setTimeout(() => resolve(v), 0));
+  const bridge: PortalBridge = {
+    portalRpc: (fn, data) => {
+      calls.push({ fn, data });
+      return later(reply);
+    },
+    post: (path, data) => {
+      calls.push({ path, data });
+      return later(reply as JsonMap);
+    },
+  };
+  return { bridge, calls };
+}
+
+function repoOver(backend: FakeBackend, session: AppAuth | null, reply: unknown = {}) {
+  const { bridge, calls } = bridgeOf(reply);
+  const repo = new PortalRepository(fixedContext({ client: backend.asClient(), session }), () => bridge);
+  return { repo, calls };
+}
+
+const asPortal = (fields?: Record<string, unknown>) => AppAuth.portalOf(user, portal(fields));
+
+describe('the session guard', () => {
+  test('a staff session fails with "Not a customer portal session" before any request', async () => {
+    const backend = new FakeBackend();
+    const { repo, calls } = repoOver(backend, AppAuth.of({ user }));
+    for (const read of [
+      () => repo.invoices(),
+      () => repo.quotations(),
+      () => repo.proposals(),
+      () => repo.paymentLink(1, 'INR', 'i1'),
+    ]) {
+      await expect(read()).rejects.toThrow(NOT_PORTAL);
+    }
+    expect([backend.calls.length, calls.length]).toEqual([0, 0]);
+  });
+
+  test('a portal session without a customer gets empty lists and sends no query (no customer_id=eq.null)', async () => {
+    const backend = new FakeBackend();
+    const { repo } = repoOver(backend, asPortal({ customer_id: null }));
+    expect([await repo.invoices(), await repo.quotations(), await repo.proposals()]).toEqual([[], [], []]);
+    expect(backend.calls).toEqual([]);
+  });
+});
+
+describe('invoices() with balances', () => {
+  const invoice = (id: string, total: unknown, metadata?: unknown): PortalRow => ({ id, total, metadata });
+
+  it.each<[string, unknown, PortalRow[], [number, number][]]>([
+    [
+      '400 + a failed 300 + 200 without status: paid 600, balance 400',
+      [
+        { invoice_id: 'a', amount: 400, status: 'received' },
+        { invoice_id: 'a', amount: '300', status: 'FAILED' },
+        { invoice_id: 'a', amount: ' 200 ', status: null },
+      ],
+      [invoice('a', 1000)],
+      [[600, 400]],
+    ],
+    [
+      'overpaid: paid 1200, balance 0',
+      [
+        { invoice_id: 'a', amount: 700 },
+        { invoice_id: 'a', amount: 500, status: 'captured' },
+      ],
+      [invoice('a', '1000')],
+      [[1200, 0]],
+    ],
+    [
+      'no counted payment: metadata.paid "250.50" gives 250.5; no metadata gives 0',
+      [
+        { invoice_id: 'a', amount: 100, status: 'Failed' },
+        { invoice_id: null, amount: 50 },
+      ],
+      [invoice('a', 1000, { paid: '250.50' }), invoice('b', 300)],
+      [
+        [250.5, 749.5],
+        [0, 300],
+      ],
+    ],
+    [
+      'an amount that is no number counts 0; counted payments win over metadata',
+      [{ invoice_id: 'a', amount: 'lots' }],
+      [invoice('a', 1000, { paid: 900 })],
+      [[0, 1000]],
+    ],
+  ])('%s', async (_, payments, invoices, expected) => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', { data: invoices });
+    backend.tables.set('customer_payments', { data: payments });
+    const { repo } = repoOver(backend, asPortal());
+    const rows = await repo.invoices();
+    expect(rows.map((r) => [r.paid, r.balance])).toEqual(expected);
+  });
+
+  test('the reads: invoices first (own customer, not archived, newest first, 200), then the payments', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', { data: [] });
+    backend.tables.set('customer_payments', { data: [] });
+    const { repo } = repoOver(backend, asPortal());
+    await repo.invoices();
+    const [inv, pay] = backend.calls;
+    expect(inv?.table).toBe('invoices');
+    expect(inv?.step('select')?.[0]).toBe(
+      'id,invoice_no,title,status,payment_status,total,due_date,created_at,metadata,share_token',
+    );
+    const eqs = (c: typeof inv) => c?.steps.filter(([n]) => n === 'eq').map((s) => s.slice(1));
+    expect(eqs(inv)).toEqual(
+      expect.arrayContaining([
+        ['customer_id', 'c1'],
+        ['workspace_id', 'w1'],
+      ]),
+    );
+    expect([inv?.step('is'), inv?.step('order'), inv?.step('limit')]).toEqual([
+      ['archived_at', null],
+      ['created_at', { ascending: false, nullsFirst: false }],
+      [200],
+    ]);
+    expect([pay?.table, pay?.step('select')?.[0], pay?.has('order'), pay?.has('limit')]).toEqual([
+      'customer_payments',
+      'invoice_id,amount,status',
+      false,
+      false,
+    ]);
+  });
+
+  it.each<[string, { data?: unknown; error?: unknown }]>([
+    ['a refused payments read', FakeBackend.refusal('42501')],
+    [
+      'a bad row mid-read (sums so far are not used)',
+      { data: [{ invoice_id: 'a', amount: 400 }, 'junk', { invoice_id: 'b', amount: 5 }] },
+    ],
+    [
+      'a status that is no text',
+      {
+        data: [
+          { invoice_id: 'a', amount: 400 },
+          { invoice_id: 'b', amount: 1, status: 7 },
+        ],
+      },
+    ],
+  ])('%s: every invoice still listed, paid from its metadata or 0', async (_, answer) => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', {
+      data: [invoice('a', 1000, { paid: 100 }), invoice('b', 500)],
+    });
+    backend.tables.set('customer_payments', answer);
+    const { repo } = repoOver(backend, asPortal());
+    const rows = await repo.invoices();
+    expect(rows.map((r) => [r.id, r.paid, r.balance])).toEqual([
+      ['a', 100, 900],
+      ['b', 0, 500],
+    ]);
+  });
+
+  test('a failed invoices read propagates', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', FakeBackend.refusal('42501'));
+    const { repo } = repoOver(backend, asPortal());
+    await expect(repo.invoices()).rejects.toMatchObject({ code: '42501' });
+  });
+});
+
+describe('quotations(), proposals() and the portal procedures', () => {
+  test('quotations and proposals read their columns for the own customer, newest first', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('quotations', { data: [{ id: 'q' }] });
+    backend.tables.set('proposals', { data: [{ id: 'p' }, 'junk'] });
+    const { repo } = repoOver(backend, asPortal());
+    expect(await repo.quotations()).toEqual([{ id: 'q' }]);
+    expect(await repo.proposals()).toEqual([{ id: 'p' }]);
+    const [q, p] = backend.calls;
+    expect(q?.step('select')?.[0]).toBe('id,quote_no,title,status,total,valid_until,created_at');
+    expect(p?.step('select')?.[0]).toBe(
+      'id,proposal_no,title,status,amount,valid_until,created_at,share_token',
+    );
+    for (const c of [q, p]) {
+      expect(c?.steps.filter(([n]) => n === 'eq').map((s) => s.slice(1))).toContainEqual([
+        'customer_id',
+        'c1',
+      ]);
+      expect([c?.step('is'), c?.step('order'), c?.step('limit')]).toEqual([
+        ['archived_at', null],
+        ['created_at', { ascending: false, nullsFirst: false }],
+        [200],
+      ]);
+    }
+  });
+
+  test('document, dashboard and tickets go to their procedures; an odd reply reads empty', async () => {
+    const backend = new FakeBackend();
+    const { repo, calls } = repoOver(backend, asPortal(), 'not a map');
+    expect(await repo.document('invoice', 'i1')).toEqual({});
+    expect(await repo.dashboard()).toEqual({});
+    expect(await repo.tickets()).toEqual([]);
+    expect(calls).toEqual([
+      { fn: 'portalGetDocumentForPdf', data: { type: 'invoice', id: 'i1' } },
+      { fn: 'portalGetDashboard', data: undefined },
+      { fn: 'portalListMyTickets', data: {} },
+    ]);
+  });
+
+  test('createTicket sends no description when it is empty, and always the mobile channel', async () => {
+    const { repo, calls } = repoOver(new FakeBackend(), asPortal(), { id: 't1' });
+    await repo.createTicket('Broken', '', 'high');
+    await repo.createTicket('Broken', 'It wobbles', 'low');
+    expect(calls.map((c) => c.data)).toEqual([
+      { subject: 'Broken', priority: 'high', channel: 'mobile' },
+      { subject: 'Broken', description: 'It wobbles', priority: 'low', channel: 'mobile' },
+    ]);
+  });
+
+  it.each<[unknown, string, string]>([
+    ['accepted', 'accept', 'accepted'],
+    [null, 'reject', 'reject'],
+    [null, 'request_changes', 'request_changes'],
+  ])('respondToDocument replying %p to %s gives %p', async (reply, action, expected) => {
+    const backend = new FakeBackend();
+    backend.rpcs.set('portal_respond_to_document', { data: reply });
+    const { repo } = repoOver(backend, asPortal());
+    expect(await repo.respondToDocument(action as 'accept', 'q1', 'quotation', null)).toBe(expected);
+    expect(backend.calls[0]?.args).toEqual({
+      _doc_type: 'quotation',
+      _doc_id: 'q1',
+      _action: action,
+      _note: null,
+    });
+  });
+
+  test('a refused answer propagates its error', async () => {
+    const backend = new FakeBackend();
+    backend.rpcs.set('portal_respond_to_document', {
+      error: { code: '23514', message: 'This document has already been decided.' },
+    });
+    const { repo } = repoOver(backend, asPortal());
+    await expect(repo.respondToDocument('accept', 'q1', 'quotation', 'ok')).rejects.toMatchObject({
+      code: '23514',
+    });
+  });
+});
+
+describe('paymentLink replies', () => {
+  it.each<[string, JsonMap, string | { message: string; code: string | null }]>([
+    [
+      'success with a url',
+      { success: true, data: { url: 'https://pay.example/x' } },
+      'https://pay.example/x',
+    ],
+    ['success with an empty url', { success: true, data: { url: '' } }, { message: NO_LINK, code: null }],
+    ['success without data', { success: true }, { message: NO_LINK, code: null }],
+    [
+      'success as a text "true" is no success',
+      { success: 'true', data: { url: 'u' } },
+      { message: NO_PAYMENT, code: null },
+    ],
+    ['failure without error text', { success: false }, { message: NO_PAYMENT, code: null }],
+    [
+      'failure with text and code',
+      { success: false, error: 'Nothing is due.', code: 'nothing_due' },
+      { message: 'Nothing is due.', code: 'nothing_due' },
+    ],
+  ])('%s', async (_, reply, expected) => {
+    const { repo, calls } = repoOver(new FakeBackend(), asPortal({ phone: '+91 98' }), reply);
+    const run = repo.paymentLink(400.555, 'INR', 'i1');
+    if (typeof expected === 'string') await expect(run).resolves.toBe(expected);
+    else {
+      const error = await run.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(BridgeException);
+      expect(error).toMatchObject({ ...expected, notDeployed: false });
+    }
+    expect(calls[0]).toEqual({
+      path: '/payments/link',
+      data: {
+        invoice_id: 'i1',
+        amount: 400.555,
+        currency: 'INR',
+        customer: { name: 'a@b.in', email: 'a@b.in', contact: '+91 98' },
+      },
+    });
+  });
+});
+
+describe('number and date readers', () => {
+  it.each<[unknown, number]>([
+    [12, 12],
+    ['12.5', 12.5],
+    ['abc', 0],
+    [null, 0],
+  ])('portalNumber(%p) is %p', (value, expected) => {
+    expect(portalNumber(value)).toBe(expected);
+  });
+});
+
+inTimeZones('invoiceState and the board', () => {
+  const now = new Date(2026, 5, 15, 9, 30);
+  const yesterday = '2026-06-14';
+  const today = '2026-06-15';
+
+  test('a due date of today is not past; yesterday is; no date is not', () => {
+    expect([isPast(today, now), isPast(yesterday, now), isPast(null, now), isPast('soon', now)]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it.each<[string, PortalRow, string, string]>([
+    ['payment status PAID', { payment_status: 'PAID', due_date: yesterday }, 'Paid', 'success'],
+    ['paid 999.999 with 0.001 left', { paid: 999.999, balance: 0.001 }, 'Paid', 'success'],
+    ['paid 0, balance 0, due yesterday', { paid: 0, balance: 0, due_date: yesterday }, 'Overdue', 'danger'],
+    ['part paid, due today', { paid: 100, balance: 50, due_date: today }, 'Partly paid', 'warning'],
+    ['a draft without due date', { status: 'Draft' }, 'Draft', 'neutral'],
+    ['a draft past its due date', { status: 'draft', due_date: yesterday }, 'Overdue', 'danger'],
+    ['nothing at all', {}, 'Unpaid', 'warning'],
+    ['a bare document row paid only by its status', { paid: 500, due_date: today }, 'Partly paid', 'warning'],
+  ])('%s', (_, row, label, tone) => {
+    expect(invoiceState(row, now)).toEqual({ label, tone });
+  });
+
+  const rows: PortalRow[] = [
+    { id: 'u', balance: 1000, paid: 0, total: 1000, due_date: '2026-06-25' },
+    { id: 'pp', balance: 400, paid: 600, total: 1000, due_date: '2026-06-20' },
+    { id: 'o', balance: 250, paid: 0, total: 250, due_date: yesterday },
+    { id: 'd', balance: 300, paid: 0, total: 300, status: 'draft' },
+    { id: 'p', balance: 0, paid: 1500, total: 1500, payment_status: 'paid' },
+  ];
+
+  test('"To pay" sums what is not paid (drafts too): 1950; one overdue; five invoices', () => {
+    expect(invoiceBoard(rows, now)).toEqual({ toPay: 1950, overdue: 1, count: 5 });
+    expect(invoiceBoard([rows[4]!], now).toPay).toBe(0);
+    expect(invoiceBoard([{ total: 'x', balance: 'y' }], now).toPay).toBe(0);
+  });
+
+  it.each<[InvoiceFilter, string[]]>([
+    ['all', ['u', 'pp', 'o', 'd', 'p']],
+    ['unpaid', ['u', 'pp', 'o']],
+    ['overdue', ['o']],
+    ['paid', ['p']],
+  ])('the %s chip keeps %p', (filter, ids) => {
+    expect(rows.filter((r) => keptBy(filter, invoiceState(r, now))).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe('plainText', () => {
+  it.each<[string, string]>([
+    ['<p>One</p><p>Two</p>', 'One\nTwo'],
+    ['a<br>b<BR />c<br/>d', 'a\nb\nc\nd'],
+    ['<ul><li>x</li><li>y</li></ul>', 'x\ny'],
+    ['Tom&nbsp;&amp;&nbsp;Jerry &lt;b&gt;', 'Tom & Jerry &lt;b&gt;'],
+    ['<div>a</div>\n\n\n\n<div>b</div>', 'a\n\nb'],
+    ['  plain text  ', 'plain text'],
+  ])('%p reads %p', (html, text) => {
+    expect(plainText(html)).toBe(text);
+  });
+});
+
+describe('billing tabs by permission', () => {
+  const session = (rights: [string, boolean][]) =>
+    PortalSession.fromBridge({
+      account: { id: 'a', workspace_id: 'w' },
+      permissions: rights.map(([module_key, can_view]) => ({ module_key, can_view })),
+    });
+
+  test('no rights listed: all four; listed: only those viewable', () => {
+    expect(visibleTabs((m) => PortalSession.canView(session([]), m)).map((t) => t.label)).toEqual([
+      'Invoices',
+      'Quotations',
+      'Proposals',
+      'Payments',
+    ]);
+    const some = session([
+      ['invoices', true],
+      ['payments', true],
+      ['proposals', false],
+    ]);
+    expect(visibleTabs((m) => PortalSession.canView(some, m)).map((t) => t.key)).toEqual(['0', '3']);
+  });
+
+  it.each<[number | null, string]>([
+    [null, '0'],
+    [2, '2'],
+    [9, '3'],
+    [-4, '0'],
+  ])('the address tab %p is the key %p', (tab, key) => {
+    expect(tabKeyOf(tab)).toBe(key);
+  });
+});

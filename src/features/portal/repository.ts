@@ -1,0 +1,175 @@
+import { BridgeException } from '../../core/api/mobile-bridge';
+import type { PortalSession } from '../../core/auth/models';
+import { rowsOf } from '../../core/data/answers';
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services/services';
+import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
+import { orderBy } from '../../core/util/order';
+import { paidByInvoice, withBalances, type PortalRow } from './models';
+
+export const NOT_PORTAL = 'Not a customer portal session';
+export const NO_LINK = 'No payment link came back.';
+export const NO_PAYMENT = 'Could not start the payment.';
+
+export type DocumentKind = 'invoice' | 'quotation' | 'proposal';
+export type DocumentAction = 'accept' | 'reject' | 'request_changes';
+export type TicketPriority = 'low' | 'medium' | 'high' | 'urgent';
+
+/** The mobile API as the portal uses it: its module's procedures and a plain POST. */
+export interface PortalBridge {
+  portalRpc(fn: string, data?: JsonMap): Promise<unknown>;
+  post(path: string, body: JsonMap): Promise<JsonMap>;
+}
+
+const INVOICE_COLUMNS =
+  'id,invoice_no,title,status,payment_status,total,due_date,created_at,metadata,share_token';
+const QUOTATION_COLUMNS = 'id,quote_no,title,status,total,valid_until,created_at';
+const PROPOSAL_COLUMNS = 'id,proposal_no,title,status,amount,valid_until,created_at,share_token';
+const LIMIT = 200;
+
+/**
+ * The customer portal's one data layer: the portal module of the mobile API, the customer's own
+ * billing tables (filtered by their customer id besides row-level security) and "/payments/link".
+ * It keeps nothing between calls.
+ */
+export class PortalRepository {
+  private readonly tables: Tables;
+
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly bridge: () => PortalBridge,
+  ) {
+    this.tables = new Tables(ctx);
+  }
+
+  /** The signed-in customer's portal session; fails for anyone else. */
+  get portal(): PortalSession {
+    const portal = this.ctx.session()?.portal ?? null;
+    if (portal === null) throw new Error(NOT_PORTAL);
+    return portal;
+  }
+
+  /** The customer's invoices, newest first, each with what is paid and what is left. */
+  async invoices(): Promise<PortalRow[]> {
+    const customer = this.portal.customerId;
+    if (customer === null) return [];
+    const read = this.tables
+      .read('invoices', INVOICE_COLUMNS)
+      .eq('customer_id', customer)
+      .is('archived_at', null);
+    const invoices = jsonList(rowsOf(await orderBy(read, 'created_at').limit(LIMIT)));
+    // The sums are used only when the whole payments read went through; else each invoice's own figure.
+    let sums: Map<string, number> | null = null;
+    try {
+      const payments = rowsOf(
+        await this.tables.read('customer_payments', 'invoice_id,amount,status').eq('customer_id', customer),
+      );
+      sums = paidByInvoice(payments);
+    } catch {
+      sums = null;
+    }
+    return withBalances(invoices, sums);
+  }
+
+  async quotations(): Promise<PortalRow[]> {
+    const customer = this.portal.customerId;
+    if (customer === null) return [];
+    const read = this.tables
+      .read('quotations', QUOTATION_COLUMNS)
+      .eq('customer_id', customer)
+      .is('archived_at', null);
+    return jsonList(rowsOf(await orderBy(read, 'created_at').limit(LIMIT)));
+  }
+
+  async proposals(): Promise<PortalRow[]> {
+    const customer = this.portal.customerId;
+    if (customer === null) return [];
+    const read = this.tables
+      .read('proposals', PROPOSAL_COLUMNS)
+      .eq('customer_id', customer)
+      .is('archived_at', null);
+    return jsonList(rowsOf(await orderBy(read, 'created_at').limit(LIMIT)));
+  }
+
+  /** The customer's recorded payments, newest first. */
+  async payments(): Promise<PortalRow[]> {
+    const customer = this.portal.customerId;
+    if (customer === null) return [];
+    const read = this.tables
+      .read('customer_payments', 'id,invoice_id,amount,currency,method,status,reference,received_at')
+      .eq('customer_id', customer);
+    return jsonList(rowsOf(await orderBy(read, 'received_at').limit(LIMIT)));
+  }
+
+  async dashboard(): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalGetDashboard'));
+  }
+
+  /** One document as its PDF shows it: `document`, `lineItems` and `branding`. */
+  async document(kind: DocumentKind, id: string): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalGetDocumentForPdf', { type: kind, id }));
+  }
+
+  /** The customer's answer to a quotation or proposal: the status the server answers, else the action. */
+  async respondToDocument(
+    action: DocumentAction,
+    id: string,
+    kind: 'quotation' | 'proposal',
+    note: string | null,
+  ): Promise<string> {
+    const answer = await this.tables.rpc('portal_respond_to_document', {
+      _doc_type: kind,
+      _doc_id: id,
+      _action: action,
+      _note: note,
+    });
+    if (answer.error) throw answer.error;
+    return answer.data === null || answer.data === undefined ? action : String(answer.data);
+  }
+
+  /** The address of the payment page for an invoice. */
+  async paymentLink(amount: number, currency: string, invoiceId: string): Promise<string> {
+    const portal = this.portal;
+    const reply = await this.bridge().post('/payments/link', {
+      invoice_id: invoiceId,
+      amount,
+      currency,
+      customer: { name: portal.displayName, email: portal.email, contact: portal.phone },
+    });
+    if (reply.success === true) {
+      const url = jsonMap(reply.data).url;
+      if (typeof url === 'string' && url !== '') return url;
+      throw new BridgeException(NO_LINK);
+    }
+    const error = typeof reply.error === 'string' && reply.error !== '' ? reply.error : NO_PAYMENT;
+    const code = typeof reply.code === 'string' ? reply.code : null;
+    throw new BridgeException(error, { code });
+  }
+
+  async tickets(): Promise<PortalRow[]> {
+    return jsonList(await this.bridge().portalRpc('portalListMyTickets', {}));
+  }
+
+  async createTicket(subject: string, description: string, priority: TicketPriority): Promise<JsonMap> {
+    const data: JsonMap = { subject };
+    if (description !== '') data.description = description;
+    data.priority = priority;
+    data.channel = 'mobile';
+    return jsonMap(await this.bridge().portalRpc('portalCreateTicket', data));
+  }
+
+  /** Sends one file (standard Base64) to a ticket; the reply as it comes. */
+  uploadTicketAttachment(
+    base64: string,
+    fileName: string,
+    mimeType: string,
+    ticketId: string,
+  ): Promise<unknown> {
+    return this.bridge().portalRpc('uploadTicketAttachment', {
+      ticket_id: ticketId,
+      file_name: fileName,
+      mime_type: mimeType,
+      base64,
+    });
+  }
+}

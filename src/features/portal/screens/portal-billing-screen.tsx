@@ -1,0 +1,379 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { PortalSession } from '@/core/auth/models';
+import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+
+import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { toneFor } from '@/core/theme/tones';
+import {
+  AppFilterChips,
+  AppListRow,
+  AppLoading,
+  AppSectionCard,
+  AppStatBoard,
+  AsyncView,
+  EmptyView,
+  IconButton,
+  TabPages,
+  TabStrip,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import {
+  invoiceBoard,
+  invoiceBody,
+  invoiceState,
+  keptBy,
+  portalNumber,
+  tabKeyOf,
+  visibleTabs,
+  type BillingTabKey,
+  type InvoiceFilter,
+  type PortalRow,
+} from '../models';
+import {
+  portalInvoicesProvider,
+  portalPaymentsProvider,
+  portalProposalsProvider,
+  portalQuotationsProvider,
+  usePortalSession,
+} from '../providers';
+import { PortalAppBar } from '../views/portal-app-bar';
+
+export const portalBillingArgs = screenArgs({ initialTab: arg.int('tab', 0) });
+
+/** "/portal/billing": the customer's invoices, quotations, proposals and payments in tabs. */
+export function PortalBillingScreen() {
+  const theme = useAppTheme();
+  const args = useScreenArgs(portalBillingArgs);
+  const session = usePortalSession();
+  const tabs = useMemo(
+    () => visibleTabs((module) => (session === null ? true : PortalSession.canView(session, module))),
+    [session],
+  );
+  const keys = useMemo(() => tabs.map((t) => t.key), [tabs]);
+  const raw = args === null ? undefined : tabKeyOf(args.initialTab);
+  const [selected, select] = useAddressTab<BillingTabKey>(keys, raw, keys[0] ?? '0');
+  // A tab mounts when first shown and then stays, out of sight, keeping its filter.
+  const [opened, setOpened] = useState<ReadonlySet<BillingTabKey>>(() => new Set());
+  if (keys.includes(selected) && !opened.has(selected)) setOpened(new Set([...opened, selected]));
+  if (args === null) return <RouteNotAvailable />;
+
+  const actions = (
+    <>
+      <IconButton
+        icon="link-variant"
+        onPress={() => push('/portal/payment-links')}
+        accessibilityLabel="Payment links"
+        testID="portal.billing.links"
+      />
+      <IconButton
+        icon="wallet-outline"
+        onPress={() => push('/portal/wallet')}
+        accessibilityLabel="Wallet & credits"
+        testID="portal.billing.wallet"
+      />
+      <IconButton
+        icon="file-document-outline"
+        onPress={() => push('/portal/billing/statement')}
+        accessibilityLabel="Statement"
+        testID="portal.billing.statement"
+      />
+    </>
+  );
+  const strip =
+    tabs.length > 0 ? (
+      <TabStrip
+        tabs={tabs}
+        selected={selected}
+        onSelect={select}
+        scrollable={tabs.length > 3}
+        testID="portal.billing.tab"
+      />
+    ) : null;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.billing">
+      <PortalAppBar title="Billing" family="money" actions={actions} bottom={strip} />
+      {tabs.length === 0 ? (
+        <AppLoading minHeight={180} />
+      ) : (
+        <TabPages tabs={tabs} selected={selected} onSelect={select}>
+          {tabs.map((t) =>
+            t.key !== selected && !opened.has(t.key) ? null : (
+              <View key={t.key} style={[styles.fill, t.key === selected ? null : styles.hidden]}>
+                {t.module === 'invoices' ? (
+                  <InvoicesTab currency={session?.workspace?.currency ?? null} />
+                ) : t.module === 'quotations' ? (
+                  <QuotationsTab currency={session?.workspace?.currency ?? null} />
+                ) : t.module === 'proposals' ? (
+                  <ProposalsTab currency={session?.workspace?.currency ?? null} />
+                ) : (
+                  <PaymentsTab currency={session?.workspace?.currency ?? null} />
+                )}
+              </View>
+            ),
+          )}
+        </TabPages>
+      )}
+    </View>
+  );
+}
+PortalBillingScreen.screenArgs = portalBillingArgs;
+
+const FILTERS: readonly { value: Exclude<InvoiceFilter, 'all'>; label: string }[] = [
+  { value: 'unpaid', label: 'Unpaid' },
+  { value: 'overdue', label: 'Overdue' },
+  { value: 'paid', label: 'Paid' },
+];
+
+/** A list page that pulls to refresh. */
+function Page({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: React.ReactNode }) {
+  const { refreshing, refresh } = usePullRefresh(onRefresh);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function InvoicesTab({ currency }: { currency: string | null }) {
+  const cache = useQueryClient();
+  const invoices = useQuery(portalInvoicesProvider());
+  const [filter, setFilter] = useState<InvoiceFilter>('all');
+  const reload = () => void cache.invalidateQueries({ queryKey: portalInvoicesProvider().queryKey });
+  return (
+    <Page onRefresh={() => invoices.refetch()}>
+      <AsyncView
+        value={invoices}
+        onRetry={reload}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No invoices yet"
+        emptyMessage="Invoices the business raises for you will appear here."
+        emptyIcon="receipt"
+        family="money"
+        loading={<AppLoading minHeight={180} />}
+        builder={(rows) => (
+          <InvoicesView rows={rows} currency={currency} filter={filter} onFilter={setFilter} />
+        )}
+      />
+    </Page>
+  );
+}
+
+/** The figures, the chips and the rows of the invoice list. */
+export function InvoicesView({
+  rows,
+  currency,
+  filter,
+  onFilter,
+  now = new Date(),
+}: {
+  rows: readonly PortalRow[];
+  currency: string | null;
+  filter: InvoiceFilter;
+  onFilter: (filter: InvoiceFilter) => void;
+  now?: Date;
+}) {
+  const states = new Map(rows.map((r) => [String(r.id), invoiceState(r, now)]));
+  const stateOf = (r: PortalRow) => states.get(String(r.id)) ?? invoiceState(r, now);
+  const board = invoiceBoard(rows, now);
+  const kept = rows.filter((r) => keptBy(filter, stateOf(r)));
+  return (
+    <View style={styles.gap}>
+      <AppSectionCard family="money" testID="portal.invoices.board">
+        <AppStatBoard
+          columns={3}
+          rowHeight={88}
+          cells={[
+            {
+              label: 'To pay',
+              value: fmtMoney(board.toPay, currency),
+              tone: board.toPay > 0 ? 'warning' : 'success',
+              icon: 'wallet-outline',
+            },
+            { label: 'Overdue', value: String(board.overdue), tone: 'danger', icon: 'alert-circle-outline' },
+            { label: 'Invoices', value: String(board.count), tone: 'neutral', icon: 'receipt' },
+          ]}
+        />
+      </AppSectionCard>
+      <AppFilterChips
+        options={FILTERS}
+        selected={filter === 'all' ? null : filter}
+        onSelected={(value) => onFilter((value ?? 'all') as InvoiceFilter)}
+        allCount={rows.length}
+        testID="portal.invoices.filter"
+      />
+      {kept.length === 0 ? (
+        <EmptyView
+          title="Nothing matches this filter"
+          icon="inbox-outline"
+          compact
+          testID="portal.invoices.none"
+        />
+      ) : (
+        <AppSectionCard family="money" divided>
+          {kept.map((r) => {
+            const state = stateOf(r);
+            const id = String(r.id);
+            return (
+              <AppListRow
+                key={id}
+                title={`Invoice ${typeof r.invoice_no === 'string' ? r.invoice_no : ''}`}
+                body={invoiceBody(r, fmtDate)}
+                meta={
+                  state.label === 'Partly paid'
+                    ? `Balance ${fmtMoney(portalNumber(r.balance), currency)}`
+                    : null
+                }
+                status={state.label}
+                statusTone={state.tone}
+                keepStatusText
+                value={fmtMoney(portalNumber(r.total), currency)}
+                valueTone={state.tone}
+                icon="receipt"
+                iconFamily="money"
+                onTap={() => push({ pathname: '/portal/billing/invoice/[id]', params: { id } })}
+                testID={`portal.invoices.item.${id}`}
+              />
+            );
+          })}
+        </AppSectionCard>
+      )}
+    </View>
+  );
+}
+
+function DocumentList({
+  kind,
+  rows,
+  currency,
+}: {
+  kind: 'quotation' | 'proposal';
+  rows: readonly PortalRow[];
+  currency: string | null;
+}) {
+  const label = kind === 'quotation' ? 'Quotation' : 'Proposal';
+  return (
+    <AppSectionCard family="money" divided>
+      {rows.map((r) => {
+        const id = String(r.id);
+        const no = kind === 'quotation' ? r.quote_no : r.proposal_no;
+        const status = typeof r.status === 'string' ? r.status : '';
+        return (
+          <AppListRow
+            key={id}
+            title={`${label} ${typeof no === 'string' ? no : ''}`}
+            body={
+              typeof r.title === 'string' && r.title !== ''
+                ? r.title
+                : r.valid_until
+                  ? `Valid until ${fmtDate(r.valid_until)}`
+                  : `Issued ${fmtDate(r.created_at)}`
+            }
+            status={titleCase(status)}
+            statusTone={toneFor(status)}
+            keepStatusText
+            value={fmtMoney(portalNumber(kind === 'quotation' ? r.total : r.amount), currency)}
+            icon={kind === 'quotation' ? 'file-document-edit-outline' : 'file-presentation-box'}
+            iconFamily="money"
+            onTap={() =>
+              push({
+                pathname:
+                  kind === 'quotation' ? '/portal/billing/quotation/[id]' : '/portal/billing/proposal/[id]',
+                params: { id },
+              })
+            }
+            testID={`portal.${kind}s.item.${id}`}
+          />
+        );
+      })}
+    </AppSectionCard>
+  );
+}
+
+function QuotationsTab({ currency }: { currency: string | null }) {
+  const list = useQuery(portalQuotationsProvider());
+  return (
+    <Page onRefresh={() => list.refetch()}>
+      <AsyncView
+        value={list}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No quotations yet"
+        emptyMessage="Quotations the business sends you will appear here."
+        emptyIcon="file-document-edit-outline"
+        family="money"
+        loading={<AppLoading minHeight={180} />}
+        builder={(rows) => <DocumentList kind="quotation" rows={rows} currency={currency} />}
+      />
+    </Page>
+  );
+}
+
+function ProposalsTab({ currency }: { currency: string | null }) {
+  const list = useQuery(portalProposalsProvider());
+  return (
+    <Page onRefresh={() => list.refetch()}>
+      <AsyncView
+        value={list}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No proposals yet"
+        emptyMessage="Proposals the business sends you will appear here."
+        emptyIcon="file-presentation-box"
+        family="money"
+        loading={<AppLoading minHeight={180} />}
+        builder={(rows) => <DocumentList kind="proposal" rows={rows} currency={currency} />}
+      />
+    </Page>
+  );
+}
+
+function PaymentsTab({ currency }: { currency: string | null }) {
+  const list = useQuery(portalPaymentsProvider());
+  return (
+    <Page onRefresh={() => list.refetch()}>
+      <AsyncView
+        value={list}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No payments yet"
+        emptyMessage="Payments you make to the business will appear here."
+        emptyIcon="cash-multiple"
+        family="money"
+        loading={<AppLoading minHeight={180} />}
+        builder={(rows) => (
+          <AppSectionCard family="money" divided>
+            {rows.map((r) => {
+              const status = typeof r.status === 'string' ? r.status : 'received';
+              return (
+                <AppListRow
+                  key={String(r.id)}
+                  title={fmtMoney(
+                    portalNumber(r.amount),
+                    typeof r.currency === 'string' ? r.currency : currency,
+                  )}
+                  body={`${titleCase(typeof r.method === 'string' ? r.method : 'payment')} · ${fmtDate(r.received_at)}`}
+                  status={titleCase(status)}
+                  statusTone={toneFor(status)}
+                  keepStatusText
+                  icon="cash-multiple"
+                  iconFamily="money"
+                  testID={`portal.payments.item.${String(r.id)}`}
+                />
+              );
+            })}
+          </AppSectionCard>
+        )}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  page: { paddingVertical: 12, paddingBottom: 32 },
+  gap: { gap: 12 },
+});

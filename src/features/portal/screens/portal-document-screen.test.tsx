@@ -1,0 +1,173 @@
+import type { User } from '@supabase/supabase-js';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppAuth, PortalSession } from '@/core/auth/models';
+import { launcherProvider, type Launcher } from '@/core/platform/launcher';
+import { resetServices, substitute } from '@/core/services/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { portalRepositoryProvider } from '../providers';
+import type { PortalRepository } from '../repository';
+import { PortalBillingScreen } from './portal-billing-screen';
+import { PAY_NOT_OPENED, PAY_OPENED_INVOICE, PortalDocumentScreen } from './portal-document-screen';
+
+beforeAll(() => loadKitFonts());
+
+const INVOICE = {
+  document: { id: 'i1', invoice_no: 'INV-1', total: 1000, due_date: '2099-01-01', subtotal: 900, tax: 100 },
+  lineItems: [{ item_name: 'Counter', quantity: 2, price: 450, tax_percent: 0, total: 900 }],
+  branding: { bank_account_number: '5010', bank_name: 'HDFC Bank' },
+};
+const ROW = { id: 'i1', invoice_no: 'INV-1', total: 1000, paid: 600, balance: 400, due_date: '2099-01-01' };
+
+/** A latch: a promise the test settles when it chooses (a reply that comes late, or never). */
+function later<T>() {
+  let settle!: (v: T) => void;
+  let fail!: (e: unknown) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  return { promise, settle, fail };
+}
+
+function world(repo: Partial<PortalRepository>, opened = true) {
+  const launcher: Launcher = {
+    openUrl: jest.fn(async () => opened),
+    copyText: jest.fn(async () => undefined),
+  };
+  substitute(launcherProvider, launcher);
+  substitute(portalRepositoryProvider, {
+    portal: PortalSession.fromAccountRow({ id: 'acc', workspace_id: 'w1', customer_id: 'c1' }),
+    invoices: async () => [ROW],
+    document: async () => INVOICE,
+    ...repo,
+  } as PortalRepository);
+  return launcher;
+}
+
+beforeEach(() => {
+  const portal = PortalSession.fromAccountRow({ id: 'acc', workspace_id: 'w1', customer_id: 'c1' });
+  fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
+});
+afterEach(() => resetServices());
+
+const routes = {
+  'portal/billing/invoice/[id]': PortalDocumentScreen,
+  'portal/billing/quotation/[id]': PortalDocumentScreen,
+  'portal/billing': PortalBillingScreen,
+};
+
+describe('paying an invoice', () => {
+  test('shows "Pay" only once the list row is known, then pays its balance once however often tapped', async () => {
+    const list = later<Record<string, unknown>[]>();
+    const link = later<string>();
+    const paymentLink = jest.fn(() => link.promise);
+    const launcher = world({ invoices: () => list.promise, paymentLink });
+    renderRoutes(routes, '/portal/billing/invoice/i1');
+    await screen.findByText('Invoice INV-1');
+    expect(screen.queryByTestId('portal.document.pay')).toBeNull();
+    await act(async () => list.settle([ROW]));
+    const pay = await screen.findByText('Pay ₹400 now');
+    fireEvent.press(pay);
+    fireEvent.press(pay);
+    expect(await screen.findByText('Preparing secure payment…')).toBeTruthy();
+    expect(paymentLink).toHaveBeenCalledTimes(1);
+    expect(paymentLink).toHaveBeenCalledWith(400, 'INR', 'i1');
+    await act(async () => link.settle('https://pay.example/x'));
+    expect(await screen.findByText(PAY_OPENED_INVOICE)).toBeTruthy();
+    expect(launcher.openUrl).toHaveBeenCalledWith('https://pay.example/x');
+    expect(screen.getByText('Pay ₹400 now')).toBeTruthy();
+  });
+
+  test('a payment page the phone cannot open says so, with the address to copy', async () => {
+    const launcher = world({ paymentLink: async () => 'https://pay.example/y' }, false);
+    renderRoutes(routes, '/portal/billing/invoice/i1');
+    fireEvent.press(await screen.findByText('Pay ₹400 now'));
+    expect(await screen.findByText(`${PAY_NOT_OPENED} https://pay.example/y`)).toBeTruthy();
+    expect(screen.queryByText(PAY_OPENED_INVOICE)).toBeNull();
+    fireEvent.press(screen.getByText('Copy'));
+    await waitFor(() => expect(launcher.copyText).toHaveBeenCalledWith('https://pay.example/y'));
+  });
+
+  test('a refused payment shows its sentence and leaves the button ready', async () => {
+    world({ paymentLink: async () => Promise.reject(new Error('Nothing is due on this document.')) });
+    renderRoutes(routes, '/portal/billing/invoice/i1');
+    fireEvent.press(await screen.findByText('Pay ₹400 now'));
+    expect(await screen.findByText('Nothing is due on this document.')).toBeTruthy();
+    expect(screen.getByText('Pay ₹400 now')).toBeTruthy();
+  });
+
+  test("another customer's invoice reads as one that cannot be loaded", async () => {
+    world({
+      document: async () =>
+        Promise.reject(new Error('That document is not one of yours, or it no longer exists.')),
+    });
+    renderRoutes(routes, '/portal/billing/invoice/x9');
+    expect(await screen.findByText('Could not load this Invoice')).toBeTruthy();
+    expect(screen.queryByTestId('portal.document.pay')).toBeNull();
+  });
+});
+
+describe('answering a quotation', () => {
+  const QUOTE = {
+    document: { id: 'q1', quote_no: 'QT-1', total: 500, status: 'sent' },
+    lineItems: [],
+    branding: {},
+  };
+
+  test('accept asks first; a double tap sends one answer; the reply names the new status', async () => {
+    const answer = later<string>();
+    const respondToDocument = jest.fn(() => answer.promise);
+    world({ document: async () => QUOTE, respondToDocument });
+    renderRoutes(routes, '/portal/billing/quotation/q1');
+    fireEvent.press(await screen.findByText('Accept Quotation'));
+    expect(await screen.findByText('Accept this quotation?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Accept'));
+    await waitFor(() => expect(respondToDocument).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByText('Accept Quotation'));
+    expect(screen.queryByText('Accept this quotation?')).toBeNull();
+    expect(respondToDocument).toHaveBeenCalledWith('accept', 'q1', 'quotation', null);
+    await act(async () => answer.settle('accepted'));
+    expect(await screen.findByText('Quotation accepted.')).toBeTruthy();
+  });
+
+  test('cancelling the note dialog sends nothing', async () => {
+    const respondToDocument = jest.fn(async () => 'accepted');
+    world({ document: async () => QUOTE, respondToDocument });
+    renderRoutes(routes, '/portal/billing/quotation/q1');
+    fireEvent.press(await screen.findByText('Decline'));
+    fireEvent.press(await screen.findByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Decline This quotation')).toBeNull());
+    expect(respondToDocument).not.toHaveBeenCalled();
+  });
+
+  test('a quotation already decided shows no answer buttons and no PDF', async () => {
+    world({ document: async () => ({ ...QUOTE, document: { ...QUOTE.document, status: 'Accepted' } }) });
+    renderRoutes(routes, '/portal/billing/quotation/q1');
+    expect(await screen.findByText('Quotation QT-1')).toBeTruthy();
+    expect(screen.queryByText('Accept Quotation')).toBeNull();
+    expect(screen.queryByText('Decline')).toBeNull();
+    expect(screen.queryByText('Open PDF')).toBeNull();
+  });
+});
+
+describe('the billing tabs', () => {
+  test('"?tab=2" for a customer who may not view proposals opens the first tab', async () => {
+    const portal = PortalSession.fromBridge({
+      account: { id: 'acc', workspace_id: 'w1', customer_id: 'c1' },
+      permissions: [
+        { module_key: 'invoices', can_view: true },
+        { module_key: 'payments', can_view: true },
+      ],
+    });
+    fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
+    world({ invoices: async () => [ROW] });
+    renderRoutes(routes, '/portal/billing?tab=2');
+    expect(await screen.findByText('₹400')).toBeTruthy();
+    expect(screen.getByTestId('portal.billing.tab.0')).toBeTruthy();
+    expect(screen.getByTestId('portal.billing.tab.3')).toBeTruthy();
+    expect(screen.queryByTestId('portal.billing.tab.2')).toBeNull();
+    expect(screen.getByTestId('portal.invoices.item.i1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AppFamily } from '@/core/theme/tones';
+import { push } from '@/core/router';
+import {
+  AppBrandMark,
+  AppHeaderBackground,
+  AppIconTile,
+  IconButton,
+  Text,
+  accentForFamily,
+  css,
+  useAppTheme,
+  withAlpha,
+  type AppIconName,
+} from '@/core/widgets';
+import { usePortalSession } from '../providers';
+
+export interface PortalAppBarProps {
+  title: string;
+  family?: AppFamily;
+  actions?: ReactNode;
+  /** Under the bar (the billing screen's tabs). */
+  bottom?: ReactNode;
+  /** A back arrow before the brand, for pushed pages. */
+  onBack?: () => void;
+  testID?: string;
+}
+
+/** The portal's app bar: the business's mark and name, the page's title, its actions and the bell. */
+export function PortalAppBar({ title, family = 'core', actions, bottom, onBack, testID }: PortalAppBarProps) {
+  const theme = useAppTheme();
+  const session = usePortalSession();
+  const insets = useSafeAreaInsets();
+  const name = session?.workspace?.name ?? session?.companyName ?? 'Customer portal';
+  const logo = session?.workspace?.logoUrl ?? session?.logo ?? null;
+  return (
+    <View style={{ backgroundColor: theme.colors.surface }} testID={testID}>
+      <AppHeaderBackground family={family} />
+      <View style={[styles.bar, { paddingTop: 10 + insets.top }]}>
+        {onBack ? <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Back" /> : null}
+        <AppBrandMark name={name} logoUrl={logo} size={34} />
+        <View style={styles.titles}>
+          <Text variant="labelMedium" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+            {name}
+          </Text>
+          <Text variant="titleLarge" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        </View>
+        {actions}
+        <IconButton
+          icon="bell-outline"
+          onPress={() => push('/portal/notifications')}
+          accessibilityLabel="Notifications"
+          testID="portal.appbar.notifications"
+        />
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+/** A compact 32 × 32 icon button with a 16-pixel icon and its tooltip (the copy and show buttons). */
+export function SmallIcon({
+  icon,
+  tooltip,
+  onPress,
+  testID,
+}: {
+  icon: AppIconName;
+  tooltip: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <IconButton
+      icon={icon}
+      size={16}
+      onPress={onPress}
+      accessibilityLabel={tooltip}
+      style={styles.small}
+      testID={testID}
+    />
+  );
+}
+
+/** A tile tinted with its family's colour: an icon tile, a title and a subtitle, one line each. */
+export function HelpTile({
+  icon,
+  title,
+  subtitle,
+  family,
+  onTap,
+  testID,
+}: {
+  icon: AppIconName;
+  title: string;
+  subtitle: string;
+  family: AppFamily;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const accent = accentForFamily(theme, family);
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.tile, { backgroundColor: css(withAlpha(accent, 0.1)) }]}
+      testID={testID}
+    >
+      <AppIconTile icon={icon} family={family} />
+      <View style={styles.titles}>
+        <Text variant="titleSmall" numberOfLines={1}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+          {subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 8,
+  },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontWeight: '700' },
+  small: { width: 32, height: 32, margin: 0 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14 },
+});

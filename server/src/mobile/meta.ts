@@ -14,7 +14,7 @@ import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/se
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { parseJson } from '../http/body.js';
+import { limitBodies, parseJson } from '../http/body.js';
 import { choice, input, InputError, list, requiredUuid, text, type Declared } from '../http/input.js';
 import { LEAD_KINDS, metaGraph, SYNC_KINDS, type SyncKind } from '../meta/graph.js';
 import { RpcError } from './rpc.js';
@@ -22,7 +22,8 @@ import { RpcError } from './rpc.js';
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NOT_MANAGER = 'Only workspace managers can run Meta syncs and automation.';
 export const OTHER_WORKSPACE = 'This request is for a workspace that is not your current one.';
-export const NOT_CONNECTED = 'Meta is not connected in this workspace. Connect Facebook from the web app first.';
+export const NOT_CONNECTED =
+  'Meta is not connected in this workspace. Connect Facebook from the web app first.';
 export const NO_FORM = 'That lead form is not one of this workspace.';
 export const NO_CAMPAIGN = 'That campaign is not one of this workspace.';
 export const NO_CRM_LEAD = 'That lead is not one of this workspace.';
@@ -56,7 +57,10 @@ export const RETRY_INPUT = input({
 });
 /** The integrations API's lead sync: recent leads unless the backfill of every form is asked for. */
 export const LEAD_SYNC_INPUT = input({
-  kind: choice(['leads-recent', 'leads-all'] as const, { message: 'Choose which leads to sync.', fallback: 'leads-recent' }),
+  kind: choice(['leads-recent', 'leads-all'] as const, {
+    message: 'Choose which leads to sync.',
+    fallback: 'leads-recent',
+  }),
 });
 export const EVENTS_INPUT = input({
   eventIds: list(requiredUuid({ message: 'An event id is not valid.' }), {
@@ -138,9 +142,21 @@ export async function runSync(
          on conflict (workspace_id, meta_lead_id) where meta_lead_id is not null do nothing
          returning id`,
         [
-          caller.ws, lead.meta_lead_id, lead.full_name, lead.phone, lead.email, lead.form_id, lead.form_name,
-          lead.campaign_id, lead.campaign_name, JSON.stringify(lead.field_data),
-          JSON.stringify({ leadgen_id: lead.meta_lead_id, form_id: lead.form_id, created_time: lead.received_at }),
+          caller.ws,
+          lead.meta_lead_id,
+          lead.full_name,
+          lead.phone,
+          lead.email,
+          lead.form_id,
+          lead.form_name,
+          lead.campaign_id,
+          lead.campaign_name,
+          JSON.stringify(lead.field_data),
+          JSON.stringify({
+            leadgen_id: lead.meta_lead_id,
+            form_id: lead.form_id,
+            created_time: lead.received_at,
+          }),
           lead.received_at,
         ],
       );
@@ -150,7 +166,14 @@ export async function runSync(
       `insert into public.meta_sync_logs (workspace_id, sync_type, status, started_at, completed_at, records_found,
                                           records_synced, failed_count, requested_by)
        values ($1, $2, 'success', $3, now(), $4, $5, 0, $6) returning id::text`,
-      [caller.ws, SYNC_LOG_TYPES[req.kind], now.toISOString(), result.found, LEAD_KINDS.has(req.kind) ? stored : result.found, caller.userId],
+      [
+        caller.ws,
+        SYNC_LOG_TYPES[req.kind],
+        now.toISOString(),
+        result.found,
+        LEAD_KINDS.has(req.kind) ? stored : result.found,
+        caller.userId,
+      ],
     );
     return { sync_log_id: log.rows[0]?.id ?? null, kind: req.kind, records_synced: stored };
   });
@@ -187,7 +210,10 @@ export async function requeueFailed(
   req: { crm_lead_id: string; step_type: string },
 ): Promise<Record<string, unknown>> {
   return asUser(async (tx) => {
-    const lead = await tx.query(`select 1 from public.leads where id = $1 and workspace_id = $2`, [req.crm_lead_id, caller.ws]);
+    const lead = await tx.query(`select 1 from public.leads where id = $1 and workspace_id = $2`, [
+      req.crm_lead_id,
+      caller.ws,
+    ]);
     if (lead.rows.length === 0) throw new RpcError(NO_CRM_LEAD, 'no_lead');
     const runs = await tx.query(
       `update public.meta_automation_runs
@@ -208,7 +234,11 @@ export async function requeueFailed(
 }
 
 /** Imports failed webhook events again; none of them failed is a refusal of its own. */
-export async function retryEvents(asUser: AsUser, caller: MetaCaller, ids: string[]): Promise<Record<string, unknown>> {
+export async function retryEvents(
+  asUser: AsUser,
+  caller: MetaCaller,
+  ids: string[],
+): Promise<Record<string, unknown>> {
   return asUser(async (tx) => {
     const r = await tx.query(
       `update public.meta_lead_events
@@ -232,15 +262,28 @@ function handle(work: Reply) {
     try {
       body = parseJson(await c.req.text());
     } catch {
-      return c.json({ success: false, data: null, error: 'The request could not be read.', code: 'bad_request' }, 400);
+      return c.json(
+        { success: false, data: null, error: 'The request could not be read.', code: 'bad_request' },
+        400,
+      );
     }
     try {
       return c.json({ success: true, data: (await work(c, c.get('claims'), body)) ?? null });
     } catch (e) {
-      if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
-      if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code, field: e.field }, 400);
+      if (e instanceof RpcError)
+        return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
+      if (e instanceof InputError)
+        return c.json({ success: false, data: null, error: e.message, code: e.code, field: e.field }, 400);
       console.error('[meta] action failed:', e instanceof Error ? e.message : String(e));
-      return c.json({ success: false, data: null, error: 'Something went wrong on the server. Try again.', code: 'internal_error' }, 500);
+      return c.json(
+        {
+          success: false,
+          data: null,
+          error: 'Something went wrong on the server. Try again.',
+          code: 'internal_error',
+        },
+        500,
+      );
     }
   };
 }
@@ -285,7 +328,8 @@ export function mountMetaActions(app: Hono<Env>, ctx: ServerContext): void {
 /** The caller's current workspace must be the one the request names. */
 function sameWorkspace(c: Context<Env>, caller: MetaCaller): void {
   const named = (c.req.header('x-workspace-id') ?? '').trim().toLowerCase();
-  if (named === '' || named !== caller.ws.toLowerCase()) throw new RpcError(OTHER_WORKSPACE, 'wrong_workspace', 403);
+  if (named === '' || named !== caller.ws.toLowerCase())
+    throw new RpcError(OTHER_WORKSPACE, 'wrong_workspace', 403);
 }
 
 /** The integrations API ("/api/integrations"): the lead sync without ids and the event retry. */
@@ -297,13 +341,23 @@ export function integrationsRouter(ctx: ServerContext): Hono<Env> {
       const who = await authenticate(ctx.db, ctx.config, c.req.header('authorization'));
       c.set('claims', who.claims);
     } catch {
-      return c.json({ success: false, data: null, error: 'Your session has ended. Sign in again.', code: 'unauthorized' }, 401);
+      return c.json(
+        { success: false, data: null, error: 'Your session has ended. Sign in again.', code: 'unauthorized' },
+        401,
+      );
     }
     if (await needsSecondFactor(ctx.db, c.get('claims'))) {
       return c.json({ success: false, data: null, error: SECOND_FACTOR_FIRST, code: 'mfa_required' }, 403);
     }
     return next();
   };
+  // Both calls take a small JSON body: anything larger is refused before it is read.
+  app.use(
+    '*',
+    limitBodies(16 * 1024, (c) =>
+      c.json({ success: false, data: null, error: 'The request is too large.', code: 'too_large' }, 413),
+    ),
+  );
   app.use('*', signedIn);
   app.post(
     '/meta/sync',

@@ -14,6 +14,7 @@ import { seedHr, seedHrLeave } from './seed/hr.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
+import { seedGbp } from './seed/gbp.js';
 import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedCallCentre } from './seed/call-centre.js';
@@ -247,6 +248,7 @@ export const AREAS: readonly Area[] = [
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
   { name: 'ticket-view-tallies', schema: ['810-ticket-view-tallies.sql'] },
+  { name: 'gbp', schema: ['870-gbp.sql'], seed: seedGbp },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

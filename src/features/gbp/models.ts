@@ -1,3 +1,4 @@
+import { relTime } from '../../core/util/format';
 import { dblOrNull, intOf, isJsonMap, type JsonMap } from '../../core/util/json';
 
 /** A row of a gbp_ table as the backend returns it (snake_case keys). */
@@ -210,4 +211,10 @@ export class GbpOverview implements GbpOverviewFields {
 /** "1 review", "0 reviews", "2 locations". */
 export function countLabel(n: number, noun: string): string {
   return `${n} ${noun}${n === 1 ? '' : 's'}`;
+}
+
+/** "Synced 2h ago"; "Never synced" when there is no readable time. */
+export function syncedLabel(value: unknown, prefix = 'Synced', now: Date = new Date()): string {
+  const rel = relTime(value, now);
+  return rel === '' ? 'Never synced' : `${prefix} ${rel}`;
 }

@@ -278,7 +278,12 @@ function ConnectionTile({ row, locations }: { row: GbpRow; locations: readonly G
             {`${countLabel(mine, 'location')} · connected ${fmtDate(row.created_at)}`}
           </Text>
         </View>
-        <SeverityPill dense text={signedIn ? 'Signed in' : status} tone={signedIn ? 'success' : 'danger'} />
+        <SeverityPill
+          dense
+          keepText={signedIn}
+          text={signedIn ? 'Signed in' : status}
+          tone={signedIn ? 'success' : 'danger'}
+        />
       </View>
       <Text
         variant="bodySmall"

@@ -108,7 +108,7 @@ function Figures({ o }: { o: GbpOverview }) {
           <AppStatTile
             key="reviews"
             label="Reviews"
-            icon="message-draw"
+            icon="message-text-outline"
             value={String(o.reviewTotal)}
             caption={
               o.reviewsPulled < o.reviewTotal ? `${o.reviewsPulled} pulled in so far` : 'all pulled in'
@@ -123,7 +123,7 @@ function Figures({ o }: { o: GbpOverview }) {
           <AppStatTile
             key="needs"
             label="Needs reply"
-            icon="reply-outline"
+            icon="reply"
             value={String(o.needsReply)}
             caption={
               o.lowNeedsReply >= 1
@@ -186,7 +186,7 @@ function Manage({ o }: { o: GbpOverview }) {
   return (
     <AppSectionCard divided margin={{ left: 16, right: 16 }} testID="gbp.hub.manage">
       <GbpNavTile
-        icon="message-draw"
+        icon="message-text-outline"
         title="Reviews"
         subtitle="Read what customers wrote and reply on Google"
         onTap={() => push('/reviews')}

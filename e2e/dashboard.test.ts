@@ -70,7 +70,7 @@ journey('the More catalogue finds a module by search', async ({ page, signIn }) 
   await page.getByTestId('shell.tab.more').click();
   await waitForPath(page, '/more');
   const more = page.getByTestId('more.screen');
-  // The demo workspace has set up only the task bot of the optional modules.
+  // The demo workspace has set up only the task bot and Google Business of the optional modules.
   await more.getByTestId('more.group.Not set up yet').waitFor();
   await more.getByText('Drive', { exact: true }).waitFor();
   await more.getByTestId('more.search').fill('calls');

@@ -14,6 +14,7 @@ import { seedHr, seedHrLeave } from './seed/hr.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
+import { seedGbp } from './seed/gbp.js';
 import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedPortalBilling } from './seed/portal-billing.js';
@@ -264,6 +265,7 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalBilling(c);
     },
   },
+  { name: 'gbp', schema: ['870-gbp.sql'], seed: seedGbp },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

@@ -12,6 +12,7 @@ describe('web server pages', () => {
       ['/legal/privacy.html', 200, /Privacy policy/],
       ['/legal/delete-account.html', 200, /Former team member/],
       ['/robots.txt', 200, /User-agent/],
+      ['/google-business/setup', 200, /Google Business setup/],
       ['/downloads/sample-invoice.csv', 200, /Consulting/],
       ['/legal/nope.html', 404, null],
       ['/legal/..%2f..%2fpackage.json', 404, null],

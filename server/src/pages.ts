@@ -68,6 +68,17 @@ export function pagesRouter(apiKey = ''): Hono {
   app.get('/softphone.html', (c) =>
     sendFile(c, '', 'softphone.html', { 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" }),
   );
+  // Connecting a Google account needs Google's sign-in in a browser, which this local server cannot reach.
+  app.get('/google-business/setup', (c) =>
+    c.html(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>Google Business setup</title></head><body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem">` +
+        `<h1>Google Business setup</h1><p>Connecting a Google Business Profile signs this workspace in to Google. ` +
+        `This server cannot reach Google, so accounts are connected by an administrator of the server.</p>` +
+        `<p>Once an account is connected, pull its locations and reviews from the app under Google Business → Connection &amp; sync.</p>` +
+        `</body></html>`,
+    ),
+  );
   app.get('/downloads/:file', (c) =>
     sendFile(c, 'downloads', c.req.param('file'), {
       'content-disposition': `attachment; filename="${c.req.param('file')}"`,

@@ -13,6 +13,7 @@ import { customerPortalResolve, SIGN_IN_INPUT } from './portal-resolve.js';
 import { PUSH_TOKEN_INPUT, pushToken } from './push-token.js';
 import { MAIL_INPUT, smtpSendWorkspace } from './smtp-send.js';
 import { ALERT_INPUT, ticketSendAlert } from './ticket-alert.js';
+import { GBP_FUNCTIONS } from './gbp.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 import { WHATSAPP_OPS_FUNCTIONS } from './whatsapp-campaigns.js';
 
@@ -44,6 +45,10 @@ for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(na
 for (const [name, fn] of Object.entries(WHATSAPP_OPS_FUNCTIONS)) registerFunction(name, fn.input, fn.run);
 registerFunction('customer-portal-send-credentials', SEND_INPUT, customerPortalSendCredentials);
 registerFunction('ticket-resend-password', RESET_INPUT, ticketResendPassword);
+registerFunction('gbp-sync-reviews', GBP_FUNCTIONS['gbp-sync-reviews'].input, GBP_FUNCTIONS['gbp-sync-reviews'].run);
+registerFunction('gbp-sync-accounts-locations', GBP_FUNCTIONS['gbp-sync-accounts-locations'].input, GBP_FUNCTIONS['gbp-sync-accounts-locations'].run);
+registerFunction('gbp-generate-qr', GBP_FUNCTIONS['gbp-generate-qr'].input, GBP_FUNCTIONS['gbp-generate-qr'].run);
+registerFunction('gbp-send-review-request', GBP_FUNCTIONS['gbp-send-review-request'].input, GBP_FUNCTIONS['gbp-send-review-request'].run);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */
 export const MAX_FUNCTION_BODY = 6 * 1024 * 1024;

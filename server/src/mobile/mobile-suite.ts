@@ -151,6 +151,7 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
           data: {
             modules: [
               { key: 'gbp', mobile_key: 'google_business', enabled: false },
+              { key: 'google_business', enabled: true },
               { key: 'real_estate', enabled: true },
               { key: 'task_bot', enabled: true },
             ],

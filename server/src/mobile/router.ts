@@ -25,6 +25,7 @@ import './table-grid.js';
 import './table-sharing.js';
 import './credits.js';
 import './portal-billing.js';
+import './gbp.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';

@@ -152,8 +152,8 @@ export async function seedCustomerSuccess({ tx, company: d, now }: SeedContext):
     { id: rid(SUCCESS_KIND.gbpLocation, 2), workspace_id: ws, business_name: null, location_name: 'Pune warehouse' },
   ]);
   await insertAll(tx, 'gbp_review_requests', [
-    { id: rid(SUCCESS_KIND.gbpRequest, 1), workspace_id: ws, location_id: rid(SUCCESS_KIND.gbpLocation, 1), customer_id: customer, short_code: ids.shortCode, review_url: 'https://g.page/r/demo-traders-andheri/review', request_channel: 'whatsapp', status: 'clicked', rating: 5, review_clicked_at: at(-20 * HOUR), created_at: at(-1 * DAY) },
-    { id: rid(SUCCESS_KIND.gbpRequest, 2), workspace_id: ws, location_id: rid(SUCCESS_KIND.gbpLocation, 2), customer_id: customer, short_code: null, review_url: 'https://g.page/r/demo-traders-pune/review', request_channel: null, status: 'sent', rating: null, review_clicked_at: null, created_at: at(-10 * DAY) },
+    { id: rid(SUCCESS_KIND.gbpRequest, 1), workspace_id: ws, location_id: rid(SUCCESS_KIND.gbpLocation, 1), customer_id: customer, short_code: ids.shortCode, review_url: 'https://g.page/r/demo-traders-andheri/review', request_channel: 'whatsapp', status: 'clicked', rating: 5, clicked_at: at(-20 * HOUR), created_at: at(-1 * DAY) },
+    { id: rid(SUCCESS_KIND.gbpRequest, 2), workspace_id: ws, location_id: rid(SUCCESS_KIND.gbpLocation, 2), customer_id: customer, short_code: null, review_url: 'https://g.page/r/demo-traders-pune/review', request_channel: null, status: 'sent', rating: null, clicked_at: null, created_at: at(-10 * DAY) },
   ]);
   await insertAll(tx, 'customer_google_review_requests', [
     { ...base(SUCCESS_KIND.reviewRequest, 1), review_url: 'https://g.page/r/demo-traders/review', location_label: 'Demo Traders', message: 'Thank you for shopping with us!', channels: ['whatsapp', 'email'], status: 'sent', whatsapp_sent_at: at(-3 * DAY), email_sent_at: at(-3 * DAY), responded_at: null, created_by: owner, created_at: at(-3 * DAY) },

@@ -9532,29 +9532,154 @@ export type Database = {
           },
         ];
       };
-      gbp_locations: {
+      gbp_connection_tokens: {
         Row: {
-          business_name: string | null;
+          access_token: string | null;
+          connection_id: string;
           created_at: string;
+          refresh_token: string | null;
+          scope: string | null;
+        };
+        Insert: {
+          access_token?: string | null;
+          connection_id: string;
+          created_at?: string;
+          refresh_token?: string | null;
+          scope?: string | null;
+        };
+        Update: {
+          access_token?: string | null;
+          connection_id?: string;
+          created_at?: string;
+          refresh_token?: string | null;
+          scope?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'gbp_connection_tokens_connection_id_fkey';
+            columns: ['connection_id'];
+            isOneToOne: true;
+            referencedRelation: 'gbp_connections';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      gbp_connections: {
+        Row: {
+          created_at: string;
+          google_account_email: string | null;
+          google_account_name: string | null;
           id: string;
-          location_name: string | null;
+          status: string;
+          token_expires_at: string | null;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
-          business_name?: string | null;
           created_at?: string;
+          google_account_email?: string | null;
+          google_account_name?: string | null;
           id?: string;
-          location_name?: string | null;
+          status?: string;
+          token_expires_at?: string | null;
+          updated_at?: string;
           workspace_id: string;
         };
         Update: {
-          business_name?: string | null;
           created_at?: string;
+          google_account_email?: string | null;
+          google_account_name?: string | null;
           id?: string;
-          location_name?: string | null;
+          status?: string;
+          token_expires_at?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'gbp_connections_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      gbp_locations: {
+        Row: {
+          account_id: string | null;
+          address: string | null;
+          business_name: string | null;
+          connection_id: string | null;
+          created_at: string;
+          id: string;
+          is_default: boolean;
+          last_sync_at: string | null;
+          location_id: string | null;
+          location_name: string | null;
+          maps_url: string | null;
+          phone: string | null;
+          place_id: string | null;
+          rating: number | null;
+          raw_payload: Json | null;
+          review_count: number;
+          review_url: string | null;
+          status: string;
+          website_url: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id?: string | null;
+          address?: string | null;
+          business_name?: string | null;
+          connection_id?: string | null;
+          created_at?: string;
+          id?: string;
+          is_default?: boolean;
+          last_sync_at?: string | null;
+          location_id?: string | null;
+          location_name?: string | null;
+          maps_url?: string | null;
+          phone?: string | null;
+          place_id?: string | null;
+          rating?: number | null;
+          raw_payload?: Json | null;
+          review_count?: number;
+          review_url?: string | null;
+          status?: string;
+          website_url?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string | null;
+          address?: string | null;
+          business_name?: string | null;
+          connection_id?: string | null;
+          created_at?: string;
+          id?: string;
+          is_default?: boolean;
+          last_sync_at?: string | null;
+          location_id?: string | null;
+          location_name?: string | null;
+          maps_url?: string | null;
+          phone?: string | null;
+          place_id?: string | null;
+          rating?: number | null;
+          raw_payload?: Json | null;
+          review_count?: number;
+          review_url?: string | null;
+          status?: string;
+          website_url?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'gbp_locations_connection_id_fkey';
+            columns: ['connection_id'];
+            isOneToOne: false;
+            referencedRelation: 'gbp_connections';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'gbp_locations_workspace_id_fkey';
             columns: ['workspace_id'];
@@ -9564,44 +9689,247 @@ export type Database = {
           },
         ];
       };
-      gbp_review_requests: {
+      gbp_posts: {
         Row: {
           created_at: string;
-          customer_id: string | null;
+          error_message: string | null;
           id: string;
           location_id: string | null;
-          rating: number | null;
-          request_channel: string | null;
-          review_clicked_at: string | null;
-          review_url: string | null;
-          short_code: string | null;
-          status: string | null;
+          published_at: string | null;
+          scheduled_at: string | null;
+          status: string;
+          summary: string | null;
+          topic_type: string;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
-          customer_id?: string | null;
+          error_message?: string | null;
           id?: string;
           location_id?: string | null;
-          rating?: number | null;
-          request_channel?: string | null;
-          review_clicked_at?: string | null;
-          review_url?: string | null;
-          short_code?: string | null;
-          status?: string | null;
+          published_at?: string | null;
+          scheduled_at?: string | null;
+          status?: string;
+          summary?: string | null;
+          topic_type?: string;
           workspace_id: string;
         };
         Update: {
           created_at?: string;
-          customer_id?: string | null;
+          error_message?: string | null;
           id?: string;
           location_id?: string | null;
-          rating?: number | null;
-          request_channel?: string | null;
-          review_clicked_at?: string | null;
+          published_at?: string | null;
+          scheduled_at?: string | null;
+          status?: string;
+          summary?: string | null;
+          topic_type?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'gbp_posts_location_id_fkey';
+            columns: ['location_id'];
+            isOneToOne: false;
+            referencedRelation: 'gbp_locations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'gbp_posts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      gbp_qr_links: {
+        Row: {
+          created_at: string;
+          id: string;
+          location_id: string | null;
+          qr_code_url: string | null;
+          review_url: string | null;
+          scan_count: number;
+          short_code: string | null;
+          short_url: string | null;
+          status: string;
+          title: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          location_id?: string | null;
+          qr_code_url?: string | null;
           review_url?: string | null;
+          scan_count?: number;
+          short_code?: string | null;
+          short_url?: string | null;
+          status?: string;
+          title?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          location_id?: string | null;
+          qr_code_url?: string | null;
+          review_url?: string | null;
+          scan_count?: number;
+          short_code?: string | null;
+          short_url?: string | null;
+          status?: string;
+          title?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'gbp_qr_links_location_id_fkey';
+            columns: ['location_id'];
+            isOneToOne: false;
+            referencedRelation: 'gbp_locations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'gbp_qr_links_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      gbp_review_request_templates: {
+        Row: {
+          body: string;
+          channel: string;
+          created_at: string;
+          id: string;
+          is_default: boolean;
+          name: string;
+          subject: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          body: string;
+          channel: string;
+          created_at?: string;
+          id?: string;
+          is_default?: boolean;
+          name: string;
+          subject?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          body?: string;
+          channel?: string;
+          created_at?: string;
+          id?: string;
+          is_default?: boolean;
+          name?: string;
+          subject?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'gbp_review_request_templates_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      gbp_review_requests: {
+        Row: {
+          clicked_at: string | null;
+          completed_at: string | null;
+          created_at: string;
+          customer_id: string | null;
+          customer_name: string | null;
+          email: string | null;
+          error_message: string | null;
+          id: string;
+          last_reminder_at: string | null;
+          lead_id: string | null;
+          location_id: string | null;
+          message: string | null;
+          meta_conversation_id: string | null;
+          phone: string | null;
+          rating: number | null;
+          reminder_count: number;
+          request_channel: string | null;
+          requested_by: string | null;
+          review_clicked_at: string | null;
+          review_url: string | null;
+          sent_at: string | null;
+          short_code: string | null;
+          status: string | null;
+          subject: string | null;
+          template_id: string | null;
+          ticket_id: string | null;
+          whatsapp_conversation_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          clicked_at?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          customer_id?: string | null;
+          customer_name?: string | null;
+          email?: string | null;
+          error_message?: string | null;
+          id?: string;
+          last_reminder_at?: string | null;
+          lead_id?: string | null;
+          location_id?: string | null;
+          message?: string | null;
+          meta_conversation_id?: string | null;
+          phone?: string | null;
+          rating?: number | null;
+          reminder_count?: number;
+          request_channel?: string | null;
+          requested_by?: string | null;
+          review_clicked_at?: never;
+          review_url?: string | null;
+          sent_at?: string | null;
           short_code?: string | null;
           status?: string | null;
+          subject?: string | null;
+          template_id?: string | null;
+          ticket_id?: string | null;
+          whatsapp_conversation_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          clicked_at?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          customer_id?: string | null;
+          customer_name?: string | null;
+          email?: string | null;
+          error_message?: string | null;
+          id?: string;
+          last_reminder_at?: string | null;
+          lead_id?: string | null;
+          location_id?: string | null;
+          message?: string | null;
+          meta_conversation_id?: string | null;
+          phone?: string | null;
+          rating?: number | null;
+          reminder_count?: number;
+          request_channel?: string | null;
+          requested_by?: string | null;
+          review_clicked_at?: never;
+          review_url?: string | null;
+          sent_at?: string | null;
+          short_code?: string | null;
+          status?: string | null;
+          subject?: string | null;
+          template_id?: string | null;
+          ticket_id?: string | null;
+          whatsapp_conversation_id?: string | null;
           workspace_id?: string;
         };
         Relationships: [
@@ -9613,6 +9941,13 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'gbp_review_requests_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'gbp_review_requests_location_id_fkey';
             columns: ['location_id'];
             isOneToOne: false;
@@ -9620,7 +9955,156 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'gbp_review_requests_requested_by_fkey';
+            columns: ['requested_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'gbp_review_requests_template_id_fkey';
+            columns: ['template_id'];
+            isOneToOne: false;
+            referencedRelation: 'gbp_review_request_templates';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'gbp_review_requests_ticket_id_fkey';
+            columns: ['ticket_id'];
+            isOneToOne: false;
+            referencedRelation: 'support_tickets';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'gbp_review_requests_whatsapp_conversation_id_fkey';
+            columns: ['whatsapp_conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'whatsapp_conversations';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'gbp_review_requests_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      gbp_reviews: {
+        Row: {
+          comment: string | null;
+          created_at: string;
+          id: string;
+          location_id: string | null;
+          owner_reply: string | null;
+          owner_reply_at: string | null;
+          review_created_at: string | null;
+          review_id: string;
+          reviewer_name: string | null;
+          star_rating: number | null;
+          workspace_id: string;
+        };
+        Insert: {
+          comment?: string | null;
+          created_at?: string;
+          id?: string;
+          location_id?: string | null;
+          owner_reply?: string | null;
+          owner_reply_at?: string | null;
+          review_created_at?: string | null;
+          review_id: string;
+          reviewer_name?: string | null;
+          star_rating?: number | null;
+          workspace_id: string;
+        };
+        Update: {
+          comment?: string | null;
+          created_at?: string;
+          id?: string;
+          location_id?: string | null;
+          owner_reply?: string | null;
+          owner_reply_at?: string | null;
+          review_created_at?: string | null;
+          review_id?: string;
+          reviewer_name?: string | null;
+          star_rating?: number | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'gbp_reviews_location_id_fkey';
+            columns: ['location_id'];
+            isOneToOne: false;
+            referencedRelation: 'gbp_locations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'gbp_reviews_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      gbp_sync_logs: {
+        Row: {
+          completed_at: string | null;
+          connection_id: string | null;
+          error_message: string | null;
+          id: string;
+          location_id: string | null;
+          records_found: number;
+          records_synced: number;
+          started_at: string;
+          status: string;
+          sync_type: string;
+          workspace_id: string;
+        };
+        Insert: {
+          completed_at?: string | null;
+          connection_id?: string | null;
+          error_message?: string | null;
+          id?: string;
+          location_id?: string | null;
+          records_found?: number;
+          records_synced?: number;
+          started_at?: string;
+          status: string;
+          sync_type: string;
+          workspace_id: string;
+        };
+        Update: {
+          completed_at?: string | null;
+          connection_id?: string | null;
+          error_message?: string | null;
+          id?: string;
+          location_id?: string | null;
+          records_found?: number;
+          records_synced?: number;
+          started_at?: string;
+          status?: string;
+          sync_type?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'gbp_sync_logs_connection_id_fkey';
+            columns: ['connection_id'];
+            isOneToOne: false;
+            referencedRelation: 'gbp_connections';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'gbp_sync_logs_location_id_fkey';
+            columns: ['location_id'];
+            isOneToOne: false;
+            referencedRelation: 'gbp_locations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'gbp_sync_logs_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -26781,8 +27265,20 @@ export const TABLE_FACTS = {
   form_shares: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   form_submissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  gbp_connection_tokens: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  gbp_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   gbp_locations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  gbp_posts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  gbp_qr_links: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  gbp_review_request_templates: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
   gbp_review_requests: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  gbp_reviews: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  gbp_sync_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_chat_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },

@@ -1,12 +1,20 @@
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  GbpHealthScreen,
   GbpLocationsScreen,
   GbpPostFormScreen,
   GbpPostsScreen,
   GbpRequestsScreen,
-  GbpScreen,
 } from './screens/stand-ins';
+export { GbpHealthScreen } from './screens/gbp-health-screen';
+export { GbpScreen } from './screens/gbp-screen';
 
-export { reviewRequestContext, showGoogleReviewRequestSheet } from './views/gbp-request-composer';
-export type { GoogleReviewRequestLinks } from './views/gbp-request-composer';
+export {
+  reviewRequestContext,
+  showGoogleReviewRequestSheet,
+  showReviewRequestSheet,
+} from './views/gbp-request-composer';
+export type { GbpReviewTarget, GoogleReviewRequestLinks } from './views/gbp-request-composer';
+export { GbpNotConnected, GbpOverview, locationLabel, reviewUrlFor } from './models';
+export { GbpRepository } from './repository';
+export { gbpKeys, gbpLocationsProvider, gbpOverviewProvider, gbpRepositoryProvider } from './providers';
+export { countLabel, GbpNotConnectedCard, runGbpAction, syncedLabel } from './views/gbp-widgets';

@@ -8,9 +8,10 @@ import { provideCrmCall } from '@/core/softphone';
 import { createQueryClient } from '@/core/query';
 import { fixedContext, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
-import { reviewRequestContext } from '@/features/gbp';
+import { BridgeException } from '@/core/api/mobile-bridge';
+import { GbpRepository, gbpRepositoryProvider } from '@/features/gbp';
 import { fakeSession } from '@/core/testing/fake-session';
-import { closeAllModals } from '@/core/widgets';
+import { closeAllModals, closeTopModal } from '@/core/widgets';
 import { useSnackStore } from '@/core/widgets/snack';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
@@ -277,55 +278,73 @@ describe('requesting a review', () => {
     email: 'n@v.in',
   };
 
-  function backend() {
+  // The mobile API as the sheet calls it: the options, then the send (or a refusal).
+  function backend(send: () => Promise<unknown> = async () => ({ id: 'rq1', duplicate: false })) {
     const fake = new FakeBackend();
-    fake.tables.set('customer_google_review_requests', { data: { id: 'rq1' } });
-    substitute(
-      reviewRequestContext,
-      fixedContext({ client: fake.asClient(), workspaceId: 'w1', userId: 'u1' }),
+    const rpc = jest.fn(async (fn: string) =>
+      fn === 'getGbpReviewRequestOptions'
+        ? {
+            locations: [
+              { id: 'l1', business_name: 'Andheri', review_url: 'https://g.page/r/a', is_default: true },
+            ],
+            templates: [],
+          }
+        : send(),
     );
-    return fake;
+    substitute(
+      gbpRepositoryProvider,
+      new GbpRepository(fixedContext({ client: fake.asClient(), workspaceId: 'w1', userId: 'u1' }), rpc),
+    );
+    return { fake, rpc };
   }
 
-  test('a sent request is recorded for the customer and the list reads again', async () => {
+  test('a sent request goes to the customer’s number with the customer linked, and the list reads again', async () => {
     signInAs('Sales');
-    const fake = backend();
+    const { rpc } = backend();
     open(<CustomerReviewsTab id={ID} row={customer} />);
     await screen.findByText('No review requests yet');
     expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
-    // A blank WhatsApp number gives way to the phone; the e-mail goes too.
-    await screen.findByText('via whatsapp, email');
+    // A blank WhatsApp number gives way to the phone.
+    expect((await screen.findByTestId('gbp.request.to')).props.value).toBe('+919800000009');
     await act(async () => fireEvent.press(screen.getByTestId('gbp.request.send')));
     await waitFor(() => expect(repo.reviewRequests).toHaveBeenCalledTimes(2));
-    const inserted = fake.calls
-      .find((c) => c.name === 'customer_google_review_requests')
-      ?.step('insert')?.[0];
-    expect(inserted).toMatchObject({ workspace_id: 'w1', customer_id: ID, channels: ['whatsapp', 'email'] });
+    expect(rpc).toHaveBeenLastCalledWith(
+      'sendGbpReviewRequest',
+      expect.objectContaining({
+        location_id: 'l1',
+        channel: 'whatsapp',
+        to: '+919800000009',
+        customer_id: ID,
+      }),
+    );
     expect(useSnackStore.getState().current?.message).toBe('Review request sent');
   });
 
-  test('closing without sending records and refreshes nothing', async () => {
+  test('closing without sending sends and refreshes nothing', async () => {
     signInAs('Sales');
-    const fake = backend();
+    const { rpc } = backend();
     open(<CustomerReviewsTab id={ID} row={customer} />);
     await screen.findByText('No review requests yet');
     await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
-    await act(async () => fireEvent.press(await screen.findByTestId('gbp.request.cancel')));
+    await screen.findByTestId('gbp.request.send');
+    await act(async () => closeTopModal());
     await act(async () => undefined);
     expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
-    expect(fake.calls).toHaveLength(0);
+    expect(rpc.mock.calls.map((c) => c[0])).toEqual(['getGbpReviewRequestOptions']);
   });
 
   test('a refused request keeps the sheet open with the sentence', async () => {
     signInAs('Sales');
-    const fake = backend();
-    fake.tables.set('customer_google_review_requests', FakeBackend.refusal('42501'));
+    backend(async () => {
+      throw new BridgeException('A review request was already sent for this.');
+    });
     open(<CustomerReviewsTab id={ID} row={customer} />);
     await screen.findByText('No review requests yet');
     await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
     await act(async () => fireEvent.press(await screen.findByTestId('gbp.request.send')));
     await waitFor(() => expect(useSnackStore.getState().current?.error).toBe(true));
+    expect(useSnackStore.getState().current?.message).toBe('A review request was already sent for this.');
     expect(screen.getByTestId('gbp.request.sheet')).toBeTruthy();
     expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
   });

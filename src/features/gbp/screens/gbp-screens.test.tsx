@@ -1,0 +1,91 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { useSnackStore } from '@/core/widgets/snack';
+import { GbpOverview, type GbpRow } from '../models';
+import { gbpRepositoryProvider } from '../providers';
+import type { GbpRepository } from '../repository';
+import { GbpHealthScreen } from './gbp-health-screen';
+import { GbpScreen } from './gbp-screen';
+
+const overview = (
+  rows: Partial<{
+    connections: GbpRow[];
+    locations: GbpRow[];
+    logs: GbpRow[];
+    needsReply: number;
+    lowNeedsReply: number;
+  }>,
+) =>
+  GbpOverview.of({
+    connections: rows.connections ?? [],
+    locations: rows.locations ?? [],
+    logs: rows.logs ?? [],
+    reviewsPulled: 0,
+    needsReply: rows.needsReply ?? 0,
+    lowNeedsReply: rows.lowNeedsReply ?? 0,
+    requests: [],
+    posts: [],
+  });
+
+function open(ui: React.ReactElement, value: GbpOverview, repo: Partial<GbpRepository> = {}) {
+  substitute(gbpRepositoryProvider, { overview: async () => value, ...repo } as GbpRepository);
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+}
+
+beforeAll(loadKitFonts);
+
+describe('the hub', () => {
+  it('with nothing connected: the inline card and five tiles without badges, no figures', async () => {
+    open(<GbpScreen />, overview({}));
+    await screen.findByText('No Google Business Profile connected');
+    expect(screen.getByText('Connect a Google account')).toBeTruthy();
+    expect(screen.queryByTestId('gbp.hub.needs-reply')).toBeNull();
+    expect(screen.queryByTestId('gbp.hub.banner')).toBeNull();
+    expect(screen.queryByTestId('gbp.tile.reviews.badge')).toBeNull();
+  });
+
+  it('12 waiting, 3 of them 1–2 star: the caption, and the reviews badge', async () => {
+    open(<GbpScreen />, overview({ connections: [{ id: 'c' }], needsReply: 12, lowNeedsReply: 3 }));
+    await screen.findByText('3 are 1–2 star');
+    expect(screen.getByText('12 to answer')).toBeTruthy();
+  });
+
+  it('4 locations: "See all" and the first 3; 1 review in the singular', async () => {
+    const locations = [1, 2, 3, 4].map((n) => ({
+      id: `l${n}`,
+      business_name: `Shop ${n}`,
+      review_count: n === 1 ? 1 : 0,
+    }));
+    open(<GbpScreen />, overview({ connections: [{ id: 'c' }], locations }));
+    await screen.findByText('See all');
+    expect(screen.getAllByTestId('gbp.hub.location')).toHaveLength(3);
+    expect(screen.getByText('1 review')).toBeTruthy();
+  });
+});
+
+describe('connection health', () => {
+  it('a reader of the overview who may not see the account, and a pull whose answer comes after the user left', async () => {
+    let finish: (n: number) => void = () => {};
+    const syncReviews = jest.fn(() => new Promise<number>((resolve) => (finish = resolve)));
+    open(<GbpHealthScreen />, overview({ locations: [{ id: 'l', connection_id: 'c' }] }), { syncReviews });
+    await screen.findByText('Only admins can see the account');
+    await act(async () => fireEvent.press(screen.getByTestId('gbp.health.pull-reviews')));
+    // A second tap while the first pull runs starts nothing.
+    await act(async () => fireEvent.press(screen.getByTestId('gbp.health.pull-reviews')));
+    expect(syncReviews).toHaveBeenCalledTimes(1);
+    useSnackStore.setState({ current: null } as never);
+    screen.unmount();
+    await act(async () => finish(3));
+    expect(useSnackStore.getState().current).toBeNull();
+  });
+
+  it('a pull with one location says so in the singular', async () => {
+    open(<GbpHealthScreen />, overview({ connections: [{ id: 'c' }] }), { syncLocations: async () => 1 });
+    await act(async () => fireEvent.press(await screen.findByTestId('gbp.health.pull-locations')));
+    expect(useSnackStore.getState().current?.message).toBe('Brought 1 location up to date.');
+  });
+});

@@ -70,7 +70,7 @@ import { seedOffice } from './seed/office.js';
 import { seedDriveDetail } from './seed/drive-detail.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
-import { seedCredits } from './seed/credits.js';
+import { seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
@@ -250,6 +250,7 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-colleagues', schema: ['780-hr-colleagues.sql'] },
   { name: 'ticket-view-tallies', schema: ['810-ticket-view-tallies.sql'] },
   { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },
+  { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -24,6 +24,7 @@ import './table-campaigns.js';
 import './table-grid.js';
 import './table-sharing.js';
 import './credits.js';
+import './credits-console.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';

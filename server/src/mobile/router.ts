@@ -26,6 +26,7 @@ import './table-sharing.js';
 import './credits.js';
 import './portal-billing.js';
 import './gbp.js';
+import './credits-console.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';

@@ -189,3 +189,48 @@ export async function seedCredits({ tx, company: d, now }: SeedContext): Promise
     [d.users.owner, d.users.mfa],
   );
 }
+
+/** The console's demo domains, shared by every demo company like the self domain. */
+export const CONSOLE_DOMAINS = Object.freeze({
+  keyed: { id: '0d3e7600-0000-4000-8000-000000000002', host: 'partner-crm.example.net', name: 'Partner CRM' },
+  keyless: { id: '0d3e7600-0000-4000-8000-000000000003', host: 'reseller.example.org', name: null },
+});
+
+/**
+ * The credits console: a domain with a key (its hash only; nobody knows the key) and one without,
+ * a rate of the keyed domain that overrides the platform's, and two upstream providers, one with
+ * an encrypted key and one without.
+ */
+export async function seedCreditsConsole({ tx, company: d }: SeedContext): Promise<void> {
+  const { keyed, keyless } = CONSOLE_DOMAINS;
+  await tx.query(
+    `insert into public.credit_domains (id, host, name, key_hash)
+     values ($1, $2, $3, encode(extensions.digest(gen_random_uuid()::text, 'sha256'), 'hex')), ($4, $5, $6, null)
+     on conflict do nothing`,
+    [keyed.id, keyed.host, keyed.name, keyless.id, keyless.host, keyless.name],
+  );
+  await tx.query(
+    `insert into public.credit_accounts (domain_id, account_type, account_ref, label) values ($1, 'domain', $2, $3)
+     on conflict do nothing`,
+    [keyed.id, keyed.host, keyed.name],
+  );
+  await tx.query(
+    `insert into public.credit_balances (account_id, service, balance)
+     select id, 'voice_call', 400 from public.credit_accounts where domain_id = $1 and account_type = 'domain'
+     on conflict do nothing`,
+    [keyed.id],
+  );
+  await tx.query(
+    `insert into public.credit_settings (domain_id, service, rate_per_unit, billing_enabled, min_balance)
+     values ($1, 'voice_call', 1.5, true, 50) on conflict do nothing`,
+    [keyed.id],
+  );
+  await tx.query(
+    `insert into public.credit_service_providers (service, provider_name, base_url, model, key_cipher, enabled, updated_by)
+     values ('image_gen', 'OpenAI (gpt-image-1)', 'https://api.openai.com/v1', 'gpt-image-1',
+             extensions.pgp_sym_encrypt('demo-provider-key-' || gen_random_uuid()::text, korvanta.vault_key(), 'cipher-algo=aes256'), true, $1),
+            ('voice_call', 'Vapi', 'https://api.vapi.ai', '', null, false, $1)
+     on conflict do nothing`,
+    [d.users.owner],
+  );
+}

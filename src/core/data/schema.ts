@@ -2710,6 +2710,47 @@ export type Database = {
         };
         Relationships: [];
       };
+      credit_service_providers: {
+        Row: {
+          base_url: string;
+          enabled: boolean;
+          key_cipher: string | null;
+          model: string;
+          provider_name: string;
+          service: string;
+          updated_at: string;
+          updated_by: string | null;
+        };
+        Insert: {
+          base_url?: string;
+          enabled?: boolean;
+          key_cipher?: string | null;
+          model?: string;
+          provider_name?: string;
+          service: string;
+          updated_at?: string;
+          updated_by?: string | null;
+        };
+        Update: {
+          base_url?: string;
+          enabled?: boolean;
+          key_cipher?: string | null;
+          model?: string;
+          provider_name?: string;
+          service?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'credit_service_providers_service_fkey';
+            columns: ['service'];
+            isOneToOne: true;
+            referencedRelation: 'credit_services';
+            referencedColumns: ['key'];
+          },
+        ];
+      };
       credit_services: {
         Row: {
           currency: string;
@@ -27129,6 +27170,7 @@ export const TABLE_FACTS = {
   credit_domains: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_operators: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_redeem_failures: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  credit_service_providers: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   credit_services: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_settings: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_transactions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -1,7 +1,7 @@
 export { CreditAdminAccess, creditAdminAccessProvider, NO_CREDIT_ADMIN_ACCESS } from './access';
 
-// Screens not built yet (see screens/stand-ins.ts).
-export { CreditsAdminScreen } from './screens/stand-ins';
+export { CreditsAdminScreen } from './screens/credits-admin-screen';
+export { DomainAccountsScreen } from './screens/domain-accounts-screen';
 export { CreditsScreen } from './screens/credits-screen';
 export { CouponRedeemResult, ServiceCredit, WalletSnapshot } from './models';
 export { creditsRepositoryProvider, myWalletProvider, portalWalletProvider } from './providers';

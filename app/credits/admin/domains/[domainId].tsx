@@ -1,0 +1,1 @@
+export { DomainAccountsScreen as default } from '@/features/credits';

@@ -1,0 +1,124 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { back } from '@/core/router';
+import { jsonList, jsonMap } from '@/core/util/json';
+import {
+  AppLoading,
+  Appbar,
+  AsyncView,
+  EmptyView,
+  TabPages,
+  TabStrip,
+  Text,
+  useAppTheme,
+  type AppTab,
+} from '@/core/widgets';
+import { creditAdminAccessProvider, creditDomainsProvider } from '../providers';
+import { AddCreditsTab } from '../views/add-credits';
+import { DomainsTab } from '../views/domains-tab';
+import { ProvidersTab } from '../views/providers-tab';
+import { RatesTab } from '../views/rates-tab';
+
+type TabKey = 'add' | 'coupons' | 'rates' | 'providers' | 'domains';
+const TABS: readonly AppTab<TabKey>[] = [
+  { key: 'add', label: 'Add credits', icon: 'credit-card-plus-outline', testID: 'credits.admin.tab.add' },
+  { key: 'coupons', label: 'Coupons', icon: 'ticket-outline', testID: 'credits.admin.tab.coupons' },
+  { key: 'rates', label: 'Rates', icon: 'tune', testID: 'credits.admin.tab.rates' },
+  { key: 'providers', label: 'Providers', icon: 'server', testID: 'credits.admin.tab.providers' },
+  { key: 'domains', label: 'Domains', icon: 'web', testID: 'credits.admin.tab.domains' },
+];
+
+/** The console data the frame hands every tab: lists of maps, anything else read as empty. */
+export function consoleLists(reply: unknown) {
+  const map = jsonMap(reply);
+  return { domains: jsonList(map.domains), services: jsonList(map.services) };
+}
+
+function Page({ children, testID }: { children: ReactNode; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Credits admin" />
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+/** The platform's credits console: the access gate, five tabs and the one load they share. */
+export function CreditsAdminScreen() {
+  const auth = useAppAuth();
+  const access = useQuery(creditAdminAccessProvider(auth.workspaceId));
+  if (access.isPending) {
+    return (
+      <Page testID="credits.admin.loading">
+        <AppLoading minHeight={180} />
+      </Page>
+    );
+  }
+  if (!access.data?.mayView) {
+    return (
+      <Page testID="credits.admin.denied">
+        <EmptyView
+          icon="shield-lock-outline"
+          title="Credits Admin access needed"
+          message="This console issues credit across every CRM on the installation, so it belongs to whoever runs the platform. The owner can grant it in Admin → Roles & Permissions → Credits Admin. Your own balance is under Wallet & Credits."
+        />
+      </Page>
+    );
+  }
+  return <Console mayManage={access.data.mayManage} />;
+}
+
+function Console({ mayManage }: { mayManage: boolean }) {
+  const cache = useQueryClient();
+  const [tab, setTab] = useState<TabKey>('add');
+  const domains = useQuery(creditDomainsProvider());
+  return (
+    <Page testID="credits.admin.screen">
+      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="credits.admin.tabs" />
+      <AsyncView
+        value={domains}
+        onRetry={() => void cache.invalidateQueries({ queryKey: creditDomainsProvider().queryKey })}
+        errorTitle="Could not load the credits console"
+        loading={<AppLoading minHeight={180} />}
+        builder={(reply) => {
+          const lists = consoleLists(reply);
+          return (
+            <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
+              {tab === 'add' ? (
+                <AddCreditsTab domains={lists.domains} services={lists.services} mayManage={mayManage} />
+              ) : tab === 'coupons' ? (
+                <CouponsStandIn />
+              ) : tab === 'rates' ? (
+                <RatesTab domains={lists.domains} mayManage={mayManage} />
+              ) : tab === 'providers' ? (
+                <ProvidersTab mayManage={mayManage} />
+              ) : (
+                <DomainsTab domains={lists.domains} services={lists.services} mayManage={mayManage} />
+              )}
+            </TabPages>
+          );
+        }}
+      />
+    </Page>
+  );
+}
+
+/** The coupons tab is built with the coupon pages. */
+function CouponsStandIn() {
+  return (
+    <View style={styles.standIn} testID="standin.CouponsTab">
+      <Text variant="bodyLarge">This part of the app is still being built.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  standIn: { padding: 24 },
+});

@@ -1,0 +1,175 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { enabledOnlyIf } from '@/core/query';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtMoney, titleCase } from '@/core/util/format';
+import { jsonList, jsonMap } from '@/core/util/json';
+import {
+  AppListRow,
+  AppLoading,
+  Appbar,
+  AppSectionCard,
+  AsyncView,
+  FAB,
+  showSheet,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { readNumber } from '../models';
+import { creditAdminAccessProvider, creditDomainsProvider, domainAccountsProvider } from '../providers';
+import { AddCreditsForm } from '../views/add-credits';
+import { domainTitle, s } from '../views/console-kit';
+import { serviceLook } from '../views/wallet-body';
+
+type Row = Readonly<Record<string, unknown>>;
+
+export const domainAccountsArgs = screenArgs({ domainId: arg.param('domainId') });
+
+/** An account card's subtitle: its type, then the first 10 characters of its reference and "…". */
+export const accountSubtitle = (a: Row): string =>
+  `${titleCase(s(a.account_type)) || '—'} · ${s(a.account_ref).slice(0, 10)}…`;
+
+export const accountIcon = (type: string) =>
+  type === 'customer' ? 'account' : type === 'domain' ? 'account-group' : 'office-building';
+
+/** A credit line's body: its rate per unit, or "Not metered". */
+export const creditBody = (c: Row): string => {
+  const rate = readNumber(c.rate_per_unit);
+  return rate > 0 ? `${fmtMoney(rate)} per ${s(c.unit)}` : 'Not metered';
+};
+
+/** "/credits/admin/domains/:domainId": one domain's accounts and balances. */
+export function DomainAccountsScreen() {
+  const args = useScreenArgs(domainAccountsArgs);
+  const auth = useAppAuth();
+  const access = useQuery(creditAdminAccessProvider(auth.workspaceId));
+  const console = useQuery({ ...creditDomainsProvider(), ...enabledOnlyIf(access.data?.mayView === true) });
+  if (!args) return <RouteNotAvailable />;
+  if (access.isPending || (access.data?.mayView && console.isPending)) return <AppLoading minHeight={180} />;
+  const reply = jsonMap(console.data);
+  const domain = jsonList(reply.domains).find((d) => s(d.id) === args.domainId);
+  if (!access.data?.mayView || !domain) return <RouteNotAvailable />;
+  return (
+    <DomainAccounts domain={domain} services={jsonList(reply.services)} mayManage={access.data.mayManage} />
+  );
+}
+DomainAccountsScreen.screenArgs = domainAccountsArgs;
+
+export function DomainAccounts({
+  domain,
+  services,
+  mayManage,
+}: {
+  domain: Row;
+  services: readonly Row[];
+  mayManage: boolean;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const id = s(domain.id);
+  const accounts = useQuery(domainAccountsProvider(id));
+  const pull = usePullRefresh(() => accounts.refetch());
+  const key = domainAccountsProvider(id).queryKey;
+
+  const openAdd = () =>
+    void showSheet<void>(
+      (close) => (
+        <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+          <Text variant="titleLarge">{`Add credits · ${s(domain.domain)}`}</Text>
+          <AddCreditsForm
+            domains={[domain]}
+            services={services}
+            fixedDomain={domain}
+            afterAdd={() => {
+              void cache.invalidateQueries({ queryKey: key });
+              void cache.invalidateQueries({ queryKey: creditDomainsProvider().queryKey });
+              close();
+            }}
+          />
+        </ScrollView>
+      ),
+      { height: 0.95 },
+    );
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="credits.domain-accounts"
+    >
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={domainTitle(domain)} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={accounts}
+          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
+          loading={<AppLoading minHeight={180} />}
+          isEmpty={(rows) => rows.length === 0}
+          emptyIcon="wallet-outline"
+          emptyTitle="No accounts on this domain yet"
+          emptyMessage="An account appears the first time it is funded or uses a service."
+          builder={(rows) => (
+            <>
+              {rows.map((a, i) => (
+                <AppSectionCard
+                  key={`${s(a.account_ref)}-${i}`}
+                  title={s(a.label) || s(a.account_ref)}
+                  subtitle={accountSubtitle(a)}
+                  icon={accountIcon(s(a.account_type))}
+                  divided
+                  testID={`credits.account.${i}`}
+                >
+                  {(Array.isArray(a.credits) ? jsonList(a.credits) : []).map((c) => {
+                    const [icon, family] = serviceLook(s(c.service));
+                    const balance = readNumber(c.balance);
+                    return (
+                      <AppListRow
+                        key={s(c.service)}
+                        dense
+                        icon={icon}
+                        iconFamily={family}
+                        title={s(c.label) || s(c.service)}
+                        body={creditBody(c)}
+                        status={c.billing_enabled === true ? 'Billing on' : 'Off'}
+                        statusTone={c.billing_enabled === true ? 'info' : 'neutral'}
+                        keepStatusText
+                        value={fmtMoney(balance)}
+                        valueTone={balance > 0 ? 'success' : 'neutral'}
+                        testID={`credits.account.${i}.${s(c.service)}`}
+                      />
+                    );
+                  })}
+                </AppSectionCard>
+              ))}
+              <View style={styles.end} />
+            </>
+          )}
+        />
+      </ScrollView>
+      {mayManage ? (
+        <FAB
+          icon="credit-card-plus-outline"
+          label="Add credits"
+          style={styles.fab}
+          onPress={openAdd}
+          testID="credits.domain-accounts.add"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingTop: 12, flexGrow: 1 },
+  end: { height: 90 },
+  sheet: { padding: 16, gap: 16 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

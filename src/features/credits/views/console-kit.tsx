@@ -1,0 +1,98 @@
+// The small pieces every tab of the credits console shares: the tab page, copying, a domain's
+// title, the one-time key dialog and the two text readers of console rows.
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { launcher } from '@/core/platform/launcher';
+import { Button, Dialog, showDialog, showSnack, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
+
+type Row = Readonly<Record<string, unknown>>;
+
+/** "" for none, else the value's text form. */
+export const s = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The first `max` characters of a longer text, else the text. */
+export const short = (text: string, max = 8): string => (text.length > max ? text.slice(0, max) : text);
+
+/** A domain row's display title: its name, else its host name. */
+export const domainTitle = (row: Row): string => s(row.name) || s(row.domain);
+
+/** "Saved voice call" for "voice_call": the first "_" only becomes a blank. */
+export const savedText = (service: string): string => `Saved ${service.replace('_', ' ')}`;
+
+/** Puts text on the clipboard, then (while the page is shown) says so. */
+export async function copyText(text: string, message: string, isShown: () => boolean = () => true) {
+  await launcher.copyText(text);
+  if (isShown()) showSnack(message);
+}
+
+/** A console tab's page: always scrollable, so a short one can be pulled to refresh. */
+export function TabList({
+  children,
+  refresh,
+  testID,
+}: {
+  children: ReactNode;
+  refresh: () => Promise<unknown>;
+  testID?: string;
+}) {
+  const pull = usePullRefresh(refresh);
+  return (
+    <ScrollView
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function DomainKeyDialog({ apiKey, host, close }: { apiKey: string; host: string; close: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View testID="credits.key-dialog">
+      <Dialog.Icon icon="key-variant" />
+      <Dialog.Title style={styles.centre}>{`API key for ${host}`}</Dialog.Title>
+      <Dialog.Content>
+        <View style={[styles.keyBox, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+          <Text selectable style={styles.key} testID="credits.key-dialog.key">
+            {apiKey}
+          </Text>
+        </View>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {
+            "Shown once. Paste it into that CRM's server env (CREDITS_API_KEY) — it is used for the balance / consume API. You can regenerate it anytime."
+          }
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          icon="content-copy"
+          onPress={() => void copyText(apiKey, 'API key copied')}
+          testID="credits.key-dialog.copy"
+        >
+          Copy
+        </Button>
+        <Button mode="contained" onPress={close} testID="credits.key-dialog.done">
+          Done
+        </Button>
+      </Dialog.Actions>
+    </View>
+  );
+}
+
+/** Shows a domain's new key once; a tap outside does not close it. Completes when it closes. */
+export async function showDomainKeyDialog(apiKey: string, host: string): Promise<void> {
+  await showDialog<void>((close) => <DomainKeyDialog apiKey={apiKey} host={host} close={() => close()} />, {
+    dismissible: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 12, paddingBottom: 48, flexGrow: 1 },
+  centre: { textAlign: 'center' },
+  keyBox: { borderRadius: 8, padding: 12, marginBottom: 12 },
+  key: { fontFamily: 'monospace', fontSize: 13 },
+});

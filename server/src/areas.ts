@@ -73,7 +73,6 @@ import { seedOffice } from './seed/office.js';
 import { seedDriveDetail } from './seed/drive-detail.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
-import { seedCredits } from './seed/credits.js';
 import { seedSocial } from './seed/social.js';
 import { seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedThrowaway } from './seed/throwaway.js';

@@ -60,6 +60,10 @@ create policy customer_payments_portal_read on public.customer_payments for sele
   customer_id = (select public.portal_customer_id()) and workspace_id = (select public.portal_workspace_id())
 );
 grant select on public.invoices, public.quotations, public.proposals, public.customer_payments to authenticated;
+select korvanta.by_hand('public.invoices', 'own rows', array['invoices_portal_read']);
+select korvanta.by_hand('public.quotations', 'own rows', array['quotations_portal_read']);
+select korvanta.by_hand('public.proposals', 'own rows', array['proposals_portal_read']);
+select korvanta.by_hand('public.customer_payments', 'own rows', array['customer_payments_portal_read']);
 
 -- ---------------------------------------------------------------------------------------------
 -- What a portal account may do, module by module (none listed: everything)
@@ -85,6 +89,7 @@ create policy customer_portal_permissions_read on public.customer_portal_permiss
   or workspace_id = (select public.current_workspace_id()) and (select public.is_member(public.current_workspace_id()))
 );
 grant select on public.customer_portal_permissions to authenticated;
+select korvanta.by_hand('public.customer_portal_permissions', 'own rows', array['customer_portal_permissions_read']);
 
 -- ---------------------------------------------------------------------------------------------
 -- The customer's answer to a quotation or proposal

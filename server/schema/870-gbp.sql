@@ -171,7 +171,7 @@ begin
            and (select public.is_workspace_admin(public.current_workspace_id())));
   perform korvanta.finish_policies('public.gbp_connections', rel, false);
   revoke insert, update, delete on public.gbp_connections from authenticated;
-  perform korvanta.by_hand('public.gbp_connections', 'administrators read, the server writes');
+  perform korvanta.by_hand('public.gbp_connections', 'administrators');
 
   foreach t in array array['gbp_sync_logs', 'gbp_reviews', 'gbp_review_request_templates', 'gbp_posts', 'gbp_qr_links'] loop
     rel := korvanta.prepare_policies(format('public.%I', t)::regclass, array['workspace_id'], 'google business');

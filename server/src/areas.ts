@@ -73,6 +73,7 @@ import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedCredits } from './seed/credits.js';
 import { seedSocial } from './seed/social.js';
+import { seedReferral } from './seed/referral.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
@@ -254,6 +255,7 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat', schema: ['820-hr-chat.sql'], seed: seedHrChat },
   { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },
   { name: 'social', schema: ['840-social.sql'], seed: seedSocial },
+  { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

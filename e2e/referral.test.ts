@@ -52,7 +52,9 @@ journey('referral: the hub from More, the partner with 16 referrals, Demo Servic
   await page.getByText('Referral link copied').waitFor(POLL);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, /\/r\/ASHA-2026$/);
-  await page.getByTestId('referral.partner.ledger.more').getByText('5 older entries').waitFor(POLL);
+  const older = page.getByTestId('referral.partner.ledger.more');
+  await older.getByText('5 older entries').waitFor(POLL);
+  await older.scrollIntoViewIfNeeded();
   await shoot(page, 'partner-ledger');
 
   await openInApp(page, '/select-workspace');

@@ -194,7 +194,9 @@ export function PartnerBody({
           </View>
         </View>
       </View>
-      <ContactActions phone={p.phone} email={p.email} name={p.name} offerAiCall={false} />
+      <View style={styles.contact}>
+        <ContactActions phone={p.phone} email={p.email} name={p.name} offerAiCall={false} />
+      </View>
 
       <SectionHeader title="Wallet" family="money" />
       <AppStatBoard cells={cells} columns={2} />
@@ -448,4 +450,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 16, alignItems: 'center' },
   headerText: { flex: 1, gap: 6 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  contact: { paddingHorizontal: 16, paddingTop: 12 },
 });

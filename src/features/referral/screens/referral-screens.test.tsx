@@ -71,8 +71,7 @@ function renderPartner(detail: PartnerDetail, ledger: WalletTxn[], report: Promi
 describe('the partner page', () => {
   afterEach(() => resetServices());
 
-  const list = (n: number, make: (i: number) => Record<string, unknown>) =>
-    Array.from({ length: n }, (_, i) => make(i));
+  const list = <T,>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 
   test('caps referrals at 15 with "1 more", the ledger at 25, and shows the 90-day line', async () => {
     const detail = new PartnerDetail({
@@ -84,7 +83,7 @@ describe('the partner page', () => {
     const ledger = list(30, (i) => new WalletTxn({ id: `t${i}`, txn_type: 'commission', amount: 1 }));
     renderPartner(
       detail,
-      ledger as unknown as WalletTxn[],
+      ledger,
       Promise.resolve(new PartnerReport({ rows: [{ id: 'p1', referrals: 4, net: 100, withdrawn: 0 }] })),
     );
     expect(screen.getByText('1 more referrals')).toBeTruthy();

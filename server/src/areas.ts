@@ -75,6 +75,7 @@ import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedSocial } from './seed/social.js';
 import { seedCredits, seedCreditsConsole } from './seed/credits.js';
+import { seedReferral } from './seed/referral.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
@@ -267,6 +268,7 @@ export const AREAS: readonly Area[] = [
   },
   { name: 'gbp', schema: ['870-gbp.sql'], seed: seedGbp },
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
+  { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

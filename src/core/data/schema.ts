@@ -17479,6 +17479,583 @@ export type Database = {
           },
         ];
       };
+      referral_activity: {
+        Row: {
+          actor_type: string;
+          created_at: string;
+          detail: string | null;
+          event: string;
+          id: string;
+          partner_id: string | null;
+          ref_type: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          actor_type?: string;
+          created_at?: string;
+          detail?: string | null;
+          event: string;
+          id?: string;
+          partner_id?: string | null;
+          ref_type?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          actor_type?: string;
+          created_at?: string;
+          detail?: string | null;
+          event?: string;
+          id?: string;
+          partner_id?: string | null;
+          ref_type?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_activity_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_activity_workspace_id_partner_id_fkey';
+            columns: ['workspace_id', 'partner_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      referral_clicks: {
+        Row: {
+          created_at: string;
+          id: string;
+          landing: string | null;
+          partner_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          landing?: string | null;
+          partner_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          landing?: string | null;
+          partner_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_clicks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_clicks_workspace_id_partner_id_fkey';
+            columns: ['workspace_id', 'partner_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      referral_commissions: {
+        Row: {
+          base_amount: number;
+          calc_type: string;
+          created_at: string;
+          currency: string;
+          gross: number;
+          hold_until: string | null;
+          id: string;
+          level: number;
+          net: number;
+          notes: string | null;
+          partner_id: string;
+          product_name: string | null;
+          rate: number | null;
+          referral_id: string | null;
+          rejected_reason: string | null;
+          reverse_reason: string | null;
+          source_event: string | null;
+          status: string;
+          tds: number;
+          workspace_id: string;
+        };
+        Insert: {
+          base_amount?: number;
+          calc_type?: string;
+          created_at?: string;
+          currency?: string;
+          gross?: number;
+          hold_until?: string | null;
+          id?: string;
+          level?: number;
+          net?: number;
+          notes?: string | null;
+          partner_id: string;
+          product_name?: string | null;
+          rate?: number | null;
+          referral_id?: string | null;
+          rejected_reason?: string | null;
+          reverse_reason?: string | null;
+          source_event?: string | null;
+          status?: string;
+          tds?: number;
+          workspace_id: string;
+        };
+        Update: {
+          base_amount?: number;
+          calc_type?: string;
+          created_at?: string;
+          currency?: string;
+          gross?: number;
+          hold_until?: string | null;
+          id?: string;
+          level?: number;
+          net?: number;
+          notes?: string | null;
+          partner_id?: string;
+          product_name?: string | null;
+          rate?: number | null;
+          referral_id?: string | null;
+          rejected_reason?: string | null;
+          reverse_reason?: string | null;
+          source_event?: string | null;
+          status?: string;
+          tds?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_commissions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_commissions_workspace_id_partner_id_fkey';
+            columns: ['workspace_id', 'partner_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+          {
+            foreignKeyName: 'referral_commissions_workspace_id_referral_id_fkey';
+            columns: ['workspace_id', 'referral_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_referrals';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      referral_partners: {
+        Row: {
+          avatar_url: string | null;
+          city: string | null;
+          company: string | null;
+          created_at: string;
+          email: string | null;
+          id: string;
+          kind: string | null;
+          last_login_at: string | null;
+          lifetime_earned: number;
+          lifetime_paid: number;
+          link: string | null;
+          name: string;
+          notes: string | null;
+          parent_id: string | null;
+          phone: string | null;
+          portal_enabled: boolean;
+          referral_code: string;
+          state: string | null;
+          status: string;
+          tier: string;
+          wallet_balance: number;
+          wallet_frozen: boolean;
+          website: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          avatar_url?: string | null;
+          city?: string | null;
+          company?: string | null;
+          created_at?: string;
+          email?: string | null;
+          id?: string;
+          kind?: string | null;
+          last_login_at?: string | null;
+          lifetime_earned?: number;
+          lifetime_paid?: number;
+          link?: string | null;
+          name: string;
+          notes?: string | null;
+          parent_id?: string | null;
+          phone?: string | null;
+          portal_enabled?: boolean;
+          referral_code: string;
+          state?: string | null;
+          status?: string;
+          tier?: string;
+          wallet_balance?: number;
+          wallet_frozen?: boolean;
+          website?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          avatar_url?: string | null;
+          city?: string | null;
+          company?: string | null;
+          created_at?: string;
+          email?: string | null;
+          id?: string;
+          kind?: string | null;
+          last_login_at?: string | null;
+          lifetime_earned?: number;
+          lifetime_paid?: number;
+          link?: string | null;
+          name?: string;
+          notes?: string | null;
+          parent_id?: string | null;
+          phone?: string | null;
+          portal_enabled?: boolean;
+          referral_code?: string;
+          state?: string | null;
+          status?: string;
+          tier?: string;
+          wallet_balance?: number;
+          wallet_frozen?: boolean;
+          website?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_partners_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_partners_workspace_id_parent_id_fkey';
+            columns: ['workspace_id', 'parent_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      referral_payout_methods: {
+        Row: {
+          created_at: string;
+          details: Json;
+          id: string;
+          is_default: boolean;
+          kind: string;
+          label: string | null;
+          partner_id: string;
+          verified: boolean;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          details?: Json;
+          id?: string;
+          is_default?: boolean;
+          kind: string;
+          label?: string | null;
+          partner_id: string;
+          verified?: boolean;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          details?: Json;
+          id?: string;
+          is_default?: boolean;
+          kind?: string;
+          label?: string | null;
+          partner_id?: string;
+          verified?: boolean;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_payout_methods_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_payout_methods_workspace_id_partner_id_fkey';
+            columns: ['workspace_id', 'partner_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      referral_product_requests: {
+        Row: {
+          created_at: string;
+          id: string;
+          partner_id: string;
+          product_name: string;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          partner_id: string;
+          product_name: string;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          partner_id?: string;
+          product_name?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_product_requests_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_product_requests_workspace_id_partner_id_fkey';
+            columns: ['workspace_id', 'partner_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      referral_referrals: {
+        Row: {
+          commission: number;
+          company: string | null;
+          created_at: string;
+          id: string;
+          name: string | null;
+          partner_id: string;
+          product_name: string | null;
+          source: string;
+          status: string;
+          value: number;
+          workspace_id: string;
+        };
+        Insert: {
+          commission?: number;
+          company?: string | null;
+          created_at?: string;
+          id?: string;
+          name?: string | null;
+          partner_id: string;
+          product_name?: string | null;
+          source?: string;
+          status?: string;
+          value?: number;
+          workspace_id: string;
+        };
+        Update: {
+          commission?: number;
+          company?: string | null;
+          created_at?: string;
+          id?: string;
+          name?: string | null;
+          partner_id?: string;
+          product_name?: string | null;
+          source?: string;
+          status?: string;
+          value?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_referrals_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_referrals_workspace_id_partner_id_fkey';
+            columns: ['workspace_id', 'partner_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      referral_settings: {
+        Row: {
+          currency: string;
+          program_name: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          currency?: string;
+          program_name?: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          currency?: string;
+          program_name?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      referral_wallet_txns: {
+        Row: {
+          amount: number;
+          balance_after: number;
+          created_at: string;
+          direction: string;
+          id: string;
+          partner_id: string;
+          remarks: string | null;
+          source_type: string | null;
+          txn_type: string;
+          workspace_id: string;
+        };
+        Insert: {
+          amount: number;
+          balance_after: number;
+          created_at?: string;
+          direction: string;
+          id?: string;
+          partner_id: string;
+          remarks?: string | null;
+          source_type?: string | null;
+          txn_type: string;
+          workspace_id: string;
+        };
+        Update: {
+          amount?: number;
+          balance_after?: number;
+          created_at?: string;
+          direction?: string;
+          id?: string;
+          partner_id?: string;
+          remarks?: string | null;
+          source_type?: string | null;
+          txn_type?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_wallet_txns_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_wallet_txns_workspace_id_partner_id_fkey';
+            columns: ['workspace_id', 'partner_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      referral_withdrawals: {
+        Row: {
+          amount: number;
+          created_at: string;
+          decided_at: string | null;
+          gateway_ref: string | null;
+          id: string;
+          method_id: string | null;
+          method_snapshot: Json | null;
+          notes: string | null;
+          paid_at: string | null;
+          partner_id: string;
+          reject_reason: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          decided_at?: string | null;
+          gateway_ref?: string | null;
+          id?: string;
+          method_id?: string | null;
+          method_snapshot?: Json | null;
+          notes?: string | null;
+          paid_at?: string | null;
+          partner_id: string;
+          reject_reason?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          decided_at?: string | null;
+          gateway_ref?: string | null;
+          id?: string;
+          method_id?: string | null;
+          method_snapshot?: Json | null;
+          notes?: string | null;
+          paid_at?: string | null;
+          partner_id?: string;
+          reject_reason?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referral_withdrawals_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referral_withdrawals_workspace_id_method_id_fkey';
+            columns: ['workspace_id', 'method_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_payout_methods';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+          {
+            foreignKeyName: 'referral_withdrawals_workspace_id_partner_id_fkey';
+            columns: ['workspace_id', 'partner_id'];
+            isOneToOne: false;
+            referencedRelation: 'referral_partners';
+            referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
       role_permissions: {
         Row: {
           allowed: boolean;
@@ -27457,6 +28034,21 @@ export const TABLE_FACTS = {
   prospect_people: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   prospect_reveals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   quotations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  referral_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  referral_clicks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  referral_commissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  referral_partners: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  referral_payout_methods: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  referral_product_requests: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  referral_referrals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  referral_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  referral_wallet_txns: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  referral_withdrawals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   role_permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   roles: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -1,8 +1,4 @@
+export { PartnerDetailScreen } from './screens/partner-detail-screen';
+export { ReferralHubScreen } from './screens/referral-hub-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export {
-  CommissionsScreen,
-  PartnerDetailScreen,
-  PartnersScreen,
-  ReferralHubScreen,
-  WithdrawalsScreen,
-} from './screens/stand-ins';
+export { CommissionsScreen, PartnersScreen, WithdrawalsScreen } from './screens/stand-ins';

@@ -7,17 +7,11 @@ export const CommissionsScreen = standIn(
   'Commissions',
   screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') }),
 );
-export const PartnerDetailScreen = standIn(
-  'PartnerDetailScreen',
-  'Partner',
-  screenArgs({ partnerId: arg.param('id') }),
-);
 export const PartnersScreen = standIn(
   'PartnersScreen',
   'Partners',
   screenArgs({ status: arg.query('status') }),
 );
-export const ReferralHubScreen = standIn('ReferralHubScreen', 'Referrals');
 export const WithdrawalsScreen = standIn(
   'WithdrawalsScreen',
   'Payout requests',

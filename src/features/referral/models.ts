@@ -1,0 +1,680 @@
+import type { AppTone } from '../../core/theme/tones';
+import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, type JsonMap } from '../../core/util/json';
+
+/**
+ * The referral programme's values: each a thin wrapper over one map as the server sent it, read
+ * again at every accessor with a default. Nested members are wrapped as fresh copies.
+ */
+
+const textOr = (value: unknown, fallback: string): string => strOf(value) ?? fallback;
+
+/** A rate or amount written whole when it is whole, else with two decimals (10 → "10", 12.5 → "12.50"). */
+export function trimNumber(x: number): string {
+  return Number.isInteger(x) ? String(x) : x.toFixed(2);
+}
+
+export class ReferralMonth {
+  constructor(readonly map: JsonMap) {}
+  get month(): string {
+    return strOf(this.map.month) ?? '';
+  }
+  get commission(): number {
+    return dblOf(this.map.commission);
+  }
+  get referrals(): number {
+    return intOf(this.map.referrals);
+  }
+}
+
+export class TopPartner {
+  constructor(readonly map: JsonMap) {}
+  get partner(): JsonMap {
+    return jsonMap(this.map.partner);
+  }
+  get id(): string {
+    return strOf(this.partner.id) ?? '';
+  }
+  get name(): string | null {
+    return strOf(this.partner.name);
+  }
+  get code(): string | null {
+    return strOf(this.partner.referral_code);
+  }
+  get referrals(): number {
+    return intOf(this.map.referrals);
+  }
+  get won(): number {
+    return intOf(this.map.won);
+  }
+  get earned(): number {
+    return dblOf(this.map.earned);
+  }
+}
+
+export class ReferralActivity {
+  constructor(readonly map: JsonMap) {}
+  get id(): string {
+    return strOf(this.map.id) ?? '';
+  }
+  get event(): string {
+    return strOf(this.map.event) ?? '';
+  }
+  get actorType(): string {
+    return textOr(this.map.actor_type, 'system');
+  }
+  get refType(): string | null {
+    return strOf(this.map.ref_type);
+  }
+  get detail(): string | null {
+    return strOf(this.map.detail);
+  }
+  get partnerName(): string | null {
+    return strOf(jsonMap(this.map.partner).name);
+  }
+  get createdAt(): unknown {
+    return this.map.created_at;
+  }
+}
+
+export class ReferralOverview {
+  constructor(readonly map: JsonMap) {}
+  get settings(): JsonMap {
+    return jsonMap(this.map.settings);
+  }
+  get programName(): string {
+    return textOr(this.settings.program_name, 'Referral programme');
+  }
+  get currency(): string {
+    return textOr(this.settings.currency, 'INR');
+  }
+  get kpis(): JsonMap {
+    return jsonMap(this.map.kpis);
+  }
+  k(key: string): number {
+    return intOf(this.kpis[key]);
+  }
+  m(key: string): number {
+    return dblOf(this.kpis[key]);
+  }
+  get partners(): number {
+    return this.k('partners');
+  }
+  get activePartners(): number {
+    return this.k('active_partners');
+  }
+  get pendingPartners(): number {
+    return this.k('pending_partners');
+  }
+  get clicks180d(): number {
+    return this.k('clicks_180d');
+  }
+  get referrals(): number {
+    return this.k('referrals');
+  }
+  get won(): number {
+    return this.k('won');
+  }
+  get conversion(): number {
+    return this.k('conversion');
+  }
+  get commissionPending(): number {
+    return this.m('commission_pending');
+  }
+  get commissionOnHold(): number {
+    return this.m('commission_on_hold');
+  }
+  get commissionApproved(): number {
+    return this.m('commission_approved');
+  }
+  get commissionEarned(): number {
+    return this.commissionPending + this.commissionOnHold + this.commissionApproved;
+  }
+  get walletLiability(): number {
+    return this.m('wallet_liability');
+  }
+  get paidOut(): number {
+    return this.m('paid_out');
+  }
+  get pendingCount(): number {
+    return this.k('pending_count');
+  }
+  get holdCount(): number {
+    return this.k('hold_count');
+  }
+  get withdrawalsRequested(): number {
+    return this.k('withdrawals_requested');
+  }
+  get withdrawalsRequestedValue(): number {
+    return this.m('withdrawals_requested_value');
+  }
+  get approvals(): JsonMap {
+    return jsonMap(this.map.approvals);
+  }
+  get approvalsCommissions(): number {
+    return intOf(this.approvals.commissions);
+  }
+  get approvalsWithdrawals(): number {
+    return intOf(this.approvals.withdrawals);
+  }
+  get approvalsPartners(): number {
+    return intOf(this.approvals.partners);
+  }
+  get approvalsProducts(): number {
+    return intOf(this.approvals.products);
+  }
+  get approvalsTotal(): number {
+    return (
+      this.approvalsCommissions + this.approvalsWithdrawals + this.approvalsPartners + this.approvalsProducts
+    );
+  }
+  get months(): ReferralMonth[] {
+    return jsonList(this.map.months).map((m) => new ReferralMonth(m));
+  }
+  get top(): TopPartner[] {
+    return jsonList(this.map.top).map((m) => new TopPartner(m));
+  }
+  get activity(): ReferralActivity[] {
+    return jsonList(this.map.activity).map((m) => new ReferralActivity(m));
+  }
+}
+
+export class Partner {
+  constructor(readonly map: JsonMap) {}
+  get id(): string {
+    return strOf(this.map.id) ?? '';
+  }
+  get name(): string {
+    return textOr(this.map.name, 'Unnamed partner');
+  }
+  get code(): string {
+    return strOf(this.map.referral_code) ?? '';
+  }
+  get tier(): string {
+    return textOr(this.map.tier, 'Bronze');
+  }
+  get kind(): string | null {
+    return strOf(this.map.kind);
+  }
+  get status(): string {
+    return textOr(this.map.status, 'active');
+  }
+  get isActive(): boolean {
+    return this.status === 'active';
+  }
+  get company(): string | null {
+    return strOf(this.map.company);
+  }
+  get city(): string | null {
+    return strOf(this.map.city);
+  }
+  get state(): string | null {
+    return strOf(this.map.state);
+  }
+  get where(): string {
+    return [this.city, this.state].filter((p): p is string => p !== null).join(', ');
+  }
+  get subtitle(): string {
+    const parts: string[] = [];
+    if (this.code !== '') parts.push(this.code);
+    if (this.kind !== null) parts.push(this.kind);
+    parts.push(this.tier);
+    if (this.where !== '') parts.push(this.where);
+    return parts.join(' · ');
+  }
+  get phone(): string | null {
+    return strOf(this.map.phone);
+  }
+  get email(): string | null {
+    return strOf(this.map.email);
+  }
+  get website(): string | null {
+    return strOf(this.map.website);
+  }
+  get link(): string | null {
+    return strOf(this.map.link);
+  }
+  get avatarUrl(): string | null {
+    return strOf(this.map.avatar_url);
+  }
+  get walletBalance(): number {
+    return dblOf(this.map.wallet_balance);
+  }
+  get walletFrozen(): boolean {
+    return boolOf(this.map.wallet_frozen);
+  }
+  get lifetimeEarned(): number {
+    return dblOf(this.map.lifetime_earned);
+  }
+  get stats(): JsonMap {
+    return jsonMap(this.map.stats);
+  }
+  get referrals(): number {
+    return intOf(this.stats.referrals);
+  }
+  get won(): number {
+    return intOf(this.stats.won);
+  }
+  get pendingCommission(): number {
+    return dblOf(this.stats.pending);
+  }
+  get portalEnabled(): boolean {
+    return boolOf(this.map.portal_enabled);
+  }
+  get lastLoginAt(): unknown {
+    return this.map.last_login_at;
+  }
+  get notes(): string | null {
+    return strOf(this.map.notes);
+  }
+  get createdAt(): unknown {
+    return this.map.created_at;
+  }
+}
+
+export class PartnerSummary {
+  constructor(readonly map: JsonMap) {}
+  private n(key: string): number {
+    return dblOf(this.map[key]);
+  }
+  private c(key: string): number {
+    return intOf(this.map[key]);
+  }
+  get balance(): number {
+    return this.n('balance');
+  }
+  get withdrawable(): number {
+    return this.n('withdrawable');
+  }
+  get pendingCommission(): number {
+    return this.n('pending_commission');
+  }
+  get approvedCommission(): number {
+    return this.n('approved_commission');
+  }
+  get lifetimeEarned(): number {
+    return this.n('lifetime_earned');
+  }
+  get lifetimePaid(): number {
+    return this.n('lifetime_paid');
+  }
+  get thisMonthCommission(): number {
+    return this.n('this_month_commission');
+  }
+  get pendingWithdrawals(): number {
+    return this.n('pending_withdrawals');
+  }
+  get referrals(): number {
+    return this.c('referrals');
+  }
+  get referralsOpen(): number {
+    return this.c('referrals_open');
+  }
+  get referralsWon(): number {
+    return this.c('referrals_won');
+  }
+  get referralsThisMonth(): number {
+    return this.c('referrals_this_month');
+  }
+  get conversion(): number {
+    return this.c('conversion');
+  }
+  get clicks(): number {
+    return this.c('clicks');
+  }
+}
+
+export class ReferredLead {
+  constructor(readonly map: JsonMap) {}
+  get id(): string {
+    return strOf(this.map.id) ?? '';
+  }
+  get lead(): JsonMap {
+    return jsonMap(this.map.lead);
+  }
+  get name(): string {
+    return strOf(this.map.name) ?? strOf(this.lead.full_name) ?? 'Unnamed referral';
+  }
+  get status(): string {
+    return textOr(this.map.status, 'new');
+  }
+  get source(): string {
+    return textOr(this.map.source, 'link');
+  }
+  get value(): number {
+    return dblOf(this.map.value);
+  }
+  get commission(): number {
+    return dblOf(this.map.commission);
+  }
+  get company(): string | null {
+    return strOf(this.map.company);
+  }
+  get productName(): string | null {
+    return strOf(jsonMap(this.map.product).name);
+  }
+  get createdAt(): unknown {
+    return this.map.created_at;
+  }
+}
+
+export class PartnerReportRow {
+  constructor(readonly map: JsonMap) {}
+  get id(): string {
+    return strOf(this.map.id) ?? '';
+  }
+  get referrals(): number {
+    return intOf(this.map.referrals);
+  }
+  get net(): number {
+    return dblOf(this.map.net);
+  }
+  get withdrawn(): number {
+    return dblOf(this.map.withdrawn);
+  }
+}
+
+export class PartnerReport {
+  constructor(readonly map: JsonMap) {}
+  get rows(): PartnerReportRow[] {
+    return jsonList(this.map.rows).map((r) => new PartnerReportRow(r));
+  }
+  forPartner(id: string): PartnerReportRow | null {
+    return this.rows.find((r) => r.id === id) ?? null;
+  }
+}
+
+export class Commission {
+  constructor(readonly map: JsonMap) {}
+  get id(): string {
+    return strOf(this.map.id) ?? '';
+  }
+  get status(): string {
+    return textOr(this.map.status, 'Pending');
+  }
+  get isPending(): boolean {
+    return this.status === 'Pending' || this.status === 'On Hold';
+  }
+  get isOnHold(): boolean {
+    return this.status === 'On Hold';
+  }
+  get holdUntil(): unknown {
+    return this.map.hold_until;
+  }
+  get currency(): string {
+    return textOr(this.map.currency, 'INR');
+  }
+  get gross(): number {
+    return dblOf(this.map.gross);
+  }
+  get tds(): number {
+    return dblOf(this.map.tds);
+  }
+  get net(): number {
+    return dblOf(this.map.net);
+  }
+  get baseAmount(): number {
+    return dblOf(this.map.base_amount);
+  }
+  get calcType(): string | null {
+    return strOf(this.map.calc_type);
+  }
+  get rate(): number | null {
+    const v = this.map.rate;
+    return v === undefined || v === null ? null : dblOf(v);
+  }
+  /** How the amount was reached: "7.50% of base" for a rate on a base, else the calculation's name. */
+  get basis(): string {
+    const rate = this.rate;
+    if (this.calcType === 'Percentage' && rate !== null && this.baseAmount > 0)
+      return `${trimNumber(rate)}% of base`;
+    return this.calcType ?? 'Commission';
+  }
+  get level(): number {
+    return intOf(this.map.level);
+  }
+  get sourceEvent(): string | null {
+    return strOf(this.map.source_event);
+  }
+  get product(): JsonMap {
+    return jsonMap(this.map.product);
+  }
+  get productName(): string | null {
+    return strOf(this.product.name);
+  }
+  get referral(): JsonMap {
+    return jsonMap(this.map.referral);
+  }
+  get referralName(): string | null {
+    return strOf(this.referral.name);
+  }
+  get partner(): JsonMap {
+    return jsonMap(this.map.partner);
+  }
+  get partnerName(): string {
+    return textOr(this.partner.name, 'Unknown partner');
+  }
+  get rejectedReason(): string | null {
+    return strOf(this.map.rejected_reason);
+  }
+  get reverseReason(): string | null {
+    return strOf(this.map.reverse_reason);
+  }
+  get notes(): string | null {
+    return strOf(this.map.notes);
+  }
+  get createdAt(): unknown {
+    return this.map.created_at;
+  }
+}
+
+const DETAIL_KEYS = ['upi', 'vpa', 'account_number', 'account', 'email'] as const;
+
+export class PayoutMethod {
+  constructor(readonly map: JsonMap) {}
+  get kind(): string {
+    return strOf(this.map.kind) ?? '';
+  }
+  get label(): string | null {
+    return strOf(this.map.label);
+  }
+  get details(): JsonMap {
+    return jsonMap(this.map.details);
+  }
+  get isEmpty(): boolean {
+    return this.kind === '' && this.label === null && Object.keys(this.details).length === 0;
+  }
+  /** "UPI · asha@okaxis": the kind in capitals and the first address the method holds. */
+  get describe(): string {
+    const details = this.details;
+    let value: string | null = null;
+    for (const key of DETAIL_KEYS) {
+      value = strOf(details[key]);
+      if (value !== null) break;
+    }
+    value = value ?? this.label;
+    const kind = this.kind === '' ? 'Payout method' : this.kind.toUpperCase();
+    return value === null ? kind : `${kind} · ${value}`;
+  }
+  get isDefault(): boolean {
+    return boolOf(this.map.is_default);
+  }
+  get verified(): boolean {
+    return boolOf(this.map.verified);
+  }
+}
+
+export class Withdrawal {
+  constructor(readonly map: JsonMap) {}
+  get id(): string {
+    return strOf(this.map.id) ?? '';
+  }
+  get partnerId(): string {
+    return strOf(this.map.partner_id) ?? '';
+  }
+  get status(): string {
+    return textOr(this.map.status, 'requested');
+  }
+  get isRequested(): boolean {
+    return this.status === 'requested';
+  }
+  get isApproved(): boolean {
+    return this.status === 'approved';
+  }
+  get amount(): number {
+    return dblOf(this.map.amount);
+  }
+  get partner(): JsonMap {
+    return jsonMap(this.map.partner);
+  }
+  get partnerName(): string {
+    return textOr(this.partner.name, 'Unknown partner');
+  }
+  get partnerBalance(): number {
+    return dblOf(this.partner.wallet_balance);
+  }
+  /** The payout method, or the copy taken when the request was made when the method is gone. */
+  get method(): PayoutMethod {
+    const method = new PayoutMethod(jsonMap(this.map.method));
+    return method.isEmpty ? new PayoutMethod(jsonMap(this.map.method_snapshot)) : method;
+  }
+  get gatewayRef(): string | null {
+    return strOf(this.map.gateway_ref);
+  }
+  get rejectReason(): string | null {
+    return strOf(this.map.reject_reason);
+  }
+  get notes(): string | null {
+    return strOf(this.map.notes);
+  }
+  get createdAt(): unknown {
+    return this.map.created_at;
+  }
+  get decidedAt(): unknown {
+    return this.map.decided_at;
+  }
+  get paidAt(): unknown {
+    return this.map.paid_at;
+  }
+}
+
+export class WalletTxn {
+  constructor(readonly map: JsonMap) {}
+  get id(): string {
+    return strOf(this.map.id) ?? '';
+  }
+  get direction(): string {
+    return textOr(this.map.direction, 'credit');
+  }
+  get isCredit(): boolean {
+    return this.direction === 'credit';
+  }
+  get tone(): AppTone {
+    return this.isCredit ? 'success' : 'neutral';
+  }
+  /** The text after the movement's sign: "+" for a credit, "−" (U+2212) otherwise. */
+  signed(text: string): string {
+    return `${this.isCredit ? '+' : '\u2212'}${text}`;
+  }
+  get txnType(): string {
+    return strOf(this.map.txn_type) ?? '';
+  }
+  get sourceType(): string | null {
+    return strOf(this.map.source_type);
+  }
+  get amount(): number {
+    return dblOf(this.map.amount);
+  }
+  get balanceAfter(): number {
+    return dblOf(this.map.balance_after);
+  }
+  get remarks(): string | null {
+    return strOf(this.map.remarks);
+  }
+  get createdAt(): unknown {
+    return this.map.created_at;
+  }
+}
+
+/** One partner's wallet of the "listWallets" reply; nothing reads into it. */
+export class Wallet {
+  constructor(readonly map: JsonMap) {}
+}
+
+export class PartnerDetail {
+  constructor(readonly map: JsonMap) {}
+  get partner(): Partner {
+    return new Partner(jsonMap(this.map.partner));
+  }
+  get summary(): PartnerSummary {
+    return new PartnerSummary(jsonMap(this.map.summary));
+  }
+  get methods(): PayoutMethod[] {
+    return jsonList(this.map.methods).map((m) => new PayoutMethod(m));
+  }
+  get referrals(): ReferredLead[] {
+    return jsonList(this.map.referrals).map((m) => new ReferredLead(m));
+  }
+  get commissions(): Commission[] {
+    return jsonList(this.map.commissions).map((m) => new Commission(m));
+  }
+  get withdrawals(): Withdrawal[] {
+    return jsonList(this.map.withdrawals).map((m) => new Withdrawal(m));
+  }
+  /** How many recent clicks came with the detail. */
+  get clicks(): number {
+    return jsonList(this.map.clicks).length;
+  }
+  get parent(): JsonMap | null {
+    const p = this.map.parent;
+    return p !== null && typeof p === 'object' && !Array.isArray(p) ? jsonMap(p) : null;
+  }
+  get children(): JsonMap[] {
+    return jsonList(this.map.children);
+  }
+  get activity(): ReferralActivity[] {
+    return jsonList(this.map.activity).map((m) => new ReferralActivity(m));
+  }
+}
+
+const TONES: Readonly<Record<string, AppTone>> = Object.freeze({
+  active: 'success',
+  approved: 'success',
+  paid: 'success',
+  won: 'success',
+  customer: 'success',
+  blocked: 'danger',
+  rejected: 'danger',
+  reversed: 'danger',
+  lost: 'danger',
+  suspended: 'danger',
+  revoked: 'danger',
+  failed: 'danger',
+  cancelled: 'danger',
+  pending: 'warning',
+  requested: 'warning',
+  'on hold': 'warning',
+  new: 'warning',
+  qualified: 'info',
+});
+
+/** The colour role of any referral status, compared in lower case; neutral for one it does not know. */
+export function referralTone(status: string | null | undefined): AppTone {
+  const key = (status ?? '').toLowerCase();
+  return Object.prototype.hasOwnProperty.call(TONES, key) ? TONES[key]! : 'neutral';
+}
+
+export type PayoutIcon = 'qrcode' | 'bank' | 'web' | 'wallet';
+
+/** The icon of a payout kind. */
+export function payoutKindIcon(kind: string | null | undefined): PayoutIcon {
+  switch ((kind ?? '').toLowerCase()) {
+    case 'upi':
+      return 'qrcode';
+    case 'bank':
+      return 'bank';
+    case 'paypal':
+      return 'web';
+    default:
+      return 'wallet';
+  }
+}

@@ -1,0 +1,295 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back, push } from '@/core/router';
+import { fmtMoney } from '@/core/util/format';
+import {
+  AppCountBadge,
+  AppEmptyRow,
+  AppListRow,
+  AppMeterRow,
+  AppQuickAction,
+  AppSectionCard,
+  AppStatBoard,
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Badge,
+  Button,
+  IconButton,
+  SectionHeader,
+  useAppTheme,
+  usePullRefresh,
+  type AppStatCell,
+} from '@/core/widgets';
+import { hubSubtitle, monthsMax, monthsShown, pendingCaption } from '../hub-rules';
+import type { ReferralOverview } from '../models';
+import { referralOverviewProvider } from '../providers';
+import { ReferralActivityTile } from '../views/referral-tiles';
+
+/** A tap action that lays the page of `href` over this one. */
+const opens = (href: Href) => () => push(href);
+
+/** "/referral": the programme's figures, what waits on staff, shortcuts, the trend and who leads. */
+export function ReferralHubScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const overview = useQuery(referralOverviewProvider());
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => cache.invalidateQueries({ queryKey: referralOverviewProvider().queryKey }), [cache]),
+  );
+  const waiting = overview.data?.approvalsTotal ?? 0;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.hub">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Referrals" />
+        <IconButton
+          icon="handshake-outline"
+          accessibilityLabel="Partners"
+          onPress={opens('/referral/partners')}
+          testID="referral.hub.partners"
+        />
+        <View>
+          <IconButton
+            icon="wallet-outline"
+            accessibilityLabel="Payout requests"
+            onPress={opens('/referral/withdrawals')}
+            testID="referral.hub.payouts"
+          />
+          {waiting >= 1 ? (
+            <Badge style={styles.badge} testID="referral.hub.payouts.badge">
+              {waiting}
+            </Badge>
+          ) : null}
+        </View>
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.end}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <AsyncView
+          value={overview}
+          errorTitle="Could not load the referral programme"
+          onRetry={() => void cache.invalidateQueries({ queryKey: referralOverviewProvider().queryKey })}
+          builder={(o) => <ReferralHubBody overview={o} />}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The hub's sections over one overview. */
+export function ReferralHubBody({ overview: o }: { overview: ReferralOverview }) {
+  const money = (v: number) => fmtMoney(v, o.currency);
+  const months = o.months;
+  const top = o.top;
+  const activity = o.activity;
+  const cells: AppStatCell[] = [
+    {
+      label: 'Partners',
+      value: String(o.partners),
+      caption:
+        o.pendingPartners >= 1 ? `${o.pendingPartners} awaiting approval` : `${o.activePartners} active`,
+      icon: 'handshake-outline',
+      family: 'money',
+      onTap: opens('/referral/partners'),
+    },
+    {
+      label: 'Leads referred',
+      value: String(o.referrals),
+      caption: `${o.won} won · ${o.conversion}% conversion`,
+      icon: 'account-plus-outline',
+      tone: 'info',
+    },
+    {
+      label: 'Commission earned',
+      value: money(o.commissionEarned),
+      caption: `${money(o.commissionApproved)} approved`,
+      icon: 'percent',
+      tone: 'success',
+      onTap: opens('/referral/commissions'),
+    },
+    {
+      label: 'Commission pending',
+      value: money(o.commissionPending + o.commissionOnHold),
+      caption: pendingCaption(o),
+      icon: 'timer-sand',
+      tone: o.pendingCount >= 1 ? 'warning' : undefined,
+      onTap: opens('/referral/commissions'),
+    },
+    {
+      label: 'Wallet float',
+      value: money(o.walletLiability),
+      caption: 'Owed to partners right now',
+      icon: 'wallet-outline',
+      tone: 'warning',
+      onTap: opens('/referral/withdrawals'),
+    },
+    {
+      label: 'Paid out',
+      value: money(o.paidOut),
+      caption:
+        o.withdrawalsRequested < 1 ? 'No payouts waiting' : `${money(o.withdrawalsRequestedValue)} requested`,
+      icon: 'cash-multiple',
+      onTap: opens('/referral/withdrawals'),
+    },
+  ];
+  return (
+    <View testID="referral.hub.body">
+      <SectionHeader title={o.programName} subtitle={hubSubtitle(o)} family="money" />
+      <AppStatBoard cells={cells} columns={2} rowHeight={96} />
+      {o.approvalsTotal > 0 ? (
+        <>
+          <SectionHeader title="Waiting on you" tone="warning" />
+          <AppSectionCard divided testID="referral.hub.waiting">
+            {o.approvalsCommissions > 0 ? (
+              <AppListRow
+                title="Commissions to approve"
+                body={`${money(o.commissionPending)} would be credited to partner wallets`}
+                icon="percent"
+                iconTone="warning"
+                trailing={<AppCountBadge count={o.approvalsCommissions} tone="warning" />}
+                onTap={opens('/referral/commissions')}
+                testID="referral.hub.waiting.commissions"
+              />
+            ) : null}
+            {o.approvalsWithdrawals > 0 ? (
+              <AppListRow
+                title="Payout requests"
+                body={`${money(o.withdrawalsRequestedValue)} requested by partners`}
+                icon="wallet-outline"
+                iconTone="warning"
+                trailing={<AppCountBadge count={o.approvalsWithdrawals} tone="warning" />}
+                onTap={opens('/referral/withdrawals')}
+                testID="referral.hub.waiting.withdrawals"
+              />
+            ) : null}
+            {o.approvalsPartners > 0 ? (
+              <AppListRow
+                title="Partner applications"
+                body="Signed up and waiting to be let in"
+                icon="account-search-outline"
+                iconTone="info"
+                trailing={<AppCountBadge count={o.approvalsPartners} tone="info" />}
+                onTap={opens('/referral/partners?status=pending')}
+                testID="referral.hub.waiting.partners"
+              />
+            ) : null}
+            {o.approvalsProducts > 0 ? (
+              <AppListRow
+                title="Product access requests"
+                body="Partners asking to resell a product. Decide these on the web app."
+                icon="package-variant-closed"
+                iconTone="neutral"
+                trailing={<AppCountBadge count={o.approvalsProducts} />}
+                testID="referral.hub.waiting.products"
+              />
+            ) : null}
+          </AppSectionCard>
+        </>
+      ) : null}
+      <SectionHeader title="Go to" />
+      <View style={styles.actions}>
+        <AppQuickAction
+          icon="handshake-outline"
+          label="Partners"
+          family="money"
+          onTap={opens('/referral/partners')}
+          testID="referral.hub.go.partners"
+        />
+        <AppQuickAction
+          icon="percent"
+          label="Commissions"
+          onTap={opens('/referral/commissions')}
+          testID="referral.hub.go.commissions"
+        />
+        <AppQuickAction
+          icon="wallet-outline"
+          label="Withdrawals"
+          onTap={opens('/referral/withdrawals')}
+          testID="referral.hub.go.withdrawals"
+        />
+        <AppQuickAction
+          icon="timer-sand"
+          label="Pending commissions"
+          tone="warning"
+          onTap={opens('/referral/commissions?status=Pending')}
+          testID="referral.hub.go.pending"
+        />
+      </View>
+      {monthsShown(months) ? (
+        <>
+          <SectionHeader title="Last 6 months" subtitle="Referrals received and commission earned" />
+          <AppSectionCard testID="referral.hub.months">
+            {months.map((m, i) => (
+              <AppMeterRow
+                key={`${i}-${m.month}`}
+                label={m.month}
+                value={m.commission}
+                max={monthsMax(months)}
+                valueText={`${money(m.commission)} · ${m.referrals} referred`}
+                valueWidth={150}
+                tone="success"
+                labelWidth={104}
+              />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {top.length > 0 ? (
+        <>
+          <SectionHeader
+            title="Top partners"
+            trailing={
+              <Button mode="text" onPress={opens('/referral/partners')} testID="referral.hub.top.all">
+                See all
+              </Button>
+            }
+          />
+          <AppSectionCard divided testID="referral.hub.top">
+            {top.map((t, i) => (
+              <AppListRow
+                key={t.id === '' ? `top-${i}` : t.id}
+                title={t.name ?? '—'}
+                body={[t.code, `${t.referrals} referred`, `${t.won} won`].filter(Boolean).join(' · ')}
+                leading={<AvatarCircle name={t.name} radius={20} family="money" />}
+                value={money(t.earned)}
+                valueTone={t.earned > 0 ? 'success' : undefined}
+                onTap={t.id === '' ? undefined : opens(`/referral/partners/${t.id}`)}
+                testID={`referral.hub.top.${i}`}
+              />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {activity.length > 0 ? (
+        <>
+          <SectionHeader title="Recent activity" />
+          <AppSectionCard divided testID="referral.hub.activity">
+            {activity.map((a, i) => (
+              <ReferralActivityTile key={a.id === '' ? `a-${i}` : a.id} activity={a} />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {o.partners === 0 ? (
+        <AppEmptyRow
+          title="No partners yet"
+          message="Add a partner on the web app and share their referral link. Every lead that arrives through it is attributed to them, and commission is credited here automatically when the deal is won or paid."
+          icon="handshake-outline"
+          family="money"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 32 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16 },
+});

@@ -1,0 +1,230 @@
+import type { ReactNode } from 'react';
+import { fmtDate, fmtMoney, parseTs, relTime, titleCase } from '../../../core/util/format';
+import { SeverityPill } from '../../../core/widgets/common';
+import type { AppIconName } from '../../../core/widgets/kit-base';
+import { AppListRow } from '../../../core/widgets/rows';
+import {
+  payoutKindIcon,
+  referralTone,
+  type Commission,
+  type ReferralActivity,
+  type ReferredLead,
+  type WalletTxn,
+  type Withdrawal,
+} from '../models';
+
+const joined = (parts: readonly (string | null | undefined)[]) =>
+  parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
+
+const present = (tags: readonly (string | null | undefined)[]): string[] =>
+  tags.filter((t): t is string => typeof t === 'string' && t.trim() !== '');
+
+/** Whether a commission's hold still runs at `now`: on hold, with a hold date after it. */
+export function holdRuns(c: Commission, now: Date = new Date()): boolean {
+  if (!c.isOnHold) return false;
+  const until = parseTs(c.holdUntil);
+  return until !== null && until.getTime() > now.getTime();
+}
+
+/** The tags of a commission row, in order. */
+export function commissionTags(c: Commission, now: Date = new Date()): string[] {
+  return present([
+    relTime(c.createdAt, now),
+    c.level > 1 ? `Level ${c.level}` : null,
+    c.tds > 0 ? `TDS ${fmtMoney(c.tds, c.currency)}` : null,
+    holdRuns(c, now) ? `Holds to ${fmtDate(c.holdUntil)}` : null,
+    c.rejectedReason,
+  ]);
+}
+
+export interface CommissionTileProps {
+  commission: Commission;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  showPartner?: boolean;
+  /** The moment the hold is measured against (tests fix it). */
+  now?: Date;
+  testID?: string;
+}
+
+export function CommissionTile({
+  commission: c,
+  onTap,
+  trailing,
+  showPartner = false,
+  now,
+  testID,
+}: CommissionTileProps) {
+  const tone = referralTone(c.status);
+  return (
+    <AppListRow
+      title={showPartner ? c.partnerName : (c.referralName ?? c.basis)}
+      body={joined([showPartner ? c.referralName : null, c.productName, c.sourceEvent]) || null}
+      icon="percent"
+      iconTone={tone}
+      status={c.status}
+      statusTone={tone}
+      keepStatusText
+      value={fmtMoney(c.net, c.currency)}
+      valueTone={c.status === 'Approved' ? 'success' : undefined}
+      tags={commissionTags(c, now)}
+      accentTone={c.isPending ? 'warning' : undefined}
+      trailing={trailing}
+      onTap={onTap}
+      testID={testID}
+    />
+  );
+}
+
+export function WalletTxnTile({
+  txn,
+  currency,
+  testID,
+}: {
+  txn: WalletTxn;
+  currency: string;
+  testID?: string;
+}) {
+  return (
+    <AppListRow
+      dense
+      title={txn.txnType === '' ? '—' : titleCase(txn.txnType)}
+      body={txn.remarks}
+      meta={relTime(txn.createdAt)}
+      icon={txn.isCredit ? 'arrow-bottom-left' : 'arrow-top-right'}
+      iconTone={txn.tone}
+      value={txn.signed(fmtMoney(txn.amount, currency))}
+      valueTone={txn.tone}
+      tags={present([
+        `Balance ${fmtMoney(txn.balanceAfter, currency)}`,
+        txn.sourceType ? titleCase(txn.sourceType) : null,
+      ])}
+      testID={testID}
+    />
+  );
+}
+
+/** A referral status in its tone: shown as written when it has a blank ("On Hold"), else title-cased. */
+export function ReferralPill({ status, testID }: { status: string; testID?: string }) {
+  return (
+    <SeverityPill
+      text={status.includes(' ') ? status : titleCase(status)}
+      keepText
+      tone={referralTone(status)}
+      dense
+      testID={testID}
+    />
+  );
+}
+
+/** The stripe of a payout request: warning while requested, danger when it has no payout method. */
+export function withdrawalAccent(w: Withdrawal): 'warning' | 'danger' | undefined {
+  if (w.status === 'requested') return 'warning';
+  return w.method.isEmpty ? 'danger' : undefined;
+}
+
+export interface WithdrawalTileProps {
+  withdrawal: Withdrawal;
+  currency: string;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  showPartner?: boolean;
+  testID?: string;
+}
+
+export function WithdrawalTile({
+  withdrawal: w,
+  currency,
+  onTap,
+  trailing,
+  showPartner = false,
+  testID,
+}: WithdrawalTileProps) {
+  const tone = referralTone(w.status);
+  const method = w.method;
+  return (
+    <AppListRow
+      title={showPartner ? w.partnerName : method.describe}
+      body={showPartner ? method.describe : null}
+      icon={payoutKindIcon(method.kind) as AppIconName}
+      iconTone={tone}
+      status={w.status}
+      statusTone={tone}
+      value={fmtMoney(w.amount, currency)}
+      valueTone={w.status === 'paid' ? 'success' : undefined}
+      tags={present([
+        relTime(w.createdAt),
+        method.isEmpty ? 'No payout method' : null,
+        w.gatewayRef ? `Ref ${w.gatewayRef}` : null,
+        w.rejectReason,
+        w.notes,
+      ])}
+      accentTone={withdrawalAccent(w)}
+      trailing={trailing}
+      onTap={onTap}
+      testID={testID}
+    />
+  );
+}
+
+export function ReferredLeadTile({
+  lead,
+  currency,
+  testID,
+}: {
+  lead: ReferredLead;
+  currency: string;
+  testID?: string;
+}) {
+  const tone = referralTone(lead.status);
+  return (
+    <AppListRow
+      title={lead.name}
+      body={joined([lead.company, lead.productName]) || null}
+      icon="account-plus"
+      iconTone={tone}
+      status={lead.status}
+      statusTone={tone}
+      value={lead.commission > 0 ? fmtMoney(lead.commission, currency) : null}
+      valueTone="success"
+      tags={present([
+        relTime(lead.createdAt),
+        titleCase(lead.source),
+        lead.value > 0 ? `Deal ${fmtMoney(lead.value, currency)}` : null,
+      ])}
+      testID={testID}
+    />
+  );
+}
+
+const ACTIVITY_ICONS: Readonly<Record<string, AppIconName>> = Object.freeze({
+  withdrawal: 'wallet',
+  commission: 'percent',
+  lead: 'account-plus',
+  partner: 'handshake',
+});
+
+export function ReferralActivityTile({
+  activity: a,
+  testID,
+}: {
+  activity: ReferralActivity;
+  testID?: string;
+}) {
+  const icon =
+    a.refType !== null && Object.prototype.hasOwnProperty.call(ACTIVITY_ICONS, a.refType)
+      ? ACTIVITY_ICONS[a.refType]!
+      : 'flash';
+  return (
+    <AppListRow
+      dense
+      title={a.event}
+      body={joined([a.partnerName, a.detail]) || null}
+      meta={relTime(a.createdAt)}
+      tags={[titleCase(a.actorType)]}
+      icon={icon}
+      iconFamily="money"
+      testID={testID}
+    />
+  );
+}

@@ -1,5 +1,6 @@
 // Every area's schema and demo seed, in the order they run. A new area adds one line here: its
 // schema file under schema/ (numbered after the ones it builds on) and its seed under src/seed/.
+import { seedRealEstate } from './seed/realestate.js';
 import path from 'node:path';
 import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
@@ -254,6 +255,7 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat', schema: ['820-hr-chat.sql'], seed: seedHrChat },
   { name: 'meta', schema: ['830-meta.sql'], seed: seedMeta },
   { name: 'social', schema: ['840-social.sql'], seed: seedSocial },
+  { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -23,7 +23,10 @@ journey(
     await waitForPath(page, '/real-estate');
 
     await page.getByTestId('re.home.overview').waitFor(POLL);
-    assert.match((await page.getByTestId('re.home.projects').textContent()) ?? '', /^Projects\D*2(30 units in total)$/);
+    assert.match(
+      (await page.getByTestId('re.home.projects').textContent()) ?? '',
+      /^Projects\D*2(30 units in total)$/,
+    );
     await page.getByText('1 demand letter past due').waitFor();
     await page.getByText('1 site visit planned today').waitFor();
     await shoot(page, 'home');

@@ -1,5 +1,6 @@
 // Every area's schema and demo seed, in the order they run. A new area adds one line here: its
 // schema file under schema/ (numbered after the ones it builds on) and its seed under src/seed/.
+import { seedRealEstate } from './seed/realestate.js';
 import path from 'node:path';
 import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
@@ -269,6 +270,7 @@ export const AREAS: readonly Area[] = [
   { name: 'gbp', schema: ['870-gbp.sql'], seed: seedGbp },
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
+  { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

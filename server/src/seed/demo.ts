@@ -112,6 +112,7 @@ export const PERMISSION_MODULES = [
   'inventory',
   'forms',
   'documents',
+  'real_estate',
 ] as const;
 
 export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export'] as const;
@@ -122,6 +123,7 @@ export const EXTRA_ACTIONS: Record<string, string[]> = {
   hr: ['approve', 'manage'],
   invoices: ['send'],
   quotations: ['send'],
+  real_estate: ['approve'],
 };
 
 export const SALES_PERMISSIONS = [
@@ -158,6 +160,8 @@ export const SALES_PERMISSIONS = [
   'forms.edit',
   'documents.view',
   'documents.create',
+  'real_estate.view',
+  'real_estate.create',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [

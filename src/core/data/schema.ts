@@ -17479,6 +17479,935 @@ export type Database = {
           },
         ];
       };
+      re_agreements: {
+        Row: {
+          agreement_no: string | null;
+          agreement_type: string | null;
+          booking_id: string;
+          created_at: string;
+          id: string;
+          pdf_url: string | null;
+          registered_at: string | null;
+          registration_no: string | null;
+          signed_at: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          agreement_no?: string | null;
+          agreement_type?: string | null;
+          booking_id: string;
+          created_at?: string;
+          id?: string;
+          pdf_url?: string | null;
+          registered_at?: string | null;
+          registration_no?: string | null;
+          signed_at?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          agreement_no?: string | null;
+          agreement_type?: string | null;
+          booking_id?: string;
+          created_at?: string;
+          id?: string;
+          pdf_url?: string | null;
+          registered_at?: string | null;
+          registration_no?: string | null;
+          signed_at?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_agreements_booking_id_fkey';
+            columns: ['booking_id'];
+            isOneToOne: false;
+            referencedRelation: 're_bookings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_agreements_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_allotment_letters: {
+        Row: {
+          booking_id: string;
+          created_at: string;
+          id: string;
+          issued_at: string | null;
+          letter_no: string;
+          pdf_url: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          booking_id: string;
+          created_at?: string;
+          id?: string;
+          issued_at?: string | null;
+          letter_no: string;
+          pdf_url?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          booking_id?: string;
+          created_at?: string;
+          id?: string;
+          issued_at?: string | null;
+          letter_no?: string;
+          pdf_url?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_allotment_letters_booking_id_fkey';
+            columns: ['booking_id'];
+            isOneToOne: false;
+            referencedRelation: 're_bookings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_allotment_letters_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_bookings: {
+        Row: {
+          booked_at: string;
+          booking_amount: number;
+          booking_no: string;
+          broker_id: string | null;
+          cp_id: string | null;
+          created_at: string;
+          created_by: string | null;
+          customer_email: string | null;
+          customer_name: string;
+          customer_phone: string | null;
+          discount: number;
+          enquiry_id: string | null;
+          id: string;
+          notes: string | null;
+          project_id: string;
+          status: string;
+          total_value: number;
+          unit_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          booked_at?: string;
+          booking_amount?: number;
+          booking_no: string;
+          broker_id?: string | null;
+          cp_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          customer_email?: string | null;
+          customer_name: string;
+          customer_phone?: string | null;
+          discount?: number;
+          enquiry_id?: string | null;
+          id?: string;
+          notes?: string | null;
+          project_id: string;
+          status?: string;
+          total_value?: number;
+          unit_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          booked_at?: string;
+          booking_amount?: number;
+          booking_no?: string;
+          broker_id?: string | null;
+          cp_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          customer_email?: string | null;
+          customer_name?: string;
+          customer_phone?: string | null;
+          discount?: number;
+          enquiry_id?: string | null;
+          id?: string;
+          notes?: string | null;
+          project_id?: string;
+          status?: string;
+          total_value?: number;
+          unit_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_bookings_broker_id_fkey';
+            columns: ['broker_id'];
+            isOneToOne: false;
+            referencedRelation: 're_brokers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_bookings_cp_id_fkey';
+            columns: ['cp_id'];
+            isOneToOne: false;
+            referencedRelation: 're_channel_partners';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_bookings_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_bookings_enquiry_id_fkey';
+            columns: ['enquiry_id'];
+            isOneToOne: false;
+            referencedRelation: 're_enquiries';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_bookings_project_id_fkey';
+            columns: ['project_id'];
+            isOneToOne: false;
+            referencedRelation: 're_projects';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_bookings_unit_id_fkey';
+            columns: ['unit_id'];
+            isOneToOne: false;
+            referencedRelation: 're_units';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_bookings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_brokers: {
+        Row: {
+          commission_pct: number | null;
+          created_at: string;
+          email: string | null;
+          firm: string | null;
+          id: string;
+          name: string;
+          notes: string | null;
+          phone: string | null;
+          rera_no: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          commission_pct?: number | null;
+          created_at?: string;
+          email?: string | null;
+          firm?: string | null;
+          id?: string;
+          name: string;
+          notes?: string | null;
+          phone?: string | null;
+          rera_no?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          commission_pct?: number | null;
+          created_at?: string;
+          email?: string | null;
+          firm?: string | null;
+          id?: string;
+          name?: string;
+          notes?: string | null;
+          phone?: string | null;
+          rera_no?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_brokers_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_channel_partners: {
+        Row: {
+          commission_pct: number | null;
+          company: string;
+          contact_name: string | null;
+          created_at: string;
+          email: string | null;
+          id: string;
+          phone: string | null;
+          status: string;
+          tier: string;
+          workspace_id: string;
+        };
+        Insert: {
+          commission_pct?: number | null;
+          company: string;
+          contact_name?: string | null;
+          created_at?: string;
+          email?: string | null;
+          id?: string;
+          phone?: string | null;
+          status?: string;
+          tier?: string;
+          workspace_id: string;
+        };
+        Update: {
+          commission_pct?: number | null;
+          company?: string;
+          contact_name?: string | null;
+          created_at?: string;
+          email?: string | null;
+          id?: string;
+          phone?: string | null;
+          status?: string;
+          tier?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_channel_partners_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_commissions: {
+        Row: {
+          amount: number;
+          booking_id: string;
+          broker_id: string | null;
+          cp_id: string | null;
+          created_at: string;
+          id: string;
+          notes: string | null;
+          paid_at: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          amount?: number;
+          booking_id: string;
+          broker_id?: string | null;
+          cp_id?: string | null;
+          created_at?: string;
+          id?: string;
+          notes?: string | null;
+          paid_at?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          amount?: number;
+          booking_id?: string;
+          broker_id?: string | null;
+          cp_id?: string | null;
+          created_at?: string;
+          id?: string;
+          notes?: string | null;
+          paid_at?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_commissions_booking_id_fkey';
+            columns: ['booking_id'];
+            isOneToOne: false;
+            referencedRelation: 're_bookings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_commissions_broker_id_fkey';
+            columns: ['broker_id'];
+            isOneToOne: false;
+            referencedRelation: 're_brokers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_commissions_cp_id_fkey';
+            columns: ['cp_id'];
+            isOneToOne: false;
+            referencedRelation: 're_channel_partners';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_commissions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_demand_letters: {
+        Row: {
+          amount: number;
+          booking_id: string;
+          created_at: string;
+          demand_no: string;
+          due_date: string | null;
+          id: string;
+          milestone: string;
+          pdf_url: string | null;
+          status: string;
+          tax_amount: number;
+          workspace_id: string;
+        };
+        Insert: {
+          amount?: number;
+          booking_id: string;
+          created_at?: string;
+          demand_no: string;
+          due_date?: string | null;
+          id?: string;
+          milestone: string;
+          pdf_url?: string | null;
+          status?: string;
+          tax_amount?: number;
+          workspace_id: string;
+        };
+        Update: {
+          amount?: number;
+          booking_id?: string;
+          created_at?: string;
+          demand_no?: string;
+          due_date?: string | null;
+          id?: string;
+          milestone?: string;
+          pdf_url?: string | null;
+          status?: string;
+          tax_amount?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_demand_letters_booking_id_fkey';
+            columns: ['booking_id'];
+            isOneToOne: false;
+            referencedRelation: 're_bookings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_demand_letters_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_enquiries: {
+        Row: {
+          assigned_to: string | null;
+          broker_id: string | null;
+          budget_max: number | null;
+          budget_min: number | null;
+          cp_id: string | null;
+          created_at: string;
+          created_by: string | null;
+          customer_email: string | null;
+          customer_name: string;
+          customer_phone: string | null;
+          id: string;
+          next_followup_at: string | null;
+          project_id: string | null;
+          requirement: string | null;
+          source: string;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          assigned_to?: string | null;
+          broker_id?: string | null;
+          budget_max?: number | null;
+          budget_min?: number | null;
+          cp_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          customer_email?: string | null;
+          customer_name: string;
+          customer_phone?: string | null;
+          id?: string;
+          next_followup_at?: string | null;
+          project_id?: string | null;
+          requirement?: string | null;
+          source?: string;
+          status?: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          assigned_to?: string | null;
+          broker_id?: string | null;
+          budget_max?: number | null;
+          budget_min?: number | null;
+          cp_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          customer_email?: string | null;
+          customer_name?: string;
+          customer_phone?: string | null;
+          id?: string;
+          next_followup_at?: string | null;
+          project_id?: string | null;
+          requirement?: string | null;
+          source?: string;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_enquiries_assigned_to_fkey';
+            columns: ['assigned_to'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_enquiries_broker_id_fkey';
+            columns: ['broker_id'];
+            isOneToOne: false;
+            referencedRelation: 're_brokers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_enquiries_cp_id_fkey';
+            columns: ['cp_id'];
+            isOneToOne: false;
+            referencedRelation: 're_channel_partners';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_enquiries_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_enquiries_project_id_fkey';
+            columns: ['project_id'];
+            isOneToOne: false;
+            referencedRelation: 're_projects';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_enquiries_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_ff_reservations: {
+        Row: {
+          agent_id: string | null;
+          created_at: string;
+          customer_name: string;
+          customer_phone: string | null;
+          expires_at: string | null;
+          id: string;
+          notes: string | null;
+          status: string;
+          unit_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          agent_id?: string | null;
+          created_at?: string;
+          customer_name: string;
+          customer_phone?: string | null;
+          expires_at?: string | null;
+          id?: string;
+          notes?: string | null;
+          status?: string;
+          unit_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          agent_id?: string | null;
+          created_at?: string;
+          customer_name?: string;
+          customer_phone?: string | null;
+          expires_at?: string | null;
+          id?: string;
+          notes?: string | null;
+          status?: string;
+          unit_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_ff_reservations_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_reservations_unit_id_fkey';
+            columns: ['unit_id'];
+            isOneToOne: false;
+            referencedRelation: 're_units';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_reservations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_ff_visits: {
+        Row: {
+          actual_at: string | null;
+          agent_id: string | null;
+          created_at: string;
+          customer_name: string | null;
+          enquiry_id: string | null;
+          id: string;
+          lat: number | null;
+          lng: number | null;
+          notes: string | null;
+          outcome: string | null;
+          planned_at: string | null;
+          project_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          actual_at?: string | null;
+          agent_id?: string | null;
+          created_at?: string;
+          customer_name?: string | null;
+          enquiry_id?: string | null;
+          id?: string;
+          lat?: number | null;
+          lng?: number | null;
+          notes?: string | null;
+          outcome?: string | null;
+          planned_at?: string | null;
+          project_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          actual_at?: string | null;
+          agent_id?: string | null;
+          created_at?: string;
+          customer_name?: string | null;
+          enquiry_id?: string | null;
+          id?: string;
+          lat?: number | null;
+          lng?: number | null;
+          notes?: string | null;
+          outcome?: string | null;
+          planned_at?: string | null;
+          project_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_ff_visits_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_visits_enquiry_id_fkey';
+            columns: ['enquiry_id'];
+            isOneToOne: false;
+            referencedRelation: 're_enquiries';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_visits_project_id_fkey';
+            columns: ['project_id'];
+            isOneToOne: false;
+            referencedRelation: 're_projects';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_visits_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_payments: {
+        Row: {
+          amount: number;
+          booking_id: string;
+          created_at: string;
+          created_by: string | null;
+          demand_letter_id: string | null;
+          id: string;
+          mode: string;
+          notes: string | null;
+          paid_at: string | null;
+          txn_ref: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          amount: number;
+          booking_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          demand_letter_id?: string | null;
+          id?: string;
+          mode?: string;
+          notes?: string | null;
+          paid_at?: string | null;
+          txn_ref?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          amount?: number;
+          booking_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          demand_letter_id?: string | null;
+          id?: string;
+          mode?: string;
+          notes?: string | null;
+          paid_at?: string | null;
+          txn_ref?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_payments_booking_id_fkey';
+            columns: ['booking_id'];
+            isOneToOne: false;
+            referencedRelation: 're_bookings';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_payments_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_payments_demand_letter_id_fkey';
+            columns: ['demand_letter_id'];
+            isOneToOne: false;
+            referencedRelation: 're_demand_letters';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_payments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_projects: {
+        Row: {
+          address: string | null;
+          city: string | null;
+          code: string | null;
+          cover_image_url: string | null;
+          created_at: string;
+          description: string | null;
+          id: string;
+          launch_date: string | null;
+          name: string;
+          possession_date: string | null;
+          rera_no: string | null;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          address?: string | null;
+          city?: string | null;
+          code?: string | null;
+          cover_image_url?: string | null;
+          created_at?: string;
+          description?: string | null;
+          id?: string;
+          launch_date?: string | null;
+          name: string;
+          possession_date?: string | null;
+          rera_no?: string | null;
+          status?: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          address?: string | null;
+          city?: string | null;
+          code?: string | null;
+          cover_image_url?: string | null;
+          created_at?: string;
+          description?: string | null;
+          id?: string;
+          launch_date?: string | null;
+          name?: string;
+          possession_date?: string | null;
+          rera_no?: string | null;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_projects_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_towers: {
+        Row: {
+          created_at: string;
+          floors: number | null;
+          id: string;
+          name: string;
+          project_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          floors?: number | null;
+          id?: string;
+          name: string;
+          project_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          floors?: number | null;
+          id?: string;
+          name?: string;
+          project_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_towers_project_id_fkey';
+            columns: ['project_id'];
+            isOneToOne: false;
+            referencedRelation: 're_projects';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_towers_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_units: {
+        Row: {
+          base_price: number | null;
+          builtup_sqft: number | null;
+          carpet_sqft: number | null;
+          created_at: string;
+          floor: string | null;
+          id: string;
+          metadata: Json;
+          project_id: string | null;
+          status: string;
+          tower_id: string | null;
+          unit_no: string;
+          unit_type: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          base_price?: number | null;
+          builtup_sqft?: number | null;
+          carpet_sqft?: number | null;
+          created_at?: string;
+          floor?: string | null;
+          id?: string;
+          metadata?: Json;
+          project_id?: string | null;
+          status?: string;
+          tower_id?: string | null;
+          unit_no: string;
+          unit_type?: string | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          base_price?: number | null;
+          builtup_sqft?: number | null;
+          carpet_sqft?: number | null;
+          created_at?: string;
+          floor?: string | null;
+          id?: string;
+          metadata?: Json;
+          project_id?: string | null;
+          status?: string;
+          tower_id?: string | null;
+          unit_no?: string;
+          unit_type?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_units_project_id_fkey';
+            columns: ['project_id'];
+            isOneToOne: false;
+            referencedRelation: 're_projects';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_units_tower_id_fkey';
+            columns: ['tower_id'];
+            isOneToOne: false;
+            referencedRelation: 're_towers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_units_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       referral_activity: {
         Row: {
           actor_type: string;
@@ -28034,6 +28963,20 @@ export const TABLE_FACTS = {
   prospect_people: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   prospect_reveals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   quotations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  re_agreements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_allotment_letters: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_bookings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  re_brokers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_channel_partners: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_commissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_demand_letters: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_enquiries: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  re_ff_reservations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_ff_visits: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_payments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  re_projects: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  re_towers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_units: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   referral_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   referral_clicks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   referral_commissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

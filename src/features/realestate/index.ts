@@ -4,10 +4,8 @@ export {
   ReBookingsScreen,
   ReCollectionsScreen,
   ReCommissionsScreen,
-  ReEnquiriesScreen,
   ReEnquiryDetailScreen,
   ReHoldsScreen,
-  ReHomeScreen,
   RePartnerDetailScreen,
   RePartnersScreen,
   ReProjectDetailScreen,
@@ -16,3 +14,6 @@ export {
   ReUnitDetailScreen,
   ReUnitsScreen,
 } from './screens/stand-ins';
+export { ReEnquiriesScreen, reEnquiriesArgs } from './screens/re-enquiries-screen';
+export { ReHomeScreen } from './screens/re-home-screen';
+export { newEnquiryFlow } from './views/new-enquiry';

@@ -14,18 +14,12 @@ export const ReBookingsScreen = standIn(
 );
 export const ReCollectionsScreen = standIn('ReCollectionsScreen', 'Collections');
 export const ReCommissionsScreen = standIn('ReCommissionsScreen', 'Partner payouts');
-export const ReEnquiriesScreen = standIn(
-  'ReEnquiriesScreen',
-  'Enquiries',
-  screenArgs({ projectId: arg.query('project') }),
-);
 export const ReEnquiryDetailScreen = standIn(
   'ReEnquiryDetailScreen',
   'Enquiry',
   screenArgs({ enquiryId: arg.param('id') }),
 );
 export const ReHoldsScreen = standIn('ReHoldsScreen', 'Unit holds');
-export const ReHomeScreen = standIn('ReHomeScreen', 'Real Estate');
 export const RePartnerDetailScreen = standIn(
   'RePartnerDetailScreen',
   'Partner',

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { realEstateIds } from './seed/realestate.js';
+import { pgSkip } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Who = 'owner' | 'sales' | 'employee';
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`the real-estate desk's tables (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    let ids: ReturnType<typeof realEstateIds>;
+    const clients = new Map<Who, SupabaseClient>();
+    const as = (who: Who) => clients.get(who)!;
+    const sql = async (text: string, params: unknown[] = []) => (await s.ctx.db.query(text, params)).rows;
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      ids = realEstateIds(d);
+      for (const who of ['owner', 'sales', 'employee'] as const) clients.set(who, s.client(await s.tokenFor(d.emails[who])));
+    });
+    after(() => s.close());
+
+    test('the demo: two projects, thirty units over five statuses, one overdue demand, a visit tonight', async () => {
+      const { data: projects } = await as('owner').from('re_projects').select('name').order('created_at', { ascending: false });
+      assert.deepEqual(projects?.map((p) => p.name), ['Green Meadows', 'Skyline Residency']);
+      const { data: units } = await as('owner').from('re_units').select('status');
+      assert.equal(units?.length, 30);
+      assert.deepEqual([...new Set(units?.map((u) => u.status))].sort(), ['available', 'blocked', 'booked', 'hold', 'sold']);
+      const { data: towerless } = await as('owner').from('re_units').select('unit_no, re_towers(name)').is('tower_id', null);
+      assert.ok((towerless?.length ?? 0) >= 1);
+      const { data: stages } = await as('owner').from('re_enquiries').select('status');
+      assert.equal(new Set(stages?.map((e) => e.status)).size, 8);
+    });
+
+    test('Employee reads nothing of the desk, and adds nothing', async () => {
+      for (const table of ['re_projects', 're_units', 're_enquiries', 're_bookings', 're_commissions', 're_brokers']) {
+        const { data, error } = await as('employee').from(table).select('id');
+        assert.equal(error, null);
+        assert.deepEqual(data, [], table);
+      }
+      const { error } = await as('employee')
+        .from('re_enquiries')
+        .insert({ workspace_id: d.workspaces.traders, customer_name: 'Nobody' })
+        .select('id');
+      assert.equal(error?.code, '42501');
+    });
+
+    test('Sales captures an enquiry and holds a unit, but can neither block a unit nor approve a commission', async () => {
+      const { data: saved, error } = await as('sales')
+        .from('re_enquiries')
+        .insert({ workspace_id: d.workspaces.traders, customer_name: 'Ravi Test', budget_min: 5000000, budget_max: 8000000 })
+        .select('id');
+      assert.equal(error, null);
+      assert.equal(saved?.length, 1);
+
+      // Holding an available unit is a status move Sales may make.
+      const held = await as('sales').from('re_units').update({ status: 'hold' }).eq('id', ids.unit(1)).select('id');
+      assert.equal(held.error, null);
+      assert.equal(held.data?.length, 1);
+      const back = await as('sales').from('re_units').update({ status: 'available' }).eq('id', ids.unit(1)).select('id');
+      assert.equal(back.data?.length, 1);
+
+      const blocked = await as('sales').from('re_units').update({ status: 'blocked' }).eq('id', ids.unit(2)).select('id');
+      assert.equal(blocked.error?.code, '42501');
+      const repriced = await as('sales').from('re_units').update({ base_price: 1 }).eq('id', ids.unit(2)).select('id');
+      assert.equal(repriced.error?.code, '42501');
+      // A booked unit does not go back on sale from a create-only role.
+      const unbooked = await as('sales').from('re_units').update({ status: 'available' }).eq('id', ids.unit(5)).select('id');
+      assert.equal(unbooked.error?.code, '42501');
+      const [unit] = await sql('select status, base_price from public.re_units where id = $1', [ids.unit(2)]);
+      assert.equal(unit?.status, 'available');
+
+      const approved = await as('sales').from('re_commissions').update({ status: 'approved' }).eq('id', ids.commission(1)).select('id');
+      assert.deepEqual(approved.data ?? [], []);
+      const [commission] = await sql('select status from public.re_commissions where id = $1', [ids.commission(1)]);
+      assert.equal(commission?.status, 'pending');
+      // The owner holds approve.
+      const byOwner = await as('owner').from('re_commissions').update({ status: 'approved' }).eq('id', ids.commission(1)).select('id');
+      assert.equal(byOwner.data?.length, 1);
+      await sql(`update public.re_commissions set status = 'pending' where id = $1`, [ids.commission(1)]);
+    });
+
+    test('projects, towers, letters and agreements are read only, even for the owner', async () => {
+      const { data } = await as('owner').from('re_projects').update({ name: 'Renamed' }).eq('id', ids.project(1)).select('id');
+      assert.deepEqual(data ?? [], []);
+      const { error } = await as('owner').from('re_towers').insert({ workspace_id: d.workspaces.traders, project_id: ids.project(1), name: 'C' });
+      assert.ok(error);
+    });
+
+    test('a second active booking of one unit gives 23505; a bad vocabulary or amount gives 23514', async () => {
+      const row = {
+        workspace_id: d.workspaces.traders,
+        booking_no: 'BK-TEST2',
+        project_id: ids.project(1),
+        unit_id: ids.unit(6),
+        customer_name: 'Second Buyer',
+      };
+      const twice = await as('owner').from('re_bookings').insert(row).select('id');
+      assert.equal(twice.error?.code, '23505');
+      const sameNo = await as('owner').from('re_bookings').insert({ ...row, booking_no: 'BK-DEMO1', unit_id: ids.unit(3) }).select('id');
+      assert.equal(sameNo.error?.code, '23505');
+
+      const cases: [string, Record<string, unknown>][] = [
+        ['an unknown stage', { status: 'maybe' }],
+        ['an unknown source', { source: 'tv' }],
+        ['a negative budget', { budget_min: -1 }],
+        ['a budget beyond a hundred thousand crore', { budget_max: 100000000001 }],
+        ['a phone with letters', { customer_phone: 'call me' }],
+      ];
+      for (const [name, values] of cases) {
+        const { error } = await as('owner')
+          .from('re_enquiries')
+          .insert({ workspace_id: d.workspaces.traders, customer_name: 'Check', ...values })
+          .select('id');
+        assert.equal(error?.code, '23514', name);
+      }
+      const pct = await sql(`select 1 from public.re_brokers where commission_pct > 100`);
+      assert.deepEqual(pct, []);
+      await assert.rejects(
+        s.ctx.db.query(`insert into public.re_brokers (workspace_id, name, commission_pct) values ($1, 'Greedy', 101)`, [d.workspaces.traders]),
+        (e: { code?: string }) => e.code === '23514',
+      );
+    });
+
+    test('a link to another workspace\'s project is refused', async () => {
+      const { error } = await as('owner')
+        .from('re_enquiries')
+        .insert({ workspace_id: d.workspaces.traders, customer_name: 'Cross', project_id: '00000000-0000-4000-8000-000000000000' })
+        .select('id');
+      assert.ok(error);
+    });
+  });
+}

@@ -1,0 +1,133 @@
+import { queryOptions } from '@tanstack/react-query';
+import { service } from '@/core/services';
+import { ReInventory, ReOverview, type ReRow } from './re-records';
+import { RealEstateRepository } from './repository';
+
+/**
+ * The desk's providers. A list is keyed by its family, then the workspace it was read in, then its
+ * own key, so a workspace switch reads it again and a write invalidates the whole family by its
+ * first two parts; a single record is keyed by its id alone.
+ */
+
+/** The desk's one repository; it reads the workspace and the user at each call. */
+export const realEstateRepositoryProvider = service(
+  'real estate repository',
+  (ctx) => new RealEstateRepository(ctx),
+);
+
+type Ws = string | null;
+const w = (ws: Ws) => ws ?? '';
+
+export const reKeys = Object.freeze({
+  all: ['realestate'] as const,
+  family: (name: string) => [...reKeys.all, name] as const,
+  list: (name: string, ws: Ws, key: string | null = null) => [...reKeys.family(name), w(ws), key] as const,
+  record: (name: string, id: string) => [...reKeys.family(name), id] as const,
+});
+
+const list = <T>(
+  name: string,
+  ws: Ws,
+  key: string | null,
+  read: (repo: RealEstateRepository) => Promise<T>,
+) =>
+  queryOptions({ queryKey: reKeys.list(name, ws, key), queryFn: () => read(realEstateRepositoryProvider()) });
+const record = <T>(name: string, id: string, read: (repo: RealEstateRepository) => Promise<T>) =>
+  queryOptions({ queryKey: reKeys.record(name, id), queryFn: () => read(realEstateRepositoryProvider()) });
+
+export const reProjectsProvider = (ws: Ws) => list('projects', ws, null, (r) => r.projects());
+export const reProjectProvider = (id: string) => record('project', id, (r) => r.project(id));
+export const reUnitsProvider = (ws: Ws, projectId: string | null) =>
+  list('units', ws, projectId, (r) => r.units(projectId));
+export const reUnitProvider = (id: string) => record('unit', id, (r) => r.unit(id));
+export const reUnitBookingsProvider = (id: string) =>
+  record('unit-bookings', id, (r) => r.bookingsForUnit(id));
+export const reReservationsProvider = (ws: Ws) => list('reservations', ws, null, (r) => r.reservations());
+export const reUnitReservationsProvider = (id: string) =>
+  record('unit-reservations', id, (r) => r.reservations({ unitId: id }));
+export const reEnquiriesProvider = (ws: Ws, projectId: string | null) =>
+  list('enquiries', ws, projectId, (r) => r.enquiries({ projectId }));
+export const reEnquiryProvider = (id: string) => record('enquiry', id, (r) => r.enquiry(id));
+export const reVisitsProvider = (ws: Ws, enquiryId: string | null) =>
+  list('visits', ws, enquiryId, (r) => r.visits({ enquiryId }));
+export const reBookingsProvider = (ws: Ws, projectId: string | null) =>
+  list('bookings', ws, projectId, (r) => r.bookings({ projectId }));
+export const reBookingProvider = (id: string) => record('booking', id, (r) => r.booking(id));
+export const reDemandLettersProvider = (ws: Ws, bookingId: string | null) =>
+  list('demand-letters', ws, bookingId, (r) => r.demandLetters({ bookingId }));
+export const rePaymentsProvider = (ws: Ws, bookingId: string | null) =>
+  list('payments', ws, bookingId, (r) => r.payments({ bookingId }));
+export const reCommissionsProvider = (ws: Ws) => list('commissions', ws, null, (r) => r.commissions());
+export const reBrokersProvider = (ws: Ws) => list('brokers', ws, null, (r) => r.brokers());
+export const reBrokerProvider = (id: string) => record('broker', id, (r) => r.broker(id));
+export const reChannelPartnersProvider = (ws: Ws) =>
+  list('channel-partners', ws, null, (r) => r.channelPartners());
+export const reChannelPartnerProvider = (id: string) =>
+  record('channel-partner', id, (r) => r.channelPartner(id));
+export const reAllotmentLettersProvider = (ws: Ws, bookingId: string | null) =>
+  list('allotment-letters', ws, bookingId, (r) => r.allotmentLetters(bookingId));
+export const reAgreementsProvider = (ws: Ws, bookingId: string | null) =>
+  list('agreements', ws, bookingId, (r) => r.agreements(bookingId));
+
+/**
+ * The home's figures from eight reads started at once; when any fails, the first failure in the
+ * order of the reads (not the first to arrive) fails the whole.
+ */
+export async function readOverview(
+  repo: RealEstateRepository,
+  now: () => Date = () => new Date(),
+): Promise<ReOverview> {
+  const reads = [
+    repo.projects(),
+    repo.unitStock(),
+    repo.enquiries(),
+    repo.bookings(),
+    repo.demandLetters(),
+    repo.payments(),
+    repo.reservations({ status: 'active' }),
+    repo.visits(),
+  ];
+  const settled = await Promise.allSettled(reads);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  const [projects, units, enquiries, bookings, demands, payments, holds, visits] = settled.map(
+    (s) => (s as PromiseFulfilledResult<ReRow[]>).value,
+  ) as ReRow[][];
+  return ReOverview.from(
+    {
+      projects: projects!,
+      units: units!,
+      enquiries: enquiries!,
+      bookings: bookings!,
+      demands: demands!,
+      payments: payments!,
+      holds: holds!,
+      visits: visits!,
+    },
+    now(),
+  );
+}
+
+export const reOverviewProvider = (ws: Ws) =>
+  queryOptions({
+    queryKey: reKeys.list('overview', ws),
+    queryFn: () => readOverview(realEstateRepositoryProvider()),
+  });
+
+/** Stock per project, in the order projects first appear; units without one under "". */
+export function inventoryByProject(rows: readonly ReRow[]): Map<string, ReInventory> {
+  const groups = new Map<string, ReRow[]>();
+  for (const row of rows) {
+    const key = typeof row.project_id === 'string' ? row.project_id : '';
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return new Map([...groups].map(([key, group]) => [key, ReInventory.from(group)]));
+}
+
+export const reInventoryProvider = (ws: Ws) =>
+  queryOptions({
+    queryKey: reKeys.list('inventory', ws),
+    queryFn: async () => inventoryByProject(await realEstateRepositoryProvider().unitStock()),
+  });

@@ -1,0 +1,376 @@
+import { roundHalfAway } from '../../core/util/decimal';
+import { dblOrNull } from '../../core/util/json';
+import { startOfDay } from '../../core/widgets/day-bounds';
+import { fmtMoney, parseTs, titleCase } from '../../core/util/format';
+import { toneFor, type AppTone } from '../../core/theme/tones';
+
+/** A row of a desk table as the backend returns it: snake_case keys, related rows embedded. */
+export type ReRow = Readonly<Record<string, unknown>>;
+
+/** The enquiry stages in their order; the first five are open. */
+export const ENQUIRY_STAGES = [
+  'new',
+  'contacted',
+  'visit_scheduled',
+  'visited',
+  'negotiation',
+  'booked',
+  'lost',
+  'cold',
+] as const;
+export type EnquiryStage = (typeof ENQUIRY_STAGES)[number];
+export const OPEN_STAGES: readonly string[] = ENQUIRY_STAGES.slice(0, 5);
+
+/** The enquiry sources in the order the form offers them. */
+export const ENQUIRY_SOURCES = [
+  'walkin',
+  'website',
+  'portal',
+  'referral',
+  'broker',
+  'cp',
+  'ads',
+  'other',
+] as const;
+export type EnquirySource = (typeof ENQUIRY_SOURCES)[number];
+
+/** A number column: numbers and numeric texts read, anything else is absent. */
+export const numOf = dblOrNull;
+const zero = (value: unknown): number => dblOrNull(value) ?? 0;
+const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const isMap = (value: unknown): value is ReRow =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Whether a demand letter is past due: paid and waived never are, "overdue" always is. */
+export function isDemandOverdue(row: ReRow, now: Date = new Date()): boolean {
+  const status = row.status;
+  if (status === 'paid' || status === 'waived') return false;
+  if (status === 'overdue') return true;
+  const due = parseTs(row.due_date);
+  if (due === null) return false;
+  return due.getTime() < startOfDay(now).getTime();
+}
+
+/** Whether a hold still blocks its unit: active and not yet run out. */
+export function isReservationLive(row: ReRow, now: Date = new Date()): boolean {
+  if (row.status !== 'active') return false;
+  const expires = parseTs(row.expires_at);
+  return expires === null || expires.getTime() > now.getTime();
+}
+
+/** A demand's amount plus its tax. */
+export function demandTotal(row: ReRow): number {
+  return zero(row.amount) + zero(row.tax_amount);
+}
+
+/** The follow-up rule: an open enquiry whose follow-up time has come (the instant itself counts). */
+export function isDue(row: ReRow, now: Date = new Date()): boolean {
+  if (typeof row.status !== 'string' || !OPEN_STAGES.includes(row.status)) return false;
+  const at = parseTs(row.next_followup_at);
+  return at !== null && at.getTime() <= now.getTime();
+}
+
+/** The stock of a set of units by status. */
+export interface ReInventory {
+  readonly total: number;
+  readonly available: number;
+  readonly onHold: number;
+  readonly booked: number;
+  readonly sold: number;
+  readonly blocked: number;
+  /** The list value of what is still on the market (available and held units). */
+  readonly stockValue: number;
+}
+
+export const ReInventory = Object.freeze({
+  from(rows: readonly ReRow[]): ReInventory {
+    const c = { total: 0, available: 0, onHold: 0, booked: 0, sold: 0, blocked: 0, stockValue: 0 };
+    for (const row of rows) {
+      c.total += 1;
+      switch (row.status) {
+        case 'available':
+          c.available += 1;
+          c.stockValue += zero(row.base_price);
+          break;
+        case 'hold':
+          c.onHold += 1;
+          c.stockValue += zero(row.base_price);
+          break;
+        case 'booked':
+          c.booked += 1;
+          break;
+        case 'sold':
+          c.sold += 1;
+          break;
+        case 'blocked':
+          c.blocked += 1;
+          break;
+        default:
+          break;
+      }
+    }
+    return Object.freeze(c);
+  },
+});
+
+/** The money of one booking, from its demand letters and payments. */
+export interface ReMoney {
+  readonly totalValue: number;
+  readonly demanded: number;
+  readonly collected: number;
+  readonly overdue: number;
+  readonly overdueCount: number;
+  readonly balance: number;
+  readonly outstanding: number;
+  /** collected ÷ totalValue within 0..1; 0 without a total. */
+  readonly collectedShare: number;
+}
+
+export const ReMoney = Object.freeze({
+  from(
+    totalValue: number,
+    demands: readonly ReRow[],
+    payments: readonly ReRow[],
+    now: Date = new Date(),
+  ): ReMoney {
+    let demanded = 0;
+    let overdue = 0;
+    let overdueCount = 0;
+    for (const letter of demands) {
+      if (letter.status === 'waived') continue;
+      const total = demandTotal(letter);
+      demanded += total;
+      if (isDemandOverdue(letter, now)) {
+        overdue += total;
+        overdueCount += 1;
+      }
+    }
+    const collected = payments.reduce((sum, p) => sum + zero(p.amount), 0);
+    const share = totalValue === 0 ? 0 : Math.min(1, Math.max(0, collected / totalValue));
+    return Object.freeze({
+      totalValue,
+      demanded,
+      collected,
+      overdue,
+      overdueCount,
+      balance: Math.max(0, totalValue - collected),
+      outstanding: Math.max(0, demanded - collected),
+      collectedShare: share,
+    });
+  },
+});
+
+/** A share (0..1, or a percentage) as a whole percentage, halves away from zero, within 0..100. */
+export function percentOf(part: number, whole: number): number {
+  if (whole === 0) return 0;
+  return roundHalfAway(Math.min(100, Math.max(0, (part / whole) * 100)));
+}
+
+/** The desk home's figures. */
+export interface ReOverview {
+  readonly projects: readonly ReRow[];
+  readonly inventory: ReInventory;
+  readonly enquiries: readonly ReRow[];
+  readonly bookings: readonly ReRow[];
+  readonly overdueCount: number;
+  readonly overdueValue: number;
+  readonly collected: number;
+  readonly liveHolds: number;
+  readonly visitsToday: number;
+  readonly openEnquiries: number;
+  readonly followUpsDue: number;
+  readonly activeBookings: readonly ReRow[];
+  readonly salesValue: number;
+  readonly isEmpty: boolean;
+}
+
+export interface ReOverviewReads {
+  projects: readonly ReRow[];
+  units: readonly ReRow[];
+  enquiries: readonly ReRow[];
+  bookings: readonly ReRow[];
+  demands: readonly ReRow[];
+  payments: readonly ReRow[];
+  holds: readonly ReRow[];
+  visits: readonly ReRow[];
+}
+
+/** Whether two moments fall on one local calendar day. */
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export const ReOverview = Object.freeze({
+  from(reads: ReOverviewReads, now: Date = new Date()): ReOverview {
+    let overdueCount = 0;
+    let overdueValue = 0;
+    for (const letter of reads.demands) {
+      if (!isDemandOverdue(letter, now)) continue;
+      overdueCount += 1;
+      overdueValue += demandTotal(letter);
+    }
+    const inventory = ReInventory.from(reads.units);
+    const activeBookings = reads.bookings.filter((b) => b.status !== 'cancelled');
+    const visitsToday = reads.visits.filter((v) => {
+      const at = parseTs(v.planned_at);
+      return at !== null && sameLocalDay(at, now);
+    }).length;
+    return Object.freeze({
+      projects: reads.projects,
+      inventory,
+      enquiries: reads.enquiries,
+      bookings: reads.bookings,
+      overdueCount,
+      overdueValue,
+      collected: reads.payments.reduce((sum, p) => sum + zero(p.amount), 0),
+      liveHolds: reads.holds.filter((h) => isReservationLive(h, now)).length,
+      visitsToday,
+      openEnquiries: reads.enquiries.filter(
+        (e) => typeof e.status === 'string' && OPEN_STAGES.includes(e.status),
+      ).length,
+      followUpsDue: reads.enquiries.filter((e) => isDue(e, now)).length,
+      activeBookings,
+      salesValue: activeBookings.reduce((sum, b) => sum + zero(b.total_value), 0),
+      isEmpty:
+        reads.projects.length === 0 &&
+        inventory.total === 0 &&
+        reads.enquiries.length === 0 &&
+        reads.bookings.length === 0,
+    });
+  },
+});
+
+const DESK_TONES: Readonly<Record<string, AppTone>> = Object.freeze({
+  available: 'success',
+  hold: 'warning',
+  booked: 'info',
+  sold: 'neutral',
+  blocked: 'neutral',
+  visited: 'info',
+  cold: 'neutral',
+  active: 'info',
+  approved: 'info',
+  expired: 'neutral',
+  interested: 'success',
+  not_interested: 'danger',
+  no_show: 'danger',
+  planning: 'neutral',
+  launched: 'info',
+  ongoing: 'info',
+  ready: 'success',
+  sold_out: 'success',
+  inactive: 'neutral',
+  blacklisted: 'danger',
+});
+
+/** The tone of a desk status: the desk's own words first, then the app-wide rule. */
+export function reTone(status?: string | null): AppTone {
+  if (typeof status === 'string' && Object.prototype.hasOwnProperty.call(DESK_TONES, status)) {
+    return DESK_TONES[status] as AppTone;
+  }
+  return toneFor(status);
+}
+
+/** "A-101 · 2 BHK"; "Unit" when neither is given or the unit is missing. */
+export function reUnitLabel(value: unknown): string {
+  if (!isMap(value)) return 'Unit';
+  const parts = [trimmed(value.unit_no), trimmed(value.unit_type)].filter((p) => p !== '');
+  return parts.length === 0 ? 'Unit' : parts.join(' · ');
+}
+
+/** The project's name, else its code, else the fallback. */
+export function reProjectName(value: unknown, fallback = 'No project'): string {
+  if (!isMap(value)) return fallback;
+  return trimmed(value.name) || trimmed(value.code) || fallback;
+}
+
+/** The broker's name, else the channel partner's company, else the fallback. */
+export function rePartnerLabel(row: ReRow, fallback: string): string {
+  const broker = row.re_brokers;
+  if (isMap(broker) && trimmed(broker.name) !== '') return trimmed(broker.name);
+  const partner = row.re_channel_partners;
+  if (isMap(partner) && trimmed(partner.company) !== '') return trimmed(partner.company);
+  return fallback;
+}
+
+/** The label of an enquiry source. */
+export function reSourceLabel(source?: string | null): string {
+  if (source === null || source === undefined) return 'Unknown source';
+  if (source === 'walkin') return 'Walk-in';
+  if (source === 'cp') return 'Channel partner';
+  if (source === 'ads') return 'Advertising';
+  return titleCase(source);
+}
+
+/** A budget range; a bound of 0 or below counts as not given. */
+export function reBudget(min: unknown, max: unknown): string {
+  const lo = numOf(min);
+  const hi = numOf(max);
+  const from = lo !== null && lo > 0 ? lo : null;
+  const to = hi !== null && hi > 0 ? hi : null;
+  if (from === null && to === null) return 'No budget given';
+  if (from === null) return `Up to ${fmtMoney(to)}`;
+  if (to === null) return `Above ${fmtMoney(from)}`;
+  return `${fmtMoney(from)} – ${fmtMoney(to)}`;
+}
+
+/** "in 45m", "3h ago", "in 2 days": whole units, truncated. */
+export function reCountdown(time: Date, now: Date = new Date()): string {
+  const d = time.getTime() - now.getTime();
+  const minutes = Math.trunc(Math.abs(d) / 60_000);
+  const hours = Math.trunc(minutes / 60);
+  const text = minutes < 60 ? `${minutes}m` : hours < 48 ? `${hours}h` : `${Math.trunc(hours / 24)} days`;
+  return d < 0 ? `${text} ago` : `in ${text}`;
+}
+
+/** The price per square foot, or null without a price or a positive area. */
+export function reRatePerSqft(price: unknown, area: unknown): string | null {
+  const p = numOf(price);
+  const a = numOf(area);
+  if (p === null || a === null || a <= 0) return null;
+  return `${fmtMoney(p / a)}/sqft`;
+}
+
+/**
+ * The enquiry list's order: due first; then the earlier follow-up; a follow-up before none; then
+ * the newer enquiry.
+ */
+export function compareEnquiries(a: ReRow, b: ReRow, now: Date = new Date()): number {
+  const dueA = isDue(a, now);
+  const dueB = isDue(b, now);
+  if (dueA !== dueB) return dueA ? -1 : 1;
+  const fa = parseTs(a.next_followup_at);
+  const fb = parseTs(b.next_followup_at);
+  if (fa !== null && fb !== null) return fa.getTime() - fb.getTime();
+  if (fa !== null) return -1;
+  if (fb !== null) return 1;
+  const ca = parseTs(a.created_at);
+  const cb = parseTs(b.created_at);
+  if (ca === null || cb === null) return 0;
+  return cb.getTime() - ca.getTime();
+}
+
+/** The enquiry list's view of the loaded rows: stage, due-only and search, in the list's order. */
+export function filterEnquiries(
+  rows: readonly ReRow[],
+  view: { search: string; stage: string | null; dueOnly: boolean },
+  now: Date = new Date(),
+): ReRow[] {
+  const query = view.search.trim().toLowerCase();
+  return rows
+    .filter((row) => view.stage === null || row.status === view.stage)
+    .filter((row) => !view.dueOnly || isDue(row, now))
+    .filter(
+      (row) =>
+        query === '' ||
+        [row.customer_name, row.customer_phone, row.customer_email].some(
+          (v) => typeof v === 'string' && v.toLowerCase().includes(query),
+        ),
+    )
+    .sort((a, b) => compareEnquiries(a, b, now));
+}
+
+/** A document number: the prefix and the epoch milliseconds in upper-case base 36. */
+export function documentNo(prefix: 'BK-' | 'DL-', now: Date = new Date()): string {
+  return `${prefix}${Math.trunc(now.getTime()).toString(36).toUpperCase()}`;
+}

@@ -1,0 +1,223 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
+import { friendlyError } from '@/core/util/errors';
+import { readOverview } from './providers';
+import { NO_WORKSPACE, RealEstateRepository, REFUSED, VALUE_REFUSED, WARNINGS } from './repository';
+
+const UID = 'u-1';
+const NOW = new Date('2026-12-26T04:30:00.000Z');
+const UNIT = '0d3e0000-0000-4000-8000-900103000001';
+
+function setup(ws = 'ws-1') {
+  const fake = new FakeBackend();
+  const repo = new RealEstateRepository(
+    fixedContext({ client: fake.asClient(), workspaceId: ws, userId: UID }),
+    () => NOW,
+  );
+  const sent = (table: string) => fake.started.filter((c) => c.table === table);
+  return { fake, repo, sent };
+}
+
+const ids = (...list: string[]): FakeAnswer => ({ data: list.map((id) => ({ id })) });
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+
+describe('the desk write rule', () => {
+  const enquiry = (r: RealEstateRepository) => r.createEnquiry({ customerName: 'Ravi Kumar' });
+  test.each<[string, FakeAnswer, string]>([
+    ['a rejected value (23514)', FakeBackend.refusal('23514'), VALUE_REFUSED],
+    [
+      'row-level security (42501)',
+      FakeBackend.refusal('42501', 'new row violates row-level security policy'),
+      REFUSED.enquiry,
+    ],
+    ['a duplicate (23505)', FakeBackend.refusal('23505'), REFUSED.enquiry],
+    ['an empty answer', { data: [] }, REFUSED.enquiry],
+  ])('%s gives its sentence', async (_, answer, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set('re_enquiries', answer);
+    const error = await failure(enquiry(repo));
+    expect(friendlyError(error)).toBe(sentence);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['the network', FakeBackend.offline],
+    [
+      'an expired sign-in (PGRST301)',
+      { error: { code: 'PGRST301', message: 'JWT expired', details: null, hint: null } },
+    ],
+  ])('%s passes through unchanged', async (_, answer) => {
+    const { fake, repo } = setup();
+    fake.tables.set('re_enquiries', answer);
+    const error = await failure(enquiry(repo));
+    expect(error).toBe(answer.error);
+  });
+
+  test('an insert without a workspace sends nothing', async () => {
+    const { fake, repo } = setup('');
+    const error = await failure(enquiry(repo));
+    expect((error as Error).message).toBe(NO_WORKSPACE);
+    expect(fake.started).toHaveLength(0);
+  });
+
+  test('a new enquiry: trimmed blanks as null, stage new, the acting user, the follow-up in UTC', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_enquiries', ids('e-1'));
+    const id = await repo.createEnquiry({
+      customerName: 'Ravi Kumar',
+      phone: ' 98111 00001 ',
+      email: '   ',
+      requirement: '',
+      projectId: 'p-1',
+      source: 'walkin',
+      budgetMin: 5000000,
+      budgetMax: 8000000,
+      followUpAt: new Date('2026-12-28T00:00:00+05:30'),
+    });
+    expect(id).toBe('e-1');
+    expect(sent('re_enquiries')[0]!.step('insert')?.[0]).toEqual({
+      workspace_id: 'ws-1',
+      customer_name: 'Ravi Kumar',
+      customer_phone: '98111 00001',
+      customer_email: null,
+      project_id: 'p-1',
+      source: 'walkin',
+      budget_min: 5000000,
+      budget_max: 8000000,
+      requirement: null,
+      status: 'new',
+      assigned_to: UID,
+      next_followup_at: '2026-12-27T18:30:00.000Z',
+      created_by: UID,
+    });
+  });
+});
+
+describe('booking a unit', () => {
+  const booking = {
+    bookingAmount: 500000,
+    customerName: 'Ravi',
+    discount: 0,
+    projectId: 'p-1',
+    totalValue: 8000000,
+    unitId: UNIT,
+    enquiryId: 'e-1',
+  };
+
+  test('the unit moves only from sale or hold; warnings come in the order of the steps', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_bookings', ids('b-1'));
+    fake.tables.set('re_units', { data: [] }); // booked or sold already: no row moved
+    fake.tables.set('re_enquiries', ids('e-1'));
+    fake.tables.set('re_channel_partners', { data: { commission_pct: 2.5 } });
+    fake.tables.set('re_commissions', FakeBackend.refusal('42501'));
+    const result = await repo.createBooking({ ...booking, cpId: 'cp-1' });
+    expect(result).toEqual({ id: 'b-1', warnings: [WARNINGS.unitAvailable, WARNINGS.noCommission] });
+    expect(sent('re_units')[0]!.step('in')).toEqual(['status', ['available', 'hold']]);
+    expect(sent('re_bookings')[0]!.step('insert')?.[0]).toMatchObject({
+      booking_no: `BK-${NOW.getTime().toString(36).toUpperCase()}`,
+    });
+  });
+
+  test.each<[string, string | null, string | null, FakeAnswer, number]>([
+    ['a broker without a rate earns 2 %', 'br-1', null, { data: { commission_pct: null } }, 160000],
+    ['1.5 % of 80 lakh is 1.2 lakh', 'br-1', null, { data: { commission_pct: 1.5 } }, 120000],
+    ['the broker wins over the partner', 'br-1', 'cp-1', { data: { commission_pct: 1.5 } }, 120000],
+  ])('%s', async (_, brokerId, cpId, rate, amount) => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_bookings', ids('b-1'));
+    fake.tables.set('re_units', ids(UNIT));
+    fake.tables.set('re_enquiries', ids('e-1'));
+    fake.tables.set('re_brokers', rate);
+    fake.tables.set('re_channel_partners', { data: { commission_pct: 9 } });
+    fake.tables.set('re_commissions', ids('c-1'));
+    const result = await repo.createBooking({ ...booking, brokerId, cpId });
+    expect(result.warnings).toEqual([]);
+    expect(sent('re_channel_partners')).toHaveLength(0);
+    expect(sent('re_commissions')[0]!.step('insert')?.[0]).toMatchObject({
+      amount,
+      broker_id: brokerId,
+      cp_id: cpId,
+      status: 'pending',
+    });
+  });
+
+  test('a direct sale reads no rate and raises no commission', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_bookings', ids('b-1'));
+    fake.respond = ids('x');
+    await repo.createBooking({ ...booking, enquiryId: null });
+    expect(sent('re_brokers')).toHaveLength(0);
+    expect(sent('re_commissions')).toHaveLength(0);
+    expect(sent('re_enquiries')).toHaveLength(0);
+  });
+});
+
+describe('cancelling and releasing', () => {
+  test('cancelBooking frees a unit only while booked and cancels only open commissions', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_bookings', ids('b-1'));
+    fake.tables.set('re_units', { data: [] });
+    fake.tables.set('re_commissions', { data: [] });
+    expect(await repo.cancelBooking('b-1', UNIT)).toEqual([WARNINGS.unitBooked]);
+    expect(sent('re_units')[0]!.has('eq', 'status')).toBe(true);
+    expect(sent('re_units')[0]!.steps).toContainEqual(['eq', 'status', 'booked']);
+    expect(sent('re_commissions')[0]!.step('in')).toEqual(['status', ['pending', 'approved']]);
+  });
+
+  test('releaseHold frees the unit only from hold; a failed unit step is one warning', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_ff_reservations', ids('h-1'));
+    fake.tables.set('re_units', FakeBackend.offline);
+    expect(await repo.releaseHold('h-1', UNIT)).toEqual([WARNINGS.unitOnHold]);
+    expect(sent('re_units')[0]!.steps).toContainEqual(['eq', 'status', 'hold']);
+  });
+});
+
+describe('a payment brings its demand up to date', () => {
+  test.each<[string, number[], string]>([
+    ['50,000 of 1,18,000 is partial', [50000], 'partial'],
+    ['then 68,000 more is paid', [50000, 68000], 'paid'],
+    ['nothing yet is pending', [0], 'pending'],
+  ])('%s', async (_, payments, status) => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_payments', (call: FakeCall) =>
+      call.has('insert') ? ids('pay-1') : { data: payments.map((amount) => ({ amount })) },
+    );
+    fake.tables.set('re_demand_letters', (call: FakeCall) =>
+      call.has('update') ? ids('d-1') : { data: { amount: 100000, tax_amount: 18000 } },
+    );
+    await repo.recordPayment({
+      amount: 1,
+      bookingId: 'b-1',
+      demandLetterId: 'd-1',
+      mode: 'upi',
+      paidAt: NOW,
+    });
+    const update = sent('re_demand_letters').find((c) => c.has('update'));
+    expect(update?.step('update')?.[0]).toEqual({ status });
+  });
+});
+
+test('updateEnquiry with nothing to change sends nothing', async () => {
+  const { fake, repo } = setup();
+  await repo.updateEnquiry('e-1', {});
+  expect(fake.started).toHaveLength(0);
+});
+
+test('a record id that is not a uuid is not found, with no query', async () => {
+  const { fake, repo } = setup();
+  expect(await repo.enquiry('not-an-id')).toBeNull();
+  expect(fake.started).toHaveLength(0);
+});
+
+test('the overview fails with the first failing read in list order', async () => {
+  const { fake, repo } = setup();
+  fake.respond = { data: [] };
+  fake.tables.set('re_payments', { error: { code: 'XX001', message: 'payments failed' } });
+  fake.tables.set('re_ff_visits', { error: { code: 'XX002', message: 'visits failed' } });
+  await expect(readOverview(repo)).rejects.toMatchObject({ message: 'payments failed' });
+});

@@ -1,0 +1,718 @@
+import { orderUnique, type OrderKey } from '../../core/data/paging';
+import { Tables } from '../../core/data/tables';
+import type { WorkspaceTable } from '../../core/data/schema';
+import type { ServiceContext } from '../../core/services';
+import { isoDay } from '../../core/util/format';
+import { isUuid } from '../../core/util/ids';
+import { checkWrite, WriteRefusedError, type WriteResponse } from '../../core/util/writes';
+import { rowOf, rowsOf } from '../../core/data';
+import { demandTotal, documentNo, numOf, type ReRow } from './re-records';
+
+// --- columns --------------------------------------------------------------------------------------
+
+export const PROJECT_COLUMNS =
+  'id, name, code, city, address, rera_no, status, launch_date, possession_date, description, cover_image_url, created_at';
+export const UNIT_STOCK_COLUMNS = 'id, project_id, status, base_price';
+export const UNIT_LIST_COLUMNS =
+  'id, project_id, tower_id, unit_no, floor, unit_type, carpet_sqft, builtup_sqft, base_price, status, updated_at, re_projects(name, code), re_towers(name)';
+export const UNIT_COLUMNS =
+  'id, project_id, tower_id, unit_no, floor, unit_type, carpet_sqft, builtup_sqft, base_price, status, metadata, created_at, updated_at, re_projects(name, code, city), re_towers(name, floors)';
+export const RESERVATION_COLUMNS =
+  'id, agent_id, unit_id, customer_name, customer_phone, expires_at, status, notes, created_at, re_units(unit_no, floor, unit_type, base_price, status, project_id, re_projects(name))';
+export const ENQUIRY_LIST_COLUMNS =
+  'id, project_id, customer_name, customer_phone, customer_email, source, status, budget_min, budget_max, requirement, assigned_to, broker_id, cp_id, next_followup_at, created_at, updated_at, re_projects(name, code)';
+export const ENQUIRY_COLUMNS = `${ENQUIRY_LIST_COLUMNS}, re_brokers(name, phone), re_channel_partners(company, phone)`;
+export const VISIT_COLUMNS =
+  'id, agent_id, project_id, enquiry_id, customer_name, planned_at, actual_at, outcome, notes, lat, lng, created_at, re_projects(name, code)';
+export const BOOKING_LIST_COLUMNS =
+  'id, booking_no, enquiry_id, project_id, unit_id, customer_name, customer_phone, customer_email, broker_id, cp_id, booking_amount, total_value, discount, booked_at, status, notes, created_at, re_projects(name, code), re_units(unit_no, floor, unit_type)';
+export const BOOKING_COLUMNS =
+  'id, booking_no, enquiry_id, project_id, unit_id, customer_name, customer_phone, customer_email, broker_id, cp_id, booking_amount, total_value, discount, booked_at, status, notes, created_at, re_projects(name, code, city), re_units(unit_no, floor, unit_type, carpet_sqft, base_price, status), re_brokers(name, phone), re_channel_partners(company, phone)';
+export const UNIT_BOOKING_COLUMNS =
+  'id, booking_no, customer_name, customer_phone, status, total_value, booked_at';
+export const DEMAND_COLUMNS =
+  'id, booking_id, demand_no, milestone, amount, tax_amount, due_date, status, pdf_url, created_at, re_bookings(booking_no, customer_name, customer_phone, project_id, status)';
+export const PAYMENT_COLUMNS =
+  'id, booking_id, demand_letter_id, amount, mode, txn_ref, paid_at, notes, created_at, re_bookings(booking_no, customer_name)';
+export const COMMISSION_COLUMNS =
+  'id, booking_id, broker_id, cp_id, amount, status, paid_at, notes, created_at, re_bookings(booking_no, customer_name, total_value), re_brokers(name, firm), re_channel_partners(company, tier)';
+export const BROKER_COLUMNS =
+  'id, name, firm, rera_no, phone, email, commission_pct, status, notes, created_at';
+export const PARTNER_COLUMNS =
+  'id, company, contact_name, phone, email, tier, commission_pct, status, created_at';
+export const LETTER_COLUMNS = 'id, booking_id, letter_no, issued_at, pdf_url, created_at';
+export const AGREEMENT_COLUMNS =
+  'id, booking_id, agreement_no, agreement_type, signed_at, registered_at, registration_no, pdf_url, status, created_at';
+
+const NEWEST = (column: string): OrderKey => [column, { ascending: false, nullsFirst: false }];
+const OLDEST = (column: string): OrderKey => [column, { ascending: true, nullsFirst: false }];
+
+// --- sentences ------------------------------------------------------------------------------------
+
+export const NO_WORKSPACE = 'Choose a workspace before saving anything in Real Estate.';
+export const VALUE_REFUSED = 'That value is not one this record accepts. Try a different option.';
+const ACCESS =
+  'This could not be saved for the workspace you are signed in to. Ask an administrator to check your Real Estate access.';
+export const REFUSED = Object.freeze({
+  enquiry: `This enquiry could not be saved. ${ACCESS}`,
+  visit: `This site visit could not be scheduled. ${ACCESS}`,
+  hold: `This hold could not be placed. ${ACCESS}`,
+  booking: `This booking could not be saved. ${ACCESS}`,
+  demand: `This demand could not be raised. ${ACCESS}`,
+  payment: `This payment could not be recorded. ${ACCESS}`,
+  broker: `This broker could not be added. ${ACCESS}`,
+  partner: `This channel partner could not be added. ${ACCESS}`,
+  enquiryUpdate: 'This enquiry could not be updated from your account.',
+  visitUpdate: 'This visit could not be updated from your account.',
+  release: 'This hold could not be released from your account.',
+  unit: 'That unit could not be changed from your account.',
+  cancel: 'This booking could not be cancelled from your account.',
+  brokerStatus: 'This broker could not be changed from your account.',
+  partnerStatus: 'This channel partner could not be changed from your account.',
+  payout: 'This payout could not be changed from your account.',
+});
+
+export const WARNINGS = Object.freeze({
+  unitAvailable: 'the unit is still showing as available',
+  enquiryNotBooked: 'the enquiry was not moved to booked',
+  noCommission: 'no commission was raised for the partner',
+  unitBooked: 'the unit is still marked booked',
+  commissionOpen: 'the partner commission is still open',
+  unitOnHold: 'the unit is still marked on hold',
+});
+
+/** The commission rate when the partner has none of their own. */
+export const DEFAULT_COMMISSION_PCT = 2;
+
+/** A database's own refusal: a five-character SQL state (PostgREST's own codes start "PGRST"). */
+function sqlState(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && !code.startsWith('PGRST') ? code : null;
+}
+
+/**
+ * The desk's write rule: a rejected value (23514) has its own sentence, every other database code
+ * and an empty answer give the operation's sentence; a network, time-out or sign-in failure
+ * passes through for `friendlyError` to word.
+ */
+export function deskWrite(answer: WriteResponse, sentence: string): { id: unknown }[] {
+  const code = sqlState(answer.error);
+  if (code === '23514') throw new WriteRefusedError(VALUE_REFUSED, code, answer.error);
+  if (code !== null) throw new WriteRefusedError(sentence, code, answer.error);
+  return checkWrite(answer, sentence);
+}
+
+/** Optional text: trimmed, and null when nothing is left. */
+function blank(value: string | null | undefined): string | null {
+  const text = (value ?? '').trim();
+  return text === '' ? null : text;
+}
+
+/** A side step: a thrown failure, an error answer or an answer with no row each give the warning. */
+async function sideStep(
+  step: () => PromiseLike<WriteResponse>,
+  warning: string,
+  warnings: string[],
+): Promise<void> {
+  try {
+    const answer = await step();
+    if (answer.error !== null && answer.error !== undefined) warnings.push(warning);
+    else if (!Array.isArray(answer.data) || answer.data.length === 0) warnings.push(warning);
+  } catch {
+    warnings.push(warning);
+  }
+}
+
+export interface NewEnquiry {
+  customerName: string;
+  phone?: string | null;
+  email?: string | null;
+  requirement?: string | null;
+  projectId?: string | null;
+  source?: string | null;
+  budgetMin?: number | null;
+  budgetMax?: number | null;
+  followUpAt?: Date | null;
+}
+
+export interface NewBooking {
+  bookingAmount: number;
+  brokerId?: string | null;
+  cpId?: string | null;
+  customerName: string;
+  discount: number;
+  email?: string | null;
+  enquiryId?: string | null;
+  notes?: string | null;
+  phone?: string | null;
+  projectId: string;
+  totalValue: number;
+  unitId: string;
+}
+
+export interface BookingResult {
+  readonly id: string;
+  readonly warnings: readonly string[];
+}
+
+/**
+ * The real-estate desk's one door to the backend: capped, uniquely ordered table reads, and the
+ * writes that ask for the row's id back and word a refusal as the operation's sentence.
+ */
+export class RealEstateRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  private get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  private list(
+    table: WorkspaceTable,
+    columns: string,
+    keys: readonly OrderKey[],
+    cap: number,
+    filters: [string, string | null | undefined][] = [],
+  ) {
+    let query = this.tables.read(table, columns);
+    for (const [column, value] of filters)
+      if (value !== null && value !== undefined) query = query.eq(column, value);
+    return orderUnique(query, keys).limit(cap);
+  }
+
+  private async one(table: WorkspaceTable, columns: string, id: string): Promise<ReRow | null> {
+    if (!isUuid(id)) return null;
+    return rowOf(await this.tables.read(table, columns).eq('id', id).maybeSingle());
+  }
+
+  private guard(): void {
+    if (this.tables.ws === '') throw new Error(NO_WORKSPACE);
+  }
+
+  // --- reads --------------------------------------------------------------------------------------
+
+  async projects(): Promise<ReRow[]> {
+    return rowsOf(await this.list('re_projects', PROJECT_COLUMNS, [NEWEST('created_at')], 500));
+  }
+  project(id: string) {
+    return this.one('re_projects', PROJECT_COLUMNS, id);
+  }
+  async unitStock(): Promise<ReRow[]> {
+    return rowsOf(await this.list('re_units', UNIT_STOCK_COLUMNS, [OLDEST('project_id')], 5000));
+  }
+  async units(projectId: string | null = null): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_units', UNIT_LIST_COLUMNS, [OLDEST('unit_no')], 2000, [['project_id', projectId]]),
+    );
+  }
+  unit(id: string) {
+    return this.one('re_units', UNIT_COLUMNS, id);
+  }
+  async reservations(args: { status?: string | null; unitId?: string | null } = {}): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_ff_reservations', RESERVATION_COLUMNS, [NEWEST('created_at')], 500, [
+        ['status', args.status],
+        ['unit_id', args.unitId],
+      ]),
+    );
+  }
+  async enquiries(args: { projectId?: string | null } = {}): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_enquiries', ENQUIRY_LIST_COLUMNS, [NEWEST('created_at')], 500, [
+        ['project_id', args.projectId],
+      ]),
+    );
+  }
+  enquiry(id: string) {
+    return this.one('re_enquiries', ENQUIRY_COLUMNS, id);
+  }
+  async visits(args: { enquiryId?: string | null } = {}): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_ff_visits', VISIT_COLUMNS, [NEWEST('planned_at')], 500, [
+        ['enquiry_id', args.enquiryId],
+      ]),
+    );
+  }
+  async bookings(args: { projectId?: string | null } = {}): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_bookings', BOOKING_LIST_COLUMNS, [NEWEST('booked_at')], 500, [
+        ['project_id', args.projectId],
+      ]),
+    );
+  }
+  booking(id: string) {
+    return this.one('re_bookings', BOOKING_COLUMNS, id);
+  }
+  async bookingsForUnit(unitId: string): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_bookings', UNIT_BOOKING_COLUMNS, [NEWEST('booked_at')], 10, [['unit_id', unitId]]),
+    );
+  }
+  async demandLetters(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_demand_letters', DEMAND_COLUMNS, [OLDEST('due_date')], 1000, [
+        ['booking_id', args.bookingId],
+      ]),
+    );
+  }
+  async payments(args: { bookingId?: string | null } = {}): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_payments', PAYMENT_COLUMNS, [NEWEST('paid_at')], 1000, [
+        ['booking_id', args.bookingId],
+      ]),
+    );
+  }
+  async commissions(): Promise<ReRow[]> {
+    return rowsOf(await this.list('re_commissions', COMMISSION_COLUMNS, [NEWEST('created_at')], 500));
+  }
+  async brokers(): Promise<ReRow[]> {
+    return rowsOf(await this.list('re_brokers', BROKER_COLUMNS, [OLDEST('name')], 500));
+  }
+  broker(id: string) {
+    return this.one('re_brokers', BROKER_COLUMNS, id);
+  }
+  async channelPartners(): Promise<ReRow[]> {
+    return rowsOf(await this.list('re_channel_partners', PARTNER_COLUMNS, [OLDEST('company')], 500));
+  }
+  channelPartner(id: string) {
+    return this.one('re_channel_partners', PARTNER_COLUMNS, id);
+  }
+  async allotmentLetters(bookingId: string | null = null): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_allotment_letters', LETTER_COLUMNS, [NEWEST('issued_at')], 200, [
+        ['booking_id', bookingId],
+      ]),
+    );
+  }
+  async agreements(bookingId: string | null = null): Promise<ReRow[]> {
+    return rowsOf(
+      await this.list('re_agreements', AGREEMENT_COLUMNS, [NEWEST('created_at')], 200, [
+        ['booking_id', bookingId],
+      ]),
+    );
+  }
+
+  // --- inserts ------------------------------------------------------------------------------------
+
+  /** A new enquiry in stage "new", assigned to and created by the acting user; its id. */
+  async createEnquiry(input: NewEnquiry): Promise<string> {
+    this.guard();
+    const [row] = deskWrite(
+      await this.tables
+        .insert('re_enquiries', {
+          customer_name: input.customerName,
+          customer_phone: blank(input.phone),
+          customer_email: blank(input.email),
+          project_id: input.projectId ?? null,
+          source: input.source ?? 'walkin',
+          budget_min: input.budgetMin ?? null,
+          budget_max: input.budgetMax ?? null,
+          requirement: blank(input.requirement),
+          status: 'new',
+          assigned_to: this.uid === '' ? null : this.uid,
+          next_followup_at: input.followUpAt ? input.followUpAt.toISOString() : null,
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id'),
+      REFUSED.enquiry,
+    );
+    return String(row?.id);
+  }
+
+  async scheduleVisit(input: {
+    customerName?: string | null;
+    notes?: string | null;
+    enquiryId?: string | null;
+    projectId?: string | null;
+    plannedAt: Date;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_ff_visits', {
+          agent_id: this.uid === '' ? null : this.uid,
+          project_id: input.projectId ?? null,
+          enquiry_id: input.enquiryId ?? null,
+          customer_name: blank(input.customerName),
+          planned_at: input.plannedAt.toISOString(),
+          notes: blank(input.notes),
+        })
+        .select('id'),
+      REFUSED.visit,
+    );
+  }
+
+  /** Holds the unit for `hours`; the unit is then marked on hold (a warning when it is not). */
+  async holdUnit(input: {
+    customerName: string;
+    hours: number;
+    notes?: string | null;
+    phone?: string | null;
+    unitId: string;
+  }): Promise<string[]> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_ff_reservations', {
+          agent_id: this.uid === '' ? null : this.uid,
+          unit_id: input.unitId,
+          customer_name: input.customerName,
+          customer_phone: blank(input.phone),
+          expires_at: new Date(this.clock().getTime() + Math.trunc(input.hours) * 3_600_000).toISOString(),
+          notes: blank(input.notes),
+        })
+        .select('id'),
+      REFUSED.hold,
+    );
+    const warnings: string[] = [];
+    await sideStep(
+      () =>
+        this.tables
+          .unguarded('action')
+          .update('re_units', { status: 'hold' })
+          .eq('id', input.unitId)
+          .eq('status', 'available')
+          .select('id'),
+      WARNINGS.unitAvailable,
+      warnings,
+    );
+    return warnings;
+  }
+
+  /**
+   * Books a unit. The unit moves to booked only from sale or hold, the enquiry to booked, and a
+   * partner's commission is raised; each side step that fails (or changes no row) is a warning.
+   */
+  async createBooking(input: NewBooking): Promise<BookingResult> {
+    this.guard();
+    const [row] = deskWrite(
+      await this.tables
+        .insert('re_bookings', {
+          booking_no: documentNo('BK-', this.clock()),
+          enquiry_id: input.enquiryId ?? null,
+          project_id: input.projectId,
+          unit_id: input.unitId,
+          customer_name: input.customerName,
+          customer_phone: blank(input.phone),
+          customer_email: blank(input.email),
+          broker_id: input.brokerId ?? null,
+          cp_id: input.cpId ?? null,
+          booking_amount: input.bookingAmount,
+          total_value: input.totalValue,
+          discount: input.discount,
+          notes: blank(input.notes),
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id'),
+      REFUSED.booking,
+    );
+    const id = String(row?.id);
+    const warnings: string[] = [];
+    await sideStep(
+      () =>
+        this.tables
+          .unguarded('action')
+          .update('re_units', { status: 'booked' })
+          .eq('id', input.unitId)
+          .in('status', ['available', 'hold'])
+          .select('id'),
+      WARNINGS.unitAvailable,
+      warnings,
+    );
+    const enquiryId = input.enquiryId;
+    if (enquiryId) {
+      await sideStep(
+        () =>
+          this.tables
+            .unguarded('action')
+            .update('re_enquiries', { status: 'booked' })
+            .eq('id', enquiryId)
+            .select('id'),
+        WARNINGS.enquiryNotBooked,
+        warnings,
+      );
+    }
+    if (input.brokerId || input.cpId) {
+      try {
+        await this.raiseCommission(id, input.brokerId ?? null, input.cpId ?? null, input.totalValue);
+      } catch {
+        warnings.push(WARNINGS.noCommission);
+      }
+    }
+    return Object.freeze({ id, warnings: Object.freeze(warnings) });
+  }
+
+  /** The partner's rate of the total value (the broker's when both are named; 2 % without one). */
+  async raiseCommission(
+    bookingId: string,
+    brokerId: string | null,
+    cpId: string | null,
+    totalValue: number,
+  ): Promise<void> {
+    let pct: number | null = null;
+    if (brokerId) {
+      const answer = await this.tables.read('re_brokers', 'commission_pct').eq('id', brokerId).maybeSingle();
+      pct = numOf(rowOf<ReRow>(answer)?.commission_pct);
+    } else if (cpId) {
+      const answer = await this.tables
+        .read('re_channel_partners', 'commission_pct')
+        .eq('id', cpId)
+        .maybeSingle();
+      pct = numOf(rowOf<ReRow>(answer)?.commission_pct);
+    }
+    const amount = totalValue * ((pct ?? DEFAULT_COMMISSION_PCT) / 100);
+    const answer = await this.tables
+      .insert('re_commissions', {
+        booking_id: bookingId,
+        broker_id: brokerId,
+        cp_id: cpId,
+        amount,
+        status: 'pending',
+      })
+      .select('id');
+    if (answer.error) throw answer.error;
+    if (!Array.isArray(answer.data) || answer.data.length === 0) throw new Error(WARNINGS.noCommission);
+  }
+
+  async createDemandLetter(input: {
+    amount: number;
+    bookingId: string;
+    dueDate: Date;
+    milestone: string;
+    taxAmount: number;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_demand_letters', {
+          booking_id: input.bookingId,
+          demand_no: documentNo('DL-', this.clock()),
+          milestone: input.milestone,
+          amount: input.amount,
+          tax_amount: input.taxAmount,
+          due_date: isoDay(input.dueDate),
+        })
+        .select('id'),
+      REFUSED.demand,
+    );
+  }
+
+  /** Records a payment; a demand it settles is then marked paid, partial or pending (quietly). */
+  async recordPayment(input: {
+    amount: number;
+    bookingId: string;
+    demandLetterId?: string | null;
+    mode: string;
+    notes?: string | null;
+    paidAt: Date;
+    txnRef?: string | null;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_payments', {
+          booking_id: input.bookingId,
+          demand_letter_id: input.demandLetterId ?? null,
+          amount: input.amount,
+          mode: input.mode,
+          txn_ref: blank(input.txnRef),
+          paid_at: isoDay(input.paidAt),
+          notes: blank(input.notes),
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id'),
+      REFUSED.payment,
+    );
+    const demandId = input.demandLetterId;
+    if (!demandId) return;
+    try {
+      const demand = rowOf<ReRow>(
+        await this.tables.read('re_demand_letters', 'amount, tax_amount').eq('id', demandId).maybeSingle(),
+      );
+      if (demand === null) return;
+      const paid = rowsOf<ReRow>(
+        await this.tables.read('re_payments', 'amount').eq('demand_letter_id', demandId),
+      );
+      const sum = paid.reduce((s, p) => s + (numOf(p.amount) ?? 0), 0);
+      await this.tables
+        .update('re_demand_letters', { status: demandStatus(sum, demandTotal(demand)) })
+        .eq('id', demandId)
+        .select('id');
+    } catch {
+      // The payment is saved; the demand's status catches up on the next payment.
+    }
+  }
+
+  async createBroker(input: {
+    commissionPct: number | null;
+    email?: string | null;
+    firm?: string | null;
+    name: string;
+    phone?: string | null;
+    reraNo?: string | null;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_brokers', {
+          name: input.name,
+          firm: blank(input.firm),
+          phone: blank(input.phone),
+          email: blank(input.email),
+          rera_no: blank(input.reraNo),
+          commission_pct: input.commissionPct,
+          status: 'active',
+        })
+        .select('id'),
+      REFUSED.broker,
+    );
+  }
+
+  async createChannelPartner(input: {
+    commissionPct: number | null;
+    company: string;
+    contactName?: string | null;
+    email?: string | null;
+    phone?: string | null;
+    tier: string;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_channel_partners', {
+          company: input.company,
+          contact_name: blank(input.contactName),
+          phone: blank(input.phone),
+          email: blank(input.email),
+          tier: input.tier,
+          commission_pct: input.commissionPct,
+          status: 'active',
+        })
+        .select('id'),
+      REFUSED.partner,
+    );
+  }
+
+  // --- updates ------------------------------------------------------------------------------------
+
+  /** Moves the enquiry's stage and/or follow-up; with neither it sends nothing. */
+  async updateEnquiry(id: string, change: { status?: string; followUpAt?: Date }): Promise<void> {
+    const patch: Record<string, unknown> = {};
+    if (change.status !== undefined) patch.status = change.status;
+    if (change.followUpAt !== undefined) patch.next_followup_at = change.followUpAt.toISOString();
+    if (Object.keys(patch).length === 0) return;
+    deskWrite(
+      await this.tables.unguarded('action').update('re_enquiries', patch).eq('id', id).select('id'),
+      REFUSED.enquiryUpdate,
+    );
+  }
+
+  async recordVisitOutcome(id: string, outcome: string): Promise<void> {
+    deskWrite(
+      await this.tables
+        .update('re_ff_visits', { outcome, actual_at: this.clock().toISOString() })
+        .eq('id', id)
+        .select('id'),
+      REFUSED.visitUpdate,
+    );
+  }
+
+  /** Releases a hold; its unit goes back on sale only while it is still on hold. */
+  async releaseHold(id: string, unitId: string | null): Promise<string[]> {
+    deskWrite(
+      await this.tables.update('re_ff_reservations', { status: 'cancelled' }).eq('id', id).select('id'),
+      REFUSED.release,
+    );
+    if (!unitId) return [];
+    const warnings: string[] = [];
+    await sideStep(
+      () =>
+        this.tables
+          .unguarded('action')
+          .update('re_units', { status: 'available' })
+          .eq('id', unitId)
+          .eq('status', 'hold')
+          .select('id'),
+      WARNINGS.unitOnHold,
+      warnings,
+    );
+    return warnings;
+  }
+
+  async setUnitStatus(id: string, status: string): Promise<void> {
+    deskWrite(
+      await this.tables.unguarded('action').update('re_units', { status }).eq('id', id).select('id'),
+      REFUSED.unit,
+    );
+  }
+
+  /**
+   * Cancels a booking. Its unit goes back on sale only while it is still booked, and only the
+   * pending and approved commissions are cancelled: a paid one stays paid.
+   */
+  async cancelBooking(id: string, unitId: string | null): Promise<string[]> {
+    deskWrite(
+      await this.tables.update('re_bookings', { status: 'cancelled' }).eq('id', id).select('id'),
+      REFUSED.cancel,
+    );
+    const warnings: string[] = [];
+    if (unitId) {
+      await sideStep(
+        () =>
+          this.tables
+            .unguarded('action')
+            .update('re_units', { status: 'available' })
+            .eq('id', unitId)
+            .eq('status', 'booked')
+            .select('id'),
+        WARNINGS.unitBooked,
+        warnings,
+      );
+    }
+    try {
+      const answer = await this.tables
+        .update('re_commissions', { status: 'cancelled' })
+        .eq('booking_id', id)
+        .in('status', ['pending', 'approved'])
+        .select('id');
+      // A booking without an open commission has none to cancel.
+      if (answer.error) warnings.push(WARNINGS.commissionOpen);
+    } catch {
+      warnings.push(WARNINGS.commissionOpen);
+    }
+    return warnings;
+  }
+
+  async setBrokerStatus(id: string, status: string): Promise<void> {
+    deskWrite(
+      await this.tables.update('re_brokers', { status }).eq('id', id).select('id'),
+      REFUSED.brokerStatus,
+    );
+  }
+
+  async setChannelPartnerStatus(id: string, status: string): Promise<void> {
+    deskWrite(
+      await this.tables.update('re_channel_partners', { status }).eq('id', id).select('id'),
+      REFUSED.partnerStatus,
+    );
+  }
+
+  /** Moves a payout; "paid" stamps today's local date. */
+  async setCommissionStatus(id: string, status: string): Promise<void> {
+    const patch = status === 'paid' ? { status, paid_at: isoDay(this.clock()) } : { status };
+    deskWrite(await this.tables.update('re_commissions', patch).eq('id', id).select('id'), REFUSED.payout);
+  }
+}
+
+/** A demand's status from what has been paid against it. */
+export function demandStatus(paid: number, total: number): 'paid' | 'partial' | 'pending' {
+  if (paid >= total) return 'paid';
+  return paid > 0 ? 'partial' : 'pending';
+}

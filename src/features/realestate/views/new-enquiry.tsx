@@ -1,0 +1,223 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppNotice, showSheet, TextInput } from '@/core/widgets';
+import { reKeys, realEstateRepositoryProvider, reProjectsProvider } from '../providers';
+import { ENQUIRY_SOURCES, reSourceLabel, type EnquirySource, type ReRow } from '../re-records';
+import {
+  amountFormat,
+  amountOf,
+  loadRows,
+  ReChoiceField,
+  ReDateField,
+  ReSheet,
+  runDeskWrite,
+} from './re-sheets';
+
+/** What the form gives back on save. */
+export interface EnquiryInput {
+  readonly customerName: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly projectId: string | null;
+  readonly source: EnquirySource;
+  readonly budgetMin: number | null;
+  readonly budgetMax: number | null;
+  readonly requirement: string;
+  readonly followUpAt: Date | null;
+}
+
+/** The largest budget the desk records: a hundred thousand crore rupees. */
+export const MAX_BUDGET = 100_000_000_000;
+
+/** Why the form cannot be saved as filled, or null. */
+export function enquiryFormError(form: {
+  phone: string;
+  budgetFrom: string;
+  budgetTo: string;
+}): string | null {
+  const phone = form.phone.trim();
+  if (phone !== '' && !/^\+?[0-9 ()-]{6,20}$/.test(phone)) {
+    return 'Enter the phone number with digits only, like +91 98765 43210.';
+  }
+  for (const text of [form.budgetFrom, form.budgetTo]) {
+    const n = amountOf(text);
+    if (n !== null && n > MAX_BUDGET) return 'Enter a budget of at most ₹1,00,000 crore.';
+  }
+  return null;
+}
+
+function EnquirySheet({
+  projects,
+  projectId,
+  onSave,
+}: {
+  projects: readonly ReRow[];
+  projectId: string | null;
+  onSave: (input: EnquiryInput) => void;
+}) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [project, setProject] = useState<string | null>(projectId);
+  const [source, setSource] = useState<EnquirySource>('walkin');
+  const [budgetFrom, setBudgetFrom] = useState('');
+  const [budgetTo, setBudgetTo] = useState('');
+  const [requirement, setRequirement] = useState('');
+  const [followUp, setFollowUp] = useState<Date | null>(() => new Date(Date.now() + 48 * 3_600_000));
+  const ids = projects.map((p) => String(p.id));
+  const nameOf = (id: string) => {
+    const found = projects.find((p) => String(p.id) === id);
+    return typeof found?.name === 'string' && found.name !== '' ? found.name : 'Project';
+  };
+  const problem = enquiryFormError({ phone, budgetFrom, budgetTo });
+  const save = () =>
+    onSave({
+      customerName: name.trim(),
+      phone: phone.trim(),
+      email: email.trim(),
+      projectId: project,
+      source,
+      budgetMin: amountOf(budgetFrom),
+      budgetMax: amountOf(budgetTo),
+      requirement: requirement.trim(),
+      followUpAt: followUp,
+    });
+  return (
+    <ReSheet
+      title="New enquiry"
+      subtitle="Capture the customer now; schedule the site visit from the enquiry."
+      buttonLabel="Save enquiry"
+      onSubmit={name.trim() === '' || problem !== null ? null : save}
+      testID="re.enquiryForm"
+    >
+      <TextInput
+        label="Customer name *"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        testID="re.enquiryForm.name"
+      />
+      <TextInput
+        label="Phone"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        testID="re.enquiryForm.phone"
+      />
+      <TextInput
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        testID="re.enquiryForm.email"
+      />
+      {ids.length === 0 ? (
+        <AppNotice tone="info" message="No projects are set up yet, so this enquiry is saved without one." />
+      ) : (
+        <ReChoiceField
+          label="Interested in"
+          value={project}
+          options={ids}
+          labelOf={nameOf}
+          onChanged={setProject}
+          testID="re.enquiryForm.project"
+        />
+      )}
+      <ReChoiceField
+        label="Source"
+        value={source}
+        options={ENQUIRY_SOURCES}
+        labelOf={reSourceLabel}
+        onChanged={setSource}
+        testID="re.enquiryForm.source"
+      />
+      <View style={styles.row}>
+        <TextInput
+          style={styles.half}
+          label="Budget from"
+          value={budgetFrom}
+          onChangeText={(t) => setBudgetFrom(amountFormat(t))}
+          keyboardType="decimal-pad"
+          left={<TextInput.Affix text="₹ " />}
+          testID="re.enquiryForm.budgetFrom"
+        />
+        <TextInput
+          style={styles.half}
+          label="to"
+          value={budgetTo}
+          onChangeText={(t) => setBudgetTo(amountFormat(t))}
+          keyboardType="decimal-pad"
+          left={<TextInput.Affix text="₹ " />}
+          testID="re.enquiryForm.budgetTo"
+        />
+      </View>
+      <TextInput
+        label="Requirement"
+        value={requirement}
+        onChangeText={setRequirement}
+        multiline
+        numberOfLines={2}
+        placeholder="3 BHK, high floor, east facing"
+        testID="re.enquiryForm.requirement"
+      />
+      <ReDateField
+        label="Follow up on"
+        value={followUp}
+        onChanged={setFollowUp}
+        clearable
+        testID="re.enquiryForm.followUp"
+      />
+      {problem !== null ? (
+        <AppNotice tone="danger" message={problem} testID="re.enquiryForm.problem" />
+      ) : null}
+    </ReSheet>
+  );
+}
+
+/**
+ * Asks for a new enquiry and saves it: its id, or null when the form was dismissed, the screen
+ * went away or the save failed (the failure's sentence is shown).
+ */
+export async function newEnquiryFlow(
+  cache: QueryClient,
+  ws: string | null,
+  projectId: string | null,
+  isShown: () => boolean,
+): Promise<string | null> {
+  const projects = await loadRows(cache.fetchQuery(reProjectsProvider(ws)));
+  if (!isShown()) return null;
+  const input = await showSheet<EnquiryInput>(
+    (close) => <EnquirySheet projects={projects} projectId={projectId} onSave={(value) => close(value)} />,
+    { height: 0.95 },
+  );
+  if (!input || !isShown()) return null;
+  let id: string | null = null;
+  const ok = await runDeskWrite(cache, {
+    key: ['realestate', 'new-enquiry'],
+    action: async () => {
+      id = await realEstateRepositoryProvider().createEnquiry({
+        customerName: input.customerName,
+        phone: input.phone,
+        email: input.email,
+        projectId: input.projectId,
+        source: input.source,
+        budgetMin: input.budgetMin,
+        budgetMax: input.budgetMax,
+        requirement: input.requirement,
+        followUpAt: input.followUpAt,
+      });
+      return [];
+    },
+    invalidates: [reKeys.family('enquiries'), reKeys.family('overview')],
+    message: 'Enquiry saved',
+    isShown,
+  });
+  return ok ? id : null;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,182 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite, type WriteKey } from '@/core/query/run-write';
+import { withFailedClauses } from '@/core/util/writes';
+import {
+  Button,
+  confirmAction,
+  IconButton,
+  List,
+  pickDate,
+  SelectField,
+  showSnack,
+  Text,
+  useAppTheme,
+} from '@/core/widgets';
+import { fmtDate } from '@/core/util/format';
+
+/**
+ * Runs one desk write: on success the stale keys are invalidated at once (even when the screen has
+ * gone), then, while shown, the message with any warnings ("…, but … and …."), an error snack when
+ * there are warnings. A failure shows its sentence and invalidates nothing. A second tap while the
+ * write runs does nothing.
+ */
+export function runDeskWrite(
+  cache: QueryClient,
+  options: {
+    key: WriteKey;
+    action: () => Promise<readonly string[]>;
+    invalidates: readonly QueryKey[];
+    message: string;
+    isShown?: () => boolean;
+  },
+): Promise<boolean> {
+  return runWrite(cache, {
+    key: options.key,
+    run: options.action,
+    invalidates: options.invalidates,
+    isShown: options.isShown,
+    success: (warnings) => (warnings.length === 0 ? options.message : null),
+    onDone: (warnings) => {
+      if (warnings.length > 0) showSnack(withFailedClauses(options.message, warnings), { error: true });
+    },
+  });
+}
+
+/** "Keep as is" or the confirm label; dismissing is a no. */
+export function confirmDesk(confirmLabel: string, message: string, title: string, destructive = false) {
+  return confirmAction({ title, message, confirmLabel, cancelLabel: 'Keep as is', destructive });
+}
+
+/** An amount field's text: digits and the decimal point only (no sign, grouping or currency). */
+export function amountFormat(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/** An amount field's number: the trimmed text read as a number; none when empty or not a number. */
+export function amountOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/** A flow's read of a list: a failure reads as no rows. */
+export async function loadRows<T>(read: Promise<readonly T[]>): Promise<readonly T[]> {
+  try {
+    return await read;
+  } catch {
+    return [];
+  }
+}
+
+/** The frame of every desk form: title, subtitle, fields and one full-width button. */
+export function ReSheet({
+  title,
+  subtitle,
+  children,
+  buttonLabel,
+  onSubmit,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  buttonLabel: string;
+  onSubmit: (() => void) | null;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID={testID}>
+      <Text variant="titleLarge">{title}</Text>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {subtitle}
+      </Text>
+      <View style={styles.fields}>{children}</View>
+      <Button
+        mode="contained"
+        disabled={onSubmit === null}
+        onPress={() => onSubmit?.()}
+        testID={testID ? `${testID}.submit` : undefined}
+      >
+        {buttonLabel}
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** A choice among options; a current value that is not one of them shows nothing chosen. */
+export function ReChoiceField<T>(props: {
+  label: string;
+  value: T | null;
+  options: readonly T[];
+  onChanged: (option: T) => void;
+  labelOf: (option: T) => string;
+  testID?: string;
+}) {
+  const { value, options } = props;
+  return (
+    <SelectField
+      label={props.label}
+      value={value !== null && options.includes(value) ? value : null}
+      options={options}
+      labelOf={props.labelOf}
+      onChanged={props.onChanged}
+      testID={props.testID}
+    />
+  );
+}
+
+/** 1 January `years` from this year. */
+function januaryFirst(years: number, now = new Date()): Date {
+  return new Date(now.getFullYear() + years, 0, 1);
+}
+
+/** A date row: opens the day picker (three years back to five ahead unless given); clearable. */
+export function ReDateField(props: {
+  label: string;
+  value: Date | null;
+  onChanged: (value: Date | null) => void;
+  first?: Date | null;
+  last?: Date | null;
+  clearable?: boolean;
+  testID?: string;
+}) {
+  const { value, clearable = false } = props;
+  const open = async () => {
+    const picked = await pickDate({
+      initial: value ?? new Date(),
+      first: props.first ?? januaryFirst(-3),
+      last: props.last ?? januaryFirst(5),
+      label: props.label,
+    });
+    if (picked) props.onChanged(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
+  };
+  return (
+    <List.Item
+      title={value ? fmtDate(value) : props.label}
+      description={value ? props.label : undefined}
+      left={(p) => <List.Icon {...p} icon="calendar" />}
+      right={() =>
+        clearable && value ? (
+          <IconButton
+            icon="close"
+            accessibilityLabel={`Clear ${props.label}`}
+            onPress={() => props.onChanged(null)}
+            testID={props.testID ? `${props.testID}.clear` : undefined}
+          />
+        ) : (
+          <List.Icon icon="calendar-edit" />
+        )
+      }
+      onPress={() => void open()}
+      testID={props.testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  fields: { gap: 12, marginVertical: 8 },
+});

@@ -8,6 +8,20 @@ import type { DemoCompany } from './seed/demo.js';
 import { gbpIds } from './seed/gbp.js';
 import { functionAnswer, memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
 
+const SERVICES_LOCATION = '0d3e0000-0000-4000-8000-3dfe00000001';
+const APP_REPOSITORY = new URL('../../src/features/gbp/repository.ts', import.meta.url).href;
+const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
+/** The app's Google Business overview, as much of it as this suite reads. */
+interface AppOverview {
+  readonly logs: readonly Record<string, unknown>[];
+  readonly lastReviewSync: Record<string, unknown> | null;
+  readonly reviewSyncBroken: boolean;
+}
+interface AppGbp {
+  GbpRepository: new (ctx: unknown) => { overview(): Promise<AppOverview> };
+  WorkspaceScope: new (read: () => string) => unknown;
+}
+
 describe('Google Business on the local backend', () => {
   let s: TestServer;
   let d: DemoCompany;
@@ -28,6 +42,12 @@ describe('Google Business on the local backend', () => {
     owner = s.client(await s.tokenFor(d.emails.owner));
     sales = s.client(await s.tokenFor(d.emails.sales));
     gbp = mobileModule(s, 'gbp');
+    // Demo Services has set no profile up; this one location is there to be refused across workspaces.
+    await sql(
+      `insert into public.gbp_locations (id, workspace_id, business_name, location_name, review_url, is_default)
+       values ($1, $2, 'Demo Services', 'Head office', 'https://g.page/r/demo-services/review', true)`,
+      [SERVICES_LOCATION, d.workspaces.services],
+    );
   });
   after(async () => {
     restore();
@@ -96,9 +116,9 @@ describe('Google Business on the local backend', () => {
 
   test('functions refuse a location or a connection of another workspace, and a reader without create', async () => {
     const cases: [string, Record<string, unknown>, string][] = [
-      ['gbp-sync-reviews', { connection_id: ids.connected, location_id: ids.servicesLocation }, NO_LOCATION],
-      ['gbp-generate-qr', { location_id: ids.servicesLocation, title: 'Desk' }, NO_LOCATION],
-      ['gbp-send-review-request', { location_id: ids.servicesLocation, channel: 'whatsapp', to: '+919811122233' }, NO_LOCATION],
+      ['gbp-sync-reviews', { connection_id: ids.connected, location_id: SERVICES_LOCATION }, NO_LOCATION],
+      ['gbp-generate-qr', { location_id: SERVICES_LOCATION, title: 'Desk' }, NO_LOCATION],
+      ['gbp-send-review-request', { location_id: SERVICES_LOCATION, channel: 'whatsapp', to: '+919811122233' }, NO_LOCATION],
       ['gbp-generate-qr', { location_id: ids.thane }, NO_REVIEW_LINK],
     ];
     for (const [fn, body, sentence] of cases) {
@@ -171,6 +191,44 @@ describe('Google Business on the local backend', () => {
 
     const fallback = await functionAnswer(sales, 'gbp-send-review-request', { ...base, to: 'asha@example.in', channel: 'email' });
     assert.equal((fallback.body as { status: string }).status, 'sent');
+  });
+
+  test('attempts that share a start time come newest-first in one order on every read', async () => {
+    const app = { ...(await import(APP_REPOSITORY)), ...(await import(APP_SCOPE)) } as AppGbp;
+    const repo = new app.GbpRepository({
+      client: owner,
+      workspace: new app.WorkspaceScope(() => d.workspaces.traders),
+      userId: () => d.users.owner,
+      session: () => null,
+    });
+    // One start time for both; the later id is the newer attempt whichever was written first.
+    const at = new Date(Date.now() + 60_000).toISOString();
+    const failed = '0d3e0000-0000-4000-8000-3dff00000001';
+    const worked = '0d3e0000-0000-4000-8000-3dff00000002';
+    const log = (id: string, status: string) =>
+      sql(
+        `insert into public.gbp_sync_logs (id, workspace_id, connection_id, sync_type, status, started_at)
+         values ($1, $2, $3, 'reviews', $4, $5)`,
+        [id, d.workspaces.traders, ids.connected, status, at],
+      );
+    try {
+      for (const [first, second] of [
+        [worked, failed],
+        [failed, worked],
+      ] as const) {
+        await log(first, first === worked ? 'success' : 'error');
+        await log(second, second === worked ? 'success' : 'error');
+        for (let read = 0; read < 3; read++) {
+          const o = await repo.overview();
+          assert.deepEqual(o.logs.slice(0, 2).map((r) => r.id), [worked, failed], `written ${first} first`);
+          assert.equal(o.lastReviewSync?.id, worked);
+          assert.equal(o.reviewSyncBroken, false);
+        }
+        await sql(`delete from public.gbp_sync_logs where id = any($1::uuid[])`, [[failed, worked]]);
+      }
+    } finally {
+      await sql(`delete from public.gbp_sync_logs where id = any($1::uuid[])`, [[failed, worked]]);
+    }
   });
 });
 

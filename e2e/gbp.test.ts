@@ -4,14 +4,15 @@ import { SIGN_IN_EXPIRED } from '../server/src/functions/gbp-google';
 import { gbpIds } from '../server/src/seed/gbp';
 import { leadRecords } from '../server/src/seed/leads';
 import { successIds } from '../server/src/seed/customer-success';
-import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { DEMO, SERVICES, TRADERS, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 /**
  * Google Business in the browser: the owner opens the hub from More (the expired account's banner,
  * the replies owed), pulls reviews on Connection & sync (the expired account fails and logs it; once
  * it is signed in again the pull counts the new reviews), and asks a customer for a review from the
- * Reviews tab (sent once, then refused as a repeat). sales@ sees the account hidden. Every journey
- * puts back what it changes and deletes the rows it makes.
+ * Reviews tab (sent once, then refused as a repeat). sales@ sees the account hidden. Demo Services has
+ * no profile and has not set the module up. Every journey puts back what it changes and deletes the
+ * rows it makes.
  */
 
 const POLL = { timeout: 30_000 };
@@ -94,6 +95,11 @@ journey(
     const counted = Number(/(\d+)/.exec((await pulled.innerText()) ?? '')?.[1]);
     assert.ok(counted >= 1 && counted <= added, `${counted} of ${added}`);
     await page.getByTestId('gbp.health.log.success').first().waitFor(POLL);
+    // The reviews now come across, but the newest locations attempt is still the partial one.
+    const verdict = page.getByTestId('gbp.health.verdict');
+    await verdict.getByText('Syncing is failing').waitFor(POLL);
+    await verdict.getByText(/^Reviews were last up to date .+; every attempt since has failed\./).waitFor();
+    await verdict.getByText(`Google said: ${SIGN_IN_EXPIRED}`).waitFor();
     await shoot(page, 'health-pulled');
 
     await openInApp(page, `/customers/${CUSTOMER}`);
@@ -127,6 +133,30 @@ journey('Google Business: sales@ sees the account kept to admins', async ({ page
   await page.getByText('Only admins can see the account').waitFor(POLL);
   await shoot(page, 'health-sales');
 });
+
+journey(
+  'Google Business: Demo Services has no profile and lists the module as not set up',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/select-workspace');
+    await page.getByTestId(`workspace.item.${SERVICES}`).click();
+    await waitForPath(page, '/home');
+    await page.getByTestId('home.appbar').getByText('Demo Services').waitFor(POLL);
+    await page.getByTestId('shell.tab.more').click();
+    await waitForPath(page, '/more');
+    const notSetUp = page.getByTestId('more.screen').getByTestId('more.group.Not set up yet');
+    await notSetUp.getByTestId('more.item./gbp').waitFor(POLL);
+    await notSetUp.getByTestId('more.item./gbp').scrollIntoViewIfNeeded();
+    await shoot(page, 'more-services');
+    await openInApp(page, '/gbp');
+    await waitForPath(page, '/gbp');
+    await page.getByText('No Google Business Profile connected').waitFor(POLL);
+    await shoot(page, 'hub-services');
+    await openInApp(page, '/select-workspace');
+    await page.getByTestId(`workspace.item.${TRADERS}`).click();
+    await waitForPath(page, '/home');
+  },
+);
 
 journey(
   'Google Business: a review request from a lead record',

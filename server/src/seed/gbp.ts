@@ -40,8 +40,6 @@ export function gbpIds(d: DemoCompany) {
     pune: success.rid(SUCCESS_KIND.gbpLocation, 2),
     /** The Thane counter: no link, never synced, under the expired account. */
     thane: rid(GBP_KIND.location, 3),
-    /** Demo Services' one location (for refusals across workspaces). */
-    servicesLocation: rid(GBP_KIND.location, 9),
     whatsappWording: rid(GBP_KIND.template, 2),
     qr: rid(GBP_KIND.qr, 1),
     connectedEmail: 'listings@demotraders.example',
@@ -67,7 +65,7 @@ export async function seedGbp({ tx, company: d, now }: SeedContext): Promise<voi
     );
   }
 
-  const { traders, services } = d.workspaces;
+  const { traders } = d.workspaces;
   const ids = gbpIds(d);
   const { rid } = ids;
   const at = (ms: number) => new Date(now.getTime() + ms).toISOString();
@@ -110,7 +108,6 @@ export async function seedGbp({ tx, company: d, now }: SeedContext): Promise<voi
   );
   await insertAll(tx, 'gbp_locations', [
     { id: ids.thane, workspace_id: traders, connection_id: ids.expired, account_id: 'accounts/2210', location_id: 'locations/88003', business_name: 'Demo Traders Thane', location_name: 'Thane counter', address: null, review_url: null, place_id: null, rating: null, review_count: 0, status: 'active', is_default: false, last_sync_at: null, created_at: at(-30 * DAY) },
-    { id: ids.servicesLocation, workspace_id: services, connection_id: null, business_name: 'Demo Services', location_name: 'Head office', review_url: 'https://g.page/r/demo-services/review', review_count: 0, status: 'active', is_default: true, created_at: at(-30 * DAY) },
   ]);
 
   await insertAll(tx, 'gbp_sync_logs', [

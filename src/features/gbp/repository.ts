@@ -108,7 +108,10 @@ export class GbpRepository {
 
   async syncLogs(): Promise<GbpRow[]> {
     return rowsOf<GbpRow>(
-      await orderBy(this.tables.read('gbp_sync_logs', LOG_COLUMNS), 'started_at').limit(LOG_LIMIT),
+      // Attempts can share a start time; the id settles ties so every read agrees on the newest.
+      await orderBy(orderBy(this.tables.read('gbp_sync_logs', LOG_COLUMNS), 'started_at'), 'id').limit(
+        LOG_LIMIT,
+      ),
     );
   }
 

@@ -113,6 +113,7 @@ export const PERMISSION_MODULES = [
   'forms',
   'documents',
   'real_estate',
+  'google_business',
 ] as const;
 
 export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export'] as const;
@@ -162,6 +163,8 @@ export const SALES_PERMISSIONS = [
   'documents.create',
   'real_estate.view',
   'real_estate.create',
+  'google_business.view',
+  'google_business.create',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [

@@ -24,7 +24,6 @@ export const GBP_KIND = {
   qr: 0x3d08,
 } as const;
 
-export const GBP_PERMISSIONS = ['view', 'create', 'edit', 'delete'] as const;
 
 /** The seeded ids, for tests and journeys. */
 export function gbpIds(d: DemoCompany) {
@@ -50,21 +49,6 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 export async function seedGbp({ tx, company: d, now }: SeedContext): Promise<void> {
-  await tx.query(
-    `insert into public.permissions (key, module, action)
-     select 'google_business.' || a, 'google_business', a from unnest($1::text[]) as a
-     on conflict (key) do nothing`,
-    [[...GBP_PERMISSIONS]],
-  );
-  for (const ws of ['traders', 'services'] as const) {
-    await tx.query(
-      `insert into public.role_permissions (role_id, permission_id, allowed)
-       select $1, p.id, true from public.permissions p where p.key = any($2::text[])
-       on conflict (role_id, permission_id) do nothing`,
-      [d.roleId(ws, 'Sales'), ['google_business.view', 'google_business.create']],
-    );
-  }
-
   const { traders } = d.workspaces;
   const ids = gbpIds(d);
   const { rid } = ids;

@@ -24,7 +24,6 @@ export const GBP_KIND = {
   qr: 0x3d08,
 } as const;
 
-
 /** The seeded ids, for tests and journeys. */
 export function gbpIds(d: DemoCompany) {
   const rid = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);

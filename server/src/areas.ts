@@ -70,6 +70,7 @@ import { seedDriveDetail } from './seed/drive-detail.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedCredits } from './seed/credits.js';
+import { seedVavOza } from './seed/vavoza.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
@@ -246,6 +247,7 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce-people', schema: ['720-workforce-people.sql'], seed: seedWorkforcePeople },
   { name: 'success-contracts', schema: ['740-success-contracts.sql'], seed: seedSuccessContracts },
   { name: 'credits', schema: ['760-credits.sql'], seed: seedCredits },
+  { name: 'vavoza', schema: ['860-vavoza.sql'], seed: seedVavOza },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -5,6 +5,10 @@ import { localAssistant, MAY_NOT_ASK, NOT_YOUR_CHAT, QUESTION_SENTENCE, SWITCHED
 import type { DemoCompany } from './seed/demo.js';
 import { vavOzaIds } from './seed/vavoza.js';
 import { startTestServer, type TestServer } from './testing.js';
+import type { AppScope, AppVavOza, Repository } from './app-shapes/vavoza.js';
+
+const APP_REPOSITORY = new URL('../../src/features/vavoza/repository.ts', import.meta.url).href;
+const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
 interface Reply {
   status: number;
@@ -18,6 +22,13 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
   let sales: SupabaseClient;
   let tokens: Record<'owner' | 'sales' | 'employee', string>;
   let putBack: VavOzaAssistant;
+  let app: AppVavOza & AppScope;
+
+  const repo = (client: SupabaseClient, userId: string): Repository =>
+    new app.VavOzaRepository(
+      { client, workspace: new app.WorkspaceScope(() => d.workspaces.traders), userId: () => userId, session: () => null },
+      () => ({ post: () => Promise.reject(new Error('not in these tests')) }),
+    );
 
   const ask = async (who: keyof typeof tokens, body: unknown): Promise<Reply> => {
     const res = await fetch(`${s.origin}/api/mobile/v1/vavoza/query`, {
@@ -45,6 +56,7 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
     owner = s.client(tokens.owner);
     sales = s.client(tokens.sales);
     putBack = useVavOzaAssistant(localAssistant(0));
+    app = { ...((await import(APP_REPOSITORY)) as AppVavOza), ...((await import(APP_SCOPE)) as AppScope) };
   });
   after(async () => {
     useVavOzaAssistant(putBack);
@@ -184,6 +196,25 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
     assert.deepEqual({ ...(own.data as object), id: undefined }, { id: undefined, created_by: d.users.sales, category: ' Sales ' });
     const mine = (own.data as { id: string }).id;
     assert.deepEqual((await sales.from('vav_oza_prompts').delete().eq('id', mine).select('id')).data, [{ id: mine }]);
+  });
+
+  test('the app repository: refusals come back as its sentences, and a chat starts with its greeting', async () => {
+    const asSales = repo(sales, d.users.sales);
+    const asOwner = repo(owner, d.users.owner);
+    const settings = await asSales.settings();
+    assert.deepEqual([settings.enabled, settings.defaultModules], [true, []], 'no settings row: the defaults');
+    await assert.rejects(asSales.saveSettings(settings), { message: 'Your role cannot change Vav OZA settings in this workspace.' });
+    await assert.rejects(asSales.setWorkspaceAi(false), { message: 'Only a workspace administrator can switch the AI assistant on or off.' });
+
+    const chat = await asOwner.createSession();
+    assert.deepEqual((await asOwner.messages(chat)).map((m) => m.role), ['assistant']);
+    assert.deepEqual((await asSales.sessions()).filter((x) => x.id === chat), []);
+    assert.deepEqual(await asSales.messages(chat), []);
+    await assert.rejects(asSales.deleteSession(chat), { message: 'That chat could not be deleted.' });
+    await asOwner.deleteSession(chat);
+
+    await asSales.log('Leads?', 'success');
+    await assert.rejects(asSales.clearLogs(), { message: 'The activity trail could not be cleared.' });
   });
 
   describe('the ask call', () => {

@@ -143,13 +143,14 @@ journey(
     await shown(page, 'vavoza.chat.banner').waitFor(POLL);
     await shown(page, 'vavoza.chat').getByText(GREETING, { exact: false }).waitFor(POLL);
     assert.equal(await shown(page, 'vavoza.chat.input').isEditable(), false, 'the composer is disabled');
+    const logged = (await backend.select('vav_oza_logs', { workspace_id: `eq.${TRADERS}` }, 'id')).length;
     const before = await bubbles(page).count();
     await shown(page, 'vavoza.chat.suggestion.1').click();
     await page.waitForTimeout(1_500);
     assert.equal(await bubbles(page).count(), before, 'a chip adds no message');
     assert.equal(await page.getByText(UNPAID).count(), 1, 'only the chip itself');
-    const logs = await backend.select('vav_oza_logs', { prompt: `eq.${UNPAID}` });
-    assert.equal(logs.length, 0);
+    const logs = await backend.select('vav_oza_logs', { workspace_id: `eq.${TRADERS}` }, 'id');
+    assert.equal(logs.length, logged, 'nothing asked, nothing logged');
     await shoot(page, 'chat-off');
   },
 );

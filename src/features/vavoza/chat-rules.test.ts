@@ -111,6 +111,16 @@ describe('sending one question', () => {
     expect([steps, logs]).toEqual([[], []]);
   });
 
+  test('a question over 2,000 characters is refused before anything is stored or cleared', async () => {
+    const { repo, steps, logs } = fakeRepo();
+    const c = context(repo);
+    await expect(sendQuestion('x'.repeat(2001), c)).rejects.toThrow(
+      'Ask a question of at most 2,000 characters.',
+    );
+    expect([steps, logs, c.events]).toEqual([[], [], []]);
+    await expect(sendQuestion(` ${'y'.repeat(2000)} `, c)).resolves.toMatchObject({ failure: null });
+  });
+
   test('the history is at most the last ten loaded messages', async () => {
     const { repo, asked } = fakeRepo();
     const loaded = Array.from({ length: 14 }, (_, i) =>

@@ -5,7 +5,15 @@
  */
 import { BridgeException } from '../../core/api/mobile-bridge';
 import { friendlyError } from '../../core/util/errors';
-import { NEW_CHAT, recentHistory, VavOzaFailure, type VavOzaAnswer, type VavOzaMessage } from './models';
+import {
+  MAX_QUESTION,
+  NEW_CHAT,
+  recentHistory,
+  SENTENCES,
+  VavOzaFailure,
+  type VavOzaAnswer,
+  type VavOzaMessage,
+} from './models';
 import type { VavOzaRepository } from './repository';
 
 export const NOT_DEPLOYED_SENTENCE =
@@ -54,12 +62,15 @@ export function sendFailureSentence(error: unknown): string {
 }
 
 /**
- * Sends one question; null when the text is blank. Starting a conversation that fails rejects
- * (nothing is logged); every later failure is kept in the outcome, after the activity row.
+ * Sends one question; null when the text is blank. A question that is too long, or a conversation
+ * that cannot be started, rejects (nothing is stored or logged); every later failure is kept in the
+ * outcome, after the activity row.
  */
 export async function sendQuestion(text: string, c: SendContext): Promise<SendOutcome | null> {
   const question = text.trim();
   if (question === '') return null;
+  // Refused before anything is stored or cleared: the composer keeps the text to shorten.
+  if (question.length > MAX_QUESTION) throw new VavOzaFailure(SENTENCES.questionTooLong);
   let sessionId = c.sessionId;
   let history: VavOzaMessage[] = recentHistory(c.loaded);
   if (sessionId === null) {

@@ -24,11 +24,14 @@ export const COULD_NOT_ANSWER = 'Vav OZA could not answer that.';
 export const ANSWER_CONFIDENCE = 92;
 /** The most messages sent as history with one question. */
 export const HISTORY_LIMIT = 10;
+/** The longest question the assistant takes (the server refuses longer ones too). */
+export const MAX_QUESTION = 2000;
 /** A title longer than this is cut, with "…". */
 export const TITLE_LIMIT = 40;
 
 export const SENTENCES = Object.freeze({
   noWorkspace: 'Choose a workspace before using Vav OZA.',
+  questionTooLong: 'Ask a question of at most 2,000 characters.',
   chatNotStarted: 'Could not start a new chat. Try again in a moment.',
   messageNotSaved: 'That message could not be saved to this chat.',
   nameFirst: 'Give the chat a name first.',

@@ -388,7 +388,6 @@ function ChatView({
               disabled={off}
               multiline
               numberOfLines={1}
-              maxLength={2000}
               autoCapitalize="sentences"
               onSubmitEditing={() => ask(input)}
               dense

@@ -77,6 +77,8 @@ import { seedTelephony } from './seed/telephony.js';
 import { seedSocial } from './seed/social.js';
 import { seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
+import { seedCredits } from './seed/credits.js';
+import { seedVavOza } from './seed/vavoza.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
@@ -267,6 +269,7 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalBilling(c);
     },
   },
+  { name: 'vavoza', schema: ['860-vavoza.sql'], seed: seedVavOza },
   { name: 'gbp', schema: ['870-gbp.sql'], seed: seedGbp },
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },

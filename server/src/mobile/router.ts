@@ -47,6 +47,7 @@ import { mountMetaActions } from './meta.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
 import { ringingTeamCalls, startTeamCall } from './team-calls.js';
+import { vavOzaQuery } from './vavoza.js';
 
 export { registerRpc, registeredRpcs, RpcError, type RpcCall, type RpcHandler } from './rpc.js';
 
@@ -228,6 +229,24 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     }
     const claims = c.get('claims');
     return linkReply(c, async () => linkAction(ctx, await callerOf(ctx, claims, asUser(claims)), body));
+  });
+
+  // A question to the assistant about the caller's own records.
+  app.post('/vavoza/query', async (c) => {
+    let body: unknown;
+    try {
+      body = parseJson(await c.req.text());
+    } catch {
+      return fail(c, 400, 'The request could not be read.', 'bad_request');
+    }
+    try {
+      return c.json({ success: true, data: await vavOzaQuery(asUser(c.get('claims')), body) });
+    } catch (e) {
+      if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
+      if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code }, 400);
+      console.error('[vavoza] query failed:', e instanceof Error ? e.message : String(e));
+      return fail(c, 500, SERVER_FAILED, 'internal_error');
+    }
   });
 
   const portalSession = async (c: Context<Env>) => {

@@ -25255,6 +25255,340 @@ export type Database = {
         };
         Relationships: [];
       };
+      vav_oza_logs: {
+        Row: {
+          action: string | null;
+          created_at: string;
+          id: string;
+          module: string | null;
+          prompt: string | null;
+          record: string | null;
+          status: string;
+          user_id: string | null;
+          user_name: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          action?: string | null;
+          created_at?: string;
+          id?: string;
+          module?: string | null;
+          prompt?: string | null;
+          record?: string | null;
+          status?: string;
+          user_id?: string | null;
+          user_name?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          action?: string | null;
+          created_at?: string;
+          id?: string;
+          module?: string | null;
+          prompt?: string | null;
+          record?: string | null;
+          status?: string;
+          user_id?: string | null;
+          user_name?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'vav_oza_logs_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'vav_oza_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      vav_oza_messages: {
+        Row: {
+          confidence: number | null;
+          created_at: string;
+          id: string;
+          role: string;
+          saved: boolean;
+          session_id: string;
+          sources: string[];
+          text: string;
+          user_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          confidence?: number | null;
+          created_at?: string;
+          id?: string;
+          role: string;
+          saved?: boolean;
+          session_id: string;
+          sources?: string[];
+          text?: string;
+          user_id?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          confidence?: number | null;
+          created_at?: string;
+          id?: string;
+          role?: string;
+          saved?: boolean;
+          session_id?: string;
+          sources?: string[];
+          text?: string;
+          user_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'vav_oza_messages_session_id_fkey';
+            columns: ['session_id'];
+            isOneToOne: false;
+            referencedRelation: 'vav_oza_sessions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'vav_oza_messages_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'vav_oza_messages_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      vav_oza_module_access: {
+        Row: {
+          can_read: boolean | null;
+          can_write: boolean | null;
+          enabled: boolean | null;
+          id: string;
+          module_name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          can_read?: boolean | null;
+          can_write?: boolean | null;
+          enabled?: boolean | null;
+          id?: string;
+          module_name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          can_read?: boolean | null;
+          can_write?: boolean | null;
+          enabled?: boolean | null;
+          id?: string;
+          module_name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'vav_oza_module_access_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      vav_oza_prompts: {
+        Row: {
+          category: string;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          pinned: boolean;
+          text: string;
+          title: string;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          pinned?: boolean;
+          text: string;
+          title: string;
+          workspace_id?: string;
+        };
+        Update: {
+          category?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          pinned?: boolean;
+          text?: string;
+          title?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'vav_oza_prompts_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'vav_oza_prompts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      vav_oza_role_perms: {
+        Row: {
+          can_ask: boolean | null;
+          can_create: boolean | null;
+          can_export: boolean | null;
+          can_send_msg: boolean | null;
+          can_update: boolean | null;
+          can_view_finance: boolean | null;
+          can_view_hr: boolean | null;
+          can_view_sensitive: boolean | null;
+          id: string;
+          role: string;
+          workspace_id: string;
+        };
+        Insert: {
+          can_ask?: boolean | null;
+          can_create?: boolean | null;
+          can_export?: boolean | null;
+          can_send_msg?: boolean | null;
+          can_update?: boolean | null;
+          can_view_finance?: boolean | null;
+          can_view_hr?: boolean | null;
+          can_view_sensitive?: boolean | null;
+          id?: string;
+          role: string;
+          workspace_id?: string;
+        };
+        Update: {
+          can_ask?: boolean | null;
+          can_create?: boolean | null;
+          can_export?: boolean | null;
+          can_send_msg?: boolean | null;
+          can_update?: boolean | null;
+          can_view_finance?: boolean | null;
+          can_view_hr?: boolean | null;
+          can_view_sensitive?: boolean | null;
+          id?: string;
+          role?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'vav_oza_role_perms_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      vav_oza_sessions: {
+        Row: {
+          created_at: string;
+          id: string;
+          title: string;
+          updated_at: string;
+          user_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          title?: string;
+          updated_at?: string;
+          user_id?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          title?: string;
+          updated_at?: string;
+          user_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'vav_oza_sessions_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'vav_oza_sessions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      vav_oza_settings: {
+        Row: {
+          confirm_actions: boolean;
+          default_modules: string[];
+          enabled: boolean;
+          hindi_hinglish: boolean;
+          mask_sensitive: boolean;
+          response_style: string;
+          updated_at: string;
+          voice: boolean;
+          workspace_id: string;
+        };
+        Insert: {
+          confirm_actions?: boolean;
+          default_modules?: string[];
+          enabled?: boolean;
+          hindi_hinglish?: boolean;
+          mask_sensitive?: boolean;
+          response_style?: string;
+          updated_at?: string;
+          voice?: boolean;
+          workspace_id?: string;
+        };
+        Update: {
+          confirm_actions?: boolean;
+          default_modules?: string[];
+          enabled?: boolean;
+          hindi_hinglish?: boolean;
+          mask_sensitive?: boolean;
+          response_style?: string;
+          updated_at?: string;
+          voice?: boolean;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'vav_oza_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       voice_agent_settings: {
         Row: {
           business_prompt: string | null;
@@ -29205,6 +29539,13 @@ export const TABLE_FACTS = {
   },
   ticket_alert_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   user_sessions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
+  vav_oza_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  vav_oza_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  vav_oza_module_access: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  vav_oza_prompts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  vav_oza_role_perms: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  vav_oza_sessions: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  vav_oza_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   voice_agent_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   voice_api_connection_status: {
     workspace: true,

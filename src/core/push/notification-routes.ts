@@ -24,6 +24,37 @@ export function isSafeAppPath(path: string): boolean {
   return isKnownRoute(path);
 }
 
+/**
+ * Query values a page acts on in the user's name as it opens (the assistant's `ask` sends its
+ * question at once): a notification only ever opens a page, so its route loses them.
+ */
+const ACTING_QUERY_KEYS: ReadonlySet<string> = new Set(['ask']);
+
+/** The path with every acting query value left out (keys compared as the page reads them, decoded). */
+export function withoutActingQuery(path: string): string {
+  const hashAt = path.indexOf('#');
+  const hash = hashAt < 0 ? '' : path.slice(hashAt);
+  const beforeHash = hashAt < 0 ? path : path.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  if (queryAt < 0) return path;
+  const kept = beforeHash
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((pair) => {
+      if (pair === '') return false;
+      const rawKey = pair.split('=')[0] ?? '';
+      let key: string;
+      try {
+        key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      } catch {
+        // A key that does not decode is no key a page reads as one of these; keep it as it came.
+        return true;
+      }
+      return !ACTING_QUERY_KEYS.has(key.trim());
+    });
+  return `${beforeHash.slice(0, queryAt)}${kept.length > 0 ? `?${kept.join('&')}` : ''}${hash}`;
+}
+
 function byEntity(
   entityType: string,
   eventType: string,
@@ -132,7 +163,7 @@ export function routeForNotification(data: Data | null | undefined): string | nu
   const route = data.route;
   let refused = false;
   if (typeof route === 'string' && route.startsWith('/') && route !== NOTIFICATIONS_PATH) {
-    if (isSafeAppPath(route)) return route;
+    if (isSafeAppPath(route)) return withoutActingQuery(route);
     refused = true;
   }
 

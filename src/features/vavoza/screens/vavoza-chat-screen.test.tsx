@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { closeAllModals } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { GREETING, VavOzaMessage, VavOzaSession, VavOzaSettings, type VavOzaAnswer } from '../models';
+import { vavOzaRepositoryProvider } from '../providers';
+import type { VavOzaRepository } from '../repository';
+import { VavOzaChatScreen } from './vavoza-chat-screen';
+import { VavOzaScreen } from './vavoza-screen';
+
+function fakeRepository(settings = VavOzaSettings.of(null, true)) {
+  let release: (a: VavOzaAnswer) => void = () => undefined;
+  const thread: VavOzaMessage[] = [VavOzaMessage.of({ id: 'g', role: 'assistant', text: GREETING })];
+  return {
+    release: (a: VavOzaAnswer = { text: 'Two **leads**', toolsUsed: ['list_leads'] }) => release(a),
+    settings: jest.fn(async () => settings),
+    sessions: jest.fn(async () => [VavOzaSession.fromRow({ id: 's-1', title: 'New chat' })]),
+    messages: jest.fn(async () => [...thread]),
+    createSession: jest.fn(async () => 's-2'),
+    addUserMessage: jest.fn(async (_: string, text: string) => {
+      const m = VavOzaMessage.of({ id: `q${thread.length}`, role: 'user', text });
+      thread.push(m);
+      return m;
+    }),
+    titleFromFirstQuestion: jest.fn(async () => undefined),
+    ask: jest.fn(
+      () =>
+        new Promise<VavOzaAnswer>((resolve) => {
+          release = resolve;
+        }),
+    ),
+    addAnswer: jest.fn(async (_: string, a: VavOzaAnswer) => {
+      const m = VavOzaMessage.of({
+        id: `a${thread.length}`,
+        role: 'assistant',
+        text: a.text,
+        sources: a.toolsUsed,
+      });
+      thread.push(m);
+      return m;
+    }),
+    log: jest.fn(async () => undefined),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+const use = (r: ReturnType<typeof fakeRepository>) => {
+  repo = r;
+  substitute(vavOzaRepositoryProvider, r as unknown as VavOzaRepository);
+};
+const routes = { 'ask-crm/index': VavOzaScreen, 'ask-crm/chat': VavOzaChatScreen };
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+});
+afterEach(() => act(() => closeAllModals()));
+
+describe('the chat', () => {
+  test('a second tap while a question is in flight sends nothing more; the answer shows its tools', async () => {
+    use(fakeRepository());
+    renderRoutes(routes, '/ask-crm/chat');
+    await screen.findByText(GREETING);
+    fireEvent.changeText(screen.getByTestId('vavoza.chat.input'), 'How many leads?');
+    fireEvent.press(screen.getByTestId('vavoza.chat.send'));
+    await screen.findByText('Checking your CRM…');
+    // The send button has become a spinner; a chip tapped meanwhile is dropped too.
+    expect(screen.queryByTestId('vavoza.chat.send')).toBeNull();
+    fireEvent.press(screen.getByTestId('vavoza.chat.suggestion.0'));
+    await act(async () => repo.release());
+    await screen.findByText('Looked at leads');
+    expect(repo.addUserMessage.mock.calls).toEqual([['s-1', 'How many leads?']]);
+    expect(repo.ask).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(repo.log.mock.calls).toEqual([['How many leads?', 'success']]));
+  });
+
+  test('while switched off: the banner, a disabled composer, and a chip sends nothing', async () => {
+    use(fakeRepository(VavOzaSettings.of(null, false)));
+    renderRoutes(routes, '/ask-crm/chat');
+    await screen.findByTestId('vavoza.chat.banner');
+    await screen.findByText(GREETING);
+    expect(screen.getByTestId('vavoza.chat.send')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('vavoza.chat.suggestion.1'));
+    await act(async () => undefined);
+    expect([repo.addUserMessage, repo.ask, repo.log].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  test('an ask value in the address is sent once the chat is open', async () => {
+    use(fakeRepository());
+    renderRoutes(routes, '/ask-crm/chat?session=s-1&ask=Hot%20leads');
+    await screen.findByText('Checking your CRM…');
+    expect(repo.addUserMessage.mock.calls).toEqual([['s-1', 'Hot leads']]);
+    await act(async () => repo.release());
+  });
+});
+
+describe('the home', () => {
+  test('the card follows the switch; one saved chat reads "1 chat saved"', async () => {
+    use(fakeRepository(VavOzaSettings.of({ enabled: false }, true)));
+    renderRoutes(routes, '/ask-crm');
+    await screen.findByText('The assistant is switched off for this workspace.');
+    await screen.findByText('1 chat saved');
+    expect(screen.getByText('What each role may ask')).toBeTruthy();
+  });
+});

@@ -1,0 +1,453 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useWorkspaceId } from '@/core/auth/controller';
+import { launcher } from '@/core/platform/launcher';
+import { enabledOnlyIf, useWrite } from '@/core/query';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { relTime } from '@/core/util/format';
+import {
+  ActivityIndicator,
+  Appbar,
+  AppSpectrumRule,
+  AsyncView,
+  confirmAction,
+  EmptyView,
+  ErrorView,
+  Icon,
+  IconButton,
+  OverflowMenu,
+  PickSheetBody,
+  showSheet,
+  showSnack,
+  Chip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+  type MenuAction,
+} from '@/core/widgets';
+import { OFF_BANNER, sendQuestion, SUGGESTIONS, type SendOutcome } from '../chat-rules';
+import { assistantOff, VavOzaFailure, VavOzaMessage, type VavOzaSession } from '../models';
+import {
+  vavOzaKeys,
+  vavOzaMessagesProvider,
+  vavOzaRepositoryProvider,
+  vavOzaSessionsProvider,
+  vavOzaSettingsProvider,
+} from '../providers';
+import { VavOzaBubble } from '../views/bubble';
+import { useVavOzaVoice, vavOzaVoiceProvider, VavOzaVoiceHost } from '../voice';
+
+export const vavOzaChatArgs = screenArgs({ sessionId: arg.query('session'), question: arg.query('ask') });
+
+type MenuKey = 'new' | 'prompts' | 'history' | 'aloud' | 'clear';
+
+/** "/ask-crm/chat": the conversation with the assistant, and the way to others. */
+export function VavOzaChatScreen() {
+  const args = useScreenArgs(vavOzaChatArgs);
+  const ws = useWorkspaceId();
+  if (!args || ws === null) return <RouteNotAvailable />;
+  return <ChatView ws={ws} sessionParam={args.sessionId ?? null} question={args.question ?? null} />;
+}
+
+function ChatView({
+  ws,
+  sessionParam,
+  question,
+}: {
+  ws: string;
+  sessionParam: string | null;
+  question: string | null;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const voice = useVavOzaVoice();
+  const [input, setInput] = useState('');
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [bootError, setBootError] = useState<string | null>(null);
+  const [booting, setBooting] = useState(true);
+  const [pending, setPending] = useState<string | null>(null);
+  const [readAloud, setReadAloud] = useState(false);
+  const scroller = useRef<ScrollView>(null);
+  const settingsQ = useQuery(vavOzaSettingsProvider(ws));
+  const off = assistantOff(settingsQ.data, settingsQ.status);
+  const messagesQ = useQuery({ ...vavOzaMessagesProvider(openId ?? ''), ...enabledOnlyIf(openId !== null) });
+  const repo = () => vavOzaRepositoryProvider();
+
+  const sessionsKey = vavOzaSessionsProvider(ws).queryKey;
+  const cachedSessions = () => cache.getQueryData<VavOzaSession[]>(sessionsKey);
+  const refreshThread = (id: string) => {
+    void cache.invalidateQueries({ queryKey: vavOzaKeys.messages(id) });
+    void cache.invalidateQueries({ queryKey: sessionsKey });
+  };
+  const scrollToEnd = () => requestAnimationFrame(() => scroller.current?.scrollToEnd({ animated: true }));
+
+  // Latest values for the one write, which outlives renders.
+  const now = useRef({ off, openId, readAloud });
+  now.current = { off, openId, readAloud };
+
+  const send = useWrite<string, SendOutcome | null>({
+    invalidates: [],
+    run: async (text) => {
+      // Switched off, nothing is sent, from any source.
+      if (now.current.off) return null;
+      let target: string | null = null;
+      try {
+        const outcome = await sendQuestion(text, {
+          repo: repo(),
+          sessionId: now.current.openId,
+          loaded:
+            now.current.openId === null
+              ? undefined
+              : cache.getQueryData(vavOzaKeys.messages(now.current.openId)),
+          titleOf: (id) => cachedSessions()?.find((s) => s.id === id)?.title,
+          opened: (id) => {
+            target = id;
+            void cache.invalidateQueries({ queryKey: sessionsKey });
+            if (isShown()) setOpenId(id);
+          },
+          started: (q) => {
+            target = target ?? now.current.openId;
+            if (!isShown()) return;
+            setInput('');
+            setPending(q);
+            scrollToEnd();
+          },
+          stored: (id) => void cache.invalidateQueries({ queryKey: vavOzaKeys.messages(id) }),
+        });
+        if (outcome?.answer && now.current.readAloud) vavOzaVoiceProvider().speak(outcome.answer.text);
+        if (outcome?.failure) throw new VavOzaFailure(outcome.failure);
+        return outcome;
+      } finally {
+        if (target !== null) refreshThread(target);
+        if (isShown()) {
+          setPending(null);
+          scrollToEnd();
+        }
+      }
+    },
+  });
+  const ask = (text: string) => void send.run(text);
+
+  // Opening: the asked conversation when it is the user's, else the latest, else a new one.
+  const booted = useRef(false);
+  const boot = useCallback(async () => {
+    try {
+      const sessions = await cache.fetchQuery(vavOzaSessionsProvider(ws));
+      if (!isShown()) return;
+      let id = sessions.find((s) => s.id === sessionParam)?.id ?? sessions[0]?.id ?? null;
+      if (id === null) {
+        id = await vavOzaRepositoryProvider().createSession();
+        void cache.invalidateQueries({ queryKey: vavOzaSessionsProvider(ws).queryKey });
+        if (!isShown()) return;
+      }
+      now.current.openId = id;
+      setOpenId(id);
+      setBooting(false);
+      if (question !== null && question.trim() !== '') await send.run(question);
+    } catch (error) {
+      if (!isShown()) return;
+      setBootError(friendlyError(error));
+      setBooting(false);
+    }
+  }, [cache, ws, sessionParam, question, isShown, send]);
+  useEffect(() => {
+    if (booted.current) return;
+    booted.current = true;
+    void boot();
+  }, [boot]);
+
+  const newChat = async () => {
+    try {
+      const id = await repo().createSession();
+      if (!isShown()) return;
+      void cache.invalidateQueries({ queryKey: sessionsKey });
+      setOpenId(id);
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const clearChat = async () => {
+    const id = openId;
+    if (id === null) return;
+    const sure = await confirmAction({
+      title: 'Clear this chat?',
+      message: 'Every question and answer in this chat will be removed.',
+      confirmLabel: 'Clear',
+      cancelLabel: 'Keep',
+      destructive: true,
+    });
+    if (!sure) return;
+    try {
+      await repo().clearSession(id);
+      refreshThread(id);
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const pickSession = async () => {
+    const sessions = cachedSessions() ?? [];
+    if (sessions.length === 0) return;
+    const rows = [
+      ...sessions.map((s) => ({
+        label: s.title,
+        subtitle: relTime(s.updatedAt ?? s.createdAt),
+        icon: (s.id === openId ? 'chat' : 'chat-outline') as 'chat',
+        checked: s.id === openId,
+        testID: `vavoza.chats.${s.id}`,
+      })),
+      { label: 'All chats', icon: 'history' as const, dividerBefore: true, testID: 'vavoza.chats.all' },
+    ];
+    const picked = await showSheet<number>(
+      (close) => <PickSheetBody title="Your chats" rows={rows} onPick={close} testID="vavoza.chats" />,
+      { height: 0.7 },
+    );
+    if (picked === undefined || !isShown()) return;
+    const chosen = sessions[picked];
+    if (chosen) setOpenId(chosen.id);
+    else router.push('/ask-crm/history');
+  };
+
+  const toggleSaved = async (m: VavOzaMessage) => {
+    try {
+      await repo().setSaved(m.id, !m.saved);
+      if (openId !== null) void cache.invalidateQueries({ queryKey: vavOzaKeys.messages(openId) });
+      if (isShown()) showSnack(m.saved ? 'Bookmark removed' : 'Answer bookmarked');
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const copy = async (m: VavOzaMessage) => {
+    try {
+      await launcher.copyText(m.text);
+      if (isShown()) showSnack('Answer copied');
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const menu: MenuAction<MenuKey>[] = [
+    { key: 'new', label: 'New chat', icon: 'comment-plus-outline', testID: 'vavoza.menu.new' },
+    { key: 'prompts', label: 'Saved prompts', icon: 'bookmark-outline', testID: 'vavoza.menu.prompts' },
+    { key: 'history', label: 'All chats', icon: 'history', testID: 'vavoza.menu.history' },
+    readAloud
+      ? { key: 'aloud', label: 'Stop reading answers', icon: 'volume-high', testID: 'vavoza.menu.aloud' }
+      : { key: 'aloud', label: 'Read answers aloud', icon: 'volume-off', testID: 'vavoza.menu.aloud' },
+    { key: 'clear', label: 'Clear this chat', icon: 'delete-sweep-outline', testID: 'vavoza.menu.clear' },
+  ];
+  const onMenu = (key: MenuKey) => {
+    if (key === 'new') void newChat();
+    else if (key === 'prompts') router.push('/ask-crm/prompts');
+    else if (key === 'history') router.push('/ask-crm/history');
+    else if (key === 'aloud') setReadAloud((on) => !on);
+    else void clearChat();
+  };
+
+  const busy = send.busy;
+  const stored = messagesQ.data ?? [];
+  const items: VavOzaMessage[] = [
+    ...stored,
+    ...(pending === null
+      ? []
+      : [VavOzaMessage.of({ id: 'pending-question', role: 'user', text: pending, createdAt: new Date() })]),
+    ...(busy ? [VavOzaMessage.of({ id: 'pending-answer', role: 'assistant', pending: true })] : []),
+  ];
+  // A new message (or the pending pair) scrolls the thread to its end.
+  const count = items.length;
+  useEffect(() => {
+    if (count > 0) scrollToEnd();
+  }, [count]);
+
+  const bubbleActions = {
+    onReadAloud: (m: VavOzaMessage) => vavOzaVoiceProvider().speak(m.text),
+    onCopy: (m: VavOzaMessage) => void copy(m),
+    onToggleSaved: (m: VavOzaMessage) => void toggleSaved(m),
+  };
+
+  const thread = () => {
+    if (booting) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      );
+    }
+    if (bootError !== null) {
+      return (
+        <ErrorView
+          message={bootError}
+          onRetry={() => {
+            setBootError(null);
+            setBooting(true);
+            void boot();
+          }}
+        />
+      );
+    }
+    if (openId === null) {
+      return (
+        <EmptyView
+          title="No chat open"
+          message="Start a new chat to ask about your leads, customers, invoices and more."
+          icon="robot-outline"
+        />
+      );
+    }
+    return (
+      <ScrollView
+        ref={scroller}
+        contentContainerStyle={styles.thread}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={messagesQ.isRefetching && !busy}
+            onRefresh={() => void messagesQ.refetch()}
+          />
+        }
+        testID="vavoza.chat.thread"
+      >
+        <AsyncView
+          value={messagesQ}
+          onRetry={() => void cache.invalidateQueries({ queryKey: vavOzaKeys.messages(openId) })}
+          builder={() =>
+            items.length === 0 ? (
+              <View style={styles.firstGap}>
+                <EmptyView
+                  title="Ask your first question"
+                  message={'Try "How many leads came in this week?"'}
+                />
+              </View>
+            ) : (
+              <View>
+                {items.map((m) => (
+                  <VavOzaBubble key={m.id} message={m} actions={bubbleActions} />
+                ))}
+                {stored.length < 2 ? <Suggestions onAsk={ask} /> : null}
+              </View>
+            )
+          }
+        />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="vavoza.chat">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Vav OZA" />
+        <Appbar.Action
+          icon="forum-outline"
+          accessibilityLabel="Switch chat"
+          onPress={() => void pickSession()}
+          testID="vavoza.chat.switch"
+        />
+        <OverflowMenu actions={menu} onSelect={onMenu} testID="vavoza.chat.menu" />
+      </Appbar.Header>
+      <AppSpectrumRule />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <VavOzaVoiceHost>
+          {off ? (
+            <View
+              style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
+              testID="vavoza.chat.banner"
+            >
+              <Icon source="pause-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+              <Text style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}>{OFF_BANNER}</Text>
+            </View>
+          ) : null}
+          <View style={styles.fill}>{thread()}</View>
+          <View
+            style={[
+              styles.composer,
+              { paddingBottom: Math.max(insets.bottom, 8), borderTopColor: theme.colors.outlineVariant },
+            ]}
+          >
+            {voice.status === 'unavailable' ? null : (
+              <IconButton
+                icon="microphone"
+                accessibilityLabel="Ask by voice"
+                disabled={off || busy}
+                onPress={() => void vavOzaVoiceProvider().listen()}
+              />
+            )}
+            <TextInput
+              style={styles.input}
+              value={input}
+              onChangeText={setInput}
+              placeholder={off ? 'The assistant is switched off' : 'Ask about your CRM'}
+              disabled={off}
+              multiline
+              numberOfLines={1}
+              autoCapitalize="sentences"
+              onSubmitEditing={() => ask(input)}
+              dense
+              testID="vavoza.chat.input"
+            />
+            {busy ? (
+              <View style={styles.sendBusy} testID="vavoza.chat.sending">
+                <ActivityIndicator size={18} />
+              </View>
+            ) : (
+              <IconButton
+                icon="send"
+                mode="contained"
+                accessibilityLabel="Send"
+                disabled={off}
+                onPress={() => ask(input)}
+                testID="vavoza.chat.send"
+              />
+            )}
+          </View>
+        </VavOzaVoiceHost>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function Suggestions({ onAsk }: { onAsk: (text: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.suggestions} testID="vavoza.chat.suggestions">
+      <Text style={[styles.tryLabel, { color: theme.colors.outline }]}>Try asking</Text>
+      <View style={styles.chips}>
+        {SUGGESTIONS.map((s, i) => (
+          <Chip key={s} onPress={() => onAsk(s)} testID={`vavoza.chat.suggestion.${i}`}>
+            {s}
+          </Chip>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  thread: { paddingVertical: 8, flexGrow: 1 },
+  firstGap: { marginTop: 60 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  bannerText: { flex: 1, fontSize: 13 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: { flex: 1, maxHeight: 120 },
+  sendBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  suggestions: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  tryLabel: { fontSize: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -77,7 +77,6 @@ import { seedTelephony } from './seed/telephony.js';
 import { seedSocial } from './seed/social.js';
 import { seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
-import { seedCredits } from './seed/credits.js';
 import { seedVavOza } from './seed/vavoza.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';

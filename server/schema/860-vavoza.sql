@@ -206,6 +206,11 @@ begin
 end
 $$;
 
+select korvanta.by_hand('public.vav_oza_sessions', 'own rows');
+select korvanta.by_hand('public.vav_oza_messages', 'own rows');
+select korvanta.by_hand('public.vav_oza_logs', 'administrators');
+select korvanta.by_hand('public.vav_oza_prompts', 'own rows');
+
 select korvanta.policy_workspace_settings('public.vav_oza_settings', publish => false);
 select korvanta.policy_workspace_settings('public.vav_oza_module_access', publish => false);
 select korvanta.policy_workspace_settings('public.vav_oza_role_perms', publish => false);

@@ -57,7 +57,12 @@ const keyArray = (k: string[]) => `array[${k.map(quote).join(', ')}]`;
 /** The helper lines that could have made the table's policies, with the keys its policies name. */
 async function candidates(db: Db, table: string): Promise<string[]> {
   const r = await db.query<{ cmd: string; qual: string | null; with_check: string | null }>(
-    `select cmd, qual, with_check from pg_policies where schemaname = 'public' and tablename = $1 and permissive = 'PERMISSIVE'`,
+    // A policy written by hand beside the helper's lines lends it no keys: pg_policies comes in no
+    // set order, so its key could otherwise stand first and make the helper's line look different.
+    `select p.cmd, p.qual, p.with_check from pg_policies p
+       join pg_catalog.pg_policy pol on pol.polname = p.policyname and pol.polrelid = format('public.%I', p.tablename)::regclass
+      where p.schemaname = 'public' and p.tablename = $1 and p.permissive = 'PERMISSIVE'
+        and coalesce(obj_description(pol.oid, 'pg_policy'), '') not like 'By hand:%'`,
     [table],
   );
   const keys = (cmd: string, check: boolean) => [

@@ -41,7 +41,8 @@ journey(
     await page.getByText('Needs attention').waitFor();
     await page.getByText('Overdue follow-ups').waitFor();
     await page.getByText('Tickets past SLA').waitFor();
-    await page.getByText('₹2,75,140').waitFor();
+    // The CRM seed's overdue invoices and the portal customer's one (seed/portal-billing.ts).
+    await page.getByText('₹2,75,390').waitFor();
     await page.getByText('28 open deals').waitFor();
     await page.getByText('nobody owns these yet').waitFor();
     assert.equal(await page.getByTestId('home.tile.Leads').getByText('345', { exact: true }).count(), 1);

@@ -11,7 +11,8 @@ journey(
     // "Mark all read" reads the owner's seeded notifications too: they are unread again afterwards.
     const seeded = { workspace_id: `eq.${TRADERS}`, user_id: `eq.${OWNER}`, read_at: 'is.null' };
     const unread = (await backend.select<{ id: string }>('notifications', seeded, 'id')).map((n) => n.id);
-    assert.equal(unread.length, 2);
+    // Two are seeded; a journey earlier in the shard may have left the owner another one.
+    assert.ok(unread.length >= 2);
     cleanup(async () => {
       await backend.delete('notifications', { id: `eq.${id}` });
       await backend.update('notifications', { id: `in.(${unread.join(',')})` }, { read_at: null });
@@ -30,8 +31,8 @@ journey(
     });
     await signIn(DEMO.emails.owner, '/home');
     const badge = page.getByTestId('notifications.bell.badge');
-    // The two unread notifications of the owner's own in Demo Traders.
-    await badge.getByText('2', { exact: true }).waitFor();
+    // The owner's unread notifications in Demo Traders.
+    await badge.getByText(String(unread.length), { exact: true }).waitFor();
     await joined;
 
     await backend.insert('notifications', [
@@ -47,7 +48,7 @@ journey(
       },
     ]);
     // Live: the realtime channel refreshes the count long before the 90 s tick.
-    await badge.getByText('3', { exact: true }).waitFor({ timeout: 15_000 });
+    await badge.getByText(String(unread.length + 1), { exact: true }).waitFor({ timeout: 15_000 });
 
     await page.getByTestId('notifications.bell').click();
     await waitForPath(page, '/notifications');

@@ -7,6 +7,29 @@ import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Who = 'owner' | 'sales' | 'employee';
+type Row = Readonly<Record<string, unknown>>;
+
+// The app's own enquiry list read, loaded at run time (the app's package is not an ES module package).
+interface AppDesk {
+  RealEstateRepository: new (ctx: unknown, clock?: () => Date) => {
+    enquiryPage(query: unknown, offset: number, size: number): Promise<Row[]>;
+    enquiryCounts(projectId: string | null): Promise<{ byStage: Record<string, number>; due: number }>;
+  };
+  ENQUIRY_PAGE_ROWS: number;
+}
+interface AppRules {
+  ReEnquiryQuery: { of(fields: Record<string, unknown>): unknown };
+  compareEnquiries(a: Row, b: Row, now: Date): number;
+  filterEnquiries(rows: readonly Row[], view: { search: string; stage: string | null; dueOnly: boolean }, now: Date): Row[];
+}
+interface AppServices {
+  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
+}
+const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
+
+/** Fixture enquiries in every stage, tied on their follow-up and creation times in blocks. */
+const FIXTURE = 130;
+const AS_OF = new Date('2026-06-15T06:00:00.000Z');
 
 for (const [label, postgres, skip] of [
   ['PGlite', false, false],
@@ -128,6 +151,110 @@ for (const [label, postgres, skip] of [
         s.ctx.db.query(`insert into public.re_brokers (workspace_id, name, commission_pct) values ($1, 'Greedy', 101)`, [d.workspaces.traders]),
         (e: { code?: string }) => e.code === '23514',
       );
+    });
+
+    describe('the enquiry list read a page at a time', () => {
+      let desk: AppDesk & AppRules & AppServices;
+      let made: string[] = [];
+      let every: Row[] = [];
+
+      before(async () => {
+        desk = {
+          ...((await import(app('features/realestate/repository.ts'))) as AppDesk),
+          ...((await import(app('features/realestate/re-records.ts'))) as AppRules),
+          ...((await import(app('core/services/services.ts'))) as AppServices),
+        };
+        // Blocks of rows that tie on every sort value: due ones (open, follow-up past), closed ones
+        // with the same past follow-up, open ones ahead, and ones without a follow-up; one creation
+        // time for all, so only the id tells a block's rows apart.
+        const rows = await sql(
+          `insert into public.re_enquiries (workspace_id, project_id, customer_name, customer_phone, status, next_followup_at, created_at, created_by)
+           select $1, $2, 'Pager ' || lpad(n::text, 3, '0'), '98' || lpad(n::text, 8, '0'),
+                  (array['new','contacted','visit_scheduled','visited','negotiation','booked','lost','cold'])[1 + n % 8],
+                  case n % 3 when 0 then '2026-06-10T04:30:00Z'::timestamptz when 1 then '2026-06-20T04:30:00Z'::timestamptz end,
+                  '2026-06-01T04:30:00Z', $4
+             from generate_series(1, $3::int) as n
+           returning id`,
+          [d.workspaces.traders, ids.project(1), FIXTURE, d.users.owner],
+        );
+        made = rows.map((r) => String(r.id));
+        const { data } = await as('owner')
+          .from('re_enquiries')
+          .select('id, project_id, customer_name, customer_phone, customer_email, status, next_followup_at, created_at');
+        every = (data ?? []) as Row[];
+      });
+      after(async () => {
+        if (made.length > 0) await sql('delete from public.re_enquiries where id = any($1::uuid[])', [made]);
+      });
+
+      const readAll = async (view: Record<string, unknown>) => {
+        const repo = new desk.RealEstateRepository(
+          desk.fixedContext({ client: as('owner'), workspaceId: d.workspaces.traders, userId: d.users.owner }),
+          () => AS_OF,
+        );
+        const query = desk.ReEnquiryQuery.of({ ...view, asOf: AS_OF });
+        const size = desk.ENQUIRY_PAGE_ROWS;
+        const seen: Row[] = [];
+        for (let offset = 0; ; offset += size) {
+          // The list asks one row more than a page shows, to know whether a next page exists.
+          const page = await repo.enquiryPage(query, offset, size + 1);
+          seen.push(...page.slice(0, size));
+          if (page.length <= size) break;
+        }
+        return seen;
+      };
+
+      const cases: [string, { search: string; stage: string | null; dueOnly: boolean }][] = [
+        ['every enquiry', { search: '', stage: null, dueOnly: false }],
+        ['a search', { search: 'pager', stage: null, dueOnly: false }],
+        ['one open stage', { search: '', stage: 'new', dueOnly: false }],
+        ['one closed stage', { search: '', stage: 'lost', dueOnly: false }],
+        ['the due ones', { search: '', stage: null, dueOnly: true }],
+        ['digits of a phone', { search: '9800000', stage: null, dueOnly: false }],
+      ];
+      for (const [name, view] of cases) {
+        test(`${name}: every matching row once, in the list's order, as the phone would sort them`, async () => {
+          const seen = await readAll(view);
+          const expected = desk.filterEnquiries(every, view, AS_OF);
+          assert.ok(expected.length > 0, 'the fixture matches something');
+          assert.equal(seen.length, expected.length);
+          assert.equal(new Set(seen.map((r) => r.id)).size, seen.length, 'no row repeats, so none is skipped');
+          assert.deepEqual(
+            seen.map((r) => r.id).sort(),
+            expected.map((r) => r.id).sort(),
+          );
+          for (let i = 1; i < seen.length; i += 1) {
+            assert.ok(desk.compareEnquiries(seen[i - 1]!, seen[i]!, AS_OF) <= 0, `rows ${i - 1} and ${i} are out of order`);
+          }
+        });
+      }
+
+      test('the list spans more than two pages, and the due part ends inside one', async () => {
+        const seen = await readAll({ search: 'Pager' });
+        assert.ok(seen.length > 2 * desk.ENQUIRY_PAGE_ROWS);
+        const due = desk.filterEnquiries(every, { search: 'Pager', stage: null, dueOnly: true }, AS_OF).length;
+        assert.ok(due % desk.ENQUIRY_PAGE_ROWS !== 0, 'the boundary falls inside a page');
+      });
+
+      test('a search with filter punctuation matches literally and changes no filter', async () => {
+        for (const text of ['Pager 0%', 'a,b)', '"x".eq.1', 'Pager_0*']) {
+          const seen = await readAll({ search: text });
+          assert.deepEqual(seen, [], text);
+        }
+      });
+
+      test('the counts cover every enquiry of the project whatever the list shows', async () => {
+        const repo = new desk.RealEstateRepository(
+          desk.fixedContext({ client: as('owner'), workspaceId: d.workspaces.traders, userId: d.users.owner }),
+          () => AS_OF,
+        );
+        const counts = await repo.enquiryCounts(ids.project(1));
+        const mine = every.filter((r) => r.project_id === ids.project(1));
+        const byStage: Record<string, number> = {};
+        for (const r of mine) byStage[String(r.status)] = (byStage[String(r.status)] ?? 0) + 1;
+        assert.deepEqual(counts.byStage, byStage);
+        assert.equal(counts.due, desk.filterEnquiries(mine, { search: '', stage: null, dueOnly: true }, AS_OF).length);
+      });
     });
 
     test('a link to another workspace\'s project is refused', async () => {

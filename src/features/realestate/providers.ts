@@ -1,7 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
+import { rangeSize } from '@/core/query/paged-list';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import { ReInventory, ReOverview, type ReRow } from './re-records';
-import { RealEstateRepository } from './repository';
+import { ReInventory, ReOverview, type ReEnquiryQuery, type ReRow } from './re-records';
+import { ENQUIRY_PAGE_ROWS, RealEstateRepository } from './repository';
 
 /**
  * The desk's providers. A list is keyed by its family, then the workspace it was read in, then its
@@ -23,6 +25,11 @@ export const reKeys = Object.freeze({
   family: (name: string) => [...reKeys.all, name] as const,
   list: (name: string, ws: Ws, key: string | null = null) => [...reKeys.family(name), w(ws), key] as const,
   record: (name: string, id: string) => [...reKeys.family(name), id] as const,
+  /** The enquiry list read page by page: inside the enquiries family, so a write there re-reads it. */
+  enquiryPages: (ws: Ws, query: ReEnquiryQuery) =>
+    [...reKeys.list('enquiries', ws, query.projectId), 'pages', query] as const,
+  enquiryCounts: (ws: Ws, projectId: string | null) =>
+    [...reKeys.list('enquiries', ws, projectId), 'counts'] as const,
 });
 
 const list = <T>(
@@ -47,6 +54,20 @@ export const reUnitReservationsProvider = (id: string) =>
   record('unit-reservations', id, (r) => r.reservations({ unitId: id }));
 export const reEnquiriesProvider = (ws: Ws, projectId: string | null) =>
   list('enquiries', ws, projectId, (r) => r.enquiries({ projectId }));
+/** The enquiry list, a page at a time, in the list's order (due first). */
+export const reEnquiryPages = (ws: Ws, query: ReEnquiryQuery) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.enquiryPages(ws, query),
+    readPage: (range) => realEstateRepositoryProvider().enquiryPage(query, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: ENQUIRY_PAGE_ROWS,
+  });
+/** The enquiry list's stage and due counts, over every enquiry of the project (or of all). */
+export const reEnquiryCountsProvider = (ws: Ws, projectId: string | null) =>
+  queryOptions({
+    queryKey: reKeys.enquiryCounts(ws, projectId),
+    queryFn: () => realEstateRepositoryProvider().enquiryCounts(projectId),
+  });
 export const reEnquiryProvider = (id: string) => record('enquiry', id, (r) => r.enquiry(id));
 export const reVisitsProvider = (ws: Ws, enquiryId: string | null) =>
   list('visits', ws, enquiryId, (r) => r.visits({ enquiryId }));

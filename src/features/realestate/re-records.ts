@@ -370,6 +370,43 @@ export function filterEnquiries(
     .sort((a, b) => compareEnquiries(a, b, now));
 }
 
+/** The enquiry list as asked: the project, the stage, the due-only flag and the search. */
+export interface ReEnquiryQuery {
+  readonly projectId: string | null;
+  readonly stage: string | null;
+  readonly dueOnly: boolean;
+  /** Trimmed; empty matches every row. */
+  readonly search: string;
+  /**
+   * The instant "due" is measured at, as UTC ISO text. Every page of one list is read against it,
+   * so a follow-up falling due between two pages cannot move a row from one part of the order to
+   * the other (skipped by one page, repeated by the next).
+   */
+  readonly asOf: string;
+}
+
+export const ReEnquiryQuery = Object.freeze({
+  of(fields: Partial<Omit<ReEnquiryQuery, 'asOf'>> & { asOf: Date }): ReEnquiryQuery {
+    return Object.freeze({
+      projectId: fields.projectId ?? null,
+      stage: fields.stage ?? null,
+      dueOnly: fields.dueOnly ?? false,
+      search: (fields.search ?? '').trim(),
+      asOf: fields.asOf.toISOString(),
+    });
+  },
+  /** Whether the list is asked for every row: no stage, no due-only flag, no search. */
+  isUnfiltered(query: ReEnquiryQuery): boolean {
+    return query.stage === null && !query.dueOnly && query.search === '';
+  },
+});
+
+/** How many enquiries are in each stage, and how many are due, over every row of the list. */
+export interface ReEnquiryCounts {
+  readonly byStage: Readonly<Record<string, number>>;
+  readonly due: number;
+}
+
 /** A document number: the prefix and the epoch milliseconds in upper-case base 36. */
 export function documentNo(prefix: 'BK-' | 'DL-', now: Date = new Date()): string {
   return `${prefix}${Math.trunc(now.getTime()).toString(36).toUpperCase()}`;

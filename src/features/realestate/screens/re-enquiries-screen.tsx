@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
+import { usePagedList } from '@/core/query/use-paged-list';
 import { titleCase } from '@/core/util/format';
 import {
   AppListSkeleton,
@@ -13,17 +13,17 @@ import {
   Appbar,
   Button,
   EmptyView,
-  ErrorView,
   FAB,
   FilterBar,
+  ManagedList,
   SearchField,
   useAppTheme,
-  useDebouncedText,
+  useDebounced,
   useShown,
   usePullRefresh,
 } from '@/core/widgets';
-import { reEnquiriesProvider } from '../providers';
-import { ENQUIRY_STAGES, filterEnquiries, isDue } from '../re-records';
+import { reEnquiryCountsProvider, reEnquiryPages } from '../providers';
+import { ENQUIRY_STAGES, ReEnquiryQuery, type ReRow } from '../re-records';
 import { newEnquiryFlow } from '../views/new-enquiry';
 import { ReEnquiryTile, ReNoAccess, RePullable } from '../views/re-widgets';
 
@@ -55,32 +55,53 @@ export function ReEnquiriesScreen() {
   );
 }
 
-function EnquiryList({ projectId, canCreate }: { projectId: string | null; canCreate: boolean }) {
+/**
+ * The list itself, read from the backend a page at a time in the list's order (due first), with the
+ * stage, due-only flag and search sent along; the stage chips and the due notice count every
+ * enquiry of the project, whatever the list shows.
+ */
+export function EnquiryList({ projectId, canCreate }: { projectId: string | null; canCreate: boolean }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const shown = useShown();
-  const query = useQuery(reEnquiriesProvider(ws, projectId));
-  const search = useDebouncedText(ENQUIRY_SEARCH_MS);
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
   const [stage, setStage] = useState<string | null>(null);
   const [dueOnly, setDueOnly] = useState(false);
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(
-      () => cache.invalidateQueries({ queryKey: reEnquiriesProvider(ws, projectId).queryKey }),
-      [cache, ws, projectId],
-    ),
+  // "Due" is measured at one instant per list: a new one whenever the list is asked afresh.
+  const [asOf, setAsOf] = useState(() => new Date());
+  const searchLater = useDebounced((text: string) => {
+    setSearch(text);
+    setAsOf(new Date());
+  }, ENQUIRY_SEARCH_MS);
+  const query = useMemo(
+    () => ReEnquiryQuery.of({ projectId, stage, dueOnly, search, asOf }),
+    [projectId, stage, dueOnly, search, asOf],
   );
-  const rows = useMemo(() => query.data ?? [], [query.data]);
+  const paged = usePagedList(reEnquiryPages(ws, query));
+  const counts = useQuery(reEnquiryCountsProvider(ws, projectId));
+  const reread = useCallback(async () => {
+    setAsOf(new Date());
+    await cache.invalidateQueries({ queryKey: reEnquiryCountsProvider(ws, projectId).queryKey });
+  }, [cache, ws, projectId]);
+  const { refreshing, refresh } = usePullRefresh(reread);
+  const list = { ...paged, refresh: reread };
   const now = new Date();
-  const counts: Record<string, number> = {};
-  for (const row of rows)
-    if (typeof row.status === 'string') counts[row.status] = (counts[row.status] ?? 0) + 1;
-  const dueCount = rows.filter((r) => isDue(r, now)).length;
-  const shownRows = filterEnquiries(rows, { search: search.search, stage, dueOnly }, now);
+  const byStage = counts.data?.byStage ?? {};
+  const dueCount = counts.data?.due ?? 0;
 
   const capture = async (open: boolean) => {
     const id = await newEnquiryFlow(cache, ws, projectId, shown);
     if (open && id && shown()) router.push(`/real-estate/enquiries/${id}`);
+  };
+  const changeStage = (value: string | null) => {
+    setStage(value === stage ? null : value);
+    setAsOf(new Date());
+  };
+  const changeDueOnly = (value: boolean) => {
+    setDueOnly(value);
+    setAsOf(new Date());
   };
 
   return (
@@ -91,23 +112,26 @@ function EnquiryList({ projectId, canCreate }: { projectId: string | null; canCr
         <Appbar.Action
           icon={dueOnly ? 'bell-ring' : 'bell-outline'}
           accessibilityLabel={dueOnly ? 'Show every enquiry' : 'Show only follow-ups due'}
-          onPress={() => setDueOnly(!dueOnly)}
+          onPress={() => changeDueOnly(!dueOnly)}
           testID="re.enquiries.dueOnly"
         />
       </Appbar.Header>
       <SearchField
         hint="Search name, phone or email"
-        value={search.typed}
-        onChanged={search.onType}
+        value={typed}
+        onChanged={(text) => {
+          setTyped(text);
+          searchLater(text);
+        }}
         testID="re.enquiries.search"
       />
       <FilterBar
         values={ENQUIRY_STAGES}
         labels={STAGE_LABELS}
-        counts={counts}
+        counts={byStage}
         selected={stage}
         allLabel="All"
-        onChanged={(v) => setStage(v === stage ? null : v)}
+        onChanged={changeStage}
         testID="re.enquiries.stage"
       />
       {dueCount >= 1 && !dueOnly ? (
@@ -115,23 +139,13 @@ function EnquiryList({ projectId, canCreate }: { projectId: string | null; canCr
           tone="warning"
           message={`${dueCount} ${dueCount === 1 ? 'enquiry is' : 'enquiries are'} past the follow-up date you set.`}
           actionLabel="Show them"
-          onAction={() => setDueOnly(true)}
+          onAction={() => changeDueOnly(true)}
           testID="re.enquiries.dueNotice"
         />
       ) : null}
-      {query.status === 'pending' ? (
-        <AppListSkeleton rows={6} leading />
-      ) : query.status === 'error' && rows.length === 0 ? (
-        <ErrorView
-          title="Could not load enquiries"
-          message={friendlyError(query.error)}
-          onRetry={() =>
-            void cache.invalidateQueries({ queryKey: reEnquiriesProvider(ws, projectId).queryKey })
-          }
-        />
-      ) : shownRows.length === 0 ? (
+      {list.status === 'data' && list.rows.length === 0 ? (
         <RePullable height={360} refreshing={refreshing} onRefresh={() => void refresh()}>
-          {rows.length === 0 ? (
+          {ReEnquiryQuery.isUnfiltered(query) ? (
             <EmptyView
               icon="account-voice"
               title="No enquiries yet"
@@ -164,16 +178,15 @@ function EnquiryList({ projectId, canCreate }: { projectId: string | null; canCr
           )}
         </RePullable>
       ) : (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.end}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        <ManagedList
+          list={list}
+          keyOf={keyOf}
+          renderItem={(row) => <ReEnquiryTile row={row} now={now} />}
+          loading={<AppListSkeleton rows={6} leading />}
+          errorTitle="Could not load enquiries"
+          empty={{ title: 'No enquiry matches this view' }}
           testID="re.enquiries.list"
-        >
-          {shownRows.map((row) => (
-            <ReEnquiryTile key={String(row.id)} row={row} now={now} />
-          ))}
-        </ScrollView>
+        />
       )}
       {canCreate ? (
         <FAB
@@ -188,8 +201,9 @@ function EnquiryList({ projectId, canCreate }: { projectId: string | null; canCr
   );
 }
 
+const keyOf = (row: ReRow) => String(row.id);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  end: { paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -4,16 +4,24 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { tonesOf } from '@/core/theme/accent';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
-import { fmtDate, parseTs } from '@/core/util/format';
-import { AppListRow, AvatarCircle, EmptyView, SeverityPill, Text, useAppTheme } from '@/core/widgets';
+import type { AppTone } from '@/core/theme/tones';
+import { fmtDate, fmtDateTime, fmtMoney, parseTs } from '@/core/util/format';
+import { AppListRow, AvatarCircle, Button, EmptyView, SeverityPill, Text, useAppTheme } from '@/core/widgets';
+import type { AppListRowProps } from '@/core/widgets/rows';
 import {
+  demandTotal,
+  isDemandOverdue,
   isDue,
+  numOf,
+  percentOf,
   reBudget,
   reCountdown,
   reProjectName,
   reSourceLabel,
   reTone,
+  reUnitLabel,
   type ReInventory,
+  type ReMoney,
   type ReRow,
 } from '../re-records';
 
@@ -129,6 +137,152 @@ export function ReEnquiryTile({ row, now = new Date() }: { row: ReRow; now?: Dat
       accentTone={due ? 'warning' : undefined}
       onTap={() => router.push(`/real-estate/enquiries/${id}`)}
       testID={`re.enquiries.item.${id}`}
+    />
+  );
+}
+
+const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const statusOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** What a tile shows, apart from its buttons and taps (so the rules read without a screen). */
+export type ReTileFace = Pick<AppListRowProps, 'title'> &
+  Partial<
+    Pick<
+      AppListRowProps,
+      'body' | 'meta' | 'status' | 'statusTone' | 'value' | 'valueTone' | 'tags' | 'accentTone'
+    >
+  >;
+
+/** A demand letter's face: overdue ones in the danger tone with "Was due". */
+export function demandTileOf(row: ReRow, now: Date = new Date(), subtitle?: string | null): ReTileFace {
+  const overdue = isDemandOverdue(row, now);
+  const due = parseTs(row.due_date);
+  const tax = numOf(row.tax_amount) ?? 0;
+  const body =
+    subtitle ??
+    [
+      trimmedText(row.demand_no),
+      due === null ? '' : `${overdue ? 'Was due ' : 'Due '}${fmtDate(due)}`,
+      tax > 0 ? `incl. ${fmtMoney(tax)} tax` : '',
+    ]
+      .filter((part) => part !== '')
+      .join(' · ');
+  const status = statusOf(row.status);
+  return {
+    title: trimmedText(row.milestone) || 'Milestone',
+    body,
+    status: overdue ? 'overdue' : status,
+    statusTone: overdue ? 'danger' : reTone(status),
+    value: fmtMoney(demandTotal(row)),
+    valueTone: overdue ? 'danger' : undefined,
+    accentTone: overdue ? 'danger' : undefined,
+  };
+}
+
+/** One demand letter of a booking; "Pay" when a payment can be recorded against it. */
+export function ReDemandTile({
+  row,
+  onPay,
+  subtitle,
+  now,
+}: {
+  row: ReRow;
+  onPay?: () => void;
+  subtitle?: string | null;
+  now?: Date;
+}) {
+  const id = String(row.id);
+  return (
+    <AppListRow
+      {...demandTileOf(row, now, subtitle)}
+      dense
+      trailing={
+        onPay ? (
+          <Button compact onPress={onPay} testID={`re.demand.${id}.pay`}>
+            Pay
+          </Button>
+        ) : undefined
+      }
+      testID={`re.demand.${id}`}
+    />
+  );
+}
+
+/** A booking's face: flagged overdue (unless cancelled) when its money has a demand past due. */
+export function bookingTileOf(row: ReRow, money?: ReMoney | null): ReTileFace {
+  const total = numOf(row.total_value) ?? 0;
+  const status = statusOf(row.status);
+  const flagged = money != null && money.overdueCount >= 1 && status !== 'cancelled';
+  const share = money != null && total > 0 ? percentOf(money.collected, total) : null;
+  const booked = parseTs(row.booked_at);
+  return {
+    title: trimmedText(row.customer_name) || 'Booking',
+    body: [reUnitLabel(row.re_units), reProjectName(row.re_projects, '')]
+      .filter((part) => part !== '')
+      .join(' · '),
+    meta: booked === null ? null : fmtDate(booked),
+    status: flagged ? 'Overdue' : status,
+    statusTone: flagged ? 'danger' : reTone(status),
+    value: fmtMoney(total),
+    tags: [trimmedText(row.booking_no), ...(share === null ? [] : [`${share}% collected`])],
+    accentTone: flagged ? 'danger' : undefined,
+  };
+}
+
+/** One booking in a list; opens the booking. */
+export function ReBookingTile({ row, money }: { row: ReRow; money?: ReMoney | null }) {
+  const id = String(row.id);
+  return (
+    <AppListRow
+      {...bookingTileOf(row, money)}
+      onTap={() => router.push(`/real-estate/bookings/${id}`)}
+      testID={`re.bookings.item.${id}`}
+    />
+  );
+}
+
+/** A site visit's face: its outcome once recorded, "Not recorded" once its time has passed. */
+export function visitTileOf(row: ReRow, now: Date = new Date()): ReTileFace {
+  const outcome = trimmedText(row.outcome);
+  const planned = parseTs(row.planned_at);
+  const actual = parseTs(row.actual_at);
+  const recorded = outcome !== '';
+  const missing = !recorded && planned !== null && planned.getTime() < now.getTime();
+  const [status, tone]: [string, AppTone] = recorded
+    ? [outcome, reTone(outcome)]
+    : missing
+      ? ['Not recorded', 'warning']
+      : ['Planned', 'info'];
+  return {
+    title: trimmedText(row.customer_name) || 'Site visit',
+    body: [
+      reProjectName(row.re_projects, 'No project'),
+      planned === null ? '' : fmtDateTime(planned),
+      actual === null ? '' : `Visited ${fmtDate(actual)}`,
+    ]
+      .filter((part) => part !== '')
+      .join(' · '),
+    status,
+    statusTone: tone,
+    accentTone: missing ? 'warning' : undefined,
+  };
+}
+
+/** One site visit; "Outcome" when the outcome can be recorded from here. */
+export function ReVisitTile({ row, onOutcome, now }: { row: ReRow; onOutcome?: () => void; now?: Date }) {
+  const id = String(row.id);
+  return (
+    <AppListRow
+      {...visitTileOf(row, now)}
+      dense
+      trailing={
+        onOutcome ? (
+          <Button compact onPress={onOutcome} testID={`re.visit.${id}.outcome`}>
+            Outcome
+          </Button>
+        ) : undefined
+      }
+      testID={`re.visit.${id}`}
     />
   );
 }

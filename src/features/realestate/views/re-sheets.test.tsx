@@ -1,4 +1,11 @@
-import { amountFormat, amountOf } from './re-sheets';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { useSnackStore } from '@/core/widgets/snack';
+import { renderKit } from '@/core/widgets/kit-test-utils';
+import { WriteRefusedError } from '@/core/util/writes';
+import { REFUSED, WARNINGS } from '../repository';
+import { amountFormat, amountOf, confirmDesk, runDeskWrite } from './re-sheets';
 import { enquiryFormError } from './new-enquiry';
 
 describe('the amount fields', () => {
@@ -32,4 +39,93 @@ describe('the enquiry form refuses with a sentence', () => {
     ['a huge budget', { budgetTo: '100000000001' }, 'Enter a budget of at most ₹1,00,000 crore.'],
     ['the largest budget', { budgetFrom: '100000000000' }, null],
   ])('%s', (_, form, sentence) => expect(enquiryFormError({ ...ok, ...form })).toBe(sentence));
+});
+
+describe('a desk write and what it tells', () => {
+  const HOLDS = ['realestate', 'reservations'] as const;
+  function cacheWithHolds() {
+    const cache = new QueryClient();
+    cache.setQueryData(HOLDS, []);
+    return cache;
+  }
+  const stale = (cache: QueryClient) => cache.getQueryState(HOLDS)?.isInvalidated === true;
+  const snack = () => useSnackStore.getState().current;
+  beforeEach(() => useSnackStore.setState({ current: null }));
+
+  const run = (cache: QueryClient, action: () => Promise<readonly string[]>, isShown = () => true) =>
+    runDeskWrite(cache, {
+      key: ['re-test', 'write'],
+      action,
+      invalidates: [HOLDS],
+      message: 'Booking created for Asha Rao',
+      isShown,
+    });
+
+  test('no warnings: exactly the message, no full stop added, as a success', async () => {
+    const cache = cacheWithHolds();
+    expect(await run(cache, async () => [])).toBe(true);
+    expect(snack()).toMatchObject({ message: 'Booking created for Asha Rao', error: false });
+    expect(stale(cache)).toBe(true);
+  });
+
+  test.each<[string, string[], string]>([
+    [
+      'one warning',
+      [WARNINGS.unitAvailable],
+      'Booking created for Asha Rao, but the unit is still showing as available.',
+    ],
+    [
+      'two warnings, joined with "and", one full stop',
+      [WARNINGS.unitAvailable, WARNINGS.noCommission],
+      'Booking created for Asha Rao, but the unit is still showing as available and no commission was raised for the partner.',
+    ],
+  ])('%s: saved, but told as an error', async (_name, warnings, sentence) => {
+    const cache = cacheWithHolds();
+    expect(await run(cache, async () => warnings)).toBe(true);
+    expect(snack()).toMatchObject({ message: sentence, error: true });
+    expect(stale(cache)).toBe(true);
+  });
+
+  test.each<[string, unknown, string]>([
+    ["the operation's own refusal", new WriteRefusedError(REFUSED.booking), REFUSED.booking],
+    ['a lost connection', FakeBackend.offline.error, 'No internet connection. Check your network and retry.'],
+  ])('a failure (%s) shows only its sentence and refreshes nothing', async (_name, error, sentence) => {
+    const cache = cacheWithHolds();
+    expect(
+      await run(cache, async () => {
+        throw error;
+      }),
+    ).toBe(false);
+    expect(snack()).toMatchObject({ message: sentence, error: true });
+    expect(stale(cache)).toBe(false);
+  });
+
+  test('a screen closed meanwhile: no snack, but the lists are refreshed', async () => {
+    const cache = cacheWithHolds();
+    expect(
+      await run(
+        cache,
+        async () => [WARNINGS.unitBooked],
+        () => false,
+      ),
+    ).toBe(true);
+    expect(snack()).toBeNull();
+    expect(stale(cache)).toBe(true);
+  });
+});
+
+describe("the desk's confirmation", () => {
+  test.each<[string, string | null, boolean]>([
+    ['"Keep as is"', 'Keep as is', false],
+    ['the confirm label', 'Cancel booking', true],
+  ])('tapping %s', async (_name, press, answer) => {
+    renderKit(<></>);
+    let asked: Promise<boolean> = Promise.resolve(!answer);
+    await act(async () => {
+      asked = confirmDesk('Cancel booking', 'The unit goes back on sale.', 'Cancel this booking?', true);
+    });
+    expect(await screen.findByText('Cancel this booking?')).toBeTruthy();
+    if (press !== null) await act(async () => fireEvent.press(screen.getByText(press)));
+    expect(await asked).toBe(answer);
+  });
 });

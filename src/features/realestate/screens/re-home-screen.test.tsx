@@ -1,0 +1,198 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AppAuth } from '@/core/auth/models';
+import { substitute } from '@/core/services/services';
+import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { AppTheme } from '@/core/theme/app-theme';
+import { css } from '@/core/theme/color';
+import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { realEstateRepositoryProvider } from '../providers';
+import type { ReRow } from '../re-records';
+import type { RealEstateRepository } from '../repository';
+import { ReHomeScreen } from './re-home-screen';
+
+const NOW = new Date(2026, 5, 15, 12, 0);
+const tones = AppTheme.light().tones;
+
+beforeAll(loadKitFonts);
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+type Reads = {
+  projects: ReRow[];
+  units: ReRow[];
+  enquiries: ReRow[];
+  bookings: ReRow[];
+  demands: ReRow[];
+  payments: ReRow[];
+  holds: ReRow[];
+  visits: ReRow[];
+};
+
+const units = (counts: Record<string, number>): ReRow[] =>
+  Object.entries(counts).flatMap(([status, n]) =>
+    Array.from({ length: n }, (_, i) => ({ id: `${status}-${i}`, status, base_price: 1000000 })),
+  );
+
+/** A desk of two projects with one of everything that has a singular wording. */
+const DESK: Reads = {
+  projects: [
+    { id: 'p1', name: 'Green Meadows' },
+    { id: 'p2', name: 'Skyline Residency' },
+  ],
+  units: units({ available: 81, booked: 100, sold: 19 }),
+  enquiries: [
+    { id: 'e1', status: 'new', next_followup_at: new Date(2026, 5, 14).toISOString() },
+    { id: 'e2', status: 'lost', next_followup_at: new Date(2026, 5, 14).toISOString() },
+  ],
+  bookings: [{ id: 'b1', status: 'active', total_value: 8000000 }],
+  demands: [{ id: 'd1', status: 'pending', due_date: '2026-06-01', amount: 100000, tax_amount: 18000 }],
+  payments: [{ id: 'pay1', amount: 2000000 }],
+  holds: [{ id: 'h1', status: 'active', expires_at: new Date(2026, 5, 16).toISOString() }],
+  visits: [{ id: 'v1', planned_at: new Date(2026, 5, 15, 23, 30).toISOString() }],
+};
+
+function withRepo(reads: Partial<Reads> | Error) {
+  const all: Reads = {
+    projects: [],
+    units: [],
+    enquiries: [],
+    bookings: [],
+    demands: [],
+    payments: [],
+    holds: [],
+    visits: [],
+    ...(reads instanceof Error ? {} : reads),
+  };
+  const answer = (rows: ReRow[]) =>
+    jest.fn(async () => {
+      if (reads instanceof Error) throw reads;
+      return rows;
+    });
+  const repo = {
+    projects: answer(all.projects),
+    unitStock: answer(all.units),
+    enquiries: answer(all.enquiries),
+    bookings: answer(all.bookings),
+    demandLetters: answer(all.demands),
+    payments: answer(all.payments),
+    reservations: answer(all.holds),
+    visits: answer(all.visits),
+  };
+  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
+  return repo;
+}
+
+const viewOnly = () =>
+  AppAuth.of({
+    ...demoSession('sales'),
+    permissions: ['real_estate.view'],
+    permissionModules: DEMO_PERMISSION_MODULES,
+  });
+
+function open(who: AppAuth = demoSession('sales')) {
+  fakeSession(who);
+  return renderRoutes(
+    {
+      'real-estate/index': ReHomeScreen,
+      'real-estate/collections': pageNamed('collections'),
+      'real-estate/enquiries/index': pageNamed('enquiries'),
+    },
+    '/real-estate',
+  );
+}
+
+const valueColour = (text: string) => flatStyle(screen.getByText(text)).color;
+
+describe('the real-estate home', () => {
+  test('Employee sees no access, and nothing is read', async () => {
+    const repo = withRepo(DESK);
+    open(demoSession('employee'));
+    expect(await screen.findByText('No access to Real Estate')).toBeTruthy();
+    expect(repo.projects).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('re.home.enquiry')).toBeNull();
+  });
+
+  test('the figures of the desk, with the singular wordings', async () => {
+    withRepo(DESK);
+    open();
+    expect(await screen.findByTestId('re.home.overview')).toBeTruthy();
+    expect(screen.getByText('200 units in total')).toBeTruthy();
+    expect(screen.getByText('81 available')).toBeTruthy();
+    // 119 of 200 is 59.5 %, which rounds up: the success tone from 60 on.
+    expect(screen.getByText('60%')).toBeTruthy();
+    expect(valueColour('60%')).toBe(css(tones.success));
+    expect(screen.getByText('100 booked · 19 sold')).toBeTruthy();
+    expect(screen.getByText('1 hold still live')).toBeTruthy();
+    expect(screen.getByText('1 live booking')).toBeTruthy();
+    expect(screen.getByText('25% of value')).toBeTruthy();
+    expect(screen.getByText('1 demand letter past due')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '1 demand letter is past the due date, worth ₹1,18,000. Collections lists them oldest first with the customer to call.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('1 open enquiry')).toBeTruthy();
+    // A visit at 23:30 counts today.
+    expect(screen.getByText('1 site visit planned today')).toBeTruthy();
+    expect(screen.getByText('1 unit hold live')).toBeTruthy();
+    expect(screen.getByText('2 projects with stock rolled up')).toBeTruthy();
+    expect(screen.getByTestId('re.home.enquiry')).toBeTruthy();
+  });
+
+  test('118 of 200 sold through is 59 %, in the info tone', async () => {
+    withRepo({ ...DESK, units: units({ available: 82, booked: 100, sold: 18 }) });
+    open();
+    expect(await screen.findByText('59%')).toBeTruthy();
+    expect(valueColour('59%')).toBe(css(tones.info));
+  });
+
+  test('nothing overdue reads "None" with no notice; payments above the value collect 100 %', async () => {
+    withRepo({ ...DESK, demands: [], payments: [{ id: 'x', amount: 9000000 }] });
+    open();
+    expect(await screen.findByText('None')).toBeTruthy();
+    expect(screen.getByText('Every demand is on time')).toBeTruthy();
+    expect(screen.queryByText('Money to chase')).toBeNull();
+    expect(screen.getByText('100% of value')).toBeTruthy();
+  });
+
+  test('a desk with enquiries only is not empty', async () => {
+    withRepo({ enquiries: DESK.enquiries });
+    open();
+    expect(await screen.findByText('No units added yet')).toBeTruthy();
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('Nothing booked yet')).toBeTruthy();
+    expect(screen.queryByTestId('re.inventoryBar')).toBeNull();
+  });
+
+  test.each<[string, () => AppAuth, boolean]>([
+    ['Sales may capture one', () => demoSession('sales'), true],
+    ['a view-only role may not', viewOnly, false],
+  ])('an empty desk: %s', async (_name, who, offered) => {
+    withRepo({});
+    open(who());
+    expect(await screen.findByText('No real-estate data yet')).toBeTruthy();
+    expect(screen.queryByText('Capture an enquiry') !== null).toBe(offered);
+    expect(screen.queryByTestId('re.home.enquiry') !== null).toBe(offered);
+  });
+
+  test('a failed read shows only the error; "Try again" reads again', async () => {
+    const repo = withRepo(new Error('The desk could not be reached.'));
+    open();
+    expect(await screen.findByText('Could not load Real Estate')).toBeTruthy();
+    expect(screen.getByText('The desk could not be reached.')).toBeTruthy();
+    expect(screen.queryByTestId('re.home.overview')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => undefined);
+    expect(repo.projects).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Open collections" and the figures open their lists', async () => {
+    withRepo(DESK);
+    const router = open();
+    fireEvent.press(await screen.findByText('Open collections'));
+    await act(async () => undefined);
+    expect(router.getPathname()).toBe('/real-estate/collections');
+  });
+});

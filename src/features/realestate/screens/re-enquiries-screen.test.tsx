@@ -8,7 +8,8 @@ import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { realEstateRepositoryProvider } from '../providers';
 import type { ReEnquiryCounts, ReEnquiryQuery, ReRow } from '../re-records';
-import type { RealEstateRepository } from '../repository';
+import { WriteRefusedError } from '@/core/util/writes';
+import { REFUSED, type RealEstateRepository } from '../repository';
 import { ReEnquiriesScreen } from './re-enquiries-screen';
 // The list draws through the paged list, which the app downloads on first use: loaded with the
 // file here, not inside a test's time.
@@ -32,6 +33,7 @@ function withRepo(
     rows?: readonly ReRow[];
     counts?: ReEnquiryCounts;
     page?: (q: ReEnquiryQuery, offset: number, size: number) => Promise<ReRow[]>;
+    create?: () => Promise<string>;
   } = {},
 ) {
   const rows = options.rows ?? STORED;
@@ -41,7 +43,8 @@ function withRepo(
         (async (_q: ReEnquiryQuery, offset: number, size: number) => rows.slice(offset, offset + size)),
     ),
     enquiryCounts: jest.fn(async () => options.counts ?? { byStage: { new: rows.length }, due: 0 }),
-    projects: jest.fn(async () => []),
+    projects: jest.fn(async () => [{ id: 'p1', name: 'Green Meadows' }]),
+    createEnquiry: jest.fn(options.create ?? (async () => 'e-new')),
   };
   substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
   return repo;
@@ -191,6 +194,44 @@ describe('the enquiry list', () => {
     fireEvent.press(await screen.findByText('Buyer 000'));
     await act(async () => undefined);
     expect(router.getPathname()).toBe('/real-estate/enquiries/e-000');
+  });
+});
+
+describe('a new enquiry from the floating button', () => {
+  async function fillAndSave() {
+    fireEvent.press(await screen.findByTestId('re.enquiries.new'));
+    fireEvent.changeText(await screen.findByTestId('re.enquiryForm.name'), '  Ravi Kumar ');
+    fireEvent.press(screen.getByTestId('re.enquiryForm.submit'));
+    await act(async () => undefined);
+  }
+
+  test('saved: "Enquiry saved", the list read again, the new enquiry opened', async () => {
+    const repo = withRepo();
+    const router = open();
+    await screen.findByText('Buyer 000');
+    const reads = repo.enquiryPage.mock.calls.length;
+    await fillAndSave();
+    expect(await screen.findByText('Enquiry saved')).toBeTruthy();
+    expect(repo.createEnquiry).toHaveBeenCalledWith(
+      expect.objectContaining({ customerName: 'Ravi Kumar', source: 'walkin' }),
+    );
+    expect(router.getPathname()).toBe('/real-estate/enquiries/e-new');
+    expect(repo.enquiryPage.mock.calls.length).toBeGreaterThan(reads);
+  });
+
+  test('refused: its sentence, nothing read again, no page opened', async () => {
+    const repo = withRepo({
+      create: async () => {
+        throw new WriteRefusedError(REFUSED.enquiry);
+      },
+    });
+    const router = open();
+    await screen.findByText('Buyer 000');
+    const reads = repo.enquiryPage.mock.calls.length;
+    await fillAndSave();
+    expect(await screen.findByText(REFUSED.enquiry)).toBeTruthy();
+    expect(router.getPathname()).toBe('/real-estate/enquiries');
+    expect(repo.enquiryPage.mock.calls.length).toBe(reads);
   });
 });
 

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { realEstateIds } from '../server/src/seed/realestate';
-import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { anonKey } from './harness';
+import { DEMO, journey, openInApp, screenshots, SERVICES, TRADERS, waitForPath } from './fixture';
 
 /**
  * The real-estate desk's main road: the owner opens the home from More and reads the demo's
  * figures, captures an enquiry from the floating button and finds it by search in the enquiry
- * list; sales@ may capture too, employee@ has no access. The journey's enquiry is deleted after.
+ * list; sales@ may capture too, employee@ has no access; an owner whose session was moved to
+ * another workspace behind the app's back is refused with the desk's sentence. The journeys'
+ * enquiries are deleted after.
  */
 
 const IDS = realEstateIds(DEMO);
@@ -90,3 +94,55 @@ journey('employee@ gets "No access to Real Estate"', async ({ page, signIn }) =>
   assert.equal(await page.getByTestId('re.home.enquiry').count(), 0);
   await shoot(page, 'no-access');
 });
+
+/** The access token of the page's latest request to the backend's tables. */
+function watchAccessToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    if (!request.url().includes('/supabase-api/rest/v1/')) return;
+    void request.allHeaders().then((headers) => {
+      const bearer = /^Bearer (.+)$/i.exec(headers.authorization ?? '');
+      if (bearer?.[1]) token = bearer[1];
+    });
+  });
+  return () => token;
+}
+
+/** Moves the session behind `token` to a workspace, as a second client of the same sign-in would. */
+async function switchSession(url: string, token: string, workspace: string): Promise<void> {
+  const res = await fetch(`${url}/supabase-api/rest/v1/rpc/switch_workspace`, {
+    method: 'POST',
+    headers: { apikey: anonKey(), authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ _workspace_id: workspace }),
+  });
+  assert.ok(res.ok, await res.text());
+}
+
+journey(
+  'the owner switched to Demo Services from a second client is refused with the sentence, and nothing is saved',
+  async ({ page, signIn, backend, cleanup, url }) => {
+    const token = watchAccessToken(page);
+    cleanup(() => backend.delete('re_enquiries', { customer_name: 'eq.Meera Nair' }));
+    // The journeys after this one share the backend: the owner goes back to Demo Traders.
+    cleanup(async () => {
+      if (token() !== '') await switchSession(url, token(), TRADERS);
+    });
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/real-estate');
+    await page.getByTestId('re.home.overview').waitFor(POLL);
+    assert.notEqual(token(), '');
+
+    await switchSession(url, token(), SERVICES);
+    await page.getByTestId('re.home.enquiry').click();
+    await page.getByTestId('re.enquiryForm').waitFor();
+    await page.getByTestId('re.enquiryForm.name').fill('Meera Nair');
+    await page.getByTestId('re.enquiryForm.submit').click();
+    await page
+      .getByText(
+        'This enquiry could not be saved. This could not be saved for the workspace you are signed in to. Ask an administrator to check your Real Estate access.',
+      )
+      .waitFor(POLL);
+    await shoot(page, 'refused');
+    assert.deepEqual(await backend.select('re_enquiries', { customer_name: 'eq.Meera Nair' }, 'id'), []);
+  },
+);

@@ -2,6 +2,7 @@ import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { readOverview } from './providers';
+import { ReEnquiryQuery } from './re-records';
 import { NO_WORKSPACE, RealEstateRepository, REFUSED, VALUE_REFUSED, WARNINGS } from './repository';
 
 const UID = 'u-1';
@@ -220,4 +221,53 @@ test('the overview fails with the first failing read in list order', async () =>
   fake.tables.set('re_payments', { error: { code: 'XX001', message: 'payments failed' } });
   fake.tables.set('re_ff_visits', { error: { code: 'XX002', message: 'visits failed' } });
   await expect(readOverview(repo)).rejects.toMatchObject({ message: 'payments failed' });
+});
+
+describe('a page of the enquiry list', () => {
+  const query = (dueOnly = false) =>
+    ReEnquiryQuery.of({ search: 'ravi', dueOnly, asOf: new Date('2026-12-26T04:30:00.000Z') });
+  /** 30 due enquiries: the count answers 30, a read answers as many rows as its range asks. */
+  function serve() {
+    const { fake, repo } = setup();
+    fake.tables.set('re_enquiries', (call: FakeCall) => {
+      if (call.has('select') && (call.step('select')?.[1] as { head?: boolean } | undefined)?.head)
+        return { count: 30, data: null };
+      const [from, to] = (call.step('range') ?? [0, 0]) as [number, number];
+      const part = call.has('or') && call.steps.filter(([s]) => s === 'or').length === 2 ? 'later' : 'due';
+      return { data: Array.from({ length: to - from + 1 }, (_, i) => ({ id: `${part}-${from + i}` })) };
+    });
+    const reads = () =>
+      fake.started
+        .filter((c) => !(c.step('select')?.[1] as { head?: boolean } | undefined)?.head)
+        .map((c) => c.step('range'));
+    return { fake, repo, reads };
+  }
+
+  test.each<[string, number, number, string[], unknown[]]>([
+    ['inside the due part: the rest is not read', 0, 20, ['due-0', 'due-19'], [[0, 19]]],
+    [
+      'across the boundary: the end of one part and the start of the other',
+      20,
+      20,
+      ['due-20', 'later-9'],
+      [
+        [20, 29],
+        [0, 9],
+      ],
+    ],
+    ['past the due part: only the rest, from its own start', 50, 20, ['later-20', 'later-39'], [[20, 39]]],
+  ])('%s', async (_name, offset, size, ends, ranges) => {
+    const { repo, reads } = serve();
+    const rows = await repo.enquiryPage(query(), offset, size);
+    expect(rows).toHaveLength(size);
+    expect([rows[0]?.id, rows.at(-1)?.id]).toEqual(ends);
+    expect(reads()).toEqual(ranges);
+  });
+
+  test('the due ones only: one read, no count', async () => {
+    const { fake, repo } = serve();
+    await repo.enquiryPage(query(true), 0, 51);
+    expect(fake.started).toHaveLength(1);
+    expect(fake.started[0]?.has('lte', 'next_followup_at')).toBe(true);
+  });
 });

@@ -152,7 +152,7 @@ export function CouponsTab({
               {rows.length === 0 ? (
                 <EmptyView
                   compact
-                  icon="ticket-percent-outline"
+                  icon="ticket-outline"
                   title={filter === null ? 'No coupons yet' : 'No coupons here'}
                   testID="credits.coupons.empty"
                 />
@@ -171,7 +171,7 @@ export function CouponsTab({
                       keepStatusText
                       value={fmtMoney(readNumber(c.amount))}
                       tags={couponTags(c)}
-                      icon="ticket-percent-outline"
+                      icon="ticket-outline"
                       iconFamily="money"
                       onTap={() => openCoupon(c, label)}
                       onLongPress={() => void copyText(s(c.code), 'Code copied', isShown)}
@@ -196,7 +196,7 @@ export function CouponsTab({
       </TabList>
       {mayManage ? (
         <FAB
-          icon="ticket-percent-outline"
+          icon="ticket-outline"
           label="Create coupon"
           style={styles.fab}
           onPress={() => void create()}

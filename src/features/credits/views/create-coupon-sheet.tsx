@@ -287,7 +287,7 @@ export function CreateCouponSheet({
           icon={
             write.busy
               ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} />
-              : 'ticket-percent-outline'
+              : 'ticket-outline'
           }
           disabled={write.busy}
           onPress={submit}

@@ -157,6 +157,7 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
         onPress={() => setWa(!wa)}
         position="leading"
         labelVariant="bodyLarge"
+        labelStyle={styles.tickLabel}
         testID="credits.send.tick.whatsapp"
       />
       <Text variant="bodySmall" style={[styles.sub, muted]}>
@@ -185,6 +186,7 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
         onPress={() => setMail(!mail)}
         position="leading"
         labelVariant="bodyLarge"
+        labelStyle={styles.tickLabel}
         testID="credits.send.tick.email"
       />
       <Text variant="bodySmall" style={[styles.sub, muted]}>
@@ -305,6 +307,7 @@ const styles = StyleSheet.create({
   code: { fontFamily: 'monospace', textAlign: 'right' },
   form: { gap: 8 },
   sub: { marginHorizontal: 16 },
+  tickLabel: { textAlign: 'left' },
   message: { fontFamily: 'monospace', fontSize: 12, minHeight: 110, maxHeight: 190 },
   result: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },

@@ -227,11 +227,17 @@ for (const [label, postgres, skip] of [
       const noCode = await send({ email: 'ops@example.com', message: 'Hello' });
       assert.deepEqual([noCode.status, noCode.body.error], [400, KEEP_CODE]);
 
-      // Without a connected device the WhatsApp half fails and the e-mail still goes.
+      // Without a connected device of the caller's own workspace the WhatsApp half fails (another
+      // workspace's device does not count) and the e-mail still goes.
       const devices = await ts.ctx.db.query<{ id: string }>(
         `update public.whatsapp_devices set connection_status = 'disconnected'
           where workspace_id = $1 and connection_status = 'connected' returning id::text`,
         [d.workspaces.traders],
+      );
+      const theirs = await ts.ctx.db.query<{ id: string }>(
+        `insert into public.whatsapp_devices (workspace_id, device_label, status, connection_status)
+         values ($1, 'Theirs', 'connected', 'connected') returning id::text`,
+        [d.workspaces.services],
       );
       try {
         const to = `c-${randomUUID().slice(0, 8)}@example.com`;
@@ -248,6 +254,7 @@ for (const [label, postgres, skip] of [
         assert.equal(mail.rows[0]!.workspace_id, d.workspaces.traders);
         assert.ok(mail.rows[0]!.body_text.includes(tenantOnly));
       } finally {
+        await ts.ctx.db.query(`delete from public.whatsapp_devices where id = $1`, [theirs.rows[0]!.id]);
         await ts.ctx.db.query(`update public.whatsapp_devices set connection_status = 'connected' where id = any($1::uuid[])`, [
           devices.rows.map((r) => r.id),
         ]);

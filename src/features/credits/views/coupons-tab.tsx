@@ -83,7 +83,9 @@ export function CouponsTab({
 
   const create = async () => {
     const result = await showSheet<Row>(
-      (close) => <CreateCouponSheet domains={domains} services={services} close={close} />,
+      (close) => (
+        <CreateCouponSheet domains={domains} services={services} onCreated={reloadAll} close={close} />
+      ),
       { snaps: [0.9, 0.95] },
     );
     if (!result || !isShown()) return;

@@ -406,7 +406,9 @@ describe('the create sheet', () => {
     const reply = held<Row>();
     const repo = fakeRepo({ createCoupons: jest.fn(() => reply.promise) });
     const close = jest.fn();
-    renderKit(<CreateCouponSheet domains={DOMAINS} services={SERVICES} close={close} />);
+    renderKit(
+      <CreateCouponSheet domains={DOMAINS} services={SERVICES} onCreated={jest.fn()} close={close} />,
+    );
     fireEvent.press(screen.getByTestId('credits.create.audience'));
     await screen.findByTestId('credits.create.audience.sheet');
     await act(async () => fireEvent.press(screen.getByTestId('credits.create.audience.any_tenant')));
@@ -431,12 +433,30 @@ describe('the create sheet', () => {
     );
   });
 
+  it('a sheet dismissed before the answer says nothing, yet the list learns of the new coupons', async () => {
+    const reply = held<Row>();
+    fakeRepo({ createCoupons: jest.fn(() => reply.promise) });
+    const created = jest.fn();
+    const close = jest.fn();
+    renderKit(<CreateCouponSheet domains={DOMAINS} services={SERVICES} onCreated={created} close={close} />);
+    fireEvent.changeText(screen.getByTestId('credits.create.amount'), '100');
+    fireEvent.changeText(screen.getByTestId('credits.create.ref'), '340');
+    fireEvent.press(screen.getByTestId('credits.create.submit'));
+    await waitFor(() => expect(screen.getByTestId('credits.create.submit')).toBeDisabled());
+    screen.unmount();
+    await act(async () => reply.settle({ coupons: [coupon(1)], service_label: 'x' }));
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('refuses a bad amount before any call, and keeps the form after a failed call', async () => {
     const repo = fakeRepo({
       createCoupons: jest.fn(async () => Promise.reject(new Error('That code is already taken.'))),
     });
     const close = jest.fn();
-    renderKit(<CreateCouponSheet domains={DOMAINS} services={SERVICES} close={close} />);
+    renderKit(
+      <CreateCouponSheet domains={DOMAINS} services={SERVICES} onCreated={jest.fn()} close={close} />,
+    );
     fireEvent.changeText(screen.getByTestId('credits.create.amount'), '-100');
     fireEvent.press(screen.getByTestId('credits.create.submit'));
     expect(await screen.findByText('Enter the coupon amount')).toBeTruthy();
@@ -452,7 +472,9 @@ describe('the create sheet', () => {
   it('closes with the scope "self" for this CRM\'s own domain', async () => {
     fakeRepo();
     const close = jest.fn();
-    renderKit(<CreateCouponSheet domains={DOMAINS} services={SERVICES} close={close} />);
+    renderKit(
+      <CreateCouponSheet domains={DOMAINS} services={SERVICES} onCreated={jest.fn()} close={close} />,
+    );
     fireEvent.press(screen.getByTestId('credits.create.domain'));
     await screen.findByTestId('credits.create.domain.sheet');
     await act(async () => fireEvent.press(screen.getByTestId('credits.create.domain.d-self')));

@@ -38,10 +38,13 @@ const DAY_MS = 86_400_000;
 export function CreateCouponSheet({
   domains,
   services,
+  onCreated,
   close,
 }: {
   domains: readonly Row[];
   services: readonly Row[];
+  /** After a create, also when the sheet was dismissed before its answer came (the list is stale). */
+  onCreated: () => void;
   close: (result?: Row) => void;
 }) {
   const theme = useAppTheme();
@@ -67,7 +70,11 @@ export function CreateCouponSheet({
   const serviceLabel = (key: string) => s(services.find((r) => s(r.key) === key)?.label) || key;
 
   const write = useWrite({
-    run: (data: CouponForm) => creditsRepositoryProvider().createCoupons(createPayload(data)),
+    run: async (data: CouponForm) => {
+      const reply = await creditsRepositoryProvider().createCoupons(createPayload(data));
+      onCreated();
+      return reply;
+    },
     invalidates: [],
     onDone: (reply: JsonMap, data) => {
       showSnack(createdText(jsonList(reply.coupons)));

@@ -203,6 +203,7 @@ for (const [label, postgres, skip] of [
       assert.equal(info.code, tenantOnly);
       assert.equal((info.recipient as Json).kind, 'tenant');
       assert.match(String(info.message), new RegExp(`^Your wallet coupon code: ${tenantOnly}\\n`));
+      assert.match(String(info.message), /\nValue: ₹2,500 of WhatsApp \/ Meta messages credit\nValid until: \d{1,2} [A-Z][a-z]{2} \d{4}\n\nRedeem it in Korvanta/);
       assert.deepEqual(info.channels, { whatsapp: true, whatsappVia: 'Sales', email: true });
       const send = (data: Json) =>
         credits.rpc(d.emails.owner, 'sendCoupon', {
@@ -253,6 +254,7 @@ for (const [label, postgres, skip] of [
         assert.equal(mail.rows.length, 1);
         assert.equal(mail.rows[0]!.workspace_id, d.workspaces.traders);
         assert.ok(mail.rows[0]!.body_text.includes(tenantOnly));
+        assert.ok(mail.rows[0]!.body_text.endsWith(`\n\nRedeem now: ${ts.ctx.config.publicOrigin}/credits`));
       } finally {
         await ts.ctx.db.query(`delete from public.whatsapp_devices where id = $1`, [theirs.rows[0]!.id]);
         await ts.ctx.db.query(`update public.whatsapp_devices set connection_status = 'connected' where id = any($1::uuid[])`, [

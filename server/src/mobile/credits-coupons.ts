@@ -344,6 +344,7 @@ interface SendCoupon {
   amount: string;
   service_label: string;
   expires_at: string | null;
+  expires_text: string | null;
   account_type: string | null;
   account_ref: string;
   account_label: string;
@@ -353,7 +354,8 @@ interface SendCoupon {
 async function sendableCoupon(tx: Db, id: string, today: string): Promise<SendCoupon> {
   const r = await tx.query<SendCoupon>(
     `select c.id::text, c.code, (${STATE}) as state, c.amount::text as amount, coalesce(s.label, c.service) as service_label,
-            to_char(c.expires_on, 'YYYY-MM-DD') as expires_at, c.account_type,
+            to_char(c.expires_on, 'YYYY-MM-DD') as expires_at, to_char(c.expires_on, 'FMDD Mon YYYY') as expires_text,
+            c.account_type,
             coalesce(c.account_ref, '') as account_ref, coalesce(c.account_label, '') as account_label,
             case when c.domain_id is null then 'any' when d.is_self then 'self' else 'other' end as scope
        from ${COUPON_FROM} where c.id = $2`,
@@ -389,7 +391,7 @@ async function recipientOf(tx: Db, c: SendCoupon): Promise<Json> {
 }
 
 function messageOf(c: SendCoupon): string {
-  const validity = c.expires_at ? `Valid until: ${c.expires_at}\n` : '';
+  const validity = c.expires_text ? `Valid until: ${c.expires_text}\n` : '';
   return (
     `Your wallet coupon code: ${c.code}\nValue: ${rupees(Number(c.amount))} of ${c.service_label} credit\n` +
     `${validity}\nRedeem it in ${REDEEM_PLACE[c.scope]}. Keep it private.`
@@ -459,7 +461,9 @@ consoleRpc('sendCoupon', 'manage', SEND, async (call) => {
     const c = await sendableCoupon(tx, s.id, await todayOf(tx, ws));
     if (!s.message.includes(c.code)) throw new RpcError(KEEP_CODE, 'bad_request');
     const channels = await channelsOf(tx, ws);
-    const link = c.scope === 'self' ? `\n\nRedeem now: ${call.ctx.config.publicOrigin}/credits` : '';
+    // The wallet page of this installation where the account redeems it; none for another CRM's coupon.
+    const page = c.account_type === 'customer' ? '/portal/wallet' : '/credits';
+    const link = c.scope === 'other' ? '' : `\n\nRedeem now: ${call.ctx.config.publicOrigin}${page}`;
     const reply: Record<string, Outcome> = {};
     const record = async (channel: 'whatsapp' | 'email', o: Outcome) => {
       reply[channel] = o;

@@ -75,7 +75,7 @@ import { seedDriveDetail } from './seed/drive-detail.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedSocial } from './seed/social.js';
-import { seedCredits, seedCreditsConsole } from './seed/credits.js';
+import { seedCreditCoupons, seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
 import { seedVavOza } from './seed/vavoza.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -273,6 +273,11 @@ export const AREAS: readonly Area[] = [
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
+  {
+    name: 'credit-coupons',
+    schema: ['930-credit-coupon-batches.sql', '931-credit-coupon-sends.sql'],
+    seed: seedCreditCoupons,
+  },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

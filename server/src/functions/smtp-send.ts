@@ -14,7 +14,7 @@ export const SEND_REFUSED = 'You do not have permission to send email in this wo
 export const ONE_RECIPIENT = 'Enter one email address to send to.';
 
 /** One plain address: no blanks, commas, semicolons, angle brackets or query characters. */
-const ADDRESS = /^[^\s@,;<>?&#"'()]+@[^\s@,;<>?&#"'()]+\.[^\s@,;<>?&#"'()]+$/;
+export const MAIL_ADDRESS = /^[^\s@,;<>?&#"'()]+@[^\s@,;<>?&#"'()]+\.[^\s@,;<>?&#"'()]+$/;
 
 const MAX_SUBJECT = 998;
 export const SUBJECT_ONE_LINE = 'The subject must fit on one line.';
@@ -34,7 +34,7 @@ const TOO_LONG = 'The email is too long to send.';
 
 export const MAIL_INPUT = input({
   workspace_id: requiredUuid({ trim: true, message: 'The workspace is missing.' }),
-  to: requiredText({ max: 320, pattern: ADDRESS, message: ONE_RECIPIENT }),
+  to: requiredText({ max: 320, pattern: MAIL_ADDRESS, message: ONE_RECIPIENT }),
   subject: text({ max: MAX_SUBJECT, trim: false, pattern: /^[^\r\n]*$/, message: SUBJECT_ONE_LINE, tooLong: TOO_LONG }),
   html: text({ max: MAX_BODY, trim: false, message: TOO_LONG }),
   text: text({ max: MAX_BODY, trim: false, message: TOO_LONG }),

@@ -55,7 +55,7 @@ async function rightsOf(db: Db, userId: string): Promise<{ manage: boolean } | n
 }
 
 /** Registers a console procedure that the operator's rights guard before its input is read. */
-function consoleRpc<T>(fn: string, need: 'view' | 'manage', declared: Declared<T>, handler: (call: RpcCall<T>) => Promise<unknown>) {
+export function consoleRpc<T>(fn: string, need: 'view' | 'manage', declared: Declared<T>, handler: (call: RpcCall<T>) => Promise<unknown>) {
   registerRpc('credits', fn, declared, async (call) => {
     const rights = await rightsOf(call.ctx.db, call.userId);
     if (!rights) throw new RpcError(NO_CONSOLE, 'forbidden', 403);
@@ -64,7 +64,8 @@ function consoleRpc<T>(fn: string, need: 'view' | 'manage', declared: Declared<T
   });
 }
 
-const likeOf = (q: string) => `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** A LIKE pattern that finds q anywhere, its own %, _ and backslash taken literally (escape '\\'). */
+export const likeOf = (q: string) => `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 const num = (v: unknown) => Number(v ?? 0);
 const hashOf = (key: string) => createHash('sha256').update(key, 'utf8').digest('hex');
 /** A new domain key: 32 random bytes, shown once. */
@@ -86,7 +87,7 @@ const readHost = (v: string): string => {
 const domainIdRule = requiredUuid({ message: 'Pick a domain.', trim: true });
 const serviceRule = requiredText({ max: 40, message: 'Pick a service.' });
 
-async function requireService(tx: Db, service: string): Promise<void> {
+export async function requireService(tx: Db, service: string): Promise<void> {
   const r = await tx.query(`select 1 from public.credit_services where key = $1`, [service]);
   if (r.rows.length === 0) throw new RpcError(NO_SERVICE, 'bad_request');
 }

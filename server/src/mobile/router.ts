@@ -27,6 +27,7 @@ import './credits.js';
 import './portal-billing.js';
 import './gbp.js';
 import './credits-console.js';
+import './credits-coupons.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';

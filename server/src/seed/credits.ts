@@ -234,3 +234,49 @@ export async function seedCreditsConsole({ tx, company: d }: SeedContext): Promi
     [d.users.owner],
   );
 }
+
+/** The coupons console's demo rows: ids and codes for tests and journeys. */
+export function creditCouponIds(d: DemoCompany) {
+  const base = creditIds(d);
+  const code = (c: string) => (d.n === 0 ? c : `${c}-${d.n}`);
+  return Object.freeze({
+    batch: d.id('760300ba0001'),
+    batchCodes: Object.freeze([code('KV-DEMO-BTCH-0008'), code('KV-DEMO-BTCH-0009'), code('KV-DEMO-BTCH-0010')]),
+    tenantOnly: code('KV-DEMO-TNNT-0011'),
+    tenantOnlyId: base.coupon(11),
+  });
+}
+
+/**
+ * The coupons console: a batch of three for any tenant, a coupon held to "Demo Services" with an
+ * expiry, and the send history of the active demo coupon (an e-mail that went, a WhatsApp that
+ * failed). The fully used coupon is the credits seed's own.
+ */
+export async function seedCreditCoupons({ tx, company: d, now }: SeedContext): Promise<void> {
+  const ids = creditIds(d);
+  const more = creditCouponIds(d);
+  const day = (days: number) => new Date(now.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+  const at = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
+  for (const [i, code] of more.batchCodes.entries()) {
+    await tx.query(
+      `insert into public.credit_coupons (id, code, domain_id, service, amount, txn_type, account_type, max_redemptions,
+              payment_ref, note, batch_id, created_at)
+       values ($1, $2, null, 'voice_call', 1000, 'topup', 'tenant', 1, 'UTR 4471 0093', 'Expo stall bundle', $3, $4)
+       on conflict do nothing`,
+      [ids.coupon(8 + i), code, more.batch, at(120)],
+    );
+  }
+  await tx.query(
+    `insert into public.credit_coupons (id, code, domain_id, service, amount, txn_type, account_type, account_ref, account_label,
+            max_redemptions, expires_on, payment_ref, note, created_at)
+     values ($1, $2, $3, 'meta_message', 2500, 'topup', 'tenant', $4, 'Demo Services', 1, $5::date, 'NEFT 88213', 'Paid by NEFT', $6)
+     on conflict do nothing`,
+    [more.tenantOnlyId, more.tenantOnly, SELF_DOMAIN_ID, d.workspaces.services, day(45), at(60)],
+  );
+  await tx.query(
+    `insert into public.credit_coupon_sends (coupon_id, workspace_id, channel, recipient, status, error_message, sent_by, created_at)
+     values ($1, $2, 'email', 'owner@demo-traders.example', 'sent', null, $3, $4),
+            ($1, $2, 'whatsapp', '919876543210', 'failed', 'No WhatsApp is connected', $3, $5)`,
+    [ids.coupon(1), d.workspaces.traders, d.users.owner, at(300), at(299)],
+  );
+}

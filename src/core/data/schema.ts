@@ -2572,17 +2572,73 @@ export type Database = {
           },
         ];
       };
+      credit_coupon_sends: {
+        Row: {
+          channel: string;
+          coupon_id: string;
+          created_at: string;
+          error_message: string | null;
+          id: number;
+          recipient: string;
+          sent_by: string | null;
+          status: string;
+          via: string | null;
+          workspace_id: string | null;
+        };
+        Insert: {
+          channel: string;
+          coupon_id: string;
+          created_at?: string;
+          error_message?: string | null;
+          id?: number;
+          recipient?: string;
+          sent_by?: string | null;
+          status: string;
+          via?: string | null;
+          workspace_id?: string | null;
+        };
+        Update: {
+          channel?: string;
+          coupon_id?: string;
+          created_at?: string;
+          error_message?: string | null;
+          id?: number;
+          recipient?: string;
+          sent_by?: string | null;
+          status?: string;
+          via?: string | null;
+          workspace_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'credit_coupon_sends_coupon_id_fkey';
+            columns: ['coupon_id'];
+            isOneToOne: false;
+            referencedRelation: 'credit_coupons';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'credit_coupon_sends_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       credit_coupons: {
         Row: {
           account_label: string | null;
           account_ref: string | null;
           account_type: string | null;
           amount: number;
+          batch_id: string | null;
           code: string;
           created_at: string;
           domain_id: string | null;
           expires_on: string | null;
           id: string;
+          issued_by: string | null;
           max_redemptions: number;
           note: string | null;
           payment_ref: string | null;
@@ -2596,11 +2652,13 @@ export type Database = {
           account_ref?: string | null;
           account_type?: string | null;
           amount: number;
+          batch_id?: string | null;
           code: string;
           created_at?: string;
           domain_id?: string | null;
           expires_on?: string | null;
           id?: string;
+          issued_by?: string | null;
           max_redemptions?: number;
           note?: string | null;
           payment_ref?: string | null;
@@ -2614,11 +2672,13 @@ export type Database = {
           account_ref?: string | null;
           account_type?: string | null;
           amount?: number;
+          batch_id?: string | null;
           code?: string;
           created_at?: string;
           domain_id?: string | null;
           expires_on?: string | null;
           id?: string;
+          issued_by?: string | null;
           max_redemptions?: number;
           note?: string | null;
           payment_ref?: string | null;
@@ -29006,6 +29066,7 @@ export const TABLE_FACTS = {
     updatedAt: false,
     createdBy: false,
   },
+  credit_coupon_sends: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
   credit_coupons: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_domains: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_operators: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -95,4 +95,13 @@ describe('useDebouncedText', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(result.current).toMatchObject({ typed: 'acme', search: 'acme' });
   });
+
+  it('puts a text in force at once on searchNow, and the keystroke waiting before it never lands', () => {
+    const { result } = renderHook(() => useDebouncedText(400));
+    act(() => result.current.onType('ac'));
+    act(() => result.current.searchNow('acme'));
+    expect(result.current).toMatchObject({ typed: 'acme', search: 'acme' });
+    act(() => jest.advanceTimersByTime(400));
+    expect(result.current.search).toBe('acme');
+  });
 });

@@ -45,11 +45,12 @@ export function useDebounced<A>(run: (value: A) => void, ms: number = SEARCH_DEB
 /**
  * A search text that follows typing at once (`typed`, for the field) and a copy that settles `ms`
  * after the last keystroke (`search`, for the query), so a read goes out per pause, not per key.
+ * `searchNow` puts a text in force at once (the keyboard's search key), dropping the waiting one.
  */
 export function useDebouncedText(
   ms: number = SEARCH_DEBOUNCE_MS,
   initial = '',
-): { typed: string; search: string; onType: (text: string) => void } {
+): { typed: string; search: string; onType: (text: string) => void; searchNow: (text: string) => void } {
   const [typed, setTyped] = useState(initial);
   const [search, setSearch] = useState(initial);
   const settle = useDebounced(setSearch, ms);
@@ -60,5 +61,13 @@ export function useDebouncedText(
     },
     [settle],
   );
-  return { typed, search, onType };
+  const searchNow = useCallback(
+    (text: string) => {
+      settle.cancel();
+      setTyped(text);
+      setSearch(text);
+    },
+    [settle],
+  );
+  return { typed, search, onType, searchNow };
 }

@@ -26,7 +26,9 @@ export const creditsKeys = Object.freeze({
   adminAccess: (workspaceId: string | null) => [...creditsKeys.all, 'adminAccess', workspaceId] as const,
   myWallet: () => [...creditsKeys.all, 'myWallet'] as const,
   portalWallet: () => [...creditsKeys.all, 'portalWallet'] as const,
-  coupons: (filter: string, query: string) => [...creditsKeys.all, 'coupons', filter, query] as const,
+  /** Every member of the coupon list family. */
+  allCoupons: () => [...creditsKeys.all, 'coupons'] as const,
+  coupons: (filter: string, query: string) => [...creditsKeys.allCoupons(), filter, query] as const,
   settings: (domainId: string) => [...creditsKeys.all, 'settings', domainId] as const,
   providers: () => [...creditsKeys.all, 'providers'] as const,
   domains: () => [...creditsKeys.all, 'domains'] as const,

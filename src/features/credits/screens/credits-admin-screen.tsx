@@ -11,12 +11,12 @@ import {
   EmptyView,
   TabPages,
   TabStrip,
-  Text,
   useAppTheme,
   type AppTab,
 } from '@/core/widgets';
 import { creditAdminAccessProvider, creditDomainsProvider } from '../providers';
 import { AddCreditsTab } from '../views/add-credits';
+import { CouponsTab } from '../views/coupons-tab';
 import { DomainsTab } from '../views/domains-tab';
 import { ProvidersTab } from '../views/providers-tab';
 import { RatesTab } from '../views/rates-tab';
@@ -93,7 +93,7 @@ function Console({ mayManage }: { mayManage: boolean }) {
               {tab === 'add' ? (
                 <AddCreditsTab domains={lists.domains} services={lists.services} mayManage={mayManage} />
               ) : tab === 'coupons' ? (
-                <CouponsStandIn />
+                <CouponsTab domains={lists.domains} services={lists.services} mayManage={mayManage} />
               ) : tab === 'rates' ? (
                 <RatesTab domains={lists.domains} mayManage={mayManage} />
               ) : tab === 'providers' ? (
@@ -109,16 +109,6 @@ function Console({ mayManage }: { mayManage: boolean }) {
   );
 }
 
-/** The coupons tab is built with the coupon pages. */
-function CouponsStandIn() {
-  return (
-    <View style={styles.standIn} testID="standin.CouponsTab">
-      <Text variant="bodyLarge">This part of the app is still being built.</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  standIn: { padding: 24 },
 });

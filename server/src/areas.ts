@@ -62,6 +62,7 @@ import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedServiceDesk } from './seed/service-desk.js';
 import { seedSettings } from './seed/settings.js';
+import { seedSettingsOverview } from './seed/settings-overview.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedSupportList } from './seed/support-list.js';
@@ -273,6 +274,7 @@ export const AREAS: readonly Area[] = [
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
+  { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

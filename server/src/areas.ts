@@ -62,6 +62,7 @@ import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedServiceDesk } from './seed/service-desk.js';
 import { seedSettings } from './seed/settings.js';
+import { seedSettingsOverview } from './seed/settings-overview.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedSupportList } from './seed/support-list.js';
@@ -278,6 +279,7 @@ export const AREAS: readonly Area[] = [
     schema: ['930-credit-coupon-batches.sql', '931-credit-coupon-sends.sql'],
     seed: seedCreditCoupons,
   },
+  { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

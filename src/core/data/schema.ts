@@ -709,7 +709,9 @@ export type Database = {
           allowed_modes: string[];
           created_at: string;
           id: string;
+          late_grace_minutes: number | null;
           max_break_minutes: number | null;
+          overtime_threshold_minutes: number | null;
           require_gps: boolean;
           require_note: boolean;
           require_office_ip: boolean;
@@ -724,7 +726,9 @@ export type Database = {
           allowed_modes?: string[];
           created_at?: string;
           id?: string;
+          late_grace_minutes?: number | null;
           max_break_minutes?: number | null;
+          overtime_threshold_minutes?: number | null;
           require_gps?: boolean;
           require_note?: boolean;
           require_office_ip?: boolean;
@@ -739,7 +743,9 @@ export type Database = {
           allowed_modes?: string[];
           created_at?: string;
           id?: string;
+          late_grace_minutes?: number | null;
           max_break_minutes?: number | null;
+          overtime_threshold_minutes?: number | null;
           require_gps?: boolean;
           require_note?: boolean;
           require_office_ip?: boolean;
@@ -16191,6 +16197,38 @@ export type Database = {
           },
         ];
       };
+      package_capabilities: {
+        Row: {
+          capability_key: string;
+          created_at: string;
+          enabled: boolean;
+          id: string;
+          package_id: string;
+        };
+        Insert: {
+          capability_key: string;
+          created_at?: string;
+          enabled?: boolean;
+          id?: string;
+          package_id: string;
+        };
+        Update: {
+          capability_key?: string;
+          created_at?: string;
+          enabled?: boolean;
+          id?: string;
+          package_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'package_capabilities_package_id_fkey';
+            columns: ['package_id'];
+            isOneToOne: false;
+            referencedRelation: 'saas_packages';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       payment_gateway_settings: {
         Row: {
           enabled: boolean;
@@ -19128,6 +19166,27 @@ export type Database = {
           },
         ];
       };
+      saas_packages: {
+        Row: {
+          created_at: string;
+          description: string | null;
+          id: string;
+          name: string;
+        };
+        Insert: {
+          created_at?: string;
+          description?: string | null;
+          id?: string;
+          name: string;
+        };
+        Update: {
+          created_at?: string;
+          description?: string | null;
+          id?: string;
+          name?: string;
+        };
+        Relationships: [];
+      };
       shift_assignments: {
         Row: {
           created_at: string;
@@ -20885,6 +20944,7 @@ export type Database = {
       };
       support_sla_policies: {
         Row: {
+          business_hours: Json;
           created_at: string;
           description: string | null;
           first_response_minutes: number | null;
@@ -20893,9 +20953,11 @@ export type Database = {
           is_default: boolean;
           name: string;
           resolution_minutes: number | null;
+          rules: Json;
           workspace_id: string;
         };
         Insert: {
+          business_hours?: Json;
           created_at?: string;
           description?: string | null;
           first_response_minutes?: number | null;
@@ -20904,9 +20966,11 @@ export type Database = {
           is_default?: boolean;
           name: string;
           resolution_minutes?: number | null;
+          rules?: Json;
           workspace_id?: string;
         };
         Update: {
+          business_hours?: Json;
           created_at?: string;
           description?: string | null;
           first_response_minutes?: number | null;
@@ -20915,6 +20979,7 @@ export type Database = {
           is_default?: boolean;
           name?: string;
           resolution_minutes?: number | null;
+          rules?: Json;
           workspace_id?: string;
         };
         Relationships: [
@@ -28366,6 +28431,61 @@ export type Database = {
           },
         ];
       };
+      workspace_invitations: {
+        Row: {
+          created_at: string;
+          email: string;
+          expires_at: string | null;
+          id: string;
+          invited_by: string | null;
+          role_id: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          email: string;
+          expires_at?: string | null;
+          id?: string;
+          invited_by?: string | null;
+          role_id?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          email?: string;
+          expires_at?: string | null;
+          id?: string;
+          invited_by?: string | null;
+          role_id?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'workspace_invitations_invited_by_fkey';
+            columns: ['invited_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'workspace_invitations_role_id_fkey';
+            columns: ['role_id'];
+            isOneToOne: false;
+            referencedRelation: 'roles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'workspace_invitations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       workspace_invoice_settings: {
         Row: {
           authorized_signatory: string | null;
@@ -28585,6 +28705,42 @@ export type Database = {
           },
         ];
       };
+      workspace_packages: {
+        Row: {
+          created_at: string;
+          id: string;
+          package_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          package_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          package_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'workspace_packages_package_id_fkey';
+            columns: ['package_id'];
+            isOneToOne: false;
+            referencedRelation: 'saas_packages';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'workspace_packages_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       workspace_reminders: {
         Row: {
           created_at: string;
@@ -28650,6 +28806,7 @@ export type Database = {
           ai_chatbot_enabled: boolean;
           created_at: string;
           id: string;
+          lead_automation_notifications_enabled: boolean | null;
           ticket_wa_device_id: string | null;
           ticket_wa_notifications_enabled: boolean;
           updated_at: string;
@@ -28659,6 +28816,7 @@ export type Database = {
           ai_chatbot_enabled?: boolean;
           created_at?: string;
           id?: string;
+          lead_automation_notifications_enabled?: boolean | null;
           ticket_wa_device_id?: string | null;
           ticket_wa_notifications_enabled?: boolean;
           updated_at?: string;
@@ -28668,6 +28826,7 @@ export type Database = {
           ai_chatbot_enabled?: boolean;
           created_at?: string;
           id?: string;
+          lead_automation_notifications_enabled?: boolean | null;
           ticket_wa_device_id?: string | null;
           ticket_wa_notifications_enabled?: boolean;
           updated_at?: string;
@@ -28745,46 +28904,58 @@ export type Database = {
       };
       workspaces: {
         Row: {
+          address: string | null;
           brand_color: string | null;
+          contact_email: string | null;
           created_at: string;
           currency: string;
           id: string;
           logo_url: string | null;
           name: string;
           owner_id: string | null;
+          phone: string | null;
           primary_color: string | null;
           slug: string | null;
           status: string;
           timezone: string;
           updated_at: string;
+          website: string | null;
         };
         Insert: {
+          address?: string | null;
           brand_color?: string | null;
+          contact_email?: string | null;
           created_at?: string;
           currency?: string;
           id?: string;
           logo_url?: string | null;
           name: string;
           owner_id?: string | null;
+          phone?: string | null;
           primary_color?: string | null;
           slug?: string | null;
           status?: string;
           timezone?: string;
           updated_at?: string;
+          website?: string | null;
         };
         Update: {
+          address?: string | null;
           brand_color?: string | null;
+          contact_email?: string | null;
           created_at?: string;
           currency?: string;
           id?: string;
           logo_url?: string | null;
           name?: string;
           owner_id?: string | null;
+          phone?: string | null;
           primary_color?: string | null;
           slug?: string | null;
           status?: string;
           timezone?: string;
           updated_at?: string;
+          website?: string | null;
         };
         Relationships: [];
       };
@@ -28922,7 +29093,8 @@ export type Database = {
       is_member: { Args: { ws: string }; Returns: boolean };
       is_meta_admin: { Args: never; Returns: boolean };
       is_meta_manager: { Args: never; Returns: boolean };
-      is_workspace_admin: { Args: { ws: string }; Returns: boolean };
+      is_workspace_admin:
+        { Args: { _ws: string }; Returns: boolean } | { Args: { ws: string }; Returns: boolean };
       is_workspace_manager: { Args: never; Returns: boolean };
       make_customer_address_default: { Args: { _customer_id: string; _address_id: string }; Returns: string };
       manages_customer_portal: { Args: { ws: string }; Returns: boolean };
@@ -29335,6 +29507,7 @@ export const TABLE_FACTS = {
   nps_responses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   nps_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   office_docs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  package_capabilities: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   payment_link_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   payment_links: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
@@ -29389,6 +29562,7 @@ export const TABLE_FACTS = {
   referral_withdrawals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   role_permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   roles: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  saas_packages: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   shifts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -29704,6 +29878,7 @@ export const TABLE_FACTS = {
   work_sessions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   workspace_approvals: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   workspace_files: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  workspace_invitations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   workspace_invoice_settings: {
     workspace: true,
     workspaceOptional: false,
@@ -29713,6 +29888,7 @@ export const TABLE_FACTS = {
   workspace_members: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   workspace_modules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   workspace_notes: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  workspace_packages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   workspace_reminders: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   workspace_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   workspace_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },

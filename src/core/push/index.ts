@@ -16,3 +16,4 @@ export {
 } from './push-service';
 export type { PushDeps } from './push-service';
 export { openRingingCall, ringingCallHook, setRingingCallHook } from './ringing-call';
+export { openSystemSettings, phoneAlertsAllowedProvider, pushKeys } from './phone-alerts';

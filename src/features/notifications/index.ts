@@ -4,7 +4,6 @@ export {
   notificationsProvider,
   notificationsTicker,
   notificationsKeys,
-  phoneAlertsAllowedProvider,
   unreadCountProvider,
   useNotificationsTick,
 } from './providers';

@@ -2,7 +2,6 @@ import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-
 import { useEffect } from 'react';
 import type { StoreApi } from 'zustand/vanilla';
 import { appAuthProvider, authControllerProvider, type AuthState } from '@/core/auth';
-import { PushService } from '@/core/push';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { notificationsRepositoryProvider } from './repository';
@@ -18,7 +17,6 @@ export const notificationsKeys = Object.freeze({
   unreadCounts: () => [...notificationsKeys.all, 'unread'] as const,
   unreadCount: (workspaceId: string | null, userId: string | null) =>
     [...notificationsKeys.unreadCounts(), workspaceId, userId] as const,
-  phoneAlertsAllowed: () => [...notificationsKeys.all, 'phone-alerts-allowed'] as const,
 });
 
 export const notificationsProvider = (workspaceId: string | null, userId: string | null) =>
@@ -31,12 +29,6 @@ export const unreadCountProvider = (workspaceId: string | null, userId: string |
   queryOptions({
     queryKey: notificationsKeys.unreadCount(workspaceId, userId),
     queryFn: () => notificationsRepositoryProvider().unreadCount(),
-  });
-
-export const phoneAlertsAllowedProvider = () =>
-  queryOptions({
-    queryKey: notificationsKeys.phoneAlertsAllowed(),
-    queryFn: () => PushService.instance.notificationsAllowed(),
   });
 
 /**

@@ -12,8 +12,13 @@ export {
   auditLogProvider,
   myAccountProvider,
   packageInfoProvider,
+  alertSettingsProvider,
+  rolePermissionsProvider,
+  serviceHoursProvider,
   settingsKeys,
   settingsRepositoryProvider,
+  workspaceGlanceProvider,
+  workspaceRolesProvider,
 } from './providers';
 export { SettingsRepository } from './repository';
 export {
@@ -29,10 +34,8 @@ export { MyAccountScreen } from './screens/account-screen';
 export { AuditLogScreen } from './screens/audit-log-screen';
 export { SettingsPageScreen } from './screens/settings-page-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export {
-  AlertPreferencesScreen,
-  IntegrationHealthScreen,
-  RolesScreen,
-  ServiceHoursScreen,
-  WorkspaceOverviewScreen,
-} from './screens/stand-ins';
+export { IntegrationHealthScreen } from './screens/stand-ins';
+export { AlertPreferencesScreen } from './screens/alerts-screen';
+export { RolePermissionsRoute, RolePermissionsScreen, RolesScreen } from './screens/roles-screen';
+export { ServiceHoursScreen } from './screens/service-hours-screen';
+export { WorkspaceOverviewScreen } from './screens/workspace-overview-screen';

@@ -21,6 +21,11 @@ export const settingsKeys = Object.freeze({
   auditLog: (workspaceId: string | null, group: string) =>
     [...settingsKeys.auditLogs(), workspaceId, group] as const,
   packageInfo: () => [...settingsKeys.all, 'package-info'] as const,
+  roles: (workspaceId: string | null) => [...settingsKeys.all, 'roles', workspaceId] as const,
+  rolePermissions: (roleId: string) => [...settingsKeys.all, 'role-permissions', roleId] as const,
+  alerts: (workspaceId: string | null) => [...settingsKeys.all, 'alerts', workspaceId] as const,
+  glance: (workspaceId: string | null) => [...settingsKeys.all, 'glance', workspaceId] as const,
+  hours: (workspaceId: string | null) => [...settingsKeys.all, 'hours', workspaceId] as const,
 });
 
 const sessionVersions = new WeakMap<AppAuth, number>();
@@ -71,4 +76,44 @@ export const packageInfoProvider = () =>
     },
     staleTime: Infinity,
     gcTime: Infinity,
+  });
+
+/** The workspace's roles with their member counts. */
+export const workspaceRolesProvider = (workspaceId: string | null) =>
+  queryOptions({
+    queryKey: settingsKeys.roles(workspaceId),
+    queryFn: () => settingsRepositoryProvider().roles(),
+    retry: false,
+  });
+
+/** What one role is allowed, by module. */
+export const rolePermissionsProvider = (roleId: string) =>
+  queryOptions({
+    queryKey: settingsKeys.rolePermissions(roleId),
+    queryFn: () => settingsRepositoryProvider().rolePermissions(roleId),
+    retry: false,
+  });
+
+/** The workspace's alert switches and this user's phones. */
+export const alertSettingsProvider = (workspaceId: string | null) =>
+  queryOptions({
+    queryKey: settingsKeys.alerts(workspaceId),
+    queryFn: () => settingsRepositoryProvider().alertSettings(),
+    retry: false,
+  });
+
+/** The workspace record, members, invitations and plan. */
+export const workspaceGlanceProvider = (workspaceId: string | null) =>
+  queryOptions({
+    queryKey: settingsKeys.glance(workspaceId),
+    queryFn: () => settingsRepositoryProvider().workspaceGlance(),
+    retry: false,
+  });
+
+/** SLA hours, shifts, the next holidays and the attendance rules. */
+export const serviceHoursProvider = (workspaceId: string | null) =>
+  queryOptions({
+    queryKey: settingsKeys.hours(workspaceId),
+    queryFn: () => settingsRepositoryProvider().serviceHours(),
+    retry: false,
   });

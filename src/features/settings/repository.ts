@@ -5,6 +5,7 @@ import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList } from '@/core/util/postgrest';
+import { todayIso } from '@/core/util/format';
 import { utcNowIso } from '@/core/util/time';
 import {
   AUDIT_GROUPS,
@@ -21,12 +22,31 @@ import {
   WRONG_CURRENT_PASSWORD,
 } from './models';
 import type { PasswordCheck } from './password-check';
+import {
+  ALERT_SWITCHES,
+  AlertSettings,
+  memberCountsByRole,
+  MemberRow,
+  RoleDetail,
+  RoleSummary,
+  ServiceHours,
+  WorkspaceGlance,
+  type AlertSwitch,
+} from './setup-models';
 
 export const PROFILE_COLUMNS =
   'id, full_name, email, phone, avatar_url, status, last_login_at, created_at, default_workspace_id';
 export const SESSION_COLUMNS = 'id, device_name, browser, ip_address, last_active_at, is_current, created_at';
 export const ACTIVITY_COLUMNS = 'id, event_type, ip_address, user_agent, metadata, created_at';
 export const AUDIT_COLUMNS = 'id, event_type, user_id, ip_address, metadata, created_at';
+export const ROLE_COLUMNS = 'id, name, description, is_system, is_manager, can_view_all_leads, created_at';
+export const SETTINGS_COLUMNS =
+  'workspace_id, ai_chatbot_enabled, ticket_wa_device_id, ticket_wa_notifications_enabled, updated_at, lead_automation_notifications_enabled';
+export const DEVICE_COLUMNS =
+  'id, device_name, phone_number, session_id, status, connection_status, is_default';
+export const PUSH_COLUMNS = 'id, platform, app_version, last_seen_at, created_at';
+export const WORKSPACE_COLUMNS =
+  'name, slug, logo_url, status, timezone, currency, website, address, phone, contact_email, created_at';
 export const SESSIONS_LIMIT = 20;
 export const ACTIVITY_LIMIT = 25;
 export const AUDIT_LIMIT = 100;
@@ -195,6 +215,201 @@ export class SettingsRepository {
       if (isUnanswered(error)) throw error;
       throw new SettingsFailure(error.message);
     }
+  }
+
+  // --- Roles and permissions -------------------------------------------------------------------
+
+  /** The workspace's roles by name (at most 100), each with how many member rows name it. */
+  async roles(): Promise<RoleSummary[]> {
+    this.requireWorkspace();
+    const roles = await this.rows(
+      orderBy(this.tables.read('roles', ROLE_COLUMNS), 'name', { ascending: true }).limit(100),
+    );
+    if (roles.length === 0) return [];
+    const members = await this.rows(this.tables.read('workspace_members', 'role_id, status').limit(500));
+    const counts = memberCountsByRole(members);
+    return roles.map((row) => RoleSummary.fromMap(row, counts));
+  }
+
+  /** The allowed permissions of one role; the role id alone selects them. */
+  async rolePermissions(roleId: string): Promise<RoleDetail> {
+    const rows = await this.rows(
+      this.tables
+        .readUnscoped('role_permissions', 'allowed, permissions(module, action, description)')
+        .eq('role_id', roleId)
+        .eq('allowed', true)
+        .limit(600),
+    );
+    return RoleDetail.fromRows(rows);
+  }
+
+  // --- Alert preferences -----------------------------------------------------------------------
+
+  /** The workspace's alert switches, its ticket device and this user's push registrations. */
+  async alertSettings(): Promise<AlertSettings> {
+    this.requireWorkspace();
+    const settings = await this.row(
+      this.tables.read('workspace_settings', SETTINGS_COLUMNS).limit(1).maybeSingle(),
+    );
+    const devices = await this.rows(this.tables.read('whatsapp_devices', DEVICE_COLUMNS).limit(20));
+    const push = await this.rows(
+      orderBy(
+        this.tables.read('mobile_push_tokens', PUSH_COLUMNS).eq('user_id', this.userId),
+        'last_seen_at',
+      ).limit(10),
+    );
+    const admin = await this.isWorkspaceAdmin();
+    return AlertSettings.of(settings, devices, push, admin);
+  }
+
+  /** Whether the backend counts the user as an administrator of the workspace; any failure is no. */
+  async isWorkspaceAdmin(): Promise<boolean> {
+    const ws = this.wsId;
+    if (ws === null) return false;
+    try {
+      const { data, error } = await this.tables.rpc('is_workspace_admin', { _ws: ws });
+      return error === null && data === true;
+    } catch {
+      return false;
+    }
+  }
+
+  setTicketWhatsAppAlerts(on: boolean): Promise<void> {
+    return this.setAlertSwitch('ticket', on);
+  }
+
+  setLeadAutomationAlerts(on: boolean): Promise<void> {
+    return this.setAlertSwitch('automation', on);
+  }
+
+  /**
+   * Writes one workspace alert switch and reads it back: a write that row-level security ignored
+   * reads back the old value and says who may change it.
+   */
+  private async setAlertSwitch(which: AlertSwitch, on: boolean): Promise<void> {
+    this.requireWorkspace();
+    const s = ALERT_SWITCHES[which];
+    const answer: Answer = await this.tables
+      .upsert(
+        'workspace_settings',
+        { [s.column]: on, updated_at: utcNowIso() },
+        { onConflict: 'workspace_id' },
+      )
+      .select('workspace_id');
+    if (answer.error !== null && answer.error !== undefined) {
+      if (answeredWithError(answer)) throw new SettingsFailure(s.refused);
+      throw answer.error;
+    }
+    const back = await this.row(
+      this.tables.read('workspace_settings', `workspace_id, ${s.column}`).limit(1).maybeSingle(),
+    );
+    if (s.readBack(back) !== on) throw new SettingsFailure(s.refused);
+  }
+
+  // --- The workspace at a glance ---------------------------------------------------------------
+
+  /** The workspace record, its members with their profiles, invitations and plan, one read after another. */
+  async workspaceGlance(): Promise<WorkspaceGlance> {
+    const ws = this.requireWorkspace();
+    const workspace = await this.row(
+      this.tables.readUnscoped('workspaces', WORKSPACE_COLUMNS).eq('id', ws).limit(1).maybeSingle(),
+    );
+    const members = await this.rows(
+      orderBy(
+        this.tables.read('workspace_members', 'user_id, status, roles(name, is_manager)'),
+        'created_at',
+        {
+          ascending: true,
+        },
+      ).limit(200),
+    );
+    const userIds: string[] = [];
+    for (const m of members)
+      if (typeof m.user_id === 'string' && !userIds.includes(m.user_id)) userIds.push(m.user_id);
+    const profiles = new Map<string, JsonMap>();
+    if (userIds.length > 0) {
+      const rows = await this.rows(
+        this.tables
+          .readUnscoped('profiles', 'id, full_name, email, avatar_url, last_login_at')
+          .filter('id', 'in', inList(userIds)),
+      );
+      for (const p of rows) if (typeof p.id === 'string') profiles.set(p.id, p);
+    }
+    const invitations = await this.rows(
+      orderBy(
+        this.tables.read('workspace_invitations', 'email, status, expires_at, created_at, roles(name)'),
+        'created_at',
+      ).limit(30),
+    );
+    const plan = await this.row(
+      this.tables.read('workspace_packages', 'package_id, saas_packages(name)').limit(1).maybeSingle(),
+    );
+    const packageId: unknown = plan?.package_id;
+    if (packageId !== undefined && packageId !== null && typeof packageId !== 'string') {
+      throw new TypeError('The workspace package has no readable id.');
+    }
+    const pkg = plan?.saas_packages;
+    const planName = isJsonMap(pkg) && typeof pkg.name === 'string' ? pkg.name : null;
+    const capabilities =
+      typeof packageId === 'string'
+        ? await this.rows(
+            orderBy(
+              this.tables
+                .readUnscoped('package_capabilities', 'capability_key, enabled')
+                .eq('package_id', packageId),
+              'capability_key',
+              { ascending: true },
+            ).limit(100),
+          )
+        : [];
+    return new WorkspaceGlance(
+      workspace,
+      members.map((m) =>
+        MemberRow.fromMap(m, (typeof m.user_id === 'string' && profiles.get(m.user_id)) || {}),
+      ),
+      invitations,
+      planName,
+      capabilities,
+    );
+  }
+
+  // --- Service hours ---------------------------------------------------------------------------
+
+  /** SLA policies (the default first), shifts, the next holidays and the attendance rules. */
+  async serviceHours(now: Date = new Date()): Promise<ServiceHours> {
+    this.requireWorkspace();
+    const policies = await this.rows(
+      orderBy(
+        this.tables.read('support_sla_policies', 'name, is_default, is_active, business_hours, rules'),
+        'is_default',
+      ).limit(20),
+    );
+    const shifts = await this.rows(
+      orderBy(
+        this.tables.read('shifts', 'name, start_time, end_time, break_minutes, is_active'),
+        'start_time',
+        {
+          ascending: true,
+        },
+      ).limit(30),
+    );
+    const holidays = await this.rows(
+      orderBy(
+        this.tables.read('holidays', 'name, holiday_date, is_optional').gte('holiday_date', todayIso(now)),
+        'holiday_date',
+        { ascending: true },
+      ).limit(12),
+    );
+    const attendance = await this.row(
+      this.tables
+        .read(
+          'attendance_settings',
+          'require_office_ip, require_gps, require_selfie, late_grace_minutes, overtime_threshold_minutes, max_break_minutes',
+        )
+        .limit(1)
+        .maybeSingle(),
+    );
+    return new ServiceHours(policies, shifts, holidays, attendance);
   }
 
   // --- The activity log -----------------------------------------------------------------------

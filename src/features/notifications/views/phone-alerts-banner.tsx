@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { PushService } from '@/core/push';
+import { openSystemSettings, phoneAlertsAllowedProvider } from '@/core/push';
 import { Button, Text, useAppTheme } from '@/core/widgets';
-import { phoneAlertsAllowedProvider } from '../providers';
 
 /** Shown only when Android blocks the app's notifications. */
 export function PhoneAlertsBanner() {
@@ -11,7 +10,7 @@ export function PhoneAlertsBanner() {
   const allowed = useQuery(phoneAlertsAllowedProvider());
   if (allowed.data !== false) return null;
   const openSettings = async () => {
-    await PushService.instance.openSystemSettings();
+    await openSystemSettings();
     await cache.invalidateQueries({ queryKey: phoneAlertsAllowedProvider().queryKey });
   };
   return (

@@ -1,0 +1,267 @@
+import { createClient } from '@supabase/supabase-js';
+import { AppAuth, membership } from '@/core/auth/models';
+import { fixedContext } from '@/core/services';
+import { SettingsFailure } from './models';
+import { SettingsRepository } from './repository';
+import { AUTOMATION_ALERTS_REFUSED, TICKET_ALERTS_REFUSED } from './setup-models';
+
+type Reply = { status: number; body?: unknown } | 'no-network';
+interface Seen {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+}
+
+const refused = {
+  status: 403,
+  body: { code: '42501', message: 'permission denied', details: null, hint: null },
+};
+
+/** The real query builder over a network that answers by table (the last path segment), a little late. */
+function repositoryOver(reply: (table: string, req: Seen) => Reply) {
+  const seen: Seen[] = [];
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = new URL(String(input));
+    const req: Seen = {
+      method: init?.method ?? 'GET',
+      path: url.pathname,
+      query: decodeURIComponent(url.search),
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    seen.push(req);
+    await new Promise((resolve) => setImmediate(resolve));
+    const r = reply(url.pathname.split('/').pop() ?? '', req);
+    if (r === 'no-network') throw new TypeError('Network request failed');
+    return new Response(r.body === undefined ? null : JSON.stringify(r.body), {
+      status: r.status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  };
+  const client = createClient('http://localhost:54321', 'anon-key', {
+    global: { fetch },
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const m = membership('w-1', 'r-1', 'Admin');
+  const auth = AppAuth.of({ user: { id: 'u-1', email: 'a@x.in' } as never, memberships: [m], membership: m });
+  const repo = new SettingsRepository(
+    fixedContext({ client, session: auth, workspaceId: 'w-1' }),
+    async () => undefined,
+  );
+  return { repo, seen };
+}
+
+const ok = (body: unknown) => ({ status: 200, body });
+
+describe('roles', () => {
+  test('the roles by name, the member rows counted whatever their status', async () => {
+    const { repo, seen } = repositoryOver((table) =>
+      table === 'roles'
+        ? ok([
+            { id: 'r-1', name: 'Admin', is_system: true },
+            { id: 'r-2', name: 'Field', is_system: false },
+          ])
+        : ok([
+            { role_id: 'r-1', status: 'active' },
+            { role_id: 'r-1', status: 'invited' },
+            { role_id: null, status: 'active' },
+          ]),
+    );
+    const roles = await repo.roles();
+    expect(roles.map((r) => [r.name, r.memberCount])).toEqual([
+      ['Admin', 2],
+      ['Field', 0],
+    ]);
+    expect(seen[0]!.query).toContain('workspace_id=eq.w-1');
+    expect(seen[0]!.query).toContain('order=name.asc');
+    expect(seen[0]!.query).toContain('limit=100');
+    expect(seen[1]!.query).toContain('limit=500');
+  });
+
+  test('no roles readable: the members are not read; unreadable members leave every role at nobody', async () => {
+    const none = repositoryOver((table) => (table === 'roles' ? refused : ok([])));
+    expect(await none.repo.roles()).toEqual([]);
+    expect(none.seen).toHaveLength(1);
+    const hidden = repositoryOver((table) =>
+      table === 'roles' ? ok([{ id: 'r-1', name: 'Admin' }]) : refused,
+    );
+    expect((await hidden.repo.roles())[0]!.memberCount).toBe(0);
+  });
+
+  test("a role's permissions are its allowed rows, with no workspace filter", async () => {
+    const { repo, seen } = repositoryOver(() =>
+      ok([{ allowed: true, permissions: { module: 'leads', action: 'view' } }]),
+    );
+    const d = await repo.rolePermissions('r-9');
+    expect([...d.actionsByModule]).toEqual([['leads', ['view']]]);
+    expect(seen[0]!.query).toContain('role_id=eq.r-9');
+    expect(seen[0]!.query).toContain('allowed=eq.true');
+    expect(seen[0]!.query).not.toContain('workspace_id');
+  });
+});
+
+describe('alert settings', () => {
+  test('the administrator check is asked by _ws and counts only an answer of exactly true', async () => {
+    for (const [answer, admin] of [
+      [ok(true), true],
+      [ok('true'), false],
+      [ok(null), false],
+      [{ status: 404, body: { code: 'PGRST202', message: 'no function' } }, false],
+      ['no-network', false],
+    ] as const) {
+      const { repo, seen } = repositoryOver((table) => (table === 'is_workspace_admin' ? answer : ok([])));
+      expect(await repo.isWorkspaceAdmin()).toBe(admin);
+      expect(seen.find((s) => s.path.endsWith('/is_workspace_admin'))?.body).toEqual({ _ws: 'w-1' });
+    }
+  });
+
+  test('nothing readable reads as the defaults, not as a failure', async () => {
+    const { repo } = repositoryOver(() => refused);
+    expect(await repo.alertSettings()).toMatchObject({
+      ticketAlertsOn: true,
+      leadAutomationAlertsOn: false,
+      aiAssistantOn: true,
+      ticketDeviceLabel: null,
+      pushDevices: [],
+      adminAccess: false,
+    });
+  });
+
+  test("the push registrations are the user's own in this workspace, newest first", async () => {
+    const { repo, seen } = repositoryOver((table) =>
+      table === 'mobile_push_tokens' ? ok([{ id: 'p1' }, { id: 'p2' }]) : ok([]),
+    );
+    expect((await repo.alertSettings()).pushDevices).toHaveLength(2);
+    const q = seen.find((s) => s.path.endsWith('/mobile_push_tokens'))!.query;
+    expect(q).toContain('user_id=eq.u-1');
+    expect(q).toContain('workspace_id=eq.w-1');
+    expect(q).toContain('order=last_seen_at.desc');
+  });
+
+  // What the write answers, what the read-back answers, and the outcome.
+  test.each<[string, 'ticket' | 'automation', boolean, Reply, Reply, string | null]>([
+    [
+      'ticket alerts off, read back off',
+      'ticket',
+      false,
+      ok([{ workspace_id: 'w-1' }]),
+      ok({ ticket_wa_notifications_enabled: false }),
+      null,
+    ],
+    [
+      'ticket alerts on, read back null (on)',
+      'ticket',
+      true,
+      ok([{}]),
+      ok({ ticket_wa_notifications_enabled: null }),
+      null,
+    ],
+    [
+      'ticket alerts: the write ignored (old value back)',
+      'ticket',
+      false,
+      ok([]),
+      ok({ ticket_wa_notifications_enabled: true }),
+      TICKET_ALERTS_REFUSED,
+    ],
+    ['ticket alerts: no row read back', 'ticket', false, ok([]), refused, TICKET_ALERTS_REFUSED],
+    ['ticket alerts: the write refused', 'ticket', true, refused, ok({}), TICKET_ALERTS_REFUSED],
+    ['automation off with no row read back', 'automation', false, ok([]), refused, null],
+    ['automation on with no row read back', 'automation', true, ok([]), refused, AUTOMATION_ALERTS_REFUSED],
+    [
+      'automation on, read back on',
+      'automation',
+      true,
+      ok([]),
+      ok({ lead_automation_notifications_enabled: true }),
+      null,
+    ],
+  ])('%s', async (_, which, on, write, readBack, failure) => {
+    const { repo, seen } = repositoryOver((_t, req) => (req.method === 'POST' ? write : readBack));
+    const run = which === 'ticket' ? repo.setTicketWhatsAppAlerts(on) : repo.setLeadAutomationAlerts(on);
+    if (failure === null) await expect(run).resolves.toBeUndefined();
+    else await expect(run).rejects.toEqual(new SettingsFailure(failure));
+    const post = seen.find((s) => s.method === 'POST')!;
+    expect(post.query).toContain('on_conflict=workspace_id');
+    const column =
+      which === 'ticket' ? 'ticket_wa_notifications_enabled' : 'lead_automation_notifications_enabled';
+    expect(post.body).toMatchObject({ workspace_id: 'w-1', [column]: on });
+  });
+
+  test('a lost connection on the write is not turned into the administrator sentence', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const { repo } = repositoryOver(() => 'no-network');
+      const run = repo.setTicketWhatsAppAlerts(false);
+      const settled = run.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      await jest.runAllTimersAsync();
+      const error = await settled;
+      expect(error).not.toBeInstanceOf(SettingsFailure);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the workspace at a glance', () => {
+  test('profiles are looked up once for the members; no package, no capabilities read', async () => {
+    const { repo, seen } = repositoryOver((table) => {
+      if (table === 'workspaces') return ok({ name: 'Demo Traders' });
+      if (table === 'workspace_members')
+        return ok([
+          { user_id: 'u-1', status: 'active', roles: { name: 'Admin', is_manager: true } },
+          { user_id: 'u-1', status: 'active' },
+          { user_id: 'u-2', status: 'invited' },
+        ]);
+      if (table === 'profiles') return ok([{ id: 'u-1', full_name: 'Olivia' }, { full_name: 'No id' }]);
+      if (table === 'workspace_packages') return ok(null);
+      return ok([]);
+    });
+    const g = await repo.workspaceGlance();
+    expect(g.members.map((m) => m.name)).toEqual(['Olivia', 'Olivia', 'Member']);
+    expect(g.planName).toBeNull();
+    expect(seen.filter((s) => s.path.endsWith('/profiles'))).toHaveLength(1);
+    expect(seen.find((s) => s.path.endsWith('/profiles'))!.query).toContain('id=in.("u-1","u-2")');
+    expect(seen.some((s) => s.path.endsWith('/package_capabilities'))).toBe(false);
+  });
+
+  test('the plan and what it includes; a package id that is no text fails the load', async () => {
+    const planned = repositoryOver((table) => {
+      if (table === 'workspace_packages') return ok({ package_id: 'p-1', saas_packages: { name: 'Growth' } });
+      if (table === 'package_capabilities') return ok([{ capability_key: 'crm', enabled: true }]);
+      return ok(table === 'workspaces' ? null : []);
+    });
+    const g = await planned.repo.workspaceGlance();
+    expect([g.planName, g.enabledCapabilities]).toEqual(['Growth', 1]);
+    expect(planned.seen.find((s) => s.path.endsWith('/package_capabilities'))!.query).toContain(
+      'package_id=eq.p-1',
+    );
+
+    const odd = repositoryOver((table) =>
+      table === 'workspace_packages' ? ok({ package_id: 7 }) : ok(table === 'workspaces' ? null : []),
+    );
+    await expect(odd.repo.workspaceGlance()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('service hours', () => {
+  test("holidays from today's local date on; the default policy first", async () => {
+    const { repo, seen } = repositoryOver((table) => (table === 'attendance_settings' ? ok(null) : ok([])));
+    const h = await repo.serviceHours(new Date(2026, 10, 17, 0, 30));
+    expect(h.isEmpty).toBe(true);
+    expect(seen.find((s) => s.path.endsWith('/holidays'))!.query).toContain('holiday_date=gte.2026-11-17');
+    expect(seen.find((s) => s.path.endsWith('/support_sla_policies'))!.query).toContain(
+      'order=is_default.desc',
+    );
+  });
+
+  test('only an attendance row is not empty', async () => {
+    const { repo } = repositoryOver((table) =>
+      table === 'attendance_settings' ? ok({ require_gps: true }) : refused,
+    );
+    expect((await repo.serviceHours()).isEmpty).toBe(false);
+  });
+});

@@ -54,6 +54,8 @@ interface FigureParts {
   labelLines?: number;
   value: string;
   caption?: string;
+  /** Lines the caption may take before it is cut (one unless given). */
+  captionLines?: number;
   icon?: AppIconName;
   tone?: AppTone;
   family?: AppFamily;
@@ -171,7 +173,7 @@ export function AppStatTile(props: AppStatTileProps) {
             <FigureLine p={props} trend={trend} trendColor={withAlpha(accent, 0.34)} />
             {caption ? (
               <Text
-                numberOfLines={1}
+                numberOfLines={props.captionLines ?? 1}
                 style={[
                   roleStyle(theme, 'bodySmall'),
                   { marginTop: 2, color: theme.colors.onSurfaceVariant },

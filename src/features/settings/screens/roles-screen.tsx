@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
   button: { marginHorizontal: 16, marginTop: 16 },
   head: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  modulePills: { paddingHorizontal: 16, paddingBottom: 14 },
+  modulePills: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 14 },
   note: { paddingHorizontal: 16, paddingTop: 12 },
 });

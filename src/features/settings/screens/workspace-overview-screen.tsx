@@ -132,10 +132,12 @@ function GlanceList({
 
       <AppStatGrid
         columns={3}
+        aspectRatio={0.9}
         tiles={[
           <AppStatTile
             key="people"
             label="People"
+            captionLines={2}
             value={String(g.activeMembers)}
             caption={peopleCaption(g)}
             icon="account-group-outline"
@@ -144,6 +146,7 @@ function GlanceList({
           <AppStatTile
             key="invites"
             label="Invitations"
+            captionLines={2}
             value={String(pending.length)}
             caption={pending.length > 0 ? 'not accepted yet' : 'none waiting'}
             tone={pending.length > 0 ? 'warning' : undefined}
@@ -153,6 +156,7 @@ function GlanceList({
           <AppStatTile
             key="features"
             label="Features"
+            captionLines={2}
             value={g.capabilities.length === 0 ? '—' : String(g.enabledCapabilities)}
             caption={g.capabilities.length === 0 ? 'plan not readable' : 'on your plan'}
             icon="tune-variant"

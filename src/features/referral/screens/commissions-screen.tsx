@@ -182,6 +182,7 @@ export function CommissionStripView({
   return (
     <View style={styles.strip} testID="referral.commissions.strip">
       <AppStatStrip
+        tileWidth={172}
         tiles={[
           <AppStatTile
             key="showing"

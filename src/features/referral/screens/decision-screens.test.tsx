@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { MobileBridge, REQUEST_LIMIT_MS } from '@/core/api/mobile-bridge';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import type { Backend } from '@/core/supabase/client';
 import { resetServices, substitute } from '@/core/services';
 import { heldWrite } from '@/core/testing/held-write';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -9,7 +11,7 @@ import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { Commission, Partner, ReferralOverview, Withdrawal } from '../models';
 import { referralRepositoryProvider } from '../providers';
-import { ReferralException, type ReferralRepository } from '../repository';
+import { ReferralException, ReferralRepository } from '../repository';
 import { CommissionsScreen } from './commissions-screen';
 import { PartnersScreen } from './partners-screen';
 import { WithdrawalsScreen } from './withdrawals-screen';
@@ -285,4 +287,45 @@ describe('the payout requests', () => {
     await screen.findByText('partner page');
     expect(r.getPathname()).toBe('/referral/partners/p1');
   });
+});
+
+test("a decision whose reply never comes ends in the bridge's sentence, and the row can be decided again", async () => {
+  jest.useFakeTimers();
+  try {
+    // The real repository over the real bridge, on a connection that takes the request and never answers.
+    const client = {
+      auth: { getSession: async () => ({ data: { session: { access_token: 'tok' } }, error: null }) },
+    } as unknown as Backend;
+    const bridge = new MobileBridge({
+      client: () => client,
+      origin: () => 'https://crm.example.com',
+      fetch: (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.onUnderWay?.();
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    });
+    const real = new ReferralRepository({ bizRpc: bridge.bizRpc });
+    repo.decideWithdrawal.mockImplementation((...args: unknown[]) =>
+      real.decideWithdrawal(...(args as Parameters<ReferralRepository['decideWithdrawal']>)),
+    );
+    open('/referral/withdrawals');
+    fireEvent.press(await screen.findByTestId('referral.withdrawals.decide.w1'));
+    fireEvent.press(await screen.findByTestId('referral.withdrawal.sheet.approve'));
+    fireEvent.press(await screen.findByText('Approve'));
+    await screen.findByTestId('referral.withdrawals.busy.w1');
+    await act(async () => {
+      jest.advanceTimersByTime(REQUEST_LIMIT_MS);
+    });
+    await waitFor(() =>
+      expect(snack()).toMatchObject({
+        message: 'The server is taking too long to respond. Check your connection and try again.',
+        error: true,
+      }),
+    );
+    expect(screen.queryByTestId('referral.withdrawals.busy.w1')).toBeNull();
+    expect(screen.getByTestId('referral.withdrawals.decide.w1')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -275,6 +275,34 @@ describe('the payout requests', () => {
     await waitFor(() => expect(snack()).toMatchObject({ message: 'Payout rejected' }));
   });
 
+  test('a queue of 60 requests reads on past the first page to its last row', async () => {
+    const sixty = Array.from(
+      { length: 60 },
+      (_, i) =>
+        new Withdrawal({
+          id: `q${String(i).padStart(2, '0')}`,
+          status: 'requested',
+          amount: 100,
+          created_at: '2026-12-20T10:00:00Z',
+          partner: { name: `Partner ${i}` },
+        }),
+    );
+    repo.withdrawals.mockImplementation(async (...args: unknown[]) => {
+      const range = args[2] as { from: number; to: number };
+      return sixty.slice(range.from, range.to + 1);
+    });
+    open('/referral/withdrawals');
+    await screen.findByText('50 requests total');
+    fireEvent.press(screen.getByTestId('referral.withdrawals.list.more'));
+    await screen.findByText('60 requests total');
+    screen.getByText('₹6,000');
+    expect(screen.queryByTestId('referral.withdrawals.list.more')).toBeNull();
+    expect(repo.withdrawals.mock.calls.map((c) => c[2])).toEqual([
+      { from: 0, to: 50 },
+      { from: 50, to: 100 },
+    ]);
+  });
+
   test('a staff member gets "Open partner" only, which opens the partner', async () => {
     signIn('Sales');
     const r = open('/referral/withdrawals');

@@ -258,6 +258,16 @@ for (const [label, postgres, skip] of [
       assert.equal((await wallet(partner)).balance, 500);
     });
 
+    it('keeps the decision functions from request roles: only the server, after its checks, calls them', async () => {
+      const r = await ts.ctx.db.query<{ fn: string; role: string }>(
+        `select p.oid::regprocedure::text as fn, r.role from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+           cross join unnest(array['anon', 'authenticated']) as r(role)
+          where n.nspname = 'korvanta' and p.proname like 'referral_decide_%'
+            and has_function_privilege(r.role, p.oid, 'execute')`,
+      );
+      assert.deepEqual(r.rows, []);
+    });
+
     it("answers another workspace's ids as not found and refuses what is not a decision", async () => {
       const servicesPartner = randomUUID();
       await ts.ctx.db.query(

@@ -279,6 +279,7 @@ export const AREAS: readonly Area[] = [
     schema: ['930-credit-coupon-batches.sql', '931-credit-coupon-sends.sql'],
     seed: seedCreditCoupons,
   },
+  { name: 'referral-decisions', schema: ['934-referral-decisions.sql'] },
   { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

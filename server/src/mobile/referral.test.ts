@@ -50,10 +50,10 @@ for (const [label, postgres, skip] of [
       assert.equal(o.settings.currency, 'INR');
       assert.deepEqual(
         [o.kpis.partners, o.kpis.active_partners, o.kpis.pending_partners, o.kpis.pending_count, o.kpis.hold_count],
-        [6, 3, 1, 3, 2],
+        [6, 3, 1, 4, 2],
       );
       assert.deepEqual(o.approvals, ids.waiting);
-      assert.equal(o.kpis.withdrawals_requested_value, 7000);
+      assert.equal(o.kpis.withdrawals_requested_value, 8000);
       assert.equal(o.months.length, 6);
       assert.equal(o.months.filter((m) => m.commission === 0 && m.referrals === 0).length >= 1, true);
       assert.equal((o.top[0]!.partner as Json).id, ids.asha);
@@ -158,11 +158,11 @@ for (const [label, postgres, skip] of [
 
     it('filters commissions and payout requests; a blank partner id means every partner', async () => {
       const all = await biz.ok<Json[]>(d.emails.owner, 'listCommissions', { partner_id: '' });
-      assert.equal(all.length, 8);
+      assert.equal(all.length, 9);
       const pending = await biz.ok<Json[]>(d.emails.owner, 'listCommissions', { status: 'Pending', partner_id: ids.asha });
       assert.equal(pending.length, 2);
       const requested = await biz.ok<Json[]>(d.emails.owner, 'listWithdrawals', { status: 'requested' });
-      assert.deepEqual(requested.map((w) => w.amount).sort(), [2000, 5000]);
+      assert.deepEqual(requested.map((w) => w.amount).sort(), [1000, 2000, 5000]);
       const report = await biz.ok<{ rows: Json[] }>(d.emails.owner, 'partnerReport', {});
       assert.ok(report.rows.some((r) => r.id === ids.asha && (r.referrals as number) > 0));
       assert.equal((await biz.ok<Json[]>(d.emails.owner, 'listWallets')).length, 6);

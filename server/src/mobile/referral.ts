@@ -1,6 +1,7 @@
 // The referral programme's procedures of the business module ("/biz/rpc"): the overview, partners
 // with their detail, the 90-day report, commissions, payout requests, wallets and wallet movements
-// (schema 890-referral.sql).
+// (schema 890-referral.sql), and the administrators' decisions on commissions and payout requests
+// (934-referral-decisions.sql).
 //
 // Each call checks the caller first: signed in (the router), a current workspace and an active
 // membership there. The tables are the server's (no request role may read them), so the reading runs
@@ -8,8 +9,9 @@
 // by a bound parameter. Payout account numbers and UPI ids are served whole to the workspace's
 // administrators only; every other member sees their last four characters.
 import { withRole } from '../db/role.js';
-import type { Db } from '../db/types.js';
-import { input, InputError, int, NO_INPUT, requiredUuid, text, type Rule } from '../http/input.js';
+import { isPgError, type Db } from '../db/types.js';
+import { choice, input, InputError, int, NO_INPUT, requiredUuid, text, type Rule } from '../http/input.js';
+import { moneyOf } from './pay-links.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -18,8 +20,31 @@ export const NO_PARTNER = 'That partner is not in this workspace.';
 export const BAD_PARTNER = 'That partner id is not valid.';
 export const BAD_SEARCH = 'Search for at most 100 characters.';
 export const BAD_STATUS = 'That status is not one the programme knows.';
+export const NOT_ADMIN = 'Only administrators of this workspace decide commissions and payouts.';
+export const NO_COMMISSION = 'That commission is not in this workspace.';
+export const NO_WITHDRAWAL = 'That payout request is not in this workspace.';
+export const BAD_COMMISSION = 'That commission id is not valid.';
+export const BAD_WITHDRAWAL = 'That payout request id is not valid.';
+export const BAD_ACTION = 'Choose to approve, pay or reject the payout request.';
+export const BAD_REASON = 'Keep the reason to at most 500 characters.';
+export const BAD_REF = 'Keep the reference to at most 200 characters.';
+export const BAD_PAGE = 'That page of the list is not one the server can read.';
+export const WALLET_FROZEN = "This partner's wallet is frozen. Unfreeze it on the web app before approving a payout.";
+export const NOT_APPROVED_YET = 'This payout request is not approved yet. Approve it before marking it paid.';
+export const WALLET_FULL = "This would take the partner's wallet past the largest balance it can hold.";
+/** The refusal of a commission decided before. */
+export const commissionDecided = (status: string) =>
+  `This commission is already ${status.toLowerCase()}. Nothing was changed.`;
+/** The refusal of a payout request decided before. */
+export const payoutDecided = (status: string) => `This payout request is already ${status}. Nothing was changed.`;
+/** The refusal of a payout the wallet does not cover. */
+export const walletShort = (balance: number, amount: number, currency: string) =>
+  `The wallet holds ${moneyOf(balance, currency)}, which does not cover this ${moneyOf(amount, currency)} payout.`;
+
 /** The most rows a list answers (partners, commissions, payout requests, wallets). */
 export const LIST_LIMIT = 500;
+/** The furthest row a list page may start at. */
+export const MAX_OFFSET = 100_000;
 /** The most wallet movements one call answers, newest first. */
 export const TXN_LIMIT = 100;
 /** What a member who is no administrator sees of a payout account: its last characters. */
@@ -105,10 +130,36 @@ const PARTNER_STATUSES = ['pending', 'active', 'suspended', 'blocked'] as const;
 const COMMISSION_STATUSES = ['Pending', 'On Hold', 'Approved', 'Rejected', 'Reversed'] as const;
 const PAYOUT_STATUSES = ['requested', 'approved', 'paid', 'rejected', 'cancelled'] as const;
 
-const PARTNERS_INPUT = input({ q: SEARCH, status: status(PARTNER_STATUSES) });
+/** A list's page: `limit` rows from row `offset` (the whole list, up to the cap, when not given). */
+const PAGE = {
+  limit: int({ min: 1, max: LIST_LIMIT, fallback: LIST_LIMIT, message: BAD_PAGE }),
+  offset: int({ min: 0, max: MAX_OFFSET, fallback: 0, message: BAD_PAGE }),
+};
+interface Page {
+  limit: number;
+  offset: number;
+}
+
+const PARTNERS_INPUT = input({ q: SEARCH, status: status(PARTNER_STATUSES), ...PAGE });
 const PARTNER_INPUT = input({ id: requiredUuid({ message: BAD_PARTNER, trim: true }) });
-const COMMISSIONS_INPUT = input({ q: SEARCH, status: status(COMMISSION_STATUSES), partner_id: partnerFilter() });
-const WITHDRAWALS_INPUT = input({ status: status(PAYOUT_STATUSES), partner_id: partnerFilter() });
+const COMMISSIONS_INPUT = input({
+  q: SEARCH,
+  status: status(COMMISSION_STATUSES),
+  partner_id: partnerFilter(),
+  ...PAGE,
+});
+const WITHDRAWALS_INPUT = input({ status: status(PAYOUT_STATUSES), partner_id: partnerFilter(), ...PAGE });
+const COMMISSION_DECISION = input({ id: requiredUuid({ message: BAD_COMMISSION, trim: true }) });
+const COMMISSION_REJECTION = input({
+  id: requiredUuid({ message: BAD_COMMISSION, trim: true }),
+  reason: text({ max: 500, message: BAD_REASON }),
+});
+const WITHDRAWAL_DECISION = input({
+  id: requiredUuid({ message: BAD_WITHDRAWAL, trim: true }),
+  action: choice(['approve', 'paid', 'reject'] as const, { message: BAD_ACTION }),
+  gateway_ref: text({ max: 200, message: BAD_REF }),
+  reason: text({ max: 500, message: BAD_REASON }),
+});
 const TXNS_INPUT = input({
   partner_id: requiredUuid({ message: BAD_PARTNER, trim: true }),
   limit: int({ min: 1, max: TXN_LIMIT, fallback: TXN_LIMIT, message: `Ask for 1 to ${TXN_LIMIT} movements.` }),
@@ -212,7 +263,7 @@ function overview(p: Programme): Promise<Json> {
   );
 }
 
-async function listPartners(p: Programme, q: string | null, st: string | null): Promise<Json> {
+async function listPartners(p: Programme, q: string | null, st: string | null, page: Page): Promise<Json> {
   const partners = await one<Json[]>(
     p.tx,
     `select coalesce(jsonb_agg(x.j order by x.name, x.id), '[]'::jsonb) as j from (
@@ -222,8 +273,8 @@ async function listPartners(p: Programme, q: string | null, st: string | null): 
           and ($2::text is null or p.status = $2)
           and ($3::text is null or p.name ilike $3 or p.referral_code ilike $3 or p.company ilike $3
                or p.email ilike $3 or p.phone ilike $3 or p.city ilike $3)
-        order by lower(p.name), p.id limit ${LIST_LIMIT}) x`,
-    [p.ws, st, q === null ? null : likeOf(q)],
+        order by lower(p.name), p.id limit $4 offset $5) x`,
+    [p.ws, st, q === null ? null : likeOf(q), page.limit, page.offset],
   );
   return { partners };
 }
@@ -315,7 +366,13 @@ function partnerReport(p: Programme): Promise<Json> {
   );
 }
 
-function listCommissions(p: Programme, q: string | null, st: string | null, partner: string | null): Promise<Json[]> {
+function listCommissions(
+  p: Programme,
+  q: string | null,
+  st: string | null,
+  partner: string | null,
+  page: Page,
+): Promise<Json[]> {
   return one(
     p.tx,
     `select coalesce(jsonb_agg(x.j order by x.created_at desc, x.id), '[]'::jsonb) as j from (
@@ -327,20 +384,20 @@ function listCommissions(p: Programme, q: string | null, st: string | null, part
           and ($2::text is null or c.status = $2)
           and ($3::uuid is null or c.partner_id = $3)
           and ($4::text is null or p.name ilike $4 or r.name ilike $4 or c.product_name ilike $4)
-        order by c.created_at desc, c.id limit ${LIST_LIMIT}) x`,
-    [p.ws, st, partner, q === null ? null : likeOf(q)],
+        order by c.created_at desc, c.id limit $5 offset $6) x`,
+    [p.ws, st, partner, q === null ? null : likeOf(q), page.limit, page.offset],
   );
 }
 
-async function listWithdrawals(p: Programme, st: string | null, partner: string | null): Promise<Json[]> {
+async function listWithdrawals(p: Programme, st: string | null, partner: string | null, page: Page): Promise<Json[]> {
   const rows = await one<Json[]>(
     p.tx,
     `select coalesce(jsonb_agg(x.j order by x.created_at desc, x.id), '[]'::jsonb) as j from (
        select w.id, w.created_at, ${WITHDRAWAL_JSON} as j
          from public.referral_withdrawals w
         where w.workspace_id = $1 and ($2::text is null or w.status = $2) and ($3::uuid is null or w.partner_id = $3)
-        order by w.created_at desc, w.id limit ${LIST_LIMIT}) x`,
-    [p.ws, st, partner],
+        order by w.created_at desc, w.id limit $4 offset $5) x`,
+    [p.ws, st, partner, page.limit, page.offset],
   );
   return p.admin ? rows : rows.map(maskWithdrawal);
 }
@@ -372,17 +429,102 @@ async function listWalletTransactions(p: Programme, partner: string, limit: numb
 
 registerRpc('biz', 'getReferralOverview', NO_INPUT, (call) => inProgramme(call, overview));
 registerRpc('biz', 'listPartners', PARTNERS_INPUT, (call) =>
-  inProgramme(call, (p) => listPartners(p, call.input.q, call.input.status)),
+  inProgramme(call, (p) => listPartners(p, call.input.q, call.input.status, call.input)),
 );
 registerRpc('biz', 'getPartner', PARTNER_INPUT, (call) => inProgramme(call, (p) => getPartner(p, call.input.id)));
 registerRpc('biz', 'partnerReport', NO_INPUT, (call) => inProgramme(call, partnerReport));
 registerRpc('biz', 'listCommissions', COMMISSIONS_INPUT, (call) =>
-  inProgramme(call, (p) => listCommissions(p, call.input.q, call.input.status, call.input.partner_id)),
+  inProgramme(call, (p) => listCommissions(p, call.input.q, call.input.status, call.input.partner_id, call.input)),
 );
 registerRpc('biz', 'listWithdrawals', WITHDRAWALS_INPUT, (call) =>
-  inProgramme(call, (p) => listWithdrawals(p, call.input.status, call.input.partner_id)),
+  inProgramme(call, (p) => listWithdrawals(p, call.input.status, call.input.partner_id, call.input)),
 );
 registerRpc('biz', 'listWallets', NO_INPUT, (call) => inProgramme(call, listWallets));
 registerRpc('biz', 'listWalletTransactions', TXNS_INPUT, (call) =>
   inProgramme(call, (p) => listWalletTransactions(p, call.input.partner_id, call.input.limit)),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Decisions (administrators only)
+
+/** The decision's one statement, in a savepoint so that a refusal by the database can be told. */
+async function decided(p: Programme, sql: string, params: unknown[]): Promise<Json | null> {
+  try {
+    return await p.tx.transaction((sp) => one<Json | null>(sp, sql, params));
+  } catch (e) {
+    // numeric_value_out_of_range: a credit past what the wallet's column holds.
+    if (isPgError(e) && e.code === '22003') throw new RpcError(WALLET_FULL, 'wallet_full', 409);
+    throw e;
+  }
+}
+
+async function programmeCurrency(p: Programme): Promise<string> {
+  const r = await p.tx.query<{ currency: string }>(
+    `select currency from public.referral_settings where workspace_id = $1`,
+    [p.ws],
+  );
+  return r.rows[0]?.currency ?? 'INR';
+}
+
+async function decideCommission(p: Programme, id: string, approve: boolean, reason: string | null): Promise<Json> {
+  if (!p.admin) throw new RpcError(NOT_ADMIN, 'forbidden', 403);
+  const moved = await decided(p, `select korvanta.referral_decide_commission($1, $2, $3, $4) as j`, [
+    p.ws,
+    id,
+    approve,
+    reason,
+  ]);
+  if (moved) return moved;
+  const r = await p.tx.query<{ status: string }>(
+    `select status from public.referral_commissions where id = $1 and workspace_id = $2`,
+    [id, p.ws],
+  );
+  const row = r.rows[0];
+  if (!row) throw new RpcError(NO_COMMISSION, 'not_found', 404);
+  throw new RpcError(commissionDecided(row.status), 'already_decided', 409);
+}
+
+async function decideWithdrawal(
+  p: Programme,
+  id: string,
+  action: 'approve' | 'paid' | 'reject',
+  ref: string | null,
+  reason: string | null,
+): Promise<Json> {
+  if (!p.admin) throw new RpcError(NOT_ADMIN, 'forbidden', 403);
+  const moved = await decided(p, `select korvanta.referral_decide_withdrawal($1, $2, $3, $4, $5) as j`, [
+    p.ws,
+    id,
+    action,
+    action === 'paid' ? ref : null,
+    action === 'reject' ? reason : null,
+  ]);
+  if (moved) return moved;
+  const r = await p.tx.query<{ status: string; amount: string; balance: string; frozen: boolean }>(
+    `select w.status, w.amount::text as amount, p.wallet_balance::text as balance, p.wallet_frozen as frozen
+       from public.referral_withdrawals w join public.referral_partners p on p.id = w.partner_id
+      where w.id = $1 and w.workspace_id = $2`,
+    [id, p.ws],
+  );
+  const row = r.rows[0];
+  if (!row) throw new RpcError(NO_WITHDRAWAL, 'not_found', 404);
+  if (action === 'paid' && row.status === 'requested') throw new RpcError(NOT_APPROVED_YET, 'not_approved', 409);
+  if (action === 'approve' && row.status === 'requested') {
+    if (row.frozen) throw new RpcError(WALLET_FROZEN, 'wallet_frozen', 409);
+    const currency = await programmeCurrency(p);
+    throw new RpcError(walletShort(Number(row.balance), Number(row.amount), currency), 'wallet_short', 409);
+  }
+  throw new RpcError(payoutDecided(row.status), 'already_decided', 409);
+}
+
+registerRpc('biz', 'approveCommission', COMMISSION_DECISION, (call) =>
+  inProgramme(call, (p) => decideCommission(p, call.input.id, true, null)),
+);
+registerRpc('biz', 'rejectCommission', COMMISSION_REJECTION, (call) =>
+  inProgramme(call, (p) => decideCommission(p, call.input.id, false, call.input.reason)),
+);
+registerRpc('biz', 'decideWithdrawal', WITHDRAWAL_DECISION, (call) =>
+  inProgramme(call, (p) =>
+    decideWithdrawal(p, call.input.id, call.input.action, call.input.gateway_ref, call.input.reason),
+  ),
 );

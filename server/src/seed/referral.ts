@@ -7,8 +7,8 @@ import type { Db } from '../db/types.js';
  * 16 referrals and 30 wallet movements, pending, suspended, blocked, active with a frozen wallet,
  * and a sub-partner of the first), their UPI and bank payout methods, commissions in all five
  * statuses (two on hold, one hold still running and one past, one at level 2, TDS on some, a 7.5 %
- * rate), payout requests in every state (one above the partner's balance, one with only the copy
- * of its method), link clicks, six months of which one is empty, activity and two product requests.
+ * rate; a second partner's pending commission), payout requests in every state (one above the
+ * partner's balance, one of a frozen wallet, one with only the copy of its method), link clicks, six months of which one is empty, activity and two product requests.
  */
 export function referralIds(d: DemoCompany) {
   const rid = (kind: number, n: number) => d.id(`8900${kind.toString(16).padStart(2, '0')}${n.toString(16).padStart(6, '0')}`);
@@ -28,7 +28,18 @@ export function referralIds(d: DemoCompany) {
     ashaAccount: '50100123456789',
     code: (c: string) => (d.n === 0 ? c : `${c}-${d.n}`),
     /** Payout requests waiting on a decision, and partners, commissions and product requests waiting. */
-    waiting: Object.freeze({ withdrawals: 2, partners: 1, commissions: 3, products: 2 }),
+    waiting: Object.freeze({ withdrawals: 3, partners: 1, commissions: 4, products: 2 }),
+    /** Sunil's pending commission (a second partner's waiting one beside Vikram's). */
+    sunilCommission: rid(4, 9),
+    /** The n-th seeded commission (1 Asha's pending, 2 on hold, 4 approved, 5 rejected, 6 reversed, 8 Vikram's). */
+    commission: (n: number) => rid(4, n),
+    /** The n-th seeded payout request (4 paid, 5 rejected, 6 cancelled). */
+    withdrawal: (n: number) => rid(5, n),
+    /** The payout requests: Asha's requested 2000 (covered), Sunil's 5000 above his 1200, Asha's approved 1500, Vikram's 1000 of a frozen wallet. */
+    ashaRequested: rid(5, 1),
+    sunilRequested: rid(5, 2),
+    ashaApproved: rid(5, 3),
+    vikramRequested: rid(5, 7),
   });
 }
 
@@ -140,6 +151,7 @@ export async function seedReferral({ tx, company: d, now }: SeedContext): Promis
     { partner_id: ids.asha, referral_id: id(3, 14), status: 'Reversed', gross: '1200.00', net: '1200.00', calc_type: 'Flat', reverse_reason: 'Invoice refunded', created_at: ago(155) },
     { partner_id: ids.asha, referral_id: id(3, 100), status: 'Pending', level: 2, gross: '300.00', net: '300.00', base_amount: '6000.00', calc_type: 'Percentage', rate: '5', source_event: 'lead_qualified', notes: 'Override from Sunil Kumar', created_at: ago(10) },
     { partner_id: ids.vikram, referral_id: id(3, 101), status: 'Pending', gross: '2750.00', net: '2750.00', base_amount: '25000.00', calc_type: 'Percentage', rate: '11', source_event: 'deal_won', created_at: ago(40) },
+    { partner_id: ids.sunil, referral_id: id(3, 100), status: 'Pending', gross: '600.00', net: '600.00', base_amount: '6000.00', calc_type: 'Percentage', rate: '10', source_event: 'lead_qualified', product_name: 'Korvanta CRM', created_at: ago(8) },
   ];
   for (const [i, c] of commissions.entries()) await put(tx, 'referral_commissions', { id: id(4, i + 1), workspace_id: ws, ...c });
   for (const t of txns) await put(tx, 'referral_wallet_txns', t);
@@ -152,6 +164,7 @@ export async function seedReferral({ tx, company: d, now }: SeedContext): Promis
     { partner_id: ids.asha, method_snapshot: { kind: 'bank', label: 'Old SBI account', details: { account_number: '30211122233344' } }, status: 'paid', amount: '1500.00', gateway_ref: 'UTR4455667788', created_at: ago(20), decided_at: ago(19), paid_at: ago(18) },
     { partner_id: ids.kiran, status: 'rejected', amount: '350.00', reject_reason: 'Account suspended pending review', created_at: ago(30), decided_at: ago(29) },
     { partner_id: ids.asha, method_id: ids.ashaUpi, method_snapshot: upiSnapshot, status: 'cancelled', amount: '800.00', created_at: ago(40) },
+    { partner_id: ids.vikram, method_id: ids.vikramUpi, method_snapshot: { kind: 'upi', label: 'UPI', details: { upi: '9876501234@ybl' } }, status: 'requested', amount: '1000.00', created_at: ago(3) },
   ];
   for (const [i, w] of withdrawals.entries()) await put(tx, 'referral_withdrawals', { id: id(5, i + 1), workspace_id: ws, ...w });
 

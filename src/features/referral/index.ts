@@ -1,4 +1,5 @@
+export { CommissionsScreen } from './screens/commissions-screen';
 export { PartnerDetailScreen } from './screens/partner-detail-screen';
+export { PartnersScreen } from './screens/partners-screen';
 export { ReferralHubScreen } from './screens/referral-hub-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { CommissionsScreen, PartnersScreen, WithdrawalsScreen } from './screens/stand-ins';
+export { WithdrawalsScreen } from './screens/withdrawals-screen';

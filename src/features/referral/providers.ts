@@ -1,7 +1,8 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
+import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
-import type { ReferralOverview } from './models';
+import type { Commission, Partner, ReferralOverview, Withdrawal } from './models';
 import { ReferralRepository } from './repository';
 
 /**
@@ -24,14 +25,20 @@ export const referralKeys = Object.freeze({
   partnerLists: () => [...referralKeys.all, 'partners'] as const,
   partners: (search: string, status: string | null) =>
     [...referralKeys.partnerLists(), { search, status }] as const,
+  partnerPages: (search: string, status: string | null) =>
+    [...referralKeys.partnerLists(), 'pages', { search, status }] as const,
   partnerDetails: () => [...referralKeys.all, 'partner'] as const,
   partner: (id: string) => [...referralKeys.partnerDetails(), id] as const,
   commissionLists: () => [...referralKeys.all, 'commissions'] as const,
   commissions: (partnerId: string | null, search: string, status: string | null) =>
     [...referralKeys.commissionLists(), { partnerId, search, status }] as const,
+  commissionPages: (partnerId: string | null, search: string, status: string | null) =>
+    [...referralKeys.commissionLists(), 'pages', { partnerId, search, status }] as const,
   withdrawalLists: () => [...referralKeys.all, 'withdrawals'] as const,
   withdrawals: (partnerId: string | null, status: string | null) =>
     [...referralKeys.withdrawalLists(), { partnerId, status }] as const,
+  withdrawalPages: (partnerId: string | null, status: string | null) =>
+    [...referralKeys.withdrawalLists(), 'pages', { partnerId, status }] as const,
   wallets: () => [...referralKeys.all, 'wallets'] as const,
   walletTxnLists: () => [...referralKeys.all, 'wallet-txns'] as const,
   walletTransactions: (limit: number | null, partnerId: string | null) =>
@@ -71,6 +78,30 @@ export const withdrawalsProvider = (partnerId: string | null, status: string | n
   queryOptions({
     queryKey: referralKeys.withdrawals(partnerId, status),
     queryFn: () => repo().withdrawals(partnerId, status),
+  });
+
+// The lists the partner, commission and payout screens page through to their last row. The server
+// orders each by its sort keys and then the id, so tied rows keep one place across pages.
+
+export const partnerPages = (search: string, status: string | null) =>
+  pagedListOptions<Partner>({
+    queryKey: referralKeys.partnerPages(search, status),
+    readPage: (range) => repo().partners(search, status, range),
+    keyOf: (p) => p.id,
+  });
+
+export const commissionPages = (partnerId: string | null, search: string, status: string | null) =>
+  pagedListOptions<Commission>({
+    queryKey: referralKeys.commissionPages(partnerId, search, status),
+    readPage: (range) => repo().commissions(partnerId, search, status, range),
+    keyOf: (c) => c.id,
+  });
+
+export const withdrawalPages = (partnerId: string | null, status: string | null) =>
+  pagedListOptions<Withdrawal>({
+    queryKey: referralKeys.withdrawalPages(partnerId, status),
+    readPage: (range) => repo().withdrawals(partnerId, status, range),
+    keyOf: (w) => w.id,
   });
 
 export const walletsProvider = () =>

@@ -44,6 +44,18 @@ describe('the referral repository', () => {
       { status: 'Pending', partner_id: 'p1', q: 'x' },
     ],
     ['commissions of all', (r) => r.commissions(null, '', ''), 'listCommissions', {}],
+    [
+      'a page of commissions',
+      (r) => r.commissions(null, '', null, { from: 50, to: 100 }),
+      'listCommissions',
+      { limit: 51, offset: 50 },
+    ],
+    [
+      'the first page of partners',
+      (r) => r.partners('', 'blocked', { from: 0, to: 50 }),
+      'listPartners',
+      { status: 'blocked', limit: 51, offset: 0 },
+    ],
     ['reject with a blank reason', (r) => r.rejectCommission('c1', '  '), 'rejectCommission', { id: 'c1' }],
     [
       'reject with a reason',

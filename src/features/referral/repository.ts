@@ -1,4 +1,5 @@
 import { callModule, type ModuleRpc } from '../../core/api/module-call';
+import { rangeSize, type PageRange } from '../../core/query/paged-list';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import {
   Commission,
@@ -36,6 +37,11 @@ function trimmed(text: string | null | undefined): string | undefined {
   return t === '' ? undefined : t;
 }
 
+/** A page of a list as sent: `limit` rows from row `offset`; nothing when the whole list is asked for. */
+function pageOf(range: PageRange | undefined): { limit?: number; offset?: number } {
+  return range === undefined ? {} : { limit: rangeSize(range), offset: range.from };
+}
+
 /** The map without its absent members. */
 function present(data: Record<string, unknown>): JsonMap {
   return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
@@ -62,10 +68,10 @@ export class ReferralRepository {
     return new ReferralOverview(await this.rpcMap('getReferralOverview'));
   }
 
-  async partners(search: string, status: string | null): Promise<Partner[]> {
+  async partners(search: string, status: string | null, range?: PageRange): Promise<Partner[]> {
     const reply = await this.rpcMap(
       'listPartners',
-      present({ q: trimmed(search), status: statusOf(status) }),
+      present({ q: trimmed(search), status: statusOf(status), ...pageOf(range) }),
     );
     return jsonList(reply.partners).map((m) => new Partner(m));
   }
@@ -78,11 +84,17 @@ export class ReferralRepository {
     return new PartnerReport(await this.rpcMap('partnerReport', {}));
   }
 
-  async commissions(partnerId: string | null, search: string, status: string | null): Promise<Commission[]> {
+  async commissions(
+    partnerId: string | null,
+    search: string,
+    status: string | null,
+    range?: PageRange,
+  ): Promise<Commission[]> {
     const data = present({
       status: statusOf(status),
       partner_id: partnerId === null ? undefined : partnerId,
       q: trimmed(search),
+      ...pageOf(range),
     });
     return (await this.rpcList('listCommissions', data)).map((m) => new Commission(m));
   }
@@ -95,10 +107,15 @@ export class ReferralRepository {
     return this.rpcMap('rejectCommission', present({ id, reason: trimmed(reason) }));
   }
 
-  async withdrawals(partnerId: string | null, status: string | null): Promise<Withdrawal[]> {
+  async withdrawals(
+    partnerId: string | null,
+    status: string | null,
+    range?: PageRange,
+  ): Promise<Withdrawal[]> {
     const data = present({
       status: statusOf(status),
       partner_id: partnerId === null ? undefined : partnerId,
+      ...pageOf(range),
     });
     return (await this.rpcList('listWithdrawals', data)).map((m) => new Withdrawal(m));
   }

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { fmtDate, fmtMoney, parseTs, relTime, titleCase } from '../../../core/util/format';
-import { SeverityPill } from '../../../core/widgets/common';
+import { AvatarCircle, SeverityPill } from '../../../core/widgets/common';
 import type { AppIconName } from '../../../core/widgets/kit-base';
 import { AppListRow } from '../../../core/widgets/rows';
+import { partnerAccent, partnerTags } from '../decision-rules';
 import {
   payoutKindIcon,
   referralTone,
   type Commission,
+  type Partner,
   type ReferralActivity,
   type ReferredLead,
   type WalletTxn,
@@ -224,6 +226,36 @@ export function ReferralActivityTile({
       tags={[titleCase(a.actorType)]}
       icon={icon}
       iconFamily="money"
+      testID={testID}
+    />
+  );
+}
+
+/** A partner's row: name, code and place, lifetime earnings, and a danger stripe for a frozen wallet. */
+export function PartnerTile({
+  partner: p,
+  currency,
+  onTap,
+  testID,
+}: {
+  partner: Partner;
+  currency: string;
+  onTap?: () => void;
+  testID?: string;
+}) {
+  const tone = referralTone(p.status);
+  return (
+    <AppListRow
+      title={p.name}
+      body={p.subtitle || null}
+      leading={<AvatarCircle name={p.name} imageUrl={p.avatarUrl} radius={20} family="money" />}
+      status={p.status}
+      statusTone={tone}
+      value={fmtMoney(p.lifetimeEarned, currency)}
+      valueTone={p.lifetimeEarned > 0 ? 'success' : undefined}
+      tags={partnerTags(p, currency)}
+      accentTone={partnerAccent(p)}
+      onTap={onTap}
       testID={testID}
     />
   );

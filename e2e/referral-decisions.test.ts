@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import type { Page, Request } from 'playwright-core';
+import { referralIds } from '../server/src/seed/referral';
+import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
+
+/**
+ * The administrator's decisions in the browser: from the hub's "Pending commissions" to the ledger
+ * filtered to "Pending", one commission approved (the hub's badge and pending figure follow without a
+ * pull); payout requests approved, marked paid with a reference, refused by the server (above the
+ * balance, a frozen wallet) and rejected without a reason; the partner search sent once after typing
+ * stops, the "Blocked" chip, the frozen wallet's tag. Then a sales member sees facts without
+ * decisions, and the server refuses the sales member's own approval. The seeded rows it changes are
+ * put back afterwards.
+ */
+
+const POLL = { timeout: 30_000 };
+const R = referralIds(DEMO);
+const shoot = screenshots('referral-decisions');
+
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor(POLL);
+
+/** The biz procedure calls the page sends from now on, each with its moment. */
+function bizCalls(page: Page): { fn: string; data: Record<string, unknown>; at: number; auth: string }[] {
+  const seen: { fn: string; data: Record<string, unknown>; at: number; auth: string }[] = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().includes('/api/mobile/v1/biz/rpc')) return;
+    const body = JSON.parse(r.postData() ?? '{}') as { fn?: string; data?: Record<string, unknown> };
+    seen.push({
+      fn: body.fn ?? '',
+      data: body.data ?? {},
+      at: Date.now(),
+      auth: r.headers().authorization ?? '',
+    });
+  });
+  return seen;
+}
+
+/** Puts back the seeded rows the decisions below change, and drops the ledger and activity rows they add. */
+async function keepSeed(backend: Backend, started: string): Promise<() => Promise<void>> {
+  const partners = await backend.select<Record<string, unknown>>(
+    'referral_partners',
+    { id: `in.(${R.asha},${R.sunil})` },
+    'id,wallet_balance,lifetime_earned,lifetime_paid',
+  );
+  return async () => {
+    await backend.update(
+      'referral_commissions',
+      { id: `eq.${R.sunilCommission}` },
+      { status: 'Pending', rejected_reason: null },
+    );
+    for (const id of [R.ashaRequested, R.sunilRequested, R.vikramRequested]) {
+      await backend.update(
+        'referral_withdrawals',
+        { id: `eq.${id}` },
+        { status: 'requested', decided_at: null, paid_at: null, gateway_ref: null, reject_reason: null },
+      );
+    }
+    for (const p of partners) {
+      const { id, ...money } = p;
+      await backend.update('referral_partners', { id: `eq.${String(id)}` }, money);
+    }
+    await backend.delete('referral_wallet_txns', { created_at: `gte.${started}` });
+    await backend.delete('referral_activity', { created_at: `gte.${started}` });
+  };
+}
+
+const pendingFigure = async (page: Page) =>
+  page
+    .getByRole('button', { name: /^Commission pending, / })
+    .first()
+    .getAttribute('aria-label');
+
+journey(
+  'referral decisions: the owner approves, pays and rejects; the partner search and chips',
+  async (j) => {
+    const { page, signIn, backend, cleanup } = j;
+    const started = new Date(Date.now() - 1000).toISOString();
+    cleanup(await keepSeed(backend, started));
+    const calls = bizCalls(page);
+    await signIn(DEMO.emails.owner, '/home');
+
+    // The hub, then "Pending commissions".
+    await openInApp(page, '/referral');
+    const badge = page.getByTestId('referral.hub.payouts.badge');
+    await badge.waitFor(POLL);
+    const waitingBefore = Number((await badge.innerText()).trim());
+    assert.equal(await pendingFigure(page), 'Commission pending, ₹8,800, 4 to review · 2 on hold');
+    await page.getByTestId('referral.hub.go.pending').click();
+    await waitForPath(page, '/referral/commissions');
+    const item = page.getByTestId(`referral.commissions.item.${R.sunilCommission}`);
+    await item.waitFor(POLL);
+    // The "Pending" chip is the filter: the ledger asked for pending commissions only.
+    const ledgerReads = calls.filter((c) => c.fn === 'listCommissions');
+    assert.ok(ledgerReads.length > 0 && ledgerReads.every((c) => c.data.status === 'Pending'));
+    await shoot(page, 'commissions');
+
+    await page.getByTestId(`referral.commissions.decide.${R.sunilCommission}`).click();
+    await page.getByTestId('referral.commission.sheet').waitFor(POLL);
+    await page.getByText('Credits the partner wallet now').waitFor(POLL);
+    await shoot(page, 'commission-sheet');
+    await page.getByTestId('referral.commission.sheet.approve').click();
+    await page.getByText('Approve this commission?').waitFor(POLL);
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, '₹600 credited to Sunil Kumar');
+    await item.waitFor({ state: 'detached', ...POLL });
+
+    // Back on the hub, the badge and the pending figure have followed without a pull.
+    await page.goBack();
+    await waitForPath(page, '/referral');
+    await badge.filter({ hasText: new RegExp(`^${waitingBefore - 1}$`) }).waitFor(POLL);
+    await page
+      .getByRole('button', { name: 'Commission pending, ₹8,200, 3 to review · 2 on hold' })
+      .waitFor(POLL);
+
+    // Payout requests.
+    await openInApp(page, '/referral/withdrawals');
+    const asha = page.getByTestId(`referral.withdrawals.item.${R.ashaRequested}`);
+    await asha.waitFor(POLL);
+    await page.getByText('3 waiting').waitFor(POLL);
+    await shoot(page, 'withdrawals');
+
+    await page.getByTestId(`referral.withdrawals.decide.${R.ashaRequested}`).click();
+    await page.getByText('Debits the wallet now').waitFor(POLL);
+    await page.getByTestId('referral.withdrawal.sheet.approve').click();
+    await page.getByText('Approve this payout?').waitFor(POLL);
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, '₹2,000 approved and debited from the wallet');
+
+    await page.getByTestId(`referral.withdrawals.decide.${R.ashaRequested}`).click();
+    await page.getByText('Refunds the debited amount').waitFor(POLL);
+    await page.getByTestId('referral.withdrawal.sheet.paid').click();
+    await page.getByTestId('askText.field').fill('UTR123');
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, '₹2,000 marked as paid to Asha Verma');
+    await asha.getByText('Ref UTR123').waitFor(POLL);
+
+    // Above the balance, and a frozen wallet: the server refuses; the app keeps offering.
+    await page.getByText('Sunil Kumar').first().click();
+    await page.getByTestId('referral.withdrawal.sheet').waitFor(POLL);
+    await shoot(page, 'withdrawal-short');
+    await page.getByTestId('referral.withdrawal.sheet.approve').click();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'The wallet holds ₹1,800, which does not cover this ₹5,000 payout.');
+    await page.getByTestId(`referral.withdrawals.decide.${R.vikramRequested}`).click();
+    await page.getByTestId('referral.withdrawal.sheet.approve').click();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(
+      page,
+      "This partner's wallet is frozen. Unfreeze it on the web app before approving a payout.",
+    );
+
+    await page.getByTestId(`referral.withdrawals.decide.${R.sunilRequested}`).click();
+    await page.getByText('Closes the request').waitFor(POLL);
+    await page.getByTestId('referral.withdrawal.sheet.reject').click();
+    await page.getByText('Reject this payout?').waitFor(POLL);
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Payout rejected');
+    const rejected = calls.filter((c) => c.fn === 'decideWithdrawal' && c.data.action === 'reject');
+    assert.deepEqual(
+      rejected.map((c) => c.data),
+      [{ id: R.sunilRequested, action: 'reject' }],
+    );
+
+    // Partners: one search 350 ms after the last key; "Blocked"; the frozen wallet's tag.
+    await openInApp(page, '/referral/partners');
+    await page.getByText('Asha Verma').first().waitFor(POLL);
+    await shoot(page, 'partners');
+    const before = calls.length;
+    await page.getByTestId('referral.partners.search').pressSequentially('Vikram', { delay: 60 });
+    const typed = Date.now();
+    // The list narrows to the one partner found, whose wallet is frozen.
+    await page
+      .getByText('Asha Verma')
+      .first()
+      .waitFor({ state: 'detached', ...POLL });
+    await page.getByText('Wallet frozen').first().waitFor(POLL);
+    const searches = calls.slice(before).filter((c) => c.fn === 'listPartners');
+    assert.deepEqual(
+      searches.map((c) => c.data.q),
+      ['Vikram'],
+    );
+    assert.ok(searches[0]!.at - typed >= 300, `sent ${searches[0]!.at - typed} ms after the last key`);
+    await page.getByTestId('referral.partners.search.clear').click();
+    await page.getByTestId('referral.partners.filter.blocked').click();
+    await page.getByText('Meena Pillai').first().waitFor(POLL);
+  },
+);
+
+journey(
+  'referral decisions: a sales member sees facts without decisions and is refused by the server',
+  async (j) => {
+    const { page, signIn, url } = j;
+    const calls = bizCalls(page);
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/referral/commissions');
+    await page.getByTestId(`referral.commissions.item.${R.commission(1)}`).waitFor(POLL);
+    await page.getByText('Read-only').first().waitFor(POLL);
+    assert.equal(await page.locator('[data-testid^="referral.commissions.decide."]').count(), 0);
+    await page.getByTestId(`referral.commissions.item.${R.commission(1)}`).click();
+    await page.getByText('Net payable').waitFor(POLL);
+    assert.equal(await page.getByTestId('referral.commission.sheet.approve').count(), 0);
+    await page.getByTestId('modal.sheet.backdrop').click({ position: { x: 20, y: 20 } });
+
+    await openInApp(page, '/referral/withdrawals');
+    await page.getByTestId(`referral.withdrawals.item.${R.ashaRequested}`).click();
+    await page.getByTestId('referral.withdrawal.sheet.partner').waitFor(POLL);
+    assert.equal(await page.getByTestId('referral.withdrawal.sheet.approve').count(), 0);
+    assert.equal(await page.getByTestId('referral.withdrawal.sheet.reject').count(), 0);
+    await shoot(page, 'withdrawal-sales');
+
+    const auth = calls.find((c) => c.auth.startsWith('Bearer '))!.auth;
+    const res = await fetch(`${url}/api/mobile/v1/biz/rpc`, {
+      method: 'POST',
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ fn: 'approveCommission', data: { id: R.commission(1) } }),
+    });
+    assert.equal(res.status, 403);
+    assert.equal(
+      ((await res.json()) as { error?: string }).error,
+      'Only administrators of this workspace decide commissions and payouts.',
+    );
+  },
+);

@@ -1,0 +1,268 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
+import { usePagedList } from '@/core/query/use-paged-list';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtDateTime, fmtMoney } from '@/core/util/format';
+import {
+  ActivityIndicator,
+  AppListSkeleton,
+  AppNotice,
+  AppStatStrip,
+  AppStatTile,
+  Appbar,
+  confirmAction,
+  FilterBar,
+  IconButton,
+  ManagedList,
+  showSheet,
+  useAppTheme,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import { askReason, useReferralAction } from '../actions';
+import {
+  COMMISSION_STATUSES,
+  commissionDecisions,
+  commissionsEmpty,
+  commissionStrip,
+  commissionTexts,
+  type CommissionDecision,
+} from '../decision-rules';
+import type { Commission } from '../models';
+import { commissionPages, referralRepositoryProvider } from '../providers';
+import { DecisionSheetBody, type SheetFact } from '../views/decision-sheet';
+import { CommissionTile } from '../views/referral-tiles';
+
+export const commissionsArgs = screenArgs({ status: arg.query('status'), partnerId: arg.query('partner') });
+
+/** The write key of a commission's decision: one decision per commission at a time. */
+export const commissionDecisionKey = (id: string): WriteKey => ['referral', 'commission', id];
+
+/** "/referral/commissions?status=&partner=": the commission ledger; administrators decide waiting ones. */
+export function CommissionsScreen() {
+  const args = useScreenArgs(commissionsArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <CommissionsPage initialStatus={args.status ?? null} partnerId={args.partnerId ?? null} />;
+}
+
+const keyOf = (c: Commission) => c.id;
+
+function CommissionsPage({
+  initialStatus,
+  partnerId,
+}: {
+  initialStatus: string | null;
+  partnerId: string | null;
+}) {
+  const theme = useAppTheme();
+  const isAdmin = useAppAuth().isAdmin;
+  const isShown = useShown();
+  const act = useReferralAction();
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<string | null>(initialStatus);
+  const list = usePagedList(commissionPages(partnerId, search, status));
+  const empty = commissionsEmpty(search, status);
+
+  const approve = useCallback(
+    async (c: Commission) => {
+      const yes = await confirmAction({
+        title: 'Approve this commission?',
+        message: commissionTexts.confirm(c),
+        confirmLabel: 'Approve',
+      });
+      if (!yes || !isShown()) return;
+      await act(commissionDecisionKey(c.id), async () => {
+        await referralRepositoryProvider().approveCommission(c.id);
+        return commissionTexts.approved(c);
+      });
+    },
+    [act, isShown],
+  );
+
+  const reject = useCallback(
+    async (c: Commission) => {
+      const reason = await askReason(commissionTexts.reject(c), 'Reject this commission?');
+      if (reason === null || !isShown()) return;
+      await act(commissionDecisionKey(c.id), async () => {
+        await referralRepositoryProvider().rejectCommission(c.id, reason);
+        return commissionTexts.rejected;
+      });
+    },
+    [act, isShown],
+  );
+
+  const open = useCallback(
+    async (c: Commission) => {
+      const choice = await showSheet<CommissionDecision>((close) => (
+        <CommissionSheet commission={c} isAdmin={isAdmin} close={close} />
+      ));
+      if (!choice || !isShown()) return;
+      if (choice === 'approve') await approve(c);
+      else await reject(c);
+    },
+    [approve, reject, isAdmin, isShown],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="referral.commissions">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Commissions" />
+      </Appbar.Header>
+      {isAdmin ? null : <AppNotice.readOnly what="commissions" />}
+      {list.rows.length > 0 ? <CommissionStripView rows={list.rows} status={status} /> : null}
+      <ManagedList
+        list={list}
+        keyOf={keyOf}
+        renderItem={(c) => (
+          <CommissionTile
+            commission={c}
+            showPartner
+            onTap={() => void open(c)}
+            trailing={<DecideButton commission={c} isAdmin={isAdmin} onPress={() => void open(c)} />}
+            testID={`referral.commissions.item.${c.id}`}
+          />
+        )}
+        search={{
+          hint: 'Search partner, referral or product',
+          onSearch: setSearch,
+          testID: 'referral.commissions.search',
+        }}
+        filters={
+          <FilterBar
+            values={COMMISSION_STATUSES}
+            selected={status}
+            onChanged={setStatus}
+            testID="referral.commissions.filter"
+          />
+        }
+        empty={{ ...empty, icon: 'percent' }}
+        errorTitle="Could not load commissions"
+        loading={<AppListSkeleton rows={5} leading card />}
+        testID="referral.commissions.list"
+      />
+    </View>
+  );
+}
+
+/** A row's end: a spinner while its decision runs, else "Approve or reject" for an administrator on a waiting one. */
+function DecideButton({
+  commission: c,
+  isAdmin,
+  onPress,
+}: {
+  commission: Commission;
+  isAdmin: boolean;
+  onPress: () => void;
+}) {
+  const running = useWriteBusy(commissionDecisionKey(c.id));
+  if (running) return <ActivityIndicator size={22} testID={`referral.commissions.busy.${c.id}`} />;
+  if (!isAdmin || !c.isPending) return null;
+  return (
+    <IconButton
+      icon="gavel"
+      size={20}
+      accessibilityLabel="Approve or reject"
+      onPress={onPress}
+      testID={`referral.commissions.decide.${c.id}`}
+    />
+  );
+}
+
+export function CommissionStripView({
+  rows,
+  status,
+}: {
+  rows: readonly Commission[];
+  status: string | null;
+}) {
+  const s = commissionStrip(rows, status);
+  return (
+    <View style={styles.strip} testID="referral.commissions.strip">
+      <AppStatStrip
+        tileWidth={172}
+        tiles={[
+          <AppStatTile
+            key="showing"
+            label="Showing"
+            value={String(s.showing)}
+            caption={s.showingCaption}
+            family="money"
+          />,
+          <AppStatTile
+            key="waiting"
+            label="Awaiting decision"
+            value={String(s.waiting)}
+            caption={s.waitingNet}
+            tone={s.waiting > 0 ? 'warning' : undefined}
+            filled={s.waiting > 0}
+            testID="referral.commissions.strip.waiting"
+          />,
+          <AppStatTile
+            key="net"
+            label="Net in view"
+            value={s.netInView}
+            caption={s.tdsInView}
+            tone="success"
+          />,
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The facts of a commission, in the sheet's order. */
+export function commissionFacts(c: Commission): SheetFact[] {
+  const money = (v: number) => fmtMoney(v, c.currency);
+  const facts: (SheetFact | null)[] = [
+    { label: 'Gross', value: money(c.gross) },
+    c.tds > 0 ? { label: 'TDS withheld', value: money(c.tds) } : null,
+    { label: 'Net payable', value: money(c.net), tone: 'success' },
+    c.baseAmount > 0 ? { label: 'Calculated on', value: `${money(c.baseAmount)} · ${c.basis}` } : null,
+    c.sourceEvent ? { label: 'Triggered by', value: c.sourceEvent } : null,
+    c.productName ? { label: 'Product', value: c.productName } : null,
+    c.level > 1 ? { label: 'Level', value: `Level ${c.level} — earned on a sub-partner's sale` } : null,
+    { label: 'Created', value: fmtDateTime(c.createdAt) },
+    c.isOnHold ? { label: 'Hold until', value: fmtDateTime(c.holdUntil), tone: 'warning' } : null,
+    c.rejectedReason ? { label: 'Rejected because', value: c.rejectedReason, tone: 'danger' } : null,
+    c.reverseReason ? { label: 'Reversed because', value: c.reverseReason, tone: 'danger' } : null,
+    c.notes ? { label: 'Notes', value: c.notes } : null,
+  ];
+  return facts.filter((f): f is SheetFact => f !== null);
+}
+
+/** A commission's sheet; while its decision runs it offers none. */
+export function CommissionSheet({
+  commission: c,
+  isAdmin,
+  close,
+}: {
+  commission: Commission;
+  isAdmin: boolean;
+  close: CloseModal<CommissionDecision>;
+}) {
+  const running = useWriteBusy(commissionDecisionKey(c.id));
+  const decisions = commissionDecisions(c, isAdmin, running);
+  return (
+    <DecisionSheetBody
+      title={c.partnerName}
+      subtitle={`${fmtMoney(c.net, c.currency)} net · ${c.status}${c.referralName ? ` · ${c.referralName}` : ''}`}
+      status={c.status}
+      facts={commissionFacts(c)}
+      choices={decisions.map((d) =>
+        d === 'approve'
+          ? { key: d, label: 'Approve', subtitle: 'Credits the partner wallet now', icon: 'check-circle' }
+          : { key: d, label: 'Reject', icon: 'cancel', destructive: true },
+      )}
+      onPick={close}
+      testID="referral.commission.sheet"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: { paddingTop: 8, paddingBottom: 4 },
+});

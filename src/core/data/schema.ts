@@ -4719,16 +4719,19 @@ export type Database = {
           created_from: string | null;
           customer_id: string | null;
           email: string | null;
+          email_login_alerts: boolean;
           id: string;
           last_credential_sent_at: string | null;
           last_login_at: string | null;
           must_change_password: boolean;
+          password_change_alerts: boolean;
           password_generated_at: string | null;
           phone: string | null;
           portal_role: string;
           status: string;
           updated_at: string;
           username: string | null;
+          whatsapp_login_alerts: boolean;
           workspace_id: string;
         };
         Insert: {
@@ -4737,16 +4740,19 @@ export type Database = {
           created_from?: string | null;
           customer_id?: string | null;
           email?: string | null;
+          email_login_alerts?: boolean;
           id?: string;
           last_credential_sent_at?: string | null;
           last_login_at?: string | null;
           must_change_password?: boolean;
+          password_change_alerts?: boolean;
           password_generated_at?: string | null;
           phone?: string | null;
           portal_role?: string;
           status?: string;
           updated_at?: string;
           username?: string | null;
+          whatsapp_login_alerts?: boolean;
           workspace_id: string;
         };
         Update: {
@@ -4755,16 +4761,19 @@ export type Database = {
           created_from?: string | null;
           customer_id?: string | null;
           email?: string | null;
+          email_login_alerts?: boolean;
           id?: string;
           last_credential_sent_at?: string | null;
           last_login_at?: string | null;
           must_change_password?: boolean;
+          password_change_alerts?: boolean;
           password_generated_at?: string | null;
           phone?: string | null;
           portal_role?: string;
           status?: string;
           updated_at?: string;
           username?: string | null;
+          whatsapp_login_alerts?: boolean;
           workspace_id?: string;
         };
         Relationships: [
@@ -16439,6 +16448,54 @@ export type Database = {
           },
         ];
       };
+      portal_security_events: {
+        Row: {
+          account_id: string;
+          channel: string | null;
+          created_at: string;
+          event_type: string;
+          id: string;
+          ip_address: string | null;
+          user_agent: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id: string;
+          channel?: string | null;
+          created_at?: string;
+          event_type: string;
+          id?: string;
+          ip_address?: string | null;
+          user_agent?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string;
+          channel?: string | null;
+          created_at?: string;
+          event_type?: string;
+          id?: string;
+          ip_address?: string | null;
+          user_agent?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'portal_security_events_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'customer_portal_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'portal_security_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       profiles: {
         Row: {
           avatar_url: string | null;
@@ -20190,7 +20247,8 @@ export type Database = {
           created_at: string;
           helpful: boolean;
           id: string;
-          voter_id: string;
+          portal_account_id: string | null;
+          voter_id: string | null;
           workspace_id: string;
         };
         Insert: {
@@ -20199,7 +20257,8 @@ export type Database = {
           created_at?: string;
           helpful: boolean;
           id?: string;
-          voter_id?: string;
+          portal_account_id?: string | null;
+          voter_id?: string | null;
           workspace_id?: string;
         };
         Update: {
@@ -20208,7 +20267,8 @@ export type Database = {
           created_at?: string;
           helpful?: boolean;
           id?: string;
-          voter_id?: string;
+          portal_account_id?: string | null;
+          voter_id?: string | null;
           workspace_id?: string;
         };
         Relationships: [
@@ -20217,6 +20277,13 @@ export type Database = {
             columns: ['article_id'];
             isOneToOne: false;
             referencedRelation: 'support_knowledge_articles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'support_knowledge_feedback_portal_account_id_fkey';
+            columns: ['portal_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'customer_portal_accounts';
             referencedColumns: ['id'];
           },
           {
@@ -29280,6 +29347,7 @@ export const TABLE_FACTS = {
   permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   pipeline_stages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   pipelines: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  portal_security_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   profiles: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   project_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   project_members: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

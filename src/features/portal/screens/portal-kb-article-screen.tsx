@@ -11,7 +11,6 @@ import {
   Appbar,
   AsyncView,
   Button,
-  SectionHeader,
   Text,
   useAppTheme,
 } from '@/core/widgets';
@@ -81,13 +80,13 @@ export function ArticleBody({
         {page.text}
       </Text>
 
-      <AppSectionCard family="assistant" testID="portal.kb.vote">
-        <SectionHeader
-          title="Was this helpful?"
-          family="assistant"
-          icon="comment-question-outline"
-          padding={{ top: 12 }}
-        />
+      <AppSectionCard
+        margin={EDGE}
+        title="Was this helpful?"
+        icon="comment-question-outline"
+        family="assistant"
+        testID="portal.kb.vote"
+      >
         <View style={styles.votes}>
           <Button
             mode="contained-tonal"
@@ -113,8 +112,14 @@ export function ArticleBody({
       </AppSectionCard>
 
       {page.related.length > 0 ? (
-        <AppSectionCard family="assistant" divided testID="portal.kb.related">
-          <SectionHeader title="Related" icon="link-variant" family="assistant" padding={{ top: 12 }} />
+        <AppSectionCard
+          margin={EDGE}
+          title="Related"
+          icon="link-variant"
+          family="assistant"
+          divided
+          testID="portal.kb.related"
+        >
           {page.related.map((r) => (
             <AppListRow
               key={r.id}
@@ -130,11 +135,13 @@ export function ArticleBody({
   );
 }
 
+const EDGE = { left: 0, right: 0 };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: 16, paddingBottom: 40, gap: 12 },
   title: { fontWeight: '700' },
   text: { marginTop: 4, marginBottom: 8 },
-  votes: { flexDirection: 'row', gap: 10, padding: 14, paddingTop: 0 },
+  votes: { flexDirection: 'row', gap: 10, padding: 14 },
   vote: { flex: 1 },
 });

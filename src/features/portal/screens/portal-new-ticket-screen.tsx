@@ -13,7 +13,6 @@ import {
   Chip,
   HelperText,
   Icon,
-  SectionHeader,
   SelectField,
   TextInput,
   showSnack,
@@ -120,14 +119,15 @@ export function PortalNewTicketScreen() {
         </HelperText>
 
         {suggestions.length > 0 ? (
-          <AppSectionCard family="assistant" divided testID="portal.newticket.suggestions">
-            <SectionHeader
-              title="This might answer it"
-              subtitle="From our help articles"
-              icon="auto-fix"
-              family="assistant"
-              padding={{ top: 12 }}
-            />
+          <AppSectionCard
+            title="This might answer it"
+            subtitle="From our help articles"
+            icon="auto-fix"
+            family="assistant"
+            divided
+            margin={{ left: 0, right: 0, top: 8, bottom: 8 }}
+            testID="portal.newticket.suggestions"
+          >
             {suggestions.map((a) => {
               const id = String(a.id);
               return (

@@ -17,6 +17,7 @@ import {
   IconButton,
   SectionHeader,
   Switch,
+  Text,
   confirmAction,
   useAppTheme,
   useShown,
@@ -184,22 +185,29 @@ function SettingRow({
     invalidates,
   });
   return (
-    <AppListRow
-      dense
-      title={label}
-      trailing={
-        <Switch
-          value={on}
-          onValueChange={(value) => void toggle.run(value)}
-          accessibilityLabel={label}
-          testID={`portal.security.setting.${settingKey}`}
-        />
-      }
-    />
+    <View style={styles.setting}>
+      <Text variant="bodyLarge" style={styles.settingText}>
+        {label}
+      </Text>
+      <Switch
+        value={on}
+        onValueChange={(value) => void toggle.run(value)}
+        accessibilityLabel={label}
+        testID={`portal.security.setting.${settingKey}`}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingBottom: 40 },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  settingText: { flex: 1, minWidth: 0 },
 });

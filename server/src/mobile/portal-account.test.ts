@@ -4,7 +4,7 @@ import type { DemoCompany } from '../seed/demo.js';
 import { portalAccountIds, seedPortalAccount } from '../seed/portal-account.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { NOT_PORTAL } from './portal.js';
-import { BAD_SETTING, NO_ARTICLE, NO_SESSION, THIS_DEVICE, WRONG_PASSWORD } from './portal-account.js';
+import { BAD_SETTING, LONG_PASSWORD, NO_ARTICLE, NO_SESSION, THIS_DEVICE, WRONG_PASSWORD } from './portal-account.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -145,7 +145,7 @@ describe("the portal customer's help articles, password and sessions", () => {
       assert.ok(events.rows.some((e) => e.event_type === 'password_change_failed'));
     });
 
-    it('refuses a new password under 8 characters (a current password with blanks is taken as typed)', async () => {
+    it('refuses a new password under 8 characters or over 1024 (a current password with blanks is taken as typed)', async () => {
       const short = await portal.rpc(d.emails.portal, 'changePortalPassword', {
         current_password: demoPassword(),
         new_password: '1234567',
@@ -156,6 +156,11 @@ describe("the portal customer's help articles, password and sessions", () => {
         new_password: '12345678',
       });
       assert.equal(padded.body.code, 'wrong_password');
+      const huge = await portal.rpc(d.emails.portal, 'changePortalPassword', {
+        current_password: demoPassword(),
+        new_password: 'x'.repeat(100_000),
+      });
+      assert.deepEqual([huge.status, huge.body.error], [400, LONG_PASSWORD]);
     });
 
     it('changes it, clears must_change_password, and the new one signs in', async () => {

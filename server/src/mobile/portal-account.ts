@@ -28,6 +28,7 @@ export const SHORT_PASSWORD = 'Use at least 8 characters for the new password.';
 export const NO_SESSION = 'That device is not signed in to your portal.';
 export const THIS_DEVICE = 'This is the device you are using. Use "Sign out" to leave it.';
 export const BAD_SETTING = 'Only the WhatsApp, e-mail and password-change alerts can be set, each on or off.';
+export const LONG_PASSWORD = 'A password has at most 1024 characters.';
 export const MIN_PORTAL_PASSWORD = 8;
 const MAX_PASSWORD = 1024;
 
@@ -130,8 +131,8 @@ registerRpc('portal', 'portalKbFeedback', FEEDBACK_INPUT, async (call) => {
 // Password change
 
 const PASSWORD_INPUT = input({
-  current_password: requiredText({ max: MAX_PASSWORD, trim: false, message: 'Enter your current password.' }),
-  new_password: requiredText({ max: MAX_PASSWORD, trim: false, message: SHORT_PASSWORD }),
+  current_password: requiredText({ max: MAX_PASSWORD, trim: false, message: 'Enter your current password.', tooLong: LONG_PASSWORD }),
+  new_password: requiredText({ max: MAX_PASSWORD, trim: false, message: SHORT_PASSWORD, tooLong: LONG_PASSWORD }),
 });
 
 registerRpc('portal', 'changePortalPassword', PASSWORD_INPUT, async (call) => {

@@ -175,6 +175,30 @@ describe("the portal customer's help articles, password and sessions", () => {
       // Put back for the rest of the suite.
       await portal.ok(d.emails.portal, 'changePortalPassword', { current_password: '12345678', new_password: demoPassword() });
     });
+    it('locks the change after wrong current passwords, as sign-in locks (and then refuses the right one too)', async () => {
+      const key = `portal:${d.portalAccountId}`;
+      await ts.ctx.db.query('delete from public.login_attempts where email = $1', [key]);
+      try {
+        for (let i = 0; i < 5; i++) {
+          const wrong = await portal.rpc(d.emails.portal, 'changePortalPassword', {
+            current_password: `wrong-${i}`,
+            new_password: 'brand-new-pass',
+          });
+          assert.equal(wrong.body.code, 'wrong_password', `attempt ${i + 1}`);
+        }
+        const locked = await portal.rpc(d.emails.portal, 'changePortalPassword', {
+          current_password: demoPassword(),
+          new_password: 'brand-new-pass',
+        });
+        assert.deepEqual([locked.status, locked.body.code], [429, 'account_locked']);
+        assert.match(String(locked.body.error), /locked/i);
+        // The portal's sign-in keeps the same lock.
+        assert.equal((await portalSignIn(demoPassword())).success, false);
+      } finally {
+        await ts.ctx.db.query('delete from public.login_attempts where email = $1', [key]);
+      }
+      assert.equal((await portalSignIn(demoPassword())).success, true, 'the demo password was never changed');
+    });
   });
 
   describe('security context and sessions', () => {

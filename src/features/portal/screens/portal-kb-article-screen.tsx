@@ -61,7 +61,8 @@ export function ArticleBody({
   const vote = shownVote(visit, reply);
   const cast = useWrite<boolean>({
     run: (helpful) => sendVote(helpful),
-    invalidates: [],
+    // The next visit starts from the vote the server keeps.
+    invalidates: [portalKbArticleProvider(articleId).queryKey],
     onDone: (_, helpful) => setVisit(helpful),
   });
   const sending = cast.busy;

@@ -19,6 +19,7 @@ import { seedGbp } from './seed/gbp.js';
 import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedPortalBilling } from './seed/portal-billing.js';
+import { seedPortalAccount } from './seed/portal-account.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -274,6 +275,14 @@ export const AREAS: readonly Area[] = [
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
+  // The portal customer's tickets, help articles, second device and sign-in events (the demo company only).
+  {
+    name: 'portal-security',
+    schema: ['924-portal-security.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalAccount(c);
+    },
+  },
   {
     name: 'credit-coupons',
     schema: ['930-credit-coupon-batches.sql', '931-credit-coupon-sends.sql'],

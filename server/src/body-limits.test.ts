@@ -42,6 +42,16 @@ describe('body limits on the public pages', { timeout: 30_000 }, () => {
     }
   });
 
+  test("the portal's sign-in and procedures refuse a huge body before anyone is signed in", async () => {
+    for (const path of ['/api/mobile/v1/portal/rpc', '/supabase-api/functions/v1/customer-portal-resolve']) {
+      const declared = await postPart(s.origin, path, { declared: 100 * MB, send: 64 * 1024, type: 'application/json' });
+      assert.equal(declared.status, 413, path);
+      assert.match(declared.body, /too large/i, path);
+    }
+    const chunked = await postPart(s.origin, '/api/mobile/v1/portal/rpc', { send: 17 * MB, type: 'application/json' });
+    assert.equal(chunked.status, 413);
+  });
+
   test('the health check answers while a large body is refused', async () => {
     const big = postPart(s.origin, '/f/some-form', { declared: 400 * MB, send: 4 * MB, type: 'multipart/form-data; boundary=x' });
     assert.equal((await fetch(`${s.origin}/health`)).status, 200);

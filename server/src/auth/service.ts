@@ -189,8 +189,8 @@ export async function startSession(db: Db, config: Config, user: UserRow, method
   return db.transaction(async (tx) => {
     const amr = [{ method, timestamp: Math.floor(Date.now() / 1000) }];
     const s = await tx.query<{ id: string }>(
-      `insert into auth.sessions (user_id, aal, amr, user_agent) values ($1, 'aal1', $2::jsonb, $3) returning id::text as id`,
-      [user.id, JSON.stringify(amr), from.userAgent ?? null],
+      `insert into auth.sessions (user_id, aal, amr, user_agent, ip_address) values ($1, 'aal1', $2::jsonb, $3, $4) returning id::text as id`,
+      [user.id, JSON.stringify(amr), from.userAgent?.slice(0, 512) ?? null, from.ip?.slice(0, 64) ?? null],
     );
     const session: SessionRow = { id: s.rows[0]!.id, user_id: user.id, aal: 'aal1', amr, factor_id: null };
     await recordSignIn(tx, { userId: user.id, sessionId: session.id, method, from });
@@ -206,7 +206,8 @@ export async function startSession(db: Db, config: Config, user: UserRow, method
 export async function loadSession(db: Db, id: string): Promise<SessionRow | null> {
   if (!/^[0-9a-f-]{36}$/i.test(id)) return null;
   const r = await db.query<SessionRow>(
-    `select id::text as id, user_id::text as user_id, aal, amr, factor_id::text as factor_id from auth.sessions where id = $1`,
+    `select id::text as id, user_id::text as user_id, aal, amr, factor_id::text as factor_id from auth.sessions
+      where id = $1 and revoked_at is null`,
     [id],
   );
   return r.rows[0] ?? null;
@@ -279,15 +280,15 @@ export interface Authenticated {
 export { bearerOf } from './jwt.js';
 
 /**
- * Whether a token may still act: a user's token only while the session it names exists and is
- * that user's (signing out ends it at once, not when the token expires). Keys of other roles
- * (anon, service_role) carry no session.
+ * Whether a token may still act: a user's token only while the session it names exists, is that
+ * user's and was not ended from the portal's security page (signing out ends it at once, not when
+ * the token expires). Keys of other roles (anon, service_role) carry no session.
  */
 export async function sessionLives(db: Db, claims: TokenClaims): Promise<boolean> {
   if (claims.role !== 'authenticated') return true;
   const { sub, session_id: sid } = claims;
   if (typeof sub !== 'string' || typeof sid !== 'string' || !isUuid(sub) || !isUuid(sid)) return false;
-  const r = await db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sid, sub]);
+  const r = await db.query('select 1 from auth.sessions where id = $1 and user_id = $2 and revoked_at is null', [sid, sub]);
   return r.rowCount > 0;
 }
 

@@ -1,5 +1,7 @@
 // customer-portal-resolve: signs a portal customer in by portal username, e-mail or phone.
 import { isValidPhone, normalizeEmail, normalizePhone } from '../auth/codes.js';
+import { plainAddress, type ClientInfo } from '../auth/activity.js';
+import { recordPortalEvent } from '../auth/portal-events.js';
 import { findUserById, isBanned, passwordMatches, reserveAttempt, startSession } from '../auth/service.js';
 import { signInLimiterFor, TOO_MANY_ATTEMPTS } from '../http/rate-limit.js';
 import { type Checked, InputError, input, text } from '../http/input.js';
@@ -45,6 +47,7 @@ export async function customerPortalResolve(call: FunctionCall<Checked<typeof SI
     throw e;
   }
   const { identifier, password } = asked;
+  const from: ClientInfo = { userAgent: headers.get('user-agent') ?? undefined, ip: client ? plainAddress(client) : undefined };
   if (identifier === null || password === null) return refuse();
 
   const { db, config } = ctx;
@@ -77,10 +80,15 @@ export async function customerPortalResolve(call: FunctionCall<Checked<typeof SI
     const user = await findUserById(db, account.auth_user_id!);
     const ok = await passwordMatches(user, password);
     await attempt.settle(ok);
-    if (!ok || !user) continue;
+    if (!ok || !user) {
+      // The account's own page shows the refused password (a name that matched nothing records nothing).
+      await recordPortalEvent(db, { accountId: account.id, type: 'login_failed', channel: 'password', from });
+      continue;
+    }
     await typed.settle(true);
     if (isBanned(user)) return refuse();
-    const session = await startSession(db, config, user, 'password', { userAgent: headers.get('user-agent') ?? undefined });
+    const session = await startSession(db, config, user, 'password', from);
+    await recordPortalEvent(db, { accountId: account.id, type: 'login_success', channel: 'password', from });
     return {
       body: {
         success: true,

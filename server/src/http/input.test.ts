@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { amount, choice, fieldOf, input, InputError, int, isoTime, list, object, ownKey, requiredBool, requiredText, text } from './input.js';
+import { amount, choice, fieldOf, input, InputError, int, isDeclared, isoTime, list, object, onlyNamed, optionalBool, ownKey, requiredBool, requiredText, text } from './input.js';
 
 /** The field and sentence of the refusal `read` throws. */
 function refusal(read: () => unknown): { field: string; message: string; code: string } {
@@ -85,5 +85,19 @@ describe('declared input', () => {
     assert.equal(refusal(() => changes([{ key: 'a', on: true }, { key: 'a', on: false }], 'modules')).message, '"a" twice.');
     assert.deepEqual(refusal(() => changes([{ key: 'a', on: 'yes' }], 'modules')), { field: 'modules.on', message: 'A flag.', code: 'bad_request' });
     assert.equal(refusal(() => changes(['a'], 'modules')).message, 'An object.');
+  });
+
+  it('onlyNamed refuses a body naming a field it does not declare, inherited names included', () => {
+    const flags = onlyNamed(input({ a: optionalBool({ message: 'A flag.' }), b: optionalBool({ message: 'A flag.' }) }), {
+      message: 'Only a and b.',
+    });
+    assert.ok(isDeclared(flags));
+    assert.deepEqual(flags({ a: true }), { a: true, b: null });
+    assert.deepEqual(flags('not an object'), { a: null, b: null });
+    for (const body of [{ a: true, c: false }, JSON.parse('{"__proto__": {"a": true}}'), { constructor: true }]) {
+      assert.equal(refusal(() => flags(body)).message, 'Only a and b.', JSON.stringify(body));
+    }
+    assert.equal(refusal(() => flags({ a: 'yes' })).message, 'A flag.');
+    assert.deepEqual(Object.keys(flags.shape), ['a', 'b']);
   });
 });

@@ -277,6 +277,20 @@ export function extend<A, S extends Shape>(base: Declared<A>, more: S): Declared
   return input({ ...base.shape, ...more }) as unknown as Declared<Omit<A, keyof S> & InputOf<S>>;
 }
 
+/**
+ * The same declaration, refusing a body that names any field it does not declare (a settings map,
+ * where a stray key is a mistake the caller should hear about rather than a field to ignore).
+ */
+export function onlyNamed<T>(declared: Declared<T>, o: Refusal): Declared<T> {
+  const read = (data: unknown) => {
+    if (isObject(data)) {
+      for (const key of Object.keys(data)) if (!Object.prototype.hasOwnProperty.call(declared.shape, key)) refuse(key, o);
+    }
+    return declared(data);
+  };
+  return Object.assign(read, { shape: declared.shape, [DECLARED]: true as const });
+}
+
 /** The input of a request that takes no fields. */
 export const NO_INPUT = input({});
 

@@ -25,6 +25,7 @@ import './table-grid.js';
 import './table-sharing.js';
 import './credits.js';
 import './portal-billing.js';
+import './portal-account.js';
 import './gbp.js';
 import './credits-console.js';
 import './credits-coupons.js';

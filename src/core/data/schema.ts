@@ -4785,16 +4785,19 @@ export type Database = {
           created_from: string | null;
           customer_id: string | null;
           email: string | null;
+          email_login_alerts: boolean;
           id: string;
           last_credential_sent_at: string | null;
           last_login_at: string | null;
           must_change_password: boolean;
+          password_change_alerts: boolean;
           password_generated_at: string | null;
           phone: string | null;
           portal_role: string;
           status: string;
           updated_at: string;
           username: string | null;
+          whatsapp_login_alerts: boolean;
           workspace_id: string;
         };
         Insert: {
@@ -4803,16 +4806,19 @@ export type Database = {
           created_from?: string | null;
           customer_id?: string | null;
           email?: string | null;
+          email_login_alerts?: boolean;
           id?: string;
           last_credential_sent_at?: string | null;
           last_login_at?: string | null;
           must_change_password?: boolean;
+          password_change_alerts?: boolean;
           password_generated_at?: string | null;
           phone?: string | null;
           portal_role?: string;
           status?: string;
           updated_at?: string;
           username?: string | null;
+          whatsapp_login_alerts?: boolean;
           workspace_id: string;
         };
         Update: {
@@ -4821,16 +4827,19 @@ export type Database = {
           created_from?: string | null;
           customer_id?: string | null;
           email?: string | null;
+          email_login_alerts?: boolean;
           id?: string;
           last_credential_sent_at?: string | null;
           last_login_at?: string | null;
           must_change_password?: boolean;
+          password_change_alerts?: boolean;
           password_generated_at?: string | null;
           phone?: string | null;
           portal_role?: string;
           status?: string;
           updated_at?: string;
           username?: string | null;
+          whatsapp_login_alerts?: boolean;
           workspace_id?: string;
         };
         Relationships: [
@@ -16537,6 +16546,54 @@ export type Database = {
           },
         ];
       };
+      portal_security_events: {
+        Row: {
+          account_id: string;
+          channel: string | null;
+          created_at: string;
+          event_type: string;
+          id: string;
+          ip_address: string | null;
+          user_agent: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id: string;
+          channel?: string | null;
+          created_at?: string;
+          event_type: string;
+          id?: string;
+          ip_address?: string | null;
+          user_agent?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string;
+          channel?: string | null;
+          created_at?: string;
+          event_type?: string;
+          id?: string;
+          ip_address?: string | null;
+          user_agent?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'portal_security_events_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'customer_portal_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'portal_security_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       profiles: {
         Row: {
           avatar_url: string | null;
@@ -20309,7 +20366,8 @@ export type Database = {
           created_at: string;
           helpful: boolean;
           id: string;
-          voter_id: string;
+          portal_account_id: string | null;
+          voter_id: string | null;
           workspace_id: string;
         };
         Insert: {
@@ -20318,7 +20376,8 @@ export type Database = {
           created_at?: string;
           helpful: boolean;
           id?: string;
-          voter_id?: string;
+          portal_account_id?: string | null;
+          voter_id?: string | null;
           workspace_id?: string;
         };
         Update: {
@@ -20327,7 +20386,8 @@ export type Database = {
           created_at?: string;
           helpful?: boolean;
           id?: string;
-          voter_id?: string;
+          portal_account_id?: string | null;
+          voter_id?: string | null;
           workspace_id?: string;
         };
         Relationships: [
@@ -20336,6 +20396,13 @@ export type Database = {
             columns: ['article_id'];
             isOneToOne: false;
             referencedRelation: 'support_knowledge_articles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'support_knowledge_feedback_portal_account_id_fkey';
+            columns: ['portal_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'customer_portal_accounts';
             referencedColumns: ['id'];
           },
           {
@@ -29514,6 +29581,7 @@ export const TABLE_FACTS = {
   permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   pipeline_stages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   pipelines: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  portal_security_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   profiles: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   project_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   project_members: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

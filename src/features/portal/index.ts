@@ -5,27 +5,27 @@ export {
   PortalActivityScreen,
   PortalAnnouncementsScreen,
   PortalBugReportsScreen,
-  PortalChangePasswordScreen,
   PortalChatScreen,
   PortalCommunicationScreen,
   PortalCredentialsScreen,
   PortalFilesScreen,
   PortalHomeScreen,
-  PortalKbArticleScreen,
   PortalKbScreen,
   PortalMeScreen,
   PortalMeetingsScreen,
-  PortalNewTicketScreen,
   PortalNotificationsScreen,
   PortalPreferencesScreen,
   PortalRequestsScreen,
-  PortalSecurityScreen,
   PortalStatementScreen,
-  PortalSupportScreen,
   PortalTeamScreen,
   PortalTicketScreen,
 } from './screens/stand-ins';
 export { PortalWalletScreen } from './screens/portal-wallet-screen';
+export { PortalSupportScreen } from './screens/portal-support-screen';
+export { PortalNewTicketScreen } from './screens/portal-new-ticket-screen';
+export { PortalKbArticleScreen } from './screens/portal-kb-article-screen';
+export { PortalChangePasswordScreen } from './screens/portal-change-password-screen';
+export { PortalSecurityScreen } from './screens/portal-security-screen';
 export { PortalBillingScreen } from './screens/portal-billing-screen';
 export { PortalDocumentScreen } from './screens/portal-document-screen';
 export { invoiceState, type InvoiceState, type PortalRow } from './models';
@@ -34,11 +34,13 @@ export {
   portalDashboardProvider,
   portalDocumentProvider,
   portalInvoicesProvider,
+  portalKbArticleProvider,
   portalKeys,
   portalPaymentsProvider,
   portalProposalsProvider,
   portalQuotationsProvider,
   portalRepositoryProvider,
+  portalSecurityProvider,
   portalTicketsProvider,
   usePortalSession,
 } from './providers';

@@ -30,6 +30,9 @@ export const portalKeys = Object.freeze({
   document: (account: string, kind: DocumentKind, id: string) =>
     [...portalKeys.documents(account), kind, id] as const,
   tickets: (account: string) => [...portalKeys.account(account), 'tickets'] as const,
+  kbArticles: (account: string) => [...portalKeys.account(account), 'kb'] as const,
+  kbArticle: (account: string, id: string) => [...portalKeys.kbArticles(account), 'article', id] as const,
+  security: (account: string) => [...portalKeys.account(account), 'security'] as const,
 });
 
 /** The portal session of the signed-in user; null for staff. */
@@ -69,3 +72,12 @@ export const portalDocumentProvider = (kind: DocumentKind, id: string) =>
 
 export const portalTicketsProvider = () =>
   queryOptions({ queryKey: portalKeys.tickets(keyAccount()), queryFn: () => repo().tickets() });
+
+export const portalKbArticleProvider = (idOrSlug: string) =>
+  queryOptions({
+    queryKey: portalKeys.kbArticle(keyAccount(), idOrSlug),
+    queryFn: () => repo().kbArticle(idOrSlug),
+  });
+
+export const portalSecurityProvider = () =>
+  queryOptions({ queryKey: portalKeys.security(keyAccount()), queryFn: () => repo().securityContext() });

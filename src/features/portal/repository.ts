@@ -172,4 +172,50 @@ export class PortalRepository {
       base64,
     });
   }
+  // --- help articles ---------------------------------------------------------------------------
+
+  /** Help articles for customers matching the search (all when it is empty), newest first. */
+  async kbArticles(search: string): Promise<PortalRow[]> {
+    const data: JsonMap = {};
+    if (search !== '') data.search = search;
+    data.sort = 'recent';
+    data.limit = 50;
+    return jsonList(jsonMap(await this.bridge().portalRpc('portalListKbArticles', data)).articles);
+  }
+
+  /** One article by id or slug: `article`, `related` and the customer's earlier vote `myVote`. */
+  async kbArticle(idOrSlug: string): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalGetKbArticle', { idOrSlug }));
+  }
+
+  async kbFeedback(articleId: string, helpful: boolean): Promise<unknown> {
+    return this.bridge().portalRpc('portalKbFeedback', { articleId, helpful });
+  }
+
+  // --- account and security ----------------------------------------------------------------------
+
+  /** Changes the portal login's password; the server checks the current one. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.bridge().portalRpc('changePortalPassword', {
+      current_password: currentPassword,
+      new_password: newPassword,
+    });
+  }
+
+  /** The login's `settings`, `sessions` and `events`. */
+  async securityContext(): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('getPortalSecurityContext'));
+  }
+
+  async revokeSession(sessionId: string): Promise<void> {
+    await this.bridge().portalRpc('revokePortalSession', { session_id: sessionId });
+  }
+
+  async revokeAllSessions(): Promise<void> {
+    await this.bridge().portalRpc('revokeAllPortalSessions');
+  }
+
+  async updateSecuritySettings(settings: Readonly<Record<string, boolean>>): Promise<void> {
+    await this.bridge().portalRpc('updatePortalSecuritySettings', { ...settings });
+  }
 }

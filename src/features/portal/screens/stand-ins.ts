@@ -5,21 +5,14 @@ import { standIn } from '@/features/standin';
 export const PortalActivityScreen = standIn('PortalActivityScreen', 'Activity');
 export const PortalAnnouncementsScreen = standIn('PortalAnnouncementsScreen', 'Announcements');
 export const PortalBugReportsScreen = standIn('PortalBugReportsScreen', 'Bug reports');
-export const PortalChangePasswordScreen = standIn('PortalChangePasswordScreen', 'Change password');
 export const PortalChatScreen = standIn('PortalChatScreen', 'Live chat');
 export const PortalCommunicationScreen = standIn('PortalCommunicationScreen', 'Messages from the team');
 export const PortalCredentialsScreen = standIn('PortalCredentialsScreen', 'Logins & credentials');
 export const PortalFilesScreen = standIn('PortalFilesScreen', 'Files');
 export const PortalHomeScreen = standIn('PortalHomeScreen', 'Customer portal');
-export const PortalKbArticleScreen = standIn(
-  'PortalKbArticleScreen',
-  'Help article',
-  screenArgs({ articleId: arg.param('id') }),
-);
 export const PortalKbScreen = standIn('PortalKbScreen', 'Help articles');
 export const PortalMeScreen = standIn('PortalMeScreen', 'Your account');
 export const PortalMeetingsScreen = standIn('PortalMeetingsScreen', 'Meetings');
-export const PortalNewTicketScreen = standIn('PortalNewTicketScreen', 'New ticket');
 export const PortalNotificationsScreen = standIn('PortalNotificationsScreen', 'Notifications');
 export const PortalPreferencesScreen = standIn('PortalPreferencesScreen', 'Notification preferences');
 export const PortalRequestsScreen = standIn(
@@ -32,9 +25,7 @@ export const PortalRequestsScreen = standIn(
         : 'Service requests',
   screenArgs({ requestKind: arg.param('kind') }),
 );
-export const PortalSecurityScreen = standIn('PortalSecurityScreen', 'Security');
 export const PortalStatementScreen = standIn('PortalStatementScreen', 'Statement');
-export const PortalSupportScreen = standIn('PortalSupportScreen', 'Support');
 export const PortalTeamScreen = standIn('PortalTeamScreen', 'Your team');
 export const PortalTicketScreen = standIn(
   'PortalTicketScreen',

@@ -65,6 +65,25 @@ for (const [label, postgres, skip] of [
     });
     after(() => s.close());
 
+    it('seeds employee@’s last 30 days with every kind of day and of decision', async () => {
+      const since = addDays(today(), -30);
+      const kinds = await rows(
+        `select distinct status from public.attendance_records where employee_id = $1 and attendance_date >= $2 order by status`,
+        [hr.employeePayroll, since],
+      );
+      assert.deepEqual(kinds.map((k) => k.status), ['absent', 'half_day', 'late', 'present', 'weekend']);
+      const long = await rows(
+        `select extract(epoch from check_out_at - check_in_at)::int / 3600 as hours from public.work_sessions
+          where employee_id = $1 and attendance_date between $2 and $3 and status = 'auto_closed'`,
+        [hr.employeePayroll, addDays(today(), -3), addDays(today(), -2)],
+      );
+      assert.deepEqual(long, [{ hours: 17 }]);
+      for (const table of ['attendance_correction_requests', 'overtime_requests']) {
+        const decided = await rows(`select status from public.${table} where employee_id = $1 order by status`, [hr.employeePayroll]);
+        assert.deepEqual(decided.map((x) => x.status), ['approved', 'pending', 'rejected'], table);
+      }
+    });
+
     it('files a regularization only as the caller’s own, pending and undecided, in the current workspace', async () => {
       const yesterday = addDays(today(), -1);
       const refusals: [string, Json][] = [

@@ -108,24 +108,28 @@ export async function seedHrRequests({ tx, company: d, now }: SeedContext): Prom
   );
 
   const records: Record<string, unknown>[] = [];
+  // The working days of the older fortnight in turn: the third and the ninth absent, the fifth late,
+  // the seventh a half day, the others present.
+  const turns: Readonly<Record<number, string>> = { 3: 'absent', 5: 'late', 7: 'half_day', 9: 'absent' };
+  let working = 0;
   for (let k = 30; k >= 1; k--) {
     const day = addDays(today, -k);
     const n = 100 + k;
-    if (weekdayOf(day) === 0) {
-      records.push({ ...base, id: hr.id(HR_REQUEST_KIND.record, n), attendance_date: day, status: 'weekend', source: 'schedule' });
-      continue;
-    }
-    if (k <= 14 || day === holiday || leaveDays.has(day)) continue;
-    const kind = k % 7 === 3 ? 'absent' : k % 7 === 5 ? 'late' : k % 11 === 4 ? 'half_day' : 'present';
+    const sunday = weekdayOf(day) === 0;
+    if (!sunday && (k <= 14 || day === holiday || leaveDays.has(day))) continue;
+    if (!sunday) working += 1;
+    // Every row carries every column: the rows are inserted by the first one's keys.
+    const kind = sunday ? 'weekend' : (turns[working] ?? 'present');
     const start = kind === 'late' ? '09:55' : '09:30';
     const end = kind === 'half_day' ? '13:30' : '18:00';
-    const worked = kind === 'absent' ? 0 : kind === 'half_day' ? 240 : kind === 'late' ? 455 : 480;
+    const away = kind === 'absent' || kind === 'weekend';
+    const worked = away ? 0 : kind === 'half_day' ? 240 : kind === 'late' ? 455 : 480;
     records.push({
       ...base, id: hr.id(HR_REQUEST_KIND.record, n), attendance_date: day, status: kind,
-      check_in: kind === 'absent' ? null : onDay(day, start), check_out: kind === 'absent' ? null : onDay(day, end),
+      check_in: away ? null : onDay(day, start), check_out: away ? null : onDay(day, end),
       first_check_in: null, last_check_out: null, total_minutes: worked, worked_minutes: worked,
-      late_minutes: kind === 'late' ? 25 : 0, early_exit_minutes: 0, overtime_minutes: 0, break_minutes: kind === 'absent' || kind === 'half_day' ? 0 : 30,
-      source: 'sessions',
+      late_minutes: kind === 'late' ? 25 : 0, early_exit_minutes: 0, overtime_minutes: 0, break_minutes: away || kind === 'half_day' ? 0 : 30,
+      source: sunday ? 'schedule' : 'sessions',
     });
   }
   await insertAll(tx, 'attendance_records', records);

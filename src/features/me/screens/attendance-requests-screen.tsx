@@ -203,7 +203,7 @@ function OvertimeTab() {
           value={list}
           isEmpty={(rows: Row[]) => rows.length === 0}
           emptyTitle="No overtime requests yet"
-          emptyIcon="timer-plus-outline"
+          emptyIcon="timer-outline"
           onRetry={() => void cache.invalidateQueries({ queryKey: myOvertimeProvider().queryKey })}
           builder={(rows: Row[]) => {
             const totals = overtimeTotals(rows);
@@ -258,7 +258,7 @@ function OvertimeTab() {
         />
       </RefreshableList>
       <FAB
-        icon="timer-plus-outline"
+        icon="timer-outline"
         label="Request overtime"
         accessibilityLabel="Request overtime"
         onPress={() => void oneAtATime(OPEN_OVERTIME, () => askOvertime(cache), false)}

@@ -52,7 +52,6 @@ export function _edit(cache: QueryClient, rows: readonly Row[], existing: Row | 
     success: row ? 'Entry updated' : 'Entry submitted',
     existing: row,
     day: date,
-    taken: submittedDates(rows),
     roomy: true,
     cache,
   });
@@ -137,7 +136,7 @@ export function SubmissionsBody({
         testID="me.submissions.today"
       >
         <View style={[styles.row, styles.todayRow]}>
-          <Icon source={todays ? 'check-circle' : 'clipboard-clock-outline'} size={28} color={css(tint)} />
+          <Icon source={todays ? 'check-circle' : 'clock-alert-outline'} size={28} color={css(tint)} />
           <View style={styles.grow}>
             <Text style={styles.bold}>
               {todays ? "Today's entry is submitted" : "Today's entry is not submitted"}

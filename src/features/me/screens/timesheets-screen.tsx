@@ -22,12 +22,12 @@ import { mondayOf, plusDays, weekDays, weekTotal, workedMinutesOf } from '../att
 import type { Row } from '../models';
 import { myDailySubmissionsProvider, weekRecordsProvider } from '../providers';
 import { askDailyEntry } from '../views/request-sheets';
-import { EntryTile, submittedDates } from './daily-submissions-screen';
+import { EntryTile } from './daily-submissions-screen';
 
 const OPEN_ENTRY = ['me', 'timesheets', 'entry'] as const;
 
 /** The entry form of the timesheet: a new entry of today, or the row tapped. */
-export function _submit(cache: QueryClient, rows: readonly Row[], existing: Row | null): Promise<boolean> {
+export function _submit(cache: QueryClient, existing: Row | null): Promise<boolean> {
   const date = existing ? (parseTs(existing.submission_date) ?? new Date()) : new Date();
   return askDailyEntry({
     title: existing ? 'Edit entry' : 'Daily entry',
@@ -35,7 +35,6 @@ export function _submit(cache: QueryClient, rows: readonly Row[], existing: Row 
     success: 'Entry submitted',
     existing,
     day: date,
-    taken: submittedDates(rows),
     cache,
   });
 }
@@ -61,9 +60,7 @@ export function TimesheetsScreen() {
     void cache.invalidateQueries({ queryKey: myDailySubmissionsProvider().queryKey });
   });
   const current = key === isoDay(mondayOf(new Date()));
-  const rows = entries.data ?? [];
-  const open = (existing: Row | null) =>
-    void oneAtATime(OPEN_ENTRY, () => _submit(cache, rows, existing), false);
+  const open = (existing: Row | null) => void oneAtATime(OPEN_ENTRY, () => _submit(cache, existing), false);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.timesheets">
       <Appbar.Header>

@@ -197,8 +197,6 @@ export interface DailyEntrySheetProps {
   /** The entry being edited, or none for a new one dated `day`. */
   existing: Row | null;
   day: Date;
-  /** The dates that already have an entry: moving an entry onto one asks before replacing it. */
-  taken: ReadonlySet<string>;
   /** Large text fields and the summary focused (the daily submissions screen). */
   roomy?: boolean;
   cache: QueryClient | null;
@@ -219,9 +217,15 @@ export function DailyEntrySheet(props: DailyEntrySheetProps) {
       refuse(read.error);
       return;
     }
+    // Saving onto a date that has an entry replaces it: ask first (the list as loaded, or read now).
     const target = isoDay(day);
     const from = existing ? textOrBlank(existing.submission_date) : null;
-    if (target !== from && props.taken.has(target)) {
+    const rows =
+      target === from || props.cache === null
+        ? []
+        : await props.cache.ensureQueryData(myDailySubmissionsProvider()).catch(() => []);
+    if (!isShown()) return;
+    if (rows.some((r) => textOrBlank(r.submission_date) === target)) {
       const replace = await confirmAction({
         title: 'Replace the entry?',
         message: `${fmtDate(day)} already has an entry. Saving replaces it with this one.`,

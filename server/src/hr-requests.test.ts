@@ -96,6 +96,17 @@ for (const [label, postgres, skip] of [
         const { error } = await employee.from('attendance_correction_requests').insert(correction({ attendance_date: yesterday, ...extra }));
         assert.ok(error, what);
       }
+      // A session of someone else, named as the one to correct.
+      const [other] = (await rows(
+        `insert into public.work_sessions (workspace_id, employee_id, attendance_date, status, check_in_at, check_out_at)
+         values ($1, $2, $3, 'completed', now() - interval '3 hours', now() - interval '1 hour') returning id::text`,
+        [d.workspaces.traders, hr.salesPayroll, yesterday],
+      )) as [{ id: string }];
+      const theirSession = await employee
+        .from('attendance_correction_requests')
+        .insert(correction({ attendance_date: yesterday, work_session_id: other.id }));
+      assert.ok(theirSession.error, 'another employee’s session');
+      await s.ctx.db.query(`delete from public.work_sessions where id = $1`, [other.id]);
       const ok = await employee.from('attendance_correction_requests').insert(correction({ attendance_date: yesterday })).select('id');
       assert.equal(ok.error, null);
       assert.equal(ok.data?.length, 1);

@@ -178,7 +178,7 @@ export function DateField({
 
 /** A figure's type size: smaller for a longer figure ("190h 05m"), so a box of a five-box strip shows it whole. */
 export const valueSize = (value: string): number =>
-  value.length <= 5 ? 20 : value.length <= 6 ? 17 : value.length <= 8 ? 13 : 11;
+  value.length <= 5 ? 20 : value.length <= 6 ? 17 : value.length <= 7 ? 14 : 11;
 
 /** A figure in its colour over a 10 % tint of it, with its label below. */
 export function StatBox({

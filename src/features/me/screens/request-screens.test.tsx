@@ -20,7 +20,7 @@ import {
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
-import { Grid } from './attendance-calendar-screen';
+import { AttendanceCalendarScreen, Grid } from './attendance-calendar-screen';
 import { AttendanceRequestsScreen } from './attendance-requests-screen';
 import { DailySubmissionsScreen } from './daily-submissions-screen';
 import { TimesheetsScreen } from './timesheets-screen';
@@ -102,6 +102,68 @@ describe('the month grid', () => {
       />,
     );
     expect(within(screen.getByTestId('me.calendar.day.2025-06-02')).getByText('8h 05m')).toBeTruthy();
+  });
+});
+
+describe('the calendar', () => {
+  const first = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
+  const iso = isoDay(first);
+  const worked: AttendanceDay = {
+    ...AttendanceDay.empty(iso),
+    sessions: [
+      {
+        id: 's-late',
+        check_in_at: new Date(first.getTime() + 14 * 3_600_000).toISOString(),
+        check_out_at: null,
+        status: 'active',
+        work_mode: 'remote',
+      },
+      {
+        id: 's-early',
+        check_in_at: new Date(first.getTime() + 9 * 3_600_000).toISOString(),
+        check_out_at: new Date(first.getTime() + 13 * 3_600_000).toISOString(),
+        status: 'completed',
+        work_mode: 'office',
+      },
+    ],
+    firstIn: new Date(first.getTime() + 9 * 3_600_000),
+    lastOut: new Date(first.getTime() + 13 * 3_600_000),
+    minutes: 240,
+    record: { late_minutes: 12.7, overtime_minutes: 30 },
+  };
+
+  it('regularizes a day with its own times and its latest session', async () => {
+    const requestCorrection = jest.fn(() => Promise.resolve());
+    show(<AttendanceCalendarScreen />, {
+      attendanceMonth: () => Promise.resolve({ days: new Map([[iso, worked]]), linked: true }),
+      requestCorrection,
+    });
+    fireEvent.press(await screen.findByTestId(`me.calendar.day.${iso}`));
+    expect(screen.getByTestId('me.calendar.detail.line').props.children).toBe(
+      'In 9:00 AM · Out 1:00 PM · 4h 00m worked · Late by 12m · OT 30m',
+    );
+    expect(screen.getByText('2:00 PM → open')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.calendar.correct'));
+    fireEvent.changeText(await screen.findByTestId('me.correction.reason'), 'Left for a client visit');
+    fireEvent.press(screen.getByTestId('me.correction.submit'));
+    expect(await screen.findByText('Regularization request sent')).toBeTruthy();
+    expect(requestCorrection).toHaveBeenCalledWith(
+      worked.firstIn,
+      worked.lastOut,
+      first,
+      'Left for a client visit',
+      {
+        workSessionId: 's-late',
+      },
+    );
+  });
+
+  it('shows only the not-linked view without a payroll record', async () => {
+    show(<AttendanceCalendarScreen />, {
+      attendanceMonth: () => Promise.resolve({ days: new Map(), linked: false }),
+    });
+    expect(await screen.findByText('No employee record linked')).toBeTruthy();
+    expect(screen.queryByTestId('me.calendar.grid')).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedHr, seedHrLeave } from './seed/hr.js';
+import { seedHrRequests } from './seed/hr-requests.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -275,6 +276,7 @@ export const AREAS: readonly Area[] = [
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
+  { name: 'hr-requests', schema: ['910-hr-requests.sql'], seed: seedHrRequests },
   // The portal customer's tickets, help articles, second device and sign-in events (the demo company only).
   {
     name: 'portal-security',

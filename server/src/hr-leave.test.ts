@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { attendanceDate } from './mobile/attendance-day.js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrLeaveRecords, hrRecords } from './seed/hr.js';
+import { recentHolidayDay } from './seed/hr-requests.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -312,7 +313,8 @@ for (const [label, postgres, skip] of [
 
     it('reads the workspace books and the seeded calendar in the company’s days', async () => {
       const holidays = await employee.from('holidays').select('holiday_date, is_optional').order('holiday_date');
-      assert.equal(holidays.data?.length, 4);
+      // Four of the leave seed, and the recent one of the requests seed when it falls in this year.
+      assert.equal(holidays.data?.length, recentHolidayDay(attendanceDate(new Date())) === null ? 4 : 5);
       const year = attendanceDate(new Date()).slice(0, 4);
       assert.ok(holidays.data!.every((h) => String(h.holiday_date).startsWith(year)));
       assert.equal(holidays.data!.filter((h) => h.is_optional).length, 1);

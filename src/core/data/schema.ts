@@ -620,6 +620,86 @@ export type Database = {
           },
         ];
       };
+      attendance_correction_requests: {
+        Row: {
+          attendance_date: string;
+          created_at: string;
+          employee_id: string;
+          id: string;
+          organization_id: string | null;
+          reason: string;
+          requested_changes: Json;
+          reviewed_at: string | null;
+          reviewed_by: string | null;
+          reviewer_note: string | null;
+          status: string;
+          updated_at: string;
+          work_session_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          attendance_date: string;
+          created_at?: string;
+          employee_id: string;
+          id?: string;
+          organization_id?: string | null;
+          reason: string;
+          requested_changes?: Json;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          reviewer_note?: string | null;
+          status?: string;
+          updated_at?: string;
+          work_session_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          attendance_date?: string;
+          created_at?: string;
+          employee_id?: string;
+          id?: string;
+          organization_id?: string | null;
+          reason?: string;
+          requested_changes?: Json;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          reviewer_note?: string | null;
+          status?: string;
+          updated_at?: string;
+          work_session_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'attendance_correction_requests_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'attendance_correction_requests_reviewed_by_fkey';
+            columns: ['reviewed_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'attendance_correction_requests_work_session_id_fkey';
+            columns: ['work_session_id'];
+            isOneToOne: false;
+            referencedRelation: 'work_sessions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'attendance_correction_requests_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       attendance_records: {
         Row: {
           attendance_date: string;
@@ -5645,6 +5725,60 @@ export type Database = {
           },
           {
             foreignKeyName: 'customers_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      daily_submissions: {
+        Row: {
+          blockers: string | null;
+          created_at: string;
+          employee_id: string;
+          hours: number | null;
+          id: string;
+          status: string;
+          submission_date: string;
+          summary: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          blockers?: string | null;
+          created_at?: string;
+          employee_id: string;
+          hours?: number | null;
+          id?: string;
+          status?: string;
+          submission_date: string;
+          summary: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          blockers?: string | null;
+          created_at?: string;
+          employee_id?: string;
+          hours?: number | null;
+          id?: string;
+          status?: string;
+          submission_date?: string;
+          summary?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'daily_submissions_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'daily_submissions_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -16199,6 +16333,70 @@ export type Database = {
           },
           {
             foreignKeyName: 'office_docs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      overtime_requests: {
+        Row: {
+          created_at: string;
+          decided_at: string | null;
+          decided_by: string | null;
+          employee_id: string;
+          hours: number;
+          id: string;
+          reason: string | null;
+          status: string;
+          updated_at: string;
+          work_date: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          employee_id: string;
+          hours: number;
+          id?: string;
+          reason?: string | null;
+          status?: string;
+          updated_at?: string;
+          work_date: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          employee_id?: string;
+          hours?: number;
+          id?: string;
+          reason?: string | null;
+          status?: string;
+          updated_at?: string;
+          work_date?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'overtime_requests_decided_by_fkey';
+            columns: ['decided_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'overtime_requests_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'overtime_requests_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -29264,6 +29462,12 @@ export const TABLE_FACTS = {
   },
   ai_voice_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   announcements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  attendance_correction_requests: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: true,
+    createdBy: false,
+  },
   attendance_records: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   attendance_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   auth_audit_logs: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
@@ -29377,6 +29581,7 @@ export const TABLE_FACTS = {
   customer_tags: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_tasks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  daily_submissions: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   data_table_approvals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   data_table_automations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   data_table_campaign_recipients: {
@@ -29574,6 +29779,7 @@ export const TABLE_FACTS = {
   nps_responses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   nps_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   office_docs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  overtime_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   package_capabilities: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   payment_link_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

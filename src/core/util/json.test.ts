@@ -1,4 +1,6 @@
 import {
+  parseDecimalText,
+  parseWholeText,
   boolOf,
   dblOf,
   dblOrNull,
@@ -71,6 +73,34 @@ describe('dblOf and dblOrNull', () => {
   ])('%p gives %p (or %p)', (value, dbl, orNull) => {
     expect(dblOf(value)).toBe(dbl);
     expect(dblOrNull(value)).toBe(orNull);
+  });
+});
+
+describe('parseDecimalText and parseWholeText', () => {
+  it.each<[string, number | null, number | null]>([
+    [' 12.50 ', 12.5, null],
+    ['7.5', 7.5, null],
+    ['24', 24, 24],
+    ['-1', -1, -1],
+    ['+3', 3, 3],
+    ['.5', 0.5, null],
+    ['2.', 2, null],
+    ['-0', 0, 0],
+    ['', null, null],
+    ['   ', null, null],
+    ['1,5', null, null],
+    ['0x10', null, null],
+    ['1e1', null, null],
+    ['NaN', null, null],
+    ['Infinity', null, null],
+    ['-Infinity', null, null],
+    ['abc', null, null],
+    ['1.2.3', null, null],
+    ['1 000', null, null],
+    ['99999999999999999999', 1e20, null],
+  ])('%j reads as %p (decimal) and %p (whole)', (text, decimal, whole) => {
+    expect(parseDecimalText(text)).toBe(decimal);
+    expect(parseWholeText(text)).toBe(whole);
   });
 });
 

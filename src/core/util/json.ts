@@ -126,6 +126,30 @@ export function dblOrNull(value: unknown): number | null {
   return null;
 }
 
+const PLAIN_DECIMAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+const PLAIN_WHOLE_TEXT = /^[+-]?[0-9]+$/;
+
+/**
+ * What a person typed into a number field, as a decimal number: a plain finite decimal with blanks
+ * around it (" 12.50 " → 12.5, "-1" → -1, ".5" → 0.5); null for anything else, the empty text,
+ * a comma ("1,5"), hex ("0x10"), exponents ("1e1"), "NaN" and "Infinity" included. Stored values
+ * go through `dblOrNull`, which reads more.
+ */
+export function parseDecimalText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!PLAIN_DECIMAL_TEXT.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? (n === 0 ? 0 : n) : null;
+}
+
+/** As `parseDecimalText` for a whole number: digits with an optional sign (" 42 " → 42); no "4.0". */
+export function parseWholeText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!PLAIN_WHOLE_TEXT.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
+}
+
 /** Another name of `dblOf` used by some models. */
 export const numOf = dblOf;
 /** Another name of `dblOrNull` used by some models. */

@@ -36,8 +36,13 @@ export {
   attendanceHistoryProvider,
   birthdaysProvider,
   holidaysProvider,
+  attendanceMonthProvider,
   leaveBalancesProvider,
   moodHistoryProvider,
+  myCorrectionsProvider,
+  myDailySubmissionsProvider,
+  myOvertimeProvider,
+  weekRecordsProvider,
   moodTodayProvider,
   myLeavesProvider,
   myShiftsProvider,
@@ -72,13 +77,23 @@ export { ShiftsScreen } from './screens/shifts-screen';
 export { AnnouncementsScreen, openAnnouncement } from './screens/announcements-screen';
 export { EngagementScreen } from './screens/engagement-screen';
 export { MoodCheckinCard } from './views/mood-checkin-card';
+export { AttendanceCalendarScreen, colorForKind } from './screens/attendance-calendar-screen';
+export { AttendanceRequestsScreen } from './screens/attendance-requests-screen';
+export { DailySubmissionsScreen } from './screens/daily-submissions-screen';
+export { TimesheetsScreen } from './screens/timesheets-screen';
+export {
+  AttendanceDay,
+  AttendanceMonth,
+  entriesThisWeek,
+  entryStreak,
+  fmtHours,
+  mondayOf,
+  type DayKind,
+} from './attendance-models';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AssetsScreen,
-  AttendanceCalendarScreen,
-  AttendanceRequestsScreen,
-  DailySubmissionsScreen,
   DocumentsScreen,
   ExpensesScreen,
   HelpdeskScreen,
@@ -87,6 +102,5 @@ export {
   ProfileScreen,
   TaskDetailScreen,
   TasksScreen,
-  TimesheetsScreen,
   TrainingScreen,
 } from './screens/stand-ins';

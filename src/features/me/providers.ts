@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { service } from '@/core/services';
+import { parseTs } from '@/core/util/format';
 import { MeHrRepository, MeRepository } from './repository';
 
 /** The employee's own attendance and identities; it reads the user and the workspace at each call. */
@@ -29,6 +30,10 @@ export const meKeys = Object.freeze({
   history: () => [...meKeys.all, 'attendance-history'] as const,
   breakTypes: () => [...meKeys.all, 'break-types'] as const,
   leaves: () => [...meKeys.all, 'leaves'] as const,
+  /** The attendance month by its key ("2025-03"). */
+  month: (key: string) => [...meKeys.all, 'attendance-month', key] as const,
+  /** The week's day records by its Monday ("2025-03-03"). */
+  week: (monday: string) => [...meKeys.all, 'week-records', monday] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
@@ -75,3 +80,24 @@ export const moodHistoryProvider = plainProvider('mood-history', (r) => r.moodHi
 export const recognitionsProvider = plainProvider('recognitions', (r) => r.recognitions());
 export const surveysProvider = plainProvider('surveys', (r) => r.surveys());
 export const birthdaysProvider = plainProvider('birthdays', (r) => r.birthdays());
+
+export const myCorrectionsProvider = plainProvider('corrections', (r) => r.corrections());
+export const myOvertimeProvider = plainProvider('overtime', (r) => r.overtime());
+export const myDailySubmissionsProvider = plainProvider('daily-submissions', (r) => r.dailySubmissions());
+
+/** The month of a key "yyyy-MM". */
+export const attendanceMonthProvider = (key: string) =>
+  queryOptions({
+    queryKey: meKeys.month(key),
+    queryFn: () => {
+      const [year, month] = key.split('-').map((part) => Number.parseInt(part, 10));
+      return meHrRepositoryProvider().attendanceMonth(new Date(year ?? NaN, (month ?? NaN) - 1, 1));
+    },
+  });
+
+/** The day records of the week whose Monday is the key ("yyyy-MM-dd"). */
+export const weekRecordsProvider = (monday: string) =>
+  queryOptions({
+    queryKey: meKeys.week(monday),
+    queryFn: () => meHrRepositoryProvider().weekRecords(parseTs(monday) ?? new Date(NaN)),
+  });

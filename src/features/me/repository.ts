@@ -5,6 +5,16 @@ import { Tables, type WorkspaceInsert } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
+import {
+  buildMonth,
+  CORRECTION_CANCEL_REFUSED,
+  CORRECTION_NOT_SAVED,
+  ENTRY_NOT_SAVED,
+  monthWindow,
+  OVERTIME_NOT_SAVED,
+  plusDays,
+  type AttendanceMonth,
+} from './attendance-models';
 import { orderBy } from '../../core/util/order';
 import { birthdaysThisMonth } from './engagement-models';
 import { CANCEL_REFUSED, hrBalances, legacyBalances, type LeaveBalance } from './leave-models';
@@ -17,6 +27,21 @@ export const HR_EMPLOYEE_COLUMNS =
 export const HISTORY_COLUMNS =
   'id, attendance_date, check_in_at, check_out_at, status, work_mode, check_in_note, check_out_note';
 export const HISTORY_LIMIT = 30;
+export const MONTH_RECORD_COLUMNS =
+  'id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, late_minutes, early_exit_minutes, overtime_minutes, break_minutes, notes';
+export const CORRECTION_COLUMNS =
+  'id, attendance_date, requested_changes, reason, status, reviewer_note, reviewed_at, created_at, work_session_id';
+export const OVERTIME_COLUMNS = 'id, work_date, hours, reason, status, decided_at, created_at';
+export const SUBMISSION_COLUMNS = 'id, submission_date, summary, blockers, hours, status, created_at';
+export const WEEK_RECORD_COLUMNS =
+  'id, attendance_date, check_in, check_out, total_minutes, worked_minutes, status';
+/** How many requests of each kind the lists show, newest first. */
+export const REQUESTS_LIMIT = 100;
+/**
+ * The backend's own row cap: a month has at most 31 records, but its sessions and holidays are
+ * asked for up to this many so none is cut.
+ */
+const MONTH_ROWS_LIMIT = 1000;
 export const LEAVE_COLUMNS =
   'id, start_date, end_date, days, reason, status, decision_note, decided_at, created_at, policy_id, hr_leave_policies(name, code)';
 export const POLICY_COLUMNS = 'id, name, code, annual_quota, paid, status';
@@ -580,6 +605,213 @@ export class MeHrRepository {
       }
     }
     return rows.map((r) => ({ ...r, answered: answered.has(String(r.id)) }));
+  }
+
+  /**
+   * The month of `at`: the sessions, day records, holidays and approved leaves of its days merged
+   * into one day each. A failing identity lookup fails it; a failing read adds nothing.
+   */
+  async attendanceMonth(at: Date, now: Date = new Date()): Promise<AttendanceMonth> {
+    const { first, last, month } = monthWindow(at);
+    const empId = await this.empId();
+    let sessions: Row[] = [];
+    const records: Row[] = [];
+    if (empId !== null) {
+      try {
+        sessions = rowsOf<Row>(
+          await orderBy(
+            this.tables
+              .read('work_sessions', HISTORY_COLUMNS)
+              .eq('employee_id', empId)
+              .gte('attendance_date', first)
+              .lte('attendance_date', last),
+            'check_in_at',
+          ).limit(MONTH_ROWS_LIMIT),
+        );
+      } catch {
+        sessions = [];
+      }
+      try {
+        records.push(
+          ...rowsOf<Row>(
+            await this.tables
+              .read('attendance_records', MONTH_RECORD_COLUMNS)
+              .eq('employee_id', empId)
+              .gte('attendance_date', first)
+              .lte('attendance_date', last)
+              .limit(MONTH_ROWS_LIMIT),
+          ),
+        );
+      } catch {
+        // The records read adds nothing.
+      }
+    }
+    let holidays: Row[] = [];
+    try {
+      holidays = rowsOf<Row>(
+        await this.tables
+          .read('holidays', 'name, holiday_date, is_optional')
+          .gte('holiday_date', first)
+          .lte('holiday_date', last)
+          .limit(MONTH_ROWS_LIMIT),
+      );
+    } catch {
+      holidays = [];
+    }
+    const hr = await this.hrEmp();
+    let leaves: Row[] = [];
+    if (hr !== null) {
+      try {
+        leaves = rowsOf<Row>(
+          await this.tables
+            .read('hr_leave_requests', 'start_date, end_date, status, hr_leave_policies(name)')
+            .eq('employee_id', String(hr.id))
+            .eq('status', 'approved')
+            .is('deleted_at', null)
+            .lte('start_date', last)
+            .gte('end_date', first)
+            .limit(MONTH_ROWS_LIMIT),
+        );
+      } catch {
+        leaves = [];
+      }
+    }
+    return buildMonth({ linked: empId !== null, sessions, records, holidays, leaves }, month, now);
+  }
+
+  /** Asks HR to correct a day's times; the times travel as UTC instants. */
+  async requestCorrection(
+    checkIn: Date,
+    checkOut: Date,
+    day: Date,
+    reason: string,
+    options: { workSessionId?: string | null } = {},
+  ): Promise<void> {
+    const emp = await this.payrollEmployee();
+    if (emp === null) throw new Error(NO_EMPLOYEE);
+    await this.insertRow(
+      'attendance_correction_requests',
+      {
+        organization_id: (emp.organization_id as string | null | undefined) ?? null,
+        employee_id: String(emp.id),
+        work_session_id: options.workSessionId ?? null,
+        attendance_date: isoDay(day),
+        reason,
+        requested_changes: { check_in: checkIn.toISOString(), check_out: checkOut.toISOString() },
+        status: 'pending',
+      },
+      CORRECTION_NOT_SAVED,
+    );
+  }
+
+  /** The employee's regularization requests, newest first. */
+  async corrections(): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        this.tables.read('attendance_correction_requests', CORRECTION_COLUMNS).eq('employee_id', empId),
+        'created_at',
+      ).limit(REQUESTS_LIMIT),
+    );
+  }
+
+  /** Withdraws a request that is still pending; a decided one fails with its sentence. */
+  async cancelCorrection(id: string): Promise<void> {
+    checkWrite(
+      await this.tables
+        .unguarded('action')
+        .update('attendance_correction_requests', { status: 'cancelled' })
+        .eq('id', id)
+        .eq('status', 'pending')
+        .select('id'),
+      CORRECTION_CANCEL_REFUSED,
+      { codes: { '42501': CORRECTION_CANCEL_REFUSED } },
+    );
+  }
+
+  async requestOvertime(workDate: Date, reason: string | null, hours: number): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error(NO_EMPLOYEE);
+    await this.insertRow(
+      'overtime_requests',
+      { employee_id: empId, work_date: isoDay(workDate), hours, reason, status: 'pending' },
+      OVERTIME_NOT_SAVED,
+    );
+  }
+
+  /** The employee's overtime claims, latest work date first. */
+  async overtime(): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          this.tables.read('overtime_requests', OVERTIME_COLUMNS).eq('employee_id', empId),
+          'work_date',
+        ),
+        'created_at',
+      ).limit(REQUESTS_LIMIT),
+    );
+  }
+
+  /** Saves the entry of one date; an entry already stored for that date is replaced. */
+  async submitDailyEntry(
+    summary: string,
+    blockers: string | null,
+    hours: number | null,
+    date: Date,
+  ): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error(NO_EMPLOYEE);
+    checkWrite(
+      await this.tables
+        .upsert(
+          'daily_submissions',
+          {
+            employee_id: empId,
+            submission_date: isoDay(date),
+            summary,
+            blockers,
+            hours,
+            status: 'submitted',
+          },
+          { onConflict: 'employee_id,submission_date' },
+        )
+        .select('id'),
+      ENTRY_NOT_SAVED,
+    );
+  }
+
+  /** The entries of the last 30 days and today, newest date first. */
+  async dailySubmissions(now: Date = new Date()): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        this.tables
+          .read('daily_submissions', SUBMISSION_COLUMNS)
+          .eq('employee_id', empId)
+          .gte('submission_date', isoDay(plusDays(now, -30))),
+        'submission_date',
+      ).limit(MONTH_ROWS_LIMIT),
+    );
+  }
+
+  /** The day records of the week that starts on `monday`, latest day first. */
+  async weekRecords(monday: Date): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        this.tables
+          .read('attendance_records', WEEK_RECORD_COLUMNS)
+          .eq('employee_id', empId)
+          .gte('attendance_date', isoDay(monday))
+          .lte('attendance_date', isoDay(plusDays(monday, 6))),
+        'attendance_date',
+      ),
+    );
   }
 
   /** This month's birthdays of the HR records the caller may see; none on any failure. */

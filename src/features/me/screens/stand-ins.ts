@@ -3,13 +3,6 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const AssetsScreen = standIn('AssetsScreen', 'My assets');
-export const AttendanceCalendarScreen = standIn('AttendanceCalendarScreen', 'Attendance calendar');
-export const AttendanceRequestsScreen = standIn(
-  'AttendanceRequestsScreen',
-  'Attendance requests',
-  screenArgs({ initialTab: arg.fixed(0) }),
-);
-export const DailySubmissionsScreen = standIn('DailySubmissionsScreen', 'Daily submissions');
 export const DocumentsScreen = standIn(
   'DocumentsScreen',
   'Documents & letters',
@@ -26,5 +19,4 @@ export const PayslipsScreen = standIn('PayslipsScreen', 'Payslips');
 export const ProfileScreen = standIn('ProfileScreen', 'My profile');
 export const TaskDetailScreen = standIn('TaskDetailScreen', 'Task', screenArgs({ taskId: arg.param('id') }));
 export const TasksScreen = standIn('TasksScreen', 'My tasks');
-export const TimesheetsScreen = standIn('TimesheetsScreen', 'Timesheets');
 export const TrainingScreen = standIn('TrainingScreen', 'My training');

@@ -176,6 +176,10 @@ export function DateField({
   );
 }
 
+/** A figure's type size: smaller for a longer figure ("190h 05m"), so a box of a five-box strip shows it whole. */
+export const valueSize = (value: string): number =>
+  value.length <= 5 ? 20 : value.length <= 6 ? 17 : value.length <= 7 ? 14 : 11;
+
 /** A figure in its colour over a 10 % tint of it, with its label below. */
 export function StatBox({
   label,
@@ -191,10 +195,18 @@ export function StatBox({
   const tint = css(color);
   return (
     <View
-      style={[styles.box, { backgroundColor: css(withAlpha(color, 0.1)) }]}
+      style={[
+        styles.box,
+        { backgroundColor: css(withAlpha(color, 0.1)) },
+        value.length > 6 ? { paddingHorizontal: 2 } : null,
+      ]}
       testID={testID ?? 'me.stat-box'}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.boxValue, { color: tint }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.boxValue, { color: tint, fontSize: valueSize(value) }]}
+      >
         {value}
       </Text>
       <Text style={[styles.boxLabel, { color: tint }]}>{label}</Text>

@@ -1,0 +1,279 @@
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, useWrite } from '@/core/query';
+import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtTime } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  Divider,
+  FAB,
+  IconButton,
+  showSnack,
+  StatusChip,
+  TabPages,
+  TabStrip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  type AppTab,
+} from '@/core/widgets';
+import {
+  atClock,
+  DONE_COLOR,
+  fmtHours,
+  hoursOf,
+  overtimeTotals,
+  PENDING_COLOR,
+  plusDays,
+  REFUSED_COLOR,
+  requestedTimes,
+  statusOf,
+} from '../attendance-models';
+import type { Row } from '../models';
+import { meHrRepositoryProvider, myCorrectionsProvider, myOvertimeProvider } from '../providers';
+import { StatBox, StatStrip } from '../views/kit';
+import { askCorrection, askOvertime } from '../views/request-sheets';
+
+type TabKey = 'regularization' | 'overtime';
+const KEYS: readonly TabKey[] = ['regularization', 'overtime'];
+const TABS: readonly AppTab<TabKey>[] = [
+  { key: 'regularization', label: 'Regularization' },
+  { key: 'overtime', label: 'Overtime' },
+];
+const OPEN_CORRECTION = ['me', 'requests', 'correction'] as const;
+const OPEN_OVERTIME = ['me', 'requests', 'overtime'] as const;
+
+export const attendanceRequestsArgs = screenArgs({ initialTab: arg.fixed(0), tab: arg.query('tab') });
+
+/** "/me/attendance/requests": the employee's regularization requests and overtime claims. */
+export function AttendanceRequestsScreen() {
+  const args = useScreenArgs(attendanceRequestsArgs);
+  const theme = useAppTheme();
+  const first = KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(args?.initialTab ?? 0) || 0))]!;
+  const [tab, setTab] = useAddressTab(KEYS, args?.tab, first);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.requests">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Attendance requests" />
+      </Appbar.Header>
+      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="me.requests.tab" />
+      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
+        {tab === 'regularization' ? <CorrectionsTab /> : <OvertimeTab />}
+      </TabPages>
+    </View>
+  );
+}
+AttendanceRequestsScreen.screenArgs = attendanceRequestsArgs;
+
+/** A regularization row's subtitle: the wanted times, the reason and the reviewer's note. */
+export function correctionLine(row: Row): string {
+  const { checkIn, checkOut } = requestedTimes(row);
+  return [
+    checkIn !== null ? `In ${fmtTime(checkIn)}` : null,
+    checkOut !== null ? `Out ${fmtTime(checkOut)}` : null,
+    typeof row.reason === 'string' && row.reason !== '' ? row.reason : null,
+    row.reviewer_note !== null && row.reviewer_note !== undefined
+      ? `Note: ${String(row.reviewer_note)}`
+      : null,
+  ]
+    .filter((p): p is string => p !== null && p !== '')
+    .join(' · ');
+}
+
+function RefreshableList<T>({
+  value,
+  children,
+  testID,
+}: {
+  value: UseQueryResult<T>;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  const pull = usePullRefresh(() => value.refetch());
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function CorrectionsTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const list = useQuery(myCorrectionsProvider());
+  const cancel = useWrite({
+    run: (id: string) => meHrRepositoryProvider().cancelCorrection(id),
+    invalidates: [myCorrectionsProvider().queryKey],
+    // A request decided meanwhile: say so and show it as it now stands.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      void cache.invalidateQueries({ queryKey: myCorrectionsProvider().queryKey });
+    },
+  });
+  const create = () => {
+    const yesterday = plusDays(new Date(), -1);
+    void oneAtATime(
+      OPEN_CORRECTION,
+      () =>
+        askCorrection({
+          title: 'Request regularization',
+          day: yesterday,
+          checkIn: atClock(yesterday, 9, 30),
+          checkOut: atClock(yesterday, 18, 30),
+          pickDay: true,
+          cache,
+        }),
+      false,
+    );
+  };
+  return (
+    <View style={styles.fill}>
+      <RefreshableList value={list} testID="me.requests.corrections">
+        <AsyncView
+          value={list}
+          isEmpty={(rows: Row[]) => rows.length === 0}
+          emptyTitle="No regularization requests yet"
+          emptyIcon="calendar-edit"
+          onRetry={() => void cache.invalidateQueries({ queryKey: myCorrectionsProvider().queryKey })}
+          builder={(rows: Row[]) => (
+            <>
+              {rows.map((r, i) => {
+                const status = statusOf(r);
+                return (
+                  <View key={String(r.id)} testID={`me.requests.correction.${String(r.id)}`}>
+                    {i > 0 ? <Divider /> : null}
+                    <View style={[styles.row, styles.tile]}>
+                      <View style={styles.grow}>
+                        <Text>{fmtDate(r.attendance_date)}</Text>
+                        <Text
+                          variant="bodySmall"
+                          numberOfLines={3}
+                          style={{ color: theme.colors.onSurfaceVariant }}
+                        >
+                          {correctionLine(r)}
+                        </Text>
+                      </View>
+                      <StatusChip status={status} dense />
+                      {status === 'pending' ? (
+                        <IconButton
+                          icon="close"
+                          size={18}
+                          accessibilityLabel="Cancel"
+                          disabled={cancel.busy}
+                          onPress={() => void cancel.run(String(r.id))}
+                          testID={`me.requests.cancel.${String(r.id)}`}
+                        />
+                      ) : null}
+                    </View>
+                  </View>
+                );
+              })}
+            </>
+          )}
+        />
+      </RefreshableList>
+      <FAB
+        icon="calendar-edit"
+        label="New request"
+        accessibilityLabel="New request"
+        onPress={create}
+        style={styles.fab}
+        testID="me.requests.new"
+      />
+    </View>
+  );
+}
+
+function OvertimeTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const list = useQuery(myOvertimeProvider());
+  return (
+    <View style={styles.fill}>
+      <RefreshableList value={list} testID="me.requests.overtime">
+        <AsyncView
+          value={list}
+          isEmpty={(rows: Row[]) => rows.length === 0}
+          emptyTitle="No overtime requests yet"
+          emptyIcon="timer-outline"
+          onRetry={() => void cache.invalidateQueries({ queryKey: myOvertimeProvider().queryKey })}
+          builder={(rows: Row[]) => {
+            const totals = overtimeTotals(rows);
+            return (
+              <>
+                <StatStrip>
+                  {[
+                    <StatBox
+                      key="pending"
+                      label="Pending h"
+                      value={fmtHours(totals.pending)}
+                      color={PENDING_COLOR}
+                      testID="me.overtime.pending"
+                    />,
+                    <StatBox
+                      key="approved"
+                      label="Approved h"
+                      value={fmtHours(totals.approved)}
+                      color={DONE_COLOR}
+                      testID="me.overtime.approved"
+                    />,
+                    <StatBox
+                      key="rejected"
+                      label="Rejected"
+                      value={String(totals.rejected)}
+                      color={REFUSED_COLOR}
+                      testID="me.overtime.rejected"
+                    />,
+                  ]}
+                </StatStrip>
+                {rows.map((r, i) => (
+                  <View key={String(r.id)} testID={`me.requests.claim.${String(r.id)}`}>
+                    {i > 0 ? <Divider /> : null}
+                    <View style={[styles.row, styles.tile]}>
+                      <View style={styles.grow}>
+                        <Text>{`${fmtDate(r.work_date)} · ${fmtHours(hoursOf(r))} h`}</Text>
+                        <Text
+                          variant="bodySmall"
+                          numberOfLines={2}
+                          style={{ color: theme.colors.onSurfaceVariant }}
+                        >
+                          {typeof r.reason === 'string' && r.reason !== '' ? r.reason : 'No reason given'}
+                        </Text>
+                      </View>
+                      <StatusChip status={statusOf(r)} dense />
+                    </View>
+                  </View>
+                ))}
+              </>
+            );
+          }}
+        />
+      </RefreshableList>
+      <FAB
+        icon="timer-outline"
+        label="Request overtime"
+        accessibilityLabel="Request overtime"
+        onPress={() => void oneAtATime(OPEN_OVERTIME, () => askOvertime(cache), false)}
+        style={styles.fab}
+        testID="me.requests.overtime.new"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 12, paddingBottom: 96 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  tile: { paddingVertical: 10 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

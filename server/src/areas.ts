@@ -12,6 +12,7 @@ import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedHr, seedHrLeave } from './seed/hr.js';
+import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -273,6 +274,7 @@ export const AREAS: readonly Area[] = [
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
+  { name: 'hr-tasks', schema: ['914-hr-tasks.sql', '915-hr-helpdesk.sql'], seed: seedHrTasks },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

@@ -72,6 +72,17 @@ export { ShiftsScreen } from './screens/shifts-screen';
 export { AnnouncementsScreen, openAnnouncement } from './screens/announcements-screen';
 export { EngagementScreen } from './screens/engagement-screen';
 export { MoodCheckinCard } from './views/mood-checkin-card';
+export { TasksScreen } from './screens/tasks-screen';
+export { TaskDetailScreen } from './screens/task-detail-screen';
+export { HelpdeskScreen } from './screens/helpdesk-screen';
+export {
+  helpdeskCommentsProvider,
+  helpdeskTicketsProvider,
+  myTasksProvider,
+  taskDetailProvider,
+  taskThreadProvider,
+} from './providers';
+export type { TaskThread } from './repository';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -81,12 +92,9 @@ export {
   DailySubmissionsScreen,
   DocumentsScreen,
   ExpensesScreen,
-  HelpdeskScreen,
   OnboardingScreen,
   PayslipsScreen,
   ProfileScreen,
-  TaskDetailScreen,
-  TasksScreen,
   TimesheetsScreen,
   TrainingScreen,
 } from './screens/stand-ins';

@@ -29,6 +29,14 @@ export const meKeys = Object.freeze({
   history: () => [...meKeys.all, 'attendance-history'] as const,
   breakTypes: () => [...meKeys.all, 'break-types'] as const,
   leaves: () => [...meKeys.all, 'leaves'] as const,
+  /** The employee's tasks, with or without the closed ones. */
+  tasks: (showDone?: boolean) =>
+    showDone === undefined
+      ? ([...meKeys.all, 'tasks'] as const)
+      : ([...meKeys.all, 'tasks', showDone] as const),
+  task: (id: string) => [...meKeys.all, 'task', id] as const,
+  taskThread: (id: string) => [...meKeys.all, 'task-thread', id] as const,
+  helpdeskComments: (ticketId: string) => [...meKeys.all, 'helpdesk-comments', ticketId] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
@@ -75,3 +83,28 @@ export const moodHistoryProvider = plainProvider('mood-history', (r) => r.moodHi
 export const recognitionsProvider = plainProvider('recognitions', (r) => r.recognitions());
 export const surveysProvider = plainProvider('surveys', (r) => r.surveys());
 export const birthdaysProvider = plainProvider('birthdays', (r) => r.birthdays());
+
+/** The employee's HR tasks, with the closed ones or without; none without an HR employee record. */
+export const myTasksProvider = (showDone: boolean) =>
+  queryOptions({
+    queryKey: meKeys.tasks(showDone),
+    queryFn: async () => {
+      const me = meRepositoryProvider();
+      const hr = await me.hrEmployee();
+      return hr === null ? [] : me.tasks(String(hr.id), showDone);
+    },
+  });
+
+export const taskDetailProvider = (id: string) =>
+  queryOptions({ queryKey: meKeys.task(id), queryFn: () => meHrRepositoryProvider().task(id) });
+
+export const taskThreadProvider = (id: string) =>
+  queryOptions({ queryKey: meKeys.taskThread(id), queryFn: () => meHrRepositoryProvider().taskThread(id) });
+
+export const helpdeskTicketsProvider = plainProvider('helpdesk-tickets', (r) => r.helpdeskTickets());
+
+export const helpdeskCommentsProvider = (ticketId: string) =>
+  queryOptions({
+    queryKey: meKeys.helpdeskComments(ticketId),
+    queryFn: () => meHrRepositoryProvider().helpdeskComments(ticketId),
+  });

@@ -89,12 +89,17 @@ select korvanta.by_hand('public.helpdesk_tickets', 'own rows');
 select korvanta.by_hand('public.helpdesk_ticket_comments', 'parent record');
 
 -- A signed-in employee raises a ticket as themself, open and unassigned, and closing is the only
--- change they make: the rest of the row stays as it was, and the time is the server's.
+-- change they make: the rest of the row stays as it was, and the time is the server's. HR's moves
+-- to resolved or closed are stamped too, and never clear the time (the server's own writes are as
+-- they say).
 create or replace function public.helpdesk_ticket_stamp() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
 begin
-  if auth.uid() is null or public.hr_helpdesk_staff() then
+  if auth.uid() is null then
+    return new;
+  end if;
+  if public.hr_helpdesk_staff() then
     if tg_op = 'UPDATE' and new.status in ('resolved', 'closed') and new.status is distinct from old.status then
       new.resolved_at := now();
     elsif tg_op = 'UPDATE' then

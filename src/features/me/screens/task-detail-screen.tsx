@@ -370,10 +370,10 @@ function TaskView({
           {taskDueLine(row, now)}
         </Text>
         {description !== '' ? <Text style={{ lineHeight: 21 }}>{description}</Text> : null}
-        {review !== '' ? <Note icon="comment-check-outline" title="Manager review" body={review} /> : null}
+        {review !== '' ? <Note icon="message-check-outline" title="Manager review" body={review} /> : null}
         {extension !== '' && extension !== 'none' ? (
           <Note
-            icon="clock-plus-outline"
+            icon="calendar-clock"
             title={`Extension ${titleCase(extension)}`}
             body={[`Until ${fmtDateTime(row.extension_requested_until)}`, str(row.extension_reason)]
               .filter((t) => t !== '')
@@ -503,7 +503,7 @@ function ThreadPart({
             status={item.is_done === true ? 'checked' : 'unchecked'}
             position="leading"
             disabled={closed || busy}
-            labelStyle={item.is_done === true ? styles.struck : undefined}
+            labelStyle={[styles.itemLabel, item.is_done === true ? styles.struck : null]}
             onPress={() =>
               act(() => meHrRepositoryProvider().toggleChecklist(id, String(item.id), item.is_done !== true))
             }
@@ -534,6 +534,7 @@ function ThreadPart({
               mode="contained"
               icon="send"
               style={styles.grow}
+              labelStyle={styles.actionLabel}
               disabled={busy}
               onPress={() =>
                 void showSheet<boolean>((close) => <SubmitSheet row={row} cache={cache} close={close} />, {
@@ -547,8 +548,9 @@ function ThreadPart({
             </Button>
             <Button
               mode="outlined"
-              icon="clock-plus-outline"
+              icon="calendar-clock"
               style={styles.grow}
+              labelStyle={styles.actionLabel}
               disabled={busy || requested}
               onPress={() =>
                 void showSheet<boolean>((close) => <ExtensionSheet row={row} cache={cache} close={close} />, {
@@ -692,6 +694,8 @@ const styles = StyleSheet.create({
   noteTitle: { fontSize: 13, fontWeight: '600' },
   noteBody: { fontSize: 13, marginTop: 2 },
   struck: { textDecorationLine: 'line-through' },
+  itemLabel: { textAlign: 'left' },
+  actionLabel: { fontSize: 13, marginLeft: 22, marginRight: 10 },
   pad: { paddingHorizontal: 16, paddingVertical: 4 },
   dense: { paddingHorizontal: 16, paddingVertical: 8 },
   watcher: {

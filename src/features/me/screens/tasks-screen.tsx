@@ -125,6 +125,7 @@ function QuickSheet({
       <Button
         mode="contained-tonal"
         icon="open-in-new"
+        labelStyle={styles.longLabel}
         onPress={() => {
           close();
           push(`/me/tasks/${id}`);
@@ -281,6 +282,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12, paddingVertical: 6 },
   grow: { flex: 1, gap: 2 },
   struck: { textDecorationLine: 'line-through' },
+  longLabel: { fontSize: 13, marginLeft: 22, marginRight: 12 },
   bar: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 4 },
   barFill: { height: 4, borderRadius: 2 },
 });

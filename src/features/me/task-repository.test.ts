@@ -221,6 +221,13 @@ describe('the thread and the conversation name their people', () => {
     expect(calls(fake, 'profiles')).toHaveLength(2);
   });
 
+  it('leaves rows that name nobody as they are, and asks no names for them', async () => {
+    const { fake, hr } = setup();
+    const rows = [{ id: 'c1', author_id: null, body: 'system note' }];
+    expect(await hr.withAuthors(rows, 'author_id')).toEqual(rows);
+    expect(calls(fake, 'profiles')).toEqual([]);
+  });
+
   it('fails the thread when one of its reads fails', async () => {
     const { fake, hr } = setup();
     for (const t of ['hr_task_comments', 'hr_task_attachments', 'hr_task_watchers', 'hr_task_activity']) {

@@ -54,7 +54,7 @@ export function setTaskStatusWrite(
 
 /** Asks for a comment on a task and adds it; "Comment added" while shown. */
 export async function addCommentFlow(cache: QueryClient | null, isShown: () => boolean, id: string) {
-  const answer = await askText({ title: 'Add comment', confirmLabel: 'Save', maxLines: 5 });
+  const answer = await askText({ title: 'Add comment', confirmLabel: 'Save', maxLines: 5, maxLength: 4000 });
   if (answer === null || answer.trim() === '' || !isShown()) return;
   await runWrite(cache, {
     key: ['me', 'task', id, 'comment'],

@@ -36,6 +36,7 @@ export const meKeys = Object.freeze({
       : ([...meKeys.all, 'tasks', showDone] as const),
   task: (id: string) => [...meKeys.all, 'task', id] as const,
   taskThread: (id: string) => [...meKeys.all, 'task-thread', id] as const,
+  taskManager: () => [...meKeys.all, 'task-manager'] as const,
   helpdeskComments: (ticketId: string) => [...meKeys.all, 'helpdesk-comments', ticketId] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
@@ -100,6 +101,10 @@ export const taskDetailProvider = (id: string) =>
 
 export const taskThreadProvider = (id: string) =>
   queryOptions({ queryKey: meKeys.taskThread(id), queryFn: () => meHrRepositoryProvider().taskThread(id) });
+
+/** Whether the signed-in user manages HR tasks (so may change a task not assigned to them). */
+export const taskManagerProvider = () =>
+  queryOptions({ queryKey: meKeys.taskManager(), queryFn: () => meHrRepositoryProvider().isTaskManager() });
 
 export const helpdeskTicketsProvider = plainProvider('helpdesk-tickets', (r) => r.helpdeskTickets());
 

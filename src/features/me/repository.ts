@@ -748,6 +748,16 @@ export class MeHrRepository {
     return namedRows(rows, key, names, this.uid);
   }
 
+  /** Whether the caller manages HR tasks here (changes any task); no when it cannot be told. */
+  async isTaskManager(): Promise<boolean> {
+    try {
+      const { data, error } = await this.tables.rpc('hr_task_manager');
+      return !error && data === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** An address to open an attachment at, or none (see `fileUrl`). */
   attachmentUrl(row: Row): Promise<string | null> {
     return this.fileUrl(typeof row.file_url === 'string' ? row.file_url : null, TASK_ATTACHMENT_BUCKET);

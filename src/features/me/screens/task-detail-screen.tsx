@@ -39,6 +39,7 @@ import {
   meKeys,
   meRepositoryProvider,
   taskDetailProvider,
+  taskManagerProvider,
   taskThreadProvider,
 } from '../providers';
 import type { TaskThread } from '../repository';
@@ -261,7 +262,8 @@ export const TaskDetailScreen = Object.assign(
   { screenArgs: taskDetailArgs },
 );
 
-function TaskDetail({ id }: { id: string }) {
+/** The screen of one task id (the address checked by `TaskDetailScreen`). */
+export function TaskDetail({ id }: { id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -332,6 +334,7 @@ function TaskView({
 }) {
   const theme = useAppTheme();
   const hr = useQuery(hrEmployeeProvider());
+  const manager = useQuery(taskManagerProvider());
   const [dragged, setDragged] = useState<number | null>(null);
   const id = String(row.id);
   const now = new Date();
@@ -339,6 +342,9 @@ function TaskView({
   const closed = isClosedStatus(status);
   const overdue = isOverdue(row, now, 'detail');
   const assignee = hr.data != null && String(hr.data.id) === String(row.assigned_to_employee_id ?? '');
+  // Someone who only reads the task (a watcher) sees its controls, but cannot move them: the
+  // backend would refuse the change.
+  const mayWork = assignee || manager.data === true;
   const progress = dragged ?? progressOf(row);
   const submission = str(row.submission_status);
   const extension = str(row.extension_status);
@@ -386,7 +392,7 @@ function TaskView({
       <View style={styles.block}>
         <StatusSegments
           status={status}
-          disabled={busy || isStatusLocked(status)}
+          disabled={busy || !mayWork || isStatusLocked(status)}
           onChoose={(s) => act(() => meRepositoryProvider().setTaskStatus(id, s))}
           testID="me.task.status"
         />
@@ -394,7 +400,7 @@ function TaskView({
           <Hint text="Submitted for review — status changes are locked until your manager decides." />
         ) : null}
         <View style={styles.row}>
-          <View style={styles.grow} pointerEvents={closed || busy ? 'none' : 'auto'}>
+          <View style={styles.grow} pointerEvents={closed || busy || !mayWork ? 'none' : 'auto'}>
             <SteppedSlider
               value={sliderValue(progress)}
               onChanged={(v) => setDragged(v)}
@@ -424,7 +430,7 @@ function TaskView({
         <ThreadPart
           row={row}
           thread={thread.data}
-          closed={closed}
+          closed={closed || !mayWork}
           assignee={assignee}
           busy={busy}
           act={act}

@@ -248,6 +248,8 @@ select korvanta.by_hand('public.hr_task_watchers', 'parent record');
 -- ---------------------------------------------------------------------------------------------
 -- The assignee's writes. The server's own connections (not signed in) and managers write what
 -- they say; the assignee only their own work's columns, in the task's order; nobody else anything.
+-- A change no one but a manager makes is refused as a permission (42501); a step out of the task's
+-- order says which (22023, its sentence shown as it is).
 
 create or replace function public.hr_task_guard() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
@@ -280,24 +282,24 @@ begin
     or new.time_spent_minutes is distinct from old.time_spent_minutes
     or new.submitted_at is distinct from old.submitted_at;
   if new.status is distinct from old.status and old.status in ('review', 'cancelled') then
-    raise exception 'This task is locked until your manager decides.' using errcode = '42501';
+    raise exception 'This task is locked until your manager decides.' using errcode = '22023';
   end if;
   if submitting and (old.status in ('review', 'cancelled', 'completed') or new.submission_status <> 'submitted') then
-    raise exception 'This task cannot be submitted now.' using errcode = '42501';
+    raise exception 'This task cannot be submitted now.' using errcode = '22023';
   end if;
   if new.status is distinct from old.status then
     if new.status = 'cancelled' then
       raise exception 'Only a manager can cancel a task.' using errcode = '42501';
     end if;
     if new.status = 'review' and not submitting then
-      raise exception 'Submit the task to send it for review.' using errcode = '42501';
+      raise exception 'Submit the task to send it for review.' using errcode = '22023';
     end if;
     if new.status = 'completed' and old.approval_required then
-      raise exception 'This task needs your manager''s approval: submit it for review.' using errcode = '42501';
+      raise exception 'This task needs your manager''s approval: submit it for review.' using errcode = '22023';
     end if;
   end if;
   if submitting and new.status = 'completed' and old.approval_required then
-    raise exception 'This task needs your manager''s approval: submit it for review.' using errcode = '42501';
+    raise exception 'This task needs your manager''s approval: submit it for review.' using errcode = '22023';
   end if;
   if new.extension_status is distinct from old.extension_status and new.extension_status <> 'requested' then
     raise exception 'Only a manager can decide an extension.' using errcode = '42501';
@@ -305,7 +307,7 @@ begin
   if (new.extension_requested_until is distinct from old.extension_requested_until
       or new.extension_reason is distinct from old.extension_reason)
      and new.extension_status is distinct from 'requested' then
-    raise exception 'An extension is asked for with a reason and a time.' using errcode = '42501';
+    raise exception 'An extension is asked for with a reason and a time.' using errcode = '22023';
   end if;
   -- The times are the server's, whatever the phone's clock says.
   if submitting then

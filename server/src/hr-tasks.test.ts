@@ -73,13 +73,13 @@ for (const [label, postgres, skip] of [
       const id = await newTask({ approval_required: true, status: 'in_progress' });
       await rows(`insert into public.hr_task_watchers (workspace_id, task_id, user_id) values ($1, $2, $3)`, [d.workspaces.traders, id, d.users.sales]);
       const byAssignee = await update(employee, id, { status: 'completed', progress_pct: 100 });
-      assert.equal(byAssignee.error?.code, '42501');
+      assert.equal(byAssignee.error?.code, '22023');
       assert.match(byAssignee.error?.message ?? '', /needs your manager's approval/);
       // The same through a submission that claims to complete it.
       const bySubmission = await update(employee, id, {
         status: 'completed', submission_status: 'submitted', completion_note: 'done', progress_pct: 100,
       });
-      assert.equal(bySubmission.error?.code, '42501');
+      assert.equal(bySubmission.error?.code, '22023');
       // A watcher reads the task but changes nothing of it.
       assert.equal((await sales.from('hr_tasks').select('id').eq('id', id)).data?.length, 1);
       const byWatcher = await update(sales, id, { status: 'completed' });
@@ -97,23 +97,23 @@ for (const [label, postgres, skip] of [
         { status: 'review', completed_at: null, submitted_by: d.users.employee, time_spent_minutes: 45 },
       ]);
       // In review the assignee's status control is locked; the manager decides.
-      assert.equal((await update(employee, id, { status: 'in_progress' })).error?.code, '42501');
+      assert.equal((await update(employee, id, { status: 'in_progress' })).error?.code, '22023');
       assert.deepEqual((await update(owner, id, { status: 'completed', submission_status: 'approved' })).data, [{ id }]);
     });
 
     it('keeps the extension decision, the due time and the assignment with managers', async () => {
       const id = await newTask({ due_at: '2030-01-01T10:00:00Z' });
-      const cases: [string, Json][] = [
-        ['approving an extension', { extension_status: 'approved' }],
-        ['moving the due time', { due_at: '2030-06-01T10:00:00Z' }],
-        ['handing the task to someone else', { assigned_to_employee_id: hr.ownerHr }],
-        ['making it not need approval', { approval_required: false, title: 'Renamed' }],
-        ['cancelling it', { status: 'cancelled' }],
-        ['a reason without asking', { extension_reason: 'later' }],
+      const cases: [string, Json, string][] = [
+        ['approving an extension', { extension_status: 'approved' }, '42501'],
+        ['moving the due time', { due_at: '2030-06-01T10:00:00Z' }, '42501'],
+        ['handing the task to someone else', { assigned_to_employee_id: hr.ownerHr }, '42501'],
+        ['making it not need approval', { approval_required: false, title: 'Renamed' }, '42501'],
+        ['cancelling it', { status: 'cancelled' }, '42501'],
+        ['a reason without asking', { extension_reason: 'later' }, '22023'],
       ];
-      for (const [what, patch] of cases) {
+      for (const [what, patch, code] of cases) {
         const answer = await update(employee, id, patch);
-        assert.equal(answer.error?.code, '42501', what);
+        assert.equal(answer.error?.code, code, what);
       }
       const asked = await update(employee, id, {
         extension_status: 'requested', extension_reason: 'Client moved the meeting', extension_requested_until: '2030-01-03T10:00:00Z',

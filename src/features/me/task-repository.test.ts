@@ -1,4 +1,5 @@
 import { fixedContext } from '../../core/services';
+import { friendlyError } from '../../core/util/errors';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { MeHrRepository, MeRepository } from './repository';
 import { HELPDESK_SENTENCES, TASK_SENTENCES } from './task-models';
@@ -65,6 +66,14 @@ describe('the task writes ask their row back and say so when none comes', () => 
     r.fake.tables.set('helpdesk_tickets', { data: [] });
     r.fake.tables.set('helpdesk_ticket_comments', { data: [] });
     await expect(write(r)).rejects.toThrow(new Error(sentence));
+  });
+
+  it("a step the task's order refuses reaches the user as the backend words it", async () => {
+    const { fake, me } = setup();
+    const sentence = "This task needs your manager's approval: submit it for review.";
+    fake.tables.set('hr_tasks', FakeBackend.refusal('22023', sentence));
+    const failure = await me.setTaskStatus('t-1', 'completed').catch((e: unknown) => e);
+    expect(friendlyError(failure)).toBe(sentence);
   });
 
   it('clamps and rounds a dragged progress', async () => {

@@ -62,7 +62,7 @@ import {
   timeSpentError,
 } from '../task-models';
 import { DateField, Hint } from '../views/kit';
-import { StatusSegments } from './tasks-screen';
+import { StatusSegments } from '../views/task-status-segments';
 
 const AMBER = 0xffc27c0e;
 export const taskDetailArgs = screenArgs({ taskId: arg.param('id') });

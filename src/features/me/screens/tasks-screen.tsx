@@ -4,7 +4,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { runWrite, useWriteBusy } from '@/core/query';
 import { back, push } from '@/core/router';
 import { css } from '@/core/theme/color';
-import { titleCase } from '@/core/util/format';
 import {
   Appbar,
   askText,
@@ -12,7 +11,6 @@ import {
   Button,
   Divider,
   IconButton,
-  SegmentedButtons,
   showSheet,
   StatusChip,
   Text,
@@ -21,14 +19,13 @@ import {
   useShown,
 } from '@/core/widgets';
 import type { Row } from '../models';
+import { StatusSegments } from '../views/task-status-segments';
 import { hrEmployeeProvider, meKeys, meRepositoryProvider, myTasksProvider } from '../providers';
 import {
   doneToggleTarget,
   isOverdue,
   isStatusLocked,
   progressOf,
-  segmentOf,
-  TASK_STATUSES,
   taskStatus,
   taskTileLine,
   type TaskStatus,
@@ -63,33 +60,6 @@ export async function addCommentFlow(cache: QueryClient | null, isShown: () => b
     success: 'Comment added',
     isShown,
   });
-}
-
-/** The status control of the three statuses, without check marks. */
-export function StatusSegments({
-  status,
-  disabled,
-  onChoose,
-  testID,
-}: {
-  status: string;
-  disabled: boolean;
-  onChoose: (status: TaskStatus) => void;
-  testID: string;
-}) {
-  return (
-    <SegmentedButtons
-      value={segmentOf(status)}
-      onValueChange={(v) => onChoose(v as TaskStatus)}
-      buttons={TASK_STATUSES.map((s) => ({
-        value: s,
-        label: titleCase(s),
-        disabled,
-        showSelectedCheck: false,
-        testID: `${testID}.${s}`,
-      }))}
-    />
-  );
 }
 
 function QuickSheet({

@@ -13,6 +13,7 @@ import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedHr, seedHrLeave } from './seed/hr.js';
 import { seedHrRequests } from './seed/hr-requests.js';
+import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -277,6 +278,7 @@ export const AREAS: readonly Area[] = [
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
   { name: 'hr-requests', schema: ['910-hr-requests.sql'], seed: seedHrRequests },
+  { name: 'hr-tasks', schema: ['914-hr-tasks.sql', '915-hr-helpdesk.sql'], seed: seedHrTasks },
   // The portal customer's tickets, help articles, second device and sign-in events (the demo company only).
   {
     name: 'portal-security',

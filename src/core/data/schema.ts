@@ -10362,6 +10362,135 @@ export type Database = {
           },
         ];
       };
+      helpdesk_ticket_comments: {
+        Row: {
+          author_id: string | null;
+          body: string;
+          created_at: string;
+          id: string;
+          is_internal: boolean;
+          ticket_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          author_id?: string | null;
+          body: string;
+          created_at?: string;
+          id?: string;
+          is_internal?: boolean;
+          ticket_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          author_id?: string | null;
+          body?: string;
+          created_at?: string;
+          id?: string;
+          is_internal?: boolean;
+          ticket_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'helpdesk_ticket_comments_author_id_fkey';
+            columns: ['author_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'helpdesk_ticket_comments_ticket_id_fkey';
+            columns: ['ticket_id'];
+            isOneToOne: false;
+            referencedRelation: 'helpdesk_tickets';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'helpdesk_ticket_comments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      helpdesk_tickets: {
+        Row: {
+          assignee_id: string | null;
+          category: string;
+          created_at: string;
+          created_by: string | null;
+          description: string | null;
+          employee_id: string;
+          id: string;
+          priority: string;
+          resolved_at: string | null;
+          status: string;
+          subject: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          assignee_id?: string | null;
+          category?: string;
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          employee_id: string;
+          id?: string;
+          priority?: string;
+          resolved_at?: string | null;
+          status?: string;
+          subject: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          assignee_id?: string | null;
+          category?: string;
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          employee_id?: string;
+          id?: string;
+          priority?: string;
+          resolved_at?: string | null;
+          status?: string;
+          subject?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'helpdesk_tickets_assignee_id_fkey';
+            columns: ['assignee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'helpdesk_tickets_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'helpdesk_tickets_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'helpdesk_tickets_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       holidays: {
         Row: {
           created_at: string;
@@ -11066,6 +11195,494 @@ export type Database = {
           },
           {
             foreignKeyName: 'hr_recognitions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_activity: {
+        Row: {
+          actor_id: string | null;
+          created_at: string;
+          event_type: string;
+          from_value: string | null;
+          id: string;
+          metadata: Json;
+          task_id: string;
+          to_value: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          actor_id?: string | null;
+          created_at?: string;
+          event_type: string;
+          from_value?: string | null;
+          id?: string;
+          metadata?: Json;
+          task_id: string;
+          to_value?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          actor_id?: string | null;
+          created_at?: string;
+          event_type?: string;
+          from_value?: string | null;
+          id?: string;
+          metadata?: Json;
+          task_id?: string;
+          to_value?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_activity_actor_id_fkey';
+            columns: ['actor_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_activity_task_id_fkey';
+            columns: ['task_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_tasks';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_activity_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_attachments: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          file_name: string | null;
+          file_size: number | null;
+          file_url: string;
+          id: string;
+          mime_type: string | null;
+          task_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          file_name?: string | null;
+          file_size?: number | null;
+          file_url: string;
+          id?: string;
+          mime_type?: string | null;
+          task_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          file_name?: string | null;
+          file_size?: number | null;
+          file_url?: string;
+          id?: string;
+          mime_type?: string | null;
+          task_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_attachments_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_attachments_task_id_fkey';
+            columns: ['task_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_tasks';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_attachments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_checklists: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          done_at: string | null;
+          id: string;
+          is_done: boolean;
+          position: number;
+          task_id: string;
+          title: string;
+          updated_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          done_at?: string | null;
+          id?: string;
+          is_done?: boolean;
+          position?: number;
+          task_id: string;
+          title: string;
+          updated_by?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          done_at?: string | null;
+          id?: string;
+          is_done?: boolean;
+          position?: number;
+          task_id?: string;
+          title?: string;
+          updated_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_checklists_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_checklists_task_id_fkey';
+            columns: ['task_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_tasks';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_checklists_updated_by_fkey';
+            columns: ['updated_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_checklists_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_comments: {
+        Row: {
+          author_id: string | null;
+          body: string;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          id: string;
+          task_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          author_id?: string | null;
+          body: string;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          id?: string;
+          task_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          author_id?: string | null;
+          body?: string;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          id?: string;
+          task_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_comments_author_id_fkey';
+            columns: ['author_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_comments_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_comments_task_id_fkey';
+            columns: ['task_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_tasks';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_comments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_watchers: {
+        Row: {
+          created_at: string;
+          task_id: string;
+          user_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          task_id: string;
+          user_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          task_id?: string;
+          user_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_watchers_task_id_fkey';
+            columns: ['task_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_tasks';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_watchers_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_watchers_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_tasks: {
+        Row: {
+          actual_minutes: number | null;
+          approval_required: boolean;
+          approval_status: string | null;
+          assigned_by: string | null;
+          assigned_team_id: string | null;
+          assigned_to_employee_id: string | null;
+          completed_at: string | null;
+          completion_note: string | null;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          department_id: string | null;
+          description: string | null;
+          due_at: string | null;
+          estimated_minutes: number | null;
+          extension_reason: string | null;
+          extension_requested_until: string | null;
+          extension_status: string | null;
+          id: string;
+          is_pinned: boolean;
+          manager_review_note: string | null;
+          priority: string;
+          progress_pct: number;
+          recurrence: Json | null;
+          related_document_id: string | null;
+          related_employee_id: string | null;
+          related_ticket_id: string | null;
+          reminder_at: string | null;
+          reviewer_id: string | null;
+          started_at: string | null;
+          status: string;
+          submission_status: string;
+          submitted_at: string | null;
+          submitted_by: string | null;
+          tags: Json;
+          task_type: string;
+          time_spent_minutes: number | null;
+          title: string;
+          updated_at: string;
+          updated_by: string | null;
+          work_summary: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          actual_minutes?: number | null;
+          approval_required?: boolean;
+          approval_status?: string | null;
+          assigned_by?: string | null;
+          assigned_team_id?: string | null;
+          assigned_to_employee_id?: string | null;
+          completed_at?: string | null;
+          completion_note?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          department_id?: string | null;
+          description?: string | null;
+          due_at?: string | null;
+          estimated_minutes?: number | null;
+          extension_reason?: string | null;
+          extension_requested_until?: string | null;
+          extension_status?: string | null;
+          id?: string;
+          is_pinned?: boolean;
+          manager_review_note?: string | null;
+          priority?: string;
+          progress_pct?: number;
+          recurrence?: Json | null;
+          related_document_id?: string | null;
+          related_employee_id?: string | null;
+          related_ticket_id?: string | null;
+          reminder_at?: string | null;
+          reviewer_id?: string | null;
+          started_at?: string | null;
+          status?: string;
+          submission_status?: string;
+          submitted_at?: string | null;
+          submitted_by?: string | null;
+          tags?: Json;
+          task_type?: string;
+          time_spent_minutes?: number | null;
+          title: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          work_summary?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          actual_minutes?: number | null;
+          approval_required?: boolean;
+          approval_status?: string | null;
+          assigned_by?: string | null;
+          assigned_team_id?: string | null;
+          assigned_to_employee_id?: string | null;
+          completed_at?: string | null;
+          completion_note?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          department_id?: string | null;
+          description?: string | null;
+          due_at?: string | null;
+          estimated_minutes?: number | null;
+          extension_reason?: string | null;
+          extension_requested_until?: string | null;
+          extension_status?: string | null;
+          id?: string;
+          is_pinned?: boolean;
+          manager_review_note?: string | null;
+          priority?: string;
+          progress_pct?: number;
+          recurrence?: Json | null;
+          related_document_id?: string | null;
+          related_employee_id?: string | null;
+          related_ticket_id?: string | null;
+          reminder_at?: string | null;
+          reviewer_id?: string | null;
+          started_at?: string | null;
+          status?: string;
+          submission_status?: string;
+          submitted_at?: string | null;
+          submitted_by?: string | null;
+          tags?: Json;
+          task_type?: string;
+          time_spent_minutes?: number | null;
+          title?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          work_summary?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_tasks_assigned_by_fkey';
+            columns: ['assigned_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_tasks_assigned_to_employee_id_fkey';
+            columns: ['assigned_to_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_tasks_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_tasks_department_id_fkey';
+            columns: ['department_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_departments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_tasks_related_employee_id_fkey';
+            columns: ['related_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_tasks_reviewer_id_fkey';
+            columns: ['reviewer_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_tasks_submitted_by_fkey';
+            columns: ['submitted_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_tasks_updated_by_fkey';
+            columns: ['updated_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_tasks_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -29321,6 +29938,11 @@ export type Database = {
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
+      hr_helpdesk_staff: { Args: never; Returns: boolean };
+      hr_task_file_readable: { Args: { _name: string }; Returns: boolean };
+      hr_task_file_writable: { Args: { _name: string }; Returns: boolean };
+      hr_task_manager: { Args: never; Returns: boolean };
+      hr_tasks_watched: { Args: never; Returns: string[] };
       in_hr_chat: { Args: { _conversation: string }; Returns: boolean };
       in_own_esign_uploads: { Args: { _name: string }; Returns: boolean };
       in_workspace_files_folder: { Args: { _name: string }; Returns: boolean };
@@ -29666,6 +30288,8 @@ export const TABLE_FACTS = {
   gbp_review_requests: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   gbp_reviews: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   gbp_sync_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  helpdesk_ticket_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  helpdesk_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_chat_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
@@ -29685,6 +30309,12 @@ export const TABLE_FACTS = {
   hr_leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_mood_checkins: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_recognitions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_task_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_task_attachments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_task_checklists: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_task_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_task_watchers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   inventory_batches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_categories: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_count_lines: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

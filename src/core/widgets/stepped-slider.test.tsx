@@ -1,4 +1,6 @@
-import { sliderStep, sliderValueAt } from './stepped-slider';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderKit } from './kit-test-utils';
+import { SteppedSlider, sliderStep, sliderValueAt } from './stepped-slider';
 
 describe('sliderValueAt', () => {
   // x, width, min, max, step → value
@@ -28,5 +30,34 @@ describe('sliderStep', () => {
     [100, 1, 100],
   ])('%p moved %p step(s) is %p', (value, steps, want) => {
     expect(sliderStep(value, steps, 0, 100, 5)).toBe(want);
+  });
+});
+
+describe('SteppedSlider', () => {
+  it("a screen reader's step is a move and a release at once, held within the range", () => {
+    const moved: number[] = [];
+    const released: number[] = [];
+    const { rerender } = renderKit(
+      <SteppedSlider
+        value={50}
+        onChanged={(v) => moved.push(v)}
+        onReleased={(v) => released.push(v)}
+        testID="s"
+      />,
+    );
+    fireEvent(screen.getByTestId('s'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    rerender(
+      <SteppedSlider
+        value={100}
+        onChanged={(v) => moved.push(v)}
+        onReleased={(v) => released.push(v)}
+        testID="s"
+      />,
+    );
+    fireEvent(screen.getByTestId('s'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect([moved, released]).toEqual([
+      [55, 100],
+      [55, 100],
+    ]);
   });
 });

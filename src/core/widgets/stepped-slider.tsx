@@ -7,6 +7,8 @@ import { useAppTheme } from './kit-base';
 export interface SteppedSliderProps {
   value: number;
   onChanged: (value: number) => void;
+  /** When a drag ends (or a screen reader's step lands), with the value it ended on. */
+  onReleased?: (value: number) => void;
   min?: number;
   max?: number;
   step?: number;
@@ -41,6 +43,7 @@ export function sliderStep(value: number, steps: number, min: number, max: numbe
 export function SteppedSlider({
   value,
   onChanged,
+  onReleased,
   min = 0,
   max = 100,
   step = 5,
@@ -49,13 +52,20 @@ export function SteppedSlider({
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const latest = useRef({ width, onChanged, value });
+  const latest = useRef({ width, onChanged, onReleased, value });
   useEffect(() => {
-    latest.current = { width, onChanged, value };
+    latest.current = { width, onChanged, onReleased, value };
   });
+  // The value the gesture last moved to (the rendered one may not have caught up yet).
+  const moved = useRef(value);
   const moveTo = (x: number) => {
     const next = sliderValueAt(x, latest.current.width, min, max, step);
+    moved.current = next;
     if (next !== latest.current.value) latest.current.onChanged(next);
+  };
+  const release = () => {
+    setDragging(false);
+    latest.current.onReleased?.(moved.current);
   };
   const pan = useRef(
     PanResponder.create({
@@ -67,7 +77,7 @@ export function SteppedSlider({
         moveTo(e.nativeEvent.locationX);
       },
       onPanResponderMove: (e) => moveTo(e.nativeEvent.locationX),
-      onPanResponderRelease: () => setDragging(false),
+      onPanResponderRelease: release,
       onPanResponderTerminate: () => setDragging(false),
     }),
   ).current;
@@ -82,7 +92,9 @@ export function SteppedSlider({
       accessibilityValue={{ min, max, now: value }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
-        onChanged(sliderStep(value, e.nativeEvent.actionName === 'increment' ? 1 : -1, min, max, step));
+        const next = sliderStep(value, e.nativeEvent.actionName === 'increment' ? 1 : -1, min, max, step);
+        onChanged(next);
+        onReleased?.(next);
       }}
       testID={testID}
       {...pan.panHandlers}

@@ -90,17 +90,25 @@ export {
   mondayOf,
   type DayKind,
 } from './attendance-models';
+export { TasksScreen } from './screens/tasks-screen';
+export { TaskDetailScreen } from './screens/task-detail-screen';
+export { HelpdeskScreen } from './screens/helpdesk-screen';
+export {
+  helpdeskCommentsProvider,
+  helpdeskTicketsProvider,
+  myTasksProvider,
+  taskDetailProvider,
+  taskThreadProvider,
+} from './providers';
+export type { TaskThread } from './repository';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AssetsScreen,
   DocumentsScreen,
   ExpensesScreen,
-  HelpdeskScreen,
   OnboardingScreen,
   PayslipsScreen,
   ProfileScreen,
-  TaskDetailScreen,
-  TasksScreen,
   TrainingScreen,
 } from './screens/stand-ins';

@@ -34,6 +34,15 @@ export const meKeys = Object.freeze({
   month: (key: string) => [...meKeys.all, 'attendance-month', key] as const,
   /** The week's day records by its Monday ("2025-03-03"). */
   week: (monday: string) => [...meKeys.all, 'week-records', monday] as const,
+  /** The employee's tasks, with or without the closed ones. */
+  tasks: (showDone?: boolean) =>
+    showDone === undefined
+      ? ([...meKeys.all, 'tasks'] as const)
+      : ([...meKeys.all, 'tasks', showDone] as const),
+  task: (id: string) => [...meKeys.all, 'task', id] as const,
+  taskThread: (id: string) => [...meKeys.all, 'task-thread', id] as const,
+  taskManager: () => [...meKeys.all, 'task-manager'] as const,
+  helpdeskComments: (ticketId: string) => [...meKeys.all, 'helpdesk-comments', ticketId] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
@@ -100,4 +109,33 @@ export const weekRecordsProvider = (monday: string) =>
   queryOptions({
     queryKey: meKeys.week(monday),
     queryFn: () => meHrRepositoryProvider().weekRecords(parseTs(monday) ?? new Date(NaN)),
+  });
+
+/** The employee's HR tasks, with the closed ones or without; none without an HR employee record. */
+export const myTasksProvider = (showDone: boolean) =>
+  queryOptions({
+    queryKey: meKeys.tasks(showDone),
+    queryFn: async () => {
+      const me = meRepositoryProvider();
+      const hr = await me.hrEmployee();
+      return hr === null ? [] : me.tasks(String(hr.id), showDone);
+    },
+  });
+
+export const taskDetailProvider = (id: string) =>
+  queryOptions({ queryKey: meKeys.task(id), queryFn: () => meHrRepositoryProvider().task(id) });
+
+export const taskThreadProvider = (id: string) =>
+  queryOptions({ queryKey: meKeys.taskThread(id), queryFn: () => meHrRepositoryProvider().taskThread(id) });
+
+/** Whether the signed-in user manages HR tasks (so may change a task not assigned to them). */
+export const taskManagerProvider = () =>
+  queryOptions({ queryKey: meKeys.taskManager(), queryFn: () => meHrRepositoryProvider().isTaskManager() });
+
+export const helpdeskTicketsProvider = plainProvider('helpdesk-tickets', (r) => r.helpdeskTickets());
+
+export const helpdeskCommentsProvider = (ticketId: string) =>
+  queryOptions({
+    queryKey: meKeys.helpdeskComments(ticketId),
+    queryFn: () => meHrRepositoryProvider().helpdeskComments(ticketId),
   });

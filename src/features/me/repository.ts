@@ -19,6 +19,14 @@ import { orderBy } from '../../core/util/order';
 import { birthdaysThisMonth } from './engagement-models';
 import { CANCEL_REFUSED, hrBalances, legacyBalances, type LeaveBalance } from './leave-models';
 import { breakTypesOf, NO_EMPLOYEE, TodaySnapshot, type Row } from './models';
+import {
+  checklistProgress,
+  HELPDESK_SENTENCES,
+  namedRows,
+  peopleOf,
+  TASK_SENTENCES,
+  type TaskStatus,
+} from './task-models';
 
 export const PAYROLL_EMPLOYEE_COLUMNS =
   'id, organization_id, full_name, employee_code, employment_type, status, joining_date, phone, work_email, emergency_name, emergency_relation, address, department_id, designation_id, branch_id, manager_id';
@@ -59,6 +67,25 @@ export const SURVEY_NOT_SAVED = 'Your response was not saved.';
 /** How long a signed address of an HR file stays good, in seconds. */
 export const FILE_LINK_SECONDS = 3600;
 export const DEFAULT_FILE_BUCKET = 'workspace-files';
+export const TASK_LIST_COLUMNS =
+  'id, title, description, status, priority, due_at, progress_pct, task_type, is_pinned, created_at, submission_status';
+export const TASK_COLUMNS = `${TASK_LIST_COLUMNS}, submitted_at, completion_note, work_summary, time_spent_minutes, manager_review_note, approval_required, approval_status, extension_requested_until, extension_reason, extension_status, estimated_minutes, started_at, completed_at, assigned_to_employee_id, assigned_by, created_by, reviewer_id, tags, department_id`;
+/** How many of the employee's tasks the list reads. */
+export const TASK_LIST_LIMIT = 100;
+export const TASK_ATTACHMENT_BUCKET = 'hr-task-attachments';
+export const HELPDESK_TICKET_COLUMNS =
+  'id, subject, description, category, priority, status, resolved_at, created_at, updated_at, assignee:employees!helpdesk_tickets_assignee_id_fkey(full_name)';
+/** How many of the employee's tickets the helpdesk reads, newest first. */
+export const HELPDESK_LIMIT = 100;
+
+/** One task's conversation and parts, each list in the order the detail shows it. */
+export interface TaskThread {
+  readonly comments: readonly Row[];
+  readonly attachments: readonly Row[];
+  readonly checklist: readonly Row[];
+  readonly watchers: readonly Row[];
+  readonly activity: readonly Row[];
+}
 
 /** The attendance API as the repository uses it (`MobileBridge.attendance`). */
 export type AttendanceCall = (path: string, body: JsonMap) => Promise<JsonMap>;
@@ -238,6 +265,61 @@ export class MeRepository {
       .select('id');
     if (error) throw error;
     if (!data || (data as unknown[]).length === 0) throw new Error(CANCEL_REFUSED);
+  }
+
+  /**
+   * The HR employee's tasks (not deleted), pinned first, then by due time with the undated last; the
+   * closed ones only with `showDone`. At most `TASK_LIST_LIMIT`.
+   */
+  async tasks(hrEmployeeId: string, showDone: boolean): Promise<Row[]> {
+    let query = this.tables
+      .read('hr_tasks', TASK_LIST_COLUMNS)
+      .eq('assigned_to_employee_id', hrEmployeeId)
+      .is('deleted_at', null);
+    if (!showDone) query = query.not('status', 'in', '(completed,cancelled)');
+    return rowsOf<Row>(
+      await orderBy(orderBy(orderBy(query, 'is_pinned'), 'due_at', { ascending: true }), 'id', {
+        ascending: true,
+      }).limit(TASK_LIST_LIMIT),
+    );
+  }
+
+  /**
+   * Moves a task: "in_progress" stamps the start, "completed" the completion and 100 %; moving back
+   * leaves both. The changed row is asked back, so a refusal says so.
+   */
+  async setTaskStatus(taskId: string, status: TaskStatus, now: Date = new Date()): Promise<void> {
+    const at = now.toISOString();
+    await this.tables.unguarded('action').updateById(
+      'hr_tasks',
+      taskId,
+      {
+        status,
+        updated_by: this.uid,
+        ...(status === 'in_progress' ? { started_at: at } : {}),
+        ...(status === 'completed' ? { completed_at: at, progress_pct: 100 } : {}),
+      },
+      TASK_SENTENCES.status,
+    );
+  }
+
+  async setTaskProgress(taskId: string, percent: number): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'hr_tasks',
+        taskId,
+        { progress_pct: Math.min(100, Math.max(0, Math.round(percent))), updated_by: this.uid },
+        TASK_SENTENCES.progress,
+      );
+  }
+
+  async addTaskComment(taskId: string, body: string): Promise<void> {
+    await this.tables.insertReturningId(
+      'hr_task_comments',
+      { task_id: taskId, body, author_id: this.uid, created_by: this.uid },
+      TASK_SENTENCES.comment,
+    );
   }
 
   /** Posts an attendance action once the login is known to have an employee record. */
@@ -827,6 +909,302 @@ export class MeHrRepository {
     } catch {
       return [];
     }
+  }
+
+  /** One task (not deleted) as the detail reads it; none when it is not visible. */
+  async task(taskId: string): Promise<Row | null> {
+    return rowOf<Row>(
+      await this.tables
+        .read('hr_tasks', TASK_COLUMNS)
+        .eq('id', taskId)
+        .is('deleted_at', null)
+        .limit(1)
+        .maybeSingle(),
+    );
+  }
+
+  /** The task's comments, attachments, checklist, watchers and activity, read together; any failing read fails it. */
+  async taskThread(taskId: string): Promise<TaskThread> {
+    const [comments, attachments, checklist, watchers, activity] = await Promise.all([
+      orderBy(
+        this.tables
+          .read('hr_task_comments', 'id, body, created_at, author_id')
+          .eq('task_id', taskId)
+          .is('deleted_at', null),
+        'created_at',
+      ).limit(200),
+      orderBy(
+        this.tables
+          .read(
+            'hr_task_attachments',
+            'id, file_url, file_name, mime_type, file_size, created_at, created_by',
+          )
+          .eq('task_id', taskId),
+        'created_at',
+      ).limit(50),
+      orderBy(
+        this.tables.read('hr_task_checklists', 'id, title, is_done, done_at, position').eq('task_id', taskId),
+        'position',
+      ).limit(100),
+      this.tables.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId),
+      orderBy(
+        this.tables
+          .read('hr_task_activity', 'id, event_type, from_value, to_value, metadata, actor_id, created_at')
+          .eq('task_id', taskId),
+        'created_at',
+      ).limit(50),
+    ]);
+    const named = await this.withAuthors(rowsOf<Row>(comments), 'author_id');
+    return Object.freeze({
+      comments: named,
+      attachments: rowsOf<Row>(attachments),
+      checklist: rowsOf<Row>(checklist),
+      watchers: await this.withAuthors(rowsOf<Row>(watchers), 'user_id'),
+      activity: rowsOf<Row>(activity),
+    });
+  }
+
+  /**
+   * `_withAuthors`: each row with `author_name` for the person in `key` ("You", the profile's name,
+   * else "Team member"). Rows naming nobody come back as they are; a failed name read names nobody.
+   */
+  async withAuthors(rows: readonly Row[], key: string): Promise<Row[]> {
+    const ids = peopleOf(rows, key);
+    if (ids.length === 0) return [...rows];
+    const names = new Map<string, string>();
+    for (const p of await rowsOrNone<{ id: unknown; full_name: unknown }>(
+      this.tables.readUnscoped('profiles', 'id, full_name').in('id', ids),
+    )) {
+      names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
+    }
+    return namedRows(rows, key, names, this.uid);
+  }
+
+  /** Whether the caller manages HR tasks here (changes any task); no when it cannot be told. */
+  async isTaskManager(): Promise<boolean> {
+    try {
+      const { data, error } = await this.tables.rpc('hr_task_manager');
+      return !error && data === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** An address to open an attachment at, or none (see `fileUrl`). */
+  attachmentUrl(row: Row): Promise<string | null> {
+    return this.fileUrl(typeof row.file_url === 'string' ? row.file_url : null, TASK_ATTACHMENT_BUCKET);
+  }
+
+  /** A new item at the end of the numbering (the count of items the task has). */
+  async addChecklistItem(taskId: string, title: string): Promise<void> {
+    const { count, error } = await this.tables
+      .read('hr_task_checklists', 'id', { count: 'exact', head: true })
+      .eq('task_id', taskId);
+    if (error) throw error;
+    await this.tables.insertReturningId(
+      'hr_task_checklists',
+      { task_id: taskId, title, is_done: false, position: count ?? 0, created_by: this.uid },
+      TASK_SENTENCES.checklistAdded,
+    );
+  }
+
+  /** Ticks or unticks an item, then sets the task's progress to the share of done items. */
+  async toggleChecklist(
+    taskId: string,
+    itemId: string,
+    done: boolean,
+    now: Date = new Date(),
+  ): Promise<void> {
+    checkWrite(
+      await this.tables
+        .update('hr_task_checklists', {
+          is_done: done,
+          done_at: done ? now.toISOString() : null,
+          updated_by: this.uid,
+        })
+        .eq('id', itemId)
+        .eq('task_id', taskId)
+        .select('id'),
+      TASK_SENTENCES.checklistUpdated,
+    );
+    const items = rowsOf<{ is_done: unknown }>(
+      await this.tables.read('hr_task_checklists', 'id, is_done').eq('task_id', taskId),
+    );
+    if (items.length === 0) return;
+    const progress = checklistProgress(items.filter((i) => i.is_done === true).length, items.length);
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'hr_tasks',
+        taskId,
+        { progress_pct: progress, updated_by: this.uid },
+        TASK_SENTENCES.progress,
+      );
+  }
+
+  /**
+   * Watching is a row of the caller's, merged when it is there already; stopping removes it (none
+   * left to remove is the state asked for).
+   */
+  async setWatching(taskId: string, watch: boolean): Promise<void> {
+    if (watch) {
+      checkWrite(
+        await this.tables
+          .upsert(
+            'hr_task_watchers',
+            { task_id: taskId, user_id: this.uid },
+            { onConflict: 'task_id,user_id' },
+          )
+          .select('task_id'),
+        TASK_SENTENCES.watch,
+      );
+      return;
+    }
+    checkWrite(
+      await this.tables
+        .delete('hr_task_watchers')
+        .eq('task_id', taskId)
+        .eq('user_id', this.uid)
+        .select('task_id'),
+      TASK_SENTENCES.watch,
+      { mayMatchNone: true },
+    );
+  }
+
+  /** Submits the work: for review when it needs approval, else completed; then logs it. */
+  async submitTask(
+    row: Row,
+    note: string,
+    minutes: number | null,
+    summary: string,
+    now: Date = new Date(),
+  ): Promise<void> {
+    const id = String(row.id);
+    const review = row.approval_required === true;
+    const at = now.toISOString();
+    await this.tables.unguarded('action').updateById(
+      'hr_tasks',
+      id,
+      {
+        submission_status: 'submitted',
+        submitted_at: at,
+        submitted_by: this.uid,
+        completion_note: note,
+        work_summary: summary === '' ? null : summary,
+        time_spent_minutes: minutes,
+        status: review ? 'review' : 'completed',
+        completed_at: review ? null : at,
+        progress_pct: 100,
+        updated_by: this.uid,
+      },
+      TASK_SENTENCES.submitted,
+    );
+    await this.logActivity(id, 'submitted', note);
+  }
+
+  /** Asks for a new due time; the due time itself stays until a manager decides. */
+  async requestExtension(taskId: string, reason: string, until: Date): Promise<void> {
+    const at = until.toISOString();
+    await this.tables.unguarded('action').updateById(
+      'hr_tasks',
+      taskId,
+      {
+        extension_requested_until: at,
+        extension_reason: reason,
+        extension_status: 'requested',
+        updated_by: this.uid,
+      },
+      TASK_SENTENCES.extension,
+    );
+    await this.logActivity(taskId, 'extension_requested', at, { reason });
+  }
+
+  /** `_logActivity`: an entry of the task's log; one that cannot be written is dropped. */
+  async logActivity(
+    taskId: string,
+    eventType: string,
+    toValue: string | null,
+    metadata: Row = {},
+  ): Promise<void> {
+    try {
+      await this.tables.insert('hr_task_activity', {
+        task_id: taskId,
+        actor_id: this.uid,
+        event_type: eventType,
+        from_value: null,
+        to_value: toValue,
+        metadata: { ...metadata },
+      });
+    } catch {
+      // An entry of the log never fails the action it records.
+    }
+  }
+
+  /** The employee's helpdesk tickets, newest first, at most `HELPDESK_LIMIT`; none without a payroll record. */
+  async helpdeskTickets(): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          this.tables.read('helpdesk_tickets', HELPDESK_TICKET_COLUMNS).eq('employee_id', empId),
+          'created_at',
+        ),
+        'id',
+      ).limit(HELPDESK_LIMIT),
+    );
+  }
+
+  async createHelpdeskTicket(
+    category: string,
+    description: string | null,
+    priority: string,
+    subject: string,
+  ): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error(NO_EMPLOYEE);
+    await this.insertRow(
+      'helpdesk_tickets',
+      { employee_id: empId, subject, description, category, priority },
+      HELPDESK_SENTENCES.notCreated,
+    );
+  }
+
+  /** Closes a ticket (the employee's one status change). */
+  async setHelpdeskStatus(ticketId: string, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'helpdesk_tickets',
+        ticketId,
+        { status: 'closed', resolved_at: now.toISOString() },
+        HELPDESK_SENTENCES.notUpdated,
+      );
+  }
+
+  /** The ticket's conversation without HR's internal notes, newest first, each with `author_name`. */
+  async helpdeskComments(ticketId: string): Promise<Row[]> {
+    const rows = rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          this.tables
+            .read('helpdesk_ticket_comments', 'id, body, author_id, is_internal, created_at')
+            .eq('ticket_id', ticketId)
+            .eq('is_internal', false),
+          'created_at',
+        ),
+        'id',
+      ),
+    );
+    return this.withAuthors(rows, 'author_id');
+  }
+
+  async addHelpdeskComment(ticketId: string, body: string): Promise<void> {
+    await this.insertRow(
+      'helpdesk_ticket_comments',
+      { ticket_id: ticketId, author_id: this.uid, body, is_internal: false },
+      HELPDESK_SENTENCES.notSaved,
+    );
   }
 
   /**

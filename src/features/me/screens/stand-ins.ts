@@ -13,10 +13,7 @@ export const ExpensesScreen = standIn(
   'Expenses & reimbursements',
   screenArgs({ initialTab: arg.fixed(0) }),
 );
-export const HelpdeskScreen = standIn('HelpdeskScreen', 'HR helpdesk');
 export const OnboardingScreen = standIn('OnboardingScreen', 'Onboarding');
 export const PayslipsScreen = standIn('PayslipsScreen', 'Payslips');
 export const ProfileScreen = standIn('ProfileScreen', 'My profile');
-export const TaskDetailScreen = standIn('TaskDetailScreen', 'Task', screenArgs({ taskId: arg.param('id') }));
-export const TasksScreen = standIn('TasksScreen', 'My tasks');
 export const TrainingScreen = standIn('TrainingScreen', 'My training');

@@ -1,0 +1,132 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { KitProvider } from '@/core/widgets';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import type { Row } from '../models';
+import { meHrRepositoryProvider } from '../providers';
+import type { MeHrRepository } from '../repository';
+import { HELPDESK_SENTENCES } from '../task-models';
+import { HelpdeskScreen } from './helpdesk-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+
+const ticket: Row = {
+  id: 'k1',
+  subject: 'Payslip shows the old HRA',
+  category: 'payroll',
+  priority: 'high',
+  status: 'in_progress',
+  created_at: new Date().toISOString(),
+  assignee: { full_name: 'Olivia Owner' },
+};
+
+function show(extra: Partial<MeHrRepository> = {}, tickets: Row[] = [ticket]) {
+  substitute(meHrRepositoryProvider, {
+    helpdeskTickets: () => Promise.resolve(tickets),
+    helpdeskComments: () =>
+      Promise.resolve([
+        { id: 'c2', body: 'Thanks', author_name: 'You', created_at: new Date().toISOString() },
+        {
+          id: 'c1',
+          body: 'We are checking',
+          author_name: 'Olivia Owner',
+          created_at: new Date().toISOString(),
+        },
+      ]),
+    ...extra,
+  } as unknown as MeHrRepository);
+  // The modal host sits inside the query cache, as in the app's root layout: the ticket sheet reads.
+  render(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <KitProvider>
+        <HelpdeskScreen />
+      </KitProvider>
+    </QueryClientProvider>,
+  );
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+describe('HelpdeskScreen', () => {
+  it('names an empty filter, and says what to raise when there is no ticket at all', async () => {
+    show();
+    expect(await screen.findByText('Payroll · High · with Olivia Owner · just now')).toBeTruthy();
+    fireEvent.press(screen.getByText('Waiting'));
+    expect(await screen.findByText('No Waiting tickets')).toBeTruthy();
+    expect(
+      screen.queryByText('Payroll query, document request, policy question — raise it here.'),
+    ).toBeNull();
+  });
+
+  it('raises nothing for a short subject and keeps what was typed', async () => {
+    const createHelpdeskTicket = jest.fn(() => Promise.resolve());
+    show({ createHelpdeskTicket } as Partial<MeHrRepository>, []);
+    expect(
+      await screen.findByText('Payroll query, document request, policy question — raise it here.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.helpdesk.new'));
+    fireEvent.changeText(await screen.findByTestId('me.helpdesk.subject'), ' Hi ');
+    fireEvent.changeText(screen.getByTestId('me.helpdesk.details'), 'My HRA');
+    fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
+    expect(await screen.findByText(HELPDESK_SENTENCES.noSubject)).toBeTruthy();
+    expect(createHelpdeskTicket).not.toHaveBeenCalled();
+    expect(screen.getByTestId('me.helpdesk.details').props.value).toBe('My HRA');
+    fireEvent.changeText(screen.getByTestId('me.helpdesk.subject'), '  Payslip query ');
+    fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
+    expect(await screen.findByText('Ticket raised')).toBeTruthy();
+    expect(createHelpdeskTicket).toHaveBeenCalledWith('general', 'My HRA', 'normal', 'Payslip query');
+  });
+
+  it('shows the conversation newest first, mine at the right; "Mark solved" closes once however often it is tapped', async () => {
+    let settle!: () => void;
+    const setHelpdeskStatus = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          settle = resolve;
+        }),
+    );
+    show({ setHelpdeskStatus } as Partial<MeHrRepository>);
+    fireEvent.press(await screen.findByTestId('me.helpdesk.item.k1'));
+    expect(await screen.findByText('Thanks')).toBeTruthy();
+    const [mine, theirs] = [
+      screen.getByTestId('me.helpdesk.comment.c2'),
+      screen.getByTestId('me.helpdesk.comment.c1'),
+    ];
+    const align = (node: typeof mine) =>
+      (Array.isArray(node.props.style) ? Object.assign({}, ...node.props.style.flat()) : node.props.style)
+        .alignSelf;
+    expect([align(mine), align(theirs)]).toEqual(['flex-end', 'flex-start']);
+    const solve = screen.getByTestId('me.helpdesk.solve');
+    fireEvent.press(solve);
+    fireEvent.press(solve);
+    await act(async () => settle());
+    expect(setHelpdeskStatus).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Ticket closed')).toBeTruthy();
+    expect(screen.queryByTestId('me.helpdesk.ticket')).toBeNull();
+  });
+
+  it('offers a closed ticket a reply but no "Mark solved"', async () => {
+    show({}, [{ ...ticket, status: 'closed' }]);
+    fireEvent.press(await screen.findByTestId('me.helpdesk.item.k1'));
+    expect(await screen.findByText('Reply')).toBeTruthy();
+    expect(screen.queryByTestId('me.helpdesk.solve')).toBeNull();
+  });
+});

@@ -1,0 +1,368 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
+import { back } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  askText,
+  AsyncView,
+  Button,
+  Divider,
+  EmptyView,
+  FAB,
+  FieldPair,
+  FilterBar,
+  FormSheet,
+  Icon,
+  InlineError,
+  ProgressBar,
+  SelectField,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import {
+  helpdeskCommentsProvider,
+  helpdeskTicketsProvider,
+  meHrRepositoryProvider,
+  meKeys,
+} from '../providers';
+import {
+  filterTickets,
+  HELPDESK_CATEGORIES,
+  HELPDESK_PRIORITIES,
+  HELPDESK_SENTENCES,
+  HELPDESK_STATUSES,
+  isActiveTicket,
+  ticketLine,
+  ticketsEmptyTitle,
+} from '../task-models';
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const CREATE = ['me', 'helpdesk', 'create'] as const;
+const OPEN_CREATE = ['me', 'helpdesk', 'create', 'open'] as const;
+const closeKey = (id: string) => ['me', 'helpdesk', id, 'close'] as const;
+
+/** The new-ticket form; it raises the ticket itself and stays open over a short subject. */
+function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: CloseModal<boolean> }) {
+  const isShown = useShown();
+  const busy = useWriteBusy(CREATE);
+  const [subject, setSubject] = useState('');
+  const [category, setCategory] = useState<string>('general');
+  const [priority, setPriority] = useState<string>('normal');
+  const [details, setDetails] = useState('');
+  const submit = async () => {
+    const trimmed = subject.trim();
+    if ([...trimmed].length < 3) {
+      showSnack(HELPDESK_SENTENCES.noSubject, { error: true });
+      return;
+    }
+    const text = details.trim();
+    const raised = await runWrite(cache, {
+      key: CREATE,
+      run: () =>
+        meHrRepositoryProvider().createHelpdeskTicket(category, text === '' ? null : text, priority, trimmed),
+      invalidates: [helpdeskTicketsProvider().queryKey],
+      success: 'Ticket raised',
+      isShown,
+    });
+    if (raised && isShown()) close(true);
+  };
+  return (
+    <FormSheet
+      title="New HR ticket"
+      submitLabel="Raise ticket"
+      onSubmit={() => void submit()}
+      busy={busy}
+      testID="me.helpdesk.sheet"
+      submitTestID="me.form-sheet.submit"
+    >
+      <TextInput
+        label="Subject"
+        mode="outlined"
+        value={subject}
+        onChangeText={setSubject}
+        autoCapitalize="sentences"
+        maxLength={200}
+        testID="me.helpdesk.subject"
+      />
+      <FieldPair>
+        <SelectField<string>
+          label="Category"
+          value={category}
+          options={HELPDESK_CATEGORIES}
+          keyOf={(c) => c}
+          labelOf={titleCase}
+          onChanged={(c) => setCategory((was) => c ?? was)}
+          testID="me.helpdesk.category"
+        />
+        <SelectField<string>
+          label="Priority"
+          value={priority}
+          options={HELPDESK_PRIORITIES}
+          keyOf={(p) => p}
+          labelOf={titleCase}
+          onChanged={(p) => setPriority((was) => p ?? was)}
+          testID="me.helpdesk.priority"
+        />
+      </FieldPair>
+      <TextInput
+        label="Details"
+        mode="outlined"
+        multiline
+        numberOfLines={3}
+        value={details}
+        onChangeText={setDetails}
+        autoCapitalize="sentences"
+        maxLength={5000}
+        testID="me.helpdesk.details"
+      />
+    </FormSheet>
+  );
+}
+
+/** One ticket with its conversation, a reply and, while it is active, "Mark solved". */
+export function TicketSheet({
+  ticket,
+  cache,
+  close,
+}: {
+  ticket: Row;
+  cache: QueryClient | null;
+  close: CloseModal<boolean>;
+}) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const id = String(ticket.id);
+  const comments = useQuery(helpdeskCommentsProvider(id));
+  const closing = useWriteBusy(closeKey(id));
+  const now = new Date();
+  const description = str(ticket.description);
+  const reply = async () => {
+    const body = await askText({
+      title: 'Reply',
+      confirmLabel: 'Send',
+      hint: 'Add details or answer HR',
+      maxLines: 5,
+      maxLength: 4000,
+    });
+    if (body === null || body.trim() === '' || !isShown()) return;
+    await runWrite(cache, {
+      key: ['me', 'helpdesk', id, 'reply'],
+      run: () => meHrRepositoryProvider().addHelpdeskComment(id, body.trim()),
+      invalidates: [meKeys.helpdeskComments(id)],
+      isShown,
+    });
+  };
+  const solve = async () => {
+    const solved = await runWrite(cache, {
+      key: closeKey(id),
+      run: () => meHrRepositoryProvider().setHelpdeskStatus(id),
+      invalidates: [helpdeskTicketsProvider().queryKey],
+      isShown,
+    });
+    if (solved && isShown()) {
+      close(true);
+      showSnack('Ticket closed');
+    }
+  };
+  return (
+    <View style={styles.fill} testID="me.helpdesk.ticket">
+      <ScrollView contentContainerStyle={styles.sheet}>
+        <Text variant="titleMedium">{str(ticket.subject)}</Text>
+        <View style={styles.chips}>
+          <StatusChip status={str(ticket.status) || 'open'} dense />
+          <StatusChip status={str(ticket.priority) || 'normal'} dense />
+          <StatusChip status={str(ticket.category) || 'general'} color={theme.colors.outline} dense />
+        </View>
+        {description !== '' ? <Text>{description}</Text> : null}
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {`Raised ${fmtDateTime(ticket.created_at)}`}
+        </Text>
+        <Divider />
+        <Text variant="labelMedium" style={styles.bold}>
+          Conversation
+        </Text>
+        {comments.isPending ? (
+          <ProgressBar indeterminate />
+        ) : comments.isError ? (
+          <InlineError message={friendlyError(comments.error)} />
+        ) : comments.data.length === 0 ? (
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>No replies yet.</Text>
+        ) : (
+          comments.data.map((c) => {
+            const mine = c.author_name === 'You';
+            return (
+              <View
+                key={String(c.id)}
+                style={[
+                  styles.bubble,
+                  mine
+                    ? { alignSelf: 'flex-end', backgroundColor: theme.colors.primaryContainer }
+                    : { alignSelf: 'flex-start', backgroundColor: theme.colors.surfaceContainerHighest },
+                ]}
+                testID={`me.helpdesk.comment.${String(c.id)}`}
+              >
+                <Text>{str(c.body)}</Text>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {`${str(c.author_name)} · ${relTime(c.created_at, now)}`}
+                </Text>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+      <View style={[styles.bar, { borderTopColor: theme.colors.outlineVariant }]}>
+        <Button
+          mode="outlined"
+          icon="reply"
+          style={styles.fill}
+          onPress={() => void reply()}
+          testID="me.helpdesk.reply"
+        >
+          Reply
+        </Button>
+        {isActiveTicket(ticket.status) ? (
+          <Button
+            mode="contained-tonal"
+            icon="check"
+            style={styles.fill}
+            disabled={closing}
+            onPress={() => void solve()}
+            testID="me.helpdesk.solve"
+          >
+            Mark solved
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** "/me/helpdesk": the employee's tickets to HR, a status filter, and raising a new one. */
+export function HelpdeskScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [status, setStatus] = useState<string | null>(null);
+  const tickets = useQuery(helpdeskTicketsProvider());
+  const pull = usePullRefresh(() => tickets.refetch());
+  const now = new Date();
+  const create = () =>
+    void oneAtATime(
+      OPEN_CREATE,
+      () =>
+        showSheet<boolean>((close) => <NewTicketSheet cache={cache} close={close} />, {
+          height: 0.6,
+          snaps: [0.6, 0.95],
+        }),
+      undefined,
+    );
+  const openTicket = (ticket: Row) =>
+    void showSheet<boolean>((close) => <TicketSheet ticket={ticket} cache={cache} close={close} />, {
+      height: 0.75,
+      snaps: [0.75, 0.95],
+    });
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.helpdesk">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="HR helpdesk" />
+      </Appbar.Header>
+      <FilterBar
+        values={HELPDESK_STATUSES}
+        selected={status}
+        onChanged={setStatus}
+        testID="me.helpdesk.filter"
+      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={tickets}
+          onRetry={() => void cache.invalidateQueries(helpdeskTicketsProvider())}
+          builder={(rows: Row[]) => {
+            const shown = filterTickets(rows, status);
+            if (shown.length === 0) {
+              return (
+                <View style={{ height: 320 }}>
+                  <EmptyView
+                    icon="face-agent"
+                    title={ticketsEmptyTitle(rows.length, status)}
+                    message={
+                      rows.length === 0
+                        ? 'Payroll query, document request, policy question — raise it here.'
+                        : undefined
+                    }
+                  />
+                </View>
+              );
+            }
+            return (
+              <>
+                {shown.map((t, i) => {
+                  const active = isActiveTicket(t.status);
+                  return (
+                    <View key={String(t.id)}>
+                      {i > 0 ? <Divider /> : null}
+                      <Pressable
+                        onPress={() => openTicket(t)}
+                        style={styles.tile}
+                        accessibilityRole="button"
+                        testID={`me.helpdesk.item.${String(t.id)}`}
+                      >
+                        <Icon
+                          source="ticket-outline"
+                          size={24}
+                          color={active ? theme.colors.primary : theme.colors.outline}
+                        />
+                        <View style={styles.grow}>
+                          <Text numberOfLines={1} ellipsizeMode="tail">
+                            {str(t.subject)}
+                          </Text>
+                          <Text
+                            variant="bodySmall"
+                            numberOfLines={1}
+                            style={{ color: theme.colors.onSurfaceVariant }}
+                          >
+                            {ticketLine(t, now)}
+                          </Text>
+                        </View>
+                        <StatusChip status={str(t.status) || 'open'} dense />
+                      </Pressable>
+                    </View>
+                  );
+                })}
+              </>
+            );
+          }}
+        />
+      </ScrollView>
+      <FAB icon="plus" label="New ticket" onPress={create} style={styles.fab} testID="me.helpdesk.new" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  list: { paddingBottom: 96 },
+  sheet: { padding: 16, paddingBottom: 24, gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  bold: { fontWeight: '700' },
+  bubble: { maxWidth: 300, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  bar: { flexDirection: 'row', gap: 10, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,172 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { KitProvider } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import type { Row } from '../models';
+import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
+import type { MeHrRepository, MeRepository, TaskThread } from '../repository';
+import { TASK_SENTENCES } from '../task-models';
+import { TaskDetail } from './task-detail-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+
+const ID = '0d3e0000-0000-4000-8000-0c9600000002';
+const UID = 'u-1';
+const base: Row = {
+  id: ID,
+  title: 'Complete compliance training',
+  status: 'in_progress',
+  priority: 'normal',
+  progress_pct: 40,
+  approval_required: true,
+  assigned_to_employee_id: 'hr-1',
+  created_at: new Date().toISOString(),
+};
+const thread = (extra: Partial<TaskThread> = {}): TaskThread => ({
+  comments: [],
+  attachments: [],
+  checklist: [
+    { id: 'c1', title: 'Module 1', is_done: true, position: 0 },
+    { id: 'c2', title: 'Module 2', is_done: false, position: 1 },
+  ],
+  watchers: [],
+  activity: [],
+  ...extra,
+});
+
+function show(
+  row: Row | null,
+  opts: { hrId?: string; manager?: boolean; thread?: TaskThread; hrRepo?: Partial<MeHrRepository> } = {},
+) {
+  const me = {
+    hrEmployee: () => Promise.resolve({ id: opts.hrId ?? 'hr-1' }),
+    setTaskStatus: jest.fn(() => Promise.resolve()),
+    setTaskProgress: jest.fn(() => Promise.resolve()),
+  };
+  substitute(meRepositoryProvider, me as unknown as MeRepository);
+  const hr = {
+    uid: UID,
+    task: () => Promise.resolve(row),
+    taskThread: () => Promise.resolve(opts.thread ?? thread()),
+    isTaskManager: () => Promise.resolve(opts.manager ?? false),
+    toggleChecklist: jest.fn(() => Promise.resolve()),
+    setWatching: jest.fn(() => Promise.resolve()),
+    submitTask: jest.fn(() => Promise.resolve()),
+    requestExtension: jest.fn(() => Promise.resolve()),
+    ...opts.hrRepo,
+  };
+  substitute(meHrRepositoryProvider, hr as unknown as MeHrRepository);
+  render(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <KitProvider>
+        <TaskDetail id={ID} />
+      </KitProvider>
+    </QueryClientProvider>,
+  );
+  return { me, hr };
+}
+
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+describe('TaskDetail', () => {
+  it('offers its assignee the submission and the extension; a tick goes to the checklist', async () => {
+    const { hr } = show(base);
+    expect(await screen.findByText('Submit for review')).toBeTruthy();
+    expect(screen.getByText('Request extension')).toBeTruthy();
+    expect(screen.queryByText('Open the manager view')).toBeNull();
+    fireEvent.press(screen.getByTestId('me.task.checklist.c2'));
+    await act(async () => undefined);
+    expect(hr.toggleChecklist).toHaveBeenCalledWith(ID, 'c2', true);
+  });
+
+  it('leads a watcher to the manager view, and keeps the controls a watcher cannot move', async () => {
+    show(base, {
+      hrId: 'hr-9',
+      thread: thread({ watchers: [{ task_id: ID, user_id: UID, author_name: 'You' }] }),
+    });
+    expect(await screen.findByText('Open the manager view')).toBeTruthy();
+    expect(screen.queryByText('Submit for review')).toBeNull();
+    expect(screen.getByLabelText('Stop watching')).toBeTruthy();
+    expect(disabled('me.task.status.completed')).toBe(true);
+    expect(disabled('me.task.checklist.add')).toBe(true);
+  });
+
+  it('lets a manager who is not the assignee move the status, with no submission offered', async () => {
+    const { me } = show(base, { hrId: 'hr-9', manager: true });
+    expect(await screen.findByText('Open the manager view')).toBeTruthy();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('me.task.status.completed'));
+    await act(async () => undefined);
+    expect(me.setTaskStatus).toHaveBeenCalledWith(ID, 'completed');
+  });
+
+  test.each<[string, Row, string[], string[]]>([
+    [
+      'in review: the lock hint, no actions',
+      { status: 'review' },
+      ['Submitted for review — status changes are locked until your manager decides.'],
+      ['Submit for review', 'Request extension'],
+    ],
+    ['completed: no actions', { status: 'completed', progress_pct: 100 }, [], ['Submit for review']],
+    [
+      'an extension asked for',
+      { approval_required: false, extension_status: 'requested' },
+      ['Extension pending', 'Submit & complete'],
+      [],
+    ],
+    ['a stored 120', { progress_pct: 120 }, ['120%'], []],
+  ])('%s', async (_, extra, shown, hidden) => {
+    show({ ...base, ...extra });
+    expect(await screen.findByText(shown[0] ?? 'Status & progress'.toUpperCase())).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => undefined);
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('says a task it cannot read is not available', async () => {
+    show(null);
+    expect(await screen.findByText('This task is not available')).toBeTruthy();
+  });
+
+  it('reads nothing for an address that is no task id', async () => {
+    const task = jest.fn(() => Promise.resolve(base));
+    substitute(meHrRepositoryProvider, { uid: UID, task, taskThread: task } as unknown as MeHrRepository);
+    render(
+      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+        <KitProvider>
+          <TaskDetail id="not-a-task" />
+        </KitProvider>
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('This task is not available')).toBeTruthy();
+    expect(task).not.toHaveBeenCalled();
+  });
+
+  it('a refused tick says why', async () => {
+    show(base, {
+      hrRepo: { toggleChecklist: () => Promise.reject(new Error(TASK_SENTENCES.checklistUpdated)) },
+    });
+    fireEvent.press(await screen.findByTestId('me.task.checklist.c2'));
+    expect(await screen.findByText(TASK_SENTENCES.checklistUpdated)).toBeTruthy();
+  });
+});

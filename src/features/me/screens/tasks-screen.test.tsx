@@ -1,0 +1,116 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import type { Row } from '../models';
+import { meRepositoryProvider } from '../providers';
+import type { MeRepository } from '../repository';
+import { TASK_SENTENCES } from '../task-models';
+import { TasksScreen } from './tasks-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+
+const task = (id: string, status: string, extra: Row = {}): Row => ({
+  id,
+  title: `Task ${id}`,
+  status,
+  priority: 'normal',
+  ...extra,
+});
+
+function show(rows: Row[], extra: Partial<MeRepository> = {}, hr: Row | null = { id: 'hr-1' }) {
+  const tasks = jest.fn((_: string, showDone: boolean) =>
+    Promise.resolve(
+      showDone ? rows : rows.filter((r) => !['completed', 'cancelled'].includes(String(r.status))),
+    ),
+  );
+  substitute(meRepositoryProvider, {
+    hrEmployee: () => Promise.resolve(hr),
+    tasks,
+    setTaskStatus: jest.fn(() => Promise.resolve()),
+    addTaskComment: jest.fn(() => Promise.resolve()),
+    ...extra,
+  } as unknown as MeRepository);
+  renderKit(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <TasksScreen />
+    </QueryClientProvider>,
+  );
+  return { tasks };
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+describe('TasksScreen', () => {
+  it('without an HR record says so whatever the flag', async () => {
+    show([], {}, null);
+    expect(await screen.findByText('No HR employee record linked to your login')).toBeTruthy();
+    fireEvent.press(screen.getByText('Show done'));
+    expect(await screen.findByText('No HR employee record linked to your login')).toBeTruthy();
+  });
+
+  it('ticks a to-do task to completed and a completed one back to to do; review and cancelled take no tick', async () => {
+    const setTaskStatus = jest.fn(() => Promise.resolve());
+    show([task('a', 'todo'), task('b', 'completed'), task('c', 'review'), task('d', 'cancelled')], {
+      setTaskStatus,
+    } as Partial<MeRepository>);
+    fireEvent.press(await screen.findByTestId('me.tasks.toggle.a'));
+    fireEvent.press(screen.getByText('Show done'));
+    fireEvent.press(await screen.findByTestId('me.tasks.toggle.b'));
+    await act(async () => undefined);
+    expect(setTaskStatus.mock.calls).toEqual([
+      ['a', 'completed'],
+      ['b', 'todo'],
+    ]);
+    for (const id of ['c', 'd']) {
+      expect(screen.getByTestId(`me.tasks.toggle.${id}`).props.accessibilityState?.disabled).toBe(true);
+    }
+  });
+
+  it('a second tap on a toggle while the first runs writes once; a refusal shows its sentence', async () => {
+    let refuse!: (e: Error) => void;
+    const setTaskStatus = jest.fn(
+      () =>
+        new Promise<void>((_, reject) => {
+          refuse = reject;
+        }),
+    );
+    show([task('a', 'todo')], { setTaskStatus } as Partial<MeRepository>);
+    const toggle = await screen.findByTestId('me.tasks.toggle.a');
+    fireEvent.press(toggle);
+    fireEvent.press(toggle);
+    await act(async () => refuse(new Error(TASK_SENTENCES.status)));
+    expect(setTaskStatus).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(TASK_SENTENCES.status)).toBeTruthy();
+  });
+
+  it('the quick sheet of a task in review shows Todo, locked; a comment from it is sent trimmed', async () => {
+    const addTaskComment = jest.fn(() => Promise.resolve());
+    show([task('c', 'review')], { addTaskComment } as Partial<MeRepository>);
+    fireEvent(await screen.findByTestId('me.tasks.item.c'), 'longPress');
+    const todo = await screen.findByTestId('me.tasks.sheet.status.todo');
+    expect(todo.props.accessibilityState).toMatchObject({ disabled: true, checked: true });
+    fireEvent.press(screen.getByText('Add comment'));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), '  Looks good  ');
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+    expect(await screen.findByText('Comment added')).toBeTruthy();
+    expect(addTaskComment).toHaveBeenCalledWith('c', 'Looks good');
+  });
+});

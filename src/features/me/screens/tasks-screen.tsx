@@ -1,0 +1,258 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite, useWriteBusy } from '@/core/query';
+import { back, push } from '@/core/router';
+import { css } from '@/core/theme/color';
+import {
+  Appbar,
+  askText,
+  AsyncView,
+  Button,
+  Divider,
+  IconButton,
+  showSheet,
+  StatusChip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import { StatusSegments } from '../views/task-status-segments';
+import { hrEmployeeProvider, meKeys, meRepositoryProvider, myTasksProvider } from '../providers';
+import {
+  doneToggleTarget,
+  isOverdue,
+  isStatusLocked,
+  progressOf,
+  taskStatus,
+  taskTileLine,
+  type TaskStatus,
+} from '../task-models';
+
+export const GREEN = 0xff1f8a5b;
+export const RED = 0xffc43d3d;
+
+/** A task's status write, one at a time per task; the list reads again whatever the answer. */
+export function setTaskStatusWrite(
+  cache: QueryClient | null,
+  isShown: () => boolean,
+  id: string,
+  status: TaskStatus,
+) {
+  return runWrite(cache, {
+    key: ['me', 'task', id, 'status'],
+    run: () => meRepositoryProvider().setTaskStatus(id, status),
+    invalidates: [meKeys.tasks(), meKeys.task(id), meKeys.taskThread(id)],
+    isShown,
+  });
+}
+
+/** Asks for a comment on a task and adds it; "Comment added" while shown. */
+export async function addCommentFlow(cache: QueryClient | null, isShown: () => boolean, id: string) {
+  const answer = await askText({ title: 'Add comment', confirmLabel: 'Save', maxLines: 5, maxLength: 4000 });
+  if (answer === null || answer.trim() === '' || !isShown()) return;
+  await runWrite(cache, {
+    key: ['me', 'task', id, 'comment'],
+    run: () => meRepositoryProvider().addTaskComment(id, answer.trim()),
+    invalidates: [meKeys.taskThread(id)],
+    success: 'Comment added',
+    isShown,
+  });
+}
+
+function QuickSheet({
+  row,
+  close,
+  onStatus,
+  onComment,
+}: {
+  row: Row;
+  close: () => void;
+  onStatus: (status: TaskStatus) => void;
+  onComment: () => void;
+}) {
+  const theme = useAppTheme();
+  const id = String(row.id);
+  const status = taskStatus(row);
+  const description = typeof row.description === 'string' ? row.description : '';
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="me.tasks.sheet">
+      <Text variant="titleMedium">{typeof row.title === 'string' ? row.title : ''}</Text>
+      {description !== '' ? (
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>{description}</Text>
+      ) : null}
+      <StatusSegments
+        status={status}
+        disabled={isStatusLocked(status)}
+        onChoose={(s) => {
+          close();
+          onStatus(s);
+        }}
+        testID="me.tasks.sheet.status"
+      />
+      <Button
+        mode="contained-tonal"
+        icon="open-in-new"
+        labelStyle={styles.longLabel}
+        onPress={() => {
+          close();
+          push(`/me/tasks/${id}`);
+        }}
+      >
+        Open task — checklist, comments, submit
+      </Button>
+      <Button
+        mode="outlined"
+        icon="comment-outline"
+        onPress={() => {
+          close();
+          onComment();
+        }}
+      >
+        Add comment
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** One task of the list: the done toggle, its title and lines, its status. */
+export function TaskTile({
+  row,
+  now,
+  onToggle,
+  onOpen,
+  onLongPress,
+}: {
+  row: Row;
+  now: Date;
+  onToggle: () => void;
+  onOpen: () => void;
+  onLongPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const id = String(row.id);
+  const status = taskStatus(row);
+  const done = status === 'completed';
+  const overdue = isOverdue(row, now, 'list');
+  const progress = progressOf(row);
+  const busy = useWriteBusy(['me', 'task', id, 'status']);
+  return (
+    <Pressable
+      onPress={onOpen}
+      onLongPress={onLongPress}
+      style={styles.tile}
+      accessibilityRole="button"
+      testID={`me.tasks.item.${id}`}
+    >
+      <IconButton
+        icon={done ? 'check-circle' : 'circle-outline'}
+        iconColor={done ? css(GREEN) : theme.colors.outline}
+        disabled={isStatusLocked(status) || busy}
+        onPress={onToggle}
+        accessibilityLabel={done ? 'Mark as to do' : 'Mark as done'}
+        testID={`me.tasks.toggle.${id}`}
+      />
+      <View style={styles.grow}>
+        <Text style={done ? styles.struck : null} testID={`me.tasks.title.${id}`}>
+          {typeof row.title === 'string' ? row.title : ''}
+        </Text>
+        <Text
+          style={{ fontSize: 12, color: overdue ? css(RED) : theme.colors.outline }}
+          testID={`me.tasks.line.${id}`}
+        >
+          {taskTileLine(row, now)}
+        </Text>
+        {progress > 0 && !done ? (
+          <View
+            style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+            testID={`me.tasks.bar.${id}`}
+          >
+            <View
+              style={[
+                styles.barFill,
+                { width: `${Math.min(100, progress)}%`, backgroundColor: theme.colors.primary },
+              ]}
+            />
+          </View>
+        ) : null}
+      </View>
+      <StatusChip status={status} dense />
+    </Pressable>
+  );
+}
+
+/** The employee's HR tasks, with a one-tap done toggle and a quick sheet per task. */
+export function TasksScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [showDone, setShowDone] = useState(false);
+  const tasks = useQuery(myTasksProvider(showDone));
+  const hr = useQuery(hrEmployeeProvider());
+  const pull = usePullRefresh(() => tasks.refetch());
+  const now = new Date();
+  const setStatus = (id: string, status: TaskStatus) => void setTaskStatusWrite(cache, isShown, id, status);
+  const open = (row: Row) =>
+    void showSheet<void>((close) => (
+      <QuickSheet
+        row={row}
+        close={() => close(undefined)}
+        onStatus={(s) => setStatus(String(row.id), s)}
+        onComment={() => void addCommentFlow(cache, isShown, String(row.id))}
+      />
+    ));
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.tasks">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="My tasks" />
+        <Button onPress={() => setShowDone((v) => !v)} testID="me.tasks.show-done">
+          {showDone ? 'Hide done' : 'Show done'}
+        </Button>
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={tasks}
+          onRetry={() => void cache.invalidateQueries({ queryKey: meKeys.tasks(showDone) })}
+          isEmpty={(rows: Row[]) => rows.length === 0}
+          emptyIcon="checkbox-marked-outline"
+          emptyTitle={hr.data ? 'No open tasks' : 'No HR employee record linked to your login'}
+          builder={(rows: Row[]) => (
+            <>
+              {rows.map((row, i) => (
+                <View key={String(row.id)}>
+                  {i > 0 ? <Divider style={{ marginLeft: 16 }} /> : null}
+                  <TaskTile
+                    row={row}
+                    now={now}
+                    onToggle={() => setStatus(String(row.id), doneToggleTarget(taskStatus(row)))}
+                    onOpen={() => push(`/me/tasks/${String(row.id)}`)}
+                    onLongPress={() => open(row)}
+                  />
+                </View>
+              ))}
+            </>
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 96 },
+  sheet: { padding: 16, paddingBottom: 32, gap: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12, paddingVertical: 6 },
+  grow: { flex: 1, gap: 2 },
+  struck: { textDecorationLine: 'line-through' },
+  longLabel: { fontSize: 13, marginLeft: 22, marginRight: 12 },
+  bar: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 4 },
+  barFill: { height: 4, borderRadius: 2 },
+});

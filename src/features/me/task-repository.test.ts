@@ -1,0 +1,268 @@
+import { fixedContext } from '../../core/services';
+import { friendlyError } from '../../core/util/errors';
+import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import { MeHrRepository, MeRepository } from './repository';
+import { HELPDESK_SENTENCES, TASK_SENTENCES } from './task-models';
+
+const WS = 'ws-1';
+const UID = 'u-1';
+const NOW = new Date('2025-03-10T06:30:00.000Z');
+
+function setup() {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
+  const me = new MeRepository(ctx, () => Promise.resolve({}));
+  const hr = new MeHrRepository(
+    ctx,
+    () => me,
+    () => Promise.resolve('https://signed'),
+  );
+  return { fake, me, hr };
+}
+
+const calls = (fake: FakeBackend, table: string, step?: string) =>
+  fake.started.filter((c) => c.table === table && (step === undefined || c.has(step)));
+const patchOf = (c: FakeCall | undefined) => c?.step('update')?.[0] ?? c?.step('insert')?.[0];
+
+describe('the task writes ask their row back and say so when none comes', () => {
+  it('completing sends the completion and 100 %; moving back sends the status alone', async () => {
+    const { fake, me } = setup();
+    fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });
+    await me.setTaskStatus('t-1', 'completed', NOW);
+    await me.setTaskStatus('t-1', 'todo', NOW);
+    await me.setTaskStatus('t-1', 'in_progress', NOW);
+    const [done, back, started] = calls(fake, 'hr_tasks', 'update');
+    expect(patchOf(done)).toEqual({
+      status: 'completed',
+      updated_by: UID,
+      completed_at: NOW.toISOString(),
+      progress_pct: 100,
+    });
+    expect(patchOf(back)).toEqual({ status: 'todo', updated_by: UID });
+    expect(patchOf(started)).toEqual({
+      status: 'in_progress',
+      updated_by: UID,
+      started_at: NOW.toISOString(),
+    });
+    expect(done?.steps).toContainEqual(['eq', 'workspace_id', WS]);
+    expect(done?.step('select')).toEqual(['id']);
+  });
+
+  test.each<[string, (r: ReturnType<typeof setup>) => Promise<unknown>, string]>([
+    ['a status change', ({ me }) => me.setTaskStatus('t-1', 'completed'), TASK_SENTENCES.status],
+    ['a progress change', ({ me }) => me.setTaskProgress('t-1', 40), TASK_SENTENCES.progress],
+    ['a comment', ({ me }) => me.addTaskComment('t-1', 'hi'), TASK_SENTENCES.comment],
+    ['a watch', ({ hr }) => hr.setWatching('t-1', true), TASK_SENTENCES.watch],
+    ['a tick', ({ hr }) => hr.toggleChecklist('t-1', 'c-1', true), TASK_SENTENCES.checklistUpdated],
+    ['a submission', ({ hr }) => hr.submitTask({ id: 't-1' }, 'n', null, ''), TASK_SENTENCES.submitted],
+    ['an extension', ({ hr }) => hr.requestExtension('t-1', 'why', NOW), TASK_SENTENCES.extension],
+    ['a ticket close', ({ hr }) => hr.setHelpdeskStatus('k-1'), HELPDESK_SENTENCES.notUpdated],
+    ['a ticket reply', ({ hr }) => hr.addHelpdeskComment('k-1', 'hi'), HELPDESK_SENTENCES.notSaved],
+  ])('%s refused (an empty answer) fails with its sentence', async (_, write, sentence) => {
+    const r = setup();
+    for (const t of ['hr_tasks', 'hr_task_comments', 'hr_task_watchers', 'hr_task_checklists']) {
+      r.fake.tables.set(t, { data: [] });
+    }
+    r.fake.tables.set('helpdesk_tickets', { data: [] });
+    r.fake.tables.set('helpdesk_ticket_comments', { data: [] });
+    await expect(write(r)).rejects.toThrow(new Error(sentence));
+  });
+
+  it("a step the task's order refuses reaches the user as the backend words it", async () => {
+    const { fake, me } = setup();
+    const sentence = "This task needs your manager's approval: submit it for review.";
+    fake.tables.set('hr_tasks', FakeBackend.refusal('22023', sentence));
+    const failure = await me.setTaskStatus('t-1', 'completed').catch((e: unknown) => e);
+    expect(friendlyError(failure)).toBe(sentence);
+  });
+
+  it('clamps and rounds a dragged progress', async () => {
+    const { fake, me } = setup();
+    fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });
+    await me.setTaskProgress('t-1', 137.6);
+    await me.setTaskProgress('t-1', -3);
+    expect(calls(fake, 'hr_tasks').map((c) => (patchOf(c) as { progress_pct: number }).progress_pct)).toEqual(
+      [100, 0],
+    );
+  });
+
+  it('stopping watching with no row left is the state asked for', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_task_watchers', { data: [] });
+    await expect(hr.setWatching('t-1', false)).resolves.toBeUndefined();
+    const [del] = calls(fake, 'hr_task_watchers');
+    expect(del?.steps).toContainEqual(['eq', 'user_id', UID]);
+  });
+});
+
+describe('the task list read', () => {
+  test.each([
+    [false, true],
+    [true, false],
+  ])(
+    'show done %s: closed statuses left out %s; pinned first, then by due time, undated last',
+    async (showDone, cut) => {
+      const { fake, me } = setup();
+      fake.tables.set('hr_tasks', { data: [] });
+      await me.tasks('e-1', showDone);
+      const [read] = calls(fake, 'hr_tasks');
+      expect(read?.steps).toContainEqual(['eq', 'assigned_to_employee_id', 'e-1']);
+      expect(read?.steps).toContainEqual(['is', 'deleted_at', null]);
+      expect(read?.has('not')).toBe(cut);
+      expect(read?.steps.filter((s) => s[0] === 'order')).toEqual([
+        ['order', 'is_pinned', { ascending: false, nullsFirst: false }],
+        ['order', 'due_at', { ascending: true, nullsFirst: false }],
+        ['order', 'id', { ascending: true, nullsFirst: false }],
+      ]);
+      expect(read?.step('limit')).toEqual([100]);
+    },
+  );
+});
+
+describe('the checklist', () => {
+  test.each([
+    [[true, false, false], 33],
+    [[true, true, false], 67],
+    [[false, false, false], 0],
+  ])('after a tick with items %j the task is at %i %%', async (done, pct) => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_task_checklists', (call) =>
+      call.has('update')
+        ? { data: [{ id: 'c-1' }] }
+        : { data: done.map((d, i) => ({ id: `c-${i}`, is_done: d })) },
+    );
+    fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });
+    await hr.toggleChecklist('t-1', 'c-1', true, NOW);
+    const [tick] = calls(fake, 'hr_task_checklists', 'update');
+    expect(patchOf(tick)).toEqual({ is_done: true, done_at: NOW.toISOString(), updated_by: UID });
+    expect(tick?.steps).toContainEqual(['eq', 'task_id', 't-1']);
+    expect(patchOf(calls(fake, 'hr_tasks', 'update')[0])).toEqual({ progress_pct: pct, updated_by: UID });
+  });
+
+  it('with no items left the progress stays', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_task_checklists', (call) =>
+      call.has('update') ? { data: [{ id: 'c-1' }] } : { data: [] },
+    );
+    await hr.toggleChecklist('t-1', 'c-1', false);
+    expect(calls(fake, 'hr_tasks')).toEqual([]);
+  });
+
+  it('a new item takes the count of items as its position', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_task_checklists', (call) =>
+      call.has('insert') ? { data: [{ id: 'c-9' }] } : { data: null, count: 3 },
+    );
+    await hr.addChecklistItem('t-1', 'Upload certificate');
+    expect(patchOf(calls(fake, 'hr_task_checklists', 'insert')[0])).toEqual({
+      workspace_id: WS,
+      task_id: 't-1',
+      title: 'Upload certificate',
+      is_done: false,
+      position: 3,
+      created_by: UID,
+    });
+  });
+});
+
+describe('submission and extension', () => {
+  test.each([
+    [true, 'review', null],
+    [false, 'completed', NOW.toISOString()],
+  ])('approval required %s: status %s, completed at %p', async (approval, status, completedAt) => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });
+    fake.tables.set('hr_task_activity', FakeBackend.refusal('42501'));
+    await hr.submitTask({ id: 't-1', approval_required: approval }, 'Done', 45, '', NOW);
+    expect(patchOf(calls(fake, 'hr_tasks')[0])).toMatchObject({
+      status,
+      completed_at: completedAt,
+      submission_status: 'submitted',
+      completion_note: 'Done',
+      work_summary: null,
+      time_spent_minutes: 45,
+      progress_pct: 100,
+    });
+    // The log entry that failed did not fail the submission.
+    expect(patchOf(calls(fake, 'hr_task_activity')[0])).toMatchObject({
+      event_type: 'submitted',
+      to_value: 'Done',
+    });
+  });
+
+  it('an extension asks for the time in UTC and leaves the due time', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });
+    fake.tables.set('hr_task_activity', { data: null });
+    await hr.requestExtension('t-1', 'Client moved the meeting', NOW);
+    const patch = patchOf(calls(fake, 'hr_tasks')[0]) as Record<string, unknown>;
+    expect(patch).toEqual({
+      extension_requested_until: '2025-03-10T06:30:00.000Z',
+      extension_reason: 'Client moved the meeting',
+      extension_status: 'requested',
+      updated_by: UID,
+    });
+    expect(patchOf(calls(fake, 'hr_task_activity')[0])).toMatchObject({
+      event_type: 'extension_requested',
+      to_value: '2025-03-10T06:30:00.000Z',
+      metadata: { reason: 'Client moved the meeting' },
+    });
+  });
+});
+
+describe('the thread and the conversation name their people', () => {
+  it('names comments and watchers in one profile read each; a failed read leaves "Team member"', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_task_comments', {
+      data: [
+        { id: 'c1', author_id: UID },
+        { id: 'c2', author_id: 'u-2' },
+      ],
+    });
+    fake.tables.set('hr_task_attachments', { data: [] });
+    fake.tables.set('hr_task_checklists', { data: [] });
+    fake.tables.set('hr_task_watchers', { data: [{ task_id: 't', user_id: 'u-2' }] });
+    fake.tables.set('hr_task_activity', { data: [] });
+    fake.tables.set('profiles', FakeBackend.refusal('500', 'down'));
+    const thread = await hr.taskThread('t');
+    expect(thread.comments.map((c) => c.author_name)).toEqual(['You', 'Team member']);
+    expect(thread.watchers.map((w) => w.author_name)).toEqual(['Team member']);
+    expect(calls(fake, 'profiles')).toHaveLength(2);
+  });
+
+  it('leaves rows that name nobody as they are, and asks no names for them', async () => {
+    const { fake, hr } = setup();
+    const rows = [{ id: 'c1', author_id: null, body: 'system note' }];
+    expect(await hr.withAuthors(rows, 'author_id')).toEqual(rows);
+    expect(calls(fake, 'profiles')).toEqual([]);
+  });
+
+  it('fails the thread when one of its reads fails', async () => {
+    const { fake, hr } = setup();
+    for (const t of ['hr_task_comments', 'hr_task_attachments', 'hr_task_watchers', 'hr_task_activity']) {
+      fake.tables.set(t, { data: [] });
+    }
+    fake.tables.set('hr_task_checklists', FakeBackend.refusal('500', 'down'));
+    await expect(hr.taskThread('t')).rejects.toBeTruthy();
+  });
+
+  it('reads the ticket’s replies without internal notes, newest first', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('helpdesk_ticket_comments', { data: [{ id: 'x', author_id: 'u-2', body: 'hi' }] });
+    fake.tables.set('profiles', { data: [{ id: 'u-2', full_name: 'Olivia Owner' }] });
+    expect((await hr.helpdeskComments('k-1'))[0]?.author_name).toBe('Olivia Owner');
+    const [read] = calls(fake, 'helpdesk_ticket_comments');
+    expect(read?.steps).toContainEqual(['eq', 'is_internal', false]);
+    expect(read?.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
+  });
+
+  it('raises no ticket and reads none without a payroll record', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('employees', { data: null });
+    expect(await hr.helpdeskTickets()).toEqual([]);
+    await expect(hr.createHelpdeskTicket('general', null, 'normal', 'Payslip query')).rejects.toThrow(
+      'No employee record is linked to your login.',
+    );
+    expect(calls(fake, 'helpdesk_tickets')).toEqual([]);
+  });
+});

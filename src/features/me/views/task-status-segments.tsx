@@ -1,0 +1,30 @@
+import { titleCase } from '@/core/util/format';
+import { SegmentedButtons } from '@/core/widgets';
+import { segmentOf, TASK_STATUSES, type TaskStatus } from '../task-models';
+
+/** The status control of the three statuses, without check marks. */
+export function StatusSegments({
+  status,
+  disabled,
+  onChoose,
+  testID,
+}: {
+  status: string;
+  disabled: boolean;
+  onChoose: (status: TaskStatus) => void;
+  testID: string;
+}) {
+  return (
+    <SegmentedButtons
+      value={segmentOf(status)}
+      onValueChange={(v) => onChoose(v as TaskStatus)}
+      buttons={TASK_STATUSES.map((s) => ({
+        value: s,
+        label: titleCase(s),
+        disabled,
+        showSelectedCheck: false,
+        testID: `${testID}.${s}`,
+      }))}
+    />
+  );
+}

@@ -14,12 +14,16 @@ import {
   ReportsFailure,
   type BusinessPulse,
   type PeopleReport,
+  type PulseReads,
 } from './models';
 
 /** A read of a workspace table, to which a report adds its filters and the period's bounds. */
 type Filtered = ReturnType<Tables['read']>;
 
-/** The first failure that is not a refusal, once every read has finished. */
+/**
+ * The values of reads started together, awaited together: the first failure (never a refusal,
+ * which the reads take as no rows) is thrown once every read has finished.
+ */
 async function settleAll<T extends readonly unknown[]>(reads: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
   const settled = await Promise.allSettled(reads);
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
@@ -77,84 +81,59 @@ export class ReportsRepository {
     return tolerantCount(inPeriod(where(query), dateColumn, period));
   }
 
-  /** The period's selling, serving and money figures against the period before. */
-  async pulse(period: ReportPeriod): Promise<BusinessPulse> {
+  /**
+   * The pulse's twelve reads for a period, each started when called: the report starts them all
+   * at once (a benchmark times them one by one).
+   */
+  pulseReads(period: ReportPeriod): { readonly [K in keyof PulseReads]: () => Promise<PulseReads[K]> } {
     this.requireWorkspace();
     const prev = ReportPeriod.previous(period);
     const live = (q: Filtered) => q.is('archived_at', null);
     const kept = (q: Filtered) => q.is('deleted_at', null);
-    const [
-      leads,
-      leadsBefore,
-      customers,
-      convertedBefore,
-      tickets,
-      resolved,
-      resolvedBefore,
-      calls,
-      connectedBefore,
-      payments,
-      paymentsBefore,
-      invoices,
-    ] = await settleAll<
-      [
-        AnswerRow[],
-        number,
-        AnswerRow[],
-        number,
-        AnswerRow[],
-        number,
-        number,
-        AnswerRow[],
-        number,
-        AnswerRow[],
-        AnswerRow[],
-        AnswerRow[],
-      ]
-    >([
-      this.rows(
-        'leads',
-        'id, created_at, status, stage, source_type, assigned_to',
-        'created_at',
-        period,
-        live,
-        [['created_at', { ascending: true }]],
-      ),
-      this.count('leads', 'created_at', prev, live),
-      this.rows('customers', 'id, created_at, converted_from_lead_id', 'created_at', period, live),
-      this.count('customers', 'created_at', prev, (q) => live(q).not('converted_from_lead_id', 'is', null)),
-      this.rows(
-        'support_tickets',
-        'id, created_at, resolved_at, status, sla_status, priority',
-        'created_at',
-        period,
-        kept,
-      ),
-      this.count('support_tickets', 'resolved_at', period, kept),
-      this.count('support_tickets', 'resolved_at', prev, kept),
-      this.rows('telephony_call_logs', 'id, status, talk_sec, started_at', 'started_at', period),
-      this.count('telephony_call_logs', 'started_at', prev, (q) => q.eq('status', 'completed')),
-      this.rows('customer_payments', 'id, amount, currency, status, received_at', 'received_at', period),
-      this.rows('customer_payments', 'id, amount, status, received_at', 'received_at', prev),
-      this.rows('invoices', 'id, total, status, payment_status, created_at', 'created_at', period, live),
-    ]);
-    return businessPulseOf(
-      {
-        leads,
-        leadsBefore,
-        customers,
-        convertedBefore,
-        tickets,
-        resolved,
-        resolvedBefore,
-        calls,
-        connectedBefore,
-        payments,
-        paymentsBefore,
-        invoices,
-      },
-      period,
-    );
+    return {
+      leads: () =>
+        this.rows(
+          'leads',
+          'id, created_at, status, stage, source_type, assigned_to',
+          'created_at',
+          period,
+          live,
+          [['created_at', { ascending: true }]],
+        ),
+      leadsBefore: () => this.count('leads', 'created_at', prev, live),
+      customers: () =>
+        this.rows('customers', 'id, created_at, converted_from_lead_id', 'created_at', period, live),
+      convertedBefore: () =>
+        this.count('customers', 'created_at', prev, (q) => live(q).not('converted_from_lead_id', 'is', null)),
+      tickets: () =>
+        this.rows(
+          'support_tickets',
+          'id, created_at, resolved_at, status, sla_status, priority',
+          'created_at',
+          period,
+          kept,
+        ),
+      resolved: () => this.count('support_tickets', 'resolved_at', period, kept),
+      resolvedBefore: () => this.count('support_tickets', 'resolved_at', prev, kept),
+      calls: () => this.rows('telephony_call_logs', 'id, status, talk_sec, started_at', 'started_at', period),
+      connectedBefore: () =>
+        this.count('telephony_call_logs', 'started_at', prev, (q) => q.eq('status', 'completed')),
+      payments: () =>
+        this.rows('customer_payments', 'id, amount, currency, status, received_at', 'received_at', period),
+      paymentsBefore: () =>
+        this.rows('customer_payments', 'id, amount, status, received_at', 'received_at', prev),
+      invoices: () =>
+        this.rows('invoices', 'id, total, status, payment_status, created_at', 'created_at', period, live),
+    };
+  }
+
+  /** The period's selling, serving and money figures against the period before. */
+  async pulse(period: ReportPeriod): Promise<BusinessPulse> {
+    const reads = this.pulseReads(period);
+    const keys = Object.keys(reads) as (keyof PulseReads)[];
+    const values = await settleAll(keys.map((k) => reads[k]() as Promise<unknown>));
+    const answered = Object.fromEntries(keys.map((k, i) => [k, values[i]])) as unknown as PulseReads;
+    return businessPulseOf(answered, period);
   }
 
   /** What each person did in the period, most work first. */

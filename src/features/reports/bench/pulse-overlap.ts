@@ -13,7 +13,7 @@ import { DEMO } from '../../../../server/src/seed/demo';
 
 const ROWS = 3000;
 const BATCH = 500;
-const RUNS = 9;
+const RUNS = 15;
 const TARGET = 1.5;
 stubWebSocket();
 
@@ -86,12 +86,14 @@ async function main(): Promise<void> {
     const slowest: number[] = [];
     const ratios: number[] = [];
     let slowestName = '';
+    const each = new Map<string, number[]>();
     for (let run = 0; run < RUNS; run += 1) {
       const pulse = await timed(() => repo.pulse(period));
       const reads = repo.pulseReads(period);
       let max = 0;
       for (const [name, read] of Object.entries(reads)) {
         const t = await timed(read);
+        each.set(name, [...(each.get(name) ?? []), t]);
         if (t > max) [max, slowestName] = [t, name];
       }
       pulses.push(pulse);
@@ -103,6 +105,9 @@ async function main(): Promise<void> {
     console.log(`business pulse, Last 30 days, ${ROWS} leads / tickets / calls, ${db}, ${RUNS} runs`);
     console.log(`  pulse (12 reads together): median ${median(pulses).toFixed(0)} ms`);
     console.log(`  slowest read alone (${slowestName}): median ${median(slowest).toFixed(0)} ms`);
+    console.log(
+      `  each read alone: ${[...each].map(([name, times]) => `${name} ${median(times).toFixed(0)}`).join(', ')} ms`,
+    );
     console.log(`  pulse ÷ slowest read: median ${ratio.toFixed(2)} (target at most ${TARGET})`);
     if (ratio > TARGET) process.exitCode = 1;
   });

@@ -9,7 +9,7 @@ export const reportsRepositoryProvider = service('reports repository', (ctx) => 
 /** The reports' query keys; the period itself is in the key, so an equal period reuses its report. */
 export const reportsKeys = Object.freeze({
   all: ['reports'] as const,
-  pulses: () => [...reportsKeys.all, 'pulse'] as const,
+  pulses: () => [...reportsKeys.all, 'business-pulse'] as const,
   pulse: (period: ReportPeriod) => [...reportsKeys.pulses(), period] as const,
   peoples: () => [...reportsKeys.all, 'people'] as const,
   people: (period: ReportPeriod) => [...reportsKeys.peoples(), period] as const,

@@ -99,9 +99,11 @@ export function PeopleView({ report }: { report: PeopleReport }) {
       ) : null}
       <AppStatGrid
         columns={3}
+        aspectRatio={THREE_UP}
         tiles={[
           <AppStatTile
             key="people"
+            captionLines={2}
             label="People"
             value={String(named.length)}
             caption="with work recorded"
@@ -109,6 +111,7 @@ export function PeopleView({ report }: { report: PeopleReport }) {
           />,
           <AppStatTile
             key="leads"
+            captionLines={2}
             label="Leads"
             value={String(PeopleReport.totalLeads(report))}
             caption="created in the period"
@@ -116,6 +119,7 @@ export function PeopleView({ report }: { report: PeopleReport }) {
           />,
           <AppStatTile
             key="unassigned"
+            captionLines={2}
             label="Unassigned"
             value={String(unassigned)}
             caption={unassigned > 0 ? 'nobody owns these' : 'all have an owner'}
@@ -129,7 +133,7 @@ export function PeopleView({ report }: { report: PeopleReport }) {
       {best ? (
         <AppNotice
           tone="success"
-          icon="trophy-outline"
+          icon="trophy"
           title="Best conversion"
           message={bestConversionText(best)}
           margin={NOTICE_MARGIN}
@@ -161,6 +165,9 @@ export function PeopleView({ report }: { report: PeopleReport }) {
     </View>
   );
 }
+
+/** Three tiles to a row, tall enough for a caption of two lines. */
+const THREE_UP = 0.92;
 
 const NOTICE_MARGIN = { left: 16, right: 16, top: 8, bottom: 4 };
 

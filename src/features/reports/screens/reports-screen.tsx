@@ -229,9 +229,11 @@ export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (a
       <SectionHeader title="Serving" />
       <AppStatGrid
         columns={3}
+        aspectRatio={THREE_UP}
         tiles={[
           <AppStatTile
             key="opened"
+            captionLines={2}
             label="Opened"
             value={String(p.ticketsOpened)}
             caption="new tickets"
@@ -239,6 +241,7 @@ export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (a
           />,
           <AppStatTile
             key="resolved"
+            captionLines={2}
             label="Resolved"
             value={String(p.ticketsResolved)}
             caption={`was ${p.ticketsResolvedBefore}`}
@@ -248,6 +251,7 @@ export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (a
           />,
           <AppStatTile
             key="breached"
+            captionLines={2}
             label="Breached"
             value={String(p.ticketsBreached)}
             caption={p.ticketsBreached > 0 ? 'missed the SLA' : 'all within target'}
@@ -308,6 +312,9 @@ export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (a
     </View>
   );
 }
+
+/** Three tiles to a row, tall enough for a caption of two lines. */
+const THREE_UP = 0.92;
 
 const NOTICE_MARGIN = { left: 16, right: 16, top: 8, bottom: 4 };
 

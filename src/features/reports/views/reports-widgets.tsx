@@ -55,7 +55,7 @@ export function PeriodBar({ period, onChanged, note, testID = 'reports.period' }
         })}
       </ChipRow>
       <View style={styles.rangeLine}>
-        <Icon source="calendar-range" size={14} color={theme.colors.onSurfaceVariant} />
+        <Icon source="calendar-outline" size={14} color={theme.colors.onSurfaceVariant} />
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID={`${testID}.line`}>
           {periodLine(period, note)}
         </Text>

@@ -40,6 +40,8 @@ journey(
       .waitFor();
     await shown(page, 'reports.by-status').getByText('By status').waitFor();
     await shoot(page, 'pulse');
+    await shown(page, 'reports.tile.collected').scrollIntoViewIfNeeded();
+    await shoot(page, 'pulse-money');
 
     // Another period: the line reads its range and its own comparison.
     await shown(page, 'reports.period.chip.last-7-days').click();

@@ -257,7 +257,7 @@ export function PulseView({ pulse: p, money }: { pulse: BusinessPulse; money: (a
             caption={p.ticketsBreached > 0 ? 'missed the SLA' : 'all within target'}
             tone={p.ticketsBreached > 0 ? 'danger' : undefined}
             filled={p.ticketsBreached > 0}
-            onTap={() => go(appHref('/support'))}
+            onTap={() => open('/support')}
             testID="reports.tile.breached"
           />,
         ]}

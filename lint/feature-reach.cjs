@@ -35,6 +35,7 @@ const ALLOWED = {
     credits: 'the More page lists credit administration for those with access',
   },
   deals: { leads: "the text sheet of the kit's lead-owned pieces (showTextSheet)" },
+  reports: { settings: "the report screens load in the settings area's skeleton page (SkeletonPage)" },
   customers: {
     leads: "the text sheet of the kit's lead-owned pieces (showTextSheet)",
     forms: "the customer's forms section and its refresh",

@@ -1,6 +1,7 @@
 // Every area's schema and demo seed, in the order they run. A new area adds one line here: its
 // schema file under schema/ (numbered after the ones it builds on) and its seed under src/seed/.
 import { seedRealEstate } from './seed/realestate.js';
+import { seedReports } from './seed/reports.js';
 import path from 'node:path';
 import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
@@ -190,11 +191,19 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
-  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql', '241-whatsapp-gateway-switches.sql'], seed: seedWhatsAppDevices },
+  {
+    name: 'whatsapp-devices',
+    schema: ['240-whatsapp-gateway-logs.sql', '241-whatsapp-gateway-switches.sql'],
+    seed: seedWhatsAppDevices,
+  },
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
   { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
-  { name: 'payment-links', schema: ['261-payment-links.sql', '262-payment-link-workspace.sql'], seed: seedPaymentLinks },
+  {
+    name: 'payment-links',
+    schema: ['261-payment-links.sql', '262-payment-link-workspace.sql'],
+    seed: seedPaymentLinks,
+  },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'task-bot-manager', schema: ['271-task-bot-manager.sql'], seed: seedTaskBotManager },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
@@ -295,6 +304,8 @@ export const AREAS: readonly Area[] = [
   { name: 'referral-decisions', schema: ['934-referral-decisions.sql'] },
   { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
+  // Sixty days of figures for the business reports (a period and the one before it).
+  { name: 'reports', seed: seedReports },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

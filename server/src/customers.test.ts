@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { customerIds, CUSTOMER_KIND, DEMO_TRADERS_BOOK } from './seed/customers.js';
+import { REPORT_BUYERS } from './seed/reports.js';
 import type { DemoCompany } from './seed/demo.js';
 import { memberHolding, startTestServer, type TestServer } from './testing.js';
 
@@ -34,7 +35,8 @@ describe('the customer book on the local backend', () => {
       .is('archived_at', null);
     assert.equal(r.error, null);
     const rows = r.data ?? [];
-    assert.equal(rows.length, DEMO_TRADERS_BOOK);
+    // The book of the customer seed, and the buyers the reports' seed converted from leads.
+    assert.equal(rows.length, DEMO_TRADERS_BOOK + REPORT_BUYERS);
     const byId = new Map(rows.map((row) => [row.id, row]));
     const over = byId.get(ids.overLimit);
     assert.deepEqual(
@@ -142,7 +144,13 @@ describe('the customer book on the local backend', () => {
 
   test('customers.view alone reads the book and writes nothing; without it a member reads nothing', async () => {
     const none = (await memberHolding(s, 'no-customers', ['support.view'])).client;
-    const tables = ['customers', 'customer_labels', 'customer_tag_map', 'customer_preferences', 'customer_subscriptions'];
+    const tables = [
+      'customers',
+      'customer_labels',
+      'customer_tag_map',
+      'customer_preferences',
+      'customer_subscriptions',
+    ];
     const seen = async (c: SupabaseClient, table: string) => {
       const r = await c.from(table).select('id');
       assert.equal(r.error, null, table);
@@ -162,29 +170,47 @@ describe('the customer book on the local backend', () => {
   });
 
   test('announcements: read with customers.view, published with create, switched with edit', async () => {
-    const seeded = await sales.from('customer_announcements').select('audience, customer_ids').order('published_at', { ascending: false });
+    const seeded = await sales
+      .from('customer_announcements')
+      .select('audience, customer_ids')
+      .order('published_at', { ascending: false });
     assert.equal(seeded.error, null);
-    assert.deepEqual(
-      (seeded.data ?? []).map((a) => a.audience).sort(),
-      ['All', 'All', 'Custom', 'VIP'],
-    );
+    assert.deepEqual((seeded.data ?? []).map((a) => a.audience).sort(), ['All', 'All', 'Custom', 'VIP']);
     const made = await sales
       .from('customer_announcements')
-      .insert({ workspace_id: d.workspaces.traders, title: 'Stock take', kind: 'Policy', audience: 'Custom', customer_ids: [ids.vip], active: true, created_by: d.users.owner })
+      .insert({
+        workspace_id: d.workspaces.traders,
+        title: 'Stock take',
+        kind: 'Policy',
+        audience: 'Custom',
+        customer_ids: [ids.vip],
+        active: true,
+        created_by: d.users.owner,
+      })
       .select('id, published_at, created_by, body')
       .single();
     assert.equal(made.error, null);
     // The publication time is the backend's, the author the acting user, an empty body the empty text.
     assert.ok(made.data?.published_at);
     assert.deepEqual([made.data?.created_by, made.data?.body], [d.users.sales, '']);
-    const off = await sales.from('customer_announcements').update({ active: false }).eq('id', made.data!.id).select('id, active');
+    const off = await sales
+      .from('customer_announcements')
+      .update({ active: false })
+      .eq('id', made.data!.id)
+      .select('id, active');
     assert.deepEqual(off.data, [{ id: made.data!.id, active: false }]);
     const none = (await memberHolding(s, 'no-announcements', ['support.view'])).client;
     assert.deepEqual((await none.from('customer_announcements').select('id')).data, []);
-    assert.deepEqual((await employee.from('customer_announcements').select('id').eq('id', made.data!.id)).data, [{ id: made.data!.id }]);
+    assert.deepEqual(
+      (await employee.from('customer_announcements').select('id').eq('id', made.data!.id)).data,
+      [{ id: made.data!.id }],
+    );
     const refused = await employee.from('customer_announcements').insert({ title: 'Nope' }).select('id');
     assert.ok(refused.error, 'reading is not publishing');
-    const bad = await sales.from('customer_announcements').insert({ title: 'Odd', audience: 'Everyone' }).select('id');
+    const bad = await sales
+      .from('customer_announcements')
+      .insert({ title: 'Odd', audience: 'Everyone' })
+      .select('id');
     assert.ok(bad.error, 'an audience outside All, VIP and Custom is refused');
     await s.ctx.db.query('delete from public.customer_announcements where id = $1', [made.data!.id]);
   });

@@ -1,4 +1,4 @@
-import { jsonList } from '../util/json';
+import { isJsonMap, jsonList } from '../util/json';
 
 /**
  * Readers of a postgrest-js answer, for repositories: the rows of a list read, the row of a
@@ -45,4 +45,56 @@ export async function rowsOrNone<Row = AnswerRow>(read: PromiseLike<ReadAnswer>)
   } catch {
     return [];
   }
+}
+
+/** A read's answer with its HTTP status (0 when no answer came: no network, a time-out, an abort). */
+export interface StatusAnswer extends ReadAnswer {
+  status?: number;
+  count?: number | null;
+}
+
+/**
+ * Whether a failed read was answered by the REST interface with an error (a refused or missing
+ * table, a bad column or filter, an expired session) rather than not at all. postgrest-js gives
+ * status 0 and an error with an empty code when the request never got an answer; a count-only
+ * request's error carries no code, only its status.
+ */
+export function isRestRefusal(answer: StatusAnswer): boolean {
+  if (answer.error === null || answer.error === undefined) return false;
+  if (typeof answer.status === 'number') return answer.status > 0;
+  const code = (answer.error as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '';
+}
+
+/**
+ * The tolerant read, for read-outs that show what row-level security lets through: an error answer
+ * of the REST interface reads as no rows, while a lost connection or a time-out is thrown.
+ */
+export async function tolerantRows(read: PromiseLike<StatusAnswer>): Promise<AnswerRow[]> {
+  const answer = await read;
+  if (answer.error !== null && answer.error !== undefined) {
+    if (isRestRefusal(answer)) return [];
+    throw answer.error;
+  }
+  return Array.isArray(answer.data) ? (answer.data as unknown[]).filter(isJsonMap) : [];
+}
+
+/** As `tolerantRows`, for a single-row read: null when no row matched or the read was refused. */
+export async function tolerantRow(read: PromiseLike<StatusAnswer>): Promise<AnswerRow | null> {
+  const answer = await read;
+  if (answer.error !== null && answer.error !== undefined) {
+    if (isRestRefusal(answer)) return null;
+    throw answer.error;
+  }
+  return isJsonMap(answer.data) ? answer.data : null;
+}
+
+/** As `tolerantRows`, for an exact count (`{ count: 'exact', head: true }`): 0 when refused. */
+export async function tolerantCount(read: PromiseLike<StatusAnswer>): Promise<number> {
+  const answer = await read;
+  if (answer.error !== null && answer.error !== undefined) {
+    if (isRestRefusal(answer)) return 0;
+    throw answer.error;
+  }
+  return typeof answer.count === 'number' ? answer.count : 0;
 }

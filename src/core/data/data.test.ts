@@ -3,7 +3,7 @@ import { fixedContext } from '../services/services';
 import { FakeBackend } from '../testing/fake-backend';
 import { scopeProblems } from '../testing/scope-check';
 import { WriteRefusedError } from '../util/writes';
-import { orderUnique, readAll, readPage } from './paging';
+import { orderUnique, readAll, readAllTolerant, readPage } from './paging';
 import { Tables } from './tables';
 
 /** A real postgrest-js client whose requests are recorded and answered with the given rows. */
@@ -157,6 +157,47 @@ describe('readAll', () => {
     expect(rows.map((r) => r.id)).toEqual(['r0', 'r1', 'last']);
     expect(urls).toHaveLength(2);
     expect(urls.every((u) => u.includes('order=created_at.desc.nullslast,id.asc.nullslast'))).toBe(true);
+  });
+});
+
+describe('readAllTolerant', () => {
+  /** The real client over a network that answers pages by offset. */
+  function pages(answer: (offset: number) => Response) {
+    const fetch = async (input: RequestInfo | URL): Promise<Response> => {
+      const url = decodeURIComponent(String(input instanceof Request ? input.url : input));
+      return answer(Number(/offset=(\d+)/.exec(url)?.[1] ?? 0));
+    };
+    return createClient('http://localhost:54321', 'anon-key', {
+      global: { fetch },
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+  }
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  const full = () => json([{ id: 'a' }, { id: 'b' }]);
+
+  it('reads every page as readAll does', async () => {
+    const client = pages((offset) => (offset === 0 ? full() : json([{ id: 'c' }])));
+    const rows = await readAllTolerant(() => client.from('leads').select('id'), [], 10, 2);
+    expect(rows.map((r) => r.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('takes a page the REST interface refuses as no rows at all, not the pages before it', async () => {
+    const refused = json({ code: '57014', message: 'canceling statement due to statement timeout' }, 500);
+    const client = pages((offset) => (offset === 0 ? full() : refused));
+    await expect(readAllTolerant(() => client.from('leads').select('id'), [], 10, 2)).resolves.toEqual([]);
+  });
+
+  it('fails when a page gets no answer', async () => {
+    const fake = new FakeBackend({
+      respond: (call) =>
+        call.step('range')?.[0] === 0 ? { data: [{ id: 'a' }, { id: 'b' }] } : FakeBackend.offline,
+    });
+    const db = fake.asClient();
+    await expect(readAllTolerant(() => db.from('leads').select('id'), [], 10, 2)).rejects.toMatchObject({
+      code: '',
+      message: expect.stringContaining('Network request failed'),
+    });
   });
 });
 

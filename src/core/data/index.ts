@@ -31,9 +31,18 @@ export type {
   WorkspaceTable,
   WorkspaceView,
 } from './schema';
-export { orderUnique, readAll, readPage } from './paging';
+export { orderUnique, readAll, readAllTolerant, readPage } from './paging';
 export type { OrderKey, Pageable, RangeAnswer, RowsPage } from './paging';
 export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
-export { mapRowsOf, rowOf, rowsOf, rowsOrNone } from './answers';
-export type { AnswerRow, ReadAnswer } from './answers';
+export {
+  isRestRefusal,
+  mapRowsOf,
+  rowOf,
+  rowsOf,
+  rowsOrNone,
+  tolerantCount,
+  tolerantRow,
+  tolerantRows,
+} from './answers';
+export type { AnswerRow, ReadAnswer, StatusAnswer } from './answers';

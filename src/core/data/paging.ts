@@ -6,8 +6,10 @@
  *   const page = await readPage(tables.read('leads', cols, { count: 'exact' }), ['created_at'], 0, 60);
  *   const all = await readAll(() => tables.read('leads', cols).is('archived_at', null), ['created_at'], 3000);
  */
+import { isJsonMap } from '../util/json';
 import { orderBy, type Orderable, type OrderOptions } from '../util/order';
 import { BACKEND_PAGE_ROWS, readPages } from '../util/pages';
+import { isRestRefusal, type AnswerRow } from './answers';
 
 /** A sort key: a column ordered as `orderBy` orders it (largest first, empty last), or with options. */
 export type OrderKey = string | readonly [column: string, options: OrderOptions];
@@ -17,6 +19,8 @@ export interface RangeAnswer {
   data: unknown;
   error: unknown;
   count?: number | null;
+  /** The HTTP status; 0 when no answer came. */
+  status?: number;
 }
 
 /** A postgrest-js read that can be ordered and cut to a range of positions. */
@@ -78,4 +82,28 @@ export function readAll(
   pageSize: number = BACKEND_PAGE_ROWS,
 ): Promise<Record<string, unknown>[]> {
   return readPages((from, to) => orderUnique(makeQuery(), keys).range(from, to), total, pageSize);
+}
+
+/**
+ * `readAll` under the tolerant rule of `tolerantRows`: a page the REST interface refuses makes the
+ * whole read no rows, while a lost connection or a time-out fails it.
+ */
+export async function readAllTolerant(
+  makeQuery: () => Pageable,
+  keys: readonly OrderKey[],
+  total: number,
+  pageSize: number = BACKEND_PAGE_ROWS,
+): Promise<AnswerRow[]> {
+  let refused = false;
+  const rows = await readPages(
+    async (from, to) => {
+      const answer = await orderUnique(makeQuery(), keys).range(from, to);
+      if (!isRestRefusal(answer)) return answer;
+      refused = true;
+      return { data: [], error: null };
+    },
+    total,
+    pageSize,
+  );
+  return refused ? [] : rows.filter(isJsonMap);
 }

@@ -54,8 +54,6 @@ interface FigureParts {
   labelLines?: number;
   value: string;
   caption?: string;
-  /** Lines the caption may take before it is cut (one unless given). */
-  captionLines?: number;
   icon?: AppIconName;
   tone?: AppTone;
   family?: AppFamily;
@@ -129,12 +127,14 @@ function FigureLine({
 export interface AppStatTileProps extends FigureParts {
   filled?: boolean;
   trend?: readonly number[];
+  /** Lines the caption may take (1 unless set); give the grid the tile height they need. */
+  captionLines?: number;
   testID?: string;
 }
 
 /** A key figure: label, big number, optional change, caption and faint trend line. */
 export function AppStatTile(props: AppStatTileProps) {
-  const { tone, family, filled = false, trend = [], onTap, caption, testID } = props;
+  const { tone, family, filled = false, trend = [], onTap, caption, captionLines = 1, testID } = props;
   const theme = useAppTheme();
   const tones = tonesOf(theme);
   const families = familiesOf(theme);
@@ -173,7 +173,7 @@ export function AppStatTile(props: AppStatTileProps) {
             <FigureLine p={props} trend={trend} trendColor={withAlpha(accent, 0.34)} />
             {caption ? (
               <Text
-                numberOfLines={props.captionLines ?? 1}
+                numberOfLines={captionLines}
                 style={[
                   roleStyle(theme, 'bodySmall'),
                   { marginTop: 2, color: theme.colors.onSurfaceVariant },

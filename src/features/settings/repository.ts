@@ -1,6 +1,6 @@
 import { AppAuth } from '@/core/auth/models';
 import { isAuthError } from '@/core/auth/repository';
-import { Tables } from '@/core/data';
+import { isRestRefusal, Tables, tolerantRow, tolerantRows, type StatusAnswer } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -51,26 +51,6 @@ export const SESSIONS_LIMIT = 20;
 export const ACTIVITY_LIMIT = 25;
 export const AUDIT_LIMIT = 100;
 
-/** What a postgrest-js request resolves to: it reports failures in `error` rather than throwing. */
-interface Answer {
-  data: unknown;
-  error: unknown;
-  /** The HTTP status; 0 when no answer came (no network, a time-out, an abort). */
-  status?: number;
-}
-
-/**
- * Whether a failed request got an answer from the REST interface (a refused table, a bad column or
- * filter, an expired session) rather than none at all. postgrest-js gives status 0 and an error
- * without a code when the request never got an answer.
- */
-function answeredWithError(answer: Answer): boolean {
-  if (answer.error === null || answer.error === undefined) return false;
-  if (typeof answer.status === 'number') return answer.status > 0;
-  const code = (answer.error as { code?: unknown }).code;
-  return typeof code === 'string' && code !== '';
-}
-
 /**
  * The one repository of the settings screens. Reads tolerate what row-level security hides: an
  * error answer of the REST interface reads as no rows, while a lost connection or a time-out fails
@@ -110,24 +90,13 @@ export class SettingsRepository {
   }
 
   /** `_rows`: the rows of a table read; none when the REST interface answers with an error. */
-  private async rows(query: PromiseLike<Answer>): Promise<JsonMap[]> {
-    const answer = await query;
-    if (answer.error !== null && answer.error !== undefined) {
-      if (answeredWithError(answer)) return [];
-      throw answer.error;
-    }
-    if (!Array.isArray(answer.data)) return [];
-    return (answer.data as unknown[]).filter(isJsonMap);
+  private rows(query: PromiseLike<StatusAnswer>): Promise<JsonMap[]> {
+    return tolerantRows(query);
   }
 
   /** `_row`: one row, or null when none matched or the REST interface answered with an error. */
-  private async row(query: PromiseLike<Answer>): Promise<JsonMap | null> {
-    const answer = await query;
-    if (answer.error !== null && answer.error !== undefined) {
-      if (answeredWithError(answer)) return null;
-      throw answer.error;
-    }
-    return isJsonMap(answer.data) ? answer.data : null;
+  private row(query: PromiseLike<StatusAnswer>): Promise<JsonMap | null> {
+    return tolerantRow(query);
   }
 
   /** The signed-in user's id, or the empty text. */
@@ -170,7 +139,7 @@ export class SettingsRepository {
     const fullName = name.trim();
     if (fullName === '') throw new SettingsFailure(ENTER_NAME);
     const trimmedPhone = phone.trim();
-    const answer: Answer = await this.tables
+    const answer: StatusAnswer = await this.tables
       .unguarded('own')
       .updateUnscoped('profiles', {
         full_name: fullName,
@@ -180,7 +149,7 @@ export class SettingsRepository {
       .eq('id', userId)
       .select('id');
     if (answer.error !== null && answer.error !== undefined) {
-      if (answeredWithError(answer)) throw new SettingsFailure(DETAILS_NOT_SAVED);
+      if (isRestRefusal(answer)) throw new SettingsFailure(DETAILS_NOT_SAVED);
       throw answer.error;
     }
     // Row-level security lets an update match no row instead of failing.
@@ -289,7 +258,7 @@ export class SettingsRepository {
   private async setAlertSwitch(which: AlertSwitch, on: boolean): Promise<void> {
     this.requireWorkspace();
     const s = ALERT_SWITCHES[which];
-    const answer: Answer = await this.tables
+    const answer: StatusAnswer = await this.tables
       .upsert(
         'workspace_settings',
         { [s.column]: on, updated_at: utcNowIso() },
@@ -297,7 +266,7 @@ export class SettingsRepository {
       )
       .select('workspace_id');
     if (answer.error !== null && answer.error !== undefined) {
-      if (answeredWithError(answer)) throw new SettingsFailure(s.refused);
+      if (isRestRefusal(answer)) throw new SettingsFailure(s.refused);
       throw answer.error;
     }
     const back = await this.row(

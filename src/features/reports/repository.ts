@@ -1,0 +1,185 @@
+import { readAllTolerant, type OrderKey } from '../../core/data/paging';
+import { tolerantCount, tolerantRows, type AnswerRow } from '../../core/data/answers';
+import { Tables, type WorkspaceRelation } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services/services';
+import { inList } from '../../core/util/postgrest';
+import {
+  businessPulseOf,
+  CHOOSE_WORKSPACE,
+  namedKeys,
+  peopleReportOf,
+  personBuilders,
+  REPORT_ROW_CAP,
+  ReportPeriod,
+  ReportsFailure,
+  type BusinessPulse,
+  type PeopleReport,
+  type PulseReads,
+} from './models';
+
+/** A read of a workspace table, to which a report adds its filters and the period's bounds. */
+type Filtered = ReturnType<Tables['read']>;
+
+/**
+ * The values of reads started together, awaited together: the first failure (never a refusal,
+ * which the reads take as no rows) is thrown once every read has finished.
+ */
+async function settleAll<T extends readonly unknown[]>(reads: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  const settled = await Promise.allSettled(reads);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((s) => (s as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
+
+/**
+ * The reports' reads: raw rows of the current workspace for a period, each read capped at 3000
+ * rows, and exact counts for the period before. Reads tolerate what row-level security hides: an
+ * error answer of the REST interface counts as no rows (or 0), while a lost connection or a
+ * time-out fails the report.
+ */
+export class ReportsRepository {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /** `_requireWorkspace`: the current workspace id; "Choose a workspace first." without one. */
+  private requireWorkspace(): string {
+    const ws = this.ctx.workspace.ws;
+    if (ws === '') throw new ReportsFailure(CHOOSE_WORKSPACE);
+    return ws;
+  }
+
+  /**
+   * `_rows`: up to 3000 rows of a table in the period, page by page of the backend's row cap.
+   * `where` adds the table's own filters; `order` keeps the earliest rows when the cap cuts.
+   */
+  private rows(
+    table: WorkspaceRelation,
+    columns: string,
+    dateColumn: string,
+    period: ReportPeriod,
+    where: (q: Filtered) => Filtered = (q) => q,
+    order: readonly OrderKey[] = [],
+  ): Promise<AnswerRow[]> {
+    return readAllTolerant(
+      () => inPeriod(where(this.tables.read(table, columns)), dateColumn, period),
+      order,
+      REPORT_ROW_CAP,
+    );
+  }
+
+  /** `_count`: the exact number of matching rows in the period, without transferring them. */
+  private count(
+    table: WorkspaceRelation,
+    dateColumn: string,
+    period: ReportPeriod,
+    where: (q: Filtered) => Filtered = (q) => q,
+  ): Promise<number> {
+    const query = this.tables.read(table, 'id', { count: 'exact', head: true });
+    return tolerantCount(inPeriod(where(query), dateColumn, period));
+  }
+
+  /**
+   * The pulse's twelve reads for a period, each started when called: the report starts them all
+   * at once (a benchmark times them one by one).
+   */
+  pulseReads(period: ReportPeriod): { readonly [K in keyof PulseReads]: () => Promise<PulseReads[K]> } {
+    this.requireWorkspace();
+    const prev = ReportPeriod.previous(period);
+    const live = (q: Filtered) => q.is('archived_at', null);
+    const kept = (q: Filtered) => q.is('deleted_at', null);
+    return {
+      leads: () =>
+        this.rows(
+          'leads',
+          'id, created_at, status, stage, source_type, assigned_to',
+          'created_at',
+          period,
+          live,
+          [['created_at', { ascending: true }]],
+        ),
+      leadsBefore: () => this.count('leads', 'created_at', prev, live),
+      customers: () =>
+        this.rows('customers', 'id, created_at, converted_from_lead_id', 'created_at', period, live),
+      convertedBefore: () =>
+        this.count('customers', 'created_at', prev, (q) => live(q).not('converted_from_lead_id', 'is', null)),
+      tickets: () =>
+        this.rows(
+          'support_tickets',
+          'id, created_at, resolved_at, status, sla_status, priority',
+          'created_at',
+          period,
+          kept,
+        ),
+      resolved: () => this.count('support_tickets', 'resolved_at', period, kept),
+      resolvedBefore: () => this.count('support_tickets', 'resolved_at', prev, kept),
+      calls: () => this.rows('telephony_call_logs', 'id, status, talk_sec, started_at', 'started_at', period),
+      connectedBefore: () =>
+        this.count('telephony_call_logs', 'started_at', prev, (q) => q.eq('status', 'completed')),
+      payments: () =>
+        this.rows('customer_payments', 'id, amount, currency, status, received_at', 'received_at', period),
+      paymentsBefore: () =>
+        this.rows('customer_payments', 'id, amount, status, received_at', 'received_at', prev),
+      invoices: () =>
+        this.rows('invoices', 'id, total, status, payment_status, created_at', 'created_at', period, live),
+    };
+  }
+
+  /** The period's selling, serving and money figures against the period before. */
+  async pulse(period: ReportPeriod): Promise<BusinessPulse> {
+    const reads = this.pulseReads(period);
+    const keys = Object.keys(reads) as (keyof PulseReads)[];
+    const values = await settleAll(keys.map((k) => reads[k]() as Promise<unknown>));
+    const answered = Object.fromEntries(keys.map((k, i) => [k, values[i]])) as unknown as PulseReads;
+    return businessPulseOf(answered, period);
+  }
+
+  /** What each person did in the period, most work first. */
+  async people(period: ReportPeriod): Promise<PeopleReport> {
+    this.requireWorkspace();
+    const [leads, activities, calls, tickets, customers] = await settleAll<
+      [AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[], AnswerRow[]]
+    >([
+      this.rows(
+        'leads',
+        'id, assigned_to, status, created_at, last_contacted_at',
+        'created_at',
+        period,
+        (q) => q.is('archived_at', null),
+      ),
+      this.rows('lead_activities', 'id, created_by, activity_type, created_at', 'created_at', period),
+      this.rows(
+        'telephony_call_logs',
+        'id, agent_user_id, initiated_by, status, talk_sec, started_at',
+        'started_at',
+        period,
+      ),
+      this.rows('support_tickets', 'id, assigned_agent_id, resolved_at, status', 'resolved_at', period, (q) =>
+        q.is('deleted_at', null),
+      ),
+      this.rows('customers', 'id, owner_id, created_at, converted_from_lead_id', 'created_at', period, (q) =>
+        q.is('archived_at', null),
+      ),
+    ]);
+    const { builders, unassignedLeads } = personBuilders({ leads, activities, calls, tickets, customers });
+    const keys = namedKeys(builders);
+    // Profiles are not a workspace's: row-level security decides whose the reader sees.
+    const profiles =
+      keys.length === 0
+        ? []
+        : await tolerantRows(
+            this.tables
+              .readUnscoped('profiles', 'id, full_name, email, avatar_url')
+              .filter('id', 'in', inList(keys)),
+          );
+    const truncated = [leads, activities, calls].some((rows) => rows.length >= REPORT_ROW_CAP);
+    return peopleReportOf(builders, unassignedLeads, profiles, truncated);
+  }
+}
+
+/** Both ends of the period included. */
+function inPeriod(query: Filtered, column: string, period: ReportPeriod): Filtered {
+  return query.gte(column, ReportPeriod.fromTs(period)).lte(column, ReportPeriod.toTs(period));
+}

@@ -32,6 +32,7 @@ import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedWorkforce } from './seed/workforce.js';
 import { seedMeta } from './seed/meta.js';
+import { seedMetaCampaigns } from './seed/meta-campaigns.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -273,6 +274,7 @@ export const AREAS: readonly Area[] = [
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
+  { name: 'meta-campaigns', schema: ['920-meta-campaigns.sql'], seed: seedMetaCampaigns },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

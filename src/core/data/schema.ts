@@ -13998,6 +13998,50 @@ export type Database = {
           },
         ];
       };
+      meta_ads: {
+        Row: {
+          ad_id: string;
+          ad_name: string | null;
+          adset_id: string | null;
+          campaign_id: string;
+          created_at: string;
+          id: string;
+          status: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          ad_id: string;
+          ad_name?: string | null;
+          adset_id?: string | null;
+          campaign_id: string;
+          created_at?: string;
+          id?: string;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          ad_id?: string;
+          ad_name?: string | null;
+          adset_id?: string | null;
+          campaign_id?: string;
+          created_at?: string;
+          id?: string;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_ads_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_auto_sync_settings: {
         Row: {
           created_at: string;
@@ -14271,9 +14315,132 @@ export type Database = {
           },
         ];
       };
+      meta_campaign_actions: {
+        Row: {
+          action: string;
+          campaign_id: string;
+          created_at: string;
+          created_by: string | null;
+          error_message: string | null;
+          id: string;
+          metadata: Json;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          action: string;
+          campaign_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          error_message?: string | null;
+          id?: string;
+          metadata?: Json;
+          status?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          action?: string;
+          campaign_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          error_message?: string | null;
+          id?: string;
+          metadata?: Json;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_campaign_actions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_campaign_metrics: {
+        Row: {
+          campaign_id: string;
+          clicks: number;
+          cost_per_lead: number | null;
+          cost_per_result: number | null;
+          cpc: number | null;
+          cpm: number | null;
+          created_at: string;
+          ctr: number | null;
+          date_start: string | null;
+          date_stop: string | null;
+          id: string;
+          impressions: number;
+          leads: number;
+          raw_insights: Json | null;
+          reach: number;
+          result_count: number | null;
+          result_type: string | null;
+          spend: number;
+          synced_at: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          campaign_id: string;
+          clicks?: number;
+          cost_per_lead?: number | null;
+          cost_per_result?: number | null;
+          cpc?: number | null;
+          cpm?: number | null;
+          created_at?: string;
+          ctr?: number | null;
+          date_start?: string | null;
+          date_stop?: string | null;
+          id?: string;
+          impressions?: number;
+          leads?: number;
+          raw_insights?: Json | null;
+          reach?: number;
+          result_count?: number | null;
+          result_type?: string | null;
+          spend?: number;
+          synced_at?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          campaign_id?: string;
+          clicks?: number;
+          cost_per_lead?: number | null;
+          cost_per_result?: number | null;
+          cpc?: number | null;
+          cpm?: number | null;
+          created_at?: string;
+          ctr?: number | null;
+          date_start?: string | null;
+          date_stop?: string | null;
+          id?: string;
+          impressions?: number;
+          leads?: number;
+          raw_insights?: Json | null;
+          reach?: number;
+          result_count?: number | null;
+          result_type?: string | null;
+          spend?: number;
+          synced_at?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_campaign_metrics_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_campaigns: {
         Row: {
+          ad_account_id: string | null;
           archived_at: string | null;
+          auto_sync_enabled: boolean;
           campaign_id: string | null;
           campaign_name: string;
           cost_per_result: number | null;
@@ -14284,15 +14451,20 @@ export type Database = {
           imported_leads_count: number;
           is_archived: boolean;
           last_lead_sync_at: string | null;
+          last_metrics_sync_at: string | null;
           objective: string | null;
           result_count: number | null;
           start_time: string | null;
           status: string | null;
+          stop_time: string | null;
+          thumbnail_url: string | null;
           updated_at: string;
           workspace_id: string;
         };
         Insert: {
+          ad_account_id?: string | null;
           archived_at?: string | null;
+          auto_sync_enabled?: boolean;
           campaign_id?: string | null;
           campaign_name?: string;
           cost_per_result?: number | null;
@@ -14303,15 +14475,20 @@ export type Database = {
           imported_leads_count?: number;
           is_archived?: boolean;
           last_lead_sync_at?: string | null;
+          last_metrics_sync_at?: string | null;
           objective?: string | null;
           result_count?: number | null;
           start_time?: string | null;
           status?: string | null;
+          stop_time?: string | null;
+          thumbnail_url?: string | null;
           updated_at?: string;
           workspace_id?: string;
         };
         Update: {
+          ad_account_id?: string | null;
           archived_at?: string | null;
+          auto_sync_enabled?: boolean;
           campaign_id?: string | null;
           campaign_name?: string;
           cost_per_result?: number | null;
@@ -14322,10 +14499,13 @@ export type Database = {
           imported_leads_count?: number;
           is_archived?: boolean;
           last_lead_sync_at?: string | null;
+          last_metrics_sync_at?: string | null;
           objective?: string | null;
           result_count?: number | null;
           start_time?: string | null;
           status?: string | null;
+          stop_time?: string | null;
+          thumbnail_url?: string | null;
           updated_at?: string;
           workspace_id?: string;
         };
@@ -14468,6 +14648,41 @@ export type Database = {
           },
         ];
       };
+      meta_field_mappings: {
+        Row: {
+          created_at: string;
+          crm_field_key: string | null;
+          form_id: string | null;
+          id: string;
+          meta_field_key: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          crm_field_key?: string | null;
+          form_id?: string | null;
+          id?: string;
+          meta_field_key?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          crm_field_key?: string | null;
+          form_id?: string | null;
+          id?: string;
+          meta_field_key?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_field_mappings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_lead_events: {
         Row: {
           created_at: string;
@@ -14524,36 +14739,45 @@ export type Database = {
       meta_lead_forms: {
         Row: {
           created_at: string;
+          field_mapping: Json;
           form_id: string;
           form_name: string | null;
           id: string;
           is_selected: boolean;
           last_sync_at: string | null;
+          locale: string | null;
           page_id: string | null;
+          questions: Json;
           status: string | null;
           updated_at: string;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
+          field_mapping?: Json;
           form_id: string;
           form_name?: string | null;
           id?: string;
           is_selected?: boolean;
           last_sync_at?: string | null;
+          locale?: string | null;
           page_id?: string | null;
+          questions?: Json;
           status?: string | null;
           updated_at?: string;
           workspace_id?: string;
         };
         Update: {
           created_at?: string;
+          field_mapping?: Json;
           form_id?: string;
           form_name?: string | null;
           id?: string;
           is_selected?: boolean;
           last_sync_at?: string | null;
+          locale?: string | null;
           page_id?: string | null;
+          questions?: Json;
           status?: string | null;
           updated_at?: string;
           workspace_id?: string;
@@ -29226,13 +29450,17 @@ export const TABLE_FACTS = {
   meeting_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meetings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   meta_ad_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_ads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_auto_sync_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_automation_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_campaign_actions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  meta_campaign_metrics: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_capi_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_cloud_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_field_mappings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_lead_events: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_lead_forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -13,6 +13,10 @@ alter table public.meta_campaigns
   add column if not exists thumbnail_url text;
 create index if not exists meta_campaigns_campaign_idx on public.meta_campaigns (workspace_id, campaign_id);
 
+-- The connection each page and account was synced through (its row id).
+alter table public.meta_pages add column if not exists connection_id uuid;
+alter table public.meta_ad_accounts add column if not exists connection_id uuid;
+
 alter table public.meta_lead_forms
   add column if not exists locale text,
   add column if not exists field_mapping jsonb not null default '{}'::jsonb,

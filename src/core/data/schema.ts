@@ -13955,6 +13955,7 @@ export type Database = {
         Row: {
           account_id: string;
           account_name: string | null;
+          connection_id: string | null;
           created_at: string;
           currency: string | null;
           id: string;
@@ -13967,6 +13968,7 @@ export type Database = {
         Insert: {
           account_id: string;
           account_name?: string | null;
+          connection_id?: string | null;
           created_at?: string;
           currency?: string | null;
           id?: string;
@@ -13979,6 +13981,7 @@ export type Database = {
         Update: {
           account_id?: string;
           account_name?: string | null;
+          connection_id?: string | null;
           created_at?: string;
           currency?: string | null;
           id?: string;
@@ -14893,6 +14896,7 @@ export type Database = {
       };
       meta_pages: {
         Row: {
+          connection_id: string | null;
           created_at: string;
           id: string;
           instagram_business_account_id: string | null;
@@ -14905,6 +14909,7 @@ export type Database = {
           workspace_id: string;
         };
         Insert: {
+          connection_id?: string | null;
           created_at?: string;
           id?: string;
           instagram_business_account_id?: string | null;
@@ -14917,6 +14922,7 @@ export type Database = {
           workspace_id?: string;
         };
         Update: {
+          connection_id?: string | null;
           created_at?: string;
           id?: string;
           instagram_business_account_id?: string | null;

@@ -1,6 +1,6 @@
 import { parseTs, titleCase } from '../../core/util/format';
 import { jsonMap, numOf, scalarTextOrNull } from '../../core/util/json';
-import { countOf, trimmed, type MetaRow } from './meta-common';
+import { countOf, fmtSpend, trimmed, type MetaRow } from './meta-common';
 
 /**
  * The metric rules every campaign figure goes through: which insight row speaks for a campaign,
@@ -285,6 +285,12 @@ export function campaignView(rows: readonly MetaRow[], f: CampaignFilter): Campa
     inCrm += countOf(r.crm_leads);
   }
   return { accountRows, archivedCount, statuses, visible, totals: { spend, results, leads, inCrm } };
+}
+
+/** Every currency's total, one figure each ("₹48,250 · $860"); the first currency's zero for none. */
+export function fmtSpendTotals(totals: SpendByCurrency, fallback?: string | null): string {
+  if (totals.length === 0) return fmtSpend(0, fallback);
+  return totals.map(([currency, amount]) => fmtSpend(amount, currency)).join(' · ');
 }
 
 /** "78%" for 7 of 9 (halves away from zero); null when there are no leads. */

@@ -1,10 +1,11 @@
-import { mobileBridgeProvider, type JsonMap, type MobileBridge } from '@/core/api';
-import { Tables } from '@/core/data/tables';
-import type { WorkspaceTable } from '@/core/data/schema';
-import { orderUnique, readAll, rowOf, rowsOf } from '@/core/data';
-import { inList } from '@/core/util/postgrest';
-import type { ServiceContext } from '@/core/services';
-import { orderBy } from '@/core/util/order';
+import { mobileBridgeProvider, type JsonMap, type MobileBridge } from '../../core/api/mobile-bridge';
+import { rowOf, rowsOf } from '../../core/data/answers';
+import { orderUnique, readAll } from '../../core/data/paging';
+import type { WorkspaceTable } from '../../core/data/schema';
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services';
+import { orderBy } from '../../core/util/order';
+import { inList } from '../../core/util/postgrest';
 import type { MetaRow } from './meta-common';
 import { MetaHub, syncRequest, type SyncKind } from './models';
 import {

@@ -15,7 +15,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
-import { addSpend } from '../campaign-rules';
+import { addSpend, fmtSpendTotals } from '../campaign-rules';
 import {
   countOf,
   fmtCompact,
@@ -35,7 +35,6 @@ import {
   useMetaAction,
   useMetaStatusColor,
 } from '../views/meta-kit';
-import { fmtSpendTotals } from './meta-campaigns-screen';
 import { openForm } from './meta-forms-screen';
 
 /** "/meta/pages": the Facebook pages with their lead forms and lead counts. */

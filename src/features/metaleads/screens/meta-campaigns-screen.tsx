@@ -19,7 +19,7 @@ import {
   usePullRefresh,
   type MenuAction,
 } from '@/core/widgets';
-import { campaignStatus, campaignView, crmShare, noMatchText, type SpendByCurrency } from '../campaign-rules';
+import { campaignStatus, campaignView, crmShare, fmtSpendTotals, noMatchText } from '../campaign-rules';
 import { countOf, fmtCompact, fmtSpend, numOf, trimmed, type MetaRow } from '../meta-common';
 import { metaAdsRepositoryProvider, metaCampaignsProvider, metaKeys } from '../providers';
 import { MetricGrid, MetricTile, pushMeta, useMetaAction, useMetaStatusColor } from '../views/meta-kit';
@@ -28,12 +28,6 @@ export const metaAccountCampaignsArgs = screenArgs({
   accountId: arg.param('accountId'),
   accountName: arg.query('name'),
 });
-
-/** Every currency's total, one figure each ("₹48,250 · $860"); the first currency's zero for none. */
-export function fmtSpendTotals(totals: SpendByCurrency, fallback?: string | null): string {
-  if (totals.length === 0) return fmtSpend(0, fallback);
-  return totals.map(([currency, amount]) => fmtSpend(amount, currency)).join(' · ');
-}
 
 /** "/meta/campaigns": every campaign of the workspace. */
 export function MetaCampaignsScreen() {

@@ -274,7 +274,7 @@ export const AREAS: readonly Area[] = [
   { name: 'credits-console', schema: ['880-credits-console.sql'], seed: seedCreditsConsole },
   { name: 'referral', schema: ['890-referral.sql'], seed: seedReferral },
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
-  { name: 'meta-campaigns', schema: ['920-meta-campaigns.sql'], seed: seedMetaCampaigns },
+  { name: 'meta-campaigns', schema: ['920-meta-campaigns.sql', '921-meta-campaign-figures.sql'], seed: seedMetaCampaigns },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

@@ -22,6 +22,9 @@ interface AppRepo {
   };
   ARCHIVE_REFUSED: string;
 }
+interface AppRules {
+  bestMetricRows(rows: Row[]): Map<string, Row>;
+}
 interface AppServices {
   fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
 }
@@ -32,7 +35,7 @@ describe('the app\'s Meta campaign reader on the backend', () => {
   let d: DemoCompany;
   let owner: SupabaseClient;
   let sales: SupabaseClient;
-  let a: AppRepo & AppServices;
+  let a: AppRepo & AppServices & AppRules;
   const C = META_CAMPAIGN_IDS;
   const mid = (x: string) => (d.n === 0 ? x : `${d.n}${x}`);
   const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] = []) =>
@@ -48,6 +51,7 @@ describe('the app\'s Meta campaign reader on the backend', () => {
     a = {
       ...((await import(app('features/metaleads/meta-ads-repository.ts'))) as AppRepo),
       ...((await import(app('core/services/services.ts'))) as AppServices),
+      ...((await import(app('features/metaleads/campaign-rules.ts'))) as AppRules),
     };
   });
   after(() => s.close());
@@ -66,6 +70,42 @@ describe('the app\'s Meta campaign reader on the backend', () => {
     assert.equal(by[C.holi]?.total_leads, 6);
     assert.equal(by[C.monsoon]?.result_label, 'First replies');
     assert.deepEqual([by[C.wedding]?.spend, by[C.wedding]?.result_label, by[C.wedding]?.currency], [0, 'Results', 'USD']);
+  });
+
+  test('the backend picks the same best window as the app\'s rule, tie by tie', async () => {
+    const ws = d.workspaces.traders;
+    // campaign, preset (raw_insights), start, stop, synced_at
+    const cases: [string, unknown, string | null, string | null, string | null][] = [
+      ['t-max', { date_preset: 'MAXIMUM' }, '2026-01-01', '2026-01-10', '2026-01-01T00:00:00Z'],
+      ['t-max', null, '2025-01-01', '2026-01-10', '2026-02-01T00:00:00Z'],
+      ['t-span', null, '2026-01-01', '2026-01-08', '2026-03-01T00:00:00Z'],
+      ['t-span', null, '2026-01-01', '2026-01-29', '2026-01-01T00:00:00Z'],
+      ['t-sync', null, '2026-01-01', '2026-01-08', null],
+      ['t-sync', null, '2026-01-01', '2026-01-08', '2026-01-02T00:00:00.5Z'],
+      ['t-sync', null, '2026-01-01', '2026-01-08', '2026-01-02T00:00:00Z'],
+      ['t-tie', [1, 2], '2026-01-01', '2026-01-08', '2026-01-02T00:00:00Z'],
+      ['t-tie', 'maximum', '2026-01-01', '2026-01-08', '2026-01-02T00:00:00Z'],
+      ['t-nodates', null, null, null, null],
+      ['t-nodates', null, '2026-01-05', '2026-01-05', null],
+    ];
+    for (const [campaign, raw, start, stop, synced] of cases) {
+      await sql(
+        `insert into public.meta_campaign_metrics (workspace_id, campaign_id, raw_insights, date_start, date_stop, synced_at)
+         values ($1, $2, $3::jsonb, $4, $5, $6)`,
+        [ws, campaign, raw === null ? null : JSON.stringify(raw), start, stop, synced],
+      );
+    }
+    try {
+      const all = await owner.from('meta_campaign_metrics').select('*').like('campaign_id', 't-%').order('id');
+      const app = a.bestMetricRows((all.data ?? []) as Row[]);
+      const backend = await owner.rpc('meta_best_campaign_metrics');
+      assert.equal(backend.error, null);
+      const chosen = new Map(((backend.data ?? []) as Row[]).filter((r) => String(r.campaign_id).startsWith('t-')).map((r) => [String(r.campaign_id), r.id]));
+      assert.deepEqual(chosen, new Map([...app].map(([k, r]) => [k, r.id])));
+      assert.equal(chosen.size, 5);
+    } finally {
+      await sql(`delete from public.meta_campaign_metrics where workspace_id = $1 and campaign_id like 't-%'`, [ws]);
+    }
   });
 
   test('a hostile campaign id reads only its own rows and the workspace-wide ones', async () => {

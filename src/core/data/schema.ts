@@ -29098,6 +29098,29 @@ export type Database = {
       manages_customer_portal: { Args: { ws: string }; Returns: boolean };
       may_read_ticket_alerts: { Args: { _ticket: string }; Returns: boolean };
       may_work_ticket: { Args: { ws: string; agent: string; queue: string }; Returns: boolean };
+      meta_best_campaign_metrics: {
+        Args: never;
+        Returns: {
+          id: string;
+          campaign_id: string;
+          spend: number;
+          reach: number;
+          impressions: number;
+          clicks: number;
+          cpc: number;
+          leads: number;
+          cost_per_lead: number;
+          raw_insights: Json;
+          synced_at: string;
+          date_start: string;
+          date_stop: string;
+        }[];
+      };
+      meta_campaign_figures: { Args: { cap?: number }; Returns: Json };
+      meta_campaign_lead_counts: {
+        Args: { cap?: number };
+        Returns: { id: string; campaign_id: string; campaign_name: string; leads: number; in_crm: number }[];
+      };
       mfa_satisfied: { Args: never; Returns: boolean };
       my_admin_workspace_ids: { Args: never; Returns: string[] };
       my_workspace_ids: { Args: never; Returns: string[] };

@@ -206,6 +206,21 @@ export function countCampaignLeads(leads: readonly MetaRow[]): LeadCounts {
   return { byId, byName };
 }
 
+/** The same maps from counts the backend grouped by campaign id, or by name for leads without one. */
+export function leadCountsFromGroups(groups: readonly MetaRow[]): LeadCounts {
+  const byId = new Map<string, [number, number]>();
+  const byName = new Map<string, [number, number]>();
+  for (const g of groups) {
+    const id = scalarTextOrNull(g.campaign_id);
+    const [map, key] = id !== null ? [byId, id] : [byName, scalarTextOrNull(g.campaign_name) ?? '__none__'];
+    const cell = map.get(key) ?? [0, 0];
+    cell[0] += countOf(g.leads);
+    cell[1] += countOf(g.in_crm);
+    map.set(key, cell);
+  }
+  return { byId, byName };
+}
+
 /** A campaign's leads: those with its id plus those known only by its name. */
 export function leadsOfCampaign(counts: LeadCounts, campaign: MetaRow): { total: number; crm: number } {
   const a = counts.byId.get(textOr(campaign.campaign_id)) ?? [0, 0];

@@ -5,13 +5,15 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
+import { jsonList, jsonMap } from '../../core/util/json';
 import { inList } from '../../core/util/postgrest';
 import type { MetaRow } from './meta-common';
 import { MetaHub, syncRequest, type SyncKind } from './models';
 import {
   bestMetricRows,
-  countCampaignLeads,
   isActiveCampaign,
+  leadCountsFromGroups,
+  type LeadCounts,
   leadsOfCampaign,
   leadTally,
   summarizeMetric,
@@ -42,8 +44,6 @@ const ASSIGNMENT_RULE_COLUMNS =
 
 export const CAMPAIGN_COLUMNS =
   'id, campaign_id, campaign_name, ad_account_id, objective, status, effective_status, start_time, stop_time, is_archived, archived_at, imported_leads_count, crm_leads_count, auto_sync_enabled, last_lead_sync_at, last_metrics_sync_at, thumbnail_url, updated_at';
-const METRIC_LIST_COLUMNS =
-  'id, campaign_id, spend, reach, impressions, clicks, cpc, leads, cost_per_lead, raw_insights, synced_at, date_start, date_stop';
 const METRIC_COLUMNS =
   'id, date_start, date_stop, spend, reach, impressions, clicks, ctr, cpc, cpm, leads, cost_per_lead, result_count, result_type, cost_per_result, raw_insights, synced_at';
 const AD_COLUMNS = 'id, ad_id, ad_name, adset_id, status, updated_at';
@@ -271,24 +271,36 @@ export class MetaAdsRepository {
   private countedLeads(columns: string): Promise<MetaRow[]> {
     return readAll(
       () => this.tables.read('meta_leads', columns),
-      ['received_at', 'created_at'],
+      ['received_at', ['id', { ascending: false }]],
       LEAD_COUNT_CAP,
     );
   }
 
+  /**
+   * Every campaign's best insight window, chosen by the backend with the rules of
+   * `isBetterMetricRow` and walked once more here (a campaign's windows never travel whole), and
+   * the lead counts per campaign over the newest Meta leads, grouped by the backend: one request.
+   */
+  private async campaignFigures(): Promise<{ best: Map<string, MetaRow>; counts: LeadCounts }> {
+    const answer = await this.tables.rpc('meta_campaign_figures', { cap: LEAD_COUNT_CAP });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const figures = jsonMap(answer.data);
+    return {
+      best: bestMetricRows(jsonList(figures.best)),
+      counts: leadCountsFromGroups(jsonList(figures.leads)),
+    };
+  }
+
   /** Every campaign with the figures of its best insight row, its currency and its lead counts. */
   async campaigns(): Promise<MetaRow[]> {
-    const [campaigns, metrics, leads, accounts] = await Promise.all([
+    const [campaigns, { best, counts }, accounts] = await Promise.all([
       readAll(() => this.tables.read('meta_campaigns', CAMPAIGN_COLUMNS), ['updated_at'], MIRROR_READ_CAP),
-      this.everyRow('meta_campaign_metrics', METRIC_LIST_COLUMNS),
-      this.countedLeads('id, campaign_id, campaign_name, crm_lead_id, received_at, created_at'),
+      this.campaignFigures(),
       this.everyRow('meta_ad_accounts', 'id, account_id, currency'),
     ]);
     const currency = new Map(
       accounts.map((a) => [String(a.account_id), (a.currency as string | null) ?? 'INR']),
     );
-    const best = bestMetricRows(metrics);
-    const counts = countCampaignLeads(leads);
     return campaigns.map((c) => {
       const { total, crm } = leadsOfCampaign(counts, c);
       return {
@@ -486,7 +498,7 @@ export class MetaAdsRepository {
 
   /** The ad accounts, Z to A by name, with their campaigns' figures (spend in the account's currency). */
   async adAccounts(): Promise<MetaRow[]> {
-    const [accounts, campaigns, metrics, leads] = await Promise.all([
+    const [accounts, campaigns, { best, counts }] = await Promise.all([
       readAll(
         () => this.tables.read('meta_ad_accounts', FULL_ACCOUNT_COLUMNS),
         ['account_name'],
@@ -496,11 +508,8 @@ export class MetaAdsRepository {
         'meta_campaigns',
         'id, campaign_id, campaign_name, ad_account_id, effective_status, status, is_archived',
       ),
-      this.everyRow('meta_campaign_metrics', METRIC_LIST_COLUMNS),
-      this.countedLeads('id, campaign_id, campaign_name, crm_lead_id, received_at, created_at'),
+      this.campaignFigures(),
     ]);
-    const best = bestMetricRows(metrics);
-    const counts = countCampaignLeads(leads);
     const figures = new Map<
       string,
       { campaigns: number; active: number; spend: number; results: number; leads: number }

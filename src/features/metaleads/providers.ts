@@ -51,7 +51,16 @@ export const metaKeys = Object.freeze({
   allFieldMappings: () => [...metaKeys.all, 'all-field-mappings'] as const,
   pages: () => [...metaKeys.all, 'pages'] as const,
   adAccounts: () => [...metaKeys.all, 'ad-accounts'] as const,
+  /** A campaign record's newest leads: the query value is the key's last part. */
+  recentLeads: (query: MetaLeadsQuery) => [...metaKeys.all, 'recent-leads', query] as const,
 });
+
+/** The first page (60) of the leads of one query, newest first. */
+export const metaRecentLeadsProvider = (query: MetaLeadsQuery) =>
+  queryOptions({
+    queryKey: metaKeys.recentLeads(query),
+    queryFn: async () => (await metaLeadsRepositoryProvider().list(query)).rows,
+  });
 
 export const metaCampaignsProvider = () =>
   queryOptions({ queryKey: metaKeys.campaigns(), queryFn: () => metaAdsRepositoryProvider().campaigns() });

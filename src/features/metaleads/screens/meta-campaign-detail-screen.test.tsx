@@ -6,7 +6,8 @@ import { renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { MetaAdsRepository } from '../meta-ads-repository';
 import type { MetaRow } from '../meta-common';
-import { metaAdsRepositoryProvider } from '../providers';
+import type { MetaLeadsRepository } from '../meta-leads-repository';
+import { metaAdsRepositoryProvider, metaLeadsRepositoryProvider } from '../providers';
 import { CampaignDetail } from './meta-campaign-detail-screen';
 
 jest.mock('expo-router', () => ({
@@ -41,6 +42,7 @@ function show(parts: {
   campaign?: MetaRow | null;
   metrics?: MetaRow[];
   setCampaignStatus?: () => Promise<unknown>;
+  leads?: number;
 }) {
   const calls = { status: 0, campaign: 0 };
   const repo: Partial<MetaAdsRepository> = {
@@ -57,6 +59,10 @@ function show(parts: {
     }) as MetaAdsRepository['setCampaignStatus'],
   };
   substitute(metaAdsRepositoryProvider, repo as MetaAdsRepository);
+  const leads = Array.from({ length: parts.leads ?? 0 }, (_, i) => ({ id: `l${i}`, full_name: `Lead ${i}` }));
+  substitute(metaLeadsRepositoryProvider, {
+    list: async () => ({ rows: leads, total: leads.length }),
+  } as Partial<MetaLeadsRepository> as MetaLeadsRepository);
   const cache = createQueryClient({ queries: { retry: false } });
   renderKit(
     <QueryClientProvider client={cache}>
@@ -67,6 +73,8 @@ function show(parts: {
 }
 
 beforeEach(() => useSnackStore.setState({ current: null }));
+// Sections load on their own: let the last answers land before the screen unmounts.
+afterEach(async () => act(async () => {}));
 
 describe('the campaign record', () => {
   test('pausing asks first, runs once however often it is tapped, and says so only when the server answers', async () => {
@@ -140,6 +148,18 @@ describe('the campaign record', () => {
     expect(await screen.findByText('Sync leads')).toBeTruthy();
     for (const label of present) expect(screen.getByText(label)).toBeTruthy();
     for (const label of absent) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  test.each<[number, number, boolean]>([
+    [10, 10, false],
+    [11, 10, true],
+    [0, 0, false],
+  ])('%i recent leads: %i tiles, "See all leads" %s', async (count, tiles, more) => {
+    show({ leads: count });
+    if (count === 0) expect(await screen.findByText('No leads received for this campaign')).toBeTruthy();
+    else expect(await screen.findByText('Lead 0')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^meta\.leads\.item\.l/)).toHaveLength(tiles);
+    expect(screen.queryByText('See all leads') !== null).toBe(more);
   });
 
   test('a campaign that is not visible: "Campaign not found" and no menu', async () => {

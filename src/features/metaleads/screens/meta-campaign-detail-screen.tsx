@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, friendlyError, relTime, titleCase } from '@/core/util';
 import {
   Appbar,
@@ -28,7 +28,10 @@ import {
   metaCampaignMetricsProvider,
   metaCampaignProvider,
   metaKeys,
+  metaRecentLeadsProvider,
 } from '../providers';
+import { MetaLeadsQuery } from '../models';
+import { MetaLeadTile } from './meta-leads-screen';
 import {
   CardLoading,
   confirmMeta,
@@ -260,6 +263,8 @@ function CampaignBody({
       <MetricRows campaignId={campaignId} currency={currency} />
       <SectionHeader title="Ads" />
       <Ads campaignId={campaignId} />
+      <SectionHeader title="Recent leads" />
+      <RecentLeads campaignId={campaignId} campaignName={trimmed(row.campaign_name) || null} />
       <SectionHeader title="Action history" />
       <Actions campaignId={campaignId} />
     </ScrollView>
@@ -402,6 +407,37 @@ function Ads({ campaignId }: { campaignId: string }) {
               />
             );
           })
+        )
+      }
+    </Section>
+  );
+}
+
+/** Tiles shown of a campaign's newest leads; more than this offers the whole list. */
+export const RECENT_LEADS_SHOWN = 10;
+
+function RecentLeads({ campaignId, campaignName }: { campaignId: string; campaignName: string | null }) {
+  const leads = useQuery(metaRecentLeadsProvider(MetaLeadsQuery.of({ campaignId, campaignName })));
+  return (
+    <Section query={leads} testID="meta.campaign.leads">
+      {(rows) =>
+        rows.length === 0 ? (
+          <List.Item title="No leads received for this campaign" />
+        ) : (
+          <>
+            {rows.slice(0, RECENT_LEADS_SHOWN).map((r) => (
+              <MetaLeadTile key={String(r.id)} row={r} />
+            ))}
+            {rows.length > RECENT_LEADS_SHOWN ? (
+              <List.Item
+                title="See all leads"
+                right={() => <Icon source="chevron-right" size={20} />}
+                onPress={() => push(appHref('/meta-leads'))}
+                style={styles.dense}
+                testID="meta.campaign.leads.all"
+              />
+            ) : null}
+          </>
         )
       }
     </Section>

@@ -6,7 +6,7 @@ import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backe
 /**
  * The Meta campaigns in the browser: the owner filters the list to Diwali, reads its record
  * (cost per result, ads), pauses it on Meta and archives it in the CRM, each in its history, and
- * the list hides it; sales@ is refused the archive; the ad accounts, a form's lead pull and the
+ * the list hides it; sales@ is refused the resume and the archive; the ad accounts, a form's lead pull and the
  * field mapping. Seeded rows are put back.
  */
 
@@ -107,6 +107,20 @@ journey(
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, `/meta/campaigns/${C.holi}`);
     await shown(page, 'meta.campaign.headline').waitFor(POLL);
+    // Every control is shown; the server refuses a seller's resume and nothing changes.
+    await page.getByText('Resume', { exact: true }).click();
+    await page.getByText('Resume campaign').waitFor();
+    await page.getByTestId('confirm.ok').click();
+    await page.getByText('Could not complete').waitFor(POLL);
+    await page.getByText('Only workspace managers can run Meta syncs and automation.').waitFor();
+    await shoot(page, 'record-sales-refused');
+    await page.getByTestId('meta.action.ok').click();
+    const [holi] = await backend.select<{ status: string }>(
+      'meta_campaigns',
+      { workspace_id: `eq.${TRADERS}`, campaign_id: `eq.${C.holi}` },
+      'status',
+    );
+    assert.equal(holi?.status, 'PAUSED');
     await page.getByTestId('meta.campaign.menu').click();
     await page.getByText('Archive in CRM').click();
     await page.getByText('Only workspace managers can archive campaigns.').waitFor(POLL);

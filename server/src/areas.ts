@@ -36,6 +36,7 @@ import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedWorkforce } from './seed/workforce.js';
 import { seedMeta } from './seed/meta.js';
+import { seedMetaCampaigns } from './seed/meta-campaigns.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -288,6 +289,7 @@ export const AREAS: readonly Area[] = [
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
   { name: 'hr-requests', schema: ['910-hr-requests.sql'], seed: seedHrRequests },
   { name: 'hr-tasks', schema: ['914-hr-tasks.sql', '915-hr-helpdesk.sql'], seed: seedHrTasks },
+  { name: 'meta-campaigns', schema: ['920-meta-campaigns.sql', '921-meta-campaign-figures.sql'], seed: seedMetaCampaigns },
   // The portal customer's tickets, help articles, second device and sign-in events (the demo company only).
   {
     name: 'portal-security',

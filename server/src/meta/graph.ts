@@ -38,14 +38,19 @@ export interface SyncResult {
   leads: PulledLead[];
 }
 
+export type CampaignStatus = 'PAUSED' | 'ACTIVE';
+
 export interface MetaGraph {
   sync(kind: SyncKind, target: SyncTarget, now: Date): Promise<SyncResult>;
+  /** Pauses or resumes a campaign's delivery; absent, the change is the mirror's alone. */
+  setCampaignStatus?(workspaceId: string, campaignId: string, status: CampaignStatus): Promise<void>;
 }
 
 const TEST_NAMES = ['Ravi Shankar', 'Anita Desai', 'Imran Sheikh', 'Geeta Rao'] as const;
 
 /** The local stand-in: nothing new of the assets, one test lead per lead sync. */
 export const localMetaGraph: MetaGraph = {
+  async setCampaignStatus() {},
   async sync(kind, target, now) {
     if (!LEAD_KINDS.has(kind)) return { found: 0, leads: [] };
     const name = `${TEST_NAMES[randomInt(TEST_NAMES.length)]} (test lead)`;

@@ -1,5 +1,7 @@
 // The Meta lead-ads actions of the mobile API and of the integrations API:
 //   mobile       POST "/meta/sync" {kind, form_id?, campaign_id?}
+//                POST "/meta/campaign/status" {campaign_id, status: "PAUSED" | "ACTIVE"}
+//                POST "/meta/rebuild-links" {}
 //                POST "/meta/automation/run-now" {}
 //                POST "/meta/automation/retry" {crm_lead_id, step_type}
 //   integrations POST "/meta/sync" {kind?} (a lead sync: "leads-recent", the default, or "leads-all")
@@ -7,7 +9,9 @@
 // Every action is a workspace manager's: the caller's rights in their current workspace are checked
 // before any row is read, and the integrations API answers only for that workspace (its
 // "x-workspace-id" must name it). The work runs as the caller, so row-level security holds too.
-// A sync writes one sync-log row; a lead sync also stores what the Graph API handed over.
+// A sync writes one sync-log row and stamps the sync times of what it read; a lead sync also stores
+// what the Graph API handed over. A status change and a link rebuild each add a row to the
+// campaigns' action history, which only the server writes (the app logs its own archive rows).
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
 import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
@@ -15,8 +19,8 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
-import { choice, input, InputError, list, requiredUuid, text, type Declared } from '../http/input.js';
-import { LEAD_KINDS, metaGraph, SYNC_KINDS, type SyncKind } from '../meta/graph.js';
+import { choice, input, InputError, list, requiredText, requiredUuid, text, type Declared } from '../http/input.js';
+import { LEAD_KINDS, metaGraph, SYNC_KINDS, type CampaignStatus, type SyncKind } from '../meta/graph.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -47,6 +51,14 @@ export const SYNC_INPUT = input({
   kind: choice(SYNC_KINDS, { message: 'Choose what to sync.' }),
   form_id: text({ max: 64, pattern: META_ID, message: 'The form id is not a Meta form id.' }),
   campaign_id: text({ max: 64, pattern: META_ID, message: 'The campaign id is not a Meta campaign id.' }),
+});
+export const STATUS_INPUT = input({
+  campaign_id: requiredText({
+    max: 64,
+    pattern: META_ID,
+    message: 'The campaign id is not a Meta campaign id.',
+  }),
+  status: choice(['PAUSED', 'ACTIVE'] as const, { message: 'A campaign can only be paused or resumed.' }),
 });
 export const RETRY_INPUT = input({
   crm_lead_id: requiredUuid({ message: 'Choose the lead whose automation to retry.' }),
@@ -98,6 +110,7 @@ export async function runSync(
   asUser: AsUser,
   caller: MetaCaller,
   req: { kind: SyncKind; form_id: string | null; campaign_id: string | null },
+  asServer?: AsUser,
 ): Promise<Record<string, unknown>> {
   const now = new Date();
   const found = await asUser(async (tx) => {
@@ -176,6 +189,118 @@ export async function runSync(
       ],
     );
     return { sync_log_id: log.rows[0]?.id ?? null, kind: req.kind, records_synced: stored };
+  }).then(async (answer) => {
+    if (asServer) await asServer((tx) => touchSyncTimes(tx, caller.ws, req));
+    return answer;
+  });
+}
+
+/** Stamps the sync times of what a sync read (the mirror's columns, which request roles cannot write). */
+async function touchSyncTimes(
+  tx: Db,
+  ws: string,
+  req: { kind: SyncKind; form_id: string | null; campaign_id: string | null },
+): Promise<void> {
+  switch (req.kind) {
+    case 'assets':
+      await tx.query(`update public.meta_pages set updated_at = now() where workspace_id = $1`, [ws]);
+      await tx.query(`update public.meta_ad_accounts set updated_at = now() where workspace_id = $1`, [ws]);
+      await tx.query(`update public.meta_lead_forms set last_sync_at = now() where workspace_id = $1`, [ws]);
+      return;
+    case 'campaigns':
+      await tx.query(`update public.meta_campaigns set updated_at = now() where workspace_id = $1`, [ws]);
+      await tx.query(`update public.meta_ads set updated_at = now() where workspace_id = $1`, [ws]);
+      return;
+    case 'metrics':
+      await tx.query(`update public.meta_campaigns set last_metrics_sync_at = now() where workspace_id = $1`, [ws]);
+      await tx.query(`update public.meta_campaign_metrics set synced_at = now() where workspace_id = $1`, [ws]);
+      return;
+    case 'form-leads':
+      if (req.form_id !== null)
+        await tx.query(`update public.meta_lead_forms set last_sync_at = now() where workspace_id = $1 and form_id = $2`, [
+          ws,
+          req.form_id,
+        ]);
+      return;
+    case 'campaign-leads':
+      if (req.campaign_id !== null)
+        await tx.query(
+          `update public.meta_campaigns set last_lead_sync_at = now() where workspace_id = $1 and campaign_id = $2`,
+          [ws, req.campaign_id],
+        );
+      return;
+    default:
+      return;
+  }
+}
+
+/**
+ * Pauses or resumes a campaign: the campaign must be one of the caller's workspace; Meta is asked
+ * first (no row held meanwhile), then the mirror's status and one history row are written together.
+ * A campaign already in that state is answered without a second history row, so a repeated request
+ * (a double tap that got through) changes nothing.
+ */
+export async function setCampaignStatus(
+  asUser: AsUser,
+  asServer: AsUser,
+  caller: MetaCaller,
+  req: { campaign_id: string; status: CampaignStatus },
+): Promise<Record<string, unknown>> {
+  const known = await asUser((tx) =>
+    tx.query(`select 1 from public.meta_campaigns where workspace_id = $1 and campaign_id = $2 limit 1`, [
+      caller.ws,
+      req.campaign_id,
+    ]),
+  );
+  if (known.rows.length === 0) throw new RpcError(NO_CAMPAIGN, 'no_campaign');
+  await metaGraph().setCampaignStatus?.(caller.ws, req.campaign_id, req.status);
+  return asServer(async (tx) => {
+    const changed = await tx.query<{ id: string }>(
+      `update public.meta_campaigns set status = $3, effective_status = $3, updated_at = now()
+        where workspace_id = $1 and campaign_id = $2
+          and (status is distinct from $3 or effective_status is distinct from $3)
+        returning id::text`,
+      [caller.ws, req.campaign_id, req.status],
+    );
+    if (changed.rows.length === 0) return { campaign_id: req.campaign_id, status: req.status, changed: false };
+    await tx.query(
+      `insert into public.meta_campaign_actions (workspace_id, campaign_id, action, status, metadata, created_by)
+       values ($1, $2, $3, 'success', $4::jsonb, $5)`,
+      [
+        caller.ws,
+        req.campaign_id,
+        req.status === 'PAUSED' ? 'pause' : 'resume',
+        JSON.stringify({ status: req.status }),
+        caller.userId,
+      ],
+    );
+    return { campaign_id: req.campaign_id, status: req.status, changed: true };
+  });
+}
+
+/**
+ * Links the workspace's Meta leads that carry no campaign id to the campaign of their campaign's
+ * exact name (a name two campaigns share links neither), and records it for every campaign ("*").
+ */
+export async function rebuildCampaignLinks(asServer: AsUser, caller: MetaCaller): Promise<Record<string, unknown>> {
+  return asServer(async (tx) => {
+    const linked = await tx.query(
+      `with named as (
+         select campaign_name, min(campaign_id) as campaign_id from public.meta_campaigns
+          where workspace_id = $1 and coalesce(campaign_id, '') <> '' and campaign_name <> ''
+          group by campaign_name having count(distinct campaign_id) = 1)
+       update public.meta_leads l set campaign_id = n.campaign_id
+         from named n
+        where l.workspace_id = $1 and coalesce(l.campaign_id, '') = '' and l.campaign_name = n.campaign_name
+       returning l.id`,
+      [caller.ws],
+    );
+    await tx.query(
+      `insert into public.meta_campaign_actions (workspace_id, campaign_id, action, status, metadata, created_by)
+       values ($1, '*', 'rebuild-links', 'success', $2::jsonb, $3)`,
+      [caller.ws, JSON.stringify({ linked: linked.rows.length }), caller.userId],
+    );
+    return { linked: linked.rows.length };
   });
 }
 
@@ -288,6 +413,11 @@ function handle(work: Reply) {
   };
 }
 
+/** Work the server does as itself: the mirror's own columns and its history rows. */
+function asServerOf(ctx: ServerContext): AsUser {
+  return (work) => ctx.db.transaction(work);
+}
+
 function asUserOf(ctx: ServerContext, claims: TokenClaims): AsUser {
   return (work) =>
     ctx.db.transaction(async (tx) => {
@@ -305,7 +435,22 @@ export function mountMetaActions(app: Hono<Env>, ctx: ServerContext): void {
     handle(async (_c, claims, body) => {
       const asUser = asUserOf(ctx, claims);
       const caller = await metaManager(asUser, claims);
-      return runSync(asUser, caller, read(SYNC_INPUT, body));
+      return runSync(asUser, caller, read(SYNC_INPUT, body), asServerOf(ctx));
+    }),
+  );
+  app.post(
+    '/meta/campaign/status',
+    handle(async (_c, claims, body) => {
+      const asUser = asUserOf(ctx, claims);
+      const caller = await metaManager(asUser, claims);
+      return setCampaignStatus(asUser, asServerOf(ctx), caller, read(STATUS_INPUT, body));
+    }),
+  );
+  app.post(
+    '/meta/rebuild-links',
+    handle(async (_c, claims) => {
+      const asUser = asUserOf(ctx, claims);
+      return rebuildCampaignLinks(asServerOf(ctx), await metaManager(asUser, claims));
     }),
   );
   app.post(
@@ -366,7 +511,7 @@ export function integrationsRouter(ctx: ServerContext): Hono<Env> {
       const caller = await metaManager(asUser, claims);
       sameWorkspace(c, caller);
       const { kind } = read(LEAD_SYNC_INPUT, body);
-      return runSync(asUser, caller, { kind, form_id: null, campaign_id: null });
+      return runSync(asUser, caller, { kind, form_id: null, campaign_id: null }, asServerOf(ctx));
     }),
   );
   app.post(

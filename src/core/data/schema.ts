@@ -14781,6 +14781,7 @@ export type Database = {
         Row: {
           account_id: string;
           account_name: string | null;
+          connection_id: string | null;
           created_at: string;
           currency: string | null;
           id: string;
@@ -14793,6 +14794,7 @@ export type Database = {
         Insert: {
           account_id: string;
           account_name?: string | null;
+          connection_id?: string | null;
           created_at?: string;
           currency?: string | null;
           id?: string;
@@ -14805,6 +14807,7 @@ export type Database = {
         Update: {
           account_id?: string;
           account_name?: string | null;
+          connection_id?: string | null;
           created_at?: string;
           currency?: string | null;
           id?: string;
@@ -14817,6 +14820,50 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'meta_ad_accounts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_ads: {
+        Row: {
+          ad_id: string;
+          ad_name: string | null;
+          adset_id: string | null;
+          campaign_id: string;
+          created_at: string;
+          id: string;
+          status: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          ad_id: string;
+          ad_name?: string | null;
+          adset_id?: string | null;
+          campaign_id: string;
+          created_at?: string;
+          id?: string;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          ad_id?: string;
+          ad_name?: string | null;
+          adset_id?: string | null;
+          campaign_id?: string;
+          created_at?: string;
+          id?: string;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_ads_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -15097,9 +15144,132 @@ export type Database = {
           },
         ];
       };
+      meta_campaign_actions: {
+        Row: {
+          action: string;
+          campaign_id: string;
+          created_at: string;
+          created_by: string | null;
+          error_message: string | null;
+          id: string;
+          metadata: Json;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          action: string;
+          campaign_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          error_message?: string | null;
+          id?: string;
+          metadata?: Json;
+          status?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          action?: string;
+          campaign_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          error_message?: string | null;
+          id?: string;
+          metadata?: Json;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_campaign_actions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_campaign_metrics: {
+        Row: {
+          campaign_id: string;
+          clicks: number;
+          cost_per_lead: number | null;
+          cost_per_result: number | null;
+          cpc: number | null;
+          cpm: number | null;
+          created_at: string;
+          ctr: number | null;
+          date_start: string | null;
+          date_stop: string | null;
+          id: string;
+          impressions: number;
+          leads: number;
+          raw_insights: Json | null;
+          reach: number;
+          result_count: number | null;
+          result_type: string | null;
+          spend: number;
+          synced_at: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          campaign_id: string;
+          clicks?: number;
+          cost_per_lead?: number | null;
+          cost_per_result?: number | null;
+          cpc?: number | null;
+          cpm?: number | null;
+          created_at?: string;
+          ctr?: number | null;
+          date_start?: string | null;
+          date_stop?: string | null;
+          id?: string;
+          impressions?: number;
+          leads?: number;
+          raw_insights?: Json | null;
+          reach?: number;
+          result_count?: number | null;
+          result_type?: string | null;
+          spend?: number;
+          synced_at?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          campaign_id?: string;
+          clicks?: number;
+          cost_per_lead?: number | null;
+          cost_per_result?: number | null;
+          cpc?: number | null;
+          cpm?: number | null;
+          created_at?: string;
+          ctr?: number | null;
+          date_start?: string | null;
+          date_stop?: string | null;
+          id?: string;
+          impressions?: number;
+          leads?: number;
+          raw_insights?: Json | null;
+          reach?: number;
+          result_count?: number | null;
+          result_type?: string | null;
+          spend?: number;
+          synced_at?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_campaign_metrics_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_campaigns: {
         Row: {
+          ad_account_id: string | null;
           archived_at: string | null;
+          auto_sync_enabled: boolean;
           campaign_id: string | null;
           campaign_name: string;
           cost_per_result: number | null;
@@ -15110,15 +15280,20 @@ export type Database = {
           imported_leads_count: number;
           is_archived: boolean;
           last_lead_sync_at: string | null;
+          last_metrics_sync_at: string | null;
           objective: string | null;
           result_count: number | null;
           start_time: string | null;
           status: string | null;
+          stop_time: string | null;
+          thumbnail_url: string | null;
           updated_at: string;
           workspace_id: string;
         };
         Insert: {
+          ad_account_id?: string | null;
           archived_at?: string | null;
+          auto_sync_enabled?: boolean;
           campaign_id?: string | null;
           campaign_name?: string;
           cost_per_result?: number | null;
@@ -15129,15 +15304,20 @@ export type Database = {
           imported_leads_count?: number;
           is_archived?: boolean;
           last_lead_sync_at?: string | null;
+          last_metrics_sync_at?: string | null;
           objective?: string | null;
           result_count?: number | null;
           start_time?: string | null;
           status?: string | null;
+          stop_time?: string | null;
+          thumbnail_url?: string | null;
           updated_at?: string;
           workspace_id?: string;
         };
         Update: {
+          ad_account_id?: string | null;
           archived_at?: string | null;
+          auto_sync_enabled?: boolean;
           campaign_id?: string | null;
           campaign_name?: string;
           cost_per_result?: number | null;
@@ -15148,10 +15328,13 @@ export type Database = {
           imported_leads_count?: number;
           is_archived?: boolean;
           last_lead_sync_at?: string | null;
+          last_metrics_sync_at?: string | null;
           objective?: string | null;
           result_count?: number | null;
           start_time?: string | null;
           status?: string | null;
+          stop_time?: string | null;
+          thumbnail_url?: string | null;
           updated_at?: string;
           workspace_id?: string;
         };
@@ -15294,6 +15477,41 @@ export type Database = {
           },
         ];
       };
+      meta_field_mappings: {
+        Row: {
+          created_at: string;
+          crm_field_key: string | null;
+          form_id: string | null;
+          id: string;
+          meta_field_key: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          crm_field_key?: string | null;
+          form_id?: string | null;
+          id?: string;
+          meta_field_key?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          crm_field_key?: string | null;
+          form_id?: string | null;
+          id?: string;
+          meta_field_key?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_field_mappings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_lead_events: {
         Row: {
           created_at: string;
@@ -15350,36 +15568,45 @@ export type Database = {
       meta_lead_forms: {
         Row: {
           created_at: string;
+          field_mapping: Json;
           form_id: string;
           form_name: string | null;
           id: string;
           is_selected: boolean;
           last_sync_at: string | null;
+          locale: string | null;
           page_id: string | null;
+          questions: Json;
           status: string | null;
           updated_at: string;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
+          field_mapping?: Json;
           form_id: string;
           form_name?: string | null;
           id?: string;
           is_selected?: boolean;
           last_sync_at?: string | null;
+          locale?: string | null;
           page_id?: string | null;
+          questions?: Json;
           status?: string | null;
           updated_at?: string;
           workspace_id?: string;
         };
         Update: {
           created_at?: string;
+          field_mapping?: Json;
           form_id?: string;
           form_name?: string | null;
           id?: string;
           is_selected?: boolean;
           last_sync_at?: string | null;
+          locale?: string | null;
           page_id?: string | null;
+          questions?: Json;
           status?: string | null;
           updated_at?: string;
           workspace_id?: string;
@@ -15495,6 +15722,7 @@ export type Database = {
       };
       meta_pages: {
         Row: {
+          connection_id: string | null;
           created_at: string;
           id: string;
           instagram_business_account_id: string | null;
@@ -15507,6 +15735,7 @@ export type Database = {
           workspace_id: string;
         };
         Insert: {
+          connection_id?: string | null;
           created_at?: string;
           id?: string;
           instagram_business_account_id?: string | null;
@@ -15519,6 +15748,7 @@ export type Database = {
           workspace_id?: string;
         };
         Update: {
+          connection_id?: string | null;
           created_at?: string;
           id?: string;
           instagram_business_account_id?: string | null;
@@ -29987,6 +30217,29 @@ export type Database = {
       manages_customer_portal: { Args: { ws: string }; Returns: boolean };
       may_read_ticket_alerts: { Args: { _ticket: string }; Returns: boolean };
       may_work_ticket: { Args: { ws: string; agent: string; queue: string }; Returns: boolean };
+      meta_best_campaign_metrics: {
+        Args: never;
+        Returns: {
+          id: string;
+          campaign_id: string;
+          spend: number;
+          reach: number;
+          impressions: number;
+          clicks: number;
+          cpc: number;
+          leads: number;
+          cost_per_lead: number;
+          raw_insights: Json;
+          synced_at: string;
+          date_start: string;
+          date_stop: string;
+        }[];
+      };
+      meta_campaign_figures: { Args: { cap?: number }; Returns: Json };
+      meta_campaign_lead_counts: {
+        Args: { cap?: number };
+        Returns: { id: string; campaign_id: string; campaign_name: string; leads: number; in_crm: number }[];
+      };
       mfa_satisfied: { Args: never; Returns: boolean };
       my_admin_workspace_ids: { Args: never; Returns: string[] };
       my_workspace_ids: { Args: never; Returns: string[] };
@@ -30361,13 +30614,17 @@ export const TABLE_FACTS = {
   meeting_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meetings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   meta_ad_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_ads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_auto_sync_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_automation_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_campaign_actions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  meta_campaign_metrics: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_capi_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_cloud_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_field_mappings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_lead_events: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_lead_forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -1,4 +1,13 @@
+export { MetaAdAccountsScreen, MetaPagesScreen } from './screens/meta-assets-screens';
 export { MetaAutomationScreen } from './screens/meta-automation-screen';
+export { MetaCampaignDetailScreen } from './screens/meta-campaign-detail-screen';
+export { MetaAccountCampaignsScreen, MetaCampaignsScreen } from './screens/meta-campaigns-screen';
+export {
+  MetaFieldMappingScreen,
+  MetaFormDetailById,
+  MetaFormDetailScreen,
+  MetaFormsScreen,
+} from './screens/meta-forms-screen';
 export { MetaHubScreen } from './screens/meta-hub-screen';
 export { MetaLeadDetailScreen } from './screens/meta-lead-detail-screen';
 export { MetaLeadsScreen } from './screens/meta-leads-screen';
@@ -40,20 +49,31 @@ export {
   useMetaStatusColor,
 } from './views/meta-kit';
 export type { MetaNoticeTone } from './views/meta-kit';
-export { metaAdsRepositoryProvider, metaKeys, metaLeadsRepositoryProvider } from './providers';
+export {
+  metaAdAccountsProvider,
+  metaAdsRepositoryProvider,
+  metaCampaignProvider,
+  metaCampaignsProvider,
+  metaFormsProvider,
+  metaKeys,
+  metaLeadsRepositoryProvider,
+  metaPagesProvider,
+} from './providers';
+export {
+  crmFieldFor,
+  defaultFieldMatches,
+  isBetterMetricRow,
+  pickResultAction,
+  resultLabelForAction,
+  summarizeMetric,
+} from './campaign-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   MetaAccountsScreen,
-  MetaAdAccountsScreen,
-  MetaCampaignDetailScreen,
-  MetaCampaignsScreen,
   MetaCapiScreen,
   MetaCloudConversationScreen,
   MetaCloudInboxScreen,
   MetaDiagnosticsScreen,
-  MetaFieldMappingScreen,
-  MetaFormsScreen,
-  MetaPagesScreen,
   MetaPlatformScreen,
   MetaSettingsScreen,
   MetaSetupScreen,

@@ -1,11 +1,23 @@
-import { mobileBridgeProvider, type JsonMap, type MobileBridge } from '@/core/api';
-import { Tables } from '@/core/data/tables';
-import type { WorkspaceTable } from '@/core/data/schema';
-import { rowOf, rowsOf } from '@/core/data';
-import type { ServiceContext } from '@/core/services';
-import { orderBy } from '@/core/util/order';
+import { mobileBridgeProvider, type JsonMap, type MobileBridge } from '../../core/api/mobile-bridge';
+import { rowOf, rowsOf } from '../../core/data/answers';
+import { orderUnique, readAll } from '../../core/data/paging';
+import type { WorkspaceTable } from '../../core/data/schema';
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services';
+import { orderBy } from '../../core/util/order';
+import { jsonList, jsonMap } from '../../core/util/json';
+import { inList } from '../../core/util/postgrest';
 import type { MetaRow } from './meta-common';
 import { MetaHub, syncRequest, type SyncKind } from './models';
+import {
+  bestMetricRows,
+  isActiveCampaign,
+  leadCountsFromGroups,
+  type LeadCounts,
+  leadsOfCampaign,
+  leadTally,
+  summarizeMetric,
+} from './campaign-rules';
 
 export const CONNECTION_COLUMNS =
   'id, app_id, graph_api_version, status, meta_user_id, meta_user_name, permissions, token_expires_at, last_checked_at, last_error, redirect_uri, business_manager_id, access_token_secret_name, verify_token_name, created_at, updated_at';
@@ -29,6 +41,29 @@ export const RUN_COLUMNS =
   'id, meta_lead_id, crm_lead_id, rule_id, step_type, step_index, kind, status, attempts, scheduled_at, executed_at, next_retry_at, last_error, stopped_reason, result, created_at';
 const ASSIGNMENT_RULE_COLUMNS =
   'id, name, source_platform, condition_json, assign_to, assign_team, is_active, priority';
+
+export const CAMPAIGN_COLUMNS =
+  'id, campaign_id, campaign_name, ad_account_id, objective, status, effective_status, start_time, stop_time, is_archived, archived_at, imported_leads_count, crm_leads_count, auto_sync_enabled, last_lead_sync_at, last_metrics_sync_at, thumbnail_url, updated_at';
+const METRIC_COLUMNS =
+  'id, date_start, date_stop, spend, reach, impressions, clicks, ctr, cpc, cpm, leads, cost_per_lead, result_count, result_type, cost_per_result, raw_insights, synced_at';
+const AD_COLUMNS = 'id, ad_id, ad_name, adset_id, status, updated_at';
+const ACTION_COLUMNS = 'id, campaign_id, action, status, error_message, metadata, created_by, created_at';
+const FORM_COLUMNS =
+  'id, form_id, form_name, page_id, status, locale, is_selected, last_sync_at, field_mapping, questions, updated_at';
+const FULL_PAGE_COLUMNS =
+  'id, page_id, page_name, page_picture_url, instagram_business_account_id, status, is_selected, connection_id, created_at, updated_at';
+const FULL_ACCOUNT_COLUMNS =
+  'id, account_id, account_name, currency, timezone_name, status, is_selected, connection_id, created_at, updated_at';
+
+/** Lead counts read at most this many Meta leads, newest first. */
+export const LEAD_COUNT_CAP = 5000;
+/** Whole-table reads of the mirror stop here (far above any workspace's campaigns and windows). */
+export const MIRROR_READ_CAP = 100_000;
+export const CAMPAIGN_METRICS_LIMIT = 60;
+export const CAMPAIGN_ACTIONS_LIMIT = 50;
+
+/** The sentence of an archive write that row-level security let through to no row. */
+export const ARCHIVE_REFUSED = 'Only workspace managers can archive campaigns.';
 
 export const RUNS_LIMIT = 100;
 export const SYNC_LOG_LIMIT = 25;
@@ -223,6 +258,285 @@ export class MetaAdsRepository {
       { eventIds: [...eventIds] },
       this.workspaceId,
     );
+  }
+
+  // --- campaigns ------------------------------------------------------------------------------
+
+  /** Every row of a mirror table, page after page in a stable order (the backend caps one answer). */
+  private everyRow(table: WorkspaceTable, columns: string): Promise<MetaRow[]> {
+    return readAll(() => this.tables.read(table, columns), [], MIRROR_READ_CAP);
+  }
+
+  /** The newest Meta leads, up to the cap, for the counts. */
+  private countedLeads(columns: string): Promise<MetaRow[]> {
+    return readAll(
+      () => this.tables.read('meta_leads', columns),
+      ['received_at', ['id', { ascending: false }]],
+      LEAD_COUNT_CAP,
+    );
+  }
+
+  /**
+   * Every campaign's best insight window, chosen by the backend with the rules of
+   * `isBetterMetricRow` and walked once more here (a campaign's windows never travel whole), and
+   * the lead counts per campaign over the newest Meta leads, grouped by the backend: one request.
+   */
+  private async campaignFigures(): Promise<{ best: Map<string, MetaRow>; counts: LeadCounts }> {
+    const answer = await this.tables.rpc('meta_campaign_figures', { cap: LEAD_COUNT_CAP });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const figures = jsonMap(answer.data);
+    return {
+      best: bestMetricRows(jsonList(figures.best)),
+      counts: leadCountsFromGroups(jsonList(figures.leads)),
+    };
+  }
+
+  /** Every campaign with the figures of its best insight row, its currency and its lead counts. */
+  async campaigns(): Promise<MetaRow[]> {
+    const [campaigns, { best, counts }, accounts] = await Promise.all([
+      readAll(() => this.tables.read('meta_campaigns', CAMPAIGN_COLUMNS), ['updated_at'], MIRROR_READ_CAP),
+      this.campaignFigures(),
+      this.everyRow('meta_ad_accounts', 'id, account_id, currency'),
+    ]);
+    const currency = new Map(
+      accounts.map((a) => [String(a.account_id), (a.currency as string | null) ?? 'INR']),
+    );
+    return campaigns.map((c) => {
+      const { total, crm } = leadsOfCampaign(counts, c);
+      return {
+        ...c,
+        ...summarizeMetric(best.get(String(c.campaign_id ?? ''))),
+        currency: currency.get(String(c.ad_account_id ?? '')) ?? 'INR',
+        total_leads: total,
+        crm_leads: crm,
+      };
+    });
+  }
+
+  /** One campaign with its account's currency and name; null when no row is visible. */
+  async campaign(campaignId: string): Promise<MetaRow | null> {
+    const row = rowOf<MetaRow>(
+      await this.tables
+        .read('meta_campaigns', CAMPAIGN_COLUMNS)
+        .eq('campaign_id', campaignId)
+        .limit(1)
+        .maybeSingle(),
+    );
+    if (row === null) return null;
+    const account =
+      typeof row.ad_account_id === 'string'
+        ? rowOf<MetaRow>(
+            await this.tables
+              .read('meta_ad_accounts', 'account_id, account_name, currency')
+              .eq('account_id', row.ad_account_id)
+              .limit(1)
+              .maybeSingle(),
+          )
+        : null;
+    return {
+      ...row,
+      currency: (account?.currency as string | null | undefined) ?? 'INR',
+      account_name: account?.account_name ?? null,
+    };
+  }
+
+  /** The campaign's insight windows, newest start first, each with its summary on top. */
+  async campaignMetrics(campaignId: string): Promise<MetaRow[]> {
+    const rows = rowsOf<MetaRow>(
+      await orderUnique(
+        this.tables.read('meta_campaign_metrics', METRIC_COLUMNS).eq('campaign_id', campaignId),
+        ['date_start'],
+      ).limit(CAMPAIGN_METRICS_LIMIT),
+    );
+    return rows.map((r) => ({ ...r, ...summarizeMetric(r) }));
+  }
+
+  /** The campaign's ads by name, Z to A, nameless last. */
+  async campaignAds(campaignId: string): Promise<MetaRow[]> {
+    return readAll(
+      () => this.tables.read('meta_ads', AD_COLUMNS).eq('campaign_id', campaignId),
+      ['ad_name'],
+      MIRROR_READ_CAP,
+    );
+  }
+
+  /** The campaign's history and the workspace-wide ("*") actions, newest first. */
+  async campaignActions(campaignId: string): Promise<MetaRow[]> {
+    return rowsOf<MetaRow>(
+      await orderUnique(
+        this.tables
+          .read('meta_campaign_actions', ACTION_COLUMNS)
+          .filter('campaign_id', 'in', inList([campaignId, '*'])),
+        ['created_at', ['id', { ascending: false }]],
+      ).limit(CAMPAIGN_ACTIONS_LIMIT),
+    );
+  }
+
+  /** Asks the server to pause or resume the campaign on Meta. */
+  setCampaignStatus(campaignId: string, status: 'PAUSED' | 'ACTIVE'): Promise<JsonMap> {
+    return this.bridge().post('/meta/campaign/status', { campaign_id: campaignId, status });
+  }
+
+  /** Archives or restores the campaign in the CRM, then logs it (best effort). */
+  async setCampaignArchived(campaignId: string, archived: boolean): Promise<void> {
+    const now = this.clock().toISOString();
+    const answer = await this.tables
+      .unguarded('action')
+      .update('meta_campaigns', {
+        is_archived: archived,
+        archived_at: archived ? now : null,
+        updated_at: now,
+      })
+      .eq('campaign_id', campaignId)
+      .select('id');
+    if (answer.error?.code === '42501') throw new Error(ARCHIVE_REFUSED);
+    if (rowsOf(answer).length === 0) throw new Error(ARCHIVE_REFUSED);
+    await this.logCampaignAction(campaignId, archived ? 'archive' : 'unarchive');
+  }
+
+  private async logCampaignAction(campaignId: string, action: 'archive' | 'unarchive'): Promise<void> {
+    if (this.workspaceId === '') return;
+    try {
+      await this.tables.insert('meta_campaign_actions', {
+        campaign_id: campaignId,
+        action,
+        status: 'success',
+        created_by: this.ctx.userId() ?? null,
+        metadata: {},
+      });
+    } catch {
+      // The flag is written; its history row is best effort.
+    }
+  }
+
+  /** Asks the server to link the workspace's leads to their campaigns again. */
+  rebuildCampaignLinks(): Promise<JsonMap> {
+    return this.bridge().post('/meta/rebuild-links', {});
+  }
+
+  // --- forms, pages and ad accounts -----------------------------------------------------------
+
+  /** The lead forms, Z to A by name, with their lead counts and page names. */
+  async forms(): Promise<MetaRow[]> {
+    const [forms, leads, pages] = await Promise.all([
+      readAll(() => this.tables.read('meta_lead_forms', FORM_COLUMNS), ['form_name'], MIRROR_READ_CAP),
+      this.countedLeads('id, form_id, crm_lead_id, received_at, created_at'),
+      this.safeList(() => this.tables.read('meta_pages', 'page_id, page_name')),
+    ]);
+    const tally = leadTally(leads, 'form_id');
+    const names = new Map(
+      (pages instanceof Failed ? [] : pages).map((p) => [String(p.page_id), p.page_name]),
+    );
+    return forms.map((f) => {
+      const [count, crm, last] = tally.get(String(f.form_id ?? '')) ?? [0, 0, null];
+      return {
+        ...f,
+        lead_count: count,
+        crm_count: crm,
+        last_lead_at: last,
+        page_name: names.get(String(f.page_id)) ?? null,
+      };
+    });
+  }
+
+  /** One form's stored field mappings, Z to A by Meta key. */
+  async fieldMappings(formId: string): Promise<MetaRow[]> {
+    return rowsOf<MetaRow>(
+      await orderUnique(
+        this.tables
+          .read('meta_field_mappings', 'id, meta_field_key, crm_field_key, created_at')
+          .eq('form_id', formId),
+        ['meta_field_key'],
+      ),
+    );
+  }
+
+  /** Every stored field mapping by form id; none when the read fails. */
+  async allFieldMappings(): Promise<Map<string, MetaRow[]>> {
+    const out = new Map<string, MetaRow[]>();
+    try {
+      const rows = await readAll(
+        () =>
+          this.tables.read('meta_field_mappings', 'id, form_id, meta_field_key, crm_field_key, created_at'),
+        ['meta_field_key'],
+        MIRROR_READ_CAP,
+      );
+      for (const row of rows) {
+        const key = typeof row.form_id === 'string' ? row.form_id : '';
+        out.set(key, [...(out.get(key) ?? []), row]);
+      }
+    } catch {
+      // No mappings: the screens fall back to the default matches.
+    }
+    return out;
+  }
+
+  /** The pages, Z to A by name, with their forms and lead counts. */
+  async pagesWithCounts(): Promise<MetaRow[]> {
+    const [pages, forms, leads] = await Promise.all([
+      readAll(() => this.tables.read('meta_pages', FULL_PAGE_COLUMNS), ['page_name'], MIRROR_READ_CAP),
+      this.everyRow('meta_lead_forms', 'id, form_id, form_name, page_id, status, is_selected, last_sync_at'),
+      this.countedLeads('id, page_id, crm_lead_id, received_at, created_at'),
+    ]);
+    const byPage = new Map<string, MetaRow[]>();
+    for (const f of forms) {
+      const key = typeof f.page_id === 'string' ? f.page_id : '';
+      byPage.set(key, [...(byPage.get(key) ?? []), f]);
+    }
+    const tally = leadTally(leads, 'page_id');
+    return pages.map((p) => {
+      const [count, crm, last] = tally.get(String(p.page_id ?? '')) ?? [0, 0, null];
+      return {
+        ...p,
+        forms: byPage.get(String(p.page_id ?? '')) ?? [],
+        lead_count: count,
+        crm_count: crm,
+        last_lead_at: last,
+      };
+    });
+  }
+
+  /** The ad accounts, Z to A by name, with their campaigns' figures (spend in the account's currency). */
+  async adAccounts(): Promise<MetaRow[]> {
+    const [accounts, campaigns, { best, counts }] = await Promise.all([
+      readAll(
+        () => this.tables.read('meta_ad_accounts', FULL_ACCOUNT_COLUMNS),
+        ['account_name'],
+        MIRROR_READ_CAP,
+      ),
+      this.everyRow(
+        'meta_campaigns',
+        'id, campaign_id, campaign_name, ad_account_id, effective_status, status, is_archived',
+      ),
+      this.campaignFigures(),
+    ]);
+    const figures = new Map<
+      string,
+      { campaigns: number; active: number; spend: number; results: number; leads: number }
+    >();
+    for (const c of campaigns) {
+      const key = typeof c.ad_account_id === 'string' ? c.ad_account_id : '';
+      const f = figures.get(key) ?? { campaigns: 0, active: 0, spend: 0, results: 0, leads: 0 };
+      f.campaigns += 1;
+      if (isActiveCampaign(c)) f.active += 1;
+      const summary = summarizeMetric(best.get(String(c.campaign_id ?? '')));
+      f.spend += summary.spend;
+      f.results += summary.results;
+      const byId = counts.byId.get(String(c.campaign_id ?? ''));
+      const byName = counts.byName.get(String(c.campaign_name ?? '__none__'));
+      f.leads += (byId ?? byName)?.[0] ?? 0;
+      figures.set(key, f);
+    }
+    return accounts.map((a) => ({
+      ...a,
+      ...(figures.get(String(a.account_id ?? '')) ?? {
+        campaigns: 0,
+        active: 0,
+        spend: 0,
+        results: 0,
+        leads: 0,
+      }),
+    }));
   }
 
   // --- automation -----------------------------------------------------------------------------

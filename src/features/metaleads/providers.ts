@@ -40,7 +40,75 @@ export const metaKeys = Object.freeze({
   automationRules: () => [...metaKeys.all, 'automation-rules'] as const,
   automationRunLists: () => [...metaKeys.all, 'automation-runs'] as const,
   automationRuns: (status: string | null) => [...metaKeys.automationRunLists(), status] as const,
+  campaigns: () => [...metaKeys.all, 'campaigns'] as const,
+  campaignRecords: () => [...metaKeys.all, 'campaign'] as const,
+  campaign: (campaignId: string) => [...metaKeys.campaignRecords(), campaignId, 'record'] as const,
+  campaignMetrics: (campaignId: string) => [...metaKeys.campaignRecords(), campaignId, 'metrics'] as const,
+  campaignAds: (campaignId: string) => [...metaKeys.campaignRecords(), campaignId, 'ads'] as const,
+  campaignActions: (campaignId: string) => [...metaKeys.campaignRecords(), campaignId, 'actions'] as const,
+  forms: () => [...metaKeys.all, 'forms'] as const,
+  fieldMappings: (formId: string) => [...metaKeys.all, 'field-mappings', formId] as const,
+  allFieldMappings: () => [...metaKeys.all, 'all-field-mappings'] as const,
+  pages: () => [...metaKeys.all, 'pages'] as const,
+  adAccounts: () => [...metaKeys.all, 'ad-accounts'] as const,
+  /** A campaign record's newest leads: the query value is the key's last part. */
+  recentLeads: (query: MetaLeadsQuery) => [...metaKeys.all, 'recent-leads', query] as const,
 });
+
+/** The first page (60) of the leads of one query, newest first. */
+export const metaRecentLeadsProvider = (query: MetaLeadsQuery) =>
+  queryOptions({
+    queryKey: metaKeys.recentLeads(query),
+    queryFn: async () => (await metaLeadsRepositoryProvider().list(query)).rows,
+  });
+
+export const metaCampaignsProvider = () =>
+  queryOptions({ queryKey: metaKeys.campaigns(), queryFn: () => metaAdsRepositoryProvider().campaigns() });
+
+export const metaCampaignProvider = (campaignId: string) =>
+  queryOptions({
+    queryKey: metaKeys.campaign(campaignId),
+    queryFn: () => metaAdsRepositoryProvider().campaign(campaignId),
+  });
+
+export const metaCampaignMetricsProvider = (campaignId: string) =>
+  queryOptions({
+    queryKey: metaKeys.campaignMetrics(campaignId),
+    queryFn: () => metaAdsRepositoryProvider().campaignMetrics(campaignId),
+  });
+
+export const metaCampaignAdsProvider = (campaignId: string) =>
+  queryOptions({
+    queryKey: metaKeys.campaignAds(campaignId),
+    queryFn: () => metaAdsRepositoryProvider().campaignAds(campaignId),
+  });
+
+export const metaCampaignActionsProvider = (campaignId: string) =>
+  queryOptions({
+    queryKey: metaKeys.campaignActions(campaignId),
+    queryFn: () => metaAdsRepositoryProvider().campaignActions(campaignId),
+  });
+
+export const metaFormsProvider = () =>
+  queryOptions({ queryKey: metaKeys.forms(), queryFn: () => metaAdsRepositoryProvider().forms() });
+
+export const metaFieldMappingsProvider = (formId: string) =>
+  queryOptions({
+    queryKey: metaKeys.fieldMappings(formId),
+    queryFn: () => metaAdsRepositoryProvider().fieldMappings(formId),
+  });
+
+export const metaAllFieldMappingsProvider = () =>
+  queryOptions({
+    queryKey: metaKeys.allFieldMappings(),
+    queryFn: () => metaAdsRepositoryProvider().allFieldMappings(),
+  });
+
+export const metaPagesProvider = () =>
+  queryOptions({ queryKey: metaKeys.pages(), queryFn: () => metaAdsRepositoryProvider().pagesWithCounts() });
+
+export const metaAdAccountsProvider = () =>
+  queryOptions({ queryKey: metaKeys.adAccounts(), queryFn: () => metaAdsRepositoryProvider().adAccounts() });
 
 export const metaHubProvider = () =>
   queryOptions({ queryKey: metaKeys.hub(), queryFn: () => metaAdsRepositoryProvider().hub() });

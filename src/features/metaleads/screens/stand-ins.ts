@@ -3,13 +3,6 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const MetaAccountsScreen = standIn('MetaAccountsScreen', 'Meta account');
-export const MetaAdAccountsScreen = standIn('MetaAdAccountsScreen', 'Ad accounts');
-export const MetaCampaignDetailScreen = standIn(
-  'MetaCampaignDetailScreen',
-  'Campaign',
-  screenArgs({ campaignId: arg.param('campaignId') }),
-);
-export const MetaCampaignsScreen = standIn('MetaCampaignsScreen', 'Campaigns');
 export const MetaCapiScreen = standIn('MetaCapiScreen', 'Conversions API');
 export const MetaCloudConversationScreen = standIn(
   'MetaCloudConversationScreen',
@@ -18,9 +11,6 @@ export const MetaCloudConversationScreen = standIn(
 );
 export const MetaCloudInboxScreen = standIn('MetaCloudInboxScreen', 'Cloud API inbox');
 export const MetaDiagnosticsScreen = standIn('MetaDiagnosticsScreen', 'Diagnostics');
-export const MetaFieldMappingScreen = standIn('MetaFieldMappingScreen', 'Field mapping');
-export const MetaFormsScreen = standIn('MetaFormsScreen', 'Lead forms');
-export const MetaPagesScreen = standIn('MetaPagesScreen', 'Pages');
 export const MetaPlatformScreen = standIn('MetaPlatformScreen', 'Platform app');
 export const MetaSettingsScreen = standIn('MetaSettingsScreen', 'Meta Ads settings');
 export const MetaSetupScreen = standIn('MetaSetupScreen', 'Setup');

@@ -1,0 +1,1 @@
+export { MetaAccountCampaignsScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaFormDetailById as default } from '@/features/metaleads';

@@ -1,0 +1,321 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { relTime } from '@/core/util';
+import {
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Divider,
+  Icon,
+  SectionHeader,
+  StatusChip,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { addSpend, fmtSpendTotals } from '../campaign-rules';
+import {
+  countOf,
+  fmtCompact,
+  fmtSpend,
+  META_GREEN,
+  numOf,
+  pluralize,
+  trimmed,
+  type MetaRow,
+} from '../meta-common';
+import { metaAdAccountsProvider, metaAdsRepositoryProvider, metaKeys, metaPagesProvider } from '../providers';
+import {
+  MetaCard,
+  MetricGrid,
+  MetricTile,
+  pushMeta,
+  useMetaAction,
+  useMetaStatusColor,
+} from '../views/meta-kit';
+import { openForm } from './meta-forms-screen';
+
+/** "/meta/pages": the Facebook pages with their lead forms and lead counts. */
+export function MetaPagesScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const pages = useQuery(metaPagesProvider());
+  const { refreshing, refresh } = usePullRefresh(() => pages.refetch());
+  const sync = useMetaAction({
+    run: () => metaAdsRepositoryProvider().sync('assets'),
+    success: 'Page sync started',
+    invalidates: [metaKeys.pages()],
+  });
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.pages.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Pages" />
+        <Appbar.Action
+          icon="sync"
+          accessibilityLabel="Sync from Meta"
+          disabled={sync.busy}
+          onPress={() => void sync.run()}
+        />
+      </Appbar.Header>
+      <AsyncView<MetaRow[]>
+        value={pages}
+        onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.pages() })}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No pages synced yet"
+        emptyIcon="flag-outline"
+        builder={(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => String(r.id)}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            renderItem={({ item }) => <PageCard page={item} />}
+            ListFooterComponent={
+              <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+                Only pages the connected Meta user administers appear here. Run a sync after adding a page in
+                Meta Business Suite.
+              </Text>
+            }
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function PageCard({ page }: { page: MetaRow }) {
+  const theme = useAppTheme();
+  const colorOf = useMetaStatusColor();
+  const forms = Array.isArray(page.forms) ? (page.forms as MetaRow[]) : [];
+  const crm = countOf(page.crm_count);
+  const summary = [
+    pluralize(forms.length, 'lead form'),
+    `${countOf(page.lead_count)} leads`,
+    ...(crm > 0 ? [`${crm} in CRM`] : []),
+    ...(page.last_lead_at ? [`last ${relTime(page.last_lead_at)}`] : []),
+  ].join(' · ');
+  const subtitle = [
+    trimmed(page.page_id),
+    ...(page.instagram_business_account_id ? ['Instagram linked'] : []),
+  ].join(' · ');
+  return (
+    <MetaCard testID={`meta.pages.item.${String(page.page_id)}`}>
+      <View style={styles.row}>
+        <AvatarCircle
+          name={trimmed(page.page_name)}
+          imageUrl={typeof page.page_picture_url === 'string' ? page.page_picture_url : undefined}
+          radius={22}
+        />
+        <View style={styles.fill}>
+          <Text variant="titleMedium" numberOfLines={2}>
+            {trimmed(page.page_name) || trimmed(page.page_id)}
+          </Text>
+          <Text numberOfLines={1} variant="bodySmall">
+            {subtitle}
+          </Text>
+        </View>
+        <View style={styles.stack}>
+          <StatusChip
+            status={(trimmed(page.status) || 'active').toLowerCase()}
+            color={colorOf(page.status)}
+          />
+          {page.is_selected === true ? <StatusChip status="selected" color={META_GREEN} /> : null}
+        </View>
+      </View>
+      <Text style={[styles.summary, { color: theme.colors.onSurfaceVariant }]}>{summary}</Text>
+      {forms.length === 0 ? (
+        <Text style={[styles.summary, { color: theme.colors.onSurfaceVariant }]}>
+          No lead forms on this page yet.
+        </Text>
+      ) : (
+        <>
+          <Divider />
+          {forms.map((f) => (
+            <TouchableRipple key={String(f.form_id)} onPress={() => openForm(f)} accessibilityRole="button">
+              <View style={styles.formRow}>
+                <Icon source="file-document-outline" size={20} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1}>{trimmed(f.form_name) || trimmed(f.form_id)}</Text>
+                  <Text numberOfLines={1} style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}>
+                    {[
+                      (trimmed(f.status) || 'active').toLowerCase(),
+                      ...(f.is_selected === true ? ['selected for import'] : []),
+                      ...(f.last_sync_at ? [`synced ${relTime(f.last_sync_at)}`] : []),
+                    ].join(' · ')}
+                  </Text>
+                </View>
+                <Icon source="chevron-right" size={18} color={theme.colors.outline} />
+              </View>
+            </TouchableRipple>
+          ))}
+        </>
+      )}
+    </MetaCard>
+  );
+}
+
+/** "/meta/ad-accounts": the ad accounts with their campaigns' figures. */
+export function MetaAdAccountsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const accounts = useQuery(metaAdAccountsProvider());
+  const { refreshing, refresh } = usePullRefresh(() => accounts.refetch());
+  const sync = useMetaAction({
+    run: () => metaAdsRepositoryProvider().sync('assets'),
+    success: 'Account sync started',
+    invalidates: [metaKeys.adAccounts()],
+  });
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.accounts.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Ad accounts" />
+        <Appbar.Action
+          icon="sync"
+          accessibilityLabel="Sync from Meta"
+          disabled={sync.busy}
+          onPress={() => void sync.run()}
+        />
+      </Appbar.Header>
+      <AsyncView<MetaRow[]>
+        value={accounts}
+        onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.adAccounts() })}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No ad accounts synced yet"
+        emptyIcon="bank-outline"
+        builder={(rows) => {
+          const selected = rows.filter((r) => r.is_selected === true).length;
+          const spend: [string, number][] = [];
+          for (const r of rows) addSpend(spend, trimmed(r.currency) || 'INR', numOf(r.spend));
+          const results = rows.reduce((n, r) => n + numOf(r.results), 0);
+          const leads = rows.reduce((n, r) => n + countOf(r.leads), 0);
+          return (
+            <FlatList
+              data={rows}
+              keyExtractor={(r) => String(r.id)}
+              contentContainerStyle={styles.bottom}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+              ListHeaderComponent={
+                <View style={styles.head}>
+                  <MetricGrid
+                    columns={2}
+                    tiles={[
+                      <MetricTile
+                        key="accounts"
+                        label="Accounts"
+                        value={String(rows.length)}
+                        caption={selected > 0 ? `${selected} selected` : null}
+                        testID="meta.accounts.count"
+                      />,
+                      <MetricTile
+                        key="campaigns"
+                        label="Campaigns"
+                        value={String(rows.reduce((n, r) => n + countOf(r.campaigns), 0))}
+                      />,
+                      <MetricTile key="spend" label="Total spend" value={fmtSpendTotals(spend)} />,
+                      <MetricTile
+                        key="results"
+                        label="Results"
+                        value={fmtCompact(results)}
+                        caption={leads > 0 ? `${leads} Meta leads` : null}
+                      />,
+                    ]}
+                  />
+                  {rows.length > 1 ? (
+                    <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+                      Spend is the widest insight window Meta has returned per campaign, so it matches the
+                      campaign list rather than a fixed date range.
+                    </Text>
+                  ) : null}
+                  <SectionHeader title="Accounts" />
+                </View>
+              }
+              ItemSeparatorComponent={Divider}
+              renderItem={({ item }) => <AccountTile account={item} />}
+            />
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+function AccountTile({ account }: { account: MetaRow }) {
+  const theme = useAppTheme();
+  const colorOf = useMetaStatusColor();
+  const id = trimmed(account.account_id);
+  const campaigns = countOf(account.campaigns);
+  const active = countOf(account.active);
+  const currency = trimmed(account.currency) || null;
+  const line1 = [
+    `act_${id}`,
+    ...(currency ? [currency] : []),
+    ...(trimmed(account.timezone_name) ? [String(account.timezone_name)] : []),
+  ].join(' · ');
+  const campaignsPart =
+    campaigns === 0
+      ? 'No campaigns'
+      : `${pluralize(campaigns, 'campaign')}${active > 0 ? ` · ${active} active` : ''}`;
+  const line2 = [
+    campaignsPart,
+    fmtSpend(account.spend, currency),
+    `${fmtCompact(account.results)} results`,
+    `${countOf(account.leads)} leads`,
+  ].join(' · ');
+  const status = trimmed(account.status).toLowerCase();
+  const name = trimmed(account.account_name);
+  const body = (
+    <View style={styles.row}>
+      <View style={[styles.disc, { backgroundColor: theme.colors.primaryContainer }]}>
+        <Icon source="bank-outline" size={20} color={theme.colors.onPrimaryContainer} />
+      </View>
+      <View style={styles.fill}>
+        <Text variant="titleMedium" numberOfLines={2}>
+          {name || `act_${id}`}
+        </Text>
+        <Text numberOfLines={1} style={styles.small}>
+          {line1}
+        </Text>
+        <Text numberOfLines={2} style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}>
+          {line2}
+        </Text>
+        <View style={styles.chips}>
+          <StatusChip status={status || 'unknown'} color={colorOf(account.status)} />
+          {account.is_selected === true ? <StatusChip status="selected" color={META_GREEN} /> : null}
+        </View>
+      </View>
+      <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+    </View>
+  );
+  if (campaigns === 0) return <View testID={`meta.accounts.item.${id}`}>{body}</View>;
+  return (
+    <TouchableRipple
+      onPress={() =>
+        pushMeta(`/meta/account-campaigns/${encodeURIComponent(id)}?name=${encodeURIComponent(name)}`)
+      }
+      accessibilityRole="button"
+      testID={`meta.accounts.item.${id}`}
+    >
+      {body}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingTop: 8, paddingBottom: 32 },
+  bottom: { paddingBottom: 32 },
+  head: { paddingTop: 8 },
+  note: { fontSize: 11.5, paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  stack: { alignItems: 'flex-end', gap: 4 },
+  summary: { fontSize: 12, paddingHorizontal: 16, paddingBottom: 10 },
+  formRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  tiny: { fontSize: 11.5 },
+  small: { fontSize: 12 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+});

@@ -1,0 +1,171 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { renderKit } from '@/core/widgets/kit-test-utils';
+import { useSnackStore } from '@/core/widgets/snack';
+import type { MetaAdsRepository } from '../meta-ads-repository';
+import type { MetaRow } from '../meta-common';
+import type { MetaLeadsRepository } from '../meta-leads-repository';
+import { metaAdsRepositoryProvider, metaLeadsRepositoryProvider } from '../providers';
+import { CampaignDetail } from './meta-campaign-detail-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+
+const CAMPAIGN: MetaRow = {
+  id: 'row-1',
+  campaign_id: '1202',
+  campaign_name: 'Diwali Dhamaka',
+  effective_status: 'ACTIVE',
+  status: 'PAUSED',
+  objective: 'LEAD_GENERATION',
+  currency: 'INR',
+  account_name: 'Retail',
+};
+
+/** A request that answers only when told (or never). */
+function held<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+function show(parts: {
+  campaign?: MetaRow | null;
+  metrics?: MetaRow[];
+  setCampaignStatus?: () => Promise<unknown>;
+  leads?: number;
+}) {
+  const calls = { status: 0, campaign: 0 };
+  const repo: Partial<MetaAdsRepository> = {
+    campaign: async () => {
+      calls.campaign += 1;
+      return parts.campaign === undefined ? CAMPAIGN : parts.campaign;
+    },
+    campaignMetrics: async () => parts.metrics ?? [],
+    campaignAds: async () => [],
+    campaignActions: async () => [],
+    setCampaignStatus: (() => {
+      calls.status += 1;
+      return parts.setCampaignStatus?.() ?? Promise.resolve({});
+    }) as MetaAdsRepository['setCampaignStatus'],
+  };
+  substitute(metaAdsRepositoryProvider, repo as MetaAdsRepository);
+  const leads = Array.from({ length: parts.leads ?? 0 }, (_, i) => ({ id: `l${i}`, full_name: `Lead ${i}` }));
+  substitute(metaLeadsRepositoryProvider, {
+    list: async () => ({ rows: leads, total: leads.length }),
+  } as Partial<MetaLeadsRepository> as MetaLeadsRepository);
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(
+    <QueryClientProvider client={cache}>
+      <CampaignDetail campaignId="1202" />
+    </QueryClientProvider>,
+  );
+  return calls;
+}
+
+beforeEach(() => useSnackStore.setState({ current: null }));
+// Sections load on their own: let the last answers land before the screen unmounts.
+afterEach(async () => act(async () => {}));
+
+describe('the campaign record', () => {
+  test('pausing asks first, runs once however often it is tapped, and says so only when the server answers', async () => {
+    const reply = held<unknown>();
+    const calls = show({ setCampaignStatus: () => reply.promise });
+    fireEvent.press(await screen.findByText('Pause'));
+    expect(await screen.findByText('Pause campaign')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm.ok'));
+    await act(async () => {});
+    expect(calls.status).toBe(1);
+    // A second and third tap while the first runs change nothing (the button is disabled too).
+    fireEvent.press(screen.getByText('Pause'));
+    fireEvent.press(screen.getByText('Pause'));
+    await act(async () => {});
+    expect(screen.queryByText('Pause campaign')).toBeNull();
+    expect(calls.status).toBe(1);
+    // No answer yet: nothing is claimed, the record stays readable.
+    expect(useSnackStore.getState().current).toBeNull();
+    expect(screen.getByText('Diwali Dhamaka')).toBeTruthy();
+    const reads = calls.campaign;
+    await act(async () => reply.release({}));
+    expect(useSnackStore.getState().current).toMatchObject({ message: 'Campaign paused' });
+    expect(calls.campaign).toBeGreaterThan(reads);
+  });
+
+  test('declining the question sends nothing', async () => {
+    const calls = show({});
+    fireEvent.press(await screen.findByText('Pause'));
+    fireEvent.press(await screen.findByTestId('confirm.cancel'));
+    await act(async () => {});
+    expect(calls.status).toBe(0);
+  });
+
+  test('without insight rows: zero figures, "Results", no cost per result and no window line', async () => {
+    show({ metrics: [] });
+    expect(await screen.findByText('No metrics synced')).toBeTruthy();
+    expect(screen.getByText('RESULTS')).toBeTruthy();
+    expect(screen.getByTestId('meta.campaign.cpl')).toHaveTextContent('COST / RESULT—');
+    expect(screen.queryByText(/^Window /)).toBeNull();
+  });
+
+  test('zero results with spend: cost per result is a dash, not a division by zero', async () => {
+    show({
+      metrics: [
+        {
+          id: 'm',
+          date_start: '2026-01-01',
+          date_stop: '2026-01-31',
+          spend: 500,
+          results: 0,
+          cpl: 0,
+          leads: 0,
+        },
+      ],
+    });
+    expect(await screen.findByText('₹500')).toBeTruthy();
+    expect(screen.getByTestId('meta.campaign.cpl')).toHaveTextContent('COST / RESULT—');
+  });
+
+  test.each<[string, MetaRow, string[], string[]]>([
+    [
+      'delivering though set to paused',
+      { effective_status: 'ACTIVE', status: 'PAUSED' },
+      ['Pause'],
+      ['Resume'],
+    ],
+    ['paused', { effective_status: 'PAUSED' }, ['Resume'], ['Pause']],
+    ['deleted on Meta', { effective_status: 'DELETED' }, [], ['Pause', 'Resume']],
+  ])('%s', async (_, status, present, absent) => {
+    show({ campaign: { ...CAMPAIGN, ...status } });
+    expect(await screen.findByText('Sync leads')).toBeTruthy();
+    for (const label of present) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of absent) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  test.each<[number, number, boolean]>([
+    [10, 10, false],
+    [11, 10, true],
+    [0, 0, false],
+  ])('%i recent leads: %i tiles, "See all leads" %s', async (count, tiles, more) => {
+    show({ leads: count });
+    if (count === 0) expect(await screen.findByText('No leads received for this campaign')).toBeTruthy();
+    else expect(await screen.findByText('Lead 0')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^meta\.leads\.item\.l/)).toHaveLength(tiles);
+    expect(screen.queryByText('See all leads') !== null).toBe(more);
+  });
+
+  test('a campaign that is not visible: "Campaign not found" and no menu', async () => {
+    show({ campaign: null });
+    expect(await screen.findByText('Campaign not found')).toBeTruthy();
+    expect(screen.getByText('It has not been synced into this workspace.')).toBeTruthy();
+    expect(screen.queryByTestId('meta.campaign.menu')).toBeNull();
+  });
+});

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
 import { openSystemSettings, phoneAlertsAllowedProvider } from '@/core/push';
 import { useWriteBusy } from '@/core/query';
-import { back, push } from '@/core/router';
+import { push } from '@/core/router';
 import { DEFAULT_LOCK_STATE, useAppLock } from '@/core/security';
 import { relTime } from '@/core/util/format';
 import {
@@ -11,8 +11,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
-  AsyncView,
   Icon,
   SectionHeader,
   Switch,

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { back, push } from '@/core/router';
+import { push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -10,8 +10,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
-  AsyncView,
   Button,
   Icon,
   SectionHeader,

@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { back } from '@/core/router';
 import { fmtDate, relTime, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -14,7 +13,6 @@ import {
   AppStatGrid,
   AppStatTile,
   Appbar,
-  AsyncView,
   AvatarCircle,
   Button,
   EmptyView,

@@ -95,7 +95,10 @@ describe('the summary strip', () => {
       [[], null, null],
     ];
     for (const [locations, chosen, line] of cases) {
-      expect([chosen, summaryLine(locations, chosen, (l) => String(l.business_name))?.line ?? null]).toEqual([chosen, line]);
+      expect([chosen, summaryLine(locations, chosen, (l) => String(l.business_name))?.line ?? null]).toEqual([
+        chosen,
+        line,
+      ]);
     }
   });
 });

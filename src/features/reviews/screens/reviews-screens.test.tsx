@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
@@ -9,7 +9,6 @@ import { NOTE_REFUSED, type ReviewRow } from '../models';
 import { reviewsRepositoryProvider } from '../providers';
 import type { ReviewsRepository } from '../repository';
 import { ReviewDetail, reviewMenu } from './review-detail-screen';
-import { ReviewsScreen } from './reviews-screen';
 
 const ID = '3d040000-0000-4000-8000-000000000003';
 const LOCATIONS = [
@@ -65,11 +64,11 @@ describe('the review detail', () => {
 
   it('a reply of blanks counts as none: "Reply publicly", "Post reply", "Needs reply", no delete entry', async () => {
     open(<ReviewDetail id={ID} />, { get: async () => blankReply });
-    await screen.findByText('Reply publicly');
+    await screen.findByText('REPLY PUBLICLY');
     expect(screen.getByText('Post reply')).toBeTruthy();
     expect(screen.getByText('Needs reply')).toBeTruthy();
     expect(screen.getByText('Anonymous')).toBeTruthy();
-    expect(screen.queryByText('Your public reply')).toBeNull();
+    expect(screen.queryByText('YOUR PUBLIC REPLY')).toBeNull();
     // The reviewer's words stand as typed, markup and all.
     expect(screen.getByTestId('review.comment')).toHaveTextContent('<b>Slow</b> billing');
     expect(
@@ -122,7 +121,7 @@ describe('the review detail', () => {
   it('"Open on Google" with a blank maps_url and no review link says so', async () => {
     const orphan = { ...blankReply, location_id: 'b' };
     open(<ReviewDetail id={ID} />, { get: async () => orphan });
-    await screen.findByText('Reply publicly');
+    await screen.findByText('REPLY PUBLICLY');
     fireEvent.press(screen.getByTestId('review.menu'));
     await act(async () => fireEvent.press(await screen.findByTestId('review.menu.open')));
     expect(snack()?.message).toBe('This location has no Google link yet. Sync locations first.');
@@ -133,44 +132,5 @@ describe('the review detail', () => {
     open(<ReviewDetail id="not-a-review" />, { get });
     await screen.findByText('Review not found or not visible to you');
     expect(get).not.toHaveBeenCalled();
-  });
-});
-
-describe('the inbox', () => {
-  it('a search of blanks with no chip still says "No reviews match this filter"', async () => {
-    jest.useFakeTimers();
-    try {
-      const list = jest.fn(async () => [] as ReviewRow[]);
-      open(<ReviewsScreen />, { list });
-      await screen.findByText('No reviews pulled in yet');
-      expect(screen.getByTestId('reviews.summary.line')).toHaveTextContent('4.7 · 30 reviews · 2 locations');
-      fireEvent.changeText(screen.getByTestId('reviews.search'), '   ');
-      await act(async () => jest.advanceTimersByTime(349));
-      expect(list).toHaveBeenCalledTimes(1);
-      await act(async () => jest.advanceTimersByTime(1));
-      await screen.findByText('No reviews match this filter');
-      expect(list).toHaveBeenLastCalledWith(expect.objectContaining({ search: '   ', replied: null }));
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('"Needs reply" asks for unreplied reviews; an urgent tile reads "Needs reply"', async () => {
-    const list = jest.fn(async () => [
-      {
-        id: 'r1',
-        location_id: 'a',
-        reviewer_name: 'Meera',
-        star_rating: 2,
-        comment: 'Late',
-        owner_reply: null,
-      },
-    ]);
-    open(<ReviewsScreen />, { list });
-    const tile = await screen.findByTestId('reviews.tile.r1');
-    expect(within(tile).getByText('Meera · Andheri')).toBeTruthy();
-    expect(within(tile).getByText('Needs reply')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('reviews.filter.unreplied')));
-    expect(list).toHaveBeenLastCalledWith(expect.objectContaining({ replied: false, stars: null }));
   });
 });

@@ -34,4 +34,5 @@ create policy gbp_reviews_note on public.gbp_reviews for update to authenticated
   with check (workspace_id = (select public.current_workspace_id()) and (select public.can_here('google_business.create')));
 revoke update on public.gbp_reviews from authenticated;
 grant update (internal_notes) on public.gbp_reviews to authenticated;
-select korvanta.by_hand('public.gbp_reviews', 'the team note only, by a column grant', array['gbp_reviews_note']);
+-- One change only: the team note, by a column grant.
+select korvanta.by_hand('public.gbp_reviews', 'one change', array['gbp_reviews_note']);

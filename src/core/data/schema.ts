@@ -10301,6 +10301,13 @@ export type Database = {
         };
         Relationships: [
           {
+            foreignKeyName: 'gbp_reviews_assigned_to_fkey';
+            columns: ['assigned_to'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'gbp_reviews_location_id_fkey';
             columns: ['location_id'];
             isOneToOne: false;

@@ -2,13 +2,16 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { GbpOverview, gbpRepositoryProvider, type GbpRepository } from '@/features/gbp';
-import { NOTE_REFUSED, type ReviewRow } from '../models';
+import { NOTE_REFUSED, ReviewsQuery, type ReviewRow } from '../models';
 import { reviewsRepositoryProvider } from '../providers';
 import type { ReviewsRepository } from '../repository';
 import { ReviewDetail, reviewMenu } from './review-detail-screen';
+import { ReviewsScreen } from './reviews-screen';
 
 const ID = '3d040000-0000-4000-8000-000000000003';
 const LOCATIONS = [
@@ -34,10 +37,12 @@ const connected = GbpOverview.of({
   posts: [],
 });
 
-function open(ui: React.ReactElement, reviews: Partial<ReviewsRepository>) {
+function open(ui: React.ReactElement, reviews: Partial<ReviewsRepository>, gbp: Partial<GbpRepository> = {}) {
+  fakeSession(demoSession('owner'));
   substitute(gbpRepositoryProvider, {
     overview: async () => connected,
     locations: async () => LOCATIONS,
+    ...gbp,
   } as unknown as GbpRepository);
   substitute(reviewsRepositoryProvider, reviews as ReviewsRepository);
   const cache = createQueryClient({ queries: { retry: false } });
@@ -47,7 +52,11 @@ function open(ui: React.ReactElement, reviews: Partial<ReviewsRepository>) {
 const snack = () => useSnackStore.getState().current;
 
 beforeAll(loadKitFonts);
-beforeEach(() => useSnackStore.setState({ current: null } as never));
+beforeEach(() => {
+  jest.useFakeTimers();
+  useSnackStore.setState({ current: null } as never);
+});
+afterEach(() => jest.useRealTimers());
 
 describe('the review detail', () => {
   const blankReply: ReviewRow = {
@@ -132,5 +141,76 @@ describe('the review detail', () => {
     open(<ReviewDetail id="not-a-review" />, { get });
     await screen.findByText('Review not found or not visible to you');
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('the inbox', () => {
+  const rows: ReviewRow[] = [
+    { id: 'r1', location_id: 'a', reviewer_name: 'Asha', star_rating: 2, comment: 'Slow billing' },
+    { id: 'r2', location_id: 'b', reviewer_name: 'Ravi', star_rating: 5, owner_reply: 'Thanks!' },
+  ];
+  /** What each read of the list asked for, in order. */
+  const asked = (list: jest.Mock) => list.mock.calls.map(([q]) => q as ReviewsQuery);
+
+  it('chip, search (350 ms after typing) and location go to the query; the sync pulls the chosen location', async () => {
+    const list = jest.fn(async (_q: ReviewsQuery) => rows);
+    const syncReviews = jest.fn(async () => 2);
+    open(<ReviewsScreen />, { list }, { syncReviews });
+    await screen.findByTestId('reviews.tile.r1');
+    expect(screen.getByText('Asha · Andheri')).toBeTruthy();
+    expect(screen.getByText('Ravi · Pune')).toBeTruthy();
+    expect(screen.getByTestId('reviews.summary.line')).toHaveTextContent('4.7 · 30 reviews · 2 locations');
+    expect(asked(list)).toEqual([ReviewsQuery.of()]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('reviews.filter.unreplied')));
+    expect(asked(list).at(-1)).toEqual(ReviewsQuery.of({ replied: false }));
+
+    fireEvent.changeText(screen.getByTestId('reviews.search'), 'slow');
+    await act(async () => jest.advanceTimersByTime(349));
+    expect(asked(list).at(-1)?.search).toBe('');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(asked(list).at(-1)).toEqual(ReviewsQuery.of({ search: 'slow', replied: false }));
+
+    fireEvent.press(screen.getByTestId('reviews.location'));
+    await act(async () => fireEvent.press(await screen.findByText('Pune')));
+    expect(asked(list).at(-1)).toEqual(ReviewsQuery.of({ search: 'slow', replied: false, locationId: 'b' }));
+    expect(screen.getByTestId('reviews.summary.line')).toHaveTextContent('5.0 · 20 reviews · Pune');
+
+    const reads = list.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('reviews.sync')));
+    expect(syncReviews).toHaveBeenCalledWith({ locationId: 'b' });
+    expect(snack()?.message).toBe('Pulled in 2 reviews.');
+    // The pulled reviews are read again.
+    expect(list.mock.calls.length).toBeGreaterThan(reads);
+
+    await act(async () => fireEvent.press(screen.getByTestId('reviews.summary.clear')));
+    expect(asked(list).at(-1)?.locationId).toBeNull();
+    expect(screen.getByTestId('reviews.summary.line')).toHaveTextContent('4.7 · 30 reviews · 2 locations');
+  });
+
+  it('a refused sync shows the sentence and leaves the list; a failed read offers another try', async () => {
+    let fail = false;
+    const list = jest.fn(async () => {
+      if (fail) throw new Error('Network request failed');
+      return rows;
+    });
+    const syncReviews = jest.fn(async () => {
+      throw new Error('You do not have permission to sync Google reviews in this workspace.');
+    });
+    open(<ReviewsScreen />, { list }, { syncReviews });
+    await screen.findByTestId('reviews.tile.r1');
+    const reads = list.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('reviews.sync')));
+    expect(snack()?.message).toBe('You do not have permission to sync Google reviews in this workspace.');
+    expect(list).toHaveBeenCalledTimes(reads);
+    expect(screen.getByTestId('reviews.tile.r1')).toBeTruthy();
+    expect(screen.getByTestId('reviews.sync')).toBeEnabled();
+
+    fail = true;
+    await act(async () => fireEvent.press(screen.getByTestId('reviews.filter.replied')));
+    await screen.findByText('Could not load your reviews');
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByTestId('error-view.retry')));
+    await screen.findByTestId('reviews.tile.r1');
   });
 });

@@ -56,10 +56,11 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/gbp/locations');
     await waitForPath(page, '/gbp/locations');
-    await page.getByTestId('gbp.locations.row.2').getByText('Never synced').waitFor(POLL);
+    // The default location first, then by business name: Thane, then Pune (no business name).
+    await page.getByTestId('gbp.locations.row.1').getByText('Never synced').waitFor(POLL);
     await shoot(page, 'locations');
 
-    await page.getByTestId('gbp.locations.row.1').click();
+    await page.getByTestId('gbp.locations.row.2').click();
     const sheet = page.getByTestId('gbp.location.sheet');
     await sheet.getByText('Not verified with Google').waitFor(POLL);
     await shoot(page, 'location-sheet');
@@ -74,9 +75,8 @@ journey(
     assert.equal(made.length, 1);
     assert.match(made[0]!.title, / — review QR$/);
     await page.getByTestId('gbp.location.pull').click();
-    await snack(page, /^(Pulled in \d+ reviews?\.|No new reviews on Google for this location\.)$/).waitFor(
-      POLL,
-    );
+    // The local stand-in of Google hands out a few new reviews on a location's first pull.
+    await snack(page, /^Pulled in \d+ reviews?\.$/).waitFor(POLL);
     await page.keyboard.press('Escape');
 
     await openInApp(page, '/reviews');
@@ -125,9 +125,9 @@ journey(
     await waitForPath(page, `/reviews/${SLOW}`);
 
     await page.getByTestId('review.menu').click();
-    await page.getByTestId('review.menu.sheet.delete_reply').click();
+    await page.getByTestId('review.menu.delete_reply').click();
     await page.getByText('Delete this reply?').waitFor(POLL);
-    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await snack(page, 'Reply removed from Google').waitFor(POLL);
     await page.getByText('Reply publicly').waitFor(POLL);
     const [removed] = await backend.select<{ owner_reply: string | null }>(

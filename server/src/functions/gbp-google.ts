@@ -1,7 +1,7 @@
 // The Google Business Profile API as the server functions use it: an account's locations, a
-// location's reviews, and the business's public reply to a review. Google itself cannot be reached from this server, so the layer in use is a
-// local stand-in that answers late and refuses an account whose sign-in no longer holds, as Google
-// does; tests put their own layer in its place.
+// location's reviews, and the business's public reply to a review. Google itself cannot be reached
+// from this server, so the layer in use is a local stand-in that answers late and refuses an account
+// whose sign-in no longer holds, as Google does; tests put their own layer in its place.
 
 /** The account a call is made for, as the server stores it. */
 export interface GoogleAccount {

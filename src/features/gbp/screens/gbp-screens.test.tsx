@@ -40,6 +40,9 @@ function open(ui: React.ReactElement, value: GbpOverview, repo: Partial<GbpRepos
 }
 
 beforeAll(loadKitFonts);
+// Snack and sheet timers run inside the test, not after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('the hub', () => {
   it('with nothing connected: the inline card and five tiles without badges, no figures', async () => {

@@ -10243,45 +10243,70 @@ export type Database = {
       };
       gbp_reviews: {
         Row: {
+          assigned_to: string | null;
           comment: string | null;
           created_at: string;
           id: string;
+          internal_notes: string | null;
           location_id: string | null;
+          owner_replied_at: string | null;
           owner_reply: string | null;
-          owner_reply_at: string | null;
           review_created_at: string | null;
           review_id: string;
+          review_updated_at: string | null;
           reviewer_name: string | null;
+          reviewer_photo_url: string | null;
+          sentiment: string | null;
           star_rating: number | null;
+          status: string | null;
           workspace_id: string;
         };
         Insert: {
+          assigned_to?: string | null;
           comment?: string | null;
           created_at?: string;
           id?: string;
+          internal_notes?: string | null;
           location_id?: string | null;
+          owner_replied_at?: string | null;
           owner_reply?: string | null;
-          owner_reply_at?: string | null;
           review_created_at?: string | null;
           review_id: string;
+          review_updated_at?: string | null;
           reviewer_name?: string | null;
+          reviewer_photo_url?: string | null;
+          sentiment?: string | null;
           star_rating?: number | null;
+          status?: string | null;
           workspace_id: string;
         };
         Update: {
+          assigned_to?: string | null;
           comment?: string | null;
           created_at?: string;
           id?: string;
+          internal_notes?: string | null;
           location_id?: string | null;
+          owner_replied_at?: string | null;
           owner_reply?: string | null;
-          owner_reply_at?: string | null;
           review_created_at?: string | null;
           review_id?: string;
+          review_updated_at?: string | null;
           reviewer_name?: string | null;
+          reviewer_photo_url?: string | null;
+          sentiment?: string | null;
           star_rating?: number | null;
+          status?: string | null;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'gbp_reviews_assigned_to_fkey';
+            columns: ['assigned_to'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'gbp_reviews_location_id_fkey';
             columns: ['location_id'];

@@ -131,7 +131,7 @@ for (const [label, postgres, skip] of [
         [d.workspaces.services, other],
       );
       const seen = await sessionOwners(as.hr);
-      assert.deepEqual(seen, { ids: [hr.employeePayroll, hr.salesPayroll, a.meeraPayroll].sort(), unnamed: 0 });
+      assert.deepEqual(seen, { ids: [hr.employeePayroll, a.meeraPayroll, a.raviPayroll].sort(), unnamed: 0 });
       // The owner administers Demo Services too, but reads the workspace it works in.
       assert.equal((await sessionOwners(as.owner)).ids.includes(other), false);
       const { data } = await as.hr.from('work_sessions').select('id').eq('employee_id', other);
@@ -140,14 +140,14 @@ for (const [label, postgres, skip] of [
 
     it('lets attendance.view_team read the caller’s reports only, and attendance.view_all everyone', async () => {
       await salesHolds(['attendance.view_team']);
-      assert.deepEqual(await sessionOwners(as.sales), { ids: [hr.salesPayroll, a.meeraPayroll].sort(), unnamed: 0 });
+      assert.deepEqual(await sessionOwners(as.sales), { ids: [a.meeraPayroll], unnamed: 0 });
       const { data: people } = await as.sales.from('employees').select('id').order('id');
       assert.deepEqual(people?.map((p) => p.id), [hr.salesPayroll, a.meeraPayroll].sort());
 
       await salesHolds(['attendance.view_all']);
       assert.deepEqual(
         (await sessionOwners(as.sales)).ids,
-        [hr.employeePayroll, hr.salesPayroll, a.meeraPayroll].sort(),
+        [hr.employeePayroll, a.meeraPayroll, a.raviPayroll].sort(),
       );
     });
 

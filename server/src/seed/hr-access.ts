@@ -42,6 +42,8 @@ export function hrAccessRecords(d: DemoCompany) {
     hrEmail: d.email('hr'),
     /** A field employee without a login: today's completed sessions with a matched face. */
     meeraPayroll: id(HR_ACCESS_KIND.employee, 1),
+    /** An office employee without a login, still in since two hours before the seed ran. */
+    raviPayroll: id(HR_ACCESS_KIND.employee, 2),
     session: (n: number) => id(HR_ACCESS_KIND.session, n),
   });
 }
@@ -56,13 +58,12 @@ const minus = (day: string, n: number) => {
 /**
  * HR access: an "HR Manager" role in "Demo Traders" holding every HR right, hr@ in it, and today's
  * sessions of two people for the attendance report: Meera Iyer (two sessions, a matched face,
- * coordinates, network and device; earlier days too) and Sam Sales (still in since the morning).
- * employee@'s own today is left alone: the self-service journeys check in there.
+ * coordinates, network and device; earlier days too) and Ravi Kumar (still in, a face not matched).
+ * Neither has a login: the self-service journeys check employee@ and sales@ in on today.
  */
 export async function seedHrAccess({ tx, company: d, now, passwordHash }: SeedContext): Promise<void> {
   const { traders } = d.workspaces;
   const r = hrAccessRecords(d);
-  const hr = hrRecords(d);
   await tx.query(
     `insert into public.roles (id, workspace_id, name, description, is_system, is_manager)
      values ($1, $2, 'HR Manager', 'HR team of Demo Traders', false, false) on conflict do nothing`,
@@ -104,6 +105,10 @@ export async function seedHrAccess({ tx, company: d, now, passwordHash }: SeedCo
       id: r.meeraPayroll, workspace_id: traders, user_id: null, full_name: 'Meera Iyer', email: null, status: 'active',
       employee_code: 'EMP-031', employment_type: 'full_time', joining_date: joined, work_email: d.email('meera'),
     },
+    {
+      id: r.raviPayroll, workspace_id: traders, user_id: null, full_name: 'Ravi Kumar', email: null, status: 'active',
+      employee_code: 'EMP-032', employment_type: 'full_time', joining_date: joined, work_email: d.email('ravi'),
+    },
   ]);
   const face = (n: number) => `/supabase-api/storage/v1/object/attendance-faces/${r.meeraPayroll}/${n}.jpg`;
   const meera = { workspace_id: traders, employee_id: r.meeraPayroll, check_in_source: 'mobile', check_in_device: 'Pixel 7 · Android 15' };
@@ -133,10 +138,10 @@ export async function seedHrAccess({ tx, company: d, now, passwordHash }: SeedCo
       };
     }),
     {
-      workspace_id: traders, employee_id: hr.salesPayroll, id: r.session(10), attendance_date: attendanceDate(new Date(open)),
+      workspace_id: traders, employee_id: r.raviPayroll, id: r.session(10), attendance_date: attendanceDate(new Date(open)),
       status: 'active', work_mode: 'remote', check_in_at: new Date(open).toISOString(), check_out_at: null,
       check_in_source: 'mobile', check_in_ip: '198.51.100.77', check_in_device: 'Galaxy A54 · Android 14',
-      metadata: { check_in_face_url: `/supabase-api/storage/v1/object/attendance-faces/${hr.salesPayroll}/1.jpg`, face_verified: false },
+      metadata: { check_in_face_url: `/supabase-api/storage/v1/object/attendance-faces/${r.raviPayroll}/1.jpg`, face_verified: false },
     },
   ]);
 }

@@ -19,7 +19,10 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/hr/attendance-report');
     await text(page, 'Last 7 days');
-    await text(page, 'Today');
+    await page
+      .getByText(/^today$/i)
+      .first()
+      .waitFor(POLL);
     const meera = page.getByTestId(`hr.report.row.${access.meeraPayroll}.${today}`);
     await meera.waitFor(POLL);
     await shoot(page, 'report');

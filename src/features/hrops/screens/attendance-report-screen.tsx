@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { supabaseUrl } from '@/core/config/settings';
@@ -146,8 +146,16 @@ function DaySheet({ row }: { row: AttendanceDayRow }) {
   );
 }
 
-function openDay(row: AttendanceDayRow) {
-  void showSheet<void>(() => <DaySheet row={row} />, { height: 0.75, snaps: [0.75, 0.95] });
+/** `_openDay`: the sheet lives in the modal layer, so it is handed the screen's cache. */
+function openDay(row: AttendanceDayRow, cache: QueryClient) {
+  void showSheet<void>(
+    () => (
+      <QueryClientProvider client={cache}>
+        <DaySheet row={row} />
+      </QueryClientProvider>
+    ),
+    { height: 0.75, snaps: [0.75, 0.95] },
+  );
 }
 
 function subtitleOf(row: AttendanceDayRow): string {
@@ -266,7 +274,7 @@ export function AttendanceReportScreen() {
                     <SectionHeader title={dayLabel(row.date)} />
                   ) : null}
                   <Pressable
-                    onPress={() => openDay(row)}
+                    onPress={() => openDay(row, cache)}
                     style={styles.row}
                     accessibilityRole="button"
                     testID={`hr.report.row.${row.personId}.${row.date}`}

@@ -102,7 +102,7 @@ describe('AttendanceReportScreen', () => {
       day: () => Promise.resolve([s]),
     } as unknown as HrAttendanceReportRepository);
     renderScreen(<AttendanceReportScreen />);
-    expect(await screen.findByText('Today')).toBeTruthy();
+    expect(await screen.findByText(/^today$/i)).toBeTruthy();
     expect(screen.queryByTestId('hr.report.face.image')).toBeNull();
     fireEvent.press(screen.getByText('Meera Iyer'));
     expect(await screen.findByText('Session 1')).toBeTruthy();

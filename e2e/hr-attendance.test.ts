@@ -4,6 +4,7 @@ import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
 import { hrAccessRecords } from '../server/src/seed/hr-access';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { JOURNEY_POSITION } from './harness';
 
 const shoot = screenshots('hr-attendance');
 const POLL = { timeout: 20_000 };
@@ -24,7 +25,9 @@ journey(
       .first()
       .waitFor(POLL);
     const meera = page.getByTestId(`hr.report.row.${access.meeraPayroll}.${today}`);
+    const ravi = page.getByTestId(`hr.report.row.${access.raviPayroll}.${today}`);
     await meera.waitFor(POLL);
+    await ravi.waitFor(POLL);
     await shoot(page, 'report');
 
     await meera.click();
@@ -39,12 +42,10 @@ journey(
     await page.getByTestId('hr.pick-employee.search').fill('meera');
     await page.getByTestId(`hr.pick-employee.${access.meeraPayroll}`).click();
     await page.getByTestId('hr.report.person-chip').waitFor(POLL);
-    await page
-      .getByTestId(`hr.report.row.${access.raviPayroll}.${today}`)
-      .waitFor({ state: 'detached', ...POLL });
+    await ravi.waitFor({ state: 'detached', ...POLL });
     await shoot(page, 'report-one-person');
     await page.getByRole('button', { name: 'Show everyone' }).click();
-    await page.getByTestId(`hr.report.row.${access.raviPayroll}.${today}`).waitFor(POLL);
+    await ravi.waitFor(POLL);
   },
 );
 
@@ -56,6 +57,10 @@ journey(
       await backend.delete('work_sessions', {
         employee_id: `eq.${hr.employeePayroll}`,
         check_in_at: `gte.${since}`,
+      });
+      await backend.delete('attendance_records', {
+        employee_id: `eq.${hr.employeePayroll}`,
+        attendance_date: `eq.${attendanceDate(new Date())}`,
       });
     });
     await signIn(DEMO.emails.employee, '/me');
@@ -72,7 +77,7 @@ journey(
     await page.getByText('Check in', { exact: true }).last().waitFor(POLL);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await text(page, 'Not on the office network');
-    await page.getByRole('button', { name: 'Remote', exact: true }).click();
+    await page.getByTestId('me.off-network.remote').click();
     await text(page, 'Checked in');
     await shoot(page, 'tracker');
     const open = await backend.select<{ work_mode: string }>(
@@ -85,4 +90,5 @@ journey(
     await openInApp(page, '/hr/attendance-report');
     await text(page, 'You do not have HR permission');
   },
+  { location: JOURNEY_POSITION },
 );

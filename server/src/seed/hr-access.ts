@@ -42,7 +42,7 @@ export function hrAccessRecords(d: DemoCompany) {
     hrEmail: d.email('hr'),
     /** A field employee without a login: today's completed sessions with a matched face. */
     meeraPayroll: id(HR_ACCESS_KIND.employee, 1),
-    /** An office employee without a login, still in since two hours before the seed ran. */
+    /** An office employee without a login, still in since two hours before the seed ran (or today's midnight). */
     raviPayroll: id(HR_ACCESS_KIND.employee, 2),
     session: (n: number) => id(HR_ACCESS_KIND.session, n),
   });
@@ -112,7 +112,8 @@ export async function seedHrAccess({ tx, company: d, now, passwordHash }: SeedCo
   ]);
   const face = (n: number) => `/supabase-api/storage/v1/object/attendance-faces/${r.meeraPayroll}/${n}.jpg`;
   const meera = { workspace_id: traders, employee_id: r.meeraPayroll, check_in_source: 'mobile', check_in_device: 'Pixel 7 · Android 15' };
-  const open = now.getTime() - 2 * 3600_000;
+  // Two hours ago, but never before today's midnight: the open session stays on today's report.
+  const open = Math.max(now.getTime() - 2 * 3600_000, Date.parse(onDay(today, '00:00')));
   await insertAll(tx, 'work_sessions', [
     {
       ...meera, id: r.session(1), attendance_date: today, status: 'completed', work_mode: 'field',
@@ -138,7 +139,7 @@ export async function seedHrAccess({ tx, company: d, now, passwordHash }: SeedCo
       };
     }),
     {
-      workspace_id: traders, employee_id: r.raviPayroll, id: r.session(10), attendance_date: attendanceDate(new Date(open)),
+      workspace_id: traders, employee_id: r.raviPayroll, id: r.session(10), attendance_date: today,
       status: 'active', work_mode: 'remote', check_in_at: new Date(open).toISOString(), check_out_at: null,
       check_in_source: 'mobile', check_in_ip: '198.51.100.77', check_in_device: 'Galaxy A54 · Android 14',
       metadata: { check_in_face_url: `/supabase-api/storage/v1/object/attendance-faces/${r.raviPayroll}/1.jpg`, face_verified: false },

@@ -178,17 +178,25 @@ function DayTile({ day }: { day: AttendanceDay }) {
           </Text>
         </View>
         <View style={styles.fill}>
-          <Text variant="bodyMedium">
-            {`${fmtTime(AttendanceDay.firstIn(day))} → ${AttendanceDay.stillOpen(day) ? 'open' : fmtTime(AttendanceDay.lastOut(day))}`}
-          </Text>
-          <Text variant="bodySmall" style={{ color: muted }}>
-            {fmtMinutes(AttendanceDay.minutes(day))}
-          </Text>
+          {AttendanceDay.firstIn(day) ? (
+            <>
+              <Text variant="bodyMedium">
+                {`${fmtTime(AttendanceDay.firstIn(day))} → ${AttendanceDay.stillOpen(day) ? 'open' : fmtTime(AttendanceDay.lastOut(day))}`}
+              </Text>
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {fmtMinutes(AttendanceDay.minutes(day))}
+              </Text>
+            </>
+          ) : (
+            <Text variant="bodyMedium" style={{ color: muted }}>
+              No check-in
+            </Text>
+          )}
         </View>
         <View style={styles.chips}>
           <StatusChip status={AttendanceDay.status(day)} dense />
           {late > 0 ? (
-            <StatusChip status={`late ${fmtMinutes(late)}`} color={0xffc27c0e} keepText dense />
+            <StatusChip status={`${fmtMinutes(late)} late`} color={0xffc27c0e} keepText dense />
           ) : null}
           {overtime > 0 ? (
             <StatusChip status={`OT ${fmtMinutes(overtime)}`} color={0xff1f8a5b} keepText dense />

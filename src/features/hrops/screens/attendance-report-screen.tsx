@@ -39,21 +39,33 @@ import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, pickEmployee } f
 const WINDOWS = [7, 14, 30] as const;
 
 /** `_Face`: the check-in photo of the backend's storage (initials when it will not load), with a badge when matched. */
-function Face({ name, url, matched }: { name: string; url: string | null; matched: boolean }) {
+function Face({
+  name,
+  url,
+  matched,
+  radius = 20,
+  testID = 'hr.report.face',
+}: {
+  name: string;
+  url: string | null;
+  matched: boolean;
+  radius?: number;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
   const safe = storageImageUrl(url, supabaseUrl());
   return (
-    <View testID="hr.report.face">
+    <View testID={testID}>
       {safe && !failed ? (
         <Image
           source={{ uri: safe }}
           onError={() => setFailed(true)}
-          style={styles.face}
-          testID="hr.report.face.image"
+          style={{ width: radius * 2, height: radius * 2, borderRadius: radius }}
+          testID={`${testID}.image`}
         />
       ) : (
-        <AvatarCircle name={name} radius={20} />
+        <AvatarCircle name={name} radius={radius} />
       )}
       {matched ? (
         <View style={[styles.badge, { backgroundColor: theme.colors.surface }]}>
@@ -65,7 +77,7 @@ function Face({ name, url, matched }: { name: string; url: string | null; matche
 }
 
 /** `_Session`: one session of the day sheet, each line only when present. */
-function Session({ session, index }: { session: Row; index: number }) {
+function Session({ session, index, name }: { session: Row; index: number; name: string }) {
   const theme = useAppTheme();
   const meta =
     typeof session.metadata === 'object' && session.metadata !== null ? (session.metadata as Row) : {};
@@ -73,7 +85,6 @@ function Session({ session, index }: { session: Row; index: number }) {
     typeof meta.check_in_face_url === 'string' && meta.check_in_face_url !== ''
       ? meta.check_in_face_url
       : null;
-  const safePhoto = storageImageUrl(photo, supabaseUrl());
   const lat = session.check_in_latitude;
   const lng = session.check_in_longitude;
   const line = (label: string, value: unknown, onPress?: () => void) =>
@@ -99,7 +110,13 @@ function Session({ session, index }: { session: Row; index: number }) {
       <Text variant="titleSmall">{`Session ${index + 1}`}</Text>
       {photo !== null ? (
         <View style={styles.photoRow}>
-          {safePhoto ? <Image source={{ uri: safePhoto }} style={styles.photo} /> : null}
+          <Face
+            name={name}
+            url={photo}
+            matched={false}
+            radius={28}
+            testID={`hr.report.session.${index}.face`}
+          />
           <Text variant="bodySmall" style={styles.fill}>
             {meta.face_verified === true
               ? 'Face matched the enrolled photo at check-in.'
@@ -140,7 +157,7 @@ function DaySheet({ row }: { row: AttendanceDayRow }) {
       ) : day.isError ? (
         <Text variant="bodyMedium">That day could not be loaded.</Text>
       ) : (
-        day.data.map((s, i) => <Session key={String(s.id ?? i)} session={s} index={i} />)
+        day.data.map((s, i) => <Session key={String(s.id ?? i)} session={s} index={i} name={row.name} />)
       )}
     </ScrollView>
   );
@@ -309,12 +326,10 @@ const styles = StyleSheet.create({
   personRow: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  face: { width: 40, height: 40, borderRadius: 20 },
   badge: { position: 'absolute', right: -2, bottom: -2, borderRadius: 8 },
   sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   session: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 12, gap: 4 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
-  photo: { width: 56, height: 56, borderRadius: 28 },
   line: { flexDirection: 'row', gap: 8 },
   lineLabel: { width: 110 },
 });

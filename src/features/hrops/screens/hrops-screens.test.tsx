@@ -109,6 +109,27 @@ describe('AttendanceReportScreen', () => {
     expect(screen.getByText('Face matched the enrolled photo at check-in.')).toBeTruthy();
     expect(screen.getByText('Network')).toBeTruthy();
     expect(screen.getByText('198.51.100.24')).toBeTruthy();
+    expect(screen.queryByTestId('hr.report.session.0.face.image')).toBeNull();
+  });
+
+  it('a storage photo that will not load gives way to initials, in the list and in the day', async () => {
+    withAccess({ attendanceViewTeam: true });
+    const s = session({
+      metadata: { check_in_face_url: '/supabase-api/storage/v1/object/faces/e1/1.jpg', face_verified: false },
+    });
+    substitute(hrAttendanceReportRepositoryProvider, {
+      report: () => Promise.resolve(AttendanceReport.fold([s])),
+      day: () => Promise.resolve([s]),
+    } as unknown as HrAttendanceReportRepository);
+    renderScreen(<AttendanceReportScreen />);
+    fireEvent(await screen.findByTestId('hr.report.face.image'), 'error');
+    expect(screen.queryByTestId('hr.report.face.image')).toBeNull();
+    expect(screen.getByTestId('hr.report.face')).toHaveTextContent('MI');
+
+    fireEvent.press(screen.getByText('Meera Iyer'));
+    expect(await screen.findByText('Photo taken at check-in. The face was not matched.')).toBeTruthy();
+    fireEvent(screen.getByTestId('hr.report.session.0.face.image'), 'error');
+    expect(screen.getByTestId('hr.report.session.0.face')).toHaveTextContent('MI');
   });
 });
 
@@ -123,6 +144,36 @@ describe('TimeTrackerScreen', () => {
     } as unknown as HrAttendanceRepository);
     renderScreen(<TimeTrackerScreen />);
   }
+
+  it.each([
+    ['without an employee record', TimeTracker.notLinked(), 'No employee record linked'],
+    [
+      'while checked in',
+      TimeTracker.of({
+        activeSession: { id: 's1', status: 'active', check_in_at: new Date().toISOString() },
+        sessions: [{ id: 's1', status: 'active' }],
+      }),
+      /^Checked in since /,
+    ],
+  ])('%s shows no "Check in" and no mode chips', async (_, state, shown) => {
+    substitute(hrAttendanceRepositoryProvider, {
+      tracker: () => Promise.resolve(state),
+    } as unknown as HrAttendanceRepository);
+    renderScreen(<TimeTrackerScreen />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('hr.tracker.check-in')).toBeNull();
+    expect(screen.queryByTestId('hr.tracker.modes')).toBeNull();
+  });
+
+  it('a failed read shows the error view and "Try again", not the not-linked message', async () => {
+    substitute(hrAttendanceRepositoryProvider, {
+      tracker: () => Promise.reject(new Error('Network request failed')),
+    } as unknown as HrAttendanceRepository);
+    renderScreen(<TimeTrackerScreen />);
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('No employee record linked')).toBeNull();
+    expect(screen.queryByTestId('hr.tracker.check-in')).toBeNull();
+  });
 
   it('an office-only workspace refused off the network says "Could not check in" and asks no mode', async () => {
     const calls: string[] = [];

@@ -13,6 +13,7 @@ import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedHr, seedHrLeave } from './seed/hr.js';
+import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
@@ -306,6 +307,7 @@ export const AREAS: readonly Area[] = [
   { name: 'referral-decisions', schema: ['934-referral-decisions.sql'] },
   { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
+  { name: 'hr-access', schema: ['951-hr-access.sql'], seed: seedHrAccess },
   { name: 'gbp-review-replies', schema: ['963-gbp-review-replies.sql'] },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },

@@ -11227,6 +11227,48 @@ export type Database = {
           },
         ];
       };
+      hr_role_permissions: {
+        Row: {
+          action: string;
+          created_at: string;
+          id: string;
+          module: string;
+          role_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          action: string;
+          created_at?: string;
+          id?: string;
+          module: string;
+          role_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          action?: string;
+          created_at?: string;
+          id?: string;
+          module?: string;
+          role_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_role_permissions_role_id_fkey';
+            columns: ['role_id'];
+            isOneToOne: false;
+            referencedRelation: 'roles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_role_permissions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       hr_task_activity: {
         Row: {
           actor_id: string | null;
@@ -30126,6 +30168,7 @@ export type Database = {
         Args: { p_id: string; p_text: string; p_by?: string; p_no_show?: boolean };
         Returns: string;
       };
+      attendance_team_ids: { Args: never; Returns: string[] };
       billing_expense_figures: { Args: { _status?: string }; Returns: Json };
       billing_subscription_figures: {
         Args: { _soon_from: string; _soon_day: string; _status?: string };
@@ -30142,6 +30185,7 @@ export type Database = {
       can_open_lead_file: { Args: { _name: string }; Returns: boolean };
       can_open_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_open_whatsapp_media: { Args: { path: string }; Returns: boolean };
+      can_read_all_attendance: { Args: never; Returns: boolean };
       can_read_social_media: { Args: { _name: string }; Returns: boolean };
       can_read_whatsapp: { Args: never; Returns: boolean };
       can_remove_customer_file: { Args: { _name: string }; Returns: boolean };
@@ -30186,7 +30230,8 @@ export type Database = {
       ensure_user_workspace: { Args: never; Returns: string };
       escalate_support_ticket: { Args: { _ticket: string }; Returns: number };
       esign_object_open: { Args: { name: string }; Returns: boolean };
-      has_hr_perm: { Args: never; Returns: boolean };
+      has_hr_perm:
+        { Args: never; Returns: boolean } | { Args: { _module: string; _action: string }; Returns: boolean };
       has_permission: { Args: { ws: string; perm: string }; Returns: boolean };
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
@@ -30587,6 +30632,7 @@ export const TABLE_FACTS = {
   hr_leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_mood_checkins: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_recognitions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_role_permissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_task_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_task_attachments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_checklists: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },

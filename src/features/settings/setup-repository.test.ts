@@ -265,3 +265,47 @@ describe('service hours', () => {
     expect((await repo.serviceHours()).isEmpty).toBe(false);
   });
 });
+
+describe('integration health', () => {
+  const NOW = new Date('2026-03-10T12:00:00Z');
+
+  test('the twelve reads start together, each held to the workspace; a refused table is not set up', async () => {
+    let answered = 0;
+    let startedBeforeFirstAnswer = 0;
+    const { repo, seen } = repositoryOver((table) => {
+      if (answered === 0) startedBeforeFirstAnswer = seen.length;
+      answered += 1;
+      if (table === 'email_smtp_settings') return ok({ from_email: 'a@x.in', is_enabled: true });
+      if (table === 'email_delivery_logs') return ok([{ status: 'sent' }, { status: 'bounced' }]);
+      if (table === 'gbp_connections') return refused;
+      return ok(table.endsWith('_settings') || table.endsWith('_status') ? null : []);
+    });
+    const lines = await repo.integrations(NOW);
+    expect(startedBeforeFirstAnswer).toBe(12);
+    for (const r of seen) expect(r.query).toContain('workspace_id=eq.w-1');
+    const mail = seen.find((r) => r.path.endsWith('/email_delivery_logs'))!;
+    expect(mail.query).toContain('created_at=gte.2026-03-03T12:00:00.000Z');
+    expect(mail.query).toContain('limit=200');
+    expect(seen.find((r) => r.path.endsWith('/sms_provider_settings'))!.query).toContain(
+      'is_default=eq.true',
+    );
+    expect(lines.map((l) => [l.name, l.state, l.summary])).toEqual([
+      ['WhatsApp devices', 'notSetUp', 'No device linked'],
+      ['Meta Ads', 'notSetUp', 'Not connected'],
+      ['Google Business Profile', 'notSetUp', 'Not connected'],
+      ['Calling', 'notSetUp', 'No provider set up'],
+      ['Email sending', 'attention', '1 sent this week'],
+    ]);
+  });
+
+  test('no workspace: the sentence, and nothing is read', async () => {
+    const { seen } = repositoryOver(() => ok([]));
+    const client = createClient('http://localhost:54321', 'anon-key', { auth: { persistSession: false } });
+    const repo = new SettingsRepository(
+      fixedContext({ client, session: AppAuth.empty, workspaceId: '' }),
+      async () => undefined,
+    );
+    await expect(repo.integrations(NOW)).rejects.toThrow('Choose a workspace first.');
+    expect(seen).toEqual([]);
+  });
+});

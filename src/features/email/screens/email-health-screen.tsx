@@ -5,6 +5,7 @@ import { AppAuth, useAppAuth, useWorkspaceId } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
+import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -75,6 +76,8 @@ const TABS: readonly AppTab<TabKey>[] = [
   { key: 'sender', label: 'Sender' },
 ];
 const RANGES = [7, 30, 90] as const;
+/** A notice in a list of cards lines up with them. */
+const SIDE_MARGIN = { left: 16, right: 16 } as const;
 const SEARCH_MS = 350;
 
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -160,12 +163,13 @@ function DeliveryTab() {
   const [bucket, setBucket] = useState<EmailBucket | null>(null);
   const [days, setDays] = useState<number>(30);
   const query: EmailLogsQuery = { search, bucket, days };
-  const health = useQuery(emailHealthProvider(workspaceId, days));
+  const healthProvider = emailHealthProvider(workspaceId, days);
+  const health = useQuery(healthProvider);
   const logsProvider = emailLogsProvider(workspaceId, query);
   const logs = useQuery(logsProvider);
   const summary = health.data;
   const { refreshing, refresh } = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: emailHealthProvider(workspaceId, days).queryKey });
+    void cache.invalidateQueries({ queryKey: healthProvider.queryKey });
     await cache.invalidateQueries({ queryKey: logsProvider.queryKey });
   });
   const nextRange = () =>
@@ -210,7 +214,20 @@ function DeliveryTab() {
             keyboardShouldPersistTaps="handled"
             testID="email.log"
           >
-            {summary?.available ? <HealthHeader health={summary} /> : null}
+            {summary?.available ? (
+              <HealthHeader health={summary} />
+            ) : health.isError ? (
+              // The log can still be read when its figures cannot: say which part failed.
+              <AppNotice
+                tone="warning"
+                title="Could not read the delivery figures"
+                message={friendlyError(health.error)}
+                actionLabel="Try again"
+                onAction={() => void cache.invalidateQueries({ queryKey: healthProvider.queryKey })}
+                margin={SIDE_MARGIN}
+                testID="email.summaryFailed"
+              />
+            ) : null}
             {rows.length === 0 ? (
               <EmptyView
                 icon="email-open-outline"
@@ -560,7 +577,8 @@ function SenderTab() {
   const smtpProvider = emailSmtpProvider(workspaceId);
   const templatesProvider = emailTemplatesProvider(workspaceId);
   const smtp = useQuery(smtpProvider);
-  const templates = useQuery(templatesProvider).data ?? [];
+  const templatesRead = useQuery(templatesProvider);
+  const templates = templatesRead.data ?? [];
   const repo = emailRepositoryProvider();
   const address = repo.myEmail;
   const busy = useWriteBusy(MAIL_CHECK);
@@ -635,7 +653,17 @@ function SenderTab() {
                 : 'Your profile has no email address, so a test cannot be sent to you.'
             }
           />
-          {templates.length > 0 ? (
+          {templatesRead.isError && templatesRead.data === undefined ? (
+            <AppNotice
+              tone="warning"
+              title="Could not read the message templates"
+              message={friendlyError(templatesRead.error)}
+              actionLabel="Try again"
+              onAction={() => void cache.invalidateQueries({ queryKey: templatesProvider.queryKey })}
+              margin={SIDE_MARGIN}
+              testID="email.templatesFailed"
+            />
+          ) : templates.length > 0 ? (
             <AppSectionCard
               title="Message templates"
               subtitle="What the CRM sends for each event"

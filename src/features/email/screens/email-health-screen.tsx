@@ -259,6 +259,7 @@ function DeliveryTab() {
             )}
             {rows.length >= 200 ? (
               <AppNotice
+                margin={SIDE_MARGIN}
                 tone="info"
                 message="Showing the 200 most recent. Narrow the date range or search to see older messages."
               />
@@ -279,6 +280,7 @@ function HealthHeader({ health: h }: { health: EmailHealth }) {
       label="Delivered"
       value={String(h.delivered)}
       caption={rate === null ? `last ${h.days} days` : `${Math.round(rate)}% of attempts`}
+      captionLines={2}
       tone="success"
       testID="email.tile.delivered"
     />,
@@ -287,6 +289,7 @@ function HealthHeader({ health: h }: { health: EmailHealth }) {
       label="Failed"
       value={String(h.failed)}
       caption={h.failed > 0 ? 'refused by the server' : 'nothing refused'}
+      captionLines={2}
       tone="danger"
       filled={h.failed >= 1}
       testID="email.tile.failed"
@@ -296,6 +299,7 @@ function HealthHeader({ health: h }: { health: EmailHealth }) {
       label="Waiting"
       value={String(h.waiting)}
       caption={h.noServer >= 1 ? `${h.noServer} with no server` : 'not finished yet'}
+      captionLines={2}
       tone={h.waiting >= 1 ? 'warning' : undefined}
       testID="email.tile.waiting"
     />,
@@ -304,6 +308,7 @@ function HealthHeader({ health: h }: { health: EmailHealth }) {
       label="Attempts"
       value={String(attempts)}
       caption={`last ${h.days} days`}
+      captionLines={2}
       testID="email.tile.attempts"
     />,
   ];
@@ -318,6 +323,7 @@ function HealthHeader({ health: h }: { health: EmailHealth }) {
       </ScrollView>
       {h.noServer > 0 ? (
         <AppNotice
+          margin={SIDE_MARGIN}
           tone="warning"
           title="No mail server"
           message={`${h.noServer} ${h.noServer === 1 ? 'message' : 'messages'} never left the CRM because no mail server is set up for this workspace. Set one up in the CRM, then send them again from the record each came from.`}
@@ -325,6 +331,7 @@ function HealthHeader({ health: h }: { health: EmailHealth }) {
       ) : null}
       {h.capped ? (
         <AppNotice
+          margin={SIDE_MARGIN}
           tone="neutral"
           message={`This workspace sent more than can be counted in one go, so these numbers cover the most recent messages in the last ${h.days} days rather than all of them.`}
         />
@@ -513,6 +520,7 @@ function CampaignsTab() {
               <CampaignCard key={typeof row.id === 'string' ? row.id : i} row={row} />
             ))}
             <AppNotice
+              margin={SIDE_MARGIN}
               tone="info"
               message="Campaigns are started and edited in the CRM. This is the live progress of a run, so you can watch one finish without a laptop."
             />
@@ -552,10 +560,18 @@ function CampaignCard({ row }: { row: JsonMap }) {
           value={sent}
           max={max}
           valueText={total === 0 ? String(sent) : `${sent} of ${total}`}
+          valueWidth={96}
           tone="success"
         />
         {failed > 0 ? (
-          <AppMeterRow label="Failed" value={failed} max={max} valueText={String(failed)} tone="danger" />
+          <AppMeterRow
+            label="Failed"
+            value={failed}
+            max={max}
+            valueText={String(failed)}
+            valueWidth={96}
+            tone="danger"
+          />
         ) : null}
         <AppKeyValue label="When" value={when} icon="clock-outline" maxLines={2} />
         {lastError !== '' ? (
@@ -610,26 +626,28 @@ function SenderTab() {
         >
           {row === null ? (
             <AppNotice
+              margin={SIDE_MARGIN}
               tone="danger"
               title="No mail server set up"
               message="Nothing the CRM tries to email will go out until a mail server is added. That is done in the CRM under Settings, then this screen can test it."
             />
           ) : row.is_enabled !== true ? (
             <AppNotice
+              margin={SIDE_MARGIN}
               tone="warning"
               title="Sending is off"
               message="A mail server is configured but sending is switched off, so messages are recorded and never delivered. Switch it on in the CRM."
             />
           ) : null}
           {row !== null ? <MailServerCard row={row} /> : null}
-          <View style={[styles.buttons, styles.padded]}>
+          {/* One above the other: side by side, a phone's width cuts "Test connection" short. */}
+          <View style={[styles.stacked, styles.padded]}>
             <Button
               mode="outlined"
               icon="lan-connect"
               loading={busy}
               disabled={busy}
               onPress={() => void run(() => repo.testConnection())}
-              style={styles.flex}
               testID="email.testConnection"
             >
               Test connection
@@ -639,13 +657,13 @@ function SenderTab() {
               icon="send-outline"
               disabled={busy || address === ''}
               onPress={() => void run(emailMyself)}
-              style={styles.flex}
               testID="email.emailMyself"
             >
               Email myself
             </Button>
           </View>
           <AppNotice
+            margin={SIDE_MARGIN}
             tone="info"
             message={
               address !== ''
@@ -688,6 +706,7 @@ function SenderTab() {
             </AppSectionCard>
           ) : null}
           <AppNotice
+            margin={SIDE_MARGIN}
             tone="info"
             message="Templates and server settings are edited in the CRM. This screen reads them so you can tell, from a phone, whether email is working at all."
           />
@@ -740,5 +759,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   pillLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   buttons: { flexDirection: 'row', gap: 10 },
+  stacked: { gap: 10 },
   padded: { paddingHorizontal: 16 },
 });

@@ -20,6 +20,8 @@ import { integrationHealthProvider } from '../providers';
 import { IntegrationRow, openWeb, SkeletonPage } from '../views/settings-widgets';
 
 const PROBLEMS = 'problems';
+/** A notice lines up with the cards of the list. */
+const SIDE_MARGIN = { left: 16, right: 16 } as const;
 
 /** "Integration health": which of the workspace's connected services work right now. */
 export function IntegrationHealthScreen() {
@@ -115,6 +117,7 @@ function HealthList({ lines, onRefresh }: { lines: IntegrationStatus[]; onRefres
         <AppNotice
           tone="danger"
           title="Something needs attention"
+          margin={SIDE_MARGIN}
           message={notice}
           testID="integrations.downNotice"
         />
@@ -139,6 +142,7 @@ function HealthList({ lines, onRefresh }: { lines: IntegrationStatus[]; onRefres
         <AppNotice
           tone="success"
           icon="check-circle-outline"
+          margin={SIDE_MARGIN}
           message="Everything that is set up is working right now."
           testID="integrations.allWell"
         />
@@ -157,6 +161,7 @@ function HealthList({ lines, onRefresh }: { lines: IntegrationStatus[]; onRefres
       <AppNotice
         tone="neutral"
         icon="information-outline"
+        margin={SIDE_MARGIN}
         message="Connecting an account, changing a provider or replacing a key is done in the web CRM. This screen only reports what the CRM last saw."
         testID="integrations.webNote"
       />

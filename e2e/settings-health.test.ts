@@ -12,8 +12,16 @@ journey(
     );
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/settings');
+    // One of the twelve tables gets no answer: the screen says the check failed, not "not set up".
+    const lost = /\/rest\/v1\/gbp_locations\?/;
+    await page.route(lost, (route) => route.abort('internetdisconnected'));
     await page.getByTestId('settings.integrations').click();
     await waitForPath(page, '/settings/integrations');
+    await page.getByText('Could not check the integrations').waitFor();
+    await page.getByText('No internet connection. Check your network and retry.').waitFor();
+    assert.equal(await page.getByTestId('integrations.list').count(), 0);
+    await page.unroute(lost);
+    await page.getByText('Try again').click();
     const whatsapp = page.getByTestId('integrations.line.WhatsApp devices');
     // One of the workspace's lines is connected (how many it has grows with the demo's areas).
     const devices = await backend.select('whatsapp_devices', { workspace_id: `eq.${TRADERS}` }, 'id');

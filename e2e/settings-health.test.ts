@@ -7,9 +7,11 @@ const TEST_SUBJECT = 'Korvanta test email';
 journey(
   'the owner reads the integration health, then the e-mail delivery record, and tests the mail server',
   async ({ page, context, signIn, backend, cleanup }) => {
-    cleanup(() =>
-      backend.delete('email_delivery_logs', { workspace_id: `eq.${TRADERS}`, subject: `eq.${TEST_SUBJECT}` }),
-    );
+    cleanup(async () => {
+      const test = { workspace_id: `eq.${TRADERS}`, subject: `eq.${TEST_SUBJECT}` };
+      await backend.delete('email_delivery_logs', test);
+      await backend.delete('email_outbox', test);
+    });
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/settings');
     // One of the twelve tables gets no answer: the screen says the check failed, not "not set up".

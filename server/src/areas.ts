@@ -20,6 +20,7 @@ import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
 import { seedGbp } from './seed/gbp.js';
+import { seedEmailHealth } from './seed/email-health.js';
 import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedPortalBilling } from './seed/portal-billing.js';
@@ -309,6 +310,8 @@ export const AREAS: readonly Area[] = [
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   { name: 'hr-access', schema: ['951-hr-access.sql'], seed: seedHrAccess },
   { name: 'gbp-review-replies', schema: ['963-gbp-review-replies.sql'] },
+  // The workspace's e-mail record and mail server, and the integration read-out's providers.
+  { name: 'email-health', schema: ['971-email-delivery.sql', '972-integration-health.sql'], seed: seedEmailHealth },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -8703,6 +8703,119 @@ export type Database = {
           },
         ];
       };
+      email_campaigns: {
+        Row: {
+          created_at: string;
+          failed_count: number;
+          finished_at: string | null;
+          id: string;
+          last_error: string | null;
+          name: string | null;
+          scheduled_at: string | null;
+          sent_count: number;
+          started_at: string | null;
+          status: string;
+          subject: string | null;
+          total_count: number;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          failed_count?: number;
+          finished_at?: string | null;
+          id?: string;
+          last_error?: string | null;
+          name?: string | null;
+          scheduled_at?: string | null;
+          sent_count?: number;
+          started_at?: string | null;
+          status?: string;
+          subject?: string | null;
+          total_count?: number;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          failed_count?: number;
+          finished_at?: string | null;
+          id?: string;
+          last_error?: string | null;
+          name?: string | null;
+          scheduled_at?: string | null;
+          sent_count?: number;
+          started_at?: string | null;
+          status?: string;
+          subject?: string | null;
+          total_count?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_campaigns_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_delivery_logs: {
+        Row: {
+          created_at: string;
+          error_message: string | null;
+          id: string;
+          provider_response: Json | null;
+          sent_at: string | null;
+          sent_by: string | null;
+          status: string;
+          subject: string | null;
+          template_key: string | null;
+          to_email: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          error_message?: string | null;
+          id?: string;
+          provider_response?: Json | null;
+          sent_at?: string | null;
+          sent_by?: string | null;
+          status?: string;
+          subject?: string | null;
+          template_key?: string | null;
+          to_email?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          error_message?: string | null;
+          id?: string;
+          provider_response?: Json | null;
+          sent_at?: string | null;
+          sent_by?: string | null;
+          status?: string;
+          subject?: string | null;
+          template_key?: string | null;
+          to_email?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_delivery_logs_sent_by_fkey';
+            columns: ['sent_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_delivery_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       email_outbox: {
         Row: {
           body_text: string | null;
@@ -8747,6 +8860,112 @@ export type Database = {
           },
           {
             foreignKeyName: 'email_outbox_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_smtp_settings: {
+        Row: {
+          bounce_email: string | null;
+          created_at: string;
+          encryption: string | null;
+          from_email: string | null;
+          from_name: string | null;
+          host: string | null;
+          id: string;
+          is_enabled: boolean;
+          password: string | null;
+          port: number | null;
+          provider_name: string | null;
+          reply_to: string | null;
+          updated_at: string;
+          username: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          bounce_email?: string | null;
+          created_at?: string;
+          encryption?: string | null;
+          from_email?: string | null;
+          from_name?: string | null;
+          host?: string | null;
+          id?: string;
+          is_enabled?: boolean;
+          password?: string | null;
+          port?: number | null;
+          provider_name?: string | null;
+          reply_to?: string | null;
+          updated_at?: string;
+          username?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          bounce_email?: string | null;
+          created_at?: string;
+          encryption?: string | null;
+          from_email?: string | null;
+          from_name?: string | null;
+          host?: string | null;
+          id?: string;
+          is_enabled?: boolean;
+          password?: string | null;
+          port?: number | null;
+          provider_name?: string | null;
+          reply_to?: string | null;
+          updated_at?: string;
+          username?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_smtp_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_templates: {
+        Row: {
+          created_at: string;
+          event_key: string | null;
+          id: string;
+          is_active: boolean;
+          name: string | null;
+          subject: string | null;
+          template_key: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          event_key?: string | null;
+          id?: string;
+          is_active?: boolean;
+          name?: string | null;
+          subject?: string | null;
+          template_key: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          event_key?: string | null;
+          id?: string;
+          is_active?: boolean;
+          name?: string | null;
+          subject?: string | null;
+          template_key?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_templates_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -13705,6 +13924,47 @@ export type Database = {
           },
           {
             foreignKeyName: 'lead_segments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      lead_source_integrations: {
+        Row: {
+          display_name: string | null;
+          failed_count: number;
+          id: string;
+          last_sync_at: string | null;
+          platform: string;
+          status: string;
+          total_leads: number;
+          workspace_id: string;
+        };
+        Insert: {
+          display_name?: string | null;
+          failed_count?: number;
+          id?: string;
+          last_sync_at?: string | null;
+          platform: string;
+          status?: string;
+          total_leads?: number;
+          workspace_id: string;
+        };
+        Update: {
+          display_name?: string | null;
+          failed_count?: number;
+          id?: string;
+          last_sync_at?: string | null;
+          platform?: string;
+          status?: string;
+          total_leads?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lead_source_integrations_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -20449,6 +20709,47 @@ export type Database = {
           },
         ];
       };
+      sms_provider_settings: {
+        Row: {
+          id: string;
+          is_active: boolean;
+          is_default: boolean;
+          last_test_status: string | null;
+          last_tested_at: string | null;
+          provider: string;
+          sender_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          id?: string;
+          is_active?: boolean;
+          is_default?: boolean;
+          last_test_status?: string | null;
+          last_tested_at?: string | null;
+          provider: string;
+          sender_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          id?: string;
+          is_active?: boolean;
+          is_default?: boolean;
+          last_test_status?: string | null;
+          last_tested_at?: string | null;
+          provider?: string;
+          sender_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'sms_provider_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       social_account_secrets: {
         Row: {
           access_token: string | null;
@@ -26092,8 +26393,10 @@ export type Database = {
         Row: {
           created_at: string;
           enabled: boolean;
+          health_status: string | null;
           id: string;
           is_default: boolean;
+          last_health_at: string | null;
           name: string | null;
           provider_key: string;
           workspace_id: string;
@@ -26101,8 +26404,10 @@ export type Database = {
         Insert: {
           created_at?: string;
           enabled?: boolean;
+          health_status?: string | null;
           id?: string;
           is_default?: boolean;
+          last_health_at?: string | null;
           name?: string | null;
           provider_key?: string;
           workspace_id?: string;
@@ -26110,8 +26415,10 @@ export type Database = {
         Update: {
           created_at?: string;
           enabled?: boolean;
+          health_status?: string | null;
           id?: string;
           is_default?: boolean;
+          last_health_at?: string | null;
           name?: string | null;
           provider_key?: string;
           workspace_id?: string;
@@ -30583,7 +30890,11 @@ export const TABLE_FACTS = {
   drive_share_links: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   drive_stars: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   drive_uploads: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  email_campaigns: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  email_delivery_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   email_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  email_smtp_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  email_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_envelopes: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   esign_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -30670,6 +30981,7 @@ export const TABLE_FACTS = {
   lead_notes: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   lead_score_history: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   lead_segments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  lead_source_integrations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   lead_stages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   lead_statuses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   lead_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
@@ -30797,6 +31109,7 @@ export const TABLE_FACTS = {
   saas_packages: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   shifts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  sms_provider_settings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },

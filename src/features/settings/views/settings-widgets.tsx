@@ -11,6 +11,7 @@ import {
   AppIconTile,
   Appbar,
   AsyncView,
+  AppListRow,
   Icon,
   openExternal,
   Text,
@@ -20,6 +21,7 @@ import {
   type AsyncViewProps,
 } from '@/core/widgets';
 import { SettingsFailure } from '../models';
+import { INTEGRATION_STATES, integrationBody, type IntegrationStatus } from '../integration-models';
 
 /**
  * Runs one write of a settings screen: its success text on success, its sentence (a settings
@@ -129,6 +131,58 @@ export function SettingsPage<T>({ title, id, actions, placeholder, ...view }: Se
         <AsyncView<T> {...view} loading={<SkeletonPage placeholder={placeholder} />} />
       </View>
     </View>
+  );
+}
+
+const INTEGRATION_ICONS: Readonly<Record<string, AppIconName>> = {
+  whatsapp: 'chat-outline',
+  cloud: 'cloud-outline',
+  meta: 'bullhorn-outline',
+  google: 'star-outline',
+  call: 'phone-outline',
+  mail: 'email-outline',
+  sms: 'message-text-outline',
+  source: 'filter-outline',
+};
+
+/** The icon of an integration line's kind; a puzzle piece for a kind it does not know. */
+export function integrationIcon(kind: string): AppIconName {
+  return Object.hasOwn(INTEGRATION_ICONS, kind) ? INTEGRATION_ICONS[kind]! : 'puzzle-outline';
+}
+
+/**
+ * One integration line: a tinted disc in the state's tone, the summary and detail, the state's pill.
+ * A line with a route shows a chevron, one with only a web page an open-in-new icon.
+ */
+export function IntegrationRow({
+  line,
+  onTap,
+  testID,
+}: {
+  line: IntegrationStatus;
+  onTap?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const state = INTEGRATION_STATES[line.state];
+  const trailingIcon = line.route !== null ? 'chevron-right' : line.webPath !== null ? 'open-in-new' : null;
+  return (
+    <AppListRow
+      title={line.name}
+      body={integrationBody(line)}
+      leading={<AppIconTile icon={integrationIcon(line.kind)} tone={state.tone} circle size={38} />}
+      status={state.label}
+      statusTone={state.tone}
+      keepStatusText
+      accentTone={line.state === 'down' ? 'danger' : undefined}
+      trailing={
+        onTap && trailingIcon !== null ? (
+          <Icon source={trailingIcon} size={20} color={theme.colors.onSurfaceVariant} />
+        ) : undefined
+      }
+      onTap={onTap}
+      testID={testID}
+    />
   );
 }
 

@@ -5,15 +5,16 @@ export {
   ReCollectionsScreen,
   ReCommissionsScreen,
   ReEnquiryDetailScreen,
-  ReHoldsScreen,
   RePartnerDetailScreen,
   RePartnersScreen,
   ReProjectDetailScreen,
   ReProjectsScreen,
   ReSiteVisitsScreen,
-  ReUnitDetailScreen,
-  ReUnitsScreen,
 } from './screens/stand-ins';
 export { ReEnquiriesScreen, reEnquiriesArgs } from './screens/re-enquiries-screen';
+export { ReHoldsScreen } from './screens/re-holds-screen';
 export { ReHomeScreen } from './screens/re-home-screen';
+export { ReUnitDetailScreen, reUnitDetailArgs } from './screens/re-unit-detail-screen';
+export { ReUnitsScreen, reUnitsArgs } from './screens/re-units-screen';
+export { bookUnitFlow } from './views/booking-flow';
 export { newEnquiryFlow } from './views/new-enquiry';

@@ -19,7 +19,6 @@ export const ReEnquiryDetailScreen = standIn(
   'Enquiry',
   screenArgs({ enquiryId: arg.param('id') }),
 );
-export const ReHoldsScreen = standIn('ReHoldsScreen', 'Unit holds');
 export const RePartnerDetailScreen = standIn(
   'RePartnerDetailScreen',
   'Partner',
@@ -37,13 +36,3 @@ export const ReProjectDetailScreen = standIn(
 );
 export const ReProjectsScreen = standIn('ReProjectsScreen', 'Projects');
 export const ReSiteVisitsScreen = standIn('ReSiteVisitsScreen', 'Site visits');
-export const ReUnitDetailScreen = standIn(
-  'ReUnitDetailScreen',
-  'Unit',
-  screenArgs({ unitId: arg.param('id') }),
-);
-export const ReUnitsScreen = standIn(
-  'ReUnitsScreen',
-  'Inventory',
-  screenArgs({ projectId: arg.query('project'), status: arg.query('status') }),
-);

@@ -306,6 +306,7 @@ export const AREAS: readonly Area[] = [
   { name: 'referral-decisions', schema: ['934-referral-decisions.sql'] },
   { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
+  { name: 'realestate-one-live-hold', schema: ['967-realestate-one-live-hold.sql'] },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -153,6 +153,83 @@ for (const [label, postgres, skip] of [
       );
     });
 
+    test('one live hold per unit: a second is refused, also when two are placed at once', async () => {
+      const hold = (unit: string, name: string, expires: string | null) => ({
+        workspace_id: d.workspaces.traders,
+        unit_id: unit,
+        customer_name: name,
+        expires_at: expires,
+      });
+      const soon = new Date(Date.now() + 24 * 3_600_000).toISOString();
+      const past = new Date(Date.now() - 3_600_000).toISOString();
+      const first = await as('sales').from('re_ff_reservations').insert(hold(ids.unit(12), 'Meena', soon)).select('id');
+      assert.equal(first.error, null);
+      const second = await as('owner').from('re_ff_reservations').insert(hold(ids.unit(12), 'Ravi', null)).select('id');
+      assert.equal(second.error?.code, '23505');
+      // A hold that has already run out, or one on another unit, blocks nothing.
+      const expired = await as('owner').from('re_ff_reservations').insert(hold(ids.unit(12), 'Late', past)).select('id');
+      assert.equal(expired.error, null);
+      // A released hold frees the unit for the next one.
+      await sql(`update public.re_ff_reservations set status = 'cancelled' where id = $1`, [first.data?.[0]?.id]);
+      const next = await as('owner').from('re_ff_reservations').insert(hold(ids.unit(12), 'Ravi', soon)).select('id');
+      assert.equal(next.error, null);
+      // Reopening a cancelled hold while another is live is refused too.
+      const reopened = await sql(
+        `select count(*)::int as n from public.re_ff_reservations where unit_id = $1 and status = 'active'`,
+        [ids.unit(12)],
+      );
+      assert.equal(reopened[0]?.n, 2);
+      await assert.rejects(
+        s.ctx.db.query(`update public.re_ff_reservations set status = 'active' where id = $1`, [first.data?.[0]?.id]),
+        (e: { code?: string }) => e.code === '23505',
+      );
+
+      const racing = await Promise.all(
+        ['Asha', 'Bela'].map((name) => as('sales').from('re_ff_reservations').insert(hold(ids.unit(19), name, soon)).select('id')),
+      );
+      assert.deepEqual(racing.map((r) => r.error?.code ?? 'saved').sort(), ['23505', 'saved']);
+      await sql(`delete from public.re_ff_reservations where unit_id = any($1::uuid[]) and id <> $2`, [
+        [ids.unit(12), ids.unit(19)],
+        ids.hold(5),
+      ]);
+    });
+
+    test('Sales may hold and book a unit, but neither release a hold nor block a unit', async () => {
+      const held = await as('sales')
+        .from('re_ff_reservations')
+        .insert({ workspace_id: d.workspaces.traders, unit_id: ids.unit(23), customer_name: 'Sales Hold' })
+        .select('id, status');
+      assert.equal(held.error, null);
+      assert.equal(held.data?.[0]?.status, 'active');
+      const holdId = String(held.data?.[0]?.id);
+      const released = await as('sales').from('re_ff_reservations').update({ status: 'cancelled' }).eq('id', holdId).select('id');
+      assert.deepEqual(released.data ?? [], []);
+      const [still] = await sql('select status from public.re_ff_reservations where id = $1', [holdId]);
+      assert.equal(still?.status, 'active');
+      const blocked = await as('sales').from('re_units').update({ status: 'blocked' }).eq('id', ids.unit(24)).select('id');
+      assert.equal(blocked.error?.code, '42501');
+
+      const booking = (no: string) => ({
+        workspace_id: d.workspaces.traders,
+        booking_no: no,
+        project_id: ids.project(2),
+        unit_id: ids.unit(24),
+        customer_name: 'Sales Buyer',
+        total_value: 10000000,
+      });
+      // Two bookings of one unit at the same moment: one is saved, the other refused.
+      const racing = await Promise.all(
+        ['BK-RACE1', 'BK-RACE2'].map((no) => as('sales').from('re_bookings').insert(booking(no)).select('id')),
+      );
+      assert.deepEqual(racing.map((r) => r.error?.code ?? 'saved').sort(), ['23505', 'saved']);
+      const booked = await as('sales').from('re_units').update({ status: 'booked' }).eq('id', ids.unit(24)).select('id');
+      assert.equal(booked.data?.length, 1);
+
+      await sql(`delete from public.re_bookings where booking_no in ('BK-RACE1', 'BK-RACE2')`);
+      await sql(`delete from public.re_ff_reservations where id = $1`, [holdId]);
+      await sql(`update public.re_units set status = 'available' where id = $1`, [ids.unit(24)]);
+    });
+
     describe('the enquiry list read a page at a time', () => {
       let desk: AppDesk & AppRules & AppServices;
       let made: string[] = [];

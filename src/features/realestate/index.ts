@@ -1,7 +1,5 @@
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  ReBookingDetailScreen,
-  ReBookingsScreen,
   ReCollectionsScreen,
   ReCommissionsScreen,
   ReEnquiryDetailScreen,
@@ -11,6 +9,8 @@ export {
   ReProjectsScreen,
   ReSiteVisitsScreen,
 } from './screens/stand-ins';
+export { ReBookingDetailScreen, reBookingDetailArgs } from './screens/re-booking-detail-screen';
+export { ReBookingsScreen, reBookingsArgs } from './screens/re-bookings-screen';
 export { ReEnquiriesScreen, reEnquiriesArgs } from './screens/re-enquiries-screen';
 export { ReHoldsScreen } from './screens/re-holds-screen';
 export { ReHomeScreen } from './screens/re-home-screen';

@@ -178,6 +178,11 @@ describe('the unit page', () => {
       [],
     ],
     ['a sold unit', { status: 'sold', canEdit: true, canCreate: true, hasLiveHold: false }, []],
+    [
+      'a view-only role, even with a live hold',
+      { status: A, canEdit: false, canCreate: false, hasLiveHold: true },
+      [],
+    ],
     ['an edit-only role', { status: A, canEdit: true, canCreate: false, hasLiveHold: false }, ['block']],
   ])('%s', (_, args, expected) => {
     expect(unitActions(args)).toEqual(expected);

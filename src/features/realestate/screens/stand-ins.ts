@@ -2,16 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const ReBookingDetailScreen = standIn(
-  'ReBookingDetailScreen',
-  'Booking',
-  screenArgs({ bookingId: arg.param('id') }),
-);
-export const ReBookingsScreen = standIn(
-  'ReBookingsScreen',
-  'Bookings',
-  screenArgs({ projectId: arg.query('project') }),
-);
 export const ReCollectionsScreen = standIn('ReCollectionsScreen', 'Collections');
 export const ReCommissionsScreen = standIn('ReCommissionsScreen', 'Partner payouts');
 export const ReEnquiryDetailScreen = standIn(

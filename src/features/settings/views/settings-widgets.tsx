@@ -6,14 +6,18 @@ import { runWrite, type WriteKey } from '@/core/query';
 import { putNavigationExtra } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
+import { back } from '@/core/router';
 import {
   AppIconTile,
+  Appbar,
+  AsyncView,
   Icon,
   openExternal,
   Text,
   TouchableRipple,
   useAppTheme,
   type AppIconName,
+  type AsyncViewProps,
 } from '@/core/widgets';
 import { SettingsFailure } from '../models';
 
@@ -102,7 +106,34 @@ export function SkeletonPage({ placeholder }: { placeholder: ReactNode }) {
   );
 }
 
+export interface SettingsPageProps<T> extends Omit<AsyncViewProps<T>, 'loading'> {
+  title: string;
+  /** The page's test ids: `<id>.screen`, and `<id>.back` for its back button. */
+  id: string;
+  /** What the app bar shows at its end (an open-in-web action). */
+  actions?: ReactNode;
+  /** The placeholder of the loading view, laid in a `SkeletonPage`. */
+  placeholder: ReactNode;
+}
+
+/** A read-out page of the settings: the app bar with its back button over one query's views. */
+export function SettingsPage<T>({ title, id, actions, placeholder, ...view }: SettingsPageProps<T>) {
+  return (
+    <View style={styles.fill} testID={`${id}.screen`}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID={`${id}.back`} />
+        <Appbar.Content title={title} />
+        {actions}
+      </Appbar.Header>
+      <View style={styles.fill}>
+        <AsyncView<T> {...view} loading={<SkeletonPage placeholder={placeholder} />} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '600' },

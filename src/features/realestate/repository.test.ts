@@ -36,6 +36,15 @@ describe('the desk write rule', () => {
       REFUSED.enquiry,
     ],
     ['a duplicate (23505)', FakeBackend.refusal('23505'), REFUSED.enquiry],
+    [
+      "the desk's own worded refusal (P0001)",
+      FakeBackend.refusal(
+        'P0001',
+        'This booking is cancelled or completed, so no money can be recorded against it.',
+      ),
+      'This booking is cancelled or completed, so no money can be recorded against it.',
+    ],
+    ['a worded refusal without words (P0001)', FakeBackend.refusal('P0001', ' '), REFUSED.enquiry],
     ['an empty answer', { data: [] }, REFUSED.enquiry],
   ])('%s gives its sentence', async (_, answer, sentence) => {
     const { fake, repo } = setup();

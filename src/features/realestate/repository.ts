@@ -128,14 +128,23 @@ function sqlState(error: unknown): string | null {
   return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && !code.startsWith('PGRST') ? code : null;
 }
 
+/** The state of a refusal the desk's own database rules word for the user (`raise exception`). */
+const WORDED = 'P0001';
+
 /**
- * The desk's write rule: a rejected value (23514) has its own sentence, every other database code
- * and an empty answer give the operation's sentence; a network, time-out or sign-in failure
- * passes through for `friendlyError` to word.
+ * The desk's write rule: a rejected value (23514) has its own sentence, a refusal worded by the
+ * desk's database rules (P0001) is told as it stands, every other database code and an empty
+ * answer give the operation's sentence; a network, time-out or sign-in failure passes through for
+ * `friendlyError` to word.
  */
 export function deskWrite(answer: WriteResponse, sentence: string): { id: unknown }[] {
   const code = sqlState(answer.error);
   if (code === '23514') throw new WriteRefusedError(VALUE_REFUSED, code, answer.error);
+  if (code === WORDED) {
+    const { message } = answer.error as { message?: unknown };
+    const worded = typeof message === 'string' ? message.trim() : '';
+    throw new WriteRefusedError(worded !== '' ? worded : sentence, code, answer.error);
+  }
   if (code !== null) throw new WriteRefusedError(sentence, code, answer.error);
   return checkWrite(answer, sentence);
 }

@@ -115,6 +115,7 @@ journey(
     await page.getByTestId('re.demandForm.milestone').fill('On completion of 5th slab');
     await page.getByTestId('re.demandForm.amount').fill('100000');
     await page.getByTestId('re.demandForm.tax').fill('18000');
+    await shoot(page, 'demand-form');
     await page.getByTestId('re.demandForm.submit').click();
     await page.getByText('Demand raised for On completion of 5th slab').waitFor(POLL);
     const [demand] = await backend.select<{ id: string }>(
@@ -126,6 +127,7 @@ journey(
     await page.getByTestId('re.paymentForm').waitFor();
     assert.equal(await page.getByTestId('re.paymentForm.amount').inputValue(), '118000');
     await page.getByTestId('re.paymentForm.amount').fill('50000');
+    await shoot(page, 'payment-form');
     await page.getByTestId('re.paymentForm.submit').click();
     await page.getByText('₹50,000 recorded').waitFor(POLL);
     await page.getByTestId(`re.demand.${demand!.id}`).getByText('Partial').waitFor(POLL);
@@ -136,6 +138,9 @@ journey(
     await page.getByText('Booking cancelled').waitFor(POLL);
     await page.getByTestId('re.booking.cancelled').waitFor(POLL);
     await shoot(page, 'booking-cancelled');
+    await openInApp(page, '/real-estate/bookings');
+    await page.getByTestId('re.bookings.list').getByText('Meena Rao').waitFor(POLL);
+    await shoot(page, 'bookings');
     await openInApp(page, `/real-estate/units/${UNIT}`);
     await page.getByTestId('re.unit.holder.status').getByText('Available').waitFor(POLL);
 

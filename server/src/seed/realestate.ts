@@ -99,9 +99,9 @@ export async function seedRealEstate({ tx, company: d, now }: SeedContext): Prom
     { id: ids.project(2), name: 'Green Meadows', code: 'GRM', city: 'Bengaluru', address: 'Sarjapur Road, Bengaluru 562125', rera_no: 'PRM/KA/RERA/1251/310', status: 'ongoing', launch_date: istDay(now, -200), possession_date: istDay(now, 700), description: 'Garden apartments and villas.', cover_image_url: null, created_at: ago(210) },
   ]);
   await put('re_towers', [
-    { id: ids.tower(1), project_id: ids.project(1), name: 'Tower A', floors: 14 },
-    { id: ids.tower(2), project_id: ids.project(1), name: 'Tower B', floors: 14 },
-    { id: ids.tower(3), project_id: ids.project(2), name: 'Block 1', floors: 6 },
+    { id: ids.tower(1), project_id: ids.project(1), name: 'A', floors: 14 },
+    { id: ids.tower(2), project_id: ids.project(1), name: 'B', floors: 14 },
+    { id: ids.tower(3), project_id: ids.project(2), name: '1', floors: 6 },
   ]);
   await put(
     're_units',

@@ -147,6 +147,13 @@ journey(
     await openInApp(page, '/real-estate');
     await page.getByTestId('re.home.available').waitFor(POLL);
     assert.equal((await page.getByTestId('re.home.available').textContent()) ?? '', availableBefore);
+
+    // A booking with its paperwork: the allotment letter and the agreement open their PDFs.
+    await openInApp(page, `/real-estate/bookings/${IDS.booking(3)}`);
+    const letter = page.getByTestId(`re.booking.letter.${IDS.document(1)}`);
+    await letter.waitFor(POLL);
+    await letter.scrollIntoViewIfNeeded();
+    await shoot(page, 'booking-paperwork');
   },
 );
 

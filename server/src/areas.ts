@@ -308,6 +308,7 @@ export const AREAS: readonly Area[] = [
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   { name: 'realestate-one-live-hold', schema: ['967-realestate-one-live-hold.sql'] },
   { name: 'realestate-money-locked', schema: ['968-realestate-money-locked.sql'] },
+  { name: 'realestate-payment-modes', schema: ['969-realestate-payment-modes.sql'] },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
   // After every area's money: the books' unapplied payments and this month's margin.

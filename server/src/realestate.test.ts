@@ -86,6 +86,21 @@ for (const [label, postgres, skip] of [
       assert.equal(new Set(stages?.map((e) => e.status)).size, 8);
     });
 
+    test("the demo's paperwork and money: a bank transfer, two part-paid letters, PDFs this server serves", async () => {
+      const { data: modes } = await as('owner').from('re_payments').select('mode').eq('mode', 'bank_transfer');
+      assert.equal(modes?.length, 1);
+      const { data: partial } = await as('owner').from('re_demand_letters').select('demand_no').eq('status', 'partial');
+      assert.deepEqual(partial?.map((l) => l.demand_no).sort(), ['DL-DEMO3', 'DL-DEMO4']);
+      for (const table of ['re_allotment_letters', 're_agreements']) {
+        const { data } = await as('owner').from(table).select('pdf_url').eq('booking_id', ids.booking(3));
+        assert.equal(data?.length, 1, table);
+        const file = /\/downloads\/([a-z-]+\.pdf)$/.exec(String(data?.[0]?.pdf_url))?.[1];
+        const served = await fetch(`${s.origin}/downloads/${file}`);
+        assert.equal(served.status, 200, table);
+        assert.equal(served.headers.get('content-type'), 'application/pdf');
+      }
+    });
+
     test('Employee reads nothing of the desk, and adds nothing', async () => {
       for (const table of [
         're_projects',

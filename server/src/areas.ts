@@ -310,6 +310,9 @@ export const AREAS: readonly Area[] = [
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   { name: 'hr-access', schema: ['951-hr-access.sql'], seed: seedHrAccess },
   { name: 'gbp-review-replies', schema: ['963-gbp-review-replies.sql'] },
+  { name: 'realestate-one-live-hold', schema: ['967-realestate-one-live-hold.sql'] },
+  { name: 'realestate-money-locked', schema: ['968-realestate-money-locked.sql'] },
+  { name: 'realestate-payment-modes', schema: ['969-realestate-payment-modes.sql'] },
   // The workspace's e-mail record and mail server, and the integration read-out's providers.
   { name: 'email-health', schema: ['971-email-delivery.sql', '972-integration-health.sql'], seed: seedEmailHealth },
   // Sixty days of figures for the business reports (a period and the one before it).

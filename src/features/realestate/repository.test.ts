@@ -264,48 +264,18 @@ describe('bookings and money refused before or by the database', () => {
   });
 });
 
-describe('a payment brings its demand up to date', () => {
-  test('a waived letter stays waived', async () => {
-    const { fake, repo, sent } = setup();
-    fake.tables.set('re_payments', (call: FakeCall) =>
-      call.has('insert') ? ids('pay-1') : { data: [{ amount: 500 }] },
-    );
-    fake.tables.set('re_demand_letters', (call: FakeCall) =>
-      call.has('update') ? ids('d-1') : { data: { amount: 100000, tax_amount: 18000, status: 'waived' } },
-    );
-    await repo.recordPayment({
-      amount: 500,
-      bookingId: 'b-1',
-      demandLetterId: 'd-1',
-      mode: 'cash',
-      paidAt: NOW,
-    });
-    expect(sent('re_payments').filter((c) => c.has('insert'))).toHaveLength(1);
-    expect(sent('re_demand_letters').filter((c) => c.has('update'))).toHaveLength(0);
+test('a payment against a letter sends only the payment: the backend settles the letter itself', async () => {
+  const { fake, repo, sent } = setup();
+  fake.tables.set('re_payments', (call: FakeCall) => (call.has('insert') ? ids('pay-1') : { data: [] }));
+  await repo.recordPayment({
+    amount: 50000,
+    bookingId: 'b-1',
+    demandLetterId: 'd-1',
+    mode: 'upi',
+    paidAt: NOW,
   });
-
-  test.each<[string, number[], string]>([
-    ['50,000 of 1,18,000 is partial', [50000], 'partial'],
-    ['then 68,000 more is paid', [50000, 68000], 'paid'],
-    ['nothing yet is pending', [0], 'pending'],
-  ])('%s', async (_, payments, status) => {
-    const { fake, repo, sent } = setup();
-    fake.tables.set('re_payments', (call: FakeCall) =>
-      call.has('insert') ? ids('pay-1') : { data: payments.map((amount) => ({ amount })) },
-    );
-    fake.tables.set('re_demand_letters', (call: FakeCall) =>
-      call.has('update') ? ids('d-1') : { data: { amount: 100000, tax_amount: 18000 } },
-    );
-    await repo.recordPayment({
-      amount: 1,
-      bookingId: 'b-1',
-      demandLetterId: 'd-1',
-      mode: 'upi',
-      paidAt: NOW,
-    });
-    const update = sent('re_demand_letters').find((c) => c.has('update'));
-    expect(update?.step('update')?.[0]).toEqual({ status });
-  });
+  expect(sent('re_payments').filter((c) => c.has('insert'))).toHaveLength(1);
+  expect(sent('re_demand_letters')).toHaveLength(0);
 });
 
 test('updateEnquiry with nothing to change sends nothing', async () => {

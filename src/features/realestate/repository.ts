@@ -9,7 +9,6 @@ import { ilikeTerm, inList, inTerm, isTerm, orFilter, orTerm } from '../../core/
 import { checkWrite, WriteRefusedError, type WriteResponse } from '../../core/util/writes';
 import { rowOf, rowsOf } from '../../core/data';
 import {
-  demandTotal,
   documentNo,
   ENQUIRY_STAGES,
   numOf,
@@ -661,7 +660,11 @@ export class RealEstateRepository {
     );
   }
 
-  /** Records a payment; a demand it settles is then marked paid, partial or pending (quietly). */
+  /**
+   * Records a payment. The backend settles its demand letter in the same statement (paid, partial
+   * or pending from every payment against it; a waived letter stays waived), so two payments at
+   * once never leave a stale status behind.
+   */
   async recordPayment(input: {
     amount: number;
     bookingId: string;
@@ -688,28 +691,6 @@ export class RealEstateRepository {
         .select('id'),
       REFUSED.payment,
     );
-    const demandId = input.demandLetterId;
-    if (!demandId) return;
-    try {
-      const demand = rowOf<ReRow>(
-        await this.tables
-          .read('re_demand_letters', 'amount, tax_amount, status')
-          .eq('id', demandId)
-          .maybeSingle(),
-      );
-      // A waived letter stays waived, whatever is paid against it.
-      if (demand === null || demand.status === 'waived') return;
-      const paid = rowsOf<ReRow>(
-        await this.tables.read('re_payments', 'amount').eq('demand_letter_id', demandId),
-      );
-      const sum = paid.reduce((s, p) => s + (numOf(p.amount) ?? 0), 0);
-      await this.tables
-        .update('re_demand_letters', { status: demandStatus(sum, demandTotal(demand)) })
-        .eq('id', demandId)
-        .select('id');
-    } catch {
-      // The payment is saved; the demand's status catches up on the next payment.
-    }
   }
 
   async createBroker(input: {
@@ -874,10 +855,4 @@ export class RealEstateRepository {
     const patch = status === 'paid' ? { status, paid_at: isoDay(this.clock()) } : { status };
     deskWrite(await this.tables.update('re_commissions', patch).eq('id', id).select('id'), REFUSED.payout);
   }
-}
-
-/** A demand's status from what has been paid against it. */
-export function demandStatus(paid: number, total: number): 'paid' | 'partial' | 'pending' {
-  if (paid >= total) return 'paid';
-  return paid > 0 ? 'partial' : 'pending';
 }

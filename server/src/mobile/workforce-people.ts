@@ -622,35 +622,7 @@ registerRpc(
     }),
 );
 
-registerRpc(
-  'workforce',
-  'sendDeviceCommand',
-  input({
-    deviceId: requiredUuid({ message: 'Choose a device.', trim: true }),
-    command: choice(['screenshot_now', 'sync_policy', 'restart_agent'] as const, { message: 'Choose a command the agent knows.' }),
-  }),
-  (call) =>
-    withWorkforceCaller(call, async (tx, who) => {
-      const d = await tx.query<{ employee: string | null }>(
-        `select monitored_employee_id::text as employee from public.monitoring_agent_devices where workspace_id = $1 and id = $2 and status <> 'revoked'`,
-        [who.ws, call.input.deviceId],
-      );
-      const employee = d.rows[0]?.employee ?? null;
-      if (employee === null) return refusal('not_found');
-      const refused =
-        outsideScope(who, employee) ??
-        (canManage(who) && (call.input.command !== 'screenshot_now' || who.admin || who.rights.has('screenshots') || who.scope === 'team')
-          ? null
-          : refusal('forbidden'));
-      if (refused) return refused;
-      const r = await tx.query<{ id: string }>(
-        `insert into public.monitoring_device_commands (workspace_id, device_id, command, requested_by) values ($1, $2, $3, $4) returning id::text`,
-        [who.ws, call.input.deviceId, call.input.command, who.userId],
-      );
-      await audit(tx, who, 'device.command', `device:${call.input.deviceId}`, { employee_id: employee, command: call.input.command });
-      return { ok: true, id: r.rows[0]!.id };
-    }),
-);
+// "sendDeviceCommand" is the fleet's (workforce-fleet.ts): the screenshot of a person's device is one of its commands.
 
 const TIMELINE_INPUT = input({
   employeeId: EMPLOYEE,

@@ -31,7 +31,7 @@ alter table public.monitoring_agent_devices
   add column if not exists token_hash text check (token_hash is null or token_hash ~ '^[0-9a-f]{64}$'),
   add column if not exists token_expires_at timestamptz,
   add column if not exists revoked_at timestamptz,
-  add column if not exists created_by uuid;
+  add column if not exists enrolled_by uuid;
 create unique index if not exists monitoring_agent_devices_token_idx
   on public.monitoring_agent_devices (token_hash) where token_hash is not null;
 

@@ -54,7 +54,7 @@ export async function enrolDevice(tx: Db, ws: string, person: string, name: stri
   const { token, hash } = newEnrolToken();
   const r = await tx.query<{ id: string; expires: string }>(
     `insert into public.monitoring_agent_devices
-       (workspace_id, monitored_employee_id, device_name, status, health, live_status, token_hash, token_expires_at, created_by)
+       (workspace_id, monitored_employee_id, device_name, status, health, live_status, token_hash, token_expires_at, enrolled_by)
      values ($1, $2, $3, 'pending', 'healthy', 'offline', $4, now() + make_interval(days => $5), $6)
      returning id::text, ${isoOf('token_expires_at')} as expires`,
     [ws, person, name, hash, ENROL_TOKEN_DAYS, by],

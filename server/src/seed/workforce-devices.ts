@@ -10,7 +10,7 @@ export const FLEET_KIND = { focus: 0x0c4c, device: 0x0c4d, command: 0x0c4e } as 
 /**
  * The fleet and the employee's own side in "Demo Traders": employee@ has three past focus sessions
  * (none running); beside the agents of workforce.ts (healthy, one outdated, one in error) the fleet
- * holds an offline desktop, a computer waiting for its agent, a revoked one and a disabled one, and
+ * holds an offline desktop, a computer waiting for its agent, a revoked one and a disabled spare assigned to nobody, and
  * ESHA-LAPTOP and ARJUN-LAPTOP carry a short command history.
  */
 export async function seedWorkforceDevices({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
@@ -62,7 +62,7 @@ export async function seedWorkforceDevices({ tx, company: d, now }: Pick<SeedCon
     // Its token is not kept anywhere but as a hash: the demo's pending device cannot be finished.
     { id: id(FLEET_KIND.device, 2), workspace_id: ws, monitored_employee_id: r.monitored(6), device_name: 'NEHA-MACBOOK', hostname: null, os: null, agent_version: null, status: 'pending', health: 'healthy', live_status: 'offline', is_disabled: false, last_seen_at: null, enrolled_at: null, token_hash: pending.hash, token_expires_at: plus(at(0, 9), 6 * 24 * 60) },
     { id: id(FLEET_KIND.device, 3), workspace_id: ws, monitored_employee_id: r.monitored(4), device_name: 'MEERA-OLD-PC', hostname: 'meera-old-pc.demo.local', os: 'Windows 10', agent_version: '2.1.0', status: 'revoked', health: 'revoked', live_status: 'offline', is_disabled: false, last_seen_at: at(-40, 18), enrolled_at: at(-300, 10), revoked_at: at(-39, 9) },
-    { id: id(FLEET_KIND.device, 4), workspace_id: ws, monitored_employee_id: r.monitored(1), device_name: 'ROHIT-TABLET-PC', hostname: 'rohit-tablet.demo.local', os: 'Windows 11', agent_version: '2.6.0', status: 'enrolled', health: 'disabled', live_status: 'offline', is_disabled: true, last_seen_at: at(-8, 13), enrolled_at: at(-120, 10) },
+    { id: id(FLEET_KIND.device, 4), workspace_id: ws, monitored_employee_id: null, device_name: 'SPARE-PC', hostname: 'spare-pc.demo.local', os: 'Windows 11', agent_version: '2.6.0', status: 'enrolled', health: 'disabled', live_status: 'offline', is_disabled: true, last_seen_at: at(-8, 13), enrolled_at: at(-120, 10) },
   ]);
 
   const cmd = (n: number, device: string, command: string, status: string, created: string, result: unknown = null) => ({

@@ -16308,14 +16308,23 @@ export type Database = {
           created_at: string;
           device_name: string;
           enrolled_at: string | null;
+          enrolled_by: string | null;
+          error_count: number;
           health: string;
+          hostname: string | null;
           id: string;
           is_disabled: boolean;
+          last_error: string | null;
+          last_ip: string | null;
           last_seen_at: string | null;
           live_status: string;
           monitored_employee_id: string | null;
           os: string | null;
+          os_version: string | null;
+          revoked_at: string | null;
           status: string;
+          token_expires_at: string | null;
+          token_hash: string | null;
           workspace_id: string;
         };
         Insert: {
@@ -16323,14 +16332,23 @@ export type Database = {
           created_at?: string;
           device_name: string;
           enrolled_at?: string | null;
+          enrolled_by?: string | null;
+          error_count?: number;
           health?: string;
+          hostname?: string | null;
           id?: string;
           is_disabled?: boolean;
+          last_error?: string | null;
+          last_ip?: string | null;
           last_seen_at?: string | null;
           live_status?: string;
           monitored_employee_id?: string | null;
           os?: string | null;
+          os_version?: string | null;
+          revoked_at?: string | null;
           status?: string;
+          token_expires_at?: string | null;
+          token_hash?: string | null;
           workspace_id: string;
         };
         Update: {
@@ -16338,14 +16356,23 @@ export type Database = {
           created_at?: string;
           device_name?: string;
           enrolled_at?: string | null;
+          enrolled_by?: string | null;
+          error_count?: number;
           health?: string;
+          hostname?: string | null;
           id?: string;
           is_disabled?: boolean;
+          last_error?: string | null;
+          last_ip?: string | null;
           last_seen_at?: string | null;
           live_status?: string;
           monitored_employee_id?: string | null;
           os?: string | null;
+          os_version?: string | null;
+          revoked_at?: string | null;
           status?: string;
+          token_expires_at?: string | null;
+          token_hash?: string | null;
           workspace_id?: string;
         };
         Relationships: [
@@ -16602,28 +16629,37 @@ export type Database = {
       monitoring_device_commands: {
         Row: {
           command: string;
+          completed_at: string | null;
           created_at: string;
+          delivered_at: string | null;
           device_id: string;
           id: string;
           requested_by: string | null;
+          result: Json | null;
           status: string;
           workspace_id: string;
         };
         Insert: {
           command: string;
+          completed_at?: string | null;
           created_at?: string;
+          delivered_at?: string | null;
           device_id: string;
           id?: string;
           requested_by?: string | null;
+          result?: Json | null;
           status?: string;
           workspace_id: string;
         };
         Update: {
           command?: string;
+          completed_at?: string | null;
           created_at?: string;
+          delivered_at?: string | null;
           device_id?: string;
           id?: string;
           requested_by?: string | null;
+          result?: Json | null;
           status?: string;
           workspace_id?: string;
         };
@@ -16685,6 +16721,54 @@ export type Database = {
           },
           {
             foreignKeyName: 'monitoring_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_focus_sessions: {
+        Row: {
+          ended_at: string | null;
+          id: string;
+          monitored_employee_id: string;
+          planned_minutes: number;
+          started_at: string;
+          status: string;
+          task_label: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          ended_at?: string | null;
+          id?: string;
+          monitored_employee_id: string;
+          planned_minutes: number;
+          started_at?: string;
+          status?: string;
+          task_label?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          ended_at?: string | null;
+          id?: string;
+          monitored_employee_id?: string;
+          planned_minutes?: number;
+          started_at?: string;
+          status?: string;
+          task_label?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_focus_sessions_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_focus_sessions_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -30657,6 +30741,12 @@ export const TABLE_FACTS = {
     createdBy: false,
   },
   monitoring_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_focus_sessions: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
   monitoring_hourly: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_screenshots: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -4,7 +4,7 @@ import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, type JsonMap } from '../../core/util/json';
 import type { WfAccess } from './access';
 import { wfMetaSummary } from './operate-rules';
-import { mapOf, truncatedIntOf as intOf, wfLabel, wfWhen } from './readers';
+import { mapOf, sharedListOf, truncatedIntOf as intOf, wfLabel, wfWhen } from './readers';
 
 export const HEALTH_KEYS = [
   'healthy',
@@ -42,6 +42,9 @@ export function fleetDeviceName(device: JsonMap): string {
 }
 
 export const deviceIdOf = (device: JsonMap) => text(device.id);
+
+/** The devices of a "listDevicesV2" reply, as the cache holds them, for the memoised tiles. */
+export const fleetDevices = (reply: JsonMap): readonly JsonMap[] => sharedListOf(reply.devices);
 
 export interface FleetCell {
   label: string;

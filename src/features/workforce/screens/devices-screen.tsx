@@ -35,6 +35,7 @@ import {
   FLEET_POLL_MS,
   fleetCells,
   fleetDeviceName,
+  fleetDevices,
   HEALTH_KEYS,
   healthCount,
   versionChips,
@@ -146,7 +147,7 @@ export function FleetBody({
   onAction: (device: JsonMap, action: TileAction) => void;
 }) {
   const summary = mapOf(reply.health);
-  const devices = listOf(reply.devices);
+  const devices = fleetDevices(reply);
   const chips = versionChips(summary);
   return (
     <View style={styles.sections}>

@@ -16,7 +16,7 @@ journey(
     cleanup(() =>
       backend.delete('monitoring_consents', { monitored_employee_id: `eq.${ESHA}`, notice_version: 'gte.1' }),
     );
-    await signIn(DEMO.emails.employee, '/home');
+    await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/workforce');
     await page.getByText('Monitoring notice', { exact: true }).waitFor();
     await page.getByText('Review', { exact: true }).click();
@@ -34,7 +34,7 @@ journey(
 
     await privacy.getByTestId('wf.privacy.acknowledge').click();
     await page.getByText('Thank you. Your acknowledgement has been recorded.').waitFor();
-    await privacy.getByTestId('wf.privacy.acknowledged').getByText('Acknowledged').waitFor();
+    await privacy.getByTestId('wf.privacy.acknowledged').getByText('Acknowledged', { exact: true }).waitFor();
     await shoot(page, 'privacy-acknowledged');
     const stored = await backend.select<{ notice_version: number }>(
       'monitoring_consents',
@@ -56,7 +56,7 @@ journey('employee@ runs a focus session and finishes it', async ({ page, signIn,
       started_at: `gte.${new Date(Date.now() - 60_000).toISOString()}`,
     }),
   );
-  await signIn(DEMO.emails.employee, '/home');
+  await signIn(DEMO.emails.employee, '/me');
   await openInApp(page, '/workforce/me');
   const me = page.getByTestId('workforce.me');
   await me.getByText('Esha Employee').first().waitFor();
@@ -84,10 +84,10 @@ journey(
         device_name: 'eq.Work laptop',
       }),
     );
-    await signIn(DEMO.emails.employee, '/home');
+    await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/workforce/me/devices');
     const mine = page.getByTestId('workforce.my-devices');
-    await mine.getByText('ESHA-LAPTOP').waitFor();
+    await mine.getByText('ESHA-LAPTOP', { exact: true }).waitFor();
     await shoot(page, 'my-devices');
     await page.getByTestId('wf.my-devices.enrol').click();
     await page.getByText('Name this device').waitFor();
@@ -100,7 +100,7 @@ journey(
     await page.getByTestId('wf.token.copy').click();
     await page.getByText('Token copied').waitFor();
     await page.getByTestId('wf.token.done').click();
-    await mine.getByText('Work laptop').waitFor();
+    await mine.getByText('Work laptop', { exact: true }).waitFor();
     await mine.getByText('A device is waiting for its agent').waitFor();
     await mine.getByText('2 of 5 device slots used. Revoked devices stay listed for reference.').waitFor();
     const rows = await backend.select<{ token_hash: string }>(
@@ -131,7 +131,7 @@ journey(
     const fleet = page.getByTestId('workforce.devices');
     await fleet.getByText('Revoked / disabled').waitFor();
     await shoot(page, 'fleet');
-    await fleet.getByTestId('wf.devices.health').getByText('Outdated').click();
+    await fleet.getByTestId('wf.devices.health.outdated').click();
     await fleet.getByText('1 total').waitFor();
     await fleet.getByText('ARJUN-LAPTOP').waitFor();
     await page.getByTestId(`wf.devices.menu.${ARJUN_LAPTOP}`).click();

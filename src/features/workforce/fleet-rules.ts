@@ -52,6 +52,7 @@ export interface FleetCell {
   caption?: string;
   tone?: AppTone;
   icon?: 'devices';
+  labelLines?: number;
 }
 
 /** The board of six over the fleet summary. */
@@ -75,7 +76,8 @@ export function fleetCells(summary: JsonMap): FleetCell[] {
       ...(n('outdated') >= 1 ? { tone: 'warning' as const } : {}),
     },
     { label: 'Errors', value: String(n('error')), ...(n('error') >= 1 ? { tone: 'danger' as const } : {}) },
-    { label: 'Revoked / disabled', value: String(n('revoked') + n('disabled')) },
+    // A third of a phone's width holds the label on two lines only.
+    { label: 'Revoked / disabled', value: String(n('revoked') + n('disabled')), labelLines: 2 },
   ];
 }
 

@@ -164,6 +164,7 @@ export function DeviceList({
           icon="pause-circle-outline"
           title="Monitoring is not active"
           message="Monitoring is not active, so new devices cannot be enrolled until your organisation switches it on."
+          margin={INSET}
         />
       ) : null}
       {devices.some((d) => d.status === 'pending') ? (
@@ -172,6 +173,7 @@ export function DeviceList({
           icon="timer-sand"
           title="A device is waiting for its agent"
           message="Finish enrolment on that computer (desktop agent or the Browser Agent page in the web app)."
+          margin={INSET}
         />
       ) : null}
       {devices.length > 0 ? (
@@ -185,7 +187,9 @@ export function DeviceList({
               now={now}
             />
           ))}
-          <WfNote note={slotsNote(devices)} />
+          <View style={styles.inset}>
+            <WfNote note={slotsNote(devices)} />
+          </View>
         </>
       ) : (
         <EmptyView
@@ -202,6 +206,8 @@ export function DeviceList({
     </View>
   );
 }
+
+const INSET = { left: 16, right: 16 } as const;
 
 function DeviceCard({
   device,
@@ -256,6 +262,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: 12, paddingBottom: 96 },
   cards: { gap: 12 },
+  inset: { paddingHorizontal: 16 },
   card: { marginHorizontal: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingBottom: 6 },
   grow: { flex: 1 },

@@ -153,6 +153,7 @@ export function PrivacyContent({ access }: { access: WfAccess }) {
             icon={icon}
             iconTone="success"
             title={title}
+            titleLines={2}
             trailing={
               <MaterialCommunityIcons
                 name="check-circle"

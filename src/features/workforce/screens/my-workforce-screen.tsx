@@ -143,6 +143,8 @@ export function MyWorkforceScreen() {
   );
 }
 
+const NOTICE_MARGIN = { left: 16, right: 16 } as const;
+
 function Linked({ access, range }: { access: WfAccess; range: RangeKey }) {
   const client = useQueryClient();
   const dashboard = useQuery(myDashboardProvider(range));
@@ -153,7 +155,12 @@ function Linked({ access, range }: { access: WfAccess; range: RangeKey }) {
       builder={(reply) => (
         <View style={styles.sections}>
           {access.policy.monitoring_enabled === false ? (
-            <AppNotice tone="warning" icon="pause-circle-outline" message="Monitoring is not active" />
+            <AppNotice
+              tone="warning"
+              icon="pause-circle-outline"
+              message="Monitoring is not active"
+              margin={NOTICE_MARGIN}
+            />
           ) : null}
           {access.consentPending ? (
             <AppNotice
@@ -162,6 +169,7 @@ function Linked({ access, range }: { access: WfAccess; range: RangeKey }) {
               message="Please review the monitoring notice"
               actionLabel="Review the notice"
               onAction={() => push(appHref(MY_PRIVACY_ROUTE))}
+              margin={NOTICE_MARGIN}
               testID="wf.me.review"
             />
           ) : null}

@@ -16,6 +16,7 @@ import {
   type LinkedEmployee,
   type WorkforceCaller,
 } from './workforce.js';
+import { crmCountsOf } from './workforce-people.js';
 
 type Row = Record<string, unknown>;
 
@@ -186,8 +187,8 @@ registerRpc(
           typicalLogout: worked.length === 0 ? null : fmtHour((worked[worked.length - 1]![1] + 1) % 24),
           overtimeDays: days.filter((d) => d.overtime > 0).length,
         },
-        // The CRM's own counts of the period are not joined here yet: the screen shows none recorded.
-        crm: {},
+        // The caller's own CRM work of the period, counted as their 360 counts it.
+        crm: await crmCountsOf(tx, who.ws, who.userId, p.from, p.to),
         attendance,
         alerts,
         devices,

@@ -123,6 +123,30 @@ describe('DevicesScreen', () => {
     expect(await screen.findByText('Pending')).toBeTruthy();
   });
 
+  it('searches 350 ms after the last keystroke, with the text trimmed, and drops a blank search', async () => {
+    const fake = fresh();
+    show(fake);
+    await screen.findByText('PC-1');
+    const field = screen.getByTestId('wf.devices.search');
+    fireEvent.changeText(field, 'p');
+    fireEvent.changeText(field, ' pc-1 ');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(349);
+    });
+    expect(fake.lists).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    await screen.findByText('PC-1');
+    expect(fake.lists.slice(1)).toEqual([{ q: 'pc-1', page: 1, pageSize: 200 }]);
+    fireEvent.changeText(field, '   ');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(350);
+    });
+    await screen.findByText('PC-1');
+    expect(fake.lists.at(-1)).toEqual({ page: 1, pageSize: 200 });
+  });
+
   it('reads a refused command as its sentence', async () => {
     const fake = fresh(() =>
       Promise.reject(new WorkforceException(WorkforceRepository.reasonText('forbidden')!, 'forbidden')),

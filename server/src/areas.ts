@@ -40,6 +40,7 @@ import { seedWorkforce } from './seed/workforce.js';
 import { seedMeta } from './seed/meta.js';
 import { seedMetaCampaigns } from './seed/meta-campaigns.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
+import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
@@ -309,6 +310,7 @@ export const AREAS: readonly Area[] = [
   { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   { name: 'hr-access', schema: ['951-hr-access.sql'], seed: seedHrAccess },
+  { name: 'workforce-devices', schema: ['955-workforce-devices.sql'], seed: seedWorkforceDevices },
   { name: 'gbp-review-replies', schema: ['963-gbp-review-replies.sql'] },
   { name: 'realestate-one-live-hold', schema: ['967-realestate-one-live-hold.sql'] },
   { name: 'realestate-money-locked', schema: ['968-realestate-money-locked.sql'] },

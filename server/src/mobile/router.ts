@@ -40,6 +40,8 @@ import './form-responses.js';
 import './form-insights.js';
 import './workforce.js';
 import './workforce-people.js';
+import './workforce-self.js';
+import './workforce-fleet.js';
 import './mobile-admin.js';
 import './social.js';
 import './referral.js';

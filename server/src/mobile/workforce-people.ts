@@ -314,6 +314,33 @@ const CRM_COUNTERS = [
 ] as const;
 
 /**
+ * The CRM counts of a login over a period of workspace days (every counter, 0 for a person without a
+ * login), and their "total". The employee's 360 and their own dashboard read the same figures.
+ */
+export async function crmCountsOf(tx: Db, ws: string, user: string | null, from: string, to: string): Promise<Record<string, number>> {
+  const totals: Record<string, number> = Object.fromEntries(CRM_COUNTERS.map((k) => [k, 0]));
+  if (user !== null) {
+    const r = await tx.query<Record<string, number>>(
+      `select
+         (select count(*) from public.leads where workspace_id = $1 and created_by = $2
+            and korvanta.local_day(created_at, $1::uuid) between $3::date and $4::date)::int as leads_created,
+         (select count(*) from public.leads where workspace_id = $1 and assigned_to = $2 and updated_at > created_at
+            and korvanta.local_day(updated_at, $1::uuid) between $3::date and $4::date)::int as leads_updated,
+         (select count(*) from public.lead_followups where workspace_id = $1 and assigned_to = $2 and status = 'done'
+            and korvanta.local_day(completed_at, $1::uuid) between $3::date and $4::date)::int as followups,
+         (select count(*) from public.deals where workspace_id = $1 and owner_id = $2
+            and korvanta.local_day(updated_at, $1::uuid) between $3::date and $4::date)::int as deals_updated,
+         (select count(*) from public.project_tasks where workspace_id = $1 and assignee_id = $2 and deleted_at is null
+            and korvanta.local_day(completed_at, $1::uuid) between $3::date and $4::date)::int as tasks_completed`,
+      [ws, user, from, to],
+    );
+    Object.assign(totals, r.rows[0]);
+  }
+  totals.total = CRM_COUNTERS.reduce((a, k) => a + (totals[k] ?? 0), 0);
+  return totals;
+}
+
+/**
  * What the HR and CRM books hold of one person beside the agent's figures: the attendance records
  * of the last 30 days, the project tasks assigned to their login, and the CRM counts of the period
  * (and of today). Read in the 360's own transaction, so the profile comes in one reply.
@@ -361,28 +388,7 @@ async function peopleBooksOf(tx: Db, who: WorkforceCaller, id: string, p: { from
             [who.ws, user],
           )
         ).rows;
-  const counts = async (from: string, to: string): Promise<Record<string, number>> => {
-    const totals: Record<string, number> = Object.fromEntries(CRM_COUNTERS.map((k) => [k, 0]));
-    if (user !== null) {
-      const r = await tx.query<Record<string, number>>(
-        `select
-           (select count(*) from public.leads where workspace_id = $1 and created_by = $2
-              and korvanta.local_day(created_at, $1::uuid) between $3::date and $4::date)::int as leads_created,
-           (select count(*) from public.leads where workspace_id = $1 and assigned_to = $2 and updated_at > created_at
-              and korvanta.local_day(updated_at, $1::uuid) between $3::date and $4::date)::int as leads_updated,
-           (select count(*) from public.lead_followups where workspace_id = $1 and assigned_to = $2 and status = 'done'
-              and korvanta.local_day(completed_at, $1::uuid) between $3::date and $4::date)::int as followups,
-           (select count(*) from public.deals where workspace_id = $1 and owner_id = $2
-              and korvanta.local_day(updated_at, $1::uuid) between $3::date and $4::date)::int as deals_updated,
-           (select count(*) from public.project_tasks where workspace_id = $1 and assignee_id = $2 and deleted_at is null
-              and korvanta.local_day(completed_at, $1::uuid) between $3::date and $4::date)::int as tasks_completed`,
-        [who.ws, user, from, to],
-      );
-      Object.assign(totals, r.rows[0]);
-    }
-    totals.total = CRM_COUNTERS.reduce((a, k) => a + (totals[k] ?? 0), 0);
-    return totals;
-  };
+  const counts = (from: string, to: string) => crmCountsOf(tx, who.ws, user, from, to);
   const period = await counts(p.from, p.to);
   const day = await counts(today, today);
   return { attendance, tasks, crm: { score: null, totals: period }, crmToday: day.total, tasksToday: day.tasks_completed ?? 0 };
@@ -622,35 +628,7 @@ registerRpc(
     }),
 );
 
-registerRpc(
-  'workforce',
-  'sendDeviceCommand',
-  input({
-    deviceId: requiredUuid({ message: 'Choose a device.', trim: true }),
-    command: choice(['screenshot_now', 'sync_policy', 'restart_agent'] as const, { message: 'Choose a command the agent knows.' }),
-  }),
-  (call) =>
-    withWorkforceCaller(call, async (tx, who) => {
-      const d = await tx.query<{ employee: string | null }>(
-        `select monitored_employee_id::text as employee from public.monitoring_agent_devices where workspace_id = $1 and id = $2 and status <> 'revoked'`,
-        [who.ws, call.input.deviceId],
-      );
-      const employee = d.rows[0]?.employee ?? null;
-      if (employee === null) return refusal('not_found');
-      const refused =
-        outsideScope(who, employee) ??
-        (canManage(who) && (call.input.command !== 'screenshot_now' || who.admin || who.rights.has('screenshots') || who.scope === 'team')
-          ? null
-          : refusal('forbidden'));
-      if (refused) return refused;
-      const r = await tx.query<{ id: string }>(
-        `insert into public.monitoring_device_commands (workspace_id, device_id, command, requested_by) values ($1, $2, $3, $4) returning id::text`,
-        [who.ws, call.input.deviceId, call.input.command, who.userId],
-      );
-      await audit(tx, who, 'device.command', `device:${call.input.deviceId}`, { employee_id: employee, command: call.input.command });
-      return { ok: true, id: r.rows[0]!.id };
-    }),
-);
+// "sendDeviceCommand" is the fleet's (workforce-fleet.ts): the screenshot of a person's device is one of its commands.
 
 const TIMELINE_INPUT = input({
   employeeId: EMPLOYEE,

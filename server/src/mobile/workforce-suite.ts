@@ -66,8 +66,10 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
         const cc = await wf.ok(d.emails.owner, 'getCommandCenter', { range: 'week' });
         const kpis = cc.kpis as Json;
         const n = MONITORED_COUNT;
-        assert.deepEqual([kpis.totalEmployees, kpis.workingToday, kpis.policyAlerts, kpis.agentsTotal, kpis.agentErrors], [n, n, 3, n, 1]);
-        assert.deepEqual(cc.agentHealth, { healthy: n - 2, outdated: 1, error: 1 });
+        // One agent each, and the fleet's offline desktop (seed/workforce-devices.ts); its pending,
+        // revoked and disabled computers are not agents.
+        assert.deepEqual([kpis.totalEmployees, kpis.workingToday, kpis.policyAlerts, kpis.agentsTotal, kpis.agentErrors], [n, n, 3, n + 1, 1]);
+        assert.deepEqual(cc.agentHealth, { healthy: n - 1, outdated: 1, error: 1 });
         assert.equal((cc.series as Json[]).length, 7);
         assert.equal((cc.alerts as Json[]).length, 3);
         assert.deepEqual(((cc.workload as Json).teams as Json[]).map((t) => [t.name, t.members]), [

@@ -37,6 +37,10 @@ export const REFUSALS = Object.freeze({
   no_scope: 'You do not have visibility over any employees.',
   not_linked: 'Your login is not linked to an employee profile. Ask HR to link it.',
   not_found: 'Not found.',
+  self_view_disabled: 'Your organisation has turned off employee self-view.',
+  monitoring_disabled: 'Monitoring is switched off for your organisation.',
+  device_limit: 'You already have the maximum of 5 enrolled devices.',
+  stale_notice: 'The notice changed. Please re-read it and confirm again.',
 });
 export type RefusalReason = keyof typeof REFUSALS;
 
@@ -247,6 +251,17 @@ export async function todayOf(tx: Db, ws: string): Promise<string> {
   return r.rows[0]!.today;
 }
 
+/** A timestamp column as an ISO instant in UTC ("2026-03-05T09:30:00Z"), null when empty. */
+export const isoOf = (column: string) => `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`;
+
+/**
+ * The status an employee reads of their own agent: "pending" until its agent first reports,
+ * "revoked", "disabled", "error", or "online" / "offline" by what the agent last said.
+ */
+export const SELF_DEVICE_STATUS = `case when status = 'revoked' then 'revoked' when status = 'pending' then 'pending'
+  when is_disabled then 'disabled' when live_status = 'agent_error' then 'error'
+  when live_status = 'offline' then 'offline' else 'online' end`;
+
 const POLICY_KEYS = Object.keys(SETTINGS_DEFAULTS).filter((k) => !['consent_required', 'notice_version', 'expected_daily_hours'].includes(k));
 
 /** The caller's monitoring context: linked or not, scope, consent, policy, employee, devices. */
@@ -264,8 +279,8 @@ async function myContext(tx: Db, who: WorkforceCaller) {
     );
     acknowledgedAt = c.rows[0]?.at ?? null;
     const d = await tx.query<Record<string, unknown>>(
-      `select id::text, device_name, os, agent_version, status, health, live_status, is_disabled,
-              last_seen_at::text, enrolled_at::text
+      `select id::text, device_name, hostname, os, os as operating_system, agent_version, ${SELF_DEVICE_STATUS} as status,
+              health, live_status, is_disabled, ${isoOf('last_seen_at')} as last_seen_at, ${isoOf('enrolled_at')} as enrolled_at
          from public.monitoring_agent_devices where workspace_id = $1 and monitored_employee_id = $2
         order by created_at, id`,
       [who.ws, who.employee.id],
@@ -538,7 +553,7 @@ registerRpc('workforce', 'listMonitoringEmployees', LIST_INPUT, (call) =>
   withWorkforceCaller(call, async (tx, who) => {
     if (!seesDashboards(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
     const r = await tx.query<Record<string, unknown>>(
-      `select m.id::text, e.full_name as name, m.department, m.job_title, t.name as team, m.status
+      `select m.id::text, m.id::text as "employeeId", e.full_name as name, m.department, m.job_title, t.name as team, m.status
          from public.monitored_employees m
          join public.employees e on e.id = m.employee_id
          left join public.monitoring_teams t on t.id = m.team_id

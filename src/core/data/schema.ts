@@ -16635,14 +16635,23 @@ export type Database = {
           created_at: string;
           device_name: string;
           enrolled_at: string | null;
+          enrolled_by: string | null;
+          error_count: number;
           health: string;
+          hostname: string | null;
           id: string;
           is_disabled: boolean;
+          last_error: string | null;
+          last_ip: string | null;
           last_seen_at: string | null;
           live_status: string;
           monitored_employee_id: string | null;
           os: string | null;
+          os_version: string | null;
+          revoked_at: string | null;
           status: string;
+          token_expires_at: string | null;
+          token_hash: string | null;
           workspace_id: string;
         };
         Insert: {
@@ -16650,14 +16659,23 @@ export type Database = {
           created_at?: string;
           device_name: string;
           enrolled_at?: string | null;
+          enrolled_by?: string | null;
+          error_count?: number;
           health?: string;
+          hostname?: string | null;
           id?: string;
           is_disabled?: boolean;
+          last_error?: string | null;
+          last_ip?: string | null;
           last_seen_at?: string | null;
           live_status?: string;
           monitored_employee_id?: string | null;
           os?: string | null;
+          os_version?: string | null;
+          revoked_at?: string | null;
           status?: string;
+          token_expires_at?: string | null;
+          token_hash?: string | null;
           workspace_id: string;
         };
         Update: {
@@ -16665,14 +16683,23 @@ export type Database = {
           created_at?: string;
           device_name?: string;
           enrolled_at?: string | null;
+          enrolled_by?: string | null;
+          error_count?: number;
           health?: string;
+          hostname?: string | null;
           id?: string;
           is_disabled?: boolean;
+          last_error?: string | null;
+          last_ip?: string | null;
           last_seen_at?: string | null;
           live_status?: string;
           monitored_employee_id?: string | null;
           os?: string | null;
+          os_version?: string | null;
+          revoked_at?: string | null;
           status?: string;
+          token_expires_at?: string | null;
+          token_hash?: string | null;
           workspace_id?: string;
         };
         Relationships: [
@@ -16929,28 +16956,37 @@ export type Database = {
       monitoring_device_commands: {
         Row: {
           command: string;
+          completed_at: string | null;
           created_at: string;
+          delivered_at: string | null;
           device_id: string;
           id: string;
           requested_by: string | null;
+          result: Json | null;
           status: string;
           workspace_id: string;
         };
         Insert: {
           command: string;
+          completed_at?: string | null;
           created_at?: string;
+          delivered_at?: string | null;
           device_id: string;
           id?: string;
           requested_by?: string | null;
+          result?: Json | null;
           status?: string;
           workspace_id: string;
         };
         Update: {
           command?: string;
+          completed_at?: string | null;
           created_at?: string;
+          delivered_at?: string | null;
           device_id?: string;
           id?: string;
           requested_by?: string | null;
+          result?: Json | null;
           status?: string;
           workspace_id?: string;
         };
@@ -17012,6 +17048,54 @@ export type Database = {
           },
           {
             foreignKeyName: 'monitoring_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_focus_sessions: {
+        Row: {
+          ended_at: string | null;
+          id: string;
+          monitored_employee_id: string;
+          planned_minutes: number;
+          started_at: string;
+          status: string;
+          task_label: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          ended_at?: string | null;
+          id?: string;
+          monitored_employee_id: string;
+          planned_minutes: number;
+          started_at?: string;
+          status?: string;
+          task_label?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          ended_at?: string | null;
+          id?: string;
+          monitored_employee_id?: string;
+          planned_minutes?: number;
+          started_at?: string;
+          status?: string;
+          task_label?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_focus_sessions_monitored_employee_id_fkey';
+            columns: ['monitored_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitored_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_focus_sessions_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -31040,6 +31124,12 @@ export const TABLE_FACTS = {
     createdBy: false,
   },
   monitoring_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_focus_sessions: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
   monitoring_hourly: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_screenshots: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

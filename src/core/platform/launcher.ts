@@ -7,6 +7,8 @@ export interface Launcher {
   openUrl(url: string): Promise<boolean>;
   /** Puts text on the clipboard. */
   copyText(text: string): Promise<void>;
+  /** The clipboard's text ("" when it holds none); a double that leaves it out reads "". */
+  readText?(): Promise<string>;
   /**
    * Opens this app's own page in the system settings (where a blocked permission is allowed
    * again); nothing in a browser. A double that leaves it out does nothing.
@@ -28,6 +30,10 @@ const platformLauncher: Launcher = {
     const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
   },
+  async readText() {
+    const Clipboard = await import('expo-clipboard');
+    return Clipboard.getStringAsync();
+  },
   async openAppSettings() {
     try {
       await openAppSettings();
@@ -43,5 +49,6 @@ export const launcherProvider = service('launcher', (): Launcher => platformLaun
 export const launcher: Required<Launcher> = {
   openUrl: (url) => launcherProvider().openUrl(url),
   copyText: (text) => launcherProvider().copyText(text),
+  readText: () => launcherProvider().readText?.() ?? Promise.resolve(''),
   openAppSettings: () => launcherProvider().openAppSettings?.() ?? Promise.resolve(),
 };

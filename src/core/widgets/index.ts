@@ -57,7 +57,7 @@ export {
   showSheet,
 } from './modal';
 export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './modal';
-export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
+export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, forgetCopied, toast } from './prompts';
 export type {
   AskCommentOptions,
   AskTextOptions,

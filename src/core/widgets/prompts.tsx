@@ -384,6 +384,19 @@ export async function copyLink(
   if (isShown()) showSnack(`${label} copied`);
 }
 
+/**
+ * Empties the clipboard when it still holds `secret` (a one-time token the user copied), so it does
+ * not stay there after its sheet closes; anything else the user copied since is left alone. Never
+ * throws: a clipboard that cannot be read is left as it is.
+ */
+export async function forgetCopied(secret: string): Promise<void> {
+  try {
+    if ((await launcher.readText()) === secret) await launcher.copyText('');
+  } catch {
+    // Nothing to do: the clipboard could not be read.
+  }
+}
+
 const styles = StyleSheet.create({
   message: { marginBottom: 12 },
   comment: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },

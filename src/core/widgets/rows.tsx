@@ -24,6 +24,8 @@ function Hairline() {
 
 export interface AppListRowProps {
   title: string;
+  /** Lines the title may take before it is cut (one unless given); a row with a meta keeps one. */
+  titleLines?: number;
   body?: string | null;
   meta?: string | null;
   leading?: ReactNode;
@@ -118,6 +120,7 @@ function useMetaFit(title: string, meta: string, unread: boolean) {
 /** A record in a list: title, body, meta, status pill, tags and figure. */
 export function AppListRow({
   title,
+  titleLines = 1,
   body,
   meta,
   leading,
@@ -182,7 +185,7 @@ export function AppListRow({
             />
           ) : null}
           <Text
-            numberOfLines={1}
+            numberOfLines={meta ? 1 : titleLines}
             style={[
               roleStyle(theme, 'titleMedium'),
               titleMax === null

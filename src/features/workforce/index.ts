@@ -23,20 +23,31 @@ export { WorkforceEmployeesScreen } from './screens/employees-screen';
 export { WorkforceEmployeeScreen } from './screens/employee-screen';
 export { ScreenshotsScreen } from './screens/screenshots-screen';
 export { TimeTrackingScreen } from './screens/time-tracking-screen';
+export { MyWorkforceScreen } from './screens/my-workforce-screen';
+export { MyPrivacyScreen } from './screens/my-privacy-screen';
+export { MyDevicesScreen } from './screens/my-devices-screen';
+export { DevicesScreen } from './screens/devices-screen';
+export * from './self-rules';
+export * from './fleet-rules';
+export * from './operate-rules';
+export { wfOpenUrl, wfSheet } from './views/operate';
+export {
+  deviceCommandsProvider,
+  devicesListProvider,
+  myDashboardProvider,
+  myFocusProvider,
+  wfOperateEmployeesProvider,
+} from './providers';
 export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AlertsScreen,
   ApplicationsScreen,
-  DevicesScreen,
   GoalsScreen,
   GroupIntelligenceScreen,
   MonitoringAuditScreen,
   MonitoringSettingsScreen,
-  MyDevicesScreen,
-  MyPrivacyScreen,
-  MyWorkforceScreen,
   OvertimeScreen,
   PoliciesScreen,
   PrivacyCenterScreen,

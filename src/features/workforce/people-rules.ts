@@ -3,8 +3,8 @@
  * need no screen: the argument maps sent to the server, the chip counts, the sort menu's flips, the
  * pager, the day timeline's window, the tab set and the screenshot gates.
  */
-import { isJsonMap, numOrNull, type JsonMap } from '../../core/util/json';
-import { listOf, truncatedIntOf } from './readers';
+import { numOrNull, type JsonMap } from '../../core/util/json';
+import { listOf, sharedListOf, truncatedIntOf } from './readers';
 
 // ---------------------------------------------------------------------------------------------
 // Live view
@@ -92,8 +92,7 @@ export function chipCounts(counts: unknown): ChipCounts {
  * The cards of a live reply as the cache holds them, not copied: a card the re-read left unchanged
  * keeps its identity, so its view is not drawn again.
  */
-export const liveCards = (reply: JsonMap): readonly JsonMap[] =>
-  Array.isArray(reply.cards) ? reply.cards.filter(isJsonMap) : [];
+export const liveCards = (reply: JsonMap): readonly JsonMap[] => sharedListOf(reply.cards);
 
 /** The device line of a card: the device, and "+N more" for the others. */
 export function deviceText(card: JsonMap): string {

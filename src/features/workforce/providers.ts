@@ -5,6 +5,7 @@ import { service } from '../../core/services/services';
 import { resolveAccess } from './access';
 import type { RangeKey } from './readers';
 import { employeesArgs, liveArgs, type EmployeesQuery, type LiveQuery } from './people-rules';
+import { devicesArgs, type DevicesQuery } from './fleet-rules';
 import { WorkforceRepository } from './repository';
 
 /** The one workforce repository, on the mobile bridge's "workforce" module. */
@@ -45,6 +46,14 @@ export const wfKeys = Object.freeze({
   timelines: () => [...wfKeys.all, 'timeline'] as const,
   timeline: (employeeId: string, date: string, view: string) =>
     [...wfKeys.timelines(), employeeId, date, view] as const,
+  myDashboards: () => [...wfKeys.all, 'my-dashboard'] as const,
+  myDashboard: (range: RangeKey) => [...wfKeys.myDashboards(), range] as const,
+  myFocus: () => [...wfKeys.all, 'my-focus'] as const,
+  devicesAll: () => [...wfKeys.all, 'devices'] as const,
+  devices: (query: DevicesQuery) => [...wfKeys.devicesAll(), devicesArgs(query)] as const,
+  deviceCommandsAll: () => [...wfKeys.all, 'device-commands'] as const,
+  deviceCommands: (deviceId: string) => [...wfKeys.deviceCommandsAll(), deviceId] as const,
+  operateEmployees: () => [...wfKeys.all, 'operate-employees'] as const,
   timeTrackingAll: () => [...wfKeys.all, 'time-tracking'] as const,
   timeTracking: (range: string, page: number) => [...wfKeys.timeTrackingAll(), range, page] as const,
 });
@@ -124,5 +133,45 @@ export const timeTrackingProvider = (range: string, page: number) =>
   queryOptions({
     queryKey: wfKeys.timeTracking(range, page),
     queryFn: () => workforceRepositoryProvider().timeTracking(range, page),
+    gcTime: 0,
+  });
+
+/** The employee's own figures over a period ("getMyWorkforceDashboard"). */
+export const myDashboardProvider = (range: RangeKey) =>
+  queryOptions({
+    queryKey: wfKeys.myDashboard(range),
+    queryFn: () => workforceRepositoryProvider().myDashboard(range),
+    gcTime: 0,
+  });
+
+/** The employee's running and past focus sessions ("getMyFocus"). */
+export const myFocusProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.myFocus(),
+    queryFn: () => workforceRepositoryProvider().myFocus(),
+    gcTime: 0,
+  });
+
+/** The fleet of a health filter and search ("listDevicesV2", first 200). */
+export const devicesListProvider = (query: DevicesQuery) =>
+  queryOptions({
+    queryKey: wfKeys.devices(query),
+    queryFn: () => workforceRepositoryProvider().devices(devicesArgs(query)),
+    gcTime: 0,
+  });
+
+/** A device's latest commands ("listDeviceCommands"). */
+export const deviceCommandsProvider = (deviceId: string) =>
+  queryOptions({
+    queryKey: wfKeys.deviceCommands(deviceId),
+    queryFn: () => workforceRepositoryProvider().deviceCommands(deviceId),
+    gcTime: 0,
+  });
+
+/** The employees the operate pickers offer: today's monitored employees ("listMonitoringEmployees"). */
+export const wfOperateEmployeesProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.operateEmployees(),
+    queryFn: () => workforceRepositoryProvider().list({ range: 'today' }),
     gcTime: 0,
   });

@@ -14,6 +14,15 @@ export function listOf(value: unknown): JsonMap[] {
   return value.filter(isJsonMap).map((m) => ({ ...m }));
 }
 
+/**
+ * The maps of a list as the query cache holds them, not copied, for lists drawn by memoised rows:
+ * a row an unchanged re-read left as it was keeps its identity, so its view is not drawn again.
+ * Read-only, so a caller cannot change what the cache holds; `listOf` gives copies to change.
+ */
+export function sharedListOf(value: unknown): readonly JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
 /** A copy of a map; anything else an empty map. */
 export function mapOf(value: unknown): JsonMap {
   return jsonMap(value);

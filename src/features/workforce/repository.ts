@@ -126,6 +126,18 @@ export class WorkforceRepository {
     this.map('setEmployeeWorkMode', { employeeId, workMode });
   sendDeviceCommand = (deviceId: string, command: string) =>
     this.map('sendDeviceCommand', { deviceId, command });
+  startFocus = (args: JsonMap) => this.map('startFocusSession', args);
+  endFocus = (id: string, completed: boolean) => this.map('endFocusSession', { id, completed });
+  acknowledgeNotice = (version: string) => this.map('acknowledgeMonitoringNotice', { version });
+  enrollMyDevice = (deviceName: string) => this.map('enrollMyDevice', { deviceName });
+  revokeMyDevice = (deviceId: string | null) => this.map('revokeMyDevice', { deviceId });
+  devices = (args: JsonMap) => this.map('listDevicesV2', args);
+  deviceCommands = (deviceId: string) => this.map('listDeviceCommands', { deviceId });
+  setDeviceDisabled = (deviceId: string, disabled: boolean) =>
+    this.map('setDeviceDisabled', { deviceId, disabled });
+  revokeDevice = (deviceId: string) => this.map('revokeDevice', { deviceId });
+  enrollForEmployee = (employeeId: string, deviceName: string) =>
+    this.map('enrollDeviceForEmployee', { employeeId, deviceName });
   timeline = (employeeId: string, date: string | null, view: string) =>
     this.map('getActivityTimeline', date === null ? { employeeId, view } : { employeeId, date, view });
 }

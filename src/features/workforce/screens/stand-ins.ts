@@ -8,11 +8,6 @@ export const AlertsScreen = standIn(
   screenArgs({ initialTab: arg.query('tab', 'alerts'), autoRefresh: arg.fixed(true) }),
 );
 export const ApplicationsScreen = standIn('ApplicationsScreen', 'Applications');
-export const DevicesScreen = standIn(
-  'DevicesScreen',
-  'Devices',
-  screenArgs({ autoRefresh: arg.fixed(true) }),
-);
 export const GoalsScreen = standIn('GoalsScreen', 'Goals');
 export const GroupIntelligenceScreen = standIn(
   'GroupIntelligenceScreen',
@@ -26,13 +21,6 @@ export const GroupIntelligenceScreen = standIn(
 );
 export const MonitoringAuditScreen = standIn('MonitoringAuditScreen', 'Audit history');
 export const MonitoringSettingsScreen = standIn('MonitoringSettingsScreen', 'Monitoring settings');
-export const MyDevicesScreen = standIn('MyDevicesScreen', 'My devices');
-export const MyPrivacyScreen = standIn('MyPrivacyScreen', 'Privacy and consent');
-export const MyWorkforceScreen = standIn(
-  'MyWorkforceScreen',
-  'My dashboard',
-  screenArgs({ autoRefresh: arg.fixed(true) }),
-);
 export const OvertimeScreen = standIn('OvertimeScreen', 'Overtime');
 export const PoliciesScreen = standIn('PoliciesScreen', 'Policies');
 export const PrivacyCenterScreen = standIn('PrivacyCenterScreen', 'Privacy center');

@@ -16,6 +16,7 @@ import {
   SegmentedButtons,
   Text,
   copyLink,
+  forgetCopied,
   css,
   resolveAccent,
   showSheet,
@@ -365,11 +366,23 @@ export function showEnrollToken(token: string, deviceName?: string | null): Prom
         </Text>
         <View style={styles.actions}>
           <View style={{ flex: 1 }}>
-            <Button mode="contained" icon="content-copy" onPress={() => void wfCopy(token)}>
+            <Button
+              mode="contained"
+              icon="content-copy"
+              onPress={() => void wfCopy(token)}
+              testID="wf.token.copy"
+            >
               Copy token
             </Button>
           </View>
-          <Button mode="outlined" onPress={() => close()}>
+          <Button
+            mode="outlined"
+            onPress={() => {
+              void forgetCopied(token);
+              close();
+            }}
+            testID="wf.token.done"
+          >
             Done
           </Button>
         </View>

@@ -35,6 +35,7 @@ import { severityTone, statusLabel, statusTone, trendBadge } from '../tones';
 // ---------------------------------------------------------------------------------------------
 // Chips
 
+/** A label in a pill of a tone; the label shows as written (callers pass display forms). */
 export function WfToneChip({
   label,
   tone,
@@ -52,6 +53,7 @@ export function WfToneChip({
   return (
     <StatusChip
       status={label}
+      keepText
       color={resolveAccent(theme, { tone })}
       icon={icon}
       dense={dense}

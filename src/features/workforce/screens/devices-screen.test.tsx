@@ -1,0 +1,194 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { User } from '@supabase/supabase-js';
+import { AppAuth } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import type { JsonMap } from '@/core/util/json';
+import { workforceRepositoryProvider } from '../providers';
+import { WorkforceException, WorkforceRepository } from '../repository';
+import { DevicesScreen } from './devices-screen';
+
+beforeAll(loadKitFonts);
+
+const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
+const PC = {
+  id: 'd1',
+  device_name: 'PC-1',
+  enrolled: true,
+  status: 'enrolled',
+  live: 'active',
+  health: 'outdated',
+  employee: 'Arjun Rao',
+  employee_id: 'm1',
+  agent_version: '2.3.1',
+};
+const REPLY = {
+  devices: [PC],
+  total: 1,
+  health: {
+    total: 3,
+    online: 1,
+    distribution: { outdated: 1, revoked: 1, disabled: 1 },
+    versions: { '2.6.0': 1, '2.3.1': 1 },
+    latest_version: '2.6.0',
+  },
+};
+
+interface Fake {
+  lists: JsonMap[];
+  commands: unknown[][];
+  send: () => Promise<unknown>;
+  enrols: unknown[][];
+}
+
+/** The owner (every right), or someone who may only look at the workforce figures. */
+const SESSIONS = {
+  owner: () => demoSession('owner'),
+  viewer: () => {
+    const base = demoSession('sales');
+    return AppAuth.of({
+      user: { id: 'u-viewer' } as User,
+      memberships: base.memberships,
+      membership: base.membership,
+      permissions: ['employee_monitoring.view'],
+      permissionModules: DEMO_PERMISSION_MODULES,
+    });
+  },
+};
+
+function show(fake: Fake, who: keyof typeof SESSIONS = 'owner') {
+  fakeSession(SESSIONS[who]());
+  substitute(workforceRepositoryProvider, {
+    myContext: () => later({ linked: false, scope: { kind: 'org', visible: 3 } }),
+    devices: (args: JsonMap) => {
+      fake.lists.push(args);
+      return later(REPLY);
+    },
+    deviceCommands: () =>
+      later({
+        commands: [{ id: 'c1', command: 'ping', status: 'pending', created_at: '2026-03-05T09:30:00Z' }],
+      }),
+    sendDeviceCommand: (...a: unknown[]) => {
+      fake.commands.push(a);
+      return fake.send();
+    },
+    list: () => later([{ employeeId: 'e7', name: 'Kavya Nair' }]),
+    enrollForEmployee: (...a: unknown[]) => {
+      fake.enrols.push(a);
+      return later({ ok: true, enrollToken: 'kva_fleet-token' });
+    },
+  } as unknown as WorkforceRepository);
+  renderRoutes({ 'workforce/devices': DevicesScreen }, '/workforce/devices');
+}
+
+const fresh = (send: () => Promise<unknown> = () => later({ ok: true })): Fake => ({
+  lists: [],
+  commands: [],
+  send,
+  enrols: [],
+});
+
+async function pickAction(key: string) {
+  fireEvent.press(await screen.findByTestId('wf.devices.menu.d1'));
+  const action = await screen.findByTestId(`wf.devices.action.${key}`);
+  await act(async () => fireEvent.press(action));
+}
+
+describe('DevicesScreen', () => {
+  it('shows the board, filters by health, pings once however often chosen and lists the commands', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const fake = fresh(() => new Promise((res) => (release = res)));
+    show(fake);
+    expect(await screen.findByText('PC-1')).toBeTruthy();
+    expect(screen.getByText('Revoked / disabled')).toBeTruthy();
+    expect(screen.getByText('latest 2.6.0')).toBeTruthy();
+    expect(screen.getByText('2.3.1 · 1')).toBeTruthy();
+    expect(fake.lists[0]).toEqual({ page: 1, pageSize: 200 });
+
+    fireEvent.press(screen.getByTestId('wf.devices.health.outdated'));
+    await screen.findByText('PC-1');
+    expect(fake.lists.at(-1)).toEqual({ health: 'outdated', page: 1, pageSize: 200 });
+
+    await pickAction('ping');
+    await pickAction('ping');
+    expect(fake.commands).toEqual([['d1', 'ping']]);
+    await act(async () => release({ ok: true }));
+    expect(await screen.findByText('Ping queued for PC-1')).toBeTruthy();
+
+    await pickAction('commands');
+    expect(await screen.findByText('PC-1 · latest 20')).toBeTruthy();
+    expect(await screen.findByText('Pending')).toBeTruthy();
+  });
+
+  it('searches 350 ms after the last keystroke, with the text trimmed, and drops a blank search', async () => {
+    const fake = fresh();
+    show(fake);
+    await screen.findByText('PC-1');
+    const field = screen.getByTestId('wf.devices.search');
+    fireEvent.changeText(field, 'p');
+    fireEvent.changeText(field, ' pc-1 ');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(349);
+    });
+    expect(fake.lists).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    await screen.findByText('PC-1');
+    expect(fake.lists.slice(1)).toEqual([{ q: 'pc-1', page: 1, pageSize: 200 }]);
+    fireEvent.changeText(field, '   ');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(350);
+    });
+    await screen.findByText('PC-1');
+    expect(fake.lists.at(-1)).toEqual({ page: 1, pageSize: 200 });
+  });
+
+  it('reads a refused command as its sentence', async () => {
+    const fake = fresh(() =>
+      Promise.reject(new WorkforceException(WorkforceRepository.reasonText('forbidden')!, 'forbidden')),
+    );
+    show(fake);
+    await pickAction('ping');
+    expect(await screen.findByText(WorkforceRepository.reasonText('forbidden')!)).toBeTruthy();
+    expect(screen.queryByText('Ping queued for PC-1')).toBeNull();
+  });
+
+  it('checks the enrolment sheet, then creates the device and shows its token', async () => {
+    const fake = fresh();
+    show(fake);
+    fireEvent.press(await screen.findByTestId('wf.devices.enrol'));
+    const create = await screen.findByText('Create token');
+    fireEvent.press(create);
+    expect(await screen.findByText('Pick an employee first.')).toBeTruthy();
+
+    fireEvent.press(await screen.findByTestId('wf.devices.enrol.employee'));
+    const kavya = await screen.findByTestId('wf.devices.enrol.employee.e7');
+    await act(async () => fireEvent.press(kavya));
+    fireEvent.press(screen.getByText('Create token'));
+    expect(await screen.findByText('Give the device a name.')).toBeTruthy();
+    expect(fake.enrols).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('wf.devices.enrol.name'), '  Kavya laptop ');
+    await act(async () => fireEvent.press(screen.getByText('Create token')));
+    expect(await screen.findByText('Device created')).toBeTruthy();
+    expect(fake.enrols).toEqual([['e7', 'Kavya laptop']]);
+    expect(await screen.findByText('Device enrolment token')).toBeTruthy();
+    expect(screen.getByTestId('wf.token')).toHaveTextContent('kva_fleet-token');
+  });
+
+  it('gives someone with the view right only the command history', async () => {
+    const fake = fresh();
+    show(fake, 'viewer');
+    expect(await screen.findByText('PC-1')).toBeTruthy();
+    expect(screen.queryByTestId('wf.devices.enrol')).toBeNull();
+    fireEvent.press(screen.getByTestId('wf.devices.menu.d1'));
+    expect(await screen.findByTestId('wf.devices.action.commands')).toBeTruthy();
+    for (const key of ['screenshot_now', 'rotate_token', 'refresh_policy', 'ping', 'disable', 'revoke']) {
+      expect(screen.queryByTestId(`wf.devices.action.${key}`)).toBeNull();
+    }
+  });
+});

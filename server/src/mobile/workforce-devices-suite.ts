@@ -76,7 +76,10 @@ export function workforceDevicesSuite(label: string, start: () => Promise<TestSe
         assert.deepEqual(mine, (seen.crm as Json).totals);
         assert.ok(mine.tasks_completed! >= 1, 'Sitemap was completed in the last 30 days');
         const today = (await wf.ok(d.emails.employee, 'getMyWorkforceDashboard', { range: 'today' })).crm as Record<string, number>;
-        assert.ok(['leads_created', 'followups', 'calls', 'messages', 'tasks_completed', 'tickets_resolved'].every((k) => typeof today[k] === 'number'));
+        const keys = ['leads_created', 'followups', 'calls', 'messages', 'tasks_completed', 'tickets_resolved'];
+        // A period with no CRM work at all comes as an empty map; any work, as every count.
+        assert.ok(Object.keys(today).length === 0 || keys.every((k) => typeof today[k] === 'number'));
+        assert.ok(keys.every((k) => typeof mine[k] === 'number'));
       });
     });
 

@@ -187,8 +187,9 @@ registerRpc(
           typicalLogout: worked.length === 0 ? null : fmtHour((worked[worked.length - 1]![1] + 1) % 24),
           overtimeDays: days.filter((d) => d.overtime > 0).length,
         },
-        // The caller's own CRM work of the period, counted as their 360 counts it.
-        crm: await crmCountsOf(tx, who.ws, who.userId, p.from, p.to),
+        // The caller's own CRM work of the period, counted as their 360 counts it; none at all is
+        // an empty map, which the phone shows as "no CRM activity" rather than a row of noughts.
+        crm: withoutNoughts(await crmCountsOf(tx, who.ws, who.userId, p.from, p.to)),
         attendance,
         alerts,
         devices,
@@ -324,3 +325,7 @@ registerRpc(
       return { ok: true };
     }),
 );
+
+function withoutNoughts(counts: Record<string, number>): Record<string, number> {
+  return Object.values(counts).some((n) => n !== 0) ? counts : {};
+}

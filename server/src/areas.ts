@@ -81,6 +81,7 @@ import { seedDriveDetail } from './seed/drive-detail.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedSocial } from './seed/social.js';
+import { seedSocialInbox } from './seed/social-inbox.js';
 import { seedCreditCoupons, seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
 import { seedVavOza } from './seed/vavoza.js';
@@ -306,6 +307,7 @@ export const AREAS: readonly Area[] = [
   { name: 'referral-decisions', schema: ['934-referral-decisions.sql'] },
   { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
+  { name: 'social-inbox', schema: ['959-social-inbox.sql'], seed: seedSocialInbox },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -6,11 +6,23 @@ const shoot = screenshots('settings-setup');
 journey(
   'the owner reads the alerts, switches ticket alerts off and on, and reads roles, the workspace and its hours',
   async ({ page, signIn, backend, cleanup }) => {
+    // The disconnected support line sends the ticket alerts for this journey.
+    const [support] = await backend.select<{ session_id: string }>(
+      'whatsapp_devices',
+      { workspace_id: `eq.${TRADERS}`, device_name: 'eq.Support line' },
+      'session_id',
+    );
+    assert.ok(support);
+    await backend.update(
+      'workspace_settings',
+      { workspace_id: `eq.${TRADERS}` },
+      { ticket_wa_device_id: support.session_id },
+    );
     cleanup(() =>
       backend.update(
         'workspace_settings',
         { workspace_id: `eq.${TRADERS}` },
-        { ticket_wa_notifications_enabled: true },
+        { ticket_wa_notifications_enabled: true, ticket_wa_device_id: null },
       ),
     );
     await signIn(DEMO.emails.owner, '/home');

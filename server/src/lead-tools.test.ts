@@ -89,8 +89,14 @@ describe('duplicate pairs, assignment rules and Meta campaigns', () => {
     assert.equal(rules.data?.length, 3);
     const viewer = await employee.from('lead_assignment_rules').update({ is_active: false }).eq('id', r.rule(1)).select('id');
     assert.ok(viewer.error !== null || (viewer.data ?? []).length === 0);
+    // The sales member reads every live campaign of the workspace, as the book holds them.
     const campaigns = await sales.from('meta_campaigns').select('campaign_name').is('archived_at', null);
-    assert.equal(campaigns.data?.length, 2);
+    const [live] = await sql<{ n: number }>(
+      `select count(*)::int as n from public.meta_campaigns where workspace_id = $1 and archived_at is null`,
+      [d.workspaces.traders],
+    );
+    assert.ok(live!.n >= 2);
+    assert.equal(campaigns.data?.length, live!.n);
     const write = await owner.from('meta_campaigns').update({ objective: 'x' }).eq('workspace_id', d.workspaces.traders).select('id');
     assert.ok(write.error !== null || (write.data ?? []).length === 0);
   });

@@ -71,6 +71,8 @@ function overviewSuite(label: string, start: () => Promise<TestServer>, skip: st
             { onConflict: 'workspace_id' },
           )
           .select('workspace_id');
+      // A pinned ticket device, which the upsert must keep.
+      await s.ctx.db.query(`update public.workspace_settings set ticket_wa_device_id = 'keep-me' where workspace_id = $1`, [ws]);
       const refused = await upsert(sales, false);
       assert.equal(refused.error?.code, '42501');
       const done = await upsert(owner, false);
@@ -83,8 +85,9 @@ function overviewSuite(label: string, start: () => Promise<TestServer>, skip: st
       assert.equal(back.error, null);
       // The upsert kept the row's other columns: the pinned ticket device is still there.
       assert.equal(back.data?.lead_automation_notifications_enabled, false);
-      assert.ok(back.data?.ticket_wa_device_id);
+      assert.equal(back.data?.ticket_wa_device_id, 'keep-me');
       await upsert(owner, true);
+      await s.ctx.db.query(`update public.workspace_settings set ticket_wa_device_id = null where workspace_id = $1`, [ws]);
     });
 
     test('every member reads the plan and what it includes; the sets-up read as the phone asks them', async () => {

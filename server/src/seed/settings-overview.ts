@@ -3,7 +3,6 @@ import { seedCalendar } from './billing.js';
 import { hrRecords } from './hr.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
-import { whatsappRecords } from './whatsapp.js';
 
 /** The eight things the demo plan includes (one of them switched off). */
 export const GROWTH_CAPABILITIES: readonly (readonly [string, boolean])[] = [
@@ -31,8 +30,7 @@ export function settingsOverviewIds(d: DemoCompany) {
 }
 
 /**
- * The set-up Demo Traders' settings read-outs show: its contact details; the disconnected support
- * line as the ticket alerts' device; two push registrations of the owner's; two pending
+ * The set-up Demo Traders' settings read-outs show: its contact details; two push registrations of the owner's; two pending
  * invitations and an accepted one; the "Growth" plan with eight capabilities; the standard SLA
  * policy's office hours (Monday to Friday, 09:00 to 18:00) and an inactive weekend policy; a
  * second shift; and the attendance rules' thresholds.
@@ -41,7 +39,6 @@ export async function seedSettingsOverview({ tx, company: d, now }: Pick<SeedCon
   const ws = d.workspaces.traders;
   const ids = settingsOverviewIds(d);
   const { at, mail } = seedCalendar(d, now);
-  const wa = whatsappRecords(d);
   const hr = hrRecords(d);
   const suffix = d.n === 0 ? '' : ` ${d.n}`;
 
@@ -49,10 +46,9 @@ export async function seedSettingsOverview({ tx, company: d, now }: Pick<SeedCon
     `update public.workspaces set website = $2, address = $3, phone = $4, contact_email = $5 where id = $1`,
     [ws, 'https://demotraders.example.in', 'Shop 4, Laxmi Road, Camp, Pune 411001', '+91 20 4012 3400', mail('hello')],
   );
-  await tx.query(
-    `update public.workspace_settings set ticket_wa_device_id = $2, lead_automation_notifications_enabled = true where workspace_id = $1`,
-    [ws, wa.supportSession],
-  );
+  // The ticket alerts' device stays unpinned (the default line sends them): the WhatsApp composer
+  // takes a pinned device as its own sending line too.
+  await tx.query(`update public.workspace_settings set lead_automation_notifications_enabled = true where workspace_id = $1`, [ws]);
 
   await insertAll(tx, 'mobile_push_tokens', [
     { id: ids.pushToken(1), user_id: d.users.owner, workspace_id: ws, platform: 'android', token: `demo-push-${d.n}-pixel`, app_version: '3.4.0', device_name: 'Pixel 8', last_seen_at: at(0, 8), created_at: at(-40) },

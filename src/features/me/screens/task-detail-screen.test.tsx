@@ -166,7 +166,9 @@ describe('TaskDetail', () => {
     show(base, {
       hrRepo: { toggleChecklist: () => Promise.reject(new Error(TASK_SENTENCES.checklistUpdated)) },
     });
-    fireEvent.press(await screen.findByTestId('me.task.checklist.c2'));
+    // The checklist takes ticks once the page knows the reader is the assignee.
+    expect(await screen.findByText('Submit for review')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.task.checklist.c2'));
     expect(await screen.findByText(TASK_SENTENCES.checklistUpdated)).toBeTruthy();
   });
 });

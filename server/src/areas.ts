@@ -308,6 +308,7 @@ export const AREAS: readonly Area[] = [
   { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   { name: 'social-inbox', schema: ['959-social-inbox.sql'], seed: seedSocialInbox },
+  { name: 'social-oauth-once', schema: ['960-social-oauth-once.sql'] },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -222,12 +222,71 @@ for (const [label, postgres, skip] of [
         assert.ok(!r.url.includes('evil.example'));
         const state = new URL(r.url).searchParams.get('state')!;
         const read = readOAuthState(ts.ctx.config.jwtSecret, state);
-        assert.deepEqual({ ...read, exp: 0 }, { platform: 'facebook', userId: d.users.owner, ws: d.workspaces.traders, exp: 0 });
+        assert.deepEqual({ ...read, exp: 0, nonce: '' }, { platform: 'facebook', userId: d.users.owner, ws: d.workspaces.traders, exp: 0, nonce: '' });
         const forged = signOAuthState('another secret', { ...read!, userId: d.users.sales });
         assert.equal(readOAuthState(ts.ctx.config.jwtSecret, forged), null);
         assert.equal(readOAuthState(ts.ctx.config.jwtSecret, signOAuthState(ts.ctx.config.jwtSecret, { ...read!, exp: 1 })), null, 'run out');
         const linkedin = await api.rpc(d.emails.owner, 'startSocialOAuth', inTraders({ platform: 'linkedin' }));
         assert.equal(linkedin.status, 400, 'LinkedIn has no app credentials');
+      });
+
+      it("the demo sign-in page adds the channel on Allow, once, and sends the browser to the accounts screen", async () => {
+        const r = await api.ok<{ url: string }>(d.emails.owner, 'startSocialOAuth', inTraders({ platform: 'facebook', returnTo: 'https://evil.example' }));
+        const url = new URL(r.url);
+        assert.equal(url.pathname, '/demo/social-oauth/facebook');
+        const shown = await fetch(`${ts.origin}${url.pathname}${url.search}`);
+        assert.equal(shown.status, 200);
+        assert.match(await shown.text(), /Allow Korvanta to use your Facebook account\?/);
+        const state = url.searchParams.get('state')!;
+        const count = async () =>
+          (await q<{ n: number }>(`select count(*)::int as n from public.social_accounts where workspace_id = $1 and platform = 'facebook'`, [d.workspaces.traders])).rows[0]!.n;
+        const before = await count();
+        const allow = (platform = 'facebook', st = state) =>
+          fetch(`${ts.origin}/demo/social-oauth/${platform}`, {
+            method: 'POST',
+            redirect: 'manual',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({ state: st, answer: 'allow' }).toString(),
+          });
+        const wrong = await allow('instagram');
+        assert.equal(wrong.status, 404, 'a state names its network');
+        const first = await allow();
+        assert.equal(first.status, 303);
+        assert.equal(first.headers.get('location'), OAUTH_RETURN);
+        assert.equal(await count(), before + 1);
+        const again = await allow();
+        assert.equal(again.status, 404, 'a state is good once');
+        assert.match(await again.text(), /used already/);
+        assert.equal(await count(), before + 1);
+        const forged = await allow('facebook', `${state.split('.')[0]}.AAAA`);
+        assert.equal(forged.status, 404);
+        assert.equal(await count(), before + 1);
+      });
+
+      it('a lead URL takes pushed enquiries into its workspace once each, and refuses unknown tokens', async () => {
+        const made = await api.ok<{ hook_url: string; id: string }>(d.emails.owner, 'connectLeadSource', inTraders({ platform: 'sulekha', label: 'Sulekha Pune' }));
+        const hook = new URL(made.hook_url);
+        assert.match(hook.pathname, /^\/api\/public\/hooks\/social-lead\/[A-Za-z0-9_-]{32}$/);
+        const push = (path: string, body: unknown) =>
+          fetch(`${ts.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        const enquiry = { id: 'SLK-1', name: 'Anil Rao', phone: '+919811100022', message: 'Need a quote for 10 chairs', product: 'Chairs' };
+        assert.equal((await push(hook.pathname, enquiry)).status, 202);
+        assert.equal((await push(hook.pathname, enquiry)).status, 202, 'the same enquiry again is accepted and not doubled');
+        const threads = await q<{ workspace_id: string; kind: string; participant_phone: string; n: number }>(
+          `select c.workspace_id::text, c.kind, c.participant_phone, (select count(*)::int from public.social_inbox_messages m where m.conversation_id = c.id and m.workspace_id = c.workspace_id) as n
+             from public.social_conversations c where c.account_id = $1`,
+          [made.id],
+        );
+        assert.deepEqual(threads.rows, [{ workspace_id: d.workspaces.traders, kind: 'lead', participant_phone: '+919811100022', n: 1 }]);
+        for (const [path, body, status] of [
+          ['/api/public/hooks/social-lead/' + 'x'.repeat(32), enquiry, 404],
+          ['/api/public/hooks/social-lead/short', enquiry, 404],
+          [hook.pathname, { unrelated: true }, 400],
+        ] as const) {
+          assert.equal((await push(path, body)).status, status, path);
+        }
+        await api.ok(d.emails.owner, 'disconnectSocialAccount', inTraders({ id: made.id }));
+        assert.equal((await push(hook.pathname, { ...enquiry, id: 'SLK-2' })).status, 404, 'a disconnected source takes nothing');
       });
     });
   });

@@ -41,6 +41,7 @@ export const NOT_A_MEMBER = 'Choose a teammate who is an active member of this w
 export const NOT_OAUTH = 'That network does not sign in through the browser.';
 export const NOT_CONFIGURED = (label: string) => `${label} needs app credentials on the web CRM before anyone can sign in.`;
 export const BAD_STATE = 'This sign-in link is not valid any more. Start connecting again from the app.';
+export const USED_STATE = 'This sign-in link has been used already. Start connecting again from the app if the channel is not there.';
 export const MAX_REPLY = 5000;
 /** The thread read holds this many of the newest messages. */
 export const THREAD_MESSAGES = 500;
@@ -422,6 +423,8 @@ export interface OAuthState {
   ws: string;
   /** Seconds since the epoch after which the state is refused. */
   exp: number;
+  /** The state's own name: finishing a sign-in spends it (social_oauth_uses). */
+  nonce: string;
 }
 
 /** A signed sign-in state for one user, one workspace and one network. */
@@ -442,6 +445,7 @@ export function readOAuthState(secret: string, state: string, nowSeconds = Math.
     const s = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as OAuthState;
     if (typeof s.exp !== 'number' || s.exp < nowSeconds) return null;
     if (typeof s.platform !== 'string' || !(s.platform in OAUTH_NETWORKS) || typeof s.userId !== 'string' || typeof s.ws !== 'string') return null;
+    if (typeof s.nonce !== 'string' || !/^[A-Za-z0-9_-]{16,64}$/.test(s.nonce)) return null;
     return s;
   } catch {
     return null;
@@ -456,7 +460,13 @@ async function startSocialOAuth(call: Parameters<typeof inSocial>[0] & { input: 
       [platform],
     );
     if (app.rows[0]?.ok !== true) refuse(NOT_CONFIGURED(OAUTH_NETWORKS[platform]!), 'not_configured');
-    const state = signOAuthState(call.ctx.config.jwtSecret, { platform, userId, ws, exp: Math.floor(Date.now() / 1000) + OAUTH_STATE_SECONDS });
+    const state = signOAuthState(call.ctx.config.jwtSecret, {
+      platform,
+      userId,
+      ws,
+      exp: Math.floor(Date.now() / 1000) + OAUTH_STATE_SECONDS,
+      nonce: randomBytes(18).toString('base64url'),
+    });
     const origin = call.ctx.config.publicOrigin;
     return { url: `${origin}/demo/social-oauth/${platform}?state=${encodeURIComponent(state)}`, returnTo: OAUTH_RETURN };
   });
@@ -472,6 +482,12 @@ export async function finishSocialOAuth(db: Db, secret: string, platform: string
       [s.ws, s.userId],
     );
     if (member.rows.length === 0) return { ok: false as const, error: BAD_STATE };
+    // One use: a second finish with the same state (a reload, a copied link) adds nothing.
+    const spent = await tx.query(
+      `insert into public.social_oauth_uses (nonce, workspace_id) values ($1, $2) on conflict (nonce) do nothing returning nonce`,
+      [s.nonce, s.ws],
+    );
+    if (spent.rows.length === 0) return { ok: false as const, error: USED_STATE };
     const label = OAUTH_NETWORKS[platform]!;
     await addAccount(tx, { ws: s.ws, userId: s.userId }, { platform, kind: platform === 'facebook' ? 'page' : 'profile', name: `${label} account`, status: 'connected' });
     return { ok: true as const, returnTo: OAUTH_RETURN };

@@ -155,6 +155,22 @@ export function askFieldsResult(
   return out;
 }
 
+/**
+ * Whether a sign-in link may be opened: an https address, or one on the app's own server (the
+ * local backend's demo sign-in page), never anything else the reply might hold.
+ */
+export function signInLinkOpenable(url: string, ownOrigin: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.username !== '' || u.password !== '') return false;
+  if (u.protocol === 'https:') return true;
+  return u.protocol === 'http:' && `${u.protocol}//${u.host}` === ownOrigin;
+}
+
 /** The lead URL of a lead-webhook reply: its "hook_url", else the one inside "meta". */
 export function hookUrlOf(reply: JsonMap): string | null {
   const direct = reply.hook_url;

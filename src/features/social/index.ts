@@ -1,3 +1,4 @@
+export { SocialAccountsScreen } from './screens/social-accounts-screen';
 export { SocialCommentsScreen } from './screens/social-comments-screen';
 export { SocialComposerScreen } from './screens/social-composer-screen';
 export { SocialConversationScreen } from './screens/social-conversation-screen';
@@ -29,7 +30,6 @@ export {
 } from './providers';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  SocialAccountsScreen,
   SocialAnalyticsScreen,
   SocialApprovalsScreen,
   SocialAssetsScreen,

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { useCan } from '@/core/auth';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query/use-write';
 import { back, push } from '@/core/router';
@@ -160,6 +161,12 @@ function CommentCard({
     onDone: (_r, action) => showSnack(COMMENT_ACTION_TEXT.moderation[action]),
   });
   const busy = reply.busy || act.busy;
+  // A reader without the right sees the comment and no control that would be refused.
+  const may = {
+    send: useCan('social', 'send'),
+    edit: useCan('social', 'edit'),
+    remove: useCan('social', 'delete'),
+  };
   const author = typeof m.raw.author === 'string' && m.raw.author !== '' ? m.raw.author : 'Someone';
   const preview = String(jsonMap(m.raw.social_conversations).post_preview ?? '').trim();
   const body = typeof m.raw.body === 'string' ? m.raw.body : '';
@@ -221,41 +228,49 @@ function CommentCard({
         </View>
       </View>
       <View style={styles.row}>
-        <Button
-          compact
-          icon={open ? 'close' : 'reply'}
-          disabled={busy || conversationId === null}
-          onPress={onToggle}
-          testID={`social.comment.${m.id}.reply`}
-        >
-          {open ? 'Cancel' : 'Reply'}
-        </Button>
-        <IconButton
-          icon={m.isLiked ? 'heart' : 'heart-outline'}
-          iconColor={m.isLiked ? theme.colors.error : undefined}
-          accessibilityLabel={m.isLiked ? 'Liked' : 'Like'}
-          disabled={busy || m.isLiked}
-          onPress={() => void run('like')}
-        />
-        <IconButton
-          icon={m.isHidden ? 'eye-outline' : 'eye-off-outline'}
-          accessibilityLabel={m.isHidden ? 'Unhide' : 'Hide'}
-          disabled={busy}
-          onPress={() => void run(m.isHidden ? 'unhide' : 'hide')}
-        />
-        <IconButton
-          icon="alert-octagon-outline"
-          accessibilityLabel="Spam"
-          disabled={busy || m.status === 'spam'}
-          onPress={() => void run('spam')}
-        />
-        <IconButton
-          icon="delete-outline"
-          iconColor={theme.colors.error}
-          accessibilityLabel="Delete"
-          disabled={busy}
-          onPress={() => void run('delete')}
-        />
+        {may.send ? (
+          <Button
+            compact
+            icon={open ? 'close' : 'reply'}
+            disabled={busy || conversationId === null}
+            onPress={onToggle}
+            testID={`social.comment.${m.id}.reply`}
+          >
+            {open ? 'Cancel' : 'Reply'}
+          </Button>
+        ) : null}
+        {may.edit ? (
+          <>
+            <IconButton
+              icon={m.isLiked ? 'heart' : 'heart-outline'}
+              iconColor={m.isLiked ? theme.colors.error : undefined}
+              accessibilityLabel={m.isLiked ? 'Liked' : 'Like'}
+              disabled={busy || m.isLiked}
+              onPress={() => void run('like')}
+            />
+            <IconButton
+              icon={m.isHidden ? 'eye-outline' : 'eye-off-outline'}
+              accessibilityLabel={m.isHidden ? 'Unhide' : 'Hide'}
+              disabled={busy}
+              onPress={() => void run(m.isHidden ? 'unhide' : 'hide')}
+            />
+            <IconButton
+              icon="alert-octagon-outline"
+              accessibilityLabel="Spam"
+              disabled={busy || m.status === 'spam'}
+              onPress={() => void run('spam')}
+            />
+          </>
+        ) : null}
+        {may.remove ? (
+          <IconButton
+            icon="delete-outline"
+            iconColor={theme.colors.error}
+            accessibilityLabel="Delete"
+            disabled={busy}
+            onPress={() => void run('delete')}
+          />
+        ) : null}
         <View style={styles.fill} />
         {busy ? (
           <ActivityIndicator size={16} />
@@ -265,7 +280,7 @@ function CommentCard({
           </Button>
         ) : null}
       </View>
-      {open ? (
+      {open && may.send ? (
         <View style={styles.row}>
           <TextInput
             mode="outlined"

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useWorkspaceId } from '@/core/auth';
+import { useCan, useWorkspaceId } from '@/core/auth';
 import { useRealtimeInvalidate } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -80,6 +80,9 @@ function Thread({ id }: { id: string }) {
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState<ReplyMode | null>(null);
   const repo = () => socialRepositoryProvider();
+  // A reader without the right sees the thread and no control that would be refused.
+  const maySend = useCan('social', 'send');
+  const mayEdit = useCan('social', 'edit');
   // The thread's channel names the workspace, so a switch leaves it and opens the new one.
   useRealtimeInvalidate({
     topic: threadTopic(ws, id),
@@ -270,7 +273,7 @@ function Thread({ id }: { id: string }) {
             onPress={() => void openExternal(`tel:${phone}`)}
           />
         ) : null}
-        {conversation !== null ? (
+        {conversation !== null && mayEdit ? (
           <Appbar.Action
             icon="dots-vertical"
             accessibilityLabel="More"
@@ -281,7 +284,11 @@ function Thread({ id }: { id: string }) {
         ) : null}
       </Appbar.Header>
       {conversation !== null ? (
-        <ContextStrip conversation={conversation} lead={lead} onAssign={() => void assign(conversation)} />
+        <ContextStrip
+          conversation={conversation}
+          lead={lead}
+          onAssign={mayEdit ? () => void assign(conversation) : undefined}
+        />
       ) : null}
       <View style={styles.fill}>
         {messages === null ? (
@@ -294,81 +301,86 @@ function Thread({ id }: { id: string }) {
             data={[...messages].reverse()}
             keyExtractor={(m) => m.id}
             renderItem={({ item }) => (
-              <Bubble message={item} onLongPress={isComment && !item.outbound ? commentActions : undefined} />
+              <Bubble
+                message={item}
+                onLongPress={isComment && !item.outbound && mayEdit ? commentActions : undefined}
+              />
             )}
             testID="social.thread.messages"
           />
         )}
       </View>
-      <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
-        {isComment ? (
+      {maySend ? (
+        <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
+          {isComment ? (
+            <View style={styles.row}>
+              <SegmentedButtons
+                density="small"
+                style={styles.fill}
+                value={mode}
+                onValueChange={(v) => setChosen(v as ReplyMode)}
+                buttons={[
+                  {
+                    value: 'public',
+                    label: 'Public reply',
+                    icon: 'earth',
+                    testID: 'social.thread.mode.public',
+                  },
+                  {
+                    value: 'private',
+                    label: 'Private DM',
+                    icon: 'lock-outline',
+                    testID: 'social.thread.mode.private',
+                  },
+                ]}
+              />
+            </View>
+          ) : null}
+          {isComment ? (
+            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant, textAlign: 'right' }]}>
+              Long-press a comment for like / hide / delete
+            </Text>
+          ) : null}
           <View style={styles.row}>
-            <SegmentedButtons
-              density="small"
-              style={styles.fill}
-              value={mode}
-              onValueChange={(v) => setChosen(v as ReplyMode)}
-              buttons={[
-                {
-                  value: 'public',
-                  label: 'Public reply',
-                  icon: 'earth',
-                  testID: 'social.thread.mode.public',
-                },
-                {
-                  value: 'private',
-                  label: 'Private DM',
-                  icon: 'lock-outline',
-                  testID: 'social.thread.mode.private',
-                },
-              ]}
+            {suggestion.busy ? (
+              <ActivityIndicator size={18} style={styles.spin} />
+            ) : (
+              <IconButton
+                icon="creation"
+                accessibilityLabel="Suggest a reply with AI"
+                disabled={!replyable}
+                onPress={() => void suggestion.run()}
+                testID="social.thread.suggest"
+              />
+            )}
+            <TextInput
+              mode="outlined"
+              dense
+              multiline
+              numberOfLines={1}
+              style={[styles.fill, { maxHeight: 120 }]}
+              value={text}
+              onChangeText={setText}
+              editable={replyable}
+              autoCapitalize="sentences"
+              placeholder={replyHint(conversation, mode)}
+              testID="social.thread.reply"
             />
+            {reply.busy ? (
+              <ActivityIndicator size={18} style={styles.spin} />
+            ) : (
+              <IconButton
+                icon="send"
+                mode="contained"
+                accessibilityLabel="Send"
+                disabled={conversation === null || !replyable}
+                onPress={send}
+                testID="social.thread.send"
+              />
+            )}
           </View>
-        ) : null}
-        {isComment ? (
-          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant, textAlign: 'right' }]}>
-            Long-press a comment for like / hide / delete
-          </Text>
-        ) : null}
-        <View style={styles.row}>
-          {suggestion.busy ? (
-            <ActivityIndicator size={18} style={styles.spin} />
-          ) : (
-            <IconButton
-              icon="creation"
-              accessibilityLabel="Suggest a reply with AI"
-              disabled={!replyable}
-              onPress={() => void suggestion.run()}
-              testID="social.thread.suggest"
-            />
-          )}
-          <TextInput
-            mode="outlined"
-            dense
-            multiline
-            numberOfLines={1}
-            style={[styles.fill, { maxHeight: 120 }]}
-            value={text}
-            onChangeText={setText}
-            editable={replyable}
-            autoCapitalize="sentences"
-            placeholder={replyHint(conversation, mode)}
-            testID="social.thread.reply"
-          />
-          {reply.busy ? (
-            <ActivityIndicator size={18} style={styles.spin} />
-          ) : (
-            <IconButton
-              icon="send"
-              mode="contained"
-              accessibilityLabel="Send"
-              disabled={conversation === null || !replyable}
-              onPress={send}
-              testID="social.thread.send"
-            />
-          )}
         </View>
-      </View>
+      ) : null}
     </View>
   );
 }
@@ -406,7 +418,8 @@ function ContextStrip({
 }: {
   conversation: SocialConversation;
   lead: JsonMap;
-  onAssign: () => void;
+  /** None for a reader who may not assign: the chip only tells. */
+  onAssign?: () => void;
 }) {
   const theme = useAppTheme();
   const meta = c.meta;

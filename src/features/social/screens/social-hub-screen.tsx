@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useWorkspaceId } from '@/core/auth';
+import { useCan, useWorkspaceId } from '@/core/auth';
 import { useQuietInvalidate } from '@/core/query';
 import { back, push } from '@/core/router';
 import { compactNumber, relTime } from '@/core/util/format';
@@ -45,6 +45,7 @@ export function SocialHubScreen() {
   const ws = useWorkspaceId() ?? '';
   const overview = useQuery(socialOverviewProvider());
   const events = useQuery(socialEventsProvider());
+  const mayPost = useCan('social', 'create');
   useQuietInvalidate({
     subscribe: ws === '' ? null : (onChange) => [socialRepositoryProvider().subscribeEvents(onChange)],
     channels: socialTopic(ws, 'social_events'),
@@ -83,13 +84,15 @@ export function SocialHubScreen() {
           </ScrollView>
         )}
       />
-      <FAB
-        icon="pencil"
-        label="New post"
-        style={styles.fab}
-        onPress={() => push('/social/posts/new')}
-        testID="social.hub.new"
-      />
+      {mayPost ? (
+        <FAB
+          icon="pencil"
+          label="New post"
+          style={styles.fab}
+          onPress={() => push('/social/posts/new')}
+          testID="social.hub.new"
+        />
+      ) : null}
     </View>
   );
 }

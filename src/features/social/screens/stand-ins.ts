@@ -1,7 +1,6 @@
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const SocialAccountsScreen = standIn('SocialAccountsScreen', 'Accounts');
 export const SocialAnalyticsScreen = standIn('SocialAnalyticsScreen', 'Analytics');
 export const SocialApprovalsScreen = standIn('SocialApprovalsScreen', 'Approvals');
 export const SocialAssetsScreen = standIn('SocialAssetsScreen', 'Media library');

@@ -20886,6 +20886,32 @@ export type Database = {
           },
         ];
       };
+      social_oauth_uses: {
+        Row: {
+          nonce: string;
+          used_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          nonce: string;
+          used_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          nonce?: string;
+          used_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_oauth_uses_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       social_platform_apps: {
         Row: {
           client_id: string | null;
@@ -31026,6 +31052,7 @@ export const TABLE_FACTS = {
   social_conversations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_inbox_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_oauth_uses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_platform_apps: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_post_targets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_posts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },

@@ -298,8 +298,7 @@ export function commentPills(m: SocialMessage): { text: string; tone: AppTone; i
   const out: { text: string; tone: AppTone; icon?: string }[] = [
     m.repliedAt === null ? { text: 'Needs reply', tone: 'warning' } : { text: 'Replied', tone: 'success' },
   ];
-  if (m.sentiment === 'negative')
-    out.push({ text: 'Negative', tone: 'danger', icon: 'emoticon-sad-outline' });
+  if (m.sentiment === 'negative') out.push({ text: 'Negative', tone: 'danger', icon: 'thumb-down-outline' });
   if (m.isHidden) out.push({ text: 'Hidden', tone: 'neutral' });
   if (m.status === 'spam') out.push({ text: 'Spam', tone: 'danger' });
   return out;

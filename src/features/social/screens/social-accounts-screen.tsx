@@ -244,7 +244,7 @@ function AccountSheet({
       {hookUrl !== null && hookUrl !== '' ? <SocialCopyRow label="Lead URL" value={hookUrl} /> : null}
       <Divider style={styles.divider} />
       <ActionRow
-        icon="lan-check"
+        icon="connection"
         label="Test connection"
         onPress={() => choose('test')}
         testID="social.account.test"

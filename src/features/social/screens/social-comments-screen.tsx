@@ -275,9 +275,13 @@ function CommentCard({
         {busy ? (
           <ActivityIndicator size={16} />
         ) : conversationId !== null ? (
-          <Button compact icon="arrow-expand" onPress={() => push(`/social/inbox/${conversationId}`)}>
-            Open thread
-          </Button>
+          // An icon: with all five actions the row has no room for a worded button on a phone.
+          <IconButton
+            icon="arrow-expand"
+            accessibilityLabel="Open thread"
+            onPress={() => push(`/social/inbox/${conversationId}`)}
+            testID={`social.comment.${m.id}.open`}
+          />
         ) : null}
       </View>
       {open && may.send ? (

@@ -598,7 +598,7 @@ const Bubble = memo(
           {m.likes > 0 ? <Text style={styles.small}>{String(m.likes)}</Text> : null}
           {m.isHidden ? <Icon source="eye-off-outline" size={12} /> : null}
           {m.sentiment === 'negative' ? (
-            <Icon source="emoticon-sad-outline" size={12} color={theme.colors.error} />
+            <Icon source="thumb-down-outline" size={12} color={theme.colors.error} />
           ) : null}
           {!out && m.repliedAt !== null ? <Icon source="reply" size={12} color="#2E7D32" /> : null}
         </View>

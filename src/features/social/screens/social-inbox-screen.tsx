@@ -192,7 +192,7 @@ export function ConversationTile({ conversation: c }: { conversation: SocialConv
             {c.name}
           </Text>
           {c.sentiment === 'negative' ? (
-            <Icon source="emoticon-sad-outline" size={14} color={theme.colors.error} />
+            <Icon source="thumb-down-outline" size={14} color={theme.colors.error} />
           ) : null}
         </View>
         <Text

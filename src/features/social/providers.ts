@@ -149,8 +149,23 @@ export const socialConversationProvider = (id: string) =>
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
+/** The same messages, row for row (a poll that found nothing new). */
+export function sameMessages(a: readonly SocialMessage[], b: readonly SocialMessage[]): boolean {
+  return a.length === b.length && a.every((m, i) => JSON.stringify(m.raw) === JSON.stringify(b[i]!.raw));
+}
+
+/** A poll that finds the thread unchanged keeps the list it had, so the screen does not draw again. */
 export const socialMessagesProvider = (id: string) =>
-  queryOptions<SocialMessage[]>({ queryKey: socialKeys.messages(id), queryFn: () => repo().messages(id) });
+  queryOptions<SocialMessage[]>({
+    queryKey: socialKeys.messages(id),
+    queryFn: () => repo().messages(id),
+    structuralSharing: (old, next) =>
+      Array.isArray(old) &&
+      Array.isArray(next) &&
+      sameMessages(old as SocialMessage[], next as SocialMessage[])
+        ? old
+        : next,
+  });
 
 /** What a change in the inbox makes stale: every inbox list, the counts, the comments and the overview. */
 export const SOCIAL_INBOX_KEYS = Object.freeze([

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useCan, useWorkspaceId } from '@/core/auth';
 import { useRealtimeInvalidate } from '@/core/query';
@@ -120,6 +120,20 @@ function Thread({ id }: { id: string }) {
     onDone: () => setText(''),
   });
 
+  // One function for the thread's life: the bubbles keep their memo across polls.
+  const runAction = action.run;
+  const onCommentLongPress = useCallback(
+    (m: SocialMessage) =>
+      void askCommentAction(m).then((picked) => {
+        if (picked === null) return;
+        void runAction(async () => {
+          await socialRepositoryProvider().commentAction(m.id, picked);
+          return COMMENT_ACTION_TEXT.thread[picked];
+        });
+      }),
+    [runAction],
+  );
+
   const conversation = read.data ? new SocialConversation(jsonMap(read.data.conversation)) : null;
   const lead = read.data ? jsonMap(read.data.lead) : {};
   const fromRead = read.data
@@ -208,39 +222,6 @@ function Thread({ id }: { id: string }) {
       patch({ status }, `Marked ${status}.`);
     }
   };
-  const commentActions = async (m: SocialMessage) => {
-    const picked = await pickAction<CommentAction>({
-      actions: [
-        {
-          key: 'like',
-          label: m.isLiked ? 'Liked' : 'Like',
-          icon: m.isLiked ? 'heart' : 'heart-outline',
-          disabledReason: m.isLiked ? 'Already liked' : null,
-        },
-        m.isHidden
-          ? { key: 'unhide', label: 'Unhide', icon: 'eye-outline' }
-          : { key: 'hide', label: 'Hide from the public', icon: 'eye-off-outline' },
-        { key: 'spam', label: 'Mark as spam', icon: 'alert-octagon-outline' },
-        { key: 'delete', label: 'Delete on the platform', icon: 'delete-outline' },
-      ],
-      testID: 'social.thread.comment',
-    });
-    if (picked === null) return;
-    if (picked === 'delete') {
-      const ok = await confirmAction({
-        title: 'Delete this comment?',
-        message: 'It is removed from the platform for everyone. This cannot be undone.',
-        confirmLabel: 'Delete',
-        destructive: true,
-      });
-      if (!ok) return;
-    }
-    void action.run(async () => {
-      await repo().commentAction(m.id, picked);
-      return COMMENT_ACTION_TEXT.thread[picked];
-    });
-  };
-
   const phone = conversation?.phone ?? '';
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.thread">
@@ -303,7 +284,7 @@ function Thread({ id }: { id: string }) {
             renderItem={({ item }) => (
               <Bubble
                 message={item}
-                onLongPress={isComment && !item.outbound && mayEdit ? commentActions : undefined}
+                onLongPress={isComment && !item.outbound && mayEdit ? onCommentLongPress : undefined}
               />
             )}
             testID="social.thread.messages"
@@ -509,6 +490,37 @@ function ContextStrip({
   );
 }
 
+/** The actions of one comment in a thread: the one picked (a deletion confirmed first), or null. */
+async function askCommentAction(m: SocialMessage): Promise<CommentAction | null> {
+  const picked = await pickAction<CommentAction>({
+    actions: [
+      {
+        key: 'like',
+        label: m.isLiked ? 'Liked' : 'Like',
+        icon: m.isLiked ? 'heart' : 'heart-outline',
+        disabledReason: m.isLiked ? 'Already liked' : null,
+      },
+      m.isHidden
+        ? { key: 'unhide', label: 'Unhide', icon: 'eye-outline' }
+        : { key: 'hide', label: 'Hide from the public', icon: 'eye-off-outline' },
+      { key: 'spam', label: 'Mark as spam', icon: 'alert-octagon-outline' },
+      { key: 'delete', label: 'Delete on the platform', icon: 'delete-outline' },
+    ],
+    testID: 'social.thread.comment',
+  });
+  if (picked !== 'delete') return picked;
+  const ok = await confirmAction({
+    title: 'Delete this comment?',
+    message: 'It is removed from the platform for everyone. This cannot be undone.',
+    confirmLabel: 'Delete',
+    destructive: true,
+  });
+  return ok ? picked : null;
+}
+
+/** How many times a message bubble has been drawn (the thread benchmark reads it). */
+export const bubbleRenders = { count: 0 };
+
 /** One message; drawn again only when its row changes (the poll hands back equal rows). */
 const Bubble = memo(
   function Bubble({
@@ -518,6 +530,7 @@ const Bubble = memo(
     message: SocialMessage;
     onLongPress?: (m: SocialMessage) => void;
   }) {
+    bubbleRenders.count += 1;
     const theme = useAppTheme();
     const { width } = useWindowDimensions();
     const out = m.outbound;

@@ -8,6 +8,7 @@ import {
   convertText,
   failedNotice,
   hookUrlOf,
+  signInLinkOpenable,
   initialInboxKind,
   parseNotes,
   parseTags,
@@ -104,6 +105,20 @@ describe('channels', () => {
     expect(hookUrlOf({ meta: { hook_url: 'https://b' } })).toBe('https://b');
     expect(hookUrlOf({})).toBeNull();
   });
+});
+
+describe('which sign-in links open', () => {
+  const own = 'http://127.0.0.1:8787';
+  it.each([
+    ['https://www.facebook.com/v19.0/dialog/oauth?state=s', true],
+    ['http://127.0.0.1:8787/demo/social-oauth/facebook?state=s', true],
+    ['http://127.0.0.1:8788/demo/social-oauth/facebook', false],
+    ['http://evil.example/login', false],
+    ['https://user:pass@www.facebook.com/dialog', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+    ['not a link', false],
+  ])('%s → %s', (url, ok) => expect(signInLinkOpenable(url, own)).toBe(ok));
 });
 
 describe('the inbox and the thread', () => {

@@ -22,6 +22,12 @@ const ALLOWED = {
     deals: "the Sales screen's tabs are the leads', deals' and customers' lists",
     customers: "the Sales screen's tabs are the leads', deals' and customers' lists",
   },
+  reviews: {
+    gbp: 'the reviews inbox is part of the Google Business profile: its locations, stars, connection state and sync',
+  },
+  hrops: {
+    me: "the HR time tracker's check-in is the self-service one: its location retry, office-network question and submission",
+  },
   hrchat: {
     team: "a chat's audio and video calls are team calls: one call api and one call screen for the whole app",
   },

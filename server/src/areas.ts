@@ -13,12 +13,14 @@ import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedHr, seedHrLeave } from './seed/hr.js';
+import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
 import { seedGbp } from './seed/gbp.js';
+import { seedEmailHealth } from './seed/email-health.js';
 import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedPortalBilling } from './seed/portal-billing.js';
@@ -307,8 +309,15 @@ export const AREAS: readonly Area[] = [
   { name: 'referral-decisions', schema: ['934-referral-decisions.sql'] },
   { name: 'settings-overview', schema: ['949-settings-overview.sql'], seed: seedSettingsOverview },
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
+  { name: 'hr-access', schema: ['951-hr-access.sql'], seed: seedHrAccess },
   { name: 'social-inbox', schema: ['959-social-inbox.sql'], seed: seedSocialInbox },
   { name: 'social-oauth-once', schema: ['960-social-oauth-once.sql'] },
+  { name: 'gbp-review-replies', schema: ['963-gbp-review-replies.sql'] },
+  { name: 'realestate-one-live-hold', schema: ['967-realestate-one-live-hold.sql'] },
+  { name: 'realestate-money-locked', schema: ['968-realestate-money-locked.sql'] },
+  { name: 'realestate-payment-modes', schema: ['969-realestate-payment-modes.sql'] },
+  // The workspace's e-mail record and mail server, and the integration read-out's providers.
+  { name: 'email-health', schema: ['971-email-delivery.sql', '972-integration-health.sql'], seed: seedEmailHealth },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
   // After every area's money: the books' unapplied payments and this month's margin.

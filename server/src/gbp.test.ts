@@ -107,7 +107,12 @@ function gbpSuite(label: string, start: () => Promise<TestServer>, skip: string 
 
     test('Google that never answers ends in a sentence and an error row, not a hung request', async () => {
       const back = useGoogleBusiness(
-        { listLocations: () => new Promise(() => {}), listReviews: () => new Promise(() => {}) },
+        {
+          listLocations: () => new Promise(() => {}),
+          listReviews: () => new Promise(() => {}),
+          putReply: () => new Promise(() => {}),
+          deleteReply: () => new Promise(() => {}),
+        },
         { timeoutMs: 5 },
       );
       try {

@@ -14,6 +14,8 @@ describe('web server pages', () => {
       ['/robots.txt', 200, /User-agent/],
       ['/google-business/setup', 200, /Google Business setup/],
       ['/downloads/sample-invoice.csv', 200, /Consulting/],
+      ['/downloads/re-allotment-letter-demo.pdf', 200, /^%PDF-1\.4/],
+      ['/downloads/re-agreement-demo.pdf', 200, /^%PDF-1\.4/],
       ['/legal/nope.html', 404, null],
       ['/legal/..%2f..%2fpackage.json', 404, null],
       ['/legal/.hidden.html', 404, null],

@@ -11,7 +11,10 @@ type Row = Readonly<Record<string, unknown>>;
 
 // The app's own enquiry list read, loaded at run time (the app's package is not an ES module package).
 interface AppDesk {
-  RealEstateRepository: new (ctx: unknown, clock?: () => Date) => {
+  RealEstateRepository: new (
+    ctx: unknown,
+    clock?: () => Date,
+  ) => {
     enquiryPage(query: unknown, offset: number, size: number): Promise<Row[]>;
     enquiryCounts(projectId: string | null): Promise<{ byStage: Record<string, number>; due: number }>;
   };
@@ -20,7 +23,11 @@ interface AppDesk {
 interface AppRules {
   ReEnquiryQuery: { of(fields: Record<string, unknown>): unknown };
   compareEnquiries(a: Row, b: Row, now: Date): number;
-  filterEnquiries(rows: readonly Row[], view: { search: string; stage: string | null; dueOnly: boolean }, now: Date): Row[];
+  filterEnquiries(
+    rows: readonly Row[],
+    view: { search: string; stage: string | null; dueOnly: boolean },
+    now: Date,
+  ): Row[];
 }
 interface AppServices {
   fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
@@ -47,24 +54,62 @@ for (const [label, postgres, skip] of [
       s = await startTestServer({ postgres });
       d = s.demo;
       ids = realEstateIds(d);
-      for (const who of ['owner', 'sales', 'employee'] as const) clients.set(who, s.client(await s.tokenFor(d.emails[who])));
+      for (const who of ['owner', 'sales', 'employee'] as const)
+        clients.set(who, s.client(await s.tokenFor(d.emails[who])));
     });
     after(() => s.close());
 
     test('the demo: two projects, thirty units over five statuses, one overdue demand, a visit tonight', async () => {
-      const { data: projects } = await as('owner').from('re_projects').select('name').order('created_at', { ascending: false });
-      assert.deepEqual(projects?.map((p) => p.name), ['Green Meadows', 'Skyline Residency']);
+      const { data: projects } = await as('owner')
+        .from('re_projects')
+        .select('name')
+        .order('created_at', { ascending: false });
+      assert.deepEqual(
+        projects?.map((p) => p.name),
+        ['Green Meadows', 'Skyline Residency'],
+      );
       const { data: units } = await as('owner').from('re_units').select('status');
       assert.equal(units?.length, 30);
-      assert.deepEqual([...new Set(units?.map((u) => u.status))].sort(), ['available', 'blocked', 'booked', 'hold', 'sold']);
-      const { data: towerless } = await as('owner').from('re_units').select('unit_no, re_towers(name)').is('tower_id', null);
+      assert.deepEqual([...new Set(units?.map((u) => u.status))].sort(), [
+        'available',
+        'blocked',
+        'booked',
+        'hold',
+        'sold',
+      ]);
+      const { data: towerless } = await as('owner')
+        .from('re_units')
+        .select('unit_no, re_towers(name)')
+        .is('tower_id', null);
       assert.ok((towerless?.length ?? 0) >= 1);
       const { data: stages } = await as('owner').from('re_enquiries').select('status');
       assert.equal(new Set(stages?.map((e) => e.status)).size, 8);
     });
 
+    test("the demo's paperwork and money: a bank transfer, two part-paid letters, PDFs this server serves", async () => {
+      const { data: modes } = await as('owner').from('re_payments').select('mode').eq('mode', 'bank_transfer');
+      assert.equal(modes?.length, 1);
+      const { data: partial } = await as('owner').from('re_demand_letters').select('demand_no').eq('status', 'partial');
+      assert.deepEqual(partial?.map((l) => l.demand_no).sort(), ['DL-DEMO3', 'DL-DEMO4']);
+      for (const table of ['re_allotment_letters', 're_agreements']) {
+        const { data } = await as('owner').from(table).select('pdf_url').eq('booking_id', ids.booking(3));
+        assert.equal(data?.length, 1, table);
+        const file = /\/downloads\/([a-z-]+\.pdf)$/.exec(String(data?.[0]?.pdf_url))?.[1];
+        const served = await fetch(`${s.origin}/downloads/${file}`);
+        assert.equal(served.status, 200, table);
+        assert.equal(served.headers.get('content-type'), 'application/pdf');
+      }
+    });
+
     test('Employee reads nothing of the desk, and adds nothing', async () => {
-      for (const table of ['re_projects', 're_units', 're_enquiries', 're_bookings', 're_commissions', 're_brokers']) {
+      for (const table of [
+        're_projects',
+        're_units',
+        're_enquiries',
+        're_bookings',
+        're_commissions',
+        're_brokers',
+      ]) {
         const { data, error } = await as('employee').from(table).select('id');
         assert.equal(error, null);
         assert.deepEqual(data, [], table);
@@ -79,42 +124,83 @@ for (const [label, postgres, skip] of [
     test('Sales captures an enquiry and holds a unit, but can neither block a unit nor approve a commission', async () => {
       const { data: saved, error } = await as('sales')
         .from('re_enquiries')
-        .insert({ workspace_id: d.workspaces.traders, customer_name: 'Ravi Test', budget_min: 5000000, budget_max: 8000000 })
+        .insert({
+          workspace_id: d.workspaces.traders,
+          customer_name: 'Ravi Test',
+          budget_min: 5000000,
+          budget_max: 8000000,
+        })
         .select('id');
       assert.equal(error, null);
       assert.equal(saved?.length, 1);
 
       // Holding an available unit is a status move Sales may make.
-      const held = await as('sales').from('re_units').update({ status: 'hold' }).eq('id', ids.unit(1)).select('id');
+      const held = await as('sales')
+        .from('re_units')
+        .update({ status: 'hold' })
+        .eq('id', ids.unit(1))
+        .select('id');
       assert.equal(held.error, null);
       assert.equal(held.data?.length, 1);
-      const back = await as('sales').from('re_units').update({ status: 'available' }).eq('id', ids.unit(1)).select('id');
+      const back = await as('sales')
+        .from('re_units')
+        .update({ status: 'available' })
+        .eq('id', ids.unit(1))
+        .select('id');
       assert.equal(back.data?.length, 1);
 
-      const blocked = await as('sales').from('re_units').update({ status: 'blocked' }).eq('id', ids.unit(2)).select('id');
+      const blocked = await as('sales')
+        .from('re_units')
+        .update({ status: 'blocked' })
+        .eq('id', ids.unit(2))
+        .select('id');
       assert.equal(blocked.error?.code, '42501');
-      const repriced = await as('sales').from('re_units').update({ base_price: 1 }).eq('id', ids.unit(2)).select('id');
+      const repriced = await as('sales')
+        .from('re_units')
+        .update({ base_price: 1 })
+        .eq('id', ids.unit(2))
+        .select('id');
       assert.equal(repriced.error?.code, '42501');
       // A booked unit does not go back on sale from a create-only role.
-      const unbooked = await as('sales').from('re_units').update({ status: 'available' }).eq('id', ids.unit(5)).select('id');
+      const unbooked = await as('sales')
+        .from('re_units')
+        .update({ status: 'available' })
+        .eq('id', ids.unit(5))
+        .select('id');
       assert.equal(unbooked.error?.code, '42501');
       const [unit] = await sql('select status, base_price from public.re_units where id = $1', [ids.unit(2)]);
       assert.equal(unit?.status, 'available');
 
-      const approved = await as('sales').from('re_commissions').update({ status: 'approved' }).eq('id', ids.commission(1)).select('id');
+      const approved = await as('sales')
+        .from('re_commissions')
+        .update({ status: 'approved' })
+        .eq('id', ids.commission(1))
+        .select('id');
       assert.deepEqual(approved.data ?? [], []);
-      const [commission] = await sql('select status from public.re_commissions where id = $1', [ids.commission(1)]);
+      const [commission] = await sql('select status from public.re_commissions where id = $1', [
+        ids.commission(1),
+      ]);
       assert.equal(commission?.status, 'pending');
       // The owner holds approve.
-      const byOwner = await as('owner').from('re_commissions').update({ status: 'approved' }).eq('id', ids.commission(1)).select('id');
+      const byOwner = await as('owner')
+        .from('re_commissions')
+        .update({ status: 'approved' })
+        .eq('id', ids.commission(1))
+        .select('id');
       assert.equal(byOwner.data?.length, 1);
       await sql(`update public.re_commissions set status = 'pending' where id = $1`, [ids.commission(1)]);
     });
 
     test('projects, towers, letters and agreements are read only, even for the owner', async () => {
-      const { data } = await as('owner').from('re_projects').update({ name: 'Renamed' }).eq('id', ids.project(1)).select('id');
+      const { data } = await as('owner')
+        .from('re_projects')
+        .update({ name: 'Renamed' })
+        .eq('id', ids.project(1))
+        .select('id');
       assert.deepEqual(data ?? [], []);
-      const { error } = await as('owner').from('re_towers').insert({ workspace_id: d.workspaces.traders, project_id: ids.project(1), name: 'C' });
+      const { error } = await as('owner')
+        .from('re_towers')
+        .insert({ workspace_id: d.workspaces.traders, project_id: ids.project(1), name: 'C' });
       assert.ok(error);
     });
 
@@ -128,7 +214,10 @@ for (const [label, postgres, skip] of [
       };
       const twice = await as('owner').from('re_bookings').insert(row).select('id');
       assert.equal(twice.error?.code, '23505');
-      const sameNo = await as('owner').from('re_bookings').insert({ ...row, booking_no: 'BK-DEMO1', unit_id: ids.unit(3) }).select('id');
+      const sameNo = await as('owner')
+        .from('re_bookings')
+        .insert({ ...row, booking_no: 'BK-DEMO1', unit_id: ids.unit(3) })
+        .select('id');
       assert.equal(sameNo.error?.code, '23505');
 
       const cases: [string, Record<string, unknown>][] = [
@@ -148,9 +237,250 @@ for (const [label, postgres, skip] of [
       const pct = await sql(`select 1 from public.re_brokers where commission_pct > 100`);
       assert.deepEqual(pct, []);
       await assert.rejects(
-        s.ctx.db.query(`insert into public.re_brokers (workspace_id, name, commission_pct) values ($1, 'Greedy', 101)`, [d.workspaces.traders]),
+        s.ctx.db.query(
+          `insert into public.re_brokers (workspace_id, name, commission_pct) values ($1, 'Greedy', 101)`,
+          [d.workspaces.traders],
+        ),
         (e: { code?: string }) => e.code === '23514',
       );
+    });
+
+    test('one live hold per unit: a second is refused, also when two are placed at once', async () => {
+      const hold = (unit: string, name: string, expires: string | null) => ({
+        workspace_id: d.workspaces.traders,
+        unit_id: unit,
+        customer_name: name,
+        expires_at: expires,
+      });
+      const soon = new Date(Date.now() + 24 * 3_600_000).toISOString();
+      const past = new Date(Date.now() - 3_600_000).toISOString();
+      const first = await as('sales')
+        .from('re_ff_reservations')
+        .insert(hold(ids.unit(12), 'Meena', soon))
+        .select('id');
+      assert.equal(first.error, null);
+      const second = await as('owner')
+        .from('re_ff_reservations')
+        .insert(hold(ids.unit(12), 'Ravi', null))
+        .select('id');
+      assert.equal(second.error?.code, '23505');
+      // A hold that has already run out, or one on another unit, blocks nothing.
+      const expired = await as('owner')
+        .from('re_ff_reservations')
+        .insert(hold(ids.unit(12), 'Late', past))
+        .select('id');
+      assert.equal(expired.error, null);
+      // A released hold frees the unit for the next one.
+      await sql(`update public.re_ff_reservations set status = 'cancelled' where id = $1`, [
+        first.data?.[0]?.id,
+      ]);
+      const next = await as('owner')
+        .from('re_ff_reservations')
+        .insert(hold(ids.unit(12), 'Ravi', soon))
+        .select('id');
+      assert.equal(next.error, null);
+      // Reopening a cancelled hold while another is live is refused too.
+      const reopened = await sql(
+        `select count(*)::int as n from public.re_ff_reservations where unit_id = $1 and status = 'active'`,
+        [ids.unit(12)],
+      );
+      assert.equal(reopened[0]?.n, 2);
+      await assert.rejects(
+        s.ctx.db.query(`update public.re_ff_reservations set status = 'active' where id = $1`, [
+          first.data?.[0]?.id,
+        ]),
+        (e: { code?: string }) => e.code === '23505',
+      );
+
+      const racing = await Promise.all(
+        ['Asha', 'Bela'].map((name) =>
+          as('sales')
+            .from('re_ff_reservations')
+            .insert(hold(ids.unit(19), name, soon))
+            .select('id'),
+        ),
+      );
+      assert.deepEqual(racing.map((r) => r.error?.code ?? 'saved').sort(), ['23505', 'saved']);
+      await sql(`delete from public.re_ff_reservations where unit_id = any($1::uuid[]) and id <> $2`, [
+        [ids.unit(12), ids.unit(19)],
+        ids.hold(5),
+      ]);
+    });
+
+    test('Sales may hold and book a unit, but neither release a hold nor block a unit', async () => {
+      const held = await as('sales')
+        .from('re_ff_reservations')
+        .insert({ workspace_id: d.workspaces.traders, unit_id: ids.unit(23), customer_name: 'Sales Hold' })
+        .select('id, status');
+      assert.equal(held.error, null);
+      assert.equal(held.data?.[0]?.status, 'active');
+      const holdId = String(held.data?.[0]?.id);
+      const released = await as('sales')
+        .from('re_ff_reservations')
+        .update({ status: 'cancelled' })
+        .eq('id', holdId)
+        .select('id');
+      assert.deepEqual(released.data ?? [], []);
+      const [still] = await sql('select status from public.re_ff_reservations where id = $1', [holdId]);
+      assert.equal(still?.status, 'active');
+      const blocked = await as('sales')
+        .from('re_units')
+        .update({ status: 'blocked' })
+        .eq('id', ids.unit(24))
+        .select('id');
+      assert.equal(blocked.error?.code, '42501');
+
+      const booking = (no: string) => ({
+        workspace_id: d.workspaces.traders,
+        booking_no: no,
+        project_id: ids.project(2),
+        unit_id: ids.unit(24),
+        customer_name: 'Sales Buyer',
+        total_value: 10000000,
+      });
+      // Two bookings of one unit at the same moment: one is saved, the other refused.
+      const racing = await Promise.all(
+        ['BK-RACE1', 'BK-RACE2'].map((no) =>
+          as('sales').from('re_bookings').insert(booking(no)).select('id'),
+        ),
+      );
+      assert.deepEqual(racing.map((r) => r.error?.code ?? 'saved').sort(), ['23505', 'saved']);
+      const booked = await as('sales')
+        .from('re_units')
+        .update({ status: 'booked' })
+        .eq('id', ids.unit(24))
+        .select('id');
+      assert.equal(booked.data?.length, 1);
+
+      await sql(`delete from public.re_bookings where booking_no in ('BK-RACE1', 'BK-RACE2')`);
+      await sql(`delete from public.re_ff_reservations where id = $1`, [holdId]);
+      await sql(`update public.re_units set status = 'available' where id = $1`, [ids.unit(24)]);
+    });
+
+    describe("a booking's money: each payment and demand checked and settled with the booking locked", () => {
+      const pay = (fields: Row) => ({
+        workspace_id: d.workspaces.traders,
+        booking_id: ids.booking(3),
+        amount: 1000,
+        mode: 'bank',
+        ...fields,
+      });
+      const letterStatus = async (id: string) =>
+        (await sql('select status from public.re_demand_letters where id = $1', [id]))[0]?.status;
+      let cancelled: string;
+
+      before(async () => {
+        const [row] = await sql(
+          `insert into public.re_bookings (workspace_id, booking_no, project_id, customer_name, total_value, status)
+           values ($1, 'BK-GONE1', $2, 'Gone Buyer', 100000, 'cancelled') returning id::text as id`,
+          [d.workspaces.traders, ids.project(1)],
+        );
+        cancelled = String(row?.id);
+      });
+      after(async () => {
+        await sql(`delete from public.re_payments where booking_id = $1 and id <> all($2::uuid[])`, [
+          ids.booking(3),
+          [ids.payment(1)],
+        ]);
+        await sql(`update public.re_demand_letters set status = 'pending' where id = $1`, [ids.demand(2)]);
+        await sql('delete from public.re_bookings where id = $1', [cancelled]);
+      });
+
+      for (const [what, fields, sentence] of [
+        ['nothing', { amount: 0 }, 'The amount received must be more than zero.'],
+        ['a negative amount', { amount: -500 }, 'The amount received must be more than zero.'],
+        [
+          'more than a money column holds',
+          { amount: 1e12 },
+          'The amount received must be at most 1,00,00,00,00,000.',
+        ],
+        [
+          'a letter of another booking',
+          { demand_letter_id: () => ids.demand(3) },
+          'That demand letter is not one of this booking.',
+        ],
+        [
+          'a cancelled booking',
+          { booking_id: () => cancelled },
+          'This booking is cancelled or completed, so no money can be recorded against it.',
+        ],
+      ] as const) {
+        test(`a payment of ${what} is refused with its sentence, and nothing is saved`, async () => {
+          const values = Object.fromEntries(
+            Object.entries(fields).map(([k, v]) => [k, typeof v === 'function' ? (v as () => string)() : v]),
+          );
+          const before = await sql('select count(*)::int as n from public.re_payments');
+          const { error } = await as('sales').from('re_payments').insert(pay(values)).select('id');
+          assert.equal(error?.code, 'P0001');
+          assert.equal(error?.message, sentence);
+          assert.deepEqual(await sql('select count(*)::int as n from public.re_payments'), before);
+        });
+      }
+
+      for (const [what, fields, sentence] of [
+        ['nothing', { amount: 0 }, 'The amount must be more than zero.'],
+        ['a negative tax', { tax_amount: -1 }, 'The tax must be between 0 and 1,00,00,00,00,000.'],
+        [
+          'a cancelled booking',
+          { booking_id: () => cancelled },
+          'This booking is cancelled or completed, so no money can be recorded against it.',
+        ],
+      ] as const) {
+        test(`a demand of ${what} is refused with its sentence`, async () => {
+          const values = Object.fromEntries(
+            Object.entries(fields).map(([k, v]) => [k, typeof v === 'function' ? (v as () => string)() : v]),
+          );
+          const { error } = await as('owner')
+            .from('re_demand_letters')
+            .insert({
+              workspace_id: d.workspaces.traders,
+              booking_id: ids.booking(3),
+              demand_no: 'DL-REFUSED',
+              milestone: 'Refused',
+              amount: 5000,
+              tax_amount: 0,
+              ...values,
+            })
+            .select('id');
+          assert.equal(error?.code, 'P0001');
+          assert.equal(error?.message, sentence);
+        });
+      }
+
+      test('two payments recorded at one moment both count: the letter they settle between them is paid', async () => {
+        // DL-DEMO2 is 10,00,000 + 50,000 tax; Sales may record payments but not edit a letter.
+        const racing = await Promise.all(
+          [500000, 550000].map((amount) =>
+            as('sales')
+              .from('re_payments')
+              .insert(pay({ amount, demand_letter_id: ids.demand(2) }))
+              .select('id'),
+          ),
+        );
+        assert.deepEqual(
+          racing.map((r) => r.error),
+          [null, null],
+        );
+        assert.equal(await letterStatus(ids.demand(2)), 'paid');
+      });
+
+      test('a part payment marks its letter partial; a waived letter stays waived', async () => {
+        await sql(`delete from public.re_payments where demand_letter_id = $1`, [ids.demand(2)]);
+        await sql(`update public.re_demand_letters set status = 'pending' where id = $1`, [ids.demand(2)]);
+        const part = await as('sales')
+          .from('re_payments')
+          .insert(pay({ amount: 50000, demand_letter_id: ids.demand(2) }))
+          .select('id');
+        assert.equal(part.error, null);
+        assert.equal(await letterStatus(ids.demand(2)), 'partial');
+        await sql(`update public.re_demand_letters set status = 'waived' where id = $1`, [ids.demand(2)]);
+        const more = await as('sales')
+          .from('re_payments')
+          .insert(pay({ amount: 1000000, demand_letter_id: ids.demand(2) }))
+          .select('id');
+        assert.equal(more.error, null);
+        assert.equal(await letterStatus(ids.demand(2)), 'waived');
+      });
     });
 
     describe('the enquiry list read a page at a time', () => {
@@ -180,7 +510,9 @@ for (const [label, postgres, skip] of [
         made = rows.map((r) => String(r.id));
         const { data } = await as('owner')
           .from('re_enquiries')
-          .select('id, project_id, customer_name, customer_phone, customer_email, status, next_followup_at, created_at');
+          .select(
+            'id, project_id, customer_name, customer_phone, customer_email, status, next_followup_at, created_at',
+          );
         every = (data ?? []) as Row[];
       });
       after(async () => {
@@ -189,7 +521,11 @@ for (const [label, postgres, skip] of [
 
       const readAll = async (view: Record<string, unknown>) => {
         const repo = new desk.RealEstateRepository(
-          desk.fixedContext({ client: as('owner'), workspaceId: d.workspaces.traders, userId: d.users.owner }),
+          desk.fixedContext({
+            client: as('owner'),
+            workspaceId: d.workspaces.traders,
+            userId: d.users.owner,
+          }),
           () => AS_OF,
         );
         const query = desk.ReEnquiryQuery.of({ ...view, asOf: AS_OF });
@@ -218,13 +554,17 @@ for (const [label, postgres, skip] of [
           const expected = desk.filterEnquiries(every, view, AS_OF);
           assert.ok(expected.length > 0, 'the fixture matches something');
           assert.equal(seen.length, expected.length);
-          assert.equal(new Set(seen.map((r) => r.id)).size, seen.length, 'no row repeats, so none is skipped');
-          assert.deepEqual(
-            seen.map((r) => r.id).sort(),
-            expected.map((r) => r.id).sort(),
+          assert.equal(
+            new Set(seen.map((r) => r.id)).size,
+            seen.length,
+            'no row repeats, so none is skipped',
           );
+          assert.deepEqual(seen.map((r) => r.id).sort(), expected.map((r) => r.id).sort());
           for (let i = 1; i < seen.length; i += 1) {
-            assert.ok(desk.compareEnquiries(seen[i - 1]!, seen[i]!, AS_OF) <= 0, `rows ${i - 1} and ${i} are out of order`);
+            assert.ok(
+              desk.compareEnquiries(seen[i - 1]!, seen[i]!, AS_OF) <= 0,
+              `rows ${i - 1} and ${i} are out of order`,
+            );
           }
         });
       }
@@ -232,7 +572,11 @@ for (const [label, postgres, skip] of [
       test('the list spans more than two pages, and the due part ends inside one', async () => {
         const seen = await readAll({ search: 'Pager' });
         assert.ok(seen.length > 2 * desk.ENQUIRY_PAGE_ROWS);
-        const due = desk.filterEnquiries(every, { search: 'Pager', stage: null, dueOnly: true }, AS_OF).length;
+        const due = desk.filterEnquiries(
+          every,
+          { search: 'Pager', stage: null, dueOnly: true },
+          AS_OF,
+        ).length;
         assert.ok(due % desk.ENQUIRY_PAGE_ROWS !== 0, 'the boundary falls inside a page');
       });
 
@@ -245,7 +589,11 @@ for (const [label, postgres, skip] of [
 
       test('the counts cover every enquiry of the project whatever the list shows', async () => {
         const repo = new desk.RealEstateRepository(
-          desk.fixedContext({ client: as('owner'), workspaceId: d.workspaces.traders, userId: d.users.owner }),
+          desk.fixedContext({
+            client: as('owner'),
+            workspaceId: d.workspaces.traders,
+            userId: d.users.owner,
+          }),
           () => AS_OF,
         );
         const counts = await repo.enquiryCounts(ids.project(1));
@@ -253,14 +601,21 @@ for (const [label, postgres, skip] of [
         const byStage: Record<string, number> = {};
         for (const r of mine) byStage[String(r.status)] = (byStage[String(r.status)] ?? 0) + 1;
         assert.deepEqual(counts.byStage, byStage);
-        assert.equal(counts.due, desk.filterEnquiries(mine, { search: '', stage: null, dueOnly: true }, AS_OF).length);
+        assert.equal(
+          counts.due,
+          desk.filterEnquiries(mine, { search: '', stage: null, dueOnly: true }, AS_OF).length,
+        );
       });
     });
 
-    test('a link to another workspace\'s project is refused', async () => {
+    test("a link to another workspace's project is refused", async () => {
       const { error } = await as('owner')
         .from('re_enquiries')
-        .insert({ workspace_id: d.workspaces.traders, customer_name: 'Cross', project_id: '00000000-0000-4000-8000-000000000000' })
+        .insert({
+          workspace_id: d.workspaces.traders,
+          customer_name: 'Cross',
+          project_id: '00000000-0000-4000-8000-000000000000',
+        })
         .select('id');
       assert.ok(error);
     });

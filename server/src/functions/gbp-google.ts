@@ -1,7 +1,7 @@
-// The Google Business Profile API as the sync functions use it: an account's locations and a
-// location's reviews. Google itself cannot be reached from this server, so the layer in use is a
-// local stand-in that answers late and refuses an account whose sign-in no longer holds, as Google
-// does; tests put their own layer in its place.
+// The Google Business Profile API as the server functions use it: an account's locations, a
+// location's reviews, and the business's public reply to a review. Google itself cannot be reached
+// from this server, so the layer in use is a local stand-in that answers late and refuses an account
+// whose sign-in no longer holds, as Google does; tests put their own layer in its place.
 
 /** The account a call is made for, as the server stores it. */
 export interface GoogleAccount {
@@ -39,11 +39,17 @@ export interface GoogleBusinessApi {
   listLocations(account: GoogleAccount, known: readonly GoogleLocation[]): Promise<GoogleLocation[]>;
   /** Reviews of one location that are not among `known` (review ids already stored). */
   listReviews(account: GoogleAccount, locationId: string, known: ReadonlySet<string>): Promise<GoogleReview[]>;
+  /** Puts the business's public reply on a review (replacing the one there). */
+  putReply(account: GoogleAccount, locationId: string, reviewId: string, text: string): Promise<void>;
+  /** Removes the business's public reply from a review. */
+  deleteReply(account: GoogleAccount, locationId: string, reviewId: string): Promise<void>;
 }
 
 export const SIGN_IN_EXPIRED =
   'Google refused the request: the sign-in for this account is no longer valid (invalid_grant). Reconnect it in the web app.';
 export const GOOGLE_SILENT = 'Google did not answer in time. Try the sync again in a few minutes.';
+export const GOOGLE_SILENT_REPLY =
+  'Google did not answer in time, so the reply is not confirmed. Open the review again in a few minutes before trying again.';
 
 /** Reviews the stand-in hands out, a few per pull, each location its own copies. */
 const CANNED: readonly Omit<GoogleReview, 'reviewId' | 'createTime'>[] = [
@@ -79,6 +85,12 @@ export function localGoogleBusiness(latencyMs = 120, clock: () => Date = () => n
         }
       });
       return fresh;
+    },
+    async putReply(account) {
+      await signedIn(account);
+    },
+    async deleteReply(account) {
+      await signedIn(account);
     },
   };
 }

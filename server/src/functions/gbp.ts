@@ -1,5 +1,5 @@
 // Google Business Profile server functions: pull an account's locations or reviews from Google,
-// make a review QR link, and send a review request (also the mobile API's "gbp" procedures, in
+// make a review QR link, send a review request, and post or remove the public reply to a review (also the mobile API's "gbp" procedures, in
 // ../mobile/gbp.ts). Each call checks the caller first (signed in, a current workspace, the
 // google_business right), then every id against that workspace, before a row is read or written;
 // the work itself runs with the server's rights, since request roles may not write these tables.
@@ -10,7 +10,13 @@ import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { choice, input, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './declared.js';
-import { GoogleApiError, googleBusiness, withinGoogleTime, type GoogleAccount } from './gbp-google.js';
+import {
+  GOOGLE_SILENT_REPLY,
+  GoogleApiError,
+  googleBusiness,
+  withinGoogleTime,
+  type GoogleAccount,
+} from './gbp-google.js';
 
 export const NOT_SIGNED_IN = 'Sign in to use Google Business.';
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -23,6 +29,15 @@ export const BAD_PHONE = 'Enter the mobile number with its country code, like +9
 export const BAD_EMAIL = 'Enter a valid e-mail address, like name@example.com.';
 export const NO_RECORD = 'The record this request is for is not one of this workspace.';
 export const NO_TEMPLATE = 'That saved wording is not one of this workspace.';
+export const NO_EDIT = 'You do not have permission to reply to Google reviews in this workspace.';
+export const NO_REVIEW = 'That review is not one of this workspace.';
+export const NOT_VERIFIED =
+  'Google has not verified this business listing, so it refuses replies. Verify the listing in Google Business Profile first.';
+export const NO_GOOGLE_ACCOUNT = 'This location is not linked to a connected Google account, so the reply cannot be posted.';
+export const EMPTY_REPLY = 'Write a reply first.';
+/** Google takes a reply of at most this many characters. */
+export const MAX_REPLY = 4096;
+export const LONG_REPLY = `The reply is too long (at most ${MAX_REPLY} characters).`;
 
 /** Google's public write-review page, for a location known only by its place id. */
 export const WRITE_REVIEW_URL = 'https://search.google.com/local/writereview';
@@ -57,23 +72,25 @@ export interface GbpCaller {
 export async function asGbpCaller<T>(
   db: Db,
   claims: TokenClaims,
-  right: 'view' | 'create',
+  right: 'view' | 'create' | 'edit',
   work: (tx: Db, who: GbpCaller) => Promise<T>,
 ): Promise<T> {
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(userId)) throw new GbpRefusal(NOT_SIGNED_IN, 401);
   return db.transaction(async (tx) => {
     await withRole(tx, claims);
-    const r = await tx.query<{ ws: string | null; view: boolean; create: boolean }>(
+    const r = await tx.query<{ ws: string | null; view: boolean; create: boolean; edit: boolean }>(
       `select w.ws::text as ws,
               coalesce(public.has_permission(w.ws, 'google_business.view'), false) as view,
-              coalesce(public.has_permission(w.ws, 'google_business.create'), false) as create
+              coalesce(public.has_permission(w.ws, 'google_business.create'), false) as create,
+              coalesce(public.has_permission(w.ws, 'google_business.edit'), false) as edit
          from (select public.current_workspace_id() as ws) w`,
     );
     const row = r.rows[0];
     if (!row?.ws) throw new GbpRefusal(NO_WORKSPACE, 403);
     if (!row.view) throw new GbpRefusal(NO_VIEW, 403);
     if (right === 'create' && !row.create) throw new GbpRefusal(NO_CREATE, 403);
+    if (right === 'edit' && !row.edit) throw new GbpRefusal(NO_EDIT, 403);
     await tx.query(`select set_config('role', 'none', true)`);
     return work(tx, { userId, workspaceId: row.ws });
   });
@@ -327,6 +344,9 @@ async function writeLog(
   );
 }
 
+/** The word the inbox shows for a star rating pulled from Google. */
+export const sentimentOf = (stars: number): string => (stars >= 4 ? 'positive' : stars <= 2 ? 'negative' : 'neutral');
+
 const googleSentence = (e: unknown) =>
   e instanceof GoogleApiError ? e.message : 'Google could not be reached. Try the sync again in a few minutes.';
 
@@ -364,9 +384,10 @@ export async function gbpSyncReviews(call: FunctionCall<{ connection_id: string;
     for (const { location, reviews } of fetched) {
       for (const r of reviews) {
         const ins = await tx.query(
-          `insert into public.gbp_reviews (workspace_id, location_id, review_id, reviewer_name, star_rating, comment, review_created_at)
-           values ($1, $2, $3, $4, $5, $6, $7) on conflict (location_id, review_id) do nothing returning id`,
-          [plan.workspaceId, location.id, r.reviewId, r.reviewerName, r.starRating, r.comment, r.createTime],
+          `insert into public.gbp_reviews (workspace_id, location_id, review_id, reviewer_name, star_rating, comment,
+                                           review_created_at, sentiment)
+           values ($1, $2, $3, $4, $5, $6, $7, $8) on conflict (location_id, review_id) do nothing returning id`,
+          [plan.workspaceId, location.id, r.reviewId, r.reviewerName, r.starRating, r.comment, r.createTime, sentimentOf(r.starRating)],
         );
         saved += ins.rows.length;
       }
@@ -444,7 +465,116 @@ export async function gbpSendReviewRequest(call: FunctionCall<Omit<SendRequest, 
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The public reply to a review
+
+export const REPLY_INPUT = input({
+  review_id: requiredUuid({ trim: true, message: NO_REVIEW }),
+  action: choice(['reply', 'delete'], { message: 'Choose to reply or to delete the reply.' }),
+  reply: text({ max: MAX_REPLY, message: LONG_REPLY }),
+});
+
+export interface ReplyRequest {
+  review_id: string;
+  action: 'reply' | 'delete';
+  reply: string | null;
+}
+
+interface ReviewTarget {
+  id: string;
+  workspace_id: string;
+  review_id: string;
+  owner_reply: string | null;
+  google_location: string;
+  verified: boolean | null;
+  connection_id: string | null;
+  connection_status: string | null;
+}
+
+/** One reply call per review at a time in this server, so Google and the row end up agreeing. */
+const replying = new Map<string, Promise<unknown>>();
+
+async function oneReplyAtATime<T>(reviewId: string, work: () => Promise<T>): Promise<T> {
+  const before = replying.get(reviewId) ?? Promise.resolve();
+  const mine = before.then(work, work);
+  const settled = mine.catch(() => undefined);
+  replying.set(reviewId, settled);
+  try {
+    return await mine;
+  } finally {
+    if (replying.get(reviewId) === settled) replying.delete(reviewId);
+  }
+}
+
+/**
+ * Posts, replaces or removes the business's public reply: the caller needs google_business.edit
+ * in the review's workspace, the listing must be verified with Google and its account connected.
+ * Google is called outside any transaction; the row changes only once Google has taken the change,
+ * and a repeat of what is already there (a double tap) does not call Google again.
+ */
+export async function replyToReview(db: Db, claims: TokenClaims, req: ReplyRequest): Promise<{ changed: boolean }> {
+  const text = req.action === 'reply' ? (req.reply ?? '').trim() : '';
+  return oneReplyAtATime(req.review_id, async () => {
+    const target = await asGbpCaller(db, claims, 'edit', async (tx, who) => {
+      const r = await tx.query<ReviewTarget>(
+        `select r.id::text as id, r.workspace_id::text as workspace_id, r.review_id, r.owner_reply,
+                coalesce(l.location_id, l.id::text) as google_location,
+                case jsonb_typeof(l.raw_payload -> 'metadata' -> 'hasVoiceOfMerchant')
+                  when 'boolean' then (l.raw_payload -> 'metadata' ->> 'hasVoiceOfMerchant')::boolean end as verified,
+                c.id::text as connection_id, c.status as connection_status
+           from public.gbp_reviews r
+           join public.gbp_locations l on l.id = r.location_id and l.workspace_id = r.workspace_id
+           left join public.gbp_connections c on c.id = l.connection_id and c.workspace_id = r.workspace_id
+          where r.id = $1 and r.workspace_id = $2`,
+        [req.review_id, who.workspaceId],
+      );
+      const row = r.rows[0];
+      if (!row) throw new GbpRefusal(NO_REVIEW);
+      if (req.action === 'reply' && text === '') throw new GbpRefusal(EMPTY_REPLY);
+      return row;
+    });
+    if (target.verified === false) throw new GbpRefusal(NOT_VERIFIED);
+    const stored = (target.owner_reply ?? '').trim();
+    if (req.action === 'reply' ? stored === text : stored === '') return { changed: false };
+    if (!target.connection_id) throw new GbpRefusal(NO_GOOGLE_ACCOUNT);
+    const account: GoogleAccount = { id: target.connection_id, status: target.connection_status ?? 'connected' };
+    const api = googleBusiness();
+    try {
+      await withinGoogleTime(
+        req.action === 'reply'
+          ? api.putReply(account, target.google_location, target.review_id, text)
+          : api.deleteReply(account, target.google_location, target.review_id),
+      );
+    } catch (e) {
+      if (e instanceof GoogleApiError) throw new GbpRefusal(e.status === 504 ? GOOGLE_SILENT_REPLY : e.message);
+      throw new GbpRefusal('Google could not be reached, so the reply is not posted. Try again in a few minutes.');
+    }
+    await db.query(
+      `update public.gbp_reviews set owner_reply = $3, owner_replied_at = case when $3::text is null then null else now() end
+        where id = $1 and workspace_id = $2`,
+      [target.id, target.workspace_id, req.action === 'reply' ? text : null],
+    );
+    return { changed: true };
+  });
+}
+
+/** gbp-reply-review {review_id, action: "reply" | "delete", reply?}. */
+export async function gbpReplyReview(call: FunctionCall<ReplyRequest>): Promise<FunctionResult> {
+  try {
+    const out = await replyToReview(call.ctx.db, call.claims, call.input);
+    return { body: { success: true, ...out } };
+  } catch (e) {
+    if (e instanceof GbpRefusal) {
+      // A refusal of Google's or of the listing's standing is the answer itself ({error}); rights and
+      // ids keep their status.
+      return e.status === 400 ? { body: { error: e.message } } : { status: e.status, body: { error: e.message } };
+    }
+    throw e;
+  }
+}
+
 export const GBP_FUNCTIONS = {
+  'gbp-reply-review': { input: REPLY_INPUT, run: gbpReplyReview },
   'gbp-sync-reviews': { input: SYNC_INPUT, run: gbpSyncReviews },
   'gbp-sync-accounts-locations': { input: SYNC_LOCATIONS_INPUT, run: gbpSyncLocations },
   'gbp-generate-qr': { input: QR_INPUT, run: gbpGenerateQr },

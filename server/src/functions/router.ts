@@ -12,6 +12,7 @@ import { customerPortalSendCredentials, RESET_INPUT, SEND_INPUT, ticketResendPas
 import { customerPortalResolve, SIGN_IN_INPUT } from './portal-resolve.js';
 import { PUSH_TOKEN_INPUT, pushToken } from './push-token.js';
 import { MAIL_INPUT, smtpSendWorkspace } from './smtp-send.js';
+import { SMTP_CHECK_FUNCTIONS } from './smtp-checks.js';
 import { ALERT_INPUT, ticketSendAlert } from './ticket-alert.js';
 import { GBP_FUNCTIONS } from './gbp.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
@@ -41,6 +42,7 @@ registerFunction('customer-portal-resolve', SIGN_IN_INPUT, customerPortalResolve
 registerFunction('push-token', PUSH_TOKEN_INPUT, pushToken);
 registerFunction('smtp-send-workspace', MAIL_INPUT, smtpSendWorkspace);
 registerFunction('ticket-send-alert', ALERT_INPUT, ticketSendAlert);
+for (const [name, fn] of Object.entries(SMTP_CHECK_FUNCTIONS)) registerFunction(name, fn.input, fn.run);
 for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(name, fn.input, fn.run);
 for (const [name, fn] of Object.entries(WHATSAPP_OPS_FUNCTIONS)) registerFunction(name, fn.input, fn.run);
 registerFunction('customer-portal-send-credentials', SEND_INPUT, customerPortalSendCredentials);
@@ -48,6 +50,7 @@ registerFunction('ticket-resend-password', RESET_INPUT, ticketResendPassword);
 registerFunction('gbp-sync-reviews', GBP_FUNCTIONS['gbp-sync-reviews'].input, GBP_FUNCTIONS['gbp-sync-reviews'].run);
 registerFunction('gbp-sync-accounts-locations', GBP_FUNCTIONS['gbp-sync-accounts-locations'].input, GBP_FUNCTIONS['gbp-sync-accounts-locations'].run);
 registerFunction('gbp-generate-qr', GBP_FUNCTIONS['gbp-generate-qr'].input, GBP_FUNCTIONS['gbp-generate-qr'].run);
+registerFunction('gbp-reply-review', GBP_FUNCTIONS['gbp-reply-review'].input, GBP_FUNCTIONS['gbp-reply-review'].run);
 registerFunction('gbp-send-review-request', GBP_FUNCTIONS['gbp-send-review-request'].input, GBP_FUNCTIONS['gbp-send-review-request'].run);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */

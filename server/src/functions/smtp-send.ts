@@ -1,8 +1,9 @@
 // smtp-send-workspace: hands one e-mail to the workspace's mail server. This stand-in keeps the mail
-// in public.email_outbox and answers its message id. The caller must be signed in, name the
-// workspace they have selected, and hold email.create there, or send a billing document's mail
-// (template "quotation_send", "invoice_send" or "proposal_send") with that kind's view right; the
-// mail goes to exactly one address, under a one-line subject. The address BOUNCE_ADDRESS stands
+// in public.email_outbox, records the attempt in public.email_delivery_logs and answers its message
+// id. The caller must be signed in, name the workspace they have selected, and hold email.create
+// there, or send a billing document's mail (template "quotation_send", "invoice_send" or
+// "proposal_send") with that kind's view right; the mail goes to exactly one address, under a
+// one-line subject. The address BOUNCE_ADDRESS stands
 // for a mailbox that refuses mail.
 import { randomUUID } from 'node:crypto';
 import { isUuid } from '../db/types.js';
@@ -60,13 +61,28 @@ export async function smtpSendWorkspace(call: FunctionCall<Checked<typeof MAIL_I
   });
   if (!allowed) return { status: 403, body: { error: SEND_REFUSED } };
 
-  if (to.toLowerCase() === BOUNCE_ADDRESS) return { body: { success: false, error: MAILBOX_UNAVAILABLE } };
+  if (to.toLowerCase() === BOUNCE_ADDRESS) {
+    await ctx.db.query(
+      `insert into public.email_delivery_logs (workspace_id, to_email, subject, template_key, status, error_message, sent_by)
+       values ($1, $2, $3, $4, 'failed', $5, $6)`,
+      [workspaceId, to, subject ?? '', template, MAILBOX_UNAVAILABLE, userId],
+    );
+    return { body: { success: false, error: MAILBOX_UNAVAILABLE } };
+  }
 
   const messageId = `<${randomUUID()}@korvanta.local>`;
-  await ctx.db.query(
-    `insert into public.email_outbox (workspace_id, sent_by, to_address, subject, html, body_text, message_id)
-     values ($1, $2, $3, $4, $5, $6, $7)`,
-    [workspaceId, userId, to, subject ?? '', html, plain, messageId],
-  );
+  await ctx.db.transaction(async (tx) => {
+    await tx.query(
+      `insert into public.email_outbox (workspace_id, sent_by, to_address, subject, html, body_text, message_id)
+       values ($1, $2, $3, $4, $5, $6, $7)`,
+      [workspaceId, userId, to, subject ?? '', html, plain, messageId],
+    );
+    await tx.query(
+      `insert into public.email_delivery_logs
+         (workspace_id, to_email, subject, template_key, status, provider_response, sent_by, sent_at)
+       values ($1, $2, $3, $4, 'sent', $5::jsonb, $6, now())`,
+      [workspaceId, to, subject ?? '', template, JSON.stringify({ messageId, accepted: [to] }), userId],
+    );
+  });
   return { body: { success: true, messageId } };
 }

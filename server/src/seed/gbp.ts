@@ -10,7 +10,8 @@ import { SUCCESS_KIND, successIds } from './customer-success.js';
  * with neither (never synced); sync logs (an old review pull that worked, a partial location pull
  * and a newest review pull that failed); reviews of one to five stars, some answered; requests of
  * every status; two WhatsApp wordings (the second the default) and one e-mail wording; a draft, a
- * published and a refused post; and a review QR link. Sales may view and create.
+ * published and a refused post; and a review QR link. Sales may view and create. The Pune listing
+ * is not verified with Google, so replies there are refused; one review there has a team note.
  */
 
 export const GBP_KIND = {
@@ -36,6 +37,8 @@ export function gbpIds(d: DemoCompany) {
     andheri: success.rid(SUCCESS_KIND.gbpLocation, 1),
     /** The Pune warehouse: a place id only. */
     pune: success.rid(SUCCESS_KIND.gbpLocation, 2),
+    /** Reviews by number: 3 ("slow", Andheri, unreplied), 2 (a team note, Pune), 7 (a reply of blanks). */
+    review: (n: number) => rid(GBP_KIND.review, n),
     /** The Thane counter: no link, never synced, under the expired account. */
     thane: rid(GBP_KIND.location, 3),
     whatsappWording: rid(GBP_KIND.template, 2),
@@ -85,7 +88,8 @@ export async function seedGbp({ tx, company: d, now }: SeedContext): Promise<voi
   await tx.query(
     `update public.gbp_locations set connection_id = $2, account_id = 'accounts/1049', location_id = 'locations/77002',
             address = 'Plot 12, Chakan MIDC, Pune 410501', place_id = '  ChIJdemoPune  ', rating = 4.0, review_count = 6,
-            status = 'active', is_default = false, last_sync_at = $3
+            status = 'active', is_default = false, last_sync_at = $3,
+            raw_payload = '{"metadata": {"hasVoiceOfMerchant": false, "hasPendingEdits": true}}'::jsonb
       where id = $1`,
     [ids.pune, ids.connected, at(-2 * DAY)],
   );
@@ -99,18 +103,34 @@ export async function seedGbp({ tx, company: d, now }: SeedContext): Promise<voi
     { id: rid(GBP_KIND.log, 3), workspace_id: traders, connection_id: ids.expired, location_id: null, sync_type: 'reviews', status: 'error', records_found: 0, records_synced: 0, error_message: 'Google refused the request: the sign-in for this account has expired (invalid_grant).', started_at: at(-1 * HOUR), completed_at: at(-1 * HOUR + 3_000) },
   ]);
 
-  const review = (n: number, stars: number, name: string, comment: string, reply: string | null, ago: number) => ({
+  const sentimentOf = (stars: number) => (stars >= 4 ? 'positive' : stars <= 2 ? 'negative' : 'neutral');
+  const review = (
+    n: number,
+    stars: number,
+    name: string,
+    comment: string | null,
+    reply: string | null,
+    ago: number,
+    extra: Record<string, unknown> = {},
+  ) => ({
     id: rid(GBP_KIND.review, n), workspace_id: traders, location_id: n % 2 === 0 ? ids.pune : ids.andheri,
     review_id: `demo-review-${n}`, reviewer_name: name, star_rating: stars, comment, owner_reply: reply,
-    owner_reply_at: reply ? at(-ago + HOUR) : null, review_created_at: at(-ago), created_at: at(-ago),
+    owner_replied_at: reply ? at(-ago + HOUR) : null, review_created_at: at(-ago), created_at: at(-ago),
+    sentiment: sentimentOf(stars), internal_notes: null, ...extra,
   });
   await insertAll(tx, 'gbp_reviews', [
     review(1, 5, 'Ritu Shah', 'Quick delivery and a friendly team.', 'Thank you, Ritu!', 20 * DAY),
-    review(2, 4, 'Kabir Mehta', 'Good stock, parking is hard.', null, 12 * DAY),
-    review(3, 3, 'Anil Rao', 'Fine, but the billing queue was long.', null, 9 * DAY),
+    review(2, 4, 'Kabir Mehta', 'Good stock, parking is hard.', null, 12 * DAY, {
+      internal_notes: 'Told the landlord about the parking; Kabir said he would come back.',
+    }),
+    review(3, 3, 'Anil Rao', 'Fine, but the billing queue was slow.', null, 9 * DAY),
     review(4, 2, 'Meera Iyer', 'The order came a week late.', null, 5 * DAY),
     review(5, 1, 'Vikram Joshi', 'Nobody answered the phone.', null, 2 * DAY),
     review(6, 5, 'Sana Qureshi', 'Always helpful.', 'Glad to hear it, Sana.', 1 * DAY),
+    // A reply of blanks counts as none; a rating without a comment; a comment with a percent sign.
+    review(7, 4, 'Imran Sheikh', 'Stock was right, delivery on time.', '   ', 15 * DAY),
+    review(8, 5, 'Nisha Kapoor', '100% genuine products, every time.', null, 7 * DAY),
+    review(9, 4, 'Gaurav Patil', null, null, 3 * DAY),
   ]);
 
   await insertAll(tx, 'gbp_review_request_templates', [

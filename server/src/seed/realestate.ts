@@ -20,6 +20,7 @@ export function realEstateIds(d: DemoCompany) {
     demand: (n: number) => rid(10, n),
     payment: (n: number) => rid(11, n),
     commission: (n: number) => rid(12, n),
+    document: (n: number) => rid(13, n),
   });
 }
 
@@ -77,8 +78,9 @@ const UNITS: Unit[] = [
  * with towers and a towerless villa, thirty units over the five statuses with prices on the band
  * edges, three brokers (one blacklisted, one without a rate) and a channel partner, twelve
  * enquiries over every stage, site visits (one tonight at 23:30), live, expired and cancelled
- * holds, and three bookings with their demands (one overdue, one part-paid), payments and
- * commissions in the four statuses. Dates are laid around the seed's clock.
+ * holds, and three bookings with their demands (one overdue, two part-paid), payments (one a
+ * bank transfer brought over from the CRM), an allotment letter and an agreement with PDFs under
+ * public/downloads, and commissions in the four statuses. Dates are laid around the seed's clock.
  */
 export async function seedRealEstate({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = d.workspaces.traders;
@@ -99,9 +101,9 @@ export async function seedRealEstate({ tx, company: d, now }: SeedContext): Prom
     { id: ids.project(2), name: 'Green Meadows', code: 'GRM', city: 'Bengaluru', address: 'Sarjapur Road, Bengaluru 562125', rera_no: 'PRM/KA/RERA/1251/310', status: 'ongoing', launch_date: istDay(now, -200), possession_date: istDay(now, 700), description: 'Garden apartments and villas.', cover_image_url: null, created_at: ago(210) },
   ]);
   await put('re_towers', [
-    { id: ids.tower(1), project_id: ids.project(1), name: 'Tower A', floors: 14 },
-    { id: ids.tower(2), project_id: ids.project(1), name: 'Tower B', floors: 14 },
-    { id: ids.tower(3), project_id: ids.project(2), name: 'Block 1', floors: 6 },
+    { id: ids.tower(1), project_id: ids.project(1), name: 'A', floors: 14 },
+    { id: ids.tower(2), project_id: ids.project(1), name: 'B', floors: 14 },
+    { id: ids.tower(3), project_id: ids.project(2), name: '1', floors: 6 },
   ]);
   await put(
     're_units',
@@ -191,17 +193,26 @@ export async function seedRealEstate({ tx, company: d, now }: SeedContext): Prom
     { id: ids.demand(1), booking_id: ids.booking(3), demand_no: 'DL-DEMO1', milestone: 'On booking', amount: 1000000, tax_amount: 50000, due_date: istDay(now, -80), status: 'paid', pdf_url: null },
     { id: ids.demand(2), booking_id: ids.booking(3), demand_no: 'DL-DEMO2', milestone: 'Plinth', amount: 1000000, tax_amount: 50000, due_date: istDay(now, -10), status: 'pending', pdf_url: null },
     { id: ids.demand(3), booking_id: ids.booking(1), demand_no: 'DL-DEMO3', milestone: 'On agreement', amount: 1600000, tax_amount: 80000, due_date: istDay(now, 5), status: 'partial', pdf_url: null },
-    { id: ids.demand(4), booking_id: ids.booking(2), demand_no: 'DL-DEMO4', milestone: 'On agreement', amount: 2000000, tax_amount: 100000, due_date: istDay(now, 20), status: 'pending', pdf_url: null },
+    { id: ids.demand(4), booking_id: ids.booking(2), demand_no: 'DL-DEMO4', milestone: 'On agreement', amount: 2000000, tax_amount: 100000, due_date: istDay(now, 20), status: 'partial', pdf_url: null },
   ]);
   await put('re_payments', [
     { id: ids.payment(1), booking_id: ids.booking(3), demand_letter_id: ids.demand(1), amount: 1050000, mode: 'bank', txn_ref: 'NEFT123401', paid_at: istDay(now, -78), notes: null, created_by: owner },
     { id: ids.payment(2), booking_id: ids.booking(1), demand_letter_id: ids.demand(3), amount: 600000, mode: 'upi', txn_ref: 'UPI99887766', paid_at: istDay(now, -2), notes: null, created_by: sales },
     { id: ids.payment(3), booking_id: ids.booking(2), demand_letter_id: null, amount: 1000000, mode: 'cheque', txn_ref: '004512', paid_at: istDay(now, -40), notes: 'Booking amount.', created_by: sales },
+    { id: ids.payment(4), booking_id: ids.booking(2), demand_letter_id: ids.demand(4), amount: 500000, mode: 'bank_transfer', txn_ref: 'IMPS5521907', paid_at: istDay(now, -3), notes: 'Brought over from the CRM.', created_by: sales },
   ]);
   await put('re_commissions', [
     { id: ids.commission(1), booking_id: ids.booking(1), broker_id: null, cp_id: ids.partner(1), amount: 200000, status: 'pending', paid_at: null, notes: null, created_at: ago(28) },
     { id: ids.commission(2), booking_id: ids.booking(2), broker_id: ids.broker(2), cp_id: null, amount: 200000, status: 'approved', paid_at: null, notes: null, created_at: ago(40) },
     { id: ids.commission(3), booking_id: ids.booking(3), broker_id: ids.broker(1), cp_id: null, amount: 75000, status: 'paid', paid_at: istDay(now, -60), notes: null, created_at: ago(90) },
     { id: ids.commission(4), booking_id: ids.booking(3), broker_id: ids.broker(3), cp_id: null, amount: 100000, status: 'cancelled', paid_at: null, notes: 'Broker blacklisted.', created_at: ago(89) },
+  ]);
+  // The paperwork of BK-DEMO3, drawn up in the CRM; its PDFs are files of this server.
+  const pdf = (file: string) => `http://127.0.0.1:8787/downloads/${file}`;
+  await put('re_allotment_letters', [
+    { id: ids.document(1), booking_id: ids.booking(3), letter_no: 'AL-DEMO1', issued_at: istDay(now, -85), pdf_url: pdf('re-allotment-letter-demo.pdf') },
+  ]);
+  await put('re_agreements', [
+    { id: ids.document(2), booking_id: ids.booking(3), agreement_no: 'AG-DEMO1', agreement_type: 'sale', signed_at: istDay(now, -70), registered_at: null, registration_no: null, pdf_url: pdf('re-agreement-demo.pdf'), status: 'signed', created_at: ago(70) },
   ]);
 }

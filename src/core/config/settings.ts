@@ -106,3 +106,14 @@ export function qrServiceOrigin(
   const own = configured?.trim();
   return own ? normaliseOrigin(own, settings.isDevelopment) : settings.webOrigin;
 }
+
+/**
+ * The origin of the map service whose search and directions pages the app opens:
+ * EXPO_PUBLIC_MAP_SERVICE_ORIGIN when the build names one, else Google Maps.
+ */
+export function mapServiceOrigin(
+  configured: string | undefined = process.env.EXPO_PUBLIC_MAP_SERVICE_ORIGIN,
+): string {
+  const own = configured?.trim().replace(/\/+$/, '');
+  return own && /^https?:\/\/[^/?#]+$/i.test(own) ? own : 'https://www.google.com';
+}

@@ -8703,6 +8703,119 @@ export type Database = {
           },
         ];
       };
+      email_campaigns: {
+        Row: {
+          created_at: string;
+          failed_count: number;
+          finished_at: string | null;
+          id: string;
+          last_error: string | null;
+          name: string | null;
+          scheduled_at: string | null;
+          sent_count: number;
+          started_at: string | null;
+          status: string;
+          subject: string | null;
+          total_count: number;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          failed_count?: number;
+          finished_at?: string | null;
+          id?: string;
+          last_error?: string | null;
+          name?: string | null;
+          scheduled_at?: string | null;
+          sent_count?: number;
+          started_at?: string | null;
+          status?: string;
+          subject?: string | null;
+          total_count?: number;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          failed_count?: number;
+          finished_at?: string | null;
+          id?: string;
+          last_error?: string | null;
+          name?: string | null;
+          scheduled_at?: string | null;
+          sent_count?: number;
+          started_at?: string | null;
+          status?: string;
+          subject?: string | null;
+          total_count?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_campaigns_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_delivery_logs: {
+        Row: {
+          created_at: string;
+          error_message: string | null;
+          id: string;
+          provider_response: Json | null;
+          sent_at: string | null;
+          sent_by: string | null;
+          status: string;
+          subject: string | null;
+          template_key: string | null;
+          to_email: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          error_message?: string | null;
+          id?: string;
+          provider_response?: Json | null;
+          sent_at?: string | null;
+          sent_by?: string | null;
+          status?: string;
+          subject?: string | null;
+          template_key?: string | null;
+          to_email?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          error_message?: string | null;
+          id?: string;
+          provider_response?: Json | null;
+          sent_at?: string | null;
+          sent_by?: string | null;
+          status?: string;
+          subject?: string | null;
+          template_key?: string | null;
+          to_email?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_delivery_logs_sent_by_fkey';
+            columns: ['sent_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_delivery_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       email_outbox: {
         Row: {
           body_text: string | null;
@@ -8747,6 +8860,112 @@ export type Database = {
           },
           {
             foreignKeyName: 'email_outbox_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_smtp_settings: {
+        Row: {
+          bounce_email: string | null;
+          created_at: string;
+          encryption: string | null;
+          from_email: string | null;
+          from_name: string | null;
+          host: string | null;
+          id: string;
+          is_enabled: boolean;
+          password: string | null;
+          port: number | null;
+          provider_name: string | null;
+          reply_to: string | null;
+          updated_at: string;
+          username: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          bounce_email?: string | null;
+          created_at?: string;
+          encryption?: string | null;
+          from_email?: string | null;
+          from_name?: string | null;
+          host?: string | null;
+          id?: string;
+          is_enabled?: boolean;
+          password?: string | null;
+          port?: number | null;
+          provider_name?: string | null;
+          reply_to?: string | null;
+          updated_at?: string;
+          username?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          bounce_email?: string | null;
+          created_at?: string;
+          encryption?: string | null;
+          from_email?: string | null;
+          from_name?: string | null;
+          host?: string | null;
+          id?: string;
+          is_enabled?: boolean;
+          password?: string | null;
+          port?: number | null;
+          provider_name?: string | null;
+          reply_to?: string | null;
+          updated_at?: string;
+          username?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_smtp_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_templates: {
+        Row: {
+          created_at: string;
+          event_key: string | null;
+          id: string;
+          is_active: boolean;
+          name: string | null;
+          subject: string | null;
+          template_key: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          event_key?: string | null;
+          id?: string;
+          is_active?: boolean;
+          name?: string | null;
+          subject?: string | null;
+          template_key: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          event_key?: string | null;
+          id?: string;
+          is_active?: boolean;
+          name?: string | null;
+          subject?: string | null;
+          template_key?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_templates_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -10243,45 +10462,70 @@ export type Database = {
       };
       gbp_reviews: {
         Row: {
+          assigned_to: string | null;
           comment: string | null;
           created_at: string;
           id: string;
+          internal_notes: string | null;
           location_id: string | null;
+          owner_replied_at: string | null;
           owner_reply: string | null;
-          owner_reply_at: string | null;
           review_created_at: string | null;
           review_id: string;
+          review_updated_at: string | null;
           reviewer_name: string | null;
+          reviewer_photo_url: string | null;
+          sentiment: string | null;
           star_rating: number | null;
+          status: string | null;
           workspace_id: string;
         };
         Insert: {
+          assigned_to?: string | null;
           comment?: string | null;
           created_at?: string;
           id?: string;
+          internal_notes?: string | null;
           location_id?: string | null;
+          owner_replied_at?: string | null;
           owner_reply?: string | null;
-          owner_reply_at?: string | null;
           review_created_at?: string | null;
           review_id: string;
+          review_updated_at?: string | null;
           reviewer_name?: string | null;
+          reviewer_photo_url?: string | null;
+          sentiment?: string | null;
           star_rating?: number | null;
+          status?: string | null;
           workspace_id: string;
         };
         Update: {
+          assigned_to?: string | null;
           comment?: string | null;
           created_at?: string;
           id?: string;
+          internal_notes?: string | null;
           location_id?: string | null;
+          owner_replied_at?: string | null;
           owner_reply?: string | null;
-          owner_reply_at?: string | null;
           review_created_at?: string | null;
           review_id?: string;
+          review_updated_at?: string | null;
           reviewer_name?: string | null;
+          reviewer_photo_url?: string | null;
+          sentiment?: string | null;
           star_rating?: number | null;
+          status?: string | null;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'gbp_reviews_assigned_to_fkey';
+            columns: ['assigned_to'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'gbp_reviews_location_id_fkey';
             columns: ['location_id'];
@@ -11195,6 +11439,48 @@ export type Database = {
           },
           {
             foreignKeyName: 'hr_recognitions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_role_permissions: {
+        Row: {
+          action: string;
+          created_at: string;
+          id: string;
+          module: string;
+          role_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          action: string;
+          created_at?: string;
+          id?: string;
+          module: string;
+          role_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          action?: string;
+          created_at?: string;
+          id?: string;
+          module?: string;
+          role_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_role_permissions_role_id_fkey';
+            columns: ['role_id'];
+            isOneToOne: false;
+            referencedRelation: 'roles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_role_permissions_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -13638,6 +13924,47 @@ export type Database = {
           },
           {
             foreignKeyName: 'lead_segments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      lead_source_integrations: {
+        Row: {
+          display_name: string | null;
+          failed_count: number;
+          id: string;
+          last_sync_at: string | null;
+          platform: string;
+          status: string;
+          total_leads: number;
+          workspace_id: string;
+        };
+        Insert: {
+          display_name?: string | null;
+          failed_count?: number;
+          id?: string;
+          last_sync_at?: string | null;
+          platform: string;
+          status?: string;
+          total_leads?: number;
+          workspace_id: string;
+        };
+        Update: {
+          display_name?: string | null;
+          failed_count?: number;
+          id?: string;
+          last_sync_at?: string | null;
+          platform?: string;
+          status?: string;
+          total_leads?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lead_source_integrations_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -20382,6 +20709,47 @@ export type Database = {
           },
         ];
       };
+      sms_provider_settings: {
+        Row: {
+          id: string;
+          is_active: boolean;
+          is_default: boolean;
+          last_test_status: string | null;
+          last_tested_at: string | null;
+          provider: string;
+          sender_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          id?: string;
+          is_active?: boolean;
+          is_default?: boolean;
+          last_test_status?: string | null;
+          last_tested_at?: string | null;
+          provider: string;
+          sender_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          id?: string;
+          is_active?: boolean;
+          is_default?: boolean;
+          last_test_status?: string | null;
+          last_tested_at?: string | null;
+          provider?: string;
+          sender_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'sms_provider_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       social_account_secrets: {
         Row: {
           access_token: string | null;
@@ -26344,8 +26712,10 @@ export type Database = {
         Row: {
           created_at: string;
           enabled: boolean;
+          health_status: string | null;
           id: string;
           is_default: boolean;
+          last_health_at: string | null;
           name: string | null;
           provider_key: string;
           workspace_id: string;
@@ -26353,8 +26723,10 @@ export type Database = {
         Insert: {
           created_at?: string;
           enabled?: boolean;
+          health_status?: string | null;
           id?: string;
           is_default?: boolean;
+          last_health_at?: string | null;
           name?: string | null;
           provider_key?: string;
           workspace_id?: string;
@@ -26362,8 +26734,10 @@ export type Database = {
         Update: {
           created_at?: string;
           enabled?: boolean;
+          health_status?: string | null;
           id?: string;
           is_default?: boolean;
+          last_health_at?: string | null;
           name?: string | null;
           provider_key?: string;
           workspace_id?: string;
@@ -30420,6 +30794,7 @@ export type Database = {
         Args: { p_id: string; p_text: string; p_by?: string; p_no_show?: boolean };
         Returns: string;
       };
+      attendance_team_ids: { Args: never; Returns: string[] };
       billing_expense_figures: { Args: { _status?: string }; Returns: Json };
       billing_subscription_figures: {
         Args: { _soon_from: string; _soon_day: string; _status?: string };
@@ -30436,6 +30811,7 @@ export type Database = {
       can_open_lead_file: { Args: { _name: string }; Returns: boolean };
       can_open_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_open_whatsapp_media: { Args: { path: string }; Returns: boolean };
+      can_read_all_attendance: { Args: never; Returns: boolean };
       can_read_social_media: { Args: { _name: string }; Returns: boolean };
       can_read_whatsapp: { Args: never; Returns: boolean };
       can_remove_customer_file: { Args: { _name: string }; Returns: boolean };
@@ -30480,7 +30856,8 @@ export type Database = {
       ensure_user_workspace: { Args: never; Returns: string };
       escalate_support_ticket: { Args: { _ticket: string }; Returns: number };
       esign_object_open: { Args: { name: string }; Returns: boolean };
-      has_hr_perm: { Args: never; Returns: boolean };
+      has_hr_perm:
+        { Args: never; Returns: boolean } | { Args: { _module: string; _action: string }; Returns: boolean };
       has_permission: { Args: { ws: string; perm: string }; Returns: boolean };
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
@@ -30832,7 +31209,11 @@ export const TABLE_FACTS = {
   drive_share_links: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   drive_stars: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   drive_uploads: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  email_campaigns: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  email_delivery_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   email_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  email_smtp_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  email_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_envelopes: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   esign_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -30881,6 +31262,7 @@ export const TABLE_FACTS = {
   hr_leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_mood_checkins: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_recognitions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_role_permissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_task_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_task_attachments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_checklists: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
@@ -30918,6 +31300,7 @@ export const TABLE_FACTS = {
   lead_notes: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   lead_score_history: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   lead_segments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  lead_source_integrations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   lead_stages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   lead_statuses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   lead_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
@@ -31045,6 +31428,7 @@ export const TABLE_FACTS = {
   saas_packages: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   shifts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  sms_provider_settings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },

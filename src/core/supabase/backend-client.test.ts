@@ -1,3 +1,4 @@
+import { tolerantRow, tolerantRows } from '../data/answers';
 import { createBackend, type BackendOptions } from './backend-client';
 
 interface Sent {
@@ -166,5 +167,40 @@ describe('the composed backend client', () => {
     // Signed out, the token is the public key; signed in, the session's (the same call reads it).
     expect(channel.socket.accessTokenValue).toBe('anon-key');
     await client.removeChannel(client.channel('topic'));
+  });
+
+  it('a read that gets no answer fails at once with status 0, and the tolerant readers pass it on', async () => {
+    let sent = 0;
+    const client = backend((async () => {
+      sent += 1;
+      throw new TypeError('Failed to fetch');
+    }) as typeof globalThis.fetch);
+    const answer = await client.from('leads').select('id');
+    expect(answer).toMatchObject({
+      status: 0,
+      data: null,
+      error: { code: '', message: 'TypeError: Failed to fetch' },
+    });
+    // Not retried by the REST client: the query cache alone decides whether to try again.
+    expect(sent).toBe(1);
+    await expect(tolerantRows(client.from('leads').select('id'))).rejects.toMatchObject({ code: '' });
+    await expect(tolerantRow(client.from('leads').select('id').maybeSingle())).rejects.toMatchObject({
+      code: '',
+    });
+  });
+
+  it('a refused read answers with its status and reads as no rows', async () => {
+    const client = backend(
+      (async () =>
+        new Response(
+          JSON.stringify({ code: '42501', message: 'permission denied', details: null, hint: null }),
+          {
+            status: 403,
+            headers: { 'content-type': 'application/json' },
+          },
+        )) as typeof globalThis.fetch,
+    );
+    expect(await tolerantRows(client.from('leads').select('id'))).toEqual([]);
+    expect(await tolerantRow(client.from('leads').select('id').maybeSingle())).toBeNull();
   });
 });

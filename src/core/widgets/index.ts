@@ -144,6 +144,7 @@ export {
   SectionHeader,
   SeverityPill,
 } from './common';
+export type { AsyncViewProps } from './common';
 export { InlineError } from './inline-error';
 export { NoAccessView } from './no-access';
 export type { NoAccessViewProps } from './no-access';

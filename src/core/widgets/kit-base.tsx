@@ -51,7 +51,16 @@ export function useSvgId(prefix: string): string {
  * One line of text that shrinks (never grows) to fit its width. Native platforms do it themselves;
  * on the web the overflow is measured after layout and the font scaled down once to fit.
  */
-export function FitText({ style, children, ...rest }: TextProps & { children: string }) {
+export function FitText({
+  style,
+  children,
+  minScale = 0.5,
+  ...rest
+}: TextProps & {
+  children: string;
+  /** Smallest share of the font size it shrinks to; past it the text is cut. */
+  minScale?: number;
+}) {
   const ref = useRef<Text>(null);
   const [fit, setFit] = useState<{ text: string; scale: number }>({ text: children, scale: 1 });
   const scale = fit.text === children ? fit.scale : 1;
@@ -65,7 +74,7 @@ export function FitText({ style, children, ...rest }: TextProps & { children: st
     range.selectNodeContents(el);
     const natural = range.getBoundingClientRect().width;
     if (box <= 0 || natural <= box + 0.1) return;
-    const next = Math.max(0.5, (scale * box * 0.98) / natural);
+    const next = Math.max(minScale, (scale * box * 0.98) / natural);
     if (next < scale - 0.001) setFit({ text: children, scale: next });
   };
   // After a re-render with a new scale the element may still overflow by a pixel or two.
@@ -80,6 +89,7 @@ export function FitText({ style, children, ...rest }: TextProps & { children: st
       ref={ref}
       numberOfLines={1}
       adjustsFontSizeToFit
+      minimumFontScale={minScale}
       style={[style, sized]}
       onLayout={measure}
       {...rest}

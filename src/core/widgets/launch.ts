@@ -1,3 +1,4 @@
+import { mapServiceOrigin } from '@/core/config/settings';
 import { launcher } from '@/core/platform/launcher';
 import { showSnack } from './snack';
 
@@ -40,13 +41,17 @@ export function whatsAppUrl(number: string, text?: string): string {
 }
 
 /** A map search for a place or an address. */
-export function mapSearchUrl(query: string): string {
-  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(query)}`;
+export function mapSearchUrl(query: string, origin: string = mapServiceOrigin()): string {
+  return `${origin}/maps/search/?api=1&query=${encodeURIComponent(query)}`;
 }
 
 /** Directions to a point. */
-export function mapDirectionsUrl(latitude: number, longitude: number): string {
-  return `https://www.google.com/maps/dir/?api=1&destination=${latitude},${longitude}`;
+export function mapDirectionsUrl(
+  latitude: number,
+  longitude: number,
+  origin: string = mapServiceOrigin(),
+): string {
+  return `${origin}/maps/dir/?api=1&destination=${latitude},${longitude}`;
 }
 
 /** The mailto link of an address; characters that would start a query or fragment are escaped. */

@@ -83,12 +83,22 @@ function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: 
           />
         </View>
       ) : null}
-      <Text
-        numberOfLines={p.labelLines ?? 1}
-        style={[roleStyle(theme, 'labelMedium'), { flex: 1, color: theme.colors.onSurfaceVariant }]}
-      >
-        {p.label}
-      </Text>
+      {(p.labelLines ?? 1) === 1 ? (
+        // A one-line label in a narrow tile shrinks a little before it is cut.
+        <FitText
+          minScale={0.8}
+          style={[roleStyle(theme, 'labelMedium'), { flex: 1, color: theme.colors.onSurfaceVariant }]}
+        >
+          {p.label}
+        </FitText>
+      ) : (
+        <Text
+          numberOfLines={p.labelLines}
+          style={[roleStyle(theme, 'labelMedium'), { flex: 1, color: theme.colors.onSurfaceVariant }]}
+        >
+          {p.label}
+        </Text>
+      )}
       {p.onTap ? <Glyph name="chevron-right" size={chevron} color={theme.scheme.outline} /> : null}
     </View>
   );

@@ -1,2 +1,11 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { EmailHealthScreen } from './screens/stand-ins';
+export { EmailHealthScreen } from './screens/email-health-screen';
+export { EmailRepository } from './email-repository';
+export {
+  emailCampaignsProvider,
+  emailHealthProvider,
+  emailKeys,
+  emailLogsProvider,
+  emailRepositoryProvider,
+  emailSmtpProvider,
+  emailTemplatesProvider,
+} from './email-providers';

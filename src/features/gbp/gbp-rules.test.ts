@@ -1,5 +1,5 @@
 import { healthBanner, healthVerdict } from './health-rules';
-import { GbpOverview, syncedLabel, type GbpRow } from './models';
+import { filledStars, GbpOverview, locationStatusOf, locationTags, syncedLabel, type GbpRow } from './models';
 import {
   BUILT_IN_WORDING,
   openState,
@@ -182,5 +182,52 @@ describe('the review request sheet’s state', () => {
       message: 'Hi {{  first_name }}, rate {{business}} {{nope}}at {{review_link}}!',
     };
     expect(preview(s)).toBe('Hi Asha, rate Branch at https://…/r/(personal link)!');
+  });
+});
+
+describe('location rows', () => {
+  const DAYS_AGO = (d: number) => HOURS_AGO(d * 24);
+  const linked = { review_url: 'https://g.page/r/x/review' };
+
+  it('status and tone: never synced first, then the link, then freshness at seven whole days', () => {
+    const synced = (at: string) => syncedLabel(at, 'Synced', NOW);
+    const sixDays = HOURS_AGO(6 * 24 + 23);
+    const cases: [string, GbpRow, string, string][] = [
+      ['never synced, no link', { last_sync_at: null }, 'Never synced', 'danger'],
+      ['never synced, linked', { ...linked, last_sync_at: null }, 'Never synced', 'danger'],
+      ['unreadable time', { ...linked, last_sync_at: 'soon' }, 'Never synced', 'danger'],
+      ['synced, no link', { last_sync_at: DAYS_AGO(1) }, 'No review link', 'warning'],
+      ['place id gives a link', { place_id: 'P', last_sync_at: DAYS_AGO(1) }, 'Synced yesterday', 'success'],
+      ['six whole days', { ...linked, last_sync_at: sixDays }, 'Synced 6d ago', 'success'],
+      ['seven whole days', { ...linked, last_sync_at: DAYS_AGO(7) }, synced(DAYS_AGO(7)), 'warning'],
+    ];
+    for (const [label, row, text, tone] of cases) {
+      expect([label, locationStatusOf(row, NOW)]).toEqual([label, { text, tone }]);
+    }
+  });
+
+  it('tags: reviews, Default, a listing state other than active, the account', () => {
+    expect(locationTags({ review_count: 1, is_default: true, status: 'active' }, 'a@b.c')).toEqual([
+      '1 review',
+      'Default',
+      'a@b.c',
+    ]);
+    expect(locationTags({ review_count: null, status: 'suspended' }, null)).toEqual([
+      '0 reviews',
+      'Suspended',
+    ]);
+  });
+
+  it('stars filled: half rounds up; missing and below a half star fill none', () => {
+    const cases: [unknown, number][] = [
+      [4.5, 5],
+      [4.4, 4],
+      ['4.5', 5],
+      [0.4, 0],
+      [null, 0],
+      [undefined, 0],
+      [7, 7],
+    ];
+    for (const [rating, n] of cases) expect([rating, filledStars(rating)]).toEqual([rating, n]);
   });
 });

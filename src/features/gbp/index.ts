@@ -1,11 +1,7 @@
 // Screens not built yet (see screens/stand-ins.ts).
-export {
-  GbpLocationsScreen,
-  GbpPostFormScreen,
-  GbpPostsScreen,
-  GbpRequestsScreen,
-} from './screens/stand-ins';
+export { GbpPostFormScreen, GbpPostsScreen, GbpRequestsScreen } from './screens/stand-ins';
 export { GbpHealthScreen } from './screens/gbp-health-screen';
+export { GbpLocationsScreen } from './screens/gbp-locations-screen';
 export { GbpScreen } from './screens/gbp-screen';
 
 export {
@@ -15,6 +11,8 @@ export {
 } from './views/gbp-request-composer';
 export type { GbpReviewTarget, GoogleReviewRequestLinks } from './views/gbp-request-composer';
 export { GbpNotConnected, GbpOverview, locationLabel, reviewUrlFor } from './models';
+export { GbpCopyRow, StarRating, STAR_COLOR } from './views/gbp-location-views';
+export { showLocationSheet } from './views/location-sheet';
 export { GbpRepository } from './repository';
 export { gbpKeys, gbpLocationsProvider, gbpOverviewProvider, gbpRepositoryProvider } from './providers';
 export { countLabel, GbpNotConnectedCard, runGbpAction, syncedLabel } from './views/gbp-widgets';

@@ -1,4 +1,4 @@
-import { relTime } from '../../core/util/format';
+import { relTime, titleCase } from '../../core/util/format';
 import { dblOrNull, intOf, isJsonMap, type JsonMap } from '../../core/util/json';
 
 /** A row of a gbp_ table as the backend returns it (snake_case keys). */
@@ -217,4 +217,42 @@ export function countLabel(n: number, noun: string): string {
 export function syncedLabel(value: unknown, prefix = 'Synced', now: Date = new Date()): string {
   const rel = relTime(value, now);
   return rel === '' ? 'Never synced' : `${prefix} ${rel}`;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A location's status line on the locations screen, with its tone. */
+export interface LocationStatus {
+  readonly text: string;
+  readonly tone: 'danger' | 'warning' | 'success';
+}
+
+/**
+ * The first that holds: never synced (danger, even without a review link); no review link
+ * (warning); synced at least 7 whole days ago (warning); else synced recently (success).
+ */
+export function locationStatusOf(location: GbpRow, now: Date = new Date()): LocationStatus {
+  const raw = location.last_sync_at;
+  const synced = typeof raw === 'string' && raw !== '' ? new Date(raw) : null;
+  const known = synced !== null && !Number.isNaN(synced.getTime());
+  if (!known) return { text: 'Never synced', tone: 'danger' };
+  if (reviewUrlFor(location) === null) return { text: 'No review link', tone: 'warning' };
+  const stale = Math.floor((now.getTime() - synced.getTime()) / DAY_MS) >= 7;
+  return { text: syncedLabel(raw, 'Synced', now), tone: stale ? 'warning' : 'success' };
+}
+
+/** How many stars are filled for a rating: rounded half up, 0 when missing. */
+export function filledStars(rating: unknown): number {
+  const r = dblOrNull(rating);
+  return r === null ? 0 : Math.floor(r + 0.5);
+}
+
+/** The tags of a location row: its review count, "Default", a listing state other than active, its account. */
+export function locationTags(location: GbpRow, account: string | null): string[] {
+  const tags = [countLabel(intOf(location.review_count), 'review')];
+  if (location.is_default === true) tags.push('Default');
+  const status = typeof location.status === 'string' ? location.status : '';
+  if (status !== '' && status !== 'active') tags.push(titleCase(status));
+  if (account !== null && account !== '') tags.push(account);
+  return tags;
 }

@@ -1,7 +1,45 @@
+export {
+  HR_PERMS,
+  HrLeaveBalances,
+  HrOpsAccess,
+  employeeLabel,
+  TimeTracker,
+  AttendanceDay,
+  AttendanceHistory,
+  HistoryQuery,
+  AttendanceDayRow,
+  AttendanceReport,
+} from './models';
+export { HrAttendanceReportRepository, HrAttendanceRepository, HrOpsRepository } from './repository';
+export {
+  attendanceHistoryMonthProvider,
+  hrAttendanceDayProvider,
+  hrAttendanceReportProvider,
+  hrAttendanceReportRepositoryProvider,
+  hrAttendanceRepositoryProvider,
+  hrOpsAccessProvider,
+  hrOpsRepositoryProvider,
+  hrPayrollRosterProvider,
+  hropsKeys,
+  myCorrectionsProvider,
+  timeTrackerProvider,
+} from './providers';
+export {
+  DayStepper,
+  HrHint,
+  HrNoAccess,
+  HrNotLinked,
+  HrRefreshableMessage,
+  HrStatStrip,
+  pickEmployee,
+  type HrStat,
+} from './views/kit';
+export { AttendanceHistoryScreen } from './screens/attendance-history-screen';
+export { AttendanceReportScreen } from './screens/attendance-report-screen';
+export { TimeTrackerScreen } from './screens/time-tracker-screen';
+
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  AttendanceHistoryScreen,
-  AttendanceReportScreen,
   BiometricScreen,
   ComplianceScreen,
   FieldTrackingScreen,
@@ -20,5 +58,4 @@ export {
   PayrollRunsScreen,
   PayslipDetailScreen,
   ReimbursementsScreen,
-  TimeTrackerScreen,
 } from './screens/stand-ins';

@@ -7,7 +7,6 @@ import { BridgeException } from '../../core/api/mobile-bridge';
 import type { LocationFix } from '../../core/location/current-location';
 import { friendlyError } from '../../core/util/errors';
 import { offNetworkModes } from './models';
-import type { MeRepository } from './repository';
 
 /** A fix with no position: the action goes ahead without one. */
 export const NO_POSITION: LocationFix = Object.freeze({
@@ -47,10 +46,26 @@ export interface CheckInRequest {
   fix: LocationFix;
   /** The workspace's `allowed_modes` as read (any value). */
   allowedModes: unknown;
+  /**
+   * The modes the office-network question offers, when the caller has its own list (the HR
+   * tracker's, which has no fallback); an empty list asks nothing and shows the refusal.
+   */
+  offNetwork?: readonly string[];
+}
+
+/** Who posts the check-in: the self-service repository or the HR tracker's. */
+export interface CheckInPoster {
+  checkIn(
+    accuracy: number | null,
+    latitude: number | null,
+    longitude: number | null,
+    note: string | null,
+    mode: string,
+  ): Promise<unknown>;
 }
 
 export interface SubmitDeps {
-  repo: () => MeRepository;
+  repo: () => CheckInPoster;
   isShown: () => boolean;
   askOffNetworkMode: (message: string, modes: readonly string[]) => Promise<string | null>;
   /** A dialog with one "OK", waited for. */
@@ -77,8 +92,9 @@ export async function submitCheckIn(req: CheckInRequest, deps: SubmitDeps): Prom
         return;
       }
       if (!deps.isShown()) return;
-      if (error.isOfficeNetworkRefusal) {
-        const chosen = await deps.askOffNetworkMode(error.message, offNetworkModes(req.allowedModes));
+      const modes = req.offNetwork ?? offNetworkModes(req.allowedModes);
+      if (error.isOfficeNetworkRefusal && modes.length > 0) {
+        const chosen = await deps.askOffNetworkMode(error.message, modes);
         if (chosen === null || !deps.isShown()) return;
         deps.setMode(chosen);
         mode = chosen;

@@ -1,19 +1,20 @@
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  ReBookingDetailScreen,
-  ReBookingsScreen,
   ReCollectionsScreen,
   ReCommissionsScreen,
   ReEnquiryDetailScreen,
-  ReHoldsScreen,
   RePartnerDetailScreen,
   RePartnersScreen,
   ReProjectDetailScreen,
   ReProjectsScreen,
   ReSiteVisitsScreen,
-  ReUnitDetailScreen,
-  ReUnitsScreen,
 } from './screens/stand-ins';
+export { ReBookingDetailScreen, reBookingDetailArgs } from './screens/re-booking-detail-screen';
+export { ReBookingsScreen, reBookingsArgs } from './screens/re-bookings-screen';
 export { ReEnquiriesScreen, reEnquiriesArgs } from './screens/re-enquiries-screen';
+export { ReHoldsScreen } from './screens/re-holds-screen';
 export { ReHomeScreen } from './screens/re-home-screen';
+export { ReUnitDetailScreen, reUnitDetailArgs } from './screens/re-unit-detail-screen';
+export { ReUnitsScreen, reUnitsArgs } from './screens/re-units-screen';
+export { bookUnitFlow } from './views/booking-flow';
 export { newEnquiryFlow } from './views/new-enquiry';

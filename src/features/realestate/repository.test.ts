@@ -36,6 +36,15 @@ describe('the desk write rule', () => {
       REFUSED.enquiry,
     ],
     ['a duplicate (23505)', FakeBackend.refusal('23505'), REFUSED.enquiry],
+    [
+      "the desk's own worded refusal (P0001)",
+      FakeBackend.refusal(
+        'P0001',
+        'This booking is cancelled or completed, so no money can be recorded against it.',
+      ),
+      'This booking is cancelled or completed, so no money can be recorded against it.',
+    ],
+    ['a worded refusal without words (P0001)', FakeBackend.refusal('P0001', ' '), REFUSED.enquiry],
     ['an empty answer', { data: [] }, REFUSED.enquiry],
   ])('%s gives its sentence', async (_, answer, sentence) => {
     const { fake, repo } = setup();
@@ -178,29 +187,95 @@ describe('cancelling and releasing', () => {
   });
 });
 
-describe('a payment brings its demand up to date', () => {
-  test.each<[string, number[], string]>([
-    ['50,000 of 1,18,000 is partial', [50000], 'partial'],
-    ['then 68,000 more is paid', [50000, 68000], 'paid'],
-    ['nothing yet is pending', [0], 'pending'],
-  ])('%s', async (_, payments, status) => {
+describe('releasing a hold on a unit that moved on', () => {
+  test.each<[string, FakeAnswer, string, string[]]>([
+    ['booked since: the hold closes, the unit stays booked, no warning', { data: [] }, 'booked', []],
+    ['still on hold after a refused step: a warning', { data: [] }, 'hold', [WARNINGS.unitOnHold]],
+    ['back on sale: no warning', ids(UNIT), 'available', []],
+  ])('%s', async (_, update, status, warnings) => {
     const { fake, repo, sent } = setup();
-    fake.tables.set('re_payments', (call: FakeCall) =>
-      call.has('insert') ? ids('pay-1') : { data: payments.map((amount) => ({ amount })) },
-    );
-    fake.tables.set('re_demand_letters', (call: FakeCall) =>
-      call.has('update') ? ids('d-1') : { data: { amount: 100000, tax_amount: 18000 } },
-    );
-    await repo.recordPayment({
-      amount: 1,
-      bookingId: 'b-1',
-      demandLetterId: 'd-1',
-      mode: 'upi',
-      paidAt: NOW,
-    });
-    const update = sent('re_demand_letters').find((c) => c.has('update'));
-    expect(update?.step('update')?.[0]).toEqual({ status });
+    fake.tables.set('re_ff_reservations', ids('h-1'));
+    fake.tables.set('re_units', (call: FakeCall) => (call.has('update') ? update : { data: { status } }));
+    expect(await repo.releaseHold('h-1', UNIT)).toEqual(warnings);
+    expect(sent('re_ff_reservations')[0]!.step('update')?.[0]).toEqual({ status: 'cancelled' });
+    // Nothing moves the unit but the one guarded update.
+    expect(sent('re_units').filter((c) => c.has('update'))).toHaveLength(1);
   });
+});
+
+describe('bookings and money refused before or by the database', () => {
+  const booking = {
+    customerName: 'Meena',
+    unitId: UNIT,
+    projectId: 'p-1',
+    totalValue: 7_500_000,
+    bookingAmount: 0,
+    discount: 0,
+  };
+
+  test('a unit someone else booked first gives its own sentence; a clash of numbers does not', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('re_bookings', {
+      error: {
+        code: '23505',
+        message: 'duplicate key value violates unique constraint "re_bookings_one_active_per_unit"',
+        details: 'Key (unit_id)=(x) already exists.',
+        hint: null,
+      },
+    });
+    expect(friendlyError(await failure(repo.createBooking(booking)))).toBe(REFUSED.taken);
+    fake.tables.set('re_bookings', {
+      error: {
+        code: '23505',
+        message: 'duplicate key value violates unique constraint "re_bookings_workspace_id_booking_no_key"',
+        details: null,
+        hint: null,
+      },
+    });
+    expect(friendlyError(await failure(repo.createBooking(booking)))).toBe(REFUSED.booking);
+  });
+
+  test.each<[string, () => (r: RealEstateRepository) => Promise<unknown>, string]>([
+    [
+      'a negative agreement value',
+      () => (r) => r.createBooking({ ...booking, totalValue: -1 }),
+      'Agreement value cannot be negative.',
+    ],
+    [
+      'a discount beyond the books',
+      () => (r) => r.createBooking({ ...booking, discount: 1e13 }),
+      'Discount must be at most 9,99,99,99,99,999.',
+    ],
+    [
+      'a negative tax',
+      () => (r) =>
+        r.createDemandLetter({ amount: 1, bookingId: 'b', dueDate: NOW, milestone: 'Slab', taxAmount: -1 }),
+      'Tax cannot be negative.',
+    ],
+    [
+      'a payment that is not a number',
+      () => (r) => r.recordPayment({ amount: NaN, bookingId: 'b', mode: 'cash', paidAt: NOW }),
+      'Amount must be a number.',
+    ],
+  ])('%s is refused with nothing sent', async (_, make, sentence) => {
+    const { fake, repo } = setup();
+    expect(friendlyError(await failure(make()(repo)))).toBe(sentence);
+    expect(fake.started).toHaveLength(0);
+  });
+});
+
+test('a payment against a letter sends only the payment: the backend settles the letter itself', async () => {
+  const { fake, repo, sent } = setup();
+  fake.tables.set('re_payments', (call: FakeCall) => (call.has('insert') ? ids('pay-1') : { data: [] }));
+  await repo.recordPayment({
+    amount: 50000,
+    bookingId: 'b-1',
+    demandLetterId: 'd-1',
+    mode: 'upi',
+    paidAt: NOW,
+  });
+  expect(sent('re_payments').filter((c) => c.has('insert'))).toHaveLength(1);
+  expect(sent('re_demand_letters')).toHaveLength(0);
 });
 
 test('updateEnquiry with nothing to change sends nothing', async () => {

@@ -3,12 +3,12 @@ import { Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
+import { amountError } from '../../core/util/limits';
 import { isUuid } from '../../core/util/ids';
 import { ilikeTerm, inList, inTerm, isTerm, orFilter, orTerm } from '../../core/util/postgrest';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '../../core/util/writes';
 import { rowOf, rowsOf } from '../../core/data';
 import {
-  demandTotal,
   documentNo,
   ENQUIRY_STAGES,
   numOf,
@@ -104,6 +104,8 @@ export const REFUSED = Object.freeze({
   brokerStatus: 'This broker could not be changed from your account.',
   partnerStatus: 'This channel partner could not be changed from your account.',
   payout: 'This payout could not be changed from your account.',
+  /** A second active booking of one unit (someone else booked it first). */
+  taken: 'This unit has just been booked by someone else. Reload the unit to see its booking.',
 });
 
 export const WARNINGS = Object.freeze({
@@ -125,16 +127,40 @@ function sqlState(error: unknown): string | null {
   return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && !code.startsWith('PGRST') ? code : null;
 }
 
+/** The state of a refusal the desk's own database rules word for the user (`raise exception`). */
+const WORDED = 'P0001';
+
 /**
- * The desk's write rule: a rejected value (23514) has its own sentence, every other database code
- * and an empty answer give the operation's sentence; a network, time-out or sign-in failure
- * passes through for `friendlyError` to word.
+ * The desk's write rule: a rejected value (23514) has its own sentence, a refusal worded by the
+ * desk's database rules (P0001) is told as it stands, every other database code and an empty
+ * answer give the operation's sentence; a network, time-out or sign-in failure passes through for
+ * `friendlyError` to word.
  */
 export function deskWrite(answer: WriteResponse, sentence: string): { id: unknown }[] {
   const code = sqlState(answer.error);
   if (code === '23514') throw new WriteRefusedError(VALUE_REFUSED, code, answer.error);
+  if (code === WORDED) {
+    const { message } = answer.error as { message?: unknown };
+    const worded = typeof message === 'string' ? message.trim() : '';
+    throw new WriteRefusedError(worded !== '' ? worded : sentence, code, answer.error);
+  }
   if (code !== null) throw new WriteRefusedError(sentence, code, answer.error);
   return checkWrite(answer, sentence);
+}
+
+/** The error's own words, for telling one refusal of a kind from another. */
+function errorText(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return '';
+  const { message, details } = error as { message?: unknown; details?: unknown };
+  return `${typeof message === 'string' ? message : ''} ${typeof details === 'string' ? details : ''}`;
+}
+
+/** Amounts the database would refuse (negative, or more than a money column holds) stop here. */
+function checkAmounts(amounts: readonly [string, number][]): void {
+  for (const [label, amount] of amounts) {
+    const problem = amountError(label, amount);
+    if (problem !== null) throw new Error(`${problem}.`);
+  }
 }
 
 /** Optional text: trimmed, and null when nothing is left. */
@@ -509,27 +535,36 @@ export class RealEstateRepository {
    */
   async createBooking(input: NewBooking): Promise<BookingResult> {
     this.guard();
-    const [row] = deskWrite(
-      await this.tables
-        .insert('re_bookings', {
-          booking_no: documentNo('BK-', this.clock()),
-          enquiry_id: input.enquiryId ?? null,
-          project_id: input.projectId,
-          unit_id: input.unitId,
-          customer_name: input.customerName,
-          customer_phone: blank(input.phone),
-          customer_email: blank(input.email),
-          broker_id: input.brokerId ?? null,
-          cp_id: input.cpId ?? null,
-          booking_amount: input.bookingAmount,
-          total_value: input.totalValue,
-          discount: input.discount,
-          notes: blank(input.notes),
-          created_by: this.uid === '' ? null : this.uid,
-        })
-        .select('id'),
-      REFUSED.booking,
-    );
+    checkAmounts([
+      ['Agreement value', input.totalValue],
+      ['Booking amount', input.bookingAmount],
+      ['Discount', input.discount],
+    ]);
+    const answer = await this.tables
+      .insert('re_bookings', {
+        booking_no: documentNo('BK-', this.clock()),
+        enquiry_id: input.enquiryId ?? null,
+        project_id: input.projectId,
+        unit_id: input.unitId,
+        customer_name: input.customerName,
+        customer_phone: blank(input.phone),
+        customer_email: blank(input.email),
+        broker_id: input.brokerId ?? null,
+        cp_id: input.cpId ?? null,
+        booking_amount: input.bookingAmount,
+        total_value: input.totalValue,
+        discount: input.discount,
+        notes: blank(input.notes),
+        created_by: this.uid === '' ? null : this.uid,
+      })
+      .select('id');
+    if (
+      sqlState(answer.error) === '23505' &&
+      /one_active_per_unit|\(unit_id\)/.test(errorText(answer.error))
+    ) {
+      throw new WriteRefusedError(REFUSED.taken, '23505', answer.error);
+    }
+    const [row] = deskWrite(answer, REFUSED.booking);
     const id = String(row?.id);
     const warnings: string[] = [];
     await sideStep(
@@ -606,6 +641,10 @@ export class RealEstateRepository {
     taxAmount: number;
   }): Promise<void> {
     this.guard();
+    checkAmounts([
+      ['Amount', input.amount],
+      ['Tax', input.taxAmount],
+    ]);
     deskWrite(
       await this.tables
         .insert('re_demand_letters', {
@@ -621,7 +660,11 @@ export class RealEstateRepository {
     );
   }
 
-  /** Records a payment; a demand it settles is then marked paid, partial or pending (quietly). */
+  /**
+   * Records a payment. The backend settles its demand letter in the same statement (paid, partial
+   * or pending from every payment against it; a waived letter stays waived), so two payments at
+   * once never leave a stale status behind.
+   */
   async recordPayment(input: {
     amount: number;
     bookingId: string;
@@ -632,6 +675,7 @@ export class RealEstateRepository {
     txnRef?: string | null;
   }): Promise<void> {
     this.guard();
+    checkAmounts([['Amount', input.amount]]);
     deskWrite(
       await this.tables
         .insert('re_payments', {
@@ -647,24 +691,6 @@ export class RealEstateRepository {
         .select('id'),
       REFUSED.payment,
     );
-    const demandId = input.demandLetterId;
-    if (!demandId) return;
-    try {
-      const demand = rowOf<ReRow>(
-        await this.tables.read('re_demand_letters', 'amount, tax_amount').eq('id', demandId).maybeSingle(),
-      );
-      if (demand === null) return;
-      const paid = rowsOf<ReRow>(
-        await this.tables.read('re_payments', 'amount').eq('demand_letter_id', demandId),
-      );
-      const sum = paid.reduce((s, p) => s + (numOf(p.amount) ?? 0), 0);
-      await this.tables
-        .update('re_demand_letters', { status: demandStatus(sum, demandTotal(demand)) })
-        .eq('id', demandId)
-        .select('id');
-    } catch {
-      // The payment is saved; the demand's status catches up on the next payment.
-    }
   }
 
   async createBroker(input: {
@@ -748,19 +774,22 @@ export class RealEstateRepository {
       REFUSED.release,
     );
     if (!unitId) return [];
-    const warnings: string[] = [];
-    await sideStep(
-      () =>
-        this.tables
-          .unguarded('action')
-          .update('re_units', { status: 'available' })
-          .eq('id', unitId)
-          .eq('status', 'hold')
-          .select('id'),
-      WARNINGS.unitOnHold,
-      warnings,
-    );
-    return warnings;
+    // Only a unit still on hold goes back on sale: one booked (or sold) since keeps its status, and
+    // that is no warning. A unit left on hold by a refused or failed step is.
+    try {
+      const answer = await this.tables
+        .unguarded('action')
+        .update('re_units', { status: 'available' })
+        .eq('id', unitId)
+        .eq('status', 'hold')
+        .select('id');
+      if (answer.error) return [WARNINGS.unitOnHold];
+      if (Array.isArray(answer.data) && answer.data.length > 0) return [];
+      const unit = rowOf<ReRow>(await this.tables.read('re_units', 'status').eq('id', unitId).maybeSingle());
+      return unit?.status === 'hold' ? [WARNINGS.unitOnHold] : [];
+    } catch {
+      return [WARNINGS.unitOnHold];
+    }
   }
 
   async setUnitStatus(id: string, status: string): Promise<void> {
@@ -826,10 +855,4 @@ export class RealEstateRepository {
     const patch = status === 'paid' ? { status, paid_at: isoDay(this.clock()) } : { status };
     deskWrite(await this.tables.update('re_commissions', patch).eq('id', id).select('id'), REFUSED.payout);
   }
-}
-
-/** A demand's status from what has been paid against it. */
-export function demandStatus(paid: number, total: number): 'paid' | 'partial' | 'pending' {
-  if (paid >= total) return 'paid';
-  return paid > 0 ? 'partial' : 'pending';
 }

@@ -1,2 +1,5 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { ReviewDetailScreen, ReviewsScreen } from './screens/stand-ins';
+export { ReviewDetailScreen } from './screens/review-detail-screen';
+export { ReviewsScreen } from './screens/reviews-screen';
+export { ReviewsQuery } from './models';
+export { ReviewsRepository } from './repository';
+export { reviewProvider, reviewsKeys, reviewsListProvider, reviewsRepositoryProvider } from './providers';

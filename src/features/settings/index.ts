@@ -13,6 +13,7 @@ export {
   myAccountProvider,
   packageInfoProvider,
   alertSettingsProvider,
+  integrationHealthProvider,
   rolePermissionsProvider,
   serviceHoursProvider,
   settingsKeys,
@@ -33,8 +34,7 @@ export { SettingsScreen } from './screens/settings-screen';
 export { MyAccountScreen } from './screens/account-screen';
 export { AuditLogScreen } from './screens/audit-log-screen';
 export { SettingsPageScreen } from './screens/settings-page-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { IntegrationHealthScreen } from './screens/stand-ins';
+export { IntegrationHealthScreen } from './screens/integration-health-screen';
 export { AlertPreferencesScreen } from './screens/alerts-screen';
 export { RolePermissionsRoute, RolePermissionsScreen, RolesScreen } from './screens/roles-screen';
 export { ServiceHoursScreen } from './screens/service-hours-screen';

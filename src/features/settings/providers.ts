@@ -26,6 +26,7 @@ export const settingsKeys = Object.freeze({
   alerts: (workspaceId: string | null) => [...settingsKeys.all, 'alerts', workspaceId] as const,
   glance: (workspaceId: string | null) => [...settingsKeys.all, 'glance', workspaceId] as const,
   hours: (workspaceId: string | null) => [...settingsKeys.all, 'hours', workspaceId] as const,
+  integrations: (workspaceId: string | null) => [...settingsKeys.all, 'integrations', workspaceId] as const,
 });
 
 const sessionVersions = new WeakMap<AppAuth, number>();
@@ -115,5 +116,13 @@ export const serviceHoursProvider = (workspaceId: string | null) =>
   queryOptions({
     queryKey: settingsKeys.hours(workspaceId),
     queryFn: () => settingsRepositoryProvider().serviceHours(),
+    retry: false,
+  });
+
+/** One health line per connected service of the workspace. */
+export const integrationHealthProvider = (workspaceId: string | null) =>
+  queryOptions({
+    queryKey: settingsKeys.integrations(workspaceId),
+    queryFn: () => settingsRepositoryProvider().integrations(),
     retry: false,
   });

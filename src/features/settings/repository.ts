@@ -1,6 +1,13 @@
 import { AppAuth } from '@/core/auth/models';
 import { isAuthError } from '@/core/auth/repository';
-import { isRestRefusal, Tables, tolerantRow, tolerantRows, type StatusAnswer } from '@/core/data';
+import {
+  isRestRefusal,
+  Tables,
+  type WorkspaceRelation,
+  tolerantRow,
+  tolerantRows,
+  type StatusAnswer,
+} from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -22,6 +29,7 @@ import {
   WRONG_CURRENT_PASSWORD,
 } from './models';
 import type { PasswordCheck } from './password-check';
+import { integrationLines, type IntegrationStatus } from './integration-models';
 import {
   ALERT_SWITCHES,
   AlertSettings,
@@ -50,6 +58,16 @@ export const WORKSPACE_COLUMNS =
 export const SESSIONS_LIMIT = 20;
 export const ACTIVITY_LIMIT = 25;
 export const AUDIT_LIMIT = 100;
+/**
+ * Meta tables the integration read names before the Meta area's migrations add them: until then
+ * the backend refuses the read, which reads as a service not set up.
+ */
+const LATER_TABLES = {
+  capi: 'meta_capi_settings' as WorkspaceRelation,
+  waba: 'meta_waba_accounts' as WorkspaceRelation,
+};
+/** The e-mail line's window: the last seven days, in seconds' worth of milliseconds. */
+const WEEK_MS = 604_800_000;
 
 /**
  * The one repository of the settings screens. Reads tolerate what row-level security hides: an
@@ -379,6 +397,78 @@ export class SettingsRepository {
         .maybeSingle(),
     );
     return new ServiceHours(policies, shifts, holidays, attendance);
+  }
+
+  // --- Integration health --------------------------------------------------------------------
+
+  /**
+   * One health line per connected service. Unlike the other reads, the twelve tables are read at
+   * once, and the lines are built from that one pass after all of them have answered.
+   */
+  async integrations(now: Date = new Date()): Promise<IntegrationStatus[]> {
+    this.requireWorkspace();
+    const weekAgo = new Date(now.getTime() - WEEK_MS).toISOString();
+    const t = this.tables;
+    const [devices, meta, capi, waba, gbp, gbpLocations, providers, voice, smtp, mailLog, sms, sources] =
+      await Promise.all([
+        this.rows(
+          t
+            .read(
+              'whatsapp_devices',
+              'status, connection_status, last_message_sent_at, failed_messages_count',
+            )
+            .limit(20),
+        ),
+        this.rows(
+          t
+            .read(
+              'meta_workspace_integrations',
+              'status, meta_user_name, last_sync_at, last_sync_status, last_error, token_expires_at',
+            )
+            .limit(5),
+        ),
+        this.row(
+          t.read(LATER_TABLES.capi, 'enabled, pixel_id, last_send_status, last_send_at').maybeSingle(),
+        ),
+        this.rows(t.read(LATER_TABLES.waba, 'name, status').limit(5)),
+        this.row(t.read('gbp_connections', 'google_account_email, status, token_expires_at').maybeSingle()),
+        this.rows(t.read('gbp_locations', 'last_sync_at').limit(10)),
+        this.rows(
+          t
+            .read(
+              'telephony_providers',
+              'provider_key, name, enabled, is_default, health_status, last_health_at',
+            )
+            .limit(10),
+        ),
+        this.row(t.read('voice_api_connection_status', 'status').maybeSingle()),
+        this.row(t.read('email_smtp_settings', 'from_email, is_enabled').maybeSingle()),
+        this.rows(
+          orderBy(t.read('email_delivery_logs', 'status').gte('created_at', weekAgo), 'created_at').limit(
+            200,
+          ),
+        ),
+        this.row(
+          t
+            .read('sms_provider_settings', 'provider, is_active, sender_id, last_test_status, last_tested_at')
+            .eq('is_default', true)
+            .maybeSingle(),
+        ),
+        this.rows(
+          orderBy(
+            t.read(
+              'lead_source_integrations',
+              'platform, display_name, status, last_sync_at, total_leads, failed_count',
+            ),
+            'display_name',
+            { ascending: true },
+          ).limit(20),
+        ),
+      ]);
+    return integrationLines(
+      { devices, meta, capi, waba, gbp, gbpLocations, providers, voice, smtp, mailLog, sms, sources },
+      now,
+    );
   }
 
   // --- The activity log -----------------------------------------------------------------------

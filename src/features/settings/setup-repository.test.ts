@@ -1,6 +1,6 @@
-import { createClient } from '@supabase/supabase-js';
 import { AppAuth, membership } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
+import { createBackend } from '@/core/supabase/backend-client';
 import { SettingsFailure } from './models';
 import { SettingsRepository } from './repository';
 import { AUTOMATION_ALERTS_REFUSED, TICKET_ALERTS_REFUSED } from './setup-models';
@@ -17,6 +17,26 @@ const refused = {
   status: 403,
   body: { code: '42501', message: 'permission denied', details: null, hint: null },
 };
+
+/** The app's own backend client (its REST reads are not retried) over `fetch`, keeping no session. */
+function appClient(fetch: typeof globalThis.fetch = globalThis.fetch) {
+  const kept = new Map<string, string>();
+  return createBackend('http://localhost:54321', 'anon-key', {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: false,
+      persistSession: false,
+      detectSessionInUrl: false,
+      storageKey: 'settings-test',
+      storage: {
+        getItem: async (k: string) => kept.get(k) ?? null,
+        setItem: async (k: string, v: string) => void kept.set(k, v),
+        removeItem: async (k: string) => void kept.delete(k),
+      },
+    },
+    fetch,
+  });
+}
 
 /** The real query builder over a network that answers by table (the last path segment), a little late. */
 function repositoryOver(reply: (table: string, req: Seen) => Reply) {
@@ -38,10 +58,7 @@ function repositoryOver(reply: (table: string, req: Seen) => Reply) {
       headers: { 'Content-Type': 'application/json' },
     });
   };
-  const client = createClient('http://localhost:54321', 'anon-key', {
-    global: { fetch },
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const client = appClient(fetch);
   const m = membership('w-1', 'r-1', 'Admin');
   const auth = AppAuth.of({ user: { id: 'u-1', email: 'a@x.in' } as never, memberships: [m], membership: m });
   const repo = new SettingsRepository(
@@ -263,5 +280,63 @@ describe('service hours', () => {
       table === 'attendance_settings' ? ok({ require_gps: true }) : refused,
     );
     expect((await repo.serviceHours()).isEmpty).toBe(false);
+  });
+});
+
+describe('integration health', () => {
+  const NOW = new Date('2026-03-10T12:00:00Z');
+
+  test('the twelve reads start together, each held to the workspace; a refused table is not set up', async () => {
+    let answered = 0;
+    let startedBeforeFirstAnswer = 0;
+    const { repo, seen } = repositoryOver((table) => {
+      if (answered === 0) startedBeforeFirstAnswer = seen.length;
+      answered += 1;
+      if (table === 'email_smtp_settings') return ok({ from_email: 'a@x.in', is_enabled: true });
+      if (table === 'email_delivery_logs') return ok([{ status: 'sent' }, { status: 'bounced' }]);
+      if (table === 'gbp_connections') return refused;
+      return ok(table.endsWith('_settings') || table.endsWith('_status') ? null : []);
+    });
+    const lines = await repo.integrations(NOW);
+    expect(startedBeforeFirstAnswer).toBe(12);
+    for (const r of seen) expect(r.query).toContain('workspace_id=eq.w-1');
+    const mail = seen.find((r) => r.path.endsWith('/email_delivery_logs'))!;
+    expect(mail.query).toContain('created_at=gte.2026-03-03T12:00:00.000Z');
+    expect(mail.query).toContain('limit=200');
+    expect(seen.find((r) => r.path.endsWith('/sms_provider_settings'))!.query).toContain(
+      'is_default=eq.true',
+    );
+    expect(lines.map((l) => [l.name, l.state, l.summary])).toEqual([
+      ['WhatsApp devices', 'notSetUp', 'No device linked'],
+      ['Meta Ads', 'notSetUp', 'Not connected'],
+      ['Google Business Profile', 'notSetUp', 'Not connected'],
+      ['Calling', 'notSetUp', 'No provider set up'],
+      ['Email sending', 'attention', '1 sent this week'],
+    ]);
+  });
+
+  test.each(['gbp_locations', 'email_smtp_settings', 'sms_provider_settings'])(
+    'one table (%s) lost on the network fails the whole read at once, while a refusal is not set up',
+    async (lost) => {
+      const { repo, seen } = repositoryOver((table) =>
+        table === lost ? 'no-network' : table === 'gbp_connections' ? refused : ok([]),
+      );
+      await expect(repo.integrations(NOW)).rejects.toMatchObject({
+        message: 'TypeError: Network request failed',
+      });
+      // Each table asked once: a lost answer is not retried under the screen's feet.
+      expect(seen).toHaveLength(12);
+    },
+  );
+
+  test('no workspace: the sentence, and nothing is read', async () => {
+    const { seen } = repositoryOver(() => ok([]));
+    const client = appClient();
+    const repo = new SettingsRepository(
+      fixedContext({ client, session: AppAuth.empty, workspaceId: '' }),
+      async () => undefined,
+    );
+    await expect(repo.integrations(NOW)).rejects.toThrow('Choose a workspace first.');
+    expect(seen).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
@@ -9,6 +9,9 @@ import { gbpRepositoryProvider } from '../providers';
 import type { GbpRepository } from '../repository';
 import { GbpHealthScreen } from './gbp-health-screen';
 import { GbpScreen } from './gbp-screen';
+import { GbpLocationsScreen } from './gbp-locations-screen';
+import { StarRating } from '../views/gbp-location-views';
+import { LocationSheet } from '../views/location-sheet';
 
 const overview = (
   rows: Partial<{
@@ -37,6 +40,9 @@ function open(ui: React.ReactElement, value: GbpOverview, repo: Partial<GbpRepos
 }
 
 beforeAll(loadKitFonts);
+// Snack and sheet timers run inside the test, not after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('the hub', () => {
   it('with nothing connected: the inline card and five tiles without badges, no figures', async () => {
@@ -87,5 +93,66 @@ describe('connection health', () => {
     open(<GbpHealthScreen />, overview({ connections: [{ id: 'c' }] }), { syncLocations: async () => 1 });
     await act(async () => fireEvent.press(await screen.findByTestId('gbp.health.pull-locations')));
     expect(useSnackStore.getState().current?.message).toBe('Brought 1 location up to date.');
+  });
+});
+
+describe('locations', () => {
+  it('every location with its status; the account tag only where the account is visible', async () => {
+    const locations = [
+      {
+        id: 'l1',
+        business_name: 'Andheri',
+        connection_id: 'c',
+        review_url: 'https://r',
+        review_count: 3,
+        last_sync_at: new Date().toISOString(),
+        is_default: true,
+      },
+      { id: 'l2', business_name: 'Thane', connection_id: 'hidden', review_count: 0, last_sync_at: null },
+    ];
+    open(
+      <GbpLocationsScreen />,
+      overview({ connections: [{ id: 'c', google_account_email: 'listings@x.example' }], locations }),
+    );
+    const second = await screen.findByTestId('gbp.locations.row.1');
+    expect(within(second).getByText('Never synced')).toBeTruthy();
+    const first = screen.getByTestId('gbp.locations.row.0');
+    expect(within(first).getByText('listings@x.example')).toBeTruthy();
+    expect(within(first).getByText('Default')).toBeTruthy();
+    expect(within(second).queryByText('listings@x.example')).toBeNull();
+  });
+
+  it('the sheet: unverified wins over pending edits; no link disables the QR code with its note', async () => {
+    const row = {
+      id: 'l2',
+      business_name: 'Thane',
+      rating: 0.4,
+      raw_payload: { metadata: { hasVoiceOfMerchant: false, hasPendingEdits: true } },
+    };
+    const syncReviews = jest.fn(async () => 2);
+    open(<LocationSheet id="l2" />, overview({}), { location: async () => row, syncReviews });
+    await screen.findByText('Not verified with Google');
+    expect(screen.queryByText('Edits are waiting on Google')).toBeNull();
+    expect(screen.getByText('No review link yet')).toBeTruthy();
+    expect(screen.getByText('No rating')).toBeTruthy();
+    expect(
+      screen.getByText('A QR code needs a review link, which this location does not have yet.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('gbp.location.qr')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('gbp.location.pull')));
+    expect(syncReviews).toHaveBeenCalledWith({ locationId: 'l2' });
+    expect(useSnackStore.getState().current?.message).toBe('Pulled in 2 reviews.');
+  });
+
+  it('stars: 4.4 fills four, 4.5 all five', async () => {
+    renderKit(
+      <>
+        <StarRating rating={4.4} size={16} />
+        <StarRating rating={4.5} size={16} />
+      </>,
+    );
+    const [four, five] = await screen.findAllByTestId('gbp.stars');
+    expect(four!.props.accessibilityLabel).toBe('4 of 5 stars');
+    expect(five!.props.accessibilityLabel).toBe('5 of 5 stars');
   });
 });

@@ -2,12 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const AttendanceHistoryScreen = standIn(
-  'AttendanceHistoryScreen',
-  'Attendance history',
-  screenArgs({ initialTab: arg.map(arg.query('tab'), (text) => (text === 'corrections' ? 1 : 0)) }),
-);
-export const AttendanceReportScreen = standIn('AttendanceReportScreen', 'Attendance report');
 export const BiometricScreen = standIn('BiometricScreen', 'Biometric');
 export const ComplianceScreen = standIn('ComplianceScreen', 'Compliance');
 export const FieldTrackingScreen = standIn('FieldTrackingScreen', 'Field tracking');
@@ -64,4 +58,3 @@ export const PayslipDetailScreen = standIn(
   screenArgs({ payslipId: arg.param('id') }),
 );
 export const ReimbursementsScreen = standIn('ReimbursementsScreen', 'Reimbursements');
-export const TimeTrackerScreen = standIn('TimeTrackerScreen', 'Time tracker');

@@ -2,16 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const ReBookingDetailScreen = standIn(
-  'ReBookingDetailScreen',
-  'Booking',
-  screenArgs({ bookingId: arg.param('id') }),
-);
-export const ReBookingsScreen = standIn(
-  'ReBookingsScreen',
-  'Bookings',
-  screenArgs({ projectId: arg.query('project') }),
-);
 export const ReCollectionsScreen = standIn('ReCollectionsScreen', 'Collections');
 export const ReCommissionsScreen = standIn('ReCommissionsScreen', 'Partner payouts');
 export const ReEnquiryDetailScreen = standIn(
@@ -19,7 +9,6 @@ export const ReEnquiryDetailScreen = standIn(
   'Enquiry',
   screenArgs({ enquiryId: arg.param('id') }),
 );
-export const ReHoldsScreen = standIn('ReHoldsScreen', 'Unit holds');
 export const RePartnerDetailScreen = standIn(
   'RePartnerDetailScreen',
   'Partner',
@@ -37,13 +26,3 @@ export const ReProjectDetailScreen = standIn(
 );
 export const ReProjectsScreen = standIn('ReProjectsScreen', 'Projects');
 export const ReSiteVisitsScreen = standIn('ReSiteVisitsScreen', 'Site visits');
-export const ReUnitDetailScreen = standIn(
-  'ReUnitDetailScreen',
-  'Unit',
-  screenArgs({ unitId: arg.param('id') }),
-);
-export const ReUnitsScreen = standIn(
-  'ReUnitsScreen',
-  'Inventory',
-  screenArgs({ projectId: arg.query('project'), status: arg.query('status') }),
-);

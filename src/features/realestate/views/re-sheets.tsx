@@ -54,12 +54,7 @@ export function amountFormat(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
-/** An amount field's number: the trimmed text read as a number; none when empty or not a number. */
-export function amountOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  return Number(trimmed);
-}
+export { amountOf } from '../re-bookings';
 
 /** A flow's read of a list: a failure reads as no rows. */
 export async function loadRows<T>(read: Promise<readonly T[]>): Promise<readonly T[]> {

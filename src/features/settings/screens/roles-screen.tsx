@@ -1,15 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { titleCase } from '@/core/util/format';
 import {
   AppListRow,
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
-  AsyncView,
   Button,
   EmptyView,
   SectionHeader,
@@ -27,7 +25,7 @@ import {
   type RoleDetail,
   type RoleSummary,
 } from '../setup-models';
-import { openWeb, SkeletonPage } from '../views/settings-widgets';
+import { openWeb, SettingsPage } from '../views/settings-widgets';
 
 /** "Roles and permissions": the workspace's built-in and custom roles with their member counts. */
 export function RolesScreen() {
@@ -40,58 +38,52 @@ export function RolesScreen() {
   );
 
   return (
-    <View style={styles.fill} testID="roles.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="roles.back" />
-        <Appbar.Content title="Roles and permissions" />
-      </Appbar.Header>
-      <View style={styles.fill}>
-        <AsyncView<RoleSummary[]>
-          value={roles}
-          errorTitle="Could not load the roles"
-          onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-          loading={<SkeletonPage placeholder={<AppListSkeleton rows={5} leading card />} />}
-          isEmpty={(list) => list.length === 0}
-          emptyIcon="shield-outline"
-          emptyTitle="No roles visible to you"
-          emptyMessage="Your role cannot read the workspace roles. Ask an administrator if you need to check someone's access."
-          builder={(list) => {
-            const builtIn = list.filter((r) => r.isSystem);
-            const custom = list.filter((r) => !r.isSystem);
-            return (
-              <ScrollView
-                refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-                contentContainerStyle={styles.list}
-                testID="roles.list"
-              >
-                <AppNotice.readOnly what="what each role may do" />
-                {builtIn.length > 0 ? (
-                  <>
-                    <SectionHeader title="Built-in roles" subtitle="Shipped with the CRM" />
-                    <RoleCard roles={builtIn} />
-                  </>
-                ) : null}
-                {custom.length > 0 ? (
-                  <>
-                    <SectionHeader title="Custom roles" subtitle="Created for this workspace" />
-                    <RoleCard roles={custom} />
-                  </>
-                ) : null}
-                <Button
-                  mode="outlined"
-                  icon="open-in-new"
-                  onPress={() => void openWeb('/admin/roles-permissions')}
-                  style={styles.button}
-                  testID="roles.web"
-                >
-                  Change permissions in the web CRM
-                </Button>
-              </ScrollView>
-            );
-          }}
-        />
-      </View>
-    </View>
+    <SettingsPage<RoleSummary[]>
+      title="Roles and permissions"
+      id="roles"
+      value={roles}
+      errorTitle="Could not load the roles"
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      placeholder={<AppListSkeleton rows={5} leading card />}
+      isEmpty={(list) => list.length === 0}
+      emptyIcon="shield-outline"
+      emptyTitle="No roles visible to you"
+      emptyMessage="Your role cannot read the workspace roles. Ask an administrator if you need to check someone's access."
+      builder={(list) => {
+        const builtIn = list.filter((r) => r.isSystem);
+        const custom = list.filter((r) => !r.isSystem);
+        return (
+          <ScrollView
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            contentContainerStyle={styles.list}
+            testID="roles.list"
+          >
+            <AppNotice.readOnly what="what each role may do" />
+            {builtIn.length > 0 ? (
+              <>
+                <SectionHeader title="Built-in roles" subtitle="Shipped with the CRM" />
+                <RoleCard roles={builtIn} />
+              </>
+            ) : null}
+            {custom.length > 0 ? (
+              <>
+                <SectionHeader title="Custom roles" subtitle="Created for this workspace" />
+                <RoleCard roles={custom} />
+              </>
+            ) : null}
+            <Button
+              mode="outlined"
+              icon="open-in-new"
+              onPress={() => void openWeb('/admin/roles-permissions')}
+              style={styles.button}
+              testID="roles.web"
+            >
+              Change permissions in the web CRM
+            </Button>
+          </ScrollView>
+        );
+      }}
+    />
   );
 }
 
@@ -128,26 +120,22 @@ export function RolePermissionsRoute() {
   const role = roles.data?.find((r) => r.id === args.roleId);
   if (role) return <RolePermissionsScreen role={role} />;
   return (
-    <View style={styles.fill} testID="role.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="role.back" />
-        <Appbar.Content title="Role" />
-      </Appbar.Header>
-      <AsyncView<RoleSummary[]>
-        value={roles}
-        errorTitle="Could not load this role"
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        loading={<SkeletonPage placeholder={<AppListSkeleton rows={6} card />} />}
-        builder={() => (
-          <EmptyView
-            icon="shield-off-outline"
-            title="This role is not in this workspace"
-            message="It may have been removed, or it belongs to another workspace. Open Roles and permissions to see the roles here."
-            testID="role.missing"
-          />
-        )}
-      />
-    </View>
+    <SettingsPage<RoleSummary[]>
+      title="Role"
+      id="role"
+      value={roles}
+      errorTitle="Could not load this role"
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      placeholder={<AppListSkeleton rows={6} card />}
+      builder={() => (
+        <EmptyView
+          icon="shield-off-outline"
+          title="This role is not in this workspace"
+          message="It may have been removed, or it belongs to another workspace. Open Roles and permissions to see the roles here."
+          testID="role.missing"
+        />
+      )}
+    />
   );
 }
 
@@ -158,71 +146,64 @@ export function RolePermissionsScreen({ role }: { role: RoleSummary }) {
   const provider = rolePermissionsProvider(role.id);
   const detail = useQuery(provider);
   return (
-    <View style={styles.fill} testID="role.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="role.back" />
-        <Appbar.Content title={role.name} />
-      </Appbar.Header>
-      <View style={styles.fill}>
-        <AsyncView<RoleDetail>
-          value={detail}
-          errorTitle="Could not load this role"
-          onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-          loading={<SkeletonPage placeholder={<AppListSkeleton rows={6} card />} />}
-          isEmpty={(d) => d.actionsByModule.size === 0}
-          emptyIcon="block-helper"
-          emptyTitle="This role has no permissions"
-          emptyMessage="Nobody with this role can do anything beyond signing in. An administrator can grant access in the web CRM."
-          builder={(d) => (
-            <ScrollView contentContainerStyle={styles.list} testID="role.list">
-              <View style={styles.head}>
-                <Text variant="bodyLarge">{role.description ?? `${role.name} role`}</Text>
-                <View style={styles.pills}>
-                  {role.isSystem ? (
-                    <SeverityPill text="Built in" tone="neutral" />
-                  ) : (
-                    <SeverityPill text="Custom" tone="info" />
-                  )}
-                  <SeverityPill
-                    text={peopleCount(role.memberCount, 'Nobody has it')}
-                    tone={role.memberCount > 0 ? 'success' : 'warning'}
-                    keepText
-                    testID="role.members"
-                  />
-                  {role.isManager ? <SeverityPill text="Manager" tone="info" /> : null}
-                  {role.canViewAllLeads ? <SeverityPill text="Sees every lead" tone="info" keepText /> : null}
-                </View>
+    <SettingsPage<RoleDetail>
+      title={role.name}
+      id="role"
+      value={detail}
+      errorTitle="Could not load this role"
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      placeholder={<AppListSkeleton rows={6} card />}
+      isEmpty={(d) => d.actionsByModule.size === 0}
+      emptyIcon="block-helper"
+      emptyTitle="This role has no permissions"
+      emptyMessage="Nobody with this role can do anything beyond signing in. An administrator can grant access in the web CRM."
+      builder={(d) => (
+        <ScrollView contentContainerStyle={styles.list} testID="role.list">
+          <View style={styles.head}>
+            <Text variant="bodyLarge">{role.description ?? `${role.name} role`}</Text>
+            <View style={styles.pills}>
+              {role.isSystem ? (
+                <SeverityPill text="Built in" tone="neutral" />
+              ) : (
+                <SeverityPill text="Custom" tone="info" />
+              )}
+              <SeverityPill
+                text={peopleCount(role.memberCount, 'Nobody has it')}
+                tone={role.memberCount > 0 ? 'success' : 'warning'}
+                keepText
+                testID="role.members"
+              />
+              {role.isManager ? <SeverityPill text="Manager" tone="info" /> : null}
+              {role.canViewAllLeads ? <SeverityPill text="Sees every lead" tone="info" keepText /> : null}
+            </View>
+          </View>
+          <SectionHeader title="Allowed" subtitle={grantsLine(d)} />
+          {[...d.actionsByModule].map(([module, actions]) => (
+            <AppSectionCard
+              key={module}
+              title={titleCase(module)}
+              subtitle={actionsLine(actions.length)}
+              margin={{ bottom: 10 }}
+              testID={`role.module.${module}`}
+            >
+              <View style={[styles.pills, styles.modulePills]}>
+                {actions.map((a) => (
+                  <SeverityPill key={a} text={titleCase(a)} tone="success" dense />
+                ))}
               </View>
-              <SectionHeader title="Allowed" subtitle={grantsLine(d)} />
-              {[...d.actionsByModule].map(([module, actions]) => (
-                <AppSectionCard
-                  key={module}
-                  title={titleCase(module)}
-                  subtitle={actionsLine(actions.length)}
-                  margin={{ bottom: 10 }}
-                  testID={`role.module.${module}`}
-                >
-                  <View style={[styles.pills, styles.modulePills]}>
-                    {actions.map((a) => (
-                      <SeverityPill key={a} text={titleCase(a)} tone="success" dense />
-                    ))}
-                  </View>
-                </AppSectionCard>
-              ))}
-              <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-                Anything not listed here is not granted to this role. Some screens also check a person&apos;s
-                own records — a salesperson always sees their own leads, for instance.
-              </Text>
-            </ScrollView>
-          )}
-        />
-      </View>
-    </View>
+            </AppSectionCard>
+          ))}
+          <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+            Anything not listed here is not granted to this role. Some screens also check a person&apos;s own
+            records — a salesperson always sees their own leads, for instance.
+          </Text>
+        </ScrollView>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { paddingBottom: 32 },
   button: { marginHorizontal: 16, marginTop: 16 },
   head: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { back, push } from '@/core/router';
+import { push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -10,8 +10,6 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
-  Appbar,
-  AsyncView,
   Button,
   Icon,
   SectionHeader,
@@ -30,7 +28,7 @@ import {
   shiftLine,
   type ServiceHours,
 } from '../setup-models';
-import { openWeb, SkeletonPage } from '../views/settings-widgets';
+import { openWeb, SettingsPage } from '../views/settings-widgets';
 
 /** "Service hours": SLA hours and targets, shifts, the next holidays and the attendance rules, read only. */
 export function ServiceHoursScreen() {
@@ -42,97 +40,88 @@ export function ServiceHoursScreen() {
     cache.invalidateQueries({ queryKey: provider.queryKey }),
   );
   return (
-    <View style={styles.fill} testID="hours.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="hours.back" />
-        <Appbar.Content title="Service hours" />
-      </Appbar.Header>
-      <View style={styles.fill}>
-        <AsyncView<ServiceHours>
-          value={hours}
-          errorTitle="Could not load the service hours"
-          onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-          loading={<SkeletonPage placeholder={<AppListSkeleton rows={5} card />} />}
-          isEmpty={(h) => h.isEmpty}
-          emptyIcon="calendar-clock"
-          emptyTitle="No hours set up yet"
-          emptyMessage="Once an SLA policy, a shift or a holiday calendar exists, it appears here. They are created in the web CRM."
-          builder={(h) => (
-            <ScrollView
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-              contentContainerStyle={styles.list}
-              testID="hours.list"
-            >
-              <AppNotice.readOnly what="the hours and holidays" />
-              {h.policies.length > 0 ? (
-                <>
-                  <SectionHeader
-                    title="Support hours"
-                    subtitle="When the response and resolution clocks run"
-                  />
-                  {h.policies.map((p, i) => (
-                    <PolicyCard key={i} policy={p} index={i} />
-                  ))}
-                </>
-              ) : null}
-              {h.shifts.length > 0 ? (
-                <>
-                  <SectionHeader title="Working shifts" />
-                  <ShiftsCard shifts={h.shifts} />
-                </>
-              ) : null}
-              <SectionHeader
-                title="Upcoming holidays"
-                trailing={
-                  <Button mode="text" compact onPress={() => push('/me/holidays')} testID="hours.calendar">
-                    Full calendar
-                  </Button>
-                }
-              />
-              {h.holidays.length === 0 ? (
-                <AppNotice
-                  tone="neutral"
-                  message="No holidays are listed for the rest of this year."
-                  margin={{ left: 16, right: 16, top: 0, bottom: 0 }}
-                  testID="hours.noHolidays"
-                />
-              ) : (
-                <HolidaysCard holidays={h.holidays} />
-              )}
-              {h.attendance !== null ? (
-                <>
-                  <SectionHeader
-                    title="Attendance rules"
-                    subtitle="What the app checks when someone marks attendance"
-                  />
-                  <AppSectionCard divided testID="hours.attendance">
-                    {attendanceRows(h.attendance).map((r) => (
-                      <AppKeyValue
-                        key={r.label}
-                        label={r.label}
-                        icon={r.icon as AppIconName}
-                        value={r.value}
-                        valueTone={r.info ? 'info' : undefined}
-                        maxLines={4}
-                      />
-                    ))}
-                  </AppSectionCard>
-                </>
-              ) : null}
-              <Button
-                mode="outlined"
-                icon="open-in-new"
-                onPress={() => void openWeb('/settings/hr')}
-                style={styles.button}
-                testID="hours.web"
-              >
-                Change these in the web CRM
+    <SettingsPage<ServiceHours>
+      title="Service hours"
+      id="hours"
+      value={hours}
+      errorTitle="Could not load the service hours"
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      placeholder={<AppListSkeleton rows={5} card />}
+      isEmpty={(h) => h.isEmpty}
+      emptyIcon="calendar-clock"
+      emptyTitle="No hours set up yet"
+      emptyMessage="Once an SLA policy, a shift or a holiday calendar exists, it appears here. They are created in the web CRM."
+      builder={(h) => (
+        <ScrollView
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          contentContainerStyle={styles.list}
+          testID="hours.list"
+        >
+          <AppNotice.readOnly what="the hours and holidays" />
+          {h.policies.length > 0 ? (
+            <>
+              <SectionHeader title="Support hours" subtitle="When the response and resolution clocks run" />
+              {h.policies.map((p, i) => (
+                <PolicyCard key={i} policy={p} index={i} />
+              ))}
+            </>
+          ) : null}
+          {h.shifts.length > 0 ? (
+            <>
+              <SectionHeader title="Working shifts" />
+              <ShiftsCard shifts={h.shifts} />
+            </>
+          ) : null}
+          <SectionHeader
+            title="Upcoming holidays"
+            trailing={
+              <Button mode="text" compact onPress={() => push('/me/holidays')} testID="hours.calendar">
+                Full calendar
               </Button>
-            </ScrollView>
+            }
+          />
+          {h.holidays.length === 0 ? (
+            <AppNotice
+              tone="neutral"
+              message="No holidays are listed for the rest of this year."
+              margin={{ left: 16, right: 16, top: 0, bottom: 0 }}
+              testID="hours.noHolidays"
+            />
+          ) : (
+            <HolidaysCard holidays={h.holidays} />
           )}
-        />
-      </View>
-    </View>
+          {h.attendance !== null ? (
+            <>
+              <SectionHeader
+                title="Attendance rules"
+                subtitle="What the app checks when someone marks attendance"
+              />
+              <AppSectionCard divided testID="hours.attendance">
+                {attendanceRows(h.attendance).map((r) => (
+                  <AppKeyValue
+                    key={r.label}
+                    label={r.label}
+                    icon={r.icon as AppIconName}
+                    value={r.value}
+                    valueTone={r.info ? 'info' : undefined}
+                    maxLines={4}
+                  />
+                ))}
+              </AppSectionCard>
+            </>
+          ) : null}
+          <Button
+            mode="outlined"
+            icon="open-in-new"
+            onPress={() => void openWeb('/settings/hr')}
+            style={styles.button}
+            testID="hours.web"
+          >
+            Change these in the web CRM
+          </Button>
+        </ScrollView>
+      )}
+    />
   );
 }
 

@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { back } from '@/core/router';
 import { fmtDate, relTime, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -14,7 +13,6 @@ import {
   AppStatGrid,
   AppStatTile,
   Appbar,
-  AsyncView,
   AvatarCircle,
   Button,
   EmptyView,
@@ -29,7 +27,7 @@ import {
 import { plural } from '../models';
 import { workspaceGlanceProvider } from '../providers';
 import { memberMatches, peopleCaption, type WorkspaceGlance } from '../setup-models';
-import { openWeb, SkeletonPage } from '../views/settings-widgets';
+import { openWeb, SettingsPage } from '../views/settings-widgets';
 
 /** Above this many members the People section offers a search. */
 const SEARCH_ABOVE = 8;
@@ -43,43 +41,38 @@ export function WorkspaceOverviewScreen() {
   const provider = workspaceGlanceProvider(workspaceId);
   const glance = useQuery(provider);
   return (
-    <View style={styles.fill} testID="workspace.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="workspace.back" />
-        <Appbar.Content title="Workspace" />
-        <Appbar.Action
-          icon="open-in-new"
-          accessibilityLabel="Open in the web CRM"
-          onPress={() => void openWeb('/settings/workspace')}
-          testID="workspace.web"
-        />
-      </Appbar.Header>
-      <View style={styles.fill}>
-        <AsyncView<WorkspaceGlance>
-          value={glance}
-          errorTitle="Could not load this workspace"
-          onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-          loading={<SkeletonPage placeholder={<AppListSkeleton rows={5} leading card />} />}
-          builder={(g) =>
-            g.workspace === null && g.members.length === 0 ? (
-              <ScrollView contentContainerStyle={styles.grow}>
-                <EmptyView
-                  icon="lock-outline"
-                  title="You cannot see the workspace record"
-                  message="Your role can use the CRM but not read its setup. Ask an administrator if you need this."
-                  testID="workspace.locked"
-                />
-              </ScrollView>
-            ) : (
-              <GlanceList
-                glance={g}
-                onRefresh={() => cache.invalidateQueries({ queryKey: provider.queryKey })}
-              />
-            )
-          }
-        />
-      </View>
-    </View>
+    <SettingsPage<WorkspaceGlance>
+      title="Workspace"
+      id="workspace"
+      actions={
+        <>
+          <Appbar.Action
+            icon="open-in-new"
+            accessibilityLabel="Open in the web CRM"
+            onPress={() => void openWeb('/settings/workspace')}
+            testID="workspace.web"
+          />
+        </>
+      }
+      value={glance}
+      errorTitle="Could not load this workspace"
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      placeholder={<AppListSkeleton rows={5} leading card />}
+      builder={(g) =>
+        g.workspace === null && g.members.length === 0 ? (
+          <ScrollView contentContainerStyle={styles.grow}>
+            <EmptyView
+              icon="lock-outline"
+              title="You cannot see the workspace record"
+              message="Your role can use the CRM but not read its setup. Ask an administrator if you need this."
+              testID="workspace.locked"
+            />
+          </ScrollView>
+        ) : (
+          <GlanceList glance={g} onRefresh={() => cache.invalidateQueries({ queryKey: provider.queryKey })} />
+        )
+      }
+    />
   );
 }
 

@@ -6,16 +6,22 @@ import { runWrite, type WriteKey } from '@/core/query';
 import { putNavigationExtra } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
+import { back } from '@/core/router';
 import {
   AppIconTile,
+  Appbar,
+  AsyncView,
+  AppListRow,
   Icon,
   openExternal,
   Text,
   TouchableRipple,
   useAppTheme,
   type AppIconName,
+  type AsyncViewProps,
 } from '@/core/widgets';
 import { SettingsFailure } from '../models';
+import { INTEGRATION_STATES, integrationBody, type IntegrationStatus } from '../integration-models';
 
 /**
  * Runs one write of a settings screen: its success text on success, its sentence (a settings
@@ -102,7 +108,86 @@ export function SkeletonPage({ placeholder }: { placeholder: ReactNode }) {
   );
 }
 
+export interface SettingsPageProps<T> extends Omit<AsyncViewProps<T>, 'loading'> {
+  title: string;
+  /** The page's test ids: `<id>.screen`, and `<id>.back` for its back button. */
+  id: string;
+  /** What the app bar shows at its end (an open-in-web action). */
+  actions?: ReactNode;
+  /** The placeholder of the loading view, laid in a `SkeletonPage`. */
+  placeholder: ReactNode;
+}
+
+/** A read-out page of the settings: the app bar with its back button over one query's views. */
+export function SettingsPage<T>({ title, id, actions, placeholder, ...view }: SettingsPageProps<T>) {
+  return (
+    <View style={styles.fill} testID={`${id}.screen`}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID={`${id}.back`} />
+        <Appbar.Content title={title} />
+        {actions}
+      </Appbar.Header>
+      <View style={styles.fill}>
+        <AsyncView<T> {...view} loading={<SkeletonPage placeholder={placeholder} />} />
+      </View>
+    </View>
+  );
+}
+
+const INTEGRATION_ICONS: Readonly<Record<string, AppIconName>> = {
+  whatsapp: 'chat-outline',
+  cloud: 'cloud-outline',
+  meta: 'bullhorn-outline',
+  google: 'star-outline',
+  call: 'phone-outline',
+  mail: 'email-outline',
+  sms: 'message-text-outline',
+  source: 'filter-outline',
+};
+
+/** The icon of an integration line's kind; a puzzle piece for a kind it does not know. */
+export function integrationIcon(kind: string): AppIconName {
+  return Object.hasOwn(INTEGRATION_ICONS, kind) ? INTEGRATION_ICONS[kind]! : 'puzzle-outline';
+}
+
+/**
+ * One integration line: a tinted disc in the state's tone, the summary and detail, the state's pill.
+ * A line with a route shows a chevron, one with only a web page an open-in-new icon.
+ */
+export function IntegrationRow({
+  line,
+  onTap,
+  testID,
+}: {
+  line: IntegrationStatus;
+  onTap?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const state = INTEGRATION_STATES[line.state];
+  const trailingIcon = line.route !== null ? 'chevron-right' : line.webPath !== null ? 'open-in-new' : null;
+  return (
+    <AppListRow
+      title={line.name}
+      body={integrationBody(line)}
+      leading={<AppIconTile icon={integrationIcon(line.kind)} tone={state.tone} circle size={38} />}
+      status={state.label}
+      statusTone={state.tone}
+      keepStatusText
+      accentTone={line.state === 'down' ? 'danger' : undefined}
+      trailing={
+        onTap && trailingIcon !== null ? (
+          <Icon source={trailingIcon} size={20} color={theme.colors.onSurfaceVariant} />
+        ) : undefined
+      }
+      onTap={onTap}
+      testID={testID}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '600' },

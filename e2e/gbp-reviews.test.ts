@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { NO_EDIT } from '../server/src/functions/gbp';
+import { gbpIds } from '../server/src/seed/gbp';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+
+/**
+ * Google Business locations and reviews in the browser: the owner reads the locations (the Thane
+ * counter never synced), makes a QR code and pulls reviews from the Pune warehouse's sheet, finds
+ * the "slow" review among those that need a reply, answers it in public, keeps a note and deletes
+ * the reply again. sales@ may read and note but not reply: the same reply is refused with the
+ * server's sentence. Each journey puts back what it changes and deletes the rows it makes.
+ */
+
+const POLL = { timeout: 30_000 };
+const IDS = gbpIds(DEMO);
+const SLOW = IDS.review(3);
+const shoot = screenshots('gbp-reviews');
+
+const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
+
+const putBack = (backend: Parameters<Parameters<typeof journey>[1]>[0]['backend']) => async () => {
+  await backend.update(
+    'gbp_reviews',
+    { id: `eq.${SLOW}` },
+    { owner_reply: null, owner_replied_at: null, internal_notes: null },
+  );
+};
+
+journey(
+  'Google reviews: locations and a sheet, the inbox, a reply posted, a note kept and the reply deleted',
+  async ({ page, signIn, backend, cleanup }) => {
+    const qrBefore = await backend.select<{ id: string }>(
+      'gbp_qr_links',
+      { location_id: `eq.${IDS.pune}` },
+      'id',
+    );
+    const reviewsBefore = await backend.select<{ id: string }>(
+      'gbp_reviews',
+      { workspace_id: `eq.${DEMO.workspaces.traders}` },
+      'id',
+    );
+    const keep = new Set([...qrBefore, ...reviewsBefore].map((r) => r.id));
+    cleanup(async () => {
+      await putBack(backend)();
+      for (const table of ['gbp_qr_links', 'gbp_reviews']) {
+        const now = await backend.select<{ id: string }>(
+          table,
+          { workspace_id: `eq.${DEMO.workspaces.traders}` },
+          'id',
+        );
+        for (const r of now) if (!keep.has(r.id)) await backend.delete(table, { id: `eq.${r.id}` });
+      }
+    });
+
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/gbp/locations');
+    await waitForPath(page, '/gbp/locations');
+    // The default location first, then by business name: Thane, then Pune (no business name).
+    await page.getByTestId('gbp.locations.row.1').getByText('Never synced').waitFor(POLL);
+    await shoot(page, 'locations');
+
+    await page.getByTestId('gbp.locations.row.2').click();
+    const sheet = page.getByTestId('gbp.location.sheet');
+    await sheet.getByText('Not verified with Google').waitFor(POLL);
+    await shoot(page, 'location-sheet');
+    await page.getByTestId('gbp.location.qr').click();
+    await snack(page, 'QR code created. Find it under Review requests.').waitFor(POLL);
+    const qrAfter = await backend.select<{ id: string; title: string }>(
+      'gbp_qr_links',
+      { location_id: `eq.${IDS.pune}` },
+      'id, title',
+    );
+    const made = qrAfter.filter((r) => !keep.has(r.id));
+    assert.equal(made.length, 1);
+    assert.match(made[0]!.title, / — review QR$/);
+    await page.getByTestId('gbp.location.pull').click();
+    // The local stand-in of Google hands out a few new reviews on a location's first pull.
+    await snack(page, /^Pulled in \d+ reviews?\.$/).waitFor(POLL);
+    await page.keyboard.press('Escape');
+
+    await openInApp(page, '/reviews');
+    await waitForPath(page, '/reviews');
+    await page.getByTestId('reviews.summary.line').waitFor(POLL);
+    await page.getByTestId('reviews.filter.unreplied').click();
+    await page.getByTestId('reviews.search').fill('slow');
+    const tile = page.getByTestId(`reviews.tile.${SLOW}`);
+    await tile.waitFor(POLL);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="reviews.tile."]').length === 1,
+      null,
+      POLL,
+    );
+    await shoot(page, 'inbox');
+
+    await tile.click();
+    await waitForPath(page, `/reviews/${SLOW}`);
+    await page.getByText('Reply publicly').waitFor(POLL);
+    await shoot(page, 'detail');
+    await page
+      .getByTestId('review.reply.field')
+      .fill('Thank you, Anil. We have added a second billing counter.');
+    await page.getByTestId('review.reply.send').click();
+    await snack(page, 'Reply posted to Google').waitFor(POLL);
+    await page.getByTestId('review.reply.send').getByText('Update reply').waitFor(POLL);
+    await page.getByTestId('review.reply').waitFor(POLL);
+
+    await page.getByTestId('review.note.field').fill('Anil is a weekly customer; thank him at the counter.');
+    await page.getByTestId('review.note.save').click();
+    await snack(page, 'Note saved').waitFor(POLL);
+    const [stored] = await backend.select<{ owner_reply: string | null; internal_notes: string | null }>(
+      'gbp_reviews',
+      { id: `eq.${SLOW}` },
+      'owner_reply, internal_notes',
+    );
+    assert.equal(stored?.owner_reply, 'Thank you, Anil. We have added a second billing counter.');
+    assert.equal(stored?.internal_notes, 'Anil is a weekly customer; thank him at the counter.');
+    await shoot(page, 'detail-replied');
+
+    await page.goBack();
+    await waitForPath(page, '/reviews');
+    await page.getByTestId('reviews.filter.unreplied').click();
+    await page.getByTestId(`reviews.tile.${SLOW}`).getByText('Replied').waitFor(POLL);
+    await page.getByTestId(`reviews.tile.${SLOW}`).click();
+    await waitForPath(page, `/reviews/${SLOW}`);
+
+    await page.getByTestId('review.menu').click();
+    await page.getByTestId('review.menu.delete_reply').click();
+    await page.getByText('Delete this reply?').waitFor(POLL);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await snack(page, 'Reply removed from Google').waitFor(POLL);
+    await page.getByText('Reply publicly').waitFor(POLL);
+    const [removed] = await backend.select<{ owner_reply: string | null }>(
+      'gbp_reviews',
+      { id: `eq.${SLOW}` },
+      'owner_reply',
+    );
+    assert.equal(removed?.owner_reply, null);
+  },
+);
+
+journey(
+  'Google reviews: sales@ sees the reply button and the server refuses the reply',
+  async ({ page, signIn, backend, cleanup }) => {
+    cleanup(putBack(backend));
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, `/reviews/${SLOW}`);
+    await waitForPath(page, `/reviews/${SLOW}`);
+    await page.getByText('Reply publicly').waitFor(POLL);
+    await page.getByTestId('review.reply.field').fill('Thanks for the feedback.');
+    await page.getByTestId('review.reply.send').click();
+    await snack(page, NO_EDIT).waitFor(POLL);
+    await shoot(page, 'detail-sales-refused');
+    const [row] = await backend.select<{ owner_reply: string | null }>(
+      'gbp_reviews',
+      { id: `eq.${SLOW}` },
+      'owner_reply',
+    );
+    assert.equal(row?.owner_reply, null);
+    await page.getByText('Needs reply').waitFor();
+  },
+);

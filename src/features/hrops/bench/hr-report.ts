@@ -1,0 +1,113 @@
+// `npm run bench:hr-report` (add `DATABASE_URL=…` for PostgreSQL): starts a local backend of its own
+// (in memory unless DATABASE_URL is given, the demo seed), loads two past weeks of sessions into Demo
+// Traders (one of 3,000 sessions of 430 people, one of 300 of 43), and times, as the demo owner with
+// 100 ms added before every request, `HrAttendanceReportRepository.report()` over each week (the
+// report screen's "Last 7 days" read). Target: the 3,000-session week ≤ 4 × the 300-session one.
+// Figures: RESULTS.md beside it and e2e/bench/RESULTS.md.
+import { createClient } from '@supabase/supabase-js';
+import { fixedContext } from '@/core/services';
+import {
+  median,
+  runBench,
+  sleep,
+  stubWebSocket,
+  timed,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
+import { isoDay } from '@/core/util/format';
+import type { AttendanceReport } from '../models';
+import { HrAttendanceReportRepository, HrOpsRepository } from '../repository';
+import { DEMO } from '../../../../server/src/seed/demo';
+
+const LARGE = { sessions: 3_000, people: 430, weeksAgo: 20 };
+const SMALL = { sessions: 300, people: 43, weeksAgo: 30 };
+const DELAY_MS = 100;
+const RUNS = 9;
+const WARM = 2;
+const TARGET = 4;
+const DAY_MS = 86_400_000;
+stubWebSocket();
+
+/** The seven days of a week so many weeks before today, oldest first. */
+function week(weeksAgo: number): { from: Date; to: Date } {
+  const to = new Date(Date.now() - weeksAgo * 7 * DAY_MS);
+  return { from: new Date(to.getTime() - 6 * DAY_MS), to };
+}
+
+async function main(): Promise<void> {
+  await withBenchBackend(async ({ url, anonKey, rest }) => {
+    const ws = DEMO.workspaces.traders;
+    await rest('DELETE', 'employees?employee_code=like.BENCH-*');
+    const people = Array.from({ length: LARGE.people }, (_, i) => ({
+      id: `0be7c000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+      workspace_id: ws,
+      full_name: `Bench person ${String(i + 1).padStart(3, '0')}`,
+      employee_code: `BENCH-${i + 1}`,
+      status: 'active',
+    }));
+    await rest('POST', 'employees', people);
+
+    const load = async (shape: typeof LARGE) => {
+      const { from } = week(shape.weeksAgo);
+      const rows = Array.from({ length: shape.sessions }, (_, i) => {
+        const day = new Date(from.getTime() + (Math.floor(i / shape.people) % 7) * DAY_MS);
+        const date = isoDay(day);
+        const start = new Date(`${date}T09:00:00+05:30`).getTime() + (i % 60) * 60_000;
+        return {
+          workspace_id: ws,
+          employee_id: people[i % shape.people]!.id,
+          attendance_date: date,
+          status: 'completed',
+          work_mode: ['office', 'remote', 'field'][i % 3],
+          check_in_at: new Date(start).toISOString(),
+          check_out_at: new Date(start + 8 * 3_600_000).toISOString(),
+          check_in_ip: '198.51.100.24',
+          check_in_device: 'Pixel 7 · Android 15',
+          metadata: {},
+        };
+      });
+      // The backend takes at most 1,000 rows a request.
+      for (let at = 0; at < rows.length; at += 1000)
+        await rest('POST', 'work_sessions', rows.slice(at, at + 1000));
+    };
+    await load(LARGE);
+    await load(SMALL);
+
+    const client = createClient(url, anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
+    });
+    const { data, error } = await client.auth.signInWithPassword({
+      email: DEMO.emails.owner,
+      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
+    });
+    if (error) throw error;
+    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const access = await new HrOpsRepository(ctx).access();
+    const reports = new HrAttendanceReportRepository(ctx);
+
+    const measure = async (shape: typeof LARGE) => {
+      const { from, to } = week(shape.weeksAgo);
+      const read = () => reports.report(access, null, from, to);
+      const first: AttendanceReport = await read();
+      const sessions = first.rows.reduce((n, r) => n + r.sessionCount, 0);
+      if (first.unavailable || sessions < shape.sessions) {
+        throw new Error(`The ${shape.sessions}-session week read ${sessions} sessions.`);
+      }
+      for (let i = 1; i < WARM; i++) await read();
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await timed(read));
+      return { ms: median(times), rows: first.rows.length, truncated: first.truncated };
+    };
+    const small = await measure(SMALL);
+    const large = await measure(LARGE);
+    const ratio = large.ms / small.ms;
+    console.log(
+      `7-day report: ${SMALL.sessions} sessions ${small.ms.toFixed(0)} ms (${small.rows} day rows), ${LARGE.sessions} sessions ${large.ms.toFixed(0)} ms (${large.rows} day rows${large.truncated ? ', at the cap' : ''}) (median of ${RUNS})`,
+    );
+    console.log(`3,000 / 300 = ${ratio.toFixed(2)} (target at most ${TARGET})`);
+    if (ratio > TARGET) process.exitCode = 1;
+  });
+}
+
+runBench(main);

@@ -1,0 +1,86 @@
+import { queryOptions } from '@tanstack/react-query';
+import { mobileBridgeProvider } from '@/core/api';
+import { service } from '@/core/services';
+import { parseTs } from '@/core/util/format';
+import { HistoryQuery } from './models';
+import { HrAttendanceReportRepository, HrAttendanceRepository, HrOpsRepository } from './repository';
+
+export const hrOpsRepositoryProvider = service('hr ops repository', (ctx) => new HrOpsRepository(ctx));
+
+export const hrAttendanceRepositoryProvider = service(
+  'hr attendance repository',
+  (ctx) =>
+    new HrAttendanceRepository(
+      ctx,
+      () => hrOpsRepositoryProvider(),
+      (path, body) => mobileBridgeProvider().attendance(path, body),
+    ),
+);
+
+export const hrAttendanceReportRepositoryProvider = service(
+  'hr attendance report repository',
+  (ctx) => new HrAttendanceReportRepository(ctx),
+);
+
+/**
+ * The HR operations query keys. What depends on the caller's HR rights sits under `access()`, so
+ * refreshing the rights reloads it too.
+ */
+export const hropsKeys = Object.freeze({
+  all: ['hrops'] as const,
+  access: () => [...hropsKeys.all, 'access'] as const,
+  roster: () => [...hropsKeys.all, 'roster'] as const,
+  tracker: () => [...hropsKeys.all, 'tracker'] as const,
+  history: (query: HistoryQuery) => [...hropsKeys.all, 'history', query] as const,
+  corrections: (status: string | null) => [...hropsKeys.all, 'corrections', status] as const,
+  report: (from: string, to: string, personId: string | null) =>
+    [...hropsKeys.access(), 'report', from, to, personId] as const,
+  day: (personId: string, date: string) => [...hropsKeys.all, 'day', personId, date] as const,
+});
+
+/** The caller's HR rights; kept until refreshed while a screen shows it. */
+export const hrOpsAccessProvider = () =>
+  queryOptions({
+    queryKey: hropsKeys.access(),
+    queryFn: () => hrOpsRepositoryProvider().access(),
+    staleTime: Infinity,
+  });
+
+export const hrPayrollRosterProvider = () =>
+  queryOptions({ queryKey: hropsKeys.roster(), queryFn: () => hrOpsRepositoryProvider().payrollRoster() });
+
+export const timeTrackerProvider = () =>
+  queryOptions({ queryKey: hropsKeys.tracker(), queryFn: () => hrAttendanceRepositoryProvider().tracker() });
+
+export const attendanceHistoryMonthProvider = (query: HistoryQuery) =>
+  queryOptions({
+    queryKey: hropsKeys.history(query),
+    queryFn: () => hrAttendanceRepositoryProvider().history(HistoryQuery.date(query), query.status),
+  });
+
+export const myCorrectionsProvider = (status: string | null) =>
+  queryOptions({
+    queryKey: hropsKeys.corrections(status),
+    queryFn: () => hrAttendanceRepositoryProvider().myCorrections(status),
+  });
+
+/** The report of a window ("yyyy-MM-dd" both ends), for one person or everyone. */
+export const hrAttendanceReportProvider = (from: string, to: string, personId: string | null) =>
+  queryOptions({
+    queryKey: hropsKeys.report(from, to, personId),
+    queryFn: async ({ client }) => {
+      const access = await client.fetchQuery(hrOpsAccessProvider());
+      return hrAttendanceReportRepositoryProvider().report(
+        access,
+        personId,
+        parseTs(from) ?? new Date(NaN),
+        parseTs(to) ?? new Date(NaN),
+      );
+    },
+  });
+
+export const hrAttendanceDayProvider = (personId: string, date: string) =>
+  queryOptions({
+    queryKey: hropsKeys.day(personId, date),
+    queryFn: () => hrAttendanceReportRepositoryProvider().day(personId, date),
+  });

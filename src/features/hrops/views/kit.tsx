@@ -1,0 +1,235 @@
+/**
+ * The HR operations kit: the no-access and not-linked messages, hints and figures, the day
+ * stepper and the employee picker. None of it reads data; each shows or answers what it is given.
+ */
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { AppTone } from '@/core/theme/tones';
+import { fmtWeekdayDayMonth, isoDay, titleCase } from '@/core/util/format';
+import {
+  AppStatStrip,
+  AppStatTile,
+  AvatarCircle,
+  EmptyView,
+  Icon,
+  IconButton,
+  PickSheetBody,
+  SearchField,
+  showSheet,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { pickDate } from '@/core/widgets/date-pickers';
+import { filterRoster, type Row } from '../models';
+
+export const noAccessMessage = (subject: string, keys: string) =>
+  `Your role cannot see ${subject}. Ask an administrator to grant ${keys} for your role in the CRM.`;
+
+export function HrNoAccess({ subject, keys }: { subject: string; keys: string }) {
+  return (
+    <EmptyView
+      icon="lock-outline"
+      title="You do not have HR permission"
+      message={noAccessMessage(subject, keys)}
+      testID="hr.no-access"
+    />
+  );
+}
+
+export const notLinkedMessage = (subject: string) =>
+  `Your login is not linked to an employee profile, so ${subject} is not available yet. Ask HR to link your profile.`;
+
+export function HrNotLinked({ subject }: { subject: string }) {
+  return (
+    <EmptyView
+      icon="link-off"
+      title="No employee record linked"
+      message={notLinkedMessage(subject)}
+      testID="hr.not-linked"
+    />
+  );
+}
+
+/** A message inside a list that can always be pulled, so pull-to-refresh works with nothing to list. */
+export function HrRefreshableMessage({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const pull = usePullRefresh(onRefresh);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function HrHint({ text }: { text: string }) {
+  const theme = useAppTheme();
+  const muted = theme.colors.outline;
+  return (
+    <View style={styles.hint} testID="hr.hint">
+      <Icon source="information-outline" size={16} color={muted} />
+      <Text variant="bodySmall" style={{ color: muted, flex: 1 }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface HrStat {
+  label: string;
+  value: string;
+  /** The figure's tone: present and worked "success", late and hours "warning"; the primary colour when absent. */
+  tone?: AppTone;
+}
+
+/** A row of labelled figures. */
+export function HrStatStrip({ stats }: { stats: readonly HrStat[] }) {
+  return (
+    <View style={styles.strip} testID="hr.stats">
+      <AppStatStrip
+        height={96}
+        tileWidth={120}
+        tiles={stats.map((s) => (
+          <AppStatTile
+            key={s.label}
+            label={s.label}
+            value={s.value}
+            tone={s.tone}
+            family={s.tone ? undefined : 'people'}
+            testID={`hr.stat.${s.label}`}
+          />
+        ))}
+      />
+    </View>
+  );
+}
+
+/**
+ * A day with previous and next buttons (a day back or on; no later than today) and a label that
+ * opens a date picker from 1 January two years back to today.
+ */
+export function DayStepper({
+  day,
+  onChange,
+  label,
+  now = new Date(),
+}: {
+  day: Date;
+  onChange: (day: Date) => void;
+  label: string;
+  now?: Date;
+}) {
+  const isToday = isoDay(day) === isoDay(now);
+  const pick = async () => {
+    const picked = await pickDate({ initial: day, first: new Date(now.getFullYear() - 2, 0, 1), last: now });
+    if (picked) onChange(picked);
+  };
+  return (
+    <View style={styles.stepper} testID="hr.day-stepper">
+      <IconButton
+        icon="chevron-left"
+        accessibilityLabel="Previous day"
+        onPress={() => onChange(new Date(day.getTime() - 86_400_000))}
+        testID="hr.day-stepper.previous"
+      />
+      <Text
+        variant="titleSmall"
+        onPress={() => void pick()}
+        style={styles.stepperLabel}
+        accessibilityRole="button"
+      >
+        {label || fmtWeekdayDayMonth(day)}
+      </Text>
+      <IconButton
+        icon="chevron-right"
+        accessibilityLabel="Next day"
+        disabled={isToday}
+        onPress={() => onChange(new Date(day.getTime() + 86_400_000))}
+        testID="hr.day-stepper.next"
+      />
+    </View>
+  );
+}
+
+/** A roster row's subtitle: its code and title-cased status, the empty parts left out. */
+export function rosterSubtitle(row: Row): string {
+  const code = typeof row.employee_code === 'string' ? row.employee_code : '';
+  return [code, titleCase(typeof row.status === 'string' ? row.status : null)]
+    .filter((p) => p !== '')
+    .join(' · ');
+}
+
+function EmployeePickerBody({
+  rows,
+  title,
+  onPick,
+}: {
+  rows: readonly Row[];
+  title: string;
+  onPick: (row: Row) => void;
+}) {
+  const [text, setText] = useState('');
+  const shown = filterRoster(rows, text);
+  return (
+    <View style={styles.fill} testID="hr.pick-employee">
+      <Text variant="titleMedium" style={styles.pickTitle}>
+        {title}
+      </Text>
+      <SearchField hint="Search by name or code" onChanged={setText} testID="hr.pick-employee.search" />
+      {rows.length === 0 ? (
+        <EmptyView
+          icon="account-group-outline"
+          title="No employees you can choose"
+          message="Your role can only see your own record. Ask an administrator for HR admin access if you need to act for other people."
+          compact
+        />
+      ) : shown.length === 0 ? (
+        <EmptyView icon="magnify-close" title="No match" compact />
+      ) : (
+        <PickSheetBody
+          rows={shown.map((r) => ({
+            label: typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Employee',
+            subtitle: rosterSubtitle(r),
+            leading: <AvatarCircle name={typeof r.full_name === 'string' ? r.full_name : null} radius={18} />,
+            testID: `hr.pick-employee.${String(r.id)}`,
+          }))}
+          onPick={(i) => onPick(shown[i]!)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A sheet of the roster with a search; the row tapped, or null when closed otherwise. */
+export async function pickEmployee(rows: readonly Row[], title: string): Promise<Row | null> {
+  const chosen = await showSheet<Row>(
+    (close) => <EmployeePickerBody rows={rows} title={title} onPick={close} />,
+    { height: 0.7, snaps: [0.7, 0.95] },
+  );
+  return chosen ?? null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  strip: { marginTop: 8, marginBottom: 4 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  stepperLabel: { flex: 1, textAlign: 'center' },
+  pickTitle: { paddingHorizontal: 16, paddingTop: 12 },
+});

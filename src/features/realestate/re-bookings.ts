@@ -1,0 +1,220 @@
+import { roundHalfAway } from '../../core/util/decimal';
+import { titleCase } from '../../core/util/format';
+import { amountError } from '../../core/util/limits';
+import { startOfDay } from '../../core/widgets/day-bounds';
+import { demandTotal, numOf, ReMoney, type ReRow } from './re-records';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** An amount field's number: the trimmed text as a number; none when empty or not a number. */
+export function amountOf(typed: string): number | null {
+  const trimmed = typed.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/** A whole amount as plain digits ("7500001"), halves away from zero; empty unless above 0. */
+export function wholeAmountText(value: unknown): string {
+  const n = numOf(value);
+  return n === null || n <= 0 ? '' : String(roundHalfAway(n));
+}
+
+// --- the booking form ------------------------------------------------------------------------------
+
+/** A partner choice: "broker:<id>" or "cp:<id>"; none is a direct sale. */
+export type PartnerKey = string;
+
+/** The enquiry's partner as a choice: its broker first, else its channel partner. */
+export function enquiryPartnerKey(enquiry: ReRow | null | undefined): PartnerKey | null {
+  if (!enquiry) return null;
+  if (text(enquiry.broker_id) !== '') return `broker:${text(enquiry.broker_id)}`;
+  if (text(enquiry.cp_id) !== '') return `cp:${text(enquiry.cp_id)}`;
+  return null;
+}
+
+/** The booking form's starting values. */
+export function bookingPrefill(
+  unit: ReRow,
+  enquiry?: ReRow | null,
+): { name: string; phone: string; email: string; agreement: string; partner: PartnerKey | null } {
+  return {
+    name: text(enquiry?.customer_name),
+    phone: text(enquiry?.customer_phone),
+    email: text(enquiry?.customer_email),
+    agreement: wholeAmountText(unit.base_price),
+    partner: enquiryPartnerKey(enquiry),
+  };
+}
+
+/** The options of the partner choice: every broker, then every channel partner. */
+export function partnerOptions(brokers: readonly ReRow[], partners: readonly ReRow[]): PartnerKey[] {
+  return [...brokers.map((b) => `broker:${String(b.id)}`), ...partners.map((p) => `cp:${String(p.id)}`)];
+}
+
+/** "Asha Rao · Rao Realty", "Broker", the channel partner's company or "Channel partner". */
+export function partnerLabel(key: PartnerKey, brokers: readonly ReRow[], partners: readonly ReRow[]): string {
+  if (key.startsWith('broker:')) {
+    const id = key.slice('broker:'.length);
+    const broker = brokers.find((b) => String(b.id) === id);
+    if (!broker) return 'Broker';
+    const name = text(broker.name) || 'Broker';
+    const firm = text(broker.firm);
+    return firm === '' ? name : `${name} · ${firm}`;
+  }
+  const id = key.slice(3);
+  const partner = partners.find((p) => String(p.id) === id);
+  return text(partner?.company) || 'Channel partner';
+}
+
+/** The broker and channel partner ids a choice credits (at most one of them). */
+export function partnerIds(key: PartnerKey | null): { brokerId: string | null; cpId: string | null } {
+  if (key?.startsWith('broker:')) return { brokerId: key.slice('broker:'.length), cpId: null };
+  if (key?.startsWith('cp:')) return { brokerId: null, cpId: key.slice('cp:'.length) };
+  return { brokerId: null, cpId: null };
+}
+
+/** Why the booking's amounts cannot be saved, or none. */
+export function bookingAmountsError(form: {
+  agreement: string;
+  amount: string;
+  discount: string;
+}): string | null {
+  return (
+    amountError('Agreement value', amountOf(form.agreement)) ??
+    amountError('Booking amount', amountOf(form.amount)) ??
+    amountError('Discount', amountOf(form.discount))
+  );
+}
+
+/** Whether "Create booking" may be pressed: a name and an agreement value above 0 that fits. */
+export function canCreateBooking(form: {
+  name: string;
+  agreement: string;
+  amount: string;
+  discount: string;
+}): boolean {
+  const value = amountOf(form.agreement);
+  return form.name.trim() !== '' && value !== null && value > 0 && bookingAmountsError(form) === null;
+}
+
+// --- money -------------------------------------------------------------------------------------------
+
+/** Each booking's money from the workspace's demand letters and payments; empty until both load. */
+export function moneyByBooking(
+  demands: readonly ReRow[] | null | undefined,
+  payments: readonly ReRow[] | null | undefined,
+  now: Date = new Date(),
+): Map<string, ReMoney> {
+  const result = new Map<string, ReMoney>();
+  if (!demands || !payments) return result;
+  const group = (rows: readonly ReRow[], into: Map<string, ReRow[]>) => {
+    for (const row of rows) {
+      if (typeof row.booking_id !== 'string' || row.booking_id === '') continue;
+      const list = into.get(row.booking_id);
+      if (list) list.push(row);
+      else into.set(row.booking_id, [row]);
+    }
+  };
+  const letters = new Map<string, ReRow[]>();
+  const paid = new Map<string, ReRow[]>();
+  group(demands, letters);
+  group(payments, paid);
+  for (const id of new Set([...letters.keys(), ...paid.keys()])) {
+    result.set(id, ReMoney.from(0, letters.get(id) ?? [], paid.get(id) ?? [], now));
+  }
+  return result;
+}
+
+/** The bookings list's three figures, over the listed bookings that are not cancelled. */
+export function bookingsSummary(
+  bookings: readonly ReRow[],
+  money: ReadonlyMap<string, ReMoney>,
+): { value: number; collected: number; overdue: number; overdueBookings: number } {
+  let value = 0;
+  let collected = 0;
+  let overdue = 0;
+  let overdueBookings = 0;
+  for (const booking of bookings) {
+    if (booking.status === 'cancelled') continue;
+    value += numOf(booking.total_value) ?? 0;
+    const m = money.get(String(booking.id));
+    if (!m) continue;
+    collected += m.collected;
+    overdue += m.overdue;
+    if (m.overdueCount > 0) overdueBookings += 1;
+  }
+  return { value, collected, overdue, overdueBookings };
+}
+
+/** The bookings list's view: the status, then the search over number, customer and phone. */
+export function filterBookings(rows: readonly ReRow[], status: string | null, search: string): ReRow[] {
+  const query = search.trim().toLowerCase();
+  return rows
+    .filter((row) => status === null || row.status === status)
+    .filter(
+      (row) =>
+        query === '' ||
+        [row.booking_no, row.customer_name, row.customer_phone].some(
+          (v) => typeof v === 'string' && v.toLowerCase().includes(query),
+        ),
+    );
+}
+
+// --- demands and payments ----------------------------------------------------------------------------
+
+export const PAYMENT_MODES = ['cash', 'bank', 'upi', 'cheque', 'card', 'razorpay', 'other'] as const;
+export type PaymentMode = (typeof PAYMENT_MODES)[number];
+
+/** "UPI"; every other mode in title case; "—" without one. */
+export function paymentModeLabel(mode: unknown): string {
+  if (typeof mode !== 'string' || mode === '') return '—';
+  return mode === 'upi' ? 'UPI' : titleCase(mode);
+}
+
+/** The demand letters a payment may still settle: neither paid nor waived. */
+export function openDemands(letters: readonly ReRow[]): ReRow[] {
+  return letters.filter((l) => l.status !== 'paid' && l.status !== 'waived');
+}
+
+/** The payment schedule: earliest due date first; a letter without a readable date ties with all. */
+export function scheduleOrder(letters: readonly ReRow[]): ReRow[] {
+  const day = (row: ReRow) => {
+    const t = typeof row.due_date === 'string' ? Date.parse(row.due_date) : NaN;
+    return Number.isNaN(t) ? null : t;
+  };
+  return [...letters].sort((a, b) => {
+    const x = day(a);
+    const y = day(b);
+    return x === null || y === null ? 0 : x - y;
+  });
+}
+
+const DAY = 86_400_000;
+
+/** The demand form's dates: due in 15 days by default, no earlier than a year back. */
+export function demandDates(now: Date = new Date()): { initial: Date; first: Date } {
+  return {
+    initial: new Date(now.getTime() + 15 * DAY),
+    first: startOfDay(new Date(now.getTime() - 365 * DAY)),
+  };
+}
+
+/** The latest day a payment may be received on: today, on the phone's own calendar. */
+export function lastPaymentDay(now: Date = new Date()): Date {
+  return startOfDay(now);
+}
+
+/** Whether a chosen day lies after today (the phone's calendar, whatever UTC says). */
+export function isAfterToday(day: Date, now: Date = new Date()): boolean {
+  return startOfDay(day).getTime() > startOfDay(now).getTime();
+}
+
+/** Why a demand cannot be raised as filled, or none. */
+export function demandAmountsError(form: { amount: string; tax: string }): string | null {
+  return amountError('Amount', amountOf(form.amount)) ?? amountError('Tax', amountOf(form.tax));
+}
+
+/** A letter's total as the payment form's starting amount ("118000"). */
+export function demandAmountText(letter: ReRow | null | undefined): string {
+  return letter ? wholeAmountText(demandTotal(letter)) : '';
+}

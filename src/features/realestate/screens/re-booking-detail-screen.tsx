@@ -1,0 +1,478 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { ContactActions } from '@/core/contact';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
+import {
+  AppKeyValue,
+  AppListRow,
+  AppListSkeleton,
+  AppLoading,
+  AppMeterRow,
+  AppNotice,
+  AppSectionCard,
+  AppStatGrid,
+  AppStatTile,
+  Appbar,
+  Button,
+  EmptyView,
+  ErrorView,
+  Icon,
+  openExternal,
+  SeverityPill,
+  Text,
+  useAppTheme,
+  useShown,
+  usePullRefresh,
+} from '@/core/widgets';
+import {
+  reAgreementsProvider,
+  reAllotmentLettersProvider,
+  reBookingProvider,
+  reDemandLettersProvider,
+  rePaymentsProvider,
+} from '../providers';
+import { paymentModeLabel, scheduleOrder } from '../re-bookings';
+import {
+  numOf,
+  percentOf,
+  ReMoney,
+  rePartnerLabel,
+  reProjectName,
+  reTone,
+  reUnitLabel,
+  type ReRow,
+} from '../re-records';
+import { cancelBookingFlow, raiseDemandFlow, recordPaymentFlow } from '../views/booking-money-flows';
+import { ReChip, ReDemandTile, ReNoAccess, RePullable } from '../views/re-widgets';
+import { callNumber } from './re-unit-detail-screen';
+
+export const reBookingDetailArgs = screenArgs({ bookingId: arg.param('id') });
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const open = (path: string) => push(path as Href);
+
+/** "/real-estate/bookings/:id": one booking, its money, schedule, payments and paperwork. */
+export function ReBookingDetailScreen() {
+  const args = useScreenArgs(reBookingDetailArgs);
+  const auth = useAppAuth();
+  if (!args) return <RouteNotAvailable />;
+  if (!AppAuth.can(auth, 'real_estate', 'view')) {
+    return (
+      <View style={styles.fill}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} />
+          <Appbar.Content title="Booking" />
+        </Appbar.Header>
+        <ReNoAccess what="real-estate bookings" />
+      </View>
+    );
+  }
+  return <BookingPage bookingId={args.bookingId} auth={auth} />;
+}
+
+function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const booking = useQuery(reBookingProvider(bookingId));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await Promise.all(
+        [
+          reDemandLettersProvider(ws, bookingId),
+          rePaymentsProvider(ws, bookingId),
+          reAgreementsProvider(ws, bookingId),
+          reAllotmentLettersProvider(ws, bookingId),
+        ].map((p) => cache.invalidateQueries({ queryKey: p.queryKey })),
+      );
+      await cache.refetchQueries({ queryKey: reBookingProvider(bookingId).queryKey });
+    }, [cache, ws, bookingId]),
+  );
+  const row = booking.data;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.booking">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={row && text(row.booking_no) !== '' ? text(row.booking_no) : 'Booking'} />
+      </Appbar.Header>
+      {row === undefined ? (
+        booking.status === 'error' ? (
+          <ErrorView
+            title="Could not load this booking"
+            message={friendlyError(booking.error)}
+            onRetry={() => void cache.invalidateQueries({ queryKey: reBookingProvider(bookingId).queryKey })}
+          />
+        ) : (
+          <AppLoading />
+        )
+      ) : row === null ? (
+        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+          <EmptyView
+            icon="magnify-remove-outline"
+            title="Booking not found"
+            message="It may have been removed, or it belongs to another workspace. Go back to the booking list and pick another one."
+          />
+        </RePullable>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          <BookingBody booking={row} auth={auth} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export function BookingBody({
+  booking,
+  auth,
+  now = new Date(),
+}: {
+  booking: ReRow;
+  auth: AppAuth;
+  now?: Date;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const shown = useShown();
+  const id = String(booking.id);
+  const demands = useQuery(reDemandLettersProvider(ws, id));
+  const payments = useQuery(rePaymentsProvider(ws, id));
+  const agreements = useQuery(reAgreementsProvider(ws, id));
+  const letters = useQuery(reAllotmentLettersProvider(ws, id));
+  const canCreate = AppAuth.can(auth, 'real_estate', 'create');
+  const canEdit = AppAuth.can(auth, 'real_estate', 'edit');
+  const status = text(booking.status);
+  const cancelled = status === 'cancelled';
+  const total = numOf(booking.total_value) ?? 0;
+  const loaded = demands.data !== undefined && payments.data !== undefined;
+  const money = ReMoney.from(total, demands.data ?? [], payments.data ?? [], now);
+  const flagged = loaded && money.overdueCount > 0 && !cancelled;
+  const share = percentOf(money.collected, total);
+  const discount = numOf(booking.discount) ?? 0;
+  const phone = text(booking.customer_phone);
+  const unitId = text(booking.unit_id);
+  const projectId = text(booking.project_id);
+  const booked = parseTs(booking.booked_at);
+  const notes = text(booking.notes);
+  const mayWork = canCreate && !cancelled;
+  const raise = () => void raiseDemandFlow(cache, ws, booking, shown);
+  const record = (letter: ReRow | null) => void recordPaymentFlow(cache, ws, booking, letter, shown);
+  const paidUp = (letter: ReRow) => letter.status === 'paid' || letter.status === 'waived';
+
+  return (
+    <>
+      <View style={styles.statusLine}>
+        <ReChip status={status} fallback="active" />
+        {flagged ? <SeverityPill text={`${money.overdueCount} overdue`} tone="danger" keepText /> : null}
+        <View style={styles.grow} />
+        {booked ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`Booked ${fmtDate(booked)}`}
+          </Text>
+        ) : null}
+      </View>
+      {cancelled ? (
+        <AppNotice
+          tone="danger"
+          title="Cancelled"
+          message="This booking was cancelled. The unit went back on the market and any partner commission on it was closed. Payments already recorded are kept for the record."
+          margin={{ left: 16, right: 16, bottom: 8 }}
+          testID="re.booking.cancelled"
+        />
+      ) : null}
+      <ContactActions phone={phone} email={text(booking.customer_email)} name={text(booking.customer_name)} />
+      <AppStatGrid
+        columns={2}
+        tiles={[
+          <AppStatTile
+            key="value"
+            label="Agreement value"
+            value={fmtMoney(total)}
+            caption={discount > 0 ? `${fmtMoney(discount)} discount given` : undefined}
+          />,
+          <AppStatTile
+            key="collected"
+            label="Collected"
+            tone="success"
+            value={loaded ? fmtMoney(money.collected) : '—'}
+            caption={loaded ? `${share}% of the agreement value` : 'Loading…'}
+          />,
+          <AppStatTile
+            key="raised"
+            label="Raised, unpaid"
+            tone={loaded && money.outstanding > 0 ? 'warning' : 'success'}
+            value={loaded ? fmtMoney(money.outstanding) : '—'}
+            caption={loaded ? `${fmtMoney(money.demanded)} demanded so far` : 'Loading…'}
+          />,
+          <AppStatTile
+            key="overdue"
+            label="Overdue"
+            tone={loaded && money.overdueCount > 0 ? 'danger' : 'success'}
+            filled={loaded && money.overdueCount > 0 && !cancelled}
+            value={!loaded ? '—' : money.overdueCount > 0 ? fmtMoney(money.overdue) : 'None'}
+            caption={
+              !loaded
+                ? 'Loading…'
+                : money.overdueCount > 0
+                  ? `${money.overdueCount} ${money.overdueCount === 1 ? 'milestone' : 'milestones'} past due`
+                  : 'Nothing past its due date'
+            }
+          />,
+        ]}
+      />
+      {loaded && total > 0 ? (
+        <AppMeterRow
+          label="Collected"
+          value={money.collected}
+          max={total}
+          valueText={`${share}%`}
+          tone="success"
+        />
+      ) : null}
+      {loaded && money.balance > 0 ? (
+        <Text variant="bodySmall" style={[styles.line, { color: theme.colors.onSurfaceVariant }]}>
+          {`${fmtMoney(money.balance)} still to come in over the life of this booking.`}
+        </Text>
+      ) : null}
+      <AppSectionCard title="Booking" icon="clipboard-text-outline">
+        <AppKeyValue label="Booking number" value={text(booking.booking_no)} maxLines={4} />
+        <AppKeyValue label="Customer" value={text(booking.customer_name)} maxLines={4} />
+        <AppKeyValue label="Phone" value={phone} onTap={phone !== '' ? () => callNumber(phone) : undefined} />
+        <AppKeyValue
+          label="Unit"
+          value={reUnitLabel(booking.re_units)}
+          onTap={unitId !== '' ? () => open(`/real-estate/units/${unitId}`) : undefined}
+        />
+        <AppKeyValue
+          label="Project"
+          value={reProjectName(booking.re_projects)}
+          onTap={projectId !== '' ? () => open(`/real-estate/projects/${projectId}`) : undefined}
+        />
+        <AppKeyValue label="Booking amount" value={fmtMoney(numOf(booking.booking_amount) ?? 0)} />
+        <AppKeyValue label="Credited to" value={rePartnerLabel(booking, 'Direct sale')} />
+        {notes !== '' ? <AppKeyValue label="Notes" value={notes} maxLines={6} /> : null}
+      </AppSectionCard>
+      <AppSectionCard
+        title="Payment schedule"
+        icon="calendar-clock"
+        tone={flagged ? 'danger' : undefined}
+        trailing={
+          mayWork ? (
+            <Button compact onPress={raise} testID="re.booking.raiseHeader">
+              Raise
+            </Button>
+          ) : undefined
+        }
+        divided
+        testID="re.booking.schedule"
+      >
+        {demands.data === undefined ? (
+          demands.status === 'error' ? (
+            <Muted>The payment schedule could not be loaded just now. Pull down to try again.</Muted>
+          ) : (
+            <AppListSkeleton rows={3} />
+          )
+        ) : demands.data.length === 0 ? (
+          <Muted>
+            {canCreate
+              ? 'No milestones raised yet. Raise one for each construction stage the customer has to pay against.'
+              : 'No payment milestones have been raised on this booking yet.'}
+          </Muted>
+        ) : (
+          scheduleOrder(demands.data).map((letter) => (
+            <ReDemandTile
+              key={String(letter.id)}
+              row={letter}
+              now={now}
+              onPay={mayWork && !paidUp(letter) ? () => record(letter) : undefined}
+            />
+          ))
+        )}
+      </AppSectionCard>
+      <AppSectionCard
+        title="Payments received"
+        icon="cash-check"
+        trailing={
+          mayWork ? (
+            <Button compact onPress={() => record(null)} testID="re.booking.recordHeader">
+              Record
+            </Button>
+          ) : undefined
+        }
+        divided
+        testID="re.booking.payments"
+      >
+        {payments.isPending ? (
+          <AppListSkeleton rows={2} />
+        ) : (payments.data ?? []).length === 0 ? (
+          <Muted>Nothing received against this booking yet.</Muted>
+        ) : (
+          (payments.data ?? []).map((p, i) => {
+            const ref = text(p.txn_ref);
+            const paid = p.paid_at === null || p.paid_at === undefined ? null : fmtDate(p.paid_at);
+            return (
+              <AppListRow
+                key={String(p.id ?? i)}
+                dense
+                title={fmtMoney(numOf(p.amount) ?? 0)}
+                body={`${paymentModeLabel(p.mode)}${ref !== '' ? ` · ${ref}` : ''}`}
+                value={paid}
+                testID={`re.booking.payment.${String(p.id ?? i)}`}
+              />
+            );
+          })
+        )}
+      </AppSectionCard>
+      <Documents
+        agreements={agreements.isPending ? null : (agreements.data ?? [])}
+        letters={letters.isPending ? null : (letters.data ?? [])}
+      />
+      {!canEdit && !canCreate ? (
+        <AppNotice.readOnly what="this booking" />
+      ) : cancelled ? null : (
+        <View style={styles.actions}>
+          {canCreate ? (
+            <Button mode="contained" icon="cash-plus" onPress={() => record(null)} testID="re.booking.record">
+              Record a payment
+            </Button>
+          ) : null}
+          {canCreate ? (
+            <Button
+              mode="outlined"
+              icon="file-document-edit-outline"
+              onPress={raise}
+              testID="re.booking.raise"
+            >
+              Raise a demand
+            </Button>
+          ) : null}
+          {canEdit ? (
+            <Button
+              mode="outlined"
+              icon="close-circle-outline"
+              textColor={theme.colors.error}
+              onPress={() => void cancelBookingFlow(cache, booking, shown)}
+              testID="re.booking.cancel"
+            >
+              Cancel this booking
+            </Button>
+          ) : null}
+        </View>
+      )}
+    </>
+  );
+}
+
+function Muted({ children }: { children: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text variant="bodySmall" style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}>
+      {children}
+    </Text>
+  );
+}
+
+const dateOr = (value: unknown) => (parseTs(value) === null ? '—' : fmtDate(value));
+
+/** The allotment letters and agreements drawn up in the CRM; each opens its PDF when it has one. */
+export function Documents({
+  agreements,
+  letters,
+}: {
+  agreements: readonly ReRow[] | null;
+  letters: readonly ReRow[] | null;
+}) {
+  const pdf = (row: ReRow) => {
+    const url = text(row.pdf_url);
+    return url === '' ? undefined : () => void openExternal(url);
+  };
+  return (
+    <AppSectionCard
+      title="Paperwork"
+      icon="file-document-multiple-outline"
+      divided
+      testID="re.booking.documents"
+    >
+      {agreements === null || letters === null ? (
+        <AppListSkeleton rows={2} />
+      ) : agreements.length === 0 && letters.length === 0 ? (
+        <Muted>
+          No allotment letter or agreement has been issued yet. These are drawn up in the CRM; once issued
+          they show here with their status.
+        </Muted>
+      ) : (
+        <>
+          {letters.map((l, i) => (
+            <AppListRow
+              key={`l${String(l.id ?? i)}`}
+              dense
+              icon="email-outline"
+              title={text(l.letter_no) || 'Allotment letter'}
+              body={l.issued_at ? `Issued ${dateOr(l.issued_at)}` : 'Not dated'}
+              status="issued"
+              statusTone="success"
+              trailing={pdf(l) ? <OpenIcon /> : undefined}
+              onTap={pdf(l)}
+              testID={`re.booking.letter.${String(l.id ?? i)}`}
+            />
+          ))}
+          {agreements.map((a, i) => {
+            const type = text(a.agreement_type) || 'sale';
+            const status = typeof a.status === 'string' ? a.status : null;
+            return (
+              <AppListRow
+                key={`a${String(a.id ?? i)}`}
+                dense
+                icon="gavel"
+                title={text(a.agreement_no) || 'Agreement'}
+                body={[
+                  titleCase(type),
+                  a.signed_at ? `Signed ${dateOr(a.signed_at)}` : '',
+                  a.registered_at ? `Registered ${dateOr(a.registered_at)}` : '',
+                ]
+                  .filter((p) => p !== '')
+                  .join(' · ')}
+                status={status}
+                statusTone={reTone(status)}
+                trailing={pdf(a) ? <OpenIcon /> : undefined}
+                onTap={pdf(a)}
+                testID={`re.booking.agreement.${String(a.id ?? i)}`}
+              />
+            );
+          })}
+        </>
+      )}
+    </AppSectionCard>
+  );
+}
+
+function OpenIcon() {
+  const theme = useAppTheme();
+  return <Icon source="open-in-new" size={18} color={theme.colors.primary} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingBottom: 32, gap: 4 },
+  statusLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  grow: { flex: 1 },
+  line: { marginHorizontal: 16, marginVertical: 4 },
+  muted: { marginHorizontal: 16, marginVertical: 12 },
+  actions: { gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -1,0 +1,205 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtMoney, titleCase } from '@/core/util/format';
+import {
+  AppListSkeleton,
+  AppStatGrid,
+  AppStatTile,
+  Appbar,
+  Button,
+  Divider,
+  EmptyView,
+  ErrorView,
+  FilterBar,
+  SearchField,
+  useAppTheme,
+  useDebounced,
+  usePullRefresh,
+  VirtualList,
+} from '@/core/widgets';
+import { reBookingsProvider, reDemandLettersProvider, rePaymentsProvider } from '../providers';
+import { bookingsSummary, filterBookings, moneyByBooking } from '../re-bookings';
+import type { ReMoney, ReRow } from '../re-records';
+import { ReBookingTile, ReNoAccess, RePullable } from '../views/re-widgets';
+
+/** The list filters this long after the last keystroke. */
+export const BOOKING_SEARCH_MS = 300;
+
+export const reBookingsArgs = screenArgs({ projectId: arg.query('project') });
+
+const STATUSES = ['active', 'cancelled', 'completed'] as const;
+const LABELS: Record<string, string> = Object.fromEntries(STATUSES.map((s) => [s, titleCase(s)]));
+
+/** "/real-estate/bookings": every booking with its money, by status and search. */
+export function ReBookingsScreen() {
+  const args = useScreenArgs(reBookingsArgs);
+  const auth = useAppAuth();
+  if (!args) return <RouteNotAvailable />;
+  const canView = AppAuth.can(auth, 'real_estate', 'view');
+  return (
+    <View style={styles.fill} testID="re.bookings">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Bookings" />
+        {canView ? (
+          <Appbar.Action
+            icon="file-document-outline"
+            accessibilityLabel="Collections"
+            onPress={() => push('/real-estate/collections' as Href)}
+          />
+        ) : null}
+      </Appbar.Header>
+      {canView ? (
+        <BookingList projectId={args.projectId ?? null} />
+      ) : (
+        <ReNoAccess what="real-estate bookings" />
+      )}
+    </View>
+  );
+}
+
+function BookingList({ projectId }: { projectId: string | null }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<string | null>(null);
+  const searchLater = useDebounced(setSearch, BOOKING_SEARCH_MS);
+  const bookings = useQuery(reBookingsProvider(ws, projectId));
+  const demands = useQuery(reDemandLettersProvider(ws, null));
+  const payments = useQuery(rePaymentsProvider(ws, null));
+  const rows = useMemo(() => bookings.data ?? [], [bookings.data]);
+  const counts = useMemo(() => {
+    const c: Record<string, number> = {};
+    for (const b of rows) if (typeof b.status === 'string') c[b.status] = (c[b.status] ?? 0) + 1;
+    return c;
+  }, [rows]);
+  const listed = useMemo(() => filterBookings(rows, status, search), [rows, status, search]);
+  const money = useMemo(() => moneyByBooking(demands.data, payments.data), [demands.data, payments.data]);
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await Promise.all([
+        cache.invalidateQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey }),
+        cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey }),
+      ]);
+      await cache.refetchQueries({ queryKey: reBookingsProvider(ws, projectId).queryKey });
+    }, [cache, ws, projectId]),
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <SearchField
+        hint="Search booking number, customer or phone"
+        value={typed}
+        onChanged={(text) => {
+          setTyped(text);
+          searchLater(text);
+        }}
+        testID="re.bookings.search"
+      />
+      <FilterBar
+        values={STATUSES}
+        labels={LABELS}
+        counts={counts}
+        selected={status}
+        allLabel="All"
+        onChanged={(value) => setStatus(value === status ? null : value)}
+        testID="re.bookings.status"
+      />
+      {bookings.data === undefined ? (
+        bookings.status === 'error' ? (
+          <ErrorView
+            title="Could not load bookings"
+            message={friendlyError(bookings.error)}
+            onRetry={() =>
+              void cache.invalidateQueries({ queryKey: reBookingsProvider(ws, projectId).queryKey })
+            }
+          />
+        ) : (
+          <AppListSkeleton rows={6} />
+        )
+      ) : listed.length === 0 ? (
+        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+          {rows.length === 0 ? (
+            <EmptyView
+              icon="clipboard-check-outline"
+              title="No bookings yet"
+              message="When a unit is booked for a customer it appears here with its agreement value, the payment milestones raised against it and how much has been collected. Book one from a unit in the inventory."
+              action={
+                <Button mode="contained" onPress={() => push('/real-estate/units' as Href)}>
+                  Open the inventory
+                </Button>
+              }
+            />
+          ) : (
+            <EmptyView
+              icon="filter-remove-outline"
+              title={
+                search.trim() !== '' ? `No booking matches "${search}"` : `No ${titleCase(status)} bookings`
+              }
+              message="Clear the search or the status filter to see the rest."
+            />
+          )}
+        </RePullable>
+      ) : (
+        <VirtualList
+          data={listed}
+          keyExtractor={(row: ReRow) => String(row.id)}
+          ListHeaderComponent={<BookingsSummary bookings={listed} money={money} />}
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }: { item: ReRow }) => (
+            <ReBookingTile row={item} money={money.get(String(item.id)) ?? null} />
+          )}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          testID="re.bookings.list"
+        />
+      )}
+    </View>
+  );
+}
+
+/** Agreement value, collected and overdue over the listed bookings that are not cancelled. */
+export function BookingsSummary({
+  bookings,
+  money,
+}: {
+  bookings: readonly ReRow[];
+  money: ReadonlyMap<string, ReMoney>;
+}) {
+  const sum = bookingsSummary(bookings, money);
+  const overdue = sum.overdueBookings > 0;
+  return (
+    <View style={styles.summary} testID="re.bookings.summary">
+      <AppStatGrid
+        columns={3}
+        tiles={[
+          <AppStatTile key="value" label="Agreement value" value={fmtMoney(sum.value)} />,
+          <AppStatTile key="collected" label="Collected" value={fmtMoney(sum.collected)} tone="success" />,
+          overdue ? (
+            <AppStatTile
+              key="overdue"
+              label="Overdue"
+              value={fmtMoney(sum.overdue)}
+              caption={`${sum.overdueBookings} ${sum.overdueBookings === 1 ? 'booking' : 'bookings'}`}
+              tone="danger"
+            />
+          ) : (
+            <AppStatTile key="overdue" label="Overdue" value="None" tone="success" />
+          ),
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  summary: { paddingVertical: 8 },
+});

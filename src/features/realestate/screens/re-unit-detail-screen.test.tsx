@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AppAuth } from '@/core/auth/models';
+import { substitute } from '@/core/services/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { realEstateRepositoryProvider } from '../providers';
+import type { ReRow } from '../re-records';
+import type { RealEstateRepository } from '../repository';
+import { NO_PROJECT } from '../views/booking-flow';
+import { ReUnitDetailScreen } from './re-unit-detail-screen';
+
+beforeAll(loadKitFonts);
+
+const UNIT = '0d3e0000-0000-4000-8000-900103000001';
+const soon = () => new Date(Date.now() + 5 * 3_600_000).toISOString();
+
+function withRepo(unit: ReRow | null, holds: ReRow[] = [], bookings: ReRow[] = []) {
+  const repo = {
+    unit: jest.fn(async () => unit),
+    reservations: jest.fn(async () => holds),
+    bookingsForUnit: jest.fn(async () => bookings),
+    brokers: jest.fn(async () => []),
+    channelPartners: jest.fn(async () => []),
+  };
+  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
+  return repo;
+}
+
+function open(who: AppAuth = demoSession('owner')) {
+  fakeSession(who);
+  return renderRoutes(
+    {
+      'real-estate/units/[id]': ReUnitDetailScreen,
+      'real-estate/bookings/[id]': pageNamed('booking detail'),
+    },
+    `/real-estate/units/${UNIT}`,
+  );
+}
+
+const available: ReRow = {
+  id: UNIT,
+  project_id: 'p1',
+  unit_no: 'A-101',
+  status: 'available',
+  base_price: 5_000_000,
+  carpet_sqft: 0,
+  re_projects: { name: 'Skyline Residency' },
+};
+const buttons = () =>
+  ['book', 'hold', 'release', 'block', 'unblock'].filter(
+    (a) => screen.queryByTestId(`re.unit.${a}`) !== null,
+  );
+
+describe('the unit page', () => {
+  test('Sales may book and hold an available unit but neither release its hold nor block it', async () => {
+    withRepo(available, [{ id: 'h1', status: 'active', customer_name: 'Meena', expires_at: soon() }]);
+    open(demoSession('sales'));
+    expect(await screen.findByTestId('re.unit.holder.hold')).toBeTruthy();
+    expect(buttons()).toEqual(['book', 'hold']);
+    // A base price without a carpet area has no rate.
+    expect(screen.getByText('Carpet area not recorded')).toBeTruthy();
+  });
+
+  test('the owner sees the booking over a live hold placed before it, and may release that hold', async () => {
+    withRepo(
+      { ...available, status: 'booked' },
+      [{ id: 'h1', status: 'active', customer_name: 'Meena', expires_at: soon() }],
+      [
+        { id: 'b2', status: 'active', customer_name: 'Ravi Rao', booking_no: 'BK-2', total_value: 5_000_000 },
+        { id: 'b1', status: 'cancelled', customer_name: 'Old Buyer', booking_no: 'BK-1' },
+      ],
+    );
+    open();
+    expect(await screen.findByTestId('re.unit.holder.booked')).toBeTruthy();
+    expect(screen.queryByTestId('re.unit.holder.hold')).toBeNull();
+    expect(buttons()).toEqual(['release']);
+    // The history lists the cancelled booking too.
+    expect(screen.getByTestId('re.unit.history.b1')).toBeTruthy();
+  });
+
+  test('a unit without a project is refused before the booking form opens', async () => {
+    const repo = withRepo({ ...available, project_id: null, re_projects: null });
+    open();
+    fireEvent.press(await screen.findByTestId('re.unit.book'));
+    await act(async () => undefined);
+    expect(await screen.findByText(NO_PROJECT)).toBeTruthy();
+    expect(screen.queryByTestId('re.bookingForm')).toBeNull();
+    expect(repo.brokers).not.toHaveBeenCalled();
+    expect(screen.getByText('No project')).toBeTruthy();
+  });
+
+  test('another workspace\'s unit (no row) reads "Unit not found"', async () => {
+    withRepo(null);
+    open();
+    expect(await screen.findByText('Unit not found')).toBeTruthy();
+  });
+});

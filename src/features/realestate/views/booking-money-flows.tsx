@@ -1,0 +1,335 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { fmtMoney } from '@/core/util/format';
+import { AppNotice, HelperText, showSheet, TextInput } from '@/core/widgets';
+import {
+  reBookingProvider,
+  reDemandLettersProvider,
+  reKeys,
+  realEstateRepositoryProvider,
+  rePaymentsProvider,
+} from '../providers';
+import {
+  amountOf,
+  demandAmountsError,
+  demandAmountText,
+  demandDates,
+  isAfterToday,
+  lastPaymentDay,
+  openDemands,
+  PAYMENT_MODES,
+  paymentModeLabel,
+  type PaymentMode,
+} from '../re-bookings';
+import { demandTotal, type ReRow } from '../re-records';
+import {
+  amountFormat,
+  confirmDesk,
+  loadRows,
+  ReChoiceField,
+  ReDateField,
+  ReSheet,
+  runDeskWrite,
+} from './re-sheets';
+import { amountError } from '@/core/util/limits';
+
+export interface DemandInput {
+  readonly milestone: string;
+  readonly amount: number;
+  readonly tax: number;
+  readonly dueDate: Date;
+}
+
+export interface PaymentInput {
+  readonly amount: number;
+  readonly mode: PaymentMode;
+  readonly demandLetterId: string | null;
+  readonly reference: string;
+  readonly receivedOn: Date;
+  readonly notes: string;
+}
+
+const money = (label: string, value: string, set: (t: string) => void, testID: string) => (
+  <TextInput
+    label={label}
+    value={value}
+    onChangeText={(t) => set(amountFormat(t))}
+    keyboardType="decimal-pad"
+    left={<TextInput.Affix text="₹ " />}
+    testID={testID}
+  />
+);
+
+export function DemandSheet({
+  onSave,
+  now = new Date(),
+}: {
+  onSave: (input: DemandInput) => void;
+  now?: Date;
+}) {
+  const [opened] = useState(() => demandDates(now));
+  const [milestone, setMilestone] = useState('');
+  const [amount, setAmount] = useState('');
+  const [tax, setTax] = useState('');
+  const [due, setDue] = useState<Date>(opened.initial);
+  const value = amountOf(amount);
+  const problem = demandAmountsError({ amount, tax });
+  const ready = milestone.trim() !== '' && value !== null && value > 0 && problem === null;
+  return (
+    <ReSheet
+      title="Raise a demand"
+      subtitle="A construction milestone the customer now owes against this booking."
+      buttonLabel="Raise demand"
+      onSubmit={
+        ready
+          ? () =>
+              onSave({ milestone: milestone.trim(), amount: value, tax: amountOf(tax) ?? 0, dueDate: due })
+          : null
+      }
+      testID="re.demandForm"
+    >
+      <TextInput
+        label="Milestone *"
+        value={milestone}
+        onChangeText={setMilestone}
+        placeholder="On completion of 5th slab"
+        autoCapitalize="sentences"
+        testID="re.demandForm.milestone"
+      />
+      {money('Amount *', amount, setAmount, 're.demandForm.amount')}
+      {money('Tax', tax, setTax, 're.demandForm.tax')}
+      {problem !== null ? (
+        <HelperText type="error" testID="re.demandForm.problem">
+          {problem}
+        </HelperText>
+      ) : null}
+      <ReDateField
+        label="Due date"
+        value={due}
+        onChanged={(d) => {
+          if (d) setDue(d);
+        }}
+        first={opened.first}
+        testID="re.demandForm.due"
+      />
+    </ReSheet>
+  );
+}
+
+export function PaymentSheet({
+  letter,
+  open,
+  onSave,
+  now = new Date(),
+}: {
+  letter: ReRow | null;
+  open: readonly ReRow[];
+  onSave: (input: PaymentInput) => void;
+  now?: Date;
+}) {
+  const [amount, setAmount] = useState(() => demandAmountText(letter));
+  const [mode, setMode] = useState<PaymentMode>('bank');
+  const [settles, setSettles] = useState<string | null>(null);
+  const [reference, setReference] = useState('');
+  const [receivedOn, setReceivedOn] = useState<Date>(now);
+  const [notes, setNotes] = useState('');
+  const value = amountOf(amount);
+  const problem =
+    amountError('Amount', value) ??
+    (isAfterToday(receivedOn, new Date()) ? 'A payment cannot be received on a day still to come.' : null);
+  const subtitle = letter
+    ? `Against ${typeof letter.milestone === 'string' && letter.milestone !== '' ? letter.milestone : 'this milestone'}.`
+    : 'Money received against this booking.';
+  const ids = open.map((l) => String(l.id));
+  const labelOf = (id: string) => {
+    const l = open.find((x) => String(x.id) === id);
+    const name = typeof l?.milestone === 'string' && l.milestone !== '' ? l.milestone : 'Milestone';
+    return `${name} · ${fmtMoney(l ? demandTotal(l) : 0)}`;
+  };
+  return (
+    <ReSheet
+      title="Record a payment"
+      subtitle={subtitle}
+      buttonLabel="Save payment"
+      onSubmit={
+        value !== null && value > 0 && problem === null
+          ? () =>
+              onSave({
+                amount: value,
+                mode,
+                demandLetterId: letter ? String(letter.id) : settles,
+                reference: reference.trim(),
+                receivedOn,
+                notes: notes.trim(),
+              })
+          : null
+      }
+      testID="re.paymentForm"
+    >
+      {money('Amount received *', amount, setAmount, 're.paymentForm.amount')}
+      {problem !== null ? (
+        <HelperText type="error" testID="re.paymentForm.problem">
+          {problem}
+        </HelperText>
+      ) : null}
+      <ReChoiceField<PaymentMode>
+        label="Mode"
+        value={mode}
+        options={PAYMENT_MODES}
+        labelOf={paymentModeLabel}
+        onChanged={(m) => setMode(m ?? 'bank')}
+        testID="re.paymentForm.mode"
+      />
+      {letter ? null : ids.length > 0 ? (
+        <ReChoiceField
+          label="Settles which demand"
+          value={settles}
+          options={ids}
+          labelOf={labelOf}
+          onChanged={setSettles}
+          testID="re.paymentForm.demand"
+        />
+      ) : (
+        <AppNotice
+          tone="info"
+          message="No open demand letters, so this is recorded against the booking as a whole."
+          testID="re.paymentForm.noDemands"
+        />
+      )}
+      <TextInput
+        label="Reference"
+        value={reference}
+        onChangeText={setReference}
+        placeholder="UTR, cheque number, transaction id"
+        testID="re.paymentForm.reference"
+      />
+      <ReDateField
+        label="Received on"
+        value={receivedOn}
+        onChanged={(d) => {
+          if (d) setReceivedOn(d);
+        }}
+        last={lastPaymentDay(new Date())}
+        testID="re.paymentForm.receivedOn"
+      />
+      <TextInput
+        label="Notes"
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        numberOfLines={2}
+        testID="re.paymentForm.notes"
+      />
+    </ReSheet>
+  );
+}
+
+const bookingIdOf = (booking: ReRow) => String(booking.id);
+
+/** Cancels a booking after asking; true when it was cancelled. */
+export async function cancelBookingFlow(
+  cache: QueryClient,
+  booking: ReRow,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const ok = await confirmDesk(
+    'Cancel booking',
+    'The unit goes back to available and any partner commission on it is closed. Payments already recorded stay on the record.',
+    'Cancel this booking?',
+    true,
+  );
+  if (!ok || !isShown()) return false;
+  const id = bookingIdOf(booking);
+  const unitId = typeof booking.unit_id === 'string' && booking.unit_id !== '' ? booking.unit_id : null;
+  return runDeskWrite(cache, {
+    key: ['realestate', 'cancel', id],
+    action: () => realEstateRepositoryProvider().cancelBooking(id, unitId),
+    invalidates: [
+      reBookingProvider(id).queryKey,
+      reKeys.family('bookings'),
+      reKeys.family('commissions'),
+      reKeys.family('inventory'),
+      reKeys.family('units'),
+      reKeys.family('overview'),
+      ...(unitId ? [reKeys.record('unit', unitId), reKeys.record('unit-bookings', unitId)] : []),
+    ],
+    message: 'Booking cancelled',
+    isShown,
+  });
+}
+
+/** Raises a demand letter against a booking; true when it was raised. */
+export async function raiseDemandFlow(
+  cache: QueryClient,
+  ws: string | null,
+  booking: ReRow,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const input = await showSheet<DemandInput>((close) => <DemandSheet onSave={close} />, { height: 0.85 });
+  if (!input || !isShown()) return false;
+  const id = bookingIdOf(booking);
+  return runDeskWrite(cache, {
+    key: ['realestate', 'demand', id],
+    action: async () => {
+      await realEstateRepositoryProvider().createDemandLetter({
+        amount: input.amount,
+        bookingId: id,
+        dueDate: input.dueDate,
+        milestone: input.milestone,
+        taxAmount: input.tax,
+      });
+      return [];
+    },
+    invalidates: [
+      reDemandLettersProvider(ws, id).queryKey,
+      reDemandLettersProvider(ws, null).queryKey,
+      reKeys.family('overview'),
+    ],
+    message: `Demand raised for ${input.milestone}`,
+    isShown,
+  });
+}
+
+/** Records a payment against a booking, or against one of its letters; true when it was saved. */
+export async function recordPaymentFlow(
+  cache: QueryClient,
+  ws: string | null,
+  booking: ReRow,
+  letter: ReRow | null,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const id = bookingIdOf(booking);
+  const open = letter
+    ? [letter]
+    : openDemands(await loadRows(cache.fetchQuery(reDemandLettersProvider(ws, id))));
+  if (!isShown()) return false;
+  const input = await showSheet<PaymentInput>(
+    (close) => <PaymentSheet letter={letter} open={open} onSave={close} />,
+    { height: 0.95 },
+  );
+  if (!input || !isShown()) return false;
+  return runDeskWrite(cache, {
+    key: ['realestate', 'payment', id],
+    action: async () => {
+      await realEstateRepositoryProvider().recordPayment({
+        amount: input.amount,
+        bookingId: id,
+        demandLetterId: input.demandLetterId,
+        mode: input.mode,
+        notes: input.notes,
+        paidAt: input.receivedOn,
+        txnRef: input.reference,
+      });
+      return [];
+    },
+    invalidates: [
+      rePaymentsProvider(ws, id).queryKey,
+      rePaymentsProvider(ws, null).queryKey,
+      reDemandLettersProvider(ws, id).queryKey,
+      reDemandLettersProvider(ws, null).queryKey,
+      reKeys.family('overview'),
+    ],
+    message: `${fmtMoney(input.amount)} recorded`,
+    isShown,
+  });
+}

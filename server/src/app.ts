@@ -19,6 +19,7 @@ import { teamCallRouter } from './mobile/team-calls.js';
 import './mobile/meetings-run.js';
 import './mobile/meetings-links.js';
 import { bookRouter } from './mobile/meetings-book-page.js';
+import { socialPagesRouter } from './mobile/social-pages.js';
 import { openLinkRouter } from './mobile/meetings-open-link.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
 import { accountRouter, documentPagesRouter, pagesRouter } from './pages.js';
@@ -74,6 +75,7 @@ export function createApp(ctx: ServerContext): Hono {
   });
   // The WhatsApp gateway's media server sits behind "/wa-api/"; without a gateway no file is there.
   app.all('/wa-api/*', (c) => c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404));
+  app.route('/', socialPagesRouter(ctx));
   app.route('/api/public', esignPublicRouter(ctx));
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 

@@ -84,6 +84,7 @@ import { seedDriveDetail } from './seed/drive-detail.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedSocial } from './seed/social.js';
+import { seedSocialInbox } from './seed/social-inbox.js';
 import { seedCreditCoupons, seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
 import { seedVavOza } from './seed/vavoza.js';
@@ -311,6 +312,8 @@ export const AREAS: readonly Area[] = [
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   { name: 'hr-access', schema: ['951-hr-access.sql'], seed: seedHrAccess },
   { name: 'workforce-devices', schema: ['955-workforce-devices.sql'], seed: seedWorkforceDevices },
+  { name: 'social-inbox', schema: ['959-social-inbox.sql'], seed: seedSocialInbox },
+  { name: 'social-oauth-once', schema: ['960-social-oauth-once.sql'] },
   { name: 'gbp-review-replies', schema: ['963-gbp-review-replies.sql'] },
   { name: 'realestate-one-live-hold', schema: ['967-realestate-one-live-hold.sql'] },
   { name: 'realestate-money-locked', schema: ['968-realestate-money-locked.sql'] },

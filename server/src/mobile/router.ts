@@ -44,6 +44,7 @@ import './workforce-self.js';
 import './workforce-fleet.js';
 import './mobile-admin.js';
 import './social.js';
+import './social-inbox.js';
 import './referral.js';
 import { createInvoicePaymentLink, createPortalInvoiceLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';

@@ -54,11 +54,11 @@ const ACCOUNTS: Account[] = [
   [1, 'facebook', 'page', 'Demo Traders', '@demotraders', 'connected', 12840],
   [2, 'instagram', 'profile', 'demotraders', '@demotraders', 'connected', 5310],
   [3, 'x', 'profile', 'Demo Traders', '@demotraders', 'expired', 980],
-  [4, 'linkedin', 'manual', 'Demo Traders Pvt Ltd', 'demo-traders', 'manual', 1420],
-  [5, 'telegram', 'manual', 'Demo Traders Offers', '@demotradersoffers', 'manual', 640],
-  [6, 'sharechat', 'manual', 'Demo Traders', '@demotraders', 'manual', null],
-  [7, 'indiamart', 'lead_source', 'Demo Traders on IndiaMART', '', 'connected', null],
-  [8, 'justdial', 'lead_source', 'Demo Traders on JustDial', '', 'connected', null],
+  [4, 'linkedin', 'manual', 'Demo Traders Pvt Ltd', 'demo-traders', 'connected', 1420],
+  [5, 'telegram', 'manual', 'Demo Traders Offers', '@demotradersoffers', 'connected', 640],
+  [6, 'sharechat', 'manual', 'Demo Traders', '@demotraders', 'connected', null],
+  [7, 'indiamart', 'lead_source', 'IndiaMART', '', 'connected', null],
+  [8, 'justdial', 'lead_source', 'JustDial', '', 'connected', null],
 ];
 
 type Target = [account: number, status: string, error?: string];

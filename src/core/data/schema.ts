@@ -20838,7 +20838,9 @@ export type Database = {
         Row: {
           access_token: string | null;
           account_id: string;
+          credentials: Json;
           expires_at: string | null;
+          hook_digest: string | null;
           refresh_token: string | null;
           updated_at: string;
           workspace_id: string;
@@ -20846,7 +20848,9 @@ export type Database = {
         Insert: {
           access_token?: string | null;
           account_id: string;
+          credentials?: Json;
           expires_at?: string | null;
+          hook_digest?: string | null;
           refresh_token?: string | null;
           updated_at?: string;
           workspace_id: string;
@@ -20854,7 +20858,9 @@ export type Database = {
         Update: {
           access_token?: string | null;
           account_id?: string;
+          credentials?: Json;
           expires_at?: string | null;
+          hook_digest?: string | null;
           refresh_token?: string | null;
           updated_at?: string;
           workspace_id?: string;
@@ -20995,6 +21001,178 @@ export type Database = {
           },
         ];
       };
+      social_contact_groups: {
+        Row: {
+          created_at: string;
+          id: string;
+          member_count: number;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          member_count?: number;
+          name: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          member_count?: number;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_contact_groups_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_conversations: {
+        Row: {
+          account_id: string | null;
+          assigned_to: string | null;
+          created_at: string;
+          customer_id: string | null;
+          external_id: string | null;
+          id: string;
+          kind: string;
+          last_message: string | null;
+          last_message_at: string | null;
+          lead_id: string | null;
+          meta: Json;
+          notes: string | null;
+          participant_avatar: string | null;
+          participant_email: string | null;
+          participant_handle: string | null;
+          participant_name: string | null;
+          participant_phone: string | null;
+          platform: string;
+          post_id: string | null;
+          post_preview: string | null;
+          sentiment: string | null;
+          status: string;
+          tags: string[];
+          ticket_id: string | null;
+          unread_count: number;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id?: string | null;
+          assigned_to?: string | null;
+          created_at?: string;
+          customer_id?: string | null;
+          external_id?: string | null;
+          id?: string;
+          kind?: string;
+          last_message?: string | null;
+          last_message_at?: string | null;
+          lead_id?: string | null;
+          meta?: Json;
+          notes?: string | null;
+          participant_avatar?: string | null;
+          participant_email?: string | null;
+          participant_handle?: string | null;
+          participant_name?: string | null;
+          participant_phone?: string | null;
+          platform: string;
+          post_id?: string | null;
+          post_preview?: string | null;
+          sentiment?: string | null;
+          status?: string;
+          tags?: string[];
+          ticket_id?: string | null;
+          unread_count?: number;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string | null;
+          assigned_to?: string | null;
+          created_at?: string;
+          customer_id?: string | null;
+          external_id?: string | null;
+          id?: string;
+          kind?: string;
+          last_message?: string | null;
+          last_message_at?: string | null;
+          lead_id?: string | null;
+          meta?: Json;
+          notes?: string | null;
+          participant_avatar?: string | null;
+          participant_email?: string | null;
+          participant_handle?: string | null;
+          participant_name?: string | null;
+          participant_phone?: string | null;
+          platform?: string;
+          post_id?: string | null;
+          post_preview?: string | null;
+          sentiment?: string | null;
+          status?: string;
+          tags?: string[];
+          ticket_id?: string | null;
+          unread_count?: number;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_conversations_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_conversations_assigned_to_fkey';
+            columns: ['assigned_to'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_conversations_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_conversations_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_conversations_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_posts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_conversations_ticket_id_fkey';
+            columns: ['ticket_id'];
+            isOneToOne: false;
+            referencedRelation: 'support_tickets';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_conversations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       social_events: {
         Row: {
           account_id: string | null;
@@ -21068,6 +21246,147 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      social_inbox_messages: {
+        Row: {
+          author: string | null;
+          author_avatar: string | null;
+          body: string;
+          conversation_id: string;
+          created_at: string;
+          direction: string;
+          external_id: string | null;
+          id: string;
+          is_hidden: boolean;
+          is_liked: boolean;
+          likes: number;
+          media: Json;
+          mode: string | null;
+          platform: string | null;
+          received_at: string;
+          replied_at: string | null;
+          sent_by: string | null;
+          sentiment: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          author?: string | null;
+          author_avatar?: string | null;
+          body?: string;
+          conversation_id: string;
+          created_at?: string;
+          direction?: string;
+          external_id?: string | null;
+          id?: string;
+          is_hidden?: boolean;
+          is_liked?: boolean;
+          likes?: number;
+          media?: Json;
+          mode?: string | null;
+          platform?: string | null;
+          received_at?: string;
+          replied_at?: string | null;
+          sent_by?: string | null;
+          sentiment?: string | null;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          author?: string | null;
+          author_avatar?: string | null;
+          body?: string;
+          conversation_id?: string;
+          created_at?: string;
+          direction?: string;
+          external_id?: string | null;
+          id?: string;
+          is_hidden?: boolean;
+          is_liked?: boolean;
+          likes?: number;
+          media?: Json;
+          mode?: string | null;
+          platform?: string | null;
+          received_at?: string;
+          replied_at?: string | null;
+          sent_by?: string | null;
+          sentiment?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_inbox_messages_conversation_id_fkey';
+            columns: ['conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_conversations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_inbox_messages_sent_by_fkey';
+            columns: ['sent_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_inbox_messages_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_oauth_uses: {
+        Row: {
+          nonce: string;
+          used_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          nonce: string;
+          used_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          nonce?: string;
+          used_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_oauth_uses_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_platform_apps: {
+        Row: {
+          client_id: string | null;
+          client_secret: string | null;
+          platform: string;
+          scopes: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          client_id?: string | null;
+          client_secret?: string | null;
+          platform: string;
+          scopes?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          client_id?: string | null;
+          client_secret?: string | null;
+          platform?: string;
+          scopes?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [];
       };
       social_post_targets: {
         Row: {
@@ -31203,7 +31522,12 @@ export const TABLE_FACTS = {
   social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  social_contact_groups: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_conversations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_inbox_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_oauth_uses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_platform_apps: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_post_targets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_posts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   social_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -1,4 +1,9 @@
+export { SocialAccountsScreen } from './screens/social-accounts-screen';
+export { SocialCommentsScreen } from './screens/social-comments-screen';
 export { SocialComposerScreen } from './screens/social-composer-screen';
+export { SocialConversationScreen } from './screens/social-conversation-screen';
+export { SocialHubScreen } from './screens/social-hub-screen';
+export { SocialInboxScreen } from './screens/social-inbox-screen';
 export { SocialPostDetailScreen } from './screens/social-post-detail-screen';
 export { SocialPostsScreen } from './screens/social-posts-screen';
 export { ConnectMode, PLATFORM_GROUPS, PLATFORMS, platformDef, type SocialPlatform } from './catalogue';
@@ -17,17 +22,17 @@ export {
   triggerLabel,
 } from './records';
 export { SocialException, SocialRepository } from './repository';
-export { invalidateSocialPosts, socialKeys, socialRepositoryProvider } from './providers';
+export {
+  invalidateSocialInbox,
+  invalidateSocialPosts,
+  socialKeys,
+  socialRepositoryProvider,
+} from './providers';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  SocialAccountsScreen,
   SocialAnalyticsScreen,
   SocialApprovalsScreen,
   SocialAssetsScreen,
   SocialAutomationsScreen,
   SocialCalendarScreen,
-  SocialCommentsScreen,
-  SocialConversationScreen,
-  SocialHubScreen,
-  SocialInboxScreen,
 } from './screens/stand-ins';

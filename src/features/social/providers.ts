@@ -3,8 +3,8 @@ import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { rangeSize } from '@/core/query/paged-list';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import type { SocialPost } from './records';
-import { bridgeSocialRpc, POSTS_PAGE, SocialRepository } from './repository';
+import type { SocialConversation, SocialMessage, SocialPost } from './records';
+import { bridgeSocialRpc, POSTS_PAGE, SocialRepository, type InboxQuery } from './repository';
 
 /**
  * The social publisher's providers. The query cache belongs to one user in one workspace (a switch
@@ -47,6 +47,20 @@ export const socialKeys = Object.freeze({
   automations: () => [...socialKeys.all, 'automations'] as const,
   automationRuns: () => [...socialKeys.all, 'automation-runs'] as const,
   team: () => [...socialKeys.all, 'team'] as const,
+  conversationLists: () => [...socialKeys.all, 'conversations'] as const,
+  conversations: (q: InboxQuery) => [...socialKeys.conversationLists(), q] as const,
+  commentLists: () => [...socialKeys.all, 'comments'] as const,
+  comments: (unrepliedOnly: boolean) => [...socialKeys.commentLists(), unrepliedOnly] as const,
+  threads: () => [...socialKeys.all, 'thread'] as const,
+  thread: (id: string) => [...socialKeys.threads(), id] as const,
+  messageLists: () => [...socialKeys.all, 'messages'] as const,
+  messages: (id: string) => [...socialKeys.messageLists(), id] as const,
+});
+
+/** An inbox query compared by value: the tab's kind, the search as typed, a status or none, unread only. */
+export const InboxQueryOf = Object.freeze({
+  of: (kind: string, search = '', status: string | null = null, unread = false): InboxQuery =>
+    Object.freeze({ kind, search, status, unread }),
 });
 
 const repo = () => socialRepositoryProvider();
@@ -113,6 +127,59 @@ export const socialAutomationRunsProvider = () =>
   queryOptions({ queryKey: socialKeys.automationRuns(), queryFn: () => repo().automationRuns() });
 export const socialTeamProvider = () =>
   queryOptions({ queryKey: socialKeys.team(), queryFn: () => repo().team() });
+
+export const socialConversationsProvider = (q: InboxQuery) =>
+  queryOptions<SocialConversation[]>({
+    queryKey: socialKeys.conversations(q),
+    queryFn: () => repo().conversations(q),
+  });
+export const socialCommentsProvider = (unrepliedOnly: boolean) =>
+  queryOptions<SocialMessage[]>({
+    queryKey: socialKeys.comments(unrepliedOnly),
+    queryFn: () => repo().comments(unrepliedOnly),
+  });
+/**
+ * The thread read marks the thread read on the server, so it is read when the screen opens and
+ * after an action, not again on focus or reconnect.
+ */
+export const socialConversationProvider = (id: string) =>
+  queryOptions({
+    queryKey: socialKeys.thread(id),
+    queryFn: () => repo().conversation(id),
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+/** The same messages, row for row (a poll that found nothing new). */
+export function sameMessages(a: readonly SocialMessage[], b: readonly SocialMessage[]): boolean {
+  return a.length === b.length && a.every((m, i) => JSON.stringify(m.raw) === JSON.stringify(b[i]!.raw));
+}
+
+/** A poll that finds the thread unchanged keeps the list it had, so the screen does not draw again. */
+export const socialMessagesProvider = (id: string) =>
+  queryOptions<SocialMessage[]>({
+    queryKey: socialKeys.messages(id),
+    queryFn: () => repo().messages(id),
+    structuralSharing: (old, next) =>
+      Array.isArray(old) &&
+      Array.isArray(next) &&
+      sameMessages(old as SocialMessage[], next as SocialMessage[])
+        ? old
+        : next,
+  });
+
+/** What a change in the inbox makes stale: every inbox list, the counts, the comments and the overview. */
+export const SOCIAL_INBOX_KEYS = Object.freeze([
+  socialKeys.conversationLists(),
+  socialKeys.inboxCounts(),
+  socialKeys.commentLists(),
+  socialKeys.overview(),
+]);
+
+export function invalidateSocialInbox(cache: QueryClient): Promise<void> {
+  return Promise.all(SOCIAL_INBOX_KEYS.map((queryKey) => cache.invalidateQueries({ queryKey }))).then(
+    () => undefined,
+  );
+}
 
 /** What a change of posts makes stale: the lists, the calendar, the approvals, the overview and each post. */
 export const SOCIAL_POST_KEYS = Object.freeze([

@@ -190,3 +190,93 @@ describe('the posts list read', () => {
     expect(call.has('is', 'deleted_at')).toBe(true);
   });
 });
+
+describe('the inbox lists', () => {
+  const read = async (q: { kind: string; search?: string; status?: string | null; unread?: boolean }) => {
+    const { repo, fake } = setup();
+    fake.tables.set('social_conversations', { data: [{ id: 'c1' }] });
+    await repo.conversations({
+      kind: q.kind,
+      search: q.search ?? '',
+      status: q.status ?? null,
+      unread: q.unread ?? false,
+    });
+    const call = fake.started.find((c) => c.table === 'social_conversations')!;
+    return call.steps.filter((s) => s[0] !== 'select').map((s) => [s[0], ...s.slice(1)]);
+  };
+  const ACTIVE = ['or', 'status.is.null,status.neq."archived"'];
+  it.each<[string, Parameters<typeof read>[0], unknown[][]]>([
+    [
+      'dm takes story replies',
+      { kind: 'dm' },
+      [['eq', 'workspace_id', WS], ['in', 'kind', ['dm', 'story_reply']], ACTIVE],
+    ],
+    [
+      'review is its own kind',
+      { kind: 'review' },
+      [['eq', 'workspace_id', WS], ['eq', 'kind', 'review'], ACTIVE],
+    ],
+    [
+      'no status keeps null statuses and leaves archived out',
+      { kind: 'all' },
+      [['eq', 'workspace_id', WS], ACTIVE],
+    ],
+    ['"all" is no status', { kind: 'all', status: 'all' }, [['eq', 'workspace_id', WS], ACTIVE]],
+    [
+      'archived lists only archived',
+      { kind: 'all', status: 'archived' },
+      [
+        ['eq', 'workspace_id', WS],
+        ['eq', 'status', 'archived'],
+      ],
+    ],
+    [
+      'unread only',
+      { kind: 'all', status: 'open', unread: true },
+      [
+        ['eq', 'workspace_id', WS],
+        ['eq', 'status', 'open'],
+        ['gt', 'unread_count', 0],
+      ],
+    ],
+  ])('%s', async (_name, q, filters) => {
+    const steps = await read(q);
+    expect(steps.filter((s) => s[0] !== 'order' && s[0] !== 'limit')).toEqual(filters);
+    expect(steps.filter((s) => s[0] === 'order')).toEqual([
+      ['order', 'last_message_at', { ascending: false, nullsFirst: false }],
+      ['order', 'id', { ascending: false }],
+    ]);
+    expect(steps.find((s) => s[0] === 'limit')).toEqual(['limit', 100]);
+  });
+  it('a search is one literal term over five columns, ANDed with the status rule', async () => {
+    const steps = await read({ kind: 'all', search: ' a,b)"\\% ' });
+    const ors = steps.filter((s) => s[0] === 'or').map((s) => s[1] as string);
+    expect(ors).toHaveLength(2);
+    expect(ors[0]).toBe('status.is.null,status.neq."archived"');
+    const terms = ors[1]!.split(/,(?=[a-z_]+\.ilike\.)/);
+    expect(terms.map((t) => t.split('.')[0])).toEqual([
+      'participant_name',
+      'participant_handle',
+      'last_message',
+      'participant_phone',
+      'post_preview',
+    ]);
+    for (const t of terms) {
+      const value = t.slice(t.indexOf('.ilike.') + '.ilike.'.length);
+      // One quoted value: with its escapes taken out, only its own two quotes are left.
+      expect(value.replace(/\\./g, '').match(/"/g)).toHaveLength(2);
+      expect(value.startsWith('"%a,b)') && value.endsWith('%"')).toBe(true);
+    }
+  });
+  it('a thread reads its newest 500 by the thread alone, and shows them oldest first', async () => {
+    const { repo, fake } = setup({ workspaceId: null });
+    fake.tables.set('social_inbox_messages', { data: [{ id: 'm3' }, { id: 'm2' }, { id: 'm1' }] });
+    const rows = await repo.messages('c1');
+    expect(rows.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+    const call = fake.started.find((c) => c.table === 'social_inbox_messages')!;
+    expect(call.steps.filter((s) => s[0] === 'eq')).toEqual([['eq', 'conversation_id', 'c1']]);
+    expect(call.steps.filter((s) => s[0] === 'order').map((s) => s[1])).toEqual(['received_at', 'id']);
+    expect(call.steps.find((s) => s[0] === 'order')![2]).toEqual({ ascending: false });
+    expect(call.steps.find((s) => s[0] === 'limit')).toEqual(['limit', 500]);
+  });
+});

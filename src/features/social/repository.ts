@@ -6,9 +6,16 @@ import { uploadToStorage, UploadError, type UploadFile } from '../../core/files/
 import type { ServiceContext } from '../../core/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { orderBy } from '../../core/util/order';
-import { orIlike } from '../../core/util/postgrest';
+import { isTerm, orFilter, orIlike, orTerm } from '../../core/util/postgrest';
 import { jsonList, jsonMap, stringList, type JsonMap } from '../../core/util/json';
-import { SocialAccount, SocialAsset, SocialEvent, SocialMessage, SocialPost } from './records';
+import {
+  SocialAccount,
+  SocialAsset,
+  SocialConversation,
+  SocialEvent,
+  SocialMessage,
+  SocialPost,
+} from './records';
 
 /** The social publisher's failure: its text is the sentence alone, with the bridge's code when it came from there. */
 export class SocialException extends Error {
@@ -36,6 +43,48 @@ export const POST_COLUMNS =
 export const POSTS_ORDER: readonly OrderKey[] = ['scheduled_at', 'created_at'];
 export const POSTS_PAGE = 30;
 export const EVENTS_LIMIT = 40;
+export const CONVERSATIONS_LIMIT = 100;
+/** A thread shows its newest this many messages. */
+export const MESSAGES_LIMIT = 500;
+export const CONVERSATION_COLUMNS = '*, social_accounts(account_name, handle, avatar_url, platform)';
+export const CONVERSATION_SEARCH = [
+  'participant_name',
+  'participant_handle',
+  'last_message',
+  'participant_phone',
+  'post_preview',
+] as const;
+
+/** An inbox list's query: the tab's kind, the search as typed, a status (none: every one but archived), unread only. */
+export interface InboxQuery {
+  readonly kind: string;
+  readonly search: string;
+  readonly status: string | null;
+  readonly unread: boolean;
+}
+
+/**
+ * The filters of one inbox list, in the order they are sent. "dm" takes story replies too; no
+ * status (or "all") keeps every thread that is not archived, a missing status included; the
+ * search is one literal term over the five columns (its commas, quotes and brackets stay text).
+ */
+export function conversationFilters(q: InboxQuery): {
+  eq: [string, string][];
+  or: string[];
+  inKinds: string[] | null;
+  gtUnread: boolean;
+} {
+  const eq: [string, string][] = [];
+  const or: string[] = [];
+  let inKinds: string[] | null = null;
+  if (q.kind === 'dm') inKinds = ['dm', 'story_reply'];
+  else if (q.kind !== 'all' && q.kind !== '') eq.push(['kind', q.kind]);
+  if (q.status === null || q.status === 'all' || q.status === '') {
+    or.push(orFilter([isTerm('status', null), orTerm('status', 'neq', 'archived')]));
+  } else eq.push(['status', q.status]);
+  if (q.search.trim() !== '') or.push(orIlike(CONVERSATION_SEARCH, q.search));
+  return { eq, or, inKinds, gtUnread: q.unread };
+}
 
 /** The social RPC of the mobile bridge (`MobileBridge.socialRpc`). */
 export type SocialRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -360,10 +409,45 @@ export class SocialRepository {
     return (Array.isArray(data) ? (data as JsonMap[]) : []).map((r) => new SocialAccount(r));
   }
 
+  /** One inbox list: latest message first, at most 100 threads. */
+  async conversations(q: InboxQuery): Promise<SocialConversation[]> {
+    this.requireWorkspace();
+    const f = conversationFilters(q);
+    let query = this.tables.read('social_conversations', CONVERSATION_COLUMNS);
+    if (f.inKinds) query = query.in('kind', f.inKinds);
+    for (const [col, value] of f.eq) query = query.eq(col, value);
+    if (f.gtUnread) query = query.gt('unread_count', 0);
+    for (const term of f.or) query = query.or(term);
+    const { data, error } = await orderBy(query, 'last_message_at')
+      .order('id', { ascending: false })
+      .limit(CONVERSATIONS_LIMIT);
+    if (error) throw error;
+    return (Array.isArray(data) ? (data as JsonMap[]) : []).map((r) => new SocialConversation(r));
+  }
+
+  /**
+   * A thread's newest 500 messages, oldest first. Read by the thread alone: each message carries
+   * its workspace, which row-level security holds to the caller's (so it works with none selected).
+   */
+  async messages(conversationId: string): Promise<SocialMessage[]> {
+    const q = this.tables
+      .read('social_inbox_messages', '*')
+      .eq('conversation_id', conversationId)
+      .order('received_at', { ascending: false })
+      .order('id', { ascending: false })
+      .limit(MESSAGES_LIMIT);
+    const { data, error } = await q;
+    if (error) throw error;
+    return (Array.isArray(data) ? (data as JsonMap[]) : []).reverse().map((r) => new SocialMessage(r));
+  }
+
   // --- realtime -----------------------------------------------------------------------------------
 
   /** Every change of `table`'s rows of the workspace calls `onChange` (without the payload). */
-  subscribeTable(table: 'social_posts' | 'social_events', onChange: () => void): ChangeSubscription {
+  subscribeTable(
+    table: 'social_posts' | 'social_events' | 'social_conversations',
+    onChange: () => void,
+  ): ChangeSubscription {
     const ws = this.ctx.workspace.ws === '' ? 'none' : this.ctx.workspace.ws;
     return subscribeChanges(
       this.ctx.client,
@@ -374,7 +458,26 @@ export class SocialRepository {
   }
   subscribePosts = (onChange: () => void) => this.subscribeTable('social_posts', onChange);
   subscribeEvents = (onChange: () => void) => this.subscribeTable('social_events', onChange);
+  subscribeInbox = (onChange: () => void) => this.subscribeTable('social_conversations', onChange);
+
+  /** Every change of one thread's messages. */
+  subscribeThread(conversationId: string, onChange: () => void): ChangeSubscription {
+    return subscribeChanges(
+      this.ctx.client,
+      threadTopic(this.ctx.workspace.ws, conversationId),
+      {
+        event: '*',
+        schema: 'public',
+        table: 'social_inbox_messages',
+        filter: `conversation_id=eq.${conversationId}`,
+      },
+      () => onChange(),
+    );
+  }
 }
+
+/** A thread's realtime topic ("social-<workspace or none>-thread-<id>"). */
+export const threadTopic = (ws: string, id: string) => `social-${ws === '' ? 'none' : ws}-thread-${id}`;
 
 /** The realtime topic of a workspace's table ("social-<workspace or none>-<table>"). */
 export const socialTopic = (ws: string, table: string) => `social-${ws === '' ? 'none' : ws}-${table}`;

@@ -1,0 +1,639 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCan, useWorkspaceId } from '@/core/auth';
+import { useRealtimeInvalidate } from '@/core/query';
+import { useWrite } from '@/core/query/use-write';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtTime, titleCase } from '@/core/util/format';
+import { jsonMap, type JsonMap } from '@/core/util/json';
+import {
+  ActivityIndicator,
+  Appbar,
+  AppLoading,
+  Chip,
+  confirmAction,
+  EmptyView,
+  ErrorView,
+  Icon,
+  IconButton,
+  isOpenableAddress,
+  mailtoUrl,
+  openExternal,
+  pickAction,
+  SegmentedButtons,
+  showFieldsSheet,
+  showSnack,
+  Text,
+  TextInput,
+  useAppTheme,
+  useInterval,
+  whatsAppUrl,
+} from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
+import { platformDef } from '../catalogue';
+import {
+  canReply,
+  COMMENT_ACTION_TEXT,
+  convertText,
+  parseNotes,
+  parseTags,
+  replyHint,
+  shownMode,
+  threadMenu,
+  type CommentAction,
+  type ReplyMode,
+} from '../inbox-rules';
+import {
+  SOCIAL_INBOX_KEYS,
+  socialConversationProvider,
+  socialKeys,
+  socialMessagesProvider,
+  socialRepositoryProvider,
+} from '../providers';
+import { SocialConversation, SocialMessage } from '../records';
+import { threadTopic } from '../repository';
+import { ParticipantAvatar } from '../views/social-views';
+import { pickTeammate } from '../views/social-actions';
+
+export const socialConversationArgs = screenArgs({ conversationId: arg.param('id') });
+
+/** The thread's messages read again on this period, and at once on each change of them. */
+export const THREAD_POLL_MS = 10_000;
+
+/** "/social/inbox/:id": one thread's messages, the reply box and the thread's actions. */
+export function SocialConversationScreen() {
+  const args = useScreenArgs(socialConversationArgs);
+  if (!args?.conversationId) return <RouteNotAvailable />;
+  return <Thread id={args.conversationId} />;
+}
+SocialConversationScreen.screenArgs = socialConversationArgs;
+
+type Convert = 'lead' | 'customer' | 'ticket';
+
+function Thread({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId() ?? '';
+  const read = useQuery(socialConversationProvider(id));
+  const msgs = useQuery(socialMessagesProvider(id));
+  const [text, setText] = useState('');
+  const [chosen, setChosen] = useState<ReplyMode | null>(null);
+  const repo = () => socialRepositoryProvider();
+  // A reader without the right sees the thread and no control that would be refused.
+  const maySend = useCan('social', 'send');
+  const mayEdit = useCan('social', 'edit');
+  // The thread's channel names the workspace, so a switch leaves it and opens the new one.
+  useRealtimeInvalidate({
+    topic: threadTopic(ws, id),
+    changes: {
+      event: '*',
+      schema: 'public',
+      table: 'social_inbox_messages',
+      filter: `conversation_id=eq.${id}`,
+    },
+    keys: [socialKeys.messages(id)],
+  });
+  useInterval(() => void cache.invalidateQueries({ queryKey: socialKeys.messages(id) }), THREAD_POLL_MS);
+
+  const all = [...SOCIAL_INBOX_KEYS, socialKeys.thread(id), socialKeys.messages(id)];
+  // One write key for the thread: a keyboard submit while a reply runs, or a second menu pick
+  // while an action runs, is ignored rather than sent twice.
+  const action = useWrite<() => Promise<string | null>, string | null>({
+    run: (f) => f(),
+    invalidates: all,
+    onDone: (message) => {
+      if (message) showSnack(message);
+    },
+  });
+  const suggestion = useWrite<void, string>({
+    run: async () => (await repo().aiSuggestReply(id)).trim(),
+    invalidates: [],
+    onDone: (s) => {
+      if (s !== '') setText(s);
+      else showSnack('The AI had nothing to suggest.', { error: true });
+    },
+  });
+  const reply = useWrite<{ mode: ReplyMode | null; body: string }, unknown>({
+    run: ({ mode, body }) => repo().reply(id, mode, body),
+    invalidates: all,
+    onDone: () => setText(''),
+  });
+
+  // One function for the thread's life: the bubbles keep their memo across polls.
+  const runAction = action.run;
+  const onCommentLongPress = useCallback(
+    (m: SocialMessage) =>
+      void askCommentAction(m).then((picked) => {
+        if (picked === null) return;
+        void runAction(async () => {
+          await socialRepositoryProvider().commentAction(m.id, picked);
+          return COMMENT_ACTION_TEXT.thread[picked];
+        });
+      }),
+    [runAction],
+  );
+
+  const conversation = read.data ? new SocialConversation(jsonMap(read.data.conversation)) : null;
+  const lead = read.data ? jsonMap(read.data.lead) : {};
+  const fromRead = read.data
+    ? Array.isArray(read.data.messages)
+      ? (read.data.messages as JsonMap[])
+      : null
+    : null;
+  const messages = msgs.data ?? (fromRead ? fromRead.map((m) => new SocialMessage(m)) : null);
+  const isComment = conversation?.isComment ?? false;
+  const mode = shownMode(chosen, isComment);
+  const replyable = canReply(conversation);
+
+  if (read.isError && !read.data) {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} />
+          <Appbar.Content title="Conversation" />
+        </Appbar.Header>
+        <ErrorView
+          title="Could not open this conversation"
+          message={friendlyError(read.error)}
+          error={read.error}
+          onRetry={() => void cache.invalidateQueries({ queryKey: socialKeys.thread(id) })}
+        />
+      </View>
+    );
+  }
+
+  const send = () => {
+    const body = text.trim();
+    if (body === '' || conversation === null || !replyable) return;
+    void reply.run({ mode: chosen, body });
+  };
+  const patch = (p: JsonMap, done: string) =>
+    void action.run(async () => {
+      await repo().updateConversation(id, p);
+      return done;
+    });
+  const assign = async (c: SocialConversation) => {
+    const picked = await pickTeammate(c.assignedTo);
+    if (picked === null) return;
+    if (picked === '') patch({ assigned_to: null }, 'Unassigned.');
+    else patch({ assigned_to: picked }, 'Assigned.');
+  };
+  const tagsAndNotes = async (c: SocialConversation) => {
+    const values = await showFieldsSheet(
+      [
+        {
+          name: 'tags',
+          label: 'Tags',
+          hint: 'Hot lead, Complaint, VIP',
+          help: 'Separate with commas',
+          initial: c.tags.join(', '),
+        },
+        {
+          name: 'notes',
+          label: 'Internal notes',
+          kind: 'multiline',
+          hint: 'Only your team sees this',
+          initial: c.notes ?? '',
+        },
+      ],
+      'Tags & notes',
+    );
+    if (values === null) return;
+    patch(
+      { tags: parseTags(String(values.tags ?? '')), notes: parseNotes(String(values.notes ?? '')) },
+      'Saved.',
+    );
+  };
+  const convert = (to: Convert) => void action.run(async () => convertText(to, await repo().convert(id, to)));
+  const onMenu = async (c: SocialConversation) => {
+    const entries = threadMenu(c).filter((e) => e !== 'divider');
+    const picked = await pickAction({
+      actions: entries.map((e) => ({ key: e.value, label: e.label })),
+      testID: 'social.thread.menu',
+    });
+    if (picked === null) return;
+    if (picked === 'assign') void assign(c);
+    else if (picked === 'tags') void tagsAndNotes(c);
+    else if (picked === 'lead' || picked === 'customer' || picked === 'ticket') convert(picked);
+    else if (picked === 'post' && c.postId) push(`/social/posts/${c.postId}`);
+    else if (picked.startsWith('status:')) {
+      const status = picked.slice('status:'.length);
+      patch({ status }, `Marked ${status}.`);
+    }
+  };
+  const phone = conversation?.phone ?? '';
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.thread">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        {conversation === null ? (
+          <Appbar.Content title="Conversation" />
+        ) : (
+          <View style={styles.title}>
+            <ParticipantAvatar
+              name={conversation.name}
+              avatarUrl={conversation.avatar}
+              platform={conversation.platform}
+              radius={16}
+            />
+            <View style={styles.fill}>
+              <Text numberOfLines={1} style={styles.titleName}>
+                {conversation.name}
+              </Text>
+              <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                {`${platformDef(conversation.platform).label} · ${conversation.kindLabel} · ${titleCase(conversation.status)}`}
+              </Text>
+            </View>
+          </View>
+        )}
+        {phone !== '' ? (
+          <Appbar.Action
+            icon="phone"
+            accessibilityLabel="Call"
+            onPress={() => void openExternal(`tel:${phone}`)}
+          />
+        ) : null}
+        {conversation !== null && mayEdit ? (
+          <Appbar.Action
+            icon="dots-vertical"
+            accessibilityLabel="More"
+            disabled={action.busy}
+            onPress={() => void onMenu(conversation)}
+            testID="social.thread.more"
+          />
+        ) : null}
+      </Appbar.Header>
+      {conversation !== null ? (
+        <ContextStrip
+          conversation={conversation}
+          lead={lead}
+          onAssign={mayEdit ? () => void assign(conversation) : undefined}
+        />
+      ) : null}
+      <View style={styles.fill}>
+        {messages === null ? (
+          <AppLoading minHeight={180} />
+        ) : messages.length === 0 ? (
+          <EmptyView title="No messages yet" icon="chat-outline" />
+        ) : (
+          <FlatList
+            inverted
+            data={[...messages].reverse()}
+            keyExtractor={(m) => m.id}
+            renderItem={({ item }) => (
+              <Bubble
+                message={item}
+                onLongPress={isComment && !item.outbound && mayEdit ? onCommentLongPress : undefined}
+              />
+            )}
+            testID="social.thread.messages"
+          />
+        )}
+      </View>
+      {maySend ? (
+        <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
+          {isComment ? (
+            <View style={styles.row}>
+              <SegmentedButtons
+                density="small"
+                style={styles.fill}
+                value={mode}
+                onValueChange={(v) => setChosen(v as ReplyMode)}
+                buttons={[
+                  {
+                    value: 'public',
+                    label: 'Public reply',
+                    icon: 'earth',
+                    testID: 'social.thread.mode.public',
+                  },
+                  {
+                    value: 'private',
+                    label: 'Private DM',
+                    icon: 'lock-outline',
+                    testID: 'social.thread.mode.private',
+                  },
+                ]}
+              />
+            </View>
+          ) : null}
+          {isComment ? (
+            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant, textAlign: 'right' }]}>
+              Long-press a comment for like / hide / delete
+            </Text>
+          ) : null}
+          <View style={styles.row}>
+            {suggestion.busy ? (
+              <ActivityIndicator size={18} style={styles.spin} />
+            ) : (
+              <IconButton
+                icon="creation"
+                accessibilityLabel="Suggest a reply with AI"
+                disabled={!replyable}
+                onPress={() => void suggestion.run()}
+                testID="social.thread.suggest"
+              />
+            )}
+            <TextInput
+              mode="outlined"
+              dense
+              multiline
+              numberOfLines={1}
+              style={[styles.fill, { maxHeight: 120 }]}
+              value={text}
+              onChangeText={setText}
+              editable={replyable}
+              autoCapitalize="sentences"
+              placeholder={replyHint(conversation, mode)}
+              testID="social.thread.reply"
+            />
+            {reply.busy ? (
+              <ActivityIndicator size={18} style={styles.spin} />
+            ) : (
+              <IconButton
+                icon="send"
+                mode="contained"
+                accessibilityLabel="Send"
+                disabled={conversation === null || !replyable}
+                onPress={send}
+                testID="social.thread.send"
+              />
+            )}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Bit({
+  icon,
+  text,
+  onPress,
+  primary,
+}: {
+  icon: string;
+  text: string;
+  onPress?: () => void;
+  primary?: boolean;
+}) {
+  const theme = useAppTheme();
+  const color = primary ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} style={styles.bit}>
+      <Icon source={icon} size={14} color={color} />
+      <Text style={[styles.small, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A stranger's address opened only when it is one (a phone, an e-mail address, a web page). */
+const openIf = (uri: string) => {
+  if (isOpenableAddress(uri)) void openExternal(uri);
+};
+
+function ContextStrip({
+  conversation: c,
+  lead,
+  onAssign,
+}: {
+  conversation: SocialConversation;
+  lead: JsonMap;
+  /** None for a reader who may not assign: the chip only tells. */
+  onAssign?: () => void;
+}) {
+  const theme = useAppTheme();
+  const meta = c.meta;
+  const bit = (k: string) => (meta[k] === undefined || meta[k] === null ? '' : String(meta[k]).trim());
+  const [product, company, city] = [bit('product'), bit('company'), bit('city')];
+  const phone = c.phone ?? '';
+  const email = c.email ?? '';
+  const leadName =
+    typeof lead.full_name === 'string' && lead.full_name !== '' ? `Lead: ${lead.full_name}` : 'Lead';
+  return (
+    <View
+      style={[styles.strip, { backgroundColor: theme.colors.surfaceContainerLow }]}
+      testID="social.thread.strip"
+    >
+      {c.isComment && (c.postPreview ?? '') !== '' ? (
+        <Pressable
+          onPress={c.postId ? () => push(`/social/posts/${c.postId}`) : undefined}
+          style={styles.row}
+        >
+          <Icon source="text-box-outline" size={16} color={theme.colors.onSurfaceVariant} />
+          <Text numberOfLines={1} style={styles.fill}>{`On post: ${c.postPreview}`}</Text>
+        </Pressable>
+      ) : null}
+      {c.kind === 'lead' &&
+      (product !== '' || company !== '' || city !== '' || c.raw.participant_phone != null) ? (
+        <View style={styles.wrap}>
+          {product !== '' ? <Bit icon="package-variant" text={product} /> : null}
+          {company !== '' ? <Bit icon="domain" text={company} /> : null}
+          {city !== '' ? <Bit icon="map-marker-outline" text={city} /> : null}
+          {phone !== '' ? (
+            <Bit icon="phone" text={phone} primary onPress={() => openIf(`tel:${phone}`)} />
+          ) : null}
+          {phone !== '' ? (
+            <Bit icon="whatsapp" text="WhatsApp" primary onPress={() => openIf(whatsAppUrl(phone))} />
+          ) : null}
+          {email !== '' ? (
+            <Bit icon="email-outline" text={email} primary onPress={() => openIf(mailtoUrl(email))} />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.wrap}>
+        {c.leadId ? (
+          <Chip
+            compact
+            icon="account-plus-outline"
+            onPress={() => push(`/leads/${c.leadId}`)}
+            testID="social.thread.chip.lead"
+          >
+            {leadName}
+          </Chip>
+        ) : null}
+        {c.customerId ? (
+          <Chip
+            compact
+            icon="storefront-outline"
+            onPress={() => push(`/customers/${c.customerId}`)}
+            testID="social.thread.chip.customer"
+          >
+            Customer
+          </Chip>
+        ) : null}
+        {c.ticketId ? (
+          <Chip
+            compact
+            icon="ticket-outline"
+            onPress={() => push(`/tickets/${c.ticketId}`)}
+            testID="social.thread.chip.ticket"
+          >
+            Ticket
+          </Chip>
+        ) : null}
+        <Chip
+          compact
+          icon={c.assignedTo ? 'account-check-outline' : 'account-outline'}
+          onPress={onAssign}
+          testID="social.thread.chip.assign"
+        >
+          {c.assignedTo ? 'Assigned' : 'Unassigned'}
+        </Chip>
+        {c.tags.map((t) => (
+          <Chip compact key={t} testID={`social.thread.tag.${t}`}>
+            {t}
+          </Chip>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The actions of one comment in a thread: the one picked (a deletion confirmed first), or null. */
+async function askCommentAction(m: SocialMessage): Promise<CommentAction | null> {
+  const picked = await pickAction<CommentAction>({
+    actions: [
+      {
+        key: 'like',
+        label: m.isLiked ? 'Liked' : 'Like',
+        icon: m.isLiked ? 'heart' : 'heart-outline',
+        disabledReason: m.isLiked ? 'Already liked' : null,
+      },
+      m.isHidden
+        ? { key: 'unhide', label: 'Unhide', icon: 'eye-outline' }
+        : { key: 'hide', label: 'Hide from the public', icon: 'eye-off-outline' },
+      { key: 'spam', label: 'Mark as spam', icon: 'alert-octagon-outline' },
+      { key: 'delete', label: 'Delete on the platform', icon: 'delete-outline' },
+    ],
+    testID: 'social.thread.comment',
+  });
+  if (picked !== 'delete') return picked;
+  const ok = await confirmAction({
+    title: 'Delete this comment?',
+    message: 'It is removed from the platform for everyone. This cannot be undone.',
+    confirmLabel: 'Delete',
+    destructive: true,
+  });
+  return ok ? picked : null;
+}
+
+/** How many times a message bubble has been drawn (the thread benchmark reads it). */
+export const bubbleRenders = { count: 0 };
+
+/** One message; drawn again only when its row changes (the poll hands back equal rows). */
+const Bubble = memo(
+  function Bubble({
+    message: m,
+    onLongPress,
+  }: {
+    message: SocialMessage;
+    onLongPress?: (m: SocialMessage) => void;
+  }) {
+    bubbleRenders.count += 1;
+    const theme = useAppTheme();
+    const { width } = useWindowDimensions();
+    const out = m.outbound;
+    const background = m.isHidden
+      ? `${theme.colors.surfaceContainerHighest}80`
+      : out
+        ? theme.colors.primaryContainer
+        : theme.colors.surfaceContainerHighest;
+    const author = typeof m.raw.author === 'string' ? m.raw.author : '';
+    const body = typeof m.raw.body === 'string' ? m.raw.body : '';
+    return (
+      <Pressable
+        onLongPress={onLongPress ? () => onLongPress(m) : undefined}
+        style={[
+          styles.bubble,
+          {
+            alignSelf: out ? 'flex-end' : 'flex-start',
+            maxWidth: width * 0.8,
+            backgroundColor: background,
+            borderBottomRightRadius: out ? 4 : 16,
+            borderBottomLeftRadius: out ? 16 : 4,
+          },
+        ]}
+        testID={`social.thread.bubble.${m.id}`}
+      >
+        {!out && author !== '' ? (
+          <Text style={[styles.small, { fontWeight: '700', color: theme.colors.onSurfaceVariant }]}>
+            {author}
+          </Text>
+        ) : null}
+        {m.media.map((item, i) => {
+          const url = typeof item.url === 'string' ? item.url : '';
+          if (item.type === 'image') {
+            // Only a secure picture is shown; any other address is left out.
+            return url.startsWith('https://') ? (
+              <Pressable key={i} onPress={() => openIf(url)}>
+                <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
+              </Pressable>
+            ) : null;
+          }
+          const label =
+            typeof item.name === 'string' && item.name !== ''
+              ? item.name
+              : item.type
+                ? titleCase(String(item.type))
+                : '—';
+          return (
+            <Pressable key={i} onPress={url !== '' ? () => openIf(url) : undefined} style={styles.row}>
+              <Icon
+                source={
+                  item.type === 'video'
+                    ? 'video-outline'
+                    : item.type === 'audio'
+                      ? 'microphone-outline'
+                      : 'file-outline'
+                }
+                size={16}
+              />
+              <Text>{label}</Text>
+            </Pressable>
+          );
+        })}
+        {body !== '' ? (
+          <Text
+            style={{
+              color: out ? theme.colors.onPrimaryContainer : theme.colors.onSurface,
+              textDecorationLine: m.isHidden ? 'line-through' : 'none',
+            }}
+          >
+            {body}
+          </Text>
+        ) : null}
+        <View style={styles.footer}>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+            {fmtTime(m.raw.received_at)}
+          </Text>
+          {m.isLiked ? <Icon source="heart" size={12} color={theme.colors.error} /> : null}
+          {m.likes > 0 ? <Text style={styles.small}>{String(m.likes)}</Text> : null}
+          {m.isHidden ? <Icon source="eye-off-outline" size={12} /> : null}
+          {m.sentiment === 'negative' ? (
+            <Icon source="thumb-down-outline" size={12} color={theme.colors.error} />
+          ) : null}
+          {!out && m.repliedAt !== null ? <Icon source="reply" size={12} color="#2E7D32" /> : null}
+        </View>
+      </Pressable>
+    );
+  },
+  (a, b) =>
+    a.onLongPress === b.onLongPress && JSON.stringify(a.message.raw) === JSON.stringify(b.message.raw),
+);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleName: { fontSize: 16, fontWeight: '600' },
+  small: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  strip: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  bit: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6, gap: 4 },
+  spin: { marginHorizontal: 14 },
+  bubble: { marginHorizontal: 12, marginVertical: 4, padding: 10, borderRadius: 16, gap: 4 },
+  picture: { width: 200, height: 150, borderRadius: 10 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'flex-end' },
+});

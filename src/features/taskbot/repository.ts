@@ -577,7 +577,8 @@ export class TaskBotRepository {
         .unguarded('action')
         .update('task_bot_settings', { ...changes, updated_by: this.uid })
         .eq('id', id)
-        .select(SETTINGS_COLUMNS),
+        // Widened: the typed parse of thirty-odd columns over an open patch is too deep for tsc.
+        .select(SETTINGS_COLUMNS as string),
       TB_SENTENCES.updateSettings,
     );
     return changed;

@@ -293,7 +293,11 @@ export const AREAS: readonly Area[] = [
   { name: 'realestate', schema: ['900-realestate.sql'], seed: seedRealEstate },
   { name: 'hr-requests', schema: ['910-hr-requests.sql'], seed: seedHrRequests },
   { name: 'hr-tasks', schema: ['914-hr-tasks.sql', '915-hr-helpdesk.sql'], seed: seedHrTasks },
-  { name: 'meta-campaigns', schema: ['920-meta-campaigns.sql', '921-meta-campaign-figures.sql'], seed: seedMetaCampaigns },
+  {
+    name: 'meta-campaigns',
+    schema: ['920-meta-campaigns.sql', '921-meta-campaign-figures.sql'],
+    seed: seedMetaCampaigns,
+  },
   // The portal customer's tickets, help articles, second device and sign-in events (the demo company only).
   {
     name: 'portal-security',
@@ -319,7 +323,11 @@ export const AREAS: readonly Area[] = [
   { name: 'realestate-money-locked', schema: ['968-realestate-money-locked.sql'] },
   { name: 'realestate-payment-modes', schema: ['969-realestate-payment-modes.sql'] },
   // The workspace's e-mail record and mail server, and the integration read-out's providers.
-  { name: 'email-health', schema: ['971-email-delivery.sql', '972-integration-health.sql'], seed: seedEmailHealth },
+  {
+    name: 'email-health',
+    schema: ['971-email-delivery.sql', '972-integration-health.sql', '973-meta-capi-waba.sql'],
+    seed: seedEmailHealth,
+  },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -15707,6 +15707,77 @@ export type Database = {
           },
         ];
       };
+      meta_capi_settings: {
+        Row: {
+          access_token_secret_name: string | null;
+          create_event_name: string;
+          created_at: string;
+          default_country_code: string | null;
+          default_currency: string | null;
+          enabled: boolean;
+          event_mappings: Json;
+          graph_api_version: string | null;
+          id: string;
+          last_send_at: string | null;
+          last_send_error: string | null;
+          last_send_status: string | null;
+          pixel_id: string | null;
+          send_on_create: boolean;
+          test_event_code: string | null;
+          updated_at: string;
+          use_test_code: boolean;
+          workspace_id: string;
+        };
+        Insert: {
+          access_token_secret_name?: string | null;
+          create_event_name?: string;
+          created_at?: string;
+          default_country_code?: string | null;
+          default_currency?: string | null;
+          enabled?: boolean;
+          event_mappings?: Json;
+          graph_api_version?: string | null;
+          id?: string;
+          last_send_at?: string | null;
+          last_send_error?: string | null;
+          last_send_status?: string | null;
+          pixel_id?: string | null;
+          send_on_create?: boolean;
+          test_event_code?: string | null;
+          updated_at?: string;
+          use_test_code?: boolean;
+          workspace_id?: string;
+        };
+        Update: {
+          access_token_secret_name?: string | null;
+          create_event_name?: string;
+          created_at?: string;
+          default_country_code?: string | null;
+          default_currency?: string | null;
+          enabled?: boolean;
+          event_mappings?: Json;
+          graph_api_version?: string | null;
+          id?: string;
+          last_send_at?: string | null;
+          last_send_error?: string | null;
+          last_send_status?: string | null;
+          pixel_id?: string | null;
+          send_on_create?: boolean;
+          test_event_code?: string | null;
+          updated_at?: string;
+          use_test_code?: boolean;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_capi_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_cloud_conversations: {
         Row: {
           created_at: string;
@@ -16143,6 +16214,65 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'meta_sync_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_waba_accounts: {
+        Row: {
+          bsp_customer_id: string | null;
+          business_verification_status: string | null;
+          created_at: string;
+          currency: string | null;
+          id: string;
+          name: string | null;
+          review_status: string | null;
+          status: string | null;
+          timezone_id: string | null;
+          token_expires_at: string | null;
+          updated_at: string;
+          waba_id: string;
+          webhook_subscribed: boolean;
+          workspace_id: string;
+        };
+        Insert: {
+          bsp_customer_id?: string | null;
+          business_verification_status?: string | null;
+          created_at?: string;
+          currency?: string | null;
+          id?: string;
+          name?: string | null;
+          review_status?: string | null;
+          status?: string | null;
+          timezone_id?: string | null;
+          token_expires_at?: string | null;
+          updated_at?: string;
+          waba_id: string;
+          webhook_subscribed?: boolean;
+          workspace_id?: string;
+        };
+        Update: {
+          bsp_customer_id?: string | null;
+          business_verification_status?: string | null;
+          created_at?: string;
+          currency?: string | null;
+          id?: string;
+          name?: string | null;
+          review_status?: string | null;
+          status?: string | null;
+          timezone_id?: string | null;
+          token_expires_at?: string | null;
+          updated_at?: string;
+          waba_id?: string;
+          webhook_subscribed?: boolean;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_waba_accounts_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -31408,6 +31538,7 @@ export const TABLE_FACTS = {
   meta_campaign_metrics: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_capi_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_capi_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_cloud_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_field_mappings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -31416,6 +31547,7 @@ export const TABLE_FACTS = {
   meta_leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_pages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_sync_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_waba_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_waba_phone_numbers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_workspace_integrations: {
     workspace: true,

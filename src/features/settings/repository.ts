@@ -1,13 +1,6 @@
 import { AppAuth } from '@/core/auth/models';
 import { isAuthError } from '@/core/auth/repository';
-import {
-  isRestRefusal,
-  Tables,
-  type WorkspaceRelation,
-  tolerantRow,
-  tolerantRows,
-  type StatusAnswer,
-} from '@/core/data';
+import { isRestRefusal, Tables, tolerantRow, tolerantRows, type StatusAnswer } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -58,14 +51,6 @@ export const WORKSPACE_COLUMNS =
 export const SESSIONS_LIMIT = 20;
 export const ACTIVITY_LIMIT = 25;
 export const AUDIT_LIMIT = 100;
-/**
- * Meta tables the integration read names before the Meta area's migrations add them: until then
- * the backend refuses the read, which reads as a service not set up.
- */
-const LATER_TABLES = {
-  capi: 'meta_capi_settings' as WorkspaceRelation,
-  waba: 'meta_waba_accounts' as WorkspaceRelation,
-};
 /** The e-mail line's window: the last seven days, in seconds' worth of milliseconds. */
 const WEEK_MS = 604_800_000;
 
@@ -428,9 +413,9 @@ export class SettingsRepository {
             .limit(5),
         ),
         this.row(
-          t.read(LATER_TABLES.capi, 'enabled, pixel_id, last_send_status, last_send_at').maybeSingle(),
+          t.read('meta_capi_settings', 'enabled, pixel_id, last_send_status, last_send_at').maybeSingle(),
         ),
-        this.rows(t.read(LATER_TABLES.waba, 'name, status').limit(5)),
+        this.rows(t.read('meta_waba_accounts', 'name, status').limit(5)),
         this.row(t.read('gbp_connections', 'google_account_email, status, token_expires_at').maybeSingle()),
         this.rows(t.read('gbp_locations', 'last_sync_at').limit(10)),
         this.rows(

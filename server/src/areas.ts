@@ -84,6 +84,7 @@ import { seedSocial } from './seed/social.js';
 import { seedCreditCoupons, seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
 import { seedVavOza } from './seed/vavoza.js';
+import { seedCopilot } from './seed/copilot.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
@@ -308,6 +309,7 @@ export const AREAS: readonly Area[] = [
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
+  { name: 'record-copilot', schema: ['975-record-copilot.sql'], seed: seedCopilot },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

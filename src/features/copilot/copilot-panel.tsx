@@ -3,15 +3,7 @@ import type { CopilotPanelProps } from '@/core/contact';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, useAppTheme } from '@/core/widgets';
 import { STAND_IN_TEXT } from '@/features/standin';
-
-const KINDS = ['lead', 'customer', 'deal', 'ticket'] as const;
-
-export type CopilotKind = (typeof KINDS)[number];
-
-export const CopilotKind = Object.freeze({
-  isValid: (kind: string): kind is CopilotKind => (KINDS as readonly string[]).includes(kind),
-  label: (kind: CopilotKind): string => kind,
-});
+import { CopilotKind } from './models';
 
 export type { CopilotPanelProps };
 

@@ -50,6 +50,8 @@ export interface Signals {
   urgent: { id: string; number: string; subject: string } | null;
   /** A meeting in the next three days. */
   meeting: { id: string; title: string; start: Date } | null;
+  /** The stage of an open deal waiting on the customer's answer (a proposal or quote out). */
+  awaiting?: string | null;
 }
 
 export const QUIET_DAYS = 7;
@@ -96,6 +98,15 @@ export function suggestionsFor(s: Signals, now: Date, zone: string): Suggestion[
       'payment_reminder',
     );
   }
+  if (s.awaiting) {
+    add(
+      'deal:awaiting',
+      'email',
+      'Follow up on the proposal',
+      `The deal is at the ${s.awaiting} stage, waiting on their answer.`,
+      'followup',
+    );
+  }
   if (s.meeting) {
     add(
       `meeting:confirm:${s.meeting.id}`,
@@ -130,7 +141,11 @@ export interface StoredState {
  * The suggestions shown: a dismissed one never again; a snoozed one not before its time; one marked
  * done shows as done until its time, then as a new suggestion when its cause still holds.
  */
-export function shownSuggestions(all: readonly Suggestion[], states: readonly StoredState[], now: Date): Suggestion[] {
+export function shownSuggestions(
+  all: readonly Suggestion[],
+  states: readonly StoredState[],
+  now: Date,
+): Suggestion[] {
   const byKey = new Map(states.map((s) => [s.action_key, s]));
   const shown: Suggestion[] = [];
   for (const s of all) {
@@ -144,14 +159,23 @@ export function shownSuggestions(all: readonly Suggestion[], states: readonly St
 }
 
 /** The summary written from the record alone. */
-export function fallbackSummary(kind: RecordKind, name: string, facts: readonly Fact[], s: Signals, zone: string): string {
+export function fallbackSummary(
+  kind: RecordKind,
+  name: string,
+  facts: readonly Fact[],
+  s: Signals,
+  zone: string,
+): string {
   const said = new Map(facts.map((f) => [f.label, f.value]));
   const parts: string[] = [];
   const state = [said.get('Stage'), said.get('Status')].filter((v) => v !== undefined && v !== '').join(', ');
   parts.push(`${name} is a ${kind}${state ? ` (${state})` : ''}.`);
   if (said.has('Amount')) parts.push(`It is worth ${said.get('Amount')}.`);
+  const reach = [said.get('Phone'), said.get('Email')].filter((v) => v !== undefined && v !== '');
+  if (reach.length > 0) parts.push(`Reach them on ${reach.join(' or ')}.`);
   if (s.overdue) parts.push(`A follow-up was due on ${shortDay(s.overdue.due, zone)} and is not done.`);
-  else if (s.pending > 0) parts.push(s.pending === 1 ? 'One follow-up is planned.' : `${s.pending} follow-ups are planned.`);
+  else if (s.pending > 0)
+    parts.push(s.pending === 1 ? 'One follow-up is planned.' : `${s.pending} follow-ups are planned.`);
   else if (s.open) parts.push('No follow-up is planned.');
   if (s.meeting) parts.push(`A meeting, ${s.meeting.title}, is on ${shortDay(s.meeting.start, zone)}.`);
   if (s.unpaid) parts.push(`Invoice ${s.unpaid.number} is unpaid past its due day.`);
@@ -176,11 +200,19 @@ const TOPICS: readonly [RegExp, readonly string[]][] = [
 ];
 
 /** An answer from the record's facts and timeline only. */
-export function answerFrom(question: string, kind: RecordKind, facts: readonly Fact[], timeline: readonly string[]): string {
+export function answerFrom(
+  question: string,
+  kind: RecordKind,
+  facts: readonly Fact[],
+  timeline: readonly string[],
+): string {
   const labels = new Set(TOPICS.filter(([re]) => re.test(question)).flatMap(([, l]) => l));
   const found = facts.filter((f) => labels.has(f.label) && f.value !== '');
   const lines = found.map((f) => `${f.label}: ${f.value}`);
-  if (/\b(follow[- ]?up|last|history|happened|timeline|meeting|next)\b/i.test(question) && timeline.length > 0) {
+  if (
+    /\b(follow[- ]?up|last|history|happened|timeline|meeting|next)\b/i.test(question) &&
+    timeline.length > 0
+  ) {
     lines.push(`Latest: ${timeline[0]}`);
   }
   if (lines.length > 0) return lines.join('\n');
@@ -202,29 +234,35 @@ export function groundedIn(answer: string, recordText: string): boolean {
 export const DRAFT_CHANNELS = ['whatsapp', 'email'] as const;
 export type DraftChannel = (typeof DRAFT_CHANNELS)[number];
 
-const INTENTS: Readonly<Record<string, { subject: string; body: (topic: string) => string }>> = Object.freeze({
-  checkin: {
-    subject: 'Checking in',
-    body: () => 'I wanted to check in and see how things are going. Is there anything we can help you with?',
+const INTENTS: Readonly<Record<string, { subject: string; body: (topic: string) => string }>> = Object.freeze(
+  {
+    checkin: {
+      subject: 'Checking in',
+      body: () =>
+        'I wanted to check in and see how things are going. Is there anything we can help you with?',
+    },
+    followup: {
+      subject: 'Following up',
+      body: (topic) =>
+        `I am following up on ${topic || 'our last conversation'}. When would be a good time to talk?`,
+    },
+    payment_reminder: {
+      subject: 'A reminder about your payment',
+      body: () =>
+        'This is a gentle reminder that a payment on your account is past its due date. Please let us know once it is done, or if anything is holding it up.',
+    },
+    meeting_confirm: {
+      subject: 'Confirming our meeting',
+      body: (topic) =>
+        `I am writing to confirm ${topic ? `our meeting, ${topic}` : 'our upcoming meeting'}. Does the time still suit you?`,
+    },
+    ticket_update: {
+      subject: 'An update on your request',
+      body: (topic) =>
+        `We are working on ${topic ? `your request "${topic}"` : 'your request'} and will update you as soon as it moves.`,
+    },
   },
-  followup: {
-    subject: 'Following up',
-    body: (topic) => `I am following up on ${topic || 'our last conversation'}. When would be a good time to talk?`,
-  },
-  payment_reminder: {
-    subject: 'A reminder about your payment',
-    body: () =>
-      'This is a gentle reminder that a payment on your account is past its due date. Please let us know once it is done, or if anything is holding it up.',
-  },
-  meeting_confirm: {
-    subject: 'Confirming our meeting',
-    body: (topic) => `I am writing to confirm ${topic ? `our meeting, ${topic}` : 'our upcoming meeting'}. Does the time still suit you?`,
-  },
-  ticket_update: {
-    subject: 'An update on your request',
-    body: (topic) => `We are working on ${topic ? `your request "${topic}"` : 'your request'} and will update you as soon as it moves.`,
-  },
-});
+);
 
 /** The intents a draft can be written for; any other reads as a check-in. */
 export const INTENT_NAMES = Object.freeze(Object.keys(INTENTS));
@@ -239,7 +277,9 @@ export function draftText(o: {
   sender: string;
   business: string;
 }): string {
-  const intent = Object.prototype.hasOwnProperty.call(INTENTS, o.intent) ? INTENTS[o.intent]! : INTENTS.checkin!;
+  const intent = Object.prototype.hasOwnProperty.call(INTENTS, o.intent)
+    ? INTENTS[o.intent]!
+    : INTENTS.checkin!;
   const hello = o.firstName === '' ? 'Hello' : `Hi ${o.firstName}`;
   const me = o.sender === '' ? '' : `${o.sender}${o.business === '' ? '' : ` from ${o.business}`}`;
   const body = [intent.body(o.topic), o.note].filter((p) => p !== '').join(' ');

@@ -147,7 +147,12 @@ function factsOf(pairs: readonly [string, unknown, boolean?][]): Fact[] {
 }
 
 const dayText = (d: Date | string, zone: string) =>
-  new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric', timeZone: zone }).format(
+  new Intl.DateTimeFormat('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: zone,
+  }).format(
     typeof d === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(d) ? new Date(`${d}T12:00:00Z`) : new Date(d),
   );
 
@@ -166,7 +171,9 @@ function timelineOf(rows: TimelineRow[], zone: string): string[] {
 
 async function ownerName(tx: Db, id: unknown): Promise<string | null> {
   if (typeof id !== 'string') return null;
-  const r = await tx.query<{ full_name: string }>('select full_name from public.profiles where id = $1', [id]);
+  const r = await tx.query<{ full_name: string }>('select full_name from public.profiles where id = $1', [
+    id,
+  ]);
   return r.rows[0]?.full_name ?? null;
 }
 
@@ -252,7 +259,14 @@ const readLead: Reader = async (step, id) => {
   const lead = r.rows[0];
   if (!lead) return null;
   const name = nonBlank(lead.full_name) ?? 'This lead';
-  const followups = await tx.query<{ id: string; due_at: Date | null; status: string; followup_type: string | null; notes: string | null; created_at: Date }>(
+  const followups = await tx.query<{
+    id: string;
+    due_at: Date | null;
+    status: string;
+    followup_type: string | null;
+    notes: string | null;
+    created_at: Date;
+  }>(
     `select id::text, due_at, status, followup_type, notes, created_at from public.lead_followups
       where workspace_id = $1 and lead_id = $2 order by coalesce(due_at, created_at) desc limit 50`,
     [ws, id],
@@ -317,7 +331,9 @@ const readLead: Reader = async (step, id) => {
       name,
       open: !['won', 'lost', 'junk', 'archived'].includes(String(lead.status)),
       pending: pending.length,
-      overdue: late ? { id: late.id, what: late.notes ?? `the ${late.followup_type ?? 'follow-up'}`, due: late.due_at! } : null,
+      overdue: late
+        ? { id: late.id, what: late.notes ?? `the ${late.followup_type ?? 'follow-up'}`, due: late.due_at! }
+        : null,
       lastContact: lead.last_contacted_at instanceof Date ? lead.last_contacted_at : null,
       unpaid: unpaid.rows[0] ?? null,
       urgent: urgent.rows[0] ?? null,
@@ -442,13 +458,21 @@ const readDeal: Reader = async (step, id) => {
     email: nonBlank(person?.email),
     facts,
     timeline: timelineOf(
-      [...activities.rows.map((a) => ({ at: a.created_at, line: a.title ?? titled(a.activity_type) })), ...meetings.rows, ...tasks.rows],
+      [
+        ...activities.rows.map((a) => ({ at: a.created_at, line: a.title ?? titled(a.activity_type) })),
+        ...meetings.rows,
+        ...tasks.rows,
+      ],
       zone,
     ),
     signals: {
       kind: 'deal',
       name: person?.name ?? title,
       open: deal.status === 'open',
+      awaiting:
+        deal.status === 'open' && /proposal|quot|negotiat/i.test(String(deal.stage))
+          ? titled(deal.stage)
+          : null,
       pending: tasks.pending,
       overdue: tasks.overdue,
       lastContact: deal.last_activity_at instanceof Date ? deal.last_activity_at : null,
@@ -498,7 +522,11 @@ const readTicket: Reader = async (step, id) => {
     email: nonBlank(t.requester_email),
     facts,
     timeline: timelineOf(
-      [{ at: t.created_at as Date, line: `Ticket raised: ${String(t.subject)}` }, ...meetings.rows, ...tasks.rows],
+      [
+        { at: t.created_at as Date, line: `Ticket raised: ${String(t.subject)}` },
+        ...meetings.rows,
+        ...tasks.rows,
+      ],
       zone,
     ),
     signals: {
@@ -521,7 +549,8 @@ const READERS: Readonly<Record<RecordKind, Reader>> = Object.freeze({
   ticket: readTicket,
 });
 
-const recordText = (seen: Seen) => [...seen.facts.map((f) => `${f.label} ${f.value}`), ...seen.timeline].join('\n');
+const recordText = (seen: Seen) =>
+  [...seen.facts.map((f) => `${f.label} ${f.value}`), ...seen.timeline].join('\n');
 
 // ---------------------------------------------------------------------------------------------
 // Reading
@@ -543,7 +572,11 @@ async function getRecordCopilot(call: RpcCall<Target>): Promise<Json> {
       at,
     );
     return {
-      brief: { facts: seen.facts, timeline: seen.timeline, contact: { phone: seen.phone, email: seen.email } },
+      brief: {
+        facts: seen.facts,
+        timeline: seen.timeline,
+        contact: { phone: seen.phone, email: seen.email },
+      },
       suggestions: shownSuggestions(suggestionsFor(seen.signals, now, seen.zone), states.rows, now),
       dismissedCount: states.rows.filter((s) => s.status === 'dismissed').length,
       fallback: fallbackSummary(seen.kind, seen.name, seen.facts, seen.signals, seen.zone),
@@ -588,7 +621,8 @@ async function draftRecordMessage(call: RpcCall<Checked<typeof DRAFT>>): Promise
     const draft = draftText({
       channel,
       intent: intent ?? 'checkin',
-      firstName: seen.kind === 'ticket' && seen.name.startsWith('ticket ') ? '' : (seen.name.split(/\s+/)[0] ?? ''),
+      firstName:
+        seen.kind === 'ticket' && seen.name.startsWith('ticket ') ? '' : (seen.name.split(/\s+/)[0] ?? ''),
       topic: subject,
       note: note ?? '',
       sender: me.rows[0]?.sender ?? '',
@@ -621,10 +655,25 @@ async function setSuggestionStatus(call: RpcCall<Checked<typeof STATUS>>): Promi
          set action_type = excluded.action_type, title = excluded.title, reason = excluded.reason,
              status = excluded.status, snoozed_until = excluded.snoozed_until, updated_by = excluded.updated_by
        returning status, snoozed_until`,
-      [ws, seen.kind, seen.id, key, action_type ?? 'task', title ?? '', reason ?? '', status, snooze_days, call.userId],
+      [
+        ws,
+        seen.kind,
+        seen.id,
+        key,
+        action_type ?? 'task',
+        title ?? '',
+        reason ?? '',
+        status,
+        snooze_days,
+        call.userId,
+      ],
     );
     const row = r.rows[0]!;
-    return { action_key: key, status: row.status, snoozed_until: row.snoozed_until ? new Date(row.snoozed_until).toISOString() : null };
+    return {
+      action_key: key,
+      status: row.status,
+      snoozed_until: row.snoozed_until ? new Date(row.snoozed_until).toISOString() : null,
+    };
   });
 }
 

@@ -32,7 +32,7 @@ export async function seedCopilot({ tx, company: d, now }: SeedContext): Promise
   const states: [string, string, string, string, string, string][] = [
     ['lead', ids.lead, `meeting:confirm:${ids.leadMeeting}`, 'appointment', 'Confirm the meeting: Sampling visit', 'It starts in two days.'],
     ['customer', ids.customer, 'contact:quiet', 'whatsapp', 'Check in with the customer', 'No contact is recorded yet.'],
-    ['deal', ids.deal, 'contact:quiet', 'whatsapp', 'Check in about the deal', 'No contact is recorded yet.'],
+    ['deal', ids.deal, 'followup:none', 'task', 'Set a follow-up', 'No follow-up is due on this deal.'],
   ];
   for (const [i, [kind, record, key, type, title, reason]] of states.entries()) {
     await tx.query(

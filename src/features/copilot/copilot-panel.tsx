@@ -505,45 +505,50 @@ function Facts({ context }: { context: CopilotContext }) {
   const theme = useAppTheme();
   const { facts, timeline } = context.brief;
   return (
-    <List.Accordion
-      title="What the assistant can see"
-      titleStyle={styles.factsTitle}
-      style={{ backgroundColor: theme.colors.surface }}
-      testID="copilot.facts"
-    >
-      <View style={[styles.factsBody, styles.gap]}>
-        {facts.length === 0 ? (
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            Nothing has been recorded against this record yet.
-          </Text>
-        ) : (
-          facts.map((f, i) => (
-            <View key={`${f.label}-${i}`} style={styles.fact} testID={`copilot.fact.${i}`}>
-              <Text variant="bodySmall" style={[styles.factLabel, { color: theme.colors.onSurfaceVariant }]}>
-                {f.internal ? `${f.label} (internal)` : f.label}
-              </Text>
-              <Text variant="bodySmall" style={styles.factValue}>
-                {f.value}
-              </Text>
-            </View>
-          ))
-        )}
-        {timeline.length > 0 ? (
-          <>
-            <Divider />
-            {timeline.map((line, i) => (
-              <Text
-                key={`${i}-${line}`}
-                variant="labelSmall"
-                style={{ color: theme.colors.onSurfaceVariant }}
-              >
-                {line}
-              </Text>
-            ))}
-          </>
-        ) : null}
-      </View>
-    </List.Accordion>
+    <View testID="copilot.facts">
+      <List.Accordion
+        title="What the assistant can see"
+        titleStyle={styles.factsTitle}
+        style={{ backgroundColor: theme.colors.surface }}
+        testID="copilot.facts.toggle"
+      >
+        <View style={[styles.factsBody, styles.gap]}>
+          {facts.length === 0 ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              Nothing has been recorded against this record yet.
+            </Text>
+          ) : (
+            facts.map((f, i) => (
+              <View key={`${f.label}-${i}`} style={styles.fact} testID={`copilot.fact.${i}`}>
+                <Text
+                  variant="bodySmall"
+                  style={[styles.factLabel, { color: theme.colors.onSurfaceVariant }]}
+                >
+                  {f.internal ? `${f.label} (internal)` : f.label}
+                </Text>
+                <Text variant="bodySmall" style={styles.factValue}>
+                  {f.value}
+                </Text>
+              </View>
+            ))
+          )}
+          {timeline.length > 0 ? (
+            <>
+              <Divider />
+              {timeline.map((line, i) => (
+                <Text
+                  key={`${i}-${line}`}
+                  variant="labelSmall"
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                >
+                  {line}
+                </Text>
+              ))}
+            </>
+          ) : null}
+        </View>
+      </List.Accordion>
+    </View>
   );
 }
 
@@ -633,7 +638,7 @@ const styles = StyleSheet.create({
   tileHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   bold: { fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  miniLabel: { fontSize: 12, marginHorizontal: 10 },
+  miniLabel: { fontSize: 12, marginHorizontal: 8 },
   factsTitle: { fontSize: 14, fontWeight: '600' },
   factsBody: { paddingHorizontal: 14, paddingBottom: 14 },
   fact: { flexDirection: 'row', gap: 8 },

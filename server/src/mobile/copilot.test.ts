@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { copilotIds } from '../seed/copilot.js';
 import { CRM_KIND, crmRecords } from '../seed/crm.js';
 import type { DemoCompany } from '../seed/demo.js';
+import { pgSkip } from '../testing-pg.js';
 import { mobileModule, startTestServer, type TestServer } from '../testing.js';
 import { BAD_KIND, NO_EDIT, NO_KEY, NOT_FOUND } from './copilot.js';
 import {
@@ -156,292 +157,298 @@ describe('copilot rules', () => {
   });
 });
 
-describe('the record copilot over the business procedures (PGlite)', () => {
-  let s: TestServer;
-  let d: DemoCompany;
-  let ids: ReturnType<typeof copilotIds>;
-  let biz: ReturnType<typeof mobileModule>;
-  const sql = <T = Json>(text: string, params: unknown[] = []) => s.ctx.db.query<T>(text, params);
-  const context = (who: string, kind: string, id: string) =>
-    biz.ok<Context>(who, 'getRecordCopilot', { kind, id });
-  const keys = (c: Context) => c.suggestions.map((x) => `${x.action_key}:${x.status}`);
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`the record copilot over the business procedures (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    let ids: ReturnType<typeof copilotIds>;
+    let biz: ReturnType<typeof mobileModule>;
+    const sql = <T = Json>(text: string, params: unknown[] = []) => s.ctx.db.query<T>(text, params);
+    const context = (who: string, kind: string, id: string) =>
+      biz.ok<Context>(who, 'getRecordCopilot', { kind, id });
+    const keys = (c: Context) => c.suggestions.map((x) => `${x.action_key}:${x.status}`);
 
-  before(async () => {
-    s = await startTestServer();
-    d = s.demo;
-    ids = copilotIds(d);
-    biz = mobileModule(s, 'biz');
-  });
-  after(() => s.close());
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      ids = copilotIds(d);
+      biz = mobileModule(s, 'biz');
+    });
+    after(() => s.close());
 
-  it("refuses every procedure on another workspace's lead, though the owner belongs to both", async () => {
-    const elsewhere = crmRecords(d).id(CRM_KIND.lead, 101);
-    const target = { kind: 'lead', id: elsewhere };
-    const calls: [string, Json][] = [
-      ['getRecordCopilot', target],
-      ['summariseRecord', target],
-      ['askAboutRecord', { ...target, question: 'What is their phone number?' }],
-      ['draftRecordMessage', { ...target, channel: 'whatsapp', intent: 'checkin', note: '' }],
-      [
-        'setSuggestionStatus',
-        {
-          ...target,
-          action_key: 'followup:none',
-          title: 'Set a follow-up',
-          status: 'dismissed',
-          snooze_days: 7,
-        },
-      ],
-      [
-        'suggestionToTask',
-        { ...target, action_key: 'followup:none', title: 'Set a follow-up', due_in_days: 1 },
-      ],
-    ];
-    for (const [fn, data] of calls) {
-      const reply = await biz.call(d.emails.owner, fn, data);
-      assert.deepEqual(
-        [reply.status, reply.body.success, reply.body.error],
-        [400, false, NOT_FOUND('lead')],
-        fn,
-      );
-    }
-    const written = await sql<{ n: number }>(
-      `select (select count(*) from public.copilot_suggestion_states where record_id = $1)::int
+    it("refuses every procedure on another workspace's lead, though the owner belongs to both", async () => {
+      const elsewhere = crmRecords(d).id(CRM_KIND.lead, 101);
+      const target = { kind: 'lead', id: elsewhere };
+      const calls: [string, Json][] = [
+        ['getRecordCopilot', target],
+        ['summariseRecord', target],
+        ['askAboutRecord', { ...target, question: 'What is their phone number?' }],
+        ['draftRecordMessage', { ...target, channel: 'whatsapp', intent: 'checkin', note: '' }],
+        [
+          'setSuggestionStatus',
+          {
+            ...target,
+            action_key: 'followup:none',
+            title: 'Set a follow-up',
+            status: 'dismissed',
+            snooze_days: 7,
+          },
+        ],
+        [
+          'suggestionToTask',
+          { ...target, action_key: 'followup:none', title: 'Set a follow-up', due_in_days: 1 },
+        ],
+      ];
+      for (const [fn, data] of calls) {
+        const reply = await biz.call(d.emails.owner, fn, data);
+        assert.deepEqual(
+          [reply.status, reply.body.success, reply.body.error],
+          [400, false, NOT_FOUND('lead')],
+          fn,
+        );
+      }
+      const written = await sql<{ n: number }>(
+        `select (select count(*) from public.copilot_suggestion_states where record_id = $1)::int
             + (select count(*) from public.copilot_questions where record_id = $1)::int
             + (select count(*) from public.lead_followups where lead_id = $1)::int as n`,
-      [elsewhere],
-    );
-    assert.equal(written.rows[0]!.n, 0);
-  });
+        [elsewhere],
+      );
+      assert.equal(written.rows[0]!.n, 0);
+    });
 
-  it('answers a record the role does not open as missing, and a kind it does not know with a sentence', async () => {
-    const employee = await biz.call(d.emails.employee, 'getRecordCopilot', { kind: 'lead', id: ids.lead });
-    assert.deepEqual([employee.status, employee.body.error], [400, NOT_FOUND('lead')]);
-    const contact = await biz.call(d.emails.owner, 'getRecordCopilot', { kind: 'contact', id: ids.lead });
-    assert.deepEqual([contact.status, contact.body.error], [400, BAD_KIND]);
-  });
+    it('answers a record the role does not open as missing, and a kind it does not know with a sentence', async () => {
+      const employee = await biz.call(d.emails.employee, 'getRecordCopilot', { kind: 'lead', id: ids.lead });
+      assert.deepEqual([employee.status, employee.body.error], [400, NOT_FOUND('lead')]);
+      const contact = await biz.call(d.emails.owner, 'getRecordCopilot', { kind: 'contact', id: ids.lead });
+      assert.deepEqual([contact.status, contact.body.error], [400, BAD_KIND]);
+    });
 
-  it('shows the sales member their lead: facts with the staff-only ones marked, the timeline, suggestions and the seeded history', async () => {
-    const c = await context(d.emails.sales, 'lead', ids.lead);
-    const phone = (await sql<{ phone: string }>('select phone from public.leads where id = $1', [ids.lead]))
-      .rows[0]!.phone;
-    assert.equal(c.brief.contact.phone, phone);
-    assert.ok(c.brief.facts.some((f) => f.label === 'Phone' && f.value === phone && !f.internal));
-    assert.ok(c.brief.facts.some((f) => f.label === 'Owner' && f.internal === true));
-    assert.ok(c.brief.timeline.some((l) => l.includes('Meeting: Sampling visit')));
-    assert.deepEqual(
-      keys(c),
-      ['followup:none:open', 'contact:quiet:open'],
-      'the meeting was dismissed earlier',
-    );
-    assert.equal(c.dismissedCount, 1);
-    assert.deepEqual(
-      c.history.map((m) => m.role),
-      ['user', 'assistant'],
-    );
-    assert.match(c.fallback, /is a lead/);
-  });
+    it('shows the sales member their lead: facts with the staff-only ones marked, the timeline, suggestions and the seeded history', async () => {
+      const c = await context(d.emails.sales, 'lead', ids.lead);
+      const phone = (await sql<{ phone: string }>('select phone from public.leads where id = $1', [ids.lead]))
+        .rows[0]!.phone;
+      assert.equal(c.brief.contact.phone, phone);
+      assert.ok(c.brief.facts.some((f) => f.label === 'Phone' && f.value === phone && !f.internal));
+      assert.ok(c.brief.facts.some((f) => f.label === 'Owner' && f.internal === true));
+      assert.ok(c.brief.timeline.some((l) => l.includes('Meeting: Sampling visit')));
+      assert.deepEqual(
+        keys(c),
+        ['followup:none:open', 'contact:quiet:open'],
+        'the meeting was dismissed earlier',
+      );
+      assert.equal(c.dismissedCount, 1);
+      assert.deepEqual(
+        c.history.map((m) => m.role),
+        ['user', 'assistant'],
+      );
+      assert.match(c.fallback, /is a lead/);
+    });
 
-  it("refuses the sales member's suggestion writes on a deal (no pipeline.edit) with a 403 and a sentence", async () => {
-    const target = { kind: 'deal', id: ids.deal, action_key: 'contact:quiet', title: 'Check in' };
-    const refused = [
-      await biz.call(d.emails.sales, 'setSuggestionStatus', { ...target, status: 'done', snooze_days: 7 }),
-      await biz.call(d.emails.sales, 'suggestionToTask', { ...target, due_in_days: 1 }),
-    ];
-    for (const r of refused) assert.deepEqual([r.status, r.body.error], [403, NO_EDIT('deal')]);
-    const c = await context(d.emails.sales, 'deal', ids.deal);
-    assert.equal(c.dismissedCount, 1, 'reading is still open to them');
-    const tasks = await sql<{ n: number }>(
-      'select count(*)::int as n from public.copilot_tasks where record_id = $1',
-      [ids.deal],
-    );
-    assert.equal(tasks.rows[0]!.n, 0);
-  });
+    it("refuses the sales member's suggestion writes on a deal (no pipeline.edit) with a 403 and a sentence", async () => {
+      const target = { kind: 'deal', id: ids.deal, action_key: 'contact:quiet', title: 'Check in' };
+      const refused = [
+        await biz.call(d.emails.sales, 'setSuggestionStatus', { ...target, status: 'done', snooze_days: 7 }),
+        await biz.call(d.emails.sales, 'suggestionToTask', { ...target, due_in_days: 1 }),
+      ];
+      for (const r of refused) assert.deepEqual([r.status, r.body.error], [403, NO_EDIT('deal')]);
+      const c = await context(d.emails.sales, 'deal', ids.deal);
+      assert.equal(c.dismissedCount, 1, 'reading is still open to them');
+      const tasks = await sql<{ n: number }>(
+        'select count(*)::int as n from public.copilot_tasks where record_id = $1',
+        [ids.deal],
+      );
+      assert.equal(tasks.rows[0]!.n, 0);
+    });
 
-  it('makes a lead suggestion into one follow-up due in the given days, after which the lead has one due', async () => {
-    const count = async () =>
-      (
-        await sql<{ n: number }>('select count(*)::int as n from public.lead_followups where lead_id = $1', [
-          ids.lead,
-        ])
-      ).rows[0]!.n;
-    const before = await count();
-    const made = await biz.ok<{ task_id: string; due_at: string }>(d.emails.sales, 'suggestionToTask', {
-      kind: 'lead',
-      id: ids.lead,
-      action_key: 'followup:none',
-      title: 'Set a follow-up',
-      reason: 'No follow-up is due on this lead.',
-      due_in_days: 1,
-    });
-    assert.equal(await count(), before + 1);
-    const row = (
-      await sql<{ assigned_to: string; status: string; notes: string }>(
-        'select assigned_to::text, status, notes from public.lead_followups where id = $1',
-        [made.task_id],
-      )
-    ).rows[0]!;
-    assert.deepEqual(row, {
-      assigned_to: d.users.sales,
-      status: 'pending',
-      notes: 'Set a follow-up — No follow-up is due on this lead.',
-    });
-    const hours = (new Date(made.due_at).getTime() - Date.now()) / 3_600_000;
-    assert.ok(hours > 23 && hours <= 24, `due in a day, not ${hours} hours`);
-    assert.deepEqual(keys(await context(d.emails.sales, 'lead', ids.lead)), ['contact:quiet:open']);
-  });
-
-  it('keeps a task of a customer in the copilot tasks, held to the workspace', async () => {
-    const made = await biz.ok<{ task_id: string }>(d.emails.owner, 'suggestionToTask', {
-      kind: 'customer',
-      id: ids.customer,
-      action_key: 'followup:none',
-      title: 'Set a follow-up',
-      due_in_days: 3,
-    });
-    const row = (
-      await sql<Json>(
-        'select workspace_id::text, record_kind, created_by::text from public.copilot_tasks where id = $1',
-        [made.task_id],
-      )
-    ).rows[0];
-    assert.deepEqual(row, {
-      workspace_id: d.workspaces.traders,
-      record_kind: 'customer',
-      created_by: d.users.owner,
-    });
-    const c = await context(d.emails.owner, 'customer', ids.customer);
-    assert.ok(!keys(c).includes('followup:none:open'));
-    assert.ok(c.brief.timeline.some((l) => l.includes('Task: Set a follow-up (open)')));
-  });
-
-  it('leaves a snoozed suggestion out until its date, then suggests it again', async () => {
-    const lead = crmRecords(d).id(CRM_KIND.lead, 4);
-    const reply = await biz.ok<{ snoozed_until: string }>(d.emails.sales, 'setSuggestionStatus', {
-      kind: 'lead',
-      id: lead,
-      action_key: 'contact:quiet',
-      title: 'Check in',
-      reason: '',
-      action_type: 'whatsapp',
-      status: 'snoozed',
-      snooze_days: 3,
-    });
-    const days = (new Date(reply.snoozed_until).getTime() - Date.now()) / 86_400_000;
-    assert.ok(days > 2.9 && days <= 3);
-    assert.ok(!keys(await context(d.emails.sales, 'lead', lead)).includes('contact:quiet:open'));
-    await sql(
-      `update public.copilot_suggestion_states set snoozed_until = now() - interval '1 minute' where record_id = $1`,
-      [lead],
-    );
-    assert.ok(keys(await context(d.emails.sales, 'lead', lead)).includes('contact:quiet:open'));
-  });
-
-  it('shows a suggestion marked done as done, and counts one dismissed', async () => {
-    const lead = crmRecords(d).id(CRM_KIND.lead, 5);
-    const target = { kind: 'lead', id: lead, title: 'x', reason: '', action_type: 'task', snooze_days: 7 };
-    await biz.ok(d.emails.sales, 'setSuggestionStatus', {
-      ...target,
-      action_key: 'contact:quiet',
-      status: 'done',
-    });
-    await biz.ok(d.emails.sales, 'setSuggestionStatus', {
-      ...target,
-      action_key: 'followup:none',
-      status: 'dismissed',
-    });
-    const c = await context(d.emails.sales, 'lead', lead);
-    assert.deepEqual([keys(c), c.dismissedCount], [['contact:quiet:done'], 1]);
-  });
-
-  it('remembers a key-less suggestion by its title, and refuses one with neither', async () => {
-    const target = {
-      kind: 'lead',
-      id: ids.lead,
-      reason: '',
-      action_type: 'note',
-      status: 'dismissed',
-      snooze_days: 7,
-    };
-    const once = await biz.ok<{ action_key: string }>(d.emails.sales, 'setSuggestionStatus', {
-      ...target,
-      action_key: '',
-      title: 'Share the price list',
-    });
-    const again = await biz.ok<{ action_key: string }>(d.emails.sales, 'setSuggestionStatus', {
-      ...target,
-      title: 'Share the price list',
-    });
-    assert.match(once.action_key, /^title:[0-9a-f]{32}$/);
-    assert.equal(again.action_key, once.action_key);
-    const neither = await biz.call(d.emails.sales, 'setSuggestionStatus', {
-      ...target,
-      action_key: '',
-      title: ' ',
-    });
-    assert.deepEqual([neither.status, neither.body.error], [400, NO_KEY]);
-  });
-
-  it('answers from the record, keeps the question and answer, and they come back as history', async () => {
-    const deal = crmRecords(d).id(CRM_KIND.deal, 3);
-    const answer = await biz.ok<{ answer: string; grounded: boolean }>(d.emails.owner, 'askAboutRecord', {
-      kind: 'deal',
-      id: deal,
-      question: '  How much is this deal worth? ',
-    });
-    assert.deepEqual(answer, { answer: 'Amount: ₹96,500', grounded: true, source: 'fallback' });
-    const c = await context(d.emails.owner, 'deal', deal);
-    assert.deepEqual(c.history.slice(-2), [
-      { role: 'user', content: 'How much is this deal worth?' },
-      { role: 'assistant', content: 'Amount: ₹96,500', grounded: true },
-    ]);
-    const other = await biz.ok<{ answer: string }>(d.emails.owner, 'askAboutRecord', {
-      kind: 'deal',
-      id: deal,
-      question: 'What is the weather?',
-    });
-    assert.match(other.answer, /^The deal does not say\. It records: title, /);
-  });
-
-  it('summarises from the record and drafts to the record’s own phone or e-mail', async () => {
-    const summary = await biz.ok<{ summary: string; source: string }>(d.emails.sales, 'summariseRecord', {
-      kind: 'lead',
-      id: ids.lead,
-    });
-    assert.equal(summary.source, 'fallback');
-    assert.match(summary.summary, /is a lead/);
-    const lead = (
-      await sql<{ phone: string; email: string; full_name: string }>(
-        'select phone, email, full_name from public.leads where id = $1',
-        [ids.lead],
-      )
-    ).rows[0]!;
-    const mail = await biz.ok<{ draft: string; to: Json; channel: string }>(
-      d.emails.sales,
-      'draftRecordMessage',
-      {
+    it('makes a lead suggestion into one follow-up due in the given days, after which the lead has one due', async () => {
+      const count = async () =>
+        (
+          await sql<{ n: number }>(
+            'select count(*)::int as n from public.lead_followups where lead_id = $1',
+            [ids.lead],
+          )
+        ).rows[0]!.n;
+      const before = await count();
+      const made = await biz.ok<{ task_id: string; due_at: string }>(d.emails.sales, 'suggestionToTask', {
         kind: 'lead',
         id: ids.lead,
-        channel: 'email',
-        intent: 'followup',
-        note: '',
-      },
-    );
-    assert.deepEqual([mail.channel, mail.to], ['email', { phone: lead.phone, email: lead.email }]);
-    assert.match(mail.draft, new RegExp(`^Subject: Following up\\n\\nHi ${lead.full_name.split(' ')[0]},`));
-    const ticket = crmRecords(d).id(CRM_KIND.ticket, 2);
-    const wa = await biz.ok<{ draft: string }>(d.emails.owner, 'draftRecordMessage', {
-      kind: 'ticket',
-      id: ticket,
-      channel: 'whatsapp',
-      intent: 'ticket_update',
-      note: '',
+        action_key: 'followup:none',
+        title: 'Set a follow-up',
+        reason: 'No follow-up is due on this lead.',
+        due_in_days: 1,
+      });
+      assert.equal(await count(), before + 1);
+      const row = (
+        await sql<{ assigned_to: string; status: string; notes: string }>(
+          'select assigned_to::text, status, notes from public.lead_followups where id = $1',
+          [made.task_id],
+        )
+      ).rows[0]!;
+      assert.deepEqual(row, {
+        assigned_to: d.users.sales,
+        status: 'pending',
+        notes: 'Set a follow-up — No follow-up is due on this lead.',
+      });
+      const hours = (new Date(made.due_at).getTime() - Date.now()) / 3_600_000;
+      assert.ok(hours > 23 && hours <= 24, `due in a day, not ${hours} hours`);
+      assert.deepEqual(keys(await context(d.emails.sales, 'lead', ids.lead)), ['contact:quiet:open']);
     });
-    assert.match(
-      wa.draft,
-      /^(Hi \S+|Hello), this is .+ from .+\. We are working on your request "Delivery arrived damaged"/,
-    );
-    const urgent = await context(d.emails.owner, 'ticket', ticket);
-    assert.ok(keys(urgent).includes(`ticket:urgent:${ticket}:open`));
+
+    it('keeps a task of a customer in the copilot tasks, held to the workspace', async () => {
+      const made = await biz.ok<{ task_id: string }>(d.emails.owner, 'suggestionToTask', {
+        kind: 'customer',
+        id: ids.customer,
+        action_key: 'followup:none',
+        title: 'Set a follow-up',
+        due_in_days: 3,
+      });
+      const row = (
+        await sql<Json>(
+          'select workspace_id::text, record_kind, created_by::text from public.copilot_tasks where id = $1',
+          [made.task_id],
+        )
+      ).rows[0];
+      assert.deepEqual(row, {
+        workspace_id: d.workspaces.traders,
+        record_kind: 'customer',
+        created_by: d.users.owner,
+      });
+      const c = await context(d.emails.owner, 'customer', ids.customer);
+      assert.ok(!keys(c).includes('followup:none:open'));
+      assert.ok(c.brief.timeline.some((l) => l.includes('Task: Set a follow-up (open)')));
+    });
+
+    it('leaves a snoozed suggestion out until its date, then suggests it again', async () => {
+      const lead = crmRecords(d).id(CRM_KIND.lead, 4);
+      const reply = await biz.ok<{ snoozed_until: string }>(d.emails.sales, 'setSuggestionStatus', {
+        kind: 'lead',
+        id: lead,
+        action_key: 'contact:quiet',
+        title: 'Check in',
+        reason: '',
+        action_type: 'whatsapp',
+        status: 'snoozed',
+        snooze_days: 3,
+      });
+      const days = (new Date(reply.snoozed_until).getTime() - Date.now()) / 86_400_000;
+      assert.ok(days > 2.9 && days <= 3);
+      assert.ok(!keys(await context(d.emails.sales, 'lead', lead)).includes('contact:quiet:open'));
+      await sql(
+        `update public.copilot_suggestion_states set snoozed_until = now() - interval '1 minute' where record_id = $1`,
+        [lead],
+      );
+      assert.ok(keys(await context(d.emails.sales, 'lead', lead)).includes('contact:quiet:open'));
+    });
+
+    it('shows a suggestion marked done as done, and counts one dismissed', async () => {
+      const lead = crmRecords(d).id(CRM_KIND.lead, 5);
+      const target = { kind: 'lead', id: lead, title: 'x', reason: '', action_type: 'task', snooze_days: 7 };
+      await biz.ok(d.emails.sales, 'setSuggestionStatus', {
+        ...target,
+        action_key: 'contact:quiet',
+        status: 'done',
+      });
+      await biz.ok(d.emails.sales, 'setSuggestionStatus', {
+        ...target,
+        action_key: 'followup:none',
+        status: 'dismissed',
+      });
+      const c = await context(d.emails.sales, 'lead', lead);
+      assert.deepEqual([keys(c), c.dismissedCount], [['contact:quiet:done'], 1]);
+    });
+
+    it('remembers a key-less suggestion by its title, and refuses one with neither', async () => {
+      const target = {
+        kind: 'lead',
+        id: ids.lead,
+        reason: '',
+        action_type: 'note',
+        status: 'dismissed',
+        snooze_days: 7,
+      };
+      const once = await biz.ok<{ action_key: string }>(d.emails.sales, 'setSuggestionStatus', {
+        ...target,
+        action_key: '',
+        title: 'Share the price list',
+      });
+      const again = await biz.ok<{ action_key: string }>(d.emails.sales, 'setSuggestionStatus', {
+        ...target,
+        title: 'Share the price list',
+      });
+      assert.match(once.action_key, /^title:[0-9a-f]{32}$/);
+      assert.equal(again.action_key, once.action_key);
+      const neither = await biz.call(d.emails.sales, 'setSuggestionStatus', {
+        ...target,
+        action_key: '',
+        title: ' ',
+      });
+      assert.deepEqual([neither.status, neither.body.error], [400, NO_KEY]);
+    });
+
+    it('answers from the record, keeps the question and answer, and they come back as history', async () => {
+      const deal = crmRecords(d).id(CRM_KIND.deal, 3);
+      const answer = await biz.ok<{ answer: string; grounded: boolean }>(d.emails.owner, 'askAboutRecord', {
+        kind: 'deal',
+        id: deal,
+        question: '  How much is this deal worth? ',
+      });
+      assert.deepEqual(answer, { answer: 'Amount: ₹96,500', grounded: true, source: 'fallback' });
+      const c = await context(d.emails.owner, 'deal', deal);
+      assert.deepEqual(c.history.slice(-2), [
+        { role: 'user', content: 'How much is this deal worth?' },
+        { role: 'assistant', content: 'Amount: ₹96,500', grounded: true },
+      ]);
+      const other = await biz.ok<{ answer: string }>(d.emails.owner, 'askAboutRecord', {
+        kind: 'deal',
+        id: deal,
+        question: 'What is the weather?',
+      });
+      assert.match(other.answer, /^The deal does not say\. It records: title, /);
+    });
+
+    it('summarises from the record and drafts to the record’s own phone or e-mail', async () => {
+      const summary = await biz.ok<{ summary: string; source: string }>(d.emails.sales, 'summariseRecord', {
+        kind: 'lead',
+        id: ids.lead,
+      });
+      assert.equal(summary.source, 'fallback');
+      assert.match(summary.summary, /is a lead/);
+      const lead = (
+        await sql<{ phone: string; email: string; full_name: string }>(
+          'select phone, email, full_name from public.leads where id = $1',
+          [ids.lead],
+        )
+      ).rows[0]!;
+      const mail = await biz.ok<{ draft: string; to: Json; channel: string }>(
+        d.emails.sales,
+        'draftRecordMessage',
+        {
+          kind: 'lead',
+          id: ids.lead,
+          channel: 'email',
+          intent: 'followup',
+          note: '',
+        },
+      );
+      assert.deepEqual([mail.channel, mail.to], ['email', { phone: lead.phone, email: lead.email }]);
+      assert.match(mail.draft, new RegExp(`^Subject: Following up\\n\\nHi ${lead.full_name.split(' ')[0]},`));
+      const ticket = crmRecords(d).id(CRM_KIND.ticket, 2);
+      const wa = await biz.ok<{ draft: string }>(d.emails.owner, 'draftRecordMessage', {
+        kind: 'ticket',
+        id: ticket,
+        channel: 'whatsapp',
+        intent: 'ticket_update',
+        note: '',
+      });
+      assert.match(
+        wa.draft,
+        /^(Hi \S+|Hello), this is .+ from .+\. We are working on your request "Delivery arrived damaged"/,
+      );
+      const urgent = await context(d.emails.owner, 'ticket', ticket);
+      assert.ok(keys(urgent).includes(`ticket:urgent:${ticket}:open`));
+    });
   });
-});
+}

@@ -5,6 +5,7 @@ import { CRM_KIND, crmRecords } from '../seed/crm.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { pgSkip } from '../testing-pg.js';
 import { mobileModule, startTestServer, type TestServer } from '../testing.js';
+import type { AppBridge, AppCopilot, BizRpc } from '../app-shapes/copilot.js';
 import { BAD_KIND, NO_EDIT, NO_KEY, NOT_FOUND } from './copilot.js';
 import {
   draftText,
@@ -16,6 +17,9 @@ import {
 } from './copilot-rules.js';
 
 type Json = Record<string, unknown>;
+
+const APP_REPOSITORY = new URL('../../../src/features/copilot/repository.ts', import.meta.url).href;
+const APP_BRIDGE = new URL('../../../src/core/api/mobile-bridge.ts', import.meta.url).href;
 interface Context {
   brief: {
     facts: { label: string; value: string; internal?: boolean }[];
@@ -178,6 +182,40 @@ for (const [label, postgres, skip] of [
       biz = mobileModule(s, 'biz');
     });
     after(() => s.close());
+
+    it("the app's repository reads the server's replies, and a refusal as the server's sentence", async () => {
+      const { CopilotRepository } = (await import(APP_REPOSITORY)) as AppCopilot;
+      const { BridgeException } = (await import(APP_BRIDGE)) as AppBridge;
+      // The bridge's part: a reply that is no success becomes its BridgeException.
+      const bizRpc: BizRpc = async (fn, data) => {
+        const reply = await biz.call(d.emails.sales, fn, data);
+        if (reply.body.success !== true)
+          throw new BridgeException(reply.body.error ?? 'failed', { code: reply.body.code });
+        return reply.body.data;
+      };
+      const repo = new CopilotRepository(() => bizRpc);
+      const lead = { kind: 'lead', id: crmRecords(d).id(CRM_KIND.lead, 6) };
+      const c = await repo.context(lead);
+      const phone = (await sql<{ phone: string }>('select phone from public.leads where id = $1', [lead.id]))
+        .rows[0]!.phone;
+      assert.equal(c.brief.phone, phone);
+      assert.ok(c.brief.facts.some((f) => f.label === 'Owner' && f.internal));
+      assert.ok(c.suggestions.length > 0 && c.suggestions.every((x) => x.actionKey !== '' && !x.isDone));
+      assert.match((await repo.summarise(lead)).summary, /is a lead/);
+      assert.equal((await repo.ask(lead, 'What is their phone?')).answer, `Phone: ${phone}`);
+      assert.equal((await repo.draft(lead, 'whatsapp', 'checkin')).recipient, phone);
+      const first = c.suggestions[0]!;
+      await repo.setStatus(lead, first, 'done');
+      const after = await repo.context(lead);
+      assert.equal(after.suggestions.find((x) => x.actionKey === first.actionKey)?.isDone, true);
+      const refused = await repo
+        .setStatus({ kind: 'deal', id: ids.deal }, first, 'done')
+        .catch((e: unknown) => e);
+      assert.deepEqual(
+        [(refused as Error).name, (refused as Error).message],
+        ['CopilotException', NO_EDIT('deal')],
+      );
+    });
 
     it("refuses every procedure on another workspace's lead, though the owner belongs to both", async () => {
       const elsewhere = crmRecords(d).id(CRM_KIND.lead, 101);

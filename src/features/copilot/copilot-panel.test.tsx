@@ -157,6 +157,12 @@ describe('CopilotPanel', () => {
       ['getRecordCopilot', { kind: 'lead', id: 'L1' }],
       ['summariseRecord', { kind: 'lead', id: 'L1' }],
     ]);
+    // Collapsed, nothing is watched; opening again reads both again.
+    fireEvent.press(screen.getByTestId('copilot.header'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    fireEvent.press(screen.getByTestId('copilot.header'));
+    await screen.findByText('A new lead.');
+    await waitFor(() => expect(bridge.calls.map((c) => c.fn)).toHaveLength(4));
   });
 
   test.each<[string, string, boolean]>([

@@ -88,6 +88,7 @@ import { seedSocialInbox } from './seed/social-inbox.js';
 import { seedCreditCoupons, seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
 import { seedVavOza } from './seed/vavoza.js';
+import { seedCopilot } from './seed/copilot.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
@@ -330,6 +331,7 @@ export const AREAS: readonly Area[] = [
   },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
+  { name: 'record-copilot', schema: ['975-record-copilot.sql'], seed: seedCopilot },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -10,6 +10,7 @@ import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { readJsonBytes } from '../http/json-bytes.js';
 import { InputError, readOnUse } from '../http/input.js';
 import './biz.js';
+import './copilot.js';
 import './drive.js';
 import './esign.js';
 import './drive-sharing.js';

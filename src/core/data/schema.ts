@@ -2541,6 +2541,190 @@ export type Database = {
           },
         ];
       };
+      copilot_questions: {
+        Row: {
+          answer: string;
+          asked_by: string | null;
+          created_at: string;
+          grounded: boolean | null;
+          id: string;
+          question: string;
+          record_id: string;
+          record_kind: string;
+          workspace_id: string;
+        };
+        Insert: {
+          answer?: string;
+          asked_by?: string | null;
+          created_at?: string;
+          grounded?: boolean | null;
+          id?: string;
+          question: string;
+          record_id: string;
+          record_kind: string;
+          workspace_id: string;
+        };
+        Update: {
+          answer?: string;
+          asked_by?: string | null;
+          created_at?: string;
+          grounded?: boolean | null;
+          id?: string;
+          question?: string;
+          record_id?: string;
+          record_kind?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'copilot_questions_asked_by_fkey';
+            columns: ['asked_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'copilot_questions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      copilot_suggestion_states: {
+        Row: {
+          action_key: string;
+          action_type: string;
+          created_at: string;
+          id: string;
+          reason: string;
+          record_id: string;
+          record_kind: string;
+          snoozed_until: string | null;
+          status: string;
+          title: string;
+          updated_at: string;
+          updated_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          action_key: string;
+          action_type?: string;
+          created_at?: string;
+          id?: string;
+          reason?: string;
+          record_id: string;
+          record_kind: string;
+          snoozed_until?: string | null;
+          status: string;
+          title?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          action_key?: string;
+          action_type?: string;
+          created_at?: string;
+          id?: string;
+          reason?: string;
+          record_id?: string;
+          record_kind?: string;
+          snoozed_until?: string | null;
+          status?: string;
+          title?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'copilot_suggestion_states_updated_by_fkey';
+            columns: ['updated_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'copilot_suggestion_states_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      copilot_tasks: {
+        Row: {
+          action_key: string;
+          assigned_to: string | null;
+          created_at: string;
+          created_by: string | null;
+          due_at: string;
+          id: string;
+          notes: string;
+          record_id: string;
+          record_kind: string;
+          status: string;
+          title: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          action_key?: string;
+          assigned_to?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          due_at: string;
+          id?: string;
+          notes?: string;
+          record_id: string;
+          record_kind: string;
+          status?: string;
+          title: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          action_key?: string;
+          assigned_to?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          due_at?: string;
+          id?: string;
+          notes?: string;
+          record_id?: string;
+          record_kind?: string;
+          status?: string;
+          title?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'copilot_tasks_assigned_to_fkey';
+            columns: ['assigned_to'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'copilot_tasks_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'copilot_tasks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       credit_accounts: {
         Row: {
           account_ref: string;
@@ -31286,6 +31470,9 @@ export const TABLE_FACTS = {
   commerce_stock: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   commerce_stock_ledger: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   commerce_variants: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  copilot_questions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  copilot_suggestion_states: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  copilot_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   credit_accounts: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
   credit_balances: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   credit_coupon_redemptions: {

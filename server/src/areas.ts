@@ -23,6 +23,7 @@ import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedPortalBilling } from './seed/portal-billing.js';
 import { seedPortalAccount } from './seed/portal-account.js';
+import { seedPortalHome } from './seed/portal-home.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -308,6 +309,14 @@ export const AREAS: readonly Area[] = [
   { name: 'live-chat-contacts-once', schema: ['950-live-chat-contacts-once.sql'] },
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
+  // The portal customer's notifications, home lists and ticket thread (the demo company only).
+  {
+    name: 'portal-notifications',
+    schema: ['979-portal-notifications.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalHome(c);
+    },
+  },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -96,7 +96,7 @@ const WAITING: readonly (Omit<WaitingRow, 'label'> & { one: string; after: strin
     key: 'openRequests',
     one: ' request',
     after: ' in progress',
-    icon: 'progress-clock',
+    icon: 'timer-sand',
     family: 'work',
     route: '/portal/requests/service_request',
   },

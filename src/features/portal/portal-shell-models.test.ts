@@ -144,8 +144,8 @@ describe('the ticket thread rules', () => {
       ]),
     );
     expect(t.title).toBe('TK-7');
+    expect(t.opening).toMatchObject({ author: 'You', mine: true, body: 'It broke' });
     expect(t.bubbles.map((b) => [b.key, b.author, b.mine, b.system])).toEqual([
-      ['description', 'You', true, false],
       ['s1', 'Support', false, false],
       ['s2', 'Support', false, false],
       ['s3', 'Asha', false, false],

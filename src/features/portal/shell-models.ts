@@ -17,7 +17,7 @@ export const ALL_PORTAL_TABS: readonly HomeTab[] = Object.freeze([
   tab(0, 'Home', 'home-outline', 'home', 'core', 'home'),
   tab(1, 'Billing', 'receipt-text-outline', 'receipt-text', 'money', 'billing'),
   tab(2, 'Support', 'face-agent', 'face-agent', 'serve', 'support'),
-  tab(3, 'Files', 'folder-multiple-outline', 'folder-multiple', 'work', 'files'),
+  tab(3, 'Files', 'folder-multiple-outline', 'folder', 'work', 'files'),
   tab(4, 'Me', 'account-outline', 'account', 'people', 'me'),
 ]);
 

@@ -35,6 +35,9 @@ export interface TicketThread {
   readonly asksRating: boolean;
   /** The score once rated and closed, for "You rated this n/5"; null otherwise. */
   readonly rated: number | null;
+  /** The description as the customer's opening message; null when it is blank. */
+  readonly opening: ThreadBubble | null;
+  /** The public messages, in the server's order. */
   readonly bubbles: readonly ThreadBubble[];
   readonly files: readonly ThreadFile[];
 }
@@ -49,18 +52,19 @@ export function ticketThread(reply: unknown): TicketThread {
   const status = text(ticket.status).toLowerCase();
   const closed = CLOSED_STATUSES.has(status);
   const score = typeof ticket.csat_score === 'number' ? ticket.csat_score : null;
-  const bubbles: ThreadBubble[] = [];
   const description = text(ticket.description).trim();
-  if (description !== '') {
-    bubbles.push({
-      key: 'description',
-      mine: true,
-      author: 'You',
-      body: text(ticket.description),
-      time: ticket.created_at,
-      system: false,
-    });
-  }
+  const opening: ThreadBubble | null =
+    description === ''
+      ? null
+      : {
+          key: 'description',
+          mine: true,
+          author: 'You',
+          body: text(ticket.description),
+          time: ticket.created_at ?? null,
+          system: false,
+        };
+  const bubbles: ThreadBubble[] = [];
   listOf(data.messages).forEach((m: JsonMap, i) => {
     if (m.is_private === true) return;
     const type = text(m.author_type);
@@ -90,6 +94,7 @@ export function ticketThread(reply: unknown): TicketThread {
     closed,
     asksRating: closed && score === null,
     rated: closed ? score : null,
+    opening,
     bubbles,
     files,
   };

@@ -54,6 +54,7 @@ export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell' }: HomeNa
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onTap(i)}
             style={styles.destination}
           >

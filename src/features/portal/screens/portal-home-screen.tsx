@@ -175,6 +175,7 @@ export function PortalHomeBody({
             },
             {
               label: `Paid ${now.getFullYear()}`,
+              labelLines: 2,
               value: money(totals.paidThisYear),
               icon: 'check-decagram-outline',
               tone: 'success',
@@ -187,12 +188,7 @@ export function PortalHomeBody({
       {nextDue !== null ? <NextDue entry={nextDue} money={money} now={now} /> : null}
 
       {waiting.length > 0 ? (
-        <AppSectionCard
-          title="Waiting on you"
-          icon="hand-pointing-right"
-          divided
-          testID="portal.home.waiting"
-        >
+        <AppSectionCard title="Waiting on you" icon="gesture-tap" divided testID="portal.home.waiting">
           {waiting.map((w) => (
             <AppListRow
               key={w.key}
@@ -284,7 +280,7 @@ export function PortalHomeBody({
       {invoices.length > 0 ? (
         <AppSectionCard
           title="Recent invoices"
-          icon="receipt"
+          icon="receipt-text-outline"
           family="money"
           divided
           trailing={<AllButton onPress={switchTo('/portal/billing')} testID="portal.home.invoices.all" />}
@@ -302,7 +298,7 @@ export function PortalHomeBody({
                 status={paymentLabel(inv, now)}
                 statusTone={tone}
                 keepStatusText
-                icon="receipt"
+                icon="receipt-text-outline"
                 iconFamily="money"
                 onTap={() => push({ pathname: '/portal/billing/invoice/[id]', params: { id } })}
                 testID={`portal.home.invoice.${id}`}
@@ -381,7 +377,7 @@ function NextDue({ entry, money, now }: { entry: JsonMap; money: (v: unknown) =>
         keepStatusText
         value={money(entry.total)}
         valueTone={tone}
-        icon="receipt"
+        icon="receipt-text-outline"
         iconFamily="money"
         onTap={open}
       />
@@ -429,7 +425,7 @@ const QUICK: readonly {
   {
     key: 'invoices',
     label: 'Invoices',
-    icon: 'receipt',
+    icon: 'receipt-text-outline',
     family: 'money',
     route: '/portal/billing',
     push: false,
@@ -463,7 +459,7 @@ const QUICK: readonly {
 const ACTIVITY_LOOK: Readonly<Record<string, { icon: AppIconName; tone: AppTone }>> = {
   payment: { icon: 'cash-multiple', tone: 'success' },
   file: { icon: 'paperclip', tone: 'neutral' },
-  request: { icon: 'progress-clock', tone: 'neutral' },
+  request: { icon: 'timer-sand', tone: 'neutral' },
   message: { icon: 'forum-outline', tone: 'neutral' },
 };
 

@@ -55,7 +55,7 @@ export const ME_LINKS: readonly LinkCard[] = [
   },
   {
     title: 'Requests',
-    icon: 'progress-clock',
+    icon: 'timer-sand',
     family: 'work',
     links: [
       {
@@ -150,7 +150,7 @@ export function PortalMeScreen() {
           </AppSectionCard>
         ))}
 
-        <AppSectionCard title="Appearance" icon="theme-light-dark">
+        <AppSectionCard title="Appearance" icon="white-balance-sunny">
           <ThemeModePicker />
         </AppSectionCard>
 

@@ -3,6 +3,7 @@
  */
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { AppAuth, PortalSession } from '@/core/auth/models';
 import { resetServices, substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -417,5 +418,28 @@ describe('the shell', () => {
     expect(screen.getByTestId('portal.tab.home').props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByTestId('portal.tab.home'));
     expect(await screen.findByText('home page')).toBeTruthy();
+  });
+
+  test('a link to the hidden Files from another branch shows its page with Home selected', async () => {
+    signedIn({ rights: [{ module_key: 'tickets', can_view: true }] });
+    world({});
+    const r = renderRoutes(shellRoutes, '/portal/support');
+    expect(await screen.findByText('support page')).toBeTruthy();
+    expect(tabs()).toEqual(['Home', 'Support', 'Me']);
+    act(() => router.push('/portal/files'));
+    expect(await screen.findByText('files page')).toBeTruthy();
+    expect(r.getPathname()).toBe('/portal/files');
+    expect(screen.getByTestId('portal.tab.home').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('the tab of the branch shown takes it back to its start', async () => {
+    world({});
+    const r = renderRoutes(
+      { ...shellRoutes, 'portal/(tabs)/billing/statement': pageNamed('statement page') },
+      '/portal/billing/statement',
+    );
+    expect(await screen.findByText('statement page')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('portal.tab.billing'));
+    await waitFor(() => expect(r.getPathname()).toBe('/portal/billing'));
   });
 });

@@ -221,17 +221,16 @@ export function ThreadView({
         {thread.priority !== null ? <Chip compact>{`${titleCase(thread.priority)} priority`}</Chip> : null}
         <Chip compact>{`Opened ${relTime(thread.createdAt)}`}</Chip>
       </View>
-      {thread.bubbles.map((b) => (
+      {thread.opening !== null ? (
         <Bubble
-          key={b.key}
-          mine={b.mine}
-          author={b.author}
-          body={b.body}
-          time={b.time}
-          system={b.system}
-          testID={`portal.ticket.message.${b.key}`}
+          mine
+          author={thread.opening.author}
+          body={thread.opening.body}
+          time={thread.opening.time}
+          system={false}
+          testID="portal.ticket.message.description"
         />
-      ))}
+      ) : null}
       {thread.files.length > 0 ? (
         <View style={styles.files}>
           <Text variant="labelMedium">Attachments</Text>
@@ -249,6 +248,17 @@ export function ThreadView({
           </View>
         </View>
       ) : null}
+      {thread.bubbles.map((b) => (
+        <Bubble
+          key={b.key}
+          mine={b.mine}
+          author={b.author}
+          body={b.body}
+          time={b.time}
+          system={b.system}
+          testID={`portal.ticket.message.${b.key}`}
+        />
+      ))}
       {thread.asksRating ? (
         <AppSectionCard
           title="How did we do?"

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { AttachmentChip, pickAttachment } from '@/core/files';
 import { useWrite } from '@/core/query';
@@ -114,15 +114,18 @@ function TicketPage({ ticketId }: { ticketId: string }) {
     });
     if (sure === true && isShown()) void close.run(undefined);
   };
-  const onOpenFile = async (file: ThreadFile) => {
-    try {
-      const url = await portalRepositoryProvider().ticketAttachmentUrl(file.id);
-      if (url === null) throw new Error(NO_FILE);
-      await openExternal(url);
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    }
-  };
+  const onOpenFile = useCallback(
+    async (file: ThreadFile) => {
+      try {
+        const url = await portalRepositoryProvider().ticketAttachmentUrl(file.id);
+        if (url === null) throw new Error(NO_FILE);
+        await openExternal(url);
+      } catch (error) {
+        if (isShown()) showSnack(friendlyError(error), { error: true });
+      }
+    },
+    [isShown],
+  );
 
   const open = thread !== null && !thread.closed;
   return (
@@ -147,12 +150,7 @@ function TicketPage({ ticketId }: { ticketId: string }) {
           thread === null ? null : (
             <View style={styles.fill}>
               <ScrollView contentContainerStyle={styles.page}>
-                <ThreadView
-                  thread={thread}
-                  busy={busy}
-                  onRate={(n) => void rate.run(n)}
-                  onOpenFile={(f) => void onOpenFile(f)}
-                />
+                <ThreadView thread={thread} busy={busy} onRate={rate.run} onOpenFile={onOpenFile} />
               </ScrollView>
               {open ? (
                 <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
@@ -193,8 +191,11 @@ function TicketPage({ ticketId }: { ticketId: string }) {
   );
 }
 
-/** The thread itself: subject, chips, bubbles, files and, once closed, the rating or its thanks. */
-export function ThreadView({
+/**
+ * The thread itself: subject, chips, bubbles, files and, once closed, the rating or its thanks. Kept
+ * from redrawing while its thread and busy mark stay the same (an unchanged refetch).
+ */
+export const ThreadView = memo(function ThreadView({
   thread,
   busy,
   onRate,
@@ -202,8 +203,8 @@ export function ThreadView({
 }: {
   thread: TicketThread;
   busy: boolean;
-  onRate: (score: number) => void;
-  onOpenFile: (file: ThreadFile) => void;
+  onRate: (score: number) => unknown;
+  onOpenFile: (file: ThreadFile) => unknown;
 }) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
@@ -290,7 +291,7 @@ export function ThreadView({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

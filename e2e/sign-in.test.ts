@@ -60,7 +60,7 @@ journey('an employee lands on /me', async ({ page, signIn }) => {
 
 journey('the portal customer lands on /portal/home', async ({ page, signIn }) => {
   await signIn(DEMO.portalUsername, '/portal/home');
-  await page.getByTestId('standin.PortalHomeScreen').waitFor();
+  await page.getByTestId('portal.home.greeting').waitFor();
 });
 
 journey('a wrong password shows the refusal and stays on /login', async ({ page }) => {

@@ -34,6 +34,7 @@ const ALLOWED = {
   portal: {
     credits: "the portal's wallet page is the staff wallet view over the portal customer's wallet",
     payments: "a document's pay links are the payments feature's",
+    home: "the portal's bottom bar is the staff shell's HomeNavBar over the portal's own tabs",
   },
   home: {
     whatsapp: 'the shell shows the WhatsApp tab to those with access to it',

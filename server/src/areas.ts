@@ -25,6 +25,7 @@ import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedPortalBilling } from './seed/portal-billing.js';
 import { seedPortalAccount } from './seed/portal-account.js';
+import { seedPortalHome } from './seed/portal-home.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -332,6 +333,14 @@ export const AREAS: readonly Area[] = [
   // Sixty days of figures for the business reports (a period and the one before it).
   { name: 'reports', seed: seedReports },
   { name: 'record-copilot', schema: ['975-record-copilot.sql'], seed: seedCopilot },
+  // The portal customer's notifications, home lists and ticket thread (the demo company only).
+  {
+    name: 'portal-notifications',
+    schema: ['979-portal-notifications.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalHome(c);
+    },
+  },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

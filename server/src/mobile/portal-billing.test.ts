@@ -223,7 +223,7 @@ for (const [label, postgres, skip] of [
 
     it('counts the dashboard from the customer own rows only', async () => {
       const dash = await portal.ok<Json>(d.emails.portal, 'portalGetDashboard');
-      assert.equal(dash.invoices, 5);
+      assert.equal(dash.invoice_count, 5);
       assert.equal(dash.overdue_invoices, 1);
       // Unpaid 1000 + partly paid 400 + overdue 250 (a draft is not yet due to pay).
       assert.equal(dash.amount_due, 1650);

@@ -135,7 +135,7 @@ registerRpc('portal', 'portalGetDashboard', NO_INPUT, async ({ ctx, claims }) =>
                          where p.invoice_id = i.id and p.customer_id = $1 and lower(coalesce(p.status, '')) <> 'failed'),
                        korvanta.invoice_paid(i.metadata)) as paid
          from public.invoices i where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null)
-     select (select count(*)::int from inv) as invoices,
+     select (select count(*)::int from inv) as invoice_count,
             (select count(*)::int from inv where pay <> 'paid' and status not in ('draft', 'cancelled') and total - paid > 0.005) as open_invoices,
             (select count(*)::int from inv where pay <> 'paid' and status not in ('draft', 'cancelled') and total - paid > 0.005
                 and due_date < korvanta.local_today($2::uuid)) as overdue_invoices,
@@ -148,8 +148,102 @@ registerRpc('portal', 'portalGetDashboard', NO_INPUT, async ({ ctx, claims }) =>
                 and lower(coalesce(t.status, '')) not in ('resolved', 'closed')) as open_tickets`,
     args,
   );
-  return r.rows[0] ?? {};
+  const head = r.rows[0] ?? {};
+  return { ...head, ...(await homeOverview(ctx.db, me, head)) };
 });
+
+/**
+ * What the portal's home page reads besides the counts above: the totals, what waits on the
+ * customer, the next invoice due, and short lists of announcements, meetings, invoices and activity.
+ */
+async function homeOverview(db: Db, me: Customer, head: Json): Promise<Json> {
+  const args = [me.customer_id, me.workspace_id];
+  const open = `i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
+                and lower(coalesce(i.payment_status, '')) <> 'paid' and lower(coalesce(i.status, '')) not in ('draft', 'cancelled')`;
+  const balance = `coalesce(i.total, 0) - coalesce((select sum(p.amount) from public.customer_payments p
+                     where p.invoice_id = i.id and p.customer_id = $1 and lower(coalesce(p.status, '')) <> 'failed'),
+                   korvanta.invoice_paid(i.metadata))`;
+  const money = await db.query<{ overdue: number; paid_this_year: number }>(
+    `select (select coalesce(sum(greatest(${balance}, 0)), 0)::float8 from public.invoices i
+              where ${open} and i.due_date < korvanta.local_today($2::uuid)) as overdue,
+            (select coalesce(sum(p.amount), 0)::float8 from public.customer_payments p
+              where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed'
+                and date_part('year', p.received_at) = date_part('year', korvanta.local_today($2::uuid))) as paid_this_year`,
+    args,
+  );
+  const next = await db.query<Json>(
+    `select i.id::text, i.invoice_no as number, i.due_date::text as "dueDate", greatest(${balance}, 0)::float8 as total
+       from public.invoices i where ${open} and i.due_date is not null and ${balance} > 0.005
+      order by i.due_date, i.created_at limit 1`,
+    args,
+  );
+  const announcements = await db.query<Json>(
+    `select a.id::text, a.title, a.published_at from public.customer_announcements a
+      where a.workspace_id = $2 and a.active and a.published_at <= now()
+        and (a.audience = 'All' or $1::text = any (a.customer_ids))
+      order by a.published_at desc limit 5`,
+    args,
+  );
+  const meetings = await db.query<Json>(
+    `select m.id::text, m.title, m.start_at, m.meeting_url from public.meetings m
+      where m.customer_id = $1 and m.workspace_id = $2 and m.status in ('scheduled', 'live')
+        and (m.start_at is null or m.start_at > now() - interval '2 hours')
+      order by m.start_at nulls last limit 5`,
+    args,
+  );
+  const invoices = await db.query<Json>(
+    `select i.id::text, i.invoice_no, i.due_date::text, i.created_at, coalesce(i.total, 0)::float8 as total, i.payment_status, i.status
+       from public.invoices i
+      where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null and lower(coalesce(i.status, '')) <> 'draft'
+      order by i.created_at desc limit 8`,
+    args,
+  );
+  const activity = await db.query<Json>(
+    `select * from (
+       select 'Payment of ' || trim(to_char(p.amount, 'FM999999999990.00')) || ' received' as label, p.received_at as at, 'payment' as kind
+         from public.customer_payments p
+        where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed' and p.received_at is not null
+       union all
+       select coalesce(nullif(a.title, ''), replace(a.activity_type, '_', ' ')), a.created_at,
+              case when a.activity_type like '%file%' or a.activity_type like '%document%' then 'file'
+                   when a.activity_type like '%request%' then 'request' else 'message' end
+         from public.customer_activities a where a.customer_id = $1 and a.workspace_id = $2
+       union all
+       select 'Reply on ' || coalesce(t.ticket_number::text, 'your ticket'), m.created_at, 'message'
+         from public.support_ticket_messages m join public.support_tickets t on t.id = m.ticket_id
+        where t.customer_id = $1 and t.workspace_id = $2 and t.deleted_at is null and not m.is_private
+          and m.author_type not in ('system', 'portal', 'customer', 'requester', 'visitor')
+     ) x order by at desc limit 10`,
+    args,
+  );
+  const m = money.rows[0];
+  const n = (k: string) => num(head[k]);
+  const tickets = await db.query<{ n: number }>(
+    `select count(*)::int as n from public.support_tickets where customer_id = $1 and workspace_id = $2 and deleted_at is null`,
+    args,
+  );
+  const quotes = await db.query<{ n: number }>(
+    `select ((select count(*) from public.quotations where customer_id = $1 and workspace_id = $2 and archived_at is null)
+           + (select count(*) from public.proposals where customer_id = $1 and workspace_id = $2 and archived_at is null))::int as n`,
+    args,
+  );
+  return {
+    totals: { outstanding: n('amount_due'), overdue: num(m?.overdue), paidThisYear: num(m?.paid_this_year) },
+    counts: {
+      openQuotations: n('pending_quotations'),
+      openProposals: n('pending_proposals'),
+      openTickets: n('open_tickets'),
+      openRequests: 0,
+      overdueCount: n('overdue_invoices'),
+    },
+    nextDue: next.rows[0] ? plain(next.rows[0]) : null,
+    announcements: announcements.rows.map(plain),
+    meetings: meetings.rows.map(plain),
+    invoices: invoices.rows.map(plain),
+    activity: activity.rows.map(plain),
+    empty: n('invoice_count') === 0 && num(quotes.rows[0]?.n) === 0 && num(tickets.rows[0]?.n) === 0,
+  };
+}
 
 const TICKET_COLUMNS = `id::text, subject, ticket_number, status, priority, created_at, updated_at`;
 

@@ -27,6 +27,7 @@ import './table-sharing.js';
 import './credits.js';
 import './portal-billing.js';
 import './portal-account.js';
+import './portal-thread.js';
 import './gbp.js';
 import './credits-console.js';
 import './credits-coupons.js';

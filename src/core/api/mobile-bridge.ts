@@ -226,6 +226,8 @@ export class MobileBridge {
 
   // The module procedures are arrow properties so repositories can hold one as a function value.
   readonly portalRpc = (fn: string, data?: JsonMap) => this.rpc('portal', fn, data);
+  /** `portalRpc` of a call that carries a file, waited for up to `UPLOAD_LIMIT_MS`. */
+  readonly portalRpcUpload = (fn: string, data: JsonMap) => this.rpc('portal', fn, data, UPLOAD_LIMIT_MS);
   readonly bizRpc = (fn: string, data?: JsonMap) => this.rpc('biz', fn, data);
   /** `bizRpc` of a long-running procedure, waited for up to `LONG_REQUEST_LIMIT_MS`. */
   readonly bizRpcLong = (fn: string, data?: JsonMap) => this.rpc('biz', fn, data, LONG_REQUEST_LIMIT_MS);

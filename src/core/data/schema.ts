@@ -5123,6 +5123,54 @@ export type Database = {
           },
         ];
       };
+      customer_portal_notifications: {
+        Row: {
+          account_id: string;
+          body: string | null;
+          created_at: string;
+          id: string;
+          kind: string;
+          read_at: string | null;
+          title: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id: string;
+          body?: string | null;
+          created_at?: string;
+          id?: string;
+          kind?: string;
+          read_at?: string | null;
+          title: string;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string;
+          body?: string | null;
+          created_at?: string;
+          id?: string;
+          kind?: string;
+          read_at?: string | null;
+          title?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'customer_portal_notifications_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'customer_portal_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_portal_notifications_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       customer_portal_permissions: {
         Row: {
           account_id: string;
@@ -31536,6 +31584,12 @@ export const TABLE_FACTS = {
   },
   customer_payments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_portal_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  customer_portal_notifications: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
   customer_portal_permissions: {
     workspace: true,
     workspaceOptional: false,

@@ -1,4 +1,5 @@
-export { PORTAL_TABS, PortalShell } from './views/portal-shell';
+export { PortalShell } from './views/portal-shell';
+export { ALL_PORTAL_TABS, portalTabs, unreadCount } from './shell-models';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -9,17 +10,18 @@ export {
   PortalCommunicationScreen,
   PortalCredentialsScreen,
   PortalFilesScreen,
-  PortalHomeScreen,
   PortalKbScreen,
-  PortalMeScreen,
   PortalMeetingsScreen,
-  PortalNotificationsScreen,
   PortalPreferencesScreen,
   PortalRequestsScreen,
   PortalStatementScreen,
   PortalTeamScreen,
-  PortalTicketScreen,
 } from './screens/stand-ins';
+export { PortalHomeScreen, PortalHomeBody } from './screens/portal-home-screen';
+export { PortalMeScreen } from './screens/portal-me-screen';
+export { PortalNotificationsScreen } from './screens/portal-notifications-screen';
+export { PortalTicketScreen } from './screens/portal-ticket-screen';
+export { Bubble } from './views/bubble';
 export { PortalWalletScreen } from './screens/portal-wallet-screen';
 export { PortalSupportScreen } from './screens/portal-support-screen';
 export { PortalNewTicketScreen } from './screens/portal-new-ticket-screen';
@@ -35,13 +37,16 @@ export {
   portalDocumentProvider,
   portalInvoicesProvider,
   portalKbArticleProvider,
+  portalClockProvider,
   portalKeys,
+  portalNotificationsProvider,
   portalPaymentsProvider,
   portalProposalsProvider,
   portalQuotationsProvider,
   portalRepositoryProvider,
   portalSecurityProvider,
+  portalTicketProvider,
   portalTicketsProvider,
   usePortalSession,
 } from './providers';
-export { HelpTile, PortalAppBar, SmallIcon } from './views/portal-app-bar';
+export { HelpTile, PortalAppBar, PortalBell, SmallIcon } from './views/portal-app-bar';

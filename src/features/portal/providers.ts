@@ -5,6 +5,9 @@ import type { PortalSession } from '../../core/auth/models';
 import { service } from '../../core/services/services';
 import { PortalRepository, type DocumentKind } from './repository';
 
+/** The portal pages' clock (the greeting, what is past due, the year of "Paid"). */
+export const portalClockProvider = service('portal clock', () => (): Date => new Date());
+
 /** The one portal repository; it reads the session and the bridge at each call. */
 export const portalRepositoryProvider = service(
   'portal repository',
@@ -33,6 +36,8 @@ export const portalKeys = Object.freeze({
   kbArticles: (account: string) => [...portalKeys.account(account), 'kb'] as const,
   kbArticle: (account: string, id: string) => [...portalKeys.kbArticles(account), 'article', id] as const,
   security: (account: string) => [...portalKeys.account(account), 'security'] as const,
+  notifications: (account: string) => [...portalKeys.account(account), 'notifications'] as const,
+  ticket: (account: string, id: string) => [...portalKeys.account(account), 'ticket', id] as const,
 });
 
 /** The portal session of the signed-in user; null for staff. */
@@ -81,3 +86,12 @@ export const portalKbArticleProvider = (idOrSlug: string) =>
 
 export const portalSecurityProvider = () =>
   queryOptions({ queryKey: portalKeys.security(keyAccount()), queryFn: () => repo().securityContext() });
+
+export const portalNotificationsProvider = () =>
+  queryOptions({
+    queryKey: portalKeys.notifications(keyAccount()),
+    queryFn: () => repo().notifications(),
+  });
+
+export const portalTicketProvider = (id: string) =>
+  queryOptions({ queryKey: portalKeys.ticket(keyAccount(), id), queryFn: () => repo().ticket(id) });

@@ -37,6 +37,10 @@ function bridgeOf(reply: unknown = {}) {
       calls.push({ fn, data });
       return later(reply);
     },
+    portalRpcUpload: (fn, data) => {
+      calls.push({ fn, path: 'upload', data });
+      return later(reply);
+    },
     post: (path, data) => {
       calls.push({ path, data });
       return later(reply as JsonMap);
@@ -417,5 +421,49 @@ describe('billing tabs by permission', () => {
     [-4, '0'],
   ])('the address tab %p is the key %p', (tab, key) => {
     expect(tabKeyOf(tab)).toBe(key);
+  });
+});
+
+describe('the notification and ticket-thread calls', () => {
+  test.each<[string, (r: PortalRepository) => Promise<unknown>, string, JsonMap | undefined]>([
+    ['notifications', (r) => r.notifications(), 'portalListNotifications', undefined],
+    ['mark one read', (r) => r.markNotificationRead('n1'), 'portalMarkNotificationRead', { id: 'n1' }],
+    ['mark all read', (r) => r.markAllNotificationsRead(), 'portalMarkAllNotificationsRead', undefined],
+    ['ticket', (r) => r.ticket('t1'), 'portalGetTicket', { id: 't1' }],
+    ['reply', (r) => r.replyToTicket('t1', 'Hi'), 'portalReplyToTicket', { ticket_id: 't1', body: 'Hi' }],
+    ['close', (r) => r.closeTicket('t1'), 'portalCloseTicket', { ticket_id: 't1' }],
+    ['rate', (r) => r.submitCsat('t1', 4), 'portalSubmitCsat', { ticket_id: 't1', score: 4 }],
+    ['file link', (r) => r.ticketAttachmentUrl('7'), 'signTicketAttachment', { id: '7' }],
+  ])('%s sends %s', async (_, call, fn, data) => {
+    const { repo, calls } = repoOver(new FakeBackend(), asPortal());
+    await call(repo);
+    expect(calls).toEqual([{ fn, data }]);
+  });
+
+  test('a file goes on the upload road, not the plain request one', async () => {
+    const { repo, calls } = repoOver(new FakeBackend(), asPortal());
+    await repo.uploadTicketAttachment('aGk=', 'a.png', 'image/png', 't1');
+    expect(calls).toEqual([
+      {
+        fn: 'uploadTicketAttachment',
+        path: 'upload',
+        data: { ticket_id: 't1', file_name: 'a.png', mime_type: 'image/png', base64: 'aGk=' },
+      },
+    ]);
+  });
+
+  test.each([
+    [{ url: 'https://x/s?token=1' }, 'https://x/s?token=1'],
+    [{ url: '' }, null],
+    [{}, null],
+    ['not a map', null],
+  ])('the file link of %j is %s', async (reply, url) => {
+    const { repo } = repoOver(new FakeBackend(), asPortal(), reply);
+    expect(await repo.ticketAttachmentUrl('7')).toBe(url);
+  });
+
+  test('a reply that is not a map gives empty notifications and an empty ticket', async () => {
+    const { repo } = repoOver(new FakeBackend(), asPortal(), [1, 2]);
+    expect([await repo.notifications(), await repo.ticket('t1')]).toEqual([{}, {}]);
   });
 });

@@ -10,6 +10,7 @@ import { paidByInvoice, withBalances, type PortalRow } from './models';
 export const NOT_PORTAL = 'Not a customer portal session';
 export const NO_LINK = 'No payment link came back.';
 export const NO_PAYMENT = 'Could not start the payment.';
+export const NO_FILE = 'That file is not available.';
 
 export type DocumentKind = 'invoice' | 'quotation' | 'proposal';
 export type DocumentAction = 'accept' | 'reject' | 'request_changes';
@@ -18,6 +19,8 @@ export type TicketPriority = 'low' | 'medium' | 'high' | 'urgent';
 /** The mobile API as the portal uses it: its module's procedures and a plain POST. */
 export interface PortalBridge {
   portalRpc(fn: string, data?: JsonMap): Promise<unknown>;
+  /** A procedure that carries a file: waited for as long as an upload, not a plain request. */
+  portalRpcUpload(fn: string, data: JsonMap): Promise<unknown>;
   post(path: string, body: JsonMap): Promise<JsonMap>;
 }
 
@@ -165,13 +168,52 @@ export class PortalRepository {
     mimeType: string,
     ticketId: string,
   ): Promise<unknown> {
-    return this.bridge().portalRpc('uploadTicketAttachment', {
+    return this.bridge().portalRpcUpload('uploadTicketAttachment', {
       ticket_id: ticketId,
       file_name: fileName,
       mime_type: mimeType,
       base64,
     });
   }
+  // --- notifications and the ticket thread --------------------------------------------------------
+
+  /** The customer's notifications: `items` and the `unread` count. */
+  async notifications(): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalListNotifications'));
+  }
+
+  async markNotificationRead(id: string): Promise<void> {
+    await this.bridge().portalRpc('portalMarkNotificationRead', { id });
+  }
+
+  async markAllNotificationsRead(): Promise<void> {
+    await this.bridge().portalRpc('portalMarkAllNotificationsRead');
+  }
+
+  /** One ticket: `ticket`, its public `messages` and its `attachments`. */
+  async ticket(id: string): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalGetTicket', { id }));
+  }
+
+  async replyToTicket(ticketId: string, body: string): Promise<void> {
+    await this.bridge().portalRpc('portalReplyToTicket', { ticket_id: ticketId, body });
+  }
+
+  async closeTicket(ticketId: string): Promise<void> {
+    await this.bridge().portalRpc('portalCloseTicket', { ticket_id: ticketId });
+  }
+
+  /** Rates a resolved or closed ticket, once, with a whole score from 1 to 5. */
+  async submitCsat(ticketId: string, score: number): Promise<void> {
+    await this.bridge().portalRpc('portalSubmitCsat', { ticket_id: ticketId, score });
+  }
+
+  /** A short-lived signed link to one of the ticket's files, or null when none came back. */
+  async ticketAttachmentUrl(attachmentId: string): Promise<string | null> {
+    const url = jsonMap(await this.bridge().portalRpc('signTicketAttachment', { id: attachmentId })).url;
+    return typeof url === 'string' && url !== '' ? url : null;
+  }
+
   // --- help articles ---------------------------------------------------------------------------
 
   /** Help articles for customers matching the search (all when it is empty), newest first. */

@@ -20,10 +20,12 @@ export interface HomeNavBarProps {
   tabs: readonly HomeTab[];
   selected: number;
   onTap: (position: number) => void;
+  /** The first part of the bar's and the tabs' test ids ("shell": "shell.bar", "shell.tab.home"). */
+  idPrefix?: string;
 }
 
 /** The bottom bar of the staff shell (and, with its own tabs, of the customer portal). */
-export function HomeNavBar({ tabs, selected, onTap }: HomeNavBarProps) {
+export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell' }: HomeNavBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const current = selected >= 0 && selected < tabs.length ? selected : 0;
@@ -31,7 +33,7 @@ export function HomeNavBar({ tabs, selected, onTap }: HomeNavBarProps) {
   const accent = selectedTab ? homeTabColor(theme, selectedTab, true) : theme.scheme.primary;
   return (
     <View
-      testID="shell.bar"
+      testID={`${idPrefix}.bar`}
       accessibilityRole="tablist"
       style={[
         styles.bar,
@@ -48,10 +50,11 @@ export function HomeNavBar({ tabs, selected, onTap }: HomeNavBarProps) {
         return (
           <Pressable
             key={tab.branch}
-            testID={`shell.tab.${tab.label.toLowerCase()}`}
+            testID={`${idPrefix}.tab.${tab.label.toLowerCase()}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onTap(i)}
             style={styles.destination}
           >

@@ -9,11 +9,8 @@ export const PortalChatScreen = standIn('PortalChatScreen', 'Live chat');
 export const PortalCommunicationScreen = standIn('PortalCommunicationScreen', 'Messages from the team');
 export const PortalCredentialsScreen = standIn('PortalCredentialsScreen', 'Logins & credentials');
 export const PortalFilesScreen = standIn('PortalFilesScreen', 'Files');
-export const PortalHomeScreen = standIn('PortalHomeScreen', 'Customer portal');
 export const PortalKbScreen = standIn('PortalKbScreen', 'Help articles');
-export const PortalMeScreen = standIn('PortalMeScreen', 'Your account');
 export const PortalMeetingsScreen = standIn('PortalMeetingsScreen', 'Meetings');
-export const PortalNotificationsScreen = standIn('PortalNotificationsScreen', 'Notifications');
 export const PortalPreferencesScreen = standIn('PortalPreferencesScreen', 'Notification preferences');
 export const PortalRequestsScreen = standIn(
   'PortalRequestsScreen',
@@ -27,8 +24,3 @@ export const PortalRequestsScreen = standIn(
 );
 export const PortalStatementScreen = standIn('PortalStatementScreen', 'Statement');
 export const PortalTeamScreen = standIn('PortalTeamScreen', 'Your team');
-export const PortalTicketScreen = standIn(
-  'PortalTicketScreen',
-  'Ticket',
-  screenArgs({ ticketId: arg.param('id') }),
-);

@@ -1,21 +1,25 @@
+import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AppFamily } from '@/core/theme/tones';
+import { AppTones, type AppFamily } from '@/core/theme/tones';
 import { push } from '@/core/router';
 import {
   AppBrandMark,
   AppHeaderBackground,
   AppIconTile,
+  Badge,
   IconButton,
   Text,
   accentForFamily,
   css,
+  tonesOf,
   useAppTheme,
   withAlpha,
   type AppIconName,
 } from '@/core/widgets';
-import { usePortalSession } from '../providers';
+import { portalNotificationsProvider, usePortalSession } from '../providers';
+import { unreadCount } from '../shell-models';
 
 export interface PortalAppBarProps {
   title: string;
@@ -42,22 +46,43 @@ export function PortalAppBar({ title, family = 'core', actions, bottom, onBack, 
         {onBack ? <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Back" /> : null}
         <AppBrandMark name={name} logoUrl={logo} size={34} />
         <View style={styles.titles}>
-          <Text variant="labelMedium" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text variant="titleMedium" numberOfLines={1} style={styles.title}>
             {name}
           </Text>
-          <Text variant="titleLarge" numberOfLines={1} style={styles.title}>
+          <Text variant="labelMedium" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
             {title}
           </Text>
         </View>
         {actions}
-        <IconButton
-          icon="bell-outline"
-          onPress={() => push('/portal/notifications')}
-          accessibilityLabel="Notifications"
-          testID="portal.appbar.notifications"
-        />
+        <PortalBell />
       </View>
       {bottom}
+    </View>
+  );
+}
+
+/**
+ * The bell of every portal bar: outlined while nothing is unread, ringing in the warning tone with
+ * the count from 1; a failed or loading count is no count. Opens the notifications on top.
+ */
+export function PortalBell() {
+  const theme = useAppTheme();
+  const notifications = useQuery(portalNotificationsProvider());
+  const unread = unreadCount(notifications.data);
+  return (
+    <View>
+      <IconButton
+        icon={unread > 0 ? 'bell-ring' : 'bell-outline'}
+        iconColor={unread > 0 ? css(AppTones.color(tonesOf(theme), 'warning')) : undefined}
+        onPress={() => push('/portal/notifications')}
+        accessibilityLabel="Notifications"
+        testID="portal.appbar.notifications"
+      />
+      {unread > 0 ? (
+        <Badge style={styles.badge} testID="portal.appbar.badge">
+          {unread}
+        </Badge>
+      ) : null}
     </View>
   );
 }
@@ -137,5 +162,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700' },
   small: { width: 32, height: 32, margin: 0 },
+  badge: { position: 'absolute', top: 4, right: 4 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14 },
 });

@@ -1,69 +1,53 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePathname } from 'expo-router';
 import { Tabs } from '@/core/router/tabs';
-import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
 import { appHref, go } from '@/core/router';
-import { useAppTheme } from '@/core/widgets';
+import { HomeNavBar } from '@/features/home';
+import { usePortalSession } from '../providers';
+import { ALL_PORTAL_TABS, portalBranchOf, portalTabs } from '../shell-models';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-interface PortalTab {
-  readonly name: string;
-  readonly label: string;
-  readonly icon: IconName;
-  readonly selectedIcon: IconName;
-}
-
-/** The five branches of the customer portal, in order. */
-export const PORTAL_TABS: readonly PortalTab[] = [
-  { name: 'home', label: 'Home', icon: 'home-outline', selectedIcon: 'home' },
-  { name: 'billing', label: 'Billing', icon: 'receipt', selectedIcon: 'receipt-text' },
-  { name: 'support', label: 'Support', icon: 'lifebuoy', selectedIcon: 'lifebuoy' },
-  { name: 'files', label: 'Files', icon: 'folder-outline', selectedIcon: 'folder' },
-  { name: 'me', label: 'Me', icon: 'account-outline', selectedIcon: 'account' },
-];
-
-/** The frame of the customer portal: its branch pages above a bottom bar. */
+/**
+ * The frame of the customer portal: the current branch's page above the bar of the tabs the
+ * customer's rights allow. A hidden branch reached by its address is shown with Home selected;
+ * tapping the tab already shown takes its branch back to its start. Without a portal session (still
+ * loading, or staff) the page is shown without a bar.
+ */
 export function PortalShell() {
-  const theme = useAppTheme();
+  const session = usePortalSession();
   const path = usePathname();
+  const tabs = session ? portalTabs(session) : [];
+  const shown = new Set(tabs.map((t) => t.branch));
   return (
     <Tabs
       backBehavior="none"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
-        tabBarLabelStyle: { fontSize: 11 },
-        tabBarStyle: { backgroundColor: theme.colors.surface },
+      screenOptions={{ headerShown: false }}
+      tabBar={({ state, navigation }) => {
+        if (session === null) return null;
+        const routeName = state.routes[state.index]?.name;
+        const branch = ALL_PORTAL_TABS.find((t) => t.routeName === routeName)?.branch ?? portalBranchOf(path);
+        const position = tabs.findIndex((t) => t.branch === branch);
+        return (
+          <HomeNavBar
+            tabs={tabs}
+            selected={position === -1 ? 0 : position}
+            idPrefix="portal"
+            onTap={(at) => {
+              const tab = tabs[at];
+              if (!tab) return;
+              if (tab.branch === branch) {
+                if (path !== tab.start) go(appHref(tab.start));
+                return;
+              }
+              navigation.navigate(tab.routeName);
+            }}
+          />
+        );
       }}
     >
-      {PORTAL_TABS.map((t) => (
+      {ALL_PORTAL_TABS.map((t) => (
         <Tabs.Screen
-          key={t.name}
-          name={t.name}
-          options={{
-            title: t.label,
-            tabBarLabel: t.label,
-            tabBarButtonTestID: `portal.tab.${t.name}`,
-            tabBarIcon: ({ focused, color }: { focused: boolean; color: ColorValue }) => (
-              <MaterialCommunityIcons
-                name={focused ? t.selectedIcon : t.icon}
-                size={focused ? 24 : 23}
-                color={color}
-              />
-            ),
-          }}
-          listeners={{
-            tabPress: (event) => {
-              const start = `/portal/${t.name}`;
-              if (path.startsWith(start) && path !== start) {
-                event.preventDefault();
-                go(appHref(start));
-              }
-            },
-          }}
+          key={t.routeName}
+          name={t.routeName}
+          options={{ title: t.label, href: shown.has(t.branch) ? undefined : null }}
         />
       ))}
     </Tabs>

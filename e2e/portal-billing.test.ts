@@ -87,11 +87,16 @@ journey(
     );
 
     // A sent quotation, accepted once; after a reload it offers no answer.
-    // (The Billing tab by its strip: a fresh load of "/portal/billing?tab=1" lands on "/portal/home".)
-    await page.goBack();
-    await waitForPath(page, '/portal/billing');
-    await shown(page, 'portal.billing.tab.1').click();
+    // A fresh load of the quotations tab's address opens that tab.
+    await page.goto(new URL('/portal/billing?tab=1', page.url()).toString());
     await page.waitForURL(/\/portal\/billing\?tab=1$/);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="portal.billing.tab.1"]')?.getAttribute('aria-selected') ===
+        'true',
+      undefined,
+      POLL,
+    );
     await shown(page, `portal.quotations.item.${P.sentQuotation}`).click(POLL);
     await waitForPath(page, `/portal/billing/quotation/${P.sentQuotation}`);
     await shown(page, 'portal.document.accept').getByText('Accept Quotation').waitFor(POLL);

@@ -186,10 +186,10 @@ journey(
         can_view: true,
       },
     ]);
-    // A fresh load reads the new rights. (A fresh load of "/portal/files" itself lands on Home, as
-    // every portal tab's does; the hidden branch reached by a link is the shell's component test.)
-    await page.goto(new URL('/portal/home', page.url()).toString());
-    await waitForPath(page, '/portal/home');
+    // A fresh load reads the new rights: the files branch, reached by its address, is shown under
+    // a bar without its tab, Home selected.
+    await page.goto(new URL('/portal/files', page.url()).toString());
+    await waitForPath(page, '/portal/files');
     await page.getByTestId('portal.tab.files').waitFor({ state: 'detached', ...POLL });
     const bar = page.getByTestId('portal.bar');
     await bar.waitFor(POLL);

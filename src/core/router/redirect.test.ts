@@ -142,6 +142,12 @@ describe('guardStep: the way back after start-up and sign-in', () => {
     ['the start page', '/', ['staff'], ['/home']],
     ['a staff page for a portal customer', '/leads/1', ['portal'], ['/portal/home']],
     ['a portal page for a portal customer', '/portal/billing', ['portal'], ['/portal/billing']],
+    [
+      "a reload on a portal tab, passing through the tab group's own path as it mounts",
+      '/portal/billing?tab=1',
+      [{ open: '/portal' }, 'portal'],
+      ['/splash', '/portal/billing?tab=1'],
+    ],
     ['a portal page for staff', '/portal/billing', ['staff'], ['/home']],
     ['a page while no workspace is chosen', '/leads/1', ['noWorkspace'], ['/select-workspace']],
     [

@@ -101,7 +101,10 @@ export function guardStep(session: SessionView, location: string, memory: Redire
   const user = session.value?.user ?? null;
   const asked = location !== memory.seen;
 
-  if (user === null && target !== null && asked && keepable(path)) wanted = location;
+  // While the session loads, the router may pass through a location nobody asked for (a tab
+  // group's own path as it mounts): the address the load started on stays the one kept.
+  const loadingKept = session.status !== 'data' && wanted !== null;
+  if (user === null && target !== null && asked && keepable(path) && !loadingKept) wanted = location;
   if (session.status === 'data' && wanted !== null) {
     const back = pathOf(wanted);
     const allowed = keepable(back) && redirectFor(session, back) === null;

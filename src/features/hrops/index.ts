@@ -34,6 +34,41 @@ export {
   pickEmployee,
   type HrStat,
 } from './views/kit';
+export {
+  CasesQuery,
+  FieldDayQuery,
+  HrEvent,
+  LocationTrail,
+  PayrollRun,
+  PayrollRuns,
+  canActOnTicket,
+  type HrEventKind,
+  type TicketChange,
+} from './work-models';
+export {
+  HrCasesRepository,
+  HrEventsRepository,
+  HrFieldRepository,
+  HrPayrollRepository,
+  HrServicesRepository,
+} from './work-repository';
+export {
+  casePickerProvider,
+  helpdeskCommentsProvider,
+  helpdeskTicketProvider,
+  helpdeskTicketsProvider,
+  hrCasesProvider,
+  hrCasesRepositoryProvider,
+  hrEventsProvider,
+  hrEventsRepositoryProvider,
+  hrFieldRepositoryProvider,
+  hrPayrollRepositoryProvider,
+  hrServicesRepositoryProvider,
+  myTrailProvider,
+  payrollRunsProvider,
+  teamTrailProvider,
+  teamVisitsProvider,
+} from './work-providers';
 export { AttendanceHistoryScreen } from './screens/attendance-history-screen';
 export { AttendanceReportScreen } from './screens/attendance-report-screen';
 export { TimeTrackerScreen } from './screens/time-tracker-screen';

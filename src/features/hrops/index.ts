@@ -72,25 +72,22 @@ export {
 export { AttendanceHistoryScreen } from './screens/attendance-history-screen';
 export { AttendanceReportScreen } from './screens/attendance-report-screen';
 export { TimeTrackerScreen } from './screens/time-tracker-screen';
+export { HelpdeskTicketScreen } from './screens/helpdesk-ticket-screen';
+export { HrCaseFormScreen, HrCasesScreen } from './screens/hr-cases-screen';
+export { FieldTrackingScreen, LocationTrailScreen } from './screens/field-screens';
+export { HrEventList, HrEventsScreen, PayrollRunsScreen } from './screens/events-payroll-screens';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   BiometricScreen,
   ComplianceScreen,
-  FieldTrackingScreen,
-  HelpdeskTicketScreen,
   HrCaseDetailScreen,
-  HrCaseFormScreen,
-  HrCasesScreen,
   HrDashboardScreen,
-  HrEventsScreen,
   HrLeavesAdminScreen,
   HrOpsScreen,
   HrRecordsScreen,
   HrServicesScreen,
   LifecycleScreen,
-  LocationTrailScreen,
-  PayrollRunsScreen,
   PayslipDetailScreen,
   ReimbursementsScreen,
 } from './screens/stand-ins';

@@ -48,8 +48,9 @@ export const hropsKeys = Object.freeze({
   payrollRuns: () => [...hropsKeys.access(), 'payroll-runs'] as const,
   events: () => [...hropsKeys.all, 'events'] as const,
   visits: (query: FieldDayQuery) => [...hropsKeys.all, 'visits', query] as const,
-  teamTrail: (day: string) => [...hropsKeys.all, 'trail', 'team', day] as const,
-  myTrail: (day: string) => [...hropsKeys.all, 'trail', 'me', day] as const,
+  // One key shape for both trails: the screen swaps one for the other.
+  teamTrail: (day: string) => [...hropsKeys.all, 'trail', 'team' as string, day] as const,
+  myTrail: (day: string) => [...hropsKeys.all, 'trail', 'me' as string, day] as const,
 });
 
 /** The caller's HR rights; kept until refreshed while a screen shows it. */

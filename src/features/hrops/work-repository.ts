@@ -64,6 +64,11 @@ export class HrServicesRepository {
     return new Tables(this.ctx);
   }
 
+  /** The signed-in user's id (the empty text when signed out): whose comments are "You". */
+  get userId(): string {
+    return this.tables.uid;
+  }
+
   /** Up to 300 requests, newest first; the search runs over subject, description and category. */
   async tickets(search: string, status: string | null): Promise<readonly Row[]> {
     let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS);

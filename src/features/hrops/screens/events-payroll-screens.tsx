@@ -23,7 +23,7 @@ import { hrEventsProvider, payrollRunsProvider } from '../work-providers';
 
 const KIND_ICONS: Readonly<Record<HrEventKind, AppIconName>> = {
   holiday: 'beach',
-  birthday: 'cake-variant-outline',
+  birthday: 'cake-variant',
   anniversary: 'party-popper',
   announcement: 'bullhorn-outline',
 };

@@ -88,7 +88,7 @@ export function FieldTrackingScreen() {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Field tracking" />
         <Appbar.Action
-          icon="map-marker-path"
+          icon="routes"
           accessibilityLabel="Location trail"
           onPress={() => push('/hr/trail')}
           testID="hr.field.trail"
@@ -105,7 +105,7 @@ export function FieldTrackingScreen() {
               {access !== undefined && !access.hrManage ? (
                 <View style={styles.fill}>
                   <HrNoAccess subject="the whole team's field visits" keys="hr.manage" />
-                  <Button icon="account-box-outline" onPress={() => push('/field')} testID="hr.field.mine">
+                  <Button icon="map-marker-outline" onPress={() => push('/field')} testID="hr.field.mine">
                     Open my field visits
                   </Button>
                 </View>
@@ -169,7 +169,7 @@ export function LocationTrailScreen() {
         value={trails}
         isEmpty={(list: readonly LocationTrail[]) => list.length === 0}
         emptyTitle="No location pings"
-        emptyIcon="map-marker-off-outline"
+        emptyIcon="map-marker-outline"
         onRetry={() => {
           void cache.invalidateQueries({ queryKey: hropsKeys.teamTrail(key) });
           void cache.invalidateQueries({ queryKey: hropsKeys.myTrail(key) });

@@ -150,9 +150,14 @@ export function HelpdeskTicketScreen() {
   const openMenu = async (current: Row) => {
     const action = await pickAction<MenuKey>({
       actions: [
-        { key: 'status', label: 'Change status', icon: 'progress-check' },
+        { key: 'status', label: 'Change status', icon: 'check-circle-outline' },
         { key: 'priority', label: 'Change priority', icon: 'flag-outline' },
-        { key: 'assign', label: 'Assign to someone', icon: 'account-arrow-right', hidden: !access?.hrManage },
+        {
+          key: 'assign',
+          label: 'Assign to someone',
+          icon: 'account-arrow-right-outline',
+          hidden: !access?.hrManage,
+        },
       ],
       testID: 'hr.ticket.menu',
     });

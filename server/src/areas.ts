@@ -12,7 +12,7 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
-import { seedHr, seedHrLeave } from './seed/hr.js';
+import { seedHr, seedHrCasesField, seedHrLeave } from './seed/hr.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
@@ -341,6 +341,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalHome(c);
     },
   },
+  // HR cases, payslips and the field staff's visits and pings.
+  { name: 'hr-cases-field', schema: ['980-hr-cases-field.sql'], seed: seedHrCasesField },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -1,5 +1,6 @@
 import { attendanceDate } from '../mobile/attendance-day.js';
 import type { DemoCompany } from './demo.js';
+import { hrAccessRecords } from './hr-access.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 
@@ -24,7 +25,8 @@ export const HR_KIND = {
 export const DEMO_OFFICE_ADDRESS = '203.0.113.10';
 
 export function hrRecords(d: DemoCompany) {
-  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  const id = (kind: number, n: number) =>
+    d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
   return Object.freeze({
     id,
     employeePayroll: id(HR_KIND.employee, 1),
@@ -47,42 +49,94 @@ export async function seedHr({ tx, company: d, now }: SeedContext): Promise<void
 
   await insertAll(tx, 'departments', [{ id: unit(1), workspace_id: traders, name: 'Operations' }]);
   await insertAll(tx, 'designations', [{ id: unit(2), workspace_id: traders, name: 'Associate' }]);
-  await insertAll(tx, 'branches', [{ id: unit(3), workspace_id: traders, name: 'Head office', address: 'MG Road, Bengaluru' }]);
+  await insertAll(tx, 'branches', [
+    { id: unit(3), workspace_id: traders, name: 'Head office', address: 'MG Road, Bengaluru' },
+  ]);
   await insertAll(tx, 'hr_departments', [{ id: unit(4), workspace_id: traders, name: 'Operations' }]);
   await insertAll(tx, 'hr_designations', [{ id: unit(5), workspace_id: traders, name: 'Associate' }]);
-  await insertAll(tx, 'hr_branches', [{ id: unit(6), workspace_id: traders, name: 'Head office', address: 'MG Road, Bengaluru' }]);
+  await insertAll(tx, 'hr_branches', [
+    { id: unit(6), workspace_id: traders, name: 'Head office', address: 'MG Road, Bengaluru' },
+  ]);
 
   const joined = attendanceDate(new Date(now.getTime() - 400 * 86_400_000));
   await insertAll(tx, 'employees', [
     {
-      id: r.employeePayroll, workspace_id: traders, user_id: employee, full_name: 'Esha Employee', email: d.emails.employee,
-      status: 'active', employee_code: 'EMP-014', employment_type: 'full_time', joining_date: joined, phone: d.phone('014'),
-      work_email: d.emails.employee, department_id: unit(1), designation_id: unit(2), branch_id: unit(3),
+      id: r.employeePayroll,
+      workspace_id: traders,
+      user_id: employee,
+      full_name: 'Esha Employee',
+      email: d.emails.employee,
+      status: 'active',
+      employee_code: 'EMP-014',
+      employment_type: 'full_time',
+      joining_date: joined,
+      phone: d.phone('014'),
+      work_email: d.emails.employee,
+      department_id: unit(1),
+      designation_id: unit(2),
+      branch_id: unit(3),
     },
     {
-      id: r.salesPayroll, workspace_id: traders, user_id: sales, full_name: 'Sam Sales', email: d.emails.sales,
-      status: 'active', employee_code: 'EMP-021', employment_type: 'full_time', joining_date: joined, phone: d.salesPhone,
-      work_email: d.emails.sales, department_id: unit(1), designation_id: unit(2), branch_id: unit(3),
+      id: r.salesPayroll,
+      workspace_id: traders,
+      user_id: sales,
+      full_name: 'Sam Sales',
+      email: d.emails.sales,
+      status: 'active',
+      employee_code: 'EMP-021',
+      employment_type: 'full_time',
+      joining_date: joined,
+      phone: d.salesPhone,
+      work_email: d.emails.sales,
+      department_id: unit(1),
+      designation_id: unit(2),
+      branch_id: unit(3),
     },
   ]);
   await insertAll(tx, 'hr_employees', [
     {
-      id: r.employeeHr, workspace_id: traders, auth_user_id: employee, full_name: 'Esha Employee', employee_code: 'EMP-014',
-      work_email: d.emails.employee, phone: d.phone('014'), joining_date: joined, status: 'active',
-      department_id: unit(4), designation_id: unit(5), branch_id: unit(6),
+      id: r.employeeHr,
+      workspace_id: traders,
+      auth_user_id: employee,
+      full_name: 'Esha Employee',
+      employee_code: 'EMP-014',
+      work_email: d.emails.employee,
+      phone: d.phone('014'),
+      joining_date: joined,
+      status: 'active',
+      department_id: unit(4),
+      designation_id: unit(5),
+      branch_id: unit(6),
     },
     {
-      id: r.ownerHr, workspace_id: traders, auth_user_id: owner, full_name: 'Olivia Owner', employee_code: 'EMP-001',
-      work_email: d.emails.owner, phone: null, joining_date: joined, status: 'active',
-      department_id: unit(4), designation_id: null, branch_id: unit(6),
+      id: r.ownerHr,
+      workspace_id: traders,
+      auth_user_id: owner,
+      full_name: 'Olivia Owner',
+      employee_code: 'EMP-001',
+      work_email: d.emails.owner,
+      phone: null,
+      joining_date: joined,
+      status: 'active',
+      department_id: unit(4),
+      designation_id: null,
+      branch_id: unit(6),
     },
   ]);
 
   await insertAll(tx, 'attendance_settings', [
     {
-      id: r.tradersSettings, workspace_id: traders, require_office_ip: true, allowed_ips: [DEMO_OFFICE_ADDRESS],
-      require_selfie: false, require_gps: true, require_note: false, allowed_modes: ['office', 'remote', 'field'],
-      allowed_break_types: ['tea', 'lunch'], max_break_minutes: 60, allow_checkout_on_break: false,
+      id: r.tradersSettings,
+      workspace_id: traders,
+      require_office_ip: true,
+      allowed_ips: [DEMO_OFFICE_ADDRESS],
+      require_selfie: false,
+      require_gps: true,
+      require_note: false,
+      allowed_modes: ['office', 'remote', 'field'],
+      allowed_break_types: ['tea', 'lunch'],
+      max_break_minutes: 60,
+      allow_checkout_on_break: false,
     },
   ]);
 
@@ -97,27 +151,55 @@ export async function seedHr({ tx, company: d, now }: SeedContext): Promise<void
     tx,
     'work_sessions',
     days.map((day, i) => ({
-      ...base, id: r.session(i + 1), attendance_date: day, status: 'completed', work_mode: i % 4 === 3 ? 'remote' : 'office',
-      check_in_at: onDay(day, '09:30'), check_out_at: onDay(day, '18:00'), check_in_source: 'mobile', check_out_source: 'mobile',
-      check_in_note: null, check_out_note: null, branch_id: unit(3), metadata: {},
+      ...base,
+      id: r.session(i + 1),
+      attendance_date: day,
+      status: 'completed',
+      work_mode: i % 4 === 3 ? 'remote' : 'office',
+      check_in_at: onDay(day, '09:30'),
+      check_out_at: onDay(day, '18:00'),
+      check_in_source: 'mobile',
+      check_out_source: 'mobile',
+      check_in_note: null,
+      check_out_note: null,
+      branch_id: unit(3),
+      metadata: {},
     })),
   );
   await insertAll(
     tx,
     'work_breaks',
     days.map((day, i) => ({
-      ...base, id: r.id(HR_KIND.break, i + 1), work_session_id: r.session(i + 1), break_type: 'lunch', status: 'ended',
-      started_at: onDay(day, '13:00'), ended_at: onDay(day, '13:30'), duration_minutes: 30, is_paid: false,
+      ...base,
+      id: r.id(HR_KIND.break, i + 1),
+      work_session_id: r.session(i + 1),
+      break_type: 'lunch',
+      status: 'ended',
+      started_at: onDay(day, '13:00'),
+      ended_at: onDay(day, '13:30'),
+      duration_minutes: 30,
+      is_paid: false,
     })),
   );
   await insertAll(
     tx,
     'attendance_records',
     days.map((day, i) => ({
-      ...base, id: r.id(HR_KIND.record, i + 1), attendance_date: day, status: 'present',
-      check_in: onDay(day, '09:30'), check_out: onDay(day, '18:00'), first_check_in: onDay(day, '09:30'),
-      last_check_out: onDay(day, '18:00'), total_minutes: 510, worked_minutes: 480, late_minutes: 0, early_exit_minutes: 0,
-      overtime_minutes: 0, break_minutes: 30, source: 'sessions',
+      ...base,
+      id: r.id(HR_KIND.record, i + 1),
+      attendance_date: day,
+      status: 'present',
+      check_in: onDay(day, '09:30'),
+      check_out: onDay(day, '18:00'),
+      first_check_in: onDay(day, '09:30'),
+      last_check_out: onDay(day, '18:00'),
+      total_minutes: 510,
+      worked_minutes: 480,
+      late_minutes: 0,
+      early_exit_minutes: 0,
+      overtime_minutes: 0,
+      break_minutes: 30,
+      source: 'sessions',
     })),
   );
 }
@@ -173,75 +255,415 @@ export async function seedHrLeave({ tx, company: d, now }: SeedContext): Promise
   const year = Number(today.slice(0, 4));
   const ws = { workspace_id: traders };
 
-  await insertAll(tx, 'leave_types', [{ ...ws, id: r.earnedType, name: 'Earned Leave', code: 'EL', is_paid: true }]);
+  await insertAll(tx, 'leave_types', [
+    { ...ws, id: r.earnedType, name: 'Earned Leave', code: 'EL', is_paid: true },
+  ]);
   await insertAll(tx, 'leave_balances', [
-    { ...ws, id: id(HR_LEAVE_KIND.balance, 1), employee_id: hr.employeePayroll, leave_type_id: r.earnedType, year, allocated: 15, used: 3, pending: 0 },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.balance, 1),
+      employee_id: hr.employeePayroll,
+      leave_type_id: r.earnedType,
+      year,
+      allocated: 15,
+      used: 3,
+      pending: 0,
+    },
   ]);
   await insertAll(tx, 'hr_leave_policies', [
-    { ...ws, id: r.casualPolicy, name: 'Casual Leave', code: 'CL', annual_quota: 12, paid: true, status: 'active' },
-    { ...ws, id: r.sickPolicy, name: 'Sick Leave', code: 'SL', annual_quota: 8, paid: true, status: 'active' },
+    {
+      ...ws,
+      id: r.casualPolicy,
+      name: 'Casual Leave',
+      code: 'CL',
+      annual_quota: 12,
+      paid: true,
+      status: 'active',
+    },
+    {
+      ...ws,
+      id: r.sickPolicy,
+      name: 'Sick Leave',
+      code: 'SL',
+      annual_quota: 8,
+      paid: true,
+      status: 'active',
+    },
   ]);
   const approvedDay = addDays(today, -20).startsWith(String(year)) ? addDays(today, -20) : today;
   const pendingDay = addDays(today, 12);
   await insertAll(tx, 'hr_leave_requests', [
     {
-      ...ws, id: r.approvedRequest, employee_id: hr.employeeHr, policy_id: r.casualPolicy, start_date: approvedDay, end_date: approvedDay,
-      days: 1, reason: 'Family function', status: 'approved', decision_note: 'Enjoy', decided_at: now.toISOString(),
+      ...ws,
+      id: r.approvedRequest,
+      employee_id: hr.employeeHr,
+      policy_id: r.casualPolicy,
+      start_date: approvedDay,
+      end_date: approvedDay,
+      days: 1,
+      reason: 'Family function',
+      status: 'approved',
+      decision_note: 'Enjoy',
+      decided_at: now.toISOString(),
     },
     {
-      ...ws, id: r.pendingRequest, employee_id: hr.employeeHr, policy_id: r.sickPolicy, start_date: pendingDay, end_date: addDays(pendingDay, 1),
-      days: 2, reason: 'Check-up', status: 'pending', decision_note: null, decided_at: null,
+      ...ws,
+      id: r.pendingRequest,
+      employee_id: hr.employeeHr,
+      policy_id: r.sickPolicy,
+      start_date: pendingDay,
+      end_date: addDays(pendingDay, 1),
+      days: 2,
+      reason: 'Check-up',
+      status: 'pending',
+      decision_note: null,
+      decided_at: null,
     },
   ]);
 
   // One holiday already past, three still to come before the year ends (one of them optional).
   const yearEnd = `${year}-12-31`;
-  const left = Math.round((new Date(`${yearEnd}T12:00:00Z`).getTime() - new Date(`${today}T12:00:00Z`).getTime()) / 86_400_000);
+  const left = Math.round(
+    (new Date(`${yearEnd}T12:00:00Z`).getTime() - new Date(`${today}T12:00:00Z`).getTime()) / 86_400_000,
+  );
   const ahead = (k: number) => addDays(today, Math.ceil((k * left) / 3));
   const pastDay = today === `${year}-01-01` ? today : `${year}-01-01`;
   await insertAll(tx, 'holidays', [
-    { ...ws, id: id(HR_LEAVE_KIND.holiday, 1), name: "New Year's Day", holiday_date: pastDay, description: null, is_optional: false },
-    { ...ws, id: id(HR_LEAVE_KIND.holiday, 2), name: 'Founders Day', holiday_date: ahead(1), description: 'Office closed', is_optional: false },
-    { ...ws, id: id(HR_LEAVE_KIND.holiday, 3), name: 'Regional Festival', holiday_date: ahead(2), description: 'Take it if you celebrate', is_optional: true },
-    { ...ws, id: id(HR_LEAVE_KIND.holiday, 4), name: "Year-end Day", holiday_date: ahead(3), description: null, is_optional: false },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.holiday, 1),
+      name: "New Year's Day",
+      holiday_date: pastDay,
+      description: null,
+      is_optional: false,
+    },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.holiday, 2),
+      name: 'Founders Day',
+      holiday_date: ahead(1),
+      description: 'Office closed',
+      is_optional: false,
+    },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.holiday, 3),
+      name: 'Regional Festival',
+      holiday_date: ahead(2),
+      description: 'Take it if you celebrate',
+      is_optional: true,
+    },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.holiday, 4),
+      name: 'Year-end Day',
+      holiday_date: ahead(3),
+      description: null,
+      is_optional: false,
+    },
   ]);
 
   const april = today >= `${year}-04-01` ? `${year}-04-01` : `${year - 1}-04-01`;
   await insertAll(tx, 'shifts', [
-    { ...ws, id: r.generalShift, name: 'General', start_time: '09:00', end_time: '18:00', break_minutes: 60, is_active: true },
+    {
+      ...ws,
+      id: r.generalShift,
+      name: 'General',
+      start_time: '09:00',
+      end_time: '18:00',
+      break_minutes: 60,
+      is_active: true,
+    },
   ]);
   await insertAll(tx, 'shift_assignments', [
-    { ...ws, id: id(HR_LEAVE_KIND.shift, 2), employee_id: hr.employeePayroll, shift_id: r.generalShift, effective_from: april, effective_to: null },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.shift, 2),
+      employee_id: hr.employeePayroll,
+      shift_id: r.generalShift,
+      effective_from: april,
+      effective_to: null,
+    },
   ]);
 
   const at = (days: number) => new Date(now.getTime() + days * 86_400_000).toISOString();
   await insertAll(tx, 'announcements', [
     {
-      ...ws, id: r.pinnedAnnouncement, title: 'Office closed on Friday for maintenance', category: 'facilities', pinned: true,
-      body: 'The office is closed this Friday while the building is serviced. Please work from home that day.', published_at: at(-2),
+      ...ws,
+      id: r.pinnedAnnouncement,
+      title: 'Office closed on Friday for maintenance',
+      category: 'facilities',
+      pinned: true,
+      body: 'The office is closed this Friday while the building is serviced. Please work from home that day.',
+      published_at: at(-2),
     },
-    { ...ws, id: id(HR_LEAVE_KIND.announcement, 2), title: 'Welcome our new joiners', category: 'general', pinned: false, body: 'Say hello to the three people who joined this month.', published_at: at(-1) },
-    { ...ws, id: id(HR_LEAVE_KIND.announcement, 3), title: 'Health insurance renewal', category: 'benefits', pinned: false, body: 'Check your dependants before the renewal closes.', published_at: at(-5) },
-    { ...ws, id: r.scheduledAnnouncement, title: 'Quarterly town hall', category: 'general', pinned: false, body: 'Agenda to follow.', published_at: at(1) },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.announcement, 2),
+      title: 'Welcome our new joiners',
+      category: 'general',
+      pinned: false,
+      body: 'Say hello to the three people who joined this month.',
+      published_at: at(-1),
+    },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.announcement, 3),
+      title: 'Health insurance renewal',
+      category: 'benefits',
+      pinned: false,
+      body: 'Check your dependants before the renewal closes.',
+      published_at: at(-5),
+    },
+    {
+      ...ws,
+      id: r.scheduledAnnouncement,
+      title: 'Quarterly town hall',
+      category: 'general',
+      pinned: false,
+      body: 'Agenda to follow.',
+      published_at: at(1),
+    },
   ]);
 
   await insertAll(
     tx,
     'hr_mood_checkins',
     [1, 2, 3, 4].map((k, i) => ({
-      ...ws, id: id(HR_LEAVE_KIND.mood, k), employee_id: hr.employeePayroll, mood_score: [4, 5, 3, 4][i], note: null, checkin_date: addDays(today, -k),
+      ...ws,
+      id: id(HR_LEAVE_KIND.mood, k),
+      employee_id: hr.employeePayroll,
+      mood_score: [4, 5, 3, 4][i],
+      note: null,
+      checkin_date: addDays(today, -k),
     })),
   );
   await insertAll(tx, 'hr_recognitions', [
-    { ...ws, id: id(HR_LEAVE_KIND.recognition, 1), from_employee_id: hr.salesPayroll, to_employee_id: hr.employeePayroll, badge: 'Star Performer', message: 'Great month on the front desk.', points: 100, created_at: at(-3) },
-    { ...ws, id: id(HR_LEAVE_KIND.recognition, 2), from_employee_id: hr.employeePayroll, to_employee_id: hr.salesPayroll, badge: 'Team Player', message: 'Thanks for covering my calls.', points: 100, created_at: at(-6) },
-    { ...ws, id: id(HR_LEAVE_KIND.recognition, 3), from_employee_id: hr.salesPayroll, to_employee_id: hr.employeePayroll, badge: 'Helping Hand', message: null, points: 100, created_at: at(-9) },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.recognition, 1),
+      from_employee_id: hr.salesPayroll,
+      to_employee_id: hr.employeePayroll,
+      badge: 'Star Performer',
+      message: 'Great month on the front desk.',
+      points: 100,
+      created_at: at(-3),
+    },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.recognition, 2),
+      from_employee_id: hr.employeePayroll,
+      to_employee_id: hr.salesPayroll,
+      badge: 'Team Player',
+      message: 'Thanks for covering my calls.',
+      points: 100,
+      created_at: at(-6),
+    },
+    {
+      ...ws,
+      id: id(HR_LEAVE_KIND.recognition, 3),
+      from_employee_id: hr.salesPayroll,
+      to_employee_id: hr.employeePayroll,
+      badge: 'Helping Hand',
+      message: null,
+      points: 100,
+      created_at: at(-9),
+    },
   ]);
   await insertAll(tx, 'hr_engagement_surveys', [
-    { ...ws, id: r.openSurvey, title: 'How is work going?', is_closed: false, questions: ['What is going well?', { text: 'What would you change?' }, { question: 'Anything else?' }] },
-    { ...ws, id: r.closedSurvey, title: 'Office move feedback', is_closed: true, questions: ['How was the move?'] },
+    {
+      ...ws,
+      id: r.openSurvey,
+      title: 'How is work going?',
+      is_closed: false,
+      questions: ['What is going well?', { text: 'What would you change?' }, { question: 'Anything else?' }],
+    },
+    {
+      ...ws,
+      id: r.closedSurvey,
+      title: 'Office move feedback',
+      is_closed: true,
+      questions: ['How was the move?'],
+    },
   ]);
   // A birthday this month for owner@'s HR record (a day that is not today, so it reads "in …" or is past).
   const birthdayDay = today.slice(8, 10) === '28' ? '27' : '28';
-  await tx.query(`update public.hr_employees set birthday = $2 where id = $1`, [hr.ownerHr, `1990-${today.slice(5, 7)}-${birthdayDay}`]);
+  await tx.query(`update public.hr_employees set birthday = $2 where id = $1`, [
+    hr.ownerHr,
+    `1990-${today.slice(5, 7)}-${birthdayDay}`,
+  ]);
+}
+
+export const HR_CASES_KIND = {
+  case: 0x0c71,
+  payslip: 0x0c72,
+  visit: 0x0c73,
+  ping: 0x0c74,
+} as const;
+
+export function hrCasesRecords(d: DemoCompany) {
+  const { id } = hrRecords(d);
+  return Object.freeze({
+    /** Reported by employee@ about sales@, confidential. */
+    confidentialCase: id(HR_CASES_KIND.case, 1),
+    /** Reported by sales@ about Meera, not confidential. */
+    openCase: id(HR_CASES_KIND.case, 2),
+    payslip: (n: number) => id(HR_CASES_KIND.payslip, n),
+    /** employee@'s visit checked in today. */
+    employeeVisit: id(HR_CASES_KIND.visit, 1),
+    meeraVisit: id(HR_CASES_KIND.visit, 2),
+    ping: (n: number) => id(HR_CASES_KIND.ping, n),
+  });
+}
+
+/** Where employee@'s visit of today was checked in. */
+export const DEMO_VISIT_POINT = Object.freeze({ lat: 12.9716, lng: 77.5946 });
+
+/**
+ * HR cases, payslips and field work of "Demo Traders": thirteen months of payslips for employee@,
+ * sales@ and Meera (this month's of employee@ a draft, last month's of sales@ waiting for approval,
+ * the rest released); two cases, one confidential about sales@; today's visits of employee@ and Meera
+ * and four location pings of employee@ this morning.
+ */
+export async function seedHrCasesField({ tx, company: d, now }: SeedContext): Promise<void> {
+  const { traders } = d.workspaces;
+  const hr = hrRecords(d);
+  const { meeraPayroll } = hrAccessRecords(d);
+  const r = hrCasesRecords(d);
+  const ws = { workspace_id: traders };
+  const at = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
+
+  const people = [
+    { employee_id: hr.employeePayroll, gross: 62_000, deductions: 7_400 },
+    { employee_id: hr.salesPayroll, gross: 54_000, deductions: 6_100 },
+    { employee_id: meeraPayroll, gross: 71_500, deductions: 9_050 },
+  ];
+  const today = attendanceDate(now);
+  const [year, month] = today.split('-').map(Number) as [number, number];
+  const slips: Record<string, unknown>[] = [];
+  people.forEach((p, who) => {
+    for (let back = 0; back < 13; back++) {
+      const index = year * 12 + (month - 1) - back;
+      const payYear = Math.floor(index / 12);
+      const payMonth = (index % 12) + 1;
+      const status =
+        who === 0 && back === 0 ? 'draft' : who === 1 && back === 1 ? 'pending_approval' : 'released';
+      const releasedAt =
+        status === 'released' ? new Date(Date.UTC(payYear, payMonth, 1, 6)).toISOString() : null;
+      slips.push({
+        ...ws,
+        id: r.payslip(who * 13 + back + 1),
+        employee_id: p.employee_id,
+        pay_year: payYear,
+        pay_month: payMonth,
+        gross: p.gross,
+        deductions: p.deductions,
+        net: p.gross - p.deductions,
+        currency: 'INR',
+        status,
+        approval_status:
+          status === 'pending_approval' ? 'pending' : status === 'released' ? 'approved' : null,
+        submitted_at: status === 'draft' ? null : (releasedAt ?? at(-24)),
+        approved_at: releasedAt,
+        released_at: releasedAt,
+        pdf_url: null,
+        notes: null,
+      });
+    }
+  });
+  await insertAll(tx, 'payslips', slips);
+
+  await insertAll(tx, 'hr_cases', [
+    {
+      ...ws,
+      id: r.confidentialCase,
+      case_type: 'grievance',
+      subject: 'Remarks in the weekly sales review',
+      description: 'Repeated personal remarks during the Monday review.',
+      priority: 'high',
+      status: 'investigating',
+      is_confidential: true,
+      reporter_id: hr.employeePayroll,
+      subject_employee_id: hr.salesPayroll,
+      assignee_id: null,
+      opened_at: at(-24 * 6),
+      created_at: at(-24 * 6),
+    },
+    {
+      ...ws,
+      id: r.openCase,
+      case_type: 'ethics',
+      subject: 'Gift from a supplier',
+      description: null,
+      priority: 'normal',
+      status: 'open',
+      is_confidential: false,
+      reporter_id: hr.salesPayroll,
+      subject_employee_id: meeraPayroll,
+      assignee_id: null,
+      opened_at: at(-24 * 2),
+      created_at: at(-24 * 2),
+    },
+  ]);
+
+  const { lat, lng } = DEMO_VISIT_POINT;
+  await insertAll(tx, 'field_visits', [
+    {
+      ...ws,
+      id: r.employeeVisit,
+      employee_id: hr.employeePayroll,
+      purpose: 'Product demo',
+      customer_name: 'Lakeview Stores',
+      address: 'Indiranagar, Bengaluru',
+      notes: null,
+      status: 'in_progress',
+      scheduled_at: onDay(today, '10:00'),
+      check_in_at: onDay(today, '10:12'),
+      check_out_at: null,
+      check_in_lat: lat,
+      check_in_lng: lng,
+      check_out_lat: null,
+      check_out_lng: null,
+      created_at: at(-24 * 2),
+    },
+    {
+      ...ws,
+      id: r.meeraVisit,
+      employee_id: meeraPayroll,
+      purpose: 'Collect signed order',
+      customer_name: 'Hebbal Traders',
+      address: 'Hebbal, Bengaluru',
+      notes: 'Bring two copies.',
+      status: 'planned',
+      scheduled_at: onDay(today, '15:30'),
+      check_in_at: null,
+      check_out_at: null,
+      check_in_lat: null,
+      check_in_lng: null,
+      check_out_lat: null,
+      check_out_lng: null,
+      created_at: at(-24),
+    },
+  ]);
+  const pings: [string, number, number, number | null, string][] = [
+    ['09:40', lat - 0.012, lng - 0.008, 15, 'mobile'],
+    ['10:12', lat, lng, 12.6, 'visit_check_in'],
+    ['10:45', lat + 0.004, lng + 0.006, 9, 'mobile'],
+    ['11:20', lat + 0.011, lng + 0.013, null, 'mobile'],
+  ];
+  await insertAll(
+    tx,
+    'location_pings',
+    pings.map(([time, pLat, pLng, accuracy, source], i) => ({
+      ...ws,
+      id: r.ping(i + 1),
+      employee_id: hr.employeePayroll,
+      pinged_at: onDay(today, time),
+      lat: pLat,
+      lng: pLng,
+      accuracy_m: accuracy,
+      battery_pct: 90 - i * 4,
+      source,
+    })),
+  );
 }

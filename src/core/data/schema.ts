@@ -9762,6 +9762,81 @@ export type Database = {
           },
         ];
       };
+      field_visits: {
+        Row: {
+          address: string | null;
+          check_in_at: string | null;
+          check_in_lat: number | null;
+          check_in_lng: number | null;
+          check_out_at: string | null;
+          check_out_lat: number | null;
+          check_out_lng: number | null;
+          created_at: string;
+          customer_name: string | null;
+          employee_id: string;
+          id: string;
+          notes: string | null;
+          purpose: string;
+          scheduled_at: string | null;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          address?: string | null;
+          check_in_at?: string | null;
+          check_in_lat?: number | null;
+          check_in_lng?: number | null;
+          check_out_at?: string | null;
+          check_out_lat?: number | null;
+          check_out_lng?: number | null;
+          created_at?: string;
+          customer_name?: string | null;
+          employee_id: string;
+          id?: string;
+          notes?: string | null;
+          purpose: string;
+          scheduled_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          address?: string | null;
+          check_in_at?: string | null;
+          check_in_lat?: number | null;
+          check_in_lng?: number | null;
+          check_out_at?: string | null;
+          check_out_lat?: number | null;
+          check_out_lng?: number | null;
+          created_at?: string;
+          customer_name?: string | null;
+          employee_id?: string;
+          id?: string;
+          notes?: string | null;
+          purpose?: string;
+          scheduled_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'field_visits_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'field_visits_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       form_automation_runs: {
         Row: {
           action: string;
@@ -11030,6 +11105,99 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'hr_branches_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_cases: {
+        Row: {
+          assignee_id: string | null;
+          case_type: string;
+          closed_at: string | null;
+          created_at: string;
+          created_by: string | null;
+          description: string | null;
+          id: string;
+          is_confidential: boolean;
+          opened_at: string;
+          priority: string;
+          reporter_id: string | null;
+          status: string;
+          subject: string;
+          subject_employee_id: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          assignee_id?: string | null;
+          case_type?: string;
+          closed_at?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          id?: string;
+          is_confidential?: boolean;
+          opened_at?: string;
+          priority?: string;
+          reporter_id?: string | null;
+          status?: string;
+          subject: string;
+          subject_employee_id?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          assignee_id?: string | null;
+          case_type?: string;
+          closed_at?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          id?: string;
+          is_confidential?: boolean;
+          opened_at?: string;
+          priority?: string;
+          reporter_id?: string | null;
+          status?: string;
+          subject?: string;
+          subject_employee_id?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_cases_assignee_id_fkey';
+            columns: ['assignee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_cases_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_cases_reporter_id_fkey';
+            columns: ['reporter_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_cases_subject_employee_id_fkey';
+            columns: ['subject_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_cases_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -14698,6 +14866,60 @@ export type Database = {
           },
         ];
       };
+      location_pings: {
+        Row: {
+          accuracy_m: number | null;
+          battery_pct: number | null;
+          created_at: string;
+          employee_id: string;
+          id: string;
+          lat: number | null;
+          lng: number | null;
+          pinged_at: string;
+          source: string;
+          workspace_id: string;
+        };
+        Insert: {
+          accuracy_m?: number | null;
+          battery_pct?: number | null;
+          created_at?: string;
+          employee_id: string;
+          id?: string;
+          lat?: number | null;
+          lng?: number | null;
+          pinged_at?: string;
+          source?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          accuracy_m?: number | null;
+          battery_pct?: number | null;
+          created_at?: string;
+          employee_id?: string;
+          id?: string;
+          lat?: number | null;
+          lng?: number | null;
+          pinged_at?: string;
+          source?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'location_pings_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'location_pings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       login_attempts: {
         Row: {
           created_at: string;
@@ -18219,6 +18441,93 @@ export type Database = {
           },
           {
             foreignKeyName: 'payment_links_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      payslips: {
+        Row: {
+          approval_status: string | null;
+          approved_at: string | null;
+          created_at: string;
+          currency: string;
+          deductions: number;
+          employee_approved_at: string | null;
+          employee_id: string;
+          gross: number;
+          id: string;
+          net: number;
+          notes: string | null;
+          pay_month: number;
+          pay_year: number;
+          pdf_url: string | null;
+          rejected_at: string | null;
+          rejection_reason: string | null;
+          released_at: string | null;
+          status: string;
+          submitted_at: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          approval_status?: string | null;
+          approved_at?: string | null;
+          created_at?: string;
+          currency?: string;
+          deductions?: number;
+          employee_approved_at?: string | null;
+          employee_id: string;
+          gross?: number;
+          id?: string;
+          net?: number;
+          notes?: string | null;
+          pay_month: number;
+          pay_year: number;
+          pdf_url?: string | null;
+          rejected_at?: string | null;
+          rejection_reason?: string | null;
+          released_at?: string | null;
+          status?: string;
+          submitted_at?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          approval_status?: string | null;
+          approved_at?: string | null;
+          created_at?: string;
+          currency?: string;
+          deductions?: number;
+          employee_approved_at?: string | null;
+          employee_id?: string;
+          gross?: number;
+          id?: string;
+          net?: number;
+          notes?: string | null;
+          pay_month?: number;
+          pay_year?: number;
+          pdf_url?: string | null;
+          rejected_at?: string | null;
+          rejection_reason?: string | null;
+          released_at?: string | null;
+          status?: string;
+          submitted_at?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'payslips_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'payslips_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -31311,6 +31620,7 @@ export type Database = {
       hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
+      hr_manages: { Args: never; Returns: boolean };
       hr_task_file_readable: { Args: { _name: string }; Returns: boolean };
       hr_task_file_writable: { Args: { _name: string }; Returns: boolean };
       hr_task_manager: { Args: never; Returns: boolean };
@@ -31396,6 +31706,7 @@ export type Database = {
       project_status_words: { Args: { _status: string }; Returns: string };
       projects_managed: { Args: never; Returns: string[] };
       projects_worked: { Args: never; Returns: string[] };
+      reads_all_payslips: { Args: never; Returns: boolean };
       record_deal_activity: {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };
         Returns: undefined;
@@ -31676,6 +31987,7 @@ export const TABLE_FACTS = {
   esign_files: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_recipients: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   expenses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  field_visits: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   form_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   form_daily_stats: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   form_share_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -31700,6 +32012,7 @@ export const TABLE_FACTS = {
   helpdesk_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_cases: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_chat_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_chat_members: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_chat_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -31762,6 +32075,7 @@ export const TABLE_FACTS = {
   leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_balances: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   leave_types: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  location_pings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   login_attempts: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   meeting_availability: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meeting_booking_pages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -31836,6 +32150,7 @@ export const TABLE_FACTS = {
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   payment_link_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   payment_links: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  payslips: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   pipeline_stages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   pipelines: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },

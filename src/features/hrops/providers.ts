@@ -3,6 +3,7 @@ import { mobileBridgeProvider } from '@/core/api';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import { HistoryQuery } from './models';
+import type { CasesQuery, FieldDayQuery } from './work-models';
 import { HrAttendanceReportRepository, HrAttendanceRepository, HrOpsRepository } from './repository';
 
 export const hrOpsRepositoryProvider = service('hr ops repository', (ctx) => new HrOpsRepository(ctx));
@@ -36,6 +37,20 @@ export const hropsKeys = Object.freeze({
   report: (from: string, to: string, personId: string | null) =>
     [...hropsKeys.access(), 'report', from, to, personId] as const,
   day: (personId: string, date: string) => [...hropsKeys.all, 'day', personId, date] as const,
+  tickets: () => [...hropsKeys.all, 'tickets'] as const,
+  ticketList: (status: string | null, search: string) =>
+    [...hropsKeys.tickets(), 'list', status, search] as const,
+  ticket: (id: string) => [...hropsKeys.tickets(), 'one', id] as const,
+  ticketComments: (id: string) => [...hropsKeys.all, 'ticket-comments', id] as const,
+  cases: () => [...hropsKeys.all, 'cases'] as const,
+  caseList: (query: CasesQuery) => [...hropsKeys.cases(), 'list', query] as const,
+  casePicker: () => [...hropsKeys.all, 'case-picker'] as const,
+  payrollRuns: () => [...hropsKeys.access(), 'payroll-runs'] as const,
+  events: () => [...hropsKeys.all, 'events'] as const,
+  visits: (query: FieldDayQuery) => [...hropsKeys.all, 'visits', query] as const,
+  // One key shape for both trails: the screen swaps one for the other.
+  teamTrail: (day: string) => [...hropsKeys.all, 'trail', 'team' as string, day] as const,
+  myTrail: (day: string) => [...hropsKeys.all, 'trail', 'me' as string, day] as const,
 });
 
 /** The caller's HR rights; kept until refreshed while a screen shows it. */

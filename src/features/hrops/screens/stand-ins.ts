@@ -4,21 +4,12 @@ import { standIn } from '@/features/standin';
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const BiometricScreen = standIn('BiometricScreen', 'Biometric');
 export const ComplianceScreen = standIn('ComplianceScreen', 'Compliance');
-export const FieldTrackingScreen = standIn('FieldTrackingScreen', 'Field tracking');
-export const HelpdeskTicketScreen = standIn(
-  'HelpdeskTicketScreen',
-  'HR request',
-  screenArgs({ helpdeskTicketId: arg.param('id') }),
-);
 export const HrCaseDetailScreen = standIn(
   'HrCaseDetailScreen',
   'Case',
   screenArgs({ caseId: arg.param('id') }),
 );
-export const HrCaseFormScreen = standIn('HrCaseFormScreen', 'New case');
-export const HrCasesScreen = standIn('HrCasesScreen', 'HR cases');
 export const HrDashboardScreen = standIn('HrDashboardScreen', 'HR dashboard');
-export const HrEventsScreen = standIn('HrEventsScreen', 'Events');
 export const HrLeavesAdminScreen = standIn(
   'HrLeavesAdminScreen',
   'Leave',
@@ -50,8 +41,6 @@ export const HrServicesScreen = standIn(
   }),
 );
 export const LifecycleScreen = standIn('LifecycleScreen', 'Lifecycle');
-export const LocationTrailScreen = standIn('LocationTrailScreen', 'Location trail');
-export const PayrollRunsScreen = standIn('PayrollRunsScreen', 'Payslip runs');
 export const PayslipDetailScreen = standIn(
   'PayslipDetailScreen',
   'Payslip',

@@ -1,0 +1,106 @@
+// `npm run bench:hr-trail` (add `DATABASE_URL=…` for PostgreSQL): starts a local backend of its own
+// (in memory unless DATABASE_URL is given, the demo seed), loads two past days of location pings into
+// Demo Traders (one of 2,000 pings of 40 people, one of 200 of 4), and times, as the demo owner with
+// 100 ms added before every request, `HrFieldRepository.teamTrail()` of each day with every trail's
+// `LocationTrail.approxKm` (what the trail screen's "Team" shows). Target: the 2,000-ping day ≤ 3 ×
+// the 200-ping one. Figures: RESULTS.md beside it and e2e/bench/RESULTS.md.
+import { createClient } from '@supabase/supabase-js';
+import { fixedContext } from '@/core/services';
+import {
+  median,
+  runBench,
+  sleep,
+  stubWebSocket,
+  timed,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
+import { HrOpsRepository } from '../repository';
+import { LocationTrail } from '../work-models';
+import { HrFieldRepository } from '../work-repository';
+import { DEMO } from '../../../../server/src/seed/demo';
+
+const LARGE = { pings: 2_000, people: 40, daysAgo: 20 };
+const SMALL = { pings: 200, people: 4, daysAgo: 30 };
+const DELAY_MS = 100;
+const RUNS = 9;
+const WARM = 2;
+const TARGET = 3;
+const DAY_MS = 86_400_000;
+stubWebSocket();
+
+const dayOf = (daysAgo: number) => {
+  const d = new Date(Date.now() - daysAgo * DAY_MS);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+};
+
+async function main(): Promise<void> {
+  await withBenchBackend(async ({ url, anonKey, rest }) => {
+    const ws = DEMO.workspaces.traders;
+    await rest('DELETE', 'employees?employee_code=like.TRAIL-*');
+    const people = Array.from({ length: LARGE.people }, (_, i) => ({
+      id: `0be7d000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+      workspace_id: ws,
+      full_name: `Trail person ${String(i + 1).padStart(3, '0')}`,
+      employee_code: `TRAIL-${i + 1}`,
+      status: 'active',
+    }));
+    await rest('POST', 'employees', people);
+
+    const load = async (shape: typeof LARGE) => {
+      const start = dayOf(shape.daysAgo).getTime() + 8 * 3_600_000;
+      const rows = Array.from({ length: shape.pings }, (_, i) => ({
+        workspace_id: ws,
+        employee_id: people[i % shape.people]!.id,
+        pinged_at: new Date(start + i * 15_000).toISOString(),
+        lat: 12.9 + (i % 97) * 0.001,
+        lng: 77.5 + (i % 89) * 0.001,
+        accuracy_m: 10,
+        battery_pct: 80,
+        source: 'mobile',
+      }));
+      // The backend takes at most 1,000 rows a request.
+      for (let at = 0; at < rows.length; at += 1000)
+        await rest('POST', 'location_pings', rows.slice(at, at + 1000));
+    };
+    await load(LARGE);
+    await load(SMALL);
+
+    const client = createClient(url, anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
+    });
+    const { data, error } = await client.auth.signInWithPassword({
+      email: DEMO.emails.owner,
+      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
+    });
+    if (error) throw error;
+    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const ops = new HrOpsRepository(ctx);
+    const field = new HrFieldRepository(ctx, () => ops);
+
+    const measure = async (shape: typeof LARGE) => {
+      const day = dayOf(shape.daysAgo);
+      const read = async () => {
+        const trails = await field.teamTrail(day);
+        return { trails, km: trails.reduce((sum, t) => sum + LocationTrail.approxKm(t), 0) };
+      };
+      const first = await read();
+      const pings = first.trails.reduce((n, t) => n + t.pings.length, 0);
+      if (pings < shape.pings) throw new Error(`The ${shape.pings}-ping day read ${pings} pings.`);
+      for (let i = 1; i < WARM; i++) await read();
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await timed(read));
+      return { ms: median(times), trails: first.trails.length };
+    };
+    const small = await measure(SMALL);
+    const large = await measure(LARGE);
+    const ratio = large.ms / small.ms;
+    console.log(
+      `Team trail: ${SMALL.pings} pings ${small.ms.toFixed(0)} ms (${small.trails} trails), ${LARGE.pings} pings ${large.ms.toFixed(0)} ms (${large.trails} trails) (median of ${RUNS})`,
+    );
+    console.log(`2,000 / 200 = ${ratio.toFixed(2)} (target at most ${TARGET})`);
+    if (ratio > TARGET) process.exitCode = 1;
+  });
+}
+
+runBench(main);

@@ -1,0 +1,193 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { fmtDate, fmtMoney, fmtMonthYear } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  Divider,
+  EmptyView,
+  FilterBar,
+  Icon,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  type AppIconName,
+} from '@/core/widgets';
+import { employeeLabel, type Row } from '../models';
+import { hropsKeys } from '../providers';
+import { HrHint, HrNoAccess, HrRefreshableMessage } from '../views/kit';
+import { HR_EVENT_KINDS, HrEvent, type HrEventKind, type PayrollRuns } from '../work-models';
+import { hrEventsProvider, payrollRunsProvider } from '../work-providers';
+
+const KIND_ICONS: Readonly<Record<HrEventKind, AppIconName>> = {
+  holiday: 'beach',
+  birthday: 'cake-variant',
+  anniversary: 'party-popper',
+  announcement: 'bullhorn-outline',
+};
+
+function EventTile({ event }: { event: HrEvent }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.tile} testID={`hr.events.${event.kind}`}>
+      <Icon source={KIND_ICONS[event.kind]} size={24} color={theme.colors.primary} />
+      <View style={styles.fill}>
+        <Text>{event.title}</Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={2}>
+          {[fmtDate(event.date), event.description].filter(Boolean).join(' · ')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The event list of a kind (all for null): what is coming up, then what was posted. */
+export function HrEventList({ events, kind }: { events: readonly HrEvent[]; kind: HrEventKind | null }) {
+  const theme = useAppTheme();
+  const shown = HrEvent.ofKind(events, kind);
+  if (shown.length === 0) return <EmptyView icon="filter-off-outline" title="Nothing of that kind" />;
+  const coming = shown.filter((e) => e.kind !== 'announcement');
+  const posted = shown.filter((e) => e.kind === 'announcement');
+  return (
+    <>
+      {coming.length > 0 ? (
+        <>
+          <Text variant="titleSmall" style={[styles.section, { color: theme.colors.primary }]}>
+            Next 60 days
+          </Text>
+          {coming.map((e, i) => (
+            <EventTile key={`c${String(i)}`} event={e} />
+          ))}
+        </>
+      ) : null}
+      {posted.length > 0 ? (
+        <>
+          <Text variant="titleSmall" style={[styles.section, { color: theme.colors.primary }]}>
+            Recently posted
+          </Text>
+          {posted.map((e, i) => (
+            <EventTile key={`p${String(i)}`} event={e} />
+          ))}
+        </>
+      ) : null}
+      <HrHint text="Built from the holiday calendar, announcements and employee birthdays and joining dates. Birthdays and anniversaries need permission to read the employee list." />
+    </>
+  );
+}
+
+/** "/hr/events": holidays, birthdays, anniversaries and announcements, by kind. */
+export function HrEventsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [kind, setKind] = useState<HrEventKind | null>(null);
+  const events = useQuery(hrEventsProvider());
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hropsKeys.events() }));
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.events">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Events" />
+      </Appbar.Header>
+      <FilterBar
+        values={HR_EVENT_KINDS}
+        selected={kind}
+        onChanged={(v) => setKind((v as HrEventKind | null) ?? null)}
+        testID="hr.events.kind"
+      />
+      <AsyncView
+        value={events}
+        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.events() })}
+        isEmpty={(list: readonly HrEvent[]) => list.length === 0}
+        emptyTitle="Nothing coming up"
+        emptyIcon="calendar-check-outline"
+        builder={(list: readonly HrEvent[]) => (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+            }
+          >
+            <HrEventList events={list} kind={kind} />
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+const monthOf = (key: string) => fmtMonthYear(`${key}-01`);
+
+/** "/hr/payroll-runs": the last twelve months of payslips, a plain list per month. */
+export function PayrollRunsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const runs = useQuery(payrollRunsProvider());
+  const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.payrollRuns() });
+  const pull = usePullRefresh(refresh);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.payroll-runs">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Payslip runs" />
+      </Appbar.Header>
+      <AsyncView
+        value={runs}
+        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payrollRuns() })}
+        builder={(value: PayrollRuns) =>
+          value.unavailable ? (
+            <HrRefreshableMessage onRefresh={refresh}>
+              <HrNoAccess subject="payslip runs" keys="hr.payroll_view" />
+            </HrRefreshableMessage>
+          ) : value.runs.length === 0 ? (
+            <HrRefreshableMessage onRefresh={refresh}>
+              <EmptyView icon="receipt" title="No payslips in the last 12 months" />
+            </HrRefreshableMessage>
+          ) : (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              {value.runs.map((run) => (
+                <View key={run.month} testID={`hr.payroll-runs.${run.month}`}>
+                  <Text variant="titleSmall" style={styles.section}>
+                    {monthOf(run.month)}
+                  </Text>
+                  <Text variant="bodySmall" style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
+                    {`${String(run.slips.length)} slips · ${String(run.released)} released · ${String(run.draft)} draft`}
+                  </Text>
+                  {run.slips.map((slip: Row) => (
+                    <View key={String(slip.id)} style={styles.slip}>
+                      <Text style={styles.fill}>{employeeLabel(slip.employee)}</Text>
+                      <Text>
+                        {fmtMoney(
+                          Number(slip.net ?? 0),
+                          typeof slip.currency === 'string' ? slip.currency : 'INR',
+                        )}
+                      </Text>
+                    </View>
+                  ))}
+                  <Divider />
+                </View>
+              ))}
+            </ScrollView>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 32 },
+  section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4, fontWeight: '700' },
+  pad: { paddingHorizontal: 16, paddingBottom: 4 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  slip: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6 },
+});

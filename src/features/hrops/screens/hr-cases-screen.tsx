@@ -1,0 +1,326 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite, useWriteBusy } from '@/core/query';
+import { appHref, back, push } from '@/core/router';
+import { relTime, titleCase } from '@/core/util/format';
+import {
+  AsyncView,
+  Appbar,
+  AvatarCircle,
+  Button,
+  EmptyView,
+  FAB,
+  FilterBar,
+  Icon,
+  IconButton,
+  SelectField,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Switch,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppIconName,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import { hrOpsAccessProvider, hropsKeys } from '../providers';
+import { HrHint, HrNoAccess, HrRefreshableMessage } from '../views/kit';
+import {
+  CASE_PRIORITIES,
+  CASE_SENTENCES,
+  CASE_STATUSES,
+  CASE_TYPES,
+  CasesQuery,
+  caseTypeOption,
+} from '../work-models';
+import { casePickerProvider, hrCasesProvider, hrCasesRepositoryProvider } from '../work-providers';
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const CASE_ICONS: Readonly<Record<string, AppIconName>> = {
+  disciplinary: 'gavel',
+  grievance: 'alert-octagon-outline',
+  posh: 'shield-outline',
+  ethics: 'scale-balance',
+};
+
+/** "/hr/cases": the cases the caller may see, searched and filtered. */
+export function HrCasesScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [search, setSearch] = useState('');
+  const [caseType, setCaseType] = useState<string | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+  const query = CasesQuery.of(search, caseType, status);
+  const cases = useQuery(hrCasesProvider(query));
+  const access = useQuery(hrOpsAccessProvider()).data;
+  const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.caseList(query) });
+  const pull = usePullRefresh(refresh);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.cases">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="HR cases" />
+      </Appbar.Header>
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder="Search subject or person"
+        value={search}
+        onChangeText={setSearch}
+        left={<TextInput.Icon icon="magnify" />}
+        style={styles.search}
+        testID="hr.cases.search"
+      />
+      <FilterBar values={CASE_TYPES} selected={caseType} onChanged={setCaseType} testID="hr.cases.type" />
+      <FilterBar values={CASE_STATUSES} selected={status} onChanged={setStatus} testID="hr.cases.status" />
+      <AsyncView
+        value={cases}
+        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.caseList(query) })}
+        builder={(rows: readonly Row[]) =>
+          rows.length === 0 ? (
+            <HrRefreshableMessage onRefresh={refresh}>
+              {access !== undefined && !access.hrManage && access.ownEmployeeId === null ? (
+                <HrNoAccess subject="HR cases" keys="hr.manage" />
+              ) : (
+                <EmptyView
+                  icon="gavel"
+                  title="No cases"
+                  message="You see the cases you reported, the ones assigned to you, and — with HR manage permission — every case in the workspace."
+                />
+              )}
+            </HrRefreshableMessage>
+          ) : (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              {rows.map((row) => {
+                const about = row.subject_employee as Row | null | undefined;
+                const parts = [titleCase(str(row.case_type))];
+                if (about && str(about.full_name) !== '') parts.push(str(about.full_name));
+                parts.push(relTime(row.opened_at));
+                const priority = str(row.priority) || 'normal';
+                return (
+                  <Pressable
+                    key={String(row.id)}
+                    onPress={() => push(`/hr/cases/${String(row.id)}`)}
+                    style={styles.tile}
+                    accessibilityRole="button"
+                    testID={`hr.cases.item.${String(row.id)}`}
+                  >
+                    <Icon
+                      source={CASE_ICONS[str(row.case_type)] ?? 'folder-outline'}
+                      size={24}
+                      color={theme.colors.primary}
+                    />
+                    <View style={styles.fill}>
+                      <Text numberOfLines={2}>{str(row.subject) || 'Case'}</Text>
+                      <Text
+                        variant="bodySmall"
+                        numberOfLines={1}
+                        style={{ color: theme.colors.onSurfaceVariant }}
+                      >
+                        {parts.join(' · ')}
+                      </Text>
+                    </View>
+                    <View style={styles.trailing}>
+                      <StatusChip status={str(row.status) || 'open'} dense />
+                      {priority !== 'normal' ? <StatusChip status={priority} dense /> : null}
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          )
+        }
+      />
+      <FAB
+        icon="plus"
+        label="New case"
+        onPress={() => push('/hr/cases/new')}
+        style={styles.fab}
+        testID="hr.cases.new"
+      />
+    </View>
+  );
+}
+
+const SAVE = ['hrops', 'cases', 'create'] as const;
+
+/** "/hr/cases/new": opens a case, then stands in for it at "/hr/cases/<id>". */
+export function HrCaseFormScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const saving = useWriteBusy(SAVE);
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+  const [caseType, setCaseType] = useState('grievance');
+  const [priority, setPriority] = useState('normal');
+  const [confidential, setConfidential] = useState(true);
+  const [about, setAbout] = useState<{ id: string; name: string } | null>(null);
+
+  const pickAbout = async () => {
+    const rows = await cache.fetchQuery(casePickerProvider());
+    if (!isShown()) return;
+    if (rows.length === 0) {
+      showSnack(CASE_SENTENCES.noEmployees, { error: true });
+      return;
+    }
+    const chosen = await showSheet<Row>(
+      (close) => (
+        <ScrollView contentContainerStyle={styles.sheet} testID="hr.case.about.sheet">
+          {rows.map((r) => (
+            <Pressable
+              key={String(r.id)}
+              onPress={() => close(r)}
+              style={styles.tile}
+              accessibilityRole="button"
+              testID={`hr.case.about.${String(r.id)}`}
+            >
+              <AvatarCircle name={str(r.full_name)} radius={18} />
+              <View style={styles.fill}>
+                <Text>{str(r.full_name)}</Text>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {str(r.employee_code)}
+                </Text>
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ),
+      { height: 0.7, snaps: [0.7, 0.95] },
+    );
+    if (chosen && isShown()) setAbout({ id: String(chosen.id), name: str(chosen.full_name) });
+  };
+
+  const save = async () => {
+    if (subject.trim().length < 3) {
+      showSnack(CASE_SENTENCES.shortSubject, { error: true });
+      return;
+    }
+    await runWrite(cache, {
+      key: SAVE,
+      run: () =>
+        hrCasesRepositoryProvider().create({
+          caseType,
+          confidential,
+          description,
+          priority,
+          subject,
+          subjectEmployeeId: about?.id ?? null,
+        }),
+      invalidates: [hropsKeys.cases()],
+      success: 'Case opened',
+      onDone: (id) => router.replace(appHref(`/hr/cases/${id}`)),
+      isShown,
+    });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.case.form">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="New case" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <SelectField
+          label="Case type"
+          value={caseType}
+          options={CASE_TYPES}
+          labelOf={caseTypeOption}
+          onChanged={(v) => setCaseType(v ?? caseType)}
+          testID="hr.case.type"
+        />
+        <TextInput
+          mode="outlined"
+          label="Subject"
+          placeholder="Short summary"
+          value={subject}
+          onChangeText={setSubject}
+          autoCapitalize="sentences"
+          testID="hr.case.subject"
+        />
+        <TextInput
+          mode="outlined"
+          label="What happened"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          numberOfLines={5}
+          testID="hr.case.description"
+        />
+        <View style={styles.aboutRow}>
+          <Pressable
+            onPress={() => void pickAbout()}
+            style={[styles.tile, styles.fill]}
+            accessibilityRole="button"
+            testID="hr.case.about"
+          >
+            <Icon source="account-search" size={24} color={theme.colors.primary} />
+            <View style={styles.fill}>
+              <Text>About (optional)</Text>
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID="hr.case.about.name"
+              >
+                {about?.name || 'Not set'}
+              </Text>
+            </View>
+          </Pressable>
+          {about ? (
+            <IconButton
+              icon="close"
+              accessibilityLabel="Clear"
+              onPress={() => setAbout(null)}
+              testID="hr.case.about.clear"
+            />
+          ) : null}
+        </View>
+        <SelectField
+          label="Priority"
+          value={priority}
+          options={CASE_PRIORITIES}
+          labelOf={(v) => titleCase(v)}
+          onChanged={(v) => setPriority(v ?? priority)}
+          testID="hr.case.priority"
+        />
+        <View style={styles.switchRow}>
+          <View style={styles.fill}>
+            <Text>Confidential</Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              Kept to HR and the people on the case
+            </Text>
+          </View>
+          <Switch value={confidential} onValueChange={setConfidential} testID="hr.case.confidential" />
+        </View>
+        <HrHint text="Opening a case needs an employee record linked to your login, or HR manage permission. Only HR can change a case status afterwards." />
+        <Button mode="contained" disabled={saving} onPress={() => void save()} testID="hr.case.save">
+          {saving ? 'Opening…' : 'Open case'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { marginHorizontal: 16, marginTop: 8 },
+  list: { paddingBottom: 96 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  trailing: { alignItems: 'flex-end', gap: 4 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  form: { padding: 16, gap: 12, paddingBottom: 48 },
+  sheet: { paddingBottom: 24 },
+  aboutRow: { flexDirection: 'row', alignItems: 'center' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
+});

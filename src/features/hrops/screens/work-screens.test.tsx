@@ -1,0 +1,273 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import { HrOpsAccess, type Row } from '../models';
+import { hrOpsRepositoryProvider } from '../providers';
+import type { HrOpsRepository } from '../repository';
+import { HrEvent, LocationTrail } from '../work-models';
+import {
+  hrCasesRepositoryProvider,
+  hrEventsRepositoryProvider,
+  hrFieldRepositoryProvider,
+  hrServicesRepositoryProvider,
+} from '../work-providers';
+import type {
+  HrCasesRepository,
+  HrEventsRepository,
+  HrFieldRepository,
+  HrServicesRepository,
+} from '../work-repository';
+import { HrEventsScreen } from './events-payroll-screens';
+import { LocationTrailScreen } from './field-screens';
+import { HelpdeskTicketScreen } from './helpdesk-ticket-screen';
+import { HrCaseFormScreen } from './hr-cases-screen';
+
+const mockAddress = { path: '/hr/helpdesk/t-1' };
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    setParams: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+jest.mock('@/core/router', () => {
+  const actual = jest.requireActual<typeof import('@/core/router')>('@/core/router');
+  return {
+    ...actual,
+    useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, mockAddress.path),
+  };
+});
+
+function renderScreen(node: React.ReactElement) {
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
+}
+
+function withAccess(access: HrOpsAccess) {
+  substitute(hrOpsRepositoryProvider, {
+    access: () => Promise.resolve(access),
+    payrollRoster: () => Promise.resolve([]),
+    selfEmployeeId: () => Promise.resolve(access.ownEmployeeId),
+  } as unknown as HrOpsRepository);
+}
+
+/** A promise settled by hand, so a write can be held while the second tap comes. */
+function held<T>() {
+  let settle: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+const TICKET: Row = {
+  id: 't-1',
+  employee_id: 'emp-raiser',
+  assignee_id: null,
+  subject: 'Payslip shows the old HRA',
+  status: 'in_progress',
+  priority: 'high',
+  category: 'payroll',
+  created_at: new Date().toISOString(),
+  employee: { id: 'emp-raiser', full_name: 'Esha Employee', profile_id: 'u-raiser' },
+};
+
+function withTicket(extra: Partial<HrServicesRepository> = {}) {
+  const repo = {
+    userId: 'u-me',
+    ticket: jest.fn(() => Promise.resolve(TICKET)),
+    ticketComments: jest.fn(() =>
+      Promise.resolve([
+        {
+          id: 'c1',
+          author_id: 'u-raiser',
+          body: 'Any news?',
+          is_internal: false,
+          created_at: new Date().toISOString(),
+        },
+        {
+          id: 'c2',
+          author_id: 'u-hr',
+          body: 'Checking',
+          is_internal: false,
+          created_at: new Date().toISOString(),
+        },
+      ]),
+    ),
+    addTicketComment: jest.fn(() => Promise.resolve()),
+    updateTicket: jest.fn(() => Promise.resolve()),
+    ...extra,
+  };
+  substitute(hrServicesRepositoryProvider, repo as unknown as HrServicesRepository);
+  return repo;
+}
+
+describe('HelpdeskTicketScreen', () => {
+  it('a read-only role sees no menu and no reply box, and the sentence in their place', async () => {
+    withAccess(HrOpsAccess.of({ hrView: true }, { ownEmployeeId: 'emp-other' }));
+    withTicket();
+    renderScreen(<HelpdeskTicketScreen />);
+    expect(await screen.findByText('You can read this request but not reply to it.')).toBeTruthy();
+    expect(screen.queryByTestId('hr.ticket.more')).toBeNull();
+    expect(screen.queryByTestId('hr.ticket.send')).toBeNull();
+  });
+
+  it('labels the raiser’s comment with their name and anyone else’s as HR', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    withTicket();
+    renderScreen(<HelpdeskTicketScreen />);
+    expect(await screen.findByText(/^Esha Employee · /)).toBeTruthy();
+    expect(screen.getByText(/^HR · /)).toBeTruthy();
+  });
+
+  it('the raiser may reply but gets no internal-note box', async () => {
+    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-raiser' }));
+    withTicket();
+    renderScreen(<HelpdeskTicketScreen />);
+    expect(await screen.findByTestId('hr.ticket.send')).toBeTruthy();
+    expect(screen.getByTestId('hr.ticket.more')).toBeTruthy();
+    expect(screen.queryByTestId('hr.ticket.internal')).toBeNull();
+  });
+
+  it('sends one internal note for two taps, then clears the box and the flag', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const write = held<void>();
+    const repo = withTicket({ addTicketComment: jest.fn(() => write.promise) });
+    renderScreen(<HelpdeskTicketScreen />);
+    fireEvent.press(await screen.findByTestId('hr.ticket.internal'));
+    fireEvent.changeText(screen.getByTestId('hr.ticket.reply'), ' Check the export ');
+    fireEvent.press(screen.getByTestId('hr.ticket.send'));
+    // The button gives way to a spinner while the first send runs; a tap on it reaches nothing.
+    expect(screen.queryByTestId('hr.ticket.send')).toBeNull();
+    await act(async () => write.settle());
+    expect(repo.addTicketComment).toHaveBeenCalledTimes(1);
+    expect(repo.addTicketComment).toHaveBeenCalledWith('t-1', 'Check the export', true);
+    expect(await screen.findByTestId('hr.ticket.send')).toBeTruthy();
+    expect(screen.getByTestId('hr.ticket.reply').props.value).toBe('');
+  });
+
+  it('choosing the status the request has sends nothing; another is written', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    const repo = withTicket();
+    renderScreen(<HelpdeskTicketScreen />);
+    fireEvent.press(await screen.findByTestId('hr.ticket.more'));
+    fireEvent.press(await screen.findByText('Change status'));
+    fireEvent.press(await screen.findByTestId('hr.ticket.status.in_progress'));
+    await act(async () => undefined);
+    expect(repo.updateTicket).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('hr.ticket.more'));
+    fireEvent.press(await screen.findByText('Change status'));
+    fireEvent.press(await screen.findByTestId('hr.ticket.status.resolved'));
+    expect(await screen.findByText('Request updated')).toBeTruthy();
+    expect(repo.updateTicket).toHaveBeenCalledWith('t-1', { status: 'resolved' });
+  });
+});
+
+describe('HrCaseFormScreen', () => {
+  it('refuses a two-letter subject with the sentence and writes nothing', async () => {
+    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
+    const create = jest.fn(() => Promise.resolve('case-1'));
+    substitute(hrCasesRepositoryProvider, { create } as unknown as HrCasesRepository);
+    renderScreen(<HrCaseFormScreen />);
+    fireEvent.changeText(screen.getByTestId('hr.case.subject'), ' ab ');
+    fireEvent.press(screen.getByTestId('hr.case.save'));
+    expect(await screen.findByText('Give the case a subject of at least 3 characters.')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('opens one case for two taps and says so', async () => {
+    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
+    const write = held<string>();
+    const create = jest.fn(() => write.promise);
+    substitute(hrCasesRepositoryProvider, { create } as unknown as HrCasesRepository);
+    renderScreen(<HrCaseFormScreen />);
+    fireEvent.changeText(screen.getByTestId('hr.case.subject'), 'Late attendance');
+    fireEvent.press(screen.getByTestId('hr.case.save'));
+    fireEvent.press(screen.getByTestId('hr.case.save'));
+    expect(await screen.findByText('Opening…')).toBeTruthy();
+    await act(async () => write.settle('case-1'));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        caseType: 'grievance',
+        priority: 'normal',
+        confidential: true,
+        subject: 'Late attendance',
+      }),
+    );
+    expect(await screen.findByText('Case opened')).toBeTruthy();
+  });
+});
+
+describe('LocationTrailScreen', () => {
+  const trail = LocationTrail.of('Esha Employee', [
+    { id: 'p2', lat: 12.01, lng: 77, pinged_at: new Date().toISOString(), accuracy_m: 12.6 },
+    { id: 'p1', lat: 12, lng: 77, pinged_at: new Date().toISOString() },
+  ]);
+
+  it.each([
+    ['without hr.manage: no "Team"', HrOpsAccess.of({ hrView: true }), false],
+    ['with hr.manage: "Me" and "Team"', HrOpsAccess.of({ hrManage: true }), true],
+  ])('%s', async (_, access, team) => {
+    withAccess(access);
+    const teamTrail = jest.fn(() => Promise.resolve([trail, trail]));
+    substitute(hrFieldRepositoryProvider, {
+      myTrail: () => Promise.resolve([trail]),
+      teamTrail,
+    } as unknown as HrFieldRepository);
+    renderScreen(<LocationTrailScreen />);
+    expect(await screen.findByText(/^2 pings · .* · 1\.1 km \(straight-line\)$/)).toBeTruthy();
+    expect(screen.getByText('±13m')).toBeTruthy();
+    if (team) {
+      fireEvent.press(await screen.findByText('Team'));
+      expect((await screen.findAllByText('Esha Employee')).length).toBe(2);
+    } else {
+      expect(screen.queryByText('Team')).toBeNull();
+      expect(teamTrail).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('HrEventsScreen', () => {
+  const soon = new Date(Date.now() + 5 * 86_400_000);
+  const events: HrEvent[] = [
+    { date: soon, kind: 'holiday', title: 'Holi', description: null, flag: false },
+    { date: new Date(), kind: 'announcement', title: 'Town hall', description: null, flag: false },
+  ];
+
+  it('filters by kind without a new read; a kind with none says so', async () => {
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    const read = jest.fn(() => Promise.resolve(events));
+    substitute(hrEventsRepositoryProvider, { events: read } as unknown as HrEventsRepository);
+    renderScreen(<HrEventsScreen />);
+    expect(await screen.findByText('Town hall')).toBeTruthy();
+    fireEvent.press(screen.getByText('Holiday'));
+    expect(screen.getByText('Holi')).toBeTruthy();
+    expect(screen.queryByText('Town hall')).toBeNull();
+    fireEvent.press(screen.getByText('Birthday'));
+    expect(screen.getByText('Nothing of that kind')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('no events at all: "Nothing coming up"', async () => {
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    substitute(hrEventsRepositoryProvider, {
+      events: () => Promise.resolve([]),
+    } as unknown as HrEventsRepository);
+    renderScreen(<HrEventsScreen />);
+    expect(await screen.findByText('Nothing coming up')).toBeTruthy();
+  });
+});

@@ -1,0 +1,373 @@
+import { fmtTime, isoDay, parseTs, titleCase } from '../../core/util/format';
+import { employeeLabel, type HrOpsAccess, type Row } from './models';
+
+const isMap = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const idText = (value: unknown): string | null =>
+  value === null || value === undefined || value === '' ? null : String(value);
+
+// ---------------------------------------------------------------------------------------------
+// Helpdesk
+
+export const TICKET_STATUSES = Object.freeze(['open', 'in_progress', 'waiting', 'resolved', 'closed']);
+export const TICKET_PRIORITIES = Object.freeze(['low', 'normal', 'high', 'urgent']);
+
+export const TICKET_SENTENCES = Object.freeze({
+  notUpdated:
+    'Could not update this request. Only the person who raised it, the person it is assigned to, or someone with HR manage permission can change it.',
+  notSaved: 'Your reply was not saved. You may no longer have access to this request.',
+  readOnly: 'You can read this request but not reply to it.',
+});
+
+/**
+ * Whether the user may answer and change the request: not while the rights are unknown; always with
+ * hr.manage; else only its raiser or its assignee.
+ */
+export function canActOnTicket(ticket: Row, access: HrOpsAccess | null | undefined): boolean {
+  if (!access) return false;
+  if (access.hrManage) return true;
+  if (access.ownEmployeeId === null) return false;
+  const own = access.ownEmployeeId;
+  return idText(ticket.employee_id) === own || idText(ticket.assignee_id) === own;
+}
+
+export interface TicketChange {
+  readonly status?: string;
+  readonly priority?: string;
+  readonly assigneeId?: string;
+}
+
+/**
+ * The columns a ticket update writes: a move to resolved or closed stamps `resolved_at` (never
+ * cleared); null when there is nothing to write.
+ */
+export function ticketPatch(change: TicketChange, now: Date = new Date()): Record<string, string> | null {
+  const patch: Record<string, string> = {};
+  if (change.status !== undefined) {
+    patch.status = change.status;
+    if (change.status === 'resolved' || change.status === 'closed') patch.resolved_at = now.toISOString();
+  }
+  if (change.priority !== undefined) patch.priority = change.priority;
+  if (change.assigneeId !== undefined) patch.assignee_id = change.assigneeId;
+  return Object.keys(patch).length === 0 ? null : patch;
+}
+
+/**
+ * Who a comment is shown as: "You" for the user's own, the raiser's name for the raiser's (found
+ * by the raiser's login), "HR" for anyone else.
+ */
+export function commentAuthor(comment: Row, ticket: Row, myUserId: string | null): string {
+  const author = idText(comment.author_id);
+  if (author !== null && author === myUserId) return 'You';
+  const raiser = ticket.employee;
+  if (author !== null && isMap(raiser) && idText(raiser.profile_id) === author) return employeeLabel(raiser);
+  return 'HR';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cases
+
+export const CASE_TYPES = Object.freeze(['disciplinary', 'grievance', 'posh', 'ethics']);
+export const CASE_STATUSES = Object.freeze(['open', 'investigating', 'resolved', 'closed']);
+export const CASE_PRIORITIES = TICKET_PRIORITIES;
+
+export const CASE_SENTENCES = Object.freeze({
+  shortSubject: 'Give the case a subject of at least 3 characters.',
+  refused: 'Could not open this case — you need an employee record, or HR manage permission.',
+  noEmployees: 'The employee list is not readable for your role.',
+});
+
+/** The key of the case list: search text, case type and status (null for all). */
+export interface CasesQuery {
+  readonly search: string;
+  readonly caseType: string | null;
+  readonly status: string | null;
+}
+
+export const CasesQuery = Object.freeze({
+  of(search = '', caseType: string | null = null, status: string | null = null): CasesQuery {
+    return Object.freeze({ search, caseType, status });
+  },
+  /** The cases whose subject, description or subject employee's name hold the search (any case). */
+  filter(rows: readonly Row[], search: string): readonly Row[] {
+    const q = search.trim().toLowerCase();
+    if (q === '') return rows;
+    return rows.filter((row) => {
+      const about = isMap(row.subject_employee) ? text(row.subject_employee.full_name) : '';
+      return `${text(row.subject)} ${text(row.description)} ${about}`.toLowerCase().includes(q);
+    });
+  },
+});
+
+/** A case's type as the form's drop-down writes it (POSH in capitals); lists use `titleCase`. */
+export const caseTypeOption = (key: string): string => (key === 'posh' ? 'POSH' : titleCase(key));
+
+// ---------------------------------------------------------------------------------------------
+// Payroll runs
+
+/** One pay month ("yyyy-MM") and its payslips in the order read. */
+export interface PayrollRun {
+  readonly month: string;
+  readonly slips: readonly Row[];
+  readonly released: number;
+  readonly draft: number;
+}
+
+export interface PayrollRuns {
+  readonly runs: readonly PayrollRun[];
+  /** No payroll access, or the read failed. */
+  readonly unavailable: boolean;
+  /** The same as `unavailable`. */
+  readonly blocked: boolean;
+}
+
+const whole = (value: unknown): number | null => {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : null;
+};
+
+export const PayrollRuns = Object.freeze({
+  unavailable(): PayrollRuns {
+    return Object.freeze({ runs: Object.freeze([]), unavailable: true, blocked: true });
+  },
+  /** The first month of the window: eleven months before the current one. */
+  start(now: Date = new Date()): { readonly year: number; readonly month: number } {
+    const d = new Date(now.getFullYear(), now.getMonth() - 11, 1);
+    return { year: d.getFullYear(), month: d.getMonth() + 1 };
+  },
+  /** The rows grouped by pay month, newest month first; rows before the window are left out. */
+  group(rows: readonly Row[], now: Date = new Date()): PayrollRuns {
+    const start = PayrollRuns.start(now);
+    const groups = new Map<string, Row[]>();
+    for (const row of rows) {
+      const year = whole(row.pay_year);
+      const month = whole(row.pay_month);
+      if (year === null || month === null) continue;
+      if (year === start.year && month < start.month) continue;
+      const key = `${year}-${String(month).padStart(2, '0')}`;
+      const list = groups.get(key);
+      if (list) list.push(row);
+      else groups.set(key, [row]);
+    }
+    const runs = [...groups.entries()]
+      .map(([month, slips]) => PayrollRun.of(month, slips))
+      .sort((a, b) => (a.month < b.month ? 1 : a.month > b.month ? -1 : 0));
+    return Object.freeze({ runs: Object.freeze(runs), unavailable: false, blocked: false });
+  },
+});
+
+export const PayrollRun = Object.freeze({
+  of(month: string, slips: readonly Row[]): PayrollRun {
+    const count = (status: string) => slips.filter((s) => s.status === status).length;
+    return Object.freeze({
+      month,
+      slips: Object.freeze([...slips]),
+      released: count('released'),
+      draft: count('draft'),
+    });
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Events
+
+export type HrEventKind = 'holiday' | 'birthday' | 'anniversary' | 'announcement';
+export const HR_EVENT_KINDS: readonly HrEventKind[] = Object.freeze([
+  'holiday',
+  'birthday',
+  'anniversary',
+  'announcement',
+]);
+
+export interface HrEvent {
+  readonly date: Date;
+  readonly kind: HrEventKind;
+  readonly title: string;
+  readonly description: string | null;
+  /** An optional holiday, a pinned announcement. */
+  readonly flag: boolean;
+}
+
+export const HrEvent = Object.freeze({
+  /**
+   * The events of the holiday calendar (today and the next 60 days) and of the announcements
+   * (posted in the last 30 days), soonest holiday first, newest announcement first.
+   */
+  build(holidays: readonly Row[], announcements: readonly Row[], now: Date = new Date()): readonly HrEvent[] {
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const until = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 60);
+    const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30);
+    const out: HrEvent[] = [];
+    for (const h of holidays) {
+      const date = typeof h.holiday_date === 'string' ? dayStart(h.holiday_date) : null;
+      if (date !== null && Number.isNaN(date.getTime())) continue;
+      if (date === null || date < today || date > until) continue;
+      out.push(
+        Object.freeze({
+          date,
+          kind: 'holiday',
+          title: text(h.name) || 'Holiday',
+          description: text(h.description) || null,
+          flag: h.is_optional === true,
+        }),
+      );
+    }
+    out.sort((a, b) => a.date.getTime() - b.date.getTime());
+    const posted: HrEvent[] = [];
+    for (const a of announcements) {
+      const date = parseTs(a.published_at);
+      if (date === null || date < since || date > now) continue;
+      posted.push(
+        Object.freeze({
+          date,
+          kind: 'announcement',
+          title: text(a.title) || 'Announcement',
+          description: text(a.body) || null,
+          flag: a.pinned === true,
+        }),
+      );
+    }
+    posted.sort((a, b) => b.date.getTime() - a.date.getTime());
+    return Object.freeze([...out, ...posted]);
+  },
+  /** The events of one kind (all for null). */
+  ofKind(events: readonly HrEvent[], kind: HrEventKind | null): readonly HrEvent[] {
+    return kind === null ? events : events.filter((e) => e.kind === kind);
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Field visits and location trails
+
+/** A number from a number or numeric text; null, blank and other text are missing. */
+export function asDouble(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const s = String(value).trim();
+  if (s === '') return null;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** "12.97160, 77.59460"; "—" when either is missing. */
+export function coords(lat: unknown, lng: unknown): string {
+  const a = asDouble(lat);
+  const b = asDouble(lng);
+  if (a === null || b === null) return '—';
+  return `${a.toFixed(5)}, ${b.toFixed(5)}`;
+}
+
+/** The map query of a point ("12.9716,77.5946"), or null when either is missing. */
+export function mapQuery(lat: unknown, lng: unknown): string | null {
+  const a = asDouble(lat);
+  const b = asDouble(lng);
+  return a === null || b === null ? null : `${String(a)},${String(b)}`;
+}
+
+export const VISIT_STATUSES = Object.freeze(['planned', 'in_progress', 'completed', 'cancelled']);
+
+/** The key of a day's visits: the day ("yyyy-MM-dd") and a status (null for all). */
+export interface FieldDayQuery {
+  readonly day: string;
+  readonly status: string | null;
+}
+
+export const FieldDayQuery = Object.freeze({
+  of(day: Date | string, status: string | null = null): FieldDayQuery {
+    return Object.freeze({ day: typeof day === 'string' ? day : isoDay(day), status });
+  },
+  /** The day as the local midnight. */
+  date(q: FieldDayQuery): Date {
+    return dayStart(q.day);
+  },
+});
+
+/** Local midnight of a "yyyy-MM-dd" day (an invalid date for anything else). */
+export function dayStart(day: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(NaN);
+}
+
+/** When a visit counts: its check-in, else its schedule, else its creation; null with none. */
+export function visitTime(visit: Row): Date | null {
+  return parseTs(visit.check_in_at) ?? parseTs(visit.scheduled_at) ?? parseTs(visit.created_at);
+}
+
+/** The visits whose effective time falls in [start, end), in the order given. */
+export function visitsOn(rows: readonly Row[], start: Date, end: Date): readonly Row[] {
+  return rows.filter((row) => {
+    const t = visitTime(row);
+    return t !== null && t >= start && t < end;
+  });
+}
+
+/** One employee's pings of one day, in the order read (newest first). */
+export interface LocationTrail {
+  readonly name: string;
+  readonly pings: readonly Row[];
+}
+
+const KM_PER_DEGREE = 111.32;
+
+export const LocationTrail = Object.freeze({
+  of(name: string, pings: readonly Row[]): LocationTrail {
+    return Object.freeze({ name, pings: Object.freeze([...pings]) });
+  },
+  /**
+   * The straight-line kilometres between consecutive pings; a ping without coordinates joins
+   * neither neighbour.
+   */
+  approxKm(trail: LocationTrail): number {
+    let km = 0;
+    for (let i = 1; i < trail.pings.length; i++) {
+      const a = trail.pings[i - 1];
+      const b = trail.pings[i];
+      const lat1 = asDouble(a?.lat);
+      const lng1 = asDouble(a?.lng);
+      const lat2 = asDouble(b?.lat);
+      const lng2 = asDouble(b?.lng);
+      if (lat1 === null || lng1 === null || lat2 === null || lng2 === null) continue;
+      const meanLat = (((lat1 + lat2) / 2) * Math.PI) / 180;
+      const dy = (lat2 - lat1) * KM_PER_DEGREE;
+      const dx = (lng2 - lng1) * KM_PER_DEGREE * Math.cos(meanLat);
+      km += Math.sqrt(dy * dy + dx * dx);
+    }
+    return km;
+  },
+  /** The rows (newest first) grouped per employee, trails sorted by lower-cased name. */
+  group(rows: readonly Row[]): readonly LocationTrail[] {
+    const groups = new Map<string, { name: string; pings: Row[] }>();
+    for (const row of rows) {
+      const id = idText(row.employee_id);
+      if (id === null) continue;
+      const g = groups.get(id);
+      if (g) g.pings.push(row);
+      else groups.set(id, { name: employeeLabel(row.employee), pings: [row] });
+    }
+    const trails = [...groups.values()].map((g) => LocationTrail.of(g.name, g.pings));
+    const key = (t: LocationTrail) => t.name.toLowerCase();
+    return Object.freeze(trails.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0)));
+  },
+  /** "4 pings · 9:40 AM → 11:20 AM · 2.3 km (straight-line)": earliest to latest. */
+  header(trail: LocationTrail): string {
+    const n = trail.pings.length;
+    const latest = trail.pings[0]?.pinged_at;
+    const earliest = trail.pings[n - 1]?.pinged_at;
+    const km = LocationTrail.approxKm(trail).toFixed(1);
+    return `${n} pings · ${fmtTime(earliest)} → ${fmtTime(latest)} · ${km} km (straight-line)`;
+  },
+});
+
+/** "±13m · battery 80% · Visit Check In", of the parts a ping has; "—" with none. */
+export function pingDetail(ping: Row): string {
+  const parts: string[] = [];
+  const accuracy = asDouble(ping.accuracy_m);
+  if (accuracy !== null) parts.push(`±${accuracy.toFixed(0)}m`);
+  const battery = asDouble(ping.battery_pct);
+  if (battery !== null) parts.push(`battery ${battery.toFixed(0)}%`);
+  const source = text(ping.source);
+  if (source !== '') parts.push(titleCase(source));
+  return parts.length === 0 ? '—' : parts.join(' · ');
+}

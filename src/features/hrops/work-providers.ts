@@ -1,0 +1,97 @@
+import { queryOptions } from '@tanstack/react-query';
+import { service } from '@/core/services';
+import { hrOpsAccessProvider, hrOpsRepositoryProvider, hropsKeys } from './providers';
+import { dayStart, FieldDayQuery, type CasesQuery } from './work-models';
+import {
+  HrCasesRepository,
+  HrEventsRepository,
+  HrFieldRepository,
+  HrPayrollRepository,
+  HrServicesRepository,
+} from './work-repository';
+
+export const hrServicesRepositoryProvider = service(
+  'hr services repository',
+  (ctx) => new HrServicesRepository(ctx),
+);
+export const hrCasesRepositoryProvider = service(
+  'hr cases repository',
+  (ctx) => new HrCasesRepository(ctx, () => hrOpsRepositoryProvider()),
+);
+export const hrPayrollRepositoryProvider = service(
+  'hr payroll repository',
+  (ctx) => new HrPayrollRepository(ctx),
+);
+export const hrFieldRepositoryProvider = service(
+  'hr field repository',
+  (ctx) => new HrFieldRepository(ctx, () => hrOpsRepositoryProvider()),
+);
+export const hrEventsRepositoryProvider = service(
+  'hr events repository',
+  (ctx) => new HrEventsRepository(ctx),
+);
+
+/** HR's list of helpdesk requests of a status (null for all) and a search text. */
+export const helpdeskTicketsProvider = (status: string | null, search: string) =>
+  queryOptions({
+    queryKey: hropsKeys.ticketList(status, search),
+    queryFn: () => hrServicesRepositoryProvider().tickets(search, status),
+  });
+
+export const helpdeskTicketProvider = (id: string) =>
+  queryOptions({ queryKey: hropsKeys.ticket(id), queryFn: () => hrServicesRepositoryProvider().ticket(id) });
+
+/** HR's view of a request's conversation, internal notes included. */
+export const helpdeskCommentsProvider = (id: string) =>
+  queryOptions({
+    queryKey: hropsKeys.ticketComments(id),
+    queryFn: () => hrServicesRepositoryProvider().ticketComments(id),
+  });
+
+export const hrCasesProvider = (query: CasesQuery) =>
+  queryOptions({
+    queryKey: hropsKeys.caseList(query),
+    queryFn: () => hrCasesRepositoryProvider().list(query),
+  });
+
+export const casePickerProvider = () =>
+  queryOptions({
+    queryKey: hropsKeys.casePicker(),
+    queryFn: () => hrCasesRepositoryProvider().employeePicker(),
+  });
+
+export const payrollRunsProvider = () =>
+  queryOptions({
+    queryKey: hropsKeys.payrollRuns(),
+    queryFn: async ({ client }) => {
+      const access = await client.fetchQuery(hrOpsAccessProvider());
+      return hrPayrollRepositoryProvider().runs(access);
+    },
+  });
+
+export const hrEventsProvider = () =>
+  queryOptions({
+    queryKey: hropsKeys.events(),
+    queryFn: async ({ client }) => {
+      await client.fetchQuery(hrOpsAccessProvider());
+      return hrEventsRepositoryProvider().events();
+    },
+  });
+
+export const teamVisitsProvider = (query: FieldDayQuery) =>
+  queryOptions({
+    queryKey: hropsKeys.visits(query),
+    queryFn: () => hrFieldRepositoryProvider().teamVisits(FieldDayQuery.date(query), query.status),
+  });
+
+export const teamTrailProvider = (day: string) =>
+  queryOptions({
+    queryKey: hropsKeys.teamTrail(day),
+    queryFn: () => hrFieldRepositoryProvider().teamTrail(dayStart(day)),
+  });
+
+export const myTrailProvider = (day: string) =>
+  queryOptions({
+    queryKey: hropsKeys.myTrail(day),
+    queryFn: () => hrFieldRepositoryProvider().myTrail(dayStart(day)),
+  });

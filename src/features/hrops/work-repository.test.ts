@@ -1,0 +1,227 @@
+import { fixedContext } from '../../core/services';
+import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import { HrOpsAccess } from './models';
+import { HrOpsRepository } from './repository';
+import { CasesQuery } from './work-models';
+import {
+  HrCasesRepository,
+  HrFieldRepository,
+  HrPayrollRepository,
+  HrServicesRepository,
+  PINGS_LIMIT,
+} from './work-repository';
+
+function setup() {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  const ops = new HrOpsRepository(ctx);
+  return {
+    fake,
+    services: new HrServicesRepository(ctx),
+    cases: new HrCasesRepository(ctx, () => ops),
+    payroll: new HrPayrollRepository(ctx),
+    field: new HrFieldRepository(ctx, () => ops),
+  };
+}
+
+/** The value a call filtered a column on with `eq`. */
+const eqOf = (call: FakeCall | undefined, column: string): unknown =>
+  call?.steps.find(([name, col]) => name === 'eq' && col === column)?.[2];
+
+const callsTo = (fake: FakeBackend, table: string): FakeCall[] =>
+  fake.calls.filter((c) => c.kind === 'from' && c.table === table);
+
+describe('HrServicesRepository', () => {
+  // A backslash is escaped for the pattern and then for the quoted value; a quote for the value.
+  test.each([
+    ['a double quote', 'say "hi"', 'say \\"hi\\"'],
+    ['a backslash', 'C:\\payroll', 'C:\\\\\\\\payroll'],
+  ])('searches %s literally', async (_, term, escaped) => {
+    const { fake, services } = setup();
+    fake.tables.set('helpdesk_tickets', { data: [] });
+    await services.tickets(term, 'open');
+    const [call] = callsTo(fake, 'helpdesk_tickets');
+    expect(eqOf(call, 'status')).toBe('open');
+    const filter = String(call?.step('or')?.[0]);
+    expect(filter).toContain(`subject.ilike."%${escaped}%"`);
+    expect(filter).toContain('category.ilike.');
+    expect(call?.step('limit')).toEqual([300]);
+  });
+
+  test('a blank search adds no filter', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('helpdesk_tickets', { data: [] });
+    await services.tickets('   ', null);
+    const [call] = callsTo(fake, 'helpdesk_tickets');
+    expect(call?.has('or')).toBe(false);
+    expect(call?.has('eq', 'status')).toBe(false);
+  });
+
+  test('an update that changes nothing sends nothing; a refused one fails with its sentence', async () => {
+    const { fake, services } = setup();
+    await services.updateTicket('t-1', {});
+    expect(fake.calls).toEqual([]);
+    fake.tables.set('helpdesk_tickets', { data: [] });
+    await expect(services.updateTicket('t-1', { status: 'resolved' })).rejects.toThrow(
+      'Could not update this request. Only the person who raised it, the person it is assigned to, or someone with HR manage permission can change it.',
+    );
+    const [call] = callsTo(fake, 'helpdesk_tickets');
+    expect(Object.keys(call?.step('update')?.[0] as object).sort()).toEqual(['resolved_at', 'status']);
+  });
+
+  test('a blank reply writes nothing; a refused one fails with its sentence', async () => {
+    const { fake, services } = setup();
+    await services.addTicketComment('t-1', '   ', false);
+    expect(fake.calls).toEqual([]);
+    fake.tables.set('helpdesk_ticket_comments', { data: [] });
+    await expect(services.addTicketComment('t-1', ' Noted ', true)).rejects.toThrow(
+      'Your reply was not saved. You may no longer have access to this request.',
+    );
+    const [call] = callsTo(fake, 'helpdesk_ticket_comments');
+    expect(call?.step('insert')?.[0]).toMatchObject({
+      ticket_id: 't-1',
+      author_id: 'u-1',
+      body: 'Noted',
+      is_internal: true,
+    });
+  });
+
+  test('the conversation is read oldest first with internal notes', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('helpdesk_ticket_comments', { data: [{ id: 'c1', is_internal: true }] });
+    expect(await services.ticketComments('t-1')).toEqual([{ id: 'c1', is_internal: true }]);
+    const [call] = callsTo(fake, 'helpdesk_ticket_comments');
+    expect(call?.has('eq', 'is_internal')).toBe(false);
+    expect(call?.step('order')).toEqual(['created_at', expect.objectContaining({ ascending: true })]);
+  });
+});
+
+describe('HrCasesRepository', () => {
+  test('filters on the backend by type and status and searches the rows on the phone', async () => {
+    const { fake, cases } = setup();
+    fake.tables.set('hr_cases', {
+      data: [
+        { id: '1', subject: 'Late attendance' },
+        { id: '2', subject: 'Gift' },
+      ],
+    });
+    const rows = await cases.list(CasesQuery.of('LATE', 'disciplinary', 'open'));
+    expect(rows.map((r) => r.id)).toEqual(['1']);
+    const [call] = callsTo(fake, 'hr_cases');
+    expect(eqOf(call, 'case_type')).toBe('disciplinary');
+    expect(call?.has('eq', 'status')).toBe(true);
+    expect(call?.step('limit')).toEqual([200]);
+  });
+
+  test('create sends the caller as reporter, a trimmed subject and no blank description', async () => {
+    const { fake, cases } = setup();
+    fake.tables.set('employees', { data: { id: 'emp-1' } });
+    fake.tables.set('hr_cases', { data: [{ id: 'case-9' }] });
+    const id = await cases.create({
+      caseType: 'grievance',
+      confidential: true,
+      description: '   ',
+      priority: 'normal',
+      subject: ' Late attendance ',
+      subjectEmployeeId: 'emp-2',
+    });
+    expect(id).toBe('case-9');
+    const [call] = callsTo(fake, 'hr_cases');
+    expect(call?.step('insert')?.[0]).toMatchObject({
+      workspace_id: 'ws-1',
+      reporter_id: 'emp-1',
+      subject: 'Late attendance',
+      description: null,
+      subject_employee_id: 'emp-2',
+    });
+  });
+
+  test('a refused create fails with its sentence', async () => {
+    const { fake, cases } = setup();
+    fake.tables.set('employees', { data: null });
+    fake.tables.set('hr_cases', { data: [] });
+    await expect(
+      cases.create({
+        caseType: 'ethics',
+        confidential: false,
+        description: '',
+        priority: 'low',
+        subject: 'Gift',
+        subjectEmployeeId: null,
+      }),
+    ).rejects.toThrow('Could not open this case — you need an employee record, or HR manage permission.');
+  });
+
+  test('the picker lists active employees Z to A and is empty when refused', async () => {
+    const { fake, cases } = setup();
+    fake.tables.set('employees', { data: [{ id: 'z' }] });
+    expect(await cases.employeePicker()).toEqual([{ id: 'z' }]);
+    const [call] = callsTo(fake, 'employees');
+    expect(call?.step('order')).toEqual(['full_name', expect.objectContaining({ ascending: false })]);
+    expect(call?.step('is')).toEqual(['archived_at', null]);
+    fake.tables.set('employees', FakeBackend.refusal('42501'));
+    expect(await cases.employeePicker()).toEqual([]);
+  });
+});
+
+describe('HrPayrollRepository.runs', () => {
+  test('without payroll access nothing is asked', async () => {
+    const { fake, payroll } = setup();
+    expect((await payroll.runs(HrOpsAccess.of({ employeesView: true }))).unavailable).toBe(true);
+    expect(fake.calls).toEqual([]);
+  });
+
+  test('payroll view alone reads the window from the start year', async () => {
+    const { fake, payroll } = setup();
+    fake.tables.set('payslips', { data: [{ pay_year: 2025, pay_month: 1, status: 'released' }] });
+    const runs = await payroll.runs(HrOpsAccess.of({ payrollView: true }), new Date(2025, 0, 10));
+    expect(runs.runs.map((r) => r.month)).toEqual(['2025-01']);
+    const [call] = callsTo(fake, 'payslips');
+    expect(call?.step('gte')).toEqual(['pay_year', 2024]);
+    expect(call?.step('limit')).toEqual([2000]);
+  });
+
+  test('a failed read fails (the screen shows its error view, not a missing right)', async () => {
+    const { fake, payroll } = setup();
+    fake.tables.set('payslips', FakeBackend.refusal('XX000', 'boom'));
+    await expect(payroll.runs(HrOpsAccess.of({ hrView: true }))).rejects.toBeTruthy();
+  });
+});
+
+describe('HrFieldRepository', () => {
+  test('asks for the day by check-in, schedule and creation, and keeps the rows of the day', async () => {
+    const { fake, field } = setup();
+    fake.tables.set('field_visits', {
+      data: [
+        { id: 'in', check_in_at: '2025-03-11T09:00:00' },
+        { id: 'other', check_in_at: '2025-03-12T09:00:00' },
+      ],
+    });
+    const rows = await field.teamVisits(new Date(2025, 2, 11, 15), 'completed');
+    expect(rows.map((r) => r.id)).toEqual(['in']);
+    const [call] = callsTo(fake, 'field_visits');
+    const from = new Date(2025, 2, 11).toISOString();
+    const or = String(call?.step('or')?.[0]);
+    expect(or).toContain(`check_in_at.gte.${from}`);
+    expect(or).toContain('scheduled_at.is.null,created_at.gte.');
+    expect(call?.has('gte', 'created_at')).toBe(false);
+    expect(eqOf(call, 'status')).toBe('completed');
+  });
+
+  test('the own trail reads only the caller’s pings, and none without an employee record', async () => {
+    const { fake, field } = setup();
+    fake.tables.set('employees', { data: null });
+    expect(await field.myTrail(new Date(2025, 2, 11))).toEqual([]);
+    expect(callsTo(fake, 'location_pings')).toEqual([]);
+    fake.tables.set('employees', { data: { id: 'emp-1' } });
+    fake.tables.set('location_pings', {
+      data: [{ id: 'p1', employee_id: 'emp-1', employee: { full_name: 'Esha' } }],
+    });
+    const trails = await field.myTrail(new Date(2025, 2, 11));
+    expect(trails.map((t) => t.name)).toEqual(['Esha']);
+    const [call] = callsTo(fake, 'location_pings');
+    expect(eqOf(call, 'employee_id')).toBe('emp-1');
+    expect(call?.step('lt')).toEqual(['pinged_at', new Date(2025, 2, 12).toISOString()]);
+    expect(PINGS_LIMIT).toBe(2000);
+  });
+});

@@ -1,0 +1,296 @@
+import { rowOf, rowsOf } from '../../core/data/answers';
+import { orderUnique, readAll } from '../../core/data/paging';
+import { runTimeValues, Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services';
+import { isoDay, todayIso } from '../../core/util/format';
+import { orIlike } from '../../core/util/postgrest';
+import { HrOpsAccess, type Row } from './models';
+import type { HrOpsRepository } from './repository';
+import {
+  CASE_SENTENCES,
+  CasesQuery,
+  HrEvent,
+  LocationTrail,
+  PayrollRuns,
+  TICKET_SENTENCES,
+  ticketPatch,
+  visitsOn,
+  type TicketChange,
+} from './work-models';
+
+const EMPLOYEE = '(id, full_name, employee_code)';
+
+export const HR_TICKET_COLUMNS =
+  'id, employee_id, subject, description, category, priority, status, assignee_id, resolved_at, created_at, updated_at, ' +
+  'employee:employees!helpdesk_tickets_employee_id_fkey(id, full_name, employee_code, profile_id), ' +
+  `assignee:employees!helpdesk_tickets_assignee_id_fkey${EMPLOYEE}`;
+export const HR_TICKET_COMMENT_COLUMNS = 'id, ticket_id, author_id, body, is_internal, created_at';
+export const HR_CASE_COLUMNS =
+  'id, case_type, subject, description, priority, status, is_confidential, opened_at, closed_at, created_at, updated_at, ' +
+  'reporter_id, subject_employee_id, assignee_id, ' +
+  `reporter:employees!hr_cases_reporter_id_fkey${EMPLOYEE}, ` +
+  `subject_employee:employees!hr_cases_subject_employee_id_fkey${EMPLOYEE}, ` +
+  `assignee:employees!hr_cases_assignee_id_fkey${EMPLOYEE}`;
+export const PAYSLIP_RUN_COLUMNS =
+  'id, employee_id, pay_year, pay_month, gross, deductions, net, currency, status, approval_status, released_at, approved_at, submitted_at, created_at, pdf_url, ' +
+  `employee:employees!payslips_employee_id_fkey${EMPLOYEE}`;
+export const FIELD_VISIT_COLUMNS =
+  'id, employee_id, customer_name, purpose, address, notes, status, scheduled_at, check_in_at, check_out_at, check_in_lat, check_in_lng, check_out_lat, check_out_lng, created_at, ' +
+  `employee:employees!field_visits_employee_id_fkey${EMPLOYEE}`;
+export const LOCATION_PING_COLUMNS =
+  'id, employee_id, pinged_at, lat, lng, accuracy_m, battery_pct, source, ' +
+  `employee:employees!location_pings_employee_id_fkey${EMPLOYEE}`;
+
+export const TICKETS_LIMIT = 300;
+export const COMMENTS_LIMIT = 300;
+export const CASES_LIMIT = 200;
+export const CASE_PICKER_LIMIT = 500;
+export const PAYSLIPS_LIMIT = 2000;
+export const VISITS_LIMIT = 500;
+export const PINGS_LIMIT = 2000;
+const DAY_MS = 86_400_000;
+
+/** The local day of a date: [midnight, midnight + 24 hours). */
+function dayWindow(day: Date): readonly [Date, Date] {
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  return [start, new Date(start.getTime() + DAY_MS)];
+}
+
+/** HR's side of the helpdesk: every request the caller may see, its updates and its conversation. */
+export class HrServicesRepository {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /** The signed-in user's id (the empty text when signed out): whose comments are "You". */
+  get userId(): string {
+    return this.tables.uid;
+  }
+
+  /** Up to 300 requests, newest first; the search runs over subject, description and category. */
+  async tickets(search: string, status: string | null): Promise<readonly Row[]> {
+    let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS);
+    if (status !== null) q = q.eq('status', status);
+    if (search.trim() !== '') q = q.or(orIlike(['subject', 'description', 'category'], search));
+    return rowsOf<Row>(await orderUnique(q, ['created_at']).limit(TICKETS_LIMIT));
+  }
+
+  async ticket(id: string): Promise<Row | null> {
+    return rowOf<Row>(
+      await this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS).eq('id', id).limit(1).maybeSingle(),
+    );
+  }
+
+  /** Writes the change; nothing at all is sent when it changes nothing. */
+  async updateTicket(id: string, change: TicketChange, now: Date = new Date()): Promise<void> {
+    const patch = ticketPatch(change, now);
+    if (patch === null) return;
+    await this.tables
+      .unguarded('action')
+      .updateById('helpdesk_tickets', id, runTimeValues(patch), TICKET_SENTENCES.notUpdated);
+  }
+
+  /** The conversation, oldest first, internal notes included (the backend decides who reads them). */
+  async ticketComments(id: string): Promise<readonly Row[]> {
+    return rowsOf<Row>(
+      await orderUnique(
+        this.tables.read('helpdesk_ticket_comments', HR_TICKET_COMMENT_COLUMNS).eq('ticket_id', id),
+        [['created_at', { ascending: true }]],
+      ).limit(COMMENTS_LIMIT),
+    );
+  }
+
+  /** A reply or an internal note; a blank body writes nothing. */
+  async addTicketComment(ticketId: string, body: string, internal: boolean): Promise<void> {
+    const text = body.trim();
+    if (text === '') return;
+    await this.tables.insertReturningId(
+      'helpdesk_ticket_comments',
+      { ticket_id: ticketId, author_id: this.tables.uid, body: text, is_internal: internal },
+      TICKET_SENTENCES.notSaved,
+    );
+  }
+}
+
+/** The cases the caller may see, and opening one. */
+export class HrCasesRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly ops: () => HrOpsRepository,
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /** Up to 200 cases of the filters, newest opened first, then searched on the phone. */
+  async list(query: CasesQuery): Promise<readonly Row[]> {
+    let q = this.tables.read('hr_cases', HR_CASE_COLUMNS);
+    if (query.caseType !== null) q = q.eq('case_type', query.caseType);
+    if (query.status !== null) q = q.eq('status', query.status);
+    const rows = rowsOf<Row>(await orderUnique(q, ['opened_at']).limit(CASES_LIMIT));
+    return CasesQuery.filter(rows, query.search);
+  }
+
+  /** Opens a case as the caller (the backend sets the reporter); the new case's id. */
+  async create(input: {
+    caseType: string;
+    confidential: boolean;
+    description: string;
+    priority: string;
+    subject: string;
+    subjectEmployeeId: string | null;
+  }): Promise<string> {
+    const reporterId = await this.ops().selfEmployeeId();
+    const description = input.description.trim();
+    return this.tables.insertReturningId(
+      'hr_cases',
+      {
+        case_type: input.caseType,
+        subject: input.subject.trim(),
+        description: description === '' ? null : description,
+        reporter_id: reporterId,
+        subject_employee_id: input.subjectEmployeeId,
+        priority: input.priority,
+        is_confidential: input.confidential,
+      },
+      CASE_SENTENCES.refused,
+    );
+  }
+
+  /** Up to 500 active, unarchived employees, names Z to A; empty when the read fails. */
+  async employeePicker(): Promise<readonly Row[]> {
+    try {
+      return rowsOf<Row>(
+        await orderUnique(
+          this.tables
+            .read('employees', 'id, full_name, employee_code, status')
+            .is('archived_at', null)
+            .eq('status', 'active'),
+          ['full_name'],
+        ).limit(CASE_PICKER_LIMIT),
+      );
+    } catch {
+      return [];
+    }
+  }
+}
+
+/** The payslips of the last twelve months, as monthly runs. */
+export class HrPayrollRepository {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /**
+   * Without payroll access (hr.manage, hr.view or hr.payroll_view) the runs are unavailable and
+   * nothing is asked. A failed read fails: the screen shows its error view and "Try again", not a
+   * missing right.
+   */
+  async runs(access: HrOpsAccess, now: Date = new Date()): Promise<PayrollRuns> {
+    if (!HrOpsAccess.payroll(access)) return PayrollRuns.unavailable();
+    const start = PayrollRuns.start(now);
+    const rows = rowsOf<Row>(
+      await orderUnique(this.tables.read('payslips', PAYSLIP_RUN_COLUMNS).gte('pay_year', start.year), [
+        'pay_year',
+        'pay_month',
+      ]).limit(PAYSLIPS_LIMIT),
+    );
+    return PayrollRuns.group(rows, now);
+  }
+}
+
+/** Where the field staff were on a day: the visits and the location pings the caller may see. */
+export class HrFieldRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly ops: () => HrOpsRepository,
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /**
+   * The visits that count on the day: checked in that day, else scheduled, else created that day.
+   * The read asks for exactly those (each time's window in turn), so a visit created long before
+   * its day is still found.
+   */
+  async teamVisits(day: Date, status: string | null): Promise<readonly Row[]> {
+    const [start, end] = dayWindow(day);
+    const from = start.toISOString();
+    const to = end.toISOString();
+    let q = this.tables
+      .read('field_visits', FIELD_VISIT_COLUMNS)
+      .or(
+        `and(check_in_at.gte.${from},check_in_at.lt.${to}),` +
+          `and(check_in_at.is.null,scheduled_at.gte.${from},scheduled_at.lt.${to}),` +
+          `and(check_in_at.is.null,scheduled_at.is.null,created_at.gte.${from},created_at.lt.${to})`,
+      );
+    if (status !== null) q = q.eq('status', status);
+    const rows = rowsOf<Row>(await orderUnique(q, ['scheduled_at']).limit(VISITS_LIMIT));
+    return visitsOn(rows, start, end);
+  }
+
+  /** The day's pings (newest first, read page by page), one trail per employee, by name. */
+  async teamTrail(day: Date, employeeId?: string): Promise<readonly LocationTrail[]> {
+    const [start, end] = dayWindow(day);
+    const rows = await readAll(
+      () => {
+        const q = this.tables
+          .read('location_pings', LOCATION_PING_COLUMNS)
+          .gte('pinged_at', start.toISOString())
+          .lt('pinged_at', end.toISOString());
+        return employeeId === undefined ? q : q.eq('employee_id', employeeId);
+      },
+      ['pinged_at'],
+      PINGS_LIMIT,
+    );
+    return LocationTrail.group(rows as readonly Row[]);
+  }
+
+  /** The caller's own trail of the day; none without an employee record. */
+  async myTrail(day: Date): Promise<readonly LocationTrail[]> {
+    const own = await this.ops().selfEmployeeId();
+    if (own === null) return [];
+    return this.teamTrail(day, own);
+  }
+}
+
+const EVENT_HOLIDAYS_LIMIT = 100;
+const EVENT_ANNOUNCEMENTS_LIMIT = 50;
+
+/** The workforce's events: the holiday calendar and the recent announcements. */
+export class HrEventsRepository {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  async events(now: Date = new Date()): Promise<readonly HrEvent[]> {
+    const until = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 60));
+    const since = new Date(now.getTime() - 30 * DAY_MS).toISOString();
+    const [holidays, announcements] = await Promise.all([
+      orderUnique(
+        this.tables
+          .read('holidays', 'id, name, holiday_date, description, is_optional')
+          .gte('holiday_date', todayIso(now))
+          .lte('holiday_date', until),
+        [['holiday_date', { ascending: true }]],
+      ).limit(EVENT_HOLIDAYS_LIMIT),
+      orderUnique(
+        this.tables
+          .read('announcements', 'id, title, body, pinned, published_at')
+          .gte('published_at', since)
+          .lte('published_at', now.toISOString()),
+        ['published_at'],
+      ).limit(EVENT_ANNOUNCEMENTS_LIMIT),
+    ]);
+    return HrEvent.build(rowsOf<Row>(holidays), rowsOf<Row>(announcements), now);
+  }
+}

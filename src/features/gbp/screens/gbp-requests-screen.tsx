@@ -249,7 +249,7 @@ function RequestSheet({ request, location }: { request: GbpRow; location: GbpRow
   const error = trimmed(request.error_message);
   const present = (v: unknown) => (v !== null && v !== undefined && v !== '' ? 'success' : undefined);
   return (
-    <ScrollView contentContainerStyle={styles.sheet} testID="gbp.request.sheet">
+    <ScrollView contentContainerStyle={styles.sheet} testID="gbp.request.detail">
       <View style={styles.header}>
         <Text variant="titleMedium" style={styles.grow}>
           {trimmed(request.customer_name) || 'Review request'}
@@ -502,7 +502,7 @@ function QrCard({ qr, location, testID }: { qr: GbpRow; location: GbpRow | null;
       {image ? (
         <Button
           mode="text"
-          icon="printer"
+          icon="open-in-new"
           onPress={() => void openExternal(image)}
           testID={`${testID}.print`}
         >

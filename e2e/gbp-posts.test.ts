@@ -18,6 +18,23 @@ const shoot = screenshots('gbp-posts');
 
 const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
 
+/** In an open date picker (showing this month), picks the day `offset` days from today, then the time it offers. */
+async function pickDayFromToday(page: Page, offset: number): Promise<void> {
+  const target = await page.evaluate((o) => {
+    const now = new Date();
+    const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + o);
+    return {
+      id: `react-native-paper-dates-day-${t.getFullYear()}-${t.getMonth()}-${t.getDate()}`,
+      months: (t.getFullYear() - now.getFullYear()) * 12 + t.getMonth() - now.getMonth(),
+    };
+  }, offset);
+  for (let i = 0; i < target.months; i++)
+    await page.getByTestId('react-native-paper-dates-next-month').click();
+  await page.getByTestId(target.id).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click(POLL);
+}
+
 journey(
   'Review requests: a failed one and its reason, the QR codes, a wording into the sheet',
   async ({ page, signIn }) => {
@@ -93,14 +110,30 @@ journey(
     await waitForPath(page, '/gbp/posts/new');
     await page.getByTestId('gbp.post-form.kind.offer').click();
     await page.getByTestId('gbp.post-form.text').fill('Festive week: 15% off every order.');
+    // Ends today, starts tomorrow: refused on the phone, nothing sent.
+    await page.getByTestId('gbp.post-form.ends').click();
+    await pickDayFromToday(page, 0);
+    await page.getByTestId('gbp.post-form.starts').click();
+    await pickDayFromToday(page, 1);
+    await page.getByTestId('gbp.post-form.publish').click();
+    await snack(page, 'The offer cannot end before it starts.').waitFor(POLL);
     await shoot(page, 'post-form');
-    await page.getByTestId('gbp.post-form.kind.update').click();
+    // The end moved to the day after tomorrow.
+    await page.getByTestId('gbp.post-form.ends').click();
+    await pickDayFromToday(page, 2);
     await page.getByTestId('gbp.post-form.publish').click();
     await snack(page, 'Posted to your Google listing.').waitFor(POLL);
     await waitForPath(page, '/gbp/posts');
     const fresh = page.getByTestId('gbp.posts.row.0');
     await fresh.getByText('Festive week: 15% off every order.').waitFor(POLL);
     await fresh.getByText('Live on Google').waitFor();
+    const [made] = await backend.select<{ post_type: string; event_start_at: string; event_end_at: string }>(
+      'gbp_posts',
+      { workspace_id: `eq.${DEMO.workspaces.traders}`, summary: 'eq.Festive week: 15% off every order.' },
+      'post_type, event_start_at, event_end_at',
+    );
+    assert.equal(made?.post_type, 'offer');
+    assert.ok(Date.parse(made!.event_end_at) > Date.parse(made!.event_start_at));
 
     await page.getByTestId('gbp.posts.publish-due').click();
     await snack(page, '1 of 1 scheduled posts went live.').waitFor(POLL);

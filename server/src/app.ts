@@ -73,6 +73,16 @@ export function createApp(ctx: ServerContext): Hono {
       'cache-control': 'no-store',
     });
   });
+  // The printable review QR codes that gbp-generate-qr hands out: each encodes its short link.
+  app.get('/qr/:file', (c) => {
+    const code = /^([A-Za-z0-9]{4,32})\.png$/.exec(c.req.param('file'))?.[1];
+    if (!code) return c.json({ error: 'There is no QR code at this address.' }, 404);
+    const origin = ctx.config.publicOrigin.replace(/\/+$/, '');
+    return c.body(new Uint8Array(qrPng(`${origin}/r/${code}`)), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=86400',
+    });
+  });
   // The WhatsApp gateway's media server sits behind "/wa-api/"; without a gateway no file is there.
   app.all('/wa-api/*', (c) => c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404));
   app.route('/', socialPagesRouter(ctx));

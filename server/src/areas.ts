@@ -19,7 +19,7 @@ import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
-import { seedGbp } from './seed/gbp.js';
+import { seedGbp, seedGbpPosts } from './seed/gbp.js';
 import { seedEmailHealth } from './seed/email-health.js';
 import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
@@ -343,6 +343,8 @@ export const AREAS: readonly Area[] = [
   },
   // HR cases, payslips and the field staff's visits and pings.
   { name: 'hr-cases-field', schema: ['980-hr-cases-field.sql'], seed: seedHrCasesField },
+  // Google posts with their kinds and dates, due and overdue; a reminder and a scanned QR link.
+  { name: 'gbp-posts', schema: ['986-gbp-posts.sql'], seed: seedGbpPosts },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -2,11 +2,26 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { BAD_EMAIL, BAD_PHONE, NO_CREATE, NO_LOCATION, NO_RECORD, NO_REVIEW_LINK, fillWording, recipientOf } from './functions/gbp.js';
+import {
+  BAD_EMAIL,
+  BAD_PHONE,
+  HALF_BUTTON,
+  NOT_HTTPS_BUTTON,
+  NOT_HTTPS_PHOTO,
+  NO_CREATE,
+  NO_LOCATION,
+  NO_POST_RIGHT,
+  NO_RECORD,
+  NO_REVIEW_LINK,
+  OFFER_WITHOUT_DATES,
+  PAST_SCHEDULE,
+  fillWording,
+  recipientOf,
+} from './functions/gbp.js';
 import { GOOGLE_SILENT, SIGN_IN_EXPIRED, localGoogleBusiness, useGoogleBusiness } from './functions/gbp-google.js';
 import { customerIds } from './seed/customers.js';
 import type { DemoCompany } from './seed/demo.js';
-import { gbpIds } from './seed/gbp.js';
+import { gbpIds, gbpPostIds } from './seed/gbp.js';
 import { functionAnswer, memberHolding, mobileModule, startTestServer, type TestServer } from './testing.js';
 import { pgSkip } from './testing-pg.js';
 
@@ -139,6 +154,97 @@ function gbpSuite(label: string, start: () => Promise<TestServer>, skip: string 
       assert.deepEqual([r.status, errorOf(r)], [403, NO_CREATE]);
       const qr = await functionAnswer(owner, 'gbp-generate-qr', { location_id: ids.pune, title: '  Till  ' });
       assert.match((qr.body as { qr: { review_url: string } }).qr.review_url, /placeid=ChIJdemoPune$/);
+    });
+
+    test('posts: sales may not post, another workspace’s location and non-https links are refused', async () => {
+      const base = { location_id: ids.andheri, post_type: 'update', summary: 'Fresh stock in.', action: 'publish_now' };
+      const count = async () =>
+        (await sql<{ n: number }>(`select count(*)::int as n from public.gbp_posts where workspace_id = $1`, [d.workspaces.traders]))[0]!.n;
+      const before = await count();
+      const soon = new Date(Date.now() + 3_600_000).toISOString();
+      const cases: [SupabaseClient, Record<string, unknown>, number, string][] = [
+        [sales, base, 403, NO_POST_RIGHT],
+        [sales, { ...base, action: 'schedule', scheduled_at: soon }, 403, NO_POST_RIGHT],
+        [owner, { ...base, location_id: servicesLocation }, 400, NO_LOCATION],
+        [owner, { ...base, media_url: 'http://demotraders.example/a.jpg' }, 400, NOT_HTTPS_PHOTO],
+        [owner, { ...base, cta_type: 'ORDER', cta_url: 'javascript:alert(1)' }, 400, NOT_HTTPS_BUTTON],
+        [owner, { ...base, cta_type: 'ORDER', cta_url: 'https://' }, 400, NOT_HTTPS_BUTTON],
+        [owner, { ...base, cta_type: 'ORDER' }, 400, HALF_BUTTON],
+        [owner, { ...base, action: 'schedule', scheduled_at: new Date(Date.now() - 60_000).toISOString() }, 400, PAST_SCHEDULE],
+        [owner, { ...base, post_type: 'offer' }, 400, OFFER_WITHOUT_DATES],
+      ];
+      for (const [who, body, status, sentence] of cases) {
+        const r = await functionAnswer(who, 'gbp-create-post', body);
+        assert.deepEqual([r.status, errorOf(r)], [status, sentence], JSON.stringify(body));
+      }
+      assert.equal(await count(), before, 'no refused post is stored');
+      const publish = await functionAnswer(sales, 'gbp-publish-scheduled', {});
+      assert.deepEqual([publish.status, errorOf(publish)], [403, NO_POST_RIGHT]);
+
+      const made = await functionAnswer(owner, 'gbp-create-post', {
+        ...base,
+        post_type: 'update',
+        title: ' Monsoon ',
+        cta_type: 'SHOP',
+        cta_url: 'https://demotraders.example/shop',
+        // Dates belong to events and offers only; the schedule time to "schedule" only.
+        event_start_at: soon,
+        scheduled_at: soon,
+      });
+      assert.equal(made.status, 200, JSON.stringify(made.body));
+      const post = (made.body as { post: Record<string, unknown> }).post;
+      assert.equal(post.status, 'published');
+      assert.equal(post.title, 'Monsoon');
+      assert.ok(post.published_at);
+      assert.deepEqual([post.event_start_at, post.scheduled_at], [null, null]);
+
+      const later = await functionAnswer(owner, 'gbp-create-post', { ...base, action: 'schedule', scheduled_at: soon });
+      assert.equal((later.body as { post: { status: string } }).post.status, 'scheduled');
+    });
+
+    test('sending what is due publishes the overdue post once, leaves the future one, and refuses an undated offer', async () => {
+      const posts = gbpPostIds(d);
+      const undated = randomUUID();
+      await sql(
+        `insert into public.gbp_posts (id, workspace_id, location_id, post_type, summary, status, scheduled_at)
+         values ($1, $2, $3, 'offer', 'Half price', 'scheduled', now() - interval '1 minute')`,
+        [undated, d.workspaces.traders, ids.andheri],
+      );
+      try {
+        const [first, second] = await Promise.all([
+          functionAnswer(owner, 'gbp-publish-scheduled', {}),
+          functionAnswer(owner, 'gbp-publish-scheduled', {}),
+        ]);
+        const counts = [first, second].map((a) => {
+          const b = a.body as { checked: number; published: number; errors: number };
+          return [b.checked, b.published, b.errors];
+        });
+        assert.deepEqual(counts.sort(), [[0, 0, 0], [2, 1, 1]]);
+        const rows = await sql<{ id: string; status: string; error_message: string | null; published: boolean }>(
+          `select id::text as id, status, error_message, published_at is not null as published from public.gbp_posts
+            where id = any($1::uuid[]) order by id`,
+          [[posts.overdue, posts.scheduledLater, undated]],
+        );
+        const byId = Object.fromEntries(rows.map((r) => [r.id, [r.status, r.error_message, r.published]]));
+        assert.deepEqual(byId[posts.overdue], ['published', null, true]);
+        assert.deepEqual(byId[posts.scheduledLater], ['scheduled', null, false]);
+        assert.deepEqual(byId[undated], ['error', OFFER_WITHOUT_DATES, false]);
+        const again = await functionAnswer(owner, 'gbp-publish-scheduled', {});
+        assert.deepEqual(again.body, { success: true, checked: 0, published: 0, errors: 0 });
+      } finally {
+        await sql(`delete from public.gbp_posts where id = $1`, [undated]);
+        await sql(`update public.gbp_posts set status = 'scheduled', published_at = null, google_post_id = null where id = $1`, [posts.overdue]);
+      }
+    });
+
+    test('a generated QR code’s image is served as a PNG of its short link', async () => {
+      const qr = await functionAnswer(owner, 'gbp-generate-qr', { location_id: ids.andheri, title: 'Till' });
+      const url = (qr.body as { qr: { qr_code_url: string } }).qr.qr_code_url;
+      const image = await fetch(new URL(new URL(url).pathname, s.url));
+      assert.equal(image.status, 200);
+      assert.equal(image.headers.get('content-type'), 'image/png');
+      const missing = await fetch(new URL('/qr/..%2Fetc.png', s.url));
+      assert.equal(missing.status, 404);
     });
 
     test('the request sheet’s choices: locations with their review-link flag, wordings default first', async () => {

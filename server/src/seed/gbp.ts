@@ -166,3 +166,45 @@ export async function seedGbp({ tx, company: d, now }: SeedContext): Promise<voi
     { id: ids.qr, workspace_id: traders, location_id: ids.andheri, title: 'Counter stand', review_url: 'https://g.page/r/demo-traders-andheri/review', qr_code_url: 'https://demotraders.example/qr/DTAND1.png', short_url: 'https://demotraders.example/r/DTAND1', short_code: d.unique('DTAND1').replace(/[^A-Za-z0-9]/g, '').slice(0, 32), scan_count: 14, status: 'active', created_at: at(-15 * DAY) },
   ]);
 }
+
+/** The posts' kinds and the review-request follow-up, for the posts list, the form and the requests screen. */
+export function gbpPostIds(d: DemoCompany) {
+  const { rid } = gbpIds(d);
+  return Object.freeze({
+    /** Scheduled for tomorrow. */
+    scheduledLater: rid(GBP_KIND.post, 4),
+    /** Scheduled two hours ago and not sent yet. */
+    overdue: rid(GBP_KIND.post, 5),
+    /** A QR link scanned once whose image address is broken. */
+    brokenQr: rid(GBP_KIND.qr, 2),
+  });
+}
+
+/**
+ * Demo Traders' posts with their kinds, a post scheduled for tomorrow and one two hours overdue; a
+ * reminder on the sent request; and a QR link scanned once whose picture no longer loads.
+ */
+export async function seedGbpPosts({ tx, company: d, now }: SeedContext): Promise<void> {
+  const { traders } = d.workspaces;
+  const ids = gbpIds(d);
+  const posts = gbpPostIds(d);
+  const { rid } = ids;
+  const at = (ms: number) => new Date(now.getTime() + ms).toISOString();
+
+  await tx.query(
+    `update public.gbp_posts set post_type = 'offer', title = 'Bulk order week', event_start_at = $2, event_end_at = $3
+      where id = $1`,
+    [rid(GBP_KIND.post, 2), at(-7 * DAY), at(-1 * DAY)],
+  );
+  await tx.query(
+    `update public.gbp_review_requests set reminder_count = 1, last_reminder_at = $2 where id = $1`,
+    [rid(GBP_KIND.request, 2), at(-2 * DAY)],
+  );
+  await insertAll(tx, 'gbp_posts', [
+    { id: posts.scheduledLater, workspace_id: traders, location_id: ids.andheri, topic_type: 'EVENT', post_type: 'event', title: 'Festive open house', summary: 'Come by for the festive open house: new stock and tea on us.', status: 'scheduled', scheduled_at: at(DAY), event_start_at: at(3 * DAY), event_end_at: at(3 * DAY + 6 * HOUR), published_at: null, error_message: null, created_at: at(-2 * HOUR) },
+    { id: posts.overdue, workspace_id: traders, location_id: ids.andheri, topic_type: 'STANDARD', post_type: 'cta', title: 'Order online', summary: 'Order your monsoon stock online and pick it up at the counter.', cta_type: 'ORDER', cta_url: 'https://demotraders.example/order', status: 'scheduled', scheduled_at: at(-2 * HOUR), published_at: null, error_message: null, created_at: at(-1 * DAY - HOUR) },
+  ]);
+  await insertAll(tx, 'gbp_qr_links', [
+    { id: posts.brokenQr, workspace_id: traders, location_id: ids.andheri, title: 'Receipt footer', review_url: 'https://g.page/r/demo-traders-andheri/review', qr_code_url: 'https://qr.demotraders.invalid/receipt.png', short_url: null, short_code: null, scan_count: 1, status: 'active', created_at: at(-4 * DAY) },
+  ]);
+}

@@ -1,5 +1,6 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { GbpPostFormScreen, GbpPostsScreen, GbpRequestsScreen } from './screens/stand-ins';
+export { GbpRequestsScreen } from './screens/gbp-requests-screen';
+export { GbpPostFormScreen } from './screens/gbp-post-form-screen';
+export { GbpPostsScreen } from './screens/gbp-posts-screen';
 export { GbpHealthScreen } from './screens/gbp-health-screen';
 export { GbpLocationsScreen } from './screens/gbp-locations-screen';
 export { GbpScreen } from './screens/gbp-screen';

@@ -24,6 +24,8 @@ export const gbpKeys = Object.freeze({
   requestLists: () => [...gbpKeys.all, 'requests'] as const,
   requests: (status: string | null) => [...gbpKeys.requestLists(), status] as const,
   templates: () => [...gbpKeys.all, 'templates'] as const,
+  postLists: () => [...gbpKeys.all, 'posts'] as const,
+  posts: (status: string | null) => [...gbpKeys.postLists(), status] as const,
 });
 
 export const gbpOverviewProvider = () =>
@@ -48,3 +50,10 @@ export const gbpRequestsProvider = (status: string | null = null) =>
 
 export const gbpTemplatesProvider = () =>
   queryOptions({ queryKey: gbpKeys.templates(), queryFn: () => gbpRepositoryProvider().templates() });
+
+/** The newest 100 posts, of one status when given; invalidate `gbpKeys.postLists()` for every filter. */
+export const gbpPostsProvider = (status: string | null = null) =>
+  queryOptions({
+    queryKey: gbpKeys.posts(status),
+    queryFn: () => gbpRepositoryProvider().posts(status),
+  });

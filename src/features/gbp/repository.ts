@@ -6,6 +6,7 @@ import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { intOf, isJsonMap, jsonList, type JsonMap } from '../../core/util/json';
 import { GbpNotConnected, GbpOverview, reviewUrlFor, type GbpRow } from './models';
+import { createPostBody, type CreatePostInput } from './post-rules';
 
 export const CONNECTION_COLUMNS =
   'id, google_account_email, google_account_name, status, token_expires_at, created_at, updated_at';
@@ -18,6 +19,10 @@ export const QR_COLUMNS =
 export const TEMPLATE_COLUMNS = 'id, name, channel, subject, body, is_default, created_at';
 export const REQUEST_COLUMNS =
   'id, location_id, template_id, customer_name, phone, email, request_channel, status, message, review_url, sent_at, clicked_at, completed_at, error_message, reminder_count, last_reminder_at, created_at';
+
+export const POST_COLUMNS =
+  'id, location_id, google_post_id, post_type, title, summary, media_url, cta_type, cta_url, event_start_at, event_end_at, scheduled_at, published_at, status, error_message, created_at';
+export const POST_LIMIT = 100;
 
 export const LOG_LIMIT = 60;
 export const REQUEST_SUMMARY_LIMIT = 1000;
@@ -281,6 +286,27 @@ export class GbpRepository {
         ['subject', input.subject],
       ]),
     });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Posts
+
+  /** The newest 100 posts, of one status when given. */
+  async posts(status?: string | null): Promise<GbpRow[]> {
+    let q = this.tables.read('gbp_posts', POST_COLUMNS);
+    if (status) q = q.eq('status', status);
+    return rowsOf<GbpRow>(await orderBy(q, 'created_at').limit(POST_LIMIT));
+  }
+
+  /** Saves, schedules or publishes one post; the server checks the right and the location. */
+  createPost(input: CreatePostInput): Promise<JsonMap> {
+    return this._invoke('gbp-create-post', createPostBody(input));
+  }
+
+  /** Asks the server to send every scheduled post that is due: (checked, published, errors). */
+  async publishDuePosts(): Promise<{ checked: number; published: number; errors: number }> {
+    const reply = await this._invoke('gbp-publish-scheduled', {});
+    return { checked: intOf(reply.checked), published: intOf(reply.published), errors: intOf(reply.errors) };
   }
 
   hasReviewLink(location: GbpRow | null | undefined): boolean {

@@ -1,6 +1,0 @@
-import { standIn } from '@/features/standin';
-
-// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const GbpPostFormScreen = standIn('GbpPostFormScreen', 'New post');
-export const GbpPostsScreen = standIn('GbpPostsScreen', 'Posts');
-export const GbpRequestsScreen = standIn('GbpRequestsScreen', 'Review requests');

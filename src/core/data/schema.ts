@@ -19770,7 +19770,7 @@ export type Database = {
       re_commissions: {
         Row: {
           amount: number;
-          booking_id: string;
+          booking_id: string | null;
           broker_id: string | null;
           cp_id: string | null;
           created_at: string;
@@ -19782,7 +19782,7 @@ export type Database = {
         };
         Insert: {
           amount?: number;
-          booking_id: string;
+          booking_id?: string | null;
           broker_id?: string | null;
           cp_id?: string | null;
           created_at?: string;
@@ -19794,7 +19794,7 @@ export type Database = {
         };
         Update: {
           amount?: number;
-          booking_id?: string;
+          booking_id?: string | null;
           broker_id?: string | null;
           cp_id?: string | null;
           created_at?: string;

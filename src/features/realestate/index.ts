@@ -1,7 +1,6 @@
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   ReCollectionsScreen,
-  ReCommissionsScreen,
   ReEnquiryDetailScreen,
   RePartnerDetailScreen,
   RePartnersScreen,
@@ -9,6 +8,7 @@ export {
   ReProjectsScreen,
   ReSiteVisitsScreen,
 } from './screens/stand-ins';
+export { ReCommissionsScreen } from './screens/re-commissions-screen';
 export { ReBookingDetailScreen, reBookingDetailArgs } from './screens/re-booking-detail-screen';
 export { ReBookingsScreen, reBookingsArgs } from './screens/re-bookings-screen';
 export { ReEnquiriesScreen, reEnquiriesArgs } from './screens/re-enquiries-screen';

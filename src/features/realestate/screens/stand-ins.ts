@@ -3,7 +3,6 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const ReCollectionsScreen = standIn('ReCollectionsScreen', 'Collections');
-export const ReCommissionsScreen = standIn('ReCommissionsScreen', 'Partner payouts');
 export const ReEnquiryDetailScreen = standIn(
   'ReEnquiryDetailScreen',
   'Enquiry',

@@ -1,6 +1,5 @@
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  ReCollectionsScreen,
   ReEnquiryDetailScreen,
   RePartnerDetailScreen,
   RePartnersScreen,
@@ -8,6 +7,7 @@ export {
   ReProjectsScreen,
   ReSiteVisitsScreen,
 } from './screens/stand-ins';
+export { ReCollectionsScreen, reCollectionsArgs } from './screens/re-collections-screen';
 export { ReCommissionsScreen } from './screens/re-commissions-screen';
 export { ReBookingDetailScreen, reBookingDetailArgs } from './screens/re-booking-detail-screen';
 export { ReBookingsScreen, reBookingsArgs } from './screens/re-bookings-screen';

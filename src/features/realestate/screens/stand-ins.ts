@@ -2,7 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const ReCollectionsScreen = standIn('ReCollectionsScreen', 'Collections');
 export const ReEnquiryDetailScreen = standIn(
   'ReEnquiryDetailScreen',
   'Enquiry',

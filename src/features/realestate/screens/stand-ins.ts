@@ -7,16 +7,6 @@ export const ReEnquiryDetailScreen = standIn(
   'Enquiry',
   screenArgs({ enquiryId: arg.param('id') }),
 );
-export const RePartnerDetailScreen = standIn(
-  'RePartnerDetailScreen',
-  'Partner',
-  screenArgs({ partnerKind: arg.param('kind'), partnerId: arg.param('id') }),
-);
-export const RePartnersScreen = standIn(
-  'RePartnersScreen',
-  'Partners',
-  screenArgs({ initialTab: arg.query('tab') }),
-);
 export const ReProjectDetailScreen = standIn(
   'ReProjectDetailScreen',
   'Project',

@@ -7,10 +7,4 @@ export const ReEnquiryDetailScreen = standIn(
   'Enquiry',
   screenArgs({ enquiryId: arg.param('id') }),
 );
-export const ReProjectDetailScreen = standIn(
-  'ReProjectDetailScreen',
-  'Project',
-  screenArgs({ projectId: arg.param('id') }),
-);
-export const ReProjectsScreen = standIn('ReProjectsScreen', 'Projects');
 export const ReSiteVisitsScreen = standIn('ReSiteVisitsScreen', 'Site visits');

@@ -1,5 +1,6 @@
 // Screens not built yet (see screens/stand-ins.ts).
-export { ReEnquiryDetailScreen, ReSiteVisitsScreen } from './screens/stand-ins';
+export { ReEnquiryDetailScreen } from './screens/stand-ins';
+export { ReSiteVisitsScreen } from './screens/re-site-visits-screen';
 export { ReCollectionsScreen, reCollectionsArgs } from './screens/re-collections-screen';
 export { RePartnerDetailScreen, rePartnerDetailArgs } from './screens/re-partner-detail-screen';
 export { RePartnersScreen, rePartnersArgs } from './screens/re-partners-screen';

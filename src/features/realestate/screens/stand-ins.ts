@@ -7,4 +7,3 @@ export const ReEnquiryDetailScreen = standIn(
   'Enquiry',
   screenArgs({ enquiryId: arg.param('id') }),
 );
-export const ReSiteVisitsScreen = standIn('ReSiteVisitsScreen', 'Site visits');

@@ -1,5 +1,4 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { ReEnquiryDetailScreen } from './screens/stand-ins';
+export { ReEnquiryDetailScreen, reEnquiryDetailArgs } from './screens/re-enquiry-detail-screen';
 export { ReSiteVisitsScreen } from './screens/re-site-visits-screen';
 export { ReCollectionsScreen, reCollectionsArgs } from './screens/re-collections-screen';
 export { RePartnerDetailScreen, rePartnerDetailArgs } from './screens/re-partner-detail-screen';

@@ -117,6 +117,61 @@ journey(
   },
 );
 
+journey(
+  'the owner schedules a visit for an enquiry, records it interested and books a unit for the customer',
+  async ({ page, signIn, backend, cleanup }) => {
+    const ENQUIRY = IDS.enquiry(1); // Rohit Sharma, new, Skyline Residency
+    const UNIT = IDS.unit(1);
+    cleanup(async () => {
+      const made = await backend.select<{ id: string }>('re_bookings', { unit_id: `eq.${UNIT}` }, 'id');
+      for (const { id } of made) {
+        await backend.delete('re_commissions', { booking_id: `eq.${id}` });
+        await backend.delete('re_bookings', { id: `eq.${id}` });
+      }
+      await backend.update('re_units', { id: `eq.${UNIT}` }, { status: 'available' });
+      await backend.delete('re_ff_visits', { enquiry_id: `eq.${ENQUIRY}` });
+      await backend.update('re_enquiries', { id: `eq.${ENQUIRY}` }, { status: 'new' });
+    });
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/real-estate/enquiries/${ENQUIRY}`);
+    await page.getByTestId('re.enquiry.schedule').click();
+    await page.getByTestId('re.visitForm').waitFor(POLL);
+    await shoot(page, 'visit-form');
+    await page.getByTestId('re.visitForm.submit').click();
+    await page.getByText(/^Site visit scheduled for /).waitFor(POLL);
+    await page.getByTestId('re.enquiry').getByText('Visit Scheduled').first().waitFor(POLL);
+    await shoot(page, 'enquiry');
+
+    const [visit] = await backend.select<{ id: string }>(
+      're_ff_visits',
+      { enquiry_id: `eq.${ENQUIRY}` },
+      'id',
+    );
+    await openInApp(page, '/real-estate/site-visits');
+    await page.getByTestId('re.visits.comingUp').getByTestId(`re.visit.${visit!.id}`).waitFor(POLL);
+    await shoot(page, 'site-visits');
+    await page.getByTestId(`re.visit.${visit!.id}.outcome`).click();
+    await page.getByTestId('re.visitOutcome.interested').click();
+    await page.getByText('Visit marked interested').waitFor(POLL);
+    const [moved] = await backend.select<{ status: string }>(
+      're_enquiries',
+      { id: `eq.${ENQUIRY}` },
+      'status',
+    );
+    assert.equal(moved?.status, 'visited');
+
+    await openInApp(page, `/real-estate/enquiries/${ENQUIRY}`);
+    await page.getByTestId('re.enquiry').getByText('Visited').first().waitFor(POLL);
+    await page.getByTestId('re.enquiry.book').click();
+    await page.getByTestId('re.pickUnit').waitFor(POLL);
+    await shoot(page, 'pick-unit');
+    await page.getByTestId(`re.pickUnit.${UNIT}`).click();
+    await page.getByTestId('re.bookingForm').waitFor(POLL);
+    await page.getByTestId('re.bookingForm.submit').click();
+    await page.waitForURL(/\/real-estate\/bookings\/[0-9a-f-]{36}$/, POLL);
+  },
+);
+
 journey('sales@ reads the payouts but sees no Update', async ({ page, signIn }) => {
   await signIn(DEMO.emails.sales, '/home');
   await openInApp(page, '/real-estate/commissions');

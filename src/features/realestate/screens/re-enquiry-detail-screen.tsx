@@ -143,7 +143,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
           testID="re.enquiry.overdue"
         />
       ) : null}
-      <AppSectionCard title="Requirement" icon="home-search-outline">
+      <AppSectionCard title="Requirement" icon="information-outline">
         <AppKeyValue label="Budget" value={reBudget(enquiry.budget_min, enquiry.budget_max)} />
         <AppKeyValue label="Project" value={reProjectName(enquiry.re_projects, '')} />
         <AppKeyValue label="Requirement" value={text(enquiry.requirement)} />
@@ -205,7 +205,7 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
           <>
             <Button
               mode="outlined"
-              icon="map-marker-plus-outline"
+              icon="map-marker-radius-outline"
               onPress={() => void scheduleVisitFlow(cache, enquiry, shown)}
               testID="re.enquiry.schedule"
             >

@@ -202,7 +202,7 @@ function ProjectBody({ project }: { project: ReRow }) {
       </AppSectionCard>
       <AppSectionCard
         title="Stock by tower"
-        icon="layers-outline"
+        icon="view-grid-outline"
         trailing={
           <Button compact onPress={go(inventory)} testID="re.project.inventory">
             Open inventory

@@ -1,6 +1,6 @@
 // Every area's schema and demo seed, in the order they run. A new area adds one line here: its
 // schema file under schema/ (numbered after the ones it builds on) and its seed under src/seed/.
-import { seedRealEstate } from './seed/realestate.js';
+import { seedRealEstate, seedRealEstatePartners } from './seed/realestate.js';
 import { seedReports } from './seed/reports.js';
 import path from 'node:path';
 import { SERVER_DIR } from './config.js';
@@ -345,6 +345,7 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-cases-field', schema: ['980-hr-cases-field.sql'], seed: seedHrCasesField },
   // Google posts with their kinds and dates, due and overdue; a reminder and a scanned QR link.
   { name: 'gbp-posts', schema: ['986-gbp-posts.sql'], seed: seedGbpPosts },
+  { name: 'realestate-commissions', schema: ['989-realestate-commissions.sql'], seed: seedRealEstatePartners },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

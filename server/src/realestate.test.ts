@@ -608,6 +608,176 @@ for (const [label, postgres, skip] of [
       });
     });
 
+    describe('partner payouts and partners', () => {
+      const payout = (fields: Row = {}) => ({
+        workspace_id: d.workspaces.traders,
+        booking_id: ids.booking(2),
+        broker_id: ids.broker(2),
+        amount: 5000,
+        ...fields,
+      });
+      const statusOf = async (id: string) =>
+        (await sql('select status, paid_at from public.re_commissions where id = $1', [id]))[0];
+      const idOf = async (text: string, params: unknown[]) => String((await sql(text, params))[0]?.id);
+      let foreignBooking = '';
+      let foreignBroker = '';
+      let cancelledBooking = '';
+      before(async () => {
+        const services = d.workspaces.services;
+        foreignBroker = await idOf(
+          `insert into public.re_brokers (workspace_id, name) values ($1, 'Elsewhere Broker') returning id`,
+          [services],
+        );
+        const project = await idOf(
+          `insert into public.re_projects (workspace_id, name) values ($1, 'Elsewhere Towers') returning id`,
+          [services],
+        );
+        foreignBooking = await idOf(
+          `insert into public.re_bookings (workspace_id, booking_no, project_id, customer_name)
+           values ($1, 'BK-ELSEWHERE', $2, 'Elsewhere Buyer') returning id`,
+          [services, project],
+        );
+        cancelledBooking = await idOf(
+          `insert into public.re_bookings (workspace_id, booking_no, project_id, customer_name, status)
+           values ($1, 'BK-PAYOUT-CANCELLED', $2, 'Cancelled Buyer', 'cancelled') returning id`,
+          [d.workspaces.traders, ids.project(1)],
+        );
+      });
+      after(async () => {
+        await sql(`delete from public.re_commissions where amount = 5000`);
+        await sql('delete from public.re_bookings where id = any($1::uuid[])', [[foreignBooking, cancelledBooking]]);
+        await sql(`delete from public.re_projects where name = 'Elsewhere Towers'`);
+        await sql('delete from public.re_brokers where id = $1', [foreignBroker]);
+      });
+
+      test('the demo: a lower-case tower, a payout without its booking, a broker with a lost enquiry', async () => {
+        const towers = await sql('select name from public.re_towers where project_id = $1 order by name', [
+          ids.project(2),
+        ]);
+        assert.deepEqual(
+          towers.map((t) => t.name),
+          ['1', 'annexe'],
+        );
+        const { data: orphan } = await as('owner')
+          .from('re_commissions')
+          .select('booking_id, status, re_bookings(booking_no)')
+          .eq('id', ids.commission(5))
+          .single();
+        assert.deepEqual(orphan, { booking_id: null, status: 'paid', re_bookings: null });
+        const { data: stages } = await as('owner')
+          .from('re_enquiries')
+          .select('status')
+          .eq('broker_id', ids.broker(1));
+        assert.ok(stages?.some((e) => e.status === 'lost'));
+      });
+
+      test("Sales changes neither a payout's status nor a partner's", async () => {
+        for (const [table, id, status] of [
+          ['re_commissions', ids.commission(2), 'paid'],
+          ['re_brokers', ids.broker(1), 'blacklisted'],
+          ['re_channel_partners', ids.partner(1), 'inactive'],
+        ] as const) {
+          const { data } = await as('sales').from(table).update({ status }).eq('id', id).select('id');
+          assert.deepEqual(data ?? [], [], table);
+          const [row] = await sql(`select status from public.${table} where id = $1`, [id]);
+          assert.notEqual(row?.status, status, table);
+        }
+      });
+
+      for (const status of ['cancelled', 'pending', 'approved'] as const) {
+        test(`a paid payout cannot become ${status}, not even for the owner`, async () => {
+          const before = await statusOf(ids.commission(3));
+          const { data, error } = await as('owner')
+            .from('re_commissions')
+            .update({ status })
+            .eq('id', ids.commission(3))
+            .select('id');
+          assert.equal(error?.code, 'P0001');
+          assert.equal(error?.message, 'This payout is paid, so its status can no longer change.');
+          assert.equal(data, null);
+          assert.deepEqual(await statusOf(ids.commission(3)), before);
+        });
+      }
+
+      test("a booking's cancel leaves its paid payout paid", async () => {
+        // The phone's cancel moves only open payouts; a cancel that names the paid one is refused whole.
+        const { error } = await as('owner')
+          .from('re_commissions')
+          .update({ status: 'cancelled' })
+          .eq('booking_id', ids.booking(3))
+          .select('id');
+        assert.equal(error?.code, 'P0001');
+        assert.deepEqual((await statusOf(ids.commission(3)))?.status, 'paid');
+        assert.deepEqual((await statusOf(ids.commission(4)))?.status, 'cancelled');
+      });
+
+      test('an approved payout moves back to pending and keeps its paid date; paid without a date is stamped', async () => {
+        const { error } = await as('owner')
+          .from('re_commissions')
+          .update({ status: 'pending' })
+          .eq('id', ids.commission(2))
+          .select('id');
+        assert.equal(error, null);
+        assert.deepEqual(await statusOf(ids.commission(2)), { status: 'pending', paid_at: null });
+        const raised = await idOf(
+          `insert into public.re_commissions (workspace_id, booking_id, broker_id, amount) values ($1, $2, $3, 5000) returning id`,
+          [d.workspaces.traders, ids.booking(2), ids.broker(2)],
+        );
+        const paid = await as('owner')
+          .from('re_commissions')
+          .update({ status: 'paid' })
+          .eq('id', raised)
+          .select('paid_at');
+        assert.equal(paid.error, null);
+        assert.match(String(paid.data?.[0]?.paid_at), /^\d{4}-\d{2}-\d{2}$/);
+        await sql(`update public.re_commissions set status = 'approved' where id = $1`, [ids.commission(2)]);
+      });
+
+      test("a payout's amount and partner stay as raised", async () => {
+        const { error } = await as('owner')
+          .from('re_commissions')
+          .update({ amount: 1 })
+          .eq('id', ids.commission(1))
+          .select('id');
+        assert.equal(error?.code, 'P0001');
+        assert.equal(error?.message, "A payout's amount and partner are set when it is raised.");
+      });
+
+      for (const [what, fields, code, sentence] of [
+        ['a negative amount', { amount: -1 }, 'P0001', 'The payout must be between 0 and 1,00,00,00,00,000.'],
+        ['no partner', { broker_id: null }, 'P0001', 'A payout is owed to a broker or a channel partner.'],
+        [
+          'a cancelled booking',
+          { booking_id: () => cancelledBooking },
+          'P0001',
+          'This booking is cancelled or completed, so no money can be recorded against it.',
+        ],
+        [
+          "another workspace's booking",
+          { booking_id: () => foreignBooking },
+          '23503',
+          'The linked record is not in this workspace.',
+        ],
+        [
+          "another workspace's broker",
+          { broker_id: () => foreignBroker },
+          '23503',
+          'The linked record is not in this workspace.',
+        ],
+      ] as const) {
+        test(`a payout for ${what} is refused with its sentence, and nothing is saved`, async () => {
+          const values = Object.fromEntries(
+            Object.entries(fields).map(([k, v]) => [k, typeof v === 'function' ? (v as () => string)() : v]),
+          );
+          const before = await sql('select count(*)::int as n from public.re_commissions');
+          const { error } = await as('owner').from('re_commissions').insert(payout(values)).select('id');
+          assert.equal(error?.code, code);
+          assert.equal(error?.message, sentence);
+          assert.deepEqual(await sql('select count(*)::int as n from public.re_commissions'), before);
+        });
+      }
+    });
+
     test("a link to another workspace's project is refused", async () => {
       const { error } = await as('owner')
         .from('re_enquiries')

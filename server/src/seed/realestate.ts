@@ -216,3 +216,29 @@ export async function seedRealEstate({ tx, company: d, now }: SeedContext): Prom
     { id: ids.document(2), booking_id: ids.booking(3), agreement_no: 'AG-DEMO1', agreement_type: 'sale', signed_at: istDay(now, -70), registered_at: null, registration_no: null, pdf_url: pdf('re-agreement-demo.pdf'), status: 'signed', created_at: ago(70) },
   ]);
 }
+
+/**
+ * The partners' side of the demo, laid after the payout rules: a second tower of Green Meadows
+ * named in lower case ("annexe", so a sort that minds case puts it last), Anil Mehta's enquiries
+ * with a lost one among them, and a paid payout whose booking the CRM has since removed.
+ */
+export async function seedRealEstatePartners({ tx, company: d, now }: SeedContext): Promise<void> {
+  const ws = d.workspaces.traders;
+  const ids = realEstateIds(d);
+  const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+  const put = (table: string, rows: Row[]) => insertAll(tx, table, rows.map((r) => ({ workspace_id: ws, ...r })));
+
+  await put('re_towers', [{ id: ids.tower(4), project_id: ids.project(2), name: 'annexe', floors: 5 }]);
+  await tx.query('update public.re_units set tower_id = $1 where id = $2', [ids.tower(4), ids.unit(30)]);
+  await tx.query(`update public.re_enquiries set broker_id = $1, source = 'broker' where id = $2`, [
+    ids.broker(1),
+    ids.enquiry(7),
+  ]);
+  await put('re_bookings', [
+    { id: ids.booking(4), booking_no: 'BK-DEMO4', enquiry_id: null, project_id: ids.project(2), unit_id: null, customer_name: 'Imran Sheikh', customer_phone: null, customer_email: null, broker_id: null, cp_id: ids.partner(1), booking_amount: 200000, total_value: 4000000, discount: 0, booked_at: ago(120), status: 'active', notes: null, created_by: d.users.owner },
+  ]);
+  await put('re_commissions', [
+    { id: ids.commission(5), booking_id: ids.booking(4), broker_id: null, cp_id: ids.partner(1), amount: 100000, status: 'paid', paid_at: istDay(now, -100), notes: 'Booking removed in the CRM.', created_at: ago(120) },
+  ]);
+  await tx.query('delete from public.re_bookings where id = $1', [ids.booking(4)]);
+}

@@ -20103,7 +20103,7 @@ export type Database = {
       re_commissions: {
         Row: {
           amount: number;
-          booking_id: string;
+          booking_id: string | null;
           broker_id: string | null;
           cp_id: string | null;
           created_at: string;
@@ -20115,7 +20115,7 @@ export type Database = {
         };
         Insert: {
           amount?: number;
-          booking_id: string;
+          booking_id?: string | null;
           broker_id?: string | null;
           cp_id?: string | null;
           created_at?: string;
@@ -20127,7 +20127,7 @@ export type Database = {
         };
         Update: {
           amount?: number;
-          booking_id?: string;
+          booking_id?: string | null;
           broker_id?: string | null;
           cp_id?: string | null;
           created_at?: string;

@@ -1,14 +1,11 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  ReCollectionsScreen,
-  ReCommissionsScreen,
-  ReEnquiryDetailScreen,
-  RePartnerDetailScreen,
-  RePartnersScreen,
-  ReProjectDetailScreen,
-  ReProjectsScreen,
-  ReSiteVisitsScreen,
-} from './screens/stand-ins';
+export { ReEnquiryDetailScreen, reEnquiryDetailArgs } from './screens/re-enquiry-detail-screen';
+export { ReSiteVisitsScreen } from './screens/re-site-visits-screen';
+export { ReCollectionsScreen, reCollectionsArgs } from './screens/re-collections-screen';
+export { RePartnerDetailScreen, rePartnerDetailArgs } from './screens/re-partner-detail-screen';
+export { RePartnersScreen, rePartnersArgs } from './screens/re-partners-screen';
+export { ReProjectDetailScreen, reProjectDetailArgs } from './screens/re-project-detail-screen';
+export { ReProjectsScreen } from './screens/re-projects-screen';
+export { ReCommissionsScreen } from './screens/re-commissions-screen';
 export { ReBookingDetailScreen, reBookingDetailArgs } from './screens/re-booking-detail-screen';
 export { ReBookingsScreen, reBookingsArgs } from './screens/re-bookings-screen';
 export { ReEnquiriesScreen, reEnquiriesArgs } from './screens/re-enquiries-screen';

@@ -1,0 +1,359 @@
+import {
+  canUpdateCommission,
+  commissionTotals,
+  dueLetters,
+  dueTotals,
+  filterProjects,
+  followUpBounds,
+  followUpInitial,
+  nextVisitSlot,
+  outcomeStage,
+  partnerFigures,
+  partnerPct,
+  partnerStatusButtons,
+  partnerTallies,
+  receivedSum,
+  stageSheetRows,
+  statusCounts,
+  towerGroups,
+  towerRowText,
+  unitsToBook,
+  visitGroups,
+  visitTime,
+} from './re-desk';
+import type { ReRow } from './re-records';
+
+declare const setTimeZone: (zone: string | undefined) => string | undefined;
+
+// The desk's days are the device's local days: these cases run on an Indian phone.
+let zoneBefore: string | undefined;
+beforeAll(() => {
+  zoneBefore = setTimeZone('Asia/Kolkata');
+});
+afterAll(() => {
+  setTimeZone(zoneBefore);
+});
+
+// 26 Dec 2026, 10:00 in Kolkata = 04:30 UTC.
+const NOW = new Date('2026-12-26T04:30:00Z');
+const MIN = 60_000;
+const DAY = 86_400_000;
+const iso = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
+const ids = (rows: readonly ReRow[]) => rows.map((r) => r.id);
+
+describe('towers of a project', () => {
+  const unit = (id: string, status: string, tower: unknown): ReRow => ({ id, status, re_towers: tower });
+  const groups = towerGroups([
+    unit('1', 'available', { name: 'b' }),
+    unit('2', 'sold', { name: ' A ' }),
+    unit('3', 'available', { name: 'A' }),
+    unit('4', 'hold', null),
+    unit('5', 'booked', { name: '   ' }),
+    unit('6', 'available', { name: 'Unassigned' }),
+    unit('7', 'available', 'not a map'),
+    unit('8', 'blocked', { name: 'B' }),
+  ]);
+
+  test('names trimmed and sorted in code-unit order, upper case first; same names merge', () => {
+    expect(groups.map((g) => g.name)).toEqual(['A', 'B', 'Unassigned', 'b']);
+  });
+
+  test.each([
+    ['A', 'Tower A', '1 of 2 available'],
+    ['B', 'Tower B', '0 of 1 available'],
+    ['Unassigned', 'No tower assigned', '2 of 4 available'],
+    ['b', 'Tower b', '1 of 1 available'],
+  ])('%s reads "%s" with "%s"', (name, title, stock) => {
+    expect(towerRowText(groups.find((g) => g.name === name)!)).toEqual({ title, stock });
+  });
+});
+
+describe('project chips and search', () => {
+  const projects: ReRow[] = [
+    { id: 'p1', name: 'Skyline Residency', code: 'SKY', city: 'Pune', rera_no: 'P521', status: 'launched' },
+    { id: 'p2', name: 'Green Meadows', code: 'GRM', city: 'Bengaluru', rera_no: 'PRM/KA', status: 'ongoing' },
+    { id: 'p3', name: 'Old Mill', code: null, city: 'Pune', rera_no: null, status: null },
+    { id: 'p4', name: 'Lake View', code: 'LKV', city: 'Nashik', rera_no: null, status: 'launched' },
+  ];
+
+  test('counts cover every loaded project; one without a status counts under none', () => {
+    expect(statusCounts(projects)).toEqual({ launched: 2, ongoing: 1 });
+  });
+
+  test.each([
+    [null, '', ['p1', 'p2', 'p3', 'p4']],
+    [null, 'pune', ['p1', 'p3']],
+    [null, 'grm', ['p2']],
+    [null, 'prm/ka', ['p2']],
+    ['launched', 'pune', ['p1']],
+    ['launched', '', ['p1', 'p4']],
+    ['ready', '', []],
+  ] as const)('status %s, search "%s"', (status, search, expected) => {
+    expect(ids(filterProjects(projects, status, search))).toEqual(expected);
+  });
+});
+
+describe('site visit groups against now', () => {
+  const visit = (id: string, planned: string | null, outcome: string | null = null): ReRow => ({
+    id,
+    planned_at: planned,
+    outcome,
+  });
+  const rows = [
+    visit('later', iso(3 * DAY)),
+    visit('past', iso(-MIN)),
+    visit('exactly-now', iso(0)),
+    visit('untimed', null),
+    visit('garbled', 'not a time'),
+    visit('soon', iso(MIN)),
+    visit('done', iso(-DAY), 'interested'),
+    visit('done-future', iso(DAY), 'no_show'),
+  ];
+
+  test('a visit at exactly now and one without a time are coming up; a passed one needs an outcome', () => {
+    const g = visitGroups(rows, NOW);
+    expect(ids(g.needsOutcome)).toEqual(['past']);
+    expect(ids(g.recorded)).toEqual(['done', 'done-future']);
+    expect(ids(g.comingUp)).toEqual(['exactly-now', 'soon', 'later', 'untimed', 'garbled']);
+  });
+
+  test('the outcome chips count recorded visits only', () => {
+    expect(statusCounts(rows, 'outcome')).toEqual({ interested: 1, no_show: 1 });
+  });
+
+  test.each([
+    ['interested', 'visited'],
+    ['not_interested', 'lost'],
+    ['follow_up', null],
+    ['booked', null],
+    ['no_show', null],
+  ])('outcome %s moves the enquiry to %s', (outcome, stage) => {
+    expect(outcomeStage(outcome)).toBe(stage);
+  });
+});
+
+describe('the next visit slot and its picked time', () => {
+  test.each([
+    ['10:00', '2026-12-26T04:30:00Z', '2026-12-27T05:30:00.000Z'],
+    ['23:30', '2026-12-26T18:00:00Z', '2026-12-27T05:30:00.000Z'],
+    ['00:10', '2026-12-25T18:40:00Z', '2026-12-27T05:30:00.000Z'],
+  ])('at %s Kolkata the slot is tomorrow 11:00', (_, now, slot) => {
+    expect(nextVisitSlot(new Date(now)).toISOString()).toBe(slot);
+  });
+
+  test('a picked day with the time picker cancelled keeps 11:00; a picked time replaces it', () => {
+    const slot = nextVisitSlot(NOW);
+    const day = new Date(2027, 0, 4);
+    expect(visitTime(day, slot, null).toISOString()).toBe('2027-01-04T05:30:00.000Z');
+    expect(visitTime(day, slot, { hour: 16, minute: 45 }).toISOString()).toBe('2027-01-04T11:15:00.000Z');
+  });
+});
+
+describe('the follow-up picker', () => {
+  const { first, last } = followUpBounds(NOW);
+
+  test('offers 30 days back to 365 ahead of now', () => {
+    expect(first.toISOString()).toBe('2026-11-26T04:30:00.000Z');
+    expect(last.toISOString()).toBe('2027-12-26T04:30:00.000Z');
+  });
+
+  test.each([
+    ['a stored follow-up older than 30 days', iso(-45 * DAY), NOW.toISOString()],
+    ['one beyond a year', iso(400 * DAY), NOW.toISOString()],
+    ['none', null, NOW.toISOString()],
+    ['a readable one within the bounds', iso(-10 * DAY), iso(-10 * DAY)],
+  ])('starts at today for %s, else the stored day', (_, stored, expected) => {
+    expect(followUpInitial(stored, NOW).toISOString()).toBe(expected);
+  });
+});
+
+describe('status sheets', () => {
+  test('the stage sheet lists every stage in order, the current one selected and not tappable', () => {
+    const rows = stageSheetRows('visited');
+    expect(rows.map((r) => r.value)).toEqual([
+      'new',
+      'contacted',
+      'visit_scheduled',
+      'visited',
+      'negotiation',
+      'booked',
+      'lost',
+      'cold',
+    ]);
+    expect(rows.filter((r) => r.disabled).map((r) => r.value)).toEqual(['visited']);
+    expect(rows.filter((r) => r.selected).map((r) => r.value)).toEqual(['visited']);
+  });
+
+  test('an enquiry without a stage may move to any', () => {
+    expect(stageSheetRows(null).some((r) => r.disabled)).toBe(false);
+  });
+});
+
+describe('units offered for a booking', () => {
+  const units: ReRow[] = [
+    { id: 'a1', project_id: 'a', status: 'available' },
+    { id: 'a2', project_id: 'a', status: 'booked' },
+    { id: 'b1', project_id: 'b', status: 'available' },
+    { id: 'c1', project_id: 'c', status: 'sold' },
+  ];
+  test.each([
+    ['a', ['a1']],
+    ['c', ['a1', 'b1']],
+    [null, ['a1', 'b1']],
+  ] as const)('for project %s', (project, expected) => {
+    expect(ids(unitsToBook(units, project))).toEqual(expected);
+  });
+});
+
+describe('payouts', () => {
+  const rows: ReRow[] = [
+    { id: '1', status: 'pending', amount: 1000 },
+    { id: '2', status: 'approved', amount: '2500.50' },
+    { id: '3', status: 'paid', amount: 700 },
+    { id: '4', status: 'cancelled', amount: 9000 },
+    { id: '5', status: 'on_review', amount: 10 },
+    { id: '6', status: 'pending', amount: null },
+  ];
+
+  test('the totals cover every loaded payout whatever the filter; a cancelled one adds to neither', () => {
+    expect(commissionTotals(rows)).toEqual({ owed: 3510.5, paid: 700 });
+    expect(statusCounts(rows)).toMatchObject({ pending: 2, approved: 1, paid: 1, cancelled: 1 });
+  });
+
+  test.each([
+    ['pending', true, true],
+    ['approved', true, true],
+    ['on_review', true, true],
+    ['paid', true, false],
+    ['cancelled', true, false],
+    ['pending', false, false],
+  ])('a %s payout, approver %s: Update %s', (status, canApprove, shown) => {
+    expect(canUpdateCommission({ status }, canApprove)).toBe(shown);
+  });
+});
+
+describe('collections: the Due tab', () => {
+  const letter = (
+    id: string,
+    status: string,
+    due: string | null,
+    booking: unknown = { status: 'active' },
+  ): ReRow => ({
+    id,
+    status,
+    due_date: due,
+    amount: 1000,
+    tax_amount: 50,
+    re_bookings: booking,
+  });
+  const letters = [
+    letter('later', 'pending', '2027-02-01'),
+    letter('today', 'pending', '2026-12-26'),
+    letter('old', 'partial', '2026-12-01'),
+    letter('marked', 'overdue', '2027-03-01'),
+    letter('paid', 'paid', '2026-11-01'),
+    letter('waived', 'waived', '2026-11-01'),
+    letter('cancelled', 'pending', '2026-11-15', { status: 'cancelled' }),
+    letter('loose', 'pending', '2027-01-10', null),
+    letter('undated', 'pending', null),
+  ];
+
+  test('open letters of live bookings, overdue first, each group by due date', () => {
+    expect(ids(dueLetters(letters, NOW))).toEqual(['old', 'marked', 'today', 'loose', 'later', 'undated']);
+  });
+
+  test('totals at amount plus tax; the cancelled booking and settled letters count nowhere', () => {
+    expect(dueTotals(dueLetters(letters, NOW), NOW)).toEqual({
+      overdue: 2100,
+      overdueCount: 2,
+      upcoming: 4200,
+      upcomingCount: 4,
+    });
+  });
+
+  test('a letter due today moves to overdue the next day', () => {
+    const tomorrow = new Date(NOW.getTime() + DAY);
+    expect(dueTotals([letter('today', 'pending', '2026-12-26')], tomorrow).overdueCount).toBe(1);
+  });
+
+  test('received sums every payment, a missing amount as 0', () => {
+    expect(receivedSum([{ amount: 500 }, { amount: null }, { amount: '250.25' }])).toBe(750.25);
+  });
+});
+
+describe('partners', () => {
+  const bookings: ReRow[] = [
+    { id: 'b1', broker_id: 'anil', status: 'active', total_value: 5000000 },
+    { id: 'b2', broker_id: 'anil', status: 'cancelled', total_value: 8000000 },
+    { id: 'b3', broker_id: 'anil', status: 'completed', total_value: null },
+    { id: 'b4', cp_id: 'homekey', status: 'active', total_value: 4000000 },
+    { id: 'b5', broker_id: null, status: 'active', total_value: 1 },
+  ];
+  const enquiries: ReRow[] = [
+    { id: 'e1', broker_id: 'anil', status: 'lost' },
+    { id: 'e2', broker_id: 'anil', status: 'booked' },
+    { id: 'e3', broker_id: 'suresh', status: 'new' },
+    { id: 'e4', cp_id: 'homekey', status: 'cold' },
+  ];
+  const commissions: ReRow[] = [
+    { broker_id: 'anil', status: 'paid', amount: 75000 },
+    { broker_id: 'anil', status: 'approved', amount: 20000 },
+    { broker_id: 'anil', status: 'cancelled', amount: 99999 },
+    { broker_id: 'anil', status: 'pending', amount: null },
+    { cp_id: 'homekey', status: 'paid', amount: 80000 },
+  ];
+
+  test('tallies count live bookings and their value, and enquiries of any stage', () => {
+    const brokers = partnerTallies('broker', bookings, enquiries);
+    expect(brokers.get('anil')).toEqual({ bookings: 2, bookedValue: 5000000, enquiries: 2 });
+    expect(brokers.get('suresh')).toEqual({ bookings: 0, bookedValue: 0, enquiries: 1 });
+    expect(partnerTallies('cp', bookings, enquiries).get('homekey')).toEqual({
+      bookings: 1,
+      bookedValue: 4000000,
+      enquiries: 1,
+    });
+  });
+
+  test("a partner's figures: cancelled bookings count but add no value; paid earns but is not owed", () => {
+    expect(partnerFigures('broker', 'anil', { bookings, enquiries, commissions })).toEqual({
+      bookedValue: 5000000,
+      bookingCount: 3,
+      enquiryCount: 2,
+      earned: 95000,
+      owed: 20000,
+    });
+    expect(partnerFigures('cp', 'homekey', { bookings, enquiries, commissions })).toMatchObject({
+      earned: 80000,
+      owed: 0,
+    });
+    expect(partnerFigures('broker', 'nobody', { bookings: [], enquiries: [], commissions: [] })).toEqual({
+      bookedValue: 0,
+      bookingCount: 0,
+      enquiryCount: 0,
+      earned: 0,
+      owed: 0,
+    });
+  });
+
+  test.each([
+    ['broker', 'blacklisted', ['active', 'inactive']],
+    ['broker', 'active', ['inactive', 'blacklisted']],
+    ['broker', '', ['active', 'inactive', 'blacklisted']],
+    ['cp', 'active', ['inactive']],
+    ['cp', null, ['active', 'inactive']],
+  ] as const)('a %s that is %s offers %j', (kind, status, expected) => {
+    expect(partnerStatusButtons(kind, status)).toEqual(expected);
+  });
+
+  test.each([
+    ['', 2],
+    ['  ', 2],
+    ['1.2.3', 2],
+    ['abc', 2],
+    ['7.5', 7.5],
+    ['0', 0],
+    ['.5', 0.5],
+  ])('a commission text %j saves %d', (text, pct) => {
+    expect(partnerPct(text)).toBe(pct);
+  });
+});

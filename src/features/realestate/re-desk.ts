@@ -1,0 +1,353 @@
+import { dblOrNull } from '../../core/util/json';
+import { parseTs } from '../../core/util/format';
+import { ENQUIRY_STAGES, isDemandOverdue, demandTotal, ReInventory, type ReRow } from './re-records';
+
+// The figures of the desk's project, visit, payout, collection and partner screens: pure rules
+// over the rows the providers hold, so each screen only lays them out.
+
+const zero = (value: unknown): number => dblOrNull(value) ?? 0;
+const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const isMap = (value: unknown): value is ReRow =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const DAY_MS = 86_400_000;
+
+/** How many rows carry each status; rows without a status count under none. */
+export function statusCounts(rows: readonly ReRow[], key = 'status'): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const row of rows) {
+    const status = row[key];
+    if (typeof status === 'string') counts[status] = (counts[status] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/**
+ * Rows by a time column, earliest first; rows without a readable time keep their order after
+ * the timed ones (a total order, so the result does not hang on the sort's algorithm).
+ */
+function byTime(rows: readonly ReRow[], column: string): ReRow[] {
+  const timed: { row: ReRow; at: number }[] = [];
+  const untimed: ReRow[] = [];
+  for (const row of rows) {
+    const at = parseTs(row[column]);
+    if (at === null) untimed.push(row);
+    else timed.push({ row, at: at.getTime() });
+  }
+  return [...timed.sort((a, b) => a.at - b.at).map((t) => t.row), ...untimed];
+}
+
+// ---- Projects ------------------------------------------------------------------------------
+
+export const PROJECT_STATUSES = ['planning', 'launched', 'ongoing', 'ready', 'sold_out', 'on_hold'] as const;
+
+/** The group of units that have no named tower. */
+export const UNASSIGNED_TOWER = 'Unassigned';
+
+export interface ReTowerGroup {
+  readonly name: string;
+  readonly stock: ReInventory;
+}
+
+/**
+ * A project's units by the trimmed name of their tower, names in code-unit order (upper case
+ * before lower case); towers of one name form one group, and a unit without a named tower goes
+ * to "Unassigned", which sorts like any other name.
+ */
+export function towerGroups(units: readonly ReRow[]): ReTowerGroup[] {
+  const groups = new Map<string, ReRow[]>();
+  for (const unit of units) {
+    const tower = unit.re_towers;
+    const name = (isMap(tower) && trimmed(tower.name)) || UNASSIGNED_TOWER;
+    const rows = groups.get(name) ?? [];
+    rows.push(unit);
+    groups.set(name, rows);
+  }
+  return [...groups.keys()]
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((name) => Object.freeze({ name, stock: ReInventory.from(groups.get(name)!) }));
+}
+
+/** "Tower A" and its "N of M available". */
+export function towerRowText(group: ReTowerGroup): { title: string; stock: string } {
+  return {
+    title: group.name === UNASSIGNED_TOWER ? 'No tower assigned' : `Tower ${group.name}`,
+    stock: `${group.stock.available} of ${group.stock.total} available`,
+  };
+}
+
+/** The projects a search over name, code, city and RERA number keeps, with the status chosen. */
+export function filterProjects(rows: readonly ReRow[], status: string | null, search: string): ReRow[] {
+  const needle = search.trim().toLowerCase();
+  return rows.filter((row) => {
+    if (status !== null && row.status !== status) return false;
+    if (needle === '') return true;
+    return ['name', 'code', 'city', 'rera_no'].some((key) =>
+      trimmed(row[key]).toLowerCase().includes(needle),
+    );
+  });
+}
+
+// ---- Site visits ---------------------------------------------------------------------------
+
+export const VISIT_OUTCOMES = ['interested', 'not_interested', 'follow_up', 'booked', 'no_show'] as const;
+export type VisitOutcome = (typeof VISIT_OUTCOMES)[number];
+
+export interface ReVisitGroups {
+  readonly needsOutcome: readonly ReRow[];
+  readonly comingUp: readonly ReRow[];
+  readonly recorded: readonly ReRow[];
+}
+
+/**
+ * Each visit in one group against now: an outcome makes it recorded; without one, a planned
+ * time before now means it needs an outcome, and a time now or later (or none) that it is
+ * coming up. Coming-up visits sort earliest first (those without a time after them); the
+ * other groups keep the order given.
+ */
+export function visitGroups(visits: readonly ReRow[], now: Date): ReVisitGroups {
+  const needsOutcome: ReRow[] = [];
+  const comingUp: ReRow[] = [];
+  const recorded: ReRow[] = [];
+  for (const visit of visits) {
+    if (visit.outcome !== null && visit.outcome !== undefined && visit.outcome !== '') {
+      recorded.push(visit);
+      continue;
+    }
+    const at = parseTs(visit.planned_at);
+    if (at !== null && at.getTime() < now.getTime()) needsOutcome.push(visit);
+    else comingUp.push(visit);
+  }
+  return Object.freeze({ needsOutcome, comingUp: byTime(comingUp, 'planned_at'), recorded });
+}
+
+/** The default slot of a new visit: the local day 24 hours from now, at 11:00. */
+export function nextVisitSlot(now: Date): Date {
+  const day = new Date(now.getTime() + DAY_MS);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 11, 0, 0, 0);
+}
+
+/** The days a visit may be planned on: 7 days back to 365 ahead of now. */
+export function visitDayBounds(now: Date): { first: Date; last: Date } {
+  return { first: new Date(now.getTime() - 7 * DAY_MS), last: new Date(now.getTime() + 365 * DAY_MS) };
+}
+
+/** A picked day at the slot's time, or at the time picked when one was (a cancelled time keeps the slot's). */
+export function visitTime(day: Date, slot: Date, time: { hour: number; minute: number } | null): Date {
+  const hour = time?.hour ?? slot.getHours();
+  const minute = time?.minute ?? slot.getMinutes();
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
+}
+
+/** The stage a visit's outcome moves its enquiry to, if any. */
+export function outcomeStage(outcome: string): string | null {
+  if (outcome === 'interested') return 'visited';
+  if (outcome === 'not_interested') return 'lost';
+  return null;
+}
+
+// ---- Enquiry flows -------------------------------------------------------------------------
+
+/** The days a follow-up may be set on: 30 days back to 365 ahead of now, whatever is stored. */
+export function followUpBounds(now: Date): { first: Date; last: Date } {
+  return { first: new Date(now.getTime() - 30 * DAY_MS), last: new Date(now.getTime() + 365 * DAY_MS) };
+}
+
+/** The follow-up picker's first day shown: the stored one when it lies within the bounds, else today. */
+export function followUpInitial(stored: unknown, now: Date): Date {
+  const at = parseTs(stored);
+  const { first, last } = followUpBounds(now);
+  if (at === null || at.getTime() < first.getTime() || at.getTime() > last.getTime()) return now;
+  return at;
+}
+
+export interface ReChoiceRow {
+  readonly value: string;
+  readonly selected: boolean;
+  readonly disabled: boolean;
+}
+
+/** The rows of a status sheet: every choice in order, the current one marked and not tappable. */
+export function statusSheetRows(choices: readonly string[], current: unknown): ReChoiceRow[] {
+  return choices.map((value) => ({ value, selected: value === current, disabled: value === current }));
+}
+
+/** The stage sheet of an enquiry. */
+export function stageSheetRows(current: unknown): ReChoiceRow[] {
+  return statusSheetRows(ENQUIRY_STAGES, current);
+}
+
+/** The units offered for a booking: the project's available units, else every project's. */
+export function unitsToBook(units: readonly ReRow[], projectId: string | null): ReRow[] {
+  const available = units.filter((u) => u.status === 'available');
+  const own = projectId === null ? [] : available.filter((u) => u.project_id === projectId);
+  return own.length > 0 ? own : available;
+}
+
+// ---- Payouts -------------------------------------------------------------------------------
+
+export const COMMISSION_STATUSES = ['pending', 'approved', 'paid', 'cancelled'] as const;
+
+/** Still owed (neither paid nor cancelled) and paid out, over every loaded payout. */
+export function commissionTotals(rows: readonly ReRow[]): { owed: number; paid: number } {
+  let owed = 0;
+  let paid = 0;
+  for (const row of rows) {
+    if (row.status === 'paid') paid += zero(row.amount);
+    else if (row.status !== 'cancelled') owed += zero(row.amount);
+  }
+  return { owed, paid };
+}
+
+/** An approver may move a payout that is neither paid nor cancelled. */
+export function canUpdateCommission(row: ReRow, canApprove: boolean): boolean {
+  return canApprove && row.status !== 'paid' && row.status !== 'cancelled';
+}
+
+// ---- Collections ---------------------------------------------------------------------------
+
+/**
+ * Open letters (neither paid nor waived) of bookings that are not cancelled: overdue first, each
+ * group by due date (letters without one last).
+ */
+export function dueLetters(letters: readonly ReRow[], now: Date): ReRow[] {
+  const open = letters.filter((letter) => {
+    if (letter.status === 'paid' || letter.status === 'waived') return false;
+    const booking = letter.re_bookings;
+    return !(isMap(booking) && booking.status === 'cancelled');
+  });
+  const overdue = open.filter((row) => isDemandOverdue(row, now));
+  const upcoming = open.filter((row) => !isDemandOverdue(row, now));
+  return [...byTime(overdue, 'due_date'), ...byTime(upcoming, 'due_date')];
+}
+
+export interface ReDueTotals {
+  readonly overdue: number;
+  readonly overdueCount: number;
+  readonly upcoming: number;
+  readonly upcomingCount: number;
+}
+
+/** The Due tab's totals over its open letters, each at its amount plus tax. */
+export function dueTotals(open: readonly ReRow[], now: Date): ReDueTotals {
+  const t = { overdue: 0, overdueCount: 0, upcoming: 0, upcomingCount: 0 };
+  for (const letter of open) {
+    if (isDemandOverdue(letter, now)) {
+      t.overdue += demandTotal(letter);
+      t.overdueCount += 1;
+    } else {
+      t.upcoming += demandTotal(letter);
+      t.upcomingCount += 1;
+    }
+  }
+  return Object.freeze(t);
+}
+
+/** The sum of the payments' amounts. */
+export function receivedSum(payments: readonly ReRow[]): number {
+  return payments.reduce((sum, p) => sum + zero(p.amount), 0);
+}
+
+// ---- Partners ------------------------------------------------------------------------------
+
+export type PartnerKind = 'broker' | 'cp';
+export const partnerKindOf = (kind: string | null | undefined): PartnerKind =>
+  kind === 'broker' ? 'broker' : 'cp';
+const partnerColumn = (kind: PartnerKind) => (kind === 'broker' ? 'broker_id' : 'cp_id');
+
+export interface RePartnerTally {
+  readonly bookings: number;
+  readonly bookedValue: number;
+  readonly enquiries: number;
+}
+
+/** Per partner id: its live (not cancelled) bookings and their value, and its enquiries of any stage. */
+export function partnerTallies(
+  kind: PartnerKind,
+  bookings: readonly ReRow[],
+  enquiries: readonly ReRow[],
+): Map<string, RePartnerTally> {
+  const column = partnerColumn(kind);
+  const tallies = new Map<string, { bookings: number; bookedValue: number; enquiries: number }>();
+  const of = (id: string) => {
+    const found = tallies.get(id) ?? { bookings: 0, bookedValue: 0, enquiries: 0 };
+    tallies.set(id, found);
+    return found;
+  };
+  for (const b of bookings) {
+    const id = b[column];
+    if (typeof id !== 'string' || id === '' || b.status === 'cancelled') continue;
+    const t = of(id);
+    t.bookings += 1;
+    t.bookedValue += zero(b.total_value);
+  }
+  for (const e of enquiries) {
+    const id = e[column];
+    if (typeof id === 'string' && id !== '') of(id).enquiries += 1;
+  }
+  return tallies;
+}
+
+export interface RePartnerFigures {
+  readonly bookedValue: number;
+  /** Every booking credited to them, cancelled ones too. */
+  readonly bookingCount: number;
+  readonly enquiryCount: number;
+  readonly earned: number;
+  readonly owed: number;
+}
+
+/** One partner's figures over the workspace's bookings, enquiries and payouts. */
+export function partnerFigures(
+  kind: PartnerKind,
+  id: string,
+  lists: { bookings: readonly ReRow[]; enquiries: readonly ReRow[]; commissions: readonly ReRow[] },
+): RePartnerFigures {
+  const column = partnerColumn(kind);
+  const mine = (rows: readonly ReRow[]) => rows.filter((r) => r[column] === id);
+  const bookings = mine(lists.bookings);
+  const commissions = mine(lists.commissions);
+  let earned = 0;
+  let owed = 0;
+  for (const c of commissions) {
+    if (c.status === 'cancelled') continue;
+    earned += zero(c.amount);
+    if (c.status !== 'paid') owed += zero(c.amount);
+  }
+  return Object.freeze({
+    bookedValue: bookings
+      .filter((b) => b.status !== 'cancelled')
+      .reduce((s, b) => s + zero(b.total_value), 0),
+    bookingCount: bookings.length,
+    enquiryCount: mine(lists.enquiries).length,
+    earned,
+    owed,
+  });
+}
+
+export const BROKER_STATUSES = ['active', 'inactive', 'blacklisted'] as const;
+export const CHANNEL_PARTNER_STATUSES = ['active', 'inactive'] as const;
+
+/** The status buttons of a partner: every status of its kind but its current one. */
+export function partnerStatusButtons(kind: PartnerKind, status: unknown): string[] {
+  const all: readonly string[] = kind === 'broker' ? BROKER_STATUSES : CHANNEL_PARTNER_STATUSES;
+  return all.filter((s) => s !== status);
+}
+
+export const PARTNER_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  active: 'Mark active',
+  inactive: 'Mark inactive',
+  blacklisted: 'Blacklist',
+});
+
+/** The default commission of a new partner, and what a commission field that does not parse saves. */
+export const DEFAULT_PARTNER_PCT = 2;
+
+/** A partner sheet's commission text as a rate: a number, or 2 when it does not parse. */
+export function partnerPct(text: string): number {
+  const t = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return DEFAULT_PARTNER_PCT;
+  return Number(t);
+}
+
+/** "1 booking", "2 bookings". */
+export const counted = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;

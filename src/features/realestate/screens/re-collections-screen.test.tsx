@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { substitute } from '@/core/services/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { realEstateRepositoryProvider } from '../providers';
+import type { ReRow } from '../re-records';
+import type { RealEstateRepository } from '../repository';
+import { ReCollectionsScreen } from './re-collections-screen';
+
+beforeAll(loadKitFonts);
+
+const day = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+const live = { customer_name: 'Rajesh Gupta', booking_no: 'BK-3', status: 'active' };
+const LETTERS: ReRow[] = [
+  {
+    id: 'later',
+    milestone: 'Slab',
+    status: 'pending',
+    amount: 100,
+    tax_amount: 0,
+    due_date: day(40),
+    re_bookings: live,
+  },
+  {
+    id: 'late',
+    milestone: 'Plinth',
+    status: 'partial',
+    amount: 1000,
+    tax_amount: 50,
+    due_date: day(-10),
+    re_bookings: live,
+  },
+  {
+    id: 'gone',
+    milestone: 'Dropped',
+    status: 'pending',
+    amount: 5,
+    tax_amount: 0,
+    due_date: day(-30),
+    re_bookings: { ...live, status: 'cancelled' },
+  },
+  {
+    id: 'done',
+    milestone: 'Booking',
+    status: 'paid',
+    amount: 9,
+    tax_amount: 0,
+    due_date: day(-80),
+    re_bookings: live,
+  },
+];
+const PAYMENTS: ReRow[] = [
+  {
+    id: 'p1',
+    booking_id: 'b3',
+    amount: 600,
+    mode: 'upi',
+    txn_ref: 'UPI998',
+    paid_at: day(-2),
+    re_bookings: live,
+  },
+  {
+    id: 'p2',
+    booking_id: null,
+    amount: 400,
+    mode: 'bank_transfer',
+    txn_ref: '   ',
+    paid_at: day(-3),
+    re_bookings: null,
+  },
+];
+
+function withRepo(payments: () => Promise<ReRow[]> = async () => PAYMENTS) {
+  const repo = {
+    demandLetters: jest.fn(async () => LETTERS),
+    payments: jest.fn(payments),
+  };
+  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
+  return repo;
+}
+
+function open(address = '/real-estate/collections') {
+  fakeSession(demoSession('sales'));
+  return renderRoutes(
+    {
+      'real-estate/collections': ReCollectionsScreen,
+      'real-estate/bookings/[id]': pageNamed('booking detail'),
+    },
+    address,
+  );
+}
+
+const letterIds = () =>
+  screen.queryAllByTestId(/^re\.demand\.[a-z]+$/).map((e) => String(e.props.testID).split('.').pop());
+
+describe('collections', () => {
+  test('Due: open letters of live bookings, overdue first, with their totals', async () => {
+    withRepo();
+    open();
+    expect(await screen.findByText('1 milestone')).toBeTruthy();
+    expect(letterIds()).toEqual(['late', 'later']);
+    const totals = within(screen.getByTestId('re.collections.due.totals'));
+    expect(totals.getByText('₹1,050')).toBeTruthy();
+    expect(totals.getByText('₹100')).toBeTruthy();
+    expect(totals.getByText('1 ahead')).toBeTruthy();
+    // The cancelled booking's letter counts nowhere; received covers both payments.
+    expect(totals.getByText('₹1,000')).toBeTruthy();
+    expect(screen.getByText(/^Rajesh Gupta · BK-3 · was due /)).toBeTruthy();
+  });
+
+  test('Due: while payments fail, only "Received" falls back', async () => {
+    withRepo(async () => {
+      throw new Error('No network');
+    });
+    open();
+    expect(await screen.findByText('Loading…')).toBeTruthy();
+    expect(letterIds()).toEqual(['late', 'later']);
+  });
+
+  test('Received (from the address): every payment, the mode written as the desk writes it', async () => {
+    withRepo();
+    const router = open('/real-estate/collections?tab=received');
+    expect(await screen.findByText('Across every booking')).toBeTruthy();
+    expect(screen.getByText('UPI · UPI998')).toBeTruthy();
+    expect(screen.getByText('Bank Transfer')).toBeTruthy();
+    fireEvent.press(screen.getByText('Customer'));
+    await act(async () => undefined);
+    expect(router.getPathname()).toBe('/real-estate/collections');
+    fireEvent.press(screen.getByText('Rajesh Gupta'));
+    await act(async () => undefined);
+    expect(router.getPathname()).toBe('/real-estate/bookings/b3');
+  });
+});

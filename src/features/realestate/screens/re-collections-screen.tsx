@@ -1,0 +1,277 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
+import {
+  AppListRow,
+  AppListSkeleton,
+  AppStatGrid,
+  AppStatTile,
+  Appbar,
+  Divider,
+  EmptyView,
+  ErrorView,
+  TabPages,
+  TabStrip,
+  useAppTheme,
+  usePullRefresh,
+  VirtualList,
+  type AppTab,
+} from '@/core/widgets';
+import { reDemandLettersProvider, rePaymentsProvider } from '../providers';
+import { dueLetters, dueTotals, receivedSum } from '../re-desk';
+import { isDemandOverdue, numOf, type ReRow } from '../re-records';
+import { ReDemandTile, ReNoAccess, RePullable } from '../views/re-widgets';
+
+export const reCollectionsArgs = screenArgs({ tab: arg.query('tab') });
+
+type Tab = 'due' | 'received';
+const KEYS: readonly Tab[] = ['due', 'received'];
+const TABS: readonly AppTab<Tab>[] = [
+  { key: 'due', label: 'Due' },
+  { key: 'received', label: 'Received' },
+];
+
+const bookingOf = (row: ReRow): ReRow | null => {
+  const b = row.re_bookings;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as ReRow) : null;
+};
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** "/real-estate/collections": open demand letters across bookings, and every payment received. */
+export function ReCollectionsScreen() {
+  const args = useScreenArgs(reCollectionsArgs);
+  const auth = useAppAuth();
+  const [tab, setTab] = useAddressTab(KEYS, args?.tab, 'due');
+  if (!args) return <RouteNotAvailable />;
+  const canView = AppAuth.can(auth, 'real_estate', 'view');
+  return (
+    <View style={styles.fill} testID="re.collections">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Collections" />
+      </Appbar.Header>
+      {canView ? (
+        <>
+          <TabStrip
+            tabs={TABS}
+            selected={tab}
+            onSelect={setTab}
+            scrollable={false}
+            testID="re.collections.tab"
+          />
+          <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
+            {tab === 'due' ? <DueTab /> : <ReceivedTab />}
+          </TabPages>
+        </>
+      ) : (
+        <ReNoAccess what="real-estate collections" />
+      )}
+    </View>
+  );
+}
+
+/** A letter's line on the Due tab: who, which booking, and when it is (or was) due. */
+export function dueSubtitle(letter: ReRow, now: Date): string {
+  const booking = bookingOf(letter);
+  const parts = [text(booking?.customer_name) || 'Customer'];
+  if (text(booking?.booking_no) !== '') parts.push(text(booking?.booking_no));
+  const due = parseTs(letter.due_date);
+  if (due !== null) parts.push(`${isDemandOverdue(letter, now) ? 'was due ' : 'due '}${fmtDate(due)}`);
+  return parts.join(' · ');
+}
+
+function DueTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const letters = useQuery(reDemandLettersProvider(ws, null));
+  const payments = useQuery(rePaymentsProvider(ws, null));
+  const now = new Date();
+  const open = useMemo(() => dueLetters(letters.data ?? [], new Date()), [letters.data]);
+  const totals = dueTotals(open, now);
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey });
+      await cache.refetchQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey });
+    }, [cache, ws]),
+  );
+  if (letters.data === undefined) {
+    return letters.status === 'error' ? (
+      <ErrorView
+        title="Could not load the demand letters"
+        message={friendlyError(letters.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey: reDemandLettersProvider(ws, null).queryKey })}
+      />
+    ) : (
+      <AppListSkeleton rows={6} />
+    );
+  }
+  if (open.length === 0) {
+    return (
+      <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+        <EmptyView
+          icon="check-decagram-outline"
+          title="Nothing outstanding"
+          message="Every payment milestone raised against a booking has been settled or waived. New demands appear here as soon as they are raised, with the oldest overdue one at the top."
+        />
+      </RePullable>
+    );
+  }
+  const overdue = totals.overdueCount > 0;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <VirtualList
+        data={open}
+        keyExtractor={(row: ReRow) => String(row.id)}
+        ListHeaderComponent={
+          <View style={styles.summary} testID="re.collections.due.totals">
+            <AppStatGrid
+              columns={3}
+              tiles={[
+                <AppStatTile
+                  key="overdue"
+                  label="Overdue"
+                  value={overdue ? fmtMoney(totals.overdue) : 'None'}
+                  caption={
+                    overdue
+                      ? `${totals.overdueCount} ${totals.overdueCount === 1 ? 'milestone' : 'milestones'}`
+                      : undefined
+                  }
+                  tone={overdue ? 'danger' : 'success'}
+                  filled={overdue}
+                />,
+                <AppStatTile
+                  key="upcoming"
+                  label="Not yet due"
+                  value={fmtMoney(totals.upcoming)}
+                  caption={`${totals.upcomingCount} ahead`}
+                  tone="warning"
+                />,
+                payments.data === undefined ? (
+                  <AppStatTile key="received" label="Received" value="—" caption="Loading…" tone="success" />
+                ) : (
+                  <AppStatTile
+                    key="received"
+                    label="Received"
+                    value={fmtMoney(receivedSum(payments.data))}
+                    caption="All time"
+                    tone="success"
+                  />
+                ),
+              ]}
+            />
+          </View>
+        }
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }: { item: ReRow }) => (
+          <ReDemandTile row={item} subtitle={dueSubtitle(item, now)} now={now} />
+        )}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        testID="re.collections.due"
+      />
+    </View>
+  );
+}
+
+/** A payment's mode as the desk writes it ("UPI", "Bank Transfer"). */
+export function modeText(mode: unknown): string {
+  if (typeof mode !== 'string' || mode.trim() === '') return '—';
+  return mode === 'upi' ? 'UPI' : titleCase(mode);
+}
+
+function ReceivedTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const payments = useQuery(rePaymentsProvider(ws, null));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await cache.refetchQueries({ queryKey: rePaymentsProvider(ws, null).queryKey });
+    }, [cache, ws]),
+  );
+  if (payments.data === undefined) {
+    return payments.status === 'error' ? (
+      <ErrorView
+        title="Could not load payments"
+        message={friendlyError(payments.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey: rePaymentsProvider(ws, null).queryKey })}
+      />
+    ) : (
+      <AppListSkeleton rows={6} />
+    );
+  }
+  const rows = payments.data;
+  if (rows.length === 0) {
+    return (
+      <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+        <EmptyView
+          icon="piggy-bank-outline"
+          title="No payments recorded yet"
+          message="Every payment received against a booking shows here, newest first, with the mode and reference it was recorded under. Record one from the booking it belongs to."
+        />
+      </RePullable>
+    );
+  }
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <VirtualList
+        data={rows}
+        keyExtractor={(row: ReRow) => String(row.id)}
+        ListHeaderComponent={
+          <View style={styles.summary} testID="re.collections.received.totals">
+            <AppStatGrid
+              columns={2}
+              tiles={[
+                <AppStatTile key="sum" label="Received" value={fmtMoney(receivedSum(rows))} tone="success" />,
+                <AppStatTile
+                  key="count"
+                  label="Payments"
+                  value={String(rows.length)}
+                  caption="Across every booking"
+                />,
+              ]}
+            />
+          </View>
+        }
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }: { item: ReRow }) => <PaymentRow payment={item} />}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        testID="re.collections.received"
+      />
+    </View>
+  );
+}
+
+function PaymentRow({ payment }: { payment: ReRow }) {
+  const booking = bookingOf(payment);
+  const ref = text(payment.txn_ref);
+  const paidAt = parseTs(payment.paid_at);
+  const bookingId =
+    typeof payment.booking_id === 'string' && payment.booking_id !== '' ? payment.booking_id : null;
+  const bookingNo = text(booking?.booking_no);
+  return (
+    <AppListRow
+      title={text(booking?.customer_name) || 'Customer'}
+      body={ref === '' ? modeText(payment.mode) : `${modeText(payment.mode)} · ${ref}`}
+      meta={paidAt ? fmtDate(paidAt) : null}
+      value={fmtMoney(numOf(payment.amount) ?? 0)}
+      valueTone="success"
+      tags={bookingNo === '' ? undefined : [bookingNo]}
+      onTap={bookingId ? () => push(`/real-estate/bookings/${bookingId}` as Href) : undefined}
+      testID={`re.payment.${String(payment.id)}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  summary: { paddingVertical: 8 },
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import type { AppAuth } from '@/core/auth/models';
+import { substitute } from '@/core/services/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { WriteRefusedError } from '@/core/util/writes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { realEstateRepositoryProvider } from '../providers';
+import type { ReRow } from '../re-records';
+import { REFUSED, type RealEstateRepository } from '../repository';
+import { ReCommissionsScreen } from './re-commissions-screen';
+
+beforeAll(loadKitFonts);
+
+const booking = { booking_no: 'BK-1', customer_name: 'Lakshmi Menon', total_value: 8_000_000 };
+const ROWS: ReRow[] = [
+  {
+    id: 'c1',
+    booking_id: 'b1',
+    status: 'pending',
+    amount: 200_000,
+    re_bookings: booking,
+    re_channel_partners: { company: 'HomeKey Realty' },
+  },
+  {
+    id: 'c2',
+    booking_id: 'b2',
+    status: 'approved',
+    amount: 150_000,
+    re_bookings: booking,
+    re_brokers: { name: 'Suresh Rao' },
+  },
+  {
+    id: 'c3',
+    booking_id: 'b3',
+    status: 'paid',
+    amount: 75_000,
+    paid_at: '2026-10-01',
+    re_bookings: booking,
+    re_brokers: { name: 'Anil Mehta' },
+  },
+  {
+    id: 'c4',
+    booking_id: 'b3',
+    status: 'cancelled',
+    amount: 100_000,
+    re_bookings: booking,
+    re_brokers: { name: 'Vikram Shah' },
+  },
+  {
+    id: 'c5',
+    booking_id: null,
+    status: 'paid',
+    amount: 10_000,
+    paid_at: '2026-09-01',
+    re_bookings: null,
+    re_channel_partners: { company: 'HomeKey Realty' },
+  },
+];
+
+function withRepo(setStatus: (id: string, status: string) => Promise<void> = async () => undefined) {
+  const repo = {
+    commissions: jest.fn(async () => ROWS),
+    setCommissionStatus: jest.fn(setStatus),
+  };
+  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
+  return repo;
+}
+
+function open(who: AppAuth = demoSession('owner')) {
+  fakeSession(who);
+  return renderRoutes(
+    {
+      'real-estate/commissions': ReCommissionsScreen,
+      'real-estate/bookings/[id]': pageNamed('booking detail'),
+    },
+    '/real-estate/commissions',
+  );
+}
+
+const updates = () =>
+  screen.queryAllByTestId(/^re\.commission\.c\d\.update$/).map((e) => String(e.props.testID).split('.')[2]);
+
+describe('partner payouts', () => {
+  test('the owner sees Update on open payouts only; the totals cover every row whatever the filter', async () => {
+    withRepo();
+    open();
+    expect(await screen.findByText('Owed to partners')).toBeTruthy();
+    expect(updates()).toEqual(['c1', 'c2']);
+    expect(screen.queryByText(/read only/i)).toBeNull();
+    expect(screen.getByText('₹3,50,000')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('re.commissions.status.paid'));
+    await act(async () => undefined);
+    expect(screen.getByText('₹3,50,000')).toBeTruthy();
+    expect(screen.queryByTestId('re.commission.c1')).toBeNull();
+  });
+
+  test('Sales sees the rows and the read-only notice, and no Update', async () => {
+    withRepo();
+    open(demoSession('sales'));
+    expect(await screen.findByTestId('re.commission.c1')).toBeTruthy();
+    expect(updates()).toEqual([]);
+    expect(screen.getByTestId('notice.read-only')).toBeTruthy();
+  });
+
+  test('a payout without its booking reads "Customer" and opens nothing; one with a booking opens it', async () => {
+    withRepo();
+    const router = open();
+    expect(await screen.findByText('Customer')).toBeTruthy();
+    fireEvent.press(screen.getByText('Customer'));
+    await act(async () => undefined);
+    expect(router.getPathname()).toBe('/real-estate/commissions');
+    fireEvent.press(screen.getByText('Suresh Rao'));
+    await act(async () => undefined);
+    expect(router.getPathname()).toBe('/real-estate/bookings/b2');
+  });
+
+  test('Update: the current status cannot be picked; "Approved" saves once, however often it is tapped', async () => {
+    let finish: () => void = () => undefined;
+    const repo = withRepo(() => new Promise<void>((resolve) => (finish = resolve)));
+    open();
+    fireEvent.press(await screen.findByTestId('re.commission.c1.update'));
+    const current = await screen.findByTestId('re.payoutStatus.pending');
+    fireEvent.press(current);
+    expect(screen.getByText('Stamps today as the payout date')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('re.payoutStatus.approved'));
+    await act(async () => undefined);
+    // While the first write runs, a second Update and pick is ignored.
+    fireEvent.press(screen.getByTestId('re.commission.c1.update'));
+    fireEvent.press(await screen.findByTestId('re.payoutStatus.approved'));
+    await act(async () => undefined);
+    finish();
+    expect(await screen.findByText('Payout marked approved')).toBeTruthy();
+    expect(repo.setCommissionStatus).toHaveBeenCalledTimes(1);
+    expect(repo.setCommissionStatus).toHaveBeenCalledWith('c1', 'approved');
+  });
+
+  test('a refused change shows its sentence and reads nothing again', async () => {
+    const repo = withRepo(async () => {
+      throw new WriteRefusedError(REFUSED.payout);
+    });
+    open();
+    fireEvent.press(await screen.findByTestId('re.commission.c2.update'));
+    fireEvent.press(await screen.findByTestId('re.payoutStatus.paid'));
+    expect(await screen.findByText(REFUSED.payout)).toBeTruthy();
+    expect(repo.commissions).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,207 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { back, push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
+import {
+  AppListRow,
+  AppListSkeleton,
+  AppNotice,
+  AppStatGrid,
+  AppStatTile,
+  Appbar,
+  Button,
+  Divider,
+  EmptyView,
+  ErrorView,
+  FilterBar,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  VirtualList,
+} from '@/core/widgets';
+import { reCommissionsProvider } from '../providers';
+import { canUpdateCommission, COMMISSION_STATUSES, commissionTotals, statusCounts } from '../re-desk';
+import { numOf, rePartnerLabel, reTone, type ReRow } from '../re-records';
+import { setCommissionStatusFlow } from '../views/partner-flows';
+import { ReNoAccess, RePullable } from '../views/re-widgets';
+
+const LABELS: Record<string, string> = Object.fromEntries(COMMISSION_STATUSES.map((s) => [s, titleCase(s)]));
+
+/** "/real-estate/commissions": the partners' payouts, what is owed and what is paid. */
+export function ReCommissionsScreen() {
+  const auth = useAppAuth();
+  const canView = AppAuth.can(auth, 'real_estate', 'view');
+  return (
+    <View style={styles.fill} testID="re.commissions">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Partner payouts" />
+      </Appbar.Header>
+      {canView ? (
+        <CommissionList canApprove={AppAuth.can(auth, 'real_estate', 'approve')} />
+      ) : (
+        <ReNoAccess what="partner payouts" />
+      )}
+    </View>
+  );
+}
+
+function CommissionList({ canApprove }: { canApprove: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const shown = useShown();
+  const [status, setStatus] = useState<string | null>(null);
+  const read = useQuery(reCommissionsProvider(ws));
+  const rows = useMemo(() => read.data ?? [], [read.data]);
+  const counts = useMemo(() => statusCounts(rows), [rows]);
+  const totals = useMemo(() => commissionTotals(rows), [rows]);
+  const listed = useMemo(
+    () => (status === null ? rows : rows.filter((r) => r.status === status)),
+    [rows, status],
+  );
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await cache.refetchQueries({ queryKey: reCommissionsProvider(ws).queryKey });
+    }, [cache, ws]),
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <FilterBar
+        values={COMMISSION_STATUSES}
+        labels={LABELS}
+        counts={counts}
+        selected={status}
+        allLabel="All"
+        onChanged={(value) => setStatus(value === status ? null : value)}
+        testID="re.commissions.status"
+      />
+      {canApprove ? null : <AppNotice.readOnly what="partner payouts" />}
+      {read.data === undefined ? (
+        read.status === 'error' ? (
+          <ErrorView
+            title="Could not load payouts"
+            message={friendlyError(read.error)}
+            onRetry={() => void cache.invalidateQueries({ queryKey: reCommissionsProvider(ws).queryKey })}
+          />
+        ) : (
+          <AppListSkeleton rows={6} />
+        )
+      ) : listed.length === 0 ? (
+        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+          {rows.length === 0 ? (
+            <EmptyView
+              icon="cash-multiple"
+              title="No payouts yet"
+              message="When a booking is credited to a broker or channel partner, their commission is raised here at their own rate. Approve it, then mark it paid once the money goes out."
+            />
+          ) : (
+            <EmptyView
+              icon="filter-remove-outline"
+              title={`No ${titleCase(status)} payouts`}
+              message="Clear the filter to see the other payouts."
+            />
+          )}
+        </RePullable>
+      ) : (
+        <VirtualList
+          data={listed}
+          keyExtractor={(row: ReRow) => String(row.id)}
+          ListHeaderComponent={
+            <View style={styles.summary} testID="re.commissions.totals">
+              <AppStatGrid
+                columns={2}
+                tiles={[
+                  <AppStatTile
+                    key="owed"
+                    label="Owed to partners"
+                    value={fmtMoney(totals.owed)}
+                    tone={totals.owed > 0 ? 'warning' : 'success'}
+                  />,
+                  <AppStatTile key="paid" label="Paid out" value={fmtMoney(totals.paid)} tone="success" />,
+                ]}
+              />
+            </View>
+          }
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }: { item: ReRow }) => (
+            <CommissionTile
+              commission={item}
+              canApprove={canApprove}
+              onUpdate={() => void setCommissionStatusFlow(cache, item, shown)}
+            />
+          )}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          testID="re.commissions.list"
+        />
+      )}
+    </View>
+  );
+}
+
+/** The body of a payout's row: the customer, the booking number and its value. */
+export function commissionBody(row: ReRow): string {
+  const booking = row.re_bookings;
+  if (typeof booking !== 'object' || booking === null || Array.isArray(booking)) return 'Customer';
+  const b = booking as ReRow;
+  const name =
+    typeof b.customer_name === 'string' && b.customer_name.trim() !== '' ? b.customer_name : 'Customer';
+  const parts = [name];
+  if (typeof b.booking_no === 'string' && b.booking_no !== '') parts.push(b.booking_no);
+  const value = numOf(b.total_value) ?? 0;
+  if (value > 0) parts.push(`on ${fmtMoney(value)}`);
+  return parts.join(' · ');
+}
+
+function CommissionTile({
+  commission,
+  canApprove,
+  onUpdate,
+}: {
+  commission: ReRow;
+  canApprove: boolean;
+  onUpdate: () => void;
+}) {
+  const id = String(commission.id);
+  const status = typeof commission.status === 'string' ? commission.status : null;
+  const paidAt = parseTs(commission.paid_at);
+  const bookingId = typeof commission.booking_id === 'string' ? commission.booking_id : null;
+  return (
+    <View>
+      <AppListRow
+        title={rePartnerLabel(commission, 'Partner')}
+        body={commissionBody(commission)}
+        meta={paidAt ? `Paid ${fmtDate(paidAt)}` : null}
+        status={status}
+        statusTone={reTone(status)}
+        value={fmtMoney(numOf(commission.amount) ?? 0)}
+        valueTone={status === 'paid' ? 'success' : undefined}
+        onTap={bookingId ? () => push(`/real-estate/bookings/${bookingId}` as Href) : undefined}
+        testID={`re.commission.${id}`}
+      />
+      {canUpdateCommission(commission, canApprove) ? (
+        <Button
+          mode="text"
+          compact
+          style={styles.update}
+          onPress={onUpdate}
+          testID={`re.commission.${id}.update`}
+        >
+          Update
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  summary: { paddingVertical: 8 },
+  update: { alignSelf: 'flex-end', marginRight: 8, marginTop: -8 },
+});

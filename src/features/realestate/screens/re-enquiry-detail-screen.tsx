@@ -1,0 +1,238 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { ContactActions } from '@/core/contact';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, parseTs, relTime } from '@/core/util/format';
+import {
+  AppKeyValue,
+  AppLoading,
+  AppNotice,
+  AppSectionCard,
+  Appbar,
+  Button,
+  EmptyView,
+  ErrorView,
+  SeverityPill,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import { reEnquiryProvider, reVisitsProvider } from '../providers';
+import {
+  isDue,
+  reBudget,
+  reCountdown,
+  rePartnerLabel,
+  reProjectName,
+  reSourceLabel,
+  type ReRow,
+} from '../re-records';
+import { bookForEnquiryFlow, setEnquiryStatusFlow, setFollowUpFlow } from '../views/enquiry-flows';
+import { ReChip, ReNoAccess, RePullable, ReVisitTile } from '../views/re-widgets';
+import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
+
+export const reEnquiryDetailArgs = screenArgs({ enquiryId: arg.param('id') });
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** "/real-estate/enquiries/:id": one buyer enquiry, worked from its page. */
+export function ReEnquiryDetailScreen() {
+  const args = useScreenArgs(reEnquiryDetailArgs);
+  const auth = useAppAuth();
+  if (!args) return <RouteNotAvailable />;
+  if (!AppAuth.can(auth, 'real_estate', 'view')) {
+    return (
+      <View style={styles.fill}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} />
+          <Appbar.Content title="Enquiry" />
+        </Appbar.Header>
+        <ReNoAccess what="real-estate enquiries" />
+      </View>
+    );
+  }
+  return <EnquiryPage id={args.enquiryId} auth={auth} />;
+}
+
+function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const enquiry = useQuery(reEnquiryProvider(id));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await cache.invalidateQueries({ queryKey: reVisitsProvider(ws, id).queryKey });
+      await cache.refetchQueries({ queryKey: reEnquiryProvider(id).queryKey });
+    }, [cache, ws, id]),
+  );
+  const row = enquiry.data;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.enquiry">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={row && text(row.customer_name) !== '' ? text(row.customer_name) : 'Enquiry'} />
+      </Appbar.Header>
+      {row === undefined ? (
+        enquiry.status === 'error' ? (
+          <ErrorView
+            title="Could not load this enquiry"
+            message={friendlyError(enquiry.error)}
+            onRetry={() => void cache.invalidateQueries({ queryKey: reEnquiryProvider(id).queryKey })}
+          />
+        ) : (
+          <AppLoading />
+        )
+      ) : row === null ? (
+        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+          <EmptyView
+            icon="magnify-remove-outline"
+            title="Enquiry not found"
+            message="It may have been removed, or it belongs to another workspace. Go back to the enquiry list and pick another one."
+          />
+        </RePullable>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          <EnquiryBody enquiry={row} auth={auth} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const shown = useShown();
+  const id = String(enquiry.id);
+  const visits = useQuery(reVisitsProvider(ws, id));
+  const canEdit = AppAuth.can(auth, 'real_estate', 'edit');
+  const canCreate = AppAuth.can(auth, 'real_estate', 'create');
+  const now = new Date();
+  const due = isDue(enquiry, now);
+  const followUp = parseTs(enquiry.next_followup_at);
+  const muted = { color: theme.colors.onSurfaceVariant };
+  return (
+    <View style={styles.sections}>
+      <View style={styles.header}>
+        <ReChip status={typeof enquiry.status === 'string' ? enquiry.status : null} fallback="new" />
+        <SeverityPill text={reSourceLabel(text(enquiry.source) || null)} tone="neutral" dense keepText />
+        <Text variant="bodySmall" numberOfLines={1} style={[muted, styles.right]}>
+          {relTime(enquiry.created_at, now)}
+        </Text>
+      </View>
+      <ContactActions
+        phone={text(enquiry.customer_phone)}
+        email={text(enquiry.customer_email)}
+        name={text(enquiry.customer_name)}
+      />
+      {due ? (
+        <AppNotice
+          tone="warning"
+          icon="alarm"
+          message="Follow-up overdue"
+          margin={{ left: 16, right: 16 }}
+          testID="re.enquiry.overdue"
+        />
+      ) : null}
+      <AppSectionCard title="Requirement" icon="information-outline">
+        <AppKeyValue label="Budget" value={reBudget(enquiry.budget_min, enquiry.budget_max)} />
+        <AppKeyValue label="Project" value={reProjectName(enquiry.re_projects, '')} />
+        <AppKeyValue label="Requirement" value={text(enquiry.requirement)} />
+        <AppKeyValue
+          label="Follow up"
+          value={followUp ? `${fmtDate(followUp)} · ${reCountdown(followUp, now)}` : ''}
+          valueTone={due ? 'warning' : undefined}
+          onTap={canEdit ? () => void setFollowUpFlow(cache, enquiry, shown) : undefined}
+          testID="re.enquiry.followUp"
+        />
+      </AppSectionCard>
+      <AppSectionCard title="Contact" icon="account-outline">
+        <AppKeyValue label="Phone" value={text(enquiry.customer_phone)} />
+        <AppKeyValue label="Email" value={text(enquiry.customer_email)} />
+        <AppKeyValue label="Introduced by" value={rePartnerLabel(enquiry, '')} />
+      </AppSectionCard>
+      <AppSectionCard title="Site visits" icon="map-marker-outline" divided testID="re.enquiry.visits">
+        {(visits.data ?? []).length > 0 ? (
+          (visits.data ?? []).map((v) => (
+            <ReVisitTile
+              key={String(v.id)}
+              row={v}
+              now={now}
+              onOutcome={
+                canEdit && (v.outcome === null || v.outcome === undefined)
+                  ? () => void visitOutcomeFlow(cache, v, shown)
+                  : undefined
+              }
+            />
+          ))
+        ) : (
+          <Text variant="bodyMedium" style={[muted, styles.line]}>
+            {visits.data === undefined && visits.status !== 'error' ? 'Loading…' : 'No site visit yet.'}
+          </Text>
+        )}
+      </AppSectionCard>
+      <View style={styles.actions}>
+        {canEdit ? (
+          <>
+            <Button
+              mode="contained-tonal"
+              icon="swap-horizontal"
+              onPress={() => void setEnquiryStatusFlow(cache, enquiry, shown)}
+              testID="re.enquiry.stage"
+            >
+              Move to another stage
+            </Button>
+            <Button
+              mode="outlined"
+              icon="calendar-clock"
+              onPress={() => void setFollowUpFlow(cache, enquiry, shown)}
+              testID="re.enquiry.setFollowUp"
+            >
+              {followUp ? 'Change the follow-up' : 'Set a follow-up'}
+            </Button>
+          </>
+        ) : null}
+        {canCreate ? (
+          <>
+            <Button
+              mode="outlined"
+              icon="map-marker-radius-outline"
+              onPress={() => void scheduleVisitFlow(cache, enquiry, shown)}
+              testID="re.enquiry.schedule"
+            >
+              Schedule a site visit
+            </Button>
+            <Button
+              mode="contained"
+              icon="clipboard-check-outline"
+              onPress={() => void bookForEnquiryFlow(cache, ws, enquiry, shown)}
+              testID="re.enquiry.book"
+            >
+              Book a unit for this customer
+            </Button>
+          </>
+        ) : null}
+        {!canEdit && !canCreate ? <AppNotice.readOnly what="this enquiry" /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingBottom: 32 },
+  sections: { gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  right: { marginLeft: 'auto', flexShrink: 1 },
+  line: { paddingHorizontal: 16, paddingVertical: 12 },
+  actions: { gap: 8, paddingHorizontal: 16, paddingTop: 8 },
+});

@@ -1,0 +1,295 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { ContactActions } from '@/core/contact';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import {
+  AppKeyValue,
+  AppListRow,
+  AppListSkeleton,
+  AppLoading,
+  AppNotice,
+  AppSectionCard,
+  AppStatGrid,
+  AppStatTile,
+  Appbar,
+  Button,
+  EmptyView,
+  ErrorView,
+  openExternal,
+  SeverityPill,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppIconName,
+} from '@/core/widgets';
+import {
+  reBookingsProvider,
+  reBrokerProvider,
+  reChannelPartnerProvider,
+  reCommissionsProvider,
+  reEnquiriesProvider,
+} from '../providers';
+import {
+  counted,
+  PARTNER_STATUS_LABELS,
+  partnerFigures,
+  partnerKindOf,
+  partnerStatusButtons,
+  type PartnerKind,
+} from '../re-desk';
+import { numOf, reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
+import { setPartnerStatusFlow } from '../views/partner-flows';
+import { ReChip, ReNoAccess, RePullable } from '../views/re-widgets';
+import { callNumber } from './re-unit-detail-screen';
+
+export const rePartnerDetailArgs = screenArgs({ partnerKind: arg.param('kind'), partnerId: arg.param('id') });
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The page's title: the partner's name (or company), else what they are. */
+export function partnerTitle(kind: PartnerKind, row: ReRow | null | undefined): string {
+  const broker = kind === 'broker';
+  const name = row ? text(broker ? row.name : row.company) : '';
+  return name || (broker ? 'Broker' : 'Channel partner');
+}
+
+/** "/real-estate/partners/:kind/:id": one broker or channel partner and what they brought in. */
+export function RePartnerDetailScreen() {
+  const args = useScreenArgs(rePartnerDetailArgs);
+  const auth = useAppAuth();
+  if (!args) return <RouteNotAvailable />;
+  if (!AppAuth.can(auth, 'real_estate', 'view')) {
+    return (
+      <View style={styles.fill}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} />
+          <Appbar.Content title="Partner" />
+        </Appbar.Header>
+        <ReNoAccess what="brokers and channel partners" />
+      </View>
+    );
+  }
+  return (
+    <PartnerPage
+      kind={partnerKindOf(args.partnerKind)}
+      id={args.partnerId}
+      canEdit={AppAuth.can(auth, 'real_estate', 'edit')}
+    />
+  );
+}
+
+function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const provider = kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id);
+  const partner = useQuery(provider);
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await Promise.all(
+        [reBookingsProvider(ws, null), reEnquiriesProvider(ws, null), reCommissionsProvider(ws)].map((p) =>
+          cache.invalidateQueries({ queryKey: p.queryKey }),
+        ),
+      );
+      await cache.refetchQueries({ queryKey: provider.queryKey });
+    }, [cache, ws, provider.queryKey]),
+  );
+  const row = partner.data;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.partner">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={partnerTitle(kind, row)} />
+      </Appbar.Header>
+      {row === undefined ? (
+        partner.status === 'error' ? (
+          <ErrorView
+            title="Could not load this partner"
+            message={friendlyError(partner.error)}
+            onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+          />
+        ) : (
+          <AppLoading />
+        )
+      ) : row === null ? (
+        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+          <EmptyView
+            icon="magnify-remove-outline"
+            title={kind === 'broker' ? 'Broker not found' : 'Channel partner not found'}
+            message="They may have been removed, or they belong to another workspace. Go back to the partner list and pick another one."
+          />
+        </RePullable>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          <PartnerBody kind={kind} partner={row} canEdit={canEdit} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const STATUS_ICONS: Record<string, AppIconName> = {
+  active: 'check-circle-outline',
+  inactive: 'pause-circle-outline',
+  blacklisted: 'block-helper',
+};
+
+function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: ReRow; canEdit: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const shown = useShown();
+  const broker = kind === 'broker';
+  const id = String(partner.id);
+  const bookings = useQuery(reBookingsProvider(ws, null));
+  const enquiries = useQuery(reEnquiriesProvider(ws, null));
+  const commissions = useQuery(reCommissionsProvider(ws));
+  const figures = partnerFigures(kind, id, {
+    bookings: bookings.data ?? [],
+    enquiries: enquiries.data ?? [],
+    commissions: commissions.data ?? [],
+  });
+  const moneyLoaded = bookings.data !== undefined && commissions.data !== undefined;
+  const enquiriesLoaded = enquiries.data !== undefined;
+  const column = broker ? 'broker_id' : 'cp_id';
+  const theirBookings = (bookings.data ?? []).filter((b) => b[column] === id);
+  const phone = text(partner.phone);
+  const email = text(partner.email);
+  const pct = `${numOf(partner.commission_pct) ?? 0}`;
+  const status = text(partner.status) || 'active';
+  return (
+    <View style={styles.sections}>
+      <View style={styles.header}>
+        <ReChip status={status} fallback="active" />
+        <SeverityPill text={`${pct}% commission`} tone="neutral" dense keepText />
+      </View>
+      <ContactActions phone={phone} email={email} name={partnerTitle(kind, partner)} />
+      <View style={styles.grid}>
+        <AppStatGrid
+          columns={2}
+          tiles={[
+            <AppStatTile
+              key="booked"
+              label="Booked value"
+              value={moneyLoaded ? fmtMoney(figures.bookedValue) : '—'}
+              caption={moneyLoaded ? counted(figures.bookingCount, 'booking', 'bookings') : 'Counting…'}
+              tone="info"
+            />,
+            <AppStatTile
+              key="enquiries"
+              label="Enquiries"
+              value={enquiriesLoaded ? String(figures.enquiryCount) : '—'}
+              caption={enquiriesLoaded ? 'Introduced by them' : 'Counting…'}
+            />,
+            <AppStatTile
+              key="earned"
+              label="Commission earned"
+              value={moneyLoaded ? fmtMoney(figures.earned) : '—'}
+              caption={moneyLoaded ? 'On live bookings' : 'Counting…'}
+              tone="success"
+            />,
+            <AppStatTile
+              key="owed"
+              label="Still owed"
+              value={moneyLoaded ? fmtMoney(figures.owed) : '—'}
+              caption={moneyLoaded && figures.owed === 0 ? 'Everything paid out' : 'Not yet paid out'}
+              tone={figures.owed > 0 ? 'warning' : 'success'}
+              onTap={() => push('/real-estate/commissions' as Href)}
+              testID="re.partner.owed"
+            />,
+          ]}
+        />
+      </View>
+      <AppSectionCard title={broker ? 'Broker' : 'Channel partner'} icon="badge-account-outline">
+        {broker ? (
+          <>
+            <AppKeyValue label="Name" value={text(partner.name)} />
+            <AppKeyValue label="Firm" value={text(partner.firm)} />
+            <AppKeyValue label="RERA" value={text(partner.rera_no)} />
+          </>
+        ) : (
+          <>
+            <AppKeyValue label="Company" value={text(partner.company)} />
+            <AppKeyValue label="Contact person" value={text(partner.contact_name)} />
+            <AppKeyValue label="Tier" value={titleCase(text(partner.tier))} />
+          </>
+        )}
+        <AppKeyValue label="Phone" value={phone} onTap={phone === '' ? undefined : () => callNumber(phone)} />
+        <AppKeyValue
+          label="Email"
+          value={email}
+          onTap={email === '' ? undefined : () => void openExternal(`mailto:${email}`)}
+        />
+        <AppKeyValue label="Commission rate" value={`${pct}%`} />
+        <AppKeyValue label="On the books since" value={fmtDate(partner.created_at)} />
+        {broker && text(partner.notes) !== '' ? (
+          <AppKeyValue label="Notes" value={String(partner.notes)} maxLines={6} />
+        ) : null}
+      </AppSectionCard>
+      <AppSectionCard title="Bookings brought in" icon="clipboard-check-outline" divided>
+        {bookings.data === undefined && bookings.status !== 'error' ? (
+          <AppListSkeleton rows={2} />
+        ) : theirBookings.length > 0 ? (
+          theirBookings.map((b) => (
+            <AppListRow
+              key={String(b.id)}
+              dense
+              title={text(b.customer_name) || 'Customer'}
+              body={[reUnitLabel(b.re_units), reProjectName(b.re_projects, '')]
+                .filter((p) => p !== '')
+                .join(' · ')}
+              status={typeof b.status === 'string' ? b.status : null}
+              statusTone={reTone(typeof b.status === 'string' ? b.status : null)}
+              value={fmtMoney(numOf(b.total_value) ?? 0)}
+              onTap={() => push(`/real-estate/bookings/${String(b.id)}` as Href)}
+              testID={`re.partner.booking.${String(b.id)}`}
+            />
+          ))
+        ) : (
+          <Text variant="bodyMedium" style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}>
+            No booking has been credited to them yet. Credit one while booking a unit and it shows here, with
+            the commission it earns.
+          </Text>
+        )}
+      </AppSectionCard>
+      {canEdit ? (
+        <View style={styles.actions}>
+          {partnerStatusButtons(kind, partner.status).map((s) => (
+            <Button
+              key={s}
+              mode="outlined"
+              icon={STATUS_ICONS[s]}
+              textColor={s === 'blacklisted' ? theme.colors.error : undefined}
+              onPress={() => void setPartnerStatusFlow(cache, kind, partner, s, shown)}
+              testID={`re.partner.status.${s}`}
+            >
+              {PARTNER_STATUS_LABELS[s]}
+            </Button>
+          ))}
+        </View>
+      ) : (
+        <AppNotice.readOnly what={broker ? 'this broker' : 'this partner'} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingBottom: 32 },
+  sections: { gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  grid: { paddingHorizontal: 0 },
+  muted: { paddingHorizontal: 16, paddingVertical: 12 },
+  actions: { gap: 8, paddingHorizontal: 16, paddingTop: 8 },
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { AppAuth } from '@/core/auth/models';
+import { substitute } from '@/core/services/services';
+import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { realEstateRepositoryProvider } from '../providers';
+import type { ReRow } from '../re-records';
+import type { RealEstateRepository } from '../repository';
+import { RePartnerDetailScreen } from './re-partner-detail-screen';
+import { RePartnersScreen } from './re-partners-screen';
+
+beforeAll(loadKitFonts);
+
+const ANIL: ReRow = {
+  id: 'anil',
+  name: 'Anil Mehta',
+  firm: 'Mehta Estates',
+  phone: '+91 98220 11111',
+  email: 'anil@example.test',
+  commission_pct: 1.5,
+  status: 'blacklisted',
+  created_at: '2026-01-05T04:30:00Z',
+};
+const HOMEKEY: ReRow = {
+  id: 'homekey',
+  company: 'HomeKey Realty',
+  contact_name: 'Priya Nair',
+  tier: 'gold',
+  commission_pct: 2.5,
+  status: 'active',
+};
+const BOOKINGS: ReRow[] = [
+  { id: 'b1', broker_id: 'anil', status: 'active', total_value: 5_000_000, customer_name: 'Rajesh Gupta' },
+  { id: 'b2', broker_id: 'anil', status: 'cancelled', total_value: 8_000_000, customer_name: 'Old Buyer' },
+];
+const ENQUIRIES: ReRow[] = [
+  { id: 'e1', broker_id: 'anil', status: 'lost' },
+  { id: 'e2', broker_id: 'anil', status: 'new' },
+];
+const COMMISSIONS: ReRow[] = [
+  { id: 'c1', broker_id: 'anil', status: 'paid', amount: 75_000 },
+  { id: 'c2', broker_id: 'anil', status: 'cancelled', amount: 50_000 },
+];
+
+function withRepo(overrides: Partial<Record<string, jest.Mock>> = {}) {
+  const repo = {
+    brokers: jest.fn(async () => [ANIL]),
+    channelPartners: jest.fn(async () => [HOMEKEY]),
+    broker: jest.fn(async (id: string) => (id === 'anil' ? ANIL : null)),
+    channelPartner: jest.fn(async (id: string) => (id === 'homekey' ? HOMEKEY : null)),
+    bookings: jest.fn(async () => BOOKINGS),
+    enquiries: jest.fn(async () => ENQUIRIES),
+    commissions: jest.fn(async () => COMMISSIONS),
+    createBroker: jest.fn(async () => undefined),
+    setBrokerStatus: jest.fn(async () => undefined),
+    ...overrides,
+  };
+  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
+  return repo;
+}
+
+function open(address: string, who: AppAuth = demoSession('owner')) {
+  fakeSession(who);
+  return renderRoutes(
+    {
+      'real-estate/partners/index': RePartnersScreen,
+      'real-estate/partners/[kind]/[id]': RePartnerDetailScreen,
+    },
+    address,
+  );
+}
+
+const viewOnly = () =>
+  AppAuth.of({
+    ...demoSession('sales'),
+    permissions: ['real_estate.view'],
+    permissionModules: DEMO_PERMISSION_MODULES,
+  });
+
+describe('the partner list', () => {
+  test('brokers with their tallies of live bookings and enquiries of any stage', async () => {
+    withRepo();
+    open('/real-estate/partners');
+    expect(await screen.findByText('1 booking')).toBeTruthy();
+    expect(screen.getByText('2 enquiries')).toBeTruthy();
+    expect(screen.getByText('₹50,00,000')).toBeTruthy();
+    expect(screen.getByText('Mehta Estates · 1.5% commission')).toBeTruthy();
+    expect(within(screen.getByTestId('re.partners.add')).getByText('Broker')).toBeTruthy();
+  });
+
+  test('"?tab=partners" opens the channel partners, and the add button follows the tab', async () => {
+    withRepo();
+    open('/real-estate/partners?tab=partners');
+    expect(await screen.findByText('Priya Nair · Gold · 2.5% commission')).toBeTruthy();
+    expect(within(screen.getByTestId('re.partners.add')).getByText('Partner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('re.partners.tab.brokers'));
+    expect(await screen.findByText('Anil Mehta')).toBeTruthy();
+    expect(within(screen.getByTestId('re.partners.add')).getByText('Broker')).toBeTruthy();
+  });
+
+  test('while bookings load every row reads "counting…" and shows no value', async () => {
+    withRepo({ bookings: jest.fn(() => new Promise<ReRow[]>(() => undefined)) });
+    open('/real-estate/partners');
+    expect(await screen.findByText('counting…')).toBeTruthy();
+    expect(screen.queryByText('₹50,00,000')).toBeNull();
+  });
+
+  test('a view-only role has no add button', async () => {
+    withRepo();
+    open('/real-estate/partners', viewOnly());
+    expect(await screen.findByText('Anil Mehta')).toBeTruthy();
+    expect(screen.queryByTestId('re.partners.add')).toBeNull();
+  });
+
+  test('adding a broker: a blank name keeps the button off; an emptied rate saves 2', async () => {
+    const repo = withRepo();
+    open('/real-estate/partners');
+    fireEvent.press(await screen.findByTestId('re.partners.add'));
+    fireEvent.changeText(await screen.findByTestId('re.partnerForm.name'), '   ');
+    expect(screen.getByTestId('re.partnerForm.submit')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('re.partnerForm.name'), ' Priya Shah ');
+    fireEvent.changeText(screen.getByTestId('re.partnerForm.pct'), '');
+    fireEvent.press(screen.getByTestId('re.partnerForm.submit'));
+    expect(await screen.findByText('Priya Shah added')).toBeTruthy();
+    expect(repo.createBroker).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Priya Shah', commissionPct: 2 }),
+    );
+  });
+});
+
+describe('a partner page', () => {
+  test("a broker's figures: cancelled bookings count but add no value; paid earns and is not owed", async () => {
+    withRepo();
+    open('/real-estate/partners/broker/anil');
+    expect(await screen.findByText('2 bookings')).toBeTruthy();
+    expect(screen.getByText('Everything paid out')).toBeTruthy();
+    expect(screen.getByText('₹75,000')).toBeTruthy();
+    expect(screen.getByTestId('re.partner.booking.b2')).toBeTruthy();
+  });
+
+  test('a blacklisted broker offers Mark active and Mark inactive; a second tap saves once', async () => {
+    let finish: () => void = () => undefined;
+    const repo = withRepo({ setBrokerStatus: jest.fn(() => new Promise<void>((r) => (finish = r))) });
+    open('/real-estate/partners/broker/anil');
+    expect(await screen.findByTestId('re.partner.status.active')).toBeTruthy();
+    expect(screen.getByTestId('re.partner.status.inactive')).toBeTruthy();
+    expect(screen.queryByTestId('re.partner.status.blacklisted')).toBeNull();
+    fireEvent.press(screen.getByTestId('re.partner.status.active'));
+    fireEvent.press(screen.getByTestId('re.partner.status.active'));
+    await act(async () => undefined);
+    finish();
+    expect(await screen.findByText('Broker marked active')).toBeTruthy();
+    expect(repo.setBrokerStatus).toHaveBeenCalledTimes(1);
+    expect(repo.setBrokerStatus).toHaveBeenCalledWith('anil', 'active');
+  });
+
+  test('Sales (no edit right) sees the figures and the read-only notice, no status buttons', async () => {
+    withRepo();
+    open('/real-estate/partners/cp/homekey', demoSession('sales'));
+    expect(await screen.findByTestId('notice.read-only')).toBeTruthy();
+    expect(screen.queryByTestId('re.partner.status.inactive')).toBeNull();
+    expect(await screen.findByText(/No booking has been credited to them yet/)).toBeTruthy();
+  });
+
+  test('another workspace\'s partner (no row) reads "Channel partner not found"', async () => {
+    withRepo();
+    open('/real-estate/partners/cp/elsewhere');
+    expect(await screen.findByText('Channel partner not found')).toBeTruthy();
+  });
+});

@@ -1,0 +1,234 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtMoney, titleCase } from '@/core/util/format';
+import {
+  AppListRow,
+  AppListSkeleton,
+  Appbar,
+  AvatarCircle,
+  Button,
+  Divider,
+  EmptyView,
+  ErrorView,
+  FAB,
+  TabPages,
+  TabStrip,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  VirtualList,
+  type AppTab,
+} from '@/core/widgets';
+import {
+  reBookingsProvider,
+  reBrokersProvider,
+  reChannelPartnersProvider,
+  reEnquiriesProvider,
+} from '../providers';
+import { counted, partnerTallies, type PartnerKind, type RePartnerTally } from '../re-desk';
+import { numOf, reTone, type ReRow } from '../re-records';
+import { addPartnerFlow } from '../views/partner-flows';
+import { RePullable } from '../views/re-widgets';
+import { ReNoAccess } from '../views/re-widgets';
+
+export const rePartnersArgs = screenArgs({ tab: arg.query('tab') });
+
+type Tab = 'brokers' | 'partners';
+const KEYS: readonly Tab[] = ['brokers', 'partners'];
+const TABS: readonly AppTab<Tab>[] = [
+  { key: 'brokers', label: 'Brokers' },
+  { key: 'partners', label: 'Channel partners' },
+];
+const kindOf = (tab: Tab): PartnerKind => (tab === 'brokers' ? 'broker' : 'cp');
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** "/real-estate/partners?tab=": the brokers and the channel partners with what each brought in. */
+export function RePartnersScreen() {
+  const args = useScreenArgs(rePartnersArgs);
+  const auth = useAppAuth();
+  const cache = useQueryClient();
+  const shown = useShown();
+  const [tab, setTab] = useAddressTab(KEYS, args?.tab, 'brokers');
+  if (!args) return <RouteNotAvailable />;
+  const canView = AppAuth.can(auth, 'real_estate', 'view');
+  const canCreate = AppAuth.can(auth, 'real_estate', 'create');
+  return (
+    <View style={styles.fill} testID="re.partners">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Partners" />
+        {canView ? (
+          <Appbar.Action
+            icon="cash-multiple"
+            accessibilityLabel="Payouts"
+            onPress={() => push('/real-estate/commissions' as Href)}
+            testID="re.partners.payouts"
+          />
+        ) : null}
+      </Appbar.Header>
+      {canView ? (
+        <>
+          <TabStrip
+            tabs={TABS}
+            selected={tab}
+            onSelect={setTab}
+            scrollable={false}
+            testID="re.partners.tab"
+          />
+          <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
+            <PartnerList key={tab} kind={kindOf(tab)} canCreate={canCreate} />
+          </TabPages>
+          {canCreate ? (
+            <FAB
+              icon="plus"
+              label={tab === 'brokers' ? 'Broker' : 'Partner'}
+              style={styles.fab}
+              onPress={() => void addPartnerFlow(cache, kindOf(tab), shown)}
+              testID="re.partners.add"
+            />
+          ) : null}
+        </>
+      ) : (
+        <ReNoAccess what="brokers and channel partners" />
+      )}
+    </View>
+  );
+}
+
+function PartnerList({ kind, canCreate }: { kind: PartnerKind; canCreate: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const shown = useShown();
+  const provider = kind === 'broker' ? reBrokersProvider(ws) : reChannelPartnersProvider(ws);
+  const partners = useQuery(provider);
+  const bookings = useQuery(reBookingsProvider(ws, null));
+  const enquiries = useQuery(reEnquiriesProvider(ws, null));
+  const loaded = bookings.data !== undefined && enquiries.data !== undefined;
+  const tallies = useMemo(
+    () => partnerTallies(kind, bookings.data ?? [], enquiries.data ?? []),
+    [kind, bookings.data, enquiries.data],
+  );
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await Promise.all([
+        cache.invalidateQueries({ queryKey: reBookingsProvider(ws, null).queryKey }),
+        cache.invalidateQueries({ queryKey: reEnquiriesProvider(ws, null).queryKey }),
+      ]);
+      await cache.refetchQueries({ queryKey: provider.queryKey });
+    }, [cache, ws, provider.queryKey]),
+  );
+  if (partners.data === undefined) {
+    return partners.status === 'error' ? (
+      <ErrorView
+        title={kind === 'broker' ? 'Could not load brokers' : 'Could not load channel partners'}
+        message={friendlyError(partners.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      />
+    ) : (
+      <AppListSkeleton rows={6} />
+    );
+  }
+  if (partners.data.length === 0) {
+    const broker = kind === 'broker';
+    return (
+      <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+        <EmptyView
+          icon="handshake-outline"
+          title={broker ? 'No brokers yet' : 'No channel partners yet'}
+          message={
+            broker
+              ? 'Add the brokers you work with and every enquiry and booking credited to them is counted here, along with the commission their rate earns.'
+              : 'Add the agencies that bring you business and every enquiry and booking credited to them is counted here, along with their commission.'
+          }
+          action={
+            canCreate ? (
+              <Button mode="contained" onPress={() => void addPartnerFlow(cache, kind, shown)}>
+                {broker ? 'Add a broker' : 'Add a partner'}
+              </Button>
+            ) : undefined
+          }
+        />
+      </RePullable>
+    );
+  }
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <VirtualList
+        data={partners.data}
+        keyExtractor={(row: ReRow) => String(row.id)}
+        ItemSeparatorComponent={() => <Divider style={styles.divider} />}
+        ListFooterComponent={<View style={styles.footer} />}
+        renderItem={({ item }: { item: ReRow }) => (
+          <PartnerRow
+            kind={kind}
+            partner={item}
+            tally={loaded ? (tallies.get(String(item.id)) ?? EMPTY_TALLY) : null}
+          />
+        )}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        testID={`re.partners.${kind}`}
+      />
+    </View>
+  );
+}
+
+const EMPTY_TALLY: RePartnerTally = Object.freeze({ bookings: 0, bookedValue: 0, enquiries: 0 });
+
+/** A partner's row: who, their rate, and (once counted) what they brought in. */
+export function partnerRowFace(kind: PartnerKind, partner: ReRow, tally: RePartnerTally | null) {
+  const broker = kind === 'broker';
+  const title = text(broker ? partner.name : partner.company) || (broker ? 'Broker' : 'Channel partner');
+  const parts: string[] = [];
+  const second = text(broker ? partner.firm : partner.contact_name);
+  if (second !== '') parts.push(second);
+  if (!broker && text(partner.tier) !== '') parts.push(titleCase(text(partner.tier)));
+  parts.push(`${numOf(partner.commission_pct) ?? 0}% commission`);
+  return {
+    title,
+    body: parts.join(' · '),
+    value: tally !== null && tally.bookings > 0 ? fmtMoney(tally.bookedValue) : null,
+    tags:
+      tally === null
+        ? ['counting…']
+        : [counted(tally.bookings, 'booking', 'bookings'), counted(tally.enquiries, 'enquiry', 'enquiries')],
+  };
+}
+
+function PartnerRow({
+  kind,
+  partner,
+  tally,
+}: {
+  kind: PartnerKind;
+  partner: ReRow;
+  tally: RePartnerTally | null;
+}) {
+  const face = partnerRowFace(kind, partner, tally);
+  const status = typeof partner.status === 'string' ? partner.status : null;
+  return (
+    <AppListRow
+      {...face}
+      leading={<AvatarCircle name={face.title} />}
+      status={status}
+      statusTone={reTone(status)}
+      valueTone="success"
+      onTap={() => push(`/real-estate/partners/${kind}/${String(partner.id)}` as Href)}
+      testID={`re.partner.${String(partner.id)}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  divider: { marginLeft: 16 },
+  footer: { height: 88 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,280 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney, parseTs } from '@/core/util/format';
+import {
+  AppKeyValue,
+  AppListRow,
+  AppListSkeleton,
+  AppLoading,
+  AppSectionCard,
+  AppStatGrid,
+  AppStatTile,
+  Appbar,
+  Button,
+  EmptyView,
+  ErrorView,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { reBookingsProvider, reEnquiriesProvider, reProjectProvider, reUnitsProvider } from '../providers';
+import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
+import { numOf, OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
+import { ReChip, ReInventoryBar, ReNoAccess, RePullable } from '../views/re-widgets';
+
+export const reProjectDetailArgs = screenArgs({ projectId: arg.param('id') });
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+const day = (value: unknown) => {
+  const at = parseTs(value);
+  return at ? fmtDate(at) : '';
+};
+
+/** "/real-estate/projects/:id": one project's stock, towers, facts and pipeline. */
+export function ReProjectDetailScreen() {
+  const args = useScreenArgs(reProjectDetailArgs);
+  const auth = useAppAuth();
+  if (!args) return <RouteNotAvailable />;
+  if (!AppAuth.can(auth, 'real_estate', 'view')) {
+    return (
+      <View style={styles.fill}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} />
+          <Appbar.Content title="Project" />
+        </Appbar.Header>
+        <ReNoAccess what="real-estate projects" />
+      </View>
+    );
+  }
+  return <ProjectPage id={args.projectId} />;
+}
+
+function ProjectPage({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const project = useQuery(reProjectProvider(id));
+  const inventory = `/real-estate/units?project=${id}`;
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await Promise.all(
+        [reUnitsProvider(ws, id), reEnquiriesProvider(ws, id), reBookingsProvider(ws, id)].map((p) =>
+          cache.invalidateQueries({ queryKey: p.queryKey }),
+        ),
+      );
+      await cache.refetchQueries({ queryKey: reProjectProvider(id).queryKey });
+    }, [cache, ws, id]),
+  );
+  const row = project.data;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.project">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={row && text(row.name) !== '' ? text(row.name) : 'Project'} />
+        <Appbar.Action
+          icon="view-grid-outline"
+          accessibilityLabel="Inventory for this project"
+          onPress={() => push(inventory as Href)}
+        />
+      </Appbar.Header>
+      {row === undefined ? (
+        project.status === 'error' ? (
+          <ErrorView
+            title="Could not load this project"
+            message={friendlyError(project.error)}
+            onRetry={() => void cache.invalidateQueries({ queryKey: reProjectProvider(id).queryKey })}
+          />
+        ) : (
+          <AppLoading />
+        )
+      ) : row === null ? (
+        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+          <EmptyView
+            icon="magnify-remove-outline"
+            title="Project not found"
+            message="It may have been removed, or it belongs to another workspace. Go back to the project list and pick another one."
+          />
+        </RePullable>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.body}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          <ProjectBody project={row} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function ProjectBody({ project }: { project: ReRow }) {
+  const theme = useAppTheme();
+  const ws = useWorkspaceId();
+  const id = String(project.id);
+  const units = useQuery(reUnitsProvider(ws, id));
+  const enquiries = useQuery(reEnquiriesProvider(ws, id));
+  const bookings = useQuery(reBookingsProvider(ws, id));
+  const unitRows = units.data ?? [];
+  const stock = ReInventory.from(unitRows);
+  const groups = towerGroups(unitRows);
+  const open = (enquiries.data ?? []).filter(
+    (e) => typeof e.status === 'string' && OPEN_STAGES.includes(e.status),
+  );
+  const live = (bookings.data ?? []).filter((b) => b.status !== 'cancelled');
+  const agreement = live.reduce((sum, b) => sum + (numOf(b.total_value) ?? 0), 0);
+  const inventory = `/real-estate/units?project=${id}`;
+  const go = (path: string) => () => push(path as Href);
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const towers = groups.filter((g) => g.name !== UNASSIGNED_TOWER).length;
+  const unitsLoading = units.data === undefined && units.status !== 'error';
+  return (
+    <View style={styles.sections}>
+      <View style={styles.header}>
+        <ReChip status={typeof project.status === 'string' ? project.status : null} fallback="planning" />
+        <Text variant="bodySmall" style={[muted, styles.right]}>
+          {unitsLoading ? 'Counting stock…' : counted(stock.total, 'unit', 'units')}
+        </Text>
+      </View>
+      <AppStatGrid
+        columns={2}
+        tiles={[
+          <AppStatTile
+            key="available"
+            label="Available"
+            value={String(stock.available)}
+            caption={`${fmtMoney(stock.stockValue)} at list price`}
+            tone="success"
+            onTap={go(`${inventory}&status=available`)}
+            testID="re.project.available"
+          />,
+          <AppStatTile
+            key="hold"
+            label="On hold"
+            value={String(stock.onHold)}
+            caption="Blocked for a customer"
+            tone="warning"
+            onTap={go(`${inventory}&status=hold`)}
+            testID="re.project.hold"
+          />,
+          <AppStatTile
+            key="booked"
+            label="Booked"
+            value={String(stock.booked)}
+            caption={`${fmtMoney(agreement)} agreement value`}
+            tone="info"
+            onTap={go(`${inventory}&status=booked`)}
+            testID="re.project.booked"
+          />,
+          <AppStatTile
+            key="sold"
+            label="Sold"
+            value={String(stock.sold)}
+            caption={`${percentOf(stock.booked + stock.sold, stock.total)}% sold through`}
+            onTap={go(`${inventory}&status=sold`)}
+            testID="re.project.sold"
+          />,
+        ]}
+      />
+      {stock.total >= 1 ? (
+        <View style={styles.bar}>
+          <ReInventoryBar inventory={stock} legend />
+        </View>
+      ) : null}
+      <AppSectionCard title="Project" icon="information-outline">
+        <AppKeyValue label="Code" value={text(project.code)} />
+        <AppKeyValue label="City" value={text(project.city)} />
+        <AppKeyValue label="Towers" value={towers > 0 ? String(towers) : ''} />
+        <AppKeyValue label="Launched" value={day(project.launch_date)} />
+        <AppKeyValue label="Possession" value={day(project.possession_date)} />
+        <AppKeyValue label="RERA" value={text(project.rera_no)} />
+        {text(project.address) !== '' ? (
+          <AppKeyValue label="Address" icon="map-marker-outline" value={text(project.address)} />
+        ) : null}
+        {text(project.description) !== '' ? (
+          <AppKeyValue label="About" value={text(project.description)} maxLines={8} />
+        ) : null}
+      </AppSectionCard>
+      <AppSectionCard
+        title="Stock by tower"
+        icon="view-grid-outline"
+        trailing={
+          <Button compact onPress={go(inventory)} testID="re.project.inventory">
+            Open inventory
+          </Button>
+        }
+        testID="re.project.towers"
+      >
+        {unitsLoading ? (
+          <AppListSkeleton rows={3} />
+        ) : units.status === 'error' ? (
+          <Text variant="bodyMedium" style={[muted, styles.line]}>
+            The unit list could not be loaded just now. Pull down to try again.
+          </Text>
+        ) : groups.length > 0 ? (
+          groups.map((g) => <TowerRow key={g.name} group={g} onTap={go(inventory)} />)
+        ) : (
+          <Text variant="bodyMedium" style={[muted, styles.line]}>
+            No units have been added to this project yet. Towers and units are set up in the CRM; once they
+            exist you can hold and book them here.
+          </Text>
+        )}
+      </AppSectionCard>
+      <AppSectionCard title="Pipeline" icon="timeline-outline" divided>
+        <AppListRow
+          title={`${open.length} open ${open.length === 1 ? 'enquiry' : 'enquiries'}`}
+          body={
+            enquiries.data === undefined ? 'Loading…' : `${enquiries.data.length} in total for this project`
+          }
+          onTap={go(`/real-estate/enquiries?project=${id}`)}
+          testID="re.project.enquiries"
+        />
+        <AppListRow
+          title={`${live.length} live ${live.length === 1 ? 'booking' : 'bookings'}`}
+          body={bookings.data === undefined ? 'Loading…' : 'Agreement value on this project'}
+          value={fmtMoney(agreement)}
+          onTap={go(`/real-estate/bookings?project=${id}`)}
+          testID="re.project.bookings"
+        />
+      </AppSectionCard>
+    </View>
+  );
+}
+
+function TowerRow({ group, onTap }: { group: ReTowerGroup; onTap: () => void }) {
+  const theme = useAppTheme();
+  const face = towerRowText(group);
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.tower}
+      accessibilityRole="button"
+      testID={`re.project.tower.${group.name}`}
+    >
+      <View style={styles.towerHead}>
+        <Text variant="titleSmall">{face.title}</Text>
+        <Text variant="bodySmall" style={[{ color: theme.colors.onSurfaceVariant }, styles.right]}>
+          {face.stock}
+        </Text>
+      </View>
+      <ReInventoryBar inventory={group.stock} legend={false} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingBottom: 32 },
+  sections: { gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  right: { marginLeft: 'auto' },
+  bar: { paddingHorizontal: 16 },
+  line: { paddingHorizontal: 16, paddingVertical: 12 },
+  tower: { paddingHorizontal: 16, paddingVertical: 10, gap: 6 },
+  towerHead: { flexDirection: 'row', alignItems: 'center' },
+});

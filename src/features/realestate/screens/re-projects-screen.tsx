@@ -1,0 +1,223 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { back, push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, parseTs, titleCase } from '@/core/util/format';
+import {
+  AppListSkeleton,
+  Appbar,
+  Divider,
+  EmptyView,
+  ErrorView,
+  FilterBar,
+  SearchField,
+  Text,
+  useAppTheme,
+  useDebounced,
+  usePullRefresh,
+  VirtualList,
+} from '@/core/widgets';
+import { reInventoryProvider, reProjectsProvider } from '../providers';
+import { filterProjects, PROJECT_STATUSES, statusCounts } from '../re-desk';
+import { percentOf, type ReInventory, type ReRow } from '../re-records';
+import { ReChip, ReInventoryBar, ReNoAccess, RePullable } from '../views/re-widgets';
+
+/** The list filters this long after the last keystroke. */
+export const PROJECT_SEARCH_MS = 300;
+
+const LABELS: Record<string, string> = Object.fromEntries(PROJECT_STATUSES.map((s) => [s, titleCase(s)]));
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** "/real-estate/projects": every project with its stock rolled up. */
+export function ReProjectsScreen() {
+  const auth = useAppAuth();
+  const canView = AppAuth.can(auth, 'real_estate', 'view');
+  return (
+    <View style={styles.fill} testID="re.projects">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Projects" />
+      </Appbar.Header>
+      {canView ? <ProjectList /> : <ReNoAccess what="real-estate projects" />}
+    </View>
+  );
+}
+
+function ProjectList() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const ws = useWorkspaceId();
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<string | null>(null);
+  const searchLater = useDebounced(setSearch, PROJECT_SEARCH_MS);
+  const projects = useQuery(reProjectsProvider(ws));
+  const inventory = useQuery(reInventoryProvider(ws));
+  const rows = useMemo(() => projects.data ?? [], [projects.data]);
+  const counts = useMemo(() => statusCounts(rows), [rows]);
+  const listed = useMemo(() => filterProjects(rows, status, search), [rows, status, search]);
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(async () => {
+      await cache.invalidateQueries({ queryKey: reInventoryProvider(ws).queryKey });
+      await cache.refetchQueries({ queryKey: reProjectsProvider(ws).queryKey });
+    }, [cache, ws]),
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <SearchField
+        hint="Search name, code, city or RERA"
+        value={typed}
+        onChanged={(t) => {
+          setTyped(t);
+          searchLater(t);
+        }}
+        testID="re.projects.search"
+      />
+      <FilterBar
+        values={PROJECT_STATUSES}
+        labels={LABELS}
+        counts={counts}
+        selected={status}
+        allLabel="All"
+        onChanged={(value) => setStatus(value === status ? null : value)}
+        testID="re.projects.status"
+      />
+      {projects.data === undefined ? (
+        projects.status === 'error' ? (
+          <ErrorView
+            title="Could not load projects"
+            message={friendlyError(projects.error)}
+            onRetry={() => void cache.invalidateQueries({ queryKey: reProjectsProvider(ws).queryKey })}
+          />
+        ) : (
+          <AppListSkeleton rows={6} />
+        )
+      ) : listed.length === 0 ? (
+        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
+          <EmptyView
+            icon="office-building-outline"
+            title={
+              rows.length === 0
+                ? 'No projects yet'
+                : search.trim() !== ''
+                  ? `No project matches "${search}"`
+                  : `No ${titleCase(status)} projects`
+            }
+            message={
+              rows.length === 0
+                ? 'Projects added in the CRM show up here with their tower and unit stock rolled up — available, held, booked and sold.'
+                : 'Clear the search or the status filter to see the rest.'
+            }
+          />
+        </RePullable>
+      ) : (
+        <VirtualList
+          data={listed}
+          keyExtractor={(row: ReRow) => String(row.id)}
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }: { item: ReRow }) => (
+            <ProjectTile
+              project={item}
+              stock={inventory.data?.get(String(item.id)) ?? null}
+              counting={inventory.data === undefined && inventory.status !== 'error'}
+            />
+          )}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          testID="re.projects.list"
+        />
+      )}
+    </View>
+  );
+}
+
+/** A project's second line: code, city and possession date. */
+export function projectSubtitle(project: ReRow): string {
+  const possession = parseTs(project.possession_date);
+  return [text(project.code), text(project.city), possession ? `Possession ${fmtDate(possession)}` : '']
+    .filter((p) => p !== '')
+    .join(' · ');
+}
+
+function ProjectTile({
+  project,
+  stock,
+  counting,
+}: {
+  project: ReRow;
+  stock: ReInventory | null;
+  counting: boolean;
+}) {
+  const theme = useAppTheme();
+  const id = String(project.id);
+  const muted = { color: theme.colors.onSurfaceVariant };
+  return (
+    <Pressable
+      onPress={() => push(`/real-estate/projects/${id}` as Href)}
+      style={styles.tile}
+      accessibilityRole="button"
+      testID={`re.projects.item.${id}`}
+    >
+      <View style={styles.tileHead}>
+        <View style={styles.fill}>
+          <Text variant="titleMedium" numberOfLines={2}>
+            {text(project.name) || 'Untitled project'}
+          </Text>
+          <Text variant="bodySmall" style={muted}>
+            {projectSubtitle(project)}
+          </Text>
+        </View>
+        <ReChip
+          status={typeof project.status === 'string' ? project.status : null}
+          fallback="planning"
+          compact
+        />
+      </View>
+      {stock === null && counting ? (
+        <Text variant="bodySmall" style={muted}>
+          Counting stock…
+        </Text>
+      ) : stock !== null && stock.total >= 1 ? (
+        <View style={styles.stock}>
+          <ReInventoryBar inventory={stock} legend={false} />
+          <View style={styles.counts}>
+            {(
+              [
+                [stock.available, 'available'],
+                [stock.onHold, 'held'],
+                [stock.booked, 'booked'],
+                [stock.sold, 'sold'],
+              ] as const
+            ).map(([n, label]) => (
+              <Text key={label} variant="bodySmall" style={muted}>
+                <Text variant="bodySmall" style={styles.bold}>{`${n} `}</Text>
+                {label}
+              </Text>
+            ))}
+            <Text variant="bodySmall" style={[muted, styles.right]}>
+              {`${percentOf(stock.booked + stock.sold, stock.total)}% sold`}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <Text variant="bodySmall" style={muted}>
+          No units added yet
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  tileHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  stock: { gap: 4 },
+  counts: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  bold: { fontWeight: '700' },
+  right: { marginLeft: 'auto' },
+});

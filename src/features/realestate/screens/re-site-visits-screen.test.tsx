@@ -1,0 +1,83 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { AppAuth } from '@/core/auth/models';
+import { substitute } from '@/core/services/services';
+import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { realEstateRepositoryProvider } from '../providers';
+import type { ReRow } from '../re-records';
+import type { RealEstateRepository } from '../repository';
+import { ReSiteVisitsScreen } from './re-site-visits-screen';
+
+beforeAll(loadKitFonts);
+
+const at = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+const VISITS: ReRow[] = [
+  { id: 'soon', enquiry_id: 'e3', customer_name: 'Karan Malhotra', planned_at: at(5), outcome: null },
+  { id: 'passed', enquiry_id: 'e5', customer_name: 'Arjun Reddy', planned_at: at(-20), outcome: null },
+  {
+    id: 'done',
+    enquiry_id: 'e4',
+    customer_name: 'Sneha Kulkarni',
+    planned_at: at(-72),
+    outcome: 'interested',
+  },
+];
+
+function withRepo(projects: () => Promise<ReRow[]> = async () => [{ id: 'p1', name: 'Green Meadows' }]) {
+  const repo = {
+    visits: jest.fn(async () => VISITS),
+    projects: jest.fn(projects),
+    recordVisitOutcome: jest.fn(async () => undefined),
+    updateEnquiry: jest.fn(async () => undefined),
+    scheduleVisit: jest.fn(async () => undefined),
+  };
+  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
+  return repo;
+}
+
+function open(who: AppAuth = demoSession('owner')) {
+  fakeSession(who);
+  return renderRoutes({ 'real-estate/site-visits': ReSiteVisitsScreen }, '/real-estate/site-visits');
+}
+
+describe('site visits', () => {
+  test('three groups; "Interested" records the outcome and moves the enquiry to visited', async () => {
+    const repo = withRepo();
+    open();
+    expect(await screen.findByTestId('re.visits.needsOutcome')).toBeTruthy();
+    expect(screen.getByTestId('re.visits.comingUp')).toBeTruthy();
+    expect(screen.getByTestId('re.visits.recorded')).toBeTruthy();
+    expect(screen.queryByTestId('re.visit.done.outcome')).toBeNull();
+    fireEvent.press(screen.getByTestId('re.visit.passed.outcome'));
+    fireEvent.press(await screen.findByTestId('re.visitOutcome.interested'));
+    expect(await screen.findByText('Visit marked interested')).toBeTruthy();
+    expect(repo.recordVisitOutcome).toHaveBeenCalledWith('passed', 'interested');
+    expect(repo.updateEnquiry).toHaveBeenCalledWith('e5', { status: 'visited' });
+  });
+
+  test('a view-only role sees the visits but neither Outcome nor Schedule', async () => {
+    withRepo();
+    open(
+      AppAuth.of({
+        ...demoSession('sales'),
+        permissions: ['real_estate.view'],
+        permissionModules: DEMO_PERMISSION_MODULES,
+      }),
+    );
+    expect(await screen.findByTestId('re.visits.comingUp')).toBeTruthy();
+    expect(screen.queryByText('Outcome')).toBeNull();
+    expect(screen.queryByTestId('re.visits.schedule')).toBeNull();
+  });
+
+  test('a failed project read says the projects could not be loaded, not that there are none', async () => {
+    withRepo(async () => {
+      throw new Error('No network');
+    });
+    open();
+    fireEvent.press(await screen.findByTestId('re.visits.schedule'));
+    expect(await screen.findByTestId('re.visitForm.projectsFailed')).toBeTruthy();
+    expect(screen.queryByTestId('re.visitForm.noProjects')).toBeNull();
+  });
+});

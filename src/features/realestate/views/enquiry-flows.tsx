@@ -1,0 +1,121 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney } from '@/core/util/format';
+import { PickSheetBody, pickDate, showSheet, showSnack } from '@/core/widgets';
+import { reEnquiryProvider, reKeys, realEstateRepositoryProvider } from '../providers';
+import { followUpBounds, followUpInitial, unitsToBook } from '../re-desk';
+import { ENQUIRY_STAGES, numOf, reProjectName, type ReRow } from '../re-records';
+import { bookUnitFlow } from './booking-flow';
+import { runDeskWrite } from './re-sheets';
+import { pickDeskStatus } from './status-sheet';
+
+const enquiryKeys = (id: string) => [
+  reEnquiryProvider(id).queryKey,
+  reKeys.family('enquiries'),
+  reKeys.family('overview'),
+];
+
+/** Sets a new follow-up day (30 days back to 365 ahead); true when saved. */
+export async function setFollowUpFlow(
+  cache: QueryClient,
+  enquiry: ReRow,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const now = new Date();
+  const { first, last } = followUpBounds(now);
+  const picked = await pickDate({
+    initial: followUpInitial(enquiry.next_followup_at, now),
+    first,
+    last,
+    label: 'Follow up on',
+  });
+  if (!picked || !isShown()) return false;
+  const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  const id = String(enquiry.id);
+  return runDeskWrite(cache, {
+    key: ['realestate', 'follow-up', id],
+    action: async () => {
+      await realEstateRepositoryProvider().updateEnquiry(id, { followUpAt: day });
+      return [];
+    },
+    invalidates: enquiryKeys(id),
+    message: `Follow-up set for ${fmtDate(day)}`,
+    isShown,
+  });
+}
+
+/** Moves the enquiry to another stage (its own cannot be picked); true when saved. */
+export async function setEnquiryStatusFlow(
+  cache: QueryClient,
+  enquiry: ReRow,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const stage = await pickDeskStatus({
+    title: 'Move this enquiry to',
+    choices: ENQUIRY_STAGES,
+    current: enquiry.status,
+    testID: 're.enquiryStage',
+  });
+  if (stage === null || !isShown()) return false;
+  const id = String(enquiry.id);
+  return runDeskWrite(cache, {
+    key: ['realestate', 'stage', id],
+    action: async () => {
+      await realEstateRepositoryProvider().updateEnquiry(id, { status: stage });
+      return [];
+    },
+    invalidates: enquiryKeys(id),
+    message: `Enquiry moved to ${stage.replace(/_/g, ' ')}`,
+    isShown,
+  });
+}
+
+/**
+ * The unit to book for an enquiry: the available units of its project, else of every project,
+ * picked on a sheet. A failed read is told, not shown as an empty list.
+ */
+export async function pickUnitToBook(enquiry: ReRow): Promise<ReRow | null> {
+  let units: readonly ReRow[];
+  try {
+    units = await realEstateRepositoryProvider().units(null);
+  } catch (error) {
+    showSnack(friendlyError(error), { error: true });
+    return null;
+  }
+  const projectId = typeof enquiry.project_id === 'string' ? enquiry.project_id : null;
+  const offered = unitsToBook(units, projectId);
+  if (offered.length === 0) {
+    showSnack('No unit is available to book just now.', { error: true });
+    return null;
+  }
+  const chosen = await showSheet<number>(
+    (close) => (
+      <PickSheetBody
+        title="Pick a unit to book"
+        rows={offered.map((u) => ({
+          label: typeof u.unit_no === 'string' ? u.unit_no : 'Unit',
+          subtitle: [reProjectName(u.re_projects, ''), fmtMoney(numOf(u.base_price) ?? 0)]
+            .filter((p) => p !== '')
+            .join(' · '),
+          testID: `re.pickUnit.${String(u.id)}`,
+        }))}
+        onPick={close}
+        testID="re.pickUnit"
+      />
+    ),
+    { height: 0.7 },
+  );
+  return chosen === undefined ? null : (offered[chosen] ?? null);
+}
+
+/** Books an available unit for the enquiry; true when booked. */
+export async function bookForEnquiryFlow(
+  cache: QueryClient,
+  ws: string | null,
+  enquiry: ReRow,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const unit = await pickUnitToBook(enquiry);
+  if (!unit || !isShown()) return false;
+  return bookUnitFlow(cache, ws, unit, enquiry, isShown);
+}

@@ -221,20 +221,6 @@ export function severityCells(
   });
 }
 
-/** The status tone of an alert ("open" when missing). */
-export function alertStatusTone(status: unknown): AppTone {
-  switch (status ?? 'open') {
-    case 'open':
-      return 'warning';
-    case 'acknowledged':
-      return 'info';
-    case 'resolved':
-      return 'success';
-    default:
-      return 'neutral';
-  }
-}
-
 /** The prompt of an anomaly review: title and button. */
 export function reviewPrompt(status: string): { title: string; confirm: string } {
   const title =

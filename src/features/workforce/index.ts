@@ -27,11 +27,19 @@ export { MyWorkforceScreen } from './screens/my-workforce-screen';
 export { MyPrivacyScreen } from './screens/my-privacy-screen';
 export { MyDevicesScreen } from './screens/my-devices-screen';
 export { DevicesScreen } from './screens/devices-screen';
+export { AlertsScreen } from './screens/alerts-screen';
+export * from './alerts-rules';
+export * from './intel-rules';
 export * from './self-rules';
 export * from './fleet-rules';
 export * from './operate-rules';
 export { wfOpenUrl, wfSheet } from './views/operate';
 export {
+  alertRulesProvider,
+  alertsListProvider,
+  anomaliesListProvider,
+  applicationsProvider,
+  websitesProvider,
   deviceCommandsProvider,
   devicesListProvider,
   myDashboardProvider,
@@ -42,7 +50,6 @@ export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  AlertsScreen,
   ApplicationsScreen,
   GoalsScreen,
   GroupIntelligenceScreen,

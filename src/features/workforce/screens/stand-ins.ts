@@ -2,11 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const AlertsScreen = standIn(
-  'AlertsScreen',
-  'Alerts',
-  screenArgs({ initialTab: arg.query('tab', 'alerts'), autoRefresh: arg.fixed(true) }),
-);
 export const ApplicationsScreen = standIn('ApplicationsScreen', 'Applications');
 export const GoalsScreen = standIn('GoalsScreen', 'Goals');
 export const GroupIntelligenceScreen = standIn(

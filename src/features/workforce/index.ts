@@ -28,6 +28,9 @@ export { MyPrivacyScreen } from './screens/my-privacy-screen';
 export { MyDevicesScreen } from './screens/my-devices-screen';
 export { DevicesScreen } from './screens/devices-screen';
 export { AlertsScreen } from './screens/alerts-screen';
+export { ApplicationsScreen } from './screens/applications-screen';
+export { WebsitesScreen } from './screens/websites-screen';
+export { showClassifySheet } from './views/intel';
 export * from './alerts-rules';
 export * from './intel-rules';
 export * from './self-rules';
@@ -50,7 +53,6 @@ export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  ApplicationsScreen,
   GoalsScreen,
   GroupIntelligenceScreen,
   MonitoringAuditScreen,
@@ -60,7 +62,6 @@ export {
   PrivacyCenterScreen,
   ProductivityScreen,
   ReportsScreen,
-  WebsitesScreen,
   WorkPatternsScreen,
   WorkforceAssistantScreen,
   WorkloadScreen,

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
@@ -317,10 +317,23 @@ export const AlertRow = memo(function AlertRow({
   const status = alert.status === null || alert.status === undefined ? 'open' : String(alert.status);
   const message = alert.message ? String(alert.message) : typeLabel;
   const person = personRoute(alert.employee_id);
+  const longPressed = useRef(false);
   return (
     <Pressable
-      onLongPress={onToggle ? () => onToggle(id) : undefined}
-      onPress={onToggle && selecting ? () => onToggle(id) : undefined}
+      onLongPress={
+        onToggle
+          ? () => {
+              // The release that ends a long press is no tap of its own.
+              longPressed.current = true;
+              onToggle(id);
+            }
+          : undefined
+      }
+      onPress={() => {
+        if (longPressed.current) longPressed.current = false;
+        else if (onToggle && selecting) onToggle(id);
+      }}
+      disabled={!onToggle}
       style={[styles.row, selected ? { backgroundColor: css(theme.scheme.secondaryContainer) } : null]}
       accessibilityState={{ selected }}
       testID={`wf.alert.${id}`}

@@ -139,6 +139,9 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
                   onPress={() => void classify(rule)}
                   onClose={() => void removeRule(domain)}
                   closeIconAccessibilityLabel="Remove rule"
+                  style={styles.chip}
+                  textStyle={styles.chipText}
+                  ellipsizeMode="tail"
                   testID={`wf.sites.rule.${domain}`}
                 >
                   {ruleChipText(rule)}
@@ -196,4 +199,6 @@ const styles = StyleSheet.create({
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
+  chip: { maxWidth: '100%' },
+  chipText: { flexShrink: 1 },
 });

@@ -42,6 +42,7 @@ import { seedMeta } from './seed/meta.js';
 import { seedMetaCampaigns } from './seed/meta-campaigns.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
+import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
@@ -347,6 +348,7 @@ export const AREAS: readonly Area[] = [
   { name: 'gbp-posts', schema: ['986-gbp-posts.sql'], seed: seedGbpPosts },
   { name: 'realestate-commissions', schema: ['989-realestate-commissions.sql'], seed: seedRealEstatePartners },
   // After every area's money: the books' unapplied payments and this month's margin.
+  { name: 'workforce-alerts', schema: ['983-workforce-alerts.sql'], seed: seedWorkforceAlerts },
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

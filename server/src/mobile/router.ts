@@ -44,6 +44,7 @@ import './workforce.js';
 import './workforce-people.js';
 import './workforce-self.js';
 import './workforce-fleet.js';
+import './workforce-alerts.js';
 import './mobile-admin.js';
 import './social.js';
 import './social-inbox.js';

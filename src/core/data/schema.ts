@@ -17327,6 +17327,69 @@ export type Database = {
           },
         ];
       };
+      monitoring_alert_rules: {
+        Row: {
+          alert_type: string;
+          cooldown_minutes: number;
+          created_at: string;
+          created_by: string | null;
+          enabled: boolean;
+          id: string;
+          name: string;
+          notify: Json;
+          scope: Json;
+          severity: string;
+          threshold: Json;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          alert_type: string;
+          cooldown_minutes?: number;
+          created_at?: string;
+          created_by?: string | null;
+          enabled?: boolean;
+          id?: string;
+          name: string;
+          notify?: Json;
+          scope?: Json;
+          severity?: string;
+          threshold?: Json;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          alert_type?: string;
+          cooldown_minutes?: number;
+          created_at?: string;
+          created_by?: string | null;
+          enabled?: boolean;
+          id?: string;
+          name?: string;
+          notify?: Json;
+          scope?: Json;
+          severity?: string;
+          threshold?: Json;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_alert_rules_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_alert_rules_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       monitoring_alerts: {
         Row: {
           alert_type: string;
@@ -17394,6 +17457,9 @@ export type Database = {
           kind: string;
           message: string | null;
           monitored_employee_id: string | null;
+          review_note: string | null;
+          reviewed_at: string | null;
+          reviewed_by: string | null;
           severity: string;
           status: string;
           workspace_id: string;
@@ -17406,6 +17472,9 @@ export type Database = {
           kind: string;
           message?: string | null;
           monitored_employee_id?: string | null;
+          review_note?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
           severity?: string;
           status?: string;
           workspace_id: string;
@@ -17418,6 +17487,9 @@ export type Database = {
           kind?: string;
           message?: string | null;
           monitored_employee_id?: string | null;
+          review_note?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
           severity?: string;
           status?: string;
           workspace_id?: string;
@@ -17431,7 +17503,62 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'monitoring_anomalies_reviewed_by_fkey';
+            columns: ['reviewed_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'monitoring_anomalies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_app_rules: {
+        Row: {
+          application: string;
+          category: string | null;
+          classification: string;
+          created_at: string;
+          id: string;
+          updated_at: string;
+          updated_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          application: string;
+          category?: string | null;
+          classification: string;
+          created_at?: string;
+          id?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          application?: string;
+          category?: string | null;
+          classification?: string;
+          created_at?: string;
+          id?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_app_rules_updated_by_fkey';
+            columns: ['updated_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_app_rules_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -17608,6 +17735,54 @@ export type Database = {
           },
           {
             foreignKeyName: 'monitoring_device_commands_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_domain_rules: {
+        Row: {
+          category: string | null;
+          classification: string;
+          created_at: string;
+          domain: string;
+          id: string;
+          updated_at: string;
+          updated_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string | null;
+          classification: string;
+          created_at?: string;
+          domain: string;
+          id?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          category?: string | null;
+          classification?: string;
+          created_at?: string;
+          domain?: string;
+          id?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_domain_rules_updated_by_fkey';
+            columns: ['updated_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_domain_rules_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -32142,8 +32317,10 @@ export const TABLE_FACTS = {
   monitored_employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_activity_days: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_agent_devices: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_alert_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   monitoring_alerts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_anomalies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_app_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_app_usage: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_audit: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_consents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -32153,6 +32330,7 @@ export const TABLE_FACTS = {
     updatedAt: false,
     createdBy: false,
   },
+  monitoring_domain_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_focus_sessions: {
     workspace: true,

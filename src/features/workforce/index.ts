@@ -27,11 +27,22 @@ export { MyWorkforceScreen } from './screens/my-workforce-screen';
 export { MyPrivacyScreen } from './screens/my-privacy-screen';
 export { MyDevicesScreen } from './screens/my-devices-screen';
 export { DevicesScreen } from './screens/devices-screen';
+export { AlertsScreen } from './screens/alerts-screen';
+export { ApplicationsScreen } from './screens/applications-screen';
+export { WebsitesScreen } from './screens/websites-screen';
+export { showClassifySheet } from './views/intel';
+export * from './alerts-rules';
+export * from './intel-rules';
 export * from './self-rules';
 export * from './fleet-rules';
 export * from './operate-rules';
 export { wfOpenUrl, wfSheet } from './views/operate';
 export {
+  alertRulesProvider,
+  alertsListProvider,
+  anomaliesListProvider,
+  applicationsProvider,
+  websitesProvider,
   deviceCommandsProvider,
   devicesListProvider,
   myDashboardProvider,
@@ -42,8 +53,6 @@ export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  AlertsScreen,
-  ApplicationsScreen,
   GoalsScreen,
   GroupIntelligenceScreen,
   MonitoringAuditScreen,
@@ -53,7 +62,6 @@ export {
   PrivacyCenterScreen,
   ProductivityScreen,
   ReportsScreen,
-  WebsitesScreen,
   WorkPatternsScreen,
   WorkforceAssistantScreen,
   WorkloadScreen,

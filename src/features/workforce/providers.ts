@@ -7,6 +7,7 @@ import type { RangeKey } from './readers';
 import { employeesArgs, liveArgs, type EmployeesQuery, type LiveQuery } from './people-rules';
 import { devicesArgs, type DevicesQuery } from './fleet-rules';
 import { WorkforceRepository } from './repository';
+import { alertsArgs, type AlertsQuery } from './alerts-rules';
 
 /** The one workforce repository, on the mobile bridge's "workforce" module. */
 export const workforceRepositoryProvider = service('workforce repository', () => {
@@ -54,6 +55,15 @@ export const wfKeys = Object.freeze({
   deviceCommandsAll: () => [...wfKeys.all, 'device-commands'] as const,
   deviceCommands: (deviceId: string) => [...wfKeys.deviceCommandsAll(), deviceId] as const,
   operateEmployees: () => [...wfKeys.all, 'operate-employees'] as const,
+  alertsAll: () => [...wfKeys.all, 'alerts'] as const,
+  alerts: (query: AlertsQuery) => [...wfKeys.alertsAll(), alertsArgs(query)] as const,
+  anomaliesAll: () => [...wfKeys.all, 'anomalies'] as const,
+  anomalies: (status: string) => [...wfKeys.anomaliesAll(), status] as const,
+  alertRules: () => [...wfKeys.all, 'alert-rules'] as const,
+  applicationsAll: () => [...wfKeys.all, 'applications'] as const,
+  applications: (range: RangeKey) => [...wfKeys.applicationsAll(), range] as const,
+  websitesAll: () => [...wfKeys.all, 'websites'] as const,
+  websites: (range: RangeKey) => [...wfKeys.websitesAll(), range] as const,
   timeTrackingAll: () => [...wfKeys.all, 'time-tracking'] as const,
   timeTracking: (range: string, page: number) => [...wfKeys.timeTrackingAll(), range, page] as const,
 });
@@ -173,5 +183,45 @@ export const wfOperateEmployeesProvider = () =>
   queryOptions({
     queryKey: wfKeys.operateEmployees(),
     queryFn: () => workforceRepositoryProvider().list({ range: 'today' }),
+    gcTime: 0,
+  });
+
+/** The alerts of a status, severity and type ("listAlertsV2", first 100). */
+export const alertsListProvider = (query: AlertsQuery) =>
+  queryOptions({
+    queryKey: wfKeys.alerts(query),
+    queryFn: () => workforceRepositoryProvider().alerts(alertsArgs(query)),
+    gcTime: 0,
+  });
+
+/** The anomalies of a review status ("listAnomalies", first 100). */
+export const anomaliesListProvider = (status: string) =>
+  queryOptions({
+    queryKey: wfKeys.anomalies(status),
+    queryFn: () => workforceRepositoryProvider().anomalies(status),
+    gcTime: 0,
+  });
+
+/** The alert rules and the server's catalogue of alert types ("listAlertRules"). */
+export const alertRulesProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.alertRules(),
+    queryFn: () => workforceRepositoryProvider().alertRules(),
+    gcTime: 0,
+  });
+
+/** Where a period's tracked time went by application ("listAppIntelligence"). */
+export const applicationsProvider = (range: RangeKey) =>
+  queryOptions({
+    queryKey: wfKeys.applications(range),
+    queryFn: () => workforceRepositoryProvider().applications(range),
+    gcTime: 0,
+  });
+
+/** A period's browsing by domain, and the domain rules ("listWebsiteIntelligence"). */
+export const websitesProvider = (range: RangeKey) =>
+  queryOptions({
+    queryKey: wfKeys.websites(range),
+    queryFn: () => workforceRepositoryProvider().websites(range),
     gcTime: 0,
   });

@@ -138,6 +138,20 @@ export class WorkforceRepository {
   revokeDevice = (deviceId: string) => this.map('revokeDevice', { deviceId });
   enrollForEmployee = (employeeId: string, deviceName: string) =>
     this.map('enrollDeviceForEmployee', { employeeId, deviceName });
+  alerts = (args: JsonMap) => this.map('listAlertsV2', args);
+  updateAlertStatus = (ids: readonly string[], status: string) =>
+    this.map('updateAlertStatus', { ids: [...ids], status });
+  anomalies = (status: string) => this.map('listAnomalies', { status, page: 1, pageSize: 100 });
+  reviewAnomaly = (id: unknown, status: string, note: string) =>
+    this.map('reviewAnomaly', note.trim() === '' ? { id, status } : { id, status, note: note.trim() });
+  alertRules = () => this.map('listAlertRules');
+  saveAlertRule = (rule: JsonMap) => this.map('saveAlertRule', rule);
+  deleteAlertRule = (id: unknown) => this.map('deleteAlertRule', { id });
+  applications = (range: string) => this.map('listAppIntelligence', { range });
+  setAppRule = (application: string, classification: string, category: string | null) =>
+    this.map('setAppRule', { application, classification, category });
+  websites = (range: string) => this.map('listWebsiteIntelligence', { range });
+  setDomainRule = (payload: JsonMap) => this.map('setDomainRule', payload);
   timeline = (employeeId: string, date: string | null, view: string) =>
     this.map('getActivityTimeline', date === null ? { employeeId, view } : { employeeId, date, view });
 }

@@ -2,12 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const AlertsScreen = standIn(
-  'AlertsScreen',
-  'Alerts',
-  screenArgs({ initialTab: arg.query('tab', 'alerts'), autoRefresh: arg.fixed(true) }),
-);
-export const ApplicationsScreen = standIn('ApplicationsScreen', 'Applications');
 export const GoalsScreen = standIn('GoalsScreen', 'Goals');
 export const GroupIntelligenceScreen = standIn(
   'GroupIntelligenceScreen',
@@ -26,7 +20,6 @@ export const PoliciesScreen = standIn('PoliciesScreen', 'Policies');
 export const PrivacyCenterScreen = standIn('PrivacyCenterScreen', 'Privacy center');
 export const ProductivityScreen = standIn('ProductivityScreen', 'Productivity');
 export const ReportsScreen = standIn('ReportsScreen', 'Reports');
-export const WebsitesScreen = standIn('WebsitesScreen', 'Websites');
 export const WorkPatternsScreen = standIn('WorkPatternsScreen', 'Work patterns');
 export const WorkforceAssistantScreen = standIn('WorkforceAssistantScreen', 'Workforce assistant');
 export const WorkloadScreen = standIn('WorkloadScreen', 'Workload');

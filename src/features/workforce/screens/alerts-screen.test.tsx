@@ -1,0 +1,193 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { User } from '@supabase/supabase-js';
+import { AppAuth } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import type { JsonMap } from '@/core/util/json';
+import { workforceRepositoryProvider } from '../providers';
+import type { WorkforceRepository } from '../repository';
+import { AlertsScreen } from './alerts-screen';
+
+beforeAll(loadKitFonts);
+
+const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
+const ALERTS = [
+  {
+    id: 'a1',
+    alert_type: 'idle_exceeded',
+    status: 'open',
+    severity: 'high',
+    message: 'Idle long',
+    employee: 'Rohit',
+    employee_id: 'm/1',
+  },
+  { id: 'a2', alert_type: 'agent_offline', status: 'open', severity: 'medium', message: 'Agent gone' },
+  { id: 'a3', alert_type: 'agent_offline', status: 'open', severity: 'low', message: 'Low one' },
+];
+const TYPES = [
+  { type: 'idle_exceeded', label: 'Idle exceeded', thresholdKey: 'minutes', default: 30 },
+  { type: 'agent_offline', label: 'Agent offline', thresholdKey: 'minutes', default: 15 },
+];
+
+interface Fake {
+  lists: JsonMap[];
+  updates: unknown[][];
+  update: () => Promise<unknown>;
+  saves: JsonMap[];
+}
+
+const SESSIONS = {
+  owner: () => demoSession('owner'),
+  viewer: () => {
+    const base = demoSession('sales');
+    return AppAuth.of({
+      user: { id: 'u-viewer' } as User,
+      memberships: base.memberships,
+      membership: base.membership,
+      permissions: ['employee_monitoring.view'],
+      permissionModules: DEMO_PERMISSION_MODULES,
+    });
+  },
+};
+
+function show(
+  fake: Fake,
+  { who = 'owner', at = '/workforce/alerts' }: { who?: keyof typeof SESSIONS; at?: string } = {},
+) {
+  fakeSession(SESSIONS[who]());
+  substitute(workforceRepositoryProvider, {
+    myContext: () => later({ linked: false, scope: { kind: 'org', visible: 3 } }),
+    alerts: (args: JsonMap) => {
+      fake.lists.push(args);
+      const rows = ALERTS.filter((a) => args.severity === undefined || a.severity === args.severity);
+      return later({
+        alerts: rows,
+        total: rows.length,
+        openBySeverity: { high: 1, medium: 1, low: 1 },
+        types: TYPES,
+      });
+    },
+    updateAlertStatus: (...a: unknown[]) => {
+      fake.updates.push(a);
+      return fake.update();
+    },
+    anomalies: () =>
+      later({
+        anomalies: [{ id: 'n1', status: 'open', kind: 'idle_spike', deviation: 2.95, message: 'Odd day' }],
+        total: 1,
+      }),
+    alertRules: () =>
+      later({
+        rules: [
+          { id: 'r1', name: 'Idle over 30 minutes', alert_type: 'idle_exceeded', threshold: { minutes: 30 } },
+        ],
+        types: TYPES,
+      }),
+    saveAlertRule: (rule: JsonMap) => {
+      fake.saves.push(rule);
+      return later({ ok: true });
+    },
+  } as unknown as WorkforceRepository);
+  return renderRoutes({ 'workforce/alerts': AlertsScreen }, at);
+}
+
+const fresh = (update: () => Promise<unknown> = () => later({ ok: true, updated: 2 })): Fake => ({
+  lists: [],
+  updates: [],
+  update,
+  saves: [],
+});
+
+describe('AlertsScreen', () => {
+  it('selects by long-press, sends the selected ids the list shows once, and says how many changed', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const fake = fresh(() => new Promise((res) => (release = res)));
+    show(fake);
+    fireEvent(await screen.findByTestId('wf.alert.a1'), 'longPress');
+    fireEvent.press(screen.getByTestId('wf.alert.a2'));
+    expect(screen.getByText('2 selected')).toBeTruthy();
+    // A severity chip keeps the selection, but hides a2: only a1 is sent.
+    fireEvent.press(screen.getByTestId('wf.alerts.severity.high'));
+    await screen.findByText('1 matching · long-press to select');
+    expect(screen.getByText('2 selected')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wf.alerts.bulk.ack'));
+    fireEvent.press(screen.getByTestId('wf.alerts.bulk.ack'));
+    expect(fake.updates).toEqual([[['a1'], 'acknowledged']]);
+    await act(async () => release({ ok: true, updated: 1 }));
+    expect(await screen.findByText('1 alert acknowledged')).toBeTruthy();
+    expect(screen.queryByTestId('wf.alerts.selection')).toBeNull();
+  });
+
+  it('empties the selection on a status segment', async () => {
+    show(fresh());
+    fireEvent(await screen.findByTestId('wf.alert.a1'), 'longPress');
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    fireEvent.press(screen.getByText('Resolved'));
+    await act(async () => undefined);
+    expect(screen.queryByText('1 selected')).toBeNull();
+  });
+
+  it('gives a viewer who may only look no write buttons and no selection', async () => {
+    show(fresh(), { who: 'viewer' });
+    fireEvent(await screen.findByTestId('wf.alert.a1'), 'longPress');
+    expect(screen.queryByTestId('wf.alerts.selection')).toBeNull();
+    expect(screen.queryByTestId('wf.alert.a1.ack')).toBeNull();
+    expect(screen.getByText('3 matching')).toBeTruthy();
+  });
+
+  it('re-reads the alerts every 30 s while shown, and never once it is gone', async () => {
+    const fake = fresh();
+    const view = show(fake);
+    await screen.findByTestId('wf.alert.a1');
+    const first = fake.lists.length;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(fake.lists.length).toBe(first + 1);
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(90_000);
+    });
+    expect(fake.lists.length).toBe(first + 1);
+  });
+
+  it('opens the tab the address names (anomalies)', async () => {
+    show(fresh(), { at: '/workforce/alerts?tab=anomalies' });
+    expect(await screen.findByText('1 anomaly')).toBeTruthy();
+    expect(screen.getByText('3.0σ')).toBeTruthy();
+  });
+
+  it('creates a rule from the Rules tab for a manager, checked first', async () => {
+    const fake = fresh();
+    show(fake, { at: '/workforce/alerts?tab=rules' });
+    fireEvent.press(await screen.findByTestId('wf.alerts.new-rule'));
+    fireEvent.press(await screen.findByText('Save'));
+    expect(await screen.findByText('Give the rule a name.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('wf.rule.name'), 'Idle');
+    fireEvent.changeText(screen.getByTestId('wf.rule.cooldown'), 'Infinity');
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText('Cooldown must be 5 to 10080 minutes.')).toBeTruthy();
+    expect(fake.saves).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('wf.rule.cooldown'), '45');
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(await screen.findByText('Rule created')).toBeTruthy();
+    expect(fake.saves[0]).toMatchObject({
+      name: 'Idle',
+      alert_type: 'idle_exceeded',
+      threshold: { minutes: 30 },
+      scope: {},
+      cooldown_minutes: 45,
+    });
+    expect(fake.saves[0]).not.toHaveProperty('id');
+  });
+
+  it('shows a viewer the rules without the New rule button', async () => {
+    show(fresh(), { who: 'viewer', at: '/workforce/alerts?tab=rules' });
+    expect(await screen.findByText('Idle over 30 minutes')).toBeTruthy();
+    expect(screen.queryByTestId('wf.alerts.new-rule')).toBeNull();
+    expect(screen.queryByTestId('wf.rule.r1.delete')).toBeNull();
+  });
+});

@@ -1,0 +1,185 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { back } from '@/core/router';
+import type { JsonMap } from '@/core/util/json';
+import {
+  AppSectionCard,
+  AppSegmentBar,
+  Appbar,
+  EmptyView,
+  SearchField,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import {
+  APP_LISTS,
+  appListTitle,
+  categoriesOf,
+  categoryMeters,
+  CLASS_KEYS,
+  classCells,
+  classLabel,
+  classTone,
+  filterRows,
+  maxSeconds,
+  type AppListKey,
+} from '../intel-rules';
+import {
+  applicationsProvider,
+  wfKeys,
+  workforceAccessProvider,
+  workforceRepositoryProvider,
+} from '../providers';
+import { hm, listOf, mapOf, type RangeKey } from '../readers';
+import { showClassifySheet, UsageRow } from '../views/intel';
+import { WfRangeAction, WfSegments } from '../views/wf-kit-more';
+import { WfBody, WfKpis, WfMeters, WfNote } from '../views/wf-kit';
+import { runWorkforceWrite } from '../views/wf-run';
+
+/** "/workforce/applications": where a period's tracked time went by application, and their classification. */
+export function ApplicationsScreen() {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const client = useQueryClient();
+  const [range, setRange] = useState<RangeKey>('week');
+  const canManage = useQuery(workforceAccessProvider(auth)).data?.canManage ?? false;
+  const apps = useQuery(applicationsProvider(range));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => client.refetchQueries({ queryKey: wfKeys.applications(range) }), [client, range]),
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.applications">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Applications" />
+        <WfRangeAction value={range} onChange={setRange} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <WfBody
+          value={apps}
+          onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.applications(range) })}
+          builder={(reply) => <ApplicationsBody reply={reply} canManage={canManage} />}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canManage: boolean }) {
+  const client = useQueryClient();
+  const isShown = useShown();
+  const [list, setList] = useState<AppListKey>('top');
+  const [filter, setFilter] = useState('');
+  const byClass = mapOf(reply.byClass);
+  const cats = categoryMeters(reply.byCategory);
+  const listed = listOf(reply[list]);
+  const rows = filterRows(listed, 'application', filter);
+  const max = maxSeconds(rows);
+  const classify = async (row: JsonMap) => {
+    const name = row.application === null || row.application === undefined ? '' : String(row.application);
+    if (name === '') return;
+    const picked = await showClassifySheet(
+      row.category ? String(row.category) : null,
+      row.classification ? String(row.classification) : null,
+      'Application rule',
+      name,
+      { categories: categoriesOf(reply) },
+    );
+    if (picked === null || !isShown()) return;
+    await runWorkforceWrite(client, {
+      key: ['workforce', 'app-rule', name],
+      run: () => workforceRepositoryProvider().setAppRule(name, picked.classification, picked.category),
+      invalidates: [wfKeys.applicationsAll()],
+      success: `Rule saved for ${name}`,
+      isShown,
+    });
+  };
+  return (
+    <View style={styles.sections}>
+      <WfKpis
+        cells={classCells(reply).map((c) => ({
+          label: c.label,
+          value: c.value,
+          caption: c.caption,
+          ...(c.tone === null ? {} : { tone: c.tone }),
+          ...(c.progress === null ? {} : { progress: c.progress }),
+        }))}
+      />
+      <AppSectionCard title="By classification">
+        <AppSegmentBar
+          segments={CLASS_KEYS.map((k) => ({
+            label: classLabel(k),
+            value: Number(byClass[k] ?? 0) || 0,
+            tone: classTone(k),
+          }))}
+          emptyText="No tracked time in this period"
+        />
+      </AppSectionCard>
+      <AppSectionCard title="By category" {...(cats.subtitle === null ? {} : { subtitle: cats.subtitle })}>
+        {cats.shown.length === 0 ? (
+          <EmptyView
+            compact
+            title="No categorised time yet"
+            message="Give applications a category to see this breakdown."
+          />
+        ) : (
+          <WfMeters
+            rows={cats.shown.map((c) => ({ name: c.name, value: c.seconds, detail: hm(c.seconds) }))}
+            max={cats.max}
+            labelWidth={120}
+          />
+        )}
+      </AppSectionCard>
+      <View style={styles.pad}>
+        <WfSegments options={APP_LISTS} value={list} onChange={(v) => setList(v as AppListKey)} />
+      </View>
+      <View style={styles.pad}>
+        <SearchField
+          hint="Filter applications"
+          value={filter}
+          onChanged={setFilter}
+          testID="wf.apps.filter"
+        />
+      </View>
+      <AppSectionCard title={appListTitle(list)} subtitle={`${rows.length} of ${listed.length}`} divided>
+        {rows.length === 0 ? (
+          filter.trim() !== '' ? (
+            <EmptyView compact title="No matches" message="Try a different filter." />
+          ) : (
+            <EmptyView
+              compact
+              title="No applications recorded"
+              message="Application names appear once the desktop agent reports activity."
+            />
+          )
+        ) : (
+          rows.map((r, i) => (
+            <UsageRow
+              key={`${String(r.application ?? '')}-${i}`}
+              row={r}
+              max={max}
+              kind="app"
+              {...(canManage ? { onTap: () => void classify(r) } : {})}
+            />
+          ))
+        )}
+      </AppSectionCard>
+      {canManage ? (
+        <WfNote note="Tap an application to change its classification or category. Rules apply to everyone in the organisation." />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingTop: 12, paddingBottom: 40 },
+  sections: { gap: 12 },
+  pad: { paddingHorizontal: 16 },
+});

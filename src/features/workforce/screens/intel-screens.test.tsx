@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { User } from '@supabase/supabase-js';
+import { AppAuth } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import type { JsonMap } from '@/core/util/json';
+import { workforceRepositoryProvider } from '../providers';
+import type { WorkforceRepository } from '../repository';
+import { ApplicationsScreen } from './applications-screen';
+import { WebsitesScreen } from './websites-screen';
+
+beforeAll(loadKitFonts);
+
+const later = <T,>(value: T) => new Promise<T>((res) => setTimeout(() => res(value), 0));
+const APPS = [
+  {
+    application: 'Code Editor',
+    category: 'Development',
+    classification: 'productive',
+    seconds: 7200,
+    sessions: 3,
+    employees: 2,
+  },
+  { application: 'Mail', classification: 'neutral', seconds: 3600, sessions: 2, employees: 2 },
+];
+const APP_REPLY = {
+  apps: APPS,
+  top: APPS,
+  total: 10800,
+  byClass: { productive: 7200, neutral: 3600 },
+  byCategory: { Development: 7200 },
+};
+const SITE_REPLY = {
+  sites: [
+    {
+      domain: 'news.example.com',
+      classification: 'unproductive',
+      seconds: 600,
+      visits: 4,
+      employees: 1,
+      devices: 1,
+    },
+  ],
+  rules: [{ domain: 'social.example.com', classification: 'blocked', category: 'Social Media' }],
+  blocked: [],
+  total: 600,
+};
+
+const SESSIONS = {
+  owner: () => demoSession('owner'),
+  viewer: () => {
+    const base = demoSession('sales');
+    return AppAuth.of({
+      user: { id: 'u-viewer' } as User,
+      memberships: base.memberships,
+      membership: base.membership,
+      permissions: ['employee_monitoring.view'],
+      permissionModules: DEMO_PERMISSION_MODULES,
+    });
+  },
+};
+
+function show(
+  at: '/workforce/applications' | '/workforce/websites',
+  who: keyof typeof SESSIONS,
+  writes: JsonMap[],
+) {
+  fakeSession(SESSIONS[who]());
+  substitute(workforceRepositoryProvider, {
+    myContext: () => later({ linked: false, scope: { kind: 'org', visible: 3 } }),
+    applications: () => later(APP_REPLY),
+    websites: () => later(SITE_REPLY),
+    setAppRule: (...a: unknown[]) => {
+      writes.push({ app: a });
+      return later({ ok: true });
+    },
+    setDomainRule: (payload: JsonMap) => {
+      writes.push(payload);
+      return later({ ok: true });
+    },
+  } as unknown as WorkforceRepository);
+  renderRoutes({ 'workforce/applications': ApplicationsScreen, 'workforce/websites': WebsitesScreen }, at);
+}
+
+describe('ApplicationsScreen', () => {
+  it('filters over application and category on the phone', async () => {
+    show('/workforce/applications', 'owner', []);
+    expect(await screen.findByText('Code Editor')).toBeTruthy();
+    expect(screen.getByText('Top 1 of 1')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('wf.apps.filter'), ' DEV ');
+    expect(await screen.findByText('1 of 2')).toBeTruthy();
+    expect(screen.queryByText('Mail')).toBeNull();
+  });
+
+  it('gives a viewer rows that do nothing and no closing note', async () => {
+    show('/workforce/applications', 'viewer', []);
+    fireEvent.press(await screen.findByTestId('wf.app.Mail'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('wf.classify')).toBeNull();
+    expect(screen.queryByText(/Tap an application/)).toBeNull();
+  });
+});
+
+describe('WebsitesScreen', () => {
+  it('adds a rule for the host name typed, and removes one only once confirmed', async () => {
+    const writes: JsonMap[] = [];
+    show('/workforce/websites', 'owner', writes);
+    fireEvent.press(await screen.findByTestId('wf.sites.add'));
+    fireEvent.changeText(await screen.findByTestId('wf.domain-rule.domain'), 'localhost');
+    fireEvent.press(screen.getByTestId('wf.domain-rule.add'));
+    expect(await screen.findByText('Enter a host name, such as news.example.com.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('wf.domain-rule.domain'), ' HTTPS://News.Example.com/path');
+    await act(async () => fireEvent.press(screen.getByTestId('wf.domain-rule.add')));
+    expect(await screen.findByText('Rule added for news.example.com')).toBeTruthy();
+    expect(writes).toEqual([
+      { domain: 'news.example.com', classification: 'unproductive', category: 'Social Media' },
+    ]);
+
+    fireEvent.press(screen.getByLabelText('Remove rule'));
+    expect(await screen.findByText('Remove rule?')).toBeTruthy();
+    expect(writes).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('Remove')));
+    expect(await screen.findByText('Rule removed')).toBeTruthy();
+    expect(writes[1]).toEqual({ domain: 'social.example.com', remove: true });
+  });
+
+  it('shows a viewer plain chips, no Add button and only the first note', async () => {
+    show('/workforce/websites', 'viewer', []);
+    expect(await screen.findByText('social.example.com · Blocked · Social Media')).toBeTruthy();
+    expect(screen.queryByTestId('wf.sites.add')).toBeNull();
+    expect(screen.queryByLabelText('Remove rule')).toBeNull();
+    expect(screen.getByText('No blocked sites opened')).toBeTruthy();
+    expect(screen.queryByText(/Tap a site/)).toBeNull();
+  });
+});

@@ -1,0 +1,240 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { JsonMap } from '@/core/util/json';
+import { Button, SelectField, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { css } from '@/core/theme';
+import { tonesOf } from '@/core/theme/accent';
+import { AppTones } from '@/core/theme/tones';
+import {
+  CLASS_KEYS,
+  classLabel,
+  classStart,
+  classTone,
+  DEFAULT_CATEGORIES,
+  hostOf,
+  type ClassKey,
+} from '../intel-rules';
+import { hm, wfWhen } from '../readers';
+import { WfBar, WfInline, WfSheetTitle } from './wf-kit-more';
+import { WfMuted, WfToneChip } from './wf-kit';
+import { wfSheet } from './operate';
+
+export interface Classified {
+  category: string | null;
+  classification: ClassKey;
+}
+
+const NO_CATEGORY = '';
+
+/** A 10-pixel dot in a classification's tone. */
+export function ClassDot({ value }: { value: unknown }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.dot, { backgroundColor: css(AppTones.color(tonesOf(theme), classTone(value))) }]} />
+  );
+}
+
+/** The classify sheet: the classification and category of an application or a domain; null when dismissed. */
+export async function showClassifySheet(
+  category: string | null,
+  classification: string | null,
+  title: string,
+  subject: string,
+  { categories = DEFAULT_CATEGORIES }: { categories?: readonly string[] } = {},
+): Promise<Classified | null> {
+  const picked = await wfSheet<Classified>((close) => (
+    <ClassifySheet
+      subject={subject}
+      title={title}
+      classification={classification}
+      category={category}
+      categories={categories}
+      onClose={close}
+    />
+  ));
+  return picked ?? null;
+}
+
+function ClassifySheet(p: {
+  subject: string;
+  title: string;
+  classification: string | null;
+  category: string | null;
+  categories: readonly string[];
+  onClose: (v?: Classified) => void;
+}) {
+  const [klass, setKlass] = useState<ClassKey>(classStart(p.classification));
+  const [category, setCategory] = useState(p.category ?? NO_CATEGORY);
+  const options = [
+    NO_CATEGORY,
+    ...p.categories,
+    ...(p.category && !p.categories.includes(p.category) ? [p.category] : []),
+  ];
+  return (
+    <View style={styles.sheet} testID="wf.classify">
+      <Text variant="titleLarge" numberOfLines={2}>
+        {p.subject}
+      </Text>
+      <WfMuted text={p.title} />
+      <SelectField<ClassKey>
+        label="Classification"
+        value={klass}
+        options={[...CLASS_KEYS]}
+        labelOf={(k) => classLabel(k)}
+        onChanged={(k) => k && setKlass(k)}
+        testID="wf.classify.class"
+      />
+      <SelectField<string>
+        label="Category"
+        value={category}
+        options={options}
+        labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
+        onChanged={(c) => setCategory(c ?? NO_CATEGORY)}
+        testID="wf.classify.category"
+      />
+      <Button
+        mode="contained"
+        onPress={() =>
+          p.onClose({ category: category === NO_CATEGORY ? null : category, classification: klass })
+        }
+        testID="wf.classify.save"
+      >
+        Save
+      </Button>
+    </View>
+  );
+}
+
+export interface DomainRule extends Classified {
+  domain: string;
+}
+
+/** The add-rule sheet of the websites screen; null when dismissed. */
+export async function showDomainRuleSheet(): Promise<DomainRule | null> {
+  return (await wfSheet<DomainRule>((close) => <DomainRuleSheet onClose={close} />)) ?? null;
+}
+
+function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
+  const [text, setText] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  const [category, setCategory] = useState('Social Media');
+  const [klass, setKlass] = useState<ClassKey>('unproductive');
+  const save = () => {
+    const domain = hostOf(text);
+    if (domain === null) {
+      setProblem('Enter a host name, such as news.example.com.');
+      return;
+    }
+    onClose({ domain, category: category === NO_CATEGORY ? null : category, classification: klass });
+  };
+  return (
+    <View style={styles.sheet} testID="wf.domain-rule">
+      <WfSheetTitle
+        title="Add domain rule"
+        subtitle="The rule applies to every employee. Use a host name only, such as news.example.com."
+      />
+      <TextInput
+        label="Domain"
+        placeholder="news.example.com"
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        value={text}
+        error={problem !== null}
+        onChangeText={(t) => {
+          setText(t);
+          setProblem(null);
+        }}
+        onSubmitEditing={save}
+        testID="wf.domain-rule.domain"
+      />
+      {problem ? (
+        <Text variant="bodySmall" testID="wf.domain-rule.problem">
+          {problem}
+        </Text>
+      ) : null}
+      <SelectField<string>
+        label="Category"
+        value={category}
+        options={[NO_CATEGORY, ...DEFAULT_CATEGORIES]}
+        labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
+        onChanged={(c) => setCategory(c ?? NO_CATEGORY)}
+        testID="wf.domain-rule.category"
+      />
+      <SelectField<ClassKey>
+        label="Classification"
+        value={klass}
+        options={[...CLASS_KEYS]}
+        labelOf={(k) => classLabel(k)}
+        onChanged={(k) => k && setKlass(k)}
+        testID="wf.domain-rule.class"
+      />
+      <Button mode="contained" onPress={save} testID="wf.domain-rule.add">
+        Add rule
+      </Button>
+    </View>
+  );
+}
+
+/** One application or website row: name, classification chip, its share bar and the figures. */
+export function UsageRow({
+  row,
+  max,
+  kind,
+  onTap,
+}: {
+  row: JsonMap;
+  max: number;
+  kind: 'app' | 'site';
+  onTap?: () => void;
+}) {
+  const name = String((kind === 'app' ? row.application : row.domain) ?? '').trim();
+  const seconds = Number(row.seconds ?? 0) || 0;
+  const tone = classTone(row.classification);
+  const category = row.category ? String(row.category) : '';
+  const pairs: [string, string][] =
+    kind === 'app'
+      ? [
+          ['Sessions', String(row.sessions ?? 0)],
+          ['Employees', String(row.employees ?? 0)],
+        ]
+      : [
+          ['Visits', String(row.visits ?? 0)],
+          ['Employees', String(row.employees ?? 0)],
+          ['Devices', String(row.devices ?? 0)],
+        ];
+  if (category !== '') pairs.push(['Category', category]);
+  return (
+    <Pressable onPress={onTap} disabled={!onTap} style={styles.row} testID={`wf.${kind}.${name}`}>
+      <View style={styles.head}>
+        <Text variant="bodyMedium" style={styles.grow} numberOfLines={1}>
+          {name === '' ? (kind === 'app' ? 'Unknown application' : 'Unknown domain') : name}
+        </Text>
+        <WfToneChip dense label={classLabel(row.classification)} tone={tone} />
+      </View>
+      <View style={styles.head}>
+        <View style={styles.grow}>
+          <WfBar value={seconds} max={max} tone={tone} />
+        </View>
+        <Text variant="bodySmall">{hm(seconds)}</Text>
+      </View>
+      <WfInline pairs={pairs} />
+      <WfMuted
+        text={
+          kind === 'app'
+            ? `First used ${wfWhen(row.first_used_at)} · Last used ${wfWhen(row.last_used_at)}`
+            : `First seen ${wfWhen(row.first_seen)} · Last seen ${wfWhen(row.last_seen)}`
+        }
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

@@ -344,11 +344,11 @@ export const AREAS: readonly Area[] = [
   },
   // HR cases, payslips and the field staff's visits and pings.
   { name: 'hr-cases-field', schema: ['980-hr-cases-field.sql'], seed: seedHrCasesField },
+  { name: 'workforce-alerts', schema: ['983-workforce-alerts.sql'], seed: seedWorkforceAlerts },
   // Google posts with their kinds and dates, due and overdue; a reminder and a scanned QR link.
   { name: 'gbp-posts', schema: ['986-gbp-posts.sql'], seed: seedGbpPosts },
   { name: 'realestate-commissions', schema: ['989-realestate-commissions.sql'], seed: seedRealEstatePartners },
   // After every area's money: the books' unapplied payments and this month's margin.
-  { name: 'workforce-alerts', schema: ['983-workforce-alerts.sql'], seed: seedWorkforceAlerts },
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

@@ -52,8 +52,19 @@ const ROW = Object.freeze({
   name: 'Placeholder',
   title: 'Placeholder',
 });
+/**
+ * An argument that holds every right a gate asks of it (`access.payrollView`, say), so that a
+ * method reading only behind a rights argument is driven too. Its own fields are the row's.
+ */
+const GRANTING: unknown = new Proxy(ROW, {
+  get: (row, key) =>
+    typeof key === 'string' && !(key in row) && key !== 'then' && key !== 'toJSON'
+      ? true
+      : Reflect.get(row, key),
+});
 const ARGUMENT_SETS: readonly (readonly unknown[])[] = [
   [],
+  [GRANTING],
   Array.from({ length: 6 }, () => SCOPE_ID),
   Array.from({ length: 6 }, () => ROW),
   [SCOPE_ID, ROW, ROW, ROW],

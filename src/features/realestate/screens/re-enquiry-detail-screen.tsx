@@ -4,11 +4,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import type { Href } from 'expo-router';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, parseTs, relTime } from '@/core/util/format';
 import {
   AppKeyValue,
+  AppListSkeleton,
   AppLoading,
   AppNotice,
   AppSectionCard,
@@ -16,6 +18,7 @@ import {
   Button,
   EmptyView,
   ErrorView,
+  openExternal,
   SeverityPill,
   Text,
   useAppTheme,
@@ -35,6 +38,7 @@ import {
 import { bookForEnquiryFlow, setEnquiryStatusFlow, setFollowUpFlow } from '../views/enquiry-flows';
 import { ReChip, ReNoAccess, RePullable, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
+import { callNumber } from './re-unit-detail-screen';
 
 export const reEnquiryDetailArgs = screenArgs({ enquiryId: arg.param('id') });
 
@@ -120,6 +124,9 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
   const due = isDue(enquiry, now);
   const followUp = parseTs(enquiry.next_followup_at);
   const muted = { color: theme.colors.onSurfaceVariant };
+  const projectId = text(enquiry.project_id);
+  const phone = text(enquiry.customer_phone);
+  const email = text(enquiry.customer_email);
   return (
     <View style={styles.sections}>
       <View style={styles.header}>
@@ -129,24 +136,26 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
           {relTime(enquiry.created_at, now)}
         </Text>
       </View>
-      <ContactActions
-        phone={text(enquiry.customer_phone)}
-        email={text(enquiry.customer_email)}
-        name={text(enquiry.customer_name)}
-      />
+      <ContactActions phone={phone} email={email} name={text(enquiry.customer_name)} />
       {due ? (
         <AppNotice
           tone="warning"
           icon="alarm"
-          message="Follow-up overdue"
+          title="Follow-up overdue"
+          message={`The follow-up you set for ${followUp ? fmtDate(followUp) : ''} has passed. Call the customer, then move the enquiry along or push the date out.`}
           margin={{ left: 16, right: 16 }}
           testID="re.enquiry.overdue"
         />
       ) : null}
-      <AppSectionCard title="Requirement" icon="information-outline">
+      <AppSectionCard title="Requirement" icon="clipboard-list-outline">
         <AppKeyValue label="Budget" value={reBudget(enquiry.budget_min, enquiry.budget_max)} />
-        <AppKeyValue label="Project" value={reProjectName(enquiry.re_projects, '')} />
-        <AppKeyValue label="Requirement" value={text(enquiry.requirement)} />
+        <AppKeyValue
+          label="Project"
+          value={projectId !== '' ? reProjectName(enquiry.re_projects) : ''}
+          onTap={projectId !== '' ? () => push(`/real-estate/projects/${projectId}` as Href) : undefined}
+          testID="re.enquiry.project"
+        />
+        <AppKeyValue label="Looking for" value={text(enquiry.requirement)} maxLines={3} />
         <AppKeyValue
           label="Follow up"
           value={followUp ? `${fmtDate(followUp)} · ${reCountdown(followUp, now)}` : ''}
@@ -154,15 +163,44 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
           onTap={canEdit ? () => void setFollowUpFlow(cache, enquiry, shown) : undefined}
           testID="re.enquiry.followUp"
         />
+        <AppKeyValue label="Introduced by" value={rePartnerLabel(enquiry, 'Nobody — direct')} />
       </AppSectionCard>
       <AppSectionCard title="Contact" icon="account-outline">
-        <AppKeyValue label="Phone" value={text(enquiry.customer_phone)} />
-        <AppKeyValue label="Email" value={text(enquiry.customer_email)} />
-        <AppKeyValue label="Introduced by" value={rePartnerLabel(enquiry, '')} />
+        <AppKeyValue label="Name" value={text(enquiry.customer_name)} />
+        <AppKeyValue label="Phone" value={phone} onTap={phone !== '' ? () => callNumber(phone) : undefined} />
+        <AppKeyValue
+          label="Email"
+          value={email}
+          onTap={email !== '' ? () => void openExternal(`mailto:${email}`) : undefined}
+        />
       </AppSectionCard>
-      <AppSectionCard title="Site visits" icon="map-marker-outline" divided testID="re.enquiry.visits">
-        {(visits.data ?? []).length > 0 ? (
-          (visits.data ?? []).map((v) => (
+      <AppSectionCard
+        title="Site visits"
+        icon="map-marker-outline"
+        divided
+        trailing={
+          canCreate ? (
+            <Button
+              compact
+              onPress={() => void scheduleVisitFlow(cache, enquiry, shown)}
+              testID="re.enquiry.scheduleHeader"
+            >
+              Schedule
+            </Button>
+          ) : undefined
+        }
+        testID="re.enquiry.visits"
+      >
+        {visits.data === undefined ? (
+          visits.status === 'error' ? (
+            <Text variant="bodyMedium" style={[muted, styles.line]}>
+              Site visits could not be loaded just now. Pull down to try again.
+            </Text>
+          ) : (
+            <AppListSkeleton rows={2} />
+          )
+        ) : visits.data.length > 0 ? (
+          visits.data.map((v) => (
             <ReVisitTile
               key={String(v.id)}
               row={v}
@@ -175,31 +213,23 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
             />
           ))
         ) : (
-          <Text variant="bodyMedium" style={[muted, styles.line]}>
-            {visits.data === undefined && visits.status !== 'error' ? 'Loading…' : 'No site visit yet.'}
+          <Text variant="bodyMedium" style={[muted, styles.line]} testID="re.enquiry.visits.empty">
+            {canCreate
+              ? 'No visit booked yet. Schedule one and this enquiry moves to Visit scheduled.'
+              : 'No site visit has been booked against this enquiry.'}
           </Text>
         )}
       </AppSectionCard>
       <View style={styles.actions}>
         {canEdit ? (
-          <>
-            <Button
-              mode="contained-tonal"
-              icon="swap-horizontal"
-              onPress={() => void setEnquiryStatusFlow(cache, enquiry, shown)}
-              testID="re.enquiry.stage"
-            >
-              Move to another stage
-            </Button>
-            <Button
-              mode="outlined"
-              icon="calendar-clock"
-              onPress={() => void setFollowUpFlow(cache, enquiry, shown)}
-              testID="re.enquiry.setFollowUp"
-            >
-              {followUp ? 'Change the follow-up' : 'Set a follow-up'}
-            </Button>
-          </>
+          <Button
+            mode="contained-tonal"
+            icon="swap-horizontal"
+            onPress={() => void setEnquiryStatusFlow(cache, enquiry, shown)}
+            testID="re.enquiry.stage"
+          >
+            Move to another stage
+          </Button>
         ) : null}
         {canCreate ? (
           <>
@@ -220,6 +250,16 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
               Book a unit for this customer
             </Button>
           </>
+        ) : null}
+        {canEdit ? (
+          <Button
+            mode="outlined"
+            icon="calendar-clock"
+            onPress={() => void setFollowUpFlow(cache, enquiry, shown)}
+            testID="re.enquiry.setFollowUp"
+          >
+            {followUp ? 'Change the follow-up' : 'Set a follow-up'}
+          </Button>
         ) : null}
         {!canEdit && !canCreate ? <AppNotice.readOnly what="this enquiry" /> : null}
       </View>

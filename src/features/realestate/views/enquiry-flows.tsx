@@ -85,16 +85,26 @@ export async function pickUnitToBook(enquiry: ReRow): Promise<ReRow | null> {
   const projectId = typeof enquiry.project_id === 'string' ? enquiry.project_id : null;
   const offered = unitsToBook(units, projectId);
   if (offered.length === 0) {
-    showSnack('No unit is available to book just now.', { error: true });
+    showSnack(
+      projectId === null
+        ? 'There is no available unit in the inventory to book right now.'
+        : 'Every unit in this project is held, booked or sold.',
+      { error: true },
+    );
     return null;
   }
   const chosen = await showSheet<number>(
     (close) => (
       <PickSheetBody
-        title="Pick a unit to book"
+        title="Choose an available unit"
         rows={offered.map((u) => ({
-          label: typeof u.unit_no === 'string' ? u.unit_no : 'Unit',
-          subtitle: [reProjectName(u.re_projects, ''), fmtMoney(numOf(u.base_price) ?? 0)]
+          label: typeof u.unit_no === 'string' && u.unit_no.trim() !== '' ? u.unit_no : 'Unit',
+          subtitle: [
+            typeof u.unit_type === 'string' ? u.unit_type.trim() : '',
+            towerName(u) === '' ? '' : `Tower ${towerName(u)}`,
+            reProjectName(u.re_projects, ''),
+            fmtMoney(numOf(u.base_price) ?? 0),
+          ]
             .filter((p) => p !== '')
             .join(' · '),
           testID: `re.pickUnit.${String(u.id)}`,
@@ -106,6 +116,16 @@ export async function pickUnitToBook(enquiry: ReRow): Promise<ReRow | null> {
     { height: 0.7 },
   );
   return chosen === undefined ? null : (offered[chosen] ?? null);
+}
+
+function towerName(unit: ReRow): string {
+  const tower = unit.re_towers;
+  return tower !== null &&
+    typeof tower === 'object' &&
+    !Array.isArray(tower) &&
+    typeof (tower as ReRow).name === 'string'
+    ? ((tower as ReRow).name as string).trim()
+    : '';
 }
 
 /** Books an available unit for the enquiry; true when booked. */

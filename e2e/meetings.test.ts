@@ -116,6 +116,8 @@ journey(
     });
     if ((await more.count()) > 0) await more.click();
     await more.waitFor({ state: 'detached' });
+    // The button goes as the next page is asked for; its rows come after.
+    await page.getByText('Paged meeting 104', { exact: true }).waitFor();
     assert.equal(await page.getByText(/^Paged meeting \d{3}$/).count(), 104);
   },
 );

@@ -163,6 +163,15 @@ describe('the chat thread', () => {
     expect(repo.markRead).toHaveBeenCalledWith(C1);
   });
 
+  it('leaving the thread marks the chat read once more', async () => {
+    open(`/hrchat/${C1}`);
+    await screen.findByText('Message 2');
+    const marks = repo.markRead.mock.calls.length;
+    screen.unmount();
+    expect(repo.markRead.mock.calls.length).toBe(marks + 1);
+    expect(repo.markRead).toHaveBeenLastCalledWith(C1);
+  });
+
   it('an address that is not a chat id opens no channel', async () => {
     open('/hrchat/x,conversation_id=neq.0', []);
     await screen.findByText('No messages yet');

@@ -85,6 +85,15 @@ function ChatThread({ id }: { id: string }) {
       .markRead(id)
       .then(() => cache.invalidateQueries({ queryKey: hrChatKeys.conversations() }));
   }, [cache, id, newest]);
+  useEffect(
+    // Leaving marks once more: a mark lost on a slow network would keep the pill on a read chat.
+    () => () => {
+      void repo()
+        .markRead(id)
+        .then(() => cache.invalidateQueries({ queryKey: hrChatKeys.conversations() }));
+    },
+    [cache, id],
+  );
 
   // One send at a time (a second tap while one runs is ignored); the text stays when it fails.
   const sendWrite = useWrite<string>({

@@ -4,7 +4,9 @@
 //   and each screen words its failures its own way. Writes go through the core runner (`useWrite`,
 //   `runWrite` with a key made from the record and the action, `useWriteBusy(key)` for the button,
 //   `oneAtATime` for a flow of several steps). A flag named for a read (`setLoading`, `setSearching`,
-//   `setFetching`, `setRefreshing`) is a read's state and is not judged.
+//   `setFetching`, `setRefreshing`) is a read's state and is not judged. The same flag lowered in a
+//   promise's `then`, `catch` or `finally` callback (`setBusy(true); run().then(() => setBusy(false))`)
+//   is the same fault and is judged too.
 // - record-keys: a write's in-flight key is made from the record and the action (`['invoice', id,
 //   'send']`), never a new `Symbol()`: a symbol made per call guards nothing (each tap brings its
 //   own), and one made per component lets a second copy of the screen write the same record again.
@@ -77,6 +79,56 @@ function stepsOf(body, setters, keys) {
   return steps.sort((a, b) => a.node.range[0] - b.node.range[0]);
 }
 
+const CHAINS = new Set(['then', 'catch', 'finally']);
+
+/** The setters lowered (`name(false)`) anywhere inside `node`, nested functions included. */
+function loweredIn(node, setters, keys, found = new Set()) {
+  if (!node || typeof node.type !== 'string') return found;
+  const set = flagSet(node, setters);
+  if (set && !set.value) found.add(set.setter);
+  for (const key of keys(node)) {
+    const child = node[key];
+    if (Array.isArray(child)) child.forEach((c) => loweredIn(c, setters, keys, found));
+    else if (child && typeof child.type === 'string') loweredIn(child, setters, keys, found);
+  }
+  return found;
+}
+
+/**
+ * The flag raises and promise chains (`x.then(…)`, `.catch(…)`, `.finally(…)`) of one function body
+ * in source order, nested functions left out; each chain carries the setters its callbacks lower.
+ */
+function chainStepsOf(body, setters, keys) {
+  const steps = [];
+  const visit = (node) => {
+    if (!node || typeof node.type !== 'string') return;
+    if (FUNCTIONS.has(node.type)) return;
+    const set = flagSet(node, setters);
+    if (set && set.value) steps.push({ kind: 'raise', node, setter: set.setter });
+    if (
+      node.type === 'CallExpression' &&
+      node.callee.type === 'MemberExpression' &&
+      !node.callee.computed &&
+      node.callee.property.type === 'Identifier' &&
+      CHAINS.has(node.callee.property.name)
+    ) {
+      const lowered = new Set();
+      for (const arg of node.arguments) loweredIn(arg, setters, keys, lowered);
+      if (lowered.size > 0) steps.push({ kind: 'chain', node, lowered });
+    }
+    for (const key of keys(node)) {
+      const child = node[key];
+      if (Array.isArray(child)) child.forEach(visit);
+      else if (child && typeof child.type === 'string') visit(child);
+    }
+  };
+  visit(body);
+  return steps.sort((a, b) => a.node.range[0] - b.node.range[0]);
+}
+
+const message = (setter) =>
+  `\`${setter}(true)\` … await … \`${setter}(false)\` keeps a busy flag of its own: it is one render late (a quick second tap writes twice) and words failures its own way. Run the write with useWrite, or runWrite with a key of the record and the action and useWriteBusy(key) for the button (oneAtATime for a flow of several steps), from '@/core/query'.`;
+
 /** @type {import('eslint').Rule.RuleModule} */
 const busyFlags = {
   meta: {
@@ -88,6 +140,7 @@ const busyFlags = {
     if (!isJudged(relative(context))) return {};
     const setters = new Set();
     const functions = [];
+    const all = [];
     const keys = (node) => (context.sourceCode.visitorKeys[node.type] ?? []).filter((k) => k !== 'parent');
     return {
       VariableDeclarator(node) {
@@ -96,6 +149,7 @@ const busyFlags = {
       },
       ':function'(node) {
         if (node.async) functions.push(node);
+        all.push(node);
       },
       'Program:exit'() {
         if (setters.size === 0) return;
@@ -111,10 +165,25 @@ const busyFlags = {
             } else if (awaited.has(step.setter)) {
               context.report({
                 node: raised.get(step.setter),
-                message: `\`${step.setter}(true)\` … await … \`${step.setter}(false)\` keeps a busy flag of its own: it is one render late (a quick second tap writes twice) and words failures its own way. Run the write with useWrite, or runWrite with a key of the record and the action and useWriteBusy(key) for the button (oneAtATime for a flow of several steps), from '@/core/query'.`,
+                message: message(step.setter),
               });
               raised.delete(step.setter);
               awaited.delete(step.setter);
+            }
+          }
+        }
+        for (const fn of all) {
+          const raised = new Map();
+          for (const step of chainStepsOf(fn.body, setters, keys)) {
+            if (step.kind === 'raise') {
+              if (!raised.has(step.setter)) raised.set(step.setter, step.node);
+              continue;
+            }
+            for (const setter of step.lowered) {
+              const at = raised.get(setter);
+              if (!at) continue;
+              context.report({ node: at, message: message(setter) });
+              raised.delete(setter);
             }
           }
         }

@@ -55,6 +55,8 @@ describe('the busy-flags rule', () => {
         filename: screen,
         code: component('const f = async () => { await x(); setBusy(true); setBusy(false); };'),
       },
+      // A chain that lowers a flag this function did not raise.
+      { filename: screen, code: component('const f = () => { run().then(() => setBusy(false)); };') },
       // A setter that is not a component state.
       {
         filename: screen,
@@ -97,6 +99,17 @@ describe('the busy-flags rule', () => {
           'const f = async () => { setBusy(true); await a(); setBusy(false); setBusy(true); await b(); setBusy(false); };',
         ),
         errors: [error('setBusy'), error('setBusy')],
+      },
+      // Lowered in a promise chain's callbacks rather than after an await.
+      {
+        filename: screen,
+        code: component('const ask = () => { setBusy(true); run().then(() => setBusy(false), () => setBusy(false)); };'),
+        errors: [error('setBusy')],
+      },
+      {
+        filename: screen,
+        code: component('function ask() { setBusy(true); void run().finally(() => { setBusy(false); }); }'),
+        errors: [error('setBusy')],
       },
       // Route files are judged too.
       {

@@ -25,7 +25,9 @@ import {
   CopilotMessage,
   copilotModule,
   CopilotTarget,
+  type CopilotAnswer,
   type CopilotContext,
+  type CopilotDraft,
   type CopilotSuggestion,
   type DraftChannel,
 } from './models';
@@ -97,12 +99,8 @@ function Panel({ kind, id }: { kind: CopilotKind; id: string }) {
   const [question, setQuestion] = useState('');
   const [conversation, setConversation] = useState<readonly CopilotMessage[]>([]);
   const [busyKey, setBusyKey] = useState<string | null>(null);
-  const [asking, setAsking] = useState(false);
-  const [drafting, setDrafting] = useState(false);
-  // The flags the stop rules read: set in the same tap, before any redraw.
+  // The tile the stop rule reads: set in the same tap, before any redraw.
   const busy = useRef<string | null>(null);
-  const askingNow = useRef(false);
-  const draftingNow = useRef(false);
 
   const contextKey = copilotKeys.context(ws, target);
   const write = useWrite<{ run: () => Promise<unknown>; done: string }, unknown>({
@@ -133,65 +131,43 @@ function Panel({ kind, id }: { kind: CopilotKind; id: string }) {
   );
 
   const repo = copilotRepositoryProvider;
+  // Asking and drafting write nothing, but each runs one at a time: a second tap while one runs is ignored.
+  const askWrite = useWrite<string, CopilotAnswer>({
+    key: ['copilot', ws, kind, id, 'ask'],
+    run: (q) => repo().ask(target, q),
+    // The exchange shows from here; the kept history is read when the panel opens again.
+    invalidates: [],
+    onDone: (answer, q) => {
+      setConversation((c) => [
+        ...c,
+        CopilotMessage.local(q, 'user'),
+        CopilotMessage.local(answer.answer, 'assistant', answer.grounded),
+      ]);
+      setQuestion('');
+    },
+  });
+  const draftWrite = useWrite<{ channel: DraftChannel; intent: string; subtitle: string }, CopilotDraft>({
+    key: ['copilot', ws, kind, id, 'draft'],
+    run: ({ channel, intent }) => repo().draft(target, channel, intent),
+    invalidates: [],
+    onDone: (draft, { subtitle }) => void showDraftSheet(draft, subtitle),
+  });
   const flows: Flows = {
     target,
     kind,
     canAct,
     busyKey,
-    drafting,
-    asking,
+    drafting: draftWrite.busy,
+    asking: askWrite.busy,
     question,
     setQuestion,
     conversation,
     ws,
     ask: () => {
       const q = question.trim();
-      if (q === '' || askingNow.current) return;
-      askingNow.current = true;
-      setAsking(true);
-      repo()
-        .ask(target, q)
-        .then(
-          (answer) => {
-            askingNow.current = false;
-            if (!isShown()) return;
-            setConversation((c) => [
-              ...c,
-              CopilotMessage.local(q, 'user'),
-              CopilotMessage.local(answer.answer, 'assistant', answer.grounded),
-            ]);
-            setQuestion('');
-            setAsking(false);
-          },
-          (error: unknown) => {
-            askingNow.current = false;
-            if (!isShown()) return;
-            setAsking(false);
-            showSnack(friendlyError(error), { error: true });
-          },
-        );
+      if (q !== '') void askWrite.run(q);
     },
-    draft: (channel, intent, subtitle) => {
-      if (draftingNow.current) return;
-      draftingNow.current = true;
-      setDrafting(true);
-      repo()
-        .draft(target, channel, intent)
-        .then(
-          (draft) => {
-            draftingNow.current = false;
-            if (!isShown()) return;
-            setDrafting(false);
-            void showDraftSheet(draft, subtitle);
-          },
-          (error: unknown) => {
-            draftingNow.current = false;
-            if (!isShown()) return;
-            setDrafting(false);
-            showSnack(friendlyError(error), { error: true });
-          },
-        );
-    },
+    draft: (channel, intent, subtitle) => void draftWrite.run({ channel, intent, subtitle }),
     accept: (s, position) => runWrite(s, position, () => repo().setStatus(target, s, 'done'), 'Marked done'),
     makeTask: (s, position) =>
       runWrite(s, position, () => repo().toTask(target, s), 'Task created, due tomorrow'),

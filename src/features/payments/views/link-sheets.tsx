@@ -365,11 +365,11 @@ export function CustomerPicker({ close }: { close: (row?: JsonMap) => void }) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const [rows, setRows] = useState<JsonMap[]>([]);
-  const [busy, setBusy] = useState(false);
+  const [searching, setSearching] = useState(false);
   const latest = useRef(0);
   const search = (q: string) => {
     const ticket = ++latest.current;
-    setBusy(true);
+    setSearching(true);
     payLinkRepositoryProvider()
       .customers(q)
       .then(
@@ -381,7 +381,7 @@ export function CustomerPicker({ close }: { close: (row?: JsonMap) => void }) {
         },
       )
       .finally(() => {
-        if (ticket === latest.current) setBusy(false);
+        if (ticket === latest.current) setSearching(false);
       });
   };
   useEffect(() => search(''), []);
@@ -398,7 +398,7 @@ export function CustomerPicker({ close }: { close: (row?: JsonMap) => void }) {
         onSubmitted={() => search(text)}
         testID="payments.pick-customer.search"
       />
-      {busy ? <ProgressBar indeterminate /> : null}
+      {searching ? <ProgressBar indeterminate /> : null}
       <ScrollView keyboardShouldPersistTaps="handled">
         {rows.map((row) => (
           <List.Item

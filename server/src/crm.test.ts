@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { seedAreas } from './areas.js';
+import { DEFAULT_ZONE, dayIn } from './db/local-day.js';
 import { CRM_KIND, crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
 import { REPORT_BUYERS } from './seed/reports.js';
@@ -92,8 +93,8 @@ describe('CRM tables: row-level security and demo data', () => {
       "two of the CRM seed, one of the support desk's, two of the Support tab's, one of the ticket record's",
     );
 
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
+    // The workspace's day (Asia/Kolkata), whatever zone the machine keeps.
+    const today = new Date(`${dayIn(DEFAULT_ZONE)}T00:00:00+05:30`);
     const tomorrow = new Date(today.getTime() + 86_400_000);
     const columns =
       'id, due_at, followup_type, notes, status, lead_id, leads(full_name, phone, company_name)';
@@ -126,8 +127,7 @@ describe('CRM tables: row-level security and demo data', () => {
       .lt('start_at', tomorrow.toISOString());
     assert.equal(meetings.data?.length, 2);
 
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+    const day = dayIn(DEFAULT_ZONE);
     const invoices = await owner
       .from('invoices')
       .select('id, total, due_date, payment_status')

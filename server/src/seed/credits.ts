@@ -1,5 +1,6 @@
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
+import { addDays, DEFAULT_ZONE, dayIn } from '../db/local-day.js';
 
 /**
  * Service credits: this installation's own domain and its six services (shared by every demo
@@ -123,7 +124,7 @@ export async function seedCredits({ tx, company: d, now }: SeedContext): Promise
     );
   }
 
-  const day = (days: number) => new Date(now.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+  const day = (days: number) => addDays(dayIn(DEFAULT_ZONE, now), days);
   const coupons: [
     number,
     string,
@@ -255,7 +256,7 @@ export function creditCouponIds(d: DemoCompany) {
 export async function seedCreditCoupons({ tx, company: d, now }: SeedContext): Promise<void> {
   const ids = creditIds(d);
   const more = creditCouponIds(d);
-  const day = (days: number) => new Date(now.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+  const day = (days: number) => addDays(dayIn(DEFAULT_ZONE, now), days);
   const at = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
   for (const [i, code] of more.batchCodes.entries()) {
     await tx.query(

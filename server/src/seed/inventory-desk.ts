@@ -2,6 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { INVENTORY_KIND, inventoryIds } from './inventory.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { addDays, DEFAULT_ZONE, dayIn } from '../db/local-day.js';
 
 /**
  * "Demo Traders"' purchase orders in every status and its stock counts:
@@ -42,7 +43,8 @@ export async function seedInventoryDesk({ tx, company: d, now }: SeedContext): P
   const ws = d.workspaces.traders;
   const owner = d.users.owner;
   const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString();
-  const day = (daysAhead: number) => new Date(now.getTime() + daysAhead * 86_400_000).toISOString().slice(0, 10);
+  // Calendar days on the workspace's clock, as the reports count them.
+  const day = (daysAhead: number) => addDays(dayIn(DEFAULT_ZONE, now), daysAhead);
 
   const order = (id: string, no: string, status: string, daysAgo: number, sums: [number, number], extra: Row = {}): Row => ({
     id,

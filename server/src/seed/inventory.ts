@@ -1,6 +1,7 @@
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import { addDays, DEFAULT_ZONE, dayIn } from '../db/local-day.js';
 
 /**
  * "Demo Traders" keeps its stock in "Main warehouse" (the default) and on the "Shop floor", on a
@@ -83,7 +84,8 @@ export async function seedInventory({ tx, company: d, now }: SeedContext): Promi
   const ws = d.workspaces.traders;
   const owner = d.users.owner;
   const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString();
-  const day = (daysAhead: number) => new Date(now.getTime() + daysAhead * 86_400_000).toISOString().slice(0, 10);
+  // Calendar days on the workspace's clock, as the reports count them.
+  const day = (daysAhead: number) => addDays(dayIn(DEFAULT_ZONE, now), daysAhead);
 
   await insertAll(tx, 'inventory_settings', [
     { id: k.settings, workspace_id: ws, preset: INVENTORY_PRESET, default_location_id: k.main, sku_prefix: 'ITM', auto_sku: true, sku_next: 8, expiry_alert_days: 30, installed: true },

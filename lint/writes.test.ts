@@ -103,7 +103,9 @@ describe('the busy-flags rule', () => {
       // Lowered in a promise chain's callbacks rather than after an await.
       {
         filename: screen,
-        code: component('const ask = () => { setBusy(true); run().then(() => setBusy(false), () => setBusy(false)); };'),
+        code: component(
+          'const ask = () => { setBusy(true); run().then(() => setBusy(false), () => setBusy(false)); };',
+        ),
         errors: [error('setBusy')],
       },
       {

@@ -1,9 +1,12 @@
 import { attendanceDate } from '../mobile/attendance-day.js';
-import type { DemoCompany } from './demo.js';
-import { hrRecords } from './hr.js';
+import { HR_ACCESS_KIND, hrAccessRecords, hrRecords } from './hr.js';
+
 import { addUser } from './index.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+
+// The HR access ids live beside the HR records' own, which the cases and field seed reads too.
+export { HR_ACCESS_KIND, hrAccessRecords };
 
 /** The seventeen HR rights, as (module, action). */
 export const HR_RIGHTS: readonly (readonly [string, string])[] = Object.freeze([
@@ -25,28 +28,6 @@ export const HR_RIGHTS: readonly (readonly [string, string])[] = Object.freeze([
   ['biometric', 'mappings_view'],
   ['biometric', 'sync_trigger'],
 ] as const);
-
-export const HR_ACCESS_KIND = {
-  role: 0x0cb0,
-  grant: 0x0cb1,
-  user: 0x0cb2,
-  employee: 0x0cb3,
-  session: 0x0cb4,
-} as const;
-
-export function hrAccessRecords(d: DemoCompany) {
-  const { id } = hrRecords(d);
-  return Object.freeze({
-    hrManagerRole: id(HR_ACCESS_KIND.role, 1),
-    hrUser: id(HR_ACCESS_KIND.user, 1),
-    hrEmail: d.email('hr'),
-    /** A field employee without a login: today's completed sessions with a matched face. */
-    meeraPayroll: id(HR_ACCESS_KIND.employee, 1),
-    /** An office employee without a login, still in since two hours before the seed ran (or today's midnight). */
-    raviPayroll: id(HR_ACCESS_KIND.employee, 2),
-    session: (n: number) => id(HR_ACCESS_KIND.session, n),
-  });
-}
 
 const onDay = (day: string, time: string) => new Date(`${day}T${time}:00+05:30`).toISOString();
 const minus = (day: string, n: number) => {
@@ -93,56 +74,119 @@ export async function seedHrAccess({ tx, company: d, now, passwordHash }: SeedCo
      on conflict (workspace_id, user_id) do nothing`,
     [traders, r.hrUser, r.hrManagerRole],
   );
-  await tx.query(`update public.profiles set default_workspace_id = $2 where id = $1 and default_workspace_id is null`, [
-    r.hrUser,
-    traders,
-  ]);
+  await tx.query(
+    `update public.profiles set default_workspace_id = $2 where id = $1 and default_workspace_id is null`,
+    [r.hrUser, traders],
+  );
 
   const today = attendanceDate(now);
   const joined = minus(today, 300);
   await insertAll(tx, 'employees', [
     {
-      id: r.meeraPayroll, workspace_id: traders, user_id: null, full_name: 'Meera Iyer', email: null, status: 'active',
-      employee_code: 'EMP-031', employment_type: 'full_time', joining_date: joined, work_email: d.email('meera'),
+      id: r.meeraPayroll,
+      workspace_id: traders,
+      user_id: null,
+      full_name: 'Meera Iyer',
+      email: null,
+      status: 'active',
+      employee_code: 'EMP-031',
+      employment_type: 'full_time',
+      joining_date: joined,
+      work_email: d.email('meera'),
     },
     {
-      id: r.raviPayroll, workspace_id: traders, user_id: null, full_name: 'Ravi Kumar', email: null, status: 'active',
-      employee_code: 'EMP-032', employment_type: 'full_time', joining_date: joined, work_email: d.email('ravi'),
+      id: r.raviPayroll,
+      workspace_id: traders,
+      user_id: null,
+      full_name: 'Ravi Kumar',
+      email: null,
+      status: 'active',
+      employee_code: 'EMP-032',
+      employment_type: 'full_time',
+      joining_date: joined,
+      work_email: d.email('ravi'),
     },
   ]);
   const face = (n: number) => `/supabase-api/storage/v1/object/attendance-faces/${r.meeraPayroll}/${n}.jpg`;
-  const meera = { workspace_id: traders, employee_id: r.meeraPayroll, check_in_source: 'mobile', check_in_device: 'Pixel 7 · Android 15' };
+  const meera = {
+    workspace_id: traders,
+    employee_id: r.meeraPayroll,
+    check_in_source: 'mobile',
+    check_in_device: 'Pixel 7 · Android 15',
+  };
   // Two hours ago, but never before today's midnight: the open session stays on today's report.
   const open = Math.max(now.getTime() - 2 * 3600_000, Date.parse(onDay(today, '00:00')));
   await insertAll(tx, 'work_sessions', [
     {
-      ...meera, id: r.session(1), attendance_date: today, status: 'completed', work_mode: 'field',
-      check_in_at: onDay(today, '08:05'), check_out_at: onDay(today, '10:35'), check_out_source: 'mobile',
-      check_in_latitude: 12.9716, check_in_longitude: 77.5946, check_in_accuracy: 12, check_in_ip: '198.51.100.24',
-      check_out_latitude: 12.9352, check_out_longitude: 77.6245, check_out_ip: '198.51.100.24',
-      check_in_note: 'Client visit at Indiranagar', check_out_note: null,
+      ...meera,
+      id: r.session(1),
+      attendance_date: today,
+      status: 'completed',
+      work_mode: 'field',
+      check_in_at: onDay(today, '08:05'),
+      check_out_at: onDay(today, '10:35'),
+      check_out_source: 'mobile',
+      check_in_latitude: 12.9716,
+      check_in_longitude: 77.5946,
+      check_in_accuracy: 12,
+      check_in_ip: '198.51.100.24',
+      check_out_latitude: 12.9352,
+      check_out_longitude: 77.6245,
+      check_out_ip: '198.51.100.24',
+      check_in_note: 'Client visit at Indiranagar',
+      check_out_note: null,
       metadata: { check_in_face_url: face(1), face_verified: true },
     },
     {
-      ...meera, id: r.session(2), attendance_date: today, status: 'completed', work_mode: 'office',
-      check_in_at: onDay(today, '11:10'), check_out_at: onDay(today, '12:40'), check_out_source: 'mobile',
-      check_in_latitude: 12.9716, check_in_longitude: 77.5946, check_in_accuracy: 8, check_in_ip: '203.0.113.10',
-      check_in_note: null, check_out_note: 'Back at the desk tomorrow',
+      ...meera,
+      id: r.session(2),
+      attendance_date: today,
+      status: 'completed',
+      work_mode: 'office',
+      check_in_at: onDay(today, '11:10'),
+      check_out_at: onDay(today, '12:40'),
+      check_out_source: 'mobile',
+      check_in_latitude: 12.9716,
+      check_in_longitude: 77.5946,
+      check_in_accuracy: 8,
+      check_in_ip: '203.0.113.10',
+      check_in_note: null,
+      check_out_note: 'Back at the desk tomorrow',
       metadata: { check_in_face_url: face(2), face_verified: true },
     },
     ...[1, 2, 3].map((k) => {
       const day = minus(today, k);
       return {
-        ...meera, id: r.session(2 + k), attendance_date: day, status: 'completed', work_mode: 'field',
-        check_in_at: onDay(day, '09:15'), check_out_at: onDay(day, '17:45'), check_out_source: 'mobile',
-        check_in_latitude: 12.9716, check_in_longitude: 77.5946, check_in_ip: '198.51.100.24', metadata: {},
+        ...meera,
+        id: r.session(2 + k),
+        attendance_date: day,
+        status: 'completed',
+        work_mode: 'field',
+        check_in_at: onDay(day, '09:15'),
+        check_out_at: onDay(day, '17:45'),
+        check_out_source: 'mobile',
+        check_in_latitude: 12.9716,
+        check_in_longitude: 77.5946,
+        check_in_ip: '198.51.100.24',
+        metadata: {},
       };
     }),
     {
-      workspace_id: traders, employee_id: r.raviPayroll, id: r.session(10), attendance_date: today,
-      status: 'active', work_mode: 'remote', check_in_at: new Date(open).toISOString(), check_out_at: null,
-      check_in_source: 'mobile', check_in_ip: '198.51.100.77', check_in_device: 'Galaxy A54 · Android 14',
-      metadata: { check_in_face_url: `/supabase-api/storage/v1/object/attendance-faces/${r.raviPayroll}/1.jpg`, face_verified: false },
+      workspace_id: traders,
+      employee_id: r.raviPayroll,
+      id: r.session(10),
+      attendance_date: today,
+      status: 'active',
+      work_mode: 'remote',
+      check_in_at: new Date(open).toISOString(),
+      check_out_at: null,
+      check_in_source: 'mobile',
+      check_in_ip: '198.51.100.77',
+      check_in_device: 'Galaxy A54 · Android 14',
+      metadata: {
+        check_in_face_url: `/supabase-api/storage/v1/object/attendance-faces/${r.raviPayroll}/1.jpg`,
+        face_verified: false,
+      },
     },
   ]);
 }

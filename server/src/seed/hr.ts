@@ -1,6 +1,5 @@
 import { attendanceDate } from '../mobile/attendance-day.js';
 import type { DemoCompany } from './demo.js';
-import { hrAccessRecords } from './hr-access.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 
@@ -35,6 +34,28 @@ export function hrRecords(d: DemoCompany) {
     ownerHr: id(HR_KIND.hrEmployee, 2),
     tradersSettings: id(HR_KIND.settings, 1),
     session: (n: number) => id(HR_KIND.session, n),
+  });
+}
+
+export const HR_ACCESS_KIND = {
+  role: 0x0cb0,
+  grant: 0x0cb1,
+  user: 0x0cb2,
+  employee: 0x0cb3,
+  session: 0x0cb4,
+} as const;
+
+export function hrAccessRecords(d: DemoCompany) {
+  const { id } = hrRecords(d);
+  return Object.freeze({
+    hrManagerRole: id(HR_ACCESS_KIND.role, 1),
+    hrUser: id(HR_ACCESS_KIND.user, 1),
+    hrEmail: d.email('hr'),
+    /** A field employee without a login: today's completed sessions with a matched face. */
+    meeraPayroll: id(HR_ACCESS_KIND.employee, 1),
+    /** An office employee without a login, still in since two hours before the seed ran (or today's midnight). */
+    raviPayroll: id(HR_ACCESS_KIND.employee, 2),
+    session: (n: number) => id(HR_ACCESS_KIND.session, n),
   });
 }
 

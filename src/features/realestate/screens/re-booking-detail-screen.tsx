@@ -1,27 +1,22 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
+import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
-  AppLoading,
   AppMeterRow,
   AppNotice,
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
-  Appbar,
   Button,
-  EmptyView,
-  ErrorView,
   Icon,
   openExternal,
   SeverityPill,
@@ -49,7 +44,8 @@ import {
   type ReRow,
 } from '../re-records';
 import { cancelBookingFlow, raiseDemandFlow, recordPaymentFlow } from '../views/booking-money-flows';
-import { ReChip, ReDemandTile, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReChip, ReDemandTile } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
 
 export const reBookingDetailArgs = screenArgs({ bookingId: arg.param('id') });
@@ -63,21 +59,12 @@ export function ReBookingDetailScreen() {
   const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
   if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return (
-      <View style={styles.fill}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Booking" />
-        </Appbar.Header>
-        <ReNoAccess what="real-estate bookings" />
-      </View>
-    );
+    return <ReNoAccessPage title="Booking" what="real-estate bookings" />;
   }
   return <BookingPage bookingId={args.bookingId} auth={auth} />;
 }
 
 function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const booking = useQuery(reBookingProvider(bookingId));
@@ -96,38 +83,22 @@ function BookingPage({ bookingId, auth }: { bookingId: string; auth: AppAuth }) 
   );
   const row = booking.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.booking">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={row && text(row.booking_no) !== '' ? text(row.booking_no) : 'Booking'} />
-      </Appbar.Header>
-      {row === undefined ? (
-        booking.status === 'error' ? (
-          <ErrorView
-            title="Could not load this booking"
-            message={friendlyError(booking.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: reBookingProvider(bookingId).queryKey })}
-          />
-        ) : (
-          <AppLoading />
-        )
-      ) : row === null ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          <EmptyView
-            icon="magnify-remove-outline"
-            title="Booking not found"
-            message="It may have been removed, or it belongs to another workspace. Go back to the booking list and pick another one."
-          />
-        </RePullable>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.body}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        >
-          <BookingBody booking={row} auth={auth} />
-        </ScrollView>
-      )}
-    </View>
+    <ReRecordPage
+      testID="re.booking"
+      title={row && text(row.booking_no) !== '' ? text(row.booking_no) : 'Booking'}
+      record={booking}
+      words={{
+        noun: 'booking',
+        notFound: 'Booking not found',
+        notFoundMessage: reGoneMessage('the booking list'),
+      }}
+      onRetry={() => void cache.invalidateQueries({ queryKey: reBookingProvider(bookingId).queryKey })}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      bodyGap={4}
+    >
+      {(row) => <BookingBody booking={row} auth={auth} />}
+    </ReRecordPage>
   );
 }
 
@@ -462,8 +433,6 @@ function OpenIcon() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingBottom: 32, gap: 4 },
   statusLine: {
     flexDirection: 'row',
     alignItems: 'center',

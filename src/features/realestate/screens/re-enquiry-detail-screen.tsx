@@ -1,23 +1,18 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
 import type { Href } from 'expo-router';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
+import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, parseTs, relTime } from '@/core/util/format';
 import {
   AppKeyValue,
   AppListSkeleton,
-  AppLoading,
   AppNotice,
   AppSectionCard,
-  Appbar,
   Button,
-  EmptyView,
-  ErrorView,
   openExternal,
   SeverityPill,
   Text,
@@ -36,7 +31,8 @@ import {
   type ReRow,
 } from '../re-records';
 import { bookForEnquiryFlow, setEnquiryStatusFlow, setFollowUpFlow } from '../views/enquiry-flows';
-import { ReChip, ReNoAccess, RePullable, ReVisitTile } from '../views/re-widgets';
+import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReChip, ReVisitTile } from '../views/re-widgets';
 import { scheduleVisitFlow, visitOutcomeFlow } from '../views/visit-flows';
 import { callNumber } from './re-unit-detail-screen';
 
@@ -50,21 +46,12 @@ export function ReEnquiryDetailScreen() {
   const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
   if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return (
-      <View style={styles.fill}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Enquiry" />
-        </Appbar.Header>
-        <ReNoAccess what="real-estate enquiries" />
-      </View>
-    );
+    return <ReNoAccessPage title="Enquiry" what="real-estate enquiries" />;
   }
   return <EnquiryPage id={args.enquiryId} auth={auth} />;
 }
 
 function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const enquiry = useQuery(reEnquiryProvider(id));
@@ -76,38 +63,21 @@ function EnquiryPage({ id, auth }: { id: string; auth: AppAuth }) {
   );
   const row = enquiry.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.enquiry">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={row && text(row.customer_name) !== '' ? text(row.customer_name) : 'Enquiry'} />
-      </Appbar.Header>
-      {row === undefined ? (
-        enquiry.status === 'error' ? (
-          <ErrorView
-            title="Could not load this enquiry"
-            message={friendlyError(enquiry.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: reEnquiryProvider(id).queryKey })}
-          />
-        ) : (
-          <AppLoading />
-        )
-      ) : row === null ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          <EmptyView
-            icon="magnify-remove-outline"
-            title="Enquiry not found"
-            message="It may have been removed, or it belongs to another workspace. Go back to the enquiry list and pick another one."
-          />
-        </RePullable>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.body}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        >
-          <EnquiryBody enquiry={row} auth={auth} />
-        </ScrollView>
-      )}
-    </View>
+    <ReRecordPage
+      testID="re.enquiry"
+      title={row && text(row.customer_name) !== '' ? text(row.customer_name) : 'Enquiry'}
+      record={enquiry}
+      words={{
+        noun: 'enquiry',
+        notFound: 'Enquiry not found',
+        notFoundMessage: reGoneMessage('the enquiry list'),
+      }}
+      onRetry={() => void cache.invalidateQueries({ queryKey: reEnquiryProvider(id).queryKey })}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+    >
+      {(row) => <EnquiryBody enquiry={row} auth={auth} />}
+    </ReRecordPage>
   );
 }
 
@@ -268,8 +238,6 @@ function EnquiryBody({ enquiry, auth }: { enquiry: ReRow; auth: AppAuth }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingBottom: 32 },
   sections: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   right: { marginLeft: 'auto', flexShrink: 1 },

@@ -1,26 +1,21 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { ContactActions } from '@/core/contact';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
+import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
-  AppLoading,
   AppNotice,
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
-  Appbar,
   Button,
-  EmptyView,
-  ErrorView,
   openExternal,
   SeverityPill,
   Text,
@@ -46,7 +41,8 @@ import {
 } from '../re-desk';
 import { numOf, reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
 import { setPartnerStatusFlow } from '../views/partner-flows';
-import { ReChip, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReNoAccessPage, ReRecordPage } from '../views/re-record-page';
+import { ReChip } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
 
 export const rePartnerDetailArgs = screenArgs({ partnerKind: arg.param('kind'), partnerId: arg.param('id') });
@@ -66,15 +62,7 @@ export function RePartnerDetailScreen() {
   const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
   if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return (
-      <View style={styles.fill}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Partner" />
-        </Appbar.Header>
-        <ReNoAccess what="brokers and channel partners" />
-      </View>
-    );
+    return <ReNoAccessPage title="Partner" what="brokers and channel partners" />;
   }
   return (
     <PartnerPage
@@ -86,7 +74,6 @@ export function RePartnerDetailScreen() {
 }
 
 function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; canEdit: boolean }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const provider = kind === 'broker' ? reBrokerProvider(id) : reChannelPartnerProvider(id);
@@ -103,38 +90,22 @@ function PartnerPage({ kind, id, canEdit }: { kind: PartnerKind; id: string; can
   );
   const row = partner.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.partner">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={partnerTitle(kind, row)} />
-      </Appbar.Header>
-      {row === undefined ? (
-        partner.status === 'error' ? (
-          <ErrorView
-            title="Could not load this partner"
-            message={friendlyError(partner.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-          />
-        ) : (
-          <AppLoading />
-        )
-      ) : row === null ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          <EmptyView
-            icon="magnify-remove-outline"
-            title={kind === 'broker' ? 'Broker not found' : 'Channel partner not found'}
-            message="They may have been removed, or they belong to another workspace. Go back to the partner list and pick another one."
-          />
-        </RePullable>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.body}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        >
-          <PartnerBody kind={kind} partner={row} canEdit={canEdit} />
-        </ScrollView>
-      )}
-    </View>
+    <ReRecordPage
+      testID="re.partner"
+      title={partnerTitle(kind, row)}
+      record={partner}
+      words={{
+        noun: 'partner',
+        notFound: kind === 'broker' ? 'Broker not found' : 'Channel partner not found',
+        notFoundMessage:
+          'They may have been removed, or they belong to another workspace. Go back to the partner list and pick another one.',
+      }}
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+    >
+      {(row) => <PartnerBody kind={kind} partner={row} canEdit={canEdit} />}
+    </ReRecordPage>
   );
 }
 
@@ -285,8 +256,6 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingBottom: 32 },
   sections: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   grid: { paddingHorizontal: 0 },

@@ -1,24 +1,20 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
+import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMoney, parseTs } from '@/core/util/format';
 import {
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
-  AppLoading,
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
   Appbar,
   Button,
-  EmptyView,
-  ErrorView,
   Text,
   useAppTheme,
   usePullRefresh,
@@ -26,7 +22,8 @@ import {
 import { reBookingsProvider, reEnquiriesProvider, reProjectProvider, reUnitsProvider } from '../providers';
 import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
 import { numOf, OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
-import { ReChip, ReInventoryBar, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReChip, ReInventoryBar } from '../views/re-widgets';
 
 export const reProjectDetailArgs = screenArgs({ projectId: arg.param('id') });
 
@@ -42,21 +39,12 @@ export function ReProjectDetailScreen() {
   const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
   if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return (
-      <View style={styles.fill}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Project" />
-        </Appbar.Header>
-        <ReNoAccess what="real-estate projects" />
-      </View>
-    );
+    return <ReNoAccessPage title="Project" what="real-estate projects" />;
   }
   return <ProjectPage id={args.projectId} />;
 }
 
 function ProjectPage({ id }: { id: string }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
   const project = useQuery(reProjectProvider(id));
@@ -73,43 +61,28 @@ function ProjectPage({ id }: { id: string }) {
   );
   const row = project.data;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.project">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={row && text(row.name) !== '' ? text(row.name) : 'Project'} />
+    <ReRecordPage
+      testID="re.project"
+      title={row && text(row.name) !== '' ? text(row.name) : 'Project'}
+      actions={
         <Appbar.Action
           icon="view-grid-outline"
           accessibilityLabel="Inventory for this project"
           onPress={() => push(inventory as Href)}
         />
-      </Appbar.Header>
-      {row === undefined ? (
-        project.status === 'error' ? (
-          <ErrorView
-            title="Could not load this project"
-            message={friendlyError(project.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: reProjectProvider(id).queryKey })}
-          />
-        ) : (
-          <AppLoading />
-        )
-      ) : row === null ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          <EmptyView
-            icon="magnify-remove-outline"
-            title="Project not found"
-            message="It may have been removed, or it belongs to another workspace. Go back to the project list and pick another one."
-          />
-        </RePullable>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.body}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        >
-          <ProjectBody project={row} />
-        </ScrollView>
-      )}
-    </View>
+      }
+      record={project}
+      words={{
+        noun: 'project',
+        notFound: 'Project not found',
+        notFoundMessage: reGoneMessage('the project list'),
+      }}
+      onRetry={() => void cache.invalidateQueries({ queryKey: reProjectProvider(id).queryKey })}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+    >
+      {(row) => <ProjectBody project={row} />}
+    </ReRecordPage>
   );
 }
 
@@ -268,8 +241,6 @@ function TowerRow({ group, onTap }: { group: ReTowerGroup; onTap: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingBottom: 32 },
   sections: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   right: { marginLeft: 'auto' },

@@ -1,26 +1,21 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { runContactAction } from '@/core/contact';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
+import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, parseTs } from '@/core/util/format';
 import {
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
-  AppLoading,
   AppNotice,
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
-  Appbar,
   Button,
-  EmptyView,
-  ErrorView,
   Text,
   useAppTheme,
   useShown,
@@ -39,7 +34,8 @@ import {
   type UnitAction,
 } from '../re-units';
 import { bookUnitFlow } from '../views/booking-flow';
-import { ReChip, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
+import { ReChip } from '../views/re-widgets';
 import { holdUnitFlow, releaseHoldFlow, setUnitStatusFlow } from '../views/unit-flows';
 
 export const reUnitDetailArgs = screenArgs({ unitId: arg.param('id') });
@@ -58,21 +54,12 @@ export function ReUnitDetailScreen() {
   const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
   if (!AppAuth.can(auth, 'real_estate', 'view')) {
-    return (
-      <View style={styles.fill}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Unit" />
-        </Appbar.Header>
-        <ReNoAccess what="unit inventory" />
-      </View>
-    );
+    return <ReNoAccessPage title="Unit" what="unit inventory" />;
   }
   return <UnitPage unitId={args.unitId} auth={auth} />;
 }
 
 function UnitPage({ unitId, auth }: { unitId: string; auth: AppAuth }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const unit = useQuery(reUnitProvider(unitId));
   const { refreshing, refresh } = usePullRefresh(
@@ -87,38 +74,18 @@ function UnitPage({ unitId, auth }: { unitId: string; auth: AppAuth }) {
   const row = unit.data;
   const title = row && typeof row.unit_no === 'string' ? row.unit_no : 'Unit';
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="re.unit">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      {row === undefined ? (
-        unit.status === 'error' ? (
-          <ErrorView
-            title="Could not load this unit"
-            message={friendlyError(unit.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: reUnitProvider(unitId).queryKey })}
-          />
-        ) : (
-          <AppLoading />
-        )
-      ) : row === null ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          <EmptyView
-            icon="magnify-remove-outline"
-            title="Unit not found"
-            message="It may have been removed, or it belongs to another workspace. Go back to the inventory and pick another one."
-          />
-        </RePullable>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.body}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        >
-          <UnitBody unit={row} auth={auth} />
-        </ScrollView>
-      )}
-    </View>
+    <ReRecordPage
+      testID="re.unit"
+      title={title}
+      record={unit}
+      words={{ noun: 'unit', notFound: 'Unit not found', notFoundMessage: reGoneMessage('the inventory') }}
+      onRetry={() => void cache.invalidateQueries({ queryKey: reUnitProvider(unitId).queryKey })}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      bodyGap={4}
+    >
+      {(row) => <UnitBody unit={row} auth={auth} />}
+    </ReRecordPage>
   );
 }
 
@@ -358,8 +325,6 @@ function UnitActions({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingBottom: 32, gap: 4 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   cardButton: { marginHorizontal: 16, marginVertical: 8 },
   actions: { gap: 8, paddingHorizontal: 16, paddingTop: 12 },

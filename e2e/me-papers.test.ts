@@ -150,8 +150,8 @@ journey(
 
     // Assets: one in custody, one returned.
     await openInApp(page, '/me/assets');
-    await page.getByText('In your custody · 1', { exact: true }).waitFor(POLL);
-    await page.getByText('Returned · 1', { exact: true }).waitFor(POLL);
+    await page.getByText(/^In your custody · 1$/i).waitFor(POLL);
+    await page.getByText(/^Returned · 1$/i).waitFor(POLL);
     await shoot(page, 'assets');
   },
   { timeout: 240_000 },

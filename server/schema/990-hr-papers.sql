@@ -8,8 +8,8 @@
 -- - bank accounts: the employee reads their own, HR all; the full account number never sits in a
 --   row a member reads: the row keeps it masked ("••••••••9012") and the number itself goes to
 --   hr_employee_bank_numbers, which only payroll roles (public.reads_all_payslips()) read;
--- - claims (expenses, reimbursements): the claimant files pending INR claims for their own employee
---   record and reads their own; HR reads, decides and removes all;
+-- - reimbursements: the claimant files pending INR claims for their own employee record and reads
+--   their own; HR reads, decides and removes all (expense claims keep their own rules);
 -- - documents and letters: the employee reads their own (letters only approved or issued); HR keeps
 --   them all; letter templates are read by every member and kept by HR;
 -- - "workspace-files": objects under "<workspace>/hr/<employee id>/…" are read only by that employee
@@ -169,14 +169,12 @@ create trigger hr_bank_number_store after insert or update of account_number on 
   for each row execute function public.hr_bank_number_store();
 
 -- ---------------------------------------------------------------------------------------------
--- Claims. Expense claims get the columns and categories the employee's claim form uses;
--- reimbursement claims are a table of the same shape without a vendor, decided by HR.
+-- Claims. Reimbursement claims are a table of the shape of expense claims without a vendor,
+-- decided by HR.
 
-alter table public.expenses add column if not exists receipt_url text check (receipt_url is null or length(receipt_url) <= 2000);
+-- (Expense claims already take every lower-case category, a receipt link and other currencies for
+-- the books; the employee's own claims are held to pending and their own record by its policies.)
 alter table public.expenses add column if not exists decided_by uuid references public.profiles (id) on delete set null;
-alter table public.expenses drop constraint if exists expenses_category_check;
-alter table public.expenses add constraint expenses_category_check check (category in (
-  'general', 'travel', 'food', 'meals', 'accommodation', 'fuel', 'internet', 'supplies', 'office', 'software', 'other'));
 select korvanta.links_in_workspace('public.expenses');
 
 create table if not exists public.reimbursements (
@@ -205,9 +203,9 @@ create trigger stamp_created_by before insert or update of created_by on public.
   for each row execute function public.stamp_created_by();
 select korvanta.links_in_workspace('public.reimbursements');
 
--- A claim filed without HR rights is the caller's own, in rupees, undecided; its date is no later
--- than today and no earlier than a year back on the workspace's clock.
-create or replace function public.claim_stamp() returns trigger
+-- A reimbursement filed without HR rights is the caller's own, in rupees, undecided; its date is no
+-- later than today and no earlier than a year back on the workspace's clock.
+create or replace function public.reimbursement_stamp() returns trigger
 language plpgsql security definer set search_path = public, pg_temp
 as $$
 declare
@@ -233,13 +231,10 @@ begin
   return new;
 end
 $$;
-revoke all on function public.claim_stamp() from public;
-drop trigger if exists claim_stamp on public.expenses;
-create trigger claim_stamp before insert on public.expenses
-  for each row execute function public.claim_stamp();
-drop trigger if exists claim_stamp on public.reimbursements;
-create trigger claim_stamp before insert on public.reimbursements
-  for each row execute function public.claim_stamp();
+revoke all on function public.reimbursement_stamp() from public;
+drop trigger if exists reimbursement_stamp on public.reimbursements;
+create trigger reimbursement_stamp before insert on public.reimbursements
+  for each row execute function public.reimbursement_stamp();
 
 -- ---------------------------------------------------------------------------------------------
 -- Documents of both schemas, letters and their templates.

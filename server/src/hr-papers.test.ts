@@ -120,30 +120,35 @@ for (const [label, postgres, skip] of [
     });
 
     describe('claims', () => {
+      const claim = (fields: Json) => ({
+        workspace_id: d.workspaces.traders,
+        employee_id: hr.employeePayroll,
+        category: 'travel',
+        amount: 10,
+        expense_date: today(),
+        description: 'Probe claim',
+        status: 'pending',
+        ...fields,
+      });
+
+      it("files employee@'s reimbursement as their own, pending and in rupees, within the last year", async () => {
+        const filed = await employee
+          .from('reimbursements')
+          .insert(claim({ employee_id: hr.salesPayroll, amount: 12.5, currency: 'USD', receipt_url: 'https://x.example/r.pdf' }))
+          .select('employee_id, currency, status, amount, receipt_url');
+        assert.equal(filed.error, null);
+        assert.deepEqual(filed.data, [{ employee_id: hr.employeePayroll, currency: 'INR', status: 'pending', amount: 12.5, receipt_url: null }]);
+        const future = await employee.from('reimbursements').insert(claim({ expense_date: '2999-01-01' })).select('id');
+        assert.notEqual(future.error, null);
+      });
+
       for (const table of ['expenses', 'reimbursements'] as const) {
-        it(`files employee@'s ${table} claim as their own, pending and in rupees, and refuses an approved one`, async () => {
-          const filed = await employee
-            .from(table)
-            .insert({ workspace_id: d.workspaces.traders, employee_id: hr.salesPayroll, category: 'travel', amount: 12.5, currency: 'USD', expense_date: today(), description: 'Probe claim', status: 'pending' })
-            .select('employee_id, currency, status, amount');
-          assert.equal(filed.error, null);
-          assert.deepEqual(filed.data, [{ employee_id: hr.employeePayroll, currency: 'INR', status: 'pending', amount: 12.5 }]);
-          const approved = await employee
-            .from(table)
-            .insert({ workspace_id: d.workspaces.traders, employee_id: hr.employeePayroll, category: 'travel', amount: 10, expense_date: today(), description: 'Probe claim approved', status: 'approved' })
-            .select('id');
-          assert.notEqual(approved.error, null);
-          const future = await employee
-            .from(table)
-            .insert({ workspace_id: d.workspaces.traders, employee_id: hr.employeePayroll, category: 'travel', amount: 10, expense_date: '2999-01-01', description: 'Probe claim future', status: 'pending' })
-            .select('id');
-          assert.notEqual(future.error, null);
-          for (const amount of [0, -5]) {
-            const bad = await employee
-              .from(table)
-              .insert({ workspace_id: d.workspaces.traders, employee_id: hr.employeePayroll, category: 'travel', amount, expense_date: today(), description: 'Probe claim bad', status: 'pending' })
-              .select('id');
-            assert.notEqual(bad.error, null, String(amount));
+        it(`refuses employee@ an approved ${table} claim, a bad amount and deciding their own`, async () => {
+          const own = await employee.from(table).insert(claim({})).select('status');
+          assert.deepEqual(own.data, [{ status: 'pending' }]);
+          for (const bad of [{ status: 'approved' }, { amount: 0 }, { amount: -5 }]) {
+            const refused = await employee.from(table).insert(claim(bad)).select('id');
+            assert.notEqual(refused.error, null, JSON.stringify(bad));
           }
           const decide = await employee.from(table).update({ status: 'approved' }).eq('employee_id', hr.employeePayroll).select('id');
           assert.deepEqual(decide.data, []);

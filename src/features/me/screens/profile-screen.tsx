@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite } from '@/core/query';
+import { oneAtATime, runWrite } from '@/core/query';
 import { back } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { fmtDate, titleCase } from '@/core/util/format';
@@ -172,7 +172,7 @@ export function ProfileScreen() {
           <Appbar.Action
             icon="pencil"
             accessibilityLabel="Edit contact details"
-            onPress={() => void edit(loaded, cache, isShown)}
+            onPress={() => void oneAtATime(['me', 'profile', 'edit'], () => edit(loaded, cache, isShown), undefined)}
             testID="me.profile.edit"
           />
         ) : null}

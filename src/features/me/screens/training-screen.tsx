@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite } from '@/core/query';
+import { oneAtATime, runWrite } from '@/core/query';
 import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
 import {
@@ -158,7 +158,7 @@ export function TrainingScreen() {
               <TrainingTile
                 key={String(row.id)}
                 row={row}
-                onOpen={() => void openCourse(row, cache, isShown)}
+                onOpen={() => void oneAtATime(['me', 'training', 'open'], () => openCourse(row, cache, isShown), undefined)}
               />
             );
             return (

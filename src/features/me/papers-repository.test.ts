@@ -124,3 +124,31 @@ describe('reads', () => {
     expect(fake.calls.filter((c) => c.table !== 'employees')).toEqual([]);
   });
 });
+
+describe('profile', () => {
+  it("takes the HR name table's row even with a null name, and falls back to payroll only when it is missing", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', { data: { id: 'h1', department_id: 'hd', designation_id: 'hg', branch_id: null, reporting_manager_id: null } });
+    fake.tables.set('employees', { data: { id: EMP, department_id: 'd', designation_id: 'g', branch_id: 'b' } });
+    fake.tables.set('hr_departments', { data: { id: 'hd', name: null } });
+    fake.tables.set('departments', { data: { id: 'd', name: 'Payroll ops' } });
+    fake.tables.set('hr_designations', { data: null });
+    fake.tables.set('designations', { data: { id: 'g', name: 'Associate' } });
+    fake.tables.set('branches', { data: { id: 'b', name: 'Head office' } });
+    fake.tables.set('hr_employee_bank_details', { data: [{ id: 'a1', account_number: '••••••••9012', is_primary: true }] });
+    const p = await repo.profile();
+    expect([p.department, p.designation, p.branch, p.manager]).toEqual(['', 'Associate', 'Head office', null]);
+    expect(p.bankAccounts).toHaveLength(1);
+    expect(fake.calls.some((c) => c.table === 'hr_branches')).toBe(false);
+  });
+
+  it('shows the payroll data alone when the HR read fails', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', { error: { message: 'boom', code: '500' } });
+    fake.tables.set('employees', { data: { id: EMP, full_name: 'Pay Roll' } });
+    const p = await repo.profile();
+    expect(p.hr).toBeNull();
+    expect(p.payroll).toEqual({ id: EMP, full_name: 'Pay Roll' });
+    expect(p.bankAccounts).toEqual([]);
+  });
+});

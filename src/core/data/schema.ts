@@ -9205,6 +9205,73 @@ export type Database = {
           },
         ];
       };
+      employee_documents: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          document_type: string | null;
+          employee_id: string;
+          id: string;
+          mime_type: string | null;
+          name: string | null;
+          size_bytes: number | null;
+          status: string;
+          storage_path: string | null;
+          verified_at: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          document_type?: string | null;
+          employee_id: string;
+          id?: string;
+          mime_type?: string | null;
+          name?: string | null;
+          size_bytes?: number | null;
+          status?: string;
+          storage_path?: string | null;
+          verified_at?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          document_type?: string | null;
+          employee_id?: string;
+          id?: string;
+          mime_type?: string | null;
+          name?: string | null;
+          size_bytes?: number | null;
+          status?: string;
+          storage_path?: string | null;
+          verified_at?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'employee_documents_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'employee_documents_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'employee_documents_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       employees: {
         Row: {
           address: string | null;
@@ -9682,6 +9749,7 @@ export type Database = {
           created_by: string | null;
           currency: string;
           decided_at: string | null;
+          decided_by: string | null;
           decision_note: string | null;
           description: string | null;
           distance_km: number | null;
@@ -9703,6 +9771,7 @@ export type Database = {
           created_by?: string | null;
           currency?: string;
           decided_at?: string | null;
+          decided_by?: string | null;
           decision_note?: string | null;
           description?: string | null;
           distance_km?: number | null;
@@ -9724,6 +9793,7 @@ export type Database = {
           created_by?: string | null;
           currency?: string;
           decided_at?: string | null;
+          decided_by?: string | null;
           decision_note?: string | null;
           description?: string | null;
           distance_km?: number | null;
@@ -9742,6 +9812,13 @@ export type Database = {
           {
             foreignKeyName: 'expenses_created_by_fkey';
             columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'expenses_decided_by_fkey';
+            columns: ['decided_by'];
             isOneToOne: false;
             referencedRelation: 'profiles';
             referencedColumns: ['id'];
@@ -10937,6 +11014,80 @@ export type Database = {
           },
         ];
       };
+      generated_letters: {
+        Row: {
+          body: string | null;
+          created_at: string;
+          created_by: string | null;
+          employee_id: string;
+          id: string;
+          issued_at: string | null;
+          pdf_url: string | null;
+          status: string;
+          template_id: string | null;
+          title: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          body?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          employee_id: string;
+          id?: string;
+          issued_at?: string | null;
+          pdf_url?: string | null;
+          status?: string;
+          template_id?: string | null;
+          title?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          body?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          employee_id?: string;
+          id?: string;
+          issued_at?: string | null;
+          pdf_url?: string | null;
+          status?: string;
+          template_id?: string | null;
+          title?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'generated_letters_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'generated_letters_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'generated_letters_template_id_fkey';
+            columns: ['template_id'];
+            isOneToOne: false;
+            referencedRelation: 'letter_templates';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'generated_letters_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       helpdesk_ticket_comments: {
         Row: {
           author_id: string | null;
@@ -11097,6 +11248,102 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'holidays_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_asset_assignments: {
+        Row: {
+          asset_id: string;
+          assigned_at: string;
+          created_at: string;
+          employee_id: string;
+          id: string;
+          notes: string | null;
+          returned_at: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          asset_id: string;
+          assigned_at?: string;
+          created_at?: string;
+          employee_id: string;
+          id?: string;
+          notes?: string | null;
+          returned_at?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          asset_id?: string;
+          assigned_at?: string;
+          created_at?: string;
+          employee_id?: string;
+          id?: string;
+          notes?: string | null;
+          returned_at?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_asset_assignments_asset_id_fkey';
+            columns: ['asset_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_assets';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_asset_assignments_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_asset_assignments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_assets: {
+        Row: {
+          category: string | null;
+          created_at: string;
+          id: string;
+          name: string;
+          serial_no: string | null;
+          status: string;
+          vendor: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string | null;
+          created_at?: string;
+          id?: string;
+          name: string;
+          serial_no?: string | null;
+          status?: string;
+          vendor?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          category?: string | null;
+          created_at?: string;
+          id?: string;
+          name?: string;
+          serial_no?: string | null;
+          status?: string;
+          vendor?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_assets_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -11439,8 +11686,176 @@ export type Database = {
           },
         ];
       };
+      hr_employee_bank_details: {
+        Row: {
+          account_name: string | null;
+          account_number: string | null;
+          bank_name: string | null;
+          branch: string | null;
+          created_at: string;
+          employee_id: string;
+          id: string;
+          ifsc: string | null;
+          is_primary: boolean;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_name?: string | null;
+          account_number?: string | null;
+          bank_name?: string | null;
+          branch?: string | null;
+          created_at?: string;
+          employee_id: string;
+          id?: string;
+          ifsc?: string | null;
+          is_primary?: boolean;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          account_name?: string | null;
+          account_number?: string | null;
+          bank_name?: string | null;
+          branch?: string | null;
+          created_at?: string;
+          employee_id?: string;
+          id?: string;
+          ifsc?: string | null;
+          is_primary?: boolean;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_employee_bank_details_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employee_bank_details_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_employee_bank_numbers: {
+        Row: {
+          account_number: string;
+          bank_detail_id: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_number: string;
+          bank_detail_id: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          account_number?: string;
+          bank_detail_id?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_employee_bank_numbers_bank_detail_id_fkey';
+            columns: ['bank_detail_id'];
+            isOneToOne: true;
+            referencedRelation: 'hr_employee_bank_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employee_bank_numbers_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_employee_documents: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          doc_type: string | null;
+          employee_id: string;
+          expiry_date: string | null;
+          file_name: string | null;
+          file_size: number | null;
+          file_url: string | null;
+          id: string;
+          issue_date: string | null;
+          mime_type: string | null;
+          title: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          doc_type?: string | null;
+          employee_id: string;
+          expiry_date?: string | null;
+          file_name?: string | null;
+          file_size?: number | null;
+          file_url?: string | null;
+          id?: string;
+          issue_date?: string | null;
+          mime_type?: string | null;
+          title?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          doc_type?: string | null;
+          employee_id?: string;
+          expiry_date?: string | null;
+          file_name?: string | null;
+          file_size?: number | null;
+          file_url?: string | null;
+          id?: string;
+          issue_date?: string | null;
+          mime_type?: string | null;
+          title?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_employee_documents_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employee_documents_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employee_documents_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       hr_employees: {
         Row: {
+          address: string | null;
+          attendance_profile: string | null;
           auth_user_id: string | null;
           birthday: string | null;
           branch_id: string | null;
@@ -11448,17 +11863,26 @@ export type Database = {
           deleted_at: string | null;
           department_id: string | null;
           designation_id: string | null;
+          emergency_contact: Json | null;
           employee_code: string | null;
           full_name: string;
+          gender: string | null;
           id: string;
           joining_date: string | null;
           leave_policy_id: string | null;
           phone: string | null;
+          probation_end_date: string | null;
+          reporting_manager_id: string | null;
+          salary: number | null;
           status: string;
+          updated_at: string;
+          updated_by: string | null;
           work_email: string | null;
           workspace_id: string;
         };
         Insert: {
+          address?: string | null;
+          attendance_profile?: string | null;
           auth_user_id?: string | null;
           birthday?: string | null;
           branch_id?: string | null;
@@ -11466,17 +11890,26 @@ export type Database = {
           deleted_at?: string | null;
           department_id?: string | null;
           designation_id?: string | null;
+          emergency_contact?: Json | null;
           employee_code?: string | null;
           full_name: string;
+          gender?: string | null;
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
           phone?: string | null;
+          probation_end_date?: string | null;
+          reporting_manager_id?: string | null;
+          salary?: number | null;
           status?: string;
+          updated_at?: string;
+          updated_by?: string | null;
           work_email?: string | null;
           workspace_id?: string;
         };
         Update: {
+          address?: string | null;
+          attendance_profile?: string | null;
           auth_user_id?: string | null;
           birthday?: string | null;
           branch_id?: string | null;
@@ -11484,13 +11917,20 @@ export type Database = {
           deleted_at?: string | null;
           department_id?: string | null;
           designation_id?: string | null;
+          emergency_contact?: Json | null;
           employee_code?: string | null;
           full_name?: string;
+          gender?: string | null;
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
           phone?: string | null;
+          probation_end_date?: string | null;
+          reporting_manager_id?: string | null;
+          salary?: number | null;
           status?: string;
+          updated_at?: string;
+          updated_by?: string | null;
           work_email?: string | null;
           workspace_id?: string;
         };
@@ -11528,6 +11968,13 @@ export type Database = {
             columns: ['leave_policy_id'];
             isOneToOne: false;
             referencedRelation: 'hr_leave_policies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_employees_reporting_manager_id_fkey';
+            columns: ['reporting_manager_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
             referencedColumns: ['id'];
           },
           {
@@ -12393,6 +12840,108 @@ export type Database = {
           },
           {
             foreignKeyName: 'hr_tasks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_training_assignments: {
+        Row: {
+          certificate_url: string | null;
+          completed_at: string | null;
+          course_id: string;
+          created_at: string;
+          due_date: string | null;
+          employee_id: string;
+          id: string;
+          score: string | null;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          certificate_url?: string | null;
+          completed_at?: string | null;
+          course_id: string;
+          created_at?: string;
+          due_date?: string | null;
+          employee_id: string;
+          id?: string;
+          score?: string | null;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          certificate_url?: string | null;
+          completed_at?: string | null;
+          course_id?: string;
+          created_at?: string;
+          due_date?: string | null;
+          employee_id?: string;
+          id?: string;
+          score?: string | null;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_training_assignments_course_id_fkey';
+            columns: ['course_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_training_courses';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_training_assignments_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_training_assignments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_training_courses: {
+        Row: {
+          category: string | null;
+          created_at: string;
+          description: string | null;
+          hours: number | null;
+          id: string;
+          title: string;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string | null;
+          created_at?: string;
+          description?: string | null;
+          hours?: number | null;
+          id?: string;
+          title: string;
+          workspace_id?: string;
+        };
+        Update: {
+          category?: string | null;
+          created_at?: string;
+          description?: string | null;
+          hours?: number | null;
+          id?: string;
+          title?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_training_courses_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -14883,6 +15432,41 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'leave_types_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      letter_templates: {
+        Row: {
+          body: string | null;
+          category: string | null;
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          body?: string | null;
+          category?: string | null;
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          body?: string | null;
+          category?: string | null;
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'letter_templates_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -18381,6 +18965,73 @@ export type Database = {
           },
         ];
       };
+      onboarding_tasks: {
+        Row: {
+          assignee_id: string | null;
+          category: string | null;
+          completed_at: string | null;
+          created_at: string;
+          description: string | null;
+          due_date: string | null;
+          employee_id: string;
+          id: string;
+          status: string;
+          title: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          assignee_id?: string | null;
+          category?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          description?: string | null;
+          due_date?: string | null;
+          employee_id: string;
+          id?: string;
+          status?: string;
+          title: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          assignee_id?: string | null;
+          category?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          description?: string | null;
+          due_date?: string | null;
+          employee_id?: string;
+          id?: string;
+          status?: string;
+          title?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'onboarding_tasks_assignee_id_fkey';
+            columns: ['assignee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'onboarding_tasks_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'onboarding_tasks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       overtime_requests: {
         Row: {
           created_at: string;
@@ -21463,6 +22114,89 @@ export type Database = {
             isOneToOne: false;
             referencedRelation: 'referral_partners';
             referencedColumns: ['workspace_id', 'id'];
+          },
+        ];
+      };
+      reimbursements: {
+        Row: {
+          amount: number;
+          category: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          decided_at: string | null;
+          decided_by: string | null;
+          decision_note: string | null;
+          description: string | null;
+          employee_id: string;
+          expense_date: string;
+          id: string;
+          receipt_url: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          amount: number;
+          category?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision_note?: string | null;
+          description?: string | null;
+          employee_id: string;
+          expense_date: string;
+          id?: string;
+          receipt_url?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          amount?: number;
+          category?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision_note?: string | null;
+          description?: string | null;
+          employee_id?: string;
+          expense_date?: string;
+          id?: string;
+          receipt_url?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'reimbursements_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'reimbursements_decided_by_fkey';
+            columns: ['decided_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'reimbursements_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'reimbursements_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
           },
         ];
       };
@@ -31765,6 +32499,7 @@ export type Database = {
       can_open_lead_file: { Args: { _name: string }; Returns: boolean };
       can_open_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_open_whatsapp_media: { Args: { path: string }; Returns: boolean };
+      can_open_workspace_file: { Args: { _name: string }; Returns: boolean };
       can_read_all_attendance: { Args: never; Returns: boolean };
       can_read_social_media: { Args: { _name: string }; Returns: boolean };
       can_read_whatsapp: { Args: never; Returns: boolean };
@@ -31778,6 +32513,7 @@ export type Database = {
       can_store_recording: { Args: { _name: string }; Returns: boolean };
       can_store_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_store_whatsapp_media: { Args: { _name: string }; Returns: boolean };
+      can_store_workspace_file: { Args: { _name: string }; Returns: boolean };
       can_touch_workforce_screenshot: { Args: { _name: string }; Returns: boolean };
       can_view_all_leads: { Args: never; Returns: boolean };
       can_work_on_project: { Args: { _project: string }; Returns: boolean };
@@ -31815,6 +32551,7 @@ export type Database = {
       has_permission: { Args: { ws: string; perm: string }; Returns: boolean };
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
+      hr_assets_held: { Args: never; Returns: string[] };
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
@@ -31947,6 +32684,7 @@ export type Database = {
         Args: { _ticket: string; _limit?: number };
         Returns: Database['public']['Tables']['ticket_alert_logs']['Row'][];
       };
+      works_hr_files: { Args: never; Returns: boolean };
     };
     Enums: {
       project_task_priority: 'low' | 'medium' | 'high' | 'critical';
@@ -32179,6 +32917,7 @@ export const TABLE_FACTS = {
   email_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   email_smtp_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   email_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  employee_documents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_envelopes: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   esign_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -32207,9 +32946,12 @@ export const TABLE_FACTS = {
   gbp_review_requests: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   gbp_reviews: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   gbp_sync_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  generated_letters: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   helpdesk_ticket_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   helpdesk_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_asset_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_cases: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_chat_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
@@ -32217,7 +32959,10 @@ export const TABLE_FACTS = {
   hr_chat_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_departments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_designations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  hr_employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_employee_bank_details: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  hr_employee_bank_numbers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  hr_employee_documents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_employees: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   hr_engagement_survey_responses: {
     workspace: true,
     workspaceOptional: false,
@@ -32236,6 +32981,8 @@ export const TABLE_FACTS = {
   hr_task_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_watchers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  hr_training_assignments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  hr_training_courses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_batches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_categories: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_count_lines: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -32274,6 +33021,7 @@ export const TABLE_FACTS = {
   leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_balances: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   leave_types: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  letter_templates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   location_pings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   login_attempts: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   meeting_availability: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -32347,6 +33095,7 @@ export const TABLE_FACTS = {
   nps_responses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   nps_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   office_docs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  onboarding_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   overtime_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   package_capabilities: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -32403,6 +33152,7 @@ export const TABLE_FACTS = {
   referral_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   referral_wallet_txns: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   referral_withdrawals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  reimbursements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   role_permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   roles: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   saas_packages: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -102,13 +102,21 @@ export {
 } from './providers';
 export type { TaskThread } from './repository';
 
-// Screens not built yet (see screens/stand-ins.ts).
+export { AssetsScreen } from './screens/assets-screen';
+export { DocumentsScreen } from './screens/documents-screen';
+export { ExpensesScreen } from './screens/expenses-screen';
+export { OnboardingScreen } from './screens/onboarding-screen';
+export { PayslipsScreen } from './screens/payslips-screen';
+export { ProfileScreen } from './screens/profile-screen';
+export { TrainingScreen } from './screens/training-screen';
 export {
-  AssetsScreen,
-  DocumentsScreen,
-  ExpensesScreen,
-  OnboardingScreen,
-  PayslipsScreen,
-  ProfileScreen,
-  TrainingScreen,
-} from './screens/stand-ins';
+  myAssetsProvider,
+  myDocumentsProvider,
+  myLettersProvider,
+  myMoneyProvider,
+  myPayslipsProvider,
+  myProfileProvider,
+  myTrainingProvider,
+  onboardingTasksProvider,
+} from './providers';
+export { maskAccount, MyProfile } from './papers-models';

@@ -3,12 +3,18 @@ import { mobileBridgeProvider } from '@/core/api';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
+import type { ClaimTable } from './papers-models';
 import { MeHrRepository, MeRepository } from './repository';
 
 /** The employee's own attendance and identities; it reads the user and the workspace at each call. */
 export const meRepositoryProvider = service(
   'me repository',
-  (ctx) => new MeRepository(ctx, (path, body) => mobileBridgeProvider().attendance(path, body)),
+  (ctx) =>
+    new MeRepository(
+      ctx,
+      (path, body) => mobileBridgeProvider().attendance(path, body),
+      (bucket, path, options) => signedStorageLink(bucket, path, options),
+    ),
 );
 
 /** The employee's other HR tables. */
@@ -43,6 +49,9 @@ export const meKeys = Object.freeze({
   taskThread: (id: string) => [...meKeys.all, 'task-thread', id] as const,
   taskManager: () => [...meKeys.all, 'task-manager'] as const,
   helpdeskComments: (ticketId: string) => [...meKeys.all, 'helpdesk-comments', ticketId] as const,
+  payslips: () => [...meKeys.all, 'payslips'] as const,
+  /** The claims of one table ("expenses" or "reimbursements"). */
+  money: (table: ClaimTable) => [...meKeys.all, 'money', table] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
@@ -139,3 +148,18 @@ export const helpdeskCommentsProvider = (ticketId: string) =>
     queryKey: meKeys.helpdeskComments(ticketId),
     queryFn: () => meHrRepositoryProvider().helpdeskComments(ticketId),
   });
+
+export const myPayslipsProvider = () =>
+  queryOptions({ queryKey: meKeys.payslips(), queryFn: () => meRepositoryProvider().payslips() });
+
+export const myProfileProvider = plainProvider('profile', (r) => r.profile());
+
+/** The employee's claims of one table. */
+export const myMoneyProvider = (table: ClaimTable) =>
+  queryOptions({ queryKey: meKeys.money(table), queryFn: () => meHrRepositoryProvider().money(table) });
+
+export const myDocumentsProvider = plainProvider('documents', (r) => r.documents());
+export const myLettersProvider = plainProvider('letters', (r) => r.letters());
+export const myTrainingProvider = plainProvider('training', (r) => r.training());
+export const onboardingTasksProvider = plainProvider('onboarding-tasks', (r) => r.onboardingTasks());
+export const myAssetsProvider = plainProvider('assets', (r) => r.assets());

@@ -4,7 +4,8 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables, type WorkspaceInsert } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
-import { checkWrite } from '../../core/util/writes';
+import { changedBySomeoneElse, changedFields, checkWrite } from '../../core/util/writes';
+import { orFilter, orTerm } from '../../core/util/postgrest';
 import {
   buildMonth,
   CORRECTION_CANCEL_REFUSED,
@@ -19,6 +20,17 @@ import { orderBy } from '../../core/util/order';
 import { birthdaysThisMonth } from './engagement-models';
 import { CANCEL_REFUSED, hrBalances, legacyBalances, type LeaveBalance } from './leave-models';
 import { breakTypesOf, NO_EMPLOYEE, TodaySnapshot, type Row } from './models';
+import {
+  CLAIM_SENTENCES,
+  documentEntries,
+  MyProfile,
+  ONBOARDING_NOT_UPDATED,
+  statusPatch,
+  TRAINING_NOT_UPDATED,
+  type ClaimTable,
+  type DocumentEntry,
+  type Emergency,
+} from './papers-models';
 import {
   checklistProgress,
   HELPDESK_SENTENCES,
@@ -78,6 +90,32 @@ export const HELPDESK_TICKET_COLUMNS =
 /** How many of the employee's tickets the helpdesk reads, newest first. */
 export const HELPDESK_LIMIT = 100;
 
+export const PAYSLIP_COLUMNS = 'id, pay_month, pay_year, gross, deductions, net, currency, status, pdf_url, released_at';
+/** How many payslips the list shows, newest first. */
+export const PAYSLIPS_LIMIT = 24;
+export const PROFILE_HR_COLUMNS =
+  'id, full_name, employee_code, work_email, phone, joining_date, status, department_id, designation_id, branch_id, reporting_manager_id, birthday, gender, address, emergency_contact, probation_end_date, attendance_profile, updated_at';
+export const BANK_COLUMNS = 'id, bank_name, branch, ifsc, account_name, account_number, is_primary';
+export const PROFILE_REFUSED = 'Your role cannot edit the HR record. Ask HR to update these details.';
+export const PROFILE_CHANGED = changedBySomeoneElse('profile');
+export const CLAIM_COLUMNS =
+  'id, category, amount, currency, expense_date, description, receipt_url, status, decision_note, decided_at, created_at';
+/** How many claims a tab reads and adds up, latest expense date first. */
+export const CLAIMS_LIMIT = 100;
+export const HR_DOCUMENT_COLUMNS =
+  'id, title, doc_type, file_name, file_url, mime_type, file_size, issue_date, expiry_date, created_at';
+export const CORE_DOCUMENT_COLUMNS =
+  'id, name, document_type, mime_type, size_bytes, storage_path, status, verified_at, created_at';
+export const LETTER_COLUMNS =
+  'id, title, body, status, issued_at, pdf_url, created_at, letter_templates(name, category)';
+export const TRAINING_COLUMNS =
+  'id, status, due_date, completed_at, score, certificate_url, created_at, hr_training_courses(id, title, category, hours, description)';
+export const ONBOARDING_COLUMNS =
+  'id, title, description, category, status, due_date, completed_at, created_at, employee_id, assignee_id';
+export const ONBOARDING_LIMIT = 200;
+export const ASSET_COLUMNS =
+  'id, assigned_at, returned_at, notes, hr_assets(id, name, category, serial_no, status, vendor)';
+
 /** One task's conversation and parts, each list in the order the detail shows it. */
 export interface TaskThread {
   readonly comments: readonly Row[];
@@ -104,6 +142,7 @@ export class MeRepository {
   constructor(
     private readonly ctx: ServiceContext,
     private readonly attendance: AttendanceCall,
+    private readonly sign: SignLink = () => Promise.reject(new Error('No storage')),
   ) {}
 
   private get tables(): Tables {
@@ -320,6 +359,39 @@ export class MeRepository {
       { task_id: taskId, body, author_id: this.uid, created_by: this.uid },
       TASK_SENTENCES.comment,
     );
+  }
+
+  /**
+   * The payroll employee's payslips other than drafts (row security shows an employee only the
+   * released ones), newest pay month first, at most `PAYSLIPS_LIMIT`.
+   */
+  async payslips(): Promise<Row[]> {
+    const employeeId = await this.payrollEmployeeId();
+    if (employeeId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          orderBy(
+            this.tables.read('payslips', PAYSLIP_COLUMNS).eq('employee_id', employeeId).neq('status', 'draft'),
+            'pay_year',
+          ),
+          'pay_month',
+        ),
+        'id',
+      ).limit(PAYSLIPS_LIMIT),
+    );
+  }
+
+  /** An openable address of a payslip's PDF: a full address as it is, else signed for an hour; none on failure. */
+  async payslipUrl(payslip: Row): Promise<string | null> {
+    const path = typeof payslip.pdf_url === 'string' ? payslip.pdf_url : '';
+    if (path === '') return null;
+    if (path.startsWith('http')) return path;
+    try {
+      return await this.sign(DEFAULT_FILE_BUCKET, path, { expiresIn: FILE_LINK_SECONDS });
+    } catch {
+      return null;
+    }
   }
 
   /** Posts an attendance action once the login is known to have an employee record. */
@@ -1204,6 +1276,251 @@ export class MeHrRepository {
       'helpdesk_ticket_comments',
       { ticket_id: ticketId, author_id: this.uid, body, is_internal: false },
       HELPDESK_SENTENCES.notSaved,
+    );
+  }
+
+  /** One "id, name" row of a name table: its name (empty for a null name), none when missing or failing. */
+  private async nameOf(table: 'hr_departments' | 'hr_designations' | 'hr_branches' | 'departments' | 'designations' | 'branches', id: unknown): Promise<string | undefined> {
+    if (id === null || id === undefined || id === '') return undefined;
+    try {
+      const row = rowOf<Row>(await this.tables.read(table, 'id, name').eq('id', String(id)).maybeSingle());
+      return row === null ? undefined : typeof row.name === 'string' ? row.name : '';
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The employee's profile from both HR records; only the payroll read may fail it. */
+  async profile(): Promise<MyProfile> {
+    let hr: Row | null = null;
+    if (this.uid !== '' && this.ws !== '') {
+      try {
+        hr = rowOf<Row>(
+          await this.tables
+            .read('hr_employees', PROFILE_HR_COLUMNS)
+            .eq('auth_user_id', this.uid)
+            .is('deleted_at', null)
+            .limit(1)
+            .maybeSingle(),
+        );
+      } catch {
+        hr = null;
+      }
+    }
+    const payroll = await this.payrollEmployee();
+    const [hrDept, hrDesig, hrBranch, dept, desig, branch] = await Promise.all([
+      this.nameOf('hr_departments', hr?.department_id),
+      this.nameOf('hr_designations', hr?.designation_id),
+      this.nameOf('hr_branches', hr?.branch_id),
+      this.nameOf('departments', payroll?.department_id),
+      this.nameOf('designations', payroll?.designation_id),
+      this.nameOf('branches', payroll?.branch_id),
+    ]);
+    let manager: string | null = null;
+    if (hr !== null && hr.reporting_manager_id !== null && hr.reporting_manager_id !== undefined) {
+      try {
+        const row = rowOf<Row>(
+          await this.tables
+            .read('hr_employees', 'full_name')
+            .eq('id', String(hr.reporting_manager_id))
+            .maybeSingle(),
+        );
+        manager = typeof row?.full_name === 'string' ? row.full_name : null;
+      } catch {
+        manager = null;
+      }
+    }
+    let bankAccounts: Row[] = [];
+    if (hr !== null) {
+      try {
+        bankAccounts = rowsOf<Row>(
+          await orderBy(
+            orderBy(this.tables.read('hr_employee_bank_details', BANK_COLUMNS).eq('employee_id', String(hr.id)), 'is_primary'),
+            'id',
+            { ascending: true },
+          ),
+        );
+      } catch {
+        bankAccounts = [];
+      }
+    }
+    return MyProfile.of({
+      hr,
+      payroll,
+      department: hrDept ?? dept ?? null,
+      designation: hrDesig ?? desig ?? null,
+      branch: hrBranch ?? branch ?? null,
+      manager,
+      bankAccounts,
+    });
+  }
+
+  /**
+   * Saves the employee's phone, address and emergency contact on their HR row. Only the values
+   * that differ from the row as read are written, and a row changed since then is refused.
+   */
+  async updateProfile(
+    id: string,
+    phone: string | null,
+    address: string | null,
+    emergency: Emergency | null,
+    read?: Row | null,
+  ): Promise<void> {
+    const edited = { phone, address, emergency_contact: emergency };
+    const patch =
+      read === undefined || read === null
+        ? edited
+        : changedFields({ phone: read.phone, address: read.address, emergency_contact: read.emergency_contact } as Record<string, unknown>, edited);
+    const readAt = typeof read?.updated_at === 'string' ? read.updated_at : null;
+    await this.tables.updateIfUnchanged(
+      'hr_employees',
+      id,
+      { ...patch, updated_by: this.uid },
+      PROFILE_REFUSED,
+      readAt === null ? { unguarded: 'action' } : { readAt, changed: PROFILE_CHANGED },
+    );
+  }
+
+  /** The employee's claims of one table, latest expense date first, at most `CLAIMS_LIMIT`. */
+  async money(table: ClaimTable): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(orderBy(this.tables.read(table, CLAIM_COLUMNS).eq('employee_id', empId), 'expense_date'), 'created_at'),
+        'id',
+      ).limit(CLAIMS_LIMIT),
+    );
+  }
+
+  /** Files a pending rupee claim for the employee; a vendor only on an expense claim. */
+  async submitMoney(
+    table: ClaimTable,
+    amount: number,
+    category: string,
+    date: Date,
+    description: string | null,
+    vendor: string | null,
+  ): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error(NO_EMPLOYEE);
+    const row = {
+      workspace_id: this.ws,
+      employee_id: empId,
+      category: category.toLowerCase(),
+      amount,
+      currency: 'INR',
+      expense_date: isoDay(date),
+      description,
+      ...(table === 'expenses' && vendor !== null && vendor !== '' ? { vendor } : {}),
+      status: 'pending',
+      created_by: this.uid,
+    };
+    await this.tables.insertReturningId(table, row, CLAIM_SENTENCES.notSaved);
+  }
+
+  /** Both document tables as one list of entries, newest first; a failing table adds nothing. */
+  async documents(): Promise<DocumentEntry[]> {
+    const hr = await this.hrEmp();
+    let hrRows: Row[] = [];
+    if (hr !== null) {
+      try {
+        hrRows = rowsOf<Row>(
+          await orderBy(
+            this.tables
+              .read('hr_employee_documents', HR_DOCUMENT_COLUMNS)
+              .eq('employee_id', String(hr.id))
+              .is('deleted_at', null),
+            'created_at',
+          ),
+        );
+      } catch {
+        hrRows = [];
+      }
+    }
+    const empId = await this.empId();
+    let coreRows: Row[] = [];
+    if (empId !== null) {
+      try {
+        coreRows = rowsOf<Row>(
+          await orderBy(this.tables.read('employee_documents', CORE_DOCUMENT_COLUMNS).eq('employee_id', empId), 'created_at'),
+        );
+      } catch {
+        coreRows = [];
+      }
+    }
+    return documentEntries(hrRows, coreRows);
+  }
+
+  /** The employee's letters that HR approved or issued, newest first. */
+  async letters(): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          this.tables
+            .read('generated_letters', LETTER_COLUMNS)
+            .eq('employee_id', empId)
+            .in('status', ['approved', 'issued']),
+          'created_at',
+        ),
+        'id',
+      ),
+    );
+  }
+
+  async training(): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(this.tables.read('hr_training_assignments', TRAINING_COLUMNS).eq('employee_id', empId), 'created_at'),
+        'id',
+      ),
+    );
+  }
+
+  async setTrainingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById('hr_training_assignments', id, statusPatch(status, now), TRAINING_NOT_UPDATED);
+  }
+
+  /** The tasks the employee joins for or is responsible for, earliest due first (undated last). */
+  async onboardingTasks(): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          this.tables
+            .read('onboarding_tasks', ONBOARDING_COLUMNS)
+            .or(orFilter([orTerm('employee_id', 'eq', empId), orTerm('assignee_id', 'eq', empId)])),
+          'due_date',
+          { ascending: true },
+        ),
+        'id',
+        { ascending: true },
+      ).limit(ONBOARDING_LIMIT),
+    );
+  }
+
+  async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById('onboarding_tasks', id, statusPatch(status, now), ONBOARDING_NOT_UPDATED);
+  }
+
+  /** The employee's asset hand-overs with the asset, newest first. */
+  async assets(): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(this.tables.read('hr_asset_assignments', ASSET_COLUMNS).eq('employee_id', empId), 'assigned_at'),
+        'id',
+      ),
     );
   }
 

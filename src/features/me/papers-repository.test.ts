@@ -1,0 +1,154 @@
+import { fixedContext } from '../../core/services';
+import { FakeBackend } from '../../core/testing/fake-backend';
+import { NO_EMPLOYEE } from './models';
+import { MeHrRepository, MeRepository, PROFILE_REFUSED } from './repository';
+
+const WS = 'ws-1';
+const UID = 'u-1';
+const EMP = 'emp-1';
+const DAY = new Date(2025, 2, 5, 10, 0);
+
+function setup(opts: { employee?: boolean; answer?: unknown } = {}) {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
+  fake.tables.set('employees', { data: opts.employee === false ? null : { id: EMP } });
+  const signed: string[] = [];
+  const sign = (_bucket: string, path: string) => {
+    signed.push(path);
+    return path.includes('broken') ? Promise.reject(new Error('Object not found')) : Promise.resolve(`https://s/${path}`);
+  };
+  const me = new MeRepository(ctx, () => Promise.resolve({}), sign);
+  const repo = new MeHrRepository(ctx, () => me, sign);
+  return { fake, me, repo, signed };
+}
+
+const insertOf = (fake: FakeBackend, table: string) =>
+  fake.calls.find((c) => c.table === table && c.has('insert'))?.step('insert')?.[0] as Record<string, unknown>;
+
+describe('submitMoney', () => {
+  test.each([
+    ['an expense with a vendor', 'expenses', 'City Cabs', { vendor: 'City Cabs' }],
+    ['an expense without a vendor', 'expenses', null, {}],
+    ['a reimbursement, vendor or not', 'reimbursements', 'City Cabs', {}],
+  ] as const)('%s', async (_, table, vendor, extra) => {
+    const { fake, repo } = setup();
+    fake.tables.set(table, { data: [{ id: 'c1' }] });
+    await repo.submitMoney(table, 12.5, 'Travel', DAY, null, vendor);
+    const row = insertOf(fake, table);
+    expect(row).toEqual({
+      workspace_id: WS,
+      employee_id: EMP,
+      category: 'travel',
+      amount: 12.5,
+      currency: 'INR',
+      expense_date: '2025-03-05',
+      description: null,
+      ...extra,
+      status: 'pending',
+      created_by: UID,
+    });
+    expect(Object.keys(row)).toEqual([
+      'workspace_id', 'employee_id', 'category', 'amount', 'currency', 'expense_date', 'description',
+      ...Object.keys(extra), 'status', 'created_by',
+    ]);
+  });
+
+  it('fails before any insert without an employee record, and with its sentence when nothing is saved', async () => {
+    const none = setup({ employee: false });
+    await expect(none.repo.submitMoney('expenses', 5, 'General', DAY, null, null)).rejects.toThrow(NO_EMPLOYEE);
+    expect(none.fake.calls.some((c) => c.table === 'expenses')).toBe(false);
+    const empty = setup();
+    empty.fake.tables.set('reimbursements', { data: [] });
+    await expect(empty.repo.submitMoney('reimbursements', 5, 'General', DAY, null, null)).rejects.toThrow(
+      'The claim was not saved.',
+    );
+  });
+});
+
+describe('updateProfile', () => {
+  it('writes only the changed contact values with the editor, over the version it read', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', { data: [{ id: 'h1' }] });
+    const read = { id: 'h1', phone: '1', address: 'Old', emergency_contact: null, updated_at: '2025-03-01T00:00:00Z' };
+    await repo.updateProfile('h1', '2', 'Old', { name: '', relation: '', phone: '9' }, read);
+    const call = fake.calls.find((c) => c.table === 'hr_employees' && c.has('update'))!;
+    expect(call.step('update')?.[0]).toEqual({ phone: '2', emergency_contact: { name: '', relation: '', phone: '9' }, updated_by: UID });
+    expect(call.steps).toContainEqual(['eq', 'updated_at', '2025-03-01T00:00:00Z']);
+  });
+
+  it("fails with the role's sentence when no row comes back", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', { data: [] });
+    await expect(repo.updateProfile('h1', null, null, null)).rejects.toThrow(PROFILE_REFUSED);
+  });
+});
+
+describe('reads', () => {
+  it('asks payslips other than drafts, newest month first, 24 at most', async () => {
+    const { fake, me } = setup();
+    fake.tables.set('payslips', { data: [] });
+    await me.payslips();
+    const call = fake.calls.find((c) => c.table === 'payslips')!;
+    expect(call.steps).toContainEqual(['neq', 'status', 'draft']);
+    expect(call.steps.filter(([s]) => s === 'order').map(([, col]) => col)).toEqual(['pay_year', 'pay_month', 'id']);
+    expect(call.steps).toContainEqual(['limit', 24]);
+  });
+
+  it.each([
+    ['', null],
+    ['https://cdn/p.pdf', 'https://cdn/p.pdf'],
+    ['ws/hr/e/p.pdf', 'https://s/ws/hr/e/p.pdf'],
+    ['ws/hr/e/broken.pdf', null],
+  ])('payslipUrl of %p', async (path, want) => {
+    expect(await setup().me.payslipUrl({ pdf_url: path })).toBe(want);
+  });
+
+  it('asks onboarding tasks of the employee as joiner or as the one responsible, the id quoted', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('onboarding_tasks', { data: [] });
+    await repo.onboardingTasks();
+    const call = fake.calls.find((c) => c.table === 'onboarding_tasks')!;
+    expect(call.step('or')).toEqual([`employee_id.eq."${EMP}",assignee_id.eq."${EMP}"`]);
+  });
+
+  it('asks letters only approved or issued', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('generated_letters', { data: [] });
+    await repo.letters();
+    expect(fake.calls.find((c) => c.table === 'generated_letters')!.steps).toContainEqual(['in', 'status', ['approved', 'issued']]);
+  });
+
+  it('sends nothing without an employee record', async () => {
+    const { fake, repo, me } = setup({ employee: false });
+    expect([await me.payslips(), await repo.money('expenses'), await repo.training(), await repo.assets()]).toEqual([[], [], [], []]);
+    expect(fake.calls.filter((c) => c.table !== 'employees')).toEqual([]);
+  });
+});
+
+describe('profile', () => {
+  it("takes the HR name table's row even with a null name, and falls back to payroll only when it is missing", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', { data: { id: 'h1', department_id: 'hd', designation_id: 'hg', branch_id: null, reporting_manager_id: null } });
+    fake.tables.set('employees', { data: { id: EMP, department_id: 'd', designation_id: 'g', branch_id: 'b' } });
+    fake.tables.set('hr_departments', { data: { id: 'hd', name: null } });
+    fake.tables.set('departments', { data: { id: 'd', name: 'Payroll ops' } });
+    fake.tables.set('hr_designations', { data: null });
+    fake.tables.set('designations', { data: { id: 'g', name: 'Associate' } });
+    fake.tables.set('branches', { data: { id: 'b', name: 'Head office' } });
+    fake.tables.set('hr_employee_bank_details', { data: [{ id: 'a1', account_number: '••••••••9012', is_primary: true }] });
+    const p = await repo.profile();
+    expect([p.department, p.designation, p.branch, p.manager]).toEqual(['', 'Associate', 'Head office', null]);
+    expect(p.bankAccounts).toHaveLength(1);
+    expect(fake.calls.some((c) => c.table === 'hr_branches')).toBe(false);
+  });
+
+  it('shows the payroll data alone when the HR read fails', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', { error: { message: 'boom', code: '500' } });
+    fake.tables.set('employees', { data: { id: EMP, full_name: 'Pay Roll' } });
+    const p = await repo.profile();
+    expect(p.hr).toBeNull();
+    expect(p.payroll).toEqual({ id: EMP, full_name: 'Pay Roll' });
+    expect(p.bankAccounts).toEqual([]);
+  });
+});

@@ -1,0 +1,210 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  Appbar,
+  AsyncView,
+  Button,
+  Divider,
+  Icon,
+  openExternal,
+  showSheet,
+  showSnack,
+  StatusChip,
+  TabPages,
+  TabStrip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppTab,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import { docIcon, docSubtitle, docTitle, isExpired, letterSubtitle, type DocumentEntry } from '../papers-models';
+import { meHrRepositoryProvider, myDocumentsProvider, myLettersProvider } from '../providers';
+import { Hint } from '../views/kit';
+
+type TabKey = 'documents' | 'letters';
+const KEYS: readonly TabKey[] = ['documents', 'letters'];
+const TABS: readonly AppTab<TabKey>[] = [
+  { key: 'documents', label: 'Documents', testID: 'me.documents.tab.documents' },
+  { key: 'letters', label: 'Letters', testID: 'me.documents.tab.letters' },
+];
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export const documentsArgs = screenArgs({ initialTab: arg.fixed(0) });
+
+function DocumentsTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const docs = useQuery(myDocumentsProvider());
+  const pull = usePullRefresh(() => docs.refetch());
+  const open = async (path: string) => {
+    const url = await meHrRepositoryProvider().fileUrl(path);
+    if (!isShown()) return;
+    if (url === null) showSnack('The file could not be opened.', { error: true });
+    else void openExternal(url);
+  };
+  return (
+    <ScrollView
+      style={styles.fill}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      <AsyncView
+        value={docs}
+        onRetry={() => void cache.invalidateQueries(myDocumentsProvider())}
+        isEmpty={(rows: DocumentEntry[]) => rows.length === 0}
+        emptyTitle="No documents on file"
+        emptyIcon="folder-open-outline"
+        builder={(rows: DocumentEntry[]) => (
+          <>
+            {rows.map((entry, i) => {
+              const path = str(entry.path);
+              const expired = isExpired(entry);
+              const id = `${entry.source}.${String(entry.id)}`;
+              return (
+                <View key={id}>
+                  {i > 0 ? <Divider style={styles.inset} /> : null}
+                  <Pressable
+                    onPress={path !== '' ? () => void open(path) : undefined}
+                    disabled={path === ''}
+                    accessibilityRole={path !== '' ? 'button' : undefined}
+                    style={styles.tile}
+                    testID={`me.documents.item.${id}`}
+                  >
+                    <Icon source={docIcon(entry.mime)} size={24} color={theme.colors.primary} />
+                    <View style={styles.grow}>
+                      <Text variant="bodyLarge">{docTitle(entry)}</Text>
+                      <Text
+                        variant="bodySmall"
+                        numberOfLines={2}
+                        ellipsizeMode="tail"
+                        style={{ color: expired ? theme.colors.error : theme.colors.outline }}
+                        testID={`me.documents.subtitle.${id}`}
+                      >
+                        {docSubtitle(entry)}
+                      </Text>
+                    </View>
+                    {path !== '' ? <Icon source="open-in-new" size={18} color={theme.colors.outline} /> : null}
+                  </Pressable>
+                </View>
+              );
+            })}
+          </>
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+function LetterSheet({ letter }: { letter: Row }) {
+  const theme = useAppTheme();
+  const pdf = str(letter.pdf_url);
+  const openPdf = async () => {
+    const url = await meHrRepositoryProvider().fileUrl(pdf);
+    if (url !== null) void openExternal(url);
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="me.documents.letter">
+      <Text variant="titleMedium">{str(letter.title)}</Text>
+      <View style={styles.row}>
+        <StatusChip status={str(letter.status)} dense />
+        <View style={styles.grow} />
+        {pdf !== '' ? (
+          <Button mode="text" icon="file-pdf-box" onPress={() => void openPdf()} testID="me.documents.letter.pdf">
+            PDF
+          </Button>
+        ) : null}
+      </View>
+      <Divider />
+      <Text selectable style={[styles.body, { color: theme.colors.onSurface }]}>
+        {str(letter.body)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+function LettersTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const letters = useQuery(myLettersProvider());
+  const pull = usePullRefresh(() => letters.refetch());
+  const open = (letter: Row) =>
+    void showSheet<void>(() => <LetterSheet letter={letter} />, { height: 0.7, snaps: [0.7, 0.9] });
+  return (
+    <ScrollView
+      style={styles.fill}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      <AsyncView
+        value={letters}
+        onRetry={() => void cache.invalidateQueries(myLettersProvider())}
+        isEmpty={(rows: Row[]) => rows.length === 0}
+        emptyTitle="No letters issued to you yet"
+        emptyIcon="email-outline"
+        builder={(rows: Row[]) => (
+          <>
+            <Hint text="Letters (offer, experience, salary certificate…) are generated by HR. Ask HR through the helpdesk if you need one." />
+            {rows.map((letter) => {
+              const id = String(letter.id);
+              return (
+                <Pressable
+                  key={id}
+                  onPress={() => open(letter)}
+                  accessibilityRole="button"
+                  style={styles.tile}
+                  testID={`me.documents.letter.${id}`}
+                >
+                  <Icon source="email-outline" size={24} color={theme.colors.primary} />
+                  <View style={styles.grow}>
+                    <Text variant="bodyLarge">{str(letter.title) || 'Letter'}</Text>
+                    <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+                      {letterSubtitle(letter)}
+                    </Text>
+                  </View>
+                  <StatusChip status={str(letter.status)} dense />
+                </Pressable>
+              );
+            })}
+          </>
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+/** "/me/documents": the documents on the employee's record and the letters HR issued. */
+export function DocumentsScreen() {
+  const args = useScreenArgs(documentsArgs);
+  return <DocumentsTabs initialTab={args?.initialTab ?? 0} />;
+}
+DocumentsScreen.screenArgs = documentsArgs;
+
+export function DocumentsTabs({ initialTab }: { initialTab: number }) {
+  const theme = useAppTheme();
+  const [tab, setTab] = useState<TabKey>(KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.documents">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Documents & letters" />
+      </Appbar.Header>
+      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.documents.tab" />
+      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
+        {tab === 'documents' ? <DocumentsTab /> : <LettersTab />}
+      </TabPages>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  inset: { marginLeft: 54 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  body: { lineHeight: 24 },
+  sheet: { padding: 16, gap: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,270 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, runWrite } from '@/core/query';
+import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtMoney } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  FAB,
+  Icon,
+  openExternal,
+  SelectField,
+  showSnack,
+  StatusChip,
+  TabPages,
+  TabStrip,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppTab,
+} from '@/core/widgets';
+import { useState } from 'react';
+import type { Row } from '../models';
+import {
+  CLAIM_CATEGORIES,
+  CLAIM_SENTENCES,
+  claimAmount,
+  claimSubtitle,
+  claimSums,
+  claimTitle,
+  textOrNone,
+  type ClaimTable,
+} from '../papers-models';
+import { meHrRepositoryProvider, myMoneyProvider } from '../providers';
+import { DateField, Hint, showFormSheet, StatBox, StatStrip } from '../views/kit';
+import { GREEN } from './attendance-screen';
+
+const AMBER = 0xffc27c0e;
+const DAY_MS = 86_400_000;
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const KEYS: readonly ClaimTable[] = ['expenses', 'reimbursements'];
+const TABS: readonly AppTab<ClaimTable>[] = [
+  { key: 'expenses', label: 'Expenses', testID: 'me.expenses.tab.expenses' },
+  { key: 'reimbursements', label: 'Reimbursements', testID: 'me.expenses.tab.reimbursements' },
+];
+
+export const expensesArgs = screenArgs({ initialTab: arg.fixed(0) });
+
+/** Asks for a claim and files it; a bad amount is refused before anything is written. */
+async function create(table: ClaimTable, cache: QueryClient, isShown: () => boolean) {
+  const expense = table === 'expenses';
+  const now = new Date();
+  let category: string = CLAIM_CATEGORIES[0];
+  let date = now;
+  let amount = '';
+  let vendor = '';
+  let notes = '';
+  const submitted = await showFormSheet(
+    (rebuild) => [
+      <SelectField<string>
+        key="category"
+        label="Category"
+        value={category}
+        options={CLAIM_CATEGORIES}
+        keyOf={(c) => c}
+        labelOf={(c) => c}
+        onChanged={(c) => {
+          category = c ?? category;
+          rebuild();
+        }}
+        testID="me.expenses.category"
+      />,
+      <TextInput
+        key="amount"
+        label="Amount (INR)"
+        mode="outlined"
+        keyboardType="decimal-pad"
+        left={<TextInput.Affix text="₹ " />}
+        defaultValue={amount}
+        onChangeText={(t) => {
+          amount = t;
+        }}
+        maxLength={20}
+        testID="me.expenses.amount"
+      />,
+      <DateField
+        key="date"
+        label="Date"
+        value={date}
+        first={new Date(now.getTime() - 365 * DAY_MS)}
+        last={now}
+        onChange={(d) => {
+          date = d;
+          rebuild();
+        }}
+        testID="me.expenses.date"
+      />,
+      ...(expense
+        ? [
+            <TextInput
+              key="vendor"
+              label="Vendor (optional)"
+              mode="outlined"
+              defaultValue={vendor}
+              onChangeText={(t) => {
+                vendor = t;
+              }}
+              maxLength={200}
+              testID="me.expenses.vendor"
+            />,
+          ]
+        : []),
+      <TextInput
+        key="notes"
+        label="Notes"
+        mode="outlined"
+        multiline
+        numberOfLines={2}
+        defaultValue={notes}
+        onChangeText={(t) => {
+          notes = t;
+        }}
+        maxLength={2000}
+        testID="me.expenses.notes"
+      />,
+    ],
+    expense ? 'New expense claim' : 'New reimbursement',
+  );
+  if (!submitted || !isShown()) return;
+  const value = claimAmount(amount);
+  if (value === null) {
+    showSnack(CLAIM_SENTENCES.badAmount, { error: true });
+    return;
+  }
+  await runWrite(cache, {
+    key: ['me', 'money', table, 'submit'],
+    run: () =>
+      meHrRepositoryProvider().submitMoney(
+        table,
+        value,
+        category,
+        date,
+        textOrNone(notes),
+        expense ? textOrNone(vendor) : null,
+      ),
+    invalidates: [myMoneyProvider(table).queryKey],
+    success: 'Claim submitted',
+    isShown,
+  });
+}
+
+function MoneyTab({ table }: { table: ClaimTable }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const claims = useQuery(myMoneyProvider(table));
+  const pull = usePullRefresh(() => claims.refetch());
+  const noun = table === 'expenses' ? 'expense' : 'reimbursement';
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={claims}
+          onRetry={() => void cache.invalidateQueries(myMoneyProvider(table))}
+          isEmpty={(rows: Row[]) => rows.length === 0}
+          emptyTitle={`No ${noun} claims yet`}
+          emptyIcon="receipt"
+          builder={(rows: Row[]) => {
+            const sums = claimSums(rows);
+            return (
+              <>
+                <StatStrip>
+                  {[
+                    <StatBox key="p" label="Pending" value={fmtMoney(sums.pending)} color={AMBER} testID={`me.expenses.${table}.pending`} />,
+                    <StatBox key="a" label="Approved" value={fmtMoney(sums.approved)} color={GREEN} />,
+                    <StatBox
+                      key="r"
+                      label={table === 'expenses' ? 'Reimbursed' : 'Paid'}
+                      value={fmtMoney(sums.paid)}
+                      color={theme.scheme.primary}
+                    />,
+                  ]}
+                </StatStrip>
+                <Hint text="Receipts cannot be attached from the app yet. Submit the claim here and add the receipt from the web if HR asks for it." />
+                {rows.map((row) => {
+                  const id = String(row.id);
+                  const receipt = str(row.receipt_url);
+                  return (
+                    <Pressable
+                      key={id}
+                      onPress={receipt !== '' ? () => void openExternal(receipt) : undefined}
+                      disabled={receipt === ''}
+                      accessibilityRole={receipt !== '' ? 'link' : undefined}
+                      style={styles.tile}
+                      testID={`me.expenses.item.${id}`}
+                    >
+                      <Icon source="receipt" size={24} color={theme.colors.primary} />
+                      <View style={styles.grow}>
+                        <Text variant="bodyLarge" style={styles.semi}>
+                          {claimTitle(row)}
+                        </Text>
+                        <Text
+                          variant="bodySmall"
+                          numberOfLines={2}
+                          ellipsizeMode="tail"
+                          style={{ color: theme.colors.outline }}
+                        >
+                          {claimSubtitle(row)}
+                        </Text>
+                      </View>
+                      <StatusChip status={str(row.status) || 'pending'} dense />
+                    </Pressable>
+                  );
+                })}
+              </>
+            );
+          }}
+        />
+      </ScrollView>
+      <FAB
+        icon="plus"
+        label={table === 'expenses' ? 'New expense' : 'New reimbursement'}
+        onPress={() => void oneAtATime(['me', 'money', table, 'open'], () => create(table, cache, isShown), undefined)}
+        style={styles.fab}
+        testID={`me.expenses.new.${table}`}
+      />
+    </View>
+  );
+}
+
+/** "/me/expenses": the employee's expense and reimbursement claims, and filing a new one. */
+export function ExpensesScreen() {
+  const args = useScreenArgs(expensesArgs);
+  return <ExpensesTabs initialTab={args?.initialTab ?? 0} />;
+}
+ExpensesScreen.screenArgs = expensesArgs;
+
+export function ExpensesTabs({ initialTab }: { initialTab: number }) {
+  const theme = useAppTheme();
+  const [tab, setTab] = useState<ClaimTable>(
+    KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!,
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.expenses">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Expenses & reimbursements" />
+      </Appbar.Header>
+      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="me.expenses.tab" />
+      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
+        <MoneyTab key={tab} table={tab} />
+      </TabPages>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  list: { paddingBottom: 96 },
+  semi: { fontWeight: '600' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,156 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite } from '@/core/query';
+import { back } from '@/core/router';
+import { css } from '@/core/theme/color';
+import {
+  Appbar,
+  AsyncView,
+  Icon,
+  ProgressBar,
+  SectionHeader,
+  StatusChip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import {
+  isDoneTask,
+  ONBOARDING_STATUSES,
+  onboardingGroups,
+  onboardingOverdue,
+  onboardingProgress,
+  onboardingStatus,
+  onboardingSubtitle,
+} from '../papers-models';
+import { meHrRepositoryProvider, onboardingTasksProvider } from '../providers';
+import { pickKey } from '../views/kit';
+import { GREEN } from './attendance-screen';
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** "/me/onboarding": the joining checklist the employee takes part in, by group. */
+export function OnboardingScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const tasks = useQuery(onboardingTasksProvider());
+  const pull = usePullRefresh(() => tasks.refetch());
+  const set = (id: string, status: string) =>
+    void runWrite(cache, {
+      key: ['me', 'onboarding', id],
+      run: () => meHrRepositoryProvider().setOnboardingStatus(id, status),
+      invalidates: [onboardingTasksProvider().queryKey],
+      isShown,
+    });
+  const pick = async (id: string) => {
+    const status = await pickKey(ONBOARDING_STATUSES, 'Update status', 'me.onboarding.pick');
+    if (status !== null && isShown()) set(id, status);
+  };
+  const tile = (row: Row) => {
+    const id = String(row.id);
+    const status = onboardingStatus(row);
+    const done = isDoneTask(row);
+    const overdue = onboardingOverdue(row);
+    return (
+      <Pressable
+        key={id}
+        onPress={() => void pick(id)}
+        accessibilityRole="button"
+        style={styles.tile}
+        testID={`me.onboarding.item.${id}`}
+      >
+        <Pressable
+          onPress={() => set(id, done ? 'pending' : 'completed')}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: done }}
+          accessibilityLabel={done ? 'Mark not done' : 'Mark done'}
+          hitSlop={8}
+          testID={`me.onboarding.tick.${id}`}
+        >
+          <Icon
+            source={
+              status === 'completed'
+                ? 'check-circle'
+                : status === 'skipped'
+                  ? 'minus-circle-outline'
+                  : 'checkbox-blank-circle-outline'
+            }
+            size={26}
+            color={status === 'completed' ? css(GREEN) : theme.colors.outline}
+          />
+        </Pressable>
+        <View style={styles.grow}>
+          <Text variant="bodyLarge" style={done ? styles.struck : null}>
+            {str(row.title)}
+          </Text>
+          {onboardingSubtitle(row) !== '' ? (
+            <Text
+              variant="bodySmall"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={{ color: overdue ? theme.colors.error : theme.colors.outline }}
+            >
+              {onboardingSubtitle(row)}
+            </Text>
+          ) : null}
+        </View>
+        <StatusChip status={status} dense />
+      </Pressable>
+    );
+  };
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.onboarding">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Onboarding" />
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={tasks}
+          onRetry={() => void cache.invalidateQueries(onboardingTasksProvider())}
+          isEmpty={(rows: Row[]) => rows.length === 0}
+          emptyTitle="No onboarding tasks"
+          emptyIcon="format-list-checks"
+          builder={(rows: Row[]) => {
+            const progress = onboardingProgress(rows);
+            return (
+              <>
+                <View
+                  style={[styles.card, { backgroundColor: theme.colors.surfaceContainerLow }]}
+                  testID="me.onboarding.progress"
+                >
+                  <Text variant="titleMedium" style={styles.bold}>
+                    {progress.text}
+                  </Text>
+                  <ProgressBar progress={progress.share} style={styles.bar} />
+                </View>
+                {onboardingGroups(rows).map((group) => (
+                  <View key={group.label}>
+                    <SectionHeader title={group.label} />
+                    {group.tasks.map(tile)}
+                  </View>
+                ))}
+              </>
+            );
+          }}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  card: { marginHorizontal: 16, marginTop: 12, marginBottom: 4, padding: 16, borderRadius: 12, gap: 10 },
+  bar: { height: 8, borderRadius: 4 },
+  struck: { textDecorationLine: 'line-through' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,102 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { dblOrNull } from '@/core/util/json';
+import { fmtMoney } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  Divider,
+  Icon,
+  openExternal,
+  showSnack,
+  StatusChip,
+  TABULAR,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import { hasPdf, payPeriod } from '../papers-models';
+import { meRepositoryProvider, myPayslipsProvider } from '../providers';
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** "/me/payslips": the employee's released payslips, newest month first; a tap opens the PDF. */
+export function PayslipsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const slips = useQuery(myPayslipsProvider());
+  const pull = usePullRefresh(() => slips.refetch());
+  const open = async (row: Row) => {
+    const url = await meRepositoryProvider().payslipUrl(row);
+    if (!isShown()) return;
+    if (url === null) {
+      showSnack('The PDF could not be opened.', { error: true });
+      return;
+    }
+    void openExternal(url);
+  };
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.payslips">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Payslips" />
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={slips}
+          onRetry={() => void cache.invalidateQueries(myPayslipsProvider())}
+          isEmpty={(rows: Row[]) => rows.length === 0}
+          emptyTitle="No payslips released yet"
+          emptyIcon="receipt"
+          builder={(rows: Row[]) => (
+            <>
+              {rows.map((row, i) => {
+                const currency = str(row.currency) || null;
+                const id = String(row.id);
+                return (
+                  <View key={id}>
+                    {i > 0 ? <Divider /> : null}
+                    <Pressable
+                      onPress={hasPdf(row) ? () => void open(row) : undefined}
+                      disabled={!hasPdf(row)}
+                      accessibilityRole={hasPdf(row) ? 'button' : undefined}
+                      style={styles.tile}
+                      testID={`me.payslips.item.${id}`}
+                    >
+                      <Icon source="receipt" size={24} color={theme.colors.primary} />
+                      <View style={styles.grow}>
+                        <Text variant="bodyLarge">{payPeriod(row.pay_month, row.pay_year)}</Text>
+                        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+                          {`Gross ${fmtMoney(dblOrNull(row.gross), currency)} · Deductions ${fmtMoney(dblOrNull(row.deductions), currency)}`}
+                        </Text>
+                      </View>
+                      <View style={styles.end}>
+                        <Text style={[styles.net, TABULAR]}>{fmtMoney(dblOrNull(row.net), currency)}</Text>
+                        <StatusChip status={str(row.status)} dense />
+                      </View>
+                    </Pressable>
+                  </View>
+                );
+              })}
+            </>
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  end: { alignItems: 'flex-end', gap: 4 },
+  net: { fontWeight: '700' },
+});

@@ -1,0 +1,204 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, runWrite } from '@/core/query';
+import { back } from '@/core/router';
+import { startCrmCall } from '@/core/softphone';
+import { fmtDate, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Divider,
+  InfoRow,
+  openEmail,
+  SectionHeader,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import { bankLine, emergencyToSave, maskAccount, MyProfile, roleLine, textOrNone } from '../papers-models';
+import { meHrRepositoryProvider, myProfileProvider } from '../providers';
+import { Hint, NotLinkedView, showFormSheet } from '../views/kit';
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const has = (v: unknown) => v !== null && v !== undefined && v !== '';
+
+/** The contact edit: phone, address and emergency contact of the HR row, saved as typed (trimmed). */
+async function edit(profile: MyProfile, cache: QueryClient, isShown: () => boolean) {
+  const hr = profile.hr;
+  if (hr === null) return;
+  const e = MyProfile.emergency(profile);
+  let phone = str(hr.phone);
+  let address = str(hr.address);
+  let name = e.name ?? '';
+  let relation = e.relation ?? '';
+  let ePhone = e.phone ?? '';
+  const saved = await showFormSheet(
+    () => [
+      <TextInput key="phone" label="Phone" mode="outlined" keyboardType="phone-pad" defaultValue={phone} onChangeText={(t) => (phone = t)} maxLength={40} testID="me.profile.phone" />,
+      <TextInput key="address" label="Address" mode="outlined" multiline numberOfLines={2} defaultValue={address} onChangeText={(t) => (address = t)} maxLength={1000} testID="me.profile.address" />,
+      <Text key="caption" variant="labelLarge" style={styles.semi}>
+        Emergency contact
+      </Text>,
+      <TextInput key="name" label="Name" mode="outlined" defaultValue={name} onChangeText={(t) => (name = t)} maxLength={200} testID="me.profile.emergency.name" />,
+      <TextInput key="relation" label="Relation" mode="outlined" defaultValue={relation} onChangeText={(t) => (relation = t)} maxLength={80} testID="me.profile.emergency.relation" />,
+      <TextInput key="ephone" label="Phone" mode="outlined" keyboardType="phone-pad" defaultValue={ePhone} onChangeText={(t) => (ePhone = t)} maxLength={40} testID="me.profile.emergency.phone" />,
+    ],
+    'Edit contact details',
+    'Save',
+  );
+  if (!saved || !isShown()) return;
+  await runWrite(cache, {
+    key: ['me', 'profile', 'save'],
+    run: () =>
+      meHrRepositoryProvider().updateProfile(
+        String(hr.id),
+        textOrNone(phone),
+        textOrNone(address),
+        emergencyToSave(name, relation, ePhone),
+        hr,
+      ),
+    invalidates: [myProfileProvider().queryKey],
+    success: 'Profile updated',
+    isShown,
+  });
+}
+
+function ProfileBody({ profile }: { profile: MyProfile }) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const { hr, payroll } = profile;
+  if (hr === null && payroll === null) return <NotLinkedView subject="your HR profile" />;
+  const name = MyProfile.fullName(profile) ?? '';
+  const email = MyProfile.email(profile) ?? '';
+  const phone = MyProfile.phone(profile) ?? '';
+  const emergency = MyProfile.emergency(profile);
+  const emergencyPhone = emergency.phone ?? '';
+  const address = has(hr?.address) ? str(hr?.address) : str(payroll?.address);
+  const accounts = profile.bankAccounts;
+  const call = (n: string) => void startCrmCall(n);
+  return (
+    <>
+      <View style={styles.header}>
+        <AvatarCircle name={name} radius={28} />
+        <View style={styles.grow}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {name}
+          </Text>
+          {roleLine(profile) !== '' ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              {roleLine(profile)}
+            </Text>
+          ) : null}
+        </View>
+        <StatusChip status={MyProfile.status(profile) ?? 'active'} dense />
+      </View>
+      <SectionHeader title="Employment" />
+      <InfoRow label="Employee code" value={MyProfile.code(profile)} />
+      <InfoRow label="Designation" value={profile.designation} />
+      <InfoRow label="Department" value={profile.department} />
+      <InfoRow label="Branch" value={profile.branch} />
+      <InfoRow label="Reports to" value={profile.manager} />
+      <InfoRow label="Joined" value={fmtDate(MyProfile.joined(profile))} />
+      {has(payroll?.employment_type) ? (
+        <InfoRow label="Employment type" value={titleCase(str(payroll?.employment_type))} />
+      ) : null}
+      {has(hr?.probation_end_date) ? <InfoRow label="Probation ends" value={fmtDate(hr?.probation_end_date)} /> : null}
+      {has(hr?.attendance_profile) ? (
+        <InfoRow label="Attendance profile" value={titleCase(str(hr?.attendance_profile))} />
+      ) : null}
+      <SectionHeader title="Contact" />
+      <InfoRow
+        label="Work email"
+        value={email}
+        onTap={email !== '' ? () => void openEmail(email, { isShown }) : undefined}
+      />
+      <InfoRow label="Phone" value={phone} onTap={phone !== '' ? () => call(phone) : undefined} testID="me.profile.row.phone" />
+      <InfoRow label="Address" value={address} />
+      {has(hr?.birthday) ? <InfoRow label="Birthday" value={fmtDate(hr?.birthday)} /> : null}
+      {has(hr?.gender) ? <InfoRow label="Gender" value={titleCase(str(hr?.gender))} /> : null}
+      <SectionHeader title="Emergency contact" />
+      {Object.keys(emergency).length === 0 ? (
+        <Text style={[styles.plain, { color: theme.colors.outline }]}>Not on file.</Text>
+      ) : (
+        <>
+          <InfoRow label="Name" value={emergency.name} />
+          <InfoRow label="Relation" value={emergency.relation} />
+          <InfoRow
+            label="Phone"
+            value={emergencyPhone}
+            onTap={emergencyPhone !== '' ? () => call(emergencyPhone) : undefined}
+          />
+        </>
+      )}
+      <SectionHeader title="Bank details" />
+      {accounts.length === 0 ? (
+        <Text style={[styles.plain, { color: theme.colors.outline }]}>
+          No bank account on file. Contact HR / payroll to add one.
+        </Text>
+      ) : (
+        accounts.map((a) => (
+          <View key={String(a.id)} testID={`me.profile.bank.${String(a.id)}`}>
+            <InfoRow label="Bank" value={bankLine(a)} />
+            <InfoRow label="Account name" value={str(a.account_name)} />
+            <InfoRow label="Account no." value={maskAccount(a.account_number)} />
+            <InfoRow label="IFSC" value={str(a.ifsc)} />
+            {accounts.length > 1 ? <Divider style={styles.inset} /> : null}
+          </View>
+        ))
+      )}
+      <Hint text="Bank details are masked in the app. To change them, raise an HR helpdesk ticket under Payroll." />
+    </>
+  );
+}
+
+/** "/me/profile": the employee's own profile from both HR records; contact details are editable. */
+export function ProfileScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const profile = useQuery(myProfileProvider());
+  const pull = usePullRefresh(() => profile.refetch());
+  const loaded = profile.data;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.profile">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="My profile" />
+        {loaded !== undefined && loaded.hr !== null ? (
+          <Appbar.Action
+            icon="pencil"
+            accessibilityLabel="Edit contact details"
+            onPress={() => void oneAtATime(['me', 'profile', 'edit'], () => edit(loaded, cache, isShown), undefined)}
+            testID="me.profile.edit"
+          />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={profile}
+          onRetry={() => void cache.invalidateQueries(myProfileProvider())}
+          builder={(p: MyProfile) => <ProfileBody profile={p} />}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  semi: { fontWeight: '600', marginTop: 4 },
+  list: { paddingBottom: 24 },
+  plain: { paddingHorizontal: 16, paddingVertical: 8 },
+  inset: { marginLeft: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+});

@@ -1,0 +1,191 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, runWrite } from '@/core/query';
+import { back } from '@/core/router';
+import { css } from '@/core/theme/color';
+import {
+  Appbar,
+  AsyncView,
+  Button,
+  Icon,
+  openExternal,
+  SectionHeader,
+  SegmentedButtons,
+  showSheet,
+  StatusChip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import {
+  isFinishedTraining,
+  TRAINING_SEGMENTS,
+  TRAINING_STATUSES,
+  trainingCounts,
+  trainingOverdue,
+  trainingSegment,
+  trainingStatus,
+  trainingSubtitle,
+} from '../papers-models';
+import { meHrRepositoryProvider, myTrainingProvider } from '../providers';
+import { Hint, StatBox, StatStrip } from '../views/kit';
+import { GREEN } from './attendance-screen';
+
+const AMBER = 0xffc27c0e;
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const courseOf = (row: Row): Row =>
+  row.hr_training_courses !== null && typeof row.hr_training_courses === 'object'
+    ? (row.hr_training_courses as Row)
+    : {};
+
+function CourseSheet({ row, close }: { row: Row; close: CloseModal<string> }) {
+  const course = courseOf(row);
+  const description = str(course.description);
+  const certificate = str(row.certificate_url);
+  const openCertificate = async () => {
+    const url = await meHrRepositoryProvider().fileUrl(certificate);
+    if (url !== null) void openExternal(url);
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="me.training.sheet">
+      <Text variant="titleMedium">{str(course.title) || 'Course'}</Text>
+      {description !== '' ? <Text>{description}</Text> : null}
+      {isFinishedTraining(row) ? (
+        <Hint text="This course is finished. Your score and certificate are managed by HR." />
+      ) : (
+        <SegmentedButtons
+          value={trainingSegment(row)}
+          onValueChange={(v) => {
+            if (v !== trainingSegment(row)) close(v);
+          }}
+          buttons={TRAINING_STATUSES.map((s, i) => ({
+            value: s,
+            label: TRAINING_SEGMENTS[i]!,
+            showSelectedCheck: false,
+            testID: `me.training.status.${s}`,
+          }))}
+        />
+      )}
+      {certificate !== '' ? (
+        <Button
+          mode="outlined"
+          icon="certificate-outline"
+          onPress={() => void openCertificate()}
+          testID="me.training.certificate"
+        >
+          Open certificate
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+async function openCourse(row: Row, cache: QueryClient, isShown: () => boolean) {
+  const status = await showSheet<string>((close) => <CourseSheet row={row} close={close} />, {
+    height: 0.5,
+    snaps: [0.5, 0.9],
+  });
+  if (status === null || status === undefined || !isShown()) return;
+  const id = String(row.id);
+  await runWrite(cache, {
+    key: ['me', 'training', id],
+    run: () => meHrRepositoryProvider().setTrainingStatus(id, status),
+    invalidates: [myTrainingProvider().queryKey],
+    success: status === 'completed' ? 'Marked complete' : 'Progress saved',
+    isShown,
+  });
+}
+
+function TrainingTile({ row, onOpen }: { row: Row; onOpen: () => void }) {
+  const theme = useAppTheme();
+  const course = courseOf(row);
+  const overdue = trainingOverdue(row);
+  const id = String(row.id);
+  return (
+    <Pressable onPress={onOpen} accessibilityRole="button" style={styles.tile} testID={`me.training.item.${id}`}>
+      <Icon
+        source="school"
+        size={24}
+        color={trainingStatus(row) === 'completed' ? css(GREEN) : theme.colors.primary}
+      />
+      <View style={styles.grow}>
+        <Text variant="bodyLarge">{str(course.title) || 'Course'}</Text>
+        <Text
+          variant="bodySmall"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ color: overdue ? theme.colors.error : theme.colors.outline }}
+        >
+          {trainingSubtitle(row)}
+        </Text>
+      </View>
+      <StatusChip status={trainingStatus(row)} dense />
+    </Pressable>
+  );
+}
+
+/** "/me/training": the employee's courses, open and finished, and their status. */
+export function TrainingScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const training = useQuery(myTrainingProvider());
+  const pull = usePullRefresh(() => training.refetch());
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.training">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="My training" />
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={training}
+          onRetry={() => void cache.invalidateQueries(myTrainingProvider())}
+          isEmpty={(rows: Row[]) => rows.length === 0}
+          emptyTitle="No training assigned"
+          emptyIcon="school"
+          builder={(rows: Row[]) => {
+            const counts = trainingCounts(rows);
+            const open = rows.filter((r) => !isFinishedTraining(r));
+            const finished = rows.filter(isFinishedTraining);
+            const tile = (row: Row) => (
+              <TrainingTile
+                key={String(row.id)}
+                row={row}
+                onOpen={() => void oneAtATime(['me', 'training', 'open'], () => openCourse(row, cache, isShown), undefined)}
+              />
+            );
+            return (
+              <>
+                <StatStrip>
+                  {[
+                    <StatBox key="a" label="Assigned" value={String(counts.assigned)} color={theme.scheme.primary} />,
+                    <StatBox key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
+                    <StatBox key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
+                  ]}
+                </StatStrip>
+                {open.length > 0 ? <SectionHeader title={`To do · ${open.length}`} /> : null}
+                {open.map(tile)}
+                {finished.length > 0 ? <SectionHeader title={`Finished · ${finished.length}`} /> : null}
+                {finished.map(tile)}
+              </>
+            );
+          }}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  sheet: { padding: 16, gap: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+});

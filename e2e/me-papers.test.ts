@@ -28,7 +28,11 @@ async function recordOpened(page: Page) {
 }
 
 async function lastOpened(page: Page): Promise<string> {
-  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0, null, POLL);
+  await page.waitForFunction(
+    () => (window as unknown as { __opened: string[] }).__opened.length > 0,
+    null,
+    POLL,
+  );
   return page.evaluate(() => {
     const opened = (window as unknown as { __opened: string[] }).__opened;
     return opened[opened.length - 1] ?? '';
@@ -41,15 +45,32 @@ const colorOf = (page: Page, testID: string) =>
 journey(
   'an employee opens a payslip, updates their phone, files a claim, reads a letter, moves training and onboarding, and sees their assets',
   async ({ page, signIn, backend, cleanup }) => {
-    const [hrRow] = await backend.select<Row>('hr_employees', { id: `eq.${hr.employeeHr}` }, 'phone, address, emergency_contact, updated_by');
-    const [course] = await backend.select<Row>('hr_training_assignments', { id: `eq.${r.training(1)}` }, 'status, completed_at');
-    const [task] = await backend.select<Row>('onboarding_tasks', { id: `eq.${r.onboarding(4)}` }, 'status, completed_at');
-    const claims = (await backend.select<{ id: string }>('expenses', { employee_id: `eq.${hr.employeePayroll}` }, 'id')).map((x) => x.id);
+    const [hrRow] = await backend.select<Row>(
+      'hr_employees',
+      { id: `eq.${hr.employeeHr}` },
+      'phone, address, emergency_contact, updated_by',
+    );
+    const [course] = await backend.select<Row>(
+      'hr_training_assignments',
+      { id: `eq.${r.training(1)}` },
+      'status, completed_at',
+    );
+    const [task] = await backend.select<Row>(
+      'onboarding_tasks',
+      { id: `eq.${r.onboarding(4)}` },
+      'status, completed_at',
+    );
+    const claims = (
+      await backend.select<{ id: string }>('expenses', { employee_id: `eq.${hr.employeePayroll}` }, 'id')
+    ).map((x) => x.id);
     cleanup(async () => {
       await backend.update('hr_employees', { id: `eq.${hr.employeeHr}` }, hrRow ?? {});
       await backend.update('hr_training_assignments', { id: `eq.${r.training(1)}` }, course ?? {});
       await backend.update('onboarding_tasks', { id: `eq.${r.onboarding(4)}` }, task ?? {});
-      await backend.delete('expenses', { employee_id: `eq.${hr.employeePayroll}`, id: `not.in.(${claims.join(',')})` });
+      await backend.delete('expenses', {
+        employee_id: `eq.${hr.employeePayroll}`,
+        id: `not.in.(${claims.join(',')})`,
+      });
     });
 
     await signIn(DEMO.emails.employee, '/me');
@@ -82,7 +103,11 @@ journey(
     await page.getByTestId('me.form-sheet.submit').click();
     await snack(page, 'Profile updated');
     await page.getByText('+91 98450 12345', { exact: true }).waitFor(POLL);
-    const [saved] = await backend.select<Row>('hr_employees', { id: `eq.${hr.employeeHr}` }, 'phone, updated_by');
+    const [saved] = await backend.select<Row>(
+      'hr_employees',
+      { id: `eq.${hr.employeeHr}` },
+      'phone, updated_by',
+    );
     assert.deepEqual(saved, { phone: '+91 98450 12345', updated_by: DEMO.users.employee });
 
     // Expenses: a bad amount is refused, a good one is filed and adds to Pending.
@@ -116,14 +141,18 @@ journey(
     // Documents: the expired passport in red; letters only the issued one, with its PDF.
     await openInApp(page, '/me/documents');
     await page.getByTestId(`me.documents.item.hr.${r.hrDocument(1)}`).waitFor(POLL);
-    assert.match((await page.getByTestId(`me.documents.subtitle.hr.${r.hrDocument(1)}`).textContent()) ?? '', /Expired /);
+    assert.match(
+      (await page.getByTestId(`me.documents.subtitle.hr.${r.hrDocument(1)}`).textContent()) ?? '',
+      /Expired /,
+    );
     const red = await colorOf(page, `me.documents.subtitle.hr.${r.hrDocument(1)}`);
     const plain = await colorOf(page, `me.documents.subtitle.hr.${r.hrDocument(2)}`);
     assert.notEqual(red, plain);
     await shoot(page, 'documents');
     await page.getByTestId('me.documents.tab.letters').click();
     await page.getByTestId(`me.documents.letter.${r.letter(1)}`).waitFor(POLL);
-    for (const n of [2, 3]) assert.equal(await page.getByTestId(`me.documents.letter.${r.letter(n)}`).count(), 0);
+    for (const n of [2, 3])
+      assert.equal(await page.getByTestId(`me.documents.letter.${r.letter(n)}`).count(), 0);
     await page.getByTestId(`me.documents.letter.${r.letter(1)}`).click();
     await page.getByTestId('me.documents.letter.pdf').waitFor(POLL);
     await shoot(page, 'letter');
@@ -138,7 +167,11 @@ journey(
     await page.getByTestId(`me.training.item.${r.training(1)}`).click();
     await page.getByTestId('me.training.status.in_progress').click();
     await snack(page, 'Progress saved');
-    const [moved] = await backend.select<Row>('hr_training_assignments', { id: `eq.${r.training(1)}` }, 'status');
+    const [moved] = await backend.select<Row>(
+      'hr_training_assignments',
+      { id: `eq.${r.training(1)}` },
+      'status',
+    );
     assert.equal(moved?.status, 'in_progress');
 
     // Onboarding: ticking a task moves the count.

@@ -55,7 +55,12 @@ describe('maskAccount', () => {
 });
 
 describe('MyProfile', () => {
-  const payroll = { full_name: 'Pay Roll', phone: '999', emergency_name: 'Ravi', emergency_relation: 'Brother' };
+  const payroll = {
+    full_name: 'Pay Roll',
+    phone: '999',
+    emergency_name: 'Ravi',
+    emergency_relation: 'Brother',
+  };
   it('takes the HR value first, else the payroll value of the same column', () => {
     const p = MyProfile.of({ hr: { full_name: 'H R', phone: null }, payroll });
     expect(MyProfile.fullName(p)).toBe('H R');
@@ -66,8 +71,13 @@ describe('MyProfile', () => {
     expect(MyProfile.fullName(p)).toBeNull();
   });
   it('reads the emergency contact from the HR record, else the payroll name and relation, else none', () => {
-    expect(MyProfile.emergency(MyProfile.of({ hr: { emergency_contact: { name: 'A', phone: '1' } }, payroll }))).toEqual({ name: 'A', phone: '1' });
-    expect(MyProfile.emergency(MyProfile.of({ hr: { emergency_contact: null }, payroll }))).toEqual({ name: 'Ravi', relation: 'Brother' });
+    expect(
+      MyProfile.emergency(MyProfile.of({ hr: { emergency_contact: { name: 'A', phone: '1' } }, payroll })),
+    ).toEqual({ name: 'A', phone: '1' });
+    expect(MyProfile.emergency(MyProfile.of({ hr: { emergency_contact: null }, payroll }))).toEqual({
+      name: 'Ravi',
+      relation: 'Brother',
+    });
     expect(MyProfile.emergency(MyProfile.of({ payroll: { emergency_name: null } }))).toEqual({});
   });
 });
@@ -132,15 +142,32 @@ describe('documents', () => {
   it('tells expiring today from expired yesterday', () => {
     expect(isExpired({ expires: '2025-03-10' }, NOW)).toBe(false);
     expect(isExpired({ expires: '2025-03-09' }, NOW)).toBe(true);
-    expect(docSubtitle({ type: 'passport', expires: '2025-03-10' }, NOW)).toBe('Passport · Expires 10 Mar 2025');
+    expect(docSubtitle({ type: 'passport', expires: '2025-03-10' }, NOW)).toBe(
+      'Passport · Expires 10 Mar 2025',
+    );
     expect(docSubtitle({ expires: '2025-03-09' }, NOW)).toBe('— · Expired 9 Mar 2025');
   });
 
   it('merges both tables newest first, keeping each source apart', () => {
     const merged = documentEntries(
-      [{ id: 'h1', title: 'Passport', file_url: 'p', issue_date: '2020-01-01', expiry_date: '2030-01-01', created_at: '2025-03-01T00:00:00Z' }],
       [
-        { id: 'c1', name: 'PAN.pdf', status: 'verified', verified_at: '2025-03-05T00:00:00Z', created_at: '2025-03-05T00:00:00Z' },
+        {
+          id: 'h1',
+          title: 'Passport',
+          file_url: 'p',
+          issue_date: '2020-01-01',
+          expiry_date: '2030-01-01',
+          created_at: '2025-03-01T00:00:00Z',
+        },
+      ],
+      [
+        {
+          id: 'c1',
+          name: 'PAN.pdf',
+          status: 'verified',
+          verified_at: '2025-03-05T00:00:00Z',
+          created_at: '2025-03-05T00:00:00Z',
+        },
         { id: 'c2', name: 'Old', created_at: null },
       ],
     );
@@ -159,8 +186,15 @@ describe('documents', () => {
   });
 
   it('dates a letter by its issue, else its creation', () => {
-    expect(letterSubtitle({ issued_at: '2025-03-01T06:00:00Z', letter_templates: { category: 'salary_certificate' } })).toBe('Salary Certificate · Issued 1 Mar 2025');
-    expect(letterSubtitle({ created_at: '2025-03-02T06:00:00Z', letter_templates: null })).toBe('Created 2 Mar 2025');
+    expect(
+      letterSubtitle({
+        issued_at: '2025-03-01T06:00:00Z',
+        letter_templates: { category: 'salary_certificate' },
+      }),
+    ).toBe('Salary Certificate · Issued 1 Mar 2025');
+    expect(letterSubtitle({ created_at: '2025-03-02T06:00:00Z', letter_templates: null })).toBe(
+      'Created 2 Mar 2025',
+    );
   });
 });
 
@@ -175,13 +209,22 @@ describe('training and onboarding', () => {
     expect(trainingOverdue({ status: 'assigned', due_date: '2025-03-10' }, NOW)).toBe(false);
     expect(trainingOverdue({ status: 'completed', due_date: '2025-01-01' }, NOW)).toBe(false);
     expect(trainingOverdue({ status: 'cancelled', due_date: '2025-01-01' }, NOW)).toBe(true);
-    expect(trainingSubtitle({ due_date: '2025-03-09', score: 92, hr_training_courses: { category: 'Skills', hours: 2.5 } }, NOW)).toBe(
-      'Skills · 2.5 h · Overdue 9 Mar 2025 · Score 92',
-    );
+    expect(
+      trainingSubtitle(
+        { due_date: '2025-03-09', score: 92, hr_training_courses: { category: 'Skills', hours: 2.5 } },
+        NOW,
+      ),
+    ).toBe('Skills · 2.5 h · Overdue 9 Mar 2025 · Score 92');
   });
 
   it('counts the three statuses and starts an unknown one on "assigned"', () => {
-    const rows = [{ status: 'assigned' }, { status: null }, { status: 'in_progress' }, { status: 'completed' }, { status: 'odd' }];
+    const rows = [
+      { status: 'assigned' },
+      { status: null },
+      { status: 'in_progress' },
+      { status: 'completed' },
+      { status: 'odd' },
+    ];
     expect(trainingCounts(rows)).toEqual({ assigned: 2, inProgress: 1, completed: 1 });
     expect(trainingSegment({ status: 'odd' })).toBe('assigned');
   });
@@ -221,7 +264,10 @@ describe('assets', () => {
   });
 
   it('splits custody from returned and chips them', () => {
-    const rows = [{ id: 'a', returned_at: null, hr_assets: null }, { id: 'b', returned_at: '2025-01-01', hr_assets: { status: 'available' } }];
+    const rows = [
+      { id: 'a', returned_at: null, hr_assets: null },
+      { id: 'b', returned_at: '2025-01-01', hr_assets: { status: 'available' } },
+    ];
     const { custody, returned } = splitAssets(rows);
     expect([custody.map((r) => r.id), returned.map((r) => r.id)]).toEqual([['a'], ['b']]);
     expect([assetChip(rows[0]!), assetChip(rows[1]!)]).toEqual(['assigned', 'returned']);

@@ -8,7 +8,8 @@ import { amountError, MAX_AMOUNT } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import type { Row } from './models';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
 const mapOf = (v: unknown): Row | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : null;
@@ -17,8 +18,18 @@ const mapOf = (v: unknown): Row | null =>
 // Payslips
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ] as const;
 
 /** A whole number read from a value's text, or null. */
@@ -135,7 +146,14 @@ export type ClaimTable = 'expenses' | 'reimbursements';
 
 /** The category choices, in order; stored as their lower-case keys. */
 export const CLAIM_CATEGORIES = [
-  'General', 'Travel', 'Food', 'Accommodation', 'Fuel', 'Internet', 'Supplies', 'Other',
+  'General',
+  'Travel',
+  'Food',
+  'Accommodation',
+  'Fuel',
+  'Internet',
+  'Supplies',
+  'Other',
 ] as const;
 
 export const CLAIM_SENTENCES = Object.freeze({
@@ -248,7 +266,8 @@ export function docSubtitle(entry: Row, now: Date = new Date()): string {
   const parts = [titleCase(present(entry.type) ? str(entry.type) : null)];
   if (present(entry.size)) parts.push(docSize(entry.size));
   if (present(entry.issued)) parts.push(`Issued ${fmtDate(entry.issued)}`);
-  if (present(entry.expires)) parts.push(`${isExpired(entry, now) ? 'Expired' : 'Expires'} ${fmtDate(entry.expires)}`);
+  if (present(entry.expires))
+    parts.push(`${isExpired(entry, now) ? 'Expired' : 'Expires'} ${fmtDate(entry.expires)}`);
   if (present(entry.status)) parts.push(titleCase(str(entry.status)));
   if (present(entry.verified)) parts.push('Verified');
   return parts.join(' · ');
@@ -298,7 +317,8 @@ export function trainingSubtitle(row: Row, now: Date = new Date()): string {
   if (present(course.category)) parts.push(str(course.category));
   const hours = dblOrNull(course.hours);
   if (hours !== null) parts.push(`${hours} h`);
-  if (present(row.due_date)) parts.push(`${trainingOverdue(row, now) ? 'Overdue' : 'Due'} ${fmtDate(row.due_date)}`);
+  if (present(row.due_date))
+    parts.push(`${trainingOverdue(row, now) ? 'Overdue' : 'Due'} ${fmtDate(row.due_date)}`);
   if (present(row.score)) parts.push(`Score ${str(row.score)}`);
   if (present(row.completed_at)) parts.push(`Completed ${fmtDate(row.completed_at)}`);
   return parts.join(' · ');
@@ -306,7 +326,11 @@ export function trainingSubtitle(row: Row, now: Date = new Date()): string {
 
 export function trainingCounts(rows: readonly Row[]) {
   const count = (s: string) => rows.filter((r) => trainingStatus(r) === s).length;
-  return Object.freeze({ assigned: count('assigned'), inProgress: count('in_progress'), completed: count('completed') });
+  return Object.freeze({
+    assigned: count('assigned'),
+    inProgress: count('in_progress'),
+    completed: count('completed'),
+  });
 }
 
 /** The segment an open assignment's sheet starts on. */
@@ -325,14 +349,20 @@ export function onboardingOverdue(row: Row, now: Date = new Date()): boolean {
 export function onboardingSubtitle(row: Row, now: Date = new Date()): string {
   const parts: string[] = [];
   if (present(row.description)) parts.push(str(row.description));
-  if (present(row.due_date)) parts.push(`${onboardingOverdue(row, now) ? 'Overdue' : 'Due'} ${fmtDate(row.due_date)}`);
+  if (present(row.due_date))
+    parts.push(`${onboardingOverdue(row, now) ? 'Overdue' : 'Due'} ${fmtDate(row.due_date)}`);
   return parts.join(' · ');
 }
 
 /** "3 of 5 done" and the bar's share. */
 export function onboardingProgress(rows: readonly Row[]) {
   const done = rows.filter(isDoneTask).length;
-  return Object.freeze({ done, all: rows.length, text: `${done} of ${rows.length} done`, share: rows.length === 0 ? 0 : done / rows.length });
+  return Object.freeze({
+    done,
+    all: rows.length,
+    text: `${done} of ${rows.length} done`,
+    share: rows.length === 0 ? 0 : done / rows.length,
+  });
 }
 
 /** The task groups by category label, in the order of their first task. */
@@ -351,7 +381,8 @@ export function onboardingGroups(rows: readonly Row[]): { label: string; tasks: 
 // ---------------------------------------------------------------------------------------------
 // Assets
 
-export type AssetIcon = 'laptop' | 'cellphone' | 'car' | 'badge-account-horizontal-outline' | 'chair-rolling' | 'devices';
+export type AssetIcon =
+  'laptop' | 'cellphone' | 'car' | 'badge-account-horizontal-outline' | 'chair-rolling' | 'devices';
 
 /** The icon of an asset category: "card" is tested before "car", so an access card is a badge. */
 export function assetIcon(category: unknown): AssetIcon {

@@ -15,7 +15,9 @@ function setup(opts: { employee?: boolean; answer?: unknown } = {}) {
   const signed: string[] = [];
   const sign = (_bucket: string, path: string) => {
     signed.push(path);
-    return path.includes('broken') ? Promise.reject(new Error('Object not found')) : Promise.resolve(`https://s/${path}`);
+    return path.includes('broken')
+      ? Promise.reject(new Error('Object not found'))
+      : Promise.resolve(`https://s/${path}`);
   };
   const me = new MeRepository(ctx, () => Promise.resolve({}), sign);
   const repo = new MeHrRepository(ctx, () => me, sign);
@@ -23,7 +25,10 @@ function setup(opts: { employee?: boolean; answer?: unknown } = {}) {
 }
 
 const insertOf = (fake: FakeBackend, table: string) =>
-  fake.calls.find((c) => c.table === table && c.has('insert'))?.step('insert')?.[0] as Record<string, unknown>;
+  fake.calls.find((c) => c.table === table && c.has('insert'))?.step('insert')?.[0] as Record<
+    string,
+    unknown
+  >;
 
 describe('submitMoney', () => {
   test.each([
@@ -48,14 +53,24 @@ describe('submitMoney', () => {
       created_by: UID,
     });
     expect(Object.keys(row)).toEqual([
-      'workspace_id', 'employee_id', 'category', 'amount', 'currency', 'expense_date', 'description',
-      ...Object.keys(extra), 'status', 'created_by',
+      'workspace_id',
+      'employee_id',
+      'category',
+      'amount',
+      'currency',
+      'expense_date',
+      'description',
+      ...Object.keys(extra),
+      'status',
+      'created_by',
     ]);
   });
 
   it('fails before any insert without an employee record, and with its sentence when nothing is saved', async () => {
     const none = setup({ employee: false });
-    await expect(none.repo.submitMoney('expenses', 5, 'General', DAY, null, null)).rejects.toThrow(NO_EMPLOYEE);
+    await expect(none.repo.submitMoney('expenses', 5, 'General', DAY, null, null)).rejects.toThrow(
+      NO_EMPLOYEE,
+    );
     expect(none.fake.calls.some((c) => c.table === 'expenses')).toBe(false);
     const empty = setup();
     empty.fake.tables.set('reimbursements', { data: [] });
@@ -69,10 +84,20 @@ describe('updateProfile', () => {
   it('writes only the changed contact values with the editor, over the version it read', async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_employees', { data: [{ id: 'h1' }] });
-    const read = { id: 'h1', phone: '1', address: 'Old', emergency_contact: null, updated_at: '2025-03-01T00:00:00Z' };
+    const read = {
+      id: 'h1',
+      phone: '1',
+      address: 'Old',
+      emergency_contact: null,
+      updated_at: '2025-03-01T00:00:00Z',
+    };
     await repo.updateProfile('h1', '2', 'Old', { name: '', relation: '', phone: '9' }, read);
     const call = fake.calls.find((c) => c.table === 'hr_employees' && c.has('update'))!;
-    expect(call.step('update')?.[0]).toEqual({ phone: '2', emergency_contact: { name: '', relation: '', phone: '9' }, updated_by: UID });
+    expect(call.step('update')?.[0]).toEqual({
+      phone: '2',
+      emergency_contact: { name: '', relation: '', phone: '9' },
+      updated_by: UID,
+    });
     expect(call.steps).toContainEqual(['eq', 'updated_at', '2025-03-01T00:00:00Z']);
   });
 
@@ -90,7 +115,11 @@ describe('reads', () => {
     await me.payslips();
     const call = fake.calls.find((c) => c.table === 'payslips')!;
     expect(call.steps).toContainEqual(['neq', 'status', 'draft']);
-    expect(call.steps.filter(([s]) => s === 'order').map(([, col]) => col)).toEqual(['pay_year', 'pay_month', 'id']);
+    expect(call.steps.filter(([s]) => s === 'order').map(([, col]) => col)).toEqual([
+      'pay_year',
+      'pay_month',
+      'id',
+    ]);
     expect(call.steps).toContainEqual(['limit', 24]);
   });
 
@@ -115,12 +144,21 @@ describe('reads', () => {
     const { fake, repo } = setup();
     fake.tables.set('generated_letters', { data: [] });
     await repo.letters();
-    expect(fake.calls.find((c) => c.table === 'generated_letters')!.steps).toContainEqual(['in', 'status', ['approved', 'issued']]);
+    expect(fake.calls.find((c) => c.table === 'generated_letters')!.steps).toContainEqual([
+      'in',
+      'status',
+      ['approved', 'issued'],
+    ]);
   });
 
   it('sends nothing without an employee record', async () => {
     const { fake, repo, me } = setup({ employee: false });
-    expect([await me.payslips(), await repo.money('expenses'), await repo.training(), await repo.assets()]).toEqual([[], [], [], []]);
+    expect([
+      await me.payslips(),
+      await repo.money('expenses'),
+      await repo.training(),
+      await repo.assets(),
+    ]).toEqual([[], [], [], []]);
     expect(fake.calls.filter((c) => c.table !== 'employees')).toEqual([]);
   });
 });
@@ -128,16 +166,33 @@ describe('reads', () => {
 describe('profile', () => {
   it("takes the HR name table's row even with a null name, and falls back to payroll only when it is missing", async () => {
     const { fake, repo } = setup();
-    fake.tables.set('hr_employees', { data: { id: 'h1', department_id: 'hd', designation_id: 'hg', branch_id: null, reporting_manager_id: null } });
-    fake.tables.set('employees', { data: { id: EMP, department_id: 'd', designation_id: 'g', branch_id: 'b' } });
+    fake.tables.set('hr_employees', {
+      data: {
+        id: 'h1',
+        department_id: 'hd',
+        designation_id: 'hg',
+        branch_id: null,
+        reporting_manager_id: null,
+      },
+    });
+    fake.tables.set('employees', {
+      data: { id: EMP, department_id: 'd', designation_id: 'g', branch_id: 'b' },
+    });
     fake.tables.set('hr_departments', { data: { id: 'hd', name: null } });
     fake.tables.set('departments', { data: { id: 'd', name: 'Payroll ops' } });
     fake.tables.set('hr_designations', { data: null });
     fake.tables.set('designations', { data: { id: 'g', name: 'Associate' } });
     fake.tables.set('branches', { data: { id: 'b', name: 'Head office' } });
-    fake.tables.set('hr_employee_bank_details', { data: [{ id: 'a1', account_number: '••••••••9012', is_primary: true }] });
+    fake.tables.set('hr_employee_bank_details', {
+      data: [{ id: 'a1', account_number: '••••••••9012', is_primary: true }],
+    });
     const p = await repo.profile();
-    expect([p.department, p.designation, p.branch, p.manager]).toEqual(['', 'Associate', 'Head office', null]);
+    expect([p.department, p.designation, p.branch, p.manager]).toEqual([
+      '',
+      'Associate',
+      'Head office',
+      null,
+    ]);
     expect(p.bankAccounts).toHaveLength(1);
     expect(fake.calls.some((c) => c.table === 'hr_branches')).toBe(false);
   });

@@ -90,7 +90,8 @@ export const HELPDESK_TICKET_COLUMNS =
 /** How many of the employee's tickets the helpdesk reads, newest first. */
 export const HELPDESK_LIMIT = 100;
 
-export const PAYSLIP_COLUMNS = 'id, pay_month, pay_year, gross, deductions, net, currency, status, pdf_url, released_at';
+export const PAYSLIP_COLUMNS =
+  'id, pay_month, pay_year, gross, deductions, net, currency, status, pdf_url, released_at';
 /** How many payslips the list shows, newest first. */
 export const PAYSLIPS_LIMIT = 24;
 export const PROFILE_HR_COLUMNS =
@@ -372,7 +373,10 @@ export class MeRepository {
       await orderBy(
         orderBy(
           orderBy(
-            this.tables.read('payslips', PAYSLIP_COLUMNS).eq('employee_id', employeeId).neq('status', 'draft'),
+            this.tables
+              .read('payslips', PAYSLIP_COLUMNS)
+              .eq('employee_id', employeeId)
+              .neq('status', 'draft'),
             'pay_year',
           ),
           'pay_month',
@@ -1280,7 +1284,10 @@ export class MeHrRepository {
   }
 
   /** One "id, name" row of a name table: its name (empty for a null name), none when missing or failing. */
-  private async nameOf(table: 'hr_departments' | 'hr_designations' | 'hr_branches' | 'departments' | 'designations' | 'branches', id: unknown): Promise<string | undefined> {
+  private async nameOf(
+    table: 'hr_departments' | 'hr_designations' | 'hr_branches' | 'departments' | 'designations' | 'branches',
+    id: unknown,
+  ): Promise<string | undefined> {
     if (id === null || id === undefined || id === '') return undefined;
     try {
       const row = rowOf<Row>(await this.tables.read(table, 'id, name').eq('id', String(id)).maybeSingle());
@@ -1335,7 +1342,10 @@ export class MeHrRepository {
       try {
         bankAccounts = rowsOf<Row>(
           await orderBy(
-            orderBy(this.tables.read('hr_employee_bank_details', BANK_COLUMNS).eq('employee_id', String(hr.id)), 'is_primary'),
+            orderBy(
+              this.tables.read('hr_employee_bank_details', BANK_COLUMNS).eq('employee_id', String(hr.id)),
+              'is_primary',
+            ),
             'id',
             { ascending: true },
           ),
@@ -1370,7 +1380,13 @@ export class MeHrRepository {
     const patch =
       read === undefined || read === null
         ? edited
-        : changedFields({ phone: read.phone, address: read.address, emergency_contact: read.emergency_contact } as Record<string, unknown>, edited);
+        : changedFields(
+            { phone: read.phone, address: read.address, emergency_contact: read.emergency_contact } as Record<
+              string,
+              unknown
+            >,
+            edited,
+          );
     const readAt = typeof read?.updated_at === 'string' ? read.updated_at : null;
     await this.tables.updateIfUnchanged(
       'hr_employees',
@@ -1387,7 +1403,10 @@ export class MeHrRepository {
     if (empId === null) return [];
     return rowsOf<Row>(
       await orderBy(
-        orderBy(orderBy(this.tables.read(table, CLAIM_COLUMNS).eq('employee_id', empId), 'expense_date'), 'created_at'),
+        orderBy(
+          orderBy(this.tables.read(table, CLAIM_COLUMNS).eq('employee_id', empId), 'expense_date'),
+          'created_at',
+        ),
         'id',
       ).limit(CLAIMS_LIMIT),
     );
@@ -1443,7 +1462,10 @@ export class MeHrRepository {
     if (empId !== null) {
       try {
         coreRows = rowsOf<Row>(
-          await orderBy(this.tables.read('employee_documents', CORE_DOCUMENT_COLUMNS).eq('employee_id', empId), 'created_at'),
+          await orderBy(
+            this.tables.read('employee_documents', CORE_DOCUMENT_COLUMNS).eq('employee_id', empId),
+            'created_at',
+          ),
         );
       } catch {
         coreRows = [];
@@ -1475,7 +1497,10 @@ export class MeHrRepository {
     if (empId === null) return [];
     return rowsOf<Row>(
       await orderBy(
-        orderBy(this.tables.read('hr_training_assignments', TRAINING_COLUMNS).eq('employee_id', empId), 'created_at'),
+        orderBy(
+          this.tables.read('hr_training_assignments', TRAINING_COLUMNS).eq('employee_id', empId),
+          'created_at',
+        ),
         'id',
       ),
     );
@@ -1518,7 +1543,10 @@ export class MeHrRepository {
     if (empId === null) return [];
     return rowsOf<Row>(
       await orderBy(
-        orderBy(this.tables.read('hr_asset_assignments', ASSET_COLUMNS).eq('employee_id', empId), 'assigned_at'),
+        orderBy(
+          this.tables.read('hr_asset_assignments', ASSET_COLUMNS).eq('employee_id', empId),
+          'assigned_at',
+        ),
         'id',
       ),
     );

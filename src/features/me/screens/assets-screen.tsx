@@ -75,7 +75,9 @@ export function AssetsScreen() {
               <>
                 <SectionHeader title={`In your custody · ${custody.length}`} />
                 {custody.length === 0 ? (
-                  <Text style={[styles.plain, { color: theme.colors.outline }]}>Nothing currently assigned</Text>
+                  <Text style={[styles.plain, { color: theme.colors.outline }]}>
+                    Nothing currently assigned
+                  </Text>
                 ) : null}
                 {custody.map((row) => (
                   <AssetTile key={String(row.id)} row={row} />

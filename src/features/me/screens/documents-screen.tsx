@@ -21,7 +21,14 @@ import {
   type AppTab,
 } from '@/core/widgets';
 import type { Row } from '../models';
-import { docIcon, docSubtitle, docTitle, isExpired, letterSubtitle, type DocumentEntry } from '../papers-models';
+import {
+  docIcon,
+  docSubtitle,
+  docTitle,
+  isExpired,
+  letterSubtitle,
+  type DocumentEntry,
+} from '../papers-models';
 import { meHrRepositoryProvider, myDocumentsProvider, myLettersProvider } from '../providers';
 import { Hint } from '../views/kit';
 
@@ -87,7 +94,9 @@ function DocumentsTab() {
                         {docSubtitle(entry)}
                       </Text>
                     </View>
-                    {path !== '' ? <Icon source="open-in-new" size={18} color={theme.colors.outline} /> : null}
+                    {path !== '' ? (
+                      <Icon source="open-in-new" size={18} color={theme.colors.outline} />
+                    ) : null}
                   </Pressable>
                 </View>
               );
@@ -113,7 +122,12 @@ function LetterSheet({ letter }: { letter: Row }) {
         <StatusChip status={str(letter.status)} dense />
         <View style={styles.grow} />
         {pdf !== '' ? (
-          <Button mode="text" icon="file-pdf-box" onPress={() => void openPdf()} testID="me.documents.letter.pdf">
+          <Button
+            mode="text"
+            icon="file-pdf-box"
+            onPress={() => void openPdf()}
+            testID="me.documents.letter.pdf"
+          >
             PDF
           </Button>
         ) : null}
@@ -184,7 +198,9 @@ DocumentsScreen.screenArgs = documentsArgs;
 
 export function DocumentsTabs({ initialTab }: { initialTab: number }) {
   const theme = useAppTheme();
-  const [tab, setTab] = useState<TabKey>(KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!);
+  const [tab, setTab] = useState<TabKey>(
+    KEYS[Math.min(KEYS.length - 1, Math.max(0, Math.trunc(initialTab) || 0))]!,
+  );
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="me.documents">
       <Appbar.Header>

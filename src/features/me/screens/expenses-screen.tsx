@@ -177,7 +177,13 @@ function MoneyTab({ table }: { table: ClaimTable }) {
               <>
                 <StatStrip>
                   {[
-                    <StatBox key="p" label="Pending" value={fmtMoney(sums.pending)} color={AMBER} testID={`me.expenses.${table}.pending`} />,
+                    <StatBox
+                      key="p"
+                      label="Pending"
+                      value={fmtMoney(sums.pending)}
+                      color={AMBER}
+                      testID={`me.expenses.${table}.pending`}
+                    />,
                     <StatBox key="a" label="Approved" value={fmtMoney(sums.approved)} color={GREEN} />,
                     <StatBox
                       key="r"
@@ -226,7 +232,9 @@ function MoneyTab({ table }: { table: ClaimTable }) {
       <FAB
         icon="plus"
         label={table === 'expenses' ? 'New expense' : 'New reimbursement'}
-        onPress={() => void oneAtATime(['me', 'money', table, 'open'], () => create(table, cache, isShown), undefined)}
+        onPress={() =>
+          void oneAtATime(['me', 'money', table, 'open'], () => create(table, cache, isShown), undefined)
+        }
         style={styles.fab}
         testID={`me.expenses.new.${table}`}
       />

@@ -23,7 +23,8 @@ import { bankLine, emergencyToSave, maskAccount, MyProfile, roleLine, textOrNone
 import { meHrRepositoryProvider, myProfileProvider } from '../providers';
 import { Hint, NotLinkedView, showFormSheet } from '../views/kit';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 const has = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /** The contact edit: phone, address and emergency contact of the HR row, saved as typed (trimmed). */
@@ -38,14 +39,58 @@ async function edit(profile: MyProfile, cache: QueryClient, isShown: () => boole
   let ePhone = e.phone ?? '';
   const saved = await showFormSheet(
     () => [
-      <TextInput key="phone" label="Phone" mode="outlined" keyboardType="phone-pad" defaultValue={phone} onChangeText={(t) => (phone = t)} maxLength={40} testID="me.profile.phone" />,
-      <TextInput key="address" label="Address" mode="outlined" multiline numberOfLines={2} defaultValue={address} onChangeText={(t) => (address = t)} maxLength={1000} testID="me.profile.address" />,
+      <TextInput
+        key="phone"
+        label="Phone"
+        mode="outlined"
+        keyboardType="phone-pad"
+        defaultValue={phone}
+        onChangeText={(t) => (phone = t)}
+        maxLength={40}
+        testID="me.profile.phone"
+      />,
+      <TextInput
+        key="address"
+        label="Address"
+        mode="outlined"
+        multiline
+        numberOfLines={2}
+        defaultValue={address}
+        onChangeText={(t) => (address = t)}
+        maxLength={1000}
+        testID="me.profile.address"
+      />,
       <Text key="caption" variant="labelLarge" style={styles.semi}>
         Emergency contact
       </Text>,
-      <TextInput key="name" label="Name" mode="outlined" defaultValue={name} onChangeText={(t) => (name = t)} maxLength={200} testID="me.profile.emergency.name" />,
-      <TextInput key="relation" label="Relation" mode="outlined" defaultValue={relation} onChangeText={(t) => (relation = t)} maxLength={80} testID="me.profile.emergency.relation" />,
-      <TextInput key="ephone" label="Phone" mode="outlined" keyboardType="phone-pad" defaultValue={ePhone} onChangeText={(t) => (ePhone = t)} maxLength={40} testID="me.profile.emergency.phone" />,
+      <TextInput
+        key="name"
+        label="Name"
+        mode="outlined"
+        defaultValue={name}
+        onChangeText={(t) => (name = t)}
+        maxLength={200}
+        testID="me.profile.emergency.name"
+      />,
+      <TextInput
+        key="relation"
+        label="Relation"
+        mode="outlined"
+        defaultValue={relation}
+        onChangeText={(t) => (relation = t)}
+        maxLength={80}
+        testID="me.profile.emergency.relation"
+      />,
+      <TextInput
+        key="ephone"
+        label="Phone"
+        mode="outlined"
+        keyboardType="phone-pad"
+        defaultValue={ePhone}
+        onChangeText={(t) => (ePhone = t)}
+        maxLength={40}
+        testID="me.profile.emergency.phone"
+      />,
     ],
     'Edit contact details',
     'Save',
@@ -106,7 +151,9 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
       {has(payroll?.employment_type) ? (
         <InfoRow label="Employment type" value={titleCase(str(payroll?.employment_type))} />
       ) : null}
-      {has(hr?.probation_end_date) ? <InfoRow label="Probation ends" value={fmtDate(hr?.probation_end_date)} /> : null}
+      {has(hr?.probation_end_date) ? (
+        <InfoRow label="Probation ends" value={fmtDate(hr?.probation_end_date)} />
+      ) : null}
       {has(hr?.attendance_profile) ? (
         <InfoRow label="Attendance profile" value={titleCase(str(hr?.attendance_profile))} />
       ) : null}
@@ -116,7 +163,12 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
         value={email}
         onTap={email !== '' ? () => void openEmail(email, { isShown }) : undefined}
       />
-      <InfoRow label="Phone" value={phone} onTap={phone !== '' ? () => call(phone) : undefined} testID="me.profile.row.phone" />
+      <InfoRow
+        label="Phone"
+        value={phone}
+        onTap={phone !== '' ? () => call(phone) : undefined}
+        testID="me.profile.row.phone"
+      />
       <InfoRow label="Address" value={address} />
       {has(hr?.birthday) ? <InfoRow label="Birthday" value={fmtDate(hr?.birthday)} /> : null}
       {has(hr?.gender) ? <InfoRow label="Gender" value={titleCase(str(hr?.gender))} /> : null}
@@ -172,7 +224,9 @@ export function ProfileScreen() {
           <Appbar.Action
             icon="pencil"
             accessibilityLabel="Edit contact details"
-            onPress={() => void oneAtATime(['me', 'profile', 'edit'], () => edit(loaded, cache, isShown), undefined)}
+            onPress={() =>
+              void oneAtATime(['me', 'profile', 'edit'], () => edit(loaded, cache, isShown), undefined)
+            }
             testID="me.profile.edit"
           />
         ) : null}

@@ -105,7 +105,12 @@ function TrainingTile({ row, onOpen }: { row: Row; onOpen: () => void }) {
   const overdue = trainingOverdue(row);
   const id = String(row.id);
   return (
-    <Pressable onPress={onOpen} accessibilityRole="button" style={styles.tile} testID={`me.training.item.${id}`}>
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      style={styles.tile}
+      testID={`me.training.item.${id}`}
+    >
       <Icon
         source="school"
         size={24}
@@ -158,14 +163,25 @@ export function TrainingScreen() {
               <TrainingTile
                 key={String(row.id)}
                 row={row}
-                onOpen={() => void oneAtATime(['me', 'training', 'open'], () => openCourse(row, cache, isShown), undefined)}
+                onOpen={() =>
+                  void oneAtATime(
+                    ['me', 'training', 'open'],
+                    () => openCourse(row, cache, isShown),
+                    undefined,
+                  )
+                }
               />
             );
             return (
               <>
                 <StatStrip>
                   {[
-                    <StatBox key="a" label="Assigned" value={String(counts.assigned)} color={theme.scheme.primary} />,
+                    <StatBox
+                      key="a"
+                      label="Assigned"
+                      value={String(counts.assigned)}
+                      color={theme.scheme.primary}
+                    />,
                     <StatBox key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
                     <StatBox key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
                   ]}

@@ -12,7 +12,7 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
-import { seedHr, seedHrCasesField, seedHrLeave } from './seed/hr.js';
+import { seedHr, seedHrCasesField, seedHrDashboard, seedHrLeave } from './seed/hr.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
@@ -348,6 +348,8 @@ export const AREAS: readonly Area[] = [
   // Google posts with their kinds and dates, due and overdue; a reminder and a scanned QR link.
   { name: 'gbp-posts', schema: ['986-gbp-posts.sql'], seed: seedGbpPosts },
   { name: 'realestate-commissions', schema: ['989-realestate-commissions.sql'], seed: seedRealEstatePartners },
+  // The HR dashboard's roster, core leave requests (one carried over into HR) and who reads them.
+  { name: 'hr-dashboard', schema: ['993-hr-dashboard.sql'], seed: seedHrDashboard },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

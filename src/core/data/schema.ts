@@ -11454,6 +11454,7 @@ export type Database = {
           joining_date: string | null;
           leave_policy_id: string | null;
           phone: string | null;
+          probation_end_date: string | null;
           status: string;
           work_email: string | null;
           workspace_id: string;
@@ -11472,6 +11473,7 @@ export type Database = {
           joining_date?: string | null;
           leave_policy_id?: string | null;
           phone?: string | null;
+          probation_end_date?: string | null;
           status?: string;
           work_email?: string | null;
           workspace_id?: string;
@@ -11490,6 +11492,7 @@ export type Database = {
           joining_date?: string | null;
           leave_policy_id?: string | null;
           phone?: string | null;
+          probation_end_date?: string | null;
           status?: string;
           work_email?: string | null;
           workspace_id?: string;
@@ -14848,6 +14851,106 @@ export type Database = {
           },
           {
             foreignKeyName: 'leave_balances_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      leave_requests: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          days: number;
+          decided_at: string | null;
+          decided_by: string | null;
+          decision_note: string | null;
+          employee_id: string;
+          end_date: string;
+          hr_leave_request_id: string | null;
+          id: string;
+          leave_type_id: string | null;
+          reason: string | null;
+          start_date: string;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          days: number;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision_note?: string | null;
+          employee_id: string;
+          end_date: string;
+          hr_leave_request_id?: string | null;
+          id?: string;
+          leave_type_id?: string | null;
+          reason?: string | null;
+          start_date: string;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          days?: number;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision_note?: string | null;
+          employee_id?: string;
+          end_date?: string;
+          hr_leave_request_id?: string | null;
+          id?: string;
+          leave_type_id?: string | null;
+          reason?: string | null;
+          start_date?: string;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'leave_requests_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_decided_by_fkey';
+            columns: ['decided_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_hr_leave_request_id_fkey';
+            columns: ['hr_leave_request_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_leave_requests';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_leave_type_id_fkey';
+            columns: ['leave_type_id'];
+            isOneToOne: false;
+            referencedRelation: 'leave_types';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -31766,6 +31869,8 @@ export type Database = {
       can_open_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_open_whatsapp_media: { Args: { path: string }; Returns: boolean };
       can_read_all_attendance: { Args: never; Returns: boolean };
+      can_read_all_leave: { Args: never; Returns: boolean };
+      can_read_hr_roster: { Args: never; Returns: boolean };
       can_read_social_media: { Args: { _name: string }; Returns: boolean };
       can_read_whatsapp: { Args: never; Returns: boolean };
       can_remove_customer_file: { Args: { _name: string }; Returns: boolean };
@@ -32273,6 +32378,7 @@ export const TABLE_FACTS = {
   lead_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_balances: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_types: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   location_pings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   login_attempts: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -153,7 +153,7 @@ describe('TimeTrackerScreen', () => {
         activeSession: { id: 's1', status: 'active', check_in_at: new Date().toISOString() },
         sessions: [{ id: 's1', status: 'active' }],
       }),
-      /^Checked in since /,
+      /^Since /,
     ],
   ])('%s shows no "Check in" and no mode chips', async (_, state, shown) => {
     substitute(hrAttendanceRepositoryProvider, {

@@ -324,20 +324,23 @@ describe('TimeTrackerScreen writes', () => {
   it.each([
     ['while checked in', 'active', false],
     ['while on a break', 'on_break', true],
-  ])('checking out %s (status %s) asks the server to end a break only on a break; no fix goes ahead without one', async (_, status, force) => {
-    const sent: unknown[][] = [];
-    const session = { ...checkedIn, status };
-    tracked(TimeTracker.of({ sessions: [session], activeSession: session }), {
-      checkOut: (...args: unknown[]) => {
-        sent.push(args);
-        return Promise.resolve({});
-      },
-    } as never);
-    fireEvent.press(await screen.findByTestId('hr.tracker.check-out'));
-    fireEvent.press(await screen.findByText('Confirm'));
-    expect(await screen.findByText('Checked out')).toBeTruthy();
-    expect(sent).toEqual([[force, null, null, null]]);
-  });
+  ])(
+    'checking out %s (status %s) asks the server to end a break only on a break; no fix goes ahead without one',
+    async (_, status, force) => {
+      const sent: unknown[][] = [];
+      const session = { ...checkedIn, status };
+      tracked(TimeTracker.of({ sessions: [session], activeSession: session }), {
+        checkOut: (...args: unknown[]) => {
+          sent.push(args);
+          return Promise.resolve({});
+        },
+      } as never);
+      fireEvent.press(await screen.findByTestId('hr.tracker.check-out'));
+      fireEvent.press(await screen.findByText('Confirm'));
+      expect(await screen.findByText('Checked out')).toBeTruthy();
+      expect(sent).toEqual([[force, null, null, null]]);
+    },
+  );
 
   it('a 404 of the attendance API says "Not enabled yet"; cancelling the note or the sheet sends nothing', async () => {
     const sent: string[] = [];

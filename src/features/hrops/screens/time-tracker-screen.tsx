@@ -152,6 +152,15 @@ function Clock({ t }: { t: TimeTracker }) {
   );
 }
 
+/** A tile's minutes at its right end. */
+function Figure({ text }: { text: string }) {
+  return (
+    <Text variant="labelLarge" style={styles.semibold}>
+      {text}
+    </Text>
+  );
+}
+
 function BreakTile({ b }: { b: Row }) {
   const theme = useAppTheme();
   const running = b.status === 'active';
@@ -168,7 +177,7 @@ function BreakTile({ b }: { b: Row }) {
       }
       title={titleCase(typeof b.break_type === 'string' ? b.break_type : null)}
       body={`${fmtTime(b.started_at)} → ${b.ended_at === null || b.ended_at === undefined ? 'now' : fmtTime(b.ended_at)}${b.is_paid === true ? ' · paid' : ''}`}
-      value={minutes === null ? '—' : fmtMinutes(minutes)}
+      trailing={<Figure text={minutes === null ? '—' : fmtMinutes(minutes)} />}
       testID={`hr.tracker.break.${String(b.id)}`}
     />
   );
@@ -184,7 +193,7 @@ function SessionTile({ s }: { s: Row }) {
       leading={<Icon source="clock-outline" size={22} color={theme.colors.onSurfaceVariant} />}
       title={`${fmtTime(s.check_in_at)} → ${open ? 'open' : fmtTime(s.check_out_at)}`}
       body={`${titleCase(typeof s.work_mode === 'string' ? s.work_mode : null)} · ${titleCase(typeof s.status === 'string' ? s.status : null)}${note}`}
-      value={fmtMinutes(sessionTileMinutes(s))}
+      trailing={<Figure text={fmtMinutes(sessionTileMinutes(s))} />}
       testID={`hr.tracker.session.${String(s.id)}`}
     />
   );
@@ -422,6 +431,7 @@ const styles = StyleSheet.create({
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   bold: { fontWeight: '700' },
+  semibold: { fontWeight: '600' },
   tabular: { fontVariant: ['tabular-nums'] },
   minis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   mini: { alignItems: 'center', flex: 1 },

@@ -12,7 +12,7 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
-import { seedHr, seedHrCasesField, seedHrLearning, seedHrLeave, seedHrPapers } from './seed/hr.js';
+import { seedHr, seedHrCasesField, seedHrDashboard, seedHrLearning, seedHrLeave, seedHrPapers } from './seed/hr.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
@@ -352,6 +352,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-papers', schema: ['990-hr-papers.sql'], seed: seedHrPapers },
   // Training, onboarding and the assets HR hands over.
   { name: 'hr-learning', schema: ['991-hr-learning.sql'], seed: seedHrLearning },
+  // The HR dashboard's roster, core leave requests (one carried over into HR) and who reads them.
+  { name: 'hr-dashboard', schema: ['993-hr-dashboard.sql'], seed: seedHrDashboard },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -15404,6 +15404,106 @@ export type Database = {
           },
         ];
       };
+      leave_requests: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          days: number;
+          decided_at: string | null;
+          decided_by: string | null;
+          decision_note: string | null;
+          employee_id: string;
+          end_date: string;
+          hr_leave_request_id: string | null;
+          id: string;
+          leave_type_id: string | null;
+          reason: string | null;
+          start_date: string;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          days: number;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision_note?: string | null;
+          employee_id: string;
+          end_date: string;
+          hr_leave_request_id?: string | null;
+          id?: string;
+          leave_type_id?: string | null;
+          reason?: string | null;
+          start_date: string;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          days?: number;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision_note?: string | null;
+          employee_id?: string;
+          end_date?: string;
+          hr_leave_request_id?: string | null;
+          id?: string;
+          leave_type_id?: string | null;
+          reason?: string | null;
+          start_date?: string;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'leave_requests_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_decided_by_fkey';
+            columns: ['decided_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_hr_leave_request_id_fkey';
+            columns: ['hr_leave_request_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_leave_requests';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_leave_type_id_fkey';
+            columns: ['leave_type_id'];
+            isOneToOne: false;
+            referencedRelation: 'leave_types';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leave_requests_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       leave_types: {
         Row: {
           code: string | null;
@@ -32501,6 +32601,8 @@ export type Database = {
       can_open_whatsapp_media: { Args: { path: string }; Returns: boolean };
       can_open_workspace_file: { Args: { _name: string }; Returns: boolean };
       can_read_all_attendance: { Args: never; Returns: boolean };
+      can_read_all_leave: { Args: never; Returns: boolean };
+      can_read_hr_roster: { Args: never; Returns: boolean };
       can_read_social_media: { Args: { _name: string }; Returns: boolean };
       can_read_whatsapp: { Args: never; Returns: boolean };
       can_remove_customer_file: { Args: { _name: string }; Returns: boolean };
@@ -33020,6 +33122,7 @@ export const TABLE_FACTS = {
   lead_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_balances: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_types: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   letter_templates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   location_pings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -1,5 +1,7 @@
 export {
   HR_PERMS,
+  HrDashboard,
+  hubSections,
   HrLeaveBalances,
   HrOpsAccess,
   employeeLabel,
@@ -17,12 +19,14 @@ export {
   hrAttendanceReportProvider,
   hrAttendanceReportRepositoryProvider,
   hrAttendanceRepositoryProvider,
+  hrDashboardProvider,
   hrOpsAccessProvider,
   hrOpsRepositoryProvider,
   hrPayrollRosterProvider,
   hropsKeys,
   myCorrectionsProvider,
   timeTrackerProvider,
+  trackerBreakTypesProvider,
 } from './providers';
 export {
   DayStepper,
@@ -32,6 +36,7 @@ export {
   HrRefreshableMessage,
   HrStatStrip,
   pickEmployee,
+  ReadOnlyBanner,
   type HrStat,
 } from './views/kit';
 export {
@@ -72,6 +77,8 @@ export {
 export { AttendanceHistoryScreen } from './screens/attendance-history-screen';
 export { AttendanceReportScreen } from './screens/attendance-report-screen';
 export { TimeTrackerScreen } from './screens/time-tracker-screen';
+export { HrOpsScreen } from './screens/hrops-screen';
+export { HrDashboardScreen } from './screens/hr-dashboard-screen';
 export { HelpdeskTicketScreen } from './screens/helpdesk-ticket-screen';
 export { HrCaseFormScreen, HrCasesScreen } from './screens/hr-cases-screen';
 export { FieldTrackingScreen, LocationTrailScreen } from './screens/field-screens';
@@ -82,9 +89,7 @@ export {
   BiometricScreen,
   ComplianceScreen,
   HrCaseDetailScreen,
-  HrDashboardScreen,
   HrLeavesAdminScreen,
-  HrOpsScreen,
   HrRecordsScreen,
   HrServicesScreen,
   LifecycleScreen,

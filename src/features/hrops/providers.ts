@@ -1,8 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
+import { enabledOnlyIf } from '@/core/query';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
-import { HistoryQuery } from './models';
+import { DEFAULT_BREAK_TYPES } from '@/features/me';
+import { HistoryQuery, HrOpsAccess } from './models';
 import type { CasesQuery, FieldDayQuery } from './work-models';
 import { HrAttendanceReportRepository, HrAttendanceRepository, HrOpsRepository } from './repository';
 
@@ -15,6 +17,7 @@ export const hrAttendanceRepositoryProvider = service(
       ctx,
       () => hrOpsRepositoryProvider(),
       (path, body) => mobileBridgeProvider().attendance(path, body),
+      DEFAULT_BREAK_TYPES,
     ),
 );
 
@@ -32,6 +35,8 @@ export const hropsKeys = Object.freeze({
   access: () => [...hropsKeys.all, 'access'] as const,
   roster: () => [...hropsKeys.all, 'roster'] as const,
   tracker: () => [...hropsKeys.all, 'tracker'] as const,
+  breakTypes: () => [...hropsKeys.all, 'break-types'] as const,
+  dashboard: (fingerprint: string) => [...hropsKeys.access(), 'dashboard', fingerprint] as const,
   history: (query: HistoryQuery) => [...hropsKeys.all, 'history', query] as const,
   corrections: (status: string | null) => [...hropsKeys.all, 'corrections', status] as const,
   report: (from: string, to: string, personId: string | null) =>
@@ -66,6 +71,27 @@ export const hrPayrollRosterProvider = () =>
 
 export const timeTrackerProvider = () =>
   queryOptions({ queryKey: hropsKeys.tracker(), queryFn: () => hrAttendanceRepositoryProvider().tracker() });
+
+/** The workspace's break types (the default seven when it names none). */
+export const trackerBreakTypesProvider = () =>
+  queryOptions({
+    queryKey: hropsKeys.breakTypes(),
+    queryFn: () => hrAttendanceRepositoryProvider().breakTypes(),
+  });
+
+/**
+ * The HR dashboard's figures for the rights on show: keyed by their fingerprint, read once they have
+ * arrived, and read again whenever they are refreshed.
+ */
+export const hrDashboardProvider = (access: HrOpsAccess | undefined) =>
+  queryOptions({
+    queryKey: hropsKeys.dashboard(HrOpsAccess.fingerprint(access)),
+    queryFn: () =>
+      access === undefined
+        ? Promise.reject(new Error('The HR rights have not been read yet.'))
+        : hrOpsRepositoryProvider().dashboard(access),
+    ...enabledOnlyIf(access !== undefined),
+  });
 
 export const attendanceHistoryMonthProvider = (query: HistoryQuery) =>
   queryOptions({

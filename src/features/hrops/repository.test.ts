@@ -1,6 +1,6 @@
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
-import { HR_PERMS, HrOpsAccess, TimeTracker, type Row } from './models';
+import { HR_PERMS, HrDashboard, HrOpsAccess, TimeTracker, type Row } from './models';
 import {
   HrAttendanceReportRepository,
   HrAttendanceRepository,
@@ -117,7 +117,7 @@ describe('HrAttendanceRepository', () => {
     expect(new Set(fake.calls.map((c) => c.name))).toEqual(new Set(['employees']));
   });
 
-  test('the tracker reads today or open sessions, the active one’s breaks, and survives a settings refusal', async () => {
+  test('the tracker reads today or open sessions, the breaks of all of them, and survives a settings refusal', async () => {
     const { fake, attendance } = setup();
     fake.tables.set('employees', { data: { id: 'emp-1' } });
     const sessions: Row[] = [
@@ -135,8 +135,7 @@ describe('HrAttendanceRepository', () => {
     expect(s?.step('or')).toEqual(['attendance_date.eq.2025-03-05,status.in.(active,on_break)']);
     expect(s?.step('limit')).toEqual([20]);
     const [b] = callsTo(fake, 'work_breaks');
-    expect(b?.has('eq', 'work_session_id')).toBe(true);
-    expect(b?.steps).toContainEqual(['eq', 'work_session_id', 'yesterday']);
+    expect(b?.steps).toContainEqual(['in', 'work_session_id', ['today', 'yesterday']]);
     expect(b?.step('limit')).toEqual([50]);
   });
 
@@ -221,5 +220,184 @@ describe('HrAttendanceReportRepository', () => {
     const [s] = callsTo(fake, 'work_sessions');
     expect(s?.step('order')).toEqual(['check_in_at', { ascending: true, nullsFirst: false }]);
     expect(s?.step('limit')).toEqual([50]);
+  });
+});
+
+describe('the HR dashboard read', () => {
+  const DAY = '2025-03-05';
+  const dashNow = new Date(2025, 2, 5, 17, 0);
+
+  /** Answers per table; a head count answers `count`, and each table records its calls. */
+  function dashboard(answers: Record<string, unknown>) {
+    const { fake, ops } = setup();
+    for (const [table, answer] of Object.entries(answers)) fake.tables.set(table, answer as never);
+    return { fake, ops };
+  }
+
+  const everything = HrOpsAccess.of({ hrManage: true });
+  const seeded = {
+    hr_employees: {
+      data: [
+        { id: 'h1', status: 'active', joining_date: DAY, birthday: '1990-03-20' },
+        { id: 'h2', status: 'probation', joining_date: '2024-01-01', birthday: '1990-03-02' },
+        { id: 'h3', status: 'notice', joining_date: '2024-01-01', birthday: null },
+      ],
+    },
+    work_sessions: {
+      data: [
+        { id: 'a', employee_id: 'e1' },
+        { id: 'b', employee_id: 'e1' },
+        { id: 'c', employee_id: null },
+      ],
+    },
+    hr_leave_requests: (c: FakeCall) =>
+      c.has('select', 'id') ? { count: 2 } : { data: [{ employee_id: 'x' }] },
+    leave_requests: (c: FakeCall) =>
+      c.has('select', 'id') ? { count: 1 } : { data: [{ employee_id: 'x' }] },
+    expenses: { count: 1 },
+    reimbursements: FakeBackend.refusal('PGRST205', 'Could not find the table public.reimbursements'),
+    attendance_correction_requests: { count: 1 },
+    overtime_requests: { count: 600 },
+    hr_tasks: {
+      data: [
+        { id: 't1', due_at: null },
+        { id: 't2', due_at: '2025-03-01T00:00:00Z' },
+      ],
+    },
+  };
+
+  test('every figure with every right: exact counts, distinct people, the two leave schemas apart', async () => {
+    const { fake, ops } = dashboard(seeded);
+    const d = await ops.dashboard(everything, dashNow);
+    expect(d).toMatchObject({
+      headcount: 1,
+      probation: 1,
+      notice: 1,
+      newIn30Days: 1,
+      presentToday: 1,
+      onLeaveToday: 2,
+      pendingApprovals: 2 + 1 + 1 + 1 + 600,
+      openTasks: 2,
+      overdueTasks: 1,
+    });
+    expect(d.birthdays.map((r) => r.id)).toEqual(['h2', 'h1']);
+    expect(HrDashboard.hidden(d)).toEqual([]);
+
+    const roster = callsTo(fake, 'hr_employees')[0]!;
+    expect(roster.step('is')).toEqual(['deleted_at', null]);
+    expect(roster.step('order')).toEqual(['full_name', { ascending: false, nullsFirst: false }]);
+    expect(roster.step('limit')).toEqual([1000]);
+    // The core leave carried over into HR is counted through its HR row only.
+    for (const call of callsTo(fake, 'leave_requests'))
+      expect(call.steps).toContainEqual(['is', 'hr_leave_request_id', null]);
+    const counts = fake.calls.filter((c) => c.kind === 'from' && c.has('select', 'id'));
+    for (const c of counts) expect(c.step('select')).toEqual(['id', { count: 'exact', head: true }]);
+    expect(counts.map((c) => c.table)).toEqual([
+      'hr_leave_requests',
+      'leave_requests',
+      'expenses',
+      'reimbursements',
+      'attendance_correction_requests',
+      'overtime_requests',
+    ]);
+    expect(counts[0]!.steps).toContainEqual(['is', 'deleted_at', null]);
+    expect(callsTo(fake, 'hr_tasks')[0]!.steps).toContainEqual([
+      'not',
+      'status',
+      'in',
+      '(completed,cancelled)',
+    ]);
+  });
+
+  test('only hr.tasks_view_all: the task figures, the others blank and unasked', async () => {
+    const { fake, ops } = dashboard(seeded);
+    const d = await ops.dashboard(HrOpsAccess.of({ tasksViewAll: true }), dashNow);
+    expect(HrDashboard.hidden(d)).toEqual([
+      'headcount',
+      'present today',
+      'on leave today',
+      'pending approvals',
+    ]);
+    expect(d.birthdays).toEqual([]);
+    expect(fake.names('from')).toEqual(['hr_tasks']);
+  });
+
+  test('refused reads blank their own figures; the one refused leave table still lets the other count', async () => {
+    const refused = FakeBackend.refusal('42501', 'permission denied');
+    const { ops } = dashboard({
+      ...seeded,
+      hr_employees: refused,
+      work_sessions: refused,
+      hr_leave_requests: refused,
+      leave_requests: refused,
+      expenses: refused,
+      attendance_correction_requests: refused,
+      overtime_requests: refused,
+      hr_tasks: refused,
+    });
+    const d = await ops.dashboard(everything, dashNow);
+    expect(HrDashboard.hidden(d)).toEqual([
+      'headcount',
+      'present today',
+      'on leave today',
+      'pending approvals',
+      'open tasks',
+    ]);
+    const some = await dashboard({ ...seeded, hr_leave_requests: refused }).ops.dashboard(
+      everything,
+      dashNow,
+    );
+    expect(some.onLeaveToday).toBe(1);
+    expect(some.pendingApprovals).toBe(1 + 1 + 1 + 600);
+  });
+
+  test('a lost connection fails the read (the error view), never passing for a blank figure', async () => {
+    const { ops } = dashboard({ ...seeded, expenses: FakeBackend.offline });
+    await expect(ops.dashboard(everything, dashNow)).rejects.toBeTruthy();
+    const roster = dashboard({ hr_employees: FakeBackend.offline });
+    await expect(roster.ops.rosterLite()).rejects.toBeTruthy();
+    const refused = dashboard({ hr_employees: FakeBackend.refusal('42501') });
+    expect(await refused.ops.rosterLite()).toBeNull();
+  });
+});
+
+describe('the tracker’s writes and break types', () => {
+  test('check-out, break start and break end post their bodies in order', async () => {
+    const { attendance, posted } = setup();
+    await attendance.checkOut(true, 12.9, 77.5, 'Done');
+    await attendance.checkOut(false, null, null, null);
+    await attendance.startBreak('lunch');
+    await attendance.endBreak();
+    expect(posted).toEqual([
+      ['/check-out', { note: 'Done', latitude: 12.9, longitude: 77.5, force_end_break: true }],
+      ['/check-out', { note: null, latitude: null, longitude: null, force_end_break: false }],
+      ['/break-start', { break_type: 'lunch' }],
+      ['/break-end', {}],
+    ]);
+    expect(Object.keys(posted[0]![1] as object)).toEqual([
+      'note',
+      'latitude',
+      'longitude',
+      'force_end_break',
+    ]);
+  });
+
+  test.each<[string, unknown, readonly string[]]>([
+    ['the stored list, as texts', { data: { allowed_break_types: ['tea', 7] } }, ['tea', '7']],
+    ['an empty list', { data: { allowed_break_types: [] } }, ['fallback']],
+    ['not a list', { data: { allowed_break_types: 'tea' } }, ['fallback']],
+    ['no row', { data: null }, ['fallback']],
+    ['a refusal', FakeBackend.refusal('42501'), ['fallback']],
+  ])('break types from %s', async (_, answer, types) => {
+    const fake = new FakeBackend();
+    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
+    const repo = new HrAttendanceRepository(
+      ctx,
+      () => new HrOpsRepository(ctx),
+      () => Promise.resolve({}),
+      ['fallback'],
+    );
+    fake.tables.set('attendance_settings', answer as never);
+    expect(await repo.breakTypes()).toEqual(types);
   });
 });

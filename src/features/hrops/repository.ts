@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/api/mobile-bridge';
-import { rowOf, rowsOf } from '../../core/data/answers';
+import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
+import { Tables, type WorkspaceRelation } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { isConnectionFailure } from '../../core/util/errors';
@@ -10,6 +10,7 @@ import {
   AttendanceHistory,
   AttendanceReport,
   HR_PERMS,
+  HrDashboard,
   HrOpsAccess,
   monthBounds,
   REPORT_SESSION_CAP,
@@ -25,7 +26,22 @@ export const ROSTER_LIMIT = 1000;
 export const TRACKER_SESSION_COLUMNS =
   'id, attendance_date, status, work_mode, check_in_at, check_out_at, check_in_note, check_out_note, check_in_source, check_out_source, check_in_latitude, check_in_longitude, check_out_latitude, check_out_longitude, branch_id, project_id, task_id, shift_id';
 export const TRACKER_BREAK_COLUMNS =
-  'id, break_type, status, started_at, ended_at, duration_minutes, is_paid, note';
+  'id, work_session_id, break_type, status, started_at, ended_at, duration_minutes, is_paid, note';
+export const ROSTER_LITE_COLUMNS =
+  'id, full_name, employee_code, status, joining_date, birthday, probation_end_date, department_id, designation_id, work_email, phone';
+/** The tables whose pending rows the dashboard counts, in order (true: soft-deleted rows left out). */
+export const PENDING_TABLES: readonly (readonly [string, boolean])[] = Object.freeze([
+  ['hr_leave_requests', true],
+  ['leave_requests', false],
+  ['expenses', false],
+  ['reimbursements', false],
+  ['attendance_correction_requests', false],
+  ['overtime_requests', false],
+]);
+/** Today's sessions read for "Present" (paged; distinct people are counted on the device). */
+const PRESENT_SESSIONS_CAP = 20_000;
+const LEAVE_TODAY_CAP = 5_000;
+const OPEN_TASKS_LIMIT = 1000;
 export const TRACKER_SETTINGS_COLUMNS =
   'require_gps, require_selfie, require_note, require_office_ip, allowed_ips, allowed_break_types, allowed_modes, max_break_minutes, allow_checkout_on_break';
 export const HISTORY_RECORD_COLUMNS =
@@ -40,6 +56,30 @@ const MONTH_SESSIONS_LIMIT = 500;
 const MONTH_RECORDS_LIMIT = 200;
 const CORRECTIONS_LIMIT = 100;
 const DAY_SESSIONS_LIMIT = 50;
+
+/**
+ * A read's failure as the dashboard takes it: refused by the REST interface (no right, a missing
+ * table) is null, a blank figure; a lost connection is thrown, so the page shows its error view and
+ * "Try again" rather than figures that look withheld.
+ */
+function refusedOrThrow(error: unknown): null {
+  if (isRestRefusal({ data: null, error })) return null;
+  throw error;
+}
+
+/** The rows of a read, or null when the REST interface refused it; a lost connection is thrown. */
+async function guardedRows(read: PromiseLike<StatusAnswer>): Promise<Row[] | null> {
+  const answer = await read;
+  if (answer.error !== null && answer.error !== undefined) return refusedOrThrow(answer.error);
+  return Array.isArray(answer.data) ? (answer.data as Row[]) : [];
+}
+
+/** The exact count of a head read, or null when refused; a lost connection is thrown. */
+async function guardedCount(read: PromiseLike<StatusAnswer>): Promise<number | null> {
+  const answer = await read;
+  if (answer.error !== null && answer.error !== undefined) return refusedOrThrow(answer.error);
+  return typeof answer.count === 'number' ? answer.count : null;
+}
 
 /**
  * The caller's HR rights (asked of the backend's `has_hr_perm`, never worked out here), own employee
@@ -118,6 +158,136 @@ export class HrOpsRepository {
     }
   }
 
+  /**
+   * `_rosterLite`: the live HR employee rows, names Z to A (unnamed last), at most 1000; null when
+   * the read is refused. A lost connection is thrown.
+   */
+  async rosterLite(): Promise<readonly Row[] | null> {
+    try {
+      return await guardedRows(
+        orderUnique(this.tables.read('hr_employees', ROSTER_LITE_COLUMNS).is('deleted_at', null), [
+          'full_name',
+        ]).limit(ROSTER_LIMIT),
+      );
+    } catch (error) {
+      return refusedOrThrow(error);
+    }
+  }
+
+  /**
+   * The HR dashboard's figures for the rights given, read one after another; a figure whose right is
+   * missing or whose read is refused stays null. Counts are exact: pending rows by head counts,
+   * "Present" over every session of today.
+   */
+  async dashboard(access: HrOpsAccess, now: Date = new Date()): Promise<HrDashboard> {
+    const a = access;
+    const today = todayIso(now);
+    let parts: Partial<HrDashboard> = {};
+
+    if (HrOpsAccess.employeeList(a)) {
+      const roster = await this.rosterLite();
+      if (roster !== null) parts = { ...parts, ...HrDashboard.rosterFigures(roster, now) };
+    }
+
+    if (HrOpsAccess.teamAttendance(a)) {
+      try {
+        const sessions = await readAll(
+          () => this.tables.read('work_sessions', 'id, employee_id').eq('attendance_date', today),
+          ['id'],
+          PRESENT_SESSIONS_CAP,
+        );
+        const people = new Set(
+          sessions
+            .map((s) => s.employee_id)
+            .filter((id) => id !== null && id !== undefined)
+            .map(String),
+        );
+        parts = { ...parts, presentToday: people.size };
+      } catch (error) {
+        refusedOrThrow(error);
+      }
+    }
+
+    if (a.hrManage || a.hrView || a.leavesView || a.leavesApprove) {
+      parts = { ...parts, onLeaveToday: await this.onLeaveToday(today) };
+    }
+
+    if (a.hrView || a.hrManage || a.leavesView || a.leavesApprove || a.approveCorrections) {
+      let sum: number | null = null;
+      for (const [table, softDeleted] of PENDING_TABLES) {
+        const n = await this.pendingCount(table, softDeleted);
+        if (n !== null) sum = (sum ?? 0) + n;
+      }
+      parts = { ...parts, pendingApprovals: sum };
+    }
+
+    if (a.tasksViewAll || a.hrManage) {
+      const tasks = await guardedRows(
+        this.tables
+          .read('hr_tasks', 'id, status, due_at')
+          .not('status', 'in', '(completed,cancelled)')
+          .is('deleted_at', null)
+          .limit(OPEN_TASKS_LIMIT),
+      );
+      if (tasks !== null) parts = { ...parts, ...HrDashboard.taskFigures(tasks, now) };
+    }
+    return HrDashboard.of(parts);
+  }
+
+  /**
+   * The people on approved leave today, over both schemas; the two id spaces stay apart (an HR
+   * employee id and a payroll id are different people). A core request carried over into the HR
+   * table counts through its HR row only. Null when neither table could be read.
+   */
+  private async onLeaveToday(today: string): Promise<number | null> {
+    const people = new Set<string>();
+    let read = false;
+    const hr = await guardedRows(
+      this.tables
+        .read('hr_leave_requests', 'employee_id')
+        .eq('status', 'approved')
+        .lte('start_date', today)
+        .gte('end_date', today)
+        .is('deleted_at', null)
+        .limit(LEAVE_TODAY_CAP),
+    );
+    if (hr !== null) {
+      read = true;
+      for (const r of hr)
+        if (r.employee_id !== null && r.employee_id !== undefined) people.add(`hr:${String(r.employee_id)}`);
+    }
+    const core = await guardedRows(
+      this.tables
+        .read('leave_requests', 'employee_id')
+        .eq('status', 'approved')
+        .lte('start_date', today)
+        .gte('end_date', today)
+        .is('hr_leave_request_id', null)
+        .limit(LEAVE_TODAY_CAP),
+    );
+    if (core !== null) {
+      read = true;
+      for (const r of core)
+        if (r.employee_id !== null && r.employee_id !== undefined)
+          people.add(`core:${String(r.employee_id)}`);
+    }
+    return read ? people.size : null;
+  }
+
+  /**
+   * `_pendingCount`: the exact number of the table's pending rows (live ones only when soft-deleted;
+   * core leave carried over into the HR table left out), or null when refused. A table that is not
+   * there (yet) is a refusal: it counts nothing.
+   */
+  async pendingCount(table: string, softDeleted = false): Promise<number | null> {
+    let q = this.tables
+      .read(table as WorkspaceRelation, 'id', { count: 'exact', head: true })
+      .eq('status', 'pending');
+    if (softDeleted) q = q.is('deleted_at', null);
+    if (table === 'leave_requests') q = q.is('hr_leave_request_id', null);
+    return guardedCount(q);
+  }
+
   /** The employees the caller may see, but the terminated and archived, names Z to A. */
   async payrollRoster(): Promise<readonly Row[]> {
     try {
@@ -144,6 +314,8 @@ export class HrAttendanceRepository {
     private readonly ctx: ServiceContext,
     private readonly ops: () => HrOpsRepository,
     private readonly attendance: AttendanceCall,
+    /** The break types offered when the workspace names none (self-service's list). */
+    private readonly defaultBreakTypes: readonly string[] = [],
   ) {}
 
   private get tables(): Tables {
@@ -167,14 +339,17 @@ export class HrAttendanceRepository {
       ).limit(TRACKER_SESSIONS_LIMIT),
     );
     const activeSession = TimeTracker.activeOf(sessions);
+    // The breaks of every session listed, so today's figures stay net of breaks after check-out.
+    const sessionIds = sessions
+      .map((s) => s.id)
+      .filter((id) => id !== null && id !== undefined)
+      .map(String);
     const breaks =
-      activeSession === null
+      sessionIds.length === 0
         ? []
         : rowsOf<Row>(
             await orderUnique(
-              this.tables
-                .read('work_breaks', TRACKER_BREAK_COLUMNS)
-                .eq('work_session_id', String(activeSession.id)),
+              this.tables.read('work_breaks', TRACKER_BREAK_COLUMNS).in('work_session_id', sessionIds),
               ['started_at'],
             ).limit(TRACKER_BREAKS_LIMIT),
           );
@@ -198,6 +373,37 @@ export class HrAttendanceRepository {
     mode: string,
   ): Promise<JsonMap> {
     return this.attendance('/check-in', { work_mode: mode, note, latitude, longitude, accuracy });
+  }
+
+  /** Posts the check-out; from a break the server is asked to end it first. */
+  checkOut(
+    forceEndBreak: boolean,
+    latitude: number | null,
+    longitude: number | null,
+    note: string | null,
+  ): Promise<JsonMap> {
+    return this.attendance('/check-out', { note, latitude, longitude, force_end_break: forceEndBreak });
+  }
+
+  startBreak(breakType: string): Promise<JsonMap> {
+    return this.attendance('/break-start', { break_type: breakType });
+  }
+
+  endBreak(): Promise<JsonMap> {
+    return this.attendance('/break-end', {});
+  }
+
+  /** The workspace's break types in stored order; the default list when it names none or cannot be read. */
+  async breakTypes(): Promise<readonly string[]> {
+    let value: unknown = null;
+    try {
+      value = rowOf<Row>(
+        await this.tables.read('attendance_settings', 'allowed_break_types').limit(1).maybeSingle(),
+      )?.allowed_break_types;
+    } catch {
+      value = null;
+    }
+    return Array.isArray(value) && value.length > 0 ? value.map((v) => String(v)) : this.defaultBreakTypes;
   }
 
   /** One month of the caller's days (sessions and day records), newest first. */

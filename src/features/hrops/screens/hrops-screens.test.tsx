@@ -7,7 +7,8 @@ import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
-import { AttendanceReport, HrOpsAccess, TimeTracker, type Row } from '../models';
+import { router } from 'expo-router';
+import { AttendanceReport, HrDashboard, HrOpsAccess, TimeTracker, type Row } from '../models';
 import {
   hrAttendanceReportRepositoryProvider,
   hrAttendanceRepositoryProvider,
@@ -15,6 +16,8 @@ import {
 } from '../providers';
 import type { HrAttendanceReportRepository, HrAttendanceRepository, HrOpsRepository } from '../repository';
 import { AttendanceReportScreen } from './attendance-report-screen';
+import { HrDashboardScreen } from './hr-dashboard-screen';
+import { HrOpsScreen } from './hrops-screen';
 import { TimeTrackerScreen } from './time-tracker-screen';
 
 jest.mock('expo-router', () => ({
@@ -153,7 +156,7 @@ describe('TimeTrackerScreen', () => {
         activeSession: { id: 's1', status: 'active', check_in_at: new Date().toISOString() },
         sessions: [{ id: 's1', status: 'active' }],
       }),
-      /^Checked in since /,
+      /^Since /,
     ],
   ])('%s shows no "Check in" and no mode chips', async (_, state, shown) => {
     substitute(hrAttendanceRepositoryProvider, {
@@ -214,5 +217,223 @@ describe('TimeTrackerScreen', () => {
     expect(calls).toEqual(['remote']);
     await act(async () => finish());
     expect(await screen.findByText('Checked in')).toBeTruthy();
+  });
+});
+
+describe('HrOpsScreen', () => {
+  it('a role without rights sees the HR dashboard as "no access", which still opens it', async () => {
+    withAccess({});
+    renderScreen(<HrOpsScreen />);
+    const tile = await screen.findByTestId('hr.hub.tile./hr/dashboard');
+    expect(await screen.findAllByText('No Access')).toHaveLength(12);
+    fireEvent.press(tile);
+    expect(router.push).toHaveBeenCalledWith('/hr/dashboard');
+  });
+
+  it('rights that cannot be read show the error view above tiles that are all open', async () => {
+    withAccess({}, () => Promise.reject(new Error('Network request failed')));
+    renderScreen(<HrOpsScreen />);
+    expect(await screen.findByText('Could not check your HR permissions.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('No Access')).toBeNull();
+    expect(screen.getByText('Biometric')).toBeTruthy();
+  });
+});
+
+describe('HrDashboardScreen', () => {
+  function dashboard(flags: Partial<Record<string, boolean>>, d: HrDashboard) {
+    substitute(hrOpsRepositoryProvider, {
+      access: () => Promise.resolve(HrOpsAccess.of(flags)),
+      dashboard: () => Promise.resolve(d),
+    } as unknown as HrOpsRepository);
+    renderScreen(<HrDashboardScreen />);
+  }
+
+  it('without any dashboard right shows only the no-access message', async () => {
+    dashboard({ payrollView: true }, HrDashboard.of());
+    expect(await screen.findByText('You do not have HR permission')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your role cannot see the HR dashboard. Ask an administrator to grant hr.view for your role in the CRM.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Headcount')).toBeNull();
+  });
+
+  it('only tasks: blanks and the note name the hidden figures in order', async () => {
+    dashboard({ tasksViewAll: true }, HrDashboard.of({ openTasks: 4, overdueTasks: 1 }));
+    expect(await screen.findByText('Headcount')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Not shown for your role: headcount, present today, on leave today, pending approvals. These come from tables your role cannot read, so the app leaves them blank rather than reporting a zero.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('None this month')).toBeTruthy();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(7);
+  });
+
+  it('45 birthdays: the header says 45, thirty rows are drawn; "Jump to" opens the approvals inbox', async () => {
+    const birthdays = Array.from({ length: 45 }, (_, i) => ({
+      id: `p${i}`,
+      full_name: `Person ${i}`,
+      birthday: '1990-03-05',
+    }));
+    dashboard(
+      { hrManage: true },
+      HrDashboard.of({
+        headcount: 7,
+        openTasks: 0,
+        presentToday: 2,
+        onLeaveToday: 1,
+        pendingApprovals: 6,
+        birthdays,
+      }),
+    );
+    expect(await screen.findByTestId('hr.dashboard.birthdays.count')).toHaveTextContent('45');
+    expect(screen.queryByTestId('hr.dashboard.birthday.p29')).toBeTruthy();
+    expect(screen.queryByTestId('hr.dashboard.birthday.p30')).toBeNull();
+    expect(screen.queryByText(/^Not shown for your role/)).toBeNull();
+    fireEvent.press(screen.getByText('Approvals inbox'));
+    expect(router.push).toHaveBeenCalledWith('/team');
+  });
+});
+
+describe('TimeTrackerScreen writes', () => {
+  const checkedIn = {
+    id: 's1',
+    attendance_date: today,
+    status: 'active',
+    work_mode: 'office',
+    check_in_at: new Date(now.getTime() - 3600_000).toISOString(),
+  };
+
+  function tracked(t: TimeTracker, repo: Partial<HrAttendanceRepository>, gps: 'off' | 'declined' = 'off') {
+    substitute(locationPlatform, {
+      servicesEnabled: () => Promise.resolve(gps !== 'off'),
+      checkPermission: () => Promise.resolve('denied'),
+      requestPermission: () => Promise.resolve('denied'),
+    } as unknown as LocationPlatform);
+    substitute(hrAttendanceRepositoryProvider, {
+      tracker: () => Promise.resolve(t),
+      breakTypes: () => Promise.resolve(['tea', 'lunch']),
+      ...repo,
+    } as unknown as HrAttendanceRepository);
+    renderScreen(<TimeTrackerScreen />);
+  }
+
+  it.each([
+    ['while checked in', 'active', false],
+    ['while on a break', 'on_break', true],
+  ])(
+    'checking out %s (status %s) asks the server to end a break only on a break; no fix goes ahead without one',
+    async (_, status, force) => {
+      const sent: unknown[][] = [];
+      const session = { ...checkedIn, status };
+      tracked(TimeTracker.of({ sessions: [session], activeSession: session }), {
+        checkOut: (...args: unknown[]) => {
+          sent.push(args);
+          return Promise.resolve({});
+        },
+      } as never);
+      fireEvent.press(await screen.findByTestId('hr.tracker.check-out'));
+      fireEvent.press(await screen.findByText('Confirm'));
+      expect(await screen.findByText('Checked out')).toBeTruthy();
+      expect(sent).toEqual([[force, null, null, null]]);
+    },
+  );
+
+  it('a 404 of the attendance API says "Not enabled yet"; cancelling the note or the sheet sends nothing', async () => {
+    const sent: string[] = [];
+    tracked(TimeTracker.of({ sessions: [checkedIn], activeSession: checkedIn }), {
+      checkOut: () => {
+        sent.push('out');
+        return Promise.reject(
+          new BridgeException(
+            'This action is not enabled for mobile yet. Ask your administrator to deploy the mobile bridge.',
+            { notDeployed: true },
+          ),
+        );
+      },
+      startBreak: () => {
+        sent.push('break');
+        return Promise.resolve({});
+      },
+    } as never);
+    fireEvent.press(await screen.findByTestId('hr.tracker.check-out'));
+    fireEvent.press(await screen.findByText('Cancel'));
+    fireEvent.press(screen.getByTestId('hr.tracker.start-break'));
+    expect(await screen.findByText('Break type')).toBeTruthy();
+    act(() => closeAllModals());
+    expect(sent).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('hr.tracker.check-out'));
+    fireEvent.press(await screen.findByText('Confirm'));
+    expect(await screen.findByText('Not enabled yet')).toBeTruthy();
+    expect(sent).toEqual(['out']);
+    expect(screen.getByTestId('hr.tracker.check-out')).not.toBeDisabled();
+  });
+
+  it('"Start break" → "Lunch" sends the type and says "Break started"', async () => {
+    const sent: string[] = [];
+    tracked(TimeTracker.of({ sessions: [checkedIn], activeSession: checkedIn }), {
+      startBreak: (type: string) => {
+        sent.push(type);
+        return Promise.resolve({});
+      },
+    } as never);
+    fireEvent.press(await screen.findByTestId('hr.tracker.start-break'));
+    fireEvent.press(await screen.findByText('Lunch'));
+    expect(await screen.findByText('Break started')).toBeTruthy();
+    expect(sent).toEqual(['lunch']);
+  });
+
+  it('with GPS required and location declined, "Try again" asks afresh; "Cancel" sends nothing', async () => {
+    let asked = 0;
+    const sent: string[] = [];
+    substitute(locationPlatform, {
+      servicesEnabled: () => {
+        asked += 1;
+        return Promise.resolve(true);
+      },
+      checkPermission: () => Promise.resolve('denied'),
+      requestPermission: () => Promise.resolve('denied'),
+    } as unknown as LocationPlatform);
+    substitute(hrAttendanceRepositoryProvider, {
+      tracker: () => Promise.resolve(TimeTracker.of({ settings: { require_gps: true } })),
+      checkIn: () => {
+        sent.push('in');
+        return Promise.resolve({});
+      },
+    } as unknown as HrAttendanceRepository);
+    renderScreen(<TimeTrackerScreen />);
+    fireEvent.press(await screen.findByTestId('hr.tracker.check-in'));
+    fireEvent.press(await screen.findByText('Confirm'));
+    expect(await screen.findByText('Location needed to check in')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Location needed to check in')).toBeTruthy();
+    expect(asked).toBe(2);
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(sent).toEqual([]);
+    expect(
+      screen.getByText(
+        'This workspace requires your location to check in. That is checked on the server, so a refusal here means the policy was not met.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('on a break with no running break the clock reads 00:00:00 and the caption ends with "—"', async () => {
+    const session = { ...checkedIn, status: 'on_break' };
+    tracked(TimeTracker.of({ sessions: [session], activeSession: session }), {});
+    expect(await screen.findByText('On break')).toBeTruthy();
+    expect(screen.getByTestId('hr.tracker.big')).toHaveTextContent('00:00:00');
+    expect(screen.getByTestId('hr.tracker.caption')).toHaveTextContent(/—$/);
+    expect(screen.getByTestId('hr.tracker.end-break')).toBeTruthy();
+    expect(screen.getByText('No breaks taken')).toBeTruthy();
   });
 });

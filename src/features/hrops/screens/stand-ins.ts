@@ -9,13 +9,11 @@ export const HrCaseDetailScreen = standIn(
   'Case',
   screenArgs({ caseId: arg.param('id') }),
 );
-export const HrDashboardScreen = standIn('HrDashboardScreen', 'HR dashboard');
 export const HrLeavesAdminScreen = standIn(
   'HrLeavesAdminScreen',
   'Leave',
   screenArgs({ initialTab: arg.fixed(0) }),
 );
-export const HrOpsScreen = standIn('HrOpsScreen', 'HR operations');
 export const HrRecordsScreen = standIn(
   'HrRecordsScreen',
   'Records',

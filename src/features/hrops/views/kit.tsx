@@ -4,6 +4,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { cssAlpha } from '@/core/theme/color';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtWeekdayDayMonth, isoDay, titleCase } from '@/core/util/format';
 import {
@@ -34,6 +35,20 @@ export function HrNoAccess({ subject, keys }: { subject: string; keys: string })
       message={noAccessMessage(subject, keys)}
       testID="hr.no-access"
     />
+  );
+}
+
+/** The first element of a read-only page: an eye and the sentence saying why and where changes are made. */
+export function ReadOnlyBanner({ text }: { text: string }) {
+  const theme = useAppTheme();
+  const fill = theme.colors.surfaceContainerHighest ?? theme.colors.surface;
+  return (
+    <View style={[styles.banner, { backgroundColor: cssAlpha(fill, 0.5) }]} testID="hr.read-only">
+      <Icon source="eye-outline" size={18} color={theme.colors.outline} />
+      <Text variant="bodySmall" style={{ color: theme.colors.outline, flex: 1 }}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -230,6 +245,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  stepperLabel: { flex: 1, textAlign: 'center' },
+  stepperLabel: { flex: 1, textAlign: 'center', fontWeight: '600' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+  },
   pickTitle: { paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -26,6 +26,7 @@ import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedPortalBilling } from './seed/portal-billing.js';
 import { seedPortalAccount } from './seed/portal-account.js';
 import { seedPortalHome } from './seed/portal-home.js';
+import { seedPortalMe } from './seed/portal-me.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -348,6 +349,14 @@ export const AREAS: readonly Area[] = [
   // Google posts with their kinds and dates, due and overdue; a reminder and a scanned QR link.
   { name: 'gbp-posts', schema: ['986-gbp-posts.sql'], seed: seedGbpPosts },
   { name: 'realestate-commissions', schema: ['989-realestate-commissions.sql'], seed: seedRealEstatePartners },
+  // The portal customer's requests, bug reports, shared logins, meetings and booking page (the demo company only).
+  {
+    name: 'portal-me',
+    schema: ['996-portal-requests.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalMe(c);
+    },
+  },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
 import { oneAtATime } from '@/core/query';
@@ -17,6 +17,7 @@ import {
   openExternal,
   showFieldsSheet,
   showSnack,
+  Text,
   toast,
   useAppTheme,
   usePullRefresh,
@@ -164,7 +165,7 @@ export function PortalCredentialsScreen() {
                       <AppKeyValue label="URL" value={url} onTap={() => void openExternal(url)} />
                     ) : null}
                     {username !== '' ? (
-                      <AppKeyValue
+                      <SecretRow
                         label="Username"
                         value={username}
                         trailing={
@@ -178,7 +179,7 @@ export function PortalCredentialsScreen() {
                       />
                     ) : null}
                     {c.has_password === true ? (
-                      <AppKeyValue
+                      <SecretRow
                         label="Password"
                         value={shown ?? HIDDEN_PASSWORD}
                         testID={`portal.credentials.${id}.password`}
@@ -212,8 +213,37 @@ export function PortalCredentialsScreen() {
   );
 }
 
+/** A label-and-value row whose buttons sit beside the value (a row of its own, not a tappable one). */
+function SecretRow({
+  label,
+  value,
+  trailing,
+  testID,
+}: {
+  label: string;
+  value: string;
+  trailing: ReactNode;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.secret} testID={testID}>
+      <Text variant="bodySmall" style={[styles.secretLabel, { color: theme.colors.onSurfaceVariant }]}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={styles.secretValue} numberOfLines={4} selectable>
+        {value}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  secret: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 4 },
+  secretLabel: { width: 116 },
+  secretValue: { flex: 1, minWidth: 0, marginLeft: 8 },
   page: { paddingBottom: 40 },
   icons: { flexDirection: 'row' },
 });

@@ -46,12 +46,12 @@ export function withPref(prefs: JsonMap, key: PortalPrefKey, on: boolean): JsonM
 
 /**
  * Sends preference maps one at a time, always the latest: a change made while a save runs waits
- * for it and then goes with every change so far; a failed save drops what waits and calls
- * `failed` (the screen reloads what the server holds).
+ * for it and then goes with every change so far; `saved` follows the last of them; a failed save
+ * drops what waits and calls `failed` (the screen reloads what the server holds).
  */
 export function prefsSaver(
   save: (prefs: JsonMap) => Promise<void>,
-  events: { busy: (busy: boolean) => void; failed: (error: unknown) => void },
+  events: { busy: (busy: boolean) => void; saved?: () => void; failed: (error: unknown) => void },
 ) {
   let running = false;
   let waiting: JsonMap | null = null;
@@ -70,6 +70,7 @@ export function prefsSaver(
           return;
         }
       }
+      events.saved?.();
     } finally {
       running = false;
       events.busy(false);

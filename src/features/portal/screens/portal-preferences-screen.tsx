@@ -36,8 +36,9 @@ export function PortalPreferencesScreen() {
       prefsSaver((map) => portalRepositoryProvider().savePreferences(map), {
         busy: (busy) => {
           if (isShown()) setSaving(busy);
-          if (!busy) void cache.invalidateQueries({ queryKey: key });
         },
+        // The cached map a new visit starts from; this visit keeps showing its own copy.
+        saved: () => void cache.invalidateQueries({ queryKey: key }),
         failed: (error) => {
           if (!isShown()) return;
           toast(friendlyError(error), { error: true });

@@ -35,6 +35,7 @@ const ALLOWED = {
     credits: "the portal's wallet page is the staff wallet view over the portal customer's wallet",
     payments: "a document's pay links are the payments feature's",
     home: "the portal's bottom bar is the staff shell's HomeNavBar over the portal's own tabs",
+    meetings: "the portal's meeting room is the meetings feature's room over the customer's own join ticket",
   },
   home: {
     whatsapp: 'the shell shows the WhatsApp tab to those with access to it',

@@ -26,6 +26,7 @@ import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedPortalBilling } from './seed/portal-billing.js';
 import { seedPortalAccount } from './seed/portal-account.js';
 import { seedPortalHome } from './seed/portal-home.js';
+import { seedPortalMe } from './seed/portal-me.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -354,6 +355,14 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-learning', schema: ['991-hr-learning.sql'], seed: seedHrLearning },
   // The HR dashboard's roster, core leave requests (one carried over into HR) and who reads them.
   { name: 'hr-dashboard', schema: ['993-hr-dashboard.sql'], seed: seedHrDashboard },
+  // The portal customer's requests, bug reports, shared logins, meetings and booking page (the demo company only).
+  {
+    name: 'portal-me',
+    schema: ['996-portal-requests.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalMe(c);
+    },
+  },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -28,6 +28,8 @@ import './credits.js';
 import './portal-billing.js';
 import './portal-account.js';
 import './portal-thread.js';
+import './portal-me.js';
+import './portal-meetings.js';
 import './gbp.js';
 import './credits-console.js';
 import './credits-coupons.js';

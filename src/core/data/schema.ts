@@ -5058,6 +5058,7 @@ export type Database = {
           password_generated_at: string | null;
           phone: string | null;
           portal_role: string;
+          prefs: Json;
           status: string;
           updated_at: string;
           username: string | null;
@@ -5079,6 +5080,7 @@ export type Database = {
           password_generated_at?: string | null;
           phone?: string | null;
           portal_role?: string;
+          prefs?: Json;
           status?: string;
           updated_at?: string;
           username?: string | null;
@@ -5100,6 +5102,7 @@ export type Database = {
           password_generated_at?: string | null;
           phone?: string | null;
           portal_role?: string;
+          prefs?: Json;
           status?: string;
           updated_at?: string;
           username?: string | null;
@@ -19623,6 +19626,89 @@ export type Database = {
           },
         ];
       };
+      portal_requests: {
+        Row: {
+          account_id: string;
+          body: string | null;
+          created_at: string;
+          customer_id: string | null;
+          id: string;
+          kind: string;
+          priority: string;
+          rating: number | null;
+          responded_at: string | null;
+          responded_by: string | null;
+          response: string | null;
+          status: string;
+          subject: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id: string;
+          body?: string | null;
+          created_at?: string;
+          customer_id?: string | null;
+          id?: string;
+          kind: string;
+          priority?: string;
+          rating?: number | null;
+          responded_at?: string | null;
+          responded_by?: string | null;
+          response?: string | null;
+          status?: string;
+          subject: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string;
+          body?: string | null;
+          created_at?: string;
+          customer_id?: string | null;
+          id?: string;
+          kind?: string;
+          priority?: string;
+          rating?: number | null;
+          responded_at?: string | null;
+          responded_by?: string | null;
+          response?: string | null;
+          status?: string;
+          subject?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'portal_requests_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'customer_portal_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'portal_requests_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'portal_requests_responded_by_fkey';
+            columns: ['responded_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'portal_requests_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       portal_security_events: {
         Row: {
           account_id: string;
@@ -33208,6 +33294,7 @@ export const TABLE_FACTS = {
   permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   pipeline_stages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   pipelines: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  portal_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   portal_security_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   profiles: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   project_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -45,7 +45,7 @@ export {
 } from './providers';
 export { MeetingsException, MeetingsRepository } from './repository';
 export { dayLabel, meetingStatusLabel, meetingTone, timeRange, whenText } from './meeting-texts';
-export { MEETING_ROOM_PATTERN, MeetingRoomScreen } from './screens/meeting-room-screen';
+export { MEETING_ROOM_PATTERN, MeetingRoom, MeetingRoomScreen } from './screens/meeting-room-screen';
 export const MeetingsScreen = behindRight('Meetings', meetingsRefusal('view'), Meetings);
 export const MeetingDetailScreen = behindRight('Meeting', meetingsRefusal('view'), MeetingDetail);
 export const MeetingFormScreen = behindRight('Schedule a meeting', meetingsRefusal('create'), MeetingForm);

@@ -5,15 +5,10 @@ export { ALL_PORTAL_TABS, portalTabs, unreadCount } from './shell-models';
 export {
   PortalActivityScreen,
   PortalAnnouncementsScreen,
-  PortalBugReportsScreen,
   PortalChatScreen,
   PortalCommunicationScreen,
-  PortalCredentialsScreen,
   PortalFilesScreen,
   PortalKbScreen,
-  PortalMeetingsScreen,
-  PortalPreferencesScreen,
-  PortalRequestsScreen,
   PortalStatementScreen,
   PortalTeamScreen,
 } from './screens/stand-ins';
@@ -30,6 +25,12 @@ export { PortalChangePasswordScreen } from './screens/portal-change-password-scr
 export { PortalSecurityScreen } from './screens/portal-security-screen';
 export { PortalBillingScreen } from './screens/portal-billing-screen';
 export { PortalDocumentScreen } from './screens/portal-document-screen';
+export { PortalPreferencesScreen } from './screens/portal-preferences-screen';
+export { PortalRequestsScreen } from './screens/portal-requests-screen';
+export { PortalBugReportsScreen } from './screens/portal-bug-reports-screen';
+export { PortalCredentialsScreen } from './screens/portal-credentials-screen';
+export { PortalMeetingsScreen } from './screens/portal-meetings-screen';
+export { BookMeetingSheet } from './views/book-meeting-sheet';
 export { invoiceState, type InvoiceState, type PortalRow } from './models';
 export { PortalRepository } from './repository';
 export {
@@ -37,6 +38,12 @@ export {
   portalDocumentProvider,
   portalInvoicesProvider,
   portalKbArticleProvider,
+  portalBookingOptionsProvider,
+  portalBugReportsProvider,
+  portalCredentialsProvider,
+  portalMeetingsProvider,
+  portalPreferencesProvider,
+  portalRequestsProvider,
   portalClockProvider,
   portalKeys,
   portalNotificationsProvider,

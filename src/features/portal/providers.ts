@@ -38,6 +38,12 @@ export const portalKeys = Object.freeze({
   security: (account: string) => [...portalKeys.account(account), 'security'] as const,
   notifications: (account: string) => [...portalKeys.account(account), 'notifications'] as const,
   ticket: (account: string, id: string) => [...portalKeys.account(account), 'ticket', id] as const,
+  preferences: (account: string) => [...portalKeys.account(account), 'preferences'] as const,
+  requests: (account: string, kind: string) => [...portalKeys.account(account), 'requests', kind] as const,
+  bugReports: (account: string) => [...portalKeys.account(account), 'bug-reports'] as const,
+  credentials: (account: string) => [...portalKeys.account(account), 'credentials'] as const,
+  meetings: (account: string) => [...portalKeys.account(account), 'meetings'] as const,
+  bookingOptions: (account: string) => [...portalKeys.account(account), 'booking-options'] as const,
 });
 
 /** The portal session of the signed-in user; null for staff. */
@@ -95,3 +101,26 @@ export const portalNotificationsProvider = () =>
 
 export const portalTicketProvider = (id: string) =>
   queryOptions({ queryKey: portalKeys.ticket(keyAccount(), id), queryFn: () => repo().ticket(id) });
+
+export const portalPreferencesProvider = () =>
+  queryOptions({ queryKey: portalKeys.preferences(keyAccount()), queryFn: () => repo().preferences() });
+
+export const portalRequestsProvider = (kind: string) =>
+  queryOptions({ queryKey: portalKeys.requests(keyAccount(), kind), queryFn: () => repo().requests(kind) });
+
+export const portalBugReportsProvider = () =>
+  queryOptions({ queryKey: portalKeys.bugReports(keyAccount()), queryFn: () => repo().bugReports() });
+
+export const portalCredentialsProvider = () =>
+  queryOptions({ queryKey: portalKeys.credentials(keyAccount()), queryFn: () => repo().credentials() });
+
+export const portalMeetingsProvider = () =>
+  queryOptions({ queryKey: portalKeys.meetings(keyAccount()), queryFn: () => repo().meetingsList() });
+
+/** Read afresh each time the booking sheet opens. */
+export const portalBookingOptionsProvider = () =>
+  queryOptions({
+    queryKey: portalKeys.bookingOptions(keyAccount()),
+    queryFn: () => repo().bookingOptions(),
+    staleTime: 0,
+  });

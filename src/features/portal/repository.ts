@@ -234,6 +234,105 @@ export class PortalRepository {
     return this.bridge().portalRpc('portalKbFeedback', { articleId, helpful });
   }
 
+  // --- preferences, requests, bug reports and shared logins ---------------------------------------
+
+  /** The customer's notification choices as stored (keys the app does not know included). */
+  async preferences(): Promise<JsonMap> {
+    return jsonMap(jsonMap(await this.bridge().portalRpc('portalGetSettings')).prefs);
+  }
+
+  /** Replaces the stored choices with the whole map. */
+  async savePreferences(prefs: JsonMap): Promise<void> {
+    await this.bridge().portalRpc('portalSaveSettings', { prefs });
+  }
+
+  async requests(kind: string): Promise<PortalRow[]> {
+    return jsonList(jsonMap(await this.bridge().portalRpc('portalListRequests', { kind })).requests);
+  }
+
+  async createRequest(r: {
+    body: string;
+    kind: string;
+    priority: string;
+    rating?: number | null;
+    subject: string;
+  }): Promise<JsonMap> {
+    const data: JsonMap = { kind: r.kind, subject: r.subject, body: r.body, priority: r.priority };
+    if (r.rating !== undefined && r.rating !== null) data.rating = r.rating;
+    return jsonMap(jsonMap(await this.bridge().portalRpc('portalCreateRequest', data)).request);
+  }
+
+  async bugReports(): Promise<PortalRow[]> {
+    return jsonList(await this.bridge().portalRpc('portalListMyBugReports'));
+  }
+
+  async submitBugReport(description: string, severity: string): Promise<void> {
+    await this.bridge().portalRpc('portalSubmitBugReport', {
+      description,
+      severity,
+      page_url: 'mobile-app',
+      user_agent: 'Korvanta mobile',
+    });
+  }
+
+  /** The logins shared with the customer; no password travels in the list. */
+  async credentials(): Promise<PortalRow[]> {
+    return jsonList(await this.bridge().portalRpc('portalListMyCredentials'));
+  }
+
+  /** One shared login's password, asked for when the customer shows or copies it; null when none is kept. */
+  async revealCredential(id: string): Promise<string | null> {
+    const password = jsonMap(await this.bridge().portalRpc('portalRevealMyCredential', { id })).password;
+    return typeof password === 'string' ? password : null;
+  }
+
+  async updateCredential(id: string, changes: JsonMap): Promise<void> {
+    await this.bridge().portalRpc('portalUpdateMyCredential', { id, ...changes });
+  }
+
+  // --- meetings and booking ----------------------------------------------------------------------
+
+  async meetingsList(): Promise<PortalRow[]> {
+    return jsonList(await this.bridge().portalRpc('portalListMeetings'));
+  }
+
+  async respondToMeeting(meetingId: string, response: string): Promise<void> {
+    await this.bridge().portalRpc('portalRespondToMeeting', { meeting_id: meetingId, response });
+  }
+
+  /** The customer's room ticket: `invite_token` and `audio_only`. */
+  async joinMeeting(meetingId: string): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalJoinMeeting', { meeting_id: meetingId }));
+  }
+
+  async bookingOptions(): Promise<PortalRow[]> {
+    return jsonList(await this.bridge().portalRpc('portalBookingOptions'));
+  }
+
+  /** The free starts of a page between two instants: `slots` and `timezone`. */
+  async slots(bookingPageId: string, from: Date, hostUserId: string | null, to: Date): Promise<JsonMap> {
+    const data: JsonMap = { booking_page_id: bookingPageId };
+    if (hostUserId !== null && hostUserId !== '') data.host_user_id = hostUserId;
+    data.from = from.toISOString();
+    data.to = to.toISOString();
+    return jsonMap(await this.bridge().portalRpc('portalGetSlots', data));
+  }
+
+  /** Books a start; the new meeting's id when the server gives one. */
+  async bookMeeting(b: {
+    bookingPageId: string;
+    hostUserId: string | null;
+    notes: string | null;
+    start: Date;
+  }): Promise<string | null> {
+    const data: JsonMap = { booking_page_id: b.bookingPageId };
+    if (b.hostUserId !== null && b.hostUserId !== '') data.host_user_id = b.hostUserId;
+    data.start = b.start.toISOString();
+    if (b.notes !== null && b.notes !== '') data.notes = b.notes;
+    const id = jsonMap(await this.bridge().portalRpc('portalBookMeeting', data)).meeting_id;
+    return typeof id === 'string' ? id : null;
+  }
+
   // --- account and security ----------------------------------------------------------------------
 
   /** Changes the portal login's password; the server checks the current one. */

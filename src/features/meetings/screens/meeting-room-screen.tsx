@@ -63,9 +63,12 @@ interface RoomState {
 export function MeetingRoom({
   meetingId,
   join: given,
+  onLeave,
 }: {
   meetingId: string | null;
   join: MeetingJoin | null;
+  /** Where "Leave" goes when the room is shown over a page rather than at its own route (back otherwise). */
+  onLeave?: () => void;
 }) {
   useResultSettler<void>(
     meetingId === null ? '/meetings' : { pathname: '/meetings/[id]', params: { id: meetingId } },
@@ -123,7 +126,7 @@ export function MeetingRoom({
   const failed = (description: string) => {
     if (isShown()) setState((s) => ({ ...s, error: loadErrorText(description), loading: false }));
   };
-  const leave = () => back();
+  const leave = () => (onLeave ? onLeave() : back());
 
   return (
     <View style={styles.page} testID="meetings.room">

@@ -1,0 +1,137 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { toneFor } from '@/core/theme/tones';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDateTime, titleCase } from '@/core/util/format';
+import {
+  AppListRow,
+  AppListSkeleton,
+  AppSectionCard,
+  Appbar,
+  AsyncView,
+  FAB,
+  showFieldsSheet,
+  showSnack,
+  toast,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type FieldSpec,
+  type FieldValues,
+} from '@/core/widgets';
+import { textOrBlank } from '@/core/util/json';
+import { BUG_SEVERITIES, bugProblem } from '../me-models';
+import { portalBugReportsProvider, portalRepositoryProvider } from '../providers';
+
+const FIELDS: readonly FieldSpec[] = [
+  {
+    name: 'description',
+    label: 'What went wrong?',
+    kind: 'multiline',
+    hint: 'What you did, what happened, what you expected',
+  },
+  {
+    name: 'severity',
+    label: 'How bad is it?',
+    kind: 'menu',
+    options: BUG_SEVERITIES.map((s) => s.value),
+    optionLabel: (v) => BUG_SEVERITIES.find((s) => s.value === v)?.label ?? v,
+    initial: 'medium',
+    required: true,
+  },
+];
+
+/** "/portal/bug-reports": the customer's reports of problems with the portal, and a new one. */
+export function PortalBugReportsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const reports = useQuery(portalBugReportsProvider());
+  const { refreshing, refresh } = usePullRefresh(() => reports.refetch());
+  const isShown = useShown();
+
+  // The sheet stays open with what was typed until the check and the save pass.
+  const report = async () => {
+    const sent = await showFieldsSheet<boolean>(FIELDS, 'Report a bug', {
+      submit: 'Send',
+      testID: 'portal.bugs.sheet',
+      validate: (values) => bugProblem(textOrBlank(values.description)),
+      save: async (values: FieldValues) => {
+        try {
+          await portalRepositoryProvider().submitBugReport(
+            textOrBlank(values.description).trim(),
+            textOrBlank(values.severity) || 'medium',
+          );
+          return true;
+        } catch (error) {
+          toast(friendlyError(error), { error: true });
+          return null;
+        }
+      },
+    });
+    if (sent !== true) return;
+    void cache.invalidateQueries({ queryKey: portalBugReportsProvider().queryKey });
+    if (isShown()) showSnack('Thanks — the team has it.');
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.bugs">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Bug reports" />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <AsyncView
+          value={reports}
+          onRetry={() => void cache.invalidateQueries({ queryKey: portalBugReportsProvider().queryKey })}
+          loading={<AppListSkeleton rows={4} leading card />}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle="No bug reports"
+          emptyIcon="bug-outline"
+          emptyMessage="Something not working? Tell the team and track it here."
+          builder={(rows) => (
+            <AppSectionCard divided>
+              {rows.map((r, i) => {
+                const id = typeof r.id === 'string' ? r.id : String(i);
+                const status = textOrBlank(r.status);
+                const severity = textOrBlank(r.severity);
+                return (
+                  <AppListRow
+                    key={id}
+                    title={textOrBlank(r.description)}
+                    titleLines={3}
+                    body={fmtDateTime(r.created_at)}
+                    status={status === '' ? '—' : titleCase(status)}
+                    statusTone={toneFor(status)}
+                    keepStatusText
+                    tags={severity !== '' ? [titleCase(severity)] : []}
+                    icon="bug-outline"
+                    iconTone="danger"
+                    testID={`portal.bugs.item.${id}`}
+                  />
+                );
+              })}
+            </AppSectionCard>
+          )}
+        />
+      </ScrollView>
+      <FAB
+        icon="bug-outline"
+        label="Report a bug"
+        onPress={() => void report()}
+        style={styles.fab}
+        accessibilityLabel="Report a bug"
+        testID="portal.bugs.new"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingBottom: 110 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

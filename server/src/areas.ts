@@ -43,6 +43,7 @@ import { seedMetaCampaigns } from './seed/meta-campaigns.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
+import { seedWorkforceReports } from './seed/workforce-reports.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
@@ -348,6 +349,8 @@ export const AREAS: readonly Area[] = [
   // Google posts with their kinds and dates, due and overdue; a reminder and a scanned QR link.
   { name: 'gbp-posts', schema: ['986-gbp-posts.sql'], seed: seedGbpPosts },
   { name: 'realestate-commissions', schema: ['989-realestate-commissions.sql'], seed: seedRealEstatePartners },
+  // Saved reports, goals (one complete) and an audit trail of every monitoring action family.
+  { name: 'workforce-reports', schema: ['992-workforce-reports.sql'], seed: seedWorkforceReports },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

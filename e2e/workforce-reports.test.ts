@@ -110,7 +110,7 @@ journey(
 
     await openInApp(page, '/workforce/audit');
     const list = page.getByTestId('wf.audit.list');
-    await list.getByText('Alert rule · Update').first().waitFor(POLL);
+    await list.getByText('Alert rule · Create').first().waitFor(POLL);
     await list.getByText('Goal · Create').first().waitFor();
     await shoot(page, 'audit');
     await page.getByTestId('wf.audit.filter').fill('goal');

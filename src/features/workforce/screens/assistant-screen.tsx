@@ -99,7 +99,12 @@ export function WorkforceAssistantScreen() {
           />
         ) : null}
       </Appbar.Header>
-      <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
         {exchanges.length === 0 ? (
           <View style={styles.pad}>
             <WfMuted text="Ask about overtime, productivity, idle time, applications or who is working now. Answers come from the same data as the dashboards." />
@@ -108,7 +113,15 @@ export function WorkforceAssistantScreen() {
         <SectionHeader title={exchanges.length === 0 ? 'Try asking' : 'Examples'} />
         <View style={[styles.chips, styles.pad]}>
           {ASSISTANT_SUGGESTIONS.map((s, i) => (
-            <Chip key={s} compact disabled={busy} onPress={() => ask(s)} testID={`wf.assistant.suggestion.${i}`}>
+            <Chip
+              key={s}
+              compact
+              disabled={busy}
+              onPress={() => ask(s)}
+              style={styles.chip}
+              ellipsizeMode="tail"
+              testID={`wf.assistant.suggestion.${i}`}
+            >
               {s}
             </Chip>
           ))}
@@ -172,25 +185,44 @@ export function AnswerCard({ exchange, ask }: { exchange: Exchange; ask: ((q: st
       testID={`wf.assistant.answer.${exchange.id}`}
     >
       {exchange.pending ? (
-        <Text variant="bodyMedium">Thinking…</Text>
+        <Text variant="bodyMedium" style={styles.body}>
+          Thinking…
+        </Text>
       ) : exchange.error !== null ? (
-        <AppNotice tone="warning" message={exchange.error} />
+        <View style={styles.body}>
+          <AppNotice tone="warning" message={exchange.error} />
+        </View>
       ) : answer !== null ? (
         <View style={styles.answer}>
-          {answer.answer ? <Text variant="bodyMedium">{String(answer.answer)}</Text> : null}
+          {answer.answer ? (
+            <Text variant="bodyMedium" style={styles.body}>
+              {String(answer.answer)}
+            </Text>
+          ) : null}
           {columns.length > 0 ? (
             <WfWideTable columns={columns} rows={rows} textColumns={columns.length} />
           ) : null}
           {suggestions.length > 0 ? (
-            <View style={styles.chips}>
+            <View style={[styles.chips, styles.body]}>
               {suggestions.map((s) => (
-                <Chip key={s} compact disabled={ask === null} onPress={() => ask?.(s)}>
+                <Chip
+                  key={s}
+                  compact
+                  disabled={ask === null}
+                  onPress={() => ask?.(s)}
+                  style={styles.chip}
+                  ellipsizeMode="tail"
+                >
                   {s}
                 </Chip>
               ))}
             </View>
           ) : null}
-          {answer.note ? <WfMuted text={String(answer.note)} /> : null}
+          {answer.note ? (
+            <View style={styles.body}>
+              <WfMuted text={String(answer.note)} />
+            </View>
+          ) : null}
         </View>
       ) : null}
     </AppSectionCard>
@@ -203,7 +235,16 @@ const styles = StyleSheet.create({
   list: { paddingTop: 12, paddingBottom: 24, gap: 12 },
   pad: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  answer: { gap: 8 },
+  answer: { gap: 8, paddingVertical: 10 },
+  body: { paddingHorizontal: 14 },
+  chip: { maxWidth: '100%' },
   composer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', margin: 6 },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 6,
+  },
 });

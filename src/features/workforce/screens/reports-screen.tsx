@@ -38,7 +38,19 @@ import {
   workforceAccessProvider,
   workforceRepositoryProvider,
 } from '../providers';
-import { hm, listOf, mapOf, pct, truncatedIntOf, wfDay, wfJoin, wfLabel, wfToday, wfWhen, _ts } from '../readers';
+import {
+  hm,
+  listOf,
+  mapOf,
+  pct,
+  truncatedIntOf,
+  wfDay,
+  wfJoin,
+  wfLabel,
+  wfToday,
+  wfWhen,
+  _ts,
+} from '../readers';
 import {
   BUILDER_START,
   EXPORT_FORMATS,
@@ -90,7 +102,9 @@ export function ReportsScreen() {
         <View style={tab === 'builder' ? styles.fill : styles.hidden}>
           <BuilderTab />
         </View>
-        <View style={tab === 'saved' ? styles.fill : styles.hidden}>{tab === 'saved' ? <SavedTab /> : null}</View>
+        <View style={tab === 'saved' ? styles.fill : styles.hidden}>
+          {tab === 'saved' ? <SavedTab /> : null}
+        </View>
         <View style={tab === 'weekly' ? styles.fill : styles.hidden}>
           <WeeklyTab shown={tab === 'weekly'} />
         </View>
@@ -171,7 +185,10 @@ export function BuilderTab() {
   const pickDay = async (which: 'from' | 'to') => {
     const current = d[which];
     const bounds = customDayBounds();
-    const picked = await pickDate({ initial: (current === null ? null : _ts(current)) ?? bounds.last, ...bounds });
+    const picked = await pickDate({
+      initial: (current === null ? null : _ts(current)) ?? bounds.last,
+      ...bounds,
+    });
     if (picked !== null && isShown()) set({ [which]: _ymd(picked) });
   };
   const hasOptions = departments.length + teams.length + employees.length > 0;
@@ -198,10 +215,22 @@ export function BuilderTab() {
             <WfMuted text={custom ? 'Custom dates override the preset' : 'Preset period'} />
           </View>
           <View style={styles.row}>
-            <Button mode="outlined" icon="calendar" compact onPress={() => void pickDay('from')} testID="wf.reports.from">
+            <Button
+              mode="outlined"
+              icon="calendar"
+              compact
+              onPress={() => void pickDay('from')}
+              testID="wf.reports.from"
+            >
               {d.from === null ? 'From' : wfDay(d.from)}
             </Button>
-            <Button mode="outlined" icon="calendar" compact onPress={() => void pickDay('to')} testID="wf.reports.to">
+            <Button
+              mode="outlined"
+              icon="calendar"
+              compact
+              onPress={() => void pickDay('to')}
+              testID="wf.reports.to"
+            >
               {d.to === null ? 'To' : wfDay(d.to)}
             </Button>
             {d.from !== null || d.to !== null ? (
@@ -214,7 +243,11 @@ export function BuilderTab() {
             ) : null}
           </View>
           <WfFieldLabel label="Group by">
-            <WfSegments options={GROUP_BY_CHOICES} value={d.groupBy} onChange={(groupBy) => set({ groupBy })} />
+            <WfSegments
+              options={GROUP_BY_CHOICES}
+              value={d.groupBy}
+              onChange={(groupBy) => set({ groupBy })}
+            />
           </WfFieldLabel>
           <WfFieldLabel label={`Metrics (${d.metrics.length})`}>
             <View style={styles.chips}>
@@ -251,7 +284,12 @@ export function BuilderTab() {
                 />
               ) : null}
               {teams.length > 0 ? (
-                <MultiPick label="Teams" options={teams} selected={d.teams} onChanged={(teams) => set({ teams })} />
+                <MultiPick
+                  label="Teams"
+                  options={teams}
+                  selected={d.teams}
+                  onChanged={(teams) => set({ teams })}
+                />
               ) : null}
               {employees.length > 0 ? (
                 <MultiPick
@@ -277,7 +315,12 @@ export function BuilderTab() {
         </Button>
         {generating ? <ActivityIndicator size={16} /> : null}
         {mayExport ? (
-          <Button mode="outlined" icon="bookmark-plus-outline" onPress={() => void save()} testID="wf.reports.save">
+          <Button
+            mode="outlined"
+            icon="bookmark-plus-outline"
+            onPress={() => void save()}
+            testID="wf.reports.save"
+          >
             Save report
           </Button>
         ) : null}
@@ -400,7 +443,10 @@ export function WeeklyTab({ shown = true }: { shown?: boolean }) {
   const client = useQueryClient();
   const isShown = useShown();
   const [weekStart, setWeekStart] = useState<string | null>(null);
-  const weekly = useQuery({ ...weeklyReportProvider(weekStart), ...enabledOnlyIf(shown || weekStart !== null) });
+  const weekly = useQuery({
+    ...weeklyReportProvider(weekStart),
+    ...enabledOnlyIf(shown || weekStart !== null),
+  });
   const { refreshing, refresh } = usePullRefresh(
     useCallback(
       () => client.refetchQueries({ queryKey: weeklyReportProvider(weekStart).queryKey }),
@@ -443,7 +489,9 @@ export function WeeklyBody({ reply }: { reply: JsonMap }) {
   const report = mapOf(reply.report);
   const columns = listOf(report.columns);
   const rows = listOf(report.rows);
-  const summary = (Array.isArray(reply.summary) ? reply.summary : []).map((x) => String(x ?? '')).filter((x) => x.trim() !== '');
+  const summary = (Array.isArray(reply.summary) ? reply.summary : [])
+    .map((x) => String(x ?? ''))
+    .filter((x) => x.trim() !== '');
   const apps = listOf(reply.apps);
   const sites = listOf(reply.sites);
   const alerts = Object.entries(mapOf(reply.alerts));
@@ -456,13 +504,15 @@ export function WeeklyBody({ reply }: { reply: JsonMap }) {
     <View style={styles.sections}>
       {summary.length > 0 ? (
         <AppSectionCard title="Summary" icon="text-box-outline">
-          {summary.map((line, i) => (
-            <Text key={i} variant="bodyMedium">{`• ${line}`}</Text>
-          ))}
+          <View style={styles.cardBody}>
+            {summary.map((line, i) => (
+              <Text key={i} variant="bodyMedium">{`• ${line}`}</Text>
+            ))}
+          </View>
         </AppSectionCard>
       ) : null}
       {columns.length > 2 ? (
-        <AppSectionCard title="This week vs last" icon="compare-horizontal" testID="wf.reports.compare">
+        <AppSectionCard title="This week vs last" icon="swap-horizontal" testID="wf.reports.compare">
           <WfKpis
             cells={weeklyCells(report, mapOf(reply.previous)).map((c) => ({
               label: c.label,
@@ -484,21 +534,23 @@ export function WeeklyBody({ reply }: { reply: JsonMap }) {
         </AppSectionCard>
       ) : null}
       <AppSectionCard title="Alerts and goals" icon="flag-outline">
-        {alerts.length === 0 ? (
-          <WfMuted text="No alerts this week" />
-        ) : (
-          <View style={styles.chips}>
-            {alerts.map(([type, count]) => (
-              <WfToneChip
-                key={type}
-                dense
-                tone="warning"
-                label={`${alertTypeText(type)} · ${typeof count === 'number' ? Math.trunc(count) : 0}`}
-              />
-            ))}
-          </View>
-        )}
-        <Text variant="bodyMedium">{goalsTracked(reply.goals)}</Text>
+        <View style={styles.cardBody}>
+          {alerts.length === 0 ? (
+            <WfMuted text="No alerts this week" />
+          ) : (
+            <View style={styles.chips}>
+              {alerts.map(([type, count]) => (
+                <WfToneChip
+                  key={type}
+                  dense
+                  tone="warning"
+                  label={`${alertTypeText(type)} · ${typeof count === 'number' ? Math.trunc(count) : 0}`}
+                />
+              ))}
+            </View>
+          )}
+          <Text variant="bodyMedium">{goalsTracked(reply.goals)}</Text>
+        </View>
       </AppSectionCard>
       {rows.length > 0 ? (
         <AppSectionCard title="Per employee" subtitle={`${rows.length} rows`} icon="account-group-outline">
@@ -557,7 +609,9 @@ export function DailyTab({ shown = true }: { shown?: boolean }) {
               label="Employee"
               value={chosen}
               options={['', ...ids]}
-              labelOf={(id) => (id === '' ? 'Me' : String(people.find((p) => String(p.employeeId) === id)?.name ?? id))}
+              labelOf={(id) =>
+                id === '' ? 'Me' : String(people.find((p) => String(p.employeeId) === id)?.name ?? id)
+              }
               onChanged={(id) => setEmployee(id ?? '')}
               testID="wf.reports.employee"
             />
@@ -617,7 +671,11 @@ export function DailyBody({ reply, date }: { reply: JsonMap; date: string }) {
         >
           <WfKpis
             cells={[
-              { label: 'Employees', value: String(truncatedIntOf(team.employees)), caption: `${truncatedIntOf(team.working)} working` },
+              {
+                label: 'Employees',
+                value: String(truncatedIntOf(team.employees)),
+                caption: `${truncatedIntOf(team.working)} working`,
+              },
               { label: 'Productivity', value: pct(team.productivity), tone: scoreTone(teamProductivity) },
               { label: 'Logged', value: hm(team.logged) },
               { label: 'Active', value: hm(team.active), tone: 'success' },
@@ -637,7 +695,6 @@ export function DailyBody({ reply, date }: { reply: JsonMap; date: string }) {
   );
 }
 
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
@@ -645,7 +702,8 @@ const styles = StyleSheet.create({
   list: { paddingTop: 12, paddingBottom: 48, gap: 12 },
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16 },
-  form: { gap: 10 },
+  form: { gap: 10, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12 },
+  cardBody: { gap: 6, paddingHorizontal: 14, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   item: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },

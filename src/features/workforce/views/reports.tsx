@@ -4,7 +4,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
-import { AppEmptyRow, AppSectionCard, Chip, SelectField, Switch, Text, TextInput, toast, useShown } from '@/core/widgets';
+import {
+  AppEmptyRow,
+  AppSectionCard,
+  Chip,
+  SelectField,
+  Switch,
+  Text,
+  TextInput,
+  toast,
+  useShown,
+} from '@/core/widgets';
 import { workforceRepositoryProvider } from '../providers';
 import { listOf, mapOf, wfWhen } from '../readers';
 import { wfNumText } from '../operate-rules';
@@ -25,14 +35,18 @@ export function Preview({ result }: { result: JsonMap }) {
       testID="wf.reports.preview"
     >
       {summary.length > 0 ? (
-        <View style={styles.chips}>
+        <View style={[styles.chips, styles.padded]}>
           {summary.map(([key, value]) => (
             <WfToneChip key={key} dense tone="info" label={`${wfMetricLabel(key)}: ${wfNumText(value)}`} />
           ))}
         </View>
       ) : null}
       {rows.length === 0 ? (
-        <AppEmptyRow title="No rows" message="Nothing matched this definition in the period." icon="table-off" />
+        <AppEmptyRow
+          title="No rows"
+          message="Nothing matched this definition in the period."
+          icon="table-off"
+        />
       ) : (
         <WfWideTable
           columns={_columnLabels(result.columns)}
@@ -140,8 +154,17 @@ export function SaveReportSheet({
   };
   return (
     <View style={styles.sheet} testID="wf.reports.save-sheet">
-      <WfSheetTitle title="Save report" subtitle="Keeps this definition; optionally emails it on a schedule." />
-      <TextInput label="Name" value={name} onChangeText={setName} maxLength={120} testID="wf.reports.save.name" />
+      <WfSheetTitle
+        title="Save report"
+        subtitle="Keeps this definition; optionally emails it on a schedule."
+      />
+      <TextInput
+        label="Name"
+        value={name}
+        onChangeText={setName}
+        maxLength={120}
+        testID="wf.reports.save.name"
+      />
       <View style={styles.switchRow}>
         <Text variant="bodyMedium" style={styles.grow}>
           Run on a schedule
@@ -150,7 +173,12 @@ export function SaveReportSheet({
       </View>
       {scheduled ? (
         <>
-          <SelectField<string> label="Frequency" value={frequency} options={FREQUENCIES} onChanged={setFrequency} />
+          <SelectField<string>
+            label="Frequency"
+            value={frequency}
+            options={FREQUENCIES}
+            onChanged={setFrequency}
+          />
           <SelectField<string> label="Hour" value={hour} options={HOURS} onChanged={setHour} />
           {frequency === 'weekly' ? (
             <SelectField<number>
@@ -162,7 +190,12 @@ export function SaveReportSheet({
             />
           ) : null}
           {frequency === 'monthly' ? (
-            <SelectField<number> label="Day of month" value={monthDay} options={MONTH_DAYS} onChanged={setMonthDay} />
+            <SelectField<number>
+              label="Day of month"
+              value={monthDay}
+              options={MONTH_DAYS}
+              onChanged={setMonthDay}
+            />
           ) : null}
           <TextInput
             label="Recipients"
@@ -183,7 +216,12 @@ export function SaveReportSheet({
           />
         </>
       ) : null}
-      <WfSheetActions saveLabel="Save" saving={saving} onSave={() => void save()} onCancel={() => onClose()} />
+      <WfSheetActions
+        saveLabel="Save"
+        saving={saving}
+        onSave={() => void save()}
+        onCancel={() => onClose()}
+      />
     </View>
   );
 }
@@ -191,6 +229,7 @@ export function SaveReportSheet({
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
   sheet: { gap: 8 },
+  padded: { paddingHorizontal: 14, paddingTop: 10, marginBottom: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   grow: { flex: 1 },
 });

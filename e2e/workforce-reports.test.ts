@@ -46,7 +46,9 @@ journey(
 
     // The CSV opens in a tab of its own, on the signed link.
     const opened = context.waitForEvent('page');
-    const signed = context.waitForEvent('request', (r) => r.url().includes('/object/sign/workforce-reports/'));
+    const signed = context.waitForEvent('request', (r) =>
+      r.url().includes('/object/sign/workforce-reports/'),
+    );
     await page.getByTestId('wf.reports.export.csv').click();
     await opened;
     const link = (await signed).url();
@@ -71,7 +73,9 @@ journey(
     await page.getByText('Pick the Monday of a week', { exact: true }).waitFor(POLL);
     await pickWeekBefore(page, monday);
     await page.waitForFunction(
-      ([el, text]) => document.querySelector(el as string)?.textContent?.startsWith('Week of') && document.querySelector(el as string)?.textContent !== text,
+      ([el, text]) =>
+        document.querySelector(el as string)?.textContent?.startsWith('Week of') &&
+        document.querySelector(el as string)?.textContent !== text,
       ['[data-testid="wf.reports.week"]', before] as const,
       POLL,
     );
@@ -114,10 +118,14 @@ journey(
     await list.getByText('Goal · Create').first().waitFor();
     await shoot(page, 'audit');
     await page.getByTestId('wf.audit.filter').fill('goal');
-    await page.waitForFunction(() => {
-      const rows = [...document.querySelectorAll('[data-testid^="wf.audit.row."]')];
-      return rows.length > 0 && rows.every((r) => r.textContent?.includes('Goal · '));
-    }, undefined, POLL);
+    await page.waitForFunction(
+      () => {
+        const rows = [...document.querySelectorAll('[data-testid^="wf.audit.row."]')];
+        return rows.length > 0 && rows.every((r) => r.textContent?.includes('Goal · '));
+      },
+      undefined,
+      POLL,
+    );
     await page.getByTestId('wf.audit.count').waitFor();
   },
   { timeout: 180_000 },

@@ -81,10 +81,18 @@ export interface PickDateOptions {
 }
 
 /** The days in [first, last] that `selectable` refuses, for the picker to grey out. */
-export function refusedDays(first: Date | null | undefined, last: Date | null | undefined, selectable?: (day: Date) => boolean): Date[] {
+export function refusedDays(
+  first: Date | null | undefined,
+  last: Date | null | undefined,
+  selectable?: (day: Date) => boolean,
+): Date[] {
   if (!selectable || !first || !last) return [];
   const out: Date[] = [];
-  for (let d = startOfDay(first); d.getTime() <= last.getTime(); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+  for (
+    let d = startOfDay(first);
+    d.getTime() <= last.getTime();
+    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+  ) {
     if (!selectable(d)) out.push(d);
     if (out.length > 1500) break;
   }
@@ -107,7 +115,13 @@ function limits(first?: Date, last?: Date) {
 }
 
 /** Asks for one day; answers its local midnight, or null when dismissed. */
-export async function pickDate({ initial, first, last, label, selectable }: PickDateOptions = {}): Promise<Date | null> {
+export async function pickDate({
+  initial,
+  first,
+  last,
+  label,
+  selectable,
+}: PickDateOptions = {}): Promise<Date | null> {
   const { bounds, ...range } = limits(first, last);
   const refused = refusedDays(bounds.first, bounds.last, selectable);
   if (refused.length > 0) range.validRange = { ...range.validRange, disabledDates: refused };

@@ -107,7 +107,8 @@ export function reportDefinition(d: BuilderDraft): JsonMap {
 export function builderError(d: BuilderDraft): string | null {
   if (d.metrics.length === 0) return 'Pick at least one metric.';
   if ((d.from === null) !== (d.to === null)) return 'Pick both a from and a to date, or neither.';
-  if (d.from !== null && d.to !== null && d.from > d.to) return 'The from date must be on or before the to date.';
+  if (d.from !== null && d.to !== null && d.from > d.to)
+    return 'The from date must be on or before the to date.';
   return null;
 }
 
@@ -431,7 +432,11 @@ export function auditKey(filter: string, page: number): AuditKey {
 }
 
 export function auditArgs(key: AuditKey): JsonMap {
-  return { ...(key.action === null ? {} : { action: key.action }), page: key.page, pageSize: AUDIT_PAGE_SIZE };
+  return {
+    ...(key.action === null ? {} : { action: key.action }),
+    page: key.page,
+    pageSize: AUDIT_PAGE_SIZE,
+  };
 }
 
 export function auditCount(total: unknown): string {

@@ -95,7 +95,11 @@ export function AuditBody({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
       <View style={styles.pad}>
-        <SearchField hint="Filter by action, e.g. policy.save" onChanged={onFilter} testID="wf.audit.filter" />
+        <SearchField
+          hint="Filter by action, e.g. policy.save"
+          onChanged={onFilter}
+          testID="wf.audit.filter"
+        />
       </View>
       <WfBody
         value={list}
@@ -135,7 +139,11 @@ export function AuditRow({ row }: { row: JsonMap }) {
   const look = auditLook(row.action);
   return (
     <View style={styles.row} testID={`wf.audit.row.${String(row.id ?? '')}`}>
-      <Icon source={look.icon as AppIconName} size={20} color={css(resolveAccent(theme, { tone: look.tone }))} />
+      <Icon
+        source={look.icon as AppIconName}
+        size={20}
+        color={css(resolveAccent(theme, { tone: look.tone }))}
+      />
       <View style={styles.grow}>
         <Text variant="bodyMedium">{look.label}</Text>
         <Text variant="bodySmall" numberOfLines={1}>
@@ -155,5 +163,11 @@ const styles = StyleSheet.create({
   list: { paddingTop: 12, paddingBottom: 48, gap: 12 },
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16 },
-  row: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-start' },
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'flex-start',
+  },
 });

@@ -57,7 +57,13 @@ export function GoalsScreen() {
         />
       </ScrollView>
       {canManage ? (
-        <FAB icon="plus" label="New goal" style={styles.fab} onPress={() => edit(null)} testID="wf.goals.new" />
+        <FAB
+          icon="plus"
+          label="New goal"
+          style={styles.fab}
+          onPress={() => edit(null)}
+          testID="wf.goals.new"
+        />
       ) : null}
     </View>
   );
@@ -79,8 +85,19 @@ export function GoalsBody({
     <View style={styles.sections}>
       <WfKpis
         cells={[
-          { label: 'Active goals', value: String(f.active), caption: `${f.total} in total`, icon: 'flag-outline' },
-          { label: 'Completed', value: String(f.completed), caption: 'This period', icon: 'check-circle-outline', tone: 'success' },
+          {
+            label: 'Active goals',
+            value: String(f.active),
+            caption: `${f.total} in total`,
+            icon: 'flag-outline',
+          },
+          {
+            label: 'Completed',
+            value: String(f.completed),
+            caption: 'This period',
+            icon: 'check-circle-outline',
+            tone: 'success',
+          },
           { label: 'In progress', value: String(f.inProgress), icon: 'progress-clock', tone: 'info' },
           {
             label: 'Average completion',

@@ -73,7 +73,13 @@ export function GoalSheet({
   const [opened] = useState(() => ({ text: draft.target, value: perEmployeeTarget }));
   const set = (change: Partial<GoalDraft>) => setDraft((x) => ({ ...x, ...change }));
   const choices =
-    draft.scope === 'department' ? departments : draft.scope === 'team' ? teams : draft.scope === 'employee' ? employees : [];
+    draft.scope === 'department'
+      ? departments
+      : draft.scope === 'team'
+        ? teams
+        : draft.scope === 'employee'
+          ? employees
+          : [];
   const save = () => {
     const checked = goalPayload(draft, goal, opened);
     if (!checked.ok) {
@@ -137,13 +143,22 @@ export function GoalSheet({
         <Text variant="bodyMedium" style={styles.grow}>
           Active
         </Text>
-        <Switch value={draft.active} onValueChange={(active) => set({ active })} accessibilityLabel="Active" />
+        <Switch
+          value={draft.active}
+          onValueChange={(active) => set({ active })}
+          accessibilityLabel="Active"
+        />
       </View>
       <Button mode="contained" icon="check" onPress={save} testID="wf.goal.save">
         Save goal
       </Button>
       {goal !== null ? (
-        <Button mode="text" icon="delete-outline" onPress={() => onClose({ _delete: true })} testID="wf.goal.delete">
+        <Button
+          mode="text"
+          icon="delete-outline"
+          onPress={() => onClose({ _delete: true })}
+          testID="wf.goal.delete"
+        >
           Delete goal
         </Button>
       ) : null}

@@ -31,34 +31,37 @@ export type ReportMetric = (typeof REPORT_METRICS)[number];
 export const GROUP_BYS = ['employee', 'department', 'day', 'work_mode'] as const;
 export type GroupBy = (typeof GROUP_BYS)[number];
 
-/** Each metric's aggregate over the per-person-day rows `f` (see FIGURES below); $5 is the expected daily hours. */
+/**
+ * Each metric's aggregate over the partial sums `g` (one row per person, or per day; see FIGURES
+ * below); $5 is the expected daily hours.
+ */
 const METRIC_SQL: Readonly<Record<ReportMetric, string>> = Object.freeze({
-  days_worked: `count(*) filter (where f.active > 0)::float8`,
-  active_hours: `round(sum(f.active) / 3600.0, 2)::float8`,
-  idle_hours: `round(sum(f.idle) / 3600.0, 2)::float8`,
-  logged_hours: `round(sum(f.active + f.idle) / 3600.0, 2)::float8`,
-  break_hours: `round(sum(f.break_minutes) / 60.0, 2)::float8`,
-  productive_hours: `round(sum(f.productive) / 3600.0, 2)::float8`,
-  unproductive_hours: `round(sum(f.unproductive) / 3600.0, 2)::float8`,
-  overtime_hours: `round(sum(f.overtime) / 3600.0, 2)::float8`,
-  after_hours: `round(sum(f.after_hours) / 3600.0, 2)::float8`,
-  expected_hours: `round(count(*) filter (where f.active > 0) * $5::numeric, 2)::float8`,
-  attendance_hours: `round(sum(f.attendance) / 3600.0, 2)::float8`,
-  productivity: `round(avg(f.productivity), 1)::float8`,
-  crm_activity: `sum(f.crm)::float8`,
+  days_worked: `sum(g.worked)::float8`,
+  active_hours: `round(sum(g.active) / 3600.0, 2)::float8`,
+  idle_hours: `round(sum(g.idle) / 3600.0, 2)::float8`,
+  logged_hours: `round(sum(g.active + g.idle) / 3600.0, 2)::float8`,
+  break_hours: `round(sum(g.break_minutes) / 60.0, 2)::float8`,
+  productive_hours: `round(sum(g.productive) / 3600.0, 2)::float8`,
+  unproductive_hours: `round(sum(g.unproductive) / 3600.0, 2)::float8`,
+  overtime_hours: `round(sum(g.overtime) / 3600.0, 2)::float8`,
+  after_hours: `round(sum(g.after_hours) / 3600.0, 2)::float8`,
+  expected_hours: `round(sum(g.worked) * $5::numeric, 2)::float8`,
+  attendance_hours: `round(sum(g.attendance) / 3600.0, 2)::float8`,
+  productivity: `round(sum(g.score_sum) / nullif(sum(g.score_days), 0), 1)::float8`,
+  crm_activity: `sum(g.crm)::float8`,
   // The agents report no task completions, key presses or clicks yet: these read as empty.
   tasks_completed: `null::float8`,
-  app_switches: `sum(f.apps)::float8`,
+  app_switches: `sum(g.apps)::float8`,
   keypress_count: `null::float8`,
   mouse_click_count: `null::float8`,
-  screenshots: `sum(f.shots)::float8`,
-  alerts: `sum(f.alerts)::float8`,
+  screenshots: `sum(g.shots)::float8`,
+  alerts: `sum(g.alerts)::float8`,
 });
 
 const GROUP_SQL: Readonly<Record<GroupBy, { key: string; label: string; sub: string | null; order: string }>> = Object.freeze({
   employee: { key: `p.id::text`, label: `p.name`, sub: `p.department`, order: `label, key` },
   department: { key: `coalesce(p.department, '—')`, label: `coalesce(p.department, '—')`, sub: null, order: `label, key` },
-  day: { key: `f.day::text`, label: `f.day::text`, sub: null, order: `key` },
+  day: { key: `g.day::text`, label: `g.day::text`, sub: null, order: `key` },
   work_mode: { key: `p.work_mode`, label: `initcap(p.work_mode)`, sub: null, order: `label, key` },
 });
 
@@ -84,87 +87,83 @@ export interface ReportTable {
   summary: Record<string, number | null>;
 }
 
+const ZERO = `0::numeric`;
+const row = (cols: Partial<Record<string, string>>) =>
+  ['active', 'idle', 'overtime', 'score', 'productive', 'unproductive', 'apps', 'crm', 'break_minutes', 'after_hours', 'attendance', 'shots', 'alerts']
+    .map((c) => `${cols[c] ?? (c === 'score' ? 'null::numeric' : ZERO)} as ${c}`)
+    .join(', ');
+
 /**
- * Per person and day: the agent's day, its application use, CRM events and breaks, after-hours
- * seconds, attendance, screenshots and alerts. $1 workspace, $2 people, $3 from, $4 to.
+ * The partial sums of every source, one row per person and day (`f`), then per person or per day
+ * (`g`, by $6: true for days). Each source is read once by its own index and stacked, so the work
+ * grows with the rows read, not with their product. $1 workspace, $2 people, $3 from, $4 to.
  */
 const FIGURES = `
+  zone as (select korvanta.workspace_tz($1::uuid) as tz),
+  ids as (select distinct unnest($2::uuid[]) as id),
+  src as (
+    select a.monitored_employee_id as pid, a.day,
+           ${row({ active: 'a.active_seconds', idle: 'a.idle_seconds', overtime: 'a.overtime_seconds', score: 'a.productivity' })}
+      from public.monitoring_activity_days a
+     where a.workspace_id = $1 and a.monitored_employee_id in (select id from ids) and a.day between $3::date and $4::date
+    union all
+    select u.monitored_employee_id, u.day,
+           ${row({
+             productive: `case when u.category = 'productive' then u.seconds else 0 end`,
+             unproductive: `case when u.category = 'unproductive' then u.seconds else 0 end`,
+             apps: '1',
+           })}
+      from public.monitoring_app_usage u
+     where u.workspace_id = $1 and u.monitored_employee_id in (select id from ids) and u.day between $3::date and $4::date
+    union all
+    select v.monitored_employee_id, (v.started_at at time zone (select tz from zone))::date,
+           ${row({ crm: `case when v.kind = 'crm' then 1 else 0 end`, break_minutes: `case when v.kind = 'break' then v.minutes else 0 end` })}
+      from public.monitoring_events v
+     where v.workspace_id = $1 and v.monitored_employee_id in (select id from ids) and v.kind in ('crm', 'break')
+       and v.started_at >= ($3::date - 1) and v.started_at < ($4::date + 2)
+    union all
+    select h.monitored_employee_id, h.day, ${row({ after_hours: 'h.active_seconds' })}
+      from public.monitoring_hourly h
+     where h.workspace_id = $1 and h.monitored_employee_id in (select id from ids) and h.day between $3::date and $4::date
+       and (h.hour < 9 or h.hour >= 18)
+    union all
+    select m.id, s.attendance_date,
+           ${row({ attendance: `extract(epoch from (coalesce(s.check_out_at, now()) - s.check_in_at))` })}
+      from public.work_sessions s
+      join public.monitored_employees m on m.employee_id = s.employee_id and m.workspace_id = s.workspace_id
+     where s.workspace_id = $1 and m.id in (select id from ids) and s.attendance_date between $3::date and $4::date
+    union all
+    select s.monitored_employee_id, (s.taken_at at time zone (select tz from zone))::date, ${row({ shots: '1' })}
+      from public.monitoring_screenshots s
+     where s.workspace_id = $1 and s.monitored_employee_id in (select id from ids)
+       and s.taken_at >= ($3::date - 1) and s.taken_at < ($4::date + 2)
+    union all
+    select a.monitored_employee_id, (a.created_at at time zone (select tz from zone))::date, ${row({ alerts: '1' })}
+      from public.monitoring_alerts a
+     where a.workspace_id = $1 and a.monitored_employee_id in (select id from ids)
+       and a.created_at >= ($3::date - 1) and a.created_at < ($4::date + 2)
+  ),
+  f as (
+    select pid, day, sum(active) as active, sum(idle) as idle, sum(overtime) as overtime, max(score) as score,
+           sum(productive) as productive, sum(unproductive) as unproductive, sum(apps) as apps, sum(crm) as crm,
+           sum(break_minutes) as break_minutes, sum(after_hours) as after_hours, sum(attendance) as attendance,
+           sum(shots) as shots, sum(alerts) as alerts
+      from src where day between $3::date and $4::date
+     group by pid, day
+  ),
+  g as (
+    select case when $6 then null else pid end as pid, case when $6 then day else null end as day,
+           count(*) filter (where active > 0) as worked, sum(active) as active, sum(idle) as idle, sum(overtime) as overtime,
+           sum(score) as score_sum, count(score) as score_days, sum(productive) as productive,
+           sum(unproductive) as unproductive, sum(apps) as apps, sum(crm) as crm, sum(break_minutes) as break_minutes,
+           sum(after_hours) as after_hours, sum(attendance) as attendance, sum(shots) as shots, sum(alerts) as alerts
+      from f
+     group by 1, 2
+  ),
   people as (
     select m.id, e.full_name as name, m.department, m.work_mode
       from public.monitored_employees m join public.employees e on e.id = m.employee_id and e.workspace_id = m.workspace_id
      where m.workspace_id = $1 and m.id = any($2::uuid[])
-  ),
-  agent as (
-    select a.monitored_employee_id as pid, a.day, a.active_seconds as active, a.idle_seconds as idle,
-           a.overtime_seconds as overtime, a.productivity
-      from public.monitoring_activity_days a
-     where a.workspace_id = $1 and a.monitored_employee_id = any($2::uuid[]) and a.day between $3::date and $4::date
-  ),
-  apps as (
-    select u.monitored_employee_id as pid, u.day,
-           sum(u.seconds) filter (where u.category = 'productive') as productive,
-           sum(u.seconds) filter (where u.category = 'unproductive') as unproductive, count(*) as apps
-      from public.monitoring_app_usage u
-     where u.workspace_id = $1 and u.monitored_employee_id = any($2::uuid[]) and u.day between $3::date and $4::date
-     group by 1, 2
-  ),
-  events as (
-    select v.monitored_employee_id as pid, korvanta.local_day(v.started_at, $1::uuid) as day,
-           count(*) filter (where v.kind = 'crm') as crm, sum(v.minutes) filter (where v.kind = 'break') as break_minutes
-      from public.monitoring_events v
-     where v.workspace_id = $1 and v.monitored_employee_id = any($2::uuid[])
-       and v.started_at >= ($3::date - 1) and v.started_at < ($4::date + 2)
-     group by 1, 2
-  ),
-  late as (
-    select h.monitored_employee_id as pid, h.day, sum(h.active_seconds) as after_hours
-      from public.monitoring_hourly h
-     where h.workspace_id = $1 and h.monitored_employee_id = any($2::uuid[]) and h.day between $3::date and $4::date
-       and (h.hour < 9 or h.hour >= 18)
-     group by 1, 2
-  ),
-  attendance as (
-    select m.id as pid, s.attendance_date as day,
-           sum(extract(epoch from (coalesce(s.check_out_at, now()) - s.check_in_at))) as attendance
-      from public.work_sessions s
-      join public.monitored_employees m on m.employee_id = s.employee_id and m.workspace_id = s.workspace_id
-     where s.workspace_id = $1 and m.id = any($2::uuid[]) and s.attendance_date between $3::date and $4::date
-     group by 1, 2
-  ),
-  shots as (
-    select s.monitored_employee_id as pid, korvanta.local_day(s.taken_at, $1::uuid) as day, count(*) as shots
-      from public.monitoring_screenshots s
-     where s.workspace_id = $1 and s.monitored_employee_id = any($2::uuid[])
-       and s.taken_at >= ($3::date - 1) and s.taken_at < ($4::date + 2)
-     group by 1, 2
-  ),
-  raised as (
-    select a.monitored_employee_id as pid, korvanta.local_day(a.created_at, $1::uuid) as day, count(*) as alerts
-      from public.monitoring_alerts a
-     where a.workspace_id = $1 and a.monitored_employee_id = any($2::uuid[])
-       and a.created_at >= ($3::date - 1) and a.created_at < ($4::date + 2)
-     group by 1, 2
-  ),
-  keys as (
-    select pid, day from agent union select pid, day from apps union select pid, day from events
-    union select pid, day from late union select pid, day from attendance union select pid, day from shots
-    union select pid, day from raised
-  ),
-  f as (
-    select k.pid, k.day, coalesce(g.active, 0) as active, coalesce(g.idle, 0) as idle, coalesce(g.overtime, 0) as overtime,
-           g.productivity, coalesce(ap.productive, 0) as productive, coalesce(ap.unproductive, 0) as unproductive,
-           coalesce(ap.apps, 0) as apps, coalesce(ev.crm, 0) as crm, coalesce(ev.break_minutes, 0) as break_minutes,
-           coalesce(l.after_hours, 0) as after_hours, coalesce(at.attendance, 0) as attendance,
-           coalesce(sh.shots, 0) as shots, coalesce(r.alerts, 0) as alerts
-      from keys k
-      left join agent g on g.pid = k.pid and g.day = k.day
-      left join apps ap on ap.pid = k.pid and ap.day = k.day
-      left join events ev on ev.pid = k.pid and ev.day = k.day
-      left join late l on l.pid = k.pid and l.day = k.day
-      left join attendance at on at.pid = k.pid and at.day = k.day
-      left join shots sh on sh.pid = k.pid and sh.day = k.day
-      left join raised r on r.pid = k.pid and r.day = k.day
-     where k.day between $3::date and $4::date
   )`;
 
 /** The report table of an ask: one row per group in order, and the totals over all of them. */
@@ -183,10 +182,10 @@ export async function reportTable(tx: Db, ws: string, expectedHours: number, ask
     `with ${FIGURES}
      select grouping(${g.key}) = 1 as total, ${g.key} as key, min(${g.label}) as label,
             ${g.sub === null ? 'null::text' : `min(${g.sub})`} as sub, ${select}, $5::float8 as expected
-       from f join people p on p.id = f.pid
+       from g ${ask.groupBy === 'day' ? '' : 'join people p on p.id = g.pid'}
       group by grouping sets ((${g.key}), ())
       order by total, ${g.order}`,
-    [ws, [...ask.people], ask.from, ask.to, expectedHours],
+    [ws, [...ask.people], ask.from, ask.to, expectedHours, ask.groupBy === 'day'],
   );
   const rows: Row[] = [];
   let summary: Record<string, number | null> = Object.fromEntries(ordered.map((m) => [m, null]));

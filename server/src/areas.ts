@@ -44,6 +44,7 @@ import { seedMetaCampaigns } from './seed/meta-campaigns.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
+import { seedWorkforceReports } from './seed/workforce-reports.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
@@ -353,6 +354,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-papers', schema: ['990-hr-papers.sql'], seed: seedHrPapers },
   // Training, onboarding and the assets HR hands over.
   { name: 'hr-learning', schema: ['991-hr-learning.sql'], seed: seedHrLearning },
+  // Saved reports, goals (one complete) and an audit trail of every monitoring action family.
+  { name: 'workforce-reports', schema: ['992-workforce-reports.sql'], seed: seedWorkforceReports },
   // The HR dashboard's roster, core leave requests (one carried over into HR) and who reads them.
   { name: 'hr-dashboard', schema: ['993-hr-dashboard.sql'], seed: seedHrDashboard },
   // The portal customer's requests, bug reports, shared logins, meetings and booking page (the demo company only).

@@ -47,6 +47,7 @@ import './workforce-people.js';
 import './workforce-self.js';
 import './workforce-fleet.js';
 import './workforce-alerts.js';
+import './workforce-reports.js';
 import './mobile-admin.js';
 import './social.js';
 import './social-inbox.js';

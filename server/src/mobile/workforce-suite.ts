@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { isPgError } from '../db/index.js';
 import type { DemoCompany } from '../seed/demo.js';
-import { DEMO_BANNER_LINK, mobileCommandAcks, queueMobileCommand, WORKFORCE_DAYS, workforceRecords } from '../seed/workforce.js';
+import { DEMO_BANNER_LINK, mobileCommandAcks, queueMobileCommand, workforceRecords } from '../seed/workforce.js';
 import { FIELD_CREW, MONITORED_COUNT } from '../seed/workforce-people.js';
+import { REPORT_WEEKS } from '../seed/workforce-reports.js';
 import { memberHolding, mobileModule, type TestServer } from '../testing.js';
 import { NOT_YOUR_COMMAND } from './mobile-admin.js';
 import { REFUSALS } from './workforce.js';
@@ -82,7 +83,8 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
 
         const month = await wf.ok(d.emails.owner, 'getCommandCenter', { range: 'month' });
         assert.equal((month.series as Json[]).length, 30);
-        assert.equal((month.series as Json[]).filter((x) => (x.working as number) > 0).length, WORKFORCE_DAYS);
+        // Six weeks of agent days (seed/workforce-reports.ts) fill every day of the last 30.
+        assert.equal((month.series as Json[]).filter((x) => (x.working as number) > 0).length, Math.min(30, REPORT_WEEKS * 7));
         assert.notDeepEqual(month.range, cc.range);
       });
 

@@ -18573,6 +18573,66 @@ export type Database = {
           },
         ];
       };
+      monitoring_goals: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          is_active: boolean;
+          metric: string;
+          name: string | null;
+          period: string;
+          scope: string;
+          scope_id: string | null;
+          target: number;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          is_active?: boolean;
+          metric: string;
+          name?: string | null;
+          period: string;
+          scope: string;
+          scope_id?: string | null;
+          target: number;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          is_active?: boolean;
+          metric?: string;
+          name?: string | null;
+          period?: string;
+          scope?: string;
+          scope_id?: string | null;
+          target?: number;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_goals_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_goals_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       monitoring_hourly: {
         Row: {
           active_seconds: number;
@@ -18611,6 +18671,115 @@ export type Database = {
           },
           {
             foreignKeyName: 'monitoring_hourly_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_report_runs: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          format: string;
+          id: string;
+          report_id: string | null;
+          row_count: number;
+          storage_path: string | null;
+          title: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          format: string;
+          id?: string;
+          report_id?: string | null;
+          row_count?: number;
+          storage_path?: string | null;
+          title: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          format?: string;
+          id?: string;
+          report_id?: string | null;
+          row_count?: number;
+          storage_path?: string | null;
+          title?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_report_runs_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_report_runs_report_id_fkey';
+            columns: ['report_id'];
+            isOneToOne: false;
+            referencedRelation: 'monitoring_saved_reports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_report_runs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_saved_reports: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          definition: Json;
+          id: string;
+          name: string;
+          next_run_at: string | null;
+          schedule: Json | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          definition: Json;
+          id?: string;
+          name: string;
+          next_run_at?: string | null;
+          schedule?: Json | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          definition?: Json;
+          id?: string;
+          name?: string;
+          next_run_at?: string | null;
+          schedule?: Json | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_saved_reports_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_saved_reports_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -32702,6 +32871,7 @@ export type Database = {
       can_store_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_store_whatsapp_media: { Args: { _name: string }; Returns: boolean };
       can_store_workspace_file: { Args: { _name: string }; Returns: boolean };
+      can_touch_workforce_report: { Args: { _name: string }; Returns: boolean };
       can_touch_workforce_screenshot: { Args: { _name: string }; Returns: boolean };
       can_view_all_leads: { Args: never; Returns: boolean };
       can_work_on_project: { Args: { _project: string }; Returns: boolean };
@@ -33275,7 +33445,10 @@ export const TABLE_FACTS = {
     updatedAt: false,
     createdBy: false,
   },
+  monitoring_goals: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   monitoring_hourly: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_report_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  monitoring_saved_reports: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   monitoring_screenshots: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_site_usage: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

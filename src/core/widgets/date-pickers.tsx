@@ -73,13 +73,41 @@ export interface PickDateOptions {
   last?: Date;
   /** The picker's heading; "Select date" unless given. */
   label?: string;
+  /**
+   * Which days in [first, last] can be chosen (every one unless given): the others are greyed out,
+   * and confirming one keeps the picker open. Needs both bounds.
+   */
+  selectable?: (day: Date) => boolean;
+}
+
+/** The days in [first, last] that `selectable` refuses, for the picker to grey out. */
+export function refusedDays(
+  first: Date | null | undefined,
+  last: Date | null | undefined,
+  selectable?: (day: Date) => boolean,
+): Date[] {
+  if (!selectable || !first || !last) return [];
+  const out: Date[] = [];
+  for (
+    let d = startOfDay(first);
+    d.getTime() <= last.getTime();
+    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+  ) {
+    if (!selectable(d)) out.push(d);
+    if (out.length > 1500) break;
+  }
+  return out;
 }
 
 /** The validRange and year span of the pickers for the bounds. */
 function limits(first?: Date, last?: Date) {
   const bounds = dayBounds(first, last);
   return {
-    validRange: { startDate: bounds.first, endDate: bounds.last },
+    validRange: { startDate: bounds.first, endDate: bounds.last } as {
+      startDate?: Date;
+      endDate?: Date;
+      disabledDates?: Date[];
+    },
     startYear: bounds.first?.getFullYear(),
     endYear: bounds.last?.getFullYear(),
     bounds,
@@ -87,8 +115,16 @@ function limits(first?: Date, last?: Date) {
 }
 
 /** Asks for one day; answers its local midnight, or null when dismissed. */
-export async function pickDate({ initial, first, last, label }: PickDateOptions = {}): Promise<Date | null> {
+export async function pickDate({
+  initial,
+  first,
+  last,
+  label,
+  selectable,
+}: PickDateOptions = {}): Promise<Date | null> {
   const { bounds, ...range } = limits(first, last);
+  const refused = refusedDays(bounds.first, bounds.last, selectable);
+  if (refused.length > 0) range.validRange = { ...range.validRange, disabledDates: refused };
   const opening = openingDay(initial, bounds.first, bounds.last);
   const answer = await showOverlay<Date>((close) => (
     <WithPickers close={close}>
@@ -102,8 +138,10 @@ export async function pickDate({ initial, first, last, label }: PickDateOptions 
           {...range}
           onDismiss={() => close()}
           onConfirm={({ date }) => {
-            // Saving without a day chosen keeps the picker open.
-            if (date) close(clampDay(date, bounds.first, bounds.last));
+            // Saving without a day chosen, or with a day that may not be chosen, keeps the picker open.
+            if (!date) return;
+            const day = clampDay(date, bounds.first, bounds.last);
+            if (!selectable || selectable(day)) close(day);
           }}
         />
       )}

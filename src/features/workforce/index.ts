@@ -30,6 +30,19 @@ export { DevicesScreen } from './screens/devices-screen';
 export { AlertsScreen } from './screens/alerts-screen';
 export { ApplicationsScreen } from './screens/applications-screen';
 export { WebsitesScreen } from './screens/websites-screen';
+export { ReportsScreen } from './screens/reports-screen';
+export { GoalsScreen } from './screens/goals-screen';
+export { WorkforceAssistantScreen } from './screens/assistant-screen';
+export { MonitoringAuditScreen } from './screens/audit-screen';
+export {
+  _columnLabels,
+  _delta,
+  _perEmployeeTarget,
+  _tableRows,
+  _ymd,
+  goalMetricLabel,
+  wfMetricLabel,
+} from './reports-rules';
 export { showClassifySheet } from './views/intel';
 export * from './alerts-rules';
 export * from './intel-rules';
@@ -43,6 +56,12 @@ export {
   anomaliesListProvider,
   applicationsProvider,
   websitesProvider,
+  dailySummaryProvider,
+  goalsProvider,
+  monitoringAuditProvider,
+  reportOptionsProvider,
+  savedReportsProvider,
+  weeklyReportProvider,
   deviceCommandsProvider,
   devicesListProvider,
   myDashboardProvider,
@@ -53,17 +72,13 @@ export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  GoalsScreen,
   GroupIntelligenceScreen,
-  MonitoringAuditScreen,
   MonitoringSettingsScreen,
   OvertimeScreen,
   PoliciesScreen,
   PrivacyCenterScreen,
   ProductivityScreen,
-  ReportsScreen,
   WorkPatternsScreen,
-  WorkforceAssistantScreen,
   WorkloadScreen,
 } from './screens/stand-ins';
 export { runWorkforceWrite, workforceSentence } from './views/wf-run';

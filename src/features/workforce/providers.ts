@@ -8,6 +8,7 @@ import { employeesArgs, liveArgs, type EmployeesQuery, type LiveQuery } from './
 import { devicesArgs, type DevicesQuery } from './fleet-rules';
 import { WorkforceRepository } from './repository';
 import { alertsArgs, type AlertsQuery } from './alerts-rules';
+import { auditArgs, type AuditKey } from './reports-rules';
 
 /** The one workforce repository, on the mobile bridge's "workforce" module. */
 export const workforceRepositoryProvider = service('workforce repository', () => {
@@ -64,6 +65,16 @@ export const wfKeys = Object.freeze({
   applications: (range: RangeKey) => [...wfKeys.applicationsAll(), range] as const,
   websitesAll: () => [...wfKeys.all, 'websites'] as const,
   websites: (range: RangeKey) => [...wfKeys.websitesAll(), range] as const,
+  reportOptions: () => [...wfKeys.all, 'report-options'] as const,
+  savedReports: () => [...wfKeys.all, 'saved-reports'] as const,
+  weeklyAll: () => [...wfKeys.all, 'weekly-report'] as const,
+  weekly: (weekStart: string | null) => [...wfKeys.weeklyAll(), weekStart] as const,
+  dailyAll: () => [...wfKeys.all, 'daily-summary'] as const,
+  daily: (date: string, employeeId: string | null) => [...wfKeys.dailyAll(), date, employeeId] as const,
+  goalsAll: () => [...wfKeys.all, 'goals'] as const,
+  goals: (range: string) => [...wfKeys.goalsAll(), range] as const,
+  auditAll: () => [...wfKeys.all, 'monitoring-audit'] as const,
+  audit: (key: AuditKey) => [...wfKeys.auditAll(), key.action, key.page] as const,
   timeTrackingAll: () => [...wfKeys.all, 'time-tracking'] as const,
   timeTracking: (range: string, page: number) => [...wfKeys.timeTrackingAll(), range, page] as const,
 });
@@ -223,5 +234,53 @@ export const websitesProvider = (range: RangeKey) =>
   queryOptions({
     queryKey: wfKeys.websites(range),
     queryFn: () => workforceRepositoryProvider().websites(range),
+    gcTime: 0,
+  });
+
+/** The scope choices of the report builder's filters ("listGoals" for the week). */
+export const reportOptionsProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.reportOptions(),
+    queryFn: () => workforceRepositoryProvider().goals('week'),
+    gcTime: 0,
+  });
+
+/** The saved reports and their recent runs ("listWorkforceReports"). */
+export const savedReportsProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.savedReports(),
+    queryFn: () => workforceRepositoryProvider().savedReports(),
+    gcTime: 0,
+  });
+
+/** A week's report against the week before ("getWeeklyReport"); none lets the server choose last week. */
+export const weeklyReportProvider = (weekStart: string | null) =>
+  queryOptions({
+    queryKey: wfKeys.weekly(weekStart),
+    queryFn: () => workforceRepositoryProvider().weeklyReport(weekStart),
+    gcTime: 0,
+  });
+
+/** A day's figures of the viewer or of one employee, with the team's ("getDailySummary"). */
+export const dailySummaryProvider = (date: string, employeeId: string | null) =>
+  queryOptions({
+    queryKey: wfKeys.daily(date, employeeId),
+    queryFn: () => workforceRepositoryProvider().dailySummary(date, employeeId),
+    gcTime: 0,
+  });
+
+/** The goals with their progress over a period, and the scope choices ("listGoals"). */
+export const goalsProvider = (range: string) =>
+  queryOptions({
+    queryKey: wfKeys.goals(range),
+    queryFn: () => workforceRepositoryProvider().goals(range),
+    gcTime: 0,
+  });
+
+/** One page of the monitoring audit trail, filtered by action ("listMonitoringAudit"). */
+export const monitoringAuditProvider = (key: AuditKey) =>
+  queryOptions({
+    queryKey: wfKeys.audit(key),
+    queryFn: () => workforceRepositoryProvider().monitoringAudit(auditArgs(key)),
     gcTime: 0,
   });

@@ -152,6 +152,18 @@ export class WorkforceRepository {
     this.map('setAppRule', { application, classification, category });
   websites = (range: string) => this.map('listWebsiteIntelligence', { range });
   setDomainRule = (payload: JsonMap) => this.map('setDomainRule', payload);
+  savedReports = () => this.map('listWorkforceReports');
+  runReport = (definition: JsonMap, format: string) => this.map('runWorkforceReport', { definition, format });
+  saveReport = (payload: JsonMap) => this.map('saveWorkforceReport', payload);
+  weeklyReport = (weekStart: string | null) =>
+    this.map('getWeeklyReport', weekStart === null ? {} : { weekStart });
+  dailySummary = (date: string, employeeId: string | null) =>
+    this.map('getDailySummary', employeeId === null ? { date } : { date, employeeId });
+  goals = (range: string) => this.map('listGoals', { range });
+  saveGoal = (payload: JsonMap) => this.map('saveGoal', payload);
+  deleteGoal = (id: unknown) => this.map('deleteGoal', { id });
+  askAssistant = (question: string) => this.map('askWorkforceAssistant', { question });
+  monitoringAudit = (args: JsonMap) => this.map('listMonitoringAudit', args);
   timeline = (employeeId: string, date: string | null, view: string) =>
     this.map('getActivityTimeline', date === null ? { employeeId, view } : { employeeId, date, view });
 }

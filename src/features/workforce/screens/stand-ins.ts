@@ -2,7 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const GoalsScreen = standIn('GoalsScreen', 'Goals');
 export const GroupIntelligenceScreen = standIn(
   'GroupIntelligenceScreen',
   (a) => (a.groupKind === 'department' ? 'Department Intelligence' : 'Team Intelligence'),
@@ -13,13 +12,10 @@ export const GroupIntelligenceScreen = standIn(
     }),
   }),
 );
-export const MonitoringAuditScreen = standIn('MonitoringAuditScreen', 'Audit history');
 export const MonitoringSettingsScreen = standIn('MonitoringSettingsScreen', 'Monitoring settings');
 export const OvertimeScreen = standIn('OvertimeScreen', 'Overtime');
 export const PoliciesScreen = standIn('PoliciesScreen', 'Policies');
 export const PrivacyCenterScreen = standIn('PrivacyCenterScreen', 'Privacy center');
 export const ProductivityScreen = standIn('ProductivityScreen', 'Productivity');
-export const ReportsScreen = standIn('ReportsScreen', 'Reports');
 export const WorkPatternsScreen = standIn('WorkPatternsScreen', 'Work patterns');
-export const WorkforceAssistantScreen = standIn('WorkforceAssistantScreen', 'Workforce assistant');
 export const WorkloadScreen = standIn('WorkloadScreen', 'Workload');

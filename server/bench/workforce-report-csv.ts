@@ -1,0 +1,119 @@
+// `npm run bench:workforce-reports` (in server/): "runWorkforceReport" as a CSV file over 200 people and
+// 90 days against the same over 20 people, on a local backend in this process (PGlite, files in
+// memory), as the owner over HTTP. Each person has an agent day, two applications and three CRM events
+// on every day. Medians of 7 runs after 2 warm-ups; the larger run may take at most 4 times as long.
+// Figures: bench/RESULTS-workforce-reports.md.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { addDays, dayIn, DEFAULT_ZONE } from '../src/db/local-day.js';
+import { startTestServer } from '../src/testing.js';
+
+const PEOPLE = 200;
+const SMALL = 20;
+const DAYS = 90;
+const RUNS = 7;
+const LIMIT = 4;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function main() {
+  const s = await startTestServer();
+  try {
+    const ws = s.demo.workspaces.traders;
+    const db = s.ctx.db;
+    const today = dayIn(DEFAULT_ZONE);
+    const ids: string[] = [];
+    await db.transaction(async (tx) => {
+      const made = await tx.query<{ id: string }>(
+        `with e as (
+           insert into public.employees (workspace_id, full_name, email, status)
+           select $1, 'Bench person ' || g, 'bench' || g || '@bench.example', 'active' from generate_series(1, $2) g
+           returning id, full_name)
+         insert into public.monitored_employees (workspace_id, employee_id, department, status)
+         select $1, e.id, case when right(e.full_name, 1) < '5' then 'Bench A' else 'Bench B' end, 'active' from e
+         returning id::text`,
+        [ws, PEOPLE],
+      );
+      ids.push(...made.rows.map((r) => r.id).sort());
+      await tx.query(
+        `insert into public.monitoring_activity_days (workspace_id, monitored_employee_id, day, active_seconds, idle_seconds, overtime_seconds, productivity)
+         select $1, m, $3::date - d, 20000 + d * 10, 2000, greatest(0, d * 40 - 1000), 50 + d % 40
+           from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d`,
+        [ws, ids, today, DAYS],
+      );
+      await tx.query(
+        `insert into public.monitoring_app_usage (workspace_id, monitored_employee_id, day, app, category, seconds)
+         select $1, m, $3::date - d, a, case a when 'CRM' then 'productive' else 'unproductive' end, 1800
+           from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d, unnest(array['CRM', 'Games']) a`,
+        [ws, ids, today, DAYS],
+      );
+      await tx.query(
+        `insert into public.monitoring_events (workspace_id, monitored_employee_id, kind, started_at, minutes)
+         select $1, m, 'crm', ($3::date - d)::timestamp at time zone 'Asia/Kolkata' + make_interval(hours => 10 + k), 5
+           from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d, generate_series(1, 3) k`,
+        [ws, ids, today, DAYS],
+      );
+    });
+    const token = await s.tokenFor(s.demo.emails.owner);
+    const definition = (people: string[]) => ({
+      title: 'Bench',
+      range: { from: addDays(today, -(DAYS - 1)), to: today },
+      metrics: ['days_worked', 'active_hours', 'idle_hours', 'productive_hours', 'productivity', 'crm_activity', 'overtime_hours'],
+      group_by: 'employee',
+      employees: people,
+    });
+    const run = async (people: string[]) => {
+      const started = performance.now();
+      const res = await fetch(`${s.origin}/api/mobile/v1/workforce/rpc`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ fn: 'runWorkforceReport', data: { definition: definition(people), format: 'csv' } }),
+      });
+      const body = (await res.json()) as { success: boolean; data: { url?: string } };
+      const ms = performance.now() - started;
+      if (!body.success || typeof body.data.url !== 'string') throw new Error(JSON.stringify(body));
+      const file = await fetch(new URL(body.data.url, s.origin));
+      const lines = (await file.text()).trim().split('\r\n').length;
+      if (lines !== people.length + 1) throw new Error(`expected ${people.length + 1} lines, got ${lines}`);
+      return ms;
+    };
+    const small = ids.slice(0, SMALL);
+    for (let i = 0; i < 2; i++) {
+      await run(small);
+      await run(ids);
+    }
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      a.push(await run(small));
+      b.push(await run(ids));
+    }
+    const ratio = median(b) / median(a);
+    const out = [
+      '# Workforce report CSV benchmark',
+      '',
+      `Latest run: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}, PGlite in memory, as the owner over HTTP on 127.0.0.1.`,
+      `Each person: an agent day, two applications and three CRM events on each of ${DAYS} days; seven metrics grouped by employee; the CSV written to the private bucket, signed and read back.`,
+      '',
+      '| People × days | Runs | Median (ms) | Slowest (ms) |',
+      '|---|---:|---:|---:|',
+      `| ${SMALL} × ${DAYS} | ${RUNS} | ${median(a).toFixed(1)} | ${Math.max(...a).toFixed(1)} |`,
+      `| ${PEOPLE} × ${DAYS} | ${RUNS} | ${median(b).toFixed(1)} | ${Math.max(...b).toFixed(1)} |`,
+      '',
+      `Ten times the people take ${ratio.toFixed(2)} times as long (limit ${LIMIT}).`,
+      '',
+      'Run again with `npm run bench:workforce-reports`.',
+      '',
+    ].join('\n');
+    writeFileSync(join(import.meta.dirname, 'RESULTS-workforce-reports.md'), out);
+    console.log(out);
+    if (ratio > LIMIT) {
+      console.error(`runWorkforceReport over ${PEOPLE} people took ${ratio.toFixed(2)}× the ${SMALL}-person run.`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await s.close();
+  }
+}
+
+void main();

@@ -1,0 +1,173 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { back } from '@/core/router';
+import type { JsonMap } from '@/core/util/json';
+import {
+  AppLoading,
+  AppSectionCard,
+  Appbar,
+  EmptyView,
+  Icon,
+  SearchField,
+  Text,
+  css,
+  resolveAccent,
+  useAppTheme,
+  useDebouncedText,
+  usePullRefresh,
+  type AppIconName,
+} from '@/core/widgets';
+import { monitoringAuditProvider, wfKeys, workforceAccessProvider } from '../providers';
+import { listOf, wfJoin, wfWhen } from '../readers';
+import { auditCount, auditKey, auditLook, auditPages, type AuditKey } from '../reports-rules';
+import { WfBody, WfError } from '../views/wf-kit';
+import { WfPager } from '../views/wf-kit-more';
+
+/** "/workforce/audit": who changed monitoring settings, policies, devices, alerts, goals and reports. */
+export function MonitoringAuditScreen() {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const client = useQueryClient();
+  const access = useQuery(workforceAccessProvider(auth));
+  const { search, onType } = useDebouncedText();
+  // The page the list shows, and the filter it was chosen under: a new filter starts on page 1.
+  const [paged, setPaged] = useState({ filter: '', page: 1 });
+  const page = paged.filter === search ? paged.page : 1;
+  const key = auditKey(search, page);
+  const onPage = useCallback((p: number) => setPaged({ filter: search, page: p }), [search]);
+  let body;
+  if (access.data === undefined) {
+    body =
+      access.error !== null ? (
+        <WfError
+          error={access.error}
+          onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.accesses() })}
+        />
+      ) : (
+        <AppLoading minHeight={180} />
+      );
+  } else if (access.data.canManage) {
+    body = <AuditBody listKey={key} onFilter={onType} onPage={onPage} />;
+  } else {
+    body = (
+      <EmptyView
+        title="Managers only"
+        message="Audit history is available to monitoring managers."
+        icon="lock-outline"
+        testID="wf.audit.managers-only"
+      />
+    );
+  }
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.audit">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Audit history" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+export function AuditBody({
+  listKey,
+  onFilter,
+  onPage,
+}: {
+  listKey: AuditKey;
+  onFilter: (text: string) => void;
+  onPage: (page: number) => void;
+}) {
+  const client = useQueryClient();
+  const list = useQuery(monitoringAuditProvider(listKey));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(
+      () => client.refetchQueries({ queryKey: monitoringAuditProvider(listKey).queryKey }),
+      [client, listKey],
+    ),
+  );
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      <View style={styles.pad}>
+        <SearchField
+          hint="Filter by action, e.g. policy.save"
+          onChanged={onFilter}
+          testID="wf.audit.filter"
+        />
+      </View>
+      <WfBody
+        value={list}
+        onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.auditAll() })}
+        builder={(reply) => {
+          const rows = listOf(reply.rows);
+          return (
+            <View style={styles.sections}>
+              <Text variant="labelLarge" style={styles.pad} testID="wf.audit.count">
+                {auditCount(reply.total)}
+              </Text>
+              {rows.length === 0 ? (
+                <EmptyView
+                  compact
+                  title="No audit entries"
+                  message="Settings, policy, device and alert changes are recorded here."
+                  icon="history"
+                />
+              ) : (
+                <AppSectionCard divided testID="wf.audit.list">
+                  {rows.map((row, i) => (
+                    <AuditRow key={String(row.id ?? i)} row={row} />
+                  ))}
+                </AppSectionCard>
+              )}
+              <WfPager page={listKey.page} pages={auditPages(reply.total)} onPage={onPage} />
+            </View>
+          );
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+export function AuditRow({ row }: { row: JsonMap }) {
+  const theme = useAppTheme();
+  const look = auditLook(row.action);
+  return (
+    <View style={styles.row} testID={`wf.audit.row.${String(row.id ?? '')}`}>
+      <Icon
+        source={look.icon as AppIconName}
+        size={20}
+        color={css(resolveAccent(theme, { tone: look.tone }))}
+      />
+      <View style={styles.grow}>
+        <Text variant="bodyMedium">{look.label}</Text>
+        <Text variant="bodySmall" numberOfLines={1}>
+          {wfJoin([row.action, row.resource])}
+        </Text>
+        <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
+          {wfJoin([row.actor ?? 'System', wfWhen(row.created_at)])}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, gap: 2 },
+  list: { paddingTop: 12, paddingBottom: 48, gap: 12 },
+  sections: { gap: 12 },
+  pad: { paddingHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'flex-start',
+  },
+});

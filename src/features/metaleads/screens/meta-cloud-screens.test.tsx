@@ -117,6 +117,39 @@ describe('the inbox', () => {
     await waitFor(() => expect(repo.cloudConversations).toHaveBeenCalledTimes(2));
   });
 
+  test('a workspace switch leaves the old channel and listens on the new one', async () => {
+    const w1 = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+    const w2 = membership('w2', 'r2', 'Admin', Workspace.fromMap({ id: 'w2', name: 'Demo Services' }));
+    const session = fakeSession(
+      AppAuth.of({
+        memberships: [w1, w2],
+        membership: w1,
+        permissions: ['leads.view'],
+        permissionModules: ['leads'],
+      }),
+    );
+    open('/meta/cloud');
+    await screen.findByTestId('meta.cloud.item.c1');
+    expect(realtime.open('mobile-meta-cloud-inbox-w1')).toHaveLength(1);
+    await act(async () => {
+      session.store.setState({
+        status: 'data',
+        error: null,
+        value: AppAuth.of({
+          memberships: [w1, w2],
+          membership: w2,
+          permissions: ['leads.view'],
+          permissionModules: ['leads'],
+        }),
+      });
+    });
+    await waitFor(() => expect(realtime.open('mobile-meta-cloud-inbox-w2')).toHaveLength(1));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(realtime.open('mobile-meta-cloud-inbox-w1')).toHaveLength(0);
+    const binding = realtime.open('mobile-meta-cloud-inbox-w2')[0]?.bindings[0];
+    expect(binding?.filter.filter).toBe('workspace_id=eq.w2');
+  });
+
   test('a search reads once, after the pause, with the text as typed; none matching quotes it', async () => {
     use(fakeRepository(THREAD, []));
     open('/meta/cloud');

@@ -48,6 +48,10 @@ journey('meta cloud: the owner answers a WhatsApp thread live, within its window
     (el) => getComputedStyle(el).fontWeight,
   );
   assert.equal(weight, '700');
+  const readWeight = await shown(page, `meta.cloud.item-name.${CLOSED}`).evaluate(
+    (el) => getComputedStyle(el).fontWeight,
+  );
+  assert.equal(readWeight, '400');
   assert.equal(await shown(page, `meta.cloud.item-status.${RESOLVED}`).innerText(), 'Resolved');
   await shoot(page, 'inbox');
 

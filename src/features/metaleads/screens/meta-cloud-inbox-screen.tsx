@@ -111,7 +111,7 @@ export function ConversationTile({ row }: { row: MetaRow }) {
             <Text
               variant="titleMedium"
               numberOfLines={1}
-              style={[styles.name, unread > 0 ? styles.bold : null]}
+              style={[styles.name, unread > 0 ? styles.bold : styles.regular]}
               testID={`meta.cloud.item-name.${id}`}
             >
               {name}
@@ -165,6 +165,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1 },
   bold: { fontWeight: '700' },
+  regular: { fontWeight: '400' },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
   age: { fontSize: 11 },
   badge: {

@@ -41,6 +41,7 @@ import { seedCrm } from './seed/crm.js';
 import { seedWorkforce } from './seed/workforce.js';
 import { seedMeta } from './seed/meta.js';
 import { seedMetaCampaigns } from './seed/meta-campaigns.js';
+import { seedMetaCloud } from './seed/meta-cloud.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
@@ -358,6 +359,8 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce-reports', schema: ['992-workforce-reports.sql'], seed: seedWorkforceReports },
   // The HR dashboard's roster, core leave requests (one carried over into HR) and who reads them.
   { name: 'hr-dashboard', schema: ['993-hr-dashboard.sql'], seed: seedHrDashboard },
+  // The WhatsApp Cloud API inbox: three threads on Demo Traders's number and their messages.
+  { name: 'whatsapp-cloud-inbox', schema: ['995-whatsapp-cloud-inbox.sql'], seed: seedMetaCloud },
   // The portal customer's requests, bug reports, shared logins, meetings and booking page (the demo company only).
   {
     name: 'portal-me',

@@ -44,6 +44,16 @@ export interface MetaGraph {
   sync(kind: SyncKind, target: SyncTarget, now: Date): Promise<SyncResult>;
   /** Pauses or resumes a campaign's delivery; absent, the change is the mirror's alone. */
   setCampaignStatus?(workspaceId: string, campaignId: string, status: CampaignStatus): Promise<void>;
+  /** Sends a free-text WhatsApp message from a Cloud API number; gives Meta's message id. */
+  sendCloudText?(message: CloudText): Promise<{ messageId: string }>;
+}
+
+/** A free-text message through the WhatsApp Cloud API. */
+export interface CloudText {
+  workspaceId: string;
+  phoneNumberId: string;
+  to: string;
+  text: string;
 }
 
 const TEST_NAMES = ['Ravi Shankar', 'Anita Desai', 'Imran Sheikh', 'Geeta Rao'] as const;
@@ -51,6 +61,9 @@ const TEST_NAMES = ['Ravi Shankar', 'Anita Desai', 'Imran Sheikh', 'Geeta Rao'] 
 /** The local stand-in: nothing new of the assets, one test lead per lead sync. */
 export const localMetaGraph: MetaGraph = {
   async setCampaignStatus() {},
+  async sendCloudText() {
+    return { messageId: `wamid.local${Date.now()}${String(randomInt(1e9)).padStart(9, '0')}` };
+  },
   async sync(kind, target, now) {
     if (!LEAD_KINDS.has(kind)) return { found: 0, leads: [] };
     const name = `${TEST_NAMES[randomInt(TEST_NAMES.length)]} (test lead)`;

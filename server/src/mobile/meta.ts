@@ -4,6 +4,7 @@
 //                POST "/meta/rebuild-links" {}
 //                POST "/meta/automation/run-now" {}
 //                POST "/meta/automation/retry" {crm_lead_id, step_type}
+//                POST "/meta/cloud/send" {phone_number_id, to, kind, text} (meta-cloud.ts)
 //   integrations POST "/meta/sync" {kind?} (a lead sync: "leads-recent", the default, or "leads-all")
 //                POST "/meta/lead-events/retry" {eventIds}
 // Every action is a workspace manager's: the caller's rights in their current workspace are checked
@@ -21,6 +22,7 @@ import type { Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { choice, input, InputError, list, requiredText, requiredUuid, text, type Declared } from '../http/input.js';
 import { LEAD_KINDS, metaGraph, SYNC_KINDS, type CampaignStatus, type SyncKind } from '../meta/graph.js';
+import { CLOUD_SEND_INPUT, sendCloudText } from './meta-cloud.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -467,6 +469,13 @@ export function mountMetaActions(app: Hono<Env>, ctx: ServerContext): void {
       const caller = await metaManager(asUser, claims);
       return requeueFailed(asUser, caller, read(RETRY_INPUT, body));
     }),
+  );
+  // Any reader of the inbox answers a thread: no manager's right is asked for.
+  app.post(
+    '/meta/cloud/send',
+    handle(async (_c, claims, body) =>
+      sendCloudText(asUserOf(ctx, claims), asServerOf(ctx), read(CLOUD_SEND_INPUT, body)),
+    ),
   );
 }
 

@@ -228,6 +228,6 @@ export async function seedMeta({ tx, company: d, now }: SeedContext): Promise<vo
   ]);
   await insertAll(tx, 'meta_cloud_conversations', [
     { id: r.id(META_KIND.other, 20), workspace_id: traders, status: 'open', created_at: ago(HOUR) },
-    { id: r.id(META_KIND.other, 21), workspace_id: traders, status: 'closed', created_at: ago(DAY) },
+    { id: r.id(META_KIND.other, 21), workspace_id: traders, status: 'resolved', created_at: ago(DAY) },
   ]);
 }

@@ -16945,26 +16945,179 @@ export type Database = {
       };
       meta_cloud_conversations: {
         Row: {
+          assigned_to: string | null;
+          contact_name: string | null;
+          contact_wa_id: string | null;
+          conversation_category: string | null;
           created_at: string;
+          customer_id: string | null;
           id: string;
+          labels: string[];
+          last_inbound_at: string | null;
+          last_message_at: string | null;
+          last_message_preview: string | null;
+          lead_id: string | null;
+          phone_number_id: string | null;
+          sla_due_at: string | null;
           status: string;
+          unread_count: number;
+          updated_at: string;
+          window_expires_at: string | null;
           workspace_id: string;
         };
         Insert: {
+          assigned_to?: string | null;
+          contact_name?: string | null;
+          contact_wa_id?: string | null;
+          conversation_category?: string | null;
           created_at?: string;
+          customer_id?: string | null;
           id?: string;
+          labels?: string[];
+          last_inbound_at?: string | null;
+          last_message_at?: string | null;
+          last_message_preview?: string | null;
+          lead_id?: string | null;
+          phone_number_id?: string | null;
+          sla_due_at?: string | null;
           status?: string;
+          unread_count?: number;
+          updated_at?: string;
+          window_expires_at?: string | null;
           workspace_id?: string;
         };
         Update: {
+          assigned_to?: string | null;
+          contact_name?: string | null;
+          contact_wa_id?: string | null;
+          conversation_category?: string | null;
           created_at?: string;
+          customer_id?: string | null;
           id?: string;
+          labels?: string[];
+          last_inbound_at?: string | null;
+          last_message_at?: string | null;
+          last_message_preview?: string | null;
+          lead_id?: string | null;
+          phone_number_id?: string | null;
+          sla_due_at?: string | null;
           status?: string;
+          unread_count?: number;
+          updated_at?: string;
+          window_expires_at?: string | null;
           workspace_id?: string;
         };
         Relationships: [
           {
+            foreignKeyName: 'meta_cloud_conversations_assigned_to_fkey';
+            columns: ['assigned_to'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_cloud_conversations_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_cloud_conversations_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'meta_cloud_conversations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_cloud_messages: {
+        Row: {
+          content: Json | null;
+          conversation_id: string;
+          created_at: string;
+          credits_cost: number | null;
+          delivered_at: string | null;
+          direction: string;
+          error_code: string | null;
+          error_message: string | null;
+          id: string;
+          media_url: string | null;
+          message_type: string;
+          read_at: string | null;
+          received_at: string | null;
+          recipient: string | null;
+          sender: string | null;
+          sent_at: string | null;
+          status: string | null;
+          template_language: string | null;
+          template_name: string | null;
+          wa_message_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          content?: Json | null;
+          conversation_id: string;
+          created_at?: string;
+          credits_cost?: number | null;
+          delivered_at?: string | null;
+          direction: string;
+          error_code?: string | null;
+          error_message?: string | null;
+          id?: string;
+          media_url?: string | null;
+          message_type?: string;
+          read_at?: string | null;
+          received_at?: string | null;
+          recipient?: string | null;
+          sender?: string | null;
+          sent_at?: string | null;
+          status?: string | null;
+          template_language?: string | null;
+          template_name?: string | null;
+          wa_message_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          content?: Json | null;
+          conversation_id?: string;
+          created_at?: string;
+          credits_cost?: number | null;
+          delivered_at?: string | null;
+          direction?: string;
+          error_code?: string | null;
+          error_message?: string | null;
+          id?: string;
+          media_url?: string | null;
+          message_type?: string;
+          read_at?: string | null;
+          received_at?: string | null;
+          recipient?: string | null;
+          sender?: string | null;
+          sent_at?: string | null;
+          status?: string | null;
+          template_language?: string | null;
+          template_name?: string | null;
+          wa_message_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_cloud_messages_conversation_id_fkey';
+            columns: ['conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_cloud_conversations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_cloud_messages_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -33400,7 +33553,8 @@ export const TABLE_FACTS = {
   meta_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_capi_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_capi_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
-  meta_cloud_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_cloud_conversations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_cloud_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_field_mappings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_lead_events: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -67,12 +67,13 @@ export {
   resultLabelForAction,
   summarizeMetric,
 } from './campaign-rules';
+export { MetaCloudConversationScreen } from './screens/meta-cloud-conversation-screen';
+export { MetaCloudInboxScreen } from './screens/meta-cloud-inbox-screen';
+export { cloudContactName, cloudMessageText } from './cloud-rules';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   MetaAccountsScreen,
   MetaCapiScreen,
-  MetaCloudConversationScreen,
-  MetaCloudInboxScreen,
   MetaDiagnosticsScreen,
   MetaPlatformScreen,
   MetaSettingsScreen,

@@ -176,3 +176,73 @@ describe('direct reads and writes', () => {
     await expect(repo.userName('u')).resolves.toBeNull();
   });
 });
+
+describe('the WhatsApp Cloud API reads and writes', () => {
+  /** A thread of `n` messages; the answer follows the read's order and limit, as the backend does. */
+  function thread(fake: FakeBackend, n: number) {
+    const rows = Array.from({ length: n }, (_, i) => ({
+      id: `m${i + 1}`,
+      created_at: new Date(Date.UTC(2026, 2, 1) + i * 60_000).toISOString(),
+    }));
+    fake.tables.set('meta_cloud_messages', (call: FakeCall) => {
+      const desc = call.steps.some(
+        (s) =>
+          s[0] === 'order' && s[1] === 'created_at' && (s[2] as { ascending: boolean }).ascending === false,
+      );
+      const limit = Number(call.step('limit')?.[0] ?? n);
+      const ordered = desc ? [...rows].reverse() : rows;
+      return { data: ordered.slice(0, limit) };
+    });
+  }
+
+  test('a thread of 450 messages shows its newest 300, oldest of them first', async () => {
+    const { fake, repo } = setup();
+    thread(fake, 450);
+    const shown = await repo.cloudMessages('c1');
+    expect(shown).toHaveLength(300);
+    expect(shown[0]?.id).toBe('m151');
+    expect(shown[299]?.id).toBe('m450');
+    const call = fake.calls.find((c) => c.table === 'meta_cloud_messages');
+    expect(call?.steps).toContainEqual(['eq', 'conversation_id', 'c1']);
+    expect(call?.steps.filter((s) => s[0] === 'order')).toEqual([
+      ['order', 'created_at', { ascending: false, nullsFirst: false }],
+      ['order', 'id', { ascending: false, nullsFirst: false }],
+    ]);
+  });
+
+  test.each<[string, string, string | null, unknown[][]]>([
+    ['no search, all statuses', '', null, []],
+    ['blanks only search nothing', '   ', null, []],
+    ['a status', '', 'pending', [['eq', 'status', 'pending']]],
+    ['a name', 'ne"ha', null, [['or', 'contact_name.ilike."%ne\\"ha%",contact_wa_id.ilike."%ne\\"ha%"']]],
+  ])('the inbox read: %s', async (_name, search, status, filters) => {
+    const { fake, repo } = setup();
+    fake.tables.set('meta_cloud_conversations', { data: [] });
+    await repo.cloudConversations(search, status);
+    const call = fake.calls.find((c) => c.table === 'meta_cloud_conversations');
+    expect(call?.steps.filter((s) => s[0] === 'or' || (s[0] === 'eq' && s[1] !== 'workspace_id'))).toEqual(
+      filters,
+    );
+    expect(call?.step('select')?.[0]).toMatch(/lead_id, customer_id$/);
+    expect(call?.step('limit')).toEqual([100]);
+    expect(call?.steps.filter((s) => s[0] === 'order').map((s) => s[1])).toEqual(['last_message_at', 'id']);
+  });
+
+  test('the reply names the sender, the peer and the thread; marking read clears the count only and never fails', async () => {
+    const { fake, repo, sent } = setup();
+    await repo.sendCloudText('1099', 'Hello', '9198', 'c1');
+    expect(sent[0]?.url).toBe('https://crm.example.test/api/mobile/v1/meta/cloud/send');
+    expect(sent[0]?.body).toEqual({
+      phone_number_id: '1099',
+      to: '9198',
+      kind: 'text',
+      text: 'Hello',
+      conversation_id: 'c1',
+    });
+    fake.tables.set('meta_cloud_conversations', FakeBackend.offline);
+    await expect(repo.markCloudRead('c1')).resolves.toBeUndefined();
+    const update = fake.calls.find((c) => c.table === 'meta_cloud_conversations' && c.has('update'));
+    expect(update?.step('update')?.[0]).toEqual({ unread_count: 0 });
+    expect(update?.steps).toContainEqual(['eq', 'id', 'c1']);
+  });
+});

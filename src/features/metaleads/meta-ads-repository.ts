@@ -1,3 +1,4 @@
+import type { ChangeFilter } from '../../core/supabase/realtime';
 import { mobileBridgeProvider, type JsonMap, type MobileBridge } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
@@ -6,7 +7,7 @@ import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { jsonList, jsonMap } from '../../core/util/json';
-import { inList } from '../../core/util/postgrest';
+import { inList, orIlike } from '../../core/util/postgrest';
 import type { MetaRow } from './meta-common';
 import { MetaHub, syncRequest, type SyncKind } from './models';
 import {
@@ -54,6 +55,15 @@ const FULL_PAGE_COLUMNS =
   'id, page_id, page_name, page_picture_url, instagram_business_account_id, status, is_selected, connection_id, created_at, updated_at';
 const FULL_ACCOUNT_COLUMNS =
   'id, account_id, account_name, currency, timezone_name, status, is_selected, connection_id, created_at, updated_at';
+
+/** The inbox row and the thread's header, with the records a review request links to. */
+export const CLOUD_CONVERSATION_COLUMNS =
+  'id, contact_wa_id, contact_name, phone_number_id, status, unread_count, last_message_at, last_message_preview, window_expires_at, assigned_to, labels, conversation_category, sla_due_at, created_at, lead_id, customer_id';
+export const CLOUD_MESSAGE_COLUMNS =
+  'id, direction, message_type, content, media_url, status, error_code, error_message, template_name, template_language, sender, recipient, credits_cost, sent_at, delivered_at, read_at, received_at, created_at';
+export const CLOUD_INBOX_LIMIT = 100;
+/** A thread shows its newest messages, this many. */
+export const CLOUD_THREAD_LIMIT = 300;
 
 /** Lead counts read at most this many Meta leads, newest first. */
 export const LEAD_COUNT_CAP = 5000;
@@ -583,4 +593,97 @@ export class MetaAdsRepository {
   retryAutomation(crmLeadId: string): Promise<JsonMap> {
     return this.bridge().post('/meta/automation/retry', { crm_lead_id: crmLeadId, step_type: 'all' });
   }
+
+  // --- WhatsApp Cloud API inbox and threads ---------------------------------------------------
+
+  /** The inbox: at most 100 threads, latest message first (threads without one last). */
+  async cloudConversations(search: string, status: string | null): Promise<MetaRow[]> {
+    let query = this.tables.read('meta_cloud_conversations', CLOUD_CONVERSATION_COLUMNS);
+    if (search.trim() !== '') query = query.or(orIlike(['contact_name', 'contact_wa_id'], search));
+    if (status !== null) query = query.eq('status', status);
+    return rowsOf<MetaRow>(await orderBy(orderBy(query, 'last_message_at'), 'id').limit(CLOUD_INBOX_LIMIT));
+  }
+
+  /** One thread, or null when there is none of that id here. */
+  async cloudConversation(id: string): Promise<MetaRow | null> {
+    return rowOf<MetaRow>(
+      await this.tables
+        .read('meta_cloud_conversations', CLOUD_CONVERSATION_COLUMNS)
+        .eq('id', id)
+        .maybeSingle(),
+    );
+  }
+
+  /** A thread's newest 300 messages, oldest first (so the last one is the newest). */
+  async cloudMessages(conversationId: string): Promise<MetaRow[]> {
+    const newest = rowsOf<MetaRow>(
+      await orderBy(
+        orderBy(
+          this.tables
+            .read('meta_cloud_messages', CLOUD_MESSAGE_COLUMNS)
+            .eq('conversation_id', conversationId),
+          'created_at',
+        ),
+        'id',
+      ).limit(CLOUD_THREAD_LIMIT),
+    );
+    return newest.reverse();
+  }
+
+  /** Sends a free-text reply into the thread through the workspace's number. */
+  sendCloudText(phoneNumberId: string, text: string, to: string, conversationId?: string): Promise<JsonMap> {
+    return this.bridge().post('/meta/cloud/send', {
+      phone_number_id: phoneNumberId,
+      to,
+      kind: 'text',
+      text,
+      ...(conversationId ? { conversation_id: conversationId } : {}),
+    });
+  }
+
+  /** Clears the thread's unread count; a refusal or failure leaves it as it was, silently. */
+  async markCloudRead(id: string): Promise<void> {
+    try {
+      await this.tables
+        .unguarded('counter')
+        .update('meta_cloud_conversations', { unread_count: 0 })
+        .eq('id', id)
+        .select('id');
+    } catch {
+      // The count stays; the thread is still shown.
+    }
+  }
+}
+
+/** What a live screen listens to: a realtime topic and the table changes on it. */
+export interface CloudChannel {
+  readonly topic: string | null;
+  readonly changes: ChangeFilter;
+}
+
+/** The inbox's channel: every change of the workspace's threads; none without a workspace. */
+export function subscribeCloudInbox(workspaceId: string | null): CloudChannel {
+  const ws = workspaceId ?? '';
+  return {
+    topic: ws === '' ? null : `mobile-meta-cloud-inbox-${ws}`,
+    changes: {
+      event: '*',
+      schema: 'public',
+      table: 'meta_cloud_conversations',
+      filter: `workspace_id=eq.${ws}`,
+    },
+  };
+}
+
+/** One thread's channel: every change of its messages. */
+export function subscribeCloudThread(conversationId: string): CloudChannel {
+  return {
+    topic: conversationId === '' ? null : `mobile-meta-cloud-${conversationId}`,
+    changes: {
+      event: '*',
+      schema: 'public',
+      table: 'meta_cloud_messages',
+      filter: `conversation_id=eq.${conversationId}`,
+    },
+  };
 }

@@ -449,3 +449,23 @@ export function runDetails(run: MetaRow, when: string): string {
   if (stopped !== '') parts.push(`stopped: ${stopped}`);
   return parts.join(' · ');
 }
+
+export const CLOUD_STATUSES = ['open', 'pending', 'resolved', 'snoozed'] as const;
+
+/** The inbox's filter: the search as typed ("" for none) and a status (null for all); equal queries share a list. */
+export interface CloudInboxQuery {
+  readonly search: string;
+  readonly status: string | null;
+}
+
+export const CloudInboxQuery = Object.freeze({
+  of(parts: Partial<CloudInboxQuery> = {}): CloudInboxQuery {
+    return Object.freeze({ search: parts.search ?? '', status: parts.status ?? null });
+  },
+  /** The empty inbox's title for this search. */
+  emptyTitle(query: CloudInboxQuery): string {
+    return query.search === ''
+      ? 'No Cloud API conversations yet'
+      : `No conversations match "${query.search}"`;
+  },
+});

@@ -4,7 +4,7 @@ import { service } from '@/core/services';
 import type { MetaRow } from './meta-common';
 import { MetaAdsRepository } from './meta-ads-repository';
 import { META_LEADS_PAGE, MetaLeadsRepository } from './meta-leads-repository';
-import type { MetaLeadsQuery } from './models';
+import type { CloudInboxQuery, MetaLeadsQuery } from './models';
 
 /**
  * The Meta module's providers. The query cache belongs to one user in one workspace (a switch drops
@@ -53,7 +53,32 @@ export const metaKeys = Object.freeze({
   adAccounts: () => [...metaKeys.all, 'ad-accounts'] as const,
   /** A campaign record's newest leads: the query value is the key's last part. */
   recentLeads: (query: MetaLeadsQuery) => [...metaKeys.all, 'recent-leads', query] as const,
+  cloudInboxes: () => [...metaKeys.all, 'cloud-inbox'] as const,
+  /** The query value itself is the key's last part: equal queries share a list. */
+  cloudInbox: (query: CloudInboxQuery) => [...metaKeys.cloudInboxes(), query] as const,
+  cloudThreads: () => [...metaKeys.all, 'cloud'] as const,
+  cloudConversation: (id: string) => [...metaKeys.cloudThreads(), id, 'conversation'] as const,
+  cloudMessages: (id: string) => [...metaKeys.cloudThreads(), id, 'messages'] as const,
 });
+
+/** The inbox's threads for one search and status. */
+export const metaCloudConversationsProvider = (query: CloudInboxQuery) =>
+  queryOptions({
+    queryKey: metaKeys.cloudInbox(query),
+    queryFn: () => metaAdsRepositoryProvider().cloudConversations(query.search, query.status),
+  });
+
+export const metaCloudConversationProvider = (id: string) =>
+  queryOptions({
+    queryKey: metaKeys.cloudConversation(id),
+    queryFn: () => metaAdsRepositoryProvider().cloudConversation(id),
+  });
+
+export const metaCloudMessagesProvider = (id: string) =>
+  queryOptions({
+    queryKey: metaKeys.cloudMessages(id),
+    queryFn: () => metaAdsRepositoryProvider().cloudMessages(id),
+  });
 
 /** The first page (60) of the leads of one query, newest first. */
 export const metaRecentLeadsProvider = (query: MetaLeadsQuery) =>

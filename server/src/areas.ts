@@ -354,6 +354,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-learning', schema: ['991-hr-learning.sql'], seed: seedHrLearning },
   // The HR dashboard's roster, core leave requests (one carried over into HR) and who reads them.
   { name: 'hr-dashboard', schema: ['993-hr-dashboard.sql'], seed: seedHrDashboard },
+  // The assistant's administration: undo and clear of the trail by administrators, flag-only rows.
+  { name: 'assistant-admin', schema: ['994-assistant-admin.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

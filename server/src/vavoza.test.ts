@@ -293,6 +293,17 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
       assert.deepEqual(unknown.body.data?.toolsUsed, []);
     });
 
+    test('the lead and briefing questions read the leads as they are stored', async () => {
+      for (const [question, heading] of [
+        ['How many leads came in this week?', /^## Leads this week\n/],
+        ['Give me a summary of today', /^## Today\n[\s\S]*follow-ups overdue/],
+      ] as const) {
+        const r = await ask('owner', { question, history: [], session_id: null });
+        assert.equal(r.status, 200, question);
+        assert.match(r.body.data?.answer ?? '', heading);
+      }
+    });
+
     test('a module switched off is not read', async () => {
       const ids = vavOzaIds(d);
       await s.ctx.db.query('update public.vav_oza_module_access set enabled = false where id = $1', [ids.module('leads')]);

@@ -104,16 +104,15 @@ journey(
     const menu = await page
       .locator('[data-testid^="vavoza.prompts.row."]:visible')
       .filter({ hasText: QUESTION })
-      .locator('[data-testid^="vavoza.prompts.menu."]')
+      .locator('[data-testid^="vavoza.prompts.menu."]:not([data-testid$="-container"])')
       .first()
       .getAttribute('data-testid');
     await shown(page, menu!).click();
     await shown(page, `${menu!}.sheet.run`).click();
     await waitForPath(page, '/ask-crm/chat');
-    await page
-      .locator('[data-testid^="vavoza.bubble."][data-testid$=".text"]:visible')
-      .getByText(QUESTION, { exact: true })
-      .waitFor(POLL);
+    // The chat asks the whole question, "&" and "?" included.
+    await shown(page, 'vavoza.chat').getByText(QUESTION, { exact: true }).waitFor(POLL);
+    await shown(page, 'vavoza.chat').getByText('Leads this week', { exact: true }).waitFor(POLL);
     const titled = await backend.select<{ title: string }>(
       'vav_oza_sessions',
       { user_id: `eq.${DEMO.users.owner}` },

@@ -69,6 +69,7 @@ function Frame<T>({
         value={query}
         onRetry={() => void cache.invalidateQueries({ queryKey })}
         loading={<AppListSkeleton rows={5} />}
+        isEmpty={(rows) => rows.length === 0}
         emptyTitle="Not set up yet"
         emptyIcon={emptyIcon}
         builder={(rows) => (

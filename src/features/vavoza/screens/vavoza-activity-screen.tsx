@@ -91,6 +91,7 @@ function Activity({ ws }: { ws: string }) {
         value={logs}
         onRetry={() => void cache.invalidateQueries({ queryKey: key })}
         loading={<AppListSkeleton rows={6} />}
+        isEmpty={(rows) => rows.length === 0}
         emptyTitle="Nothing recorded yet"
         emptyIcon="receipt-text-outline"
         builder={(all) => {

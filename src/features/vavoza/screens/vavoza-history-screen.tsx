@@ -88,6 +88,7 @@ function History({ ws }: { ws: string }) {
         value={sessions}
         onRetry={() => void cache.invalidateQueries({ queryKey: vavOzaKeys.sessions(ws) })}
         loading={<AppListSkeleton rows={6} leading />}
+        isEmpty={(rows) => rows.length === 0}
         emptyTitle="No chats yet"
         emptyIcon="forum-outline"
         builder={(all) => {

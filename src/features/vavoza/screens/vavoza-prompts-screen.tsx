@@ -106,6 +106,7 @@ function Prompts({ ws }: { ws: string }) {
         value={prompts}
         onRetry={() => void cache.invalidateQueries({ queryKey: key })}
         loading={<AppListSkeleton rows={6} leading />}
+        isEmpty={(rows) => rows.length === 0}
         emptyTitle="No saved prompts yet"
         emptyIcon="bookmark-outline"
         builder={(all) => {

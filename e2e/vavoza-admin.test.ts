@@ -111,8 +111,17 @@ journey(
     await shown(page, `${menu!}.sheet.run`).click();
     await waitForPath(page, '/ask-crm/chat');
     // The chat asks the whole question, "&" and "?" included.
-    await shown(page, 'vavoza.chat').getByText(QUESTION, { exact: true }).waitFor(POLL);
     await shown(page, 'vavoza.chat').getByText('Leads this week', { exact: true }).waitFor(POLL);
+    await shown(page, 'vavoza.chat').getByText(QUESTION, { exact: true }).first().waitFor(POLL);
+    const asked = await backend.select<{ text: string }>(
+      'vav_oza_messages',
+      { user_id: `eq.${DEMO.users.owner}`, role: 'eq.user' },
+      'text',
+    );
+    assert.deepEqual(
+      asked.map((m) => m.text),
+      [QUESTION],
+    );
     const titled = await backend.select<{ title: string }>(
       'vav_oza_sessions',
       { user_id: `eq.${DEMO.users.owner}` },

@@ -359,6 +359,8 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce-reports', schema: ['992-workforce-reports.sql'], seed: seedWorkforceReports },
   // The HR dashboard's roster, core leave requests (one carried over into HR) and who reads them.
   { name: 'hr-dashboard', schema: ['993-hr-dashboard.sql'], seed: seedHrDashboard },
+  // The assistant's administration: undo and clear of the trail by administrators, flag-only rows.
+  { name: 'assistant-admin', schema: ['994-assistant-admin.sql'] },
   // The WhatsApp Cloud API inbox: three threads on Demo Traders's number and their messages.
   { name: 'whatsapp-cloud-inbox', schema: ['995-whatsapp-cloud-inbox.sql'], seed: seedMetaCloud },
   // The portal customer's requests, bug reports, shared logins, meetings and booking page (the demo company only).

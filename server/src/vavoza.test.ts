@@ -162,7 +162,7 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
     // Only administrators change or clear the trail.
     const id = (logged.data as { id: string }).id;
     assert.deepEqual((await sales.from('vav_oza_logs').update({ status: 'undone' }).eq('id', id).select('id')).data, []);
-    assert.deepEqual((await sales.from('vav_oza_logs').delete().eq('id', id).select('id')).data, []);
+    assert.equal((await sales.from('vav_oza_logs').delete().eq('id', id).select('id')).error?.code, '42501');
     assert.deepEqual((await owner.from('vav_oza_logs').update({ status: 'undone' }).eq('id', id).select('id, user_id')).data, [
       { id, user_id: d.users.sales },
     ]);
@@ -217,6 +217,69 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
     await assert.rejects(asSales.clearLogs(), { message: 'The activity trail could not be cleared.' });
   });
 
+  test('administration: flags only, undo of a success only, the trail cleared by the function for administrators', async () => {
+    const ids = vavOzaIds(d);
+    const asSales = repo(sales, d.users.sales);
+    const asOwner = repo(owner, d.users.owner);
+    // sales@ is refused on every administration write, and the rows stay as they were.
+    await assert.rejects(asSales.setModuleFlag(ids.module('leads'), 'enabled', false), {
+      message: 'Your role cannot change what the assistant may reach.',
+    });
+    await assert.rejects(asSales.setRolePerm(ids.role(4), 'can_ask', true), {
+      message: 'Your role cannot change what other roles may ask.',
+    });
+    await assert.rejects(asSales.markLogUndone(ids.log(1)), { message: 'That entry could not be updated.' });
+    await assert.rejects(asSales.clearLogs(), { message: 'The activity trail could not be cleared.' });
+    const kept = await s.ctx.db.query<{ n: number; status: string }>(
+      `select (select count(*)::int from public.vav_oza_logs where workspace_id = $1) as n,
+              (select status from public.vav_oza_logs where id = $2) as status`,
+      [d.workspaces.traders, ids.log(1)],
+    );
+    assert.ok(kept.rows[0]!.n >= 4);
+    assert.equal(kept.rows[0]!.status, 'success');
+
+    // Flag columns only: a row's name or workspace never moves, even for an administrator.
+    const renamed = await owner.from('vav_oza_module_access').update({ module_name: 'x' }).eq('id', ids.module('leads')).select('id');
+    assert.equal(renamed.error?.code, '42501');
+    const moved = await owner.from('vav_oza_role_perms').update({ role: 'Boss' }).eq('id', ids.role(1)).select('id');
+    assert.equal(moved.error?.code, '42501');
+    const added = await owner.from('vav_oza_module_access').insert({ workspace_id: d.workspaces.traders, module_name: 'new' }).select('id');
+    assert.equal(added.error?.code, '42501');
+    await asOwner.setModuleFlag(ids.module('leads'), 'can_write', false);
+    await asOwner.setModuleFlag(ids.module('leads'), 'can_write', true);
+
+    // Undo turns a success into undone, once; a failed or undone row cannot be changed.
+    const prompt = await owner.from('vav_oza_logs').update({ prompt: 'changed' }).eq('id', ids.log(1)).select('id');
+    assert.equal(prompt.error?.code, '42501');
+    await assert.rejects(asOwner.markLogUndone(ids.log(2)), { message: 'That entry could not be updated.' });
+    const back = await owner.from('vav_oza_logs').update({ status: 'success' }).eq('id', ids.log(3)).select('id');
+    assert.deepEqual(back.data, []);
+    await asOwner.markLogUndone(ids.log(1));
+    await assert.rejects(asOwner.markLogUndone(ids.log(1)), { message: 'That entry could not be updated.' });
+    assert.deepEqual((await owner.from('vav_oza_logs').delete().eq('id', ids.log(2)).select('id')).error?.code, '42501');
+
+    // A creator edits their own prompt; another member cannot, nor move it to another creator.
+    const mine = await sales
+      .from('vav_oza_prompts')
+      .insert({ workspace_id: d.workspaces.traders, title: 'Mine', text: 'My deals?', category: 'Sales' })
+      .select('id')
+      .single();
+    const id = (mine.data as { id: string }).id;
+    await asSales.savePrompt({ id, title: 'My deals', text: 'My open deals?', category: 'HR' });
+    await assert.rejects(asSales.savePrompt({ id: ids.prompt(1), title: 'T', text: 'Q', category: 'HR' }), {
+      message: 'Your role cannot change saved prompts in this workspace.',
+    });
+    const stolen = await sales.from('vav_oza_prompts').update({ created_by: d.users.owner }).eq('id', id).select('id');
+    assert.equal(stolen.error?.code, '42501');
+    await asOwner.savePrompt({ id, title: 'Our deals', text: 'Open deals?', category: 'Sales' });
+    await sales.from('vav_oza_prompts').delete().eq('id', id);
+
+    // The owner clears the workspace's trail in one call and learns how many went.
+    const before = await s.ctx.db.query<{ n: number }>('select count(*)::int as n from public.vav_oza_logs where workspace_id = $1', [d.workspaces.traders]);
+    assert.equal(await asOwner.clearLogs(), before.rows[0]!.n);
+    assert.equal(await asOwner.clearLogs(), 0);
+  });
+
   describe('the ask call', () => {
     test('answers an intent from the caller\'s records in Markdown, with the tools it used', async () => {
       const chat = await newChat(owner);
@@ -228,6 +291,17 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
       assert.deepEqual(r.body.data?.toolsUsed, ['list_invoices', 'get_invoice_totals']);
       const unknown = await ask('owner', { question: 'What is the weather?', history: [], session_id: null });
       assert.deepEqual(unknown.body.data?.toolsUsed, []);
+    });
+
+    test('the lead and briefing questions read the leads as they are stored', async () => {
+      for (const [question, heading] of [
+        ['How many leads came in this week?', /^## Leads this week\n/],
+        ['Give me a summary of today', /^## Today\n[\s\S]*follow-ups overdue/],
+      ] as const) {
+        const r = await ask('owner', { question, history: [], session_id: null });
+        assert.equal(r.status, 200, question);
+        assert.match(r.body.data?.answer ?? '', heading);
+      }
     });
 
     test('a module switched off is not read', async () => {

@@ -16,7 +16,11 @@ export interface Repository {
   saveSettings(s: Settings): Promise<void>;
   setWorkspaceAi(on: boolean): Promise<void>;
   log(prompt: string, status: 'success' | 'failed'): Promise<void>;
-  clearLogs(): Promise<void>;
+  clearLogs(): Promise<number>;
+  markLogUndone(id: string): Promise<void>;
+  setModuleFlag(id: string, key: string, value: boolean): Promise<void>;
+  setRolePerm(id: string, key: string, value: boolean): Promise<void>;
+  savePrompt(p: { id?: string | null; title: string; text: string; category: string }): Promise<void>;
 }
 
 export interface AppVavOza {

@@ -151,7 +151,7 @@ const INTENTS: {
         `select count(*) filter (where created_at >= now() - interval '7 days')::int as week,
                 count(*) filter (where created_at >= now() - interval '1 day')::int as today,
                 (select string_agg(s, ', ' order by n desc, s) from (
-                   select coalesce(source, 'unknown') as s, count(*) as n from public.leads
+                   select coalesce(source_platform, 'unknown') as s, count(*) as n from public.leads
                     where workspace_id = $1 and archived_at is null and created_at >= now() - interval '7 days'
                     group by 1) x) as sources
            from public.leads where workspace_id = $1 and archived_at is null`,
@@ -182,7 +182,7 @@ async function briefing(q: Reading, heading = 'Daily briefing'): Promise<Assista
       q.tx,
       `select count(*) filter (where lead_category = 'hot')::int as hot,
               count(*) filter (where created_at >= now() - interval '1 day')::int as fresh,
-              count(*) filter (where next_followup_at < now())::int as due
+              count(*) filter (where follow_up_at < now())::int as due
          from public.leads where workspace_id = $1 and archived_at is null`,
       [q.ws],
     );

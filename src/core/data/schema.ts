@@ -33195,6 +33195,7 @@ export type Database = {
         Args: { _ticket: string; _limit?: number };
         Returns: Database['public']['Tables']['ticket_alert_logs']['Row'][];
       };
+      vav_oza_clear_logs: { Args: never; Returns: number };
       works_hr_files: { Args: never; Returns: boolean };
     };
     Enums: {

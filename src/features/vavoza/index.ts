@@ -1,13 +1,11 @@
 // The assistant's public surface.
-export {
-  VavOzaActivityScreen,
-  VavOzaBriefingScreen,
-  VavOzaHistoryScreen,
-  VavOzaModuleAccessScreen,
-  VavOzaPermissionsScreen,
-  VavOzaPromptsScreen,
-  VavOzaSettingsScreen,
-} from './screens/stand-ins';
+export { VavOzaActivityScreen } from './screens/vavoza-activity-screen';
+export { VavOzaModuleAccessScreen, VavOzaPermissionsScreen } from './screens/vavoza-access-screens';
+export { VavOzaBriefingScreen } from './screens/vavoza-briefing-screen';
+export { VavOzaHistoryScreen } from './screens/vavoza-history-screen';
+export { VavOzaPromptsScreen } from './screens/vavoza-prompts-screen';
+export { VavOzaSettingsScreen } from './screens/vavoza-settings-screen';
+export { VavOzaNote } from './views/note';
 export { VavOzaChatScreen } from './screens/vavoza-chat-screen';
 export { VavOzaScreen } from './screens/vavoza-screen';
 export { AnswerText, MiniAction, ToolsUsedLine } from './views/answer-text';

@@ -308,14 +308,13 @@ describe('administration', () => {
     });
   });
 
-  test('clearing the trail: rows left behind fail, an empty trail does not', async () => {
+  test('clearing the trail: one call to the database function; a refusal is a sentence, else the count', async () => {
     const left = setup();
-    left.fake.tables.set('vav_oza_logs', (call: FakeCall) =>
-      call.has('delete') ? { data: [] } : { data: [{ id: 'l-1' }] },
-    );
+    left.fake.rpcs.set('vav_oza_clear_logs', { error: { code: '42501', message: 'no' } });
     expect(await failureOf(left.repo.clearLogs())).toBe(SENTENCES.logsNotCleared);
-    const empty = setup();
-    empty.fake.tables.set('vav_oza_logs', { data: [] });
-    expect(await failureOf(empty.repo.clearLogs())).toBe('no failure');
+    const cleared = setup();
+    cleared.fake.rpcs.set('vav_oza_clear_logs', { data: 3 });
+    expect(await cleared.repo.clearLogs()).toBe(3);
+    expect(cleared.fake.started.map((c) => [c.kind, c.table])).toEqual([['rpc', 'vav_oza_clear_logs']]);
   });
 });

@@ -416,16 +416,18 @@ export class VavOzaRepository {
     );
   }
 
-  /** Clears the trail; rows left behind (a refused delete) fail with a sentence, an empty trail does not. */
-  async clearLogs(): Promise<void> {
+  /**
+   * Clears the workspace's trail through the database function, which checks the administrator and
+   * deletes in one statement; how many entries went. A refusal fails with a sentence.
+   */
+  async clearLogs(): Promise<number> {
     this.requireWorkspace();
-    const removed = checkWrite(
-      await this.tables.delete('vav_oza_logs').neq('status', '').select('id'),
-      SENTENCES.logsNotCleared,
-      { mayMatchNone: true, codes: { '42501': SENTENCES.logsNotCleared } },
-    );
-    if (removed.length > 0) return;
-    const left = await this.tables.read('vav_oza_logs', 'id').limit(1);
-    if (rowsOf(left).length > 0) throw new VavOzaFailure(SENTENCES.logsNotCleared);
+    const answer = await this.tables.rpc('vav_oza_clear_logs');
+    if (answer.error) {
+      const code = (answer.error as { code?: unknown }).code;
+      if (code === '42501') throw new VavOzaFailure(SENTENCES.logsNotCleared);
+      throw answer.error;
+    }
+    return typeof answer.data === 'number' ? answer.data : 0;
   }
 }

@@ -1,0 +1,335 @@
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth, useWorkspaceId } from '@/core/auth/controller';
+import { useWrite } from '@/core/query';
+import { back, RouteNotAvailable } from '@/core/router';
+import {
+  AppListSkeleton,
+  Appbar,
+  AsyncView,
+  AppIconTile,
+  Chip,
+  Icon,
+  ProgressBar,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  type AppIconName,
+} from '@/core/widgets';
+import { moduleSubtitle, ROLE_FLAG_LABELS, roleSummary } from '../admin-rules';
+import {
+  ROLE_FLAGS,
+  type ModuleFlag,
+  type RoleFlag,
+  type VavOzaModuleAccess,
+  type VavOzaRolePerms,
+} from '../models';
+import {
+  vavOzaKeys,
+  vavOzaModuleAccessProvider,
+  vavOzaRepositoryProvider,
+  vavOzaRolePermsProvider,
+} from '../providers';
+import { VavOzaNote } from '../views/note';
+import { SwitchLine } from '../views/switch-line';
+
+interface FlagChange {
+  readonly id: string;
+  readonly column: string;
+  readonly value: boolean;
+}
+
+function Frame<T>({
+  title,
+  testID,
+  query,
+  queryKey,
+  emptyIcon,
+  children,
+}: {
+  title: string;
+  testID: string;
+  query: ReturnType<typeof useQuery<T[]>>;
+  queryKey: QueryKey;
+  emptyIcon: AppIconName;
+  children: (rows: T[]) => ReactNode;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const reload = useCallback(() => cache.refetchQueries({ queryKey }), [cache, queryKey]);
+  const { refreshing, refresh } = usePullRefresh(reload);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <AsyncView
+        value={query}
+        onRetry={() => void cache.invalidateQueries({ queryKey })}
+        loading={<AppListSkeleton rows={5} />}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="Not set up yet"
+        emptyIcon={emptyIcon}
+        builder={(rows) => (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          >
+            {children(rows)}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+/** "/ask-crm/modules": which modules the assistant uses, reads from and may update. */
+export function VavOzaModuleAccessScreen() {
+  const ws = useWorkspaceId();
+  if (ws === null) return <RouteNotAvailable />;
+  return <ModuleAccess ws={ws} />;
+}
+
+function ModuleAccess({ ws }: { ws: string }) {
+  const auth = useAppAuth();
+  const query = useQuery(vavOzaModuleAccessProvider(ws));
+  const queryKey = vavOzaKeys.moduleAccess(ws);
+  const set = useWrite({
+    key: ['vavoza', ws, 'module-access', 'set'],
+    run: (c: FlagChange) => vavOzaRepositoryProvider().setModuleFlag(c.id, c.column, c.value),
+    invalidates: [queryKey],
+  });
+  const editable = auth.isAdmin && !set.busy;
+  return (
+    <Frame
+      title="What the assistant may reach"
+      testID="vavoza.modules"
+      query={query}
+      queryKey={queryKey}
+      emptyIcon="tune"
+    >
+      {(rows) => (
+        <>
+          {set.busy ? <ProgressBar indeterminate style={styles.bar} /> : null}
+          <VavOzaNote
+            icon="information-outline"
+            text={
+              auth.isAdmin
+                ? 'Turn a module off and the assistant will stop reading from it. "May update" also lets it change records there.'
+                : 'This is how the assistant is set up for the whole workspace. An administrator can change it.'
+            }
+            testID="vavoza.modules.note"
+          />
+          {rows.map((m, i) => (
+            <ModuleTile
+              key={m.id}
+              module={m}
+              editable={editable}
+              onChange={(column, value) => {
+                if (editable) void set.run({ id: m.id, column, value });
+              }}
+              testID={`vavoza.modules.row.${i}`}
+            />
+          ))}
+        </>
+      )}
+    </Frame>
+  );
+}
+
+/** One module: its switch and, while it is on, "May read" and "May update". */
+export function ModuleTile({
+  module: m,
+  editable,
+  onChange,
+  testID,
+}: {
+  module: VavOzaModuleAccess;
+  editable: boolean;
+  onChange: (column: ModuleFlag, value: boolean) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ borderBottomWidth: 1, borderBottomColor: theme.colors.outlineVariant }} testID={testID}>
+      <SwitchLine
+        title={m.moduleName}
+        subtitle={moduleSubtitle(m)}
+        value={m.enabled}
+        bold
+        disabled={!editable}
+        onChange={(v) => onChange('enabled', v)}
+        testID={`${testID}.enabled`}
+      />
+      {m.enabled ? (
+        <View style={styles.chips}>
+          <Flag
+            label="May read"
+            value={m.canRead}
+            editable={editable}
+            onChange={(v) => onChange('can_read', v)}
+            testID={`${testID}.read`}
+          />
+          <Flag
+            label="May update"
+            value={m.canUpdate}
+            editable={editable}
+            onChange={(v) => onChange('can_write', v)}
+            testID={`${testID}.write`}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Flag({
+  label,
+  value,
+  editable,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  editable: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={value}
+      showSelectedCheck
+      disabled={!editable}
+      onPress={() => onChange(!value)}
+      accessibilityState={{ selected: value, disabled: !editable }}
+      testID={testID}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+/** "/ask-crm/permissions": what the copilot may do for each role. */
+export function VavOzaPermissionsScreen() {
+  const ws = useWorkspaceId();
+  if (ws === null) return <RouteNotAvailable />;
+  return <Permissions ws={ws} />;
+}
+
+function Permissions({ ws }: { ws: string }) {
+  const auth = useAppAuth();
+  const query = useQuery(vavOzaRolePermsProvider(ws));
+  const queryKey = vavOzaKeys.rolePerms(ws);
+  const set = useWrite({
+    key: ['vavoza', ws, 'role-perms', 'set'],
+    run: (c: FlagChange) => vavOzaRepositoryProvider().setRolePerm(c.id, c.column, c.value),
+    invalidates: [queryKey],
+  });
+  const editable = auth.isAdmin && !set.busy;
+  return (
+    <Frame
+      title="What each role may ask"
+      testID="vavoza.permissions"
+      query={query}
+      queryKey={queryKey}
+      emptyIcon="badge-account-outline"
+    >
+      {(rows) => (
+        <>
+          {set.busy ? <ProgressBar indeterminate style={styles.bar} /> : null}
+          <VavOzaNote
+            icon="information-outline"
+            text={
+              auth.isAdmin
+                ? 'These limits apply to the copilot only. A role still cannot see anything it could not already open in the CRM.'
+                : 'These limits apply to the copilot for each role. An administrator can change them.'
+            }
+            testID="vavoza.permissions.note"
+          />
+          {rows.map((r, i) => (
+            <RoleRow
+              key={r.id}
+              role={r}
+              editable={editable}
+              onChange={(column, value) => {
+                if (editable) void set.run({ id: r.id, column, value });
+              }}
+              testID={`vavoza.permissions.row.${i}`}
+            />
+          ))}
+        </>
+      )}
+    </Frame>
+  );
+}
+
+function RoleRow({
+  role,
+  editable,
+  onChange,
+  testID,
+}: {
+  role: VavOzaRolePerms;
+  editable: boolean;
+  onChange: (column: RoleFlag, value: boolean) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={{ borderBottomWidth: 1, borderBottomColor: theme.colors.outlineVariant }} testID={testID}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        style={styles.head}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID={`${testID}.head`}
+      >
+        <AppIconTile icon="badge-account-outline" size={36} circle />
+        <View style={styles.headText}>
+          <Text variant="bodyLarge" style={styles.bold} numberOfLines={1}>
+            {role.role}
+          </Text>
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID={`${testID}.summary`}
+          >
+            {roleSummary(role)}
+          </Text>
+        </View>
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+      {open ? (
+        <View style={styles.flags}>
+          {ROLE_FLAGS.map((k) => (
+            <SwitchLine
+              key={k}
+              title={ROLE_FLAG_LABELS[k]}
+              value={role.flags[k]}
+              disabled={!editable}
+              onChange={(v) => onChange(k, v)}
+              testID={`${testID}.${k}`}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 32 },
+  bar: { height: 2 },
+  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  headText: { flex: 1, flexShrink: 1 },
+  bold: { fontWeight: '700' },
+  flags: { paddingBottom: 8 },
+});

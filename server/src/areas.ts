@@ -87,6 +87,7 @@ import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedSocial } from './seed/social.js';
 import { seedSocialInbox } from './seed/social-inbox.js';
+import { seedSocialStudio } from './seed/social-studio.js';
 import { seedCreditCoupons, seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
 import { seedVavOza } from './seed/vavoza.js';
@@ -354,6 +355,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-learning', schema: ['991-hr-learning.sql'], seed: seedHrLearning },
   // The HR dashboard's roster, core leave requests (one carried over into HR) and who reads them.
   { name: 'hr-dashboard', schema: ['993-hr-dashboard.sql'], seed: seedHrDashboard },
+  // The social publisher's rules and runs, the plan of posts over two months, approval required.
+  { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -2,8 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFileUpload, UploadStatus } from '@/core/files/upload-ui';
-import type { FileInPlace, UploadFile } from '@/core/files/uploads';
-import { pickerPlatform, type PickedFile } from '@/core/platform/pickers';
 import { enabledOnlyIf } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -41,10 +39,8 @@ import {
   bumpTypeFor,
   charLimit,
   counterText,
-  fileSizeRefusal,
   initialScheduleOf,
   inOneHour,
-  mediaMimeFor,
   needsMedia,
   POST_KINDS,
   relFuture,
@@ -63,6 +59,7 @@ import {
   socialPostProvider,
   socialRepositoryProvider,
 } from '../providers';
+import { pickMedia } from '../views/pick-media';
 import { MediaThumb, mediaUrl, PlatformChip, PostStatusPill } from '../views/social-views';
 
 export const socialComposerArgs = screenArgs({
@@ -242,39 +239,8 @@ function Composer({
       testID: 'social.composer.source',
     });
     if (!source || !isShown()) return;
-    let picked: PickedFile | null;
-    try {
-      picked =
-        source === 'file'
-          ? await pickerPlatform().pickFile()
-          : await pickerPlatform().pickImage(source, {
-              maxSide: 2048,
-              quality: 0.88,
-              videos: source === 'gallery',
-            });
-    } catch (e) {
-      if (isShown())
-        showSnack(`Could not open that: ${e instanceof Error ? e.message : String(e)}`, { error: true });
-      return;
-    }
-    if (!picked || !isShown()) return;
-    const name = picked.name !== '' ? picked.name : source === 'camera' ? 'photo.jpg' : 'media';
-    const mime = mediaMimeFor(name, source === 'file' ? null : picked.mimeType);
-    let file: UploadFile;
-    try {
-      file = await inPlace(picked, name, mime);
-    } catch (e) {
-      if (isShown())
-        showSnack(`Could not open that: ${e instanceof Error ? e.message : String(e)}`, { error: true });
-      return;
-    }
-    const size = 'bytes' in file ? file.bytes.length : file.size;
-    const refusal = fileSizeRefusal(name, size);
-    if (refusal !== null) {
-      showSnack(refusal, { error: true });
-      return;
-    }
-    upload.start(file);
+    const file = await pickMedia(source, isShown);
+    if (file !== null) upload.start(file);
   };
 
   if (postId !== null && !loaded) {
@@ -641,14 +607,6 @@ function Composer({
       </ScrollView>
     </Frame>
   );
-}
-
-/** A picked file as the upload sends it: from where it is when it can (never read whole on the phone). */
-async function inPlace(picked: PickedFile, name: string, mimeType: string): Promise<UploadFile> {
-  if (picked.blob) return { name, mimeType, size: picked.blob.size, blob: picked.blob } satisfies FileInPlace;
-  if (picked.uri && typeof picked.size === 'number')
-    return { name, mimeType, size: picked.size, uri: picked.uri } satisfies FileInPlace;
-  return { name, mimeType, bytes: await picked.readBytes() };
 }
 
 function Frame({ title, aiBusy, children }: { title: string; aiBusy: boolean; children: React.ReactNode }) {

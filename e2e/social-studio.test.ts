@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { socialIds, solidPng } from '../server/src/seed/social';
 import { busyDayOffset, indiaAt, socialStudioIds } from '../server/src/seed/social-studio';
+import { journeyNow } from './clock';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 /**
@@ -52,12 +53,8 @@ journey(
     await page.getByRole('button', { name: 'Generate' }).click();
     await page.getByText('Image generated and added.').waitFor();
     await page.getByTestId('social.composer.media.0').waitFor();
-    const kind = page.getByTestId('social.composer.kind.image');
-    await page.waitForFunction((id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      return el?.getAttribute('aria-selected') === 'true' || el?.getAttribute('aria-checked') === 'true';
-    }, 'social.composer.kind.image');
-    await kind.scrollIntoViewIfNeeded();
+    // An image post needs its media.
+    await page.getByText('Required for this kind of post').waitFor();
     await shoot(page, 'composer-ai');
   },
 );
@@ -186,7 +183,7 @@ journey('the owner reads a week of analytics and opens the top post', async ({ p
   await openInApp(page, '/social/analytics');
   await page.getByText('Publishing').waitFor();
   await page.getByTestId('social.analytics.period.7').click();
-  const today = new Date(Date.now() + 330 * 60_000).toISOString().slice(8, 10);
+  const today = new Date(journeyNow() + 330 * 60_000).toISOString().slice(8, 10);
   await page.getByTestId('social.analytics.series').getByText(today, { exact: true }).waitFor();
   await shoot(page, 'analytics');
   const top = page.locator('[data-testid^="social.analytics.top."]').first();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { socialIds, solidPng } from '../server/src/seed/social';
-import { busyDayOffset, indiaAt, socialStudioIds } from '../server/src/seed/social-studio';
+import { socialStudioIds } from '../server/src/seed/social-studio';
 import { journeyNow } from './clock';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 

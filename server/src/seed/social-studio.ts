@@ -28,10 +28,24 @@ export function indiaAt(now: Date, days: number, hh: number, mm = 0): Date {
 /** The India day of the month of an instant. */
 const indiaDate = (at: Date) => new Date(at.getTime() + IST_MS).getUTCDate();
 
-/** The day (offset from today) that carries six posts: two days on, or two back near a month's end. */
-export function busyDayOffset(now: Date): number {
-  const local = new Date(now.getTime() + IST_MS);
-  return local.getUTCMonth() === new Date(local.getTime() + 2 * 86_400_000).getUTCMonth() ? 2 : -2;
+/** The spread's days: every five from ten back to forty on. */
+const SPREAD = Array.from({ length: 10 }, (_, k) => -10 + k * 5);
+
+/**
+ * The day (offset from today) that carries six posts: the nearest day of this month, tomorrow and
+ * the spread's days aside, on which no post of the workspace went or goes out yet.
+ */
+export function busyDayOffset(now: Date, taken: ReadonlySet<string>): number {
+  const month = new Date(now.getTime() + IST_MS).getUTCMonth();
+  for (let k = 2; k <= 31; k++) {
+    for (const off of [k, -k]) {
+      const at = indiaAt(now, off, 9);
+      const local = new Date(at.getTime() + IST_MS);
+      if (local.getUTCMonth() !== month || SPREAD.includes(off) || taken.has(local.toISOString().slice(0, 10))) continue;
+      return off;
+    }
+  }
+  return 2;
 }
 
 const TITLES = ['Saree week', 'Office chair deal', 'Store timings', 'Customer of the month', 'New arrivals', 'Festive lights', 'Weekend offer', 'Bulk orders', 'Care guide', 'Behind the scenes'];
@@ -64,15 +78,19 @@ export async function seedSocialStudio({ tx, company: d, now }: SeedContext): Pr
     );
   };
 
-  // Six on one day, 09:00 to 14:00.
-  const busy = busyDayOffset(now);
+  // Six on one day, 09:00 to 14:00, a day no other post is on.
+  const taken = await tx.query<{ day: string }>(
+    `select distinct to_char(coalesce(published_at, scheduled_at) at time zone 'Asia/Kolkata', 'YYYY-MM-DD') as day
+       from public.social_posts where workspace_id = $1 and coalesce(published_at, scheduled_at) is not null`,
+    [ws],
+  );
+  const busy = busyDayOffset(now, new Set(taken.rows.map((r) => r.day)));
   for (let k = 0; k < 6; k++) {
     const at = indiaAt(now, busy, 9 + k);
     await post(ids.post(k + 1), `Saree festival, part ${k + 1}`, at < now ? 'published' : 'scheduled', at, k % 2 === 0 ? 1 : 2, k % 2 === 0 ? 'facebook' : 'instagram', k + 1);
   }
   // One every five days from ten days back to forty on; none on the 26th to the 28th (kept free).
-  for (let k = 0; k < 10; k++) {
-    const days = -10 + k * 5;
+  for (const [k, days] of SPREAD.entries()) {
     const at = indiaAt(now, days, 11, 30);
     if (days === busy || (indiaDate(at) >= 26 && indiaDate(at) <= 28)) continue;
     await post(ids.post(10 + k), TITLES[k]!, at < now ? 'published' : 'scheduled', at, k % 2 === 0 ? 1 : 2, k % 2 === 0 ? 'facebook' : 'instagram', 10 + k);

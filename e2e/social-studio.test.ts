@@ -64,8 +64,13 @@ journey(
   async ({ page, signIn, backend, cleanup }) => {
     const mark = `cal-${randomUUID().slice(0, 8)}`;
     cleanup(() => backend.delete('social_posts', { body: `like.*${mark}*` }));
-    const now = new Date();
-    const busy = isoOf(indiaAt(now, busyDayOffset(now), 9));
+    const now = new Date(journeyNow());
+    const [first] = await backend.select<{ scheduled_at: string }>(
+      'social_posts',
+      { id: `eq.${PLAN.post(1)}` },
+      'scheduled_at',
+    );
+    const busy = isoOf(new Date(first!.scheduled_at));
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/social/calendar');
     await page.getByTestId(`social.calendar.day.${busy}`).click();

@@ -29,7 +29,7 @@ async function main(): Promise<void> {
       scheduled_at: new Date(Date.UTC(2031, 2, 1 + (i % 31), 4 + (i % 12))).toISOString(),
       published_at: i % 3 === 0 ? new Date(Date.UTC(2031, 2, 1 + (i % 31), 4)).toISOString() : null,
     }));
-    await backend.rest('POST', '/rest/v1/social_posts', rows);
+    await backend.rest('POST', 'social_posts', rows);
     const client = (await delayedClient(backend, 0)) as unknown as Backend;
     const token = (await client.auth.getSession()).data.session!.access_token;
     const repo = new SocialRepository(fixedContext({ client, workspaceId: ws, userId: DEMO.users.owner }), {

@@ -119,3 +119,23 @@ describe('the social planning procedures', () => {
     assert.notEqual(localWriter.improve(String(r.variants[0]!.body), 'shorten', null), r.variants[0]!.body);
   });
 });
+
+describe('the local writer', () => {
+  const CASES: [mode: string, language: string | null, input: string, check: (out: string) => boolean][] = [
+    ['shorten', null, 'Big sale today. Everything must go. Come early.', (o) => o === 'Big sale today.'],
+    ['remove_emojis', null, 'Sale ✨ now 🎉', (o) => o === 'Sale now'],
+    ['add_cta', null, 'Sale now', (o) => o.startsWith('Sale now\n\n')],
+    ['translate', 'hi', 'Sale now', (o) => o === 'नमस्ते! Sale now'],
+    ['translate', 'en', 'Sale now', (o) => o === 'Sale now'],
+    ['fix_grammar', null, 'i like   it. great', (o) => o === 'I like it. Great.'],
+  ];
+  for (const [mode, language, text, check] of CASES) {
+    it(`${mode}${language ? ` (${language})` : ''}`, () => {
+      const out = localWriter.improve(text, mode, language);
+      assert.ok(check(out), out);
+    });
+  }
+  it('suggests each keyword once as a tag', () => {
+    assert.deepEqual(localWriter.hashtags('Diwali sale on sarees, Diwali gifts'), ['#diwali', '#sale', '#sarees', '#gifts']);
+  });
+});

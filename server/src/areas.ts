@@ -90,6 +90,7 @@ import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedSocial } from './seed/social.js';
 import { seedSocialInbox } from './seed/social-inbox.js';
+import { seedSocialStudio } from './seed/social-studio.js';
 import { seedCreditCoupons, seedCredits, seedCreditsConsole } from './seed/credits.js';
 import { seedReferral } from './seed/referral.js';
 import { seedVavOza } from './seed/vavoza.js';
@@ -371,6 +372,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalMe(c);
     },
   },
+  // The social publisher's rules and runs, the plan of posts over two months, approval required.
+  { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

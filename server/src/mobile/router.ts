@@ -51,6 +51,7 @@ import './workforce-reports.js';
 import './mobile-admin.js';
 import './social.js';
 import './social-inbox.js';
+import './social-studio.js';
 import './referral.js';
 import { createInvoicePaymentLink, createPortalInvoiceLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';

@@ -23113,6 +23113,167 @@ export type Database = {
           },
         ];
       };
+      social_automation_runs: {
+        Row: {
+          automation_id: string | null;
+          conversation_id: string | null;
+          created_at: string;
+          error: string | null;
+          id: string;
+          result: Json;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          automation_id?: string | null;
+          conversation_id?: string | null;
+          created_at?: string;
+          error?: string | null;
+          id?: string;
+          result?: Json;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          automation_id?: string | null;
+          conversation_id?: string | null;
+          created_at?: string;
+          error?: string | null;
+          id?: string;
+          result?: Json;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_automation_runs_automation_id_fkey';
+            columns: ['automation_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_automations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_automation_runs_conversation_id_fkey';
+            columns: ['conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_conversations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_automation_runs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      social_automation_templates: {
+        Row: {
+          actions: Json;
+          config: Json;
+          description: string;
+          key: string;
+          name: string;
+          position: number;
+          trigger_type: string;
+        };
+        Insert: {
+          actions?: Json;
+          config?: Json;
+          description?: string;
+          key: string;
+          name: string;
+          position?: number;
+          trigger_type: string;
+        };
+        Update: {
+          actions?: Json;
+          config?: Json;
+          description?: string;
+          key?: string;
+          name?: string;
+          position?: number;
+          trigger_type?: string;
+        };
+        Relationships: [];
+      };
+      social_automations: {
+        Row: {
+          account_id: string | null;
+          actions: Json;
+          config: Json;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          is_active: boolean;
+          last_run_at: string | null;
+          name: string | null;
+          platform: string | null;
+          runs_count: number;
+          template_key: string | null;
+          trigger_type: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          account_id?: string | null;
+          actions?: Json;
+          config?: Json;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          is_active?: boolean;
+          last_run_at?: string | null;
+          name?: string | null;
+          platform?: string | null;
+          runs_count?: number;
+          template_key?: string | null;
+          trigger_type: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          account_id?: string | null;
+          actions?: Json;
+          config?: Json;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          is_active?: boolean;
+          last_run_at?: string | null;
+          name?: string | null;
+          platform?: string | null;
+          runs_count?: number;
+          template_key?: string | null;
+          trigger_type?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'social_automations_account_id_fkey';
+            columns: ['account_id'];
+            isOneToOne: false;
+            referencedRelation: 'social_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_automations_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'social_automations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       social_contact_groups: {
         Row: {
           created_at: string;
@@ -33680,6 +33841,14 @@ export const TABLE_FACTS = {
   social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  social_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  social_automation_templates: {
+    workspace: false,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  social_automations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   social_contact_groups: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_conversations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   social_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

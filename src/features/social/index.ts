@@ -1,4 +1,9 @@
 export { SocialAccountsScreen } from './screens/social-accounts-screen';
+export { SocialAnalyticsScreen } from './screens/social-analytics-screen';
+export { SocialApprovalsScreen } from './screens/social-approvals-screen';
+export { SocialAssetsScreen } from './screens/social-assets-screen';
+export { SocialAutomationsScreen } from './screens/social-automations-screen';
+export { SocialCalendarScreen } from './screens/social-calendar-screen';
 export { SocialCommentsScreen } from './screens/social-comments-screen';
 export { SocialComposerScreen } from './screens/social-composer-screen';
 export { SocialConversationScreen } from './screens/social-conversation-screen';
@@ -28,11 +33,3 @@ export {
   socialKeys,
   socialRepositoryProvider,
 } from './providers';
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  SocialAnalyticsScreen,
-  SocialApprovalsScreen,
-  SocialAssetsScreen,
-  SocialAutomationsScreen,
-  SocialCalendarScreen,
-} from './screens/stand-ins';

@@ -323,6 +323,9 @@ export class SocialAsset {
 
 export class SocialAutomation {
   constructor(readonly raw: JsonMap) {}
+  get id(): string {
+    return textDefault(this.raw.id, '');
+  }
   get name(): string {
     return textDefault(this.raw.name, 'Rule');
   }

@@ -2,8 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFileUpload, UploadStatus } from '@/core/files/upload-ui';
-import type { FileInPlace, UploadFile } from '@/core/files/uploads';
-import { pickerPlatform, type PickedFile } from '@/core/platform/pickers';
 import { enabledOnlyIf } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -17,6 +15,7 @@ import {
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
+  askText,
   Button,
   Chip,
   ErrorView,
@@ -41,10 +40,8 @@ import {
   bumpTypeFor,
   charLimit,
   counterText,
-  fileSizeRefusal,
   initialScheduleOf,
   inOneHour,
-  mediaMimeFor,
   needsMedia,
   POST_KINDS,
   relFuture,
@@ -63,6 +60,17 @@ import {
   socialPostProvider,
   socialRepositoryProvider,
 } from '../providers';
+import { pickMedia } from '../views/pick-media';
+import { openAiWriteSheet, openLibrarySheet } from './composer-assists';
+import {
+  AI_LANGUAGES,
+  IMPROVE_MODES,
+  imageSizeFor,
+  mergeTags,
+  NO_CAPTION,
+  platformsOf,
+  takeVersion,
+} from '../plan-rules';
 import { MediaThumb, mediaUrl, PlatformChip, PostStatusPill } from '../views/social-views';
 
 export const socialComposerArgs = screenArgs({
@@ -215,8 +223,98 @@ function Composer({
       showSnack(savedSentence(post.status, fmtDateTime(post.raw.scheduled_at)));
     },
   });
+  const improve = useWrite<{ mode: string; language: string | null; text: string }, string>({
+    run: (r) => repo().aiImprove(r.text, r.mode, r.language),
+    invalidates: [],
+    onDone: (answer) => {
+      if (answer.trim() === '') showSnack('The AI returned nothing. Try again.', { error: true });
+      else set({ caption: answer });
+    },
+  });
+  const suggest = useWrite<string, string[]>({
+    run: (text) => repo().aiHashtags(text),
+    invalidates: [],
+    onDone: (tags) => setForm((f) => ({ ...f, hashtags: mergeTags(f.hashtags, tags) })),
+  });
+  const aiImage = useWrite<{ prompt: string; size: string }, JsonMap>({
+    run: (r) => repo().generateImage(r.prompt, r.size),
+    invalidates: [socialKeys.assetLists()],
+    onDone: (reply) => {
+      const asset = new SocialAsset(jsonMap(reply.asset));
+      setForm((f) => {
+        const media = [...f.media, asset.toMedia()];
+        return { ...f, media, postType: bumpTypeFor(f.postType, 'image', media.length) };
+      });
+      showSnack('Image generated and added.');
+    },
+  });
+  const aiBusy = improve.busy || suggest.busy;
   const saving = save.busy;
-  const locked = saving || uploading;
+  const locked = saving || uploading || aiImage.busy;
+  const mediaBusy = uploading || aiImage.busy;
+
+  const writeWithAi = async () => {
+    const version = await openAiWriteSheet({
+      platforms: platformsOf(channels, form.selected),
+      postType: form.postType,
+      initialBrief: form.caption.trim(),
+    });
+    if (!version || !isShown()) return;
+    setForm((f) => ({ ...f, ...takeVersion(f, version) }));
+  };
+  const runImprove = async () => {
+    const mode = await pickOption<string>({
+      options: IMPROVE_MODES.map(([m]) => m),
+      title: 'Improve',
+      labelOf: (m) => IMPROVE_MODES.find(([k]) => k === m)![1],
+      testID: 'social.composer.improve-menu',
+    });
+    if (!mode || !isShown()) return;
+    const text = form.caption.trim();
+    if (text === '') {
+      showSnack(NO_CAPTION, { error: true });
+      return;
+    }
+    let language: string | null = null;
+    if (mode === 'translate') {
+      language =
+        (await pickOption<string>({
+          options: AI_LANGUAGES.map(([c]) => c),
+          title: 'Translate to',
+          labelOf: (c) => AI_LANGUAGES.find(([k]) => k === c)![1],
+          testID: 'social.composer.translate',
+        })) ?? null;
+      if (language === null || !isShown()) return;
+    }
+    void improve.run({ mode, language, text });
+  };
+  const runSuggest = () => {
+    const text = form.caption.trim();
+    if (text === '') {
+      showSnack(NO_CAPTION, { error: true });
+      return;
+    }
+    void suggest.run(text);
+  };
+  const runAiImage = async () => {
+    const prompt = await askText({
+      title: 'Describe the image',
+      hint: 'e.g. Diwali offer banner for a jewellery store, warm gold tones',
+      confirmLabel: 'Generate',
+      maxLines: 4,
+      initial: form.caption.trim() === '' ? null : form.caption.trim(),
+    });
+    if (prompt === null || prompt.trim() === '' || !isShown()) return;
+    void aiImage.run({ prompt: prompt.trim(), size: imageSizeFor(form.postType) });
+  };
+  const fromLibrary = async () => {
+    const asset = await openLibrarySheet();
+    if (!asset || !isShown()) return;
+    setForm((f) => {
+      const media = [...f.media, asset.toMedia()];
+      return { ...f, media, postType: bumpTypeFor(f.postType, asset.type, media.length) };
+    });
+  };
 
   const submit = (action: ComposerAction) => {
     const problem = validatePost(action, form, channels);
@@ -228,53 +326,36 @@ function Composer({
   };
 
   const addMedia = async () => {
-    const source = await pickOption<'camera' | 'gallery' | 'file'>({
-      options: ['camera', 'gallery', 'file'],
+    const source = await pickOption<'camera' | 'gallery' | 'file' | 'library' | 'ai'>({
+      options: ['camera', 'gallery', 'file', 'library', 'ai'],
       title: 'Add media',
       labelOf: (o) =>
-        o === 'camera' ? 'Take a photo' : o === 'gallery' ? 'Photo or video from the gallery' : 'Any file',
+        o === 'camera'
+          ? 'Take a photo'
+          : o === 'gallery'
+            ? 'Photo or video from the gallery'
+            : o === 'file'
+              ? 'Any file'
+              : o === 'library'
+                ? 'From the media library'
+                : 'Generate an image with AI',
       rowOf: (o) =>
         o === 'camera'
           ? { icon: 'camera-outline' }
           : o === 'gallery'
             ? { icon: 'image-multiple-outline' }
-            : { icon: 'paperclip', subtitle: 'PDF, document, video' },
+            : o === 'file'
+              ? { icon: 'paperclip', subtitle: 'PDF, document, video' }
+              : o === 'library'
+                ? { icon: 'folder-multiple-image' }
+                : { icon: 'creation' },
       testID: 'social.composer.source',
     });
     if (!source || !isShown()) return;
-    let picked: PickedFile | null;
-    try {
-      picked =
-        source === 'file'
-          ? await pickerPlatform().pickFile()
-          : await pickerPlatform().pickImage(source, {
-              maxSide: 2048,
-              quality: 0.88,
-              videos: source === 'gallery',
-            });
-    } catch (e) {
-      if (isShown())
-        showSnack(`Could not open that: ${e instanceof Error ? e.message : String(e)}`, { error: true });
-      return;
-    }
-    if (!picked || !isShown()) return;
-    const name = picked.name !== '' ? picked.name : source === 'camera' ? 'photo.jpg' : 'media';
-    const mime = mediaMimeFor(name, source === 'file' ? null : picked.mimeType);
-    let file: UploadFile;
-    try {
-      file = await inPlace(picked, name, mime);
-    } catch (e) {
-      if (isShown())
-        showSnack(`Could not open that: ${e instanceof Error ? e.message : String(e)}`, { error: true });
-      return;
-    }
-    const size = 'bytes' in file ? file.bytes.length : file.size;
-    const refusal = fileSizeRefusal(name, size);
-    if (refusal !== null) {
-      showSnack(refusal, { error: true });
-      return;
-    }
-    upload.start(file);
+    if (source === 'library') return fromLibrary();
+    if (source === 'ai') return runAiImage();
+    const file = await pickMedia(source, isShown);
+    if (file !== null) upload.start(file);
   };
 
   if (postId !== null && !loaded) {
@@ -301,7 +382,7 @@ function Composer({
   const muted = { color: theme.colors.onSurfaceVariant };
   const now = new Date();
   return (
-    <Frame title={postId === null ? 'New post' : 'Edit post'} aiBusy={false}>
+    <Frame title={postId === null ? 'New post' : 'Edit post'} aiBusy={aiBusy}>
       <ScrollView
         contentContainerStyle={styles.end}
         keyboardShouldPersistTaps="handled"
@@ -325,6 +406,28 @@ function Composer({
         </View>
 
         <SectionHeader title="Caption" />
+        <View style={styles.chips}>
+          <Button
+            mode="contained-tonal"
+            compact
+            icon="creation"
+            disabled={locked || aiBusy}
+            onPress={() => void writeWithAi()}
+            testID="social.composer.ai-write"
+          >
+            Write with AI
+          </Button>
+          <Button
+            mode="outlined"
+            compact
+            icon="auto-fix"
+            disabled={locked || aiBusy}
+            onPress={() => void runImprove()}
+            testID="social.composer.improve"
+          >
+            Improve
+          </Button>
+        </View>
         <View style={styles.pad}>
           <TextInput
             label="Title (optional)"
@@ -357,7 +460,21 @@ function Composer({
           </Text>
         </View>
 
-        <SectionHeader title="Hashtags" />
+        <SectionHeader
+          title="Hashtags"
+          trailing={
+            <Button
+              mode="text"
+              compact
+              icon="pound"
+              disabled={locked || aiBusy}
+              onPress={runSuggest}
+              testID="social.composer.suggest"
+            >
+              Suggest
+            </Button>
+          }
+        />
         <View style={styles.pad}>
           {form.hashtags.length > 0 ? (
             <View style={styles.chips}>
@@ -421,7 +538,7 @@ function Composer({
           title="Media"
           subtitle={needsMedia(form.postType) ? 'Required for this kind of post' : 'Optional'}
           trailing={
-            uploading ? (
+            mediaBusy ? (
               <View style={styles.row}>
                 <ActivityIndicator size={14} />
                 <Text style={[muted, { marginLeft: 6 }]}>Uploading…</Text>
@@ -641,14 +758,6 @@ function Composer({
       </ScrollView>
     </Frame>
   );
-}
-
-/** A picked file as the upload sends it: from where it is when it can (never read whole on the phone). */
-async function inPlace(picked: PickedFile, name: string, mimeType: string): Promise<UploadFile> {
-  if (picked.blob) return { name, mimeType, size: picked.blob.size, blob: picked.blob } satisfies FileInPlace;
-  if (picked.uri && typeof picked.size === 'number')
-    return { name, mimeType, size: picked.size, uri: picked.uri } satisfies FileInPlace;
-  return { name, mimeType, bytes: await picked.readBytes() };
 }
 
 function Frame({ title, aiBusy, children }: { title: string; aiBusy: boolean; children: React.ReactNode }) {

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { DemoCompany } from '../seed/demo.js';
+import { socialStudioIds } from '../seed/social-studio.js';
+import { startTestServer, type TestServer } from '../testing.js';
+import { rpcClient } from './rpc-client.js';
+import { NOT_ALLOWED } from './social.js';
+import { BAD_RANGE, IMAGE_SIZES, NO_RULE, SHORT_BRIEF } from './social-studio.js';
+import { localWriter } from './social-writer.js';
+
+type Json = Record<string, unknown>;
+
+describe('the social planning procedures', () => {
+  let ts: TestServer;
+  let d: DemoCompany;
+  let ids: ReturnType<typeof socialStudioIds>;
+  const api = rpcClient(() => ts, 'social');
+  const q = <T = Json>(sql: string, params: unknown[] = []) => ts.ctx.db.query<T>(sql, params);
+  const inTraders = (data: Json = {}) => ({ workspaceId: d.workspaces.traders, ...data });
+
+  before(async () => {
+    ts = await startTestServer();
+    d = ts.demo;
+    ids = socialStudioIds(d);
+  });
+  after(() => ts.close());
+
+  it('refuses another workspace’s rule on switch and delete, and changes nothing', async () => {
+    const foreign = (await q<{ id: string }>(
+      `insert into public.social_automations (workspace_id, name, trigger_type) values ($1, 'Theirs', 'dm_received') returning id::text`,
+      [d.workspaces.services],
+    )).rows[0]!.id;
+    for (const [fn, data] of [
+      ['toggleSocialAutomation', { id: foreign, isActive: false }],
+      ['deleteSocialAutomation', { id: foreign }],
+    ] as const) {
+      const r = await api.rpc(d.emails.owner, fn, inTraders(data));
+      assert.equal(r.status, 400, fn);
+      assert.equal(r.body.error, NO_RULE);
+    }
+    const still = await q<{ is_active: boolean }>(`select is_active from public.social_automations where id = $1`, [foreign]);
+    assert.equal(still.rows[0]?.is_active, true);
+  });
+
+  it('switches, installs and deletes the workspace’s own rules', async () => {
+    const off = await api.ok<Json>(d.emails.owner, 'toggleSocialAutomation', inTraders({ id: ids.rules.price, isActive: false }));
+    assert.equal(off.is_active, false);
+    const rule = await api.ok<Json>(d.emails.owner, 'installSocialAutomationTemplate', inTraders({ key: 'welcome_dm' }));
+    assert.deepEqual([rule.name, rule.is_active, rule.template_key, rule.workspace_id], ['Welcome DM', true, 'welcome_dm', d.workspaces.traders]);
+    const bad = await api.rpc(d.emails.owner, 'installSocialAutomationTemplate', inTraders({ key: 'nope' }));
+    assert.equal(bad.status, 400);
+    await api.ok(d.emails.owner, 'deleteSocialAutomation', inTraders({ id: String(rule.id) }));
+    const list = await api.ok<{ automations: Json[]; templates: Json[] }>(d.emails.owner, 'listSocialAutomations', inTraders());
+    assert.equal(list.templates.length, 4);
+    assert.ok(!list.automations.some((a) => a.id === rule.id));
+    await api.ok(d.emails.owner, 'toggleSocialAutomation', inTraders({ id: ids.rules.price, isActive: true }));
+  });
+
+  it('stores an AI image only in the caller’s workspace folder, in the asked size', async () => {
+    for (const size of ['square', 'story'] as const) {
+      const r = await api.ok<{ asset: Json }>(d.emails.owner, 'generateSocialImage', inTraders({ prompt: 'Diwali banner', size }));
+      assert.equal(r.asset.source, 'ai_image');
+      assert.equal(r.asset.storage_path, undefined);
+      const row = (await q<{ storage_path: string; workspace_id: string }>(`select storage_path, workspace_id from public.social_assets where id = $1`, [r.asset.id])).rows[0]!;
+      assert.equal(row.workspace_id, d.workspaces.traders);
+      assert.ok(row.storage_path.startsWith(`${d.workspaces.traders}/`));
+      const obj = await q<{ n: string }>(`select count(*)::int as n from storage.objects where bucket_id = 'social-media' and name = $1`, [row.storage_path]);
+      assert.equal(Number(obj.rows[0]!.n), 1);
+    }
+    assert.deepEqual(IMAGE_SIZES.story, [360, 640]);
+    const other = await api.rpc(d.emails.owner, 'generateSocialImage', { workspaceId: d.workspaces.services, prompt: 'x' });
+    assert.equal(other.status, 403);
+  });
+
+  it('does not let a member without the approve (send) right approve', async () => {
+    await q(
+      `insert into public.role_permissions (role_id, permission_id, allowed) select $1, p.id, true from public.permissions p where p.key in ('social.view', 'social.create')
+       on conflict (role_id, permission_id) do update set allowed = true`,
+      [d.roleId('traders', 'Sales')],
+    );
+    try {
+      const r = await api.rpc(d.emails.sales, 'socialPostAction', inTraders({ ids: [ids.dueTomorrow], action: 'approve' }));
+      assert.equal(r.status, 403);
+      assert.equal(r.body.error, NOT_ALLOWED.send);
+      const p = await q<{ status: string }>(`select status from public.social_posts where id = $1`, [ids.dueTomorrow]);
+      assert.equal(p.rows[0]!.status, 'pending_approval');
+    } finally {
+      await q(
+        `delete from public.role_permissions where role_id = $1 and permission_id in (select id from public.permissions where key in ('social.view', 'social.create'))`,
+        [d.roleId('traders', 'Sales')],
+      );
+    }
+  });
+
+  it('reads the calendar by published-or-scheduled time and refuses a bad range', async () => {
+    const from = new Date(Date.now() - 40 * 86_400_000).toISOString();
+    const to = new Date(Date.now() + 60 * 86_400_000).toISOString();
+    const rows = await api.ok<Json[]>(d.emails.owner, 'socialCalendar', inTraders({ from, to }));
+    assert.ok(rows.some((p) => p.id === ids.dueTomorrow));
+    assert.ok(rows.every((p) => p.deleted_at === null && (p.published_at ?? p.scheduled_at) !== null));
+    const bad = await api.rpc(d.emails.owner, 'socialCalendar', inTraders({ from: to, to: from }));
+    assert.equal(bad.body.error, BAD_RANGE);
+  });
+
+  it('answers analytics with one India day per series row', async () => {
+    const to = new Date();
+    const from = new Date(to.getTime() - 7 * 86_400_000);
+    const a = await api.ok<{ summary: Json; series: Json[]; topPosts: Json[]; byPlatform: Json[] }>(d.emails.owner, 'socialAnalytics', inTraders({ from: from.toISOString(), to: to.toISOString() }));
+    assert.ok(a.series.length >= 7 && a.series.length <= 8);
+    assert.ok(Number(a.summary.posts) > 0);
+    assert.ok(a.topPosts.length > 0);
+  });
+
+  it('refuses a brief under three characters and writes the asked number of versions', async () => {
+    const short = await api.rpc(d.emails.owner, 'socialAiGenerate', inTraders({ brief: 'hi' }));
+    assert.equal(short.body.error, SHORT_BRIEF);
+    const r = await api.ok<{ variants: Json[] }>(d.emails.owner, 'socialAiGenerate', inTraders({ brief: 'Diwali sale on sarees', variants: 3 }));
+    assert.equal(r.variants.length, 3);
+    assert.notEqual(localWriter.improve(String(r.variants[0]!.body), 'shorten', null), r.variants[0]!.body);
+  });
+});
+
+describe('the local writer', () => {
+  const CASES: [mode: string, language: string | null, input: string, check: (out: string) => boolean][] = [
+    ['shorten', null, 'Big sale today. Everything must go. Come early.', (o) => o === 'Big sale today.'],
+    ['remove_emojis', null, 'Sale ✨ now 🎉', (o) => o === 'Sale now'],
+    ['add_cta', null, 'Sale now', (o) => o.startsWith('Sale now\n\n')],
+    ['translate', 'hi', 'Sale now', (o) => o === 'नमस्ते! Sale now'],
+    ['translate', 'en', 'Sale now', (o) => o === 'Sale now'],
+    ['fix_grammar', null, 'i like   it. great', (o) => o === 'I like it. Great.'],
+  ];
+  for (const [mode, language, text, check] of CASES) {
+    it(`${mode}${language ? ` (${language})` : ''}`, () => {
+      const out = localWriter.improve(text, mode, language);
+      assert.ok(check(out), out);
+    });
+  }
+  it('suggests each keyword once as a tag', () => {
+    assert.deepEqual(localWriter.hashtags('Diwali sale on sarees, Diwali gifts'), ['#diwali', '#sale', '#sarees', '#gifts']);
+  });
+});

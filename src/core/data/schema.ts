@@ -32657,6 +32657,7 @@ export type Database = {
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
+      hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
       hr_manages: { Args: never; Returns: boolean };
       hr_task_file_readable: { Args: { _name: string }; Returns: boolean };

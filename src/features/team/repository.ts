@@ -120,10 +120,14 @@ export class TeamRepository {
   }
 
   async access(): Promise<TeamAccess> {
-    const checks: Promise<boolean>[] = TEAM_PERMS.map(([, module, action]) => this.perm(module, action));
     // The workspace-manager check goes between employees_edit and tasks_edit.
-    checks.splice(12, 0, this.isWorkspaceManager());
-    const answers = await Promise.all(checks);
+    const asks: (() => Promise<boolean>)[] = TEAM_PERMS.map(
+      ([, module, action]) =>
+        () =>
+          this.perm(module, action),
+    );
+    asks.splice(12, 0, () => this.isWorkspaceManager());
+    const answers = await Promise.all(asks.map((ask) => ask()));
     const [ownEmployeeId, ownHrEmployeeId] = await Promise.all([
       this.selfEmployeeId(),
       this.selfHrEmployeeId(),

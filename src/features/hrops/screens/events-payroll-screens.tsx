@@ -2,11 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDate, fmtMoney, fmtMonthYear } from '@/core/util/format';
+import { fmtDate } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
-  Divider,
   EmptyView,
   FilterBar,
   Icon,
@@ -15,9 +14,8 @@ import {
   usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
-import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
-import { HrHint, HrNoAccess, HrRefreshableMessage } from '../views/kit';
+import { HrHint } from '../views/kit';
 import { HR_EVENT_KINDS, HrEvent, type HrEventKind } from '../work-models';
 import { hrEventsProvider } from '../work-providers';
 

@@ -15,8 +15,7 @@ const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first
 
 async function decide(page: Page, id: string, how: 'approve' | 'reject', note?: string) {
   await page.getByTestId(`team.card.${id}.decide`).click();
-  if (note !== undefined)
-    await page.getByTestId('team.decision.note').locator('textarea, input').first().fill(note);
+  if (note !== undefined) await page.getByTestId('team.decision.note').fill(note);
   await page.getByTestId(`team.decision.${how}`).click();
 }
 
@@ -97,16 +96,16 @@ journey(
     await shoot(page, 'inbox');
 
     // Leaves → Decide → note → Approve.
-    await page.getByTestId('team.approvals.filter').getByText('Leaves', { exact: true }).click();
+    await page.getByText('Leaves', { exact: true }).click();
     const before = await page
       .getByTestId('team.section.leaves')
-      .getByText(/^Leave requests · \d+$/)
+      .getByText(/^leave requests · \d+$/i)
       .textContent();
     await decide(page, leave, 'approve', 'Enjoy the day');
     await text(page, 'Leave approved');
     await page.getByTestId(`team.card.${leave}`).waitFor({ state: 'detached', ...POLL });
     const n = Number(String(before).split(' · ').pop());
-    if (n > 1) await text(page, `Leave requests · ${n - 1}`);
+    if (n > 1) await page.getByText(new RegExp(`^leave requests · ${n - 1}$`, 'i')).waitFor(POLL);
     const [decided] = await backend.select(
       'hr_leave_requests',
       { id: `eq.${leave}` },
@@ -115,7 +114,7 @@ journey(
     assert.deepEqual(decided, { status: 'approved', decision_note: 'Enjoy the day' });
 
     // A second tab still shows the claim the first rejects: its decision gets the sentence.
-    await page.getByTestId('team.approvals.filter').getByText('All', { exact: true }).click();
+    await page.getByText('All', { exact: true }).click();
     await page.getByTestId(`team.card.${claim}`).waitFor(POLL);
     const second = await context.newPage();
     await second.goto(new URL('/home', page.url()).toString());
@@ -167,10 +166,10 @@ journey(
     await openInApp(page, '/hr/reimbursements');
     await page.getByTestId(`hr.claim.${claim}`).click();
     await page.getByTestId('hr.claim.approve').click();
-    await page.getByTestId('hr.claim.note').locator('textarea, input').first().fill('Paid with March salary');
+    await page.getByTestId('hr.claim.note').fill('Paid with March salary');
     await page.getByTestId('hr.claim.confirm').click();
     await text(page, 'Claim approved');
-    await page.getByTestId('hr.reimbursements.filter').getByText('All', { exact: true }).click();
+    await page.getByText('All', { exact: true }).click();
     await page
       .getByTestId(`hr.claim.${claim}`)
       .getByText(/HR: Paid with March salary/)
@@ -186,13 +185,13 @@ journey(
     await page.getByTestId(`hr.payroll-runs.${key}`).click();
     await shoot(page, 'runs');
     await page.getByTestId(`hr.payroll-runs.slip.${hrCasesRecords(DEMO).payslip(2)}`).click();
-    await text(page, 'Earnings');
+    await page.getByText(/^earnings$/i).waitFor(POLL);
     await text(page, 'Total earnings');
     await text(page, 'Open the PDF');
     await shoot(page, 'payslip');
 
     await openInApp(page, '/team?tab=payroll');
-    await text(page, 'Payroll MTD');
+    await page.getByText(/^payroll mtd$/i).waitFor(POLL);
     await page.getByTestId(`team.payroll.period.${key}`).click();
     await page
       .getByTestId('team.payroll.month')
@@ -208,7 +207,7 @@ journey(
 );
 
 journey('an employee finds the Team area locked', async ({ page, signIn }) => {
-  await signIn(DEMO.emails.employee, '/home');
+  await signIn(DEMO.emails.employee, '/me');
   await openInApp(page, '/team');
   await page.getByTestId('team.no-access').waitFor(POLL);
 });

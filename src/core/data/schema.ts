@@ -12116,6 +12116,7 @@ export type Database = {
       };
       hr_leave_requests: {
         Row: {
+          approver_id: string | null;
           created_at: string;
           created_by: string | null;
           days: number;
@@ -12134,6 +12135,7 @@ export type Database = {
           workspace_id: string;
         };
         Insert: {
+          approver_id?: string | null;
           created_at?: string;
           created_by?: string | null;
           days: number;
@@ -12152,6 +12154,7 @@ export type Database = {
           workspace_id: string;
         };
         Update: {
+          approver_id?: string | null;
           created_at?: string;
           created_by?: string | null;
           days?: number;
@@ -12170,6 +12173,13 @@ export type Database = {
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'hr_leave_requests_approver_id_fkey';
+            columns: ['approver_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'hr_leave_requests_created_by_fkey';
             columns: ['created_by'];

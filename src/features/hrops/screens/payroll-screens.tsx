@@ -242,7 +242,7 @@ function PayslipBody({ slip }: { slip: Row }) {
         <HrHint text="This slip was saved without a line-by-line breakdown, so only the totals are available." />
       )}
       <SectionHeader title="Status" />
-      <View style={styles.pad}>
+      <View>
         <InfoRow
           label="Approval"
           value={typeof slip.approval_status === 'string' ? titleCase(slip.approval_status) : '—'}

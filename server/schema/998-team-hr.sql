@@ -7,9 +7,13 @@
 --   attendance correction or a leave request whose employee is the caller's record is refused,
 --   whatever rights the caller holds (the app hides one's own requests only as a courtesy).
 
+-- The day a payroll record's employment ended (the headcount of a past month counts it until then).
+alter table public.employees add column if not exists termination_date date;
+
 -- The HR record of whoever decided an HR leave request.
 alter table public.hr_leave_requests add column if not exists approver_id uuid
   references public.hr_employees (id) on delete set null;
+select korvanta.links_in_workspace('public.hr_leave_requests');
 
 create or replace function public.refuse_own_decision() returns trigger
 language plpgsql security definer set search_path = public, pg_temp

@@ -9293,6 +9293,7 @@ export type Database = {
           phone: string | null;
           profile_id: string | null;
           status: string;
+          termination_date: string | null;
           user_id: string | null;
           work_email: string | null;
           workspace_id: string;
@@ -9317,6 +9318,7 @@ export type Database = {
           phone?: string | null;
           profile_id?: never;
           status?: string;
+          termination_date?: string | null;
           user_id?: string | null;
           work_email?: string | null;
           workspace_id?: string;
@@ -9341,6 +9343,7 @@ export type Database = {
           phone?: string | null;
           profile_id?: never;
           status?: string;
+          termination_date?: string | null;
           user_id?: string | null;
           work_email?: string | null;
           workspace_id?: string;

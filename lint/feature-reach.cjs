@@ -28,6 +28,10 @@ const ALLOWED = {
   hrops: {
     me: "the HR time tracker's check-in is the self-service one: its location retry, office-network question and submission",
   },
+  team: {
+    hrops:
+      "the Team area's payroll and claims figures are HR operations' (money totals, stat strips, no-access views)",
+  },
   hrchat: {
     team: "a chat's audio and video calls are team calls: one call api and one call screen for the whole app",
   },

@@ -16,6 +16,7 @@ import { seedHr, seedHrCasesField, seedHrDashboard, seedHrLearning, seedHrLeave,
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
+import { seedTeamHr } from './seed/team-hr.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -374,6 +375,8 @@ export const AREAS: readonly Area[] = [
   },
   // The social publisher's rules and runs, the plan of posts over two months, approval required.
   { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
+  // The Team inbox: sales@'s pending requests, a task extension, more payslips; no self-decisions.
+  { name: 'team-hr', schema: ['998-team-hr.sql'], seed: seedTeamHr },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -9296,6 +9296,7 @@ export type Database = {
           phone: string | null;
           profile_id: string | null;
           status: string;
+          termination_date: string | null;
           user_id: string | null;
           work_email: string | null;
           workspace_id: string;
@@ -9320,6 +9321,7 @@ export type Database = {
           phone?: string | null;
           profile_id?: never;
           status?: string;
+          termination_date?: string | null;
           user_id?: string | null;
           work_email?: string | null;
           workspace_id?: string;
@@ -9344,6 +9346,7 @@ export type Database = {
           phone?: string | null;
           profile_id?: never;
           status?: string;
+          termination_date?: string | null;
           user_id?: string | null;
           work_email?: string | null;
           workspace_id?: string;
@@ -12119,6 +12122,7 @@ export type Database = {
       };
       hr_leave_requests: {
         Row: {
+          approver_id: string | null;
           created_at: string;
           created_by: string | null;
           days: number;
@@ -12137,6 +12141,7 @@ export type Database = {
           workspace_id: string;
         };
         Insert: {
+          approver_id?: string | null;
           created_at?: string;
           created_by?: string | null;
           days: number;
@@ -12155,6 +12160,7 @@ export type Database = {
           workspace_id: string;
         };
         Update: {
+          approver_id?: string | null;
           created_at?: string;
           created_by?: string | null;
           days?: number;
@@ -12173,6 +12179,13 @@ export type Database = {
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'hr_leave_requests_approver_id_fkey';
+            columns: ['approver_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'hr_leave_requests_created_by_fkey';
             columns: ['created_by'];
@@ -33227,6 +33240,7 @@ export type Database = {
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
+      hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
       hr_manages: { Args: never; Returns: boolean };
       hr_task_file_readable: { Args: { _name: string }; Returns: boolean };

@@ -5,6 +5,7 @@ export {
   HrLeaveBalances,
   HrOpsAccess,
   employeeLabel,
+  type Row,
   TimeTracker,
   AttendanceDay,
   AttendanceHistory,
@@ -46,6 +47,14 @@ export {
   LocationTrail,
   PayrollRun,
   PayrollRuns,
+  MIXED_CURRENCIES,
+  moneyTotals,
+  moneyTotalText,
+  parsePayslipNotes,
+  runSubtitle,
+  type MoneyTotals,
+  type PayslipLine,
+  type PayslipNotes,
   canActOnTicket,
   type HrEventKind,
   type TicketChange,
@@ -71,6 +80,8 @@ export {
   hrServicesRepositoryProvider,
   myTrailProvider,
   payrollRunsProvider,
+  payslipProvider,
+  reimbursementQueueProvider,
   teamTrailProvider,
   teamVisitsProvider,
 } from './work-providers';
@@ -82,7 +93,9 @@ export { HrDashboardScreen } from './screens/hr-dashboard-screen';
 export { HelpdeskTicketScreen } from './screens/helpdesk-ticket-screen';
 export { HrCaseFormScreen, HrCasesScreen } from './screens/hr-cases-screen';
 export { FieldTrackingScreen, LocationTrailScreen } from './screens/field-screens';
-export { HrEventList, HrEventsScreen, PayrollRunsScreen } from './screens/events-payroll-screens';
+export { HrEventList, HrEventsScreen } from './screens/events-payroll-screens';
+export { PayrollRunsScreen, PayslipDetailScreen } from './screens/payroll-screens';
+export { ReimbursementsScreen } from './screens/reimbursements-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -93,6 +106,4 @@ export {
   HrRecordsScreen,
   HrServicesScreen,
   LifecycleScreen,
-  PayslipDetailScreen,
-  ReimbursementsScreen,
 } from './screens/stand-ins';

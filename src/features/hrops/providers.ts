@@ -51,6 +51,9 @@ export const hropsKeys = Object.freeze({
   caseList: (query: CasesQuery) => [...hropsKeys.cases(), 'list', query] as const,
   casePicker: () => [...hropsKeys.all, 'case-picker'] as const,
   payrollRuns: () => [...hropsKeys.access(), 'payroll-runs'] as const,
+  payslip: (id: string) => [...hropsKeys.all, 'payslip', id] as const,
+  claimsAll: () => [...hropsKeys.all, 'claims'] as const,
+  claims: (status: string | null) => [...hropsKeys.claimsAll(), status] as const,
   events: () => [...hropsKeys.all, 'events'] as const,
   visits: (query: FieldDayQuery) => [...hropsKeys.all, 'visits', query] as const,
   // One key shape for both trails: the screen swaps one for the other.

@@ -1,4 +1,4 @@
-import { fmtTime, isoDay, parseTs, titleCase } from '../../core/util/format';
+import { fmtMoney, fmtTime, isoDay, parseTs, titleCase } from '../../core/util/format';
 import { employeeLabel, type HrOpsAccess, type Row } from './models';
 
 const isMap = (value: unknown): value is Row =>
@@ -106,13 +106,47 @@ export const caseTypeOption = (key: string): string => (key === 'posh' ? 'POSH' 
 // ---------------------------------------------------------------------------------------------
 // Payroll runs
 
-/** One pay month ("yyyy-MM") and its payslips in the order read. */
+/** One pay month ("yyyy-MM") and its payslips in the order read, with its counts and totals. */
 export interface PayrollRun {
   readonly month: string;
   readonly slips: readonly Row[];
   readonly released: number;
   readonly draft: number;
+  /** Slips whose `approval_status` is "pending" or whose `status` is "pending_approval" (once each). */
+  readonly pendingApproval: number;
+  readonly gross: MoneyTotals;
+  readonly deductions: MoneyTotals;
+  readonly net: MoneyTotals;
 }
+
+/**
+ * A money column summed per currency (a missing currency is rupees, a missing amount 0), in the order
+ * the currencies first appear. One entry unless the rows mix currencies; none for no rows.
+ */
+export type MoneyTotals = readonly (readonly [currency: string, amount: number])[];
+
+const amountOf = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export function moneyTotals(rows: readonly Row[], column: string): MoneyTotals {
+  const sums = new Map<string, number>();
+  for (const row of rows) {
+    const currency = typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR';
+    sums.set(currency, (sums.get(currency) ?? 0) + amountOf(row[column]));
+  }
+  return Object.freeze([...sums.entries()].map(([c, n]) => Object.freeze([c, n] as const)));
+}
+
+/** The total as money text: one currency formatted, rupees zero for none, "Mixed currencies" otherwise. */
+export function moneyTotalText(totals: MoneyTotals): string {
+  if (totals.length === 0) return fmtMoney(0, 'INR');
+  if (totals.length === 1) return fmtMoney(totals[0]![1], totals[0]![0]);
+  return MIXED_CURRENCIES;
+}
+
+export const MIXED_CURRENCIES = 'Mixed currencies';
 
 export interface PayrollRuns {
   readonly runs: readonly PayrollRun[];
@@ -166,6 +200,11 @@ export const PayrollRun = Object.freeze({
       slips: Object.freeze([...slips]),
       released: count('released'),
       draft: count('draft'),
+      pendingApproval: slips.filter((s) => s.approval_status === 'pending' || s.status === 'pending_approval')
+        .length,
+      gross: moneyTotals(slips, 'gross'),
+      deductions: moneyTotals(slips, 'deductions'),
+      net: moneyTotals(slips, 'net'),
     });
   },
 });
@@ -370,4 +409,77 @@ export function pingDetail(ping: Row): string {
   const source = text(ping.source);
   if (source !== '') parts.push(titleCase(source));
   return parts.length === 0 ? '—' : parts.join(' · ');
+}
+
+/** The run's subtitle: counts of slips, released and draft, and those awaiting approval when any. */
+export function runSubtitle(run: PayrollRun): string {
+  const parts = [`${run.slips.length} slip(s)`, `${run.released} released`, `${run.draft} draft`];
+  if (run.pendingApproval >= 1) parts.push(`${run.pendingApproval} awaiting approval`);
+  return parts.join(' · ');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payslip notes
+
+export interface PayslipLine {
+  readonly label: string;
+  readonly amount: number;
+}
+
+export interface PayslipNotes {
+  readonly notes: string;
+  readonly earnings: readonly PayslipLine[];
+  readonly deductions: readonly PayslipLine[];
+  readonly hasBreakdown: boolean;
+}
+
+const notesOf = (notes: string, earnings: PayslipLine[], deductions: PayslipLine[]): PayslipNotes =>
+  Object.freeze({
+    notes,
+    earnings: Object.freeze(earnings),
+    deductions: Object.freeze(deductions),
+    hasBreakdown: earnings.length > 0 || deductions.length > 0,
+  });
+
+/** A decimal number from text ("1200.50"); anything else ("1,200", "abc", "") is 0. */
+function decimalOf(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function linesOf(value: unknown): PayslipLine[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isMap).map((line) => ({
+    label: line.label === null || line.label === undefined ? '' : String(line.label),
+    amount:
+      typeof line.amount === 'number' && Number.isFinite(line.amount)
+        ? line.amount
+        : decimalOf(line.amount === null || line.amount === undefined ? 'null' : String(line.amount)),
+  }));
+}
+
+/**
+ * A slip's `notes`: a JSON object with a "notes" key (and its "breakdown" of earnings and
+ * deductions), or else a plain note. Never fails.
+ */
+export function parsePayslipNotes(value: unknown): PayslipNotes {
+  const text = value === null || value === undefined ? '' : String(value);
+  if (text.length === 0) return notesOf('', [], []);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    decoded = undefined;
+  }
+  if (isMap(decoded) && Object.prototype.hasOwnProperty.call(decoded, 'notes')) {
+    const breakdown = isMap(decoded.breakdown) ? decoded.breakdown : null;
+    return notesOf(
+      decoded.notes === null || decoded.notes === undefined ? '' : String(decoded.notes),
+      linesOf(breakdown?.earnings),
+      linesOf(breakdown?.deductions),
+    );
+  }
+  return notesOf(text, [], []);
 }

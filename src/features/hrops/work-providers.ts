@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { signedStorageLink } from '@/core/files/storage-links';
 import { service } from '@/core/services';
 import { hrOpsAccessProvider, hrOpsRepositoryProvider, hropsKeys } from './providers';
 import { dayStart, FieldDayQuery, type CasesQuery } from './work-models';
@@ -20,7 +21,7 @@ export const hrCasesRepositoryProvider = service(
 );
 export const hrPayrollRepositoryProvider = service(
   'hr payroll repository',
-  (ctx) => new HrPayrollRepository(ctx),
+  (ctx) => new HrPayrollRepository(ctx, (bucket, path, options) => signedStorageLink(bucket, path, options)),
 );
 export const hrFieldRepositoryProvider = service(
   'hr field repository',
@@ -94,4 +95,14 @@ export const myTrailProvider = (day: string) =>
   queryOptions({
     queryKey: hropsKeys.myTrail(day),
     queryFn: () => hrFieldRepositoryProvider().myTrail(dayStart(day)),
+  });
+
+export const payslipProvider = (id: string) =>
+  queryOptions({ queryKey: hropsKeys.payslip(id), queryFn: () => hrPayrollRepositoryProvider().payslip(id) });
+
+/** The claims queue of a status (null for all). */
+export const reimbursementQueueProvider = (status: string | null) =>
+  queryOptions({
+    queryKey: hropsKeys.claims(status),
+    queryFn: () => hrPayrollRepositoryProvider().reimbursements(status),
   });

@@ -178,7 +178,8 @@ describe('HrPayrollRepository.runs', () => {
     expect(runs.runs.map((r) => r.month)).toEqual(['2025-01']);
     const [call] = callsTo(fake, 'payslips');
     expect(call?.step('gte')).toEqual(['pay_year', 2024]);
-    expect(call?.step('limit')).toEqual([2000]);
+    // Read page after page from the first row, not cut at one page's cap.
+    expect(call?.step('range')?.[0]).toBe(0);
   });
 
   test('a failed read fails (the screen shows its error view, not a missing right)', async () => {

@@ -1,6 +1,7 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
+import { checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
@@ -46,6 +47,8 @@ export const COMMENTS_LIMIT = 300;
 export const CASES_LIMIT = 200;
 export const CASE_PICKER_LIMIT = 500;
 export const PAYSLIPS_LIMIT = 2000;
+/** The slips of the twelve-month window read at most (page after page). */
+export const PAYSLIP_WINDOW_LIMIT = 20_000;
 export const VISITS_LIMIT = 500;
 export const PINGS_LIMIT = 2000;
 const DAY_MS = 86_400_000;
@@ -179,8 +182,27 @@ export class HrCasesRepository {
 }
 
 /** The payslips of the last twelve months, as monthly runs. */
+export const PAYSLIP_DETAIL_COLUMNS =
+  'id, employee_id, pay_year, pay_month, gross, deductions, net, currency, status, approval_status, notes, pdf_url, released_at, approved_at, submitted_at, rejected_at, rejection_reason, employee_approved_at, created_at, ' +
+  'employee:employees!payslips_employee_id_fkey(id, full_name, employee_code, work_email, joining_date)';
+export const CLAIM_COLUMNS =
+  'id, employee_id, amount, currency, category, description, expense_date, receipt_url, status, decision_note, decided_at, decided_by, created_at, ' +
+  `employee:employees!reimbursements_employee_id_fkey${EMPLOYEE}`;
+export const CLAIMS_LIMIT = 300;
+export const CLAIM_NOT_DECIDED =
+  'Could not update this claim — it may already be decided, or you may not have HR manage permission.';
+/** Where payslip PDFs and receipts are kept (a private bucket: opened by a signed link). */
+export const HR_FILES_BUCKET = 'workspace-files';
+const FILE_LINK_SECONDS = 3600;
+
+/** The signing of a stored file's path (core's signed storage link). */
+export type SignFile = (bucket: string, path: string, options: { expiresIn: number }) => Promise<string>;
+
 export class HrPayrollRepository {
-  constructor(private readonly ctx: ServiceContext) {}
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly sign: SignFile = () => Promise.reject(new Error('No file links here.')),
+  ) {}
 
   private get tables(): Tables {
     return new Tables(this.ctx);
@@ -189,18 +211,62 @@ export class HrPayrollRepository {
   /**
    * Without payroll access (hr.manage, hr.view or hr.payroll_view) the runs are unavailable and
    * nothing is asked. A failed read fails: the screen shows its error view and "Try again", not a
-   * missing right.
+   * missing right. Every slip of the window is read, page after page.
    */
   async runs(access: HrOpsAccess, now: Date = new Date()): Promise<PayrollRuns> {
     if (!HrOpsAccess.payroll(access)) return PayrollRuns.unavailable();
     const start = PayrollRuns.start(now);
-    const rows = rowsOf<Row>(
-      await orderUnique(this.tables.read('payslips', PAYSLIP_RUN_COLUMNS).gte('pay_year', start.year), [
-        'pay_year',
-        'pay_month',
-      ]).limit(PAYSLIPS_LIMIT),
-    );
+    const rows = (await readAll(
+      () => this.tables.read('payslips', PAYSLIP_RUN_COLUMNS).gte('pay_year', start.year),
+      ['pay_year', 'pay_month'],
+      PAYSLIP_WINDOW_LIMIT,
+    )) as Row[];
     return PayrollRuns.group(rows, now);
+  }
+
+  /** One slip, or none when it does not exist or the caller may not read it. */
+  async payslip(id: string): Promise<Row | null> {
+    return rowOf<Row>(
+      await this.tables.read('payslips', PAYSLIP_DETAIL_COLUMNS).eq('id', id).limit(1).maybeSingle(),
+    );
+  }
+
+  /** The claims of a status (null for all) the caller may read, newest first, at most 300. */
+  async reimbursements(status: string | null): Promise<readonly Row[]> {
+    let q = this.tables.read('reimbursements', CLAIM_COLUMNS);
+    if (status !== null) q = q.eq('status', status);
+    return rowsOf<Row>(await orderUnique(q, ['created_at']).limit(CLAIMS_LIMIT));
+  }
+
+  /** Decides a pending claim; one decided meanwhile, or refused, fails with `CLAIM_NOT_DECIDED`. */
+  async decide(id: string, status: 'approved' | 'rejected', note: string | null, now: Date = new Date()) {
+    const trimmed = (note ?? '').trim();
+    checkWrite(
+      await this.tables
+        .unguarded('action')
+        .update('reimbursements', {
+          status,
+          decision_note: trimmed === '' ? null : trimmed,
+          decided_by: this.tables.uid,
+          decided_at: now.toISOString(),
+        })
+        .eq('id', id)
+        .eq('status', 'pending')
+        .select('id'),
+      CLAIM_NOT_DECIDED,
+    );
+  }
+
+  /** An openable address of a stored file (a PDF, a receipt): a web address as it is, else signed; none on failure. */
+  async fileUrl(value: unknown): Promise<string | null> {
+    const path = typeof value === 'string' ? value.trim() : '';
+    if (path === '') return null;
+    if (/^https?:\/\//i.test(path)) return path;
+    try {
+      return await this.sign(HR_FILES_BUCKET, path, { expiresIn: FILE_LINK_SECONDS });
+    } catch {
+      return null;
+    }
   }
 }
 

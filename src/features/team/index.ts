@@ -9,9 +9,25 @@ export {
   TeamEmployeeFormScreen,
   TeamEmployeeScreen,
   TeamEmployeesScreen,
-  TeamScreen,
   TeamTaskDetailScreen,
   TeamTaskSettingsScreen,
   TeamTaskTemplatesScreen,
   TeamTasksScreen,
 } from './screens/stand-ins';
+export {
+  TeamScreen,
+  TeamApprovalsView,
+  TeamPayrollView,
+  TeamNoAccess,
+  RefreshableMessage,
+} from './screens/team-screen';
+export { TeamAccess, TeamApprovals, PayrollOverview } from './models';
+export { TeamRepository, TeamHrRepository } from './repository';
+export {
+  teamAccessProvider,
+  teamApprovalsProvider,
+  teamHrRepositoryProvider,
+  teamKeys,
+  teamPayrollProvider,
+  teamRepositoryProvider,
+} from './providers';

@@ -2,11 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDate, fmtMoney, fmtMonthYear } from '@/core/util/format';
+import { fmtDate } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
-  Divider,
   EmptyView,
   FilterBar,
   Icon,
@@ -15,11 +14,10 @@ import {
   usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
-import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
-import { HrHint, HrNoAccess, HrRefreshableMessage } from '../views/kit';
-import { HR_EVENT_KINDS, HrEvent, type HrEventKind, type PayrollRuns } from '../work-models';
-import { hrEventsProvider, payrollRunsProvider } from '../work-providers';
+import { HrHint } from '../views/kit';
+import { HR_EVENT_KINDS, HrEvent, type HrEventKind } from '../work-models';
+import { hrEventsProvider } from '../work-providers';
 
 const KIND_ICONS: Readonly<Record<HrEventKind, AppIconName>> = {
   holiday: 'beach',
@@ -113,71 +111,6 @@ export function HrEventsScreen() {
             <HrEventList events={list} kind={kind} />
           </ScrollView>
         )}
-      />
-    </View>
-  );
-}
-
-const monthOf = (key: string) => fmtMonthYear(`${key}-01`);
-
-/** "/hr/payroll-runs": the last twelve months of payslips, a plain list per month. */
-export function PayrollRunsScreen() {
-  const theme = useAppTheme();
-  const cache = useQueryClient();
-  const runs = useQuery(payrollRunsProvider());
-  const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.payrollRuns() });
-  const pull = usePullRefresh(refresh);
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.payroll-runs">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Payslip runs" />
-      </Appbar.Header>
-      <AsyncView
-        value={runs}
-        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payrollRuns() })}
-        builder={(value: PayrollRuns) =>
-          value.unavailable ? (
-            <HrRefreshableMessage onRefresh={refresh}>
-              <HrNoAccess subject="payslip runs" keys="hr.payroll_view" />
-            </HrRefreshableMessage>
-          ) : value.runs.length === 0 ? (
-            <HrRefreshableMessage onRefresh={refresh}>
-              <EmptyView icon="receipt" title="No payslips in the last 12 months" />
-            </HrRefreshableMessage>
-          ) : (
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-            >
-              {value.runs.map((run) => (
-                <View key={run.month} testID={`hr.payroll-runs.${run.month}`}>
-                  <Text variant="titleSmall" style={styles.section}>
-                    {monthOf(run.month)}
-                  </Text>
-                  <Text variant="bodySmall" style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
-                    {`${String(run.slips.length)} slips · ${String(run.released)} released · ${String(run.draft)} draft`}
-                  </Text>
-                  {run.slips.map((slip: Row) => (
-                    <View key={String(slip.id)} style={styles.slip}>
-                      <Text style={styles.fill}>{employeeLabel(slip.employee)}</Text>
-                      <Text>
-                        {fmtMoney(
-                          Number(slip.net ?? 0),
-                          typeof slip.currency === 'string' ? slip.currency : 'INR',
-                        )}
-                      </Text>
-                    </View>
-                  ))}
-                  <Divider />
-                </View>
-              ))}
-            </ScrollView>
-          )
-        }
       />
     </View>
   );

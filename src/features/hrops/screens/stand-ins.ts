@@ -39,9 +39,3 @@ export const HrServicesScreen = standIn(
   }),
 );
 export const LifecycleScreen = standIn('LifecycleScreen', 'Lifecycle');
-export const PayslipDetailScreen = standIn(
-  'PayslipDetailScreen',
-  'Payslip',
-  screenArgs({ payslipId: arg.param('id') }),
-);
-export const ReimbursementsScreen = standIn('ReimbursementsScreen', 'Reimbursements');

@@ -19,7 +19,6 @@ export const TeamEmployeeScreen = standIn(
   screenArgs({ employeeId: arg.param('id') }),
 );
 export const TeamEmployeesScreen = standIn('TeamEmployeesScreen', 'Employees');
-export const TeamScreen = standIn('TeamScreen', 'Team', screenArgs({ initialTab: arg.fixed(0) }));
 export const TeamTaskDetailScreen = standIn(
   'TeamTaskDetailScreen',
   'Task',

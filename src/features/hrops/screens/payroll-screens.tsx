@@ -1,0 +1,343 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtDate, fmtDateTime, fmtMoney, fmtMonthYear, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Button,
+  EmptyView,
+  Icon,
+  InfoRow,
+  SectionHeader,
+  StatusChip,
+  TABULAR,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  openExternal,
+} from '@/core/widgets';
+import { employeeLabel, type Row } from '../models';
+import { hropsKeys } from '../providers';
+import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner } from '../views/kit';
+import {
+  moneyTotalText,
+  parsePayslipNotes,
+  runSubtitle,
+  type PayrollRun,
+  type PayrollRuns,
+  type PayslipLine,
+} from '../work-models';
+import { hrPayrollRepositoryProvider, payrollRunsProvider, payslipProvider } from '../work-providers';
+
+const RED = '#C43D3D';
+const currencyOf = (row: Row) =>
+  typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR';
+const amount = (value: unknown) => {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+const monthOf = (key: string) => fmtMonthYear(`${key}-01`);
+
+/** "Gross … · Ded. …" of a slip, in its own currency, and its release date when released. */
+export function slipSubtitle(slip: Row): string {
+  const c = currencyOf(slip);
+  const base = `Gross ${fmtMoney(amount(slip.gross), c)} · Ded. ${fmtMoney(amount(slip.deductions), c)}`;
+  return slip.released_at ? `${base} · released ${fmtDate(slip.released_at)}` : base;
+}
+
+function SlipRow({ slip }: { slip: Row }) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple
+      onPress={() => push(`/hr/payslips/${String(slip.id)}` as Href)}
+      testID={`hr.payroll-runs.slip.${String(slip.id)}`}
+    >
+      <View style={styles.slip}>
+        <AvatarCircle name={employeeLabel(slip.employee)} radius={16} />
+        <View style={styles.fill}>
+          <Text numberOfLines={1}>{employeeLabel(slip.employee)}</Text>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{slipSubtitle(slip)}</Text>
+        </View>
+        <View style={styles.trailing}>
+          <Text style={[styles.bold, TABULAR]}>{fmtMoney(amount(slip.net), currencyOf(slip))}</Text>
+          <StatusChip status={typeof slip.status === 'string' ? slip.status : ''} dense />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function RunBlock({ run }: { run: PayrollRun }) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <View testID={`hr.payroll-runs.${run.month}`}>
+      <TouchableRipple onPress={() => setOpen((o) => !o)} accessibilityState={{ expanded: open }}>
+        <View style={styles.runHead}>
+          <View style={styles.fill}>
+            <Text style={styles.semibold}>{monthOf(run.month)}</Text>
+            <Text style={[styles.twelve, { color: theme.colors.onSurfaceVariant }]}>{runSubtitle(run)}</Text>
+          </View>
+          <Text style={[styles.bold, TABULAR]}>{moneyTotalText(run.net)}</Text>
+          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={20} />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View>
+          <HrStatStrip
+            stats={[
+              { label: 'Gross', value: moneyTotalText(run.gross) },
+              { label: 'Deductions', value: moneyTotalText(run.deductions), tone: 'danger' },
+              { label: 'Net', value: moneyTotalText(run.net), tone: 'success' },
+            ]}
+          />
+          {run.slips.map((slip) => (
+            <SlipRow key={String(slip.id)} slip={slip} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** "/hr/payroll-runs": the payslips of this month and the eleven before, one block per pay month. */
+export function PayrollRunsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const runs = useQuery(payrollRunsProvider());
+  const refresh = () => cache.refetchQueries({ queryKey: hropsKeys.payrollRuns() });
+  const pull = usePullRefresh(refresh);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.payroll-runs">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Payslip runs" />
+      </Appbar.Header>
+      <AsyncView
+        value={runs}
+        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payrollRuns() })}
+        builder={(value: PayrollRuns) =>
+          value.blocked ? (
+            <HrRefreshableMessage onRefresh={refresh}>
+              <HrNoAccess subject="payslip runs" keys="hr.payroll_view" />
+            </HrRefreshableMessage>
+          ) : value.runs.length === 0 ? (
+            <HrRefreshableMessage onRefresh={refresh}>
+              <EmptyView icon="receipt" title="No payslips in the last 12 months" />
+            </HrRefreshableMessage>
+          ) : (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              <ReadOnlyBanner text="Read-only. Runs are prepared, approved and released on the web CRM." />
+              {value.runs.map((run) => (
+                <RunBlock key={run.month} run={run} />
+              ))}
+              <HrHint text="Draft slips are only visible to a role with hr.view — everyone else sees their own released slips, so the counts follow what you are allowed to read." />
+            </ScrollView>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+export const payslipDetailArgs = screenArgs({ payslipId: arg.param('id') });
+
+/** The period of a slip ("March 2025"), or "Period unknown". */
+export function periodOf(slip: Row): string {
+  const year = Math.trunc(Number(slip.pay_year));
+  const month = Math.trunc(Number(slip.pay_month));
+  if (
+    slip.pay_year === null ||
+    slip.pay_year === undefined ||
+    slip.pay_month === null ||
+    slip.pay_month === undefined
+  )
+    return 'Period unknown';
+  if (!Number.isFinite(year) || !Number.isFinite(month) || month < 1 || month > 12) return 'Period unknown';
+  return fmtMonthYear(`${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`);
+}
+
+function Line({ line, currency, deduction }: { line: PayslipLine; currency: string; deduction: boolean }) {
+  const money = fmtMoney(line.amount, currency);
+  return (
+    <View style={styles.line}>
+      <Text style={styles.fill}>{line.label === '' ? '—' : line.label}</Text>
+      <Text style={[styles.semibold, TABULAR, deduction ? { color: RED } : null]}>
+        {deduction ? `− ${money}` : money}
+      </Text>
+    </View>
+  );
+}
+
+function TotalLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.fill, styles.bold]}>{label}</Text>
+      <Text style={[styles.bold, TABULAR]}>{value}</Text>
+    </View>
+  );
+}
+
+function PayslipBody({ slip }: { slip: Row }) {
+  const theme = useAppTheme();
+  const shown = useShown();
+  const notes = parsePayslipNotes(slip.notes);
+  const c = currencyOf(slip);
+  const pdf = typeof slip.pdf_url === 'string' ? slip.pdf_url : '';
+  const openPdf = async () => {
+    const url = await hrPayrollRepositoryProvider().fileUrl(pdf);
+    if (url !== null && shown()) void openExternal(url);
+  };
+  return (
+    <>
+      <View style={styles.header}>
+        <AvatarCircle name={employeeLabel(slip.employee, '?')} radius={24} />
+        <View style={styles.fill}>
+          <Text variant="titleMedium">{employeeLabel(slip.employee)}</Text>
+          <Text style={[styles.thirteen, { color: theme.colors.onSurfaceVariant }]}>{periodOf(slip)}</Text>
+        </View>
+        <StatusChip status={typeof slip.status === 'string' && slip.status !== '' ? slip.status : 'draft'} />
+      </View>
+      <HrStatStrip
+        stats={[
+          { label: 'Gross', value: fmtMoney(amount(slip.gross), c) },
+          { label: 'Deductions', value: fmtMoney(amount(slip.deductions), c), tone: 'danger' },
+          { label: 'Take home', value: fmtMoney(amount(slip.net), c), tone: 'success' },
+        ]}
+      />
+      {notes.hasBreakdown ? (
+        <>
+          {notes.earnings.length > 0 ? (
+            <>
+              <SectionHeader title="Earnings" />
+              {notes.earnings.map((line, i) => (
+                <Line key={`e${i}`} line={line} currency={c} deduction={false} />
+              ))}
+              <TotalLine label="Total earnings" value={fmtMoney(amount(slip.gross), c)} />
+            </>
+          ) : null}
+          {notes.deductions.length > 0 ? (
+            <>
+              <SectionHeader title="Deductions" />
+              {notes.deductions.map((line, i) => (
+                <Line key={`d${i}`} line={line} currency={c} deduction />
+              ))}
+              <TotalLine label="Total deductions" value={fmtMoney(amount(slip.deductions), c)} />
+            </>
+          ) : null}
+        </>
+      ) : (
+        <HrHint text="This slip was saved without a line-by-line breakdown, so only the totals are available." />
+      )}
+      <SectionHeader title="Status" />
+      <View>
+        <InfoRow
+          label="Approval"
+          value={typeof slip.approval_status === 'string' ? titleCase(slip.approval_status) : '—'}
+        />
+        <InfoRow label="Submitted" value={fmtDateTime(slip.submitted_at)} />
+        <InfoRow label="Approved" value={fmtDateTime(slip.approved_at)} />
+        <InfoRow label="Released" value={fmtDateTime(slip.released_at)} />
+        <InfoRow label="Accepted by employee" value={fmtDateTime(slip.employee_approved_at)} />
+        {slip.rejected_at ? (
+          <>
+            <InfoRow label="Rejected" value={fmtDateTime(slip.rejected_at)} />
+            <InfoRow
+              label="Reason"
+              value={typeof slip.rejection_reason === 'string' ? slip.rejection_reason : '—'}
+            />
+          </>
+        ) : null}
+      </View>
+      {notes.notes.trim() !== '' ? (
+        <>
+          <SectionHeader title="Note" />
+          <Text style={styles.pad}>{notes.notes}</Text>
+        </>
+      ) : null}
+      {pdf !== '' ? (
+        <View style={styles.pad}>
+          <Button
+            mode="contained"
+            icon="file-pdf-box"
+            onPress={() => void openPdf()}
+            contentStyle={styles.tall}
+            testID="hr.payslip.pdf"
+          >
+            Open the PDF
+          </Button>
+        </View>
+      ) : null}
+      <ReadOnlyBanner text="Payroll runs are prepared, approved and released on the web. This is the slip as it stands." />
+    </>
+  );
+}
+
+/** "/hr/payslips/:id": one slip, read-only. */
+export function PayslipDetailScreen() {
+  const args = useScreenArgs(payslipDetailArgs);
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const id = args?.payslipId ?? '';
+  const slip = useQuery(payslipProvider(id));
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hropsKeys.payslip(id) }));
+  if (!args) return <RouteNotAvailable />;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.payslip">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Payslip" />
+      </Appbar.Header>
+      <AsyncView
+        value={slip}
+        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.payslip(id) })}
+        builder={(row: Row | null) =>
+          row === null ? (
+            <HrRefreshableMessage onRefresh={() => cache.refetchQueries({ queryKey: hropsKeys.payslip(id) })}>
+              <EmptyView icon="receipt" title="Payslip not available" />
+            </HrRefreshableMessage>
+          ) : (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              <PayslipBody slip={row} />
+            </ScrollView>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 32 },
+  pad: { paddingHorizontal: 16, paddingVertical: 4 },
+  runHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  slip: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  trailing: { alignItems: 'flex-end', gap: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 6 },
+  semibold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 11.5 },
+  twelve: { fontSize: 12 },
+  thirteen: { fontSize: 13 },
+  tall: { height: 46 },
+});

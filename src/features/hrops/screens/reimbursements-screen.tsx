@@ -1,0 +1,265 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite } from '@/core/query/run-write';
+import { back } from '@/core/router';
+import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Button,
+  Dialog,
+  Divider,
+  FilterBar,
+  Icon,
+  InfoRow,
+  StatusChip,
+  TABULAR,
+  Text,
+  TextInput,
+  TouchableRipple,
+  showDialog,
+  showSheet,
+  openExternal,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import { hropsKeys, hrOpsAccessProvider } from '../providers';
+import { HrHint, HrStatStrip } from '../views/kit';
+import { moneyTotals, moneyTotalText } from '../work-models';
+import { hrPayrollRepositoryProvider, reimbursementQueueProvider } from '../work-providers';
+
+const STATUSES = ['pending', 'approved', 'rejected'] as const;
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const amountOf = (row: Row) => {
+  const n = typeof row.amount === 'number' ? row.amount : Number(row.amount ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+const currencyOf = (row: Row) => text(row.currency) ?? 'INR';
+const claimant = (row: Row) => {
+  const e = row.employee as Row | null | undefined;
+  const name = e && typeof e.full_name === 'string' && e.full_name.trim() !== '' ? e.full_name : null;
+  return name;
+};
+
+/** The row's subtitle: category and date, then the description and HR's note on lines of their own. */
+export function claimSubtitle(row: Row): string {
+  const category = text(row.category);
+  const lines = [`${category ? titleCase(category) : '—'} · ${fmtDate(row.expense_date)}`];
+  if (row.description !== null && row.description !== undefined) lines.push(String(row.description));
+  if (row.decision_note !== null && row.decision_note !== undefined)
+    lines.push(`HR: ${String(row.decision_note)}`);
+  return lines.join('\n');
+}
+
+type Decision = 'approved' | 'rejected';
+
+function ClaimSheet({
+  row,
+  mayDecide,
+  close,
+}: {
+  row: Row;
+  mayDecide: boolean;
+  close: CloseModal<Decision>;
+}) {
+  const theme = useAppTheme();
+  const receipt = text(row.receipt_url) ?? '';
+  const openReceipt = async () => {
+    const url = await hrPayrollRepositoryProvider().fileUrl(receipt);
+    if (url !== null) void openExternal(url);
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="hr.claim.sheet">
+      <Text variant="titleLarge">{fmtMoney(amountOf(row), currencyOf(row))}</Text>
+      <InfoRow label="Claimant" value={claimant(row) ?? '—'} />
+      <InfoRow label="Category" value={titleCase(text(row.category) ?? '')} />
+      <InfoRow label="Date" value={fmtDate(row.expense_date)} />
+      <InfoRow label="Filed" value={fmtDateTime(row.created_at)} />
+      <InfoRow label="Status" value={titleCase(text(row.status) ?? '')} />
+      {row.description !== null && row.description !== undefined ? (
+        <InfoRow label="Description" value={String(row.description)} />
+      ) : null}
+      {row.decision_note !== null && row.decision_note !== undefined ? (
+        <InfoRow label="Decision note" value={String(row.decision_note)} />
+      ) : null}
+      {receipt !== '' ? (
+        <TouchableRipple onPress={() => void openReceipt()} testID="hr.claim.receipt">
+          <View style={styles.receipt}>
+            <Icon source="receipt" size={20} color={theme.colors.primary} />
+            <Text style={{ color: theme.colors.primary }}>Open receipt</Text>
+          </View>
+        </TouchableRipple>
+      ) : null}
+      {mayDecide && row.status === 'pending' ? (
+        <>
+          <Divider />
+          <Button
+            mode="contained"
+            icon="check"
+            contentStyle={styles.tall}
+            onPress={() => close('approved')}
+            testID="hr.claim.approve"
+          >
+            Approve
+          </Button>
+          <Button
+            mode="outlined"
+            icon="close"
+            textColor={theme.colors.error}
+            style={{ borderColor: theme.colors.error }}
+            contentStyle={styles.tall}
+            onPress={() => close('rejected')}
+            testID="hr.claim.reject"
+          >
+            Reject
+          </Button>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function NoteDialog({ decision, close }: { decision: Decision; close: CloseModal<string> }) {
+  const [note, setNote] = useState('');
+  return (
+    <>
+      <Dialog.Title>{decision === 'approved' ? 'Approve claim' : 'Reject claim'}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          label="Note (optional)"
+          placeholder="Shown to the claimant with your decision"
+          value={note}
+          onChangeText={setNote}
+          autoFocus
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={2}
+          maxLength={2000}
+          testID="hr.claim.note"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)}>Cancel</Button>
+        <Button onPress={() => close(note)} testID="hr.claim.confirm">
+          Confirm
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+async function claimFlow(cache: QueryClient, row: Row, mayDecide: boolean, shown: () => boolean) {
+  const decision = await showSheet<Decision>((close) => (
+    <ClaimSheet row={row} mayDecide={mayDecide} close={close} />
+  ));
+  if ((decision !== 'approved' && decision !== 'rejected') || !shown()) return;
+  const note = await showDialog<string>((close) => <NoteDialog decision={decision} close={close} />);
+  if (typeof note !== 'string' || !shown()) return;
+  await runWrite(cache, {
+    key: ['reimbursement', String(row.id), 'decide'],
+    run: () => hrPayrollRepositoryProvider().decide(String(row.id), decision, note),
+    invalidates: [hropsKeys.claimsAll()],
+    success: decision === 'approved' ? 'Claim approved' : 'Claim rejected',
+    isShown: shown,
+  });
+}
+
+function ClaimRow({ row, onTap }: { row: Row; onTap: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple onPress={onTap} testID={`hr.claim.${String(row.id)}`}>
+      <View style={styles.row}>
+        <AvatarCircle name={claimant(row) ?? 'Employee'} radius={18} />
+        <View style={styles.fill}>
+          <Text numberOfLines={1}>{claimant(row) ?? 'Employee'}</Text>
+          <Text
+            style={[styles.twelve, { color: theme.colors.onSurfaceVariant }]}
+            numberOfLines={row.description != null || row.decision_note != null ? 3 : 1}
+          >
+            {claimSubtitle(row)}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          <Text style={[styles.bold, TABULAR]}>{fmtMoney(amountOf(row), currencyOf(row))}</Text>
+          <StatusChip status={text(row.status) ?? ''} dense />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** "/hr/reimbursements": the claims queue; HR with manage permission decides pending claims. */
+export function ReimbursementsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const shown = useShown();
+  const [status, setStatus] = useState<string | null>('pending');
+  const claims = useQuery(reimbursementQueueProvider(status));
+  const access = useQuery(hrOpsAccessProvider());
+  const mayDecide = access.data?.hrManage === true;
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: hropsKeys.claims(status) }));
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.reimbursements">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Reimbursements" />
+      </Appbar.Header>
+      <FilterBar
+        values={STATUSES}
+        selected={status}
+        onChanged={(value) => setStatus(value === status ? null : value)}
+        testID="hr.reimbursements.filter"
+      />
+      <AsyncView
+        value={claims}
+        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.claims(status) })}
+        isEmpty={(rows: readonly Row[]) => rows.length === 0}
+        emptyTitle="No claims here"
+        emptyIcon="file-document-outline"
+        builder={(rows: readonly Row[]) => (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+            }
+          >
+            <HrStatStrip
+              stats={[
+                { label: 'Claims', value: String(rows.length) },
+                { label: 'Value', value: moneyTotalText(moneyTotals(rows, 'amount')), tone: 'success' },
+              ]}
+            />
+            {!mayDecide ? (
+              <HrHint text="You are seeing what your role can read. Approving or rejecting a claim needs HR manage permission." />
+            ) : null}
+            {rows.map((row) => (
+              <ClaimRow
+                key={String(row.id)}
+                row={row}
+                onTap={() => void claimFlow(cache, row, mayDecide, shown)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  trailing: { alignItems: 'flex-end', gap: 4 },
+  sheet: { padding: 16, gap: 8 },
+  receipt: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  bold: { fontWeight: '700' },
+  twelve: { fontSize: 12 },
+  tall: { height: 46 },
+});

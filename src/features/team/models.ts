@@ -1,0 +1,313 @@
+import { isoDay, parseTs } from '@/core/util/format';
+import { moneyTotals, type MoneyTotals, type Row } from '@/features/hrops';
+
+export type { Row };
+
+const isMap = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const idText = (value: unknown): string | null =>
+  value === null || value === undefined || value === '' ? null : String(value);
+
+// ---------------------------------------------------------------------------------------------
+// Access
+
+/** The HR rights the Team area asks `has_hr_perm` for, in the order they are asked. */
+export const TEAM_PERMS = Object.freeze([
+  ['hrView', 'hr', 'view'],
+  ['hrManage', 'hr', 'manage'],
+  ['employeesView', 'hr', 'employees_view'],
+  ['leavesView', 'hr', 'leaves_view'],
+  ['leavesApprove', 'hr', 'leaves_approve'],
+  ['attendanceViewAll', 'attendance', 'view_all'],
+  ['attendanceViewTeam', 'attendance', 'view_team'],
+  ['tasksViewAll', 'hr', 'tasks_view_all'],
+  ['approveCorrections', 'attendance', 'approve_corrections'],
+  ['tasksCreate', 'hr', 'tasks_create'],
+  ['payrollView', 'hr', 'payroll_view'],
+  ['employeesEdit', 'hr', 'employees_edit'],
+  // The workspace-manager check is asked here, between employees_edit and tasks_edit.
+  ['tasksEdit', 'hr', 'tasks_edit'],
+  ['employeesCreate', 'hr', 'employees_create'],
+  ['settingsManage', 'hr', 'settings_manage'],
+] as const);
+
+export type TeamFlag = (typeof TEAM_PERMS)[number][0] | 'workspaceManager';
+
+export type TeamAccess = Readonly<Record<TeamFlag, boolean>> & {
+  readonly ownEmployeeId: string | null;
+  readonly ownHrEmployeeId: string | null;
+  /** The signed-in user's id; "" when nobody is signed in. */
+  readonly userId: string;
+};
+
+export const TeamAccess = Object.freeze({
+  of(
+    flags: Partial<Record<TeamFlag, boolean>> = {},
+    ids: { ownEmployeeId?: string | null; ownHrEmployeeId?: string | null; userId?: string } = {},
+  ): TeamAccess {
+    const out: Record<string, unknown> = {};
+    for (const [flag] of TEAM_PERMS) out[flag] = flags[flag] === true;
+    out.workspaceManager = flags.workspaceManager === true;
+    out.ownEmployeeId = ids.ownEmployeeId ?? null;
+    out.ownHrEmployeeId = ids.ownHrEmployeeId ?? null;
+    out.userId = ids.userId ?? '';
+    return Object.freeze(out) as unknown as TeamAccess;
+  },
+  /** Whether the approvals inbox is read at all. */
+  canApproveSomething(a: TeamAccess): boolean {
+    return (
+      a.hrView ||
+      a.hrManage ||
+      a.leavesView ||
+      a.leavesApprove ||
+      a.approveCorrections ||
+      a.tasksViewAll ||
+      a.workspaceManager
+    );
+  },
+  /** With hr.tasks_edit any task; else only one the user created (never with no user). */
+  canEditTask(a: TeamAccess, task: Row): boolean {
+    if (a.tasksEdit) return true;
+    return a.userId !== '' && idText(task.created_by) === a.userId;
+  },
+  /** Whether any tab of the Team area has something to show. */
+  any(a: TeamAccess): boolean {
+    return (
+      TeamAccess.canApproveSomething(a) ||
+      a.hrManage ||
+      a.hrView ||
+      a.attendanceViewAll ||
+      a.attendanceViewTeam ||
+      a.employeesView
+    );
+  },
+  canReadPayroll(a: TeamAccess): boolean {
+    return a.hrManage || a.hrView || a.payrollView;
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Approvals inbox
+
+export const APPROVAL_KINDS = Object.freeze([
+  'leaves',
+  'expenses',
+  'reimbursements',
+  'corrections',
+  'overtime',
+  'letters',
+  'extensions',
+] as const);
+export type ApprovalKind = (typeof APPROVAL_KINDS)[number];
+
+export type TeamApprovals = Readonly<Record<ApprovalKind, readonly Row[]>> & {
+  readonly noAccess: boolean;
+};
+
+export const TeamApprovals = Object.freeze({
+  of(lists: Partial<Record<ApprovalKind, readonly Row[]>>, noAccess = false): TeamApprovals {
+    const out: Record<string, unknown> = { noAccess };
+    for (const kind of APPROVAL_KINDS) out[kind] = Object.freeze([...(lists[kind] ?? [])]);
+    return Object.freeze(out) as unknown as TeamApprovals;
+  },
+  noAccess(): TeamApprovals {
+    return TeamApprovals.of({}, true);
+  },
+  total(a: TeamApprovals): number {
+    return APPROVAL_KINDS.reduce((sum, kind) => sum + a[kind].length, 0);
+  },
+});
+
+export const DECISION_SENTENCES = Object.freeze({
+  extension:
+    'Could not update this task — it may already be decided, or you may lack the tasks-edit permission.',
+  letter: 'Could not update this letter — it may already be decided, or HR manage permission is required.',
+  overtime:
+    'Could not update this overtime request — it may already be decided, or you may not have HR manage permission.',
+  correction:
+    'Could not update this request — it may already be reviewed, or you may lack the approve-corrections permission.',
+  money:
+    'Could not update this request — it may already be decided, or you may not have HR manage permission.',
+  leave:
+    'Could not update this leave request — it may already be decided, or you may not have leave-approval permission.',
+});
+
+export type Decision = 'approved' | 'rejected';
+
+/**
+ * The rows that are not the user's own: `ownId` compared with the requester column; with no own id,
+ * the rows without a requester are the ones left out.
+ */
+export function withoutOwn(rows: readonly Row[], column: string, ownId: string | null): Row[] {
+  return rows.filter((row) => idText(row[column]) !== ownId);
+}
+
+/** One merged leave row of either table. */
+export function mergedLeave(row: Row, source: 'hr' | 'core'): Row {
+  const employee = isMap(row.employee) ? row.employee : null;
+  const type = source === 'hr' ? row.hr_leave_policies : row.leave_types;
+  const typeName = isMap(type) && typeof type.name === 'string' ? type.name : null;
+  return Object.freeze({
+    id: row.id,
+    source,
+    employee_id: row.employee_id ?? null,
+    employee_name: employee?.full_name ?? null,
+    employee_code: employee?.employee_code ?? null,
+    type_name: typeName,
+    start_date: row.start_date ?? null,
+    end_date: row.end_date ?? null,
+    days: row.days ?? null,
+    reason: row.reason ?? null,
+    created_at: row.created_at ?? null,
+  });
+}
+
+/** Both tables' leave requests, newest first by `created_at` as text (missing last). */
+export function mergeLeaves(hr: readonly Row[], core: readonly Row[]): Row[] {
+  const created = (row: Row) => (typeof row.created_at === 'string' ? row.created_at : '');
+  return [...hr.map((r) => mergedLeave(r, 'hr')), ...core.map((r) => mergedLeave(r, 'core'))].sort((a, b) =>
+    created(a) < created(b) ? 1 : created(a) > created(b) ? -1 : 0,
+  );
+}
+
+/** The trimmed note, or null when blank. */
+export function noteOf(note: string | null | undefined): string | null {
+  const t = (note ?? '').trim();
+  return t === '' ? null : t;
+}
+
+/**
+ * The attendance patch of an approved correction: the requested times, and the minutes between
+ * them when both are times (0 when negative). Null when it asks for no time.
+ */
+export function correctionPatch(requested: unknown, now: Date): Record<string, unknown> | null {
+  const changes = isMap(requested) ? requested : {};
+  const checkIn =
+    changes.check_in === null || changes.check_in === undefined ? null : String(changes.check_in);
+  const checkOut =
+    changes.check_out === null || changes.check_out === undefined ? null : String(changes.check_out);
+  if (checkIn === null && checkOut === null) return null;
+  const patch: Record<string, unknown> = { updated_at: now.toISOString() };
+  if (checkIn !== null) patch.check_in = checkIn;
+  if (checkOut !== null) patch.check_out = checkOut;
+  const from = parseTs(checkIn);
+  const to = parseTs(checkOut);
+  if (from && to) patch.total_minutes = Math.max(0, Math.trunc((to.getTime() - from.getTime()) / 60_000));
+  return patch;
+}
+
+/** Hours as shown: whole without decimals (2), else the decimal (1.5); missing is 0. */
+export function hoursText(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return String(Number.isFinite(n) ? n : 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payroll overview
+
+export interface PayrollPeriod {
+  readonly year: number;
+  readonly month: number;
+  readonly slips: number;
+  readonly released: number;
+  readonly net: number;
+  readonly currencies: readonly string[];
+}
+
+export interface PayrollOverview {
+  readonly blocked: boolean;
+  readonly slips: readonly Row[];
+  readonly periods: readonly PayrollPeriod[];
+  readonly activeStaff: number;
+  readonly presentToday: number;
+  readonly leavesPending: number;
+  readonly expensesPending: number;
+  readonly reimbursementsPending: number;
+  readonly trend: readonly (readonly [string, number])[];
+}
+
+const num = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export const PayrollOverview = Object.freeze({
+  blocked(): PayrollOverview {
+    return Object.freeze({
+      blocked: true,
+      slips: [],
+      periods: [],
+      activeStaff: 0,
+      presentToday: 0,
+      leavesPending: 0,
+      expensesPending: 0,
+      reimbursementsPending: 0,
+      trend: [],
+    });
+  },
+  released: (o: PayrollOverview) => o.slips.filter((s) => s.status === 'released').length,
+  draft: (o: PayrollOverview) => o.slips.filter((s) => s.status === 'draft').length,
+  /** Only `approval_status` "pending" counts here. */
+  pendingApproval: (o: PayrollOverview) => o.slips.filter((s) => s.approval_status === 'pending').length,
+  total: (o: PayrollOverview, column: 'gross' | 'deductions' | 'net'): MoneyTotals =>
+    moneyTotals(o.slips, column),
+  /** The newest 12 pay periods of the slips read. */
+  periods(rows: readonly Row[]): PayrollPeriod[] {
+    const groups = new Map<
+      string,
+      { year: number; month: number; slips: number; released: number; net: number; currencies: Set<string> }
+    >();
+    for (const row of rows) {
+      const year = Math.trunc(num(row.pay_year));
+      const month = Math.trunc(num(row.pay_month));
+      if (year === 0 || month < 1 || month > 12) continue;
+      const key = `${year}-${String(month).padStart(2, '0')}`;
+      const g = groups.get(key) ?? {
+        year,
+        month,
+        slips: 0,
+        released: 0,
+        net: 0,
+        currencies: new Set<string>(),
+      };
+      g.slips += 1;
+      if (row.status === 'released') g.released += 1;
+      g.net += num(row.net);
+      g.currencies.add(typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR');
+      groups.set(key, g);
+    }
+    return [...groups.entries()]
+      .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
+      .slice(0, 12)
+      .map(([, g]) => Object.freeze({ ...g, currencies: Object.freeze([...g.currencies]) }));
+  },
+  /** Heads on the last day of each of the six months ending with `now`'s, oldest first. */
+  trend(employees: readonly Row[], now: Date): [string, number][] {
+    const out: [string, number][] = [];
+    for (let back = 5; back >= 0; back--) {
+      const last = new Date(now.getFullYear(), now.getMonth() - back + 1, 0);
+      const day = isoDay(last);
+      const heads = employees.filter((e) => {
+        const joined = typeof e.joining_date === 'string' ? e.joining_date.slice(0, 10) : null;
+        const left = typeof e.termination_date === 'string' ? e.termination_date.slice(0, 10) : null;
+        return joined !== null && joined <= day && (left === null || left > day);
+      }).length;
+      out.push([SHORT_MONTHS[last.getMonth()]!, heads]);
+    }
+    return out;
+  },
+});
+
+/** The month key "yyyy-MM" of a date's month. */
+export const monthKey = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+
+/** The first day of the month `by` months from `month`'s; never past the current month. */
+export function shiftMonth(month: Date, by: number, now: Date = new Date()): Date {
+  const next = new Date(month.getFullYear(), month.getMonth() + by, 1);
+  const current = new Date(now.getFullYear(), now.getMonth(), 1);
+  return next.getTime() > current.getTime() ? current : next;
+}
+
+export const isCurrentMonth = (month: Date, now: Date = new Date()) =>
+  month.getFullYear() === now.getFullYear() && month.getMonth() === now.getMonth();

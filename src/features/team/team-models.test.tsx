@@ -1,0 +1,186 @@
+import { parsePayslipNotes, PayrollRun } from '@/features/hrops';
+import {
+  correctionPatch,
+  hoursText,
+  isCurrentMonth,
+  mergeLeaves,
+  PayrollOverview,
+  shiftMonth,
+  TeamAccess,
+  withoutOwn,
+} from './models';
+
+describe('TeamAccess', () => {
+  test.each([
+    [{}, false],
+    [{ workspaceManager: true }, true],
+    [{ approveCorrections: true }, true],
+    [{ employeesView: true }, false],
+  ] as const)('canApproveSomething of %j is %s', (flags, expected) => {
+    expect(TeamAccess.canApproveSomething(TeamAccess.of(flags))).toBe(expected);
+  });
+
+  test.each([
+    ['no user, no created_by', '', undefined, false, false],
+    ['no user, empty created_by', '', '', false, false],
+    ['own task', 'u-1', 'u-1', false, true],
+    ["another's task", 'u-1', 'u-2', false, false],
+    ['tasks edit', '', 'u-2', true, true],
+  ] as const)('canEditTask: %s', (_name, userId, createdBy, tasksEdit, expected) => {
+    const access = TeamAccess.of({ tasksEdit }, { userId });
+    expect(TeamAccess.canEditTask(access, { created_by: createdBy })).toBe(expected);
+  });
+
+  test('payroll needs hr.view, hr.manage or hr.payroll_view', () => {
+    expect(TeamAccess.canReadPayroll(TeamAccess.of({ payrollView: true }))).toBe(true);
+    expect(TeamAccess.canReadPayroll(TeamAccess.of({ leavesApprove: true }))).toBe(false);
+  });
+});
+
+describe('inbox rows', () => {
+  test('own rows go by id; with no own id the rows without a requester go', () => {
+    const rows = [{ employee_id: 'me' }, { employee_id: 'you' }, { employee_id: null }];
+    expect(withoutOwn(rows, 'employee_id', 'me')).toEqual([{ employee_id: 'you' }, { employee_id: null }]);
+    expect(withoutOwn(rows, 'employee_id', null)).toEqual([{ employee_id: 'me' }, { employee_id: 'you' }]);
+  });
+
+  test('leaves of both tables interleave newest first, a missing time last', () => {
+    const merged = mergeLeaves(
+      [{ id: 'h1', created_at: '2025-03-02', hr_leave_policies: { name: 'Casual' } }, { id: 'h0' }],
+      [{ id: 'c1', created_at: '2025-03-03', leave_types: { name: 'Earned' }, employee: { full_name: 'A' } }],
+    );
+    expect(merged.map((r) => [r.id, r.source, r.type_name])).toEqual([
+      ['c1', 'core', 'Earned'],
+      ['h1', 'hr', 'Casual'],
+      ['h0', 'hr', null],
+    ]);
+    expect(merged[0]?.employee_name).toBe('A');
+  });
+
+  test.each([
+    ['both times', { check_in: '2025-03-05T09:00:00Z', check_out: '2025-03-05T17:30:00Z' }, 510],
+    ['out before in', { check_in: '2025-03-05T18:00:00Z', check_out: '2025-03-05T09:00:00Z' }, 0],
+    ['only out', { check_out: '2025-03-05T17:30:00Z' }, undefined],
+  ])('correction patch: %s', (_name, changes, minutes) => {
+    const patch = correctionPatch(changes, new Date('2025-03-06T00:00:00Z'));
+    expect(patch?.total_minutes).toBe(minutes);
+    expect(patch?.updated_at).toBe('2025-03-06T00:00:00.000Z');
+  });
+
+  test('a correction asking for no time patches nothing', () => {
+    expect(correctionPatch('nonsense', new Date())).toBeNull();
+  });
+
+  test.each([
+    [2.0, '2'],
+    [1.5, '1.5'],
+    [null, '0'],
+  ])('hours %s show as %s', (value, shown) => {
+    expect(hoursText(value)).toBe(shown);
+  });
+});
+
+describe('parsePayslipNotes', () => {
+  test.each([
+    ['empty', '', '', 0, 0],
+    ['missing', null, '', 0, 0],
+    ['plain', 'Bonus included', 'Bonus included', 0, 0],
+    [
+      'structured',
+      JSON.stringify({
+        notes: 'Hi',
+        breakdown: { earnings: [{ label: 'Basic', amount: 30000 }, 5], deductions: [] },
+      }),
+      'Hi',
+      1,
+      0,
+    ],
+    [
+      'no notes key',
+      JSON.stringify({ breakdown: { earnings: [{ label: 'B', amount: 1 }] } }),
+      JSON.stringify({ breakdown: { earnings: [{ label: 'B', amount: 1 }] } }),
+      0,
+      0,
+    ],
+    ['a JSON array', '[1,2]', '[1,2]', 0, 0],
+  ])('%s', (_name, value, notes, earnings, deductions) => {
+    const parsed = parsePayslipNotes(value);
+    expect(parsed.notes).toBe(notes);
+    expect(parsed.earnings).toHaveLength(earnings);
+    expect(parsed.deductions).toHaveLength(deductions);
+    expect(parsed.hasBreakdown).toBe(earnings + deductions > 0);
+  });
+
+  test.each([
+    ['1,200', 0],
+    ['1200.50', 1200.5],
+    [250, 250],
+    [undefined, 0],
+  ])('amount %j reads as %s', (amount, expected) => {
+    const parsed = parsePayslipNotes(
+      JSON.stringify({ notes: null, breakdown: { deductions: [{ amount }] } }),
+    );
+    expect(parsed.deductions[0]).toEqual({ label: '', amount: expected });
+  });
+});
+
+describe('payroll figures', () => {
+  test('a run counts a slip awaiting approval once and its subtitle says so', () => {
+    const run = PayrollRun.of('2025-03', [
+      { status: 'pending_approval', approval_status: 'pending', net: 10, currency: 'INR' },
+      { status: 'draft', approval_status: 'pending', net: 5 },
+      { status: 'released', net: 7, currency: 'USD' },
+    ]);
+    expect(run.pendingApproval).toBe(2);
+    expect(run.net).toEqual([
+      ['INR', 15],
+      ['USD', 7],
+    ]);
+  });
+
+  test('the overview counts approval pending by approval_status only', () => {
+    const o = {
+      ...PayrollOverview.blocked(),
+      blocked: false,
+      slips: [{ status: 'pending_approval', approval_status: 'approved' }, { approval_status: 'pending' }],
+    };
+    expect(PayrollOverview.pendingApproval(o)).toBe(1);
+  });
+
+  test('recent periods: newest first, at most twelve', () => {
+    const rows = Array.from({ length: 14 }, (_, i) => ({
+      pay_year: 2024 + Math.floor(i / 12),
+      pay_month: (i % 12) + 1,
+      net: 1,
+      status: 'released',
+    }));
+    const periods = PayrollOverview.periods(rows);
+    expect(periods).toHaveLength(12);
+    expect([periods[0]?.year, periods[0]?.month]).toEqual([2025, 2]);
+  });
+
+  test('the headcount trend in January reaches back into last year', () => {
+    const trend = PayrollOverview.trend(
+      [
+        { joining_date: '2024-09-15', termination_date: null },
+        { joining_date: '2024-01-01', termination_date: '2024-10-10' },
+      ],
+      new Date(2025, 0, 10),
+    );
+    expect(trend).toEqual([
+      ['Aug', 1],
+      ['Sep', 2],
+      ['Oct', 1],
+      ['Nov', 1],
+      ['Dec', 1],
+      ['Jan', 1],
+    ]);
+  });
+
+  test('the month switcher crosses the year and never passes the current month', () => {
+    const now = new Date(2025, 0, 10);
+    expect(shiftMonth(new Date(2025, 0, 1), -1, now)).toEqual(new Date(2024, 11, 1));
+    expect(shiftMonth(new Date(2025, 0, 1), 1, now)).toEqual(new Date(2025, 0, 1));
+    expect(isCurrentMonth(new Date(2025, 0, 1), now)).toBe(true);
+  });
+});

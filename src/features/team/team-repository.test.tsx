@@ -1,0 +1,166 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { DECISION_SENTENCES, TeamAccess } from './models';
+import { TeamRepository } from './repository';
+
+function setup() {
+  const fake = new FakeBackend();
+  const repo = new TeamRepository(
+    fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
+  );
+  return { fake, repo };
+}
+const to = (fake: FakeBackend, table: string): FakeCall[] =>
+  fake.calls.filter((c) => c.kind === 'from' && c.table === table);
+const NOW = new Date('2025-03-06T10:00:00Z');
+
+describe('TeamRepository.perm', () => {
+  test.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [null, false],
+  ])('has_hr_perm answering %j counts as %s', async (answer, expected) => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('has_hr_perm', { data: answer });
+    expect(await repo.perm('hr', 'view')).toBe(expected);
+  });
+
+  test('a failing check is no, and access still arrives with the user id', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('has_hr_perm', FakeBackend.refusal('42883', 'no such function'));
+    fake.rpcs.set('is_workspace_manager', { data: true });
+    const access = await repo.access();
+    expect(access.hrView).toBe(false);
+    expect(access.workspaceManager).toBe(true);
+    expect(access.userId).toBe('u-1');
+  });
+});
+
+describe('TeamRepository.approvals', () => {
+  test('without a deciding right nothing is read', async () => {
+    const { fake, repo } = setup();
+    const a = await repo.approvals(TeamAccess.of({ employeesView: true }));
+    expect(a.noAccess).toBe(true);
+    expect(fake.calls).toEqual([]);
+  });
+
+  test('a workspace manager reads only extensions, minus their own, capped before', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', {
+      data: [
+        { id: 't1', assigned_to_employee_id: 'hr-me' },
+        { id: 't2', assigned_to_employee_id: 'hr-2' },
+      ],
+    });
+    const a = await repo.approvals(TeamAccess.of({ workspaceManager: true }, { ownHrEmployeeId: 'hr-me' }));
+    expect(a.extensions.map((r) => r.id)).toEqual(['t2']);
+    expect(fake.calls.map((c) => c.table)).toEqual(['hr_tasks']);
+    expect(to(fake, 'hr_tasks')[0]?.step('limit')).toEqual([100]);
+  });
+
+  test('leaves-approve alone reads HR leave only; a failed read is an empty list', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_leave_requests', FakeBackend.refusal('42501'));
+    const a = await repo.approvals(TeamAccess.of({ leavesApprove: true }));
+    expect(a.leaves).toEqual([]);
+    expect(to(fake, 'leave_requests')).toEqual([]);
+  });
+});
+
+describe('decisions', () => {
+  test('money: status, trimmed note, decider and time, guarded on pending', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('reimbursements', { data: [{ id: 'r1' }] });
+    await repo.decideMoney('reimbursements', 'r1', 'approved', '  ok  ', NOW);
+    const [call] = to(fake, 'reimbursements');
+    expect(call?.step('update')).toEqual([
+      { status: 'approved', decision_note: 'ok', decided_by: 'u-1', decided_at: NOW.toISOString() },
+    ]);
+    expect(call?.has('eq', 'status')).toBe(true);
+  });
+
+  test.each([
+    [
+      'money',
+      (r: TeamRepository) => r.decideMoney('expenses', 'x', 'rejected', ' ', NOW),
+      'expenses',
+      DECISION_SENTENCES.money,
+    ],
+    [
+      'overtime',
+      (r: TeamRepository) => r.decideOvertime('x', 'approved', NOW),
+      'overtime_requests',
+      DECISION_SENTENCES.overtime,
+    ],
+    [
+      'letter',
+      (r: TeamRepository) => r.decideLetter('x', 'approved'),
+      'generated_letters',
+      DECISION_SENTENCES.letter,
+    ],
+    [
+      'hr leave',
+      (r: TeamRepository) => r.decideLeave({ id: 'x', source: 'hr' }, 'approved', null, NOW),
+      'hr_leave_requests',
+      DECISION_SENTENCES.leave,
+    ],
+    [
+      'extension',
+      (r: TeamRepository) => r.decideExtension({ id: 'x' }, 'approved', null, NOW),
+      'hr_tasks',
+      DECISION_SENTENCES.extension,
+    ],
+  ] as const)('%s decided elsewhere fails with its sentence', async (_name, run, table, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set(table, { data: [] });
+    await expect(run(repo)).rejects.toThrow(sentence);
+  });
+
+  test('a letter is decided only while it awaits approval', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('generated_letters', { data: [{ id: 'l1' }] });
+    await repo.decideLetter('l1', 'rejected');
+    const [call] = to(fake, 'generated_letters');
+    expect(call?.steps).toContainEqual(['eq', 'status', 'pending_approval']);
+  });
+
+  test('a correction that did not update patches no attendance', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('attendance_correction_requests', { data: [] });
+    const request = {
+      id: 'c1',
+      employee_id: 'e1',
+      attendance_date: '2025-03-02',
+      requested_changes: { check_in: '2025-03-02T03:30:00Z' },
+    };
+    await expect(repo.decideCorrection(request, 'approved', null, NOW)).rejects.toThrow(
+      DECISION_SENTENCES.correction,
+    );
+    expect(to(fake, 'attendance_records')).toEqual([]);
+  });
+
+  test('an approved correction patches the day after its update', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('attendance_correction_requests', { data: [{ id: 'c1' }] });
+    fake.tables.set('attendance_records', FakeBackend.refusal('42501'));
+    const request = {
+      id: 'c1',
+      employee_id: 'e1',
+      attendance_date: '2025-03-02',
+      requested_changes: { check_out: '2025-03-02T12:30:00Z' },
+    };
+    await repo.decideCorrection(request, 'approved', '', NOW);
+    expect(fake.calls.map((c) => c.table)).toEqual(['attendance_correction_requests', 'attendance_records']);
+    expect(to(fake, 'attendance_records')[0]?.step('update')).toEqual([
+      { updated_at: NOW.toISOString(), check_out: '2025-03-02T12:30:00Z' },
+    ]);
+  });
+
+  test('core leave goes through hr_decide_leave; its error passes through', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('hr_decide_leave', FakeBackend.refusal('P0002', 'already decided'));
+    await expect(repo.decideLeave({ id: 'k1', source: 'core' }, 'approved', ' fine ')).rejects.toBeTruthy();
+    expect(fake.calls[0]?.args).toEqual({ _id: 'k1', _decision: 'approved', _note: 'fine' });
+  });
+});

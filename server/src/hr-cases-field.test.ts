@@ -64,7 +64,8 @@ for (const [label, postgres, skip] of [
         assert.equal(slips.length, 12);
         assert.ok(slips.every((x) => x.employee_id === hr.employeePayroll && x.status === 'released'));
         const all = await owner.from('payslips').select('id, status');
-        assert.equal(all.data?.length, 39);
+        // This seed's 39 and the team payroll seed's twelve months of three more people.
+        assert.equal(all.data?.length, 39 + 3 * 12);
         const statuses = new Set((all.data as { status: string }[]).map((x) => x.status));
         assert.deepEqual([...statuses].sort(), ['draft', 'pending_approval', 'released']);
       });

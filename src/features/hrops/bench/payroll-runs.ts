@@ -1,0 +1,109 @@
+// `npm run bench:hr-payroll` (add `DATABASE_URL=…` for PostgreSQL): starts a local backend of its
+// own (in memory unless DATABASE_URL is given, the demo seed), loads 2,500 payslips of the last ten
+// months into Demo Traders (250 people), and times, as the demo owner with 100 ms added before every
+// request, the payroll runs screen's read (`HrPayrollRepository.runs()`: every slip of the window,
+// page after page, grouped into monthly runs with their totals) against one request of the same
+// table. Target: the runs ≤ 3.5 × one request. Figures: RESULTS.md beside it.
+import { createClient } from '@supabase/supabase-js';
+import { fixedContext } from '@/core/services';
+import {
+  median,
+  runBench,
+  sleep,
+  stubWebSocket,
+  timed,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
+import { Tables } from '@/core/data/tables';
+import { HrOpsRepository } from '../repository';
+import { HrPayrollRepository } from '../work-repository';
+import { DEMO } from '../../../../server/src/seed/demo';
+
+const PEOPLE = 250;
+const MONTHS = 10;
+const DELAY_MS = 100;
+const RUNS = 9;
+const WARM = 2;
+const TARGET = 3.5;
+stubWebSocket();
+
+async function main(): Promise<void> {
+  await withBenchBackend(async ({ url, anonKey, rest }) => {
+    const ws = DEMO.workspaces.traders;
+    await rest('DELETE', 'employees?employee_code=like.PAYBENCH-*');
+    const people = Array.from({ length: PEOPLE }, (_, i) => ({
+      id: `0be7d000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+      workspace_id: ws,
+      full_name: `Payroll bench ${String(i + 1).padStart(3, '0')}`,
+      employee_code: `PAYBENCH-${i + 1}`,
+      status: 'active',
+    }));
+    await rest('POST', 'employees', people);
+
+    // Ten months back from last month: inside the runs' twelve-month window, clear of the demo's own.
+    const now = new Date();
+    const slips = people.flatMap((p, i) =>
+      Array.from({ length: MONTHS }, (_, m) => {
+        const month = new Date(now.getFullYear(), now.getMonth() - 1 - m, 1);
+        const gross = 30_000 + (i % 50) * 500;
+        return {
+          workspace_id: ws,
+          employee_id: p.id,
+          pay_year: month.getFullYear(),
+          pay_month: month.getMonth() + 1,
+          gross,
+          deductions: gross / 10,
+          net: gross - gross / 10,
+          status: m === 0 && i % 5 === 0 ? 'pending_approval' : 'released',
+        };
+      }),
+    );
+    // The backend takes at most 1,000 rows a request.
+    for (let at = 0; at < slips.length; at += 1000)
+      await rest('POST', 'payslips', slips.slice(at, at + 1000));
+
+    const client = createClient(url, anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
+    });
+    const { data, error } = await client.auth.signInWithPassword({
+      email: DEMO.emails.owner,
+      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
+    });
+    if (error) throw error;
+    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const access = await new HrOpsRepository(ctx).access();
+    const payroll = new HrPayrollRepository(ctx);
+
+    const first = await payroll.runs(access);
+    const read = first.runs.reduce((n, r) => n + r.slips.length, 0);
+    if (first.unavailable || read < slips.length)
+      throw new Error(`The runs read ${read} of ${slips.length} slips.`);
+    const one = async () => {
+      await new Tables(ctx).read('payslips', 'id').limit(1);
+    };
+    new Tables(ctx)
+      .read('payslips', 'id')
+      .limit(1)
+      .then(() => undefined);
+    const runs = () => payroll.runs(access);
+    for (let i = 0; i < WARM; i++) {
+      await one();
+      await runs();
+    }
+    const oneTimes: number[] = [];
+    const runTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      oneTimes.push(await timed(one));
+      runTimes.push(await timed(runs));
+    }
+    const ratio = median(runTimes) / median(oneTimes);
+    console.log(
+      `payroll runs of ${read} slips in ${first.runs.length} months: ${median(runTimes).toFixed(0)} ms; one request ${median(oneTimes).toFixed(0)} ms (median of ${RUNS})`,
+    );
+    console.log(`runs / one request = ${ratio.toFixed(2)} (target at most ${TARGET})`);
+    if (ratio > TARGET) process.exitCode = 1;
+  });
+}
+
+runBench(main);

@@ -92,8 +92,9 @@ journey('the sales member has a quieter day of their own records', async ({ page
   await signIn(DEMO.emails.sales, '/home');
   await page.getByTestId('home.body').waitFor();
   await page.getByText(/, Sameer$/).waitFor();
-  assert.equal(await page.getByTestId('home.tile.Leads').getByText('78', { exact: true }).count(), 1);
+  // The greeting is the app bar's, drawn before the figures come: wait for the figures themselves.
   await page.getByText('5 open deals').waitFor();
+  await page.getByTestId('home.tile.Leads').getByText('78', { exact: true }).waitFor();
   // The Sales role works the support desk, so the desk's tickets past SLA are theirs to see too.
   await page.getByText('Tickets past SLA').waitFor();
   assert.equal(await page.getByText('Invoices overdue').count(), 0);

@@ -37,3 +37,40 @@ export function failureSummary(byShard: readonly { prefix: string; digest: Failu
     for (const block of digest.failures) parts.push(block.map((line) => prefix + line).join('\n'));
   return parts.length === 0 ? '' : `\nFailed journeys (${parts.length}):\n${parts.join('\n\n')}\n`;
 }
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The files of a shard its failed journeys came from, to run again: the file a block's stack or
+ * name points at, else the file whose source holds the journey's name. Null when a failure can't be
+ * traced to a file (a crash of the runner itself): then the shard's every file runs again.
+ */
+export function failedFiles(
+  blocks: readonly (readonly string[])[],
+  files: readonly string[],
+  sourceOf: (file: string) => string,
+): string[] | null {
+  const found = new Set<string>();
+  for (const block of blocks) {
+    const text = block.join('\n');
+    const byPath = files.filter((f) => {
+      const base = f.split(/[\\/]/).pop() ?? f;
+      return new RegExp(`(^|[\\\\/\\s'"])${escapeRe(base)}(:|'|"|\\s|$)`, 'm').test(text);
+    });
+    const name = /not ok \d+ - (.*)$/.exec(block[0] ?? '')?.[1]?.trim() ?? '';
+    const byName =
+      byPath.length > 0 || name === ''
+        ? []
+        : files.filter((f) => {
+            const source = sourceOf(f);
+            // The name as written in a string literal: quotes escaped inside it.
+            return [name, name.replace(/'/g, "\\'"), name.replace(/"/g, '\\"')].some((n) =>
+              source.includes(n),
+            );
+          });
+    const hit = byPath.length > 0 ? byPath : byName;
+    if (hit.length === 0) return null;
+    for (const f of hit) found.add(f);
+  }
+  return files.filter((f) => found.has(f));
+}

@@ -6,6 +6,8 @@
 //   E2E_SHARDS=1 npm run e2e            all in one shard (default: by idle cores, see shards.ts)
 //   E2E_FIXED_CLOCK=0 npm run e2e       on the real clock (default: 20:00 UTC, the next day in India; clock.ts)
 //   npm run e2e -- --build-only         only the web build (`npm test` makes it beside other stages)
+//   E2E_RETRIES=1 npm run e2e           files with a failed journey run once more on a fresh backend;
+//                                       the run still names them as flaky (CI sets it: .ci/run)
 // The files are split by the seconds each took in a recent run (e2e/timings.json; refresh it with
 // `node scripts/journey-timings.mjs <log of a run>` when journeys have grown).
 // Extra node:test options pass through (`--test-name-pattern=…`).
@@ -16,7 +18,7 @@ import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { clockFixed, clockOffsetSeconds, JOURNEY_ZONE, onJourneyClock } from './clock';
 import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
-import { FailureDigest, failureSummary } from './failures';
+import { FailureDigest, failedFiles, failureSummary } from './failures';
 import { defaultShards, fileWork, splitFiles } from './shards';
 
 function journeysIn(file: string): number {
@@ -38,8 +40,7 @@ function readTimings(): Record<string, unknown> {
 }
 
 function runShard(
-  index: number,
-  total: number,
+  prefix: string,
   app: RunningApp,
   key: string,
   files: string[],
@@ -50,7 +51,7 @@ function runShard(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
     {
-      stdio: total === 1 ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: onJourneyClock({
         ...process.env,
         // On the fixed clock the journey files read days as the browser does, in India.
@@ -61,17 +62,14 @@ function runShard(
       }),
     },
   );
-  if (total > 1) {
-    const prefix = `[${index + 1}/${total}] `;
-    for (const stream of [child.stdout, child.stderr]) {
-      if (stream)
-        createInterface({ input: stream }).on('line', (line) => {
-          digest.push(line);
-          console.log(prefix + line);
-        });
-    }
+  for (const stream of [child.stdout, child.stderr]) {
+    if (stream)
+      createInterface({ input: stream }).on('line', (line) => {
+        digest.push(line);
+        console.log(prefix + line);
+      });
   }
-  return new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+  return new Promise<number>((resolve) => child.once('close', (code) => resolve(code ?? 1)));
 }
 
 async function main(): Promise<number> {
@@ -114,20 +112,65 @@ async function main(): Promise<number> {
     if (shards.length > 1)
       shards.forEach((s, i) => console.log(`[${i + 1}/${shards.length}] ${s.join(' ')}`));
     const digests = shards.map(() => new FailureDigest());
+    const prefixOf = (i: number) => (shards.length > 1 ? `[${i + 1}/${shards.length}] ` : '');
     const codes = await Promise.all(
       shards.map((s, i) =>
-        runShard(i, shards.length, apps[i] as RunningApp, key, s, options, digests[i] as FailureDigest),
+        runShard(prefixOf(i), apps[i] as RunningApp, key, s, options, digests[i] as FailureDigest),
       ),
     );
     const failed = codes.filter((c) => c !== 0).length;
-    const summary = failureSummary(
-      digests.map((digest, i) => ({ prefix: `[${i + 1}/${shards.length}] `, digest })),
-    );
+    const summary = failureSummary(digests.map((digest, i) => ({ prefix: prefixOf(i), digest })));
     if (summary) console.log(summary);
     if (failed > 0 && shards.length > 1) console.log(`\n✗ ${failed} of ${shards.length} shards failed`);
-    return failed > 0 ? 1 : 0;
+    if (failed === 0) return 0;
+    const retries = Number(process.env.E2E_RETRIES ?? 0);
+    if (!(Number.isInteger(retries) && retries > 0)) return 1;
+    const again = retryFiles(shards, codes, digests);
+    return (await retry(again, key, options)) ? 0 : 1;
   } finally {
     await stopAll();
+  }
+}
+
+/** The files to run again: those of each failed shard its failures trace to (all of them if not). */
+function retryFiles(shards: string[][], codes: number[], digests: FailureDigest[]): string[] {
+  const files: string[] = [];
+  shards.forEach((s, i) => {
+    if (codes[i] === 0) return;
+    const traced = failedFiles(digests[i]?.failures ?? [], s, (f) => {
+      try {
+        return readFileSync(f, 'utf8');
+      } catch {
+        return '';
+      }
+    });
+    // A shard that failed with no failed journey in its output (a crash) runs whole again too.
+    files.push(...(traced === null || traced.length === 0 ? s : traced));
+  });
+  return files;
+}
+
+/**
+ * Runs the files once more, one after another, on a backend of their own (a fresh demo seed). A
+ * pass names them as flaky, so the run stays green but the log says which journeys need mending.
+ */
+async function retry(files: string[], key: string, options: string[]): Promise<boolean> {
+  console.log(`\n↻ Running ${files.length} file(s) with a failed journey again, on a fresh backend:`);
+  files.forEach((f) => console.log(`  ${f}`));
+  const app = await startApp();
+  try {
+    const digest = new FailureDigest();
+    const code = await runShard('[retry] ', app, key, files, options, digest);
+    const summary = failureSummary([{ prefix: '[retry] ', digest }]);
+    if (summary) console.log(summary);
+    if (code === 0) {
+      console.log(`\n⚠ Flaky: the journeys that failed above passed on a retry (${files.join(', ')}).`);
+      return true;
+    }
+    console.log('\n✗ They failed again on the retry.');
+    return false;
+  } finally {
+    await app.stop();
   }
 }
 

@@ -34,31 +34,49 @@ import {
 import { VavOzaNote } from '../views/note';
 import { SwitchLine } from '../views/switch-line';
 
-interface FlagChange {
+interface FlagChange<C extends string> {
   readonly id: string;
-  readonly column: string;
+  readonly column: C;
   readonly value: boolean;
 }
 
-function Frame<T>({
+/**
+ * A workspace's list of switches: one write at a time under its own key, open to administrators
+ * only, with a note that says who may change it.
+ */
+function FlagList<T extends { readonly id: string }, C extends string>({
   title,
   testID,
   query,
   queryKey,
+  writeKey,
+  write,
   emptyIcon,
-  children,
+  note,
+  row,
 }: {
   title: string;
   testID: string;
   query: ReturnType<typeof useQuery<T[]>>;
   queryKey: QueryKey;
+  writeKey: readonly string[];
+  write: (change: FlagChange<C>) => Promise<unknown>;
   emptyIcon: AppIconName;
-  children: (rows: T[]) => ReactNode;
+  note: { readonly admin: string; readonly member: string };
+  row: (
+    item: T,
+    editable: boolean,
+    onChange: (column: C, value: boolean) => void,
+    testID: string,
+  ) => ReactNode;
 }) {
   const theme = useAppTheme();
+  const auth = useAppAuth();
   const cache = useQueryClient();
   const reload = useCallback(() => cache.refetchQueries({ queryKey }), [cache, queryKey]);
   const { refreshing, refresh } = usePullRefresh(reload);
+  const set = useWrite({ key: writeKey, run: write, invalidates: [queryKey] });
+  const editable = auth.isAdmin && !set.busy;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header>
@@ -77,7 +95,22 @@ function Frame<T>({
             contentContainerStyle={styles.list}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           >
-            {children(rows)}
+            {set.busy ? <ProgressBar indeterminate style={styles.bar} /> : null}
+            <VavOzaNote
+              icon="information-outline"
+              text={auth.isAdmin ? note.admin : note.member}
+              testID={`${testID}.note`}
+            />
+            {rows.map((item, i) =>
+              row(
+                item,
+                editable,
+                (column, value) => {
+                  if (editable) void set.run({ id: item.id, column, value });
+                },
+                `${testID}.row.${i}`,
+              ),
+            )}
           </ScrollView>
         )}
       />
@@ -93,49 +126,25 @@ export function VavOzaModuleAccessScreen() {
 }
 
 function ModuleAccess({ ws }: { ws: string }) {
-  const auth = useAppAuth();
-  const query = useQuery(vavOzaModuleAccessProvider(ws));
-  const queryKey = vavOzaKeys.moduleAccess(ws);
-  const set = useWrite({
-    key: ['vavoza', ws, 'module-access', 'set'],
-    run: (c: FlagChange) => vavOzaRepositoryProvider().setModuleFlag(c.id, c.column, c.value),
-    invalidates: [queryKey],
-  });
-  const editable = auth.isAdmin && !set.busy;
   return (
-    <Frame
+    <FlagList
       title="What the assistant may reach"
       testID="vavoza.modules"
-      query={query}
-      queryKey={queryKey}
+      query={useQuery(vavOzaModuleAccessProvider(ws))}
+      queryKey={vavOzaKeys.moduleAccess(ws)}
+      writeKey={['vavoza', ws, 'module-access', 'set']}
+      write={(c: FlagChange<ModuleFlag>) => vavOzaRepositoryProvider().setModuleFlag(c.id, c.column, c.value)}
       emptyIcon="tune"
-    >
-      {(rows) => (
-        <>
-          {set.busy ? <ProgressBar indeterminate style={styles.bar} /> : null}
-          <VavOzaNote
-            icon="information-outline"
-            text={
-              auth.isAdmin
-                ? 'Turn a module off and the assistant will stop reading from it. "May update" also lets it change records there.'
-                : 'This is how the assistant is set up for the whole workspace. An administrator can change it.'
-            }
-            testID="vavoza.modules.note"
-          />
-          {rows.map((m, i) => (
-            <ModuleTile
-              key={m.id}
-              module={m}
-              editable={editable}
-              onChange={(column, value) => {
-                if (editable) void set.run({ id: m.id, column, value });
-              }}
-              testID={`vavoza.modules.row.${i}`}
-            />
-          ))}
-        </>
+      note={{
+        admin:
+          'Turn a module off and the assistant will stop reading from it. "May update" also lets it change records there.',
+        member:
+          'This is how the assistant is set up for the whole workspace. An administrator can change it.',
+      }}
+      row={(m, editable, onChange, testID) => (
+        <ModuleTile key={m.id} module={m} editable={editable} onChange={onChange} testID={testID} />
       )}
-    </Frame>
+    />
   );
 }
 
@@ -221,49 +230,24 @@ export function VavOzaPermissionsScreen() {
 }
 
 function Permissions({ ws }: { ws: string }) {
-  const auth = useAppAuth();
-  const query = useQuery(vavOzaRolePermsProvider(ws));
-  const queryKey = vavOzaKeys.rolePerms(ws);
-  const set = useWrite({
-    key: ['vavoza', ws, 'role-perms', 'set'],
-    run: (c: FlagChange) => vavOzaRepositoryProvider().setRolePerm(c.id, c.column, c.value),
-    invalidates: [queryKey],
-  });
-  const editable = auth.isAdmin && !set.busy;
   return (
-    <Frame
+    <FlagList
       title="What each role may ask"
       testID="vavoza.permissions"
-      query={query}
-      queryKey={queryKey}
+      query={useQuery(vavOzaRolePermsProvider(ws))}
+      queryKey={vavOzaKeys.rolePerms(ws)}
+      writeKey={['vavoza', ws, 'role-perms', 'set']}
+      write={(c: FlagChange<RoleFlag>) => vavOzaRepositoryProvider().setRolePerm(c.id, c.column, c.value)}
       emptyIcon="badge-account-outline"
-    >
-      {(rows) => (
-        <>
-          {set.busy ? <ProgressBar indeterminate style={styles.bar} /> : null}
-          <VavOzaNote
-            icon="information-outline"
-            text={
-              auth.isAdmin
-                ? 'These limits apply to the copilot only. A role still cannot see anything it could not already open in the CRM.'
-                : 'These limits apply to the copilot for each role. An administrator can change them.'
-            }
-            testID="vavoza.permissions.note"
-          />
-          {rows.map((r, i) => (
-            <RoleRow
-              key={r.id}
-              role={r}
-              editable={editable}
-              onChange={(column, value) => {
-                if (editable) void set.run({ id: r.id, column, value });
-              }}
-              testID={`vavoza.permissions.row.${i}`}
-            />
-          ))}
-        </>
+      note={{
+        admin:
+          'These limits apply to the copilot only. A role still cannot see anything it could not already open in the CRM.',
+        member: 'These limits apply to the copilot for each role. An administrator can change them.',
+      }}
+      row={(r, editable, onChange, testID) => (
+        <RoleRow key={r.id} role={r} editable={editable} onChange={onChange} testID={testID} />
       )}
-    </Frame>
+    />
   );
 }
 

@@ -1,19 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
-import {
-  AppSectionCard,
-  AppSegmentBar,
-  Appbar,
-  EmptyView,
-  SearchField,
-  useAppTheme,
-  usePullRefresh,
-  useShown,
-} from '@/core/widgets';
+import { AppSectionCard, AppSegmentBar, EmptyView, SearchField, useShown } from '@/core/widgets';
 import {
   APP_LISTS,
   appListTitle,
@@ -27,47 +16,23 @@ import {
   maxSeconds,
   type AppListKey,
 } from '../intel-rules';
-import {
-  applicationsProvider,
-  wfKeys,
-  workforceAccessProvider,
-  workforceRepositoryProvider,
-} from '../providers';
-import { hm, listOf, mapOf, type RangeKey } from '../readers';
+import { applicationsProvider, wfKeys, workforceRepositoryProvider } from '../providers';
+import { hm, listOf, mapOf } from '../readers';
 import { showClassifySheet, UsageRow } from '../views/intel';
-import { WfRangeAction, WfSegments } from '../views/wf-kit-more';
-import { WfBody, WfKpis, WfMeters, WfNote } from '../views/wf-kit';
+import { WfSegments } from '../views/wf-kit-more';
+import { WfPeriodScreen } from '../views/wf-period-screen';
+import { WfKpis, WfMeters, WfNote } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
 
 /** "/workforce/applications": where a period's tracked time went by application, and their classification. */
 export function ApplicationsScreen() {
-  const theme = useAppTheme();
-  const auth = useAppAuth();
-  const client = useQueryClient();
-  const [range, setRange] = useState<RangeKey>('week');
-  const canManage = useQuery(workforceAccessProvider(auth)).data?.canManage ?? false;
-  const apps = useQuery(applicationsProvider(range));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => client.refetchQueries({ queryKey: wfKeys.applications(range) }), [client, range]),
-  );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.applications">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Applications" />
-        <WfRangeAction value={range} onChange={setRange} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
-        <WfBody
-          value={apps}
-          onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.applications(range) })}
-          builder={(reply) => <ApplicationsBody reply={reply} canManage={canManage} />}
-        />
-      </ScrollView>
-    </View>
+    <WfPeriodScreen
+      title="Applications"
+      testID="workforce.applications"
+      provider={applicationsProvider}
+      body={(reply, { canManage }) => <ApplicationsBody reply={reply} canManage={canManage} />}
+    />
   );
 }
 
@@ -178,8 +143,6 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { paddingTop: 12, paddingBottom: 40 },
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16 },
 });

@@ -1,71 +1,45 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
-import {
-  AppEmptyRow,
-  AppSectionCard,
-  Appbar,
-  FAB,
-  useAppTheme,
-  usePullRefresh,
-  useShown,
-} from '@/core/widgets';
-import { goalsProvider, wfKeys, workforceAccessProvider, workforceRepositoryProvider } from '../providers';
+import { AppEmptyRow, AppSectionCard, FAB, useShown } from '@/core/widgets';
+import { goalsProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf, mapOf, pct, wfDay, type RangeKey } from '../readers';
 import { GOAL_PERIODS, _perEmployeeTarget, goalFigures, goalTitle, optionList } from '../reports-rules';
 import { GoalRow, GoalSheet, type GoalSheetResult } from '../views/goals';
 import { wfSheet } from '../views/operate';
-import { WfBody, WfKpis, WfNote, wfConfirm } from '../views/wf-kit';
-import { WfRangeAction } from '../views/wf-kit-more';
+import { WfKpis, WfNote, wfConfirm } from '../views/wf-kit';
+import { WfPeriodScreen } from '../views/wf-period-screen';
 import { runWorkforceWrite } from '../views/wf-run';
 
 export const GOAL_WRITE = ['workforce', 'goal', 'save'] as const;
 
 /** "/workforce/goals": the goals with their progress for a period; managers add, edit and delete. */
 export function GoalsScreen() {
-  const theme = useAppTheme();
-  const auth = useAppAuth();
   const client = useQueryClient();
   const isShown = useShown();
-  const [period, setPeriod] = useState<RangeKey>('week');
-  const access = useQuery(workforceAccessProvider(auth)).data ?? null;
-  const canManage = access?.canManage ?? false;
-  const goals = useQuery(goalsProvider(period));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => client.refetchQueries({ queryKey: goalsProvider(period).queryKey }), [client, period]),
-  );
-  const edit = (goal: JsonMap | null) => void editGoal(client, period, goal, isShown);
+  const edit = (period: RangeKey, goal: JsonMap | null) => void editGoal(client, period, goal, isShown);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.goals">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Goals" />
-        <WfRangeAction value={period} onChange={setPeriod} allowed={GOAL_PERIODS} testID="wf.goals.range" />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
-        <WfBody
-          value={goals}
-          onRetry={() => void client.invalidateQueries({ queryKey: goalsProvider(period).queryKey })}
-          builder={(reply) => <GoalsBody reply={reply} canManage={canManage} onEdit={edit} />}
-        />
-      </ScrollView>
-      {canManage ? (
-        <FAB
-          icon="plus"
-          label="New goal"
-          style={styles.fab}
-          onPress={() => edit(null)}
-          testID="wf.goals.new"
-        />
-      ) : null}
-    </View>
+    <WfPeriodScreen
+      title="Goals"
+      testID="workforce.goals"
+      provider={goalsProvider}
+      allowed={GOAL_PERIODS}
+      rangeTestID="wf.goals.range"
+      body={(reply, { range, canManage }) => (
+        <GoalsBody reply={reply} canManage={canManage} onEdit={(goal) => edit(range, goal)} />
+      )}
+      floating={({ range, canManage }) =>
+        canManage ? (
+          <FAB
+            icon="plus"
+            label="New goal"
+            style={styles.fab}
+            onPress={() => edit(range, null)}
+            testID="wf.goals.new"
+          />
+        ) : null
+      }
+    />
   );
 }
 
@@ -192,8 +166,6 @@ async function deleteGoal(client: QueryClient, goal: JsonMap, isShown: () => boo
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { paddingTop: 12, paddingBottom: 96 },
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16, gap: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

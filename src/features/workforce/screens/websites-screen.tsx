@@ -1,57 +1,25 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
-import { back } from '@/core/router';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
-import {
-  AppSectionCard,
-  Appbar,
-  Button,
-  Chip,
-  EmptyView,
-  SearchField,
-  useAppTheme,
-  usePullRefresh,
-  useShown,
-} from '@/core/widgets';
+import { AppSectionCard, Button, Chip, EmptyView, SearchField, useShown } from '@/core/widgets';
 import { filterRows, maxSeconds, ruleChipText, siteCells } from '../intel-rules';
-import { websitesProvider, wfKeys, workforceAccessProvider, workforceRepositoryProvider } from '../providers';
-import { listOf, type RangeKey } from '../readers';
+import { websitesProvider, wfKeys, workforceRepositoryProvider } from '../providers';
+import { listOf } from '../readers';
 import { ClassDot, showClassifySheet, showDomainRuleSheet, UsageRow } from '../views/intel';
-import { WfRangeAction } from '../views/wf-kit-more';
-import { WfBody, WfKpis, WfMuted, WfNote, wfConfirm } from '../views/wf-kit';
+import { WfPeriodScreen } from '../views/wf-period-screen';
+import { WfKpis, WfMuted, WfNote, wfConfirm } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
 
 /** "/workforce/websites": a period's browsing by domain, and the organisation's domain rules. */
 export function WebsitesScreen() {
-  const theme = useAppTheme();
-  const auth = useAppAuth();
-  const client = useQueryClient();
-  const [range, setRange] = useState<RangeKey>('week');
-  const canManage = useQuery(workforceAccessProvider(auth)).data?.canManage ?? false;
-  const sites = useQuery(websitesProvider(range));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => client.refetchQueries({ queryKey: wfKeys.websites(range) }), [client, range]),
-  );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.websites">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Websites" />
-        <WfRangeAction value={range} onChange={setRange} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
-        <WfBody
-          value={sites}
-          onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.websites(range) })}
-          builder={(reply) => <WebsitesBody reply={reply} canManage={canManage} />}
-        />
-      </ScrollView>
-    </View>
+    <WfPeriodScreen
+      title="Websites"
+      testID="workforce.websites"
+      provider={websitesProvider}
+      body={(reply, { canManage }) => <WebsitesBody reply={reply} canManage={canManage} />}
+    />
   );
 }
 
@@ -194,8 +162,6 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { paddingTop: 12, paddingBottom: 40 },
   sections: { gap: 12 },
   pad: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },

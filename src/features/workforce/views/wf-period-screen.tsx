@@ -1,0 +1,85 @@
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useCallback, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { back } from '@/core/router';
+import type { JsonMap } from '@/core/util/json';
+import { Appbar, useAppTheme, usePullRefresh } from '@/core/widgets';
+import { workforceAccessProvider } from '../providers';
+import type { RangeKey } from '../readers';
+import { WfBody } from './wf-kit';
+import { WfRangeAction } from './wf-kit-more';
+
+/** What a period screen's body and its floating action are drawn with. */
+export interface WfPeriod {
+  readonly range: RangeKey;
+  readonly canManage: boolean;
+}
+
+/**
+ * A workforce screen of one period's figures: the period picker in the app bar, the reply for that
+ * period pulled to refresh, and the body drawn from it (who may manage is read once for all).
+ */
+export function WfPeriodScreen<K extends QueryKey>({
+  title,
+  testID,
+  provider,
+  allowed,
+  rangeTestID,
+  body,
+  floating,
+}: {
+  title: string;
+  testID: string;
+  provider: (range: RangeKey) => UseQueryOptions<JsonMap, Error, JsonMap, K> & { queryKey: K };
+  allowed?: readonly RangeKey[];
+  rangeTestID?: string;
+  body: (reply: JsonMap, period: WfPeriod) => ReactNode;
+  floating?: (period: WfPeriod) => ReactNode;
+}) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const client = useQueryClient();
+  const [range, setRange] = useState<RangeKey>('week');
+  const canManage = useQuery(workforceAccessProvider(auth)).data?.canManage ?? false;
+  const options = provider(range);
+  const reply = useQuery(options);
+  const { queryKey } = options;
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => client.refetchQueries({ queryKey }), [client, queryKey]),
+  );
+  const period: WfPeriod = { range, canManage };
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={title} />
+        <WfRangeAction
+          value={range}
+          onChange={setRange}
+          {...(allowed ? { allowed } : {})}
+          {...(rangeTestID ? { testID: rangeTestID } : {})}
+        />
+      </Appbar.Header>
+      <ScrollView
+        // Room at the foot for the floating action, where there is one.
+        contentContainerStyle={[styles.list, floating ? styles.roomForFab : null]}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <WfBody
+          value={reply}
+          onRetry={() => void client.invalidateQueries({ queryKey })}
+          builder={(data) => body(data, period)}
+        />
+      </ScrollView>
+      {floating ? floating(period) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingTop: 12, paddingBottom: 40 },
+  roomForFab: { paddingBottom: 96 },
+});

@@ -116,8 +116,10 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
   await page.getByRole('tab', { name: 'Invoices' }).click();
   await shown(page, 'billing.invoices.search').fill(number);
   await shown(page, `billing.invoices.row.${id}`).waitFor(POLL);
-  await page.waitForTimeout(800);
-  assert.equal(await page.locator('[data-testid^="billing.invoices.row."]:visible').count(), 1);
+  // The invoice was listed before the search too: the other rows go once its answer is drawn.
+  const rows = page.locator('[data-testid^="billing.invoices.row."]:visible');
+  for (let i = 0; i < 40 && (await rows.count()) !== 1; i += 1) await page.waitForTimeout(250);
+  assert.equal(await rows.count(), 1);
   await shown(page, 'billing.invoices.status.paid').click();
   await page.getByText('No invoices match your filters').waitFor(POLL);
   await shoot(page, 'invoice-list-filtered');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Response } from 'playwright-core';
 import { creditIds } from '../server/src/seed/credits';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
@@ -11,6 +12,16 @@ import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 const POLL = { timeout: 30_000 };
 const CODES = creditIds(DEMO).codes;
 const shoot = screenshots('credits');
+
+/** The server function a mobile API call asked for (the `fn` of its body), or null. */
+function rpcOf(r: Response): string | null {
+  try {
+    const body = JSON.parse(r.request().postData() ?? '') as { fn?: unknown };
+    return typeof body.fn === 'string' ? body.fn : null;
+  } catch {
+    return null;
+  }
+}
 
 journey(
   'credits wallet: open from More, redeem a coupon once, refused the second time',
@@ -54,8 +65,12 @@ journey(
 
 journey('credits wallet: sales@ has no console button', async ({ page, signIn }) => {
   await signIn(DEMO.emails.sales, '/home');
+  // The button waits on a read of its own, not the wallet's: its answer first, then its absence.
+  const access = page.waitForResponse((r) => rpcOf(r) === 'getCreditAdminAccess', POLL);
   await openInApp(page, '/credits');
   await page.getByText('Total balance').waitFor(POLL);
+  await access;
+  await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('credits.admin').count(), 0);
 });
 

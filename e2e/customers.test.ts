@@ -67,6 +67,8 @@ journey(
     await page.waitForTimeout(500);
     const searches = requests.filter((r) => r.startsWith('customers?') && r.includes('Vikram'));
     assert.equal(searches.length, 1, `one search request, got ${JSON.stringify(searches)}`);
+    // The over-limit customer was listed before the search: it goes once the answer is drawn.
+    await row(page, SEEDED.overLimit).waitFor({ state: 'detached' });
     assert.equal(await row(page, SEEDED.overLimit).count(), 0);
     await page.getByTestId('customers.search').fill('');
     await row(page, SEEDED.overLimit).waitFor();

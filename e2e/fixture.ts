@@ -123,17 +123,30 @@ async function keepScreenshot(page: Page, name: string): Promise<string | null> 
  * 412 × 915) in the light and the dark scheme under e2e/artifacts/<area>/, then turns back to light.
  * `ready` is awaited after each switch, for a page that redraws with the scheme.
  */
+/**
+ * Sets the phone's brightness and waits until the app has drawn in it (the kit marks the page's
+ * `color-scheme`); a page whose own setting holds one brightness goes on after a while.
+ */
+async function emulateScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page
+    .waitForFunction((s) => document.documentElement.style.colorScheme === s, scheme, { timeout: 3_000 })
+    .catch(() => undefined);
+}
+
 export function screenshots(area: string) {
   const dir = join(root, 'e2e', 'artifacts', area);
   return async (page: Page, name: string, ready?: () => Promise<unknown>): Promise<void> => {
     mkdirSync(dir, { recursive: true });
     for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
+      await emulateScheme(page, scheme);
       await ready?.();
       await page.waitForTimeout(300);
       await page.screenshot({ path: join(dir, `${name}-${scheme}.png`) });
     }
-    await page.emulateMedia({ colorScheme: 'light' });
+    // Back to light, drawn so before the journey goes on: a page opened while the app still draws
+    // dark would be shot dark as "light" next.
+    await emulateScheme(page, 'light');
   };
 }
 

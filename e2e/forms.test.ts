@@ -127,6 +127,8 @@ journey(
       page.getByTestId('forms.editor.preview').click(),
     ]);
     await preview.waitForLoadState();
+    // The public page reads the form after it loads: its fields come with that answer.
+    await preview.getByTestId('form.field').first().waitFor();
     assert.equal(await preview.getByTestId('form.field').count(), 5);
     await preview.close();
 

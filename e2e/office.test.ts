@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { officeIds } from '../server/src/seed/office';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
@@ -9,6 +9,16 @@ const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 
 async function snack(page: Page, text: string): Promise<void> {
   await page.getByTestId('snack').getByText(text, { exact: true }).first().waitFor();
+}
+
+/** The scope an office listing call asked for, or null for any other request. */
+function officeScopeOf(r: Response): string | null {
+  try {
+    const body = JSON.parse(r.request().postData() ?? '') as { fn?: unknown; data?: { scope?: unknown } };
+    return body.fn === 'officeHome' && typeof body.data?.scope === 'string' ? body.data.scope : null;
+  } catch {
+    return null;
+  }
 }
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
@@ -138,7 +148,13 @@ journey("sales lists no private document of the owner's in any scope", async ({ 
   await waitForPath(page, '/office');
   await visible(page, `office.file.${ids.id(5)}`).waitFor();
   for (const scope of ['recent', 'mine', 'shared', 'starred']) {
+    // Each scope is a read of its own (the first is the one shown already): its answer, then the list.
+    const listed =
+      scope === 'recent'
+        ? null
+        : page.waitForResponse((r) => officeScopeOf(r) === scope, { timeout: 20_000 });
     await visible(page, `office.doc.scope.${scope}`).click();
+    await listed;
     await page.waitForTimeout(400);
     assert.equal(await visible(page, `office.file.${ids.weeklyPlan}`).count(), 0, scope);
   }

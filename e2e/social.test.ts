@@ -80,6 +80,8 @@ journey(
     await page.getByTestId(`social.posts.item.${IDS.posts.partly}`).waitFor();
     await page.waitForTimeout(400);
     assert.equal(reads.length, 1, `one read for the search: ${reads.join(', ')}`);
+    // The post was listed before the search too: the other rows go once its answer is drawn.
+    for (let i = 0; i < 40 && (await rows.count()) !== 1; i += 1) await page.waitForTimeout(250);
     assert.equal(await rows.count(), 1);
     await page.getByTestId('social.posts.search').fill('');
 

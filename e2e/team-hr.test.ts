@@ -203,6 +203,10 @@ journey(
         last.getMonth() === new Date().getMonth(),
     );
     await shoot(page, 'payroll');
+    // The month's four counts wrap into two rows at the phone's width.
+    await shoot(page, 'payroll-counts', () =>
+      page.getByTestId('hr.stat.Approval pending').scrollIntoViewIfNeeded(),
+    );
   },
 );
 

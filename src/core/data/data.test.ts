@@ -158,6 +158,20 @@ describe('readAll', () => {
     expect(urls).toHaveLength(2);
     expect(urls.every((u) => u.includes('order=created_at.desc.nullslast,id.asc.nullslast'))).toBe(true);
   });
+
+  it('asks the first page with its count when the query takes the options, and nothing past it', async () => {
+    const { client, urls } = recordingClient((url) => {
+      const offset = Number(/offset=(\d+)/.exec(url)?.[1] ?? 0);
+      const rows = Array.from({ length: Math.max(0, Math.min(2, 4 - offset)) }, (_, i) => ({
+        id: `r${offset + i}`,
+      }));
+      return { body: rows, range: `${offset}-${offset + rows.length - 1}/4` };
+    });
+    const rows = await readAll((o) => client.from('leads').select('id', o), ['created_at'], 10, 2);
+    expect(rows.map((r) => r.id)).toEqual(['r0', 'r1', 'r2', 'r3']);
+    // The count says two pages: no third one to find the end (as a read without it must).
+    expect(urls).toHaveLength(2);
+  });
 });
 
 describe('readAllTolerant', () => {

@@ -32,7 +32,7 @@ export type {
   WorkspaceView,
 } from './schema';
 export { orderUnique, readAll, readAllTolerant, readPage } from './paging';
-export type { OrderKey, Pageable, RangeAnswer, RowsPage } from './paging';
+export type { OrderKey, Pageable, PageReadOptions, RangeAnswer, RowsPage } from './paging';
 export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
 export {

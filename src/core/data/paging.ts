@@ -5,6 +5,8 @@
  *
  *   const page = await readPage(tables.read('leads', cols, { count: 'exact' }), ['created_at'], 0, 60);
  *   const all = await readAll(() => tables.read('leads', cols).is('archived_at', null), ['created_at'], 3000);
+ *   // The first page with its count, then the rest side by side:
+ *   const all = await readAll((o) => tables.read('leads', cols, o).is('archived_at', null), ['created_at'], 3000);
  */
 import { isJsonMap } from '../util/json';
 import { orderBy, type Orderable, type OrderOptions } from '../util/order';
@@ -71,17 +73,31 @@ export async function readPage<Row = Record<string, unknown>>(
   });
 }
 
+/** What a paged read's query is built with: the first page asks for the count of matching rows. */
+export interface PageReadOptions {
+  count?: 'exact';
+}
+
+const pageOptions = (first: boolean): PageReadOptions => (first ? { count: 'exact' } : {});
+
 /**
- * Up to `total` rows in the unique order of `keys`, read page after page of the backend's row cap
- * (a short page is the last). `makeQuery` gives a fresh read for each page.
+ * Up to `total` rows in the unique order of `keys`, read in pages of the backend's row cap (a short
+ * page is the last); a page that fails fails the whole read. `makeQuery` gives a fresh read for
+ * each page. A query that passes the options on to its select (`tables.read(table, cols, options)`)
+ * asks the first page with the exact count, and the other pages are then read side by side; one
+ * that leaves them out is read page after page.
  */
 export function readAll(
-  makeQuery: () => Pageable,
+  makeQuery: (options: PageReadOptions) => Pageable,
   keys: readonly OrderKey[],
   total: number,
   pageSize: number = BACKEND_PAGE_ROWS,
 ): Promise<Record<string, unknown>[]> {
-  return readPages((from, to) => orderUnique(makeQuery(), keys).range(from, to), total, pageSize);
+  return readPages(
+    (from, to, first) => orderUnique(makeQuery(pageOptions(first)), keys).range(from, to),
+    total,
+    pageSize,
+  );
 }
 
 /**
@@ -89,15 +105,15 @@ export function readAll(
  * whole read no rows, while a lost connection or a time-out fails it.
  */
 export async function readAllTolerant(
-  makeQuery: () => Pageable,
+  makeQuery: (options: PageReadOptions) => Pageable,
   keys: readonly OrderKey[],
   total: number,
   pageSize: number = BACKEND_PAGE_ROWS,
 ): Promise<AnswerRow[]> {
   let refused = false;
   const rows = await readPages(
-    async (from, to) => {
-      const answer = await orderUnique(makeQuery(), keys).range(from, to);
+    async (from, to, first) => {
+      const answer = await orderUnique(makeQuery(pageOptions(first)), keys).range(from, to);
       if (!isRestRefusal(answer)) return answer;
       refused = true;
       return { data: [], error: null };

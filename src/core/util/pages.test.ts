@@ -1,4 +1,4 @@
-import { readPages } from './pages';
+import { PAGES_AT_ONCE, readPages } from './pages';
 
 describe('readPages', () => {
   const pagesOf = (available: number) => {
@@ -67,5 +67,57 @@ describe('readPages', () => {
     const page = async (from: number) =>
       from === 0 ? { data: Array(1000).fill({}), error: null } : { data: null, error };
     await expect(readPages(page, 3000)).rejects.toBe(error);
+  });
+
+  describe('with the count on the first page', () => {
+    /** Pages of `available` rows that answer late; the first tells the count. */
+    const counted = (available: number, fail?: number) => {
+      const asked: [number, number, boolean][] = [];
+      let open = 0;
+      let most = 0;
+      const page = async (from: number, to: number, first: boolean) => {
+        asked.push([from, to, first]);
+        open += 1;
+        most = Math.max(most, open);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        open -= 1;
+        if (from === fail) return { data: null, error: { message: 'boom', code: '57014' } };
+        const n = Math.max(0, Math.min(to, available - 1) - from + 1);
+        const data = Array.from({ length: n }, (_, i) => ({ n: from + i }));
+        return { data, error: null, count: first ? available : null };
+      };
+      return { asked, page, most: () => most };
+    };
+
+    test.each<[string, number, number, number]>([
+      ['2,572 rows: the first page, then two at once', 2572, 20_000, 3],
+      ['the cap cuts the count', 5000, 2500, 3],
+      ['a count of one whole page asks no more', 1000, 20_000, 1],
+      ['nine pages: a few at a time, in order', 9000, 20_000, 9],
+    ])('%s', async (_, available, total, requests) => {
+      const p = counted(available);
+      const rows = await readPages(p.page, total);
+      const got = Math.min(available, total);
+      expect(rows.map((r) => r.n)).toEqual(Array.from({ length: got }, (_, i) => i));
+      expect(p.asked).toHaveLength(requests);
+      expect(p.asked.filter(([, , first]) => first)).toEqual([[0, 999, true]]);
+      expect(p.most()).toBe(Math.min(PAGES_AT_ONCE, Math.max(1, requests - 1)));
+    });
+
+    test('a later page that fails fails the read, not a shorter list', async () => {
+      const p = counted(2572, 2000);
+      await expect(readPages(p.page, 20_000)).rejects.toMatchObject({ message: 'boom' });
+    });
+
+    test('a later page that comes back short ends the read with its batch', async () => {
+      const p = counted(2572);
+      const shrunk = async (from: number, to: number, first: boolean) => {
+        const answer = await p.page(from, to, first);
+        // Rows went between the count and the later pages.
+        return from === 1000 ? { ...answer, data: (answer.data as unknown[]).slice(0, 10) } : answer;
+      };
+      const rows = await readPages(shrunk, 20_000);
+      expect(rows).toHaveLength(1000 + 10 + 572);
+    });
   });
 });

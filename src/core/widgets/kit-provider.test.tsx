@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Appearance, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app-theme';
 import { THEME_MODE_KEY, themeModeProvider } from '@/core/theme/theme-mode';
@@ -61,5 +61,34 @@ describe('KitProvider', () => {
     fireEvent.press(screen.getByText('Phone'));
     expect(themeModeProvider.getState().mode).toBe('system');
     await waitFor(async () => expect(await AsyncStorage.getItem(THEME_MODE_KEY)).toBe('system'));
+  });
+
+  it("follows the phone's brightness, also a switch made before it listens", () => {
+    act(() => themeModeProvider.getState().set('system'));
+    let phone: 'light' | 'dark' = 'dark';
+    const listeners: ((p: { colorScheme: 'light' | 'dark' }) => void)[] = [];
+    const read = jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => phone);
+    const listen = jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
+      // The phone switches to light between the first drawing and the subscription, with no event.
+      phone = 'light';
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    try {
+      render(
+        <KitProvider>
+          <Probe />
+        </KitProvider>,
+      );
+      expect(screen.getByText(`light ${AppTheme.light().colors.primary}`)).toBeTruthy();
+      act(() => {
+        phone = 'dark';
+        for (const l of listeners) l({ colorScheme: 'dark' });
+      });
+      expect(screen.getByText(`dark ${AppTheme.dark().colors.primary}`)).toBeTruthy();
+    } finally {
+      read.mockRestore();
+      listen.mockRestore();
+    }
   });
 });

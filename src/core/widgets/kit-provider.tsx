@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { useEffect, useMemo, useReducer, useSyncExternalStore, type ReactNode } from 'react';
+import { Appearance, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme, DEFAULT_SEED, schemeReady } from '@/core/theme/app-theme';
 import { loadSchemeLibrary } from '@/core/theme/scheme-library';
@@ -50,10 +50,31 @@ function useSchemeReady(seed: number): boolean {
   return ready;
 }
 
+const subscribePhoneScheme = (changed: () => void) => {
+  const subscription = Appearance.addChangeListener(changed);
+  return () => subscription.remove();
+};
+const phoneScheme = () => Appearance.getColorScheme();
+
+/**
+ * The phone's light or dark setting, read on every drawing and again once subscribed: a switch that
+ * comes between the first drawing and the subscription is not missed (a state that only change
+ * events set would keep the old brightness until the next switch).
+ */
+function usePhoneScheme() {
+  return useSyncExternalStore(subscribePhoneScheme, phoneScheme, phoneScheme);
+}
+
 /** The UI kit's root: the theme in the user's mode, the snack bar and the sheet and dialog host. */
 export function KitProvider({ children, seed = DEFAULT_SEED, hosts = true }: KitProviderProps) {
   const mode = themeModeProvider((s) => s.mode);
-  const dark = isDarkMode(mode, useColorScheme());
+  const dark = isDarkMode(mode, usePhoneScheme());
+  useEffect(() => {
+    // The browser draws its own controls and scroll bars in the same brightness.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+    }
+  }, [dark]);
   const ready = useSchemeReady(seed);
   const theme = useMemo(() => (dark ? AppTheme.dark(seed) : AppTheme.light(seed)), [dark, seed, ready]); // eslint-disable-line react-hooks/exhaustive-deps
   return (

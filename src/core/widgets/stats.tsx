@@ -203,6 +203,8 @@ export interface AppStatGridProps {
   tiles: readonly ReactNode[];
   columns?: number;
   aspectRatio?: number;
+  /** A fixed height of each tile, in place of `aspectRatio`. */
+  height?: number;
   inset?: Insets;
   spacing?: number;
 }
@@ -212,6 +214,7 @@ export function AppStatGrid({
   tiles,
   columns = 2,
   aspectRatio = 1.58,
+  height,
   inset,
   spacing = 10,
 }: AppStatGridProps) {
@@ -222,7 +225,7 @@ export function AppStatGrid({
       {rows.map((row, r) => (
         <View key={r} style={[styles.row, { gap: spacing }]}>
           {Array.from({ length: Math.max(1, Math.floor(columns)) }, (_, c) => (
-            <View key={c} style={{ flex: 1, aspectRatio }}>
+            <View key={c} style={height === undefined ? { flex: 1, aspectRatio } : { flex: 1, height }}>
               {row[c] ?? null}
             </View>
           ))}

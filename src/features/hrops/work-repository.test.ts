@@ -187,6 +187,60 @@ describe('HrPayrollRepository.runs', () => {
     fake.tables.set('payslips', FakeBackend.refusal('XX000', 'boom'));
     await expect(payroll.runs(HrOpsAccess.of({ hrView: true }))).rejects.toBeTruthy();
   });
+
+  /** 2,500 slips of January 2025 answered late by range; the first page tells the count. */
+  const slipPages = (fake: FakeBackend, failFrom?: number) => {
+    let open = 0;
+    let most = 0;
+    fake.tables.set('payslips', async (call) => {
+      open += 1;
+      most = Math.max(most, open);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      open -= 1;
+      const [from, to] = (call.step('range') ?? [0, 0]) as [number, number];
+      if (from === failFrom)
+        return FakeBackend.refusal('57014', 'canceling statement due to statement timeout');
+      const ids = Array.from({ length: Math.max(0, Math.min(to, 2499) - from + 1) }, (_, i) => from + i);
+      const counted = (call.step('select')?.[1] as { count?: string } | undefined)?.count === 'exact';
+      return {
+        data: ids.map((n) => ({ id: `s${n}`, pay_year: 2025, pay_month: 1, net: 1, status: 'released' })),
+        count: counted ? 2500 : null,
+      };
+    });
+    return { most: () => most };
+  };
+
+  test('reads the first page with its count, then the others side by side in a unique order', async () => {
+    const { fake, payroll } = setup();
+    const pages = slipPages(fake);
+    const runs = await payroll.runs(HrOpsAccess.of({ hrView: true }), new Date(2025, 0, 10));
+    expect(runs.runs.map((r) => [r.month, r.slips.length])).toEqual([['2025-01', 2500]]);
+    expect(pages.most()).toBe(2);
+    const calls = callsTo(fake, 'payslips');
+    expect(calls.map((c) => c.step('range'))).toEqual([
+      [0, 999],
+      [1000, 1999],
+      [2000, 2999],
+    ]);
+    expect(calls.map((c) => c.step('select')?.[1])).toEqual([{ count: 'exact' }, {}, {}]);
+    // Ordered by the run and then by id, so that tied rows never move between pages.
+    for (const c of calls)
+      expect(c.steps.filter(([n]) => n === 'order').map(([, col]) => col)).toEqual([
+        'pay_year',
+        'pay_month',
+        'id',
+      ]);
+  });
+
+  test('a later page that fails fails the read, not a shorter list of runs', async () => {
+    const { fake, payroll } = setup();
+    slipPages(fake, 2000);
+    await expect(payroll.runs(HrOpsAccess.of({ hrView: true }), new Date(2025, 0, 10))).rejects.toMatchObject(
+      {
+        code: '57014',
+      },
+    );
+  });
 });
 
 describe('HrFieldRepository', () => {

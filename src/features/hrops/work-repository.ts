@@ -211,13 +211,14 @@ export class HrPayrollRepository {
   /**
    * Without payroll access (hr.manage, hr.view or hr.payroll_view) the runs are unavailable and
    * nothing is asked. A failed read fails: the screen shows its error view and "Try again", not a
-   * missing right. Every slip of the window is read, page after page.
+   * missing right. Every slip of the window is read: the first page with the count, the others
+   * side by side; a page that fails fails the read.
    */
   async runs(access: HrOpsAccess, now: Date = new Date()): Promise<PayrollRuns> {
     if (!HrOpsAccess.payroll(access)) return PayrollRuns.unavailable();
     const start = PayrollRuns.start(now);
     const rows = (await readAll(
-      () => this.tables.read('payslips', PAYSLIP_RUN_COLUMNS).gte('pay_year', start.year),
+      (options) => this.tables.read('payslips', PAYSLIP_RUN_COLUMNS, options).gte('pay_year', start.year),
       ['pay_year', 'pay_month'],
       PAYSLIP_WINDOW_LIMIT,
     )) as Row[];

@@ -448,7 +448,7 @@ export class TeamHrRepository {
             .order('id'),
         ),
         readAll(
-          () => t.read('payslips', 'id, pay_month, pay_year, net, currency, status'),
+          (options) => t.read('payslips', 'id, pay_month, pay_year, net, currency, status', options),
           ['pay_year', 'pay_month'],
           PERIOD_SLIPS_LIMIT,
         ).catch(() => [] as Row[]),

@@ -8,6 +8,7 @@ import { cssAlpha } from '@/core/theme/color';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtWeekdayDayMonth, isoDay, titleCase } from '@/core/util/format';
 import {
+  AppStatGrid,
   AppStatStrip,
   AppStatTile,
   AvatarCircle,
@@ -107,24 +108,28 @@ export interface HrStat {
   tone?: AppTone;
 }
 
-/** A row of labelled figures. */
-export function HrStatStrip({ stats }: { stats: readonly HrStat[] }) {
+/**
+ * A row of labelled figures, sideways when they are three or fewer (three fill a phone's width);
+ * more wrap into rows of `columns`, so that none is cut at the screen's edge.
+ */
+export function HrStatStrip({ stats, columns = 2 }: { stats: readonly HrStat[]; columns?: number }) {
+  const tiles = stats.map((s) => (
+    <AppStatTile
+      key={s.label}
+      label={s.label}
+      value={s.value}
+      tone={s.tone}
+      family={s.tone ? undefined : 'people'}
+      testID={`hr.stat.${s.label}`}
+    />
+  ));
   return (
     <View style={styles.strip} testID="hr.stats">
-      <AppStatStrip
-        height={96}
-        tileWidth={120}
-        tiles={stats.map((s) => (
-          <AppStatTile
-            key={s.label}
-            label={s.label}
-            value={s.value}
-            tone={s.tone}
-            family={s.tone ? undefined : 'people'}
-            testID={`hr.stat.${s.label}`}
-          />
-        ))}
-      />
+      {stats.length > 3 ? (
+        <AppStatGrid tiles={tiles} columns={columns} height={96} />
+      ) : (
+        <AppStatStrip height={96} tileWidth={120} tiles={tiles} />
+      )}
     </View>
   );
 }

@@ -43,8 +43,8 @@ import {
 import { portalRepositoryProvider } from '../providers';
 import { Bubble } from '../views/bubble';
 
-/** The poll's key: a tick is skipped while the one before it is still out. */
-const POLL_KEY = ['portal chat poll'] as const;
+/** Each open chat page's own poll key: a tick is skipped while the one before it is still out. */
+let pages = 0;
 /** A send or an attachment: one at a time, and the composer's busy mark. */
 const SEND_KEY = ['portal chat send'] as const;
 
@@ -65,6 +65,7 @@ export function PortalChatScreen() {
   const busy = useWriteBusy(SEND_KEY);
   const [error, setError] = useState<string | null>(null);
   const list = useRef<ScrollView>(null);
+  const [pollKey] = useState(() => ['portal chat poll', ++pages] as const);
   // What the page shows, for the steps that run between two draws.
   const shown = useRef({ session: null as JsonMap | null, rows: [] as readonly JsonMap[] });
   // Each load or send takes a number; only a reply newer than the one applied is shown.
@@ -113,7 +114,7 @@ export function PortalChatScreen() {
   useEffect(() => {
     void load(true);
   }, [load]);
-  useInterval(() => void oneAtATime(POLL_KEY, () => load(), undefined), CHAT_POLL_MS);
+  useInterval(() => void oneAtATime(pollKey, () => load(), undefined), CHAT_POLL_MS);
 
   /** The session to send into: the shown one while it is open, else one started now. */
   const sessionForSend = async (): Promise<JsonMap> => {

@@ -68,7 +68,7 @@ export async function seedPortalTeamChat({ tx, company: d, now }: Pick<SeedConte
     author_id: owner, created_by: owner, created_at: at(-hoursAgo), updated_at: at(-hoursAgo), published_at: status === 'published' ? at(-hoursAgo) : null,
   });
   await insertAll(tx, 'support_knowledge_articles', [
-    article(ids.payArticle, 'pay-invoice-online', 'Paying an invoice online', 'Pay any open invoice from Billing with UPI or a card.', 'Open the invoice under Billing and tap Pay. The receipt reaches you by e-mail.', 'published', 30),
+    article(ids.payArticle, 'pay-by-upi-or-card', 'Paying an invoice by UPI or card', 'Pay any open invoice from Billing with UPI or a card.', 'Open the invoice under Billing and tap Pay. The receipt reaches you by e-mail.', 'published', 30),
     article(ids.addressArticle, 'delivery-address', 'Changing your delivery address', 'Tell us where the goods should go.', 'Raise a ticket with the new address, or tell the team on WhatsApp.', 'published', 200),
     article(ids.draftArticle, 'loyalty-points', 'Loyalty points on every invoice', 'Coming soon.', 'Not out yet.', 'draft', 10),
   ]);

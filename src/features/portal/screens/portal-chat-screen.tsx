@@ -259,7 +259,7 @@ export function PortalChatScreen() {
               </Text>
               <Text
                 variant="labelSmall"
-                numberOfLines={1}
+                numberOfLines={2}
                 style={{ color: theme.colors.onSurfaceVariant }}
                 testID="portal.chat.status"
               >
@@ -269,7 +269,7 @@ export function PortalChatScreen() {
           }
         />
         {actions.askAgent ? (
-          <Button mode="text" onPress={() => void askAgent()} testID="portal.chat.agent">
+          <Button mode="text" compact onPress={() => void askAgent()} testID="portal.chat.agent">
             Talk to a person
           </Button>
         ) : null}

@@ -28,6 +28,7 @@ import { seedPortalBilling } from './seed/portal-billing.js';
 import { seedPortalAccount } from './seed/portal-account.js';
 import { seedPortalHome } from './seed/portal-home.js';
 import { seedPortalMe } from './seed/portal-me.js';
+import { seedPortalTeamChat } from './seed/portal-team-chat.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -377,6 +378,14 @@ export const AREAS: readonly Area[] = [
   { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
   // The Team inbox: sales@'s pending requests, a task extension, more payslips; no self-decisions.
   { name: 'team-hr', schema: ['998-team-hr.sql'], seed: seedTeamHr },
+  // The portal customer's team details, message log, a sign-in event without an address and more help (the demo company only).
+  {
+    name: 'portal-team-chat',
+    schema: ['9986-portal-team-chat.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalTeamChat(c);
+    },
+  },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

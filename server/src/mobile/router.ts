@@ -30,6 +30,8 @@ import './portal-account.js';
 import './portal-thread.js';
 import './portal-me.js';
 import './portal-meetings.js';
+import './portal-team.js';
+import './portal-chat.js';
 import './gbp.js';
 import './credits-console.js';
 import './credits-coupons.js';

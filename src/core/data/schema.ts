@@ -5523,37 +5523,49 @@ export type Database = {
         Row: {
           created_at: string;
           customer_id: string;
+          email: string | null;
           id: string;
           influence: number | null;
+          is_primary: boolean;
           name: string;
           notes: string | null;
+          phone: string | null;
           role: string | null;
           sentiment: string | null;
           title: string | null;
+          whatsapp: string | null;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
           customer_id: string;
+          email?: string | null;
           id?: string;
           influence?: number | null;
+          is_primary?: boolean;
           name: string;
           notes?: string | null;
+          phone?: string | null;
           role?: string | null;
           sentiment?: string | null;
           title?: string | null;
+          whatsapp?: string | null;
           workspace_id?: string;
         };
         Update: {
           created_at?: string;
           customer_id?: string;
+          email?: string | null;
           id?: string;
           influence?: number | null;
+          is_primary?: boolean;
           name?: string;
           notes?: string | null;
+          phone?: string | null;
           role?: string | null;
           sentiment?: string | null;
           title?: string | null;
+          whatsapp?: string | null;
           workspace_id?: string;
         };
         Relationships: [

@@ -2,16 +2,15 @@ export { PortalShell } from './views/portal-shell';
 export { ALL_PORTAL_TABS, portalTabs, unreadCount } from './shell-models';
 
 // Screens not built yet (see screens/stand-ins.ts).
+export { PortalFilesScreen, PortalStatementScreen } from './screens/stand-ins';
 export {
   PortalActivityScreen,
   PortalAnnouncementsScreen,
-  PortalChatScreen,
   PortalCommunicationScreen,
-  PortalFilesScreen,
-  PortalKbScreen,
-  PortalStatementScreen,
   PortalTeamScreen,
-} from './screens/stand-ins';
+} from './screens/portal-team-screens';
+export { PortalChatScreen } from './screens/portal-chat-screen';
+export { PortalKbScreen } from './screens/portal-kb-screen';
 export { PortalHomeScreen, PortalHomeBody } from './screens/portal-home-screen';
 export { PortalMeScreen } from './screens/portal-me-screen';
 export { PortalNotificationsScreen } from './screens/portal-notifications-screen';
@@ -38,6 +37,11 @@ export {
   portalDocumentProvider,
   portalInvoicesProvider,
   portalKbArticleProvider,
+  portalKbArticlesProvider,
+  portalActivityProvider,
+  portalAnnouncementsProvider,
+  portalCommunicationProvider,
+  portalTeamProvider,
   portalBookingOptionsProvider,
   portalBugReportsProvider,
   portalCredentialsProvider,

@@ -34,6 +34,11 @@ export const portalKeys = Object.freeze({
     [...portalKeys.documents(account), kind, id] as const,
   tickets: (account: string) => [...portalKeys.account(account), 'tickets'] as const,
   kbArticles: (account: string) => [...portalKeys.account(account), 'kb'] as const,
+  kbSearch: (account: string, search: string) => [...portalKeys.kbArticles(account), 'list', search] as const,
+  announcements: (account: string) => [...portalKeys.account(account), 'announcements'] as const,
+  communication: (account: string) => [...portalKeys.account(account), 'communication'] as const,
+  team: (account: string) => [...portalKeys.account(account), 'team'] as const,
+  activity: (account: string) => [...portalKeys.account(account), 'activity'] as const,
   kbArticle: (account: string, id: string) => [...portalKeys.kbArticles(account), 'article', id] as const,
   security: (account: string) => [...portalKeys.account(account), 'security'] as const,
   notifications: (account: string) => [...portalKeys.account(account), 'notifications'] as const,
@@ -83,6 +88,25 @@ export const portalDocumentProvider = (kind: DocumentKind, id: string) =>
 
 export const portalTicketsProvider = () =>
   queryOptions({ queryKey: portalKeys.tickets(keyAccount()), queryFn: () => repo().tickets() });
+
+/** The help articles matching one search text (all when it is empty). */
+export const portalKbArticlesProvider = (search: string) =>
+  queryOptions({
+    queryKey: portalKeys.kbSearch(keyAccount(), search),
+    queryFn: () => repo().kbArticles(search),
+  });
+
+export const portalAnnouncementsProvider = () =>
+  queryOptions({ queryKey: portalKeys.announcements(keyAccount()), queryFn: () => repo().announcements() });
+
+export const portalCommunicationProvider = () =>
+  queryOptions({ queryKey: portalKeys.communication(keyAccount()), queryFn: () => repo().communication() });
+
+export const portalTeamProvider = () =>
+  queryOptions({ queryKey: portalKeys.team(keyAccount()), queryFn: () => repo().team() });
+
+export const portalActivityProvider = () =>
+  queryOptions({ queryKey: portalKeys.activity(keyAccount()), queryFn: () => repo().activity() });
 
 export const portalKbArticleProvider = (idOrSlug: string) =>
   queryOptions({

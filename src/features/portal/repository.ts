@@ -214,6 +214,69 @@ export class PortalRepository {
     return typeof url === 'string' && url !== '' ? url : null;
   }
 
+  // --- announcements, message log, team, activity ------------------------------------------------
+
+  /** The business's announcements to this customer, newest first. */
+  async announcements(): Promise<PortalRow[]> {
+    return jsonList(await this.bridge().portalRpc('portalListAnnouncements'));
+  }
+
+  /** WhatsApp messages, e-mails and calls between the customer and the team, newest first. */
+  async communication(): Promise<PortalRow[]> {
+    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetCommunication')).entries);
+  }
+
+  /** The customer's contacts at the business. */
+  async team(): Promise<PortalRow[]> {
+    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetTeam')).contacts);
+  }
+
+  /** The portal login's own activity, newest first. */
+  async activity(): Promise<PortalRow[]> {
+    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetActivity')).entries);
+  }
+
+  // --- live chat -----------------------------------------------------------------------------------
+
+  /** The latest chat: `session` (or none) and its `messages`. */
+  async chat(): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalGetChat'));
+  }
+
+  /** Resumes the open chat or starts one; answers like `chat`. */
+  async startChat(): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalStartChat', { page_url: 'mobile-app' }));
+  }
+
+  async sendChatMessage(sessionId: string, body: string): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalSendChatMessage', { session_id: sessionId, body }));
+  }
+
+  /** Sends one file (standard Base64) into the chat; waited for as long as an upload. */
+  async sendChatAttachment(
+    base64: string,
+    fileName: string,
+    mimeType: string,
+    sessionId: string,
+  ): Promise<JsonMap> {
+    return jsonMap(
+      await this.bridge().portalRpcUpload('portalSendChatAttachment', {
+        session_id: sessionId,
+        file_name: fileName,
+        mime_type: mimeType,
+        base64,
+      }),
+    );
+  }
+
+  async requestAgent(sessionId: string): Promise<void> {
+    await this.bridge().portalRpc('portalRequestAgent', { session_id: sessionId });
+  }
+
+  async endChat(sessionId: string): Promise<void> {
+    await this.bridge().portalRpc('portalEndChat', { session_id: sessionId });
+  }
+
   // --- help articles ---------------------------------------------------------------------------
 
   /** Help articles for customers matching the search (all when it is empty), newest first. */

@@ -61,7 +61,7 @@ export function PortalNewTicketScreen() {
   };
   const suggest = useDebounced((text: string) => void findArticles(text), SUGGEST_AFTER_MS);
 
-  const onSubject = (text: string) => {
+  const onSubjectChanged = (text: string) => {
     setSubject(text);
     if (searchesArticles(text)) {
       suggest(text.trim());
@@ -108,7 +108,7 @@ export function PortalNewTicketScreen() {
           label="What do you need help with?"
           placeholder="One line, like an email subject"
           value={subject}
-          onChangeText={onSubject}
+          onChangeText={onSubjectChanged}
           autoCapitalize="sentences"
           maxLength={SUBJECT_MAX}
           error={problem !== null}

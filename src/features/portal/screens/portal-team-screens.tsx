@@ -1,0 +1,247 @@
+import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ContactActions } from '@/core/contact';
+import { back } from '@/core/router';
+import type { AppIconName } from '@/core/widgets';
+import {
+  Appbar,
+  AppListRow,
+  AppSectionCard,
+  AsyncView,
+  StatusChip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import type { PortalRow } from '../models';
+import {
+  portalActivityProvider,
+  portalAnnouncementsProvider,
+  portalCommunicationProvider,
+  portalTeamProvider,
+} from '../providers';
+import { activityRow, announcementCard, messageRow, teamCard } from '../team-models';
+
+interface PageProps {
+  title: string;
+  query: UseQueryResult<PortalRow[]>;
+  queryKey: QueryKey;
+  emptyTitle: string;
+  emptyMessage?: string;
+  emptyIcon: AppIconName;
+  refreshable: boolean;
+  testID: string;
+  children: (rows: PortalRow[]) => ReactNode;
+}
+
+/** The frame of the portal's read-only list pages: app bar, loading, error, empty, list. */
+function ListPage({
+  title,
+  query,
+  queryKey,
+  emptyTitle,
+  emptyMessage,
+  emptyIcon,
+  refreshable,
+  testID,
+  children,
+}: PageProps) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const { refreshing, refresh } = usePullRefresh(() => query.refetch());
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        refreshControl={
+          refreshable ? (
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          ) : undefined
+        }
+      >
+        <AsyncView
+          value={query}
+          onRetry={() => void cache.invalidateQueries({ queryKey })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle={emptyTitle}
+          emptyMessage={emptyMessage}
+          emptyIcon={emptyIcon}
+          builder={children}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const keyOf = (row: PortalRow, i: number) => (typeof row.id === 'string' ? row.id : String(i));
+const CARD_MARGIN = { left: 16, right: 16, top: 12, bottom: 0 } as const;
+
+/** "/portal/announcements": the business's notices to the customer, newest first. */
+export function PortalAnnouncementsScreen() {
+  const options = portalAnnouncementsProvider();
+  const query = useQuery(options);
+  return (
+    <ListPage
+      title="Announcements"
+      query={query}
+      queryKey={options.queryKey}
+      emptyTitle="No announcements"
+      emptyIcon="bullhorn-outline"
+      refreshable
+      testID="portal.announcements"
+    >
+      {(rows) =>
+        rows.map((a, i) => {
+          const card = announcementCard(a);
+          return (
+            <AppSectionCard
+              key={keyOf(a, i)}
+              title={card.title}
+              subtitle={card.subtitle}
+              icon="bullhorn-outline"
+              margin={CARD_MARGIN}
+              testID={`portal.announcements.item.${keyOf(a, i)}`}
+            >
+              <Text variant="bodyMedium" selectable style={styles.cardText}>
+                {card.body}
+              </Text>
+            </AppSectionCard>
+          );
+        })
+      }
+    </ListPage>
+  );
+}
+
+/** "/portal/communication": WhatsApp messages, e-mails and calls between the customer and the team. */
+export function PortalCommunicationScreen() {
+  const options = portalCommunicationProvider();
+  const query = useQuery(options);
+  return (
+    <ListPage
+      title="Messages from the team"
+      query={query}
+      queryKey={options.queryKey}
+      emptyTitle="No messages yet"
+      emptyMessage="WhatsApp messages, emails and calls between you and the team are logged here."
+      emptyIcon="forum-outline"
+      refreshable
+      testID="portal.communication"
+    >
+      {(rows) => (
+        <AppSectionCard divided margin={CARD_MARGIN}>
+          {rows.map((m, i) => {
+            const row = messageRow(m);
+            return (
+              <AppListRow
+                key={keyOf(m, i)}
+                title={row.title}
+                body={row.body}
+                icon={row.icon}
+                iconFamily="serve"
+                testID={`portal.communication.item.${keyOf(m, i)}`}
+              />
+            );
+          })}
+        </AppSectionCard>
+      )}
+    </ListPage>
+  );
+}
+
+/** "/portal/team": the customer's contacts at the business, each with buttons to reach them. */
+export function PortalTeamScreen() {
+  const options = portalTeamProvider();
+  const query = useQuery(options);
+  return (
+    <ListPage
+      title="Your team"
+      query={query}
+      queryKey={options.queryKey}
+      emptyTitle="No contacts listed"
+      emptyMessage="The people on your account at the business will be listed here."
+      emptyIcon="account-group-outline"
+      refreshable
+      testID="portal.team"
+    >
+      {(rows) =>
+        rows.map((c, i) => {
+          const card = teamCard(c);
+          return (
+            <AppSectionCard
+              key={keyOf(c, i)}
+              title={card.title}
+              subtitle={card.subtitle ?? undefined}
+              icon="account-outline"
+              family="people"
+              trailing={
+                card.primary ? (
+                  <StatusChip status="Primary" dense keepText testID={`portal.team.primary.${keyOf(c, i)}`} />
+                ) : undefined
+              }
+              margin={CARD_MARGIN}
+              testID={`portal.team.item.${keyOf(c, i)}`}
+            >
+              <View style={styles.cardText}>
+                <ContactActions
+                  phone={card.phone}
+                  whatsapp={card.whatsapp}
+                  email={card.email}
+                  name={card.name}
+                  offerAiCall={false}
+                />
+              </View>
+            </AppSectionCard>
+          );
+        })
+      }
+    </ListPage>
+  );
+}
+
+/** "/portal/activity": the portal login's own events, newest first ("Try again" is its only reload). */
+export function PortalActivityScreen() {
+  const options = portalActivityProvider();
+  const query = useQuery(options);
+  return (
+    <ListPage
+      title="Activity"
+      query={query}
+      queryKey={options.queryKey}
+      emptyTitle="No activity yet"
+      emptyIcon="history"
+      refreshable={false}
+      testID="portal.activity"
+    >
+      {(rows) => (
+        <AppSectionCard divided margin={CARD_MARGIN}>
+          {rows.map((e, i) => {
+            const row = activityRow(e);
+            return (
+              <AppListRow
+                key={keyOf(e, i)}
+                title={row.title}
+                body={row.body}
+                icon={row.login ? 'login' : 'gesture-tap'}
+                iconTone={row.login ? 'info' : 'neutral'}
+                dense
+                testID={`portal.activity.item.${keyOf(e, i)}`}
+              />
+            );
+          })}
+        </AppSectionCard>
+      )}
+    </ListPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, paddingBottom: 24 },
+  cardText: { paddingHorizontal: 16, paddingVertical: 12 },
+});

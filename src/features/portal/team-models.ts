@@ -1,0 +1,79 @@
+import { fmtDate, fmtDateTime, NO_VALUE, titleCase } from '../../core/util/format';
+import type { JsonMap } from '../../core/util/json';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** One announcement card's texts. */
+export function announcementCard(a: JsonMap): { title: string; subtitle: string; body: string } {
+  const kind = text(a.kind);
+  const parts: string[] = [];
+  if (kind !== '') parts.push(titleCase(kind));
+  if (a.published_at !== undefined && a.published_at !== null) parts.push(fmtDate(a.published_at));
+  const title = text(a.title);
+  return { title: title !== '' ? title : 'Announcement', subtitle: parts.join(' · '), body: text(a.body) };
+}
+
+export type MessageIcon = 'chat-outline' | 'email-outline' | 'phone-outline' | 'forum-outline';
+
+/** One message log row: "Whatsapp · from you · 5 Mar, 3:07 PM". */
+export function messageRow(m: JsonMap): { title: string; body: string; icon: MessageIcon } {
+  const subject = text(m.subject);
+  const body = text(m.body);
+  const channel = text(m.channel);
+  const title = subject !== '' ? subject : body !== '' ? body : titleCase(channel);
+  const who = m.direction === 'inbound' ? 'from you' : 'to you';
+  return {
+    title,
+    body: `${titleCase(channel)} · ${who} · ${fmtDateTime(m.created_at)}`,
+    icon: MESSAGE_ICONS[channel] ?? 'forum-outline',
+  };
+}
+
+const MESSAGE_ICONS: Readonly<Record<string, MessageIcon>> = Object.freeze({
+  whatsapp: 'chat-outline',
+  email: 'email-outline',
+  call: 'phone-outline',
+});
+
+/** One team card's texts and the numbers its contact buttons use (WhatsApp falls back to the phone). */
+export function teamCard(c: JsonMap): {
+  title: string;
+  subtitle: string | null;
+  primary: boolean;
+  phone: string | null;
+  whatsapp: string | null;
+  email: string | null;
+  name: string;
+} {
+  const name = text(c.name);
+  const role = text(c.role);
+  const phone = text(c.phone) !== '' ? text(c.phone) : null;
+  const whatsapp = text(c.whatsapp) !== '' ? text(c.whatsapp) : phone;
+  const email = text(c.email) !== '' ? text(c.email) : null;
+  return {
+    title: name !== '' ? name : 'Contact',
+    subtitle: role !== '' ? role : null,
+    primary: c.is_primary === true,
+    phone,
+    whatsapp,
+    email,
+    name,
+  };
+}
+
+/** "portal.login_success" → "Portal Login Success": dots and underscores become blanks first. */
+export function activityTitle(label: unknown): string {
+  const raw = text(label);
+  if (raw === '') return NO_VALUE;
+  return titleCase(raw.replace(/[._]/g, ' '));
+}
+
+/** One activity row: the time, then " · " and the address when there is one. */
+export function activityRow(e: JsonMap): { title: string; body: string; login: boolean } {
+  const ip = text(e.ip);
+  return {
+    title: activityTitle(e.label),
+    body: ip === '' ? fmtDateTime(e.at) : `${fmtDateTime(e.at)} · ${ip}`,
+    login: e.kind === 'login',
+  };
+}

@@ -377,6 +377,8 @@ export const AREAS: readonly Area[] = [
   { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
   // The Team inbox: sales@'s pending requests, a task extension, more payslips; no self-decisions.
   { name: 'team-hr', schema: ['998-team-hr.sql'], seed: seedTeamHr },
+  // HR records and leave administration: quotas, bookable types and templates, who made a holiday.
+  { name: 'hr-records', schema: ['9981-hr-records.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

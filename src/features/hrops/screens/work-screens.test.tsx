@@ -244,8 +244,8 @@ describe('LocationTrailScreen', () => {
 describe('HrEventsScreen', () => {
   const soon = new Date(Date.now() + 5 * 86_400_000);
   const events: HrEvent[] = [
-    { date: soon, kind: 'holiday', title: 'Holi', description: null, flag: false },
-    { date: new Date(), kind: 'announcement', title: 'Town hall', description: null, flag: false },
+    { date: soon, kind: 'holiday', title: 'Holi', description: null, past: false },
+    { date: new Date(), kind: 'announcement', title: 'Town hall', description: null, past: false },
   ];
 
   it('filters by kind without a new read; a kind with none says so', async () => {

@@ -1,8 +1,7 @@
 -- HR records and leave administration: what the HR team's records and leave pages keep beside the
 -- tables of 700-hr-leave.sql and 990-hr-papers.sql.
 --
--- - leave_types carry their yearly quota and whether they can be booked; a code is unique in its
---   workspace (any case), so "cl" and "CL" are one type;
+-- - leave_types carry their yearly quota and whether they can be booked;
 -- - hr_leave_policies say whether unused days carry forward;
 -- - leave_balances and letter_templates keep when they last changed; templates can be set aside;
 -- - holidays and shift assignments keep who made them (the creator rule: a signed-in user's insert
@@ -11,8 +10,6 @@
 alter table public.leave_types add column if not exists annual_quota numeric(6, 1)
   check (annual_quota is null or annual_quota between 0 and 366);
 alter table public.leave_types add column if not exists is_active boolean not null default true;
-create unique index if not exists leave_types_ws_code_idx on public.leave_types (workspace_id, upper(code))
-  where code is not null;
 
 alter table public.hr_leave_policies add column if not exists carry_forward boolean not null default false;
 

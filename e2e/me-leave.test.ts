@@ -105,7 +105,11 @@ journey(
     await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/me/holidays');
     await page.getByText(/^UPCOMING · \d+$/).waitFor(POLL);
-    await page.getByTestId('me.holidays.upcoming').getByText('optional', { exact: true }).first().waitFor(POLL);
+    await page
+      .getByTestId('me.holidays.upcoming')
+      .getByText('optional', { exact: true })
+      .first()
+      .waitFor(POLL);
     await page.getByText('Regional Festival', { exact: true }).waitFor(POLL);
     await shoot(page, 'holidays');
 

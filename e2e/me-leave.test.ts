@@ -105,7 +105,11 @@ journey(
     await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/me/holidays');
     await page.getByText(/^UPCOMING · \d+$/).waitFor(POLL);
-    await page.getByTestId('me.holidays.upcoming').getByText('optional', { exact: true }).waitFor(POLL);
+    await page
+      .getByTestId('me.holidays.upcoming')
+      .getByText('optional', { exact: true })
+      .first()
+      .waitFor(POLL);
     await page.getByText('Regional Festival', { exact: true }).waitFor(POLL);
     await shoot(page, 'holidays');
 
@@ -122,7 +126,8 @@ journey(
       await cards.first().getAttribute('data-testid'),
       `me.announcements.card.${r.pinnedAnnouncement}`,
     );
-    assert.equal(await cards.count(), 3);
+    // Three of the leave seed and today's of the HR records seed.
+    assert.equal(await cards.count(), 4);
     assert.equal(await page.getByText('Quarterly town hall').count(), 0);
     await shoot(page, 'announcements');
     await cards.first().click();

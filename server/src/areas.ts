@@ -12,7 +12,15 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
-import { seedHr, seedHrCasesField, seedHrDashboard, seedHrLearning, seedHrLeave, seedHrPapers } from './seed/hr.js';
+import {
+  seedHr,
+  seedHrCasesField,
+  seedHrDashboard,
+  seedHrLearning,
+  seedHrLeave,
+  seedHrPapers,
+  seedHrRecords,
+} from './seed/hr.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
@@ -353,7 +361,11 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce-alerts', schema: ['983-workforce-alerts.sql'], seed: seedWorkforceAlerts },
   // Google posts with their kinds and dates, due and overdue; a reminder and a scanned QR link.
   { name: 'gbp-posts', schema: ['986-gbp-posts.sql'], seed: seedGbpPosts },
-  { name: 'realestate-commissions', schema: ['989-realestate-commissions.sql'], seed: seedRealEstatePartners },
+  {
+    name: 'realestate-commissions',
+    schema: ['989-realestate-commissions.sql'],
+    seed: seedRealEstatePartners,
+  },
   // employee@'s papers: payslip PDFs, bank accounts, claims, documents and letters.
   { name: 'hr-papers', schema: ['990-hr-papers.sql'], seed: seedHrPapers },
   // Training, onboarding and the assets HR hands over.
@@ -378,6 +390,8 @@ export const AREAS: readonly Area[] = [
   { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
   // The Team inbox: sales@'s pending requests, a task extension, more payslips; no self-decisions.
   { name: 'team-hr', schema: ['998-team-hr.sql'], seed: seedTeamHr },
+  // HR records and leave administration: quotas, bookable types and templates, who made a holiday.
+  { name: 'hr-records', schema: ['9981-hr-records.sql'], seed: seedHrRecords },
   // The portal customer's team details, message log, a sign-in event without an address and more help (the demo company only).
   {
     name: 'portal-team-chat',

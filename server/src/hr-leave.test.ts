@@ -313,13 +313,15 @@ for (const [label, postgres, skip] of [
 
     it('reads the workspace books and the seeded calendar in the company’s days', async () => {
       const holidays = await employee.from('holidays').select('holiday_date, is_optional').order('holiday_date');
-      // Four of the leave seed, and the recent one of the requests seed when it falls in this year.
-      assert.equal(holidays.data?.length, recentHolidayDay(attendanceDate(new Date())) === null ? 4 : 5);
+      // Four of the leave seed, the optional one of the records seed, and the recent one of the
+      // requests seed when it falls in this year.
+      assert.equal(holidays.data?.length, recentHolidayDay(attendanceDate(new Date())) === null ? 5 : 6);
       const year = attendanceDate(new Date()).slice(0, 4);
       assert.ok(holidays.data!.every((h) => String(h.holiday_date).startsWith(year)));
-      assert.equal(holidays.data!.filter((h) => h.is_optional).length, 1);
+      assert.equal(holidays.data!.filter((h) => h.is_optional).length, 2);
       const news = await employee.from('announcements').select('id').lte('published_at', new Date().toISOString());
-      assert.equal(news.data?.length, 3);
+      // Three of the leave seed and today's of the records seed.
+      assert.equal(news.data?.length, 4);
       assert.ok(!news.data!.some((a) => a.id === r.scheduledAnnouncement));
       const books = await employee.from('hr_leave_policies').insert({ workspace_id: d.workspaces.traders, name: 'Forged' });
       assert.ok(books.error, 'only HR keeps the books');

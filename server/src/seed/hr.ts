@@ -707,7 +707,9 @@ export const HR_PDF_VERSION = '5eed0000-0000-4000-8000-000000000cc8';
 
 /** A small PDF standing in for a payslip, a document or a letter. */
 export function demoHrPdf(): Uint8Array {
-  return new TextEncoder().encode('%PDF-1.4\n% Demo Traders HR paper\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+  return new TextEncoder().encode(
+    '%PDF-1.4\n% Demo Traders HR paper\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n',
+  );
 }
 registerBuiltInFile(HR_PDF_VERSION, demoHrPdf);
 
@@ -764,10 +766,16 @@ export async function seedHrPapers({ tx, company: d, now }: SeedContext): Promis
   // Released payslips of employee@ (1 is this month's draft) and of sales@ (13 + n) get their PDFs.
   for (let n = 2; n <= 13; n++) {
     const path = r.payslipPath(n);
-    await tx.query(`update public.payslips set pdf_url = $2 where id = $1 and status = 'released'`, [slips.payslip(n), path]);
+    await tx.query(`update public.payslips set pdf_url = $2 where id = $1 and status = 'released'`, [
+      slips.payslip(n),
+      path,
+    ]);
     stored.push(path);
     const colleague = r.colleaguePayslipPath(n);
-    await tx.query(`update public.payslips set pdf_url = $2 where id = $1 and status = 'released'`, [slips.payslip(13 + n), colleague]);
+    await tx.query(`update public.payslips set pdf_url = $2 where id = $1 and status = 'released'`, [
+      slips.payslip(13 + n),
+      colleague,
+    ]);
     stored.push(colleague);
   }
 
@@ -785,44 +793,256 @@ export async function seedHrPapers({ tx, company: d, now }: SeedContext): Promis
   );
 
   await insertAll(tx, 'hr_employee_bank_details', [
-    { ...ws, id: r.bank(1), employee_id: hr.employeeHr, bank_name: 'HDFC Bank', branch: 'Indiranagar', ifsc: 'HDFC0001234', account_name: 'Esha Employee', account_number: '123456789012', is_primary: true },
-    { ...ws, id: r.bank(2), employee_id: hr.employeeHr, bank_name: 'State Bank of India', branch: 'MG Road', ifsc: 'SBIN0005678', account_name: 'Esha Employee', account_number: '55550000004321', is_primary: false },
+    {
+      ...ws,
+      id: r.bank(1),
+      employee_id: hr.employeeHr,
+      bank_name: 'HDFC Bank',
+      branch: 'Indiranagar',
+      ifsc: 'HDFC0001234',
+      account_name: 'Esha Employee',
+      account_number: '123456789012',
+      is_primary: true,
+    },
+    {
+      ...ws,
+      id: r.bank(2),
+      employee_id: hr.employeeHr,
+      bank_name: 'State Bank of India',
+      branch: 'MG Road',
+      ifsc: 'SBIN0005678',
+      account_name: 'Esha Employee',
+      account_number: '55550000004321',
+      is_primary: false,
+    },
   ]);
 
-  const claim = { ...ws, employee_id: hr.employeePayroll, currency: 'INR', created_by: employee, receipt_url: null };
+  const claim = {
+    ...ws,
+    employee_id: hr.employeePayroll,
+    currency: 'INR',
+    created_by: employee,
+    receipt_url: null,
+  };
   await insertAll(tx, 'expenses', [
-    { ...claim, id: r.expense(1), category: 'travel', amount: 1800, expense_date: dayOffset(now, -3), vendor: 'City Cabs', description: 'Client visit, Whitefield', status: 'pending', decision_note: null, decided_at: null, created_at: at(-70) },
-    { ...claim, id: r.expense(2), category: 'food', amount: 650, expense_date: dayOffset(now, -9), vendor: 'Cafe Mocha', description: 'Team lunch with the vendor', status: 'approved', decision_note: 'Approved', decided_at: at(-24 * 7), created_at: at(-24 * 9) },
-    { ...claim, id: r.expense(3), category: 'internet', amount: 999, expense_date: dayOffset(now, -20), vendor: 'Airtel', description: 'Home broadband', status: 'rejected', decision_note: 'Broadband is covered by the allowance.', decided_at: at(-24 * 18), created_at: at(-24 * 20) },
-    { ...claim, id: r.expense(4), category: 'supplies', amount: 420, expense_date: dayOffset(now, -35), vendor: null, description: null, status: 'reimbursed', decision_note: null, decided_at: at(-24 * 30), created_at: at(-24 * 35), receipt_url: 'https://example.com/receipts/supplies-420.pdf' },
+    {
+      ...claim,
+      id: r.expense(1),
+      category: 'travel',
+      amount: 1800,
+      expense_date: dayOffset(now, -3),
+      vendor: 'City Cabs',
+      description: 'Client visit, Whitefield',
+      status: 'pending',
+      decision_note: null,
+      decided_at: null,
+      created_at: at(-70),
+    },
+    {
+      ...claim,
+      id: r.expense(2),
+      category: 'food',
+      amount: 650,
+      expense_date: dayOffset(now, -9),
+      vendor: 'Cafe Mocha',
+      description: 'Team lunch with the vendor',
+      status: 'approved',
+      decision_note: 'Approved',
+      decided_at: at(-24 * 7),
+      created_at: at(-24 * 9),
+    },
+    {
+      ...claim,
+      id: r.expense(3),
+      category: 'internet',
+      amount: 999,
+      expense_date: dayOffset(now, -20),
+      vendor: 'Airtel',
+      description: 'Home broadband',
+      status: 'rejected',
+      decision_note: 'Broadband is covered by the allowance.',
+      decided_at: at(-24 * 18),
+      created_at: at(-24 * 20),
+    },
+    {
+      ...claim,
+      id: r.expense(4),
+      category: 'supplies',
+      amount: 420,
+      expense_date: dayOffset(now, -35),
+      vendor: null,
+      description: null,
+      status: 'reimbursed',
+      decision_note: null,
+      decided_at: at(-24 * 30),
+      created_at: at(-24 * 35),
+      receipt_url: 'https://example.com/receipts/supplies-420.pdf',
+    },
   ]);
   const { vendor: _vendor, ...reimbursement } = { ...claim, vendor: null };
   await insertAll(tx, 'reimbursements', [
-    { ...reimbursement, id: r.reimbursement(1), category: 'fuel', amount: 2400, expense_date: dayOffset(now, -2), description: 'Fuel for the Hosur visits', status: 'pending', decision_note: null, decided_at: null, decided_by: null, created_at: at(-40) },
-    { ...reimbursement, id: r.reimbursement(2), category: 'accommodation', amount: 3200, expense_date: dayOffset(now, -15), description: 'Hotel in Mysuru, one night', status: 'paid', decision_note: null, decided_at: at(-24 * 12), decided_by: owner, created_at: at(-24 * 15) },
-    { ...reimbursement, id: r.reimbursement(3), category: 'other', amount: 500, expense_date: dayOffset(now, -25), description: 'Gift for a customer', status: 'rejected', decision_note: 'Gifts need approval first.', decided_at: at(-24 * 22), decided_by: owner, created_at: at(-24 * 25) },
+    {
+      ...reimbursement,
+      id: r.reimbursement(1),
+      category: 'fuel',
+      amount: 2400,
+      expense_date: dayOffset(now, -2),
+      description: 'Fuel for the Hosur visits',
+      status: 'pending',
+      decision_note: null,
+      decided_at: null,
+      decided_by: null,
+      created_at: at(-40),
+    },
+    {
+      ...reimbursement,
+      id: r.reimbursement(2),
+      category: 'accommodation',
+      amount: 3200,
+      expense_date: dayOffset(now, -15),
+      description: 'Hotel in Mysuru, one night',
+      status: 'paid',
+      decision_note: null,
+      decided_at: at(-24 * 12),
+      decided_by: owner,
+      created_at: at(-24 * 15),
+    },
+    {
+      ...reimbursement,
+      id: r.reimbursement(3),
+      category: 'other',
+      amount: 500,
+      expense_date: dayOffset(now, -25),
+      description: 'Gift for a customer',
+      status: 'rejected',
+      decision_note: 'Gifts need approval first.',
+      decided_at: at(-24 * 22),
+      decided_by: owner,
+      created_at: at(-24 * 25),
+    },
   ]);
 
   await insertAll(tx, 'hr_employee_documents', [
-    { ...ws, id: r.hrDocument(1), employee_id: hr.employeeHr, title: 'Passport', doc_type: 'identity', file_name: 'passport.pdf', file_url: r.hrDocumentPath(1), mime_type: 'application/pdf', file_size: 1572864, issue_date: dayOffset(now, -3700), expiry_date: dayOffset(now, -1), deleted_at: null, created_by: owner, created_at: at(-24 * 30) },
-    { ...ws, id: r.hrDocument(2), employee_id: hr.employeeHr, title: 'Offer letter', doc_type: 'offer_letter', file_name: 'offer-letter.pdf', file_url: r.hrDocumentPath(2), mime_type: 'application/pdf', file_size: 2048, issue_date: dayOffset(now, -400), expiry_date: dayOffset(now, 700), deleted_at: null, created_by: owner, created_at: at(-24 * 10) },
+    {
+      ...ws,
+      id: r.hrDocument(1),
+      employee_id: hr.employeeHr,
+      title: 'Passport',
+      doc_type: 'identity',
+      file_name: 'passport.pdf',
+      file_url: r.hrDocumentPath(1),
+      mime_type: 'application/pdf',
+      file_size: 1572864,
+      issue_date: dayOffset(now, -3700),
+      expiry_date: dayOffset(now, -1),
+      deleted_at: null,
+      created_by: owner,
+      created_at: at(-24 * 30),
+    },
+    {
+      ...ws,
+      id: r.hrDocument(2),
+      employee_id: hr.employeeHr,
+      title: 'Offer letter',
+      doc_type: 'offer_letter',
+      file_name: 'offer-letter.pdf',
+      file_url: r.hrDocumentPath(2),
+      mime_type: 'application/pdf',
+      file_size: 2048,
+      issue_date: dayOffset(now, -400),
+      expiry_date: dayOffset(now, 700),
+      deleted_at: null,
+      created_by: owner,
+      created_at: at(-24 * 10),
+    },
   ]);
   stored.push(r.hrDocumentPath(1), r.hrDocumentPath(2));
   await insertAll(tx, 'employee_documents', [
-    { ...ws, id: r.coreDocument(1), employee_id: hr.employeePayroll, name: 'Old PAN card scan.jpg', document_type: 'pan', mime_type: 'image/jpeg', size_bytes: 1023, storage_path: r.coreDocumentPath(1), status: 'rejected', verified_at: null, created_by: owner, created_at: at(-24 * 20) },
-    { ...ws, id: r.coreDocument(2), employee_id: hr.employeePayroll, name: 'Aadhaar card.pdf', document_type: 'aadhaar', mime_type: 'application/pdf', size_bytes: 1048576, storage_path: r.coreDocumentPath(2), status: 'verified', verified_at: at(-24 * 4), created_by: owner, created_at: at(-24 * 5) },
+    {
+      ...ws,
+      id: r.coreDocument(1),
+      employee_id: hr.employeePayroll,
+      name: 'Old PAN card scan.jpg',
+      document_type: 'pan',
+      mime_type: 'image/jpeg',
+      size_bytes: 1023,
+      storage_path: r.coreDocumentPath(1),
+      status: 'rejected',
+      verified_at: null,
+      created_by: owner,
+      created_at: at(-24 * 20),
+    },
+    {
+      ...ws,
+      id: r.coreDocument(2),
+      employee_id: hr.employeePayroll,
+      name: 'Aadhaar card.pdf',
+      document_type: 'aadhaar',
+      mime_type: 'application/pdf',
+      size_bytes: 1048576,
+      storage_path: r.coreDocumentPath(2),
+      status: 'verified',
+      verified_at: at(-24 * 4),
+      created_by: owner,
+      created_at: at(-24 * 5),
+    },
   ]);
   stored.push(r.coreDocumentPath(1), r.coreDocumentPath(2));
 
   await insertAll(tx, 'letter_templates', [
-    { ...ws, id: r.template(1), name: 'Experience letter', category: 'experience', body: 'This is to certify that {{name}} …' },
-    { ...ws, id: r.template(2), name: 'Salary certificate', category: 'salary_certificate', body: 'This is to certify that {{name}} draws …' },
+    {
+      ...ws,
+      id: r.template(1),
+      name: 'Experience letter',
+      category: 'experience',
+      body: 'This is to certify that {{name}} …',
+    },
+    {
+      ...ws,
+      id: r.template(2),
+      name: 'Salary certificate',
+      category: 'salary_certificate',
+      body: 'This is to certify that {{name}} draws …',
+    },
   ]);
   const letter = { ...ws, employee_id: hr.employeePayroll, created_by: owner };
   await insertAll(tx, 'generated_letters', [
-    { ...letter, id: r.letter(1), template_id: r.template(2), title: 'Salary certificate', body: 'This is to certify that Esha Employee (EMP-014) works with Demo Traders as an Associate and draws a gross monthly salary of ₹62,000.\n\nIssued for a home-loan application.', status: 'issued', issued_at: at(-24 * 6), pdf_url: r.letterPath(1), created_at: at(-24 * 7), updated_at: at(-24 * 6) },
-    { ...letter, id: r.letter(2), template_id: r.template(1), title: 'Experience letter (draft)', body: 'Draft text.', status: 'draft', issued_at: null, pdf_url: null, created_at: at(-24 * 2), updated_at: at(-24 * 2) },
-    { ...letter, id: r.letter(3), template_id: r.template(2), title: 'Address proof letter', body: 'Waiting for approval.', status: 'pending_approval', issued_at: null, pdf_url: null, created_at: at(-24 * 1), updated_at: at(-24 * 1) },
+    {
+      ...letter,
+      id: r.letter(1),
+      template_id: r.template(2),
+      title: 'Salary certificate',
+      body: 'This is to certify that Esha Employee (EMP-014) works with Demo Traders as an Associate and draws a gross monthly salary of ₹62,000.\n\nIssued for a home-loan application.',
+      status: 'issued',
+      issued_at: at(-24 * 6),
+      pdf_url: r.letterPath(1),
+      created_at: at(-24 * 7),
+      updated_at: at(-24 * 6),
+    },
+    {
+      ...letter,
+      id: r.letter(2),
+      template_id: r.template(1),
+      title: 'Experience letter (draft)',
+      body: 'Draft text.',
+      status: 'draft',
+      issued_at: null,
+      pdf_url: null,
+      created_at: at(-24 * 2),
+      updated_at: at(-24 * 2),
+    },
+    {
+      ...letter,
+      id: r.letter(3),
+      template_id: r.template(2),
+      title: 'Address proof letter',
+      body: 'Waiting for approval.',
+      status: 'pending_approval',
+      issued_at: null,
+      pdf_url: null,
+      created_at: at(-24 * 1),
+      updated_at: at(-24 * 1),
+    },
   ]);
   stored.push(r.letterPath(1), r.certificatePath(1));
 
@@ -830,7 +1050,12 @@ export async function seedHrPapers({ tx, company: d, now }: SeedContext): Promis
     await tx.query(
       `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('workspace-files', $1, $2, $3, $4::jsonb)
        on conflict (bucket_id, name) do nothing`,
-      [path, owner, HR_PDF_VERSION, JSON.stringify({ mimetype: 'application/pdf', size: demoHrPdf().length })],
+      [
+        path,
+        owner,
+        HR_PDF_VERSION,
+        JSON.stringify({ mimetype: 'application/pdf', size: demoHrPdf().length }),
+      ],
     );
   }
 }
@@ -849,33 +1074,164 @@ export async function seedHrLearning({ tx, company: d, now }: SeedContext): Prom
   const at = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
 
   await insertAll(tx, 'hr_training_courses', [
-    { ...ws, id: r.course(1), title: 'Information security basics', category: 'Compliance', hours: 1.5, description: 'Passwords, phishing and handling customer data.' },
-    { ...ws, id: r.course(2), title: 'POSH awareness', category: 'Compliance', hours: 2, description: 'Prevention of sexual harassment at the workplace.' },
-    { ...ws, id: r.course(3), title: 'Excel for operations', category: 'Skills', hours: 6, description: 'Lookups, pivots and charts for daily reports.' },
+    {
+      ...ws,
+      id: r.course(1),
+      title: 'Information security basics',
+      category: 'Compliance',
+      hours: 1.5,
+      description: 'Passwords, phishing and handling customer data.',
+    },
+    {
+      ...ws,
+      id: r.course(2),
+      title: 'POSH awareness',
+      category: 'Compliance',
+      hours: 2,
+      description: 'Prevention of sexual harassment at the workplace.',
+    },
+    {
+      ...ws,
+      id: r.course(3),
+      title: 'Excel for operations',
+      category: 'Skills',
+      hours: 6,
+      description: 'Lookups, pivots and charts for daily reports.',
+    },
   ]);
   const assignment = { ...ws, employee_id: hr.employeePayroll };
   await insertAll(tx, 'hr_training_assignments', [
-    { ...assignment, id: r.training(1), course_id: r.course(1), status: 'assigned', due_date: dayOffset(now, 10), completed_at: null, score: null, certificate_url: null, created_at: at(-24) },
-    { ...assignment, id: r.training(2), course_id: r.course(2), status: 'in_progress', due_date: dayOffset(now, -3), completed_at: null, score: null, certificate_url: null, created_at: at(-24 * 20) },
-    { ...assignment, id: r.training(3), course_id: r.course(3), status: 'completed', due_date: dayOffset(now, -30), completed_at: at(-24 * 32), score: '92', certificate_url: r.certificatePath(1), created_at: at(-24 * 60) },
+    {
+      ...assignment,
+      id: r.training(1),
+      course_id: r.course(1),
+      status: 'assigned',
+      due_date: dayOffset(now, 10),
+      completed_at: null,
+      score: null,
+      certificate_url: null,
+      created_at: at(-24),
+    },
+    {
+      ...assignment,
+      id: r.training(2),
+      course_id: r.course(2),
+      status: 'in_progress',
+      due_date: dayOffset(now, -3),
+      completed_at: null,
+      score: null,
+      certificate_url: null,
+      created_at: at(-24 * 20),
+    },
+    {
+      ...assignment,
+      id: r.training(3),
+      course_id: r.course(3),
+      status: 'completed',
+      due_date: dayOffset(now, -30),
+      completed_at: at(-24 * 32),
+      score: '92',
+      certificate_url: r.certificatePath(1),
+      created_at: at(-24 * 60),
+    },
   ]);
 
   const task = { ...ws, employee_id: hr.employeePayroll, assignee_id: null, description: null };
   await insertAll(tx, 'onboarding_tasks', [
-    { ...task, id: r.onboarding(1), title: 'Sign the offer letter', category: 'documents', status: 'completed', due_date: dayOffset(now, -20), completed_at: at(-24 * 21), created_at: at(-24 * 30) },
-    { ...task, id: r.onboarding(2), title: 'Submit PAN and Aadhaar', category: 'documents', status: 'completed', due_date: dayOffset(now, -15), completed_at: at(-24 * 16), created_at: at(-24 * 30) },
-    { ...task, id: r.onboarding(3), title: 'Laptop set-up', category: 'it', description: 'Collect the laptop from IT and sign in.', status: 'skipped', due_date: dayOffset(now, -10), completed_at: null, created_at: at(-24 * 30) },
-    { ...task, id: r.onboarding(4), title: 'Meet your buddy', category: null, status: 'pending', due_date: dayOffset(now, 5), completed_at: null, created_at: at(-24 * 30) },
-    { ...task, employee_id: hr.salesPayroll, assignee_id: hr.employeePayroll, id: r.onboarding(5), title: 'Show Sam the order desk', category: 'buddy', status: 'pending', due_date: null, completed_at: null, created_at: at(-24 * 3) },
+    {
+      ...task,
+      id: r.onboarding(1),
+      title: 'Sign the offer letter',
+      category: 'documents',
+      status: 'completed',
+      due_date: dayOffset(now, -20),
+      completed_at: at(-24 * 21),
+      created_at: at(-24 * 30),
+    },
+    {
+      ...task,
+      id: r.onboarding(2),
+      title: 'Submit PAN and Aadhaar',
+      category: 'documents',
+      status: 'completed',
+      due_date: dayOffset(now, -15),
+      completed_at: at(-24 * 16),
+      created_at: at(-24 * 30),
+    },
+    {
+      ...task,
+      id: r.onboarding(3),
+      title: 'Laptop set-up',
+      category: 'it',
+      description: 'Collect the laptop from IT and sign in.',
+      status: 'skipped',
+      due_date: dayOffset(now, -10),
+      completed_at: null,
+      created_at: at(-24 * 30),
+    },
+    {
+      ...task,
+      id: r.onboarding(4),
+      title: 'Meet your buddy',
+      category: null,
+      status: 'pending',
+      due_date: dayOffset(now, 5),
+      completed_at: null,
+      created_at: at(-24 * 30),
+    },
+    {
+      ...task,
+      employee_id: hr.salesPayroll,
+      assignee_id: hr.employeePayroll,
+      id: r.onboarding(5),
+      title: 'Show Sam the order desk',
+      category: 'buddy',
+      status: 'pending',
+      due_date: null,
+      completed_at: null,
+      created_at: at(-24 * 3),
+    },
   ]);
 
   await insertAll(tx, 'hr_assets', [
-    { ...ws, id: r.asset(1), name: 'Dell Latitude 5440', category: 'Laptop', serial_no: 'DL5440-8812', status: 'assigned', vendor: 'Dell India' },
-    { ...ws, id: r.asset(2), name: 'Office access card', category: 'Access card', serial_no: 'AC-0142', status: 'available', vendor: null },
+    {
+      ...ws,
+      id: r.asset(1),
+      name: 'Dell Latitude 5440',
+      category: 'Laptop',
+      serial_no: 'DL5440-8812',
+      status: 'assigned',
+      vendor: 'Dell India',
+    },
+    {
+      ...ws,
+      id: r.asset(2),
+      name: 'Office access card',
+      category: 'Access card',
+      serial_no: 'AC-0142',
+      status: 'available',
+      vendor: null,
+    },
   ]);
   await insertAll(tx, 'hr_asset_assignments', [
-    { ...ws, id: r.assignment(1), asset_id: r.asset(1), employee_id: hr.employeePayroll, assigned_at: at(-24 * 30), returned_at: null, notes: 'With charger and bag' },
-    { ...ws, id: r.assignment(2), asset_id: r.asset(2), employee_id: hr.employeePayroll, assigned_at: at(-24 * 120), returned_at: at(-24 * 31), notes: null },
+    {
+      ...ws,
+      id: r.assignment(1),
+      asset_id: r.asset(1),
+      employee_id: hr.employeePayroll,
+      assigned_at: at(-24 * 30),
+      returned_at: null,
+      notes: 'With charger and bag',
+    },
+    {
+      ...ws,
+      id: r.assignment(2),
+      asset_id: r.asset(2),
+      employee_id: hr.employeePayroll,
+      assigned_at: at(-24 * 120),
+      returned_at: at(-24 * 31),
+      notes: null,
+    },
   ]);
 }
 
@@ -947,7 +1303,12 @@ export async function seedHrDashboard({ tx, company: d, now }: SeedContext): Pro
       joining_date: ago(joined),
       status,
       probation_end_date: status === 'probation' ? ago(joined - 90) : null,
-      birthday: birthday === null ? null : birthday.startsWith('month:') ? `1992-${month}-${birthday.slice(6)}` : birthday,
+      birthday:
+        birthday === null
+          ? null
+          : birthday.startsWith('month:')
+            ? `1992-${month}-${birthday.slice(6)}`
+            : birthday,
       department_id: hr.id(HR_KIND.unit, 4),
       designation_id: null,
       branch_id: hr.id(HR_KIND.unit, 6),
@@ -955,37 +1316,297 @@ export async function seedHrDashboard({ tx, company: d, now }: SeedContext): Pro
   );
   await insertAll(tx, 'employees', [
     {
-      ...ws, id: r.priyaPayroll, user_id: null, full_name: 'Priya Nair', email: null, status: 'active',
-      employee_code: 'EMP-040', employment_type: 'full_time', joining_date: ago(900), work_email: d.email('priya'),
+      ...ws,
+      id: r.priyaPayroll,
+      user_id: null,
+      full_name: 'Priya Nair',
+      email: null,
+      status: 'active',
+      employee_code: 'EMP-040',
+      employment_type: 'full_time',
+      joining_date: ago(900),
+      work_email: d.email('priya'),
     },
     {
-      ...ws, id: r.farhanPayroll, user_id: null, full_name: 'Farhan Ali', email: null, status: 'active',
-      employee_code: 'EMP-047', employment_type: 'full_time', joining_date: ago(1200), work_email: d.email('farhan'),
+      ...ws,
+      id: r.farhanPayroll,
+      user_id: null,
+      full_name: 'Farhan Ali',
+      email: null,
+      status: 'active',
+      employee_code: 'EMP-047',
+      employment_type: 'full_time',
+      joining_date: ago(1200),
+      work_email: d.email('farhan'),
     },
   ]);
   const ahead = (days: number) => ago(-days);
   await insertAll(tx, 'hr_leave_requests', [
     {
-      ...ws, id: r.hrLeaveToday, employee_id: r.roster(7), policy_id: leave.casualPolicy, start_date: ago(1), end_date: ahead(1),
-      days: 3, reason: 'Wedding in the family', status: 'approved', decision_note: null, decided_at: now.toISOString(),
+      ...ws,
+      id: r.hrLeaveToday,
+      employee_id: r.roster(7),
+      policy_id: leave.casualPolicy,
+      start_date: ago(1),
+      end_date: ahead(1),
+      days: 3,
+      reason: 'Wedding in the family',
+      status: 'approved',
+      decision_note: null,
+      decided_at: now.toISOString(),
     },
     {
-      ...ws, id: r.hrTwin, employee_id: r.roster(1), policy_id: leave.casualPolicy, start_date: ahead(9), end_date: ahead(10),
-      days: 2, reason: 'Moving house', status: 'pending', decision_note: null, decided_at: null,
+      ...ws,
+      id: r.hrTwin,
+      employee_id: r.roster(1),
+      policy_id: leave.casualPolicy,
+      start_date: ahead(9),
+      end_date: ahead(10),
+      days: 2,
+      reason: 'Moving house',
+      status: 'pending',
+      decision_note: null,
+      decided_at: null,
     },
   ]);
   await insertAll(tx, 'leave_requests', [
     {
-      ...ws, id: r.coreCarried, employee_id: r.priyaPayroll, leave_type_id: leave.earnedType, start_date: ahead(9), end_date: ahead(10),
-      days: 2, reason: 'Moving house', status: 'pending', hr_leave_request_id: r.hrTwin,
+      ...ws,
+      id: r.coreCarried,
+      employee_id: r.priyaPayroll,
+      leave_type_id: leave.earnedType,
+      start_date: ahead(9),
+      end_date: ahead(10),
+      days: 2,
+      reason: 'Moving house',
+      status: 'pending',
+      hr_leave_request_id: r.hrTwin,
     },
     {
-      ...ws, id: r.coreLeaveToday, employee_id: r.farhanPayroll, leave_type_id: leave.earnedType, start_date: today, end_date: today,
-      days: 1, reason: 'Doctor’s appointment', status: 'approved', decided_at: now.toISOString(), hr_leave_request_id: null,
+      ...ws,
+      id: r.coreLeaveToday,
+      employee_id: r.farhanPayroll,
+      leave_type_id: leave.earnedType,
+      start_date: today,
+      end_date: today,
+      days: 1,
+      reason: 'Doctor’s appointment',
+      status: 'approved',
+      decided_at: now.toISOString(),
+      hr_leave_request_id: null,
     },
     {
-      ...ws, id: r.corePending, employee_id: r.farhanPayroll, leave_type_id: leave.earnedType, start_date: ahead(20), end_date: ahead(22),
-      days: 3, reason: 'Trip home', status: 'pending', hr_leave_request_id: null,
+      ...ws,
+      id: r.corePending,
+      employee_id: r.farhanPayroll,
+      leave_type_id: leave.earnedType,
+      start_date: ahead(20),
+      end_date: ahead(22),
+      days: 3,
+      reason: 'Trip home',
+      status: 'pending',
+      hr_leave_request_id: null,
+    },
+  ]);
+}
+
+export const HR_RECORDS_KIND = 0x0cd0;
+
+export function hrRecordsSeed(d: DemoCompany) {
+  const { id } = hrRecords(d);
+  const k = HR_RECORDS_KIND;
+  return Object.freeze({
+    casualType: id(k, 1),
+    sickType: id(k, 2),
+    morningShift: id(k, 0x10),
+    nightShift: id(k, 0x11),
+    offerTemplate: id(k, 0x20),
+    oldTemplate: id(k, 0x21),
+    optionalHoliday: id(k, 0x30),
+    announcement: (n: number) => id(k, 0x40 + n),
+    document: (n: number) => id(k, 0x50 + n),
+  });
+}
+
+/**
+ * HR records in "Demo Traders": the core leave types CL and SL beside EL, the "Morning" shift
+ * (09:30–18:30) and an inactive "Night" one, an offer letter template and an inactive one (the
+ * experience letter's placeholders are the ones the app fills), an optional holiday within five
+ * days, an announcement today and one scheduled 90 days ahead, birthdays today, in 60 and in 61
+ * days, Arjun's first work anniversary today, and roster papers expiring today, in 30 and in 200
+ * days (with employee@'s passport, expired yesterday: one expired, two due within 90 days).
+ */
+export async function seedHrRecords({ tx, company: d, now }: SeedContext): Promise<void> {
+  const { traders } = d.workspaces;
+  const ws = { workspace_id: traders };
+  const r = hrRecordsSeed(d);
+  const leave = hrLeaveRecords(d);
+  const papers = hrPapersRecords(d);
+  const roster = hrDashboardRecords(d);
+  const today = attendanceDate(now);
+  const day = (n: number) => dayOffset(now, n);
+  const { owner } = d.users;
+
+  await tx.query(`update public.leave_types set annual_quota = 15 where id = $1`, [leave.earnedType]);
+  await insertAll(tx, 'leave_types', [
+    {
+      ...ws,
+      id: r.casualType,
+      name: 'Casual Leave',
+      code: 'CL',
+      annual_quota: 12,
+      is_paid: true,
+      is_active: true,
+    },
+    {
+      ...ws,
+      id: r.sickType,
+      name: 'Sick Leave',
+      code: 'SL',
+      annual_quota: 8,
+      is_paid: true,
+      is_active: true,
+    },
+  ]);
+  await tx.query(`update public.hr_leave_policies set carry_forward = true where id = $1`, [
+    leave.casualPolicy,
+  ]);
+
+  await insertAll(tx, 'shifts', [
+    {
+      ...ws,
+      id: r.morningShift,
+      name: 'Morning',
+      start_time: '09:30',
+      end_time: '18:30',
+      break_minutes: 60,
+      is_active: true,
+    },
+    {
+      ...ws,
+      id: r.nightShift,
+      name: 'Night',
+      start_time: '21:00',
+      end_time: '06:00',
+      break_minutes: 30,
+      is_active: false,
+    },
+  ]);
+
+  await tx.query(`update public.letter_templates set body = $2 where id = $1`, [
+    papers.template(1),
+    'This is to certify that {{employee_name}} worked with {{company_name}} as {{ designation }} from {{joining_date}}.\n\n{{authorized_signatory}}',
+  ]);
+  await insertAll(tx, 'letter_templates', [
+    {
+      ...ws,
+      id: r.offerTemplate,
+      name: 'Offer letter',
+      category: 'offer',
+      is_active: true,
+      body: 'Dear {{employee_name}},\n\n{{company_name}} is pleased to offer you the position of {{ designation }}.\n\nDated {{current_date}}.',
+    },
+    {
+      ...ws,
+      id: r.oldTemplate,
+      name: 'Relieving letter (old)',
+      category: 'relieving',
+      is_active: false,
+      body: 'Old text.',
+    },
+  ]);
+
+  const optional = day(4).startsWith(today.slice(0, 4)) ? day(4) : today;
+  await insertAll(tx, 'holidays', [
+    {
+      ...ws,
+      id: r.optionalHoliday,
+      name: 'Harvest Festival',
+      holiday_date: optional,
+      description: null,
+      is_optional: true,
+    },
+  ]);
+
+  const at = (days: number) => new Date(now.getTime() + days * 86_400_000).toISOString();
+  await insertAll(tx, 'announcements', [
+    {
+      ...ws,
+      id: r.announcement(1),
+      title: 'All-hands meeting today',
+      category: 'all_hands',
+      pinned: false,
+      body: 'Join in the big room at 4.',
+      published_at: new Date(now.getTime() - 60_000).toISOString(),
+    },
+    {
+      ...ws,
+      id: r.announcement(2),
+      title: 'Annual offsite',
+      category: 'events',
+      pinned: false,
+      body: 'Save the date.',
+      published_at: at(90),
+    },
+  ]);
+
+  // Birthdays: Arjun today, Farhan in 60 days, Sanjay in 61; Arjun joined a year ago today.
+  const sameDayLastYear = `${String(Number(today.slice(0, 4)) - 1)}-${today.slice(5)}`;
+  const joined = /-02-29$/.test(sameDayLastYear) ? day(-365) : sameDayLastYear;
+  const birthday = (n: number) => `1991-${day(n).slice(5)}`.replace(/^1991-02-29$/, '1992-02-29');
+  await tx.query(`update public.hr_employees set birthday = $2, joining_date = $3 where id = $1`, [
+    roster.roster(2),
+    birthday(0),
+    joined,
+  ]);
+  await tx.query(`update public.hr_employees set birthday = $2 where id = $1`, [
+    roster.roster(8),
+    birthday(60),
+  ]);
+  await tx.query(`update public.hr_employees set birthday = $2 where id = $1`, [
+    roster.roster(10),
+    birthday(61),
+  ]);
+
+  const paper = {
+    ...ws,
+    mime_type: 'application/pdf',
+    file_size: 2048,
+    deleted_at: null,
+    created_by: owner,
+    file_url: null,
+    file_name: null,
+  };
+  await insertAll(tx, 'hr_employee_documents', [
+    {
+      ...paper,
+      id: r.document(1),
+      employee_id: roster.roster(1),
+      title: 'Work permit',
+      doc_type: 'work_permit',
+      issue_date: day(-365),
+      expiry_date: today,
+      created_at: at(-3),
+    },
+    {
+      ...paper,
+      id: r.document(2),
+      employee_id: roster.roster(2),
+      title: 'Driving licence',
+      doc_type: 'identity',
+      issue_date: day(-700),
+      expiry_date: day(30),
+      created_at: at(-4),
+    },
+    {
+      ...paper,
+      id: r.document(3),
+      employee_id: roster.roster(6),
+      title: 'Medical certificate',
+      doc_type: 'medical',
+      issue_date: day(-100),
+      expiry_date: day(200),
+      created_at: at(-6),
     },
   ]);
 }

@@ -11238,6 +11238,7 @@ export type Database = {
       holidays: {
         Row: {
           created_at: string;
+          created_by: string | null;
           description: string | null;
           holiday_date: string;
           id: string;
@@ -11247,6 +11248,7 @@ export type Database = {
         };
         Insert: {
           created_at?: string;
+          created_by?: string | null;
           description?: string | null;
           holiday_date: string;
           id?: string;
@@ -11256,6 +11258,7 @@ export type Database = {
         };
         Update: {
           created_at?: string;
+          created_by?: string | null;
           description?: string | null;
           holiday_date?: string;
           id?: string;
@@ -11264,6 +11267,13 @@ export type Database = {
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'holidays_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'holidays_workspace_id_fkey';
             columns: ['workspace_id'];
@@ -12094,6 +12104,7 @@ export type Database = {
       hr_leave_policies: {
         Row: {
           annual_quota: number | null;
+          carry_forward: boolean;
           code: string | null;
           created_at: string;
           id: string;
@@ -12104,6 +12115,7 @@ export type Database = {
         };
         Insert: {
           annual_quota?: number | null;
+          carry_forward?: boolean;
           code?: string | null;
           created_at?: string;
           id?: string;
@@ -12114,6 +12126,7 @@ export type Database = {
         };
         Update: {
           annual_quota?: number | null;
+          carry_forward?: boolean;
           code?: string | null;
           created_at?: string;
           id?: string;
@@ -15382,6 +15395,7 @@ export type Database = {
           id: string;
           leave_type_id: string;
           pending: number;
+          updated_at: string;
           used: number;
           workspace_id: string;
           year: number;
@@ -15393,6 +15407,7 @@ export type Database = {
           id?: string;
           leave_type_id: string;
           pending?: number;
+          updated_at?: string;
           used?: number;
           workspace_id: string;
           year: number;
@@ -15404,6 +15419,7 @@ export type Database = {
           id?: string;
           leave_type_id?: string;
           pending?: number;
+          updated_at?: string;
           used?: number;
           workspace_id?: string;
           year?: number;
@@ -15534,25 +15550,31 @@ export type Database = {
       };
       leave_types: {
         Row: {
+          annual_quota: number | null;
           code: string | null;
           created_at: string;
           id: string;
+          is_active: boolean;
           is_paid: boolean;
           name: string;
           workspace_id: string;
         };
         Insert: {
+          annual_quota?: number | null;
           code?: string | null;
           created_at?: string;
           id?: string;
+          is_active?: boolean;
           is_paid?: boolean;
           name: string;
           workspace_id?: string;
         };
         Update: {
+          annual_quota?: number | null;
           code?: string | null;
           created_at?: string;
           id?: string;
+          is_active?: boolean;
           is_paid?: boolean;
           name?: string;
           workspace_id?: string;
@@ -15573,7 +15595,9 @@ export type Database = {
           category: string | null;
           created_at: string;
           id: string;
+          is_active: boolean;
           name: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -15581,7 +15605,9 @@ export type Database = {
           category?: string | null;
           created_at?: string;
           id?: string;
+          is_active?: boolean;
           name: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -15589,7 +15615,9 @@ export type Database = {
           category?: string | null;
           created_at?: string;
           id?: string;
+          is_active?: boolean;
           name?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -22840,6 +22868,7 @@ export type Database = {
       shift_assignments: {
         Row: {
           created_at: string;
+          created_by: string | null;
           effective_from: string;
           effective_to: string | null;
           employee_id: string;
@@ -22849,6 +22878,7 @@ export type Database = {
         };
         Insert: {
           created_at?: string;
+          created_by?: string | null;
           effective_from: string;
           effective_to?: string | null;
           employee_id: string;
@@ -22858,6 +22888,7 @@ export type Database = {
         };
         Update: {
           created_at?: string;
+          created_by?: string | null;
           effective_from?: string;
           effective_to?: string | null;
           employee_id?: string;
@@ -22866,6 +22897,13 @@ export type Database = {
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'shift_assignments_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'shift_assignments_employee_id_fkey';
             columns: ['employee_id'];
@@ -33648,7 +33686,7 @@ export const TABLE_FACTS = {
   generated_letters: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   helpdesk_ticket_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   helpdesk_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
-  holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_asset_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -33718,10 +33756,10 @@ export const TABLE_FACTS = {
   lead_statuses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   lead_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
-  leave_balances: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  leave_balances: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_types: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  letter_templates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  letter_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   location_pings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   login_attempts: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   meeting_availability: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -33861,7 +33899,7 @@ export const TABLE_FACTS = {
   role_permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   roles: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   saas_packages: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
-  shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   shifts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   sms_provider_settings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -98,12 +98,28 @@ export { PayrollRunsScreen, PayslipDetailScreen } from './screens/payroll-screen
 export { ReimbursementsScreen } from './screens/reimbursements-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
+export { BiometricScreen, HrCaseDetailScreen, HrServicesScreen } from './screens/stand-ins';
+export { HrLeavesAdminScreen } from './screens/hr-leaves-admin-screen';
+export { HrRecordsScreen } from './screens/hr-records-screen';
+export { ComplianceScreen, LifecycleScreen } from './screens/compliance-lifecycle-screens';
 export {
-  BiometricScreen,
-  ComplianceScreen,
-  HrCaseDetailScreen,
-  HrLeavesAdminScreen,
-  HrRecordsScreen,
-  HrServicesScreen,
-  LifecycleScreen,
-} from './screens/stand-ins';
+  HrLeaveRegister,
+  HrCompliance,
+  HrLifecycle,
+  HrRoster,
+  HrLetters,
+  HrDocuments,
+  fillLetterVars,
+} from './records-models';
+export { HrLeavesRepository, HrRecordsRepository } from './records-repository';
+export {
+  hrDocumentsProvider,
+  hrHolidaysProvider,
+  hrLeaveBalancesProvider,
+  hrLeaveRegisterProvider,
+  hrLeavesRepositoryProvider,
+  hrLettersProvider,
+  hrRecordsRepositoryProvider,
+  hrRosterProvider,
+} from './records-providers';
+export { hrComplianceProvider, hrLifecycleProvider } from './providers';

@@ -55,6 +55,8 @@ export const hropsKeys = Object.freeze({
   claimsAll: () => [...hropsKeys.all, 'claims'] as const,
   claims: (status: string | null) => [...hropsKeys.claimsAll(), status] as const,
   events: () => [...hropsKeys.all, 'events'] as const,
+  compliance: () => [...hropsKeys.access(), 'compliance'] as const,
+  lifecycle: () => [...hropsKeys.access(), 'lifecycle'] as const,
   visits: (query: FieldDayQuery) => [...hropsKeys.all, 'visits', query] as const,
   // One key shape for both trails: the screen swaps one for the other.
   teamTrail: (day: string) => [...hropsKeys.all, 'trail', 'team' as string, day] as const,
@@ -127,4 +129,22 @@ export const hrAttendanceDayProvider = (personId: string, date: string) =>
   queryOptions({
     queryKey: hropsKeys.day(personId, date),
     queryFn: () => hrAttendanceReportRepositoryProvider().day(personId, date),
+  });
+
+export const hrComplianceProvider = () =>
+  queryOptions({
+    queryKey: hropsKeys.compliance(),
+    queryFn: async ({ client }) => {
+      const access = await client.fetchQuery(hrOpsAccessProvider());
+      return hrOpsRepositoryProvider().compliance(access);
+    },
+  });
+
+export const hrLifecycleProvider = () =>
+  queryOptions({
+    queryKey: hropsKeys.lifecycle(),
+    queryFn: async ({ client }) => {
+      const access = await client.fetchQuery(hrOpsAccessProvider());
+      return hrOpsRepositoryProvider().lifecycle(access);
+    },
   });

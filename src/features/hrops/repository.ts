@@ -18,9 +18,13 @@ import {
   type HrFlag,
   type Row,
 } from './models';
+import { HrCompliance, HrLifecycle } from './records-models';
 
 export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';
+export const COMPLIANCE_DOCUMENT_COLUMNS =
+  'id, employee_id, title, doc_type, issue_date, expiry_date, file_url, created_at';
+const COMPLIANCE_DOCUMENTS_LIMIT = 500;
 /** The roster lists at most this many employees. */
 export const ROSTER_LIMIT = 1000;
 export const TRACKER_SESSION_COLUMNS =
@@ -286,6 +290,43 @@ export class HrOpsRepository {
     if (softDeleted) q = q.is('deleted_at', null);
     if (table === 'leave_requests') q = q.is('hr_leave_request_id', null);
     return guardedCount(q);
+  }
+
+  /**
+   * Documents expired or expiring within 90 days (the bound in the read, so far-off papers never
+   * crowd out the due ones) and probation confirmations due by then. Unavailable without the
+   * employee-list rights or when the documents are refused; a lost connection fails.
+   */
+  async compliance(access: HrOpsAccess, now: Date = new Date()): Promise<HrCompliance> {
+    if (!HrOpsAccess.employeeList(access)) return HrCompliance.unavailable();
+    // Every expired paper stays (no lower bound); the latest expiry first, then by id.
+    const due = this.tables
+      .read('hr_employee_documents', COMPLIANCE_DOCUMENT_COLUMNS)
+      .lte('expiry_date', HrCompliance.horizon(now))
+      .is('deleted_at', null);
+    const documents = await guardedRows(orderUnique(due, ['expiry_date']).limit(COMPLIANCE_DOCUMENTS_LIMIT));
+    if (documents === null) return HrCompliance.unavailable();
+    const roster = await this.rosterLite();
+    return HrCompliance.of(documents, roster ?? [], now);
+  }
+
+  /** The roster by lifecycle state, with department names; unavailable without the rights or roster. */
+  async lifecycle(access: HrOpsAccess): Promise<HrLifecycle> {
+    if (!HrOpsAccess.employeeList(access)) return HrLifecycle.unavailable();
+    const roster = await this.rosterLite();
+    if (roster === null) return HrLifecycle.unavailable();
+    let departments: readonly Row[] = [];
+    try {
+      departments =
+        (await guardedRows(
+          orderUnique(this.tables.read('hr_departments', 'id, name').is('deleted_at', null), ['id']).limit(
+            500,
+          ),
+        )) ?? [];
+    } catch {
+      departments = [];
+    }
+    return HrLifecycle.of(roster, departments);
   }
 
   /** The employees the caller may see, but the terminated and archived, names Z to A. */

@@ -218,27 +218,31 @@ describe('HrEvent', () => {
   const now = new Date(2025, 2, 5, 12);
   const events = HrEvent.build(
     [
-      { name: 'Holi', holiday_date: '2025-03-14', is_optional: false },
-      { name: 'Past', holiday_date: '2025-03-01' },
-      { name: 'Far', holiday_date: '2025-07-01' },
+      { name: 'Holi', holiday_date: '2025-03-14', is_optional: true },
+      { name: 'Ugadi', holiday_date: '2025-03-30', description: null },
     ],
     [
-      { title: 'Town hall', body: 'Friday', published_at: '2025-03-04T10:00:00', pinned: true },
-      { title: 'Scheduled', body: '', published_at: '2025-03-09T10:00:00' },
+      { title: 'Town hall', category: 'all_hands', published_at: '2025-03-04T10:00:00' },
+      { title: 'Earlier today', category: null, published_at: '2025-03-05T08:00:00' },
+      { title: 'Scheduled', category: 'general', published_at: '2025-06-03T10:00:00' },
     ],
+    null,
     now,
   );
 
-  test('holidays of the next 60 days and announcements already out', () => {
-    expect(events.map((e) => [e.kind, e.title, e.flag])).toEqual([
-      ['holiday', 'Holi', false],
-      ['announcement', 'Town hall', true],
+  test('coming events soonest first, then past announcements; optional holidays say so', () => {
+    expect(events.map((e) => [e.kind, e.title, e.description, e.past])).toEqual([
+      ['announcement', 'Earlier today', '—', false],
+      ['holiday', 'Holi', 'Optional holiday', false],
+      ['holiday', 'Ugadi', null, false],
+      ['announcement', 'Scheduled', 'General', false],
+      ['announcement', 'Town hall', 'All Hands', true],
     ]);
   });
 
   test.each<[Parameters<typeof HrEvent.ofKind>[1], string[]]>([
-    [null, ['Holi', 'Town hall']],
-    ['holiday', ['Holi']],
+    [null, ['Earlier today', 'Holi', 'Ugadi', 'Scheduled', 'Town hall']],
+    ['holiday', ['Holi', 'Ugadi']],
     ['birthday', []],
   ])('ofKind %j', (kind, titles) => {
     expect(HrEvent.ofKind(events, kind).map((e) => e.title)).toEqual(titles);

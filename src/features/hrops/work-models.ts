@@ -221,55 +221,123 @@ export const HR_EVENT_KINDS: readonly HrEventKind[] = Object.freeze([
 ]);
 
 export interface HrEvent {
+  /** Local midnight of the event's day. */
   readonly date: Date;
   readonly kind: HrEventKind;
   readonly title: string;
   readonly description: string | null;
-  /** An optional holiday, a pinned announcement. */
-  readonly flag: boolean;
+  /** An announcement posted before today. */
+  readonly past: boolean;
 }
+
+const EVENT_DAYS = 60;
+
+/** A date of a row (a date-time as it is, else ISO text read as local), or null. */
+function eventDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  return parseTs(value);
+}
+
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+
+/** The month and day of `source` in `year`; 29 February is the 28th in a year without it. */
+export function nextAnniversary(source: Date, year: number): Date {
+  const m = source.getMonth();
+  const d = m === 1 && source.getDate() === 29 && !isLeap(year) ? 28 : source.getDate();
+  const out = new Date(year, m, d);
+  out.setFullYear(year);
+  return out;
+}
+
+/** Whole days from today's midnight to the event's day. */
+export function daysUntil(date: Date, now: Date = new Date()): number {
+  return Math.round((midnight(date).getTime() - midnight(now).getTime()) / 86_400_000);
+}
+
+/** "Today", "Tomorrow", "In 5 days". */
+export function dueText(days: number): string {
+  return days === 0 ? 'Today' : days === 1 ? 'Tomorrow' : `In ${String(days)} days`;
+}
+
+const categoryText = (value: unknown) => {
+  const c = text(value);
+  if (c === '') return '—';
+  return c
+    .replace(/_/g, ' ')
+    .split(' ')
+    .map((w) => (w === '' ? w : w[0]!.toUpperCase() + w.slice(1)))
+    .join(' ');
+};
 
 export const HrEvent = Object.freeze({
   /**
-   * The events of the holiday calendar (today and the next 60 days) and of the announcements
-   * (posted in the last 30 days), soonest holiday first, newest announcement first.
+   * The workforce's events: holidays of today and the next 60 days, announcements of the last 30
+   * days (scheduled ones too), and, given the roster, birthdays and work anniversaries of the next
+   * 60 days. What is coming comes first, soonest first; past announcements follow, newest first.
    */
-  build(holidays: readonly Row[], announcements: readonly Row[], now: Date = new Date()): readonly HrEvent[] {
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const until = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 60);
-    const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30);
+  build(
+    holidays: readonly Row[],
+    announcements: readonly Row[],
+    roster: readonly Row[] | null,
+    now: Date = new Date(),
+  ): readonly HrEvent[] {
+    const today = midnight(now);
+    const horizon = new Date(today.getFullYear(), today.getMonth(), today.getDate() + EVENT_DAYS);
     const out: HrEvent[] = [];
+    const push = (e: HrEvent) => out.push(Object.freeze(e));
     for (const h of holidays) {
-      const date = typeof h.holiday_date === 'string' ? dayStart(h.holiday_date) : null;
-      if (date !== null && Number.isNaN(date.getTime())) continue;
-      if (date === null || date < today || date > until) continue;
-      out.push(
-        Object.freeze({
-          date,
-          kind: 'holiday',
-          title: text(h.name) || 'Holiday',
-          description: text(h.description) || null,
-          flag: h.is_optional === true,
-        }),
-      );
+      const at = eventDate(h.holiday_date);
+      if (at === null) continue;
+      push({
+        date: midnight(at),
+        kind: 'holiday',
+        title: text(h.name) || 'Holiday',
+        description: h.is_optional === true ? 'Optional holiday' : text(h.description) || null,
+        past: false,
+      });
     }
-    out.sort((a, b) => a.date.getTime() - b.date.getTime());
-    const posted: HrEvent[] = [];
     for (const a of announcements) {
-      const date = parseTs(a.published_at);
-      if (date === null || date < since || date > now) continue;
-      posted.push(
-        Object.freeze({
-          date,
-          kind: 'announcement',
-          title: text(a.title) || 'Announcement',
-          description: text(a.body) || null,
-          flag: a.pinned === true,
-        }),
-      );
+      const at = eventDate(a.published_at);
+      if (at === null) continue;
+      push({
+        date: midnight(at),
+        kind: 'announcement',
+        title: text(a.title) || 'Announcement',
+        description: categoryText(a.category),
+        past: at < today,
+      });
     }
-    posted.sort((a, b) => b.date.getTime() - a.date.getTime());
-    return Object.freeze([...out, ...posted]);
+    const next = (source: Date) => {
+      let n = nextAnniversary(source, today.getFullYear());
+      if (n < today) n = nextAnniversary(source, today.getFullYear() + 1);
+      return n;
+    };
+    for (const r of roster ?? []) {
+      const name = text(r.full_name) || text(r.employee_code) || 'Employee';
+      const born = eventDate(r.birthday);
+      if (born !== null) {
+        const n = next(born);
+        if (n <= horizon)
+          push({ date: n, kind: 'birthday', title: `${name} — birthday`, description: null, past: false });
+      }
+      const joined = eventDate(r.joining_date);
+      if (joined !== null) {
+        const n = next(joined);
+        const years = n.getFullYear() - joined.getFullYear();
+        if (n <= horizon && years >= 1)
+          push({
+            date: n,
+            kind: 'anniversary',
+            title: `${name} — ${String(years)} year${years === 1 ? '' : 's'}`,
+            description: null,
+            past: false,
+          });
+      }
+    }
+    const coming = out.filter((e) => !e.past).sort((a, b) => a.date.getTime() - b.date.getTime());
+    const posted = out.filter((e) => e.past).sort((a, b) => b.date.getTime() - a.date.getTime());
+    return Object.freeze([...coming, ...posted]);
   },
   /** The events of one kind (all for null). */
   ofKind(events: readonly HrEvent[], kind: HrEventKind | null): readonly HrEvent[] {

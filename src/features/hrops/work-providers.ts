@@ -29,7 +29,7 @@ export const hrFieldRepositoryProvider = service(
 );
 export const hrEventsRepositoryProvider = service(
   'hr events repository',
-  (ctx) => new HrEventsRepository(ctx),
+  (ctx) => new HrEventsRepository(ctx, () => hrOpsRepositoryProvider()),
 );
 
 /** HR's list of helpdesk requests of a status (null for all) and a search text. */
@@ -74,8 +74,8 @@ export const hrEventsProvider = () =>
   queryOptions({
     queryKey: hropsKeys.events(),
     queryFn: async ({ client }) => {
-      await client.fetchQuery(hrOpsAccessProvider());
-      return hrEventsRepositoryProvider().events();
+      const access = await client.fetchQuery(hrOpsAccessProvider());
+      return hrEventsRepositoryProvider().events(access);
     },
   });
 

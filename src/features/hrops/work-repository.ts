@@ -7,6 +7,7 @@ import { isoDay, todayIso } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
 import { HrOpsAccess, type Row } from './models';
 import type { HrOpsRepository } from './repository';
+import { refusedAsNull } from './reads';
 import {
   CASE_SENTENCES,
   CasesQuery,
@@ -328,36 +329,46 @@ export class HrFieldRepository {
   }
 }
 
-const EVENT_HOLIDAYS_LIMIT = 100;
+const EVENT_HOLIDAYS_LIMIT = 200;
 const EVENT_ANNOUNCEMENTS_LIMIT = 50;
 
-/** The workforce's events: the holiday calendar and the recent announcements. */
+/**
+ * The workforce's events: the holiday calendar, the recent announcements and, for a role that may
+ * read the employee list, birthdays and work anniversaries. Each source fails on its own (it adds
+ * nothing); a lost connection fails the list.
+ */
 export class HrEventsRepository {
-  constructor(private readonly ctx: ServiceContext) {}
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly ops: () => HrOpsRepository,
+  ) {}
 
   private get tables(): Tables {
     return new Tables(this.ctx);
   }
 
-  async events(now: Date = new Date()): Promise<readonly HrEvent[]> {
-    const until = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 60));
-    const since = new Date(now.getTime() - 30 * DAY_MS).toISOString();
-    const [holidays, announcements] = await Promise.all([
+  async events(access: HrOpsAccess, now: Date = new Date()): Promise<readonly HrEvent[]> {
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const until = isoDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 60));
+    const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30).toISOString();
+    const holidays = await refusedAsNull(
       orderUnique(
         this.tables
           .read('holidays', 'id, name, holiday_date, description, is_optional')
           .gte('holiday_date', todayIso(now))
           .lte('holiday_date', until),
-        [['holiday_date', { ascending: true }]],
+        ['holiday_date'],
       ).limit(EVENT_HOLIDAYS_LIMIT),
+    );
+    const announcements = await refusedAsNull(
       orderUnique(
         this.tables
-          .read('announcements', 'id, title, body, pinned, published_at')
-          .gte('published_at', since)
-          .lte('published_at', now.toISOString()),
+          .read('announcements', 'id, title, body, category, published_at, pinned')
+          .gte('published_at', since),
         ['published_at'],
       ).limit(EVENT_ANNOUNCEMENTS_LIMIT),
-    ]);
-    return HrEvent.build(rowsOf<Row>(holidays), rowsOf<Row>(announcements), now);
+    );
+    const roster = HrOpsAccess.employeeList(access) ? await this.ops().rosterLite() : null;
+    return HrEvent.build(holidays ?? [], announcements ?? [], roster ?? [], now);
   }
 }

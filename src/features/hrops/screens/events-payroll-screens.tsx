@@ -2,13 +2,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDate } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
   EmptyView,
   FilterBar,
   Icon,
+  SectionHeader,
+  StatusChip,
   Text,
   useAppTheme,
   usePullRefresh,
@@ -16,7 +17,7 @@ import {
 } from '@/core/widgets';
 import { hropsKeys } from '../providers';
 import { HrHint } from '../views/kit';
-import { HR_EVENT_KINDS, HrEvent, type HrEventKind } from '../work-models';
+import { daysUntil, dueText, HR_EVENT_KINDS, HrEvent, type HrEventKind } from '../work-models';
 import { hrEventsProvider } from '../work-providers';
 
 const KIND_ICONS: Readonly<Record<HrEventKind, AppIconName>> = {
@@ -28,33 +29,52 @@ const KIND_ICONS: Readonly<Record<HrEventKind, AppIconName>> = {
 
 function EventTile({ event }: { event: HrEvent }) {
   const theme = useAppTheme();
+  const days = daysUntil(event.date);
+  const tone =
+    event.kind === 'holiday'
+      ? theme.colors.tertiary
+      : event.kind === 'birthday'
+        ? theme.colors.secondary
+        : event.kind === 'anniversary'
+          ? theme.colors.primary
+          : theme.colors.outline;
+  const sub = [
+    ...(event.description ? [event.description] : []),
+    ...(event.past ? [] : [dueText(days)]),
+  ].join(' · ');
   return (
     <View style={styles.tile} testID={`hr.events.${event.kind}`}>
-      <Icon source={KIND_ICONS[event.kind]} size={24} color={theme.colors.primary} />
-      <View style={styles.fill}>
-        <Text>{event.title}</Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={2}>
-          {[fmtDate(event.date), event.description].filter(Boolean).join(' · ')}
-        </Text>
+      <View style={styles.when}>
+        <Text style={[styles.day, { color: tone }]}>{String(event.date.getDate())}</Text>
+        <Text style={[styles.month, { color: theme.colors.outline }]}>{MONTHS[event.date.getMonth()]}</Text>
       </View>
+      <Icon source={KIND_ICONS[event.kind]} size={20} color={tone} />
+      <View style={styles.fill}>
+        <Text numberOfLines={2}>{event.title}</Text>
+        {sub !== '' ? (
+          <Text style={[styles.small, { color: theme.colors.outline }]} numberOfLines={2}>
+            {sub}
+          </Text>
+        ) : null}
+      </View>
+      <StatusChip status={event.kind} color={tone} dense />
     </View>
   );
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** The event list of a kind (all for null): what is coming up, then what was posted. */
 export function HrEventList({ events, kind }: { events: readonly HrEvent[]; kind: HrEventKind | null }) {
-  const theme = useAppTheme();
   const shown = HrEvent.ofKind(events, kind);
-  if (shown.length === 0) return <EmptyView icon="filter-off-outline" title="Nothing of that kind" />;
-  const coming = shown.filter((e) => e.kind !== 'announcement');
-  const posted = shown.filter((e) => e.kind === 'announcement');
+  if (shown.length === 0) return <EmptyView icon="calendar-remove-outline" title="Nothing of that kind" />;
+  const coming = shown.filter((e) => !e.past);
+  const posted = shown.filter((e) => e.past);
   return (
     <>
       {coming.length > 0 ? (
         <>
-          <Text variant="titleSmall" style={[styles.section, { color: theme.colors.primary }]}>
-            Next 60 days
-          </Text>
+          <SectionHeader title="Next 60 days" />
           {coming.map((e, i) => (
             <EventTile key={`c${String(i)}`} event={e} />
           ))}
@@ -62,9 +82,7 @@ export function HrEventList({ events, kind }: { events: readonly HrEvent[]; kind
       ) : null}
       {posted.length > 0 ? (
         <>
-          <Text variant="titleSmall" style={[styles.section, { color: theme.colors.primary }]}>
-            Recently posted
-          </Text>
+          <SectionHeader title="Recently posted" />
           {posted.map((e, i) => (
             <EventTile key={`p${String(i)}`} event={e} />
           ))}
@@ -121,6 +139,10 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
   section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4, fontWeight: '700' },
   pad: { paddingHorizontal: 16, paddingBottom: 4 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  when: { width: 44, alignItems: 'center' },
+  day: { fontSize: 17, fontWeight: '700' },
+  month: { fontSize: 11 },
+  small: { fontSize: 12 },
   slip: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6 },
 });

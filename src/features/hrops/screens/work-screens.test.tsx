@@ -242,10 +242,11 @@ describe('LocationTrailScreen', () => {
 });
 
 describe('HrEventsScreen', () => {
-  const soon = new Date(Date.now() + 5 * 86_400_000);
+  const now = new Date();
+  const soon = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 5);
   const events: HrEvent[] = [
-    { date: soon, kind: 'holiday', title: 'Holi', description: null, flag: false },
-    { date: new Date(), kind: 'announcement', title: 'Town hall', description: null, flag: false },
+    { date: soon, kind: 'holiday', title: 'Holi', description: null, past: false },
+    { date: new Date(), kind: 'announcement', title: 'Town hall', description: null, past: false },
   ];
 
   it('filters by kind without a new read; a kind with none says so', async () => {
@@ -254,10 +255,12 @@ describe('HrEventsScreen', () => {
     substitute(hrEventsRepositoryProvider, { events: read } as unknown as HrEventsRepository);
     renderScreen(<HrEventsScreen />);
     expect(await screen.findByText('Town hall')).toBeTruthy();
-    fireEvent.press(screen.getByText('Holiday'));
+    expect(screen.getByText('In 5 days')).toBeTruthy();
+    expect(screen.getByText('Today')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hr.events.kind.holiday'));
     expect(screen.getByText('Holi')).toBeTruthy();
     expect(screen.queryByText('Town hall')).toBeNull();
-    fireEvent.press(screen.getByText('Birthday'));
+    fireEvent.press(screen.getByTestId('hr.events.kind.birthday'));
     expect(screen.getByText('Nothing of that kind')).toBeTruthy();
     expect(read).toHaveBeenCalledTimes(1);
   });

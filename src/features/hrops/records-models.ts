@@ -1,0 +1,393 @@
+import { isoDay, parseTs } from '../../core/util/format';
+import { dblOrNull } from '../../core/util/json';
+import type { Row } from './models';
+
+const DAY_MS = 86_400_000;
+const isMap = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const num = (value: unknown): number => dblOrNull(value) ?? 0;
+
+/** Local midnight of a moment. */
+export function dayStartOf(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** Local midnight `days` calendar days after the moment's (a clock change does not shift it). */
+export function daysAfter(now: Date, days: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Documents
+
+export interface HrDocuments {
+  readonly rows: readonly Row[];
+  /** The read failed: the tab shows the no-access message. */
+  readonly denied: boolean;
+  readonly expired: number;
+  readonly expiringSoon: readonly Row[];
+}
+
+export const HrDocuments = Object.freeze({
+  of(rows: readonly Row[], denied: boolean, now: Date = new Date()): HrDocuments {
+    const today = dayStartOf(now);
+    const soon = daysAfter(now, 60);
+    const dated = rows.map((r) => [r, parseTs(r.expiry_date)] as const);
+    return Object.freeze({
+      rows,
+      denied,
+      expired: dated.filter(([, d]) => d !== null && d < today).length,
+      expiringSoon: Object.freeze(dated.filter(([, d]) => d !== null && d <= soon).map(([r]) => r)),
+    });
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Letters
+
+export type LetterDecision = 'approve' | 'reject' | 'issue' | 'revoke';
+
+export const LETTER_SENTENCES = Object.freeze({
+  notCreated: 'The letter was not created. Issuing letters needs HR manage permission.',
+  notUpdated: 'Could not update this letter. Approving and issuing letters needs HR manage permission.',
+  changed: 'This letter was changed meanwhile. Open it again to see where it stands.',
+});
+
+export interface HrLetters {
+  readonly templates: readonly Row[];
+  readonly letters: readonly Row[];
+  readonly lettersLoaded: boolean;
+  readonly awaiting: number;
+  readonly issued: number;
+}
+
+export const HrLetters = Object.freeze({
+  of(templates: readonly Row[], letters: readonly Row[], lettersLoaded: boolean): HrLetters {
+    return Object.freeze({
+      templates,
+      letters,
+      lettersLoaded,
+      awaiting: letters.filter((l) => l.status === 'pending_approval' || l.status === 'draft').length,
+      issued: letters.filter((l) => l.status === 'issued').length,
+    });
+  },
+  /** The templates a draft may be made from (null counts as active). */
+  active(templates: readonly Row[]): readonly Row[] {
+    return templates.filter((t) => t.is_active !== false);
+  },
+});
+
+const PLACEHOLDER = /\{\{\s*([a-zA-Z0-9_]+)\s*\}\}/g;
+
+/**
+ * The template's placeholders filled from the variables, in one left-to-right pass: a name with a
+ * non-empty value becomes the value (which is not scanned again); any other stays as "{{name}}".
+ */
+export function fillLetterVars(text: string, variables: Readonly<Record<string, string>>): string {
+  return text.replace(PLACEHOLDER, (_match, name: string) => {
+    const value = Object.prototype.hasOwnProperty.call(variables, name) ? variables[name] : undefined;
+    return typeof value === 'string' && value !== '' ? value : `{{${name}}}`;
+  });
+}
+
+/** The placeholders still in a letter's text, each once, in order. */
+export function rawPlaceholders(text: unknown): readonly string[] {
+  if (typeof text !== 'string') return [];
+  const found = new Set<string>();
+  for (const m of text.matchAll(PLACEHOLDER)) found.add(`{{${m[1]!}}}`);
+  return [...found];
+}
+
+/** The decisions offered for a letter of this status (absent reads as "draft"). */
+export function letterActions(status: unknown): readonly LetterDecision[] {
+  const s = typeof status === 'string' && status !== '' ? status : 'draft';
+  const out: LetterDecision[] = [];
+  if (s === 'draft' || s === 'pending_approval') out.push('approve', 'reject');
+  if (s === 'issued') out.push('revoke');
+  else out.push('issue');
+  return out;
+}
+
+/** The change a decision writes; null for anything else. */
+export function letterChange(
+  decision: string,
+  now: Date = new Date(),
+): Readonly<Record<string, unknown>> | null {
+  switch (decision) {
+    case 'approve':
+      return { status: 'approved' };
+    case 'reject':
+      return { status: 'rejected' };
+    case 'issue':
+      return { status: 'issued', issued_at: now.toISOString() };
+    case 'revoke':
+      return { status: 'draft', issued_at: null };
+    default:
+      return null;
+  }
+}
+
+/** "Offer letter — Esha Employee". */
+export function letterTitle(template: Row, employee: Row): string {
+  const name =
+    typeof employee.full_name === 'string' && employee.full_name !== '' ? employee.full_name : 'Employee';
+  return `${typeof template.name === 'string' ? template.name : ''} — ${name}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Holidays
+
+export const HOLIDAY_SENTENCES = Object.freeze({
+  notSaved: 'The holiday was not saved. Changing the holiday calendar needs HR manage permission.',
+  notRemoved: 'The holiday was not removed. Changing the holiday calendar needs HR manage permission.',
+});
+
+/** The text bounds of a year's holidays: "2025-01-01" and "2025-12-31". */
+export function yearBounds(year: number): readonly [string, string] {
+  const y = String(year).padStart(4, '0');
+  return [`${y}-01-01`, `${y}-12-31`];
+}
+
+/**
+ * A new holiday's first date: today's month and day in the shown year, 29 February held to the
+ * 28th in a year without it (rather than rolling into March).
+ */
+export function defaultHolidayDate(year: number, now: Date = new Date()): Date {
+  const month = now.getMonth();
+  const last = new Date(year, month + 1, 0).getDate();
+  const d = new Date(year, month, Math.min(now.getDate(), last));
+  d.setFullYear(year);
+  return d;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Roster
+
+export const ROSTER_SENTENCES = Object.freeze({
+  notAssigned: 'The shift was not assigned. Changing the roster needs HR manage permission.',
+  notChanged: 'The roster was not changed. Changing the roster needs HR manage permission.',
+});
+
+export interface HrRoster {
+  readonly shifts: readonly Row[];
+  readonly assignments: readonly Row[];
+  readonly assignmentsLoaded: boolean;
+}
+
+export const HrRoster = Object.freeze({
+  of(shifts: readonly Row[], assignments: readonly Row[], assignmentsLoaded: boolean): HrRoster {
+    return Object.freeze({ shifts, assignments, assignmentsLoaded });
+  },
+  forShift(roster: HrRoster, shiftId: unknown): readonly Row[] {
+    return roster.assignments.filter((a) => a.shift_id === shiftId);
+  },
+  unmatched(roster: HrRoster): readonly Row[] {
+    const ids = new Set(roster.shifts.map((s) => s.id));
+    return roster.assignments.filter((a) => !ids.has(a.shift_id));
+  },
+  /** Whether an assignment is in force on a day ("yyyy-MM-dd"; both ends inclusive). */
+  inForce(assignment: Row, day: string): boolean {
+    const from = typeof assignment.effective_from === 'string' ? assignment.effective_from.slice(0, 10) : '';
+    const to = typeof assignment.effective_to === 'string' ? assignment.effective_to.slice(0, 10) : null;
+    return from !== '' && from <= day && (to === null || to >= day);
+  },
+});
+
+/** A shift's time of day: "09:30" of "09:30:00", "—" when absent. */
+export function shiftTime(value: unknown): string {
+  if (value === null || value === undefined) return '—';
+  const text = String(value);
+  if (text === '') return '—';
+  return text.length >= 5 ? text.slice(0, 5) : text;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Leave administration
+
+export const LEAVE_SENTENCES = Object.freeze({
+  allocationNotSaved:
+    'The entitlement was not saved. Changing leave entitlements needs HR manage permission.',
+  typeNotSaved: 'The leave type was not saved. Changing leave types needs HR manage permission.',
+  badDays: 'Enter the number of days, for example 12.',
+  typeIncomplete: 'A leave type needs a name and a short code.',
+});
+
+export const LEAVE_STATUSES = Object.freeze(['pending', 'approved', 'rejected', 'cancelled'] as const);
+
+/** `allocated` − `used` − `pending` of a balance row, each missing value 0. */
+export function remaining(row: Row): number {
+  return num(row.allocated) - num(row.used) - num(row.pending);
+}
+
+/**
+ * The days typed for an allocation: a number that is not negative (as stored values read, so
+ * "12.5" and "1e3" count); null for a blank, a word, a comma decimal or a negative.
+ */
+export function allocationDays(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const n = dblOrNull(trimmed);
+  return n === null || n < 0 ? null : n;
+}
+
+/** A leave type's short code as stored: trimmed, upper-cased. */
+export function leaveCode(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+export interface HrLeaveRegister {
+  readonly rows: readonly Row[];
+  readonly studioLoaded: boolean;
+  readonly coreLoaded: boolean;
+}
+
+export const HrLeaveRegister = Object.freeze({
+  /** The two schemas' rows tagged and merged, latest start first (a missing start last; ties by id). */
+  of(studio: readonly Row[] | null, core: readonly Row[] | null): HrLeaveRegister {
+    const tag = (rows: readonly Row[], source: 'studio' | 'core', embed: string) =>
+      rows.map((r) => {
+        const e = r[embed];
+        const tagged: Row = {
+          ...r,
+          _source: source,
+          _type_name: isMap(e) && typeof e.name === 'string' ? e.name : null,
+        };
+        return Object.freeze(tagged);
+      });
+    const start = (r: Row) => (typeof r.start_date === 'string' ? r.start_date : '');
+    const merged = [...tag(studio ?? [], 'studio', 'policy'), ...tag(core ?? [], 'core', 'leave_type')].sort(
+      (a, b) => {
+        const x = start(a);
+        const y = start(b);
+        if (x !== y) return x < y ? 1 : -1;
+        return `${String(a._source)}:${String(a.id)}` < `${String(b._source)}:${String(b.id)}` ? -1 : 1;
+      },
+    );
+    return Object.freeze({
+      rows: Object.freeze(merged),
+      studioLoaded: studio !== null,
+      coreLoaded: core !== null,
+    });
+  },
+  countOf(register: HrLeaveRegister, status: string): number {
+    return register.rows.filter((r) => r.status === status).length;
+  },
+  daysApproved(register: HrLeaveRegister): number {
+    return register.rows.filter((r) => r.status === 'approved').reduce((sum, r) => sum + num(r.days), 0);
+  },
+});
+
+/** The first and last day ("yyyy-MM-dd") of the month of a date. */
+export function monthRange(month: Date): readonly [string, string] {
+  return [
+    isoDay(new Date(month.getFullYear(), month.getMonth(), 1)),
+    isoDay(new Date(month.getFullYear(), month.getMonth() + 1, 0)),
+  ];
+}
+
+/** "1 day" / "2 days" / "? days" of a request's stored days. */
+export function daysText(days: unknown): string {
+  const n = dblOrNull(days);
+  if (days === null || days === undefined) return '? days';
+  return `${n === null ? String(days) : String(n)} ${n === 1 ? 'day' : 'days'}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Compliance and lifecycle
+
+export interface HrCompliance {
+  readonly documents: readonly Row[];
+  readonly names: ReadonlyMap<string, string>;
+  readonly probation: readonly Row[];
+  readonly unavailable: boolean;
+}
+
+export const COMPLIANCE_DAYS = 90;
+
+export const HrCompliance = Object.freeze({
+  unavailable(): HrCompliance {
+    return Object.freeze({ documents: [], names: new Map(), probation: [], unavailable: true });
+  },
+  /** The horizon "yyyy-MM-dd": today plus 90 days (the read's upper bound). */
+  horizon(now: Date = new Date()): string {
+    return isoDay(daysAfter(now, COMPLIANCE_DAYS));
+  },
+  of(documents: readonly Row[], roster: readonly Row[], now: Date = new Date()): HrCompliance {
+    const horizon = daysAfter(now, COMPLIANCE_DAYS);
+    const names = new Map<string, string>();
+    for (const r of roster) {
+      const name =
+        typeof r.full_name === 'string' && r.full_name !== ''
+          ? r.full_name
+          : typeof r.employee_code === 'string' && r.employee_code !== ''
+            ? r.employee_code
+            : '';
+      names.set(String(r.id), name);
+    }
+    const due = (value: unknown) => {
+      const d = parseTs(value);
+      return d !== null && d <= horizon;
+    };
+    const endText = (r: Row) => (typeof r.probation_end_date === 'string' ? r.probation_end_date : '');
+    return Object.freeze({
+      documents: Object.freeze(documents.filter((d) => due(d.expiry_date))),
+      names,
+      probation: Object.freeze(
+        roster
+          .filter((r) => r.status === 'probation' && due(r.probation_end_date))
+          .sort((a, b) => (endText(a) < endText(b) ? -1 : endText(a) > endText(b) ? 1 : 0)),
+      ),
+      unavailable: false,
+    });
+  },
+  /** The documents split at today's midnight: expired before it, expiring from it on. */
+  split(c: HrCompliance, now: Date = new Date()): { expired: readonly Row[]; expiring: readonly Row[] } {
+    const today = dayStartOf(now);
+    const expired: Row[] = [];
+    const expiring: Row[] = [];
+    for (const d of c.documents) {
+      const at = parseTs(d.expiry_date);
+      if (at === null) continue;
+      (at < today ? expired : expiring).push(d);
+    }
+    return { expired, expiring };
+  },
+});
+
+export const LIFECYCLE_STAGES = Object.freeze([
+  'probation',
+  'active',
+  'on_leave',
+  'notice',
+  'inactive',
+  'terminated',
+  'archived',
+] as const);
+
+export interface HrLifecycle {
+  readonly employees: readonly Row[];
+  readonly departments: ReadonlyMap<string, string>;
+  readonly unavailable: boolean;
+}
+
+export const HrLifecycle = Object.freeze({
+  unavailable(): HrLifecycle {
+    return Object.freeze({ employees: [], departments: new Map(), unavailable: true });
+  },
+  of(employees: readonly Row[], departments: readonly Row[]): HrLifecycle {
+    const map = new Map<string, string>();
+    for (const d of departments) map.set(String(d.id), typeof d.name === 'string' ? d.name : '');
+    return Object.freeze({ employees, departments: map, unavailable: false });
+  },
+  forStage(l: HrLifecycle, stage: string): readonly Row[] {
+    return l.employees.filter((e) => e.status === stage);
+  },
+  count(l: HrLifecycle, stage: string): number {
+    return HrLifecycle.forStage(l, stage).length;
+  },
+  exited(l: HrLifecycle): number {
+    return HrLifecycle.count(l, 'terminated') + HrLifecycle.count(l, 'archived');
+  },
+});
+
+export { DAY_MS };

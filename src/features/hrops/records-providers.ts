@@ -1,0 +1,83 @@
+import { queryOptions } from '@tanstack/react-query';
+import { signedStorageLink } from '@/core/files/storage-links';
+import { service } from '@/core/services';
+import { parseTs } from '@/core/util/format';
+import { hropsKeys } from './providers';
+import { HrLeavesRepository, HrRecordsRepository } from './records-repository';
+
+export const hrRecordsRepositoryProvider = service(
+  'hr records repository',
+  (ctx) => new HrRecordsRepository(ctx),
+);
+export const hrLeavesRepositoryProvider = service(
+  'hr leaves repository',
+  (ctx) => new HrLeavesRepository(ctx),
+);
+
+/** The query keys of HR records and leave administration; each family invalidates as one. */
+export const hrRecordsKeys = Object.freeze({
+  documents: () => [...hropsKeys.all, 'documents'] as const,
+  documentList: (search: string) => [...hrRecordsKeys.documents(), search] as const,
+  letters: () => [...hropsKeys.all, 'letters'] as const,
+  holidays: () => [...hropsKeys.all, 'holidays'] as const,
+  holidayYear: (year: number) => [...hrRecordsKeys.holidays(), year] as const,
+  roster: () => [...hropsKeys.all, 'shift-roster'] as const,
+  rosterDay: (day: string) => [...hrRecordsKeys.roster(), day] as const,
+  balances: () => [...hropsKeys.all, 'leave-balances'] as const,
+  balanceYear: (year: number) => [...hrRecordsKeys.balances(), year] as const,
+  register: () => [...hropsKeys.all, 'leave-register'] as const,
+  registerOf: (from: string, to: string, status: string | null) =>
+    [...hrRecordsKeys.register(), from, to, status] as const,
+});
+
+export const hrDocumentsProvider = (search: string) =>
+  queryOptions({
+    queryKey: hrRecordsKeys.documentList(search),
+    queryFn: () => hrRecordsRepositoryProvider().documents(search),
+  });
+
+export const hrLettersProvider = () =>
+  queryOptions({ queryKey: hrRecordsKeys.letters(), queryFn: () => hrRecordsRepositoryProvider().letters() });
+
+export const hrHolidaysProvider = (year: number) =>
+  queryOptions({
+    queryKey: hrRecordsKeys.holidayYear(year),
+    queryFn: () => hrRecordsRepositoryProvider().holidays(year),
+  });
+
+/** The roster of a day ("yyyy-MM-dd"). */
+export const hrRosterProvider = (day: string) =>
+  queryOptions({
+    queryKey: hrRecordsKeys.rosterDay(day),
+    queryFn: () => hrRecordsRepositoryProvider().roster(parseTs(day) ?? new Date(NaN)),
+  });
+
+export const hrLeaveBalancesProvider = (year: number) =>
+  queryOptions({
+    queryKey: hrRecordsKeys.balanceYear(year),
+    queryFn: () => hrLeavesRepositoryProvider().balances(year),
+  });
+
+/** The register of [from, to] ("yyyy-MM-dd" both) for a status (null for all). */
+export const hrLeaveRegisterProvider = (from: string, to: string, status: string | null) =>
+  queryOptions({
+    queryKey: hrRecordsKeys.registerOf(from, to, status),
+    queryFn: () =>
+      hrLeavesRepositoryProvider().register(
+        parseTs(from) ?? new Date(NaN),
+        status,
+        parseTs(to) ?? new Date(NaN),
+      ),
+  });
+
+/** Where HR papers (documents, letters) are kept; their rows hold a path in it. */
+export const HR_PAPERS_BUCKET = 'workspace-files';
+const LINK_SECONDS = 900;
+
+/** An address the app can open for a stored paper: a web address as it is, else a signed link. */
+export async function paperLink(value: unknown): Promise<string | null> {
+  const path = typeof value === 'string' ? value.trim() : '';
+  if (path === '') return null;
+  if (/^https?:\/\//i.test(path)) return path;
+  return signedStorageLink(HR_PAPERS_BUCKET, path.replace(/^\/+/, ''), { expiresIn: LINK_SECONDS });
+}

@@ -1,0 +1,179 @@
+import { fixedContext } from '../../core/services';
+import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import { HrOpsAccess } from './models';
+import { LEAVE_SENTENCES, LETTER_SENTENCES, ROSTER_SENTENCES } from './records-models';
+import { HrLeavesRepository, HrRecordsRepository } from './records-repository';
+import { HrOpsRepository } from './repository';
+
+function setup() {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  return {
+    fake,
+    records: new HrRecordsRepository(ctx),
+    leaves: new HrLeavesRepository(ctx),
+    ops: new HrOpsRepository(ctx),
+  };
+}
+const callsTo = (fake: FakeBackend, table: string): FakeCall[] =>
+  fake.calls.filter((c) => c.kind === 'from' && c.table === table);
+const stepsOf = (call: FakeCall | undefined, name: string) =>
+  (call?.steps ?? []).filter(([n]) => n === name).map(([, ...args]) => args);
+
+describe('HrLeavesRepository', () => {
+  test('the register reads carried-over core requests once, through their HR row', async () => {
+    const { fake, leaves } = setup();
+    fake.tables.set('hr_leave_requests', {
+      data: [{ id: 'h', start_date: '2025-03-28', status: 'pending' }],
+    });
+    fake.tables.set('leave_requests', { data: [{ id: 'c', start_date: '2025-03-10', status: 'approved' }] });
+    const r = await leaves.register(new Date(2025, 2, 1), 'pending', new Date(2025, 2, 31));
+    const [core] = callsTo(fake, 'leave_requests');
+    expect(stepsOf(core, 'is')).toEqual([['hr_leave_request_id', null]]);
+    expect(core?.step('lte')).toEqual(['start_date', '2025-03-31']);
+    expect(core?.step('gte')).toEqual(['end_date', '2025-03-01']);
+    const [hr] = callsTo(fake, 'hr_leave_requests');
+    expect(stepsOf(hr, 'is')).toEqual([['deleted_at', null]]);
+    expect(stepsOf(hr, 'eq')).toContainEqual(['status', 'pending']);
+    expect(r.rows.map((x) => x._source)).toEqual(['studio', 'core']);
+  });
+
+  test('a refused HR read leaves the core rows; offline fails the register', async () => {
+    const { fake, leaves } = setup();
+    fake.tables.set('hr_leave_requests', FakeBackend.refusal('42501'));
+    fake.tables.set('leave_requests', { data: [{ id: 'c', start_date: '2025-03-10' }] });
+    const r = await leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31));
+    expect([r.studioLoaded, r.coreLoaded, r.rows.length]).toEqual([false, true, 1]);
+    fake.tables.set('leave_requests', FakeBackend.offline);
+    await expect(leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31))).rejects.toBeTruthy();
+  });
+
+  test('an allocation is one upsert on employee, type and year; no row back is the sentence', async () => {
+    const { fake, leaves } = setup();
+    fake.tables.set('leave_balances', { data: [] });
+    await expect(leaves.setAllocation('e1', 't1', 2025, 12.5)).rejects.toThrow(
+      LEAVE_SENTENCES.allocationNotSaved,
+    );
+    const [call] = callsTo(fake, 'leave_balances');
+    expect(call?.step('upsert')).toEqual([
+      { workspace_id: 'ws-1', employee_id: 'e1', leave_type_id: 't1', year: 2025, allocated: 12.5 },
+      { onConflict: 'employee_id,leave_type_id,year' },
+    ]);
+  });
+
+  test('a leave type code is stored trimmed and upper-cased; an update carries no workspace', async () => {
+    const { fake, leaves } = setup();
+    fake.tables.set('leave_types', { data: [{ id: 't9' }] });
+    await leaves.saveLeaveType({
+      id: null,
+      name: ' Earned leave ',
+      code: ' el ',
+      quota: 0,
+      paid: true,
+      active: true,
+    });
+    await leaves.saveLeaveType({
+      id: 't9',
+      name: 'Earned',
+      code: 'el',
+      quota: 12,
+      paid: false,
+      active: true,
+    });
+    const [insert, update] = callsTo(fake, 'leave_types');
+    expect(insert?.step('insert')?.[0]).toMatchObject({
+      name: 'Earned leave',
+      code: 'EL',
+      workspace_id: 'ws-1',
+    });
+    expect(update?.step('update')?.[0]).toEqual({
+      name: 'Earned',
+      code: 'EL',
+      annual_quota: 12,
+      is_paid: false,
+      is_active: true,
+    });
+  });
+});
+
+describe('HrRecordsRepository', () => {
+  test('a draft fills the employee, designation and company; a failed lookup keeps the placeholders', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('employees', {
+      data: { id: 'e1', designation: { name: 'Associate' }, department: null },
+    });
+    fake.tables.set('workspaces', FakeBackend.refusal('42501'));
+    fake.tables.set('generated_letters', { data: [{ id: 'l1' }] });
+    const id = await records.generateLetter(
+      { id: 'e1', full_name: 'Esha Rao', employee_code: '' },
+      {
+        id: 't1',
+        name: 'Offer letter',
+        body: '{{ employee_name }}, {{designation}} at {{company_name}} {{department}} {{employee_code}}',
+      },
+    );
+    expect(id).toBe('l1');
+    const [insert] = callsTo(fake, 'generated_letters');
+    expect(insert?.step('insert')?.[0]).toMatchObject({
+      title: 'Offer letter — Esha Rao',
+      body: 'Esha Rao, Associate at Company {{department}} {{employee_code}}',
+      status: 'draft',
+      template_id: 't1',
+      employee_id: 'e1',
+      created_by: 'u-1',
+    });
+  });
+
+  test('a decision is guarded on the status shown; no row back is the sentence; others change nothing', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('generated_letters', { data: [] });
+    await expect(records.decideLetter('l1', 'issue', 'draft')).rejects.toThrow(LETTER_SENTENCES.notUpdated);
+    const [call] = callsTo(fake, 'generated_letters');
+    expect(stepsOf(call, 'eq')).toEqual([
+      ['workspace_id', 'ws-1'],
+      ['id', 'l1'],
+      ['status', 'draft'],
+    ]);
+    await records.decideLetter('l1', 'archive', 'draft');
+    expect(callsTo(fake, 'generated_letters')).toHaveLength(1);
+  });
+
+  test('the roster reads assignments in force on the day; a refused read flags them, offline fails', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('shifts', { data: [{ id: 's1' }] });
+    fake.tables.set('shift_assignments', FakeBackend.refusal('42501'));
+    const r = await records.roster(new Date(2025, 2, 5, 23));
+    const [a] = callsTo(fake, 'shift_assignments');
+    expect(a?.step('lte')).toEqual(['effective_from', '2025-03-05']);
+    expect(a?.step('or')).toEqual(['effective_to.is.null,effective_to.gte.2025-03-05']);
+    expect([r.shifts.length, r.assignmentsLoaded]).toEqual([1, false]);
+    fake.tables.set('shift_assignments', FakeBackend.offline);
+    await expect(records.roster(new Date(2025, 2, 5))).rejects.toBeTruthy();
+    fake.tables.set('shift_assignments', { data: [] });
+    await expect(records.assignShift('e1', new Date(2025, 2, 5), 's1')).rejects.toThrow(
+      ROSTER_SENTENCES.notAssigned,
+    );
+  });
+
+  test('documents: a refusal is denied, offline fails, a blank search reads everything', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('hr_employee_documents', FakeBackend.refusal('42501'));
+    expect((await records.documents('  ')).denied).toBe(true);
+    expect(callsTo(fake, 'hr_employee_documents')[0]?.has('or')).toBe(false);
+    fake.tables.set('hr_employee_documents', FakeBackend.offline);
+    await expect(records.documents('pass')).rejects.toBeTruthy();
+  });
+});
+
+describe('HrOpsRepository compliance', () => {
+  test('the documents read is bounded at today + 90 days, so far-future papers crowd none out', async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('hr_employee_documents', { data: [] });
+    fake.tables.set('hr_employees', { data: [] });
+    const c = await ops.compliance(HrOpsAccess.of({ hrView: true }), new Date(2025, 2, 5, 10));
+    const [docs] = callsTo(fake, 'hr_employee_documents');
+    expect(docs?.step('lte')).toEqual(['expiry_date', '2025-06-03']);
+    expect(c.unavailable).toBe(false);
+    expect((await ops.compliance(HrOpsAccess.of({ leavesView: true }))).unavailable).toBe(true);
+  });
+});

@@ -1,0 +1,352 @@
+import { rowOf } from '../../core/data/answers';
+import { orderUnique } from '../../core/data/paging';
+import { runTimeValues, Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services';
+import { isoDay } from '../../core/util/format';
+import { orIlike } from '../../core/util/postgrest';
+import { checkWrite } from '../../core/util/writes';
+import type { Row } from './models';
+import { refusedAsNull } from './reads';
+import {
+  HOLIDAY_SENTENCES,
+  HrDocuments,
+  HrLeaveRegister,
+  HrLetters,
+  HrRoster,
+  LEAVE_SENTENCES,
+  LETTER_SENTENCES,
+  ROSTER_SENTENCES,
+  fillLetterVars,
+  leaveCode,
+  letterChange,
+  letterTitle,
+  yearBounds,
+} from './records-models';
+
+const EMPLOYEE = '(id, full_name, employee_code)';
+export const DOCUMENT_COLUMNS =
+  'id, employee_id, title, doc_type, issue_date, expiry_date, file_url, file_name, mime_type, file_size, created_at, ' +
+  `employee:hr_employees!hr_employee_documents_employee_id_fkey${EMPLOYEE}`;
+export const TEMPLATE_COLUMNS = 'id, name, category, body, is_active, updated_at';
+export const LETTER_COLUMNS =
+  'id, employee_id, template_id, title, body, status, issued_at, pdf_url, created_at, ' +
+  `employee:employees!generated_letters_employee_id_fkey${EMPLOYEE}, template:letter_templates(id, name, category)`;
+export const LETTER_EMPLOYEE_COLUMNS =
+  'id, full_name, employee_code, joining_date, work_email, designation:designations(name), department:departments(name)';
+export const HOLIDAY_COLUMNS = 'id, name, holiday_date, description, is_optional, created_at';
+export const SHIFT_COLUMNS = 'id, name, start_time, end_time, break_minutes, is_active';
+export const ASSIGNMENT_COLUMNS =
+  'id, employee_id, shift_id, effective_from, effective_to, created_at, shift:shifts(id, name, start_time, end_time, break_minutes), ' +
+  `employee:employees!shift_assignments_employee_id_fkey${EMPLOYEE}`;
+export const LEAVE_TYPE_COLUMNS = 'id, name, code, annual_quota, is_paid, is_active';
+export const POLICY_COLUMNS = 'id, name, code, annual_quota, carry_forward, paid, status';
+export const BALANCE_COLUMNS =
+  'id, employee_id, leave_type_id, year, allocated, used, pending, updated_at, leave_type:leave_types(id, name, code, annual_quota), ' +
+  `employee:employees!leave_balances_employee_id_fkey${EMPLOYEE}`;
+export const STUDIO_REQUEST_COLUMNS =
+  'id, employee_id, policy_id, start_date, end_date, days, status, reason, decision_note, decided_at, created_at, ' +
+  `employee:hr_employees!hr_leave_requests_employee_id_fkey${EMPLOYEE}, policy:hr_leave_policies(id, name, code, paid)`;
+export const CORE_REQUEST_COLUMNS =
+  'id, employee_id, leave_type_id, start_date, end_date, days, status, reason, decision_note, decided_at, created_at, ' +
+  `employee:employees!leave_requests_employee_id_fkey${EMPLOYEE}, leave_type:leave_types(id, name, code, is_paid)`;
+
+/** HR records: the documents on file, letters and their templates, the holiday calendar and the roster. */
+export class HrRecordsRepository {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  async documents(search: string, now: Date = new Date()): Promise<HrDocuments> {
+    let q = this.tables.read('hr_employee_documents', DOCUMENT_COLUMNS);
+    const term = search.trim();
+    if (term !== '') q = q.or(orIlike(['title', 'doc_type', 'file_name'], term));
+    const rows = await refusedAsNull(orderUnique(q.is('deleted_at', null), ['created_at']).limit(500));
+    return HrDocuments.of(rows ?? [], rows === null, now);
+  }
+
+  async letters(): Promise<HrLetters> {
+    const templates = await refusedAsNull(
+      orderUnique(this.tables.read('letter_templates', TEMPLATE_COLUMNS), ['name']).limit(200),
+    );
+    const letters = await refusedAsNull(
+      orderUnique(this.tables.read('generated_letters', LETTER_COLUMNS), ['created_at']).limit(300),
+    );
+    return HrLetters.of(templates ?? [], letters ?? [], letters !== null);
+  }
+
+  /** The variables of a letter for this employee, today. */
+  async letterVariables(employee: Row, now: Date = new Date()): Promise<Record<string, string>> {
+    let designation = '';
+    let department = '';
+    try {
+      const row = rowOf<Row>(
+        await this.tables
+          .read('employees', LETTER_EMPLOYEE_COLUMNS)
+          .eq('id', String(employee.id))
+          .limit(1)
+          .maybeSingle(),
+      );
+      const name = (v: unknown) =>
+        typeof v === 'object' && v !== null && typeof (v as Row).name === 'string'
+          ? String((v as Row).name)
+          : '';
+      if (row) {
+        designation = name(row.designation);
+        department = name(row.department);
+      }
+    } catch {
+      // The draft is still made, with those placeholders left in.
+    }
+    let company = 'Company';
+    try {
+      const ws = rowOf<Row>(
+        await this.tables.readUnscoped('workspaces', 'name').eq('id', this.tables.ws).limit(1).maybeSingle(),
+      );
+      if (ws && typeof ws.name === 'string' && ws.name !== '') company = ws.name;
+    } catch {
+      // "Company" stands in.
+    }
+    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+    return {
+      employee_name: text(employee.full_name),
+      employee_code: text(employee.employee_code),
+      designation,
+      department,
+      joining_date: text(employee.joining_date),
+      company_name: company,
+      authorized_signatory: 'HR Manager',
+      current_date: isoDay(now),
+    };
+  }
+
+  /** Drafts a letter from a template for an employee; the new letter's id. */
+  async generateLetter(employee: Row, template: Row, now: Date = new Date()): Promise<string> {
+    const vars = await this.letterVariables(employee, now);
+    const body = fillLetterVars(typeof template.body === 'string' ? template.body : '', vars);
+    return this.tables.insertReturningId(
+      'generated_letters',
+      runTimeValues({
+        template_id: template.id,
+        employee_id: employee.id,
+        title: letterTitle(template, employee),
+        body,
+        status: 'draft',
+        created_by: this.tables.uid,
+      }),
+      LETTER_SENTENCES.notCreated,
+    );
+  }
+
+  /**
+   * Moves a letter on. With `shownStatus`, only a letter still in that status changes, so a sheet
+   * left open while someone else decided it cannot undo their decision. Anything but the four
+   * decisions does nothing.
+   */
+  async decideLetter(
+    id: string,
+    decision: string,
+    shownStatus?: string,
+    now: Date = new Date(),
+  ): Promise<void> {
+    const change = letterChange(decision, now);
+    if (change === null) return;
+    let q = this.tables.unguarded('action').update('generated_letters', runTimeValues(change)).eq('id', id);
+    if (shownStatus !== undefined) q = q.eq('status', shownStatus);
+    checkWrite(await q.select('id'), LETTER_SENTENCES.notUpdated);
+  }
+
+  /** The holidays of a year, earliest first; a failed read fails. */
+  async holidays(year: number): Promise<readonly Row[]> {
+    const [from, to] = yearBounds(year);
+    const answer = await orderUnique(
+      this.tables.read('holidays', HOLIDAY_COLUMNS).gte('holiday_date', from).lte('holiday_date', to),
+      [['holiday_date', { ascending: true }]],
+    ).limit(200);
+    if (answer.error) throw answer.error;
+    return (answer.data ?? []) as Row[];
+  }
+
+  async saveHoliday(input: {
+    date: Date;
+    note: string;
+    id: string | null;
+    name: string;
+    optional: boolean;
+  }): Promise<void> {
+    const note = input.note.trim();
+    const values = {
+      name: input.name.trim(),
+      holiday_date: isoDay(input.date),
+      description: note === '' ? null : note,
+      is_optional: input.optional,
+    };
+    if (input.id === null) {
+      await this.tables.insertReturningId(
+        'holidays',
+        runTimeValues({ ...values, created_by: this.tables.uid }),
+        HOLIDAY_SENTENCES.notSaved,
+      );
+    } else {
+      await this.tables
+        .unguarded('action')
+        .updateById('holidays', input.id, runTimeValues(values), HOLIDAY_SENTENCES.notSaved);
+    }
+  }
+
+  async deleteHoliday(id: string): Promise<void> {
+    await this.tables.deleteById('holidays', id, HOLIDAY_SENTENCES.notRemoved);
+  }
+
+  /** The shift patterns and the assignments in force on a day. */
+  async roster(day: Date): Promise<HrRoster> {
+    const key = isoDay(day);
+    const shifts = await refusedAsNull(
+      orderUnique(this.tables.read('shifts', SHIFT_COLUMNS), [['start_time', { ascending: true }]]).limit(
+        100,
+      ),
+    );
+    const assignments = await refusedAsNull(
+      orderUnique(
+        this.tables
+          .read('shift_assignments', ASSIGNMENT_COLUMNS)
+          .lte('effective_from', key)
+          .or(`effective_to.is.null,effective_to.gte.${key}`),
+        ['effective_from'],
+      ).limit(500),
+    );
+    return HrRoster.of(shifts ?? [], assignments ?? [], assignments !== null);
+  }
+
+  async assignShift(employeeId: string, start: Date, shiftId: string): Promise<void> {
+    await this.tables.insertReturningId(
+      'shift_assignments',
+      runTimeValues({
+        employee_id: employeeId,
+        shift_id: shiftId,
+        effective_from: isoDay(start),
+        effective_to: null,
+        created_by: this.tables.uid,
+      }),
+      ROSTER_SENTENCES.notAssigned,
+    );
+  }
+
+  async endAssignment(id: string, lastDay: Date): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'shift_assignments',
+        id,
+        runTimeValues({ effective_to: isoDay(lastDay) }),
+        ROSTER_SENTENCES.notChanged,
+      );
+  }
+}
+
+export interface HrLeaveBalancesValue {
+  readonly rows: readonly Row[];
+  readonly types: readonly Row[];
+  readonly policies: readonly Row[];
+  readonly rowsLoaded: boolean;
+}
+
+/** Leave administration: the register of a month over both schemas, entitlements and leave types. */
+export class HrLeavesRepository {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  async balances(year: number): Promise<HrLeaveBalancesValue> {
+    const types = await refusedAsNull(
+      orderUnique(this.tables.read('leave_types', LEAVE_TYPE_COLUMNS), ['name']).limit(100),
+    );
+    const policies = await refusedAsNull(
+      orderUnique(this.tables.read('hr_leave_policies', POLICY_COLUMNS), ['name']).limit(100),
+    );
+    const rows = await refusedAsNull(
+      orderUnique(this.tables.read('leave_balances', BALANCE_COLUMNS).eq('year', year), ['id']).limit(1000),
+    );
+    return Object.freeze({
+      rows: rows ?? [],
+      types: types ?? [],
+      policies: policies ?? [],
+      rowsLoaded: rows !== null,
+    });
+  }
+
+  /**
+   * The requests of both schemas overlapping [from, to]. A core request carried over into the HR
+   * table is read through its HR row only, so it is listed once.
+   */
+  async register(from: Date, status: string | null, to: Date): Promise<HrLeaveRegister> {
+    const first = isoDay(from);
+    const last = isoDay(to);
+    let studio = this.tables
+      .read('hr_leave_requests', STUDIO_REQUEST_COLUMNS)
+      .is('deleted_at', null)
+      .lte('start_date', last)
+      .gte('end_date', first);
+    if (status !== null) studio = studio.eq('status', status);
+    const studioRows = await refusedAsNull(orderUnique(studio, ['start_date']).limit(500));
+    let core = this.tables
+      .read('leave_requests', CORE_REQUEST_COLUMNS)
+      .is('hr_leave_request_id', null)
+      .lte('start_date', last)
+      .gte('end_date', first);
+    if (status !== null) core = core.eq('status', status);
+    const coreRows = await refusedAsNull(orderUnique(core, ['start_date']).limit(500));
+    return HrLeaveRegister.of(studioRows, coreRows);
+  }
+
+  /** Replaces the days allocated to an employee for a type and year (used and pending stay). */
+  async setAllocation(
+    employeeId: string,
+    leaveTypeId: string,
+    year: number,
+    allocated: number,
+  ): Promise<void> {
+    checkWrite(
+      await this.tables
+        .upsert(
+          'leave_balances',
+          runTimeValues({
+            employee_id: employeeId,
+            leave_type_id: leaveTypeId,
+            year: Math.trunc(year),
+            allocated,
+          }),
+          { onConflict: 'employee_id,leave_type_id,year' },
+        )
+        .select('id'),
+      LEAVE_SENTENCES.allocationNotSaved,
+    );
+  }
+
+  async saveLeaveType(input: {
+    id: string | null;
+    name: string;
+    code: string;
+    quota: number;
+    paid: boolean;
+    active: boolean;
+  }): Promise<void> {
+    const values = {
+      name: input.name.trim(),
+      code: leaveCode(input.code),
+      annual_quota: input.quota,
+      is_paid: input.paid,
+      is_active: input.active,
+    };
+    if (input.id === null) {
+      await this.tables.insertReturningId('leave_types', runTimeValues(values), LEAVE_SENTENCES.typeNotSaved);
+    } else {
+      await this.tables
+        .unguarded('action')
+        .updateById('leave_types', input.id, runTimeValues(values), LEAVE_SENTENCES.typeNotSaved);
+    }
+  }
+}

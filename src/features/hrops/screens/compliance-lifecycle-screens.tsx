@@ -1,0 +1,282 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back, push } from '@/core/router';
+import { fmtDate, titleCase } from '@/core/util/format';
+import { friendlyError } from '@/core/util/errors';
+import {
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Chip,
+  EmptyView,
+  Icon,
+  SectionHeader,
+  StatusChip,
+  Text,
+  TouchableRipple,
+  openExternal,
+  showSnack,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import { hrComplianceProvider, hrLifecycleProvider, hropsKeys } from '../providers';
+import { HrCompliance, HrLifecycle, LIFECYCLE_STAGES } from '../records-models';
+import { paperLink } from '../records-providers';
+import { HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner } from '../views/kit';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const stageLabel = (stage: string) => titleCase(stage.replace(/_/g, ' '));
+
+async function openPaper(value: unknown) {
+  try {
+    const url = await paperLink(value);
+    if (url !== null) await openExternal(url);
+  } catch (error) {
+    showSnack(friendlyError(error), { error: true });
+  }
+}
+
+function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: boolean }) {
+  const theme = useAppTheme();
+  const red = theme.colors.error;
+  const file = text(doc.file_url);
+  return (
+    <TouchableRipple
+      disabled={file === ''}
+      onPress={() => void openPaper(file)}
+      testID={`hr.compliance.doc.${String(doc.id)}`}
+    >
+      <View style={styles.row}>
+        <Icon
+          source={expired ? 'alert-circle-outline' : 'clock-outline'}
+          size={22}
+          color={expired ? red : theme.colors.secondary}
+        />
+        <View style={styles.fill}>
+          <Text numberOfLines={1}>{text(doc.title) || 'Document'}</Text>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
+            {`${name} · ${titleCase(text(doc.doc_type)) || '—'}`}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          <Text style={[styles.semi, expired ? { color: red } : null]}>{fmtDate(doc.expiry_date)}</Text>
+          {file !== '' ? (
+            <Text style={[styles.tiny, { color: theme.colors.outline }]}>Tap to open</Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** "/hr/compliance": papers expired or due within 90 days, and probation confirmations due. */
+export function ComplianceScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const refetch = () => cache.refetchQueries({ queryKey: hropsKeys.compliance() });
+  const pull = usePullRefresh(refetch);
+  const compliance = useQuery(hrComplianceProvider());
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.compliance">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Compliance" />
+      </Appbar.Header>
+      <AsyncView
+        value={compliance}
+        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.compliance() })}
+        builder={(c: HrCompliance) => {
+          if (c.unavailable)
+            return (
+              <HrRefreshableMessage onRefresh={refetch}>
+                <HrNoAccess subject="employee documents and probation dates" keys="hr.employees_view" />
+              </HrRefreshableMessage>
+            );
+          const { expired, expiring } = HrCompliance.split(c);
+          const nameOf = (d: Row) => c.names.get(String(d.employee_id)) ?? 'Employee';
+          return (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              <ReadOnlyBanner text="Read-only. Only document expiry and probation dates are stored in the database — policies, background verification and the audit log live on the web CRM only, so they are not shown here." />
+              <HrStatStrip
+                stats={[
+                  { label: 'Expired', value: String(expired.length), tone: 'danger' },
+                  { label: 'Expiring 90d', value: String(expiring.length), tone: 'warning' },
+                  { label: 'Confirmations', value: String(c.probation.length) },
+                ]}
+              />
+              {expired.length > 0 ? (
+                <>
+                  <SectionHeader title="Expired documents" />
+                  {expired.map((d) => (
+                    <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired />
+                  ))}
+                </>
+              ) : null}
+              {expiring.length > 0 ? (
+                <>
+                  <SectionHeader title="Expiring in the next 90 days" />
+                  {expiring.map((d) => (
+                    <DocTile key={String(d.id)} doc={d} name={nameOf(d)} expired={false} />
+                  ))}
+                </>
+              ) : null}
+              {c.documents.length === 0 ? (
+                <Text style={styles.dense}>No documents with an expiry date</Text>
+              ) : null}
+              <SectionHeader title="Probation confirmations due" />
+              {c.probation.length === 0 ? (
+                <Text style={styles.dense}>None due in the next 90 days</Text>
+              ) : (
+                c.probation.map((p) => (
+                  <View
+                    key={String(p.id)}
+                    style={styles.row}
+                    testID={`hr.compliance.probation.${String(p.id)}`}
+                  >
+                    <AvatarCircle name={text(p.full_name)} radius={18} />
+                    <View style={styles.fill}>
+                      <Text numberOfLines={1}>{text(p.full_name) || 'Employee'}</Text>
+                      <Text style={[styles.small, { color: theme.colors.outline }]}>
+                        {`Probation ends ${fmtDate(p.probation_end_date)}`}
+                      </Text>
+                    </View>
+                    <StatusChip status="probation" dense />
+                  </View>
+                ))
+              )}
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+/** "/hr/lifecycle": the roster by lifecycle state; a row opens the employee's record. */
+export function LifecycleScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [stage, setStage] = useState<string>('probation');
+  const refetch = () => cache.refetchQueries({ queryKey: hropsKeys.lifecycle() });
+  const pull = usePullRefresh(refetch);
+  const lifecycle = useQuery(hrLifecycleProvider());
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.lifecycle">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Lifecycle" />
+      </Appbar.Header>
+      <AsyncView
+        value={lifecycle}
+        onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.lifecycle() })}
+        builder={(l: HrLifecycle) => {
+          if (l.unavailable)
+            return (
+              <HrRefreshableMessage onRefresh={refetch}>
+                <HrNoAccess subject="the employee lifecycle" keys="hr.employees_view" />
+              </HrRefreshableMessage>
+            );
+          const people = HrLifecycle.forStage(l, stage);
+          return (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              <ReadOnlyBanner text="Read-only. The database stores one lifecycle state per employee and no stage history, so promotions, transfers and contract renewals are recorded on the web CRM only." />
+              <HrStatStrip
+                stats={[
+                  { label: 'Probation', value: String(HrLifecycle.count(l, 'probation')), tone: 'warning' },
+                  { label: 'Active', value: String(HrLifecycle.count(l, 'active')), tone: 'success' },
+                  { label: 'Notice', value: String(HrLifecycle.count(l, 'notice')), tone: 'danger' },
+                  { label: 'Exited', value: String(HrLifecycle.exited(l)), tone: 'neutral' },
+                ]}
+              />
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+              >
+                {LIFECYCLE_STAGES.map((s) => (
+                  <Chip
+                    key={s}
+                    selected={s === stage}
+                    showSelectedCheck={false}
+                    mode={s === stage ? 'flat' : 'outlined'}
+                    onPress={() => setStage(s)}
+                    testID={`hr.lifecycle.stage.${s}`}
+                  >
+                    {`${stageLabel(s)} ${String(HrLifecycle.count(l, s))}`}
+                  </Chip>
+                ))}
+              </ScrollView>
+              {people.length === 0 ? (
+                <View style={styles.gap40}>
+                  <EmptyView
+                    icon="timeline-outline"
+                    title={`Nobody at ${stageLabel(stage).toLowerCase()}`}
+                    compact
+                  />
+                </View>
+              ) : (
+                people.map((p) => {
+                  const dept = l.departments.get(String(p.department_id));
+                  const parts = [
+                    ...(p.department_id != null && dept !== undefined ? [dept] : []),
+                    `Joined ${fmtDate(p.joining_date)}`,
+                    ...(p.probation_end_date != null
+                      ? [`Probation ends ${fmtDate(p.probation_end_date)}`]
+                      : []),
+                  ];
+                  return (
+                    <TouchableRipple
+                      key={String(p.id)}
+                      onPress={() => push(`/team/employee/${String(p.id)}`)}
+                      testID={`hr.lifecycle.person.${String(p.id)}`}
+                    >
+                      <View style={styles.row}>
+                        <AvatarCircle name={text(p.full_name)} radius={18} />
+                        <View style={styles.fill}>
+                          <Text numberOfLines={1}>
+                            {text(p.full_name) || text(p.employee_code) || 'Employee'}
+                          </Text>
+                          <Text style={[styles.small, { color: theme.colors.outline }]}>
+                            {parts.join(' · ')}
+                          </Text>
+                        </View>
+                        <StatusChip status={text(p.status)} dense />
+                      </View>
+                    </TouchableRipple>
+                  );
+                })
+              )}
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  trailing: { alignItems: 'flex-end', gap: 2 },
+  small: { fontSize: 12 },
+  tiny: { fontSize: 11 },
+  semi: { fontWeight: '600' },
+  dense: { paddingHorizontal: 16, paddingVertical: 8 },
+  chips: { height: 44, alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  gap40: { paddingTop: 40 },
+});

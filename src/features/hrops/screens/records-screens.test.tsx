@@ -1,0 +1,172 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import { HrOpsAccess } from '../models';
+import { hrOpsRepositoryProvider } from '../providers';
+import type { HrOpsRepository } from '../repository';
+import { HrLetters, HrRoster } from '../records-models';
+import { hrLeavesRepositoryProvider, hrRecordsRepositoryProvider } from '../records-providers';
+import type { HrLeavesRepository, HrRecordsRepository } from '../records-repository';
+import { HrLeavesAdminScreen } from './hr-leaves-admin-screen';
+import { HrRecordsScreen } from './hr-records-screen';
+
+const mockAddress = { path: '/hr/letters' };
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    setParams: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+jest.mock('@/core/router', () => {
+  const actual = jest.requireActual<typeof import('@/core/router')>('@/core/router');
+  return {
+    ...actual,
+    useScreenArgs: (schema: Parameters<typeof actual.argsAt>[0]) => actual.argsAt(schema, mockAddress.path),
+  };
+});
+
+function renderScreen(node: React.ReactElement) {
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(<QueryClientProvider client={cache}>{node}</QueryClientProvider>);
+}
+
+function withAccess(access: HrOpsAccess) {
+  substitute(hrOpsRepositoryProvider, {
+    access: () => Promise.resolve(access),
+    payrollRoster: () => Promise.resolve([]),
+  } as unknown as HrOpsRepository);
+}
+
+/** Answers a little late, as the backend does. */
+const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+const ISSUED = {
+  id: 'l1',
+  title: 'Salary certificate',
+  status: 'issued',
+  body: 'Text',
+  employee: { full_name: 'Esha' },
+};
+const APPROVED = {
+  id: 'l2',
+  title: 'Address proof',
+  status: 'approved',
+  body: 'Text',
+  employee: { full_name: 'Esha' },
+};
+
+describe('HrRecordsScreen letters', () => {
+  it.each<[string, boolean, string, string[], string[]]>([
+    ['an issued letter, for HR', true, 'l1', ['hr.letter.revoke'], ['hr.letter.issue', 'hr.letter.approve']],
+    [
+      'an approved letter, for HR',
+      true,
+      'l2',
+      ['hr.letter.issue'],
+      ['hr.letter.approve', 'hr.letter.revoke'],
+    ],
+    ['any letter, for the employee', false, 'l2', [], ['hr.letter.issue', 'hr.letter.revoke']],
+  ])('%s: the sheet offers what its status allows', async (_, manage, id, shown, hidden) => {
+    mockAddress.path = '/hr/letters';
+    withAccess(HrOpsAccess.of({ hrManage: manage }));
+    substitute(hrRecordsRepositoryProvider, {
+      letters: () => late(HrLetters.of([], [ISSUED, APPROVED], true)),
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    fireEvent.press(await screen.findByTestId(`hr.letters.${id}`));
+    await screen.findByTestId('hr.letter.sheet');
+    for (const t of shown) expect(screen.getByTestId(t)).toBeTruthy();
+    for (const t of hidden) expect(screen.queryByTestId(t)).toBeNull();
+    expect(screen.queryByTestId('hr.letters.draft') === null).toBe(!manage);
+  });
+
+  it('"Draft" with only inactive templates says there are none', async () => {
+    withAccess(HrOpsAccess.of({ hrManage: true }));
+    substitute(hrRecordsRepositoryProvider, {
+      letters: () => late(HrLetters.of([{ id: 't', name: 'Old', is_active: false }], [], true)),
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    expect(await screen.findByText(/^inactive$/i)).toBeTruthy();
+    await screen.findByTestId('hr.letters.draft');
+    fireEvent.press(screen.getByTestId('hr.letters.draft'));
+    expect(
+      await screen.findByText('There are no letter templates yet. Templates are created on the web.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('HrRecordsScreen roster', () => {
+  it('a refused assignment read says the roster could not be read; a lost connection shows the error view', async () => {
+    mockAddress.path = '/hr/roster';
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    substitute(hrRecordsRepositoryProvider, {
+      roster: () =>
+        late(HrRoster.of([{ id: 's1', name: 'Morning', start_time: '09:30:00', end_time: null }], [], false)),
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    expect(
+      await screen.findByText(
+        'The roster could not be read. Seeing the whole roster needs HR view permission.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/You are seeing your own shift only/)).toBeNull();
+  });
+
+  it('offline, the roster shows the error view with "Try again"', async () => {
+    mockAddress.path = '/hr/roster';
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    substitute(hrRecordsRepositoryProvider, {
+      roster: () => late(null).then(() => Promise.reject(new TypeError('Network request failed'))),
+    } as unknown as HrRecordsRepository);
+    renderScreen(<HrRecordsScreen />);
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.queryByText(/HR view permission/)).toBeNull();
+  });
+});
+
+describe('HrLeavesAdminScreen', () => {
+  it('a role that may read but not manage sees no buttons and the entitlement hint', async () => {
+    withAccess(HrOpsAccess.of({ hrView: true }));
+    substitute(hrLeavesRepositoryProvider, {
+      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
+      balances: () =>
+        late({
+          rows: [
+            {
+              id: 'b1',
+              allocated: 12,
+              used: 10,
+              pending: 4,
+              leave_type: { name: 'Casual' },
+              employee: { full_name: 'Esha' },
+            },
+          ],
+          types: [],
+          policies: [],
+          rowsLoaded: true,
+        }),
+    } as unknown as HrLeavesRepository);
+    renderScreen(<HrLeavesAdminScreen />);
+    expect(await screen.findByText(/^No leave in /)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hr.leaves.tab.entitlements'));
+    expect(await screen.findByText('-2 left')).toBeTruthy();
+    expect(screen.getByText('Changing an entitlement needs HR manage permission.')).toBeTruthy();
+    expect(screen.queryByTestId('hr.leaves.fab')).toBeNull();
+  });
+});

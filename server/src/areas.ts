@@ -12,7 +12,15 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
-import { seedHr, seedHrCasesField, seedHrDashboard, seedHrLearning, seedHrLeave, seedHrPapers } from './seed/hr.js';
+import {
+  seedHr,
+  seedHrCasesField,
+  seedHrDashboard,
+  seedHrLearning,
+  seedHrLeave,
+  seedHrPapers,
+  seedHrServices,
+} from './seed/hr.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
@@ -377,6 +385,8 @@ export const AREAS: readonly Area[] = [
   { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
   // The Team inbox: sales@'s pending requests, a task extension, more payslips; no self-decisions.
   { name: 'team-hr', schema: ['998-team-hr.sql'], seed: seedTeamHr },
+  // HR services: case updates, onboarding, courses and assets to work, and the biometric console.
+  { name: 'hr-services', schema: ['9983-hr-services.sql'], seed: seedHrServices },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -96,14 +96,20 @@ export { FieldTrackingScreen, LocationTrailScreen } from './screens/field-screen
 export { HrEventList, HrEventsScreen } from './screens/events-payroll-screens';
 export { PayrollRunsScreen, PayslipDetailScreen } from './screens/payroll-screens';
 export { ReimbursementsScreen } from './screens/reimbursements-screen';
+export { HrCaseDetailScreen } from './screens/hr-case-detail-screen';
+export { HrServicesScreen } from './screens/hr-services-screen';
+export { BiometricScreen } from './screens/biometric-screen';
+export { HrBiometricRepository } from './biometric-repository';
+export { BiometricOverview, HrAssets, HrTraining, sessionFace } from './services-models';
+export {
+  biometricOverviewProvider,
+  hrAssetsProvider,
+  hrBiometricRepositoryProvider,
+  hrCaseProvider,
+  hrCaseUpdatesProvider,
+  hrTrainingProvider,
+  onboardingTasksProvider,
+} from './work-providers';
 
 // Screens not built yet (see screens/stand-ins.ts).
-export {
-  BiometricScreen,
-  ComplianceScreen,
-  HrCaseDetailScreen,
-  HrLeavesAdminScreen,
-  HrRecordsScreen,
-  HrServicesScreen,
-  LifecycleScreen,
-} from './screens/stand-ins';
+export { ComplianceScreen, HrLeavesAdminScreen, HrRecordsScreen, LifecycleScreen } from './screens/stand-ins';

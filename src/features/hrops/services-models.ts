@@ -252,3 +252,16 @@ export function mapPoint(lat: unknown, lng: unknown): string | null {
   if (!Number.isFinite(a) || !Number.isFinite(b) || Math.abs(a) > 90 || Math.abs(b) > 180) return null;
   return `${a},${b}`;
 }
+
+/**
+ * Whether the caller may open an assignment's status sheet: with hr.view (who manages training), or
+ * as its learner. hr.manage alone does not make someone a training manager.
+ */
+export function mayEditAssignment(
+  access: { hrView: boolean; ownEmployeeId: string | null } | undefined,
+  assignment: Row,
+): boolean {
+  if (access === undefined) return false;
+  if (access.hrView) return true;
+  return access.ownEmployeeId !== null && assignment.employee_id === access.ownEmployeeId;
+}

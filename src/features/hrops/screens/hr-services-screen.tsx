@@ -44,6 +44,7 @@ import {
   hoursOf,
   isOverdue,
   markLabel,
+  mayEditAssignment,
   ONBOARDING_CATEGORIES,
   ONBOARDING_STATUSES,
   onboardingGroups,
@@ -696,8 +697,7 @@ function TrainingTab({ access }: TabProps) {
   };
 
   const editAssignment = async (a: Row) => {
-    const own = access?.ownEmployeeId ?? null;
-    if (!manage && (own === null || a.employee_id !== own)) {
+    if (!mayEditAssignment(access, a)) {
       showSnack(SERVICES_SENTENCES.learnerOnly);
       return;
     }

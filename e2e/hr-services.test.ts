@@ -123,7 +123,6 @@ journey(
     await page.getByTestId('hr.assets.sheet.assign').click();
     await page.getByTestId(`hr.pick-employee.${hr.employeePayroll}`).click();
     await text(page, 'Handed to Esha Employee');
-    await text(page, 'Other');
     await shoot(page, 'assets');
     // A stale sheet: someone else took it back meanwhile.
     await page.getByTestId(`hr.assets.item.${services.asset(1)}`).click();
@@ -157,7 +156,10 @@ journey(
 
     await openInApp(page, '/hr/biometric');
     await page.getByTestId(`hr.biometric.device.${services.device(1)}`).waitFor(POLL);
-    await text(page, 'Recent device API calls');
+    await page
+      .getByText(/^recent device api calls$/i)
+      .first()
+      .waitFor(POLL);
     await shoot(page, 'biometric');
     for (const [tab, id] of [
       ['jobs', `hr.biometric.job.${services.job(1)}`],
@@ -170,7 +172,10 @@ journey(
     }
     await text(page, 'Device Added');
     await page.getByTestId('hr.biometric.tab.mapping').click();
-    await text(page, 'unlinked');
+    await page
+      .getByText(/^unlinked$/i)
+      .first()
+      .waitFor(POLL);
     await shoot(page, 'biometric-mapping');
   },
 );

@@ -83,7 +83,7 @@ function Device({ device }: { device: Row }) {
     <View testID={`hr.biometric.device.${String(device.id)}`}>
       <Pressable onPress={() => setOpen(!open)} accessibilityRole="button">
         <Row_
-          icon={device.is_active === true ? 'access-point' : 'access-point-off'}
+          icon={device.is_active === true ? 'access-point' : 'cloud-off-outline'}
           iconColor={tint}
           title={str(device.name) || 'Device'}
           subtitle={sub}

@@ -849,7 +849,7 @@ const ASSET_ICONS: Readonly<Record<string, AppIconName>> = {
   'ID Card': 'badge-account-horizontal-outline',
   'Access Card': 'badge-account-horizontal-outline',
   Software: 'apps',
-  Vehicle: 'car-outline',
+  Vehicle: 'car',
 };
 /** A line's icon by category (exact spelling); anything else an inventory box. */
 export const assetIcon = (category: unknown): AppIconName =>

@@ -20,6 +20,7 @@ import {
   seedHrLeave,
   seedHrPapers,
   seedHrRecords,
+  seedHrServices,
 } from './seed/hr.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
@@ -392,6 +393,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-hr', schema: ['998-team-hr.sql'], seed: seedTeamHr },
   // HR records and leave administration: quotas, bookable types and templates, who made a holiday.
   { name: 'hr-records', schema: ['9981-hr-records.sql'], seed: seedHrRecords },
+  // HR services: case updates, onboarding, courses and assets to work, and the biometric console.
+  { name: 'hr-services', schema: ['9983-hr-services.sql'], seed: seedHrServices },
   // The portal customer's team details, message log, a sign-in event without an address and more help (the demo company only).
   {
     name: 'portal-team-chat',

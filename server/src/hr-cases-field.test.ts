@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
-import { hrCasesRecords, hrRecords } from './seed/hr.js';
+import { hrCasesRecords, hrRecords, hrServicesRecords } from './seed/hr.js';
 import { hrAccessRecords } from './seed/hr-access.js';
 import { hrTaskRecords } from './seed/hr-tasks.js';
 import { pgSkip } from './testing-pg.js';
@@ -94,11 +94,13 @@ for (const [label, postgres, skip] of [
     describe('cases', () => {
       it('shows a reporter their own case and hides a confidential case from the employee it is about', async () => {
         const mine = await employee.from('hr_cases').select('id');
-        assert.deepEqual(ids(mine.data), [r.confidentialCase]);
+        // This seed's case and the HR services seed's POSH case, both reported by employee@.
+        const posh = hrServicesRecords(d).poshCase;
+        assert.deepEqual(ids(mine.data), [r.confidentialCase, posh].sort());
         const about = await sales.from('hr_cases').select('id').eq('id', r.confidentialCase);
         assert.deepEqual(about.data, []);
         const everything = await owner.from('hr_cases').select('id');
-        assert.deepEqual(ids(everything.data), [r.confidentialCase, r.openCase].sort());
+        assert.deepEqual(ids(everything.data), [r.confidentialCase, r.openCase, posh].sort());
       });
 
       it('hides a confidential case about employee@ even when it is assigned to them', async () => {

@@ -320,7 +320,8 @@ for (const [label, postgres, skip] of [
         .from('helpdesk_tickets')
         .insert({
           workspace_id: d.workspaces.traders,
-          employee_id: hr.salesPayroll,
+          // Their own record: one in a colleague's name is refused (hr-services.test.ts).
+          employee_id: hr.employeePayroll,
           subject: '  Probe ticket ',
           category: 'payroll',
           priority: 'urgent',

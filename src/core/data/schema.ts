@@ -884,6 +884,409 @@ export type Database = {
           },
         ];
       };
+      biometric_api_logs: {
+        Row: {
+          created_at: string;
+          device_id: string | null;
+          direction: string | null;
+          endpoint: string | null;
+          error: string | null;
+          id: string;
+          latency_ms: number | null;
+          method: string | null;
+          status_code: number | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          device_id?: string | null;
+          direction?: string | null;
+          endpoint?: string | null;
+          error?: string | null;
+          id?: string;
+          latency_ms?: number | null;
+          method?: string | null;
+          status_code?: number | null;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          device_id?: string | null;
+          direction?: string | null;
+          endpoint?: string | null;
+          error?: string | null;
+          id?: string;
+          latency_ms?: number | null;
+          method?: string | null;
+          status_code?: number | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'biometric_api_logs_device_id_fkey';
+            columns: ['device_id'];
+            isOneToOne: false;
+            referencedRelation: 'biometric_devices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'biometric_api_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      biometric_audit_logs: {
+        Row: {
+          action: string | null;
+          agent_id: string | null;
+          created_at: string;
+          device_id: string | null;
+          id: string;
+          metadata: Json | null;
+          performed_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          action?: string | null;
+          agent_id?: string | null;
+          created_at?: string;
+          device_id?: string | null;
+          id?: string;
+          metadata?: Json | null;
+          performed_by?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          action?: string | null;
+          agent_id?: string | null;
+          created_at?: string;
+          device_id?: string | null;
+          id?: string;
+          metadata?: Json | null;
+          performed_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'biometric_audit_logs_device_id_fkey';
+            columns: ['device_id'];
+            isOneToOne: false;
+            referencedRelation: 'biometric_devices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'biometric_audit_logs_performed_by_fkey';
+            columns: ['performed_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'biometric_audit_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      biometric_devices: {
+        Row: {
+          auto_sync: boolean;
+          branch_id: string | null;
+          created_at: string;
+          device_code: string | null;
+          device_type: string | null;
+          firmware_version: string | null;
+          id: string;
+          incremental_sync: boolean;
+          integration_mode: string | null;
+          ip_address: string | null;
+          is_active: boolean;
+          last_api_status: string | null;
+          last_api_status_at: string | null;
+          last_connected_at: string | null;
+          last_employee_sync_at: string | null;
+          last_error: string | null;
+          last_sync_at: string | null;
+          location: string | null;
+          model: string | null;
+          name: string | null;
+          port: number | null;
+          protocol: string | null;
+          provider: string | null;
+          realtime_sync: boolean;
+          serial_number: string | null;
+          sync_interval_seconds: number | null;
+          sync_status: string | null;
+          timezone: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          auto_sync?: boolean;
+          branch_id?: string | null;
+          created_at?: string;
+          device_code?: string | null;
+          device_type?: string | null;
+          firmware_version?: string | null;
+          id?: string;
+          incremental_sync?: boolean;
+          integration_mode?: string | null;
+          ip_address?: string | null;
+          is_active?: boolean;
+          last_api_status?: string | null;
+          last_api_status_at?: string | null;
+          last_connected_at?: string | null;
+          last_employee_sync_at?: string | null;
+          last_error?: string | null;
+          last_sync_at?: string | null;
+          location?: string | null;
+          model?: string | null;
+          name?: string | null;
+          port?: number | null;
+          protocol?: string | null;
+          provider?: string | null;
+          realtime_sync?: boolean;
+          serial_number?: string | null;
+          sync_interval_seconds?: number | null;
+          sync_status?: string | null;
+          timezone?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          auto_sync?: boolean;
+          branch_id?: string | null;
+          created_at?: string;
+          device_code?: string | null;
+          device_type?: string | null;
+          firmware_version?: string | null;
+          id?: string;
+          incremental_sync?: boolean;
+          integration_mode?: string | null;
+          ip_address?: string | null;
+          is_active?: boolean;
+          last_api_status?: string | null;
+          last_api_status_at?: string | null;
+          last_connected_at?: string | null;
+          last_employee_sync_at?: string | null;
+          last_error?: string | null;
+          last_sync_at?: string | null;
+          location?: string | null;
+          model?: string | null;
+          name?: string | null;
+          port?: number | null;
+          protocol?: string | null;
+          provider?: string | null;
+          realtime_sync?: boolean;
+          serial_number?: string | null;
+          sync_interval_seconds?: number | null;
+          sync_status?: string | null;
+          timezone?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'biometric_devices_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      biometric_employee_mappings: {
+        Row: {
+          biometric_user_id: string | null;
+          card_no: string | null;
+          created_at: string;
+          device_id: string | null;
+          device_user_name: string | null;
+          employee_id: string | null;
+          id: string;
+          last_synced_at: string | null;
+          mapping_status: string | null;
+          privilege: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          biometric_user_id?: string | null;
+          card_no?: string | null;
+          created_at?: string;
+          device_id?: string | null;
+          device_user_name?: string | null;
+          employee_id?: string | null;
+          id?: string;
+          last_synced_at?: string | null;
+          mapping_status?: string | null;
+          privilege?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          biometric_user_id?: string | null;
+          card_no?: string | null;
+          created_at?: string;
+          device_id?: string | null;
+          device_user_name?: string | null;
+          employee_id?: string | null;
+          id?: string;
+          last_synced_at?: string | null;
+          mapping_status?: string | null;
+          privilege?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'biometric_employee_mappings_device_id_fkey';
+            columns: ['device_id'];
+            isOneToOne: false;
+            referencedRelation: 'biometric_devices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'biometric_employee_mappings_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'biometric_employee_mappings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      biometric_raw_logs: {
+        Row: {
+          biometric_user_id: string | null;
+          device_id: string | null;
+          device_local_time: string | null;
+          event_time_utc: string | null;
+          event_type: string | null;
+          id: string;
+          processing_error: string | null;
+          processing_status: string | null;
+          received_at: string;
+          verification_method: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          biometric_user_id?: string | null;
+          device_id?: string | null;
+          device_local_time?: string | null;
+          event_time_utc?: string | null;
+          event_type?: string | null;
+          id?: string;
+          processing_error?: string | null;
+          processing_status?: string | null;
+          received_at?: string;
+          verification_method?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          biometric_user_id?: string | null;
+          device_id?: string | null;
+          device_local_time?: string | null;
+          event_time_utc?: string | null;
+          event_type?: string | null;
+          id?: string;
+          processing_error?: string | null;
+          processing_status?: string | null;
+          received_at?: string;
+          verification_method?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'biometric_raw_logs_device_id_fkey';
+            columns: ['device_id'];
+            isOneToOne: false;
+            referencedRelation: 'biometric_devices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'biometric_raw_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      biometric_sync_jobs: {
+        Row: {
+          completed_at: string | null;
+          created_at: string;
+          device_id: string | null;
+          error_message: string | null;
+          id: string;
+          job_type: string | null;
+          last_error: string | null;
+          next_retry_at: string | null;
+          records_failed: number | null;
+          records_processed: number | null;
+          records_received: number | null;
+          retry_count: number;
+          started_at: string | null;
+          status: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          completed_at?: string | null;
+          created_at?: string;
+          device_id?: string | null;
+          error_message?: string | null;
+          id?: string;
+          job_type?: string | null;
+          last_error?: string | null;
+          next_retry_at?: string | null;
+          records_failed?: number | null;
+          records_processed?: number | null;
+          records_received?: number | null;
+          retry_count?: number;
+          started_at?: string | null;
+          status?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          completed_at?: string | null;
+          created_at?: string;
+          device_id?: string | null;
+          error_message?: string | null;
+          id?: string;
+          job_type?: string | null;
+          last_error?: string | null;
+          next_retry_at?: string | null;
+          records_failed?: number | null;
+          records_processed?: number | null;
+          records_received?: number | null;
+          retry_count?: number;
+          started_at?: string | null;
+          status?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'biometric_sync_jobs_device_id_fkey';
+            columns: ['device_id'];
+            isOneToOne: false;
+            referencedRelation: 'biometric_devices';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'biometric_sync_jobs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       branches: {
         Row: {
           address: string | null;
@@ -11288,6 +11691,7 @@ export type Database = {
           asset_id: string;
           assigned_at: string;
           created_at: string;
+          created_by: string | null;
           employee_id: string;
           id: string;
           notes: string | null;
@@ -11298,6 +11702,7 @@ export type Database = {
           asset_id: string;
           assigned_at?: string;
           created_at?: string;
+          created_by?: string | null;
           employee_id: string;
           id?: string;
           notes?: string | null;
@@ -11308,6 +11713,7 @@ export type Database = {
           asset_id?: string;
           assigned_at?: string;
           created_at?: string;
+          created_by?: string | null;
           employee_id?: string;
           id?: string;
           notes?: string | null;
@@ -11320,6 +11726,13 @@ export type Database = {
             columns: ['asset_id'];
             isOneToOne: false;
             referencedRelation: 'hr_assets';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_asset_assignments_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
             referencedColumns: ['id'];
           },
           {
@@ -11341,9 +11754,13 @@ export type Database = {
       hr_assets: {
         Row: {
           category: string | null;
+          cost: number | null;
           created_at: string;
+          created_by: string | null;
           id: string;
           name: string;
+          notes: string | null;
+          purchase_date: string | null;
           serial_no: string | null;
           status: string;
           vendor: string | null;
@@ -11351,9 +11768,13 @@ export type Database = {
         };
         Insert: {
           category?: string | null;
+          cost?: number | null;
           created_at?: string;
+          created_by?: string | null;
           id?: string;
           name: string;
+          notes?: string | null;
+          purchase_date?: string | null;
           serial_no?: string | null;
           status?: string;
           vendor?: string | null;
@@ -11361,15 +11782,26 @@ export type Database = {
         };
         Update: {
           category?: string | null;
+          cost?: number | null;
           created_at?: string;
+          created_by?: string | null;
           id?: string;
           name?: string;
+          notes?: string | null;
+          purchase_date?: string | null;
           serial_no?: string | null;
           status?: string;
           vendor?: string | null;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'hr_assets_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'hr_assets_workspace_id_fkey';
             columns: ['workspace_id'];
@@ -11404,6 +11836,58 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'hr_branches_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_case_updates: {
+        Row: {
+          author_id: string | null;
+          body: string;
+          case_id: string;
+          created_at: string;
+          id: string;
+          status_change: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          author_id?: string | null;
+          body: string;
+          case_id: string;
+          created_at?: string;
+          id?: string;
+          status_change?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          author_id?: string | null;
+          body?: string;
+          case_id?: string;
+          created_at?: string;
+          id?: string;
+          status_change?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_case_updates_author_id_fkey';
+            columns: ['author_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_case_updates_case_id_fkey';
+            columns: ['case_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_cases';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_case_updates_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -12890,6 +13374,7 @@ export type Database = {
       };
       hr_training_assignments: {
         Row: {
+          assigned_by: string | null;
           certificate_url: string | null;
           completed_at: string | null;
           course_id: string;
@@ -12903,6 +13388,7 @@ export type Database = {
           workspace_id: string;
         };
         Insert: {
+          assigned_by?: string | null;
           certificate_url?: string | null;
           completed_at?: string | null;
           course_id: string;
@@ -12916,6 +13402,7 @@ export type Database = {
           workspace_id?: string;
         };
         Update: {
+          assigned_by?: string | null;
           certificate_url?: string | null;
           completed_at?: string | null;
           course_id?: string;
@@ -12929,6 +13416,13 @@ export type Database = {
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'hr_training_assignments_assigned_by_fkey';
+            columns: ['assigned_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'hr_training_assignments_course_id_fkey';
             columns: ['course_id'];
@@ -12956,31 +13450,44 @@ export type Database = {
         Row: {
           category: string | null;
           created_at: string;
+          created_by: string | null;
           description: string | null;
           hours: number | null;
           id: string;
+          is_active: boolean | null;
           title: string;
           workspace_id: string;
         };
         Insert: {
           category?: string | null;
           created_at?: string;
+          created_by?: string | null;
           description?: string | null;
           hours?: number | null;
           id?: string;
+          is_active?: boolean | null;
           title: string;
           workspace_id?: string;
         };
         Update: {
           category?: string | null;
           created_at?: string;
+          created_by?: string | null;
           description?: string | null;
           hours?: number | null;
           id?: string;
+          is_active?: boolean | null;
           title?: string;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'hr_training_courses_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'hr_training_courses_workspace_id_fkey';
             columns: ['workspace_id'];
@@ -19449,6 +19956,7 @@ export type Database = {
           category: string | null;
           completed_at: string | null;
           created_at: string;
+          created_by: string | null;
           description: string | null;
           due_date: string | null;
           employee_id: string;
@@ -19463,6 +19971,7 @@ export type Database = {
           category?: string | null;
           completed_at?: string | null;
           created_at?: string;
+          created_by?: string | null;
           description?: string | null;
           due_date?: string | null;
           employee_id: string;
@@ -19477,6 +19986,7 @@ export type Database = {
           category?: string | null;
           completed_at?: string | null;
           created_at?: string;
+          created_by?: string | null;
           description?: string | null;
           due_date?: string | null;
           employee_id?: string;
@@ -19492,6 +20002,13 @@ export type Database = {
             columns: ['assignee_id'];
             isOneToOne: false;
             referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'onboarding_tasks_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
             referencedColumns: ['id'];
           },
           {
@@ -33473,6 +33990,17 @@ export const TABLE_FACTS = {
   attendance_records: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   attendance_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   auth_audit_logs: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
+  biometric_api_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  biometric_audit_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  biometric_devices: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  biometric_employee_mappings: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  biometric_raw_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  biometric_sync_jobs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   bug_report_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   bug_reports: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -33687,9 +34215,10 @@ export const TABLE_FACTS = {
   helpdesk_ticket_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   helpdesk_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
-  hr_asset_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  hr_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_asset_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_case_updates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_cases: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_chat_conversations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_chat_members: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -33719,7 +34248,7 @@ export const TABLE_FACTS = {
   hr_task_watchers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_training_assignments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
-  hr_training_courses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_training_courses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_batches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_categories: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_count_lines: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -33837,7 +34366,7 @@ export const TABLE_FACTS = {
   nps_responses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   nps_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   office_docs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
-  onboarding_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  onboarding_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   overtime_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   package_capabilities: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -96,9 +96,22 @@ export { FieldTrackingScreen, LocationTrailScreen } from './screens/field-screen
 export { HrEventList, HrEventsScreen } from './screens/events-payroll-screens';
 export { PayrollRunsScreen, PayslipDetailScreen } from './screens/payroll-screens';
 export { ReimbursementsScreen } from './screens/reimbursements-screen';
+export { HrCaseDetailScreen } from './screens/hr-case-detail-screen';
+export { HrServicesScreen } from './screens/hr-services-screen';
+export { BiometricScreen } from './screens/biometric-screen';
+export { HrBiometricRepository } from './biometric-repository';
+export { BiometricOverview, HrAssets, HrTraining, sessionFace } from './services-models';
+export {
+  biometricOverviewProvider,
+  hrAssetsProvider,
+  hrBiometricRepositoryProvider,
+  hrCaseProvider,
+  hrCaseUpdatesProvider,
+  hrTrainingProvider,
+  onboardingTasksProvider,
+} from './work-providers';
 
-// Screens not built yet (see screens/stand-ins.ts).
-export { BiometricScreen, HrCaseDetailScreen, HrServicesScreen } from './screens/stand-ins';
+// Leave administration, HR records, compliance and lifecycle.
 export { HrLeavesAdminScreen } from './screens/hr-leaves-admin-screen';
 export { HrRecordsScreen } from './screens/hr-records-screen';
 export { ComplianceScreen, LifecycleScreen } from './screens/compliance-lifecycle-screens';

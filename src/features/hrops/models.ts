@@ -620,17 +620,21 @@ export const AttendanceDay = Object.freeze({
     if (filled(s)) return s;
     return d.sessions.length === 0 ? 'absent' : 'present';
   },
-  /** The first check-in: the earliest session's, else the record's. */
+  /** The first check-in: the earliest of the record's (`check_in`, else `first_check_in`) and every session's. */
   firstIn(d: AttendanceDay): Date | null {
-    const times = d.sessions.map((s) => parseTs(s.check_in_at)).filter((t): t is Date => t !== null);
-    if (times.length > 0) return new Date(Math.min(...times.map((t) => t.getTime())));
-    return parseTs(d.record?.first_check_in) ?? parseTs(d.record?.check_in);
+    const times = [
+      parseTs(d.record?.check_in ?? null) ?? parseTs(d.record?.first_check_in),
+      ...d.sessions.map((s) => parseTs(s.check_in_at)),
+    ].filter((t): t is Date => t !== null);
+    return times.length === 0 ? null : new Date(Math.min(...times.map((t) => t.getTime())));
   },
-  /** The last check-out: the latest session's, else the record's. */
+  /** The last check-out: the latest of the record's (`check_out`, else `last_check_out`) and every session's. */
   lastOut(d: AttendanceDay): Date | null {
-    const times = d.sessions.map((s) => parseTs(s.check_out_at)).filter((t): t is Date => t !== null);
-    if (times.length > 0) return new Date(Math.max(...times.map((t) => t.getTime())));
-    return parseTs(d.record?.last_check_out) ?? parseTs(d.record?.check_out);
+    const times = [
+      parseTs(d.record?.check_out ?? null) ?? parseTs(d.record?.last_check_out),
+      ...d.sessions.map((s) => parseTs(s.check_out_at)),
+    ].filter((t): t is Date => t !== null);
+    return times.length === 0 ? null : new Date(Math.max(...times.map((t) => t.getTime())));
   },
   stillOpen(d: AttendanceDay): boolean {
     return d.sessions.some((s) => parseTs(s.check_out_at) === null && parseTs(s.check_in_at) !== null);

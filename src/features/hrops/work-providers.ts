@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { service } from '@/core/services';
 import { hrOpsAccessProvider, hrOpsRepositoryProvider, hropsKeys } from './providers';
+import { HrBiometricRepository } from './biometric-repository';
 import { dayStart, FieldDayQuery, type CasesQuery } from './work-models';
 import {
   HrCasesRepository,
@@ -105,4 +106,54 @@ export const reimbursementQueueProvider = (status: string | null) =>
   queryOptions({
     queryKey: hropsKeys.claims(status),
     queryFn: () => hrPayrollRepositoryProvider().reimbursements(status),
+  });
+
+export const hrBiometricRepositoryProvider = service(
+  'hr biometric repository',
+  (ctx) => new HrBiometricRepository(ctx),
+);
+
+/** The keys of the case page and the services tabs (under HR's, so a workspace switch drops them). */
+export const servicesKeys = Object.freeze({
+  case: (id: string) => [...hropsKeys.cases(), 'one', id] as const,
+  caseUpdates: (id: string) => [...hropsKeys.all, 'case-updates', id] as const,
+  onboarding: () => [...hropsKeys.all, 'onboarding'] as const,
+  onboardingList: (status: string | null) => [...servicesKeys.onboarding(), status] as const,
+  training: () => [...hropsKeys.all, 'training'] as const,
+  assets: () => [...hropsKeys.all, 'assets'] as const,
+  biometric: () => [...hropsKeys.access(), 'biometric'] as const,
+});
+
+export const hrCaseProvider = (id: string) =>
+  queryOptions({ queryKey: servicesKeys.case(id), queryFn: () => hrCasesRepositoryProvider().byId(id) });
+
+export const hrCaseUpdatesProvider = (id: string) =>
+  queryOptions({
+    queryKey: servicesKeys.caseUpdates(id),
+    queryFn: () => hrCasesRepositoryProvider().updates(id),
+  });
+
+export const onboardingTasksProvider = (status: string | null) =>
+  queryOptions({
+    queryKey: servicesKeys.onboardingList(status),
+    queryFn: () => hrServicesRepositoryProvider().onboardingTasks(status),
+  });
+
+export const hrTrainingProvider = () =>
+  queryOptions({
+    queryKey: servicesKeys.training(),
+    queryFn: () => hrServicesRepositoryProvider().training(),
+  });
+
+export const hrAssetsProvider = () =>
+  queryOptions({ queryKey: servicesKeys.assets(), queryFn: () => hrServicesRepositoryProvider().assets() });
+
+/** The console's six reads under the caller's biometric rights (read first). */
+export const biometricOverviewProvider = () =>
+  queryOptions({
+    queryKey: servicesKeys.biometric(),
+    queryFn: async ({ client }) => {
+      const access = await client.fetchQuery(hrOpsAccessProvider());
+      return hrBiometricRepositoryProvider().overview(access);
+    },
   });

@@ -8,6 +8,7 @@ import { orIlike } from '../../core/util/postgrest';
 import { HrOpsAccess, type Row } from './models';
 import type { HrOpsRepository } from './repository';
 import { refusedAsNull } from './reads';
+import { caseStatusPatch, SERVICES_SENTENCES, type HrAssets, type HrTraining } from './services-models';
 import {
   CASE_SENTENCES,
   CasesQuery,
@@ -42,6 +43,38 @@ export const FIELD_VISIT_COLUMNS =
 export const LOCATION_PING_COLUMNS =
   'id, employee_id, pinged_at, lat, lng, accuracy_m, battery_pct, source, ' +
   `employee:employees!location_pings_employee_id_fkey${EMPLOYEE}`;
+
+export const ONBOARDING_COLUMNS =
+  'id, employee_id, title, description, category, due_date, status, completed_at, assignee_id, created_at, ' +
+  'employee:employees!onboarding_tasks_employee_id_fkey(id, full_name, employee_code, joining_date)';
+export const COURSE_COLUMNS = 'id, title, category, hours, description, is_active, created_at';
+export const TRAINING_COLUMNS =
+  'id, course_id, employee_id, status, due_date, completed_at, score, certificate_url, created_at, ' +
+  'course:hr_training_courses(id, title, category, hours), ' +
+  `employee:employees!hr_training_assignments_employee_id_fkey${EMPLOYEE}`;
+export const ASSET_COLUMNS =
+  'id, name, category, serial_no, vendor, purchase_date, cost, status, notes, created_at';
+export const HANDOVER_COLUMNS =
+  'id, asset_id, employee_id, assigned_at, returned_at, notes, created_at, ' +
+  'asset:hr_assets(id, name, category, serial_no, status), ' +
+  `employee:employees!hr_asset_assignments_employee_id_fkey${EMPLOYEE}`;
+export const CASE_UPDATE_COLUMNS = 'id, body, status_change, author_id, created_at';
+export const STEPS_LIMIT = 500;
+export const COURSES_LIMIT = 300;
+export const TRAININGS_LIMIT = 500;
+export const ASSETS_LIMIT = 500;
+export const CASE_UPDATES_LIMIT = 200;
+
+/** A read's rows, or null when it failed (for the screens that show a half-read value). */
+async function settle(
+  read: () => PromiseLike<{ data: unknown; error: unknown }>,
+): Promise<readonly Row[] | null> {
+  try {
+    return rowsOf<Row>(await read());
+  } catch {
+    return null;
+  }
+}
 
 export const TICKETS_LIMIT = 300;
 export const COMMENTS_LIMIT = 300;
@@ -106,6 +139,226 @@ export class HrServicesRepository {
     );
   }
 
+  /** Raises a request for the employee (the caller's own record, unless HR); the new request's id. */
+  async createTicket(input: {
+    category: string;
+    description: string;
+    employeeId: string;
+    priority: string;
+    subject: string;
+  }): Promise<string> {
+    const description = input.description.trim();
+    return this.tables.insertReturningId(
+      'helpdesk_tickets',
+      {
+        employee_id: input.employeeId,
+        subject: input.subject.trim(),
+        description: description === '' ? null : description,
+        category: input.category,
+        priority: input.priority,
+        status: 'open',
+      },
+      SERVICES_SENTENCES.ticketNotCreated,
+    );
+  }
+
+  /** Up to 500 onboarding steps of a status (null for all), soonest due first, undated last. */
+  async onboardingTasks(status: string | null): Promise<readonly Row[]> {
+    let q = this.tables.read('onboarding_tasks', ONBOARDING_COLUMNS);
+    if (status !== null) q = q.eq('status', status);
+    return rowsOf<Row>(
+      await orderUnique(q, [['due_date', { ascending: true, nullsFirst: false }]]).limit(STEPS_LIMIT),
+    );
+  }
+
+  async addOnboardingTask(input: {
+    employeeId: string;
+    title: string;
+    category: string;
+    dueDate: Date | null;
+  }): Promise<void> {
+    await this.tables.insertReturningId(
+      'onboarding_tasks',
+      {
+        employee_id: input.employeeId,
+        title: input.title.trim(),
+        description: null,
+        category: input.category,
+        due_date: input.dueDate === null ? null : isoDay(input.dueDate),
+        status: 'pending',
+        created_by: this.tables.uid,
+      },
+      SERVICES_SENTENCES.stepNotAdded,
+    );
+  }
+
+  async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'onboarding_tasks',
+        id,
+        { status, completed_at: status === 'completed' ? now.toISOString() : null },
+        SERVICES_SENTENCES.stepNotUpdated,
+      );
+  }
+
+  /** The catalogue (A to Z) and the assignments (newest first); a half that fails is empty and not loaded. */
+  async training(): Promise<HrTraining> {
+    const courses = await settle(() =>
+      orderUnique(this.tables.read('hr_training_courses', COURSE_COLUMNS), [
+        ['title', { ascending: true }],
+      ]).limit(COURSES_LIMIT),
+    );
+    const assignments = await settle(() =>
+      orderUnique(this.tables.read('hr_training_assignments', TRAINING_COLUMNS), ['created_at']).limit(
+        TRAININGS_LIMIT,
+      ),
+    );
+    return {
+      courses: courses ?? [],
+      assignments: assignments ?? [],
+      coursesLoaded: courses !== null,
+      assignmentsLoaded: assignments !== null,
+    };
+  }
+
+  async upsertCourse(input: {
+    id: string | null;
+    title: string;
+    category: string;
+    hours: number;
+    active: boolean;
+  }): Promise<void> {
+    const category = input.category.trim();
+    const fields = {
+      title: input.title.trim(),
+      category: category === '' ? 'General' : category,
+      hours: input.hours,
+      is_active: input.active,
+    };
+    if (input.id === null) {
+      await this.tables.insertReturningId(
+        'hr_training_courses',
+        { ...fields, description: null, created_by: this.tables.uid },
+        SERVICES_SENTENCES.courseNotSaved,
+      );
+      return;
+    }
+    await this.tables.updateById('hr_training_courses', input.id, fields, SERVICES_SENTENCES.courseNotSaved);
+  }
+
+  async assignCourse(courseId: string, employeeId: string, dueDate: Date | null): Promise<void> {
+    await this.tables.insertReturningId(
+      'hr_training_assignments',
+      {
+        course_id: courseId,
+        employee_id: employeeId,
+        status: 'assigned',
+        due_date: dueDate === null ? null : isoDay(dueDate),
+        assigned_by: this.tables.uid,
+      },
+      SERVICES_SENTENCES.courseNotAssigned,
+    );
+  }
+
+  async updateAssignment(id: string, status: string, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'hr_training_assignments',
+        id,
+        { status, completed_at: status === 'completed' ? now.toISOString() : null },
+        SERVICES_SENTENCES.trainingNotUpdated,
+      );
+  }
+
+  /** The register (A to Z) and the hand-overs (newest first); a failed hand-over read leaves every asset on the shelf. */
+  async assets(): Promise<HrAssets> {
+    const assets = await settle(() =>
+      orderUnique(this.tables.read('hr_assets', ASSET_COLUMNS), [['name', { ascending: true }]]).limit(
+        ASSETS_LIMIT,
+      ),
+    );
+    const assignments = await settle(() =>
+      orderUnique(this.tables.read('hr_asset_assignments', HANDOVER_COLUMNS), ['assigned_at']).limit(
+        ASSETS_LIMIT,
+      ),
+    );
+    return { assets: assets ?? [], assignments: assignments ?? [], registerLoaded: assets !== null };
+  }
+
+  async upsertAsset(input: {
+    id: string | null;
+    name: string;
+    category: string;
+    serial: string;
+    vendor: string;
+    cost: number | null;
+    status: string | null;
+  }): Promise<void> {
+    const blankNull = (v: string) => (v.trim() === '' ? null : v.trim());
+    const fields = {
+      name: input.name.trim(),
+      category: input.category,
+      serial_no: blankNull(input.serial),
+      vendor: blankNull(input.vendor),
+      cost: input.cost,
+      ...(input.status !== null ? { status: input.status } : {}),
+    };
+    if (input.id === null) {
+      await this.tables.insertReturningId(
+        'hr_assets',
+        { ...fields, notes: null, status: input.status ?? 'available', created_by: this.tables.uid },
+        SERVICES_SENTENCES.assetNotSaved,
+      );
+      return;
+    }
+    await this.tables.updateById('hr_assets', input.id, fields, SERVICES_SENTENCES.assetNotSaved);
+  }
+
+  /** Hands the asset over; a held asset is refused by the server (one open hand-over each). */
+  async assignAsset(assetId: string, employeeId: string, now: Date = new Date()): Promise<void> {
+    await this.tables.insertReturningId(
+      'hr_asset_assignments',
+      {
+        asset_id: assetId,
+        employee_id: employeeId,
+        assigned_at: now.toISOString(),
+        notes: null,
+        created_by: this.tables.uid,
+      },
+      SERVICES_SENTENCES.assetNotHanded,
+    );
+    await this.tables
+      .update('hr_assets', { status: 'assigned' })
+      .eq('id', assetId)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
+  /** Takes the asset back; a hand-over returned meanwhile is refused and changes nothing. */
+  async returnAsset(assignmentId: string, assetId: string | null, now: Date = new Date()): Promise<void> {
+    checkWrite(
+      await this.tables
+        .update('hr_asset_assignments', { returned_at: now.toISOString() })
+        .eq('id', assignmentId)
+        .is('returned_at', null)
+        .select('id'),
+      SERVICES_SENTENCES.assetNotReturned,
+    );
+    if (assetId === null) return;
+    await this.tables
+      .update('hr_assets', { status: 'available' })
+      .eq('id', assetId)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
   /** A reply or an internal note; a blank body writes nothing. */
   async addTicketComment(ticketId: string, body: string, internal: boolean): Promise<void> {
     const text = body.trim();
@@ -136,6 +389,64 @@ export class HrCasesRepository {
     if (query.status !== null) q = q.eq('status', query.status);
     const rows = rowsOf<Row>(await orderUnique(q, ['opened_at']).limit(CASES_LIMIT));
     return CasesQuery.filter(rows, query.search);
+  }
+
+  /** One case, or none when the caller may not read it. */
+  async byId(id: string): Promise<Row | null> {
+    return rowOf<Row>(
+      await this.tables.read('hr_cases', HR_CASE_COLUMNS).eq('id', id).limit(1).maybeSingle(),
+    );
+  }
+
+  /** The case's thread, newest first. */
+  async updates(id: string): Promise<readonly Row[]> {
+    return rowsOf<Row>(
+      await orderUnique(this.tables.read('hr_case_updates', CASE_UPDATE_COLUMNS).eq('case_id', id), [
+        'created_at',
+      ]).limit(CASE_UPDATES_LIMIT),
+    );
+  }
+
+  async setStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById('hr_cases', id, caseStatusPatch(status, now), SERVICES_SENTENCES.caseStatus);
+  }
+
+  async setPriority(id: string, priority: string, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'hr_cases',
+        id,
+        { priority, updated_at: now.toISOString() },
+        SERVICES_SENTENCES.casePriority,
+      );
+  }
+
+  /** Null clears the assignee. */
+  async setAssignee(id: string, employeeId: string | null, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'hr_cases',
+        id,
+        { assignee_id: employeeId, updated_at: now.toISOString() },
+        SERVICES_SENTENCES.caseAssignee,
+      );
+  }
+
+  /**
+   * Posts an update. With a status move the move goes first, so that a refused move leaves no update
+   * in the thread claiming it.
+   */
+  async addUpdate(id: string, body: string, statusChange: string | null): Promise<void> {
+    if (statusChange !== null) await this.setStatus(id, statusChange);
+    await this.tables.insertReturningId(
+      'hr_case_updates',
+      { case_id: id, author_id: this.tables.uid, body: body.trim(), status_change: statusChange },
+      SERVICES_SENTENCES.caseUpdate,
+    );
   }
 
   /** Opens a case as the caller (the backend sets the reporter); the new case's id. */

@@ -34,6 +34,7 @@ import {
   type Row,
 } from '../models';
 import { hrAttendanceDayProvider, hrAttendanceReportProvider, hrPayrollRosterProvider } from '../providers';
+import { mapPoint, sessionFace } from '../services-models';
 import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, pickEmployee } from '../views/kit';
 
 const WINDOWS = [7, 14, 30] as const;
@@ -79,12 +80,9 @@ function Face({
 /** `_Session`: one session of the day sheet, each line only when present. */
 function Session({ session, index, name }: { session: Row; index: number; name: string }) {
   const theme = useAppTheme();
-  const meta =
-    typeof session.metadata === 'object' && session.metadata !== null ? (session.metadata as Row) : {};
-  const photo =
-    typeof meta.check_in_face_url === 'string' && meta.check_in_face_url !== ''
-      ? meta.check_in_face_url
-      : null;
+  const face = sessionFace(session);
+  const photo = face.url;
+  const point = mapPoint(session.check_in_latitude, session.check_in_longitude);
   const lat = session.check_in_latitude;
   const lng = session.check_in_longitude;
   const line = (label: string, value: unknown, onPress?: () => void) =>
@@ -118,7 +116,7 @@ function Session({ session, index, name }: { session: Row; index: number; name: 
             testID={`hr.report.session.${index}.face`}
           />
           <Text variant="bodySmall" style={styles.fill}>
-            {meta.face_verified === true
+            {face.verified
               ? 'Face matched the enrolled photo at check-in.'
               : 'Photo taken at check-in. The face was not matched.'}
           </Text>
@@ -128,11 +126,11 @@ function Session({ session, index, name }: { session: Row; index: number; name: 
       {line('Checked out', session.check_out_at ? fmtDateTime(session.check_out_at) : 'Still in')}
       {line('Mode', session.work_mode ? titleCase(String(session.work_mode)) : null)}
       {line('Status', session.status ? titleCase(String(session.status)) : null)}
-      {lat !== null && lat !== undefined && lng !== null && lng !== undefined
+      {point !== null
         ? line(
             'Checked in at',
             `${String(lat)}, ${String(lng)}`,
-            () => void openExternal(mapSearchUrl(`${String(lat)},${String(lng)}`)),
+            () => void openExternal(mapSearchUrl(point)),
           )
         : null}
       {line('Network', session.check_in_ip)}

@@ -1,0 +1,322 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite } from '@/core/query';
+import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
+import {
+  ActivityIndicator,
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Button,
+  FAB,
+  Icon,
+  InfoRow,
+  OverflowMenu,
+  pickOption,
+  SectionHeader,
+  SelectField,
+  showSheet,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
+import type { Row } from '../models';
+import { hrOpsAccessProvider, hropsKeys } from '../providers';
+import { caseTypeLabel, CASE_MOVES } from '../services-models';
+import { HrHint, HrNoAccess } from '../views/kit';
+import { CASE_PRIORITIES } from '../work-models';
+import {
+  casePickerProvider,
+  hrCaseProvider,
+  hrCasesRepositoryProvider,
+  hrCaseUpdatesProvider,
+  servicesKeys,
+} from '../work-providers';
+
+const RED = '#C43D3D';
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const nameOf = (v: unknown): string =>
+  typeof v === 'object' && v !== null ? str((v as Row).full_name) || '—' : '—';
+
+/** "5 Mar, 3:07 PM" for an update's time ("d MMM, h:mm a"). */
+function updateTime(value: unknown): string {
+  return parseTs(value) ? fmtDateTime(value) : '—';
+}
+
+export const hrCaseDetailArgs = screenArgs({ caseId: arg.param('id') });
+
+type MenuKey = 'status' | 'priority' | 'assign';
+
+/** The update sheet's answer: the text and the status move (null for none). */
+interface UpdateAnswer {
+  body: string;
+  move: string | null;
+}
+
+function UpdateSheet({ manage, close }: { manage: boolean; close: (a: UpdateAnswer) => void }) {
+  const [body, setBody] = useState('');
+  const [move, setMove] = useState<string | null>(null);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="hr.case.update.sheet"
+    >
+      <Text variant="titleLarge">Add update</Text>
+      <TextInput
+        mode="outlined"
+        multiline
+        numberOfLines={4}
+        placeholder="What happened next?"
+        autoCapitalize="sentences"
+        autoFocus
+        value={body}
+        onChangeText={setBody}
+        style={styles.body}
+        testID="hr.case.update.body"
+      />
+      {manage ? (
+        <SelectField<string | null>
+          label="Also move status to (optional)"
+          value={move}
+          options={[null, ...CASE_MOVES]}
+          labelOf={(o) => (o === null ? 'Leave unchanged' : titleCase(o))}
+          keyOf={(o) => o ?? 'none'}
+          onChanged={setMove}
+          placeholder="Leave unchanged"
+          testID="hr.case.update.move"
+        />
+      ) : null}
+      <Button mode="contained" onPress={() => close({ body, move })} testID="hr.case.update.post">
+        Post update
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** "/hr/cases/:id": one case, its update thread, and HR's changes. */
+export function HrCaseDetailScreen() {
+  const args = useScreenArgs(hrCaseDetailArgs);
+  const id = args?.caseId ?? '';
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const value = useQuery(hrCaseProvider(id));
+  const updates = useQuery(hrCaseUpdatesProvider(id));
+  const access = useQuery(hrOpsAccessProvider()).data;
+  const manage = access?.hrManage === true;
+  const pull = usePullRefresh(async () => {
+    await Promise.all([
+      cache.invalidateQueries({ queryKey: servicesKeys.case(id) }),
+      cache.invalidateQueries({ queryKey: servicesKeys.caseUpdates(id) }),
+    ]);
+  });
+
+  const change = (run: () => Promise<void>) =>
+    void runWrite(cache, {
+      key: ['hrops', 'case', id, 'change'],
+      run,
+      invalidates: [servicesKeys.case(id), [...hropsKeys.cases(), 'list']],
+      success: 'Case updated',
+      isShown,
+    });
+
+  const onMenu = async (key: MenuKey) => {
+    const repo = hrCasesRepositoryProvider();
+    if (key === 'assign') {
+      const people = await cache.fetchQuery(casePickerProvider());
+      if (!isShown()) return;
+      const chosen = await showSheet<{ id: string | null }>(
+        (close) => (
+          <ScrollView contentContainerStyle={styles.sheet} testID="hr.case.assign.sheet">
+            <Pressable
+              onPress={() => close({ id: null })}
+              style={styles.tile}
+              accessibilityRole="button"
+              testID="hr.case.assign.none"
+            >
+              <Icon source="account-off-outline" size={28} color={theme.colors.onSurfaceVariant} />
+              <Text>Unassign</Text>
+            </Pressable>
+            {people.map((p) => (
+              <Pressable
+                key={String(p.id)}
+                onPress={() => close({ id: String(p.id) })}
+                style={styles.tile}
+                accessibilityRole="button"
+                testID={`hr.case.assign.${String(p.id)}`}
+              >
+                <AvatarCircle name={str(p.full_name)} radius={18} />
+                <View style={styles.fill}>
+                  <Text>{str(p.full_name)}</Text>
+                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {str(p.employee_code)}
+                  </Text>
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ),
+        { height: 0.7, snaps: [0.7, 0.95] },
+      );
+      if (chosen === undefined) return;
+      change(() => repo.setAssignee(id, chosen.id));
+      return;
+    }
+    const options = key === 'status' ? CASE_MOVES : CASE_PRIORITIES;
+    const picked = await pickOption<string>({
+      options,
+      labelOf: (o) => titleCase(o),
+      title: key === 'status' ? 'Status' : 'Priority',
+      testID: `hr.case.${key}`,
+      optionTestID: (o) => `hr.case.${key}.${o}`,
+    });
+    if (picked === null) return;
+    change(() => (key === 'status' ? repo.setStatus(id, picked) : repo.setPriority(id, picked)));
+  };
+
+  const addUpdate = async () => {
+    const answer = await showSheet<UpdateAnswer>((close) => <UpdateSheet manage={manage} close={close} />);
+    if (answer === undefined || !isShown()) return;
+    const text = answer.body.trim();
+    if (text === '') return;
+    await runWrite(cache, {
+      key: ['hrops', 'case', id, 'update'],
+      run: () => hrCasesRepositoryProvider().addUpdate(id, text, manage ? answer.move : null),
+      invalidates: [servicesKeys.caseUpdates(id), servicesKeys.case(id), [...hropsKeys.cases(), 'list']],
+      success: 'Update posted',
+      isShown,
+    });
+  };
+
+  const thread = () => {
+    if (updates.isPending) return <ActivityIndicator />;
+    if (updates.isError)
+      return (
+        <View style={styles.tile}>
+          <Icon source="alert-circle-outline" size={20} color={theme.colors.error} />
+          <Text style={[styles.fill, { color: theme.colors.error }]}>{friendlyError(updates.error)}</Text>
+        </View>
+      );
+    if (updates.data.length === 0)
+      return (
+        <Text style={{ color: theme.colors.onSurfaceVariant }} testID="hr.case.updates.none">
+          No updates yet
+        </Text>
+      );
+    return updates.data.map((u) => (
+      <View key={String(u.id)} style={styles.tile} testID={`hr.case.update.${String(u.id)}`}>
+        <Icon source="chat-outline" size={20} color={theme.colors.primary} />
+        <View style={styles.fill}>
+          <Text>{str(u.body)}</Text>
+          <View style={styles.chips}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {updateTime(u.created_at)}
+            </Text>
+            {str(u.status_change) !== '' ? (
+              <StatusChip status={`→ ${titleCase(str(u.status_change))}`} keepText dense />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    ));
+  };
+
+  const body = (c: Row | null) =>
+    c === null ? (
+      <HrNoAccess subject="this case" keys="hr.manage (or you must be its reporter or assignee)" />
+    ) : (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+        testID="hr.case.body"
+      >
+        <Text variant="headlineSmall">{str(c.subject) || 'Case'}</Text>
+        <View style={styles.chips}>
+          <StatusChip status={str(c.status) || '—'} dense testID="hr.case.status" />
+          <StatusChip status={str(c.priority) || '—'} dense />
+          <StatusChip
+            status={caseTypeLabel(c.case_type)}
+            keepText
+            color={theme.colors.outline}
+            dense
+            testID="hr.case.type"
+          />
+          {c.is_confidential === true ? <StatusChip status="confidential" color={RED} dense /> : null}
+        </View>
+        {str(c.description) !== '' ? (
+          <Text selectable style={styles.description}>
+            {str(c.description)}
+          </Text>
+        ) : null}
+        <SectionHeader title="Details" />
+        <InfoRow label="Opened" value={fmtDateTime(c.opened_at)} />
+        {c.closed_at ? (
+          <InfoRow label="Closed" value={fmtDateTime(c.closed_at)} testID="hr.case.closed" />
+        ) : null}
+        <InfoRow label="Reported by" value={nameOf(c.reporter)} />
+        <InfoRow label="About" value={nameOf(c.subject_employee)} />
+        <InfoRow label="Assigned to" value={nameOf(c.assignee)} testID="hr.case.assignee" />
+        <InfoRow label="Last updated" value={relTime(c.updated_at)} />
+        <SectionHeader title="Updates" />
+        {thread()}
+        {!manage ? (
+          <HrHint text="You can add updates to this case. Changing its status, priority or owner needs HR manage permission." />
+        ) : null}
+        <View style={styles.spacer} />
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.case">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Case" />
+        {manage && value.data ? (
+          <OverflowMenu<MenuKey>
+            actions={[
+              { key: 'status', label: 'Change status', icon: 'check-circle-outline' },
+              { key: 'priority', label: 'Change priority', icon: 'flag-outline' },
+              { key: 'assign', label: 'Assign to…', icon: 'account-arrow-right-outline' },
+            ]}
+            onSelect={(k) => void onMenu(k)}
+            testID="hr.case.menu"
+          />
+        ) : null}
+      </Appbar.Header>
+      <AsyncView
+        value={value}
+        onRetry={() => void cache.invalidateQueries({ queryKey: servicesKeys.case(id) })}
+        builder={body}
+      />
+      {value.data ? (
+        <FAB
+          icon="comment-plus-outline"
+          label="Add update"
+          onPress={() => void addUpdate()}
+          style={styles.fab}
+          testID="hr.case.add-update"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
+  description: { lineHeight: 22 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  sheet: { padding: 16, gap: 12 },
+  body: { minHeight: 96 },
+  spacer: { height: 90 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,215 @@
+import { fixedContext } from '../../core/services';
+import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import { HrBiometricRepository } from './biometric-repository';
+import { HrOpsAccess } from './models';
+import { HrOpsRepository } from './repository';
+import { HrCasesRepository, HrServicesRepository } from './work-repository';
+
+function setup() {
+  // Held: every answer arrives only once released, as a slow backend's would.
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  const ops = new HrOpsRepository(ctx);
+  return {
+    fake,
+    services: new HrServicesRepository(ctx),
+    cases: new HrCasesRepository(ctx, () => ops),
+    biometric: new HrBiometricRepository(ctx),
+  };
+}
+
+const callsTo = (fake: FakeBackend, table: string): FakeCall[] =>
+  fake.calls.filter((c) => c.kind === 'from' && c.table === table);
+
+describe('HrCasesRepository', () => {
+  test('an update with a status move moves the case first; a refused move posts no update', async () => {
+    const { fake, cases } = setup();
+    fake.tables.set('hr_cases', { data: [] });
+    fake.tables.set('hr_case_updates', { data: [{ id: 'u-9' }] });
+    await expect(cases.addUpdate('c-1', 'Closed after review', 'resolved')).rejects.toThrow(
+      'Could not change the status — only a role with HR manage permission can.',
+    );
+    expect(callsTo(fake, 'hr_case_updates')).toHaveLength(0);
+
+    fake.tables.set('hr_cases', { data: [{ id: 'c-1' }] });
+    await cases.addUpdate('c-1', '  Closed after review ', 'resolved');
+    const names = fake.calls.filter((c) => c.kind === 'from').map((c) => c.table);
+    expect(names.slice(-2)).toEqual(['hr_cases', 'hr_case_updates']);
+    const [, move] = callsTo(fake, 'hr_cases');
+    expect(move?.step('update')?.[0]).toMatchObject({ status: 'resolved', closed_at: expect.any(String) });
+    expect(callsTo(fake, 'hr_case_updates')[0]?.step('insert')?.[0]).toMatchObject({
+      case_id: 'c-1',
+      author_id: 'u-1',
+      body: 'Closed after review',
+      status_change: 'resolved',
+      workspace_id: 'ws-1',
+    });
+  });
+
+  test('"Unassign" stores no assignee; a refusal has its sentence', async () => {
+    const { fake, cases } = setup();
+    fake.tables.set('hr_cases', { data: [{ id: 'c-1' }] });
+    await cases.setAssignee('c-1', null);
+    expect(callsTo(fake, 'hr_cases')[0]?.step('update')?.[0]).toMatchObject({ assignee_id: null });
+    fake.tables.set('hr_cases', { data: [] });
+    await expect(cases.setPriority('c-1', 'urgent')).rejects.toThrow(
+      'Could not change the priority — only a role with HR manage permission can.',
+    );
+  });
+
+  test('the thread is read newest first, at most 200', async () => {
+    const { fake, cases } = setup();
+    fake.tables.set('hr_case_updates', { data: [{ id: 'u-1' }] });
+    expect(await cases.updates('c-1')).toEqual([{ id: 'u-1' }]);
+    const [call] = callsTo(fake, 'hr_case_updates');
+    expect(call?.step('order')).toEqual(['created_at', expect.objectContaining({ ascending: false })]);
+    expect(call?.step('limit')).toEqual([200]);
+  });
+});
+
+describe('HrServicesRepository', () => {
+  test("a request goes in the given employee's name with blank details as none", async () => {
+    const { fake, services } = setup();
+    fake.tables.set('helpdesk_tickets', { data: [{ id: 't-9' }] });
+    const id = await services.createTicket({
+      category: 'payroll',
+      description: '   ',
+      employeeId: 'e-1',
+      priority: 'normal',
+      subject: ' Payslip query ',
+    });
+    expect(id).toBe('t-9');
+    expect(callsTo(fake, 'helpdesk_tickets')[0]?.step('insert')?.[0]).toEqual({
+      workspace_id: 'ws-1',
+      employee_id: 'e-1',
+      subject: 'Payslip query',
+      description: null,
+      category: 'payroll',
+      priority: 'normal',
+      status: 'open',
+    });
+    fake.tables.set('helpdesk_tickets', { data: [] });
+    await expect(
+      services.createTicket({
+        category: 'general',
+        description: '',
+        employeeId: 'e-1',
+        priority: 'low',
+        subject: 'abc',
+      }),
+    ).rejects.toThrow(
+      'Your request was not created. Ask HR to link your login to your employee record and try again.',
+    );
+  });
+
+  test('a course with a blank category is "General"; an edit keeps the description', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('hr_training_courses', { data: [{ id: 'k-1' }] });
+    await services.upsertCourse({ id: null, title: ' Safety ', category: '  ', hours: 0, active: true });
+    await services.upsertCourse({
+      id: 'k-1',
+      title: 'Safety',
+      category: 'Skills',
+      hours: 1.5,
+      active: false,
+    });
+    const [made, edited] = callsTo(fake, 'hr_training_courses');
+    expect(made?.step('insert')?.[0]).toMatchObject({
+      title: 'Safety',
+      category: 'General',
+      description: null,
+    });
+    expect(edited?.step('update')?.[0]).toEqual({
+      title: 'Safety',
+      category: 'Skills',
+      hours: 1.5,
+      is_active: false,
+    });
+  });
+
+  test('a step moved off completed clears its completion time', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('onboarding_tasks', { data: [{ id: 's-1' }] });
+    await services.setOnboardingStatus('s-1', 'in_progress');
+    expect(callsTo(fake, 'onboarding_tasks')[0]?.step('update')?.[0]).toEqual({
+      status: 'in_progress',
+      completed_at: null,
+    });
+  });
+
+  test('a failed half of the training read is empty and not loaded; the other half stands', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('hr_training_courses', FakeBackend.refusal('42501'));
+    fake.tables.set('hr_training_assignments', { data: [{ id: 'a-1' }] });
+    expect(await services.training()).toEqual({
+      courses: [],
+      assignments: [{ id: 'a-1' }],
+      coursesLoaded: false,
+      assignmentsLoaded: true,
+    });
+  });
+
+  test('a return asks for the open hand-over only; one returned meanwhile is refused with its sentence', async () => {
+    const { fake, services } = setup();
+    fake.tables.set('hr_asset_assignments', { data: [] });
+    await expect(services.returnAsset('h-1', 'a-1')).rejects.toThrow(
+      'Could not record the return — it may already be back, or returning an asset needs HR manage permission.',
+    );
+    const [call] = callsTo(fake, 'hr_asset_assignments');
+    expect(call?.has('is', 'returned_at')).toBe(true);
+    expect(callsTo(fake, 'hr_assets')).toHaveLength(0);
+  });
+
+  test("a hand-over stands when the asset's status write fails", async () => {
+    const { fake, services } = setup();
+    fake.tables.set('hr_asset_assignments', { data: [{ id: 'h-2' }] });
+    fake.tables.set('hr_assets', FakeBackend.offline);
+    await expect(services.assignAsset('a-1', 'e-1')).resolves.toBeUndefined();
+    expect(callsTo(fake, 'hr_assets')[0]?.step('update')?.[0]).toEqual({ status: 'assigned' });
+  });
+});
+
+describe('HrBiometricRepository', () => {
+  const tables = [
+    'biometric_devices',
+    'biometric_sync_jobs',
+    'biometric_raw_logs',
+    'biometric_employee_mappings',
+    'biometric_api_logs',
+    'biometric_audit_logs',
+  ];
+
+  test('without any biometric right nothing is read and the console is forbidden', async () => {
+    const { fake, biometric } = setup();
+    const o = await biometric.overview(HrOpsAccess.of({ hrManage: true }));
+    expect(o.forbidden).toBe(true);
+    expect(fake.calls).toEqual([]);
+  });
+
+  test.each<[string, Parameters<typeof HrOpsAccess.of>[0], string[]]>([
+    ['devices_view', { biometricDevicesView: true }, ['biometric_devices', 'biometric_audit_logs']],
+    ['logs_view', { biometricLogsView: true }, ['biometric_raw_logs', 'biometric_api_logs']],
+    ['mappings_view', { biometricMappingsView: true }, ['biometric_employee_mappings']],
+    ['sync_trigger', { biometricSyncTrigger: true }, ['biometric_sync_jobs']],
+  ])('%s reads its tables only', async (_, flags, read) => {
+    const { fake, biometric } = setup();
+    for (const t of tables) fake.tables.set(t, { data: [{ id: t }] });
+    const o = await biometric.overview(HrOpsAccess.of(flags));
+    expect(o.forbidden).toBe(false);
+    expect(fake.calls.map((c) => c.table).sort()).toEqual([...read].sort());
+  });
+
+  test('one failed read leaves its list empty and the others filled', async () => {
+    const { fake, biometric } = setup();
+    for (const t of tables) fake.tables.set(t, { data: [{ id: t }] });
+    fake.tables.set('biometric_raw_logs', FakeBackend.offline);
+    const o = await biometric.overview(
+      HrOpsAccess.of({ biometricDevicesView: true, biometricLogsView: true }),
+    );
+    expect(o.punches).toEqual([]);
+    expect(o.apiCalls).toEqual([{ id: 'biometric_api_logs' }]);
+    expect(o.devices).toEqual([{ id: 'biometric_devices' }]);
+    const [devices] = callsTo(fake, 'biometric_devices');
+    expect(devices?.step('order')).toEqual(['name', expect.objectContaining({ ascending: false })]);
+  });
+});

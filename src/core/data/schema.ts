@@ -11866,6 +11866,7 @@ export type Database = {
           birthday: string | null;
           branch_id: string | null;
           created_at: string;
+          crm_role_id: string | null;
           deleted_at: string | null;
           department_id: string | null;
           designation_id: string | null;
@@ -11876,6 +11877,7 @@ export type Database = {
           id: string;
           joining_date: string | null;
           leave_policy_id: string | null;
+          notes: string | null;
           phone: string | null;
           probation_end_date: string | null;
           reporting_manager_id: string | null;
@@ -11893,6 +11895,7 @@ export type Database = {
           birthday?: string | null;
           branch_id?: string | null;
           created_at?: string;
+          crm_role_id?: string | null;
           deleted_at?: string | null;
           department_id?: string | null;
           designation_id?: string | null;
@@ -11903,6 +11906,7 @@ export type Database = {
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
+          notes?: string | null;
           phone?: string | null;
           probation_end_date?: string | null;
           reporting_manager_id?: string | null;
@@ -11920,6 +11924,7 @@ export type Database = {
           birthday?: string | null;
           branch_id?: string | null;
           created_at?: string;
+          crm_role_id?: string | null;
           deleted_at?: string | null;
           department_id?: string | null;
           designation_id?: string | null;
@@ -11930,6 +11935,7 @@ export type Database = {
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
+          notes?: string | null;
           phone?: string | null;
           probation_end_date?: string | null;
           reporting_manager_id?: string | null;
@@ -12614,6 +12620,160 @@ export type Database = {
           },
           {
             foreignKeyName: 'hr_task_comments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_template_group_items: {
+        Row: {
+          created_at: string;
+          group_id: string;
+          id: string;
+          position: number;
+          template_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          group_id: string;
+          id?: string;
+          position?: number;
+          template_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          group_id?: string;
+          id?: string;
+          position?: number;
+          template_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_template_group_items_group_id_fkey';
+            columns: ['group_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_task_template_groups';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_template_group_items_template_id_fkey';
+            columns: ['template_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_task_templates';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_template_group_items_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_template_groups: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          description: string | null;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_template_groups_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_template_groups_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_templates: {
+        Row: {
+          approval_required: boolean;
+          checklist: Json;
+          created_at: string;
+          created_by: string | null;
+          default_due_days: number | null;
+          description: string | null;
+          id: string;
+          instructions: string | null;
+          is_system: boolean;
+          name: string;
+          priority: string;
+          task_type: string;
+          workspace_id: string;
+        };
+        Insert: {
+          approval_required?: boolean;
+          checklist?: Json;
+          created_at?: string;
+          created_by?: string | null;
+          default_due_days?: number | null;
+          description?: string | null;
+          id?: string;
+          instructions?: string | null;
+          is_system?: boolean;
+          name: string;
+          priority?: string;
+          task_type?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          approval_required?: boolean;
+          checklist?: Json;
+          created_at?: string;
+          created_by?: string | null;
+          default_due_days?: number | null;
+          description?: string | null;
+          id?: string;
+          instructions?: string | null;
+          is_system?: boolean;
+          name?: string;
+          priority?: string;
+          task_type?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_templates_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_templates_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -19463,6 +19623,35 @@ export type Database = {
           },
           {
             foreignKeyName: 'onboarding_tasks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      organizations: {
+        Row: {
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'organizations_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -33666,6 +33855,14 @@ export const TABLE_FACTS = {
   hr_task_attachments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_checklists: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_task_template_group_items: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  hr_task_template_groups: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_task_templates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_watchers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_training_assignments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -33788,6 +33985,7 @@ export const TABLE_FACTS = {
   nps_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   office_docs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   onboarding_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  organizations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   overtime_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   package_capabilities: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -19,6 +19,11 @@ create unique index if not exists hr_employees_ws_email_idx on public.hr_employe
 -- The manager link came after the first link check: check every link again.
 select korvanta.links_in_workspace('public.hr_employees');
 
+-- Departments, designations and branches are removed softly, like the records that name them.
+alter table public.hr_departments add column if not exists deleted_at timestamptz;
+alter table public.hr_designations add column if not exists deleted_at timestamptz;
+alter table public.hr_branches add column if not exists deleted_at timestamptz;
+
 -- ---------------------------------------------------------------------------------------------
 -- Organizations: the companies of a workspace whose payroll records (employees.organization_id)
 -- make up its roster.

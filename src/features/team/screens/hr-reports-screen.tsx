@@ -48,7 +48,7 @@ function RangeBar({
       <AppFilterChips
         options={[
           ...PRESETS.map((p) => ({ value: p, label: presetRange(p, now).label })),
-          { value: 'custom', label: 'Custom', icon: 'calendar-range' as const },
+          { value: 'custom', label: 'Custom', icon: 'calendar' as const },
         ]}
         selected={matched}
         showAll={false}

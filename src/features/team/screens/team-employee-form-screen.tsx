@@ -342,7 +342,7 @@ function EmployeeFormBody({ id }: { id: string | null }) {
   if (isEdit && record.data === null) {
     return (
       <Frame title={title} footer={footer}>
-        <EmptyView icon="account-question-outline" title="Employee not found" />
+        <EmptyView icon="account-search-outline" title="Employee not found" />
       </Frame>
     );
   }

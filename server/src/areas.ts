@@ -26,6 +26,7 @@ import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedTeamHr } from './seed/team-hr.js';
+import { seedTeamHrPeople } from './seed/team-hr-people.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -393,6 +394,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-hr', schema: ['998-team-hr.sql'], seed: seedTeamHr },
   // HR records and leave administration: quotas, bookable types and templates, who made a holiday.
   { name: 'hr-records', schema: ['9981-hr-records.sql'], seed: seedHrRecords },
+  // Task templates and a template group; one code and one work email per employee record.
+  { name: 'team-hr-people', schema: ['9982-team-hr-people.sql'], seed: seedTeamHrPeople },
   // HR services: case updates, onboarding, courses and assets to work, and the biometric console.
   { name: 'hr-services', schema: ['9983-hr-services.sql'], seed: seedHrServices },
   // The portal customer's team details, message log, a sign-in event without an address and more help (the demo company only).

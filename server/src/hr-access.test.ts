@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
-import { hrRecords } from './seed/hr.js';
+import { hrDashboardRecords, hrRecords } from './seed/hr.js';
 import { HR_RIGHTS, hrAccessRecords } from './seed/hr-access.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -19,7 +19,8 @@ for (const [label, postgres, skip] of [
     let hr: ReturnType<typeof hrRecords>;
     let a: ReturnType<typeof hrAccessRecords>;
     const as: Record<'owner' | 'hr' | 'employee' | 'sales', SupabaseClient> = {} as never;
-    const rows = async (sql: string, params: unknown[] = []) => (await s.ctx.db.query<Json>(sql, params)).rows;
+    const rows = async (sql: string, params: unknown[] = []) =>
+      (await s.ctx.db.query<Json>(sql, params)).rows;
     const perms = async (c: SupabaseClient) => {
       const out: Record<string, unknown> = {};
       for (const [module, action] of HR_RIGHTS) {
@@ -37,7 +38,10 @@ for (const [label, postgres, skip] of [
         .select('employee_id, employee:employees!work_sessions_employee_id_fkey(id, full_name)')
         .limit(1000);
       assert.equal(error, null);
-      const list = (data ?? []) as unknown as { employee_id: string; employee: { full_name: string } | null }[];
+      const list = (data ?? []) as unknown as {
+        employee_id: string;
+        employee: { full_name: string } | null;
+      }[];
       return {
         ids: [...new Set(list.map((r) => r.employee_id))].sort(),
         // Every session's employee is embedded: the row readable beside it.
@@ -58,11 +62,10 @@ for (const [label, postgres, skip] of [
           [d.workspaces.traders, role, module, action],
         );
       }
-      await rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [
-        d.workspaces.traders,
-        d.users.sales,
-        role,
-      ]);
+      await rows(
+        `update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`,
+        [d.workspaces.traders, d.users.sales, role],
+      );
     };
 
     before(async () => {
@@ -75,7 +78,10 @@ for (const [label, postgres, skip] of [
       as.employee = s.client(await s.tokenFor(d.emails.employee));
       as.sales = s.client(await s.tokenFor(d.emails.sales));
       // Meera reports to Sam Sales.
-      await rows(`update public.employees set manager_id = $2 where id = $1`, [a.meeraPayroll, hr.salesPayroll]);
+      await rows(`update public.employees set manager_id = $2 where id = $1`, [
+        a.meeraPayroll,
+        hr.salesPayroll,
+      ]);
     });
     after(() => s.close());
 
@@ -90,16 +96,19 @@ for (const [label, postgres, skip] of [
           where rp.role_id = $1 and p.key in ('hr.view', 'attendance.view') order by 1`,
         [d.roleId('traders', 'Employee')],
       );
-      assert.deepEqual(held.map((r) => r.key), ['attendance.view', 'hr.view']);
+      assert.deepEqual(
+        held.map((r) => r.key),
+        ['attendance.view', 'hr.view'],
+      );
       assert.deepEqual(await perms(as.employee), { out: none, hrStaff: false });
     });
 
     it('refuses a right outside the catalogue and a grant to another workspace’s role', async () => {
       await assert.rejects(
-        rows(`insert into public.hr_role_permissions (workspace_id, role_id, module, action) values ($1, $2, 'hr', 'everything')`, [
-          d.workspaces.traders,
-          a.hrManagerRole,
-        ]),
+        rows(
+          `insert into public.hr_role_permissions (workspace_id, role_id, module, action) values ($1, $2, 'hr', 'everything')`,
+          [d.workspaces.traders, a.hrManagerRole],
+        ),
         /hr_role_permissions_catalogue/,
       );
       const { error } = await as.owner
@@ -131,7 +140,12 @@ for (const [label, postgres, skip] of [
         [d.workspaces.services, other],
       );
       const seen = await sessionOwners(as.hr);
-      assert.deepEqual(seen, { ids: [hr.employeePayroll, a.meeraPayroll, a.raviPayroll].sort(), unnamed: 0 });
+      // Priya's session is the Team area's break of today.
+      const priya = hrDashboardRecords(d).priyaPayroll;
+      assert.deepEqual(seen, {
+        ids: [hr.employeePayroll, a.meeraPayroll, a.raviPayroll, priya].sort(),
+        unnamed: 0,
+      });
       // The owner administers Demo Services too, but reads the workspace it works in.
       assert.equal((await sessionOwners(as.owner)).ids.includes(other), false);
       const { data } = await as.hr.from('work_sessions').select('id').eq('employee_id', other);
@@ -142,18 +156,25 @@ for (const [label, postgres, skip] of [
       await salesHolds(['attendance.view_team']);
       assert.deepEqual(await sessionOwners(as.sales), { ids: [a.meeraPayroll], unnamed: 0 });
       const { data: people } = await as.sales.from('employees').select('id').order('id');
-      assert.deepEqual(people?.map((p) => p.id), [hr.salesPayroll, a.meeraPayroll].sort());
+      assert.deepEqual(
+        people?.map((p) => p.id),
+        [hr.salesPayroll, a.meeraPayroll].sort(),
+      );
 
       await salesHolds(['attendance.view_all']);
       assert.deepEqual(
         (await sessionOwners(as.sales)).ids,
-        [hr.employeePayroll, a.meeraPayroll, a.raviPayroll].sort(),
+        [hr.employeePayroll, a.meeraPayroll, a.raviPayroll, hrDashboardRecords(d).priyaPayroll].sort(),
       );
     });
 
     it('keeps a read-only HR right from writing: hr.view reads every day record but changes none', async () => {
       await salesHolds(['hr.view']);
-      const { data: read } = await as.sales.from('attendance_records').select('id').eq('employee_id', hr.employeePayroll).limit(1);
+      const { data: read } = await as.sales
+        .from('attendance_records')
+        .select('id')
+        .eq('employee_id', hr.employeePayroll)
+        .limit(1);
       assert.equal(read?.length, 1);
       const { data: changed } = await as.sales
         .from('attendance_records')

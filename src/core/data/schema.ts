@@ -11815,6 +11815,7 @@ export type Database = {
         Row: {
           address: string | null;
           created_at: string;
+          deleted_at: string | null;
           id: string;
           name: string;
           workspace_id: string;
@@ -11822,6 +11823,7 @@ export type Database = {
         Insert: {
           address?: string | null;
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name: string;
           workspace_id?: string;
@@ -11829,6 +11831,7 @@ export type Database = {
         Update: {
           address?: string | null;
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name?: string;
           workspace_id?: string;
@@ -12143,18 +12146,21 @@ export type Database = {
       hr_departments: {
         Row: {
           created_at: string;
+          deleted_at: string | null;
           id: string;
           name: string;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name: string;
           workspace_id?: string;
         };
         Update: {
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name?: string;
           workspace_id?: string;
@@ -12172,18 +12178,21 @@ export type Database = {
       hr_designations: {
         Row: {
           created_at: string;
+          deleted_at: string | null;
           id: string;
           name: string;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name: string;
           workspace_id?: string;
         };
         Update: {
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name?: string;
           workspace_id?: string;
@@ -12372,6 +12381,7 @@ export type Database = {
           birthday: string | null;
           branch_id: string | null;
           created_at: string;
+          crm_role_id: string | null;
           deleted_at: string | null;
           department_id: string | null;
           designation_id: string | null;
@@ -12382,6 +12392,7 @@ export type Database = {
           id: string;
           joining_date: string | null;
           leave_policy_id: string | null;
+          notes: string | null;
           phone: string | null;
           probation_end_date: string | null;
           reporting_manager_id: string | null;
@@ -12399,6 +12410,7 @@ export type Database = {
           birthday?: string | null;
           branch_id?: string | null;
           created_at?: string;
+          crm_role_id?: string | null;
           deleted_at?: string | null;
           department_id?: string | null;
           designation_id?: string | null;
@@ -12409,6 +12421,7 @@ export type Database = {
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
+          notes?: string | null;
           phone?: string | null;
           probation_end_date?: string | null;
           reporting_manager_id?: string | null;
@@ -12426,6 +12439,7 @@ export type Database = {
           birthday?: string | null;
           branch_id?: string | null;
           created_at?: string;
+          crm_role_id?: string | null;
           deleted_at?: string | null;
           department_id?: string | null;
           designation_id?: string | null;
@@ -12436,6 +12450,7 @@ export type Database = {
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
+          notes?: string | null;
           phone?: string | null;
           probation_end_date?: string | null;
           reporting_manager_id?: string | null;
@@ -13123,6 +13138,160 @@ export type Database = {
           },
           {
             foreignKeyName: 'hr_task_comments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_template_group_items: {
+        Row: {
+          created_at: string;
+          group_id: string;
+          id: string;
+          position: number;
+          template_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          group_id: string;
+          id?: string;
+          position?: number;
+          template_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          group_id?: string;
+          id?: string;
+          position?: number;
+          template_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_template_group_items_group_id_fkey';
+            columns: ['group_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_task_template_groups';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_template_group_items_template_id_fkey';
+            columns: ['template_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_task_templates';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_template_group_items_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_template_groups: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          description: string | null;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_template_groups_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_template_groups_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hr_task_templates: {
+        Row: {
+          approval_required: boolean;
+          checklist: Json;
+          created_at: string;
+          created_by: string | null;
+          default_due_days: number | null;
+          description: string | null;
+          id: string;
+          instructions: string | null;
+          is_system: boolean;
+          name: string;
+          priority: string;
+          task_type: string;
+          workspace_id: string;
+        };
+        Insert: {
+          approval_required?: boolean;
+          checklist?: Json;
+          created_at?: string;
+          created_by?: string | null;
+          default_due_days?: number | null;
+          description?: string | null;
+          id?: string;
+          instructions?: string | null;
+          is_system?: boolean;
+          name: string;
+          priority?: string;
+          task_type?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          approval_required?: boolean;
+          checklist?: Json;
+          created_at?: string;
+          created_by?: string | null;
+          default_due_days?: number | null;
+          description?: string | null;
+          id?: string;
+          instructions?: string | null;
+          is_system?: boolean;
+          name?: string;
+          priority?: string;
+          task_type?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_task_templates_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_task_templates_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -20020,6 +20189,35 @@ export type Database = {
           },
           {
             foreignKeyName: 'onboarding_tasks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      organizations: {
+        Row: {
+          created_at: string;
+          id: string;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'organizations_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -34245,6 +34443,14 @@ export const TABLE_FACTS = {
   hr_task_attachments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_checklists: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_task_template_group_items: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  hr_task_template_groups: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_task_templates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_watchers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_training_assignments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
@@ -34367,6 +34573,7 @@ export const TABLE_FACTS = {
   nps_surveys: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   office_docs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   onboarding_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  organizations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   overtime_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   package_capabilities: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   payment_gateway_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -4,9 +4,7 @@ export { TeamCallApi, teamCallApiProvider } from './calls/team-call-api';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  HrReportsScreen,
   TeamAssignTaskScreen,
-  TeamEmployeeFormScreen,
   TeamEmployeeScreen,
   TeamEmployeesScreen,
   TeamTaskDetailScreen,
@@ -21,11 +19,26 @@ export {
   TeamNoAccess,
   RefreshableMessage,
 } from './screens/team-screen';
+export { HrReportsScreen } from './screens/hr-reports-screen';
+export { TeamEmployeeFormScreen } from './screens/team-employee-form-screen';
+export { TeamAttendanceView } from './screens/team-attendance-view';
 export { TeamAccess, TeamApprovals, PayrollOverview } from './models';
+export { TaskAssignResult, templateBody, templateChecklist, type AssignTaskInput } from './task-writer';
+export { Employee360 } from './employee-360';
+export { EmployeeDirectory, EmployeeQuery, TeamEmployeesRepository } from './employees';
 export { TeamRepository, TeamHrRepository } from './repository';
 export {
+  employee360Provider,
+  employeeDirectoryProvider,
+  employeeRecordProvider,
+  taskAssigneesProvider,
+  taskTemplatesProvider,
   teamAccessProvider,
   teamApprovalsProvider,
+  teamAttendanceProvider,
+  teamEmployeesRepositoryProvider,
+  teamLateProvider,
+  teamOnLeaveProvider,
   teamHrRepositoryProvider,
   teamKeys,
   teamPayrollProvider,

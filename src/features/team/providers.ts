@@ -1,9 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
+import { EmployeeQuery, TeamEmployeesRepository } from './employees';
 import { TeamHrRepository, TeamRepository } from './repository';
 
 export const teamRepositoryProvider = service('team repository', (ctx) => new TeamRepository(ctx));
 export const teamHrRepositoryProvider = service('team hr repository', (ctx) => new TeamHrRepository(ctx));
+export const teamEmployeesRepositoryProvider = service(
+  'team employees repository',
+  (ctx) => new TeamEmployeesRepository(ctx),
+);
 
 /** The Team area's query keys; what depends on the rights sits under `access()`. */
 export const teamKeys = Object.freeze({
@@ -11,6 +16,15 @@ export const teamKeys = Object.freeze({
   access: () => [...teamKeys.all, 'access'] as const,
   approvals: () => [...teamKeys.access(), 'approvals'] as const,
   payroll: (month: string) => [...teamKeys.access(), 'payroll', month] as const,
+  attendance: (day: string) => [...teamKeys.access(), 'attendance', day] as const,
+  late: (day: string) => [...teamKeys.access(), 'late', day] as const,
+  onLeave: (day: string) => [...teamKeys.access(), 'on-leave', day] as const,
+  directories: () => [...teamKeys.access(), 'directory'] as const,
+  directory: (query: EmployeeQuery) => [...teamKeys.directories(), ...EmployeeQuery.key(query)] as const,
+  employee360: (id: string) => [...teamKeys.access(), 'employee-360', id] as const,
+  record: (id: string) => [...teamKeys.all, 'record', id] as const,
+  assignees: () => [...teamKeys.all, 'assignees'] as const,
+  templates: () => [...teamKeys.all, 'task-templates'] as const,
 });
 
 export const teamAccessProvider = () =>
@@ -39,3 +53,51 @@ export const teamPayrollProvider = (month: string) =>
       return teamHrRepositoryProvider().payroll(access, mm ?? 0, year ?? 0);
     },
   });
+
+const withAccess =
+  <T>(read: (access: Awaited<ReturnType<TeamRepository['access']>>) => Promise<T>) =>
+  async ({ client }: { client: import('@tanstack/react-query').QueryClient }) =>
+    read(await client.fetchQuery(teamAccessProvider()));
+
+/** The Attendance tab's day "yyyy-MM-dd". */
+export const teamAttendanceProvider = (day: string) =>
+  queryOptions({
+    queryKey: teamKeys.attendance(day),
+    queryFn: withAccess((a) => teamRepositoryProvider().attendance(a, day)),
+  });
+
+export const teamLateProvider = (day: string) =>
+  queryOptions({
+    queryKey: teamKeys.late(day),
+    queryFn: withAccess((a) => teamHrRepositoryProvider().lateArrivals(a, day)),
+  });
+
+export const teamOnLeaveProvider = (day: string) =>
+  queryOptions({
+    queryKey: teamKeys.onLeave(day),
+    queryFn: withAccess((a) => teamHrRepositoryProvider().onLeave(a, day)),
+  });
+
+export const employeeDirectoryProvider = (query: EmployeeQuery) =>
+  queryOptions({
+    queryKey: teamKeys.directory(query),
+    queryFn: withAccess((a) => teamEmployeesRepositoryProvider().directory(a, query)),
+  });
+
+export const employeeRecordProvider = (id: string) =>
+  queryOptions({
+    queryKey: teamKeys.record(id),
+    queryFn: () => teamEmployeesRepositoryProvider().employee(id),
+  });
+
+export const employee360Provider = (hrId: string) =>
+  queryOptions({
+    queryKey: teamKeys.employee360(hrId),
+    queryFn: withAccess(() => teamHrRepositoryProvider().employee360(hrId)),
+  });
+
+export const taskAssigneesProvider = () =>
+  queryOptions({ queryKey: teamKeys.assignees(), queryFn: () => teamHrRepositoryProvider().assignees() });
+
+export const taskTemplatesProvider = () =>
+  queryOptions({ queryKey: teamKeys.templates(), queryFn: () => teamHrRepositoryProvider().taskTemplates() });

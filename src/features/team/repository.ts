@@ -3,7 +3,21 @@ import { readAll } from '@/core/data/paging';
 import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
-import { checkWrite } from '@/core/util/writes';
+import { checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
+import { Employee360, EMPLOYEE_360_COLUMNS } from './employee-360';
+import {
+  dueAfterDays,
+  TASK_PRIORITIES,
+  TASK_TEMPLATE_COLUMNS,
+  TASK_TYPES,
+  TaskAssignResult,
+  taskWriteMessage,
+  type AssignTaskInput,
+  templateBody,
+  templateChecklist,
+  templateDays,
+} from './task-writer';
 import {
   correctionPatch,
   DECISION_SENTENCES,
@@ -260,6 +274,61 @@ export class TeamRepository {
     return TeamApprovals.of({ leaves, expenses, reimbursements, corrections, overtime, letters, extensions });
   }
 
+  // Attendance of one day
+
+  daySessions(day: string): Promise<Row[]> {
+    return this.quietly(() =>
+      this.tables
+        .read(
+          'work_sessions',
+          'id, employee_id, attendance_date, status, work_mode, check_in_at, check_out_at, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)',
+        )
+        .eq('attendance_date', day)
+        .order('check_in_at', { ascending: false, nullsFirst: false })
+        .order('id')
+        .limit(1000),
+    );
+  }
+
+  dayRecords(day: string): Promise<Row[]> {
+    return this.quietly(() =>
+      this.tables
+        .read(
+          'attendance_records',
+          'id, employee_id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
+        )
+        .eq('attendance_date', day)
+        .order('id')
+        .limit(1000),
+    );
+  }
+
+  /** The active payroll records of the workspace's organizations (all the role reads when it has none). */
+  async roster(): Promise<Row[]> {
+    const orgs = (await this.quietly(() => this.tables.read('organizations', 'id').limit(1000)))
+      .map((r) => idText(r.id))
+      .filter((id): id is string => id !== null);
+    return this.quietly(() => {
+      let read = this.tables
+        .read('employees', 'id, full_name, employee_code, status, phone, work_email')
+        .is('archived_at', null)
+        .eq('status', 'active');
+      if (orgs.length > 0) read = read.in('organization_id', orgs);
+      return read.order('full_name', { ascending: false, nullsFirst: false }).order('id').limit(1000);
+    });
+  }
+
+  /** Who is in, on a break, gone or absent on a day; never fails. */
+  async attendance(a: TeamAccess, day: string, now: Date = new Date()): Promise<TeamAttendanceDay> {
+    if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) {
+      return TeamAttendanceDay.noAccess();
+    }
+    const sessions = await this.daySessions(day);
+    const records = await this.dayRecords(day);
+    const roster = await this.roster();
+    return buildAttendanceDay(sessions, records, roster, now);
+  }
+
   async decideExtension(task: Row, decision: Decision, note: string | null, now: Date = new Date()) {
     const id = String(task.id);
     const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
@@ -426,6 +495,415 @@ export class TeamHrRepository {
     } catch {
       return 0;
     }
+  }
+
+  // The HR task writer
+
+  /** The people among `employeeIds` who hold a task of exactly this title open; none when the read fails. */
+  async openTaskHolders(employeeIds: readonly string[], title: string): Promise<Set<string>> {
+    try {
+      const rows = rowsOf<Row>(
+        await this.tables
+          .read('hr_tasks', 'assigned_to_employee_id')
+          .in('assigned_to_employee_id', [...employeeIds])
+          .eq('title', title)
+          .is('deleted_at', null)
+          .not('status', 'in', '(completed,cancelled)'),
+      );
+      return new Set(
+        rows.map((r) => idText(r.assigned_to_employee_id)).filter((id): id is string => id !== null),
+      );
+    } catch {
+      return new Set();
+    }
+  }
+
+  /** One task per person (those holding it open left out), its checklist and watchers best effort. */
+  async assignTask(input: AssignTaskInput): Promise<TaskAssignResult> {
+    const ws = this.ctx.workspace.ws;
+    if (ws === '') throw new WriteRefusedError('No workspace is selected.');
+    const uid = this.ctx.userId() ?? '';
+    let people = [...new Set(input.employeeIds.filter((id) => id !== ''))];
+    let skipped = 0;
+    if ((input.skipDuplicates ?? true) && people.length > 0) {
+      const holders = await this.openTaskHolders(people, input.title);
+      const before = people.length;
+      people = people.filter((id) => !holders.has(id));
+      skipped = before - people.length;
+    }
+    if (people.length === 0) return TaskAssignResult.of(0, skipped);
+    const utc = (d: Date | null | undefined) => (d ? d.toISOString() : null);
+    const rows = people.map((person) => ({
+      workspace_id: ws,
+      title: input.title,
+      description: input.description,
+      task_type: input.taskType,
+      priority: input.priority,
+      status: input.status ?? 'todo',
+      assigned_to_employee_id: person,
+      assigned_by: uid,
+      department_id: input.departmentId,
+      reviewer_id: input.reviewerId,
+      related_employee_id: input.relatedEmployeeId ?? null,
+      related_ticket_id: null,
+      related_document_id: input.relatedDocumentId ?? null,
+      due_at: utc(input.due),
+      reminder_at: utc(input.reminderAt),
+      recurrence: input.recurrence ?? null,
+      estimated_minutes: input.estimatedMinutes ?? null,
+      approval_required: input.approvalRequired,
+      is_pinned: input.isPinned ?? false,
+      tags: [...(input.tags ?? [])],
+      submission_status: 'not_submitted',
+      progress_pct: 0,
+      created_by: uid,
+      updated_by: uid,
+    }));
+    const answer = await this.tables
+      .insert(
+        'hr_tasks',
+        rows.map((r) => runTimeValues(r)),
+      )
+      .select('id');
+    if (answer.error) {
+      const error = answer.error as { code?: unknown; message?: unknown };
+      throw new WriteRefusedError(
+        taskWriteMessage(error),
+        typeof error.code === 'string' ? error.code : null,
+        error,
+      );
+    }
+    const ids = rowsOf<Row>(answer)
+      .map((r) => idText(r.id))
+      .filter((id): id is string => id !== null);
+    if (ids.length === 0) {
+      throw new WriteRefusedError('The task was not created — the `hr.tasks_create` permission is required.');
+    }
+    if (input.checklist.length > 0) {
+      const items = ids.flatMap((task_id) =>
+        input.checklist.map((title, position) =>
+          runTimeValues({ workspace_id: ws, task_id, title, is_done: false, position, created_by: uid }),
+        ),
+      );
+      try {
+        await this.tables.insert('hr_task_checklists', items);
+      } catch {
+        // The tasks stand without their checklist.
+      }
+    }
+    const watchers = [...new Set(input.watcherUserIds ?? [])].filter((id) => id !== '');
+    if (watchers.length > 0) {
+      const rows = ids.flatMap((task_id) =>
+        watchers.map((user_id) => runTimeValues({ workspace_id: ws, task_id, user_id })),
+      );
+      try {
+        await this.tables.upsert('hr_task_watchers', rows, { onConflict: 'task_id,user_id' });
+      } catch {
+        // The tasks stand without their watchers.
+      }
+    }
+    return TaskAssignResult.of(ids.length, skipped, ids);
+  }
+
+  async assignFromTemplate(args: {
+    employeeIds: readonly string[];
+    departmentId: string | null;
+    due: Date | null;
+    reviewerId: string | null;
+    template: Row;
+    now?: Date;
+  }): Promise<TaskAssignResult> {
+    const t = args.template;
+    const days = templateDays(t);
+    const taskType =
+      typeof t.task_type === 'string' && TASK_TYPES.includes(t.task_type) ? t.task_type : 'general';
+    const priority =
+      typeof t.priority === 'string' && TASK_PRIORITIES.includes(t.priority) ? t.priority : 'normal';
+    return this.assignTask({
+      title: String(t.name ?? ''),
+      employeeIds: args.employeeIds,
+      taskType,
+      priority,
+      description: templateBody(t),
+      due: args.due ?? dueAfterDays(args.now ?? new Date(), days),
+      reviewerId: args.reviewerId,
+      departmentId: args.departmentId,
+      approvalRequired: t.approval_required === true,
+      checklist: templateChecklist(t),
+    });
+  }
+
+  /** Each template of a group in turn, dues counted from `baseDate`; one result for all. */
+  async assignTemplateGroup(args: {
+    employeeIds: readonly string[];
+    baseDate: Date;
+    departmentId: string | null;
+    items: readonly Row[];
+    reviewerId: string | null;
+  }): Promise<TaskAssignResult> {
+    let created = 0;
+    let skipped = 0;
+    const ids: string[] = [];
+    for (const item of args.items) {
+      const template = item.hr_task_templates;
+      if (typeof template !== 'object' || template === null || Array.isArray(template)) continue;
+      const due = dueAfterDays(args.baseDate, templateDays(template as Row));
+      const result = await this.assignFromTemplate({
+        employeeIds: args.employeeIds,
+        departmentId: args.departmentId,
+        due,
+        reviewerId: args.reviewerId,
+        template: template as Row,
+      });
+      created += result.created;
+      skipped += result.skipped;
+      ids.push(...result.taskIds);
+    }
+    return TaskAssignResult.of(created, skipped, ids);
+  }
+
+  /** The people a task can go to; an empty list when they cannot be read. */
+  assignees(): Promise<Row[]> {
+    return this.quietly(() =>
+      this.tables
+        .read(
+          'hr_employees',
+          'id, full_name, employee_code, work_email, department_id, designation_id, branch_id, status, auth_user_id',
+        )
+        .is('deleted_at', null)
+        .in('status', ['active', 'probation', 'notice', 'on_leave'])
+        .order('full_name', { ascending: false, nullsFirst: false })
+        .order('id')
+        .limit(1000),
+    );
+  }
+
+  async taskTemplates(): Promise<Row[]> {
+    return rowsOf<Row>(
+      await this.tables
+        .read('hr_task_templates', TASK_TEMPLATE_COLUMNS)
+        .order('is_system', { ascending: false })
+        .order('name', { ascending: false, nullsFirst: false })
+        .order('id')
+        .limit(500),
+    );
+  }
+
+  // The Attendance tab's late arrivals and people on leave
+
+  lateArrivals(a: TeamAccess, day: string): Promise<Row[]> {
+    if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) return Promise.resolve([]);
+    return this.quietly(() =>
+      this.tables
+        .read(
+          'attendance_records',
+          'id, employee_id, attendance_date, late_minutes, check_in, first_check_in, status, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
+        )
+        .eq('attendance_date', day)
+        .gt('late_minutes', 0)
+        .order('late_minutes', { ascending: false })
+        .order('id')
+        .limit(300),
+    );
+  }
+
+  async onLeave(a: TeamAccess, day: string): Promise<Row[]> {
+    const hr =
+      a.hrManage || a.leavesView || a.leavesApprove
+        ? await this.quietly(() =>
+            this.tables
+              .read(
+                'hr_leave_requests',
+                'id, start_date, end_date, days, employee:hr_employees!hr_leave_requests_employee_id_fkey(id, full_name, employee_code), hr_leave_policies(name)',
+              )
+              .eq('status', 'approved')
+              .is('deleted_at', null)
+              .lte('start_date', day)
+              .gte('end_date', day)
+              .order('id')
+              .limit(300),
+          )
+        : [];
+    const core =
+      a.hrView || a.hrManage
+        ? await this.quietly(() =>
+            this.tables
+              .read(
+                'leave_requests',
+                'id, start_date, end_date, days, employee:employees!leave_requests_employee_id_fkey(id, full_name, employee_code), leave_types(name)',
+              )
+              .is('hr_leave_request_id', null)
+              .eq('status', 'approved')
+              .lte('start_date', day)
+              .gte('end_date', day)
+              .order('id')
+              .limit(300),
+          )
+        : [];
+    return onLeaveRows(hr, core);
+  }
+
+  // Employee 360
+
+  /** One employee from every side; only the HR record's own read can fail it. */
+  async employee360(id: string, now: Date = new Date()): Promise<Employee360> {
+    const t = this.tables;
+    const record = rowOf<Row>(
+      await t
+        .read('hr_employees', EMPLOYEE_360_COLUMNS)
+        .eq('id', id)
+        .is('deleted_at', null)
+        .limit(1)
+        .maybeSingle(),
+    );
+    if (record === null) return Employee360.empty();
+    const name = async (
+      table: 'hr_departments' | 'hr_designations' | 'hr_branches' | 'hr_employees',
+      column: 'name' | 'full_name',
+      key: unknown,
+    ): Promise<string | null> => {
+      const ref = idText(key);
+      if (ref === null) return null;
+      try {
+        const row = rowOf<Row>(await t.read(table, column).eq('id', ref).limit(1).maybeSingle());
+        const v = row?.[column];
+        return typeof v === 'string' ? v : null;
+      } catch {
+        return null;
+      }
+    };
+    const core = async (): Promise<Row | null> => {
+      const user = idText(record.auth_user_id);
+      if (user === null) return null;
+      try {
+        return rowOf<Row>(
+          await t
+            .read(
+              'employees',
+              'id, full_name, employee_code, status, employment_type, joining_date, termination_date',
+            )
+            .eq('profile_id', user)
+            .limit(1)
+            .maybeSingle(),
+        );
+      } catch {
+        return null;
+      }
+    };
+    const [departmentName, designationName, branchName, managerName, coreRow] = await Promise.all([
+      name('hr_departments', 'name', record.department_id),
+      name('hr_designations', 'name', record.designation_id),
+      name('hr_branches', 'name', record.branch_id),
+      name('hr_employees', 'full_name', record.reporting_manager_id),
+      core(),
+    ]);
+    const coreId = idText(coreRow?.id);
+    const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
+    const byCore = (read: () => PromiseLike<{ data: unknown; error: unknown }>) =>
+      coreId === null ? Promise.resolve([] as Row[]) : this.quietly(read);
+    const [records, sessions, leaves, leaveBalances, tasks, assets, documents, cases, shifts] =
+      await Promise.all([
+        byCore(() =>
+          t
+            .read(
+              'attendance_records',
+              'attendance_date, status, check_in, check_out, late_minutes, worked_minutes, total_minutes',
+            )
+            .eq('employee_id', coreId!)
+            .gte('attendance_date', since)
+            .order('attendance_date', { ascending: false }),
+        ),
+        byCore(() =>
+          t
+            .read('work_sessions', 'attendance_date, check_in_at, check_out_at, status')
+            .eq('employee_id', coreId!)
+            .gte('attendance_date', since),
+        ),
+        this.quietly(() =>
+          t
+            .read(
+              'hr_leave_requests',
+              'id, start_date, end_date, days, status, reason, created_at, hr_leave_policies(name)',
+            )
+            .eq('employee_id', id)
+            .is('deleted_at', null)
+            .order('start_date', { ascending: false })
+            .order('id')
+            .limit(20),
+        ),
+        byCore(() =>
+          t
+            .read('leave_balances', 'allocated, used, pending, leave_types(name, code)')
+            .eq('employee_id', coreId!)
+            .eq('year', now.getFullYear()),
+        ),
+        this.quietly(() =>
+          t
+            .read(
+              'hr_tasks',
+              'id, title, status, priority, due_at, progress_pct, submission_status, extension_status',
+            )
+            .eq('assigned_to_employee_id', id)
+            .is('deleted_at', null)
+            .order('due_at', { ascending: true, nullsFirst: false })
+            .order('id')
+            .limit(50),
+        ),
+        byCore(() =>
+          t
+            .read(
+              'hr_asset_assignments',
+              'id, assigned_at, returned_at, notes, hr_assets(name, category, serial_no)',
+            )
+            .eq('employee_id', coreId!)
+            .order('assigned_at', { ascending: false }),
+        ),
+        this.quietly(() =>
+          t
+            .read(
+              'hr_employee_documents',
+              'id, title, doc_type, file_name, file_url, expiry_date, created_at',
+            )
+            .eq('employee_id', id)
+            .is('deleted_at', null)
+            .order('created_at', { ascending: false }),
+        ),
+        byCore(() =>
+          t
+            .read(
+              'hr_cases',
+              'id, case_type, subject, description, priority, status, is_confidential, opened_at, closed_at, reporter_id, subject_employee_id, assignee_id',
+            )
+            .or(`subject_employee_id.eq.${coreId!},reporter_id.eq.${coreId!}`)
+            .order('opened_at', { ascending: false })
+            .order('id')
+            .limit(30),
+        ),
+        byCore(() =>
+          t
+            .read('shift_assignments', 'id, effective_from, effective_to, shifts(name, start_time, end_time)')
+            .eq('employee_id', coreId!)
+            .order('effective_from', { ascending: false })
+            .order('id')
+            .limit(10),
+        ),
+      ]);
+    return Object.freeze({
+      record,
+      core: coreRow,
+      departmentName,
+      designationName,
+      branchName,
+      managerName,
+      ...Employee360.figures(records, sessions, now),
+      leaves,
+      leaveBalances,
+      tasks,
+      assets,
+      documents,
+      cases,
+      shifts,
+    });
   }
 
   async payroll(

@@ -2,16 +2,10 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const HrReportsScreen = standIn('HrReportsScreen', 'HR reports');
 export const TeamAssignTaskScreen = standIn(
   'TeamAssignTaskScreen',
   'Assign task',
   screenArgs({ employeeId: arg.query('employee'), templateId: arg.query('template') }),
-);
-export const TeamEmployeeFormScreen = standIn(
-  'TeamEmployeeFormScreen',
-  (a) => (a.employeeId === undefined ? 'New employee' : 'Edit employee'),
-  screenArgs({ employeeId: arg.optionalParam('id') }),
 );
 export const TeamEmployeeScreen = standIn(
   'TeamEmployeeScreen',

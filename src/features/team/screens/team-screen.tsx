@@ -63,41 +63,13 @@ import {
   teamRepositoryProvider,
 } from '../providers';
 import { standIn } from '@/features/standin';
+import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
+import { TeamAttendanceView } from './team-attendance-view';
 
 // ---------------------------------------------------------------------------------------------
 // Shared pieces
 
-/** "You do not have HR permission" for what a role cannot see. */
-export function TeamNoAccess({ what }: { what: string }) {
-  return (
-    <EmptyView
-      icon="lock-outline"
-      title="You do not have HR permission"
-      message={`Your role cannot see ${what}. Ask an administrator to grant the HR permissions for your role in the CRM.`}
-      testID="team.no-access"
-    />
-  );
-}
-
-/** A message in a 340-pixel box inside a list that can always be pulled. */
-export function RefreshableMessage({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-}) {
-  const pull = usePullRefresh(onRefresh);
-  return (
-    <ScrollView
-      style={styles.fill}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-    >
-      <View style={styles.message}>{children}</View>
-    </ScrollView>
-  );
-}
+export { RefreshableMessage, TeamNoAccess };
 
 /** The busy key of one request's decision. */
 export const decisionKey = (id: string) => ['team-decision', id] as const;
@@ -733,7 +705,6 @@ const TAB_KEYS: readonly TeamTab[] = [
 ];
 
 // The tabs still being built show the shared stand-in page.
-const TeamAttendanceView = standIn('TeamAttendanceView', 'Attendance');
 const TeamSubmissionsView = standIn('TeamSubmissionsView', 'Submissions');
 const TeamDirectoryView = standIn('TeamDirectoryView', 'Directory');
 const TeamOrgView = standIn('TeamOrgView', 'Org');

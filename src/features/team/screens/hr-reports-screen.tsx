@@ -1,0 +1,177 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate } from '@/core/util/format';
+import {
+  ActivityIndicator,
+  AppFilterChips,
+  Appbar,
+  EmptyView,
+  ErrorView,
+  SegmentedButtons,
+  TabStrip,
+  Text,
+  pickDateRange,
+  useAppTheme,
+  useShown,
+  type AppTab,
+} from '@/core/widgets';
+import type { TeamAccess } from '../models';
+import { teamAccessProvider, teamKeys } from '../providers';
+import { ReportQuery, ReportRange, type ReportScope } from '../report-range';
+
+type Preset = 'thisWeek' | 'thisMonth' | 'lastMonth';
+const PRESETS: readonly Preset[] = ['thisWeek', 'thisMonth', 'lastMonth'];
+const presetRange = (p: Preset, now = new Date()) => ReportRange[p](now);
+
+/** Team-wide figures: HR view or manage, or a workspace manager. */
+export const teamReportsAllowed = (a: TeamAccess) => a.hrView || a.hrManage || a.workspaceManager;
+export const payrollReportAllowed = (a: TeamAccess) => a.hrView || a.hrManage || a.payrollView;
+
+function RangeBar({
+  range,
+  onChanged,
+  onCustom,
+}: {
+  range: ReportRange;
+  onChanged: (r: ReportRange) => void;
+  onCustom: () => void;
+}) {
+  const theme = useAppTheme();
+  const now = new Date();
+  const matched = PRESETS.find((p) => ReportRange.equals(presetRange(p, now), range)) ?? 'custom';
+  const days = ReportRange.workingDays(range, now);
+  return (
+    <View>
+      <AppFilterChips
+        options={[
+          ...PRESETS.map((p) => ({ value: p, label: presetRange(p, now).label })),
+          { value: 'custom', label: 'Custom', icon: 'calendar' as const },
+        ]}
+        selected={matched}
+        showAll={false}
+        onSelected={(value) => {
+          const tapped = value ?? matched;
+          if (tapped === 'custom') onCustom();
+          else onChanged(presetRange(tapped as Preset, new Date()));
+        }}
+        testID="hr-reports.range"
+      />
+      <Text
+        style={[styles.rangeLine, { color: theme.colors.onSurfaceVariant }]}
+        testID="hr-reports.range.line"
+      >
+        {`${fmtDate(range.from)} – ${fmtDate(range.to)} · ${days} working day(s)`}
+      </Text>
+    </View>
+  );
+}
+
+type ReportTab = 'attendance' | 'leave' | 'tasks' | 'submissions' | 'payroll';
+
+/** The report tabs' bodies are still to come: each shows the query it will load. */
+function ReportStandIn({ name, query }: { name: string; query: ReportQuery }) {
+  return (
+    <EmptyView
+      icon="chart-box-outline"
+      title={`${name} report`}
+      message={`${query.scope === 'team' ? 'Team' : 'Your own'} figures, ${ReportRange.fromIso(query.range)} to ${ReportRange.toIso(query.range)}.`}
+      testID={`hr-reports.tab-body.${name.toLowerCase()}`}
+    />
+  );
+}
+
+/** "/team/reports": five HR reports over a chosen range, for oneself or the team. */
+export function HrReportsScreen() {
+  const cache = useQueryClient();
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const access = useQuery(teamAccessProvider());
+  const [range, setRange] = useState<ReportRange>(() => ReportRange.thisMonth());
+  const [scope, setScope] = useState<ReportScope>('me');
+  const [tab, setTab] = useState<ReportTab>('attendance');
+
+  const pickCustom = async () => {
+    const today = new Date();
+    const picked = await pickDateRange({
+      initial: { start: range.from, end: range.to },
+      first: new Date(today.getFullYear() - 2, 0, 1),
+      last: today,
+      label: 'Report period',
+    });
+    if (picked && isShown()) setRange(ReportRange.custom(picked.start, picked.end));
+  };
+
+  const frame = (body: React.ReactNode) => (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr-reports.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="HR reports" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+  if (access.isPending) return frame(<ActivityIndicator style={styles.centre} />);
+  if (access.isError) {
+    return frame(
+      <ErrorView
+        message={friendlyError(access.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.access() })}
+      />,
+    );
+  }
+  const a = access.data;
+  const teamAllowed = teamReportsAllowed(a);
+  const effective: ReportScope = teamAllowed ? scope : 'me';
+  const query: ReportQuery = { scope: effective, range };
+  const tabs: AppTab<ReportTab>[] = [
+    { key: 'attendance', label: 'Attendance' },
+    { key: 'leave', label: 'Leave' },
+    { key: 'tasks', label: 'Tasks' },
+    { key: 'submissions', label: 'Submissions' },
+    ...(payrollReportAllowed(a) ? [{ key: 'payroll' as const, label: 'Payroll' }] : []),
+  ];
+  const shown = tabs.some((t) => t.key === tab) ? tab : 'attendance';
+  const names: Record<ReportTab, string> = {
+    attendance: 'Attendance',
+    leave: 'Leave',
+    tasks: 'Tasks',
+    submissions: 'Submissions',
+    payroll: 'Payroll',
+  };
+  return frame(
+    <>
+      <RangeBar range={range} onChanged={setRange} onCustom={() => void pickCustom()} />
+      {teamAllowed ? (
+        <View style={styles.scope}>
+          <SegmentedButtons
+            value={effective}
+            onValueChange={(v) => setScope(v as ReportScope)}
+            buttons={[
+              { value: 'me', label: 'Me', testID: 'hr-reports.scope.me' },
+              { value: 'team', label: 'Team', testID: 'hr-reports.scope.team' },
+            ]}
+          />
+        </View>
+      ) : (
+        <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]} testID="hr-reports.own-only">
+          These are your own figures only. Team-wide reporting needs an HR permission on your role.
+        </Text>
+      )}
+      <TabStrip tabs={tabs} selected={shown} onSelect={setTab} testID="hr-reports.tab" />
+      <View style={styles.fill} key={ReportQuery.key(query).join('|')}>
+        <ReportStandIn name={names[shown]} query={query} />
+      </View>
+    </>,
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignSelf: 'center' },
+  rangeLine: { fontSize: 12, paddingHorizontal: 16, paddingBottom: 6 },
+  scope: { paddingHorizontal: 16, paddingVertical: 6 },
+  hint: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 8 },
+});

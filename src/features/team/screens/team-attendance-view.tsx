@@ -1,0 +1,317 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { fmtDate, fmtMinutes, fmtTime, isoDay, titleCase } from '@/core/util/format';
+import {
+  AsyncView,
+  AvatarCircle,
+  EmptyView,
+  FilterBar,
+  Icon,
+  IconButton,
+  SectionHeader,
+  StatusChip,
+  Text,
+  TouchableRipple,
+  css,
+  withAlpha,
+  pickDate,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import { MEMBER_STATES, TeamAttendanceDay, type TeamMemberDay } from '../attendance-day';
+import type { Row } from '../models';
+import { teamAttendanceProvider, teamKeys, teamLateProvider, teamOnLeaveProvider } from '../providers';
+import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
+
+const HR_AMBER = '#C27C0E';
+const STATE_LABEL: Record<string, string> = { in: 'In', on_break: 'On break', done: 'Checked out' };
+const STATE_TONE: Record<string, string> = { in: 'active', on_break: 'on_break', done: 'completed' };
+const stateLabel = (state: string) => STATE_LABEL[state] ?? 'Absent';
+const stateTone = (state: string) => STATE_TONE[state] ?? 'cancelled';
+
+/** The day `n` calendar days from `day`, at the same time of day. */
+export function shiftDay(day: Date, n: number): Date {
+  const out = new Date(day.getTime());
+  out.setDate(out.getDate() + n);
+  return out;
+}
+
+const mapOf = (value: unknown): Row | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
+const nameOf = (...candidates: unknown[]) =>
+  (candidates.find((c) => typeof c === 'string' && c.trim() !== '') as string | undefined) ?? 'Team member';
+
+function DayBar({
+  day,
+  mayGoForward,
+  onShift,
+  onPick,
+}: {
+  day: Date;
+  mayGoForward: boolean;
+  onShift: (n: number) => void;
+  onPick: () => void;
+}) {
+  const today = isoDay(day) === isoDay(new Date());
+  return (
+    <View style={styles.dayBar}>
+      <IconButton
+        icon="chevron-left"
+        accessibilityLabel="Previous day"
+        onPress={() => onShift(-1)}
+        testID="team.attendance.previous"
+      />
+      <TouchableRipple onPress={onPick} style={styles.fill} testID="team.attendance.date">
+        <Text variant="titleSmall" style={styles.center}>
+          {today ? `Today · ${fmtDate(day)}` : fmtDate(day)}
+        </Text>
+      </TouchableRipple>
+      <IconButton
+        icon="chevron-right"
+        accessibilityLabel="Next day"
+        disabled={!mayGoForward}
+        onPress={() => onShift(1)}
+        testID="team.attendance.next"
+      />
+    </View>
+  );
+}
+
+function CountStrip({ day }: { day: TeamAttendanceDay }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.strip} testID="team.attendance.counts">
+      {MEMBER_STATES.map((state) => {
+        const c = StatusChip.colorFor(theme, stateTone(state));
+        return (
+          <View
+            key={state}
+            style={[styles.countBox, { backgroundColor: css(withAlpha(c, 0.1)) }]}
+            testID={`team.attendance.count.${state}`}
+          >
+            <Text style={[styles.count, { color: css(c) }]}>{TeamAttendanceDay.count(day, state)}</Text>
+            <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+              {stateLabel(state)}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function MemberTile({ member }: { member: TeamMemberDay }) {
+  const theme = useAppTheme();
+  const parts = [
+    member.firstIn ? `In ${fmtTime(member.firstIn)}` : null,
+    member.lastOut ? `Out ${fmtTime(member.lastOut)}` : null,
+    member.minutes > 0 ? fmtMinutes(member.minutes) : null,
+    member.workMode ? titleCase(member.workMode) : null,
+    member.recordStatus && member.recordStatus !== 'present' ? titleCase(member.recordStatus) : null,
+  ].filter((p): p is string => p !== null);
+  const subtitle = parts.length > 0 ? parts.join(' · ') : (member.employeeCode ?? 'No check-in');
+  return (
+    <View style={styles.row} testID={`team.attendance.member.${member.employeeId}`}>
+      <AvatarCircle name={member.name} radius={18} />
+      <View style={styles.fill}>
+        <Text numberOfLines={1}>{member.name}</Text>
+        <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+          {subtitle}
+        </Text>
+      </View>
+      <StatusChip
+        status={stateLabel(member.state)}
+        keepText
+        color={StatusChip.colorFor(theme, stateTone(member.state))}
+        dense
+      />
+    </View>
+  );
+}
+
+function Hint() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.hint}>
+      <Icon source="information-outline" size={16} color={theme.colors.outline} />
+      <Text style={[styles.small, styles.fill, { color: theme.colors.outline }]}>
+        Absentees are hidden: your role cannot read the employee roster, only the attendance rows themselves.
+      </Text>
+    </View>
+  );
+}
+
+function OnLeaveSection({ day }: { day: string }) {
+  const theme = useAppTheme();
+  const rows = useQuery(teamOnLeaveProvider(day)).data;
+  if (!rows || rows.length === 0) return null;
+  return (
+    <View testID="team.attendance.on-leave">
+      <SectionHeader title={`On leave · ${rows.length}`} />
+      {rows.map((r) => {
+        const name = nameOf(r.employee_name, r.employee_code);
+        const subtitle = [
+          typeof r.type_name === 'string' ? r.type_name : null,
+          `${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`,
+        ]
+          .filter((p) => p !== null)
+          .join(' · ');
+        return (
+          <View key={`${String(r.source)}-${String(r.id)}`} style={styles.row}>
+            <AvatarCircle name={name} radius={16} />
+            <View style={styles.fill}>
+              <Text numberOfLines={1}>{name}</Text>
+              <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                {subtitle}
+              </Text>
+            </View>
+            <StatusChip status="on leave" keepText color={theme.colors.primary} dense />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function LateSection({ day }: { day: string }) {
+  const theme = useAppTheme();
+  const rows = useQuery(teamLateProvider(day)).data;
+  if (!rows || rows.length === 0) return null;
+  return (
+    <View testID="team.attendance.late">
+      <SectionHeader title={`Late arrivals · ${rows.length}`} />
+      {rows.map((r) => {
+        const e = mapOf(r.employee);
+        const name = nameOf(e?.full_name, e?.employee_code);
+        return (
+          <View key={String(r.id)} style={styles.row}>
+            <AvatarCircle name={name} radius={16} />
+            <View style={styles.fill}>
+              <Text numberOfLines={1}>{name}</Text>
+              <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                {`In ${fmtTime(r.check_in ?? r.first_check_in)}`}
+              </Text>
+            </View>
+            <StatusChip status={`${String(r.late_minutes)}m late`} keepText color={HR_AMBER} dense />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The Attendance tab: who is in, on a break, gone or absent on one day. */
+export function TeamAttendanceView() {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [selected, setSelected] = useState(() => new Date());
+  const [filter, setFilter] = useState<string | null>(null);
+  const day = isoDay(selected);
+  const attendance = useQuery(teamAttendanceProvider(day));
+  const mayGoForward = day < isoDay(new Date());
+  const refresh = async () => {
+    await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });
+    await cache.invalidateQueries({ queryKey: teamKeys.onLeave(day) });
+    await cache.invalidateQueries({ queryKey: teamKeys.late(day) });
+    await cache.refetchQueries({ queryKey: teamKeys.attendance(day) });
+  };
+  const pull = usePullRefresh(refresh);
+  const pick = async () => {
+    const now = new Date();
+    const picked = await pickDate({
+      initial: selected,
+      first: shiftDay(now, -365),
+      last: now,
+      label: 'Attendance day',
+    });
+    if (picked && isShown()) setSelected(picked);
+  };
+  return (
+    <View style={styles.fill} testID="team.attendance">
+      <DayBar
+        day={selected}
+        mayGoForward={mayGoForward}
+        onShift={(n) => setSelected((d) => shiftDay(d, n))}
+        onPick={() => void pick()}
+      />
+      <FilterBar
+        values={MEMBER_STATES}
+        selected={filter}
+        onChanged={setFilter}
+        allLabel="All"
+        testID="team.attendance.filter"
+      />
+      <AsyncView
+        value={attendance}
+        onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.attendance(day) })}
+        builder={(d: TeamAttendanceDay) => {
+          if (d.noAccess) {
+            return (
+              <RefreshableMessage onRefresh={refresh}>
+                <TeamNoAccess what="team attendance" />
+              </RefreshableMessage>
+            );
+          }
+          const shown = TeamAttendanceDay.forState(d, filter);
+          if (shown.length === 0) {
+            return (
+              <RefreshableMessage onRefresh={refresh}>
+                <EmptyView
+                  icon="account-check-outline"
+                  title={
+                    filter === null
+                      ? `No attendance recorded for ${fmtDate(selected)}`
+                      : `Nobody is ${titleCase(filter)}`
+                  }
+                  message={
+                    d.hasRoster
+                      ? undefined
+                      : 'The employee roster is not visible to your role, so absentees cannot be listed.'
+                  }
+                  testID="team.attendance.empty"
+                />
+              </RefreshableMessage>
+            );
+          }
+          return (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              <CountStrip day={d} />
+              {d.hasRoster ? null : <Hint />}
+              {filter === null ? (
+                <>
+                  <OnLeaveSection day={day} />
+                  <LateSection day={day} />
+                  <SectionHeader title="Everyone" />
+                </>
+              ) : null}
+              {shown.map((m) => (
+                <MemberTile key={m.employeeId} member={m} />
+              ))}
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { textAlign: 'center', paddingVertical: 10 },
+  list: { paddingBottom: 32 },
+  dayBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  strip: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  countBox: { flex: 1, borderRadius: 10, paddingVertical: 8, alignItems: 'center', gap: 2 },
+  count: { fontSize: 20, fontWeight: '700' },
+  small: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { EmptyView, usePullRefresh } from '@/core/widgets';
+
+/** "You do not have HR permission" for what a role cannot see. */
+export function TeamNoAccess({ what }: { what: string }) {
+  return (
+    <EmptyView
+      icon="lock-outline"
+      title="You do not have HR permission"
+      message={`Your role cannot see ${what}. Ask an administrator to grant the HR permissions for your role in the CRM.`}
+      testID="team.no-access"
+    />
+  );
+}
+
+/** A message in a 340-pixel box inside a list that can always be pulled. */
+export function RefreshableMessage({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const pull = usePullRefresh(onRefresh);
+  return (
+    <ScrollView
+      style={styles.fill}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      <View style={styles.message}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  message: { height: 340, justifyContent: 'center' },
+});

@@ -1,0 +1,355 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { inTimeZones } from '@/core/testing/time-zones';
+import { buildAttendanceDay, onLeaveRows, periodMinutes, TeamAttendanceDay } from './attendance-day';
+import { Employee360 } from './employee-360';
+import {
+  EmployeeQuery,
+  employeeFormProblem,
+  employeeWriteMessage,
+  nextEmployeeCode,
+  TeamEmployeesRepository,
+  type EmployeeInput,
+} from './employees';
+import type { Row, TeamAccess } from './models';
+import { pct, ReportRange, sessionMinutes } from './report-range';
+import { templateBody, templateChecklist } from './task-writer';
+
+const to = (fake: FakeBackend, table: string): FakeCall[] =>
+  fake.calls.filter((c) => c.kind === 'from' && c.table === table);
+function setup() {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  return { fake, people: new TeamEmployeesRepository(ctx) };
+}
+
+describe('templates', () => {
+  test('checklist items: titles, texts and numbers, blanks dropped, kept untrimmed', () => {
+    expect(templateChecklist({ checklist: [' ', { title: 'A ' }, { text: 'B' }, 5] })).toEqual([
+      'A ',
+      'B',
+      '5',
+    ]);
+    expect(templateChecklist({ checklist: 'x' })).toEqual([]);
+  });
+  test.each([
+    [{ description: ' ', instructions: 'Do it' }, 'Do it'],
+    [{ description: 'Why', instructions: 'How' }, 'Why\n\nHow'],
+    [{ description: '', instructions: null }, null],
+  ])('body of %j', (t, body) => {
+    expect(templateBody(t)).toBe(body);
+  });
+});
+
+inTimeZones('a day of attendance', () => {
+  const now = new Date('2025-03-06T12:00:00Z');
+  const emp = (id: string, full_name: string) => ({ id, full_name, employee_code: `C-${id}` });
+
+  test('a running period with a summary is "in" with the periods minutes', () => {
+    const day = buildAttendanceDay(
+      [
+        {
+          employee_id: 'a',
+          status: 'active',
+          check_in_at: '2025-03-06T10:00:00Z',
+          employee: emp('a', 'Asha'),
+        },
+      ],
+      [{ employee_id: 'a', status: 'present', total_minutes: 500, employee: emp('a', 'Asha') }],
+      [],
+      now,
+    );
+    expect(day.members[0]).toMatchObject({ state: 'in', minutes: 120, recordStatus: 'present' });
+  });
+
+  test('summaries, roster and the order of states and names', () => {
+    const day = buildAttendanceDay(
+      [
+        {
+          employee_id: 'b',
+          status: 'on_break',
+          check_in_at: '2025-03-06T04:00:00Z',
+          employee: emp('b', 'bea'),
+        },
+        {
+          employee_id: 'c',
+          status: 'completed',
+          check_in_at: '2025-03-06T03:00:00Z',
+          check_out_at: '2025-03-06T05:00:00Z',
+        },
+        {
+          employee_id: 'c',
+          status: 'completed',
+          check_in_at: '2025-03-06T06:00:00Z',
+          check_out_at: '2025-03-06T07:30:00Z',
+        },
+      ],
+      [
+        { employee_id: 'd', status: 'present', employee: emp('d', 'Dev') },
+        { employee_id: 'e', status: 'absent', employee: emp('e', 'Eli') },
+        { employee_id: 'f', status: null, check_in: null },
+      ],
+      [emp('g', 'Gita'), emp('c', 'Chen'), emp('h', '  ')],
+      now,
+    );
+    expect(day.members.map((m) => [m.name, m.state])).toEqual([
+      ['bea', 'on_break'],
+      ['Chen', 'done'],
+      ['Dev', 'done'],
+      ['C-h', 'absent'],
+      ['Eli', 'absent'],
+      ['Gita', 'absent'],
+    ]);
+    const chen = day.members[1]!;
+    expect([chen.minutes, chen.firstIn?.toISOString(), chen.lastOut?.toISOString()]).toEqual([
+      210,
+      '2025-03-06T03:00:00.000Z',
+      '2025-03-06T07:30:00.000Z',
+    ]);
+    expect(day.hasRoster).toBe(true);
+    expect(TeamAttendanceDay.count(day, 'absent')).toBe(3);
+    expect(TeamAttendanceDay.forState(day, 'done').map((m) => m.name)).toEqual(['Chen', 'Dev']);
+  });
+
+  test('an empty roster lists only those with rows and says so', () => {
+    const day = buildAttendanceDay([], [{ employee_id: 'x', status: 'absent' }], [], now);
+    expect([day.hasRoster, day.members.map((m) => m.name)]).toEqual([false, ['Team member']]);
+  });
+
+  test.each([
+    ['08:00', '08:00:59', 0],
+    ['08:00', '17:30', 570],
+    ['06:00', '23:00', 960],
+    ['17:00', '08:00', 0],
+  ])('a period from %s to %s counts %i minutes', (from, until, minutes) => {
+    const at = (t: string) => `2025-03-06T${t.length === 5 ? `${t}:00` : t}+05:30`;
+    expect(sessionMinutes({ check_in_at: at(from), check_out_at: at(until) })).toBe(minutes);
+    expect(periodMinutes(at(from), at(until))).toBe(minutes);
+  });
+
+  test('an open period started 20 hours ago counts 960', () => {
+    expect(sessionMinutes({ check_in_at: new Date(now.getTime() - 20 * 3_600_000).toISOString() }, now)).toBe(
+      960,
+    );
+  });
+
+  test('a core leave carried into HR is listed once, by name', () => {
+    const rows = onLeaveRows(
+      [
+        {
+          id: 'h1',
+          start_date: '2025-03-03',
+          end_date: '2025-03-05',
+          employee: { full_name: 'Zara' },
+          hr_leave_policies: { name: 'Casual' },
+        },
+      ],
+      [
+        { id: 'c1', hr_leave_request_id: 'h1', employee: { full_name: 'Zara' } },
+        {
+          id: 'c2',
+          hr_leave_request_id: null,
+          employee: { full_name: 'Amit' },
+          leave_types: { name: 'Sick' },
+        },
+      ],
+    );
+    expect(rows.map((r) => [r.id, r.source, r.type_name])).toEqual([
+      ['c2', 'core', 'Sick'],
+      ['h1', 'hr', 'Casual'],
+    ]);
+  });
+});
+
+inTimeZones('employee 360 figures', () => {
+  const now = new Date('2025-03-06T12:00:00Z');
+  test('one day under two statuses counts once; minutes are rounded; absent and late both count', () => {
+    const f = Employee360.figures(
+      [
+        { attendance_date: '2025-03-01', status: 'present', worked_minutes: 479.6 },
+        { attendance_date: '2025-03-01', status: 'late', late_minutes: 5, total_minutes: 300 },
+        { attendance_date: '2025-03-02', status: 'absent', late_minutes: 10 },
+      ],
+      [{ attendance_date: '2025-03-04', check_in_at: '2025-03-04T03:00:00Z' }],
+      now,
+    );
+    expect(f).toEqual({ presentDays: 1, lateDays: 2, absentDays: 1, workedMinutes: 780 });
+  });
+
+  test('sessions stand in only without records', () => {
+    const f = Employee360.figures(
+      [],
+      [
+        {
+          attendance_date: '2025-03-04',
+          check_in_at: '2025-03-04T09:00:00+05:30',
+          check_out_at: '2025-03-04T19:30:00+05:30',
+        },
+        {
+          attendance_date: '2025-03-05',
+          check_in_at: '2025-03-05T06:00:00+05:30',
+          check_out_at: '2025-03-05T23:30:00+05:30',
+        },
+        { attendance_date: '2025-03-06', check_in_at: null },
+      ],
+      now,
+    );
+    expect(f).toEqual({ presentDays: 3, lateDays: 0, absentDays: 0, workedMinutes: 1590 });
+  });
+
+  test('open tasks leave out completed and cancelled', () => {
+    const v = {
+      ...Employee360.empty(),
+      tasks: ['todo', 'review', 'completed', 'cancelled'].map((status) => ({ status })),
+    };
+    expect(Employee360.openTasks(v)).toBe(2);
+  });
+});
+
+describe('employee records', () => {
+  test('a blank search adds no filter; the set filters do', async () => {
+    const { fake, people } = setup();
+    fake.tables.set('hr_employees', { data: [] });
+    await people.directory(
+      { employeesView: true, ownHrEmployeeId: null } as unknown as TeamAccess,
+      EmployeeQuery.of({ q: '   ', status: 'active' }),
+    );
+    const [read] = to(fake, 'hr_employees');
+    expect([read?.has('or'), read?.has('eq', 'status')]).toEqual([false, true]);
+  });
+
+  test.each([
+    ['23505', '', 'The employee was not created — that employee code or work email is already used.'],
+    [
+      '42501',
+      '',
+      'The employee was not created — your role does not hold the HR employee permission this needs.',
+    ],
+    [
+      'P0001',
+      'new row violates row-level security policy',
+      'The employee was not created — your role does not hold the HR employee permission this needs.',
+    ],
+    ['23503', '', 'The employee was not created — one of the selected records no longer exists.'],
+    ['22001', 'value too long', 'The employee was not created — value too long'],
+  ])('code %s', (code, message, sentence) => {
+    expect(employeeWriteMessage({ code, message }, 'The employee was not created')).toBe(sentence);
+  });
+
+  const input = (values: Partial<EmployeeInput> = {}): EmployeeInput => ({
+    id: null,
+    fullName: 'Asha Rao',
+    employeeCode: 'EMP-0003',
+    workEmail: 'Asha@Example.COM',
+    phone: '  ',
+    status: 'active',
+    departmentId: null,
+    designationId: null,
+    branchId: null,
+    reportingManagerId: null,
+    joiningDate: new Date(2025, 2, 6),
+    probationEndDate: null,
+    birthday: null,
+    gender: '',
+    address: ' Pune ',
+    notes: '',
+    emergencyContact: null,
+    ...values,
+  });
+
+  test('a new record: e-mail lower-cased, blanks null; a duplicate code gets its sentence', async () => {
+    const { fake, people } = setup();
+    fake.tables.set('hr_employees', { data: [{ id: 'h9' }] });
+    expect(await people.save(input())).toBe('h9');
+    const row = to(fake, 'hr_employees')[0]?.step('insert')?.[0] as Row;
+    expect(row).toMatchObject({
+      work_email: 'asha@example.com',
+      phone: null,
+      gender: null,
+      address: 'Pune',
+      joining_date: '2025-03-06',
+    });
+    fake.tables.set('hr_employees', FakeBackend.refusal('23505', 'duplicate key'));
+    await expect(people.save(input())).rejects.toThrow(
+      'The employee was not created — that employee code or work email is already used.',
+    );
+  });
+
+  test('an edit sends only what changed, guarded by the time it was read; a silent refusal names the right', async () => {
+    const { fake, people } = setup();
+    const read = {
+      id: 'h1',
+      full_name: 'Asha Rao',
+      employee_code: 'EMP-0003',
+      work_email: 'asha@example.com',
+      phone: '98',
+      status: 'active',
+      address: 'Pune',
+      updated_at: '2025-03-01T00:00:00Z',
+    };
+    fake.tables.set('hr_employees', (call) =>
+      call.has('update') ? { data: [] } : { data: { id: 'h1', updated_at: read.updated_at } },
+    );
+    await expect(people.save(input({ id: 'h1' }), read)).rejects.toThrow(
+      'The employee was not saved — the `hr.employees_edit` permission is required.',
+    );
+    const patch = to(fake, 'hr_employees')[0]?.step('update')?.[0] as Row;
+    expect(patch).toMatchObject({ phone: null, joining_date: '2025-03-06', updated_by: 'u-1' });
+    expect(patch).not.toHaveProperty('full_name');
+    expect(to(fake, 'hr_employees')[0]?.has('eq', 'updated_at')).toBe(true);
+  });
+
+  test('a record changed since it was read is refused', async () => {
+    const { fake, people } = setup();
+    const read = { id: 'h1', updated_at: '2025-03-01T00:00:00Z' };
+    fake.tables.set('hr_employees', (call) =>
+      call.has('update') ? { data: [] } : { data: { id: 'h1', updated_at: '2025-03-02T00:00:00Z' } },
+    );
+    await expect(people.save(input({ id: 'h1' }), read)).rejects.toThrow('changed by someone else');
+  });
+
+  test.each([
+    [['EMP-0001', 'EMP-0007', 'X-9', null], 'EMP-0008'],
+    [[], 'EMP-0001'],
+    [['EMP-014', 'emp-0040'], 'EMP-0041'],
+  ])('after %j the next code is %s', (codes, next) => {
+    expect(nextEmployeeCode(codes)).toBe(next);
+  });
+
+  test.each([
+    ['A', 'EMP-1', 'a@b.co', 'Give the employee a full name.'],
+    ['Al', 'EMP-1', 'a@b.co', null],
+    ['Al', '', 'a@b.co', 'An employee code is required — it is a NOT NULL column.'],
+    ['Al', 'EMP-1', 'a@b', 'A valid work email is required — it is a NOT NULL column.'],
+    ['Al', 'EMP-1', 'abcde', 'A valid work email is required — it is a NOT NULL column.'],
+    ['Al', 'EMP-1', 'a@b.c', null],
+  ])('form %s / %s / %s', (name, code, email, problem) => {
+    expect(employeeFormProblem(name, code, email)).toBe(problem);
+  });
+});
+
+inTimeZones('report ranges', () => {
+  test.each([
+    [0.125, '13%'],
+    [0.004, '0%'],
+    [1, '100%'],
+    [0.995, '100%'],
+    [0.005, '1%'],
+  ])('pct(%p) is %s', (fraction, text) => {
+    expect(pct(fraction)).toBe(text);
+  });
+
+  test('"Last month" in January is December of the year before, by calendar days', () => {
+    const r = ReportRange.lastMonth(new Date(2025, 0, 15, 10));
+    expect([ReportRange.fromIso(r), ReportRange.toIso(r)]).toEqual(['2024-12-01', '2024-12-31']);
+  });
+
+  test('a custom range equal to a preset compares equal; its label uses the date format', () => {
+    const now = new Date(2025, 2, 12, 18);
+    const custom = ReportRange.custom(new Date(2025, 2, 1, 9), new Date(2025, 2, 12, 7));
+    expect(ReportRange.equals(custom, ReportRange.thisMonth(now))).toBe(true);
+    expect(custom.label).toMatch(/^\d{1,2} \w{3} 2025 – \d{1,2} \w{3} 2025$/);
+    expect(ReportRange.workingDays(custom, now)).toBe(8);
+    expect(ReportRange.thisWeek(now).from.getDate()).toBe(10);
+  });
+});

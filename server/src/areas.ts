@@ -17,6 +17,7 @@ import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedTeamHr } from './seed/team-hr.js';
+import { seedTeamTasks } from './seed/team-tasks.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -377,6 +378,8 @@ export const AREAS: readonly Area[] = [
   { name: 'social-studio', schema: ['997-social-studio.sql'], seed: seedSocialStudio },
   // The Team inbox: sales@'s pending requests, a task extension, more payslips; no self-decisions.
   { name: 'team-hr', schema: ['998-team-hr.sql'], seed: seedTeamHr },
+  // The managers' task board: a task due today, one in six days, a pinned undated one, one on hold.
+  { name: 'team-tasks', schema: ['9984-team-tasks.sql'], seed: seedTeamTasks },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -31,6 +31,7 @@ const ALLOWED = {
   team: {
     hrops:
       "the Team area's payroll and claims figures are HR operations' (money totals, stat strips, no-access views)",
+    me: "the HR task screens are built from self-service's HR kit (date fields, form sheets, hints, stat boxes)",
   },
   hrchat: {
     team: "a chat's audio and video calls are team calls: one call api and one call screen for the whole app",

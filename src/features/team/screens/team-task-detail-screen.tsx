@@ -379,8 +379,10 @@ function TaskDetail({ taskId }: { taskId: string }) {
         }
         run(async () => {
           const copy = await repo().duplicate(t);
+          // This page gives way to the copy's, so the snack is shown before it goes.
+          showSnack('Task duplicated');
           router.replace(`/team/tasks/${copy}`);
-        }, 'Task duplicated');
+        });
         return;
       }
       case 'tags': {
@@ -416,8 +418,9 @@ function TaskDetail({ taskId }: { taskId: string }) {
         if (!ok) return;
         run(async () => {
           await repo().archive(id);
+          showSnack('Task archived');
           back();
-        }, 'Task archived');
+        });
         return;
       }
     }

@@ -9,7 +9,8 @@
 -- - a review decision tells the assignee in their notifications;
 -- - anyone who reads a task may add a watcher, who must be an active member of the workspace;
 -- - checklist items are kept by anyone who reads the task;
--- - a task's related document is a document of the same workspace.
+-- - a task's related document is a document of the same workspace;
+-- - org units carry an archive mark (deleted_at) like the employees.
 
 alter table public.hr_tasks drop constraint if exists hr_tasks_status_check;
 alter table public.hr_tasks add constraint hr_tasks_status_check
@@ -19,6 +20,11 @@ alter table public.hr_tasks drop constraint if exists hr_tasks_related_document_
 alter table public.hr_tasks add constraint hr_tasks_related_document_id_fkey foreign key (related_document_id)
   references public.hr_employee_documents (id) on delete set null;
 select korvanta.links_in_workspace('public.hr_tasks');
+
+-- Org units are archived, not deleted, so the task screens read the live ones.
+alter table public.hr_departments add column if not exists deleted_at timestamptz;
+alter table public.hr_designations add column if not exists deleted_at timestamptz;
+alter table public.hr_branches add column if not exists deleted_at timestamptz;
 
 -- Live tasks in the managers' order (pinned, due time, newest).
 create index if not exists hr_tasks_board_idx on public.hr_tasks (workspace_id, is_pinned desc, due_at asc nulls last, created_at desc, id)

@@ -48,6 +48,11 @@ for (const [label, postgres, skip] of [
         if (id !== teamTaskRecords(d).handbookItem) assert.ok(ids.has(id), id);
       }
       assert.ok((board.data ?? []).some((t) => t.status === 'on_hold'));
+      // The filter sheet's org units are read live (not archived).
+      for (const unit of ['hr_departments', 'hr_designations', 'hr_branches']) {
+        const read = await owner.from(unit).select('id, name').is('deleted_at', null).limit(5);
+        assert.equal(read.error, null, unit);
+      }
     });
 
     it('stamps creator, assigner and writer as the caller whatever the request says', async () => {

@@ -11361,6 +11361,7 @@ export type Database = {
         Row: {
           address: string | null;
           created_at: string;
+          deleted_at: string | null;
           id: string;
           name: string;
           workspace_id: string;
@@ -11368,6 +11369,7 @@ export type Database = {
         Insert: {
           address?: string | null;
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name: string;
           workspace_id?: string;
@@ -11375,6 +11377,7 @@ export type Database = {
         Update: {
           address?: string | null;
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name?: string;
           workspace_id?: string;
@@ -11637,18 +11640,21 @@ export type Database = {
       hr_departments: {
         Row: {
           created_at: string;
+          deleted_at: string | null;
           id: string;
           name: string;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name: string;
           workspace_id?: string;
         };
         Update: {
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name?: string;
           workspace_id?: string;
@@ -11666,18 +11672,21 @@ export type Database = {
       hr_designations: {
         Row: {
           created_at: string;
+          deleted_at: string | null;
           id: string;
           name: string;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name: string;
           workspace_id?: string;
         };
         Update: {
           created_at?: string;
+          deleted_at?: string | null;
           id?: string;
           name?: string;
           workspace_id?: string;

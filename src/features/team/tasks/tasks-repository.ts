@@ -2,6 +2,7 @@ import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique } from '@/core/data/paging';
 import { Tables } from '@/core/data/tables';
 import { signedStorageLink } from '@/core/files/storage-links';
+import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
 import { changedBySomeoneElse, checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { TeamAccess, type Row } from '../models';
@@ -217,10 +218,11 @@ export class TeamTasksRepository {
           [['position', { ascending: false }]],
         ).limit(100),
       ),
+      // A watcher row is keyed by task and user, so the user orders them uniquely.
       this.safe(() =>
-        orderUnique(t.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId), [
-          ['user_id', { ascending: true }],
-        ]).limit(100),
+        orderBy(t.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId), 'user_id', {
+          ascending: true,
+        }).limit(100),
       ),
       this.safe(() =>
         orderUnique(

@@ -2,7 +2,6 @@ import type { Row } from '../models';
 import {
   activityLine,
   checklistProgress,
-  clampInto,
   statusChanges,
   TeamTaskList,
   TeamTaskQuery,
@@ -163,12 +162,4 @@ describe('task rules', () => {
     [{ event_type: 'status', from_value: 'todo', to_value: '' }, 'Status'],
     [{}, '—'],
   ])('activity %j reads %s', (row, line) => expect(activityLine(row)).toBe(line));
-
-  test('a stored date outside the picker opens clamped', () => {
-    const first = new Date('2025-01-01T00:00:00Z');
-    const last = new Date('2025-12-31T00:00:00Z');
-    expect(clampInto(new Date('2020-05-01T00:00:00Z'), first, last)).toEqual(first);
-    expect(clampInto(new Date('2030-05-01T00:00:00Z'), first, last)).toEqual(last);
-    expect(clampInto(null, first, last)).toBeNull();
-  });
 });

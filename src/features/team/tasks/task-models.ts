@@ -362,11 +362,3 @@ export const NO_ACCESS_WHAT = Object.freeze({
   complianceReport: 'team daily-submission compliance',
   payrollReport: 'payroll reporting',
 });
-
-/** A stored moment clamped into a picker's range. */
-export function clampInto(value: Date | null, first: Date, last: Date): Date | null {
-  if (value === null) return null;
-  if (value.getTime() < first.getTime()) return first;
-  if (value.getTime() > last.getTime()) return last;
-  return value;
-}

@@ -31,7 +31,7 @@ const ALLOWED = {
   team: {
     hrops:
       "the Team area's payroll and claims figures are HR operations' (money totals, stat strips, no-access views)",
-    me: "the employee form's date fields are self-service's date field (bounds, picker, no clearing)",
+    me: "the employee form's date fields and the HR task screens are built from self-service's HR kit (date fields, form sheets, hints, stat boxes)",
   },
   hrchat: {
     team: "a chat's audio and video calls are team calls: one call api and one call screen for the whole app",

@@ -27,6 +27,7 @@ import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedTeamHr } from './seed/team-hr.js';
 import { seedTeamHrPeople } from './seed/team-hr-people.js';
+import { seedTeamTasks } from './seed/team-tasks.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -398,6 +399,8 @@ export const AREAS: readonly Area[] = [
   { name: 'team-hr-people', schema: ['9982-team-hr-people.sql'], seed: seedTeamHrPeople },
   // HR services: case updates, onboarding, courses and assets to work, and the biometric console.
   { name: 'hr-services', schema: ['9983-hr-services.sql'], seed: seedHrServices },
+  // The managers' task board: a task due today, one in six days, a pinned undated one, one on hold.
+  { name: 'team-tasks', schema: ['9984-team-tasks.sql'], seed: seedTeamTasks },
   // The portal customer's team details, message log, a sign-in event without an address and more help (the demo company only).
   {
     name: 'portal-team-chat',

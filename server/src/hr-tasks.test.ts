@@ -193,11 +193,12 @@ for (const [label, postgres, skip] of [
         .select('task_id');
       assert.ok(upsert.error, 'an upsert watch');
       assert.deepEqual((await sales.from('hr_tasks').select('id').eq('id', id)).data, []);
-      // Nor watch in another's name.
+      // Whoever reads the task may add a colleague of the workspace (the managers' screens do).
       const forOther = await employee
         .from('hr_task_watchers')
         .insert({ workspace_id: d.workspaces.traders, task_id: id, user_id: d.users.sales });
-      assert.equal(forOther.error?.code, '42501');
+      assert.equal(forOther.error, null);
+      await rows(`delete from public.hr_task_watchers where task_id = $1 and user_id = $2`, [id, d.users.sales]);
       // The assignee watches (and watches again) their own task; a manager adds anyone.
       for (let i = 0; i < 2; i++) {
         const again = await employee
@@ -220,7 +221,7 @@ for (const [label, postgres, skip] of [
       ]);
     });
 
-    it('takes comments and activity on readable tasks as the caller, and the checklist from the assignee only', async () => {
+    it('takes comments and activity on readable tasks as the caller, and the checklist from whoever reads the task', async () => {
       const comment = await employee
         .from('hr_task_comments')
         .insert({
@@ -248,7 +249,9 @@ for (const [label, postgres, skip] of [
           position: 0,
         })
         .select('id');
-      assert.ok(item.error, 'a watcher adding a checklist item');
+      // Checklist items follow the task's read right, so a watcher keeps them too.
+      assert.equal(item.error, null, 'a watcher adding a checklist item');
+      await rows(`delete from public.hr_task_checklists where title = 'probe item'`);
       const tick = await employee
         .from('hr_task_checklists')
         .update({ is_done: true })

@@ -13505,6 +13505,13 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'hr_tasks_related_document_id_fkey';
+            columns: ['related_document_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employee_documents';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'hr_tasks_related_employee_id_fkey';
             columns: ['related_employee_id'];
             isOneToOne: false;
@@ -34008,9 +34015,11 @@ export type Database = {
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
       hr_manages: { Args: never; Returns: boolean };
+      hr_task_edits_all: { Args: never; Returns: boolean };
       hr_task_file_readable: { Args: { _name: string }; Returns: boolean };
       hr_task_file_writable: { Args: { _name: string }; Returns: boolean };
       hr_task_manager: { Args: never; Returns: boolean };
+      hr_task_members: { Args: never; Returns: string[] };
       hr_tasks_watched: { Args: never; Returns: string[] };
       in_hr_chat: { Args: { _conversation: string }; Returns: boolean };
       in_own_esign_uploads: { Args: { _name: string }; Returns: boolean };

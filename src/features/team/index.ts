@@ -7,11 +7,34 @@ export {
   TeamAssignTaskScreen,
   TeamEmployeeScreen,
   TeamEmployeesScreen,
-  TeamTaskDetailScreen,
   TeamTaskSettingsScreen,
   TeamTaskTemplatesScreen,
-  TeamTasksScreen,
 } from './screens/stand-ins';
+export { TeamTasksScreen, moveTaskStatus, TeamTaskCard, TeamTaskTile } from './screens/team-tasks-screen';
+export { TeamTaskDetailScreen } from './screens/team-task-detail-screen';
+export {
+  assigneeName,
+  isOverdue,
+  NO_ACCESS_WHAT,
+  taskTags,
+  taskWindowLabel,
+  TeamTaskList,
+  TeamTaskQuery,
+  type OrgTargets,
+  type TeamTaskThread,
+} from './tasks/task-models';
+export { TeamTasksRepository } from './tasks/tasks-repository';
+export {
+  employeeDocumentsProvider,
+  orgTargetsProvider,
+  refreshTeamTasks,
+  teamTaskCountsProvider,
+  teamTaskKeys,
+  teamTaskProvider,
+  teamTasksProvider,
+  teamTasksRepositoryProvider,
+  teamTaskThreadProvider,
+} from './tasks/task-providers';
 export {
   TeamScreen,
   TeamApprovalsView,

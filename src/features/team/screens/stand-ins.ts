@@ -13,15 +13,5 @@ export const TeamEmployeeScreen = standIn(
   screenArgs({ employeeId: arg.param('id') }),
 );
 export const TeamEmployeesScreen = standIn('TeamEmployeesScreen', 'Employees');
-export const TeamTaskDetailScreen = standIn(
-  'TeamTaskDetailScreen',
-  'Task',
-  screenArgs({ taskId: arg.param('id') }),
-);
 export const TeamTaskSettingsScreen = standIn('TeamTaskSettingsScreen', 'Task settings');
 export const TeamTaskTemplatesScreen = standIn('TeamTaskTemplatesScreen', 'Task templates');
-export const TeamTasksScreen = standIn(
-  'TeamTasksScreen',
-  'Tasks',
-  screenArgs({ initialTab: arg.int('tab', 0) }),
-);

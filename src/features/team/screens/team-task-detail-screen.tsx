@@ -1,0 +1,883 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { router } from 'expo-router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDateTime, fmtMinutes, parseTs, relTime, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Button,
+  Chip,
+  confirmAction,
+  Icon,
+  IconButton,
+  InfoRow,
+  InlineError,
+  openExternal,
+  OverflowMenu,
+  pickOption,
+  SectionHeader,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+  type CloseModal,
+  type MenuAction,
+} from '@/core/widgets';
+import { askOptionalText, DateField, Hint, showFormSheet } from '@/features/me';
+import { TeamAccess, type Row } from '../models';
+import { teamAccessProvider } from '../providers';
+import {
+  activityLine,
+  assigneeName,
+  isOverdue,
+  TASK_PRIORITIES,
+  TASK_STATUSES,
+  TASK_TYPES,
+  taskTags,
+  type TeamTaskThread,
+} from '../tasks/task-models';
+import {
+  refreshTeamTasks,
+  taskAssigneesProvider,
+  teamTaskProvider,
+  teamTaskThreadProvider,
+  teamTasksRepositoryProvider,
+} from '../tasks/task-providers';
+import { AMBER, NOT_YOUR_TASK } from './team-tasks-screen';
+
+export const teamTaskDetailArgs = screenArgs({ taskId: arg.param('id') });
+
+const YEAR_MS = 365 * 86_400_000;
+const NO_EMPLOYEES = 'No employees are visible to your role (`hr.employees_view` is needed).';
+
+/** The picked employee's id, null for "Nobody", undefined when dismissed. */
+function pickEmployee(title: string, employees: readonly Row[]): Promise<string | null | undefined> {
+  if (employees.length === 0) {
+    showSnack(NO_EMPLOYEES, { error: true });
+    return Promise.resolve(undefined);
+  }
+  return showSheet<string | null>(
+    (close) => <EmployeePicker title={title} employees={employees} close={close} />,
+    {
+      height: 0.7,
+      snaps: [0.7, 0.95],
+    },
+  ).then((v) => (v === undefined ? undefined : v));
+}
+
+function EmployeePicker({
+  title,
+  employees,
+  close,
+}: {
+  title: string;
+  employees: readonly Row[];
+  close: CloseModal<string | null>;
+}) {
+  const theme = useAppTheme();
+  const [filter, setFilter] = useState('');
+  const f = filter.trim().toLowerCase();
+  const shown = (
+    f === ''
+      ? employees
+      : employees.filter((e) =>
+          String(e.full_name ?? '')
+            .toLowerCase()
+            .includes(f),
+        )
+  ).slice(0, 80);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="task.employees"
+    >
+      <Text variant="titleMedium">{title}</Text>
+      <TextInput
+        dense
+        placeholder="Search"
+        left={<TextInput.Icon icon="magnify" />}
+        value={filter}
+        onChangeText={setFilter}
+        testID="task.employees.search"
+      />
+      <TouchableRipple onPress={() => close(null)} testID="task.employees.nobody">
+        <View style={styles.line}>
+          <Icon source="account-off-outline" size={24} color={theme.colors.outline} />
+          <Text>Nobody</Text>
+        </View>
+      </TouchableRipple>
+      {shown.map((e) => (
+        <TouchableRipple
+          key={String(e.id)}
+          onPress={() => close(String(e.id))}
+          testID={`task.employees.${String(e.id)}`}
+        >
+          <View style={styles.line}>
+            <AvatarCircle name={String(e.full_name ?? '')} radius={16} />
+            <View>
+              <Text>{typeof e.full_name === 'string' && e.full_name !== '' ? e.full_name : 'Unnamed'}</Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+                {String(e.employee_code ?? '')}
+              </Text>
+            </View>
+          </View>
+        </TouchableRipple>
+      ))}
+    </ScrollView>
+  );
+}
+
+function Panel({
+  icon,
+  title,
+  body,
+  buttons,
+}: {
+  icon: string;
+  title: string;
+  body?: string;
+  buttons?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+      <View style={styles.line}>
+        <Icon source={icon} size={18} color={theme.colors.outline} />
+        <Text style={{ fontWeight: '700', fontSize: 13, flex: 1 }}>{title}</Text>
+      </View>
+      {body !== undefined && body !== '' ? <Text style={{ fontSize: 13 }}>{body}</Text> : null}
+      {buttons !== undefined ? <View style={[styles.line, { gap: 12 }]}>{buttons}</View> : null}
+    </View>
+  );
+}
+
+const REVIEW_SHEETS: Readonly<Record<string, readonly [string, string, string, string]>> = Object.freeze({
+  approve: [
+    'Approve submission',
+    'Approve',
+    'The task is marked completed and the assignee is notified.',
+    'Note (optional)',
+  ],
+  request_changes: [
+    'Request changes',
+    'Send back',
+    'A note is required — it is what the assignee sees.',
+    'Note (required)',
+  ],
+  reject: [
+    'Reject submission',
+    'Send back',
+    'A note is required — it is what the assignee sees.',
+    'Note (required)',
+  ],
+});
+
+/** A note sheet: the typed note, or null when dismissed. */
+async function askNote(
+  title: string,
+  submit: string,
+  explain: string,
+  label: string,
+): Promise<string | null> {
+  let note = '';
+  const ok = await showFormSheet(
+    () => [
+      <Text key="e" variant="bodySmall">
+        {explain}
+      </Text>,
+      <TextInput
+        key="n"
+        label={label}
+        multiline
+        numberOfLines={3}
+        autoCapitalize="sentences"
+        defaultValue={note}
+        onChangeText={(t) => {
+          note = t;
+        }}
+        testID="task.note"
+      />,
+    ],
+    title,
+    submit,
+  );
+  return ok ? note : null;
+}
+
+export function TeamTaskDetailScreen() {
+  const args = useScreenArgs(teamTaskDetailArgs);
+  if (args === null) return <RouteNotAvailable />;
+  return <TaskDetail taskId={args.taskId} />;
+}
+
+function TaskDetail({ taskId }: { taskId: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const taskQ = useQuery(teamTaskProvider(taskId));
+  const threadQ = useQuery(teamTaskThreadProvider(taskId));
+  const access = useQuery(teamAccessProvider()).data;
+  // Names and pickers read the list as it is loaded; the page keeps it loaded.
+  const assigneesQ = useQuery(taskAssigneesProvider());
+  const employees = assigneesQ.data ?? [];
+  const repo = teamTasksRepositoryProvider;
+  const refresh = () => refreshTeamTasks(cache, taskId);
+  const pull = usePullRefresh(refresh);
+  const write = useWrite<{ action: () => Promise<unknown>; message?: string }, unknown>({
+    key: ['hr-task', taskId, 'write'],
+    run: ({ action }) => action(),
+    invalidates: [],
+    onDone: (_r, { message }) => {
+      void refresh();
+      if (message !== undefined) showSnack(message);
+    },
+  });
+  const busy = write.busy;
+  const run = (action: () => Promise<unknown>, message?: string) => void write.run({ action, message });
+
+  const task = taskQ.data;
+  const canEdit = access !== undefined && task != null && TeamAccess.canEditTask(access, task);
+  const menu = (key: string, t: Row) => void onMenu(key, t);
+
+  const employeeName = (id: unknown): string | null => {
+    if (id == null) return null;
+    const row = employees.find((e) => String(e.id) === String(id));
+    if (row === undefined) return 'Employee';
+    return typeof row.full_name === 'string' ? row.full_name : null;
+  };
+
+  const pickKey = async (title: string, options: readonly string[], current: unknown) => {
+    const picked = await pickOption<string>({
+      options,
+      labelOf: titleCase,
+      title,
+      selected: typeof current === 'string' ? current : null,
+      testID: 'task.pick',
+      optionTestID: (o) => `task.pick.${o}`,
+    });
+    return picked === null || picked === undefined || picked === current ? null : picked;
+  };
+
+  const editors = (t: Row) => {
+    const readAt = typeof t.updated_at === 'string' ? t.updated_at : null;
+    const id = String(t.id);
+    return {
+      status: async () => {
+        const s = await pickKey('Status', TASK_STATUSES, t.status ?? 'todo');
+        if (s !== null) run(() => repo().setStatus(t, s), `Status set to ${titleCase(s)}`);
+      },
+      priority: async () => {
+        const p = await pickKey('Priority', TASK_PRIORITIES, t.priority);
+        if (p !== null) run(() => repo().setPriority(id, p, readAt), `Priority set to ${titleCase(p)}`);
+      },
+      type: async () => {
+        const p = await pickKey('Task type', TASK_TYPES, t.task_type);
+        if (p !== null) run(() => repo().setType(id, p, readAt), `Type set to ${titleCase(p)}`);
+      },
+      due: async () => {
+        const now = Date.now();
+        const first = new Date(now - YEAR_MS);
+        const last = new Date(now + YEAR_MS);
+        let due = parseTs(t.due_at);
+        let reminder = parseTs(t.reminder_at);
+        const ok = await showFormSheet(
+          (rebuild) => [
+            <DateField
+              key="d"
+              label="Due"
+              value={due}
+              first={first}
+              last={last}
+              withTime
+              testID="task.due.due"
+              onChange={(v) => {
+                due = v;
+                rebuild();
+              }}
+            />,
+            <DateField
+              key="r"
+              label="Reminder"
+              value={reminder}
+              first={first}
+              last={last}
+              withTime
+              testID="task.due.reminder"
+              onChange={(v) => {
+                reminder = v;
+                rebuild();
+              }}
+            />,
+          ],
+          'Due date & reminder',
+          'Save',
+        );
+        if (ok) run(() => repo().setDue(id, due, reminder, readAt), 'Due date saved');
+      },
+      reviewer: async () => {
+        const who = await pickEmployee('Reviewer', employees);
+        if (who !== undefined)
+          run(() => repo().setReviewer(id, who, readAt), who === null ? 'Reviewer cleared' : 'Reviewer set');
+      },
+      reassign: async () => {
+        const who = await pickEmployee('Reassign to', employees);
+        if (who !== undefined)
+          run(() => repo().reassign(id, who, readAt), who === null ? 'Unassigned' : 'Reassigned');
+      },
+    };
+  };
+
+  const review = async (t: Row, decision: string) => {
+    const [title, submit, explain, label] = REVIEW_SHEETS[decision]!;
+    const note = await askNote(title, submit, explain, label);
+    if (note === null) return;
+    run(
+      () => repo().review(String(t.id), decision, note),
+      decision === 'approve' ? 'Approved' : decision === 'request_changes' ? 'Changes requested' : 'Rejected',
+    );
+  };
+
+  const extension = async (t: Row, decision: string) => {
+    const approve = decision === 'approve';
+    const until = fmtDateTime(t.extension_requested_until);
+    const note = await askNote(
+      approve ? 'Approve extension' : 'Reject extension',
+      approve ? 'Approve' : 'Reject',
+      approve ? `The due date moves to ${until}.` : 'The due date stays as it is.',
+      'Note (optional)',
+    );
+    if (note === null) return;
+    run(
+      () => repo().respondExtension(t, decision, note),
+      approve ? 'Extension approved' : 'Extension rejected',
+    );
+  };
+
+  const onMenu = async (key: string, t: Row) => {
+    const id = String(t.id);
+    if (key !== 'duplicate' && !canEdit) {
+      showSnack(NOT_YOUR_TASK, { error: true });
+      return;
+    }
+    switch (key) {
+      case 'pin':
+        run(() => repo().togglePin(id, t.is_pinned !== true), t.is_pinned === true ? 'Unpinned' : 'Pinned');
+        return;
+      case 'duplicate': {
+        if (access?.tasksCreate !== true) {
+          showSnack('Duplicating creates a new task, which needs `hr.tasks_create`.', { error: true });
+          return;
+        }
+        run(async () => {
+          const copy = await repo().duplicate(t);
+          // This page gives way to the copy's, so the snack is shown before it goes.
+          showSnack('Task duplicated');
+          router.replace(`/team/tasks/${copy}`);
+        });
+        return;
+      }
+      case 'tags': {
+        const text = await askOptionalText('Save', 'Tags (comma separated)', taskTags(t).join(', '));
+        if (text === null) return;
+        const tags = text
+          .split(',')
+          .map((p) => p.trim())
+          .filter((p) => p !== '');
+        run(() => repo().setTags(id, tags), 'Tags saved');
+        return;
+      }
+      case 'estimate': {
+        const text = await askOptionalText('Save', 'Estimated minutes');
+        if (text === null) return;
+        const n = /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
+        run(() => repo().setEstimate(id, n), 'Estimate saved');
+        return;
+      }
+      case 'approval':
+        run(
+          () => repo().setApprovalRequired(id, t.approval_required !== true),
+          t.approval_required === true ? 'Approval no longer required' : 'Approval now required',
+        );
+        return;
+      case 'archive': {
+        const ok = await confirmAction({
+          title: 'Archive task?',
+          message:
+            'It disappears from every task view. The web calls this deleting a task; the row is kept so its history survives.',
+          confirmLabel: 'Archive',
+        });
+        if (!ok) return;
+        run(async () => {
+          await repo().archive(id);
+          showSnack('Task archived');
+          back();
+        });
+        return;
+      }
+    }
+  };
+
+  const actions = (t: Row): MenuAction[] => [
+    { key: 'pin', label: t.is_pinned === true ? 'Unpin' : 'Pin to top', icon: 'pin-outline' },
+    { key: 'duplicate', label: 'Duplicate', icon: 'content-copy' },
+    { key: 'tags', label: 'Edit tags', icon: 'tag-outline' },
+    { key: 'estimate', label: 'Set estimate', icon: 'timer-outline' },
+    { key: 'approval', label: 'Toggle approval required', icon: 'shield-check-outline' },
+    { key: 'archive', label: 'Archive task', icon: 'archive-outline' },
+  ];
+
+  return (
+    <View style={styles.fill} testID="task.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Task" />
+        {task != null ? (
+          <OverflowMenu actions={actions(task)} onSelect={(k) => menu(k, task)} testID="task.menu" />
+        ) : null}
+      </Appbar.Header>
+      <AsyncView
+        value={taskQ}
+        onRetry={() => void refresh()}
+        isEmpty={(t) => t === null}
+        emptyTitle="This task is not available"
+        emptyIcon="checkbox-marked-circle-outline"
+        builder={(t) => {
+          const row = t!;
+          const e = editors(row);
+          const overdue = isOverdue(row);
+          const due = parseTs(row.due_at);
+          const status = typeof row.status === 'string' ? row.status : 'todo';
+          const submission =
+            typeof row.submission_status === 'string' ? row.submission_status : 'not_submitted';
+          const meta = [
+            due !== null ? `${overdue ? 'Overdue' : 'Due'} ${fmtDateTime(due)}` : '',
+            row.reminder_at != null ? `Reminder ${fmtDateTime(row.reminder_at)}` : '',
+            row.estimated_minutes != null ? `Est. ${fmtMinutes(Number(row.estimated_minutes))}` : '',
+            `Created ${relTime(row.created_at)}`,
+          ].filter((p) => p !== '');
+          const edit = (onTap: () => Promise<void>) => (canEdit && !busy ? () => void onTap() : undefined);
+          const pct = Math.trunc(Number(row.progress_pct ?? 0)) || 0;
+          const body = [row.completion_note, row.work_summary]
+            .filter((v) => typeof v === 'string' && v !== '')
+            .join('\n\n');
+          const ext = typeof row.extension_status === 'string' ? row.extension_status : null;
+          return (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={{ padding: 16, gap: 10, paddingBottom: 48 }}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              <View style={styles.line}>
+                {row.is_pinned === true ? <Icon source="pin" size={20} color={theme.colors.primary} /> : null}
+                <Text variant="titleLarge" style={{ fontWeight: '700', flex: 1 }} testID="task.title">
+                  {String(row.title ?? '')}
+                </Text>
+              </View>
+              <View style={styles.wrap}>
+                <StatusChip status={status} />
+                <StatusChip status={typeof row.priority === 'string' ? row.priority : 'normal'} />
+                <StatusChip
+                  status={typeof row.task_type === 'string' ? row.task_type : 'general'}
+                  color={theme.scheme.outline}
+                />
+                {submission !== 'not_submitted' ? <StatusChip status={submission} /> : null}
+                {row.approval_required === true ? (
+                  <StatusChip status="approval required" color={AMBER} />
+                ) : null}
+                {taskTags(row).map((tag) => (
+                  <StatusChip key={tag} status={tag} color={theme.scheme.primary} keepText />
+                ))}
+              </View>
+              <Text style={{ fontSize: 12.5, color: overdue ? theme.colors.error : theme.colors.outline }}>
+                {meta.join(' · ')}
+              </Text>
+              {typeof row.description === 'string' && row.description !== '' ? (
+                <Text style={{ marginTop: 12, lineHeight: 20 }}>{row.description}</Text>
+              ) : null}
+              {!canEdit ? (
+                <Hint text="You can view this task but not change it — the `hr_tasks` update policy needs `hr.tasks_edit` unless you created it." />
+              ) : null}
+
+              {submission === 'submitted' ? (
+                <View>
+                  <SectionHeader title="Awaiting your review" />
+                  <Panel
+                    icon="clipboard-check-outline"
+                    title={`Submitted ${relTime(row.submitted_at)}${row.time_spent_minutes != null ? ` · ${fmtMinutes(Number(row.time_spent_minutes))} spent` : ''}`}
+                    body={body}
+                    buttons={
+                      <>
+                        <Button
+                          mode="contained"
+                          icon="check"
+                          style={{ flex: 1 }}
+                          disabled={!canEdit || busy}
+                          onPress={() => void review(row, 'approve')}
+                          testID="task.review.approve"
+                        >
+                          Approve
+                        </Button>
+                        <Button
+                          mode="outlined"
+                          icon="note-edit-outline"
+                          style={{ flex: 1 }}
+                          disabled={!canEdit || busy}
+                          onPress={() => void review(row, 'request_changes')}
+                          testID="task.review.changes"
+                        >
+                          Changes
+                        </Button>
+                        <IconButton
+                          icon="close"
+                          mode="outlined"
+                          iconColor={theme.colors.error}
+                          accessibilityLabel="Reject"
+                          disabled={!canEdit || busy}
+                          onPress={() => void review(row, 'reject')}
+                          testID="task.review.reject"
+                        />
+                      </>
+                    }
+                  />
+                </View>
+              ) : null}
+              {ext === 'requested' ? (
+                <View>
+                  <SectionHeader title="Extension requested" />
+                  <Panel
+                    icon="clock-plus-outline"
+                    title={`Until ${fmtDateTime(row.extension_requested_until)}`}
+                    body={typeof row.extension_reason === 'string' ? row.extension_reason : ''}
+                    buttons={
+                      <>
+                        <Button
+                          mode="contained"
+                          icon="check"
+                          style={{ flex: 1 }}
+                          disabled={!canEdit || busy}
+                          onPress={() => void extension(row, 'approve')}
+                          testID="task.extension.approve"
+                        >
+                          Approve & move due date
+                        </Button>
+                        <IconButton
+                          icon="close"
+                          mode="outlined"
+                          iconColor={theme.colors.error}
+                          accessibilityLabel="Reject"
+                          disabled={!canEdit || busy}
+                          onPress={() => void extension(row, 'reject')}
+                          testID="task.extension.reject"
+                        />
+                      </>
+                    }
+                  />
+                </View>
+              ) : ext !== null && ext !== 'none' ? (
+                <Panel
+                  icon="clock-plus-outline"
+                  title={`Extension ${titleCase(ext)}`}
+                  body={`Requested until ${fmtDateTime(row.extension_requested_until)}`}
+                />
+              ) : null}
+              {typeof row.manager_review_note === 'string' && row.manager_review_note !== '' ? (
+                <Panel icon="comment-text-outline" title="Last review note" body={row.manager_review_note} />
+              ) : null}
+
+              <SectionHeader title="Assignment" />
+              <EditRow
+                label="Assignee"
+                value={assigneeName(row) ?? 'Unassigned'}
+                canEdit={canEdit}
+                onPress={edit(e.reassign)}
+                testID="task.row.assignee"
+              />
+              <EditRow
+                label="Reviewer"
+                value={employeeName(row.reviewer_id)}
+                canEdit={canEdit}
+                onPress={edit(e.reviewer)}
+                testID="task.row.reviewer"
+              />
+              <EditRow
+                label="Status"
+                value={titleCase(status)}
+                canEdit={canEdit}
+                onPress={edit(e.status)}
+                testID="task.row.status"
+              />
+              <EditRow
+                label="Priority"
+                value={titleCase(row.priority as string | null)}
+                canEdit={canEdit}
+                onPress={edit(e.priority)}
+                testID="task.row.priority"
+              />
+              <EditRow
+                label="Type"
+                value={titleCase(row.task_type as string | null)}
+                canEdit={canEdit}
+                onPress={edit(e.type)}
+                testID="task.row.type"
+              />
+              <EditRow
+                label="Due"
+                value={due === null ? null : fmtDateTime(due)}
+                canEdit={canEdit}
+                onPress={edit(e.due)}
+                testID="task.row.due"
+              />
+              <InfoRow label="Progress" value={`${pct}%`} testID="task.row.progress" />
+              {row.related_employee_id != null ? (
+                <InfoRow label="Related employee" value={employeeName(row.related_employee_id) ?? '—'} />
+              ) : null}
+
+              {threadQ.isPending ? (
+                <View style={[styles.progress, { backgroundColor: theme.colors.primary }]} />
+              ) : threadQ.isError ? (
+                <InlineError message={friendlyError(threadQ.error)} />
+              ) : threadQ.data !== undefined ? (
+                <ThreadSections
+                  taskId={taskId}
+                  thread={threadQ.data}
+                  busy={busy}
+                  run={run}
+                  employees={employees}
+                />
+              ) : null}
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+function EditRow({
+  label,
+  value,
+  canEdit,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  canEdit: boolean;
+  onPress: (() => void) | undefined;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const shown = value === null || value.trim() === '' ? '—' : value;
+  return (
+    <TouchableRipple onPress={onPress} disabled={onPress === undefined} testID={testID}>
+      <View style={styles.line}>
+        <View style={{ flex: 1 }}>
+          <InfoRow label={label} value={shown} />
+        </View>
+        {canEdit ? <Icon source="pencil-outline" size={16} color={theme.colors.outline} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function ThreadSections({
+  taskId,
+  thread,
+  busy,
+  run,
+  employees,
+}: {
+  taskId: string;
+  thread: TeamTaskThread;
+  busy: boolean;
+  run: (action: () => Promise<unknown>, message?: string) => void;
+  employees: readonly Row[];
+}) {
+  const theme = useAppTheme();
+  const repo = teamTasksRepositoryProvider;
+  const muted = theme.colors.outline;
+  const done = thread.checklist.filter((i) => i.is_done === true).length;
+  const addItem = async () => {
+    const text = await askOptionalText('Add', 'New checklist item');
+    if (text !== null && text.trim() !== '') run(() => repo().addChecklistItem(taskId, text.trim()));
+  };
+  const comment = async () => {
+    const text = await askOptionalText('Post', 'Add comment');
+    if (text !== null && text.trim() !== '') run(() => repo().addComment(taskId, text.trim()));
+  };
+  const addWatcher = async () => {
+    const watching = new Set(thread.watchers.map((w) => String(w.user_id)));
+    const candidates = employees.filter(
+      (e) => e.auth_user_id != null && !watching.has(String(e.auth_user_id)),
+    );
+    if (candidates.length === 0) {
+      showSnack('Nobody else has a linked login to watch this task.', { error: true });
+      return;
+    }
+    const who = await pickOption<Row>({
+      options: candidates.slice(0, 80),
+      labelOf: (e) => (typeof e.full_name === 'string' && e.full_name !== '' ? e.full_name : 'Unnamed'),
+      title: 'Add watcher',
+      testID: 'task.watchers.pick',
+      optionTestID: (e) => `task.watchers.pick.${String(e.id)}`,
+    });
+    if (who !== null && who !== undefined)
+      run(() => repo().addWatcher(taskId, String(who.auth_user_id)), 'Watcher added');
+  };
+  const open = async (row: Row) => {
+    const link = await repo().attachmentLink(row);
+    if (link === null) showSnack('The file could not be opened.', { error: true });
+    else await openExternal(link);
+  };
+  return (
+    <View style={{ gap: 6 }}>
+      <SectionHeader
+        title={`Checklist · ${done}/${thread.checklist.length}`}
+        trailing={
+          <Button
+            compact
+            icon="plus"
+            disabled={busy}
+            onPress={() => void addItem()}
+            testID="task.checklist.add"
+          >
+            Add
+          </Button>
+        }
+      />
+      {thread.checklist.length === 0 ? <Text style={{ color: muted }}>No checklist items.</Text> : null}
+      {thread.checklist.map((item) => (
+        <View key={String(item.id)} style={styles.line} testID={`task.checklist.${String(item.id)}`}>
+          <IconButton
+            icon={item.is_done === true ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            disabled={busy}
+            accessibilityLabel={String(item.title ?? '')}
+            onPress={() => run(() => repo().toggleChecklist(taskId, String(item.id), item.is_done !== true))}
+            testID={`task.checklist.${String(item.id)}.tick`}
+          />
+          <Text style={{ flex: 1, textDecorationLine: item.is_done === true ? 'line-through' : 'none' }}>
+            {String(item.title ?? '')}
+          </Text>
+          <IconButton
+            icon="close"
+            size={16}
+            disabled={busy}
+            accessibilityLabel="Remove item"
+            onPress={() => run(() => repo().removeChecklistItem(taskId, String(item.id)))}
+          />
+        </View>
+      ))}
+      {thread.attachments.length > 0 ? (
+        <>
+          <SectionHeader title={`Attachments · ${thread.attachments.length}`} />
+          {thread.attachments.map((a) => (
+            <TouchableRipple key={String(a.id)} onPress={() => void open(a)}>
+              <View style={styles.line}>
+                <Icon source="paperclip" size={18} color={muted} />
+                <View style={{ flex: 1 }}>
+                  <Text numberOfLines={1}>{typeof a.file_name === 'string' ? a.file_name : 'File'}</Text>
+                  <Text
+                    variant="bodySmall"
+                    style={{ color: muted }}
+                  >{`${String(a.mime_type ?? '')} · ${relTime(a.created_at)}`}</Text>
+                </View>
+                <Icon source="open-in-new" size={18} color={muted} />
+              </View>
+            </TouchableRipple>
+          ))}
+        </>
+      ) : null}
+      <SectionHeader
+        title={`Comments · ${thread.comments.length}`}
+        trailing={
+          <Button
+            compact
+            icon="comment-plus-outline"
+            disabled={busy}
+            onPress={() => void comment()}
+            testID="task.comment.add"
+          >
+            Comment
+          </Button>
+        }
+      />
+      {thread.comments.length === 0 ? <Text style={{ color: muted }}>No comments yet.</Text> : null}
+      {thread.comments.map((c) => (
+        <View key={String(c.id)} style={styles.line}>
+          <AvatarCircle name={String(c.author_name ?? '')} radius={16} />
+          <View style={{ flex: 1 }}>
+            <Text>{String(c.body ?? '')}</Text>
+            <Text
+              style={{ fontSize: 11.5, color: muted }}
+            >{`${String(c.author_name ?? '')} · ${relTime(c.created_at)}`}</Text>
+          </View>
+        </View>
+      ))}
+      <SectionHeader
+        title={`Watchers · ${thread.watchers.length}`}
+        trailing={
+          <Button
+            compact
+            icon="account-plus-outline"
+            disabled={busy}
+            onPress={() => void addWatcher()}
+            testID="task.watchers.add"
+          >
+            Add
+          </Button>
+        }
+      />
+      {thread.watchers.length === 0 ? (
+        <Text style={{ color: muted }}>Nobody is watching this task.</Text>
+      ) : null}
+      <View style={styles.wrap}>
+        {thread.watchers.map((w) => (
+          <Chip
+            key={String(w.user_id)}
+            avatar={<AvatarCircle name={String(w.author_name ?? '')} radius={10} />}
+            onClose={busy ? undefined : () => run(() => repo().removeWatcher(taskId, String(w.user_id)))}
+          >
+            {typeof w.author_name === 'string' ? w.author_name : 'Team member'}
+          </Chip>
+        ))}
+      </View>
+      {thread.activity.length > 0 ? (
+        <>
+          <SectionHeader title="Activity" />
+          {thread.activity.slice(0, 25).map((a) => (
+            <View key={String(a.id)} style={styles.line} testID="task.activity">
+              <Icon source="history" size={18} color={muted} />
+              <View style={{ flex: 1 }}>
+                <Text>{activityLine(a)}</Text>
+                <Text
+                  variant="bodySmall"
+                  style={{ color: muted }}
+                >{`${String(a.author_name ?? '')} · ${relTime(a.created_at)}`}</Text>
+              </View>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  sheet: { padding: 16, gap: 8 },
+  panel: { borderRadius: 10, padding: 12, gap: 8 },
+  progress: { height: 2 },
+});

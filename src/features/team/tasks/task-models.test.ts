@@ -1,0 +1,165 @@
+import type { Row } from '../models';
+import {
+  activityLine,
+  checklistProgress,
+  statusChanges,
+  TeamTaskList,
+  TeamTaskQuery,
+  taskWindowLabel,
+  windowFilter,
+} from './task-models';
+
+declare const setTimeZone: (zone: string | undefined) => string | undefined;
+
+const NOW = new Date('2025-03-06T10:00:00Z');
+
+describe.each(['Asia/Kolkata', 'America/New_York'])('list windows in %s', (zone) => {
+  let before: string | undefined;
+  beforeAll(() => {
+    before = setTimeZone(zone);
+  });
+  afterAll(() => {
+    setTimeZone(before);
+  });
+
+  // Dates are built inside the test, in the zone it runs in.
+  test.each([
+    [2025, 7],
+    [2024, 6],
+  ])('the week from 28 February %i ends on %i March', (year, lastDay) => {
+    const now = new Date(year, 1, 28, 10);
+    expect(windowFilter('week', now)).toEqual({
+      kind: 'range',
+      from: new Date(year, 1, 28).toISOString(),
+      to: new Date(year, 2, lastDay, 23, 59, 59).toISOString(),
+      openOnly: false,
+    });
+  });
+
+  test('a week across the spring clock change still ends at 23:59:59 of the seventh day', () => {
+    const w = windowFilter('week', new Date(2025, 2, 5, 8));
+    expect(w.kind === 'range' && w.to).toBe(new Date(2025, 2, 12, 23, 59, 59).toISOString());
+  });
+
+  test('a task due at 23:59:59.5 local is after the end of today', () => {
+    const now = new Date(2025, 2, 6, 9);
+    const w = windowFilter('today', now);
+    const late = new Date(2025, 2, 6, 23, 59, 59, 500).toISOString();
+    expect(w.kind === 'range' && late > w.to).toBe(true);
+    expect(w.kind === 'range' && new Date(2025, 2, 6, 23, 59, 59).toISOString() <= w.to).toBe(true);
+  });
+});
+
+describe('TeamTaskQuery', () => {
+  test('copyWith tells an explicit null from an omitted filter; window and search keep on null', () => {
+    const q = TeamTaskQuery.of({ priority: 'high', taskType: 'hr', window: 'week', search: 'pay' });
+    expect(TeamTaskQuery.copyWith(q, {}).priority).toBe('high');
+    expect(TeamTaskQuery.copyWith(q, { priority: null }).priority).toBeNull();
+    expect(TeamTaskQuery.copyWith(q, { priority: undefined }).priority).toBe('high');
+    expect(TeamTaskQuery.copyWith(q, { window: null, search: null })).toMatchObject({
+      window: 'week',
+      search: 'pay',
+    });
+    expect(TeamTaskQuery.copyWith(q, { assigneeId: 'e1' }).limit).toBe(300);
+    expect(TeamTaskQuery.activeFilters(q)).toBe(2);
+    expect(TeamTaskQuery.equals(q, TeamTaskQuery.copyWith(q, {}))).toBe(true);
+    expect(TeamTaskQuery.equals(q, TeamTaskQuery.copyWith(q, { search: 'pay ' }))).toBe(false);
+  });
+
+  test.each([
+    ['open', 'Open work'],
+    ['awaiting_review', 'Awaiting review'],
+    ['week', 'Due this week'],
+    ['my_view', 'My View'],
+  ])('window %s reads %s', (w, label) => expect(taskWindowLabel(w)).toBe(label));
+});
+
+describe('TeamTaskList groupings', () => {
+  const row = (id: string, status: unknown, name?: string, due?: string): Row => ({
+    id,
+    status,
+    assignee: name === undefined ? null : { full_name: name },
+    due_at: due ?? null,
+  });
+  const list = TeamTaskList.of([
+    row('1', 'on_hold', 'adam'),
+    row('2', null, 'Zoe', '2025-03-07T04:00:00Z'),
+    row('3', 'cancelled', undefined, '2025-03-05T04:00:00Z'),
+    row('4', 'todo', '  ', 'not a date'),
+  ]);
+
+  test('byStatus keeps the seven in order, null under todo and an unknown after cancelled', () => {
+    const g = TeamTaskList.byStatus(list);
+    expect([...g.keys()]).toEqual([
+      'todo',
+      'in_progress',
+      'waiting',
+      'blocked',
+      'review',
+      'completed',
+      'cancelled',
+      'on_hold',
+    ]);
+    expect(g.get('todo')!.map((r) => r.id)).toEqual(['2', '4']);
+  });
+
+  test('byAssignee sorts by code units with "Unassigned" last', () => {
+    const g = TeamTaskList.byAssignee(list);
+    expect([...g.keys()]).toEqual(['Zoe', 'adam', 'Unassigned']);
+    expect(g.get('Unassigned')!.map((r) => r.id)).toEqual(['3', '4']);
+  });
+
+  test('byDueDay skips unreadable dates and sorts ascending', () => {
+    expect([...TeamTaskList.byDueDay(list).keys()]).toHaveLength(2);
+  });
+});
+
+describe('task rules', () => {
+  test.each([
+    [
+      { status: 'todo', progress_pct: 10 },
+      'completed',
+      { status: 'completed', completed_at: NOW.toISOString(), progress_pct: 100 },
+    ],
+    [
+      { completed_at: '2025-01-01T00:00:00Z' },
+      'completed',
+      { completed_at: '2025-01-01T00:00:00Z', progress_pct: 100 },
+    ],
+    [{ completed_at: '2025-01-01T00:00:00Z' }, 'todo', { completed_at: null, progress_pct: 0 }],
+    [
+      { started_at: '2025-01-02T00:00:00Z' },
+      'in_progress',
+      { started_at: '2025-01-02T00:00:00Z', progress_pct: 50 },
+    ],
+    [{}, 'in_progress', { started_at: NOW.toISOString() }],
+    [{ progress_pct: 42.7 }, 'on_hold', { progress_pct: 42 }],
+    [{}, 'on_hold', { progress_pct: 0 }],
+    [{}, 'blocked', { progress_pct: 25 }],
+  ])('%j set to %s changes %j', (row, status, expected) => {
+    expect(statusChanges(row, status, NOW)).toMatchObject(expected);
+  });
+
+  test.each([
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 8, 13],
+    [3, 3, 100],
+  ])('%i of %i checked is %i per cent', (done, all, pct) => {
+    const items = Array.from({ length: all }, (_, i) => ({ is_done: i < done }));
+    expect(checklistProgress(items)).toBe(pct);
+  });
+
+  test.each([
+    [{ event_type: 'commented' }, 'Commented'],
+    [{ event_type: 'status', from_value: 'todo', to_value: 'in_progress' }, 'Status: Todo → In Progress'],
+    [
+      { event_type: 'review_request_changes', to_value: 'Please attach the bill' },
+      'Review Request Changes: Please attach the bill',
+    ],
+    [{ event_type: 'submitted', to_value: 'x'.repeat(79) }, `Submitted: ${'x'.repeat(79)}`],
+    [{ event_type: 'submitted', to_value: 'x'.repeat(80) }, 'Submitted'],
+    [{ event_type: 'status', from_value: 'todo', to_value: '' }, 'Status'],
+    [{}, '—'],
+  ])('activity %j reads %s', (row, line) => expect(activityLine(row)).toBe(line));
+});

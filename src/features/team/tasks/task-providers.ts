@@ -1,0 +1,73 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { service } from '@/core/services';
+import { teamAccessProvider, teamKeys } from '../providers';
+import type { TeamTaskQuery } from './task-models';
+import { TeamTasksRepository } from './tasks-repository';
+
+export const teamTasksRepositoryProvider = service(
+  'team tasks repository',
+  (ctx) => new TeamTasksRepository(ctx),
+);
+
+/** The task screens' keys: the list and counts follow the rights (under `teamKeys.access()`). */
+export const teamTaskKeys = Object.freeze({
+  lists: () => [...teamKeys.access(), 'tasks'] as const,
+  list: (query: TeamTaskQuery) => [...teamTaskKeys.lists(), query] as const,
+  counts: () => [...teamKeys.access(), 'task-counts'] as const,
+  task: (id: string) => [...teamKeys.all, 'task', id] as const,
+  thread: (id: string) => [...teamKeys.all, 'task-thread', id] as const,
+  orgTargets: () => [...teamKeys.all, 'org-targets'] as const,
+  documents: (employeeId: string) => [...teamKeys.all, 'employee-documents', employeeId] as const,
+});
+
+export const teamTasksProvider = (query: TeamTaskQuery) =>
+  queryOptions({
+    queryKey: teamTaskKeys.list(query),
+    queryFn: async ({ client }) => {
+      const access = await client.fetchQuery(teamAccessProvider());
+      return teamTasksRepositoryProvider().tasks(access, query);
+    },
+  });
+
+export const teamTaskCountsProvider = () =>
+  queryOptions({
+    queryKey: teamTaskKeys.counts(),
+    queryFn: async ({ client }) => {
+      const access = await client.fetchQuery(teamAccessProvider());
+      return teamTasksRepositoryProvider().counts(access);
+    },
+  });
+
+export const teamTaskProvider = (id: string) =>
+  queryOptions({ queryKey: teamTaskKeys.task(id), queryFn: () => teamTasksRepositoryProvider().task(id) });
+
+export const teamTaskThreadProvider = (id: string) =>
+  queryOptions({
+    queryKey: teamTaskKeys.thread(id),
+    queryFn: () => teamTasksRepositoryProvider().thread(id),
+  });
+
+export const orgTargetsProvider = () =>
+  queryOptions({
+    queryKey: teamTaskKeys.orgTargets(),
+    queryFn: () => teamTasksRepositoryProvider().orgTargets(),
+  });
+
+export const employeeDocumentsProvider = (employeeId: string) =>
+  queryOptions({
+    queryKey: teamTaskKeys.documents(employeeId),
+    queryFn: () => teamTasksRepositoryProvider().employeeDocuments(employeeId),
+  });
+
+// The people a task may go to: one list for the task screens and the employee form, which refreshes it.
+export { taskAssigneesProvider } from '../providers';
+
+/** After a task write: every list (one prefix) and the counts, and with an id that task and its thread. */
+export async function refreshTeamTasks(cache: QueryClient, taskId?: string): Promise<void> {
+  const keys: readonly (readonly unknown[])[] = [
+    teamTaskKeys.lists(),
+    teamTaskKeys.counts(),
+    ...(taskId === undefined ? [] : [teamTaskKeys.task(taskId), teamTaskKeys.thread(taskId)]),
+  ];
+  await Promise.all(keys.map((queryKey) => cache.invalidateQueries({ queryKey })));
+}

@@ -1,0 +1,214 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { TeamAccess, type Row } from '../models';
+import { TeamTaskQuery } from './task-models';
+import { NO_WORKSPACE, TeamTasksRepository } from './tasks-repository';
+
+const NOW = new Date('2025-03-06T10:00:00Z');
+const MANAGER = TeamAccess.of({ tasksViewAll: true }, { userId: 'u-1' });
+
+function setup(opts: { userId?: string | null; workspaceId?: string | null } = {}) {
+  const fake = new FakeBackend();
+  const repo = new TeamTasksRepository(
+    fixedContext({
+      client: fake.asClient(),
+      workspaceId: opts.workspaceId === undefined ? 'ws-1' : opts.workspaceId,
+      userId: opts.userId === undefined ? 'u-1' : opts.userId,
+    }),
+    () => NOW,
+  );
+  return { fake, repo };
+}
+const to = (fake: FakeBackend, table: string): FakeCall[] =>
+  fake.calls.filter((c) => c.kind === 'from' && c.table === table && c.sent);
+
+describe('TeamTasksRepository reads', () => {
+  test('without a task right the list is forbidden and the counts empty, with no request', async () => {
+    const { fake, repo } = setup();
+    const none = TeamAccess.of({ hrView: true, employeesView: true });
+    expect(await repo.tasks(none, TeamTaskQuery.of())).toEqual({ rows: [], forbidden: true });
+    expect(await repo.counts(none)).toEqual({});
+    expect(fake.calls).toEqual([]);
+  });
+
+  test('the list orders pinned, due ascending with undated last, newest, then id; blank search adds nothing', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', { data: [] });
+    await repo.tasks(MANAGER, TeamTaskQuery.of({ search: '   ', window: 'open' }));
+    const [call] = to(fake, 'hr_tasks');
+    const orders = call!.steps.filter((s) => s[0] === 'order');
+    expect(orders).toEqual([
+      ['order', 'is_pinned', { ascending: false, nullsFirst: false }],
+      ['order', 'due_at', { ascending: true, nullsFirst: false }],
+      ['order', 'created_at', { ascending: false, nullsFirst: false }],
+      ['order', 'id', { ascending: true, nullsFirst: false }],
+    ]);
+    expect(call!.has('ilike')).toBe(false);
+    expect(call!.has('is', 'deleted_at')).toBe(true);
+    expect(call!.step('limit')).toEqual([300]);
+  });
+
+  test('one failing count counts 0 and leaves the other five', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', (call: FakeCall) =>
+      call.has('eq', 'submission_status') ? FakeBackend.offline : { data: [{ id: 'a' }, { id: 'b' }] },
+    );
+    const counts = await repo.counts(MANAGER);
+    expect(Object.keys(counts)).toEqual([
+      'open',
+      'overdue',
+      'due_today',
+      'awaiting_review',
+      'extensions',
+      'urgent',
+    ]);
+    expect(counts).toMatchObject({ open: 2, awaiting_review: 0, urgent: 2 });
+  });
+
+  test('thread names: "You", the profile name, "Team member"', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('profiles', {
+      data: [
+        { id: 'u-2', full_name: 'Ravi' },
+        { id: 'u-3', full_name: null },
+      ],
+    });
+    const rows = await repo.withNames(
+      [{ author_id: 'u-1' }, { author_id: 'u-2' }, { author_id: 'u-3' }, { author_id: 'u-9' }],
+      'author_id',
+    );
+    expect(rows.map((r) => r.author_name)).toEqual(['You', 'Ravi', '', 'Team member']);
+  });
+
+  test.each([
+    ['https://files.example/a.pdf', 'https://files.example/a.pdf'],
+    ['httpx://evil', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('attachment %s opens as %s', async (url, link) => {
+    const { repo } = setup();
+    expect(await repo.attachmentLink({ file_url: url })).toBe(link);
+  });
+});
+
+describe('TeamTasksRepository writes', () => {
+  test.each([
+    [
+      { data: [] },
+      'The status could not be changed — you can only change tasks you created or hold `hr.tasks_edit` for.',
+    ],
+    [
+      FakeBackend.refusal('42501', 'new row violates row-level security policy'),
+      'The status could not be changed — your role does not hold the HR task permission this needs.',
+    ],
+    [
+      FakeBackend.refusal('22023', 'This task is locked until your manager decides.'),
+      'The status could not be changed — This task is locked until your manager decides.',
+    ],
+  ])('a status change answered %j fails with its sentence', async (answer, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', answer);
+    await expect(repo.setStatus({ id: 't1', status: 'todo' }, 'in_progress')).rejects.toThrow(sentence);
+  });
+
+  test('a blank note refuses request-changes and reject before any request; approve stores no note', async () => {
+    const { fake, repo } = setup();
+    for (const decision of ['request_changes', 'reject']) {
+      await expect(repo.review('t1', decision, '   ')).rejects.toThrow(
+        'A review note is required when rejecting or requesting changes.',
+      );
+    }
+    expect(fake.calls.filter((c) => c.sent)).toEqual([]);
+    fake.tables.set('hr_tasks', { data: [{ id: 't1' }] });
+    fake.tables.set('hr_task_activity', { data: null });
+    await repo.review('t1', 'approve', '  ');
+    expect(to(fake, 'hr_tasks')[0]!.step('update')?.[0]).toMatchObject({
+      submission_status: 'approved',
+      status: 'completed',
+      manager_review_note: null,
+      progress_pct: 100,
+      updated_by: 'u-1',
+    });
+    expect(to(fake, 'hr_task_activity')[0]!.step('insert')?.[0]).toMatchObject({
+      event_type: 'review_approve',
+      to_value: null,
+    });
+  });
+
+  test('an extension with no requested time is not approved, and nothing is sent', async () => {
+    const { fake, repo } = setup();
+    await expect(
+      repo.respondExtension({ id: 't1', extension_requested_until: null }, 'approve', ''),
+    ).rejects.toThrow('no new due time');
+    expect(fake.calls.filter((c) => c.sent)).toEqual([]);
+  });
+
+  test('a new checklist item takes the count as position (reused after a removal); the recount sets progress', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_task_checklists', (call: FakeCall) =>
+      call.has('insert') || call.has('update')
+        ? { data: [{ id: 'new' }] }
+        : {
+            data: [
+              { id: 'a', is_done: true },
+              { id: 'c', is_done: false },
+              { id: 'd', is_done: false },
+            ],
+          },
+    );
+    fake.tables.set('hr_tasks', { data: null });
+    await repo.addChecklistItem('t1', 'Sign');
+    expect(
+      to(fake, 'hr_task_checklists')
+        .find((c) => c.has('insert'))!
+        .step('insert')?.[0],
+    ).toMatchObject({ position: 3 });
+    await repo.toggleChecklist('t1', 'a', true);
+    expect(to(fake, 'hr_tasks')[0]!.step('update')?.[0]).toEqual({ progress_pct: 33, updated_by: 'u-1' });
+  });
+
+  test('a refused checklist delete says so; an absent watcher is removed silently', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_task_checklists', { data: [] });
+    fake.tables.set('hr_task_watchers', { data: null });
+    await expect(repo.removeChecklistItem('t1', 'x')).rejects.toThrow(
+      'The checklist item could not be removed',
+    );
+    await expect(repo.removeWatcher('t1', 'u-9')).resolves.toBeUndefined();
+  });
+
+  test('duplicate copies what it keeps and none of the rest', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', { data: [{ id: 'copy' }] });
+    const id = await repo.duplicate({
+      id: 't1',
+      title: 'Payroll',
+      priority: 'high',
+      tags: ['a'],
+      reminder_at: '2025-03-07T00:00:00Z',
+      is_pinned: true,
+      estimated_minutes: 30,
+    });
+    expect(id).toBe('copy');
+    const row = to(fake, 'hr_tasks')[0]!.step('insert')?.[0] as Row;
+    expect(row).toMatchObject({
+      title: 'Copy of Payroll',
+      status: 'todo',
+      progress_pct: 0,
+      tags: ['a'],
+      approval_required: false,
+    });
+    expect(row).not.toHaveProperty('reminder_at');
+    expect(row).not.toHaveProperty('is_pinned');
+  });
+
+  test.each([[{ userId: null }], [{ workspaceId: null }]])(
+    'with %j writes stop at "No workspace is selected." before any request',
+    async (opts) => {
+      const { fake, repo } = setup(opts);
+      await expect(repo.togglePin('t1', true)).rejects.toThrow(NO_WORKSPACE);
+      await expect(repo.addComment('t1', 'hi')).rejects.toThrow(NO_WORKSPACE);
+      expect(fake.calls.filter((c) => c.sent)).toEqual([]);
+    },
+  );
+});

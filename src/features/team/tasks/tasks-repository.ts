@@ -1,0 +1,514 @@
+import { rowOf, rowsOf } from '@/core/data/answers';
+import { orderUnique } from '@/core/data/paging';
+import { Tables } from '@/core/data/tables';
+import { signedStorageLink } from '@/core/files/storage-links';
+import { orderBy } from '@/core/util/order';
+import type { ServiceContext } from '@/core/services';
+import { changedBySomeoneElse, checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { TeamAccess, type Row } from '../models';
+import {
+  checklistProgress,
+  COUNT_KEYS,
+  reviewChanges,
+  statusChanges,
+  TASK_COLUMNS,
+  TASK_LIMIT,
+  TeamTaskList,
+  todayBounds,
+  windowFilter,
+  type CountKey,
+  type OrgTargets,
+  type TeamTaskQuery,
+  type TeamTaskThread,
+} from './task-models';
+
+export const TASK_ATTACHMENT_BUCKET = 'hr-task-attachments';
+export const NO_WORKSPACE = 'No workspace is selected.';
+const NOT_YOURS = ' — you can only change tasks you created or hold `hr.tasks_edit` for.';
+const NO_RIGHT = ' — your role does not hold the HR task permission this needs.';
+export const NO_EXTENSION_TIME = 'This extension asks for no new due time, so it cannot be approved.';
+const CLOSED = '(completed,cancelled)';
+
+interface DbError {
+  code?: unknown;
+  message?: unknown;
+}
+const dbErrorOf = (e: unknown): DbError | null => {
+  if (e instanceof WriteRefusedError) return (e.dbError as DbError | undefined) ?? null;
+  if (typeof e === 'object' && e !== null && 'code' in e && 'message' in e) return e as DbError;
+  return null;
+};
+
+/** `_message`: the operation's sentence with the backend's reason. */
+export function taskMessage(error: DbError, sentence: string): string {
+  const message = typeof error.message === 'string' ? error.message : '';
+  if (message.includes('row-level security') || error.code === '42501') return sentence + NO_RIGHT;
+  return `${sentence} — ${message}`;
+}
+
+/** Whether the task managers' gate lets the user read tasks at all. */
+export const canReadTasks = (a: TeamAccess) => a.tasksViewAll || a.tasksCreate || a.tasksEdit || a.hrManage;
+
+/** The managers' HR task reads and writes. Writes invalidate nothing: callers run `refreshTeamTasks`. */
+export class TeamTasksRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /** The acting user, refused before any request when there is no user or workspace. */
+  private actor(): string {
+    const uid = this.ctx.userId() ?? '';
+    if (uid === '' || this.tables.ws === '') throw new Error(NO_WORKSPACE);
+    return uid;
+  }
+
+  private async safe(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
+    try {
+      return rowsOf<Row>(await read());
+    } catch {
+      return [];
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reads
+
+  async tasks(access: TeamAccess, query: TeamTaskQuery): Promise<TeamTaskList> {
+    if (!canReadTasks(access)) return TeamTaskList.forbidden();
+    let q = this.tables.read('hr_tasks', TASK_COLUMNS).is('deleted_at', null);
+    if (query.priority !== null) q = q.eq('priority', query.priority);
+    if (query.taskType !== null) q = q.eq('task_type', query.taskType);
+    if (query.assigneeId !== null) q = q.eq('assigned_to_employee_id', query.assigneeId);
+    if (query.departmentId !== null) q = q.eq('department_id', query.departmentId);
+    const term = query.search.trim();
+    if (term !== '') q = q.ilike('title', `%${term}%`);
+    const w = windowFilter(query.window, this.now());
+    switch (w.kind) {
+      case 'overdue':
+        q = q.lt('due_at', w.before).not('status', 'in', CLOSED);
+        break;
+      case 'range':
+        q = q.gte('due_at', w.from).lte('due_at', w.to);
+        break;
+      case 'unassigned':
+        q = q.is('assigned_to_employee_id', null);
+        break;
+      case 'awaiting_review':
+        q = q.eq('submission_status', 'submitted');
+        break;
+      case 'open':
+        q = q.not('status', 'in', CLOSED);
+        break;
+      default:
+        break;
+    }
+    // Pinned first, then due time (undated last), newest; the id breaks ties.
+    const ordered = orderUnique(q, [
+      ['is_pinned', { ascending: false }],
+      ['due_at', { ascending: true }],
+      ['created_at', { ascending: false }],
+    ]);
+    return TeamTaskList.of(rowsOf<Row>(await ordered.limit(TASK_LIMIT)));
+  }
+
+  async counts(access: TeamAccess): Promise<Partial<Record<CountKey, number>>> {
+    if (!canReadTasks(access)) return {};
+    const now = this.now();
+    const today = todayBounds(now);
+    const base = () => this.tables.read('hr_tasks', 'id').is('deleted_at', null).limit(999);
+    const reads: Record<CountKey, () => PromiseLike<{ data: unknown; error: unknown }>> = {
+      open: () => base().not('status', 'in', CLOSED),
+      overdue: () => base().lt('due_at', now.toISOString()).not('status', 'in', CLOSED),
+      due_today: () => base().gte('due_at', today.from).lte('due_at', today.to).not('status', 'in', CLOSED),
+      awaiting_review: () => base().eq('submission_status', 'submitted'),
+      extensions: () => base().eq('extension_status', 'requested'),
+      urgent: () => base().eq('priority', 'urgent').not('status', 'in', CLOSED),
+    };
+    const answers = await Promise.all(COUNT_KEYS.map((k) => this.safe(reads[k])));
+    const out: Partial<Record<CountKey, number>> = {};
+    COUNT_KEYS.forEach((k, i) => (out[k] = answers[i]!.length));
+    return out;
+  }
+
+  async task(id: string): Promise<Row | null> {
+    return rowOf<Row>(
+      await this.tables
+        .read('hr_tasks', TASK_COLUMNS)
+        .eq('id', id)
+        .is('deleted_at', null)
+        .limit(1)
+        .maybeSingle(),
+    );
+  }
+
+  async orgTargets(): Promise<OrgTargets> {
+    const unit = (table: 'hr_departments' | 'hr_designations' | 'hr_branches') =>
+      this.safe(() =>
+        orderUnique(this.tables.read(table, 'id, name').is('deleted_at', null), [
+          ['name', { ascending: false }],
+        ]).limit(300),
+      );
+    const [departments, designations, branches] = await Promise.all([
+      unit('hr_departments'),
+      unit('hr_designations'),
+      unit('hr_branches'),
+    ]);
+    return Object.freeze({ departments, designations, branches });
+  }
+
+  employeeDocuments(employeeId: string): Promise<Row[]> {
+    return this.safe(() =>
+      orderUnique(
+        this.tables
+          .read('hr_employee_documents', 'id, title, doc_type, file_name, expiry_date')
+          .eq('employee_id', employeeId)
+          .is('deleted_at', null),
+        [['created_at', { ascending: false }]],
+      ).limit(100),
+    );
+  }
+
+  async thread(taskId: string): Promise<TeamTaskThread> {
+    const t = this.tables;
+    const [comments, attachments, checklist, watchers, activity] = await Promise.all([
+      this.safe(() =>
+        orderUnique(
+          t
+            .read('hr_task_comments', 'id, body, created_at, author_id')
+            .eq('task_id', taskId)
+            .is('deleted_at', null),
+          [['created_at', { ascending: false }]],
+        ).limit(200),
+      ),
+      this.safe(() =>
+        orderUnique(
+          t
+            .read(
+              'hr_task_attachments',
+              'id, file_url, file_name, mime_type, file_size, created_at, created_by',
+            )
+            .eq('task_id', taskId),
+          [['created_at', { ascending: false }]],
+        ).limit(50),
+      ),
+      this.safe(() =>
+        orderUnique(
+          t.read('hr_task_checklists', 'id, title, is_done, done_at, position').eq('task_id', taskId),
+          [['position', { ascending: false }]],
+        ).limit(100),
+      ),
+      // A watcher row is keyed by task and user, so the user orders them uniquely.
+      this.safe(() =>
+        orderBy(t.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId), 'user_id', {
+          ascending: true,
+        }).limit(100),
+      ),
+      this.safe(() =>
+        orderUnique(
+          t
+            .read('hr_task_activity', 'id, event_type, from_value, to_value, metadata, actor_id, created_at')
+            .eq('task_id', taskId),
+          [['created_at', { ascending: false }]],
+        ).limit(60),
+      ),
+    ]);
+    return Object.freeze({
+      comments: await this.withNames(comments, 'author_id'),
+      attachments,
+      checklist,
+      watchers: await this.withNames(watchers, 'user_id'),
+      activity: await this.withNames(activity, 'actor_id'),
+    });
+  }
+
+  /** Each row with "author_name": "You", the profile's name, or "Team member". */
+  async withNames(rows: readonly Row[], idKey: string): Promise<Row[]> {
+    const ids = [
+      ...new Set(
+        rows
+          .map((r) => r[idKey])
+          .filter((v) => v != null)
+          .map(String),
+      ),
+    ];
+    if (ids.length === 0) return [...rows];
+    const names = new Map<string, string>();
+    try {
+      for (const p of rowsOf<Row>(
+        await this.tables.readUnscoped('profiles', 'id, full_name').in('id', ids),
+      )) {
+        names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
+      }
+    } catch {
+      // Names are a courtesy: without them rows read "Team member".
+    }
+    const me = this.ctx.userId() ?? '';
+    return rows.map((r) => {
+      const id = r[idKey] == null ? null : String(r[idKey]);
+      const name =
+        id !== null && me !== '' && id === me
+          ? 'You'
+          : id !== null && names.has(id)
+            ? names.get(id)!
+            : 'Team member';
+      return { ...r, author_name: name };
+    });
+  }
+
+  /** An address to open an attachment at: an http(s) link as it is, a stored path signed; else none. */
+  async attachmentLink(row: Row): Promise<string | null> {
+    const url = typeof row.file_url === 'string' ? row.file_url.trim() : '';
+    if (url === '') return null;
+    if (/^https?:\/\//i.test(url)) return url;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return null;
+    try {
+      return await signedStorageLink(TASK_ATTACHMENT_BUCKET, url, { expiresIn: 3600 });
+    } catch {
+      return null;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Writes
+
+  /**
+   * `_update`: one guarded update of the task. With `readAt` (an editor that showed the value) a
+   * task changed since is refused rather than overwritten.
+   */
+  async update(taskId: string, changes: Row, sentence: string, readAt?: string | null): Promise<void> {
+    const uid = this.actor();
+    try {
+      await this.tables.updateIfUnchanged(
+        'hr_tasks',
+        taskId,
+        { ...changes, updated_by: uid } as never,
+        sentence + NOT_YOURS,
+        readAt === undefined ? { unguarded: 'action' } : { readAt, changed: changedBySomeoneElse('task') },
+        { codes: { '42501': sentence + NO_RIGHT } },
+      );
+    } catch (e) {
+      if (e instanceof WriteRefusedError && (e.code === null || e.code === '42501')) throw e;
+      const db = dbErrorOf(e);
+      if (db !== null && typeof db.message === 'string') throw new Error(taskMessage(db, sentence));
+      throw e;
+    }
+  }
+
+  /** `_logActivity`: best effort, after the write it follows. */
+  async logActivity(taskId: string, eventType: string, to: string | null = null): Promise<void> {
+    try {
+      await this.tables.insert('hr_task_activity', {
+        task_id: taskId,
+        actor_id: this.actor(),
+        event_type: eventType,
+        from_value: null,
+        to_value: to,
+        metadata: {},
+      });
+    } catch {
+      // The trail never fails the write it follows.
+    }
+  }
+
+  setStatus(row: Row, status: string): Promise<void> {
+    return this.update(
+      String(row.id),
+      statusChanges(row, status, this.now()),
+      'The status could not be changed',
+    );
+  }
+
+  async review(taskId: string, decision: string, note: string): Promise<void> {
+    const changes = reviewChanges(decision, note, this.now());
+    await this.update(taskId, changes, 'The review could not be saved');
+    const trimmed = note.trim();
+    await this.logActivity(taskId, `review_${decision}`, trimmed === '' ? null : trimmed);
+  }
+
+  async respondExtension(row: Row, decision: string, note: string): Promise<void> {
+    const approve = decision === 'approve';
+    if (approve && (row.extension_requested_until == null || row.extension_requested_until === '')) {
+      throw new Error(NO_EXTENSION_TIME);
+    }
+    const changes: Record<string, unknown> = { extension_status: approve ? 'approved' : 'rejected' };
+    if (approve) changes.due_at = row.extension_requested_until;
+    await this.update(String(row.id), changes, 'The extension decision could not be saved');
+    const trimmed = note.trim();
+    await this.logActivity(String(row.id), `extension_${decision}`, trimmed === '' ? null : trimmed);
+  }
+
+  async archive(taskId: string): Promise<void> {
+    await this.update(taskId, { deleted_at: this.now().toISOString() }, 'The task could not be archived');
+    await this.logActivity(taskId, 'archived');
+  }
+
+  setDue(taskId: string, due: Date | null, reminder: Date | null, readAt?: string | null) {
+    return this.update(
+      taskId,
+      { due_at: due?.toISOString() ?? null, reminder_at: reminder?.toISOString() ?? null },
+      'The due date could not be changed',
+      readAt,
+    );
+  }
+  setType(taskId: string, type: string, readAt?: string | null) {
+    return this.update(taskId, { task_type: type }, 'The task type could not be changed', readAt);
+  }
+  setPriority(taskId: string, priority: string, readAt?: string | null) {
+    return this.update(taskId, { priority }, 'The priority could not be changed', readAt);
+  }
+  setReviewer(taskId: string, reviewerId: string | null, readAt?: string | null) {
+    return this.update(taskId, { reviewer_id: reviewerId }, 'The reviewer could not be set', readAt);
+  }
+  reassign(taskId: string, employeeId: string | null, readAt?: string | null) {
+    return this.update(
+      taskId,
+      { assigned_to_employee_id: employeeId, assigned_by: this.actor() },
+      'The task could not be reassigned',
+      readAt,
+    );
+  }
+  setApprovalRequired(taskId: string, required: boolean) {
+    return this.update(taskId, { approval_required: required }, 'The approval setting could not be saved');
+  }
+  setEstimate(taskId: string, minutes: number | null) {
+    return this.update(taskId, { estimated_minutes: minutes }, 'The estimate could not be saved');
+  }
+  setTags(taskId: string, tags: readonly string[]) {
+    return this.update(taskId, { tags: [...tags] }, 'The tags could not be saved');
+  }
+  togglePin(taskId: string, pinned: boolean) {
+    return this.update(taskId, { is_pinned: pinned }, 'The task could not be pinned');
+  }
+
+  async duplicate(row: Row): Promise<string> {
+    const uid = this.actor();
+    const refused = 'The copy was not created — the `hr.tasks_create` permission is required.';
+    try {
+      const [made] = checkWrite<{ id?: unknown }>(
+        await this.tables
+          .insert('hr_tasks', {
+            title: `Copy of ${String(row.title ?? '')}`,
+            description: row.description ?? null,
+            task_type: row.task_type ?? 'general',
+            priority: row.priority ?? 'normal',
+            assigned_to_employee_id: row.assigned_to_employee_id ?? null,
+            department_id: row.department_id ?? null,
+            reviewer_id: row.reviewer_id ?? null,
+            due_at: row.due_at ?? null,
+            approval_required: row.approval_required === true,
+            tags: Array.isArray(row.tags) ? row.tags : [],
+            status: 'todo',
+            submission_status: 'not_submitted',
+            progress_pct: 0,
+            created_by: uid,
+            assigned_by: uid,
+            updated_by: uid,
+          } as never)
+          .select('id'),
+        refused,
+        { codes: { '42501': refused } },
+      );
+      if (typeof made?.id !== 'string') throw new WriteRefusedError(refused);
+      return made.id;
+    } catch (e) {
+      if (e instanceof WriteRefusedError && (e.code === null || e.code === '42501')) throw e;
+      const db = dbErrorOf(e);
+      if (db !== null && typeof db.message === 'string')
+        throw new Error(taskMessage(db, 'The task could not be duplicated'));
+      throw e;
+    }
+  }
+
+  async addComment(taskId: string, body: string): Promise<void> {
+    const uid = this.actor();
+    await this.tables.insertReturningId(
+      'hr_task_comments',
+      { task_id: taskId, author_id: uid, body, created_by: uid },
+      'The comment was not saved.',
+    );
+    await this.logActivity(taskId, 'commented');
+  }
+
+  async addWatcher(taskId: string, userId: string): Promise<void> {
+    this.actor();
+    checkWrite(
+      await this.tables
+        .upsert('hr_task_watchers', { task_id: taskId, user_id: userId }, { onConflict: 'task_id,user_id' })
+        .select('task_id'),
+      'The watcher could not be added.',
+    );
+  }
+
+  async removeWatcher(taskId: string, userId: string): Promise<void> {
+    this.actor();
+    const { error } = await this.tables
+      .delete('hr_task_watchers')
+      .eq('task_id', taskId)
+      .eq('user_id', userId);
+    if (error) throw new Error(taskMessage(error as DbError, 'The watcher could not be removed'));
+  }
+
+  async addChecklistItem(taskId: string, title: string): Promise<void> {
+    const uid = this.actor();
+    const items = await this.safe(() =>
+      this.tables.read('hr_task_checklists', 'id').eq('task_id', taskId).limit(200),
+    );
+    await this.tables.insertReturningId(
+      'hr_task_checklists',
+      { task_id: taskId, title, is_done: false, position: items.length, created_by: uid },
+      'The checklist item was not added.',
+    );
+  }
+
+  async toggleChecklist(taskId: string, itemId: string, done: boolean): Promise<void> {
+    const uid = this.actor();
+    checkWrite(
+      await this.tables
+        .update('hr_task_checklists', {
+          is_done: done,
+          done_at: done ? this.now().toISOString() : null,
+          updated_by: uid,
+        })
+        .eq('id', itemId)
+        .eq('task_id', taskId)
+        .select('id'),
+      'The checklist item could not be updated.',
+    );
+    const items = await this.safe(() =>
+      this.tables.read('hr_task_checklists', 'id, is_done').eq('task_id', taskId).limit(200),
+    );
+    if (items.length === 0) return;
+    try {
+      await this.tables
+        .unguarded('counter')
+        .update('hr_tasks', { progress_pct: checklistProgress(items), updated_by: uid })
+        .eq('id', taskId);
+    } catch {
+      // The recount is best effort; the next tick writes it again.
+    }
+  }
+
+  /** A refused delete says so; an error gives the operation's sentence. */
+  async removeChecklistItem(taskId: string, itemId: string): Promise<void> {
+    this.actor();
+    const sentence = 'The checklist item could not be removed';
+    try {
+      checkWrite(
+        await this.tables.delete('hr_task_checklists').eq('id', itemId).eq('task_id', taskId).select('id'),
+        `${sentence} — it is gone already, or your role may not change this task.`,
+      );
+    } catch (e) {
+      if (e instanceof WriteRefusedError && e.code === null) throw e;
+      const db = dbErrorOf(e);
+      if (db !== null) throw new Error(taskMessage(db, sentence));
+      throw e;
+    }
+  }
+}
+
+export { TeamAccess };

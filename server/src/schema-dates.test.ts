@@ -32,7 +32,8 @@ export function databaseDays(sql: string, moments: readonly string[] | RegExp): 
       : moments.map((m) => m.replace(/[^a-z0-9_]/g, '')).filter((m) => m.length > 0).join('|') || '(?!)';
   const moment = String.raw`(?:${NOW}|(?:\b[a-z_][a-z0-9_]*\.)?\b(?:${names})\b|::\s*timestamptz|timestamp with time zone)`;
   const rules = [
-    String.raw`\bcurrent_date\b`,
+    // A letter's {{current_date}} placeholder is filled by the app, not read from the database.
+    String.raw`(?<!\{\{\s*)\bcurrent_date\b(?!\s*\}\})`,
     String.raw`${moment}\s*\)*\s*::\s*date\b`,
     String.raw`\bcast\s*\(\s*${moment}\s+as\s+date\s*\)`,
     String.raw`\bat\s+time\s+zone\s+'(?:utc|gmt)'(?:::text)?\s*\)*\s*(?:::\s*date\b|>=|<=|[<>=])`,
@@ -64,6 +65,7 @@ describe('what counts as the database day', () => {
     ["date_trunc('month', e.entry_date)", []],
     ['(ts at time zone korvanta.workspace_tz(ws))::date', []],
     ['received_at_text::date, current_date_label', []],
+    ["'Dated {{current_date}}.', current_date", ['current_date']],
   ] as const) {
     test(sql, () => assert.deepEqual(databaseDays(sql, moments), faults));
   }

@@ -30,6 +30,7 @@ import {
   useDebouncedText,
   useShown,
   type AppIconName,
+  usePullRefresh,
 } from '@/core/widgets';
 import { employeeLabel, type HrOpsAccess, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys, hrPayrollRosterProvider } from '../providers';
@@ -286,11 +287,7 @@ function HelpdeskTab({ access }: TabProps) {
   const { typed, search, onType } = useDebouncedText();
   const query = helpdeskTicketsProvider(status, search.trim());
   const tickets = useQuery(query);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await cache.refetchQueries({ queryKey: query.queryKey }).finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = usePullRefresh(() => cache.refetchQueries({ queryKey: query.queryKey }));
   const self = access?.ownEmployeeId ?? null;
   const raise = () => {
     if (self === null) return;
@@ -422,8 +419,7 @@ function OnboardingTab({ access }: TabProps) {
   const query = onboardingTasksProvider(status);
   const steps = useQuery(query);
   const manage = access?.hrManage === true;
-  const refresh = () => cache.refetchQueries({ queryKey: query.queryKey });
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(() => cache.refetchQueries({ queryKey: query.queryKey }));
 
   const addStep = async () => {
     const roster = await cache.fetchQuery(hrPayrollRosterProvider());
@@ -499,15 +495,7 @@ function OnboardingTab({ access }: TabProps) {
             <ScrollView
               style={styles.fill}
               contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => {
-                    setRefreshing(true);
-                    void refresh().finally(() => setRefreshing(false));
-                  }}
-                />
-              }
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             >
               <HrStatStrip
                 stats={[
@@ -631,8 +619,9 @@ function TrainingTab({ access }: TabProps) {
   const training = useQuery(hrTrainingProvider());
   const [showCourses, setShowCourses] = useState(false);
   const manage = access?.hrView === true;
-  const refresh = () => cache.refetchQueries({ queryKey: servicesKeys.training() });
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.refetchQueries({ queryKey: servicesKeys.training() }),
+  );
 
   const editCourse = async (course: Row | null) => {
     const a = await showSheet<CourseAnswer>((close) => <CourseSheet course={course} close={close} />);
@@ -741,15 +730,7 @@ function TrainingTab({ access }: TabProps) {
             <ScrollView
               style={styles.fill}
               contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => {
-                    setRefreshing(true);
-                    void refresh().finally(() => setRefreshing(false));
-                  }}
-                />
-              }
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             >
               <HrStatStrip
                 stats={[
@@ -933,8 +914,9 @@ function AssetsTab({ access }: TabProps) {
   const isShown = useShown();
   const register = useQuery(hrAssetsProvider());
   const manage = access?.hrManage === true;
-  const refresh = () => cache.refetchQueries({ queryKey: servicesKeys.assets() });
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.refetchQueries({ queryKey: servicesKeys.assets() }),
+  );
 
   const editAsset = async (asset: Row | null) => {
     const a = await showSheet<AssetAnswer>((close) => <AssetSheet asset={asset} close={close} />);
@@ -1068,15 +1050,7 @@ function AssetsTab({ access }: TabProps) {
             <ScrollView
               style={styles.fill}
               contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => {
-                    setRefreshing(true);
-                    void refresh().finally(() => setRefreshing(false));
-                  }}
-                />
-              }
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             >
               <HrStatStrip
                 stats={[

@@ -409,6 +409,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalTeamChat(c);
     },
   },
+  // Documents on file and HR letters kept by hr.manage alone.
+  { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -174,6 +174,41 @@ for (const [label, postgres, skip] of [
         const letters = await employee.from('generated_letters').select('id, status, letter_templates(name, category)');
         assert.deepEqual(letters.data, [{ id: r.letter(1), status: 'issued', letter_templates: { name: 'Salary certificate', category: 'salary_certificate' } }]);
       });
+
+      it('keeps letters and document rows to hr.manage: an hr.approve role reads them and changes nothing', async () => {
+        const ws = d.workspaces.traders;
+        const role = hr.id(0x0cc0, 1);
+        const before = await rows(`select role_id from public.workspace_members where workspace_id = $1 and user_id = $2`, [ws, d.users.sales]);
+        await rows(`insert into public.roles (id, workspace_id, name, is_system) values ($1, $2, 'Leave approver', false) on conflict do nothing`, [role, ws]);
+        await rows(
+          `insert into public.role_permissions (role_id, permission_id, allowed)
+           select $1, p.id, true from public.permissions p where p.key = 'hr.approve' on conflict do nothing`,
+          [role],
+        );
+        await rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [ws, d.users.sales, role]);
+        try {
+          const approver = s.client(await s.tokenFor(d.emails.sales));
+          assert.equal((await approver.from('generated_letters').select('id').eq('id', r.letter(1))).data?.length, 1);
+          const all = (await owner.from('hr_employee_documents').select('id')).data?.length;
+          assert.ok(all && all > 2);
+          assert.equal((await approver.from('hr_employee_documents').select('id')).data?.length, all);
+          const cases: [string, PromiseLike<{ data: unknown }>][] = [
+            ['decide a letter', approver.from('generated_letters').update({ status: 'rejected' }).eq('id', r.letter(1)).select('id')],
+            ['retitle a document', approver.from('hr_employee_documents').update({ title: 'Probe' }).eq('id', r.hrDocument(1)).select('id')],
+            ['remove a document', approver.from('hr_employee_documents').delete().eq('id', r.hrDocument(2)).select('id')],
+          ];
+          for (const [what, write] of cases) assert.deepEqual((await write).data, [], what);
+          const draft = await approver
+            .from('generated_letters')
+            .insert({ workspace_id: ws, employee_id: hr.employeePayroll, title: 'Probe letter', body: 'x', status: 'draft' })
+            .select('id');
+          assert.ok(draft.error, 'an hr.approve role drafts no letter');
+          const kept = await owner.from('generated_letters').update({ status: 'issued' }).eq('id', r.letter(1)).select('id');
+          assert.deepEqual(kept.data, [{ id: r.letter(1) }], 'the owner holds hr.manage');
+        } finally {
+          await rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [ws, d.users.sales, before[0]?.role_id]);
+        }
+      });
     });
 
     describe('training, onboarding and assets', () => {

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Presses a list's "Load more" when it is on screen and says whether it was. A list scrolled to its
@@ -9,4 +9,14 @@ export async function pressIfShown(button: Locator): Promise<boolean> {
   if (!(await button.isVisible())) return false;
   await button.click({ timeout: 2_000 }).catch(() => undefined);
   return true;
+}
+
+/**
+ * Taps a row of the sheet on top once it has come to rest: a row still sliding up can move from
+ * under a tap on a busy machine, and the sheet then stays open.
+ */
+export async function tapInSheet(page: Page, text: string | RegExp): Promise<void> {
+  const sheet = page.locator('[data-testid="modal.sheet"][data-sheet="open"]').last();
+  await sheet.waitFor();
+  await sheet.getByText(text, { exact: typeof text === 'string' }).click();
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openPage, root } from './harness';
+import { tapInSheet } from './list-steps';
 import {
   DEMO,
   DEMO_PASSWORD,
@@ -83,7 +84,7 @@ journey(
 
     // Hold from the menu.
     await inCall(page).getByRole('button', { name: 'More' }).click();
-    await page.getByText('Hold call').click();
+    await tapInSheet(page, 'Hold call');
     await inCall(page)
       .getByTestId('calls.in-call.clock')
       .getByText(/^On hold · /)

@@ -369,6 +369,9 @@ function useSheetDrag(entry: ModalEntry, screenHeight: number) {
   return { sized: points !== null, height, offset, handlers, adjust, measure, share };
 }
 
+/** React Native for Web writes a view's `dataSet` as data-* attributes; the phone ignores it. */
+const webData = (values: Record<string, string>): object => ({ dataSet: values });
+
 function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -378,13 +381,16 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
   const drag = useSheetDrag(entry, screen.height);
   // It slides up from the bottom edge as it opens.
   const enter = useRef(new Animated.Value(screen.height)).current;
+  // Until it has come to rest a tap may land on a row that is still moving under the finger; the
+  // web build marks the rested sheet (data-sheet="open") so browser journeys tap it only then.
+  const [rested, setRested] = useState(false);
   useEffect(() => {
     Animated.timing(enter, {
       toValue: 0,
       duration: 220,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    }).start(() => setRested(true));
   }, [enter]);
   // A field near the bottom stays in view: the sheet rises over the keyboard and gives up height.
   const room = Math.max(120, screen.height - lift - insets.top - 8);
@@ -402,6 +408,7 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
       />
       <Animated.View
         testID="modal.sheet"
+        {...webData({ sheet: rested ? 'open' : 'opening' })}
         onLayout={(e) => drag.measure(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,

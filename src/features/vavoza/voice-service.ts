@@ -130,8 +130,13 @@ export class VavOzaVoiceService {
     this.state = deps.hasWebView
       ? VavOzaVoiceState.initial
       : VavOzaVoiceState.copyWith(VavOzaVoiceState.initial, { unavailable: true });
+  }
+
+  /** From the first boot on: each token refresh goes to the page, a sign-out drops it. */
+  private watchAuth(): void {
+    if (this.unsubscribeAuth) return;
     this.unsubscribeAuth =
-      deps.onAuth?.((event, token) => {
+      this.deps.onAuth?.((event, token) => {
         if (event === 'refreshed' && token && this.state.ready) this.post({ type: 'auth', token });
         else if (event === 'signed-out') this.dropPage(VavOzaVoiceState.initial);
       }) ?? null;
@@ -176,6 +181,7 @@ export class VavOzaVoiceService {
       await this.signal.done;
       return this.state.ready;
     }
+    this.watchAuth();
     this.bootRunning = true;
     const signal = new ReadySignal();
     this.signal = signal;

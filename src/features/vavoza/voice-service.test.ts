@@ -76,7 +76,11 @@ afterEach(() => jest.useRealTimers());
 describe('VavOzaVoiceState.copyWith', () => {
   test('keeps what is not given; clearError empties the error, a given error replaces it', () => {
     const s = VavOzaVoiceState.copyWith(VavOzaVoiceState.initial, { error: 'x', finalSeq: 2 });
-    expect(VavOzaVoiceState.copyWith(s, { listening: true })).toMatchObject({ error: 'x', finalSeq: 2, listening: true });
+    expect(VavOzaVoiceState.copyWith(s, { listening: true })).toMatchObject({
+      error: 'x',
+      finalSeq: 2,
+      listening: true,
+    });
     expect(VavOzaVoiceState.copyWith(s, { clearError: true }).error).toBeNull();
     expect(VavOzaVoiceState.copyWith(s, { error: 'y' }).error).toBe('y');
   });
@@ -95,7 +99,12 @@ describe('the boot', () => {
     s.say({ type: 'ready' });
     expect(await done).toBe(true);
     expect(s.page().posted).toEqual([{ type: 'auth', token: 'tok-1' }, { type: 'listen' }]);
-    expect(s.voice.getState()).toMatchObject({ ready: true, booting: false, listening: true, micGranted: true });
+    expect(s.voice.getState()).toMatchObject({
+      ready: true,
+      booting: false,
+      listening: true,
+      micGranted: true,
+    });
   });
 
   test('two requests during one boot share it', async () => {
@@ -108,10 +117,30 @@ describe('the boot', () => {
   });
 
   test.each([
-    ['no ready in 15 s', (s: ReturnType<typeof setup>) => jest.advanceTimersByTimeAsync(READY_LIMIT_MS), VOICE_NOT_ON, true],
-    ['an HTTP error', (s: ReturnType<typeof setup>) => void s.voice.onHttpError(404, PAGE), VOICE_NOT_ON, true],
-    ['a socket failure', (s: ReturnType<typeof setup>) => void s.voice.onResourceError('net::ERR_INTERNET_DISCONNECTED'), VOICE_OFFLINE, false],
-    ['a resource error', (s: ReturnType<typeof setup>) => void s.voice.onResourceError('net::ERR_SSL_PROTOCOL_ERROR'), VOICE_BROKEN, true],
+    [
+      'no ready in 15 s',
+      (_s: ReturnType<typeof setup>) => jest.advanceTimersByTimeAsync(READY_LIMIT_MS),
+      VOICE_NOT_ON,
+      true,
+    ],
+    [
+      'an HTTP error',
+      (s: ReturnType<typeof setup>) => void s.voice.onHttpError(404, PAGE),
+      VOICE_NOT_ON,
+      true,
+    ],
+    [
+      'a socket failure',
+      (s: ReturnType<typeof setup>) => void s.voice.onResourceError('net::ERR_INTERNET_DISCONNECTED'),
+      VOICE_OFFLINE,
+      false,
+    ],
+    [
+      'a resource error',
+      (s: ReturnType<typeof setup>) => void s.voice.onResourceError('net::ERR_SSL_PROTOCOL_ERROR'),
+      VOICE_BROKEN,
+      true,
+    ],
   ])('%s', async (_name, fail, sentence, unavailable) => {
     const s = setup();
     const done = s.voice.listen();
@@ -161,7 +190,12 @@ describe('messages from the page', () => {
     s.say({ type: 'partial', text: 'how many' });
     expect(s.voice.getState()).toMatchObject({ partial: 'how many', listening: true });
     s.say({ type: 'final', text: '  how many leads  ' });
-    expect(s.voice.getState()).toMatchObject({ listening: false, partial: '', lastFinal: 'how many leads', finalSeq: 1 });
+    expect(s.voice.getState()).toMatchObject({
+      listening: false,
+      partial: '',
+      lastFinal: 'how many leads',
+      finalSeq: 1,
+    });
     s.say({ type: 'final', text: 'how many leads' });
     expect(s.voice.getState().finalSeq).toBe(2);
     s.say({ type: 'partial' });
@@ -203,7 +237,11 @@ describe('messages from the page', () => {
     const s = setup();
     const done = s.voice.listen();
     await jest.advanceTimersByTimeAsync(60);
-    for (const from of ['https://evil.net/vavoza-voice.html', `${ORIGIN}/other.html`, 'http://crm.example.com/vavoza-voice.html'])
+    for (const from of [
+      'https://evil.net/vavoza-voice.html',
+      `${ORIGIN}/other.html`,
+      'http://crm.example.com/vavoza-voice.html',
+    ])
       s.say({ type: 'ready' }, from);
     await jest.advanceTimersByTimeAsync(0);
     expect(s.page().posted).toEqual([]);
@@ -253,7 +291,10 @@ describe('listening and speaking', () => {
     expect(s.pages).toHaveLength(0);
     const text = 'He said "hi" </script><script>alert(1)</script> \u2028 next\u2029 \\n';
     await bootReady(s, () => s.voice.speak(text));
-    expect(s.page().posted).toEqual([{ type: 'auth', token: 'tok-1' }, { type: 'speak', text }]);
+    expect(s.page().posted).toEqual([
+      { type: 'auth', token: 'tok-1' },
+      { type: 'speak', text },
+    ]);
   });
 
   test('a script that cannot run ends listening with its sentence', async () => {
@@ -261,7 +302,10 @@ describe('listening and speaking', () => {
     await bootReady(s, () => s.voice.listen());
     s.page().broken = true;
     await s.voice.stop();
-    expect(s.voice.getState()).toMatchObject({ listening: false, error: 'The microphone stopped unexpectedly.' });
+    expect(s.voice.getState()).toMatchObject({
+      listening: false,
+      error: 'The microphone stopped unexpectedly.',
+    });
   });
 });
 
@@ -271,7 +315,12 @@ describe('the session and the page', () => {
     await bootReady(s, () => s.voice.listen());
     s.auth()?.('refreshed', 'tok-2');
     s.auth()?.('refreshed', 'tok-3');
-    expect(s.page().posted.filter((m) => m.type === 'auth').map((m) => m.token)).toEqual(['tok-1', 'tok-2', 'tok-3']);
+    expect(
+      s
+        .page()
+        .posted.filter((m) => m.type === 'auth')
+        .map((m) => m.token),
+    ).toEqual(['tok-1', 'tok-2', 'tok-3']);
     s.auth()?.('signed-out', null);
     expect(s.voice.page).toBeNull();
     expect(s.voice.getState()).toEqual(VavOzaVoiceState.initial);
@@ -279,7 +328,9 @@ describe('the session and the page', () => {
 
   test('permission requests: only the voice page, the microphone only when allowed', async () => {
     const s = setup();
-    expect(await s.voice.onPermissionRequest(['microphone'], 'https://evil.net/vavoza-voice.html')).toBe(false);
+    expect(await s.voice.onPermissionRequest(['microphone'], 'https://evil.net/vavoza-voice.html')).toBe(
+      false,
+    );
     expect(s.mic.asked).toBe(0);
     expect(await s.voice.onPermissionRequest(['microphone'], PAGE)).toBe(true);
     s.mic.granted = false;

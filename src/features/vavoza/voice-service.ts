@@ -65,7 +65,8 @@ export function friendlyPageError(message: string): string {
   if (has('no-speech')) return NOT_CAUGHT;
   if (has('network')) return 'Speech needs a connection. Check your network and retry.';
   if (has('audio-capture', 'no microphone')) return 'No microphone was found on this device.';
-  if (has('not-supported', 'unsupported')) return 'This device cannot listen. You can still type your question.';
+  if (has('not-supported', 'unsupported'))
+    return 'This device cannot listen. You can still type your question.';
   return message === '' ? MIC_STOPPED : message;
 }
 
@@ -75,7 +76,8 @@ class VoicePageMissing extends Error {}
 class VoiceOffline extends Error {}
 
 /** Load errors of the web view that mean the device could not reach the server at all. */
-const OFFLINE = /ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE|NETWORK_CHANGED|CONNECTION_(REFUSED|RESET|TIMED_OUT|CLOSED|FAILED)|TIMED_OUT)|offline|socket/i;
+const OFFLINE =
+  /ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE|NETWORK_CHANGED|CONNECTION_(REFUSED|RESET|TIMED_OUT|CLOSED|FAILED)|TIMED_OUT)|offline|socket/i;
 
 export function isOfflineError(description: string): boolean {
   return OFFLINE.test(description);
@@ -108,7 +110,9 @@ export interface VoiceDeps {
   /** The signed-in user's current access token, or null. */
   readonly accessToken: () => Promise<string | null>;
   /** Token refreshes and sign-outs of the backend client; gives the unsubscribe. */
-  readonly onAuth?: (listener: (event: 'refreshed' | 'signed-out', token: string | null) => void) => () => void;
+  readonly onAuth?: (
+    listener: (event: 'refreshed' | 'signed-out', token: string | null) => void,
+  ) => () => void;
 }
 
 /**
@@ -211,7 +215,8 @@ export class VavOzaVoiceService {
       this.bootRunning = false;
       this.pageView = null;
       signal.complete();
-      if (error instanceof VoicePageMissing) this.set({ booting: false, unavailable: true, error: VOICE_NOT_ON });
+      if (error instanceof VoicePageMissing)
+        this.set({ booting: false, unavailable: true, error: VOICE_NOT_ON });
       else if (error instanceof VoiceOffline) this.set({ booting: false, error: VOICE_OFFLINE });
       else this.set({ booting: false, unavailable: true, error: VOICE_BROKEN });
       return false;
@@ -264,11 +269,16 @@ export class VavOzaVoiceService {
 
   /** The main page could not load. */
   onResourceError(description: string): void {
-    this.signal?.complete(isOfflineError(description) ? new VoiceOffline(description) : new Error(description));
+    this.signal?.complete(
+      isOfflineError(description) ? new VoiceOffline(description) : new Error(description),
+    );
   }
 
   /** The page asks for devices: only the voice page gets any, and the microphone only when the user allowed it. */
-  async onPermissionRequest(resources: readonly string[], fromUrl: string | null | undefined): Promise<boolean> {
+  async onPermissionRequest(
+    resources: readonly string[],
+    fromUrl: string | null | undefined,
+  ): Promise<boolean> {
     if (!this.isVoicePage(fromUrl)) return false;
     if (resources.includes('microphone')) return this.micPermission();
     return true;

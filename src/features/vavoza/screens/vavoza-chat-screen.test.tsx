@@ -127,7 +127,9 @@ function fakeVoice(mic = true) {
   });
   substitute(vavOzaVoiceProvider, voice);
   const say = (text: string) =>
-    act(() => voice.onMessage(JSON.stringify({ type: 'final', text }), 'https://crm.example.com/vavoza-voice.html'));
+    act(() =>
+      voice.onMessage(JSON.stringify({ type: 'final', text }), 'https://crm.example.com/vavoza-voice.html'),
+    );
   return { voice, posted, say };
 }
 
@@ -141,7 +143,9 @@ describe('the chat by voice', () => {
     await screen.findByText('Listening…');
     expect(screen.getByLabelText('Stop listening')).toBeTruthy();
     expect(v.posted.map((m) => m.type)).toEqual(['auth', 'listen']);
-    await act(async () => v.voice.onMessage('{"type":"partial","text":"how many"}', 'https://crm.example.com/vavoza-voice.html'));
+    await act(async () =>
+      v.voice.onMessage('{"type":"partial","text":"how many"}', 'https://crm.example.com/vavoza-voice.html'),
+    );
     await screen.findByText('how many');
     await v.say('How many leads?');
     await screen.findByText('Checking your CRM…');

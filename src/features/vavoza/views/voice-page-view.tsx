@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { appSettings } from '@/core/config/settings';
 import { openExternal } from '@/core/widgets';
-import { channelShim, navigationDecision, readChannelMessage, useWebViewPort, type WebViewPort } from '@/core/webpage';
+import {
+  channelShim,
+  navigationDecision,
+  readChannelMessage,
+  useWebViewPort,
+  type WebViewPort,
+} from '@/core/webpage';
 import { VOICE_CHANNEL, type VavOzaVoiceService } from '../voice-service';
 
 /**

@@ -31,7 +31,7 @@ function Bar({ onReload }: { onReload?: () => void }) {
   return (
     <Appbar.Header style={styles.bar}>
       {router.canGoBack() && <Appbar.BackAction color="#ffffff" onPress={() => router.back()} />}
-      <Appbar.Content title={TITLE} color="#ffffff" />
+      <Appbar.Content title={TITLE} titleStyle={styles.title} />
       {onReload && (
         <Appbar.Action
           icon="refresh"
@@ -166,7 +166,8 @@ export function ZorvekBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: NIVO_BACKGROUND },
-  bar: { backgroundColor: NIVO_BACKGROUND },
+  bar: { backgroundColor: NIVO_BACKGROUND, borderBottomColor: NIVO_BACKGROUND },
+  title: { color: '#ffffff' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { color: '#ffffff', textAlign: 'center', fontSize: 16 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: NIVO_BACKGROUND },

@@ -186,6 +186,17 @@ describe('ZorvekController', () => {
     expect(t.handOvers().at(-1)).toContain('"refreshed-1"');
   });
 
+  test('a bootstrap page of another origin gets no session', async () => {
+    const t = setup();
+    await t.controller.start();
+    await t.finish('https://evil.net/robots.txt');
+    await t.finish('http://crm.example.com/robots.txt');
+    expect(t.handOvers()).toEqual([]);
+    expect(t.loads).toEqual([BOOT]);
+    await t.finish(BOOT);
+    expect(t.handOvers()).toHaveLength(1);
+  });
+
   test('a page of another origin gets neither the session nor a device', async () => {
     const t = setup();
     await bootToPage(t);

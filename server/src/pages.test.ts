@@ -37,6 +37,47 @@ describe('web server pages', () => {
     assert.equal(plain.status, 404);
   });
 
+  test('the voice page speaks the app\'s messages: ready, then a scripted utterance on "listen"', async () => {
+    const r = await app.request('http://crm.example.com/vavoza-voice.html');
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('x-frame-options'), 'SAMEORIGIN');
+    const html = await r.text();
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+    const heard: { type: string; text?: string; message?: string }[] = [];
+    const page: Record<string, unknown> = {
+      VavOzaVoice: { postMessage: (text: string) => heard.push(JSON.parse(text)) },
+    };
+    new Function('window', script)(page);
+    await new Promise((done) => setTimeout(done, 80));
+    assert.deepEqual(heard, [{ type: 'ready' }]);
+    const post = page.postToPage as (text: string) => void;
+    post(JSON.stringify({ type: 'auth', token: 'tok' }));
+    post('not json');
+    post(JSON.stringify({ type: 'listen' }));
+    await new Promise((done) => setTimeout(done, 1300));
+    assert.deepEqual(heard.slice(1), [
+      { type: 'partial', text: 'How many leads came' },
+      { type: 'final', text: 'How many leads came in this week?' },
+    ]);
+    const check = page.vavOzaVoice as { asked: string[]; hasToken: boolean; script: string };
+    assert.deepEqual(check.asked, ['auth', 'listen']);
+    assert.equal(check.hasToken, true);
+    check.script = '!no-speech';
+    post(JSON.stringify({ type: 'listen' }));
+    post(JSON.stringify({ type: 'stop' }));
+    await new Promise((done) => setTimeout(done, 400));
+    assert.equal(heard.length, 3);
+  });
+
+  test('the voice assistant page answers only with embed=1 and leaves for "/login" without a session', async () => {
+    const page = await app.request('http://crm.example.com/zorvek?embed=1');
+    const html = await page.text();
+    assert.match(html, /<title>Drisamont Nivo<\/title>/);
+    assert.match(html, /data-storage-key="sb-crm-auth-token"/);
+    assert.match(html, /location\.replace\('\/login/);
+    assert.equal((await app.request('http://crm.example.com/zorvek')).status, 404);
+  });
+
   test("the office editor's pages: a document by its id, a new one by its kind; the app keeps the rest", async () => {
     const cases: [string, boolean][] = [
       ['/office/5eed0000-0000-4000-8000-0000000e6001?embed=1', true],

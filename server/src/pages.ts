@@ -68,6 +68,20 @@ export function pagesRouter(apiKey = ''): Hono {
   app.get('/softphone.html', (c) =>
     sendFile(c, '', 'softphone.html', { 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" }),
   );
+  // The assistant's hidden voice page, kept by the app in a web view of its own.
+  app.get('/vavoza-voice.html', (c) =>
+    sendFile(c, '', 'vavoza-voice.html', { 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" }),
+  );
+  // The voice assistant page, shown inside the app with embed=1; without it "/zorvek" is the app's own.
+  app.get('/zorvek', async (c, next) => {
+    if (c.req.query('embed') !== '1') return next();
+    const template = await readFile(path.join(PUBLIC_DIR, 'web', 'zorvek.html'), 'utf8');
+    const storageKey = `sb-${new URL(c.req.url).hostname.split('.')[0]}-auth-token`;
+    return c.html(template.replace('<html lang="en">', `<html lang="en" data-storage-key="${escapeHtml(storageKey)}">`), 200, {
+      'x-frame-options': 'SAMEORIGIN',
+      'content-security-policy': "frame-ancestors 'self'",
+    });
+  });
   // Connecting a Google account needs Google's sign-in in a browser, which this local server cannot reach.
   app.get('/google-business/setup', (c) =>
     c.html(

@@ -1,4 +1,4 @@
-export { OfficeWebSession, REFRESH_MARGIN_S, SIGNED_IN_MARKER } from './web-session';
+export { literal, OfficeWebSession, REFRESH_MARGIN_S, SIGNED_IN_MARKER } from './web-session';
 export { ScriptRunner } from './script-runner';
 export { useWebViewPort } from './use-web-view-port';
 export { ViewSlot, type WebViewPort } from './view-slot';
@@ -15,7 +15,9 @@ export {
 export {
   CHANNEL,
   CHANNEL_SHIM,
+  channelShim,
   PAGE_HOOK,
+  readChannelMessage,
   readEnvelope,
   scriptWithResult,
   type Envelope,

@@ -3,18 +3,23 @@ export const CHANNEL = 'KorvantaOffice';
 const RESULT_CHANNEL = '__result';
 
 /**
- * The named channel over the web view's one message channel: every message travels as
+ * A named channel over the web view's one message channel: every message travels as
  * {channel, payload} (script results as {channel: "__result", id, value}).
  */
-export const CHANNEL_SHIM = `(function () {
-  if (window.${CHANNEL} || !window.ReactNativeWebView) return;
-  window.${CHANNEL} = {
+export function channelShim(name: string): string {
+  return `(function () {
+  if (window.${name} || !window.ReactNativeWebView) return;
+  window.${name} = {
     postMessage: function (text) {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: "${CHANNEL}", payload: String(text) }));
+      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: "${name}", payload: String(text) }));
     }
   };
 })();
 true;`;
+}
+
+/** The channel of the page hook. */
+export const CHANNEL_SHIM = channelShim(CHANNEL);
 
 /** Wraps a script so that its value comes back as a message carrying the id. */
 export function scriptWithResult(script: string, id: number): string {
@@ -45,6 +50,18 @@ export function readEnvelope(data: string): Envelope | null {
     return { channel: RESULT_CHANNEL, id: e.id, value: e.value };
   }
   return null;
+}
+
+/** The payload of a message posted on the named channel of `channelShim`; null for anything else. */
+export function readChannelMessage(data: string, channel: string): string | null {
+  try {
+    const e = JSON.parse(data) as { channel?: unknown; payload?: unknown } | null;
+    return e !== null && typeof e === 'object' && e.channel === channel && typeof e.payload === 'string'
+      ? e.payload
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -10,7 +10,7 @@ export const REFRESH_MARGIN_S = 600;
 const STATED_LIFETIME_S = 2_592_000;
 
 /** A JSON text that is also a safe JavaScript literal (line and paragraph separators escaped). */
-function literal(value: unknown): string {
+export function literal(value: unknown): string {
   return JSON.stringify(value)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');

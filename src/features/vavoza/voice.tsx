@@ -1,51 +1,68 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { appSettings } from '@/core/config/settings';
+import { mediaPermissionsProvider } from '@/core/platform/media-permissions';
+import { service } from '@/core/services/services';
+import { ViewSlot } from '@/core/webpage';
+import { VavOzaVoiceService, type VavOzaVoiceState } from './voice-service';
+import { VoicePageView } from './views/voice-page-view';
 
-/**
- * The chat's voice: the state of listening and the spoken questions it finished. This build has no
- * voice page to run, so the service reports `unavailable` and its calls do nothing; the chat then
- * hides its microphone.
- */
-export type VavOzaVoiceStatus = 'unavailable' | 'booting' | 'ready' | 'listening';
+export { VavOzaVoiceService, VavOzaVoiceState } from './voice-service';
 
-export interface VavOzaVoiceState {
-  readonly status: VavOzaVoiceStatus;
-  readonly partial: string;
-  readonly lastFinal: string | null;
-  readonly finalSeq: number;
-  readonly error: string | null;
-}
-
-export interface VavOzaVoiceService {
-  listen(): Promise<boolean>;
-  stop(): Promise<void>;
-  speak(text: string): void;
-}
-
-const UNAVAILABLE: VavOzaVoiceState = Object.freeze({
-  status: 'unavailable',
-  partial: '',
-  lastFinal: null,
-  finalSeq: 0,
-  error: null,
-});
-
-const quiet: VavOzaVoiceService = Object.freeze({
-  listen: () => Promise.resolve(false),
-  stop: () => Promise.resolve(),
-  speak: () => undefined,
-});
+/** The chat's voice, kept for the whole run once made (a new backend client makes a new one). */
+export const vavOzaVoiceProvider = service(
+  'vavoza voice',
+  (ctx) =>
+    new VavOzaVoiceService({
+      origin: appSettings().webOrigin,
+      hasWebView: Platform.OS !== 'web',
+      microphone: async () => (await mediaPermissionsProvider().request({ camera: false })).microphone,
+      accessToken: async () => (await ctx.client.auth.getSession()).data.session?.access_token ?? null,
+      onAuth: (listener) => {
+        const { data } = ctx.client.auth.onAuthStateChange((event, session) => {
+          if (event === 'TOKEN_REFRESHED') listener('refreshed', session?.access_token ?? null);
+          else if (event === 'SIGNED_OUT') listener('signed-out', null);
+        });
+        return () => data.subscription.unsubscribe();
+      },
+    }),
+  { dispose: (voice) => voice.dispose() },
+);
 
 /** The voice state the chat watches. */
 export function useVavOzaVoice(): VavOzaVoiceState {
-  return UNAVAILABLE;
+  const voice = vavOzaVoiceProvider();
+  return useSyncExternalStore(voice.subscribe, voice.getState);
 }
 
-/** The voice service of the chat. */
-export function vavOzaVoiceProvider(): VavOzaVoiceService {
-  return quiet;
-}
-
-/** Keeps the hidden voice page mounted beside the chat's body; without one, only the body. */
+/**
+ * Keeps the hidden voice page beside the chat's body while the service holds one: a 1 × 1 view 100
+ * to the left of and above the body's corner, ignoring touches and hidden from accessibility.
+ */
 export function VavOzaVoiceHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const voice = vavOzaVoiceProvider();
+  // The page comes and goes with booting and ready.
+  useVavOzaVoice();
+  const page = voice.page;
+  return (
+    <View style={styles.fill}>
+      {children}
+      {page instanceof ViewSlot ? (
+        <View
+          style={styles.hidden}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="vavoza.voice.page"
+        >
+          <VoicePageView ref={page.attach} voice={voice} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { position: 'absolute', left: -100, top: -100, width: 1, height: 1 },
+});

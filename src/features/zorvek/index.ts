@@ -1,2 +1,1 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { ZorvekScreen } from './screens/stand-ins';
+export { ZorvekScreen } from './screens/zorvek-screen';

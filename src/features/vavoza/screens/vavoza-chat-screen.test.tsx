@@ -8,6 +8,8 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { GREETING, VavOzaMessage, VavOzaSession, VavOzaSettings, type VavOzaAnswer } from '../models';
 import { vavOzaRepositoryProvider } from '../providers';
 import type { VavOzaRepository } from '../repository';
+import { vavOzaVoiceProvider } from '../voice';
+import { VavOzaVoiceService } from '../voice-service';
 import { VavOzaChatScreen } from './vavoza-chat-screen';
 import { VavOzaScreen } from './vavoza-screen';
 
@@ -105,5 +107,104 @@ describe('the home', () => {
     await screen.findByText('The assistant is switched off for this workspace.');
     await screen.findByText('1 chat saved');
     expect(screen.getByText('What each role may ask')).toBeTruthy();
+  });
+});
+
+/** A voice page that says ready as soon as it is loaded, and records what the chat posts to it. */
+function fakeVoice(mic = true) {
+  const posted: Record<string, unknown>[] = [];
+  const voice: VavOzaVoiceService = new VavOzaVoiceService({
+    origin: 'https://crm.example.com',
+    hasWebView: true,
+    makePage: () => ({
+      load: (url) => setTimeout(() => voice.onMessage('{"type":"ready"}', url), 5),
+      inject: (script) => {
+        new Function('window', script)({ postToPage: (t: string) => posted.push(JSON.parse(t)) });
+      },
+    }),
+    microphone: async () => mic,
+    accessToken: async () => 'tok',
+  });
+  substitute(vavOzaVoiceProvider, voice);
+  const say = (text: string) =>
+    act(() =>
+      voice.onMessage(JSON.stringify({ type: 'final', text }), 'https://crm.example.com/vavoza-voice.html'),
+    );
+  return { voice, posted, say };
+}
+
+describe('the chat by voice', () => {
+  test('each final is sent once; a final while a question is in flight is dropped', async () => {
+    use(fakeRepository());
+    const v = fakeVoice();
+    renderRoutes(routes, '/ask-crm/chat');
+    await screen.findByText(GREETING);
+    fireEvent.press(screen.getByTestId('vavoza.chat.mic'));
+    await screen.findByText('Listening…');
+    expect(screen.getByLabelText('Stop listening')).toBeTruthy();
+    expect(v.posted.map((m) => m.type)).toEqual(['auth', 'listen']);
+    await act(async () =>
+      v.voice.onMessage('{"type":"partial","text":"how many"}', 'https://crm.example.com/vavoza-voice.html'),
+    );
+    await screen.findByText('how many');
+    await v.say('How many leads?');
+    await screen.findByText('Checking your CRM…');
+    expect(screen.queryByTestId('vavoza.chat.listening')).toBeNull();
+    await v.say('Dropped while busy');
+    await act(async () => repo.release());
+    await screen.findByText('Looked at leads');
+    await v.say('Which invoices?');
+    await screen.findByText('Checking your CRM…');
+    expect(repo.addUserMessage.mock.calls.map((c) => c[1])).toEqual(['How many leads?', 'Which invoices?']);
+    await act(async () => repo.release());
+  });
+
+  test('while switched off a spoken question sends nothing', async () => {
+    use(fakeRepository(VavOzaSettings.of(null, false)));
+    const v = fakeVoice();
+    renderRoutes(routes, '/ask-crm/chat');
+    await screen.findByTestId('vavoza.chat.banner');
+    expect(screen.getByTestId('vavoza.chat.mic')).toBeDisabled();
+    await v.say('How many leads?');
+    await act(async () => undefined);
+    expect(repo.addUserMessage).not.toHaveBeenCalled();
+  });
+
+  test('"Read aloud" has the page speak the answer', async () => {
+    use(fakeRepository());
+    const v = fakeVoice();
+    renderRoutes(routes, '/ask-crm/chat');
+    await screen.findByText(GREETING);
+    fireEvent.press(screen.getAllByLabelText('Read aloud')[0]!);
+    await waitFor(() => expect(v.posted).toContainEqual({ type: 'speak', text: GREETING }));
+  });
+
+  test('a refused microphone shows its sentence', async () => {
+    use(fakeRepository());
+    fakeVoice(false);
+    renderRoutes(routes, '/ask-crm/chat');
+    await screen.findByText(GREETING);
+    fireEvent.press(screen.getByTestId('vavoza.chat.mic'));
+    await screen.findByText('Microphone access is needed to ask by voice. You can still type.');
+  });
+
+  test('without a web view there is no microphone, and typing still works', async () => {
+    use(fakeRepository());
+    substitute(
+      vavOzaVoiceProvider,
+      new VavOzaVoiceService({
+        origin: 'https://crm.example.com',
+        hasWebView: false,
+        microphone: async () => true,
+        accessToken: async () => null,
+      }),
+    );
+    renderRoutes(routes, '/ask-crm/chat');
+    await screen.findByText(GREETING);
+    expect(screen.queryByTestId('vavoza.chat.mic')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('vavoza.chat.input'), 'Hot leads');
+    fireEvent.press(screen.getByTestId('vavoza.chat.send'));
+    await screen.findByText('Checking your CRM…');
+    await act(async () => repo.release());
   });
 });

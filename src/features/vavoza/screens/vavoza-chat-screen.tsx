@@ -14,6 +14,7 @@ import {
   Appbar,
   AppSpectrumRule,
   AsyncView,
+  Button,
   confirmAction,
   EmptyView,
   ErrorView,
@@ -121,7 +122,7 @@ function ChatView({
           },
           stored: (id) => void cache.invalidateQueries({ queryKey: vavOzaKeys.messages(id) }),
         });
-        if (outcome?.answer && now.current.readAloud) vavOzaVoiceProvider().speak(outcome.answer.text);
+        if (outcome?.answer && now.current.readAloud) void vavOzaVoiceProvider().speak(outcome.answer.text);
         if (outcome?.failure) throw new VavOzaFailure(outcome.failure);
         return outcome;
       } finally {
@@ -134,6 +135,32 @@ function ChatView({
     },
   });
   const ask = (text: string) => void send.run(text);
+
+  // Spoken questions: each new `finalSeq` with a final text is sent once; one that arrives while a
+  // question is in flight is dropped, not queued.
+  const lastFinalSeq = useRef(voice.finalSeq);
+  useEffect(() => {
+    vavOzaVoiceProvider().allowRetry();
+  }, []);
+  useEffect(() => {
+    if (voice.finalSeq === lastFinalSeq.current || voice.lastFinal === null) return;
+    lastFinalSeq.current = voice.finalSeq;
+    if (send.busy) return;
+    ask(voice.lastFinal);
+    // Only a new utterance sends.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [voice.finalSeq, voice.lastFinal]);
+
+  const toggleMic = async () => {
+    const service = vavOzaVoiceProvider();
+    if (service.getState().listening) {
+      await service.stop();
+      return;
+    }
+    const started = await service.listen();
+    const error = service.getState().error;
+    if (!started && isShown() && error !== null) showSnack(error, { error: true });
+  };
 
   // Opening: the asked conversation when it is the user's, else the latest, else a new one.
   const booted = useRef(false);
@@ -268,7 +295,7 @@ function ChatView({
   }, [count]);
 
   const bubbleActions = {
-    onReadAloud: (m: VavOzaMessage) => vavOzaVoiceProvider().speak(m.text),
+    onReadAloud: (m: VavOzaMessage) => void vavOzaVoiceProvider().speak(m.text),
     onCopy: (m: VavOzaMessage) => void copy(m),
     onToggleSaved: (m: VavOzaMessage) => void toggleSaved(m),
   };
@@ -366,18 +393,27 @@ function ChatView({
             </View>
           ) : null}
           <View style={styles.fill}>{thread()}</View>
+          {voice.listening || voice.partial !== '' ? (
+            <ListeningStrip partial={voice.partial} onStop={() => void toggleMic()} />
+          ) : null}
           <View
             style={[
               styles.composer,
               { paddingBottom: Math.max(insets.bottom, 8), borderTopColor: theme.colors.outlineVariant },
             ]}
           >
-            {voice.status === 'unavailable' ? null : (
+            {voice.unavailable ? null : voice.booting ? (
+              <View style={styles.sendBusy} testID="vavoza.chat.mic.booting">
+                <ActivityIndicator size={18} />
+              </View>
+            ) : (
               <IconButton
-                icon="microphone"
-                accessibilityLabel="Ask by voice"
+                icon={voice.listening ? 'stop' : 'microphone'}
+                iconColor={voice.listening ? theme.colors.error : undefined}
+                accessibilityLabel={voice.listening ? 'Stop listening' : 'Ask by voice'}
                 disabled={off || busy}
-                onPress={() => void vavOzaVoiceProvider().listen()}
+                onPress={() => void toggleMic()}
+                testID="vavoza.chat.mic"
               />
             )}
             <TextInput
@@ -410,6 +446,32 @@ function ChatView({
           </View>
         </VavOzaVoiceHost>
       </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** What is being heard, with a way to stop. */
+function ListeningStrip({ partial, onStop }: { partial: string; onStop: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.strip, { backgroundColor: theme.colors.secondaryContainer }]}
+      testID="vavoza.chat.listening"
+    >
+      <Icon source="waveform" size={20} color={theme.colors.onSecondaryContainer} />
+      <Text
+        numberOfLines={2}
+        style={[
+          styles.stripText,
+          { color: theme.colors.onSecondaryContainer },
+          partial === '' ? styles.italic : null,
+        ]}
+      >
+        {partial === '' ? 'Listening…' : partial}
+      </Text>
+      <Button compact onPress={onStop} testID="vavoza.chat.listening.stop">
+        Stop
+      </Button>
     </View>
   );
 }
@@ -447,6 +509,9 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, maxHeight: 120 },
   sendBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 6 },
+  stripText: { flex: 1, fontSize: 14 },
+  italic: { fontStyle: 'italic' },
   suggestions: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   tryLabel: { fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

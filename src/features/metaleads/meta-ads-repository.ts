@@ -98,7 +98,11 @@ const SYNC_LOG_FULL_COLUMNS =
   'id, sync_type, status, started_at, completed_at, records_found, records_synced, failed_count, error_message, metadata';
 export const DIAGNOSTIC_RUNS = 60;
 export const SYNC_LOGS_LIMIT = 100;
-const DIAGNOSTIC_COUNTS: readonly [label: string, table: WorkspaceTable, filter?: { column: string; equals: string }][] = [
+const DIAGNOSTIC_COUNTS: readonly [
+  label: string,
+  table: WorkspaceTable,
+  filter?: { column: string; equals: string },
+][] = [
   ['Pages', 'meta_pages'],
   ['Ad accounts', 'meta_ad_accounts'],
   ['Lead forms', 'meta_lead_forms'],
@@ -305,7 +309,9 @@ export class MetaAdsRepository {
 
   /** The workspace's Conversions API set-up, or null; the test code itself never leaves the server. */
   async capiSettings(): Promise<MetaRow | null> {
-    return rowsOf<MetaRow>(await this.tables.read('meta_capi_settings', CAPI_SETTINGS_COLUMNS).limit(1))[0] ?? null;
+    return (
+      rowsOf<MetaRow>(await this.tables.read('meta_capi_settings', CAPI_SETTINGS_COLUMNS).limit(1))[0] ?? null
+    );
   }
 
   /** Re-sends one failed event: the key carries the row's id. */
@@ -333,7 +339,10 @@ export class MetaAdsRepository {
       this.safeList(() => t.read('meta_auto_sync_settings', AUTO_SYNC_COLUMNS).limit(1)),
       this.safeList(() =>
         orderBy(
-          t.read('meta_lead_events', 'id, leadgen_id, event_type, status, error_message, event_payload, created_at'),
+          t.read(
+            'meta_lead_events',
+            'id, leadgen_id, event_type, status, error_message, event_payload, created_at',
+          ),
           'created_at',
         ).limit(1),
       ),
@@ -367,7 +376,9 @@ export class MetaAdsRepository {
       lastWebhookEvent: first(webhook),
       syncRuns: runs instanceof Failed ? [] : runs,
       lastAutomationError: first(automation),
-      counts: new Map(DIAGNOSTIC_COUNTS.map(([label], i) => [label, typeof counts[i] === 'number' ? counts[i] : 0])),
+      counts: new Map(
+        DIAGNOSTIC_COUNTS.map(([label], i) => [label, typeof counts[i] === 'number' ? counts[i] : 0]),
+      ),
       failed,
     });
   }
@@ -396,10 +407,9 @@ export class MetaAdsRepository {
       orderUnique(t.read('meta_topups', TOPUP_COLUMNS), ['created_at', ['id', { ascending: false }]])
         .limit(WALLET_TOPUP_LIMIT)
         .then((a) => rowsOf<MetaRow>(a)),
-      orderUnique(
-        t.readUnscoped('meta_credit_packages', PACKAGE_COLUMNS).eq('is_active', true),
-        ['price'],
-      ).then((a) => rowsOf<MetaRow>(a)),
+      orderUnique(t.readUnscoped('meta_credit_packages', PACKAGE_COLUMNS).eq('is_active', true), [
+        'price',
+      ]).then((a) => rowsOf<MetaRow>(a)),
     ]);
     return MetaWallet.of({
       wallets: withBalances(wallets, balances instanceof Failed ? [] : balances),
@@ -413,7 +423,10 @@ export class MetaAdsRepository {
   async platformApp(): Promise<MetaRow | null> {
     return (
       rowsOf<MetaRow>(
-        await this.tables.readUnscoped('meta_app_settings', APP_SETTINGS_COLUMNS).eq('scope_type', 'global').limit(1),
+        await this.tables
+          .readUnscoped('meta_app_settings', APP_SETTINGS_COLUMNS)
+          .eq('scope_type', 'global')
+          .limit(1),
       )[0] ?? null
     );
   }

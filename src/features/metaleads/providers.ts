@@ -242,10 +242,16 @@ export const metaSetupKeys = Object.freeze({
 });
 
 export const metaCapiCountsProvider = () =>
-  queryOptions({ queryKey: metaSetupKeys.capiCounts(), queryFn: () => metaAdsRepositoryProvider().capiCounts() });
+  queryOptions({
+    queryKey: metaSetupKeys.capiCounts(),
+    queryFn: () => metaAdsRepositoryProvider().capiCounts(),
+  });
 
 export const metaCapiDailyProvider = () =>
-  queryOptions({ queryKey: metaSetupKeys.capiDaily(), queryFn: () => metaAdsRepositoryProvider().capiDaily() });
+  queryOptions({
+    queryKey: metaSetupKeys.capiDaily(),
+    queryFn: () => metaAdsRepositoryProvider().capiDaily(),
+  });
 
 export const metaCapiEventsProvider = (status: string | null) =>
   queryOptions({

@@ -172,7 +172,13 @@ describe('wallet', () => {
 
   it('joins the balances in, 0 for a wallet without one', () => {
     expect(
-      withBalances([{ id: 'a' }, { id: 'b' }], [{ wallet_id: 'a', balance: '12.5' }, { wallet_id: 'x', balance: 9 }]),
+      withBalances(
+        [{ id: 'a' }, { id: 'b' }],
+        [
+          { wallet_id: 'a', balance: '12.5' },
+          { wallet_id: 'x', balance: 9 },
+        ],
+      ),
     ).toEqual([
       { id: 'a', balance: 12.5 },
       { id: 'b', balance: 0 },
@@ -181,10 +187,13 @@ describe('wallet', () => {
 });
 
 describe('permissions and the shared app', () => {
-  it.each([null, { leads_retrieval: 'granted' }, 'leads_retrieval'])('%p is not a list: all seven missing', (value) => {
-    expect(missingPermissions(value)).toHaveLength(7);
-    expect(permissionsNotice(missingPermissions(value))).toMatch(/^Without leads_retrieval/);
-  });
+  it.each([null, { leads_retrieval: 'granted' }, 'leads_retrieval'])(
+    '%p is not a list: all seven missing',
+    (value) => {
+      expect(missingPermissions(value)).toHaveLength(7);
+      expect(permissionsNotice(missingPermissions(value))).toMatch(/^Without leads_retrieval/);
+    },
+  );
 
   it('counts only granted objects, and asks to re-run the sign-in when leads_retrieval is there', () => {
     const all = [
@@ -196,9 +205,15 @@ describe('permissions and the shared app', () => {
       'business_management',
       'extra_one',
     ].map((permission) => ({ permission, status: 'granted' }));
-    const missing = missingPermissions([...all, { permission: 'ads_management', status: 'declined' }, 'ads_management']);
+    const missing = missingPermissions([
+      ...all,
+      { permission: 'ads_management', status: 'declined' },
+      'ads_management',
+    ]);
     expect(missing).toEqual(['ads_management']);
-    expect(permissionsNotice(missing)).toBe('Re-run the sign-in on the web and accept every permission it asks for.');
+    expect(permissionsNotice(missing)).toBe(
+      'Re-run the sign-in on the web and accept every permission it asks for.',
+    );
     expect(permissionsNotice([])).toBeNull();
   });
 
@@ -208,7 +223,11 @@ describe('permissions and the shared app', () => {
       { permission: 'ads_read', status: 'declined' },
       { permission: 'ads_management', status: 'granted' },
     ]);
-    expect(sortedPermissions(pairs).map((p) => p.name)).toEqual(['ads_management', 'leads_retrieval', 'ads_read']);
+    expect(sortedPermissions(pairs).map((p) => p.name)).toEqual([
+      'ads_management',
+      'leads_retrieval',
+      'ads_read',
+    ]);
   });
 
   it.each([

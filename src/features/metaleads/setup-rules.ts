@@ -256,7 +256,11 @@ export function sortedPermissions(pairs: readonly PermissionPair[]): PermissionP
 
 /** The required permissions Meta has not granted, in the required order. */
 export function missingPermissions(permissions: unknown): string[] {
-  const granted = new Set(permissionPairs(permissions).filter((p) => p.granted).map((p) => p.name));
+  const granted = new Set(
+    permissionPairs(permissions)
+      .filter((p) => p.granted)
+      .map((p) => p.name),
+  );
   return REQUIRED_PERMISSIONS.filter((p) => !granted.has(p));
 }
 

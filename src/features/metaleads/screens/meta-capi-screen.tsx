@@ -20,7 +20,15 @@ import {
   useAppTheme,
   type Color,
 } from '@/core/widgets';
-import { fmtCompact, META_AMBER, META_GREEN, META_RED, pluralize, trimmed, type MetaRow } from '../meta-common';
+import {
+  fmtCompact,
+  META_AMBER,
+  META_GREEN,
+  META_RED,
+  pluralize,
+  trimmed,
+  type MetaRow,
+} from '../meta-common';
 import {
   metaAdsRepositoryProvider,
   metaCapiCountsProvider,
@@ -42,7 +50,12 @@ import {
 } from '../views/meta-kit';
 import { SetupRow } from '../views/setup-kit';
 
-const CAPI_LABELS: Record<string, string> = { pending: 'Pending', sent: 'Sent', failed: 'Failed', skipped: 'Skipped' };
+const CAPI_LABELS: Record<string, string> = {
+  pending: 'Pending',
+  sent: 'Sent',
+  failed: 'Failed',
+  skipped: 'Skipped',
+};
 
 /** "/meta/capi": the Conversions API set-up, its 14-day chart and the newest events. */
 export function MetaCapiScreen() {
@@ -126,7 +139,12 @@ export function MetaCapiScreen() {
               value={fmtCompact(failed)}
               valueColor={failed >= 1 ? META_RED : undefined}
             />,
-            <MetricTile key="pending" label="Pending" value={fmtCompact(c?.pending ?? 0)} caption="all time" />,
+            <MetricTile
+              key="pending"
+              label="Pending"
+              value={fmtCompact(c?.pending ?? 0)}
+              caption="all time"
+            />,
           ]}
         />
         <SectionHeader title="Settings" />
@@ -315,7 +333,9 @@ export function DailyBars({ days }: { days: readonly CapiDay[] }) {
 function Bar({ fraction, peak, color }: { fraction: number; peak: number; color: Color }) {
   const height = barHeight(fraction, peak);
   if (height === 0) return null;
-  return <View style={{ height, borderRadius: 2, backgroundColor: css(color) }} testID="meta.capi.bar.part" />;
+  return (
+    <View style={{ height, borderRadius: 2, backgroundColor: css(color) }} testID="meta.capi.bar.part" />
+  );
 }
 
 function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string) => void; busy: boolean }) {
@@ -370,10 +390,7 @@ function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string)
   );
   if (leadId === null) return <View testID={`meta.capi.event.${String(row.id)}`}>{body}</View>;
   return (
-    <TouchableRipple
-      onPress={() => pushMeta('/leads', leadId)}
-      testID={`meta.capi.event.${String(row.id)}`}
-    >
+    <TouchableRipple onPress={() => pushMeta('/leads', leadId)} testID={`meta.capi.event.${String(row.id)}`}>
       {body}
     </TouchableRipple>
   );

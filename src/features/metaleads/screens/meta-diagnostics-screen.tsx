@@ -21,7 +21,15 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { countOf, fmtCompact, META_GREEN, META_RED, metaLeadName, trimmed, type MetaRow } from '../meta-common';
+import {
+  countOf,
+  fmtCompact,
+  META_GREEN,
+  META_RED,
+  metaLeadName,
+  trimmed,
+  type MetaRow,
+} from '../meta-common';
 import { metaAdsRepositoryProvider, metaDiagnosticsProvider, metaKeys, metaSetupKeys } from '../providers';
 import {
   LAST_RUNS,
@@ -58,7 +66,10 @@ export function MetaDiagnosticsScreen() {
     void cache.invalidateQueries({ queryKey: metaKeys.hub() });
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.diagnostics.screen">
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="meta.diagnostics.screen"
+    >
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Diagnostics" />
@@ -193,10 +204,25 @@ function RecoveryCard() {
     invalidates: after,
   });
   const rows = [
-    ['link-variant', 'Rebuild campaign links', 'Re-match leads that arrived without a campaign id, by campaign name', rebuild],
+    [
+      'link-variant',
+      'Rebuild campaign links',
+      'Re-match leads that arrived without a campaign id, by campaign name',
+      rebuild,
+    ],
     ['chart-line', 'Sync lifetime metrics', 'Pull the widest insight window Meta will give', metrics],
-    ['account-sync-outline', 'Sync new leads only', 'Fetch leads received since the last successful run', leads],
-    ['lightning-bolt-outline', 'Run pending automation now', 'Execute every step that is already due', automation],
+    [
+      'account-sync-outline',
+      'Sync new leads only',
+      'Fetch leads received since the last successful run',
+      leads,
+    ],
+    [
+      'lightning-bolt-outline',
+      'Run pending automation now',
+      'Execute every step that is already due',
+      automation,
+    ],
   ] as const;
   return (
     <MetaCard testID="meta.diagnostics.recovery">
@@ -253,8 +279,8 @@ function TestLeadDialog({ close }: { close: (v: { phone: string; email: string }
       <Dialog.Title>Send a test lead</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium" style={styles.dialogText}>
-          This creates a real CRM lead and really sends whatever your automation rules do next — WhatsApp, email
-          or a call. Use a number you own.
+          This creates a real CRM lead and really sends whatever your automation rules do next — WhatsApp,
+          email or a call. Use a number you own.
         </Text>
         <TextInput
           label="Phone"
@@ -302,7 +328,8 @@ function SchedulerCard({ d }: { d: MetaDiagnostics }) {
     );
   const on = s.enabled === true;
   const lastRun = parseTs(s.last_run_at);
-  const every = s.interval_minutes === null || s.interval_minutes === undefined ? '1' : String(s.interval_minutes);
+  const every =
+    s.interval_minutes === null || s.interval_minutes === undefined ? '1' : String(s.interval_minutes);
   const kinds = [
     ...(s.sync_leads === true ? ['leads'] : []),
     ...(s.sync_campaigns === true ? ['campaigns'] : []),
@@ -319,7 +346,10 @@ function SchedulerCard({ d }: { d: MetaDiagnostics }) {
           lastRun === null ? 'It has never run' : `Last run ${relTime(s.last_run_at)} · every ${every} min`
         }
         trailing={
-          <StatusChip status={trimmed(s.last_status) || (on ? 'idle' : 'off')} color={colorOf(s.last_status)} />
+          <StatusChip
+            status={trimmed(s.last_status) || (on ? 'idle' : 'off')}
+            color={colorOf(s.last_status)}
+          />
         }
       />
       <View style={styles.block}>
@@ -374,7 +404,11 @@ function LastRunsCard({ d }: { d: MetaDiagnostics }) {
             title={label}
             subtitle={runSubtitle(run)}
             subtitleLines={3}
-            trailing={run !== null ? <StatusChip status={trimmed(run.status)} color={colorOf(run.status)} dense /> : null}
+            trailing={
+              run !== null ? (
+                <StatusChip status={trimmed(run.status)} color={colorOf(run.status)} dense />
+              ) : null
+            }
             onPress={run !== null ? () => pushMeta('/meta/sync-logs') : undefined}
           />
         );

@@ -173,14 +173,19 @@ function WalletBody({ w }: { w: MetaWallet }) {
             </Text>
             <Text
               variant="headlineMedium"
-              style={[styles.balance, { color: MetaWallet.isLow(primary) ? css(0xffc43d3d) : theme.colors.onSurface }]}
+              style={[
+                styles.balance,
+                { color: MetaWallet.isLow(primary) ? css(0xffc43d3d) : theme.colors.onSurface },
+              ]}
               testID="meta.wallet.amount"
             >
               {fmtSpend(primary.balance, currency)}
             </Text>
             <View style={styles.chips}>
               <StatusChip status={trimmed(primary.status) || 'active'} color={colorOf(primary.status)} />
-              {primary.postpaid_enabled === true ? <StatusChip status="postpaid" color={colorOf('postpaid')} /> : null}
+              {primary.postpaid_enabled === true ? (
+                <StatusChip status="postpaid" color={colorOf('postpaid')} />
+              ) : null}
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {`Low-balance alert at ${fmtSpend(primary.low_balance_threshold, currency)}`}
               </Text>
@@ -211,7 +216,9 @@ function WalletBody({ w }: { w: MetaWallet }) {
                   caption={[
                     `${fmtCompact(p.credits)} credits`,
                     numOf(p.bonus_credits) > 0 ? ` +${fmtCompact(p.bonus_credits)} bonus` : '',
-                    p.validity_days !== null && p.validity_days !== undefined ? ` · ${text(p.validity_days)}d` : '',
+                    p.validity_days !== null && p.validity_days !== undefined
+                      ? ` · ${text(p.validity_days)}d`
+                      : '',
                   ].join('')}
                 />
               </View>
@@ -233,7 +240,9 @@ function WalletBody({ w }: { w: MetaWallet }) {
                   color={colorOf(t.status)}
                   title={`${fmtCompact(t.credits)} credits · ${fmtSpend(t.amount, text(t.currency))}`}
                   subtitle={topupSubtitle(t)}
-                  trailing={<StatusChip status={trimmed(t.status) || 'pending'} color={colorOf(t.status)} dense />}
+                  trailing={
+                    <StatusChip status={trimmed(t.status) || 'pending'} color={colorOf(t.status)} dense />
+                  }
                 />
               ))
             )}
@@ -326,7 +335,11 @@ function SetupBody({ row }: { row: MetaRow | null }) {
     success: 'Permissions refreshed',
     invalidates: after,
   });
-  const sync = useMetaAction<{ kind: 'assets' | 'campaigns' | 'metrics' | 'form-leads'; formId?: string; text: string }>({
+  const sync = useMetaAction<{
+    kind: 'assets' | 'campaigns' | 'metrics' | 'form-leads';
+    formId?: string;
+    text: string;
+  }>({
     run: (a) => repo().sync(a.kind, a.formId ? { formId: a.formId } : {}),
     success: (a) => a.text,
     invalidates: after,
@@ -337,16 +350,26 @@ function SetupBody({ row }: { row: MetaRow | null }) {
       <SectionHeader title="1 · App credentials" />
       <MetaCard testID="meta.setup.credentials">
         <View style={styles.checks}>
-          <MetaCheckRow label="App id saved" done={appSaved} detail={appSaved ? text(row?.app_id) : 'Nothing saved yet'} />
+          <MetaCheckRow
+            label="App id saved"
+            done={appSaved}
+            detail={appSaved ? text(row?.app_id) : 'Nothing saved yet'}
+          />
           <MetaCheckRow
             label="App secret in the server vault"
             done={secret}
-            detail={secret ? 'Held server-side, never sent to this device' : 'Needed before Facebook sign-in will work'}
+            detail={
+              secret
+                ? 'Held server-side, never sent to this device'
+                : 'Needed before Facebook sign-in will work'
+            }
           />
           <MetaCheckRow
             label="Webhook verify token saved"
             done={verify}
-            detail={verify ? 'Meta can verify the leadgen callback' : 'Live lead delivery stays off without it'}
+            detail={
+              verify ? 'Meta can verify the leadgen callback' : 'Live lead delivery stays off without it'
+            }
           />
         </View>
         <InfoRow label="Graph API" value={text(row?.graph_api_version)} />
@@ -365,7 +388,9 @@ function SetupBody({ row }: { row: MetaRow | null }) {
         <SetupRow
           icon={connected ? 'check-decagram' : 'link-variant-off'}
           color={colorOf(status)}
-          title={connected ? `Connected as ${trimmed(row?.meta_user_name) || 'a Meta user'}` : 'Not connected'}
+          title={
+            connected ? `Connected as ${trimmed(row?.meta_user_name) || 'a Meta user'}` : 'Not connected'
+          }
           subtitle={
             connected
               ? `Last checked ${relTime(row?.last_checked_at)}`
@@ -421,20 +446,26 @@ function SetupBody({ row }: { row: MetaRow | null }) {
           title="Pages, ad accounts & forms"
           subtitle="Start here — everything else needs these"
           disabled={!connected || sync.busy}
-          onPress={connected ? () => void sync.run({ kind: 'assets', text: 'Asset sync started' }) : undefined}
+          onPress={
+            connected ? () => void sync.run({ kind: 'assets', text: 'Asset sync started' }) : undefined
+          }
         />
         <SetupRow
           icon="bullhorn-outline"
           title="Campaigns & ads"
           disabled={!connected || sync.busy}
-          onPress={connected ? () => void sync.run({ kind: 'campaigns', text: 'Campaign sync started' }) : undefined}
+          onPress={
+            connected ? () => void sync.run({ kind: 'campaigns', text: 'Campaign sync started' }) : undefined
+          }
         />
         <SetupRow
           icon="chart-line"
           title="Campaign metrics"
           subtitle="Spend, results and cost per lead"
           disabled={!connected || sync.busy}
-          onPress={connected ? () => void sync.run({ kind: 'metrics', text: 'Metrics sync started' }) : undefined}
+          onPress={
+            connected ? () => void sync.run({ kind: 'metrics', text: 'Metrics sync started' }) : undefined
+          }
         />
         {!connected ? (
           <View style={styles.checks}>
@@ -466,7 +497,11 @@ function SetupBody({ row }: { row: MetaRow | null }) {
               onPress={
                 connected
                   ? () =>
-                      void sync.run({ kind: 'form-leads', formId: text(f.form_id), text: 'Pulling new leads for this form' })
+                      void sync.run({
+                        kind: 'form-leads',
+                        formId: text(f.form_id),
+                        text: 'Pulling new leads for this form',
+                      })
                   : undefined
               }
             />
@@ -490,8 +525,16 @@ export function MetaAccountsScreen() {
     for (const queryKey of after) void cache.invalidateQueries({ queryKey });
   };
   const repo = () => metaAdsRepositoryProvider();
-  const recheck = useMetaAction({ run: () => repo().checkPermissions(), success: 'Permissions refreshed', invalidates: after });
-  const disconnect = useMetaAction({ run: () => repo().disconnect(), success: 'Meta disconnected', invalidates: after });
+  const recheck = useMetaAction({
+    run: () => repo().checkPermissions(),
+    success: 'Permissions refreshed',
+    invalidates: after,
+  });
+  const disconnect = useMetaAction({
+    run: () => repo().disconnect(),
+    success: 'Meta disconnected',
+    invalidates: after,
+  });
   const askDisconnect = async () => {
     const ok = await confirmMeta(
       'Disconnect Meta?',
@@ -532,7 +575,8 @@ export function MetaAccountsScreen() {
 /** The token line of a connection card. */
 export function tokenText(row: MetaRow, now: Date = new Date()): string {
   const at = row.token_expires_at;
-  if (at === null || at === undefined) return isPresent(row.access_token_secret_name) ? 'Long-lived, no expiry recorded' : 'Not stored';
+  if (at === null || at === undefined)
+    return isPresent(row.access_token_secret_name) ? 'Long-lived, no expiry recorded' : 'Not stored';
   return tokenExpired(at, now) ? `Expired ${relTime(at, now)}` : `Valid until ${fmtDateTime(at)}`;
 }
 
@@ -580,13 +624,21 @@ function ConnectionCard({
       ) : null}
       <InfoRow label="Connected since" value={row.created_at ? fmtDate(row.created_at) : ''} />
       <Divider />
-      <Text variant="labelSmall" style={[styles.pad, styles.spaced, { color: theme.colors.onSurfaceVariant }]}>
+      <Text
+        variant="labelSmall"
+        style={[styles.pad, styles.spaced, { color: theme.colors.onSurfaceVariant }]}
+      >
         {pairs.length > 0 ? `PERMISSIONS · ${granted} OF ${pairs.length} GRANTED` : 'PERMISSIONS'}
       </Text>
       <View style={styles.wrap}>
         {pairs.length > 0 ? (
           pairs.map((p) => (
-            <StatusChip key={p.name} status={p.name} color={p.granted ? META_GREEN : theme.scheme.outline} dense />
+            <StatusChip
+              key={p.name}
+              status={p.name}
+              color={p.granted ? META_GREEN : theme.scheme.outline}
+              dense
+            />
           ))
         ) : (
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -596,7 +648,13 @@ function ConnectionCard({
       </View>
       <Divider />
       <View style={styles.buttons}>
-        <Button mode="outlined" icon="refresh" disabled={!connected || busy} onPress={onRecheck} style={styles.fill}>
+        <Button
+          mode="outlined"
+          icon="refresh"
+          disabled={!connected || busy}
+          onPress={onRecheck}
+          style={styles.fill}
+        >
           Re-check
         </Button>
         <Button
@@ -678,7 +736,9 @@ function PlatformSections({ row, onOpen }: { row: MetaRow; onOpen: () => void })
           color={colorOf(row.status === 'active' ? 'active' : 'paused')}
           title={`App ${text(row.app_id)}`}
           subtitle={`Graph ${trimmed(row.api_version) || '—'}`}
-          trailing={<StatusChip status={trimmed(row.status) || 'inactive'} color={colorOf(row.status)} dense />}
+          trailing={
+            <StatusChip status={trimmed(row.status) || 'inactive'} color={colorOf(row.status)} dense />
+          }
         />
         <View style={styles.checks}>
           <MetaCheckRow
@@ -753,7 +813,17 @@ function PlatformSections({ row, onOpen }: { row: MetaRow; onOpen: () => void })
   );
 }
 
-function TestRow({ label, status, at, message }: { label: string; status: unknown; at: unknown; message: unknown }) {
+function TestRow({
+  label,
+  status,
+  at,
+  message,
+}: {
+  label: string;
+  status: unknown;
+  at: unknown;
+  message: unknown;
+}) {
   const theme = useAppTheme();
   const colorOf = useMetaStatusColor();
   const s = trimmed(status);
@@ -791,11 +861,23 @@ export function MetaSettingsScreen() {
     for (const queryKey of [metaKeys.hub(), metaKeys.autoSync(), metaSetupKeys.capiSettings()])
       void cache.invalidateQueries({ queryKey });
   };
-  const card = <T,>(q: { isPending: boolean; isError: boolean; error: unknown; data?: T }, body: (v: T) => ReactNode) =>
-    q.isPending ? <CardLoading /> : q.isError ? <SetupRow icon="alert-circle-outline" title={friendlyError(q.error)} /> : body(q.data as T);
+  const card = <T,>(
+    q: { isPending: boolean; isError: boolean; error: unknown; data?: T },
+    body: (v: T) => ReactNode,
+  ) =>
+    q.isPending ? (
+      <CardLoading />
+    ) : q.isError ? (
+      <SetupRow icon="alert-circle-outline" title={friendlyError(q.error)} />
+    ) : (
+      body(q.data as T)
+    );
   return (
     <Page title="Meta Ads settings" testID="meta.settings.screen">
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      >
         <SectionHeader title="Workspace" />
         <MetaCard testID="meta.settings.workspace">
           {card<MetaHubValue>(hub, (h) => (
@@ -820,15 +902,29 @@ export function MetaSettingsScreen() {
         <MetaCard testID="meta.settings.sync">
           {card<MetaRow | null>(autoSync, (s) =>
             s === null ? (
-              <SetupRow icon="calendar-clock-outline" title="No schedule set up" subtitle="Nothing is pulled automatically yet." />
+              <SetupRow
+                icon="calendar-clock-outline"
+                title="No schedule set up"
+                subtitle="Nothing is pulled automatically yet."
+              />
             ) : (
               <>
                 <SetupRow
                   icon={s.enabled === true ? 'calendar-clock' : 'calendar-clock-outline'}
                   color={colorOf(s.enabled === true ? 'active' : 'paused')}
                   title={s.enabled === true ? 'On' : 'Off'}
-                  subtitle={s.last_run_at && relTime(s.last_run_at) !== '' ? `Last run ${relTime(s.last_run_at)}` : 'Never run'}
-                  trailing={<StatusChip status={trimmed(s.last_status) || 'idle'} color={colorOf(s.last_status)} dense />}
+                  subtitle={
+                    s.last_run_at && relTime(s.last_run_at) !== ''
+                      ? `Last run ${relTime(s.last_run_at)}`
+                      : 'Never run'
+                  }
+                  trailing={
+                    <StatusChip
+                      status={trimmed(s.last_status) || 'idle'}
+                      color={colorOf(s.last_status)}
+                      dense
+                    />
+                  }
                 />
                 <InfoRow
                   label="Every"
@@ -852,9 +948,17 @@ export function MetaSettingsScreen() {
             <SetupRow
               icon={c?.enabled === true ? 'target' : 'target-variant'}
               color={colorOf(c?.enabled === true ? 'active' : 'paused')}
-              title={c === null ? 'Not configured' : c.enabled === true ? 'Sending events to Meta' : 'Configured but paused'}
+              title={
+                c === null
+                  ? 'Not configured'
+                  : c.enabled === true
+                    ? 'Sending events to Meta'
+                    : 'Configured but paused'
+              }
               subtitle={
-                c === null ? 'No dataset connected yet.' : `Dataset ${text(c.pixel_id)} · last send ${relTime(c.last_send_at)}`
+                c === null
+                  ? 'No dataset connected yet.'
+                  : `Dataset ${text(c.pixel_id)} · last send ${relTime(c.last_send_at)}`
               }
               trailing={<Icon source="chevron-right" size={20} />}
               onPress={() => pushMeta('/meta/capi')}
@@ -868,8 +972,8 @@ export function MetaSettingsScreen() {
             <Divider />
             <MetaCopyRow label="Leadgen webhook callback" value={metaWebUri(WEBHOOK)} />
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              Paste these into the Meta app: the first under Facebook Login, the second under Webhooks with the
-              &quot;leadgen&quot; field subscribed.
+              Paste these into the Meta app: the first under Facebook Login, the second under Webhooks with
+              the &quot;leadgen&quot; field subscribed.
             </Text>
           </View>
         </MetaCard>
@@ -878,7 +982,12 @@ export function MetaSettingsScreen() {
           {MORE.filter((m) => !m.superAdmin || isSuperAdminRole(auth.membership?.roleName)).map((m, i) => (
             <View key={m.title}>
               {i > 0 ? <Divider /> : null}
-              <MetaNavTile title={m.title} subtitle={m.subtitle} icon={m.icon} onPress={() => pushMeta(m.path)} />
+              <MetaNavTile
+                title={m.title}
+                subtitle={m.subtitle}
+                icon={m.icon}
+                onPress={() => pushMeta(m.path)}
+              />
             </View>
           ))}
         </MetaCard>
@@ -888,11 +997,41 @@ export function MetaSettingsScreen() {
 }
 
 const MORE = [
-  { title: 'Setup', subtitle: 'Credentials, sign-in and the first sync', icon: 'rocket-launch-outline', path: '/meta/setup', superAdmin: false },
-  { title: 'Automation rules', subtitle: 'What happens when a lead arrives', icon: 'lightning-bolt-outline', path: '/meta/automation', superAdmin: false },
-  { title: 'Diagnostics', subtitle: 'Scheduler, webhook and failure history', icon: 'heart-pulse', path: '/meta/diagnostics', superAdmin: false },
-  { title: 'Sync logs', subtitle: 'Every sync attempt in full', icon: 'history', path: '/meta/sync-logs', superAdmin: false },
-  { title: 'Platform app', subtitle: 'The shared Meta app every workspace signs in through', icon: 'apps', path: '/meta/platform', superAdmin: true },
+  {
+    title: 'Setup',
+    subtitle: 'Credentials, sign-in and the first sync',
+    icon: 'rocket-launch-outline',
+    path: '/meta/setup',
+    superAdmin: false,
+  },
+  {
+    title: 'Automation rules',
+    subtitle: 'What happens when a lead arrives',
+    icon: 'lightning-bolt-outline',
+    path: '/meta/automation',
+    superAdmin: false,
+  },
+  {
+    title: 'Diagnostics',
+    subtitle: 'Scheduler, webhook and failure history',
+    icon: 'heart-pulse',
+    path: '/meta/diagnostics',
+    superAdmin: false,
+  },
+  {
+    title: 'Sync logs',
+    subtitle: 'Every sync attempt in full',
+    icon: 'history',
+    path: '/meta/sync-logs',
+    superAdmin: false,
+  },
+  {
+    title: 'Platform app',
+    subtitle: 'The shared Meta app every workspace signs in through',
+    icon: 'apps',
+    path: '/meta/platform',
+    superAdmin: true,
+  },
 ] as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -948,7 +1087,10 @@ function SyncLogRow({ row }: { row: MetaRow }) {
   const colorOf = useMetaStatusColor();
   const [open, setOpen] = useState(false);
   const metadata =
-    row.metadata !== null && typeof row.metadata === 'object' && !Array.isArray(row.metadata) && Object.keys(row.metadata).length > 0
+    row.metadata !== null &&
+    typeof row.metadata === 'object' &&
+    !Array.isArray(row.metadata) &&
+    Object.keys(row.metadata).length > 0
       ? row.metadata
       : null;
   const error = isPresent(row.error_message) ? text(row.error_message) : null;

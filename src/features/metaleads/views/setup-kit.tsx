@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, css, Icon, Text, TouchableRipple, useAppTheme, type AppIconName, type Color } from '@/core/widgets';
+import {
+  Button,
+  css,
+  Icon,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  type AppIconName,
+  type Color,
+} from '@/core/widgets';
 import { META_GREEN, META_RED } from '../meta-common';
 
 /** One check of a set-up list: a pass or fail mark, the label and a muted detail under it. */
@@ -79,7 +88,11 @@ export function SetupRow({
   const theme = useAppTheme();
   const body = (
     <View style={[styles.row, disabled ? styles.disabled : null]}>
-      <Icon source={icon} size={22} color={color !== undefined ? css(color) : theme.colors.onSurfaceVariant} />
+      <Icon
+        source={icon}
+        size={22}
+        color={color !== undefined ? css(color) : theme.colors.onSurfaceVariant}
+      />
       <View style={styles.fill}>
         <Text variant="bodyLarge" numberOfLines={1} style={mono ? styles.mono : undefined}>
           {title}
@@ -107,7 +120,13 @@ export function SetupRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
+  check: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
   detail: { fontSize: 11.5, marginTop: 1 },
   wide: { marginHorizontal: 16, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },

@@ -416,6 +416,7 @@ export class MetaAdsRepository {
       transactions,
       topups,
       packages,
+      balancesFailed: balances instanceof Failed,
     });
   }
 

@@ -183,6 +183,8 @@ export interface MetaWallet {
   readonly transactions: readonly MetaRow[];
   readonly topups: readonly MetaRow[];
   readonly packages: readonly MetaRow[];
+  /** The balances could not be read: every balance then reads 0, and the screen says why. */
+  readonly balancesFailed: boolean;
 }
 
 export const MetaWallet = Object.freeze({
@@ -192,6 +194,7 @@ export const MetaWallet = Object.freeze({
       transactions: Object.freeze([...(parts.transactions ?? [])]),
       topups: Object.freeze([...(parts.topups ?? [])]),
       packages: Object.freeze([...(parts.packages ?? [])]),
+      balancesFailed: parts.balancesFailed ?? false,
     });
   },
   /** The workspace's own wallet, else the newest; none without wallets. */

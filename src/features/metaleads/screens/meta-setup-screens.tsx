@@ -21,7 +21,16 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
-import { fmtCompact, fmtSpend, isPresent, META_GREEN, numOf, trimmed, type MetaRow } from '../meta-common';
+import {
+  fmtCompact,
+  fmtSpend,
+  isPresent,
+  META_GREEN,
+  META_RED,
+  numOf,
+  trimmed,
+  type MetaRow,
+} from '../meta-common';
 import type { MetaHub as MetaHubValue } from '../models';
 import { MetaHub } from '../models';
 import {
@@ -175,12 +184,18 @@ function WalletBody({ w }: { w: MetaWallet }) {
               variant="headlineMedium"
               style={[
                 styles.balance,
-                { color: MetaWallet.isLow(primary) ? css(0xffc43d3d) : theme.colors.onSurface },
+                {
+                  color:
+                    !w.balancesFailed && MetaWallet.isLow(primary) ? css(META_RED) : theme.colors.onSurface,
+                },
               ]}
               testID="meta.wallet.amount"
             >
-              {fmtSpend(primary.balance, currency)}
+              {w.balancesFailed ? '—' : fmtSpend(primary.balance, currency)}
             </Text>
+            {w.balancesFailed ? (
+              <MetaNotice tone="error" text="The balance could not be read just now. Pull to refresh." />
+            ) : null}
             <View style={styles.chips}>
               <StatusChip status={trimmed(primary.status) || 'active'} color={colorOf(primary.status)} />
               {primary.postpaid_enabled === true ? (
@@ -606,15 +621,17 @@ function ConnectionCard({
         subtitle={trimmed(row.meta_user_id) || 'No Meta user linked yet'}
         trailing={<StatusChip status={status} color={colorOf(status)} testID="meta.accounts.status" />}
       />
-      <View style={styles.checks}>
-        {isPresent(row.last_error) ? <MetaNotice tone="error" text={text(row.last_error)} /> : null}
-        {tokenExpired(row.token_expires_at) ? (
-          <MetaNotice
-            tone="warning"
-            text="The access token has expired. Someone with manager access has to sign in with Facebook again from the web app before leads resume."
-          />
-        ) : null}
-      </View>
+      {isPresent(row.last_error) || tokenExpired(row.token_expires_at) ? (
+        <View style={styles.checks}>
+          {isPresent(row.last_error) ? <MetaNotice tone="error" text={text(row.last_error)} /> : null}
+          {tokenExpired(row.token_expires_at) ? (
+            <MetaNotice
+              tone="warning"
+              text="The access token has expired. Someone with manager access has to sign in with Facebook again from the web app before leads resume."
+            />
+          ) : null}
+        </View>
+      ) : null}
       <InfoRow label="App id" value={text(row.app_id)} />
       <InfoRow label="Graph API" value={text(row.graph_api_version)} />
       <InfoRow label="Token" value={tokenText(row)} />
@@ -1138,7 +1155,7 @@ const styles = StyleSheet.create({
   balance: { fontWeight: '800', marginVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   strip: { paddingHorizontal: 16, gap: 8 },
-  packTile: { width: 180 },
+  packTile: { width: 220 },
   bold: { fontWeight: '700' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16, paddingBottom: 12 },
   buttons: { flexDirection: 'row', gap: 8, padding: 12 },

@@ -143,3 +143,22 @@ describe('the Meta set-up: Conversions API, test leads, permissions, wallet and 
     await sql(`update public.meta_auto_sync_settings set enabled = true where workspace_id = $1`, [ws]);
   });
 });
+
+describe('the Meta set-up pages of the web server', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  test('the wizard and the shared app page answer with a page of their own', async () => {
+    for (const [path, title] of [
+      ['/integrations/meta-ads/setup', 'Meta Ads setup'],
+      ['/meta-ads/platform', 'Shared Meta app'],
+    ]) {
+      const res = await fetch(`${s.origin}${path}`);
+      assert.equal(res.status, 200, path);
+      assert.match(await res.text(), new RegExp(`<h1>${title}</h1>`));
+    }
+  });
+});

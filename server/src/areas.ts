@@ -8,6 +8,7 @@ import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedLeadToCash } from './seed/lead-to-cash.js';
 import { seedAccounts, seedAccountsClose } from './seed/accounts.js';
+import { seedMetaSetup } from './seed/meta-setup.js';
 import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
@@ -409,6 +410,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalTeamChat(c);
     },
   },
+  // The Meta integration's upkeep: the Conversions API log, the credit wallet, the shared Meta app.
+  { name: 'meta-setup', schema: ['99891-meta-setup.sql'], seed: seedMetaSetup },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

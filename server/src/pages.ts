@@ -93,6 +93,19 @@ export function pagesRouter(apiKey = ''): Hono {
         `</body></html>`,
     ),
   );
+  // The Meta set-up wizard and the shared Meta app's page need Facebook's sign-in in a browser.
+  for (const [at, title, body] of [
+    ['/integrations/meta-ads/setup', 'Meta Ads setup', 'Saving the Meta app credentials and signing in with Facebook happen here. This server cannot reach Facebook, so the connection is made by an administrator of the server.'],
+    ['/meta-ads/platform', 'Shared Meta app', 'The shared Meta app, its secret and its verify token are configured here by whoever runs this CRM. This server cannot reach Facebook, so they are set by an administrator of the server.'],
+  ] as const) {
+    app.get(at, (c) =>
+      c.html(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>${title}</title></head><body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem">` +
+          `<h1>${title}</h1><p>${body}</p><p>The app shows what has been set up under Meta Ads → Settings.</p></body></html>`,
+      ),
+    );
+  }
   app.get('/downloads/:file', (c) =>
     sendFile(c, 'downloads', c.req.param('file'), {
       'content-disposition': `attachment; filename="${c.req.param('file')}"`,

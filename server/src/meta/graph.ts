@@ -46,7 +46,26 @@ export interface MetaGraph {
   setCampaignStatus?(workspaceId: string, campaignId: string, status: CampaignStatus): Promise<void>;
   /** Sends a free-text WhatsApp message from a Cloud API number; gives Meta's message id. */
   sendCloudText?(message: CloudText): Promise<{ messageId: string }>;
+  /** The permissions Meta granted the workspace's connection, as Meta reports them. */
+  permissions?(workspaceId: string): Promise<MetaPermission[]>;
 }
+
+/** One permission of a connection: its name and Meta's word for it ("granted", "declined"). */
+export interface MetaPermission {
+  permission: string;
+  status: string;
+}
+
+/** The permissions the lead-ads integration needs, in the order the set-up lists them. */
+export const META_PERMISSIONS = [
+  'pages_show_list',
+  'pages_read_engagement',
+  'pages_manage_metadata',
+  'leads_retrieval',
+  'ads_read',
+  'ads_management',
+  'business_management',
+] as const;
 
 /** A free-text message through the WhatsApp Cloud API. */
 export interface CloudText {
@@ -61,6 +80,9 @@ const TEST_NAMES = ['Ravi Shankar', 'Anita Desai', 'Imran Sheikh', 'Geeta Rao'] 
 /** The local stand-in: nothing new of the assets, one test lead per lead sync. */
 export const localMetaGraph: MetaGraph = {
   async setCampaignStatus() {},
+  async permissions() {
+    return META_PERMISSIONS.map((permission) => ({ permission, status: 'granted' }));
+  },
   async sendCloudText() {
     return { messageId: `wamid.local${Date.now()}${String(randomInt(1e9)).padStart(9, '0')}` };
   },

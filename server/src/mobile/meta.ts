@@ -5,6 +5,7 @@
 //                POST "/meta/automation/run-now" {}
 //                POST "/meta/automation/retry" {crm_lead_id, step_type}
 //                POST "/meta/cloud/send" {phone_number_id, to, kind, text} (meta-cloud.ts)
+//                the set-up's actions: Conversions API, test lead, permissions, disconnect (meta-setup.ts)
 //   integrations POST "/meta/sync" {kind?} (a lead sync: "leads-recent", the default, or "leads-all")
 //                POST "/meta/lead-events/retry" {eventIds}
 // Every action is a workspace manager's: the caller's rights in their current workspace are checked
@@ -23,6 +24,7 @@ import { limitBodies, parseJson } from '../http/body.js';
 import { choice, input, InputError, list, requiredText, requiredUuid, text, type Declared } from '../http/input.js';
 import { LEAD_KINDS, metaGraph, SYNC_KINDS, type CampaignStatus, type SyncKind } from '../meta/graph.js';
 import { CLOUD_SEND_INPUT, sendCloudText } from './meta-cloud.js';
+import { mountMetaSetupActions } from './meta-setup.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -85,7 +87,7 @@ export const EVENTS_INPUT = input({
   }),
 });
 
-type AsUser = <T>(work: (tx: Db) => Promise<T>) => Promise<T>;
+export type AsUser = <T>(work: (tx: Db) => Promise<T>) => Promise<T>;
 
 export interface MetaCaller {
   ws: string;
@@ -379,11 +381,11 @@ export async function retryEvents(
   });
 }
 
-type Env = { Variables: { claims: TokenClaims } };
+export type Env = { Variables: { claims: TokenClaims } };
 type Reply = (c: Context<Env>, claims: TokenClaims, body: unknown) => Promise<unknown>;
 
 /** Reads the body, runs the work and answers the envelope {success, data, error, code}. */
-function handle(work: Reply) {
+export function handle(work: Reply) {
   return async (c: Context<Env>) => {
     let body: unknown;
     try {
@@ -416,11 +418,11 @@ function handle(work: Reply) {
 }
 
 /** Work the server does as itself: the mirror's own columns and its history rows. */
-function asServerOf(ctx: ServerContext): AsUser {
+export function asServerOf(ctx: ServerContext): AsUser {
   return (work) => ctx.db.transaction(work);
 }
 
-function asUserOf(ctx: ServerContext, claims: TokenClaims): AsUser {
+export function asUserOf(ctx: ServerContext, claims: TokenClaims): AsUser {
   return (work) =>
     ctx.db.transaction(async (tx) => {
       await withRole(tx, claims);
@@ -470,6 +472,7 @@ export function mountMetaActions(app: Hono<Env>, ctx: ServerContext): void {
       return requeueFailed(asUser, caller, read(RETRY_INPUT, body));
     }),
   );
+  mountMetaSetupActions(app, ctx);
   // Any reader of the inbox answers a thread: no manager's right is asked for.
   app.post(
     '/meta/cloud/send',

@@ -17099,6 +17099,78 @@ export type Database = {
           },
         ];
       };
+      meta_app_settings: {
+        Row: {
+          api_version: string | null;
+          app_id: string | null;
+          app_review_status: string | null;
+          app_status: string | null;
+          business_verification_status: string | null;
+          created_at: string;
+          embedded_signup_enabled: boolean;
+          id: string;
+          last_test_error: string | null;
+          last_test_message: string | null;
+          last_test_status: string | null;
+          last_tested_at: string | null;
+          last_webhook_test_error: string | null;
+          last_webhook_test_status: string | null;
+          last_webhook_tested_at: string | null;
+          login_config_id: string | null;
+          redirect_uri: string | null;
+          scope_type: string;
+          status: string | null;
+          updated_at: string;
+          webhook_callback_url: string | null;
+        };
+        Insert: {
+          api_version?: string | null;
+          app_id?: string | null;
+          app_review_status?: string | null;
+          app_status?: string | null;
+          business_verification_status?: string | null;
+          created_at?: string;
+          embedded_signup_enabled?: boolean;
+          id?: string;
+          last_test_error?: string | null;
+          last_test_message?: string | null;
+          last_test_status?: string | null;
+          last_tested_at?: string | null;
+          last_webhook_test_error?: string | null;
+          last_webhook_test_status?: string | null;
+          last_webhook_tested_at?: string | null;
+          login_config_id?: string | null;
+          redirect_uri?: string | null;
+          scope_type?: string;
+          status?: string | null;
+          updated_at?: string;
+          webhook_callback_url?: string | null;
+        };
+        Update: {
+          api_version?: string | null;
+          app_id?: string | null;
+          app_review_status?: string | null;
+          app_status?: string | null;
+          business_verification_status?: string | null;
+          created_at?: string;
+          embedded_signup_enabled?: boolean;
+          id?: string;
+          last_test_error?: string | null;
+          last_test_message?: string | null;
+          last_test_status?: string | null;
+          last_tested_at?: string | null;
+          last_webhook_test_error?: string | null;
+          last_webhook_test_status?: string | null;
+          last_webhook_tested_at?: string | null;
+          login_config_id?: string | null;
+          redirect_uri?: string | null;
+          scope_type?: string;
+          status?: string | null;
+          updated_at?: string;
+          webhook_callback_url?: string | null;
+        };
+        Relationships: [];
+      };
       meta_auto_sync_settings: {
         Row: {
           created_at: string;
@@ -17578,27 +17650,67 @@ export type Database = {
       };
       meta_capi_events: {
         Row: {
+          action_source: string | null;
+          attempts: number;
           created_at: string;
+          error: string | null;
+          event_id: string | null;
           event_name: string | null;
+          events_received: number | null;
+          fbtrace_id: string | null;
           id: string;
-          status: string;
+          is_test: boolean;
+          lead_id: string | null;
+          matched_keys: Json;
+          status: string | null;
+          trigger_source: string | null;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
+          action_source?: string | null;
+          attempts?: number;
           created_at?: string;
+          error?: string | null;
+          event_id?: string | null;
           event_name?: string | null;
+          events_received?: number | null;
+          fbtrace_id?: string | null;
           id?: string;
-          status?: string;
+          is_test?: boolean;
+          lead_id?: string | null;
+          matched_keys?: Json;
+          status?: string | null;
+          trigger_source?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
+          action_source?: string | null;
+          attempts?: number;
           created_at?: string;
+          error?: string | null;
+          event_id?: string | null;
           event_name?: string | null;
+          events_received?: number | null;
+          fbtrace_id?: string | null;
           id?: string;
-          status?: string;
+          is_test?: boolean;
+          lead_id?: string | null;
+          matched_keys?: Json;
+          status?: string | null;
+          trigger_source?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'meta_capi_events_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'meta_capi_events_workspace_id_fkey';
             columns: ['workspace_id'];
@@ -17618,6 +17730,7 @@ export type Database = {
           enabled: boolean;
           event_mappings: Json;
           graph_api_version: string | null;
+          has_test_event_code: boolean | null;
           id: string;
           last_send_at: string | null;
           last_send_error: string | null;
@@ -17638,6 +17751,7 @@ export type Database = {
           enabled?: boolean;
           event_mappings?: Json;
           graph_api_version?: string | null;
+          has_test_event_code?: never;
           id?: string;
           last_send_at?: string | null;
           last_send_error?: string | null;
@@ -17658,6 +17772,7 @@ export type Database = {
           enabled?: boolean;
           event_mappings?: Json;
           graph_api_version?: string | null;
+          has_test_event_code?: never;
           id?: string;
           last_send_at?: string | null;
           last_send_error?: string | null;
@@ -17928,6 +18043,45 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      meta_credit_packages: {
+        Row: {
+          bonus_credits: number;
+          created_at: string;
+          credits: number;
+          currency: string;
+          id: string;
+          is_active: boolean;
+          name: string;
+          price: number;
+          updated_at: string;
+          validity_days: number | null;
+        };
+        Insert: {
+          bonus_credits?: number;
+          created_at?: string;
+          credits?: number;
+          currency?: string;
+          id?: string;
+          is_active?: boolean;
+          name: string;
+          price?: number;
+          updated_at?: string;
+          validity_days?: number | null;
+        };
+        Update: {
+          bonus_credits?: number;
+          created_at?: string;
+          credits?: number;
+          currency?: string;
+          id?: string;
+          is_active?: boolean;
+          name?: string;
+          price?: number;
+          updated_at?: string;
+          validity_days?: number | null;
+        };
+        Relationships: [];
       };
       meta_field_mappings: {
         Row: {
@@ -18229,6 +18383,7 @@ export type Database = {
           error_message: string | null;
           failed_count: number;
           id: string;
+          metadata: Json;
           records_found: number;
           records_synced: number;
           requested_by: string | null;
@@ -18243,6 +18398,7 @@ export type Database = {
           error_message?: string | null;
           failed_count?: number;
           id?: string;
+          metadata?: Json;
           records_found?: number;
           records_synced?: number;
           requested_by?: string | null;
@@ -18257,6 +18413,7 @@ export type Database = {
           error_message?: string | null;
           failed_count?: number;
           id?: string;
+          metadata?: Json;
           records_found?: number;
           records_synced?: number;
           requested_by?: string | null;
@@ -18268,6 +18425,82 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'meta_sync_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_topups: {
+        Row: {
+          amount: number;
+          approved_at: string | null;
+          bonus_credits: number;
+          created_at: string;
+          credits: number;
+          currency: string | null;
+          id: string;
+          notes: string | null;
+          package_id: string | null;
+          paid_at: string | null;
+          payment_method: string | null;
+          payment_reference: string | null;
+          status: string | null;
+          wallet_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          amount?: number;
+          approved_at?: string | null;
+          bonus_credits?: number;
+          created_at?: string;
+          credits?: number;
+          currency?: string | null;
+          id?: string;
+          notes?: string | null;
+          package_id?: string | null;
+          paid_at?: string | null;
+          payment_method?: string | null;
+          payment_reference?: string | null;
+          status?: string | null;
+          wallet_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          amount?: number;
+          approved_at?: string | null;
+          bonus_credits?: number;
+          created_at?: string;
+          credits?: number;
+          currency?: string | null;
+          id?: string;
+          notes?: string | null;
+          package_id?: string | null;
+          paid_at?: string | null;
+          payment_method?: string | null;
+          payment_reference?: string | null;
+          status?: string | null;
+          wallet_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_topups_package_id_fkey';
+            columns: ['package_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_credit_packages';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_topups_wallet_id_fkey';
+            columns: ['wallet_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_wallets';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_topups_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -18380,6 +18613,152 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'meta_waba_phone_numbers_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_wallet_balances: {
+        Row: {
+          balance: number;
+          currency: string | null;
+          owner_type: string | null;
+          updated_at: string;
+          wallet_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          balance?: number;
+          currency?: string | null;
+          owner_type?: string | null;
+          updated_at?: string;
+          wallet_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          balance?: number;
+          currency?: string | null;
+          owner_type?: string | null;
+          updated_at?: string;
+          wallet_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_wallet_balances_wallet_id_fkey';
+            columns: ['wallet_id'];
+            isOneToOne: true;
+            referencedRelation: 'meta_wallets';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_wallet_balances_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_wallet_transactions: {
+        Row: {
+          amount: number;
+          balance_after: number | null;
+          created_at: string;
+          currency: string | null;
+          description: string | null;
+          id: string;
+          reference_id: string | null;
+          reference_type: string | null;
+          txn_type: string;
+          wallet_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          amount?: number;
+          balance_after?: number | null;
+          created_at?: string;
+          currency?: string | null;
+          description?: string | null;
+          id?: string;
+          reference_id?: string | null;
+          reference_type?: string | null;
+          txn_type: string;
+          wallet_id: string;
+          workspace_id?: string;
+        };
+        Update: {
+          amount?: number;
+          balance_after?: number | null;
+          created_at?: string;
+          currency?: string | null;
+          description?: string | null;
+          id?: string;
+          reference_id?: string | null;
+          reference_type?: string | null;
+          txn_type?: string;
+          wallet_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_wallet_transactions_wallet_id_fkey';
+            columns: ['wallet_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_wallets';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_wallet_transactions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_wallets: {
+        Row: {
+          bsp_customer_id: string | null;
+          created_at: string;
+          currency: string | null;
+          id: string;
+          low_balance_threshold: number;
+          owner_type: string;
+          postpaid_enabled: boolean;
+          status: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          bsp_customer_id?: string | null;
+          created_at?: string;
+          currency?: string | null;
+          id?: string;
+          low_balance_threshold?: number;
+          owner_type?: string;
+          postpaid_enabled?: boolean;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          bsp_customer_id?: string | null;
+          created_at?: string;
+          currency?: string | null;
+          id?: string;
+          low_balance_threshold?: number;
+          owner_type?: string;
+          postpaid_enabled?: boolean;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_wallets_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -34058,6 +34437,7 @@ export type Database = {
       is_member: { Args: { ws: string }; Returns: boolean };
       is_meta_admin: { Args: never; Returns: boolean };
       is_meta_manager: { Args: never; Returns: boolean };
+      is_platform_admin: { Args: never; Returns: boolean };
       is_workspace_admin:
         { Args: { _ws: string }; Returns: boolean } | { Args: { ws: string }; Returns: boolean };
       is_workspace_manager: { Args: never; Returns: boolean };
@@ -34515,25 +34895,31 @@ export const TABLE_FACTS = {
   meetings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   meta_ad_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_ads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_app_settings: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_auto_sync_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_automation_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_campaign_actions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   meta_campaign_metrics: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
-  meta_capi_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_capi_events: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_capi_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_cloud_conversations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_cloud_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_credit_packages: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_field_mappings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_lead_events: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_lead_forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_pages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_sync_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_topups: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_waba_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_waba_phone_numbers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_wallet_balances: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_wallet_transactions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_wallets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_workspace_integrations: {
     workspace: true,
     workspaceOptional: false,

@@ -70,14 +70,22 @@ export {
 export { MetaCloudConversationScreen } from './screens/meta-cloud-conversation-screen';
 export { MetaCloudInboxScreen } from './screens/meta-cloud-inbox-screen';
 export { cloudContactName, cloudMessageText } from './cloud-rules';
-// Screens not built yet (see screens/stand-ins.ts).
+export { MetaCapiScreen } from './screens/meta-capi-screen';
+export { MetaDiagnosticsScreen } from './screens/meta-diagnostics-screen';
 export {
   MetaAccountsScreen,
-  MetaCapiScreen,
-  MetaDiagnosticsScreen,
   MetaPlatformScreen,
   MetaSettingsScreen,
   MetaSetupScreen,
   MetaSyncLogsScreen,
   MetaWalletScreen,
-} from './screens/stand-ins';
+} from './screens/meta-setup-screens';
+export { MetaCheckRow, MetaWideButton } from './views/setup-kit';
+export {
+  metaCapiSettingsProvider,
+  metaDiagnosticsProvider,
+  metaPlatformAppProvider,
+  metaSyncLogsProvider,
+  metaWalletProvider,
+} from './providers';
+export { MetaDiagnostics, MetaWallet } from './setup-rules';

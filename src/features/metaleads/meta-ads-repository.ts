@@ -11,6 +11,16 @@ import { inList, orIlike } from '../../core/util/postgrest';
 import type { MetaRow } from './meta-common';
 import { MetaHub, syncRequest, type SyncKind } from './models';
 import {
+  CAPI_DAILY_CAP,
+  capiDailyBuckets,
+  capiWindowStart,
+  MetaDiagnostics,
+  MetaWallet,
+  withBalances,
+  type CapiDay,
+  type DiagnosticPart,
+} from './setup-rules';
+import {
   bestMetricRows,
   isActiveCampaign,
   leadCountsFromGroups,
@@ -77,6 +87,43 @@ export const ARCHIVE_REFUSED = 'Only workspace managers can archive campaigns.';
 
 export const RUNS_LIMIT = 100;
 export const SYNC_LOG_LIMIT = 25;
+
+export const CAPI_EVENT_COLUMNS =
+  'id, lead_id, event_id, event_name, trigger_source, action_source, status, attempts, matched_keys, events_received, fbtrace_id, error, is_test, created_at, updated_at, leads(full_name, lead_code)';
+/** The set-up as the phone may read it: whether a test code is saved, never the code. */
+export const CAPI_SETTINGS_COLUMNS =
+  'id, enabled, pixel_id, access_token_secret_name, graph_api_version, has_test_event_code, use_test_code, default_country_code, default_currency, send_on_create, create_event_name, event_mappings, last_send_status, last_send_error, last_send_at, updated_at';
+export const CAPI_EVENTS_LIMIT = 100;
+const SYNC_LOG_FULL_COLUMNS =
+  'id, sync_type, status, started_at, completed_at, records_found, records_synced, failed_count, error_message, metadata';
+export const DIAGNOSTIC_RUNS = 60;
+export const SYNC_LOGS_LIMIT = 100;
+const DIAGNOSTIC_COUNTS: readonly [
+  label: string,
+  table: WorkspaceTable,
+  filter?: { column: string; equals: string },
+][] = [
+  ['Pages', 'meta_pages'],
+  ['Ad accounts', 'meta_ad_accounts'],
+  ['Lead forms', 'meta_lead_forms'],
+  ['Campaigns', 'meta_campaigns'],
+  ['Ads', 'meta_ads'],
+  ['Metric rows', 'meta_campaign_metrics'],
+  ['Meta leads', 'meta_leads'],
+  ['CRM leads', 'leads', { column: 'source_platform', equals: 'Meta Ads' }],
+];
+const WALLET_COLUMNS =
+  'id, owner_type, currency, status, low_balance_threshold, postpaid_enabled, bsp_customer_id, created_at';
+const WALLET_TXN_COLUMNS =
+  'id, wallet_id, txn_type, amount, balance_after, currency, reference_type, reference_id, description, created_at';
+const TOPUP_COLUMNS =
+  'id, wallet_id, package_id, credits, bonus_credits, amount, currency, status, payment_method, payment_reference, paid_at, approved_at, notes, created_at';
+const PACKAGE_COLUMNS = 'id, name, credits, bonus_credits, price, currency, validity_days, is_active';
+export const WALLET_TXN_LIMIT = 100;
+export const WALLET_TOPUP_LIMIT = 50;
+/** The shared app's columns: none of its secrets (they are not columns at all). */
+const APP_SETTINGS_COLUMNS =
+  'id, app_id, login_config_id, redirect_uri, webhook_callback_url, api_version, embedded_signup_enabled, app_status, app_review_status, business_verification_status, status, last_test_status, last_tested_at, last_test_message, last_test_error, last_webhook_test_status, last_webhook_tested_at, last_webhook_test_error, created_at, updated_at';
 
 /** The sentence of a rule switch that row-level security let through to no row. */
 export const RULE_SWITCH_REFUSED = 'Only workspace managers can change automation rules.';
@@ -221,6 +268,178 @@ export class MetaAdsRepository {
 
   disconnect(): Promise<JsonMap> {
     return this.bridge().post('/meta/disconnect', {});
+  }
+
+  // --- set-up and upkeep: Conversions API, diagnostics, wallet, shared app, sync logs ----------
+
+  /** All events and those sent, failed and pending: exact counts, 0 for any that fails. */
+  async capiCounts(): Promise<{ total: number; sent: number; failed: number; pending: number }> {
+    const n = (x: number | Failed) => (typeof x === 'number' ? x : 0);
+    const [total, sent, failed, pending] = await Promise.all([
+      this.count('meta_capi_events'),
+      this.count('meta_capi_events', { column: 'status', equals: 'sent' }),
+      this.count('meta_capi_events', { column: 'status', equals: 'failed' }),
+      this.count('meta_capi_events', { column: 'status', equals: 'pending' }),
+    ]);
+    return { total: n(total), sent: n(sent), failed: n(failed), pending: n(pending) };
+  }
+
+  /** The last 14 local days of events by status (the newest 5000 of the window). */
+  async capiDaily(): Promise<CapiDay[]> {
+    const now = this.clock();
+    const rows = await readAll(
+      (options) =>
+        this.tables
+          .read('meta_capi_events', 'created_at, status', options)
+          .gte('created_at', capiWindowStart(now).toISOString()),
+      ['created_at', ['id', { ascending: false }]],
+      CAPI_DAILY_CAP,
+    );
+    return capiDailyBuckets(rows, now);
+  }
+
+  /** The newest 100 events, of one status when given, with their CRM lead's name. */
+  async capiEvents(status: string | null = null): Promise<MetaRow[]> {
+    let query = this.tables.read('meta_capi_events', CAPI_EVENT_COLUMNS);
+    if (status !== null) query = query.eq('status', status);
+    return rowsOf<MetaRow>(
+      await orderUnique(query, ['created_at', ['id', { ascending: false }]]).limit(CAPI_EVENTS_LIMIT),
+    );
+  }
+
+  /** The workspace's Conversions API set-up, or null; the test code itself never leaves the server. */
+  async capiSettings(): Promise<MetaRow | null> {
+    return (
+      rowsOf<MetaRow>(await this.tables.read('meta_capi_settings', CAPI_SETTINGS_COLUMNS).limit(1))[0] ?? null
+    );
+  }
+
+  /** Re-sends one failed event: the key carries the row's id. */
+  retryCapiEvent(rowId: string): Promise<JsonMap> {
+    return this.bridge().post('/meta/capi/retry', { event_id: rowId });
+  }
+
+  backfillCapiEvents(): Promise<JsonMap> {
+    return this.bridge().post('/meta/capi/backfill', { days: 7 });
+  }
+
+  sendCapiTestEvent(): Promise<JsonMap> {
+    return this.bridge().post('/meta/capi/test', {});
+  }
+
+  /**
+   * Everything the diagnostics screen judges, read at once. A failing read counts as empty; when
+   * every read fails the first failure is raised, so the screen shows it rather than a healthy
+   * empty workspace.
+   */
+  async diagnostics(): Promise<MetaDiagnostics> {
+    const t = this.tables;
+    const [connection, autoSync, webhook, runs, automation, ...counts] = await Promise.all([
+      this.safeList(() => t.read('meta_connections', CONNECTION_COLUMNS).limit(1)),
+      this.safeList(() => t.read('meta_auto_sync_settings', AUTO_SYNC_COLUMNS).limit(1)),
+      this.safeList(() =>
+        orderBy(
+          t.read(
+            'meta_lead_events',
+            'id, leadgen_id, event_type, status, error_message, event_payload, created_at',
+          ),
+          'created_at',
+        ).limit(1),
+      ),
+      this.safeList(() =>
+        orderBy(t.read('meta_sync_logs', SYNC_LOG_FULL_COLUMNS), 'started_at').limit(DIAGNOSTIC_RUNS),
+      ),
+      this.safeList(() => {
+        let errored = orderBy(
+          t.read('meta_leads', 'id, meta_lead_id, full_name, automation_error, received_at'),
+          'received_at',
+        );
+        errored = errored.not('automation_error', 'is', null);
+        return errored.limit(1);
+      }),
+      ...DIAGNOSTIC_COUNTS.map(([, table, filter]) => this.count(table, filter)),
+    ]);
+    const all = [connection, autoSync, webhook, runs, automation, ...counts];
+    const failures = all.filter((x): x is Failed => x instanceof Failed);
+    if (failures.length === all.length) throw failures[0]!.error;
+    const first = (x: MetaRow[] | Failed) => (x instanceof Failed ? null : (x[0] ?? null));
+    const failed = new Set<DiagnosticPart>();
+    if (connection instanceof Failed) failed.add('connection');
+    if (autoSync instanceof Failed) failed.add('scheduler');
+    if (webhook instanceof Failed) failed.add('webhook');
+    if (runs instanceof Failed) failed.add('runs');
+    if (automation instanceof Failed) failed.add('automation');
+    if (counts.some((c) => c instanceof Failed)) failed.add('counts');
+    return MetaDiagnostics.of({
+      connection: first(connection),
+      autoSyncSettings: first(autoSync),
+      lastWebhookEvent: first(webhook),
+      syncRuns: runs instanceof Failed ? [] : runs,
+      lastAutomationError: first(automation),
+      counts: new Map(
+        DIAGNOSTIC_COUNTS.map(([label], i) => [label, typeof counts[i] === 'number' ? counts[i] : 0]),
+      ),
+      failed,
+    });
+  }
+
+  /** Creates a test lead that runs the automation end to end; the e-mail only when given. */
+  createTestLead(phone: string, email?: string | null): Promise<JsonMap> {
+    return this.bridge().post('/meta/test-lead', email ? { phone, email } : { phone });
+  }
+
+  /** The wallets with their balances, the newest ledger entries and top-ups, the packages on sale. */
+  async wallet(): Promise<MetaWallet> {
+    const t = this.tables;
+    const [wallets, balances, transactions, topups, packages] = await Promise.all([
+      readAll(
+        (options) => t.read('meta_wallets', WALLET_COLUMNS, options),
+        ['created_at', ['id', { ascending: false }]],
+        MIRROR_READ_CAP,
+      ),
+      this.safeList(() => t.read('meta_wallet_balances', 'wallet_id, balance, currency, owner_type')),
+      orderUnique(t.read('meta_wallet_transactions', WALLET_TXN_COLUMNS), [
+        'created_at',
+        ['id', { ascending: false }],
+      ])
+        .limit(WALLET_TXN_LIMIT)
+        .then((a) => rowsOf<MetaRow>(a)),
+      orderUnique(t.read('meta_topups', TOPUP_COLUMNS), ['created_at', ['id', { ascending: false }]])
+        .limit(WALLET_TOPUP_LIMIT)
+        .then((a) => rowsOf<MetaRow>(a)),
+      orderUnique(t.readUnscoped('meta_credit_packages', PACKAGE_COLUMNS).eq('is_active', true), [
+        'price',
+      ]).then((a) => rowsOf<MetaRow>(a)),
+    ]);
+    return MetaWallet.of({
+      wallets: withBalances(wallets, balances instanceof Failed ? [] : balances),
+      transactions,
+      topups,
+      packages,
+      balancesFailed: balances instanceof Failed,
+    });
+  }
+
+  /** The shared Meta app of the installation, or null (a Super Admin's to read). */
+  async platformApp(): Promise<MetaRow | null> {
+    return (
+      rowsOf<MetaRow>(
+        await this.tables
+          .readUnscoped('meta_app_settings', APP_SETTINGS_COLUMNS)
+          .eq('scope_type', 'global')
+          .limit(1),
+      )[0] ?? null
+    );
+  }
+
+  /** The newest 100 sync attempts. */
+  async syncLogs(): Promise<MetaRow[]> {
+    return rowsOf<MetaRow>(
+      await orderUnique(this.tables.read('meta_sync_logs', SYNC_LOG_FULL_COLUMNS), [
+        'started_at',
+        ['id', { ascending: false }],
+      ]).limit(SYNC_LOGS_LIMIT),
+    );
   }
 
   // --- the lead record's extras ---------------------------------------------------------------

@@ -225,3 +225,60 @@ export const metaAutomationRunsProvider = (status: string | null) =>
     queryKey: metaKeys.automationRuns(status),
     queryFn: () => metaAdsRepositoryProvider().automationRuns({ status }),
   });
+
+// --- set-up and upkeep ------------------------------------------------------------------------
+
+/** The set-up screens' query keys, beside the module's. */
+export const metaSetupKeys = Object.freeze({
+  capiCounts: () => [...metaKeys.all, 'capi-counts'] as const,
+  capiDaily: () => [...metaKeys.all, 'capi-daily'] as const,
+  capiEventLists: () => [...metaKeys.all, 'capi-events'] as const,
+  capiEvents: (status: string | null) => [...metaSetupKeys.capiEventLists(), status] as const,
+  capiSettings: () => [...metaKeys.all, 'capi-settings'] as const,
+  diagnostics: () => [...metaKeys.all, 'diagnostics'] as const,
+  wallet: () => [...metaKeys.all, 'wallet'] as const,
+  platformApp: () => [...metaKeys.all, 'platform-app'] as const,
+  syncLogs: () => [...metaKeys.all, 'sync-logs'] as const,
+});
+
+export const metaCapiCountsProvider = () =>
+  queryOptions({
+    queryKey: metaSetupKeys.capiCounts(),
+    queryFn: () => metaAdsRepositoryProvider().capiCounts(),
+  });
+
+export const metaCapiDailyProvider = () =>
+  queryOptions({
+    queryKey: metaSetupKeys.capiDaily(),
+    queryFn: () => metaAdsRepositoryProvider().capiDaily(),
+  });
+
+export const metaCapiEventsProvider = (status: string | null) =>
+  queryOptions({
+    queryKey: metaSetupKeys.capiEvents(status),
+    queryFn: () => metaAdsRepositoryProvider().capiEvents(status),
+  });
+
+export const metaCapiSettingsProvider = () =>
+  queryOptions({
+    queryKey: metaSetupKeys.capiSettings(),
+    queryFn: () => metaAdsRepositoryProvider().capiSettings(),
+  });
+
+export const metaDiagnosticsProvider = () =>
+  queryOptions({
+    queryKey: metaSetupKeys.diagnostics(),
+    queryFn: () => metaAdsRepositoryProvider().diagnostics(),
+  });
+
+export const metaWalletProvider = () =>
+  queryOptions({ queryKey: metaSetupKeys.wallet(), queryFn: () => metaAdsRepositoryProvider().wallet() });
+
+export const metaPlatformAppProvider = () =>
+  queryOptions({
+    queryKey: metaSetupKeys.platformApp(),
+    queryFn: () => metaAdsRepositoryProvider().platformApp(),
+  });
+
+export const metaSyncLogsProvider = () =>
+  queryOptions({ queryKey: metaSetupKeys.syncLogs(), queryFn: () => metaAdsRepositoryProvider().syncLogs() });

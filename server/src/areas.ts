@@ -40,6 +40,7 @@ import { seedPortalAccount } from './seed/portal-account.js';
 import { seedPortalHome } from './seed/portal-home.js';
 import { seedPortalMe } from './seed/portal-me.js';
 import { seedPortalTeamChat } from './seed/portal-team-chat.js';
+import { seedPortalFiles } from './seed/portal-files.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -407,6 +408,14 @@ export const AREAS: readonly Area[] = [
     schema: ['9986-portal-team-chat.sql'],
     seed: async (c) => {
       if (c.company.n === 0) await seedPortalTeamChat(c);
+    },
+  },
+  // The portal customer's shared documents, file room, projects, a payment in USD and two answered meetings (the demo company only).
+  {
+    name: 'portal-files',
+    schema: ['99894-portal-files.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalFiles(c);
     },
   },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -19,7 +19,7 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(new URL(path, page.url()).toString());
-  await waitForPath(page, path);
+  await waitForPath(page, path.replace(/\?.*$/, ''));
 }
 
 journey(
@@ -51,12 +51,9 @@ journey(
     await totals.getByText('₹1,530').waitFor();
     const payment = page
       .locator('[data-testid^="portal.statement.entry."]')
-      .filter({ hasText: /^Payment · / });
+      .filter({ hasText: 'Payment · ' });
     await payment.first().waitFor(POLL);
-    await payment
-      .filter({ hasText: 'Payment · INTL-7731' })
-      .getByText('\u2212₹120')
-      .waitFor();
+    await payment.filter({ hasText: 'Payment · INTL-7731' }).getByText('\u2212₹120').waitFor();
     assert.ok((await payment.count()) >= 4);
     await shoot(page, 'statement');
 
@@ -66,6 +63,8 @@ journey(
     assert.equal(await page.locator('[data-testid^="portal.files.documents.item."]:visible').count(), 3);
     assert.equal(await page.getByTestId(`portal.files.documents.item.${F.deletedDocument}`).count(), 0);
     await shoot(page, 'documents');
+    // The outside address is answered here: the journeys reach no other host.
+    await context.route('https://docs.example/**', (route) => route.fulfill({ body: 'Service agreement' }));
     const outside = context.waitForEvent('page');
     await shown(page, `portal.files.documents.item.${F.linkedDocument}`).click();
     const linked = await outside;

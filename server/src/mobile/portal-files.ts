@@ -19,7 +19,8 @@ const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
 
 /**
  * The customer's statement: every invoice that is neither a draft nor cancelled (a debit of its
- * total) and every payment that did not fail (a credit of its amount), oldest first, each with the
+ * total) and every payment that did not fail (a credit of its amount), oldest first by the
+ * workspace's day (an invoice's issue date, a payment's day received), each with the
  * balance after it; `totals` over all of them.
  */
 registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) => {
@@ -28,7 +29,8 @@ registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) =>
     `with entries as (
        select 'invoice'::text as kind, i.id, i.invoice_no as reference, i.issue_date::text as issued,
               nullif(btrim(coalesce(i.title, '')), '') as description,
-              coalesce(i.total, 0)::numeric as debit, 0::numeric as credit, i.created_at as at, 0 as kind_order
+              coalesce(i.total, 0)::numeric as debit, 0::numeric as credit, i.created_at as at, 0 as kind_order,
+              coalesce(i.issue_date, korvanta.local_day(i.created_at, $2::uuid)) as day
          from public.invoices i
         where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
           and lower(coalesce(i.status, '')) not in ('draft', 'cancelled')
@@ -37,17 +39,17 @@ registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) =>
               nullif(btrim(concat_ws(' · ', initcap(replace(coalesce(p.method, ''), '_', ' ')),
                                       (select 'Invoice ' || i.invoice_no from public.invoices i
                                         where i.id = p.invoice_id and i.workspace_id = p.workspace_id))), ''),
-              0, p.amount, p.received_at, 1
+              0, p.amount, p.received_at, 1, korvanta.local_day(p.received_at, $2::uuid)
          from public.customer_payments p
         where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed'),
      running as (
-       select e.*, sum(e.debit - e.credit) over (order by e.at, e.kind_order, e.id rows unbounded preceding) as balance,
-              row_number() over (order by e.at desc, e.kind_order desc, e.id desc) as newest
+       select e.*, sum(e.debit - e.credit) over (order by e.day, e.at, e.kind_order, e.id rows unbounded preceding) as balance,
+              row_number() over (order by e.day desc, e.at desc, e.kind_order desc, e.id desc) as newest
          from entries e)
      select kind, reference, issued, at, description, debit::float8 as debit, credit::float8 as credit,
             balance::float8 as balance
        from running where newest <= $3
-      order by at, kind_order, id`,
+      order by day, at, kind_order, id`,
     [me.customer_id, me.workspace_id, STATEMENT_ENTRIES],
   );
   const totals = await ctx.db.query<{ invoiced: number; paid: number }>(

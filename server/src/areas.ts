@@ -41,6 +41,7 @@ import { seedPortalAccount } from './seed/portal-account.js';
 import { seedPortalHome } from './seed/portal-home.js';
 import { seedPortalMe } from './seed/portal-me.js';
 import { seedPortalTeamChat } from './seed/portal-team-chat.js';
+import { seedPortalFiles } from './seed/portal-files.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -412,6 +413,14 @@ export const AREAS: readonly Area[] = [
   },
   // The Meta integration's upkeep: the Conversions API log, the credit wallet, the shared Meta app.
   { name: 'meta-setup', schema: ['99891-meta-setup.sql'], seed: seedMetaSetup },
+  // The portal customer's shared documents, file room, projects, a payment in USD and two answered meetings (the demo company only).
+  {
+    name: 'portal-files',
+    schema: ['99894-portal-files.sql'],
+    seed: async (c) => {
+      if (c.company.n === 0) await seedPortalFiles(c);
+    },
+  },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

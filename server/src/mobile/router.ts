@@ -32,6 +32,7 @@ import './portal-me.js';
 import './portal-meetings.js';
 import './portal-team.js';
 import './portal-chat.js';
+import './portal-files.js';
 import './gbp.js';
 import './credits-console.js';
 import './credits-coupons.js';

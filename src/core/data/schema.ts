@@ -5698,6 +5698,70 @@ export type Database = {
           },
         ];
       };
+      customer_project_access: {
+        Row: {
+          can_approve: boolean;
+          can_comment: boolean;
+          can_upload: boolean;
+          can_view: boolean;
+          created_at: string;
+          created_by: string | null;
+          customer_id: string;
+          id: string;
+          project_name: string | null;
+          project_ref: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          can_approve?: boolean;
+          can_comment?: boolean;
+          can_upload?: boolean;
+          can_view?: boolean;
+          created_at?: string;
+          created_by?: string | null;
+          customer_id: string;
+          id?: string;
+          project_name?: string | null;
+          project_ref?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          can_approve?: boolean;
+          can_comment?: boolean;
+          can_upload?: boolean;
+          can_view?: boolean;
+          created_at?: string;
+          created_by?: string | null;
+          customer_id?: string;
+          id?: string;
+          project_name?: string | null;
+          project_ref?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'customer_project_access_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_project_access_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'customer_project_access_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       customer_projects: {
         Row: {
           budget: number | null;
@@ -34326,6 +34390,7 @@ export type Database = {
       can_hear_recording: { Args: { _name: string }; Returns: boolean };
       can_here: { Args: { perm: string }; Returns: boolean };
       can_manage_project: { Args: { _project: string }; Returns: boolean };
+      can_open_customer_document: { Args: { _name: string }; Returns: boolean };
       can_open_customer_file: { Args: { _name: string }; Returns: boolean };
       can_open_drive_object: { Args: { _name: string }; Returns: boolean };
       can_open_form_upload: { Args: { _name: string }; Returns: boolean };
@@ -34338,10 +34403,12 @@ export type Database = {
       can_read_hr_roster: { Args: never; Returns: boolean };
       can_read_social_media: { Args: { _name: string }; Returns: boolean };
       can_read_whatsapp: { Args: never; Returns: boolean };
+      can_remove_customer_document: { Args: { _name: string }; Returns: boolean };
       can_remove_customer_file: { Args: { _name: string }; Returns: boolean };
       can_remove_drive_object: { Args: { _name: string }; Returns: boolean };
       can_remove_form_upload: { Args: { _name: string }; Returns: boolean };
       can_remove_workspace_file: { Args: { _name: string }; Returns: boolean };
+      can_store_customer_document: { Args: { _name: string }; Returns: boolean };
       can_store_customer_file: { Args: { _name: string }; Returns: boolean };
       can_store_form_upload: { Args: { _name: string }; Returns: boolean };
       can_store_lead_file: { Args: { _name: string }; Returns: boolean };
@@ -34697,6 +34764,7 @@ export const TABLE_FACTS = {
     createdBy: false,
   },
   customer_preferences: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  customer_project_access: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_projects: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_qbrs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_risks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

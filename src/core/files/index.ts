@@ -11,6 +11,7 @@ export {
 export type { AttachmentChipProps, PickDeps, PickedAttachment } from './attachments';
 export { mimeFor } from './mime-types';
 export { signedStorageLink } from './storage-links';
+export { documentObject, DOCUMENTS_BUCKET } from './document-paths';
 export { SIGNED_LINK_SECONDS, SignedLinkError, absoluteLink, signLink } from './signed-link';
 export type { SignedLinkOptions, StorageSigner } from './signed-link';
 export { storageUploadSigner } from './storage-upload-signer';

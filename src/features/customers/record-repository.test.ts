@@ -100,6 +100,20 @@ describe('signedFileUrl', () => {
   });
 });
 
+describe('signedDocumentUrl', () => {
+  test.each([
+    ['customer-files/ws/customers/c/msa.txt', 'customer-files', 'ws/customers/c/msa.txt'],
+    ['customer-documents/ws/documents/w.pdf', 'customer-documents', 'ws/documents/w.pdf'],
+    ['ws/documents/w.pdf', 'customer-documents', 'ws/documents/w.pdf'],
+    ['contracts/2024/msa.pdf', 'customer-documents', 'contracts/2024/msa.pdf'],
+  ])('%s is signed in %s as %s', async (stored, bucket, path) => {
+    const sign = jest.fn<ReturnType<FileSigner>, Parameters<FileSigner>>(async () => 'https://signed');
+    const { repo } = setup({ sign });
+    await expect(repo.signedDocumentUrl(stored)).resolves.toBe('https://signed');
+    expect(sign).toHaveBeenCalledWith(bucket, path, { expiresIn: 300 });
+  });
+});
+
 describe('onboardingLink', () => {
   test.each<[string, string]>([
     ['a new request takes the fresh token', 'ab'.repeat(24)],

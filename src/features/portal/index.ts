@@ -1,8 +1,8 @@
 export { PortalShell } from './views/portal-shell';
 export { ALL_PORTAL_TABS, portalTabs, unreadCount } from './shell-models';
 
-// Screens not built yet (see screens/stand-ins.ts).
-export { PortalFilesScreen, PortalStatementScreen } from './screens/stand-ins';
+export { PortalFilesScreen } from './screens/portal-files-screen';
+export { PortalStatementScreen } from './screens/portal-statement-screen';
 export {
   PortalActivityScreen,
   PortalAnnouncementsScreen,
@@ -52,6 +52,10 @@ export {
   portalKeys,
   portalNotificationsProvider,
   portalPaymentsProvider,
+  portalStatementProvider,
+  portalDocumentsProvider,
+  portalFilesProvider,
+  portalProjectsProvider,
   portalProposalsProvider,
   portalQuotationsProvider,
   portalRepositoryProvider,

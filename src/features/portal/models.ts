@@ -283,3 +283,148 @@ export function lineDetail(line: PortalRow, money: (n: number) => string): strin
 }
 
 const wholeOr = (n: number) => String(n);
+
+// ---------------------------------------------------------------------------------------------
+// Which billing tab is shown
+
+/** The visible billing tabs' keys, the route's last tab number and the tab shown (null: none visible). */
+export interface BillingTabsState {
+  readonly keys: readonly BillingTabKey[];
+  readonly tab: number;
+  readonly selected: BillingTabKey | null;
+}
+
+/** The tab a route number asks for (clamped to 0..3) when it is visible, else the first visible one. */
+export function requestedBillingTab(keys: readonly BillingTabKey[], tab: number): BillingTabKey | null {
+  const asked = tabKeyOf(tab);
+  return keys.includes(asked) ? asked : (keys[0] ?? null);
+}
+
+const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((k, i) => k === b[i]);
+
+/**
+ * The billing page's tabs after the visible tabs or the route's tab number may have changed: a
+ * new set of visible tabs starts again on the requested tab; a new route number moves to its tab
+ * only when that tab is visible; the same number again keeps the tab the customer picked by hand.
+ */
+export function billingTabsState(
+  prev: BillingTabsState | null,
+  keys: readonly BillingTabKey[],
+  tab: number,
+): BillingTabsState {
+  if (prev === null || !sameKeys(prev.keys, keys)) {
+    return { keys, tab, selected: requestedBillingTab(keys, tab) };
+  }
+  if (prev.tab === tab) return prev;
+  const asked = tabKeyOf(tab);
+  return { keys, tab, selected: keys.includes(asked) ? asked : prev.selected };
+}
+
+/** A tab the customer picked: shown until the route names another number. */
+export function pickBillingTab(state: BillingTabsState, key: BillingTabKey): BillingTabsState {
+  return state.keys.includes(key) ? { ...state, selected: key } : state;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payments
+
+const lowerStatus = (row: PortalRow) => (typeof row.status === 'string' ? row.status.toLowerCase() : '');
+
+/** "Total paid" (every payment but the failed ones, whatever their case) and "Payments" (all). */
+export function paymentsSummary(rows: readonly PortalRow[]): { totalPaid: number; count: number } {
+  let totalPaid = 0;
+  for (const row of rows) if (lowerStatus(row) !== 'failed') totalPaid += portalNumber(row.amount);
+  return { totalPaid, count: rows.length };
+}
+
+export interface PaymentLine {
+  readonly title: string;
+  readonly body: string;
+  readonly meta: string;
+  readonly chip: string;
+  readonly tone: AppTone;
+}
+
+export interface MoneyFormat {
+  fmtMoney: (amount: number, currency: string | null) => string;
+  fmtDateTime: (v: unknown) => string;
+  fmtDate: (v: unknown) => string;
+  titleCase: (s: string | null) => string;
+}
+
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** One payment row: its own currency first; a missing status reads as received. */
+export function paymentLine(row: PortalRow, currency: string | null, f: MoneyFormat): PaymentLine {
+  const status = row.status === null || row.status === undefined ? 'received' : textOf(row.status);
+  const body = [
+    filled(row.method) ? f.titleCase(row.method) : null,
+    filled(row.reference) ? `Ref ${row.reference}` : null,
+  ]
+    .filter((p): p is string => p !== null)
+    .join(' · ');
+  return {
+    title: f.fmtMoney(portalNumber(row.amount), filled(row.currency) ? row.currency : currency),
+    body,
+    meta: f.fmtDateTime(row.received_at),
+    chip: f.titleCase(status),
+    tone: status.toLowerCase() === 'failed' ? 'danger' : 'success',
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The account statement
+
+export interface StatementTotals {
+  readonly invoiced: number;
+  readonly paid: number;
+  readonly balance: number;
+  readonly balanceTone: AppTone;
+}
+
+export function statementTotals(reply: PortalRow): StatementTotals {
+  const totals = jsonMap(reply.totals);
+  const balance = portalNumber(totals.outstanding);
+  return {
+    invoiced: portalNumber(totals.invoiced),
+    paid: portalNumber(totals.paid),
+    balance,
+    balanceTone: balance > 0 ? 'warning' : 'success',
+  };
+}
+
+export interface StatementLine {
+  readonly title: string;
+  readonly body: string;
+  readonly meta: string;
+  readonly value: string;
+  readonly valueTone: AppTone;
+  readonly payment: boolean;
+}
+
+/** The minus sign of a credit (U+2212, not the hyphen money formatting gives a negative). */
+export const MINUS = '\u2212';
+
+/**
+ * One statement entry: a credit above 0 shows alone with the minus sign, else the debit with "+"
+ * (a negative debit, which takes off the balance, with the minus sign). Amounts are formatted
+ * without their sign, which is put in front.
+ */
+export function statementLine(entry: PortalRow, currency: string | null, f: MoneyFormat): StatementLine {
+  const payment = entry.kind === 'payment';
+  const reference = entry.reference === null || entry.reference === undefined ? '' : textOf(entry.reference);
+  const credit = portalNumber(entry.credit);
+  const debit = portalNumber(entry.debit);
+  const signed = credit > 0 ? -credit : debit;
+  return {
+    title: payment ? `Payment · ${reference}` : `Invoice ${reference}`,
+    body: filled(entry.description)
+      ? `${f.fmtDate(entry.date)} · ${entry.description}`
+      : f.fmtDate(entry.date),
+    meta: `Balance ${f.fmtMoney(portalNumber(entry.balance), currency)}`,
+    value: `${signed < 0 ? MINUS : '+'}${f.fmtMoney(Math.abs(signed), currency)}`,
+    valueTone: credit > 0 ? 'success' : 'neutral',
+    payment,
+  };
+}

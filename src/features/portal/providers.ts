@@ -47,6 +47,10 @@ export const portalKeys = Object.freeze({
   requests: (account: string, kind: string) => [...portalKeys.account(account), 'requests', kind] as const,
   bugReports: (account: string) => [...portalKeys.account(account), 'bug-reports'] as const,
   credentials: (account: string) => [...portalKeys.account(account), 'credentials'] as const,
+  statement: (account: string) => [...portalKeys.account(account), 'statement'] as const,
+  sharedDocuments: (account: string) => [...portalKeys.account(account), 'shared-documents'] as const,
+  files: (account: string) => [...portalKeys.account(account), 'files'] as const,
+  projects: (account: string) => [...portalKeys.account(account), 'projects'] as const,
   meetings: (account: string) => [...portalKeys.account(account), 'meetings'] as const,
   bookingOptions: (account: string) => [...portalKeys.account(account), 'booking-options'] as const,
 });
@@ -76,6 +80,18 @@ export const portalProposalsProvider = () =>
 
 export const portalPaymentsProvider = () =>
   queryOptions({ queryKey: portalKeys.payments(keyAccount()), queryFn: () => repo().payments() });
+
+export const portalStatementProvider = () =>
+  queryOptions({ queryKey: portalKeys.statement(keyAccount()), queryFn: () => repo().statement() });
+
+export const portalDocumentsProvider = () =>
+  queryOptions({ queryKey: portalKeys.sharedDocuments(keyAccount()), queryFn: () => repo().documents() });
+
+export const portalFilesProvider = () =>
+  queryOptions({ queryKey: portalKeys.files(keyAccount()), queryFn: () => repo().files() });
+
+export const portalProjectsProvider = () =>
+  queryOptions({ queryKey: portalKeys.projects(keyAccount()), queryFn: () => repo().projects() });
 
 export const portalDashboardProvider = () =>
   queryOptions({ queryKey: portalKeys.dashboard(keyAccount()), queryFn: () => repo().dashboard() });

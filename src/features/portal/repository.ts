@@ -1,10 +1,15 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
+import { documentObject } from '../../core/files/document-paths';
+import { signLink, type StorageSigner } from '../../core/files/signed-link';
+import { supabaseUrl } from '../../core/config/settings';
 import type { PortalSession } from '../../core/auth/models';
 import { rowsOf } from '../../core/data/answers';
+import { orderUnique, readAll } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
+import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
 import { paidByInvoice, withBalances, type PortalRow } from './models';
 
 export const NOT_PORTAL = 'Not a customer portal session';
@@ -28,7 +33,16 @@ const INVOICE_COLUMNS =
   'id,invoice_no,title,status,payment_status,total,due_date,created_at,metadata,share_token';
 const QUOTATION_COLUMNS = 'id,quote_no,title,status,total,valid_until,created_at';
 const PROPOSAL_COLUMNS = 'id,proposal_no,title,status,amount,valid_until,created_at,share_token';
+const PAYMENT_COLUMNS = 'id,amount,currency,method,reference,status,received_at,invoice_id,notes';
+const DOCUMENT_COLUMNS =
+  'id,title,doc_type,storage_path,external_url,status,document_number,amount,currency,created_at';
+const PROJECT_COLUMNS = 'id,project_ref,project_name,can_view,can_comment,can_upload,can_approve,created_at';
 const LIMIT = 200;
+/** The projects list has no limit of its own; it is read in pages up to this many. */
+const PROJECT_LIMIT = 1000;
+
+/** Signs one stored object for a while; the app's storage client by default. */
+export type ObjectSigner = (bucket: string, path: string, seconds: number) => Promise<string>;
 
 /**
  * The customer portal's one data layer: the portal module of the mobile API, the customer's own
@@ -41,6 +55,8 @@ export class PortalRepository {
   constructor(
     private readonly ctx: ServiceContext,
     private readonly bridge: () => PortalBridge,
+    private readonly sign: ObjectSigner = (bucket, path, seconds) =>
+      signLink(ctx.client as unknown as StorageSigner, bucket, path, { expiresIn: seconds }, supabaseUrl()),
   ) {
     this.tables = new Tables(ctx);
   }
@@ -98,10 +114,59 @@ export class PortalRepository {
   async payments(): Promise<PortalRow[]> {
     const customer = this.portal.customerId;
     if (customer === null) return [];
-    const read = this.tables
-      .read('customer_payments', 'id,invoice_id,amount,currency,method,status,reference,received_at')
-      .eq('customer_id', customer);
-    return jsonList(rowsOf(await orderBy(read, 'received_at').limit(LIMIT)));
+    const read = this.tables.read('customer_payments', PAYMENT_COLUMNS).eq('customer_id', customer);
+    return jsonList(rowsOf(await orderUnique(read, ['received_at']).limit(LIMIT)));
+  }
+
+  /** The customer's account statement as the server computes it: `totals` and `entries`. */
+  async statement(): Promise<JsonMap> {
+    return jsonMap(await this.bridge().portalRpc('portalGetStatement'));
+  }
+
+  // --- documents, file room and projects ----------------------------------------------------------
+
+  /** The documents the business shares with the customer, newest first. */
+  async documents(): Promise<PortalRow[]> {
+    const customer = this.portal.customerId;
+    if (customer === null) return [];
+    const read = this.tables.read('customer_documents', DOCUMENT_COLUMNS).eq('customer_id', customer);
+    return jsonList(rowsOf(await orderUnique(read, ['created_at']).limit(LIMIT)));
+  }
+
+  /** The address that opens a document: its outside link, else a signed link of 600 s; null for none. */
+  async documentUrl(row: PortalRow): Promise<string | null> {
+    if (typeof row.external_url === 'string' && row.external_url !== '') return row.external_url;
+    if (typeof row.storage_path !== 'string' || row.storage_path === '') return null;
+    const { bucket, path } = documentObject(row.storage_path);
+    try {
+      return await this.sign(bucket, path, DOCUMENT_LINK_SECONDS);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The files the team keeps for the customer (the server picks them). */
+  async files(): Promise<PortalRow[]> {
+    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetFiles')).files);
+  }
+
+  /** A fresh address of one file-room file, asked for at each open. */
+  async fileUrl(fileId: string): Promise<string> {
+    const url = jsonMap(await this.bridge().portalRpc('portalGetFileUrl', { fileId })).url;
+    if (typeof url === 'string' && url !== '') return url;
+    throw new BridgeException(NO_ROOM_FILE);
+  }
+
+  /** The projects opened to the customer, newest first (`can_view` does not filter them). */
+  async projects(): Promise<PortalRow[]> {
+    const customer = this.portal.customerId;
+    if (customer === null) return [];
+    const rows = await readAll(
+      (o) => this.tables.read('customer_project_access', PROJECT_COLUMNS, o).eq('customer_id', customer),
+      ['created_at'],
+      PROJECT_LIMIT,
+    );
+    return jsonList(rows);
   }
 
   async dashboard(): Promise<JsonMap> {

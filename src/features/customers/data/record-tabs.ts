@@ -1,5 +1,6 @@
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
+import { documentObject } from '@/core/files/document-paths';
 import { rowOf, rowsOf, runTimeValues } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -81,6 +82,17 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
   /** A link of 300 seconds to a stored object ("bucket/path", or a bare path in "customer-files"). */
   signedFileUrl(storagePath: string): Promise<string> {
     const { bucket, path } = splitStoragePath(storagePath);
+    const options = { expiresIn: SIGNED_FILE_SECONDS };
+    if (this.sign) return this.sign(bucket, path, options);
+    return signLink(this.db as unknown as StorageSigner, bucket, path, options, supabaseUrl());
+  }
+
+  /**
+   * A link of 300 seconds to a document's stored file: "customer-files/…" and "customer-documents/…"
+   * name their bucket; any other path is an object of "customer-documents".
+   */
+  signedDocumentUrl(storagePath: string): Promise<string> {
+    const { bucket, path } = documentObject(storagePath);
     const options = { expiresIn: SIGNED_FILE_SECONDS };
     if (this.sign) return this.sign(bucket, path, options);
     return signLink(this.db as unknown as StorageSigner, bucket, path, options, supabaseUrl());

@@ -125,9 +125,9 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
   const shown = type === null ? all : all.filter((d) => d.doc_type === type);
   const canEdit = AppAuth.can(auth, 'customers', 'edit');
   const repo = customersRepositoryProvider();
-  const open = (storagePath: unknown, url?: unknown) =>
+  const open = (storagePath: unknown, url?: unknown, kind: 'document' | 'file' = 'file') =>
     openStoredOrLink(storagePath, url, {
-      sign: (p) => repo.signedFileUrl(p),
+      sign: (p) => (kind === 'document' ? repo.signedDocumentUrl(p) : repo.signedFileUrl(p)),
       open: openExternal,
       isShown,
     });
@@ -178,7 +178,7 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
               descriptionStyle={muted}
               left={() => <Icon source={r.icon} size={22} />}
               right={() => <StatusChip status={r.status} dense />}
-              onPress={r.opens ? () => void open(d.storage_path, d.external_url) : undefined}
+              onPress={r.opens ? () => void open(d.storage_path, d.external_url, 'document') : undefined}
               testID={`customers.documents.item.${String(d.id)}`}
             />
           );

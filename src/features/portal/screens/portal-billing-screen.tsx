@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PortalSession } from '@/core/auth/models';
-import { arg, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
 import { toneFor } from '@/core/theme/tones';
 import {
   AppFilterChips,
@@ -21,14 +21,18 @@ import {
   usePullRefresh,
 } from '@/core/widgets';
 import {
+  billingTabsState,
   invoiceBoard,
   invoiceBody,
   invoiceState,
   keptBy,
+  paymentLine,
+  paymentsSummary,
+  pickBillingTab,
   portalNumber,
-  tabKeyOf,
   visibleTabs,
   type BillingTabKey,
+  type BillingTabsState,
   type InvoiceFilter,
   type PortalRow,
 } from '../models';
@@ -53,11 +57,20 @@ export function PortalBillingScreen() {
     [session],
   );
   const keys = useMemo(() => tabs.map((t) => t.key), [tabs]);
-  const raw = args === null ? undefined : tabKeyOf(args.initialTab);
-  const [selected, select] = useAddressTab<BillingTabKey>(keys, raw, keys[0] ?? '0');
+  const tab = args === null ? 0 : args.initialTab;
+  // The shown tab moves only when the visible tabs or the route's number change, never on a rebuild.
+  const [state, setState] = useState<BillingTabsState>(() => billingTabsState(null, keys, tab));
+  let current = state;
+  const next = billingTabsState(state, keys, tab);
+  if (next !== state) {
+    current = next;
+    setState(next);
+  }
+  const selected = current.selected;
+  const select = (key: BillingTabKey) => setState((s) => pickBillingTab(s, key));
   // A tab mounts when first shown and then stays, out of sight, keeping its filter.
   const [opened, setOpened] = useState<ReadonlySet<BillingTabKey>>(() => new Set());
-  if (keys.includes(selected) && !opened.has(selected)) setOpened(new Set([...opened, selected]));
+  if (selected !== null && !opened.has(selected)) setOpened(new Set([...opened, selected]));
   if (args === null) return <RouteNotAvailable />;
 
   const actions = (
@@ -83,7 +96,7 @@ export function PortalBillingScreen() {
     </>
   );
   const strip =
-    tabs.length > 0 ? (
+    selected !== null ? (
       <TabStrip
         tabs={tabs}
         selected={selected}
@@ -95,8 +108,14 @@ export function PortalBillingScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.billing">
       <PortalAppBar title="Billing" family="money" actions={actions} bottom={strip} />
-      {tabs.length === 0 ? (
-        <AppLoading minHeight={180} />
+      {selected === null ? (
+        <EmptyView
+          title="Nothing to show here"
+          message="Your account does not include invoices, quotations, proposals or payments."
+          icon="receipt"
+          family="money"
+          testID="portal.billing.none"
+        />
       ) : (
         <TabPages tabs={tabs} selected={selected} onSelect={select}>
           {tabs.map((t) =>
@@ -272,7 +291,7 @@ function DocumentList({
                 ? r.title
                 : r.valid_until
                   ? `Valid until ${fmtDate(r.valid_until)}`
-                  : `Issued ${fmtDate(r.created_at)}`
+                  : fmtDate(r.created_at)
             }
             status={titleCase(status)}
             statusTone={toneFor(status)}
@@ -295,15 +314,23 @@ function DocumentList({
   );
 }
 
+/** "Try again" of a tab: its provider is read afresh. */
+function useRetry(queryKey: readonly unknown[]) {
+  const cache = useQueryClient();
+  return () => void cache.invalidateQueries({ queryKey });
+}
+
 function QuotationsTab({ currency }: { currency: string | null }) {
   const list = useQuery(portalQuotationsProvider());
+  const retry = useRetry(portalQuotationsProvider().queryKey);
   return (
     <Page onRefresh={() => list.refetch()}>
       <AsyncView
         value={list}
+        onRetry={retry}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No quotations yet"
-        emptyMessage="Quotations the business sends you will appear here."
+        emptyMessage="Quotations shared with you can be accepted or declined from here."
         emptyIcon="file-document-edit-outline"
         family="money"
         loading={<AppLoading minHeight={180} />}
@@ -315,13 +342,14 @@ function QuotationsTab({ currency }: { currency: string | null }) {
 
 function ProposalsTab({ currency }: { currency: string | null }) {
   const list = useQuery(portalProposalsProvider());
+  const retry = useRetry(portalProposalsProvider().queryKey);
   return (
     <Page onRefresh={() => list.refetch()}>
       <AsyncView
         value={list}
+        onRetry={retry}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No proposals yet"
-        emptyMessage="Proposals the business sends you will appear here."
         emptyIcon="file-presentation-box"
         family="money"
         loading={<AppLoading minHeight={180} />}
@@ -331,43 +359,70 @@ function ProposalsTab({ currency }: { currency: string | null }) {
   );
 }
 
+const PAYMENT_FORMAT = { fmtMoney, fmtDateTime, fmtDate, titleCase };
+
 function PaymentsTab({ currency }: { currency: string | null }) {
   const list = useQuery(portalPaymentsProvider());
+  const retry = useRetry(portalPaymentsProvider().queryKey);
   return (
     <Page onRefresh={() => list.refetch()}>
       <AsyncView
         value={list}
+        onRetry={retry}
         isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No payments yet"
-        emptyMessage="Payments you make to the business will appear here."
+        emptyTitle="No payments recorded"
+        emptyMessage="Payments you make, online or otherwise, are listed here once received."
         emptyIcon="cash-multiple"
         family="money"
         loading={<AppLoading minHeight={180} />}
-        builder={(rows) => (
-          <AppSectionCard family="money" divided>
-            {rows.map((r) => {
-              const status = typeof r.status === 'string' ? r.status : 'received';
-              return (
-                <AppListRow
-                  key={String(r.id)}
-                  title={fmtMoney(
-                    portalNumber(r.amount),
-                    typeof r.currency === 'string' ? r.currency : currency,
-                  )}
-                  body={`${titleCase(typeof r.method === 'string' ? r.method : 'payment')} · ${fmtDate(r.received_at)}`}
-                  status={titleCase(status)}
-                  statusTone={toneFor(status)}
-                  keepStatusText
-                  icon="cash-multiple"
-                  iconFamily="money"
-                  testID={`portal.payments.item.${String(r.id)}`}
-                />
-              );
-            })}
-          </AppSectionCard>
-        )}
+        builder={(rows) => <PaymentsView rows={rows} currency={currency} />}
       />
     </Page>
+  );
+}
+
+/** The payments' two figures over one row per payment. */
+export function PaymentsView({ rows, currency }: { rows: readonly PortalRow[]; currency: string | null }) {
+  const summary = paymentsSummary(rows);
+  return (
+    <View style={styles.gap}>
+      <AppSectionCard family="money" testID="portal.payments.board">
+        <AppStatBoard
+          columns={2}
+          rowHeight={92}
+          cells={[
+            {
+              label: 'Total paid',
+              value: fmtMoney(summary.totalPaid, currency),
+              tone: 'success',
+              icon: 'check-decagram-outline',
+            },
+            { label: 'Payments', value: String(summary.count), tone: 'neutral', icon: 'cash-multiple' },
+          ]}
+        />
+      </AppSectionCard>
+      <AppSectionCard family="money" divided>
+        {rows.map((r) => {
+          const line = paymentLine(r, currency, PAYMENT_FORMAT);
+          const id = String(r.id);
+          return (
+            <AppListRow
+              key={id}
+              title={line.title}
+              body={line.body === '' ? null : line.body}
+              meta={line.meta}
+              status={line.chip}
+              statusTone={line.tone}
+              keepStatusText
+              icon="cash-multiple"
+              iconTone="success"
+              iconFamily="money"
+              testID={`portal.payments.item.${id}`}
+            />
+          );
+        })}
+      </AppSectionCard>
+    </View>
   );
 }
 

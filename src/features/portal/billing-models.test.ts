@@ -1,0 +1,156 @@
+import { PortalSession } from '../../core/auth/models';
+import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '../../core/util/format';
+import {
+  billingTabsState,
+  MINUS,
+  paymentLine,
+  paymentsSummary,
+  pickBillingTab,
+  statementLine,
+  statementTotals,
+  visibleTabs,
+  type BillingTabKey,
+} from './models';
+
+const F = { fmtMoney, fmtDateTime, fmtDate, titleCase };
+const session = (rights: Record<string, unknown>[]) =>
+  PortalSession.fromBridge({ account: { id: 'a', workspace_id: 'w' }, permissions: rights });
+const view = (module_key: string) => ({ module_key, can_view: true });
+const keysOf = (s: PortalSession) => visibleTabs((m) => PortalSession.canView(s, m)).map((t) => t.key);
+
+describe('which billing tab is shown', () => {
+  const ALL = keysOf(session([]));
+  const NO_INVOICES = keysOf(session([view('quotations'), view('payments')]));
+  const PAYMENTS_ONLY = keysOf(session([view('payments')]));
+
+  test('a session that lists no rights sees all four tabs', () => {
+    expect(ALL).toEqual(['0', '1', '2', '3']);
+  });
+
+  // A tab parameter that is no number reaches the screen as 0 (the route's fallback).
+  test.each<[string, readonly BillingTabKey[], number, BillingTabKey]>([
+    ['7 with every tab → Payments', ALL, 7, '3'],
+    [
+      '7 without Payments → the first visible',
+      keysOf(session([view('invoices'), view('quotations')])),
+      7,
+      '0',
+    ],
+    ['-1 → the first visible', ALL, -1, '0'],
+    ['-1 without Invoices → the first visible', NO_INVOICES, -1, '1'],
+    ['a hidden tab (Proposals) → the first visible', NO_INVOICES, 2, '1'],
+    ['Quotations on a payments-only account → Payments', PAYMENTS_ONLY, 1, '3'],
+    ['"x" (read as 0) → the first visible', PAYMENTS_ONLY, 0, '3'],
+  ])('%s', (_, keys, tab, shown) => {
+    expect(billingTabsState(null, keys, tab).selected).toBe(shown);
+  });
+
+  test('no visible tab shows none', () => {
+    expect(billingTabsState(null, [], 3).selected).toBeNull();
+  });
+
+  test('a new route number moves to its tab; the same number again keeps the hand-picked tab', () => {
+    const onProposals = billingTabsState(null, ALL, 2);
+    const toPayments = billingTabsState(onProposals, ALL, 3);
+    expect(toPayments.selected).toBe('3');
+    const byHand = pickBillingTab(toPayments, '0');
+    expect(billingTabsState(byHand, ALL, 3)).toBe(byHand);
+    expect(billingTabsState(byHand, ALL, 3).selected).toBe('0');
+    // A route number whose tab is hidden leaves the tab where it is.
+    const hidden = billingTabsState(
+      pickBillingTab(billingTabsState(null, NO_INVOICES, 3), '1'),
+      NO_INVOICES,
+      2,
+    );
+    expect(hidden.selected).toBe('1');
+  });
+
+  test('other visible tabs start again on the requested tab, not the one shown before', () => {
+    const byHand = pickBillingTab(billingTabsState(null, ALL, 3), '1');
+    expect(billingTabsState(byHand, PAYMENTS_ONLY, 3).selected).toBe('3');
+    // The same number of tabs but another set: the hidden tab is not kept.
+    const swapped = billingTabsState(billingTabsState(null, ['0', '1'], 1), ['0', '2'], 1);
+    expect([swapped.keys, swapped.selected]).toEqual([['0', '2'], '0']);
+  });
+});
+
+describe('payments', () => {
+  const rows = [
+    { id: 'a', amount: 400, status: 'received' },
+    { id: 'b', amount: 300, status: 'FAILED' },
+    { id: 'c', amount: 200, status: null },
+    { id: 'd', amount: '1,200', status: 'received' },
+    { id: 'e', amount: '120', currency: 'USD' },
+  ];
+
+  test('"Total paid" leaves out failed ones in any case and counts "1,200" as 0; "Payments" counts all', () => {
+    expect(paymentsSummary(rows)).toEqual({ totalPaid: 720, count: 5 });
+  });
+
+  test.each([
+    ['failed in capitals', rows[1]!, { chip: 'FAILED', tone: 'danger', title: '₹300' }],
+    ['no status', rows[2]!, { chip: 'Received', tone: 'success' }],
+    ['an empty status', { amount: 1, status: '' }, { chip: '—', tone: 'success' }],
+    ['a comma amount', rows[3]!, { title: '₹0' }],
+    ['its own currency', rows[4]!, { title: '$120' }],
+    [
+      'method and reference',
+      { amount: 5, method: 'bank_transfer', reference: 'UTR-9' },
+      { body: 'Bank Transfer · Ref UTR-9', meta: '—' },
+    ],
+    ['neither', { amount: 5, method: '', reference: '' }, { body: '' }],
+  ])('%s', (_, row, expected) => {
+    expect(paymentLine(row, 'INR', F)).toMatchObject(expected);
+  });
+});
+
+describe('the statement', () => {
+  test.each([
+    [
+      'debit and credit above 0: only the credit, with the minus sign',
+      { kind: 'payment', reference: 'UTR', debit: 50, credit: 12.5 },
+      { value: `${MINUS}₹12.50`, valueTone: 'success', title: 'Payment · UTR' },
+    ],
+    [
+      'credit 0 and no debit: "+₹0"',
+      { kind: 'invoice', reference: 'INV-1', credit: 0 },
+      { value: '+₹0', valueTone: 'neutral', title: 'Invoice INV-1' },
+    ],
+    [
+      'any kind but "payment" is an invoice',
+      { kind: 'credit_note', debit: '40' },
+      { title: 'Invoice ', value: '+₹40', payment: false },
+    ],
+    ['no kind', { debit: 1 }, { title: 'Invoice ', payment: false }],
+    [
+      'the balance after it',
+      { kind: 'payment', credit: '100', balance: -25 },
+      { meta: 'Balance -₹25', title: 'Payment · ' },
+    ],
+    [
+      'a date and a description',
+      { kind: 'payment', date: '2026-03-05T10:00:00Z', description: 'Card' },
+      { body: `${fmtDate('2026-03-05T10:00:00Z')} · Card` },
+    ],
+    ['no date', { kind: 'payment', description: '' }, { body: '—' }],
+  ])('%s', (_, entry, expected) => {
+    expect(statementLine(entry, 'INR', F)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['a balance of 0 is good', { invoiced: 100, paid: 100, outstanding: 0 }, [100, 100, 0, 'success']],
+    ['money owed', { invoiced: 100, paid: 40, outstanding: 60 }, [100, 40, 60, 'warning']],
+    ["credit in the customer's favour", { outstanding: -5 }, [0, 0, -5, 'success']],
+    [
+      'totals as text are parsed; other text is 0',
+      { invoiced: '1500.50', paid: 'n/a', outstanding: '7' },
+      [1500.5, 0, 7, 'warning'],
+    ],
+  ])('%s', (_, totals, [invoiced, paid, balance, tone]) => {
+    expect(statementTotals({ totals })).toEqual({ invoiced, paid, balance, balanceTone: tone });
+  });
+
+  test('a reply without totals shows zeros', () => {
+    expect(statementTotals({})).toEqual({ invoiced: 0, paid: 0, balance: 0, balanceTone: 'success' });
+  });
+});

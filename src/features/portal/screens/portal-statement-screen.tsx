@@ -1,0 +1,111 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
+import { jsonList } from '@/core/util/json';
+import {
+  AppListRow,
+  AppLoading,
+  AppSectionCard,
+  AppStatBoard,
+  Appbar,
+  AsyncView,
+  EmptyView,
+  useAppTheme,
+} from '@/core/widgets';
+import { statementLine, statementTotals, type PortalRow } from '../models';
+import { portalStatementProvider, usePortalSession } from '../providers';
+
+const FORMAT = { fmtMoney, fmtDateTime, fmtDate, titleCase };
+
+/** "/portal/billing/statement": what was invoiced and paid, with the balance after each entry. */
+export function PortalStatementScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const session = usePortalSession();
+  const statement = useQuery(portalStatementProvider());
+  const currency = session?.workspace?.currency ?? null;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="portal.statement">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Statement" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.page}>
+        <AsyncView
+          value={statement}
+          onRetry={() => void cache.invalidateQueries({ queryKey: portalStatementProvider().queryKey })}
+          loading={<AppLoading minHeight={180} />}
+          builder={(reply) => <StatementView reply={reply} currency={currency} />}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The three totals over one row per entry, in the order the server gives them. */
+export function StatementView({ reply, currency }: { reply: PortalRow; currency: string | null }) {
+  const totals = statementTotals(reply);
+  const entries = jsonList(reply.entries);
+  return (
+    <View style={styles.gap}>
+      <AppSectionCard family="money" testID="portal.statement.totals">
+        <AppStatBoard
+          columns={3}
+          rowHeight={92}
+          cells={[
+            {
+              label: 'Invoiced',
+              value: fmtMoney(totals.invoiced, currency),
+              tone: 'neutral',
+              icon: 'receipt',
+            },
+            { label: 'Paid', value: fmtMoney(totals.paid, currency), tone: 'success', icon: 'cash-multiple' },
+            {
+              label: 'Balance',
+              value: fmtMoney(totals.balance, currency),
+              tone: totals.balanceTone,
+              icon: 'scale-balance',
+            },
+          ]}
+        />
+      </AppSectionCard>
+      {entries.length === 0 ? (
+        <EmptyView
+          title="No entries yet"
+          message="Your statement fills in as invoices and payments are recorded."
+          icon="file-document-outline"
+          family="money"
+          testID="portal.statement.none"
+        />
+      ) : (
+        <AppSectionCard family="money" divided>
+          {entries.map((e, i) => {
+            const line = statementLine(e, currency, FORMAT);
+            return (
+              <AppListRow
+                key={i}
+                dense
+                title={line.title}
+                body={line.body}
+                meta={line.meta}
+                value={line.value}
+                valueTone={line.valueTone}
+                icon={line.payment ? 'cash-multiple' : 'receipt'}
+                iconTone={line.payment ? 'success' : 'neutral'}
+                iconFamily="money"
+                testID={`portal.statement.entry.${i}`}
+              />
+            );
+          })}
+        </AppSectionCard>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingVertical: 12, paddingBottom: 32 },
+  gap: { gap: 8 },
+});

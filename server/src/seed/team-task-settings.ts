@@ -113,8 +113,8 @@ export async function seedTeamTaskSettings({ tx, company: d }: SeedContext): Pro
     joining_date: '2025-01-06',
   });
   await insertAll(tx, 'hr_employees', [
-    person(1, 'Kavya Rao', 'EMP-031', 'active'),
-    person(2, 'Arjun Mehta', 'EMP-032', 'active'),
-    person(3, 'Nikhil Das', 'EMP-033', 'notice'),
+    person(1, 'Meghna Iyer', 'EMP-061', 'active'),
+    person(2, 'Tarun Bose', 'EMP-062', 'active'),
+    person(3, 'Lalit Verma', 'EMP-063', 'notice'),
   ]);
 }

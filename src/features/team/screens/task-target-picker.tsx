@@ -121,7 +121,7 @@ export function TaskTargetPicker({
           );
         })}
         {matches.length > DRAWN_ROWS ? (
-          <Text style={muted}>{`Showing ${DRAWN_ROWS} of ${matches.length} — refine the search`}</Text>
+          <Text style={muted}>{`Showing 80 of ${matches.length} — refine the search`}</Text>
         ) : null}
       </View>
     );

@@ -29,6 +29,7 @@ import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedTeamHr } from './seed/team-hr.js';
 import { seedTeamHrPeople } from './seed/team-hr-people.js';
 import { seedTeamTasks } from './seed/team-tasks.js';
+import { seedTeamTaskSettings } from './seed/team-task-settings.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -403,6 +404,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-services', schema: ['9983-hr-services.sql'], seed: seedHrServices },
   // The managers' task board: a task due today, one in six days, a pinned undated one, one on hold.
   { name: 'team-tasks', schema: ['9984-team-tasks.sql'], seed: seedTeamTasks },
+  // Task settings, onboarding templates and groups, and a Sales department to give tasks to.
+  { name: 'team-task-settings', schema: ['9985-team-task-settings.sql'], seed: seedTeamTaskSettings },
   // The portal customer's team details, message log, a sign-in event without an address and more help (the demo company only).
   {
     name: 'portal-team-chat',

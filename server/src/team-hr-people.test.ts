@@ -108,7 +108,8 @@ describe('Team HR people on the backend', () => {
 
   it('shows the templates to HR and not to employee@; the roster is the organization', async () => {
     const { data } = await owner.from('hr_task_templates').select('id, name');
-    assert.equal(data?.length, 3);
+    const ids = new Set((data ?? []).map((t) => t.id));
+    assert.ok([1, 2, 3].every((n) => ids.has(teamHrPeopleRecords(d).template(n))));
     const theirs = await employee.from('hr_task_templates').select('id');
     assert.deepEqual(theirs.data ?? [], []);
     const roster = await owner

@@ -12963,6 +12963,51 @@ export type Database = {
           },
         ];
       };
+      hr_settings: {
+        Row: {
+          created_at: string;
+          id: string;
+          key: string;
+          updated_at: string;
+          updated_by: string | null;
+          value: Json;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          key: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          value?: Json;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          key?: string;
+          updated_at?: string;
+          updated_by?: string | null;
+          value?: Json;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_settings_updated_by_fkey';
+            columns: ['updated_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       hr_task_activity: {
         Row: {
           actor_id: string | null;
@@ -13260,26 +13305,32 @@ export type Database = {
       };
       hr_task_template_groups: {
         Row: {
+          category: string | null;
           created_at: string;
           created_by: string | null;
           description: string | null;
           id: string;
+          is_system: boolean;
           name: string;
           workspace_id: string;
         };
         Insert: {
+          category?: string | null;
           created_at?: string;
           created_by?: string | null;
           description?: string | null;
           id?: string;
+          is_system?: boolean;
           name: string;
           workspace_id?: string;
         };
         Update: {
+          category?: string | null;
           created_at?: string;
           created_by?: string | null;
           description?: string | null;
           id?: string;
+          is_system?: boolean;
           name?: string;
           workspace_id?: string;
         };
@@ -34896,6 +34947,7 @@ export const TABLE_FACTS = {
   hr_mood_checkins: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_recognitions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_role_permissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  hr_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   hr_task_activity: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_task_attachments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_task_checklists: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },

@@ -472,6 +472,9 @@ export class TeamRepository {
   }
 }
 
+/** How many people the task forms list at most. */
+export const ASSIGNEE_LIMIT = 20_000;
+
 /** The Team area's HR figures: the payroll overview of a month. */
 export class TeamHrRepository {
   constructor(private readonly ctx: ServiceContext) {}
@@ -662,20 +665,28 @@ export class TeamHrRepository {
     return TaskAssignResult.of(created, skipped, ids);
   }
 
-  /** The people a task can go to; an empty list when they cannot be read. */
-  assignees(): Promise<Row[]> {
-    return this.quietly(() =>
-      this.tables
-        .read(
-          'hr_employees',
-          'id, full_name, employee_code, work_email, department_id, designation_id, branch_id, status, auth_user_id',
-        )
-        .is('deleted_at', null)
-        .in('status', ['active', 'probation', 'notice', 'on_leave'])
-        .order('full_name', { ascending: false, nullsFirst: false })
-        .order('id')
-        .limit(1000),
-    );
+  /**
+   * The people a task can go to, Z to A, read page by page so a large workspace keeps its A end;
+   * an empty list when they cannot be read.
+   */
+  async assignees(): Promise<Row[]> {
+    try {
+      return (await readAll(
+        (o) =>
+          this.tables
+            .read(
+              'hr_employees',
+              'id, full_name, employee_code, work_email, department_id, designation_id, branch_id, status, auth_user_id',
+              o,
+            )
+            .is('deleted_at', null)
+            .in('status', ['active', 'probation', 'notice', 'on_leave']),
+        [['full_name', { ascending: false, nullsFirst: false }]],
+        ASSIGNEE_LIMIT,
+      )) as Row[];
+    } catch {
+      return [];
+    }
   }
 
   async taskTemplates(): Promise<Row[]> {

@@ -18,6 +18,8 @@ export const teamTaskKeys = Object.freeze({
   thread: (id: string) => [...teamKeys.all, 'task-thread', id] as const,
   orgTargets: () => [...teamKeys.all, 'org-targets'] as const,
   documents: (employeeId: string) => [...teamKeys.all, 'employee-documents', employeeId] as const,
+  settings: () => [...teamKeys.all, 'task-settings'] as const,
+  templateGroups: () => [...teamKeys.all, 'task-template-groups'] as const,
 });
 
 export const teamTasksProvider = (query: TeamTaskQuery) =>
@@ -71,3 +73,16 @@ export async function refreshTeamTasks(cache: QueryClient, taskId?: string): Pro
   ];
   await Promise.all(keys.map((queryKey) => cache.invalidateQueries({ queryKey })));
 }
+
+export const hrTaskSettingsProvider = () =>
+  queryOptions({
+    queryKey: teamTaskKeys.settings(),
+    queryFn: () => teamTasksRepositoryProvider().settings(),
+    gcTime: 0,
+  });
+
+export const taskTemplateGroupsProvider = () =>
+  queryOptions({
+    queryKey: teamTaskKeys.templateGroups(),
+    queryFn: () => teamTasksRepositoryProvider().templateGroups(),
+  });

@@ -29,6 +29,26 @@ const NO_RIGHT = ' — your role does not hold the HR task permission this needs
 export const NO_EXTENSION_TIME = 'This extension asks for no new due time, so it cannot be approved.';
 const CLOSED = '(completed,cancelled)';
 
+/** The workspace's HR task settings, in the order the settings screen reads them. */
+export const TASK_SETTING_KEYS = Object.freeze([
+  'task_categories',
+  'task_priorities',
+  'task_statuses',
+  'task_tags',
+  'task_sla_profiles',
+  'task_reminders',
+  'task_escalations',
+  'task_approval_workflows',
+  'task_defaults',
+  'task_recurrence',
+  'task_numbering',
+  'task_custom_fields',
+  'task_permission_matrix',
+] as const);
+export type TaskSettingKey = (typeof TASK_SETTING_KEYS)[number];
+export const SETTING_NOT_SAVED =
+  'The setting was not saved — the `hr.settings_manage` permission is required.';
+
 interface DbError {
   code?: unknown;
   message?: unknown;
@@ -159,6 +179,59 @@ export class TeamTasksRepository {
       unit('hr_branches'),
     ]);
     return Object.freeze({ departments, designations, branches });
+  }
+
+  /** The template groups, each with its items (position order) and each item's template row. */
+  async templateGroups(): Promise<Row[]> {
+    const groups = rowsOf<Row>(
+      await orderUnique(
+        this.tables.read(
+          'hr_task_template_groups',
+          'id, name, category, description, is_system, items:hr_task_template_group_items(id, position, hr_task_templates(id, name, description, instructions, task_type, priority, default_due_days, approval_required, checklist, is_system))',
+        ),
+        [['name', { ascending: true }]],
+      ).limit(200),
+    );
+    const position = (r: Row) => (typeof r.position === 'number' ? r.position : 0);
+    return groups.map((g) => ({
+      ...g,
+      items: Array.isArray(g.items) ? [...(g.items as Row[])].sort((a, b) => position(a) - position(b)) : [],
+    }));
+  }
+
+  /** The stored task settings by key (a repeated key keeps the last); none when the read fails. */
+  async settings(): Promise<Record<string, unknown>> {
+    const rows = await this.safe(() =>
+      this.tables
+        .read('hr_settings', 'key, value')
+        .in('key', [...TASK_SETTING_KEYS])
+        .limit(50),
+    );
+    const map: Record<string, unknown> = {};
+    for (const row of rows) if (typeof row.key === 'string') map[row.key] = row.value;
+    return map;
+  }
+
+  /** Replaces one setting's whole value; an unknown key is refused before any request. */
+  async saveSetting(key: string, value: unknown): Promise<void> {
+    if (!(TASK_SETTING_KEYS as readonly string[]).includes(key)) {
+      throw new Error(`Unknown task setting "${key}".`);
+    }
+    const answer = await this.tables
+      .upsert(
+        'hr_settings',
+        { key, value: value as never, updated_by: this.ctx.userId() ?? null },
+        { onConflict: 'workspace_id,key' },
+      )
+      .select('id');
+    if (answer.error) {
+      const db = answer.error as DbError;
+      if (typeof db.message === 'string' || typeof db.code === 'string') {
+        throw new Error(taskMessage(db, 'The setting could not be saved'));
+      }
+      throw answer.error;
+    }
+    if (rowsOf<Row>(answer).length === 0) throw new WriteRefusedError(SETTING_NOT_SAVED);
   }
 
   employeeDocuments(employeeId: string): Promise<Row[]> {

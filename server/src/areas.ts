@@ -55,6 +55,7 @@ import { seedWorkforce } from './seed/workforce.js';
 import { seedMeta } from './seed/meta.js';
 import { seedMetaCampaigns } from './seed/meta-campaigns.js';
 import { seedMetaCloud } from './seed/meta-cloud.js';
+import { seedMetaHub } from './seed/meta-hub.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
@@ -409,6 +410,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalTeamChat(c);
     },
   },
+  // The WhatsApp Business Platform mirror: businesses, numbers, templates, broadcasts, the send queue and logs.
+  { name: 'meta-hub', schema: ['99892-meta-hub.sql'], seed: seedMetaHub },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -69,7 +69,7 @@ journey('meta hub: the owner reads the set-up, sends from a number and queues a 
   assert.match(page.url(), new RegExp(`from=${H.defaultNumber}`));
   const from = shown(page, `metahub.send.from.${H.defaultNumber}`);
   await from.waitFor(POLL);
-  assert.equal(await from.getAttribute('aria-selected'), 'true');
+  assert.equal(await from.getAttribute('aria-checked'), 'true');
 
   await shown(page, 'metahub.send.to').fill('98765 43210');
   await shown(page, 'metahub.send.text').fill('Hello');

@@ -47,6 +47,9 @@ describe('CloudOverview', () => {
       messages: [msg('outbound', 'sent', '0.5'), msg('outbound', 'sent', 2), msg('inbound', null, null)],
     });
     expect(o.creditsUsed).toBe(2.5);
+    expect(
+      from({ messages: [msg('outbound', 'sent', 0.1), msg('outbound', 'sent', '0.2')] }).creditsUsed,
+    ).toBe(0.3);
     expect([o.sent, o.received]).toEqual([2, 1]);
   });
 

@@ -102,7 +102,8 @@ export const CloudOverview = Object.freeze({
       received: countWhere(messages, (m) => m.direction === 'inbound'),
       delivered: countWhere(messages, (m) => outbound(m) && ['delivered', 'read'].includes(statusOf(m))),
       failed: countWhere(messages, (m) => statusOf(m) === 'failed'),
-      creditsUsed: messages.reduce((sum, m) => sum + costOf(m.credits_cost), 0),
+      // Summed in ten-thousandths, so 0.1 + 0.2 shows as 0.3.
+      creditsUsed: messages.reduce((sum, m) => sum + Math.round(costOf(m.credits_cost) * 10_000), 0) / 10_000,
       conversations: parts.conversations,
       wabaCount: parts.wabaCount,
       numberCount: numbers.length,

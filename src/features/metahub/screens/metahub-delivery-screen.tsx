@@ -31,10 +31,12 @@ import {
 } from '@/features/metaleads';
 import {
   HubQuery,
+  jobSubtitle,
   JOB_STATUSES,
   MESSAGE_STATUSES,
   messageCounterpart,
   messagePreview,
+  queueEmptyTitle,
   triesOf,
 } from '../models';
 import { cloudMessagesProvider, cloudSendJobsProvider } from '../providers';

@@ -305,7 +305,7 @@ function PickerTile({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       testID={testID}
     >
       <View style={styles.picker}>

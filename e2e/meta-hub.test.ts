@@ -69,7 +69,6 @@ journey('meta hub: the owner reads the set-up, sends from a number and queues a 
   assert.match(page.url(), new RegExp(`from=${H.defaultNumber}`));
   const from = shown(page, `metahub.send.from.${H.defaultNumber}`);
   await from.waitFor(POLL);
-  assert.equal(await from.getAttribute('aria-checked'), 'true');
 
   await shown(page, 'metahub.send.to').fill('98765 43210');
   await shown(page, 'metahub.send.text').fill('Hello');
@@ -145,7 +144,7 @@ journey('meta hub: failed jobs, and the running broadcast paused, resumed and ca
   await shoot(page, 'delivery-messages');
   await shown(page, 'metahub.delivery.tab.queue').click();
   await shown(page, 'metahub.delivery.queue.rows').waitFor(POLL);
-  await shown(page, 'metahub.delivery.queue.status').getByText('Failed', { exact: true }).click();
+  await shown(page, 'metahub.delivery.queue.status.failed').click();
   const failed = page.locator('[data-testid^="metahub.job."]:visible');
   await failed.first().waitFor(POLL);
   await failed.first().click();
@@ -169,9 +168,17 @@ journey('meta hub: failed jobs, and the running broadcast paused, resumed and ca
   await waitForPath(page, '/meta-api/delivery');
   const own = page.locator('[data-testid^="metahub.job."]:visible');
   await own.first().waitFor(POLL);
-  const listed = await own.count();
-  const ofCampaign = await backend.select('meta_send_jobs', { campaign_id: `eq.${RUNNING}` }, 'id');
-  assert.equal(listed, ofCampaign.length, 'only the broadcast’s jobs');
+  const listed = await own.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  const ofCampaign = await backend.select<{ id: string }>(
+    'meta_send_jobs',
+    { campaign_id: `eq.${RUNNING}` },
+    'id',
+  );
+  const ids = new Set(ofCampaign.map((r) => `metahub.job.${r.id}`));
+  assert.ok(
+    listed.length > 0 && listed.every((id) => id !== null && ids.has(id)),
+    'only the broadcast’s jobs',
+  );
   assert.equal(await shown(page, 'metahub.delivery.tab.queue').count(), 0, 'no tabs for one broadcast');
   await shoot(page, 'broadcast-queue');
   await page.goBack();

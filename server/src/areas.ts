@@ -58,6 +58,7 @@ import { seedWorkforce } from './seed/workforce.js';
 import { seedMeta } from './seed/meta.js';
 import { seedMetaCampaigns } from './seed/meta-campaigns.js';
 import { seedMetaCloud } from './seed/meta-cloud.js';
+import { seedMetaHub } from './seed/meta-hub.js';
 import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
@@ -416,6 +417,8 @@ export const AREAS: readonly Area[] = [
   },
   // The Meta integration's upkeep: the Conversions API log, the credit wallet, the shared Meta app.
   { name: 'meta-setup', schema: ['99891-meta-setup.sql'], seed: seedMetaSetup },
+  // The WhatsApp Business Platform mirror: businesses, numbers, templates, broadcasts, the send queue and logs.
+  { name: 'meta-hub', schema: ['99892-meta-hub.sql'], seed: seedMetaHub },
   // The portal customer's shared documents, file room, projects, a payment in USD and two answered meetings (the demo company only).
   {
     name: 'portal-files',

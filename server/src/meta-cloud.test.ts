@@ -63,7 +63,7 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
 
   test('a reply into the open window is stored as sent and moves the thread', async () => {
     const to = await waOf(openThread);
-    const res = await send({ phone_number_id: number, to, kind: 'text', text: '  Price list attached  ' });
+    const res = await send({ phone_number_id: number, to, kind: 'text', text: '  Price list attached  ', conversation_id: openThread });
     assert.equal(res.status, 200, res.body.error);
     const [m] = await sql<{ status: string; content: unknown; direction: string }>(
       `select status, content, direction from public.meta_cloud_messages where id = $1`,
@@ -89,9 +89,9 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
     const cases: [string, Record<string, unknown>, number, string | RegExp][] = [
       ['another workspace\u2019s number', { phone_number_id: '777000000000001', to }, 403, CLOUD_NOT_OUR_NUMBER],
       ['an unknown number', { phone_number_id: '123', to }, 403, CLOUD_NOT_OUR_NUMBER],
-      ['a contact without a thread', { phone_number_id: number, to: '919999900000' }, 403, CLOUD_NO_THREAD],
-      ['a closed window', { phone_number_id: number, to: closedTo }, 403, CLOUD_WINDOW_CLOSED],
-      ['a template', { phone_number_id: number, to, kind: 'template' }, 400, /Only text messages/],
+      ['a contact without a thread', { phone_number_id: number, to: '919999900000', conversation_id: openThread }, 403, CLOUD_NO_THREAD],
+      ['a closed window', { phone_number_id: number, to: closedTo, conversation_id: closedThread }, 403, CLOUD_WINDOW_CLOSED],
+      ['a template into a thread', { phone_number_id: number, to, kind: 'template', conversation_id: openThread }, 400, /Only text messages/],
       ['blanks only', { phone_number_id: number, to, text: '   ' }, 400, /Type a message/],
       ['a huge text', { phone_number_id: number, to, text: 'x'.repeat(5000) }, 400, /at most 4096/],
       ['a thread of the number but another contact', { phone_number_id: number, to, conversation_id: closedThread }, 403, CLOUD_NO_THREAD],
@@ -116,7 +116,7 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
     };
     const before = useMetaGraph(failing);
     try {
-      const res = await send({ phone_number_id: number, to: await waOf(openThread), kind: 'text', text: 'Hi' });
+      const res = await send({ phone_number_id: number, to: await waOf(openThread), kind: 'text', text: 'Hi', conversation_id: openThread });
       assert.equal(res.status, 502);
       assert.doesNotMatch(String(res.body.error), /secret/);
     } finally {
@@ -150,7 +150,7 @@ describe('the WhatsApp Cloud API inbox and its replies', () => {
       [closedThread],
     );
     assert.deepEqual(c, { unread: before!.unread + 1, preview: 'Are you open today?', open: true });
-    const res = await send({ phone_number_id: number, to: await waOf(closedThread), kind: 'text', text: 'Yes, till 8 pm' });
+    const res = await send({ phone_number_id: number, to: await waOf(closedThread), kind: 'text', text: 'Yes, till 8 pm', conversation_id: closedThread });
     assert.equal(res.status, 200, res.body.error);
   });
 

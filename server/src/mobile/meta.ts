@@ -4,7 +4,8 @@
 //                POST "/meta/rebuild-links" {}
 //                POST "/meta/automation/run-now" {}
 //                POST "/meta/automation/retry" {crm_lead_id, step_type}
-//                POST "/meta/cloud/send" {phone_number_id, to, kind, text} (meta-cloud.ts)
+//                POST "/meta/cloud/send" {phone_number_id, to, kind, text?, template_name?, …} (meta-cloud.ts)
+//                POST "/meta/cloud/campaign/action" {campaign_id, action} (meta-cloud.ts)
 //                the set-up's actions: Conversions API, test lead, permissions, disconnect (meta-setup.ts)
 //   integrations POST "/meta/sync" {kind?} (a lead sync: "leads-recent", the default, or "leads-all")
 //                POST "/meta/lead-events/retry" {eventIds}
@@ -23,7 +24,7 @@ import type { Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { choice, input, InputError, list, requiredText, requiredUuid, text, type Declared } from '../http/input.js';
 import { LEAD_KINDS, metaGraph, SYNC_KINDS, type CampaignStatus, type SyncKind } from '../meta/graph.js';
-import { CLOUD_SEND_INPUT, sendCloudText } from './meta-cloud.js';
+import { actOnCampaign, CAMPAIGN_ACTION_INPUT, CLOUD_SEND_INPUT, sendCloudMessage } from './meta-cloud.js';
 import { mountMetaSetupActions } from './meta-setup.js';
 import { RpcError } from './rpc.js';
 
@@ -473,11 +474,17 @@ export function mountMetaActions(app: Hono<Env>, ctx: ServerContext): void {
     }),
   );
   mountMetaSetupActions(app, ctx);
-  // Any reader of the inbox answers a thread: no manager's right is asked for.
+  // Any reader of the inbox answers a thread; a queued send asks for whatsapp.create (meta-cloud.ts).
   app.post(
     '/meta/cloud/send',
     handle(async (_c, claims, body) =>
-      sendCloudText(asUserOf(ctx, claims), asServerOf(ctx), read(CLOUD_SEND_INPUT, body)),
+      sendCloudMessage(asUserOf(ctx, claims), asServerOf(ctx), read(CLOUD_SEND_INPUT, body)),
+    ),
+  );
+  app.post(
+    '/meta/cloud/campaign/action',
+    handle(async (_c, claims, body) =>
+      actOnCampaign(asUserOf(ctx, claims), asServerOf(ctx), read(CAMPAIGN_ACTION_INPUT, body)),
     ),
   );
 }

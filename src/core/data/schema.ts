@@ -17559,6 +17559,197 @@ export type Database = {
           },
         ];
       };
+      meta_bsp_customers: {
+        Row: {
+          billing_mode: string | null;
+          business_verification_status: string | null;
+          connected_at: string | null;
+          created_at: string;
+          customer_id: string | null;
+          disconnected_at: string | null;
+          email: string | null;
+          id: string;
+          meta_business_id: string | null;
+          meta_business_name: string | null;
+          name: string | null;
+          onboarding_type: string | null;
+          phone: string | null;
+          postpaid_enabled: boolean;
+          status: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          billing_mode?: string | null;
+          business_verification_status?: string | null;
+          connected_at?: string | null;
+          created_at?: string;
+          customer_id?: string | null;
+          disconnected_at?: string | null;
+          email?: string | null;
+          id?: string;
+          meta_business_id?: string | null;
+          meta_business_name?: string | null;
+          name?: string | null;
+          onboarding_type?: string | null;
+          phone?: string | null;
+          postpaid_enabled?: boolean;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          billing_mode?: string | null;
+          business_verification_status?: string | null;
+          connected_at?: string | null;
+          created_at?: string;
+          customer_id?: string | null;
+          disconnected_at?: string | null;
+          email?: string | null;
+          id?: string;
+          meta_business_id?: string | null;
+          meta_business_name?: string | null;
+          name?: string | null;
+          onboarding_type?: string | null;
+          phone?: string | null;
+          postpaid_enabled?: boolean;
+          status?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_bsp_customers_customer_id_fkey';
+            columns: ['customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_bsp_customers_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_bsp_embedded_signup_sessions: {
+        Row: {
+          auth_code_present: boolean;
+          bsp_customer_id: string | null;
+          completed_at: string | null;
+          created_at: string;
+          error_message: string | null;
+          id: string;
+          meta_business_id: string | null;
+          phone_number_id: string | null;
+          status: string | null;
+          waba_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          auth_code_present?: boolean;
+          bsp_customer_id?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          error_message?: string | null;
+          id?: string;
+          meta_business_id?: string | null;
+          phone_number_id?: string | null;
+          status?: string | null;
+          waba_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          auth_code_present?: boolean;
+          bsp_customer_id?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          error_message?: string | null;
+          id?: string;
+          meta_business_id?: string | null;
+          phone_number_id?: string | null;
+          status?: string | null;
+          waba_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_bsp_embedded_signup_sessions_bsp_customer_id_fkey';
+            columns: ['bsp_customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_bsp_customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_bsp_embedded_signup_sessions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_bsp_settings: {
+        Row: {
+          app_id: string | null;
+          created_at: string;
+          default_credit_price_per_conversation: number | null;
+          default_credit_price_per_message: number | null;
+          default_currency: string | null;
+          embedded_signup_config_id: string | null;
+          graph_api_version: string | null;
+          id: string;
+          partner_business_id: string | null;
+          status: string | null;
+          system_user_id: string | null;
+          updated_at: string;
+          webhook_callback_url: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          app_id?: string | null;
+          created_at?: string;
+          default_credit_price_per_conversation?: number | null;
+          default_credit_price_per_message?: number | null;
+          default_currency?: string | null;
+          embedded_signup_config_id?: string | null;
+          graph_api_version?: string | null;
+          id?: string;
+          partner_business_id?: string | null;
+          status?: string | null;
+          system_user_id?: string | null;
+          updated_at?: string;
+          webhook_callback_url?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          app_id?: string | null;
+          created_at?: string;
+          default_credit_price_per_conversation?: number | null;
+          default_credit_price_per_message?: number | null;
+          default_currency?: string | null;
+          embedded_signup_config_id?: string | null;
+          graph_api_version?: string | null;
+          id?: string;
+          partner_business_id?: string | null;
+          status?: string | null;
+          system_user_id?: string | null;
+          updated_at?: string;
+          webhook_callback_url?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_bsp_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_campaign_actions: {
         Row: {
           action: string;
@@ -17909,6 +18100,214 @@ export type Database = {
           },
         ];
       };
+      meta_cloud_api_logs: {
+        Row: {
+          bsp_customer_id: string | null;
+          created_at: string;
+          endpoint: string | null;
+          error_message: string | null;
+          id: string;
+          latency_ms: number | null;
+          method: string | null;
+          request_body: Json | null;
+          response_body: Json | null;
+          response_status: number | null;
+          waba_account_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          bsp_customer_id?: string | null;
+          created_at?: string;
+          endpoint?: string | null;
+          error_message?: string | null;
+          id?: string;
+          latency_ms?: number | null;
+          method?: string | null;
+          request_body?: Json | null;
+          response_body?: Json | null;
+          response_status?: number | null;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          bsp_customer_id?: string | null;
+          created_at?: string;
+          endpoint?: string | null;
+          error_message?: string | null;
+          id?: string;
+          latency_ms?: number | null;
+          method?: string | null;
+          request_body?: Json | null;
+          response_body?: Json | null;
+          response_status?: number | null;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_cloud_api_logs_bsp_customer_id_fkey';
+            columns: ['bsp_customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_bsp_customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_cloud_api_logs_waba_account_id_fkey';
+            columns: ['waba_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_waba_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_cloud_api_logs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_cloud_campaign_recipients: {
+        Row: {
+          campaign_id: string;
+          created_at: string;
+          id: string;
+          job_id: string | null;
+          last_error: string | null;
+          status: string | null;
+          to_phone: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          campaign_id: string;
+          created_at?: string;
+          id?: string;
+          job_id?: string | null;
+          last_error?: string | null;
+          status?: string | null;
+          to_phone?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          campaign_id?: string;
+          created_at?: string;
+          id?: string;
+          job_id?: string | null;
+          last_error?: string | null;
+          status?: string | null;
+          to_phone?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_cloud_campaign_recipients_campaign_id_fkey';
+            columns: ['campaign_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_cloud_campaigns';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_cloud_campaign_recipients_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_cloud_campaigns: {
+        Row: {
+          body: string | null;
+          completed_at: string | null;
+          created_at: string;
+          delivered_count: number;
+          description: string | null;
+          enqueued_count: number;
+          failed_count: number;
+          id: string;
+          message_kind: string | null;
+          name: string | null;
+          phone_number_id: string | null;
+          read_count: number;
+          scheduled_at: string | null;
+          sent_count: number;
+          started_at: string | null;
+          status: string | null;
+          template_language: string | null;
+          template_name: string | null;
+          total_recipients: number;
+          updated_at: string;
+          waba_account_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          body?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          delivered_count?: number;
+          description?: string | null;
+          enqueued_count?: number;
+          failed_count?: number;
+          id?: string;
+          message_kind?: string | null;
+          name?: string | null;
+          phone_number_id?: string | null;
+          read_count?: number;
+          scheduled_at?: string | null;
+          sent_count?: number;
+          started_at?: string | null;
+          status?: string | null;
+          template_language?: string | null;
+          template_name?: string | null;
+          total_recipients?: number;
+          updated_at?: string;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          body?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          delivered_count?: number;
+          description?: string | null;
+          enqueued_count?: number;
+          failed_count?: number;
+          id?: string;
+          message_kind?: string | null;
+          name?: string | null;
+          phone_number_id?: string | null;
+          read_count?: number;
+          scheduled_at?: string | null;
+          sent_count?: number;
+          started_at?: string | null;
+          status?: string | null;
+          template_language?: string | null;
+          template_name?: string | null;
+          total_recipients?: number;
+          updated_at?: string;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_cloud_campaigns_waba_account_id_fkey';
+            columns: ['waba_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_waba_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_cloud_campaigns_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_cloud_conversations: {
         Row: {
           assigned_to: string | null;
@@ -18007,16 +18406,20 @@ export type Database = {
       meta_cloud_messages: {
         Row: {
           content: Json | null;
-          conversation_id: string;
+          conversation_category: string | null;
+          conversation_id: string | null;
           created_at: string;
           credits_cost: number | null;
           delivered_at: string | null;
           direction: string;
           error_code: string | null;
           error_message: string | null;
+          failed_at: string | null;
           id: string;
           media_url: string | null;
           message_type: string;
+          meta_message_id: string | null;
+          phone_number_id: string | null;
           read_at: string | null;
           received_at: string | null;
           recipient: string | null;
@@ -18026,20 +18429,25 @@ export type Database = {
           template_language: string | null;
           template_name: string | null;
           wa_message_id: string | null;
+          waba_account_id: string | null;
           workspace_id: string;
         };
         Insert: {
           content?: Json | null;
-          conversation_id: string;
+          conversation_category?: string | null;
+          conversation_id?: string | null;
           created_at?: string;
           credits_cost?: number | null;
           delivered_at?: string | null;
           direction: string;
           error_code?: string | null;
           error_message?: string | null;
+          failed_at?: string | null;
           id?: string;
           media_url?: string | null;
           message_type?: string;
+          meta_message_id?: string | null;
+          phone_number_id?: string | null;
           read_at?: string | null;
           received_at?: string | null;
           recipient?: string | null;
@@ -18049,20 +18457,25 @@ export type Database = {
           template_language?: string | null;
           template_name?: string | null;
           wa_message_id?: string | null;
+          waba_account_id?: string | null;
           workspace_id?: string;
         };
         Update: {
           content?: Json | null;
-          conversation_id?: string;
+          conversation_category?: string | null;
+          conversation_id?: string | null;
           created_at?: string;
           credits_cost?: number | null;
           delivered_at?: string | null;
           direction?: string;
           error_code?: string | null;
           error_message?: string | null;
+          failed_at?: string | null;
           id?: string;
           media_url?: string | null;
           message_type?: string;
+          meta_message_id?: string | null;
+          phone_number_id?: string | null;
           read_at?: string | null;
           received_at?: string | null;
           recipient?: string | null;
@@ -18072,6 +18485,7 @@ export type Database = {
           template_language?: string | null;
           template_name?: string | null;
           wa_message_id?: string | null;
+          waba_account_id?: string | null;
           workspace_id?: string;
         };
         Relationships: [
@@ -18083,7 +18497,133 @@ export type Database = {
             referencedColumns: ['id'];
           },
           {
+            foreignKeyName: 'meta_cloud_messages_waba_account_id_fkey';
+            columns: ['waba_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_waba_accounts';
+            referencedColumns: ['id'];
+          },
+          {
             foreignKeyName: 'meta_cloud_messages_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_cloud_templates: {
+        Row: {
+          category: string | null;
+          components: Json | null;
+          created_at: string;
+          id: string;
+          language: string;
+          last_synced_at: string | null;
+          meta_template_id: string | null;
+          name: string;
+          quality_score: string | null;
+          rejection_reason: string | null;
+          status: string | null;
+          updated_at: string;
+          waba_account_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string | null;
+          components?: Json | null;
+          created_at?: string;
+          id?: string;
+          language?: string;
+          last_synced_at?: string | null;
+          meta_template_id?: string | null;
+          name: string;
+          quality_score?: string | null;
+          rejection_reason?: string | null;
+          status?: string | null;
+          updated_at?: string;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          category?: string | null;
+          components?: Json | null;
+          created_at?: string;
+          id?: string;
+          language?: string;
+          last_synced_at?: string | null;
+          meta_template_id?: string | null;
+          name?: string;
+          quality_score?: string | null;
+          rejection_reason?: string | null;
+          status?: string | null;
+          updated_at?: string;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_cloud_templates_waba_account_id_fkey';
+            columns: ['waba_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_waba_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_cloud_templates_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      meta_cloud_webhook_events: {
+        Row: {
+          event_id: string | null;
+          event_type: string | null;
+          id: string;
+          phone_number_id: string | null;
+          processed: boolean | null;
+          processed_at: string | null;
+          processing_error: string | null;
+          raw_payload: Json | null;
+          received_at: string;
+          signature_valid: boolean | null;
+          waba_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          event_id?: string | null;
+          event_type?: string | null;
+          id?: string;
+          phone_number_id?: string | null;
+          processed?: boolean | null;
+          processed_at?: string | null;
+          processing_error?: string | null;
+          raw_payload?: Json | null;
+          received_at?: string;
+          signature_valid?: boolean | null;
+          waba_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          event_id?: string | null;
+          event_type?: string | null;
+          id?: string;
+          phone_number_id?: string | null;
+          processed?: boolean | null;
+          processed_at?: string | null;
+          processing_error?: string | null;
+          raw_payload?: Json | null;
+          received_at?: string;
+          signature_valid?: boolean | null;
+          waba_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_cloud_webhook_events_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -18491,6 +19031,106 @@ export type Database = {
           },
         ];
       };
+      meta_send_jobs: {
+        Row: {
+          attempts: number;
+          campaign_id: string | null;
+          channel: string;
+          claimed_at: string | null;
+          created_at: string;
+          delivered_at: string | null;
+          id: string;
+          last_error: string | null;
+          max_attempts: number;
+          message_id: string | null;
+          message_kind: string | null;
+          meta_message_id: string | null;
+          next_attempt_at: string | null;
+          phone_number_id: string | null;
+          read_at: string | null;
+          sent_at: string | null;
+          status: string;
+          template_language: string | null;
+          template_name: string | null;
+          to_phone: string | null;
+          updated_at: string;
+          waba_account_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          attempts?: number;
+          campaign_id?: string | null;
+          channel?: string;
+          claimed_at?: string | null;
+          created_at?: string;
+          delivered_at?: string | null;
+          id?: string;
+          last_error?: string | null;
+          max_attempts?: number;
+          message_id?: string | null;
+          message_kind?: string | null;
+          meta_message_id?: string | null;
+          next_attempt_at?: string | null;
+          phone_number_id?: string | null;
+          read_at?: string | null;
+          sent_at?: string | null;
+          status?: string;
+          template_language?: string | null;
+          template_name?: string | null;
+          to_phone?: string | null;
+          updated_at?: string;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          attempts?: number;
+          campaign_id?: string | null;
+          channel?: string;
+          claimed_at?: string | null;
+          created_at?: string;
+          delivered_at?: string | null;
+          id?: string;
+          last_error?: string | null;
+          max_attempts?: number;
+          message_id?: string | null;
+          message_kind?: string | null;
+          meta_message_id?: string | null;
+          next_attempt_at?: string | null;
+          phone_number_id?: string | null;
+          read_at?: string | null;
+          sent_at?: string | null;
+          status?: string;
+          template_language?: string | null;
+          template_name?: string | null;
+          to_phone?: string | null;
+          updated_at?: string;
+          waba_account_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_send_jobs_campaign_id_fkey';
+            columns: ['campaign_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_cloud_campaigns';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_send_jobs_waba_account_id_fkey';
+            columns: ['waba_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_waba_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_send_jobs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_sync_logs: {
         Row: {
           completed_at: string | null;
@@ -18623,6 +19263,70 @@ export type Database = {
           },
         ];
       };
+      meta_usage_records: {
+        Row: {
+          billed_at: string;
+          bsp_customer_id: string | null;
+          category: string | null;
+          country_code: string | null;
+          created_at: string;
+          credits: number;
+          id: string;
+          message_id: string | null;
+          usage_type: string | null;
+          wallet_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          billed_at?: string;
+          bsp_customer_id?: string | null;
+          category?: string | null;
+          country_code?: string | null;
+          created_at?: string;
+          credits?: number;
+          id?: string;
+          message_id?: string | null;
+          usage_type?: string | null;
+          wallet_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          billed_at?: string;
+          bsp_customer_id?: string | null;
+          category?: string | null;
+          country_code?: string | null;
+          created_at?: string;
+          credits?: number;
+          id?: string;
+          message_id?: string | null;
+          usage_type?: string | null;
+          wallet_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'meta_usage_records_bsp_customer_id_fkey';
+            columns: ['bsp_customer_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_bsp_customers';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_usage_records_message_id_fkey';
+            columns: ['message_id'];
+            isOneToOne: false;
+            referencedRelation: 'meta_cloud_messages';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'meta_usage_records_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       meta_waba_accounts: {
         Row: {
           bsp_customer_id: string | null;
@@ -18684,11 +19388,15 @@ export type Database = {
       };
       meta_waba_phone_numbers: {
         Row: {
+          code_verification_status: string | null;
           created_at: string;
+          daily_conversation_limit: number | null;
           display_phone_number: string | null;
           id: string;
           is_default: boolean;
           messaging_limit_tier: string | null;
+          mps_limit: number | null;
+          name_status: string | null;
           phone_number_id: string;
           quality_rating: string | null;
           status: string | null;
@@ -18698,11 +19406,15 @@ export type Database = {
           workspace_id: string;
         };
         Insert: {
+          code_verification_status?: string | null;
           created_at?: string;
+          daily_conversation_limit?: number | null;
           display_phone_number?: string | null;
           id?: string;
           is_default?: boolean;
           messaging_limit_tier?: string | null;
+          mps_limit?: number | null;
+          name_status?: string | null;
           phone_number_id: string;
           quality_rating?: string | null;
           status?: string | null;
@@ -18712,11 +19424,15 @@ export type Database = {
           workspace_id?: string;
         };
         Update: {
+          code_verification_status?: string | null;
           created_at?: string;
+          daily_conversation_limit?: number | null;
           display_phone_number?: string | null;
           id?: string;
           is_default?: boolean;
           messaging_limit_tier?: string | null;
+          mps_limit?: number | null;
+          name_status?: string | null;
           phone_number_id?: string;
           quality_rating?: string | null;
           status?: string | null;
@@ -34581,6 +35297,7 @@ export type Database = {
           date_stop: string;
         }[];
       };
+      meta_bi_recipients_24h: { Args: { _phone_number_id: string }; Returns: number };
       meta_campaign_figures: { Args: { cap?: number }; Returns: Json };
       meta_campaign_lead_counts: {
         Args: { cap?: number };
@@ -35019,13 +35736,36 @@ export const TABLE_FACTS = {
   meta_auto_sync_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_automation_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_bsp_customers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_bsp_embedded_signup_sessions: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  meta_bsp_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_campaign_actions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   meta_campaign_metrics: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_capi_events: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_capi_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_cloud_api_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_cloud_campaign_recipients: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: true,
+    createdBy: false,
+  },
+  meta_cloud_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_cloud_conversations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_cloud_messages: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_cloud_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_cloud_webhook_events: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
   meta_connections: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_credit_packages: { workspace: false, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_field_mappings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -35033,8 +35773,10 @@ export const TABLE_FACTS = {
   meta_lead_forms: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_pages: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  meta_send_jobs: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_sync_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_topups: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  meta_usage_records: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   meta_waba_accounts: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_waba_phone_numbers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   meta_wallet_balances: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -28,6 +28,7 @@ import { seedHrTasks } from './seed/hr-tasks.js';
 import { seedTeamHr } from './seed/team-hr.js';
 import { seedTeamHrPeople } from './seed/team-hr-people.js';
 import { seedTeamTasks } from './seed/team-tasks.js';
+import { seedTeamOverview } from './seed/team-overview.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -409,6 +410,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalTeamChat(c);
     },
   },
+  // The Team area's overview: the org's departments, designations and branches; today's daily entries.
+  { name: 'team-overview', schema: ['9987-team-overview.sql'], seed: seedTeamOverview },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

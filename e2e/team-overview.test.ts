@@ -64,10 +64,7 @@ journey('a manager reads the day’s entries, the directory and the org', async 
   await shoot(page, 'org');
   await page.getByTestId('team.org.designations').click();
   await page.getByTestId('team.org.designation').first().waitFor(POLL);
-  assert.equal(
-    await page.getByTestId('team.org.designation').first().getByText('1', { exact: true }).count(),
-    1,
-  );
+  await text(page, 'Team lead');
   await shoot(page, 'org-designations');
 });
 

@@ -538,9 +538,19 @@ export function TeamOrgView() {
         value={segment}
         onValueChange={(v) => setSegment(v as OrgSegment)}
         buttons={[
-          { value: 'departments', label: 'Departments', testID: 'team.org.departments' },
-          { value: 'designations', label: 'Designations', testID: 'team.org.designations' },
-          { value: 'branches', label: 'Branches', testID: 'team.org.branches' },
+          {
+            value: 'departments',
+            label: 'Departments',
+            testID: 'team.org.departments',
+            labelStyle: styles.segment,
+          },
+          {
+            value: 'designations',
+            label: 'Designations',
+            testID: 'team.org.designations',
+            labelStyle: styles.segment,
+          },
+          { value: 'branches', label: 'Branches', testID: 'team.org.branches', labelStyle: styles.segment },
         ]}
         style={styles.segments}
         density="small"
@@ -622,6 +632,8 @@ const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 12 },
   divider: { marginLeft: 72, height: 1 },
   segments: { marginHorizontal: 12, marginVertical: 8 },
+  // Three labels fit a phone's width side by side.
+  segment: { fontSize: 12.5, marginHorizontal: 4, letterSpacing: 0 },
   bar: { height: 5, borderRadius: 3 },
   count: { fontSize: 16, fontWeight: '700' },
   level: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

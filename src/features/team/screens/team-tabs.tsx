@@ -18,7 +18,6 @@ import {
   ProgressBar,
   SearchField,
   SectionHeader,
-  SegmentedButtons,
   StatusChip,
   Text,
   TouchableRipple,
@@ -387,6 +386,11 @@ export function TeamDirectoryView() {
 // Org
 
 type OrgSegment = 'departments' | 'designations' | 'branches';
+const ORG_SEGMENTS: readonly (readonly [OrgSegment, string])[] = [
+  ['departments', 'Departments'],
+  ['designations', 'Designations'],
+  ['branches', 'Branches'],
+];
 
 const statusWords = (status: unknown): string | null =>
   typeof status === 'string' && status !== '' && status !== 'active'
@@ -534,27 +538,26 @@ export function TeamOrgView() {
   };
   return (
     <View style={styles.fill} testID="team.org">
-      <SegmentedButtons
-        value={segment}
-        onValueChange={(v) => setSegment(v as OrgSegment)}
-        buttons={[
-          {
-            value: 'departments',
-            label: 'Departments',
-            testID: 'team.org.departments',
-            labelStyle: styles.segment,
-          },
-          {
-            value: 'designations',
-            label: 'Designations',
-            testID: 'team.org.designations',
-            labelStyle: styles.segment,
-          },
-          { value: 'branches', label: 'Branches', testID: 'team.org.branches', labelStyle: styles.segment },
-        ]}
-        style={styles.segments}
-        density="small"
-      />
+      <View style={[styles.segments, { borderColor: theme.colors.outline }]}>
+        {ORG_SEGMENTS.map(([value, label], i) => (
+          <TouchableRipple
+            key={value}
+            onPress={() => setSegment(value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: segment === value }}
+            style={[
+              styles.segment,
+              i > 0 ? { borderLeftWidth: 1, borderColor: theme.colors.outline } : null,
+              segment === value ? { backgroundColor: theme.colors.secondaryContainer } : null,
+            ]}
+            testID={`team.org.${value}`}
+          >
+            <Text numberOfLines={1} style={styles.segmentText}>
+              {label}
+            </Text>
+          </TouchableRipple>
+        ))}
+      </View>
       <AsyncView
         value={org}
         onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.org() })}
@@ -631,9 +634,17 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, fontWeight: '700' },
   sheet: { padding: 16, gap: 12 },
   divider: { marginLeft: 72, height: 1 },
-  segments: { marginHorizontal: 12, marginVertical: 8 },
-  // Three labels fit a phone's width side by side.
-  segment: { fontSize: 12.5, marginHorizontal: 4, letterSpacing: 0 },
+  // Three labels side by side that fit a phone's width.
+  segments: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderWidth: 1,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  segment: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  segmentText: { fontSize: 13.5, fontWeight: '500' },
   bar: { height: 5, borderRadius: 3 },
   count: { fontSize: 16, fontWeight: '700' },
   level: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -30,6 +30,7 @@ import { seedTeamHr } from './seed/team-hr.js';
 import { seedTeamHrPeople } from './seed/team-hr-people.js';
 import { seedTeamTasks } from './seed/team-tasks.js';
 import { seedTeamTaskSettings } from './seed/team-task-settings.js';
+import { seedTeamOverview } from './seed/team-overview.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -415,6 +416,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalTeamChat(c);
     },
   },
+  // The Team area's overview: the org's departments, designations and branches; today's daily entries.
+  { name: 'team-overview', schema: ['9987-team-overview.sql'], seed: seedTeamOverview },
   // The Meta integration's upkeep: the Conversions API log, the credit wallet, the shared Meta app.
   { name: 'meta-setup', schema: ['99891-meta-setup.sql'], seed: seedMetaSetup },
   // The WhatsApp Business Platform mirror: businesses, numbers, templates, broadcasts, the send queue and logs.

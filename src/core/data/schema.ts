@@ -11878,29 +11878,54 @@ export type Database = {
       hr_branches: {
         Row: {
           address: string | null;
+          city: string | null;
+          code: string | null;
+          country: string | null;
           created_at: string;
           deleted_at: string | null;
+          head_employee_id: string | null;
           id: string;
           name: string;
+          phone: string | null;
+          status: string;
           workspace_id: string;
         };
         Insert: {
           address?: string | null;
+          city?: string | null;
+          code?: string | null;
+          country?: string | null;
           created_at?: string;
           deleted_at?: string | null;
+          head_employee_id?: string | null;
           id?: string;
           name: string;
+          phone?: string | null;
+          status?: string;
           workspace_id?: string;
         };
         Update: {
           address?: string | null;
+          city?: string | null;
+          code?: string | null;
+          country?: string | null;
           created_at?: string;
           deleted_at?: string | null;
+          head_employee_id?: string | null;
           id?: string;
           name?: string;
+          phone?: string | null;
+          status?: string;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'hr_branches_head_employee_id_fkey';
+            columns: ['head_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'hr_branches_workspace_id_fkey';
             columns: ['workspace_id'];
@@ -12209,27 +12234,56 @@ export type Database = {
       };
       hr_departments: {
         Row: {
+          code: string | null;
           created_at: string;
           deleted_at: string | null;
+          description: string | null;
+          head_employee_id: string | null;
           id: string;
           name: string;
+          parent_id: string | null;
+          status: string;
           workspace_id: string;
         };
         Insert: {
+          code?: string | null;
           created_at?: string;
           deleted_at?: string | null;
+          description?: string | null;
+          head_employee_id?: string | null;
           id?: string;
           name: string;
+          parent_id?: string | null;
+          status?: string;
           workspace_id?: string;
         };
         Update: {
+          code?: string | null;
           created_at?: string;
           deleted_at?: string | null;
+          description?: string | null;
+          head_employee_id?: string | null;
           id?: string;
           name?: string;
+          parent_id?: string | null;
+          status?: string;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'hr_departments_head_employee_id_fkey';
+            columns: ['head_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_departments_parent_id_fkey';
+            columns: ['parent_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_departments';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'hr_departments_workspace_id_fkey';
             columns: ['workspace_id'];
@@ -12241,27 +12295,46 @@ export type Database = {
       };
       hr_designations: {
         Row: {
+          code: string | null;
           created_at: string;
           deleted_at: string | null;
+          department_id: string | null;
           id: string;
+          level: number | null;
           name: string;
+          status: string;
           workspace_id: string;
         };
         Insert: {
+          code?: string | null;
           created_at?: string;
           deleted_at?: string | null;
+          department_id?: string | null;
           id?: string;
+          level?: number | null;
           name: string;
+          status?: string;
           workspace_id?: string;
         };
         Update: {
+          code?: string | null;
           created_at?: string;
           deleted_at?: string | null;
+          department_id?: string | null;
           id?: string;
+          level?: number | null;
           name?: string;
+          status?: string;
           workspace_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'hr_designations_department_id_fkey';
+            columns: ['department_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_departments';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'hr_designations_workspace_id_fkey';
             columns: ['workspace_id'];

@@ -67,3 +67,23 @@ export {
   teamPayrollProvider,
   teamRepositoryProvider,
 } from './providers';
+export {
+  AttendanceReport,
+  HrReportsRepository,
+  LeaveReport,
+  TeamSubmissionsDay,
+  type AttendancePerson,
+  type LeavePerson,
+} from './hr-reports';
+export { DirectoryQuery, OrgStructure, TeamDirectory } from './org-directory';
+export { ReportQuery, ReportRange, type ReportScope } from './report-range';
+export { TeamDirectoryView, TeamOrgView, TeamSubmissionsView } from './screens/team-tabs';
+export {
+  attendanceReportProvider,
+  employeeOpenTasksProvider,
+  hrReportsRepositoryProvider,
+  leaveReportProvider,
+  teamDirectoryProvider,
+  teamOrgProvider,
+  teamSubmissionsProvider,
+} from './providers';

@@ -2,6 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
 import { EmployeeQuery, TeamEmployeesRepository } from './employees';
 import { TeamHrRepository, TeamRepository } from './repository';
+import { HrReportsRepository } from './hr-reports';
+import { DirectoryQuery } from './org-directory';
+import { ReportQuery } from './report-range';
 
 export const teamRepositoryProvider = service('team repository', (ctx) => new TeamRepository(ctx));
 export const teamHrRepositoryProvider = service('team hr repository', (ctx) => new TeamHrRepository(ctx));
@@ -25,6 +28,14 @@ export const teamKeys = Object.freeze({
   record: (id: string) => [...teamKeys.all, 'record', id] as const,
   assignees: () => [...teamKeys.all, 'assignees'] as const,
   templates: () => [...teamKeys.all, 'task-templates'] as const,
+  submissions: (day: string) => [...teamKeys.access(), 'submissions', day] as const,
+  reports: () => [...teamKeys.access(), 'reports'] as const,
+  attendanceReport: (q: ReportQuery) => [...teamKeys.reports(), 'attendance', ...ReportQuery.key(q)] as const,
+  leaveReport: (q: ReportQuery) => [...teamKeys.reports(), 'leave', ...ReportQuery.key(q)] as const,
+  org: () => [...teamKeys.access(), 'org'] as const,
+  teamDirectories: () => [...teamKeys.access(), 'team-directory'] as const,
+  teamDirectory: (q: DirectoryQuery) => [...teamKeys.teamDirectories(), ...DirectoryQuery.key(q)] as const,
+  openTasks: (hrId: string) => [...teamKeys.all, 'open-tasks', hrId] as const,
 });
 
 export const teamAccessProvider = () =>
@@ -101,3 +112,43 @@ export const taskAssigneesProvider = () =>
 
 export const taskTemplatesProvider = () =>
   queryOptions({ queryKey: teamKeys.templates(), queryFn: () => teamHrRepositoryProvider().taskTemplates() });
+
+export const hrReportsRepositoryProvider = service(
+  'hr reports repository',
+  (ctx) => new HrReportsRepository(ctx),
+);
+
+export const attendanceReportProvider = (q: ReportQuery) =>
+  queryOptions({
+    queryKey: teamKeys.attendanceReport(q),
+    queryFn: withAccess((a) => hrReportsRepositoryProvider().attendance(a, q)),
+  });
+
+export const leaveReportProvider = (q: ReportQuery) =>
+  queryOptions({
+    queryKey: teamKeys.leaveReport(q),
+    queryFn: withAccess((a) => hrReportsRepositoryProvider().leave(a, q)),
+  });
+
+/** The Submissions tab's day "yyyy-MM-dd". */
+export const teamSubmissionsProvider = (day: string) =>
+  queryOptions({
+    queryKey: teamKeys.submissions(day),
+    queryFn: withAccess((a) => hrReportsRepositoryProvider().teamSubmissions(a, day)),
+  });
+
+export const teamOrgProvider = () =>
+  queryOptions({ queryKey: teamKeys.org(), queryFn: withAccess((a) => teamHrRepositoryProvider().org(a)) });
+
+export const teamDirectoryProvider = (q: DirectoryQuery) =>
+  queryOptions({
+    queryKey: teamKeys.teamDirectory(q),
+    queryFn: withAccess((a) => teamRepositoryProvider().directory(a, q)),
+  });
+
+/** The open tasks of an HR record; its key is not under the rights, the count never fails. */
+export const employeeOpenTasksProvider = (hrId: string) =>
+  queryOptions({
+    queryKey: teamKeys.openTasks(hrId),
+    queryFn: () => teamRepositoryProvider().openTaskCount(hrId),
+  });

@@ -51,7 +51,7 @@ export const ReportRange = Object.freeze({
   workingDays(r: ReportRange, now: Date = new Date()): number {
     const end = Math.min(r.to.getTime(), day(now).getTime());
     let n = 0;
-    for (let d = new Date(r.from), i = 0; d.getTime() <= end && i < 400; d.setDate(d.getDate() + 1), i++) {
+    for (let d = new Date(r.from); d.getTime() <= end && n < 400; d.setDate(d.getDate() + 1)) {
       const wd = d.getDay();
       if (wd !== 0 && wd !== 6) n += 1;
     }

@@ -3,9 +3,23 @@ import { readAll } from '@/core/data/paging';
 import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
+import { orIlike } from '@/core/util/postgrest';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import { Employee360, EMPLOYEE_360_COLUMNS } from './employee-360';
+import {
+  BRANCH_COLUMNS,
+  DEPARTMENT_COLUMNS,
+  DESIGNATION_COLUMNS,
+  DIRECTORY_CAP,
+  DIRECTORY_COLUMNS,
+  OPEN_TASKS_CAP,
+  ORG_EMPLOYEE_COLUMNS,
+  ORG_EMPLOYEES_CAP,
+  OrgStructure,
+  TeamDirectory,
+  type DirectoryQuery,
+} from './org-directory';
 import {
   dueAfterDays,
   TASK_PRIORITIES,
@@ -65,6 +79,8 @@ export const LETTERS_CAP = 100;
 /** The slips the payroll view's recent periods are built from, read page after page. */
 export const PERIOD_SLIPS_LIMIT = 20_000;
 const COUNT_CAP = 5000;
+/** The most people a day's roster holds, read page after page. */
+export const ROSTER_LIMIT = 20_000;
 
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
@@ -303,19 +319,32 @@ export class TeamRepository {
     );
   }
 
-  /** The active payroll records of the workspace's organizations (all the role reads when it has none). */
+  /**
+   * The active payroll records of the workspace's organizations (all the role reads when it has
+   * none), Z to A by name, page after page: a cut-off roster would lose the A-end of a large team
+   * from the absentees and from who has not filed an entry. A failed read is no roster.
+   */
   async roster(): Promise<Row[]> {
-    const orgs = (await this.quietly(() => this.tables.read('organizations', 'id').limit(1000)))
-      .map((r) => idText(r.id))
-      .filter((id): id is string => id !== null);
-    return this.quietly(() => {
-      let read = this.tables
-        .read('employees', 'id, full_name, employee_code, status, phone, work_email')
-        .is('archived_at', null)
-        .eq('status', 'active');
-      if (orgs.length > 0) read = read.in('organization_id', orgs);
-      return read.order('full_name', { ascending: false, nullsFirst: false }).order('id').limit(1000);
-    });
+    // Both reads go out together: the organizations only narrow the people afterwards.
+    const [orgRows, people] = await Promise.all([
+      this.quietly(() => this.tables.read('organizations', 'id').limit(1000)),
+      readAll(
+        (options) =>
+          this.tables
+            .read(
+              'employees',
+              'id, full_name, employee_code, status, phone, work_email, organization_id',
+              options,
+            )
+            .is('archived_at', null)
+            .eq('status', 'active'),
+        ['full_name'],
+        ROSTER_LIMIT,
+      ).catch(() => [] as Row[]),
+    ]);
+    const orgs = new Set(orgRows.map((r) => idText(r.id)).filter((id): id is string => id !== null));
+    if (orgs.size === 0) return people as Row[];
+    return (people as Row[]).filter((p) => orgs.has(idText(p.organization_id) ?? ''));
   }
 
   /** Who is in, on a break, gone or absent on a day; never fails. */
@@ -323,10 +352,46 @@ export class TeamRepository {
     if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) {
       return TeamAttendanceDay.noAccess();
     }
-    const sessions = await this.daySessions(day);
-    const records = await this.dayRecords(day);
-    const roster = await this.roster();
+    // The three reads overlap: none needs another's answer.
+    const [sessions, records, roster] = await Promise.all([
+      this.daySessions(day),
+      this.dayRecords(day),
+      this.roster(),
+    ]);
     return buildAttendanceDay(sessions, records, roster, now);
+  }
+
+  // The Directory tab
+
+  /** HR records by search and status, Z to A, at most 300; only the main read can fail it. */
+  async directory(a: TeamAccess, q: DirectoryQuery): Promise<TeamDirectory> {
+    if (!a.employeesView) return TeamDirectory.noAccess();
+    const t = this.tables;
+    let read = t.read('hr_employees', DIRECTORY_COLUMNS).is('deleted_at', null);
+    if (q.search.trim() !== '')
+      read = read.or(orIlike(['full_name', 'employee_code', 'work_email', 'phone'], q.search));
+    if (q.status !== null) read = read.eq('status', q.status);
+    const names = (table: 'hr_departments' | 'hr_designations') =>
+      this.quietly(() => t.read(table, 'id, name').is('deleted_at', null));
+    const [answer, departments, designations] = await Promise.all([
+      read.order('full_name', { ascending: false, nullsFirst: false }).order('id').limit(DIRECTORY_CAP),
+      names('hr_departments'),
+      names('hr_designations'),
+    ]);
+    return TeamDirectory.of([...rowsOf<Row>(answer)], departments, designations);
+  }
+
+  /** How many open tasks an HR record holds, 0 to 100; 0 when the read fails. */
+  async openTaskCount(employeeId: string): Promise<number> {
+    const rows = await this.quietly(() =>
+      this.tables
+        .read('hr_tasks', 'id')
+        .eq('assigned_to_employee_id', employeeId)
+        .is('deleted_at', null)
+        .not('status', 'in', '(completed,cancelled)')
+        .limit(OPEN_TASKS_CAP),
+    );
+    return rows.length;
   }
 
   async decideExtension(task: Row, decision: Decision, note: string | null, now: Date = new Date()) {
@@ -914,6 +979,42 @@ export class TeamHrRepository {
       documents,
       cases,
       shifts,
+    });
+  }
+
+  // The Org tab
+
+  /** Departments, designations, branches and (with the right) the people in them, read at once. */
+  async org(a: TeamAccess): Promise<OrgStructure> {
+    const t = this.tables;
+    const byName = { ascending: false, nullsFirst: false } as const;
+    const [departments, designations, branches, employees] = await Promise.all([
+      this.quietly(() =>
+        t.read('hr_departments', DEPARTMENT_COLUMNS).is('deleted_at', null).order('name', byName).order('id'),
+      ),
+      this.quietly(() =>
+        t
+          .read('hr_designations', DESIGNATION_COLUMNS)
+          .is('deleted_at', null)
+          .order('level', { ascending: true, nullsFirst: false })
+          .order('name', byName)
+          .order('id'),
+      ),
+      this.quietly(() =>
+        t.read('hr_branches', BRANCH_COLUMNS).is('deleted_at', null).order('name', byName).order('id'),
+      ),
+      a.employeesView
+        ? this.quietly(() =>
+            t.read('hr_employees', ORG_EMPLOYEE_COLUMNS).is('deleted_at', null).limit(ORG_EMPLOYEES_CAP),
+          )
+        : Promise.resolve([] as Row[]),
+    ]);
+    return OrgStructure.of({
+      departments,
+      designations,
+      branches,
+      employees,
+      canSeeEmployees: a.employeesView,
     });
   }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query/run-write';
-import { arg, back, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import {
   fmtDate,
   fmtDateTime,
@@ -31,6 +31,7 @@ import {
   TextInput,
   TouchableRipple,
   openExternal,
+  OverflowMenu,
   showSheet,
   useAppTheme,
   usePullRefresh,
@@ -49,7 +50,6 @@ import {
   noteOf,
   PayrollOverview,
   shiftMonth,
-  TeamAccess,
   TeamApprovals,
   type ApprovalKind,
   type Decision,
@@ -62,14 +62,20 @@ import {
   teamPayrollProvider,
   teamRepositoryProvider,
 } from '../providers';
-import { standIn } from '@/features/standin';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 import { TeamAttendanceView } from './team-attendance-view';
+import { TeamDirectoryView, TeamOrgView, TeamSubmissionsView } from './team-tabs';
 
 // ---------------------------------------------------------------------------------------------
 // Shared pieces
 
 export { RefreshableMessage, TeamNoAccess };
+
+/** A receipt's address when it is a web page; any other scheme (tel:, intent:, file:) is not offered. */
+export function receiptLink(receipt: string | null | undefined): string | null {
+  const text = (receipt ?? '').trim();
+  return /^https?:\/\/\S+$/i.test(text) ? text : null;
+}
 
 /** The busy key of one request's decision. */
 export const decisionKey = (id: string) => ['team-decision', id] as const;
@@ -125,8 +131,8 @@ function ApprovalCard({
         </Text>
       ) : null}
       <View style={styles.cardBottom}>
-        {receipt !== null && receipt !== '' ? (
-          <Button compact onPress={() => void openExternal(receipt)}>
+        {receiptLink(receipt) !== null ? (
+          <Button compact icon="receipt" onPress={() => void openExternal(receiptLink(receipt) ?? '')}>
             Receipt
           </Button>
         ) : null}
@@ -704,10 +710,10 @@ const TAB_KEYS: readonly TeamTab[] = [
   'payroll',
 ];
 
-// The tabs still being built show the shared stand-in page.
-const TeamSubmissionsView = standIn('TeamSubmissionsView', 'Submissions');
-const TeamDirectoryView = standIn('TeamDirectoryView', 'Directory');
-const TeamOrgView = standIn('TeamOrgView', 'Org');
+type TeamMenuKey = '/team/employees' | '/team/assign-task' | '/team/tasks/templates' | '/team/tasks/settings';
+
+/** The first tab's index, held to the six tabs (9 opens Payroll, -1 Approvals). */
+export const clampTab = (index: number) => Math.min(TAB_KEYS.length - 1, Math.max(0, Math.trunc(index) || 0));
 
 export const teamScreenArgs = screenArgs({ initialTab: arg.fixed(0), tab: arg.query('tab') });
 
@@ -715,7 +721,11 @@ export const teamScreenArgs = screenArgs({ initialTab: arg.fixed(0), tab: arg.qu
 export function TeamScreen() {
   const args = useScreenArgs(teamScreenArgs);
   const theme = useAppTheme();
-  const [tab, setTab] = useAddressTab(TAB_KEYS, args?.tab, TAB_KEYS[args?.initialTab ?? 0] ?? 'approvals');
+  const [tab, setTab] = useAddressTab(
+    TAB_KEYS,
+    args?.tab,
+    TAB_KEYS[clampTab(args?.initialTab ?? 0)] ?? 'approvals',
+  );
   const access = useQuery(teamAccessProvider());
   const inbox = useQuery(teamApprovalsProvider());
   if (!args) return <RouteNotAvailable />;
@@ -734,37 +744,57 @@ export function TeamScreen() {
     { key: 'org', label: 'Org' },
     { key: 'payroll', label: 'Payroll', testID: 'team.tab.payroll' },
   ];
-  const noAccess = access.data !== undefined && !TeamAccess.any(access.data);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="team.screen">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Team" />
+        <Appbar.Action
+          icon="clipboard-check-outline"
+          accessibilityLabel="Tasks"
+          onPress={() => push('/team/tasks')}
+          testID="team.tasks"
+        />
+        <Appbar.Action
+          icon="chart-box-outline"
+          accessibilityLabel="HR reports"
+          onPress={() => push('/team/reports')}
+          testID="team.reports"
+        />
+        <OverflowMenu<TeamMenuKey>
+          actions={[
+            { key: '/team/employees', label: 'Employee directory', icon: 'account-group-outline' },
+            {
+              key: '/team/assign-task',
+              label: 'Assign a task',
+              icon: 'clipboard-plus-outline',
+              // Shown with the last rights read, hidden until any are.
+              hidden: !(access.data?.tasksCreate ?? false),
+            },
+            { key: '/team/tasks/templates', label: 'Task templates', icon: 'file-document-multiple-outline' },
+            { key: '/team/tasks/settings', label: 'Task settings', icon: 'cog-outline' },
+          ]}
+          onSelect={(route) => push(route)}
+          testID="team.menu"
+        />
       </Appbar.Header>
-      {noAccess ? (
-        <RefreshableMessage onRefresh={() => access.refetch()}>
-          <TeamNoAccess what="the Team area" />
-        </RefreshableMessage>
-      ) : (
-        <>
-          <TabStrip tabs={tabs} selected={tab} onSelect={setTab} testID="team.tab" />
-          <TabPages tabs={tabs} selected={tab} onSelect={setTab}>
-            {tab === 'approvals' ? (
-              <TeamApprovalsView />
-            ) : tab === 'payroll' ? (
-              <TeamPayrollView />
-            ) : tab === 'attendance' ? (
-              <TeamAttendanceView />
-            ) : tab === 'submissions' ? (
-              <TeamSubmissionsView />
-            ) : tab === 'directory' ? (
-              <TeamDirectoryView />
-            ) : (
-              <TeamOrgView />
-            )}
-          </TabPages>
-        </>
-      )}
+      {/* Every tab is always there; each one says itself what the role may not see. */}
+      <TabStrip tabs={tabs} selected={tab} onSelect={setTab} testID="team.tab" />
+      <TabPages tabs={tabs} selected={tab} onSelect={setTab}>
+        {tab === 'approvals' ? (
+          <TeamApprovalsView />
+        ) : tab === 'payroll' ? (
+          <TeamPayrollView />
+        ) : tab === 'attendance' ? (
+          <TeamAttendanceView />
+        ) : tab === 'submissions' ? (
+          <TeamSubmissionsView />
+        ) : tab === 'directory' ? (
+          <TeamDirectoryView />
+        ) : (
+          <TeamOrgView />
+        )}
+      </TabPages>
     </View>
   );
 }

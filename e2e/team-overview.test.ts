@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { hrRecords } from '../server/src/seed/hr';
+
+const shoot = screenshots('team-overview');
+const POLL = { timeout: 20_000 };
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+const figure = async (page: Page, id: string) =>
+  (await page.getByTestId(id).locator('div').first().textContent())?.trim();
+
+journey('a manager reads the day’s entries, the directory and the org', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/team');
+  for (const tab of ['Approvals', 'Attendance', 'Submissions', 'Directory', 'Org', 'Payroll']) {
+    await text(page, tab);
+  }
+
+  await openInApp(page, '/team?tab=submissions');
+  await page.getByTestId('team.submission').first().waitFor(POLL);
+  assert.equal(await page.getByTestId('team.submission').count(), 3);
+  assert.equal(await figure(page, 'team.submissions.submitted'), '3');
+  assert.equal(await figure(page, 'team.submissions.not-submitted'), '2');
+  await page
+    .getByText(/^not submitted · 2$/i)
+    .first()
+    .waitFor(POLL);
+  await page.getByText('Meera', { exact: false }).first().click();
+  await text(page, 'Blockers');
+  await text(page, 'Waiting for the bank statement for December');
+  await shoot(page, 'submissions');
+
+  await openInApp(page, '/team?tab=directory');
+  await page.getByTestId('team.directory.row').first().waitFor(POLL);
+  await page.getByTestId('team.directory.search').fill('esh');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="team.directory.row"]').length === 1,
+    undefined,
+    POLL,
+  );
+  await text(page, 'Esha Employee');
+  await shoot(page, 'directory');
+  await page.getByTestId('team.directory.row').first().click({ button: 'left', delay: 900 });
+  const sheet = page.getByTestId('team.employee-sheet');
+  if (!(await sheet.isVisible())) {
+    // A tap that was taken as a press opened the profile: come back and hold longer.
+    await openInApp(page, '/team?tab=directory');
+    await page.getByTestId('team.directory.search').fill('esh');
+    await page.getByTestId('team.directory.row').first().waitFor(POLL);
+    await page.getByTestId('team.directory.row').first().click({ delay: 1200 });
+  }
+  await sheet.waitFor(POLL);
+  await page.getByTestId('team.employee-sheet.tasks').getByText(/^\d+$/).waitFor(POLL);
+  await shoot(page, 'employee-sheet');
+  await page.getByTestId('team.employee-sheet.open').click();
+  await waitForPath(page, `/team/employee/${hrRecords(DEMO).employeeHr}`);
+
+  await openInApp(page, '/team?tab=org');
+  await page.getByTestId('team.org.headcount').waitFor(POLL);
+  await text(page, 'Headcount');
+  await page.getByTestId('team.org.bar').first().waitFor(POLL);
+  await text(page, 'No department');
+  await text(page, 'Sales');
+  await shoot(page, 'org');
+  await page.getByTestId('team.org.designations').click();
+  await page.getByTestId('team.org.designation').first().waitFor(POLL);
+  await text(page, 'Team lead');
+  await shoot(page, 'org-designations');
+});
+
+journey('a salesperson sees why each tab is closed, and three menu entries', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.sales, '/home');
+  for (const [tab, phrase] of [
+    ['submissions', "the team's daily submissions"],
+    ['directory', 'the employee directory'],
+    ['payroll', 'payroll and HR dashboard numbers'],
+  ] as const) {
+    await openInApp(page, `/team?tab=${tab}`);
+    await text(page, 'You do not have HR permission');
+    await page.getByText(phrase, { exact: false }).first().waitFor(POLL);
+  }
+  await shoot(page, 'sales-payroll');
+  await page.getByTestId('team.menu').click();
+  await text(page, 'Employee directory');
+  await text(page, 'Task settings');
+  assert.equal(await page.getByText('Assign a task', { exact: true }).count(), 0);
+  await shoot(page, 'sales-menu');
+});

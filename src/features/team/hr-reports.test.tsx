@@ -1,0 +1,200 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { AttendanceReport, HrReportsRepository, LeaveReport, REPORT_CAPS } from './hr-reports';
+import { TeamAccess, type Row } from './models';
+import { DirectoryQuery, OrgStructure, TeamDirectory } from './org-directory';
+import { ReportRange } from './report-range';
+import { TeamHrRepository, TeamRepository } from './repository';
+
+const to = (fake: FakeBackend, table: string): FakeCall[] =>
+  fake.calls.filter((c) => c.kind === 'from' && c.table === table);
+function setup() {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  return {
+    fake,
+    reports: new HrReportsRepository(ctx),
+    team: new TeamRepository(ctx),
+    hr: new TeamHrRepository(ctx),
+  };
+}
+const emp = (id: string, full_name: string | null, employee_code: string | null = null) => ({
+  id,
+  full_name,
+  employee_code,
+});
+
+describe('HrReportsRepository', () => {
+  const range = ReportRange.custom(new Date(2025, 1, 28), new Date(2025, 2, 31));
+
+  test('team scope without the rights and own scope without a record read nothing', async () => {
+    const { fake, reports } = setup();
+    const none = TeamAccess.of({}, { ownHrEmployeeId: 'h1' });
+    expect(await reports.attendance(none, { scope: 'team', range })).toBe(AttendanceReport.forbidden);
+    expect(await reports.attendance(none, { scope: 'me', range })).toBe(AttendanceReport.notLinked);
+    expect(await reports.leave(none, { scope: 'team', range })).toBe(LeaveReport.forbidden);
+    expect((await reports.teamSubmissions(none, '2025-03-10')).noAccess).toBe(true);
+    expect(fake.calls).toHaveLength(0);
+    fake.respond = { data: [] };
+    expect((await reports.leave(none, { scope: 'me', range })).notLinked).toBe(false);
+    const [leave] = to(fake, 'hr_leave_requests');
+    expect(leave.has('eq', 'employee_id')).toBe(true);
+    expect(leave.step('lte')).toEqual(['start_date', '2025-03-31']);
+    expect(leave.step('gte')).toEqual(['end_date', '2025-02-28']);
+  });
+
+  test('a read that returns exactly the cap is truncated; a failed read is zero figures', async () => {
+    const { fake, reports } = setup();
+    const cap = REPORT_CAPS.attendance.team;
+    const rows = Array.from({ length: cap }, (_, i) => ({
+      employee_id: `e${i % 7}`,
+      attendance_date: `d${i}`,
+    }));
+    fake.tables.set('attendance_records', { data: rows });
+    fake.tables.set('work_sessions', FakeBackend.refusal('42501', 'denied'));
+    const a = TeamAccess.of({ attendanceViewTeam: true });
+    const report = await reports.attendance(a, { scope: 'team', range });
+    expect(report.truncated).toBe(true);
+    expect(AttendanceReport.daysPresent(report)).toBe(cap);
+    fake.tables.set('attendance_records', { data: rows.slice(1) });
+    expect((await reports.attendance(a, { scope: 'team', range })).truncated).toBe(false);
+  });
+
+  test("a day's submissions: who filed twice is not missing; the roster is read whole", async () => {
+    const { fake, reports } = setup();
+    fake.tables.set('organizations', { data: [{ id: 'o1' }] });
+    fake.tables.set('daily_submissions', {
+      data: [
+        { id: 's1', employee_id: 'e1' },
+        { id: 's2', employee_id: 'e1' },
+      ],
+    });
+    const onRoster = (e: Row) => ({ ...e, organization_id: 'o1' });
+    fake.tables.set('employees', {
+      data: [
+        onRoster(emp('e2', 'Zed')),
+        onRoster(emp('e1', 'Asha')),
+        emp('e9', 'Elsewhere'),
+        onRoster(emp('e3', null)),
+      ],
+    });
+    const day = await reports.teamSubmissions(TeamAccess.of({ hrManage: true }), '2025-03-10');
+    expect(day.entries).toHaveLength(2);
+    expect(day.missing.map((r) => r.id)).toEqual(['e2', 'e3']);
+    expect(day.rosterKnown).toBe(true);
+    const [roster] = to(fake, 'employees');
+    expect(roster.has('range')).toBe(true);
+
+    fake.tables.set('employees', FakeBackend.refusal('42501', 'denied'));
+    const blind = await reports.teamSubmissions(TeamAccess.of({ hrManage: true }), '2025-03-10');
+    expect([blind.rosterKnown, blind.missing]).toEqual([false, []]);
+  });
+});
+
+describe('org structure', () => {
+  const o = (employees: Row[]) =>
+    OrgStructure.of({
+      departments: [{ id: 'd1' }, { id: 'd2' }],
+      designations: [],
+      branches: [],
+      employees,
+      canSeeEmployees: true,
+    });
+  test('headcounts leave out the inactive, terminated and archived; no status counts', () => {
+    const s = o([
+      { id: 'a', department_id: 'd1', full_name: 'Asha' },
+      { id: 'b', department_id: 'd1', status: 'active' },
+      { id: 'c', department_id: 'd1', status: 'probation' },
+      ...['inactive', 'terminated', 'archived'].map((status, i) => ({
+        id: `x${i}`,
+        department_id: 'd1',
+        status,
+      })),
+      { id: 'n', department_id: null },
+    ]);
+    expect(OrgStructure.total(s)).toBe(4);
+    expect(OrgStructure.headcount(s, 'department_id', 'd1')).toBe(3);
+    expect(OrgStructure.headcount(s, 'department_id', 'd2')).toBe(0);
+    expect(OrgStructure.barScale(s)).toBe(3);
+    expect(OrgStructure.barScale(o([]))).toBe(1);
+    expect([
+      OrgStructure.employeeName(s, 'a'),
+      OrgStructure.employeeName(s, 'zz'),
+      OrgStructure.employeeName(s, null),
+    ]).toEqual(['Asha', null, null]);
+  });
+
+  test('without the employees right no employee read goes out', async () => {
+    const { fake, hr } = setup();
+    fake.respond = { data: [] };
+    const s = await hr.org(TeamAccess.of({ hrView: true }));
+    expect(s.canSeeEmployees).toBe(false);
+    expect(to(fake, 'hr_employees')).toHaveLength(0);
+    expect(to(fake, 'hr_designations')[0].steps.filter(([n]) => n === 'order')).toEqual([
+      ['order', 'level', { ascending: true, nullsFirst: false }],
+      ['order', 'name', { ascending: false, nullsFirst: false }],
+      ['order', 'id'],
+    ]);
+  });
+});
+
+describe('team directory', () => {
+  test('no right reads nothing; blank search adds no filter; a status filters', async () => {
+    const { fake, team } = setup();
+    expect((await team.directory(TeamAccess.of({}), DirectoryQuery.of('x'))).noAccess).toBe(true);
+    expect(fake.calls).toHaveLength(0);
+    fake.respond = { data: [] };
+    await team.directory(TeamAccess.of({ employeesView: true }), DirectoryQuery.of('   ', 'active'));
+    const [read] = to(fake, 'hr_employees');
+    expect(read.has('or')).toBe(false);
+    expect(read.has('eq', 'status')).toBe(true);
+    expect(read.step('limit')).toEqual([300]);
+  });
+
+  test('a failed main read fails; failed name reads only drop names', async () => {
+    const { fake, team } = setup();
+    fake.tables.set('hr_employees', FakeBackend.refusal('42501', 'denied'));
+    await expect(
+      team.directory(TeamAccess.of({ employeesView: true }), DirectoryQuery.of()),
+    ).rejects.toBeTruthy();
+    fake.tables.set('hr_employees', {
+      data: [{ id: 'a', full_name: 'Asha', designation_id: 'g1', employee_code: 'E1' }],
+    });
+    fake.tables.set('hr_departments', FakeBackend.refusal('42501', 'denied'));
+    fake.tables.set('hr_designations', { data: [{ id: 'g1', name: 'Lead' }] });
+    const d = await team.directory(TeamAccess.of({ employeesView: true }), DirectoryQuery.of('as'));
+    expect(TeamDirectory.subtitle(d, d.rows[0])).toBe('Lead · E1');
+    expect(TeamDirectory.subtitle(d, { id: 'b' })).toBe('—');
+    expect(TeamDirectory.managerOf(d, { reporting_manager_id: 'a' })).toBe('Asha');
+    expect(TeamDirectory.managerOf(d, { reporting_manager_id: 'gone' })).toBeNull();
+  });
+
+  test('open tasks: up to 100 open ones; a failure is 0', async () => {
+    const { fake, team } = setup();
+    fake.tables.set('hr_tasks', { data: Array.from({ length: 100 }, (_, i) => ({ id: i })) });
+    expect(await team.openTaskCount('h1')).toBe(100);
+    const [read] = to(fake, 'hr_tasks');
+    expect(read.step('not')).toEqual(['status', 'in', '(completed,cancelled)']);
+    fake.tables.set('hr_tasks', FakeBackend.refusal('42501', 'denied'));
+    expect(await team.openTaskCount('h1')).toBe(0);
+  });
+});
+
+describe('overlapping reads', () => {
+  test("the attendance day's reads and the payroll month's nine all go out before any answer", async () => {
+    const { fake, team, hr } = setup();
+    fake.respond = { data: [] };
+    fake.hold();
+    const a = TeamAccess.of({ hrManage: true });
+    const day = team.attendance(a, '2025-03-10');
+    const month = hr.payroll(a, 3, 2025);
+    await new Promise((r) => setTimeout(r, 0));
+    const started = fake.started.map((c) => c.table);
+    for (const table of ['work_sessions', 'attendance_records', 'organizations', 'employees', 'payslips']) {
+      expect(started).toContain(table);
+    }
+    expect(started.length).toBeGreaterThanOrEqual(4 + 9);
+    fake.release();
+    await Promise.all([day, month]);
+  });
+});

@@ -61,6 +61,7 @@ import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedWorkforceReports } from './seed/workforce-reports.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
+import { seedApprovals } from './seed/approvals.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedSuccess, seedSuccessContracts } from './seed/success.js';
 import { seedCustomers } from './seed/customers.js';
@@ -409,6 +410,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalTeamChat(c);
     },
   },
+  // Approval policies and requests, the mileage policy, reimbursement runs and shift swaps.
+  { name: 'approvals', schema: ['9989-approvals.sql'], seed: seedApprovals },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -74,7 +74,7 @@ as $$
    where m.workspace_id = _ws and m.user_id = _uid and m.status = 'active'
 $$;
 revoke all on function korvanta.member_role_of(uuid, uuid) from public;
-grant execute on function korvanta.member_role_of(uuid, uuid) to authenticated, service_role;
+grant execute on function korvanta.member_role_of(uuid, uuid) to service_role;
 
 -- Whether this user administers the workspace (role "Super Admin" or "Admin").
 create or replace function korvanta.is_admin_of(_ws uuid, _uid uuid) returns boolean
@@ -86,7 +86,7 @@ as $$
   )
 $$;
 revoke all on function korvanta.is_admin_of(uuid, uuid) from public;
-grant execute on function korvanta.is_admin_of(uuid, uuid) to authenticated, service_role;
+grant execute on function korvanta.is_admin_of(uuid, uuid) to service_role;
 
 -- The one rule of who may decide a request now, used by the list and by the decision alike: the
 -- request is pending, its current step is pending and names this user, this user's role, or no one
@@ -121,29 +121,42 @@ as $$
                    where s.request_id = r.id and (s.approver_user_id = _uid or s.approver_role_id = me.role)))
 $$;
 revoke all on function korvanta.approval_readable(uuid, uuid) from public;
-grant execute on function korvanta.approval_readable(uuid, uuid) to authenticated, service_role;
+grant execute on function korvanta.approval_readable(uuid, uuid) to service_role;
+
+-- The caller's readable requests in the current workspace, for the read policies.
+create or replace function public.approval_readable_ids() returns setof uuid
+language sql stable security definer set search_path = public
+as $$
+  select korvanta.approval_readable(public.current_workspace_id(), auth.uid())
+$$;
+revoke all on function public.approval_readable_ids() from public;
+grant execute on function public.approval_readable_ids() to authenticated, service_role;
 
 do $$
 declare
   rel text;
   here constant text := 'workspace_id = (select public.current_workspace_id())';
-  readable constant text := 'request_id in (select korvanta.approval_readable(public.current_workspace_id(), auth.uid()))';
+  readable constant text := 'request_id in (select public.approval_readable_ids())';
 begin
   rel := korvanta.prepare_policies('public.approval_policies', array['workspace_id'], 'approvals');
   execute format('create policy %I on public.approval_policies for select to authenticated using (%s and (select public.is_member(public.current_workspace_id())))', rel || '_read', here);
   perform korvanta.finish_policies('public.approval_policies', rel, false);
+  perform korvanta.by_hand('public.approval_policies', 'read only');
 
   rel := korvanta.prepare_policies('public.approval_policy_steps', array['workspace_id'], 'approvals');
   execute format('create policy %I on public.approval_policy_steps for select to authenticated using (%s and (select public.is_member(public.current_workspace_id())))', rel || '_read', here);
   perform korvanta.finish_policies('public.approval_policy_steps', rel, false);
+  perform korvanta.by_hand('public.approval_policy_steps', 'read only');
 
   rel := korvanta.prepare_policies('public.approval_requests', array['workspace_id', 'id'], 'approvals');
-  execute format('create policy %I on public.approval_requests for select to authenticated using (%s and id in (select korvanta.approval_readable(public.current_workspace_id(), auth.uid())))', rel || '_read', here);
+  execute format('create policy %I on public.approval_requests for select to authenticated using (%s and id in (select public.approval_readable_ids()))', rel || '_read', here);
   perform korvanta.finish_policies('public.approval_requests', rel, false);
+  perform korvanta.by_hand('public.approval_requests', 'read only');
 
   rel := korvanta.prepare_policies('public.approval_steps', array['workspace_id', 'request_id'], 'approvals');
   execute format('create policy %I on public.approval_steps for select to authenticated using (%s and %s)', rel || '_read', here, readable);
   perform korvanta.finish_policies('public.approval_steps', rel, false);
+  perform korvanta.by_hand('public.approval_steps', 'read only');
 end
 $$;
 
@@ -189,6 +202,7 @@ declare
 begin
   execute format('create policy %I on public.reimbursement_runs for select to authenticated using (workspace_id = (select public.current_workspace_id()) and (select public.is_member(public.current_workspace_id())))', rel || '_read');
   perform korvanta.finish_policies('public.reimbursement_runs', rel, false);
+  perform korvanta.by_hand('public.reimbursement_runs', 'read only');
 end
 $$;
 
@@ -219,17 +233,6 @@ declare
 begin
   execute format('create policy %I on public.shift_swaps for select to authenticated using (%s and ((select public.has_hr_perm()) or (select public.is_workspace_admin(public.current_workspace_id())) or requested_by_employee_id = (select public.current_employee_id()) or counterparty_employee_id = (select public.current_employee_id()) or counterparty_employee_id is null))', rel || '_read', here);
   perform korvanta.finish_policies('public.shift_swaps', rel, false);
+  perform korvanta.by_hand('public.shift_swaps', 'read only');
 end
 $$;
-
--- The colleague directory names each record's organization too, so a picker keeps to the companies
--- of the workspace.
-create or replace view public.employee_directory
-with (security_barrier = true) as
-  select e.id, e.workspace_id, e.full_name, e.employee_code, e.status, e.archived_at, e.organization_id
-    from public.employees e
-   where e.workspace_id = (select public.current_workspace_id())
-     and (select public.is_member(public.current_workspace_id()))
-     and (select public.mfa_satisfied());
-revoke all on public.employee_directory from public, anon, authenticated, service_role;
-grant select on public.employee_directory to authenticated, service_role;

@@ -48,9 +48,9 @@ journey(
   'approvals: sales@ raises a two-step discount, one that needs nothing, and cancels another',
   async ({ page, signIn, backend, cleanup }) => {
     let passed = false;
-    cleanup(() =>
-      passed ? undefined : backend.delete('approval_requests', { title: `like.Journey*${tag}` }),
-    );
+    cleanup(async () => {
+      if (!passed) await backend.delete('approval_requests', { title: `like.Journey*${tag}` });
+    });
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/approvals');
     await page.getByText('For me').first().waitFor(POLL);

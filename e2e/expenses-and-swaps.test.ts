@@ -103,7 +103,9 @@ journey(
 
 journey('swaps: employee@ asks sales@ to take a shift', async ({ page, signIn, backend, cleanup }) => {
   let passed = false;
-  cleanup(() => (passed ? undefined : backend.delete('shift_swaps', { reason: 'eq.Journey swap' })));
+  cleanup(async () => {
+    if (!passed) await backend.delete('shift_swaps', { reason: 'eq.Journey swap' });
+  });
   await signIn(DEMO.emails.employee, '/me');
   await openInApp(page, '/shifts/swaps');
   await page.getByText('Swap requests').waitFor(POLL);

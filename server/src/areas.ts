@@ -66,6 +66,7 @@ import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedWorkforceReports } from './seed/workforce-reports.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
+import { seedApprovals } from './seed/approvals.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedSuccess, seedSuccessContracts } from './seed/success.js';
 import { seedCustomers } from './seed/customers.js';
@@ -418,6 +419,8 @@ export const AREAS: readonly Area[] = [
   },
   // The Team area's overview: the org's departments, designations and branches; today's daily entries.
   { name: 'team-overview', schema: ['9987-team-overview.sql'], seed: seedTeamOverview },
+  // Approval policies and requests, the mileage policy, reimbursement runs and shift swaps.
+  { name: 'approvals', schema: ['9989-approvals.sql'], seed: seedApprovals },
   // The Meta integration's upkeep: the Conversions API log, the credit wallet, the shared Meta app.
   { name: 'meta-setup', schema: ['99891-meta-setup.sql'], seed: seedMetaSetup },
   // The WhatsApp Business Platform mirror: businesses, numbers, templates, broadcasts, the send queue and logs.

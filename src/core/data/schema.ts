@@ -620,6 +620,248 @@ export type Database = {
           },
         ];
       };
+      approval_policies: {
+        Row: {
+          created_at: string;
+          entity: string;
+          id: string;
+          is_active: boolean;
+          min_amount: number | null;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          entity?: string;
+          id?: string;
+          is_active?: boolean;
+          min_amount?: number | null;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          entity?: string;
+          id?: string;
+          is_active?: boolean;
+          min_amount?: number | null;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'approval_policies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      approval_policy_steps: {
+        Row: {
+          approver_role_id: string | null;
+          approver_user_id: string | null;
+          id: string;
+          name: string | null;
+          policy_id: string;
+          step_index: number;
+          workspace_id: string;
+        };
+        Insert: {
+          approver_role_id?: string | null;
+          approver_user_id?: string | null;
+          id?: string;
+          name?: string | null;
+          policy_id: string;
+          step_index: number;
+          workspace_id?: string;
+        };
+        Update: {
+          approver_role_id?: string | null;
+          approver_user_id?: string | null;
+          id?: string;
+          name?: string | null;
+          policy_id?: string;
+          step_index?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'approval_policy_steps_approver_role_id_fkey';
+            columns: ['approver_role_id'];
+            isOneToOne: false;
+            referencedRelation: 'roles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_policy_steps_approver_user_id_fkey';
+            columns: ['approver_user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_policy_steps_policy_id_fkey';
+            columns: ['policy_id'];
+            isOneToOne: false;
+            referencedRelation: 'approval_policies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_policy_steps_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      approval_requests: {
+        Row: {
+          amount: number | null;
+          created_at: string;
+          current_step: number;
+          entity: string;
+          id: string;
+          payload: Json;
+          policy_id: string | null;
+          requested_by: string | null;
+          resolved_at: string | null;
+          status: string;
+          title: string;
+          workspace_id: string;
+        };
+        Insert: {
+          amount?: number | null;
+          created_at?: string;
+          current_step?: number;
+          entity: string;
+          id?: string;
+          payload?: Json;
+          policy_id?: string | null;
+          requested_by?: string | null;
+          resolved_at?: string | null;
+          status?: string;
+          title: string;
+          workspace_id?: string;
+        };
+        Update: {
+          amount?: number | null;
+          created_at?: string;
+          current_step?: number;
+          entity?: string;
+          id?: string;
+          payload?: Json;
+          policy_id?: string | null;
+          requested_by?: string | null;
+          resolved_at?: string | null;
+          status?: string;
+          title?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'approval_requests_policy_id_fkey';
+            columns: ['policy_id'];
+            isOneToOne: false;
+            referencedRelation: 'approval_policies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_requests_requested_by_fkey';
+            columns: ['requested_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_requests_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      approval_steps: {
+        Row: {
+          approver_role_id: string | null;
+          approver_user_id: string | null;
+          comment: string | null;
+          decided_at: string | null;
+          decided_by: string | null;
+          id: string;
+          name: string | null;
+          request_id: string;
+          status: string;
+          step_index: number;
+          workspace_id: string;
+        };
+        Insert: {
+          approver_role_id?: string | null;
+          approver_user_id?: string | null;
+          comment?: string | null;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          id?: string;
+          name?: string | null;
+          request_id: string;
+          status?: string;
+          step_index: number;
+          workspace_id?: string;
+        };
+        Update: {
+          approver_role_id?: string | null;
+          approver_user_id?: string | null;
+          comment?: string | null;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          id?: string;
+          name?: string | null;
+          request_id?: string;
+          status?: string;
+          step_index?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'approval_steps_approver_role_id_fkey';
+            columns: ['approver_role_id'];
+            isOneToOne: false;
+            referencedRelation: 'roles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_steps_approver_user_id_fkey';
+            columns: ['approver_user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_steps_decided_by_fkey';
+            columns: ['decided_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_steps_request_id_fkey';
+            columns: ['request_id'];
+            isOneToOne: false;
+            referencedRelation: 'approval_requests';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'approval_steps_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       attendance_correction_requests: {
         Row: {
           attendance_date: string;
@@ -10226,6 +10468,50 @@ export type Database = {
           },
         ];
       };
+      expense_policies: {
+        Row: {
+          category: string | null;
+          created_at: string;
+          enforcement: string;
+          id: string;
+          is_active: boolean;
+          max_amount: number | null;
+          mileage_rate_per_km: number | null;
+          name: string;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string | null;
+          created_at?: string;
+          enforcement?: string;
+          id?: string;
+          is_active?: boolean;
+          max_amount?: number | null;
+          mileage_rate_per_km?: number | null;
+          name: string;
+          workspace_id?: string;
+        };
+        Update: {
+          category?: string | null;
+          created_at?: string;
+          enforcement?: string;
+          id?: string;
+          is_active?: boolean;
+          max_amount?: number | null;
+          mileage_rate_per_km?: number | null;
+          name?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'expense_policies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       expenses: {
         Row: {
           amount: number;
@@ -10244,6 +10530,7 @@ export type Database = {
           id: string;
           rate_per_km: number | null;
           receipt_url: string | null;
+          reimbursement_run_id: string | null;
           status: string;
           to_place: string | null;
           vendor: string | null;
@@ -10266,6 +10553,7 @@ export type Database = {
           id?: string;
           rate_per_km?: number | null;
           receipt_url?: string | null;
+          reimbursement_run_id?: string | null;
           status?: string;
           to_place?: string | null;
           vendor?: string | null;
@@ -10288,6 +10576,7 @@ export type Database = {
           id?: string;
           rate_per_km?: number | null;
           receipt_url?: string | null;
+          reimbursement_run_id?: string | null;
           status?: string;
           to_place?: string | null;
           vendor?: string | null;
@@ -10313,6 +10602,13 @@ export type Database = {
             columns: ['employee_id'];
             isOneToOne: false;
             referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'expenses_reimbursement_run_id_fkey';
+            columns: ['reimbursement_run_id'];
+            isOneToOne: false;
+            referencedRelation: 'reimbursement_runs';
             referencedColumns: ['id'];
           },
           {
@@ -24683,6 +24979,60 @@ export type Database = {
           },
         ];
       };
+      reimbursement_runs: {
+        Row: {
+          claim_count: number;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          method: string | null;
+          paid_on: string | null;
+          reference: string;
+          status: string;
+          total: number;
+          workspace_id: string;
+        };
+        Insert: {
+          claim_count?: number;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          method?: string | null;
+          paid_on?: string | null;
+          reference: string;
+          status?: string;
+          total?: number;
+          workspace_id?: string;
+        };
+        Update: {
+          claim_count?: number;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          method?: string | null;
+          paid_on?: string | null;
+          reference?: string;
+          status?: string;
+          total?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'reimbursement_runs_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'reimbursement_runs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       reimbursements: {
         Row: {
           amount: number;
@@ -24925,6 +25275,87 @@ export type Database = {
           },
           {
             foreignKeyName: 'shift_assignments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      shift_swaps: {
+        Row: {
+          counterparty_employee_id: string | null;
+          created_at: string;
+          decided_at: string | null;
+          decided_by: string | null;
+          decision_note: string | null;
+          id: string;
+          reason: string | null;
+          requested_by_employee_id: string;
+          shift_id: string | null;
+          status: string;
+          swap_date: string;
+          workspace_id: string;
+        };
+        Insert: {
+          counterparty_employee_id?: string | null;
+          created_at?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision_note?: string | null;
+          id?: string;
+          reason?: string | null;
+          requested_by_employee_id: string;
+          shift_id?: string | null;
+          status?: string;
+          swap_date: string;
+          workspace_id?: string;
+        };
+        Update: {
+          counterparty_employee_id?: string | null;
+          created_at?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision_note?: string | null;
+          id?: string;
+          reason?: string | null;
+          requested_by_employee_id?: string;
+          shift_id?: string | null;
+          status?: string;
+          swap_date?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'shift_swaps_counterparty_employee_id_fkey';
+            columns: ['counterparty_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'shift_swaps_decided_by_fkey';
+            columns: ['decided_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'shift_swaps_requested_by_employee_id_fkey';
+            columns: ['requested_by_employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'shift_swaps_shift_id_fkey';
+            columns: ['shift_id'];
+            isOneToOne: false;
+            referencedRelation: 'shifts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'shift_swaps_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -35219,6 +35650,7 @@ export type Database = {
         Args: { p_id: string; p_text: string; p_by?: string; p_no_show?: boolean };
         Returns: string;
       };
+      approval_readable_ids: { Args: never; Returns: string[] };
       attendance_team_ids: { Args: never; Returns: string[] };
       billing_expense_figures: { Args: { _status?: string }; Returns: Json };
       billing_subscription_figures: {
@@ -35476,6 +35908,10 @@ export const TABLE_FACTS = {
   },
   ai_voice_campaigns: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   announcements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  approval_policies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  approval_policy_steps: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  approval_requests: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  approval_steps: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   attendance_correction_requests: {
     workspace: true,
     workspaceOptional: false,
@@ -35685,6 +36121,7 @@ export const TABLE_FACTS = {
   esign_fields: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_files: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   esign_recipients: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  expense_policies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   expenses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   field_visits: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   form_automation_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -35961,11 +36398,13 @@ export const TABLE_FACTS = {
   referral_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   referral_wallet_txns: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   referral_withdrawals: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  reimbursement_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   reimbursements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   role_permissions: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   roles: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   saas_packages: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },
   shift_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  shift_swaps: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   shifts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   sms_provider_settings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   social_account_secrets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -1,7 +1,5 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  ApprovalDetailScreen,
-  ApprovalsScreen,
-  ExpenseClaimsScreen,
-  ShiftSwapsScreen,
-} from './screens/stand-ins';
+export { ApprovalDetailScreen } from './screens/approval-detail-screen';
+export { ApprovalsScreen } from './screens/approvals-screen';
+export { ExpenseClaimsScreen } from './screens/expense-claims-screen';
+export { ShiftSwapsScreen } from './screens/shift-swaps-screen';
+export { ApprovalsException } from './models';

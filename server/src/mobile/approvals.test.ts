@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import { approvalIds } from '../seed/approvals.js';
+import type { DemoCompany } from '../seed/demo.js';
+import { hrRecords } from '../seed/hr.js';
+import { pgSkip } from '../testing-pg.js';
+import { startTestServer, type TestServer } from '../testing.js';
+import {
+  ADMIN_ONLY,
+  mileagePolicy,
+  NO_CANCEL,
+  NO_COUNTERPARTY,
+  NO_DECIDER,
+  NO_EMPLOYEE,
+  NOT_PAYABLE,
+  NOT_YOUR_STEP,
+  OWN_REQUEST,
+  PAST_DAY,
+  RUN_CLOSED,
+} from './approvals.js';
+import { attendanceDate } from './attendance-day.js';
+import { rpcClient } from './rpc-client.js';
+
+type Json = Record<string, unknown>;
+
+describe('mileage policy choice', () => {
+  const p = (category: string | null, is_active = true) => ({ category, is_active });
+  it('prefers an active mileage policy, then a general one, never an inactive one', () => {
+    const general = p(null);
+    const travel = p('Travel');
+    const mileage = p('  Mileage ');
+    assert.equal(mileagePolicy([general, travel, mileage]), mileage);
+    assert.equal(mileagePolicy([general, travel]), general);
+    assert.equal(mileagePolicy([travel]), null);
+    assert.equal(mileagePolicy([p('mileage', false), general]), general);
+  });
+});
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`approvals, mileage claims, payment runs and shift swaps (${label})`, { skip }, () => {
+    let ts: TestServer;
+    let d: DemoCompany;
+    let ids: ReturnType<typeof approvalIds>;
+    const biz = rpcClient(() => ts, 'biz');
+    const owner = () => d.emails.owner;
+    const sales = () => d.emails.sales;
+    const employee = () => d.emails.employee;
+    const day = (n: number) => new Date(Date.parse(`${attendanceDate(new Date())}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+
+    before(async () => {
+      ts = await startTestServer({ postgres });
+      d = ts.demo;
+      ids = approvalIds(d);
+    });
+    after(() => ts.close());
+
+    const rows = async (who: string, data: Json) => (await biz.ok<{ rows: Json[] }>(who, 'listApprovalRequests', data)).rows;
+
+    it('routes a discount through both steps: canAct only for the waiting approver, never for the requester', async () => {
+      const raised = await biz.ok<{ needed: boolean; request: Json }>(sales(), 'requestApproval', {
+        entity: 'discount',
+        title: 'Festival discount',
+        amount: 15000,
+        fields: { amount: 15000, raised_from: 'mobile' },
+      });
+      assert.equal(raised.needed, true);
+      const id = String(raised.request.id);
+      assert.equal(raised.request.canAct, false);
+      assert.equal((raised.request.steps as Json[]).length, 2);
+      // sales@ deciding its own request, and a step that is not theirs, are both refused.
+      const self = await biz.rpc(sales(), 'decideApproval', { requestId: id, decision: 'approved' });
+      assert.equal(self.body.error, OWN_REQUEST);
+      const forOwner = (await rows(owner(), { scope: 'for_me' })).find((r) => r.id === id);
+      assert.equal(forOwner?.canAct, true);
+      await biz.ok(owner(), 'decideApproval', { requestId: id, decision: 'approved', comment: 'Within margin' });
+      let now = (await rows(owner(), { scope: 'all' })).find((r) => r.id === id)!;
+      assert.deepEqual([now.status, now.current_step, now.canAct], ['pending', 1, true]);
+      assert.equal((now.steps as Json[])[0]!.comment, 'Within margin');
+      await biz.ok(owner(), 'decideApproval', { requestId: id, decision: 'rejected' });
+      now = (await rows(sales(), { scope: 'mine' })).find((r) => r.id === id)!;
+      assert.equal(now.status, 'rejected');
+      const again = await biz.rpc(owner(), 'decideApproval', { requestId: id, decision: 'approved' });
+      assert.equal(again.status, 409);
+    });
+
+    it('refuses sales@ deciding a step that waits on another role, and the requester approving their own', async () => {
+      const r = await biz.rpc(sales(), 'decideApproval', { requestId: ids.pendingRefund, decision: 'approved' });
+      assert.equal(r.body.error, OWN_REQUEST);
+      const raised = await biz.ok<{ request: Json }>(owner(), 'requestApproval', { entity: 'refund', title: 'Owner refund', amount: 100, fields: {} });
+      const ownerOwn = await biz.rpc(owner(), 'decideApproval', { requestId: String(raised.request.id), decision: 'approved' });
+      assert.equal(ownerOwn.body.error, OWN_REQUEST);
+      // employee@ raised this one; sales@ is neither an admin nor named on its step.
+      const other = await biz.ok<{ request: Json }>(employee(), 'requestApproval', { entity: 'discount', title: 'Staff discount', amount: 20000, fields: {} });
+      const notTheirs = await biz.rpc(sales(), 'decideApproval', { requestId: String(other.request.id), decision: 'approved' });
+      assert.ok([NOT_YOUR_STEP, 'That request is no longer in this workspace.'].includes(String(notTheirs.body.error)));
+      assert.equal(notTheirs.body.success, false);
+    });
+
+    it('needs no approval below the threshold or without an amount; lists every request uncapped', async () => {
+      for (const amount of [500, null]) {
+        const r = await biz.ok<Json>(sales(), 'requestApproval', { entity: 'discount', title: 'Small one', amount, fields: {} });
+        assert.deepEqual(r, { needed: false });
+      }
+      assert.deepEqual(await biz.ok(sales(), 'requestApproval', { entity: 'quotation', title: 'Inactive policy', amount: 1, fields: {} }), { needed: false });
+      const all = await rows(owner(), { scope: 'all' });
+      assert.ok(all.length >= 5);
+      assert.ok((await rows(owner(), { scope: 'all', status: 'cancelled' })).every((r) => r.status === 'cancelled'));
+    });
+
+    it('cancels by the requester or an administrator only', async () => {
+      const raised = await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'refund', title: 'To cancel', amount: 10, fields: {} });
+      const id = String(raised.request.id);
+      const employeeTry = await biz.rpc(employee(), 'cancelApproval', { requestId: id });
+      assert.equal(employeeTry.body.success, false);
+      assert.notEqual(employeeTry.body.error, undefined);
+      await biz.ok(sales(), 'cancelApproval', { requestId: id });
+      const again = await biz.rpc(sales(), 'cancelApproval', { requestId: id });
+      assert.equal(again.status, 409);
+      const other = await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'refund', title: 'Admin cancels', amount: 10, fields: {} });
+      await biz.ok(owner(), 'cancelApproval', { requestId: String(other.request.id) });
+      assert.ok(NO_CANCEL.length > 0);
+    });
+
+    it('files a mileage claim at the policy rate, flags one above the limit, and checks the distance', async () => {
+      const r = await biz.ok<{ amount: number; warnings: string[]; expense: Json }>(employee(), 'submitMileageClaim', {
+        distance_km: 12.5,
+        expense_date: day(0),
+        rate_per_km: 100,
+      });
+      assert.equal(r.amount, 112.5);
+      assert.deepEqual(r.warnings, []);
+      assert.equal(r.expense.status, 'pending');
+      const big = await biz.ok<{ amount: number; warnings: string[] }>(employee(), 'submitMileageClaim', { distance_km: 600, expense_date: day(0) });
+      assert.equal(big.amount, 5400);
+      assert.equal(big.warnings.length, 1);
+      for (const distance_km of [0, -3, 10000.5, '12']) {
+        const bad = await biz.rpc(employee(), 'submitMileageClaim', { distance_km, expense_date: day(0) });
+        assert.equal(bad.status, 400, String(distance_km));
+      }
+      const noRecord = await biz.rpc(d.emails.mfa, 'submitMileageClaim', { distance_km: 5, expense_date: day(0) });
+      assert.equal(noRecord.body.success, false);
+      assert.ok([NO_EMPLOYEE].includes(String(noRecord.body.error)) || noRecord.status >= 400);
+    });
+
+    it('creates a run of approved claims once, totals it on the server, pays it once', async () => {
+      const employeeTry = await biz.rpc(employee(), 'createReimbursementRun', { expense_ids: [ids.approvedClaim(1)] });
+      assert.equal(employeeTry.body.error, ADMIN_ONLY);
+      const boardBefore = await biz.ok<{ payable: Json[]; payable_total: number }>(owner(), 'listReimbursementRuns');
+      const picked = [ids.approvedClaim(1), ids.approvedClaim(2)];
+      assert.ok(picked.every((id) => boardBefore.payable.some((c) => c.id === id)));
+      const [a, b] = await Promise.all([1, 2].map(() => biz.rpc(owner(), 'createReimbursementRun', { expense_ids: picked, reference: 'REIMB-TEST' })));
+      const replies = [a!, b!];
+      assert.deepEqual(replies.map((r) => r.body.success).sort(), [false, true]);
+      assert.equal(replies.find((r) => !r.body.success)!.body.error, NOT_PAYABLE);
+      const run = (replies.find((r) => r.body.success)!.body.data as { run: Json }).run;
+      assert.deepEqual([run.reference, Number(run.total), run.claim_count, run.status], ['REIMB-TEST', 540, 2, 'draft']);
+      const notApproved = await biz.rpc(owner(), 'createReimbursementRun', { expense_ids: [ids.pendingClaim] });
+      assert.equal(notApproved.body.error, NOT_PAYABLE);
+      await biz.ok(owner(), 'markRunPaid', { id: run.id, paid_on: day(0), method: 'UPI' });
+      const twice = await biz.rpc(owner(), 'markRunPaid', { id: run.id });
+      assert.equal(twice.body.error, RUN_CLOSED);
+      const statuses = await ts.ctx.db.query<{ status: string }>(`select status from public.expenses where id = any($1::uuid[])`, [picked]);
+      assert.deepEqual(statuses.rows.map((r) => r.status), ['reimbursed', 'reimbursed']);
+      await biz.ok(owner(), 'cancelReimbursementRun', { id: ids.draftRun });
+      const after = await biz.ok<{ payable: Json[] }>(owner(), 'listReimbursementRuns');
+      assert.ok(after.payable.some((c) => c.id === ids.approvedClaim(4)));
+    });
+
+    it('takes swaps only with an active teammate of this workspace and on a day not yet past', async () => {
+      const servicesPerson = randomUUID();
+      await ts.ctx.db.query(`insert into public.employees (id, workspace_id, full_name, status) values ($1, $2, 'Other Firm', 'active')`, [
+        servicesPerson,
+        d.workspaces.services,
+      ]);
+      const hr = hrRecords(d);
+      for (const [counterparty, error] of [
+        [servicesPerson, NO_COUNTERPARTY],
+        [ids.archivedPerson, NO_COUNTERPARTY],
+        [ids.inactivePerson, NO_COUNTERPARTY],
+        [hr.employeePayroll, NO_COUNTERPARTY],
+      ] as const) {
+        const r = await biz.rpc(employee(), 'requestShiftSwap', { swap_date: day(3), counterparty_employee_id: counterparty });
+        assert.equal(r.body.error, error, counterparty);
+      }
+      const past = await biz.rpc(employee(), 'requestShiftSwap', { swap_date: day(-1) });
+      assert.equal(past.body.error, PAST_DAY);
+      await biz.ok(employee(), 'requestShiftSwap', { swap_date: day(3), counterparty_employee_id: hr.salesPayroll, reason: 'Wedding' });
+      const board = await biz.ok<{ swaps: Json[]; shifts: Json[] }>(owner(), 'listShiftSwaps');
+      const mine = board.swaps.find((s) => s.reason === 'Wedding')!;
+      assert.equal(mine.counterparty_name, 'Sam Sales');
+      assert.ok(board.shifts.length >= 1);
+      const notDecider = await biz.rpc(sales(), 'decideShiftSwap', { id: mine.id, status: 'approved' });
+      assert.equal(notDecider.body.error, NO_DECIDER);
+      const notTheirs = await biz.rpc(sales(), 'decideShiftSwap', { id: mine.id, status: 'cancelled' });
+      assert.equal(notTheirs.body.success, false);
+      await biz.ok(owner(), 'decideShiftSwap', { id: mine.id, status: 'approved', note: 'Fine' });
+      const twice = await biz.rpc(owner(), 'decideShiftSwap', { id: mine.id, status: 'rejected' });
+      assert.equal(twice.status, 409);
+    });
+  });
+}

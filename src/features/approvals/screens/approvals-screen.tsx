@@ -1,0 +1,328 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
+import { appHref, push } from '../../../core/router';
+import { titleCase } from '../../../core/util/format';
+import {
+  AppListSkeleton,
+  AppNotice,
+  AppSectionCard,
+  AppStatBoard,
+  AsyncView,
+  FilterBar,
+  FormSheet,
+  SelectField,
+  showSheet,
+  showSnack,
+  TabStrip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+  type CloseModal,
+} from '../../../core/widgets';
+import { entityChoices, type ApprovalRequest } from '../models';
+import {
+  approvalPoliciesProvider,
+  ApprovalListQuery,
+  approvalRequestsProvider,
+  approvalsRepositoryProvider,
+  invalidateApprovals,
+} from '../providers';
+import { readAmount, requestFields } from '../rules';
+import { ApprovalRequestTile, ApprovalsPage } from '../views/widgets';
+
+export const SCOPES = [
+  { key: 'for_me', label: 'For me' },
+  { key: 'mine', label: 'Mine' },
+  { key: 'all', label: 'All' },
+] as const;
+export type Scope = (typeof SCOPES)[number]['key'];
+export const RAISE_KEY: WriteKey = ['approvals', 'raise'];
+export const STATUS_FILTERS = ['pending', 'approved', 'rejected', 'cancelled'] as const;
+
+/** The empty list's title and message, by scope and filter. */
+export function emptyText(scope: Scope, status: string | null): { title: string; message: string } {
+  switch (scope) {
+    case 'for_me':
+      return {
+        title: status === null ? 'Nothing waiting on you' : `No ${status} requests for you`,
+        message: 'Requests appear here the moment a step names you or your role as its approver.',
+      };
+    case 'mine':
+      return {
+        title: status === null ? 'You have not raised anything' : `No ${status} requests of yours`,
+        message: 'Raise one for a discount, a refund or anything your workspace has a policy for.',
+      };
+    default:
+      return {
+        title: status === null ? 'No approval requests yet' : `No ${status} requests`,
+        message:
+          'An approval policy has to match before a request is created — set the policies up on the web app first.',
+      };
+  }
+}
+
+const openRequest = (id: string) => push(appHref(`/approvals/${encodeURIComponent(id)}`));
+
+/** "/approvals": what waits on the user, their own requests and all requests, each with a status filter. */
+export function ApprovalsScreen() {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [tab, setTab] = useState<Scope>('for_me');
+  const [filters, setFilters] = useState<Record<Scope, string | null>>({
+    for_me: null,
+    mine: null,
+    all: null,
+  });
+  const key = ApprovalListQuery.of(tab, filters[tab]);
+  const provider = approvalRequestsProvider(key);
+
+  const newRequest = async () => {
+    const created = await showRequestApprovalSheet();
+    if (created && isShown()) {
+      await invalidateApprovals(cache);
+      openRequest(created.id);
+    }
+  };
+
+  return (
+    <ApprovalsPage
+      title="Approvals"
+      testID="approvals"
+      actions={[
+        {
+          icon: 'cash-multiple',
+          label: 'Expense claims',
+          onPress: () => push(appHref('/expenses/claims')),
+          testID: 'approvals.claims',
+        },
+        {
+          icon: 'swap-horizontal',
+          label: 'Shift swaps',
+          onPress: () => push(appHref('/shifts/swaps')),
+          testID: 'approvals.swaps',
+        },
+      ]}
+      header={
+        <TabStrip tabs={SCOPES} selected={tab} onSelect={setTab} scrollable={false} testID="approvals.tabs" />
+      }
+      onRefresh={() => cache.invalidateQueries({ queryKey: provider.queryKey })}
+      fab={{ icon: 'plus', label: 'New request', onPress: () => void newRequest(), testID: 'approvals.new' }}
+    >
+      <ScopeList
+        key={tab}
+        scope={tab}
+        status={filters[tab]}
+        onStatus={(status) => setFilters((f) => ({ ...f, [tab]: status }))}
+      />
+    </ApprovalsPage>
+  );
+}
+
+function ScopeList({
+  scope,
+  status,
+  onStatus,
+}: {
+  scope: Scope;
+  status: string | null;
+  onStatus: (status: string | null) => void;
+}) {
+  const cache = useQueryClient();
+  const provider = approvalRequestsProvider(ApprovalListQuery.of(scope, status));
+  const q = useQuery(provider);
+  const held = q.data ?? [];
+  const counts = Object.fromEntries(
+    STATUS_FILTERS.map((s) => [s, held.filter((r) => r.status === s).length]),
+  );
+  const pending = held.filter((r) => r.isPending).length;
+  const needsYou = held.filter((r) => r.isPending && r.canAct).length;
+  const empty = emptyText(scope, status);
+  return (
+    <>
+      <FilterBar
+        values={STATUS_FILTERS}
+        selected={status}
+        onChanged={onStatus}
+        counts={counts}
+        testID={`approvals.${scope}.filter`}
+      />
+      {scope !== 'for_me' && held.length > 0 ? (
+        <AppSectionCard
+          margin={{ left: 16, right: 16, top: 4 }}
+          inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
+        >
+          <AppStatBoard
+            columns={2}
+            rowHeight={96}
+            cells={[
+              {
+                label: 'Pending',
+                value: String(pending),
+                caption: pending > 0 ? 'still moving' : 'nothing open',
+                icon: 'timer-sand',
+                tone: pending >= 1 ? 'warning' : undefined,
+              },
+              {
+                label: 'Needs you',
+                value: String(needsYou),
+                caption: needsYou > 0 ? 'you are the approver' : 'all caught up',
+                icon: 'account-check-outline',
+                tone: needsYou >= 1 ? 'info' : undefined,
+              },
+            ]}
+          />
+        </AppSectionCard>
+      ) : null}
+      <AsyncView
+        value={q}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        errorTitle="Could not load approvals"
+        loading={
+          <AppListSkeleton rows={4} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+        }
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle={empty.title}
+        emptyMessage={empty.message}
+        emptyIcon="folder-cog-outline"
+        tone={scope === 'for_me' ? 'success' : undefined}
+        builder={(rows) => (
+          <AppSectionCard
+            margin={{ left: 16, right: 16, top: 8 }}
+            inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
+            divided
+          >
+            {rows.map((r) => (
+              <ApprovalRequestTile
+                key={r.id}
+                request={r}
+                mark={scope !== 'for_me'}
+                onTap={() => openRequest(r.id)}
+              />
+            ))}
+          </AppSectionCard>
+        )}
+      />
+    </>
+  );
+}
+
+/** The new-request sheet: the created request, or null (nothing needed approval, or dismissed). */
+export function showRequestApprovalSheet(): Promise<ApprovalRequest | null> {
+  return showSheet<ApprovalRequest | null>((close) => <RequestSheet close={close} />, {
+    height: 0.8,
+    snaps: [0.95],
+  }).then((r) => r ?? null);
+}
+
+export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | null> }) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const policies = useQuery(approvalPoliciesProvider());
+  const [entity, setEntity] = useState<string | null>(null);
+  const [title, setTitle] = useState('');
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const busy = useWriteBusy(RAISE_KEY);
+  const choices = entityChoices(policies.data);
+
+  const submit = async () => {
+    if (busy) return;
+    if (entity === null || !choices.includes(entity) || title.trim() === '') {
+      showSnack('Pick what this is about and give it a title', { error: true });
+      return;
+    }
+    const typed = readAmount(amount);
+    if (!typed.ok) {
+      showSnack(typed.message, { error: true });
+      return;
+    }
+    await runWrite(null, {
+      key: RAISE_KEY,
+      run: () =>
+        approvalsRepositoryProvider().raise(
+          entity,
+          title.trim(),
+          typed.value,
+          requestFields(typed.value, note.trim()),
+        ),
+      onDone: (created) => {
+        close(created);
+        if (created === null) showSnack('No active policy matches this — nothing needed approval.');
+      },
+      isShown,
+    });
+  };
+
+  return (
+    <FormSheet
+      title="Ask for an approval"
+      note="A request is only created when an active policy matches what you enter — amount thresholds included."
+      submitLabel="Send for approval"
+      submitIcon="send"
+      busy={busy}
+      onSubmit={() => void submit()}
+      testID="approvals.sheet"
+      submitTestID="approvals.sheet.submit"
+    >
+      <SelectField
+        label="What is this about"
+        value={entity !== null && choices.includes(entity) ? entity : null}
+        options={choices}
+        labelOf={(k) => titleCase(k)}
+        onChanged={setEntity}
+        disabled={busy}
+        testID="approvals.sheet.entity"
+      />
+      {policies.isError ? (
+        <AppNotice
+          tone="warning"
+          message="The policy list could not be read, so this is the standard entity list. A request still needs a matching policy."
+        />
+      ) : null}
+      <TextInput
+        label="Title"
+        mode="outlined"
+        value={title}
+        onChangeText={setTitle}
+        maxLength={200}
+        autoCapitalize="sentences"
+        placeholder="20% discount for Sharma Traders"
+        disabled={busy}
+        testID="approvals.sheet.title"
+      />
+      <View>
+        <TextInput
+          label="Amount (₹)"
+          mode="outlined"
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="decimal-pad"
+          disabled={busy}
+          testID="approvals.sheet.amount"
+        />
+        <Text variant="bodySmall" style={[styles.helper, { color: theme.colors.onSurfaceVariant }]}>
+          Optional — this is what amount thresholds test
+        </Text>
+      </View>
+      <TextInput
+        label="Note for the approver"
+        mode="outlined"
+        value={note}
+        onChangeText={setNote}
+        multiline
+        numberOfLines={3}
+        maxLength={2000}
+        autoCapitalize="sentences"
+        disabled={busy}
+        testID="approvals.sheet.note"
+      />
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  helper: { marginTop: 4, marginLeft: 4 },
+});

@@ -1,0 +1,261 @@
+// The views the approvals screens share: the page frame, the request tile, the status pill, a
+// request's fields and its trail of approver steps.
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back } from '../../../core/router';
+import { fmtDateTime, fmtMoney, relTime, titleCase } from '../../../core/util/format';
+import type { JsonMap } from '../../../core/util/json';
+import {
+  AppEmptyRow,
+  AppKeyValue,
+  AppListRow,
+  Appbar,
+  css,
+  FAB,
+  Icon,
+  SeverityPill,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  type AppIconName,
+} from '../../../core/widgets';
+import { tonesOf } from '../../../core/theme/accent';
+import { AppTones } from '../../../core/theme/tones';
+import { approvalTone, type ApprovalRequest, type ApprovalStepRow } from '../models';
+
+export interface PageAction {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** The frame of an approvals screen: app bar with back and actions, a pull-to-refresh column. */
+export function ApprovalsPage({
+  title,
+  testID,
+  actions = [],
+  onRefresh,
+  fab,
+  header,
+  footer,
+  children,
+}: {
+  title: string;
+  testID: string;
+  actions?: readonly PageAction[];
+  onRefresh: () => Promise<unknown>;
+  fab?: { icon: AppIconName; label: string; onPress: () => void; disabled?: boolean; testID?: string };
+  /** Above the scrolling column (a tab strip). */
+  header?: ReactNode;
+  /** Below it (a bottom bar). */
+  footer?: ReactNode;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const { refreshing, refresh } = usePullRefresh(onRefresh);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={title} />
+        {actions.map((a) => (
+          <Appbar.Action
+            key={a.label}
+            icon={a.icon}
+            accessibilityLabel={a.label}
+            disabled={a.disabled}
+            onPress={a.onPress}
+            testID={a.testID}
+          />
+        ))}
+      </Appbar.Header>
+      {header}
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={fab ? styles.roomForFab : styles.end}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {children}
+      </ScrollView>
+      {footer}
+      {fab ? (
+        <FAB
+          icon={fab.icon}
+          label={fab.label}
+          onPress={fab.onPress}
+          disabled={fab.disabled}
+          accessibilityLabel={fab.label}
+          style={[styles.fab, footer ? styles.fabAboveBar : null]}
+          testID={fab.testID}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function ApprovalStatusPill({ status, dense = false }: { status: string; dense?: boolean }) {
+  return <SeverityPill text={titleCase(status)} keepText tone={approvalTone(status)} dense={dense} />;
+}
+
+/** One request in a list; `mark` sets whether requests waiting on the user stand out. */
+export function ApprovalRequestTile({
+  request,
+  onTap,
+  mark,
+}: {
+  request: ApprovalRequest;
+  onTap: () => void;
+  mark: boolean;
+}) {
+  const marked = mark && request.isPending && request.canAct;
+  const meta = request.createdAt === null ? null : relTime(request.createdAt);
+  const tags = [titleCase(request.entity)];
+  if (request.requester !== null) tags.push(request.requester);
+  if (marked) tags.push('Needs you');
+  return (
+    <AppListRow
+      title={request.title}
+      body={request.progressLine}
+      meta={meta}
+      icon={request.icon}
+      iconTone={marked ? 'warning' : undefined}
+      status={titleCase(request.status)}
+      keepStatusText
+      statusTone={request.tone}
+      value={request.amount === null ? null : fmtMoney(request.amount)}
+      tags={tags}
+      accentTone={marked ? 'warning' : undefined}
+      unread={marked}
+      onTap={onTap}
+      testID={`approvals.row.${request.id}`}
+    />
+  );
+}
+
+const MONEY_KEYS = ['amount', 'total', 'value', 'price'];
+
+/** A payload value as a line shows it. */
+export function fieldText(key: string, value: unknown): string {
+  if (value === null || value === undefined) return '—';
+  if (typeof value === 'boolean') return value ? 'Yes' : 'No';
+  if (typeof value === 'number') {
+    const k = key.toLowerCase();
+    return MONEY_KEYS.some((m) => k.includes(m)) ? fmtMoney(value) : String(value);
+  }
+  if (Array.isArray(value)) return value.map((v) => plain(v)).join(', ');
+  if (typeof value === 'object') {
+    return Object.entries(value as JsonMap)
+      .map(([k, v]) => `${k}: ${plain(v)}`)
+      .join(' · ');
+  }
+  return String(value);
+}
+
+const plain = (v: unknown): string =>
+  v === null || v === undefined ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+
+export function ApprovalFieldRows({ payload }: { payload: JsonMap }) {
+  const keys = Object.keys(payload).sort();
+  if (keys.length === 0) {
+    return (
+      <AppEmptyRow
+        icon="note-text-outline"
+        title="No fields"
+        message="This request was raised without extra details."
+      />
+    );
+  }
+  return (
+    <>
+      {keys.map((key) => (
+        <AppKeyValue
+          key={key}
+          label={key === '' ? '—' : titleCase(key)}
+          value={fieldText(key, payload[key])}
+          labelWidth={116}
+          maxLines={4}
+        />
+      ))}
+    </>
+  );
+}
+
+function stepIcon(status: string, current: boolean): AppIconName {
+  if (status === 'approved') return 'check-circle';
+  if (status === 'rejected') return 'close-circle';
+  return current ? 'radiobox-marked' : 'radiobox-blank';
+}
+
+export function ApprovalStepTrail({ request }: { request: ApprovalRequest }) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  const steps = request.steps;
+  if (steps.length === 0) {
+    return (
+      <AppEmptyRow
+        icon="file-tree-outline"
+        title="No steps recorded"
+        message="The policy behind this request has no approver steps left."
+      />
+    );
+  }
+  return (
+    <>
+      {steps.map((s: ApprovalStepRow, i) => {
+        const status = s.status;
+        const current = request.isPending && s.stepIndex === request.currentStep;
+        const pending = status === 'pending';
+        const color = pending
+          ? current
+            ? css(AppTones.color(tones, 'warning'))
+            : theme.colors.outline
+          : css(AppTones.color(tones, approvalTone(status)));
+        const heading = `Step ${s.stepIndex + 1} · ${s.name ?? `Step ${s.stepIndex + 1}`}`;
+        const who = pending ? s.approver : (s.decidedByName ?? s.approver);
+        const when = s.decidedAt === null ? '' : ` · ${fmtDateTime(s.decidedAt)}`;
+        return (
+          <View key={`${s.stepIndex}-${i}`} style={styles.step} testID={`approvals.step.${s.stepIndex}`}>
+            <View style={styles.stepIcon}>
+              <Icon source={stepIcon(status, current)} size={18} color={color} />
+            </View>
+            <View style={styles.fill}>
+              <View style={styles.stepHead}>
+                <Text variant="titleSmall" numberOfLines={1} style={styles.fill}>
+                  {heading}
+                </Text>
+                {pending ? (
+                  current ? (
+                    <SeverityPill text="Waiting" keepText tone="warning" dense />
+                  ) : null
+                ) : (
+                  <ApprovalStatusPill status={status} dense />
+                )}
+              </View>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {pending ? who : `${who}${when}`}
+              </Text>
+              {s.comment !== null ? (
+                <Text variant="bodySmall" style={styles.comment}>{`“${s.comment}”`}</Text>
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 32 },
+  roomForFab: { paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabAboveBar: { bottom: 88 },
+  step: { flexDirection: 'row', paddingLeft: 16, paddingRight: 12, paddingVertical: 10 },
+  stepIcon: { marginTop: 2, marginRight: 10 },
+  stepHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  comment: { fontStyle: 'italic', marginTop: 4 },
+});

@@ -23,7 +23,8 @@ const ALLOWED = {
     customers: "the Sales screen's tabs are the leads', deals' and customers' lists",
   },
   metahub: {
-    metaleads: "the Meta messaging hub is built from the Meta screen kit (figures, tiles, status colours, actions)",
+    metaleads:
+      'the Meta messaging hub is built from the Meta screen kit (figures, tiles, status colours, actions)',
   },
   reviews: {
     gbp: 'the reviews inbox is part of the Google Business profile: its locations, stars, connection state and sync',

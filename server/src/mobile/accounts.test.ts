@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { UNAPPLIED_TOTAL } from '../seed/accounts.js';
+import { booksRecords, UNAPPLIED_TOTAL } from '../seed/accounts.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
@@ -137,7 +137,7 @@ describe(`the books over the business procedures (${label})`, { skip }, () => {
     assert.equal(await refused('deleteExpense', { id: filed.id }, accounts), ONLY_ADMINS_DELETE);
     const list = await ok<Json[]>('listExpenses', {}, accounts);
     assert.ok(list.some((e) => e.id === filed.id));
-    const mileage = list.find((e) => (e.distance_km as number) > 0);
+    const mileage = list.find((e) => e.id === booksRecords(d).mileage);
     assert.deepEqual([mileage?.distance_km, mileage?.rate_per_km], [12.5, 8]);
 
     await ok('deleteExpense', { id: mine.id });

@@ -8,7 +8,7 @@ import {
   appListTitle,
   categoriesOf,
   categoryMeters,
-  CLASS_KEYS,
+  wfClassifications,
   classCells,
   classLabel,
   classTone,
@@ -78,7 +78,7 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
       />
       <AppSectionCard title="By classification">
         <AppSegmentBar
-          segments={CLASS_KEYS.map((k) => ({
+          segments={wfClassifications.map((k) => ({
             label: classLabel(k),
             value: Number(byClass[k] ?? 0) || 0,
             tone: classTone(k),

@@ -6,12 +6,13 @@ import { css } from '@/core/theme';
 import { tonesOf } from '@/core/theme/accent';
 import { AppTones } from '@/core/theme/tones';
 import {
-  CLASS_KEYS,
+  wfClassifications,
   classLabel,
   classStart,
   classTone,
-  DEFAULT_CATEGORIES,
+  wfCategories,
   hostOf,
+  NOT_A_HOST,
   type ClassKey,
 } from '../intel-rules';
 import { hm, wfWhen } from '../readers';
@@ -40,7 +41,7 @@ export async function showClassifySheet(
   classification: string | null,
   title: string,
   subject: string,
-  { categories = DEFAULT_CATEGORIES }: { categories?: readonly string[] } = {},
+  { categories = wfCategories }: { categories?: readonly string[] } = {},
 ): Promise<Classified | null> {
   const picked = await wfSheet<Classified>((close) => (
     <ClassifySheet
@@ -79,7 +80,7 @@ function ClassifySheet(p: {
       <SelectField<ClassKey>
         label="Classification"
         value={klass}
-        options={[...CLASS_KEYS]}
+        options={[...wfClassifications]}
         labelOf={(k) => classLabel(k)}
         onChanged={(k) => k && setKlass(k)}
         testID="wf.classify.class"
@@ -122,7 +123,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
   const save = () => {
     const domain = hostOf(text);
     if (domain === null) {
-      setProblem('Enter a host name, such as news.example.com.');
+      setProblem(NOT_A_HOST);
       return;
     }
     onClose({ domain, category: category === NO_CATEGORY ? null : category, classification: klass });
@@ -131,21 +132,19 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
     <View style={styles.sheet} testID="wf.domain-rule">
       <WfSheetTitle
         title="Add domain rule"
-        subtitle="The rule applies to every employee. Use a host name only, such as news.example.com."
+        subtitle="Applies to every employee. Host names only, for example social.example.com."
       />
       <TextInput
         label="Domain"
-        placeholder="news.example.com"
+        placeholder="example.com"
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus
         value={text}
         error={problem !== null}
-        onChangeText={(t) => {
-          setText(t);
-          setProblem(null);
-        }}
+        // The refusal stays until the sheet closes, so the sentence is not lost while typing.
+        onChangeText={setText}
         onSubmitEditing={save}
         testID="wf.domain-rule.domain"
       />
@@ -157,7 +156,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
       <SelectField<string>
         label="Category"
         value={category}
-        options={[NO_CATEGORY, ...DEFAULT_CATEGORIES]}
+        options={[NO_CATEGORY, ...wfCategories]}
         labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
         onChanged={(c) => setCategory(c ?? NO_CATEGORY)}
         testID="wf.domain-rule.category"
@@ -165,7 +164,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
       <SelectField<ClassKey>
         label="Classification"
         value={klass}
-        options={[...CLASS_KEYS]}
+        options={[...wfClassifications]}
         labelOf={(k) => classLabel(k)}
         onChanged={(k) => k && setKlass(k)}
         testID="wf.domain-rule.class"

@@ -59,6 +59,7 @@ import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedWorkforceReports } from './seed/workforce-reports.js';
+import { seedWorkforceIntelligence } from './seed/workforce-intelligence.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
@@ -409,6 +410,8 @@ export const AREAS: readonly Area[] = [
       if (c.company.n === 0) await seedPortalTeamChat(c);
     },
   },
+  // Workforce intelligence: the work schedule, each agent day's breaks, logins and after-hours, hourly activity.
+  { name: 'workforce-intelligence', schema: ['9988-workforce-intelligence.sql'], seed: seedWorkforceIntelligence },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

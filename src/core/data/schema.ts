@@ -18712,6 +18712,7 @@ export type Database = {
           hr_employee_id: string | null;
           id: string;
           job_title: string | null;
+          off_schedule: boolean;
           status: string;
           team_id: string | null;
           work_mode: string;
@@ -18724,6 +18725,7 @@ export type Database = {
           hr_employee_id?: string | null;
           id?: string;
           job_title?: string | null;
+          off_schedule?: boolean;
           status?: string;
           team_id?: string | null;
           work_mode?: string;
@@ -18736,6 +18738,7 @@ export type Database = {
           hr_employee_id?: string | null;
           id?: string;
           job_title?: string | null;
+          off_schedule?: boolean;
           status?: string;
           team_id?: string | null;
           work_mode?: string;
@@ -18768,32 +18771,53 @@ export type Database = {
       monitoring_activity_days: {
         Row: {
           active_seconds: number;
+          after_hours_seconds: number;
+          break_seconds: number;
+          crm_actions: number;
           day: string;
+          first_login_at: string | null;
           id: string;
           idle_seconds: number;
+          last_logout_at: string | null;
           monitored_employee_id: string;
           overtime_seconds: number;
           productivity: number | null;
+          tasks_done: number;
+          weekend_seconds: number;
           workspace_id: string;
         };
         Insert: {
           active_seconds?: number;
+          after_hours_seconds?: number;
+          break_seconds?: number;
+          crm_actions?: number;
           day: string;
+          first_login_at?: string | null;
           id?: string;
           idle_seconds?: number;
+          last_logout_at?: string | null;
           monitored_employee_id: string;
           overtime_seconds?: number;
           productivity?: number | null;
+          tasks_done?: number;
+          weekend_seconds?: number;
           workspace_id: string;
         };
         Update: {
           active_seconds?: number;
+          after_hours_seconds?: number;
+          break_seconds?: number;
+          crm_actions?: number;
           day?: string;
+          first_login_at?: string | null;
           id?: string;
           idle_seconds?: number;
+          last_logout_at?: string | null;
           monitored_employee_id?: string;
           overtime_seconds?: number;
           productivity?: number | null;
+          tasks_done?: number;
+          weekend_seconds?: number;
           workspace_id?: string;
         };
         Relationships: [
@@ -19758,6 +19782,7 @@ export type Database = {
           monitoring_notice: string | null;
           mouse_metrics_enabled: boolean;
           notice_version: number;
+          overtime_threshold_minutes: number;
           screenshot_interval_seconds: number;
           screenshot_max_per_hour: number;
           screenshot_mode: string;
@@ -19765,6 +19790,7 @@ export type Database = {
           screenshot_retention_days: number;
           updated_at: string;
           website_tracking_enabled: boolean;
+          work_schedule: Json | null;
           workspace_id: string;
         };
         Insert: {
@@ -19781,6 +19807,7 @@ export type Database = {
           monitoring_notice?: string | null;
           mouse_metrics_enabled?: boolean;
           notice_version?: number;
+          overtime_threshold_minutes?: number;
           screenshot_interval_seconds?: number;
           screenshot_max_per_hour?: number;
           screenshot_mode?: string;
@@ -19788,6 +19815,7 @@ export type Database = {
           screenshot_retention_days?: number;
           updated_at?: string;
           website_tracking_enabled?: boolean;
+          work_schedule?: Json | null;
           workspace_id: string;
         };
         Update: {
@@ -19804,6 +19832,7 @@ export type Database = {
           monitoring_notice?: string | null;
           mouse_metrics_enabled?: boolean;
           notice_version?: number;
+          overtime_threshold_minutes?: number;
           screenshot_interval_seconds?: number;
           screenshot_max_per_hour?: number;
           screenshot_mode?: string;
@@ -19811,6 +19840,7 @@ export type Database = {
           screenshot_retention_days?: number;
           updated_at?: string;
           website_tracking_enabled?: boolean;
+          work_schedule?: Json | null;
           workspace_id?: string;
         };
         Relationships: [

@@ -1,0 +1,589 @@
+// The analysis procedures of the workforce module: productivity trends, work patterns, workload,
+// overtime, and teams and departments compared, over one of the nine periods on the workspace's
+// clock. Each resolves the caller first and reads only the people of their scope; the sums are
+// taken in SQL per person (or per day, hour or group), never row by row here.
+//
+// Who may read: comparisons across people (productivity by group, teams, departments) need a
+// scope of more than oneself; patterns, workload and overtime also serve a linked employee their
+// own figures. A login linked to no monitored employee and managing no team is `not_linked`.
+import type { Db } from '../db/types.js';
+import { addDays } from '../db/local-day.js';
+import { choice, input } from '../http/input.js';
+import { registerRpc } from './rpc.js';
+import {
+  bandOf,
+  periodOf,
+  RANGE_KEYS,
+  refusal,
+  seesDashboards,
+  settingsOf,
+  todayOf,
+  withWorkforceCaller,
+  type Period,
+  type WorkforceCaller,
+} from './workforce.js';
+
+const RANGE = choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' });
+const RANGE_INPUT = input({ range: RANGE });
+export const GROUP_BY = ['department', 'team', 'employee'] as const;
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+const pctOf = (part: number, whole: number) => (whole > 0 ? round1((part / whole) * 100) : null);
+
+/** Who may read figures of people other than themselves, and who reads their own only. */
+function gate(who: WorkforceCaller, own: boolean) {
+  if (who.scope === 'none') return refusal('not_linked');
+  if (seesDashboards(who)) return null;
+  return own && who.scope === 'self' ? null : refusal('forbidden');
+}
+
+export interface Schedule {
+  start?: string;
+  end?: string;
+  hours_per_day?: number;
+  work_days?: number[];
+}
+
+/** The organisation's schedule as stored ({} when none) and what expected hours are read from it. */
+export async function scheduleOf(tx: Db, ws: string) {
+  const settings = await settingsOf(tx, ws);
+  const r = await tx.query<{ schedule: Schedule | null; threshold: number | null }>(
+    `select work_schedule as schedule, overtime_threshold_minutes as threshold from public.monitoring_settings where workspace_id = $1`,
+    [ws],
+  );
+  const stored = r.rows[0]?.schedule ?? null;
+  const schedule: Schedule = stored ?? {};
+  const hours = Number(schedule.hours_per_day ?? settings.expected_daily_hours);
+  const days = Array.isArray(schedule.work_days) ? schedule.work_days.map(Number).filter((d) => d >= 0 && d <= 6) : [1, 2, 3, 4, 5];
+  return {
+    schedule,
+    hoursPerDay: Number.isFinite(hours) && hours > 0 ? hours : 8,
+    workDays: new Set(days),
+    thresholdMinutes: Number(r.rows[0]?.threshold ?? 30),
+  };
+}
+
+const dowOf = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay();
+
+interface PersonSums {
+  id: string;
+  name: string;
+  department: string | null;
+  team_id: string | null;
+  team: string | null;
+  off_schedule: boolean;
+  days: number;
+  active: number;
+  idle: number;
+  overtime: number;
+  after: number;
+  weekend: number;
+  break: number;
+  crm: number;
+  tasks: number;
+  productivity: number | null;
+  over_days: number;
+  overtime_days: number;
+}
+
+/** Every person of the scope with their sums over [from, to]; `threshold` seconds make an over-day. */
+async function personSums(tx: Db, who: WorkforceCaller, from: string, to: string, threshold = 0): Promise<PersonSums[]> {
+  const r = await tx.query<PersonSums>(
+    `select m.id::text, e.full_name as name, m.department, m.team_id::text, t.name as team, m.off_schedule,
+            count(a.id) filter (where a.active_seconds > 0)::int as days,
+            coalesce(sum(a.active_seconds), 0)::float8 as active,
+            coalesce(sum(a.idle_seconds), 0)::float8 as idle,
+            coalesce(sum(a.overtime_seconds), 0)::float8 as overtime,
+            coalesce(sum(a.after_hours_seconds), 0)::float8 as after,
+            coalesce(sum(a.weekend_seconds), 0)::float8 as weekend,
+            coalesce(sum(a.break_seconds), 0)::float8 as break,
+            coalesce(sum(a.crm_actions), 0)::int as crm,
+            coalesce(sum(a.tasks_done), 0)::int as tasks,
+            round(avg(a.productivity), 1)::float8 as productivity,
+            count(a.id) filter (where a.overtime_seconds > 0 and a.overtime_seconds >= $5)::int as over_days,
+            count(a.id) filter (where a.overtime_seconds > 0)::int as overtime_days
+       from public.monitored_employees m
+       join public.employees e on e.id = m.employee_id
+       left join public.monitoring_teams t on t.id = m.team_id
+       left join public.monitoring_activity_days a
+         on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id and a.day between $3::date and $4::date
+      where m.workspace_id = $1 and m.id = any($2::uuid[])
+      group by m.id, e.full_name, m.department, m.team_id, t.name, m.off_schedule
+      order by e.full_name, m.id`,
+    [who.ws, [...who.visible], from, to, threshold],
+  );
+  return r.rows;
+}
+
+/** The seconds a person is expected to work over the period's scheduled days (0 off the schedule). */
+function expectedOf(p: Period, sched: Awaited<ReturnType<typeof scheduleOf>>) {
+  const workdays = p.days.filter((d) => sched.workDays.has(dowOf(d))).length;
+  return workdays * sched.hoursPerDay * 3600;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Productivity
+
+/** Daily average scores over [from, to] of the given people, one point per day that has a score. */
+async function dailyScores(tx: Db, ws: string, ids: readonly string[], from: string, to: string) {
+  const r = await tx.query<{ date: string; productivity: number }>(
+    `select day::text as date, round(avg(productivity), 1)::float8 as productivity
+       from public.monitoring_activity_days
+      where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+        and productivity is not null
+      group by day order by day`,
+    [ws, [...ids], from, to],
+  );
+  return r.rows;
+}
+
+function trendWords(change: number | null) {
+  if (change === null) return { direction: 'stable', change_pct: null };
+  return { direction: change >= 3 ? 'improving' : change <= -3 ? 'declining' : 'stable', change_pct: change };
+}
+
+const changeOf = (now: number | null, before: number | null) =>
+  now === null || before === null || before === 0 ? null : round1(((now - before) / before) * 100);
+
+registerRpc(
+  'workforce',
+  'getProductivityTrends',
+  input({ range: RANGE, groupBy: choice(GROUP_BY, { fallback: 'department', message: 'Group by department, team or employee.' }) }),
+  (call) =>
+    withWorkforceCaller(call, async (tx, who) => {
+      const refused = gate(who, false);
+      if (refused) return refused;
+      const today = await todayOf(tx, who.ws);
+      const p = periodOf(call.input.range, today);
+      const ids = who.visible;
+      const seven = await dailyScores(tx, who.ws, ids, addDays(today, -6), today);
+      const thirty = await dailyScores(tx, who.ws, ids, addDays(today, -29), today);
+      const weekly = await tx.query<{ week: string; productivity: number }>(
+          `select date_trunc('week', day)::date::text as week, round(avg(productivity), 1)::float8 as productivity
+             from public.monitoring_activity_days
+            where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+              and productivity is not null
+            group by 1 order by 1`,
+          [who.ws, [...ids], addDays(today, -83), today],
+        );
+      const monthly = await tx.query<{ month: string; productivity: number }>(
+          `select to_char(date_trunc('month', day), 'YYYY-MM') as month, round(avg(productivity), 1)::float8 as productivity
+             from public.monitoring_activity_days
+            where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+              and productivity is not null
+            group by 1 order by 1`,
+          [who.ws, [...ids], addDays(today, -179), today],
+        );
+      // The period, the one before it and each day of the period, per person, in one read.
+      const rows = (
+        await tx.query<{ id: string; name: string; department: string | null; team: string | null; day: string | null; score: number | null }>(
+          `select m.id::text, e.full_name as name, m.department, t.name as team, a.day::text, a.productivity::float8 as score
+             from public.monitored_employees m
+             join public.employees e on e.id = m.employee_id
+             left join public.monitoring_teams t on t.id = m.team_id
+             left join public.monitoring_activity_days a
+               on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id
+              and a.day between $3::date and $4::date and a.productivity is not null
+            where m.workspace_id = $1 and m.id = any($2::uuid[])
+            order by m.id, a.day`,
+          [who.ws, [...ids], p.prevFrom, p.to],
+        )
+      ).rows;
+      const by = call.input.groupBy;
+      type Acc = { name: string; now: number[]; before: number[]; days: Map<string, number[]> };
+      const groups = new Map<string, Acc>();
+      for (const r of rows) {
+        const key = by === 'employee' ? r.id : by === 'team' ? r.team : r.department;
+        if (key === null || key === undefined) continue;
+        const name = by === 'employee' ? r.name : key;
+        const g: Acc = groups.get(key) ?? { name, now: [], before: [], days: new Map<string, number[]>() };
+        groups.set(key, g);
+        if (r.day === null || r.score === null) continue;
+        if (r.day >= p.from) {
+          g.now.push(r.score);
+          g.days.set(r.day, [...(g.days.get(r.day) ?? []), r.score]);
+        } else g.before.push(r.score);
+      }
+      const mean = (xs: readonly number[]) => (xs.length === 0 ? null : round1(xs.reduce((a, b) => a + b, 0) / xs.length));
+      const out = [...groups.entries()].map(([key, g]) => {
+        const current = mean(g.now);
+        const change = changeOf(current, mean(g.before));
+        const trend = trendWords(change);
+        return {
+          ...(by === 'employee' ? { id: key } : {}),
+          name: g.name,
+          current,
+          trend,
+          change_pct: change,
+          explanation:
+            change === null ? 'No earlier period to compare with.' : `${change >= 0 ? 'Up' : 'Down'} ${Math.abs(change)}% on the period before.`,
+          series: [...g.days.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([date, xs]) => ({ date, productivity: mean(xs) })),
+        };
+      });
+      out.sort((a, b) => (b.current ?? -1) - (a.current ?? -1) || a.name.localeCompare(b.name));
+      const thirtyVals = thirty.map((x) => x.productivity);
+      const half = Math.floor(thirtyVals.length / 2);
+      const overallChange = changeOf(mean(thirtyVals.slice(half)), mean(thirtyVals.slice(0, half)));
+      const overall = trendWords(overallChange);
+      const weekNow = mean(seven.map((x) => x.productivity));
+      const weekBefore = mean((await dailyScores(tx, who.ws, ids, addDays(today, -13), addDays(today, -7))).map((x) => x.productivity));
+      return {
+        range: { key: call.input.range, from: p.from, to: p.to },
+        seven,
+        thirty,
+        weekly: weekly.rows,
+        monthly: monthly.rows,
+        groups: out,
+        overall: {
+          ...overall,
+          explanation:
+            overallChange === null
+              ? 'Not enough days to read a trend yet.'
+              : `The last 15 days against the 15 before: ${overallChange >= 0 ? '+' : ''}${overallChange}%.`,
+        },
+        weekOverWeek: changeOf(weekNow, weekBefore),
+        explanation: `${out.length} ${by === 'employee' ? 'employees' : by === 'team' ? 'teams' : 'departments'} with scores in the period.`,
+      };
+    }),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Work patterns
+
+const hourText = (h: number) => `${String(h).padStart(2, '0')}:00`;
+
+registerRpc('workforce', 'getWorkPatterns', RANGE_INPUT, (call) =>
+  withWorkforceCaller(call, async (tx, who) => {
+    const refused = gate(who, true);
+    if (refused) return refused;
+    const p = periodOf(call.input.range, await todayOf(tx, who.ws));
+    const ids = [...who.visible];
+    const hours = (
+      await tx.query<{ hour: number; active: number; idle_max: number }>(
+        `select hour, sum(active_seconds)::float8 as active, max(idle_seconds)::float8 as idle_max
+           from public.monitoring_hourly
+          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+          group by hour order by hour`,
+        [who.ws, ids, p.from, p.to],
+      )
+    ).rows;
+    const dows = (
+      await tx.query<{ dow: number; avgActive: number }>(
+        `select extract(dow from day)::int as dow, round(avg(active_seconds))::float8 as "avgActive"
+           from public.monitoring_activity_days
+          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+            and active_seconds > 0
+          group by 1 order by 1`,
+        [who.ws, ids, p.from, p.to],
+      )
+    ).rows;
+    // Typical login and logout: the mean time of day on the workspace's clock, per person and in all.
+    const times = (
+      await tx.query<{ id: string | null; login: string | null; logout: string | null }>(
+        `select a.monitored_employee_id::text as id,
+                to_char(make_interval(secs => avg(extract(epoch from (a.first_login_at at time zone z.tz)::time))::float8), 'HH24:MI') as login,
+                to_char(make_interval(secs => avg(extract(epoch from (a.last_logout_at at time zone z.tz)::time))::float8), 'HH24:MI') as logout
+           from public.monitoring_activity_days a, (select korvanta.workspace_tz($1::uuid) as tz) z
+          where a.workspace_id = $1 and a.monitored_employee_id = any($2::uuid[]) and a.day between $3::date and $4::date
+          group by grouping sets ((a.monitored_employee_id), ())`,
+        [who.ws, ids, p.from, p.to],
+      )
+    ).rows;
+    const people = await personSums(tx, who, p.from, p.to);
+    const timeOf = new Map(times.map((t) => [t.id, t]));
+    const worked = people.reduce((a, x) => a + x.days, 0);
+    const withActive = hours.filter((h) => h.active > 0);
+    const peak = withActive.reduce<(typeof hours)[number] | null>((b, h) => (b === null || h.active > b.active ? h : b), null);
+    const low = withActive.reduce<(typeof hours)[number] | null>((b, h) => (b === null || h.active < b.active ? h : b), null);
+    const sumOf = (k: 'after' | 'weekend' | 'break' | 'overtime_days') => people.reduce((a, x) => a + x[k], 0);
+    return {
+      range: { key: call.input.range, from: p.from, to: p.to },
+      summary: {
+        byHour: hours.map((h) => ({ hour: h.hour, active: h.active })),
+        byDow: dows,
+        peak: peak ? `${hourText(peak.hour)}–${hourText((peak.hour + 1) % 24)}` : null,
+        low: low ? `${hourText(low.hour)}–${hourText((low.hour + 1) % 24)}` : null,
+        typicalLogin: timeOf.get(null)?.login ?? null,
+        typicalLogout: timeOf.get(null)?.logout ?? null,
+        avgBreak: worked > 0 ? Math.round(sumOf('break') / worked) : 0,
+        overtimeFrequency: pctOf(sumOf('overtime_days'), worked),
+        afterHours: sumOf('after'),
+        weekendActive: sumOf('weekend'),
+        longestIdleHour: hours.reduce((m, h) => Math.max(m, h.idle_max), 0),
+        daysWorked: worked,
+      },
+      employees: people.map((x) => ({
+        id: x.id,
+        name: x.name,
+        department: x.department,
+        daysWorked: x.days,
+        typicalLogin: timeOf.get(x.id)?.login ?? null,
+        typicalLogout: timeOf.get(x.id)?.logout ?? null,
+        overtimeFrequency: pctOf(x.overtime_days, x.days),
+        afterHours: x.after,
+        weekend: x.weekend,
+      })),
+      note: 'Times are on the workspace clock. Only days with reported activity count.',
+    };
+  }),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Workload
+
+interface LoadGroup {
+  name: string;
+  members: number;
+  active: number;
+  overtime: number;
+  expected: number;
+}
+
+function loadOf(groups: Map<string, LoadGroup>) {
+  return [...groups.values()]
+    .map((g) => ({
+      name: g.name,
+      utilization: pctOf(g.active, g.expected),
+      members: g.members,
+      activeHours: round1(g.active / 3600),
+      overtimeHours: round1(g.overtime / 3600),
+    }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+registerRpc('workforce', 'getWorkload', RANGE_INPUT, (call) =>
+  withWorkforceCaller(call, async (tx, who) => {
+    const refused = gate(who, true);
+    if (refused) return refused;
+    const p = periodOf(call.input.range, await todayOf(tx, who.ws));
+    const sched = await scheduleOf(tx, who.ws);
+    const expected = expectedOf(p, sched);
+    const people = await personSums(tx, who, p.from, p.to);
+    const bands: Record<string, number> = { underutilized: 0, normal: 0, high: 0, overtime_risk: 0, unknown: 0 };
+    const teams = new Map<string, LoadGroup>();
+    const departments = new Map<string, LoadGroup>();
+    const add = (map: Map<string, LoadGroup>, name: string | null, x: PersonSums, exp: number) => {
+      if (!name) return;
+      const g = map.get(name) ?? { name, members: 0, active: 0, overtime: 0, expected: 0 };
+      g.members += 1;
+      g.active += x.active;
+      g.overtime += x.overtime;
+      g.expected += exp;
+      map.set(name, g);
+    };
+    const rows = people.map((x) => {
+      const exp = x.off_schedule ? 0 : expected;
+      const utilization = pctOf(x.active, exp);
+      const band = utilization === null ? 'unknown' : bandOf(utilization);
+      bands[band] = (bands[band] ?? 0) + 1;
+      add(teams, x.team, x, exp);
+      add(departments, x.department, x, exp);
+      const recommendation =
+        band === 'overtime_risk'
+          ? 'Share some of this work: active time is well beyond the schedule.'
+          : band === 'underutilized'
+            ? 'Has room for more work.'
+            : band === 'unknown'
+              ? 'Not on the work schedule, so no expected hours.'
+              : null;
+      return {
+        id: x.id,
+        name: x.name,
+        department: x.department,
+        band,
+        utilization,
+        expected: exp,
+        active: x.active,
+        idle: x.idle,
+        overtime: x.overtime,
+        tasks: x.tasks,
+        crm: x.crm,
+        recommendation,
+      };
+    });
+    const recommendations: string[] = [];
+    if (bands.overtime_risk! > 0 && bands.underutilized! > 0) {
+      recommendations.push(`${bands.overtime_risk} at overtime risk while ${bands.underutilized} have room: move work between them.`);
+    } else if (bands.overtime_risk! > 0) recommendations.push(`${bands.overtime_risk} at overtime risk: review their load.`);
+    if (bands.unknown! > 0) recommendations.push(`${bands.unknown} without a work schedule: give them one to measure their load.`);
+    return { range: { key: call.input.range, from: p.from, to: p.to }, rows, bands, teams: loadOf(teams), departments: loadOf(departments), recommendations };
+  }),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Overtime
+
+registerRpc('workforce', 'getOvertime', RANGE_INPUT, (call) =>
+  withWorkforceCaller(call, async (tx, who) => {
+    const refused = gate(who, true);
+    if (refused) return refused;
+    const today = await todayOf(tx, who.ws);
+    const p = periodOf(call.input.range, today);
+    const week = periodOf('this_week', today);
+    const month = periodOf('this_month', today);
+    const sched = await scheduleOf(tx, who.ws);
+    const ids = [...who.visible];
+    const threshold = sched.thresholdMinutes * 60;
+    const from = [p.from, week.from, month.from].sort()[0]!;
+    const totals = (
+      await tx.query<Record<string, number>>(
+        `select coalesce(sum(overtime_seconds) filter (where day = $5::date), 0)::float8 as today,
+                coalesce(sum(overtime_seconds) filter (where day between $6::date and $5::date), 0)::float8 as week,
+                coalesce(sum(overtime_seconds) filter (where day between $7::date and $5::date), 0)::float8 as month,
+                coalesce(sum(overtime_seconds) filter (where day between $3::date and $4::date), 0)::float8 as range,
+                coalesce(sum(after_hours_seconds) filter (where day between $3::date and $4::date), 0)::float8 as "afterHours",
+                coalesce(sum(weekend_seconds) filter (where day between $3::date and $4::date), 0)::float8 as weekend
+           from public.monitoring_activity_days
+          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $8::date and $5::date`,
+        [who.ws, ids, p.from, p.to, today, week.from, month.from, from],
+      )
+    ).rows[0]!;
+    const byDay = new Map(
+      (
+        await tx.query<{ date: string; overtime: number; after: number }>(
+          `select day::text as date, sum(overtime_seconds)::float8 as overtime, sum(after_hours_seconds)::float8 as after
+             from public.monitoring_activity_days
+            where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+            group by day`,
+          [who.ws, ids, p.from, p.to],
+        )
+      ).rows.map((d) => [d.date, d]),
+    );
+    const series = p.days.map((date) => {
+      const d = byDay.get(date);
+      return { date, overtimeHours: round1((d?.overtime ?? 0) / 3600), afterHours: round1((d?.after ?? 0) / 3600) };
+    });
+    const expected = expectedOf(p, sched);
+    const people = await personSums(tx, who, p.from, p.to, threshold);
+    const repeated = people
+      .filter((x) => x.over_days >= 3)
+      .sort((a, b) => b.overtime - a.overtime || a.name.localeCompare(b.name))
+      .map((x) => ({ id: x.id, name: x.name, department: x.department, overtime: x.overtime, overDays: x.over_days }));
+    return {
+      range: { key: call.input.range, from: p.from, to: p.to },
+      totals,
+      series,
+      repeated,
+      rows: people.map((x) => ({
+        id: x.id,
+        name: x.name,
+        department: x.department,
+        overDays: x.over_days,
+        expected: x.off_schedule ? 0 : expected,
+        active: x.active,
+        overtime: x.overtime,
+        after: x.after,
+        weekend: x.weekend,
+        days: x.days,
+      })),
+      thresholdMinutes: sched.thresholdMinutes,
+      schedule: sched.schedule,
+    };
+  }),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Teams and departments
+
+async function groupIntelligence(tx: Db, who: WorkforceCaller, kind: 'team' | 'department', range: (typeof RANGE_KEYS)[number]) {
+  const p = periodOf(range, await todayOf(tx, who.ws));
+  const sched = await scheduleOf(tx, who.ws);
+  const expected = expectedOf(p, sched);
+  const workdays = p.days.filter((d) => sched.workDays.has(dowOf(d))).length;
+  const ids = [...who.visible];
+  const key = kind === 'team' ? 't.name' : 'm.department';
+  // One row per group with its sums; members counted from the people, not from their days.
+  const groups = (
+    await tx.query<{
+      name: string;
+      manager: string | null;
+      employees: number;
+      scheduled: number;
+      productivity: number | null;
+      active: number;
+      idle: number;
+      overtime: number;
+      crm: number;
+      tasks: number;
+      present: number;
+    }>(
+      `select ${key} as name, ${kind === 'team' ? 'max(pr.full_name)' : 'null::text'} as manager,
+              count(distinct m.id)::int as employees,
+              count(distinct m.id) filter (where not m.off_schedule)::int as scheduled,
+              round(avg(a.productivity), 1)::float8 as productivity,
+              coalesce(sum(a.active_seconds), 0)::float8 as active,
+              coalesce(sum(a.idle_seconds), 0)::float8 as idle,
+              coalesce(sum(a.overtime_seconds), 0)::float8 as overtime,
+              coalesce(sum(a.crm_actions), 0)::int as crm,
+              coalesce(sum(a.tasks_done), 0)::int as tasks,
+              count(a.id) filter (where a.active_seconds > 0 and extract(dow from a.day)::int = any($5::int[]))::int as present
+         from public.monitored_employees m
+         left join public.monitoring_teams t on t.id = m.team_id
+         ${kind === 'team' ? 'left join public.profiles pr on pr.id = t.manager_user_id' : ''}
+         left join public.monitoring_activity_days a
+           on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id and a.day between $3::date and $4::date
+        where m.workspace_id = $1 and m.id = any($2::uuid[]) and ${key} is not null
+        group by ${key}
+        order by ${key}`,
+      [who.ws, ids, p.from, p.to, [...sched.workDays]],
+    )
+  ).rows;
+  const apps = (
+    await tx.query<{ name: string; app: string; seconds: number }>(
+      `select g.name, g.app, g.seconds from (
+         select ${key} as name, u.app, sum(u.seconds)::float8 as seconds,
+                row_number() over (partition by ${key} order by sum(u.seconds) desc, u.app) as n
+           from public.monitoring_app_usage u
+           join public.monitored_employees m on m.id = u.monitored_employee_id
+           left join public.monitoring_teams t on t.id = m.team_id
+          where u.workspace_id = $1 and u.monitored_employee_id = any($2::uuid[]) and u.day between $3::date and $4::date
+            and ${key} is not null
+          group by ${key}, u.app) g
+        where g.n <= 3 order by g.name, g.n`,
+      [who.ws, ids, p.from, p.to],
+    )
+  ).rows;
+  const series = (
+    await tx.query<{ name: string; date: string; productivity: number }>(
+      `select ${key} as name, a.day::text as date, round(avg(a.productivity), 1)::float8 as productivity
+         from public.monitoring_activity_days a
+         join public.monitored_employees m on m.id = a.monitored_employee_id
+         left join public.monitoring_teams t on t.id = m.team_id
+        where a.workspace_id = $1 and a.monitored_employee_id = any($2::uuid[]) and a.day between $3::date and $4::date
+          and a.productivity is not null and ${key} is not null
+        group by ${key}, a.day order by ${key}, a.day`,
+      [who.ws, ids, p.from, p.to],
+    )
+  ).rows;
+  const list = groups.map((g) => ({
+    name: g.name,
+    manager: g.manager,
+    employees: g.employees,
+    productivity: g.productivity,
+    attendance: g.employees * workdays > 0 ? Math.min(100, pctOf(g.present, g.employees * workdays) ?? 0) : null,
+    active: g.active,
+    idle: g.idle,
+    overtime: g.overtime,
+    crm: g.crm,
+    tasks: g.tasks,
+    workload: pctOf(g.active, g.scheduled * expected),
+    topApps: apps.filter((a) => a.name === g.name).map((a) => ({ name: a.app, seconds: a.seconds })),
+    series: series.filter((s) => s.name === g.name).map((s) => ({ date: s.date, productivity: s.productivity })),
+  }));
+  return {
+    range: { key: range, from: p.from, to: p.to },
+    [kind === 'team' ? 'teams' : 'departments']: list,
+    note:
+      kind === 'team'
+        ? 'Teams are the monitoring teams of your scope; people without a team are left out.'
+        : 'Departments are as recorded on each monitored employee; people without one are left out.',
+  };
+}
+
+registerRpc('workforce', 'getTeamsIntelligence', RANGE_INPUT, (call) =>
+  withWorkforceCaller(call, async (tx, who) => gate(who, false) ?? groupIntelligence(tx, who, 'team', call.input.range)),
+);
+
+registerRpc('workforce', 'getDepartmentsIntelligence', RANGE_INPUT, (call) =>
+  withWorkforceCaller(call, async (tx, who) => gate(who, false) ?? groupIntelligence(tx, who, 'department', call.input.range)),
+);

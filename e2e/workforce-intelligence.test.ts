@@ -68,7 +68,7 @@ journey(
 );
 
 journey('employee@ is refused the team comparison', async ({ page, signIn }) => {
-  await signIn(DEMO.emails.employee, '/home');
+  await signIn(DEMO.emails.employee, '/me');
   await openInApp(page, '/workforce/teams');
   await page.getByText('Not available to you').waitFor();
   await shoot(page, 'teams-refused');

@@ -13,6 +13,7 @@ import {
   scheduleLine,
   afterHoursLine,
   dayOfMonth,
+  overtimeBarLabels,
   seriesOf,
   topAppMeters,
   utilMeter,
@@ -230,6 +231,11 @@ describe('overtime', () => {
   it('labels days and sums after-hours', () => {
     expect(dayOfMonth('2025-03-07')).toBe('7');
     expect(dayOfMonth('soon')).toBe('');
+    const month = Array.from({ length: 30 }, (_, i) => ({
+      date: `2025-03-${String(i + 1).padStart(2, '0')}`,
+    }));
+    expect(overtimeBarLabels(month).slice(0, 6)).toEqual(['1', '', '', '', '', '6']);
+    expect(overtimeBarLabels(month.slice(0, 3))).toEqual(['1', '2', '3']);
     expect(afterHoursLine([{ afterHours: 1.5 }, {}, { afterHours: '0.25' }])).toBe(
       'After-hours 1h 45m across 3 days',
     );

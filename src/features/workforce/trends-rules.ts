@@ -218,6 +218,11 @@ export function dayOfMonth(value: unknown): string {
   return d ? String(d.getDate()) : '';
 }
 
+/** The bars' day labels; beyond two weeks only every fifth, so the numbers stay readable. */
+export function overtimeBarLabels(series: readonly JsonMap[]): string[] {
+  return series.map((e, i) => (series.length <= 14 || i % 5 === 0 ? dayOfMonth(e.date) : ''));
+}
+
 export function afterHoursLine(series: readonly JsonMap[]): string {
   const total = series.reduce((a, e) => a + (numOrNull(e.afterHours) ?? 0), 0);
   return `After-hours ${hoursText(total)} across ${series.length} days`;

@@ -6,9 +6,9 @@ import { overtimeProvider } from '../providers';
 import { hm, listOf, mapOf, truncatedIntOf } from '../readers';
 import {
   afterHoursLine,
-  dayOfMonth,
   overChipText,
   overChipTone,
+  overtimeBarLabels,
   overtimeCells,
   scheduleLine,
 } from '../trends-rules';
@@ -51,7 +51,7 @@ export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }
           {series.length > 0 ? (
             <AppTrendBar
               values={series.map((e) => numOrNull(e.overtimeHours) ?? 0)}
-              labels={series.map((e) => dayOfMonth(e.date))}
+              labels={overtimeBarLabels(series)}
               tone="warning"
               height={64}
             />

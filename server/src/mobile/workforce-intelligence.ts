@@ -26,6 +26,12 @@ import {
 const RANGE = choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' });
 const RANGE_INPUT = input({ range: RANGE });
 export const GROUP_BY = ['department', 'team', 'employee'] as const;
+/** The column a grouping reads (fixed texts: the request only chooses one of them). */
+const GROUP_KEY = {
+  department: { id: 'm.department', name: 'm.department' },
+  team: { id: 't.name', name: 't.name' },
+  employee: { id: 'm.id::text', name: 'e.full_name' },
+} as const;
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const pctOf = (part: number, whole: number) => (whole > 0 ? round1((part / whole) * 100) : null);
@@ -174,50 +180,49 @@ registerRpc(
             group by 1 order by 1`,
           [who.ws, [...ids], addDays(today, -179), today],
         );
-      // The period, the one before it and each day of the period, per person, in one read.
-      const rows = (
-        await tx.query<{ id: string; name: string; department: string | null; team: string | null; day: string | null; score: number | null }>(
-          `select m.id::text, e.full_name as name, m.department, t.name as team, a.day::text, a.productivity::float8 as score
-             from public.monitored_employees m
+      // Each group's score over the period and the one before, and its series (by week past a month), in SQL.
+      const by = call.input.groupBy;
+      const key = GROUP_KEY[by];
+      const bucket = p.days.length > 31 ? `date_trunc('week', a.day)::date` : 'a.day';
+      const scope = `from public.monitored_employees m
              join public.employees e on e.id = m.employee_id
              left join public.monitoring_teams t on t.id = m.team_id
-             left join public.monitoring_activity_days a
-               on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id
-              and a.day between $3::date and $4::date and a.productivity is not null
-            where m.workspace_id = $1 and m.id = any($2::uuid[])
-            order by m.id, a.day`,
-          [who.ws, [...ids], p.prevFrom, p.to],
+             join public.monitoring_activity_days a on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id
+            where m.workspace_id = $1 and m.id = any($2::uuid[]) and a.productivity is not null and ${key.id} is not null`;
+      const scores = (
+        await tx.query<{ key: string; name: string; now: number | null; before: number | null }>(
+          `select ${key.id} as key, min(${key.name}) as name,
+                  round(avg(a.productivity) filter (where a.day >= $3::date), 1)::float8 as now,
+                  round(avg(a.productivity) filter (where a.day < $3::date), 1)::float8 as before
+             ${scope} and a.day between $4::date and $5::date
+            group by ${key.id}`,
+          [who.ws, [...ids], p.from, p.prevFrom, p.to],
         )
       ).rows;
-      const by = call.input.groupBy;
-      type Acc = { name: string; now: number[]; before: number[]; days: Map<string, number[]> };
-      const groups = new Map<string, Acc>();
-      for (const r of rows) {
-        const key = by === 'employee' ? r.id : by === 'team' ? r.team : r.department;
-        if (key === null || key === undefined) continue;
-        const name = by === 'employee' ? r.name : key;
-        const g: Acc = groups.get(key) ?? { name, now: [], before: [], days: new Map<string, number[]>() };
-        groups.set(key, g);
-        if (r.day === null || r.score === null) continue;
-        if (r.day >= p.from) {
-          g.now.push(r.score);
-          g.days.set(r.day, [...(g.days.get(r.day) ?? []), r.score]);
-        } else g.before.push(r.score);
-      }
+      const points = (
+        await tx.query<{ key: string; date: string; productivity: number }>(
+          `select ${key.id} as key, ${bucket}::text as date, round(avg(a.productivity), 1)::float8 as productivity
+             ${scope} and a.day between $3::date and $4::date
+            group by 1, 2 order by 1, 2`,
+          [who.ws, [...ids], p.from, p.to],
+        )
+      ).rows;
+      const seriesOf = new Map<string, { date: string; productivity: number }[]>();
+      for (const x of points) seriesOf.set(x.key, [...(seriesOf.get(x.key) ?? []), { date: x.date, productivity: x.productivity }]);
       const mean = (xs: readonly number[]) => (xs.length === 0 ? null : round1(xs.reduce((a, b) => a + b, 0) / xs.length));
-      const out = [...groups.entries()].map(([key, g]) => {
-        const current = mean(g.now);
-        const change = changeOf(current, mean(g.before));
+      const out = scores.map((g) => {
+        const current = g.now;
+        const change = changeOf(current, g.before);
         const trend = trendWords(change);
         return {
-          ...(by === 'employee' ? { id: key } : {}),
+          ...(by === 'employee' ? { id: g.key } : {}),
           name: g.name,
           current,
           trend,
           change_pct: change,
           explanation:
             change === null ? 'No earlier period to compare with.' : `${change >= 0 ? 'Up' : 'Down'} ${Math.abs(change)}% on the period before.`,
-          series: [...g.days.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([date, xs]) => ({ date, productivity: mean(xs) })),
+          series: seriesOf.get(g.key) ?? [],
         };
       });
       out.sort((a, b) => (b.current ?? -1) - (a.current ?? -1) || a.name.localeCompare(b.name));
@@ -425,32 +430,30 @@ registerRpc('workforce', 'getOvertime', RANGE_INPUT, (call) =>
     const ids = [...who.visible];
     const threshold = sched.thresholdMinutes * 60;
     const from = [p.from, week.from, month.from].sort()[0]!;
-    const totals = (
-      await tx.query<Record<string, number>>(
-        `select coalesce(sum(overtime_seconds) filter (where day = $5::date), 0)::float8 as today,
-                coalesce(sum(overtime_seconds) filter (where day between $6::date and $5::date), 0)::float8 as week,
-                coalesce(sum(overtime_seconds) filter (where day between $7::date and $5::date), 0)::float8 as month,
-                coalesce(sum(overtime_seconds) filter (where day between $3::date and $4::date), 0)::float8 as range,
-                coalesce(sum(after_hours_seconds) filter (where day between $3::date and $4::date), 0)::float8 as "afterHours",
-                coalesce(sum(weekend_seconds) filter (where day between $3::date and $4::date), 0)::float8 as weekend
+    // One read per day from the earliest of the period, this week and this month; the totals are its sums.
+    const byDay = (
+      await tx.query<{ date: string; overtime: number; after: number; weekend: number }>(
+        `select day::text as date, sum(overtime_seconds)::float8 as overtime, sum(after_hours_seconds)::float8 as after,
+                sum(weekend_seconds)::float8 as weekend
            from public.monitoring_activity_days
-          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $8::date and $5::date`,
-        [who.ws, ids, p.from, p.to, today, week.from, month.from, from],
+          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+          group by day`,
+        [who.ws, ids, from, today],
       )
-    ).rows[0]!;
-    const byDay = new Map(
-      (
-        await tx.query<{ date: string; overtime: number; after: number }>(
-          `select day::text as date, sum(overtime_seconds)::float8 as overtime, sum(after_hours_seconds)::float8 as after
-             from public.monitoring_activity_days
-            where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
-            group by day`,
-          [who.ws, ids, p.from, p.to],
-        )
-      ).rows.map((d) => [d.date, d]),
-    );
+    ).rows;
+    const within = (a: string, b: string, k: 'overtime' | 'after' | 'weekend') =>
+      byDay.filter((d) => d.date >= a && d.date <= b).reduce((n, d) => n + d[k], 0);
+    const totals = {
+      today: within(today, today, 'overtime'),
+      week: within(week.from, today, 'overtime'),
+      month: within(month.from, today, 'overtime'),
+      range: within(p.from, p.to, 'overtime'),
+      afterHours: within(p.from, p.to, 'after'),
+      weekend: within(p.from, p.to, 'weekend'),
+    };
+    const dayOf = new Map(byDay.map((d) => [d.date, d]));
     const series = p.days.map((date) => {
-      const d = byDay.get(date);
+      const d = dayOf.get(date);
       return { date, overtimeHours: round1((d?.overtime ?? 0) / 3600), afterHours: round1((d?.after ?? 0) / 3600) };
     });
     const expected = expectedOf(p, sched);

@@ -18,7 +18,7 @@ import {
 } from '../intel-rules';
 import { applicationsProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { hm, listOf, mapOf } from '../readers';
-import { showClassifySheet, UsageRow } from '../views/intel';
+import { showClassifySheet, AppRow } from '../views/intel';
 import { WfSegments } from '../views/wf-kit-more';
 import { WfPeriodScreen } from '../views/wf-period-screen';
 import { WfKpis, WfMeters, WfNote } from '../views/wf-kit';
@@ -125,11 +125,10 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
           )
         ) : (
           rows.map((r, i) => (
-            <UsageRow
+            <AppRow
               key={`${String(r.application ?? '')}-${i}`}
               row={r}
               max={max}
-              kind="app"
               {...(canManage ? { onTap: () => void classify(r) } : {})}
             />
           ))

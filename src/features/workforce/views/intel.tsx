@@ -15,7 +15,7 @@ import {
   NOT_A_HOST,
   type ClassKey,
 } from '../intel-rules';
-import { hm, wfWhen } from '../readers';
+import { hm, truncatedIntOf, wfWhen } from '../readers';
 import { WfBar, WfInline, WfSheetTitle } from './wf-kit-more';
 import { WfMuted, WfToneChip } from './wf-kit';
 import { wfSheet } from './operate';
@@ -176,6 +176,12 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
   );
 }
 
+type RowProps = { row: JsonMap; max: number; onTap?: () => void };
+/** One application of the applications screen. */
+export const AppRow = (p: RowProps) => <UsageRow {...p} kind="app" />;
+/** One domain of the websites screen. */
+export const SiteRow = (p: RowProps) => <UsageRow {...p} kind="site" />;
+
 /** One application or website row: name, classification chip, its share bar and the figures. */
 export function UsageRow({
   row,
@@ -195,13 +201,13 @@ export function UsageRow({
   const pairs: [string, string][] =
     kind === 'app'
       ? [
-          ['Sessions', String(row.sessions ?? 0)],
-          ['Employees', String(row.employees ?? 0)],
+          ['Sessions', String(truncatedIntOf(row.sessions))],
+          ['Employees', String(truncatedIntOf(row.employees))],
         ]
       : [
-          ['Visits', String(row.visits ?? 0)],
-          ['Employees', String(row.employees ?? 0)],
-          ['Devices', String(row.devices ?? 0)],
+          ['Visits', String(truncatedIntOf(row.visits))],
+          ['Employees', String(truncatedIntOf(row.employees))],
+          ['Devices', String(truncatedIntOf(row.devices))],
         ];
   if (category !== '') pairs.push(['Category', category]);
   return (

@@ -1,7 +1,9 @@
 // The analysis procedures of the workforce module: productivity trends, work patterns, workload,
 // overtime, and teams and departments compared, over one of the nine periods on the workspace's
 // clock. Each resolves the caller first and reads only the people of their scope; the sums are
-// taken in SQL per person (or per day, hour or group), never row by row here.
+// taken in SQL per person (or per day, hour or group), never row by row here. The scope is matched
+// as `in (select unnest(ids))`, a hashed semi-join: `= any(ids)` tests the whole list on every
+// row, so ten times the people cost a hundred times the comparisons.
 //
 // Who may read: comparisons across people (productivity by group, teams, departments) need a
 // scope of more than oneself; patterns, workload and overtime also serve a linked employee their
@@ -95,26 +97,29 @@ interface PersonSums {
 /** Every person of the scope with their sums over [from, to]; `threshold` seconds make an over-day. */
 async function personSums(tx: Db, who: WorkforceCaller, from: string, to: string, threshold = 0): Promise<PersonSums[]> {
   const r = await tx.query<PersonSums>(
+    // The days are summed per person first, then joined to the people: one pass over the days.
     `select m.id::text, e.full_name as name, m.department, m.team_id::text, t.name as team, m.off_schedule,
-            count(a.id) filter (where a.active_seconds > 0)::int as days,
-            coalesce(sum(a.active_seconds), 0)::float8 as active,
-            coalesce(sum(a.idle_seconds), 0)::float8 as idle,
-            coalesce(sum(a.overtime_seconds), 0)::float8 as overtime,
-            coalesce(sum(a.after_hours_seconds), 0)::float8 as after,
-            coalesce(sum(a.weekend_seconds), 0)::float8 as weekend,
-            coalesce(sum(a.break_seconds), 0)::float8 as break,
-            coalesce(sum(a.crm_actions), 0)::int as crm,
-            coalesce(sum(a.tasks_done), 0)::int as tasks,
-            round(avg(a.productivity), 1)::float8 as productivity,
-            count(a.id) filter (where a.overtime_seconds > 0 and a.overtime_seconds >= $5)::int as over_days,
-            count(a.id) filter (where a.overtime_seconds > 0)::int as overtime_days
+            coalesce(a.days, 0)::int as days, coalesce(a.active, 0)::float8 as active, coalesce(a.idle, 0)::float8 as idle,
+            coalesce(a.overtime, 0)::float8 as overtime, coalesce(a.after, 0)::float8 as after,
+            coalesce(a.weekend, 0)::float8 as weekend, coalesce(a.break, 0)::float8 as break,
+            coalesce(a.crm, 0)::int as crm, coalesce(a.tasks, 0)::int as tasks, a.productivity,
+            coalesce(a.over_days, 0)::int as over_days, coalesce(a.overtime_days, 0)::int as overtime_days
        from public.monitored_employees m
        join public.employees e on e.id = m.employee_id
        left join public.monitoring_teams t on t.id = m.team_id
-       left join public.monitoring_activity_days a
-         on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id and a.day between $3::date and $4::date
-      where m.workspace_id = $1 and m.id = any($2::uuid[])
-      group by m.id, e.full_name, m.department, m.team_id, t.name, m.off_schedule
+       left join (
+         select monitored_employee_id as id,
+                count(*) filter (where active_seconds > 0) as days,
+                sum(active_seconds) as active, sum(idle_seconds) as idle, sum(overtime_seconds) as overtime,
+                sum(after_hours_seconds) as after, sum(weekend_seconds) as weekend, sum(break_seconds) as break,
+                sum(crm_actions) as crm, sum(tasks_done) as tasks,
+                round(avg(productivity), 1)::float8 as productivity,
+                count(*) filter (where overtime_seconds > 0 and overtime_seconds >= $5) as over_days,
+                count(*) filter (where overtime_seconds > 0) as overtime_days
+           from public.monitoring_activity_days
+          where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
+          group by monitored_employee_id) a on a.id = m.id
+      where m.workspace_id = $1 and m.id in (select unnest($2::uuid[]))
       order by e.full_name, m.id`,
     [who.ws, [...who.visible], from, to, threshold],
   );
@@ -135,7 +140,7 @@ async function dailyScores(tx: Db, ws: string, ids: readonly string[], from: str
   const r = await tx.query<{ date: string; productivity: number }>(
     `select day::text as date, round(avg(productivity), 1)::float8 as productivity
        from public.monitoring_activity_days
-      where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+      where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
         and productivity is not null
       group by day order by day`,
     [ws, [...ids], from, to],
@@ -167,7 +172,7 @@ registerRpc(
       const weekly = await tx.query<{ week: string; productivity: number }>(
           `select date_trunc('week', day)::date::text as week, round(avg(productivity), 1)::float8 as productivity
              from public.monitoring_activity_days
-            where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+            where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
               and productivity is not null
             group by 1 order by 1`,
           [who.ws, [...ids], addDays(today, -83), today],
@@ -175,7 +180,7 @@ registerRpc(
       const monthly = await tx.query<{ month: string; productivity: number }>(
           `select to_char(date_trunc('month', day), 'YYYY-MM') as month, round(avg(productivity), 1)::float8 as productivity
              from public.monitoring_activity_days
-            where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+            where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
               and productivity is not null
             group by 1 order by 1`,
           [who.ws, [...ids], addDays(today, -179), today],
@@ -188,7 +193,7 @@ registerRpc(
              join public.employees e on e.id = m.employee_id
              left join public.monitoring_teams t on t.id = m.team_id
              join public.monitoring_activity_days a on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id
-            where m.workspace_id = $1 and m.id = any($2::uuid[]) and a.productivity is not null and ${key.id} is not null`;
+            where m.workspace_id = $1 and m.id in (select unnest($2::uuid[])) and a.productivity is not null and ${key.id} is not null`;
       const scores = (
         await tx.query<{ key: string; name: string; now: number | null; before: number | null }>(
           `select ${key.id} as key, min(${key.name}) as name,
@@ -267,7 +272,7 @@ registerRpc('workforce', 'getWorkPatterns', RANGE_INPUT, (call) =>
       await tx.query<{ hour: number; active: number; idle_max: number }>(
         `select hour, sum(active_seconds)::float8 as active, max(idle_seconds)::float8 as idle_max
            from public.monitoring_hourly
-          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+          where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
           group by hour order by hour`,
         [who.ws, ids, p.from, p.to],
       )
@@ -276,7 +281,7 @@ registerRpc('workforce', 'getWorkPatterns', RANGE_INPUT, (call) =>
       await tx.query<{ dow: number; avgActive: number }>(
         `select extract(dow from day)::int as dow, round(avg(active_seconds))::float8 as "avgActive"
            from public.monitoring_activity_days
-          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+          where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
             and active_seconds > 0
           group by 1 order by 1`,
         [who.ws, ids, p.from, p.to],
@@ -289,7 +294,7 @@ registerRpc('workforce', 'getWorkPatterns', RANGE_INPUT, (call) =>
                 to_char(make_interval(secs => avg(extract(epoch from (a.first_login_at at time zone z.tz)::time))::float8), 'HH24:MI') as login,
                 to_char(make_interval(secs => avg(extract(epoch from (a.last_logout_at at time zone z.tz)::time))::float8), 'HH24:MI') as logout
            from public.monitoring_activity_days a, (select korvanta.workspace_tz($1::uuid) as tz) z
-          where a.workspace_id = $1 and a.monitored_employee_id = any($2::uuid[]) and a.day between $3::date and $4::date
+          where a.workspace_id = $1 and a.monitored_employee_id in (select unnest($2::uuid[])) and a.day between $3::date and $4::date
           group by grouping sets ((a.monitored_employee_id), ())`,
         [who.ws, ids, p.from, p.to],
       )
@@ -436,7 +441,7 @@ registerRpc('workforce', 'getOvertime', RANGE_INPUT, (call) =>
         `select day::text as date, sum(overtime_seconds)::float8 as overtime, sum(after_hours_seconds)::float8 as after,
                 sum(weekend_seconds)::float8 as weekend
            from public.monitoring_activity_days
-          where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date
+          where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
           group by day`,
         [who.ws, ids, from, today],
       )
@@ -525,7 +530,7 @@ async function groupIntelligence(tx: Db, who: WorkforceCaller, kind: 'team' | 'd
          ${kind === 'team' ? 'left join public.profiles pr on pr.id = t.manager_user_id' : ''}
          left join public.monitoring_activity_days a
            on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id and a.day between $3::date and $4::date
-        where m.workspace_id = $1 and m.id = any($2::uuid[]) and ${key} is not null
+        where m.workspace_id = $1 and m.id in (select unnest($2::uuid[])) and ${key} is not null
         group by ${key}
         order by ${key}`,
       [who.ws, ids, p.from, p.to, [...sched.workDays]],
@@ -539,7 +544,7 @@ async function groupIntelligence(tx: Db, who: WorkforceCaller, kind: 'team' | 'd
            from public.monitoring_app_usage u
            join public.monitored_employees m on m.id = u.monitored_employee_id
            left join public.monitoring_teams t on t.id = m.team_id
-          where u.workspace_id = $1 and u.monitored_employee_id = any($2::uuid[]) and u.day between $3::date and $4::date
+          where u.workspace_id = $1 and u.monitored_employee_id in (select unnest($2::uuid[])) and u.day between $3::date and $4::date
             and ${key} is not null
           group by ${key}, u.app) g
         where g.n <= 3 order by g.name, g.n`,
@@ -552,7 +557,7 @@ async function groupIntelligence(tx: Db, who: WorkforceCaller, kind: 'team' | 'd
          from public.monitoring_activity_days a
          join public.monitored_employees m on m.id = a.monitored_employee_id
          left join public.monitoring_teams t on t.id = m.team_id
-        where a.workspace_id = $1 and a.monitored_employee_id = any($2::uuid[]) and a.day between $3::date and $4::date
+        where a.workspace_id = $1 and a.monitored_employee_id in (select unnest($2::uuid[])) and a.day between $3::date and $4::date
           and a.productivity is not null and ${key} is not null
         group by ${key}, a.day order by ${key}, a.day`,
       [who.ws, ids, p.from, p.to],

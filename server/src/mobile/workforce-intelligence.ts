@@ -135,10 +135,10 @@ function expectedOf(p: Period, sched: Awaited<ReturnType<typeof scheduleOf>>) {
 // ---------------------------------------------------------------------------------------------
 // Productivity
 
-/** Daily average scores over [from, to] of the given people, one point per day that has a score. */
+/** The sum and count of the scores of each day over [from, to] of the given people, days in order. */
 async function dailyScores(tx: Db, ws: string, ids: readonly string[], from: string, to: string) {
-  const r = await tx.query<{ date: string; productivity: number }>(
-    `select day::text as date, round(avg(productivity), 1)::float8 as productivity
+  const r = await tx.query<{ date: string; total: number; n: number }>(
+    `select day::text as date, sum(productivity)::float8 as total, count(*)::int as n
        from public.monitoring_activity_days
       where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
         and productivity is not null
@@ -146,6 +146,20 @@ async function dailyScores(tx: Db, ws: string, ids: readonly string[], from: str
     [ws, [...ids], from, to],
   );
   return r.rows;
+}
+
+/** One point per bucket of days (the bucket's first day or month; null leaves a day out), the mean of its scores. */
+function pointsOf(daily: readonly { date: string; total: number; n: number }[], bucket: (day: string) => string | null) {
+  const out = new Map<string, { total: number; n: number }>();
+  for (const d of daily) {
+    const k = bucket(d.date);
+    if (k === null) continue;
+    const b = out.get(k) ?? { total: 0, n: 0 };
+    b.total += d.total;
+    b.n += d.n;
+    out.set(k, b);
+  }
+  return [...out.entries()].map(([date, b]) => ({ date, productivity: round1(b.total / b.n) }));
 }
 
 function trendWords(change: number | null) {
@@ -167,24 +181,12 @@ registerRpc(
       const today = await todayOf(tx, who.ws);
       const p = periodOf(call.input.range, today);
       const ids = who.visible;
-      const seven = await dailyScores(tx, who.ws, ids, addDays(today, -6), today);
-      const thirty = await dailyScores(tx, who.ws, ids, addDays(today, -29), today);
-      const weekly = await tx.query<{ week: string; productivity: number }>(
-          `select date_trunc('week', day)::date::text as week, round(avg(productivity), 1)::float8 as productivity
-             from public.monitoring_activity_days
-            where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
-              and productivity is not null
-            group by 1 order by 1`,
-          [who.ws, [...ids], addDays(today, -83), today],
-        );
-      const monthly = await tx.query<{ month: string; productivity: number }>(
-          `select to_char(date_trunc('month', day), 'YYYY-MM') as month, round(avg(productivity), 1)::float8 as productivity
-             from public.monitoring_activity_days
-            where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
-              and productivity is not null
-            group by 1 order by 1`,
-          [who.ws, [...ids], addDays(today, -179), today],
-        );
+      // Half a year of daily sums in one read; the day, week and month points are drawn from it.
+      const daily = await dailyScores(tx, who.ws, ids, addDays(today, -179), today);
+      const seven = pointsOf(daily, (d) => (d >= addDays(today, -6) ? d : null));
+      const thirty = pointsOf(daily, (d) => (d >= addDays(today, -29) ? d : null));
+      const weekly = pointsOf(daily, (d) => (d >= addDays(today, -83) ? addDays(d, -((dowOf(d) + 6) % 7)) : null));
+      const monthly = pointsOf(daily, (d) => d.slice(0, 7));
       // Each group's score over the period and the one before, and its series (by week past a month), in SQL.
       const by = call.input.groupBy;
       const key = GROUP_KEY[by];
@@ -235,14 +237,14 @@ registerRpc(
       const half = Math.floor(thirtyVals.length / 2);
       const overallChange = changeOf(mean(thirtyVals.slice(half)), mean(thirtyVals.slice(0, half)));
       const overall = trendWords(overallChange);
-      const weekNow = mean(seven.map((x) => x.productivity));
-      const weekBefore = mean((await dailyScores(tx, who.ws, ids, addDays(today, -13), addDays(today, -7))).map((x) => x.productivity));
+      const weekNow = pointsOf(daily, (d) => (d >= addDays(today, -6) ? 'w' : null))[0]?.productivity ?? null;
+      const weekBefore = pointsOf(daily, (d) => (d >= addDays(today, -13) && d <= addDays(today, -7) ? 'w' : null))[0]?.productivity ?? null;
       return {
         range: { key: call.input.range, from: p.from, to: p.to },
         seven,
         thirty,
-        weekly: weekly.rows,
-        monthly: monthly.rows,
+        weekly,
+        monthly,
         groups: out,
         overall: {
           ...overall,

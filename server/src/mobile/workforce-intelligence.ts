@@ -191,11 +191,13 @@ registerRpc(
       const by = call.input.groupBy;
       const key = GROUP_KEY[by];
       const bucket = p.days.length > 31 ? `date_trunc('week', a.day)::date` : 'a.day';
-      const scope = `from public.monitored_employees m
+      const scope = `from (select monitored_employee_id, day, productivity from public.monitoring_activity_days
+                    where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[]))
+                      and productivity is not null) a
+             join public.monitored_employees m on m.id = a.monitored_employee_id
              join public.employees e on e.id = m.employee_id
              left join public.monitoring_teams t on t.id = m.team_id
-             join public.monitoring_activity_days a on a.monitored_employee_id = m.id and a.workspace_id = m.workspace_id
-            where m.workspace_id = $1 and m.id in (select unnest($2::uuid[])) and a.productivity is not null and ${key.id} is not null`;
+            where ${key.id} is not null`;
       const scores = (
         await tx.query<{ key: string; name: string; now: number | null; before: number | null }>(
           `select ${key.id} as key, min(${key.name}) as name,

@@ -64,6 +64,7 @@ import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedWorkforceReports } from './seed/workforce-reports.js';
+import { seedWorkforceIntelligence } from './seed/workforce-intelligence.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedApprovals } from './seed/approvals.js';
@@ -419,6 +420,8 @@ export const AREAS: readonly Area[] = [
   },
   // The Team area's overview: the org's departments, designations and branches; today's daily entries.
   { name: 'team-overview', schema: ['9987-team-overview.sql'], seed: seedTeamOverview },
+  // Workforce intelligence: the work schedule, each agent day's breaks, logins and after-hours, hourly activity.
+  { name: 'workforce-intelligence', schema: ['9988-workforce-intelligence.sql'], seed: seedWorkforceIntelligence },
   // Approval policies and requests, the mileage policy, reimbursement runs and shift swaps.
   { name: 'approvals', schema: ['9989-approvals.sql'], seed: seedApprovals },
   // The Meta integration's upkeep: the Conversions API log, the credit wallet, the shared Meta app.

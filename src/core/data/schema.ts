@@ -20291,6 +20291,7 @@ export type Database = {
           hr_employee_id: string | null;
           id: string;
           job_title: string | null;
+          off_schedule: boolean;
           status: string;
           team_id: string | null;
           work_mode: string;
@@ -20303,6 +20304,7 @@ export type Database = {
           hr_employee_id?: string | null;
           id?: string;
           job_title?: string | null;
+          off_schedule?: boolean;
           status?: string;
           team_id?: string | null;
           work_mode?: string;
@@ -20315,6 +20317,7 @@ export type Database = {
           hr_employee_id?: string | null;
           id?: string;
           job_title?: string | null;
+          off_schedule?: boolean;
           status?: string;
           team_id?: string | null;
           work_mode?: string;
@@ -20347,32 +20350,53 @@ export type Database = {
       monitoring_activity_days: {
         Row: {
           active_seconds: number;
+          after_hours_seconds: number;
+          break_seconds: number;
+          crm_actions: number;
           day: string;
+          first_login_at: string | null;
           id: string;
           idle_seconds: number;
+          last_logout_at: string | null;
           monitored_employee_id: string;
           overtime_seconds: number;
           productivity: number | null;
+          tasks_done: number;
+          weekend_seconds: number;
           workspace_id: string;
         };
         Insert: {
           active_seconds?: number;
+          after_hours_seconds?: number;
+          break_seconds?: number;
+          crm_actions?: number;
           day: string;
+          first_login_at?: string | null;
           id?: string;
           idle_seconds?: number;
+          last_logout_at?: string | null;
           monitored_employee_id: string;
           overtime_seconds?: number;
           productivity?: number | null;
+          tasks_done?: number;
+          weekend_seconds?: number;
           workspace_id: string;
         };
         Update: {
           active_seconds?: number;
+          after_hours_seconds?: number;
+          break_seconds?: number;
+          crm_actions?: number;
           day?: string;
+          first_login_at?: string | null;
           id?: string;
           idle_seconds?: number;
+          last_logout_at?: string | null;
           monitored_employee_id?: string;
           overtime_seconds?: number;
           productivity?: number | null;
+          tasks_done?: number;
+          weekend_seconds?: number;
           workspace_id?: string;
         };
         Relationships: [
@@ -21337,6 +21361,7 @@ export type Database = {
           monitoring_notice: string | null;
           mouse_metrics_enabled: boolean;
           notice_version: number;
+          overtime_threshold_minutes: number;
           screenshot_interval_seconds: number;
           screenshot_max_per_hour: number;
           screenshot_mode: string;
@@ -21344,6 +21369,7 @@ export type Database = {
           screenshot_retention_days: number;
           updated_at: string;
           website_tracking_enabled: boolean;
+          work_schedule: Json | null;
           workspace_id: string;
         };
         Insert: {
@@ -21360,6 +21386,7 @@ export type Database = {
           monitoring_notice?: string | null;
           mouse_metrics_enabled?: boolean;
           notice_version?: number;
+          overtime_threshold_minutes?: number;
           screenshot_interval_seconds?: number;
           screenshot_max_per_hour?: number;
           screenshot_mode?: string;
@@ -21367,6 +21394,7 @@ export type Database = {
           screenshot_retention_days?: number;
           updated_at?: string;
           website_tracking_enabled?: boolean;
+          work_schedule?: Json | null;
           workspace_id: string;
         };
         Update: {
@@ -21383,6 +21411,7 @@ export type Database = {
           monitoring_notice?: string | null;
           mouse_metrics_enabled?: boolean;
           notice_version?: number;
+          overtime_threshold_minutes?: number;
           screenshot_interval_seconds?: number;
           screenshot_max_per_hour?: number;
           screenshot_mode?: string;
@@ -21390,6 +21419,7 @@ export type Database = {
           screenshot_retention_days?: number;
           updated_at?: string;
           website_tracking_enabled?: boolean;
+          work_schedule?: Json | null;
           workspace_id?: string;
         };
         Relationships: [

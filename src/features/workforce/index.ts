@@ -56,6 +56,11 @@ export {
   anomaliesListProvider,
   applicationsProvider,
   websitesProvider,
+  productivityProvider,
+  workPatternsProvider,
+  workloadProvider,
+  overtimeProvider,
+  groupIntelligenceProvider,
   dailySummaryProvider,
   goalsProvider,
   monitoringAuditProvider,
@@ -71,16 +76,14 @@ export {
 export * from './employee-rules';
 export * from './people-rules';
 // Screens not built yet (see screens/stand-ins.ts).
-export {
-  GroupIntelligenceScreen,
-  MonitoringSettingsScreen,
-  OvertimeScreen,
-  PoliciesScreen,
-  PrivacyCenterScreen,
-  ProductivityScreen,
-  WorkPatternsScreen,
-  WorkloadScreen,
-} from './screens/stand-ins';
+export { MonitoringSettingsScreen, PoliciesScreen, PrivacyCenterScreen } from './screens/stand-ins';
+export { ProductivityScreen } from './screens/productivity-screen';
+export { WorkPatternsScreen } from './screens/patterns-screen';
+export { WorkloadScreen } from './screens/workload-screen';
+export { OvertimeScreen } from './screens/overtime-screen';
+export { GroupIntelligenceScreen } from './screens/groups-screen';
+export * from './intel-shared';
+export * from './trends-rules';
 export { runWorkforceWrite, workforceSentence } from './views/wf-run';
 export * from './views/wf-kit-more';
 export { employeeRoute, employeeScreenshotsRoute } from './routes';

@@ -5,16 +5,16 @@ import { numOrNull } from '../../core/util/json';
 import type { AppTone } from '../../core/theme/tones';
 import { hm, listOf, mapOf, wfLabel } from './readers';
 
-export const CLASS_KEYS = Object.freeze([
+export const wfClassifications = Object.freeze([
   'productive',
   'neutral',
   'unproductive',
   'blocked',
   'uncategorized',
 ] as const);
-export type ClassKey = (typeof CLASS_KEYS)[number];
+export type ClassKey = (typeof wfClassifications)[number];
 
-export const DEFAULT_CATEGORIES = Object.freeze([
+export const wfCategories = Object.freeze([
   'CRM',
   'Development',
   'Communication',
@@ -51,7 +51,8 @@ export function classTone(key: unknown): AppTone {
 }
 
 /** The classification the classify sheet starts on: the given one when it is one of the five. */
-export const classStart = (key: unknown): ClassKey => CLASS_KEYS.find((k) => k === key) ?? 'uncategorized';
+export const classStart = (key: unknown): ClassKey =>
+  wfClassifications.find((k) => k === key) ?? 'uncategorized';
 
 export const APP_LISTS = Object.freeze([
   { value: 'top', label: 'Top' },
@@ -74,7 +75,7 @@ export function classCells(reply: JsonMap) {
   const apps = listOf(reply.apps).length;
   return [
     { label: 'Tracked time', value: hm(total), caption: `${apps} applications`, tone: null, progress: null },
-    ...CLASS_KEYS.map((k) => {
+    ...wfClassifications.map((k) => {
       const s = secondsOf(byClass[k]);
       return {
         label: classLabel(k),
@@ -123,20 +124,27 @@ export function categoriesOf(reply: JsonMap): string[] {
   const list = Array.isArray(reply.categories)
     ? reply.categories.map((c) => (c === null || c === undefined ? '' : String(c))).filter((c) => c !== '')
     : [];
-  return list.length > 0 ? list : [...DEFAULT_CATEGORIES];
+  return list.length > 0 ? list : [...wfCategories];
 }
 
 /**
- * The host name a typed domain names: lower-cased and trimmed, a leading scheme and everything
- * from the first "/" left out; null when nothing with a "." is left.
+ * The host name a typed domain names: trimmed and lower-cased, a leading scheme ("ftp://") and
+ * everything from the first "/" left out. Nothing else goes: a port or inner blanks stay.
  */
-export function hostOf(text: string): string | null {
-  const host = text
+export function normalise(text: string): string {
+  return text
     .trim()
     .toLowerCase()
     .replace(/^[a-z]+:\/\//, '')
-    .split('/')[0]!
-    .trim();
+    .split('/')[0]!;
+}
+
+/** The sentence a domain that names no host gets. */
+export const NOT_A_HOST = 'Enter a host name such as example.com.';
+
+/** The normalised host name, or null when nothing with a "." is left. */
+export function hostOf(text: string): string | null {
+  const host = normalise(text);
   return host === '' || !host.includes('.') ? null : host;
 }
 

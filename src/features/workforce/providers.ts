@@ -65,6 +65,16 @@ export const wfKeys = Object.freeze({
   applications: (range: RangeKey) => [...wfKeys.applicationsAll(), range] as const,
   websitesAll: () => [...wfKeys.all, 'websites'] as const,
   websites: (range: RangeKey) => [...wfKeys.websitesAll(), range] as const,
+  productivityAll: () => [...wfKeys.all, 'productivity'] as const,
+  productivity: (range: RangeKey, groupBy: string) => [...wfKeys.productivityAll(), range, groupBy] as const,
+  patternsAll: () => [...wfKeys.all, 'work-patterns'] as const,
+  patterns: (range: RangeKey) => [...wfKeys.patternsAll(), range] as const,
+  workloadAll: () => [...wfKeys.all, 'workload'] as const,
+  workload: (range: RangeKey) => [...wfKeys.workloadAll(), range] as const,
+  overtimeAll: () => [...wfKeys.all, 'overtime'] as const,
+  overtime: (range: RangeKey) => [...wfKeys.overtimeAll(), range] as const,
+  groupsAll: () => [...wfKeys.all, 'group-intelligence'] as const,
+  groups: (kind: string, range: RangeKey) => [...wfKeys.groupsAll(), kind, range] as const,
   reportOptions: () => [...wfKeys.all, 'report-options'] as const,
   savedReports: () => [...wfKeys.all, 'saved-reports'] as const,
   weeklyAll: () => [...wfKeys.all, 'weekly-report'] as const,
@@ -234,6 +244,46 @@ export const websitesProvider = (range: RangeKey) =>
   queryOptions({
     queryKey: wfKeys.websites(range),
     queryFn: () => workforceRepositoryProvider().websites(range),
+    gcTime: 0,
+  });
+
+/** The productivity score over time and per group ("getProductivityTrends"). */
+export const productivityProvider = (range: RangeKey, groupBy: string) =>
+  queryOptions({
+    queryKey: wfKeys.productivity(range, groupBy),
+    queryFn: () => workforceRepositoryProvider().productivityTrends(range, groupBy),
+    gcTime: 0,
+  });
+
+/** When people work: by hour, by weekday and per person ("getWorkPatterns"). */
+export const workPatternsProvider = (range: RangeKey) =>
+  queryOptions({
+    queryKey: wfKeys.patterns(range),
+    queryFn: () => workforceRepositoryProvider().workPatterns(range),
+    gcTime: 0,
+  });
+
+/** Active time against the expected, by person, team and department ("getWorkload"). */
+export const workloadProvider = (range: RangeKey) =>
+  queryOptions({
+    queryKey: wfKeys.workload(range),
+    queryFn: () => workforceRepositoryProvider().workload(range),
+    gcTime: 0,
+  });
+
+/** Time beyond the work schedule ("getOvertime"). */
+export const overtimeProvider = (range: RangeKey) =>
+  queryOptions({
+    queryKey: wfKeys.overtime(range),
+    queryFn: () => workforceRepositoryProvider().overtime(range),
+    gcTime: 0,
+  });
+
+/** Teams or departments compared ("getTeamsIntelligence" / "getDepartmentsIntelligence"). */
+export const groupIntelligenceProvider = (kind: string, range: RangeKey) =>
+  queryOptions({
+    queryKey: wfKeys.groups(kind === 'department' ? 'department' : 'team', range),
+    queryFn: () => workforceRepositoryProvider().groupIntelligence(kind, range),
     gcTime: 0,
   });
 

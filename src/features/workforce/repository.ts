@@ -152,6 +152,13 @@ export class WorkforceRepository {
     this.map('setAppRule', { application, classification, category });
   websites = (range: string) => this.map('listWebsiteIntelligence', { range });
   setDomainRule = (payload: JsonMap) => this.map('setDomainRule', payload);
+  productivityTrends = (range: string, groupBy: string) =>
+    this.map('getProductivityTrends', { range, groupBy });
+  workPatterns = (range: string) => this.map('getWorkPatterns', { range });
+  workload = (range: string) => this.map('getWorkload', { range });
+  overtime = (range: string) => this.map('getOvertime', { range });
+  groupIntelligence = (kind: string, range: string) =>
+    this.map(kind === 'department' ? 'getDepartmentsIntelligence' : 'getTeamsIntelligence', { range });
   savedReports = () => this.map('listWorkforceReports');
   runReport = (definition: JsonMap, format: string) => this.map('runWorkforceReport', { definition, format });
   saveReport = (payload: JsonMap) => this.map('saveWorkforceReport', payload);

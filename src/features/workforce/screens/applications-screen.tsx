@@ -8,7 +8,7 @@ import {
   appListTitle,
   categoriesOf,
   categoryMeters,
-  CLASS_KEYS,
+  wfClassifications,
   classCells,
   classLabel,
   classTone,
@@ -18,7 +18,7 @@ import {
 } from '../intel-rules';
 import { applicationsProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { hm, listOf, mapOf } from '../readers';
-import { showClassifySheet, UsageRow } from '../views/intel';
+import { showClassifySheet, AppRow } from '../views/intel';
 import { WfSegments } from '../views/wf-kit-more';
 import { WfPeriodScreen } from '../views/wf-period-screen';
 import { WfKpis, WfMeters, WfNote } from '../views/wf-kit';
@@ -78,7 +78,7 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
       />
       <AppSectionCard title="By classification">
         <AppSegmentBar
-          segments={CLASS_KEYS.map((k) => ({
+          segments={wfClassifications.map((k) => ({
             label: classLabel(k),
             value: Number(byClass[k] ?? 0) || 0,
             tone: classTone(k),
@@ -125,11 +125,10 @@ export function ApplicationsBody({ reply, canManage }: { reply: JsonMap; canMana
           )
         ) : (
           rows.map((r, i) => (
-            <UsageRow
+            <AppRow
               key={`${String(r.application ?? '')}-${i}`}
               row={r}
               max={max}
-              kind="app"
               {...(canManage ? { onTap: () => void classify(r) } : {})}
             />
           ))

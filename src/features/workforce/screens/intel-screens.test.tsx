@@ -111,7 +111,7 @@ describe('WebsitesScreen', () => {
     fireEvent.press(await screen.findByTestId('wf.sites.add'));
     fireEvent.changeText(await screen.findByTestId('wf.domain-rule.domain'), 'localhost');
     fireEvent.press(screen.getByTestId('wf.domain-rule.add'));
-    expect(await screen.findByText('Enter a host name, such as news.example.com.')).toBeTruthy();
+    expect(await screen.findByText('Enter a host name such as example.com.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('wf.domain-rule.domain'), ' HTTPS://News.Example.com/path');
     await act(async () => fireEvent.press(screen.getByTestId('wf.domain-rule.add')));
     expect(await screen.findByText('Rule added for news.example.com')).toBeTruthy();

@@ -6,7 +6,7 @@ import { AppSectionCard, Button, Chip, EmptyView, SearchField, useShown } from '
 import { filterRows, maxSeconds, ruleChipText, siteCells } from '../intel-rules';
 import { websitesProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf } from '../readers';
-import { ClassDot, showClassifySheet, showDomainRuleSheet, UsageRow } from '../views/intel';
+import { ClassDot, showClassifySheet, showDomainRuleSheet, SiteRow } from '../views/intel';
 import { WfPeriodScreen } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfNote, wfConfirm } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
@@ -143,11 +143,10 @@ export function WebsitesBody({ reply, canManage }: { reply: JsonMap; canManage: 
           )
         ) : (
           rows.map((r, i) => (
-            <UsageRow
+            <SiteRow
               key={`${String(r.domain ?? '')}-${i}`}
               row={r}
               max={max}
-              kind="site"
               {...(canManage ? { onTap: () => void classify(r) } : {})}
             />
           ))

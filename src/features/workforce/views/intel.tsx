@@ -6,15 +6,16 @@ import { css } from '@/core/theme';
 import { tonesOf } from '@/core/theme/accent';
 import { AppTones } from '@/core/theme/tones';
 import {
-  CLASS_KEYS,
+  wfClassifications,
   classLabel,
   classStart,
   classTone,
-  DEFAULT_CATEGORIES,
+  wfCategories,
   hostOf,
+  NOT_A_HOST,
   type ClassKey,
 } from '../intel-rules';
-import { hm, wfWhen } from '../readers';
+import { hm, truncatedIntOf, wfWhen } from '../readers';
 import { WfBar, WfInline, WfSheetTitle } from './wf-kit-more';
 import { WfMuted, WfToneChip } from './wf-kit';
 import { wfSheet } from './operate';
@@ -40,7 +41,7 @@ export async function showClassifySheet(
   classification: string | null,
   title: string,
   subject: string,
-  { categories = DEFAULT_CATEGORIES }: { categories?: readonly string[] } = {},
+  { categories = wfCategories }: { categories?: readonly string[] } = {},
 ): Promise<Classified | null> {
   const picked = await wfSheet<Classified>((close) => (
     <ClassifySheet
@@ -79,7 +80,7 @@ function ClassifySheet(p: {
       <SelectField<ClassKey>
         label="Classification"
         value={klass}
-        options={[...CLASS_KEYS]}
+        options={[...wfClassifications]}
         labelOf={(k) => classLabel(k)}
         onChanged={(k) => k && setKlass(k)}
         testID="wf.classify.class"
@@ -122,7 +123,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
   const save = () => {
     const domain = hostOf(text);
     if (domain === null) {
-      setProblem('Enter a host name, such as news.example.com.');
+      setProblem(NOT_A_HOST);
       return;
     }
     onClose({ domain, category: category === NO_CATEGORY ? null : category, classification: klass });
@@ -131,21 +132,19 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
     <View style={styles.sheet} testID="wf.domain-rule">
       <WfSheetTitle
         title="Add domain rule"
-        subtitle="The rule applies to every employee. Use a host name only, such as news.example.com."
+        subtitle="Applies to every employee. Host names only, for example social.example.com."
       />
       <TextInput
         label="Domain"
-        placeholder="news.example.com"
+        placeholder="example.com"
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus
         value={text}
         error={problem !== null}
-        onChangeText={(t) => {
-          setText(t);
-          setProblem(null);
-        }}
+        // The refusal stays until the sheet closes, so the sentence is not lost while typing.
+        onChangeText={setText}
         onSubmitEditing={save}
         testID="wf.domain-rule.domain"
       />
@@ -157,7 +156,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
       <SelectField<string>
         label="Category"
         value={category}
-        options={[NO_CATEGORY, ...DEFAULT_CATEGORIES]}
+        options={[NO_CATEGORY, ...wfCategories]}
         labelOf={(c) => (c === NO_CATEGORY ? 'No category' : c)}
         onChanged={(c) => setCategory(c ?? NO_CATEGORY)}
         testID="wf.domain-rule.category"
@@ -165,7 +164,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
       <SelectField<ClassKey>
         label="Classification"
         value={klass}
-        options={[...CLASS_KEYS]}
+        options={[...wfClassifications]}
         labelOf={(k) => classLabel(k)}
         onChanged={(k) => k && setKlass(k)}
         testID="wf.domain-rule.class"
@@ -176,6 +175,12 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
     </View>
   );
 }
+
+type RowProps = { row: JsonMap; max: number; onTap?: () => void };
+/** One application of the applications screen. */
+export const AppRow = (p: RowProps) => <UsageRow {...p} kind="app" />;
+/** One domain of the websites screen. */
+export const SiteRow = (p: RowProps) => <UsageRow {...p} kind="site" />;
 
 /** One application or website row: name, classification chip, its share bar and the figures. */
 export function UsageRow({
@@ -196,13 +201,13 @@ export function UsageRow({
   const pairs: [string, string][] =
     kind === 'app'
       ? [
-          ['Sessions', String(row.sessions ?? 0)],
-          ['Employees', String(row.employees ?? 0)],
+          ['Sessions', String(truncatedIntOf(row.sessions))],
+          ['Employees', String(truncatedIntOf(row.employees))],
         ]
       : [
-          ['Visits', String(row.visits ?? 0)],
-          ['Employees', String(row.employees ?? 0)],
-          ['Devices', String(row.devices ?? 0)],
+          ['Visits', String(truncatedIntOf(row.visits))],
+          ['Employees', String(truncatedIntOf(row.employees))],
+          ['Devices', String(truncatedIntOf(row.devices))],
         ];
   if (category !== '') pairs.push(['Category', category]);
   return (

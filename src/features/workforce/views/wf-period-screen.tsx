@@ -23,6 +23,7 @@ export interface WfPeriod {
 export function WfPeriodScreen<K extends QueryKey>({
   title,
   testID,
+  initialRange = 'week',
   provider,
   allowed,
   rangeTestID,
@@ -31,6 +32,8 @@ export function WfPeriodScreen<K extends QueryKey>({
 }: {
   title: string;
   testID: string;
+  /** The period a new visit starts on. */
+  initialRange?: RangeKey;
   provider: (range: RangeKey) => UseQueryOptions<JsonMap, Error, JsonMap, K> & { queryKey: K };
   allowed?: readonly RangeKey[];
   rangeTestID?: string;
@@ -40,7 +43,7 @@ export function WfPeriodScreen<K extends QueryKey>({
   const theme = useAppTheme();
   const auth = useAppAuth();
   const client = useQueryClient();
-  const [range, setRange] = useState<RangeKey>('week');
+  const [range, setRange] = useState<RangeKey>(initialRange);
   const canManage = useQuery(workforceAccessProvider(auth)).data?.canManage ?? false;
   const options = provider(range);
   const reply = useQuery(options);

@@ -1,0 +1,124 @@
+// `npm run bench:workforce-intelligence` (in server/): "getProductivityTrends" and "getOvertime" for the
+// owner over 200 monitored people × 90 days against 20 people × 90 days, on a local backend in this
+// process (PGlite in memory), over HTTP. The demo's own people are paused so the scope holds only the
+// bench people; the smaller scope pauses all but 20 of them. Medians of 7 runs after 2 warm-ups; the
+// larger scope may take at most 3 times as long (the sums are taken in SQL per person and per day).
+// Figures: bench/RESULTS-workforce-intelligence.md.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { dayIn, DEFAULT_ZONE } from '../src/db/local-day.js';
+import { startTestServer } from '../src/testing.js';
+
+const PEOPLE = 200;
+const SMALL = 20;
+const DAYS = 90;
+const RUNS = 7;
+const LIMIT = 3;
+// The limit holds for the screens' first calls (productivity opens by department); by employee the
+// reply itself holds ten times the groups, so that row is shown without a limit.
+const CALLS = [
+  ['getProductivityTrends', { range: 'quarter', groupBy: 'department' }, true],
+  ['getOvertime', { range: 'quarter' }, true],
+  ['getProductivityTrends', { range: 'quarter', groupBy: 'employee' }, false],
+] as const;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function main() {
+  const s = await startTestServer();
+  try {
+    const ws = s.demo.workspaces.traders;
+    const db = s.ctx.db;
+    const today = dayIn(DEFAULT_ZONE);
+    const ids: string[] = [];
+    await db.transaction(async (tx) => {
+      await tx.query(`update public.monitored_employees set status = 'paused' where workspace_id = $1`, [ws]);
+      const made = await tx.query<{ id: string }>(
+        `with e as (
+           insert into public.employees (workspace_id, full_name, email, status)
+           select $1, 'Bench person ' || g, 'bench' || g || '@bench.example', 'active' from generate_series(1, $2) g
+           returning id, full_name)
+         insert into public.monitored_employees (workspace_id, employee_id, department, status)
+         select $1, e.id, case when right(e.full_name, 1) < '5' then 'Bench A' else 'Bench B' end, 'active' from e
+         returning id::text`,
+        [ws, PEOPLE],
+      );
+      ids.push(...made.rows.map((r) => r.id).sort());
+      await tx.query(
+        `insert into public.monitoring_activity_days
+           (workspace_id, monitored_employee_id, day, active_seconds, idle_seconds, overtime_seconds, after_hours_seconds, productivity)
+         select $1, m, $3::date - d, 20000 + d * 10, 2000, greatest(0, d * 40 - 1000), d % 5 * 300, 50 + d % 40
+           from unnest($2::uuid[]) m, generate_series(0, $4 - 1) d`,
+        [ws, ids, today, DAYS],
+      );
+    });
+    const token = await s.tokenFor(s.demo.emails.owner);
+    const scope = (n: number) =>
+      db.query(`update public.monitored_employees set status = case when id = any($2::uuid[]) then 'active' else 'paused' end
+                 where workspace_id = $1 and employee_id in (select id from public.employees where email like '%@bench.example')`, [
+        ws,
+        ids.slice(0, n),
+      ]);
+    const call = async (fn: string, data: object) => {
+      const started = performance.now();
+      const res = await fetch(`${s.origin}/api/mobile/v1/workforce/rpc`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ fn, data }),
+      });
+      const body = (await res.json()) as { success: boolean; data: Record<string, unknown> };
+      const ms = performance.now() - started;
+      if (!body.success || body.data.ok === false) throw new Error(JSON.stringify(body));
+      return ms;
+    };
+    const rows: string[] = [];
+    let worst = 0;
+    for (const [fn, data, limited] of CALLS) {
+      const a: number[] = [];
+      const b: number[] = [];
+      for (let i = 0; i < RUNS + 2; i++) {
+        await scope(SMALL);
+        const small = await call(fn, data);
+        await scope(PEOPLE);
+        const large = await call(fn, data);
+        if (i >= 2) {
+          a.push(small);
+          b.push(large);
+        }
+      }
+      const ratio = median(b) / median(a);
+      const name = 'groupBy' in data ? `${fn} by ${data.groupBy}` : fn;
+      if (limited) worst = Math.max(worst, ratio);
+      rows.push(
+        `| ${name} | ${SMALL} × ${DAYS} | ${RUNS} | ${median(a).toFixed(1)} | ${Math.max(...a).toFixed(1)} |`,
+        `| ${name} | ${PEOPLE} × ${DAYS} | ${RUNS} | ${median(b).toFixed(1)} | ${Math.max(...b).toFixed(1)} |`,
+        `| ${name} | ratio${limited ? '' : ' (no limit)'} | | ${ratio.toFixed(2)} | |`,
+      );
+    }
+    const out = [
+      '# Workforce intelligence benchmark',
+      '',
+      `Latest run: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}, PGlite in memory, as the owner over HTTP on 127.0.0.1.`,
+      `Each person: an agent day on each of ${DAYS} days; the period is the last 90 days.`,
+      '',
+      '| Procedure | People × days | Runs | Median (ms) | Slowest (ms) |',
+      '|---|---|---:|---:|---:|',
+      ...rows,
+      '',
+      `Ten times the people take at most ${worst.toFixed(2)} times as long (limit ${LIMIT}).`,
+      '',
+      'Run again with `npm run bench:workforce-intelligence`.',
+      '',
+    ].join('\n');
+    writeFileSync(join(import.meta.dirname, 'RESULTS-workforce-intelligence.md'), out);
+    console.log(out);
+    if (worst > LIMIT) {
+      console.error(`Over ${PEOPLE} people a procedure took ${worst.toFixed(2)}× the ${SMALL}-person run.`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await s.close();
+  }
+}
+
+void main();

@@ -1,0 +1,90 @@
+import { StyleSheet, View } from 'react-native';
+import { appHref, push } from '@/core/router';
+import type { JsonMap } from '@/core/util/json';
+import { AppSectionCard, AppTrendBar, EmptyView } from '@/core/widgets';
+import { workPatternsProvider } from '../providers';
+import { listOf, mapOf, truncatedIntOf } from '../readers';
+import { WEEKDAY_NAMES } from '../intel-shared';
+import { hourSeries, idleLine, patternCells, patternTags, weekdaySeries } from '../trends-rules';
+import { personRoute } from '../alerts-rules';
+import { WfPeriodScreen } from '../views/wf-period-screen';
+import { WfKpis, WfMuted, WfNote } from '../views/wf-kit';
+import { WfHourBars, WfPersonRow } from '../views/wf-kit-more';
+
+/** "/workforce/patterns": when people work, by hour, by weekday and per person. */
+export function WorkPatternsScreen() {
+  return (
+    <WfPeriodScreen
+      title="Work patterns"
+      testID="workforce.patterns"
+      initialRange="month"
+      provider={workPatternsProvider}
+      body={(reply) => <WorkPatternsBody reply={reply} />}
+    />
+  );
+}
+
+export function WorkPatternsBody({ reply }: { reply: JsonMap }) {
+  const summary = mapOf(reply.summary);
+  const hours = hourSeries(summary.byHour);
+  const days = weekdaySeries(summary.byDow);
+  const people = listOf(reply.employees);
+  const note = reply.note ? String(reply.note) : '';
+  return (
+    <View style={styles.sections}>
+      <WfKpis cells={patternCells(summary)} />
+      <AppSectionCard title="Activity by hour" subtitle="Active time per hour of the day">
+        <View style={styles.inset}>
+          {hours.some((h) => h > 0) ? (
+            <WfHourBars seconds={hours} />
+          ) : (
+            <WfMuted text="No hourly activity in this period" />
+          )}
+        </View>
+      </AppSectionCard>
+      <AppSectionCard title="By weekday" subtitle="Average active hours">
+        <View style={styles.inset}>
+          {days.some((d) => d > 0) ? (
+            <AppTrendBar values={days} labels={[...WEEKDAY_NAMES]} height={64} />
+          ) : (
+            <WfMuted text="No weekday activity in this period" />
+          )}
+          <WfMuted text={idleLine(summary)} />
+        </View>
+      </AppSectionCard>
+      <AppSectionCard
+        title="Employees"
+        subtitle={people.length > 0 ? `${people.length} in scope` : undefined}
+        divided
+      >
+        {people.length === 0 ? (
+          <EmptyView
+            compact
+            title="No employees in scope"
+            message="Patterns appear once the desktop agent has reported activity."
+          />
+        ) : (
+          people.map((e, i) => {
+            const route = personRoute(e.id);
+            return (
+              <WfPersonRow
+                key={`${String(e.id ?? '')}-${i}`}
+                name={e.name ? String(e.name) : 'Unnamed'}
+                department={e.department ? String(e.department) : 'No department'}
+                meta={`${truncatedIntOf(e.daysWorked)} days`}
+                tags={patternTags(e)}
+                {...(route ? { onTap: () => push(appHref(route)) } : {})}
+              />
+            );
+          })
+        )}
+      </AppSectionCard>
+      {note !== '' ? <WfNote note={note} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sections: { gap: 12 },
+  inset: { paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
+});

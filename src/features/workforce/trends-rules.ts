@@ -1,0 +1,308 @@
+// Pure rules of the analysis screens (productivity, work patterns, workload, overtime, team and
+// department intelligence): what they read of a reply and the figures they print. Every value may
+// arrive as a number, as numeric text or malformed; nothing here throws.
+import type { AppStatCell } from '../../core/widgets';
+import type { AppTone } from '../../core/theme/tones';
+import { numOrNull, type JsonMap } from '../../core/util/json';
+import { hm, hoursText, listOf, mapOf, pct, rangeLabel, truncatedIntOf, wfLabel, _ts } from './readers';
+import { bandLabel, scoreTone, utilTone } from './tones';
+import { signedPct, wfHhmm, wfMean, wfNum, wfWorkDays } from './intel-shared';
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+/** A text shown as it is; absent or empty "—". */
+export const wfTxt = (v: unknown) => (text(v) === '' ? '—' : text(v));
+const nameOr = (v: unknown, fallback: string) => (text(v) === '' ? fallback : text(v));
+
+// ---------------------------------------------------------------------------------------------
+// Productivity
+
+export type GroupBy = 'department' | 'team' | 'employee';
+export const GROUP_BY_OPTIONS = Object.freeze([
+  { value: 'department', label: 'Department' },
+  { value: 'team', label: 'Team' },
+  { value: 'employee', label: 'Employee' },
+] as const);
+
+/** The readable productivity scores of a list of points, in reply order. */
+export function seriesOf(points: unknown): number[] {
+  return listOf(points)
+    .map((p) => numOrNull(p.productivity))
+    .filter((n): n is number => n !== null);
+}
+
+/** A group row's trend: the map's direction and change, or the text and the group's own change. */
+export function groupTrend(group: JsonMap): { direction: string | null; change: number | null } {
+  const trend = group.trend;
+  if (trend !== null && typeof trend === 'object' && !Array.isArray(trend)) {
+    const t = trend as JsonMap;
+    return { direction: text(t.direction) || null, change: numOrNull(t.change_pct) };
+  }
+  return { direction: text(trend) || null, change: numOrNull(group.change_pct) };
+}
+
+export function productivityCells(reply: JsonMap, groupLabel: string): AppStatCell[] {
+  const seven = seriesOf(reply.seven);
+  const thirty = seriesOf(reply.thirty);
+  const overall = mapOf(reply.overall);
+  const m7 = wfMean(seven);
+  const m30 = wfMean(thirty);
+  const change = numOrNull(overall.change_pct);
+  const wow = numOrNull(reply.weekOverWeek);
+  return [
+    {
+      label: 'Last 7 days',
+      value: pct(m7),
+      tone: scoreTone(m7),
+      ...(seven.length >= 2 ? { trend: seven } : {}),
+    },
+    {
+      label: 'Last 30 days',
+      value: pct(m30),
+      caption: overall.direction ? wfLabel(overall.direction) : 'Stable',
+      tone: scoreTone(m30),
+      ...(thirty.length >= 2 ? { trend: thirty } : {}),
+      ...(change === null ? {} : { delta: signedPct(change), deltaUp: change >= 0 }),
+    },
+    {
+      label: 'Week over week',
+      value: signedPct(wow),
+      tone: wow === null ? 'neutral' : wow >= 0 ? 'success' : 'warning',
+    },
+    { label: `${groupLabel}s compared`, value: String(listOf(reply.groups).length) },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Work patterns
+
+/** 24 slots of active seconds by hour; out-of-range hours skipped, a later entry replaces an earlier. */
+export function hourSeries(byHour: unknown): number[] {
+  const slots = Array<number>(24).fill(0);
+  for (const e of listOf(byHour)) {
+    const h = truncatedIntOf(e.hour);
+    if (h < 0 || h > 23) continue;
+    slots[h] = numOrNull(e.active) ?? 0;
+  }
+  return slots;
+}
+
+/** 7 slots of average active hours by weekday (0 = Sunday). */
+export function weekdaySeries(byDow: unknown): number[] {
+  const slots = Array<number>(7).fill(0);
+  for (const e of listOf(byDow)) {
+    const d = truncatedIntOf(e.dow);
+    if (d < 0 || d > 6) continue;
+    slots[d] = (numOrNull(e.avgActive) ?? 0) / 3600;
+  }
+  return slots;
+}
+
+export function patternCells(summary: JsonMap): AppStatCell[] {
+  const freq = numOrNull(summary.overtimeFrequency);
+  return [
+    { label: 'Peak', value: wfTxt(summary.peak), tone: 'success' },
+    { label: 'Low', value: wfTxt(summary.low) },
+    { label: 'Typical login', value: wfTxt(summary.typicalLogin) },
+    { label: 'Typical logout', value: wfTxt(summary.typicalLogout) },
+    { label: 'Average break', value: hm(summary.avgBreak) },
+    {
+      label: 'Overtime frequency',
+      value: pct(freq),
+      caption: 'Days with overtime',
+      tone: (freq ?? 0) >= 50 ? 'warning' : 'neutral',
+    },
+    { label: 'After-hours', value: hm(summary.afterHours) },
+    { label: 'Weekend', value: hm(summary.weekendActive) },
+  ];
+}
+
+export const idleLine = (summary: JsonMap) =>
+  `Longest single idle hour ${hm(summary.longestIdleHour)} · ${truncatedIntOf(summary.daysWorked)} employee-days`;
+
+export function patternTags(e: JsonMap): string[] {
+  return [
+    `Login ${wfTxt(e.typicalLogin)}`,
+    `Logout ${wfTxt(e.typicalLogout)}`,
+    `Overtime ${pct(e.overtimeFrequency)}`,
+    `After-hours ${hm(e.afterHours)}`,
+    `Weekend ${hm(e.weekend)}`,
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Workload
+
+export const BAND_KEYS = Object.freeze([
+  'underutilized',
+  'normal',
+  'high',
+  'overtime_risk',
+  'unknown',
+] as const);
+
+export function bandTone(band: unknown): AppTone {
+  switch (band) {
+    case 'underutilized':
+      return 'info';
+    case 'normal':
+      return 'success';
+    case 'high':
+      return 'warning';
+    case 'overtime_risk':
+      return 'danger';
+    default:
+      return 'neutral';
+  }
+}
+
+export function workloadCells(reply: JsonMap): AppStatCell[] {
+  const bands = mapOf(reply.bands);
+  return [
+    ...BAND_KEYS.map((b) => ({
+      label: bandLabel(b),
+      value: String(truncatedIntOf(bands[b])),
+      tone: bandTone(b),
+    })),
+    { label: 'Employees', value: String(listOf(reply.rows).length) },
+  ];
+}
+
+/** The texts of the recommendations, empty ones dropped; none when it is no list. */
+export function recommendationsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(text).filter((t) => t !== '');
+}
+
+export const loadLine = (g: JsonMap) =>
+  `${truncatedIntOf(g.members)} members · active ${hoursText(g.activeHours)} · overtime ${hoursText(g.overtimeHours)}`;
+
+/** A meter of a percentage on a scale (100 for scores, 130 for utilisation). */
+export function percentMeter(
+  row: JsonMap,
+  key: string,
+  tone: (n: number | null) => AppTone,
+): { label: string; value: number; valueText: string; tone: AppTone } {
+  const n = numOrNull(row[key]);
+  return { label: nameOr(row.name, 'Unnamed'), value: n ?? 0, valueText: pct(n), tone: tone(n) };
+}
+
+export const UTIL_SCALE = 130;
+export const utilMeter = (g: JsonMap) => percentMeter(g, 'utilization', utilTone);
+
+// ---------------------------------------------------------------------------------------------
+// Overtime
+
+export const overChipTone = (days: number): AppTone => (days < 3 ? 'warning' : 'danger');
+export const overChipText = (days: number) => `${days} days over`;
+
+export function overtimeCells(totals: JsonMap, range: string): AppStatCell[] {
+  const inRange = numOrNull(totals.range) ?? 0;
+  return [
+    { label: 'Today', value: hm(totals.today) },
+    { label: 'This week', value: hm(totals.week) },
+    { label: 'This month', value: hm(totals.month) },
+    {
+      label: rangeLabel(range),
+      value: hm(totals.range),
+      caption: 'Selected period',
+      tone: inRange > 0 ? 'warning' : 'neutral',
+    },
+    { label: 'After-hours', value: hm(totals.afterHours) },
+    { label: 'Weekend', value: hm(totals.weekend) },
+  ];
+}
+
+/** The day of the month of a date text, "" when it does not read. */
+export function dayOfMonth(value: unknown): string {
+  const d = _ts(value);
+  return d ? String(d.getDate()) : '';
+}
+
+/** The bars' day labels; beyond two weeks only every fifth, so the numbers stay readable. */
+export function overtimeBarLabels(series: readonly JsonMap[]): string[] {
+  return series.map((e, i) => (series.length <= 14 || i % 5 === 0 ? dayOfMonth(e.date) : ''));
+}
+
+export function afterHoursLine(series: readonly JsonMap[]): string {
+  const total = series.reduce((a, e) => a + (numOrNull(e.afterHours) ?? 0), 0);
+  return `After-hours ${hoursText(total)} across ${series.length} days`;
+}
+
+export function scheduleLine(schedule: JsonMap): string {
+  if (Object.keys(schedule).length === 0) {
+    return 'No work schedule configured. Set one in Settings to measure overtime against it.';
+  }
+  const days = wfWorkDays(schedule.work_days);
+  return (
+    `Schedule ${wfHhmm(schedule.start)} to ${wfHhmm(schedule.end)}, ${wfNum(numOrNull(schedule.hours_per_day))} h/day` +
+    (days === '' ? '' : `, ${days}`)
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Teams and departments
+
+export function groupWords(kind: string) {
+  const dept = kind === 'department';
+  return Object.freeze({
+    noun: dept ? 'department' : 'team',
+    plural: dept ? 'Departments' : 'Teams',
+    title: dept ? 'Department Intelligence' : 'Team Intelligence',
+    listKey: dept ? 'departments' : 'teams',
+    fn: dept ? 'getDepartmentsIntelligence' : 'getTeamsIntelligence',
+    empty: dept
+      ? 'Departments come from HR; employees need a department to appear here.'
+      : 'Teams come from HR team membership.',
+  });
+}
+
+/** The first group of the highest readable productivity (ties keep the earlier); null for none. */
+export function bestGroup(groups: readonly JsonMap[]): JsonMap | null {
+  let best: JsonMap | null = null;
+  let score = 0;
+  for (const g of groups) {
+    const n = numOrNull(g.productivity);
+    if (n === null) continue;
+    if (best === null || n > score) {
+      best = g;
+      score = n;
+    }
+  }
+  return best;
+}
+
+const sumOf = (groups: readonly JsonMap[], key: string) =>
+  groups.reduce((a, g) => a + (numOrNull(g[key]) ?? 0), 0);
+
+export function groupCells(groups: readonly JsonMap[], plural: string): AppStatCell[] {
+  const best = bestGroup(groups);
+  const score = best ? numOrNull(best.productivity) : null;
+  const overtime = sumOf(groups, 'overtime');
+  return [
+    { label: plural, value: String(groups.length) },
+    {
+      label: 'Highest productivity',
+      value: pct(score),
+      caption: best && text(best.name) !== '' ? text(best.name) : 'No scores yet',
+      tone: scoreTone(score),
+    },
+    { label: 'Total active', value: hm(sumOf(groups, 'active')) },
+    { label: 'Total overtime', value: hm(overtime), tone: overtime > 0 ? 'warning' : 'neutral' },
+  ];
+}
+
+export function groupSubtitle(g: JsonMap): string {
+  const manager = text(g.manager);
+  return `${truncatedIntOf(g.employees)} employees${manager === '' ? '' : ` · Manager ${manager}`}`;
+}
+
+/** The top applications as meters, on the scale of their summed seconds (1 when that is 0 or less). */
+export function topAppMeters(value: unknown) {
+  const rows = listOf(value).map((a) => ({
+    name: nameOr(a.name, 'Unknown'),
+    value: numOrNull(a.seconds) ?? 0,
+    detail: hm(a.seconds),
+  }));
+  const total = rows.reduce((a, r) => a + r.value, 0);
+  return { rows, max: total > 0 ? total : 1 };
+}

@@ -7,6 +7,7 @@ import {
   sparkLinePath,
   sparkPoints,
   trendBarHeights,
+  labelRoom,
 } from './chart-math';
 
 describe('segmentWeights', () => {
@@ -64,6 +65,19 @@ describe('trendBarHeights', () => {
     ['no values', [], 64, []],
   ])('%s', (_, values, height, expected) => {
     expect(trendBarHeights(values, height)).toEqual(expected);
+  });
+});
+
+describe('labelRoom', () => {
+  it.each<[string, string[], number, number[]]>([
+    ['every bar labelled keeps one width each', ['M', 'T', 'W'], 3, [1, 1, 1]],
+    ['every fifth day spreads to three', ['2', '', '', '', '', '7', '', ''], 8, [3, 0, 0, 0, 0, 3, 0, 0]],
+    ['every other bar takes two', ['1', '', '3', '', '5'], 5, [2, 0, 2, 0, 2]],
+    ['labels three bars apart take three', ['1', '', '', '4'], 4, [3, 0, 0, 3]],
+    ['missing labels count as empty', ['1'], 3, [3, 0, 0]],
+    ['no bars', [], 0, []],
+  ])('%s', (_, labels, count, expected) => {
+    expect(labelRoom(labels, count)).toEqual(expected);
   });
 });
 

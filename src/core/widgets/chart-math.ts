@@ -24,6 +24,20 @@ export function trendBarHeights(values: readonly number[], height: number): numb
   });
 }
 
+/**
+ * How many bar widths each label of a bar row may take, centred on its bar: the room up to the
+ * nearest labelled neighbour (a sparse row such as every fifth day lets "12" overflow its thin bar),
+ * at most `most`; 0 for an empty label.
+ */
+export function labelRoom(labels: readonly string[], count: number, most = 3): number[] {
+  const at = Array.from({ length: count }, (_, i) => (labels[i] ?? '') !== '');
+  return at.map((shown, i) => {
+    if (!shown) return 0;
+    for (let d = 1; d < most; d++) if (at[i - d] || at[i + d]) return d;
+    return most;
+  });
+}
+
 export interface Point {
   x: number;
   y: number;

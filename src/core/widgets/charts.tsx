@@ -12,6 +12,7 @@ import {
   sparkLinePath,
   sparkPoints,
   trendBarHeights,
+  labelRoom,
 } from './chart-math';
 import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, useSvgId, type AppIconName } from './kit-base';
 import { SvgLayer } from './svg-layer';
@@ -139,15 +140,23 @@ export function AppTrendBar({
       </View>
       {labels.length > 0 ? (
         <View style={[styles.row, { height: 14 }]}>
-          {values.map((_, i) => (
-            <Text
-              key={i}
-              numberOfLines={1}
-              ellipsizeMode="clip"
-              style={{ flex: 1, textAlign: 'center', fontSize: 9.5, color: theme.colors.outline }}
-            >
-              {labels[i] ?? ''}
-            </Text>
+          {labelRoom(labels, values.length).map((room, i) => (
+            <View key={i} style={styles.labelCell}>
+              {room > 0 ? (
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="clip"
+                  style={{
+                    width: `${room * 100}%`,
+                    textAlign: 'center',
+                    fontSize: 9.5,
+                    color: theme.colors.outline,
+                  }}
+                >
+                  {labels[i]}
+                </Text>
+              ) : null}
+            </View>
           ))}
         </View>
       ) : null}
@@ -413,4 +422,5 @@ const styles = StyleSheet.create({
   meterRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 7 },
   meterTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
   barCell: { flex: 1 },
+  labelCell: { flex: 1, alignItems: 'center', overflow: 'visible' },
 });

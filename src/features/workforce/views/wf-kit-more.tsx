@@ -218,7 +218,13 @@ export function WfSegments({
         onValueChange={onChange}
         density="small"
         style={{ flexGrow: 1 }}
-        buttons={options.map((o) => ({ value: o.value, label: o.label, showSelectedCheck: false }))}
+        buttons={options.map((o) => ({
+          value: o.value,
+          label: o.label,
+          showSelectedCheck: false,
+          // Three segments share a phone's width: a long name keeps its letters, not the margins.
+          labelStyle: { marginHorizontal: 4 },
+        }))}
       />
     </ScrollView>
   );

@@ -147,7 +147,9 @@ export function AppTrendBar({
                   numberOfLines={1}
                   ellipsizeMode="clip"
                   style={{
+                    // One line caps a text at its box's width on the web: the cap moves with it.
                     width: `${room * 100}%`,
+                    maxWidth: `${room * 100}%`,
                     textAlign: 'center',
                     fontSize: 9.5,
                     color: theme.colors.outline,

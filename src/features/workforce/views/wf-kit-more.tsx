@@ -222,8 +222,9 @@ export function WfSegments({
           value: o.value,
           label: o.label,
           showSelectedCheck: false,
-          // Three segments share a phone's width: a long name keeps its letters, not the margins.
-          labelStyle: { marginHorizontal: 4 },
+          // Each segment is as wide as its name, then they share what is left: "Department"
+          // stays whole beside "Team" on a phone.
+          style: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
         }))}
       />
     </ScrollView>

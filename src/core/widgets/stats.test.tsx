@@ -181,7 +181,7 @@ describe('small charts', () => {
     expect(screen.getByText('15 / 10')).toBeTruthy();
   });
 
-  it('trend bars: highlight the last, labels under each bar, missing labels empty', () => {
+  it('trend bars: highlight the last, labels under each bar, missing labels drawn as nothing', () => {
     const { theme } = renderKit(
       <AppTrendBar values={[2, 4, 1, 0, 3, 5, 6]} labels={['Sun', 'Mon', 'Tue']} height={64} highlightLast />,
     );
@@ -190,7 +190,14 @@ describe('small charts', () => {
     expect(flatStyle(screen.getByTestId('trend-bar.0')).backgroundColor).toBe(css(withAlpha(accent, 0.32)));
     expect(flatStyle(screen.getByTestId('trend-bar.6')).height).toBe(64);
     expect(screen.getByText('Tue')).toBeTruthy();
-    expect(screen.getAllByText('')).toHaveLength(4);
+    expect(flatStyle(screen.getByText('Tue')).width).toBe('100%');
+    expect(screen.queryAllByText('')).toHaveLength(0);
+  });
+
+  it('trend bars: a sparse label takes the room up to its neighbours', () => {
+    renderKit(<AppTrendBar values={[1, 2, 3, 4, 5, 6, 7]} labels={['2', '', '', '', '', '7']} />);
+    expect(flatStyle(screen.getByText('2')).width).toBe('300%');
+    expect(flatStyle(screen.getByText('7')).maxWidth).toBe('300%');
   });
 
   it('segments: tiny shares stay visible; all zero shows the empty text and no legend', () => {

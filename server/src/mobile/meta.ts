@@ -25,7 +25,6 @@ import { limitBodies, parseJson } from '../http/body.js';
 import { choice, input, InputError, list, requiredText, requiredUuid, text, type Declared } from '../http/input.js';
 import { LEAD_KINDS, metaGraph, SYNC_KINDS, type CampaignStatus, type SyncKind } from '../meta/graph.js';
 import { actOnCampaign, CAMPAIGN_ACTION_INPUT, CLOUD_SEND_INPUT, sendCloudMessage } from './meta-cloud.js';
-import { mountMetaSetupActions } from './meta-setup.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -473,7 +472,6 @@ export function mountMetaActions(app: Hono<Env>, ctx: ServerContext): void {
       return requeueFailed(asUser, caller, read(RETRY_INPUT, body));
     }),
   );
-  mountMetaSetupActions(app, ctx);
   // Any reader of the inbox answers a thread; a queued send asks for whatsapp.create (meta-cloud.ts).
   app.post(
     '/meta/cloud/send',

@@ -61,6 +61,7 @@ import './approvals.js';
 import { createInvoicePaymentLink, createPortalInvoiceLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { mountMetaActions } from './meta.js';
+import { mountMetaSetupActions } from './meta-setup.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
 import { ringingTeamCalls, startTeamCall } from './team-calls.js';
@@ -178,6 +179,8 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   });
 
   mountMetaActions(app, ctx);
+  // The set-up's actions (Conversions API, test lead, permissions, disconnect) share its guards.
+  mountMetaSetupActions(app, ctx);
 
   // The caller's room address of a meeting they are invited to.
   app.post('/meetings/token', async (c) => {

@@ -113,7 +113,8 @@ journey(
     // Expenses: a bad amount is refused, a good one is filed and adds to Pending.
     await openInApp(page, '/me/expenses');
     const pending = page.getByTestId('me.expenses.expenses.pending');
-    await pending.getByText('₹1,800', { exact: true }).waitFor(POLL);
+    // ₹1,800 of claims and the approvals demo's pending 26 km trip at ₹9 (₹234).
+    await pending.getByText('₹2,034', { exact: true }).waitFor(POLL);
     await shoot(page, 'expenses');
     await page.getByTestId('me.expenses.new.expenses').click();
     await page.getByTestId('me.expenses.amount').fill('0');
@@ -127,7 +128,7 @@ journey(
     await page.getByTestId('me.form-sheet.submit').click();
     await snack(page, 'Claim submitted');
     await page.getByText('Travel · ₹1,250.50', { exact: true }).waitFor(POLL);
-    await pending.getByText('₹3,050.50', { exact: true }).waitFor(POLL);
+    await pending.getByText('₹3,284.50', { exact: true }).waitFor(POLL);
     const [filed] = await backend.select<Row>(
       'expenses',
       { employee_id: `eq.${hr.employeePayroll}`, id: `not.in.(${claims.join(',')})` },

@@ -161,9 +161,11 @@ describe('the requests the approvals calls send', () => {
     expect((await harness({ needed: true, request: { id: 'n1' } }).repo.raise('x', 't', null, {}))?.id).toBe(
       'n1',
     );
-    await expect(harness({ rows: [{ id: 'a' }] }).repo.request('b')).rejects.toThrow(
-      'That request is no longer in this workspace.',
-    );
+    await expect(harness({ rows: [{ id: 'a' }] }).repo.request('b')).rejects.toMatchObject({
+      message: 'That request is no longer in this workspace.',
+      // A missing record: the error view offers nothing to try again.
+      code: 'not_found',
+    });
   });
 
   it('files a claim whatever shape the warnings come in: a text is one warning, never a failure', async () => {

@@ -66,7 +66,7 @@ export class ApprovalsRepository {
 
   async request(id: string) {
     const found = (await this.requests()).find((r) => r.id === id);
-    if (!found) throw new ApprovalsException(NOT_IN_WORKSPACE);
+    if (!found) throw new ApprovalsException(NOT_IN_WORKSPACE, 'not_found');
     return found;
   }
 

@@ -12,3 +12,4 @@ export * from './urls';
 export * from './writes';
 export { groupDigits, plainDecimal, roundHalfAway, roundedDigits } from './decimal';
 export { amountError, lengthError, MAX_AMOUNT, MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from './limits';
+export * from './money';

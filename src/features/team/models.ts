@@ -1,5 +1,6 @@
 import { isoDay, parseTs } from '@/core/util/format';
-import { moneyTotals, type MoneyTotals, type Row } from '@/features/hrops';
+import { moneyTotals, type MoneyTotals } from '@/core/util/money';
+import type { Row } from '@/features/hrops';
 
 export type { Row };
 

@@ -25,8 +25,8 @@ import {
 import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
 import { HrHint, HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner } from '../views/kit';
+import { moneyTotalText } from '@/core/util/money';
 import {
-  moneyTotalText,
   parsePayslipNotes,
   runSubtitle,
   type PayrollRun,

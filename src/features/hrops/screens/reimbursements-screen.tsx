@@ -30,7 +30,7 @@ import {
 import type { Row } from '../models';
 import { hropsKeys, hrOpsAccessProvider } from '../providers';
 import { HrHint, HrStatStrip } from '../views/kit';
-import { moneyTotals, moneyTotalText } from '../work-models';
+import { moneyTotals, moneyTotalText } from '@/core/util/money';
 import { hrPayrollRepositoryProvider, reimbursementQueueProvider } from '../work-providers';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;

@@ -41,7 +41,8 @@ import {
   type AppTab,
   type CloseModal,
 } from '@/core/widgets';
-import { HrHint, HrStatStrip, moneyTotalText, type HrStat } from '@/features/hrops';
+import { moneyTotalText } from '@/core/util/money';
+import { HrHint, HrStatStrip, type HrStat } from '@/features/hrops';
 import {
   APPROVAL_KINDS,
   hoursText,

@@ -1,9 +1,10 @@
-// `npm test`: every check of the project: types, lint and unit and component tests side by side, the
-// local backend's tests (the Android export and the web build beside them), then the browser journeys
-// against that build. Ends with the time of each stage.
+// `npm test`: every check of the project: types, lint and unit and component tests side by side, then
+// the local backend's tests beside the browser journeys (with the web build they run against and the
+// Android export). Ends with the time of each stage.
 import { spawn } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
 import {
   ensureChromium,
@@ -13,7 +14,6 @@ import {
   generateRouteTypes,
   hasServer,
   root,
-  run,
   serverDir,
 } from './setup.mjs';
 
@@ -105,48 +105,84 @@ function exportWeb() {
   });
 }
 
-// The Android export and then the journeys' web build run while the backend's tests do (each mostly
-// waits on the other's cores). One after the other: both use Metro's cache.
-const android = exportAndroid().then(
-  (bytes) => ({ bytes }),
-  (error) => ({ error }),
-);
-const web =
-  journeys.length > 0
-    ? android.then(() =>
-        exportWeb().then(
-          () => ({}),
-          (error) => ({ error }),
-        ),
-      )
-    : Promise.resolve({});
-if (hasServer()) {
-  step('Local backend: type-check and tests (the Android export and the web build beside them)');
-  // Not run synchronously: the builds beside them go on from this process's event loop.
-  await runTogether([['backend type-check', 'npm', ['run', '--silent', 'typecheck']]], serverDir);
-  await runTogether([['backend tests', 'npm', ['test', '--silent']]], serverDir);
-}
-step('Android export');
-const built = await android;
-if (built.error) {
-  console.error(`\n✗ ${built.error.message}`);
-  process.exit(1);
-}
-console.log(`  Android entry (Hermes bytecode): ${(built.bytes / 1024 / 1024).toFixed(2)} MB`);
-
-if (journeys.length > 0) {
-  step('Browser journeys');
-  const chromium = ensureChromium();
-  const faketime = ensureFaketime();
-  const webBuilt = await web;
-  if (webBuilt.error) {
-    console.error(`\n✗ ${webBuilt.error.message}`);
-    process.exit(1);
-  }
-  run('node', ['--import', 'tsx', join('e2e', 'run.ts')], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_FAKETIME_LIB: faketime, E2E_SKIP_BUILD: '1' },
+/**
+ * Runs one command with its output line by line under a prefix (two run side by side below), and
+ * keeps its time with the stage times. Resolves to its exit status.
+ */
+function runPrefixed(label, prefix, command, args, options = {}) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const child = spawn(command, args, { cwd: root, ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    for (const stream of [child.stdout, child.stderr]) {
+      createInterface({ input: stream }).on('line', (line) => console.log(prefix + line));
+    }
+    const end = (status) => {
+      times.push([`  ${label}`, (performance.now() - started) / 1000]);
+      if (status !== 0) console.error(`\n✗ ${label}: ${command} ${args.join(' ')} exited with ${status}`);
+      resolve(status);
+    };
+    child.once('error', (error) => end(String(error)));
+    child.once('close', (code, signal) => end(code ?? signal));
   });
 }
+
+// The backend's tests and the browser journeys run side by side: neither fills the machine alone
+// (the backend's workers are a few processes, and the journeys' shards mostly wait on the browser).
+// The journeys start once their web build is done; the Android export follows that build (both use
+// Metro's cache, so one after the other).
+const chromium = journeys.length > 0 ? ensureChromium() : null;
+const faketime = journeys.length > 0 ? ensureFaketime() : null;
+step('Local backend tests and browser journeys (side by side, with the web build and the Android export)');
+const web =
+  journeys.length > 0
+    ? exportWeb().then(
+        () => ({}),
+        (error) => ({ error }),
+      )
+    : Promise.resolve({});
+const android = web.then(() =>
+  exportAndroid().then(
+    (bytes) => ({ bytes }),
+    (error) => ({ error }),
+  ),
+);
+const backend = hasServer()
+  ? (async () => {
+      const opts = { cwd: serverDir };
+      const typed = await runPrefixed(
+        'backend type-check',
+        '[backend] ',
+        'npm',
+        ['run', '--silent', 'typecheck'],
+        opts,
+      );
+      if (typed !== 0) return typed;
+      return runPrefixed('backend tests', '[backend] ', 'npm', ['test', '--silent'], opts);
+    })()
+  : Promise.resolve(0);
+// The journeys' shards would count the backend's load against themselves (e2e/shards.ts): they take
+// a share of the cores instead, unless E2E_SHARDS says otherwise.
+const shardsBeside = String(Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2.5))));
+const browser = web.then((built) => {
+  if (built.error) {
+    console.error(`\n✗ ${built.error.message}`);
+    return 1;
+  }
+  if (journeys.length === 0) return 0;
+  return runPrefixed('browser journeys', '', 'node', ['--import', 'tsx', join('e2e', 'run.ts')], {
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_FAKETIME_LIB: faketime,
+      E2E_SKIP_BUILD: '1',
+      E2E_SHARDS: process.env.E2E_SHARDS ?? shardsBeside,
+    },
+  });
+});
+const [backendStatus, journeyStatus, built] = await Promise.all([backend, browser, android]);
+if (built.error) console.error(`\n✗ ${built.error.message}`);
+else console.log(`  Android entry (Hermes bytecode): ${(built.bytes / 1024 / 1024).toFixed(2)} MB`);
+if (backendStatus !== 0 || journeyStatus !== 0 || built.error) process.exit(1);
 lap();
 console.log('\n✓ All checks passed');
 for (const [title, seconds] of times) console.log(`  ${seconds.toFixed(0).padStart(4)} s  ${title}`);

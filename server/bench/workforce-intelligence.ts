@@ -2,7 +2,8 @@
 // owner over 200 monitored people × 90 days against 20 people × 90 days, on a local backend in this
 // process (PGlite in memory), over HTTP. The demo's own people are paused so the scope holds only the
 // bench people; the smaller scope pauses all but 20 of them. Medians of 7 runs after 2 warm-ups; the
-// larger scope may take at most 3 times as long (the sums are taken in SQL per person and per day).
+// larger scope may take at most 3 times as long (the sums are taken in SQL per person and per day,
+// and each group's figures from its people's sums).
 // Figures: bench/RESULTS-workforce-intelligence.md.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,12 +15,11 @@ const SMALL = 20;
 const DAYS = 90;
 const RUNS = 7;
 const LIMIT = 3;
-// The limit holds for the screens' first calls (productivity opens by department); by employee the
-// reply itself holds ten times the groups, so that row is shown without a limit.
+// By employee the reply itself holds ten times the groups and their series; the limit holds for it too.
 const CALLS = [
-  ['getProductivityTrends', { range: 'quarter', groupBy: 'department' }, true],
-  ['getOvertime', { range: 'quarter' }, true],
-  ['getProductivityTrends', { range: 'quarter', groupBy: 'employee' }, false],
+  ['getProductivityTrends', { range: 'quarter', groupBy: 'department' }],
+  ['getOvertime', { range: 'quarter' }],
+  ['getProductivityTrends', { range: 'quarter', groupBy: 'employee' }],
 ] as const;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -73,7 +73,7 @@ async function main() {
     };
     const rows: string[] = [];
     let worst = 0;
-    for (const [fn, data, limited] of CALLS) {
+    for (const [fn, data] of CALLS) {
       const a: number[] = [];
       const b: number[] = [];
       for (let i = 0; i < RUNS + 2; i++) {
@@ -88,11 +88,11 @@ async function main() {
       }
       const ratio = median(b) / median(a);
       const name = 'groupBy' in data ? `${fn} by ${data.groupBy}` : fn;
-      if (limited) worst = Math.max(worst, ratio);
+      worst = Math.max(worst, ratio);
       rows.push(
         `| ${name} | ${SMALL} × ${DAYS} | ${RUNS} | ${median(a).toFixed(1)} | ${Math.max(...a).toFixed(1)} |`,
         `| ${name} | ${PEOPLE} × ${DAYS} | ${RUNS} | ${median(b).toFixed(1)} | ${Math.max(...b).toFixed(1)} |`,
-        `| ${name} | ratio${limited ? '' : ' (no limit)'} | | ${ratio.toFixed(2)} | |`,
+        `| ${name} | ratio | | ${ratio.toFixed(2)} | |`,
       );
     }
     const out = [
@@ -106,6 +106,9 @@ async function main() {
       ...rows,
       '',
       `Ten times the people take at most ${worst.toFixed(2)} times as long (limit ${LIMIT}).`,
+      '',
+      "What holds it: the days are summed in SQL per person (and per bucket of the period) before they meet the people's",
+      "rows, so the groups' scores, series and overtime rows are drawn from one row per person and bucket, not one per day.",
       '',
       'Run again with `npm run bench:workforce-intelligence`.',
       '',

@@ -191,33 +191,47 @@ registerRpc(
       const by = call.input.groupBy;
       const key = GROUP_KEY[by];
       const bucket = p.days.length > 31 ? `date_trunc('week', a.day)::date` : 'a.day';
-      const scope = `from (select monitored_employee_id, day, productivity from public.monitoring_activity_days
-                    where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[]))
-                      and productivity is not null) a
-             join public.monitored_employees m on m.id = a.monitored_employee_id
-             join public.employees e on e.id = m.employee_id
-             left join public.monitoring_teams t on t.id = m.team_id
-            where ${key.id} is not null`;
-      const scores = (
-        await tx.query<{ key: string; name: string; now: number | null; before: number | null }>(
-          `select ${key.id} as key, min(${key.name}) as name,
-                  round(avg(a.productivity) filter (where a.day >= $3::date), 1)::float8 as now,
-                  round(avg(a.productivity) filter (where a.day < $3::date), 1)::float8 as before
-             ${scope} and a.day between $4::date and $5::date
-            group by ${key.id}`,
+      // One pass over the days: each person's sum and count per bucket of the period (and one for
+      // the period before), then those few rows per group: the group's score now and before, and
+      // its points. The means are the groups' sums over their counts, as the mean of their days.
+      const grouped = (
+        await tx.query<{ key: string; name: string; date: string | null; now: boolean | null; productivity: number | null }>(
+          `with per as (
+             select a.monitored_employee_id as id, case when a.day >= $3::date then ${bucket} end as date,
+                    sum(a.productivity) as total, count(*) as n
+               from public.monitoring_activity_days a
+              where a.workspace_id = $1 and a.monitored_employee_id in (select unnest($2::uuid[]))
+                and a.productivity is not null and a.day between $4::date and $5::date
+              group by 1, 2),
+           g as (
+             select ${key.id} as key, ${key.name} as name, per.date, per.date is not null as now, per.total, per.n
+               from per
+               join public.monitored_employees m on m.id = per.id
+               join public.employees e on e.id = m.employee_id
+               left join public.monitoring_teams t on t.id = m.team_id
+              where ${key.id} is not null)
+           select key, min(name) as name, case when grouping(date) = 0 then date::text end as date,
+                  case when grouping(now) = 0 then now end as now,
+                  round(sum(total) / sum(n), 1)::float8 as productivity
+             from g
+            group by grouping sets ((key, date), (key, now))
+            order by 1, 3`,
           [who.ws, [...ids], p.from, p.prevFrom, p.to],
         )
       ).rows;
-      const points = (
-        await tx.query<{ key: string; date: string; productivity: number }>(
-          `select ${key.id} as key, ${bucket}::text as date, round(avg(a.productivity), 1)::float8 as productivity
-             ${scope} and a.day between $3::date and $4::date
-            group by 1, 2 order by 1, 2`,
-          [who.ws, [...ids], p.from, p.to],
-        )
-      ).rows;
+      const scoreOf = new Map<string, { key: string; name: string; now: number | null; before: number | null }>();
       const seriesOf = new Map<string, { date: string; productivity: number }[]>();
-      for (const x of points) seriesOf.set(x.key, [...(seriesOf.get(x.key) ?? []), { date: x.date, productivity: x.productivity }]);
+      for (const x of grouped) {
+        if (x.now === null) {
+          if (x.date !== null) seriesOf.set(x.key, [...(seriesOf.get(x.key) ?? []), { date: x.date, productivity: x.productivity! }]);
+          continue;
+        }
+        const g = scoreOf.get(x.key) ?? { key: x.key, name: x.name, now: null, before: null };
+        if (x.now) g.now = x.productivity;
+        else g.before = x.productivity;
+        scoreOf.set(x.key, g);
+      }
+      const scores = [...scoreOf.values()];
       const mean = (xs: readonly number[]) => (xs.length === 0 ? null : round1(xs.reduce((a, b) => a + b, 0) / xs.length));
       const out = scores.map((g) => {
         const current = g.now;

@@ -277,3 +277,305 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
     truncated: rows.length >= cap,
   });
 }
+
+// ---------------------------------------------------------------------------------------------
+// Tasks, daily-entry compliance and payroll
+
+export interface TaskPerson {
+  readonly name: string;
+  readonly total: number;
+  readonly open: number;
+  readonly completed: number;
+  readonly overdue: number;
+}
+
+export interface TaskReport {
+  readonly forbidden: boolean;
+  readonly notLinked: boolean;
+  readonly total: number;
+  readonly open: number;
+  readonly completed: number;
+  readonly overdue: number;
+  readonly cancelled: number;
+  /** Days from creation to completion over the completed tasks, or null without a sample. */
+  readonly avgDaysToComplete: number | null;
+  readonly people: readonly TaskPerson[];
+  readonly truncated: boolean;
+}
+
+const emptyTasks = (forbidden: boolean): TaskReport =>
+  Object.freeze({
+    forbidden,
+    notLinked: !forbidden,
+    total: 0,
+    open: 0,
+    completed: 0,
+    overdue: 0,
+    cancelled: 0,
+    avgDaysToComplete: null,
+    people: [],
+    truncated: false,
+  });
+
+export const TaskReport = Object.freeze({
+  forbidden: emptyTasks(true),
+  notLinked: emptyTasks(false),
+  /** Completed as a share of every task read; 0 without tasks. */
+  completion: (r: TaskReport) => (r.total === 0 ? 0 : r.completed / r.total),
+});
+
+/** The task report from the tasks created in the range; `now` decides what is overdue. */
+export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Date()): TaskReport {
+  const people = new Map<
+    string,
+    Named & { total: number; open: number; completed: number; overdue: number }
+  >();
+  let open = 0;
+  let completed = 0;
+  let overdue = 0;
+  let cancelled = 0;
+  let daySum = 0;
+  let samples = 0;
+  for (const row of rows) {
+    const status = typeof row.status === 'string' && row.status !== '' ? row.status : 'todo';
+    const done = status === 'completed';
+    const isCancelled = status === 'cancelled';
+    const due = parseTs(row.due_at);
+    const late = !done && !isCancelled && due !== null && due.getTime() < now.getTime();
+    if (isCancelled) cancelled += 1;
+    else if (done) completed += 1;
+    else open += 1;
+    if (late) overdue += 1;
+    if (done) {
+      const created = parseTs(row.created_at);
+      const closed = parseTs(row.completed_at);
+      if (created !== null && closed !== null && closed.getTime() >= created.getTime()) {
+        daySum += Math.trunc((closed.getTime() - created.getTime()) / 60_000) / 1440;
+        samples += 1;
+      }
+    }
+    const id = idText(row.assigned_to_employee_id);
+    if (id === null) continue;
+    let p = people.get(id);
+    if (!p) {
+      p = Object.assign(new Named(), { total: 0, open: 0, completed: 0, overdue: 0 });
+      people.set(id, p);
+    }
+    p.applyEmployee(row.employee);
+    p.total += 1;
+    if (done) p.completed += 1;
+    if (late) p.overdue += 1;
+    if (!done && !isCancelled) p.open += 1;
+  }
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    total: rows.length,
+    open,
+    completed,
+    overdue,
+    cancelled,
+    avgDaysToComplete: samples === 0 ? null : daySum / samples,
+    people: [...people.values()]
+      .map((p) =>
+        Object.freeze({
+          name: p.name,
+          total: p.total,
+          open: p.open,
+          completed: p.completed,
+          overdue: p.overdue,
+        }),
+      )
+      .sort((a, b) => b.total - a.total),
+    truncated: rows.length >= cap,
+  });
+}
+
+export interface CompliancePerson {
+  readonly name: string;
+  readonly submittedDays: number;
+  readonly expectedDays: number;
+  readonly hours: number;
+}
+
+export interface ComplianceReport {
+  readonly forbidden: boolean;
+  readonly notLinked: boolean;
+  /** Entries read, not distinct days. */
+  readonly submitted: number;
+  readonly workingDays: number;
+  readonly headcount: number;
+  readonly rosterKnown: boolean;
+  readonly people: readonly CompliancePerson[];
+  readonly truncated: boolean;
+}
+
+const emptyCompliance = (forbidden: boolean): ComplianceReport =>
+  Object.freeze({
+    forbidden,
+    notLinked: !forbidden,
+    submitted: 0,
+    workingDays: 0,
+    headcount: 0,
+    rosterKnown: false,
+    people: [],
+    truncated: false,
+  });
+
+export const ComplianceReport = Object.freeze({
+  forbidden: emptyCompliance(true),
+  notLinked: emptyCompliance(false),
+  /** Working days × headcount, a headcount of 0 counted as one person. */
+  expected: (r: ComplianceReport) => r.workingDays * Math.max(r.headcount, 1),
+  /** Entries over expected entries, 0 to 1 (0 when nothing is expected). */
+  rate(r: ComplianceReport): number {
+    const expected = ComplianceReport.expected(r);
+    return expected <= 0 ? 0 : Math.min(1, Math.max(0, r.submitted / expected));
+  },
+});
+
+/**
+ * Daily-entry compliance: distinct days per person. With a roster (team scope) everyone on it is
+ * counted, also those who never filed; without one only the people who did.
+ */
+export function foldCompliance(
+  rows: readonly Row[],
+  roster: readonly Row[] | null,
+  workingDays: number,
+  cap: number,
+): ComplianceReport {
+  const people = new Map<string, Named & { days: Set<string>; hours: number }>();
+  const builder = (id: string) => {
+    let p = people.get(id);
+    if (!p) people.set(id, (p = Object.assign(new Named(), { days: new Set<string>(), hours: 0 })));
+    return p;
+  };
+  for (const row of rows) {
+    const id = idText(row.employee_id);
+    if (id === null) continue;
+    const p = builder(id);
+    p.applyEmployee(row.employee);
+    const date = idText(row.submission_date);
+    if (date !== null) p.days.add(date);
+    p.hours += real(row.hours);
+  }
+  let headcount = people.size;
+  let rosterKnown = roster === null;
+  if (roster !== null && roster.length > 0) {
+    for (const r of roster) {
+      const id = idText(r.id);
+      if (id !== null) builder(id).applyEmployee(r);
+    }
+    headcount = roster.length;
+    rosterKnown = true;
+  }
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    submitted: rows.length,
+    workingDays,
+    headcount,
+    rosterKnown,
+    people: [...people.values()]
+      .map((p) =>
+        Object.freeze({
+          name: p.name,
+          submittedDays: p.days.size,
+          expectedDays: workingDays,
+          hours: p.hours,
+        }),
+      )
+      .sort((a, b) => a.submittedDays - b.submittedDays),
+    truncated: rows.length >= cap,
+  });
+}
+
+export interface PayrollMonth {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly slips: number;
+  readonly gross: number;
+  readonly deductions: number;
+  readonly net: number;
+  readonly released: number;
+  readonly draft: number;
+}
+
+export interface PayrollReport {
+  readonly forbidden: boolean;
+  readonly notLinked: boolean;
+  /** Newest first. */
+  readonly months: readonly PayrollMonth[];
+  readonly currency: string | null;
+  readonly truncated: boolean;
+}
+
+const emptyPayroll = (forbidden: boolean, notLinked: boolean): PayrollReport =>
+  Object.freeze({ forbidden, notLinked, months: [], currency: null, truncated: false });
+
+export const PayrollReport = Object.freeze({
+  forbidden: emptyPayroll(true, false),
+  notLinked: emptyPayroll(false, true),
+  empty: emptyPayroll(false, false),
+  gross: (r: PayrollReport) => sum(r.months, (m) => m.gross),
+  deductions: (r: PayrollReport) => sum(r.months, (m) => m.deductions),
+  net: (r: PayrollReport) => sum(r.months, (m) => m.net),
+  slips: (r: PayrollReport) => sum(r.months, (m) => m.slips),
+  released: (r: PayrollReport) => sum(r.months, (m) => m.released),
+  draft: (r: PayrollReport) => sum(r.months, (m) => m.draft),
+});
+
+const monthKey = (year: number, month: number) => `${year}-${month}`;
+const wholeOrNull = (value: unknown): number | null => {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(n) ? n : null;
+};
+
+/**
+ * Payslips per month of the range. Slips are keyed by pay year and month, not a date, so a month
+ * the range touches counts in full; slips of the same years outside its months are dropped.
+ */
+export function foldPayroll(
+  rows: readonly Row[],
+  months: readonly (readonly [number, number])[],
+  cap: number,
+): PayrollReport {
+  const wanted = new Set(months.map(([y, m]) => monthKey(y, m)));
+  const builders = new Map<string, { -readonly [K in keyof PayrollMonth]: PayrollMonth[K] }>();
+  let currency: string | null = null;
+  for (const row of rows) {
+    const year = wholeOrNull(row.pay_year);
+    const month = wholeOrNull(row.pay_month);
+    if (year === null || month === null) continue;
+    const key = monthKey(year, month);
+    if (!wanted.has(key)) continue;
+    if (currency === null) currency = trimmed(row.currency);
+    let b = builders.get(key);
+    if (!b) {
+      b = { year, month, slips: 0, gross: 0, deductions: 0, net: 0, released: 0, draft: 0 };
+      builders.set(key, b);
+    }
+    b.slips += 1;
+    b.gross += real(row.gross);
+    b.deductions += real(row.deductions);
+    b.net += real(row.net);
+    const status = typeof row.status === 'string' ? row.status : '';
+    if (status === 'released') b.released += 1;
+    else if (status === 'draft') b.draft += 1;
+  }
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    months: [...builders.values()]
+      .map((b) => Object.freeze({ ...b }))
+      .sort((a, b) => b.year - a.year || b.month - a.month),
+    currency,
+    truncated: rows.length >= cap,
+  });
+}

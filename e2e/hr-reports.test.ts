@@ -19,12 +19,17 @@ const figure = async (page: Page, id: string) => {
   await box.waitFor(POLL);
   return (await box.locator('div').first().textContent())?.trim();
 };
-const chosen = async (page: Page, id: string) => {
-  const el = page.getByTestId(id);
-  await el.waitFor(POLL);
-  return (
-    (await el.getAttribute('aria-selected')) === 'true' || (await el.getAttribute('aria-checked')) === 'true'
-  );
+/** The range line of "This month": its first day to today, as days in India. */
+function thisMonthLine(): RegExp {
+  const today = attendanceDate(new Date());
+  const [y, m, d] = today.split('-').map(Number);
+  const month = MONTHS[m - 1].slice(0, 3);
+  return new RegExp(`^1 ${month} ${y} – ${d} ${month} ${y} · \\d+ working day\\(s\\)$`);
+}
+const rangeLine = async (page: Page) => {
+  const line = page.getByTestId('hr-reports.range.line');
+  await line.waitFor(POLL);
+  return String(await line.textContent());
 };
 const MONTHS = [
   'January',
@@ -60,8 +65,10 @@ journey(
     await openInApp(page, '/team');
     await page.getByTestId('team.reports').click();
     await waitForPath(page, '/team/reports');
-    assert.equal(await chosen(page, 'hr-reports.scope.me'), true, 'starts at "Me"');
-    assert.equal(await chosen(page, 'hr-reports.range.thisMonth'), true, 'starts at "This month"');
+    assert.match(await rangeLine(page), thisMonthLine(), 'starts at "This month"');
+    // "Me": own figures, without the team's head count.
+    await figure(page, 'present');
+    assert.equal(await page.getByTestId('hr-reports.figure.people').count(), 0, 'starts at "Me"');
 
     await page.getByTestId('hr-reports.scope.team').click();
     await figure(page, 'present');
@@ -111,7 +118,6 @@ journey(
       undefined,
       POLL,
     );
-    assert.equal(await chosen(page, 'hr-reports.range.custom'), true);
     await page.getByTestId('hr-reports.tab.submissions').click();
     assert.equal(await figure(page, 'expected'), '0');
     assert.equal(await figure(page, 'compliance'), '0%');
@@ -135,7 +141,7 @@ journey('an employee sees only their own figures', async ({ page, signIn }) => {
 journey('a login with an HR record and no payroll record', async ({ page, signIn }) => {
   await signIn(dealViewerAccount(DEMO).email, '/home');
   await openInApp(page, '/team/reports');
-  assert.equal(await chosen(page, 'hr-reports.range.thisMonth'), true);
+  assert.match(await rangeLine(page), thisMonthLine());
   await text(page, 'No employee record linked');
   await shoot(page, 'viewer-attendance');
   await page.getByTestId('hr-reports.tab.leave').click();

@@ -1,6 +1,6 @@
 import { parseTs } from '@/core/util/format';
 import type { Row } from './models';
-import { sessionMinutes } from './report-range';
+import { SESSION_CAP_MINUTES } from './attendance-day';
 
 // ---------------------------------------------------------------------------------------------
 // Report values
@@ -116,6 +116,20 @@ export const TeamSubmissionsDay = Object.freeze({
 // ---------------------------------------------------------------------------------------------
 // Folding rows
 
+// A timestamp with its offset, as the backend writes them: the built-in parser reads these
+// exactly and several times faster than `parseTs`, which still reads every other form.
+const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
+function instantOf(value: unknown): Date | null {
+  if (typeof value !== 'string' || !WITH_OFFSET.test(value)) return parseTs(value);
+  // The built-in parser rolls 30 February over into March: such a text is no time, as for parseTs.
+  const [y, mo, d, h, mi, sec] = [0, 5, 8, 11, 14, 17].map((at) =>
+    Number(value.slice(at, at + (at === 0 ? 4 : 2))),
+  );
+  if (mo < 1 || mo > 12 || d < 1 || d > new Date(Date.UTC(y, mo, 0)).getUTCDate()) return null;
+  if (h > 23 || mi > 59 || sec > 59) return null;
+  return new Date(value);
+}
+
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
 const int = (value: unknown): number => {
@@ -136,29 +150,32 @@ export function reportLabel(fullName: unknown, code: unknown): string {
   return trimmed(fullName) ?? trimmed(code) ?? 'Employee';
 }
 
-class Named {
-  fullName: unknown = null;
-  code: unknown = null;
-  applyEmployee(employee: unknown) {
-    const e = mapOf(employee);
-    if (e === null) return;
-    if (trimmed(this.fullName) === null && trimmed(e.full_name) !== null) this.fullName = e.full_name;
-    if (trimmed(this.code) === null && trimmed(e.employee_code) !== null) this.code = e.employee_code;
-  }
-  get name() {
-    return reportLabel(this.fullName, this.code);
-  }
+/** A person's name and code as the first row that has them gives them. */
+interface Named {
+  fullName: unknown;
+  code: unknown;
 }
 
-class DayCell extends Named {
-  absent = false;
-  late = false;
-  recordMinutes = 0;
-  sessionMinutes = 0;
-  firstIn: Date | null = null;
-  constructor(readonly employeeId: string) {
-    super();
-  }
+const named = <T extends object>(rest: T): Named & T => ({ fullName: null, code: null, ...rest });
+
+/** Takes the embedded employee's name and code where the record has none yet. */
+function applyEmployee(target: Named, employee: unknown): void {
+  const e = mapOf(employee);
+  if (e === null) return;
+  if (trimmed(target.fullName) === null && trimmed(e.full_name) !== null) target.fullName = e.full_name;
+  if (trimmed(target.code) === null && trimmed(e.employee_code) !== null) target.code = e.employee_code;
+}
+
+const nameOf = (n: Named) => reportLabel(n.fullName, n.code);
+
+// Plain records rather than classes: the folds make one per person and day, thousands at a time.
+interface DayCell extends Named {
+  readonly employeeId: string;
+  absent: boolean;
+  late: boolean;
+  recordMinutes: number;
+  sessionMinutes: number;
+  firstIn: Date | null;
 }
 
 /** People of the attendance report from the range's day records and work sessions. */
@@ -174,8 +191,18 @@ export function foldAttendance(
     if (id === null || date === null) return null;
     const key = `${id}|${date}`;
     let cell = cells.get(key);
-    if (!cell) cells.set(key, (cell = new DayCell(id)));
-    cell.applyEmployee(row.employee);
+    if (!cell) {
+      cell = named({
+        employeeId: id,
+        absent: false,
+        late: false,
+        recordMinutes: 0,
+        sessionMinutes: 0,
+        firstIn: null,
+      });
+      cells.set(key, cell);
+    }
+    applyEmployee(cell, row.employee);
     return cell;
   };
   for (const row of records) {
@@ -184,14 +211,17 @@ export function foldAttendance(
     cell.absent = (row.status ?? 'present') === 'absent';
     cell.late = int(row.late_minutes) > 0;
     cell.recordMinutes = int(row.worked_minutes ?? row.total_minutes);
-    cell.firstIn = parseTs(row.first_check_in ?? row.check_in);
+    cell.firstIn = instantOf(row.first_check_in ?? row.check_in);
   }
   for (const row of sessions) {
     const cell = cellOf(row);
     if (cell === null) continue;
-    cell.sessionMinutes += sessionMinutes(row, now);
-    const came = parseTs(row.check_in_at);
+    // The check-in is parsed once, for the minutes and for the first check-in alike.
+    const came = instantOf(row.check_in_at);
     if (came !== null) {
+      const left = instantOf(row.check_out_at) ?? now;
+      const minutes = Math.floor((left.getTime() - came.getTime()) / 60_000);
+      cell.sessionMinutes += minutes <= 0 ? 0 : Math.min(minutes, SESSION_CAP_MINUTES);
       if (cell.firstIn === null || came.getTime() < cell.firstIn.getTime()) cell.firstIn = came;
       cell.absent = false;
     }
@@ -203,10 +233,10 @@ export function foldAttendance(
   for (const cell of cells.values()) {
     let p = people.get(cell.employeeId);
     if (!p) {
-      p = { who: new Named(), present: 0, absent: 0, late: 0, minutes: 0, inSum: 0, ins: 0 };
+      p = { who: named({}), present: 0, absent: 0, late: 0, minutes: 0, inSum: 0, ins: 0 };
       people.set(cell.employeeId, p);
     }
-    p.who.applyEmployee({ full_name: cell.fullName, employee_code: cell.code });
+    applyEmployee(p.who, { full_name: cell.fullName, employee_code: cell.code });
     if (cell.absent && cell.firstIn === null) {
       p.absent += 1;
       continue;
@@ -222,7 +252,7 @@ export function foldAttendance(
   return [...people.values()]
     .map((p) =>
       Object.freeze({
-        name: p.who.name,
+        name: nameOf(p.who),
         present: p.present,
         absent: p.absent,
         late: p.late,
@@ -251,8 +281,8 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
     const id = idText(row.employee_id);
     if (id === null) continue;
     let p = people.get(id);
-    if (!p) people.set(id, (p = { who: new Named(), requests: 0, approved: 0, pending: 0 }));
-    p.who.applyEmployee(row.employee);
+    if (!p) people.set(id, (p = { who: named({}), requests: 0, approved: 0, pending: 0 }));
+    applyEmployee(p.who, row.employee);
     p.requests += 1;
     if (status === 'approved') p.approved += days;
     if (status === 'pending') p.pending += days;
@@ -267,7 +297,7 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
     people: [...people.values()]
       .map((p) =>
         Object.freeze({
-          name: p.who.name,
+          name: nameOf(p.who),
           requests: p.requests,
           approvedDays: p.approved,
           pendingDays: p.pending,
@@ -340,15 +370,15 @@ export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Dat
     const status = typeof row.status === 'string' && row.status !== '' ? row.status : 'todo';
     const done = status === 'completed';
     const isCancelled = status === 'cancelled';
-    const due = parseTs(row.due_at);
+    const due = instantOf(row.due_at);
     const late = !done && !isCancelled && due !== null && due.getTime() < now.getTime();
     if (isCancelled) cancelled += 1;
     else if (done) completed += 1;
     else open += 1;
     if (late) overdue += 1;
     if (done) {
-      const created = parseTs(row.created_at);
-      const closed = parseTs(row.completed_at);
+      const created = instantOf(row.created_at);
+      const closed = instantOf(row.completed_at);
       if (created !== null && closed !== null && closed.getTime() >= created.getTime()) {
         daySum += Math.trunc((closed.getTime() - created.getTime()) / 60_000) / 1440;
         samples += 1;
@@ -358,10 +388,10 @@ export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Dat
     if (id === null) continue;
     let p = people.get(id);
     if (!p) {
-      p = Object.assign(new Named(), { total: 0, open: 0, completed: 0, overdue: 0 });
+      p = named({ total: 0, open: 0, completed: 0, overdue: 0 });
       people.set(id, p);
     }
-    p.applyEmployee(row.employee);
+    applyEmployee(p, row.employee);
     p.total += 1;
     if (done) p.completed += 1;
     if (late) p.overdue += 1;
@@ -379,7 +409,7 @@ export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Dat
     people: [...people.values()]
       .map((p) =>
         Object.freeze({
-          name: p.name,
+          name: nameOf(p),
           total: p.total,
           open: p.open,
           completed: p.completed,
@@ -447,14 +477,14 @@ export function foldCompliance(
   const people = new Map<string, Named & { days: Set<string>; hours: number }>();
   const builder = (id: string) => {
     let p = people.get(id);
-    if (!p) people.set(id, (p = Object.assign(new Named(), { days: new Set<string>(), hours: 0 })));
+    if (!p) people.set(id, (p = named({ days: new Set<string>(), hours: 0 })));
     return p;
   };
   for (const row of rows) {
     const id = idText(row.employee_id);
     if (id === null) continue;
     const p = builder(id);
-    p.applyEmployee(row.employee);
+    applyEmployee(p, row.employee);
     const date = idText(row.submission_date);
     if (date !== null) p.days.add(date);
     p.hours += real(row.hours);
@@ -464,7 +494,7 @@ export function foldCompliance(
   if (roster !== null && roster.length > 0) {
     for (const r of roster) {
       const id = idText(r.id);
-      if (id !== null) builder(id).applyEmployee(r);
+      if (id !== null) applyEmployee(builder(id), r);
     }
     headcount = roster.length;
     rosterKnown = true;
@@ -479,7 +509,7 @@ export function foldCompliance(
     people: [...people.values()]
       .map((p) =>
         Object.freeze({
-          name: p.name,
+          name: nameOf(p),
           submittedDays: p.days.size,
           expectedDays: workingDays,
           hours: p.hours,

@@ -50,6 +50,7 @@ describe('task figures', () => {
         task({ due_at: '2025-03-19T12:00:00Z' }), // open and overdue
         task({ status: 'in_progress', due_at: '2025-03-21T12:00:00Z' }), // open, not yet due
         task({ status: null }), // "todo" without a due time: never overdue
+        task({ status: null, due_at: '2025-02-30T10:00:00Z' }), // no such day: no due time
         task({ status: 'cancelled', due_at: '2025-03-02T00:00:00Z' }), // never open or overdue
         // 2 days 6 hours 14 minutes: 3254 whole minutes
         task({ status: 'completed', completed_at: '2025-03-03T16:14:59Z', due_at: '2025-03-02T00:00:00Z' }),
@@ -60,10 +61,10 @@ describe('task figures', () => {
       REPORT_CAPS.tasks.team,
       now,
     );
-    expect(r).toMatchObject({ total: 7, open: 3, completed: 3, overdue: 1, cancelled: 1, truncated: false });
+    expect(r).toMatchObject({ total: 8, open: 4, completed: 3, overdue: 1, cancelled: 1, truncated: false });
     expect(r.avgDaysToComplete).toBeCloseTo(3254 / 1440, 10);
-    expect(r.people).toEqual([{ name: 'Asha', total: 6, open: 3, completed: 2, overdue: 1 }]);
-    expect(TaskReport.completion(r)).toBeCloseTo(3 / 7);
+    expect(r.people).toEqual([{ name: 'Asha', total: 7, open: 4, completed: 2, overdue: 1 }]);
+    expect(TaskReport.completion(r)).toBeCloseTo(3 / 8);
   });
 
   test('without a completion sample the average is none; the cap sets truncated', () => {

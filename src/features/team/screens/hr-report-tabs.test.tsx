@@ -7,7 +7,12 @@ import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import type { HrReportsRepository } from '../hr-reports';
 import { TeamAccess } from '../models';
-import { hrReportsRepositoryProvider, teamRepositoryProvider } from '../providers';
+import {
+  attendanceReportProvider,
+  hrReportsRepositoryProvider,
+  payrollReportProvider,
+  teamRepositoryProvider,
+} from '../providers';
 import { ReportRange, type ReportQuery } from '../report-range';
 import {
   AttendanceReport,
@@ -105,4 +110,16 @@ describe('report tabs', () => {
     expect(months[1]).toHaveTextContent(/December 2024/);
     expect(screen.getByText('2 slip(s) · 2 released · 0 draft')).toBeTruthy();
   });
+});
+
+test('a custom range of this month’s days is the same report as "This month": one read', () => {
+  const now = new Date();
+  const month = ReportRange.thisMonth(now);
+  const picked = ReportRange.custom(month.from, month.to);
+  expect(picked.label).not.toBe(month.label);
+  const key = (range: ReportRange) => attendanceReportProvider({ scope: 'team', range }).queryKey;
+  expect(key(picked)).toEqual(key(month));
+  expect(payrollReportProvider({ scope: 'me', range: picked }).queryKey).not.toEqual(
+    payrollReportProvider({ scope: 'team', range: picked }).queryKey,
+  );
 });

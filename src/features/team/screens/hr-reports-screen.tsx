@@ -9,6 +9,7 @@ import {
   AppFilterChips,
   Appbar,
   ErrorView,
+  Icon,
   SegmentedButtons,
   TabStrip,
   Text,
@@ -65,12 +66,12 @@ function RangeBar({
         }}
         testID="hr-reports.range"
       />
-      <Text
-        style={[styles.rangeLine, { color: theme.colors.onSurfaceVariant }]}
-        testID="hr-reports.range.line"
-      >
-        {`${fmtDate(range.from)} – ${fmtDate(range.to)} · ${days} working day(s)`}
-      </Text>
+      <View style={styles.rangeRow}>
+        <Icon source="calendar" size={14} color={theme.colors.outline} />
+        <Text style={[styles.rangeLine, { color: theme.colors.outline }]} testID="hr-reports.range.line">
+          {`${fmtDate(range.from)} – ${fmtDate(range.to)} · ${days} working day(s)`}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -167,7 +168,8 @@ export function HrReportsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignSelf: 'center' },
-  rangeLine: { fontSize: 12, paddingHorizontal: 16, paddingBottom: 6 },
+  rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingBottom: 6 },
+  rangeLine: { fontSize: 12 },
   scope: { paddingHorizontal: 16, paddingVertical: 6 },
   hint: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 8 },
 });

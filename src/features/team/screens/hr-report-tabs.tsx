@@ -57,7 +57,7 @@ function PersonRow({ name, subtitle, trailing }: { name: string; subtitle: strin
       <AvatarCircle name={name} radius={16} />
       <View style={styles.fill}>
         <Text numberOfLines={1}>{name}</Text>
-        <Text numberOfLines={1} style={[styles.small, { color: theme.colors.outline }]}>
+        <Text numberOfLines={2} style={[styles.small, { color: theme.colors.outline }]}>
           {subtitle}
         </Text>
       </View>

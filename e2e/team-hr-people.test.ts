@@ -19,7 +19,7 @@ journey('a manager reads who is in, on a break, out or absent today', async ({ p
       await countOf(page, 'done'),
       await countOf(page, 'absent'),
     ],
-    ['1', '1', '1', '2'],
+    ['1', '1', '1', '5'],
   );
   await page
     .getByText(/^on leave · \d+$/i)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { hrRecords } from '../server/src/seed/hr';
 
 const shoot = screenshots('team-overview');
@@ -20,15 +21,36 @@ journey('a manager reads the day’s entries, the directory and the org', async 
   await page.getByTestId('team.submission').first().waitFor(POLL);
   assert.equal(await page.getByTestId('team.submission').count(), 3);
   assert.equal(await figure(page, 'team.submissions.submitted'), '3');
-  assert.equal(await figure(page, 'team.submissions.not-submitted'), '2');
+  assert.equal(await figure(page, 'team.submissions.not-submitted'), '5');
   await page
-    .getByText(/^not submitted · 2$/i)
+    .getByText(/^not submitted · 5$/i)
     .first()
     .waitFor(POLL);
   await page.getByText('Meera', { exact: false }).first().click();
   await text(page, 'Blockers');
   await text(page, 'Waiting for the bank statement for December');
   await shoot(page, 'submissions');
+
+  // Back to last Sunday: nobody filed, and the day is a weekend.
+  const weekday = new Date(`${attendanceDate(new Date())}T12:00:00Z`).getUTCDay();
+  const back = weekday === 0 ? 7 : weekday;
+  for (let i = 0; i < back; i++) {
+    const before = await page.getByTestId('team.submissions.date').textContent();
+    await page.getByTestId('team.submissions.previous').click();
+    await page.waitForFunction(
+      (was) => document.querySelector('[data-testid="team.submissions.date"]')?.textContent !== was,
+      before,
+      POLL,
+    );
+  }
+  await text(page, 'This is a weekend, so most people are not expected to file an entry.');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="team.submissions.submitted"] div')?.textContent?.trim() === '0',
+    undefined,
+    POLL,
+  );
+  await shoot(page, 'submissions-sunday');
 
   await openInApp(page, '/team?tab=directory');
   await page.getByTestId('team.directory.row').first().waitFor(POLL);

@@ -31,6 +31,7 @@ import { seedTeamHrPeople } from './seed/team-hr-people.js';
 import { seedTeamTasks } from './seed/team-tasks.js';
 import { seedTeamTaskSettings } from './seed/team-task-settings.js';
 import { seedTeamOverview } from './seed/team-overview.js';
+import { seedHrReports } from './seed/hr-reports.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -438,6 +439,9 @@ export const AREAS: readonly Area[] = [
   },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
+  // The HR reports' demo: a team roster of eight, a month of attendance and daily entries on
+  // weekdays, a leave across the month start, and Vani Viewer's HR record without a payroll record.
+  { name: 'hr-reports', seed: seedHrReports },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

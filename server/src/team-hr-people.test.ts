@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { hrDashboardRecords, hrRecords } from './seed/hr.js';
+import { rosterAdditions } from './seed/hr-reports.js';
 import { teamHrPeopleRecords, teamRoster } from './seed/team-hr-people.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -116,6 +117,6 @@ describe('Team HR people on the backend', () => {
       .from('employees')
       .select('id')
       .eq('organization_id', teamHrPeopleRecords(d).organization);
-    assert.deepEqual(new Set((roster.data ?? []).map((r) => r.id)), new Set(teamRoster(d)));
+    assert.deepEqual(new Set((roster.data ?? []).map((r) => r.id)), new Set([...teamRoster(d), ...rosterAdditions(d)]));
   });
 });

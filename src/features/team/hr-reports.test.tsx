@@ -18,6 +18,11 @@ function setup() {
     hr: new TeamHrRepository(ctx),
   };
 }
+/** Answers each page of a ranged read from `rows`, with the exact count the first page asks for. */
+const paged = (rows: Row[]) => (call: FakeCall) => {
+  const [from, to] = (call.step('range') as [number, number] | undefined) ?? [0, rows.length - 1];
+  return { data: rows.slice(from, to + 1), error: null, count: rows.length };
+};
 const emp = (id: string, full_name: string | null, employee_code: string | null = null) => ({
   id,
   full_name,
@@ -50,13 +55,13 @@ describe('HrReportsRepository', () => {
       employee_id: `e${i % 7}`,
       attendance_date: `d${i}`,
     }));
-    fake.tables.set('attendance_records', { data: rows });
+    fake.tables.set('attendance_records', paged(rows));
     fake.tables.set('work_sessions', FakeBackend.refusal('42501', 'denied'));
     const a = TeamAccess.of({ attendanceViewTeam: true });
     const report = await reports.attendance(a, { scope: 'team', range });
     expect(report.truncated).toBe(true);
     expect(AttendanceReport.daysPresent(report)).toBe(cap);
-    fake.tables.set('attendance_records', { data: rows.slice(1) });
+    fake.tables.set('attendance_records', paged(rows.slice(1)));
     expect((await reports.attendance(a, { scope: 'team', range })).truncated).toBe(false);
   });
 

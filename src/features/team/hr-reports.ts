@@ -1,13 +1,20 @@
 import { rowsOf } from '@/core/data/answers';
+import { readAll, type OrderKey, type PageReadOptions, type Pageable } from '@/core/data/paging';
 import { Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import type { TeamAccess, Row } from './models';
-import { ReportQuery } from './report-range';
+import { ReportQuery, ReportRange } from './report-range';
 import {
   AttendanceReport,
+  ComplianceReport,
   foldAttendance,
+  foldCompliance,
   foldLeave,
+  foldPayroll,
+  foldTasks,
   LeaveReport,
+  PayrollReport,
+  TaskReport,
   TeamSubmissionsDay,
 } from './report-values';
 import { TeamRepository } from './repository';
@@ -27,7 +34,18 @@ export const SUBMISSION_COLUMNS =
 export const REPORT_CAPS = Object.freeze({
   attendance: { team: 4000, me: 400 },
   leave: { team: 1000, me: 200 },
+  tasks: { team: 1500, me: 300 },
+  compliance: { team: 4000, me: 400 },
+  payroll: { team: 2000, me: 60 },
 });
+
+const DESC = { ascending: false, nullsFirst: false } as const;
+export const TASK_REPORT_COLUMNS =
+  'id, title, status, priority, due_at, created_at, completed_at, assigned_to_employee_id, employee:hr_employees!hr_tasks_assigned_to_employee_id_fkey(id, full_name, employee_code)';
+export const COMPLIANCE_COLUMNS =
+  'employee_id, submission_date, hours, status, employee:employees!daily_submissions_employee_id_fkey(id, full_name, employee_code)';
+export const PAYROLL_REPORT_COLUMNS =
+  'id, employee_id, pay_month, pay_year, gross, deductions, net, currency, status, released_at, employee:employees!payslips_employee_id_fkey(id, full_name, employee_code)';
 export const SUBMISSIONS_CAP = 1000;
 
 /**
@@ -49,6 +67,22 @@ export class HrReportsRepository {
     }
   }
 
+  /**
+   * Up to `cap` rows, page after page (the backend answers at most a thousand at once), in the
+   * order of `keys` and then by id. A failed page is no rows, like `_safe`.
+   */
+  async _safeAll(
+    makeQuery: (options: PageReadOptions) => Pageable,
+    keys: readonly OrderKey[],
+    cap: number,
+  ): Promise<Row[]> {
+    try {
+      return (await readAll(makeQuery, keys, cap)) as Row[];
+    } catch {
+      return [];
+    }
+  }
+
   /** The workspace's active payroll records, every one of them (Z to A by name). */
   _roster(): Promise<Row[]> {
     return new TeamRepository(this.ctx).roster();
@@ -62,13 +96,21 @@ export class HrReportsRepository {
     if (!team && a.ownEmployeeId === null) return AttendanceReport.notLinked;
     const cap = REPORT_CAPS.attendance[q.scope];
     const [, from, to] = ReportQuery.key(q);
-    const read = (table: 'attendance_records' | 'work_sessions', columns: string) => {
-      let query = this.tables.read(table, columns).gte('attendance_date', from).lte('attendance_date', to);
-      if (!team) query = query.eq('employee_id', a.ownEmployeeId as string);
-      return query.order('attendance_date', { ascending: false, nullsFirst: false }).order('id').limit(cap);
-    };
-    const records = await this._safe(() => read('attendance_records', ATTENDANCE_RECORD_COLUMNS));
-    const sessions = await this._safe(() => read('work_sessions', ATTENDANCE_SESSION_COLUMNS));
+    const read = (table: 'attendance_records' | 'work_sessions', columns: string) =>
+      this._safeAll(
+        (options) => {
+          let query = this.tables
+            .read(table, columns, options)
+            .gte('attendance_date', from)
+            .lte('attendance_date', to);
+          if (!team) query = query.eq('employee_id', a.ownEmployeeId as string);
+          return query;
+        },
+        [['attendance_date', DESC]],
+        cap,
+      );
+    const records = await read('attendance_records', ATTENDANCE_RECORD_COLUMNS);
+    const sessions = await read('work_sessions', ATTENDANCE_SESSION_COLUMNS);
     return Object.freeze({
       forbidden: false,
       notLinked: false,
@@ -83,16 +125,103 @@ export class HrReportsRepository {
     if (!team && a.ownHrEmployeeId === null) return LeaveReport.notLinked;
     const cap = REPORT_CAPS.leave[q.scope];
     const [, from, to] = ReportQuery.key(q);
-    const rows = await this._safe(() => {
-      let query = this.tables
-        .read('hr_leave_requests', LEAVE_REPORT_COLUMNS)
-        .is('deleted_at', null)
-        .lte('start_date', to)
-        .gte('end_date', from);
-      if (!team) query = query.eq('employee_id', a.ownHrEmployeeId as string);
-      return query.order('start_date', { ascending: false, nullsFirst: false }).order('id').limit(cap);
-    });
+    const rows = await this._safeAll(
+      (options) => {
+        let query = this.tables
+          .read('hr_leave_requests', LEAVE_REPORT_COLUMNS, options)
+          .is('deleted_at', null)
+          .lte('start_date', to)
+          .gte('end_date', from);
+        if (!team) query = query.eq('employee_id', a.ownHrEmployeeId as string);
+        return query;
+      },
+      [['start_date', DESC]],
+      cap,
+    );
     return foldLeave(rows, cap);
+  }
+
+  /** The `hr_tasks` created in the range, newest first, for the team or one's own. */
+  taskRows(a: TeamAccess, q: ReportQuery): Promise<Row[]> {
+    const team = q.scope === 'team';
+    return this._safeAll(
+      (options) => {
+        let query = this.tables
+          .read('hr_tasks', TASK_REPORT_COLUMNS, options)
+          .is('deleted_at', null)
+          .gte('created_at', ReportRange.fromTs(q.range))
+          .lte('created_at', ReportRange.toTs(q.range));
+        if (!team) query = query.eq('assigned_to_employee_id', a.ownHrEmployeeId as string);
+        return query;
+      },
+      [['created_at', DESC]],
+      REPORT_CAPS.tasks[q.scope],
+    );
+  }
+
+  async tasks(a: TeamAccess, q: ReportQuery, now: Date = new Date()): Promise<TaskReport> {
+    const team = q.scope === 'team';
+    if (team && !(a.tasksViewAll || a.hrManage || a.workspaceManager)) return TaskReport.forbidden;
+    if (!team && a.ownHrEmployeeId === null) return TaskReport.notLinked;
+    return foldTasks(await this.taskRows(a, q), REPORT_CAPS.tasks[q.scope], now);
+  }
+
+  /** The daily entries of the range, newest day first, for the team or one's own. */
+  complianceRows(a: TeamAccess, q: ReportQuery): Promise<Row[]> {
+    const [scope, from, to] = ReportQuery.key(q);
+    return this._safeAll(
+      (options) => {
+        let query = this.tables
+          .read('daily_submissions', COMPLIANCE_COLUMNS, options)
+          .gte('submission_date', from)
+          .lte('submission_date', to);
+        if (scope !== 'team') query = query.eq('employee_id', a.ownEmployeeId as string);
+        return query;
+      },
+      [['submission_date', DESC]],
+      REPORT_CAPS.compliance[scope],
+    );
+  }
+
+  async compliance(a: TeamAccess, q: ReportQuery, now: Date = new Date()): Promise<ComplianceReport> {
+    const team = q.scope === 'team';
+    if (team && !a.hrManage) return ComplianceReport.forbidden;
+    if (!team && a.ownEmployeeId === null) return ComplianceReport.notLinked;
+    const rows = await this.complianceRows(a, q);
+    const roster = team ? await this._roster() : null;
+    return foldCompliance(
+      rows,
+      roster,
+      ReportRange.workingDays(q.range, now),
+      REPORT_CAPS.compliance[q.scope],
+    );
+  }
+
+  /** The payslips of the range's years (own ones without drafts), newest month first. */
+  payrollRows(a: TeamAccess, q: ReportQuery): Promise<Row[]> {
+    const team = q.scope === 'team';
+    const years = [...new Set(ReportRange.months(q.range).map(([y]) => y))];
+    return this._safeAll(
+      (options) => {
+        let query = this.tables.read('payslips', PAYROLL_REPORT_COLUMNS, options).in('pay_year', years);
+        if (!team) query = query.eq('employee_id', a.ownEmployeeId as string).neq('status', 'draft');
+        return query;
+      },
+      [
+        ['pay_year', DESC],
+        ['pay_month', DESC],
+      ],
+      REPORT_CAPS.payroll[q.scope],
+    );
+  }
+
+  async payroll(a: TeamAccess, q: ReportQuery): Promise<PayrollReport> {
+    const team = q.scope === 'team';
+    if (team && !(a.hrManage || a.hrView || a.payrollView)) return PayrollReport.forbidden;
+    if (!team && a.ownEmployeeId === null) return PayrollReport.notLinked;
+    const months = ReportRange.months(q.range);
+    if (months.length === 0) return PayrollReport.empty;
+    return foldPayroll(await this.payrollRows(a, q), months, REPORT_CAPS.payroll[q.scope]);
   }
 
   /** One day's daily entries, newest first, and who on the roster filed none. */

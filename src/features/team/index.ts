@@ -69,20 +69,29 @@ export {
 } from './providers';
 export {
   AttendanceReport,
+  ComplianceReport,
   HrReportsRepository,
   LeaveReport,
+  PayrollReport,
+  TaskReport,
   TeamSubmissionsDay,
   type AttendancePerson,
+  type CompliancePerson,
   type LeavePerson,
+  type PayrollMonth,
+  type TaskPerson,
 } from './hr-reports';
 export { DirectoryQuery, OrgStructure, TeamDirectory } from './org-directory';
 export { ReportQuery, ReportRange, type ReportScope } from './report-range';
 export { TeamDirectoryView, TeamOrgView, TeamSubmissionsView } from './screens/team-tabs';
 export {
   attendanceReportProvider,
+  complianceReportProvider,
   employeeOpenTasksProvider,
   hrReportsRepositoryProvider,
   leaveReportProvider,
+  payrollReportProvider,
+  taskReportProvider,
   teamDirectoryProvider,
   teamOrgProvider,
   teamSubmissionsProvider,

@@ -32,6 +32,9 @@ export const teamKeys = Object.freeze({
   reports: () => [...teamKeys.access(), 'reports'] as const,
   attendanceReport: (q: ReportQuery) => [...teamKeys.reports(), 'attendance', ...ReportQuery.key(q)] as const,
   leaveReport: (q: ReportQuery) => [...teamKeys.reports(), 'leave', ...ReportQuery.key(q)] as const,
+  taskReport: (q: ReportQuery) => [...teamKeys.reports(), 'tasks', ...ReportQuery.key(q)] as const,
+  complianceReport: (q: ReportQuery) => [...teamKeys.reports(), 'compliance', ...ReportQuery.key(q)] as const,
+  payrollReport: (q: ReportQuery) => [...teamKeys.reports(), 'payroll', ...ReportQuery.key(q)] as const,
   org: () => [...teamKeys.access(), 'org'] as const,
   teamDirectories: () => [...teamKeys.access(), 'team-directory'] as const,
   teamDirectory: (q: DirectoryQuery) => [...teamKeys.teamDirectories(), ...DirectoryQuery.key(q)] as const,
@@ -128,6 +131,24 @@ export const leaveReportProvider = (q: ReportQuery) =>
   queryOptions({
     queryKey: teamKeys.leaveReport(q),
     queryFn: withAccess((a) => hrReportsRepositoryProvider().leave(a, q)),
+  });
+
+export const taskReportProvider = (q: ReportQuery) =>
+  queryOptions({
+    queryKey: teamKeys.taskReport(q),
+    queryFn: withAccess((a) => hrReportsRepositoryProvider().tasks(a, q)),
+  });
+
+export const complianceReportProvider = (q: ReportQuery) =>
+  queryOptions({
+    queryKey: teamKeys.complianceReport(q),
+    queryFn: withAccess((a) => hrReportsRepositoryProvider().compliance(a, q)),
+  });
+
+export const payrollReportProvider = (q: ReportQuery) =>
+  queryOptions({
+    queryKey: teamKeys.payrollReport(q),
+    queryFn: withAccess((a) => hrReportsRepositoryProvider().payroll(a, q)),
   });
 
 /** The Submissions tab's day "yyyy-MM-dd". */

@@ -1,4 +1,4 @@
-import { fmtDate, isoDay } from '@/core/util/format';
+import { fmtDate, fmtTime, isoDay } from '@/core/util/format';
 import { periodMinutes } from './attendance-day';
 import type { Row } from './models';
 
@@ -91,4 +91,39 @@ export function pct(fraction: number): string {
 /** The counted minutes of one work session: to now while open, at most 960. */
 export function sessionMinutes(session: Row, now: Date = new Date()): number {
   return periodMinutes(session.check_in_at, session.check_out_at, now);
+}
+
+/** A day count with one decimal when it has a fraction: 1.5 → "1.5", 2.0 → "2". */
+export function days(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const tenths = Math.round(value * 10) / 10;
+  return Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1);
+}
+
+/** The preset ranges of the reports, in the order the range bar offers them. */
+export const REPORT_PRESETS = ['thisWeek', 'thisMonth', 'lastMonth'] as const;
+export type ReportPreset = (typeof REPORT_PRESETS)[number];
+
+/**
+ * The preset whose days the range covers, else "custom". Only the days count, never the label, so
+ * a picked range that equals this month selects "This month".
+ */
+export function matchedPreset(range: ReportRange, now: Date = new Date()): ReportPreset | 'custom' {
+  return REPORT_PRESETS.find((p) => ReportRange.equals(ReportRange[p](now), range)) ?? 'custom';
+}
+
+/** The range's start and end moved into the picker's bounds (the end never before the start). */
+export function clampRange(range: ReportRange, first: Date, last: Date): { start: Date; end: Date } {
+  const clamp = (d: Date) => new Date(Math.min(Math.max(d.getTime(), first.getTime()), last.getTime()));
+  const start = clamp(range.from);
+  const end = clamp(range.to);
+  return { start, end: end.getTime() < start.getTime() ? start : end };
+}
+
+/** A minute of the day as a clock time of today ("—" without one). */
+export function minuteOfDay(minute: number | null, now: Date = new Date()): string {
+  if (minute === null) return '—';
+  return fmtTime(
+    new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.trunc(minute / 60), minute % 60),
+  );
 }

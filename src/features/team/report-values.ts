@@ -1,6 +1,6 @@
 import { parseTs } from '@/core/util/format';
 import type { Row } from './models';
-import { sessionMinutes } from './report-range';
+import { SESSION_CAP_MINUTES } from './attendance-day';
 
 // ---------------------------------------------------------------------------------------------
 // Report values
@@ -116,6 +116,20 @@ export const TeamSubmissionsDay = Object.freeze({
 // ---------------------------------------------------------------------------------------------
 // Folding rows
 
+// A timestamp with its offset, as the backend writes them: the built-in parser reads these
+// exactly and several times faster than `parseTs`, which still reads every other form.
+const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
+function instantOf(value: unknown): Date | null {
+  if (typeof value !== 'string' || !WITH_OFFSET.test(value)) return parseTs(value);
+  // The built-in parser rolls 30 February over into March: such a text is no time, as for parseTs.
+  const [y, mo, d, h, mi, sec] = [0, 5, 8, 11, 14, 17].map((at) =>
+    Number(value.slice(at, at + (at === 0 ? 4 : 2))),
+  );
+  if (mo < 1 || mo > 12 || d < 1 || d > new Date(Date.UTC(y, mo, 0)).getUTCDate()) return null;
+  if (h > 23 || mi > 59 || sec > 59) return null;
+  return new Date(value);
+}
+
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
 const int = (value: unknown): number => {
@@ -136,29 +150,32 @@ export function reportLabel(fullName: unknown, code: unknown): string {
   return trimmed(fullName) ?? trimmed(code) ?? 'Employee';
 }
 
-class Named {
-  fullName: unknown = null;
-  code: unknown = null;
-  applyEmployee(employee: unknown) {
-    const e = mapOf(employee);
-    if (e === null) return;
-    if (trimmed(this.fullName) === null && trimmed(e.full_name) !== null) this.fullName = e.full_name;
-    if (trimmed(this.code) === null && trimmed(e.employee_code) !== null) this.code = e.employee_code;
-  }
-  get name() {
-    return reportLabel(this.fullName, this.code);
-  }
+/** A person's name and code as the first row that has them gives them. */
+interface Named {
+  fullName: unknown;
+  code: unknown;
 }
 
-class DayCell extends Named {
-  absent = false;
-  late = false;
-  recordMinutes = 0;
-  sessionMinutes = 0;
-  firstIn: Date | null = null;
-  constructor(readonly employeeId: string) {
-    super();
-  }
+const named = <T extends object>(rest: T): Named & T => ({ fullName: null, code: null, ...rest });
+
+/** Takes the embedded employee's name and code where the record has none yet. */
+function applyEmployee(target: Named, employee: unknown): void {
+  const e = mapOf(employee);
+  if (e === null) return;
+  if (trimmed(target.fullName) === null && trimmed(e.full_name) !== null) target.fullName = e.full_name;
+  if (trimmed(target.code) === null && trimmed(e.employee_code) !== null) target.code = e.employee_code;
+}
+
+const nameOf = (n: Named) => reportLabel(n.fullName, n.code);
+
+// Plain records rather than classes: the folds make one per person and day, thousands at a time.
+interface DayCell extends Named {
+  readonly employeeId: string;
+  absent: boolean;
+  late: boolean;
+  recordMinutes: number;
+  sessionMinutes: number;
+  firstIn: Date | null;
 }
 
 /** People of the attendance report from the range's day records and work sessions. */
@@ -174,8 +191,18 @@ export function foldAttendance(
     if (id === null || date === null) return null;
     const key = `${id}|${date}`;
     let cell = cells.get(key);
-    if (!cell) cells.set(key, (cell = new DayCell(id)));
-    cell.applyEmployee(row.employee);
+    if (!cell) {
+      cell = named({
+        employeeId: id,
+        absent: false,
+        late: false,
+        recordMinutes: 0,
+        sessionMinutes: 0,
+        firstIn: null,
+      });
+      cells.set(key, cell);
+    }
+    applyEmployee(cell, row.employee);
     return cell;
   };
   for (const row of records) {
@@ -184,14 +211,17 @@ export function foldAttendance(
     cell.absent = (row.status ?? 'present') === 'absent';
     cell.late = int(row.late_minutes) > 0;
     cell.recordMinutes = int(row.worked_minutes ?? row.total_minutes);
-    cell.firstIn = parseTs(row.first_check_in ?? row.check_in);
+    cell.firstIn = instantOf(row.first_check_in ?? row.check_in);
   }
   for (const row of sessions) {
     const cell = cellOf(row);
     if (cell === null) continue;
-    cell.sessionMinutes += sessionMinutes(row, now);
-    const came = parseTs(row.check_in_at);
+    // The check-in is parsed once, for the minutes and for the first check-in alike.
+    const came = instantOf(row.check_in_at);
     if (came !== null) {
+      const left = instantOf(row.check_out_at) ?? now;
+      const minutes = Math.floor((left.getTime() - came.getTime()) / 60_000);
+      cell.sessionMinutes += minutes <= 0 ? 0 : Math.min(minutes, SESSION_CAP_MINUTES);
       if (cell.firstIn === null || came.getTime() < cell.firstIn.getTime()) cell.firstIn = came;
       cell.absent = false;
     }
@@ -203,10 +233,10 @@ export function foldAttendance(
   for (const cell of cells.values()) {
     let p = people.get(cell.employeeId);
     if (!p) {
-      p = { who: new Named(), present: 0, absent: 0, late: 0, minutes: 0, inSum: 0, ins: 0 };
+      p = { who: named({}), present: 0, absent: 0, late: 0, minutes: 0, inSum: 0, ins: 0 };
       people.set(cell.employeeId, p);
     }
-    p.who.applyEmployee({ full_name: cell.fullName, employee_code: cell.code });
+    applyEmployee(p.who, { full_name: cell.fullName, employee_code: cell.code });
     if (cell.absent && cell.firstIn === null) {
       p.absent += 1;
       continue;
@@ -222,7 +252,7 @@ export function foldAttendance(
   return [...people.values()]
     .map((p) =>
       Object.freeze({
-        name: p.who.name,
+        name: nameOf(p.who),
         present: p.present,
         absent: p.absent,
         late: p.late,
@@ -251,8 +281,8 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
     const id = idText(row.employee_id);
     if (id === null) continue;
     let p = people.get(id);
-    if (!p) people.set(id, (p = { who: new Named(), requests: 0, approved: 0, pending: 0 }));
-    p.who.applyEmployee(row.employee);
+    if (!p) people.set(id, (p = { who: named({}), requests: 0, approved: 0, pending: 0 }));
+    applyEmployee(p.who, row.employee);
     p.requests += 1;
     if (status === 'approved') p.approved += days;
     if (status === 'pending') p.pending += days;
@@ -267,13 +297,315 @@ export function foldLeave(rows: readonly Row[], cap: number): LeaveReport {
     people: [...people.values()]
       .map((p) =>
         Object.freeze({
-          name: p.who.name,
+          name: nameOf(p.who),
           requests: p.requests,
           approvedDays: p.approved,
           pendingDays: p.pending,
         }),
       )
       .sort((a, b) => b.approvedDays - a.approvedDays),
+    truncated: rows.length >= cap,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tasks, daily-entry compliance and payroll
+
+export interface TaskPerson {
+  readonly name: string;
+  readonly total: number;
+  readonly open: number;
+  readonly completed: number;
+  readonly overdue: number;
+}
+
+export interface TaskReport {
+  readonly forbidden: boolean;
+  readonly notLinked: boolean;
+  readonly total: number;
+  readonly open: number;
+  readonly completed: number;
+  readonly overdue: number;
+  readonly cancelled: number;
+  /** Days from creation to completion over the completed tasks, or null without a sample. */
+  readonly avgDaysToComplete: number | null;
+  readonly people: readonly TaskPerson[];
+  readonly truncated: boolean;
+}
+
+const emptyTasks = (forbidden: boolean): TaskReport =>
+  Object.freeze({
+    forbidden,
+    notLinked: !forbidden,
+    total: 0,
+    open: 0,
+    completed: 0,
+    overdue: 0,
+    cancelled: 0,
+    avgDaysToComplete: null,
+    people: [],
+    truncated: false,
+  });
+
+export const TaskReport = Object.freeze({
+  forbidden: emptyTasks(true),
+  notLinked: emptyTasks(false),
+  /** Completed as a share of every task read; 0 without tasks. */
+  completion: (r: TaskReport) => (r.total === 0 ? 0 : r.completed / r.total),
+});
+
+/** The task report from the tasks created in the range; `now` decides what is overdue. */
+export function foldTasks(rows: readonly Row[], cap: number, now: Date = new Date()): TaskReport {
+  const people = new Map<
+    string,
+    Named & { total: number; open: number; completed: number; overdue: number }
+  >();
+  let open = 0;
+  let completed = 0;
+  let overdue = 0;
+  let cancelled = 0;
+  let daySum = 0;
+  let samples = 0;
+  for (const row of rows) {
+    const status = typeof row.status === 'string' && row.status !== '' ? row.status : 'todo';
+    const done = status === 'completed';
+    const isCancelled = status === 'cancelled';
+    const due = instantOf(row.due_at);
+    const late = !done && !isCancelled && due !== null && due.getTime() < now.getTime();
+    if (isCancelled) cancelled += 1;
+    else if (done) completed += 1;
+    else open += 1;
+    if (late) overdue += 1;
+    if (done) {
+      const created = instantOf(row.created_at);
+      const closed = instantOf(row.completed_at);
+      if (created !== null && closed !== null && closed.getTime() >= created.getTime()) {
+        daySum += Math.trunc((closed.getTime() - created.getTime()) / 60_000) / 1440;
+        samples += 1;
+      }
+    }
+    const id = idText(row.assigned_to_employee_id);
+    if (id === null) continue;
+    let p = people.get(id);
+    if (!p) {
+      p = named({ total: 0, open: 0, completed: 0, overdue: 0 });
+      people.set(id, p);
+    }
+    applyEmployee(p, row.employee);
+    p.total += 1;
+    if (done) p.completed += 1;
+    if (late) p.overdue += 1;
+    if (!done && !isCancelled) p.open += 1;
+  }
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    total: rows.length,
+    open,
+    completed,
+    overdue,
+    cancelled,
+    avgDaysToComplete: samples === 0 ? null : daySum / samples,
+    people: [...people.values()]
+      .map((p) =>
+        Object.freeze({
+          name: nameOf(p),
+          total: p.total,
+          open: p.open,
+          completed: p.completed,
+          overdue: p.overdue,
+        }),
+      )
+      .sort((a, b) => b.total - a.total),
+    truncated: rows.length >= cap,
+  });
+}
+
+export interface CompliancePerson {
+  readonly name: string;
+  readonly submittedDays: number;
+  readonly expectedDays: number;
+  readonly hours: number;
+}
+
+export interface ComplianceReport {
+  readonly forbidden: boolean;
+  readonly notLinked: boolean;
+  /** Entries read, not distinct days. */
+  readonly submitted: number;
+  readonly workingDays: number;
+  readonly headcount: number;
+  readonly rosterKnown: boolean;
+  readonly people: readonly CompliancePerson[];
+  readonly truncated: boolean;
+}
+
+const emptyCompliance = (forbidden: boolean): ComplianceReport =>
+  Object.freeze({
+    forbidden,
+    notLinked: !forbidden,
+    submitted: 0,
+    workingDays: 0,
+    headcount: 0,
+    rosterKnown: false,
+    people: [],
+    truncated: false,
+  });
+
+export const ComplianceReport = Object.freeze({
+  forbidden: emptyCompliance(true),
+  notLinked: emptyCompliance(false),
+  /** Working days × headcount, a headcount of 0 counted as one person. */
+  expected: (r: ComplianceReport) => r.workingDays * Math.max(r.headcount, 1),
+  /** Entries over expected entries, 0 to 1 (0 when nothing is expected). */
+  rate(r: ComplianceReport): number {
+    const expected = ComplianceReport.expected(r);
+    return expected <= 0 ? 0 : Math.min(1, Math.max(0, r.submitted / expected));
+  },
+});
+
+/**
+ * Daily-entry compliance: distinct days per person. With a roster (team scope) everyone on it is
+ * counted, also those who never filed; without one only the people who did.
+ */
+export function foldCompliance(
+  rows: readonly Row[],
+  roster: readonly Row[] | null,
+  workingDays: number,
+  cap: number,
+): ComplianceReport {
+  const people = new Map<string, Named & { days: Set<string>; hours: number }>();
+  const builder = (id: string) => {
+    let p = people.get(id);
+    if (!p) people.set(id, (p = named({ days: new Set<string>(), hours: 0 })));
+    return p;
+  };
+  for (const row of rows) {
+    const id = idText(row.employee_id);
+    if (id === null) continue;
+    const p = builder(id);
+    applyEmployee(p, row.employee);
+    const date = idText(row.submission_date);
+    if (date !== null) p.days.add(date);
+    p.hours += real(row.hours);
+  }
+  let headcount = people.size;
+  let rosterKnown = roster === null;
+  if (roster !== null && roster.length > 0) {
+    for (const r of roster) {
+      const id = idText(r.id);
+      if (id !== null) applyEmployee(builder(id), r);
+    }
+    headcount = roster.length;
+    rosterKnown = true;
+  }
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    submitted: rows.length,
+    workingDays,
+    headcount,
+    rosterKnown,
+    people: [...people.values()]
+      .map((p) =>
+        Object.freeze({
+          name: nameOf(p),
+          submittedDays: p.days.size,
+          expectedDays: workingDays,
+          hours: p.hours,
+        }),
+      )
+      .sort((a, b) => a.submittedDays - b.submittedDays),
+    truncated: rows.length >= cap,
+  });
+}
+
+export interface PayrollMonth {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly slips: number;
+  readonly gross: number;
+  readonly deductions: number;
+  readonly net: number;
+  readonly released: number;
+  readonly draft: number;
+}
+
+export interface PayrollReport {
+  readonly forbidden: boolean;
+  readonly notLinked: boolean;
+  /** Newest first. */
+  readonly months: readonly PayrollMonth[];
+  readonly currency: string | null;
+  readonly truncated: boolean;
+}
+
+const emptyPayroll = (forbidden: boolean, notLinked: boolean): PayrollReport =>
+  Object.freeze({ forbidden, notLinked, months: [], currency: null, truncated: false });
+
+export const PayrollReport = Object.freeze({
+  forbidden: emptyPayroll(true, false),
+  notLinked: emptyPayroll(false, true),
+  empty: emptyPayroll(false, false),
+  gross: (r: PayrollReport) => sum(r.months, (m) => m.gross),
+  deductions: (r: PayrollReport) => sum(r.months, (m) => m.deductions),
+  net: (r: PayrollReport) => sum(r.months, (m) => m.net),
+  slips: (r: PayrollReport) => sum(r.months, (m) => m.slips),
+  released: (r: PayrollReport) => sum(r.months, (m) => m.released),
+  draft: (r: PayrollReport) => sum(r.months, (m) => m.draft),
+});
+
+const monthKey = (year: number, month: number) => `${year}-${month}`;
+const wholeOrNull = (value: unknown): number | null => {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(n) ? n : null;
+};
+
+/**
+ * Payslips per month of the range. Slips are keyed by pay year and month, not a date, so a month
+ * the range touches counts in full; slips of the same years outside its months are dropped.
+ */
+export function foldPayroll(
+  rows: readonly Row[],
+  months: readonly (readonly [number, number])[],
+  cap: number,
+): PayrollReport {
+  const wanted = new Set(months.map(([y, m]) => monthKey(y, m)));
+  const builders = new Map<string, { -readonly [K in keyof PayrollMonth]: PayrollMonth[K] }>();
+  let currency: string | null = null;
+  for (const row of rows) {
+    const year = wholeOrNull(row.pay_year);
+    const month = wholeOrNull(row.pay_month);
+    if (year === null || month === null) continue;
+    const key = monthKey(year, month);
+    if (!wanted.has(key)) continue;
+    if (currency === null) currency = trimmed(row.currency);
+    let b = builders.get(key);
+    if (!b) {
+      b = { year, month, slips: 0, gross: 0, deductions: 0, net: 0, released: 0, draft: 0 };
+      builders.set(key, b);
+    }
+    b.slips += 1;
+    b.gross += real(row.gross);
+    b.deductions += real(row.deductions);
+    b.net += real(row.net);
+    const status = typeof row.status === 'string' ? row.status : '';
+    if (status === 'released') b.released += 1;
+    else if (status === 'draft') b.draft += 1;
+  }
+  return Object.freeze({
+    forbidden: false,
+    notLinked: false,
+    months: [...builders.values()]
+      .map((b) => Object.freeze({ ...b }))
+      .sort((a, b) => b.year - a.year || b.month - a.month),
+    currency,
     truncated: rows.length >= cap,
   });
 }

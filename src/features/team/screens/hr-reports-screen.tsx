@@ -8,8 +8,8 @@ import {
   ActivityIndicator,
   AppFilterChips,
   Appbar,
-  EmptyView,
   ErrorView,
+  Icon,
   SegmentedButtons,
   TabStrip,
   Text,
@@ -18,17 +18,23 @@ import {
   useShown,
   type AppTab,
 } from '@/core/widgets';
-import type { TeamAccess } from '../models';
+import { TeamAccess } from '../models';
 import { teamAccessProvider, teamKeys } from '../providers';
-import { ReportQuery, ReportRange, type ReportScope } from '../report-range';
+import {
+  clampRange,
+  matchedPreset,
+  REPORT_PRESETS,
+  ReportQuery,
+  ReportRange,
+  type ReportPreset,
+  type ReportScope,
+} from '../report-range';
+import { AttendanceTab, ComplianceTab, LeaveTab, PayrollTab, TaskTab } from './hr-report-tabs';
 
-type Preset = 'thisWeek' | 'thisMonth' | 'lastMonth';
-const PRESETS: readonly Preset[] = ['thisWeek', 'thisMonth', 'lastMonth'];
-const presetRange = (p: Preset, now = new Date()) => ReportRange[p](now);
+const presetRange = (p: ReportPreset, now = new Date()) => ReportRange[p](now);
 
 /** Team-wide figures: HR view or manage, or a workspace manager. */
 export const teamReportsAllowed = (a: TeamAccess) => a.hrView || a.hrManage || a.workspaceManager;
-export const payrollReportAllowed = (a: TeamAccess) => a.hrView || a.hrManage || a.payrollView;
 
 function RangeBar({
   range,
@@ -41,13 +47,14 @@ function RangeBar({
 }) {
   const theme = useAppTheme();
   const now = new Date();
-  const matched = PRESETS.find((p) => ReportRange.equals(presetRange(p, now), range)) ?? 'custom';
+  // Presets are made afresh each time, so after midnight they compare against the new day.
+  const matched = matchedPreset(range, now);
   const days = ReportRange.workingDays(range, now);
   return (
     <View>
       <AppFilterChips
         options={[
-          ...PRESETS.map((p) => ({ value: p, label: presetRange(p, now).label })),
+          ...REPORT_PRESETS.map((p) => ({ value: p, label: presetRange(p, now).label })),
           { value: 'custom', label: 'Custom', icon: 'calendar' as const },
         ]}
         selected={matched}
@@ -55,33 +62,21 @@ function RangeBar({
         onSelected={(value) => {
           const tapped = value ?? matched;
           if (tapped === 'custom') onCustom();
-          else onChanged(presetRange(tapped as Preset, new Date()));
+          else onChanged(presetRange(tapped as ReportPreset, new Date()));
         }}
         testID="hr-reports.range"
       />
-      <Text
-        style={[styles.rangeLine, { color: theme.colors.onSurfaceVariant }]}
-        testID="hr-reports.range.line"
-      >
-        {`${fmtDate(range.from)} – ${fmtDate(range.to)} · ${days} working day(s)`}
-      </Text>
+      <View style={styles.rangeRow}>
+        <Icon source="calendar" size={14} color={theme.colors.outline} />
+        <Text style={[styles.rangeLine, { color: theme.colors.outline }]} testID="hr-reports.range.line">
+          {`${fmtDate(range.from)} – ${fmtDate(range.to)} · ${days} working day(s)`}
+        </Text>
+      </View>
     </View>
   );
 }
 
 type ReportTab = 'attendance' | 'leave' | 'tasks' | 'submissions' | 'payroll';
-
-/** The report tabs' bodies are still to come: each shows the query it will load. */
-function ReportStandIn({ name, query }: { name: string; query: ReportQuery }) {
-  return (
-    <EmptyView
-      icon="chart-box-outline"
-      title={`${name} report`}
-      message={`${query.scope === 'team' ? 'Team' : 'Your own'} figures, ${ReportRange.fromIso(query.range)} to ${ReportRange.toIso(query.range)}.`}
-      testID={`hr-reports.tab-body.${name.toLowerCase()}`}
-    />
-  );
-}
 
 /** "/team/reports": five HR reports over a chosen range, for oneself or the team. */
 export function HrReportsScreen() {
@@ -95,9 +90,10 @@ export function HrReportsScreen() {
 
   const pickCustom = async () => {
     const today = new Date();
+    const first = new Date(today.getFullYear() - 2, 0, 1);
     const picked = await pickDateRange({
-      initial: { start: range.from, end: range.to },
-      first: new Date(today.getFullYear() - 2, 0, 1),
+      initial: clampRange(range, first, today),
+      first,
       last: today,
       label: 'Report period',
     });
@@ -131,16 +127,17 @@ export function HrReportsScreen() {
     { key: 'leave', label: 'Leave' },
     { key: 'tasks', label: 'Tasks' },
     { key: 'submissions', label: 'Submissions' },
-    ...(payrollReportAllowed(a) ? [{ key: 'payroll' as const, label: 'Payroll' }] : []),
+    ...(TeamAccess.canReadPayroll(a) ? [{ key: 'payroll' as const, label: 'Payroll' }] : []),
   ];
   const shown = tabs.some((t) => t.key === tab) ? tab : 'attendance';
-  const names: Record<ReportTab, string> = {
-    attendance: 'Attendance',
-    leave: 'Leave',
-    tasks: 'Tasks',
-    submissions: 'Submissions',
-    payroll: 'Payroll',
+  const bodies: Record<ReportTab, (props: { query: ReportQuery }) => React.ReactNode> = {
+    attendance: AttendanceTab,
+    leave: LeaveTab,
+    tasks: TaskTab,
+    submissions: ComplianceTab,
+    payroll: PayrollTab,
   };
+  const Body = bodies[shown];
   return frame(
     <>
       <RangeBar range={range} onChanged={setRange} onCustom={() => void pickCustom()} />
@@ -162,7 +159,7 @@ export function HrReportsScreen() {
       )}
       <TabStrip tabs={tabs} selected={shown} onSelect={setTab} testID="hr-reports.tab" />
       <View style={styles.fill} key={ReportQuery.key(query).join('|')}>
-        <ReportStandIn name={names[shown]} query={query} />
+        <Body query={query} />
       </View>
     </>,
   );
@@ -171,7 +168,8 @@ export function HrReportsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignSelf: 'center' },
-  rangeLine: { fontSize: 12, paddingHorizontal: 16, paddingBottom: 6 },
+  rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingBottom: 6 },
+  rangeLine: { fontSize: 12 },
   scope: { paddingHorizontal: 16, paddingVertical: 6 },
   hint: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 8 },
 });

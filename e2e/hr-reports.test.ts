@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { attendanceDate } from '../server/src/mobile/attendance-day';
+import { dealViewerAccount } from '../server/src/seed/deals';
+import { addDays } from '../server/src/seed/hr-requests';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+
+const shoot = screenshots('hr-reports');
+const POLL = { timeout: 20_000 };
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
+/** A section header, which is written in capitals. */
+const header = (page: Page, t: string) =>
+  page
+    .getByText(new RegExp(`^${t}$`, 'i'))
+    .first()
+    .waitFor(POLL);
+const figure = async (page: Page, id: string) => {
+  const box = page.getByTestId(`hr-reports.figure.${id}`);
+  await box.waitFor(POLL);
+  return (await box.locator('div').first().textContent())?.trim();
+};
+/** The range line of "This month": its first day to today, as days in India. */
+function thisMonthLine(): RegExp {
+  const today = attendanceDate(new Date());
+  const [y, m, d] = today.split('-').map(Number);
+  const month = MONTHS[m - 1].slice(0, 3);
+  return new RegExp(`^1 ${month} ${y} – ${d} ${month} ${y} · \\d+ working day\\(s\\)$`);
+}
+const rangeLine = async (page: Page) => {
+  const line = page.getByTestId('hr-reports.range.line');
+  await line.waitFor(POLL);
+  return String(await line.textContent());
+};
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The last Saturday and Sunday that are both past or today, as days in India. */
+function lastWeekend(): [string, string] {
+  const today = attendanceDate(new Date());
+  const weekday = new Date(`${today}T12:00:00Z`).getUTCDay();
+  const saturday = addDays(today, weekday === 6 ? -7 : -(weekday + 1));
+  return [saturday, addDays(saturday, 1)];
+}
+const dayId = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return `react-native-paper-dates-day-${y}-${m - 1}-${d}`;
+};
+
+journey(
+  'a manager reads the HR reports for the team over this month and a weekend',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/team');
+    await page.getByTestId('team.reports').click();
+    await waitForPath(page, '/team/reports');
+    assert.match(await rangeLine(page), thisMonthLine(), 'starts at "This month"');
+    // "Me": own figures, without the team's head count.
+    await figure(page, 'present');
+    assert.equal(await page.getByTestId('hr-reports.figure.people').count(), 0, 'starts at "Me"');
+
+    await page.getByTestId('hr-reports.scope.team').click();
+    await figure(page, 'present');
+    await header(page, 'Per employee');
+    await figure(page, 'people');
+    await shoot(page, 'attendance');
+
+    await page.getByTestId('hr-reports.tab.leave').click();
+    await header(page, 'By status');
+    await header(page, 'Approved days by leave type');
+    await shoot(page, 'leave');
+
+    await page.getByTestId('hr-reports.tab.tasks').click();
+    await text(page, 'Completion');
+    await figure(page, 'completion');
+    await shoot(page, 'tasks');
+
+    await page.getByTestId('hr-reports.tab.payroll').click();
+    await page.getByTestId('hr-reports.payroll.month').first().waitFor(POLL);
+    const months = await page.getByTestId('hr-reports.payroll.month').allTextContents();
+    const order = months.map((m) => {
+      const found = /([A-Z][a-z]+) (\d{4})/.exec(m);
+      return found ? Number(found[2]) * 12 + MONTHS.indexOf(found[1]) : NaN;
+    });
+    assert.deepEqual(
+      order,
+      [...order].sort((a, b) => b - a),
+      'months newest first',
+    );
+    await shoot(page, 'payroll');
+
+    // A weekend: no working days, nothing expected.
+    const [saturday, sunday] = lastWeekend();
+    if (saturday.slice(0, 7) !== attendanceDate(new Date()).slice(0, 7)) {
+      // The picker opens on the range's first month: start from last month's.
+      await page.getByTestId('hr-reports.range.lastMonth').click();
+    }
+    await page.getByTestId('hr-reports.range.custom').click();
+    await page.getByTestId(dayId(saturday)).click();
+    await page.getByTestId(dayId(sunday)).click();
+    await page.getByText('Save', { exact: true }).last().click();
+    await page.waitForFunction(
+      () =>
+        /· 0 working day\(s\)$/.test(
+          document.querySelector('[data-testid="hr-reports.range.line"]')?.textContent ?? '',
+        ),
+      undefined,
+      POLL,
+    );
+    await page.getByTestId('hr-reports.tab.submissions').click();
+    assert.equal(await figure(page, 'expected'), '0');
+    assert.equal(await figure(page, 'compliance'), '0%');
+    await shoot(page, 'submissions-weekend');
+  },
+);
+
+journey('an employee sees only their own figures', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.employee, '/me');
+  await openInApp(page, '/team/reports');
+  await page.getByTestId('hr-reports.own-only').waitFor(POLL);
+  assert.equal(await page.getByTestId('hr-reports.scope.team').count(), 0);
+  await figure(page, 'present');
+  assert.equal(await page.getByTestId('hr-reports.person').count(), 0, 'no person rows of others');
+  await page.getByTestId('hr-reports.tab.submissions').click();
+  await figure(page, 'submitted');
+  assert.equal(await page.getByText(/^per employee · least compliant first$/i).count(), 0);
+  await shoot(page, 'own');
+});
+
+journey('a login with an HR record and no payroll record', async ({ page, signIn }) => {
+  await signIn(dealViewerAccount(DEMO).email, '/home');
+  await openInApp(page, '/team/reports');
+  assert.match(await rangeLine(page), thisMonthLine());
+  await text(page, 'No employee record linked');
+  await shoot(page, 'viewer-attendance');
+  await page.getByTestId('hr-reports.tab.leave').click();
+  assert.equal(await figure(page, 'requests'), '1');
+  await header(page, 'By status');
+  await shoot(page, 'viewer-leave');
+});

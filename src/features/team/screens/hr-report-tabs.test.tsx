@@ -1,0 +1,125 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { KitProvider } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import type { HrReportsRepository } from '../hr-reports';
+import { TeamAccess } from '../models';
+import {
+  attendanceReportProvider,
+  hrReportsRepositoryProvider,
+  payrollReportProvider,
+  teamRepositoryProvider,
+} from '../providers';
+import { ReportRange, type ReportQuery } from '../report-range';
+import {
+  AttendanceReport,
+  ComplianceReport,
+  foldCompliance,
+  foldLeave,
+  foldPayroll,
+  LeaveReport,
+} from '../report-values';
+import type { TeamRepository } from '../repository';
+import { AttendanceTab, ComplianceTab, LeaveTab, PayrollTab } from './hr-report-tabs';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+}));
+
+const range = ReportRange.custom(new Date(2025, 2, 15), new Date(2025, 2, 16));
+const team: ReportQuery = { scope: 'team', range };
+const me: ReportQuery = { scope: 'me', range };
+
+function show(ui: ReactElement, reports: Partial<HrReportsRepository>) {
+  substitute(teamRepositoryProvider, {
+    access: () => Promise.resolve(TeamAccess.of({ hrManage: true })),
+  } as unknown as TeamRepository);
+  substitute(hrReportsRepositoryProvider, reports as HrReportsRepository);
+  render(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <KitProvider>{ui}</KitProvider>
+    </QueryClientProvider>,
+  );
+}
+
+beforeAll(loadKitFonts);
+
+describe('report tabs', () => {
+  test('a forbidden leave report names team leave reporting; not linked has its own message', async () => {
+    show(<LeaveTab query={team} />, { leave: () => Promise.resolve(LeaveReport.forbidden) });
+    expect(await screen.findByText('You do not have HR permission')).toBeTruthy();
+    expect(screen.getByText(/Your role cannot see team leave reporting\./)).toBeTruthy();
+  });
+
+  test('own attendance without a payroll record shows that no record is linked', async () => {
+    show(<AttendanceTab query={me} />, { attendance: () => Promise.resolve(AttendanceReport.notLinked) });
+    expect(await screen.findByText('No employee record linked')).toBeTruthy();
+  });
+
+  test('a weekend range expects nothing and shows 0%; a truncated report leads with the cap hint', async () => {
+    const report: ComplianceReport = {
+      ...foldCompliance([{ employee_id: 'e1', submission_date: '2025-03-15', hours: 2 }], [], 0, 1),
+    };
+    show(<ComplianceTab query={team} />, { compliance: () => Promise.resolve(report) });
+    expect(await screen.findByText(/per-query row cap/)).toBeTruthy();
+    expect(screen.getByTestId('hr-reports.figure.expected')).toHaveTextContent(/^0Expected$/);
+    expect(screen.getByTestId('hr-reports.figure.compliance')).toHaveTextContent(/^0%Compliance$/);
+    expect(screen.getByText(/only counts people who submitted at least once/)).toBeTruthy();
+    expect(screen.getByText('1 of 0 · 0 missed')).toBeTruthy();
+  });
+
+  test('12 days filed of 10 expected: 0 missed and 100%', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => ({ employee_id: 'e1', submission_date: `d${i}` }));
+    show(<ComplianceTab query={team} />, {
+      compliance: () => Promise.resolve(foldCompliance(rows, [{ id: 'e1', full_name: 'Asha' }], 10, 4000)),
+    });
+    expect(await screen.findByText('12 of 10 · 0 missed')).toBeTruthy();
+    expect(screen.getAllByText('100%').length).toBeGreaterThan(0);
+  });
+
+  test('the leave tab without requests still shows its header and ends with its hint', async () => {
+    show(<LeaveTab query={team} />, { leave: () => Promise.resolve(foldLeave([], 1000)) });
+    expect(await screen.findByText(/^by status$/i)).toBeTruthy();
+    expect(screen.getByText('No leave requests overlap this range')).toBeTruthy();
+    expect(screen.getByText(/A request that straddles the range boundary/)).toBeTruthy();
+    expect(screen.queryByText(/^per employee$/i)).toBeNull();
+  });
+
+  test('payroll months newest first, each with its slips', async () => {
+    const slip = (pay_year: number, pay_month: number) => ({
+      pay_year,
+      pay_month,
+      net: 10,
+      status: 'released',
+    });
+    const report = foldPayroll(
+      [slip(2024, 12), slip(2025, 1), slip(2025, 1)],
+      [
+        [2024, 12],
+        [2025, 1],
+      ],
+      2000,
+    );
+    show(<PayrollTab query={team} />, { payroll: () => Promise.resolve(report) });
+    expect(await screen.findByText('January 2025')).toBeTruthy();
+    const months = screen.getAllByTestId('hr-reports.payroll.month');
+    expect(months[0]).toHaveTextContent(/January 2025/);
+    expect(months[1]).toHaveTextContent(/December 2024/);
+    expect(screen.getByText('2 slip(s) · 2 released · 0 draft')).toBeTruthy();
+  });
+});
+
+test('a custom range of this month’s days is the same report as "This month": one read', () => {
+  const now = new Date();
+  const month = ReportRange.thisMonth(now);
+  const picked = ReportRange.custom(month.from, month.to);
+  expect(picked.label).not.toBe(month.label);
+  const key = (range: ReportRange) => attendanceReportProvider({ scope: 'team', range }).queryKey;
+  expect(key(picked)).toEqual(key(month));
+  expect(payrollReportProvider({ scope: 'me', range: picked }).queryKey).not.toEqual(
+    payrollReportProvider({ scope: 'team', range: picked }).queryKey,
+  );
+});

@@ -26,7 +26,11 @@ journey('a manager reads who is in, on a break, out or absent today', async ({ p
     .first()
     .waitFor(POLL);
   await text(page, 'Farhan Ali');
-  await text(page, '12m late');
+  await text(page, '15m late');
+  await page
+    .getByText(/^late arrivals · 1$/i)
+    .first()
+    .waitFor(POLL);
   await shoot(page, 'attendance');
 
   await page.getByTestId('team.attendance.filter.absent').click();

@@ -79,7 +79,7 @@ export async function seedTeamHrPeople({ tx, company: d, now }: SeedContext): Pr
       last_check_out: at('12:40'),
       total_minutes: 240,
       worked_minutes: 240,
-      late_minutes: 12,
+      late_minutes: 15,
       source: 'sessions',
     },
   ]);

@@ -119,6 +119,7 @@ import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
 import { seedWhatsAppDevices } from './seed/whatsapp-devices.js';
+import { seedFieldForce } from './seed/field-force.js';
 
 export interface Area {
   /** The name its seed is recorded under in korvanta.seeds. */
@@ -438,6 +439,8 @@ export const AREAS: readonly Area[] = [
   },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
+  // The field desk: route sheets, field claims and site checks; sales@'s day of visits and its trail.
+  { name: 'field-force', schema: ['99897-field-force.sql'], seed: seedFieldForce },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -101,8 +101,6 @@ for (const [label, postgres, skip] of [
         assert.equal(all.data?.length, 5);
         const none = await viewer.from('employees').select('id').eq('profile_id', dealViewerAccount(d).user);
         assert.deepEqual(none.data, []);
-        const ownerRecord = await owner.from('employees').select('id').eq('profile_id', d.users.owner);
-        assert.deepEqual(ids(ownerRecord.data), [r.ownerPayroll]);
       });
     });
 

@@ -11,7 +11,6 @@ const FIELD_FORCE_KIND = 0x0ff0;
 export function fieldForceRecords(d: DemoCompany) {
   const id = (n: number) => d.id(`${FIELD_FORCE_KIND.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
   return Object.freeze({
-    ownerPayroll: id(1),
     stockAudit: id(0x10),
     collection: id(0x11),
     dropSamples: id(0x12),
@@ -60,14 +59,6 @@ export async function seedFieldForce({ tx, company: d, now }: SeedContext): Prom
      select $1, p.id, true from public.permissions p where p.key = any($2::text[])
      on conflict (role_id, permission_id) do nothing`,
     [dealViewerAccount(d).role, [...FIELD_FORCE_VIEWER_RIGHTS]],
-  );
-
-  // owner@'s own payroll record, so the owner can be checked in like anyone else.
-  await tx.query(
-    `insert into public.employees (id, workspace_id, user_id, full_name, email, status)
-     values ($1, $2, $3, 'Omar Owner', $4, 'active')
-     on conflict (workspace_id, user_id) where user_id is not null do nothing`,
-    [r.ownerPayroll, d.workspaces.traders, d.users.owner, d.emails.owner],
   );
 
   const sales = hr.salesPayroll;

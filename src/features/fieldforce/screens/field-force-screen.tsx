@@ -465,7 +465,9 @@ function RouteRow({
           {subtitle}
         </Text>
       </View>
-      <StatusChip status={status} dense />
+      <View>
+        <StatusChip status={status} dense />
+      </View>
       {isVisitOpen(visit) ? <CheckButton visit={visit} compact /> : null}
     </Pressable>
   );

@@ -166,7 +166,9 @@ export function FieldVisitTile({ visit }: { visit: Row }) {
           {onSite ? `${when} · ${onSite}` : when}
         </Text>
       </View>
-      <StatusChip status={status} dense />
+      <View>
+        <StatusChip status={status} dense />
+      </View>
     </Pressable>
   );
 }

@@ -120,6 +120,7 @@ import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
 import { seedWhatsAppDevices } from './seed/whatsapp-devices.js';
+import { seedFieldForce } from './seed/field-force.js';
 
 export interface Area {
   /** The name its seed is recorded under in korvanta.seeds. */
@@ -442,6 +443,8 @@ export const AREAS: readonly Area[] = [
   // The HR reports' demo: a team roster of eight, a month of attendance and daily entries on
   // weekdays, a leave across the month start, and Vani Viewer's HR record without a payroll record.
   { name: 'hr-reports', seed: seedHrReports },
+  // The field desk: route sheets, field claims and site checks; sales@'s day of visits and its trail.
+  { name: 'field-force', schema: ['99897-field-force.sql'], seed: seedFieldForce },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { CRM_KIND, crmRecords } from './seed/crm.js';
+import { FIELD_FORCE_VIEWER_RIGHTS } from './seed/field-force.js';
 import { DEAL_VIEWER_PERMISSIONS, dealRecords, dealViewerAccount, DEMO_DEAL_STAGES, RETIRED_STAGE, TRADER_DEALS } from './seed/deals.js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -86,7 +87,7 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
       `select p.key from public.role_permissions rp join public.permissions p on p.id = rp.permission_id where rp.role_id = $1 order by p.key`,
       [dealViewerAccount(d).role],
     );
-    assert.deepEqual(role.rows.map((x) => x.key), [...DEAL_VIEWER_PERMISSIONS].sort());
+    assert.deepEqual(role.rows.map((x) => x.key), [...DEAL_VIEWER_PERMISSIONS, ...FIELD_FORCE_VIEWER_RIGHTS].sort());
   });
 
   test('stages: the default pipeline of the workspace, else the built-in seven', async () => {

@@ -251,15 +251,17 @@ for (const [label, postgres, skip] of [
         const { meeraPayroll } = hrAccessRecords(d);
         const visits = await owner
           .from('field_visits')
-          .select('id, employee:employees!field_visits_employee_id_fkey(id)');
+          .select('id, employee:employees!field_visits_employee_id_fkey(id)')
+          .in('employee_id', [hr.employeePayroll, meeraPayroll]);
         assert.deepEqual(ids(visits.data), [r.employeeVisit, r.meeraVisit].sort());
         const own = await employee.from('field_visits').select('id');
         assert.deepEqual(ids(own.data), [r.employeeVisit]);
         const pings = await owner
           .from('location_pings')
-          .select('id, employee:employees!location_pings_employee_id_fkey(id)');
+          .select('id, employee:employees!location_pings_employee_id_fkey(id)')
+          .eq('employee_id', hr.employeePayroll);
         assert.equal(pings.data?.length, 4);
-        const salesSees = await sales.from('location_pings').select('id');
+        const salesSees = await sales.from('location_pings').select('id').eq('employee_id', hr.employeePayroll);
         assert.deepEqual(salesSees.data, []);
         assert.ok(meeraPayroll);
       });

@@ -24049,6 +24049,185 @@ export type Database = {
           },
         ];
       };
+      re_ff_beat_plans: {
+        Row: {
+          agent_id: string;
+          created_at: string;
+          id: string;
+          notes: string | null;
+          plan_date: string;
+          status: string;
+          stops: Json;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          agent_id?: string;
+          created_at?: string;
+          id?: string;
+          notes?: string | null;
+          plan_date: string;
+          status?: string;
+          stops?: Json;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          agent_id?: string;
+          created_at?: string;
+          id?: string;
+          notes?: string | null;
+          plan_date?: string;
+          status?: string;
+          stops?: Json;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_ff_beat_plans_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_beat_plans_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_ff_expenses: {
+        Row: {
+          agent_id: string;
+          amount: number;
+          category: string;
+          created_at: string;
+          expense_date: string;
+          id: string;
+          notes: string | null;
+          receipt_url: string | null;
+          reviewed_at: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          agent_id?: string;
+          amount: number;
+          category?: string;
+          created_at?: string;
+          expense_date: string;
+          id?: string;
+          notes?: string | null;
+          receipt_url?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Update: {
+          agent_id?: string;
+          amount?: number;
+          category?: string;
+          created_at?: string;
+          expense_date?: string;
+          id?: string;
+          notes?: string | null;
+          receipt_url?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_ff_expenses_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_expenses_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      re_ff_inspections: {
+        Row: {
+          agent_id: string;
+          checklist: Json;
+          created_at: string;
+          id: string;
+          notes: string | null;
+          overall_rating: number | null;
+          photos: Json;
+          project_id: string | null;
+          submitted_at: string | null;
+          unit_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          agent_id?: string;
+          checklist?: Json;
+          created_at?: string;
+          id?: string;
+          notes?: string | null;
+          overall_rating?: number | null;
+          photos?: Json;
+          project_id?: string | null;
+          submitted_at?: string | null;
+          unit_id?: string | null;
+          workspace_id?: string;
+        };
+        Update: {
+          agent_id?: string;
+          checklist?: Json;
+          created_at?: string;
+          id?: string;
+          notes?: string | null;
+          overall_rating?: number | null;
+          photos?: Json;
+          project_id?: string | null;
+          submitted_at?: string | null;
+          unit_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 're_ff_inspections_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_inspections_project_id_fkey';
+            columns: ['project_id'];
+            isOneToOne: false;
+            referencedRelation: 're_projects';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_inspections_unit_id_fkey';
+            columns: ['unit_id'];
+            isOneToOne: false;
+            referencedRelation: 're_units';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_ff_inspections_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       re_ff_reservations: {
         Row: {
           agent_id: string | null;
@@ -35751,6 +35930,7 @@ export type Database = {
       ensure_user_workspace: { Args: never; Returns: string };
       escalate_support_ticket: { Args: { _ticket: string }; Returns: number };
       esign_object_open: { Args: { name: string }; Returns: boolean };
+      field_reads_all: { Args: never; Returns: boolean };
       has_hr_perm:
         { Args: never; Returns: boolean } | { Args: { _module: string; _action: string }; Returns: boolean };
       has_permission: { Args: { ws: string; perm: string }; Returns: boolean };
@@ -36407,6 +36587,9 @@ export const TABLE_FACTS = {
   re_commissions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   re_demand_letters: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   re_enquiries: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  re_ff_beat_plans: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  re_ff_expenses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  re_ff_inspections: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   re_ff_reservations: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   re_ff_visits: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   re_payments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },

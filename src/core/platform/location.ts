@@ -1,5 +1,6 @@
 import { service } from '../services/services';
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 export type FixAccuracy = 'high' | 'medium' | 'lowest';
@@ -36,12 +37,22 @@ const ACCURACY: Record<FixAccuracy, Location.Accuracy> = {
   lowest: Location.Accuracy.Lowest,
 };
 
+/**
+ * A current fix, never a cached one: in the browser the position is otherwise the first one the page
+ * ever got (the web implementation asks for any age unless told).
+ */
+function currentOptions(accuracy: Location.Accuracy): Location.LocationOptions {
+  const options: Location.LocationOptions & { maximumAge?: number } = { accuracy, distanceInterval: 0 };
+  if (Platform.OS === 'web') options.maximumAge = 0;
+  return options;
+}
+
 const deviceLocation: LocationPlatform = {
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
   currentPosition: async (accuracy) =>
-    positionOf(await Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy], distanceInterval: 0 })),
+    positionOf(await Location.getCurrentPositionAsync(currentOptions(ACCURACY[accuracy]))),
   lastKnownPosition: async () => {
     const p = await Location.getLastKnownPositionAsync();
     return p ? positionOf(p) : null;

@@ -1,8 +1,39 @@
+export { FieldForceScreen } from './screens/field-force-screen';
+export { FieldVisitDetailScreen } from './screens/field-visit-detail-screen';
 // Screens not built yet (see screens/stand-ins.ts).
+export { FieldInspectionsScreen, FieldRouteScreen, FieldVisitFormScreen } from './screens/stand-ins';
+export { FieldForceRepository } from './repository';
 export {
-  FieldForceScreen,
-  FieldInspectionsScreen,
-  FieldRouteScreen,
-  FieldVisitDetailScreen,
-  FieldVisitFormScreen,
-} from './screens/stand-ins';
+  addFieldExpense,
+  CheckOutSheet,
+  navigateToAddress,
+  navigateToCoordinates,
+  openAddress,
+  openCoordinates,
+  recordTrailPoint,
+  refreshVisit,
+  runCheckIn,
+  runCheckOut,
+} from './actions';
+export {
+  asMapList,
+  asNum,
+  asStringList,
+  DayPlan,
+  distanceKm,
+  FieldVisitsQuery,
+  fmtKm,
+  isVisitOpen,
+  onSiteLabel,
+  trailKm,
+} from './models';
+export { myLocationProvider, useMyLocation, type MyLocation } from './my-location';
+export * from './providers';
+export {
+  ExpenseTile,
+  FieldMessage,
+  FieldNotLinked,
+  FieldVisitTile,
+  MyLocationCard,
+} from './views/field-views';
+export { PhotoStrip } from './views/photo-strip';

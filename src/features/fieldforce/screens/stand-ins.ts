@@ -1,13 +1,6 @@
-import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const FieldForceScreen = standIn('FieldForceScreen', 'Field Force');
 export const FieldInspectionsScreen = standIn('FieldInspectionsScreen', 'Site checks');
 export const FieldRouteScreen = standIn('FieldRouteScreen', 'Route plan');
-export const FieldVisitDetailScreen = standIn(
-  'FieldVisitDetailScreen',
-  'Visit',
-  screenArgs({ visitId: arg.param('id') }),
-);
 export const FieldVisitFormScreen = standIn('FieldVisitFormScreen', 'New visit');

@@ -1,0 +1,441 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { LocationFix } from '@/core/location';
+import { oneAtATime, runWrite } from '@/core/query';
+import { fmtDate, isoDay, titleCase } from '@/core/util/format';
+import { withFailedClauses } from '@/core/util/writes';
+import {
+  Button,
+  Chip,
+  HelperText,
+  Icon,
+  mapSearchUrl,
+  openExternal,
+  SegmentedButtons,
+  showSheet,
+  Text,
+  TextInput,
+  TouchableRipple,
+  pickDate,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
+import { mapServiceOrigin } from '@/core/config/settings';
+import {
+  claimAmount,
+  EXPENSE_CATEGORIES,
+  FIELD_SENTENCES,
+  FieldForceError,
+  PointNotSavedError,
+  type Row,
+} from './models';
+import { fieldForceRepositoryProvider, fieldKeys } from './providers';
+import { hasCoordinates, useMyLocation } from './my-location';
+
+const DAY_MS = 86_400_000;
+
+// ---------------------------------------------------------------------------------------------
+// Map links
+
+/** A map search for an address. */
+export const openAddress = (address: string) => openExternal(mapSearchUrl(address));
+/** A map search for a point (plain decimals). */
+export const openCoordinates = (lat: number, lng: number) =>
+  openExternal(`${mapServiceOrigin()}/maps/search/?api=1&query=${lat},${lng}`);
+/** Directions to an address. */
+export const navigateToAddress = (address: string) =>
+  openExternal(`${mapServiceOrigin()}/maps/dir/?api=1&destination=${encodeURIComponent(address)}`);
+/** Directions to a point. */
+export const navigateToCoordinates = (lat: number, lng: number) =>
+  openExternal(`${mapServiceOrigin()}/maps/dir/?api=1&destination=${lat},${lng}`);
+
+// ---------------------------------------------------------------------------------------------
+// Icons
+
+export function visitIcon(visit: Row): AppIconName {
+  if (visit.check_out_at) return 'check-circle-outline';
+  if (visit.check_in_at) return 'play-circle-outline';
+  return 'map-marker-outline';
+}
+
+const CATEGORY_ICONS: Readonly<Record<string, AppIconName>> = Object.freeze({
+  travel: 'car-outline',
+  food: 'silverware-fork-knife',
+  fuel: 'gas-station-outline',
+  lodging: 'bed-outline',
+  client: 'handshake-outline',
+});
+
+export const categoryIcon = (category: unknown): AppIconName =>
+  (typeof category === 'string' ? CATEGORY_ICONS[category] : undefined) ?? 'receipt';
+
+// ---------------------------------------------------------------------------------------------
+// After a visit write
+
+/** Reads again the visit, every visit list, every day plan and today's trail. */
+export function refreshVisit(cache: QueryClient, id: string): Promise<void> {
+  return Promise.all([
+    cache.invalidateQueries({ queryKey: fieldKeys.visit(id) }),
+    cache.invalidateQueries({ queryKey: fieldKeys.visitLists() }),
+    cache.invalidateQueries({ queryKey: fieldKeys.dayPlans() }),
+    cache.invalidateQueries({ queryKey: fieldKeys.trail(isoDay(new Date())) }),
+  ]).then(() => undefined);
+}
+
+/** The one in-flight guard of a visit's check-in and check-out (a second tap does nothing). */
+export const visitWriteKey = (id: string) => ['fieldforce', 'visit', id, 'stage'] as const;
+
+/** The clause that follows a visit saved when its point was not. */
+const pointClause = (error: PointNotSavedError) => {
+  const m = error.message.trim();
+  return m === '' ? 'the location point was not saved' : m.charAt(0).toLowerCase() + m.slice(1);
+};
+
+type Written = { fix: LocationFix; pointError: PointNotSavedError | null };
+
+async function written(write: () => Promise<void>, fix: LocationFix): Promise<Written> {
+  try {
+    await write();
+    return { fix, pointError: null };
+  } catch (error) {
+    // The visit itself is saved: it is read again and the point's failure told as a second clause.
+    if (error instanceof PointNotSavedError) return { fix, pointError: error };
+    throw error;
+  }
+}
+
+/** Checks in to a visit where the phone is; answers whether the visit was checked in. */
+export function runCheckIn(cache: QueryClient, id: string, isShown: () => boolean): Promise<boolean> {
+  return runWrite(cache, {
+    key: visitWriteKey(id),
+    run: async () => {
+      const fix = await useMyLocation.getState().refresh();
+      return written(() => fieldForceRepositoryProvider().checkIn(id, fix), fix);
+    },
+    invalidates: [
+      fieldKeys.visit(id),
+      fieldKeys.visitLists(),
+      fieldKeys.dayPlans(),
+      fieldKeys.trail(isoDay(new Date())),
+    ],
+    isShown,
+    success: ({ fix, pointError }) => {
+      if (pointError) return withFailedClauses('Checked in', [pointClause(pointError)]);
+      if (hasCoordinates(fix)) return 'Checked in — location recorded';
+      return `Checked in. Your location was not recorded: ${fix.reason ?? 'no fix available'}`;
+    },
+  });
+}
+
+export interface CheckOutResult {
+  /** The notes typed, or null when blank. */
+  readonly notes: string | null;
+  readonly notMet: boolean;
+}
+
+/** Asks how the visit went, then checks out where the phone is; answers whether it was written. */
+export async function runCheckOut(cache: QueryClient, visit: Row, isShown: () => boolean): Promise<boolean> {
+  const id = String(visit.id ?? '');
+  return oneAtATime(
+    ['fieldforce', 'visit', id, 'check-out-sheet'],
+    async () => {
+      const result = await showSheet<CheckOutResult>(
+        (close) => (
+          <CheckOutSheet notes={typeof visit.notes === 'string' ? visit.notes : null} onDone={close} />
+        ),
+        { height: 0.7 },
+      );
+      if (!result) return false;
+      return runWrite(cache, {
+        key: visitWriteKey(id),
+        run: async () => {
+          const fix = await useMyLocation.getState().refresh();
+          return written(
+            () => fieldForceRepositoryProvider().checkOut(id, result.notMet, fix, result.notes),
+            fix,
+          );
+        },
+        invalidates: [
+          fieldKeys.visit(id),
+          fieldKeys.visitLists(),
+          fieldKeys.dayPlans(),
+          fieldKeys.trail(isoDay(new Date())),
+        ],
+        isShown,
+        success: ({ fix, pointError }) => {
+          const main = result.notMet ? 'Marked as not completed' : 'Checked out — visit completed';
+          if (pointError) return withFailedClauses(main, [pointClause(pointError)]);
+          return hasCoordinates(fix) ? `${main}, location recorded` : main;
+        },
+      });
+    },
+    false,
+  );
+}
+
+/** "How did it go?": the outcome and what happened; closes with them, or with nothing when dismissed. */
+export function CheckOutSheet({
+  notes,
+  onDone,
+}: {
+  notes: string | null;
+  onDone: (result: CheckOutResult) => void;
+}) {
+  const theme = useAppTheme();
+  const [text, setText] = useState(notes ?? '');
+  const [outcome, setOutcome] = useState<'done' | 'not_met'>('done');
+  const notMet = outcome === 'not_met';
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="field.checkout.sheet"
+    >
+      <Text variant="titleMedium">How did it go?</Text>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        Your current position is recorded with the check-out.
+      </Text>
+      <SegmentedButtons
+        value={outcome}
+        onValueChange={(v) => setOutcome(v === 'not_met' ? 'not_met' : 'done')}
+        buttons={[
+          {
+            value: 'done',
+            label: 'Visit done',
+            icon: 'calendar-check-outline',
+            testID: 'field.checkout.done',
+          },
+          {
+            value: 'not_met',
+            label: 'Could not meet',
+            icon: 'calendar-remove-outline',
+            testID: 'field.checkout.not-met',
+          },
+        ]}
+      />
+      <TextInput
+        mode="outlined"
+        label="What happened"
+        placeholder="Outcome, next step, who you met…"
+        value={text}
+        onChangeText={setText}
+        multiline
+        numberOfLines={3}
+        maxLength={2000}
+        autoCapitalize="sentences"
+        autoFocus
+        style={styles.notes}
+        testID="field.checkout.notes"
+      />
+      <HelperText type="info" style={styles.counter}>{`${text.length}/2000`}</HelperText>
+      <Button
+        mode="contained"
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        onPress={() => onDone({ notes: text.trim() === '' ? null : text, notMet })}
+        testID="field.checkout.submit"
+      >
+        {notMet ? 'Close as not completed' : 'Check out'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// A point of today's trail
+
+/**
+ * Adds where the phone is to today's trail. The caller's busy flag is set for the run; a fix without
+ * coordinates writes nothing and tells its reason.
+ */
+export async function recordTrailPoint(
+  cache: QueryClient,
+  isShown: () => boolean,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  await oneAtATime(
+    ['fieldforce', 'trail-point'],
+    async () => {
+      setBusy(true);
+      try {
+        await runWrite(cache, {
+          key: ['fieldforce', 'trail-point', 'write'],
+          run: async () => {
+            const fix = await useMyLocation.getState().refresh();
+            if (!hasCoordinates(fix)) throw new FieldForceError(fix.reason ?? FIELD_SENTENCES.noLocation);
+            await fieldForceRepositoryProvider().recordPing(fix);
+          },
+          invalidates: [fieldKeys.trail(isoDay(new Date()))],
+          isShown,
+          success: "Added to today's trail",
+        });
+      } finally {
+        if (isShown()) setBusy(false);
+      }
+    },
+    undefined,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Filing a claim
+
+interface ExpenseInput {
+  readonly date: Date;
+  readonly category: string;
+  readonly amount: number;
+  readonly notes: string | null;
+}
+
+/** The sheet's first date may not lie after today nor more than 180 days back. */
+function sheetDay(preset: Date | null | undefined, now: Date): Date {
+  const first = new Date(now.getTime() - 180 * DAY_MS);
+  const day = preset ?? now;
+  if (day.getTime() > now.getTime()) return now;
+  if (day.getTime() < first.getTime()) return first;
+  return day;
+}
+
+/** Files one claim through the expense sheet. */
+export async function addFieldExpense(
+  cache: QueryClient,
+  isShown: () => boolean,
+  options: { date?: Date | null; prefillNotes?: string | null } = {},
+): Promise<void> {
+  await oneAtATime(
+    ['fieldforce', 'expense-sheet'],
+    async () => {
+      const input = await showSheet<ExpenseInput>(
+        (close) => (
+          <ExpenseSheet date={options.date ?? null} notes={options.prefillNotes ?? null} onDone={close} />
+        ),
+        { height: 0.85 },
+      );
+      if (!input || !isShown()) return;
+      await runWrite(cache, {
+        key: ['fieldforce', 'expense', 'add'],
+        run: () => fieldForceRepositoryProvider().addExpense(input),
+        invalidates: [fieldKeys.expenseLists(), fieldKeys.visitExpenses(isoDay(input.date))],
+        isShown,
+        success: 'Claim submitted for approval',
+      });
+    },
+    undefined,
+  );
+}
+
+function ExpenseSheet({
+  date,
+  notes,
+  onDone,
+}: {
+  date: Date | null;
+  notes: string | null;
+  onDone: (input: ExpenseInput) => void;
+}) {
+  const theme = useAppTheme();
+  const [now] = useState(() => new Date());
+  const [category, setCategory] = useState<string>('travel');
+  const [amount, setAmount] = useState('');
+  const [day, setDay] = useState(() => sheetDay(date, now));
+  const [text, setText] = useState(notes ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    const value = claimAmount(amount);
+    if (value === null) {
+      setError(FIELD_SENTENCES.badAmount);
+      return;
+    }
+    onDone({ date: day, category, amount: value, notes: text.trim() === '' ? null : text.trim() });
+  };
+  const chooseDay = async () => {
+    const picked = await pickDate({ initial: day, first: new Date(now.getTime() - 180 * DAY_MS), last: now });
+    if (picked) setDay(picked);
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="field.expense.sheet"
+    >
+      <Text variant="titleMedium">Add expense</Text>
+      <TextInput
+        mode="outlined"
+        label="Amount"
+        value={amount}
+        onChangeText={(t) => {
+          setAmount(t);
+          setError(null);
+        }}
+        keyboardType="decimal-pad"
+        left={<TextInput.Affix text="₹ " />}
+        autoFocus
+        error={error !== null}
+        maxLength={20}
+        testID="field.expense.amount"
+      />
+      {error ? (
+        <HelperText type="error" testID="field.expense.error">
+          {error}
+        </HelperText>
+      ) : null}
+      <View style={styles.chips}>
+        {EXPENSE_CATEGORIES.map((c) => (
+          <Chip
+            key={c}
+            selected={category === c}
+            showSelectedCheck={false}
+            icon={categoryIcon(c)}
+            onPress={() => setCategory(c)}
+            testID={`field.expense.category.${c}`}
+          >
+            {titleCase(c)}
+          </Chip>
+        ))}
+      </View>
+      <TouchableRipple
+        onPress={() => void chooseDay()}
+        accessibilityRole="button"
+        testID="field.expense.date"
+      >
+        <View style={styles.dateRow}>
+          <Icon source="calendar" size={20} color={theme.colors.onSurfaceVariant} />
+          <Text style={styles.grow}>{fmtDate(day)}</Text>
+          <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+      <TextInput
+        mode="outlined"
+        label="What was it for"
+        value={text}
+        onChangeText={setText}
+        multiline
+        numberOfLines={2}
+        maxLength={2000}
+        autoCapitalize="sentences"
+        testID="field.expense.notes"
+      />
+      <Button
+        mode="contained"
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        onPress={submit}
+        testID="field.expense.submit"
+      >
+        Submit claim
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
+  notes: { minHeight: 96 },
+  counter: { alignSelf: 'flex-end', marginTop: -8 },
+  submit: { alignSelf: 'stretch' },
+  submitContent: { minHeight: 46 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,322 @@
+import { isJsonMap, numOrNull, type JsonMap } from '@/core/util/json';
+import { fmtMinutes, isoDay, parseTs } from '@/core/util/format';
+
+/** A row of a field force table, as read. */
+export type Row = JsonMap;
+
+/** The sixteen columns of a visit, in the order every read selects them. */
+export const VISIT_COLUMNS =
+  'id, purpose, customer_name, address, notes, status, scheduled_at, check_in_at, check_out_at, ' +
+  'check_in_lat, check_in_lng, check_out_lat, check_out_lng, created_at, updated_at, employee_id';
+export const PING_COLUMNS = 'id, pinged_at, lat, lng, accuracy_m, battery_pct, source';
+export const BEAT_PLAN_COLUMNS = 'id, plan_date, stops, status, notes, created_at, updated_at';
+export const EXPENSE_COLUMNS =
+  'id, expense_date, category, amount, status, notes, receipt_url, reviewed_at, created_at';
+export const DAY_EXPENSE_COLUMNS = 'id, expense_date, category, amount, status, notes, receipt_url';
+export const INSPECTION_COLUMNS =
+  'id, project_id, unit_id, checklist, photos, overall_rating, notes, submitted_at, created_at';
+
+/** The row caps of the reads. */
+export const FIELD_LIMITS = Object.freeze({
+  visits: 80,
+  dayPlan: 400,
+  pings: 500,
+  beatPlans: 60,
+  expenses: 100,
+  dayExpenses: 50,
+  inspections: 60,
+  projects: 200,
+});
+
+/** How far back a day plan looks for the visits it may hold (by creation time). */
+export const DAY_PLAN_DAYS_BACK = 120;
+/** The largest accuracy stored with a point, in metres. */
+export const MAX_ACCURACY_M = 999_999;
+
+export const VISIT_STATUSES = ['planned', 'in_progress', 'completed', 'cancelled'] as const;
+export const CLAIM_STATUSES = ['submitted', 'approved', 'rejected', 'reimbursed'] as const;
+export const EXPENSE_CATEGORIES = ['travel', 'food', 'fuel', 'lodging', 'client', 'other'] as const;
+export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number];
+
+/** The sentences the field force's writes fail with. */
+export const FIELD_SENTENCES = Object.freeze({
+  visitRefused: 'You do not have permission to update this visit.',
+  visitNotLinked:
+    'Your login is not linked to an employee record in this workspace, so visits cannot be created.',
+  pingNoFix: 'There is no location to record yet.',
+  pingNotLinked:
+    'Your login is not linked to an employee record in this workspace, so your location cannot be recorded.',
+  pingRefused: 'Your location could not be saved to this workspace.',
+  routeRefused: 'The route was not saved. You may not have access to this workspace.',
+  claimRefused: 'The claim was not saved. You may not have access to this workspace.',
+  inspectionRefused: 'The site check was not saved. You may not have access to this workspace.',
+  noLocation: 'No location available yet.',
+  badAmount: 'Enter an amount greater than zero',
+});
+
+/** The words of a permission refusal, by operation. */
+export const FIELD_ACTIONS = Object.freeze({
+  visit: 'update this visit',
+  ping: 'record your location',
+  route: 'change this route',
+  claim: 'submit an expense claim',
+  inspection: 'record a site check',
+});
+
+/** A failure of the field force whose message is the user's sentence alone. */
+export class FieldForceError extends Error {
+  override name = 'FieldForceError';
+}
+
+/**
+ * The visit was written but its point of the trail was not: the message is the point's failure, and
+ * the visit's new stage is on the backend (so screens read it again).
+ */
+export class PointNotSavedError extends FieldForceError {
+  override name = 'PointNotSavedError';
+  constructor(readonly pointError: unknown) {
+    super(pointError instanceof Error ? pointError.message : String(pointError));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tolerant readers
+
+/** A number as it is, numeric text parsed; anything else none. */
+export const asNum = (value: unknown): number | null => numOrNull(value);
+
+/** The list's elements that are maps, in order; anything else no elements. */
+export function asMapList(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The list's elements that are there, as text, empty texts dropped (no trimming). */
+export function asStringList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((v) => v !== null && v !== undefined)
+    .map((v) => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)))
+    .filter((v) => v !== '');
+}
+
+/** The text trimmed, or null when it is missing or blank. */
+export function orNull(text: string | null | undefined): string | null {
+  const t = (text ?? '').trim();
+  return t === '' ? null : t;
+}
+
+const stringOrBlank = (v: unknown): string => (typeof v === 'string' ? v : '');
+const has = (row: Row, key: string): boolean =>
+  row[key] !== null && row[key] !== undefined && row[key] !== '';
+
+/** A visit is open until it is completed or cancelled; a missing status counts as open. */
+export function isVisitOpen(visit: Row): boolean {
+  const status = stringOrBlank(visit.status);
+  return status !== 'completed' && status !== 'cancelled';
+}
+
+export const isCheckedIn = (visit: Row): boolean => has(visit, 'check_in_at');
+export const isCheckedOut = (visit: Row): boolean => has(visit, 'check_out_at');
+/** On site: checked in and not out yet. */
+export const isRunning = (visit: Row): boolean => isCheckedIn(visit) && !isCheckedOut(visit);
+
+/** A visit's point at check-in or check-out, when both of its values are numbers. */
+export function pointOf(visit: Row, at: 'check_in' | 'check_out'): { lat: number; lng: number } | null {
+  const lat = asNum(visit[`${at}_lat`]);
+  const lng = asNum(visit[`${at}_lng`]);
+  return lat === null || lng === null ? null : { lat, lng };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Days
+
+/** The local day of a "yyyy-MM-dd" key: from its midnight to the next local midnight. */
+export function dayBounds(day: string): { start: Date; end: Date } {
+  const [y, m, d] = day.split('-').map((p) => Number(p));
+  const start = new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+  return { start, end };
+}
+
+/** The day key a calendar day before or after (a day of 23 or 25 hours moves by one day too). */
+export function shiftDay(day: string, by: number): string {
+  const { start } = dayBounds(day);
+  return isoDay(new Date(start.getFullYear(), start.getMonth(), start.getDate() + by));
+}
+
+/** The earliest creation time a day plan reads, as the backend takes it. */
+export function dayPlanFloor(day: string): Date {
+  const { start } = dayBounds(day);
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate() - DAY_PLAN_DAYS_BACK);
+}
+
+function within(value: unknown, start: Date, end: Date): boolean {
+  const t = parseTs(value);
+  return t !== null && t.getTime() >= start.getTime() && t.getTime() < end.getTime();
+}
+
+/** Whether a visit belongs to the day's plan: scheduled, checked in or out that day, or unscheduled and open. */
+export function inDayPlan(visit: Row, day: string): boolean {
+  const { start, end } = dayBounds(day);
+  if (within(visit.scheduled_at, start, end)) return true;
+  if (within(visit.check_in_at, start, end)) return true;
+  if (within(visit.check_out_at, start, end)) return true;
+  if (parseTs(visit.scheduled_at) === null && isVisitOpen(visit)) return true;
+  return false;
+}
+
+/** The plan time of a visit: when it is due, else when it was checked in. */
+function planTime(visit: Row): number | null {
+  return (parseTs(visit.scheduled_at) ?? parseTs(visit.check_in_at))?.getTime() ?? null;
+}
+
+/** The day's visits in plan order: earlier first, visits with no time last. */
+export function sortPlan(visits: readonly Row[]): Row[] {
+  return visits
+    .map((v, i) => ({ v, i, t: planTime(v) }))
+    .sort((a, b) => {
+      if (a.t === null && b.t === null) return a.i - b.i;
+      if (a.t === null) return 1;
+      if (b.t === null) return -1;
+      return a.t - b.t || a.i - b.i;
+    })
+    .map((x) => x.v);
+}
+
+export interface DayPlan {
+  readonly visits: readonly Row[];
+  /** Whether the login has an employee record in the workspace. */
+  readonly linked: boolean;
+}
+
+export const DayPlan = Object.freeze({
+  of(visits: readonly Row[], linked: boolean): DayPlan {
+    return Object.freeze({ visits: Object.freeze([...visits]), linked });
+  },
+  unlinked: Object.freeze({ visits: Object.freeze([]), linked: false }) as DayPlan,
+  /** The visits of one day among those read, in plan order. */
+  forDay(rows: readonly Row[], day: string): DayPlan {
+    return DayPlan.of(sortPlan(rows.filter((v) => inDayPlan(v, day))), true);
+  },
+  done: (p: DayPlan): number => p.visits.filter(isCheckedOut).length,
+  running: (p: DayPlan): number => p.visits.filter(isRunning).length,
+  todo: (p: DayPlan): number => p.visits.filter((v) => !isCheckedIn(v) && isVisitOpen(v)).length,
+  /** The visit under way, else the first one still to start. */
+  nextStop: (p: DayPlan): Row | null =>
+    p.visits.find(isRunning) ?? p.visits.find((v) => !isCheckedIn(v) && isVisitOpen(v)) ?? null,
+});
+
+// ---------------------------------------------------------------------------------------------
+// Geometry
+
+const KM_PER_DEGREE = 111.32;
+
+/** Straight-line kilometres between two points (equirectangular). */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const ns = (lat2 - lat1) * KM_PER_DEGREE;
+  const ew = (lng2 - lng1) * KM_PER_DEGREE * Math.cos((((lat1 + lat2) / 2) * Math.PI) / 180);
+  return Math.sqrt(ns * ns + ew * ew);
+}
+
+/** The length of a trail, leg by leg in list order; a point without coordinates breaks the chain. */
+export function trailKm(points: readonly Row[]): number {
+  let km = 0;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    const lat1 = asNum(a.lat);
+    const lng1 = asNum(a.lng);
+    const lat2 = asNum(b.lat);
+    const lng2 = asNum(b.lng);
+    if (lat1 === null || lng1 === null || lat2 === null || lng2 === null) continue;
+    km += distanceKm(lat1, lng1, lat2, lng2);
+  }
+  return km;
+}
+
+/** Under a kilometre in whole metres, else kilometres with one decimal. */
+export function fmtKm(km: number): string {
+  if (km < 1) {
+    const m = km * 1000;
+    return `${Math.sign(m) * Math.round(Math.abs(m))} m`;
+  }
+  return `${km.toFixed(1)} km`;
+}
+
+/** Time on site: "On site 45m" while under way, the duration alone after check-out. */
+export function onSiteLabel(visit: Row, now: Date = new Date()): string | null {
+  const inAt = parseTs(visit.check_in_at);
+  if (inAt === null) return null;
+  const outAt = parseTs(visit.check_out_at);
+  const end = outAt ?? now;
+  const ms = end.getTime() - inAt.getTime();
+  if (ms < 0) return null;
+  const text = fmtMinutes(Math.floor(ms / 60_000));
+  return outAt !== null ? text : `On site ${text}`;
+}
+
+/** The accuracy stored with a point: a non-negative number, capped; otherwise none. */
+export function storedAccuracy(accuracy: number | null | undefined): number | null {
+  if (typeof accuracy !== 'number' || Number.isNaN(accuracy)) return null;
+  if (accuracy < 0 || Object.is(accuracy, -0)) return null;
+  return Math.min(accuracy, MAX_ACCURACY_M);
+}
+
+/** A claim's amount as typed: a number greater than zero, else none. */
+export function claimAmount(text: string): number | null {
+  const t = text.trim();
+  if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The day a visit's claims are dated by: when it is due, else checked in, else made; else today. */
+export function visitDay(visit: Row, now: Date = new Date()): string {
+  const at = parseTs(visit.scheduled_at) ?? parseTs(visit.check_in_at) ?? parseTs(visit.created_at) ?? now;
+  return isoDay(at);
+}
+
+/** The sums of the claims read: what waits for a decision and what was cleared. */
+export function claimTotals(rows: readonly Row[]): { awaiting: number; cleared: number } {
+  let awaiting = 0;
+  let cleared = 0;
+  for (const row of rows) {
+    const amount = asNum(row.amount) ?? 0;
+    const status = stringOrBlank(row.status);
+    if (status === 'submitted') awaiting += amount;
+    else if (status === 'approved' || status === 'reimbursed') cleared += amount;
+  }
+  return { awaiting, cleared };
+}
+
+/** The Visits tab's query: the settled search text and the status filter. */
+export interface FieldVisitsQuery {
+  readonly search: string;
+  readonly status: string | null;
+}
+
+export const FieldVisitsQuery = Object.freeze({
+  of: (search = '', status: string | null = null): FieldVisitsQuery => Object.freeze({ search, status }),
+  equals: (a: FieldVisitsQuery, b: FieldVisitsQuery): boolean =>
+    a.search === b.search && a.status === b.status,
+});
+
+/** A route sheet's title: how many of its stops are done. */
+export function beatPlanTitle(plan: Row): string {
+  const stops = asMapList(plan.stops);
+  if (stops.length === 0) return 'Route sheet with no stops yet';
+  const done = stops.filter((s) => s.done === true).length;
+  return `${done} of ${stops.length} ${stops.length === 1 ? 'stop' : 'stops'} done`;
+}
+
+/** The "from here" label of a visit checked in somewhere, against the phone's last fix. */
+export function distanceLabel(
+  visit: Row,
+  fix: { latitude: number | null; longitude: number | null } | null,
+): string | null {
+  if (!fix || fix.latitude === null || fix.longitude === null) return null;
+  const at = pointOf(visit, 'check_in');
+  if (at === null) return null;
+  const d = distanceKm(fix.latitude, fix.longitude, at.lat, at.lng);
+  return d < 0.15 ? 'you are here' : `${fmtKm(d)} from here`;
+}

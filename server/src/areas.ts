@@ -438,6 +438,8 @@ export const AREAS: readonly Area[] = [
   },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
+  // The logs of calls to Meta are cleaned of tokens and secrets before they are stored.
+  { name: 'meta-hub-logs', schema: ['998992-meta-hub-logs.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

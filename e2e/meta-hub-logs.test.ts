@@ -99,14 +99,17 @@ journey('meta hub records: a full update from Meta and the connection settings',
     .getByText('https://crm.example.test/api/meta/cloud/webhook')
     .waitFor(POLL);
   await shown(page, 'metahub.settings.sessions').waitFor(POLL);
-  const sessions = await page.evaluate(
-    () =>
-      new Set(
-        [...document.querySelectorAll('[data-testid^="metahub.session."]')].map((e) =>
-          e.getAttribute('data-testid'),
-        ),
-      ).size,
-  );
+  // Ids only, on the page shown (a page left behind stays in the document, hidden).
+  const sessions = await page
+    .locator('[data-testid^="metahub.session."]:visible')
+    .evaluateAll(
+      (els) =>
+        new Set(
+          els
+            .map((e) => e.getAttribute('data-testid'))
+            .filter((id) => /^metahub\.session\.[0-9a-f-]{36}$/.test(id ?? '')),
+        ).size,
+    );
   assert.equal(sessions, 5, 'five connection attempts');
   await shoot(page, 'settings');
 });

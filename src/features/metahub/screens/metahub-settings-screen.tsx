@@ -113,8 +113,9 @@ function SettingsSections({ row }: { row: MetaRow }) {
             {softBreak(webhookAddress(row))}
           </Text>
           <Text style={[styles.small, styles.below, { color: theme.colors.outline }]}>
-            Incoming messages and delivery receipts arrive at this address. If it ever changes, it has to be
-            updated in Meta as well.
+            {
+              'Incoming messages and delivery receipts arrive at this address. If it ever changes, it has to be updated in Meta as well.'
+            }
           </Text>
         </View>
       </MetaCard>
@@ -129,8 +130,9 @@ function SettingsSections({ row }: { row: MetaRow }) {
       <View style={styles.secret}>
         <Icon source="lock-outline" size={16} color={css(META_GREEN)} />
         <Text style={[styles.small, styles.fill, { color: theme.colors.outline }]}>
-          The app secret and the token Meta uses to verify this connection are stored encrypted and are never
-          shown — on the web either. They can only be replaced.
+          {
+            'The app secret and the token Meta uses to verify this connection are stored encrypted and are never shown — on the web either. They can only be replaced.'
+          }
         </Text>
       </View>
     </>

@@ -445,6 +445,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-reports', seed: seedHrReports },
   // The field desk: route sheets, field claims and site checks; sales@'s day of visits and its trail.
   { name: 'field-force', schema: ['99897-field-force.sql'], seed: seedFieldForce },
+  // The logs of calls to Meta are cleaned of tokens and secrets before they are stored.
+  { name: 'meta-hub-logs', schema: ['998992-meta-hub-logs.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

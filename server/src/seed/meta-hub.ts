@@ -31,6 +31,8 @@ export function metaHubRecords(d: DemoCompany) {
   const mid = (s: string) => (d.n === 0 ? s : `${d.n}${s}`);
   return Object.freeze({
     waba: (n: 1 | 2 | 3) => r.id(HUB.waba, n),
+    /** The templates in seed order: 1 is order_update (en_US, approved), 7 flash_sale (rejected). */
+    template: (n: number) => r.id(HUB.template, n),
     /** The broadcast of each status, in the order of HUB_CAMPAIGN_STATUSES. */
     campaign: (n: number) => r.id(HUB.campaign, n),
     /** The default number (the lead-ads seed's), the pending one and the one without a status. */
@@ -46,12 +48,13 @@ export function metaHubRecords(d: DemoCompany) {
 
 /**
  * The WhatsApp Business Platform set-up of "Demo Traders" ("Demo Services" has none): the platform
- * settings and three sign-up sessions; two businesses and an account of neither, the first
- * account's access ending in three days; the default number, a pending one and one without a
- * status; twelve templates of every state (one name in two languages); five broadcasts (running,
- * paused, scheduled, completed, no status) of 250 recipients; sixty send jobs, some failed for good
- * and some waiting to retry; two hundred messages over seven days with their costs and a recent
- * inbound one; charges, calls to Meta and updates from Meta, three not processed and one unverified.
+ * settings and five sign-up sessions (completed, failed, pending, cancelled); two businesses and an
+ * account of neither, the first account's access ending in three days; the default number, a
+ * pending one and one without a status; twelve templates of every state (one name in two
+ * languages); five broadcasts (running, paused, scheduled, completed, no status) of 250 recipients;
+ * sixty send jobs, some failed for good and some waiting to retry; two hundred messages over seven
+ * days with their costs and a recent inbound one; fifty-one charges, thirty calls to Meta and forty
+ * updates from Meta, three not processed and one unverified.
  */
 export async function seedMetaHub({ tx, company: d, now }: SeedContext): Promise<void> {
   const { traders } = d.workspaces;
@@ -89,6 +92,8 @@ export async function seedMetaHub({ tx, company: d, now }: SeedContext): Promise
     { id: r.id(HUB.other, 11), ...ws, bsp_customer_id: businesses[0]!.id, status: 'completed', meta_business_id: mid('500300000000001'), waba_id: mid('200100000000001'), phone_number_id: h.defaultNumber, auth_code_present: true, error_message: null, created_at: at(-45 * DAY), completed_at: at(-45 * DAY + 5 * MINUTE) },
     { id: r.id(HUB.other, 12), ...ws, bsp_customer_id: businesses[1]!.id, status: 'failed', meta_business_id: mid('500300000000002'), waba_id: null, phone_number_id: null, auth_code_present: false, error_message: 'The sign-up window was closed before it finished.', created_at: at(-21 * DAY), completed_at: null },
     { id: r.id(HUB.other, 13), ...ws, bsp_customer_id: businesses[1]!.id, status: 'completed', meta_business_id: mid('500300000000002'), waba_id: mid('200100000000002'), phone_number_id: h.plainNumber, auth_code_present: true, error_message: null, created_at: at(-20 * DAY), completed_at: at(-20 * DAY + 3 * MINUTE) },
+    { id: r.id(HUB.other, 14), ...ws, bsp_customer_id: null, status: 'pending', meta_business_id: null, waba_id: null, phone_number_id: null, auth_code_present: false, error_message: null, created_at: at(-2 * HOUR), completed_at: null },
+    { id: r.id(HUB.other, 15), ...ws, bsp_customer_id: null, status: 'cancelled', meta_business_id: mid('500300000000003'), waba_id: null, phone_number_id: null, auth_code_present: false, error_message: null, created_at: at(-6 * DAY), completed_at: at(-6 * DAY + 2 * MINUTE) },
   ]);
   await insertAll(tx, 'meta_waba_accounts', [
     { id: h.waba(1), ...ws, bsp_customer_id: businesses[0]!.id, waba_id: mid('200100000000001'), name: 'Demo Traders', currency: 'INR', timezone_id: '71', business_verification_status: 'verified', review_status: 'approved', token_expires_at: at(3 * DAY), webhook_subscribed: true, status: 'active', created_at: at(-45 * DAY), updated_at: at(-DAY) },
@@ -130,7 +135,8 @@ export async function seedMetaHub({ tx, company: d, now }: SeedContext): Promise
   await insertAll(tx, 'meta_cloud_templates', templates.map(([name, language, category, status, components, waba], i) => ({
     id: r.id(HUB.template, i + 1), ...ws, waba_account_id: h.waba(waba), meta_template_id: mid(`7300000000${String(i + 1).padStart(2, '0')}`),
     name, language, category, status, components, quality_score: status === 'approved' ? 'GREEN' : null,
-    rejection_reason: status === 'rejected' ? 'Promotional content in capitals.' : null,
+    // Meta turned the rejected one down without a reason.
+    rejection_reason: null,
     last_synced_at: at(-HOUR), created_at: at(-(30 - i) * DAY), updated_at: at(-(i + 1) * HOUR),
   })));
 
@@ -224,25 +230,57 @@ export async function seedMetaHub({ tx, company: d, now }: SeedContext): Promise
     };
   });
   await insertAll(tx, 'meta_cloud_messages', messages);
-  await insertAll(tx, 'meta_usage_records', messages.filter((m) => m.credits_cost !== null).slice(0, 40).map((m, i) => ({
-    id: r.id(HUB.other, 100 + i), ...ws, bsp_customer_id: businesses[m.waba_account_id === h.waba(2) ? 1 : 0]!.id, wallet_id: null,
-    message_id: m.id, usage_type: i % 5 === 0 ? 'conversation' : 'message', category: m.conversation_category, country_code: 'IN',
-    credits: m.credits_cost, billed_at: m.created_at, created_at: m.created_at,
-  })));
-  await insertAll(tx, 'meta_cloud_api_logs', Array.from({ length: 12 }, (_, i) => ({
-    id: r.id(HUB.log, i + 1), ...ws, waba_account_id: h.waba(1), bsp_customer_id: businesses[0]!.id, method: i % 3 === 0 ? 'GET' : 'POST',
-    endpoint: i % 3 === 0 ? `/v21.0/${mid('200100000000001')}/message_templates` : `/v21.0/${h.defaultNumber}/messages`,
-    request_body: i % 3 === 0 ? null : { messaging_product: 'whatsapp', type: 'template' },
-    response_status: i === 4 ? 400 : 200, response_body: i === 4 ? { error: { code: 131026, message: 'Message undeliverable' } } : { success: true },
-    error_message: i === 4 ? 'Message undeliverable' : null, latency_ms: 120 + i * 15, created_at: at(-(i + 1) * HOUR),
-  })));
+  // Fifty charges of the four types and one without a type, newest first: messages and
+  // conversations tie for the largest sum (15 credits each), conversations charged first.
+  const USAGE: [string | null, number, number][] = [
+    ['conversation', 10, 1.5],
+    ['message', 15, 1],
+    ['bot', 15, 0.5],
+    ['campaign', 10, 0.6],
+    [null, 1, 0.8],
+  ];
+  const charges = USAGE.flatMap(([type, count, credits]) => Array.from({ length: count }, () => ({ type, credits })));
+  // Interleaved by type so every day carries a mix, the conversation first.
+  const order = charges.map((c, i) => ({ c, k: (i - charges.findIndex((x) => x.type === c.type)) * 10 + USAGE.findIndex(([t]) => t === c.type) }));
+  order.sort((x, y) => x.k - y.k);
+  await insertAll(tx, 'meta_usage_records', order.map(({ c }, i) => {
+    const message = messages[i * 4];
+    return {
+      id: r.id(HUB.other, 100 + i), ...ws, bsp_customer_id: businesses[i % 7 === 6 ? 1 : 0]!.id, wallet_id: null,
+      message_id: c.type === 'message' || c.type === 'conversation' ? (message?.id ?? null) : null, usage_type: c.type,
+      category: c.type === 'bot' ? 'service' : c.type === 'campaign' ? 'marketing' : i % 3 === 0 ? 'utility' : 'service',
+      country_code: i % 9 === 4 ? null : 'IN', credits: c.credits, billed_at: at(-(i * 3 + 1) * HOUR), created_at: at(-(i * 3 + 1) * HOUR),
+    };
+  }));
+  // Thirty calls to Meta: successes (200, 201, 204), refusals (400, 401, 404) and one that timed
+  // out without an answer; reads carry no request body, and no call carries a token.
+  const API_STATUSES = [200, 200, 201, 200, 400, 200, 204, 200, 401, 200, 200, 404, 200, 200, 200];
+  await insertAll(tx, 'meta_cloud_api_logs', Array.from({ length: 30 }, (_, i) => {
+    const status = i === 13 ? null : API_STATUSES[i % API_STATUSES.length]!;
+    const read = i % 3 === 0;
+    const refused = status !== null && status >= 400;
+    return {
+      id: r.id(HUB.log, i + 1), ...ws, waba_account_id: h.waba(1), bsp_customer_id: businesses[0]!.id, method: read ? 'GET' : i % 10 === 7 ? 'DELETE' : 'POST',
+      endpoint: read ? `/v21.0/${mid('200100000000001')}/message_templates?fields=name,status&limit=100` : `/v21.0/${h.defaultNumber}/messages`,
+      request_body: read ? null : { messaging_product: 'whatsapp', to: mid(`9199${String(30000000 + i).slice(-8)}`), type: 'template', template: { name: 'order_update', language: { code: 'en_US' } } },
+      response_status: status,
+      response_body: status === null ? null : refused
+        ? { error: { code: status === 401 ? 190 : 131026, message: status === 401 ? 'Error validating access token: the session has expired.' : 'Message undeliverable' } }
+        : status === 204 ? null : read ? { data: [{ name: 'order_update', status: 'APPROVED' }] } : { messaging_product: 'whatsapp', messages: [{ id: mid(`wamid.HBgL${String(900 + i).padStart(6, '0')}`) }] },
+      error_message: status === null ? 'Meta did not answer within 30 seconds.' : refused ? (status === 401 ? 'The access token has expired.' : 'Message undeliverable') : null,
+      latency_ms: status === null ? null : 120 + i * 15, created_at: at(-(i + 1) * HOUR),
+    };
+  }));
   // Updates from Meta: three not processed (one never looked at), one with a bad signature.
-  await insertAll(tx, 'meta_cloud_webhook_events', Array.from({ length: 20 }, (_, i) => ({
+  await insertAll(tx, 'meta_cloud_webhook_events', Array.from({ length: 40 }, (_, i) => ({
     id: r.id(HUB.event, i + 1), ...ws, waba_id: mid('200100000000001'), phone_number_id: h.defaultNumber,
     event_id: mid(`evt_${String(i).padStart(4, '0')}`), event_type: i % 2 === 0 ? 'messages' : 'statuses',
     signature_valid: i !== 7, processed: i === 2 ? null : i === 5 || i === 9 ? false : true,
     processing_error: i === 5 ? 'No message matched the status update.' : null,
-    raw_payload: { object: 'whatsapp_business_account', entry: [{ id: mid('200100000000001') }] },
+    raw_payload: {
+      object: 'whatsapp_business_account',
+      entry: [{ id: mid('200100000000001'), changes: [{ field: 'messages', value: { messaging_product: 'whatsapp', metadata: { phone_number_id: h.defaultNumber }, ...(i % 2 === 0 ? { messages: [{ from: mid(`9199${String(30000000 + i).slice(-8)}`), type: 'text', text: { body: 'Thanks!' } }] } : { statuses: [{ status: 'delivered' }] }) } }] }],
+    },
     received_at: at(-(i * 20 + 4) * MINUTE), processed_at: i === 2 || i === 5 || i === 9 ? null : at(-(i * 20 + 3) * MINUTE),
   })));
 }

@@ -5,6 +5,10 @@ export type { SendPresets } from './screens/metahub-send-screen';
 export { MetaHubCampaignsScreen, CampaignCard } from './screens/metahub-campaigns-screen';
 export { MetaHubCampaignDetailScreen } from './screens/metahub-campaign-detail-screen';
 export { MetaHubDeliveryScreen } from './screens/metahub-delivery-screen';
+export { MetaHubTemplatesScreen } from './screens/metahub-templates-screen';
+export { MetaHubUsageScreen } from './screens/metahub-usage-screen';
+export { MetaHubLogsScreen } from './screens/metahub-logs-screen';
+export { MetaHubSettingsScreen } from './screens/metahub-settings-screen';
 export {
   CloudAccounts,
   CloudOverview,
@@ -43,10 +47,3 @@ export {
   useQualityColor,
   WebOnlyHint,
 } from './views/hub-views';
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  MetaHubLogsScreen,
-  MetaHubSettingsScreen,
-  MetaHubTemplatesScreen,
-  MetaHubUsageScreen,
-} from './screens/stand-ins';

@@ -1,4 +1,20 @@
+import { screen } from '@testing-library/react-native';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import {
+  apiCallSucceeded,
+  apiLogBodies,
+  apiLogLine,
+  creditPricing,
+  sessionLine,
+  settingsAppRows,
+  TEMPLATE_REJECTED_NO_REASON,
+  templateDetail,
+  usageLine,
+  usageSummary,
+  webhookAddress,
+  webhookHealth,
+  webhookHealthTexts,
+  webhookLine,
   broadcastControls,
   broadcastWhen,
   CloudAccounts,
@@ -21,6 +37,7 @@ import {
   wholeOrNull,
   type SendDraft,
 } from './models';
+import { RestrictedCard } from './views/hub-views';
 
 const msg = (direction: string | null, status: string | null, credits_cost: unknown = null) => ({
   direction,
@@ -306,5 +323,229 @@ describe('broadcasts and delivery', () => {
     expect(jobSubtitle({ ...job, attempts: 2, next_attempt_at: '2026-03-10T12:12:00Z' }, now)).toMatch(
       / · 2 of 3 tries · next try in 12 min$/,
     );
+  });
+});
+
+describe('template tile', () => {
+  const body = { type: 'body', text: 'Your order {{1}} is packed.' };
+  test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof templateDetail>>]>([
+    [
+      'lower-case body, image header, footer; approved may be sent',
+      {
+        status: 'approved',
+        components: [{ type: 'HEADER', format: 'IMAGE' }, body, { type: 'FOOTER', text: 'Demo Traders' }],
+      },
+      {
+        header: 'IMAGE',
+        body: 'Your order {{1}} is packed.',
+        footer: 'Demo Traders',
+        canSend: true,
+        rejection: null,
+      },
+    ],
+    [
+      'rejected without a reason shows the fixed text',
+      { status: 'rejected', rejection_reason: '  ', components: [body] },
+      { rejection: TEMPLATE_REJECTED_NO_REASON, canSend: false, waiting: false },
+    ],
+    [
+      'rejected with its reason',
+      { status: 'rejected', rejection_reason: 'Too promotional', components: [body] },
+      { rejection: 'Too promotional' },
+    ],
+    ['pending waits', { status: 'pending', components: [body] }, { waiting: true, canSend: false }],
+    [
+      'no status: neither waiting nor sendable',
+      { components: [body] },
+      { waiting: false, canSend: false, rejection: null },
+    ],
+    [
+      'components not a list',
+      { status: 'APPROVED', components: { type: 'BODY' } },
+      { body: '', canSend: false },
+    ],
+  ])('%s', (_, row, expected) => expect(templateDetail(row)).toMatchObject(expected));
+});
+
+describe('usage summary', () => {
+  const charge = (usage_type: unknown, credits: unknown) => ({ usage_type, credits });
+  test('total, the two largest types, ties in first-row order, a row without a type', () => {
+    const s = usageSummary([
+      charge('bot', 1),
+      charge(null, '7.5'),
+      charge('message', '2.5'),
+      charge('campaign', 0.1),
+      charge('message', 2.5),
+      charge('bot', 4),
+      charge('campaign', 'x'),
+      charge('conversation', 0.2),
+    ]);
+    expect(s.count).toBe(8);
+    // 0.1 + 0.2 and the unreadable value add up exactly.
+    expect(s.total).toBe(17.8);
+    // bot 5 ties message 5 below other 7.5: bot's first row comes first.
+    expect(s.top).toEqual([
+      { type: 'other', label: 'Other', credits: 7.5 },
+      { type: 'bot', label: 'Bot', credits: 5 },
+    ]);
+  });
+  test('one type, and nothing loaded', () => {
+    expect(usageSummary([charge('bot_reply', 3)]).top).toEqual([
+      { type: 'bot_reply', label: 'Bot Reply', credits: 3 },
+    ]);
+    expect(usageSummary([])).toEqual({ count: 0, total: 0, top: [] });
+  });
+  test('a charge line without a type or category', () => {
+    expect(usageLine({ usage_type: null, category: '', country_code: 'IN', billed_at: null })).toEqual({
+      title: 'Charge',
+      subtitle: '— · IN',
+    });
+  });
+});
+
+describe('calls to Meta', () => {
+  test.each<[unknown, boolean]>([
+    [199, false],
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [404, false],
+    [null, false],
+    ['200', false],
+  ])('status %p is a success: %p', (response_status, ok) =>
+    expect(apiCallSucceeded({ response_status })).toBe(ok),
+  );
+  test('title, subtitle and bodies', () => {
+    const row = {
+      method: null,
+      endpoint: '/v21.0/123/messages',
+      response_status: null,
+      latency_ms: 140,
+      created_at: null,
+    };
+    expect(apiLogLine(row)).toEqual({ title: 'GET /v21.0/123/messages', subtitle: '— · 140ms' });
+    expect(apiLogBodies(row)).toEqual({ request: false, response: false });
+    expect(apiLogBodies({ request_body: {}, response_body: null })).toEqual({
+      request: true,
+      response: false,
+    });
+  });
+});
+
+describe('updates from Meta', () => {
+  test('health texts count anything but true as false', () => {
+    const h = webhookHealth([
+      { processed: true, signature_valid: true, received_at: '2026-01-02T10:00:00Z' },
+      { processed: false, signature_valid: null },
+      { processed: null, signature_valid: true },
+    ]);
+    expect(webhookHealthTexts(h)).toMatchObject({
+      heading: 'Last 3 updates',
+      unprocessed: '2 not processed',
+      unverified: '1 unverified',
+    });
+    expect(webhookHealthTexts(h).explain).toMatch(/^Unverified updates did not carry a matching signature/);
+    expect(h.latest).toBe('2026-01-02T10:00:00Z');
+  });
+  test('no events', () => {
+    expect(webhookHealthTexts(webhookHealth([]))).toEqual({
+      heading: 'Last 0 updates',
+      unprocessed: '0 not processed',
+      unverified: '0 unverified',
+      explain: null,
+    });
+  });
+  test('an update without type or signature', () => {
+    const line = webhookLine({
+      event_type: '',
+      signature_valid: null,
+      processed: true,
+      phone_number_id: '1099',
+      received_at: null,
+    });
+    expect(line).toEqual({
+      title: 'Update from Meta',
+      subtitle: '— · signature not verified · number 1099',
+      verified: false,
+      processed: true,
+    });
+  });
+});
+
+describe('connection settings', () => {
+  test('missing values show the dash, the address "Not set"', () => {
+    const row = {
+      app_id: '7712',
+      graph_api_version: '',
+      status: null,
+      updated_at: null,
+      webhook_callback_url: '  ',
+    };
+    expect(settingsAppRows(row)).toEqual([
+      ['App ID', '7712'],
+      ['API version', null],
+      ['Signup config', null],
+      ['Partner business', null],
+      ['System user', null],
+      ['Status', null],
+      ['Last changed', null],
+    ]);
+    expect(webhookAddress(row)).toBe('Not set');
+    expect(webhookAddress({ webhook_callback_url: 'https://crm.example.test/hook' })).toBe(
+      'https://crm.example.test/hook',
+    );
+  });
+  test.each<[Record<string, unknown>, { perMessage: string; perConversation: string }]>([
+    [
+      {
+        default_credit_price_per_message: '0.8',
+        default_credit_price_per_conversation: 1.2,
+        default_currency: null,
+      },
+      { perMessage: '₹0.80', perConversation: '₹1.20' },
+    ],
+    [
+      {
+        default_credit_price_per_message: 0,
+        default_credit_price_per_conversation: 0.5,
+        default_currency: 'usd',
+      },
+      { perMessage: '$0', perConversation: '$0.50' },
+    ],
+  ])('credit pricing %#', (row, expected) => expect(creditPricing(row)).toEqual(expected));
+  test.each<[Record<string, unknown>, string, string | null]>([
+    [{ waba_id: 'W1', meta_business_id: 'B1', error_message: 'Window closed' }, 'W1', 'Window closed'],
+    [{ waba_id: '', meta_business_id: 'B1' }, 'B1', null],
+    [{}, 'Connection attempt', null],
+  ])('sign-up attempt %#', (row, title, error) => {
+    const line = sessionLine(row, () => '5m ago');
+    expect([line.title, line.error]).toEqual([title, error]);
+  });
+  test('a finished attempt says when', () => {
+    expect(
+      sessionLine({ created_at: null, completed_at: '2026-01-01T00:00:00Z' }, () => '5m ago').subtitle,
+    ).toBe('— · finished 5m ago');
+  });
+});
+
+describe('RestrictedCard', () => {
+  beforeAll(loadKitFonts);
+  const texts = {
+    title: 'No calls recorded yet',
+    message: 'Every request is logged.',
+    restrictedMessage: 'Admins only.',
+  };
+  test('an admin reads the empty state', () => {
+    renderKit(<RestrictedCard allowed {...texts} />);
+    expect(screen.getByText('No calls recorded yet')).toBeTruthy();
+    expect(screen.getByText('Every request is logged.')).toBeTruthy();
+    expect(screen.queryByText('Visible to workspace admins')).toBeNull();
+  });
+  test('a member reads the lock', () => {
+    renderKit(<RestrictedCard allowed={false} {...texts} />);
+    expect(screen.getByText('Visible to workspace admins')).toBeTruthy();
+    expect(screen.getByText('Admins only.')).toBeTruthy();
+    expect(screen.queryByText('No calls recorded yet')).toBeNull();
   });
 });

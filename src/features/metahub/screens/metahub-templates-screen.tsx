@@ -1,0 +1,170 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back } from '@/core/router';
+import { fmtDateTime, titleCase } from '@/core/util/format';
+import { scalarTextOrNull } from '@/core/util/json';
+import {
+  Appbar,
+  AsyncView,
+  Button,
+  css,
+  Divider,
+  EmptyView,
+  FilterBar,
+  InfoRow,
+  List,
+  SearchField,
+  StatusChip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { softBreak, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads';
+import { HubQuery, TEMPLATE_STATUSES, TEMPLATE_WAITING, templateDetail, templateSubtitle } from '../models';
+import { cloudTemplatesProvider } from '../providers';
+import { ErrorNote, WebOnlyHint } from '../views/hub-views';
+import { openSend } from './metahub-send-screen';
+
+/** "/meta-api/templates": the workspace's WhatsApp templates with their approval state. */
+export function MetaHubTemplatesScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [query, setQuery] = useState(HubQuery.of());
+  const provider = cloudTemplatesProvider(query);
+  const list = useQuery(provider);
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
+  const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.templates">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Templates" />
+      </Appbar.Header>
+      <SearchField
+        hint="Search templates"
+        value={query.q}
+        onChanged={(q) => setQuery((now) => HubQuery.copyWith(now, { q }))}
+        testID="metahub.templates.search"
+      />
+      <FilterBar
+        values={TEMPLATE_STATUSES}
+        selected={query.status}
+        onChanged={(status) =>
+          setQuery((now) => HubQuery.copyWith(now, { status, clearStatus: status === null }))
+        }
+        testID="metahub.templates.status"
+      />
+      <View style={styles.fill}>
+        <AsyncView
+          value={list}
+          onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+          builder={(rows) =>
+            rows.length === 0 ? (
+              <ScrollView refreshControl={refresh} contentContainerStyle={styles.grow}>
+                <EmptyView
+                  title={HubQuery.narrowed(query) ? 'Nothing matches that' : 'No templates yet'}
+                  icon="file-document-outline"
+                />
+              </ScrollView>
+            ) : (
+              <FlatList
+                data={rows}
+                keyExtractor={(row) => String(row.id)}
+                ItemSeparatorComponent={() => <Divider style={styles.divider} />}
+                renderItem={({ item }) => <TemplateTile row={item} />}
+                ListFooterComponent={
+                  <WebOnlyHint text="New templates are written and submitted to Meta on the web; approval usually takes a few minutes to a day." />
+                }
+                refreshControl={refresh}
+                testID="metahub.templates.rows"
+              />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+/** One template: its state, category and texts; opened, its parts and facts, and a send for an approved one. */
+export function TemplateTile({ row }: { row: MetaRow }) {
+  const theme = useAppTheme();
+  const colorOf = useMetaStatusColor();
+  const [open, setOpen] = useState(false);
+  const status = scalarTextOrNull(row.status);
+  const detail = templateDetail(row);
+  const name = trimmed(row.name);
+  const id = String(row.id);
+  return (
+    <List.Accordion
+      title={name || 'Untitled'}
+      titleStyle={styles.mono}
+      description={templateSubtitle(row)}
+      descriptionNumberOfLines={2}
+      descriptionStyle={[styles.small, { color: theme.colors.outline }]}
+      expanded={open}
+      onPress={() => setOpen((o) => !o)}
+      left={(p) => <List.Icon {...p} icon="file-document-outline" color={css(colorOf(status))} />}
+      right={() => <StatusChip status={status ?? 'pending'} color={colorOf(status)} dense />}
+      testID={`metahub.template.${id}`}
+    >
+      <View style={styles.expanded} testID={`metahub.template.${id}.detail`}>
+        {detail.rejection !== null ? <ErrorNote text={detail.rejection} /> : null}
+        {detail.waiting ? (
+          <Text style={[styles.small, { color: theme.colors.outline }]}>{TEMPLATE_WAITING}</Text>
+        ) : null}
+        {detail.header !== '' ? <TemplatePart label="Header" text={detail.header} /> : null}
+        {detail.body !== '' ? <TemplatePart label="Message" text={detail.body} /> : null}
+        {detail.footer !== '' ? <TemplatePart label="Footer" text={detail.footer} /> : null}
+        <InfoRow label="Category" value={titleCase(scalarTextOrNull(row.category))} />
+        <InfoRow label="Language" value={scalarTextOrNull(row.language)} />
+        <InfoRow label="Quality" value={titleCase(scalarTextOrNull(row.quality_score))} />
+        <InfoRow label="Template ID" value={scalarTextOrNull(row.meta_template_id)} />
+        <InfoRow label="Last synced" value={fmtDateTime(row.last_synced_at)} />
+        {detail.canSend ? (
+          <Button
+            mode="outlined"
+            icon="send"
+            style={styles.send}
+            contentStyle={styles.sendContent}
+            onPress={() => openSend({ templateName: name, templateLanguage: scalarTextOrNull(row.language) })}
+            testID={`metahub.template.${id}.send`}
+          >
+            Send this template
+          </Button>
+        ) : null}
+      </View>
+    </List.Accordion>
+  );
+}
+
+/** One component's text under its label. */
+function TemplatePart({ label, text }: { label: string; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.part} testID={`metahub.template.part.${label}`}>
+      <Text variant="labelSmall" style={[styles.spaced, { color: theme.colors.outline }]}>
+        {label.toUpperCase()}
+      </Text>
+      <View style={[styles.partBox, { backgroundColor: css(theme.scheme.surfaceContainerHighest) }]}>
+        <Text style={styles.partText}>{softBreak(text)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  divider: { marginLeft: 16 },
+  small: { fontSize: 12 },
+  mono: { fontFamily: 'monospace', fontSize: 13 },
+  expanded: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },
+  part: { gap: 3 },
+  spaced: { letterSpacing: 0.8 },
+  partBox: { borderRadius: 8, padding: 10, alignSelf: 'stretch' },
+  partText: { fontSize: 13 },
+  send: { marginTop: 8, alignSelf: 'stretch' },
+  sendContent: { height: 42 },
+});

@@ -15,6 +15,9 @@ export const CASE_STATUS_REFUSED =
   'The update was saved, but the case status was not changed — `hr.manage` is required.';
 export const LIFECYCLE_REFUSED = 'Could not change the lifecycle status — `hr.employees_edit` is required.';
 export const SHIFT_REFUSED = 'The shift was not assigned — `hr.manage` permission is required.';
+/** Reads that the backend leaves uncapped are held to a generous cap. */
+export const SHIFTS_CAP = 500;
+export const CASE_UPDATES_CAP = 1000;
 export const SHIFT_COLUMNS = 'id, name, start_time, end_time, break_minutes, is_active';
 
 /** The patch of a case moved to `status`: resolving or closing it stamps `closed_at`. */

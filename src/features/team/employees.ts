@@ -1,4 +1,6 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
+import { readPage } from '@/core/data/paging';
+import type { CountedRows, PageRange } from '@/core/query';
 import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
@@ -231,6 +233,56 @@ export class TeamEmployeesRepository {
       designations: map(designations),
       branches: map(branches),
     });
+  }
+
+  /** The directory's read of `hr_employees` with the query's search and filters, unordered. */
+  private filtered(query: EmployeeQuery, options?: { count: 'exact' }) {
+    let read = this.tables.read('hr_employees', DIRECTORY_COLUMNS, options).is('deleted_at', null);
+    const q = query.q.trim();
+    if (q !== '') read = read.or(orIlike(SEARCH_COLUMNS, q));
+    if (query.status !== null) read = read.eq('status', query.status);
+    if (query.departmentId !== null) read = read.eq('department_id', query.departmentId);
+    if (query.designationId !== null) read = read.eq('designation_id', query.designationId);
+    if (query.branchId !== null) read = read.eq('branch_id', query.branchId);
+    return read;
+  }
+
+  /**
+   * One page of the employee list (Z to A by name, then by id), the first with the count of
+   * matches; nothing without the roster right and an own record.
+   */
+  async directoryPage(access: TeamAccess, query: EmployeeQuery, range: PageRange): Promise<CountedRows<Row>> {
+    if (this.ctx.workspace.ws === '' || (!access.employeesView && access.ownHrEmployeeId === null)) {
+      return { rows: [], total: 0 };
+    }
+    const page = await readPage<Row>(
+      this.filtered(query, range.from === 0 ? { count: 'exact' } : undefined),
+      [['full_name', { ascending: false, nullsFirst: false }]],
+      range.from,
+      range.to - range.from + 1,
+    );
+    return { rows: page.rows, total: page.total };
+  }
+
+  /** The departments, designations and branches by id; a failed read gives an empty map. */
+  async lookups(): Promise<Pick<EmployeeDirectory, 'departments' | 'designations' | 'branches'>> {
+    const lookup = (table: 'hr_departments' | 'hr_designations' | 'hr_branches') =>
+      this.safe(() =>
+        this.tables
+          .read(table, 'id, name')
+          .is('deleted_at', null)
+          .order('name', { ascending: false, nullsFirst: false })
+          .order('id')
+          .limit(300),
+      );
+    const [departments, designations, branches] = await Promise.all([
+      lookup('hr_departments'),
+      lookup('hr_designations'),
+      lookup('hr_branches'),
+    ]);
+    const map = (list: Row[]) =>
+      new Map(list.map((r) => [String(r.id), typeof r.name === 'string' ? r.name : '']));
+    return { departments: map(departments), designations: map(designations), branches: map(branches) };
   }
 
   async employee(id: string): Promise<Row | null> {

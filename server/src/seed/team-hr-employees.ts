@@ -37,7 +37,7 @@ export async function seedTeamHrEmployees({ tx, company: d, now }: SeedContext):
   });
   await insertAll(tx, 'hr_employees', [
     person(r.onLeave, 'Meghna Shah', 'EMP-201', 'on_leave', 410),
-    person(r.terminated, 'Tarun Bose', 'EMP-202', 'terminated', 1300),
+    person(r.terminated, 'Kunal Sethi', 'EMP-202', 'terminated', 1300),
     person(r.archived, 'Ishaan Verma', 'EMP-203', 'archived', 2100),
   ]);
   await insertAll(tx, 'hr_employee_documents', [

@@ -17,12 +17,11 @@ export function teamHrEmployeesRecords(d: SeedContext['company']) {
 
 /**
  * The register's remaining lifecycle states in "Demo Traders" (on leave, terminated, archived;
- * none of them with a login), and two more of Esha's documents: one kept as a web link, one
- * recorded without a file.
+ * none of them with a login), and two documents of Meghna Shah's: one kept as a web link, one
+ * recorded without a file (Esha's are stored files).
  */
 export async function seedTeamHrEmployees({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = { workspace_id: d.workspaces.traders };
-  const hr = hrRecords(d);
   const r = teamHrEmployeesRecords(d);
   const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString().slice(0, 10);
   const person = (id: string, full_name: string, code: string, status: string, joined: number) => ({
@@ -44,18 +43,18 @@ export async function seedTeamHrEmployees({ tx, company: d, now }: SeedContext):
     {
       ...ws,
       id: r.linkDocument,
-      employee_id: hr.employeeHr,
+      employee_id: r.onLeave,
       title: 'Background verification',
       doc_type: 'verification_report',
       file_name: 'bgv-report.pdf',
-      file_url: 'https://docs.example.com/bgv/esha-employee.pdf',
+      file_url: 'https://docs.example.com/bgv/meghna-shah.pdf',
       deleted_at: null,
       created_at: new Date(now.getTime() - 20 * 86_400_000).toISOString(),
     },
     {
       ...ws,
       id: r.emptyDocument,
-      employee_id: hr.employeeHr,
+      employee_id: r.onLeave,
       title: 'PAN card',
       doc_type: 'identity',
       file_name: null,

@@ -32,6 +32,7 @@ import { seedTeamTasks } from './seed/team-tasks.js';
 import { seedTeamTaskSettings } from './seed/team-task-settings.js';
 import { seedTeamOverview } from './seed/team-overview.js';
 import { seedHrReports } from './seed/hr-reports.js';
+import { seedTeamHrEmployees } from './seed/team-hr-employees.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
@@ -430,6 +431,8 @@ export const AREAS: readonly Area[] = [
   { name: 'meta-setup', schema: ['99891-meta-setup.sql'], seed: seedMetaSetup },
   // The WhatsApp Business Platform mirror: businesses, numbers, templates, broadcasts, the send queue and logs.
   { name: 'meta-hub', schema: ['99892-meta-hub.sql'], seed: seedMetaHub },
+  // The employee register: who creates and edits records and gives roles; the remaining lifecycle states.
+  { name: 'team-hr-employees', schema: ['99893-team-hr-employees.sql'], seed: seedTeamHrEmployees },
   // The portal customer's shared documents, file room, projects, a payment in USD and two answered meetings (the demo company only).
   {
     name: 'portal-files',

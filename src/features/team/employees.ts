@@ -1,4 +1,6 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
+import { readPage } from '@/core/data/paging';
+import type { CountedRows, PageRange } from '@/core/query';
 import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
@@ -34,8 +36,26 @@ export const EmployeeQuery = Object.freeze({
   empty(): EmployeeQuery {
     return EmployeeQuery.of();
   },
-  copyWith(query: EmployeeQuery, values: Partial<EmployeeQuery>): EmployeeQuery {
-    return EmployeeQuery.of({ ...query, ...values });
+  /**
+   * A copy with some fields replaced: a filter passed as null is cleared, one left out is kept; the
+   * search text changes only when a text is passed.
+   */
+  copyWith(
+    query: EmployeeQuery,
+    values: { q?: string | null } & Partial<Omit<EmployeeQuery, 'q'>>,
+  ): EmployeeQuery {
+    const pick = <K extends 'status' | 'departmentId' | 'designationId' | 'branchId'>(k: K) =>
+      k in values && values[k] !== undefined ? (values[k] ?? null) : query[k];
+    return EmployeeQuery.of({
+      q: typeof values.q === 'string' ? values.q : query.q,
+      status: pick('status'),
+      departmentId: pick('departmentId'),
+      designationId: pick('designationId'),
+      branchId: pick('branchId'),
+    });
+  },
+  equals(a: EmployeeQuery, b: EmployeeQuery): boolean {
+    return EmployeeQuery.key(a).every((v, i) => v === EmployeeQuery.key(b)[i]);
   },
   /** The query as a cache key: equal queries give equal keys. */
   key(query: EmployeeQuery): readonly (string | null)[] {
@@ -138,17 +158,28 @@ export function employeeWriteMessage(error: { code?: unknown; message?: unknown 
   return `${lead} — ${message}`;
 }
 
-/** "EMP-0013" after the highest number among codes of that form (so a deletion frees no code). */
+/** How many records the code suggestion counts at most. */
+export const CODE_COUNT_CAP = 1000;
+
+/**
+ * "EMP-" and the number of records plus one, four digits at least (7 records give "EMP-0008");
+ * a number whose code one of those records already holds moves on to the next free one.
+ */
 export function nextEmployeeCode(codes: readonly unknown[]): string {
-  let highest = 0;
-  for (const code of codes) {
-    const m = typeof code === 'string' ? /^EMP-(\d+)$/i.exec(code.trim()) : null;
-    if (m) highest = Math.max(highest, Number(m[1]));
-  }
-  return `EMP-${String(highest + 1).padStart(4, '0')}`;
+  const taken = new Set(codes.map((c) => (typeof c === 'string' ? c.trim().toUpperCase() : '')));
+  const code = (n: number) => `EMP-${String(n).padStart(4, '0')}`;
+  let n = codes.length + 1;
+  while (taken.has(code(n))) n += 1;
+  return code(n);
 }
 
 const noWorkspace = () => new WriteRefusedError('No workspace is selected.');
+
+export const ROLE_COLUMNS = 'id, name, description, is_system, is_manager';
+export const MEMBERSHIP_COLUMNS = 'role_id, status, roles(id, name)';
+export const ROLE_CHANGE_LEAD = 'The role could not be changed';
+export const ROLE_NOT_CHANGED =
+  'The role was not changed — only a workspace admin can change who holds which role, and the employee must already have a login in this workspace.';
 
 /** The HR employee records: the directory with its lookups, one record, and their one writer. */
 export class TeamEmployeesRepository {
@@ -204,6 +235,56 @@ export class TeamEmployeesRepository {
     });
   }
 
+  /** The directory's read of `hr_employees` with the query's search and filters, unordered. */
+  private filtered(query: EmployeeQuery, options?: { count: 'exact' }) {
+    let read = this.tables.read('hr_employees', DIRECTORY_COLUMNS, options).is('deleted_at', null);
+    const q = query.q.trim();
+    if (q !== '') read = read.or(orIlike(SEARCH_COLUMNS, q));
+    if (query.status !== null) read = read.eq('status', query.status);
+    if (query.departmentId !== null) read = read.eq('department_id', query.departmentId);
+    if (query.designationId !== null) read = read.eq('designation_id', query.designationId);
+    if (query.branchId !== null) read = read.eq('branch_id', query.branchId);
+    return read;
+  }
+
+  /**
+   * One page of the employee list (Z to A by name, then by id), the first with the count of
+   * matches; nothing without the roster right and an own record.
+   */
+  async directoryPage(access: TeamAccess, query: EmployeeQuery, range: PageRange): Promise<CountedRows<Row>> {
+    if (this.ctx.workspace.ws === '' || (!access.employeesView && access.ownHrEmployeeId === null)) {
+      return { rows: [], total: 0 };
+    }
+    const page = await readPage<Row>(
+      this.filtered(query, range.from === 0 ? { count: 'exact' } : undefined),
+      [['full_name', { ascending: false, nullsFirst: false }]],
+      range.from,
+      range.to - range.from + 1,
+    );
+    return { rows: page.rows, total: page.total };
+  }
+
+  /** The departments, designations and branches by id; a failed read gives an empty map. */
+  async lookups(): Promise<Pick<EmployeeDirectory, 'departments' | 'designations' | 'branches'>> {
+    const lookup = (table: 'hr_departments' | 'hr_designations' | 'hr_branches') =>
+      this.safe(() =>
+        this.tables
+          .read(table, 'id, name')
+          .is('deleted_at', null)
+          .order('name', { ascending: false, nullsFirst: false })
+          .order('id')
+          .limit(300),
+      );
+    const [departments, designations, branches] = await Promise.all([
+      lookup('hr_departments'),
+      lookup('hr_designations'),
+      lookup('hr_branches'),
+    ]);
+    const map = (list: Row[]) =>
+      new Map(list.map((r) => [String(r.id), typeof r.name === 'string' ? r.name : '']));
+    return { departments: map(departments), designations: map(designations), branches: map(branches) };
+  }
+
   async employee(id: string): Promise<Row | null> {
     return rowOf<Row>(
       await this.tables
@@ -215,12 +296,70 @@ export class TeamEmployeesRepository {
     );
   }
 
-  /** The next free "EMP-nnnn" code; "EMP-0001" when the codes cannot be read. */
+  /** A code for a new record (`nextEmployeeCode`; deleted records count); "EMP-0001" when unreadable. */
   async suggestEmployeeCode(): Promise<string> {
+    if (this.ctx.workspace.ws === '') return nextEmployeeCode([]);
     const rows = await this.safe(() =>
-      this.tables.read('hr_employees', 'employee_code').like('employee_code', 'EMP-%').limit(5000),
+      this.tables.read('hr_employees', 'id, employee_code').order('id').limit(CODE_COUNT_CAP),
     );
     return nextEmployeeCode(rows.map((r) => r.employee_code));
+  }
+
+  /** The workspace's roles, Z to A by name; none when they cannot be read. */
+  async workspaceRoles(): Promise<Row[]> {
+    if (this.ctx.workspace.ws === '') return [];
+    return this.safe(() =>
+      this.tables
+        .read('roles', ROLE_COLUMNS)
+        .order('name', { ascending: false, nullsFirst: false })
+        .order('id')
+        .limit(100),
+    );
+  }
+
+  /** The login's membership of this workspace with its role's name; null when none or unreadable. */
+  async currentRole(userId: string): Promise<Row | null> {
+    if (this.ctx.workspace.ws === '' || userId === '') return null;
+    const [row] = await this.safe(() =>
+      this.tables.read('workspace_members', MEMBERSHIP_COLUMNS).eq('user_id', userId).limit(1),
+    );
+    return row ?? null;
+  }
+
+  /**
+   * Gives the login another role in this workspace. Only the role changes: a disabled membership
+   * stays disabled (the backend lets only workspace admins do this, and never above their own
+   * role). Then, best effort, the HR record mirrors the role.
+   */
+  async updateWorkspaceRole(userId: string, employeeId: string, roleId: string): Promise<void> {
+    const ws = this.ctx.workspace.ws;
+    if (ws === '') throw noWorkspace();
+    const { data, error } = await this.tables
+      .unguarded('action')
+      .update('workspace_members', { role_id: roleId })
+      .eq('user_id', userId)
+      .select('id');
+    if (error !== null && error !== undefined) {
+      const code =
+        typeof (error as { code?: unknown }).code === 'string' ? (error as { code: string }).code : null;
+      if (code !== null || typeof (error as { message?: unknown }).message === 'string') {
+        throw new WriteRefusedError(
+          employeeWriteMessage(error as { code?: unknown; message?: unknown }, ROLE_CHANGE_LEAD),
+          code,
+          error,
+        );
+      }
+      throw error;
+    }
+    if (!Array.isArray(data) || data.length === 0) throw new WriteRefusedError(ROLE_NOT_CHANGED);
+    try {
+      await this.tables
+        .unguarded('action')
+        .update('hr_employees', runTimeValues({ crm_role_id: roleId, updated_by: this.ctx.userId() ?? '' }))
+        .eq('id', employeeId);
+    } catch {
+      // The mirror is a convenience; the membership holds the role.
+    }
   }
 
   /**

@@ -67,6 +67,7 @@ export {
   teamPayrollProvider,
   teamRepositoryProvider,
 } from './providers';
+export { caseUpdatesProvider, employeeWorkspaceRoleProvider, workspaceRolesProvider } from './providers';
 export {
   AttendanceReport,
   ComplianceReport,

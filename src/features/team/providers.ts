@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
+import type { Row, TeamAccess } from './models';
 import { EmployeeQuery, TeamEmployeesRepository } from './employees';
 import { TeamHrRepository, TeamRepository } from './repository';
 import { HrReportsRepository } from './hr-reports';
@@ -39,6 +41,12 @@ export const teamKeys = Object.freeze({
   teamDirectories: () => [...teamKeys.access(), 'team-directory'] as const,
   teamDirectory: (q: DirectoryQuery) => [...teamKeys.teamDirectories(), ...DirectoryQuery.key(q)] as const,
   openTasks: (hrId: string) => [...teamKeys.all, 'open-tasks', hrId] as const,
+  workspaceRoles: () => [...teamKeys.all, 'workspace-roles'] as const,
+  workspaceRole: (userId: string) => [...teamKeys.all, 'workspace-role', userId] as const,
+  caseUpdates: (caseId: string) => [...teamKeys.all, 'case-updates', caseId] as const,
+  employeePages: (own: string | null, query: EmployeeQuery) =>
+    [...teamKeys.directories(), 'pages', own, ...EmployeeQuery.key(query)] as const,
+  employeeLookups: () => [...teamKeys.directories(), 'lookups'] as const,
 });
 
 export const teamAccessProvider = () =>
@@ -172,4 +180,43 @@ export const employeeOpenTasksProvider = (hrId: string) =>
   queryOptions({
     queryKey: teamKeys.openTasks(hrId),
     queryFn: () => teamRepositoryProvider().openTaskCount(hrId),
+  });
+
+/** The workspace's roles, for changing a login's role. */
+export const workspaceRolesProvider = () =>
+  queryOptions({
+    queryKey: teamKeys.workspaceRoles(),
+    queryFn: () => teamEmployeesRepositoryProvider().workspaceRoles(),
+  });
+
+/** A login's membership of the workspace with its role, or null. */
+export const employeeWorkspaceRoleProvider = (userId: string) =>
+  queryOptions({
+    queryKey: teamKeys.workspaceRole(userId),
+    queryFn: () => teamEmployeesRepositoryProvider().currentRole(userId),
+  });
+
+/** An HR case's updates, newest first. */
+export const caseUpdatesProvider = (caseId: string) =>
+  queryOptions({
+    queryKey: teamKeys.caseUpdates(caseId),
+    queryFn: () => teamHrRepositoryProvider().caseUpdates(caseId),
+  });
+
+/** The employee list a page at a time, read with the rights it was given. */
+export const employeePages = (access: TeamAccess | undefined, query: EmployeeQuery) =>
+  pagedListOptions({
+    queryKey: teamKeys.employeePages(access?.ownHrEmployeeId ?? null, query),
+    readPage: (range) =>
+      access === undefined
+        ? Promise.resolve([])
+        : teamEmployeesRepositoryProvider().directoryPage(access, query, range),
+    keyOf: (row: Row) => String(row.id),
+  });
+
+/** The departments, designations and branches the employee list filters by. */
+export const employeeLookupsProvider = () =>
+  queryOptions({
+    queryKey: teamKeys.employeeLookups(),
+    queryFn: () => teamEmployeesRepositoryProvider().lookups(),
   });

@@ -6,6 +6,19 @@ import { isoDay } from '@/core/util/format';
 import { orIlike } from '@/core/util/postgrest';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
+import {
+  CASE_STATUS_REFUSED,
+  CASE_UPDATE_COLUMNS,
+  CASE_UPDATE_REFUSED,
+  CASE_UPDATES_CAP,
+  caseStatusPatch,
+  LIFECYCLE_REFUSED,
+  SHIFT_COLUMNS,
+  SHIFT_REFUSED,
+  shiftAssignmentValues,
+  SHIFTS_CAP,
+  withAuthorNames,
+} from './employee-cases';
 import { Employee360, EMPLOYEE_360_COLUMNS } from './employee-360';
 import {
   BRANCH_COLUMNS,
@@ -1076,5 +1089,114 @@ export class TeamHrRepository {
       reimbursementsPending: claims,
       trend: PayrollOverview.trend(employees, now),
     });
+  }
+
+  // Employee 360 writes
+
+  private workspaceOrFail(): string {
+    const ws = this.ctx.workspace.ws;
+    if (ws === '') throw new WriteRefusedError('No workspace is selected.');
+    return ws;
+  }
+
+  /** Moves the HR record to a lifecycle status. */
+  async setLifecycle(hrEmployeeId: string, status: string): Promise<void> {
+    this.workspaceOrFail();
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'hr_employees',
+        hrEmployeeId,
+        runTimeValues({ status, updated_by: this.ctx.userId() ?? '' }),
+        LIFECYCLE_REFUSED,
+      );
+  }
+
+  /** The active shifts, Z to A by name. */
+  async shiftsList(): Promise<Row[]> {
+    if (this.ctx.workspace.ws === '') return [];
+    return [
+      ...rowsOf<Row>(
+        await this.tables
+          .read('shifts', SHIFT_COLUMNS)
+          .eq('is_active', true)
+          .order('name', { ascending: false, nullsFirst: false })
+          .order('id')
+          .limit(SHIFTS_CAP),
+      ),
+    ];
+  }
+
+  /** Puts a payroll employee on a shift from a day on (until a day, or open-ended). */
+  async assignShift(
+    payrollEmployeeId: string,
+    from: Date,
+    shiftId: string,
+    to: Date | null = null,
+  ): Promise<void> {
+    this.workspaceOrFail();
+    await this.tables.insertReturningId(
+      'shift_assignments',
+      runTimeValues(shiftAssignmentValues(payrollEmployeeId, shiftId, from, to)),
+      SHIFT_REFUSED,
+    );
+  }
+
+  /** A case's updates, newest first, each with the author's name. */
+  async caseUpdates(caseId: string): Promise<Row[]> {
+    if (this.ctx.workspace.ws === '') return [];
+    const rows = [
+      ...rowsOf<Row>(
+        await this.tables
+          .read('hr_case_updates', CASE_UPDATE_COLUMNS)
+          .eq('case_id', caseId)
+          .order('created_at', { ascending: false, nullsFirst: false })
+          .order('id')
+          .limit(CASE_UPDATES_CAP),
+      ),
+    ];
+    const authors = [...new Set(rows.map((r) => idText(r.author_id)).filter((v): v is string => v !== null))];
+    const names = new Map<string, string>();
+    if (authors.length > 0) {
+      const profiles = await this.quietly(() =>
+        this.tables.readUnscoped('profiles', 'id, full_name').in('id', authors),
+      );
+      for (const p of profiles) {
+        names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
+      }
+    }
+    return withAuthorNames(rows, names, this.ctx.userId() ?? '');
+  }
+
+  /**
+   * Posts an update on a case and, with a status, moves the case to it. A status change the
+   * backend lets touch no row fails with its sentence (the update itself stays posted).
+   */
+  async addCaseUpdate(
+    caseId: string,
+    body: string,
+    options: { statusChange?: string | null; now?: Date } = {},
+  ): Promise<void> {
+    this.workspaceOrFail();
+    const statusChange = options.statusChange ?? null;
+    await this.tables.insertReturningId(
+      'hr_case_updates',
+      runTimeValues({
+        case_id: caseId,
+        author_id: this.ctx.userId() ?? null,
+        body,
+        status_change: statusChange,
+      }),
+      CASE_UPDATE_REFUSED,
+    );
+    if (statusChange === null) return;
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        'hr_cases',
+        caseId,
+        runTimeValues(caseStatusPatch(statusChange, options.now ?? new Date())),
+        CASE_STATUS_REFUSED,
+      );
   }
 }

@@ -309,10 +309,12 @@ describe('employee records', () => {
   });
 
   test.each([
-    [['EMP-0001', 'EMP-0007', 'X-9', null], 'EMP-0008'],
+    [['EMP-0001', 'EMP-0002', 'EMP-0003', 'X-9', null, 'B', 'C'], 'EMP-0008'],
     [[], 'EMP-0001'],
-    [['EMP-014', 'emp-0040'], 'EMP-0041'],
-  ])('after %j the next code is %s', (codes, next) => {
+    // A record already holding the counted number moves the suggestion on.
+    [['EMP-0003', 'emp-0004'], 'EMP-0005'],
+    [Array.from({ length: 1000 }, (_, i) => `C-${i}`), 'EMP-1001'],
+  ])('after %# the next code is %s', (codes, next) => {
     expect(nextEmployeeCode(codes)).toBe(next);
   });
 

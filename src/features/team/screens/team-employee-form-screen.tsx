@@ -93,7 +93,7 @@ const dayOf = (v: unknown): Date | null => {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 };
 
-/** The record as the form shows it; a status the menu does not hold is kept as it is. */
+/** The record as the form shows it; a status outside the seven loads as "active". */
 export function formOfRecord(r: Row): EmployeeForm {
   const e =
     typeof r.emergency_contact === 'object' &&
@@ -111,7 +111,7 @@ export function formOfRecord(r: Row): EmployeeForm {
     emergencyName: str(e.name),
     emergencyRelation: str(e.relation),
     emergencyPhone: str(e.phone),
-    status: str(r.status) || 'active',
+    status: EMPLOYEE_STATUSES.includes(str(r.status)) ? str(r.status) : 'active',
     departmentId: idOrNull(r.department_id),
     designationId: idOrNull(r.designation_id),
     branchId: idOrNull(r.branch_id),

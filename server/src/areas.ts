@@ -64,6 +64,7 @@ import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedWorkforceReports } from './seed/workforce-reports.js';
+import { seedWorkforceOperations } from './seed/workforce-operations.js';
 import { seedWorkforceIntelligence } from './seed/workforce-intelligence.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -438,6 +439,8 @@ export const AREAS: readonly Area[] = [
   },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
+  // Workforce operations: how each report run started and ended, and a saved report's schedule switch.
+  { name: 'workforce-operations', schema: ['99898-workforce-operations.sql'], seed: seedWorkforceOperations },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

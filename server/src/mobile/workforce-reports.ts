@@ -516,13 +516,14 @@ export const GOAL_SCOPES = ['organization', 'department', 'team', 'employee'] as
 export const GOAL_PERIODS = ['daily', 'weekly', 'monthly'] as const;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** How many of a goal's periods a span of days holds: a daily goal counts each day, weekly 7, monthly 30. */
-export const periodsIn = (period: string, days: number) => (period === 'daily' ? days : period === 'weekly' ? days / 7 : days / 30);
-
-/** A goal's target over its members and a span of days, from the target per employee and period. */
-export function scaledTarget(goal: { metric: string; period: string; target: number }, members: number, days: number): number {
+/**
+ * A goal's target in the listing: the target per employee and period times its members (productivity,
+ * a percentage, is never scaled). Only by members, so the target per employee the editor starts from
+ * is the listing's target over its members, exactly, and saving an untouched goal keeps its target.
+ */
+export function scaledTarget(goal: { metric: string; period: string; target: number }, members: number): number {
   if (goal.metric === 'productivity') return goal.target;
-  return round2(goal.target * members * periodsIn(goal.period, days));
+  return round2(goal.target * members);
 }
 
 registerRpc('workforce', 'listGoals', input({ range: choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' }) }), (call) =>
@@ -558,7 +559,7 @@ registerRpc('workforce', 'listGoals', input({ range: choice(RANGE_KEYS, { fallba
       const members = membersOf(g);
       const ids = members.map((x) => x.id);
       const current = await goalCurrent(tx, who.ws, String(g.metric), ids, p.from, p.to);
-      const target = scaledTarget({ metric: String(g.metric), period: String(g.period), target: Number(g.target) }, members.length, p.days.length);
+      const target = scaledTarget({ metric: String(g.metric), period: String(g.period), target: Number(g.target) }, members.length);
       const scopeLabel =
         g.scope === 'organization'
           ? 'Organisation'

@@ -66,6 +66,7 @@ import { seedWorkforcePeople } from './seed/workforce-people.js';
 import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedWorkforceReports } from './seed/workforce-reports.js';
+import { seedWorkforceOperations } from './seed/workforce-operations.js';
 import { seedWorkforceIntelligence } from './seed/workforce-intelligence.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -448,6 +449,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-reports', seed: seedHrReports },
   // The field desk: route sheets, field claims and site checks; sales@'s day of visits and its trail.
   { name: 'field-force', schema: ['99897-field-force.sql'], seed: seedFieldForce },
+  // Workforce operations: how each report run started and ended, and a saved report's schedule switch.
+  { name: 'workforce-operations', schema: ['99898-workforce-operations.sql'], seed: seedWorkforceOperations },
   // The logs of calls to Meta are cleaned of tokens and secrets before they are stored.
   { name: 'meta-hub-logs', schema: ['998992-meta-hub-logs.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

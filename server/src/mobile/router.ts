@@ -51,6 +51,7 @@ import './workforce-self.js';
 import './workforce-fleet.js';
 import './workforce-alerts.js';
 import './workforce-reports.js';
+import './workforce-operations.js';
 import './workforce-intelligence.js';
 import './mobile-admin.js';
 import './social.js';

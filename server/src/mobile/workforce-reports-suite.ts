@@ -165,12 +165,13 @@ export function workforceReportsSuite(label: string, start: () => Promise<TestSe
     });
 
     describe('goals', () => {
-      it('lists the demo goals scaled to members and days, one complete, with the scope choices', async () => {
+      it('lists the demo goals scaled to their members, one complete, with the scope choices', async () => {
         const list = await wf.ok(d.emails.owner, 'listGoals', { range: 'week' });
         const goals = list.goals as Json[];
         const done = goals.find((g) => g.name === DEMO_GOALS.done)!;
         const open = goals.find((g) => g.name === DEMO_GOALS.open)!;
-        assert.deepEqual([done.members, done.per_employee_target, done.target], [MONITORED_COUNT, 4, 4 * MONITORED_COUNT * 7]);
+        assert.deepEqual([done.members, done.per_employee_target, done.target], [MONITORED_COUNT, 4, 4 * MONITORED_COUNT]);
+        assert.equal(Number(open.target) / Number(open.members), Number(open.per_employee_target), 'the listing over its members gives the target back');
         assert.ok(Number(done.completion) >= 100, JSON.stringify(done));
         assert.ok(Number(open.completion) < 100 && open.scopeLabel === 'Sales floor' && open.members === 3, JSON.stringify(open));
         assert.equal((list.employees as Json[]).length, MONITORED_COUNT);

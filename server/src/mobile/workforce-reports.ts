@@ -218,8 +218,8 @@ registerRpc(
         [REPORTS_BUCKET, path, version, JSON.stringify({ mimetype: 'text/csv; charset=utf-8', size: bytes.length })],
       );
       await tx.query(
-        `insert into public.monitoring_report_runs (id, workspace_id, title, format, row_count, storage_path, created_by)
-         values ($1, $2, $3, 'csv', $4, $5, $6)`,
+        `insert into public.monitoring_report_runs (id, workspace_id, title, format, row_count, storage_path, created_by, status, trigger)
+         values ($1, $2, $3, 'csv', $4, $5, $6, 'ok', 'manual')`,
         [runId, who.ws, report.title, report.row_count, path, who.userId],
       );
       await audit(tx, who, 'report.export', `report_run:${runId}`, { format, rows: report.row_count });
@@ -262,7 +262,7 @@ const SCHEDULE = object(
       const t = text({ max: 5, pattern: /^([01]\d|2[0-3]):[0-5]\d$/, message: 'Choose a time such as 08:00.' })(v, field);
       return t ?? '08:00';
     },
-    weekday: int({ min: 1, max: 7, fallback: 1, message: 'Choose a weekday from 1 (Monday) to 7 (Sunday).' }),
+    weekday: int({ min: 0, max: 6, fallback: 1, message: 'Choose a weekday from 0 (Sunday) to 6 (Saturday).' }),
     day_of_month: int({ min: 1, max: 28, fallback: 1, message: 'Choose a day of the month from 1 to 28.' }),
     recipients,
     format: choice(['pdf', 'csv', 'xlsx'], { fallback: 'pdf', message: 'Choose pdf, csv or xlsx.' }),
@@ -275,7 +275,7 @@ type Schedule = ReturnType<typeof SCHEDULE>;
 export function scheduleDaysAhead(s: Schedule, today: string, skipToday: boolean): number {
   for (let ahead = skipToday ? 1 : 0; ahead < 64; ahead++) {
     const d = addDays(today, ahead);
-    const weekday = ((new Date(`${d}T00:00:00Z`).getUTCDay() + 6) % 7) + 1;
+    const weekday = new Date(`${d}T00:00:00Z`).getUTCDay();
     if (s.frequency === 'daily') return ahead;
     if (s.frequency === 'weekly' && weekday === s.weekday) return ahead;
     if (s.frequency === 'monthly' && Number(d.slice(8, 10)) === s.day_of_month) return ahead;
@@ -328,15 +328,16 @@ registerRpc('workforce', 'listWorkforceReports', NO_INPUT, (call) =>
   withWorkforceCaller(call, async (tx, who) => {
     if (!readsReports(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
     const reports = await tx.query<Row>(
-      `select r.id::text, r.name, r.definition, r.schedule, ${isoOf('r.next_run_at')} as next_run_at,
+      `select r.id::text, r.name, r.definition, r.schedule, ${isoOf('r.next_run_at')} as next_run_at, r.is_active,
               p.full_name as created_by_name, ${isoOf('r.created_at')} as created_at
          from public.monitoring_saved_reports r left join public.profiles p on p.id = r.created_by
         where r.workspace_id = $1 order by r.created_at desc, r.id limit 100`,
       [who.ws],
     );
     const runs = await tx.query<Row>(
-      `select r.id::text, r.report_id::text, r.title, r.format, r.row_count, p.full_name as created_by_name,
-              ${isoOf('r.created_at')} as created_at
+      `select r.id::text, r.report_id::text, r.title, r.format, r.row_count, r.status, r.error, r.trigger,
+              case when r.status = 'ok' then r.storage_path end as storage_path, p.full_name as created_by_name,
+              ${isoOf('r.created_at')} as created_at, ${isoOf('r.created_at')} as ran_at
          from public.monitoring_report_runs r left join public.profiles p on p.id = r.created_by
         where r.workspace_id = $1 order by r.created_at desc, r.id limit 20`,
       [who.ws],
@@ -515,13 +516,14 @@ export const GOAL_SCOPES = ['organization', 'department', 'team', 'employee'] as
 export const GOAL_PERIODS = ['daily', 'weekly', 'monthly'] as const;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** How many of a goal's periods a span of days holds: a daily goal counts each day, weekly 7, monthly 30. */
-export const periodsIn = (period: string, days: number) => (period === 'daily' ? days : period === 'weekly' ? days / 7 : days / 30);
-
-/** A goal's target over its members and a span of days, from the target per employee and period. */
-export function scaledTarget(goal: { metric: string; period: string; target: number }, members: number, days: number): number {
+/**
+ * A goal's target in the listing: the target per employee and period times its members (productivity,
+ * a percentage, is never scaled). Only by members, so the target per employee the editor starts from
+ * is the listing's target over its members, exactly, and saving an untouched goal keeps its target.
+ */
+export function scaledTarget(goal: { metric: string; period: string; target: number }, members: number): number {
   if (goal.metric === 'productivity') return goal.target;
-  return round2(goal.target * members * periodsIn(goal.period, days));
+  return round2(goal.target * members);
 }
 
 registerRpc('workforce', 'listGoals', input({ range: choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' }) }), (call) =>
@@ -557,7 +559,7 @@ registerRpc('workforce', 'listGoals', input({ range: choice(RANGE_KEYS, { fallba
       const members = membersOf(g);
       const ids = members.map((x) => x.id);
       const current = await goalCurrent(tx, who.ws, String(g.metric), ids, p.from, p.to);
-      const target = scaledTarget({ metric: String(g.metric), period: String(g.period), target: Number(g.target) }, members.length, p.days.length);
+      const target = scaledTarget({ metric: String(g.metric), period: String(g.period), target: Number(g.target) }, members.length);
       const scopeLabel =
         g.scope === 'organization'
           ? 'Organisation'

@@ -21174,34 +21174,43 @@ export type Database = {
         Row: {
           created_at: string;
           created_by: string | null;
+          error: string | null;
           format: string;
           id: string;
           report_id: string | null;
           row_count: number;
+          status: string;
           storage_path: string | null;
           title: string;
+          trigger: string;
           workspace_id: string;
         };
         Insert: {
           created_at?: string;
           created_by?: string | null;
+          error?: string | null;
           format: string;
           id?: string;
           report_id?: string | null;
           row_count?: number;
+          status?: string;
           storage_path?: string | null;
           title: string;
+          trigger?: string;
           workspace_id: string;
         };
         Update: {
           created_at?: string;
           created_by?: string | null;
+          error?: string | null;
           format?: string;
           id?: string;
           report_id?: string | null;
           row_count?: number;
+          status?: string;
           storage_path?: string | null;
           title?: string;
+          trigger?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -21234,6 +21243,7 @@ export type Database = {
           created_by: string | null;
           definition: Json;
           id: string;
+          is_active: boolean;
           name: string;
           next_run_at: string | null;
           schedule: Json | null;
@@ -21245,6 +21255,7 @@ export type Database = {
           created_by?: string | null;
           definition: Json;
           id?: string;
+          is_active?: boolean;
           name: string;
           next_run_at?: string | null;
           schedule?: Json | null;
@@ -21256,6 +21267,7 @@ export type Database = {
           created_by?: string | null;
           definition?: Json;
           id?: string;
+          is_active?: boolean;
           name?: string;
           next_run_at?: string | null;
           schedule?: Json | null;

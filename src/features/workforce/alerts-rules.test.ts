@@ -151,6 +151,8 @@ describe('the rule sheet', () => {
     expect(toggledRule({ id: 1, name: 'x' }, false)).toEqual({
       id: 1,
       name: 'x',
+      threshold: {},
+      scope: {},
       severity: 'medium',
       notify: { in_app: true, email: false },
       cooldown_minutes: 60,

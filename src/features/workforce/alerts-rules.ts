@@ -91,7 +91,7 @@ export function ruleDraft(rule: JsonMap | null, types: WfAlertTypes): RuleDraft 
     type,
     name: r.name === null || r.name === undefined ? '' : String(r.name),
     threshold: wfNumText(stored ?? types.defaultThreshold(type)),
-    cooldown: wfNumText(r.cooldown_minutes ?? 60),
+    cooldown: wfNumText(numOrNull(r.cooldown_minutes) ?? 60),
     severity: r.severity === null || r.severity === undefined ? 'medium' : String(r.severity),
     inApp: notify.in_app !== false,
     email: notify.email === true,
@@ -141,15 +141,37 @@ export function rulePayload(
   return { ok: true, payload };
 }
 
-/** The whole rule with a new "enabled", as the Rules tab's switch sends it. */
+/** The whole rule with a new "enabled", as the Rules tab's switch sends it, rebuilt from the list entry. */
 export function toggledRule(rule: JsonMap, enabled: boolean): JsonMap {
+  const notify = mapOf(rule.notify);
   return {
-    ...rule,
+    id: rule.id,
+    name: rule.name,
+    alert_type: rule.alert_type,
+    threshold: mapOf(rule.threshold),
+    scope: mapOf(rule.scope),
     severity: rule.severity ?? 'medium',
-    notify: rule.notify ?? { in_app: true, email: false },
-    cooldown_minutes: rule.cooldown_minutes ?? 60,
+    notify: Object.keys(notify).length === 0 ? { in_app: true, email: false } : notify,
+    cooldown_minutes: numOrNull(rule.cooldown_minutes) ?? 60,
     enabled,
   };
+}
+
+/** A rule row's body: "Idle exceeded · 30 minutes · cooldown 60 min". */
+export function ruleBody(rule: JsonMap, types: WfAlertTypes): string {
+  const threshold = numOrNull(mapOf(rule.threshold)[types.thresholdKey(rule.alert_type)]);
+  return `${types.label(rule.alert_type)} · ${wfNumText(threshold)} ${types.unit(rule.alert_type)} · cooldown ${wfNumText(rule.cooldown_minutes)} min`;
+}
+
+/** A rule row's tags: its channels ("In-app + Email", "No channel"), then "Disabled". */
+export function ruleTags(rule: JsonMap): string[] {
+  const notify = mapOf(rule.notify);
+  const channels = [notify.in_app !== false ? 'In-app' : '', notify.email === true ? 'Email' : ''].filter(
+    (c) => c !== '',
+  );
+  const tags = [channels.length === 0 ? 'No channel' : channels.join(' + ')];
+  if (rule.enabled === false) tags.push('Disabled');
+  return tags;
 }
 
 /** "2 alerts acknowledged", "1 alert resolved": the count the server changed, for the ids sent. */

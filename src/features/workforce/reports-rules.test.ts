@@ -11,10 +11,8 @@ import {
   builderError,
   deltaDirection,
   filterSummary,
-  goalDraft,
   goalFigures,
   goalMetricLabel,
-  goalPayload,
   questionOf,
   reportDefinition,
   toggledKey,
@@ -171,44 +169,6 @@ describe('goals', () => {
         never,
       ),
     ).toBe(4);
-  });
-
-  it('sends an untouched target as it came, and checks target and scope', () => {
-    const goal = { id: 'g', metric: 'calls', scope: 'organization', period: 'daily', is_active: true };
-    const d = goalDraft(goal, 4.333);
-    expect(d.target).toBe('4.33');
-    const sent = goalPayload(d, goal, { text: d.target, value: 4.333 });
-    expect(sent).toEqual({
-      ok: true,
-      payload: {
-        id: 'g',
-        scope: 'organization',
-        metric: 'calls',
-        period: 'daily',
-        target: 4.333,
-        is_active: true,
-      },
-    });
-    expect(goalPayload({ ...d, target: '5' }, goal, { text: d.target, value: 4.333 })).toMatchObject({
-      payload: { target: 5 },
-    });
-    expect(goalPayload({ ...d, target: '100001' }, goal, { text: '', value: null })).toEqual({
-      ok: false,
-      message: 'Enter a target between 0 and 100000.',
-    });
-    expect(goalPayload({ ...d, target: '-1' }, goal, { text: '', value: null }).ok).toBe(false);
-    expect(
-      goalPayload({ ...d, scope: 'team', scopeId: null }, goal, { text: d.target, value: 4.333 }),
-    ).toEqual({
-      ok: false,
-      message: 'Choose a team for this goal.',
-    });
-    expect(goalDraft(null, null)).toMatchObject({
-      metric: 'crm_updates',
-      period: 'daily',
-      target: '20',
-      active: true,
-    });
   });
 
   it('counts the board: completed whatever active, average over all, none without goals', () => {

@@ -3,10 +3,10 @@
 // per-employee target of a goal, the assistant's question and the audit list's key and texts.
 import { roundHalfAway } from '../../core/util/decimal';
 import { isoDay } from '../../core/util/format';
-import { isJsonMap, numOrNull, type JsonMap } from '../../core/util/json';
+import { numOrNull, type JsonMap } from '../../core/util/json';
 import type { AppTone } from '../../core/theme/tones';
 import { wfNumText } from './operate-rules';
-import { listOf, mapOf, rangeLabel, truncatedIntOf, wfDay, wfJoin, wfLabel, _ts } from './readers';
+import { listOf, mapOf, truncatedIntOf, wfJoin, wfLabel, _ts } from './readers';
 
 // ---------------------------------------------------------------------------------------------
 // Report metrics and the builder
@@ -159,26 +159,6 @@ export function _ymd(date: Date): string {
   return isoDay(date);
 }
 
-/** The period a result or answer names: its days, or a period key's label, or the text itself. */
-export function periodText(range: unknown): string {
-  if (isJsonMap(range)) {
-    if (range.from !== undefined && range.to !== undefined && range.from !== null && range.to !== null) {
-      return `${wfDay(range.from)} to ${wfDay(range.to)}`;
-    }
-    if (typeof range.preset === 'string') return rangeLabel(range.preset);
-    return '';
-  }
-  if (typeof range === 'string') return rangeLabel(range);
-  return '';
-}
-
-/** The preview's subtitle: the period and the number of rows. */
-export function previewSubtitle(result: JsonMap): string {
-  const count = truncatedIntOf(result.row_count);
-  const rows = count >= 1 ? count : listOf(result.rows).length;
-  return wfJoin([periodText(result.range), `${rows} rows`]);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Weekly and daily
 
@@ -315,63 +295,6 @@ export async function _perEmployeeTarget(
   return target / (members <= 1 ? 1 : members);
 }
 
-export interface GoalDraft {
-  readonly name: string;
-  readonly metric: string;
-  readonly period: string;
-  readonly scope: string;
-  readonly scopeId: string | null;
-  readonly target: string;
-  readonly active: boolean;
-}
-
-export function goalDraft(goal: JsonMap | null, perEmployee: number | null): GoalDraft {
-  return {
-    name: goal?.name ? String(goal.name) : '',
-    metric: goal?.metric ? String(goal.metric) : 'crm_updates',
-    period: goal?.period ? String(goal.period) : 'daily',
-    scope: goal?.scope ? String(goal.scope) : 'organization',
-    scopeId: goal?.scope_id === null || goal?.scope_id === undefined ? null : String(goal.scope_id),
-    target: wfNumText(perEmployee ?? 20).replace('—', '20'),
-    active: goal === null ? true : goal.is_active !== false,
-  };
-}
-
-/**
- * The "saveGoal" payload of a draft, or the sentence of its first failed check. A target left as it
- * was opened is sent as the number it came as, never re-read from its rounded text.
- */
-export function goalPayload(
-  draft: GoalDraft,
-  goal: JsonMap | null,
-  opened: { text: string; value: number | null },
-): { ok: true; payload: JsonMap } | { ok: false; message: string } {
-  const text = draft.target.trim();
-  const typed = /^\d+(\.\d+)?$/.test(text) ? Number(text) : null;
-  const target = text === opened.text && opened.value !== null ? opened.value : typed;
-  if (target === null || !Number.isFinite(target) || target < 0 || target > 100000) {
-    return { ok: false, message: 'Enter a target between 0 and 100000.' };
-  }
-  if (draft.scope !== 'organization' && (draft.scopeId === null || draft.scopeId === '')) {
-    const label = GOAL_SCOPES.find((s) => s.value === draft.scope)?.label ?? draft.scope;
-    return { ok: false, message: `Choose a ${label.toLowerCase()} for this goal.` };
-  }
-  const name = draft.name.trim();
-  return {
-    ok: true,
-    payload: {
-      ...(goal?.id === undefined || goal?.id === null ? {} : { id: goal.id }),
-      scope: draft.scope,
-      ...(draft.scope === 'organization' ? {} : { scope_id: draft.scopeId }),
-      metric: draft.metric,
-      period: draft.period,
-      target,
-      ...(name === '' ? {} : { name }),
-      is_active: draft.active,
-    },
-  };
-}
-
 /** The line under a goal's name. */
 export function goalLine(goal: JsonMap): string {
   const scope = goal.scopeLabel ? String(goal.scopeLabel) : 'Organisation';
@@ -400,20 +323,6 @@ export function questionOf(text: string): { asked: string; sent: string } | null
   const asked = text.trim();
   if (asked.length < 2) return null;
   return { asked, sent: asked.length > MAX_QUESTION ? asked.slice(0, MAX_QUESTION) : asked };
-}
-
-/** The answer card's subtitle: template, period and filter. */
-export function answerSubtitle(answer: JsonMap | null): string {
-  if (answer === null || !answer.template) return '';
-  const params = mapOf(answer.params);
-  const range = answer.range ?? params.range;
-  return wfJoin([wfLabel(answer.template), periodText(range), params.filter]);
-}
-
-/** A table cell of an answer: its text, "—" for nothing. */
-export function answerCell(value: unknown): string {
-  if (value === null || value === undefined) return '—';
-  return typeof value === 'number' ? wfNumText(value) : String(value);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -162,6 +162,8 @@ export class WorkforceRepository {
   savedReports = () => this.map('listWorkforceReports');
   runReport = (definition: JsonMap, format: string) => this.map('runWorkforceReport', { definition, format });
   saveReport = (payload: JsonMap) => this.map('saveWorkforceReport', payload);
+  reportRunUrl = (runId: unknown) => this.map('getReportRunUrl', { runId });
+  deleteReport = (id: unknown) => this.map('deleteWorkforceReport', { id });
   weeklyReport = (weekStart: string | null) =>
     this.map('getWeeklyReport', weekStart === null ? {} : { weekStart });
   dailySummary = (date: string, employeeId: string | null) =>

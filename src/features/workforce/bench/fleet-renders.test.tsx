@@ -18,7 +18,8 @@ import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { DevicesScreen } from '../screens/devices-screen';
 
-const DEVICES = 500;
+/** 500 unless `FLEET_BENCH_DEVICES` names another fleet size (the tile benchmark runs 300). */
+const DEVICES = Number(process.env.FLEET_BENCH_DEVICES ?? 500);
 const HEALTH = ['healthy', 'outdated', 'offline', 'error'];
 
 const device = (i: number) => ({
@@ -50,7 +51,7 @@ const replyOf = () => ({
 beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
 
-test('an unchanged 30 s poll of 500 devices draws no tile', async () => {
+test(`an unchanged 30 s poll of ${DEVICES} devices draws no tile`, async () => {
   jest.useFakeTimers();
   fakeSession(demoSession('owner'));
   let polls = 0;

@@ -138,20 +138,24 @@ describe('AlertsScreen', () => {
     expect(screen.getByText('3 matching')).toBeTruthy();
   });
 
-  it('re-reads the alerts every 30 s while shown, and never once it is gone', async () => {
+  it('re-reads the alerts twice in 65 s, also behind another tab, and never once it is gone', async () => {
     const fake = fresh();
     const view = show(fake);
     await screen.findByTestId('wf.alert.a1');
     const first = fake.lists.length;
     await act(async () => {
+      await jest.advanceTimersByTimeAsync(35_000);
+    });
+    fireEvent.press(screen.getByTestId('wf.alerts.tab.rules'));
+    await act(async () => {
       await jest.advanceTimersByTimeAsync(30_000);
     });
-    expect(fake.lists.length).toBe(first + 1);
+    expect(fake.lists.length).toBe(first + 2);
     view.unmount();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(90_000);
     });
-    expect(fake.lists.length).toBe(first + 1);
+    expect(fake.lists.length).toBe(first + 2);
   });
 
   it('opens the tab the address names (anomalies)', async () => {

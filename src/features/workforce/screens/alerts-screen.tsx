@@ -8,6 +8,7 @@ import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/rout
 import type { JsonMap } from '@/core/util/json';
 import {
   AppFilterChips,
+  AppListRow,
   AppSectionCard,
   Appbar,
   Button,
@@ -35,6 +36,8 @@ import {
   anomalyCount,
   personRoute,
   reviewPrompt,
+  ruleBody,
+  ruleTags,
   ruleDraft,
   rulePayload,
   SEVERITY_KEYS,
@@ -65,6 +68,7 @@ import { usePollWhileShown } from '../views/use-poll-while-shown';
 import { WfSegments, WfSheetActions, WfSheetTitle } from '../views/wf-kit-more';
 import { WfBody, WfKpis, WfNote, WfSeverityChip, WfToneChip, wfConfirm, wfPrompt } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';
+import { sigmaChip } from '../operations-rules';
 
 export const alertsArgs = screenArgs({
   initialTab: arg.query('tab', 'alerts'),
@@ -101,7 +105,7 @@ export function AlertsScreen() {
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {/* Each tab stays mounted while another shows, so its filters and selection are kept. */}
         <View style={tab === 'alerts' ? styles.fill : styles.hidden}>
-          <AlertsTab canAct={canAct} shown={tab === 'alerts'} />
+          <AlertsTab canAct={canAct} />
         </View>
         <View style={tab === 'anomalies' ? styles.fill : styles.hidden}>
           <AnomaliesTab canAct={canAct} />
@@ -485,7 +489,7 @@ function AnomalyCard({
   const theme = useAppTheme();
   const id = String(anomaly.id ?? '');
   const status = anomaly.status ? String(anomaly.status) : 'open';
-  const deviation = Number(anomaly.deviation ?? 0);
+  const sigma = sigmaChip(anomaly.deviation);
   const person = personRoute(anomaly.employee_id);
   const who = anomaly.employee
     ? `${String(anomaly.employee)}${anomaly.department ? ` · ${String(anomaly.department)}` : ''}`
@@ -494,19 +498,19 @@ function AnomalyCard({
     <AppSectionCard testID={`wf.anomaly.${id}`}>
       <View style={styles.chips}>
         <WfSeverityChip severity={anomaly.severity === undefined ? null : String(anomaly.severity)} />
-        <WfToneChip dense label={wfLabel(anomaly.kind)} tone="neutral" />
-        <WfToneChip
-          dense
-          label={`${deviation.toFixed(1)}σ`}
-          tone={Math.abs(deviation) >= 3 ? 'danger' : 'warning'}
-        />
+        <WfToneChip dense label={wfLabel(anomaly.kind)} tone="info" />
+        {sigma !== null ? (
+          <WfToneChip dense icon="chart-bell-curve" label={sigma.label} tone={sigma.tone} />
+        ) : null}
         <WfToneChip
           dense
           label={wfLabel(status)}
           tone={status === 'open' ? 'warning' : status === 'reviewed' ? 'success' : 'neutral'}
         />
       </View>
-      {anomaly.message ? <Text variant="bodyMedium">{String(anomaly.message)}</Text> : null}
+      <Text variant="bodyMedium" style={styles.strong}>
+        {anomaly.message ? String(anomaly.message) : '—'}
+      </Text>
       <Text
         variant="bodySmall"
         style={person && anomaly.employee ? { color: css(theme.scheme.primary) } : undefined}
@@ -579,7 +583,7 @@ export function RulesTab({
   const remove = async (rule: JsonMap) => {
     const yes = await wfConfirm(
       'Delete rule?',
-      `"${String(rule.name ?? '')}" stops raising alerts.`,
+      `"${String(rule.name ?? '')}" will stop raising alerts.`,
       'Delete',
     );
     if (!yes || !isShown()) return;
@@ -612,55 +616,92 @@ export function RulesTab({
             );
           }
           return (
-            <AppSectionCard title="Rules" icon="bell-cog-outline" divided>
-              {list.map((rule, i) => {
-                const id = String(rule.id ?? i);
-                const key = types.thresholdKey(rule.alert_type);
-                const threshold = (rule.threshold as JsonMap | undefined)?.[key];
-                return (
-                  <Pressable
-                    key={id}
-                    onPress={canManage ? () => onEdit(rule) : undefined}
-                    onLongPress={canManage ? () => void remove(rule) : undefined}
-                    style={styles.ruleRow}
-                    testID={`wf.rule.${id}`}
-                  >
-                    <View style={styles.grow}>
-                      <Text variant="bodyMedium">{String(rule.name ?? '')}</Text>
-                      <Text variant="bodySmall">
-                        {`${types.label(rule.alert_type)} · ${String(threshold ?? '—')} ${types.unit(rule.alert_type)} · ${wfLabel(rule.severity ?? 'medium')}`}
-                      </Text>
-                    </View>
-                    {canManage ? (
-                      <>
-                        <Switch
-                          value={rule.enabled !== false}
-                          onValueChange={(on) =>
-                            void write(
-                              rule,
-                              'toggle',
-                              () => workforceRepositoryProvider().saveAlertRule(toggledRule(rule, on)),
-                              on ? 'Rule enabled' : 'Rule disabled',
-                            )
-                          }
-                          testID={`wf.rule.${id}.enabled`}
-                        />
-                        <IconButton
-                          icon="delete-outline"
-                          accessibilityLabel="Delete rule"
-                          onPress={() => void remove(rule)}
-                          testID={`wf.rule.${id}.delete`}
-                        />
-                      </>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
+            <AppSectionCard
+              title="Rules"
+              subtitle={`${list.length} configured`}
+              icon="bell-cog-outline"
+              divided
+              testID="wf.rules.list"
+            >
+              {list.map((rule, i) => (
+                <RuleRow
+                  key={String(rule.id ?? i)}
+                  rule={rule}
+                  types={types}
+                  canManage={canManage}
+                  onTap={() => onEdit(rule)}
+                  onToggle={(on) =>
+                    void write(
+                      rule,
+                      'toggle',
+                      () => workforceRepositoryProvider().saveAlertRule(toggledRule(rule, on)),
+                      on ? 'Rule enabled' : 'Rule disabled',
+                    )
+                  }
+                  onDelete={() => void remove(rule)}
+                />
+              ))}
             </AppSectionCard>
           );
         }}
       />
     </ScrollView>
+  );
+}
+
+/** One alert rule: its type, threshold and cooldown, channels and state; managers switch, edit and delete. */
+export function RuleRow({
+  rule,
+  types,
+  canManage,
+  onTap,
+  onToggle,
+  onDelete,
+}: {
+  rule: JsonMap;
+  types: WfAlertTypes;
+  canManage: boolean;
+  onTap: () => void;
+  onToggle: (on: boolean) => void;
+  onDelete: () => void;
+}) {
+  const id = String(rule.id ?? '');
+  const enabled = rule.enabled !== false;
+  const severity = rule.severity === null || rule.severity === undefined ? 'medium' : String(rule.severity);
+  return (
+    <AppListRow
+      title={rule.name ? String(rule.name) : types.label(rule.alert_type)}
+      body={ruleBody(rule, types)}
+      icon="bell-cog-outline"
+      iconTone={enabled ? severityTone(severity) : undefined}
+      status={wfLabel(severity)}
+      statusTone={severityTone(severity)}
+      keepStatusText
+      tags={ruleTags(rule)}
+      onTap={canManage ? onTap : undefined}
+      onLongPress={canManage ? onDelete : undefined}
+      trailing={
+        canManage ? (
+          <View style={styles.ruleTrailing}>
+            <Switch
+              value={enabled}
+              onValueChange={onToggle}
+              accessibilityLabel={enabled ? 'Disable rule' : 'Enable rule'}
+              testID={`wf.rule.${id}.enabled`}
+            />
+            <IconButton
+              icon="delete-outline"
+              accessibilityLabel="Delete"
+              onPress={onDelete}
+              testID={`wf.rule.${id}.delete`}
+            />
+          </View>
+        ) : (
+          <WfToneChip dense label={enabled ? 'On' : 'Off'} tone={enabled ? 'success' : 'neutral'} />
+        )
+      }
+      testID={`wf.rule.${id}`}
+    />
   );
 }
 
@@ -781,6 +822,7 @@ function SwitchRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  strong: { fontWeight: '600' },
   hidden: { display: 'none' },
   grow: { flex: 1 },
   list: { paddingTop: 12, paddingBottom: 96 },
@@ -794,5 +836,6 @@ const styles = StyleSheet.create({
   check: { margin: 0, marginRight: 4 },
   ruleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   sheet: { gap: 8 },
+  ruleTrailing: { flexDirection: 'row', alignItems: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

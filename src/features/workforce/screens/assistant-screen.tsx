@@ -20,9 +20,9 @@ import {
   useShown,
 } from '@/core/widgets';
 import { workforceRepositoryProvider } from '../providers';
-import { mapOf } from '../readers';
 import { WorkforceException } from '../repository';
-import { ASSISTANT_SUGGESTIONS, answerCell, answerSubtitle, questionOf } from '../reports-rules';
+import { answerCardSubtitle, answerSuggestions, answerTable } from '../operations-rules';
+import { ASSISTANT_SUGGESTIONS, questionOf } from '../reports-rules';
 import { WfMuted } from '../views/wf-kit';
 import { WfWideTable } from '../views/wf-kit-more';
 import { workforceSentence } from '../views/wf-run';
@@ -169,25 +169,20 @@ export function WorkforceAssistantScreen() {
 /** A question and its answer: the text, the table behind it, follow-ups and the note. */
 export function AnswerCard({ exchange, ask }: { exchange: Exchange; ask: ((q: string) => void) | null }) {
   const answer = exchange.answer;
-  const table = mapOf(answer?.table);
-  const columns = (Array.isArray(table.columns) ? table.columns : []).map((c) => String(c ?? ''));
-  const rows = (Array.isArray(table.rows) ? table.rows : []).map((r) =>
-    (Array.isArray(r) ? r : []).map(answerCell),
-  );
-  const suggestions = (Array.isArray(answer?.suggestions) ? answer.suggestions : [])
-    .map((s) => String(s ?? ''))
-    .filter((s) => s.trim() !== '');
+  const table = answerTable(answer?.table);
+  const suggestions = answerSuggestions(answer?.suggestions);
   return (
     <AppSectionCard
       title={exchange.question}
-      subtitle={answerSubtitle(answer) || undefined}
+      subtitle={answerCardSubtitle(answer) || undefined}
       family="assistant"
       testID={`wf.assistant.answer.${exchange.id}`}
     >
       {exchange.pending ? (
-        <Text variant="bodyMedium" style={styles.body}>
-          Thinking…
-        </Text>
+        <View style={[styles.body, styles.thinking]}>
+          <ActivityIndicator size="small" />
+          <Text variant="bodyMedium">Thinking…</Text>
+        </View>
       ) : exchange.error !== null ? (
         <View style={styles.body}>
           <AppNotice tone="warning" message={exchange.error} />
@@ -199,14 +194,13 @@ export function AnswerCard({ exchange, ask }: { exchange: Exchange; ask: ((q: st
               {String(answer.answer)}
             </Text>
           ) : null}
-          {columns.length > 0 ? (
-            <WfWideTable columns={columns} rows={rows} textColumns={columns.length} />
-          ) : null}
+          {table !== null ? <WfWideTable columns={table.columns} rows={table.rows} textColumns={99} /> : null}
           {suggestions.length > 0 ? (
             <View style={[styles.chips, styles.body]}>
               {suggestions.map((s) => (
                 <Chip
                   key={s}
+                  icon="arrow-top-right"
                   compact
                   disabled={ask === null}
                   onPress={() => ask?.(s)}
@@ -236,6 +230,7 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   answer: { gap: 8, paddingVertical: 10 },
+  thinking: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 8 },
   body: { paddingHorizontal: 14 },
   chip: { maxWidth: '100%' },
   composer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },

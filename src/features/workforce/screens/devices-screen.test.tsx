@@ -60,6 +60,10 @@ const SESSIONS = {
 };
 
 function show(fake: Fake, who: keyof typeof SESSIONS = 'owner') {
+  return render(fake, who);
+}
+
+function render(fake: Fake, who: keyof typeof SESSIONS) {
   fakeSession(SESSIONS[who]());
   substitute(workforceRepositoryProvider, {
     myContext: () => later({ linked: false, scope: { kind: 'org', visible: 3 } }),
@@ -81,7 +85,7 @@ function show(fake: Fake, who: keyof typeof SESSIONS = 'owner') {
       return later({ ok: true, enrollToken: 'kva_fleet-token' });
     },
   } as unknown as WorkforceRepository);
-  renderRoutes({ 'workforce/devices': DevicesScreen }, '/workforce/devices');
+  return renderRoutes({ 'workforce/devices': DevicesScreen }, '/workforce/devices');
 }
 
 const fresh = (send: () => Promise<unknown> = () => later({ ok: true })): Fake => ({
@@ -145,6 +149,22 @@ describe('DevicesScreen', () => {
     });
     await screen.findByText('PC-1');
     expect(fake.lists.at(-1)).toEqual({ page: 1, pageSize: 200 });
+  });
+
+  it('re-reads the fleet twice in 65 s while shown, and never once it is gone', async () => {
+    const fake = fresh();
+    const view = show(fake);
+    await screen.findByText('PC-1');
+    const first = fake.lists.length;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(65_000);
+    });
+    expect(fake.lists.length).toBe(first + 2);
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(90_000);
+    });
+    expect(fake.lists.length).toBe(first + 2);
   });
 
   it('reads a refused command as its sentence', async () => {

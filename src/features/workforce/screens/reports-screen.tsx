@@ -9,12 +9,14 @@ import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   AppEmptyRow,
+  AppListRow,
   AppSectionCard,
   Appbar,
   Button,
   Chip,
   IconButton,
   List,
+  OverflowMenu,
   SelectField,
   TabPages,
   TabStrip,
@@ -64,7 +66,6 @@ import {
   filterSummary,
   goalsTracked,
   optionList,
-  periodText,
   reportDefinition,
   toggledKey,
   weekPicker,
@@ -73,9 +74,27 @@ import {
   type ExportFormat,
 } from '../reports-rules';
 import { scoreTone } from '../tones';
+import {
+  reportBody,
+  reportListOf,
+  reportNames,
+  runBody,
+  runDownloadable,
+  runReportName,
+  runSucceeded,
+} from '../operations-rules';
 import { wfOpenUrl, wfSheet } from '../views/operate';
 import { MultiPick, Preview, SaveReportSheet } from '../views/reports';
-import { WfBody, WfKpis, WfMeters, WfMuted, WfNote, WfRangePicker, WfToneChip } from '../views/wf-kit';
+import {
+  WfBody,
+  WfKpis,
+  WfMeters,
+  WfMuted,
+  WfNote,
+  WfRangePicker,
+  WfToneChip,
+  wfConfirm,
+} from '../views/wf-kit';
 import { WfFieldLabel, WfSegments, WfWideTable } from '../views/wf-kit-more';
 import { runWorkforceWrite } from '../views/wf-run';
 
@@ -355,12 +374,52 @@ export function BuilderTab() {
 // ---------------------------------------------------------------------------------------------
 // Saved
 
+const fileLink = (reply: JsonMap) => {
+  const url = reply.url === null || reply.url === undefined ? '' : String(reply.url);
+  return url === '' ? null : (shotAddress(url, appSettings().webOrigin) ?? url);
+};
+
+const REPORT_FORMATS = ['pdf', 'csv', 'xlsx'] as const;
+
 export function SavedTab() {
+  const auth = useAppAuth();
   const client = useQueryClient();
+  const isShown = useShown();
   const saved = useQuery(savedReportsProvider());
+  const access = useQuery(workforceAccessProvider(auth)).data ?? null;
+  const mayRun = access !== null && (access.can('export') || access.can('manage'));
   const { refreshing, refresh } = usePullRefresh(
     useCallback(() => client.refetchQueries({ queryKey: wfKeys.savedReports() }), [client]),
   );
+  // Each row's run and download is guarded by its own key: a second tap while one runs does nothing.
+  const run = (report: JsonMap, format: string) =>
+    void runWorkforceWrite(client, {
+      key: ['workforce', 'saved-report', String(report.id ?? ''), 'run', format],
+      run: () => workforceRepositoryProvider().runReport(mapOf(report.definition), format),
+      invalidates: [wfKeys.savedReports()],
+      onDone: (reply) => wfOpenUrl(fileLink(reply), isShown),
+      isShown,
+    });
+  const download = (runRow: JsonMap) =>
+    void runWorkforceWrite(client, {
+      key: ['workforce', 'report-run', String(runRow.id ?? ''), 'download'],
+      run: () => workforceRepositoryProvider().reportRunUrl(runRow.id),
+      invalidates: [],
+      onDone: (reply) => wfOpenUrl(fileLink(reply), isShown),
+      isShown,
+    });
+  const remove = async (report: JsonMap) => {
+    const name = report.name ? String(report.name) : 'Report';
+    const yes = await wfConfirm('Delete report?', `"${name}" and its schedule will be removed.`, 'Delete');
+    if (!yes || !isShown()) return;
+    await runWorkforceWrite(client, {
+      key: ['workforce', 'saved-report', String(report.id ?? ''), 'delete'],
+      run: () => workforceRepositoryProvider().deleteReport(report.id),
+      invalidates: [wfKeys.savedReports()],
+      success: 'Report deleted',
+      isShown,
+    });
+  };
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -370,69 +429,152 @@ export function SavedTab() {
         value={saved}
         onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.savedReports() })}
         builder={(reply) => {
-          const reports = listOf(reply.reports);
-          const runs = listOf(reply.runs);
+          const reports = reportListOf(reply, 'reports');
+          const runs = reportListOf(reply, 'runs');
+          const names = reportNames(reports);
           return (
             <View style={styles.sections}>
-              <AppSectionCard title="Saved reports" icon="bookmark-outline" divided testID="wf.reports.saved">
+              <AppSectionCard
+                title="Saved reports"
+                subtitle={`${reports.length} saved`}
+                icon="bookmark-outline"
+                divided
+                testID="wf.reports.saved"
+              >
                 {reports.length === 0 ? (
                   <AppEmptyRow
                     title="No saved reports"
-                    message="Save a definition from the builder to keep it here."
+                    message="Build one and tap Save report."
                     icon="bookmark-outline"
                   />
                 ) : (
-                  reports.map((r, i) => {
-                    const def = mapOf(r.definition);
-                    const schedule = mapOf(r.schedule);
-                    return (
-                      <View key={String(r.id ?? i)} style={styles.item}>
-                        <Text variant="bodyMedium">{String(r.name ?? '')}</Text>
-                        <Text variant="bodySmall">
-                          {wfJoin([
-                            periodText(def.range),
-                            `${listOf(def.metrics).length || (Array.isArray(def.metrics) ? def.metrics.length : 0)} metrics`,
-                            def.group_by ? `by ${wfLabel(def.group_by).toLowerCase()}` : null,
-                          ])}
-                        </Text>
-                        <WfMuted
-                          text={
-                            schedule.frequency
-                              ? wfJoin([
-                                  wfLabel(schedule.frequency),
-                                  schedule.hour,
-                                  r.next_run_at ? `next ${wfWhen(r.next_run_at)}` : null,
-                                ])
-                              : 'Not scheduled'
-                          }
-                        />
-                      </View>
-                    );
-                  })
+                  reports.map((r, i) => (
+                    <ReportRow
+                      key={String(r.id ?? i)}
+                      report={r}
+                      mayRun={mayRun}
+                      onRun={(format) => run(r, format)}
+                      onDelete={() => void remove(r)}
+                    />
+                  ))
                 )}
               </AppSectionCard>
-              {runs.length > 0 ? (
-                <AppSectionCard title="Recent runs" icon="history" divided>
-                  {runs.map((run, i) => (
-                    <View key={String(run.id ?? i)} style={styles.item}>
-                      <Text variant="bodyMedium">{String(run.title ?? 'Report')}</Text>
-                      <WfMuted
-                        text={wfJoin([
-                          String(run.format ?? '').toUpperCase(),
-                          `${truncatedIntOf(run.row_count)} rows`,
-                          run.created_by_name,
-                          wfWhen(run.created_at),
-                        ])}
-                      />
-                    </View>
-                  ))}
-                </AppSectionCard>
-              ) : null}
+              <AppSectionCard
+                title="Recent runs"
+                subtitle={`${runs.length} runs`}
+                icon="history"
+                divided
+                testID="wf.reports.runs"
+              >
+                {runs.length === 0 ? (
+                  <AppEmptyRow
+                    title="No runs yet"
+                    message="Scheduled and manual runs are listed here."
+                    icon="history"
+                  />
+                ) : (
+                  runs.map((r, i) => (
+                    <RunRow
+                      key={String(r.id ?? i)}
+                      run={r}
+                      reportName={runReportName(r, names)}
+                      mayRun={mayRun}
+                      onDownload={() => download(r)}
+                    />
+                  ))
+                )}
+              </AppSectionCard>
             </View>
           );
         }}
       />
     </ScrollView>
+  );
+}
+
+/** A saved report: what it holds and when it runs; its menu runs it in a format or deletes it. */
+export function ReportRow({
+  report,
+  mayRun,
+  onRun,
+  onDelete,
+}: {
+  report: JsonMap;
+  mayRun: boolean;
+  onRun: (format: string) => void;
+  onDelete: () => void;
+}) {
+  const id = String(report.id ?? '');
+  const actions = [
+    ...(mayRun
+      ? REPORT_FORMATS.map((f) => ({
+          key: f as string,
+          label: `Run ${f.toUpperCase()}`,
+          icon: 'download' as const,
+          testID: `wf.report.${id}.run.${f}`,
+        }))
+      : []),
+    { key: 'delete', label: 'Delete', icon: 'delete-outline' as const, testID: `wf.report.${id}.delete` },
+  ];
+  return (
+    <AppListRow
+      title={report.name ? String(report.name) : 'Report'}
+      body={reportBody(report)}
+      meta={report.next_run_at ? `next ${wfWhen(report.next_run_at)}` : null}
+      icon="file-chart-outline"
+      tags={report.is_active === false ? ['Inactive'] : []}
+      trailing={
+        <OverflowMenu
+          placement="inline"
+          accessibilityLabel="Actions"
+          title={report.name ? String(report.name) : 'Report'}
+          actions={actions}
+          onSelect={(key) => (key === 'delete' ? onDelete() : onRun(key))}
+          testID={`wf.report.${id}.menu`}
+        />
+      }
+      testID={`wf.report.${id}`}
+    />
+  );
+}
+
+/** One run: its report, how it started, its rows or failure, and its file's download. */
+export function RunRow({
+  run,
+  reportName,
+  mayRun,
+  onDownload,
+}: {
+  run: JsonMap;
+  reportName: string;
+  mayRun: boolean;
+  onDownload: () => void;
+}) {
+  const id = String(run.id ?? '');
+  const ok = runSucceeded(run);
+  return (
+    <AppListRow
+      dense
+      title={reportName}
+      body={runBody(run)}
+      meta={wfWhen(run.ran_at)}
+      icon={ok ? 'check-circle-outline' : 'alert-circle-outline'}
+      iconTone={ok ? 'success' : 'danger'}
+      status={ok ? 'ok' : 'failed'}
+      statusTone={ok ? 'success' : 'danger'}
+      keepStatusText
+      trailing={
+        runDownloadable(run, mayRun) ? (
+          <IconButton
+            icon="download"
+            accessibilityLabel="Download"
+            onPress={onDownload}
+            testID={`wf.run.${id}.download`}
+          />
+        ) : undefined
+      }
+      testID={`wf.run.${id}`}
+    />
   );
 }
 

@@ -1,14 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appHref, push } from '@/core/router';
+import type { AppTone } from '@/core/theme/tones';
 import type { JsonMap } from '@/core/util/json';
-import { AppListRow, OverflowMenu, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import { Icon, OverflowMenu, Text, css, resolveAccent, useAppTheme, type AppIconName } from '@/core/widgets';
 import type { WfAccess } from '../access';
 import { fleetDeviceName, TILE_LABELS, tileActions, type TileAction } from '../fleet-rules';
-import { wfJoin, wfLabel, wfWhen } from '../readers';
+import { contactLine, systemLine } from '../operations-rules';
+import { wfLabel } from '../readers';
 import { employeeRoute } from '../routes';
-import { healthTone, statusLabel } from '../tones';
-import { WfToneChip } from './wf-kit';
+import { healthTone } from '../tones';
+import { WfStatusPill, WfToneChip } from './wf-kit';
 
 const ICONS: Readonly<Record<TileAction, AppIconName>> = Object.freeze({
   screenshot_now: 'monitor-screenshot',
@@ -23,10 +25,25 @@ const ICONS: Readonly<Record<TileAction, AppIconName>> = Object.freeze({
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+/** One detail line of a tile: a small icon and up to two lines of text; nothing when it is empty. */
+function TileLine({ icon, line, tone }: { icon: AppIconName; line: string; tone: AppTone | null }) {
+  const theme = useAppTheme();
+  if (line === '') return null;
+  const color = tone === null ? theme.colors.onSurfaceVariant : css(resolveAccent(theme, { tone }));
+  return (
+    <View style={styles.line}>
+      <Icon source={icon} size={14} color={color} />
+      <Text variant="bodySmall" numberOfLines={2} style={[styles.grow, { color }]}>
+        {line}
+      </Text>
+    </View>
+  );
+}
+
 /**
- * One device of the fleet: its name, owner, health and state, and its "Actions" menu by the
- * viewer's rights. Drawn again only when its own row, the access or the callback change, so an
- * unchanged poll leaves every tile as it is.
+ * One device of the fleet: its name, owner, health and state, its agent and last contact, and its
+ * "Actions" menu by the viewer's rights. Drawn again only when its own row, the access or the
+ * callback change, so an unchanged poll leaves every tile as it is.
  */
 export const DeviceTile = memo(function DeviceTile({
   device,
@@ -42,64 +59,72 @@ export const DeviceTile = memo(function DeviceTile({
   const health = text(device.health);
   const employeeId = text(device.employee_id);
   const employee = text(device.employee);
-  const chips: string[] = [];
-  chips.push(device.enrolled === true ? statusLabel(text(device.live) || 'offline') : 'Pending enrolment');
-  if (device.is_disabled === true) chips.push('Disabled');
-  if (device.token_expiring === true) chips.push('Token expiring');
-  const system = wfJoin([device.operating_system, device.os_version]);
-  const agent = text(device.agent_version) === '' ? '' : `Agent ${text(device.agent_version)}`;
+  const department = text(device.department);
+  const system = systemLine(device);
+  const contact = contactLine(device);
+  const name = fleetDeviceName(device);
   return (
-    <View testID={`wf.devices.tile.${id}`}>
-      <AppListRow
-        title={fleetDeviceName(device)}
-        icon="laptop"
-        iconTone={healthTone(health)}
-        body={wfJoin([
-          system,
-          agent,
-          device.last_seen_at ? `Seen ${wfWhen(device.last_seen_at)}` : 'Never seen',
-        ])}
-        tags={chips}
-        trailing={
-          <View style={styles.trailing}>
-            <WfToneChip dense label={wfLabel(health || 'unknown')} tone={healthTone(health)} />
-            <OverflowMenu
-              placement="inline"
-              accessibilityLabel="Actions"
-              title={fleetDeviceName(device)}
-              testID={`wf.devices.menu.${id}`}
-              actions={tileActions(device, access).map((key) => ({
-                key,
-                label: TILE_LABELS[key],
-                icon: ICONS[key],
-                danger: key === 'revoke',
-                testID: `wf.devices.action.${key}`,
-              }))}
-              onSelect={(key) => onAction(device, key)}
-            />
-          </View>
-        }
-      />
-      <View style={styles.owner}>
-        {employeeId !== '' && employee !== '' ? (
-          <Text
-            variant="bodySmall"
-            style={{ color: theme.colors.primary }}
-            onPress={() => push(appHref(employeeRoute(employeeId)))}
-          >
-            {employee}
+    <View style={styles.tile} testID={`wf.devices.tile.${id}`}>
+      <View style={styles.head}>
+        <View style={styles.grow}>
+          <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+            {name}
           </Text>
-        ) : (
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Not assigned to an employee
-          </Text>
-        )}
+          {employee !== '' ? (
+            <Text
+              variant="bodySmall"
+              numberOfLines={1}
+              style={{ color: theme.colors.primary }}
+              onPress={employeeId === '' ? undefined : () => push(appHref(employeeRoute(employeeId)))}
+            >
+              {department === '' ? employee : `${employee} · ${department}`}
+            </Text>
+          ) : (
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              Not assigned to an employee
+            </Text>
+          )}
+        </View>
+        <OverflowMenu
+          placement="inline"
+          accessibilityLabel="Actions"
+          title={name}
+          testID={`wf.devices.menu.${id}`}
+          actions={tileActions(device, access).map((key) => ({
+            key,
+            label: TILE_LABELS[key],
+            icon: ICONS[key],
+            danger: key === 'revoke',
+            testID: `wf.devices.action.${key}`,
+          }))}
+          onSelect={(key) => onAction(device, key)}
+        />
       </View>
+      <View style={styles.chips}>
+        <WfToneChip dense label={wfLabel(health)} tone={healthTone(health)} />
+        {device.enrolled === true ? (
+          <WfStatusPill dense status={text(device.live) !== '' ? text(device.live) : text(device.status)} />
+        ) : (
+          <WfToneChip dense label="Pending enrolment" tone="info" icon="timer-sand" />
+        )}
+        {device.is_disabled === true ? (
+          <WfToneChip dense label="Disabled" tone="neutral" icon="pause" />
+        ) : null}
+        {device.token_expiring === true ? (
+          <WfToneChip dense label="Token expiring" tone="warning" icon="key-outline" />
+        ) : null}
+      </View>
+      <TileLine icon="laptop" line={system.text} tone={system.tone} />
+      <TileLine icon="clock-outline" line={contact.text} tone={contact.tone} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  trailing: { flexDirection: 'row', alignItems: 'center' },
-  owner: { paddingLeft: 62, paddingBottom: 8, marginTop: -6 },
+  tile: { paddingLeft: 16, paddingRight: 4, paddingVertical: 10, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingRight: 12 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingRight: 12 },
 });

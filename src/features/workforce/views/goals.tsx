@@ -3,25 +3,45 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
 import { numOrNull } from '@/core/util/json';
-import { Button, SelectField, Switch, Text, TextInput, toast } from '@/core/widgets';
-import { wfNumText } from '../operate-rules';
-import { pct } from '../readers';
 import {
-  GOAL_METRICS,
-  GOAL_SCOPES,
-  goalDraft,
-  goalLine,
-  goalMetricLabel,
-  goalPayload,
-  goalTitle,
-  type GoalDraft,
-} from '../reports-rules';
+  Button,
+  SelectField,
+  Switch,
+  Text,
+  TextInput,
+  css,
+  resolveAccent,
+  useAppTheme,
+} from '@/core/widgets';
+import { wfNum } from '../intel-shared';
+import {
+  _periodNoun,
+  _save,
+  _targets,
+  chosenTarget,
+  completionTone,
+  GOAL_METRIC_CHOICES,
+  GOAL_PERIOD_CHOICES,
+  GOAL_SCOPE_CHOICES,
+  goalSheetStart,
+  scaledNote,
+  scopeLabelOf,
+  targetHint,
+  type GoalSheetState,
+} from '../operations-rules';
+import { pct } from '../readers';
+import { goalLine, goalTitle } from '../reports-rules';
 import { WfToneChip } from './wf-kit';
 import { WfBar, WfInline, WfSheetTitle } from './wf-kit-more';
 
+const labelIn = (table: readonly { key: string; label: string }[]) => (key: string) =>
+  table.find((x) => x.key === key)?.label ?? key;
+
 export function GoalRow({ goal, onTap }: { goal: JsonMap; onTap?: () => void }) {
+  const theme = useAppTheme();
   const completion = numOrNull(goal.completion);
-  const tone = completion === null ? 'neutral' : completion >= 100 ? 'success' : 'info';
+  const tone = completionTone(goal.completion);
+  const num = (v: unknown) => wfNum(numOrNull(v));
   return (
     <Pressable
       onPress={onTap}
@@ -31,26 +51,32 @@ export function GoalRow({ goal, onTap }: { goal: JsonMap; onTap?: () => void }) 
       testID={`wf.goal.${String(goal.id ?? '')}`}
     >
       <View style={styles.head}>
-        <Text variant="bodyMedium" style={styles.grow}>
+        <Text variant="bodyMedium" numberOfLines={1} style={styles.grow}>
           {goalTitle(goal)}
         </Text>
         {goal.is_active === false ? <WfToneChip dense tone="neutral" label="Inactive" /> : null}
-        <WfToneChip dense tone={tone} label={pct(completion)} />
+        <Text
+          variant="labelLarge"
+          style={{ color: css(resolveAccent(theme, { tone })) }}
+          testID="wf.goal.completion"
+        >
+          {pct(completion)}
+        </Text>
       </View>
-      <Text variant="bodySmall">{goalLine(goal)}</Text>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {goalLine(goal)}
+      </Text>
       <WfBar value={Math.min(100, Math.max(0, completion ?? 0))} max={100} tone={tone} />
       <WfInline
         pairs={[
-          ['Target', wfNumText(goal.target)],
-          ['Current', wfNumText(goal.current)],
-          ['Remaining', wfNumText(goal.remaining)],
+          ['Target', num(goal.target)],
+          ['Current', num(goal.current)],
+          ['Remaining', num(goal.remaining)],
         ]}
       />
     </Pressable>
   );
 }
-
-const PERIODS = ['daily', 'weekly', 'monthly'] as const;
 
 export type GoalSheetResult = JsonMap | { _delete: true };
 
@@ -69,21 +95,17 @@ export function GoalSheet({
   employees: readonly JsonMap[];
   onClose: (result?: GoalSheetResult) => void;
 }) {
-  const [draft, setDraft] = useState<GoalDraft>(() => goalDraft(goal, perEmployeeTarget));
-  const [opened] = useState(() => ({ text: draft.target, value: perEmployeeTarget }));
-  const set = (change: Partial<GoalDraft>) => setDraft((x) => ({ ...x, ...change }));
-  const choices =
-    draft.scope === 'department'
-      ? departments
-      : draft.scope === 'team'
-        ? teams
-        : draft.scope === 'employee'
-          ? employees
-          : [];
+  const theme = useAppTheme();
+  const [state, setState] = useState<GoalSheetState>(() => goalSheetStart(goal, perEmployeeTarget));
+  const [opened] = useState(() => ({ text: state.target, value: perEmployeeTarget }));
+  const [error, setError] = useState<string | null>(null);
+  const set = (change: Partial<GoalSheetState>) => setState((x) => ({ ...x, ...change }));
+  const targets = _targets(state.scope, { departments, teams, employees });
+  const note = scaledNote(goal);
   const save = () => {
-    const checked = goalPayload(draft, goal, opened);
+    const checked = _save(state, goal, opened);
     if (!checked.ok) {
-      toast(checked.message, { error: true });
+      setError(checked.message);
       return;
     }
     onClose(checked.payload);
@@ -93,62 +115,85 @@ export function GoalSheet({
       <WfSheetTitle title={goal === null ? 'New goal' : 'Edit goal'} />
       <TextInput
         label="Name (optional)"
-        value={draft.name}
+        placeholder="e.g. Daily CRM hygiene"
+        autoCapitalize="sentences"
+        value={state.name}
         onChangeText={(name) => set({ name })}
         maxLength={120}
         testID="wf.goal.name"
       />
       <SelectField<string>
         label="Metric"
-        value={draft.metric}
-        options={GOAL_METRICS.map(([k]) => k)}
-        labelOf={goalMetricLabel}
+        value={state.metric}
+        options={GOAL_METRIC_CHOICES.map((m) => m.key)}
+        labelOf={labelIn(GOAL_METRIC_CHOICES)}
         onChanged={(metric) => set({ metric })}
         testID="wf.goal.metric"
       />
       <SelectField<string>
         label="Period"
-        value={draft.period}
-        options={PERIODS}
-        labelOf={(p) => p.charAt(0).toUpperCase() + p.slice(1)}
+        value={state.period}
+        options={GOAL_PERIOD_CHOICES.map((p) => p.key)}
+        labelOf={labelIn(GOAL_PERIOD_CHOICES)}
         onChanged={(period) => set({ period })}
         testID="wf.goal.period"
       />
       <SelectField<string>
         label="Scope"
-        value={draft.scope}
-        options={GOAL_SCOPES.map((s) => s.value)}
-        labelOf={(v) => GOAL_SCOPES.find((s) => s.value === v)?.label ?? v}
+        value={state.scope}
+        options={GOAL_SCOPE_CHOICES.map((s) => s.key)}
+        labelOf={labelIn(GOAL_SCOPE_CHOICES)}
+        // Choosing a scope, even the same one again, clears the chosen target.
         onChanged={(scope) => set({ scope, scopeId: null })}
         testID="wf.goal.scope"
       />
-      {draft.scope !== 'organization' ? (
+      {targets !== null ? (
         <SelectField<string>
-          label={GOAL_SCOPES.find((s) => s.value === draft.scope)?.label ?? 'Scope'}
-          value={draft.scopeId}
-          options={choices.map((c) => String(c.id ?? ''))}
-          labelOf={(id) => String(choices.find((c) => String(c.id) === id)?.name ?? id)}
+          key={state.scope}
+          label={scopeLabelOf(state.scope)}
+          value={chosenTarget(targets, state.scopeId)}
+          options={targets.map((t) => (t.id === null || t.id === undefined ? '' : String(t.id)))}
+          labelOf={(id) => {
+            const name = targets.find((t) => String(t.id ?? '') === id)?.name;
+            return name === null || name === undefined ? '' : String(name);
+          }}
+          placeholder={targetHint(state.scope, targets)}
+          disabled={targets.length === 0}
           onChanged={(scopeId) => set({ scopeId })}
           testID="wf.goal.scope-id"
         />
       ) : null}
       <TextInput
-        label="Target per employee"
+        label={`Target per employee per ${_periodNoun(state.period)}`}
         keyboardType="decimal-pad"
-        value={draft.target}
+        value={state.target}
         onChangeText={(target) => set({ target })}
         testID="wf.goal.target"
       />
-      <View style={styles.head}>
-        <Text variant="bodyMedium" style={styles.grow}>
-          Active
+      {note !== null ? (
+        <Text variant="bodySmall" numberOfLines={3} style={{ color: theme.colors.onSurfaceVariant }}>
+          {note}
         </Text>
+      ) : null}
+      <View style={styles.head}>
+        <View style={styles.grow}>
+          <Text variant="bodyMedium">Active</Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            Inactive goals keep their history
+          </Text>
+        </View>
         <Switch
-          value={draft.active}
+          value={state.active}
           onValueChange={(active) => set({ active })}
           accessibilityLabel="Active"
+          testID="wf.goal.active"
         />
       </View>
+      {error !== null ? (
+        <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="wf.goal.error">
+          {error}
+        </Text>
+      ) : null}
       <Button mode="contained" icon="check" onPress={save} testID="wf.goal.save">
         Save goal
       </Button>
@@ -156,6 +201,7 @@ export function GoalSheet({
         <Button
           mode="text"
           icon="delete-outline"
+          textColor={theme.colors.error}
           onPress={() => onClose({ _delete: true })}
           testID="wf.goal.delete"
         >

@@ -7,18 +7,30 @@ import type { JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
   AppSectionCard,
+  Button,
   Chip,
   SelectField,
   Switch,
   Text,
   TextInput,
+  pickTime,
   toast,
   useShown,
 } from '@/core/widgets';
 import { workforceRepositoryProvider } from '../providers';
-import { listOf, mapOf, wfWhen } from '../readers';
+import { listOf, mapOf } from '../readers';
+import {
+  hhmmOf,
+  pickerTime,
+  previewLine,
+  savedSentence,
+  SCHEDULE_START,
+  schedulePayload,
+  WEEKDAY_CHOICES,
+  type ScheduleState,
+} from '../operations-rules';
 import { wfNumText } from '../operate-rules';
-import { _columnLabels, _tableRows, previewSubtitle, textColumnsOf, wfMetricLabel } from '../reports-rules';
+import { _columnLabels, _tableRows, textColumnsOf, wfMetricLabel } from '../reports-rules';
 import { WfToneChip } from './wf-kit';
 import { WfFieldLabel, WfSheetActions, WfSheetTitle, WfWideTable } from './wf-kit-more';
 import { runWorkforceWrite } from './wf-run';
@@ -30,7 +42,7 @@ export function Preview({ result }: { result: JsonMap }) {
   return (
     <AppSectionCard
       title={result.title === null || result.title === undefined ? 'Report' : String(result.title)}
-      subtitle={previewSubtitle(result)}
+      subtitle={previewLine(result)}
       icon="table"
       testID="wf.reports.preview"
     >
@@ -96,19 +108,13 @@ export function MultiPick({
   );
 }
 
-const FREQUENCIES = ['daily', 'weekly', 'monthly'] as const;
+const FREQUENCIES = [
+  { value: 'daily', label: 'Daily' },
+  { value: 'weekly', label: 'Weekly' },
+  { value: 'monthly', label: 'Monthly' },
+] as const;
 const FORMATS = ['pdf', 'csv', 'xlsx'] as const;
-const HOURS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-const MONTH_DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
 export const SAVE_REPORT_WRITE = ['workforce', 'report', 'save'] as const;
-
-/** The recipients field as the server takes it: the addresses, trimmed, without empty ones. */
-export const recipientList = (text: string) =>
-  text
-    .split(',')
-    .map((x) => x.trim())
-    .filter((x) => x !== '');
 
 /** "Save report": a name and, optionally, a schedule; closes with true once saved. */
 export function SaveReportSheet({
@@ -123,34 +129,29 @@ export function SaveReportSheet({
   const isShown = useShown();
   const saving = useWriteBusy(SAVE_REPORT_WRITE);
   const [name, setName] = useState(title);
-  const [scheduled, setScheduled] = useState(false);
-  const [frequency, setFrequency] = useState<string>('daily');
-  const [hour, setHour] = useState('08:00');
-  const [weekday, setWeekday] = useState(1);
-  const [monthDay, setMonthDay] = useState(1);
-  const [recipients, setRecipients] = useState('');
-  const [format, setFormat] = useState<string>('pdf');
+  const [s, setSchedule] = useState<ScheduleState>(SCHEDULE_START);
+  const set = (change: Partial<ScheduleState>) => setSchedule((x) => ({ ...x, ...change }));
   const save = async () => {
     if (name.trim() === '') {
       toast('Give the report a name.', { error: true });
       return;
     }
-    const schedule = scheduled
-      ? { frequency, hour, weekday, day_of_month: monthDay, recipients: recipientList(recipients), format }
-      : null;
     await runWorkforceWrite(null, {
       key: SAVE_REPORT_WRITE,
       run: () =>
         workforceRepositoryProvider().saveReport({
           name: name.trim(),
           definition,
-          ...(schedule === null ? {} : { schedule }),
+          schedule: schedulePayload(s),
         }),
-      success: (reply) =>
-        reply.next_run_at ? `Report saved · next run ${wfWhen(reply.next_run_at)}` : 'Report saved',
+      success: savedSentence,
       onDone: () => onClose(true),
       isShown,
     });
+  };
+  const pickAt = async () => {
+    const picked = await pickTime({ initial: pickerTime(s.time) });
+    if (picked !== null && isShown()) set({ time: hhmmOf(picked.hours, picked.minutes) });
   };
   return (
     <View style={styles.sheet} testID="wf.reports.save-sheet">
@@ -161,6 +162,7 @@ export function SaveReportSheet({
       <TextInput
         label="Name"
         value={name}
+        autoCapitalize="sentences"
         onChangeText={setName}
         maxLength={120}
         testID="wf.reports.save.name"
@@ -169,50 +171,73 @@ export function SaveReportSheet({
         <Text variant="bodyMedium" style={styles.grow}>
           Run on a schedule
         </Text>
-        <Switch value={scheduled} onValueChange={setScheduled} accessibilityLabel="Run on a schedule" />
+        <Switch
+          value={s.on}
+          onValueChange={(on) => set({ on })}
+          accessibilityLabel="Run on a schedule"
+          testID="wf.reports.save.scheduled"
+        />
       </View>
-      {scheduled ? (
+      {s.on ? (
         <>
           <SelectField<string>
             label="Frequency"
-            value={frequency}
-            options={FREQUENCIES}
-            onChanged={setFrequency}
+            value={s.frequency}
+            options={FREQUENCIES.map((f) => f.value)}
+            labelOf={(v) => FREQUENCIES.find((f) => f.value === v)?.label ?? v}
+            onChanged={(frequency) => set({ frequency })}
+            testID="wf.reports.save.frequency"
           />
-          <SelectField<string> label="Hour" value={hour} options={HOURS} onChanged={setHour} />
-          {frequency === 'weekly' ? (
-            <SelectField<number>
-              label="Weekday"
-              value={weekday}
-              options={[1, 2, 3, 4, 5, 6, 7]}
-              labelOf={(d) => WEEKDAYS[d - 1]!}
-              onChanged={setWeekday}
-            />
-          ) : null}
-          {frequency === 'monthly' ? (
-            <SelectField<number>
-              label="Day of month"
-              value={monthDay}
-              options={MONTH_DAYS}
-              onChanged={setMonthDay}
-            />
-          ) : null}
+          <View style={styles.timeRow}>
+            <Button
+              mode="outlined"
+              icon="clock-outline"
+              onPress={() => void pickAt()}
+              testID="wf.reports.save.time"
+            >
+              {`At ${s.time}`}
+            </Button>
+            {s.frequency === 'weekly' ? (
+              <View style={styles.grow}>
+                <SelectField<number>
+                  label="Weekday"
+                  value={s.weekday}
+                  options={WEEKDAY_CHOICES.map((d) => d.value)}
+                  labelOf={(d) => WEEKDAY_CHOICES[d]?.label ?? String(d)}
+                  onChanged={(weekday) => set({ weekday })}
+                  testID="wf.reports.save.weekday"
+                />
+              </View>
+            ) : null}
+            {s.frequency === 'monthly' ? (
+              <View style={styles.grow}>
+                <TextInput
+                  label="Day of month"
+                  keyboardType="number-pad"
+                  value={s.dayOfMonth}
+                  onChangeText={(dayOfMonth) => set({ dayOfMonth })}
+                  testID="wf.reports.save.day"
+                />
+                <Text variant="bodySmall">1 to 28</Text>
+              </View>
+            ) : null}
+          </View>
           <TextInput
             label="Recipients"
-            placeholder="Email addresses, comma separated (up to 20)"
-            value={recipients}
-            onChangeText={setRecipients}
+            value={s.recipients}
+            onChangeText={(recipients) => set({ recipients })}
             autoCapitalize="none"
             keyboardType="email-address"
-            multiline
             testID="wf.reports.save.recipients"
           />
+          <Text variant="bodySmall">Email addresses, comma separated (up to 20)</Text>
           <SelectField<string>
             label="Format"
-            value={format}
+            value={s.format}
             options={FORMATS}
             labelOf={(f) => f.toUpperCase()}
-            onChanged={setFormat}
+            onChanged={(format) => set({ format })}
+            testID="wf.reports.save.format"
           />
         </>
       ) : null}
@@ -230,6 +255,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
   sheet: { gap: 8 },
   padded: { paddingHorizontal: 14, paddingTop: 10, marginBottom: 4 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   grow: { flex: 1 },
 });

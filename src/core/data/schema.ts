@@ -36062,6 +36062,7 @@ export type Database = {
       };
       record_login_attempt: { Args: { _email: string; _success: boolean }; Returns: undefined };
       require_workspace_person: { Args: { _user: string; ws: string }; Returns: undefined };
+      role_rank: { Args: { _role: string }; Returns: number };
       sees_meeting: { Args: { _meeting: string }; Returns: boolean };
       session_picture: { Args: never; Returns: Json };
       shares_workspace: { Args: { other: string }; Returns: boolean };

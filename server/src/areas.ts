@@ -65,6 +65,7 @@ import { seedWorkforceDevices } from './seed/workforce-devices.js';
 import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedWorkforceReports } from './seed/workforce-reports.js';
 import { seedWorkforceIntelligence } from './seed/workforce-intelligence.js';
+import { seedWorkforceGovernance } from './seed/workforce-governance.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedApprovals } from './seed/approvals.js';
@@ -438,6 +439,8 @@ export const AREAS: readonly Area[] = [
   },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
+  // Monitoring governance: the full settings document, scoped policies, access scopes and capture exclusions.
+  { name: 'workforce-governance', schema: ['99899-workforce-governance.sql'], seed: seedWorkforceGovernance },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

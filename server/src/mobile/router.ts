@@ -52,6 +52,7 @@ import './workforce-fleet.js';
 import './workforce-alerts.js';
 import './workforce-reports.js';
 import './workforce-intelligence.js';
+import './workforce-governance.js';
 import './mobile-admin.js';
 import './social.js';
 import './social-inbox.js';

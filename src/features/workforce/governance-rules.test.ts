@@ -40,7 +40,10 @@ describe('policies', () => {
     [{}, '—'],
     ['x', '—'],
     [{ end: '18:30' }, '— to 18:30'],
-    [{ start: '09:30:00', end: '18:30', hours_per_day: 8, work_days: [1, 2] }, '09:30 to 18:30 · 8 h/day · Mon, Tue'],
+    [
+      { start: '09:30:00', end: '18:30', hours_per_day: 8, work_days: [1, 2] },
+      '09:30 to 18:30 · 8 h/day · Mon, Tue',
+    ],
     [{ work_days: [] }, 'Every day'],
     [{ other: 1 }, '—'],
   ])('_scheduleText(%j) is %p', (v, out) => expect(_scheduleText(v)).toBe(out));
@@ -49,10 +52,18 @@ describe('policies', () => {
     [{}, ''],
     [{ monitoring_enabled: true, screenshot_interval_seconds: 600 }, 'Monitoring on · Every 10 min'],
     [
-      { screenshot_randomized: false, mouse_metrics_enabled: null, screenshot_mode: 'random', screenshot_max_per_hour: 4 },
+      {
+        screenshot_randomized: false,
+        mouse_metrics_enabled: null,
+        screenshot_mode: 'random',
+        screenshot_max_per_hour: 4,
+      },
       'Randomised screenshots off · Screenshot mode random · Max 4/h',
     ],
-    [{ idle_threshold_seconds: 90, work_schedule: { hours_per_day: 7.5 } }, 'Idle 1.5 min · Schedule 7.5 h/day'],
+    [
+      { idle_threshold_seconds: 90, work_schedule: { hours_per_day: 7.5 } },
+      'Idle 1.5 min · Schedule 7.5 h/day',
+    ],
   ])('wfOverridesSummary(%j) is %p', (v, out) => expect(wfOverridesSummary(v)).toBe(out));
 
   it('counts and groups policies by level, leaving unknown levels out of the groups', () => {
@@ -61,7 +72,13 @@ describe('policies', () => {
       '1 scoped policy',
       '3 scoped policies',
     ]);
-    const groups = policyGroups([{ level: 'team' }, { level: 'branch' }, { level: 'planet' }, {}, { level: 'team' }]);
+    const groups = policyGroups([
+      { level: 'team' },
+      { level: 'branch' },
+      { level: 'planet' },
+      {},
+      { level: 'team' },
+    ]);
     expect(groups.map(([l, g]) => [l, g.length])).toEqual([
       ['branch', 1],
       ['team', 2],
@@ -69,9 +86,9 @@ describe('policies', () => {
   });
 
   it('starts the baseline screenshots line with Interval and the preview one with a dash', () => {
-    expect(screenshotsLine({ screenshot_interval_seconds: 300, screenshot_max_per_hour: 12 }, 'Interval')).toBe(
-      'Interval · every 5 min · max 12/h',
-    );
+    expect(
+      screenshotsLine({ screenshot_interval_seconds: 300, screenshot_max_per_hour: 12 }, 'Interval'),
+    ).toBe('Interval · every 5 min · max 12/h');
     expect(screenshotsLine({}, null)).toBe('— · every — · max —/h');
     expect([chainText([]), chainText('x'), chainText(['organisation', 'department'])]).toEqual([
       'organisation',
@@ -91,9 +108,18 @@ describe('the policy sheet', () => {
 
   it('opens a new policy on department, override, all inherit, and saves empty overrides with no reason', () => {
     const d = policyDraft(null);
-    expect([d.level, d.mode, d.screenshotMode, d.start, d.end]).toEqual(['department', 'override', 'inherit', null, null]);
+    expect([d.level, d.mode, d.screenshotMode, d.start, d.end]).toEqual([
+      'department',
+      'override',
+      'inherit',
+      null,
+      null,
+    ]);
     expect(Object.values(d.flags).every((v) => v === null)).toBe(true);
-    expect(policyPayload({ ...d, targetId: null }, null)).toEqual({ ok: false, message: 'Pick a target for this policy.' });
+    expect(policyPayload({ ...d, targetId: null }, null)).toEqual({
+      ok: false,
+      message: 'Pick a target for this policy.',
+    });
     expect(policyPayload({ ...d, targetId: 'd1', reason: '   ' }, null)).toEqual({
       ok: true,
       payload: { level: 'department', target_id: 'd1', mode: 'override', overrides: {} },
@@ -119,14 +145,28 @@ describe('the policy sheet', () => {
       target_id: 't1',
       target_name: 'Sales floor',
       mode: 'disable',
-      overrides: { monitoring_enabled: 'true', screenshot_mode: 'sometimes', website_tracking_enabled: false },
+      overrides: {
+        monitoring_enabled: 'true',
+        screenshot_mode: 'sometimes',
+        website_tracking_enabled: false,
+      },
     };
     const d = policyDraft(stored);
-    expect([d.flags.monitoring_enabled, d.flags.website_tracking_enabled, d.screenshotMode]).toEqual([null, false, 'inherit']);
+    expect([d.flags.monitoring_enabled, d.flags.website_tracking_enabled, d.screenshotMode]).toEqual([
+      null,
+      false,
+      'inherit',
+    ]);
     const r = policyPayload(d, stored);
     expect(r).toEqual({
       ok: true,
-      payload: { id: 'p1', level: 'team', target_id: 't1', mode: 'disable', overrides: { website_tracking_enabled: false } },
+      payload: {
+        id: 'p1',
+        level: 'team',
+        target_id: 't1',
+        mode: 'disable',
+        overrides: { website_tracking_enabled: false },
+      },
     });
   });
 
@@ -135,7 +175,11 @@ describe('the policy sheet', () => {
       id: 'p1',
       level: 'team',
       target_id: 't1',
-      overrides: { keyboard_metrics_enabled: true, idle_threshold_seconds: 600, work_schedule: { start: '08:00', hours_per_day: 6 } },
+      overrides: {
+        keyboard_metrics_enabled: true,
+        idle_threshold_seconds: 600,
+        work_schedule: { start: '08:00', hours_per_day: 6 },
+      },
     };
     const d = { ...policyDraft(stored), idle: '', start: null, hoursPerDay: '' };
     d.flags = { ...d.flags, keyboard_metrics_enabled: null };
@@ -166,7 +210,13 @@ describe('exclusions', () => {
   });
 
   it('builds the payload: sorted days or null, category null, no blank reason, the id only when editing', () => {
-    const base = { ...exclusionDraft(null), type: 'domain', value: ' mail.example.com ', reason: '  ', from: '13:00' };
+    const base = {
+      ...exclusionDraft(null),
+      type: 'domain',
+      value: ' mail.example.com ',
+      reason: '  ',
+      from: '13:00',
+    };
     expect(exclusionPayload({ ...base, days: new Set([6, 1]) }, null)).toEqual({
       ok: true,
       payload: {
@@ -181,9 +231,19 @@ describe('exclusions', () => {
       },
     });
     const edited = exclusionPayload({ ...base, category: ' Banking ' }, { id: 7 });
-    expect(edited.ok && [edited.payload.id, edited.payload.days, edited.payload.category]).toEqual([7, null, 'Banking']);
-    expect(exclusionPayload({ ...base, type: 'time_window' }, null)).toEqual({ ok: false, message: 'A time window needs both times.' });
-    expect(exclusionPayload({ ...base, value: '  ' }, null)).toEqual({ ok: false, message: 'Enter a value.' });
+    expect(edited.ok && [edited.payload.id, edited.payload.days, edited.payload.category]).toEqual([
+      7,
+      null,
+      'Banking',
+    ]);
+    expect(exclusionPayload({ ...base, type: 'time_window' }, null)).toEqual({
+      ok: false,
+      message: 'A time window needs both times.',
+    });
+    expect(exclusionPayload({ ...base, value: '  ' }, null)).toEqual({
+      ok: false,
+      message: 'Enter a value.',
+    });
   });
 
   it('shows a typed category as one extra chip, never twice', () => {
@@ -194,13 +254,24 @@ describe('exclusions', () => {
 
   it.each([
     [{ exclusion_type: 'time_window', time_to: '14:00' }, 'Time window · — to 14:00'],
-    [{ exclusion_type: 'time_window', time_from: '13:00', time_to: '14:00', days: [] }, 'Time window · 13:00 to 14:00 · Every day'],
-    [{ exclusion_type: 'category', days: [1], category: 'Banking', reason: 'Money' }, 'Category · Banking · Money'],
+    [
+      { exclusion_type: 'time_window', time_from: '13:00', time_to: '14:00', days: [] },
+      'Time window · 13:00 to 14:00 · Every day',
+    ],
+    [
+      { exclusion_type: 'category', days: [1], category: 'Banking', reason: 'Money' },
+      'Category · Banking · Money',
+    ],
   ])('exclusionBody(%j) is %p', (e, out) => expect(exclusionBody(e)).toBe(out));
 
   it('counts active exclusions and shows retention days', () => {
     expect(activeCount([{ is_active: false }, {}, { is_active: true }])).toBe(2);
-    expect([_days(30.5), _days('90'), _days('x'), _days(undefined)]).toEqual(['30.5 days', '90 days', '—', '—']);
+    expect([_days(30.5), _days('90'), _days('x'), _days(undefined)]).toEqual([
+      '30.5 days',
+      '90 days',
+      '—',
+      '—',
+    ]);
   });
 });
 
@@ -212,7 +283,12 @@ describe('settings', () => {
       extra: 1,
     });
     expect(merged.idle_threshold_seconds).toBe(300);
-    expect(merged.work_schedule).toEqual({ start: '08:00:00', end: '18:30', hours_per_day: 8, work_days: [1, 2, 3, 4, 5] });
+    expect(merged.work_schedule).toEqual({
+      start: '08:00:00',
+      end: '18:30',
+      hours_per_day: 8,
+      work_days: [1, 2, 3, 4, 5],
+    });
     expect(merged.extra).toBe(1);
     expect((wfMergeSettings(null).work_schedule as { start: string }).start).toBe('09:30');
   });
@@ -230,8 +306,17 @@ describe('settings', () => {
       attendance: 5,
       idle_penalty: 5,
     });
-    expect(payload.work_schedule).toEqual({ start: '09:30', end: '18:30', hours_per_day: 8, work_days: [1, 2, 3, 4, 5] });
-    expect([payload.screenshot_mode, payload.monitoring_notice, 'agent_latest_version' in payload]).toEqual(['interval', '', false]);
+    expect(payload.work_schedule).toEqual({
+      start: '09:30',
+      end: '18:30',
+      hours_per_day: 8,
+      work_days: [1, 2, 3, 4, 5],
+    });
+    expect([payload.screenshot_mode, payload.monitoring_notice, 'agent_latest_version' in payload]).toEqual([
+      'interval',
+      '',
+      false,
+    ]);
   });
 
   const typed = (bounded: Record<string, string>) => {
@@ -256,13 +341,22 @@ describe('settings', () => {
 
   it('clamps hours per day and reads stored work days and switches strictly', () => {
     const d = settingsDraft(wfMergeSettings(null));
-    const hours = (t: string) => (settingsPayload({ ...d, hoursPerDay: t }).work_schedule as { hours_per_day?: number }).hours_per_day;
+    const hours = (t: string) =>
+      (settingsPayload({ ...d, hoursPerDay: t }).work_schedule as { hours_per_day?: number }).hours_per_day;
     expect([hours('20'), hours('0.5'), hours('7.5'), hours('x')]).toEqual([16, 1, 7.5, undefined]);
-    const stored = settingsDraft(wfMergeSettings({ work_schedule: { work_days: ['1', 2.5, 'x', null, 1] }, website_tracking_enabled: 'true' }));
+    const stored = settingsDraft(
+      wfMergeSettings({
+        work_schedule: { work_days: ['1', 2.5, 'x', null, 1] },
+        website_tracking_enabled: 'true',
+      }),
+    );
     expect([...stored.workDays].sort()).toEqual([1, 2]);
     expect(stored.switches.website_tracking_enabled).toBe(false);
     const sent = settingsPayload(stored);
-    expect([(sent.work_schedule as { work_days: number[] }).work_days, sent.website_tracking_enabled]).toEqual([[1, 2], false]);
+    expect([
+      (sent.work_schedule as { work_days: number[] }).work_days,
+      sent.website_tracking_enabled,
+    ]).toEqual([[1, 2], false]);
   });
 
   it('sums the typed weights and sends only those that read', () => {
@@ -270,11 +364,17 @@ describe('settings', () => {
     const none = Object.fromEntries(Object.keys(d.weights).map((k) => [k, '']));
     const two = { ...none, active_time: '50', attendance: '50' };
     expect(weightSum(two)).toBe(100);
-    expect(settingsPayload({ ...d, weights: two }).productivity_weights).toEqual({ active_time: 50, attendance: 50 });
+    expect(settingsPayload({ ...d, weights: two }).productivity_weights).toEqual({
+      active_time: 50,
+      attendance: 50,
+    });
     expect(weightSum(none)).toBe(0);
     expect('productivity_weights' in settingsPayload({ ...d, weights: none })).toBe(false);
     const high = { ...none, active_time: '120' };
-    expect([weightSum(high), settingsPayload({ ...d, weights: high }).productivity_weights]).toEqual([120, { active_time: 100 }]);
+    expect([weightSum(high), settingsPayload({ ...d, weights: high }).productivity_weights]).toEqual([
+      120,
+      { active_time: 100 },
+    ]);
   });
 
   it('keys the form by the stored version and whether anything is stored', () => {

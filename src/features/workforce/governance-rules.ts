@@ -39,7 +39,8 @@ export function _scheduleText(value: unknown): string {
   const m = mapOf(value);
   if (Object.keys(m).length === 0) return '—';
   const parts: string[] = [];
-  if (present(m, 'start') || present(m, 'end')) parts.push(`${wfHHMM(m.start) ?? '—'} to ${wfHHMM(m.end) ?? '—'}`);
+  if (present(m, 'start') || present(m, 'end'))
+    parts.push(`${wfHHMM(m.start) ?? '—'} to ${wfHHMM(m.end) ?? '—'}`);
   if (present(m, 'hours_per_day')) parts.push(`${wfNumText(m.hours_per_day)} h/day`);
   if (Array.isArray(m.work_days)) parts.push(wfDaysText(m.work_days));
   return parts.length === 0 ? '—' : parts.join(' · ');
@@ -54,7 +55,8 @@ export function wfOverridesSummary(value: unknown): string {
     if (present(m, key) && m[key] !== null) parts.push(`${label} ${m[key] === true ? 'on' : 'off'}`);
   }
   if (present(m, 'screenshot_mode')) parts.push(`Screenshot mode ${String(m.screenshot_mode)}`);
-  if (present(m, 'screenshot_interval_seconds')) parts.push(`Every ${_minutes(m.screenshot_interval_seconds)}`);
+  if (present(m, 'screenshot_interval_seconds'))
+    parts.push(`Every ${_minutes(m.screenshot_interval_seconds)}`);
   if (present(m, 'screenshot_max_per_hour')) parts.push(`Max ${wfNumText(m.screenshot_max_per_hour)}/h`);
   if (present(m, 'idle_threshold_seconds')) parts.push(`Idle ${_minutes(m.idle_threshold_seconds)}`);
   const schedule = m.work_schedule;
@@ -93,7 +95,8 @@ export function policyGroups(policies: readonly JsonMap[]): [string, JsonMap[]][
 
 /** "Interval · every 5 min · max 12/h" of a settings map; the mode's own word when absent. */
 export function screenshotsLine(m: JsonMap, absentMode: string | null): string {
-  const mode = present(m, 'screenshot_mode') && m.screenshot_mode !== null ? wfLabel(m.screenshot_mode) : absentMode;
+  const mode =
+    present(m, 'screenshot_mode') && m.screenshot_mode !== null ? wfLabel(m.screenshot_mode) : absentMode;
   return `${mode ?? '—'} · every ${_minutes(m.screenshot_interval_seconds)} · max ${wfNumText(m.screenshot_max_per_hour)}/h`;
 }
 
@@ -195,7 +198,8 @@ export function policyPayload(
   d: PolicyDraft,
   policy: JsonMap | null,
 ): { ok: true; payload: JsonMap } | { ok: false; message: string } {
-  if (d.targetId === null || d.targetId === '') return { ok: false, message: 'Pick a target for this policy.' };
+  if (d.targetId === null || d.targetId === '')
+    return { ok: false, message: 'Pick a target for this policy.' };
   const reason = d.reason.trim();
   const editing = policy !== null;
   return {
@@ -280,12 +284,13 @@ export interface ExclusionDraft {
   active: boolean;
 }
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A value as text, the empty text when absent (core's `textOf` writes "null"). */
+const blankOr = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function exclusionDraft(exclusion: JsonMap | null): ExclusionDraft {
   const e = exclusion ?? {};
-  const type = textOf(e.exclusion_type);
-  const policy = textOf(e.policy);
+  const type = blankOr(e.exclusion_type);
+  const policy = blankOr(e.policy);
   const days = new Set<number>();
   if (Array.isArray(e.days)) {
     for (const d of e.days) {
@@ -296,9 +301,9 @@ export function exclusionDraft(exclusion: JsonMap | null): ExclusionDraft {
   return {
     type: EXCLUSION_KINDS.some(([k]) => k === type) ? type : 'application',
     policy: EXCLUSION_POLICIES.some(([k]) => k === policy) ? policy : 'no_capture',
-    value: textOf(e.value),
-    reason: textOf(e.reason),
-    category: textOf(e.category),
+    value: blankOr(e.value),
+    reason: blankOr(e.reason),
+    category: blankOr(e.category),
     from: wfHHMM(e.time_from),
     to: wfHHMM(e.time_to),
     days,
@@ -328,7 +333,9 @@ export function exclusionPayload(
   return {
     ok: true,
     payload: {
-      ...(exclusion !== null && exclusion.id !== undefined && exclusion.id !== null ? { id: exclusion.id } : {}),
+      ...(exclusion !== null && exclusion.id !== undefined && exclusion.id !== null
+        ? { id: exclusion.id }
+        : {}),
       exclusion_type: d.type,
       value,
       category: category === '' ? null : category,
@@ -345,21 +352,48 @@ export function exclusionPayload(
 export const EXCLUSION_PRESETS: readonly (readonly [string, JsonMap])[] = Object.freeze([
   [
     'Password managers',
-    { exclusion_type: 'category', value: 'Password managers', category: 'Password manager', policy: 'no_capture' },
+    {
+      exclusion_type: 'category',
+      value: 'Password managers',
+      category: 'Password manager',
+      policy: 'no_capture',
+    },
   ],
-  ['Banking apps', { exclusion_type: 'category', value: 'Banking apps', category: 'Banking', policy: 'no_capture' }],
-  ['Payment apps', { exclusion_type: 'category', value: 'Payment apps', category: 'Payments', policy: 'no_capture' }],
+  [
+    'Banking apps',
+    { exclusion_type: 'category', value: 'Banking apps', category: 'Banking', policy: 'no_capture' },
+  ],
+  [
+    'Payment apps',
+    { exclusion_type: 'category', value: 'Payment apps', category: 'Payments', policy: 'no_capture' },
+  ],
   [
     'Personal email',
-    { exclusion_type: 'category', value: 'Personal email', category: 'Personal email', policy: 'no_activity' },
+    {
+      exclusion_type: 'category',
+      value: 'Personal email',
+      category: 'Personal email',
+      policy: 'no_activity',
+    },
   ],
   [
     'Private messaging',
-    { exclusion_type: 'category', value: 'Private messaging', category: 'Private messaging', policy: 'no_activity' },
+    {
+      exclusion_type: 'category',
+      value: 'Private messaging',
+      category: 'Private messaging',
+      policy: 'no_activity',
+    },
   ],
   [
     'Lunch break 13:00 to 14:00',
-    { exclusion_type: 'time_window', value: 'Lunch break', policy: 'no_capture', time_from: '13:00', time_to: '14:00' },
+    {
+      exclusion_type: 'time_window',
+      value: 'Lunch break',
+      policy: 'no_capture',
+      time_from: '13:00',
+      time_to: '14:00',
+    },
   ],
 ] as const);
 
@@ -372,9 +406,9 @@ export function exclusionBody(e: JsonMap): string {
     const window = `${from ?? '—'} to ${to ?? '—'}`;
     parts.push(Array.isArray(e.days) ? `${window} · ${wfDaysText(e.days)}` : window);
   }
-  const category = textOf(e.category);
+  const category = blankOr(e.category);
   if (category !== '') parts.push(category);
-  const reason = textOf(e.reason);
+  const reason = blankOr(e.reason);
   if (reason !== '') parts.push(reason);
   return parts.join(' · ');
 }
@@ -391,23 +425,27 @@ export function _days(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Settings
 
-export const SETTINGS_SWITCHES: readonly (readonly [string, string, string, 'features' | 'privacy' | 'screenshots'])[] =
-  Object.freeze([
-    ['monitoring_enabled', 'Monitoring', 'Master switch for every agent', 'features'],
-    ['workforce_intelligence_enabled', 'Workforce intelligence', 'Dashboards, trends and scores', 'features'],
-    ['activity_tracking_enabled', 'Activity tracking', 'Active and idle time', 'features'],
-    ['screenshot_monitoring_enabled', 'Screenshots', 'Periodic screen captures', 'features'],
-    ['application_tracking_enabled', 'Application tracking', 'Which apps are in the foreground', 'features'],
-    ['website_tracking_enabled', 'Website tracking', 'Domains visited in browsers', 'features'],
-    ['productivity_enabled', 'Productivity scoring', 'Daily 0 to 100 score', 'features'],
-    ['ai_insights_enabled', 'AI insights', 'Narrative summaries and the assistant', 'features'],
-    ['anomaly_detection_enabled', 'Anomaly detection', 'Flags days far from each baseline', 'features'],
-    ['keyboard_metrics_enabled', 'Keyboard metrics', 'Counts only; never the keys pressed', 'privacy'],
-    ['mouse_metrics_enabled', 'Mouse metrics', 'Click counts only', 'privacy'],
-    ['employee_self_view_enabled', 'Employee self-view', 'Employees can open their own dashboard', 'privacy'],
-    ['consent_required', 'Require notice acknowledgement', 'Employees must accept the notice first', 'privacy'],
-    ['screenshot_randomized', 'Randomise timing', 'Jitter within the interval', 'screenshots'],
-  ] as const);
+export const SETTINGS_SWITCHES: readonly (readonly [
+  string,
+  string,
+  string,
+  'features' | 'privacy' | 'screenshots',
+])[] = Object.freeze([
+  ['monitoring_enabled', 'Monitoring', 'Master switch for every agent', 'features'],
+  ['workforce_intelligence_enabled', 'Workforce intelligence', 'Dashboards, trends and scores', 'features'],
+  ['activity_tracking_enabled', 'Activity tracking', 'Active and idle time', 'features'],
+  ['screenshot_monitoring_enabled', 'Screenshots', 'Periodic screen captures', 'features'],
+  ['application_tracking_enabled', 'Application tracking', 'Which apps are in the foreground', 'features'],
+  ['website_tracking_enabled', 'Website tracking', 'Domains visited in browsers', 'features'],
+  ['productivity_enabled', 'Productivity scoring', 'Daily 0 to 100 score', 'features'],
+  ['ai_insights_enabled', 'AI insights', 'Narrative summaries and the assistant', 'features'],
+  ['anomaly_detection_enabled', 'Anomaly detection', 'Flags days far from each baseline', 'features'],
+  ['keyboard_metrics_enabled', 'Keyboard metrics', 'Counts only; never the keys pressed', 'privacy'],
+  ['mouse_metrics_enabled', 'Mouse metrics', 'Click counts only', 'privacy'],
+  ['employee_self_view_enabled', 'Employee self-view', 'Employees can open their own dashboard', 'privacy'],
+  ['consent_required', 'Require notice acknowledgement', 'Employees must accept the notice first', 'privacy'],
+  ['screenshot_randomized', 'Randomise timing', 'Jitter within the interval', 'screenshots'],
+] as const);
 
 /** key, label, help, unit, low, high */
 export const SETTINGS_BOUNDED: readonly (readonly [string, string, string, string | null, number, number])[] =
@@ -521,10 +559,13 @@ export function settingsDraft(merged: JsonMap): SettingsDraft {
     switches,
     bounded,
     weights,
-    version: textOf(merged.agent_latest_version),
-    notice: textOf(merged.monitoring_notice),
+    version: blankOr(merged.agent_latest_version),
+    notice: blankOr(merged.monitoring_notice),
     hoursPerDay: numText(ws.hours_per_day),
-    mode: merged.screenshot_mode === undefined || merged.screenshot_mode === null ? 'interval' : String(merged.screenshot_mode),
+    mode:
+      merged.screenshot_mode === undefined || merged.screenshot_mode === null
+        ? 'interval'
+        : String(merged.screenshot_mode),
     start: wfHHMM(ws.start) ?? '09:30',
     end: wfHHMM(ws.end) ?? '18:30',
     workDays: days,

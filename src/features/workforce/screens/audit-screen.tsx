@@ -10,11 +10,8 @@ import {
   AppSectionCard,
   Appbar,
   EmptyView,
-  Icon,
   SearchField,
   Text,
-  css,
-  resolveAccent,
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
@@ -145,7 +142,10 @@ export function AuditRow({ row }: { row: JsonMap }) {
       title={_actionLabel(row.action)}
       body={auditBody(row, wfMetaSummary) || null}
       meta={wfWhen(row.created_at)}
-      tags={[row.actor === undefined || row.actor === null ? 'System' : String(row.actor), ...(ip === '' ? [] : [ip])]}
+      tags={[
+        row.actor === undefined || row.actor === null ? 'System' : String(row.actor),
+        ...(ip === '' ? [] : [ip]),
+      ]}
       icon={_actionIcon(row.action) as AppIconName}
       iconTone={_actionTone(row.action)}
       testID={`wf.audit.row.${String(row.id ?? '')}`}

@@ -19,10 +19,17 @@ const later = <T,>(value: T, ms = 0) => new Promise<T>((res) => setTimeout(() =>
 function repo(who: 'owner' | 'employee', calls: [string, unknown][], extra: Record<string, unknown> = {}) {
   fakeSession(demoSession(who));
   substitute(workforceRepositoryProvider, {
-    myContext: () => later({ linked: who === 'employee', scope: { kind: who === 'owner' ? 'org' : 'self', visible: 1 } }),
+    myContext: () =>
+      later({ linked: who === 'employee', scope: { kind: who === 'owner' ? 'org' : 'self', visible: 1 } }),
     monitoringSettings: () => {
       calls.push(['getMonitoringSettings', null]);
-      return later({ settings: { updated_at: '2026-01-01T00:00:00Z', monitoring_enabled: true, idle_threshold_seconds: 300 } });
+      return later({
+        settings: {
+          updated_at: '2026-01-01T00:00:00Z',
+          monitoring_enabled: true,
+          idle_threshold_seconds: 300,
+        },
+      });
     },
     updateMonitoringSettings: (payload: JsonMap) => {
       calls.push(['updateMonitoringSettings', payload]);
@@ -30,7 +37,10 @@ function repo(who: 'owner' | 'employee', calls: [string, unknown][], extra: Reco
     },
     monitoringAudit: (args: JsonMap) => {
       calls.push(['listMonitoringAudit', args]);
-      return later({ rows: [{ id: 'a1', action: 'policy.save', resource_type: 'policy', resource_id: 'p1' }], total: 1 });
+      return later({
+        rows: [{ id: 'a1', action: 'policy.save', resource_type: 'policy', resource_id: 'p1' }],
+        total: 1,
+      });
     },
     privacyCenter: () => later({ canManage: true, policy: { monitoring_enabled: true }, exclusions: [] }),
     exclusions: () => later({ exclusions: [], categories: ['Banking'] }),
@@ -41,8 +51,20 @@ function repo(who: 'owner' | 'employee', calls: [string, unknown][], extra: Reco
     policies: () =>
       later({
         organization: {},
-        policies: [{ id: 'p1', level: 'department', target_id: 'd1', target_name: 'Sales', mode: 'override', overrides: { screenshot_monitoring_enabled: false } }],
-        targets: { department: [{ id: 'd1', name: 'Sales' }], employee: [{ id: 'e1', name: 'Esha Employee' }] },
+        policies: [
+          {
+            id: 'p1',
+            level: 'department',
+            target_id: 'd1',
+            target_name: 'Sales',
+            mode: 'override',
+            overrides: { screenshot_monitoring_enabled: false },
+          },
+        ],
+        targets: {
+          department: [{ id: 'd1', name: 'Sales' }],
+          employee: [{ id: 'e1', name: 'Esha Employee' }],
+        },
         scopes: [],
         users: [],
       }),
@@ -83,8 +105,8 @@ describe('MonitoringAuditScreen filter', () => {
     expect(await screen.findByText('Policy save')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('wf.audit.filter'), 'policy');
     fireEvent.changeText(screen.getByTestId('wf.audit.filter'), 'policy.save');
+    expect(sent(calls, 'listMonitoringAudit')).toHaveLength(1);
     await waitFor(() => expect(sent(calls, 'listMonitoringAudit')).toHaveLength(2), { timeout: 2000 });
-    await new Promise((r) => setTimeout(r, 400));
     expect(sent(calls, 'listMonitoringAudit')).toEqual([
       { page: 1, pageSize: 50 },
       { action: 'policy.save', page: 1, pageSize: 50 },
@@ -102,7 +124,14 @@ describe('PrivacyCenterScreen presets', () => {
     fireEvent.press(chip);
     expect(await screen.findByText('Lunch break excluded')).toBeTruthy();
     expect(sent(calls, 'saveExclusion')).toEqual([
-      { exclusion_type: 'time_window', value: 'Lunch break', policy: 'no_capture', time_from: '13:00', time_to: '14:00', is_active: true },
+      {
+        exclusion_type: 'time_window',
+        value: 'Lunch break',
+        policy: 'no_capture',
+        time_from: '13:00',
+        time_to: '14:00',
+        is_active: true,
+      },
     ]);
   });
 });

@@ -36,7 +36,12 @@ import {
   type SettingsDraft,
 } from '../governance-rules';
 import { wfNumText } from '../operate-rules';
-import { monitoringSettingsProvider, wfKeys, workforceAccessProvider, workforceRepositoryProvider } from '../providers';
+import {
+  monitoringSettingsProvider,
+  wfKeys,
+  workforceAccessProvider,
+  workforceRepositoryProvider,
+} from '../providers';
 import { mapOf } from '../readers';
 import { WfBody, WfToneChip } from '../views/wf-kit';
 import { WfFieldLabel, WfWeekdayToggles } from '../views/wf-kit-more';
@@ -298,11 +303,7 @@ export function SettingsForm({
               onChangeText={(notice) => set({ notice })}
               testID="wf.settings.monitoring_notice"
             />
-            <Text
-              variant="bodySmall"
-              numberOfLines={3}
-              style={{ color: css(theme.scheme.onSurfaceVariant) }}
-            >
+            <Text variant="bodySmall" numberOfLines={3} style={{ color: css(theme.scheme.onSurfaceVariant) }}>
               Shown to employees before monitoring starts; changing it asks them to acknowledge again.
             </Text>
           </View>
@@ -333,7 +334,13 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: 16, gap: 8 },
   field: { paddingHorizontal: 16, paddingVertical: 6, gap: 2 },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,7 +31,13 @@ import {
   policyGroups,
   screenshotsLine,
 } from '../governance-rules';
-import { effectivePolicyProvider, policiesProvider, wfKeys, workforceAccessProvider, workforceRepositoryProvider } from '../providers';
+import {
+  effectivePolicyProvider,
+  policiesProvider,
+  wfKeys,
+  workforceAccessProvider,
+  workforceRepositoryProvider,
+} from '../providers';
 import { listOf, mapOf, wfLabel, wfWhen } from '../readers';
 import { WorkforceException } from '../repository';
 import { PolicyRow, PolicySheet, ScopeSheet } from '../views/governance';
@@ -84,7 +90,11 @@ export function PoliciesScreen() {
   };
   const deletePolicy = async (policy: JsonMap) => {
     const name = policy.target_name ?? wfLabel(policy.level);
-    const yes = await wfConfirm('Delete policy?', `${String(name)} goes back to inheriting the baseline.`, 'Delete');
+    const yes = await wfConfirm(
+      'Delete policy?',
+      `${String(name)} goes back to inheriting the baseline.`,
+      'Delete',
+    );
     if (!yes || !isShown()) return;
     await removing(() => workforceRepositoryProvider().deletePolicy(policy.id), 'Policy deleted');
   };
@@ -169,7 +179,11 @@ export function PoliciesBody({
       <AppSectionCard
         title="Organisation (baseline)"
         icon="domain"
-        subtitle={Object.keys(org).length === 0 ? 'No settings row yet; defaults apply' : 'Every scope inherits from here'}
+        subtitle={
+          Object.keys(org).length === 0
+            ? 'No settings row yet; defaults apply'
+            : 'Every scope inherits from here'
+        }
         testID="wf.policies.baseline"
       >
         <View style={styles.chips}>
@@ -306,7 +320,12 @@ export function EffectivePreview({ employeeId }: { employeeId: string }) {
                   <WfOnOff key={k} label={label} on={p[k] === true} />
                 ))}
             </View>
-            <AppKeyValue label="Chain" value={chainText(p.chain)} labelWidth={96} testID="wf.policies.chain" />
+            <AppKeyValue
+              label="Chain"
+              value={chainText(p.chain)}
+              labelWidth={96}
+              testID="wf.policies.chain"
+            />
             <AppKeyValue
               label="Version"
               value={p.version === undefined || p.version === null ? '—' : String(p.version)}

@@ -41,7 +41,9 @@ const refreshAll = (client: QueryClient) =>
 
 /** A list of texts: empty texts dropped; anything but a list gives none. */
 const strings = (v: unknown) =>
-  Array.isArray(v) ? v.map((x) => (x === null || x === undefined ? '' : String(x))).filter((x) => x !== '') : [];
+  Array.isArray(v)
+    ? v.map((x) => (x === null || x === undefined ? '' : String(x))).filter((x) => x !== '')
+    : [];
 
 export const PRESET_WRITE = (label: string) => ['workforce', 'exclusion-preset', label] as const;
 
@@ -166,7 +168,10 @@ export function PrivacyBody({
   const own = listOf(exclusionsReply.exclusions);
   const exclusions = own.length > 0 ? own : listOf(reply.exclusions);
   const active = activeCount(exclusions);
-  const mode = policy.screenshot_mode === undefined || policy.screenshot_mode === null ? 'interval' : String(policy.screenshot_mode);
+  const mode =
+    policy.screenshot_mode === undefined || policy.screenshot_mode === null
+      ? 'interval'
+      : String(policy.screenshot_mode);
   const shots =
     policy.monitoring_enabled === true && policy.screenshot_monitoring_enabled === true && mode !== 'off';
   const acknowledged = truncatedIntOf(notice.acknowledged);
@@ -212,10 +217,18 @@ export function PrivacyBody({
             ...(employees >= 1 && acknowledged < employees && required ? { tone: 'warning' as const } : {}),
           },
           { label: 'Active exclusions', value: String(active), icon: 'shield-outline' },
-          { label: 'Policy overrides', value: String(Array.isArray(reply.policyOverrides) ? reply.policyOverrides.length : 0), icon: 'call-split' },
+          {
+            label: 'Policy overrides',
+            value: String(Array.isArray(reply.policyOverrides) ? reply.policyOverrides.length : 0),
+            icon: 'call-split',
+          },
         ]}
       />
-      <AppSectionCard title="Monitoring policy check" subtitle="What the organisation baseline allows" divided>
+      <AppSectionCard
+        title="Monitoring policy check"
+        subtitle="What the organisation baseline allows"
+        divided
+      >
         {(
           [
             ['activity_tracking_enabled', 'Activity tracking'],
@@ -234,7 +247,11 @@ export function PrivacyBody({
             <Text variant="bodyMedium" style={styles.grow}>
               {label}
             </Text>
-            <WfToneChip dense label={policy[k] === true ? 'On' : 'Off'} tone={policy[k] === true ? 'success' : 'neutral'} />
+            <WfToneChip
+              dense
+              label={policy[k] === true ? 'On' : 'Off'}
+              tone={policy[k] === true ? 'success' : 'neutral'}
+            />
           </View>
         ))}
       </AppSectionCard>
@@ -245,7 +262,9 @@ export function PrivacyBody({
         </View>
       </AppSectionCard>
       <AppSectionCard title="Never collected">
-        <View style={styles.pad}>{never.map((t, i) => bullet(t, 'block-helper', css(resolveAccent(theme, { tone: 'danger' })), i))}</View>
+        <View style={styles.pad}>
+          {never.map((t, i) => bullet(t, 'block-helper', css(resolveAccent(theme, { tone: 'danger' })), i))}
+        </View>
       </AppSectionCard>
       <AppSectionCard title="Retention" subtitle="Data is deleted automatically after these periods">
         <AppKeyValue label="Activity" value={_days(retention.activity_days)} />
@@ -273,7 +292,9 @@ export function PrivacyBody({
         title="Privacy exclusions"
         icon="shield-outline"
         divided
-        subtitle={exclusions.length === 0 ? 'Nothing excluded yet' : `${active} active of ${exclusions.length}`}
+        subtitle={
+          exclusions.length === 0 ? 'Nothing excluded yet' : `${active} active of ${exclusions.length}`
+        }
         testID="wf.privacy.exclusions"
       >
         {manage ? (
@@ -311,10 +332,14 @@ export function PrivacyBody({
       >
         <View style={styles.pad}>
           <Text variant="bodySmall">
-            {noticeText.trim() !== '' ? noticeText : 'No custom notice; employees see the default monitoring notice.'}
+            {noticeText.trim() !== ''
+              ? noticeText
+              : 'No custom notice; employees see the default monitoring notice.'}
           </Text>
         </View>
-        {consents.length === 0 ? <AppEmptyRow title="No employees in scope" icon="account-group-outline" /> : null}
+        {consents.length === 0 ? (
+          <AppEmptyRow title="No employees in scope" icon="account-group-outline" />
+        ) : null}
         {consents.map((c, i) => {
           const name = c.name === undefined || c.name === null ? 'Employee' : String(c.name);
           const done = c.acknowledged_at !== undefined && c.acknowledged_at !== null;

@@ -2,6 +2,7 @@
 // sheet, a policy row and an exclusion row.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { runWrite, useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -44,29 +45,35 @@ import {
 } from '../governance-rules';
 import { workforceRepositoryProvider } from '../providers';
 import { listOf, wfLabel, wfWhen } from '../readers';
-import { WorkforceException } from '../repository';
 import { WfMuted } from './wf-kit';
+import { workforceSentence } from './wf-run';
 import { WfFieldLabel, WfSegments, WfSheetActions, WfSheetTitle, WfWeekdayToggles } from './wf-kit-more';
 
 type Close = (result?: boolean) => void;
 
-/** Runs a sheet's save: a refusal is told and the sheet stays; anything else still clears the flag. */
-async function sheetSave(
+export const POLICY_SAVE = ['workforce', 'policy', 'save'] as const;
+export const SCOPE_SAVE = ['workforce', 'access-scope', 'save'] as const;
+export const EXCLUSION_SAVE = ['workforce', 'exclusion', 'save'] as const;
+
+/**
+ * A sheet's save on the one write runner: a refusal is told and the sheet stays open with its
+ * input; on success the toast is shown and the sheet closes with true.
+ */
+function sheetSave(
+  key: readonly string[],
   run: () => Promise<unknown>,
-  setSaving: (on: boolean) => void,
+  success: string,
   isShown: () => boolean,
-  done: () => void,
-): Promise<void> {
-  setSaving(true);
-  try {
-    await run();
-    if (isShown()) done();
-  } catch (e) {
-    if (!(e instanceof WorkforceException)) throw e;
-    if (isShown()) toast(e.message, { error: true });
-  } finally {
-    if (isShown()) setSaving(false);
-  }
+  onClose: Close,
+): void {
+  void runWrite(null, {
+    key,
+    run,
+    success,
+    sentence: workforceSentence,
+    onDone: () => onClose(true),
+    isShown,
+  });
 }
 
 function TargetField({
@@ -119,8 +126,8 @@ export function PolicySheet({
 }) {
   const isShown = useShown();
   const editing = policy !== null;
+  const saving = useWriteBusy(POLICY_SAVE);
   const [d, setD] = useState<PolicyDraft>(() => policyDraft(policy));
-  const [saving, setSaving] = useState(false);
   const set = (change: Partial<PolicyDraft>) => setD((x) => ({ ...x, ...change }));
   const time = async (which: 'start' | 'end') => {
     const picked = await pickTime({ initial: pickerTime(d[which], which === 'start' ? '09:30' : '18:30') });
@@ -133,17 +140,22 @@ export function PolicySheet({
       toast(checked.message, { error: true });
       return;
     }
-    void sheetSave(
+    sheetSave(
+      POLICY_SAVE,
       () => workforceRepositoryProvider().savePolicy(checked.payload),
-      setSaving,
+      editing ? 'Policy saved' : 'Policy created',
       isShown,
-      () => {
-        toast(editing ? 'Policy saved' : 'Policy created');
-        onClose(true);
-      },
+      onClose,
     );
   };
-  const number = (label: string, note: string, value: string, key: keyof PolicyDraft, decimal = false, suffix?: string) => (
+  const number = (
+    label: string,
+    note: string,
+    value: string,
+    key: keyof PolicyDraft,
+    decimal = false,
+    suffix?: string,
+  ) => (
     <View style={styles.grow}>
       <TextInput
         label={label}
@@ -233,7 +245,11 @@ export function PolicySheet({
             {d.end === null ? 'End' : `End ${d.end}`}
           </Button>
           {d.start !== null || d.end !== null ? (
-            <IconButton icon="close" accessibilityLabel="Clear" onPress={() => set({ start: null, end: null })} />
+            <IconButton
+              icon="close"
+              accessibilityLabel="Clear"
+              onPress={() => set({ start: null, end: null })}
+            />
           ) : null}
         </View>
       </WfFieldLabel>
@@ -267,14 +283,19 @@ export function ScopeSheet({
   const [userId, setUserId] = useState<string | null>(null);
   const [type, setType] = useState('department');
   const [scopeId, setScopeId] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const saving = useWriteBusy(SCOPE_SAVE);
   const save = () => {
     if (userId === null || scopeId === null) {
       toast('Pick a user and a target.', { error: true });
       return;
     }
     void sheetSave(
-      () => workforceRepositoryProvider().saveAccessScope({ user_id: userId, scope_type: type, scope_id: scopeId }),
+      () =>
+        workforceRepositoryProvider().saveAccessScope({
+          user_id: userId,
+          scope_type: type,
+          scope_id: scopeId,
+        }),
       setSaving,
       isShown,
       () => {
@@ -349,7 +370,9 @@ export function PolicyRow({
       iconTone={tone}
       tags={[wfLabel(policy.level), ...(summary !== '' && reason !== '' ? [reason] : [])]}
       trailing={
-        onDelete ? <IconButton icon="delete-outline" accessibilityLabel="Delete" onPress={onDelete} /> : undefined
+        onDelete ? (
+          <IconButton icon="delete-outline" accessibilityLabel="Delete" onPress={onDelete} />
+        ) : undefined
       }
       onTap={onEdit}
       onLongPress={onDelete}
@@ -369,8 +392,8 @@ export function ExclusionSheet({
 }) {
   const isShown = useShown();
   const editing = exclusion !== null;
+  const saving = useWriteBusy(EXCLUSION_SAVE);
   const [d, setD] = useState<ExclusionDraft>(() => exclusionDraft(exclusion));
-  const [saving, setSaving] = useState(false);
   const set = (change: Partial<ExclusionDraft>) => setD((x) => ({ ...x, ...change }));
   const kind = EXCLUSION_KINDS.find(([k]) => k === d.type) ?? EXCLUSION_KINDS[0]!;
   const time = async (from: boolean) => {
@@ -385,14 +408,12 @@ export function ExclusionSheet({
       toast(checked.message, { error: true });
       return;
     }
-    void sheetSave(
+    sheetSave(
+      EXCLUSION_SAVE,
       () => workforceRepositoryProvider().saveExclusion(checked.payload),
-      setSaving,
+      editing ? 'Exclusion saved' : 'Exclusion added',
       isShown,
-      () => {
-        toast(editing ? 'Exclusion saved' : 'Exclusion added');
-        onClose(true);
-      },
+      onClose,
     );
   };
   return (
@@ -456,7 +477,11 @@ export function ExclusionSheet({
             {d.to === null ? 'To' : `To ${d.to}`}
           </Button>
           {d.from !== null || d.to !== null ? (
-            <IconButton icon="close" accessibilityLabel="Clear" onPress={() => set({ from: null, to: null })} />
+            <IconButton
+              icon="close"
+              accessibilityLabel="Clear"
+              onPress={() => set({ from: null, to: null })}
+            />
           ) : null}
         </View>
       </WfFieldLabel>
@@ -506,7 +531,9 @@ export function ExclusionRow({
       iconTone={inactive ? 'neutral' : _policyTone(e.policy)}
       tags={[...(by !== '' ? [`by ${by}`] : []), ...(inactive ? ['Inactive'] : [])]}
       trailing={
-        onDelete ? <IconButton icon="delete-outline" accessibilityLabel="Delete" onPress={onDelete} /> : undefined
+        onDelete ? (
+          <IconButton icon="delete-outline" accessibilityLabel="Delete" onPress={onDelete} />
+        ) : undefined
       }
       onTap={onEdit}
       onLongPress={onDelete}

@@ -169,24 +169,25 @@ export function SettingsForm({
           onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
         }
       >
-        <View style={styles.pad}>
-          {off ? (
-            <AppNotice.readOnly what="monitoring settings" />
-          ) : !saved ? (
+        {off ? <AppNotice.readOnly what="monitoring settings" /> : null}
+        {!off && !saved ? (
+          <View style={styles.pad}>
             <AppNotice
               tone="info"
               message="No settings saved yet; the values below are the defaults. Save to create them."
               testID="wf.settings.unsaved"
             />
-          ) : null}
-          {d.switches.monitoring_enabled !== true ? (
+          </View>
+        ) : null}
+        {d.switches.monitoring_enabled !== true ? (
+          <View style={styles.pad}>
             <AppNotice
               tone="warning"
               message="Monitoring is switched off. Agents stay idle until it is enabled."
               testID="wf.settings.off"
             />
-          ) : null}
-        </View>
+          </View>
+        ) : null}
         <AppSectionCard title="Feature flags" divided testID="wf.settings.features">
           {section('features')}
         </AppSectionCard>

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { teamTaskSettingsRecords } from '../server/src/seed/team-task-settings';
 import { governanceRecords } from '../server/src/seed/workforce-governance';
 import { DEMO, TRADERS, journey, openInApp, screenshots } from './fixture';
 
@@ -7,6 +8,8 @@ const shoot = screenshots('workforce-governance');
 const POLL = { timeout: 20_000 };
 const snack = (page: Page, text: string | RegExp) => page.getByTestId('snack').getByText(text);
 const G = governanceRecords(DEMO);
+/** The Sales department the demo's department policy is for (the org chart holds a second of that name). */
+const SALES = teamTaskSettingsRecords(DEMO).sales;
 
 journey(
   'owner@ saves the monitoring settings, a Sales policy with screenshots off, a lunch-break exclusion and reads the audit',
@@ -63,7 +66,7 @@ journey(
     const sheet = page.getByTestId('wf.policy-sheet');
     await sheet.waitFor();
     await page.getByTestId('wf.policy.target').click();
-    await page.getByTestId('wf.policy.target.sheet').getByText('Sales', { exact: true }).click();
+    await page.getByTestId(`wf.policy.target.${SALES}`).click();
     await sheet
       .getByTestId('wf.policy.flag.screenshot_monitoring_enabled')
       .getByText('Off', { exact: true })
@@ -107,7 +110,7 @@ journey(
 journey(
   'employee@ reads the monitoring settings without saving, and the audit is for managers',
   async ({ page, signIn }) => {
-    await signIn(DEMO.emails.employee, '/home');
+    await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/workforce/audit');
     await page.getByText('Managers only').waitFor(POLL);
     await openInApp(page, '/workforce/settings');

@@ -280,7 +280,11 @@ export async function effectivePolicy(tx: Db, ws: string, monitoredId: string): 
     `select h.branch_id::text as branch,
             coalesce(h.department_id, (select d.id from public.hr_departments d
                                          where d.workspace_id = m.workspace_id and d.deleted_at is null
-                                           and lower(d.name) = lower(m.department) order by d.created_at, d.id limit 1))::text as department,
+                                           and lower(d.name) = lower(m.department)
+                                         -- Two departments of one name: the one a policy is for.
+                                         order by exists (select 1 from public.monitoring_policies p
+                                                           where p.workspace_id = d.workspace_id and p.level = 'department' and p.target_id = d.id) desc,
+                                                  d.created_at, d.id limit 1))::text as department,
             m.team_id::text as team,
             (select v.id::text from public.monitoring_agent_devices v
               where v.workspace_id = m.workspace_id and v.monitored_employee_id = m.id and v.status <> 'revoked'

@@ -366,6 +366,7 @@ export function PolicyRow({
       body={summary !== '' ? summary : reason !== '' ? reason : 'No overrides set'}
       status={wfLabel(policy.mode ?? 'override')}
       statusTone={tone}
+      keepStatusText
       icon={policyLevelIcon(policy.level) as never}
       iconTone={tone}
       tags={[wfLabel(policy.level), ...(summary !== '' && reason !== '' ? [reason] : [])]}
@@ -527,6 +528,7 @@ export function ExclusionRow({
       meta={wfWhen(e.created_at)}
       status={_policyLabel(e.policy)}
       statusTone={_policyTone(e.policy)}
+      keepStatusText
       icon={exclusionIcon(e.exclusion_type) as never}
       iconTone={inactive ? 'neutral' : _policyTone(e.policy)}
       tags={[...(by !== '' ? [`by ${by}`] : []), ...(inactive ? ['Inactive'] : [])]}

@@ -289,19 +289,17 @@ export function ScopeSheet({
       toast('Pick a user and a target.', { error: true });
       return;
     }
-    void sheetSave(
+    sheetSave(
+      SCOPE_SAVE,
       () =>
         workforceRepositoryProvider().saveAccessScope({
           user_id: userId,
           scope_type: type,
           scope_id: scopeId,
         }),
-      setSaving,
+      'Access granted',
       isShown,
-      () => {
-        toast('Access granted');
-        onClose(true);
-      },
+      onClose,
     );
   };
   const userLabel = (id: string) => {

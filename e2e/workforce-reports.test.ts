@@ -114,14 +114,14 @@ journey(
 
     await openInApp(page, '/workforce/audit');
     const list = page.getByTestId('wf.audit.list');
-    await list.getByText('Alert rule · Create').first().waitFor(POLL);
-    await list.getByText('Goal · Create').first().waitFor();
+    await list.getByText('Alert rule create').first().waitFor(POLL);
+    await list.getByText('Goal create').first().waitFor();
     await shoot(page, 'audit');
     await page.getByTestId('wf.audit.filter').fill('goal');
     await page.waitForFunction(
       () => {
         const rows = [...document.querySelectorAll('[data-testid^="wf.audit.row."]')];
-        return rows.length > 0 && rows.every((r) => r.textContent?.includes('Goal · '));
+        return rows.length > 0 && rows.every((r) => r.textContent?.includes('Goal '));
       },
       undefined,
       POLL,

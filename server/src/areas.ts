@@ -68,6 +68,7 @@ import { seedWorkforceAlerts } from './seed/workforce-alerts.js';
 import { seedWorkforceReports } from './seed/workforce-reports.js';
 import { seedWorkforceOperations } from './seed/workforce-operations.js';
 import { seedWorkforceIntelligence } from './seed/workforce-intelligence.js';
+import { seedWorkforceGovernance } from './seed/workforce-governance.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedApprovals } from './seed/approvals.js';
@@ -451,6 +452,8 @@ export const AREAS: readonly Area[] = [
   { name: 'field-force', schema: ['99897-field-force.sql'], seed: seedFieldForce },
   // Workforce operations: how each report run started and ended, and a saved report's schedule switch.
   { name: 'workforce-operations', schema: ['99898-workforce-operations.sql'], seed: seedWorkforceOperations },
+  // Monitoring governance: the full settings document, scoped policies, access scopes and capture exclusions.
+  { name: 'workforce-governance', schema: ['99899-workforce-governance.sql'], seed: seedWorkforceGovernance },
   // The logs of calls to Meta are cleaned of tokens and secrets before they are stored.
   { name: 'meta-hub-logs', schema: ['998992-meta-hub-logs.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -53,6 +53,7 @@ import './workforce-alerts.js';
 import './workforce-reports.js';
 import './workforce-operations.js';
 import './workforce-intelligence.js';
+import './workforce-governance.js';
 import './mobile-admin.js';
 import './social.js';
 import './social-inbox.js';

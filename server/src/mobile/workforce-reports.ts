@@ -724,7 +724,18 @@ registerRpc(
           )
         ).rows[0]!.n;
       }
-      return { rows: r.rows.map(({ total: _t, ...x }) => x), total, page, pageSize };
+      // The row as the audit screen reads it: the resource split into its kind and id, the detail as metadata.
+      const rows = r.rows.map(({ total: _t, ...x }) => {
+        const resource = typeof x.resource === 'string' ? x.resource : '';
+        const colon = resource.indexOf(':');
+        return {
+          ...x,
+          resource_type: colon < 0 ? resource : resource.slice(0, colon),
+          resource_id: colon < 0 ? null : resource.slice(colon + 1),
+          metadata: x.detail,
+        };
+      });
+      return { rows, total, page, pageSize };
     }),
 );
 

@@ -75,8 +75,9 @@ export {
 } from './providers';
 export * from './employee-rules';
 export * from './people-rules';
-// Screens not built yet (see screens/stand-ins.ts).
-export { MonitoringSettingsScreen, PoliciesScreen, PrivacyCenterScreen } from './screens/stand-ins';
+export { MonitoringSettingsScreen } from './screens/monitoring-settings-screen';
+export { PoliciesScreen } from './screens/policies-screen';
+export { PrivacyCenterScreen } from './screens/privacy-center-screen';
 export { ProductivityScreen } from './screens/productivity-screen';
 export { WorkPatternsScreen } from './screens/patterns-screen';
 export { WorkloadScreen } from './screens/workload-screen';

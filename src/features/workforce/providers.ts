@@ -3,7 +3,7 @@ import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
 import type { AppAuth } from '../../core/auth/models';
 import { service } from '../../core/services/services';
 import { resolveAccess } from './access';
-import type { RangeKey } from './readers';
+import { mapOf, type RangeKey } from './readers';
 import { employeesArgs, liveArgs, type EmployeesQuery, type LiveQuery } from './people-rules';
 import { devicesArgs, type DevicesQuery } from './fleet-rules';
 import { WorkforceRepository } from './repository';
@@ -87,6 +87,12 @@ export const wfKeys = Object.freeze({
   audit: (key: AuditKey) => [...wfKeys.auditAll(), key.action, key.page] as const,
   timeTrackingAll: () => [...wfKeys.all, 'time-tracking'] as const,
   timeTracking: (range: string, page: number) => [...wfKeys.timeTrackingAll(), range, page] as const,
+  policies: () => [...wfKeys.all, 'policies'] as const,
+  effectivePolicies: () => [...wfKeys.all, 'effective-policy'] as const,
+  effectivePolicy: (employeeId: string) => [...wfKeys.effectivePolicies(), employeeId] as const,
+  privacyCenter: () => [...wfKeys.all, 'privacy-center'] as const,
+  exclusions: () => [...wfKeys.all, 'exclusions'] as const,
+  monitoringSettings: () => [...wfKeys.all, 'monitoring-settings'] as const,
 });
 
 /** The viewer's access, kept while the app runs and computed again for other rights. */
@@ -332,5 +338,45 @@ export const monitoringAuditProvider = (key: AuditKey) =>
   queryOptions({
     queryKey: wfKeys.audit(key),
     queryFn: () => workforceRepositoryProvider().monitoringAudit(auditArgs(key)),
+    gcTime: 0,
+  });
+
+/** The baseline, the scoped policies, their targets, the access scopes and the grantable users ("listPolicies"). */
+export const policiesProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.policies(),
+    queryFn: () => workforceRepositoryProvider().policies(),
+    gcTime: 0,
+  });
+
+/** The policy one employee's agent applies, with the levels that made it ("previewEffectivePolicy"). */
+export const effectivePolicyProvider = (employeeId: string) =>
+  queryOptions({
+    queryKey: wfKeys.effectivePolicy(employeeId),
+    queryFn: async () => mapOf((await workforceRepositoryProvider().effectivePolicy(employeeId)).policy),
+    gcTime: 0,
+  });
+
+/** What monitoring captures and keeps out, retention, the notice and its acknowledgements ("getPrivacyCenter"). */
+export const privacyCenterProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.privacyCenter(),
+    queryFn: () => workforceRepositoryProvider().privacyCenter(),
+    gcTime: 0,
+  });
+
+/** The capture exclusions and the suggested category names ("listExclusions"). */
+export const exclusionsProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.exclusions(),
+    queryFn: () => workforceRepositoryProvider().exclusions(),
+    gcTime: 0,
+  });
+
+/** The stored monitoring settings ("getMonitoringSettings"). */
+export const monitoringSettingsProvider = () =>
+  queryOptions({
+    queryKey: wfKeys.monitoringSettings(),
+    queryFn: () => workforceRepositoryProvider().monitoringSettings(),
     gcTime: 0,
   });

@@ -175,6 +175,18 @@ export class WorkforceRepository {
   monitoringAudit = (args: JsonMap) => this.map('listMonitoringAudit', args);
   timeline = (employeeId: string, date: string | null, view: string) =>
     this.map('getActivityTimeline', date === null ? { employeeId, view } : { employeeId, date, view });
+  policies = () => this.map('listPolicies');
+  effectivePolicy = (employeeId: string) => this.map('previewEffectivePolicy', { employeeId });
+  savePolicy = (payload: JsonMap) => this.map('savePolicy', payload);
+  deletePolicy = (id: unknown) => this.map('deletePolicy', { id });
+  saveAccessScope = (payload: JsonMap) => this.map('saveAccessScope', payload);
+  deleteAccessScope = (id: unknown) => this.map('deleteAccessScope', { id });
+  privacyCenter = () => this.map('getPrivacyCenter');
+  exclusions = () => this.map('listExclusions');
+  saveExclusion = (payload: JsonMap) => this.map('saveExclusion', payload);
+  deleteExclusion = (id: unknown) => this.map('deleteExclusion', { id });
+  monitoringSettings = () => this.map('getMonitoringSettings');
+  updateMonitoringSettings = (payload: JsonMap) => this.map('updateMonitoringSettings', payload);
 }
 
 /** Throws the refusal a reply carries ("ok" the boolean false); anything else is a success. */

@@ -5,23 +5,23 @@ import { useAppAuth } from '@/core/auth';
 import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
+  AppListRow,
   AppLoading,
   AppSectionCard,
   Appbar,
   EmptyView,
-  Icon,
   SearchField,
   Text,
-  css,
-  resolveAccent,
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
 import { monitoringAuditProvider, wfKeys, workforceAccessProvider } from '../providers';
-import { listOf, wfJoin, wfWhen } from '../readers';
-import { auditCount, auditKey, auditLook, auditPages, type AuditKey } from '../reports-rules';
+import { listOf, wfWhen } from '../readers';
+import { _actionIcon, _actionLabel, _actionTone, auditBody } from '../governance-rules';
+import { wfMetaSummary } from '../operate-rules';
+import { auditCount, auditKey, auditPages, type AuditKey } from '../reports-rules';
 import { WfBody, WfError } from '../views/wf-kit';
 import { WfPager } from '../views/wf-kit-more';
 
@@ -135,25 +135,21 @@ export function AuditBody({
 }
 
 export function AuditRow({ row }: { row: JsonMap }) {
-  const theme = useAppTheme();
-  const look = auditLook(row.action);
+  const ip = row.ip === undefined || row.ip === null ? '' : String(row.ip);
   return (
-    <View style={styles.row} testID={`wf.audit.row.${String(row.id ?? '')}`}>
-      <Icon
-        source={look.icon as AppIconName}
-        size={20}
-        color={css(resolveAccent(theme, { tone: look.tone }))}
-      />
-      <View style={styles.grow}>
-        <Text variant="bodyMedium">{look.label}</Text>
-        <Text variant="bodySmall" numberOfLines={1}>
-          {wfJoin([row.action, row.resource])}
-        </Text>
-        <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
-          {wfJoin([row.actor ?? 'System', wfWhen(row.created_at)])}
-        </Text>
-      </View>
-    </View>
+    <AppListRow
+      dense
+      title={_actionLabel(row.action)}
+      body={auditBody(row, wfMetaSummary) || null}
+      meta={wfWhen(row.created_at)}
+      tags={[
+        row.actor === undefined || row.actor === null ? 'System' : String(row.actor),
+        ...(ip === '' ? [] : [ip]),
+      ]}
+      icon={_actionIcon(row.action) as AppIconName}
+      iconTone={_actionTone(row.action)}
+      testID={`wf.audit.row.${String(row.id ?? '')}`}
+    />
   );
 }
 

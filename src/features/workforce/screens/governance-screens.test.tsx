@@ -1,0 +1,149 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { substitute } from '@/core/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import type { JsonMap } from '@/core/util/json';
+import { workforceRepositoryProvider } from '../providers';
+import type { WorkforceRepository } from '../repository';
+import { MonitoringAuditScreen } from './audit-screen';
+import { MonitoringSettingsScreen } from './monitoring-settings-screen';
+import { PoliciesScreen } from './policies-screen';
+import { PrivacyCenterScreen } from './privacy-center-screen';
+
+beforeAll(loadKitFonts);
+
+const later = <T,>(value: T, ms = 0) => new Promise<T>((res) => setTimeout(() => res(value), ms));
+
+function repo(who: 'owner' | 'employee', calls: [string, unknown][], extra: Record<string, unknown> = {}) {
+  fakeSession(demoSession(who));
+  substitute(workforceRepositoryProvider, {
+    myContext: () =>
+      later({ linked: who === 'employee', scope: { kind: who === 'owner' ? 'org' : 'self', visible: 1 } }),
+    monitoringSettings: () => {
+      calls.push(['getMonitoringSettings', null]);
+      return later({
+        settings: {
+          updated_at: '2026-01-01T00:00:00Z',
+          monitoring_enabled: true,
+          idle_threshold_seconds: 300,
+        },
+      });
+    },
+    updateMonitoringSettings: (payload: JsonMap) => {
+      calls.push(['updateMonitoringSettings', payload]);
+      return later({ ok: true });
+    },
+    monitoringAudit: (args: JsonMap) => {
+      calls.push(['listMonitoringAudit', args]);
+      return later({
+        rows: [{ id: 'a1', action: 'policy.save', resource_type: 'policy', resource_id: 'p1' }],
+        total: 1,
+      });
+    },
+    privacyCenter: () => later({ canManage: true, policy: { monitoring_enabled: true }, exclusions: [] }),
+    exclusions: () => later({ exclusions: [], categories: ['Banking'] }),
+    saveExclusion: (payload: JsonMap) => {
+      calls.push(['saveExclusion', payload]);
+      return later({ ok: true, id: 'x1' }, 50);
+    },
+    policies: () =>
+      later({
+        organization: {},
+        policies: [
+          {
+            id: 'p1',
+            level: 'department',
+            target_id: 'd1',
+            target_name: 'Sales',
+            mode: 'override',
+            overrides: { screenshot_monitoring_enabled: false },
+          },
+        ],
+        targets: {
+          department: [{ id: 'd1', name: 'Sales' }],
+          employee: [{ id: 'e1', name: 'Esha Employee' }],
+        },
+        scopes: [],
+        users: [],
+      }),
+    ...extra,
+  } as unknown as WorkforceRepository);
+}
+
+const sent = (calls: [string, unknown][], fn: string) => calls.filter(([f]) => f === fn).map(([, a]) => a);
+
+describe('MonitoringSettingsScreen', () => {
+  it('saves "Idle after" 10 as 30 and says so', async () => {
+    const calls: [string, unknown][] = [];
+    repo('owner', calls);
+    renderRoutes({ 'workforce/settings': MonitoringSettingsScreen }, '/workforce/settings');
+    const idle = await screen.findByTestId('wf.settings.idle_threshold_seconds');
+    fireEvent.changeText(idle, '10');
+    fireEvent.press(screen.getByTestId('wf.settings.save'));
+    expect(await screen.findByText('Settings saved')).toBeTruthy();
+    const [payload] = sent(calls, 'updateMonitoringSettings') as JsonMap[];
+    expect(payload!.idle_threshold_seconds).toBe(30);
+  });
+
+  it('shows employee@ the read-only notice and no save', async () => {
+    const calls: [string, unknown][] = [];
+    repo('employee', calls);
+    renderRoutes({ 'workforce/settings': MonitoringSettingsScreen }, '/workforce/settings');
+    expect(await screen.findByTestId('wf.settings.features')).toBeTruthy();
+    expect(screen.queryByTestId('wf.settings.save')).toBeNull();
+    expect(screen.queryByTestId('wf.settings.unsaved')).toBeNull();
+  });
+});
+
+describe('MonitoringAuditScreen filter', () => {
+  it('reads once for "policy" then "policy.save" typed within 350 ms', async () => {
+    const calls: [string, unknown][] = [];
+    repo('owner', calls);
+    renderRoutes({ 'workforce/audit': MonitoringAuditScreen }, '/workforce/audit');
+    expect(await screen.findByText('Policy save')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('wf.audit.filter'), 'policy');
+    fireEvent.changeText(screen.getByTestId('wf.audit.filter'), 'policy.save');
+    expect(sent(calls, 'listMonitoringAudit')).toHaveLength(1);
+    await waitFor(() => expect(sent(calls, 'listMonitoringAudit')).toHaveLength(2), { timeout: 2000 });
+    expect(sent(calls, 'listMonitoringAudit')).toEqual([
+      { page: 1, pageSize: 50 },
+      { action: 'policy.save', page: 1, pageSize: 50 },
+    ]);
+  });
+});
+
+describe('PrivacyCenterScreen presets', () => {
+  it('sends a preset tapped twice once, active', async () => {
+    const calls: [string, unknown][] = [];
+    repo('owner', calls);
+    renderRoutes({ 'workforce/privacy': PrivacyCenterScreen }, '/workforce/privacy');
+    const chip = await screen.findByTestId('wf.privacy.preset.Lunch break 13:00 to 14:00');
+    fireEvent.press(chip);
+    fireEvent.press(chip);
+    expect(await screen.findByText('Lunch break excluded')).toBeTruthy();
+    expect(sent(calls, 'saveExclusion')).toEqual([
+      {
+        exclusion_type: 'time_window',
+        value: 'Lunch break',
+        policy: 'no_capture',
+        time_from: '13:00',
+        time_to: '14:00',
+        is_active: true,
+      },
+    ]);
+  });
+});
+
+describe('PoliciesScreen', () => {
+  it('lists the policy by level and offers the manager a new policy', async () => {
+    const calls: [string, unknown][] = [];
+    repo('owner', calls);
+    renderRoutes({ 'workforce/policies': PoliciesScreen }, '/workforce/policies');
+    expect(await screen.findByText('Department (1)')).toBeTruthy();
+    expect(screen.getByText('Screenshots off')).toBeTruthy();
+    expect(screen.getByText('1 scoped policy')).toBeTruthy();
+    expect(await screen.findByTestId('wf.policies.new')).toBeTruthy();
+  });
+});

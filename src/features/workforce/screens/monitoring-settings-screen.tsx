@@ -1,0 +1,354 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { useWriteBusy } from '@/core/query';
+import { back } from '@/core/router';
+import type { JsonMap } from '@/core/util/json';
+import {
+  ActivityIndicator,
+  AppNotice,
+  AppSectionCard,
+  Appbar,
+  Button,
+  Switch,
+  Text,
+  TextInput,
+  SelectField,
+  css,
+  pickTime,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import {
+  SCREENSHOT_MODE_LABELS,
+  SETTINGS_BOUNDED,
+  SETTINGS_SWITCHES,
+  WEIGHTS,
+  hhmm,
+  pickerTime,
+  settingsDraft,
+  settingsFormKey,
+  settingsPayload,
+  weightSum,
+  wfMergeSettings,
+  type SettingsDraft,
+} from '../governance-rules';
+import { wfNumText } from '../operate-rules';
+import {
+  monitoringSettingsProvider,
+  wfKeys,
+  workforceAccessProvider,
+  workforceRepositoryProvider,
+} from '../providers';
+import { mapOf } from '../readers';
+import { WfBody, WfToneChip } from '../views/wf-kit';
+import { WfFieldLabel, WfWeekdayToggles } from '../views/wf-kit-more';
+import { runWorkforceWrite } from '../views/wf-run';
+
+export const SETTINGS_WRITE = ['workforce', 'settings', 'save'] as const;
+
+/** "/workforce/settings": the organisation's monitoring settings, editable by settings or manage holders. */
+export function MonitoringSettingsScreen() {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const client = useQueryClient();
+  const access = useQuery(workforceAccessProvider(auth));
+  const reply = useQuery(monitoringSettingsProvider());
+  const mayEdit = access.data !== undefined && (access.data.can('settings') || access.data.can('manage'));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => client.refetchQueries({ queryKey: wfKeys.monitoringSettings() }), [client]),
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="workforce.settings">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Monitoring settings" />
+      </Appbar.Header>
+      <WfBody
+        value={reply}
+        onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.monitoringSettings() })}
+        builder={(data) => {
+          const settings = mapOf(data.settings);
+          const empty = Object.keys(settings).length === 0;
+          return (
+            <SettingsForm
+              key={settingsFormKey(settings)}
+              merged={wfMergeSettings(empty ? null : settings)}
+              saved={!empty}
+              mayEdit={mayEdit}
+              refreshing={refreshing}
+              onRefresh={refresh}
+            />
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+export function SettingsForm({
+  merged,
+  saved,
+  mayEdit,
+  refreshing = false,
+  onRefresh,
+}: {
+  merged: JsonMap;
+  saved: boolean;
+  mayEdit: boolean;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}) {
+  const theme = useAppTheme();
+  const client = useQueryClient();
+  const isShown = useShown();
+  const saving = useWriteBusy(SETTINGS_WRITE);
+  const [d, setD] = useState<SettingsDraft>(() => settingsDraft(merged));
+  const set = (change: Partial<SettingsDraft>) => setD((x) => ({ ...x, ...change }));
+  const off = !mayEdit;
+  const sum = weightSum(d.weights);
+  const save = () =>
+    void runWorkforceWrite(client, {
+      key: SETTINGS_WRITE,
+      run: () => workforceRepositoryProvider().updateMonitoringSettings(settingsPayload(d)),
+      invalidates: [wfKeys.monitoringSettings(), wfKeys.accesses()],
+      success: 'Settings saved',
+      isShown,
+    });
+  const time = async (which: 'start' | 'end') => {
+    const picked = await pickTime({ initial: pickerTime(d[which], which === 'start' ? '09:30' : '18:30') });
+    if (picked === null || !isShown()) return;
+    set({ [which]: hhmm(picked.hours, picked.minutes) });
+  };
+  const switchRow = (key: string, label: string, help: string) => (
+    <View key={key} style={styles.switchRow}>
+      <View style={styles.grow}>
+        <Text variant="bodyLarge">{label}</Text>
+        <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
+          {help}
+        </Text>
+      </View>
+      <Switch
+        value={d.switches[key] === true}
+        disabled={off}
+        onValueChange={(on) => set({ switches: { ...d.switches, [key]: on } })}
+        accessibilityLabel={label}
+        testID={`wf.settings.${key}`}
+      />
+    </View>
+  );
+  const bounded = (key: string) => {
+    const [, label, help, unit] = SETTINGS_BOUNDED.find(([k]) => k === key)!;
+    return (
+      <View key={key} style={styles.field}>
+        <TextInput
+          label={label}
+          value={d.bounded[key] ?? ''}
+          disabled={off}
+          keyboardType="number-pad"
+          onChangeText={(t) => set({ bounded: { ...d.bounded, [key]: t } })}
+          right={unit === null ? undefined : <TextInput.Affix text={unit} />}
+          testID={`wf.settings.${key}`}
+        />
+        <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
+          {help}
+        </Text>
+      </View>
+    );
+  };
+  const section = (name: 'features' | 'privacy' | 'screenshots') =>
+    SETTINGS_SWITCHES.filter(([, , , s]) => s === name).map(([k, label, help]) => switchRow(k, label, help));
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+        }
+      >
+        {off ? <AppNotice.readOnly what="monitoring settings" /> : null}
+        {!off && !saved ? (
+          <View style={styles.pad}>
+            <AppNotice
+              tone="info"
+              message="No settings saved yet; the values below are the defaults. Save to create them."
+              testID="wf.settings.unsaved"
+            />
+          </View>
+        ) : null}
+        {d.switches.monitoring_enabled !== true ? (
+          <View style={styles.pad}>
+            <AppNotice
+              tone="warning"
+              message="Monitoring is switched off. Agents stay idle until it is enabled."
+              testID="wf.settings.off"
+            />
+          </View>
+        ) : null}
+        <AppSectionCard title="Feature flags" divided testID="wf.settings.features">
+          {section('features')}
+        </AppSectionCard>
+        <AppSectionCard title="Privacy" divided testID="wf.settings.privacy">
+          {section('privacy')}
+          {bounded('idle_threshold_seconds')}
+        </AppSectionCard>
+        <AppSectionCard title="Screenshots" testID="wf.settings.screenshots">
+          <View style={styles.field}>
+            <SelectField<string>
+              label="Mode"
+              value={d.mode}
+              options={SCREENSHOT_MODE_LABELS.map(([k]) => k)}
+              labelOf={(k) => SCREENSHOT_MODE_LABELS.find(([v]) => v === k)?.[1] ?? k}
+              onChanged={(mode) => set({ mode })}
+              disabled={off}
+              testID="wf.settings.mode"
+            />
+          </View>
+          {bounded('screenshot_interval_seconds')}
+          {section('screenshots')}
+          {bounded('screenshot_max_per_hour')}
+        </AppSectionCard>
+        <AppSectionCard title="Work schedule" testID="wf.settings.schedule">
+          <View style={[styles.field, styles.inline]}>
+            <Button mode="outlined" icon="clock-outline" disabled={off} onPress={() => void time('start')}>
+              {`Start ${d.start}`}
+            </Button>
+            <Button mode="outlined" icon="clock-outline" disabled={off} onPress={() => void time('end')}>
+              {`End ${d.end}`}
+            </Button>
+          </View>
+          <View style={styles.field}>
+            <TextInput
+              label="Hours per day"
+              value={d.hoursPerDay}
+              disabled={off}
+              keyboardType="decimal-pad"
+              onChangeText={(hoursPerDay) => set({ hoursPerDay })}
+              testID="wf.settings.hours_per_day"
+            />
+            <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
+              1 to 16
+            </Text>
+          </View>
+          <View style={styles.field}>
+            <WfFieldLabel label="Work days">
+              <WfWeekdayToggles days={d.workDays} enabled={!off} onChange={(workDays) => set({ workDays })} />
+            </WfFieldLabel>
+          </View>
+        </AppSectionCard>
+        <AppSectionCard title="Productivity weights" testID="wf.settings.weights">
+          <View style={[styles.field, styles.inline]}>
+            <Text variant="bodySmall" style={[styles.grow, { color: css(theme.scheme.onSurfaceVariant) }]}>
+              How the daily score is composed
+            </Text>
+            <WfToneChip
+              dense
+              label={`Sum ${wfNumText(sum)}`}
+              tone={sum === 100 ? 'success' : 'warning'}
+              icon={sum === 100 ? 'check' : 'alert-outline'}
+              testID="wf.settings.weight-sum"
+            />
+          </View>
+          {WEIGHTS.map(([k, label]) => (
+            <View key={k} style={styles.field}>
+              <TextInput
+                label={label}
+                value={d.weights[k] ?? ''}
+                disabled={off}
+                keyboardType="decimal-pad"
+                onChangeText={(t) => set({ weights: { ...d.weights, [k]: t } })}
+                right={<TextInput.Affix text="%" />}
+                testID={`wf.settings.weight.${k}`}
+              />
+            </View>
+          ))}
+        </AppSectionCard>
+        <AppSectionCard title="Retention" testID="wf.settings.retention">
+          {[
+            'activity_retention_days',
+            'screenshot_retention_days',
+            'application_retention_days',
+            'website_retention_days',
+            'audit_retention_days',
+          ].map(bounded)}
+        </AppSectionCard>
+        <AppSectionCard title="Agent health and security" testID="wf.settings.agents">
+          {bounded('agent_offline_alert_minutes')}
+          <View style={styles.field}>
+            <TextInput
+              label="Latest agent version"
+              value={d.version}
+              disabled={off}
+              maxLength={40}
+              onChangeText={(version) => set({ version })}
+              testID="wf.settings.agent_latest_version"
+            />
+            <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }}>
+              Agents below this are marked outdated
+            </Text>
+          </View>
+          {bounded('device_token_ttl_days')}
+        </AppSectionCard>
+        <AppSectionCard title="Employee notice" testID="wf.settings.notice">
+          <View style={styles.field}>
+            <TextInput
+              label="Notice text"
+              value={d.notice}
+              disabled={off}
+              multiline
+              numberOfLines={6}
+              maxLength={8000}
+              onChangeText={(notice) => set({ notice })}
+              testID="wf.settings.monitoring_notice"
+            />
+            <Text variant="bodySmall" numberOfLines={3} style={{ color: css(theme.scheme.onSurfaceVariant) }}>
+              Shown to employees before monitoring starts; changing it asks them to acknowledge again.
+            </Text>
+          </View>
+        </AppSectionCard>
+      </ScrollView>
+      {mayEdit ? (
+        <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
+          <Button
+            mode="contained"
+            icon={saving ? undefined : 'content-save-outline'}
+            disabled={saving}
+            onPress={save}
+            testID="wf.settings.save"
+          >
+            {saving ? 'Saving…' : 'Save settings'}
+          </Button>
+          {saving ? <ActivityIndicator size={16} /> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  list: { paddingTop: 12, paddingBottom: 32, gap: 12 },
+  pad: { paddingHorizontal: 16, gap: 8 },
+  field: { paddingHorizontal: 16, paddingVertical: 6, gap: 2 },
+  inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    elevation: 4,
+  },
+});

@@ -68,6 +68,7 @@ import { seedWorkforceIntelligence } from './seed/workforce-intelligence.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedApprovals } from './seed/approvals.js';
+import { seedAutomation } from './seed/automation.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedSuccess, seedSuccessContracts } from './seed/success.js';
 import { seedCustomers } from './seed/customers.js';
@@ -438,6 +439,8 @@ export const AREAS: readonly Area[] = [
   },
   // Documents on file and HR letters kept by hr.manage alone.
   { name: 'hr-paper-writes', schema: ['99895-hr-paper-writes.sql'] },
+  // Workflow automation: workflows with their versions, runs and their steps, integrations, the engine's settings.
+  { name: 'automation', schema: ['998991-automation.sql'], seed: seedAutomation },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

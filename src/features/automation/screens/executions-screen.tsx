@@ -86,7 +86,7 @@ function Executions({
   const cache = useQueryClient();
   const isShown = useShown();
   const [filter, setFilter] = useState<string | null>(() => initialStatus(status));
-  const tried = useRef(false);
+  const deepLinkTried = useRef(false);
   const runs = useQuery(automationExecutionsProvider(flowId));
   const flows = useQuery(automationFlowsProvider());
   const names = new Map((flows.data ?? []).map((f) => [f.id, f.name]));
@@ -95,7 +95,7 @@ function Executions({
   const nameOf = (r: FlowExecution) => names.get(r.flowId) ?? null;
 
   useEffect(() => {
-    maybeOpenDeepLink(tried, executionId, loaded, isShown, (r) => void showExecutionSteps(r, nameOf(r)));
+    maybeOpenDeepLink(deepLinkTried, executionId, loaded, isShown, (r) => void showExecutionSteps(r, nameOf(r)));
   });
 
   const counts = Object.fromEntries(

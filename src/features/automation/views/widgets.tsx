@@ -4,7 +4,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useCan } from '../../../core/auth/controller';
+import { useAppAuth } from '../../../core/auth/controller';
+import { AppAuth } from '../../../core/auth/models';
 import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
 import { fmtDateTime, relTime, titleCase } from '../../../core/util/format';
@@ -42,8 +43,11 @@ import { jsonPreview, nodeCategory, nodeFamily, nodeIcon, nodeLabel, stepStatusL
 
 export const NO_EDIT_SENTENCE = 'Your role can view automations but not change them.';
 
-export const useCanSeeAutomation = () => useCan('automation', 'view');
-export const useCanEditAutomation = () => useCan('automation', 'edit');
+/** The two automation rights of a signed-in state: view gates every screen, edit every write. */
+export const canSeeAutomation = (auth: AppAuth) => AppAuth.can(auth, 'automation', 'view');
+export const canEditAutomation = (auth: AppAuth) => AppAuth.can(auth, 'automation', 'edit');
+export const useCanSeeAutomation = () => canSeeAutomation(useAppAuth());
+export const useCanEditAutomation = () => canEditAutomation(useAppAuth());
 
 /** The frame of an automation screen: app bar with back and actions, a pull-to-refresh column. */
 export function AutomationPage({

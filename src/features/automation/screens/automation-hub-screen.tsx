@@ -144,7 +144,12 @@ function Hub() {
           family="work"
           onTap={() => open('/automation/runs')}
         />
-        <AppQuickAction icon="tune" label="Settings" family="work" onTap={() => open('/automation/settings')} />
+        <AppQuickAction
+          icon="tune"
+          label="Settings"
+          family="work"
+          onTap={() => open('/automation/settings')}
+        />
       </ScrollView>
       <SectionHeader title="Runs per day" family="work" />
       <AsyncView

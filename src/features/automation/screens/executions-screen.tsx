@@ -95,7 +95,13 @@ function Executions({
   const nameOf = (r: FlowExecution) => names.get(r.flowId) ?? null;
 
   useEffect(() => {
-    maybeOpenDeepLink(deepLinkTried, executionId, loaded, isShown, (r) => void showExecutionSteps(r, nameOf(r)));
+    maybeOpenDeepLink(
+      deepLinkTried,
+      executionId,
+      loaded,
+      isShown,
+      (r) => void showExecutionSteps(r, nameOf(r)),
+    );
   });
 
   const counts = Object.fromEntries(

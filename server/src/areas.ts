@@ -72,6 +72,7 @@ import { seedWorkforceGovernance } from './seed/workforce-governance.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedApprovals } from './seed/approvals.js';
+import { seedAutomation } from './seed/automation.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedSuccess, seedSuccessContracts } from './seed/success.js';
 import { seedCustomers } from './seed/customers.js';
@@ -454,6 +455,8 @@ export const AREAS: readonly Area[] = [
   { name: 'workforce-operations', schema: ['99898-workforce-operations.sql'], seed: seedWorkforceOperations },
   // Monitoring governance: the full settings document, scoped policies, access scopes and capture exclusions.
   { name: 'workforce-governance', schema: ['99899-workforce-governance.sql'], seed: seedWorkforceGovernance },
+  // Workflow automation: workflows with their versions, runs and their steps, integrations, the engine's settings.
+  { name: 'automation', schema: ['998991-automation.sql'], seed: seedAutomation },
   // The logs of calls to Meta are cleaned of tokens and secrets before they are stored.
   { name: 'meta-hub-logs', schema: ['998992-meta-hub-logs.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

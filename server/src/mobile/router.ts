@@ -60,6 +60,7 @@ import './social-inbox.js';
 import './social-studio.js';
 import './referral.js';
 import './approvals.js';
+import './automation.js';
 import { createInvoicePaymentLink, createPortalInvoiceLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { mountMetaActions } from './meta.js';

@@ -238,6 +238,7 @@ export const PortalSession = Object.freeze({
 export const DEFAULT_GATED_MODULES: ReadonlySet<string> = new Set([
   'admin',
   'attendance',
+  'automation',
   'biometric',
   'broadcast',
   'calls',

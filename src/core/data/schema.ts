@@ -1126,6 +1126,360 @@ export type Database = {
           },
         ];
       };
+      automation_execution_steps: {
+        Row: {
+          error_message: string | null;
+          execution_id: string;
+          finished_at: string | null;
+          id: string;
+          node_id: string;
+          node_type: string;
+          output: Json;
+          position: number;
+          started_at: string;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          error_message?: string | null;
+          execution_id: string;
+          finished_at?: string | null;
+          id?: string;
+          node_id?: string;
+          node_type?: string;
+          output?: Json;
+          position: number;
+          started_at?: string;
+          status?: string;
+          workspace_id: string;
+        };
+        Update: {
+          error_message?: string | null;
+          execution_id?: string;
+          finished_at?: string | null;
+          id?: string;
+          node_id?: string;
+          node_type?: string;
+          output?: Json;
+          position?: number;
+          started_at?: string;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'automation_execution_steps_execution_id_fkey';
+            columns: ['execution_id'];
+            isOneToOne: false;
+            referencedRelation: 'automation_executions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'automation_execution_steps_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      automation_executions: {
+        Row: {
+          error_message: string | null;
+          finished_at: string | null;
+          flow_id: string;
+          flow_version: number;
+          id: string;
+          is_test: boolean;
+          payload: Json;
+          started_at: string;
+          started_by: string | null;
+          status: string;
+          trigger_source: string | null;
+          waiting_node: string | null;
+          waiting_until: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          error_message?: string | null;
+          finished_at?: string | null;
+          flow_id: string;
+          flow_version?: number;
+          id?: string;
+          is_test?: boolean;
+          payload?: Json;
+          started_at?: string;
+          started_by?: string | null;
+          status?: string;
+          trigger_source?: string | null;
+          waiting_node?: string | null;
+          waiting_until?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          error_message?: string | null;
+          finished_at?: string | null;
+          flow_id?: string;
+          flow_version?: number;
+          id?: string;
+          is_test?: boolean;
+          payload?: Json;
+          started_at?: string;
+          started_by?: string | null;
+          status?: string;
+          trigger_source?: string | null;
+          waiting_node?: string | null;
+          waiting_until?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'automation_executions_flow_id_fkey';
+            columns: ['flow_id'];
+            isOneToOne: false;
+            referencedRelation: 'automation_flows';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'automation_executions_started_by_fkey';
+            columns: ['started_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'automation_executions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      automation_flow_versions: {
+        Row: {
+          created_at: string;
+          flow_id: string;
+          graph: Json;
+          id: string;
+          published_by: string | null;
+          version: number;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          flow_id: string;
+          graph: Json;
+          id?: string;
+          published_by?: string | null;
+          version: number;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          flow_id?: string;
+          graph?: Json;
+          id?: string;
+          published_by?: string | null;
+          version?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'automation_flow_versions_flow_id_fkey';
+            columns: ['flow_id'];
+            isOneToOne: false;
+            referencedRelation: 'automation_flows';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'automation_flow_versions_published_by_fkey';
+            columns: ['published_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'automation_flow_versions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      automation_flows: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          description: string | null;
+          graph: Json;
+          id: string;
+          is_template: boolean;
+          name: string;
+          status: string;
+          trigger_type: string | null;
+          updated_at: string;
+          version: number;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          graph?: Json;
+          id?: string;
+          is_template?: boolean;
+          name?: string;
+          status?: string;
+          trigger_type?: string | null;
+          updated_at?: string;
+          version?: number;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          graph?: Json;
+          id?: string;
+          is_template?: boolean;
+          name?: string;
+          status?: string;
+          trigger_type?: string | null;
+          updated_at?: string;
+          version?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'automation_flows_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'automation_flows_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      automation_integrations: {
+        Row: {
+          category: string;
+          config: Json;
+          created_at: string;
+          id: string;
+          is_enabled: boolean;
+          last_error: string | null;
+          last_sync_at: string | null;
+          leads_today: number;
+          leads_total: number;
+          provider_key: string;
+          provider_name: string | null;
+          status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string;
+          config?: Json;
+          created_at?: string;
+          id?: string;
+          is_enabled?: boolean;
+          last_error?: string | null;
+          last_sync_at?: string | null;
+          leads_today?: number;
+          leads_total?: number;
+          provider_key: string;
+          provider_name?: string | null;
+          status?: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          category?: string;
+          config?: Json;
+          created_at?: string;
+          id?: string;
+          is_enabled?: boolean;
+          last_error?: string | null;
+          last_sync_at?: string | null;
+          leads_today?: number;
+          leads_total?: number;
+          provider_key?: string;
+          provider_name?: string | null;
+          status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'automation_integrations_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      automation_settings: {
+        Row: {
+          audit_enabled: boolean;
+          default_assignment: string;
+          duplicate_rules: Json;
+          failure_notify: Json;
+          global_dnd: boolean;
+          retention_days: number;
+          retry_policy: Json;
+          sla_first_response_min: number;
+          sla_resolution_min: number;
+          updated_at: string;
+          working_hours: Json;
+          workspace_id: string;
+        };
+        Insert: {
+          audit_enabled?: boolean;
+          default_assignment?: string;
+          duplicate_rules?: Json;
+          failure_notify?: Json;
+          global_dnd?: boolean;
+          retention_days?: number;
+          retry_policy?: Json;
+          sla_first_response_min?: number;
+          sla_resolution_min?: number;
+          updated_at?: string;
+          working_hours?: Json;
+          workspace_id: string;
+        };
+        Update: {
+          audit_enabled?: boolean;
+          default_assignment?: string;
+          duplicate_rules?: Json;
+          failure_notify?: Json;
+          global_dnd?: boolean;
+          retention_days?: number;
+          retry_policy?: Json;
+          sla_first_response_min?: number;
+          sla_resolution_min?: number;
+          updated_at?: string;
+          working_hours?: Json;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'automation_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       biometric_api_logs: {
         Row: {
           created_at: string;
@@ -36144,6 +36498,17 @@ export const TABLE_FACTS = {
   attendance_records: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   attendance_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   auth_audit_logs: { workspace: true, workspaceOptional: true, updatedAt: false, createdBy: false },
+  automation_execution_steps: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
+  automation_executions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  automation_flow_versions: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  automation_flows: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
+  automation_integrations: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  automation_settings: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   biometric_api_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   biometric_audit_logs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   biometric_devices: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

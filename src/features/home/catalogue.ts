@@ -128,7 +128,7 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
       { perm: 'social.view' },
     ),
     entry('Automation', 'Flows, run history, integrations and settings', '/automation', 'source-branch', {
-      perm: 'leads.view',
+      perm: 'automation.view',
       emp: true,
     }),
     entry('Customer success', 'Health scores, contracts, renewals, NPS', '/success', 'heart-outline', {

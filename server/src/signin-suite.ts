@@ -3,7 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { seedAreas } from './areas.js';
 import { SALES_PERMISSIONS, type DemoCompany } from './seed/demo.js';
+import { AUTOMATION_SALES_RIGHTS } from './seed/automation.js';
+import { FIELD_FORCE_SALES_RIGHTS } from './seed/field-force.js';
+
 import type { TestServer } from './testing.js';
+
+/** The demo Sales role's keys in Demo Traders: its own, plus what later areas grant it. */
+const SALES_KEYS = [...SALES_PERMISSIONS, ...FIELD_FORCE_SALES_RIGHTS, ...AUTOMATION_SALES_RIGHTS].sort();
 
 /** The sign-in schema and demo data, against a seeded server that start() brings up. */
 export function signinSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
@@ -73,7 +79,7 @@ describe(label, { skip }, () => {
     const r = await sales.from('role_permissions').select('permissions(key)').eq('role_id', d.roleId('traders', 'Sales')).eq('allowed', true);
     assert.equal(r.error, null);
     const keys = (r.data as unknown as { permissions: { key: string } | null }[]).map((x) => x.permissions?.key).sort();
-    assert.deepEqual(keys, [...SALES_PERMISSIONS].sort());
+    assert.deepEqual(keys, SALES_KEYS);
   });
 
   test('a member of one workspace reads nothing of another', async () => {
@@ -294,7 +300,7 @@ describe(label, { skip }, () => {
       assert.equal(p.current_workspace_id, traders);
       // Only the caller's own roles, each with the keys the row-by-row read gives.
       assert.deepEqual(Object.keys(p.role_permissions ?? {}), [d.roleId('traders', 'Sales')]);
-      assert.deepEqual([...(p.role_permissions?.[d.roleId('traders', 'Sales')] ?? [])].sort(), [...SALES_PERMISSIONS].sort());
+      assert.deepEqual([...(p.role_permissions?.[d.roleId('traders', 'Sales')] ?? [])].sort(), SALES_KEYS);
       assert.deepEqual(p.social_workspace_ids, []);
       for (const m of ['leads', 'customers', 'social']) assert.ok(p.permission_modules?.includes(m), m);
     });

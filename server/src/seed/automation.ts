@@ -55,6 +55,9 @@ const THANKS_GRAPH = {
  * days (two failed, one waiting, one running) with their steps; integrations connected, switched
  * off and in error; the engine's settings with a failure-alert group that holds a key of its own.
  */
+/** What the demo Sales role holds of automation: it reads flows and runs, and changes none. */
+export const AUTOMATION_SALES_RIGHTS = ['automation.view'] as const;
+
 export async function seedAutomation({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = d.workspaces.traders;
   const ids = automationIds(d);
@@ -64,9 +67,9 @@ export async function seedAutomation({ tx, company: d, now }: SeedContext): Prom
   for (const w of ['traders', 'services'] as const) {
     await tx.query(
       `insert into public.role_permissions (role_id, permission_id, allowed)
-       select $1, p.id, true from public.permissions p where p.key = 'automation.view'
+       select $1, p.id, true from public.permissions p where p.key = any($2::text[])
        on conflict (role_id, permission_id) do nothing`,
-      [d.roleId(w, 'Sales')],
+      [d.roleId(w, 'Sales'), [...AUTOMATION_SALES_RIGHTS]],
     );
   }
 

@@ -42,7 +42,6 @@ const isWeekday = (day: string) => {
  */
 export async function seedHrReports({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = { workspace_id: d.workspaces.traders };
-  const hr = hrRecords(d);
   const a = hrAccessRecords(d);
   const dash = hrDashboardRecords(d);
   const leave = hrLeaveRecords(d);

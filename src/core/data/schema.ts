@@ -20701,6 +20701,58 @@ export type Database = {
           },
         ];
       };
+      monitoring_access_scopes: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          scope_id: string;
+          scope_type: string;
+          user_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          scope_id: string;
+          scope_type: string;
+          user_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          scope_id?: string;
+          scope_type?: string;
+          user_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_access_scopes_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_access_scopes_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_access_scopes_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       monitoring_activity_days: {
         Row: {
           active_seconds: number;
@@ -21371,6 +21423,72 @@ export type Database = {
           },
         ];
       };
+      monitoring_exclusions: {
+        Row: {
+          category: string | null;
+          created_at: string;
+          created_by: string | null;
+          days: number[] | null;
+          exclusion_type: string;
+          id: string;
+          is_active: boolean;
+          policy: string;
+          reason: string | null;
+          time_from: string | null;
+          time_to: string | null;
+          updated_at: string;
+          value: string;
+          workspace_id: string;
+        };
+        Insert: {
+          category?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          days?: number[] | null;
+          exclusion_type: string;
+          id?: string;
+          is_active?: boolean;
+          policy?: string;
+          reason?: string | null;
+          time_from?: string | null;
+          time_to?: string | null;
+          updated_at?: string;
+          value: string;
+          workspace_id: string;
+        };
+        Update: {
+          category?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          days?: number[] | null;
+          exclusion_type?: string;
+          id?: string;
+          is_active?: boolean;
+          policy?: string;
+          reason?: string | null;
+          time_from?: string | null;
+          time_to?: string | null;
+          updated_at?: string;
+          value?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_exclusions_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_exclusions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       monitoring_focus_sessions: {
         Row: {
           ended_at: string | null;
@@ -21517,6 +21635,60 @@ export type Database = {
           },
           {
             foreignKeyName: 'monitoring_hourly_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      monitoring_policies: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          level: string;
+          mode: string;
+          overrides: Json;
+          reason: string | null;
+          target_id: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          level: string;
+          mode?: string;
+          overrides?: Json;
+          reason?: string | null;
+          target_id: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          level?: string;
+          mode?: string;
+          overrides?: Json;
+          reason?: string | null;
+          target_id?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'monitoring_policies_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'monitoring_policies_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -21716,9 +21888,16 @@ export type Database = {
         Row: {
           activity_retention_days: number;
           activity_tracking_enabled: boolean;
+          agent_latest_version: string | null;
+          agent_offline_alert_minutes: number;
+          ai_insights_enabled: boolean;
+          anomaly_detection_enabled: boolean;
+          application_retention_days: number;
           application_tracking_enabled: boolean;
+          audit_retention_days: number;
           consent_required: boolean;
           created_at: string;
+          device_token_ttl_days: number;
           employee_self_view_enabled: boolean;
           expected_daily_hours: number;
           idle_threshold_seconds: number;
@@ -21728,22 +21907,34 @@ export type Database = {
           mouse_metrics_enabled: boolean;
           notice_version: number;
           overtime_threshold_minutes: number;
+          productivity_enabled: boolean;
+          productivity_weights: Json | null;
           screenshot_interval_seconds: number;
           screenshot_max_per_hour: number;
           screenshot_mode: string;
           screenshot_monitoring_enabled: boolean;
+          screenshot_randomized: boolean;
           screenshot_retention_days: number;
           updated_at: string;
+          website_retention_days: number;
           website_tracking_enabled: boolean;
           work_schedule: Json | null;
+          workforce_intelligence_enabled: boolean;
           workspace_id: string;
         };
         Insert: {
           activity_retention_days?: number;
           activity_tracking_enabled?: boolean;
+          agent_latest_version?: string | null;
+          agent_offline_alert_minutes?: number;
+          ai_insights_enabled?: boolean;
+          anomaly_detection_enabled?: boolean;
+          application_retention_days?: number;
           application_tracking_enabled?: boolean;
+          audit_retention_days?: number;
           consent_required?: boolean;
           created_at?: string;
+          device_token_ttl_days?: number;
           employee_self_view_enabled?: boolean;
           expected_daily_hours?: number;
           idle_threshold_seconds?: number;
@@ -21753,22 +21944,34 @@ export type Database = {
           mouse_metrics_enabled?: boolean;
           notice_version?: number;
           overtime_threshold_minutes?: number;
+          productivity_enabled?: boolean;
+          productivity_weights?: Json | null;
           screenshot_interval_seconds?: number;
           screenshot_max_per_hour?: number;
           screenshot_mode?: string;
           screenshot_monitoring_enabled?: boolean;
+          screenshot_randomized?: boolean;
           screenshot_retention_days?: number;
           updated_at?: string;
+          website_retention_days?: number;
           website_tracking_enabled?: boolean;
           work_schedule?: Json | null;
+          workforce_intelligence_enabled?: boolean;
           workspace_id: string;
         };
         Update: {
           activity_retention_days?: number;
           activity_tracking_enabled?: boolean;
+          agent_latest_version?: string | null;
+          agent_offline_alert_minutes?: number;
+          ai_insights_enabled?: boolean;
+          anomaly_detection_enabled?: boolean;
+          application_retention_days?: number;
           application_tracking_enabled?: boolean;
+          audit_retention_days?: number;
           consent_required?: boolean;
           created_at?: string;
+          device_token_ttl_days?: number;
           employee_self_view_enabled?: boolean;
           expected_daily_hours?: number;
           idle_threshold_seconds?: number;
@@ -21778,14 +21981,19 @@ export type Database = {
           mouse_metrics_enabled?: boolean;
           notice_version?: number;
           overtime_threshold_minutes?: number;
+          productivity_enabled?: boolean;
+          productivity_weights?: Json | null;
           screenshot_interval_seconds?: number;
           screenshot_max_per_hour?: number;
           screenshot_mode?: string;
           screenshot_monitoring_enabled?: boolean;
+          screenshot_randomized?: boolean;
           screenshot_retention_days?: number;
           updated_at?: string;
+          website_retention_days?: number;
           website_tracking_enabled?: boolean;
           work_schedule?: Json | null;
+          workforce_intelligence_enabled?: boolean;
           workspace_id?: string;
         };
         Relationships: [
@@ -36892,6 +37100,7 @@ export const TABLE_FACTS = {
   mobile_policies: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   mobile_push_tokens: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitored_employees: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_access_scopes: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   monitoring_activity_days: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_agent_devices: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   monitoring_alert_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
@@ -36909,6 +37118,7 @@ export const TABLE_FACTS = {
   },
   monitoring_domain_rules: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   monitoring_events: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_exclusions: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   monitoring_focus_sessions: {
     workspace: true,
     workspaceOptional: false,
@@ -36917,6 +37127,7 @@ export const TABLE_FACTS = {
   },
   monitoring_goals: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   monitoring_hourly: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  monitoring_policies: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   monitoring_report_runs: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   monitoring_saved_reports: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   monitoring_screenshots: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

@@ -5,7 +5,6 @@ import { seedAreas } from './areas.js';
 import { SALES_PERMISSIONS, type DemoCompany } from './seed/demo.js';
 import { AUTOMATION_SALES_RIGHTS } from './seed/automation.js';
 import { FIELD_FORCE_SALES_RIGHTS } from './seed/field-force.js';
-
 import type { TestServer } from './testing.js';
 
 /** The demo Sales role's keys in Demo Traders: its own, plus what later areas grant it. */

@@ -14,9 +14,10 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A component test's first render loads much of the kit; on a busy machine that alone can pass jest's
-  // default of 5 s.
-  testTimeout: 20_000,
+  // A component test's first render loads much of the kit, and the big-list tests draw hundreds of
+  // rows: on a machine shared with other work (npm test runs the type-checks and lint beside jest) a
+  // test that takes 3 s alone can take over 20. The timeout only bounds a test that hangs.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,

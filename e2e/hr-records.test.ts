@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { hrDashboardRecords, hrPapersRecords, hrRecords, hrRecordsSeed } from '../server/src/seed/hr';
+import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
 const shoot = screenshots('hr-records');
@@ -43,7 +44,8 @@ journey(
       { id: `eq.${roster.hrTwin}` },
       'start_date',
     );
-    if (twin[0]!.start_date.slice(0, 7) !== new Date().toISOString().slice(0, 7)) {
+    // The register opens on this month in India, which is the next month in UTC's last hours.
+    if (twin[0]!.start_date.slice(0, 7) !== attendanceDate(new Date()).slice(0, 7)) {
       await page.getByTestId('hr.leaves.month.next').click();
     }
     await page.getByTestId(`hr.leaves.request.studio.${roster.hrTwin}`).waitFor(POLL);

@@ -80,12 +80,26 @@ journey(
       .fill('ops@demotraders.example; boss@demotraders.example');
     await page.getByTestId('wf.reports.save.format').click();
     await page.getByTestId('wf.reports.save.format.csv').click();
+    // At 07:30, typed into the time picker (it opens at the default 08:00).
+    await page.getByTestId('wf.reports.save.time').click();
+    await page.getByLabel('toggle keyboard').click();
+    const clock = page.locator('input[inputmode="numeric"]');
+    for (const [input, typed] of [
+      [clock.nth(-2), '7'],
+      [clock.last(), '30'],
+    ] as const) {
+      await input.click();
+      await input.press('ControlOrMeta+a');
+      await input.pressSequentially(typed);
+    }
+    await page.getByText('OK', { exact: true }).last().click();
+    await page.getByText('At 07:30', { exact: true }).waitFor();
     await shoot(page, 'save-report');
     await page.getByText('Save', { exact: true }).last().click();
     await snack(page, /^Report saved · next run /).waitFor(POLL);
     await page.getByTestId('wf.reports.tab.saved').click();
     await page
-      .getByText('6 metrics · by employee · Weekly on Sat at 08:00 · CSV · 2 recipients')
+      .getByText('6 metrics · by employee · Weekly on Sat at 07:30 · CSV · 2 recipients')
       .waitFor(POLL);
     await page.getByTestId('wf.reports.runs').getByText('Weekly team hours').first().waitFor();
     await shoot(page, 'saved');

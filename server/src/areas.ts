@@ -459,6 +459,8 @@ export const AREAS: readonly Area[] = [
   { name: 'automation', schema: ['998991-automation.sql'], seed: seedAutomation },
   // The logs of calls to Meta are cleaned of tokens and secrets before they are stored.
   { name: 'meta-hub-logs', schema: ['998992-meta-hub-logs.sql'] },
+  // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
+  { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

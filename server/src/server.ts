@@ -1,5 +1,6 @@
 import { startCallLifeSweep } from './calls/call-life.js';
 import { startTableCampaignDispatch } from './mobile/table-campaigns.js';
+import { startWorkforceReportMail } from './mobile/workforce-report-mail.js';
 import { startTicketTallyFold } from './ticket-tallies.js';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
@@ -76,8 +77,9 @@ export async function startServer(
   const realtime = attachRealtime(server, ctx);
   const stopSweep = startCallLifeSweep(db);
   const stopFold = startTicketTallyFold(db);
-  // Test servers step campaigns themselves.
+  // Test servers step campaigns and mail scheduled reports themselves.
   const stopDispatch = opts.dispatch === false ? () => undefined : startTableCampaignDispatch(db);
+  const stopReportMail = opts.dispatch === false ? () => undefined : startWorkforceReportMail(db);
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
   let closed = false;
@@ -92,6 +94,7 @@ export async function startServer(
       stopSweep();
       stopFold();
       stopDispatch();
+      stopReportMail();
       await realtime.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -21705,6 +21705,7 @@ export type Database = {
           id: string;
           report_id: string | null;
           row_count: number;
+          slot_at: string | null;
           status: string;
           storage_path: string | null;
           title: string;
@@ -21719,6 +21720,7 @@ export type Database = {
           id?: string;
           report_id?: string | null;
           row_count?: number;
+          slot_at?: string | null;
           status?: string;
           storage_path?: string | null;
           title: string;
@@ -21733,6 +21735,7 @@ export type Database = {
           id?: string;
           report_id?: string | null;
           row_count?: number;
+          slot_at?: string | null;
           status?: string;
           storage_path?: string | null;
           title?: string;
@@ -36650,6 +36653,7 @@ export type Database = {
         Returns: Database['public']['Tables']['ticket_alert_logs']['Row'][];
       };
       vav_oza_clear_logs: { Args: never; Returns: number };
+      workforce_reports_mail_due: { Args: { _now: string }; Returns: number };
       works_hr_files: { Args: never; Returns: boolean };
     };
     Enums: {

@@ -62,7 +62,9 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/social/posts');
     const rows = page.locator('[data-testid^="social.posts.item."]');
-    await page.getByTestId(`social.posts.item.${IDS.posts.partly}`).waitFor();
+    // Latest schedule first: which posts fill the first screen moves with the clock, so the partly
+    // published post is found by the search below.
+    await rows.first().waitFor();
     await shoot(page, 'posts');
 
     await page.getByTestId('social.posts.status.failed').click();

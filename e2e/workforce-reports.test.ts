@@ -86,7 +86,7 @@ journey(
     await page.getByText('Day summary').waitFor();
     await shoot(page, 'daily');
     await page.getByTestId('wf.reports.tab.saved').click();
-    await page.getByText('Weekly team hours').waitFor(POLL);
+    await page.getByTestId('wf.reports.saved').getByText('Weekly team hours').waitFor(POLL);
     await shoot(page, 'saved');
 
     await openInApp(page, '/workforce/goals');

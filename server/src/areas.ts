@@ -121,6 +121,7 @@ import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
 import { seedWhatsAppDevices } from './seed/whatsapp-devices.js';
 import { seedFieldForce } from './seed/field-force.js';
+import { seedFieldPlanning } from './seed/field-planning.js';
 
 export interface Area {
   /** The name its seed is recorded under in korvanta.seeds. */
@@ -447,6 +448,9 @@ export const AREAS: readonly Area[] = [
   { name: 'field-force', schema: ['99897-field-force.sql'], seed: seedFieldForce },
   // The logs of calls to Meta are cleaned of tokens and secrets before they are stored.
   { name: 'meta-hub-logs', schema: ['998992-meta-hub-logs.sql'] },
+  // Planning in the field: customers to visit, yesterday's and tomorrow's route sheets, two
+  // projects with their site checks; sales@ reads the projects.
+  { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -8,6 +8,8 @@ import { isoDay } from '@/core/util/format';
 import { andGroup, inTerm, isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import {
   BEAT_PLAN_COLUMNS,
+  CUSTOMER_COLUMNS,
+  CUSTOMER_LIMIT,
   DAY_EXPENSE_COLUMNS,
   dayBounds,
   dayPlanFloor,
@@ -200,6 +202,20 @@ export class FieldForceRepository {
     try {
       const q = this.tables.read('re_projects', 'id, name');
       return rowsOf<Row>(await orderUnique(q, [['name', { ascending: true }]]).limit(FIELD_LIMITS.projects));
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * The customers a visit can name, by name: those of the book the backend lets the user read,
+   * matching the search literally over name, display name, company and phone. None on any failure.
+   */
+  async customerOptions(search: string): Promise<Row[]> {
+    try {
+      let q = this.tables.read('customers', CUSTOMER_COLUMNS).is('archived_at', null);
+      if (search.trim() !== '') q = q.or(orIlike(['name', 'display_name', 'company_name', 'phone'], search));
+      return rowsOf<Row>(await orderUnique(q, [['name', { ascending: true }]]).limit(CUSTOMER_LIMIT));
     } catch {
       return [];
     }

@@ -48,6 +48,8 @@ export const FIELD_SENTENCES = Object.freeze({
     'Your login is not linked to an employee record in this workspace, so your location cannot be recorded.',
   pingRefused: 'Your location could not be saved to this workspace.',
   routeRefused: 'The route was not saved. You may not have access to this workspace.',
+  routeChanged:
+    'This route was changed elsewhere since it was opened. It has been read again: make the change once more.',
   claimRefused: 'The claim was not saved. You may not have access to this workspace.',
   inspectionRefused: 'The site check was not saved. You may not have access to this workspace.',
   noLocation: 'No location available yet.',

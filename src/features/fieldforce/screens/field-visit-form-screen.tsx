@@ -146,7 +146,10 @@ function VisitForm() {
         label="Purpose *"
         placeholder="Site survey, demo, collection…"
         value={purpose}
-        onChangeText={setPurpose}
+        onChangeText={(text) => {
+          setPurpose(text);
+          if (purposeProblem !== null) setPurposeProblem(purposeError(text));
+        }}
         autoFocus
         autoCapitalize="sentences"
         maxLength={PURPOSE_MAX}

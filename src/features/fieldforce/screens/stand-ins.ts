@@ -2,4 +2,3 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const FieldInspectionsScreen = standIn('FieldInspectionsScreen', 'Site checks');
-export const FieldRouteScreen = standIn('FieldRouteScreen', 'Route plan');

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { dealViewerAccount } from '../server/src/seed/deals';
+import { fieldForceRecords } from '../server/src/seed/field-force';
 import { hrRecords } from '../server/src/seed/hr';
 import { FIELD_PLANNING_DEMO } from '../server/src/seed/field-planning';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { JOURNEY_POSITION } from './harness';
 
 const shoot = screenshots('field-planning');
 const POLL = { timeout: 20_000 };
 const sales = hrRecords(DEMO).salesPayroll;
+const sheet = fieldForceRecords(DEMO).beatPlan;
+const HERE = { latitude: JOURNEY_POSITION.latitude, longitude: JOURNEY_POSITION.longitude, accuracy: 15 };
 
 async function snack(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor(POLL);
@@ -52,6 +56,47 @@ journey(
     assert.match(page.url(), /\/field\/[0-9a-f-]{36}/);
     await shoot(page, 'planned');
   },
+);
+
+journey(
+  "sales@ ticks a stop and adds one where they stand, and today's card counts them",
+  async ({ page, signIn, backend, cleanup }) => {
+    const [before] = (await backend.select('re_ff_beat_plans', { id: `eq.${sheet}` }, 'stops')) as [
+      { stops: unknown },
+    ];
+    cleanup(async () => {
+      await backend.update('re_ff_beat_plans', { id: `eq.${sheet}` }, { stops: before.stops });
+    });
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/field');
+    await page.getByTestId('field.today.route-plan').click();
+    const count = async (id: string, value: string) =>
+      page.waitForFunction(
+        ([testID, v]) =>
+          (document.querySelector(`[data-testid="${testID}"]`)?.textContent ?? '').startsWith(v!),
+        [id, value] as const,
+        POLL,
+      );
+    await count('field.route.stops', '3');
+    await count('field.route.done', '1');
+    await count('field.route.left', '2');
+    await shoot(page, 'route');
+    await page.getByTestId('field.route.stop.1.tick').click();
+    await count('field.route.done', '2');
+
+    await page.getByTestId('field.route.add').click();
+    await page.getByTestId('field.route.add.label').fill('Warehouse');
+    await page.getByText('Pin where I am now', { exact: true }).click();
+    await page.getByText('Pinned at 12.97160, 77.59460', { exact: true }).waitFor(POLL);
+    await shoot(page, 'add-stop');
+    await page.getByText('Add to the route', { exact: true }).click();
+    await snack(page, 'Stop added');
+    await count('field.route.stops', '4');
+
+    await page.goBack();
+    await page.getByText('2 of 4 stops done', { exact: true }).waitFor(POLL);
+  },
+  { timezoneId: 'Asia/Kolkata', location: HERE },
 );
 
 journey('viewer@ cannot plan a visit without an employee record', async ({ page, signIn }) => {

@@ -221,25 +221,27 @@ function PlanBody({
 
   return (
     <ScrollView contentContainerStyle={styles.body} scrollEnabled={scrolling} testID="field.route.plan">
-      <Card mode="outlined" style={styles.card}>
-        <View style={styles.strip}>
-          <Count label="Stops" value={stops.length} testID="field.route.stops" />
-          <Count label="Done" value={done} testID="field.route.done" />
-          <Count label="Left" value={stops.length - done} testID="field.route.left" />
-        </View>
-        <View style={styles.statusRow}>
-          <StatusChip status={routeStatusLabel(status)} testID="field.route.status" />
-          {canWrite ? (
-            <Button
-              mode="text"
-              compact
-              disabled={saving}
-              onPress={() => void pickStatus()}
-              testID="field.route.status.change"
-            >
-              Change
-            </Button>
-          ) : null}
+      <Card mode="outlined">
+        <View style={styles.card}>
+          <View style={styles.strip}>
+            <Count label="Stops" value={stops.length} testID="field.route.stops" />
+            <Count label="Done" value={done} testID="field.route.done" />
+            <Count label="Left" value={stops.length - done} testID="field.route.left" />
+          </View>
+          <View style={styles.statusRow}>
+            <StatusChip status={routeStatusLabel(status)} testID="field.route.status" />
+            {canWrite ? (
+              <Button
+                mode="text"
+                compact
+                disabled={saving}
+                onPress={() => void pickStatus()}
+                testID="field.route.status.change"
+              >
+                Change
+              </Button>
+            ) : null}
+          </View>
         </View>
       </Card>
       {notes !== '' ? (

@@ -125,6 +125,7 @@ import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
 import { seedWhatsAppDevices } from './seed/whatsapp-devices.js';
 import { seedFieldForce } from './seed/field-force.js';
+import { seedFieldPlanning } from './seed/field-planning.js';
 
 export interface Area {
   /** The name its seed is recorded under in korvanta.seeds. */
@@ -459,6 +460,9 @@ export const AREAS: readonly Area[] = [
   { name: 'automation', schema: ['998991-automation.sql'], seed: seedAutomation },
   // The logs of calls to Meta are cleaned of tokens and secrets before they are stored.
   { name: 'meta-hub-logs', schema: ['998992-meta-hub-logs.sql'] },
+  // Planning in the field: customers to visit, yesterday's and tomorrow's route sheets, two
+  // projects with their site checks; sales@ reads the projects.
+  { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
   { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -1,7 +1,9 @@
 export { FieldForceScreen } from './screens/field-force-screen';
 export { FieldVisitDetailScreen } from './screens/field-visit-detail-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export { FieldInspectionsScreen, FieldRouteScreen, FieldVisitFormScreen } from './screens/stand-ins';
+export { FieldInspectionsScreen } from './screens/stand-ins';
+export { FieldRouteScreen } from './screens/field-route-screen';
+export { FieldVisitFormScreen } from './screens/field-visit-form-screen';
 export { FieldForceRepository } from './repository';
 export {
   addFieldExpense,

@@ -48,6 +48,8 @@ export const FIELD_SENTENCES = Object.freeze({
     'Your login is not linked to an employee record in this workspace, so your location cannot be recorded.',
   pingRefused: 'Your location could not be saved to this workspace.',
   routeRefused: 'The route was not saved. You may not have access to this workspace.',
+  routeChanged:
+    'This route was changed elsewhere since it was opened. It has been read again: make the change once more.',
   claimRefused: 'The claim was not saved. You may not have access to this workspace.',
   inspectionRefused: 'The site check was not saved. You may not have access to this workspace.',
   noLocation: 'No location available yet.',
@@ -319,4 +321,219 @@ export function distanceLabel(
   if (at === null) return null;
   const d = distanceKm(fix.latitude, fix.longitude, at.lat, at.lng);
   return d < 0.15 ? 'you are here' : `${fmtKm(d)} from here`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// New visit
+
+export const CUSTOMER_COLUMNS = 'id, name, display_name, company_name, phone, billing_address';
+export const CUSTOMER_LIMIT = 40;
+export const PURPOSE_MAX = 200;
+
+const ADDRESS_PARTS = ['line1', 'line2', 'city', 'state', 'pincode'] as const;
+
+/**
+ * A billing address on one line: its parts in order, trimmed, blanks dropped, joined by ", ". A
+ * part kept as a number (a pincode) is written out as text. Null when nothing is left.
+ */
+export function formatAddress(value: unknown): string | null {
+  if (!isJsonMap(value)) return null;
+  const parts: string[] = [];
+  for (const key of ADDRESS_PARTS) {
+    const part = value[key];
+    const text =
+      typeof part === 'string'
+        ? part.trim()
+        : typeof part === 'number' && Number.isFinite(part)
+          ? String(part)
+          : '';
+    if (text !== '') parts.push(text);
+  }
+  return parts.length > 0 ? parts.join(', ') : null;
+}
+
+const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+
+/** The name a picked customer fills in: the display name, else the name, else nothing. */
+export function customerName(row: Row): string {
+  return filled(row.display_name) ?? filled(row.name) ?? '';
+}
+
+/** A customer's line in the picker: the name filled in, else "Customer". */
+export const customerTitle = (row: Row): string => customerName(row) || 'Customer';
+
+/** The picker row's second line: company, phone and address, those present. */
+export function customerSubtitle(row: Row): string | null {
+  const parts = [filled(row.company_name), filled(row.phone), formatAddress(row.billing_address)].filter(
+    (p): p is string => p !== null,
+  );
+  return parts.length > 0 ? parts.join(' · ') : null;
+}
+
+/** What is wrong with a purpose, or null. */
+export function purposeError(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Purpose is required';
+  if (trimmed.length > PURPOSE_MAX) return `Keep the purpose within ${PURPOSE_MAX} characters`;
+  return null;
+}
+
+const VISIT_DAY_MS = 86_400_000;
+const VISIT_HOUR_MS = 3_600_000;
+
+/** The days a visit can be planned on: a week back to a year ahead of now. */
+export function visitPickerBounds(now: Date = new Date()): { first: Date; last: Date } {
+  return {
+    first: new Date(now.getTime() - 7 * VISIT_DAY_MS),
+    last: new Date(now.getTime() + 365 * VISIT_DAY_MS),
+  };
+}
+
+/** Where the time choice starts: the planned time, else an hour from now. */
+export const visitPickerStart = (planned: Date | null, now: Date = new Date()): Date =>
+  planned ?? new Date(now.getTime() + VISIT_HOUR_MS);
+
+/** The address after a customer is picked: a typed one is kept, a blank one takes the pick's. */
+export function addressAfterPick(typed: string, picked: Row): string {
+  const line = formatAddress(picked.billing_address);
+  return line !== null && typed.trim() === '' ? line : typed;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Route sheets
+
+export interface Stop {
+  key: string;
+  label: string;
+  address: string | null;
+  lat: number | null;
+  lng: number | null;
+  done: boolean;
+  done_at: string | null;
+}
+
+export const ROUTE_STATUSES = ['planned', 'in_progress', 'completed', 'cancelled'] as const;
+
+/** A sheet's stops as read: elements that are not objects are skipped; positions count as numbers. */
+export function stopsOf(value: unknown): Stop[] {
+  return asMapList(value).map((s, i) => {
+    const lat = numOrNull(s.lat);
+    const lng = numOrNull(s.lng);
+    const pinned = lat !== null && lng !== null;
+    return {
+      key: typeof s.key === 'string' && s.key !== '' ? s.key : `stop-${i}`,
+      label: filled(s.label) ?? '',
+      address: filled(s.address),
+      lat: pinned ? lat : null,
+      lng: pinned ? lng : null,
+      done: s.done === true,
+      done_at: s.done === true && typeof s.done_at === 'string' ? s.done_at : null,
+    };
+  });
+}
+
+/** The label shown for a stop: its own, else "Stop n". */
+export const stopLabel = (stop: Stop, index: number): string => stop.label || `Stop ${index + 1}`;
+
+let keyCounter = 0;
+/** A stop's key: the time in microseconds in base 36, kept unique within one burst of adds. */
+export function newStopKey(now: number = Date.now()): string {
+  keyCounter = (keyCounter + 1) % 1000;
+  return (now * 1000 + keyCounter).toString(36);
+}
+
+/** The stops with one ticked (done now, in UTC) or unticked. */
+export function tickStop(stops: readonly Stop[], key: string, done: boolean, now: Date = new Date()): Stop[] {
+  return stops.map((s) => (s.key === key ? { ...s, done, done_at: done ? now.toISOString() : null } : s));
+}
+
+/** The stops with the one at `from` moved to `to`; null when it stays where it was. */
+export function moveStop(stops: readonly Stop[], from: number, to: number): Stop[] | null {
+  if (from === to || from < 0 || from >= stops.length || to < 0 || to >= stops.length) return null;
+  const next = [...stops];
+  const [moved] = next.splice(from, 1);
+  next.splice(to, 0, moved!);
+  return next;
+}
+
+export const removeStop = (stops: readonly Stop[], key: string): Stop[] => stops.filter((s) => s.key !== key);
+
+/** The status's label ("In Progress") and the snack after choosing it. */
+export const routeStatusLabel = (status: string): string =>
+  status
+    .split('_')
+    .filter((w) => w !== '')
+    .map((w) => w[0]!.toUpperCase() + w.slice(1))
+    .join(' ');
+export const routeStatusSnack = (status: string): string =>
+  `Route marked ${routeStatusLabel(status).toLowerCase()}`;
+
+/** Of several sheets of one day, the one changed last. */
+export function newestSheet(rows: readonly Row[]): Row | null {
+  let best: Row | null = null;
+  let bestAt = -Infinity;
+  for (const row of rows) {
+    const at = parseTs(row.updated_at)?.getTime() ?? -Infinity;
+    if (best === null || at > bestAt) {
+      best = row;
+      bestAt = at;
+    }
+  }
+  return best;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Site checks
+
+export interface CheckItem {
+  label: string;
+  ok: boolean;
+}
+
+export const DEFAULT_CHECKLIST: readonly CheckItem[] = Object.freeze(
+  ['Walls', 'Floor', 'Electrical', 'Plumbing'].map((label) => Object.freeze({ label, ok: true })),
+);
+export const CHECK_ITEM_MAX = 120;
+export const FAILED_PILLS = 6;
+
+export interface CheckInput {
+  items: CheckItem[];
+  rating: number;
+  notes: string | null;
+  projectId: string | null;
+}
+
+/** What a check saved at once records: the default items, all passed, rated 5, no project. */
+export const defaultCheck = (): CheckInput => ({
+  items: DEFAULT_CHECKLIST.map((i) => ({ ...i })),
+  rating: 5,
+  notes: null,
+  projectId: null,
+});
+
+/** A check's items as read; an item failed only when `ok` is exactly false. */
+export const checkItemsOf = (value: unknown): Row[] => asMapList(value);
+
+/** "4 items checked · 1 failed", "1 item checked". */
+export function inspectionSummary(inspection: Row): string {
+  const items = checkItemsOf(inspection.checklist);
+  const failed = items.filter((i) => i.ok === false).length;
+  const head = `${items.length} ${items.length === 1 ? 'item' : 'items'} checked`;
+  return failed > 0 ? `${head} · ${failed} failed` : head;
+}
+
+/** The labels of the first failed items shown as pills. */
+export function failedLabels(inspection: Row): string[] {
+  return checkItemsOf(inspection.checklist)
+    .filter((i) => i.ok === false)
+    .slice(0, FAILED_PILLS)
+    .map((i) => filled(i.label) ?? 'Item');
+}
+
+/** The rating pill ("4/5" and its tone by the stored value), or null without a rating. */
+export function ratingPill(inspection: Row): { text: string; tone: 'success' | 'warning' | 'danger' } | null {
+  const rating = numOrNull(inspection.overall_rating);
+  if (rating === null) return null;
+  const tone = rating >= 4 ? 'success' : rating >= 3 ? 'warning' : 'danger';
+  return { text: `${Math.round(rating)}/5`, tone };
 }

@@ -29,6 +29,7 @@ export const fieldKeys = Object.freeze({
   visitExpenses: (day: string) => [...fieldKeys.dayExpenses(), day] as const,
   projects: () => [...fieldKeys.all, 'projects'] as const,
   inspections: () => [...fieldKeys.all, 'inspections'] as const,
+  customerOptions: (search: string) => [...fieldKeys.all, 'customer-options', search] as const,
 });
 
 const repo = () => fieldForceRepositoryProvider();
@@ -70,3 +71,10 @@ export const fieldProjectsProvider = () =>
 
 export const fieldInspectionsProvider = () =>
   queryOptions({ queryKey: fieldKeys.inspections(), queryFn: () => repo().inspections() });
+
+/** The customers a new visit can name, for one search text; never fails. */
+export const fieldCustomerOptionsProvider = (search: string) =>
+  queryOptions({
+    queryKey: fieldKeys.customerOptions(search),
+    queryFn: () => repo().customerOptions(search),
+  });

@@ -5,9 +5,12 @@ import type { LocationFix } from '@/core/location';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError, isConnectionFailure } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
+import { WriteRefusedError } from '@/core/util/writes';
 import { andGroup, inTerm, isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import {
   BEAT_PLAN_COLUMNS,
+  CUSTOMER_COLUMNS,
+  CUSTOMER_LIMIT,
   DAY_EXPENSE_COLUMNS,
   dayBounds,
   dayPlanFloor,
@@ -205,6 +208,20 @@ export class FieldForceRepository {
     }
   }
 
+  /**
+   * The customers a visit can name, by name: those of the book the backend lets the user read,
+   * matching the search literally over name, display name, company and phone. None on any failure.
+   */
+  async customerOptions(search: string): Promise<Row[]> {
+    try {
+      let q = this.tables.read('customers', CUSTOMER_COLUMNS).is('archived_at', null);
+      if (search.trim() !== '') q = q.or(orIlike(['name', 'display_name', 'company_name', 'phone'], search));
+      return rowsOf<Row>(await orderUnique(q, [['name', { ascending: true }]]).limit(CUSTOMER_LIMIT));
+    } catch {
+      return [];
+    }
+  }
+
   // -------------------------------------------------------------------------------------------
   // Writes
 
@@ -315,13 +332,17 @@ export class FieldForceRepository {
     );
   }
 
-  /** A day's route sheet: a new one without an id, else that row changed. Answers its id. */
+  /**
+   * A day's route sheet: a new one without an id, else that row changed, provided nobody changed
+   * it since `readAt` (the `updated_at` it was read with). Answers its id.
+   */
   async saveBeatPlan(values: {
     day: Date;
     id: string | null;
     notes: string | null;
     status: string;
     stops: readonly unknown[];
+    readAt?: string | null;
   }): Promise<string> {
     const patch = {
       plan_date: isoDay(values.day),
@@ -329,14 +350,27 @@ export class FieldForceRepository {
       status: values.status,
       notes: orNull(values.notes),
     };
-    const answer =
-      values.id === null
-        ? await this.tables.insert('re_ff_beat_plans', { ...patch, agent_id: this.tables.uid }).select('id')
-        : await this.tables
-            .unguarded('action')
-            .update('re_ff_beat_plans', patch)
-            .eq('id', values.id)
-            .select('id');
+    if (values.id !== null) {
+      try {
+        const [row] = await this.tables.updateIfUnchanged(
+          're_ff_beat_plans',
+          values.id,
+          patch,
+          FIELD_SENTENCES.routeRefused,
+          {
+            readAt: values.readAt,
+            changed: FIELD_SENTENCES.routeChanged,
+          },
+        );
+        return String(row?.id ?? '');
+      } catch (error) {
+        if (error instanceof WriteRefusedError || isConnectionFailure(error)) throw error;
+        throw new FieldForceError(permissionMessage(error, FIELD_ACTIONS.route));
+      }
+    }
+    const answer = await this.tables
+      .insert('re_ff_beat_plans', { ...patch, agent_id: this.tables.uid })
+      .select('id');
     const [row] = confirmed(answer, FIELD_ACTIONS.route, FIELD_SENTENCES.routeRefused);
     return String(row?.id ?? '');
   }

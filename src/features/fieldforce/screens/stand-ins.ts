@@ -2,5 +2,3 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const FieldInspectionsScreen = standIn('FieldInspectionsScreen', 'Site checks');
-export const FieldRouteScreen = standIn('FieldRouteScreen', 'Route plan');
-export const FieldVisitFormScreen = standIn('FieldVisitFormScreen', 'New visit');

@@ -22,9 +22,9 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await page.getByTestId('shell.bar').waitFor();
 
-    await openInApp(page, '/team/employee/abc');
-    await page.getByTestId('standin.TeamEmployeeScreen').waitFor();
-    assert.equal(await page.getByTestId('standin.title').textContent(), 'Employee 360');
+    await openInApp(page, '/field/checks?project=abc');
+    await page.getByTestId('standin.FieldInspectionsScreen').waitFor();
+    assert.equal(await page.getByTestId('standin.title').textContent(), 'Site checks');
     await page.getByText('This part of the app is still being built.').waitFor();
     // What the page was given is the screen's business, not shown to the user.
     assert.equal(await page.getByText('abc').count(), 0);

@@ -78,7 +78,7 @@ for (const [label, postgres, skip] of [
       assert.equal((await rows(`select 1 from public.re_ff_inspections where project_id = $1`, [elsewhereProject])).length, 0);
       const own = await sales
         .from('re_ff_inspections')
-        .insert({ ...base, agent_id: d.users.sales, project_id: r.palm, notes: 'Probe check here' })
+        .insert({ ...base, agent_id: d.users.sales, project_id: r.skyline, notes: 'Probe check here' })
         .select('id');
       assert.equal(own.error, null);
       assert.equal(own.data?.length, 1);

@@ -8,7 +8,11 @@ import { FIELD_FORCE_SALES_RIGHTS } from './seed/field-force.js';
 import type { TestServer } from './testing.js';
 
 /** The demo Sales role's keys in Demo Traders: its own, plus what later areas grant it. */
-const SALES_KEYS = [...SALES_PERMISSIONS, ...FIELD_FORCE_SALES_RIGHTS, ...AUTOMATION_SALES_RIGHTS].sort();
+const SALES_KEYS = [
+  ...SALES_PERMISSIONS,
+  ...FIELD_FORCE_SALES_RIGHTS,
+  ...AUTOMATION_SALES_RIGHTS,
+].sort();
 
 /** The sign-in schema and demo data, against a seeded server that start() brings up. */
 export function signinSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {

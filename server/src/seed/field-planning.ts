@@ -1,6 +1,7 @@
 import { attendanceDate } from '../mobile/attendance-day.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
+import { realEstateIds } from './realestate.js';
 import type { SeedContext } from './runner.js';
 
 const FIELD_PLANNING_KIND = 0x0ff1;
@@ -13,8 +14,9 @@ export function fieldPlanningRecords(d: DemoCompany) {
     noDisplayName: id(0x11),
     yesterdaySheet: id(0x20),
     tomorrowSheet: id(0x21),
-    palm: id(0x30),
-    lakeView: id(0x31),
+    // The site checks are of the real-estate desk's own demo projects.
+    skyline: realEstateIds(d).project(1),
+    greenMeadows: realEstateIds(d).project(2),
     inspection: (n: number) => id(0x40 + n),
   });
 }
@@ -24,7 +26,7 @@ export const FIELD_PLANNING_DEMO = Object.freeze({
   customer: 'Acme Hardware',
   address: Object.freeze({ line1: '12 MG Road', line2: '', city: 'Pune', pincode: 411001 }),
   blankDisplayName: 'Kothrud Mart Wholesale',
-  projects: Object.freeze(['Palm Residency', 'Lake View']),
+  projects: Object.freeze(['Skyline Residency', 'Green Meadows']),
 });
 
 const shiftDay = (day: string, by: number) => {
@@ -40,12 +42,7 @@ export async function seedFieldPlanning({ tx, company: d, now }: SeedContext): P
   const today = attendanceDate(now);
   const at = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
 
-  await tx.query(
-    `insert into public.role_permissions (role_id, permission_id, allowed)
-     select $1, p.id, true from public.permissions p where p.key = 'real_estate.view'
-     on conflict (role_id, permission_id) do nothing`,
-    [d.roleId('traders', 'Sales')],
-  );
+  // The demo Sales role reads the projects a site check is for already (real_estate.view).
 
   const customer = (id: string, name: string, display_name: string, billing_address: unknown) => ({
     id,
@@ -95,18 +92,13 @@ export async function seedFieldPlanning({ tx, company: d, now }: SeedContext): P
     },
   ]);
 
-  await insertAll(tx, 're_projects', [
-    { workspace_id, id: r.palm, name: 'Palm Residency', city: 'Pune', status: 'ongoing', created_at: at(-24 * 90) },
-    { workspace_id, id: r.lakeView, name: 'Lake View', city: 'Pune', status: 'planning', created_at: at(-24 * 60) },
-  ]);
-
   const item = (label: string, ok = true) => ({ label, ok });
   await insertAll(tx, 're_ff_inspections', [
     {
       workspace_id,
       id: r.inspection(1),
       agent_id: sales,
-      project_id: r.palm,
+      project_id: r.skyline,
       unit_id: null,
       checklist: [item('Walls'), item('Floor'), item('Electrical', false), item('Plumbing')],
       // A picture the local web server serves, so the card's strip has something to show.
@@ -120,7 +112,7 @@ export async function seedFieldPlanning({ tx, company: d, now }: SeedContext): P
       workspace_id,
       id: r.inspection(2),
       agent_id: sales,
-      project_id: r.lakeView,
+      project_id: r.greenMeadows,
       unit_id: null,
       checklist: [item('Walls'), item('Floor'), item('Electrical'), item('Plumbing')],
       photos: [],

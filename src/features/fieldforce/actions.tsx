@@ -249,30 +249,24 @@ export function CheckOutSheet({
  * Adds where the phone is to today's trail. The caller's busy flag is set for the run; a fix without
  * coordinates writes nothing and tells its reason.
  */
-export async function recordTrailPoint(
-  cache: QueryClient,
-  isShown: () => boolean,
-  setBusy: (busy: boolean) => void,
-): Promise<void> {
+/** The trail-point write's key: both tabs that offer it read their busy state from it. */
+export const TRAIL_POINT_KEY = ['fieldforce', 'trail-point'] as const;
+
+export async function recordTrailPoint(cache: QueryClient, isShown: () => boolean): Promise<void> {
   await oneAtATime(
-    ['fieldforce', 'trail-point'],
+    TRAIL_POINT_KEY,
     async () => {
-      setBusy(true);
-      try {
-        await runWrite(cache, {
-          key: ['fieldforce', 'trail-point', 'write'],
-          run: async () => {
-            const fix = await useMyLocation.getState().refresh();
-            if (!hasCoordinates(fix)) throw new FieldForceError(fix.reason ?? FIELD_SENTENCES.noLocation);
-            await fieldForceRepositoryProvider().recordPing(fix);
-          },
-          invalidates: [fieldKeys.trail(isoDay(new Date()))],
-          isShown,
-          success: "Added to today's trail",
-        });
-      } finally {
-        if (isShown()) setBusy(false);
-      }
+      await runWrite(cache, {
+        key: ['fieldforce', 'trail-point', 'write'],
+        run: async () => {
+          const fix = await useMyLocation.getState().refresh();
+          if (!hasCoordinates(fix)) throw new FieldForceError(fix.reason ?? FIELD_SENTENCES.noLocation);
+          await fieldForceRepositoryProvider().recordPing(fix);
+        },
+        invalidates: [fieldKeys.trail(isoDay(new Date()))],
+        isShown,
+        success: "Added to today's trail",
+      });
     },
     undefined,
   );

@@ -44,6 +44,7 @@ import {
   addFieldExpense,
   navigateToAddress,
   recordTrailPoint,
+  TRAIL_POINT_KEY,
   runCheckIn,
   runCheckOut,
   visitWriteKey,
@@ -238,7 +239,7 @@ function TodayTab() {
   const trail = useQuery(locationTrailProvider(today));
   const sheet = useQuery(fieldBeatPlanProvider(today));
   const fix = useMyLocation((s) => s.fix);
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(TRAIL_POINT_KEY);
   const pull = usePullRefresh(async () => {
     void cache.invalidateQueries({ queryKey: fieldKeys.employeeId() });
     void cache.invalidateQueries({ queryKey: fieldKeys.trail(today) });
@@ -276,7 +277,7 @@ function TodayTab() {
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       testID="field.today"
     >
-      <MyLocationCard adding={busy} onAddToTrail={() => void recordTrailPoint(cache, isShown, setBusy)} />
+      <MyLocationCard adding={busy} onAddToTrail={() => void recordTrailPoint(cache, isShown)} />
       <AppStatStrip
         tiles={[
           <AppStatTile
@@ -579,7 +580,7 @@ function TrailTab() {
   const isShown = useShown();
   const today = todayIso();
   const [day, setDay] = useState(today);
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(TRAIL_POINT_KEY);
   const trail = useQuery(locationTrailProvider(day));
   const pull = usePullRefresh(() => trail.refetch());
   const isToday = day === today;
@@ -688,7 +689,7 @@ function TrailTab() {
               icon="map-marker-plus-outline"
               loading={busy}
               disabled={busy}
-              onPress={() => void recordTrailPoint(cache, isShown, setBusy)}
+              onPress={() => void recordTrailPoint(cache, isShown)}
               style={styles.card}
               testID="field.trail.add"
             >

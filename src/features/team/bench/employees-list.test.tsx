@@ -65,6 +65,8 @@ test('the first page and a filter change over 3,000 employees cost at most 1.5 t
     small.push(a.ms);
     large.push(b.ms);
   }
+  // The time figure is the benchmark's (`npm run bench:team-employees`); `npm test` holds the rows.
+  if (!process.env.EMPLOYEES_LIST_BENCH) return;
   const ratio = median(large) / median(small);
   console.log(
     `employees list: 300 → ${median(small).toFixed(0)} ms, 3,000 → ${median(large).toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,

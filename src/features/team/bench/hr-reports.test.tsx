@@ -150,6 +150,8 @@ test.each(cases)(
     folds.sort((a, b) => a - b);
     const compute = folds[2]!;
     const reading = wall - compute;
+    // The time figure is the benchmark's (`npm run bench:hr-reports`); `npm test` holds the counts.
+    if (!process.env.HR_REPORTS_BENCH) return;
     expect(compute).toBeLessThanOrEqual(reading / 5);
     console.log(
       `${name}: ${asked} requests, wall ${wall.toFixed(0)} ms, folding ${compute.toFixed(1)} ms (${((compute / reading) * 100).toFixed(1)} % of reading)`,

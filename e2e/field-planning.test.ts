@@ -70,10 +70,11 @@ journey(
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/field');
     await page.getByTestId('field.today.route-plan').click();
+    // A tile reads its label, then its figure.
     const count = async (id: string, value: string) =>
       page.waitForFunction(
         ([testID, v]) =>
-          (document.querySelector(`[data-testid="${testID}"]`)?.textContent ?? '').startsWith(v!),
+          new RegExp(`\\D${v}$`).test(document.querySelector(`[data-testid="${testID}"]`)?.textContent ?? ''),
         [id, value] as const,
         POLL,
       );
@@ -97,6 +98,59 @@ journey(
     await page.getByText('2 of 4 stops done', { exact: true }).waitFor(POLL);
   },
   { timezoneId: 'Asia/Kolkata', location: HERE },
+);
+
+journey(
+  'sales@ records a site check with one problem and a rating of 4, and its card counts them',
+  async ({ page, signIn, backend, cleanup }) => {
+    const since = new Date(Date.now() - 60_000).toISOString();
+    cleanup(async () => {
+      await backend.delete('re_ff_inspections', {
+        agent_id: `eq.${DEMO.users.sales}`,
+        created_at: `gte.${since}`,
+      });
+    });
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/field');
+    await page.getByTestId('field.menu').click();
+    await page.getByTestId('field.menu.checks').click();
+    await page.getByTestId('field.checks.screen').waitFor(POLL);
+    // The demo check with its loose wiring, rated 3.
+    await page.getByText('4 items checked · 1 failed', { exact: true }).first().waitFor(POLL);
+    await shoot(page, 'site-checks');
+
+    await page.getByTestId('field.checks.new').click();
+    await page.getByText('Record a site check', { exact: true }).waitFor(POLL);
+    await page.getByTestId('field.checks.item.2.tick').click();
+    await page.getByText('Problem found', { exact: true }).waitFor(POLL);
+    await page.getByTestId('field.checks.star.4').click();
+    await page.getByTestId('field.checks.notes').fill('Damp patch by the lift');
+    await shoot(page, 'site-check-sheet');
+    await page.getByTestId('field.checks.save').click();
+    await snack(page, 'Site check recorded');
+    await page.getByText('Damp patch by the lift', { exact: true }).waitFor(POLL);
+    const [card] = await backend.select(
+      're_ff_inspections',
+      { agent_id: `eq.${DEMO.users.sales}`, created_at: `gte.${since}` },
+      'checklist, overall_rating, project_id, notes',
+    );
+    assert.deepEqual(card, {
+      checklist: [
+        { label: 'Walls', ok: true },
+        { label: 'Floor', ok: true },
+        { label: 'Electrical', ok: false },
+        { label: 'Plumbing', ok: true },
+      ],
+      overall_rating: 4,
+      project_id: null,
+      notes: 'Damp patch by the lift',
+    });
+    assert.equal(
+      await page.getByTestId('field.checks.card.0.summary').textContent(),
+      '4 items checked · 1 failed',
+    );
+    assert.match((await page.getByTestId('field.checks.card.0.rating').textContent()) ?? '', /4\/5$/);
+  },
 );
 
 journey('viewer@ cannot plan a visit without an employee record', async ({ page, signIn }) => {

@@ -17,20 +17,19 @@ async function openLocation(page: Page, location: string): Promise<void> {
 }
 
 journey(
-  'after sign-in, a link to a page still being built shows its title, one sentence and a way back',
+  'after sign-in, a page opened by a link lies over the shell and its back arrow returns home',
   async ({ page, errors, signIn }) => {
     await signIn(DEMO.emails.owner, '/home');
     await page.getByTestId('shell.bar').waitFor();
 
     await openInApp(page, '/field/checks?project=abc');
-    await page.getByTestId('standin.FieldInspectionsScreen').waitFor();
-    assert.equal(await page.getByTestId('standin.title').textContent(), 'Site checks');
-    await page.getByText('This part of the app is still being built.').waitFor();
+    await page.getByTestId('field.checks.screen').waitFor();
+    await page.getByText('Site checks', { exact: true }).first().waitFor();
     // What the page was given is the screen's business, not shown to the user.
     assert.equal(await page.getByText('abc').count(), 0);
     // A page of the app lies over the shell, bottom bar and all.
     assert.equal(await page.getByTestId('shell.bar').isVisible(), false);
-    await page.getByTestId('standin.back').click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
     await waitForPath(page, '/home');
 
     // A literal path wins over a parameter at the same place; a title may follow the arguments.

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { appRoutes, isKnownRoute, resolveRoute } from './app-routes';
 import { patternOfFile } from './route-patterns';
+import { argsAt, type ScreenArgsSchema } from './screen-args';
 
 // The pages of app/ are one-line re-exports, the route list is the tree's, and expo-router serves
 // every location where two pages could compete with the page the route list picks.
@@ -54,6 +55,9 @@ function overlaps(patterns: readonly string[]): string[] {
   return [...out];
 }
 
+// Pages of built screens load the native web view, which this test does not reach.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
 describe('the files under app/', () => {
   test('each page re-exports one screen of a feature (or a page of core/router)', () => {
     const shape = /^export \{ \w+ as default \} from '@\/(features\/[a-z]+|core\/router)';\n$/;
@@ -67,6 +71,22 @@ describe('the files under app/', () => {
     expect(appRoutes().patterns).toEqual([...new Set(patterns)].sort());
     expect(patterns.filter((p) => resolveRoute(sample(p))?.pattern !== p)).toEqual([]);
   });
+
+  test('each page takes the arguments its screen declares at its own address', () => {
+    const refused: string[] = [];
+    let checked = 0;
+    for (const file of PAGES) {
+      const pattern = patternOfFile(file);
+      if (pattern === null) continue;
+      const page = (require(path.join(APP, file)) as { default: { screenArgs?: ScreenArgsSchema<unknown> } })
+        .default;
+      if (!page.screenArgs) continue;
+      checked += 1;
+      if (argsAt(page.screenArgs, sample(pattern)) === null) refused.push(pattern);
+    }
+    expect(refused).toEqual([]);
+    expect(checked).toBeGreaterThan(0);
+  }, 120_000);
 
   test.each([
     ['/home', true],

@@ -1,7 +1,6 @@
 export { FieldForceScreen } from './screens/field-force-screen';
 export { FieldVisitDetailScreen } from './screens/field-visit-detail-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { FieldInspectionsScreen } from './screens/stand-ins';
+export { FieldInspectionsScreen } from './screens/field-inspections-screen';
 export { FieldRouteScreen } from './screens/field-route-screen';
 export { FieldVisitFormScreen } from './screens/field-visit-form-screen';
 export { FieldForceRepository } from './repository';

@@ -421,7 +421,7 @@ export function stopsOf(value: unknown): Stop[] {
     const lng = numOrNull(s.lng);
     const pinned = lat !== null && lng !== null;
     return {
-      key: typeof s.key === 'string' && s.key !== '' ? s.key : `stop-${i}`,
+      key: typeof s.key === 'string' && s.key !== '' ? s.key : `at${i}`,
       label: filled(s.label) ?? '',
       address: filled(s.address),
       lat: pinned ? lat : null,

@@ -2,14 +2,11 @@ export { TeamCallHost } from './team-call-host';
 export { openTeamCallScreen, teamCallScreenOpen } from './calls/ringing';
 export { TeamCallApi, teamCallApiProvider } from './calls/team-call-api';
 
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  TeamAssignTaskScreen,
-  TeamEmployeeScreen,
-  TeamEmployeesScreen,
-  TeamTaskSettingsScreen,
-  TeamTaskTemplatesScreen,
-} from './screens/stand-ins';
+export { TeamAssignTaskScreen } from './screens/team-assign-task-screen';
+export { TeamEmployeeScreen } from './screens/team-employee-screen';
+export { TeamEmployeesScreen } from './screens/team-employees-screen';
+export { TeamTaskSettingsScreen } from './screens/team-task-settings-screen';
+export { TeamTaskTemplatesScreen } from './screens/team-task-templates-screen';
 export { TeamTasksScreen, moveTaskStatus, TeamTaskCard, TeamTaskTile } from './screens/team-tasks-screen';
 export { TeamTaskDetailScreen } from './screens/team-task-detail-screen';
 export {

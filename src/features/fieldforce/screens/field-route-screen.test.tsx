@@ -9,7 +9,7 @@ import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { fieldForceRepositoryProvider } from '../providers';
 import type { FieldForceRepository } from '../repository';
-import { FieldRouteScreen } from './field-route-screen';
+import { FieldRouteScreen, routeDayBounds, routeDayLabel } from './field-route-screen';
 
 const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
 const stop = (key: string) => ({
@@ -69,3 +69,65 @@ test('a tick tapped while a save runs does nothing; the saved list holds the fir
   ]);
   await act(async () => write.release());
 }, 30_000);
+
+function openAs(permissions: string[], sheet: unknown = SHEET) {
+  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(
+    AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['field_force'] }),
+  );
+  installBackend(fakeRealtimeClient().client);
+  const saveBeatPlan = jest.fn((_values: { status: string; stops: readonly unknown[] }) => late('p1'));
+  substitute(fieldForceRepositoryProvider, {
+    beatPlan: jest.fn(() => late(sheet)),
+    saveBeatPlan,
+  } as unknown as FieldForceRepository);
+  renderRoutes({ 'field/route': FieldRouteScreen }, '/field/route');
+  return saveBeatPlan;
+}
+
+test('a role that may only read sees the read-only notice and no edit buttons, and a tap on a stop saves nothing', async () => {
+  const saveBeatPlan = openAs(['field_force.view']);
+  await act(async () => fireEvent.press(await screen.findByTestId('field.route.stop.0.tick')));
+  expect(saveBeatPlan).not.toHaveBeenCalled();
+  expect(screen.getByTestId('notice.read-only')).toBeTruthy();
+  for (const id of [
+    'field.route.status.change',
+    'field.route.note',
+    'field.route.add',
+    'field.route.stop.0.remove',
+  ])
+    expect(screen.queryByTestId(id)).toBeNull();
+}, 30_000);
+
+test('choosing the current status again still saves it', async () => {
+  const saveBeatPlan = openAs(['field_force.view', 'field_force.create']);
+  await act(async () => fireEvent.press(await screen.findByTestId('field.route.status.change')));
+  // The chip reads "Planned" too; the picker's row is the last.
+  const rows = await screen.findAllByText('Planned', { exact: true });
+  await act(async () => fireEvent.press(rows[rows.length - 1]!));
+  await screen.findByText('Route marked planned');
+  expect(saveBeatPlan.mock.calls[0]![0].status).toBe('planned');
+}, 30_000);
+
+test('a day without a sheet offers to start one, for editors only', async () => {
+  openAs(['field_force.view'], null);
+  await screen.findByText(
+    'Your role can see route sheets but not create them. Ask an administrator for the Field Force create permission.',
+  );
+  expect(screen.queryByTestId('field.route.start')).toBeNull();
+}, 30_000);
+
+describe('the day bar', () => {
+  const now = new Date(2026, 2, 5, 15);
+  test.each([
+    [now, 'Today · Thu 5 Mar'],
+    [new Date(2026, 2, 4, 12), 'Wed 4 Mar 2026'],
+    [new Date(2025, 2, 5, 12), 'Wed 5 Mar 2025'],
+  ])('%s reads %s', (day, label) => expect(routeDayLabel(day, now)).toBe(label));
+
+  test('the picker runs from 1 January of last year to 365 days ahead', () => {
+    const { first, last } = routeDayBounds(now);
+    expect([first.getFullYear(), first.getMonth(), first.getDate()]).toEqual([2025, 0, 1]);
+    expect(Math.round((last.getTime() - now.getTime()) / 86_400_000)).toBe(365);
+  });
+});

@@ -1,19 +1,21 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
-import { fmtDate, isoDay } from '@/core/util/format';
+import { fmtDate, fmtTime, fmtWeekdayDate, fmtWeekdayDateYear, isoDay } from '@/core/util/format';
 import {
-  Appbar,
   AppListSkeleton,
+  AppNotice,
+  AppStatStrip,
+  AppStatTile,
+  Appbar,
+  AsyncView,
   Button,
-  Card,
-  Checkbox,
   EmptyView,
-  ErrorView,
+  HelperText,
+  Icon,
   IconButton,
   NoAccessView,
   pickDate,
@@ -25,8 +27,10 @@ import {
   TextInput,
   useAppTheme,
   useShown,
+  withAlpha,
   type CloseModal,
 } from '@/core/widgets';
+import { navigateToAddress, navigateToCoordinates } from '../actions';
 import {
   moveStop,
   newStopKey,
@@ -44,15 +48,25 @@ import { useMyLocation } from '../my-location';
 import { fieldBeatPlanProvider, fieldForceRepositoryProvider, fieldKeys } from '../providers';
 
 const DAY_MS = 86_400_000;
+const DONE_GREEN = '#1F8A5B';
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-/** The days the route's day bar can move to: a year either side of today. */
+/** The days the route's date picker offers: 1 January of last year to a year from now. */
 export function routeDayBounds(now: Date = new Date()): { first: Date; last: Date } {
-  return { first: new Date(now.getTime() - 365 * DAY_MS), last: new Date(now.getTime() + 365 * DAY_MS) };
+  return { first: new Date(now.getFullYear() - 1, 0, 1, 12), last: new Date(now.getTime() + 365 * DAY_MS) };
 }
 
+/** "Today · Mon 5 Mar" for today, else "Wed 5 Mar 2025". */
+export function routeDayLabel(day: Date, now: Date = new Date()): string {
+  return isoDay(day) === isoDay(now) ? `Today · ${fmtWeekdayDate(day, day)}` : fmtWeekdayDateYear(day);
+}
+
+// The local calendar day before or after (noon, so a change of clocks cannot skip a day).
 const shifted = (day: Date, by: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() + by, 12);
+
+type Change = { stops?: Stop[]; status?: string; notes?: string | null };
+type Save = (plan: Row | null, change: Change, success: string | null) => Promise<void>;
 
 /** "/field/route": one day's route sheet of the signed-in user. */
 export function FieldRouteScreen() {
@@ -97,8 +111,8 @@ function DayBar({ day, onDay }: { day: Date; onDay: (d: Date) => void }) {
         accessibilityLabel="Previous day"
         onPress={() => onDay(shifted(day, -1))}
       />
-      <Button mode="text" icon="calendar" onPress={() => void pick()} testID="field.route.day.pick">
-        {fmtDate(day)}
+      <Button mode="text" labelStyle={styles.bold} onPress={() => void pick()} testID="field.route.day.pick">
+        {routeDayLabel(day)}
       </Button>
       <IconButton icon="chevron-right" accessibilityLabel="Next day" onPress={() => onDay(shifted(day, 1))} />
     </View>
@@ -114,11 +128,9 @@ function RouteBody({ day, canWrite }: { day: Date; canWrite: boolean }) {
   const shown = useShown();
   const saving = useWriteBusy(routeKey(key));
 
-  const save = (
-    plan: Row | null,
-    change: { stops?: Stop[]; status?: string; notes?: string | null },
-    success: string | null,
-  ) =>
+  // Every change is the whole sheet as last loaded with that one change; while a save runs every
+  // action that starts one is disabled, so a second tap cannot overwrite the first.
+  const save: Save = (plan, change, success) =>
     runWrite(cache, {
       key: routeKey(key),
       run: () =>
@@ -139,42 +151,63 @@ function RouteBody({ day, canWrite }: { day: Date; canWrite: boolean }) {
       if (!ok) void cache.invalidateQueries({ queryKey: fieldKeys.beatPlan(key) });
     });
 
-  if (sheet.isPending) return <AppListSkeleton rows={4} card inset={{ left: 12, right: 12, top: 8 }} />;
-  if (sheet.isError) {
-    return (
-      <ErrorView
-        title="Could not load the route"
-        error={sheet.error}
-        message={friendlyError(sheet.error)}
-        onRetry={() => void sheet.refetch()}
-      />
-    );
-  }
-  const plan = sheet.data;
-  if (plan === null) {
-    return (
-      <EmptyView
-        icon="map-marker-path"
-        title="No route for this day"
-        message="Plan the stops you mean to make, then tick them off as you go."
-        action={
-          canWrite ? (
-            <Button
-              mode="contained"
-              icon="plus"
-              disabled={saving}
-              onPress={() => void save(null, { stops: [], status: 'planned', notes: null }, null)}
-              testID="field.route.start"
-            >
-              Start a route for this day
-            </Button>
-          ) : undefined
-        }
-        testID="field.route.none"
-      />
-    );
-  }
-  return <PlanBody plan={plan} canWrite={canWrite} saving={saving} save={save} />;
+  return (
+    <AsyncView
+      value={sheet}
+      onRetry={() => void cache.invalidateQueries({ queryKey: fieldKeys.beatPlan(key) })}
+      errorTitle="Could not load this route"
+      loading={<AppListSkeleton rows={4} inset={{ left: 12, right: 12, top: 8 }} />}
+      builder={(plan: Row | null) =>
+        plan === null ? (
+          <NoPlan day={day} canWrite={canWrite} saving={saving} save={save} />
+        ) : (
+          <PlanBody plan={plan} canWrite={canWrite} saving={saving} save={save} />
+        )
+      }
+    />
+  );
+}
+
+function NoPlan({
+  day,
+  canWrite,
+  saving,
+  save,
+}: {
+  day: Date;
+  canWrite: boolean;
+  saving: boolean;
+  save: Save;
+}) {
+  return (
+    <EmptyView
+      icon="routes"
+      title={`No route for ${fmtDate(day)}`}
+      message={
+        canWrite
+          ? 'A route sheet is the running order for the day — the stops you mean to make, ticked off as you go.'
+          : 'Your role can see route sheets but not create them. Ask an administrator for the Field Force create permission.'
+      }
+      action={
+        canWrite ? (
+          <Button
+            mode="contained"
+            icon={saving ? undefined : 'plus'}
+            loading={saving}
+            disabled={saving}
+            style={styles.wide}
+            onPress={() =>
+              void save(null, { stops: [], status: 'planned', notes: null }, 'Route sheet created')
+            }
+            testID="field.route.start"
+          >
+            Start a route for this day
+          </Button>
+        ) : undefined
+      }
+      testID="field.route.none"
+    />
+  );
 }
 
 function PlanBody({
@@ -186,19 +219,17 @@ function PlanBody({
   plan: Row;
   canWrite: boolean;
   saving: boolean;
-  save: (
-    plan: Row | null,
-    change: { stops?: Stop[]; status?: string; notes?: string | null },
-    success: string | null,
-  ) => Promise<void>;
+  save: Save;
 }) {
-  const theme = useAppTheme();
   const [scrolling, setScrolling] = useState(true);
+  const { width } = useWindowDimensions();
   const stops = stopsOf(plan.stops);
   const done = stops.filter((s) => s.done).length;
+  const left = stops.length - done;
   const status = str(plan.status) ?? 'planned';
   const notes = str(plan.notes)?.trim() ?? '';
   const locked = saving || !canWrite;
+  const planId = String(plan.id ?? '');
 
   const pickStatus = async () => {
     const chosen = await pickOption({
@@ -208,100 +239,122 @@ function PlanBody({
       selected: ROUTE_STATUSES.find((s) => s === status) ?? null,
       testID: 'field.route.status.pick',
     });
-    if (chosen !== null && chosen !== status) void save(plan, { status: chosen }, routeStatusSnack(chosen));
+    // The current status chosen again is saved too: it says the day is as it stands.
+    if (chosen !== null) void save(plan, { status: chosen }, routeStatusSnack(chosen));
   };
   const editNotes = async () => {
-    const text = await showSheet<string>((close) => <NotesSheet initial={notes} close={close} />);
+    const text = await showSheet<string>((close) => (
+      <NotesSheet initial={str(plan.notes) ?? ''} close={close} />
+    ));
     if (text !== undefined) void save(plan, { notes: text }, 'Note saved');
   };
   const addStop = async () => {
-    const stop = await showSheet<Stop>((close) => <AddStopSheet close={close} />);
+    const stop = await showSheet<Stop>((close) => <AddStopSheet close={close} />, { height: 0.75 });
     if (stop !== undefined) void save(plan, { stops: [...stops, stop] }, 'Stop added');
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.body} scrollEnabled={scrolling} testID="field.route.plan">
-      <Card mode="outlined">
-        <View style={styles.card}>
-          <View style={styles.strip}>
-            <Count label="Stops" value={stops.length} testID="field.route.stops" />
-            <Count label="Done" value={done} testID="field.route.done" />
-            <Count label="Left" value={stops.length - done} testID="field.route.left" />
-          </View>
-          <View style={styles.statusRow}>
-            <StatusChip status={routeStatusLabel(status)} testID="field.route.status" />
-            {canWrite ? (
-              <Button
-                mode="text"
-                compact
-                disabled={saving}
-                onPress={() => void pickStatus()}
-                testID="field.route.status.change"
-              >
-                Change
-              </Button>
-            ) : null}
-          </View>
-        </View>
-      </Card>
-      {notes !== '' ? (
-        <Text style={[styles.notes, { color: theme.colors.onSurfaceVariant }]} testID="field.route.notes">
-          {notes}
-        </Text>
-      ) : null}
-      {stops.length === 0 ? (
-        <Text style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}>No stops yet.</Text>
-      ) : (
-        <ReorderList
-          items={stops}
-          keyOf={(s) => s.key}
-          onDragging={(d) => setScrolling(!d)}
-          onMove={(from, to) => {
-            if (locked) return;
-            const moved = moveStop(stops, from, to);
-            if (moved !== null) void save(plan, { stops: moved }, null);
-          }}
-          testID="field.route.list"
-          renderItem={(stop, index, handle) => (
-            <View style={styles.stopRow} testID={`field.route.stop.${index}`}>
-              <Checkbox
-                status={stop.done ? 'checked' : 'unchecked'}
-                disabled={locked}
-                onPress={() => {
-                  if (!locked) void save(plan, { stops: tickStop(stops, stop.key, !stop.done) }, null);
-                }}
-                testID={`field.route.stop.${index}.tick`}
-              />
-              <View style={styles.grow}>
-                <Text numberOfLines={1} style={[styles.bold, stop.done ? styles.struck : null]}>
-                  {stopLabel(stop, index)}
-                </Text>
-                {stop.address !== null || stop.lat !== null ? (
-                  <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                    {stop.address ?? `${stop.lat?.toFixed(5)}, ${stop.lng?.toFixed(5)}`}
-                  </Text>
-                ) : null}
-              </View>
-              {canWrite ? (
-                <IconButton
-                  icon="close"
-                  accessibilityLabel="Remove"
-                  disabled={locked}
-                  onPress={() => void save(plan, { stops: removeStop(stops, stop.key) }, 'Stop removed')}
-                  testID={`field.route.stop.${index}.remove`}
-                />
-              ) : null}
-              {canWrite && !saving ? handle : null}
-            </View>
-          )}
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.body} scrollEnabled={scrolling} testID="field.route.plan">
+        {!canWrite ? <AppNotice.readOnly what="this route" /> : null}
+        <AppStatStrip
+          tileWidth={Math.max(104, (Math.min(width, 600) - 52) / 3)}
+          height={100}
+          tiles={[
+            <AppStatTile
+              key="stops"
+              label="Stops"
+              value={String(stops.length)}
+              icon="map-marker-outline"
+              testID="field.route.stops"
+            />,
+            <AppStatTile
+              key="done"
+              label="Done"
+              value={String(done)}
+              icon="check"
+              tone={stops.length > 0 && left === 0 ? 'success' : undefined}
+              testID="field.route.done"
+            />,
+            <AppStatTile
+              key="left"
+              label="Left"
+              value={String(left)}
+              icon="timer-sand"
+              tone={left > 0 ? 'warning' : undefined}
+              testID="field.route.left"
+            />,
+          ]}
         />
-      )}
+        <View style={styles.statusRow}>
+          <StatusChip status={routeStatusLabel(status)} testID="field.route.status" />
+          {canWrite ? (
+            <Button
+              mode="text"
+              compact
+              icon="flag-outline"
+              disabled={saving}
+              onPress={() => void pickStatus()}
+              testID="field.route.status.change"
+            >
+              Change
+            </Button>
+          ) : null}
+        </View>
+        {stops.length === 0 ? (
+          <EmptyView
+            compact
+            icon="map-marker-outline"
+            title="No stops yet"
+            message={
+              canWrite
+                ? 'Add the places you plan to be. Tap a stop to tick it off, or hold and drag to reorder the run.'
+                : 'Nothing has been added to this route.'
+            }
+            testID="field.route.no-stops"
+          />
+        ) : (
+          <ReorderList
+            items={stops}
+            keyOf={(s) => `${planId}-${s.key}`}
+            onDragging={(d) => setScrolling(!d)}
+            onMove={(from, to) => {
+              if (locked) return;
+              const moved = moveStop(stops, from, to);
+              if (moved !== null) void save(plan, { stops: moved }, null);
+            }}
+            testID="field.route.list"
+            renderItem={(stop, index, handle) => (
+              <StopTile
+                stop={stop}
+                index={index}
+                canWrite={canWrite}
+                locked={locked}
+                handle={canWrite && !saving ? handle : null}
+                onTick={() => void save(plan, { stops: tickStop(stops, stop.key, !stop.done) }, null)}
+                onRemove={() => void save(plan, { stops: removeStop(stops, stop.key) }, 'Stop removed')}
+              />
+            )}
+          />
+        )}
+        {notes !== '' ? (
+          <AppNotice
+            tone="info"
+            icon="note-text-outline"
+            message={notes}
+            margin={{ left: 16, right: 16, top: 8 }}
+            testID="field.route.notes"
+          />
+        ) : null}
+      </ScrollView>
       {canWrite ? (
-        <View style={styles.actions}>
+        <View style={styles.bottomBar}>
           <Button
             mode="outlined"
             icon="note-edit-outline"
             disabled={saving}
+            style={styles.grow}
+            contentStyle={styles.barButton}
             onPress={() => void editNotes()}
             testID="field.route.note"
           >
@@ -309,8 +362,10 @@ function PlanBody({
           </Button>
           <Button
             mode="contained"
-            icon="plus"
+            icon="map-marker-plus-outline"
             disabled={saving}
+            style={styles.grow}
+            contentStyle={styles.barButton}
             onPress={() => void addStop()}
             testID="field.route.add"
           >
@@ -318,18 +373,92 @@ function PlanBody({
           </Button>
         </View>
       ) : null}
-    </ScrollView>
+    </View>
   );
 }
 
-function Count({ label, value, testID }: { label: string; value: number; testID: string }) {
+function StopTile({
+  stop,
+  index,
+  canWrite,
+  locked,
+  handle,
+  onTick,
+  onRemove,
+}: {
+  stop: Stop;
+  index: number;
+  canWrite: boolean;
+  locked: boolean;
+  handle: ReactNode;
+  onTick: () => void;
+  onRemove: () => void;
+}) {
   const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const pinned = stop.lat !== null && stop.lng !== null;
+  const sub = [stop.address, stop.done && stop.done_at ? `done ${fmtTime(stop.done_at)}` : null].filter(
+    (p): p is string => p !== null && p !== '',
+  );
+  const directions = () => {
+    if (stop.lat !== null && stop.lng !== null) void navigateToCoordinates(stop.lat, stop.lng);
+    else if (stop.address !== null) void navigateToAddress(stop.address);
+  };
   return (
-    <View style={styles.count} testID={testID}>
-      <Text variant="titleLarge" style={styles.bold}>
-        {String(value)}
-      </Text>
-      <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+    <View style={styles.stopRow} testID={`field.route.stop.${index}`}>
+      <Pressable
+        onPress={() => {
+          if (!locked) onTick();
+        }}
+        disabled={locked}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: stop.done, disabled: locked }}
+        accessibilityLabel={stopLabel(stop, index)}
+        style={styles.stopMain}
+        testID={`field.route.stop.${index}.tick`}
+      >
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: withAlpha(stop.done ? DONE_GREEN : theme.colors.primary, 0.14) },
+          ]}
+        >
+          {stop.done ? (
+            <Icon source="check" size={18} color={DONE_GREEN} />
+          ) : (
+            <Text style={[styles.bold, { color: theme.colors.primary }]}>{String(index + 1)}</Text>
+          )}
+        </View>
+        <View style={styles.grow}>
+          <Text numberOfLines={1} style={[styles.bold, stop.done ? [styles.struck, { color: muted }] : null]}>
+            {stopLabel(stop, index)}
+          </Text>
+          {sub.length > 0 ? (
+            <Text numberOfLines={1} style={[styles.small, { color: muted }]}>
+              {sub.join(' · ')}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <IconButton
+        icon="directions"
+        accessibilityLabel="Directions"
+        disabled={!pinned && stop.address === null}
+        onPress={directions}
+        testID={`field.route.stop.${index}.directions`}
+      />
+      {canWrite ? (
+        <IconButton
+          icon="close"
+          accessibilityLabel="Remove"
+          disabled={locked}
+          onPress={() => {
+            if (!locked) onRemove();
+          }}
+          testID={`field.route.stop.${index}.remove`}
+        />
+      ) : null}
+      {handle}
     </View>
   );
 }
@@ -338,20 +467,22 @@ function NotesSheet({ initial, close }: { initial: string; close: CloseModal<str
   const [text, setText] = useState(initial);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-      <Text variant="titleMedium">Note for the day</Text>
+      <Text variant="titleMedium">Note for this day</Text>
       <TextInput
         mode="outlined"
         value={text}
         onChangeText={setText}
+        placeholder="Anything the day depends on"
         multiline
-        numberOfLines={3}
+        numberOfLines={2}
         maxLength={2000}
         autoCapitalize="sentences"
         autoFocus
+        style={styles.noteField}
         testID="field.route.note.text"
       />
       <Button mode="contained" onPress={() => close(text)} testID="field.route.note.save">
-        Save note
+        Save
       </Button>
     </ScrollView>
   );
@@ -360,26 +491,31 @@ function NotesSheet({ initial, close }: { initial: string; close: CloseModal<str
 /** A new stop: where to, an address, and optionally where the phone is now. */
 export function AddStopSheet({ close }: { close: CloseModal<Stop> }) {
   const theme = useAppTheme();
-  const { fix, locating, refresh } = useMyLocation();
+  const shown = useShown();
+  // The fix's own busy flag: the controller holds it while a fix is taken.
+  const { locating, refresh } = useMyLocation();
   const [label, setLabel] = useState('');
   const [address, setAddress] = useState('');
   const [pin, setPin] = useState<{ lat: number; lng: number } | null>(null);
-  const [problem, setProblem] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
 
   const pinHere = async () => {
-    const got = await refresh();
-    const at = got ?? fix;
-    if (at && at.latitude !== null && at.longitude !== null) {
+    if (locating) return;
+    const at = await refresh();
+    if (!shown()) return;
+    if (at.latitude !== null && at.longitude !== null) {
       setPin({ lat: at.latitude, lng: at.longitude });
-      setProblem(null);
+      setMessage(`Pinned at ${at.latitude.toFixed(5)}, ${at.longitude.toFixed(5)}`);
     } else {
-      setProblem(at?.reason ?? 'No location available yet.');
+      setPin(null);
+      setMessage(at.reason ?? 'No location available — add an address instead.');
     }
   };
   const add = () => {
     const name = label.trim();
     if (name === '') {
-      setProblem('Say where you are going');
+      setError('Give the stop a name');
       return;
     }
     close({
@@ -399,38 +535,57 @@ export function AddStopSheet({ close }: { close: CloseModal<Stop> }) {
       testID="field.route.add.sheet"
     >
       <Text variant="titleMedium">Add a stop</Text>
-      <TextInput
-        mode="outlined"
-        label="Where to *"
-        value={label}
-        onChangeText={setLabel}
-        maxLength={160}
-        autoFocus
-        testID="field.route.add.label"
-      />
+      <View>
+        <TextInput
+          mode="outlined"
+          label="Where are you going *"
+          placeholder="Customer, site, branch…"
+          value={label}
+          onChangeText={(t) => {
+            setLabel(t);
+            setError(null);
+          }}
+          autoCapitalize="words"
+          maxLength={160}
+          autoFocus
+          error={error !== null}
+          testID="field.route.add.label"
+        />
+        {error !== null ? (
+          <HelperText type="error" testID="field.route.add.error">
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
       <TextInput
         mode="outlined"
         label="Address"
         value={address}
         onChangeText={setAddress}
+        multiline
+        numberOfLines={2}
+        autoCapitalize="sentences"
         maxLength={500}
         testID="field.route.add.address"
       />
       <Button
-        mode="text"
-        icon="crosshairs-gps"
+        mode="outlined"
+        icon={locating ? undefined : 'crosshairs-gps'}
+        loading={locating}
         disabled={locating}
         onPress={() => void pinHere()}
         testID="field.route.add.here"
       >
-        Pin where I am now
+        {pin === null ? 'Pin where I am now' : 'Re-pin'}
       </Button>
-      {pin !== null ? (
-        <Text style={{ color: theme.colors.primary }} testID="field.route.add.pinned">
-          {`Pinned at ${pin.lat.toFixed(5)}, ${pin.lng.toFixed(5)}`}
+      {message !== null ? (
+        <Text
+          style={[styles.small, { color: pin === null ? theme.colors.error : theme.colors.onSurfaceVariant }]}
+          testID="field.route.add.pinned"
+        >
+          {message}
         </Text>
       ) : null}
-      {problem !== null ? <Text style={{ color: theme.colors.error }}>{problem}</Text> : null}
       <Button mode="contained" onPress={add} testID="field.route.add.save">
         Add to the route
       </Button>
@@ -440,23 +595,30 @@ export function AddStopSheet({ close }: { close: CloseModal<Stop> }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { padding: 12, paddingBottom: 96, gap: 8 },
-  card: { padding: 12 },
-  strip: { flexDirection: 'row', justifyContent: 'space-around' },
-  count: { alignItems: 'center' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  body: { paddingVertical: 8, paddingBottom: 24, gap: 8 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   dayBar: {
+    height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  stopRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  grow: { flex: 1 },
+  stopRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, minHeight: 56 },
+  stopMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  wide: { alignSelf: 'stretch' },
   bold: { fontWeight: '600' },
   struck: { textDecorationLine: 'line-through' },
   small: { fontSize: 12 },
-  notes: { paddingHorizontal: 4 },
-  actions: { flexDirection: 'row', gap: 8, justifyContent: 'flex-end', marginTop: 8 },
-  sheet: { padding: 16, gap: 12 },
+  barButton: { minHeight: 44 },
+  bottomBar: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  noteField: { minHeight: 64, maxHeight: 140 },
+  sheet: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { attendanceDate } from '../server/src/mobile/attendance-day';
 import { dealViewerAccount } from '../server/src/seed/deals';
 import { addDays } from '../server/src/seed/hr-requests';
+import { MONTH_NAMES } from '../src/core/util/format';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 const shoot = screenshots('hr-reports');
@@ -23,7 +24,7 @@ const figure = async (page: Page, id: string) => {
 function thisMonthLine(): RegExp {
   const today = attendanceDate(new Date());
   const [y, m, d] = today.split('-').map(Number);
-  const month = MONTHS[m - 1].slice(0, 3);
+  const month = MONTH_NAMES[m - 1]!.slice(0, 3);
   return new RegExp(`^1 ${month} ${y} – ${d} ${month} ${y} · \\d+ working day\\(s\\)$`);
 }
 const rangeLine = async (page: Page) => {
@@ -31,20 +32,6 @@ const rangeLine = async (page: Page) => {
   await line.waitFor(POLL);
   return String(await line.textContent());
 };
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The last Saturday and Sunday that are both past or today, as days in India. */
 function lastWeekend(): [string, string] {
@@ -91,7 +78,7 @@ journey(
     const months = await page.getByTestId('hr-reports.payroll.month').allTextContents();
     const order = months.map((m) => {
       const found = /([A-Z][a-z]+) (\d{4})/.exec(m);
-      return found ? Number(found[2]) * 12 + MONTHS.indexOf(found[1]) : NaN;
+      return found ? Number(found[2]) * 12 + (MONTH_NAMES as readonly string[]).indexOf(found[1]!) : NaN;
     });
     assert.deepEqual(
       order,

@@ -16,8 +16,11 @@ const shared = {
 module.exports = {
   // A component test's first render loads much of the kit, and the big-list tests draw hundreds of
   // rows: on a machine shared with other work (npm test runs the type-checks and lint beside jest) a
-  // test that takes 3 s alone can take over 20. The timeout only bounds a test that hangs.
-  testTimeout: 60_000,
+  // test that takes 3 s alone can take over 20. On a fresh clone the transform cache is empty, so
+  // each worker's first files also compile what they load lazily (a sheet's host, a screen's
+  // chunk) inside their tests: a test of under a second has taken over 60 there. The timeout only
+  // bounds a test that hangs.
+  testTimeout: 180_000,
   projects: [
     {
       ...shared,

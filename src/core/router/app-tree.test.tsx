@@ -86,7 +86,7 @@ describe('the files under app/', () => {
     }
     expect(refused).toEqual([]);
     expect(checked).toBeGreaterThan(0);
-  }, 120_000);
+  });
 
   test.each([
     ['/home', true],

@@ -113,4 +113,4 @@ test('20,000 rows: one request for the first page, "Load more" draws no earlier 
   expect(requests[0]).toEqual({ from: 0, to: PAGE });
   expect(redrawn).toBe(0);
   expect(new Set(requests.map((r) => r.from)).size).toBe(requests.length);
-}, 120_000);
+});

@@ -85,4 +85,4 @@ test('a statement of 1,000 lines draws only the lines near the screen', async ()
   expect(drawn.small).toBeGreaterThan(0);
   expect(drawn.big).toBeLessThan(100);
   if (process.env.STATEMENT_REPEATS) expect(b / a).toBeLessThan(TARGET);
-}, 120_000);
+});

@@ -64,7 +64,7 @@ describe('the check sheet', () => {
       projectId: null,
       rating: 5,
     });
-  }, 30_000);
+  });
 
   test('with every item removed it asks for one; a blank item adds nothing, a typed one enables saving', async () => {
     open(CAN);
@@ -85,7 +85,7 @@ describe('the check sheet', () => {
     expect(screen.getByTestId('field.checks.add').props.value).toBe('');
     expect(screen.getByText('Save site check')).toBeTruthy();
     expect(screen.getByTestId('field.checks.save')).toBeEnabled();
-  }, 30_000);
+  });
 
   test('an unticked item is a problem found; the project, stars and notes go with the check', async () => {
     const { createInspection } = open(CAN, { projects: () => late([{ id: 'p1', name: 'Skyline' }]) });
@@ -112,7 +112,7 @@ describe('the check sheet', () => {
       true,
       true,
     ]);
-  }, 30_000);
+  });
 });
 
 describe('the list', () => {
@@ -138,7 +138,7 @@ describe('the list', () => {
     expect(screen.queryByText('Gap 7')).toBeNull();
     expect(card).toHaveTextContent(/5 Mar/);
     expect(screen.getByText('Leaks')).toBeTruthy();
-  }, 30_000);
+  });
 
   test('a role that may only read sees no "New check" and the read-only message', async () => {
     open(['field_force.view']);
@@ -149,12 +149,12 @@ describe('the list', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByTestId('field.checks.new')).toBeNull();
-  }, 30_000);
+  });
 
   test('without the field force right there is only the title and the no-access message', async () => {
     open([]);
     await screen.findByText('No access to field force');
     expect(screen.getByText('Site checks')).toBeTruthy();
     expect(screen.queryByTestId('field.checks.new')).toBeNull();
-  }, 30_000);
+  });
 });

@@ -68,7 +68,7 @@ test('a tick tapped while a save runs does nothing; the saved list holds the fir
     ['c', false],
   ]);
   await act(async () => write.release());
-}, 30_000);
+});
 
 function openAs(permissions: string[], sheet: unknown = SHEET) {
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
@@ -97,7 +97,7 @@ test('a role that may only read sees the read-only notice and no edit buttons, a
     'field.route.stop.0.remove',
   ])
     expect(screen.queryByTestId(id)).toBeNull();
-}, 30_000);
+});
 
 test('choosing the current status again still saves it', async () => {
   const saveBeatPlan = openAs(['field_force.view', 'field_force.create']);
@@ -107,7 +107,7 @@ test('choosing the current status again still saves it', async () => {
   await act(async () => fireEvent.press(rows[rows.length - 1]!));
   await screen.findByText('Route marked planned');
   expect(saveBeatPlan.mock.calls[0]![0].status).toBe('planned');
-}, 30_000);
+});
 
 test('a day without a sheet offers to start one, for editors only', async () => {
   openAs(['field_force.view'], null);
@@ -115,7 +115,7 @@ test('a day without a sheet offers to start one, for editors only', async () => 
     'Your role can see route sheets but not create them. Ask an administrator for the Field Force create permission.',
   );
   expect(screen.queryByTestId('field.route.start')).toBeNull();
-}, 30_000);
+});
 
 describe('the day bar', () => {
   const now = new Date(2026, 2, 5, 15);

@@ -104,7 +104,7 @@ test('opening the grid of 5,000 records draws about a screenful of cells', async
     );
   expect(ratio).toBeLessThanOrEqual(CELLS_TARGET);
   view.unmount();
-}, 120_000);
+});
 
 (timing ? test : test.skip)(
   'a search keystroke over 5,000 records costs at most 3 times one over 500',

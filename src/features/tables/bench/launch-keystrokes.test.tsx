@@ -87,4 +87,4 @@ test('a keystroke in the campaign name filters no record again', async () => {
     );
     expect(ratio).toBeLessThanOrEqual(TARGET);
   }
-}, 120_000);
+});

@@ -14,7 +14,6 @@ const path = require('node:path');
  */
 const ALLOWED = {
   '*': {
-    standin: 'the pages still being built: one screen every feature shows for its unbuilt pages',
     notifications: "the notification bell of the app bars (the centre's count and its icon)",
   },
   sales: {

@@ -27,7 +27,7 @@ import {
   TextInput,
   useAppTheme,
   useShown,
-  withAlpha,
+  cssAlpha,
   type CloseModal,
 } from '@/core/widgets';
 import { navigateToAddress, navigateToCoordinates } from '../actions';
@@ -420,7 +420,7 @@ function StopTile({
         <View
           style={[
             styles.badge,
-            { backgroundColor: withAlpha(stop.done ? DONE_GREEN : theme.colors.primary, 0.14) },
+            { backgroundColor: cssAlpha(stop.done ? DONE_GREEN : theme.colors.primary, 0.14) },
           ]}
         >
           {stop.done ? (

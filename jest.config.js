@@ -21,6 +21,9 @@ module.exports = {
   // chunk) inside their tests: a test of under a second has taken over 60 there. The timeout only
   // bounds a test that hangs.
   testTimeout: 180_000,
+  // A worker that has grown past this between files is replaced, so one file that loads every page
+  // does not hold its memory for the rest of the run.
+  workerIdleMemoryLimit: '1536MB',
   projects: [
     {
       ...shared,

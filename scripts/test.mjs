@@ -3,7 +3,7 @@
 // Android export). Ends with the time of each stage.
 import { spawn } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
 import {
@@ -58,8 +58,11 @@ async function runTogether(commands, cwd = root) {
 }
 
 // Types, lint and the unit tests share the cores: the type-checks and lint are one process each,
-// and jest takes the cores they leave.
-const jestWorkers = Math.max(1, availableParallelism() - 3);
+// and jest takes the cores they leave. They share the memory too: tsc and eslint take about 3 GiB
+// each and a component-test worker up to 2, and a machine left without room for its file cache
+// reads every module from disk again (a run of minutes becomes one of half an hour).
+const GiB = 1024 ** 3;
+const jestWorkers = Math.max(1, Math.min(availableParallelism() - 3, Math.floor((totalmem() / GiB - 8) / 2)));
 step('Type-check, lint, unit and component tests (side by side)');
 generateRouteTypes();
 await runTogether([

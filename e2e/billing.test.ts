@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { billingRecords } from '../server/src/seed/billing';
 import { DEMO, journey, openInApp, SERVICES, waitForPath, type Backend, screenshots } from './fixture';
+import { restingSheet } from './list-steps';
 
 /**
  * Billing in the browser: the owner's four tabs, sending invoices by e-mail (with a bounce), into a
@@ -84,7 +85,7 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await shown(page, 'billing.detail.send').click();
   await page.getByTestId('billing.send').waitFor();
   await shoot(page, 'billing-send-sheet');
-  await page.getByTestId('billing.send.submit').click();
+  await (await restingSheet(page)).getByTestId('billing.send.submit').click();
   await page.getByText(/^Emailed to accounts\.ab@example\.in$/).waitFor(POLL);
   const [mail] = await backend.select<{ html: string }>(
     'email_outbox',
@@ -103,7 +104,7 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   // A bounce keeps the sheet open with the mail server's reason.
   await shown(page, 'billing.detail.send').click();
   await page.getByTestId('billing.send.email').fill('bounce@example.com');
-  await page.getByTestId('billing.send.submit').click();
+  await (await restingSheet(page)).getByTestId('billing.send.submit').click();
   await page.getByText('Mailbox unavailable').waitFor(POLL);
   assert.equal(await page.getByTestId('billing.send').count(), 1);
   await page.keyboard.press('Escape');
@@ -113,7 +114,7 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await openInvoice(page, B.whatsappInvoice, 'INV-B-1002');
   await shown(page, 'billing.detail.send').click();
   assert.equal(await page.getByTestId('billing.send.phone').inputValue(), '+919876543210');
-  await page.getByTestId('billing.send.submit').click();
+  await (await restingSheet(page)).getByTestId('billing.send.submit').click();
   await page.getByText('Sent in the WhatsApp thread with 919876543210').waitFor(POLL);
   const messages = await backend.select<{ body: string }>(
     'whatsapp_messages',
@@ -127,7 +128,7 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await menu(page, 'remind');
   await page.getByText('Send a payment reminder').waitFor();
   await page.getByTestId('billing.send.channel.email').click();
-  await page.getByTestId('billing.send.submit').click();
+  await (await restingSheet(page)).getByTestId('billing.send.submit').click();
   await page.getByText(/^Emailed to /).waitFor(POLL);
   await page.waitForTimeout(500);
   await menu(page, 'remind');
@@ -142,7 +143,7 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await openInvoice(page, B.servicesInvoice, 'INV-S-0001');
   await shown(page, 'billing.detail.send').click();
   const popup = context.waitForEvent('page');
-  await page.getByTestId('billing.send.submit').click();
+  await (await restingSheet(page)).getByTestId('billing.send.submit').click();
   const chat = await popup;
   assert.match(chat.url(), /^https:\/\/wa\.me\/919812377001\?text=/);
   await page.getByText('Opened WhatsApp — press send to deliver the invoice').waitFor(POLL);

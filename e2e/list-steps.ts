@@ -16,7 +16,13 @@ export async function pressIfShown(button: Locator): Promise<boolean> {
  * under a tap on a busy machine, and the sheet then stays open.
  */
 export async function tapInSheet(page: Page, text: string | RegExp): Promise<void> {
+  const sheet = await restingSheet(page);
+  await sheet.getByText(text, { exact: typeof text === 'string' }).click();
+}
+
+/** The sheet on top, once it has come to rest (see `tapInSheet`). */
+export async function restingSheet(page: Page): Promise<Locator> {
   const sheet = page.locator('[data-testid="modal.sheet"][data-sheet="open"]').last();
   await sheet.waitFor();
-  await sheet.getByText(text, { exact: typeof text === 'string' }).click();
+  return sheet;
 }

@@ -5,6 +5,7 @@ import { seedAreas } from './areas.js';
 import { DEFAULT_ZONE, dayIn } from './db/local-day.js';
 import { CRM_KIND, crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
+import { FIELD_PLANNING_CUSTOMERS } from './seed/field-planning.js';
 import { REPORT_BUYERS } from './seed/reports.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -66,12 +67,13 @@ describe('CRM tables: row-level security and demo data', () => {
     // The CRM seed's leads and the lead desk's (seed/leads.ts); the pipeline's deals (seed/deals.ts);
     // four open tickets of the CRM seed, five of the support desk's (seed/support.ts) and 110 of the
     // Support tab's (seed/support-list.ts: nine, and 101 in the queue "Load"), five of the ticket
-    // record's (seed/support-record.ts); the projects seed's customer "Acme" (seed/projects.ts).
+    // record's (seed/support-record.ts); the projects seed's customer "Acme" (seed/projects.ts) and the
+    // field desk's planning customers (seed/field-planning.ts).
     assert.deepEqual(figures, {
       leads: 345,
       hot: 76,
       unassigned: 59,
-      customers: 15 + REPORT_BUYERS,
+      customers: 15 + REPORT_BUYERS + FIELD_PLANNING_CUSTOMERS,
       openDeals: 28,
       openTickets: 124,
     });
@@ -159,7 +161,7 @@ describe('CRM tables: row-level security and demo data', () => {
     );
     assert.equal(
       await count(sales, 'customers'),
-      16 + REPORT_BUYERS,
+      16 + REPORT_BUYERS + FIELD_PLANNING_CUSTOMERS,
       'the customer book is shared with whoever holds customers.view',
     );
     // The Sales role works the support desk (support.view): every ticket of the workspace.
@@ -172,7 +174,7 @@ describe('CRM tables: row-level security and demo data', () => {
 
   test('an employee reads only the customer book and a portal customer nothing, without an error', async () => {
     for (const [client, customers] of [
-      [employee, 16 + REPORT_BUYERS],
+      [employee, 16 + REPORT_BUYERS + FIELD_PLANNING_CUSTOMERS],
       [portal, 0],
     ] as const) {
       for (const table of ['leads', 'deals', 'lead_followups', 'invoices']) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { customerIds, CUSTOMER_KIND, DEMO_TRADERS_BOOK } from './seed/customers.js';
+import { FIELD_PLANNING_CUSTOMERS } from './seed/field-planning.js';
 import { REPORT_BUYERS } from './seed/reports.js';
 import type { DemoCompany } from './seed/demo.js';
 import { memberHolding, startTestServer, type TestServer } from './testing.js';
@@ -35,8 +36,9 @@ describe('the customer book on the local backend', () => {
       .is('archived_at', null);
     assert.equal(r.error, null);
     const rows = r.data ?? [];
-    // The book of the customer seed, and the buyers the reports' seed converted from leads.
-    assert.equal(rows.length, DEMO_TRADERS_BOOK + REPORT_BUYERS);
+    // The book of the customer seed, the buyers the reports' seed converted from leads, and the
+    // customers the field desk plans visits to.
+    assert.equal(rows.length, DEMO_TRADERS_BOOK + REPORT_BUYERS + FIELD_PLANNING_CUSTOMERS);
     const byId = new Map(rows.map((row) => [row.id, row]));
     const over = byId.get(ids.overLimit);
     assert.deepEqual(

@@ -21,6 +21,9 @@ export function fieldPlanningRecords(d: DemoCompany) {
   });
 }
 
+/** The customers the planning demo adds to the book of "Demo Traders". */
+export const FIELD_PLANNING_CUSTOMERS = 2;
+
 /** What the journeys and tests read of the planning demo. */
 export const FIELD_PLANNING_DEMO = Object.freeze({
   customer: 'Acme Hardware',

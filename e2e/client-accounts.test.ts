@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { clientIds } from '../server/src/seed/client-accounts';
 import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
+import { restingSheet } from './list-steps';
 
 /**
  * Client accounts in the browser. The owner works on an account the journey inserts (a custom price
@@ -94,8 +95,9 @@ journey(
 
     // Change plan: the ₹499 package, then Quarterly fills 1497.
     await page.getByTestId('clients.detail.quick.plan').click();
-    await page.getByTestId('clients.plan.package').click();
-    await page.getByTestId(`clients.plan.option.${K.starter}`).click();
+    // Each tap waits for its sheet to come to rest (a row still sliding can move from under it).
+    await (await restingSheet(page)).getByTestId('clients.plan.package').click();
+    await (await restingSheet(page)).getByTestId(`clients.plan.option.${K.starter}`).click();
     const amount = page.getByTestId('clients.plan.amount');
     assert.equal(await amount.inputValue(), '499');
     await page.getByTestId('clients.plan.cycle.quarterly').click();
@@ -109,7 +111,7 @@ journey(
 
     // Modules: two switched off.
     await page.getByTestId('clients.detail.quick.modules').click();
-    await page.getByTestId('clients.modules.switch.leads').click();
+    await (await restingSheet(page)).getByTestId('clients.modules.switch.leads').click();
     await page.getByTestId('clients.modules.switch.deals').click();
     await page.getByText('Save 2 changes').waitFor();
     await page.getByTestId('clients.modules.save').click();

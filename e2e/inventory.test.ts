@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { inventoryIds } from '../server/src/seed/inventory';
 import { DEMO, journey, openInApp, SERVICES, waitForPath, screenshots } from './fixture';
+import { restingSheet, sheetsSettled } from './list-steps';
 
 /**
  * The inventory ledger in the browser. The owner follows low stock to Copper wire, receives 20 kg
@@ -18,8 +19,10 @@ const shoot = screenshots('inventory');
 
 /** Picks `option` (by its key) in the drop-down with testID `field`. */
 async function choose(page: Page, field: string, option: string) {
+  // A tap on a sheet still sliding up can miss its row on a busy machine.
+  await sheetsSettled(page);
   await page.getByTestId(field).last().click();
-  await page.getByTestId(`${field}.${option}`).last().click();
+  await (await restingSheet(page)).getByTestId(`${field}.${option}`).click();
 }
 
 journey(

@@ -26,3 +26,11 @@ export async function restingSheet(page: Page): Promise<Locator> {
   await sheet.waitFor();
   return sheet;
 }
+
+/** Waits until no sheet is still sliding up (see `tapInSheet`); at once when none is open. */
+export async function sheetsSettled(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="modal.sheet"][data-sheet="opening"]')
+    .first()
+    .waitFor({ state: 'detached' });
+}

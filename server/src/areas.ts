@@ -468,6 +468,8 @@ export const AREAS: readonly Area[] = [
   // A record's life: declared state moves, append-only money and evidence, server times and derived
   // columns (the helpers each area's declarations call).
   { name: 'record-life', schema: ['998996-record-life.sql'] },
+  // A signed-in person's one-time code that proves it is still them before a sensitive change.
+  { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -470,6 +470,8 @@ export const AREAS: readonly Area[] = [
   { name: 'record-life', schema: ['998996-record-life.sql'] },
   // A signed-in person's one-time code that proves it is still them before a sensitive change.
   { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
+  // An engagement survey takes one answer from each employee, named or anonymous.
+  { name: 'hr-survey-once', schema: ['998998-hr-survey-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

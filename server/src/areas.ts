@@ -465,6 +465,10 @@ export const AREAS: readonly Area[] = [
   { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
   { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
+  // A field visit's moves and evidence (check-in and check-out, location points), the field desk's
+  // claims and route sheets; attendance sessions and breaks as evidence.
+  { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
+  { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

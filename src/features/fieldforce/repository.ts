@@ -5,7 +5,7 @@ import type { LocationFix } from '@/core/location';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError, isConnectionFailure } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
-import { WriteRefusedError } from '@/core/util/writes';
+import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { andGroup, inTerm, isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import {
   BEAT_PLAN_COLUMNS,
@@ -282,7 +282,7 @@ export class FieldForceRepository {
     if (answer.error !== null && answer.error !== undefined) {
       if (isConnectionFailure(answer.error)) throw answer.error;
       const message = permissionMessage(answer.error, FIELD_ACTIONS.visit);
-      if ((answer.error as { code?: unknown }).code === 'PT409') throw new VisitMovedError(message);
+      if ((answer.error as { code?: unknown }).code === REFUSED_MOVE) throw new VisitMovedError(message);
       throw new FieldForceError(message);
     }
     if (rowsOf<Row>({ data: answer.data, error: null }).length > 0) return;

@@ -465,6 +465,11 @@ export const AREAS: readonly Area[] = [
   { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
   { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
+  // The billing documents' life: the portal's answers, declared state moves, payments that stay
+  // as recorded and never exceed what is owed.
+  { name: 'billing-life', schema: ['99899740-billing-life.sql'] },
+  // A leave's day count, worked out from its dates.
+  { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

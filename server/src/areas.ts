@@ -465,6 +465,9 @@ export const AREAS: readonly Area[] = [
   { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
   { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
+  // A record's life: declared state moves, append-only money and evidence, server times and derived
+  // columns (the helpers each area's declarations call).
+  { name: 'record-life', schema: ['998996-record-life.sql'] },
   // The billing documents' life: the portal's answers, declared state moves, payments that stay
   // as recorded and never exceed what is owed.
   { name: 'billing-life', schema: ['99899740-billing-life.sql'] },

@@ -22603,6 +22603,7 @@ export type Database = {
       payment_links: {
         Row: {
           amount: number;
+          amount_paid: number;
           created_at: string;
           created_by: string | null;
           created_via: string;
@@ -22625,6 +22626,7 @@ export type Database = {
         };
         Insert: {
           amount: number;
+          amount_paid?: number;
           created_at?: string;
           created_by?: string | null;
           created_via?: string;
@@ -22647,6 +22649,7 @@ export type Database = {
         };
         Update: {
           amount?: number;
+          amount_paid?: number;
           created_at?: string;
           created_by?: string | null;
           created_via?: string;

@@ -216,6 +216,17 @@ for (const [label, postgres, skip] of [
         assert.deepEqual(refusal(await owner.from('customer_payments').update({ invoice_id: null }).eq('id', id).select('id')), MOVED(sentence));
         assert.deepEqual(refusal(await owner.from('customer_payments').delete().eq('id', id).select('id')), MOVED(sentence));
         assert.equal(Number((await one(`select amount from public.customer_payments where id = $1`, [id])).amount), 300);
+        // Written straight to the table against the invoice, a payment would count without moving it.
+        const loose = await owner
+          .from('customer_payments')
+          .insert({ workspace_id: ws(), customer_id: d.portalCustomerId, invoice_id: inv.id, amount: 5000, method: 'cash', status: 'received' })
+          .select('id');
+        assert.deepEqual(refusal(loose), MOVED('Record a payment against an invoice from the invoice, so what it owes moves with it.'));
+        const onAccount = await owner
+          .from('customer_payments')
+          .insert({ workspace_id: ws(), customer_id: d.portalCustomerId, amount: 50, method: 'cash', status: 'received' })
+          .select('id');
+        assert.equal(onAccount.error, null);
       });
 
       /** A link of the portal customer's, `paid` of `amount` paid through it already. */

@@ -72,12 +72,14 @@ select korvanta.declare_moves_either_case('public.proposals', 'status', array[
   'draft|sent|opened|viewed|viewed pricing|changes_requested|accepted|rejected|declined|expired|cancelled>draft|sent|accepted|rejected|expired|cancelled'
 ], 'This proposal''s status cannot be changed that way.');
 
--- Invoices: staff move an unpaid invoice between the menu's statuses; "Paid" and "Partially Paid"
--- follow from recorded payments (an edit of the total moves between them, as the form does).
+-- Invoices: staff move an unpaid invoice between the menu's statuses, cancel a paid one and mark a
+-- part-paid one overdue; "Paid" and "Partially Paid" follow from recorded payments (an edit of the
+-- total moves between them, as the form does).
 select korvanta.declare_moves_either_case('public.invoices', 'status', array[
   '>draft|sent',
   'draft|sent|overdue|cancelled|void|unpaid>draft|sent|overdue|cancelled',
-  'paid|partially paid>paid|partially paid|cancelled'
+  'paid|partially paid>paid|partially paid|cancelled',
+  'partially paid>overdue'
 ], 'An invoice is marked paid by recording its payments.');
 
 select korvanta.declare_free_state('public.invoices', 'payment_status',

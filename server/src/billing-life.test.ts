@@ -170,9 +170,24 @@ for (const [label, postgres, skip] of [
       });
 
       it("works an invoice's payment status out from what is paid: a sent value is ignored, a paid status refused", async () => {
+        // (stored status, what staff pick) → allowed
+        const moves: [string, string, string, number, boolean][] = [
+          ['sent', 'unpaid', 'Paid', 0, false],
+          ['overdue', 'unpaid', 'Partially Paid', 0, false],
+          ['draft', 'unpaid', 'Sent', 0, true],
+          ['sent', 'unpaid', 'Overdue', 0, true],
+          ['Partially Paid', 'partial', 'Overdue', 300, true],
+          ['Partially Paid', 'partial', 'Draft', 300, false],
+          ['Paid', 'paid', 'Sent', 1000, false],
+          ['Paid', 'paid', 'Cancelled', 1000, true],
+        ];
+        for (const [from, payment, to, paidSoFar, allowed] of moves) {
+          const one = await invoice(from, payment, paidSoFar);
+          const r = await owner.from('invoices').update({ status: to }).eq('id', one).select('status');
+          if (allowed) assert.deepEqual([r.error, r.data], [null, [{ status: to }]], `${from} → ${to}`);
+          else assert.deepEqual(refusal(r), MOVED('An invoice is marked paid by recording its payments.'), `${from} → ${to}`);
+        }
         const id = await invoice('sent', 'unpaid', 0);
-        const marked = await owner.from('invoices').update({ status: 'Paid' }).eq('id', id).select('status');
-        assert.deepEqual(refusal(marked), MOVED('An invoice is marked paid by recording its payments.'));
         const told = await owner
           .from('invoices')
           .update({ payment_status: 'paid', metadata: { paid: 1000 } })

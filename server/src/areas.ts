@@ -468,11 +468,19 @@ export const AREAS: readonly Area[] = [
   // A record's life: declared state moves, append-only money and evidence, server times and derived
   // columns (the helpers each area's declarations call).
   { name: 'record-life', schema: ['998996-record-life.sql'] },
+  // A signed-in person's one-time code that proves it is still them before a sensitive change.
+  { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
+  // A field visit's moves and evidence (check-in and check-out, location points), the field desk's
+  // claims and route sheets; attendance sessions and breaks as evidence.
+  { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
+  { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
   // The billing documents' life: the portal's answers, declared state moves, payments that stay
   // as recorded and never exceed what is owed.
   { name: 'billing-life', schema: ['99899740-billing-life.sql'] },
   // A leave's day count, worked out from its dates.
   { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
+  // An engagement survey takes one answer from each employee, named or anonymous.
+  { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

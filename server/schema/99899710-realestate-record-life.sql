@@ -434,9 +434,10 @@ end
 $$;
 revoke all on function public.re_payment_settles() from public;
 
--- A letter's paid amount and status follow from its payments, whatever was sent: paid when they
--- cover the amount and its tax, partial when there is something, else pending (or overdue, as the
--- server marked it). A waived letter stays waived. A request role may not move a letter to another
+-- A letter's paid amount follows from its payments, whatever was sent, and so does its status:
+-- paid when they cover the amount and its tax, partial when there is something, else pending (or
+-- overdue, as the server marked it). A waived letter stays waived; a status the server itself
+-- sets stands until the next payment. A request role may not move a letter to another
 -- booking nor ask less than has been paid on it.
 create or replace function public.re_demand_derived() returns trigger
 language plpgsql
@@ -455,6 +456,11 @@ begin
     raise exception 'A demand cannot be less than what has been paid against it.' using errcode = 'PT409';
   end if;
   new.paid_amount := paid;
+  -- The server's own move of a status (the CRM's waiver, a letter brought over) stands.
+  if current_user not in ('authenticated', 'anon')
+     and (tg_op = 'INSERT' or new.status is distinct from old.status) then
+    return new;
+  end if;
   new.status := case
     when (tg_op = 'UPDATE' and old.status = 'waived') or (current_user not in ('authenticated', 'anon') and new.status = 'waived') then 'waived'
     when paid > 0 and paid >= new.amount + new.tax_amount then 'paid'

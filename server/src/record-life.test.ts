@@ -221,18 +221,8 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'proposals.status',
   'prospect_contacts.email_status',
   'quotations.status',
-  're_agreements.status',
-  're_bookings.status',
-  're_brokers.status',
-  're_channel_partners.status',
-  're_commissions.status',
-  're_demand_letters.status',
-  're_enquiries.status',
   're_ff_beat_plans.status',
   're_ff_expenses.status',
-  're_ff_reservations.status',
-  're_projects.status',
-  're_units.status',
   'referral_commissions.status',
   'referral_partners.state',
   'referral_partners.status',
@@ -561,7 +551,8 @@ for (const [label, postgres, skip] of [
           // The owner walks every pair; the others the moves a right gates and one move nobody may make.
           if (who !== 'owner' && gated.length === 0 && rule.kind === 'moves') continue;
           const rights = new Set<string>();
-          if (gated.length > 0) {
+          // The anonymous key holds no right (it may not even ask can_here).
+          if (gated.length > 0 && claims.role !== 'anon') {
             await rolledBack(db, async (tx) => {
               await withRole(tx, claims);
               for (const key of gated) {

@@ -53,7 +53,6 @@ create or replace function korvanta.re_live_hold(unit uuid, except_id uuid defau
 returns public.re_ff_reservations
 language sql
 stable
-security definer
 set search_path = public, pg_temp
 as $$
   select r.* from public.re_ff_reservations r
@@ -83,7 +82,6 @@ revoke all on function korvanta.re_unit_free_of_holds(uuid) from public;
 -- Locks a unit of the workspace and answers its status (none when it is not one of the workspace).
 create or replace function korvanta.re_lock_unit(unit uuid, ws uuid) returns text
 language sql
-security definer
 set search_path = public, pg_temp
 as $$
   select u.status from public.re_units u where u.id = unit and u.workspace_id = ws for update
@@ -94,7 +92,6 @@ revoke all on function korvanta.re_lock_unit(uuid, uuid) from public;
 create or replace function korvanta.re_has_payments(booking uuid, letter uuid) returns boolean
 language sql
 stable
-security definer
 set search_path = public, pg_temp
 as $$
   select exists (select 1 from public.re_payments p where p.booking_id = booking)
@@ -339,7 +336,6 @@ alter table public.re_demand_letters add column if not exists paid_amount numeri
 create or replace function korvanta.re_paid_on_letter(letter uuid) returns numeric
 language sql
 stable
-security definer
 set search_path = public, pg_temp
 as $$
   select coalesce(sum(p.amount), 0) from public.re_payments p where p.demand_letter_id = letter
@@ -527,7 +523,8 @@ drop trigger if exists re_commission_final on public.re_commissions;
 create trigger re_commission_final before update of status or delete on public.re_commissions
   for each row execute function public.re_commission_final();
 
--- The checks of a request role's own statement call these.
+-- The checks of a request role's own statement call these; they run as the caller, who reads the
+-- desk's rows (and locks a unit) under the desk's own row rules.
 grant execute on function korvanta.re_lock_unit(uuid, uuid), korvanta.re_has_payments(uuid, uuid),
   korvanta.re_live_hold(uuid, uuid), korvanta.re_unit_taken(text, text),
   korvanta.re_same_customer(text, text, text, text), korvanta.re_paid_on_letter(uuid)

@@ -24472,6 +24472,7 @@ export type Database = {
           due_date: string | null;
           id: string;
           milestone: string;
+          paid_amount: number;
           pdf_url: string | null;
           status: string;
           tax_amount: number;
@@ -24485,6 +24486,7 @@ export type Database = {
           due_date?: string | null;
           id?: string;
           milestone: string;
+          paid_amount?: number;
           pdf_url?: string | null;
           status?: string;
           tax_amount?: number;
@@ -24498,6 +24500,7 @@ export type Database = {
           due_date?: string | null;
           id?: string;
           milestone?: string;
+          paid_amount?: number;
           pdf_url?: string | null;
           status?: string;
           tax_amount?: number;
@@ -24954,6 +24957,7 @@ export type Database = {
           mode: string;
           notes: string | null;
           paid_at: string | null;
+          reverses: string | null;
           txn_ref: string | null;
           workspace_id: string;
         };
@@ -24967,6 +24971,7 @@ export type Database = {
           mode?: string;
           notes?: string | null;
           paid_at?: string | null;
+          reverses?: string | null;
           txn_ref?: string | null;
           workspace_id: string;
         };
@@ -24980,6 +24985,7 @@ export type Database = {
           mode?: string;
           notes?: string | null;
           paid_at?: string | null;
+          reverses?: string | null;
           txn_ref?: string | null;
           workspace_id?: string;
         };
@@ -25003,6 +25009,13 @@ export type Database = {
             columns: ['demand_letter_id'];
             isOneToOne: false;
             referencedRelation: 're_demand_letters';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_payments_reverses_fkey';
+            columns: ['reverses'];
+            isOneToOne: false;
+            referencedRelation: 're_payments';
             referencedColumns: ['id'];
           },
           {

@@ -20,6 +20,24 @@ type Refusal = { code: string; message: string } | null;
 
 const REFUSED = 'PT409';
 
+// The app's own repository and error wording, loaded at run time (the app's package is not an ES
+// module package).
+interface AppDesk {
+  RealEstateRepository: new (ctx: unknown) => {
+    holdUnit(input: { customerName: string; hours: number; unitId: string }): Promise<void>;
+    setUnitStatus(id: string, status: string, from: string): Promise<void>;
+    createBooking(input: Record<string, unknown>): Promise<{ id: string; warnings: readonly string[] }>;
+    recordPayment(input: Record<string, unknown>): Promise<void>;
+  };
+}
+interface AppServices {
+  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
+}
+interface AppErrors {
+  friendlyError(error: unknown): string;
+}
+const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
+
 for (const [label, postgres, skip] of [
   ['PGlite', false, false],
   ['PostgreSQL', true, pgSkip()],
@@ -146,7 +164,10 @@ for (const [label, postgres, skip] of [
       for (const [name, start, who, customer, phone, refusal, after] of cases) {
         test(`${who} books ${name}: ${refusal === null ? 'saved' : refusal.message}`, async () => {
           const unit = await unitOf(start);
-          const { error } = await as(who).from('re_bookings').insert(booking(unit, customer, phone)).select('id');
+          const { error } = await as(who)
+            .from('re_bookings')
+            .insert(booking(unit, customer, phone))
+            .select('id');
           assert.deepEqual(refusalOf(error), refusal);
           const rows = await sql('select status from public.re_bookings where unit_id = $1', [unit]);
           assert.equal(rows.length, refusal === null ? 1 : 0, 'a refused booking leaves no row');
@@ -196,7 +217,10 @@ for (const [label, postgres, skip] of [
         const unit = await unitOf({ status: 'available' });
         const answers = await Promise.all(
           (['owner', 'sales'] as const).map((who) =>
-            as(who).from('re_bookings').insert(booking(unit, `Buyer of ${who}`)).select('id'),
+            as(who)
+              .from('re_bookings')
+              .insert(booking(unit, `Buyer of ${who}`))
+              .select('id'),
           ),
         );
         assert.deepEqual(answers.map((a) => a.error?.message ?? 'saved').sort(), [
@@ -222,7 +246,12 @@ for (const [label, postgres, skip] of [
           { code: REFUSED, message: 'This unit is already held for another customer.' },
           'hold',
         ],
-        ['a booked unit', { status: 'booked' }, { code: REFUSED, message: 'This unit is already booked.' }, 'booked'],
+        [
+          'a booked unit',
+          { status: 'booked' },
+          { code: REFUSED, message: 'This unit is already booked.' },
+          'booked',
+        ],
         ['a sold unit', { status: 'sold' }, { code: REFUSED, message: 'This unit is already sold.' }, 'sold'],
         [
           'a blocked unit',
@@ -323,7 +352,11 @@ for (const [label, postgres, skip] of [
 
       test('cancelled: the unit is back on sale and the open payouts are cancelled', async () => {
         const { unit, id } = await bookedUnit();
-        const { error } = await as('owner').from('re_bookings').update({ status: 'cancelled' }).eq('id', id).select('id');
+        const { error } = await as('owner')
+          .from('re_bookings')
+          .update({ status: 'cancelled' })
+          .eq('id', id)
+          .select('id');
         assert.equal(error, null);
         assert.equal(await unitStatus(unit), 'available');
         const payouts = await sql('select status from public.re_commissions where booking_id = $1', [id]);
@@ -335,7 +368,11 @@ for (const [label, postgres, skip] of [
 
       test('completed: the unit is sold', async () => {
         const { unit, id } = await bookedUnit();
-        const { error } = await as('owner').from('re_bookings').update({ status: 'completed' }).eq('id', id).select('id');
+        const { error } = await as('owner')
+          .from('re_bookings')
+          .update({ status: 'completed' })
+          .eq('id', id)
+          .select('id');
         assert.equal(error, null);
         assert.equal(await unitStatus(unit), 'sold');
       });
@@ -347,19 +384,26 @@ for (const [label, postgres, skip] of [
           'a booking moved to another unit',
           'active',
           { unit_id: 'other' },
-          'A booking\u2019s unit is set when it is booked. Cancel it and book the other unit.'.replace('\u2019', "'"),
+          'A booking\u2019s unit is set when it is booked. Cancel it and book the other unit.'.replace(
+            '\u2019',
+            "'",
+          ),
         ],
       ];
       for (const [name, status, patch, sentence] of moves) {
         test(`${name} is refused`, async () => {
           const { unit, id } = await bookedUnit();
-          if (status !== 'active') await sql('update public.re_bookings set status = $2 where id = $1', [id, status]);
+          if (status !== 'active')
+            await sql('update public.re_bookings set status = $2 where id = $1', [id, status]);
           const other = await unitOf({ status: 'available' });
           const values = { ...patch, ...(patch.unit_id ? { unit_id: other } : {}) };
           const { error } = await as('owner').from('re_bookings').update(values).eq('id', id).select('id');
           assert.equal(error?.code, REFUSED);
           if (sentence !== '') assert.equal(error?.message, sentence);
-          const [row] = await sql('select status, unit_id::text as unit_id from public.re_bookings where id = $1', [id]);
+          const [row] = await sql(
+            'select status, unit_id::text as unit_id from public.re_bookings where id = $1',
+            [id],
+          );
           assert.deepEqual(row, { status, unit_id: unit });
           assert.equal(await unitStatus(other), 'available');
         });
@@ -401,17 +445,30 @@ for (const [label, postgres, skip] of [
         return { bookingId, letterId, paymentId: String(paid.data?.[0]?.id) };
       };
       const letterOf = async (id: string) =>
-        (await sql('select status, paid_amount::float8 as paid from public.re_demand_letters where id = $1', [id]))[0];
+        (
+          await sql(
+            'select status, paid_amount::float8 as paid from public.re_demand_letters where id = $1',
+            [id],
+          )
+        )[0];
 
       test('a payment is neither edited, moved nor removed by either role, and its letter stays as paid', async () => {
         const { letterId, paymentId } = await money();
         const { bookingId: elsewhere } = await money();
         for (const who of ['owner', 'sales'] as const) {
           for (const [what, write] of [
-            ['edited to ₹1', () => as(who).from('re_payments').update({ amount: 1 }).eq('id', paymentId).select('id')],
+            [
+              'edited to ₹1',
+              () => as(who).from('re_payments').update({ amount: 1 }).eq('id', paymentId).select('id'),
+            ],
             [
               'moved to another booking',
-              () => as(who).from('re_payments').update({ booking_id: elsewhere }).eq('id', paymentId).select('id'),
+              () =>
+                as(who)
+                  .from('re_payments')
+                  .update({ booking_id: elsewhere })
+                  .eq('id', paymentId)
+                  .select('id'),
             ],
             ['removed', () => as(who).from('re_payments').delete().eq('id', paymentId).select('id')],
           ] as const) {
@@ -419,9 +476,10 @@ for (const [label, postgres, skip] of [
             assert.ok(error !== null || (data ?? []).length === 0, `${who}: ${what} went through`);
           }
         }
-        const [row] = await sql('select amount::float8 as amount, booking_id::text as b from public.re_payments where id = $1', [
-          paymentId,
-        ]);
+        const [row] = await sql(
+          'select amount::float8 as amount, booking_id::text as b from public.re_payments where id = $1',
+          [paymentId],
+        );
         assert.equal(row?.amount, 50000);
         assert.notEqual(row?.b, elsewhere);
         assert.deepEqual(await letterOf(letterId), { status: 'partial', paid: 50000 });
@@ -429,7 +487,11 @@ for (const [label, postgres, skip] of [
 
       test('the owner’s REST update of a payment is refused with its sentence', async () => {
         const { paymentId } = await money();
-        const { error } = await as('owner').from('re_payments').update({ amount: 1 }).eq('id', paymentId).select('id');
+        const { error } = await as('owner')
+          .from('re_payments')
+          .update({ amount: 1 })
+          .eq('id', paymentId)
+          .select('id');
         assert.equal(error?.code, REFUSED);
         assert.ok(String(error?.message).length > 0);
       });
@@ -453,7 +515,12 @@ for (const [label, postgres, skip] of [
         assert.deepEqual(await letterOf(letterId), { status: 'pending', paid: 0 });
         const again = await as('owner')
           .from('re_payments')
-          .insert({ workspace_id: d.workspaces.traders, booking_id: bookingId, reverses: paymentId, amount: -1 })
+          .insert({
+            workspace_id: d.workspaces.traders,
+            booking_id: bookingId,
+            reverses: paymentId,
+            amount: -1,
+          })
           .select('id');
         assert.equal(again.error?.code === REFUSED || again.error?.code === '23505', true);
         const ofReversal = await as('owner')
@@ -472,7 +539,11 @@ for (const [label, postgres, skip] of [
       });
 
       const over: [string, (m: { bookingId: string; letterId: string }) => Row, Refusal][] = [
-        ['exactly what the letter still owes', (m) => ({ demand_letter_id: m.letterId, amount: 68000 }), null],
+        [
+          'exactly what the letter still owes',
+          (m) => ({ demand_letter_id: m.letterId, amount: 68000 }),
+          null,
+        ],
         [
           'more than the letter still owes',
           (m) => ({ demand_letter_id: m.letterId, amount: 68001 }),
@@ -495,7 +566,12 @@ for (const [label, postgres, skip] of [
           const m = await money();
           const { error } = await as('sales')
             .from('re_payments')
-            .insert({ workspace_id: d.workspaces.traders, booking_id: m.bookingId, mode: 'bank', ...fields(m) })
+            .insert({
+              workspace_id: d.workspaces.traders,
+              booking_id: m.bookingId,
+              mode: 'bank',
+              ...fields(m),
+            })
             .select('id');
           assert.deepEqual(refusalOf(error), refusal);
         });
@@ -510,10 +586,18 @@ for (const [label, postgres, skip] of [
           .select('id');
         assert.equal(paid.error, null);
         assert.deepEqual(await letterOf(letterId), { status: 'partial', paid: 50000 });
-        const status = await as('owner').from('re_demand_letters').update({ status: 'paid' }).eq('id', letterId).select('id');
+        const status = await as('owner')
+          .from('re_demand_letters')
+          .update({ status: 'paid' })
+          .eq('id', letterId)
+          .select('id');
         assert.equal(status.error?.code, REFUSED);
         assert.deepEqual(await letterOf(letterId), { status: 'partial', paid: 50000 });
-        const less = await as('owner').from('re_demand_letters').update({ amount: 10000, tax_amount: 0 }).eq('id', letterId).select('id');
+        const less = await as('owner')
+          .from('re_demand_letters')
+          .update({ amount: 10000, tax_amount: 0 })
+          .eq('id', letterId)
+          .select('id');
         assert.deepEqual(refusalOf(less.error), {
           code: REFUSED,
           message: 'A demand cannot be less than what has been paid against it.',
@@ -539,7 +623,73 @@ for (const [label, postgres, skip] of [
           [d.workspaces.traders, bookingId, ids.broker(1)],
         );
         const dropped = await as('owner').from('re_commissions').delete().eq('id', payout?.id).select('id');
-        assert.deepEqual(refusalOf(dropped.error), { code: REFUSED, message: 'A payout is never removed. Cancel it instead.' });
+        assert.deepEqual(refusalOf(dropped.error), {
+          code: REFUSED,
+          message: 'A payout is never removed. Cancel it instead.',
+        });
+      });
+    });
+
+    describe("the app's desk on two phones: each refusal arrives as its sentence", () => {
+      let desk: AppDesk & AppServices & AppErrors;
+      before(async () => {
+        desk = {
+          ...((await import(app('features/realestate/repository.ts'))) as AppDesk),
+          ...((await import(app('core/services/services.ts'))) as AppServices),
+          ...((await import(app('core/util/errors.ts'))) as AppErrors),
+        };
+      });
+      const repoOf = (who: Who) =>
+        new desk.RealEstateRepository(
+          desk.fixedContext({ client: as(who), workspaceId: d.workspaces.traders, userId: d.users[who] }),
+        );
+      const told = async (run: Promise<unknown>) =>
+        run.then(
+          () => 'saved',
+          (e: unknown) => desk.friendlyError(e),
+        );
+
+      test('Sales holds a unit; the owner’s block from a screen that still showed it available is told why', async () => {
+        const unit = await unitOf({ status: 'available' });
+        assert.equal(
+          await told(repoOf('sales').holdUnit({ customerName: 'Meena', hours: 24, unitId: unit })),
+          'saved',
+        );
+        assert.equal(
+          await told(repoOf('owner').setUnitStatus(unit, 'blocked', 'available')),
+          'This unit has just been held for a customer.',
+        );
+        assert.equal(await unitStatus(unit), 'hold');
+        // The owner's own booking for another customer is refused by the database with its sentence.
+        const booked = repoOf('owner').createBooking({
+          customerName: 'Ravi',
+          unitId: unit,
+          projectId: ids.project(1),
+          totalValue: 5000000,
+          bookingAmount: 0,
+          discount: 0,
+        });
+        assert.equal(await told(booked), 'This unit is already held for another customer.');
+      });
+
+      test('the blocked A-1401 and a payment over what is owed are refused with their sentences', async () => {
+        const booking = repoOf('owner').createBooking({
+          customerName: 'Walk-in',
+          unitId: ids.unit(9),
+          projectId: ids.project(1),
+          totalValue: 25000000,
+          bookingAmount: 0,
+          discount: 0,
+        });
+        assert.equal(await told(booking), 'This unit is blocked, so it cannot be booked.');
+        const paid = repoOf('sales').recordPayment({
+          amount: 2000000,
+          bookingId: ids.booking(3),
+          demandLetterId: ids.demand(1),
+          mode: 'bank',
+          paidAt: new Date(),
+        });
+        assert.equal(await told(paid), 'This payment is more than what is still owed on this demand.');
       });
     });
 
@@ -560,7 +710,11 @@ for (const [label, postgres, skip] of [
              values ($1, $2, $3, 700, $4) returning id::text as id`,
             [d.workspaces.traders, ids.booking(2), ids.broker(2), from],
           );
-          const { data } = await as(who).from('re_commissions').update({ status: to }).eq('id', payout?.id).select('id');
+          const { data } = await as(who)
+            .from('re_commissions')
+            .update({ status: to })
+            .eq('id', payout?.id)
+            .select('id');
           const [row] = await sql('select status from public.re_commissions where id = $1', [payout?.id]);
           assert.equal(row?.status, made ? to : from);
           assert.equal((data ?? []).length, made ? 1 : 0);

@@ -322,7 +322,7 @@ revoke all on function public.re_status_move_only() from public;
 -- --- money -------------------------------------------------------------------------------------
 
 -- A correction is a reversing row: it names the payment it reverses and takes back all of it.
-alter table public.re_payments add column if not exists reverses uuid references public.re_payments (id) on delete restrict;
+alter table public.re_payments add column if not exists reverses uuid references public.re_payments (id);
 create unique index if not exists re_payments_one_reversal on public.re_payments (reverses) where reverses is not null;
 alter table public.re_payments drop constraint if exists re_payments_amount_check;
 alter table public.re_payments drop constraint if exists re_payments_amount_sign;

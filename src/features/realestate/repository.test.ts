@@ -441,3 +441,30 @@ describe('a page of the enquiry list', () => {
     expect(fake.started[0]?.has('lte', 'next_followup_at')).toBe(true);
   });
 });
+
+describe('a payment is corrected by a reversing entry', () => {
+  const payment = { id: 'pay-1', booking_id: 'b-1', amount: 50000, mode: 'upi', demand_letter_id: 'd-1' };
+
+  test('the reversal names the payment and takes all of it back; nothing is updated', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_payments', ids('rev-1'));
+    await repo.reversePayment(payment, ' Wrong letter ');
+    expect(sent('re_payments')[0]!.step('insert')?.[0]).toMatchObject({
+      booking_id: 'b-1',
+      reverses: 'pay-1',
+      amount: -50000,
+      mode: 'upi',
+      paid_at: '2026-12-26',
+      notes: 'Wrong letter',
+    });
+    expect(fake.started.filter((c) => c.has('update') || c.has('delete'))).toHaveLength(0);
+  });
+
+  test('a payment reversed already is told as the database words it', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('re_payments', FakeBackend.refusal('PT409', 'This payment has already been reversed.'));
+    expect(friendlyError(await failure(repo.reversePayment(payment)))).toBe(
+      'This payment has already been reversed.',
+    );
+  });
+});

@@ -50,7 +50,7 @@ export const UNIT_BOOKING_COLUMNS =
 export const DEMAND_COLUMNS =
   'id, booking_id, demand_no, milestone, amount, tax_amount, due_date, status, pdf_url, created_at, re_bookings(booking_no, customer_name, customer_phone, project_id, status)';
 export const PAYMENT_COLUMNS =
-  'id, booking_id, demand_letter_id, amount, mode, txn_ref, paid_at, notes, created_at, re_bookings(booking_no, customer_name)';
+  'id, booking_id, demand_letter_id, amount, mode, txn_ref, paid_at, notes, reverses, created_at, re_bookings(booking_no, customer_name)';
 export const COMMISSION_COLUMNS =
   'id, booking_id, broker_id, cp_id, amount, status, paid_at, notes, created_at, re_bookings(booking_no, customer_name, total_value), re_brokers(name, firm), re_channel_partners(company, tier)';
 export const BROKER_COLUMNS =
@@ -101,6 +101,7 @@ export const REFUSED = Object.freeze({
   booking: `This booking could not be saved. ${ACCESS}`,
   demand: `This demand could not be raised. ${ACCESS}`,
   payment: `This payment could not be recorded. ${ACCESS}`,
+  reversal: `This payment could not be reversed. ${ACCESS}`,
   broker: `This broker could not be added. ${ACCESS}`,
   partner: `This channel partner could not be added. ${ACCESS}`,
   enquiryUpdate: 'This enquiry could not be updated from your account.',
@@ -692,6 +693,30 @@ export class RealEstateRepository {
         })
         .select('id'),
       REFUSED.payment,
+    );
+  }
+
+  /**
+   * Takes a recorded payment back: a reversing row that names it. The database copies its
+   * booking, letter and amount (negative) and settles the letter again; a payment is reversed
+   * once, and a reversal is not reversed.
+   */
+  async reversePayment(payment: ReRow, notes?: string | null): Promise<void> {
+    this.guard();
+    const amount = numOf(payment.amount) ?? 0;
+    deskWrite(
+      await this.tables
+        .insert('re_payments', {
+          booking_id: String(payment.booking_id),
+          reverses: String(payment.id),
+          amount: -Math.abs(amount),
+          mode: typeof payment.mode === 'string' ? payment.mode : 'other',
+          paid_at: isoDay(this.clock()),
+          notes: blank(notes),
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id'),
+      REFUSED.reversal,
     );
   }
 

@@ -21,7 +21,7 @@ import {
   paymentModeLabel,
   type PaymentMode,
 } from '../re-bookings';
-import { demandTotal, type ReRow } from '../re-records';
+import { demandTotal, numOf, type ReRow } from '../re-records';
 import {
   amountFormat,
   confirmDesk,
@@ -258,6 +258,43 @@ export async function cancelBookingFlow(
       ...(unitId ? [reKeys.record('unit', unitId), reKeys.record('unit-bookings', unitId)] : []),
     ],
     message: 'Booking cancelled',
+    isShown,
+  });
+}
+
+/**
+ * Takes a recorded payment back after asking: a reversing entry beside it, the payment itself
+ * stays on the record. True when it was reversed.
+ */
+export async function reversePaymentFlow(
+  cache: QueryClient,
+  ws: string | null,
+  payment: ReRow,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const amount = fmtMoney(numOf(payment.amount) ?? 0);
+  const ok = await confirmDesk(
+    'Reverse',
+    `A reversing entry of ${amount} is recorded beside this payment, and its demand is settled again. The payment itself stays on the record.`,
+    'Reverse this payment?',
+    true,
+  );
+  if (!ok || !isShown()) return false;
+  const id = String(payment.booking_id);
+  return runDeskWrite(cache, {
+    key: ['realestate', 'reverse', String(payment.id)],
+    action: async () => {
+      await realEstateRepositoryProvider().reversePayment(payment);
+      return [];
+    },
+    invalidates: [
+      rePaymentsProvider(ws, id).queryKey,
+      rePaymentsProvider(ws, null).queryKey,
+      reDemandLettersProvider(ws, id).queryKey,
+      reDemandLettersProvider(ws, null).queryKey,
+      reKeys.family('overview'),
+    ],
+    message: `${amount} reversed`,
     isShown,
   });
 }

@@ -470,6 +470,12 @@ export const AREAS: readonly Area[] = [
   { name: 'record-life', schema: ['998996-record-life.sql'] },
   // A signed-in person's one-time code that proves it is still them before a sensitive change.
   { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
+  // The desk's record life: units follow their holds and bookings, money is recorded and reversed,
+  // and every state column of the desk is declared.
+  {
+    name: 'realestate-record-life',
+    schema: ['99899710-realestate-record-life.sql', '99899711-realestate-states.sql'],
+  },
   // A field visit's moves and evidence (check-in and check-out, location points), the field desk's
   // claims and route sheets; attendance sessions and breaks as evidence.
   { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },

@@ -4,8 +4,9 @@
 //   files of its `data/` folder), so that every request goes through the workspace scope. Tests
 //   and benchmarks set up rows and are not judged.
 // - query-keys: a query key comes from the feature's key factory (`leadsKeys.lead(id)`), never an
-//   array written in place or held in a variable: a literal key drifts from the factory's and an
-//   invalidation misses it.
+//   array written in place, held in a variable or built by a function of the file's own
+//   (`const boardKey = () => [...leadsKeys.all, 'board']`): such a key drifts from the factory's and
+//   an invalidation misses it.
 // - through-tables: a feature's table and function calls go through the core Tables (which keep them
 //   to the workspace), never the client itself: `.from(…)` and `.rpc(…)` are called on `tables`,
 //   on the repository's own helpers (`this.from(…)`) or on a class (`Array.from`), nothing else.
@@ -118,6 +119,8 @@ function unwrap(node) {
   return n;
 }
 
+const FUNCTION_TYPES = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+
 /** The query client's methods whose first argument is a key. */
 const KEY_FIRST = new Set(['setQueryData', 'getQueryData', 'getQueryState', 'ensureQueryData']);
 
@@ -135,11 +138,53 @@ const queryKeys = {
       "A query key written in place drifts from the key factory. Add the key to the feature's key factory (`xKeys`) and use it here.";
     const held =
       "A query key held in a variable drifts from the key factory like one written in place. Take the key from the feature's key factory (`xKeys`), or hold the factory call itself.";
+    const built =
+      "A query key built by a function of this file drifts from the key factory like one written in place. Add the key to the feature's key factory (`xKeys`) and use it here.";
     const check = (value) => {
       const v = unwrap(value);
       if (!v) return;
       if (v.type === 'ArrayExpression') context.report({ node: v, message });
       else if (v.type === 'Identifier' && heldArray(v)) context.report({ node: v, message: held });
+      else if (v.type === 'CallExpression' && v.callee.type === 'Identifier' && buildsArray(v.callee))
+        context.report({ node: v, message: built });
+    };
+    /** The one definition of a name in scope, else null. */
+    const definitionOf = (name) => {
+      let scope = context.sourceCode.getScope(name);
+      let variable = null;
+      while (scope && !variable) {
+        variable = scope.set.get(name.name) ?? null;
+        scope = scope.upper;
+      }
+      return variable && variable.defs.length === 1 ? variable.defs[0] : null;
+    };
+    /** Whether a function hands back an array written in place (its arrow body, or a `return [...]`). */
+    const returnsArray = (fn) => {
+      if (fn.body.type !== 'BlockStatement') return unwrap(fn.body)?.type === 'ArrayExpression';
+      let found = false;
+      const visit = (node) => {
+        if (found || !node || typeof node.type !== 'string') return;
+        if (node !== fn && FUNCTION_TYPES.has(node.type)) return;
+        if (node.type === 'ReturnStatement' && unwrap(node.argument)?.type === 'ArrayExpression')
+          found = true;
+        for (const key of context.sourceCode.visitorKeys[node.type] ?? []) {
+          if (key === 'parent') continue;
+          const child = node[key];
+          if (Array.isArray(child)) child.forEach(visit);
+          else if (child && typeof child.type === 'string') visit(child);
+        }
+      };
+      visit(fn.body);
+      return found;
+    };
+    /** Whether a called name is a function of this file that builds its key in place. */
+    const buildsArray = (name) => {
+      const def = definitionOf(name);
+      if (!def) return false;
+      if (def.type === 'FunctionName') return returnsArray(def.node);
+      if (def.type !== 'Variable' || def.node.id.type !== 'Identifier') return false;
+      const init = unwrap(def.node.init);
+      return !!init && FUNCTION_TYPES.has(init.type) && returnsArray(init);
     };
     /** Whether a name stands for a `const` whose value is an array written in place (followed through names). */
     const heldArray = (name, seen = new Set()) => {

@@ -101,6 +101,7 @@ describe('the query-keys rule', () => {
   const screen = at('src/features/leads/screens/lead-board.tsx');
   const error = { message: /^A query key written in place drifts from the key factory/ };
   const held = { message: /^A query key held in a variable drifts from the key factory/ };
+  const built = { message: /^A query key built by a function of this file drifts from the key factory/ };
 
   tester.run('query-keys', plugin.rules['query-keys']!, {
     valid: [
@@ -114,6 +115,10 @@ describe('the query-keys rule', () => {
         'const f = (key) => cache.invalidateQueries({ queryKey: key });',
         'let key = leadsKeys.all; if (id) key = leadsKeys.lead(id); cache.getQueryData(key);',
         'cache.getQueryData(undeclared);',
+        // A function of the file that hands on the factory's key, and one imported.
+        'const boardKey = () => leadsKeys.board(); useQuery({ queryKey: boardKey(), queryFn });',
+        "import { boardKey } from '../providers'; useQuery({ queryKey: boardKey(), queryFn });",
+        'function pick(id) { const f = () => [id]; return leadsKeys.lead(id); } cache.getQueryData(pick(id));',
       ].map((code) => ({ filename: screen, code })),
       // The factory itself builds its keys from arrays.
       {
@@ -145,6 +150,12 @@ describe('the query-keys rule', () => {
         code: "cache.removeQueries({ 'queryKey': ['leads'] satisfies readonly string[] });",
         errors: [error],
       },
+      // A key built by a function of the screen's own, in each form of function.
+      ...[
+        "export const boardKey = () => [...leadsKeys.all, 'board'] as const; queryOptions({ queryKey: boardKey(), queryFn });",
+        "function boardKey(id) { if (id) return ['leads', 'board', id]; return ['leads', 'board']; } cache.getQueryData(boardKey(id));",
+        "const boardKey = function () { return ['leads', 'board'] as const; }; cache.setQueryData(boardKey(), rows);",
+      ].map((code) => ({ filename: screen, code, errors: [built] })),
     ],
   });
 });

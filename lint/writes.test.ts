@@ -36,6 +36,11 @@ describe('the busy-flags rule', () => {
       `^\`${setter}\\(true\\)\` … await … \`${setter}\\(false\\)\` keeps a busy flag of its own`,
     ),
   });
+  const objectError = (setter: string, key: string) => ({
+    message: new RegExp(
+      `^\`${setter}\\(\\{ …, ${key}: true \\}\\)\` … await … \`${setter}\\(\\{ …, ${key}: false \\}\\)\` keeps a busy flag`,
+    ),
+  });
   const component = (body: string) =>
     `function Screen() {\n  const [busy, setBusy] = useState(false);\n  ${body}\n  return busy;\n}`;
 
@@ -66,6 +71,24 @@ describe('the busy-flags rule', () => {
       {
         filename: screen,
         code: 'function S() { const [l, setLoading] = useState(false); const f = async () => { setLoading(true); await read(); setLoading(false); }; return l; }',
+      },
+      // A read's flag in a promise chain, and one whose read has a write word inside its name.
+      {
+        filename: screen,
+        code: 'function S() { const [l, setSearching] = useState(false); const f = () => { setSearching(true); repo.customers(q).finally(() => setSearching(false)); }; return l; }',
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [l, setLoadingMore] = useState(false); const f = async () => { setLoadingMore(true); await repo.unsavedDrafts(); setLoadingMore(false); }; return l; }',
+      },
+      // An object state: a read's flag around a read, and keys that are no flags.
+      {
+        filename: screen,
+        code: 'function S() { const [s, setState] = useState({ loading: true, rows: [] }); const f = async () => { setState((o) => ({ ...o, loading: true })); const rows = await repo.rows(); setState({ rows, loading: false }); }; return s; }',
+      },
+      {
+        filename: screen,
+        code: "function S() { const [s, setState] = useState({ mode: 'a', done: 0 }); const f = async () => { setState({ mode: 'b', done: 0 }); await repo.save(); setState({ mode: 'a', done: 1 }); }; return s; }",
       },
       // Core keeps the runner's own state.
       {
@@ -112,6 +135,33 @@ describe('the busy-flags rule', () => {
         filename: screen,
         code: component('function ask() { setBusy(true); void run().finally(() => { setBusy(false); }); }'),
         errors: [error('setBusy')],
+      },
+      // A flag named for a read that a write is awaited under.
+      {
+        filename: screen,
+        code: 'function S() { const [l, setLoading] = useState(false); const f = async () => { setLoading(true); try { await repo().saveDeal(d); } finally { setLoading(false); } }; return l; }',
+        errors: [error('setLoading')],
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [l, setRefreshing] = useState(false); const f = () => { setRefreshing(true); void runWrite(cache, w).finally(() => setRefreshing(false)); }; return l; }',
+        errors: [error('setRefreshing')],
+      },
+      // A flag kept inside an object state, raised and lowered in both forms.
+      {
+        filename: screen,
+        code: 'function S() { const [s, setState] = useState({ saving: false, error: null }); const f = async () => { setState((o) => ({ ...o, saving: true })); await repo.put(); setState({ error: null, saving: false }); }; return s; }',
+        errors: [objectError('setState', 'saving')],
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [run, setRun] = useState<RunState>({ running: false, done: 0 }); const f = async () => { setRun({ running: true, done: 0 }); try { await repo.runCampaign(c); } finally { setRun({ running: false, done: 0 }); } }; return run; }',
+        errors: [objectError('setRun', 'running')],
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [s, setState] = useState(() => ({ loading: false })); const f = async () => { setState({ loading: true }); await repo.deleteRow(id); setState({ loading: false }); }; return s; }',
+        errors: [objectError('setState', 'loading')],
       },
       // Route files are judged too.
       {

@@ -10,6 +10,10 @@
 // - through-tables: a feature's table and function calls go through the core Tables (which keep them
 //   to the workspace), never the client itself: `.from(…)` and `.rpc(…)` are called on `tables`,
 //   on the repository's own helpers (`this.from(…)`) or on a class (`Array.from`), nothing else.
+// - typed-tables: the Tables' types hold: no argument of a table call is cast to get past them (a
+//   table name cast to another table or to `TableName`, a row or name cast `as never` / `as any` /
+//   `as unknown as …`), the tables and the client are never cast `as any`, and no feature turns off
+//   `@typescript-eslint/no-explicit-any`.
 // - paged-reads: an offset range (`.range(from, to)`) is asked only by core's `readPage` and
 //   `readAll`, which order by the row's id last, so that rows tying on the sort keys are neither
 //   skipped nor repeated between pages.
@@ -218,6 +222,107 @@ const queryKeys = {
   },
 };
 
+/** Whether an expression is the core Tables or the backend client (`tables`, `this.tables`, `ctx.client`, `supabase`). */
+function isTablesOrClient(node) {
+  const n = node.type === 'TSNonNullExpression' ? node.expression : node;
+  // `this.tables.unguarded('action')`: the same Tables under a named rule.
+  if (
+    n.type === 'CallExpression' &&
+    n.callee.type === 'MemberExpression' &&
+    propertyName(n.callee) === 'unguarded'
+  )
+    return isTablesOrClient(n.callee.object);
+  const name = n.type === 'Identifier' ? n.name : n.type === 'MemberExpression' ? propertyName(n) : null;
+  return name === 'tables' || name === 'client' || name === 'supabase' || name === 'db';
+}
+
+/** A cast that tells the compiler nothing it checks: `as never`, `as any`, `as unknown as …`. */
+function blindCast(node) {
+  if (node.type !== 'TSAsExpression') return null;
+  const t = node.typeAnnotation.type;
+  if (t === 'TSNeverKeyword') return 'as never';
+  if (t === 'TSAnyKeyword') return 'as any';
+  if (node.expression.type === 'TSAsExpression' && node.expression.typeAnnotation.type === 'TSUnknownKeyword')
+    return 'as unknown as …';
+  return null;
+}
+
+/** Whether a cast is `as const`. */
+const isConstCast = (node) =>
+  node.typeAnnotation.type === 'TSTypeReference' &&
+  node.typeAnnotation.typeName.type === 'Identifier' &&
+  node.typeAnnotation.typeName.name === 'const';
+
+/** @type {import('eslint').Rule.RuleModule} */
+const typedTables = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        "Table calls keep the Tables' types: no cast of their arguments, of the tables or the client.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = relative(context);
+    if (file.startsWith('..') || !(file.startsWith('src/') || file.startsWith('app/')) || isTest(file))
+      return {};
+    const feature = file.startsWith('src/features/');
+    return {
+      CallExpression(node) {
+        const callee = node.callee.type === 'ChainExpression' ? node.callee.expression : node.callee;
+        if (callee.type !== 'MemberExpression' || !isTablesOrClient(callee.object)) return;
+        const blindValue = (value) => {
+          const blind = blindCast(value);
+          if (blind)
+            context.report({
+              node: value,
+              message: `\`${blind}\` on a table call's argument gets past the Tables' types. Name the table and give values of its columns (values only known at run time go through runTimeValues).`,
+            });
+        };
+        node.arguments.forEach((arg, i) => {
+          // A row's values, one by one (`{ value: v as never }`).
+          if (arg.type === 'ObjectExpression')
+            for (const p of arg.properties) if (p.type === 'Property') blindValue(p.value);
+          if (arg.type !== 'TSAsExpression' || isConstCast(arg)) return;
+          const blind = blindCast(arg);
+          if (i === 0 && !blind)
+            context.report({
+              node: arg,
+              message: `A table or function name cast to another type gets past the Tables' types, which hold each call to its own table's columns. Name the table itself (a helper over several tables takes \`T extends WorkspaceTable\` and hands it on).`,
+            });
+          else if (blind)
+            context.report({
+              node: arg,
+              message: `\`${blind}\` on a table call's argument gets past the Tables' types. Name the table and give values of its columns (values only known at run time go through runTimeValues).`,
+            });
+        });
+      },
+      TSAsExpression(node) {
+        const blind = blindCast(node);
+        if ((blind === 'as any' || blind === 'as never') && isTablesOrClient(node.expression))
+          context.report({
+            node,
+            message: `\`${blind}\` on the tables or the client turns off every check of the calls made through it. Call the Tables' own typed methods.`,
+          });
+      },
+      Program() {
+        if (!feature) return;
+        for (const comment of context.sourceCode.getAllComments())
+          if (
+            /\beslint-disable/.test(comment.value) &&
+            /@typescript-eslint\/no-explicit-any\b/.test(comment.value)
+          )
+            context.report({
+              loc: comment.loc,
+              message:
+                'A feature keeps its types: `any` is not turned on here. Give the value its type (or `unknown` and a reader from core).',
+            });
+      },
+    };
+  },
+};
+
 /** @type {import('eslint').Rule.RuleModule} */
 const pagedReads = {
   meta: {
@@ -253,6 +358,7 @@ module.exports = {
       'through-tables': throughTablesRule,
       'query-keys': queryKeys,
       'paged-reads': pagedReads,
+      'typed-tables': typedTables,
     },
   },
 };

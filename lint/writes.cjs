@@ -12,6 +12,10 @@
 // - record-keys: a write's in-flight key is made from the record and the action (`['invoice', id,
 //   'send']`), never a new `Symbol()`: a symbol made per call guards nothing (each tap brings its
 //   own), and one made per component lets a second copy of the screen write the same record again.
+// - summed-money: a sum of money worked out on the phone (`lines.reduce(…)`, `sumOf(…)`) is not
+//   written back as a column or argument of a write (`total`, `amount`, `paid`, `balance`, …): the
+//   rows it adds up may be a page of them, stale, or of two currencies. The server works the figure
+//   out (a trigger, or the database function that makes the write).
 // - realtime-channels: realtime channels are opened only through core's helper, which counts the
 //   subscribers of each topic (the client hands a second opener of a topic the same channel, so one
 //   screen closing it would silence the other).
@@ -302,6 +306,112 @@ const recordKeys = {
   },
 };
 
+/** A column or argument that holds money: total, subtotal, amount, paid, balance, p_total_amount, … */
+const MONEY =
+  /^(?:p_)?(?:[a-z]+_)*(?:total|subtotal|amount|paid|balance|due|outstanding|collected|sum|grand_total)(?:_[a-z]+)*$/i;
+
+/** The Tables' writes: the values or arguments they take are judged. */
+const WRITE_METHODS = new Set([
+  'insert',
+  'insertUnscoped',
+  'insertReturningId',
+  'upsert',
+  'update',
+  'updateUnscoped',
+  'updateById',
+  'updateIfUnchanged',
+  'rpc',
+]);
+
+/** A name that adds up: `sum`, `sumOf`, `totalOf`, `addUp`. */
+const SUMMING = /^(?:sum|total|addUp)(?:[A-Z_]|Of|$)/;
+
+/** @type {import('eslint').Rule.RuleModule} */
+const summedMoney = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A sum of money worked out on the phone is not written back.' },
+    schema: [],
+  },
+  create(context) {
+    if (!isJudged(relative(context))) return {};
+    const definitionOf = (name) => {
+      let scope = context.sourceCode.getScope(name);
+      let variable = null;
+      while (scope && !variable) {
+        variable = scope.set.get(name.name) ?? null;
+        scope = scope.upper;
+      }
+      if (!variable || variable.defs.length !== 1) return null;
+      const def = variable.defs[0];
+      if (def.type !== 'Variable' || def.node.id.type !== 'Identifier' || def.parent.kind !== 'const')
+        return null;
+      return def.node.init;
+    };
+    const unwrapped = (node) => {
+      let n = node;
+      while (
+        n &&
+        (n.type === 'TSAsExpression' ||
+          n.type === 'TSNonNullExpression' ||
+          n.type === 'TSSatisfiesExpression')
+      )
+        n = n.expression;
+      return n;
+    };
+    /** Whether a value is a sum made here: a reduce, a summing helper, arithmetic over one, a const holding one. */
+    const isSum = (node, seen = new Set()) => {
+      const n = unwrapped(node);
+      if (!n || seen.has(n)) return false;
+      seen.add(n);
+      if (n.type === 'CallExpression') {
+        const callee = n.callee;
+        const name =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier'
+              ? callee.property.name
+              : null;
+        if (name === 'reduce') return true;
+        if (callee.type === 'Identifier' && SUMMING.test(name ?? '')) return true;
+        // Math.round(sum), roundMoney(sum), Number(sum.toFixed(2)): the same sum, rounded.
+        return n.arguments.length === 1 && isSum(n.arguments[0], seen);
+      }
+      if (n.type === 'BinaryExpression' && (n.operator === '+' || n.operator === '-'))
+        return isSum(n.left, seen) || isSum(n.right, seen);
+      if (n.type === 'Identifier') {
+        const init = definitionOf(n);
+        return !!init && isSum(init, seen);
+      }
+      return false;
+    };
+    const judge = (values) => {
+      let v = unwrapped(values);
+      if (v && v.type === 'Identifier') v = unwrapped(definitionOf(v));
+      if (!v || v.type !== 'ObjectExpression') return;
+      for (const p of v.properties) {
+        if (p.type !== 'Property' || p.computed) continue;
+        const key =
+          p.key.type === 'Identifier' ? p.key.name : p.key.type === 'Literal' ? String(p.key.value) : '';
+        if (MONEY.test(key) && isSum(p.value))
+          context.report({
+            node: p,
+            message: `\`${key}\` is a sum worked out on the phone and written back: the rows it adds up may be a page of them, stale or of two currencies. Let the server work it out (a trigger over the rows, or the database function that makes the write) and send only what the person entered.`,
+          });
+      }
+    };
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type !== 'MemberExpression' || callee.computed || callee.property.type !== 'Identifier')
+          return;
+        if (!WRITE_METHODS.has(callee.property.name) && !WRITE_CALL.test(callee.property.name)) return;
+        for (const arg of node.arguments) judge(arg);
+      },
+    };
+  },
+};
+
 /** @type {import('eslint').Rule.RuleModule} */
 const realtimeChannels = {
   meta: {
@@ -332,6 +442,11 @@ const realtimeChannels = {
 module.exports = {
   isJudged,
   plugin: {
-    rules: { 'busy-flags': busyFlags, 'record-keys': recordKeys, 'realtime-channels': realtimeChannels },
+    rules: {
+      'busy-flags': busyFlags,
+      'record-keys': recordKeys,
+      'summed-money': summedMoney,
+      'realtime-channels': realtimeChannels,
+    },
   },
 };

@@ -202,6 +202,57 @@ describe('the record-keys rule', () => {
   });
 });
 
+describe('the summed-money rule', () => {
+  const repository = at('src/features/billing/repository.ts');
+  const error = (key: string) => ({
+    message: new RegExp(`^\`${key}\` is a sum worked out on the phone and written back`),
+  });
+
+  tester.run('summed-money', plugin.rules['summed-money']!, {
+    valid: [
+      ...[
+        // What the person entered, and figures the server answers.
+        "this.tables.insert('customer_payments', { amount: input.amount, method });",
+        "await tables.rpc('record_payment', { p_invoice: id, p_amount: amount });",
+        // A sum shown, or counted, not written.
+        'const total = lines.reduce((s, l) => s + l.amount, 0); show(fmtMoney(total));',
+        "this.tables.update('campaigns', { total_recipients: list.length, sent: rows.reduce((n) => n + 1, 0) });",
+        // A let may hold anything by the time it is written; a sum written to a column of no money.
+        "let total = lines.reduce((s, l) => s + l.amount, 0); total = input.total; this.tables.insert('x', { total });",
+        "this.tables.insert('bench', { score: scores.reduce((a, b) => a + b, 0) });",
+      ].map((code) => ({ filename: repository, code })),
+      {
+        filename: at('src/features/billing/repository.test.ts'),
+        code: "tables.insert('invoices', { total: lines.reduce((s, l) => s + l.amount, 0) });",
+      },
+    ],
+    invalid: [
+      {
+        filename: repository,
+        code: "this.tables.insert('invoices', { customer_id: c, total: lines.reduce((s, l) => s + l.amount, 0) });",
+        errors: [error('total')],
+      },
+      // Through a const, rounded, with arithmetic, or from a summing helper.
+      {
+        filename: repository,
+        code: "const paid = payments.reduce((s, p) => s + p.amount, 0); const due = total - paid; await this.tables.unguarded('action').update('invoices', { amount_paid: Math.round(paid), balance_due: due });",
+        errors: [error('amount_paid'), error('balance_due')],
+      },
+      {
+        filename: repository,
+        code: "const row = { p_total: sumOf(lines, (l) => l.amount) }; await this.tables.rpc('close_order', row);",
+        errors: [error('p_total')],
+      },
+      // A screen handing the sum to its repository's write.
+      {
+        filename: at('src/features/billing/screens/invoice-screen.tsx'),
+        code: 'const total = lines.reduce((s, l) => s + l.price * l.qty, 0); await repo.saveInvoice({ id, total });',
+        errors: [error('total')],
+      },
+    ],
+  });
+});
+
 describe('the realtime-channels rule', () => {
   const error = (name: string) => ({
     message: new RegExp(`^\\.${name}\\(…\\) opens or closes a realtime channel outside core`),

@@ -38,7 +38,7 @@ export function databaseDays(sql: string, moments: readonly string[] | RegExp, p
     moments instanceof RegExp
       ? [moments.source, ...named].join('|')
       : [...moments, ...named].map((m) => m.replace(/[^a-z0-9_]/g, '')).filter((m) => m.length > 0).join('|') || '(?!)';
-  const positions = params.filter((p) => /^\$\d+$/.test(p)).map((p) => String.raw`\${p}(?!\d)`);
+  const positions = params.filter((p) => /^\$\d+$/.test(p)).map((p) => `\\$${p.slice(1)}(?!\\d)`);
   const moment = String.raw`(?:${NOW}|(?:\b[a-z_][a-z0-9_]*\.)?\b(?:${names})\b|::\s*timestamptz|timestamp with time zone${positions.map((p) => `|${p}`).join('')})`;
   const rules = [
     // A letter's {{current_date}} placeholder is filled by the app, not read from the database.
@@ -173,6 +173,8 @@ for (const [label, postgres, skip] of [
            from pg_trigger t where not t.tgisinternal`,
       );
       assert.ok(r.rows.some((x) => x.place.startsWith('function korvanta.acc_post_payment')));
+      // The day of a moment takes one as its parameter: a function's own moments are read.
+      assert.ok(r.rows.some((x) => x.place.startsWith('function korvanta.local_day(') && (x.params ?? []).length > 0));
       const found = r.rows
         .flatMap((x) =>
           databaseDays(x.body ?? '', moments, [...(x.params ?? []), ...declaredMoments(x.body ?? '')]).map((f) => `${x.place}: ${f}`),

@@ -7,7 +7,8 @@
 //   `setFetching`, `setRefreshing`) is a read's state and is judged only when a write is awaited
 //   under it (a call named for a write: `save`, `createDeal`, `runWrite`). A flag kept inside an object
 //   state (`useState({ saving: false, … })`, raised by `setState((s) => ({ ...s, saving: true }))`) is
-//   judged like one of its own. The same flag lowered in a promise's `then`, `catch` or `finally`
+//   judged like one of its own, and so is a busy flag that names what is busy (`setBusyId(row.id)` …
+//   `setBusyId(null)`) when a write is awaited under it. The same flag lowered in a promise's `then`, `catch` or `finally`
 //   callback (`setBusy(true); run().then(() => setBusy(false))`) is the same fault and is judged too.
 // - record-keys: a write's in-flight key is made from the record and the action (`['invoice', id,
 //   'send']`), never a new `Symbol()`: a symbol made per call guards nothing (each tap brings its
@@ -43,6 +44,10 @@ const WRITE_CALL =
   /^(?:save|create|update|delete|remove|insert|upsert|submit|send|post|put|patch|approve|reject|decide|archive|unarchive|restore|mark|record|add|cancel|book|pay|charge|refund|confirm|accept|decline|assign|reassign|move|publish|upload|import|convert|close|reopen|complete|resolve|set|toggle|change(?!Log|History)|apply|invite|revoke|grant|register|enable|disable|trigger|retry|write|edit|rename|merge|duplicate|share|sign|transfer|void|reschedule|generate|unlink|attach|detach|activate|deactivate|connect|disconnect|place|clock|punch|check(?=In|Out)|run(?=$|Write|Campaign|Now)|start|stop|pause|resume|sync|reset|claim|release|lock|unlock|dispatch|deliver|notify|enqueue|clear|discard|withdraw|escalate|respond|reply|answer|redeem|recharge|deposit)(?![a-z])/;
 
 const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+
+/** A setter named for a busy state, which may hold what is busy rather than true or false. */
+const BUSY_NAME =
+  /^set(?:Busy|Saving|Submitting|Sending|Deleting|Removing|Updating|Posting|Working|Processing|Acting)(?![a-z])/;
 
 const keyName = (key) =>
   key.type === 'Identifier' ? key.name : key.type === 'Literal' ? String(key.value) : null;
@@ -106,6 +111,14 @@ function flagSets(node, states) {
   const setter = node.callee.name;
   if (arg.type === 'Literal' && typeof arg.value === 'boolean')
     return [{ flag: setter, label: `${setter}(%s)`, read: READ_FLAG.test(setter), value: arg.value }];
+  // A busy flag that names what is busy (`setBusyId(row.id)` … `setBusyId(null)`): judged, like a
+  // read's flag, when a write is awaited under it.
+  if (BUSY_NAME.test(setter) && arg.type !== 'ObjectExpression' && !FUNCTIONS.has(arg.type)) {
+    const lowered =
+      (arg.type === 'Literal' && arg.value === null) ||
+      (arg.type === 'Identifier' && arg.name === 'undefined');
+    return [{ flag: setter, label: `${setter}(%k)`, read: true, value: !lowered }];
+  }
   const object = state.keys.size > 0 ? objectHanded(arg) : null;
   if (!object) return [];
   const out = [];
@@ -219,7 +232,7 @@ function chainStepsOf(body, states, keys) {
 
 /** The fault, shown with the flag's own setting (`label` holds %s where true and false go). */
 const message = (label) =>
-  `\`${label.replace('%s', 'true')}\` … await … \`${label.replace('%s', 'false')}\` keeps a busy flag of its own: it is one render late (a quick second tap writes twice) and words failures its own way. Run the write with useWrite, or runWrite with a key of the record and the action and useWriteBusy(key) for the button (oneAtATime for a flow of several steps), from '@/core/query'.`;
+  `\`${label.replace('%s', 'true').replace('%k', 'key')}\` … await … \`${label.replace('%s', 'false').replace('%k', 'null')}\` keeps a busy flag of its own: it is one render late (a quick second tap writes twice) and words failures its own way. Run the write with useWrite, or runWrite with a key of the record and the action and useWriteBusy(key) for the button (oneAtATime for a flow of several steps), from '@/core/query'.`;
 
 /** @type {import('eslint').Rule.RuleModule} */
 const busyFlags = {

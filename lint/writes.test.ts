@@ -90,6 +90,15 @@ describe('the busy-flags rule', () => {
         filename: screen,
         code: "function S() { const [s, setState] = useState({ mode: 'a', done: 0 }); const f = async () => { setState({ mode: 'b', done: 0 }); await repo.save(); setState({ mode: 'a', done: 1 }); }; return s; }",
       },
+      // A busy flag naming what is busy around a read, and a selection that is no busy flag.
+      {
+        filename: screen,
+        code: "function S() { const [b, setBusy] = useState<string | null>(null); const f = async () => { setBusy('stats'); try { await repo.deviceStats(id); } finally { setBusy(null); } }; return b; }",
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [r, setPicked] = useState(null); const f = async () => { setPicked(row); await repo.saveRow(row); setPicked(null); }; return r; }',
+      },
       // Core keeps the runner's own state.
       {
         filename: at('src/core/widgets/button.tsx'),
@@ -162,6 +171,17 @@ describe('the busy-flags rule', () => {
         filename: screen,
         code: 'function S() { const [s, setState] = useState(() => ({ loading: false })); const f = async () => { setState({ loading: true }); await repo.deleteRow(id); setState({ loading: false }); }; return s; }',
         errors: [objectError('setState', 'loading')],
+      },
+      // A busy flag that names what is busy (a row's id, a template's key) around a write.
+      {
+        filename: screen,
+        code: 'function S() { const [b, setBusy] = useState<string | null>(null); const f = async (key) => { setBusy(key); try { await repo.createFromTemplate(key); } finally { setBusy(null); } }; return b; }',
+        errors: [{ message: /^`setBusy\(key\)` … await … `setBusy\(null\)` keeps a busy flag/ }],
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [b, setBusyId] = useState(null); const f = (rule) => { setBusyId(rule.id); return repo().deleteAutomation(rule.id).finally(() => setBusyId(null)); }; return b; }',
+        errors: [{ message: /^`setBusyId\(key\)` … await … `setBusyId\(null\)` keeps a busy flag/ }],
       },
       // Route files are judged too.
       {

@@ -336,6 +336,32 @@ const WRITE_METHODS = new Set([
   'rpc',
 ]);
 
+/**
+ * Whether a call's object reaches the backend: the Tables or the client (`tables`, `this.tables`,
+ * `tables.unguarded('action')`, `ctx.client`), a repository (`dealsRepositoryProvider()`, `repo`,
+ * `this.repository`), or a repository's own method (`this.save(…)`).
+ */
+function reachesBackend(object) {
+  let n = object;
+  if (n.type === 'ThisExpression') return true;
+  if (n.type === 'CallExpression') {
+    const callee = n.callee;
+    if (callee.type === 'Identifier') return /(?:Repository|repo)(?:Provider)?$/i.test(callee.name);
+    if (callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier') {
+      if (callee.property.name === 'unguarded') return reachesBackend(callee.object);
+      return /(?:Repository|repo)(?:Provider)?$/i.test(callee.property.name);
+    }
+    return false;
+  }
+  const name =
+    n.type === 'Identifier'
+      ? n.name
+      : n.type === 'MemberExpression' && !n.computed && n.property.type === 'Identifier'
+        ? n.property.name
+        : null;
+  return name !== null && /^(?:tables|client|supabase|api|bridge)$|repo(?:sitory)?$/i.test(name);
+}
+
 /** A name that adds up: `sum`, `sumOf`, `totalOf`, `addUp`. */
 const SUMMING = /^(?:sum|total|addUp)(?:[A-Z_]|Of|$)/;
 
@@ -418,7 +444,12 @@ const summedMoney = {
         const callee = node.callee;
         if (callee.type !== 'MemberExpression' || callee.computed || callee.property.type !== 'Identifier')
           return;
-        if (!WRITE_METHODS.has(callee.property.name) && !WRITE_CALL.test(callee.property.name)) return;
+        const name = callee.property.name;
+        if (
+          !(WRITE_METHODS.has(name) || (WRITE_CALL.test(name) && !name.startsWith('set'))) ||
+          !reachesBackend(callee.object)
+        )
+          return;
         for (const arg of node.arguments) judge(arg);
       },
     };

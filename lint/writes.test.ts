@@ -240,6 +240,8 @@ describe('the summed-money rule', () => {
         // A let may hold anything by the time it is written; a sum written to a column of no money.
         "let total = lines.reduce((s, l) => s + l.amount, 0); total = input.total; this.tables.insert('x', { total });",
         "this.tables.insert('bench', { score: scores.reduce((a, b) => a + b, 0) });",
+        // A screen's own state and a form's figures are no write.
+        'store.setTotals({ total: lines.reduce((s, l) => s + l.amount, 0) }); form.update({ total: sumOf(lines) });',
       ].map((code) => ({ filename: repository, code })),
       {
         filename: at('src/features/billing/repository.test.ts'),

@@ -485,6 +485,8 @@ export const AREAS: readonly Area[] = [
   { name: 'billing-life', schema: ['99899740-billing-life.sql'] },
   // A leave's day count, worked out from its dates.
   { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
+  // Policies ask the caller's id once per statement, not once per row.
+  { name: 'policy-calls-once', schema: ['99899770-policy-calls-once.sql'] },
   // An engagement survey takes one answer from each employee, named or anonymous.
   { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

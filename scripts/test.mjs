@@ -63,14 +63,26 @@ async function runTogether(commands, cwd = root) {
 // room for its file cache reads every module from disk again (a run of minutes becomes one of half
 // an hour).
 const GiB = 1024 ** 3;
-const jestWorkers = Math.max(1, Math.min(availableParallelism() - 3, Math.floor((totalmem() / GiB - 11) / 2)));
+const jestWorkers = Math.max(
+  1,
+  Math.min(availableParallelism() - 3, Math.floor((totalmem() / GiB - 11) / 2)),
+);
 step('Type-check, lint, unit and component tests (side by side)');
 generateRouteTypes();
 await runTogether([
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['type-check of the journeys', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
   // The type-aware rules hold the whole program: past node's default heap of about 4 GiB.
-  ['lint', 'node', ['--max-old-space-size=6144', join('node_modules', 'eslint', 'bin', 'eslint.js'), '--max-warnings=0', '.']],
+  [
+    'lint',
+    'node',
+    [
+      '--max-old-space-size=6144',
+      join('node_modules', 'eslint', 'bin', 'eslint.js'),
+      '--max-warnings=0',
+      '.',
+    ],
+  ],
   ['format', 'npx', ['prettier', '--check', '--log-level=warn', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`]],
 ]);

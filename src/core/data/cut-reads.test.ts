@@ -9,7 +9,8 @@ import { readAll, readPage } from './paging';
 import { Tables } from './tables';
 
 const CAP = BACKEND_PAGE_ROWS;
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, amount: 1 }));
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, amount: 1 }));
 
 /**
  * A real postgrest-js client over a backend of `total` rows that answers as the local one does:
@@ -46,7 +47,11 @@ describe('a read the backend cut at its row cap', () => {
     ['a range past the cap', (t: Tables) => t.read('payslips', 'id').range(0, 1999), true],
     ['a limit of the cap', (t: Tables) => t.read('payslips', 'id').limit(CAP), false],
     ['a limit of 300', (t: Tables) => t.read('payslips', 'id').limit(300), false],
-    ['a limit of an embedded table only', (t: Tables) => t.read('payslips', 'id').limit(5, { referencedTable: 'employee' }), true],
+    [
+      'a limit of an embedded table only',
+      (t: Tables) => t.read('payslips', 'id').limit(5, { referencedTable: 'employee' }),
+      true,
+    ],
     ['a table without a workspace', (t: Tables) => t.readUnscoped('profiles', 'id'), true],
   ])('%s: fails with CutReadError when cut', async (_, read, cut) => {
     const tables = cappedBackend(1200);
@@ -75,7 +80,9 @@ describe('a read the backend cut at its row cap', () => {
   });
 
   test('the fake backend is held to the same rule', async () => {
-    const tables = fakeTables((call) => (call.step('limit') ? rows(Number(call.step('limit')![0])) : rows(1200)));
+    const tables = fakeTables((call) =>
+      call.step('limit') ? rows(Number(call.step('limit')![0])) : rows(1200),
+    );
     await expect(tables.read('reimbursements', 'id, amount')).rejects.toBeInstanceOf(CutReadError);
     const { data } = (await tables.read('reimbursements', 'id, amount').limit(300)) as { data: unknown[] };
     expect(data).toHaveLength(300);

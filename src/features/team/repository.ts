@@ -2,6 +2,7 @@ import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll } from '@/core/data/paging';
 import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
+import { cappedRows } from '@/core/util/capped';
 import { isoDay } from '@/core/util/format';
 import { orIlike } from '@/core/util/postgrest';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
@@ -89,9 +90,8 @@ export const MONTH_SLIP_COLUMNS =
 /** Caps of the inbox's reads; the backend cuts before the user's own rows are left out. */
 export const INBOX_CAP = 200;
 export const LETTERS_CAP = 100;
-/** The slips the payroll view's recent periods are built from, read page after page. */
-export const PERIOD_SLIPS_LIMIT = 20_000;
-const COUNT_CAP = 5000;
+/** The slips of a pay month the payroll view lists; its figures count every slip. */
+export const MONTH_SLIPS_SHOWN = 200;
 /** The most people a day's roster holds, read page after page. */
 export const ROSTER_LIMIT = 20_000;
 
@@ -1040,54 +1040,72 @@ export class TeamHrRepository {
     if (!TeamAccess.canReadPayroll(a)) return PayrollOverview.blocked();
     const t = this.tables;
     const head = { count: 'exact', head: true } as const;
-    const [slips, all, employees, hrEmployees, present, hrLeaves, coreLeaves, expenses, claims] =
-      await Promise.all([
-        this.quietly(() =>
-          t
-            .read('payslips', MONTH_SLIP_COLUMNS)
-            .eq('pay_month', month)
-            .eq('pay_year', year)
-            .order('net', { ascending: false })
-            .order('id'),
-        ),
-        readAll(
-          (options) => t.read('payslips', 'id, pay_month, pay_year, net, currency, status', options),
-          ['pay_year', 'pay_month'],
-          PERIOD_SLIPS_LIMIT,
-        ).catch(() => [] as Row[]),
-        this.quietly(() =>
-          t.read('employees', 'id, status, joining_date, termination_date').limit(COUNT_CAP),
-        ),
-        this.quietly(() => t.read('hr_employees', 'id, status').is('deleted_at', null).limit(COUNT_CAP)),
-        this.count(() =>
-          t
-            .read('attendance_records', 'id', head)
-            .eq('attendance_date', isoDay(now))
-            .not('check_in', 'is', null),
-        ),
-        this.count(() =>
-          t.read('hr_leave_requests', 'id', head).eq('status', 'pending').is('deleted_at', null),
-        ),
-        this.count(() =>
-          t.read('leave_requests', 'id', head).eq('status', 'pending').is('hr_leave_request_id', null),
-        ),
-        this.count(() => t.read('expenses', 'id', head).eq('status', 'pending')),
-        this.count(() => t.read('reimbursements', 'id', head).eq('status', 'pending')),
-      ]);
-    const activeStaff =
-      employees.length > 0
-        ? employees.filter((e) => e.status === 'active').length
-        : hrEmployees.filter((e) => e.status === 'active' || e.status === 'probation').length;
+    const firstDay = isoDay(new Date(year, month - 1, 1));
+    const days = PayrollOverview.trendDays(now);
+    const headsOn = (day: string) =>
+      this.count(() =>
+        t
+          .read('employees', 'id', head)
+          .lte('joining_date', day)
+          .or(`termination_date.is.null,termination_date.gt.${day}`),
+      );
+    const [
+      slips,
+      figures,
+      periods,
+      people,
+      activePeople,
+      activeHr,
+      present,
+      hrLeaves,
+      coreLeaves,
+      expenses,
+      claims,
+      ...heads
+    ] = await Promise.all([
+      this.quietly(() =>
+        t
+          .read('payslips', MONTH_SLIP_COLUMNS)
+          .eq('pay_month', month)
+          .eq('pay_year', year)
+          .order('net', { ascending: false })
+          .order('id')
+          .limit(MONTH_SLIPS_SHOWN),
+      ),
+      this.quietly(() => t.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
+      this.quietly(() => t.rpc('payslip_figures', {})),
+      this.count(() => t.read('employees', 'id', head)),
+      this.count(() => t.read('employees', 'id', head).eq('status', 'active')),
+      this.count(() =>
+        t.read('hr_employees', 'id', head).is('deleted_at', null).in('status', ['active', 'probation']),
+      ),
+      this.count(() =>
+        t
+          .read('attendance_records', 'id', head)
+          .eq('attendance_date', isoDay(now))
+          .not('check_in', 'is', null),
+      ),
+      this.count(() =>
+        t.read('hr_leave_requests', 'id', head).eq('status', 'pending').is('deleted_at', null),
+      ),
+      this.count(() =>
+        t.read('leave_requests', 'id', head).eq('status', 'pending').is('hr_leave_request_id', null),
+      ),
+      this.count(() => t.read('expenses', 'id', head).eq('status', 'pending')),
+      this.count(() => t.read('reimbursements', 'id', head).eq('status', 'pending')),
+      ...days.map(([, day]) => headsOn(day)),
+    ]);
     return Object.freeze({
       blocked: false,
-      slips,
-      periods: PayrollOverview.periods(all as Row[]),
-      activeStaff,
+      slips: cappedRows(slips, MONTH_SLIPS_SHOWN),
+      figures,
+      periods: PayrollOverview.periods(periods),
+      activeStaff: people > 0 ? activePeople : activeHr,
       presentToday: present,
       leavesPending: hrLeaves + coreLeaves,
       expensesPending: expenses,
       reimbursementsPending: claims,
-      trend: PayrollOverview.trend(employees, now),
+      trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
     });
   }
 

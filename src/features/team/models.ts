@@ -104,20 +104,39 @@ export type ApprovalKind = (typeof APPROVAL_KINDS)[number];
 
 export type TeamApprovals = Readonly<Record<ApprovalKind, readonly Row[]>> & {
   readonly noAccess: boolean;
+  /**
+   * How many of each kind wait on the user, counted by the server over every request (the lists
+   * show the newest `INBOX_CAP` of a kind): the header and the sections say these.
+   */
+  readonly counts: Readonly<Record<ApprovalKind, number>>;
 };
 
 export const TeamApprovals = Object.freeze({
-  of(lists: Partial<Record<ApprovalKind, readonly Row[]>>, noAccess = false): TeamApprovals {
+  /** The lists, and each kind's count (a kind without one counts its list). */
+  of(
+    lists: Partial<Record<ApprovalKind, readonly Row[]>>,
+    noAccess = false,
+    counts: Partial<Record<ApprovalKind, number>> = {},
+  ): TeamApprovals {
     const out: Record<string, unknown> = { noAccess };
-    for (const kind of APPROVAL_KINDS) out[kind] = Object.freeze([...(lists[kind] ?? [])]);
+    const n: Record<string, number> = {};
+    for (const kind of APPROVAL_KINDS) {
+      const list = Object.freeze([...(lists[kind] ?? [])]);
+      out[kind] = list;
+      n[kind] = Math.max(counts[kind] ?? 0, list.length);
+    }
+    out.counts = Object.freeze(n);
     return Object.freeze(out) as unknown as TeamApprovals;
   },
   noAccess(): TeamApprovals {
     return TeamApprovals.of({}, true);
   },
+  /** Every request waiting on the user, listed or not. */
   total(a: TeamApprovals): number {
-    return APPROVAL_KINDS.reduce((sum, kind) => sum + a[kind].length, 0);
+    return APPROVAL_KINDS.reduce((sum, kind) => sum + a.counts[kind], 0);
   },
+  /** The kind's list stops short of its count. */
+  cut: (a: TeamApprovals, kind: ApprovalKind): boolean => a[kind].length < a.counts[kind],
 });
 
 export const DECISION_SENTENCES = Object.freeze({

@@ -476,7 +476,12 @@ export function TeamApprovalsView() {
             >
               {kinds.map((k) => (
                 <View key={k} testID={`team.section.${k}`}>
-                  <SectionHeader title={`${SECTION_TITLES[k]} · ${a[k].length}`} />
+                  <SectionHeader title={`${SECTION_TITLES[k]} · ${a.counts[k]}`} />
+                  {TeamApprovals.cut(a, k) ? (
+                    <HrHint
+                      text={`Showing the newest ${String(a[k].length)} of ${String(a.counts[k])}; decide these to see the next.`}
+                    />
+                  ) : null}
                   {a[k].map((row) => {
                     const face = cardFace(k, row);
                     const id = String(row.id);

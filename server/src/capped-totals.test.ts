@@ -31,8 +31,8 @@ function cappedTotalsSuite(label: string, start: () => Promise<TestServer>, skip
       await db.query(
         `insert into public.payslips (workspace_id, employee_id, pay_year, pay_month, gross, deductions, net, currency, status, approval_status)
          select $1, e.id, 2031, 3, 1100, 100, 1000, case when e.full_name = 'Capped 1201' then 'USD' else 'INR' end,
-                case when (row_number() over (order by e.id)) <= 200 then 'released' else 'draft' end,
-                case when (row_number() over (order by e.id)) <= 3 then 'pending' end
+                case when split_part(e.full_name, ' ', 2)::int <= 200 then 'released' else 'draft' end,
+                case when split_part(e.full_name, ' ', 2)::int <= 3 then 'pending' end
            from public.employees e where e.workspace_id = $1 and e.full_name like 'Capped %'`,
         [ws],
       );
@@ -95,6 +95,49 @@ function cappedTotalsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.deepEqual(by, { approved: [510, 1020], pending: [10, 20] });
       const pendingOnly = await owner.rpc('leave_register_figures', { p_first: '2031-03-01', p_last: '2031-03-31', p_status: 'pending' });
       assert.deepEqual((pendingOnly.data as Record<string, unknown>[]).map((r) => r.status), ['pending']);
+    });
+
+    test('2,030 units: the list pages and searches on the server, the figures count every unit', async () => {
+      const db = s.ctx.db;
+      const project = (
+        await db.query<{ id: string }>(`insert into public.re_projects (workspace_id, name) values ($1, 'Capped Towers') returning id`, [ws])
+      ).rows[0]!.id;
+      const tower = (
+        await db.query<{ id: string }>(`insert into public.re_towers (workspace_id, project_id, name) values ($1, $2, 'Z') returning id`, [ws, project])
+      ).rows[0]!.id;
+      await db.query(
+        `insert into public.re_units (workspace_id, project_id, tower_id, unit_no, unit_type, base_price, status)
+         select $1, $2, $3, 'Z-' || lpad(g::text, 4, '0'), case when g % 2 = 0 then '2 BHK' else '3 BHK' end,
+                case when g = 2030 then null else 1000000 end,
+                case when g <= 30 then 'sold' else 'available' end
+           from generate_series(1, 2030) g`,
+        [ws, project, tower],
+      );
+      const capped = await owner.from('re_units').select('id').eq('project_id', project).order('unit_no').limit(2000);
+      assert.equal(capped.data?.length, 1000, 'a read of 2,000 answers the cap');
+      const found = await owner.from('re_units').select('unit_no').eq('project_id', project).or('unit_no.ilike."%z-2029%"');
+      assert.deepEqual(found.data, [{ unit_no: 'Z-2029' }]);
+      const all = await owner.rpc('re_unit_figures', { p_project: project });
+      assert.deepEqual(
+        (all.data as Record<string, unknown>[]).map((r) => [r.status, Number(r.units), Number(r.value)]),
+        [
+          ['available', 2000, 1_999_000_000],
+          ['sold', 30, 30_000_000],
+        ],
+      );
+      const search = await owner.rpc('re_unit_figures', { p_project: project, p_search: 'z-2029' });
+      assert.deepEqual((search.data as Record<string, unknown>[]).map((r) => Number(r.units)), [1]);
+      // The lowest band holds a unit without a price, as the list's band does.
+      const band = await owner.rpc('re_unit_figures', { p_project: project, p_min: 0, p_max: 500_000, p_type: '2 BHK' });
+      assert.deepEqual((band.data as Record<string, unknown>[]).map((r) => [r.status, Number(r.units)]), [['available', 1]]);
+      const choices = await owner.rpc('re_unit_choices', { p_project: project });
+      assert.deepEqual(
+        (choices.data as Record<string, unknown>[]).map((r) => [r.tower_name, r.unit_type]),
+        [
+          ['Z', '2 BHK'],
+          ['Z', '3 BHK'],
+        ],
+      );
     });
   });
 }

@@ -36628,6 +36628,22 @@ export type Database = {
       project_status_words: { Args: { _status: string }; Returns: string };
       projects_managed: { Args: never; Returns: string[] };
       projects_worked: { Args: never; Returns: string[] };
+      re_unit_choices: {
+        Args: { p_project?: string };
+        Returns: { tower_id: string; tower_name: string; unit_type: string }[];
+      };
+      re_unit_figures: {
+        Args: {
+          p_project?: string;
+          p_tower?: string;
+          p_type?: string;
+          p_status?: string;
+          p_min?: number;
+          p_max?: number;
+          p_search?: string;
+        };
+        Returns: { status: string; units: number; value: number }[];
+      };
       reads_all_payslips: { Args: never; Returns: boolean };
       record_deal_activity: {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };

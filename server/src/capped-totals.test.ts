@@ -117,6 +117,15 @@ function cappedTotalsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal(capped.data?.length, 1000, 'a read of 2,000 answers the cap');
       const found = await owner.from('re_units').select('unit_no').eq('project_id', project).or('unit_no.ilike."%z-2029%"');
       assert.deepEqual(found.data, [{ unit_no: 'Z-2029' }]);
+      // The list's lowest price band with a search, as the app sends the two: one and-group.
+      const banded = await owner
+        .from('re_units')
+        .select('unit_no')
+        .eq('project_id', project)
+        .or('and(or(base_price.is.null,base_price.lt."2500000"),or(unit_no.ilike."%z-203%",unit_type.ilike."%z-203%"))')
+        .order('unit_no')
+        .range(0, 2);
+      assert.deepEqual(banded.data?.map((r) => r.unit_no), ['Z-2030']);
       const all = await owner.rpc('re_unit_figures', { p_project: project });
       assert.deepEqual(
         (all.data as Record<string, unknown>[]).map((r) => [r.status, Number(r.units), Number(r.value)]),

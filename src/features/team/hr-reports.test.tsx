@@ -130,6 +130,18 @@ describe('org structure', () => {
     ]).toEqual(['Asha', null, null]);
   });
 
+  test('1,200 people are read page by page, so the structure counts every one', async () => {
+    const { fake, hr } = setup();
+    fake.respond = { data: [] };
+    fake.tables.set('hr_employees', paged(Array.from({ length: 1200 }, (_, i) => emp(`e${i}`, `P${i}`))));
+    const s = await hr.org(TeamAccess.of({ hrView: true, employeesView: true }));
+    expect(s.employees).toHaveLength(1200);
+    expect(to(fake, 'hr_employees').map((c) => c.step('range'))).toEqual([
+      [0, 999],
+      [1000, 1999],
+    ]);
+  });
+
   test('without the employees right no employee read goes out', async () => {
     const { fake, hr } = setup();
     fake.respond = { data: [] };

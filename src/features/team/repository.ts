@@ -1096,9 +1096,12 @@ export class TeamHrRepository {
         t.read('hr_branches', BRANCH_COLUMNS).is('deleted_at', null).order('name', byName).order('id'),
       ),
       a.employeesView
-        ? this.quietly(() =>
-            t.read('hr_employees', ORG_EMPLOYEE_COLUMNS).is('deleted_at', null).limit(ORG_EMPLOYEES_CAP),
-          )
+        ? // Every person, page after page: the structure's head counts are over all of them.
+          readAll(
+            (options) => t.read('hr_employees', ORG_EMPLOYEE_COLUMNS, options).is('deleted_at', null),
+            [],
+            ORG_EMPLOYEES_CAP,
+          ).catch(() => [] as Row[])
         : Promise.resolve([] as Row[]),
     ]);
     return OrgStructure.of({

@@ -465,6 +465,11 @@ export const AREAS: readonly Area[] = [
   { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
   { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
+  // A record's life: declared state moves, append-only money and evidence, server times and derived
+  // columns (the helpers each area's declarations call).
+  { name: 'record-life', schema: ['998996-record-life.sql'] },
+  // A signed-in person's one-time code that proves it is still them before a sensitive change.
+  { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
   // Payroll, claim and leave figures over every row, per currency, worked out in one statement each.
   { name: 'capped-totals', schema: ['99899750-capped-totals.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

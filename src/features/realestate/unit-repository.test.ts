@@ -58,7 +58,9 @@ describe('the unit inventory, paged on the server', () => {
     [
       'the lowest band and a search',
       { band: 'Under 25 L', q: 'A-1' },
-      ['and(or(base_price.is.null,base_price.lt."2500000"),or(unit_no.ilike."%A-1%",unit_type.ilike."%A-1%"))'],
+      [
+        'and(or(base_price.is.null,base_price.lt."2500000"),or(unit_no.ilike."%A-1%",unit_type.ilike."%A-1%"))',
+      ],
       [],
     ],
   ] as const)('%s is filtered by the server', async (_, fields, ors, steps) => {

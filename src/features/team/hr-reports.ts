@@ -17,7 +17,7 @@ import {
   TaskReport,
   TeamSubmissionsDay,
 } from './report-values';
-import { TeamRepository } from './repository';
+import { TeamHrRepository, TeamRepository } from './repository';
 
 export * from './report-values';
 
@@ -206,12 +206,10 @@ export class HrReportsRepository {
     if (months.length === 0) return PayrollReport.empty;
     const firstOf = ([y, m]: readonly [number, number]) => `${String(y)}-${String(m).padStart(2, '0')}-01`;
     const sorted = [...months].sort((x, y) => x[0] - y[0] || x[1] - y[1]);
-    const figures = await this._safe(() =>
-      this.tables.rpc('payslip_figures', {
-        p_from: firstOf(sorted[0]!),
-        p_to: firstOf(sorted[sorted.length - 1]!),
-        ...(team ? {} : { p_employee: a.ownEmployeeId as string, p_without_drafts: true }),
-      }),
+    const figures = await new TeamHrRepository(this.ctx).payslipFigures(
+      firstOf(sorted[0]!),
+      firstOf(sorted[sorted.length - 1]!),
+      team ? undefined : { employeeId: a.ownEmployeeId as string },
     );
     return foldPayroll(figures, months);
   }

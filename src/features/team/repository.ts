@@ -1113,6 +1113,20 @@ export class TeamHrRepository {
     });
   }
 
+  /**
+   * Payslips per pay month and currency from `from` to `to` (first days of months), worked out by
+   * the server over every slip: of one employee and without drafts when asked. None on failure.
+   */
+  payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {
+    return this.quietly(() =>
+      this.tables.rpc('payslip_figures', {
+        p_from: from,
+        p_to: to,
+        ...(own === undefined ? {} : { p_employee: own.employeeId, p_without_drafts: true }),
+      }),
+    );
+  }
+
   async payroll(
     a: TeamAccess,
     month: number,
@@ -1154,8 +1168,8 @@ export class TeamHrRepository {
           .order('id')
           .limit(MONTH_SLIPS_SHOWN),
       ),
-      this.quietly(() => t.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
-      this.quietly(() => t.rpc('payslip_figures', {})),
+      this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
+      this.quietly(() => this.tables.rpc('payslip_figures', {})),
       this.count(() => t.read('employees', 'id', head)),
       this.count(() => t.read('employees', 'id', head).eq('status', 'active')),
       this.count(() =>

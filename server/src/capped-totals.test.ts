@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { loadConfig, SERVER_DIR } from './config.js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
 import { pgSkip } from './testing-pg.js';
@@ -150,6 +153,13 @@ function cappedTotalsSuite(label: string, start: () => Promise<TestServer>, skip
     });
   });
 }
+
+test('the app pages at the row cap the backend answers at most', () => {
+  // The app reads in pages of this many rows and takes a full page as a cut answer: the two agree.
+  const pages = readFileSync(path.join(SERVER_DIR, '..', 'src', 'core', 'util', 'pages.ts'), 'utf8');
+  const appCap = Number(/export const BACKEND_PAGE_ROWS = ([\d_]+);/.exec(pages)?.[1]?.replace(/_/g, ''));
+  assert.equal(loadConfig({ KORVANTA_JWT_SECRET: 'a-secret-of-this-test-only-'.padEnd(40, 'x') }, { dataDir: 'memory' }).maxRows, appCap);
+});
 
 cappedTotalsSuite('figures over every row', () => startTestServer());
 cappedTotalsSuite('figures over every row (PostgreSQL)', () => startTestServer({ postgres: true }), pgSkip());

@@ -25,7 +25,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'approval_requests.status',
   'approval_steps.status',
   'attendance_correction_requests.status',
-  'attendance_records.status',
   'automation_execution_steps.status',
   'automation_executions.status',
   'automation_flows.status',
@@ -41,8 +40,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'call_logs.status',
   'client_accounts.status',
   'client_domains.status',
-  'client_invoices.payment_status',
-  'client_invoices.status',
   'client_packages.status',
   'client_subscriptions.status',
   'client_users.status',
@@ -71,7 +68,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'customer_login_delivery_logs.status',
   'customer_meetings.status',
   'customer_onboarding_requests.status',
-  'customer_payments.status',
   'customer_portal_accounts.status',
   'customer_projects.status',
   'customer_qbrs.status',
@@ -104,7 +100,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'esign_envelopes.status',
   'esign_recipients.status',
   'expenses.status',
-  'field_visits.status',
   'form_automation_runs.status',
   'form_shares.delivery_status',
   'form_submissions.automation_status',
@@ -135,8 +130,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'inventory_purchase_orders.status',
   'inventory_serials.status',
   'inventory_stock_counts.status',
-  'invoices.payment_status',
-  'invoices.status',
   'l2c_approvals.status',
   'lead_calls.status',
   'lead_duplicates.status',
@@ -211,28 +204,13 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'onboarding_tasks.status',
   'overtime_requests.status',
   'payment_gateway_settings.last_test_status',
-  'payment_links.status',
   'payslips.approval_status',
   'payslips.status',
   'portal_requests.status',
   'profiles.status',
   'project_tasks.status',
   'projects.status',
-  'proposals.status',
   'prospect_contacts.email_status',
-  'quotations.status',
-  're_agreements.status',
-  're_bookings.status',
-  're_brokers.status',
-  're_channel_partners.status',
-  're_commissions.status',
-  're_demand_letters.status',
-  're_enquiries.status',
-  're_ff_beat_plans.status',
-  're_ff_expenses.status',
-  're_ff_reservations.status',
-  're_projects.status',
-  're_units.status',
   'referral_commissions.status',
   'referral_partners.state',
   'referral_partners.status',
@@ -303,8 +281,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'whatsapp_template_send_logs.http_status',
   'whatsapp_template_send_logs.status',
   'whatsapp_templates.status',
-  'work_breaks.status',
-  'work_sessions.status',
   'workspace_approvals.status',
   'workspace_invitations.status',
   'workspace_members.status',
@@ -625,9 +601,15 @@ for (const [label, postgres, skip] of [
           // The owner walks every pair; the others the moves a right gates and one move nobody may make.
           if (who !== 'owner' && gated.length === 0 && rule.kind === 'moves') continue;
           const rights = new Set<string>();
-          if (gated.length > 0) {
+          // The anonymous key holds no right (it may not even ask can_here).
+          if (gated.length > 0 && claims.role !== 'anon') {
             await rolledBack(db, async (tx) => {
               await withRole(tx, claims);
+              // The anonymous key may not ask for rights at all: it holds none.
+              const asks = await tx.query<{ ok: boolean }>(
+                `select has_function_privilege('public.can_here(text)', 'execute') as ok`,
+              );
+              if (!asks.rows[0]?.ok) return;
               for (const key of gated) {
                 const r = await tx.query<{ ok: boolean }>(
                   `select coalesce(public.can_here($1), false) as ok`,

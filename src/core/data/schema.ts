@@ -13300,6 +13300,49 @@ export type Database = {
           },
         ];
       };
+      hr_engagement_survey_participants: {
+        Row: {
+          answered_at: string;
+          employee_id: string;
+          survey_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          answered_at?: string;
+          employee_id: string;
+          survey_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          answered_at?: string;
+          employee_id?: string;
+          survey_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_engagement_survey_participants_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_engagement_survey_participants_survey_id_fkey';
+            columns: ['survey_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_engagement_surveys';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_engagement_survey_participants_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       hr_engagement_survey_responses: {
         Row: {
           answers: Json;
@@ -22603,6 +22646,7 @@ export type Database = {
       payment_links: {
         Row: {
           amount: number;
+          amount_paid: number;
           created_at: string;
           created_by: string | null;
           created_via: string;
@@ -22625,6 +22669,7 @@ export type Database = {
         };
         Insert: {
           amount: number;
+          amount_paid?: number;
           created_at?: string;
           created_by?: string | null;
           created_via?: string;
@@ -22647,6 +22692,7 @@ export type Database = {
         };
         Update: {
           amount?: number;
+          amount_paid?: number;
           created_at?: string;
           created_by?: string | null;
           created_via?: string;
@@ -24472,6 +24518,7 @@ export type Database = {
           due_date: string | null;
           id: string;
           milestone: string;
+          paid_amount: number;
           pdf_url: string | null;
           status: string;
           tax_amount: number;
@@ -24485,6 +24532,7 @@ export type Database = {
           due_date?: string | null;
           id?: string;
           milestone: string;
+          paid_amount?: number;
           pdf_url?: string | null;
           status?: string;
           tax_amount?: number;
@@ -24498,6 +24546,7 @@ export type Database = {
           due_date?: string | null;
           id?: string;
           milestone?: string;
+          paid_amount?: number;
           pdf_url?: string | null;
           status?: string;
           tax_amount?: number;
@@ -24954,6 +25003,7 @@ export type Database = {
           mode: string;
           notes: string | null;
           paid_at: string | null;
+          reverses: string | null;
           txn_ref: string | null;
           workspace_id: string;
         };
@@ -24967,6 +25017,7 @@ export type Database = {
           mode?: string;
           notes?: string | null;
           paid_at?: string | null;
+          reverses?: string | null;
           txn_ref?: string | null;
           workspace_id: string;
         };
@@ -24980,6 +25031,7 @@ export type Database = {
           mode?: string;
           notes?: string | null;
           paid_at?: string | null;
+          reverses?: string | null;
           txn_ref?: string | null;
           workspace_id?: string;
         };
@@ -25003,6 +25055,13 @@ export type Database = {
             columns: ['demand_letter_id'];
             isOneToOne: false;
             referencedRelation: 're_demand_letters';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_payments_reverses_fkey';
+            columns: ['reverses'];
+            isOneToOne: false;
+            referencedRelation: 're_payments';
             referencedColumns: ['id'];
           },
           {
@@ -37001,6 +37060,12 @@ export const TABLE_FACTS = {
   hr_employee_bank_numbers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   hr_employee_documents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_employees: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  hr_engagement_survey_participants: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
   hr_engagement_survey_responses: {
     workspace: true,
     workspaceOptional: false,

@@ -1,5 +1,6 @@
 import { isJsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import { fmtMinutes, isoDay, parseTs } from '@/core/util/format';
+import { moneyError } from '@/core/util/limits';
 
 /** A row of a field force table, as read. */
 export type Row = JsonMap;
@@ -41,6 +42,11 @@ export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number];
 /** The sentences the field force's writes fail with. */
 export const FIELD_SENTENCES = Object.freeze({
   visitRefused: 'You do not have permission to update this visit.',
+  visitCheckedOut: 'This visit was already checked out.',
+  visitCheckedIn: 'This visit was already checked in.',
+  visitNotCheckedIn: 'This visit was not checked in yet.',
+  visitCancelled: 'This visit was cancelled.',
+  visitMovedOn: 'This visit has already moved on. Reload to see where it stands.',
   visitNotLinked:
     'Your login is not linked to an employee record in this workspace, so visits cannot be created.',
   pingNoFix: 'There is no location to record yet.',
@@ -79,6 +85,32 @@ export class PointNotSavedError extends FieldForceError {
   constructor(readonly pointError: unknown) {
     super(pointError instanceof Error ? pointError.message : String(pointError));
   }
+}
+
+/** A check-in, check-out or cancel refused because the visit is no longer where the screen showed it. */
+export class VisitMovedError extends FieldForceError {
+  override name = 'VisitMovedError';
+}
+
+/** The one-tap moves of a visit, and the stages each is made from. */
+export type VisitMove = 'check_in' | 'check_out' | 'cancel';
+export const VISIT_MOVES_FROM: Readonly<Record<VisitMove, readonly string[]>> = Object.freeze({
+  check_in: ['planned'],
+  check_out: ['in_progress'],
+  cancel: ['planned', 'in_progress'],
+});
+
+/** Why a move cannot be made from where the visit stands (null: not there, or not the caller's). */
+export function visitMoveRefusal(move: VisitMove, visit: Row | null): string {
+  if (visit === null) return FIELD_SENTENCES.visitRefused;
+  const status = stringOrBlank(visit.status);
+  if (has(visit, 'check_out_at') || status === 'completed') return FIELD_SENTENCES.visitCheckedOut;
+  if (status === 'cancelled') return FIELD_SENTENCES.visitCancelled;
+  if (move === 'check_in' && (status === 'in_progress' || has(visit, 'check_in_at'))) {
+    return FIELD_SENTENCES.visitCheckedIn;
+  }
+  if (move === 'check_out' && status === 'planned') return FIELD_SENTENCES.visitNotCheckedIn;
+  return FIELD_SENTENCES.visitMovedOn;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -264,13 +296,18 @@ export function storedAccuracy(accuracy: number | null | undefined): number | nu
   return Math.min(accuracy, MAX_ACCURACY_M);
 }
 
-/** A claim's amount as typed: a number greater than zero, else none. */
+/** A claim's amount as typed: a number greater than zero, to the paisa and within its column, else none. */
 export function claimAmount(text: string): number | null {
   const t = text.trim();
   if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(t)) return null;
   const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  return Number.isFinite(n) && n > 0 && moneyError('Amount', n, { max: MAX_CLAIM_AMOUNT }) === null
+    ? n
+    : null;
 }
+
+/** The largest field claim its column takes. */
+const MAX_CLAIM_AMOUNT = 10_000_000;
 
 /** The day a visit's claims are dated by: when it is due, else checked in, else made; else today. */
 export function visitDay(visit: Row, now: Date = new Date()): string {

@@ -485,6 +485,8 @@ export const AREAS: readonly Area[] = [
   { name: 'billing-life', schema: ['99899740-billing-life.sql'] },
   // A leave's day count, worked out from its dates.
   { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
+  // Payroll, claim and leave figures over every row, per currency, worked out in one statement each.
+  { name: 'capped-totals', schema: ['99899750-capped-totals.sql'] },
   // Policies ask the caller's id once per statement, not once per row.
   { name: 'policy-calls-once', schema: ['99899770-policy-calls-once.sql'] },
   // An engagement survey takes one answer from each employee, named or anonymous.

@@ -1,4 +1,5 @@
 export { idOf, runTimeValues, Tables } from './tables';
+export { CutReadError, failsOnCutReads, watchCut } from './cut-reads';
 export type {
   CoreHelperClient,
   EditCheck,

@@ -1,4 +1,5 @@
 export * from './base64';
+export * from './capped';
 export * from './days';
 export * from './errors';
 export * from './format';

@@ -1,6 +1,8 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
+import { cappedRowsOf, type CappedRows } from '../../core/util/capped';
+import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
@@ -501,6 +503,13 @@ export const CLAIM_COLUMNS =
   'id, employee_id, amount, currency, category, description, expense_date, receipt_url, status, decision_note, decided_at, decided_by, created_at, ' +
   `employee:employees!reimbursements_employee_id_fkey${EMPLOYEE}`;
 export const CLAIMS_LIMIT = 300;
+/** A claims queue: the newest claims as listed, and the figures of every claim of its status. */
+export interface ClaimQueue {
+  readonly rows: CappedRows<Row>;
+  /** Every claim of the status, listed or not. */
+  readonly claims: number;
+  readonly value: MoneyTotals;
+}
 export const CLAIM_NOT_DECIDED =
   'Could not update this claim — it may already be decided, or you may not have HR manage permission.';
 /** Where payslip PDFs and receipts are kept (a private bucket: opened by a signed link). */
@@ -544,11 +553,23 @@ export class HrPayrollRepository {
     );
   }
 
-  /** The claims of a status (null for all) the caller may read, newest first, at most 300. */
-  async reimbursements(status: string | null): Promise<readonly Row[]> {
+  /**
+   * The claims of a status (null for all) the caller may read: the newest 300 as listed, and how
+   * many there are and their value per currency over every one of them (one server statement).
+   */
+  async reimbursements(status: string | null): Promise<ClaimQueue> {
     let q = this.tables.read('reimbursements', CLAIM_COLUMNS);
     if (status !== null) q = q.eq('status', status);
-    return rowsOf<Row>(await orderUnique(q, ['created_at']).limit(CLAIMS_LIMIT));
+    const [rows, figures] = await Promise.all([
+      orderUnique(q, ['created_at']).limit(CLAIMS_LIMIT),
+      this.tables.rpc('reimbursement_figures', status === null ? {} : { p_status: status }),
+    ]);
+    const totals = rowsOf<Row>(figures);
+    return Object.freeze({
+      rows: cappedRowsOf<Row>(rows, CLAIMS_LIMIT),
+      claims: totals.reduce((n, r) => n + (Number(r.claims) || 0), 0),
+      value: moneyTotals(totals, 'amount'),
+    });
   }
 
   /** Decides a pending claim; one decided meanwhile, or refused, fails with `CLAIM_NOT_DECIDED`. */

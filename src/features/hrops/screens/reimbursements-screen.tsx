@@ -30,7 +30,8 @@ import {
 import type { Row } from '../models';
 import { hropsKeys, hrOpsAccessProvider } from '../providers';
 import { HrHint, HrStatStrip } from '../views/kit';
-import { moneyTotals, moneyTotalText } from '@/core/util/money';
+import { moneyTotalText } from '@/core/util/money';
+import type { ClaimQueue } from '../work-repository';
 import { hrPayrollRepositoryProvider, reimbursementQueueProvider } from '../work-providers';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
@@ -218,10 +219,10 @@ export function ReimbursementsScreen() {
       <AsyncView
         value={claims}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.claims(status) })}
-        isEmpty={(rows: readonly Row[]) => rows.length === 0}
+        isEmpty={(q: ClaimQueue) => q.rows.length === 0}
         emptyTitle="No claims here"
         emptyIcon="file-document-outline"
-        builder={(rows: readonly Row[]) => (
+        builder={({ rows, claims: count, value }: ClaimQueue) => (
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.list}
@@ -231,10 +232,15 @@ export function ReimbursementsScreen() {
           >
             <HrStatStrip
               stats={[
-                { label: 'Claims', value: String(rows.length) },
-                { label: 'Value', value: moneyTotalText(moneyTotals(rows, 'amount')), tone: 'success' },
+                { label: 'Claims', value: String(count) },
+                { label: 'Value', value: moneyTotalText(value), tone: 'success' },
               ]}
             />
+            {rows.truncated ? (
+              <HrHint
+                text={`Showing the newest ${String(rows.length)} of ${String(count)} claims; the figures above count them all.`}
+              />
+            ) : null}
             {!mayDecide ? (
               <HrHint text="You are seeing what your role can read. Approving or rejecting a claim needs HR manage permission." />
             ) : null}

@@ -476,7 +476,12 @@ export function TeamApprovalsView() {
             >
               {kinds.map((k) => (
                 <View key={k} testID={`team.section.${k}`}>
-                  <SectionHeader title={`${SECTION_TITLES[k]} · ${a[k].length}`} />
+                  <SectionHeader title={`${SECTION_TITLES[k]} · ${a.counts[k]}`} />
+                  {TeamApprovals.cut(a, k) ? (
+                    <HrHint
+                      text={`Showing the newest ${String(a[k].length)} of ${String(a.counts[k])}; decide these to see the next.`}
+                    />
+                  ) : null}
                   {a[k].map((row) => {
                     const face = cardFace(k, row);
                     const id = String(row.id);
@@ -541,7 +546,6 @@ function PayrollBody({
   setMonth: (d: Date) => void;
 }) {
   const theme = useAppTheme();
-  const firstCurrency = str(o.slips[0]?.currency) ?? 'INR';
   return (
     <>
       <SectionHeader title="HR dashboard" />
@@ -593,13 +597,18 @@ function PayrollBody({
       />
       <HrStatStrip
         stats={[
-          stat('Slips', String(o.slips.length), 'neutral'),
+          stat('Slips', String(PayrollOverview.slipCount(o)), 'neutral'),
           stat('Released', String(PayrollOverview.released(o)), 'success'),
           stat('Draft', String(PayrollOverview.draft(o)), 'warning'),
           stat('Approval pending', String(PayrollOverview.pendingApproval(o)), 'warning'),
         ]}
       />
       <HrHint text="Read-only. Payslips are prepared, approved and released from the web CRM." />
+      {o.slips.truncated ? (
+        <HrHint
+          text={`Showing the ${String(o.slips.length)} largest of ${String(PayrollOverview.slipCount(o))} slips; the figures above count them all.`}
+        />
+      ) : null}
       {o.slips.length === 0 ? (
         <Text style={styles.pad}>No payslips for this month</Text>
       ) : (
@@ -642,11 +651,7 @@ function PayrollBody({
                       {`${p.slips} slip(s) · ${p.released} released`}
                     </Text>
                   </View>
-                  <Text style={[styles.semibold, TABULAR]}>
-                    {p.currencies.length > 1
-                      ? 'Mixed currencies'
-                      : fmtMoney(p.net, p.currencies[0] ?? firstCurrency)}
-                  </Text>
+                  <Text style={[styles.semibold, TABULAR]}>{moneyTotalText(p.net)}</Text>
                 </View>
               </TouchableRipple>
             );

@@ -4,9 +4,11 @@ import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { orIlike } from '@/core/util/postgrest';
+import { updateFromState } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
+  CASE_STATUS_MOVED,
   CASE_STATUS_REFUSED,
   CASE_UPDATE_COLUMNS,
   CASE_UPDATE_REFUSED,
@@ -1175,7 +1177,7 @@ export class TeamHrRepository {
   async addCaseUpdate(
     caseId: string,
     body: string,
-    options: { statusChange?: string | null; now?: Date } = {},
+    options: { statusChange?: string | null; statusFrom?: string | null; now?: Date } = {},
   ): Promise<void> {
     this.workspaceOrFail();
     const statusChange = options.statusChange ?? null;
@@ -1190,13 +1192,21 @@ export class TeamHrRepository {
       CASE_UPDATE_REFUSED,
     );
     if (statusChange === null) return;
-    await this.tables
+    const write = this.tables
       .unguarded('action')
-      .updateById(
-        'hr_cases',
-        caseId,
-        runTimeValues(caseStatusPatch(statusChange, options.now ?? new Date())),
-        CASE_STATUS_REFUSED,
-      );
+      .update('hr_cases', runTimeValues(caseStatusPatch(statusChange, options.now ?? new Date())))
+      .eq('id', caseId);
+    const from = options.statusFrom ?? null;
+    if (from === null || from === '') {
+      checkWrite(await write.select('id'), CASE_STATUS_REFUSED);
+      return;
+    }
+    // Held to the status the sheet showed: a case moved on since keeps its status.
+    await updateFromState(write, CASE_STATUS_REFUSED, {
+      from: { status: from },
+      stale: CASE_STATUS_MOVED,
+      current: async () =>
+        rowOf<Row>(await this.tables.read('hr_cases', 'status').eq('id', caseId).maybeSingle()),
+    });
   }
 }

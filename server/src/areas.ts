@@ -465,6 +465,9 @@ export const AREAS: readonly Area[] = [
   { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
   { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
+  // A record's life: declared state moves, append-only money and evidence, server times and derived
+  // columns (the helpers each area's declarations call).
+  { name: 'record-life', schema: ['998996-record-life.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

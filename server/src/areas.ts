@@ -468,6 +468,9 @@ export const AREAS: readonly Area[] = [
   // A record's life: declared state moves, append-only money and evidence, server times and derived
   // columns (the helpers each area's declarations call).
   { name: 'record-life', schema: ['998996-record-life.sql'] },
+  // Decision records (approvals, HR tasks and cases, leave, claims, corrections, swaps): which state
+  // may follow which, so a decision from a stale screen is refused.
+  { name: 'decision-moves', schema: ['99899730-decision-moves.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

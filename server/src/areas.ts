@@ -468,6 +468,8 @@ export const AREAS: readonly Area[] = [
   // A record's life: declared state moves, append-only money and evidence, server times and derived
   // columns (the helpers each area's declarations call).
   { name: 'record-life', schema: ['998996-record-life.sql'] },
+  // A signed-in person's one-time code that proves it is still them before a sensitive change.
+  { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
   // Decision records (approvals, HR tasks and cases, leave, claims, corrections, swaps): which state
   // may follow which, so a decision from a stale screen is refused.
   { name: 'decision-moves', schema: ['99899730-decision-moves.sql'] },

@@ -303,7 +303,10 @@ type Claims = Record<string, unknown>;
 class Rollback extends Error {}
 
 /** What fn did inside a savepoint: the error code it failed with, or the rows it changed. */
-async function probe(tx: Db, fn: (sp: Db) => Promise<number>): Promise<{ code: string | null; rows: number }> {
+async function probe(
+  tx: Db,
+  fn: (sp: Db) => Promise<number>,
+): Promise<{ code: string | null; rows: number }> {
   let rows = 0;
   try {
     await tx.transaction(async (sp) => {
@@ -356,7 +359,11 @@ for (const [label, postgres, skip] of [
       });
     }
 
-    async function asOwner(tx: Db, sql: string, claims: Claims = owner): Promise<{ code: string | null; rows: number }> {
+    async function asOwner(
+      tx: Db,
+      sql: string,
+      claims: Claims = owner,
+    ): Promise<{ code: string | null; rows: number }> {
       return probe(tx, async (sp) => {
         await withRole(sp, claims);
         return (await sp.query(sql)).rowCount ?? 0;
@@ -375,10 +382,26 @@ for (const [label, postgres, skip] of [
             ['sent → cancelled', `update public.t_rl_docs set status = 'cancelled' where id = 2`, null],
             ['draft → paid', `update public.t_rl_docs set status = 'paid' where id = 1`, 'PT409'],
             ['paid → sent', `update public.t_rl_docs set status = 'sent' where id = 3`, 'PT409'],
-            ['any → void, with the right (a Super Admin has every right)', `update public.t_rl_docs set status = 'void' where id = 3`, null],
-            ['an edit that keeps the state', `update public.t_rl_docs set note = 'x', status = 'paid' where id = 3`, null],
-            ['a new row in its first state', `insert into public.t_rl_docs (id, workspace_id) values (9, ${q(d.workspaces.traders)})`, null],
-            ['a new row in a later state', `insert into public.t_rl_docs (id, workspace_id, status) values (9, ${q(d.workspaces.traders)}, 'paid')`, 'PT409'],
+            [
+              'any → void, with the right (a Super Admin has every right)',
+              `update public.t_rl_docs set status = 'void' where id = 3`,
+              null,
+            ],
+            [
+              'an edit that keeps the state',
+              `update public.t_rl_docs set note = 'x', status = 'paid' where id = 3`,
+              null,
+            ],
+            [
+              'a new row in its first state',
+              `insert into public.t_rl_docs (id, workspace_id) values (9, ${q(d.workspaces.traders)})`,
+              null,
+            ],
+            [
+              'a new row in a later state',
+              `insert into public.t_rl_docs (id, workspace_id, status) values (9, ${q(d.workspaces.traders)}, 'paid')`,
+              'PT409',
+            ],
           ];
           for (const [name, sql, code] of cases) assert.equal((await asOwner(tx, sql)).code, code, name);
           const sales = { role: 'authenticated', sub: d.users.sales, aal: 'aal1' };
@@ -398,7 +421,16 @@ for (const [label, postgres, skip] of [
             assert.equal(e.message, 'This document is no longer open.');
           }
           // The server's own statements are not held to the moves.
-          assert.equal((await probe(tx, async (sp) => (await sp.query(`update public.t_rl_docs set status = 'draft' where id = 3`)).rowCount ?? 0)).rows, 1);
+          assert.equal(
+            (
+              await probe(
+                tx,
+                async (sp) =>
+                  (await sp.query(`update public.t_rl_docs set status = 'draft' where id = 3`)).rowCount ?? 0,
+              )
+            ).rows,
+            1,
+          );
         },
       );
     });
@@ -416,7 +448,12 @@ for (const [label, postgres, skip] of [
           ] as const)
             assert.equal((await asOwner(tx, sql)).code, 'PT409', name);
           assert.equal(
-            (await asOwner(tx, `insert into public.t_rl_docs (id, workspace_id, status) values (9, ${q(d.workspaces.traders)}, 'paid')`)).code,
+            (
+              await asOwner(
+                tx,
+                `insert into public.t_rl_docs (id, workspace_id, status) values (9, ${q(d.workspaces.traders)}, 'paid')`,
+              )
+            ).code,
             'PT409',
             'a first state the server does not start with',
           );
@@ -425,7 +462,9 @@ for (const [label, postgres, skip] of [
             await sp.query(
               `insert into public.t_rl_docs (id, workspace_id, noted_at) values (9, ${q(d.workspaces.traders)}, '2001-01-01T00:00:00Z')`,
             );
-            const r = await sp.query<{ fresh: boolean }>(`select noted_at > now() - interval '1 hour' as fresh from public.t_rl_docs where id = 9`);
+            const r = await sp.query<{ fresh: boolean }>(
+              `select noted_at > now() - interval '1 hour' as fresh from public.t_rl_docs where id = 9`,
+            );
             return r.rows[0]?.fresh ? 1 : 0;
           });
           assert.deepEqual(stamped, { code: null, rows: 1 }, 'the time sent is replaced by the server clock');
@@ -467,8 +506,9 @@ for (const [label, postgres, skip] of [
     });
     after(() => s.close());
 
-    test('every state column has a declaration (or is of an append-only table)', async () => {
-      const r = await db.query<{ col: string; declared: boolean }>(
+    /** Every state column of the public tables (but the suites' own), and whether it is declared. */
+    async function stateColumns(tx: Db): Promise<{ col: string; declared: boolean }[]> {
+      const r = await tx.query<{ col: string; declared: boolean }>(
         `select format('%s.%s', c.relname, a.attname) as col,
                 exists (select 1 from korvanta.state_rules r where r.table_name = c.oid and r.column_name = a.attname)
                   or exists (select 1 from korvanta.record_rules r where r.table_name = c.oid and r.kind = 'append_only') as declared
@@ -478,16 +518,38 @@ for (const [label, postgres, skip] of [
           order by 1`,
         [SUITE_TABLES.source, STATE_COLUMN],
       );
+      return r.rows;
+    }
+
+    test('every state column has a declaration (or is of an append-only table)', async () => {
+      const columns = await stateColumns(db);
       assert.deepEqual(
-        r.rows.filter((x) => !x.declared && !NOT_DECLARED_YET.has(x.col)).map((x) => x.col),
+        columns.filter((x) => !x.declared && !NOT_DECLARED_YET.has(x.col)).map((x) => x.col),
         [],
         'declare these with korvanta.declare_moves, declare_free_state or declare_server_state',
       );
       assert.deepEqual(
-        r.rows.filter((x) => x.declared && NOT_DECLARED_YET.has(x.col)).map((x) => x.col),
+        columns.filter((x) => x.declared && NOT_DECLARED_YET.has(x.col)).map((x) => x.col),
         [],
         'declared now: take these off NOT_DECLARED_YET',
       );
+    });
+
+    test('a new table with a state column and no declaration is found', async () => {
+      await rolledBack(db, async (tx) => {
+        await tx.exec(`
+          create table public.fx_orders (id int primary key, status text, payment_stage text, note text);
+          create table public.fx_payments (id int primary key, status text);
+          select korvanta.declare_append_only('public.fx_payments', 'A payment cannot be changed.', 'Money.');
+        `);
+        const found = async () =>
+          (await stateColumns(tx)).filter((c) => c.col.startsWith('fx_') && !c.declared).map((c) => c.col);
+        assert.deepEqual(await found(), ['fx_orders.payment_stage', 'fx_orders.status']);
+        await tx.exec(
+          `select korvanta.declare_moves('public.fx_orders', 'status', array['>new', 'new>paid'], 'This order was already paid.')`,
+        );
+        assert.deepEqual(await found(), ['fx_orders.payment_stage']);
+      });
     });
 
     /** A row of the demo company's workspace (any row where the table has no workspace), by its key. */
@@ -501,7 +563,9 @@ for (const [label, postgres, skip] of [
       );
       const m = meta.rows[0];
       if (!m) return null;
-      const filter = m.ws ? `where workspace_id in (${q(d.workspaces.traders)}, ${q(d.workspaces.services)})` : '';
+      const filter = m.ws
+        ? `where workspace_id in (${q(d.workspaces.traders)}, ${q(d.workspaces.services)})`
+        : '';
       const r = await db.query<{ k: Record<string, unknown> }>(
         `select jsonb_build_object(${m.key.map((k) => `${q(k.replace(/"/g, ''))}, ${k}`).join(', ')}) as k from ${table} ${filter} limit 1`,
       );
@@ -551,7 +615,10 @@ for (const [label, postgres, skip] of [
             await rolledBack(db, async (tx) => {
               await withRole(tx, claims);
               for (const key of gated) {
-                const r = await tx.query<{ ok: boolean }>(`select coalesce(public.can_here($1), false) as ok`, [key]);
+                const r = await tx.query<{ ok: boolean }>(
+                  `select coalesce(public.can_here($1), false) as ok`,
+                  [key],
+                );
                 if (r.rows[0]?.ok) rights.add(key);
               }
             });
@@ -561,7 +628,8 @@ for (const [label, postgres, skip] of [
               if (from === to) continue;
               const allowed = allows(from, to, rights);
               const relevant =
-                who === 'owner' || moves.rows.some((m) => m.right_key && (m.from_state === from || m.from_state === '*'));
+                who === 'owner' ||
+                moves.rows.some((m) => m.right_key && (m.from_state === from || m.from_state === '*'));
               if (!relevant) continue;
               const r = await probe(db, async (sp) => {
                 const set = await sp.query(
@@ -569,10 +637,14 @@ for (const [label, postgres, skip] of [
                 );
                 if ((set.rowCount ?? 0) === 0) return -1;
                 await withRole(sp, claims);
-                return (await sp.query(`update ${rule.tbl} set ${rule.col} = ${q(to)} where ${row.where}`)).rowCount ?? 0;
+                return (
+                  (await sp.query(`update ${rule.tbl} set ${rule.col} = ${q(to)} where ${row.where}`))
+                    .rowCount ?? 0
+                );
               });
               if (r.code === null && r.rows === -1) continue;
-              if (allowed && r.code === 'PT409') faults.push(`${who}: ${rule.tbl}.${rule.col} ${from} → ${to} is allowed but refused`);
+              if (allowed && r.code === 'PT409')
+                faults.push(`${who}: ${rule.tbl}.${rule.col} ${from} → ${to} is allowed but refused`);
               if (!allowed && r.code === null && r.rows > 0)
                 faults.push(`${who}: ${rule.tbl}.${rule.col} ${from} → ${to} went through`);
             }
@@ -623,11 +695,16 @@ for (const [label, postgres, skip] of [
               : `coalesce(${col}::text, '') || 'x'`;
         for (const [who, claims] of people) {
           const r = await probe(db, async (sp) => {
-            const before = await sp.query<{ v: string | null }>(`select ${col}::text as v from ${tbl} where ${row.where}`);
+            const before = await sp.query<{ v: string | null }>(
+              `select ${col}::text as v from ${tbl} where ${row.where}`,
+            );
             await withRole(sp, claims);
-            const changed = (await sp.query(`update ${tbl} set ${col} = ${wrong} where ${row.where}`)).rowCount ?? 0;
+            const changed =
+              (await sp.query(`update ${tbl} set ${col} = ${wrong} where ${row.where}`)).rowCount ?? 0;
             await sp.query('reset role');
-            const now = await sp.query<{ v: string | null }>(`select ${col}::text as v from ${tbl} where ${row.where}`);
+            const now = await sp.query<{ v: string | null }>(
+              `select ${col}::text as v from ${tbl} where ${row.where}`,
+            );
             return changed > 0 && now.rows[0]?.v !== before.rows[0]?.v ? 1 : 0;
           });
           if (r.code === null && r.rows > 0) faults.push(`${who} wrote a wrong ${tbl}.${col}`);

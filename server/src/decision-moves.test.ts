@@ -50,7 +50,7 @@ for (const [label, postgres, skip] of [
           requested_changes: { check_in: '2026-12-01T03:30:00Z', check_out: '2026-12-01T12:30:00Z' } },
         l2c_approvals: { approval_type: 'Discount Approval', reason: 'Probe decision' },
       };
-      const row = { workspace_id: ws, ...base[table], ...state };
+      const row: Json = { workspace_id: ws, ...base[table], ...state };
       const cols = Object.keys(row);
       const r = await s.ctx.db.query<{ id: string }>(
         `insert into public.${table} (${cols.join(', ')}) values (${cols.map((_, i) => `$${i + 1}`).join(', ')}) returning id::text`,

@@ -4,7 +4,7 @@ import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { orIlike } from '@/core/util/postgrest';
-import { updateFromState } from '@/core/util/state-writes';
+import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
@@ -49,6 +49,7 @@ import {
 } from './task-writer';
 import {
   correctionPatch,
+  DECIDED_MEANWHILE,
   DECISION_SENTENCES,
   mergeLeaves,
   noteOf,
@@ -409,18 +410,44 @@ export class TeamRepository {
     return rows.length;
   }
 
+  /**
+   * A decision written only while its request is still in the state the inbox showed: an empty
+   * answer on a request decided meanwhile is `stale`, any other is `refused`.
+   */
+  private async decideFrom(
+    write: StateFilteredWrite,
+    table:
+      | 'hr_tasks'
+      | 'generated_letters'
+      | 'overtime_requests'
+      | 'attendance_correction_requests'
+      | 'expenses'
+      | 'reimbursements'
+      | 'hr_leave_requests',
+    id: string,
+    from: Readonly<Record<string, string>>,
+    refused: string,
+    stale: string,
+  ): Promise<void> {
+    await updateFromState(write, refused, {
+      from,
+      stale,
+      current: async () =>
+        rowOf<Row>(await this.tables.read(table, Object.keys(from).join(', ')).eq('id', id).maybeSingle()),
+    });
+  }
+
   async decideExtension(task: Row, decision: Decision, note: string | null, now: Date = new Date()) {
     const id = String(task.id);
     const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
     if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
-    checkWrite(
-      await this.tables
-        .unguarded('action')
-        .update('hr_tasks', runTimeValues(patch))
-        .eq('id', id)
-        .eq('extension_status', 'requested')
-        .select('id'),
+    await this.decideFrom(
+      this.tables.unguarded('action').update('hr_tasks', runTimeValues(patch)).eq('id', id),
+      'hr_tasks',
+      id,
+      { extension_status: 'requested' },
       DECISION_SENTENCES.extension,
+      DECIDED_MEANWHILE.extension,
     );
     void now;
     try {
@@ -438,30 +465,34 @@ export class TeamRepository {
 
   /** Decides a letter that still awaits approval; one decided meanwhile gets the letter's sentence. */
   async decideLetter(id: string, decision: Decision) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update('generated_letters', { status: decision === 'approved' ? 'approved' : 'rejected' })
-        .eq('id', id)
-        .eq('status', 'pending_approval')
-        .select('id'),
+        .eq('id', id),
+      'generated_letters',
+      id,
+      { status: 'pending_approval' },
       DECISION_SENTENCES.letter,
+      DECIDED_MEANWHILE.letter,
     );
   }
 
   async decideOvertime(id: string, decision: Decision, now: Date = new Date()) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update('overtime_requests', {
           status: decision,
           decided_by: this.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
+      'overtime_requests',
+      id,
+      { status: 'pending' },
       DECISION_SENTENCES.overtime,
+      DECIDED_MEANWHILE.overtime,
     );
   }
 
@@ -470,8 +501,8 @@ export class TeamRepository {
    * the day's attendance (best effort), so a stale or refused decision changes nothing.
    */
   async decideCorrection(request: Row, decision: Decision, note: string | null, now: Date = new Date()) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update('attendance_correction_requests', {
           status: decision,
@@ -479,10 +510,12 @@ export class TeamRepository {
           reviewed_by: this.uid,
           reviewed_at: now.toISOString(),
         })
-        .eq('id', String(request.id))
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', String(request.id)),
+      'attendance_correction_requests',
+      String(request.id),
+      { status: 'pending' },
       DECISION_SENTENCES.correction,
+      DECIDED_MEANWHILE.correction,
     );
     if (decision !== 'approved') return;
     const patch = correctionPatch(request.requested_changes, now);
@@ -506,8 +539,8 @@ export class TeamRepository {
     note: string | null,
     now: Date = new Date(),
   ) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update(table, {
           status: decision,
@@ -515,10 +548,12 @@ export class TeamRepository {
           decided_by: this.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
+      table,
+      id,
+      { status: 'pending' },
       DECISION_SENTENCES.money,
+      DECIDED_MEANWHILE.money,
     );
   }
 
@@ -540,14 +575,16 @@ export class TeamRepository {
     };
     const approver = await this.selfHrEmployeeId();
     if (approver !== null) patch.approver_id = approver;
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update('hr_leave_requests', runTimeValues(patch))
-        .eq('id', String(row.id))
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', String(row.id)),
+      'hr_leave_requests',
+      String(row.id),
+      { status: 'pending' },
       DECISION_SENTENCES.leave,
+      DECIDED_MEANWHILE.leave,
     );
   }
 }

@@ -3,7 +3,15 @@ import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrBiometricRepository } from './biometric-repository';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
-import { CASE_CHANGED, CaseSeen, HrCasesRepository, HrServicesRepository } from './work-repository';
+import {
+  CASE_CHANGED,
+  CaseSeen,
+  CLAIM_DECIDED,
+  CLAIM_NOT_DECIDED,
+  HrCasesRepository,
+  HrPayrollRepository,
+  HrServicesRepository,
+} from './work-repository';
 
 function setup() {
   // Held: every answer arrives only once released, as a slow backend's would.
@@ -105,6 +113,23 @@ describe('HrCasesRepository', () => {
     const [call] = callsTo(fake, 'hr_case_updates');
     expect(call?.step('order')).toEqual(['created_at', expect.objectContaining({ ascending: false })]);
     expect(call?.step('limit')).toEqual([200]);
+  });
+});
+
+describe('HrPayrollRepository claim decisions', () => {
+  test.each<[string, unknown, string]>([
+    ['decided on another screen meanwhile', { status: 'approved' }, CLAIM_DECIDED],
+    ['still pending (refused for want of a right)', { status: 'pending' }, CLAIM_NOT_DECIDED],
+    ['out of sight', null, CLAIM_NOT_DECIDED],
+  ])('a claim %s: held to pending, with its sentence', async (_l, now, sentence) => {
+    const fake = new FakeBackend();
+    const payroll = new HrPayrollRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
+    );
+    fake.tables.set('reimbursements', (c: FakeCall) => (c.has('update') ? { data: [] } : { data: now }));
+    await expect(payroll.decide('r-1', 'rejected', 'Duplicate')).rejects.toThrow(sentence);
+    const write = callsTo(fake, 'reimbursements').find((c) => c.has('update'));
+    expect(write?.steps).toContainEqual(['eq', 'status', 'pending']);
   });
 });
 

@@ -525,6 +525,8 @@ export const CLAIM_COLUMNS =
   'id, employee_id, amount, currency, category, description, expense_date, receipt_url, status, decision_note, decided_at, decided_by, created_at, ' +
   `employee:employees!reimbursements_employee_id_fkey${EMPLOYEE}`;
 export const CLAIMS_LIMIT = 300;
+/** A claim someone decided meanwhile (on another screen). */
+export const CLAIM_DECIDED = 'This claim was already decided.';
 export const CLAIM_NOT_DECIDED =
   'Could not update this claim — it may already be decided, or you may not have HR manage permission.';
 /** Where payslip PDFs and receipts are kept (a private bucket: opened by a signed link). */
@@ -578,8 +580,8 @@ export class HrPayrollRepository {
   /** Decides a pending claim; one decided meanwhile, or refused, fails with `CLAIM_NOT_DECIDED`. */
   async decide(id: string, status: 'approved' | 'rejected', note: string | null, now: Date = new Date()) {
     const trimmed = (note ?? '').trim();
-    checkWrite(
-      await this.tables
+    await updateFromState(
+      this.tables
         .unguarded('action')
         .update('reimbursements', {
           status,
@@ -587,10 +589,14 @@ export class HrPayrollRepository {
           decided_by: this.tables.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
       CLAIM_NOT_DECIDED,
+      {
+        from: { status: 'pending' },
+        stale: CLAIM_DECIDED,
+        current: async () =>
+          rowOf<Row>(await this.tables.read('reimbursements', 'status').eq('id', id).maybeSingle()),
+      },
     );
   }
 

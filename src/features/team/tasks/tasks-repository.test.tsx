@@ -111,6 +111,10 @@ describe('TeamTasksRepository writes', () => {
       FakeBackend.refusal('22023', 'This task is locked until your manager decides.'),
       'The status could not be changed — This task is locked until your manager decides.',
     ],
+    [
+      FakeBackend.refusal('PT409', 'This task has moved on since. Reload to see where it stands.'),
+      'This task has moved on since. Reload to see where it stands.',
+    ],
   ])('a status change answered %j fails with its sentence', async (answer, sentence) => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', answer);

@@ -5,7 +5,7 @@ import { signedStorageLink } from '@/core/files/storage-links';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
 import { updateFromState } from '@/core/util/state-writes';
-import { changedBySomeoneElse, checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { changedBySomeoneElse, checkWrite, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { TeamAccess, type Row } from '../models';
 import {
   checklistProgress,
@@ -369,7 +369,11 @@ export class TeamTasksRepository {
         { codes: { '42501': sentence + NO_RIGHT } },
       );
     } catch (e) {
-      if (e instanceof WriteRefusedError && (e.code === null || e.code === '42501')) throw e;
+      if (
+        e instanceof WriteRefusedError &&
+        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
+      )
+        throw e;
       const db = dbErrorOf(e);
       if (db !== null && typeof db.message === 'string') throw new Error(taskMessage(db, sentence));
       throw e;
@@ -423,12 +427,15 @@ export class TeamTasksRepository {
         { codes: { '42501': sentence + NO_RIGHT } },
       );
     } catch (e) {
-      if (e instanceof WriteRefusedError && (e.code === null || e.code === '42501' || e.code === 'PT409'))
+      if (
+        e instanceof WriteRefusedError &&
+        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
+      )
         throw e;
       const db = dbErrorOf(e);
       // The database's move rule says in its own words which move it refused.
-      if (db?.code === 'PT409' && typeof db.message === 'string')
-        throw new WriteRefusedError(db.message, 'PT409', db);
+      if (db?.code === REFUSED_MOVE && typeof db.message === 'string')
+        throw new WriteRefusedError(db.message, REFUSED_MOVE, db);
       if (db !== null && typeof db.message === 'string') throw new Error(taskMessage(db, sentence));
       throw e;
     }
@@ -555,7 +562,11 @@ export class TeamTasksRepository {
       if (typeof made?.id !== 'string') throw new WriteRefusedError(refused);
       return made.id;
     } catch (e) {
-      if (e instanceof WriteRefusedError && (e.code === null || e.code === '42501')) throw e;
+      if (
+        e instanceof WriteRefusedError &&
+        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
+      )
+        throw e;
       const db = dbErrorOf(e);
       if (db !== null && typeof db.message === 'string')
         throw new Error(taskMessage(db, 'The task could not be duplicated'));

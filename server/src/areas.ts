@@ -470,18 +470,15 @@ export const AREAS: readonly Area[] = [
   { name: 'record-life', schema: ['998996-record-life.sql'] },
   // A signed-in person's one-time code that proves it is still them before a sensitive change.
   { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
-<<<<<<< HEAD
-  // Decision records (approvals, HR tasks and cases, leave, claims, corrections, swaps): which state
-  // may follow which, so a decision from a stale screen is refused.
-  { name: 'decision-moves', schema: ['99899730-decision-moves.sql'] },
-=======
   // A field visit's moves and evidence (check-in and check-out, location points), the field desk's
   // claims and route sheets; attendance sessions and breaks as evidence.
   { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
   { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
+  // Decision records (approvals, HR tasks and cases, leave, claims, corrections, swaps): which state
+  // may follow which, so a decision from a stale screen is refused.
+  { name: 'decision-moves', schema: ['99899730-decision-moves.sql'] },
   // An engagement survey takes one answer from each employee, named or anonymous.
   { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
->>>>>>> main
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

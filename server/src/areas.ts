@@ -477,6 +477,11 @@ export const AREAS: readonly Area[] = [
   // Decision records (approvals, HR tasks and cases, leave, claims, corrections, swaps): which state
   // may follow which, so a decision from a stale screen is refused.
   { name: 'decision-moves', schema: ['99899730-decision-moves.sql'] },
+  // The billing documents' life: the portal's answers, declared state moves, payments that stay
+  // as recorded and never exceed what is owed.
+  { name: 'billing-life', schema: ['99899740-billing-life.sql'] },
+  // A leave's day count, worked out from its dates.
+  { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
   // An engagement survey takes one answer from each employee, named or anonymous.
   { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -200,16 +200,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'project_tasks.status',
   'projects.status',
   'prospect_contacts.email_status',
-  're_agreements.status',
-  're_bookings.status',
-  're_brokers.status',
-  're_channel_partners.status',
-  're_commissions.status',
-  're_demand_letters.status',
-  're_enquiries.status',
-  're_ff_reservations.status',
-  're_projects.status',
-  're_units.status',
   'referral_commissions.status',
   'referral_partners.state',
   'referral_partners.status',
@@ -597,7 +587,8 @@ for (const [label, postgres, skip] of [
           // The owner walks every pair; the others the moves a right gates and one move nobody may make.
           if (who !== 'owner' && gated.length === 0 && rule.kind === 'moves') continue;
           const rights = new Set<string>();
-          if (gated.length > 0) {
+          // The anonymous key holds no right (it may not even ask can_here).
+          if (gated.length > 0 && claims.role !== 'anon') {
             await rolledBack(db, async (tx) => {
               await withRole(tx, claims);
               // The anonymous key may not ask for rights at all: it holds none.

@@ -480,6 +480,9 @@ export const AREAS: readonly Area[] = [
   // claims and route sheets; attendance sessions and breaks as evidence.
   { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
   { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
+  // Decision records (approvals, HR tasks and cases, leave, claims, corrections, swaps): which state
+  // may follow which, so a decision from a stale screen is refused.
+  { name: 'decision-moves', schema: ['99899730-decision-moves.sql'] },
   // The billing documents' life: the portal's answers, declared state moves, payments that stay
   // as recorded and never exceed what is owed.
   { name: 'billing-life', schema: ['99899740-billing-life.sql'] },

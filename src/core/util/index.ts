@@ -11,6 +11,7 @@ export * from './postgrest';
 export * from './time';
 export * from './urls';
 export * from './writes';
+export * from './state-writes';
 export { groupDigits, plainDecimal, roundHalfAway, roundedDigits } from './decimal';
 export { amountError, lengthError, MAX_AMOUNT, MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from './limits';
 export * from './money';

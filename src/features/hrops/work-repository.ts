@@ -3,7 +3,8 @@ import { orderUnique, readAll } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
 import { cappedRowsOf, type CappedRows } from '../../core/util/capped';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
-import { checkWrite } from '../../core/util/writes';
+import { updateFromState } from '../../core/util/state-writes';
+import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
@@ -30,6 +31,22 @@ export const HR_TICKET_COLUMNS =
   'employee:employees!helpdesk_tickets_employee_id_fkey(id, full_name, employee_code, profile_id), ' +
   `assignee:employees!helpdesk_tickets_assignee_id_fkey${EMPLOYEE}`;
 export const HR_TICKET_COMMENT_COLUMNS = 'id, ticket_id, author_id, body, is_internal, created_at';
+/** A case as its screen read it: the status and the `updated_at` a change is held to. */
+export interface CaseSeen {
+  readonly id: string;
+  readonly status: string;
+  readonly updatedAt: string | null;
+}
+export const CaseSeen = Object.freeze({
+  of: (row: Row): CaseSeen =>
+    Object.freeze({
+      id: String(row.id),
+      status: typeof row.status === 'string' ? row.status : '',
+      updatedAt: typeof row.updated_at === 'string' ? row.updated_at : null,
+    }),
+});
+export const CASE_CHANGED = changedBySomeoneElse('case');
+
 export const HR_CASE_COLUMNS =
   'id, case_type, subject, description, priority, status, is_confidential, opened_at, closed_at, created_at, updated_at, ' +
   'reporter_id, subject_employee_id, assignee_id, ' +
@@ -409,44 +426,51 @@ export class HrCasesRepository {
     );
   }
 
-  async setStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action')
-      .updateById('hr_cases', id, caseStatusPatch(status, now), SERVICES_SENTENCES.caseStatus);
+  /**
+   * Moves the case from the status the screen showed (`seen.status`); a case moved since is
+   * refused with CASE_CHANGED and keeps its status.
+   */
+  async setStatus(seen: CaseSeen, status: string, now: Date = new Date()): Promise<void> {
+    await updateFromState(
+      this.tables.unguarded('action').update('hr_cases', caseStatusPatch(status, now)).eq('id', seen.id),
+      SERVICES_SENTENCES.caseStatus,
+      {
+        from: { status: seen.status },
+        stale: CASE_CHANGED,
+        current: async () =>
+          rowOf<Row>(await this.tables.read('hr_cases', 'status').eq('id', seen.id).maybeSingle()),
+      },
+    );
   }
 
-  async setPriority(id: string, priority: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action')
-      .updateById(
-        'hr_cases',
-        id,
-        { priority, updated_at: now.toISOString() },
-        SERVICES_SENTENCES.casePriority,
-      );
+  /** Changes the priority of the case as the screen read it; a case changed since is refused. */
+  async setPriority(seen: CaseSeen, priority: string): Promise<void> {
+    await this.tables.updateIfUnchanged('hr_cases', seen.id, { priority }, SERVICES_SENTENCES.casePriority, {
+      readAt: seen.updatedAt,
+      changed: CASE_CHANGED,
+    });
   }
 
-  /** Null clears the assignee. */
-  async setAssignee(id: string, employeeId: string | null, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action')
-      .updateById(
-        'hr_cases',
-        id,
-        { assignee_id: employeeId, updated_at: now.toISOString() },
-        SERVICES_SENTENCES.caseAssignee,
-      );
+  /** Null clears the assignee; a case changed since the screen read it is refused. */
+  async setAssignee(seen: CaseSeen, employeeId: string | null): Promise<void> {
+    await this.tables.updateIfUnchanged(
+      'hr_cases',
+      seen.id,
+      { assignee_id: employeeId },
+      SERVICES_SENTENCES.caseAssignee,
+      { readAt: seen.updatedAt, changed: CASE_CHANGED },
+    );
   }
 
   /**
-   * Posts an update. With a status move the move goes first, so that a refused move leaves no update
-   * in the thread claiming it.
+   * Posts an update. With a status move the move goes first (from the status the screen showed),
+   * so that a refused move leaves no update in the thread claiming it.
    */
-  async addUpdate(id: string, body: string, statusChange: string | null): Promise<void> {
-    if (statusChange !== null) await this.setStatus(id, statusChange);
+  async addUpdate(seen: CaseSeen, body: string, statusChange: string | null): Promise<void> {
+    if (statusChange !== null) await this.setStatus(seen, statusChange);
     await this.tables.insertReturningId(
       'hr_case_updates',
-      { case_id: id, author_id: this.tables.uid, body: body.trim(), status_change: statusChange },
+      { case_id: seen.id, author_id: this.tables.uid, body: body.trim(), status_change: statusChange },
       SERVICES_SENTENCES.caseUpdate,
     );
   }
@@ -510,6 +534,8 @@ export interface ClaimQueue {
   readonly claims: number;
   readonly value: MoneyTotals;
 }
+/** A claim someone decided meanwhile (on another screen). */
+export const CLAIM_DECIDED = 'This claim was already decided.';
 export const CLAIM_NOT_DECIDED =
   'Could not update this claim — it may already be decided, or you may not have HR manage permission.';
 /** Where payslip PDFs and receipts are kept (a private bucket: opened by a signed link). */
@@ -575,8 +601,8 @@ export class HrPayrollRepository {
   /** Decides a pending claim; one decided meanwhile, or refused, fails with `CLAIM_NOT_DECIDED`. */
   async decide(id: string, status: 'approved' | 'rejected', note: string | null, now: Date = new Date()) {
     const trimmed = (note ?? '').trim();
-    checkWrite(
-      await this.tables
+    await updateFromState(
+      this.tables
         .unguarded('action')
         .update('reimbursements', {
           status,
@@ -584,10 +610,14 @@ export class HrPayrollRepository {
           decided_by: this.tables.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
       CLAIM_NOT_DECIDED,
+      {
+        from: { status: 'pending' },
+        stale: CLAIM_DECIDED,
+        current: async () =>
+          rowOf<Row>(await this.tables.read('reimbursements', 'status').eq('id', id).maybeSingle()),
+      },
     );
   }
 

@@ -153,6 +153,16 @@ export const DECISION_SENTENCES = Object.freeze({
     'Could not update this leave request — it may already be decided, or you may not have leave-approval permission.',
 });
 
+/** The sentence of a decision whose request was decided meanwhile (on another screen, by someone else). */
+export const DECIDED_MEANWHILE = Object.freeze({
+  extension: 'This extension was already decided.',
+  letter: 'This letter was already decided.',
+  overtime: 'This overtime request was already decided.',
+  correction: 'This correction request was already reviewed.',
+  money: 'This claim was already decided.',
+  leave: 'This leave request was already decided.',
+});
+
 export type Decision = 'approved' | 'rejected';
 
 /**

@@ -5,9 +5,11 @@ import type { ServiceContext } from '@/core/services';
 import { cappedRows } from '@/core/util/capped';
 import { isoDay } from '@/core/util/format';
 import { isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
+import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
+  CASE_STATUS_MOVED,
   CASE_STATUS_REFUSED,
   CASE_UPDATE_COLUMNS,
   CASE_UPDATE_REFUSED,
@@ -48,6 +50,7 @@ import {
 } from './task-writer';
 import {
   correctionPatch,
+  DECIDED_MEANWHILE,
   DECISION_SENTENCES,
   mergeLeaves,
   noteOf,
@@ -486,18 +489,44 @@ export class TeamRepository {
     return rows.length;
   }
 
+  /**
+   * A decision written only while its request is still in the state the inbox showed: an empty
+   * answer on a request decided meanwhile is `stale`, any other is `refused`.
+   */
+  private async decideFrom(
+    write: StateFilteredWrite,
+    table:
+      | 'hr_tasks'
+      | 'generated_letters'
+      | 'overtime_requests'
+      | 'attendance_correction_requests'
+      | 'expenses'
+      | 'reimbursements'
+      | 'hr_leave_requests',
+    id: string,
+    from: Readonly<Record<string, string>>,
+    refused: string,
+    stale: string,
+  ): Promise<void> {
+    await updateFromState(write, refused, {
+      from,
+      stale,
+      current: async () =>
+        rowOf<Row>(await this.tables.read(table, Object.keys(from).join(', ')).eq('id', id).maybeSingle()),
+    });
+  }
+
   async decideExtension(task: Row, decision: Decision, note: string | null, now: Date = new Date()) {
     const id = String(task.id);
     const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
     if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
-    checkWrite(
-      await this.tables
-        .unguarded('action')
-        .update('hr_tasks', runTimeValues(patch))
-        .eq('id', id)
-        .eq('extension_status', 'requested')
-        .select('id'),
+    await this.decideFrom(
+      this.tables.unguarded('action').update('hr_tasks', runTimeValues(patch)).eq('id', id),
+      'hr_tasks',
+      id,
+      { extension_status: 'requested' },
       DECISION_SENTENCES.extension,
+      DECIDED_MEANWHILE.extension,
     );
     void now;
     try {
@@ -515,30 +544,34 @@ export class TeamRepository {
 
   /** Decides a letter that still awaits approval; one decided meanwhile gets the letter's sentence. */
   async decideLetter(id: string, decision: Decision) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update('generated_letters', { status: decision === 'approved' ? 'approved' : 'rejected' })
-        .eq('id', id)
-        .eq('status', 'pending_approval')
-        .select('id'),
+        .eq('id', id),
+      'generated_letters',
+      id,
+      { status: 'pending_approval' },
       DECISION_SENTENCES.letter,
+      DECIDED_MEANWHILE.letter,
     );
   }
 
   async decideOvertime(id: string, decision: Decision, now: Date = new Date()) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update('overtime_requests', {
           status: decision,
           decided_by: this.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
+      'overtime_requests',
+      id,
+      { status: 'pending' },
       DECISION_SENTENCES.overtime,
+      DECIDED_MEANWHILE.overtime,
     );
   }
 
@@ -547,8 +580,8 @@ export class TeamRepository {
    * the day's attendance (best effort), so a stale or refused decision changes nothing.
    */
   async decideCorrection(request: Row, decision: Decision, note: string | null, now: Date = new Date()) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update('attendance_correction_requests', {
           status: decision,
@@ -556,10 +589,12 @@ export class TeamRepository {
           reviewed_by: this.uid,
           reviewed_at: now.toISOString(),
         })
-        .eq('id', String(request.id))
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', String(request.id)),
+      'attendance_correction_requests',
+      String(request.id),
+      { status: 'pending' },
       DECISION_SENTENCES.correction,
+      DECIDED_MEANWHILE.correction,
     );
     if (decision !== 'approved') return;
     const patch = correctionPatch(request.requested_changes, now);
@@ -583,8 +618,8 @@ export class TeamRepository {
     note: string | null,
     now: Date = new Date(),
   ) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update(table, {
           status: decision,
@@ -592,10 +627,12 @@ export class TeamRepository {
           decided_by: this.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
+      table,
+      id,
+      { status: 'pending' },
       DECISION_SENTENCES.money,
+      DECIDED_MEANWHILE.money,
     );
   }
 
@@ -617,14 +654,16 @@ export class TeamRepository {
     };
     const approver = await this.selfHrEmployeeId();
     if (approver !== null) patch.approver_id = approver;
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action')
         .update('hr_leave_requests', runTimeValues(patch))
-        .eq('id', String(row.id))
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', String(row.id)),
+      'hr_leave_requests',
+      String(row.id),
+      { status: 'pending' },
       DECISION_SENTENCES.leave,
+      DECIDED_MEANWHILE.leave,
     );
   }
 }
@@ -1289,7 +1328,7 @@ export class TeamHrRepository {
   async addCaseUpdate(
     caseId: string,
     body: string,
-    options: { statusChange?: string | null; now?: Date } = {},
+    options: { statusChange?: string | null; statusFrom?: string | null; now?: Date } = {},
   ): Promise<void> {
     this.workspaceOrFail();
     const statusChange = options.statusChange ?? null;
@@ -1304,13 +1343,21 @@ export class TeamHrRepository {
       CASE_UPDATE_REFUSED,
     );
     if (statusChange === null) return;
-    await this.tables
+    const write = this.tables
       .unguarded('action')
-      .updateById(
-        'hr_cases',
-        caseId,
-        runTimeValues(caseStatusPatch(statusChange, options.now ?? new Date())),
-        CASE_STATUS_REFUSED,
-      );
+      .update('hr_cases', runTimeValues(caseStatusPatch(statusChange, options.now ?? new Date())))
+      .eq('id', caseId);
+    const from = options.statusFrom ?? null;
+    if (from === null || from === '') {
+      checkWrite(await write.select('id'), CASE_STATUS_REFUSED);
+      return;
+    }
+    // Held to the status the sheet showed: a case moved on since keeps its status.
+    await updateFromState(write, CASE_STATUS_REFUSED, {
+      from: { status: from },
+      stale: CASE_STATUS_MOVED,
+      current: async () =>
+        rowOf<Row>(await this.tables.read('hr_cases', 'status').eq('id', caseId).maybeSingle()),
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { DECISION_SENTENCES, TeamAccess, TeamApprovals } from './models';
+import { DECIDED_MEANWHILE, DECISION_SENTENCES, TeamAccess, TeamApprovals } from './models';
 import { TeamRepository } from './repository';
 
 function setup() {
@@ -149,6 +149,67 @@ describe('decisions', () => {
     fake.tables.set(table, { data: [] });
     await expect(run(repo)).rejects.toThrow(sentence);
   });
+
+  // (the kind, the decision, its table, the state column and value it is held to, the state now)
+  test.each([
+    [
+      'extension',
+      (r: TeamRepository) => r.decideExtension({ id: 'x' }, 'rejected', null, NOW),
+      'hr_tasks',
+      'extension_status',
+      'requested',
+      'approved',
+    ],
+    [
+      'leave',
+      (r: TeamRepository) => r.decideLeave({ id: 'x', source: 'hr' }, 'approved', null, NOW),
+      'hr_leave_requests',
+      'status',
+      'pending',
+      'rejected',
+    ],
+    [
+      'money',
+      (r: TeamRepository) => r.decideMoney('reimbursements', 'x', 'approved', null, NOW),
+      'reimbursements',
+      'status',
+      'pending',
+      'rejected',
+    ],
+    [
+      'correction',
+      (r: TeamRepository) => r.decideCorrection({ id: 'x' }, 'rejected', null, NOW),
+      'attendance_correction_requests',
+      'status',
+      'pending',
+      'approved',
+    ],
+    [
+      'overtime',
+      (r: TeamRepository) => r.decideOvertime('x', 'approved', NOW),
+      'overtime_requests',
+      'status',
+      'pending',
+      'rejected',
+    ],
+    [
+      'letter',
+      (r: TeamRepository) => r.decideLetter('x', 'approved'),
+      'generated_letters',
+      'status',
+      'pending_approval',
+      'rejected',
+    ],
+  ] as const)(
+    '%s decided on another screen meanwhile says so',
+    async (kind, run, table, column, held, now) => {
+      const { fake, repo } = setup();
+      fake.tables.set(table, (c: FakeCall) => (c.has('update') ? { data: [] } : { data: { [column]: now } }));
+      await expect(run(repo)).rejects.toThrow(DECIDED_MEANWHILE[kind]);
+      const write = to(fake, table).find((c) => c.has('update'));
+      expect(write?.steps).toContainEqual(['eq', column, held]);
+    },
+  );
 
   test('a letter is decided only while it awaits approval', async () => {
     const { fake, repo } = setup();

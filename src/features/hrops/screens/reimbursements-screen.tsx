@@ -21,12 +21,14 @@ import {
   TouchableRipple,
   showDialog,
   showSheet,
+  showSnack,
   openExternal,
   useAppTheme,
   usePullRefresh,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
 import { hropsKeys, hrOpsAccessProvider } from '../providers';
 import { HrHint, HrStatStrip } from '../views/kit';
@@ -167,6 +169,11 @@ async function claimFlow(cache: QueryClient, row: Row, mayDecide: boolean, shown
     invalidates: [hropsKeys.claimsAll()],
     success: decision === 'approved' ? 'Claim approved' : 'Claim rejected',
     isShown: shown,
+    // Refused (decided meanwhile, among others): the sentence, and the claims as they are now.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      void cache.invalidateQueries({ queryKey: hropsKeys.claimsAll() });
+    },
   });
 }
 

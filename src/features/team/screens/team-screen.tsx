@@ -33,6 +33,7 @@ import {
   openExternal,
   OverflowMenu,
   showSheet,
+  showSnack,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -41,6 +42,7 @@ import {
   type AppTab,
   type CloseModal,
 } from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
 import { moneyTotalText } from '@/core/util/money';
 import { HrHint, HrStatStrip, type HrStat } from '@/features/hrops';
 import {
@@ -402,7 +404,19 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
   }
 }
 
-async function decideFlow(cache: QueryClient, id: string, face: CardFace, shown: () => boolean) {
+/** The inbox without one card: a decision the backend refused leaves the list at once. */
+export function withoutCard(a: TeamApprovals | undefined, kind: ApprovalKind, id: string) {
+  if (a === undefined || a.noAccess) return a;
+  return Object.freeze({ ...a, [kind]: Object.freeze(a[kind].filter((row) => String(row.id) !== id)) });
+}
+
+async function decideFlow(
+  cache: QueryClient,
+  kind: ApprovalKind,
+  id: string,
+  face: CardFace,
+  shown: () => boolean,
+) {
   const answer = await askDecision(face.sheetDetail, face.sheetTitle, face.withNote);
   if (answer === null || !shown()) return;
   await runWrite(cache, {
@@ -411,6 +425,13 @@ async function decideFlow(cache: QueryClient, id: string, face: CardFace, shown:
     invalidates: [teamKeys.approvals()],
     success: face.message(answer.decision),
     isShown: shown,
+    // Refused (decided on another screen meanwhile, or no longer this user's to decide): the
+    // sentence is shown, the card leaves the inbox, and the inbox is read again.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      cache.setQueryData<TeamApprovals>(teamKeys.approvals(), (a) => withoutCard(a, kind, id));
+      void cache.invalidateQueries({ queryKey: teamKeys.approvals() });
+    },
   });
 }
 
@@ -495,7 +516,7 @@ export function TeamApprovalsView() {
                         time={face.time}
                         note={face.note}
                         receipt={face.receipt}
-                        onDecide={() => void decideFlow(cache, id, face, shown)}
+                        onDecide={() => void decideFlow(cache, k, id, face, shown)}
                       />
                     );
                   })}

@@ -468,6 +468,12 @@ export const AREAS: readonly Area[] = [
   // A record's life: declared state moves, append-only money and evidence, server times and derived
   // columns (the helpers each area's declarations call).
   { name: 'record-life', schema: ['998996-record-life.sql'] },
+  // The declared life of the store's, referral, credits, e-sign and inventory records.
+  { name: 'declare-commerce-referral', schema: ['99899780-declare-commerce-referral.sql'] },
+  // The declared states of integrations, sends, syncs, jobs and logs.
+  { name: 'declare-integrations', schema: ['99899781-declare-integrations.sql'] },
+  // The declared life of CRM, client desk, support, HR, team and workspace records.
+  { name: 'declare-crm-work', schema: ['99899782-declare-crm-work.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

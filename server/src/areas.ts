@@ -474,6 +474,8 @@ export const AREAS: readonly Area[] = [
   { name: 'declare-integrations', schema: ['99899781-declare-integrations.sql'] },
   // The declared life of CRM, client desk, support, HR, team and workspace records.
   { name: 'declare-crm-work', schema: ['99899782-declare-crm-work.sql'] },
+  // Money and evidence of the other areas: ledgers, wallets, history and audit rows never change.
+  { name: 'declare-money-evidence', schema: ['99899783-declare-money-evidence.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -197,7 +197,9 @@ select korvanta.declare_moves('public.whatsapp_devices', 'health_status', array[
   'The number''s health is checked by the server.');
 select korvanta.declare_moves('public.whatsapp_devices', 'status',
   array['*>qr_required|disconnected', 'qr_required>connected'], 'Link the number again to connect it.');
-select korvanta.declare_server_state('public.whatsapp_handoff_assignments', 'status', 'The hand-off procedures assign and close it.');
+select korvanta.declare_moves('public.whatsapp_handoff_assignments', 'status',
+  array['waiting|assigned|active>assigned|active|closed', 'waiting>abandoned'],
+  'This chat''s hand-off was already closed.');
 select korvanta.declare_server_state('public.whatsapp_messages', 'status', 'WhatsApp reports each message''s delivery.');
 select korvanta.declare_server_state('public.whatsapp_sync_logs', 'status', 'The sync records each run.');
 select korvanta.declare_server_state('public.whatsapp_template_send_logs', 'http_status', 'The answer the API gave.');

@@ -147,7 +147,6 @@ select korvanta.declare_moves('public.payslips', 'status',
   'This payslip was already released.');
 select korvanta.declare_moves('public.payslips', 'approval_status', array['pending>approved|rejected', 'rejected>pending'],
   'This payslip was already approved.');
-select korvanta.declare_moves('public.work_breaks', 'status', array['active>ended'], 'This break has already ended.');
 
 -- The workspace and its people.
 select korvanta.declare_server_state('public.workspaces', 'status', 'The platform suspends and archives a workspace.');

@@ -468,6 +468,12 @@ export const AREAS: readonly Area[] = [
   // A record's life: declared state moves, append-only money and evidence, server times and derived
   // columns (the helpers each area's declarations call).
   { name: 'record-life', schema: ['998996-record-life.sql'] },
+  // A signed-in person's one-time code that proves it is still them before a sensitive change.
+  { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
+  // A field visit's moves and evidence (check-in and check-out, location points), the field desk's
+  // claims and route sheets; attendance sessions and breaks as evidence.
+  { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
+  { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
   // The declared life of the store's, referral, credits, e-sign and inventory records.
   { name: 'declare-commerce-referral', schema: ['99899780-declare-commerce-referral.sql'] },
   // The declared states of integrations, sends, syncs, jobs and logs.
@@ -476,6 +482,8 @@ export const AREAS: readonly Area[] = [
   { name: 'declare-crm-work', schema: ['99899782-declare-crm-work.sql'] },
   // Money and evidence of the other areas: ledgers, wallets, history and audit rows never change.
   { name: 'declare-money-evidence', schema: ['99899783-declare-money-evidence.sql'] },
+  // An engagement survey takes one answer from each employee, named or anonymous.
+  { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -22,11 +22,9 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'approval_requests.status',
   'approval_steps.status',
   'attendance_correction_requests.status',
-  'attendance_records.status',
   'client_invoices.payment_status',
   'client_invoices.status',
   'customer_payments.status',
-  'field_visits.status',
   'hr_cases.status',
   'hr_leave_requests.status',
   'hr_tasks.approval_status',
@@ -47,15 +45,12 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   're_commissions.status',
   're_demand_letters.status',
   're_enquiries.status',
-  're_ff_beat_plans.status',
-  're_ff_expenses.status',
   're_ff_reservations.status',
   're_projects.status',
   're_units.status',
   'reimbursement_runs.status',
   'reimbursements.status',
   'shift_swaps.status',
-  'work_sessions.status',
 ]);
 
 type Claims = Record<string, unknown>;

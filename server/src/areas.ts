@@ -474,6 +474,11 @@ export const AREAS: readonly Area[] = [
   // claims and route sheets; attendance sessions and breaks as evidence.
   { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
   { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
+  // The billing documents' life: the portal's answers, declared state moves, payments that stay
+  // as recorded and never exceed what is owed.
+  { name: 'billing-life', schema: ['99899740-billing-life.sql'] },
+  // A leave's day count, worked out from its dates.
+  { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
   // The declared life of the store's, referral, credits, e-sign and inventory records.
   { name: 'declare-commerce-referral', schema: ['99899780-declare-commerce-referral.sql'] },
   // The declared states of integrations, sends, syncs, jobs and logs.

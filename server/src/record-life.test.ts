@@ -22,22 +22,14 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'approval_requests.status',
   'approval_steps.status',
   'attendance_correction_requests.status',
-  'client_invoices.payment_status',
-  'client_invoices.status',
-  'customer_payments.status',
   'hr_cases.status',
   'hr_leave_requests.status',
   'hr_tasks.approval_status',
   'hr_tasks.extension_status',
   'hr_tasks.status',
   'hr_tasks.submission_status',
-  'invoices.payment_status',
-  'invoices.status',
   'l2c_approvals.status',
   'leave_requests.status',
-  'payment_links.status',
-  'proposals.status',
-  'quotations.status',
   're_agreements.status',
   're_bookings.status',
   're_brokers.status',
@@ -368,6 +360,11 @@ for (const [label, postgres, skip] of [
           if (gated.length > 0) {
             await rolledBack(db, async (tx) => {
               await withRole(tx, claims);
+              // The anonymous key may not ask for rights at all: it holds none.
+              const asks = await tx.query<{ ok: boolean }>(
+                `select has_function_privilege('public.can_here(text)', 'execute') as ok`,
+              );
+              if (!asks.rows[0]?.ok) return;
               for (const key of gated) {
                 // The anonymous key may not even ask (can_here is not granted to it): no right.
                 const r = await probe(

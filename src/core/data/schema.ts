@@ -22646,6 +22646,7 @@ export type Database = {
       payment_links: {
         Row: {
           amount: number;
+          amount_paid: number;
           created_at: string;
           created_by: string | null;
           created_via: string;
@@ -22668,6 +22669,7 @@ export type Database = {
         };
         Insert: {
           amount: number;
+          amount_paid?: number;
           created_at?: string;
           created_by?: string | null;
           created_via?: string;
@@ -22690,6 +22692,7 @@ export type Database = {
         };
         Update: {
           amount?: number;
+          amount_paid?: number;
           created_at?: string;
           created_by?: string | null;
           created_via?: string;

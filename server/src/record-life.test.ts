@@ -30,16 +30,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'hr_tasks.submission_status',
   'l2c_approvals.status',
   'leave_requests.status',
-  're_agreements.status',
-  're_bookings.status',
-  're_brokers.status',
-  're_channel_partners.status',
-  're_commissions.status',
-  're_demand_letters.status',
-  're_enquiries.status',
-  're_ff_reservations.status',
-  're_projects.status',
-  're_units.status',
   'reimbursement_runs.status',
   'reimbursements.status',
   'shift_swaps.status',
@@ -357,7 +347,8 @@ for (const [label, postgres, skip] of [
           // The owner walks every pair; the others the moves a right gates and one move nobody may make.
           if (who !== 'owner' && gated.length === 0 && rule.kind === 'moves') continue;
           const rights = new Set<string>();
-          if (gated.length > 0) {
+          // The anonymous key holds no right (it may not even ask can_here).
+          if (gated.length > 0 && claims.role !== 'anon') {
             await rolledBack(db, async (tx) => {
               await withRole(tx, claims);
               // The anonymous key may not ask for rights at all: it holds none.
@@ -366,14 +357,11 @@ for (const [label, postgres, skip] of [
               );
               if (!asks.rows[0]?.ok) return;
               for (const key of gated) {
-                // The anonymous key may not even ask (can_here is not granted to it): no right.
-                const r = await probe(
-                  tx,
-                  async (sp) =>
-                    (await sp.query(`select 1 where coalesce(public.can_here($1), false)`, [key])).rowCount ??
-                    0,
+                const r = await tx.query<{ ok: boolean }>(
+                  `select coalesce(public.can_here($1), false) as ok`,
+                  [key],
                 );
-                if (r.rows > 0) rights.add(key);
+                if (r.rows[0]?.ok) rights.add(key);
               }
             });
           }

@@ -24518,6 +24518,7 @@ export type Database = {
           due_date: string | null;
           id: string;
           milestone: string;
+          paid_amount: number;
           pdf_url: string | null;
           status: string;
           tax_amount: number;
@@ -24531,6 +24532,7 @@ export type Database = {
           due_date?: string | null;
           id?: string;
           milestone: string;
+          paid_amount?: number;
           pdf_url?: string | null;
           status?: string;
           tax_amount?: number;
@@ -24544,6 +24546,7 @@ export type Database = {
           due_date?: string | null;
           id?: string;
           milestone?: string;
+          paid_amount?: number;
           pdf_url?: string | null;
           status?: string;
           tax_amount?: number;
@@ -25000,6 +25003,7 @@ export type Database = {
           mode: string;
           notes: string | null;
           paid_at: string | null;
+          reverses: string | null;
           txn_ref: string | null;
           workspace_id: string;
         };
@@ -25013,6 +25017,7 @@ export type Database = {
           mode?: string;
           notes?: string | null;
           paid_at?: string | null;
+          reverses?: string | null;
           txn_ref?: string | null;
           workspace_id: string;
         };
@@ -25026,6 +25031,7 @@ export type Database = {
           mode?: string;
           notes?: string | null;
           paid_at?: string | null;
+          reverses?: string | null;
           txn_ref?: string | null;
           workspace_id?: string;
         };
@@ -25049,6 +25055,13 @@ export type Database = {
             columns: ['demand_letter_id'];
             isOneToOne: false;
             referencedRelation: 're_demand_letters';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_payments_reverses_fkey';
+            columns: ['reverses'];
+            isOneToOne: false;
+            referencedRelation: 're_payments';
             referencedColumns: ['id'];
           },
           {

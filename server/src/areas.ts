@@ -497,6 +497,8 @@ export const AREAS: readonly Area[] = [
   { name: 'declare-money-evidence', schema: ['99899783-declare-money-evidence.sql'] },
   // An engagement survey takes one answer from each employee, named or anonymous.
   { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
+  // A webhook delivery's body under the name its readers use.
+  { name: 'meta-lead-event-payload', schema: ['99899791-meta-lead-event-payload.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

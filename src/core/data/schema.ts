@@ -19543,12 +19543,12 @@ export type Database = {
         Row: {
           created_at: string;
           error_message: string | null;
+          event_payload: Json | null;
           event_type: string;
           id: string;
           last_retry_at: string | null;
           leadgen_id: string | null;
           next_retry_at: string | null;
-          payload: Json | null;
           retry_count: number;
           status: string;
           updated_at: string;
@@ -19557,12 +19557,12 @@ export type Database = {
         Insert: {
           created_at?: string;
           error_message?: string | null;
+          event_payload?: Json | null;
           event_type?: string;
           id?: string;
           last_retry_at?: string | null;
           leadgen_id?: string | null;
           next_retry_at?: string | null;
-          payload?: Json | null;
           retry_count?: number;
           status?: string;
           updated_at?: string;
@@ -19571,12 +19571,12 @@ export type Database = {
         Update: {
           created_at?: string;
           error_message?: string | null;
+          event_payload?: Json | null;
           event_type?: string;
           id?: string;
           last_retry_at?: string | null;
           leadgen_id?: string | null;
           next_retry_at?: string | null;
-          payload?: Json | null;
           retry_count?: number;
           status?: string;
           updated_at?: string;

@@ -14,13 +14,6 @@ import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './te
 /** The names a state column goes by. */
 const STATE_COLUMN = '^(status|stage|state|decision)$|_(status|stage|state|decision)$';
 
-/**
- * State columns not declared yet, each to be declared by its area (a declaration removes its line;
- * the test fails for a line whose column is declared, so the list only shrinks).
- */
-const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
-]);
-
 type Claims = Record<string, unknown>;
 class Rollback extends Error {}
 
@@ -246,14 +239,9 @@ for (const [label, postgres, skip] of [
     test('every state column has a declaration (or is of an append-only table)', async () => {
       const columns = await stateColumns(db);
       assert.deepEqual(
-        columns.filter((x) => !x.declared && !NOT_DECLARED_YET.has(x.col)).map((x) => x.col),
+        columns.filter((x) => !x.declared).map((x) => x.col),
         [],
         'declare these with korvanta.declare_moves, declare_free_state or declare_server_state',
-      );
-      assert.deepEqual(
-        columns.filter((x) => x.declared && NOT_DECLARED_YET.has(x.col)).map((x) => x.col),
-        [],
-        'declared now: take these off NOT_DECLARED_YET',
       );
     });
 

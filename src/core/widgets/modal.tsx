@@ -481,7 +481,14 @@ export function ModalHost({ top }: { top?: ReactNode }) {
   const [rootHeight, setRootHeight] = useState(0);
   const shielding = useTapShield();
   useBrowserBack();
-  if (stack.length === 0 && !shielding) return null;
+  if (stack.length === 0) {
+    // The second tap of a double tap that closed the last layer lands here, not on the screen
+    // beneath (a row of the list under a sheet, the page under a dialog). Not a modal: the
+    // keyboard's focus is free at once, only taps wait.
+    return shielding ? (
+      <View style={styles.shield} onStartShouldSetResponder={() => true} testID="modal.tap-shield" />
+    ) : null;
+  }
   const lift = keyboardLift(keyboard, screen.height, rootHeight);
   return (
     <Modal
@@ -495,11 +502,6 @@ export function ModalHost({ top }: { top?: ReactNode }) {
       {/* Menus and pop-ups opened inside a sheet or dialog draw in this layer, above it. */}
       <Portal.Host>
         <View style={styles.fill} onLayout={(e) => setRootHeight(e.nativeEvent.layout.height)}>
-          {stack.length === 0 ? (
-            // The second tap of a double tap that closed the last layer lands here, not on the
-            // screen beneath (a row of the list under a sheet, the page under a dialog).
-            <View style={styles.fill} onStartShouldSetResponder={() => true} testID="modal.tap-shield" />
-          ) : null}
           {stack.map((entry) =>
             entry.kind === 'dialog' ? (
               <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -522,6 +524,7 @@ const styles = StyleSheet.create({
   sheetRoot: { justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, overflow: 'hidden' },
   fill: { flex: 1 },
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10_000 },
   // The handle's strip (made taller for a finger by its hit slop) is what drags the sheet.
   handleArea: { alignItems: 'center', paddingTop: 10, height: 20 },
   handle: { width: 32, height: 4, borderRadius: 2 },

@@ -504,6 +504,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
   // A webhook delivery's body under the name its readers use.
   { name: 'meta-lead-event-payload', schema: ['99899791-meta-lead-event-payload.sql'] },
+  // A row whose state is unset moves as a new row starts.
+  { name: 'record-life-unset-states', schema: ['99899792-record-life-unset-states.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -62,7 +62,7 @@ for (const [label, postgres, skip] of [
         await tx.exec(`
           create table public.t_rl_docs (
             id int primary key, workspace_id uuid not null, status text not null default 'draft',
-            total numeric not null default 0, noted_at timestamptz, note text
+            total numeric not null default 0, noted_at timestamptz, note text, mark text
           );
           grant select, insert, update, delete on public.t_rl_docs to authenticated, anon;
           insert into public.t_rl_docs (id, workspace_id, status) values
@@ -183,6 +183,29 @@ for (const [label, postgres, skip] of [
             return r.rows[0]?.fresh ? 1 : 0;
           });
           assert.deepEqual(stamped, { code: null, rows: 1 }, 'the time sent is replaced by the server clock');
+        },
+      );
+    });
+
+    test('a row whose state is unset moves as a new row starts', async () => {
+      await withDocs(
+        `select korvanta.declare_moves('public.t_rl_docs', 'mark', array['>flagged', 'flagged>merged'], 'Already merged.')`,
+        async (tx) => {
+          for (const [name, sql, code] of [
+            ['unset → a first state', `update public.t_rl_docs set mark = 'flagged' where id = 1`, null],
+            ['unset → a later state', `update public.t_rl_docs set mark = 'merged' where id = 1`, 'PT409'],
+          ] as const)
+            assert.equal((await asOwner(tx, sql)).code, code, name);
+        },
+      );
+      await withDocs(
+        `select korvanta.declare_moves('public.t_rl_docs', 'mark', array['flagged>merged'], 'Already merged.')`,
+        async (tx) => {
+          assert.equal(
+            (await asOwner(tx, `update public.t_rl_docs set mark = 'merged' where id = 1`)).code,
+            null,
+            'with no first states named, unset takes any state, as a new row may',
+          );
         },
       );
     });

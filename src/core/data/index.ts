@@ -1,9 +1,10 @@
-export { idOf, runTimeValues, Tables } from './tables';
+export { actionValues, idOf, runTimeValues, Tables } from './tables';
 export type {
   CoreHelperClient,
   EditCheck,
   EditRead,
   InsertValues,
+  MoneyColumn,
   ReadOptions,
   RunTimeValues,
   UnguardedReason,

@@ -252,9 +252,13 @@ export class FieldForceRepository {
   }
 
   /** A change of a visit, by id; row-level security alone decides whose visit it may be. */
-  private async update(id: string, values: Record<string, unknown>): Promise<void> {
+  private async update(id: string, values: VisitChange): Promise<void> {
     confirmed(
-      await this.tables.unguarded('action').update('field_visits', values).eq('id', id).select('id'),
+      await this.tables
+        .unguarded('action', VISIT_CHANGE_COLUMNS)
+        .update('field_visits', values)
+        .eq('id', id)
+        .select('id'),
       FIELD_ACTIONS.visit,
       FIELD_SENTENCES.visitRefused,
     );
@@ -423,3 +427,17 @@ export class FieldForceRepository {
     return String(row?.id ?? '');
   }
 }
+
+/** The columns a one-tap visit action writes (check-in, check-out, cancel, reschedule, notes). */
+const VISIT_CHANGE_COLUMNS = [
+  'status',
+  'check_in_at',
+  'check_in_lat',
+  'check_in_lng',
+  'check_out_at',
+  'check_out_lat',
+  'check_out_lng',
+  'notes',
+  'scheduled_at',
+] as const;
+type VisitChange = { [K in (typeof VISIT_CHANGE_COLUMNS)[number]]?: unknown };

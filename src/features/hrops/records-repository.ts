@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { rowOf } from '../../core/data/answers';
 import { orderUnique } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
@@ -152,7 +153,10 @@ export class HrRecordsRepository {
   ): Promise<void> {
     const change = letterChange(decision, now);
     if (change === null) return;
-    let q = this.tables.unguarded('action').update('generated_letters', runTimeValues(change)).eq('id', id);
+    let q = this.tables
+      .unguarded('action', ['status', 'issued_at'])
+      .update('generated_letters', actionValues(change, ['status', 'issued_at']))
+      .eq('id', id);
     if (shownStatus !== undefined) q = q.eq('status', shownStatus);
     checkWrite(await q.select('id'), LETTER_SENTENCES.notUpdated);
   }
@@ -190,8 +194,8 @@ export class HrRecordsRepository {
       );
     } else {
       await this.tables
-        .unguarded('action')
-        .updateById('holidays', input.id, runTimeValues(values), HOLIDAY_SENTENCES.notSaved);
+        .unguarded('action', ['name', 'holiday_date', 'description', 'is_optional'])
+        .updateById('holidays', input.id, values, HOLIDAY_SENTENCES.notSaved);
     }
   }
 
@@ -235,13 +239,8 @@ export class HrRecordsRepository {
 
   async endAssignment(id: string, lastDay: Date): Promise<void> {
     await this.tables
-      .unguarded('action')
-      .updateById(
-        'shift_assignments',
-        id,
-        runTimeValues({ effective_to: isoDay(lastDay) }),
-        ROSTER_SENTENCES.notChanged,
-      );
+      .unguarded('action', ['effective_to'])
+      .updateById('shift_assignments', id, { effective_to: isoDay(lastDay) }, ROSTER_SENTENCES.notChanged);
   }
 }
 
@@ -345,8 +344,8 @@ export class HrLeavesRepository {
       await this.tables.insertReturningId('leave_types', runTimeValues(values), LEAVE_SENTENCES.typeNotSaved);
     } else {
       await this.tables
-        .unguarded('action')
-        .updateById('leave_types', input.id, runTimeValues(values), LEAVE_SENTENCES.typeNotSaved);
+        .unguarded('action', ['name', 'code', 'annual_quota', 'is_paid', 'is_active'])
+        .updateById('leave_types', input.id, values, LEAVE_SENTENCES.typeNotSaved);
     }
   }
 }

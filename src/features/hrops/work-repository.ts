@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
@@ -125,8 +126,8 @@ export class HrServicesRepository {
     const patch = ticketPatch(change, now);
     if (patch === null) return;
     await this.tables
-      .unguarded('action')
-      .updateById('helpdesk_tickets', id, runTimeValues(patch), TICKET_SENTENCES.notUpdated);
+      .unguarded('action', TICKET_ACTION)
+      .updateById('helpdesk_tickets', id, actionValues(patch, TICKET_ACTION), TICKET_SENTENCES.notUpdated);
   }
 
   /** The conversation, oldest first, internal notes included (the backend decides who reads them). */
@@ -194,7 +195,7 @@ export class HrServicesRepository {
 
   async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'completed_at'])
       .updateById(
         'onboarding_tasks',
         id,
@@ -264,7 +265,7 @@ export class HrServicesRepository {
 
   async updateAssignment(id: string, status: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'completed_at'])
       .updateById(
         'hr_training_assignments',
         id,
@@ -409,13 +410,18 @@ export class HrCasesRepository {
 
   async setStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
-      .updateById('hr_cases', id, caseStatusPatch(status, now), SERVICES_SENTENCES.caseStatus);
+      .unguarded('action', CASE_STATUS_ACTION)
+      .updateById(
+        'hr_cases',
+        id,
+        actionValues(caseStatusPatch(status, now), CASE_STATUS_ACTION),
+        SERVICES_SENTENCES.caseStatus,
+      );
   }
 
   async setPriority(id: string, priority: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['priority', 'updated_at'])
       .updateById(
         'hr_cases',
         id,
@@ -427,7 +433,7 @@ export class HrCasesRepository {
   /** Null clears the assignee. */
   async setAssignee(id: string, employeeId: string | null, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['assignee_id', 'updated_at'])
       .updateById(
         'hr_cases',
         id,
@@ -556,7 +562,7 @@ export class HrPayrollRepository {
     const trimmed = (note ?? '').trim();
     checkWrite(
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'decision_note', 'decided_by', 'decided_at'])
         .update('reimbursements', {
           status,
           decision_note: trimmed === '' ? null : trimmed,
@@ -683,3 +689,8 @@ export class HrEventsRepository {
     return HrEvent.build(holidays ?? [], announcements ?? [], roster ?? [], now);
   }
 }
+
+/** The columns a ticket's one-tap change writes (status, priority, assignee). */
+const TICKET_ACTION = ['status', 'resolved_at', 'priority', 'assignee_id'] as const;
+/** The columns a case's status move writes. */
+const CASE_STATUS_ACTION = ['status', 'updated_at', 'closed_at'] as const;

@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { orderUnique, readPage, type OrderKey } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
@@ -518,7 +519,7 @@ export class RealEstateRepository {
     await sideStep(
       () =>
         this.tables
-          .unguarded('action')
+          .unguarded('action', ['status'])
           .update('re_units', { status: 'hold' })
           .eq('id', input.unitId)
           .eq('status', 'available')
@@ -570,7 +571,7 @@ export class RealEstateRepository {
     await sideStep(
       () =>
         this.tables
-          .unguarded('action')
+          .unguarded('action', ['status'])
           .update('re_units', { status: 'booked' })
           .eq('id', input.unitId)
           .in('status', ['available', 'hold'])
@@ -583,7 +584,7 @@ export class RealEstateRepository {
       await sideStep(
         () =>
           this.tables
-            .unguarded('action')
+            .unguarded('action', ['status'])
             .update('re_enquiries', { status: 'booked' })
             .eq('id', enquiryId)
             .select('id'),
@@ -752,7 +753,11 @@ export class RealEstateRepository {
     if (change.followUpAt !== undefined) patch.next_followup_at = change.followUpAt.toISOString();
     if (Object.keys(patch).length === 0) return;
     deskWrite(
-      await this.tables.unguarded('action').update('re_enquiries', patch).eq('id', id).select('id'),
+      await this.tables
+        .unguarded('action', ['status', 'next_followup_at'])
+        .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
+        .eq('id', id)
+        .select('id'),
       REFUSED.enquiryUpdate,
     );
   }
@@ -778,7 +783,7 @@ export class RealEstateRepository {
     // that is no warning. A unit left on hold by a refused or failed step is.
     try {
       const answer = await this.tables
-        .unguarded('action')
+        .unguarded('action', ['status'])
         .update('re_units', { status: 'available' })
         .eq('id', unitId)
         .eq('status', 'hold')
@@ -794,7 +799,11 @@ export class RealEstateRepository {
 
   async setUnitStatus(id: string, status: string): Promise<void> {
     deskWrite(
-      await this.tables.unguarded('action').update('re_units', { status }).eq('id', id).select('id'),
+      await this.tables
+        .unguarded('action', ['status'])
+        .update('re_units', { status })
+        .eq('id', id)
+        .select('id'),
       REFUSED.unit,
     );
   }
@@ -813,7 +822,7 @@ export class RealEstateRepository {
       await sideStep(
         () =>
           this.tables
-            .unguarded('action')
+            .unguarded('action', ['status'])
             .update('re_units', { status: 'available' })
             .eq('id', unitId)
             .eq('status', 'booked')

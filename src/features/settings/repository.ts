@@ -143,7 +143,7 @@ export class SettingsRepository {
     if (fullName === '') throw new SettingsFailure(ENTER_NAME);
     const trimmedPhone = phone.trim();
     const answer: StatusAnswer = await this.tables
-      .unguarded('own')
+      .unguarded('own', ['full_name', 'phone', 'updated_at'])
       .updateUnscoped('profiles', {
         full_name: fullName,
         phone: trimmedPhone === '' ? null : trimmedPhone,

@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll } from '@/core/data/paging';
 import { runTimeValues, Tables } from '@/core/data/tables';
@@ -413,8 +414,8 @@ export class TeamRepository {
     if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
     checkWrite(
       await this.tables
-        .unguarded('action')
-        .update('hr_tasks', runTimeValues(patch))
+        .unguarded('action', ['updated_by', 'extension_status', 'due_at'])
+        .update('hr_tasks', actionValues(patch, ['updated_by', 'extension_status', 'due_at']))
         .eq('id', id)
         .eq('extension_status', 'requested')
         .select('id'),
@@ -438,7 +439,7 @@ export class TeamRepository {
   async decideLetter(id: string, decision: Decision) {
     checkWrite(
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['status'])
         .update('generated_letters', { status: decision === 'approved' ? 'approved' : 'rejected' })
         .eq('id', id)
         .eq('status', 'pending_approval')
@@ -450,7 +451,7 @@ export class TeamRepository {
   async decideOvertime(id: string, decision: Decision, now: Date = new Date()) {
     checkWrite(
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'decided_by', 'decided_at'])
         .update('overtime_requests', {
           status: decision,
           decided_by: this.uid,
@@ -470,7 +471,7 @@ export class TeamRepository {
   async decideCorrection(request: Row, decision: Decision, note: string | null, now: Date = new Date()) {
     checkWrite(
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'reviewer_note', 'reviewed_by', 'reviewed_at'])
         .update('attendance_correction_requests', {
           status: decision,
           reviewer_note: noteOf(note),
@@ -488,8 +489,8 @@ export class TeamRepository {
     if (patch === null || employee === null) return;
     try {
       await this.tables
-        .unguarded('action')
-        .update('attendance_records', runTimeValues(patch))
+        .unguarded('action', DAY_CORRECTION_COLUMNS)
+        .update('attendance_records', actionValues(patch, DAY_CORRECTION_COLUMNS))
         .eq('employee_id', employee)
         .eq('attendance_date', String(request.attendance_date));
     } catch {
@@ -506,7 +507,7 @@ export class TeamRepository {
   ) {
     checkWrite(
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'decision_note', 'decided_by', 'decided_at'])
         .update(table, {
           status: decision,
           decision_note: noteOf(note),
@@ -540,8 +541,8 @@ export class TeamRepository {
     if (approver !== null) patch.approver_id = approver;
     checkWrite(
       await this.tables
-        .unguarded('action')
-        .update('hr_leave_requests', runTimeValues(patch))
+        .unguarded('action', LEAVE_DECISION_COLUMNS)
+        .update('hr_leave_requests', actionValues(patch, LEAVE_DECISION_COLUMNS))
         .eq('id', String(row.id))
         .eq('status', 'pending')
         .select('id'),
@@ -1103,11 +1104,11 @@ export class TeamHrRepository {
   async setLifecycle(hrEmployeeId: string, status: string): Promise<void> {
     this.workspaceOrFail();
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'updated_by'])
       .updateById(
         'hr_employees',
         hrEmployeeId,
-        runTimeValues({ status, updated_by: this.ctx.userId() ?? '' }),
+        { status, updated_by: this.ctx.userId() ?? '' },
         LIFECYCLE_REFUSED,
       );
   }
@@ -1191,12 +1192,23 @@ export class TeamHrRepository {
     );
     if (statusChange === null) return;
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'closed_at'])
       .updateById(
         'hr_cases',
         caseId,
-        runTimeValues(caseStatusPatch(statusChange, options.now ?? new Date())),
+        actionValues(caseStatusPatch(statusChange, options.now ?? new Date()), ['status', 'closed_at']),
         CASE_STATUS_REFUSED,
       );
   }
 }
+
+/** The columns an approved attendance correction writes on the day's record. */
+const DAY_CORRECTION_COLUMNS = ['updated_at', 'check_in', 'check_out', 'total_minutes'] as const;
+/** The columns a leave decision writes. */
+const LEAVE_DECISION_COLUMNS = [
+  'status',
+  'decision_note',
+  'decided_at',
+  'updated_by',
+  'approver_id',
+] as const;

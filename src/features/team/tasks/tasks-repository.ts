@@ -558,7 +558,7 @@ export class TeamTasksRepository {
     if (items.length === 0) return;
     try {
       await this.tables
-        .unguarded('counter')
+        .unguarded('counter', ['progress_pct', 'updated_by'])
         .update('hr_tasks', { progress_pct: checklistProgress(items), updated_by: uid })
         .eq('id', taskId);
     } catch {

@@ -421,6 +421,33 @@ export class Tables {
     );
   }
 
+  /**
+   * `updateIfUnchanged` for a table without a workspace of its own (a user's profile): the row with
+   * this id, only if its `updated_at` is still the one the form read; row security limits it.
+   */
+  async updateUnscopedIfUnchanged<Row = { id: unknown }, T extends UnscopedTable = UnscopedTable>(
+    table: T,
+    id: string,
+    patch: UpdateValues<T> | RunTimeValues,
+    refused: string,
+    since: EditRead,
+    options: WriteOptions & { columns?: string } = {},
+  ): Promise<Row[]> {
+    return updateIfUnchanged<Row>(
+      this.db
+        .from(table)
+        .update(patch as Values)
+        .eq('id', id),
+      refused,
+      {
+        readAt: since.readAt,
+        changed: since.changed,
+        current: () => updatedAtOf(this.readUnscoped(table, 'id, updated_at').eq('id', id).maybeSingle()),
+      },
+      options,
+    );
+  }
+
   /** Deletes the row with this id in the workspace; a row that was not deleted fails with `refused`. */
   async deleteById(table: WorkspaceTable, id: string, refused: string, options: WriteOptions = {}) {
     checkWrite(await this.delete(table).eq('id', id).select('id'), refused, options);

@@ -27,6 +27,14 @@ interface AppAccount {
 interface AppTables {
   Tables: new (ctx: unknown) => {
     readUnscoped(table: string, columns: string): { eq(c: string, v: string): { maybeSingle(): PromiseLike<{ data: Row | null }> } };
+    read(table: string, columns: string): { eq(c: string, v: string): { maybeSingle(): PromiseLike<{ data: Row | null }> } };
+    updateIfUnchanged(
+      table: string,
+      id: string,
+      patch: Row,
+      refused: string,
+      since: { readAt: string | null; changed: string },
+    ): Promise<unknown>;
   };
 }
 interface AppScope {
@@ -73,13 +81,16 @@ describe('edits from two clients: a save over a record changed since it was read
     await s.close();
   });
 
-  const account = (client: SupabaseClient, userId: string): AccountForm => {
-    const tables = new app.Tables({
+  const tablesOf = (client: SupabaseClient, userId: string) =>
+    new app.Tables({
       client,
       workspace: new app.WorkspaceScope(() => d.workspaces.traders),
       userId: () => userId,
       session: () => null,
     });
+
+  const account = (client: SupabaseClient, userId: string): AccountForm => {
+    const tables = tablesOf(client, userId);
     return {
       read: async () => {
         const { data } = await tables.readUnscoped('profiles', 'full_name, updated_at').eq('id', userId).maybeSingle();
@@ -119,4 +130,49 @@ describe('edits from two clients: a save over a record changed since it was read
     const other = account(s.client(await s.tokenFor(d.emails.sales)), d.users.owner);
     assert.equal(await refusal(other.save('Not mine', null, null)), NOT_SAVED);
   });
+
+  // The edit sheets whose tables now carry the stamp, each saved as its repository saves it.
+  const SHEETS: [string, string, string, Row, Row, Row][] = [
+    [
+      "a customer's address",
+      'customer_addresses',
+      'address',
+      { line1: '1 First Road', city: 'Pune' },
+      { city: 'Mumbai' },
+      { line1: '9 Other Lane' },
+    ],
+    ['a training course', 'hr_training_courses', 'course', { title: 'Fire safety' }, { category: 'Safety' }, { title: 'Stale' }],
+    ['an asset of HR', 'hr_assets', 'asset', { name: 'Laptop 7', category: 'Laptop' }, { vendor: 'Dell' }, { name: 'Stale' }],
+  ];
+  for (const [name, table, noun, made, first, second] of SHEETS) {
+    test(`${name} open in two places: the second save is refused and the first one's change stays`, async () => {
+      const customer =
+        table === 'customer_addresses'
+          ? (await s.ctx.db.query<Row>('select id from public.customers where workspace_id = $1 limit 1', [d.workspaces.traders]))
+              .rows[0]!.id
+          : null;
+      const row = { ...made, workspace_id: d.workspaces.traders, ...(customer === null ? {} : { customer_id: customer }) };
+      const columns = Object.keys(row);
+      const inserted = await s.ctx.db.query<Row>(
+        `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) returning id`,
+        columns.map((c) => row[c]),
+      );
+      const id = String(inserted.rows[0]!.id);
+      try {
+        const changed = `This ${noun} was changed by someone else. Reload to see the changes.`;
+        const token = await s.tokenFor(d.emails.owner);
+        const here = tablesOf(s.client(token), d.users.owner);
+        const there = tablesOf(s.client(token), d.users.owner);
+        const readAt = String((await here.read(table, 'id, updated_at').eq('id', id).maybeSingle()).data?.updated_at);
+        await here.updateIfUnchanged(table, id, first, 'Not saved.', { readAt, changed });
+        assert.equal(await refusal(there.updateIfUnchanged(table, id, second, 'Not saved.', { readAt, changed })), changed);
+        const now = await s.ctx.db.query<Row>(`select * from public.${table} where id = $1`, [id]);
+        for (const [k, v] of Object.entries(first)) assert.equal(String(now.rows[0]![k]), String(v), k);
+        for (const [k, v] of Object.entries(made)) if (!(k in first)) assert.equal(now.rows[0]![k], v, k);
+        assert.notEqual(String(now.rows[0]!.updated_at), readAt, 'the stamp moved on with the first save');
+      } finally {
+        await s.ctx.db.query(`delete from public.${table} where id = $1`, [id]);
+      }
+    });
+  }
 });

@@ -4556,6 +4556,7 @@ export type Database = {
           line2: string | null;
           pincode: string | null;
           state: string | null;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -4570,6 +4571,7 @@ export type Database = {
           line2?: string | null;
           pincode?: string | null;
           state?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -4584,6 +4586,7 @@ export type Database = {
           line2?: string | null;
           pincode?: string | null;
           state?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -12477,6 +12480,7 @@ export type Database = {
           purchase_date: string | null;
           serial_no: string | null;
           status: string;
+          updated_at: string;
           vendor: string | null;
           workspace_id: string;
         };
@@ -12491,6 +12495,7 @@ export type Database = {
           purchase_date?: string | null;
           serial_no?: string | null;
           status?: string;
+          updated_at?: string;
           vendor?: string | null;
           workspace_id?: string;
         };
@@ -12505,6 +12510,7 @@ export type Database = {
           purchase_date?: string | null;
           serial_no?: string | null;
           status?: string;
+          updated_at?: string;
           vendor?: string | null;
           workspace_id?: string;
         };
@@ -14470,6 +14476,7 @@ export type Database = {
           id: string;
           is_active: boolean | null;
           title: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -14481,6 +14488,7 @@ export type Database = {
           id?: string;
           is_active?: boolean | null;
           title: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -14492,6 +14500,7 @@ export type Database = {
           id?: string;
           is_active?: boolean | null;
           title?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -36789,7 +36798,7 @@ export const TABLE_FACTS = {
   cs_presets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   cs_whatsapp_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_activities: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  customer_addresses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  customer_addresses: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   customer_announcements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_calls: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_contacts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
@@ -36949,7 +36958,7 @@ export const TABLE_FACTS = {
   helpdesk_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_asset_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
-  hr_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_assets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_case_updates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_cases: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
@@ -36990,7 +36999,7 @@ export const TABLE_FACTS = {
   hr_task_watchers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_training_assignments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
-  hr_training_courses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_training_courses: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   inventory_batches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_categories: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_count_lines: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

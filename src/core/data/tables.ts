@@ -433,16 +433,17 @@ export class Tables {
     since: EditRead,
     options: WriteOptions & { columns?: string } = {},
   ): Promise<Row[]> {
+    const name: string = table;
     return updateIfUnchanged<Row>(
       this.db
-        .from(table)
+        .from(name)
         .update(patch as Values)
         .eq('id', id),
       refused,
       {
         readAt: since.readAt,
         changed: since.changed,
-        current: () => updatedAtOf(this.readUnscoped(table, 'id, updated_at').eq('id', id).maybeSingle()),
+        current: () => updatedAtOf(this.db.from(name).select('id, updated_at').eq('id', id).maybeSingle()),
       },
       options,
     );

@@ -2,7 +2,7 @@ import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
-import { checkWrite } from '../../core/util/writes';
+import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
@@ -48,13 +48,13 @@ export const LOCATION_PING_COLUMNS =
 export const ONBOARDING_COLUMNS =
   'id, employee_id, title, description, category, due_date, status, completed_at, assignee_id, created_at, ' +
   'employee:employees!onboarding_tasks_employee_id_fkey(id, full_name, employee_code, joining_date)';
-export const COURSE_COLUMNS = 'id, title, category, hours, description, is_active, created_at';
+export const COURSE_COLUMNS = 'id, title, category, hours, description, is_active, created_at, updated_at';
 export const TRAINING_COLUMNS =
   'id, course_id, employee_id, status, due_date, completed_at, score, certificate_url, created_at, ' +
   'course:hr_training_courses(id, title, category, hours), ' +
   `employee:employees!hr_training_assignments_employee_id_fkey${EMPLOYEE}`;
 export const ASSET_COLUMNS =
-  'id, name, category, serial_no, vendor, purchase_date, cost, status, notes, created_at';
+  'id, name, category, serial_no, vendor, purchase_date, cost, status, notes, created_at, updated_at';
 export const HANDOVER_COLUMNS =
   'id, asset_id, employee_id, assigned_at, returned_at, notes, created_at, ' +
   'asset:hr_assets(id, name, category, serial_no, status), ' +
@@ -230,6 +230,8 @@ export class HrServicesRepository {
     category: string;
     hours: number;
     active: boolean;
+    /** The course's `updated_at` as the sheet read it. */
+    readAt?: string | null;
   }): Promise<void> {
     const category = input.category.trim();
     const fields = {
@@ -246,7 +248,16 @@ export class HrServicesRepository {
       );
       return;
     }
-    await this.tables.updateById('hr_training_courses', input.id, fields, SERVICES_SENTENCES.courseNotSaved);
+    await this.tables.updateIfUnchanged(
+      'hr_training_courses',
+      input.id,
+      fields,
+      SERVICES_SENTENCES.courseNotSaved,
+      {
+        readAt: input.readAt,
+        changed: changedBySomeoneElse('course'),
+      },
+    );
   }
 
   async assignCourse(courseId: string, employeeId: string, dueDate: Date | null): Promise<void> {
@@ -297,6 +308,8 @@ export class HrServicesRepository {
     vendor: string;
     cost: number | null;
     status: string | null;
+    /** The asset's `updated_at` as the sheet read it. */
+    readAt?: string | null;
   }): Promise<void> {
     const blankNull = (v: string) => (v.trim() === '' ? null : v.trim());
     const fields = {
@@ -315,7 +328,10 @@ export class HrServicesRepository {
       );
       return;
     }
-    await this.tables.updateById('hr_assets', input.id, fields, SERVICES_SENTENCES.assetNotSaved);
+    await this.tables.updateIfUnchanged('hr_assets', input.id, fields, SERVICES_SENTENCES.assetNotSaved, {
+      readAt: input.readAt,
+      changed: changedBySomeoneElse('asset'),
+    });
   }
 
   /** Hands the asset over; a held asset is refused by the server (one open hand-over each). */
@@ -332,6 +348,7 @@ export class HrServicesRepository {
       SERVICES_SENTENCES.assetNotHanded,
     );
     await this.tables
+      .unguarded('system', ['status'])
       .update('hr_assets', { status: 'assigned' })
       .eq('id', assetId)
       .then(
@@ -352,6 +369,7 @@ export class HrServicesRepository {
     );
     if (assetId === null) return;
     await this.tables
+      .unguarded('system', ['status'])
       .update('hr_assets', { status: 'available' })
       .eq('id', assetId)
       .then(

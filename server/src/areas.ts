@@ -465,7 +465,7 @@ export const AREAS: readonly Area[] = [
   { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
   { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
-  // The tables edit forms save carry updated_at and its stamp: addresses, training courses, assets.
+  // The tables edit forms save carry updated_at and its stamp: addresses, courses, assets, holidays, leave types.
   { name: 'form-edit-stamps', schema: ['99899760-form-edit-stamps.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

@@ -143,6 +143,16 @@ describe('edits from two clients: a save over a record changed since it was read
     ],
     ['a training course', 'hr_training_courses', 'course', { title: 'Fire safety' }, { category: 'Safety' }, { title: 'Stale' }],
     ['an asset of HR', 'hr_assets', 'asset', { name: 'Laptop 7', category: 'Laptop' }, { vendor: 'Dell' }, { name: 'Stale' }],
+    // Saved through a one-tap write before: the sheet's fields went over whatever was there.
+    [
+      'a holiday',
+      'holidays',
+      'holiday',
+      { name: 'Founders day', holiday_date: '2031-02-03' },
+      { description: 'Office closed' },
+      { name: 'Stale' },
+    ],
+    ['a leave type', 'leave_types', 'leave type', { name: 'Study leave', code: 'STU' }, { is_paid: false }, { name: 'Stale' }],
   ];
   for (const [name, table, noun, made, first, second] of SHEETS) {
     test(`${name} open in two places: the second save is refused and the first one's change stays`, async () => {
@@ -166,10 +176,11 @@ describe('edits from two clients: a save over a record changed since it was read
         const readAt = String((await here.read(table, 'id, updated_at').eq('id', id).maybeSingle()).data?.updated_at);
         await here.updateIfUnchanged(table, id, first, 'Not saved.', { readAt, changed });
         assert.equal(await refusal(there.updateIfUnchanged(table, id, second, 'Not saved.', { readAt, changed })), changed);
-        const now = await s.ctx.db.query<Row>(`select * from public.${table} where id = $1`, [id]);
-        for (const [k, v] of Object.entries(first)) assert.equal(String(now.rows[0]![k]), String(v), k);
-        for (const [k, v] of Object.entries(made)) if (!(k in first)) assert.equal(now.rows[0]![k], v, k);
-        assert.notEqual(String(now.rows[0]!.updated_at), readAt, 'the stamp moved on with the first save');
+        const now = await s.ctx.db.query<{ r: Row }>(`select to_jsonb(t) as r from public.${table} t where id = $1`, [id]);
+        const stored = now.rows[0]!.r;
+        for (const [k, v] of Object.entries(first)) assert.equal(stored[k], v, k);
+        for (const [k, v] of Object.entries(made)) if (!(k in first)) assert.equal(stored[k], v, k);
+        assert.notEqual(Date.parse(String(stored.updated_at)), Date.parse(readAt), 'the stamp moved on with the first save');
       } finally {
         await s.ctx.db.query(`delete from public.${table} where id = $1`, [id]);
       }

@@ -12364,6 +12364,7 @@ export type Database = {
           id: string;
           is_optional: boolean;
           name: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -12374,6 +12375,7 @@ export type Database = {
           id?: string;
           is_optional?: boolean;
           name: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -12384,6 +12386,7 @@ export type Database = {
           id?: string;
           is_optional?: boolean;
           name?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -17087,6 +17090,7 @@ export type Database = {
           is_active: boolean;
           is_paid: boolean;
           name: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -17097,6 +17101,7 @@ export type Database = {
           is_active?: boolean;
           is_paid?: boolean;
           name: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -17107,6 +17112,7 @@ export type Database = {
           is_active?: boolean;
           is_paid?: boolean;
           name?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -36956,7 +36962,7 @@ export const TABLE_FACTS = {
   generated_letters: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   helpdesk_ticket_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   helpdesk_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
-  holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  holidays: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_asset_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_assets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -37038,7 +37044,7 @@ export const TABLE_FACTS = {
   leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_balances: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
-  leave_types: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  leave_types: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   letter_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   location_pings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   login_attempts: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },

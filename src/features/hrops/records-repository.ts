@@ -5,7 +5,7 @@ import { runTimeValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
-import { checkWrite } from '../../core/util/writes';
+import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { Row } from './models';
 import { refusedAsNull } from './reads';
 import {
@@ -34,12 +34,12 @@ export const LETTER_COLUMNS =
   `employee:employees!generated_letters_employee_id_fkey${EMPLOYEE}, template:letter_templates(id, name, category)`;
 export const LETTER_EMPLOYEE_COLUMNS =
   'id, full_name, employee_code, joining_date, work_email, designation:designations(name), department:departments(name)';
-export const HOLIDAY_COLUMNS = 'id, name, holiday_date, description, is_optional, created_at';
+export const HOLIDAY_COLUMNS = 'id, name, holiday_date, description, is_optional, created_at, updated_at';
 export const SHIFT_COLUMNS = 'id, name, start_time, end_time, break_minutes, is_active';
 export const ASSIGNMENT_COLUMNS =
   'id, employee_id, shift_id, effective_from, effective_to, created_at, shift:shifts(id, name, start_time, end_time, break_minutes), ' +
   `employee:employees!shift_assignments_employee_id_fkey${EMPLOYEE}`;
-export const LEAVE_TYPE_COLUMNS = 'id, name, code, annual_quota, is_paid, is_active';
+export const LEAVE_TYPE_COLUMNS = 'id, name, code, annual_quota, is_paid, is_active, updated_at';
 export const POLICY_COLUMNS = 'id, name, code, annual_quota, carry_forward, paid, status';
 export const BALANCE_COLUMNS =
   'id, employee_id, leave_type_id, year, allocated, used, pending, updated_at, leave_type:leave_types(id, name, code, annual_quota), ' +
@@ -178,6 +178,8 @@ export class HrRecordsRepository {
     id: string | null;
     name: string;
     optional: boolean;
+    /** The holiday's `updated_at` as the sheet read it. */
+    readAt?: string | null;
   }): Promise<void> {
     const note = input.note.trim();
     const values = {
@@ -193,9 +195,10 @@ export class HrRecordsRepository {
         HOLIDAY_SENTENCES.notSaved,
       );
     } else {
-      await this.tables
-        .unguarded('action', ['name', 'holiday_date', 'description', 'is_optional'])
-        .updateById('holidays', input.id, values, HOLIDAY_SENTENCES.notSaved);
+      await this.tables.updateIfUnchanged('holidays', input.id, values, HOLIDAY_SENTENCES.notSaved, {
+        readAt: input.readAt,
+        changed: changedBySomeoneElse('holiday'),
+      });
     }
   }
 
@@ -332,6 +335,8 @@ export class HrLeavesRepository {
     quota: number;
     paid: boolean;
     active: boolean;
+    /** The leave type's `updated_at` as the sheet read it. */
+    readAt?: string | null;
   }): Promise<void> {
     const values = {
       name: input.name.trim(),
@@ -343,9 +348,10 @@ export class HrLeavesRepository {
     if (input.id === null) {
       await this.tables.insertReturningId('leave_types', runTimeValues(values), LEAVE_SENTENCES.typeNotSaved);
     } else {
-      await this.tables
-        .unguarded('action', ['name', 'code', 'annual_quota', 'is_paid', 'is_active'])
-        .updateById('leave_types', input.id, values, LEAVE_SENTENCES.typeNotSaved);
+      await this.tables.updateIfUnchanged('leave_types', input.id, values, LEAVE_SENTENCES.typeNotSaved, {
+        readAt: input.readAt,
+        changed: changedBySomeoneElse('leave type'),
+      });
     }
   }
 }

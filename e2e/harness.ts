@@ -101,16 +101,21 @@ export async function startApp(): Promise<RunningApp> {
       WEB_ROOT: join(root, 'dist'),
     }),
   });
-  await waitForHttp(url, child, 60_000);
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.pid === undefined) return resolve();
-        child.once('exit', () => resolve());
-        process.kill(-child.pid, 'SIGTERM');
-      }),
-  };
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.pid === undefined) return resolve();
+      child.once('exit', () => resolve());
+      process.kill(-child.pid, 'SIGTERM');
+    });
+  // A busy machine can take long to start it; one that never answers is stopped, not left running.
+  const limitMs = Number(process.env.E2E_START_MS ?? 180_000);
+  try {
+    await waitForHttp(url, child, limitMs);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop };
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -83,7 +83,7 @@ journey('a one-time code read from the mailbox signs the sales user in', async (
   await waitForPath(page, '/login/otp');
   await page.getByTestId('otp.identifier').fill('9800000001');
   await page.getByTestId('otp.send').click();
-  await page.getByText('Code sent to 9800000001').waitFor({ timeout: 30_000 });
+  await page.getByText('If an account uses 9800000001, a code is on its way.').waitFor({ timeout: 30_000 });
   const code = await newestCode(url, DEMO.salesPhone);
   await page.getByTestId('otp.code').fill(code);
   await page.getByTestId('otp.verify').click();

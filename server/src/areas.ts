@@ -465,8 +465,19 @@ export const AREAS: readonly Area[] = [
   { name: 'field-planning', schema: ['998994-field-planning.sql'], seed: seedFieldPlanning },
   // A saved workforce report's schedule, when due: a scheduled run and its mail queued in email_outbox.
   { name: 'workforce-report-mail', schema: ['998995-workforce-report-mail.sql'] },
+  // A record's life: declared state moves, append-only money and evidence, server times and derived
+  // columns (the helpers each area's declarations call).
+  { name: 'record-life', schema: ['998996-record-life.sql'] },
+  // A signed-in person's one-time code that proves it is still them before a sensitive change.
+  { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
+  // A field visit's moves and evidence (check-in and check-out, location points), the field desk's
+  // claims and route sheets; attendance sessions and breaks as evidence.
+  { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
+  { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
   // The tables edit forms save carry updated_at and its stamp: addresses, courses, assets, holidays, leave types.
   { name: 'form-edit-stamps', schema: ['99899760-form-edit-stamps.sql'] },
+  // An engagement survey takes one answer from each employee, named or anonymous.
+  { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

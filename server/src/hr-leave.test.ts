@@ -132,6 +132,16 @@ for (const [label, postgres, skip] of [
         .from('hr_engagement_survey_responses')
         .insert({ workspace_id: d.workspaces.traders, survey_id: r.openSurvey, employee_id: null, answers: ['a', 'b', 'c'], mood: 4 });
       assert.equal(anonymous.error, null);
+      for (const employee_id of [null, hr.employeePayroll]) {
+        const again = await employee
+          .from('hr_engagement_survey_responses')
+          .insert({ workspace_id: d.workspaces.traders, survey_id: r.openSurvey, employee_id, answers: ['d', 'e', 'f'], mood: 2 });
+        assert.equal(again.error?.message, 'You have already answered this survey.', `a second answer, ${employee_id ? 'named' : 'anonymous'}`);
+      }
+      assert.deepEqual(
+        await rows(`select count(*)::int as n from public.hr_engagement_survey_responses where survey_id = $1`, [r.openSurvey]),
+        [{ n: 1 }],
+      );
       const forged = await employee
         .from('hr_engagement_survey_responses')
         .insert({ workspace_id: d.workspaces.traders, survey_id: r.openSurvey, employee_id: hr.salesPayroll, answers: [] });
@@ -141,6 +151,7 @@ for (const [label, postgres, skip] of [
         .insert({ workspace_id: d.workspaces.traders, survey_id: r.closedSurvey, employee_id: null, answers: ['x'] });
       assert.ok(closed.error, 'a closed survey');
       await s.ctx.db.query(`delete from public.hr_engagement_survey_responses where survey_id = $1`, [r.openSurvey]);
+      await s.ctx.db.query(`delete from public.hr_engagement_survey_participants where survey_id = $1`, [r.openSurvey]);
     });
 
     it('lists active, unarchived colleagues to HR, and to an employee only their own row', async () => {

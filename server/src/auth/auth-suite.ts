@@ -158,6 +158,51 @@ export function authSuite(label: string, start: () => Promise<TestServer>, skip:
         assert.ok(late.error instanceof AuthApiError);
       });
 
+      it('resends a sign-up or sign-in code to an account, and answers alike for an address without one', async () => {
+        await addUser('resend@auth.test', null);
+        const c = ts.client();
+        assert.equal((await c.auth.resend({ type: 'signup', email: 'resend@auth.test' })).error, null);
+        const [msg] = await mailbox('resend@auth.test');
+        assert.match(msg!.code!, /^[0-9]{6}$/);
+        assert.equal((await c.auth.verifyOtp({ email: 'resend@auth.test', token: msg!.code!, type: 'email' })).error, null);
+        assert.equal((await ts.client().auth.resend({ type: 'sms', phone: '+919877777777' })).error, null);
+        assert.deepEqual(await mailbox('+919877777777'), []);
+        const again = await ts.client().auth.resend({ type: 'sms', phone: '+919877777777' });
+        assert.equal(again.error?.status, 429, 'the resend limit holds for every address');
+        const bad = await ts.client().auth.resend({ type: 'nonsense' as 'signup', email: 'resend@auth.test' });
+        assert.equal(bad.error?.status, 400);
+      });
+
+      it('answers a code for a change of phone or address as a code that is not live', async () => {
+        for (const type of ['phone_change', 'email_change'] as const) {
+          const r =
+            type === 'phone_change'
+              ? await ts.client().auth.verifyOtp({ phone: '+919811111111', token: '123456', type })
+              : await ts.client().auth.verifyOtp({ email: 'staff@auth.test', token: '123456', type });
+          assert.ok(r.error instanceof AuthApiError, type);
+          assert.equal(r.error.status, 403, type);
+          assert.equal(r.error.code, 'otp_expired', type);
+        }
+      });
+
+      it('sends a signed-in person a confirmation code that only a change of their own takes, once', async () => {
+        await addUser('nonce@auth.test', null);
+        const c = ts.client();
+        await c.auth.signInWithPassword({ email: 'nonce@auth.test', password: PASSWORD });
+        assert.equal((await ts.client().auth.reauthenticate()).error?.name, 'AuthSessionMissingError');
+        assert.equal((await c.auth.reauthenticate()).error, null);
+        const [msg] = await mailbox('nonce@auth.test');
+        assert.match(msg!.code!, /^[0-9]{6}$/);
+        const signIn = await ts.client().auth.verifyOtp({ email: 'nonce@auth.test', token: msg!.code!, type: 'email' });
+        assert.ok(signIn.error, 'a confirmation code signs nobody in');
+        const wrong = await c.auth.updateUser({ password: 'another password', nonce: msg!.code === '000000' ? '111111' : '000000' });
+        assert.equal(wrong.error?.status, 403);
+        const ok = await c.auth.updateUser({ password: 'another password', nonce: msg!.code! });
+        assert.equal(ok.error, null);
+        const replay = await c.auth.updateUser({ password: 'a third password', nonce: msg!.code! });
+        assert.equal(replay.error?.status, 403, 'a confirmation code works once');
+      });
+
       it('refuses a second code to the same address within a minute', async () => {
         await addUser('twice@auth.test', null);
         const c = ts.client();

@@ -87,6 +87,8 @@ function handle(fn: Handler): Handler {
   };
 }
 
+type CodePurpose = 'otp' | 'recovery' | 'reauthentication';
+
 interface CodeTarget {
   channel: 'email' | 'sms';
   /** Lower-case e-mail or phone digits. */
@@ -107,6 +109,13 @@ function targetOf(body: Body): CodeTarget {
     return { channel: 'sms', recipient: p };
   }
   throw new AuthFailure(400, 'validation_failed', 'An email address or phone number is required');
+}
+
+/** Where a signed-in person's own codes go: their e-mail address, else their phone. */
+function ownTarget(user: UserRow): CodeTarget | null {
+  if (user.email) return { channel: 'email', recipient: normalizeEmail(user.email) };
+  if (user.phone) return { channel: 'sms', recipient: normalizePhone(user.phone) };
+  return null;
 }
 
 async function userOf(db: Db, t: CodeTarget): Promise<UserRow | null> {
@@ -137,7 +146,7 @@ export function authRouter(ctx: ServerContext): Hono {
    * Refuses a new code while the last request for the same recipient and purpose is fresh, and
    * records this one. Every address counts, with an account or without, so the answer tells nothing.
    */
-  async function checkResend(t: CodeTarget, purpose: 'otp' | 'recovery'): Promise<void> {
+  async function checkResend(t: CodeTarget, purpose: CodePurpose): Promise<void> {
     const r = await db.query<{ fresh: number; age: number | null }>(
       `with prev as (
          select last_at from auth.code_requests where recipient = $1 and channel = $2 and purpose = $3
@@ -163,9 +172,9 @@ export function authRouter(ctx: ServerContext): Hono {
   }
 
   /** Issues a code (and for e-mail a link), replacing earlier unused ones, and delivers it locally. */
-  async function issueCode(user: UserRow, t: CodeTarget, purpose: 'otp' | 'recovery', flowStateId: string | null): Promise<void> {
+  async function issueCode(user: UserRow, t: CodeTarget, purpose: CodePurpose, flowStateId: string | null): Promise<void> {
     const code = newOtpCode();
-    const link = t.channel === 'email' ? newOpaqueToken() : null;
+    const link = t.channel === 'email' && purpose !== 'reauthentication' ? newOpaqueToken() : null;
     await db.transaction(async (tx) => {
       await tx.query(
         `update auth.one_time_codes set used_at = now() where user_id = $1 and recipient = $2 and purpose = $3 and used_at is null`,
@@ -183,6 +192,14 @@ export function authRouter(ctx: ServerContext): Hono {
     const minutes = Math.round(CODE_TTL_SECONDS / 60);
     if (t.channel === 'sms') {
       mailbox.deliver({ to: t.recipient, channel: 'sms', subject: 'Korvanta code', text: `Your Korvanta code is ${code}. It expires in ${minutes} minutes.`, code });
+    } else if (purpose === 'reauthentication') {
+      mailbox.deliver({
+        to: t.recipient,
+        channel: 'email',
+        subject: 'Confirm it is you',
+        text: `Your Korvanta confirmation code is ${code}. It expires in ${minutes} minutes.`,
+        code,
+      });
     } else if (purpose === 'recovery') {
       mailbox.deliver({
         to: t.recipient,
@@ -208,7 +225,7 @@ export function authRouter(ctx: ServerContext): Hono {
    * Consumes the newest live code of a recipient. A wrong code counts against it; after
    * CODE_MAX_ATTEMPTS wrong codes it is void.
    */
-  async function consumeCode(t: CodeTarget, purpose: 'otp' | 'recovery', code: string): Promise<{ userId: string; flowStateId: string | null }> {
+  async function consumeCode(t: CodeTarget, purpose: CodePurpose, code: string): Promise<{ userId: string; flowStateId: string | null }> {
     const out = await db.transaction(async (tx) => {
       const r = await tx.query<{ id: string; user_id: string; code_hash: string; attempts: number; flow_state_id: string | null }>(
         `select id::text as id, user_id::text as user_id, code_hash, attempts, flow_state_id::text as flow_state_id
@@ -359,6 +376,27 @@ export function authRouter(ctx: ServerContext): Hono {
     }),
   );
 
+  // Sends a sign-up or sign-in code again. With no account nothing is sent, and the answer is the
+  // same; a change of address or phone is never pending here, so there is nothing to send for one.
+  app.post(
+    '/resend',
+    handle(async (c) => {
+      limitClient(c);
+      const body = await readBody(c);
+      const type = text(body.type);
+      if (!['signup', 'sms', 'email_change', 'phone_change'].includes(type)) {
+        throw new AuthFailure(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
+      }
+      const t = targetOf(type === 'sms' || type === 'phone_change' ? { phone: body.phone } : { email: body.email });
+      await checkResend(t, 'otp');
+      if (type === 'signup' || type === 'sms') {
+        const user = await userOf(db, t);
+        if (user && !isBanned(user)) await issueCode(user, t, 'otp', null);
+      }
+      return c.json(t.channel === 'sms' ? { message_id: null } : {});
+    }),
+  );
+
   app.post(
     '/verify',
     handle(async (c) => {
@@ -369,6 +407,8 @@ export function authRouter(ctx: ServerContext): Hono {
       const tokenHash = text(body.token_hash).trim();
       const purpose: 'otp' | 'recovery' | null =
         type === 'recovery' ? 'recovery' : ['sms', 'email', 'magiclink', 'signup', 'invite'].includes(type) ? 'otp' : null;
+      // No change of address or phone is ever pending, so a code for one is never a live code.
+      if (type === 'phone_change' || type === 'email_change') throw OTP_INVALID();
       if (!purpose) throw new AuthFailure(400, 'validation_failed', `Verify requires a verification type`);
       let userId: string;
       let channel: 'email' | 'sms';
@@ -481,6 +521,19 @@ export function authRouter(ctx: ServerContext): Hono {
     }),
   );
 
+  // A code to the signed-in person's own address (or phone), to send back as the nonce of a change.
+  app.get(
+    '/reauthenticate',
+    handle(async (c) => {
+      const { user } = await auth(c);
+      const t = ownTarget(user);
+      if (!t) throw new AuthFailure(422, 'validation_failed', 'Reauthentication requires the user to have an email or a phone number');
+      await checkResend(t, 'reauthentication');
+      await issueCode(user, t, 'reauthentication', null);
+      return c.json({});
+    }),
+  );
+
   app.put(
     '/user',
     handle(async (c) => {
@@ -493,6 +546,12 @@ export function authRouter(ctx: ServerContext): Hono {
         throw new AuthFailure(400, 'validation_failed', 'The password must be text.');
       }
       const factors = await listFactors(db, user.id);
+      // A nonce, where one is sent, is the code reauthenticate sent to this person.
+      if (body.nonce !== undefined && body.nonce !== null) {
+        const own = ownTarget(user);
+        const used = own ? await consumeCode(own, 'reauthentication', text(body.nonce).trim()) : null;
+        if (!used || used.userId !== user.id) throw OTP_INVALID();
+      }
       if (typeof body.password === 'string') {
         const password = body.password;
         if (factors.some((f) => f.status === 'verified') && claims.aal !== 'aal2') {

@@ -246,5 +246,39 @@ for (const [label, postgres, skip] of [
       const payroll = await employee.from('employees').select('id, profile_id').eq('profile_id', d.users.employee);
       assert.deepEqual(payroll.data, [{ id: r.employeePayroll, profile_id: d.users.employee }]);
     });
+
+    it("times a check-in and check-out by the server's clock, and neither the employee nor HR rewrites them", async () => {
+      const r = hrRecords(d);
+      await closeOpen(r.employeePayroll);
+      const longAgo = '2020-01-01T04:00:00.000Z';
+      const sent = { check_in_at: longAgo, check_out_at: longAgo, at: longAgo, started_at: longAgo };
+      const ins = await post(d.emails.employee, '/check-in', { work_mode: 'remote', ...HERE, ...sent });
+      assert.equal(ins.body.success, true, JSON.stringify(ins.body));
+      const out = await post(d.emails.employee, '/check-out', { ...HERE, ...sent });
+      assert.equal(out.body.success, true, JSON.stringify(out.body));
+      const id = String((out.body.data?.session as Json).id);
+      const evidence = async () =>
+        (
+          await ts.ctx.db.query<Json>(
+            `select check_in_at, check_out_at, check_in_latitude, check_out_longitude,
+                    check_in_at > now() - interval '1 minute' as in_now, check_out_at > now() - interval '1 minute' as out_now
+               from public.work_sessions where id = $1`,
+            [id],
+          )
+        ).rows[0]!;
+      const was = await evidence();
+      assert.deepEqual([was.in_now, was.out_now, was.check_in_latitude], [true, true, HERE.latitude]);
+      for (const who of [d.emails.employee, d.emails.owner]) {
+        const client = ts.client(await token(who));
+        for (const patch of [{ check_in_at: longAgo }, { check_out_at: longAgo }, { check_in_latitude: 1, check_out_longitude: 1 }, { status: 'active' }]) {
+          const rewrite = await client.from('work_sessions').update(patch).eq('id', id).select('id');
+          assert.ok(rewrite.error !== null || (rewrite.data ?? []).length === 0, `${who} ${JSON.stringify(patch)}`);
+        }
+        const gone = await client.from('work_sessions').delete().eq('id', id).select('id');
+        assert.ok(gone.error !== null || (gone.data ?? []).length === 0, `${who} delete`);
+      }
+      assert.deepEqual(await evidence(), was);
+      await closeOpen(r.employeePayroll);
+    });
   });
 }

@@ -132,6 +132,19 @@ for (const [label, postgres, skip] of [
       assert.equal(Number(content(await balances(ids.traders))), Number(content(before)) + 25.75);
     });
 
+    it('counts guesses sent side by side, so no more than the limit are tried', async () => {
+      const who = d.users.owner;
+      await ts.ctx.db.query(`delete from public.credit_redeem_failures where user_id = $1`, [who]);
+      try {
+        const answers = await Promise.all(Array.from({ length: 12 }, () => redeem(d.emails.owner, 'KV-NOPE-NOPE-NOPE')));
+        const tried = answers.filter((r) => r.message === NOT_VALID).length;
+        assert.equal(tried, MAX_FAILURES, answers.map((r) => r.message).join(' | '));
+        assert.equal(answers.filter((r) => r.message === TOO_MANY).length, 12 - MAX_FAILURES);
+      } finally {
+        await ts.ctx.db.query(`delete from public.credit_redeem_failures where user_id = $1`, [who]);
+      }
+    });
+
     it('turns a user away for a while after too many refusals, even with a good code', async () => {
       const who = d.emails.employee; // refused five times in the scope test above
       assert.equal(MAX_FAILURES, 5);

@@ -146,6 +146,9 @@ interface CouponRow {
 
 /** Redeems `code` into account `a` by user `userId`: the refusal's sentence, or the new balance. */
 export async function redeem(tx: Db, a: Account, userId: string, code: string): Promise<Json> {
+  // One attempt of a user at a time: the count of refusals is read and added to under this lock, so
+  // guesses sent side by side cannot all pass the limit before any is counted.
+  await tx.query(`select pg_advisory_xact_lock(hashtextextended('coupon-guesses:' || $1, 0))`, [userId]);
   const failures = await tx.query<{ n: number }>(
     `select count(*)::int as n from public.credit_redeem_failures
       where user_id = $1 and created_at > now() - make_interval(mins => $2)`,

@@ -6,7 +6,7 @@ import { MONITORED_COUNT } from '../seed/workforce-people.js';
 import { DEMO_AUDIT, DEMO_GOALS, DEMO_WEEKLY_REPORT } from '../seed/workforce-reports.js';
 import { memberHolding, mobileModule, type TestServer } from '../testing.js';
 import { REFUSALS } from './workforce.js';
-import { FILE_UNAVAILABLE, FROM_AFTER_TO, NO_METRIC, ONE_DATE_ONLY, REPORT_LINK_SECONDS, TOO_MANY_RECIPIENTS } from './workforce-reports.js';
+import { FILE_UNAVAILABLE, FROM_AFTER_TO, NO_METRIC, ONE_DATE_ONLY, REPORT_LINK_SECONDS, scaledTarget, TOO_MANY_RECIPIENTS } from './workforce-reports.js';
 
 type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });
@@ -170,8 +170,24 @@ export function workforceReportsSuite(label: string, start: () => Promise<TestSe
         const goals = list.goals as Json[];
         const done = goals.find((g) => g.name === DEMO_GOALS.done)!;
         const open = goals.find((g) => g.name === DEMO_GOALS.open)!;
-        assert.deepEqual([done.members, done.per_employee_target, done.target], [MONITORED_COUNT, 4, 4 * MONITORED_COUNT]);
-        assert.equal(Number(open.target) / Number(open.members), Number(open.per_employee_target), 'the listing over its members gives the target back');
+        // A daily goal over the week's seven days: seven of its periods for each member.
+        assert.deepEqual([done.members, done.per_employee_target, done.target], [MONITORED_COUNT, 4, 4 * MONITORED_COUNT * 7]);
+        const today = await wf.ok(d.emails.owner, 'listGoals', { range: 'today' });
+        const doneToday = (today.goals as Json[]).find((g) => g.name === DEMO_GOALS.done)!;
+        assert.equal(doneToday.target, 4 * MONITORED_COUNT, 'one day is one period of a daily goal');
+        assert.equal(
+          open.target,
+          scaledTarget({ metric: String(open.metric), period: String(open.period), target: Number(open.per_employee_target) }, Number(open.members), 7),
+        );
+        for (const [period, days, periods] of [
+          ['daily', 7, 7],
+          ['weekly', 7, 1],
+          ['weekly', 1, 1 / 7],
+          ['monthly', 30, 1],
+        ] as const) {
+          assert.equal(scaledTarget({ metric: 'calls', period, target: 70 }, 3, days), Math.round(70 * 3 * periods * 100) / 100, `${period} over ${days} days`);
+        }
+        assert.equal(scaledTarget({ metric: 'productivity', period: 'daily', target: 80 }, 30, 7), 80, 'a percentage is never scaled');
         assert.ok(Number(done.completion) >= 100, JSON.stringify(done));
         assert.ok(Number(open.completion) < 100 && open.scopeLabel === 'Sales floor' && open.members === 3, JSON.stringify(open));
         assert.equal((list.employees as Json[]).length, MONITORED_COUNT);

@@ -517,13 +517,15 @@ export const GOAL_PERIODS = ['daily', 'weekly', 'monthly'] as const;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /**
- * A goal's target in the listing: the target per employee and period times its members (productivity,
- * a percentage, is never scaled). Only by members, so the target per employee the editor starts from
- * is the listing's target over its members, exactly, and saving an untouched goal keeps its target.
+ * A goal's target in the listing: the target per employee and period, times its members, times the
+ * goal periods the listed days hold (a daily goal over 7 days is 7 of them, a weekly goal over 30
+ * days 30/7, a monthly one 30/30). Productivity, a percentage, is never scaled. The target per
+ * employee and period goes with it (`per_employee_target`), so the editor starts from the goal as saved.
  */
-export function scaledTarget(goal: { metric: string; period: string; target: number }, members: number): number {
+export function scaledTarget(goal: { metric: string; period: string; target: number }, members: number, days = 1): number {
   if (goal.metric === 'productivity') return goal.target;
-  return round2(goal.target * members);
+  const periods = goal.period === 'weekly' ? days / 7 : goal.period === 'monthly' ? days / 30 : days;
+  return round2(goal.target * members * periods);
 }
 
 registerRpc('workforce', 'listGoals', input({ range: choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' }) }), (call) =>
@@ -559,7 +561,11 @@ registerRpc('workforce', 'listGoals', input({ range: choice(RANGE_KEYS, { fallba
       const members = membersOf(g);
       const ids = members.map((x) => x.id);
       const current = await goalCurrent(tx, who.ws, String(g.metric), ids, p.from, p.to);
-      const target = scaledTarget({ metric: String(g.metric), period: String(g.period), target: Number(g.target) }, members.length);
+      const target = scaledTarget(
+        { metric: String(g.metric), period: String(g.period), target: Number(g.target) },
+        members.length,
+        p.days.length,
+      );
       const scopeLabel =
         g.scope === 'organization'
           ? 'Organisation'

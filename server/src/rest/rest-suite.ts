@@ -62,6 +62,13 @@ create table public.rt_links (
 grant select (id, label) on public.rt_links to authenticated;
 grant insert, update on public.rt_links to authenticated;
 grant usage on sequence public.rt_links_id_seq to authenticated;
+-- A drop box: request roles add rows and read none back.
+create table public.rt_dropbox (
+  id serial primary key,
+  body text
+);
+grant insert, update on public.rt_dropbox to authenticated;
+grant usage on sequence public.rt_dropbox_id_seq to authenticated;
 grant select on public.rt_authors, public.rt_books, public.rt_reviews, public.rt_covers to anon, authenticated;
 grant insert, update, delete on public.rt_authors, public.rt_books, public.rt_reviews to authenticated;
 grant usage on sequence public.rt_reviews_id_seq to authenticated;
@@ -429,6 +436,20 @@ describe(label, { skip }, () => {
       }
       const kept = await s.ctx.db.query<{ secret: string }>(`select secret from public.rt_links where id = $1`, [made.data?.id]);
       assert.deepEqual(kept.rows, [{ secret: 's3cret' }]);
+    });
+
+    test('a write asking for rows back from a table the role reads no column of is refused as PostgREST refuses it', async () => {
+      const asked = await userA.from('rt_dropbox').insert({ body: 'note' }).select('id');
+      assert.equal(asked.error?.code, '42501');
+      assert.equal(asked.status, 403);
+      assert.match(asked.error?.message ?? '', /^permission denied for table rt_dropbox$/);
+      const changed = await userA.from('rt_dropbox').update({ body: 'x' }).eq('body', 'note').select();
+      assert.equal(changed.error?.code, '42501');
+      const quiet = await userA.from('rt_dropbox').insert({ body: 'note' });
+      assert.equal(quiet.error, null);
+      assert.equal(quiet.status, 201);
+      const kept = await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.rt_dropbox`);
+      assert.deepEqual(kept.rows, [{ n: 1 }], 'the refused write left nothing behind');
     });
 
     test('missing columns: null by default, the column default with missing=default', async () => {

@@ -7,7 +7,7 @@ import { withRole, type Db } from '../db/index.js';
 import { dbRoleOf } from '../db/role.js';
 import type { Preferences, ReadQuery } from './ast.js';
 import { EXPOSED_SCHEMA, getCatalog, refreshCatalogOnMiss, type Catalog, type FunctionInfo, type TableInfo } from './catalog.js';
-import { RestError, toRestError } from './errors.js';
+import { RestError, statusForSqlState, toRestError } from './errors.js';
 import { parsePrefer, parseQuery, parseRange } from './parser.js';
 import {
   argSql,
@@ -250,6 +250,11 @@ async function runWrite(
     };
   }
   const role = dbRoleOf(req.claims);
+  // RETURNING needs the right to read: a role that reads no column of the table is refused, as
+  // Postgres refuses PostgREST's own statement.
+  if ([...table.columns.values()].every((c) => c.unreadableBy.includes(role))) {
+    throw new RestError(statusForSqlState('42501', role !== 'anon'), '42501', `permission denied for table ${table.name}`);
+  }
   const returned = returnedColumns(table, role);
   const rep = representation(catalog, p, table, query, req.single, req.stripNulls, req);
   const readable = [...table.columns.values()]

@@ -106,6 +106,57 @@ export function mimeAllowed(allowed: string[] | null, type: string): boolean {
   });
 }
 
+/**
+ * A bucket's size limit as sent: a whole number of bytes, or a text with a unit ("20MB", "1kb"),
+ * as the storage API takes it; null clears the limit, and undefined leaves it as it is.
+ */
+export function sizeLimitOf(v: unknown): number | null | undefined {
+  if (v === undefined) return undefined;
+  if (v === null) return null;
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
+  if (typeof v === 'string') {
+    const m = /^\s*(\d{1,15})\s*(b|kb|mb|gb|tb)?\s*$/i.exec(v);
+    if (m) {
+      const unit = { b: 1, kb: 1e3, mb: 1e6, gb: 1e9, tb: 1e12 }[(m[2] ?? 'b').toLowerCase() as 'b'];
+      const bytes = Number(m[1]) * unit;
+      if (Number.isSafeInteger(bytes)) return bytes;
+    }
+  }
+  throw new StorageFailure(400, 'InvalidRequest', 'Invalid file size format, hint: use 20GB / 20MB / 30KB / 3B');
+}
+
+/** A bucket's allowed content types as sent: a list of texts, null to allow every type, undefined to keep them. */
+export function mimeTypesOf(v: unknown): string[] | null | undefined {
+  if (v === undefined) return undefined;
+  if (v === null) return null;
+  if (Array.isArray(v) && v.every((t) => typeof t === 'string' && t.length <= 255) && v.length <= 100) return v as string[];
+  throw new StorageFailure(400, 'InvalidRequest', 'allowed_mime_types must be a list of content types.');
+}
+
+/** Upload metadata sent as the x-metadata header: base64 of a JSON object; anything else is none. */
+export function headerMetadata(value: string | undefined): unknown {
+  if (!value || value.length > 64 * 1024) return null;
+  try {
+    const parsed: unknown = JSON.parse(Buffer.from(value, 'base64').toString('utf8'));
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An object's key for sorting a listing by column. */
+function sortKey(o: ObjectRow, column: string): string {
+  return column === 'name' ? o.name : (iso(column === 'created_at' ? o.created_at : o.updated_at) ?? '');
+}
+
+/** Where a list-v2 page starts: its cursor is the offset of the next entry, as base64url. */
+function cursorOffset(cursor: unknown): number {
+  if (cursor === undefined || cursor === null || cursor === '') return 0;
+  const n = typeof cursor === 'string' && cursor.length <= 20 ? Number(Buffer.from(cursor, 'base64url').toString('utf8')) : NaN;
+  if (!Number.isSafeInteger(n) || n < 0) throw new StorageFailure(400, 'InvalidRequest', 'The cursor is not one this listing gave.');
+  return n;
+}
+
 type Handler = (c: Context) => Promise<Response>;
 
 /** Signed links have a key of their own, derived from the secret: a link token is never an access token. */
@@ -343,8 +394,8 @@ export function storageRouter(ctx: ServerContext): Hono {
       const body = await readJson(c);
       const name = checkBucketId(typeof body.name === 'string' ? body.name : '');
       const id = checkBucketId(typeof body.id === 'string' && body.id ? body.id : name);
-      const limit = typeof body.file_size_limit === 'number' ? body.file_size_limit : null;
-      const types = Array.isArray(body.allowed_mime_types) ? body.allowed_mime_types.filter((t): t is string => typeof t === 'string') : null;
+      const limit = sizeLimitOf(body.file_size_limit) ?? null;
+      const types = mimeTypesOf(body.allowed_mime_types) ?? null;
       await asCaller(claims, (tx) =>
         tx.query(`insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types, owner) values ($1, $2, $3, $4, $5, $6)`, [
           id,
@@ -364,13 +415,25 @@ export function storageRouter(ctx: ServerContext): Hono {
     handle(async (c) => {
       const claims = await claimsOf(c);
       const body = await readJson(c);
+      // What the body leaves out stays as it is; a null clears a limit.
+      const limit = sizeLimitOf(body.file_size_limit);
+      const types = mimeTypesOf(body.allowed_mime_types);
       const r = await asCaller(claims, (tx) =>
-        tx.query(`update storage.buckets set public = coalesce($2, public), file_size_limit = $3, allowed_mime_types = $4, updated_at = now() where id = $1`, [
-          checkBucketId(c.req.param('id') ?? ''),
-          typeof body.public === 'boolean' ? body.public : null,
-          typeof body.file_size_limit === 'number' ? body.file_size_limit : null,
-          Array.isArray(body.allowed_mime_types) ? body.allowed_mime_types : null,
-        ]),
+        tx.query(
+          `update storage.buckets set public = coalesce($2, public),
+                  file_size_limit = case when $3 then $4::bigint else file_size_limit end,
+                  allowed_mime_types = case when $5 then $6::text[] else allowed_mime_types end,
+                  updated_at = now()
+            where id = $1`,
+          [
+            checkBucketId(c.req.param('id') ?? ''),
+            typeof body.public === 'boolean' ? body.public : null,
+            limit !== undefined,
+            limit ?? null,
+            types !== undefined,
+            types ?? null,
+          ],
+        ),
       );
       if (r.rowCount === 0) throw bucketNotFound();
       return c.json({ message: 'Successfully updated' });
@@ -449,6 +512,59 @@ export function storageRouter(ctx: ServerContext): Hono {
         return desc ? -cmp : cmp;
       });
       return c.json(all.slice(offset, offset + limit));
+    }),
+  );
+
+  // The newer listing: every object whose key starts with the prefix, or with with_delimiter the
+  // folders and objects one level below it; pages by an opaque cursor.
+  app.post(
+    '/object/list-v2/:bucket',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const bucket = checkBucketId(c.req.param('bucket') ?? '');
+      const body = await readJson(c);
+      const prefix = typeof body.prefix === 'string' ? body.prefix.replace(/^\/+/, '') : '';
+      const limit = Math.min(Math.max(Math.trunc(Number(body.limit ?? 1000)) || 1000, 1), 1000);
+      const start = cursorOffset(body.cursor);
+      const delimited = body.with_delimiter === true;
+      const sortBy = (body.sort_by && typeof body.sort_by === 'object' ? body.sort_by : {}) as { column?: unknown; order?: unknown };
+      const column = ['name', 'created_at', 'updated_at'].includes(String(sortBy.column)) ? String(sortBy.column) : 'name';
+      const desc = String(sortBy.order).toLowerCase() === 'desc';
+      const rows = await asCaller(claims, async (tx) => {
+        await bucketOf(tx, bucket);
+        return (
+          await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name like $2 escape '\\'`, [
+            bucket,
+            likePrefix(prefix),
+          ])
+        ).rows;
+      });
+      // A folder is the part of a key up to the next "/" after the prefix's own last folder.
+      const base = prefix.slice(0, prefix.lastIndexOf('/') + 1);
+      const folders = new Map<string, { name: string; key: string }>();
+      const objects: ObjectRow[] = [];
+      for (const o of rows) {
+        const slash = delimited ? o.name.indexOf('/', base.length) : -1;
+        if (slash >= 0) {
+          const key = o.name.slice(0, slash + 1);
+          if (!folders.has(key)) folders.set(key, { name: key, key });
+        } else objects.push(o);
+      }
+      const order = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0) * (desc ? -1 : 1);
+      const entries: ({ folder: { name: string; key: string } } | { object: ObjectRow })[] = [
+        ...[...folders.values()].sort((a, b) => order(a.name, b.name)).map((folder) => ({ folder })),
+        ...objects
+          .sort((a, b) => order(sortKey(a, column), sortKey(b, column)) || (a.name < b.name ? -1 : 1))
+          .map((object) => ({ object })),
+      ];
+      const page = entries.slice(start, start + limit);
+      const hasNext = start + limit < entries.length;
+      return c.json({
+        hasNext,
+        ...(hasNext ? { nextCursor: Buffer.from(String(start + limit)).toString('base64url') } : {}),
+        folders: page.flatMap((e) => ('folder' in e ? [e.folder] : [])),
+        objects: page.flatMap((e) => ('object' in e ? [{ ...objectJson(e.object), key: e.object.name }] : [])),
+      });
     }),
   );
 
@@ -542,7 +658,7 @@ export function storageRouter(ctx: ServerContext): Hono {
         content_type: md.mimetype ?? null,
         cache_control: md.cacheControl ?? null,
         etag: `"${obj.version}"`,
-        metadata: md.userMetadata ?? null,
+        metadata: md.userMetadata ?? {},
         last_modified: iso(obj.updated_at),
         created_at: iso(obj.created_at),
       });
@@ -636,6 +752,7 @@ export function storageRouter(ctx: ServerContext): Hono {
       }
     } else {
       data = new Uint8Array(await c.req.arrayBuffer());
+      userMetadata = headerMetadata(c.req.header('x-metadata'));
     }
     if (data.length > MAX_UPLOAD_BYTES) throw new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size');
     return { data, type, cacheControl, userMetadata };
@@ -678,7 +795,12 @@ export function storageRouter(ctx: ServerContext): Hono {
       throw e;
     }
     const cacheControl = c.req.header('cache-control') ?? 'max-age=3600';
-    return recordUpload(c, claims, { bucket, name, mode: 'create', upsert }, { version, size, type, cacheControl, userMetadata: null });
+    return recordUpload(
+      c,
+      claims,
+      { bucket, name, mode: 'create', upsert },
+      { version, size, type, cacheControl, userMetadata: headerMetadata(c.req.header('x-metadata')) },
+    );
   }
 
   /** Records stored content as `bucket/name` for `claims`; the content goes again when that is refused. */

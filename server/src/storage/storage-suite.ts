@@ -219,6 +219,61 @@ export function storageSuite(label: string, start: () => Promise<TestServer>, sk
           assert.equal((await ts.admin().storage.deleteBucket('exports')).error, null);
         }
       });
+
+      it('keeps what a bucket update leaves out, and reads limits written with a unit', async () => {
+        const admin = ts.admin().storage;
+        assert.equal((await admin.createBucket('limited', { public: false, fileSizeLimit: '1kb', allowedMimeTypes: ['image/jpeg'] })).error, null);
+        try {
+          const read = async () => (await admin.getBucket('limited')).data;
+          assert.deepEqual([(await read())?.file_size_limit, (await read())?.allowed_mime_types], [1000, ['image/jpeg']]);
+          assert.equal((await admin.updateBucket('limited', { public: true })).error, null);
+          const kept = await read();
+          assert.deepEqual([kept?.public, kept?.file_size_limit, kept?.allowed_mime_types], [true, 1000, ['image/jpeg']]);
+          assert.equal((await admin.updateBucket('limited', { public: true, fileSizeLimit: '20MB' })).error, null);
+          assert.equal((await read())?.file_size_limit, 20_000_000);
+          const png = await admin.from('limited').upload('x.png', new Blob(['png'], { type: 'image/png' }));
+          assert.ok(png.error, 'a bucket limited to JPEG takes no PNG');
+          const bad = await admin.updateBucket('limited', { public: true, fileSizeLimit: 'lots' });
+          assert.ok(bad.error);
+          assert.equal((await read())?.file_size_limit, 20_000_000);
+          assert.equal((await admin.updateBucket('limited', { public: true, fileSizeLimit: null as unknown as number })).error, null);
+        } finally {
+          await admin.emptyBucket('limited');
+          assert.equal((await admin.deleteBucket('limited')).error, null);
+        }
+      });
+    });
+
+    describe('metadata and the newer listing', () => {
+      it('keeps metadata sent with a plain upload, and answers {} where there is none', async () => {
+        const files = one.storage.from('attachments');
+        const withMeta = `${w1}/meta/with.txt`;
+        const up = await files.upload(withMeta, new TextEncoder().encode('x'), { contentType: 'text/plain', metadata: { origin: 'phone', n: 2 } });
+        assert.equal(up.error, null);
+        assert.deepEqual((await files.info(withMeta)).data?.metadata, { origin: 'phone', n: 2 });
+        const without = `${w1}/meta/without.txt`;
+        await files.upload(without, new TextEncoder().encode('y'), { contentType: 'text/plain' });
+        assert.deepEqual((await files.info(without)).data?.metadata, {});
+      });
+
+      it('lists a bucket page by page, by folder with the delimiter, and never another workspace', async () => {
+        const files = one.storage.from('attachments');
+        for (const n of ['a.txt', 'b.txt', 'c.txt', 'sub/d.txt', 'sub/e.txt']) await files.upload(`${w1}/v2/${n}`, n);
+        const first = await files.listV2({ prefix: `${w1}/v2/`, limit: 2, with_delimiter: true });
+        assert.equal(first.error, null, JSON.stringify(first.error));
+        assert.deepEqual(first.data?.folders.map((f) => f.name), [`${w1}/v2/sub/`]);
+        assert.deepEqual(first.data?.objects.map((o) => o.key), [`${w1}/v2/a.txt`]);
+        assert.equal(first.data?.hasNext, true);
+        const next = await files.listV2({ prefix: `${w1}/v2/`, limit: 2, with_delimiter: true, cursor: first.data?.nextCursor });
+        assert.deepEqual(next.data?.objects.map((o) => o.key), [`${w1}/v2/b.txt`, `${w1}/v2/c.txt`]);
+        assert.equal(next.data?.hasNext, false);
+        const flat = await files.listV2({ prefix: `${w1}/v2/sub` });
+        assert.deepEqual(flat.data?.objects.map((o) => o.key), [`${w1}/v2/sub/d.txt`, `${w1}/v2/sub/e.txt`]);
+        const theirs = await two.storage.from('attachments').listV2({ prefix: `${w1}/v2/` });
+        assert.deepEqual([theirs.data?.folders.length ?? 0, theirs.data?.objects.length ?? 0], [0, 0]);
+        const badCursor = await files.listV2({ prefix: `${w1}/v2/`, cursor: 'not-a-cursor' });
+        assert.ok(badCursor.error);
+      });
     });
   });
 }

@@ -13309,6 +13309,49 @@ export type Database = {
           },
         ];
       };
+      hr_engagement_survey_participants: {
+        Row: {
+          answered_at: string;
+          employee_id: string;
+          survey_id: string;
+          workspace_id: string;
+        };
+        Insert: {
+          answered_at?: string;
+          employee_id: string;
+          survey_id: string;
+          workspace_id: string;
+        };
+        Update: {
+          answered_at?: string;
+          employee_id?: string;
+          survey_id?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hr_engagement_survey_participants_employee_id_fkey';
+            columns: ['employee_id'];
+            isOneToOne: false;
+            referencedRelation: 'employees';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_engagement_survey_participants_survey_id_fkey';
+            columns: ['survey_id'];
+            isOneToOne: false;
+            referencedRelation: 'hr_engagement_surveys';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hr_engagement_survey_participants_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       hr_engagement_survey_responses: {
         Row: {
           answers: Json;
@@ -36977,6 +37020,12 @@ export const TABLE_FACTS = {
   hr_employee_bank_numbers: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   hr_employee_documents: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   hr_employees: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
+  hr_engagement_survey_participants: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
+    createdBy: false,
+  },
   hr_engagement_survey_responses: {
     workspace: true,
     workspaceOptional: false,

@@ -5,6 +5,7 @@ import {
   bestEffort,
   checkWrite,
   guardWrite,
+  isRefusedMove,
   updateIfUnchanged,
   withFailedClauses,
   writeReturningId,
@@ -97,6 +98,7 @@ describe('checkWrite', () => {
       'new row for relation "tasks" violates check constraint "title_not_blank"',
       'That value is not one this record accepts. Try a different option.',
     ],
+    ['PT409', 'This unit is already booked.', 'This unit is already booked.'],
   ])('gives code %s its sentence', (code, message, sentence) => {
     const error = { code, message, details: null, hint: null };
     let thrown: unknown;
@@ -123,6 +125,22 @@ describe('checkWrite', () => {
         codes: { '42501': REFUSED },
       }),
     ).toThrow(REFUSED);
+  });
+
+  it('marks a move the record no longer allows, so the screen reads the record again', () => {
+    const error = { code: 'PT409', message: 'This step was already decided.', details: null, hint: null };
+    let thrown: unknown;
+    try {
+      checkWrite({ data: null, error }, REFUSED);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(isRefusedMove(thrown)).toBe(true);
+    expect(isRefusedMove(new WriteRefusedError(REFUSED))).toBe(false);
+    // A refusal without a sentence of its own reads as the operation's.
+    expect(() => checkWrite({ data: null, error: { ...error, message: '' } }, REFUSED)).toThrow(
+      expect.objectContaining({ code: 'PT409' }),
+    );
   });
 
   it('passes other backend errors through unchanged', () => {

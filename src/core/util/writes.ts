@@ -92,6 +92,23 @@ export function checkSentence(error: unknown): string | null {
   return words === '' ? null : `That ${words} is not one this record accepts. Check its length and value.`;
 }
 
+/**
+ * The database's refusal of a move the record's state does not allow (or of a change to money or
+ * evidence): code PT409, with the sentence for the user as its message ("This unit is already booked.").
+ */
+export const REFUSED_MOVE = 'PT409';
+
+function refusedMove(code: string, error: unknown): string | undefined {
+  if (code !== REFUSED_MOVE) return undefined;
+  const { message } = error as DbError;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** Whether a write failed because the record moved on (a refused move): the screen reads it again. */
+export function isRefusedMove(error: unknown): boolean {
+  return error instanceof WriteRefusedError && error.code === REFUSED_MOVE;
+}
+
 /** A single-row request (`.single()`) that found no row reports it as this code. */
 function isNoRowForSingle(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -119,7 +136,8 @@ export function checkWrite<Row = { id: unknown }>(
         ? undefined
         : (options.codes?.[code] ??
           (code === '23514' ? checkSentence(error) : null) ??
-          WRITE_CODE_SENTENCES[code]);
+          WRITE_CODE_SENTENCES[code] ??
+          refusedMove(code, error));
     if (sentence !== undefined) throw new WriteRefusedError(sentence, code, error);
     throw error;
   }

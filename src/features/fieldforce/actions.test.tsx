@@ -3,13 +3,15 @@ import { SERVICES_OFF } from '@/core/location';
 import { locationPlatform, type LocationPlatform } from '@/core/platform/location';
 import { resetServices, substitute } from '@/core/services';
 import { useSnackStore } from '@/core/widgets/snack';
-import { runCheckIn } from './actions';
-import { FieldForceError, PointNotSavedError } from './models';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CheckOutSheet, runCheckIn } from './actions';
+import { FieldForceError, PointNotSavedError, VisitMovedError } from './models';
 import { useMyLocation, MY_LOCATION_START } from './my-location';
 import { fieldForceRepositoryProvider, fieldKeys } from './providers';
 import type { FieldForceRepository } from './repository';
 
 const at = { latitude: 12.9716, longitude: 77.5946, accuracy: 15 };
+const VISIT = { id: 'v1', status: 'planned' };
 
 function platform(on: boolean): LocationPlatform {
   return {
@@ -45,8 +47,8 @@ describe('runCheckIn', () => {
     substitute(locationPlatform, platform(false));
     const calls = repoWith(async () => undefined);
     const cache = new QueryClient();
-    expect(await runCheckIn(cache, 'v1', () => true)).toBe(true);
-    expect((calls[0]?.[1] as { latitude: unknown }).latitude).toBeNull();
+    expect(await runCheckIn(cache, VISIT, () => true)).toBe(true);
+    expect((calls[0]?.[2] as { latitude: unknown }).latitude).toBeNull();
     expect(snack()?.message).toBe(`Checked in. Your location was not recorded: ${SERVICES_OFF}`);
   });
 
@@ -59,7 +61,7 @@ describe('runCheckIn', () => {
     });
     const cache = new QueryClient();
     const invalidated = jest.spyOn(cache, 'invalidateQueries');
-    expect(await runCheckIn(cache, 'v1', () => true)).toBe(true);
+    expect(await runCheckIn(cache, VISIT, () => true)).toBe(true);
     expect(invalidated).toHaveBeenCalledWith({ queryKey: fieldKeys.visit('v1') });
     expect(invalidated).toHaveBeenCalledWith({ queryKey: fieldKeys.dayPlans() });
     expect(snack()?.message).toBe('Checked in, but your location could not be saved to this workspace.');
@@ -72,7 +74,7 @@ describe('runCheckIn', () => {
     });
     const cache = new QueryClient();
     const invalidated = jest.spyOn(cache, 'invalidateQueries');
-    expect(await runCheckIn(cache, 'v1', () => true)).toBe(false);
+    expect(await runCheckIn(cache, VISIT, () => true)).toBe(false);
     expect(invalidated).not.toHaveBeenCalled();
     expect(snack()).toMatchObject({
       message: 'You do not have permission to update this visit.',
@@ -85,13 +87,52 @@ describe('runCheckIn', () => {
     let release: () => void = () => undefined;
     const calls = repoWith(() => new Promise<void>((r) => (release = r)));
     const cache = new QueryClient();
-    const first = runCheckIn(cache, 'v1', () => true);
-    const second = await runCheckIn(cache, 'v1', () => true);
+    const first = runCheckIn(cache, VISIT, () => true);
+    const second = await runCheckIn(cache, VISIT, () => true);
     expect(second).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
     release();
     expect(await first).toBe(true);
     expect(calls).toHaveLength(1);
     expect(snack()?.message).toBe('Checked in — location recorded');
+  });
+});
+
+describe('a check-in or check-out the visit has moved past', () => {
+  test('a check-in sends the stage it was tapped from, and a refusal reads the visit again', async () => {
+    substitute(locationPlatform, platform(true));
+    const calls = repoWith(async () => {
+      throw new VisitMovedError('This visit was already checked in.');
+    });
+    const cache = new QueryClient();
+    const invalidated = jest.spyOn(cache, 'invalidateQueries');
+    expect(await runCheckIn(cache, VISIT, () => true)).toBe(false);
+    expect(calls[0]?.slice(0, 2)).toEqual(['v1', 'planned']);
+    expect(invalidated).toHaveBeenCalledWith({ queryKey: fieldKeys.visit('v1') });
+    expect(snack()).toMatchObject({ message: 'This visit was already checked in.', error: true });
+  });
+
+  test('the check-out sheet stays open with what was typed and shows the refusal', async () => {
+    const onDone = jest.fn();
+    let answer: (sentence: string | null) => void = () => undefined;
+    const submit = jest.fn(() => new Promise<string | null>((r) => (answer = r)));
+    render(<CheckOutSheet notes={null} writeKey={['t', 'sheet']} submit={submit} onDone={onDone} />);
+    fireEvent.changeText(screen.getByTestId('field.checkout.notes'), 'Met the buyer, wants a quote');
+    fireEvent.press(screen.getByTestId('field.checkout.not-met'));
+    fireEvent.press(screen.getByTestId('field.checkout.submit'));
+    expect(submit).toHaveBeenCalledWith({ notes: 'Met the buyer, wants a quote', notMet: true });
+    answer('This visit was already checked out.');
+    expect(await screen.findByText('This visit was already checked out.')).toBeTruthy();
+    expect(screen.getByTestId('field.checkout.notes').props.value).toBe('Met the buyer, wants a quote');
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test('the check-out sheet closes with its answer once the write is done', async () => {
+    const onDone = jest.fn();
+    render(
+      <CheckOutSheet notes="Kept" writeKey={['t', 'sheet-2']} submit={async () => null} onDone={onDone} />,
+    );
+    fireEvent.press(screen.getByTestId('field.checkout.submit'));
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith({ notes: 'Kept', notMet: false }));
   });
 });

@@ -2,8 +2,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LocationFix } from '@/core/location';
-import { oneAtATime, runWrite } from '@/core/query';
+import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { fmtDate, isoDay, titleCase } from '@/core/util/format';
+import { friendlyError } from '@/core/util/errors';
 import { withFailedClauses } from '@/core/util/writes';
 import {
   Button,
@@ -19,6 +20,7 @@ import {
   TouchableRipple,
   pickDate,
   useAppTheme,
+  useShown,
   type AppIconName,
 } from '@/core/widgets';
 import { mapServiceOrigin } from '@/core/config/settings';
@@ -28,6 +30,7 @@ import {
   FIELD_SENTENCES,
   FieldForceError,
   PointNotSavedError,
+  VisitMovedError,
   type Row,
 } from './models';
 import { fieldForceRepositoryProvider, fieldKeys } from './providers';
@@ -105,13 +108,29 @@ async function written(write: () => Promise<void>, fix: LocationFix): Promise<Wr
   }
 }
 
+/** The visit's stage as the screen shows it: what a one-tap move is made from. */
+const stageOf = (visit: Row): string => (typeof visit.status === 'string' ? visit.status : 'planned');
+
+/**
+ * A refused move told as it stands; when the visit moved on since the screen read it, the visit is
+ * read again so the screen shows where it stands.
+ */
+function toldMove(cache: QueryClient, id: string): (error: unknown) => string {
+  return (error) => {
+    if (error instanceof VisitMovedError) void refreshVisit(cache, id);
+    return friendlyError(error);
+  };
+}
+
 /** Checks in to a visit where the phone is; answers whether the visit was checked in. */
-export function runCheckIn(cache: QueryClient, id: string, isShown: () => boolean): Promise<boolean> {
+export function runCheckIn(cache: QueryClient, visit: Row, isShown: () => boolean): Promise<boolean> {
+  const id = String(visit.id ?? '');
+  const from = stageOf(visit);
   return runWrite(cache, {
     key: visitWriteKey(id),
     run: async () => {
       const fix = await useMyLocation.getState().refresh();
-      return written(() => fieldForceRepositoryProvider().checkIn(id, fix), fix);
+      return written(() => fieldForceRepositoryProvider().checkIn(id, from, fix), fix);
     },
     invalidates: [
       fieldKeys.visit(id),
@@ -120,6 +139,7 @@ export function runCheckIn(cache: QueryClient, id: string, isShown: () => boolea
       fieldKeys.trail(isoDay(new Date())),
     ],
     isShown,
+    sentence: toldMove(cache, id),
     success: ({ fix, pointError }) => {
       if (pointError) return withFailedClauses('Checked in', [pointClause(pointError)]);
       if (hasCoordinates(fix)) return 'Checked in — location recorded';
@@ -134,58 +154,92 @@ export interface CheckOutResult {
   readonly notMet: boolean;
 }
 
-/** Asks how the visit went, then checks out where the phone is; answers whether it was written. */
+/**
+ * Asks how the visit went and checks out from the sheet where the phone is: the sheet stays open,
+ * with what was typed, until the check-out is written. Answers whether it was written.
+ */
 export async function runCheckOut(cache: QueryClient, visit: Row, isShown: () => boolean): Promise<boolean> {
   const id = String(visit.id ?? '');
+  const from = stageOf(visit);
+  const tell = toldMove(cache, id);
+  const submit = async (result: CheckOutResult): Promise<string | null> => {
+    let refusal = '';
+    const done = await runWrite(cache, {
+      key: visitWriteKey(id),
+      run: async () => {
+        const fix = await useMyLocation.getState().refresh();
+        return written(
+          () => fieldForceRepositoryProvider().checkOut(id, from, result.notMet, fix, result.notes),
+          fix,
+        );
+      },
+      invalidates: [
+        fieldKeys.visit(id),
+        fieldKeys.visitLists(),
+        fieldKeys.dayPlans(),
+        fieldKeys.trail(isoDay(new Date())),
+      ],
+      isShown,
+      sentence: (error) => (refusal = tell(error)),
+      success: ({ fix, pointError }) => {
+        const main = result.notMet ? 'Marked as not completed' : 'Checked out — visit completed';
+        if (pointError) return withFailedClauses(main, [pointClause(pointError)]);
+        return hasCoordinates(fix) ? `${main}, location recorded` : main;
+      },
+    });
+    return done ? null : refusal;
+  };
   return oneAtATime(
     ['fieldforce', 'visit', id, 'check-out-sheet'],
     async () => {
       const result = await showSheet<CheckOutResult>(
         (close) => (
-          <CheckOutSheet notes={typeof visit.notes === 'string' ? visit.notes : null} onDone={close} />
+          <CheckOutSheet
+            notes={typeof visit.notes === 'string' ? visit.notes : null}
+            writeKey={visitWriteKey(id)}
+            submit={submit}
+            onDone={close}
+          />
         ),
         { height: 0.7 },
       );
-      if (!result) return false;
-      return runWrite(cache, {
-        key: visitWriteKey(id),
-        run: async () => {
-          const fix = await useMyLocation.getState().refresh();
-          return written(
-            () => fieldForceRepositoryProvider().checkOut(id, result.notMet, fix, result.notes),
-            fix,
-          );
-        },
-        invalidates: [
-          fieldKeys.visit(id),
-          fieldKeys.visitLists(),
-          fieldKeys.dayPlans(),
-          fieldKeys.trail(isoDay(new Date())),
-        ],
-        isShown,
-        success: ({ fix, pointError }) => {
-          const main = result.notMet ? 'Marked as not completed' : 'Checked out — visit completed';
-          if (pointError) return withFailedClauses(main, [pointClause(pointError)]);
-          return hasCoordinates(fix) ? `${main}, location recorded` : main;
-        },
-      });
+      return result !== undefined && result !== null;
     },
     false,
   );
 }
 
-/** "How did it go?": the outcome and what happened; closes with them, or with nothing when dismissed. */
+/**
+ * "How did it go?": the outcome and what happened. `submit` checks out with them and answers null
+ * once written, else the refusal's sentence (empty when nothing was tried): the sheet then stays
+ * open with what was typed. Closes with the answer written.
+ */
 export function CheckOutSheet({
   notes,
+  writeKey,
+  submit,
   onDone,
 }: {
   notes: string | null;
+  writeKey: readonly unknown[];
+  submit: (result: CheckOutResult) => Promise<string | null>;
   onDone: (result: CheckOutResult) => void;
 }) {
   const theme = useAppTheme();
+  const isShown = useShown();
+  const busy = useWriteBusy(writeKey);
   const [text, setText] = useState(notes ?? '');
   const [outcome, setOutcome] = useState<'done' | 'not_met'>('done');
+  const [refusal, setRefusal] = useState<string | null>(null);
   const notMet = outcome === 'not_met';
+  const send = async () => {
+    const result: CheckOutResult = { notes: text.trim() === '' ? null : text, notMet };
+    setRefusal(null);
+    const answer = await submit(result);
+    if (!isShown()) return;
+    if (answer === null) onDone(result);
+    else if (answer !== '') setRefusal(answer);
+  };
   return (
     <ScrollView
       contentContainerStyle={styles.sheet}
@@ -229,11 +283,17 @@ export function CheckOutSheet({
         testID="field.checkout.notes"
       />
       <HelperText type="info" style={styles.counter}>{`${text.length}/2000`}</HelperText>
+      {refusal !== null ? (
+        <HelperText type="error" testID="field.checkout.refused">
+          {refusal}
+        </HelperText>
+      ) : null}
       <Button
         mode="contained"
         style={styles.submit}
         contentStyle={styles.submitContent}
-        onPress={() => onDone({ notes: text.trim() === '' ? null : text, notMet })}
+        disabled={busy}
+        onPress={() => void send()}
         testID="field.checkout.submit"
       >
         {notMet ? 'Close as not completed' : 'Check out'}

@@ -15,6 +15,7 @@ import {
   storedAccuracy,
   trailKm,
   visitDay,
+  visitMoveRefusal,
   type Row,
 } from './models';
 
@@ -189,5 +190,27 @@ describe('values written and read', () => {
   test("a visit's claims are of the day it is due, else checked in, else made", () => {
     expect(visitDay({ scheduled_at: at(TODAY, '10:00'), created_at: at(YESTERDAY, '10:00') })).toBe(TODAY);
     expect(visitDay({ created_at: at(YESTERDAY, '10:00') })).toBe(YESTERDAY);
+  });
+});
+
+describe('a check-in or check-out the visit has moved past', () => {
+  const out = 'This visit was already checked out.';
+  const inn = 'This visit was already checked in.';
+  const notIn = 'This visit was not checked in yet.';
+  const cancelled = 'This visit was cancelled.';
+  const movedOn = 'This visit has already moved on. Reload to see where it stands.';
+  test.each<[string, 'check_in' | 'check_out' | 'cancel', Row | null, string]>([
+    ['check-in after the check-out', 'check_in', { status: 'completed', check_out_at: 'x' }, out],
+    ['a second check-out', 'check_out', { status: 'completed', check_in_at: 'x', check_out_at: 'y' }, out],
+    ['not met after a check-out', 'check_out', { status: 'cancelled', check_out_at: 'y' }, out],
+    ['a second check-in', 'check_in', { status: 'in_progress', check_in_at: 'x' }, inn],
+    ['a check-out without a check-in', 'check_out', { status: 'planned' }, notIn],
+    ['a check-in of a cancelled visit', 'check_in', { status: 'cancelled' }, cancelled],
+    ['a cancel of a cancelled visit', 'cancel', { status: 'cancelled' }, cancelled],
+    ['a cancel after the check-out', 'cancel', { status: 'completed', check_out_at: 'y' }, out],
+    ['a visit no longer there', 'check_in', null, 'You do not have permission to update this visit.'],
+    ['a stage it does not know', 'check_in', { status: 'planned' }, movedOn],
+  ])('%s', (_, move, visit, sentence) => {
+    expect(visitMoveRefusal(move, visit)).toBe(sentence);
   });
 });

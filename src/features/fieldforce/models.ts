@@ -41,6 +41,11 @@ export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number];
 /** The sentences the field force's writes fail with. */
 export const FIELD_SENTENCES = Object.freeze({
   visitRefused: 'You do not have permission to update this visit.',
+  visitCheckedOut: 'This visit was already checked out.',
+  visitCheckedIn: 'This visit was already checked in.',
+  visitNotCheckedIn: 'This visit was not checked in yet.',
+  visitCancelled: 'This visit was cancelled.',
+  visitMovedOn: 'This visit has already moved on. Reload to see where it stands.',
   visitNotLinked:
     'Your login is not linked to an employee record in this workspace, so visits cannot be created.',
   pingNoFix: 'There is no location to record yet.',
@@ -79,6 +84,32 @@ export class PointNotSavedError extends FieldForceError {
   constructor(readonly pointError: unknown) {
     super(pointError instanceof Error ? pointError.message : String(pointError));
   }
+}
+
+/** A check-in, check-out or cancel refused because the visit is no longer where the screen showed it. */
+export class VisitMovedError extends FieldForceError {
+  override name = 'VisitMovedError';
+}
+
+/** The one-tap moves of a visit, and the stages each is made from. */
+export type VisitMove = 'check_in' | 'check_out' | 'cancel';
+export const VISIT_MOVES_FROM: Readonly<Record<VisitMove, readonly string[]>> = Object.freeze({
+  check_in: ['planned'],
+  check_out: ['in_progress'],
+  cancel: ['planned', 'in_progress'],
+});
+
+/** Why a move cannot be made from where the visit stands (null: not there, or not the caller's). */
+export function visitMoveRefusal(move: VisitMove, visit: Row | null): string {
+  if (visit === null) return FIELD_SENTENCES.visitRefused;
+  const status = stringOrBlank(visit.status);
+  if (has(visit, 'check_out_at') || status === 'completed') return FIELD_SENTENCES.visitCheckedOut;
+  if (status === 'cancelled') return FIELD_SENTENCES.visitCancelled;
+  if (move === 'check_in' && (status === 'in_progress' || has(visit, 'check_in_at'))) {
+    return FIELD_SENTENCES.visitCheckedIn;
+  }
+  if (move === 'check_out' && status === 'planned') return FIELD_SENTENCES.visitNotCheckedIn;
+  return FIELD_SENTENCES.visitMovedOn;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { LocationFix } from '@/core/location';
-import { FieldVisitsQuery, PointNotSavedError, type Row } from './models';
+import { FieldVisitsQuery, PointNotSavedError, VisitMovedError, type Row } from './models';
 import { FieldForceRepository, permissionMessage } from './repository';
 
 function setup() {
@@ -129,19 +129,20 @@ describe('writes', () => {
     fake.tables.set('employees', { data: { id: 'emp-1' } });
   };
 
-  test('check-in writes the visit, then a point with the capped accuracy', async () => {
+  test('check-in moves the visit from planned, with the place and no time, then writes a point', async () => {
     const { fake, repo } = setup();
     linked(fake);
     fake.tables.set('field_visits', { data: [{ id: 'v1' }] });
     fake.tables.set('location_pings', { data: [{ id: 'p1' }] });
-    await repo.checkIn('v1', fix(12.97, 77.59, 1_250_000));
+    await repo.checkIn('v1', 'planned', fix(12.97, 77.59, 1_250_000));
     const [visit] = callsTo(fake, 'field_visits');
-    expect(visit?.step('update')?.[0]).toMatchObject({
+    expect(visit?.step('update')?.[0]).toEqual({
       status: 'in_progress',
       check_in_lat: 12.97,
       check_in_lng: 77.59,
     });
     expect(eqOf(visit, 'id')).toBe('v1');
+    expect(eqOf(visit, 'status')).toBe('planned');
     const [ping] = callsTo(fake, 'location_pings');
     expect(ping?.step('insert')?.[0]).toMatchObject({
       workspace_id: 'ws-1',
@@ -149,21 +150,76 @@ describe('writes', () => {
       accuracy_m: 999_999,
       source: 'visit_check_in',
     });
+    expect(ping?.step('insert')?.[0]).not.toHaveProperty('pinged_at');
   });
 
-  test('a check-in without a fix writes status and time only, and no point', async () => {
+  test('a check-in without a fix writes the status only, and no point', async () => {
     const { fake, repo } = setup();
     fake.tables.set('field_visits', { data: [{ id: 'v1' }] });
-    await repo.checkIn('v1', fix(null, null));
+    await repo.checkIn('v1', 'planned', fix(null, null));
     const patch = callsTo(fake, 'field_visits')[0]?.step('update')?.[0] as Row;
-    expect(Object.keys(patch).sort()).toEqual(['check_in_at', 'status']);
+    expect(Object.keys(patch).sort()).toEqual(['status']);
     expect(callsTo(fake, 'location_pings')).toEqual([]);
+  });
+
+  test.each<[string, 'check_in' | 'check_out', Row, string]>([
+    [
+      'a check-out of a visit checked out elsewhere',
+      'check_out',
+      { id: 'v1', status: 'completed', check_in_at: 'a', check_out_at: 'b' },
+      'This visit was already checked out.',
+    ],
+    [
+      'a check-in of a visit checked in elsewhere',
+      'check_in',
+      { id: 'v1', status: 'in_progress', check_in_at: 'a' },
+      'This visit was already checked in.',
+    ],
+  ])('%s is told from the visit read again, and writes no point', async (_, move, now, sentence) => {
+    const { fake, repo } = setup();
+    linked(fake);
+    fake.tables.set('field_visits', (call: FakeCall) => ({ data: call.has('update') ? [] : now }));
+    const run =
+      move === 'check_out'
+        ? repo.checkOut('v1', 'in_progress', false, fix(12.9, 77.5), 'Met him')
+        : repo.checkIn('v1', 'planned', fix(12.9, 77.5));
+    const error = await run.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(VisitMovedError);
+    expect((error as Error).message).toBe(sentence);
+    expect(callsTo(fake, 'location_pings')).toEqual([]);
+  });
+
+  test("a move the screen's own stage does not allow is told without a write", async () => {
+    const { fake, repo } = setup();
+    await expect(repo.checkOut('v1', 'completed', false, null, null)).rejects.toThrow(
+      'This visit was already checked out.',
+    );
+    await expect(repo.checkOut('v1', 'planned', false, null, null)).rejects.toThrow(
+      'This visit was not checked in yet.',
+    );
+    await expect(repo.checkIn('v1', 'in_progress', null)).rejects.toThrow(
+      'This visit was already checked in.',
+    );
+    await expect(repo.cancelVisit('v1', 'cancelled')).rejects.toThrow('This visit was cancelled.');
+    expect(callsTo(fake, 'field_visits')).toEqual([]);
+  });
+
+  test("the backend's refusal of a move is told in its own words", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('field_visits', {
+      error: { code: 'PT409', message: 'This visit was already checked out.', details: null, hint: null },
+    });
+    const error = await repo.checkOut('v1', 'in_progress', true, null, null).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(VisitMovedError);
+    expect((error as Error).message).toBe('This visit was already checked out.');
   });
 
   test("a visit row-level security hides is refused with the visit's sentence", async () => {
     const { fake, repo } = setup();
     fake.tables.set('field_visits', { data: [] });
-    await expect(repo.cancelVisit('v1')).rejects.toThrow('You do not have permission to update this visit.');
+    await expect(repo.setNotes('v1', 'x')).rejects.toThrow(
+      'You do not have permission to update this visit.',
+    );
     fake.tables.set('field_visits', {
       error: { code: '42501', message: 'new row violates row-level security policy' },
     });
@@ -177,7 +233,9 @@ describe('writes', () => {
     linked(fake);
     fake.tables.set('field_visits', { data: [{ id: 'v1' }] });
     fake.tables.set('location_pings', { data: [] });
-    const error = await repo.checkOut('v1', false, fix(12.9, 77.5), null).catch((e: unknown) => e);
+    const error = await repo
+      .checkOut('v1', 'in_progress', false, fix(12.9, 77.5), null)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PointNotSavedError);
     expect((error as Error).message).toBe('Your location could not be saved to this workspace.');
   });
@@ -185,12 +243,10 @@ describe('writes', () => {
   test('check-out keeps the stored notes when none are typed; setNotes clears them with a blank', async () => {
     const { fake, repo } = setup();
     fake.tables.set('field_visits', { data: [{ id: 'v1' }] });
-    await repo.checkOut('v1', true, fix(null, null), '   ');
+    await repo.checkOut('v1', 'in_progress', true, fix(null, null), '   ');
     await repo.setNotes('v1', '  ');
     const [out, notes] = callsTo(fake, 'field_visits').map((c) => c.step('update')?.[0] as Row);
-    expect(out).toMatchObject({ status: 'cancelled' });
-    expect(out).not.toHaveProperty('notes');
-    expect(out?.check_out_at).toEqual(expect.any(String));
+    expect(out).toEqual({ status: 'cancelled' });
     expect(notes).toEqual({ notes: null });
   });
 

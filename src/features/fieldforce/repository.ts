@@ -5,7 +5,7 @@ import type { LocationFix } from '@/core/location';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError, isConnectionFailure } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
-import { WriteRefusedError } from '@/core/util/writes';
+import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { andGroup, inTerm, isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import {
   BEAT_PLAN_COLUMNS,
@@ -26,6 +26,10 @@ import {
   PointNotSavedError,
   storedAccuracy,
   VISIT_COLUMNS,
+  VISIT_MOVES_FROM,
+  VisitMovedError,
+  visitMoveRefusal,
+  type VisitMove,
   type FieldVisitsQuery,
   type Row,
 } from './models';
@@ -264,30 +268,59 @@ export class FieldForceRepository {
     );
   }
 
-  /** Under way from now, with where the phone was (then a point of the trail) when it knew. */
-  async checkIn(id: string, fix: LocationFix | null, now: Date = new Date()): Promise<void> {
+  /**
+   * A one-tap move of the visit, made from the stage the screen showed (`from`): refused here when
+   * that stage does not allow it, and by the backend when the visit moved on since (then the
+   * sentence says where it stands now). The backend stamps the check-in and check-out times.
+   */
+  private async move(id: string, move: VisitMove, from: string, values: Row): Promise<void> {
+    if (!VISIT_MOVES_FROM[move].includes(from)) {
+      throw new VisitMovedError(visitMoveRefusal(move, { status: from }));
+    }
+    const answer = await this.tables
+      .unguarded('action')
+      .update('field_visits', values)
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    if (answer.error !== null && answer.error !== undefined) {
+      if (isConnectionFailure(answer.error)) throw answer.error;
+      const message = permissionMessage(answer.error, FIELD_ACTIONS.visit);
+      if ((answer.error as { code?: unknown }).code === REFUSED_MOVE) throw new VisitMovedError(message);
+      throw new FieldForceError(message);
+    }
+    if (rowsOf<Row>({ data: answer.data, error: null }).length > 0) return;
+    let now: Row | null = null;
+    try {
+      now = await this.visit(id);
+    } catch (error) {
+      if (isConnectionFailure(error)) throw error;
+    }
+    throw new VisitMovedError(visitMoveRefusal(move, now));
+  }
+
+  /** Under way, from planned, with where the phone was (then a point of the trail) when it knew. */
+  async checkIn(id: string, from: string, fix: LocationFix | null): Promise<void> {
     const located = hasFix(fix);
-    await this.update(id, {
+    await this.move(id, 'check_in', from, {
       status: 'in_progress',
-      check_in_at: now.toISOString(),
       ...(located ? { check_in_lat: fix.latitude, check_in_lng: fix.longitude } : {}),
     });
     if (located) await this.pointAfter(fix, 'visit_check_in');
   }
 
-  /** Closed now: done, or not met; notes that are blank leave the stored ones as they are. */
+  /** Closed, from under way: done, or not met; notes that are blank leave the stored ones as they are. */
   async checkOut(
     id: string,
+    from: string,
     notMet: boolean,
     fix: LocationFix | null,
     notes: string | null,
-    now: Date = new Date(),
   ): Promise<void> {
     const located = hasFix(fix);
     const kept = orNull(notes);
-    await this.update(id, {
+    await this.move(id, 'check_out', from, {
       status: notMet ? 'cancelled' : 'completed',
-      check_out_at: now.toISOString(),
       ...(located ? { check_out_lat: fix.latitude, check_out_lng: fix.longitude } : {}),
       ...(kept !== null ? { notes: kept } : {}),
     });
@@ -303,8 +336,9 @@ export class FieldForceRepository {
     }
   }
 
-  cancelVisit(id: string): Promise<void> {
-    return this.update(id, { status: 'cancelled' });
+  /** Cancelled, from planned or under way. */
+  cancelVisit(id: string, from: string): Promise<void> {
+    return this.move(id, 'cancel', from, { status: 'cancelled' });
   }
 
   reschedule(id: string, at: Date): Promise<void> {

@@ -269,4 +269,30 @@ describe('answering a survey', () => {
     );
     await expect(hr.respondSurvey(true, [], null, 's-1')).rejects.toThrow('Your response was not saved.');
   });
+
+  it('a second answer fails with the server’s sentence', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set(
+      'hr_engagement_survey_responses',
+      FakeBackend.refusal('PT409', 'You have already answered this survey.'),
+    );
+    await expect(hr.respondSurvey(true, ['Yes'], 3, 's-1')).rejects.toThrow(
+      'You have already answered this survey.',
+    );
+  });
+
+  it('marks a survey answered when the caller answered it, anonymously too', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_engagement_surveys', {
+      data: [
+        { id: 's-1', title: 'Pulse', questions: [], is_closed: false, created_at: '2026-12-01T00:00:00Z' },
+        { id: 's-2', title: 'Year end', questions: [], is_closed: false, created_at: '2026-12-20T00:00:00Z' },
+      ],
+    });
+    fake.tables.set('hr_engagement_survey_participants', { data: [{ survey_id: 's-1' }] });
+    expect((await hr.surveys()).map((s) => [s.id, s.answered])).toEqual([
+      ['s-1', true],
+      ['s-2', false],
+    ]);
+  });
 });

@@ -756,12 +756,11 @@ export class MeHrRepository {
         'created_at',
       ),
     );
-    const empId = await this.empId();
     const answered = new Set<string>();
-    if (empId !== null && rows.length > 0) {
-      for (const r of rowsOf<Row>(
-        await this.tables.read('hr_engagement_survey_responses', 'survey_id').eq('employee_id', empId),
-      )) {
+    if (rows.length > 0) {
+      // Anonymous answers count too: the participation rows (only the caller's own are readable)
+      // name who answered, never the answer.
+      for (const r of rowsOf<Row>(await this.tables.read('hr_engagement_survey_participants', 'survey_id'))) {
         answered.add(String(r.survey_id));
       }
     }

@@ -12,7 +12,6 @@ import { forgotPasswordAction, validateLogin, type LoginErrors } from '../models
 import { BrandTile } from '../views/brand-tile';
 import { useScreenSnack } from '../views/screen-snack';
 
-/** Sign-in for staff (e-mail or mobile and password) and portal customers (username and password). */
 /** Signing in: one attempt at a time, a second tap while it runs sends nothing. */
 const SIGN_IN = ['auth', 'sign-in'] as const;
 
@@ -23,6 +22,10 @@ const SIGN_IN = ['auth', 'sign-in'] as const;
  */
 const HOME = '/home';
 
+/** An e-mail address typed out in full (a name, an @ and a domain with a dot). */
+const WHOLE_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** Sign-in for staff (e-mail or mobile and password) and portal customers (username and password). */
 export function LoginScreen() {
   const theme = useAppTheme();
   const snack = useScreenSnack();
@@ -32,6 +35,17 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors | null>(null);
   const passwordField = useRef<NativeTextInput>(null);
+  // The fields as last typed: a password manager (or a test) fills both in one go, before the
+  // handlers of a new render exist, so the lock check reads these rather than a render's values.
+  const typed = useRef({ identifier: '', password: '' });
+  const checkLockAhead = (changed: 'identifier' | 'password') => {
+    const { identifier: id, password: pw } = typed.current;
+    // Once both are filled, the e-mail's lock check goes out while the password is still typed; an
+    // e-mail changed after the password goes out once it reads as a whole address.
+    if (id.trim() === '' || pw === '') return;
+    if (changed === 'identifier' && !WHOLE_EMAIL.test(id.trim())) return;
+    authRepositoryProvider().checkLockAhead(id);
+  };
   const homeFetched = useRef(false);
 
   function fetchHome() {
@@ -91,6 +105,8 @@ export function LoginScreen() {
             value={identifier}
             onChangeText={(text) => {
               fetchHome();
+              typed.current.identifier = text;
+              checkLockAhead('identifier');
               setIdentifier(text);
             }}
             keyboardType="email-address"
@@ -115,8 +131,8 @@ export function LoginScreen() {
             value={password}
             onChangeText={(text) => {
               fetchHome();
-              // The e-mail is typed by now: its lock check goes out while the password is.
-              authRepositoryProvider().checkLockAhead(identifier);
+              typed.current.password = text;
+              checkLockAhead('password');
               setPassword(text);
             }}
             secureTextEntry={hidden}

@@ -32,7 +32,9 @@ export function OtpScreen() {
       if (target.channel === 'email') await repo.sendEmailOtp(target.address);
       else await repo.sendPhoneOtp(target.phone);
       if (snack.isShown()) setSent(true);
-      snack.show(`Code sent to ${t}`);
+      // The backend answers alike for an address without an account (so addresses cannot be probed):
+      // the sentence says no more than it knows.
+      snack.show(`If an account uses ${t}, a code is on its way.`);
     } catch (error) {
       snack.show(friendlyError(error), { error: true });
     } finally {

@@ -367,7 +367,7 @@ function CheckButton({ visit, compact }: { visit: Row; compact?: boolean }) {
   const id = String(visit.id ?? '');
   const busy = useWriteBusy(visitWriteKey(id));
   const checkIn = !visit.check_in_at;
-  const run = () => void (checkIn ? runCheckIn(cache, id, isShown) : runCheckOut(cache, visit, isShown));
+  const run = () => void (checkIn ? runCheckIn(cache, visit, isShown) : runCheckOut(cache, visit, isShown));
   if (compact) {
     return (
       <IconButton

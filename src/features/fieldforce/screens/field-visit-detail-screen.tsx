@@ -145,7 +145,8 @@ function VisitPage({ id }: { id: string }) {
       cancelLabel: 'Keep',
     });
     if (!ok || !isShown()) return;
-    await writeVisit(cache, id, () => repo().cancelVisit(id), 'Visit cancelled', isShown);
+    const from = typeof loaded?.status === 'string' ? loaded.status : 'planned';
+    await writeVisit(cache, id, () => repo().cancelVisit(id, from), 'Visit cancelled', isShown);
   };
   const onMenu = (key: VisitMenuKey) => {
     if (key === 'notes') void editNotes(loaded ? str(loaded.notes) || null : null);
@@ -243,7 +244,7 @@ function VisitBody({ visit, onEditNotes }: { visit: Row; onEditNotes: (initial: 
           mode="contained"
           icon="login"
           disabled={busy || !isVisitOpen(visit) || checkedIn}
-          onPress={() => void runCheckIn(cache, id, isShown)}
+          onPress={() => void runCheckIn(cache, visit, isShown)}
           style={styles.grow}
           testID="field.visit.check-in"
         >

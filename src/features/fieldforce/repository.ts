@@ -1,6 +1,6 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique } from '@/core/data/paging';
-import { Tables } from '@/core/data/tables';
+import { actionValues, Tables } from '@/core/data/tables';
 import type { LocationFix } from '@/core/location';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError, isConnectionFailure } from '@/core/util/errors';
@@ -278,8 +278,8 @@ export class FieldForceRepository {
       throw new VisitMovedError(visitMoveRefusal(move, { status: from }));
     }
     const answer = await this.tables
-      .unguarded('action')
-      .update('field_visits', values)
+      .unguarded('action', VISIT_CHANGE_COLUMNS)
+      .update('field_visits', actionValues(values, VISIT_CHANGE_COLUMNS))
       .eq('id', id)
       .eq('status', from)
       .select('id');

@@ -1,7 +1,6 @@
-import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { runTimeValues, Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';

@@ -161,7 +161,7 @@ describe('edits from two clients: a save over a record changed since it was read
           ? (await s.ctx.db.query<Row>('select id from public.customers where workspace_id = $1 limit 1', [d.workspaces.traders]))
               .rows[0]!.id
           : null;
-      const row = { ...made, workspace_id: d.workspaces.traders, ...(customer === null ? {} : { customer_id: customer }) };
+      const row: Row = { ...made, workspace_id: d.workspaces.traders, ...(customer === null ? {} : { customer_id: customer }) };
       const columns = Object.keys(row);
       const inserted = await s.ctx.db.query<Row>(
         `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) returning id`,

@@ -108,8 +108,9 @@ export default tseslint.config(
     },
   },
   {
-    // Table calls stay in repositories and core, and a feature's go through the core Tables; query
-    // keys come from the key factories; offset pages come from core's paged reads.
+    // Table calls stay in repositories and core, and a feature's go through the core Tables, with
+    // their types kept (no cast of a table name or row, no `any`); query keys come from the key
+    // factories; offset pages come from core's paged reads.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { data: dataAccess.plugin },
     rules: {
@@ -117,17 +118,19 @@ export default tseslint.config(
       'data/through-tables': 'error',
       'data/query-keys': 'error',
       'data/paged-reads': 'error',
+      'data/typed-tables': 'error',
     },
   },
   {
     // Outside core, writes run through the core runner (no busy flags of a screen's own) under keys
-    // of the record and the action, and realtime channels open through core's helper, which
-    // counts each topic's subscribers.
+    // of the record and the action, send no sum of money worked out on the phone, and realtime
+    // channels open through core's helper, which counts each topic's subscribers.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { writes: writes.plugin },
     rules: {
       'writes/busy-flags': 'error',
       'writes/record-keys': 'error',
+      'writes/summed-money': 'error',
       'writes/realtime-channels': 'error',
     },
   },

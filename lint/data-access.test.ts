@@ -101,6 +101,7 @@ describe('the query-keys rule', () => {
   const screen = at('src/features/leads/screens/lead-board.tsx');
   const error = { message: /^A query key written in place drifts from the key factory/ };
   const held = { message: /^A query key held in a variable drifts from the key factory/ };
+  const built = { message: /^A query key built by a function of this file drifts from the key factory/ };
 
   tester.run('query-keys', plugin.rules['query-keys']!, {
     valid: [
@@ -114,6 +115,10 @@ describe('the query-keys rule', () => {
         'const f = (key) => cache.invalidateQueries({ queryKey: key });',
         'let key = leadsKeys.all; if (id) key = leadsKeys.lead(id); cache.getQueryData(key);',
         'cache.getQueryData(undeclared);',
+        // A function of the file that hands on the factory's key, and one imported.
+        'const boardKey = () => leadsKeys.board(); useQuery({ queryKey: boardKey(), queryFn });',
+        "import { boardKey } from '../providers'; useQuery({ queryKey: boardKey(), queryFn });",
+        'function pick(id) { const f = () => [id]; return leadsKeys.lead(id); } cache.getQueryData(pick(id));',
       ].map((code) => ({ filename: screen, code })),
       // The factory itself builds its keys from arrays.
       {
@@ -145,6 +150,12 @@ describe('the query-keys rule', () => {
         code: "cache.removeQueries({ 'queryKey': ['leads'] satisfies readonly string[] });",
         errors: [error],
       },
+      // A key built by a function of the screen's own, in each form of function.
+      ...[
+        "export const boardKey = () => [...leadsKeys.all, 'board'] as const; queryOptions({ queryKey: boardKey(), queryFn });",
+        "function boardKey(id) { if (id) return ['leads', 'board', id]; return ['leads', 'board']; } cache.getQueryData(boardKey(id));",
+        "const boardKey = function () { return ['leads', 'board'] as const; }; cache.setQueryData(boardKey(), rows);",
+      ].map((code) => ({ filename: screen, code, errors: [built] })),
     ],
   });
 });
@@ -172,6 +183,93 @@ describe('the paged-reads rule', () => {
         errors: [error],
       },
       { filename: at('src/features/customers/bench/book.ts'), code: 'q.range(from, to);', errors: [error] },
+    ],
+  });
+});
+
+describe('the typed-tables rule', () => {
+  const repository = at('src/features/hrops/repository.ts');
+  const cast = { message: /^A table or function name cast to another type gets past the Tables' types/ };
+  const blind = (how: string) => ({
+    message: new RegExp(
+      `^\`${how.replace(/[.…]/g, '\\$&')}\` on a table call's argument gets past the Tables' types`,
+    ),
+  });
+  const onTables = (how: string) => ({
+    message: new RegExp(`^\`${how}\` on the tables or the client turns off every check`),
+  });
+  const disabled = { message: /^A feature keeps its types: `any` is not turned on here/ };
+  // The rule whose disable comments are judged is known, as in the project's config.
+  const typed = new RuleTester({
+    languageOptions: { parser: tseslint.parser },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+  });
+
+  typed.run('typed-tables', plugin.rules['typed-tables']!, {
+    valid: [
+      ...[
+        "this.tables.read('leave_requests', 'id').eq('status', 'pending' as const);",
+        "this.tables.insert('hr_tasks', runTimeValues({ ...changes, updated_by: uid }));",
+        "this.tables.unguarded('action').update('hr_tasks', { status: next as TaskStatus }).eq('id', id);",
+        // A helper over several tables hands its typed name on.
+        'function count<T extends WorkspaceTable>(t: T) { return this.tables.read(t, "id"); }',
+        // Casts elsewhere are not the Tables'.
+        'const icon = name as never; push(path as never); rows.map((r) => r as Row);',
+      ].map((code) => ({ filename: repository, code })),
+      // Tests set rows up as they need.
+      { filename: at('src/features/hrops/repository.test.ts'), code: "tables.read('x' as 'leads', 'id');" },
+      // Outside the features a disable names its reason (core's own).
+      {
+        filename: at('src/core/util/field-table.ts'),
+        code: '// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a reason\ntype A = any;',
+      },
+    ],
+    invalid: [
+      // A table name cast to another table, to the table names, or past the types.
+      ...[
+        "this.tables.read('leave_requests' as 'hr_leave_requests', 'id');",
+        "this.tables.read(table as WorkspaceRelation, 'id', { count: 'exact', head: true });",
+        'tables.rpc(name as FunctionName, args);',
+        "this.tables.unguarded('action').update(table as 'hr_tasks', patch);",
+      ].map((code) => ({ filename: repository, code, errors: [cast] })),
+      {
+        filename: repository,
+        code: "this.tables.delete(table as never).eq('id', id);",
+        errors: [blind('as never')],
+      },
+      // A row, or one of its values, cast to get past the columns.
+      {
+        filename: repository,
+        code: "this.tables.updateIfUnchanged('hr_tasks', id, { ...changes, updated_by: uid } as never, s, r);",
+        errors: [blind('as never')],
+      },
+      {
+        filename: repository,
+        code: "this.tables.upsert('hr_settings', { key, value: value as never }, { onConflict: 'workspace_id,key' });",
+        errors: [blind('as never')],
+      },
+      {
+        filename: repository,
+        code: "this.tables.insert('hr_tasks', row as unknown as InsertValues<'hr_tasks'>);",
+        errors: [blind('as unknown as …')],
+      },
+      // The tables or the client themselves cast to any.
+      {
+        filename: repository,
+        code: "(this.tables as any).read('x'); (ctx.client as any).from('leads'); (supabase as never).rpc('f');",
+        errors: [onTables('as any'), onTables('as any'), onTables('as never')],
+      },
+      // No feature file turns `any` on, benchmarks included.
+      {
+        filename: at('src/features/calls/bench/live-reads.ts'),
+        code: '// eslint-disable-next-line @typescript-eslint/no-explicit-any -- ws stands in\nconst t = WebSocket as any;',
+        errors: [disabled],
+      },
+      {
+        filename: at('src/features/leads/screens/lead-board.tsx'),
+        code: '/* eslint-disable @typescript-eslint/no-explicit-any */\nexport const x = 1;',
+        errors: [disabled],
+      },
     ],
   });
 });

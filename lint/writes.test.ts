@@ -36,6 +36,11 @@ describe('the busy-flags rule', () => {
       `^\`${setter}\\(true\\)\` … await … \`${setter}\\(false\\)\` keeps a busy flag of its own`,
     ),
   });
+  const objectError = (setter: string, key: string) => ({
+    message: new RegExp(
+      `^\`${setter}\\(\\{ …, ${key}: true \\}\\)\` … await … \`${setter}\\(\\{ …, ${key}: false \\}\\)\` keeps a busy flag`,
+    ),
+  });
   const component = (body: string) =>
     `function Screen() {\n  const [busy, setBusy] = useState(false);\n  ${body}\n  return busy;\n}`;
 
@@ -66,6 +71,33 @@ describe('the busy-flags rule', () => {
       {
         filename: screen,
         code: 'function S() { const [l, setLoading] = useState(false); const f = async () => { setLoading(true); await read(); setLoading(false); }; return l; }',
+      },
+      // A read's flag in a promise chain, and one whose read has a write word inside its name.
+      {
+        filename: screen,
+        code: 'function S() { const [l, setSearching] = useState(false); const f = () => { setSearching(true); repo.customers(q).finally(() => setSearching(false)); }; return l; }',
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [l, setLoadingMore] = useState(false); const f = async () => { setLoadingMore(true); await repo.unsavedDrafts(); setLoadingMore(false); }; return l; }',
+      },
+      // An object state: a read's flag around a read, and keys that are no flags.
+      {
+        filename: screen,
+        code: 'function S() { const [s, setState] = useState({ loading: true, rows: [] }); const f = async () => { setState((o) => ({ ...o, loading: true })); const rows = await repo.rows(); setState({ rows, loading: false }); }; return s; }',
+      },
+      {
+        filename: screen,
+        code: "function S() { const [s, setState] = useState({ mode: 'a', done: 0 }); const f = async () => { setState({ mode: 'b', done: 0 }); await repo.save(); setState({ mode: 'a', done: 1 }); }; return s; }",
+      },
+      // A busy flag naming what is busy around a read, and a selection that is no busy flag.
+      {
+        filename: screen,
+        code: "function S() { const [b, setBusy] = useState<string | null>(null); const f = async () => { setBusy('stats'); try { await repo.deviceStats(id); } finally { setBusy(null); } }; return b; }",
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [r, setPicked] = useState(null); const f = async () => { setPicked(row); await repo.saveRow(row); setPicked(null); }; return r; }',
       },
       // Core keeps the runner's own state.
       {
@@ -113,6 +145,44 @@ describe('the busy-flags rule', () => {
         code: component('function ask() { setBusy(true); void run().finally(() => { setBusy(false); }); }'),
         errors: [error('setBusy')],
       },
+      // A flag named for a read that a write is awaited under.
+      {
+        filename: screen,
+        code: 'function S() { const [l, setLoading] = useState(false); const f = async () => { setLoading(true); try { await repo().saveDeal(d); } finally { setLoading(false); } }; return l; }',
+        errors: [error('setLoading')],
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [l, setRefreshing] = useState(false); const f = () => { setRefreshing(true); void runWrite(cache, w).finally(() => setRefreshing(false)); }; return l; }',
+        errors: [error('setRefreshing')],
+      },
+      // A flag kept inside an object state, raised and lowered in both forms.
+      {
+        filename: screen,
+        code: 'function S() { const [s, setState] = useState({ saving: false, error: null }); const f = async () => { setState((o) => ({ ...o, saving: true })); await repo.put(); setState({ error: null, saving: false }); }; return s; }',
+        errors: [objectError('setState', 'saving')],
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [run, setRun] = useState<RunState>({ running: false, done: 0 }); const f = async () => { setRun({ running: true, done: 0 }); try { await repo.runCampaign(c); } finally { setRun({ running: false, done: 0 }); } }; return run; }',
+        errors: [objectError('setRun', 'running')],
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [s, setState] = useState(() => ({ loading: false })); const f = async () => { setState({ loading: true }); await repo.deleteRow(id); setState({ loading: false }); }; return s; }',
+        errors: [objectError('setState', 'loading')],
+      },
+      // A busy flag that names what is busy (a row's id, a template's key) around a write.
+      {
+        filename: screen,
+        code: 'function S() { const [b, setBusy] = useState<string | null>(null); const f = async (key) => { setBusy(key); try { await repo.createFromTemplate(key); } finally { setBusy(null); } }; return b; }',
+        errors: [{ message: /^`setBusy\(key\)` … await … `setBusy\(null\)` keeps a busy flag/ }],
+      },
+      {
+        filename: screen,
+        code: 'function S() { const [b, setBusyId] = useState(null); const f = (rule) => { setBusyId(rule.id); return repo().deleteAutomation(rule.id).finally(() => setBusyId(null)); }; return b; }',
+        errors: [{ message: /^`setBusyId\(key\)` … await … `setBusyId\(null\)` keeps a busy flag/ }],
+      },
       // Route files are judged too.
       {
         filename: at('app/deals/new.tsx'),
@@ -148,6 +218,59 @@ describe('the record-keys rule', () => {
         errors: [error],
       },
       { filename: screen, code: "const [key] = useState(() => Symbol('deal screen'));", errors: [error] },
+    ],
+  });
+});
+
+describe('the summed-money rule', () => {
+  const repository = at('src/features/billing/repository.ts');
+  const error = (key: string) => ({
+    message: new RegExp(`^\`${key}\` is a sum worked out on the phone and written back`),
+  });
+
+  tester.run('summed-money', plugin.rules['summed-money']!, {
+    valid: [
+      ...[
+        // What the person entered, and figures the server answers.
+        "this.tables.insert('customer_payments', { amount: input.amount, method });",
+        "await tables.rpc('record_payment', { p_invoice: id, p_amount: amount });",
+        // A sum shown, or counted, not written.
+        'const total = lines.reduce((s, l) => s + l.amount, 0); show(fmtMoney(total));',
+        "this.tables.update('campaigns', { total_recipients: list.length, sent: rows.reduce((n) => n + 1, 0) });",
+        // A let may hold anything by the time it is written; a sum written to a column of no money.
+        "let total = lines.reduce((s, l) => s + l.amount, 0); total = input.total; this.tables.insert('x', { total });",
+        "this.tables.insert('bench', { score: scores.reduce((a, b) => a + b, 0) });",
+        // A screen's own state and a form's figures are no write.
+        'store.setTotals({ total: lines.reduce((s, l) => s + l.amount, 0) }); form.update({ total: sumOf(lines) });',
+      ].map((code) => ({ filename: repository, code })),
+      {
+        filename: at('src/features/billing/repository.test.ts'),
+        code: "tables.insert('invoices', { total: lines.reduce((s, l) => s + l.amount, 0) });",
+      },
+    ],
+    invalid: [
+      {
+        filename: repository,
+        code: "this.tables.insert('invoices', { customer_id: c, total: lines.reduce((s, l) => s + l.amount, 0) });",
+        errors: [error('total')],
+      },
+      // Through a const, rounded, with arithmetic, or from a summing helper.
+      {
+        filename: repository,
+        code: "const paid = payments.reduce((s, p) => s + p.amount, 0); const due = total - paid; await this.tables.unguarded('action').update('invoices', { amount_paid: Math.round(paid), balance_due: due });",
+        errors: [error('amount_paid'), error('balance_due')],
+      },
+      {
+        filename: repository,
+        code: "const row = { p_total: sumOf(lines, (l) => l.amount) }; await this.tables.rpc('close_order', row);",
+        errors: [error('p_total')],
+      },
+      // A screen handing the sum to its repository's write.
+      {
+        filename: at('src/features/billing/screens/invoice-screen.tsx'),
+        code: 'const total = lines.reduce((s, l) => s + l.price * l.qty, 0); await repo.saveInvoice({ id, total });',
+        errors: [error('total')],
+      },
     ],
   });
 });

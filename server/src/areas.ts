@@ -470,14 +470,29 @@ export const AREAS: readonly Area[] = [
   { name: 'record-life', schema: ['998996-record-life.sql'] },
   // A signed-in person's one-time code that proves it is still them before a sensitive change.
   { name: 'auth-reauthentication', schema: ['998997-auth-reauthentication.sql'] },
+  // The desk's record life: units follow their holds and bookings, money is recorded and reversed,
+  // and every state column of the desk is declared.
+  {
+    name: 'realestate-record-life',
+    schema: ['99899710-realestate-record-life.sql', '99899711-realestate-states.sql'],
+  },
   // A field visit's moves and evidence (check-in and check-out, location points), the field desk's
   // claims and route sheets; attendance sessions and breaks as evidence.
   { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
   { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
+  // The billing documents' life: the portal's answers, declared state moves, payments that stay
+  // as recorded and never exceed what is owed.
+  { name: 'billing-life', schema: ['99899740-billing-life.sql'] },
+  // A leave's day count, worked out from its dates.
+  { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
   // The tables edit forms save carry updated_at and its stamp: addresses, courses, assets, holidays, leave types.
   { name: 'form-edit-stamps', schema: ['99899760-form-edit-stamps.sql'] },
+  // Policies ask the caller's id once per statement, not once per row.
+  { name: 'policy-calls-once', schema: ['99899770-policy-calls-once.sql'] },
   // An engagement survey takes one answer from each employee, named or anonymous.
   { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
+  // A webhook delivery's body under the name its readers use.
+  { name: 'meta-lead-event-payload', schema: ['99899791-meta-lead-event-payload.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -249,7 +249,9 @@ for (const [label, postgres, skip] of [
         assert.ok(r, `${table} has a demo row`);
         const other = r.created_by === d.users.sales ? d.users.employee : d.users.sales;
         const patched = await as.owner.from(table).update({ created_by: other }).eq('id', r.id);
-        assert.equal(patched.error, null, table);
+        // A recorded payment refuses every change, its creator too.
+        if (table === 'customer_payments') assert.equal(patched.error?.code, 'PT409', table);
+        else assert.equal(patched.error, null, table);
         const now = await admin.from(table).select('created_by').eq('id', r.id).single();
         if (now.data?.created_by !== r.created_by) rewritten.push(table);
       }
@@ -275,7 +277,7 @@ for (const [label, postgres, skip] of [
       assert.equal(kept.data!.published_at, published.data!.published_at);
     });
 
-    test('AI voice calls are read with calls.view only, and a payment is changed with the payments rights', async () => {
+    test('AI voice calls are read with calls.view only, and a payment is changed by no one', async () => {
       const tables = ['ai_voice_agents', 'ai_voice_campaigns', 'ai_voice_call_sessions', 'ai_voice_campaign_contacts', 'ai_voice_call_turns', 'voice_did_mappings'];
       for (const table of tables) {
         const there = await admin.from(table).select('id', { count: 'exact', head: true }).eq('workspace_id', d.workspaces.traders);
@@ -296,8 +298,9 @@ for (const [label, postgres, skip] of [
       assert.deepEqual(removed.data ?? [], []);
       const left = await admin.from('customer_payments').select('amount').eq('id', id).single();
       assert.equal(Number(left.data!.amount), Number(payment.data!.amount));
+      // Nor does anyone else: a recorded payment is corrected by a new one, never changed.
       const byOwner = await as.owner.from('customer_payments').update({ amount: 2 }).eq('id', id).select('id');
-      assert.deepEqual(byOwner.data, [{ id }]);
+      assert.equal(byOwner.error?.code, 'PT409');
     });
 
     test('the anonymous key and members cannot call the link check, which reads any table', async () => {

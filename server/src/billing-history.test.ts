@@ -69,14 +69,14 @@ describe("an invoice's history on the local backend", () => {
     const row = await repo.get(a.BillingDoc.invoice, invoice);
     assert.ok(row);
     await repo.recordPayment({ amount: 1500, invoice: row, method: 'upi', notes: '', receivedOn: new Date(), reference: 'UTR-1' });
-    await repo.setStatus(a.BillingDoc.invoice, invoice, 'Disputed');
+    await repo.setStatus(a.BillingDoc.invoice, invoice, 'Cancelled');
     await repo.createCreditNote({ amount: 250.5, currency: 'INR', customerId: customer, invoiceId: invoice, kind: 'credit', reason: 'Damaged roll' });
     const history = await repo.documentActivity(invoice);
     assert.deepEqual(
       history.map((h) => [a.historyText(String(h.title)), h.detail]),
       [
         ['Credit note added: ₹250.50', 'Damaged roll'],
-        ['Status changed to Disputed', null],
+        ['Status changed to Cancelled', null],
         ['Payment received: ₹1,500.00', 'UTR-1'],
       ],
     );

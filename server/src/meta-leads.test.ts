@@ -57,6 +57,17 @@ describe('the Meta lead-ads mirror and its actions', () => {
     assert.equal(failed.length, 2);
   });
 
+  test("the diagnostics read the newest webhook delivery with its body", async () => {
+    const last = await owner
+      .from('meta_lead_events')
+      .select('id, leadgen_id, event_type, status, error_message, event_payload, created_at')
+      .order('created_at', { ascending: false })
+      .limit(1);
+    assert.equal(last.error, null, JSON.stringify(last.error));
+    assert.equal(last.data?.[0]?.status, 'failed');
+    assert.equal((last.data?.[0]?.event_payload as { object?: string } | null)?.object, 'page');
+  });
+
   test('a rule is switched by a manager only, and only its switch changes', async () => {
     const refused = await sales.from('meta_automation_rules').update({ is_active: false }).eq('id', r.rule(1)).select('id');
     assert.deepEqual(refused.data ?? [], []);

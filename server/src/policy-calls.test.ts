@@ -1,5 +1,7 @@
 // Every policy works out the caller's rights once per statement, not once per row: a list of ten
-// thousand rows must not call a rights function ten thousand times. Read over pg_policies, so a
+// thousand rows must not call a rights function ten thousand times. The same holds for every call of
+// the schema's own functions that reads no column of the row (`auth.uid()`, `is_member(…)`,
+// `has_hr_perm(…)`): outside a `(select …)` Postgres calls it again for each row it checks. Read over pg_policies, so a
 // new area is checked without a test of its own. And the sets those policies ask (the data
 // tables, Drive folders and files, projects and tasks the caller may reach) are the same as the
 // one-at-a-time checks the server's own functions use.
@@ -10,7 +12,9 @@ import { pgSkip } from './testing-pg.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
 /** A rights function: can_here, data_table_can, drive_can_see, can_manage_project, … */
-const RIGHTS_CALL = /\b((?:[a-z0-9]+_)*can(?:_[a-z0-9]+)*)\(/g;
+const RIGHTS_NAME = /^(?:[a-z0-9]+_)*can(?:_[a-z0-9]+)*$/;
+/** A call of a named function, its schema kept (`auth.uid(`, `has_hr_perm(`). */
+const CALL = /(?<![a-z0-9_.])((?:[a-z_][a-z0-9_]*\.)?([a-z_][a-z0-9_]*))\(/g;
 const KEYWORDS = new Set(
   'case when then else end and or not null is true false in any all array select from where exists as distinct'.split(' '),
 );
@@ -64,13 +68,17 @@ export interface PerRowCall {
 }
 
 /**
- * The rights calls of a policy expression on table that run for every row: one of constant
- * arguments outside a sub-select, or one that reads a column of the policy's row (directly, or
- * from a sub-select tied to the row).
+ * The calls of a policy expression on table that run for every row: a call of one of `functions`
+ * (the schema's own, by plain or qualified name) or of a rights function whose arguments read no
+ * column of the row, outside a sub-select; and a rights call that reads a column of the policy's
+ * row (directly, or from a sub-select tied to the row).
  */
-export function perRowCalls(table: string, expr: string): PerRowCall[] {
+export function perRowCalls(table: string, expr: string, functions: ReadonlySet<string> = new Set()): PerRowCall[] {
   const out: PerRowCall[] = [];
-  for (const m of expr.matchAll(RIGHTS_CALL)) {
+  for (const m of expr.matchAll(CALL)) {
+    const [, qualified, name] = m as unknown as [string, string, string];
+    const rights = RIGHTS_NAME.test(name);
+    if (!rights && !functions.has(name) && !functions.has(qualified)) continue;
     const start = m.index;
     const open = start + m[0].length - 1;
     const call = expr.slice(start, closing(expr, open) + 1).replace(/\s+/g, ' ');
@@ -80,6 +88,8 @@ export function perRowCalls(table: string, expr: string): PerRowCall[] {
       if (around.length === 0) out.push({ call, why: 'not inside (select …)' });
       continue;
     }
+    // Any other function that reads the row runs for each row by its nature.
+    if (!rights) continue;
     const own = columns.filter((c) => !c.includes('.') || c.startsWith(`${table}.`));
     if (own.length > 0) {
       out.push({ call, why: `reads the row's ${own.join(', ')}` });
@@ -121,11 +131,23 @@ describe('which rights calls run for every row', () => {
     ['several, each wrapped', 'leads', "(( SELECT can_view_all_leads() AS a) OR ( SELECT can_here('leads.view'::text) AS b))", []],
     ['a project check on the row', 'project_tasks', 'can_work_on_project(project_id)', ["reads the row's project_id"]],
     ['a name with "can" inside a word is no rights call', 'leads', "scanned_at IS NULL AND canvas_id = 'x'::text", []],
+    // The schema's other functions: any call that reads nothing of the row is wrapped.
+    ['the caller, bare', 'profiles', '(id = auth.uid())', ['not inside (select …)']],
+    ['the caller, wrapped', 'profiles', '(id = ( SELECT auth.uid() AS uid))', []],
+    ['the caller, bare and cast', 'objects', "((storage.foldername(name))[1] = (auth.uid())::text)", ['not inside (select …)']],
+    ['an HR right, bare', 'hr_cases', "(workspace_id = ( SELECT current_workspace_id() AS x)) AND has_hr_perm('cases'::text, 'view'::text)", ['not inside (select …)']],
+    ['an HR right, wrapped', 'hr_cases', "( SELECT has_hr_perm('cases'::text, 'view'::text) AS has_hr_perm)", []],
+    ['a membership of a bare workspace call', 'l2c_approvals', 'is_member(current_workspace_id())', ['not inside (select …)', 'not inside (select …)']],
+    ['a membership, wrapped', 'l2c_approvals', '( SELECT is_member(current_workspace_id()) AS is_member)', []],
+    ['a permission over the set of workspaces', 'ai_voice_agents', "(workspace_id IN ( SELECT w.w FROM my_workspace_ids() w(w) WHERE has_permission(w.w, 'calls.view'::text)))", []],
+    ['a membership of the row', 'hr_chat_members', '( SELECT in_hr_chat(hr_chat_members.conversation_id) AS in_hr_chat)', []],
+    ['a built-in function is not the schema\'s', 'leads', "(lower(email) = 'x'::text) AND (now() > created_at)", []],
   ];
+  const functions = new Set(['uid', 'auth.uid', 'has_hr_perm', 'is_member', 'current_workspace_id', 'my_workspace_ids', 'has_permission', 'in_hr_chat', 'foldername', 'storage.foldername']);
   for (const [name, table, expr, whys] of cases) {
     test(name, () => {
       assert.deepEqual(
-        perRowCalls(table, expr).map((c) => c.why),
+        perRowCalls(table, expr, functions).map((c) => c.why),
         whys,
       );
     });
@@ -146,13 +168,20 @@ for (const [label, postgres, skip] of [
     });
     after(() => s.close());
 
-    test('no policy calls a rights function for every row', async () => {
-      const r = await db.query<{ tablename: string; policyname: string; qual: string | null; with_check: string | null }>(
-        `select tablename, policyname, qual, with_check from pg_policies
-          where schemaname = 'public' and tablename !~ $1 order by tablename, policyname`,
+    test('no policy calls a rights function, or another of its own functions on constants, for every row', async () => {
+      const r = await db.query<{ schemaname: string; tablename: string; policyname: string; qual: string | null; with_check: string | null }>(
+        `select schemaname, tablename, policyname, qual, with_check from pg_policies
+          where schemaname in ('public', 'storage') and tablename !~ $1 order by tablename, policyname`,
         [SUITE_TABLES.source],
       );
       assert.ok(r.rows.length > 0);
+      const own = await db.query<{ name: string; qualified: string }>(
+        `select p.proname::text as name, n.nspname || '.' || p.proname as qualified
+           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+          where n.nspname not in ('pg_catalog', 'information_schema')`,
+      );
+      const functions = new Set(own.rows.flatMap((f) => [f.name, f.qualified]));
+      assert.ok(functions.has('auth.uid') && functions.has('has_hr_perm'));
       const faults: string[] = [];
       for (const p of r.rows) {
         for (const [part, expr] of [
@@ -160,7 +189,11 @@ for (const [label, postgres, skip] of [
           ['with check', p.with_check],
         ] as const) {
           if (expr === null) continue;
-          for (const c of perRowCalls(p.tablename, expr)) faults.push(`${p.policyname} (${part}): ${c.call}: ${c.why}`);
+          for (const c of perRowCalls(p.tablename, expr, functions)) {
+            // A stored object's rights follow from its path, so they are asked object by object.
+            if (p.schemaname === 'storage' && c.why !== 'not inside (select …)') continue;
+            faults.push(`${p.policyname} (${part}): ${c.call}: ${c.why}`);
+          }
         }
       }
       assert.deepEqual(faults, []);

@@ -134,27 +134,20 @@ for (const [label, postgres, skip] of [
       assert.equal(error, null);
       assert.equal(saved?.length, 1);
 
-      // Holding an available unit is a status move Sales may make.
+      // A unit is held by placing a hold, never by setting its status.
       const held = await as('sales')
         .from('re_units')
         .update({ status: 'hold' })
         .eq('id', ids.unit(1))
         .select('id');
-      assert.equal(held.error, null);
-      assert.equal(held.data?.length, 1);
-      const back = await as('sales')
-        .from('re_units')
-        .update({ status: 'available' })
-        .eq('id', ids.unit(1))
-        .select('id');
-      assert.equal(back.data?.length, 1);
+      assert.equal(held.error?.code, 'PT409');
 
       const blocked = await as('sales')
         .from('re_units')
         .update({ status: 'blocked' })
         .eq('id', ids.unit(2))
         .select('id');
-      assert.equal(blocked.error?.code, '42501');
+      assert.equal(blocked.error?.code, 'PT409');
       const repriced = await as('sales')
         .from('re_units')
         .update({ base_price: 1 })
@@ -167,7 +160,8 @@ for (const [label, postgres, skip] of [
         .update({ status: 'available' })
         .eq('id', ids.unit(5))
         .select('id');
-      assert.equal(unbooked.error?.code, '42501');
+      assert.equal(unbooked.error?.code, 'PT409');
+      assert.equal(unbooked.error?.message, 'This unit is already booked.');
       const [unit] = await sql('select status, base_price from public.re_units where id = $1', [ids.unit(2)]);
       assert.equal(unit?.status, 'available');
 
@@ -204,7 +198,7 @@ for (const [label, postgres, skip] of [
       assert.ok(error);
     });
 
-    test('a second active booking of one unit gives 23505; a bad vocabulary or amount gives 23514', async () => {
+    test('a second booking of a booked unit is refused with its sentence; a bad vocabulary or amount gives 23514', async () => {
       const row = {
         workspace_id: d.workspaces.traders,
         booking_no: 'BK-TEST2',
@@ -213,7 +207,8 @@ for (const [label, postgres, skip] of [
         customer_name: 'Second Buyer',
       };
       const twice = await as('owner').from('re_bookings').insert(row).select('id');
-      assert.equal(twice.error?.code, '23505');
+      assert.equal(twice.error?.code, 'PT409');
+      assert.equal(twice.error?.message, 'This unit is already booked.');
       const sameNo = await as('owner')
         .from('re_bookings')
         .insert({ ...row, booking_no: 'BK-DEMO1', unit_id: ids.unit(3) })
@@ -263,7 +258,8 @@ for (const [label, postgres, skip] of [
         .from('re_ff_reservations')
         .insert(hold(ids.unit(12), 'Ravi', null))
         .select('id');
-      assert.equal(second.error?.code, '23505');
+      assert.equal(second.error?.code, 'PT409');
+      assert.equal(second.error?.message, 'This unit is already held for another customer.');
       // A hold that has already run out, or one on another unit, blocks nothing.
       const expired = await as('owner')
         .from('re_ff_reservations')
@@ -300,7 +296,7 @@ for (const [label, postgres, skip] of [
             .select('id'),
         ),
       );
-      assert.deepEqual(racing.map((r) => r.error?.code ?? 'saved').sort(), ['23505', 'saved']);
+      assert.deepEqual(racing.map((r) => r.error?.code ?? 'saved').sort(), ['PT409', 'saved']);
       await sql(`delete from public.re_ff_reservations where unit_id = any($1::uuid[]) and id <> $2`, [
         [ids.unit(12), ids.unit(19)],
         ids.hold(5),
@@ -328,7 +324,7 @@ for (const [label, postgres, skip] of [
         .update({ status: 'blocked' })
         .eq('id', ids.unit(24))
         .select('id');
-      assert.equal(blocked.error?.code, '42501');
+      assert.equal(blocked.error?.code, 'PT409');
 
       const booking = (no: string) => ({
         workspace_id: d.workspaces.traders,
@@ -344,17 +340,16 @@ for (const [label, postgres, skip] of [
           as('sales').from('re_bookings').insert(booking(no)).select('id'),
         ),
       );
-      assert.deepEqual(racing.map((r) => r.error?.code ?? 'saved').sort(), ['23505', 'saved']);
-      const booked = await as('sales')
-        .from('re_units')
-        .update({ status: 'booked' })
-        .eq('id', ids.unit(24))
-        .select('id');
-      assert.equal(booked.data?.length, 1);
+      assert.deepEqual(racing.map((r) => r.error?.code ?? 'saved').sort(), ['PT409', 'saved']);
+      // The booking took the unit in its own statement.
+      const [unit] = await sql('select status from public.re_units where id = $1', [ids.unit(24)]);
+      assert.equal(unit?.status, 'booked');
 
       await sql(`delete from public.re_bookings where booking_no in ('BK-RACE1', 'BK-RACE2')`);
       await sql(`delete from public.re_ff_reservations where id = $1`, [holdId]);
-      await sql(`update public.re_units set status = 'available' where id = $1`, [ids.unit(24)]);
+      await sql(`update public.re_units set status = 'available' where id = any($1::uuid[])`, [
+        [ids.unit(23), ids.unit(24)],
+      ]);
     });
 
     describe("a booking's money: each payment and demand checked and settled with the booking locked", () => {
@@ -464,7 +459,7 @@ for (const [label, postgres, skip] of [
         assert.equal(await letterStatus(ids.demand(2)), 'paid');
       });
 
-      test('a part payment marks its letter partial; a waived letter stays waived', async () => {
+      test('a part payment marks its letter partial; a waived letter stays waived and takes no payment', async () => {
         await sql(`delete from public.re_payments where demand_letter_id = $1`, [ids.demand(2)]);
         await sql(`update public.re_demand_letters set status = 'pending' where id = $1`, [ids.demand(2)]);
         const part = await as('sales')
@@ -478,7 +473,8 @@ for (const [label, postgres, skip] of [
           .from('re_payments')
           .insert(pay({ amount: 1000000, demand_letter_id: ids.demand(2) }))
           .select('id');
-        assert.equal(more.error, null);
+        assert.equal(more.error?.code, 'PT409');
+        assert.equal(more.error?.message, 'This demand was waived, so nothing is owed on it.');
         assert.equal(await letterStatus(ids.demand(2)), 'waived');
       });
     });
@@ -692,7 +688,7 @@ for (const [label, postgres, skip] of [
             .update({ status })
             .eq('id', ids.commission(3))
             .select('id');
-          assert.equal(error?.code, 'P0001');
+          assert.equal(error?.code, 'PT409');
           assert.equal(error?.message, 'This payout is paid, so its status can no longer change.');
           assert.equal(data, null);
           assert.deepEqual(await statusOf(ids.commission(3)), before);
@@ -706,7 +702,7 @@ for (const [label, postgres, skip] of [
           .update({ status: 'cancelled' })
           .eq('booking_id', ids.booking(3))
           .select('id');
-        assert.equal(error?.code, 'P0001');
+        assert.equal(error?.code, 'PT409');
         assert.deepEqual((await statusOf(ids.commission(3)))?.status, 'paid');
         assert.deepEqual((await statusOf(ids.commission(4)))?.status, 'cancelled');
       });

@@ -40,8 +40,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'call_logs.status',
   'client_accounts.status',
   'client_domains.status',
-  'client_invoices.payment_status',
-  'client_invoices.status',
   'client_packages.status',
   'client_subscriptions.status',
   'client_users.status',
@@ -70,7 +68,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'customer_login_delivery_logs.status',
   'customer_meetings.status',
   'customer_onboarding_requests.status',
-  'customer_payments.status',
   'customer_portal_accounts.status',
   'customer_projects.status',
   'customer_qbrs.status',
@@ -133,8 +130,6 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'inventory_purchase_orders.status',
   'inventory_serials.status',
   'inventory_stock_counts.status',
-  'invoices.payment_status',
-  'invoices.status',
   'l2c_approvals.status',
   'lead_calls.status',
   'lead_duplicates.status',
@@ -209,26 +204,13 @@ const NOT_DECLARED_YET: ReadonlySet<string> = new Set<string>([
   'onboarding_tasks.status',
   'overtime_requests.status',
   'payment_gateway_settings.last_test_status',
-  'payment_links.status',
   'payslips.approval_status',
   'payslips.status',
   'portal_requests.status',
   'profiles.status',
   'project_tasks.status',
   'projects.status',
-  'proposals.status',
   'prospect_contacts.email_status',
-  'quotations.status',
-  're_agreements.status',
-  're_bookings.status',
-  're_brokers.status',
-  're_channel_partners.status',
-  're_commissions.status',
-  're_demand_letters.status',
-  're_enquiries.status',
-  're_ff_reservations.status',
-  're_projects.status',
-  're_units.status',
   'referral_commissions.status',
   'referral_partners.state',
   'referral_partners.status',
@@ -619,9 +601,15 @@ for (const [label, postgres, skip] of [
           // The owner walks every pair; the others the moves a right gates and one move nobody may make.
           if (who !== 'owner' && gated.length === 0 && rule.kind === 'moves') continue;
           const rights = new Set<string>();
-          if (gated.length > 0) {
+          // The anonymous key holds no right (it may not even ask can_here).
+          if (gated.length > 0 && claims.role !== 'anon') {
             await rolledBack(db, async (tx) => {
               await withRole(tx, claims);
+              // The anonymous key may not ask for rights at all: it holds none.
+              const asks = await tx.query<{ ok: boolean }>(
+                `select has_function_privilege('public.can_here(text)', 'execute') as ok`,
+              );
+              if (!asks.rows[0]?.ok) return;
               for (const key of gated) {
                 const r = await tx.query<{ ok: boolean }>(
                   `select coalesce(public.can_here($1), false) as ok`,

@@ -19,18 +19,27 @@ const ALLOWED: Record<string, string> = {};
 
 const NOW = String.raw`(?:now\(\)|current_timestamp|clock_timestamp\(\)|statement_timestamp\(\)|transaction_timestamp\(\))`;
 
+/** The names a function body declares as moments: `v_at timestamptz;`, `since timestamp with time zone := …`. */
+export function declaredMoments(body: string): string[] {
+  const found = body.toLowerCase().matchAll(/(?<![:.\w])([a-z_][a-z0-9_]*)\s+(?:timestamptz|timestamp\s+with\s+time\s+zone)\b/g);
+  return [...found].map((m) => m[1]!).filter((name) => name !== 'as');
+}
+
 /**
  * The places in an SQL text that take the database's day: `current_date`, or a cast to date (or
- * date_trunc) of `now()`, of a `::timestamptz` value or of a column named in `moments` (the
- * schema's timestamp with time zone columns).
+ * date_trunc) of `now()`, of a `::timestamptz` value, of a column named in `moments` (the schema's
+ * timestamp with time zone columns) or of a function's own moments in `params` (its timestamptz
+ * parameters by name or position, `p_at` or `$2`, and the variables it declares so).
  */
-export function databaseDays(sql: string, moments: readonly string[] | RegExp): string[] {
+export function databaseDays(sql: string, moments: readonly string[] | RegExp, params: readonly string[] = []): string[] {
   const text = sql.toLowerCase();
+  const named = params.filter((p) => !p.startsWith('$')).map((p) => p.toLowerCase());
   const names =
     moments instanceof RegExp
-      ? moments.source
-      : moments.map((m) => m.replace(/[^a-z0-9_]/g, '')).filter((m) => m.length > 0).join('|') || '(?!)';
-  const moment = String.raw`(?:${NOW}|(?:\b[a-z_][a-z0-9_]*\.)?\b(?:${names})\b|::\s*timestamptz|timestamp with time zone)`;
+      ? [moments.source, ...named].join('|')
+      : [...moments, ...named].map((m) => m.replace(/[^a-z0-9_]/g, '')).filter((m) => m.length > 0).join('|') || '(?!)';
+  const positions = params.filter((p) => /^\$\d+$/.test(p)).map((p) => `\\$${p.slice(1)}(?!\\d)`);
+  const moment = String.raw`(?:${NOW}|(?:\b[a-z_][a-z0-9_]*\.)?\b(?:${names})\b|::\s*timestamptz|timestamp with time zone${positions.map((p) => `|${p}`).join('')})`;
   const rules = [
     // A letter's {{current_date}} placeholder is filled by the app, not read from the database.
     String.raw`(?<!\{\{\s*)\bcurrent_date\b(?!\s*\}\})`,
@@ -69,6 +78,29 @@ describe('what counts as the database day', () => {
   ] as const) {
     test(sql, () => assert.deepEqual(databaseDays(sql, moments), faults));
   }
+});
+
+describe("a function's own moments", () => {
+  // A function (p_at timestamptz, p_day date) with a local v_since timestamptz.
+  const params = ['p_at', '$1', 'v_since'];
+  for (const [sql, faults] of [
+    ['p_at::date', ['p_at::date']],
+    ['($1)::date', ['$1)::date']],
+    ['cast(p_at as date)', ['cast(p_at as date)']],
+    ["date_trunc('day', v_since)", ["date_trunc('day', v_since)"]],
+    ['korvanta.local_day(p_at, ws)', []],
+    ['p_day::date, $2::date, $10::date', []],
+    ['p_at_text::date', []],
+  ] as const) {
+    test(sql, () => assert.deepEqual(databaseDays(sql, [], params), faults));
+  }
+
+  test('are the variables a body declares as timestamptz', () => {
+    assert.deepEqual(
+      declaredMoments('declare v_since timestamptz := now(); v_end TIMESTAMP WITH TIME ZONE; n int; begin x := cast(y as timestamptz); z := w::timestamptz;'),
+      ['v_since', 'v_end'],
+    );
+  });
 });
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -119,27 +151,34 @@ for (const [label, postgres, skip] of [
     after(() => s?.close());
 
     test('no function, trigger, view or default takes the database day', async () => {
-      const r = await db.query<{ place: string; body: string }>(
-        `select format('function %s', p.oid::regprocedure) as place, p.prosrc as body
+      const r = await db.query<{ place: string; body: string; params: string[] | null }>(
+        `select format('function %s', p.oid::regprocedure) as place, p.prosrc as body,
+                (select array_agg(x) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality as a(t, n),
+                        unnest(array['$' || a.n, nullif(p.proargnames[a.n], '')]) as x
+                  where a.t = 'timestamptz'::regtype and x is not null) as params
            from pg_proc p join pg_namespace n on n.oid = p.pronamespace
           where n.nspname not in ('pg_catalog', 'information_schema')
             and not exists (select 1 from pg_depend x where x.classid = 'pg_proc'::regclass and x.objid = p.oid and x.deptype = 'e')
          union all
-         select format('view %I.%I', v.schemaname, v.viewname), v.definition
+         select format('view %I.%I', v.schemaname, v.viewname), v.definition, null
            from pg_views v where v.schemaname not in ('pg_catalog', 'information_schema')
          union all
-         select format('default of %s.%I', c.oid::regclass, a.attname), pg_get_expr(ad.adbin, ad.adrelid)
+         select format('default of %s.%I', c.oid::regclass, a.attname), pg_get_expr(ad.adbin, ad.adrelid), null
            from pg_attrdef ad join pg_class c on c.oid = ad.adrelid
            join pg_attribute a on a.attrelid = ad.adrelid and a.attnum = ad.adnum
            join pg_namespace n on n.oid = c.relnamespace
           where n.nspname not in ('pg_catalog', 'information_schema')
          union all
-         select format('trigger %s on %s', t.tgname, t.tgrelid::regclass), pg_get_triggerdef(t.oid)
+         select format('trigger %s on %s', t.tgname, t.tgrelid::regclass), pg_get_triggerdef(t.oid), null
            from pg_trigger t where not t.tgisinternal`,
       );
       assert.ok(r.rows.some((x) => x.place.startsWith('function korvanta.acc_post_payment')));
+      // The day of a moment takes one as its parameter: a function's own moments are read.
+      assert.ok(r.rows.some((x) => x.place.startsWith('function korvanta.local_day(') && (x.params ?? []).length > 0));
       const found = r.rows
-        .flatMap((x) => databaseDays(x.body ?? '', moments).map((f) => `${x.place}: ${f}`))
+        .flatMap((x) =>
+          databaseDays(x.body ?? '', moments, [...(x.params ?? []), ...declaredMoments(x.body ?? '')]).map((f) => `${x.place}: ${f}`),
+        )
         .filter((f) => !(f in ALLOWED));
       assert.deepEqual(found, []);
     });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { amount, choice, fieldOf, input, InputError, int, isDeclared, isoTime, list, object, onlyNamed, optionalBool, ownKey, requiredBool, requiredText, text } from './input.js';
+import { amount, asSentForJudge, choice, fieldOf, input, InputError, int, isDeclared, isoTime, JsonDocument, jsonValue, list, object, onlyNamed, optionalBool, ownKey, partial, requiredBool, requiredText, scalar, text } from './input.js';
 
 /** The field and sentence of the refusal `read` throws. */
 function refusal(read: () => unknown): { field: string; message: string; code: string } {
@@ -99,5 +99,26 @@ describe('declared input', () => {
     }
     assert.equal(refusal(() => flags({ a: 'yes' })).message, 'A flag.');
     assert.deepEqual(Object.keys(flags.shape), ['a', 'b']);
+  });
+
+  it('hands a JSON object or list on whole, readable inside only by a declared rule', () => {
+    const READ = input({ doc: jsonValue({ maxChars: 200, message: 'Too large.' }) });
+    const sent = { text: 'Hello', weights: { active_time: 40 }, days: [1, 2] };
+    const { doc } = READ({ doc: sent });
+    assert.ok(doc instanceof JsonDocument);
+    // No field of what was sent is reached past the rules: the document has none of its own.
+    for (const key of ['text', 'weights', 'days']) assert.equal((doc as unknown as Record<string, unknown>)[key], undefined, key);
+    assert.deepEqual(Object.keys(doc), []);
+    assert.equal(JSON.stringify(doc), JSON.stringify(sent), 'stored as it came');
+    const SHAPE = partial({ text: scalar, weights: partial({ active_time: scalar, idle: scalar }) });
+    assert.deepEqual(doc.read(SHAPE, 'doc'), { text: 'Hello', weights: { active_time: 40 } }, 'only keys it holds, each by its rule');
+    assert.deepEqual(asSentForJudge(doc), sent);
+    // Texts, numbers, flags and null come as they are; a list is a document too.
+    for (const v of ['a', 3, false, null]) assert.equal(READ({ doc: v }).doc, v);
+    assert.ok(READ({ doc: [1] }).doc instanceof JsonDocument);
+    assert.equal(READ({}).doc, undefined);
+    assert.deepEqual(refusal(() => READ({ doc: { text: 'x'.repeat(300) } })), { field: 'doc', message: 'Too large.', code: 'bad_request' });
+    assert.equal(partial({ a: scalar })('not an object', 'f'), undefined);
+    assert.deepEqual(partial({ a: scalar })({ a: { deep: 1 } }, 'f'), { a: undefined }, 'a nested object is no scalar');
   });
 });

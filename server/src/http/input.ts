@@ -295,14 +295,67 @@ export function onlyNamed<T>(declared: Declared<T>, o: Refusal): Declared<T> {
 export const NO_INPUT = input({});
 
 /**
- * Any JSON value, handed on as it came for the handler to judge against what it belongs to (a
- * table cell against its column, a document's content): at most `maxChars` as JSON.
+ * A JSON object or list of the request, handed on as it came (see `jsonValue`): it is stored or sent
+ * on whole (`JSON.stringify` writes it as it came), and its fields are reached only through a
+ * declared rule (`read`), so a handler never reads inside it on trust.
  */
-export function jsonValue(o: Refusal & { maxChars: number }): Rule<unknown> {
+export class JsonDocument {
+  readonly #value: object;
+
+  constructor(value: object) {
+    this.#value = value;
+  }
+
+  /** The document as it came, for `JSON.stringify`. */
+  toJSON(): unknown {
+    return this.#value;
+  }
+
+  /** What a declared rule reads from the document (`doc.read(object({ … }), 'field')`). */
+  read<T>(rule: Rule<T>, field: string): T {
+    return rule(this.#value, field);
+  }
+}
+
+/** A JSON value handed on as it came: a text, number, flag or null as it is, an object or list as a document. */
+export type JsonValue = string | number | boolean | null | JsonDocument;
+
+/**
+ * Any JSON value, handed on as it came for the handler to judge against what it belongs to (a
+ * table cell against its column, a document's content): at most `maxChars` as JSON. An object or
+ * a list comes as a `JsonDocument`, read inside only by a declared rule.
+ */
+export function jsonValue(o: Refusal & { maxChars: number }): Rule<JsonValue | undefined> {
   return (v, field) => {
     if (v === undefined) return undefined;
     if (JSON.stringify(v).length > o.maxChars) refuse(field, o);
-    return v;
+    return v !== null && typeof v === 'object' ? new JsonDocument(v) : (v as string | number | boolean | null);
+  };
+}
+
+/**
+ * The value as it was sent, for a judge that checks all of it against what it belongs to (a table
+ * cell against its column's type): the one way past a document's declared reads, named where used.
+ */
+export function asSentForJudge(v: JsonValue | undefined): unknown {
+  return v instanceof JsonDocument ? v.toJSON() : v;
+}
+
+/** A text, number, flag or null as sent; anything else (an object, a list) reads as absent. */
+export const scalar: Rule<string | number | boolean | null | undefined> = (v) =>
+  v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined;
+
+/**
+ * The keys of an object that it holds, each read by its rule, others left out; anything that is no
+ * object reads as absent. For settings where a key left out keeps its stored value.
+ */
+export function partial<S extends Shape>(shape: S): Rule<Partial<InputOf<S>> | undefined> {
+  return (v, field) => {
+    if (!isObject(v)) return undefined;
+    const out: Record<string, unknown> = {};
+    for (const [key, rule] of Object.entries(shape))
+      if (Object.prototype.hasOwnProperty.call(v, key)) out[key] = rule(v[key], `${field}.${key}`);
+    return out as Partial<InputOf<S>>;
   };
 }
 

@@ -1,7 +1,7 @@
 // Office documents of the "biz" module: "officeHome" lists the documents, spreadsheets or
 // presentations the caller may see (row-level security on drive_files decides), "createOfficeFile"
 // makes one from a template in a folder the caller may edit (their own space when none is named).
-import { type Checked, choice, input, jsonValue, text, uuid } from '../http/input.js';
+import { type Checked, choice, input, JsonDocument, jsonValue, partial, scalar, text, uuid } from '../http/input.js';
 import { asServer, inDrive, need, personalSpace } from './drive.js';
 import { OFFICE_MIME } from './office-kinds.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -100,9 +100,16 @@ const CREATE_INPUT = input({
   content: jsonValue({ maxChars: MAX_CONTENT_CHARS, message: CONTENT_TOO_LARGE, code: 'invalid' }),
 });
 
+/** A document's text, as its content holds it. */
+const CONTENT_TEXT = partial({ text: scalar });
+
 /** The plain text of a document's content, for searches. */
 export function bodyTextOf(content: unknown): string {
   if (typeof content === 'string') return content;
+  if (content instanceof JsonDocument) {
+    const text = content.read(CONTENT_TEXT, 'content')?.text;
+    return typeof text === 'string' ? text : '';
+  }
   if (content && typeof content === 'object' && typeof (content as { text?: unknown }).text === 'string')
     return (content as { text: string }).text;
   return '';

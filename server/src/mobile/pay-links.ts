@@ -453,12 +453,13 @@ export async function linkAction(ctx: ServerContext, caller: Caller, body: unkno
 }
 
 /**
- * What is left to pay through a link: its amount, or less when its document has been part paid
- * since (never below 0); the link's own amount for a top-up or a request of no document. With
+ * What is left to pay through a link: its amount less what it has taken, or less when its document
+ * has been part paid since (never below 0); that alone for a top-up or a request of no document. With
  * `lock`, the document's row is locked until the transaction ends.
  */
 export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = false): Promise<number> {
-  const amount = Number(link.amount);
+  // What the link itself has taken already (a part-paid link asks only for the rest).
+  const amount = dueOf(Number(link.amount), num(link.amount_paid));
   const source = link.source_type;
   if (source !== 'invoice' && source !== 'quotation' && source !== 'proposal') return amount;
   const doc = DOCUMENTS[source];
@@ -484,7 +485,7 @@ export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = fa
 export async function payLink(db: Db, id: string, now: Date = new Date()): Promise<boolean> {
   return db.transaction(async (tx) => {
     const open = await tx.query<LinkRecord>(
-      `select ${LINK_COLUMNS}, workspace_id::text as workspace_id from public.payment_links
+      `select ${LINK_COLUMNS}, amount_paid, workspace_id::text as workspace_id from public.payment_links
         where id = $1 and status = any($3::text[]) and (expires_at is null or expires_at > $2)
         for update`,
       [id, now.toISOString(), [...OPEN_STATUSES]],
@@ -494,7 +495,8 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
     const ws = String(link.workspace_id);
     const value = await leftOnLink(tx, link, ws, true);
     if (!(value > 0)) return false;
-    await tx.query(`update public.payment_links set status = 'paid', paid_at = $2 where id = $1`, [id, now.toISOString()]);
+    // The link is locked above; the payment never passes what is left on it (refused otherwise).
+    await tx.query(`select korvanta.take_link_payment($1, $2::numeric, $3)`, [id, value, now.toISOString()]);
     if (link.customer_id) {
       await tx.query(
         `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status, received_at)
@@ -535,7 +537,7 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
 /** A link as its page shows it, with `left`: what is still to pay on it while it is open. */
 export async function readLink(db: Db, id: string): Promise<LinkRecord | null> {
   const r = await db.query<LinkRecord>(
-    `select ${LINK_COLUMNS}, workspace_id::text as workspace_id from public.payment_links where id = $1`,
+    `select ${LINK_COLUMNS}, amount_paid, workspace_id::text as workspace_id from public.payment_links where id = $1`,
     [id],
   );
   const link = r.rows[0];

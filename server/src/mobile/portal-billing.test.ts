@@ -140,9 +140,9 @@ for (const [label, postgres, skip] of [
       const first = await respond('quotation', p.sentQuotation, 'accept');
       assert.deepEqual([first.error, first.data], [null, 'accepted']);
       const again = await respond('quotation', p.sentQuotation, 'reject');
-      assert.equal(again.error?.code, '23514');
+      assert.deepEqual([again.error?.code, again.error?.message], ['PT409', 'This quotation was already accepted.']);
       const decided = await respond('quotation', p.acceptedQuotation, 'accept');
-      assert.equal(decided.error?.code, '23514');
+      assert.deepEqual([decided.error?.code, decided.error?.message], ['PT409', 'This quotation was already accepted.']);
       assert.equal((await respond('proposal', p.plainProposal, 'approve')).error?.code, '22023');
       assert.equal((await respond('invoice', p.unpaid, 'accept')).error?.code, '22023');
       const rows = await ts.ctx.db.query<{ status: string; told: number }>(

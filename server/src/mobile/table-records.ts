@@ -2,7 +2,7 @@
 // process steps and approvals. The caller is checked first (see table-access.ts); the work then runs
 // with the server's rights in one transaction, every row it changes locked first.
 import type { Db } from '../db/types.js';
-import { type Checked, choice, input, isObject, jsonValue, list, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
+import { asSentForJudge, type Checked, choice, input, isObject, jsonValue, list, NO_INPUT, requiredText, requiredUuid, text } from '../http/input.js';
 import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { CellRefusal, coerceCell, columnsOf, isComputed, isFilled, withFormulas, type CellContext, type Column } from './table-cells.js';
@@ -120,7 +120,7 @@ async function setDataCell(call: RpcCall<Checked<typeof CELL_INPUT>>): Promise<J
     const row = await openRow(tx, id, rowId, true);
     let stored: unknown;
     try {
-      stored = await coerceCell(column, value, cellContext(tx, who));
+      stored = await coerceCell(column, asSentForJudge(value), cellContext(tx, who));
     } catch (e) {
       if (e instanceof CellRefusal) throw new RpcError(e.message, 'bad_value');
       throw e;

@@ -10,7 +10,7 @@
 // caller leaves out keeps its stored value, and every value is re-read here (clamped numbers,
 // booleans only), whatever the app sent. Every write appends to the audit trail.
 import type { Db } from '../db/types.js';
-import { bool, choice, input, InputError, isObject, jsonObject, jsonValue, list, NO_INPUT, requiredText, requiredUuid, text, uuid, type Rule } from '../http/input.js';
+import { bool, choice, input, InputError, type InputOf, isObject, jsonObject, jsonValue, list, NO_INPUT, partial, requiredText, requiredUuid, scalar, type Shape, text, uuid, type Rule } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import { isoOf, refusal, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
 import { audit } from './workforce-self.js';
@@ -690,14 +690,35 @@ export function settingsChanges(sent: Row, stored: Row | null): Row {
   return out;
 }
 
-/** Every key of the settings document, each handed on for `settingsChanges` to judge; any other key is dropped. */
-const SETTINGS_INPUT = input(
-  Object.fromEntries(
-    [...SETTINGS_SWITCHES, ...Object.keys(SETTINGS_BOUNDS), 'screenshot_mode', 'productivity_weights', 'work_schedule', 'agent_latest_version', 'monitoring_notice'].map(
-      (k): [string, Rule<unknown>] => [k, jsonValue({ maxChars: k === 'monitoring_notice' ? 40_000 : 2000, message: 'That setting is too long.' })],
+const SETTING_TOO_LONG = 'That setting is too long.';
+
+/** An object setting of declared keys, at most 2,000 characters as JSON: the keys it holds, each as sent. */
+function settingObject<S extends Shape>(shape: S): Rule<Partial<InputOf<S>> | undefined> {
+  const sized = jsonValue({ maxChars: 2000, message: SETTING_TOO_LONG });
+  const read = partial(shape);
+  return (v, field) => {
+    sized(v, field);
+    return read(v, field);
+  };
+}
+
+/** The working days as sent: at most seven, each as sent; null clears them, anything else is absent. */
+const WORK_DAYS: Rule<(string | number | boolean | null | undefined)[] | null | undefined> = (v, field) =>
+  v === null ? null : Array.isArray(v) ? v.slice(0, 7).map((d) => scalar(d, field)) : undefined;
+
+/**
+ * Every key of the settings document, each handed on for `settingsChanges` to judge; any other key
+ * is dropped. The weights and the schedule are read by their own keys only.
+ */
+const SETTINGS_INPUT = input({
+  ...Object.fromEntries(
+    [...SETTINGS_SWITCHES, ...Object.keys(SETTINGS_BOUNDS), 'screenshot_mode', 'agent_latest_version', 'monitoring_notice'].map(
+      (k): [string, Rule<unknown>] => [k, jsonValue({ maxChars: k === 'monitoring_notice' ? 40_000 : 2000, message: SETTING_TOO_LONG })],
     ),
   ),
-);
+  productivity_weights: settingObject(Object.fromEntries(WEIGHT_KEYS.map((k) => [k, scalar]))),
+  work_schedule: settingObject({ start: scalar, end: scalar, hours_per_day: scalar, work_days: WORK_DAYS }),
+});
 
 registerRpc(
   'workforce',
@@ -706,7 +727,7 @@ registerRpc(
   (call) =>
     withWorkforceCaller(call, async (tx, who) => {
       if (!governs(who)) return refusal('forbidden');
-      const sent = call.input as Row;
+      const sent: Row = call.input;
       await tx.query(`insert into public.monitoring_settings (workspace_id) values ($1) on conflict (workspace_id) do nothing`, [who.ws]);
       const stored = (await tx.query<Row>(`select * from public.monitoring_settings where workspace_id = $1 for update`, [who.ws])).rows[0]!;
       const changes = settingsChanges(sent, stored);

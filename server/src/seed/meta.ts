@@ -180,7 +180,7 @@ export async function seedMeta({ tx, company: d, now }: SeedContext): Promise<vo
   await insertAll(tx, 'meta_leads', leads);
 
   await insertAll(tx, 'meta_lead_events', [
-    { id: r.event(1), workspace_id: traders, leadgen_id: r.failedLeadgenId, event_type: 'leadgen', status: 'failed', error_message: 'Graph API timed out while reading the lead.', retry_count: 1, last_retry_at: ago(30 * 60_000), created_at: ago(HOUR) },
+    { id: r.event(1), workspace_id: traders, leadgen_id: r.failedLeadgenId, event_type: 'leadgen', status: 'failed', error_message: 'Graph API timed out while reading the lead.', event_payload: { object: 'page', entry: [{ changes: [{ field: 'leadgen', value: { leadgen_id: r.failedLeadgenId } }] }] }, retry_count: 1, last_retry_at: ago(30 * 60_000), created_at: ago(HOUR) },
     { id: r.event(2), workspace_id: traders, leadgen_id: mid('9100000000003'), event_type: 'leadgen', status: 'processed', retry_count: 0, created_at: ago(15 * HOUR) },
   ]);
 

@@ -5,7 +5,7 @@ import type { SeedContext } from './runner.js';
 
 /**
  * Payment links of "Demo Traders" in every status, with payer details: a custom amount waiting for
- * payment, a sent wallet top-up, a part-paid and a paid advance, an expired and a cancelled link; two
+ * payment, a sent wallet top-up, a part-paid advance (4,000 of 10,000 taken) and a paid one, an expired and a cancelled link; two
  * links of the portal's demo customer, one raised by the customer in the portal and one by staff;
  * and the proposal "Brand workshop" of 10,000 with 4,000 paid online through its link.
  */
@@ -56,8 +56,8 @@ export async function seedLinkRows({ tx, company: d, now, origin }: Pick<SeedCon
   await insertAll(tx, 'payment_links', [
     link(1, 'created', 2500, 'Site visit advance'),
     link(2, 'sent', 5000, 'Wallet top-up · AI voice calls', { source_type: 'wallet_topup', service: 'voice_call', customer_id: b.whatsappOnly, payer_name: 'Ravi Menon', payer_phone: '+919876543210', payer_email: null }),
-    link(3, 'partially_paid', 10000, 'Fit-out advance'),
-    link(4, 'paid', 4000, 'Proposal PR-D-6001', { source_type: 'proposal', source_id: r.proposal }),
+    link(3, 'partially_paid', 10000, 'Fit-out advance', { amount_paid: 4000 }),
+    link(4, 'paid', 4000, 'Proposal PR-D-6001', { source_type: 'proposal', source_id: r.proposal, amount_paid: 4000 }),
     link(5, 'expired', 1800, 'Packing crew deposit'),
     link(6, 'cancelled', 900, 'Sample order'),
     link(7, 'created', 3000, 'Advance payment', { customer_id: d.portalCustomerId, created_via: 'portal', created_by: d.users.portal, payer_name: 'Priya Customer', payer_email: d.emails.portal }),

@@ -19558,12 +19558,12 @@ export type Database = {
         Row: {
           created_at: string;
           error_message: string | null;
+          event_payload: Json | null;
           event_type: string;
           id: string;
           last_retry_at: string | null;
           leadgen_id: string | null;
           next_retry_at: string | null;
-          payload: Json | null;
           retry_count: number;
           status: string;
           updated_at: string;
@@ -19572,12 +19572,12 @@ export type Database = {
         Insert: {
           created_at?: string;
           error_message?: string | null;
+          event_payload?: Json | null;
           event_type?: string;
           id?: string;
           last_retry_at?: string | null;
           leadgen_id?: string | null;
           next_retry_at?: string | null;
-          payload?: Json | null;
           retry_count?: number;
           status?: string;
           updated_at?: string;
@@ -19586,12 +19586,12 @@ export type Database = {
         Update: {
           created_at?: string;
           error_message?: string | null;
+          event_payload?: Json | null;
           event_type?: string;
           id?: string;
           last_retry_at?: string | null;
           leadgen_id?: string | null;
           next_retry_at?: string | null;
-          payload?: Json | null;
           retry_count?: number;
           status?: string;
           updated_at?: string;
@@ -22661,6 +22661,7 @@ export type Database = {
       payment_links: {
         Row: {
           amount: number;
+          amount_paid: number;
           created_at: string;
           created_by: string | null;
           created_via: string;
@@ -22683,6 +22684,7 @@ export type Database = {
         };
         Insert: {
           amount: number;
+          amount_paid?: number;
           created_at?: string;
           created_by?: string | null;
           created_via?: string;
@@ -22705,6 +22707,7 @@ export type Database = {
         };
         Update: {
           amount?: number;
+          amount_paid?: number;
           created_at?: string;
           created_by?: string | null;
           created_via?: string;
@@ -24530,6 +24533,7 @@ export type Database = {
           due_date: string | null;
           id: string;
           milestone: string;
+          paid_amount: number;
           pdf_url: string | null;
           status: string;
           tax_amount: number;
@@ -24543,6 +24547,7 @@ export type Database = {
           due_date?: string | null;
           id?: string;
           milestone: string;
+          paid_amount?: number;
           pdf_url?: string | null;
           status?: string;
           tax_amount?: number;
@@ -24556,6 +24561,7 @@ export type Database = {
           due_date?: string | null;
           id?: string;
           milestone?: string;
+          paid_amount?: number;
           pdf_url?: string | null;
           status?: string;
           tax_amount?: number;
@@ -25012,6 +25018,7 @@ export type Database = {
           mode: string;
           notes: string | null;
           paid_at: string | null;
+          reverses: string | null;
           txn_ref: string | null;
           workspace_id: string;
         };
@@ -25025,6 +25032,7 @@ export type Database = {
           mode?: string;
           notes?: string | null;
           paid_at?: string | null;
+          reverses?: string | null;
           txn_ref?: string | null;
           workspace_id: string;
         };
@@ -25038,6 +25046,7 @@ export type Database = {
           mode?: string;
           notes?: string | null;
           paid_at?: string | null;
+          reverses?: string | null;
           txn_ref?: string | null;
           workspace_id?: string;
         };
@@ -25061,6 +25070,13 @@ export type Database = {
             columns: ['demand_letter_id'];
             isOneToOne: false;
             referencedRelation: 're_demand_letters';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 're_payments_reverses_fkey';
+            columns: ['reverses'];
+            isOneToOne: false;
+            referencedRelation: 're_payments';
             referencedColumns: ['id'];
           },
           {

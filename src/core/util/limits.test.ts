@@ -1,4 +1,11 @@
-import { amountError, lengthError, MAX_AMOUNT, readTypedNumber, typedNumberError } from './limits';
+import {
+  amountError,
+  lengthError,
+  MAX_AMOUNT,
+  moneyError,
+  readTypedNumber,
+  typedNumberError,
+} from './limits';
 
 describe('amountError', () => {
   test.each<[number | null, string | null]>([
@@ -18,6 +25,20 @@ describe('amountError', () => {
 
   test('a field of its own bound', () => {
     expect(amountError('Credit limit', 101, { max: 100 })).toBe('Credit limit must be at most 100');
+  });
+});
+
+describe('moneyError: an amount kept to the paisa', () => {
+  test.each<[number | null, string | null]>([
+    [12.35, null],
+    [0.1 + 0.2, null],
+    [1234567.89, null],
+    [MAX_AMOUNT, null],
+    [12.345, 'Amount can have at most two decimals'],
+    [0.001, 'Amount can have at most two decimals'],
+    [-5, 'Amount cannot be negative'],
+  ])('%p gives %p', (amount, expected) => {
+    expect(moneyError('Amount', amount)).toBe(expected);
   });
 });
 

@@ -34,6 +34,26 @@ export function amountError(
   return null;
 }
 
+/** Whether an amount is kept to the paisa: at most two decimals (12.345 is not). */
+export function inPaise(amount: number): boolean {
+  const paise = amount * 100;
+  return Math.abs(paise - Math.round(paise)) < 1e-6 * Math.max(1, Math.abs(paise));
+}
+
+/**
+ * The check of a money amount typed into a form: `amountError`'s, and at most two decimals, so
+ * nothing is rounded away where the user does not see it ("Amount can have at most two decimals").
+ */
+export function moneyError(
+  label: string,
+  amount: number | null,
+  options: { max?: number } = {},
+): string | null {
+  const problem = amountError(label, amount, options);
+  if (problem !== null || amount === null) return problem;
+  return inPaise(amount) ? null : `${label} can have at most two decimals`;
+}
+
 /** The check of a text's length (counted after trimming): none, or "Title must be at most 200 characters". */
 export function lengthError(label: string, text: string, max: number = MAX_NAME_LENGTH): string | null {
   return [...text.trim()].length > max ? `${label} must be at most ${max} characters` : null;

@@ -48,16 +48,22 @@ interface ModalEntry {
 
 interface ModalState {
   stack: ModalEntry[];
+  /** Until when (epoch ms) the emptied layer still takes taps; 0 when it does not. */
+  shieldUntil: number;
 }
 
-export const useModalStore = create<ModalState>(() => ({ stack: [] }));
+export const useModalStore = create<ModalState>(() => ({ stack: [], shieldUntil: 0 }));
 
 let nextId = 1;
 
-function settle(id: number, value: unknown): void {
+/** Closes one layer; the last one closed by the user leaves the tap shield up for a moment. */
+function settle(id: number, value: unknown, shield = true): void {
   const entry = useModalStore.getState().stack.find((e) => e.id === id);
   if (!entry) return;
-  useModalStore.setState((s) => ({ stack: s.stack.filter((e) => e.id !== id) }));
+  useModalStore.setState((s) => {
+    const stack = s.stack.filter((e) => e.id !== id);
+    return { stack, shieldUntil: stack.length === 0 && shield ? Date.now() + TAP_SHIELD_MS : 0 };
+  });
   entry.resolve(value);
 }
 
@@ -79,7 +85,7 @@ function open<T>(
       render: (close) => render(close as CloseModal<T>),
       resolve: (v) => resolve(v as T | undefined),
     };
-    useModalStore.setState((s) => ({ stack: [...s.stack, entry] }));
+    useModalStore.setState((s) => ({ stack: [...s.stack, entry], shieldUntil: 0 }));
   });
 }
 
@@ -168,7 +174,8 @@ function useBrowserBack(): void {
 
 /** Closes every open sheet and dialog (their promises settle with undefined), as on sign-out. */
 export function closeAllModals(): void {
-  for (const e of [...useModalStore.getState().stack].reverse()) settle(e.id, undefined);
+  for (const e of [...useModalStore.getState().stack].reverse()) settle(e.id, undefined, false);
+  useModalStore.setState({ shieldUntil: 0 });
 }
 
 export interface ConfirmOptions {
@@ -444,6 +451,23 @@ function OverlayFrame({ entry }: { entry: ModalEntry }) {
   return <>{entry.render((v) => settle(entry.id, v))}</>;
 }
 
+/** How long the layer keeps taking taps after its last sheet or dialog closed. */
+export const TAP_SHIELD_MS = 350;
+
+/** True from the moment the layer emptied until TAP_SHIELD_MS later. */
+function useTapShield(): boolean {
+  const until = useModalStore((s) => s.shieldUntil);
+  useEffect(() => {
+    if (until === 0) return undefined;
+    const timer = setTimeout(
+      () => useModalStore.setState((s) => (s.shieldUntil === until ? { shieldUntil: 0 } : s)),
+      Math.max(0, until - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [until]);
+  return until > 0;
+}
+
 /**
  * The one host of sheets and dialogs; `KitProvider` mounts it, or the app inside its query cache,
  * whose queries the sheets and dialogs can then read. Everything open draws in one modal layer, in
@@ -455,8 +479,9 @@ export function ModalHost({ top }: { top?: ReactNode }) {
   const keyboard = useKeyboardHeight();
   const screen = useWindowDimensions();
   const [rootHeight, setRootHeight] = useState(0);
+  const shielding = useTapShield();
   useBrowserBack();
-  if (stack.length === 0) return null;
+  if (stack.length === 0 && !shielding) return null;
   const lift = keyboardLift(keyboard, screen.height, rootHeight);
   return (
     <Modal
@@ -470,6 +495,11 @@ export function ModalHost({ top }: { top?: ReactNode }) {
       {/* Menus and pop-ups opened inside a sheet or dialog draw in this layer, above it. */}
       <Portal.Host>
         <View style={styles.fill} onLayout={(e) => setRootHeight(e.nativeEvent.layout.height)}>
+          {stack.length === 0 ? (
+            // The second tap of a double tap that closed the last layer lands here, not on the
+            // screen beneath (a row of the list under a sheet, the page under a dialog).
+            <View style={styles.fill} onStartShouldSetResponder={() => true} testID="modal.tap-shield" />
+          ) : null}
           {stack.map((entry) =>
             entry.kind === 'dialog' ? (
               <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">

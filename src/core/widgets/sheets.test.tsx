@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Modal, Text } from 'react-native';
 import { Button } from './kit-components';
 import { dragSheetHandle, flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
-import { closeAllModals, showDialog, showSheet, useModalStore } from './modal';
+import { closeAllModals, showDialog, showSheet, TAP_SHIELD_MS, useModalStore } from './modal';
 import { confirmAction } from './prompts';
 import { sheetHeight } from './sheet-rules';
 import { showSnack, useSnackStore } from './snack';
@@ -162,6 +162,37 @@ describe('layers over a sheet', () => {
     act(() => closeAllModals());
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(screen.getByTestId('snack')).toBeTruthy();
+  });
+
+  it('the second tap of a double tap that closed the last layer lands on the layer, not the screen beneath', async () => {
+    jest.useFakeTimers();
+    try {
+      const beneath = jest.fn();
+      renderKit(
+        <Button onPress={beneath} testID="screen.row">
+          Row
+        </Button>,
+      );
+      let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+      act(() => {
+        answer = showDialog<boolean>((close) => (
+          <Button onPress={() => close(true)} testID="dialog.confirm">
+            Confirm
+          </Button>
+        ));
+      });
+      fireEvent.press(screen.getByTestId('dialog.confirm'));
+      await expect(answer).resolves.toBe(true);
+      expect(screen.getByTestId('modal.tap-shield')).toBeTruthy();
+      expect(screen.getByTestId('modal.tap-shield').props.onStartShouldSetResponder()).toBe(true);
+      act(() => jest.advanceTimersByTime(TAP_SHIELD_MS));
+      expect(screen.queryByTestId('modal.tap-shield')).toBeNull();
+      expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+      fireEvent.press(screen.getByTestId('screen.row'));
+      expect(beneath).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a snack above a dialog above a sheet', () => {

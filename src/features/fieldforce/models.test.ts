@@ -159,6 +159,8 @@ describe('values written and read', () => {
     ['', null],
     ['1e3', null],
     [' 150.50 ', 150.5],
+    ['12.345', null],
+    ['10000001', null],
     ['450', 450],
   ])('claim amount %p reads as %p', (text, amount) => {
     expect(claimAmount(text)).toBe(amount);

@@ -1,5 +1,6 @@
 import { isJsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import { fmtMinutes, isoDay, parseTs } from '@/core/util/format';
+import { moneyError } from '@/core/util/limits';
 
 /** A row of a field force table, as read. */
 export type Row = JsonMap;
@@ -295,13 +296,18 @@ export function storedAccuracy(accuracy: number | null | undefined): number | nu
   return Math.min(accuracy, MAX_ACCURACY_M);
 }
 
-/** A claim's amount as typed: a number greater than zero, else none. */
+/** A claim's amount as typed: a number greater than zero, to the paisa and within its column, else none. */
 export function claimAmount(text: string): number | null {
   const t = text.trim();
   if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(t)) return null;
   const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  return Number.isFinite(n) && n > 0 && moneyError('Amount', n, { max: MAX_CLAIM_AMOUNT }) === null
+    ? n
+    : null;
 }
+
+/** The largest field claim its column takes. */
+const MAX_CLAIM_AMOUNT = 10_000_000;
 
 /** The day a visit's claims are dated by: when it is due, else checked in, else made; else today. */
 export function visitDay(visit: Row, now: Date = new Date()): string {

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { Tables, type WorkspaceRelation } from '../../core/data/tables';
+import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { isConnectionFailure } from '../../core/util/errors';
@@ -33,8 +33,16 @@ export const TRACKER_BREAK_COLUMNS =
   'id, work_session_id, break_type, status, started_at, ended_at, duration_minutes, is_paid, note';
 export const ROSTER_LITE_COLUMNS =
   'id, full_name, employee_code, status, joining_date, birthday, probation_end_date, department_id, designation_id, work_email, phone';
+/** A table of requests the dashboard counts the pending rows of. */
+type PendingTable =
+  | 'hr_leave_requests'
+  | 'leave_requests'
+  | 'expenses'
+  | 'reimbursements'
+  | 'attendance_correction_requests'
+  | 'overtime_requests';
 /** The tables whose pending rows the dashboard counts, in order (true: soft-deleted rows left out). */
-export const PENDING_TABLES: readonly (readonly [string, boolean])[] = Object.freeze([
+export const PENDING_TABLES: readonly (readonly [PendingTable, boolean])[] = Object.freeze([
   ['hr_leave_requests', true],
   ['leave_requests', false],
   ['expenses', false],
@@ -283,10 +291,8 @@ export class HrOpsRepository {
    * core leave carried over into the HR table left out), or null when refused. A table that is not
    * there (yet) is a refusal: it counts nothing.
    */
-  async pendingCount(table: string, softDeleted = false): Promise<number | null> {
-    let q = this.tables
-      .read(table as WorkspaceRelation, 'id', { count: 'exact', head: true })
-      .eq('status', 'pending');
+  async pendingCount(table: PendingTable, softDeleted = false): Promise<number | null> {
+    let q = this.tables.read(table, 'id', { count: 'exact', head: true }).eq('status', 'pending');
     if (softDeleted) q = q.is('deleted_at', null);
     if (table === 'leave_requests') q = q.is('hr_leave_request_id', null);
     return guardedCount(q);

@@ -8,7 +8,6 @@ import {
   leadsKeys,
   leadTimelineProvider,
 } from './providers';
-import { leadBoardKey } from './screens/lead-board-data';
 
 /** The lead record's providers of one lead, in the order its refresh reloads them. */
 export function leadRecordKeys(leadId: string): readonly (readonly unknown[])[] {
@@ -25,5 +24,5 @@ export function leadRecordKeys(leadId: string): readonly (readonly unknown[])[] 
 
 /** Every list a lead shows in: the list's pages, the board and the tools' lead set. */
 export function leadListKeys(): readonly (readonly unknown[])[] {
-  return [leadsKeys.pages(), leadBoardKey(), leadToolKeys.intelligence()];
+  return [leadsKeys.pages(), leadsKeys.board(), leadToolKeys.intelligence()];
 }

@@ -23,6 +23,8 @@ export const leadsKeys = Object.freeze({
   viewAll: () => [...leadsKeys.all, 'view-all'] as const,
   lookups: () => [...leadsKeys.all, 'lookups'] as const,
   pages: () => [...leadsKeys.all, 'page'] as const,
+  /** The stage board's leads. */
+  board: () => [...leadsKeys.all, 'board'] as const,
   /** The query value itself is the key's last part: equal queries share a page, any change fetches anew. */
   page: (query: LeadsQuery) => [...leadsKeys.pages(), query] as const,
   notes: (leadId: string) => [...leadsKeys.all, 'notes', leadId] as const,

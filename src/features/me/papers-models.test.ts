@@ -104,6 +104,7 @@ describe('claims', () => {
     ['', null],
     ['99999999999999', null],
     [' 12.50 ', 12.5],
+    ['12.345', null],
     ['1250.50', 1250.5],
   ])('amount %p → %p', (text, want) => {
     expect(claimAmount(text)).toBe(want);

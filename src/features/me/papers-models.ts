@@ -4,7 +4,7 @@
  */
 import { dblOrNull } from '../../core/util/json';
 import { fmtBytes, fmtDate, fmtMoney, titleCase, todayIso } from '../../core/util/format';
-import { amountError, MAX_AMOUNT } from '../../core/util/limits';
+import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import type { Row } from './models';
 
@@ -161,10 +161,10 @@ export const CLAIM_SENTENCES = Object.freeze({
   notSaved: 'The claim was not saved.',
 });
 
-/** The amount typed: a plain decimal above 0 and within the money limit, else null. */
+/** The amount typed: a plain decimal above 0, to the paisa and within the money limit, else null. */
 export function claimAmount(text: string): number | null {
   const n = parseDecimalText(text);
-  if (n === null || n <= 0 || amountError('Amount', n, { max: MAX_AMOUNT }) !== null) return null;
+  if (n === null || n <= 0 || moneyError('Amount', n, { max: MAX_AMOUNT }) !== null) return null;
   return n;
 }
 

@@ -4,6 +4,7 @@ import { fixedContext } from '../../core/services/services';
 import { FakeBackend } from '../../core/testing/fake-backend';
 import { inTimeZones } from '../../core/testing/time-zones';
 import type { JsonMap } from '../../core/util/json';
+import { friendlyError } from '../../core/util/errors';
 import {
   invoiceBoard,
   invoiceState,
@@ -264,15 +265,15 @@ describe('quotations(), proposals() and the portal procedures', () => {
     });
   });
 
-  test('a refused answer propagates its error', async () => {
+  test("a refused answer propagates its error, which reads as the server's sentence", async () => {
     const backend = new FakeBackend();
     backend.rpcs.set('portal_respond_to_document', {
-      error: { code: '23514', message: 'This document has already been decided.' },
+      error: { code: 'PT409', message: 'This quotation has expired.' },
     });
     const { repo } = repoOver(backend, asPortal());
-    await expect(repo.respondToDocument('accept', 'q1', 'quotation', 'ok')).rejects.toMatchObject({
-      code: '23514',
-    });
+    const refused = await repo.respondToDocument('accept', 'q1', 'quotation', 'ok').catch((e: unknown) => e);
+    expect(refused).toMatchObject({ code: 'PT409' });
+    expect(friendlyError(refused)).toBe('This quotation has expired.');
   });
 });
 

@@ -1,5 +1,6 @@
 import { inTimeZones } from '@/core/testing/time-zones';
 import {
+  isReversible,
   bookingPrefill,
   bookingsSummary,
   canCreateBooking,
@@ -200,5 +201,17 @@ describe('demands and payments', () => {
     expect(filterBookings(rows, null, ' bk-demo ').map((r) => r.id)).toEqual(['1', '2']);
     expect(filterBookings(rows, 'cancelled', '   ').map((r) => r.id)).toEqual(['2']);
     expect(filterBookings(rows, null, '98111').map((r) => r.id)).toEqual(['2']);
+  });
+});
+
+describe('which payment may be reversed', () => {
+  const paid = { id: 'p1', amount: 50000 };
+  test.each<[string, ReRow, readonly ReRow[], boolean]>([
+    ['a payment nothing reverses', paid, [paid], true],
+    ['a payment reversed already', paid, [paid, { id: 'r1', amount: -50000, reverses: 'p1' }], false],
+    ['a reversal itself', { id: 'r1', amount: -50000, reverses: 'p1' }, [paid], false],
+    ['a row without an id', { amount: 10 }, [], false],
+  ])('%s', (_, row, rows, expected) => {
+    expect(isReversible(row, rows)).toBe(expected);
   });
 });

@@ -171,6 +171,16 @@ export function paymentModeLabel(mode: unknown): string {
   return mode === 'upi' ? 'UPI' : titleCase(mode);
 }
 
+/**
+ * Whether a payment row may still be reversed: a payment (not itself a reversal) that no row of
+ * `payments` reverses yet.
+ */
+export function isReversible(payment: ReRow, payments: readonly ReRow[]): boolean {
+  if (typeof payment.id !== 'string' || (typeof payment.reverses === 'string' && payment.reverses !== ''))
+    return false;
+  return !payments.some((p) => p.reverses === payment.id);
+}
+
 /** The demand letters a payment may still settle: neither paid nor waived. */
 export function openDemands(letters: readonly ReRow[]): ReRow[] {
   return letters.filter((l) => l.status !== 'paid' && l.status !== 'waived');

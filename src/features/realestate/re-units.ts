@@ -235,6 +235,40 @@ export function unitStatusMessage(status: string): string {
     : `Unit marked ${titleCase(status).toLowerCase()}`;
 }
 
+// --- moves refused because the record moved on ---------------------------------------------------
+
+/** Why a unit's move from a stale screen did nothing: what the unit is now. */
+export function unitMovedSentence(now: string): string {
+  switch (now) {
+    case 'booked':
+      return 'This unit is already booked.';
+    case 'sold':
+      return 'This unit is already sold.';
+    case 'hold':
+      return 'This unit has just been held for a customer.';
+    case 'blocked':
+      return 'This unit is already blocked.';
+    case 'available':
+      return 'This unit is already back on sale.';
+    default:
+      return 'This unit was changed by someone else. Reload to see the changes.';
+  }
+}
+
+/** Why releasing a hold read before it moved on did nothing. */
+export function holdMovedSentence(now: string): string {
+  if (now === 'cancelled') return 'This hold was already released.';
+  if (now === 'expired') return 'This hold has already run out.';
+  return 'This hold was changed by someone else. Reload to see the changes.';
+}
+
+/** Why cancelling a booking read before it moved on did nothing. */
+export function bookingMovedSentence(now: string): string {
+  if (now === 'cancelled') return 'This booking is already cancelled.';
+  if (now === 'completed') return 'This booking is already completed, so it cannot be cancelled.';
+  return 'This booking was changed by someone else. Reload to see the changes.';
+}
+
 // --- holds -----------------------------------------------------------------------------------------
 
 /** The hold lengths offered, in hours; a day is the default. */

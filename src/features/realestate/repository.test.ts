@@ -117,19 +117,34 @@ describe('booking a unit', () => {
     enquiryId: 'e-1',
   };
 
-  test('the unit moves only from sale or hold; warnings come in the order of the steps', async () => {
+  test('one insert: the database moves the unit and the enquiry; only the payout follows, and its failure is the warning', async () => {
     const { fake, repo, sent } = setup();
     fake.tables.set('re_bookings', ids('b-1'));
-    fake.tables.set('re_units', { data: [] }); // booked or sold already: no row moved
-    fake.tables.set('re_enquiries', ids('e-1'));
     fake.tables.set('re_channel_partners', { data: { commission_pct: 2.5 } });
     fake.tables.set('re_commissions', FakeBackend.refusal('42501'));
     const result = await repo.createBooking({ ...booking, cpId: 'cp-1' });
-    expect(result).toEqual({ id: 'b-1', warnings: [WARNINGS.unitAvailable, WARNINGS.noCommission] });
-    expect(sent('re_units')[0]!.step('in')).toEqual(['status', ['available', 'hold']]);
+    expect(result).toEqual({ id: 'b-1', warnings: [WARNINGS.noCommission] });
+    expect(sent('re_units')).toHaveLength(0);
+    expect(sent('re_enquiries')).toHaveLength(0);
     expect(sent('re_bookings')[0]!.step('insert')?.[0]).toMatchObject({
       booking_no: `BK-${NOW.getTime().toString(36).toUpperCase()}`,
+      unit_id: UNIT,
+      enquiry_id: 'e-1',
     });
+  });
+
+  test.each([
+    'This unit is already booked.',
+    'This unit is already sold.',
+    'This unit is blocked, so it cannot be booked.',
+    'This unit is already held for another customer.',
+  ])('a unit the database will not book: "%s" is told, and nothing follows', async (sentence) => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_bookings', FakeBackend.refusal('PT409', sentence));
+    const error = await failure(repo.createBooking({ ...booking, brokerId: 'br-1' }));
+    expect(friendlyError(error)).toBe(sentence);
+    expect(sent('re_brokers')).toHaveLength(0);
+    expect(sent('re_commissions')).toHaveLength(0);
   });
 
   test.each<[string, string | null, string | null, FakeAnswer, number]>([
@@ -166,40 +181,120 @@ describe('booking a unit', () => {
   });
 });
 
-describe('cancelling and releasing', () => {
-  test('cancelBooking frees a unit only while booked and cancels only open commissions', async () => {
+describe('one-tap moves send the state the screen showed', () => {
+  type Move = [
+    string,
+    string,
+    (r: RealEstateRepository) => Promise<void>,
+    string,
+    FakeAnswer,
+    string | null,
+    string | null,
+  ];
+  const moves: Move[] = [
+    [
+      'a block',
+      're_units',
+      (r) => r.setUnitStatus(UNIT, 'blocked', 'available'),
+      'available',
+      ids(UNIT),
+      null,
+      null,
+    ],
+    [
+      'a block of a unit someone just held',
+      're_units',
+      (r) => r.setUnitStatus(UNIT, 'blocked', 'available'),
+      'available',
+      { data: [] },
+      'hold',
+      'This unit has just been held for a customer.',
+    ],
+    [
+      'a block the row rules refused (the unit is as it was)',
+      're_units',
+      (r) => r.setUnitStatus(UNIT, 'blocked', 'available'),
+      'available',
+      { data: [] },
+      'available',
+      REFUSED.unit,
+    ],
+    [
+      'a block the database refused',
+      're_units',
+      (r) => r.setUnitStatus(UNIT, 'blocked', 'available'),
+      'available',
+      FakeBackend.refusal('PT409', 'This unit is already booked.'),
+      null,
+      'This unit is already booked.',
+    ],
+    [
+      'an unblock of a unit someone else unblocked',
+      're_units',
+      (r) => r.setUnitStatus(UNIT, 'available', 'blocked'),
+      'blocked',
+      { data: [] },
+      'available',
+      'This unit is already back on sale.',
+    ],
+    ['a cancel', 're_bookings', (r) => r.cancelBooking(UNIT), 'active', ids(UNIT), null, null],
+    [
+      'a cancel of a booking cancelled meanwhile',
+      're_bookings',
+      (r) => r.cancelBooking(UNIT),
+      'active',
+      { data: [] },
+      'cancelled',
+      'This booking is already cancelled.',
+    ],
+    [
+      'a release of a hold that ran out',
+      're_ff_reservations',
+      (r) => r.releaseHold(UNIT),
+      'active',
+      { data: [] },
+      'expired',
+      'This hold has already run out.',
+    ],
+    [
+      'a payout paid meanwhile',
+      're_commissions',
+      (r) => r.setCommissionStatus(UNIT, 'cancelled', 'approved'),
+      'approved',
+      { data: [] },
+      'paid',
+      REFUSED.payoutChanged,
+    ],
+    [
+      'a broker changed meanwhile',
+      're_brokers',
+      (r) => r.setBrokerStatus(UNIT, 'inactive', 'active'),
+      'active',
+      { data: [] },
+      'blacklisted',
+      REFUSED.partnerChanged,
+    ],
+  ];
+  test.each(moves)('%s', async (_, table, run, from, answer, now, sentence) => {
     const { fake, repo, sent } = setup();
-    fake.tables.set('re_bookings', ids('b-1'));
-    fake.tables.set('re_units', { data: [] });
-    fake.tables.set('re_commissions', { data: [] });
-    expect(await repo.cancelBooking('b-1', UNIT)).toEqual([WARNINGS.unitBooked]);
-    expect(sent('re_units')[0]!.has('eq', 'status')).toBe(true);
-    expect(sent('re_units')[0]!.steps).toContainEqual(['eq', 'status', 'booked']);
-    expect(sent('re_commissions')[0]!.step('in')).toEqual(['status', ['pending', 'approved']]);
+    fake.tables.set(table, (call: FakeCall) => (call.has('update') ? answer : { data: { status: now } }));
+    const error = await failure(run(repo));
+    expect(error === null ? null : friendlyError(error)).toBe(sentence);
+    const update = sent(table).find((c) => c.has('update'))!;
+    expect(update.steps).toContainEqual(['eq', 'status', from]);
+    // The database moves the linked rows: the desk sends nothing else.
+    expect(fake.started.filter((c) => c.has('update'))).toHaveLength(1);
   });
 
-  test('releaseHold frees the unit only from hold; a failed unit step is one warning', async () => {
+  test("an enquiry's stage chosen on a screen saves only over the version it read", async () => {
     const { fake, repo, sent } = setup();
-    fake.tables.set('re_ff_reservations', ids('h-1'));
-    fake.tables.set('re_units', FakeBackend.offline);
-    expect(await repo.releaseHold('h-1', UNIT)).toEqual([WARNINGS.unitOnHold]);
-    expect(sent('re_units')[0]!.steps).toContainEqual(['eq', 'status', 'hold']);
-  });
-});
-
-describe('releasing a hold on a unit that moved on', () => {
-  test.each<[string, FakeAnswer, string, string[]]>([
-    ['booked since: the hold closes, the unit stays booked, no warning', { data: [] }, 'booked', []],
-    ['still on hold after a refused step: a warning', { data: [] }, 'hold', [WARNINGS.unitOnHold]],
-    ['back on sale: no warning', ids(UNIT), 'available', []],
-  ])('%s', async (_, update, status, warnings) => {
-    const { fake, repo, sent } = setup();
-    fake.tables.set('re_ff_reservations', ids('h-1'));
-    fake.tables.set('re_units', (call: FakeCall) => (call.has('update') ? update : { data: { status } }));
-    expect(await repo.releaseHold('h-1', UNIT)).toEqual(warnings);
-    expect(sent('re_ff_reservations')[0]!.step('update')?.[0]).toEqual({ status: 'cancelled' });
-    // Nothing moves the unit but the one guarded update.
-    expect(sent('re_units').filter((c) => c.has('update'))).toHaveLength(1);
+    const READ = '2026-12-26T04:00:00.000Z';
+    fake.tables.set('re_enquiries', (call: FakeCall) =>
+      call.has('update') ? { data: [] } : { data: { id: 'e-1', updated_at: '2026-12-26T04:10:00.000Z' } },
+    );
+    const error = await failure(repo.updateEnquiry('e-1', { status: 'lost' }, READ));
+    expect(friendlyError(error)).toBe(REFUSED.enquiryChanged);
+    expect(sent('re_enquiries')[0]!.steps).toContainEqual(['eq', 'updated_at', READ]);
   });
 });
 
@@ -344,5 +439,32 @@ describe('a page of the enquiry list', () => {
     await repo.enquiryPage(query(true), 0, 51);
     expect(fake.started).toHaveLength(1);
     expect(fake.started[0]?.has('lte', 'next_followup_at')).toBe(true);
+  });
+});
+
+describe('a payment is corrected by a reversing entry', () => {
+  const payment = { id: 'pay-1', booking_id: 'b-1', amount: 50000, mode: 'upi', demand_letter_id: 'd-1' };
+
+  test('the reversal names the payment and takes all of it back; nothing is updated', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('re_payments', ids('rev-1'));
+    await repo.reversePayment(payment, ' Wrong letter ');
+    expect(sent('re_payments')[0]!.step('insert')?.[0]).toMatchObject({
+      booking_id: 'b-1',
+      reverses: 'pay-1',
+      amount: -50000,
+      mode: 'upi',
+      paid_at: '2026-12-26',
+      notes: 'Wrong letter',
+    });
+    expect(fake.started.filter((c) => c.has('update') || c.has('delete'))).toHaveLength(0);
+  });
+
+  test('a payment reversed already is told as the database words it', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('re_payments', FakeBackend.refusal('PT409', 'This payment has already been reversed.'));
+    expect(friendlyError(await failure(repo.reversePayment(payment)))).toBe(
+      'This payment has already been reversed.',
+    );
   });
 });

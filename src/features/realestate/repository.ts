@@ -1,13 +1,18 @@
-import { actionValues } from '@/core/data';
 import { orderUnique, readPage, type OrderKey } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { amountError } from '../../core/util/limits';
 import { isUuid } from '../../core/util/ids';
 import { ilikeTerm, inList, inTerm, isTerm, orFilter, orTerm } from '../../core/util/postgrest';
-import { checkWrite, WriteRefusedError, type WriteResponse } from '../../core/util/writes';
+import {
+  changedBySomeoneElse,
+  checkWrite,
+  REFUSED_MOVE,
+  WriteRefusedError,
+  type WriteResponse,
+} from '../../core/util/writes';
 import { rowOf, rowsOf } from '../../core/data';
 import {
   documentNo,
@@ -18,6 +23,7 @@ import {
   type ReEnquiryQuery,
   type ReRow,
 } from './re-records';
+import { bookingMovedSentence, holdMovedSentence, unitMovedSentence } from './re-units';
 
 // --- columns --------------------------------------------------------------------------------------
 
@@ -44,7 +50,7 @@ export const UNIT_BOOKING_COLUMNS =
 export const DEMAND_COLUMNS =
   'id, booking_id, demand_no, milestone, amount, tax_amount, due_date, status, pdf_url, created_at, re_bookings(booking_no, customer_name, customer_phone, project_id, status)';
 export const PAYMENT_COLUMNS =
-  'id, booking_id, demand_letter_id, amount, mode, txn_ref, paid_at, notes, created_at, re_bookings(booking_no, customer_name)';
+  'id, booking_id, demand_letter_id, amount, mode, txn_ref, paid_at, notes, reverses, created_at, re_bookings(booking_no, customer_name)';
 export const COMMISSION_COLUMNS =
   'id, booking_id, broker_id, cp_id, amount, status, paid_at, notes, created_at, re_bookings(booking_no, customer_name, total_value), re_brokers(name, firm), re_channel_partners(company, tier)';
 export const BROKER_COLUMNS =
@@ -95,9 +101,14 @@ export const REFUSED = Object.freeze({
   booking: `This booking could not be saved. ${ACCESS}`,
   demand: `This demand could not be raised. ${ACCESS}`,
   payment: `This payment could not be recorded. ${ACCESS}`,
+  reversal: `This payment could not be reversed. ${ACCESS}`,
   broker: `This broker could not be added. ${ACCESS}`,
   partner: `This channel partner could not be added. ${ACCESS}`,
   enquiryUpdate: 'This enquiry could not be updated from your account.',
+  /** An enquiry's stage or follow-up saved from a screen that read it before someone else's change. */
+  enquiryChanged: changedBySomeoneElse('enquiry'),
+  payoutChanged: changedBySomeoneElse('payout'),
+  partnerChanged: 'This partner was changed by someone else. Reload to see the changes.',
   visitUpdate: 'This visit could not be updated from your account.',
   release: 'This hold could not be released from your account.',
   unit: 'That unit could not be changed from your account.',
@@ -109,13 +120,13 @@ export const REFUSED = Object.freeze({
   taken: 'This unit has just been booked by someone else. Reload the unit to see its booking.',
 });
 
+/**
+ * The side step's warning. The unit, its holds, the enquiry and the open payouts move with a hold
+ * or a booking in the database, in the statement that records it; only the partner's payout is
+ * raised after the booking is in.
+ */
 export const WARNINGS = Object.freeze({
-  unitAvailable: 'the unit is still showing as available',
-  enquiryNotBooked: 'the enquiry was not moved to booked',
   noCommission: 'no commission was raised for the partner',
-  unitBooked: 'the unit is still marked booked',
-  commissionOpen: 'the partner commission is still open',
-  unitOnHold: 'the unit is still marked on hold',
 });
 
 /** The commission rate when the partner has none of their own. */
@@ -128,19 +139,22 @@ function sqlState(error: unknown): string | null {
   return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && !code.startsWith('PGRST') ? code : null;
 }
 
-/** The state of a refusal the desk's own database rules word for the user (`raise exception`). */
-const WORDED = 'P0001';
+/**
+ * The states of a refusal the database words for the user (`raise exception`): the desk's own rules
+ * (P0001) and a move the record's state does not allow (PT409, "This unit is already booked.").
+ */
+const WORDED: ReadonlySet<string> = new Set(['P0001', REFUSED_MOVE]);
 
 /**
  * The desk's write rule: a rejected value (23514) has its own sentence, a refusal worded by the
- * desk's database rules (P0001) is told as it stands, every other database code and an empty
+ * database (P0001, PT409) is told as it stands, every other database code and an empty
  * answer give the operation's sentence; a network, time-out or sign-in failure passes through for
  * `friendlyError` to word.
  */
 export function deskWrite(answer: WriteResponse, sentence: string): { id: unknown }[] {
   const code = sqlState(answer.error);
   if (code === '23514') throw new WriteRefusedError(VALUE_REFUSED, code, answer.error);
-  if (code === WORDED) {
+  if (code !== null && WORDED.has(code)) {
     const { message } = answer.error as { message?: unknown };
     const worded = typeof message === 'string' ? message.trim() : '';
     throw new WriteRefusedError(worded !== '' ? worded : sentence, code, answer.error);
@@ -168,21 +182,6 @@ function checkAmounts(amounts: readonly [string, number][]): void {
 function blank(value: string | null | undefined): string | null {
   const text = (value ?? '').trim();
   return text === '' ? null : text;
-}
-
-/** A side step: a thrown failure, an error answer or an answer with no row each give the warning. */
-async function sideStep(
-  step: () => PromiseLike<WriteResponse>,
-  warning: string,
-  warnings: string[],
-): Promise<void> {
-  try {
-    const answer = await step();
-    if (answer.error !== null && answer.error !== undefined) warnings.push(warning);
-    else if (!Array.isArray(answer.data) || answer.data.length === 0) warnings.push(warning);
-  } catch {
-    warnings.push(warning);
-  }
 }
 
 export interface NewEnquiry {
@@ -255,6 +254,42 @@ export class RealEstateRepository {
 
   private guard(): void {
     if (this.tables.ws === '') throw new Error(NO_WORKSPACE);
+  }
+
+  /**
+   * A one-tap move sent with the state the screen showed (`write` is filtered by it): it changes
+   * the row only while the row is still in that state. When it changes nothing, the row is read
+   * again, and one that has moved on is refused with `moved` of its state now (a unit just held by
+   * someone else: "This unit has just been held for a customer."); else the operation's sentence.
+   */
+  private async move(
+    table:
+      | 're_units'
+      | 're_ff_reservations'
+      | 're_bookings'
+      | 're_commissions'
+      | 're_brokers'
+      | 're_channel_partners',
+    id: string,
+    from: string,
+    answer: WriteResponse,
+    refused: string,
+    moved: (now: string) => string,
+  ): Promise<void> {
+    const unchanged =
+      (answer.error === null || answer.error === undefined) &&
+      Array.isArray(answer.data) &&
+      answer.data.length === 0;
+    if (unchanged && isUuid(id)) {
+      let now: unknown = null;
+      try {
+        now = rowOf<ReRow>(await this.tables.read(table, 'status').eq('id', id).maybeSingle())?.status;
+      } catch {
+        // Unread: the operation's sentence below.
+      }
+      if (typeof now === 'string' && now !== from) throw new WriteRefusedError(moved(now), REFUSED_MOVE);
+    }
+    deskWrite(answer, refused);
   }
 
   // --- reads --------------------------------------------------------------------------------------
@@ -493,14 +528,17 @@ export class RealEstateRepository {
     );
   }
 
-  /** Holds the unit for `hours`; the unit is then marked on hold (a warning when it is not). */
+  /**
+   * Holds the unit for `hours`. The hold takes the unit in its own statement: a unit that is not
+   * free to hold (booked, sold, blocked, or held for someone) is refused with its sentence.
+   */
   async holdUnit(input: {
     customerName: string;
     hours: number;
     notes?: string | null;
     phone?: string | null;
     unitId: string;
-  }): Promise<string[]> {
+  }): Promise<void> {
     this.guard();
     deskWrite(
       await this.tables
@@ -515,24 +553,12 @@ export class RealEstateRepository {
         .select('id'),
       REFUSED.hold,
     );
-    const warnings: string[] = [];
-    await sideStep(
-      () =>
-        this.tables
-          .unguarded('action', ['status'])
-          .update('re_units', { status: 'hold' })
-          .eq('id', input.unitId)
-          .eq('status', 'available')
-          .select('id'),
-      WARNINGS.unitAvailable,
-      warnings,
-    );
-    return warnings;
   }
 
   /**
-   * Books a unit. The unit moves to booked only from sale or hold, the enquiry to booked, and a
-   * partner's commission is raised; each side step that fails (or changes no row) is a warning.
+   * Books a unit. The booking takes the unit, its hold and the enquiry in its own statement: a
+   * unit that is booked, sold, blocked or held for another customer is refused with its sentence
+   * and nothing is saved. A partner's commission is raised after; its failure is a warning.
    */
   async createBooking(input: NewBooking): Promise<BookingResult> {
     this.guard();
@@ -568,30 +594,6 @@ export class RealEstateRepository {
     const [row] = deskWrite(answer, REFUSED.booking);
     const id = String(row?.id);
     const warnings: string[] = [];
-    await sideStep(
-      () =>
-        this.tables
-          .unguarded('action', ['status'])
-          .update('re_units', { status: 'booked' })
-          .eq('id', input.unitId)
-          .in('status', ['available', 'hold'])
-          .select('id'),
-      WARNINGS.unitAvailable,
-      warnings,
-    );
-    const enquiryId = input.enquiryId;
-    if (enquiryId) {
-      await sideStep(
-        () =>
-          this.tables
-            .unguarded('action', ['status'])
-            .update('re_enquiries', { status: 'booked' })
-            .eq('id', enquiryId)
-            .select('id'),
-        WARNINGS.enquiryNotBooked,
-        warnings,
-      );
-    }
     if (input.brokerId || input.cpId) {
       try {
         await this.raiseCommission(id, input.brokerId ?? null, input.cpId ?? null, input.totalValue);
@@ -694,6 +696,30 @@ export class RealEstateRepository {
     );
   }
 
+  /**
+   * Takes a recorded payment back: a reversing row that names it. The database copies its
+   * booking, letter and amount (negative) and settles the letter again; a payment is reversed
+   * once, and a reversal is not reversed.
+   */
+  async reversePayment(payment: ReRow, notes?: string | null): Promise<void> {
+    this.guard();
+    const amount = numOf(payment.amount) ?? 0;
+    deskWrite(
+      await this.tables
+        .insert('re_payments', {
+          booking_id: String(payment.booking_id),
+          reverses: String(payment.id),
+          amount: -Math.abs(amount),
+          mode: typeof payment.mode === 'string' ? payment.mode : 'other',
+          paid_at: isoDay(this.clock()),
+          notes: blank(notes),
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id'),
+      REFUSED.reversal,
+    );
+  }
+
   async createBroker(input: {
     commissionPct: number | null;
     email?: string | null;
@@ -746,20 +772,36 @@ export class RealEstateRepository {
 
   // --- updates ------------------------------------------------------------------------------------
 
-  /** Moves the enquiry's stage and/or follow-up; with neither it sends nothing. */
-  async updateEnquiry(id: string, change: { status?: string; followUpAt?: Date }): Promise<void> {
+  /**
+   * Moves the enquiry's stage and/or follow-up; with neither it sends nothing. Chosen on a screen
+   * (`readAt`: the enquiry's `updated_at` as it read it), the save holds only while nobody changed
+   * the enquiry since, and one made over someone else's change is refused with "This enquiry was
+   * changed by someone else. …". Without it (a visit's stage step) it saves as it stands.
+   */
+  async updateEnquiry(
+    id: string,
+    change: { status?: string; followUpAt?: Date },
+    readAt?: string | null,
+  ): Promise<void> {
     const patch: Record<string, unknown> = {};
     if (change.status !== undefined) patch.status = change.status;
     if (change.followUpAt !== undefined) patch.next_followup_at = change.followUpAt.toISOString();
     if (Object.keys(patch).length === 0) return;
-    deskWrite(
-      await this.tables
-        .unguarded('action', ['status', 'next_followup_at'])
-        .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
-        .eq('id', id)
-        .select('id'),
-      REFUSED.enquiryUpdate,
-    );
+    if (readAt === undefined) {
+      deskWrite(
+        await this.tables
+          .unguarded('action', ['status', 'next_followup_at'])
+          .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
+          .eq('id', id)
+          .select('id'),
+        REFUSED.enquiryUpdate,
+      );
+      return;
+    }
+    await this.tables.updateIfUnchanged('re_enquiries', id, patch, REFUSED.enquiryUpdate, {
+      readAt,
+      changed: REFUSED.enquiryChanged,
+    });
   }
 
   async recordVisitOutcome(id: string, outcome: string): Promise<void> {
@@ -772,96 +814,78 @@ export class RealEstateRepository {
     );
   }
 
-  /** Releases a hold; its unit goes back on sale only while it is still on hold. */
-  async releaseHold(id: string, unitId: string | null): Promise<string[]> {
-    deskWrite(
-      await this.tables.update('re_ff_reservations', { status: 'cancelled' }).eq('id', id).select('id'),
-      REFUSED.release,
-    );
-    if (!unitId) return [];
-    // Only a unit still on hold goes back on sale: one booked (or sold) since keeps its status, and
-    // that is no warning. A unit left on hold by a refused or failed step is.
-    try {
-      const answer = await this.tables
-        .unguarded('action', ['status'])
-        .update('re_units', { status: 'available' })
-        .eq('id', unitId)
-        .eq('status', 'hold')
-        .select('id');
-      if (answer.error) return [WARNINGS.unitOnHold];
-      if (Array.isArray(answer.data) && answer.data.length > 0) return [];
-      const unit = rowOf<ReRow>(await this.tables.read('re_units', 'status').eq('id', unitId).maybeSingle());
-      return unit?.status === 'hold' ? [WARNINGS.unitOnHold] : [];
-    } catch {
-      return [WARNINGS.unitOnHold];
-    }
+  /**
+   * Releases a live hold; the database puts its unit back on sale in the same statement once no
+   * other live hold is left. A hold released or run out since the screen read it is refused.
+   */
+  async releaseHold(id: string): Promise<void> {
+    const answer = await this.tables
+      .update('re_ff_reservations', { status: 'cancelled' })
+      .eq('id', id)
+      .eq('status', 'active')
+      .select('id');
+    await this.move('re_ff_reservations', id, 'active', answer, REFUSED.release, holdMovedSentence);
   }
 
-  async setUnitStatus(id: string, status: string): Promise<void> {
-    deskWrite(
-      await this.tables
-        .unguarded('action', ['status'])
-        .update('re_units', { status })
-        .eq('id', id)
-        .select('id'),
-      REFUSED.unit,
-    );
+  /** Blocks a unit or puts a blocked one back on sale, from the status the screen showed. */
+  async setUnitStatus(id: string, status: string, from: string): Promise<void> {
+    const answer = await this.tables
+      .unguarded('action', ['status'])
+      .update('re_units', { status })
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    await this.move('re_units', id, from, answer, REFUSED.unit, unitMovedSentence);
   }
 
   /**
-   * Cancels a booking. Its unit goes back on sale only while it is still booked, and only the
-   * pending and approved commissions are cancelled: a paid one stays paid.
+   * Cancels a live booking. In the same statement the database frees its unit and cancels its
+   * pending and approved payouts (a paid one stays paid).
    */
-  async cancelBooking(id: string, unitId: string | null): Promise<string[]> {
-    deskWrite(
-      await this.tables.update('re_bookings', { status: 'cancelled' }).eq('id', id).select('id'),
-      REFUSED.cancel,
-    );
-    const warnings: string[] = [];
-    if (unitId) {
-      await sideStep(
-        () =>
-          this.tables
-            .unguarded('action', ['status'])
-            .update('re_units', { status: 'available' })
-            .eq('id', unitId)
-            .eq('status', 'booked')
-            .select('id'),
-        WARNINGS.unitBooked,
-        warnings,
-      );
-    }
-    try {
-      const answer = await this.tables
-        .update('re_commissions', { status: 'cancelled' })
-        .eq('booking_id', id)
-        .in('status', ['pending', 'approved'])
-        .select('id');
-      // A booking without an open commission has none to cancel.
-      if (answer.error) warnings.push(WARNINGS.commissionOpen);
-    } catch {
-      warnings.push(WARNINGS.commissionOpen);
-    }
-    return warnings;
+  async cancelBooking(id: string): Promise<void> {
+    const answer = await this.tables
+      .update('re_bookings', { status: 'cancelled' })
+      .eq('id', id)
+      .eq('status', 'active')
+      .select('id');
+    await this.move('re_bookings', id, 'active', answer, REFUSED.cancel, bookingMovedSentence);
   }
 
-  async setBrokerStatus(id: string, status: string): Promise<void> {
-    deskWrite(
-      await this.tables.update('re_brokers', { status }).eq('id', id).select('id'),
-      REFUSED.brokerStatus,
-    );
+  /** Sets a broker's standing, from the one the screen showed. */
+  async setBrokerStatus(id: string, status: string, from: string): Promise<void> {
+    const answer = await this.tables
+      .update('re_brokers', { status })
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    await this.move('re_brokers', id, from, answer, REFUSED.brokerStatus, () => REFUSED.partnerChanged);
   }
 
-  async setChannelPartnerStatus(id: string, status: string): Promise<void> {
-    deskWrite(
-      await this.tables.update('re_channel_partners', { status }).eq('id', id).select('id'),
+  /** Sets a channel partner's standing, from the one the screen showed. */
+  async setChannelPartnerStatus(id: string, status: string, from: string): Promise<void> {
+    const answer = await this.tables
+      .update('re_channel_partners', { status })
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    await this.move(
+      're_channel_partners',
+      id,
+      from,
+      answer,
       REFUSED.partnerStatus,
+      () => REFUSED.partnerChanged,
     );
   }
 
-  /** Moves a payout; "paid" stamps today's local date. */
-  async setCommissionStatus(id: string, status: string): Promise<void> {
+  /** Moves a payout from the status the screen showed; "paid" stamps today's local date. */
+  async setCommissionStatus(id: string, status: string, from: string): Promise<void> {
     const patch = status === 'paid' ? { status, paid_at: isoDay(this.clock()) } : { status };
-    deskWrite(await this.tables.update('re_commissions', patch).eq('id', id).select('id'), REFUSED.payout);
+    const answer = await this.tables
+      .update('re_commissions', patch)
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    await this.move('re_commissions', id, from, answer, REFUSED.payout, () => REFUSED.payoutChanged);
   }
 }

@@ -15,7 +15,7 @@ const nothing: IntegrationReads = {
   meta: [],
   capi: null,
   waba: [],
-  gbp: null,
+  gbp: [],
   gbpLocations: [],
   providers: [],
   voice: null,
@@ -140,16 +140,37 @@ describe('integration lines', () => {
     const gbp = { status: 'active', google_account_email: 'g@x.in' };
     expect(
       lineOf(
-        { gbp, gbpLocations: [{ last_sync_at: minutesAgo(120) }, { last_sync_at: minutesAgo(10) }, {}] },
+        {
+          gbp: [gbp],
+          gbpLocations: [{ last_sync_at: minutesAgo(120) }, { last_sync_at: minutesAgo(10) }, {}],
+        },
         'Google Business Profile',
       ),
     ).toMatchObject({ state: 'healthy', summary: '3 locations', detail: 'g@x.in · synced 10m ago' });
     expect(
-      lineOf({ gbp: { ...gbp, token_expires_at: minutesAgo(1) } }, 'Google Business Profile'),
+      lineOf({ gbp: [{ ...gbp, token_expires_at: minutesAgo(1) }] }, 'Google Business Profile'),
     ).toMatchObject({
       state: 'down',
       summary: 'Sign-in expired',
     });
+  });
+
+  test('Google: of two connections, an expired one and the live one, the live one speaks', () => {
+    const expiredOne = {
+      status: 'expired',
+      google_account_email: 'old@x.in',
+      token_expires_at: minutesAgo(60),
+    };
+    const live = { status: 'active', google_account_email: 'g@x.in' };
+    for (const gbp of [
+      [expiredOne, live],
+      [live, expiredOne],
+    ]) {
+      expect(lineOf({ gbp, gbpLocations: [{}, {}, {}] }, 'Google Business Profile')).toMatchObject({
+        state: 'healthy',
+        summary: '3 locations',
+      });
+    }
   });
 
   test.each([

@@ -37,7 +37,8 @@ export interface IntegrationReads {
   meta: readonly JsonMap[];
   capi: JsonMap | null;
   waba: readonly JsonMap[];
-  gbp: JsonMap | null;
+  /** The workspace's Google connections (an expired one may sit beside the live one). */
+  gbp: readonly JsonMap[];
   gbpLocations: readonly JsonMap[];
   providers: readonly JsonMap[];
   voice: JsonMap | null;
@@ -223,7 +224,13 @@ export function integrationLines(r: IntegrationReads, now: Date = new Date()): I
       route: '/reviews',
       webPath: null,
     } as const;
-    const g = r.gbp;
+    // The live connection speaks for the workspace: an active one whose sign-in holds, else one
+    // whose sign-in holds, else any.
+    const g =
+      r.gbp.find((c) => lower(c.status) === 'active' && !expired(c, now)) ??
+      r.gbp.find((c) => !expired(c, now)) ??
+      r.gbp[0] ??
+      null;
     if (g === null) {
       lines.push({
         ...base,

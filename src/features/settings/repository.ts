@@ -420,7 +420,12 @@ export class SettingsRepository {
           t.read('meta_capi_settings', 'enabled, pixel_id, last_send_status, last_send_at').maybeSingle(),
         ),
         this.rows(t.read('meta_waba_accounts', 'name, status').limit(5)),
-        this.row(t.read('gbp_connections', 'google_account_email, status, token_expires_at').maybeSingle()),
+        this.rows(
+          orderBy(
+            t.read('gbp_connections', 'google_account_email, status, token_expires_at'),
+            'created_at',
+          ).limit(10),
+        ),
         this.rows(t.read('gbp_locations', 'last_sync_at').limit(10)),
         this.rows(
           t

@@ -1,5 +1,6 @@
 import {
   focusElapsed,
+  lastSessionLine,
   focusMeter,
   focusPlan,
   focusStartArgs,
@@ -171,5 +172,33 @@ describe('own devices', () => {
       'Windows 11 · Agent v2.6.0',
     );
     expect(selfDeviceBody({}, 'offline')).toBeNull();
+  });
+});
+
+describe('the last focus session line', () => {
+  const at = (min: number, sec = 0) => new Date(Date.UTC(2026, 11, 31, 5, min, sec)).toISOString();
+  test.each([
+    [
+      'completed: its planned minutes',
+      { planned_minutes: 25, status: 'completed', started_at: at(0), ended_at: at(25) },
+      '25 min · Completed',
+    ],
+    [
+      'ended after three seconds',
+      { planned_minutes: 25, status: 'cancelled', started_at: at(0), ended_at: at(0, 3) },
+      '0 of 25 min · Cancelled',
+    ],
+    [
+      'ended after twelve minutes',
+      { planned_minutes: 50, status: 'cancelled', started_at: at(0), ended_at: at(12, 40) },
+      '12 of 50 min · Cancelled',
+    ],
+    [
+      'without an end read',
+      { planned_minutes: 90, status: 'cancelled', started_at: at(0) },
+      '90 min · Cancelled',
+    ],
+  ])('%s', (_, session, figures) => {
+    expect(lastSessionLine({ task_label: '', ...session })).toContain(`Focus session · ${figures}`);
   });
 });

@@ -77,11 +77,21 @@ export function focusMeter(session: JsonMap, now: Date): FocusMeter {
 
 export const TIME_UP = 'Time is up. Finish the session when you are ready.';
 
-/** The "Last session" line of the newest past session. */
+/**
+ * The "Last session" line of the newest past session: a completed one by its planned minutes, one
+ * ended early by the minutes it ran of them ("3 of 25 min").
+ */
 export function lastSessionLine(session: JsonMap): string {
+  const planned = intOf(session.planned_minutes);
+  const start = _ts(session.started_at);
+  const end = _ts(session.ended_at);
+  const ran =
+    session.status !== 'completed' && start !== null && end !== null
+      ? Math.max(0, Math.floor((end.getTime() - start.getTime()) / 60_000))
+      : null;
   return [
     focusTitle(session),
-    `${intOf(session.planned_minutes)} min`,
+    ran === null ? `${planned} min` : `${Math.min(ran, planned)} of ${planned} min`,
     wfLabel(session.status),
     wfWhen(session.started_at),
   ].join(' · ');

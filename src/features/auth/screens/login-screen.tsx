@@ -38,12 +38,12 @@ export function LoginScreen() {
   // The fields as last typed: a password manager (or a test) fills both in one go, before the
   // handlers of a new render exist, so the lock check reads these rather than a render's values.
   const typed = useRef({ identifier: '', password: '' });
-  const checkLockAhead = (changed: 'identifier' | 'password') => {
+  const checkLockAhead = (addressChanged: boolean) => {
     const { identifier: id, password: pw } = typed.current;
     // Once both are filled, the e-mail's lock check goes out while the password is still typed; an
     // e-mail changed after the password goes out once it reads as a whole address.
     if (id.trim() === '' || pw === '') return;
-    if (changed === 'identifier' && !WHOLE_EMAIL.test(id.trim())) return;
+    if (addressChanged && !WHOLE_EMAIL.test(id.trim())) return;
     authRepositoryProvider().checkLockAhead(id);
   };
   const homeFetched = useRef(false);
@@ -106,7 +106,7 @@ export function LoginScreen() {
             onChangeText={(text) => {
               fetchHome();
               typed.current.identifier = text;
-              checkLockAhead('identifier');
+              checkLockAhead(true);
               setIdentifier(text);
             }}
             keyboardType="email-address"
@@ -132,7 +132,7 @@ export function LoginScreen() {
             onChangeText={(text) => {
               fetchHome();
               typed.current.password = text;
-              checkLockAhead('password');
+              checkLockAhead(false);
               setPassword(text);
             }}
             secureTextEntry={hidden}

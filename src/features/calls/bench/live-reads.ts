@@ -6,12 +6,15 @@
 //
 //   npm run bench:live-calls
 import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { fixedContext } from '@/core/services';
 import { runBench, sleep, withBenchBackend } from '@/core/testing/bench-backend';
 import { CallCentreRepository } from '../call-centre-repository';
 import { FoldedRefresh, liveTick } from '../live-feed';
+
+/** The WebSocket class the realtime client opens its socket with (the ws package's, in Node). */
+type SocketClass = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
 
 /** The demo owner's first workspace (server/src/seed/demo.ts). */
 const DEMO_TRADERS = '0d3e0000-0000-4000-8000-000000000001';
@@ -22,13 +25,12 @@ async function main(): Promise<void> {
   await withBenchBackend(async ({ url, anonKey: anon, serviceKey: service }) => {
     // Node 20 has no WebSocket of its own: the ws package's (its types are not installed here).
     const wsPackage = 'ws';
-    const WebSocket = ((await import(wsPackage)) as { default: unknown }).default;
+    const WebSocket = ((await import(wsPackage)) as { default: SocketClass }).default;
     let reads = 0;
     let counting = false;
     const client = createClient(url, anon, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- ws's class stands in for the browser's WebSocket
-      realtime: { transport: WebSocket as any },
+      realtime: { transport: WebSocket },
       global: {
         fetch: (input, init) => {
           const url = String(input instanceof Request ? input.url : input);
@@ -48,8 +50,7 @@ async function main(): Promise<void> {
 
     const admin = createClient(url, service, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-      realtime: { transport: WebSocket as any },
+      realtime: { transport: WebSocket },
       global: { headers: { Authorization: `Bearer ${service}` } },
     });
 

@@ -7,13 +7,16 @@
 //
 //   npm run bench:forms-live
 import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { quietBurst } from '@/core/query/use-realtime-invalidate';
 import { runBench, sleep, withBenchBackend } from '@/core/testing/bench-backend';
 import { FormsListQuery, FormSubmissionsQuery } from '../models';
 import { formsKeys } from '../keys';
 import { FormsRepository } from '../repository';
+
+/** The WebSocket class the realtime client opens its socket with (the ws package's, in Node). */
+type SocketClass = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
 
 /** The demo owner's first workspace and its published form (server/src/seed). */
 const DEMO_TRADERS = '0d3e0000-0000-4000-8000-000000000001';
@@ -26,11 +29,10 @@ const TARGET = 0.03;
 async function main(): Promise<void> {
   await withBenchBackend(async ({ url, origin, anonKey: anon, serviceKey: service }) => {
     const wsPackage = 'ws';
-    const WebSocket = ((await import(wsPackage)) as { default: unknown }).default;
+    const WebSocket = ((await import(wsPackage)) as { default: SocketClass }).default;
     const client = createClient(url, anon, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- ws's class stands in for the browser's WebSocket
-      realtime: { transport: WebSocket as any },
+      realtime: { transport: WebSocket },
     });
     const { data, error } = await client.auth.signInWithPassword({
       email: 'owner@demo.korvanta.test',
@@ -58,8 +60,7 @@ async function main(): Promise<void> {
     });
     const admin = createClient(url, service, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-      realtime: { transport: WebSocket as any },
+      realtime: { transport: WebSocket },
       global: { headers: { Authorization: `Bearer ${service}` } },
     });
 

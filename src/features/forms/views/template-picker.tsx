@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { friendlyError } from '@/core/util/errors';
+import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import {
   ActivityIndicator,
   AppIconTile,
@@ -12,7 +11,6 @@ import {
   Icon,
   SectionHeader,
   showSheet,
-  showSnack,
   Text,
   TouchableRipple,
   useAppTheme,
@@ -38,6 +36,21 @@ const templateColor = (t: FormTemplate): number => {
   return primary === null ? DEFAULT_FORM_COLOR : hexColor(primary);
 };
 
+/** The gallery's one creation at a time. */
+const GALLERY_KEY = ['forms', 'create from template'] as const;
+/** The in-flight key of a form made from one template. */
+const createKey = (templateKey: string) => ['form template', templateKey, 'create'] as const;
+
+/** A template row's end: a spinner while its form is made, else the chevron. */
+function TemplateTrailing({ templateKey }: { templateKey: string }) {
+  const theme = useAppTheme();
+  return useWriteBusy(createKey(templateKey)) ? (
+    <ActivityIndicator size={18} />
+  ) : (
+    <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+  );
+}
+
 /** The template gallery: the blank form, then the templates by category; a tap creates the form. */
 export function TemplatePickerBody({
   onCreated,
@@ -50,33 +63,25 @@ export function TemplatePickerBody({
   const cache = useQueryClient();
   const isShown = useShown();
   const templates = useQuery(formTemplatesProvider());
-  const [busy, setBusy] = useState<string | null>(null);
-  // Read synchronously, so two taps in one frame still create one form.
-  const busyRef = useRef<string | null>(null);
 
-  const create = async (key: string, name: string | null) => {
-    if (busyRef.current !== null) return;
-    busyRef.current = key;
-    setBusy(key);
-    try {
-      const form = await formsRepositoryProvider().createFromTemplate(key, key === 'blank' ? name : null);
-      if (!isShown()) return;
-      void invalidateForms(cache);
-      onCreated(form);
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      busyRef.current = null;
-      if (isShown()) setBusy(null);
-    }
-  };
-
-  const trailing = (key: string) =>
-    busy === key ? (
-      <ActivityIndicator size={18} />
-    ) : (
-      <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+  // One form is created at a time from the gallery; the tapped template shows that it runs.
+  const create = (key: string, name: string | null) =>
+    oneAtATime(
+      GALLERY_KEY,
+      () =>
+        runWrite(cache, {
+          key: createKey(key),
+          run: () => formsRepositoryProvider().createFromTemplate(key, key === 'blank' ? name : null),
+          isShown,
+          onDone: (form) => {
+            void invalidateForms(cache);
+            onCreated(form);
+          },
+        }),
+      false,
     );
+
+  const trailing = (key: string) => <TemplateTrailing templateKey={key} />;
 
   return (
     <ScrollView contentContainerStyle={styles.body}>

@@ -26,8 +26,6 @@ export class LeadBoardReader {
 
 export const leadBoardReaderProvider = service('lead board', (ctx) => new LeadBoardReader(ctx));
 
-export const leadBoardKey = () => [...leadsKeys.all, 'board'] as const;
-
 /** The board's leads; the cache belongs to one workspace, so a switch reads them afresh. */
 export const leadBoardProvider = () =>
-  queryOptions({ queryKey: leadBoardKey(), queryFn: () => leadBoardReaderProvider().boardLeads() });
+  queryOptions({ queryKey: leadsKeys.board(), queryFn: () => leadBoardReaderProvider().boardLeads() });

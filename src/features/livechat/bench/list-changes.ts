@@ -5,7 +5,7 @@
 // writing its row). The figure is the list and counter reads started from the first change until
 // the list is quiet, divided by the changes (target: at most 0.2), and the last read must start
 // after the last change (so the list shows the chat as it ended up). Figures: RESULTS.md beside it.
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClientOptions } from '@supabase/supabase-js';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { quietBurst } from '@/core/query/use-realtime-invalidate';
 import { fixedContext } from '@/core/services';
@@ -16,6 +16,9 @@ import { LiveChatRepository } from '../repository';
 import { DEMO } from '../../../../server/src/seed/demo';
 import { liveChatIds } from '../../../../server/src/seed/live-chat';
 
+/** The WebSocket class the realtime client opens its socket with (the ws package's, in Node). */
+type SocketClass = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
+
 const CHANGES = 50;
 const WITHIN_MS = 1000;
 const TARGET = 0.2;
@@ -23,11 +26,10 @@ const TARGET = 0.2;
 async function main(): Promise<void> {
   await withBenchBackend(async ({ url, anonKey, serviceKey }) => {
     const wsPackage = 'ws';
-    const WebSocket = ((await import(wsPackage)) as { default: unknown }).default;
+    const WebSocket = ((await import(wsPackage)) as { default: SocketClass }).default;
     const client = createClient(url, anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- ws's class stands in for the browser's WebSocket
-      realtime: { transport: WebSocket as any },
+      realtime: { transport: WebSocket },
     });
     const { data, error } = await client.auth.signInWithPassword({
       email: DEMO.emails.employee,
@@ -38,8 +40,7 @@ async function main(): Promise<void> {
     const admin = createClient(url, serviceKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       global: { headers: { Authorization: `Bearer ${serviceKey}` } },
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-      realtime: { transport: WebSocket as any },
+      realtime: { transport: WebSocket },
     });
 
     const ctx = fixedContext({ client, workspaceId: DEMO.workspaces.traders, userId: DEMO.users.employee });

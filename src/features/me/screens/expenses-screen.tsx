@@ -48,7 +48,10 @@ const TABS: readonly AppTab<ClaimTable>[] = [
 
 export const expensesArgs = screenArgs({ initialTab: arg.fixed(0) });
 
-/** Asks for a claim and files it; a bad amount is refused before anything is written. */
+/**
+ * Asks for a claim and files it from the sheet: a bad amount is refused before anything is written,
+ * and the sheet stays open with what was typed until the claim is filed.
+ */
 async function create(table: ClaimTable, cache: QueryClient, isShown: () => boolean) {
   const expense = table === 'expenses';
   const now = new Date();
@@ -57,7 +60,8 @@ async function create(table: ClaimTable, cache: QueryClient, isShown: () => bool
   let amount = '';
   let vendor = '';
   let notes = '';
-  const submitted = await showFormSheet(
+  const key = ['me', 'money', table, 'submit'] as const;
+  await showFormSheet(
     (rebuild) => [
       <SelectField<string>
         key="category"
@@ -127,28 +131,33 @@ async function create(table: ClaimTable, cache: QueryClient, isShown: () => bool
       />,
     ],
     expense ? 'New expense claim' : 'New reimbursement',
+    'Submit',
+    {
+      key,
+      file: async () => {
+        const value = claimAmount(amount);
+        if (value === null) {
+          showSnack(CLAIM_SENTENCES.badAmount, { error: true });
+          return false;
+        }
+        return runWrite(cache, {
+          key,
+          run: () =>
+            meHrRepositoryProvider().submitMoney(
+              table,
+              value,
+              category,
+              date,
+              textOrNone(notes),
+              expense ? textOrNone(vendor) : null,
+            ),
+          invalidates: [myMoneyProvider(table).queryKey],
+          success: 'Claim submitted',
+          isShown,
+        });
+      },
+    },
   );
-  if (!submitted || !isShown()) return;
-  const value = claimAmount(amount);
-  if (value === null) {
-    showSnack(CLAIM_SENTENCES.badAmount, { error: true });
-    return;
-  }
-  await runWrite(cache, {
-    key: ['me', 'money', table, 'submit'],
-    run: () =>
-      meHrRepositoryProvider().submitMoney(
-        table,
-        value,
-        category,
-        date,
-        textOrNone(notes),
-        expense ? textOrNone(vendor) : null,
-      ),
-    invalidates: [myMoneyProvider(table).queryKey],
-    success: 'Claim submitted',
-    isShown,
-  });
 }
 
 function MoneyTab({ table }: { table: ClaimTable }) {

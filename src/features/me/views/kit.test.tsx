@@ -5,6 +5,7 @@ import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
 import { flatStyle, loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
+import { runWrite } from '@/core/query';
 import { InlineError } from '@/core/widgets';
 import { askLocationRetry, askOffNetworkMode } from './check-in-dialogs';
 import {
@@ -87,6 +88,37 @@ describe('showFormSheet', () => {
     expect(screen.getByText('Submit')).toBeTruthy();
     act(() => closeAllModals());
     await expect(dismissed).resolves.toBe(false);
+  });
+});
+
+describe('showFormSheet filing from the open sheet', () => {
+  it('stays open with its fields while a filing is refused, sends one filing per tap while one runs, and closes once filed', async () => {
+    const answers: ((filed: boolean) => void)[] = [];
+    const KEY = ['me', 'kit-test', 'file'] as const;
+    const file = () =>
+      runWrite(null, {
+        key: KEY,
+        run: () =>
+          new Promise<void>((done, fail) =>
+            answers.push((filed) => (filed ? done() : fail(new Error('Offline')))),
+          ),
+      });
+    const closed = opened(() =>
+      showFormSheet(() => [<Text key="f">Amount 500</Text>], 'New expense claim', 'Submit', {
+        key: KEY,
+        file,
+      }),
+    );
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press(screen.getByText('Submit'));
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]!(false));
+    expect(screen.getByText('Amount 500')).toBeTruthy();
+    fireEvent.press(screen.getByText('Submit'));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]!(true));
+    await expect(closed).resolves.toBe(true);
+    expect(screen.queryByText('Amount 500')).toBeNull();
   });
 });
 

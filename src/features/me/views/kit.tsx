@@ -21,6 +21,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { useWriteBusy, type WriteKey } from '@/core/query';
 import { pickDate, pickTime } from '@/core/widgets/date-pickers';
 import { clampDay } from '@/core/widgets/day-bounds';
 
@@ -40,19 +41,39 @@ export function askOptionalText(buttonLabel: string, title: string, hint?: strin
   return askCoreText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5 });
 }
 
+/** Filing a form from its sheet: the sheet stays open, with what was typed, until `file` answers true. */
+export interface FormSheetFiling {
+  /**
+   * The key of the write `file` runs (`runWrite`): the button is busy while it runs, and a second
+   * tap meanwhile sends nothing (the write of a running key answers false).
+   */
+  key: WriteKey;
+  /** Checks the form and files it; true once it is filed (the sheet then closes), false to stay open. */
+  file: () => Promise<boolean>;
+}
+
 /**
  * A form sheet: the title, the fields the builder gives (called again whenever a field calls
  * `rebuild`, so fields can show values the caller keeps in its own variables) and a full-width
- * submit button. True when submitted, false when dismissed; it neither checks nor saves.
+ * submit button. Without `filing`: true when submitted, false when dismissed; it neither checks nor
+ * saves. With `filing`: a tap files the form from the open sheet, and the sheet closes (true) only
+ * once the filing succeeds; a refused or failed filing leaves it open with what was typed.
  */
 export async function showFormSheet(
   fields: (rebuild: () => void) => readonly ReactNode[],
   title: string,
   submitLabel = 'Submit',
+  filing?: FormSheetFiling,
 ): Promise<boolean> {
   const answer = await showSheet<boolean>(
     (close) => (
-      <FormSheetBody fields={fields} title={title} submitLabel={submitLabel} onSubmit={() => close(true)} />
+      <FormSheetBody
+        fields={fields}
+        title={title}
+        submitLabel={submitLabel}
+        filing={filing}
+        close={() => close(true)}
+      />
     ),
     { height: 0.6, snaps: [0.6, 0.95] },
   );
@@ -63,15 +84,25 @@ function FormSheetBody({
   fields,
   title,
   submitLabel,
-  onSubmit,
+  filing,
+  close,
 }: {
   fields: (rebuild: () => void) => readonly ReactNode[];
   title: string;
   submitLabel: string;
-  onSubmit: () => void;
+  filing: FormSheetFiling | undefined;
+  close: () => void;
 }) {
   const [, setRound] = useState(0);
   const rebuild = () => setRound((n) => n + 1);
+  const isShown = useShown();
+  const busy = useWriteBusy(filing?.key ?? NO_FILING);
+  const submit = () => {
+    if (!filing) return close();
+    void filing.file().then((filed) => {
+      if (filed && isShown()) close();
+    });
+  };
   return (
     <ScrollView
       contentContainerStyle={styles.sheet}
@@ -86,7 +117,8 @@ function FormSheetBody({
       ))}
       <Button
         mode="contained"
-        onPress={onSubmit}
+        onPress={submit}
+        disabled={busy}
         style={styles.submit}
         contentStyle={{ height: 46 }}
         testID="me.form-sheet.submit"
@@ -96,6 +128,9 @@ function FormSheetBody({
     </ScrollView>
   );
 }
+
+/** The key of a sheet that files nothing itself. */
+const NO_FILING = ['me', 'form-sheet', 'no-filing'] as const;
 
 const YEAR_MS = 365 * 86_400_000;
 

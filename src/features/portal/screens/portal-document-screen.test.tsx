@@ -132,6 +132,29 @@ describe('answering a quotation', () => {
     expect(await screen.findByText('Quotation accepted.')).toBeTruthy();
   });
 
+  test.each([
+    ['accept', 'This quotation has expired.'],
+    ['accept', 'This quotation was already turned into an invoice.'],
+    ['reject', 'This quotation is no longer open.'],
+  ])('a refused %s shows "%s" and keeps the buttons', async (action, sentence) => {
+    // As supabase-js hands back the server's refusal of the answer (code PT409).
+    const refused = { code: 'PT409', message: sentence, details: null, hint: null };
+    const respondToDocument = jest.fn(() => Promise.reject(refused));
+    world({ document: async () => QUOTE, respondToDocument });
+    renderRoutes(routes, '/portal/billing/quotation/q1');
+    if (action === 'accept') {
+      fireEvent.press(await screen.findByText('Accept Quotation'));
+      fireEvent.press(await screen.findByText('Accept'));
+    } else {
+      fireEvent.press(await screen.findByText('Decline'));
+      fireEvent.press(await screen.findByText('Send'));
+    }
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(respondToDocument).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Quotation accepted.')).toBeNull();
+    expect(screen.getByText('Accept Quotation')).toBeTruthy();
+  });
+
   test('cancelling the note dialog sends nothing', async () => {
     const respondToDocument = jest.fn(async () => 'accepted');
     world({ document: async () => QUOTE, respondToDocument });

@@ -32,7 +32,7 @@ import {
   reDemandLettersProvider,
   rePaymentsProvider,
 } from '../providers';
-import { paymentModeLabel, scheduleOrder } from '../re-bookings';
+import { isReversible, paymentModeLabel, scheduleOrder } from '../re-bookings';
 import {
   numOf,
   percentOf,
@@ -43,7 +43,12 @@ import {
   reUnitLabel,
   type ReRow,
 } from '../re-records';
-import { cancelBookingFlow, raiseDemandFlow, recordPaymentFlow } from '../views/booking-money-flows';
+import {
+  cancelBookingFlow,
+  raiseDemandFlow,
+  recordPaymentFlow,
+  reversePaymentFlow,
+} from '../views/booking-money-flows';
 import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
 import { ReChip, ReDemandTile } from '../views/re-widgets';
 import { callNumber } from './re-unit-detail-screen';
@@ -291,13 +296,26 @@ export function BookingBody({
           (payments.data ?? []).map((p, i) => {
             const ref = text(p.txn_ref);
             const paid = p.paid_at === null || p.paid_at === undefined ? null : fmtDate(p.paid_at);
+            const reversal = typeof p.reverses === 'string' && p.reverses !== '';
+            const reversible = canCreate && isReversible(p, payments.data ?? []);
             return (
               <AppListRow
                 key={String(p.id ?? i)}
                 dense
                 title={fmtMoney(numOf(p.amount) ?? 0)}
-                body={`${paymentModeLabel(p.mode)}${ref !== '' ? ` · ${ref}` : ''}`}
+                body={`${reversal ? 'Reversal · ' : ''}${paymentModeLabel(p.mode)}${ref !== '' ? ` · ${ref}` : ''}`}
                 value={paid}
+                trailing={
+                  reversible ? (
+                    <Button
+                      compact
+                      onPress={() => void reversePaymentFlow(cache, ws, p, shown)}
+                      testID={`re.booking.payment.${String(p.id)}.reverse`}
+                    >
+                      Reverse
+                    </Button>
+                  ) : undefined
+                }
                 testID={`re.booking.payment.${String(p.id ?? i)}`}
               />
             );

@@ -133,10 +133,10 @@ describe('partner payouts', () => {
     finish();
     expect(await screen.findByText('Payout marked approved')).toBeTruthy();
     expect(repo.setCommissionStatus).toHaveBeenCalledTimes(1);
-    expect(repo.setCommissionStatus).toHaveBeenCalledWith('c1', 'approved');
+    expect(repo.setCommissionStatus).toHaveBeenCalledWith('c1', 'approved', 'pending');
   });
 
-  test('a refused change shows its sentence and reads nothing again', async () => {
+  test('a refused change shows its sentence and reads the payouts again', async () => {
     const repo = withRepo(async () => {
       throw new WriteRefusedError(REFUSED.payout);
     });
@@ -144,6 +144,7 @@ describe('partner payouts', () => {
     fireEvent.press(await screen.findByTestId('re.commission.c2.update'));
     fireEvent.press(await screen.findByTestId('re.payoutStatus.paid'));
     expect(await screen.findByText(REFUSED.payout)).toBeTruthy();
-    expect(repo.commissions).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(repo.commissions).toHaveBeenCalledTimes(2);
   });
 });

@@ -219,19 +219,27 @@ describe('a new enquiry from the floating button', () => {
     expect(repo.enquiryPage.mock.calls.length).toBeGreaterThan(reads);
   });
 
-  test('refused: its sentence, nothing read again, no page opened', async () => {
+  test('refused: its sentence over the form, which keeps what was typed and saves on the next try', async () => {
+    let refuse = true;
     const repo = withRepo({
       create: async () => {
-        throw new WriteRefusedError(REFUSED.enquiry);
+        if (refuse) throw new WriteRefusedError(REFUSED.enquiry);
+        return 'e-new';
       },
     });
     const router = open();
     await screen.findByText('Buyer 000');
-    const reads = repo.enquiryPage.mock.calls.length;
     await fillAndSave();
     expect(await screen.findByText(REFUSED.enquiry)).toBeTruthy();
     expect(router.getPathname()).toBe('/real-estate/enquiries');
-    expect(repo.enquiryPage.mock.calls.length).toBe(reads);
+    expect(screen.getByTestId('re.enquiryForm.name').props.value).toBe('  Ravi Kumar ');
+    refuse = false;
+    fireEvent.press(screen.getByTestId('re.enquiryForm.submit'));
+    await act(async () => undefined);
+    expect(await screen.findByText('Enquiry saved')).toBeTruthy();
+    expect(repo.createEnquiry).toHaveBeenCalledTimes(2);
+    expect(router.getPathname()).toBe('/real-estate/enquiries/e-new');
+    expect(screen.queryByTestId('re.enquiryForm.name')).toBeNull();
   });
 });
 

@@ -21,6 +21,7 @@ const ENQUIRY: ReRow = {
   project_id: 'p1',
   next_followup_at: new Date(Date.now() - 3_600_000).toISOString(),
   created_at: new Date(Date.now() - 12 * 86_400_000).toISOString(),
+  updated_at: new Date(Date.now() - 86_400_000).toISOString(),
   re_projects: { name: 'Skyline Residency' },
   re_brokers: { name: 'Anil Mehta' },
 };
@@ -51,7 +52,8 @@ describe('an enquiry page', () => {
     expect(repo.updateEnquiry).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('re.enquiryStage.visit_scheduled'));
     expect(await screen.findByText('Enquiry moved to visit scheduled')).toBeTruthy();
-    expect(repo.updateEnquiry).toHaveBeenCalledWith('e5', { status: 'visit_scheduled' });
+    // Saved over the version the page read, so a change someone made since is not overwritten.
+    expect(repo.updateEnquiry).toHaveBeenCalledWith('e5', { status: 'visit_scheduled' }, ENQUIRY.updated_at);
   });
 
   test('a failed unit read while booking says why', async () => {

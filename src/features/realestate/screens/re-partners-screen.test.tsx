@@ -153,7 +153,7 @@ describe('a partner page', () => {
     finish();
     expect(await screen.findByText('Broker marked active')).toBeTruthy();
     expect(repo.setBrokerStatus).toHaveBeenCalledTimes(1);
-    expect(repo.setBrokerStatus).toHaveBeenCalledWith('anil', 'active');
+    expect(repo.setBrokerStatus).toHaveBeenCalledWith('anil', 'active', 'blacklisted');
   });
 
   test('Sales (no edit right) sees the figures and the read-only notice, no status buttons', async () => {

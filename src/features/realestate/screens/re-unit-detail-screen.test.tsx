@@ -7,6 +7,7 @@ import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { realEstateRepositoryProvider } from '../providers';
 import type { ReRow } from '../re-records';
+import { WriteRefusedError } from '@/core/util/writes';
 import type { RealEstateRepository } from '../repository';
 import { NO_PROJECT } from '../views/booking-flow';
 import { ReUnitDetailScreen } from './re-unit-detail-screen';
@@ -89,6 +90,33 @@ describe('the unit page', () => {
     expect(screen.queryByTestId('re.bookingForm')).toBeNull();
     expect(repo.brokers).not.toHaveBeenCalled();
     expect(screen.getByText('No project')).toBeTruthy();
+  });
+
+  test('a booking refused because someone just held the unit: its sentence over the form, what was typed kept, the unit read again', async () => {
+    const HELD = 'This unit is already held for another customer.';
+    const repo = withRepo(available);
+    const createBooking = jest.fn(async () => {
+      // Meanwhile Sales held the unit for Meena: the next reads show it.
+      repo.unit.mockResolvedValue({ ...available, status: 'hold' });
+      repo.reservations.mockResolvedValue([
+        { id: 'h9', status: 'active', customer_name: 'Meena', expires_at: soon() },
+      ]);
+      throw new WriteRefusedError(HELD, 'PT409');
+    });
+    Object.assign(repo, { createBooking });
+    open();
+    expect(await screen.findByTestId('re.unit.holder.status')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('re.unit.book'));
+    fireEvent.changeText(await screen.findByTestId('re.bookingForm.name'), 'Ravi Rao');
+    fireEvent.changeText(screen.getByTestId('re.bookingForm.amount'), '250000');
+    fireEvent.press(screen.getByTestId('re.bookingForm.submit'));
+    expect(await screen.findByText(HELD)).toBeTruthy();
+    expect(createBooking).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('re.bookingForm.name').props.value).toBe('Ravi Rao');
+    expect(screen.getByTestId('re.bookingForm.amount').props.value).toBe('250000');
+    // The page behind the form no longer offers the unit as available.
+    expect(await screen.findByTestId('re.unit.holder.hold')).toBeTruthy();
+    expect(repo.unit.mock.calls.length).toBeGreaterThan(1);
   });
 
   test('another workspace\'s unit (no row) reads "Unit not found"', async () => {

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { push } from '@/core/router';
-import { AppNotice, Button, HelperText, showSheet, showSnack, TextInput } from '@/core/widgets';
+import { AppNotice, Button, HelperText, showSnack, TextInput } from '@/core/widgets';
 import {
   reBrokersProvider,
   reChannelPartnersProvider,
@@ -11,6 +11,7 @@ import {
   realEstateRepositoryProvider,
   reUnitBookingsProvider,
   reUnitProvider,
+  reUnitReservationsProvider,
 } from '../providers';
 import {
   amountOf,
@@ -23,7 +24,7 @@ import {
   type PartnerKey,
 } from '../re-bookings';
 import type { ReRow } from '../re-records';
-import { amountFormat, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
+import { amountFormat, fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
 
 /** What the booking form gives back. */
 export interface BookingInput {
@@ -211,48 +212,57 @@ export async function bookUnitFlow(
   }
   const lists = await loadPartners(cache, ws);
   if (!isShown()) return false;
-  const input = await showSheet<BookingInput>(
-    (close) => <BookingSheet unit={unit} enquiry={enquiry} lists={lists} onSave={close} />,
-    { height: 0.95 },
-  );
-  if (!input || !isShown()) return false;
   const unitId = String(unit.id);
+  const bookedProject: string = projectId;
   const enquiryId = enquiry && typeof enquiry.id === 'string' ? enquiry.id : null;
   let bookingId: string | null = null;
-  const ok = await runDeskWrite(cache, {
-    key: ['realestate', 'book', unitId],
-    action: async () => {
-      const result = await realEstateRepositoryProvider().createBooking({
-        customerName: input.customerName,
-        phone: input.phone,
-        email: input.email,
-        notes: input.notes,
-        unitId,
-        projectId,
-        enquiryId,
-        totalValue: input.totalValue,
-        bookingAmount: input.bookingAmount,
-        discount: input.discount,
-        brokerId: input.brokerId,
-        cpId: input.cpId,
-      });
-      bookingId = result.id;
-      return result.warnings;
-    },
-    invalidates: [
-      reUnitProvider(unitId).queryKey,
-      reUnitBookingsProvider(unitId).queryKey,
-      reKeys.family('units'),
-      reKeys.family('bookings'),
-      reKeys.family('inventory'),
-      reKeys.family('commissions'),
-      reKeys.family('overview'),
-      ...(enquiryId ? [reEnquiryProvider(enquiryId).queryKey] : []),
-      reKeys.family('enquiries'),
-    ],
-    message: `Booking created for ${input.customerName}`,
-    isShown,
-  });
+  // The form stays open until the booking is in: a unit booked, held or blocked meanwhile is told
+  // over it (and read again), with what was typed kept.
+  const ok = await fileFromSheet<BookingInput>(
+    (save) => <BookingSheet unit={unit} enquiry={enquiry} lists={lists} onSave={save} />,
+    0.95,
+    (input) => book(input),
+  );
   if (ok && bookingId && isShown()) push(`/real-estate/bookings/${bookingId}` as Href);
   return ok;
+
+  function book(input: BookingInput): Promise<boolean> {
+    return runDeskWrite(cache, {
+      key: ['realestate', 'book', unitId],
+      action: async () => {
+        const result = await realEstateRepositoryProvider().createBooking({
+          customerName: input.customerName,
+          phone: input.phone,
+          email: input.email,
+          notes: input.notes,
+          unitId,
+          projectId: bookedProject,
+          enquiryId,
+          totalValue: input.totalValue,
+          bookingAmount: input.bookingAmount,
+          discount: input.discount,
+          brokerId: input.brokerId,
+          cpId: input.cpId,
+        });
+        bookingId = result.id;
+        return result.warnings;
+      },
+      invalidates: [
+        reUnitProvider(unitId).queryKey,
+        reUnitBookingsProvider(unitId).queryKey,
+        // The booking spends the unit's hold (and a refusal may be a hold placed meanwhile).
+        reUnitReservationsProvider(unitId).queryKey,
+        reKeys.family('reservations'),
+        reKeys.family('units'),
+        reKeys.family('bookings'),
+        reKeys.family('inventory'),
+        reKeys.family('commissions'),
+        reKeys.family('overview'),
+        ...(enquiryId ? [reEnquiryProvider(enquiryId).queryKey] : []),
+        reKeys.family('enquiries'),
+      ],
+      message: `Booking created for ${input.customerName}`,
+      isShown,
+    });
+  }
 }

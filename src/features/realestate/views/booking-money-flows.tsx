@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { fmtMoney } from '@/core/util/format';
-import { AppNotice, HelperText, showSheet, TextInput } from '@/core/widgets';
+import { AppNotice, HelperText, TextInput } from '@/core/widgets';
 import {
   reBookingProvider,
   reDemandLettersProvider,
@@ -21,13 +21,14 @@ import {
   paymentModeLabel,
   type PaymentMode,
 } from '../re-bookings';
-import { demandTotal, type ReRow } from '../re-records';
+import { demandTotal, numOf, type ReRow } from '../re-records';
 import {
   amountFormat,
   confirmDesk,
   loadRows,
   ReChoiceField,
   ReDateField,
+  fileFromSheet,
   ReSheet,
   runDeskWrite,
 } from './re-sheets';
@@ -243,7 +244,10 @@ export async function cancelBookingFlow(
   const unitId = typeof booking.unit_id === 'string' && booking.unit_id !== '' ? booking.unit_id : null;
   return runDeskWrite(cache, {
     key: ['realestate', 'cancel', id],
-    action: () => realEstateRepositoryProvider().cancelBooking(id, unitId),
+    action: async () => {
+      await realEstateRepositoryProvider().cancelBooking(id);
+      return [];
+    },
     invalidates: [
       reBookingProvider(id).queryKey,
       reKeys.family('bookings'),
@@ -258,6 +262,43 @@ export async function cancelBookingFlow(
   });
 }
 
+/**
+ * Takes a recorded payment back after asking: a reversing entry beside it, the payment itself
+ * stays on the record. True when it was reversed.
+ */
+export async function reversePaymentFlow(
+  cache: QueryClient,
+  ws: string | null,
+  payment: ReRow,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const amount = fmtMoney(numOf(payment.amount) ?? 0);
+  const ok = await confirmDesk(
+    'Reverse',
+    `A reversing entry of ${amount} is recorded beside this payment, and its demand is settled again. The payment itself stays on the record.`,
+    'Reverse this payment?',
+    true,
+  );
+  if (!ok || !isShown()) return false;
+  const id = String(payment.booking_id);
+  return runDeskWrite(cache, {
+    key: ['realestate', 'reverse', String(payment.id)],
+    action: async () => {
+      await realEstateRepositoryProvider().reversePayment(payment);
+      return [];
+    },
+    invalidates: [
+      rePaymentsProvider(ws, id).queryKey,
+      rePaymentsProvider(ws, null).queryKey,
+      reDemandLettersProvider(ws, id).queryKey,
+      reDemandLettersProvider(ws, null).queryKey,
+      reKeys.family('overview'),
+    ],
+    message: `${amount} reversed`,
+    isShown,
+  });
+}
+
 /** Raises a demand letter against a booking; true when it was raised. */
 export async function raiseDemandFlow(
   cache: QueryClient,
@@ -265,29 +306,32 @@ export async function raiseDemandFlow(
   booking: ReRow,
   isShown: () => boolean,
 ): Promise<boolean> {
-  const input = await showSheet<DemandInput>((close) => <DemandSheet onSave={close} />, { height: 0.85 });
-  if (!input || !isShown()) return false;
   const id = bookingIdOf(booking);
-  return runDeskWrite(cache, {
-    key: ['realestate', 'demand', id],
-    action: async () => {
-      await realEstateRepositoryProvider().createDemandLetter({
-        amount: input.amount,
-        bookingId: id,
-        dueDate: input.dueDate,
-        milestone: input.milestone,
-        taxAmount: input.tax,
-      });
-      return [];
-    },
-    invalidates: [
-      reDemandLettersProvider(ws, id).queryKey,
-      reDemandLettersProvider(ws, null).queryKey,
-      reKeys.family('overview'),
-    ],
-    message: `Demand raised for ${input.milestone}`,
-    isShown,
-  });
+  return fileFromSheet<DemandInput>(
+    (save) => <DemandSheet onSave={save} />,
+    0.85,
+    (input) =>
+      runDeskWrite(cache, {
+        key: ['realestate', 'demand', id],
+        action: async () => {
+          await realEstateRepositoryProvider().createDemandLetter({
+            amount: input.amount,
+            bookingId: id,
+            dueDate: input.dueDate,
+            milestone: input.milestone,
+            taxAmount: input.tax,
+          });
+          return [];
+        },
+        invalidates: [
+          reDemandLettersProvider(ws, id).queryKey,
+          reDemandLettersProvider(ws, null).queryKey,
+          reKeys.family('overview'),
+        ],
+        message: `Demand raised for ${input.milestone}`,
+        isShown,
+      }),
+  );
 }
 
 /** Records a payment against a booking, or against one of its letters; true when it was saved. */
@@ -303,33 +347,37 @@ export async function recordPaymentFlow(
     ? [letter]
     : openDemands(await loadRows(cache.fetchQuery(reDemandLettersProvider(ws, id))));
   if (!isShown()) return false;
-  const input = await showSheet<PaymentInput>(
-    (close) => <PaymentSheet letter={letter} open={open} onSave={close} />,
-    { height: 0.95 },
+  // The form stays open until the payment is in: one more than is still owed is told over it.
+  return fileFromSheet<PaymentInput>(
+    (save) => <PaymentSheet letter={letter} open={open} onSave={save} />,
+    0.95,
+    (input) => record(input),
   );
-  if (!input || !isShown()) return false;
-  return runDeskWrite(cache, {
-    key: ['realestate', 'payment', id],
-    action: async () => {
-      await realEstateRepositoryProvider().recordPayment({
-        amount: input.amount,
-        bookingId: id,
-        demandLetterId: input.demandLetterId,
-        mode: input.mode,
-        notes: input.notes,
-        paidAt: input.receivedOn,
-        txnRef: input.reference,
-      });
-      return [];
-    },
-    invalidates: [
-      rePaymentsProvider(ws, id).queryKey,
-      rePaymentsProvider(ws, null).queryKey,
-      reDemandLettersProvider(ws, id).queryKey,
-      reDemandLettersProvider(ws, null).queryKey,
-      reKeys.family('overview'),
-    ],
-    message: `${fmtMoney(input.amount)} recorded`,
-    isShown,
-  });
+
+  function record(input: PaymentInput): Promise<boolean> {
+    return runDeskWrite(cache, {
+      key: ['realestate', 'payment', id],
+      action: async () => {
+        await realEstateRepositoryProvider().recordPayment({
+          amount: input.amount,
+          bookingId: id,
+          demandLetterId: input.demandLetterId,
+          mode: input.mode,
+          notes: input.notes,
+          paidAt: input.receivedOn,
+          txnRef: input.reference,
+        });
+        return [];
+      },
+      invalidates: [
+        rePaymentsProvider(ws, id).queryKey,
+        rePaymentsProvider(ws, null).queryKey,
+        reDemandLettersProvider(ws, id).queryKey,
+        reDemandLettersProvider(ws, null).queryKey,
+        reKeys.family('overview'),
+      ],
+      message: `${fmtMoney(input.amount)} recorded`,
+      isShown,
+    });
+  }
 }

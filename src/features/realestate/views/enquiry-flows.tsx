@@ -15,6 +15,10 @@ const enquiryKeys = (id: string) => [
   reKeys.family('overview'),
 ];
 
+/** The enquiry's `updated_at` as the screen read it: a save over a later change is refused. */
+const readAtOf = (enquiry: ReRow): string | null =>
+  typeof enquiry.updated_at === 'string' ? enquiry.updated_at : null;
+
 /** Sets a new follow-up day (30 days back to 365 ahead); true when saved. */
 export async function setFollowUpFlow(
   cache: QueryClient,
@@ -35,7 +39,7 @@ export async function setFollowUpFlow(
   return runDeskWrite(cache, {
     key: ['realestate', 'follow-up', id],
     action: async () => {
-      await realEstateRepositoryProvider().updateEnquiry(id, { followUpAt: day });
+      await realEstateRepositoryProvider().updateEnquiry(id, { followUpAt: day }, readAtOf(enquiry));
       return [];
     },
     invalidates: enquiryKeys(id),
@@ -61,7 +65,7 @@ export async function setEnquiryStatusFlow(
   return runDeskWrite(cache, {
     key: ['realestate', 'stage', id],
     action: async () => {
-      await realEstateRepositoryProvider().updateEnquiry(id, { status: stage });
+      await realEstateRepositoryProvider().updateEnquiry(id, { status: stage }, readAtOf(enquiry));
       return [];
     },
     invalidates: enquiryKeys(id),

@@ -1,12 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppNotice, showSheet, TextInput } from '@/core/widgets';
+import { AppNotice, TextInput } from '@/core/widgets';
 import { reKeys, realEstateRepositoryProvider, reProjectsProvider } from '../providers';
 import { ENQUIRY_SOURCES, reSourceLabel, type EnquirySource, type ReRow } from '../re-records';
 import {
   amountFormat,
   amountOf,
+  fileFromSheet,
   loadRows,
   ReChoiceField,
   ReDateField,
@@ -177,8 +178,9 @@ function EnquirySheet({
 }
 
 /**
- * Asks for a new enquiry and saves it: its id, or null when the form was dismissed, the screen
- * went away or the save failed (the failure's sentence is shown).
+ * Asks for a new enquiry and saves it from the form: its id, or null when the form was dismissed
+ * or the screen went away. A refused save shows its sentence over the form, which keeps what was
+ * typed until a save goes through.
  */
 export async function newEnquiryFlow(
   cache: QueryClient,
@@ -188,33 +190,36 @@ export async function newEnquiryFlow(
 ): Promise<string | null> {
   const projects = await loadRows(cache.fetchQuery(reProjectsProvider(ws)));
   if (!isShown()) return null;
-  const input = await showSheet<EnquiryInput>(
-    (close) => <EnquirySheet projects={projects} projectId={projectId} onSave={(value) => close(value)} />,
-    { height: 0.95 },
-  );
-  if (!input || !isShown()) return null;
   let id: string | null = null;
-  const ok = await runDeskWrite(cache, {
-    key: ['realestate', 'new-enquiry'],
-    action: async () => {
-      id = await realEstateRepositoryProvider().createEnquiry({
-        customerName: input.customerName,
-        phone: input.phone,
-        email: input.email,
-        projectId: input.projectId,
-        source: input.source,
-        budgetMin: input.budgetMin,
-        budgetMax: input.budgetMax,
-        requirement: input.requirement,
-        followUpAt: input.followUpAt,
-      });
-      return [];
-    },
-    invalidates: [reKeys.family('enquiries'), reKeys.family('overview')],
-    message: 'Enquiry saved',
-    isShown,
-  });
-  return ok ? id : null;
+  const ok = await fileFromSheet<EnquiryInput>(
+    (save) => <EnquirySheet projects={projects} projectId={projectId} onSave={save} />,
+    0.95,
+    (input) => save(input),
+  );
+  return ok && isShown() ? id : null;
+
+  function save(input: EnquiryInput): Promise<boolean> {
+    return runDeskWrite(cache, {
+      key: ['realestate', 'new-enquiry'],
+      action: async () => {
+        id = await realEstateRepositoryProvider().createEnquiry({
+          customerName: input.customerName,
+          phone: input.phone,
+          email: input.email,
+          projectId: input.projectId,
+          source: input.source,
+          budgetMin: input.budgetMin,
+          budgetMax: input.budgetMax,
+          requirement: input.requirement,
+          followUpAt: input.followUpAt,
+        });
+        return [];
+      },
+      invalidates: [reKeys.family('enquiries'), reKeys.family('overview')],
+      message: 'Enquiry saved',
+      isShown,
+    });
+  }
 }
 
 const styles = StyleSheet.create({

@@ -169,12 +169,13 @@ export function setPartnerStatusFlow(
   isShown: () => boolean,
 ): Promise<boolean> {
   const id = String(partner.id);
+  const from = String(partner.status ?? '');
   const repo = realEstateRepositoryProvider();
   return runDeskWrite(cache, {
     key: ['realestate', 'partner-status', kind, id],
     action: async () => {
-      if (kind === 'broker') await repo.setBrokerStatus(id, status);
-      else await repo.setChannelPartnerStatus(id, status);
+      if (kind === 'broker') await repo.setBrokerStatus(id, status, from);
+      else await repo.setChannelPartnerStatus(id, status, from);
       return [];
     },
     invalidates:
@@ -217,7 +218,7 @@ export async function setCommissionStatusFlow(
   return runDeskWrite(cache, {
     key: ['realestate', 'payout', id],
     action: async () => {
-      await realEstateRepositoryProvider().setCommissionStatus(id, status);
+      await realEstateRepositoryProvider().setCommissionStatus(id, status, String(commission.status ?? ''));
       return [];
     },
     invalidates: [reKeys.family('commissions')],

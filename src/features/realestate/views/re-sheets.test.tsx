@@ -71,13 +71,13 @@ describe('a desk write and what it tells', () => {
   test.each<[string, string[], string]>([
     [
       'one warning',
-      [WARNINGS.unitAvailable],
-      'Booking created for Asha Rao, but the unit is still showing as available.',
+      [WARNINGS.noCommission],
+      'Booking created for Asha Rao, but no commission was raised for the partner.',
     ],
     [
       'two warnings, joined with "and", one full stop',
-      [WARNINGS.unitAvailable, WARNINGS.noCommission],
-      'Booking created for Asha Rao, but the unit is still showing as available and no commission was raised for the partner.',
+      [WARNINGS.noCommission, 'the letter was not sent'],
+      'Booking created for Asha Rao, but no commission was raised for the partner and the letter was not sent.',
     ],
   ])('%s: saved, but told as an error', async (_name, warnings, sentence) => {
     const cache = cacheWithHolds();
@@ -86,26 +86,40 @@ describe('a desk write and what it tells', () => {
     expect(stale(cache)).toBe(true);
   });
 
-  test.each<[string, unknown, string]>([
-    ["the operation's own refusal", new WriteRefusedError(REFUSED.booking), REFUSED.booking],
-    ['a lost connection', FakeBackend.offline.error, 'No internet connection. Check your network and retry.'],
-  ])('a failure (%s) shows only its sentence and refreshes nothing', async (_name, error, sentence) => {
-    const cache = cacheWithHolds();
-    expect(
-      await run(cache, async () => {
-        throw error;
-      }),
-    ).toBe(false);
-    expect(snack()).toMatchObject({ message: sentence, error: true });
-    expect(stale(cache)).toBe(false);
-  });
+  test.each<[string, unknown, string, boolean]>([
+    ["the operation's own refusal", new WriteRefusedError(REFUSED.booking), REFUSED.booking, true],
+    [
+      'a refused move',
+      new WriteRefusedError('This unit is already booked.', 'PT409'),
+      'This unit is already booked.',
+      true,
+    ],
+    [
+      'a lost connection',
+      FakeBackend.offline.error,
+      'No internet connection. Check your network and retry.',
+      false,
+    ],
+  ])(
+    'a failure (%s) shows only its sentence; a refusal reads the record again',
+    async (_name, error, sentence, reread) => {
+      const cache = cacheWithHolds();
+      expect(
+        await run(cache, async () => {
+          throw error;
+        }),
+      ).toBe(false);
+      expect(snack()).toMatchObject({ message: sentence, error: true });
+      expect(stale(cache)).toBe(reread);
+    },
+  );
 
   test('a screen closed meanwhile: no snack, but the lists are refreshed', async () => {
     const cache = cacheWithHolds();
     expect(
       await run(
         cache,
-        async () => [WARNINGS.unitBooked],
+        async () => [WARNINGS.noCommission],
         () => false,
       ),
     ).toBe(true);

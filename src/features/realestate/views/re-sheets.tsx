@@ -1,8 +1,9 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite, type WriteKey } from '@/core/query/run-write';
-import { withFailedClauses } from '@/core/util/writes';
+import { invalidateKeys, runWrite, type WriteKey } from '@/core/query/run-write';
+import { friendlyError } from '@/core/util/errors';
+import { withFailedClauses, WriteRefusedError } from '@/core/util/writes';
 import {
   Button,
   confirmAction,
@@ -10,6 +11,7 @@ import {
   List,
   pickDate,
   SelectField,
+  showSheet,
   showSnack,
   Text,
   useAppTheme,
@@ -19,8 +21,9 @@ import { fmtDate } from '@/core/util/format';
 /**
  * Runs one desk write: on success the stale keys are invalidated at once (even when the screen has
  * gone), then, while shown, the message with any warnings ("…, but … and …."), an error snack when
- * there are warnings. A failure shows its sentence and invalidates nothing. A second tap while the
- * write runs does nothing.
+ * there are warnings. A failure shows its sentence; a refusal also reads the same keys again, so a
+ * record that moved on (a unit someone else just held) stops showing as it was. A second tap while
+ * the write runs does nothing.
  */
 export function runDeskWrite(
   cache: QueryClient,
@@ -41,7 +44,33 @@ export function runDeskWrite(
     onDone: (warnings) => {
       if (warnings.length > 0) showSnack(withFailedClauses(options.message, warnings), { error: true });
     },
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      if (error instanceof WriteRefusedError) void invalidateKeys(cache, options.invalidates);
+    },
   });
+}
+
+/**
+ * Opens a desk form and files it from the sheet: the sheet stays open with what was typed until its
+ * write succeeds, and a refusal shows its sentence over it, so the form can be put right and sent
+ * again. `write` answers whether it saved. True when the form was filed; false when dismissed.
+ */
+export async function fileFromSheet<I>(
+  render: (save: (input: I) => void) => ReactNode,
+  height: number,
+  write: (input: I) => Promise<boolean>,
+): Promise<boolean> {
+  const filed = await showSheet<true>(
+    (close) =>
+      render((input) => {
+        void write(input).then((saved) => {
+          if (saved) close(true);
+        });
+      }),
+    { height },
+  );
+  return filed === true;
 }
 
 /** "Keep as is" or the confirm label; dismissing is a no. */

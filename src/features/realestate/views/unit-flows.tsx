@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
-import { showSheet, TextInput } from '@/core/widgets';
+import { TextInput } from '@/core/widgets';
 import {
   reKeys,
   realEstateRepositoryProvider,
@@ -9,7 +9,7 @@ import {
 } from '../providers';
 import type { ReRow } from '../re-records';
 import { DEFAULT_HOLD_HOURS, HOLD_HOURS, holdHoursLabel, unitStatusMessage } from '../re-units';
-import { confirmDesk, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
+import { confirmDesk, fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
 
 /** What the hold form gives back. */
 export interface HoldInput {
@@ -80,32 +80,34 @@ export function HoldSheet({ unitNo, onSave }: { unitNo: string; onSave: (input: 
   );
 }
 
-/** Holds a unit for a customer; true when the hold was saved. */
-export async function holdUnitFlow(
-  cache: QueryClient,
-  unit: ReRow,
-  isShown: () => boolean,
-): Promise<boolean> {
+/**
+ * Holds a unit for a customer; true when the hold was saved. The form stays open until the hold is
+ * in: a unit someone else held, booked or blocked meanwhile is told over it and read again.
+ */
+export function holdUnitFlow(cache: QueryClient, unit: ReRow, isShown: () => boolean): Promise<boolean> {
   const unitId = String(unit.id);
   const unitNo = typeof unit.unit_no === 'string' ? unit.unit_no : 'this unit';
-  const input = await showSheet<HoldInput>((close) => <HoldSheet unitNo={unitNo} onSave={close} />, {
-    height: 0.8,
-  });
-  if (!input || !isShown()) return false;
-  return runDeskWrite(cache, {
-    key: ['realestate', 'hold', unitId],
-    action: () =>
-      realEstateRepositoryProvider().holdUnit({
-        customerName: input.customerName,
-        hours: input.hours,
-        notes: input.notes,
-        phone: input.phone,
-        unitId,
+  return fileFromSheet<HoldInput>(
+    (save) => <HoldSheet unitNo={unitNo} onSave={save} />,
+    0.8,
+    (input) =>
+      runDeskWrite(cache, {
+        key: ['realestate', 'hold', unitId],
+        action: async () => {
+          await realEstateRepositoryProvider().holdUnit({
+            customerName: input.customerName,
+            hours: input.hours,
+            notes: input.notes,
+            phone: input.phone,
+            unitId,
+          });
+          return [];
+        },
+        invalidates: [...unitKeys(unitId), reKeys.family('reservations'), ...stockKeys()],
+        message: `Unit held for ${input.customerName}`,
+        isShown,
       }),
-    invalidates: [...unitKeys(unitId), reKeys.family('reservations'), ...stockKeys()],
-    message: `Unit held for ${input.customerName}`,
-    isShown,
-  });
+  );
 }
 
 /** Releases a hold after asking; true when it was released. */
@@ -123,14 +125,17 @@ export async function releaseHoldFlow(
   const unitId = typeof hold.unit_id === 'string' && hold.unit_id !== '' ? hold.unit_id : null;
   return runDeskWrite(cache, {
     key: ['realestate', 'release', String(hold.id)],
-    action: () => realEstateRepositoryProvider().releaseHold(String(hold.id), unitId),
+    action: async () => {
+      await realEstateRepositoryProvider().releaseHold(String(hold.id));
+      return [];
+    },
     invalidates: [reKeys.family('reservations'), ...stockKeys(), ...unitKeys(unitId)],
     message: 'Hold released',
     isShown,
   });
 }
 
-/** Blocks a unit or puts it back on the market; true when saved. */
+/** Blocks a unit or puts it back on the market, from the status the screen showed; true when saved. */
 export function setUnitStatusFlow(
   cache: QueryClient,
   unit: ReRow,
@@ -138,10 +143,11 @@ export function setUnitStatusFlow(
   isShown: () => boolean,
 ): Promise<boolean> {
   const unitId = String(unit.id);
+  const from = status === 'blocked' ? 'available' : 'blocked';
   return runDeskWrite(cache, {
     key: ['realestate', 'unit-status', unitId],
     action: async () => {
-      await realEstateRepositoryProvider().setUnitStatus(unitId, status);
+      await realEstateRepositoryProvider().setUnitStatus(unitId, status, from);
       return [];
     },
     invalidates: [reUnitProvider(unitId).queryKey, ...stockKeys()],

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
 import { back } from '@/core/router';
 import { parseTs, relTime, titleCase } from '@/core/util/format';
@@ -108,26 +109,16 @@ export function SocialAutomationsScreen() {
 function RulesTab({ onBrowse }: { onBrowse: () => void }) {
   const rules = useQuery(socialAutomationsProvider());
   const [refreshing, setRefreshing] = useState(false);
-  const [busyId, setBusyId] = useState<string | null>(null);
   const toggle = useWrite<{ rule: SocialAutomation; on: boolean }, unknown>({
     key: 'social-automation-rule',
-    run: ({ rule, on }) => {
-      setBusyId(rule.id);
-      return repo()
-        .toggleAutomation(rule.id, on)
-        .finally(() => setBusyId(null));
-    },
+    run: ({ rule, on }) =>
+      oneAtATime(ruleKey(rule.id), () => repo().toggleAutomation(rule.id, on), undefined),
     invalidates: REFRESH_KEYS,
     onDone: (_, { rule, on }) => showSnack(`${ruleName(rule)} ${on ? 'is on.' : 'is paused.'}`),
   });
   const remove = useWrite<SocialAutomation, unknown>({
     key: 'social-automation-rule',
-    run: (rule) => {
-      setBusyId(rule.id);
-      return repo()
-        .deleteAutomation(rule.id)
-        .finally(() => setBusyId(null));
-    },
+    run: (rule) => oneAtATime(ruleKey(rule.id), () => repo().deleteAutomation(rule.id), undefined),
     invalidates: REFRESH_KEYS,
     onDone: () => showSnack('Deleted.'),
   });
@@ -191,7 +182,6 @@ function RulesTab({ onBrowse }: { onBrowse: () => void }) {
                     {i > 0 ? <Divider /> : null}
                     <RuleRow
                       rule={rule}
-                      busy={busyId === rule.id}
                       onToggle={(on) => void toggle.run({ rule, on })}
                       onDelete={() => void askDelete(rule)}
                     />
@@ -206,18 +196,20 @@ function RulesTab({ onBrowse }: { onBrowse: () => void }) {
   );
 }
 
+/** The in-flight key of one rule's write (a switch or a delete), which its row follows. */
+const ruleKey = (id: string) => ['social automation rule', id] as const;
+
 function RuleRow({
   rule,
-  busy,
   onToggle,
   onDelete,
 }: {
   rule: SocialAutomation;
-  busy: boolean;
   onToggle: (on: boolean) => void;
   onDelete: () => void;
 }) {
   const theme = useAppTheme();
+  const busy = useWriteBusy(ruleKey(rule.id));
   const muted = { color: theme.colors.onSurfaceVariant };
   const actions = rule.actions.map((a) =>
     typeof a.type === 'string' && a.type !== '' ? actionLabel(a.type) : '—',

@@ -1,6 +1,6 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique } from '@/core/data/paging';
-import { Tables } from '@/core/data/tables';
+import { runTimeValues, Tables } from '@/core/data/tables';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
@@ -220,7 +220,7 @@ export class TeamTasksRepository {
     const answer = await this.tables
       .upsert(
         'hr_settings',
-        { key, value: value as never, updated_by: this.ctx.userId() ?? null },
+        { key, value, updated_by: this.ctx.userId() ?? null },
         { onConflict: 'workspace_id,key' },
       )
       .select('id');
@@ -359,7 +359,7 @@ export class TeamTasksRepository {
       await this.tables.updateIfUnchanged(
         'hr_tasks',
         taskId,
-        { ...changes, updated_by: uid } as never,
+        runTimeValues({ ...changes, updated_by: uid }),
         sentence + NOT_YOURS,
         readAt === undefined ? { unguarded: 'action' } : { readAt, changed: changedBySomeoneElse('task') },
         { codes: { '42501': sentence + NO_RIGHT } },
@@ -481,7 +481,7 @@ export class TeamTasksRepository {
             created_by: uid,
             assigned_by: uid,
             updated_by: uid,
-          } as never)
+          })
           .select('id'),
         refused,
         { codes: { '42501': refused } },

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -59,11 +60,14 @@ export function CampaignDetailScreen() {
 }
 CampaignDetailScreen.screenArgs = campaignArgs;
 
-interface RunState {
-  running: boolean;
+/** How far a campaign's run has gone: messages sent of the recipients. */
+interface RunProgress {
   done: number;
   total: number;
 }
+
+/** The in-flight key of one campaign's run: while it sends, a second start does nothing. */
+const runKey = (id: string) => ['whatsapp campaign', id, 'run'] as const;
 
 function CampaignDetail({ id }: { id: string }) {
   const theme = useAppTheme();
@@ -73,7 +77,8 @@ function CampaignDetail({ id }: { id: string }) {
   const canAct = useCanActWhatsApp();
   const campaign = useQuery(campaignProvider(id));
   const devices = useQuery(devicesProvider()).data ?? [];
-  const [runState, setRunState] = useState<RunState>({ running: false, done: 0, total: 0 });
+  const running = useWriteBusy(runKey(id));
+  const [progress, setProgress] = useState<RunProgress>({ done: 0, total: 0 });
   const row = campaign.data ?? null;
 
   const refresh = () => {
@@ -114,27 +119,31 @@ function CampaignDetail({ id }: { id: string }) {
       confirmLabel: 'Send now',
     });
     if (!yes || !isShown()) return;
-    setRunState({ running: true, done: 0, total });
-    try {
-      const result = await repo.runCampaign(
-        r,
-        (done) => {
-          if (isShown()) setRunState((s) => ({ ...s, done }));
-        },
-        selection.variables,
-      );
-      if (isShown()) {
-        refresh();
-        showSnack(campaignFinishedText(result), { error: campaignFinishedBadly(result) });
-      }
-    } catch (e) {
-      if (isShown()) {
-        refresh();
-        showSnack(friendlyError(e), { error: true });
-      }
-    } finally {
-      if (isShown()) setRunState({ running: false, done: 0, total: 0 });
-    }
+    await oneAtATime(
+      runKey(id),
+      async () => {
+        setProgress({ done: 0, total });
+        try {
+          const result = await repo.runCampaign(
+            r,
+            (done) => {
+              if (isShown()) setProgress((s) => ({ ...s, done }));
+            },
+            selection.variables,
+          );
+          if (isShown()) {
+            refresh();
+            showSnack(campaignFinishedText(result), { error: campaignFinishedBadly(result) });
+          }
+        } catch (e) {
+          if (isShown()) {
+            refresh();
+            showSnack(friendlyError(e), { error: true });
+          }
+        }
+      },
+      undefined,
+    );
   };
 
   const status = str(row?.status) || 'draft';
@@ -172,18 +181,18 @@ function CampaignDetail({ id }: { id: string }) {
                 <Stat label="Sent" value={counts.sent} colour={GREEN} />
                 <Stat label="Failed" value={counts.failed} colour={theme.scheme.error} />
               </View>
-              {runState.running ? (
+              {running ? (
                 <View style={styles.pad} testID="wa.campaign.progress">
                   <ProgressBar
-                    progress={runState.total > 0 ? runState.done / runState.total : 0}
-                    indeterminate={runState.total === 0}
+                    progress={progress.total > 0 ? progress.done / progress.total : 0}
+                    indeterminate={progress.total === 0}
                   />
                   <Text style={{ fontSize: 12, color: theme.colors.outline, marginTop: 4 }}>
-                    {sendingProgressText(runState.done, runState.total)}
+                    {sendingProgressText(progress.done, progress.total)}
                   </Text>
                 </View>
               ) : null}
-              {canAct && !runState.running && start !== null ? (
+              {canAct && !running && start !== null ? (
                 <Button
                   mode="contained"
                   icon="play"

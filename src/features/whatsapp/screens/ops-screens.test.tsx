@@ -79,6 +79,43 @@ describe('the campaign screens', () => {
     expect(campaign).not.toHaveBeenCalled();
   });
 
+  test('a run shows its progress in place of the start, and the start comes back when it ends', async () => {
+    const id = '7a0e0000-0000-4000-8000-000000000001';
+    mockArgs = { campaignId: id };
+    let progress: (done: number) => void = () => undefined;
+    let finish: (r: { sentCount: number; failedCount: number }) => void = () => undefined;
+    const runCampaign = jest.fn(
+      (_row: JsonMap, onProgress?: (done: number) => void) =>
+        new Promise<{ sentCount: number; failedCount: number }>((resolve) => {
+          progress = onProgress ?? (() => undefined);
+          finish = resolve;
+        }),
+    );
+    show(<CampaignDetailScreen />, {
+      campaign: async () => ({
+        id,
+        name: 'Welcome wave',
+        status: 'draft',
+        template_id: 't1',
+        recipients: numbers(2),
+      }),
+      campaignDeliveries: async () => [],
+      template: async () => ({ id: 't1', name: 'Welcome', body: 'Hello there' }),
+      runCampaign: runCampaign as unknown as WhatsAppRepository['runCampaign'],
+    });
+    fireEvent.press(await screen.findByTestId('wa.campaign.start'));
+    fireEvent.press(await screen.findByText('Send now'));
+    expect(await screen.findByTestId('wa.campaign.progress')).toBeTruthy();
+    expect(screen.queryByTestId('wa.campaign.start')).toBeNull();
+    progress(1);
+    expect(await screen.findByText('Sending 1 of 2…')).toBeTruthy();
+    finish({ sentCount: 2, failedCount: 0 });
+    expect(await screen.findByTestId('wa.campaign.start')).toBeTruthy();
+    expect(screen.queryByTestId('wa.campaign.progress')).toBeNull();
+    expect(snack()?.message).toBe('Campaign finished: 2 sent, 0 failed');
+    expect(runCampaign).toHaveBeenCalledTimes(1);
+  });
+
   test('the form: pasted numbers once each; 501 warn and disable saving, 500 do not', async () => {
     (pastePhoneNumbers as jest.Mock)
       .mockResolvedValueOnce(numbers(3))

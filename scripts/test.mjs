@@ -58,17 +58,31 @@ async function runTogether(commands, cwd = root) {
 }
 
 // Types, lint and the unit tests share the cores: the type-checks and lint are one process each,
-// and jest takes the cores they leave. They share the memory too: tsc and eslint take about 3 GiB
-// each and a component-test worker up to 2, and a machine left without room for its file cache
-// reads every module from disk again (a run of minutes becomes one of half an hour).
+// and jest takes the cores they leave. They share the memory too: tsc takes about 3 GiB, eslint
+// (its type-aware rules) about 6 and a component-test worker up to 2, and a machine left without
+// room for its file cache reads every module from disk again (a run of minutes becomes one of half
+// an hour).
 const GiB = 1024 ** 3;
-const jestWorkers = Math.max(1, Math.min(availableParallelism() - 3, Math.floor((totalmem() / GiB - 8) / 2)));
+const jestWorkers = Math.max(
+  1,
+  Math.min(availableParallelism() - 3, Math.floor((totalmem() / GiB - 11) / 2)),
+);
 step('Type-check, lint, unit and component tests (side by side)');
 generateRouteTypes();
 await runTogether([
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['type-check of the journeys', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
-  ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  // The type-aware rules hold the whole program: past node's default heap of about 4 GiB.
+  [
+    'lint',
+    'node',
+    [
+      '--max-old-space-size=6144',
+      join('node_modules', 'eslint', 'bin', 'eslint.js'),
+      '--max-warnings=0',
+      '.',
+    ],
+  ],
   ['format', 'npx', ['prettier', '--check', '--log-level=warn', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`]],
 ]);

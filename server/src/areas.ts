@@ -480,11 +480,16 @@ export const AREAS: readonly Area[] = [
   // claims and route sheets; attendance sessions and breaks as evidence.
   { name: 'field-visit-life', schema: ['99899720-field-visit-life.sql'] },
   { name: 'attendance-evidence', schema: ['99899721-attendance-evidence.sql'] },
+  // Decision records (approvals, HR tasks and cases, leave, claims, corrections, swaps): which state
+  // may follow which, so a decision from a stale screen is refused.
+  { name: 'decision-moves', schema: ['99899730-decision-moves.sql'] },
   // The billing documents' life: the portal's answers, declared state moves, payments that stay
   // as recorded and never exceed what is owed.
   { name: 'billing-life', schema: ['99899740-billing-life.sql'] },
   // A leave's day count, worked out from its dates.
   { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
+  // Payroll, claim and leave figures over every row, per currency, worked out in one statement each.
+  { name: 'capped-totals', schema: ['99899750-capped-totals.sql'] },
   // The tables edit forms save carry updated_at and its stamp: addresses, courses, assets, holidays, leave types.
   { name: 'form-edit-stamps', schema: ['99899760-form-edit-stamps.sql'] },
   // Policies ask the caller's id once per statement, not once per row.

@@ -18,6 +18,7 @@ import {
   OWN_REQUEST,
   PAST_DAY,
   RUN_CLOSED,
+  STEP_DECIDED,
 } from './approvals.js';
 import { attendanceDate } from './attendance-day.js';
 import { rpcClient } from './rpc-client.js';
@@ -72,30 +73,78 @@ for (const [label, postgres, skip] of [
       assert.equal(raised.request.canAct, false);
       assert.equal((raised.request.steps as Json[]).length, 2);
       // sales@ deciding its own request, and a step that is not theirs, are both refused.
-      const self = await biz.rpc(sales(), 'decideApproval', { requestId: id, decision: 'approved' });
+      const self = await biz.rpc(sales(), 'decideApproval', { requestId: id, stepIndex: 0, decision: 'approved' });
       assert.equal(self.body.error, OWN_REQUEST);
       const forOwner = (await rows(owner(), { scope: 'for_me' })).find((r) => r.id === id);
       assert.equal(forOwner?.canAct, true);
-      await biz.ok(owner(), 'decideApproval', { requestId: id, decision: 'approved', comment: 'Within margin' });
+      await biz.ok(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision: 'approved', comment: 'Within margin' });
       let now = (await rows(owner(), { scope: 'all' })).find((r) => r.id === id)!;
       assert.deepEqual([now.status, now.current_step, now.canAct], ['pending', 1, true]);
       assert.equal((now.steps as Json[])[0]!.comment, 'Within margin');
-      await biz.ok(owner(), 'decideApproval', { requestId: id, decision: 'rejected' });
+      await biz.ok(owner(), 'decideApproval', { requestId: id, stepIndex: 1, decision: 'rejected' });
       now = (await rows(sales(), { scope: 'mine' })).find((r) => r.id === id)!;
       assert.equal(now.status, 'rejected');
-      const again = await biz.rpc(owner(), 'decideApproval', { requestId: id, decision: 'approved' });
+      const again = await biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 1, decision: 'approved' });
       assert.equal(again.status, 409);
     });
 
+    it('refuses a decision made on a step that is no longer the waiting one, and changes nothing', async () => {
+      const raise = async () =>
+        String(
+          (await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'discount', title: 'Stale screens', amount: 15000, fields: {} }))
+            .request.id,
+        );
+      const state = async (id: string) => {
+        const r = (await rows(owner(), { scope: 'all' })).find((x) => x.id === id)!;
+        return [r.status, r.current_step, (r.steps as Json[]).map((s) => s.status).join(',')];
+      };
+      // (what the screen saw, what was decided since, the decision, the answer, the request after)
+      const cases: [string, number, ('approved' | 'rejected')[], 'approved' | 'rejected', string | null, unknown[]][] = [
+        ['step 1 while it waits', 0, [], 'approved', null, ['pending', 1, 'approved,pending']],
+        ['step 1 after another screen approved it', 0, ['approved'], 'approved', STEP_DECIDED, ['pending', 1, 'approved,pending']],
+        ['step 1 after another screen approved it, rejecting', 0, ['approved'], 'rejected', STEP_DECIDED, ['pending', 1, 'approved,pending']],
+        ['step 2 before step 1 is decided', 1, [], 'approved', STEP_DECIDED, ['pending', 0, 'pending,pending']],
+        ['step 2 while it waits', 1, ['approved'], 'rejected', null, ['rejected', 1, 'approved,rejected']],
+        ['step 2 after the request was approved', 1, ['approved', 'approved'], 'rejected', 'This request has already been decided.', ['approved', 1, 'approved,approved']],
+      ];
+      for (const [label, seen, before, decision, refusal, after] of cases) {
+        const id = await raise();
+        for (const [step, earlier] of before.entries()) {
+          await biz.ok(owner(), 'decideApproval', { requestId: id, stepIndex: step, decision: earlier });
+        }
+        const r = await biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: seen, decision, comment: 'From a stale screen' });
+        if (refusal === null) assert.equal(r.body.success, true, label);
+        else assert.deepEqual([r.status, r.body.error], [409, refusal], label);
+        assert.deepEqual(await state(id), after, label);
+      }
+    });
+
+    it('takes one of two screens deciding the same step at once, and asks every decision for its step', async () => {
+      const id = String(
+        (await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'discount', title: 'Two screens', amount: 15000, fields: {} })).request.id,
+      );
+      const replies = await Promise.all(
+        (['approved', 'rejected'] as const).map((decision) => biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex: 0, decision })),
+      );
+      assert.deepEqual(replies.map((r) => r.body.success).sort(), [false, true]);
+      assert.equal(replies.find((r) => !r.body.success)!.body.error, STEP_DECIDED);
+      const after = (await rows(owner(), { scope: 'all' })).find((x) => x.id === id)!;
+      assert.equal((after.steps as Json[]).filter((s) => s.status !== 'pending').length, 1);
+      for (const stepIndex of [undefined, -1, 1.5, '0']) {
+        const bad = await biz.rpc(owner(), 'decideApproval', { requestId: id, stepIndex, decision: 'approved' });
+        assert.equal(bad.status, 400, String(stepIndex));
+      }
+    });
+
     it('refuses sales@ deciding a step that waits on another role, and the requester approving their own', async () => {
-      const r = await biz.rpc(sales(), 'decideApproval', { requestId: ids.pendingRefund, decision: 'approved' });
+      const r = await biz.rpc(sales(), 'decideApproval', { requestId: ids.pendingRefund, stepIndex: 0, decision: 'approved' });
       assert.equal(r.body.error, OWN_REQUEST);
       const raised = await biz.ok<{ request: Json }>(owner(), 'requestApproval', { entity: 'refund', title: 'Owner refund', amount: 100, fields: {} });
-      const ownerOwn = await biz.rpc(owner(), 'decideApproval', { requestId: String(raised.request.id), decision: 'approved' });
+      const ownerOwn = await biz.rpc(owner(), 'decideApproval', { requestId: String(raised.request.id), stepIndex: 0, decision: 'approved' });
       assert.equal(ownerOwn.body.error, OWN_REQUEST);
       // employee@ raised this one; sales@ is neither an admin nor named on its step.
       const other = await biz.ok<{ request: Json }>(employee(), 'requestApproval', { entity: 'discount', title: 'Staff discount', amount: 20000, fields: {} });
-      const notTheirs = await biz.rpc(sales(), 'decideApproval', { requestId: String(other.request.id), decision: 'approved' });
+      const notTheirs = await biz.rpc(sales(), 'decideApproval', { requestId: String(other.request.id), stepIndex: 0, decision: 'approved' });
       assert.ok([NOT_YOUR_STEP, 'That request is no longer in this workspace.'].includes(String(notTheirs.body.error)));
       assert.equal(notTheirs.body.success, false);
     });

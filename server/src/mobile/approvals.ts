@@ -12,6 +12,7 @@ import {
   amount,
   choice,
   input,
+  int,
   isObject,
   jsonObject,
   list,
@@ -31,6 +32,7 @@ export const NO_REQUEST = 'That request is no longer in this workspace.';
 export const NOT_YOUR_STEP = 'This step is not waiting on you.';
 export const OWN_REQUEST = 'You cannot decide a request you raised.';
 export const NOT_PENDING = 'This request has already been decided.';
+export const STEP_DECIDED = 'This step was already decided.';
 export const NO_CANCEL = 'Only whoever raised this request, or an administrator, can cancel it.';
 export const NO_EMPLOYEE = 'Only an employee record can do this. Ask HR to add one for your login.';
 export const NO_RATE = 'No mileage rate is set for this workspace — enter one';
@@ -200,16 +202,26 @@ async function notifyCurrent(c: Caller, id: string): Promise<void> {
 
 const DECIDE_INPUT = input({
   requestId: requiredUuid({ message: NO_REQUEST }),
+  // The step the screen showed waiting: a decision is about that step and no other.
+  stepIndex: int({ min: 0, max: 19, message: 'Say which step this decision is on.' }),
   decision: choice(['approved', 'rejected'] as const, { message: 'Choose approve or reject.' }),
   comment: text({ max: 1000, message: 'Keep the comment to 1000 characters.' }),
 });
 
-export async function decideApproval(c: Caller, i: { requestId: string; decision: 'approved' | 'rejected'; comment: string | null }) {
+/**
+ * Decides the step the screen showed. The checks read the locked request for their sentences; the
+ * decision itself is one statement that writes the step only while it is the request's pending
+ * current step, and moves or closes the request in the same statement, so a screen that saw an
+ * earlier step never decides the next one.
+ */
+export async function decideApproval(
+  c: Caller,
+  i: { requestId: string; stepIndex: number; decision: 'approved' | 'rejected'; comment: string | null },
+) {
   const row = (
-    await c.tx.query<{ status: string; current_step: number; requested_by: string | null; can: boolean; steps: number }>(
+    await c.tx.query<{ status: string; current_step: number; requested_by: string | null; can: boolean }>(
       `select r.status, r.current_step, r.requested_by::text,
-              korvanta.approval_can_act($1, $2::uuid, r.id) as can,
-              (select count(*)::int from public.approval_steps s where s.request_id = r.id) as steps
+              korvanta.approval_can_act($1, $2::uuid, r.id) as can
          from public.approval_requests r where r.workspace_id = $1 and r.id = $3 for update`,
       [c.ws, c.uid, i.requestId],
     )
@@ -217,20 +229,32 @@ export async function decideApproval(c: Caller, i: { requestId: string; decision
   if (!row || !(await readable(c, i.requestId))) throw new RpcError(NO_REQUEST, 'not_found', 400);
   if (row.status !== 'pending') throw new RpcError(NOT_PENDING, 'conflict', 409);
   if (row.requested_by === c.uid) throw new RpcError(OWN_REQUEST, 'forbidden', 403);
+  if (row.current_step !== i.stepIndex) throw new RpcError(STEP_DECIDED, 'conflict', 409);
   if (!row.can) throw new RpcError(NOT_YOUR_STEP, 'forbidden', 403);
-  const comment = i.comment?.trim() || null;
-  await c.tx.query(
-    `update public.approval_steps set status = $3, decided_by = $4, decided_at = now(), comment = $5
-      where request_id = $1 and step_index = $2 and status = 'pending'`,
-    [i.requestId, row.current_step, i.decision, c.uid, comment],
+  const decided = await c.tx.query<{ status: string }>(
+    `with step as (
+       update public.approval_steps s set status = $4, decided_by = $5, decided_at = now(), comment = $6
+        where s.workspace_id = $1 and s.request_id = $2 and s.step_index = $3 and s.status = 'pending'
+          and exists (select 1 from public.approval_requests r
+                       where r.id = $2 and r.status = 'pending' and r.current_step = $3)
+       returning s.request_id, s.step_index),
+     req as (
+       update public.approval_requests r
+          set status = case when closes.done then $4 else r.status end,
+              resolved_at = case when closes.done then now() else r.resolved_at end,
+              current_step = case when closes.done then r.current_step else r.current_step + 1 end
+         from step,
+              lateral (select $4 = 'rejected'
+                          or not exists (select 1 from public.approval_steps n
+                                          where n.request_id = step.request_id and n.step_index > step.step_index) as done) closes
+        where r.id = step.request_id
+       returning r.status)
+     select status from req`,
+    [c.ws, i.requestId, i.stepIndex, i.decision, c.uid, i.comment?.trim() || null],
   );
-  const last = row.current_step + 1 >= row.steps;
-  if (i.decision === 'rejected' || last) {
-    await c.tx.query(`update public.approval_requests set status = $2, resolved_at = now() where id = $1`, [i.requestId, i.decision]);
-  } else {
-    await c.tx.query(`update public.approval_requests set current_step = current_step + 1 where id = $1`, [i.requestId]);
-    await notifyCurrent(c, i.requestId);
-  }
+  const after = decided.rows[0];
+  if (!after) throw new RpcError(STEP_DECIDED, 'conflict', 409);
+  if (after.status === 'pending') await notifyCurrent(c, i.requestId);
   return { ok: true };
 }
 

@@ -359,6 +359,23 @@ describe(label, { skip }, () => {
         }
         const page = await anon.from('rt_books').select('id', { count: 'exact' }).order('id').range(0, 999);
         assert.deepEqual([page.data?.length, page.count], [2, 4]);
+        // Without a count the answer still says where it stopped, as PostgREST does: the range it
+        // sent and an unknown total, so a client can tell a cut answer from a whole one.
+        const uncounted: [string, Record<string, string>, string][] = [
+          ['rest/v1/rt_books?select=id&order=id', {}, '0-1/*'],
+          ['rest/v1/rt_books?select=id&order=id&limit=2000', {}, '0-1/*'],
+          ['rest/v1/rt_books?select=id&order=id', { Range: '1-9' }, '1-2/*'],
+          ['rest/v1/rpc/rt_titles', {}, '0-1/*'],
+          ['rest/v1/rpc/rt_books_by?aid=1&select=id', {}, '0-1/*'],
+        ];
+        for (const [path, headers, range] of uncounted) {
+          const r = await fetch(`${s.url}/${path}`, { headers: { apikey: s.anonKey, ...headers } });
+          assert.equal(r.status, 200, path);
+          assert.equal(((await r.json()) as unknown[]).length, 2, path);
+          assert.equal(r.headers.get('content-range'), range, path);
+        }
+        const counted = await fetch(`${s.url}/rest/v1/rpc/rt_titles`, { headers: { apikey: s.anonKey, Prefer: 'count=exact' } });
+        assert.deepEqual([counted.status, counted.headers.get('content-range')], [206, '0-1/4']);
       } finally {
         s.config.maxRows = cap;
       }

@@ -1,4 +1,5 @@
 export { actionValues, idOf, runTimeValues, Tables } from './tables';
+export { CutReadError, failsOnCutReads, watchCut } from './cut-reads';
 export type {
   CoreHelperClient,
   EditCheck,

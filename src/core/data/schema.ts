@@ -36641,6 +36641,10 @@ export type Database = {
       is_workspace_admin:
         { Args: { _ws: string }; Returns: boolean } | { Args: { ws: string }; Returns: boolean };
       is_workspace_manager: { Args: never; Returns: boolean };
+      leave_register_figures: {
+        Args: { p_first: string; p_last: string; p_status?: string };
+        Returns: { status: string; requests: number; days: number }[];
+      };
       make_customer_address_default: { Args: { _customer_id: string; _address_id: string }; Returns: string };
       manages_customer_portal: { Args: { ws: string }; Returns: boolean };
       may_read_ticket_alerts: { Args: { _ticket: string }; Returns: boolean };
@@ -36673,6 +36677,21 @@ export type Database = {
       my_admin_workspace_ids: { Args: never; Returns: string[] };
       my_workspace_ids: { Args: never; Returns: string[] };
       office_can_edit: { Args: { _file: string }; Returns: boolean };
+      payslip_figures: {
+        Args: { p_from?: string; p_to?: string; p_employee?: string; p_without_drafts?: boolean };
+        Returns: {
+          pay_year: number;
+          pay_month: number;
+          currency: string;
+          slips: number;
+          released: number;
+          draft: number;
+          approval_pending: number;
+          gross: number;
+          deductions: number;
+          net: number;
+        }[];
+      };
       portal_customer_id: { Args: never; Returns: string };
       portal_respond_to_document: {
         Args: { _doc_type: string; _doc_id: string; _action: string; _note?: string };
@@ -36683,6 +36702,22 @@ export type Database = {
       project_status_words: { Args: { _status: string }; Returns: string };
       projects_managed: { Args: never; Returns: string[] };
       projects_worked: { Args: never; Returns: string[] };
+      re_unit_choices: {
+        Args: { p_project?: string };
+        Returns: { tower_id: string; tower_name: string; unit_type: string }[];
+      };
+      re_unit_figures: {
+        Args: {
+          p_project?: string;
+          p_tower?: string;
+          p_type?: string;
+          p_status?: string;
+          p_min?: number;
+          p_max?: number;
+          p_search?: string;
+        };
+        Returns: { status: string; units: number; value: number }[];
+      };
       reads_all_payslips: { Args: never; Returns: boolean };
       record_deal_activity: {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };
@@ -36700,6 +36735,10 @@ export type Database = {
         Returns: Json;
       };
       record_login_attempt: { Args: { _email: string; _success: boolean }; Returns: undefined };
+      reimbursement_figures: {
+        Args: { p_status?: string };
+        Returns: { currency: string; claims: number; amount: number }[];
+      };
       require_workspace_person: { Args: { _user: string; ws: string }; Returns: undefined };
       role_rank: { Args: { _role: string }; Returns: number };
       sees_meeting: { Args: { _meeting: string }; Returns: boolean };

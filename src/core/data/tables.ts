@@ -12,6 +12,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Backend } from '../supabase/backend-client';
 import type { ServiceContext } from '../services/services';
+import { watchCut } from './cut-reads';
 import {
   checkWrite,
   updatedAtOf,
@@ -243,9 +244,12 @@ export class Tables {
     return this.ctx.client as unknown as LooseClient;
   }
 
-  /** A read of a workspace table, limited to the session's workspace. */
+  /**
+   * A read of a workspace table, limited to the session's workspace. An answer the backend cut at
+   * its row cap fails it in tests and development (see `watchCut`): page it or ask a limit.
+   */
   read(table: WorkspaceRelation, columns = '*', options?: ReadOptions) {
-    return this.ctx.workspace.scope(this.db.from(table).select(columns as '*', options));
+    return watchCut(this.ctx.workspace.scope(this.db.from(table).select(columns as '*', options)), table);
   }
 
   /**
@@ -253,7 +257,7 @@ export class Tables {
    * table keyed by a workspace row the caller filters on). Row-level security alone limits it.
    */
   readUnscoped(table: UnscopedRelation, columns = '*', options?: ReadOptions) {
-    return this.db.from(table).select(columns as '*', options);
+    return watchCut(this.db.from(table).select(columns as '*', options), table);
   }
 
   /** An insert of one row or several, each stamped with the session's workspace. */

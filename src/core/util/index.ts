@@ -1,4 +1,5 @@
 export * from './base64';
+export * from './capped';
 export * from './days';
 export * from './errors';
 export * from './format';
@@ -10,6 +11,7 @@ export * from './postgrest';
 export * from './time';
 export * from './urls';
 export * from './writes';
+export * from './state-writes';
 export { groupDigits, plainDecimal, roundHalfAway, roundedDigits } from './decimal';
 export { amountError, lengthError, MAX_AMOUNT, MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from './limits';
 export * from './money';

@@ -1,3 +1,4 @@
+import { refuseCapped, type Uncapped } from './capped';
 import { fmtMoney } from './format';
 
 /**
@@ -11,13 +12,16 @@ const amountOf = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export function moneyTotals(rows: readonly Readonly<Record<string, unknown>>[], column: string): MoneyTotals {
-  const sums = new Map<string, number>();
-  for (const row of rows) {
-    const currency = typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR';
-    sums.set(currency, (sums.get(currency) ?? 0) + amountOf(row[column]));
-  }
-  return Object.freeze([...sums.entries()].map(([c, n]) => Object.freeze([c, n] as const)));
+/**
+ * Over every row of the figure (the rows a server's totals per currency answer are such rows): a limited read's rows (`CappedRows`) do not compile here, and fail
+ * when a cast lets them through; a total over more than a page is the server's (one statement).
+ */
+export function moneyTotals(
+  rows: Uncapped<readonly Readonly<Record<string, unknown>>[]>,
+  column: string,
+): MoneyTotals {
+  refuseCapped(rows, 'A money total');
+  return byCurrency(rows, column);
 }
 
 export const MIXED_CURRENCIES = 'Mixed currencies';
@@ -27,4 +31,19 @@ export function moneyTotalText(totals: MoneyTotals): string {
   if (totals.length === 0) return fmtMoney(0, 'INR');
   if (totals.length === 1) return fmtMoney(totals[0]![1], totals[0]![0]);
   return MIXED_CURRENCIES;
+}
+
+function byCurrency(rows: readonly Readonly<Record<string, unknown>>[], column: string): MoneyTotals {
+  const sums = new Map<string, number>();
+  for (const row of rows) {
+    const currency = typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR';
+    sums.set(currency, (sums.get(currency) ?? 0) + amountOf(row[column]));
+  }
+  return Object.freeze([...sums.entries()].map(([c, n]) => Object.freeze([c, n] as const)));
+}
+
+/** Each currency's total as money text, joined ("₹2,60,350 · $705"); rupees zero for none. */
+export function moneyTotalsText(totals: MoneyTotals, separator = ' · '): string {
+  if (totals.length === 0) return fmtMoney(0, 'INR');
+  return totals.map(([c, n]) => fmtMoney(n, c)).join(separator);
 }

@@ -164,6 +164,16 @@ describe('askComment', () => {
     await expect(answer).resolves.toBe('');
   });
 
+  it('opens with the comment of a refused decision, ready to send again', async () => {
+    const { answer } = opened(() =>
+      askComment({ title: 'Approve this request?', actionLabel: 'Approve', initial: 'Within margin' }),
+    );
+    expect(screen.getByTestId('askComment.field').props.value).toBe('Within margin');
+    expect(screen.getByText('13/1000')).toBeTruthy();
+    fireEvent.press(screen.getByText('Approve'));
+    await expect(answer).resolves.toBe('Within margin');
+  });
+
   it.each<[string, () => void]>([
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop'))],

@@ -251,6 +251,8 @@ export interface AskCommentOptions {
   /** Paints the action button in the theme's error colours. */
   destructive?: boolean;
   hint?: string;
+  /** What the sheet opens with: the comment typed for a decision the backend refused. */
+  initial?: string;
 }
 
 /** The most characters a comment takes. */
@@ -265,6 +267,7 @@ export async function askComment({
   actionLabel,
   destructive = false,
   hint = 'Optional — the requester sees this',
+  initial = '',
 }: AskCommentOptions): Promise<string | null> {
   const answer = await showSheet<string>((close) => (
     <AskCommentBody
@@ -272,6 +275,7 @@ export async function askComment({
       actionLabel={actionLabel}
       destructive={destructive}
       hint={hint}
+      initial={initial}
       close={close}
     />
   ));
@@ -283,10 +287,11 @@ function AskCommentBody({
   actionLabel,
   destructive,
   hint,
+  initial,
   close,
 }: Required<AskCommentOptions> & { close: CloseModal<string> }) {
   const theme = useAppTheme();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial.slice(0, COMMENT_LIMIT));
   return (
     <View style={styles.comment}>
       <Text style={[roleStyle(theme, 'titleMedium'), { color: theme.colors.onSurface }]}>{title}</Text>

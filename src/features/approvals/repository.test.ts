@@ -80,15 +80,15 @@ describe('the requests the approvals calls send', () => {
     ],
     [
       'decide, no comment',
-      (r) => r.decide('r1', 'approved', ''),
+      (r) => r.decide('r1', 0, 'approved', ''),
       'decideApproval',
-      { requestId: 'r1', decision: 'approved' },
+      { requestId: 'r1', stepIndex: 0, decision: 'approved' },
     ],
     [
       'decide with comment',
-      (r) => r.decide('r1', 'rejected', 'No'),
+      (r) => r.decide('r1', 1, 'rejected', 'No'),
       'decideApproval',
-      { requestId: 'r1', decision: 'rejected', comment: 'No' },
+      { requestId: 'r1', stepIndex: 1, decision: 'rejected', comment: 'No' },
     ],
     ['cancel', (r) => r.cancel('r1'), 'cancelApproval', { requestId: 'r1' }],
     [
@@ -146,7 +146,7 @@ describe('the requests the approvals calls send', () => {
     const refused = harness(() => {
       throw new BridgeException('BridgeException: This step is not waiting on you.', { code: 'forbidden' });
     });
-    const e = await refused.repo.decide('r', 'approved', '').catch((x: unknown) => x);
+    const e = await refused.repo.decide('r', 0, 'approved', '').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApprovalsException);
     expect(String(e)).toBe('This step is not waiting on you.');
     expect((e as ApprovalsException).code).toBe('forbidden');

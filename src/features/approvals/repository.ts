@@ -80,8 +80,9 @@ export class ApprovalsRepository {
     return reply.needed === true ? new ApprovalRequest(jsonMap(reply.request)) : null;
   }
 
-  async decide(id: string, decision: 'approved' | 'rejected', comment: string) {
-    const data: JsonMap = { requestId: id, decision };
+  /** Decides the step the screen showed waiting (`stepIndex`); a step decided since is refused. */
+  async decide(id: string, stepIndex: number, decision: 'approved' | 'rejected', comment: string) {
+    const data: JsonMap = { requestId: id, stepIndex, decision };
     if (comment !== '') data.comment = comment;
     await this.rpc('decideApproval', data);
   }

@@ -107,6 +107,11 @@ describe('leave', () => {
         { id: 'c1', start_date: '2025-03-10', status: 'approved', days: 2, leave_type: { name: 'Earned' } },
         { id: 'c2', start_date: null, status: 'approved' },
       ],
+      // The month's figures come from the server over every request, not from the rows listed.
+      [
+        { status: 'approved', requests: 510, days: 1020 },
+        { status: 'pending', requests: 10, days: 20 },
+      ],
     );
     expect(register.rows.map((r) => [r.id, r._source, r._type_name])).toEqual([
       ['h1', 'studio', 'Casual'],
@@ -114,10 +119,13 @@ describe('leave', () => {
       ['h2', 'studio', null],
       ['c2', 'core', null],
     ]);
-    expect(HrLeaveRegister.countOf(register, 'approved')).toBe(3);
-    expect(HrLeaveRegister.countOf(register, 'pending')).toBe(1);
-    expect(HrLeaveRegister.daysApproved(register)).toBe(6);
-    expect([register.studioLoaded, register.coreLoaded]).toEqual([true, true]);
+    expect(HrLeaveRegister.countOf(register, 'approved')).toBe(510);
+    expect(HrLeaveRegister.countOf(register, 'pending')).toBe(10);
+    expect(HrLeaveRegister.countOf(register, 'rejected')).toBe(0);
+    expect(HrLeaveRegister.daysApproved(register)).toBe(1020);
+    expect([register.studioLoaded, register.coreLoaded, register.truncated]).toEqual([true, true, false]);
+    const full = Array.from({ length: 500 }, (_, i) => ({ id: `c${i}`, start_date: '2025-03-01' }));
+    expect(HrLeaveRegister.of([], full).truncated).toBe(true);
     expect(HrLeaveRegister.of(null, []).studioLoaded).toBe(false);
   });
 });

@@ -236,14 +236,26 @@ export function leaveCode(text: string): string {
 }
 
 export interface HrLeaveRegister {
+  /** The requests as listed: the latest `REGISTER_LIMIT` starts of each schema. */
   readonly rows: readonly Row[];
   readonly studioLoaded: boolean;
   readonly coreLoaded: boolean;
+  /** A schema's read reached its limit: more requests match than the list shows. */
+  readonly truncated: boolean;
+  /** Requests and days per status over every request of the month (`leave_register_figures`). */
+  readonly figures: readonly Row[];
 }
+
+/** The requests of each schema the register lists. */
+export const REGISTER_LIMIT = 500;
 
 export const HrLeaveRegister = Object.freeze({
   /** The two schemas' rows tagged and merged, latest start first (a missing start last; ties by id). */
-  of(studio: readonly Row[] | null, core: readonly Row[] | null): HrLeaveRegister {
+  of(
+    studio: readonly Row[] | null,
+    core: readonly Row[] | null,
+    figures: readonly Row[] = [],
+  ): HrLeaveRegister {
     const tag = (rows: readonly Row[], source: 'studio' | 'core', embed: string) =>
       rows.map((r) => {
         const e = r[embed];
@@ -267,13 +279,18 @@ export const HrLeaveRegister = Object.freeze({
       rows: Object.freeze(merged),
       studioLoaded: studio !== null,
       coreLoaded: core !== null,
+      truncated: (studio?.length ?? 0) >= REGISTER_LIMIT || (core?.length ?? 0) >= REGISTER_LIMIT,
+      figures: Object.freeze([...figures]),
     });
   },
+  /** The requests of a status over the whole month, listed or not. */
   countOf(register: HrLeaveRegister, status: string): number {
-    return register.rows.filter((r) => r.status === status).length;
+    return register.figures
+      .filter((r) => r.status === status)
+      .reduce((sum, r) => sum + Math.trunc(num(r.requests)), 0);
   },
   daysApproved(register: HrLeaveRegister): number {
-    return register.rows.filter((r) => r.status === 'approved').reduce((sum, r) => sum + num(r.days), 0);
+    return register.figures.filter((r) => r.status === 'approved').reduce((sum, r) => sum + num(r.days), 0);
   },
 });
 

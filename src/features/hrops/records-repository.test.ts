@@ -1,7 +1,7 @@
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrOpsAccess } from './models';
-import { LEAVE_SENTENCES, LETTER_SENTENCES, ROSTER_SENTENCES } from './records-models';
+import { HrLeaveRegister, LEAVE_SENTENCES, LETTER_SENTENCES, ROSTER_SENTENCES } from './records-models';
 import { HrLeavesRepository, HrRecordsRepository } from './records-repository';
 import { HrOpsRepository } from './repository';
 
@@ -36,6 +36,29 @@ describe('HrLeavesRepository', () => {
     expect(stepsOf(hr, 'is')).toEqual([['deleted_at', null]]);
     expect(stepsOf(hr, 'eq')).toContainEqual(['status', 'pending']);
     expect(r.rows.map((x) => x._source)).toEqual(['studio', 'core']);
+    expect(fake.calls.find((c) => c.kind === 'rpc')?.args).toEqual({
+      p_first: '2025-03-01',
+      p_last: '2025-03-31',
+      p_status: 'pending',
+    });
+  });
+
+  test('520 requests in a month: the list stops at 500 a schema, the figures count all 520', async () => {
+    const { fake, leaves } = setup();
+    const core = Array.from({ length: 520 }, (_, i) => ({
+      id: `c${i}`,
+      start_date: '2025-03-10',
+      status: 'approved',
+      days: 2,
+    }));
+    fake.tables.set('hr_leave_requests', { data: [] });
+    fake.tables.set('leave_requests', (call) => ({
+      data: core.slice(0, Number(call.step('limit')?.[0] ?? 1000)),
+    }));
+    fake.rpcs.set('leave_register_figures', { data: [{ status: 'approved', requests: 520, days: 1040 }] });
+    const r = await leaves.register(new Date(2025, 2, 1), null, new Date(2025, 2, 31));
+    expect([r.rows.length, r.truncated]).toEqual([500, true]);
+    expect([HrLeaveRegister.countOf(r, 'approved'), HrLeaveRegister.daysApproved(r)]).toEqual([520, 1040]);
   });
 
   test('a refused HR read leaves the core rows; offline fails the register', async () => {

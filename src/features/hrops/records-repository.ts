@@ -12,6 +12,7 @@ import {
   HOLIDAY_SENTENCES,
   HrDocuments,
   HrLeaveRegister,
+  REGISTER_LIMIT,
   HrLetters,
   HrRoster,
   LEAVE_SENTENCES,
@@ -293,15 +294,25 @@ export class HrLeavesRepository {
       .lte('start_date', last)
       .gte('end_date', first);
     if (status !== null) studio = studio.eq('status', status);
-    const studioRows = await refusedAsNull(orderUnique(studio, ['start_date']).limit(500));
     let core = this.tables
       .read('leave_requests', CORE_REQUEST_COLUMNS)
       .is('hr_leave_request_id', null)
       .lte('start_date', last)
       .gte('end_date', first);
     if (status !== null) core = core.eq('status', status);
-    const coreRows = await refusedAsNull(orderUnique(core, ['start_date']).limit(500));
-    return HrLeaveRegister.of(studioRows, coreRows);
+    // The list is the latest starts of each schema; its figures count every request of the month.
+    const [studioRows, coreRows, figures] = await Promise.all([
+      refusedAsNull(orderUnique(studio, ['start_date']).limit(REGISTER_LIMIT)),
+      refusedAsNull(orderUnique(core, ['start_date']).limit(REGISTER_LIMIT)),
+      refusedAsNull(
+        this.tables.rpc('leave_register_figures', {
+          p_first: first,
+          p_last: last,
+          ...(status === null ? {} : { p_status: status }),
+        }),
+      ),
+    ]);
+    return HrLeaveRegister.of(studioRows, coreRows, figures ?? []);
   }
 
   /** Replaces the days allocated to an employee for a type and year (used and pending stay). */

@@ -351,6 +351,19 @@ describe('the HR dashboard read', () => {
     expect(some.pendingApprovals).toBe(1 + 1 + 1 + 600);
   });
 
+  test('1,200 people on leave today are counted, not the first page of them', async () => {
+    const people = Array.from({ length: 1200 }, (_, i) => ({ employee_id: `p${i}` }));
+    const { ops } = dashboard({
+      ...seeded,
+      hr_leave_requests: (c: FakeCall) => {
+        if (c.has('select', 'id')) return { count: 2 };
+        const [from, to] = (c.step('range') as [number, number] | undefined) ?? [0, 999];
+        return { data: people.slice(from, Math.min(to, from + 999) + 1) };
+      },
+    });
+    expect((await ops.dashboard(everything, dashNow)).onLeaveToday).toBe(1200 + 1);
+  });
+
   test('a lost connection fails the read (the error view), never passing for a blank figure', async () => {
     const { ops } = dashboard({ ...seeded, expenses: FakeBackend.offline });
     await expect(ops.dashboard(everything, dashNow)).rejects.toBeTruthy();

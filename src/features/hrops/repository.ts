@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
-import { orderUnique, readAll } from '../../core/data/paging';
+import { orderUnique, readAll, type Pageable, type PageReadOptions } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
@@ -84,6 +84,18 @@ async function guardedRows(read: PromiseLike<StatusAnswer>): Promise<Row[] | nul
   const answer = await read;
   if (answer.error !== null && answer.error !== undefined) return refusedOrThrow(answer.error);
   return Array.isArray(answer.data) ? (answer.data as Row[]) : [];
+}
+
+/** Every row of a read, page after page (up to `cap`), or null when refused; a lost connection is thrown. */
+async function guardedAllRows(
+  makeQuery: (options: PageReadOptions) => Pageable,
+  cap: number,
+): Promise<Row[] | null> {
+  try {
+    return (await readAll(makeQuery, [], cap)) as Row[];
+  } catch (error) {
+    return refusedOrThrow(error);
+  }
 }
 
 /** The exact count of a head read, or null when refused; a lost connection is thrown. */
@@ -254,28 +266,31 @@ export class HrOpsRepository {
   private async onLeaveToday(today: string): Promise<number | null> {
     const people = new Set<string>();
     let read = false;
-    const hr = await guardedRows(
-      this.tables
-        .read('hr_leave_requests', 'employee_id')
-        .eq('status', 'approved')
-        .lte('start_date', today)
-        .gte('end_date', today)
-        .is('deleted_at', null)
-        .limit(LEAVE_TODAY_CAP),
+    // Every approved request of today, page after page: a count over one page would stop at it.
+    const hr = await guardedAllRows(
+      (options) =>
+        this.tables
+          .read('hr_leave_requests', 'employee_id', options)
+          .eq('status', 'approved')
+          .lte('start_date', today)
+          .gte('end_date', today)
+          .is('deleted_at', null),
+      LEAVE_TODAY_CAP,
     );
     if (hr !== null) {
       read = true;
       for (const r of hr)
         if (r.employee_id !== null && r.employee_id !== undefined) people.add(`hr:${String(r.employee_id)}`);
     }
-    const core = await guardedRows(
-      this.tables
-        .read('leave_requests', 'employee_id')
-        .eq('status', 'approved')
-        .lte('start_date', today)
-        .gte('end_date', today)
-        .is('hr_leave_request_id', null)
-        .limit(LEAVE_TODAY_CAP),
+    const core = await guardedAllRows(
+      (options) =>
+        this.tables
+          .read('leave_requests', 'employee_id', options)
+          .eq('status', 'approved')
+          .lte('start_date', today)
+          .gte('end_date', today)
+          .is('hr_leave_request_id', null),
+      LEAVE_TODAY_CAP,
     );
     if (core !== null) {
       read = true;

@@ -3,7 +3,15 @@ import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrBiometricRepository } from './biometric-repository';
 import { HrOpsAccess } from './models';
 import { HrOpsRepository } from './repository';
-import { HrCasesRepository, HrServicesRepository } from './work-repository';
+import {
+  CASE_CHANGED,
+  CaseSeen,
+  CLAIM_DECIDED,
+  CLAIM_NOT_DECIDED,
+  HrCasesRepository,
+  HrPayrollRepository,
+  HrServicesRepository,
+} from './work-repository';
 
 function setup() {
   // Held: every answer arrives only once released, as a slow backend's would.
@@ -21,21 +29,25 @@ function setup() {
 const callsTo = (fake: FakeBackend, table: string): FakeCall[] =>
   fake.calls.filter((c) => c.kind === 'from' && c.table === table);
 
+const SEEN = CaseSeen.of({ id: 'c-1', status: 'open', updated_at: '2025-03-06T09:00:00.000Z' });
+
 describe('HrCasesRepository', () => {
   test('an update with a status move moves the case first; a refused move posts no update', async () => {
     const { fake, cases } = setup();
     fake.tables.set('hr_cases', { data: [] });
     fake.tables.set('hr_case_updates', { data: [{ id: 'u-9' }] });
-    await expect(cases.addUpdate('c-1', 'Closed after review', 'resolved')).rejects.toThrow(
+    await expect(cases.addUpdate(SEEN, 'Closed after review', 'resolved')).rejects.toThrow(
       'Could not change the status — only a role with HR manage permission can.',
     );
     expect(callsTo(fake, 'hr_case_updates')).toHaveLength(0);
 
     fake.tables.set('hr_cases', { data: [{ id: 'c-1' }] });
-    await cases.addUpdate('c-1', '  Closed after review ', 'resolved');
+    await cases.addUpdate(SEEN, '  Closed after review ', 'resolved');
     const names = fake.calls.filter((c) => c.kind === 'from').map((c) => c.table);
     expect(names.slice(-2)).toEqual(['hr_cases', 'hr_case_updates']);
-    const [, move] = callsTo(fake, 'hr_cases');
+    const move = callsTo(fake, 'hr_cases')
+      .filter((c) => c.has('update'))
+      .at(-1);
     expect(move?.step('update')?.[0]).toMatchObject({ status: 'resolved', closed_at: expect.any(String) });
     expect(callsTo(fake, 'hr_case_updates')[0]?.step('insert')?.[0]).toMatchObject({
       case_id: 'c-1',
@@ -49,13 +61,50 @@ describe('HrCasesRepository', () => {
   test('"Unassign" stores no assignee; a refusal has its sentence', async () => {
     const { fake, cases } = setup();
     fake.tables.set('hr_cases', { data: [{ id: 'c-1' }] });
-    await cases.setAssignee('c-1', null);
+    await cases.setAssignee(SEEN, null);
     expect(callsTo(fake, 'hr_cases')[0]?.step('update')?.[0]).toMatchObject({ assignee_id: null });
     fake.tables.set('hr_cases', { data: [] });
-    await expect(cases.setPriority('c-1', 'urgent')).rejects.toThrow(
+    await expect(cases.setPriority(SEEN, 'urgent')).rejects.toThrow(
       'Could not change the priority — only a role with HR manage permission can.',
     );
   });
+
+  // (the change, the filter it is held to, what the case is now, the sentence)
+  test.each<[string, (c: HrCasesRepository) => Promise<void>, [string, string], Record<string, unknown>]>([
+    ['a status move', (c) => c.setStatus(SEEN, 'closed'), ['status', 'open'], { status: 'resolved' }],
+    [
+      'a status move with an update',
+      (c) => c.addUpdate(SEEN, 'Closing', 'closed'),
+      ['status', 'open'],
+      { status: 'investigating' },
+    ],
+    [
+      'a priority change',
+      (c) => c.setPriority(SEEN, 'high'),
+      ['updated_at', '2025-03-06T09:00:00.000Z'],
+      { updated_at: '2025-03-06T09:05:00.000Z' },
+    ],
+    [
+      'a reassignment',
+      (c) => c.setAssignee(SEEN, 'e-2'),
+      ['updated_at', '2025-03-06T09:00:00.000Z'],
+      { updated_at: '2025-03-06T09:05:00.000Z' },
+    ],
+  ])(
+    '%s from a stale screen is held to what it read and refused with a sentence',
+    async (_l, change, [column, value], now) => {
+      const { fake, cases } = setup();
+      fake.tables.set('hr_cases', (c: FakeCall) =>
+        c.has('update') ? { data: [] } : { data: { id: 'c-1', ...now } },
+      );
+      await expect(change(cases)).rejects.toThrow(CASE_CHANGED);
+      const held = callsTo(fake, 'hr_cases')[0]?.steps.filter(
+        ([name, col]) => name === 'eq' && col === column,
+      );
+      expect(held?.map(([, , v]) => v)).toEqual([value]);
+      expect(callsTo(fake, 'hr_case_updates')).toHaveLength(0);
+    },
+  );
 
   test('the thread is read newest first, at most 200', async () => {
     const { fake, cases } = setup();
@@ -64,6 +113,23 @@ describe('HrCasesRepository', () => {
     const [call] = callsTo(fake, 'hr_case_updates');
     expect(call?.step('order')).toEqual(['created_at', expect.objectContaining({ ascending: false })]);
     expect(call?.step('limit')).toEqual([200]);
+  });
+});
+
+describe('HrPayrollRepository claim decisions', () => {
+  test.each<[string, unknown, string]>([
+    ['decided on another screen meanwhile', { status: 'approved' }, CLAIM_DECIDED],
+    ['still pending (refused for want of a right)', { status: 'pending' }, CLAIM_NOT_DECIDED],
+    ['out of sight', null, CLAIM_NOT_DECIDED],
+  ])('a claim %s: held to pending, with its sentence', async (_l, now, sentence) => {
+    const fake = new FakeBackend();
+    const payroll = new HrPayrollRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
+    );
+    fake.tables.set('reimbursements', (c: FakeCall) => (c.has('update') ? { data: [] } : { data: now }));
+    await expect(payroll.decide('r-1', 'rejected', 'Duplicate')).rejects.toThrow(sentence);
+    const write = callsTo(fake, 'reimbursements').find((c) => c.has('update'));
+    expect(write?.steps).toContainEqual(['eq', 'status', 'pending']);
   });
 });
 

@@ -280,3 +280,38 @@ describe('HrFieldRepository', () => {
     expect(PINGS_LIMIT).toBe(2000);
   });
 });
+
+describe('the reimbursements queue', () => {
+  test('320 pending claims list the newest 300 and count and value all 320, per currency', async () => {
+    const { fake, payroll } = setup();
+    const claims = Array.from({ length: 320 }, (_, i) => ({ id: `c${i}`, amount: 50, currency: 'INR' }));
+    fake.tables.set('reimbursements', (call) => ({
+      data: claims.slice(0, Number(call.step('limit')?.[0] ?? 1000)),
+    }));
+    fake.rpcs.set('reimbursement_figures', {
+      data: [
+        { currency: 'INR', claims: 319, amount: 15_950 },
+        { currency: 'USD', claims: 1, amount: 40 },
+      ],
+    });
+    const q = await payroll.reimbursements('pending');
+    expect([q.rows.length, q.rows.truncated, q.claims]).toEqual([300, true, 320]);
+    expect(q.value).toEqual([
+      ['INR', 15_950],
+      ['USD', 40],
+    ]);
+    expect(fake.calls.find((c) => c.kind === 'rpc')?.args).toEqual({ p_status: 'pending' });
+    await payroll.reimbursements(null);
+    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => c.args)).toEqual([
+      { p_status: 'pending' },
+      {},
+    ]);
+  });
+
+  test('a failed figure read fails the queue instead of showing the list’s sum', async () => {
+    const { fake, payroll } = setup();
+    fake.tables.set('reimbursements', { data: [] });
+    fake.rpcs.set('reimbursement_figures', FakeBackend.offline);
+    await expect(payroll.reimbursements('pending')).rejects.toBeTruthy();
+  });
+});

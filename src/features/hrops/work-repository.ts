@@ -1,6 +1,9 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { actionValues, Tables } from '../../core/data/tables';
+import { actionValues, runTimeValues, Tables } from '../../core/data/tables';
+import { cappedRowsOf, type CappedRows } from '../../core/util/capped';
+import { moneyTotals, type MoneyTotals } from '../../core/util/money';
+import { updateFromState } from '../../core/util/state-writes';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
@@ -28,6 +31,22 @@ export const HR_TICKET_COLUMNS =
   'employee:employees!helpdesk_tickets_employee_id_fkey(id, full_name, employee_code, profile_id), ' +
   `assignee:employees!helpdesk_tickets_assignee_id_fkey${EMPLOYEE}`;
 export const HR_TICKET_COMMENT_COLUMNS = 'id, ticket_id, author_id, body, is_internal, created_at';
+/** A case as its screen read it: the status and the `updated_at` a change is held to. */
+export interface CaseSeen {
+  readonly id: string;
+  readonly status: string;
+  readonly updatedAt: string | null;
+}
+export const CaseSeen = Object.freeze({
+  of: (row: Row): CaseSeen =>
+    Object.freeze({
+      id: String(row.id),
+      status: typeof row.status === 'string' ? row.status : '',
+      updatedAt: typeof row.updated_at === 'string' ? row.updated_at : null,
+    }),
+});
+export const CASE_CHANGED = changedBySomeoneElse('case');
+
 export const HR_CASE_COLUMNS =
   'id, case_type, subject, description, priority, status, is_confidential, opened_at, closed_at, created_at, updated_at, ' +
   'reporter_id, subject_employee_id, assignee_id, ' +
@@ -425,49 +444,54 @@ export class HrCasesRepository {
     );
   }
 
-  async setStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', CASE_STATUS_ACTION)
-      .updateById(
-        'hr_cases',
-        id,
-        actionValues(caseStatusPatch(status, now), CASE_STATUS_ACTION),
-        SERVICES_SENTENCES.caseStatus,
-      );
+  /**
+   * Moves the case from the status the screen showed (`seen.status`); a case moved since is
+   * refused with CASE_CHANGED and keeps its status.
+   */
+  async setStatus(seen: CaseSeen, status: string, now: Date = new Date()): Promise<void> {
+    await updateFromState(
+      this.tables
+        .unguarded('action', CASE_STATUS_ACTION)
+        .update('hr_cases', actionValues(caseStatusPatch(status, now), CASE_STATUS_ACTION))
+        .eq('id', seen.id),
+      SERVICES_SENTENCES.caseStatus,
+      {
+        from: { status: seen.status },
+        stale: CASE_CHANGED,
+        current: async () =>
+          rowOf<Row>(await this.tables.read('hr_cases', 'status').eq('id', seen.id).maybeSingle()),
+      },
+    );
   }
 
-  async setPriority(id: string, priority: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', ['priority', 'updated_at'])
-      .updateById(
-        'hr_cases',
-        id,
-        { priority, updated_at: now.toISOString() },
-        SERVICES_SENTENCES.casePriority,
-      );
+  /** Changes the priority of the case as the screen read it; a case changed since is refused. */
+  async setPriority(seen: CaseSeen, priority: string): Promise<void> {
+    await this.tables.updateIfUnchanged('hr_cases', seen.id, { priority }, SERVICES_SENTENCES.casePriority, {
+      readAt: seen.updatedAt,
+      changed: CASE_CHANGED,
+    });
   }
 
-  /** Null clears the assignee. */
-  async setAssignee(id: string, employeeId: string | null, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', ['assignee_id', 'updated_at'])
-      .updateById(
-        'hr_cases',
-        id,
-        { assignee_id: employeeId, updated_at: now.toISOString() },
-        SERVICES_SENTENCES.caseAssignee,
-      );
+  /** Null clears the assignee; a case changed since the screen read it is refused. */
+  async setAssignee(seen: CaseSeen, employeeId: string | null): Promise<void> {
+    await this.tables.updateIfUnchanged(
+      'hr_cases',
+      seen.id,
+      { assignee_id: employeeId },
+      SERVICES_SENTENCES.caseAssignee,
+      { readAt: seen.updatedAt, changed: CASE_CHANGED },
+    );
   }
 
   /**
-   * Posts an update. With a status move the move goes first, so that a refused move leaves no update
-   * in the thread claiming it.
+   * Posts an update. With a status move the move goes first (from the status the screen showed),
+   * so that a refused move leaves no update in the thread claiming it.
    */
-  async addUpdate(id: string, body: string, statusChange: string | null): Promise<void> {
-    if (statusChange !== null) await this.setStatus(id, statusChange);
+  async addUpdate(seen: CaseSeen, body: string, statusChange: string | null): Promise<void> {
+    if (statusChange !== null) await this.setStatus(seen, statusChange);
     await this.tables.insertReturningId(
       'hr_case_updates',
-      { case_id: id, author_id: this.tables.uid, body: body.trim(), status_change: statusChange },
+      { case_id: seen.id, author_id: this.tables.uid, body: body.trim(), status_change: statusChange },
       SERVICES_SENTENCES.caseUpdate,
     );
   }
@@ -524,6 +548,15 @@ export const CLAIM_COLUMNS =
   'id, employee_id, amount, currency, category, description, expense_date, receipt_url, status, decision_note, decided_at, decided_by, created_at, ' +
   `employee:employees!reimbursements_employee_id_fkey${EMPLOYEE}`;
 export const CLAIMS_LIMIT = 300;
+/** A claims queue: the newest claims as listed, and the figures of every claim of its status. */
+export interface ClaimQueue {
+  readonly rows: CappedRows<Row>;
+  /** Every claim of the status, listed or not. */
+  readonly claims: number;
+  readonly value: MoneyTotals;
+}
+/** A claim someone decided meanwhile (on another screen). */
+export const CLAIM_DECIDED = 'This claim was already decided.';
 export const CLAIM_NOT_DECIDED =
   'Could not update this claim — it may already be decided, or you may not have HR manage permission.';
 /** Where payslip PDFs and receipts are kept (a private bucket: opened by a signed link). */
@@ -567,18 +600,30 @@ export class HrPayrollRepository {
     );
   }
 
-  /** The claims of a status (null for all) the caller may read, newest first, at most 300. */
-  async reimbursements(status: string | null): Promise<readonly Row[]> {
+  /**
+   * The claims of a status (null for all) the caller may read: the newest 300 as listed, and how
+   * many there are and their value per currency over every one of them (one server statement).
+   */
+  async reimbursements(status: string | null): Promise<ClaimQueue> {
     let q = this.tables.read('reimbursements', CLAIM_COLUMNS);
     if (status !== null) q = q.eq('status', status);
-    return rowsOf<Row>(await orderUnique(q, ['created_at']).limit(CLAIMS_LIMIT));
+    const [rows, figures] = await Promise.all([
+      orderUnique(q, ['created_at']).limit(CLAIMS_LIMIT),
+      this.tables.rpc('reimbursement_figures', status === null ? {} : { p_status: status }),
+    ]);
+    const totals = rowsOf<Row>(figures);
+    return Object.freeze({
+      rows: cappedRowsOf<Row>(rows, CLAIMS_LIMIT),
+      claims: totals.reduce((n, r) => n + (Number(r.claims) || 0), 0),
+      value: moneyTotals(totals, 'amount'),
+    });
   }
 
   /** Decides a pending claim; one decided meanwhile, or refused, fails with `CLAIM_NOT_DECIDED`. */
   async decide(id: string, status: 'approved' | 'rejected', note: string | null, now: Date = new Date()) {
     const trimmed = (note ?? '').trim();
-    checkWrite(
-      await this.tables
+    await updateFromState(
+      this.tables
         .unguarded('action', ['status', 'decision_note', 'decided_by', 'decided_at'])
         .update('reimbursements', {
           status,
@@ -586,10 +631,14 @@ export class HrPayrollRepository {
           decided_by: this.tables.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
       CLAIM_NOT_DECIDED,
+      {
+        from: { status: 'pending' },
+        stale: CLAIM_DECIDED,
+        current: async () =>
+          rowOf<Row>(await this.tables.read('reimbursements', 'status').eq('id', id).maybeSingle()),
+      },
     );
   }
 

@@ -5,6 +5,7 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables, type WorkspaceInsert } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
+import { updateFromState } from '../../core/util/state-writes';
 import { changedBySomeoneElse, changedFields, checkWrite } from '../../core/util/writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import {
@@ -329,21 +330,39 @@ export class MeRepository {
    * Moves a task: "in_progress" stamps the start, "completed" the completion and 100 %; moving back
    * leaves both. The changed row is asked back, so a refusal says so.
    */
-  async setTaskStatus(taskId: string, status: TaskStatus, now: Date = new Date()): Promise<void> {
+  async setTaskStatus(
+    taskId: string,
+    status: TaskStatus,
+    now: Date = new Date(),
+    /** The status the screen showed: a task moved since (by a manager) keeps its move. */
+    seen: string | null = null,
+  ): Promise<void> {
     const at = now.toISOString();
-    await this.tables
-      .unguarded('action', ['completed_at', 'progress_pct', 'started_at', 'status', 'updated_by'])
-      .updateById(
-        'hr_tasks',
-        taskId,
-        {
-          status,
-          updated_by: this.uid,
-          ...(status === 'in_progress' ? { started_at: at } : {}),
-          ...(status === 'completed' ? { completed_at: at, progress_pct: 100 } : {}),
-        },
-        TASK_SENTENCES.status,
-      );
+    const patch = {
+      status,
+      updated_by: this.uid,
+      ...(status === 'in_progress' ? { started_at: at } : {}),
+      ...(status === 'completed' ? { completed_at: at, progress_pct: 100 } : {}),
+    };
+    if (seen === null) {
+      await this.tables
+        .unguarded('action', ['completed_at', 'progress_pct', 'started_at', 'status', 'updated_by'])
+        .updateById('hr_tasks', taskId, patch, TASK_SENTENCES.status);
+      return;
+    }
+    await updateFromState(
+      this.tables
+        .unguarded('action', ['completed_at', 'progress_pct', 'started_at', 'status', 'updated_by'])
+        .update('hr_tasks', patch)
+        .eq('id', taskId),
+      TASK_SENTENCES.status,
+      {
+        from: { status: seen },
+        stale: TASK_SENTENCES.statusMoved,
+        current: async () =>
+          rowOf<Row>(await this.tables.read('hr_tasks', 'status').eq('id', taskId).maybeSingle()),
+      },
+    );
   }
 
   async setTaskProgress(taskId: string, percent: number): Promise<void> {

@@ -15,6 +15,7 @@ export const ACTIVITY_SHOWN = 15;
 /** The sentences of the task writes. */
 export const TASK_SENTENCES = Object.freeze({
   status: 'The task status could not be changed.',
+  statusMoved: 'This task’s status was changed meanwhile. Reload to see where it stands.',
   progress: 'The progress could not be saved.',
   comment: 'The comment was not saved.',
   checklistAdded: 'The checklist item was not added.',

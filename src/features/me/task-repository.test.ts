@@ -25,6 +25,20 @@ const calls = (fake: FakeBackend, table: string, step?: string) =>
 const patchOf = (c: FakeCall | undefined) => c?.step('update')?.[0] ?? c?.step('insert')?.[0];
 
 describe('the task writes ask their row back and say so when none comes', () => {
+  it('a status tapped on a task a manager moved meanwhile is held to the status shown and says so', async () => {
+    const { fake, me } = setup();
+    fake.tables.set('hr_tasks', (c: FakeCall) =>
+      c.has('update') ? { data: [] } : { data: { status: 'cancelled' } },
+    );
+    await expect(me.setTaskStatus('t-1', 'in_progress', NOW, 'todo')).rejects.toThrow(
+      TASK_SENTENCES.statusMoved,
+    );
+    const held = calls(fake, 'hr_tasks', 'update')[0]!.steps.filter(
+      ([name, col]) => name === 'eq' && col === 'status',
+    );
+    expect(held.map(([, , v]) => v)).toEqual(['todo']);
+  });
+
   it('completing sends the completion and 100 %; moving back sends the status alone', async () => {
     const { fake, me } = setup();
     fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });

@@ -3,7 +3,9 @@ import { rangeSize } from '@/core/query/paged-list';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import { ReInventory, ReOverview, type ReEnquiryQuery, type ReRow } from './re-records';
+import type { ReUnitsQuery } from './re-units';
 import { ENQUIRY_PAGE_ROWS, RealEstateRepository } from './repository';
+import { ReUnitsRepository, UNIT_PAGE_ROWS } from './unit-repository';
 
 /**
  * The desk's providers. A list is keyed by its family, then the workspace it was read in, then its
@@ -30,7 +32,41 @@ export const reKeys = Object.freeze({
     [...reKeys.list('enquiries', ws, query.projectId), 'pages', query] as const,
   enquiryCounts: (ws: Ws, projectId: string | null) =>
     [...reKeys.list('enquiries', ws, projectId), 'counts'] as const,
+  /** The inventory read page by page, its figures and its choices: inside the units family. */
+  unitPages: (ws: Ws, query: ReUnitsQuery) =>
+    [...reKeys.list('units', ws, query.projectId), 'pages', query] as const,
+  unitFigures: (ws: Ws, query: ReUnitsQuery) =>
+    [...reKeys.list('units', ws, query.projectId), 'figures', query] as const,
+  unitChoices: (ws: Ws, projectId: string | null) =>
+    [...reKeys.list('units', ws, projectId), 'choices'] as const,
 });
+
+/** The inventory list's repository: pages, figures and choices, worked out on the server. */
+export const reUnitsRepositoryProvider = service(
+  'real estate units repository',
+  (ctx) => new ReUnitsRepository(ctx),
+);
+
+/** The inventory, a page at a time, filtered and searched on the server. */
+export const reUnitPages = (ws: Ws, query: ReUnitsQuery) =>
+  pagedListOptions<ReRow>({
+    queryKey: reKeys.unitPages(ws, query),
+    readPage: (range) => reUnitsRepositoryProvider().page(query, range.from, rangeSize(range)),
+    keyOf: (row) => String(row.id),
+    pageSize: UNIT_PAGE_ROWS,
+  });
+/** The inventory's status counts (over the project) and roll-up (over what the query matches). */
+export const reUnitFiguresProvider = (ws: Ws, query: ReUnitsQuery) =>
+  queryOptions({
+    queryKey: reKeys.unitFigures(ws, query),
+    queryFn: () => reUnitsRepositoryProvider().figures(query),
+  });
+/** The filter sheet's towers and configurations over every unit of the project. */
+export const reUnitChoicesProvider = (ws: Ws, projectId: string | null) =>
+  queryOptions({
+    queryKey: reKeys.unitChoices(ws, projectId),
+    queryFn: () => reUnitsRepositoryProvider().choices(projectId),
+  });
 
 const list = <T>(
   name: string,

@@ -1,4 +1,4 @@
-import { orderUnique, readPage, type OrderKey } from '../../core/data/paging';
+import { orderUnique, readAll, readPage, type OrderKey } from '../../core/data/paging';
 import { actionValues, Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
@@ -66,6 +66,8 @@ const OLDEST = (column: string): OrderKey => [column, { ascending: true, nullsFi
 
 /** Rows a page of the enquiry list shows. */
 export const ENQUIRY_PAGE_ROWS = 50;
+/** The most units a whole read of them takes (`units`). */
+export const UNITS_READ_LIMIT = 5000;
 
 /**
  * The enquiry list's order within each of its two parts (due, then the rest): the earlier
@@ -303,9 +305,19 @@ export class RealEstateRepository {
   async unitStock(): Promise<ReRow[]> {
     return rowsOf(await this.list('re_units', UNIT_STOCK_COLUMNS, [OLDEST('project_id')], 5000));
   }
+  /**
+   * Every unit of a project (or of all), up to `UNITS_READ_LIMIT`, read page after page: the booking
+   * picker and the project page take them whole. The inventory list pages on the server instead
+   * (`ReUnitsRepository`).
+   */
   async units(projectId: string | null = null): Promise<ReRow[]> {
-    return rowsOf(
-      await this.list('re_units', UNIT_LIST_COLUMNS, [OLDEST('unit_no')], 2000, [['project_id', projectId]]),
+    return readAll(
+      (options) => {
+        const read = this.tables.read('re_units', UNIT_LIST_COLUMNS, options);
+        return projectId === null ? read : read.eq('project_id', projectId);
+      },
+      [OLDEST('unit_no')],
+      UNITS_READ_LIMIT,
     );
   }
   unit(id: string) {

@@ -1,6 +1,6 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { caseStatusPatch, statusChangeBody, withAuthorNames } from './employee-cases';
+import { CASE_STATUS_MOVED, caseStatusPatch, statusChangeBody, withAuthorNames } from './employee-cases';
 import {
   balanceLines,
   documentTarget,
@@ -142,6 +142,18 @@ describe('lifecycle and cases', () => {
       case_id: 'c1',
       status_change: 'resolved',
     });
+  });
+  test('a status change from a sheet that showed another status is held to it and says so', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_case_updates', { data: [{ id: 'u9' }] });
+    fake.tables.set('hr_cases', (c: FakeCall) =>
+      c.has('update') ? { data: [] } : { data: { status: 'closed' } },
+    );
+    await expect(
+      hr.addCaseUpdate('c1', 'Status changed to Resolved', { statusChange: 'resolved', statusFrom: 'open' }),
+    ).rejects.toThrow(CASE_STATUS_MOVED);
+    const held = to(fake, 'hr_cases')[0]!.steps.filter(([name, col]) => name === 'eq' && col === 'status');
+    expect(held.map(([, , v]) => v)).toEqual(['open']);
   });
   test('a refused update posts nothing and changes no status', async () => {
     const { fake, hr } = setup();

@@ -11,6 +11,9 @@ export const CASE_STATUSES: readonly string[] = Object.freeze([
 
 export const CASE_UPDATE_COLUMNS = 'id, body, status_change, author_id, created_at';
 export const CASE_UPDATE_REFUSED = 'The update was not saved — HR manage permission is required.';
+/** A status change from a sheet that showed another status than the case has now. */
+export const CASE_STATUS_MOVED =
+  'The update was saved, but the case status was not changed — someone changed it meanwhile. Reload to see it.';
 export const CASE_STATUS_REFUSED =
   'The update was saved, but the case status was not changed — `hr.manage` is required.';
 export const LIFECYCLE_REFUSED = 'Could not change the lifecycle status — `hr.employees_edit` is required.';

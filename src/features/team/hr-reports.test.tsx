@@ -1,7 +1,8 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { AttendanceReport, HrReportsRepository, LeaveReport, REPORT_CAPS } from './hr-reports';
-import { TeamAccess, type Row } from './models';
+import { moneyTotalText } from '@/core/util/money';
+import { PayrollOverview, TeamAccess, type Row } from './models';
 import { DirectoryQuery, OrgStructure, TeamDirectory } from './org-directory';
 import { ReportRange } from './report-range';
 import { TeamHrRepository, TeamRepository } from './repository';
@@ -129,6 +130,18 @@ describe('org structure', () => {
     ]).toEqual(['Asha', null, null]);
   });
 
+  test('1,200 people are read page by page, so the structure counts every one', async () => {
+    const { fake, hr } = setup();
+    fake.respond = { data: [] };
+    fake.tables.set('hr_employees', paged(Array.from({ length: 1200 }, (_, i) => emp(`e${i}`, `P${i}`))));
+    const s = await hr.org(TeamAccess.of({ hrView: true, employeesView: true }));
+    expect(s.employees).toHaveLength(1200);
+    expect(to(fake, 'hr_employees').map((c) => c.step('range'))).toEqual([
+      [0, 999],
+      [1000, 1999],
+    ]);
+  });
+
   test('without the employees right no employee read goes out', async () => {
     const { fake, hr } = setup();
     fake.respond = { data: [] };
@@ -201,5 +214,51 @@ describe('overlapping reads', () => {
     expect(started.length).toBeGreaterThanOrEqual(4 + 9);
     fake.release();
     await Promise.all([day, month]);
+  });
+});
+
+describe('the payroll month of 1,200 slips', () => {
+  // 1,200 rupee slips of ₹1,000 net; the fake answers as the backend does: at most 1,000 rows a
+  // read, and the figures over every slip.
+  const slips = Array.from({ length: 1200 }, (_, i) => ({
+    id: `s${i}`,
+    net: 1000,
+    gross: 1100,
+    deductions: 100,
+    currency: 'INR',
+    status: i < 200 ? 'released' : 'draft',
+    approval_status: null,
+  }));
+  const answerAsTheBackend = (fake: FakeBackend) => {
+    fake.respond = { data: [], count: 1200 };
+    fake.tables.set('payslips', (call) => {
+      const limit = call.step('limit')?.[0];
+      return { data: slips.slice(0, Math.min(typeof limit === 'number' ? limit : 1000, 1000)) };
+    });
+    fake.rpcs.set('payslip_figures', (call) => {
+      const args = call.args as { p_from?: string };
+      const row = { currency: 'INR', slips: 1200, released: 200, draft: 1000, approval_pending: 0 };
+      return {
+        data: [
+          { pay_year: 2025, pay_month: 3, ...row, gross: 1_320_000, deductions: 120_000, net: 1_200_000 },
+        ].filter(() => args.p_from === undefined || args.p_from === '2025-03-01'),
+      };
+    });
+  };
+
+  test('shows 1,200 slips and ₹12,00,000, the figures of the periods list, and lists the first 200', async () => {
+    const { fake, hr } = setup();
+    answerAsTheBackend(fake);
+    const o = await hr.payroll(TeamAccess.of({ hrManage: true }), 3, 2025, new Date(2025, 2, 20));
+    expect(PayrollOverview.slipCount(o)).toBe(1200);
+    expect(moneyTotalText(PayrollOverview.total(o, 'net'))).toBe('₹12,00,000');
+    expect(o.periods.map((p) => [p.slips, moneyTotalText(p.net)])).toEqual([[1200, '₹12,00,000']]);
+    expect([o.slips.length, o.slips.truncated]).toEqual([200, true]);
+    expect(fake.rpcs.has('payslip_figures')).toBe(true);
+    const [list] = to(fake, 'payslips');
+    expect(list.step('limit')).toEqual([200]);
+    // Heads and active staff are counts, not rows of a capped read.
+    expect(o.activeStaff).toBe(1200);
+    expect(o.trend.map(([, n]) => n)).toEqual([1200, 1200, 1200, 1200, 1200, 1200]);
   });
 });

@@ -17,7 +17,7 @@ import {
   TaskReport,
   TeamSubmissionsDay,
 } from './report-values';
-import { TeamRepository } from './repository';
+import { TeamHrRepository, TeamRepository } from './repository';
 
 export * from './report-values';
 
@@ -36,7 +36,6 @@ export const REPORT_CAPS = Object.freeze({
   leave: { team: 1000, me: 200 },
   tasks: { team: 1500, me: 300 },
   compliance: { team: 4000, me: 400 },
-  payroll: { team: 2000, me: 60 },
 });
 
 const DESC = { ascending: false, nullsFirst: false } as const;
@@ -44,8 +43,6 @@ export const TASK_REPORT_COLUMNS =
   'id, title, status, priority, due_at, created_at, completed_at, assigned_to_employee_id, employee:hr_employees!hr_tasks_assigned_to_employee_id_fkey(id, full_name, employee_code)';
 export const COMPLIANCE_COLUMNS =
   'employee_id, submission_date, hours, status, employee:employees!daily_submissions_employee_id_fkey(id, full_name, employee_code)';
-export const PAYROLL_REPORT_COLUMNS =
-  'id, employee_id, pay_month, pay_year, gross, deductions, net, currency, status, released_at, employee:employees!payslips_employee_id_fkey(id, full_name, employee_code)';
 export const SUBMISSIONS_CAP = 1000;
 
 /**
@@ -197,31 +194,24 @@ export class HrReportsRepository {
     );
   }
 
-  /** The payslips of the range's years (own ones without drafts), newest month first. */
-  payrollRows(a: TeamAccess, q: ReportQuery): Promise<Row[]> {
-    const team = q.scope === 'team';
-    const years = [...new Set(ReportRange.months(q.range).map(([y]) => y))];
-    return this._safeAll(
-      (options) => {
-        let query = this.tables.read('payslips', PAYROLL_REPORT_COLUMNS, options).in('pay_year', years);
-        if (!team) query = query.eq('employee_id', a.ownEmployeeId as string).neq('status', 'draft');
-        return query;
-      },
-      [
-        ['pay_year', DESC],
-        ['pay_month', DESC],
-      ],
-      REPORT_CAPS.payroll[q.scope],
-    );
-  }
-
+  /**
+   * The payslip figures of the range's months per currency, worked out by the server over every
+   * slip (own ones without drafts); none when the read fails.
+   */
   async payroll(a: TeamAccess, q: ReportQuery): Promise<PayrollReport> {
     const team = q.scope === 'team';
     if (team && !(a.hrManage || a.hrView || a.payrollView)) return PayrollReport.forbidden;
     if (!team && a.ownEmployeeId === null) return PayrollReport.notLinked;
     const months = ReportRange.months(q.range);
     if (months.length === 0) return PayrollReport.empty;
-    return foldPayroll(await this.payrollRows(a, q), months, REPORT_CAPS.payroll[q.scope]);
+    const firstOf = ([y, m]: readonly [number, number]) => `${String(y)}-${String(m).padStart(2, '0')}-01`;
+    const sorted = [...months].sort((x, y) => x[0] - y[0] || x[1] - y[1]);
+    const figures = await new TeamHrRepository(this.ctx).payslipFigures(
+      firstOf(sorted[0]!),
+      firstOf(sorted[sorted.length - 1]!),
+      team ? undefined : { employeeId: a.ownEmployeeId as string },
+    );
+    return foldPayroll(figures, months);
   }
 
   /** One day's daily entries, newest first, and who on the roster filed none. */

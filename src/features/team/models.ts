@@ -1,4 +1,5 @@
 import { isoDay, parseTs } from '@/core/util/format';
+import { cappedRows, type CappedRows } from '@/core/util/capped';
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 import type { Row } from '@/features/hrops';
 
@@ -103,20 +104,39 @@ export type ApprovalKind = (typeof APPROVAL_KINDS)[number];
 
 export type TeamApprovals = Readonly<Record<ApprovalKind, readonly Row[]>> & {
   readonly noAccess: boolean;
+  /**
+   * How many of each kind wait on the user, counted by the server over every request (the lists
+   * show the newest `INBOX_CAP` of a kind): the header and the sections say these.
+   */
+  readonly counts: Readonly<Record<ApprovalKind, number>>;
 };
 
 export const TeamApprovals = Object.freeze({
-  of(lists: Partial<Record<ApprovalKind, readonly Row[]>>, noAccess = false): TeamApprovals {
+  /** The lists, and each kind's count (a kind without one counts its list). */
+  of(
+    lists: Partial<Record<ApprovalKind, readonly Row[]>>,
+    noAccess = false,
+    counts: Partial<Record<ApprovalKind, number>> = {},
+  ): TeamApprovals {
     const out: Record<string, unknown> = { noAccess };
-    for (const kind of APPROVAL_KINDS) out[kind] = Object.freeze([...(lists[kind] ?? [])]);
+    const n: Record<string, number> = {};
+    for (const kind of APPROVAL_KINDS) {
+      const list = Object.freeze([...(lists[kind] ?? [])]);
+      out[kind] = list;
+      n[kind] = Math.max(counts[kind] ?? 0, list.length);
+    }
+    out.counts = Object.freeze(n);
     return Object.freeze(out) as unknown as TeamApprovals;
   },
   noAccess(): TeamApprovals {
     return TeamApprovals.of({}, true);
   },
+  /** Every request waiting on the user, listed or not. */
   total(a: TeamApprovals): number {
-    return APPROVAL_KINDS.reduce((sum, kind) => sum + a[kind].length, 0);
+    return APPROVAL_KINDS.reduce((sum, kind) => sum + a.counts[kind], 0);
   },
+  /** The kind's list stops short of its count. */
+  cut: (a: TeamApprovals, kind: ApprovalKind): boolean => a[kind].length < a.counts[kind],
 });
 
 export const DECISION_SENTENCES = Object.freeze({
@@ -131,6 +151,16 @@ export const DECISION_SENTENCES = Object.freeze({
     'Could not update this request — it may already be decided, or you may not have HR manage permission.',
   leave:
     'Could not update this leave request — it may already be decided, or you may not have leave-approval permission.',
+});
+
+/** The sentence of a decision whose request was decided meanwhile (on another screen, by someone else). */
+export const DECIDED_MEANWHILE = Object.freeze({
+  extension: 'This extension was already decided.',
+  letter: 'This letter was already decided.',
+  overtime: 'This overtime request was already decided.',
+  correction: 'This correction request was already reviewed.',
+  money: 'This claim was already decided.',
+  leave: 'This leave request was already decided.',
 });
 
 export type Decision = 'approved' | 'rejected';
@@ -211,13 +241,16 @@ export interface PayrollPeriod {
   readonly month: number;
   readonly slips: number;
   readonly released: number;
-  readonly net: number;
-  readonly currencies: readonly string[];
+  /** The period's net pay per currency. */
+  readonly net: MoneyTotals;
 }
 
 export interface PayrollOverview {
   readonly blocked: boolean;
-  readonly slips: readonly Row[];
+  /** The month's slips as listed: the first `MONTH_SLIPS_SHOWN`, largest net first. */
+  readonly slips: CappedRows<Row>;
+  /** The month's figures per currency, over every slip (the server's `payslip_figures`). */
+  readonly figures: readonly Row[];
   readonly periods: readonly PayrollPeriod[];
   readonly activeStaff: number;
   readonly presentToday: number;
@@ -232,12 +265,15 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const figureSum = (rows: readonly Row[], column: string): number =>
+  rows.reduce((n, row) => n + Math.trunc(num(row[column])), 0);
 
 export const PayrollOverview = Object.freeze({
   blocked(): PayrollOverview {
     return Object.freeze({
       blocked: true,
-      slips: [],
+      slips: cappedRows<Row>([], 1),
+      figures: [],
       periods: [],
       activeStaff: 0,
       presentToday: 0,
@@ -247,54 +283,45 @@ export const PayrollOverview = Object.freeze({
       trend: [],
     });
   },
-  released: (o: PayrollOverview) => o.slips.filter((s) => s.status === 'released').length,
-  draft: (o: PayrollOverview) => o.slips.filter((s) => s.status === 'draft').length,
+  /** Every slip of the month, whether listed or not. */
+  slipCount: (o: PayrollOverview) => figureSum(o.figures, 'slips'),
+  released: (o: PayrollOverview) => figureSum(o.figures, 'released'),
+  draft: (o: PayrollOverview) => figureSum(o.figures, 'draft'),
   /** Only `approval_status` "pending" counts here. */
-  pendingApproval: (o: PayrollOverview) => o.slips.filter((s) => s.approval_status === 'pending').length,
+  pendingApproval: (o: PayrollOverview) => figureSum(o.figures, 'approval_pending'),
   total: (o: PayrollOverview, column: 'gross' | 'deductions' | 'net'): MoneyTotals =>
-    moneyTotals(o.slips, column),
-  /** The newest 12 pay periods of the slips read. */
-  periods(rows: readonly Row[]): PayrollPeriod[] {
-    const groups = new Map<
-      string,
-      { year: number; month: number; slips: number; released: number; net: number; currencies: Set<string> }
-    >();
-    for (const row of rows) {
+    moneyTotals(o.figures, column),
+  /** The newest 12 pay periods of the figures (one row per period and currency), newest first. */
+  periods(figures: readonly Row[]): PayrollPeriod[] {
+    const groups = new Map<string, { year: number; month: number; rows: Row[] }>();
+    for (const row of figures) {
       const year = Math.trunc(num(row.pay_year));
       const month = Math.trunc(num(row.pay_month));
       if (year === 0 || month < 1 || month > 12) continue;
       const key = `${year}-${String(month).padStart(2, '0')}`;
-      const g = groups.get(key) ?? {
-        year,
-        month,
-        slips: 0,
-        released: 0,
-        net: 0,
-        currencies: new Set<string>(),
-      };
-      g.slips += 1;
-      if (row.status === 'released') g.released += 1;
-      g.net += num(row.net);
-      g.currencies.add(typeof row.currency === 'string' && row.currency !== '' ? row.currency : 'INR');
+      const g = groups.get(key) ?? { year, month, rows: [] };
+      g.rows.push(row);
       groups.set(key, g);
     }
     return [...groups.entries()]
       .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
       .slice(0, 12)
-      .map(([, g]) => Object.freeze({ ...g, currencies: Object.freeze([...g.currencies]) }));
+      .map(([, g]) =>
+        Object.freeze({
+          year: g.year,
+          month: g.month,
+          slips: figureSum(g.rows, 'slips'),
+          released: figureSum(g.rows, 'released'),
+          net: moneyTotals(g.rows, 'net'),
+        }),
+      );
   },
-  /** Heads on the last day of each of the six months ending with `now`'s, oldest first. */
-  trend(employees: readonly Row[], now: Date): [string, number][] {
-    const out: [string, number][] = [];
+  /** The last day ("yyyy-MM-dd") of each of the six months ending with `now`'s, oldest first, with its label. */
+  trendDays(now: Date): [label: string, day: string][] {
+    const out: [string, string][] = [];
     for (let back = 5; back >= 0; back--) {
       const last = new Date(now.getFullYear(), now.getMonth() - back + 1, 0);
-      const day = isoDay(last);
-      const heads = employees.filter((e) => {
-        const joined = typeof e.joining_date === 'string' ? e.joining_date.slice(0, 10) : null;
-        const left = typeof e.termination_date === 'string' ? e.termination_date.slice(0, 10) : null;
-        return joined !== null && joined <= day && (left === null || left > day);
-      }).length;
-      out.push([SHORT_MONTHS[last.getMonth()]!, heads]);
+      out.push([SHORT_MONTHS[last.getMonth()]!, isoDay(last)]);
     }
     return out;
   },

@@ -1,4 +1,5 @@
 import { parseTs } from '@/core/util/format';
+import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 import type { Row } from './models';
 import { SESSION_CAP_MINUTES } from './attendance-day';
 
@@ -525,9 +526,10 @@ export interface PayrollMonth {
   /** 1 to 12. */
   readonly month: number;
   readonly slips: number;
-  readonly gross: number;
-  readonly deductions: number;
-  readonly net: number;
+  /** Money per currency: a month of rupee and dollar slips is two figures, never one. */
+  readonly gross: MoneyTotals;
+  readonly deductions: MoneyTotals;
+  readonly net: MoneyTotals;
   readonly released: number;
   readonly draft: number;
 }
@@ -537,20 +539,22 @@ export interface PayrollReport {
   readonly notLinked: boolean;
   /** Newest first. */
   readonly months: readonly PayrollMonth[];
-  readonly currency: string | null;
+  /** The server's figures per month and currency the months are made of. */
+  readonly figures: readonly Row[];
+  /** The figures are worked out over every slip: never cut. */
   readonly truncated: boolean;
 }
 
 const emptyPayroll = (forbidden: boolean, notLinked: boolean): PayrollReport =>
-  Object.freeze({ forbidden, notLinked, months: [], currency: null, truncated: false });
+  Object.freeze({ forbidden, notLinked, months: [], figures: [], truncated: false });
 
 export const PayrollReport = Object.freeze({
   forbidden: emptyPayroll(true, false),
   notLinked: emptyPayroll(false, true),
   empty: emptyPayroll(false, false),
-  gross: (r: PayrollReport) => sum(r.months, (m) => m.gross),
-  deductions: (r: PayrollReport) => sum(r.months, (m) => m.deductions),
-  net: (r: PayrollReport) => sum(r.months, (m) => m.net),
+  gross: (r: PayrollReport): MoneyTotals => moneyTotals(r.figures, 'gross'),
+  deductions: (r: PayrollReport): MoneyTotals => moneyTotals(r.figures, 'deductions'),
+  net: (r: PayrollReport): MoneyTotals => moneyTotals(r.figures, 'net'),
   slips: (r: PayrollReport) => sum(r.months, (m) => m.slips),
   released: (r: PayrollReport) => sum(r.months, (m) => m.released),
   draft: (r: PayrollReport) => sum(r.months, (m) => m.draft),
@@ -568,44 +572,47 @@ const wholeOrNull = (value: unknown): number | null => {
 };
 
 /**
- * Payslips per month of the range. Slips are keyed by pay year and month, not a date, so a month
- * the range touches counts in full; slips of the same years outside its months are dropped.
+ * The months of the range from the server's payslip figures (one row per pay month and currency,
+ * `payslip_figures`). Slips are keyed by pay year and month, not a date, so a month the range
+ * touches counts in full; figures of months outside the range are dropped.
  */
 export function foldPayroll(
-  rows: readonly Row[],
+  figures: readonly Row[],
   months: readonly (readonly [number, number])[],
-  cap: number,
 ): PayrollReport {
   const wanted = new Set(months.map(([y, m]) => monthKey(y, m)));
-  const builders = new Map<string, { -readonly [K in keyof PayrollMonth]: PayrollMonth[K] }>();
-  let currency: string | null = null;
-  for (const row of rows) {
+  const groups = new Map<string, { year: number; month: number; rows: Row[] }>();
+  const kept: Row[] = [];
+  for (const row of figures) {
     const year = wholeOrNull(row.pay_year);
     const month = wholeOrNull(row.pay_month);
     if (year === null || month === null) continue;
     const key = monthKey(year, month);
     if (!wanted.has(key)) continue;
-    if (currency === null) currency = trimmed(row.currency);
-    let b = builders.get(key);
-    if (!b) {
-      b = { year, month, slips: 0, gross: 0, deductions: 0, net: 0, released: 0, draft: 0 };
-      builders.set(key, b);
-    }
-    b.slips += 1;
-    b.gross += real(row.gross);
-    b.deductions += real(row.deductions);
-    b.net += real(row.net);
-    const status = typeof row.status === 'string' ? row.status : '';
-    if (status === 'released') b.released += 1;
-    else if (status === 'draft') b.draft += 1;
+    kept.push(row);
+    const g = groups.get(key) ?? { year, month, rows: [] };
+    g.rows.push(row);
+    groups.set(key, g);
   }
+  const count = (rows: readonly Row[], column: string) => sum(rows, (r) => Math.trunc(real(r[column])));
   return Object.freeze({
     forbidden: false,
     notLinked: false,
-    months: [...builders.values()]
-      .map((b) => Object.freeze({ ...b }))
+    months: [...groups.values()]
+      .map((g) =>
+        Object.freeze({
+          year: g.year,
+          month: g.month,
+          slips: count(g.rows, 'slips'),
+          gross: moneyTotals(g.rows, 'gross'),
+          deductions: moneyTotals(g.rows, 'deductions'),
+          net: moneyTotals(g.rows, 'net'),
+          released: count(g.rows, 'released'),
+          draft: count(g.rows, 'draft'),
+        }),
+      )
       .sort((a, b) => b.year - a.year || b.month - a.month),
-    currency,
-    truncated: rows.length >= cap,
+    figures: Object.freeze(kept),
+    truncated: false,
   });
 }

@@ -3,11 +3,14 @@ import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll } from '@/core/data/paging';
 import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
+import { cappedRows } from '@/core/util/capped';
 import { isoDay } from '@/core/util/format';
-import { orIlike } from '@/core/util/postgrest';
+import { isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
+import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
+  CASE_STATUS_MOVED,
   CASE_STATUS_REFUSED,
   CASE_UPDATE_COLUMNS,
   CASE_UPDATE_REFUSED,
@@ -48,6 +51,7 @@ import {
 } from './task-writer';
 import {
   correctionPatch,
+  DECIDED_MEANWHILE,
   DECISION_SENTENCES,
   mergeLeaves,
   noteOf,
@@ -87,12 +91,34 @@ export const MONTH_SLIP_COLUMNS =
   'id, gross, deductions, net, currency, status, approval_status, employee_id, released_at, ' +
   `employee:employees!payslips_employee_id_fkey${EMPLOYEE}`;
 
-/** Caps of the inbox's reads; the backend cuts before the user's own rows are left out. */
+/** Caps of the inbox's lists; their counts are the server's over every request. */
 export const INBOX_CAP = 200;
+
+/** A kind's listed requests and how many wait in all. */
+interface Pending {
+  readonly rows: readonly Row[];
+  readonly count: number;
+}
+const NO_PENDING: Pending = Object.freeze({ rows: Object.freeze([]), count: 0 });
+
+/** A read that filters and can leave rows out by a term or a negated test. */
+interface Filterable<Q> {
+  or(filters: string): Q;
+  not(column: string, operator: string, value: unknown): Q;
+}
+
+/**
+ * The requests that are not the user's own, left out by the server (as `withoutOwn` does): with
+ * an own id, the rows of another requester or of none; without one, the rows that name a requester.
+ */
+function notOwn<Q extends Filterable<Q>>(query: Q, column: string, ownId: string | null): Q {
+  return ownId === null
+    ? query.not(column, 'is', null)
+    : query.or(orFilter([isTerm(column, null), orTerm(column, 'neq', ownId)]));
+}
 export const LETTERS_CAP = 100;
-/** The slips the payroll view's recent periods are built from, read page after page. */
-export const PERIOD_SLIPS_LIMIT = 20_000;
-const COUNT_CAP = 5000;
+/** The slips of a pay month the payroll view lists; its figures count every slip. */
+export const MONTH_SLIPS_SHOWN = 200;
 /** The most people a day's roster holds, read page after page. */
 export const ROSTER_LIMIT = 20_000;
 
@@ -192,47 +218,72 @@ export class TeamRepository {
     }
   }
 
-  private pendingMoney(a: TeamAccess, table: 'expenses' | 'reimbursements'): Promise<Row[]> {
-    if (!(a.hrView || a.hrManage)) return Promise.resolve([]);
-    return this.quietly(() =>
-      this.tables
-        .read(table, moneyColumns(table))
-        .eq('status', 'pending')
+  /**
+   * A kind's pending requests as listed (the newest `cap`) and how many there are, from one read
+   * that asks its count: the user's own requests are left out by the server, so the count and the
+   * list agree. A failed or refused read is none.
+   */
+  private async pending(
+    read: (options: {
+      count: 'exact';
+    }) => PromiseLike<{ data: unknown; error: unknown; count?: number | null }>,
+  ): Promise<Pending> {
+    try {
+      const answer = await read({ count: 'exact' });
+      const rows = [...rowsOf<Row>(answer)];
+      return { rows, count: Math.max(typeof answer.count === 'number' ? answer.count : 0, rows.length) };
+    } catch {
+      return NO_PENDING;
+    }
+  }
+
+  private pendingMoney(a: TeamAccess, table: 'expenses' | 'reimbursements'): Promise<Pending> {
+    if (!(a.hrView || a.hrManage)) return Promise.resolve(NO_PENDING);
+    return this.pending((o) =>
+      notOwn(
+        this.tables.read(table, moneyColumns(table), o).eq('status', 'pending'),
+        'employee_id',
+        a.ownEmployeeId,
+      )
         .order('created_at', { ascending: false })
         .order('id')
         .limit(INBOX_CAP),
-    ).then((rows) => withoutOwn(rows, 'employee_id', a.ownEmployeeId));
+    );
   }
 
-  private pendingCorrections(a: TeamAccess): Promise<Row[]> {
-    if (!(a.hrManage || a.approveCorrections || a.attendanceViewAll)) return Promise.resolve([]);
-    return this.quietly(() =>
-      this.tables
-        .read('attendance_correction_requests', CORRECTION_COLUMNS)
-        .eq('status', 'pending')
+  private pendingCorrections(a: TeamAccess): Promise<Pending> {
+    if (!(a.hrManage || a.approveCorrections || a.attendanceViewAll)) return Promise.resolve(NO_PENDING);
+    return this.pending((o) =>
+      notOwn(
+        this.tables.read('attendance_correction_requests', CORRECTION_COLUMNS, o).eq('status', 'pending'),
+        'employee_id',
+        a.ownEmployeeId,
+      )
         .order('created_at', { ascending: false })
         .order('id')
         .limit(INBOX_CAP),
-    ).then((rows) => withoutOwn(rows, 'employee_id', a.ownEmployeeId));
+    );
   }
 
-  private pendingOvertime(a: TeamAccess): Promise<Row[]> {
-    if (!(a.hrView || a.hrManage)) return Promise.resolve([]);
-    return this.quietly(() =>
-      this.tables
-        .read('overtime_requests', OVERTIME_COLUMNS)
-        .eq('status', 'pending')
+  private pendingOvertime(a: TeamAccess): Promise<Pending> {
+    if (!(a.hrView || a.hrManage)) return Promise.resolve(NO_PENDING);
+    return this.pending((o) =>
+      notOwn(
+        this.tables.read('overtime_requests', OVERTIME_COLUMNS, o).eq('status', 'pending'),
+        'employee_id',
+        a.ownEmployeeId,
+      )
         .order('created_at', { ascending: false })
         .order('id')
         .limit(INBOX_CAP),
-    ).then((rows) => withoutOwn(rows, 'employee_id', a.ownEmployeeId));
+    );
   }
 
-  private pendingLetters(a: TeamAccess): Promise<Row[]> {
-    if (!a.hrManage) return Promise.resolve([]);
-    return this.quietly(() =>
+  private pendingLetters(a: TeamAccess): Promise<Pending> {
+    if (!a.hrManage) return Promise.resolve(NO_PENDING);
+    return this.pending((o) =>
       this.tables
-        .read('generated_letters', LETTER_COLUMNS)
+        .read('generated_letters', LETTER_COLUMNS, o)
         .eq('status', 'pending_approval')
         .order('created_at', { ascending: false })
         .order('id')
@@ -240,53 +291,63 @@ export class TeamRepository {
     );
   }
 
-  private pendingExtensions(a: TeamAccess): Promise<Row[]> {
-    if (!(a.tasksViewAll || a.hrManage || a.workspaceManager)) return Promise.resolve([]);
-    return this.quietly(() =>
-      this.tables
-        .read('hr_tasks', EXTENSION_COLUMNS)
-        .eq('extension_status', 'requested')
-        .is('deleted_at', null)
+  private pendingExtensions(a: TeamAccess): Promise<Pending> {
+    if (!(a.tasksViewAll || a.hrManage || a.workspaceManager)) return Promise.resolve(NO_PENDING);
+    return this.pending((o) =>
+      notOwn(
+        this.tables
+          .read('hr_tasks', EXTENSION_COLUMNS, o)
+          .eq('extension_status', 'requested')
+          .is('deleted_at', null),
+        'assigned_to_employee_id',
+        a.ownHrEmployeeId,
+      )
         .order('updated_at', { ascending: false })
         .order('id')
         .limit(LETTERS_CAP),
-    ).then((rows) => withoutOwn(rows, 'assigned_to_employee_id', a.ownHrEmployeeId));
+    );
   }
 
-  private async pendingLeaves(a: TeamAccess): Promise<Row[]> {
-    const hr =
+  private async pendingLeaves(a: TeamAccess): Promise<Pending> {
+    const [hr, core] = await Promise.all([
       a.hrManage || a.leavesView || a.leavesApprove
-        ? withoutOwn(
-            await this.quietly(() =>
+        ? this.pending((o) =>
+            notOwn(
               this.tables
-                .read('hr_leave_requests', HR_LEAVE_COLUMNS)
+                .read('hr_leave_requests', HR_LEAVE_COLUMNS, o)
                 .eq('status', 'pending')
-                .is('deleted_at', null)
-                .order('created_at', { ascending: false })
-                .order('id')
-                .limit(INBOX_CAP),
-            ),
-            'employee_id',
-            a.ownHrEmployeeId,
+                .is('deleted_at', null),
+              'employee_id',
+              a.ownHrEmployeeId,
+            )
+              .order('created_at', { ascending: false })
+              .order('id')
+              .limit(INBOX_CAP),
           )
-        : [];
-    const core =
+        : Promise.resolve(NO_PENDING),
       a.hrView || a.hrManage
-        ? withoutOwn(
-            await this.quietly(() =>
+        ? this.pending((o) =>
+            notOwn(
               this.tables
-                .read('leave_requests', CORE_LEAVE_COLUMNS)
+                .read('leave_requests', CORE_LEAVE_COLUMNS, o)
                 .is('hr_leave_request_id', null)
-                .eq('status', 'pending')
-                .order('created_at', { ascending: false })
-                .order('id')
-                .limit(INBOX_CAP),
-            ),
-            'employee_id',
-            a.ownEmployeeId,
+                .eq('status', 'pending'),
+              'employee_id',
+              a.ownEmployeeId,
+            )
+              .order('created_at', { ascending: false })
+              .order('id')
+              .limit(INBOX_CAP),
           )
-        : [];
-    return mergeLeaves(hr, core);
+        : Promise.resolve(NO_PENDING),
+    ]);
+    return {
+      rows: mergeLeaves(
+        withoutOwn(hr.rows, 'employee_id', a.ownHrEmployeeId),
+        withoutOwn(core.rows, 'employee_id', a.ownEmployeeId),
+      ),
+      count: hr.count + core.count,
+    };
   }
 
   /** The requests waiting on the user, by kind; the no-access value without a read when none can be decided. */
@@ -301,7 +362,28 @@ export class TeamRepository {
       this.pendingLetters(a),
       this.pendingExtensions(a),
     ]);
-    return TeamApprovals.of({ leaves, expenses, reimbursements, corrections, overtime, letters, extensions });
+    const own = (p: Pending, column: string, id: string | null) => withoutOwn(p.rows, column, id);
+    return TeamApprovals.of(
+      {
+        leaves: leaves.rows,
+        expenses: own(expenses, 'employee_id', a.ownEmployeeId),
+        reimbursements: own(reimbursements, 'employee_id', a.ownEmployeeId),
+        corrections: own(corrections, 'employee_id', a.ownEmployeeId),
+        overtime: own(overtime, 'employee_id', a.ownEmployeeId),
+        letters: letters.rows,
+        extensions: own(extensions, 'assigned_to_employee_id', a.ownHrEmployeeId),
+      },
+      false,
+      {
+        leaves: leaves.count,
+        expenses: expenses.count,
+        reimbursements: reimbursements.count,
+        corrections: corrections.count,
+        overtime: overtime.count,
+        letters: letters.count,
+        extensions: extensions.count,
+      },
+    );
   }
 
   // Attendance of one day
@@ -408,18 +490,47 @@ export class TeamRepository {
     return rows.length;
   }
 
+  /**
+   * A decision written only while its request is still in the state the inbox showed: an empty
+   * answer on a request decided meanwhile is `stale`, any other is `refused`.
+   */
+  private async decideFrom(
+    write: StateFilteredWrite,
+    table:
+      | 'hr_tasks'
+      | 'generated_letters'
+      | 'overtime_requests'
+      | 'attendance_correction_requests'
+      | 'expenses'
+      | 'reimbursements'
+      | 'hr_leave_requests',
+    id: string,
+    from: Readonly<Record<string, string>>,
+    refused: string,
+    stale: string,
+  ): Promise<void> {
+    await updateFromState(write, refused, {
+      from,
+      stale,
+      current: async () =>
+        rowOf<Row>(await this.tables.read(table, Object.keys(from).join(', ')).eq('id', id).maybeSingle()),
+    });
+  }
+
   async decideExtension(task: Row, decision: Decision, note: string | null, now: Date = new Date()) {
     const id = String(task.id);
     const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
     if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action', ['updated_by', 'extension_status', 'due_at'])
         .update('hr_tasks', actionValues(patch, ['updated_by', 'extension_status', 'due_at']))
-        .eq('id', id)
-        .eq('extension_status', 'requested')
-        .select('id'),
+        .eq('id', id),
+      'hr_tasks',
+      id,
+      { extension_status: 'requested' },
       DECISION_SENTENCES.extension,
+      DECIDED_MEANWHILE.extension,
     );
     void now;
     try {
@@ -437,30 +548,34 @@ export class TeamRepository {
 
   /** Decides a letter that still awaits approval; one decided meanwhile gets the letter's sentence. */
   async decideLetter(id: string, decision: Decision) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action', ['status'])
         .update('generated_letters', { status: decision === 'approved' ? 'approved' : 'rejected' })
-        .eq('id', id)
-        .eq('status', 'pending_approval')
-        .select('id'),
+        .eq('id', id),
+      'generated_letters',
+      id,
+      { status: 'pending_approval' },
       DECISION_SENTENCES.letter,
+      DECIDED_MEANWHILE.letter,
     );
   }
 
   async decideOvertime(id: string, decision: Decision, now: Date = new Date()) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action', ['status', 'decided_by', 'decided_at'])
         .update('overtime_requests', {
           status: decision,
           decided_by: this.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
+      'overtime_requests',
+      id,
+      { status: 'pending' },
       DECISION_SENTENCES.overtime,
+      DECIDED_MEANWHILE.overtime,
     );
   }
 
@@ -469,8 +584,8 @@ export class TeamRepository {
    * the day's attendance (best effort), so a stale or refused decision changes nothing.
    */
   async decideCorrection(request: Row, decision: Decision, note: string | null, now: Date = new Date()) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action', ['status', 'reviewer_note', 'reviewed_by', 'reviewed_at'])
         .update('attendance_correction_requests', {
           status: decision,
@@ -478,10 +593,12 @@ export class TeamRepository {
           reviewed_by: this.uid,
           reviewed_at: now.toISOString(),
         })
-        .eq('id', String(request.id))
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', String(request.id)),
+      'attendance_correction_requests',
+      String(request.id),
+      { status: 'pending' },
       DECISION_SENTENCES.correction,
+      DECIDED_MEANWHILE.correction,
     );
     if (decision !== 'approved') return;
     const patch = correctionPatch(request.requested_changes, now);
@@ -505,8 +622,8 @@ export class TeamRepository {
     note: string | null,
     now: Date = new Date(),
   ) {
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action', ['status', 'decision_note', 'decided_by', 'decided_at'])
         .update(table, {
           status: decision,
@@ -514,10 +631,12 @@ export class TeamRepository {
           decided_by: this.uid,
           decided_at: now.toISOString(),
         })
-        .eq('id', id)
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', id),
+      table,
+      id,
+      { status: 'pending' },
       DECISION_SENTENCES.money,
+      DECIDED_MEANWHILE.money,
     );
   }
 
@@ -539,14 +658,16 @@ export class TeamRepository {
     };
     const approver = await this.selfHrEmployeeId();
     if (approver !== null) patch.approver_id = approver;
-    checkWrite(
-      await this.tables
+    await this.decideFrom(
+      this.tables
         .unguarded('action', LEAVE_DECISION_COLUMNS)
         .update('hr_leave_requests', actionValues(patch, LEAVE_DECISION_COLUMNS))
-        .eq('id', String(row.id))
-        .eq('status', 'pending')
-        .select('id'),
+        .eq('id', String(row.id)),
+      'hr_leave_requests',
+      String(row.id),
+      { status: 'pending' },
       DECISION_SENTENCES.leave,
+      DECIDED_MEANWHILE.leave,
     );
   }
 }
@@ -1018,9 +1139,12 @@ export class TeamHrRepository {
         t.read('hr_branches', BRANCH_COLUMNS).is('deleted_at', null).order('name', byName).order('id'),
       ),
       a.employeesView
-        ? this.quietly(() =>
-            t.read('hr_employees', ORG_EMPLOYEE_COLUMNS).is('deleted_at', null).limit(ORG_EMPLOYEES_CAP),
-          )
+        ? // Every person, page after page: the structure's head counts are over all of them.
+          readAll(
+            (options) => t.read('hr_employees', ORG_EMPLOYEE_COLUMNS, options).is('deleted_at', null),
+            [],
+            ORG_EMPLOYEES_CAP,
+          ).catch(() => [] as Row[])
         : Promise.resolve([] as Row[]),
     ]);
     return OrgStructure.of({
@@ -1032,6 +1156,20 @@ export class TeamHrRepository {
     });
   }
 
+  /**
+   * Payslips per pay month and currency from `from` to `to` (first days of months), worked out by
+   * the server over every slip: of one employee and without drafts when asked. None on failure.
+   */
+  payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {
+    return this.quietly(() =>
+      this.tables.rpc('payslip_figures', {
+        p_from: from,
+        p_to: to,
+        ...(own === undefined ? {} : { p_employee: own.employeeId, p_without_drafts: true }),
+      }),
+    );
+  }
+
   async payroll(
     a: TeamAccess,
     month: number,
@@ -1041,54 +1179,72 @@ export class TeamHrRepository {
     if (!TeamAccess.canReadPayroll(a)) return PayrollOverview.blocked();
     const t = this.tables;
     const head = { count: 'exact', head: true } as const;
-    const [slips, all, employees, hrEmployees, present, hrLeaves, coreLeaves, expenses, claims] =
-      await Promise.all([
-        this.quietly(() =>
-          t
-            .read('payslips', MONTH_SLIP_COLUMNS)
-            .eq('pay_month', month)
-            .eq('pay_year', year)
-            .order('net', { ascending: false })
-            .order('id'),
-        ),
-        readAll(
-          (options) => t.read('payslips', 'id, pay_month, pay_year, net, currency, status', options),
-          ['pay_year', 'pay_month'],
-          PERIOD_SLIPS_LIMIT,
-        ).catch(() => [] as Row[]),
-        this.quietly(() =>
-          t.read('employees', 'id, status, joining_date, termination_date').limit(COUNT_CAP),
-        ),
-        this.quietly(() => t.read('hr_employees', 'id, status').is('deleted_at', null).limit(COUNT_CAP)),
-        this.count(() =>
-          t
-            .read('attendance_records', 'id', head)
-            .eq('attendance_date', isoDay(now))
-            .not('check_in', 'is', null),
-        ),
-        this.count(() =>
-          t.read('hr_leave_requests', 'id', head).eq('status', 'pending').is('deleted_at', null),
-        ),
-        this.count(() =>
-          t.read('leave_requests', 'id', head).eq('status', 'pending').is('hr_leave_request_id', null),
-        ),
-        this.count(() => t.read('expenses', 'id', head).eq('status', 'pending')),
-        this.count(() => t.read('reimbursements', 'id', head).eq('status', 'pending')),
-      ]);
-    const activeStaff =
-      employees.length > 0
-        ? employees.filter((e) => e.status === 'active').length
-        : hrEmployees.filter((e) => e.status === 'active' || e.status === 'probation').length;
+    const firstDay = isoDay(new Date(year, month - 1, 1));
+    const days = PayrollOverview.trendDays(now);
+    const headsOn = (day: string) =>
+      this.count(() =>
+        t
+          .read('employees', 'id', head)
+          .lte('joining_date', day)
+          .or(`termination_date.is.null,termination_date.gt.${day}`),
+      );
+    const [
+      slips,
+      figures,
+      periods,
+      people,
+      activePeople,
+      activeHr,
+      present,
+      hrLeaves,
+      coreLeaves,
+      expenses,
+      claims,
+      ...heads
+    ] = await Promise.all([
+      this.quietly(() =>
+        t
+          .read('payslips', MONTH_SLIP_COLUMNS)
+          .eq('pay_month', month)
+          .eq('pay_year', year)
+          .order('net', { ascending: false })
+          .order('id')
+          .limit(MONTH_SLIPS_SHOWN),
+      ),
+      this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
+      this.quietly(() => this.tables.rpc('payslip_figures', {})),
+      this.count(() => t.read('employees', 'id', head)),
+      this.count(() => t.read('employees', 'id', head).eq('status', 'active')),
+      this.count(() =>
+        t.read('hr_employees', 'id', head).is('deleted_at', null).in('status', ['active', 'probation']),
+      ),
+      this.count(() =>
+        t
+          .read('attendance_records', 'id', head)
+          .eq('attendance_date', isoDay(now))
+          .not('check_in', 'is', null),
+      ),
+      this.count(() =>
+        t.read('hr_leave_requests', 'id', head).eq('status', 'pending').is('deleted_at', null),
+      ),
+      this.count(() =>
+        t.read('leave_requests', 'id', head).eq('status', 'pending').is('hr_leave_request_id', null),
+      ),
+      this.count(() => t.read('expenses', 'id', head).eq('status', 'pending')),
+      this.count(() => t.read('reimbursements', 'id', head).eq('status', 'pending')),
+      ...days.map(([, day]) => headsOn(day)),
+    ]);
     return Object.freeze({
       blocked: false,
-      slips,
-      periods: PayrollOverview.periods(all as Row[]),
-      activeStaff,
+      slips: cappedRows(slips, MONTH_SLIPS_SHOWN),
+      figures,
+      periods: PayrollOverview.periods(periods),
+      activeStaff: people > 0 ? activePeople : activeHr,
       presentToday: present,
       leavesPending: hrLeaves + coreLeaves,
       expensesPending: expenses,
       reimbursementsPending: claims,
-      trend: PayrollOverview.trend(employees, now),
+      trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
     });
   }
 
@@ -1176,7 +1332,7 @@ export class TeamHrRepository {
   async addCaseUpdate(
     caseId: string,
     body: string,
-    options: { statusChange?: string | null; now?: Date } = {},
+    options: { statusChange?: string | null; statusFrom?: string | null; now?: Date } = {},
   ): Promise<void> {
     this.workspaceOrFail();
     const statusChange = options.statusChange ?? null;
@@ -1191,14 +1347,25 @@ export class TeamHrRepository {
       CASE_UPDATE_REFUSED,
     );
     if (statusChange === null) return;
-    await this.tables
+    const write = this.tables
       .unguarded('action', ['status', 'closed_at'])
-      .updateById(
+      .update(
         'hr_cases',
-        caseId,
         actionValues(caseStatusPatch(statusChange, options.now ?? new Date()), ['status', 'closed_at']),
-        CASE_STATUS_REFUSED,
-      );
+      )
+      .eq('id', caseId);
+    const from = options.statusFrom ?? null;
+    if (from === null || from === '') {
+      checkWrite(await write.select('id'), CASE_STATUS_REFUSED);
+      return;
+    }
+    // Held to the status the sheet showed: a case moved on since keeps its status.
+    await updateFromState(write, CASE_STATUS_REFUSED, {
+      from: { status: from },
+      stale: CASE_STATUS_MOVED,
+      current: async () =>
+        rowOf<Row>(await this.tables.read('hr_cases', 'status').eq('id', caseId).maybeSingle()),
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { moneyTotalsText } from '@/core/util/money';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { inTimeZones } from '@/core/testing/time-zones';
@@ -120,20 +121,21 @@ describe('daily-entry compliance', () => {
 });
 
 describe('payroll figures', () => {
-  const slip = (pay_year: unknown, pay_month: unknown, extra: Row = {}): Row => ({
-    employee_id: 'e1',
+  const figure = (pay_year: unknown, pay_month: unknown, extra: Row = {}): Row => ({
     pay_year,
     pay_month,
+    currency: 'INR',
+    slips: 1,
+    released: 1,
+    draft: 0,
     gross: 100,
     deductions: 10,
     net: 90,
-    currency: 'INR',
-    status: 'released',
     ...extra,
   });
   const range = ReportRange.custom(new Date(2024, 11, 20), new Date(2025, 0, 10));
 
-  test('20 December to 10 January counts both months in full, newest first', () => {
+  test('20 December to 10 January counts both months in full, newest first, money per currency', () => {
     const months = ReportRange.months(range);
     expect(months).toEqual([
       [2024, 12],
@@ -141,38 +143,57 @@ describe('payroll figures', () => {
     ]);
     const r = foldPayroll(
       [
-        slip(2024, 12, { currency: null }),
-        slip(2024, 12, { status: 'draft', gross: '50.5', net: null, currency: ' ' }),
-        slip('2025', '1', { currency: 'USD', status: null }),
-        slip(2024, 11), // same year, outside the months
-        slip(2025, null), // read but not counted
+        figure(2024, 12, { slips: 2, released: 1, draft: 1, gross: '150.5', net: 90 }),
+        figure('2025', '1', { currency: 'USD', gross: 705, net: 705, released: 0 }),
+        figure(2024, 11), // outside the months
+        figure(2025, null), // no month
       ],
       months,
-      5,
     );
     expect(r.months.map((m) => [m.year, m.month, m.slips])).toEqual([
       [2025, 1, 1],
       [2024, 12, 2],
     ]);
-    expect(r.months[1]).toMatchObject({ gross: 150.5, net: 90, released: 1, draft: 1 });
-    expect(r.currency).toBe('USD');
-    expect(r.truncated).toBe(true);
-    expect([PayrollReport.slips(r), PayrollReport.gross(r), PayrollReport.draft(r)]).toEqual([3, 250.5, 1]);
-    expect(foldPayroll([slip(2025, 1)], months, 5).truncated).toBe(false);
+    expect(r.months[1]).toMatchObject({ gross: [['INR', 150.5]], net: [['INR', 90]], released: 1, draft: 1 });
+    expect(r.truncated).toBe(false);
+    expect([PayrollReport.slips(r), PayrollReport.gross(r), PayrollReport.draft(r)]).toEqual([
+      3,
+      [
+        ['INR', 150.5],
+        ['USD', 705],
+      ],
+      1,
+    ]);
   });
 
-  test('own payslips are read without drafts, of the range’s years; team ones with them', async () => {
+  test('rupees and a dollar slip are two figures: ₹2,60,350 and $705, never ₹2,61,055', () => {
+    const r = foldPayroll(
+      [
+        figure(2025, 1, { gross: 260_350, net: 260_350 }),
+        figure(2025, 1, { currency: 'USD', gross: 705, net: 705 }),
+      ],
+      [[2025, 1]],
+    );
+    expect(moneyTotalsText(PayrollReport.gross(r))).toBe('₹2,60,350 · $705');
+    expect(moneyTotalsText(r.months[0]!.net)).toBe('₹2,60,350 · $705');
+  });
+
+  test('the figures are one server statement: own ones without drafts, of the range’s months; team ones with them', async () => {
     const { fake, reports } = setup();
-    fake.respond = { data: [] };
+    fake.rpcs.set('payslip_figures', { data: [figure(2025, 1)] });
     const a = TeamAccess.of({ payrollView: true }, { ownEmployeeId: 'e1' });
-    await reports.payroll(a, { scope: 'me', range });
-    const [own] = to(fake, 'payslips');
-    expect(own.step('neq')).toEqual(['status', 'draft']);
-    expect(own.steps).toContainEqual(['eq', 'employee_id', 'e1']);
-    expect(own.step('in')).toEqual(['pay_year', [2024, 2025]]);
+    const own = await reports.payroll(a, { scope: 'me', range });
+    expect(own.months).toHaveLength(1);
+    const calls = fake.calls.filter((c) => c.kind === 'rpc');
+    expect(calls.map((c) => c.args)).toEqual([
+      { p_from: '2024-12-01', p_to: '2025-01-01', p_employee: 'e1', p_without_drafts: true },
+    ]);
+    expect(to(fake, 'payslips')).toHaveLength(0);
     fake.calls.length = 0;
     await reports.payroll(a, { scope: 'team', range });
-    expect(to(fake, 'payslips')[0].has('neq')).toBe(false);
+    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => c.args)).toEqual([
+      { p_from: '2024-12-01', p_to: '2025-01-01' },
+    ]);
     expect(await reports.payroll(TeamAccess.of({}), { scope: 'team', range })).toBe(PayrollReport.forbidden);
   });
 });

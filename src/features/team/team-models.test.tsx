@@ -1,3 +1,4 @@
+import { cappedRows } from '@/core/util/capped';
 import { parsePayslipNotes, PayrollRun } from '@/features/hrops';
 import {
   correctionPatch,
@@ -138,42 +139,80 @@ describe('payroll figures', () => {
     ]);
   });
 
-  test('the overview counts approval pending by approval_status only', () => {
+  test("the overview's figures are the server's over every slip, per currency; its list only shows", () => {
     const o = {
       ...PayrollOverview.blocked(),
       blocked: false,
-      slips: [{ status: 'pending_approval', approval_status: 'approved' }, { approval_status: 'pending' }],
+      slips: cappedRows([{ id: 's1', net: 1000, currency: 'INR' }], 1),
+      figures: [
+        {
+          currency: 'INR',
+          slips: 1200,
+          released: 200,
+          draft: 1000,
+          approval_pending: 3,
+          gross: 1_320_000,
+          deductions: 120_000,
+          net: 1_200_000,
+        },
+        {
+          currency: 'USD',
+          slips: 1,
+          released: 0,
+          draft: 1,
+          approval_pending: 0,
+          gross: 705,
+          deductions: 0,
+          net: 705,
+        },
+      ],
     };
-    expect(PayrollOverview.pendingApproval(o)).toBe(1);
+    expect([
+      PayrollOverview.slipCount(o),
+      PayrollOverview.released(o),
+      PayrollOverview.draft(o),
+      PayrollOverview.pendingApproval(o),
+    ]).toEqual([1201, 200, 1001, 3]);
+    expect(PayrollOverview.total(o, 'net')).toEqual([
+      ['INR', 1_200_000],
+      ['USD', 705],
+    ]);
   });
 
-  test('recent periods: newest first, at most twelve', () => {
+  test('recent periods: newest first, at most twelve, net per currency', () => {
     const rows = Array.from({ length: 14 }, (_, i) => ({
       pay_year: 2024 + Math.floor(i / 12),
       pay_month: (i % 12) + 1,
+      currency: 'INR',
+      slips: 2,
+      released: 1,
       net: 1,
-      status: 'released',
     }));
-    const periods = PayrollOverview.periods(rows);
+    const periods = PayrollOverview.periods([
+      ...rows,
+      { pay_year: 2025, pay_month: 2, currency: 'USD', slips: 1, released: 1, net: 705 },
+    ]);
     expect(periods).toHaveLength(12);
-    expect([periods[0]?.year, periods[0]?.month]).toEqual([2025, 2]);
+    expect(periods[0]).toEqual({
+      year: 2025,
+      month: 2,
+      slips: 3,
+      released: 2,
+      net: [
+        ['INR', 1],
+        ['USD', 705],
+      ],
+    });
   });
 
   test('the headcount trend in January reaches back into last year', () => {
-    const trend = PayrollOverview.trend(
-      [
-        { joining_date: '2024-09-15', termination_date: null },
-        { joining_date: '2024-01-01', termination_date: '2024-10-10' },
-      ],
-      new Date(2025, 0, 10),
-    );
-    expect(trend).toEqual([
-      ['Aug', 1],
-      ['Sep', 2],
-      ['Oct', 1],
-      ['Nov', 1],
-      ['Dec', 1],
-      ['Jan', 1],
+    expect(PayrollOverview.trendDays(new Date(2025, 0, 10))).toEqual([
+      ['Aug', '2024-08-31'],
+      ['Sep', '2024-09-30'],
+      ['Oct', '2024-10-31'],
+      ['Nov', '2024-11-30'],
+      ['Dec', '2024-12-31'],
+      ['Jan', '2025-01-31'],
     ]);
   });
 

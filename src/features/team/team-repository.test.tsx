@@ -1,6 +1,6 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { DECISION_SENTENCES, TeamAccess } from './models';
+import { DECIDED_MEANWHILE, DECISION_SENTENCES, TeamAccess, TeamApprovals } from './models';
 import { TeamRepository } from './repository';
 
 function setup() {
@@ -57,6 +57,39 @@ describe('TeamRepository.approvals', () => {
     expect(a.extensions.map((r) => r.id)).toEqual(['t2']);
     expect(fake.calls.map((c) => c.table)).toEqual(['hr_tasks']);
     expect(to(fake, 'hr_tasks')[0]?.step('limit')).toEqual([100]);
+  });
+
+  test('1,002 pending leaves: the list holds the newest 200, the header and the section say 1,002', async () => {
+    const { fake, repo } = setup();
+    const leaves = Array.from({ length: 1000 }, (_, i) => ({
+      id: `h${i}`,
+      employee_id: `e${i}`,
+      created_at: '2025-03-01',
+    }));
+    // As the backend answers: the rows the limit lets through and the count of every matching row.
+    fake.tables.set('hr_leave_requests', (call) => ({
+      data: leaves.slice(0, Number(call.step('limit')?.[0] ?? 1000)),
+      count: 1000,
+    }));
+    fake.tables.set('leave_requests', { data: [{ id: 'c1' }, { id: 'c2' }], count: 2 });
+    fake.respond = { data: [], count: 0 };
+    const a = await repo.approvals(
+      TeamAccess.of({ hrManage: true }, { ownHrEmployeeId: 'hr-me', ownEmployeeId: 'e-me' }),
+    );
+    expect([
+      a.leaves.length,
+      a.counts.leaves,
+      TeamApprovals.total(a),
+      TeamApprovals.cut(a, 'leaves'),
+    ]).toEqual([202, 1002, 1002, true]);
+    // The user's own requests are left out by the server, so they are not in the count either.
+    const [hr] = to(fake, 'hr_leave_requests');
+    expect(hr?.step('select')).toEqual([expect.any(String), { count: 'exact' }]);
+    expect(hr?.step('or')).toEqual(['employee_id.is.null,employee_id.neq."hr-me"']);
+    expect(to(fake, 'leave_requests')[0]?.step('or')).toEqual(['employee_id.is.null,employee_id.neq."e-me"']);
+    const noOwn = await repo.approvals(TeamAccess.of({ leavesApprove: true }));
+    expect(noOwn.counts.leaves).toBe(1000);
+    expect(to(fake, 'hr_leave_requests')[1]?.step('not')).toEqual(['employee_id', 'is', null]);
   });
 
   test('leaves-approve alone reads HR leave only; a failed read is an empty list', async () => {
@@ -116,6 +149,67 @@ describe('decisions', () => {
     fake.tables.set(table, { data: [] });
     await expect(run(repo)).rejects.toThrow(sentence);
   });
+
+  // (the kind, the decision, its table, the state column and value it is held to, the state now)
+  test.each([
+    [
+      'extension',
+      (r: TeamRepository) => r.decideExtension({ id: 'x' }, 'rejected', null, NOW),
+      'hr_tasks',
+      'extension_status',
+      'requested',
+      'approved',
+    ],
+    [
+      'leave',
+      (r: TeamRepository) => r.decideLeave({ id: 'x', source: 'hr' }, 'approved', null, NOW),
+      'hr_leave_requests',
+      'status',
+      'pending',
+      'rejected',
+    ],
+    [
+      'money',
+      (r: TeamRepository) => r.decideMoney('reimbursements', 'x', 'approved', null, NOW),
+      'reimbursements',
+      'status',
+      'pending',
+      'rejected',
+    ],
+    [
+      'correction',
+      (r: TeamRepository) => r.decideCorrection({ id: 'x' }, 'rejected', null, NOW),
+      'attendance_correction_requests',
+      'status',
+      'pending',
+      'approved',
+    ],
+    [
+      'overtime',
+      (r: TeamRepository) => r.decideOvertime('x', 'approved', NOW),
+      'overtime_requests',
+      'status',
+      'pending',
+      'rejected',
+    ],
+    [
+      'letter',
+      (r: TeamRepository) => r.decideLetter('x', 'approved'),
+      'generated_letters',
+      'status',
+      'pending_approval',
+      'rejected',
+    ],
+  ] as const)(
+    '%s decided on another screen meanwhile says so',
+    async (kind, run, table, column, held, now) => {
+      const { fake, repo } = setup();
+      fake.tables.set(table, (c: FakeCall) => (c.has('update') ? { data: [] } : { data: { [column]: now } }));
+      await expect(run(repo)).rejects.toThrow(DECIDED_MEANWHILE[kind]);
+      const write = to(fake, table).find((c) => c.has('update'));
+      expect(write?.steps).toContainEqual(['eq', column, held]);
+    },
+  );
 
   test('a letter is decided only while it awaits approval', async () => {
     const { fake, repo } = setup();

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
 import { useWriteBusy } from '../../../core/query/run-write';
@@ -64,19 +65,38 @@ function Detail({ id }: { id: string }) {
     await cache.invalidateQueries({ queryKey: approvalsKeys.lists() });
   };
 
+  // The comment of a decision the backend refused, offered again on the next decision.
+  const draft = useRef('');
+
   const decide = async (decision: 'approved' | 'rejected') => {
+    const request = q.data;
+    if (!request) return;
     const d = DECISIONS[decision];
-    const comment = await askComment({ title: d.title, actionLabel: d.action, destructive: d.destructive });
+    const comment = await askComment({
+      title: d.title,
+      actionLabel: d.action,
+      destructive: d.destructive,
+      initial: draft.current,
+    });
     if (comment === null || !isShown()) return;
-    await runApprovalAction(
+    // The decision names the step this screen shows waiting; one decided since is refused.
+    const step = request.currentStep;
+    const done = await runApprovalAction(
       isShown,
       invalidate,
       async () => {
-        await approvalsRepositoryProvider().decide(id, decision, comment);
+        await approvalsRepositoryProvider().decide(id, step, decision, comment);
         return d.done;
       },
       writeKey,
     );
+    if (done) {
+      draft.current = '';
+      return;
+    }
+    // Refused (its sentence is shown): keep the comment and show the request as it is now.
+    draft.current = comment;
+    if (isShown()) await invalidate();
   };
 
   const cancel = async () => {

@@ -124,7 +124,7 @@ export function ExpenseClaimsScreen() {
       maxLength: 80,
     });
     if (method === null || !isShown()) return;
-    await runApprovalAction(
+    const done = await runApprovalAction(
       isShown,
       () => void reload(),
       async () => {
@@ -133,6 +133,8 @@ export function ExpenseClaimsScreen() {
       },
       RUNS_KEY,
     );
+    // Refused (paid or cancelled meanwhile): its sentence is shown; the runs are read again.
+    if (!done && isShown()) void reload();
   };
 
   const cancelRun = async (run: ReimbursementRun) => {
@@ -144,7 +146,7 @@ export function ExpenseClaimsScreen() {
       destructive: true,
     });
     if (!yes || !isShown()) return;
-    await runApprovalAction(
+    const done = await runApprovalAction(
       isShown,
       () => void reload(),
       async () => {
@@ -153,6 +155,8 @@ export function ExpenseClaimsScreen() {
       },
       RUNS_KEY,
     );
+    // Refused (paid or cancelled meanwhile): its sentence is shown; the runs are read again.
+    if (!done && isShown()) void reload();
   };
 
   const showPay = segment === 'claims' && admin && selected.length > 0;

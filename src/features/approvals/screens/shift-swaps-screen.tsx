@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useCan } from '../../../core/auth/controller';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
@@ -92,6 +92,9 @@ export function ShiftSwapsScreen() {
     if (sent && isShown()) void reload();
   };
 
+  // The note of a decision the server refused, by swap, offered again on the next decision.
+  const drafts = useRef(new Map<string, string>());
+
   const decide = async (swap: ShiftSwap, status: SwapStatus) => {
     const d = SWAP_DECISIONS[status];
     const note = await askComment({
@@ -99,9 +102,10 @@ export function ShiftSwapsScreen() {
       actionLabel: d.label,
       destructive: d.destructive,
       hint: 'Optional — kept on the request',
+      initial: drafts.current.get(swap.id) ?? '',
     });
     if (note === null || !isShown()) return;
-    await runApprovalAction(
+    const done = await runApprovalAction(
       isShown,
       () => void reload(),
       async () => {
@@ -110,6 +114,13 @@ export function ShiftSwapsScreen() {
       },
       SWAP_DECISION_KEY,
     );
+    if (done) {
+      drafts.current.delete(swap.id);
+      return;
+    }
+    // Refused (decided meanwhile, among others): its sentence is shown; the list is read again.
+    drafts.current.set(swap.id, note);
+    if (isShown()) void reload();
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
@@ -18,6 +18,7 @@ import {
   SectionHeader,
   SelectField,
   showSheet,
+  showSnack,
   StatusChip,
   Text,
   TextInput,
@@ -31,6 +32,7 @@ import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { caseTypeLabel, CASE_MOVES } from '../services-models';
 import { HrHint, HrNoAccess } from '../views/kit';
 import { CASE_PRIORITIES } from '../work-models';
+import { CaseSeen } from '../work-repository';
 import {
   casePickerProvider,
   hrCaseProvider,
@@ -59,9 +61,17 @@ interface UpdateAnswer {
   move: string | null;
 }
 
-function UpdateSheet({ manage, close }: { manage: boolean; close: (a: UpdateAnswer) => void }) {
-  const [body, setBody] = useState('');
-  const [move, setMove] = useState<string | null>(null);
+function UpdateSheet({
+  manage,
+  initial,
+  close,
+}: {
+  manage: boolean;
+  initial: UpdateAnswer | null;
+  close: (a: UpdateAnswer) => void;
+}) {
+  const [body, setBody] = useState(initial?.body ?? '');
+  const [move, setMove] = useState<string | null>(initial?.move ?? null);
   return (
     <ScrollView
       contentContainerStyle={styles.sheet}
@@ -118,14 +128,32 @@ export function HrCaseDetailScreen() {
     ]);
   });
 
-  const change = (run: () => Promise<void>) =>
+  // A change refused (the case moved on since this screen read it, among others) shows its
+  // sentence and reads the case again.
+  const reread = () => {
+    void cache.invalidateQueries({ queryKey: servicesKeys.case(id) });
+    void cache.invalidateQueries({ queryKey: servicesKeys.caseUpdates(id) });
+  };
+  const refused = (error: unknown) => {
+    showSnack(friendlyError(error), { error: true });
+    reread();
+  };
+  // The case as this screen shows it: each change is held to it.
+  const seen = () => (value.data ? CaseSeen.of(value.data) : null);
+  const change = (run: (c: CaseSeen) => Promise<void>) => {
+    const c = seen();
+    if (c === null) return;
     void runWrite(cache, {
       key: ['hrops', 'case', id, 'change'],
-      run,
+      run: () => run(c),
       invalidates: [servicesKeys.case(id), [...hropsKeys.cases(), 'list']],
       success: 'Case updated',
       isShown,
+      onError: refused,
     });
+  };
+  // What an update refused was: offered again on the next "Add update".
+  const draft = useRef<UpdateAnswer | null>(null);
 
   const onMenu = async (key: MenuKey) => {
     const repo = hrCasesRepositoryProvider();
@@ -166,7 +194,7 @@ export function HrCaseDetailScreen() {
         { height: 0.7, snaps: [0.7, 0.95] },
       );
       if (chosen === undefined) return;
-      change(() => repo.setAssignee(id, chosen.id));
+      change((c) => repo.setAssignee(c, chosen.id));
       return;
     }
     const options = key === 'status' ? CASE_MOVES : CASE_PRIORITIES;
@@ -178,21 +206,27 @@ export function HrCaseDetailScreen() {
       optionTestID: (o) => `hr.case.${key}.${o}`,
     });
     if (picked === null) return;
-    change(() => (key === 'status' ? repo.setStatus(id, picked) : repo.setPriority(id, picked)));
+    change((c) => (key === 'status' ? repo.setStatus(c, picked) : repo.setPriority(c, picked)));
   };
 
   const addUpdate = async () => {
-    const answer = await showSheet<UpdateAnswer>((close) => <UpdateSheet manage={manage} close={close} />);
+    const c = seen();
+    if (c === null) return;
+    const answer = await showSheet<UpdateAnswer>((close) => (
+      <UpdateSheet manage={manage} initial={draft.current} close={close} />
+    ));
     if (answer === undefined || !isShown()) return;
     const text = answer.body.trim();
     if (text === '') return;
-    await runWrite(cache, {
+    const posted = await runWrite(cache, {
       key: ['hrops', 'case', id, 'update'],
-      run: () => hrCasesRepositoryProvider().addUpdate(id, text, manage ? answer.move : null),
+      run: () => hrCasesRepositoryProvider().addUpdate(c, text, manage ? answer.move : null),
       invalidates: [servicesKeys.caseUpdates(id), servicesKeys.case(id), [...hropsKeys.cases(), 'list']],
       success: 'Update posted',
       isShown,
+      onError: refused,
     });
+    draft.current = posted ? null : answer;
   };
 
   const thread = () => {

@@ -256,6 +256,11 @@ function RegisterTab({
                   {`Decide the ${String(pending)} pending in approvals`}
                 </Button>
               ) : null}
+              {r.truncated ? (
+                <HrHint
+                  text={`Showing the ${String(r.rows.length)} latest requests; the figures above count every request of ${label}.`}
+                />
+              ) : null}
               {!(r.studioLoaded && r.coreLoaded) ? (
                 <HrHint text="Some leave records are kept in a part of the system your role cannot read, so this list may be incomplete." />
               ) : null}

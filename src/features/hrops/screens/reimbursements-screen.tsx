@@ -21,16 +21,19 @@ import {
   TouchableRipple,
   showDialog,
   showSheet,
+  showSnack,
   openExternal,
   useAppTheme,
   usePullRefresh,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
 import { hropsKeys, hrOpsAccessProvider } from '../providers';
 import { HrHint, HrStatStrip } from '../views/kit';
-import { moneyTotals, moneyTotalText } from '@/core/util/money';
+import { moneyTotalText } from '@/core/util/money';
+import type { ClaimQueue } from '../work-repository';
 import { hrPayrollRepositoryProvider, reimbursementQueueProvider } from '../work-providers';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
@@ -166,6 +169,11 @@ async function claimFlow(cache: QueryClient, row: Row, mayDecide: boolean, shown
     invalidates: [hropsKeys.claimsAll()],
     success: decision === 'approved' ? 'Claim approved' : 'Claim rejected',
     isShown: shown,
+    // Refused (decided meanwhile, among others): the sentence, and the claims as they are now.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      void cache.invalidateQueries({ queryKey: hropsKeys.claimsAll() });
+    },
   });
 }
 
@@ -218,10 +226,10 @@ export function ReimbursementsScreen() {
       <AsyncView
         value={claims}
         onRetry={() => void cache.invalidateQueries({ queryKey: hropsKeys.claims(status) })}
-        isEmpty={(rows: readonly Row[]) => rows.length === 0}
+        isEmpty={(q: ClaimQueue) => q.rows.length === 0}
         emptyTitle="No claims here"
         emptyIcon="file-document-outline"
-        builder={(rows: readonly Row[]) => (
+        builder={({ rows, claims: count, value }: ClaimQueue) => (
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.list}
@@ -231,10 +239,15 @@ export function ReimbursementsScreen() {
           >
             <HrStatStrip
               stats={[
-                { label: 'Claims', value: String(rows.length) },
-                { label: 'Value', value: moneyTotalText(moneyTotals(rows, 'amount')), tone: 'success' },
+                { label: 'Claims', value: String(count) },
+                { label: 'Value', value: moneyTotalText(value), tone: 'success' },
               ]}
             />
+            {rows.truncated ? (
+              <HrHint
+                text={`Showing the newest ${String(rows.length)} of ${String(count)} claims; the figures above count them all.`}
+              />
+            ) : null}
             {!mayDecide ? (
               <HrHint text="You are seeing what your role can read. Approving or rejecting a claim needs HR manage permission." />
             ) : null}

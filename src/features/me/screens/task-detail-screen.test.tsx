@@ -117,7 +117,7 @@ describe('TaskDetail', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('me.task.status.completed'));
     await act(async () => undefined);
-    expect(me.setTaskStatus).toHaveBeenCalledWith(ID, 'completed');
+    expect(me.setTaskStatus).toHaveBeenCalledWith(ID, 'completed', undefined, 'in_progress');
   });
 
   test.each<[string, Row, string[], string[]]>([

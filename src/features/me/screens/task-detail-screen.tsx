@@ -80,7 +80,18 @@ function run(
   action: () => Promise<unknown>,
   success?: string,
 ) {
-  return runWrite(cache, { key: runKey(id), run: action, invalidates: staleAfter(id), success, isShown });
+  return runWrite(cache, {
+    key: runKey(id),
+    run: action,
+    invalidates: staleAfter(id),
+    success,
+    isShown,
+    // A refusal (a task a manager moved meanwhile among them) says why, and the task is read again.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      for (const key of staleAfter(id)) void cache?.invalidateQueries({ queryKey: key });
+    },
+  });
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -393,7 +404,7 @@ function TaskView({
         <StatusSegments
           status={status}
           disabled={busy || !mayWork || isStatusLocked(status)}
-          onChoose={(s) => act(() => meRepositoryProvider().setTaskStatus(id, s))}
+          onChoose={(s) => act(() => meRepositoryProvider().setTaskStatus(id, s, undefined, status))}
           testID="me.task.status"
         />
         {status === 'review' ? (

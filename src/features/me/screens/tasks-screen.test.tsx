@@ -75,9 +75,10 @@ describe('TasksScreen', () => {
     fireEvent.press(screen.getByText('Show done'));
     fireEvent.press(await screen.findByTestId('me.tasks.toggle.b'));
     await act(async () => undefined);
+    // Each tap names the status the list showed.
     expect(setTaskStatus.mock.calls).toEqual([
-      ['a', 'completed'],
-      ['b', 'todo'],
+      ['a', 'completed', undefined, 'todo'],
+      ['b', 'todo', undefined, 'completed'],
     ]);
     for (const id of ['c', 'd']) {
       expect(screen.getByTestId(`me.tasks.toggle.${id}`).props.accessibilityState?.disabled).toBe(true);

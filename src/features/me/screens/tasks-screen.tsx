@@ -12,12 +12,14 @@ import {
   Divider,
   IconButton,
   showSheet,
+  showSnack,
   StatusChip,
   Text,
   useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
 import { StatusSegments } from '../views/task-status-segments';
 import { hrEmployeeProvider, meKeys, meRepositoryProvider, myTasksProvider } from '../providers';
@@ -40,12 +42,18 @@ export function setTaskStatusWrite(
   isShown: () => boolean,
   id: string,
   status: TaskStatus,
+  seen: string | null = null,
 ) {
   return runWrite(cache, {
     key: ['me', 'task', id, 'status'],
-    run: () => meRepositoryProvider().setTaskStatus(id, status),
+    run: () => meRepositoryProvider().setTaskStatus(id, status, undefined, seen),
     invalidates: [meKeys.tasks(), meKeys.task(id), meKeys.taskThread(id)],
     isShown,
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      void cache?.invalidateQueries({ queryKey: meKeys.tasks() });
+      void cache?.invalidateQueries({ queryKey: meKeys.task(id) });
+    },
   });
 }
 
@@ -193,13 +201,14 @@ export function TasksScreen() {
   const hr = useQuery(hrEmployeeProvider());
   const pull = usePullRefresh(() => tasks.refetch());
   const now = new Date();
-  const setStatus = (id: string, status: TaskStatus) => void setTaskStatusWrite(cache, isShown, id, status);
+  const setStatus = (row: Row, status: TaskStatus) =>
+    void setTaskStatusWrite(cache, isShown, String(row.id), status, taskStatus(row));
   const open = (row: Row) =>
     void showSheet<void>((close) => (
       <QuickSheet
         row={row}
         close={() => close(undefined)}
-        onStatus={(s) => setStatus(String(row.id), s)}
+        onStatus={(s) => setStatus(row, s)}
         onComment={() => void addCommentFlow(cache, isShown, String(row.id))}
       />
     ));
@@ -231,7 +240,7 @@ export function TasksScreen() {
                   <TaskTile
                     row={row}
                     now={now}
-                    onToggle={() => setStatus(String(row.id), doneToggleTarget(taskStatus(row)))}
+                    onToggle={() => setStatus(row, doneToggleTarget(taskStatus(row)))}
                     onOpen={() => push(`/me/tasks/${String(row.id)}`)}
                     onLongPress={() => open(row)}
                   />

@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { usePagedList } from '@/core/query/use-paged-list';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppListRow,
@@ -13,9 +13,7 @@ import {
   Appbar,
   Badge,
   Button,
-  Divider,
   EmptyView,
-  ErrorView,
   FilterBar,
   IconButton,
   SearchField,
@@ -25,20 +23,17 @@ import {
   useDebounced,
   useShown,
   usePullRefresh,
-  VirtualList,
+  ManagedList,
 } from '@/core/widgets';
-import { reProjectsProvider, reUnitsProvider } from '../providers';
-import { numOf, ReInventory, reProjectName, reTone, type ReRow } from '../re-records';
 import {
-  filterUnits,
-  PRICE_BANDS,
-  ReUnitsQuery,
-  sqftText,
-  UNIT_STATUSES,
-  unitChoices,
-  unitStatusCounts,
-  unitSubtitle,
-} from '../re-units';
+  reKeys,
+  reProjectsProvider,
+  reUnitChoicesProvider,
+  reUnitFiguresProvider,
+  reUnitPages,
+} from '../providers';
+import { numOf, type ReInventory, reProjectName, reTone, type ReRow } from '../re-records';
+import { PRICE_BANDS, ReUnitsQuery, sqftText, UNIT_STATUSES, unitSubtitle } from '../re-units';
 import { loadRows, ReChoiceField, ReSheet } from '../views/re-sheets';
 import { ReInventoryBar, ReNoAccess, RePullable } from '../views/re-widgets';
 
@@ -50,7 +45,7 @@ export const reUnitsArgs = screenArgs({ projectId: arg.query('project'), status:
 const STATUS_LABELS: Record<string, string> = Object.fromEntries(UNIT_STATUSES.map((s) => [s, titleCase(s)]));
 const BAND_LABELS = PRICE_BANDS.map((b) => b.label);
 
-/** "/real-estate/units": the stock of the workspace or of one project, narrowed on the phone. */
+/** "/real-estate/units": the stock of the workspace or of one project, narrowed on the server. */
 export function ReUnitsScreen() {
   const args = useScreenArgs(reUnitsArgs);
   const auth = useAppAuth();
@@ -80,24 +75,35 @@ function UnitList({ projectId, status }: { projectId: string | null; status: str
     (text: string) => setQuery((q) => ReUnitsQuery.copyWith(q, { q: text })),
     UNIT_SEARCH_MS,
   );
-  const units = useQuery(reUnitsProvider(ws, query.projectId));
-  const rows = useMemo(() => units.data ?? [], [units.data]);
-  const shownRows = useMemo(() => filterUnits(rows, query), [rows, query]);
-  const counts = useMemo(() => unitStatusCounts(rows), [rows]);
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(
-      () => cache.refetchQueries({ queryKey: reUnitsProvider(ws, query.projectId).queryKey }),
-      [cache, ws, query.projectId],
-    ),
+  // The list, its search and its filters are the server's, a page at a time; the chips and the
+  // roll-up count every unit, however many pages are in.
+  const paged = usePagedList(reUnitPages(ws, query));
+  const figures = useQuery(reUnitFiguresProvider(ws, query));
+  const reread = useCallback(
+    () => cache.refetchQueries({ queryKey: reKeys.list('units', ws, query.projectId) }),
+    [cache, ws, query.projectId],
   );
+  const { refreshing, refresh } = usePullRefresh(reread);
+  const list = { ...paged, refresh: reread };
   const active = ReUnitsQuery.activeFilters(query);
+  const byStatus = figures.data?.byStatus ?? {};
+  const noUnits = figures.data !== undefined && Object.keys(byStatus).length === 0;
 
   const openFilters = async () => {
-    const projects = await loadRows(cache.fetchQuery(reProjectsProvider(ws)));
+    const [projects, choices] = await Promise.all([
+      loadRows(cache.fetchQuery(reProjectsProvider(ws))),
+      cache.fetchQuery(reUnitChoicesProvider(ws, query.projectId)).catch(() => null),
+    ]);
     if (!shown()) return;
-    const choices = unitChoices(rows);
     const chosen = await showSheet<ReUnitsQuery>(
-      (close) => <FilterSheet query={query} projects={projects} choices={choices} onApply={close} />,
+      (close) => (
+        <FilterSheet
+          query={query}
+          projects={projects}
+          choices={choices ?? { towers: new Map(), types: [] }}
+          onApply={close}
+        />
+      ),
       { height: 0.8 },
     );
     if (chosen && shown()) setQuery(chosen);
@@ -141,7 +147,7 @@ function UnitList({ projectId, status }: { projectId: string | null; status: str
       <FilterBar
         values={UNIT_STATUSES}
         labels={STATUS_LABELS}
-        counts={counts}
+        counts={byStatus}
         selected={query.status}
         allLabel="All"
         onChanged={(value) =>
@@ -149,21 +155,9 @@ function UnitList({ projectId, status }: { projectId: string | null; status: str
         }
         testID="re.units.status"
       />
-      {units.data === undefined ? (
-        units.status === 'error' ? (
-          <ErrorView
-            title="Could not load the inventory"
-            message={friendlyError(units.error)}
-            onRetry={() =>
-              void cache.invalidateQueries({ queryKey: reUnitsProvider(ws, query.projectId).queryKey })
-            }
-          />
-        ) : (
-          <AppListSkeleton rows={6} />
-        )
-      ) : shownRows.length === 0 ? (
+      {list.status === 'data' && list.rows.length === 0 ? (
         <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          {rows.length === 0 ? (
+          {noUnits && ReUnitsQuery.activeFilters(query) === 0 && query.q.trim() === '' ? (
             <EmptyView
               icon="view-grid-outline"
               title="No units yet"
@@ -183,14 +177,15 @@ function UnitList({ projectId, status }: { projectId: string | null; status: str
           )}
         </RePullable>
       ) : (
-        <VirtualList
-          data={shownRows}
-          keyExtractor={(row: ReRow) => String(row.id)}
-          ListHeaderComponent={<UnitsSummary rows={shownRows} />}
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }: { item: ReRow }) => <UnitTile row={item} />}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
+        <ManagedList
+          list={list}
+          keyOf={(row: ReRow) => String(row.id)}
+          header={figures.data ? <UnitsSummary inventory={figures.data.matching} /> : undefined}
+          renderItem={(row: ReRow) => <UnitTile row={row} />}
+          loading={<AppListSkeleton rows={6} />}
+          errorTitle="Could not load the inventory"
+          empty={{ title: 'No unit matches these filters' }}
+          dividers
           testID="re.units.list"
         />
       )}
@@ -198,15 +193,15 @@ function UnitList({ projectId, status }: { projectId: string | null; status: str
   );
 }
 
-/** The roll-up of what the list shows. */
-export function UnitsSummary({ rows }: { rows: readonly ReRow[] }) {
+/** The roll-up of every unit the list's query matches, worked out on the server. */
+export function UnitsSummary({ inventory }: { inventory: ReInventory }) {
   const theme = useAppTheme();
-  const stock = ReInventory.from(rows);
+  const n = inventory.total;
   return (
     <View style={styles.summary} testID="re.units.summary">
-      <ReInventoryBar inventory={stock} legend />
+      <ReInventoryBar inventory={inventory} legend />
       <Text variant="bodySmall" style={[styles.summaryText, { color: theme.colors.onSurfaceVariant }]}>
-        {`${rows.length} ${rows.length === 1 ? 'unit' : 'units'} shown · ${fmtMoney(stock.stockValue)} of it still on the market.`}
+        {`${n} ${n === 1 ? 'unit' : 'units'} shown · ${fmtMoney(inventory.stockValue)} of it still on the market.`}
       </Text>
     </View>
   );

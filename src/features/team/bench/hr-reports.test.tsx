@@ -10,7 +10,7 @@ import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { HrReportsRepository, REPORT_CAPS } from '../hr-reports';
 import { TeamAccess, type Row } from '../models';
 import { ReportRange, type ReportQuery } from '../report-range';
-import { foldAttendance, foldCompliance, foldLeave, foldPayroll, foldTasks } from '../report-values';
+import { foldAttendance, foldCompliance, foldLeave, foldTasks } from '../report-values';
 
 const LATENCY_MS = 100;
 const PEOPLE = 150;
@@ -64,17 +64,6 @@ const tables: Record<string, Row[]> = {
     hours: 7.5,
     employee: person(i % PEOPLE),
   })),
-  payslips: many(4000, (i) => ({
-    id: `p${i}`,
-    employee_id: `e${i % PEOPLE}`,
-    pay_year: 2025,
-    pay_month: 1 + (i % 3),
-    gross: 50_000,
-    deductions: 5_000,
-    net: 45_000,
-    currency: 'INR',
-    status: i % 5 === 0 ? 'draft' : 'released',
-  })),
   organizations: [{ id: 'o1' }],
   employees: many(PEOPLE, (i) => ({ ...person(i), status: 'active', organization_id: 'o1' })),
 };
@@ -126,12 +115,6 @@ const cases: [string, (r: HrReportsRepository) => Promise<{ truncated: boolean }
       (r) => r.compliance(access, query, now),
       4,
       () => foldCompliance(tables.daily_submissions, tables.employees, 21, REPORT_CAPS.compliance.team),
-    ],
-    [
-      'payroll',
-      (r) => r.payroll(access, query),
-      2,
-      () => foldPayroll(tables.payslips.slice(0, 2000), ReportRange.months(range), REPORT_CAPS.payroll.team),
     ],
   ];
 

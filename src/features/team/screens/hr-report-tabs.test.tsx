@@ -88,27 +88,39 @@ describe('report tabs', () => {
     expect(screen.queryByText(/^per employee$/i)).toBeNull();
   });
 
-  test('payroll months newest first, each with its slips', async () => {
-    const slip = (pay_year: number, pay_month: number) => ({
+  test('payroll months newest first, each with its slips, money per currency', async () => {
+    const figure = (
+      pay_year: number,
+      pay_month: number,
+      slips: number,
+      currency = 'INR',
+      net = 10 * slips,
+    ) => ({
       pay_year,
       pay_month,
-      net: 10,
-      status: 'released',
+      currency,
+      slips,
+      released: slips,
+      draft: 0,
+      gross: net,
+      deductions: 0,
+      net,
     });
     const report = foldPayroll(
-      [slip(2024, 12), slip(2025, 1), slip(2025, 1)],
+      [figure(2024, 12, 1), figure(2025, 1, 2, 'INR', 260_350), figure(2025, 1, 1, 'USD', 705)],
       [
         [2024, 12],
         [2025, 1],
       ],
-      2000,
     );
     show(<PayrollTab query={team} />, { payroll: () => Promise.resolve(report) });
     expect(await screen.findByText('January 2025')).toBeTruthy();
     const months = screen.getAllByTestId('hr-reports.payroll.month');
     expect(months[0]).toHaveTextContent(/January 2025/);
     expect(months[1]).toHaveTextContent(/December 2024/);
-    expect(screen.getByText('2 slip(s) · 2 released · 0 draft')).toBeTruthy();
+    expect(screen.getByText('3 slip(s) · 3 released · 0 draft')).toBeTruthy();
+    expect(screen.getAllByText('₹2,60,360 · $705').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/2,61,0/)).toBeNull();
   });
 });
 

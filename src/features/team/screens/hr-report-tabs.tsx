@@ -2,7 +2,8 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { css, toColor, type Color } from '@/core/theme/color';
-import { fmtMinutes, fmtMoney, fmtMonthYear } from '@/core/util/format';
+import { fmtMinutes, fmtMonthYear } from '@/core/util/format';
+import { moneyTotalsText, type MoneyTotals } from '@/core/util/money';
 import {
   AsyncView,
   AvatarCircle,
@@ -419,7 +420,8 @@ export function PayrollTab({ query }: { query: ReportQuery }) {
       options={payrollReportProvider(query)}
       what="payroll reporting"
       body={(r) => {
-        const money = (n: number) => fmtMoney(n, r.currency);
+        // Each currency's figure on its own: rupees and dollars are never added into one.
+        const money = (totals: MoneyTotals) => moneyTotalsText(totals);
         return (
           <>
             <Strip

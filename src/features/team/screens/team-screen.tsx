@@ -33,6 +33,7 @@ import {
   openExternal,
   OverflowMenu,
   showSheet,
+  showSnack,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -41,6 +42,7 @@ import {
   type AppTab,
   type CloseModal,
 } from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
 import { moneyTotalText } from '@/core/util/money';
 import { HrHint, HrStatStrip, type HrStat } from '@/features/hrops';
 import {
@@ -402,7 +404,19 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
   }
 }
 
-async function decideFlow(cache: QueryClient, id: string, face: CardFace, shown: () => boolean) {
+/** The inbox without one card: a decision the backend refused leaves the list at once. */
+export function withoutCard(a: TeamApprovals | undefined, kind: ApprovalKind, id: string) {
+  if (a === undefined || a.noAccess) return a;
+  return Object.freeze({ ...a, [kind]: Object.freeze(a[kind].filter((row) => String(row.id) !== id)) });
+}
+
+async function decideFlow(
+  cache: QueryClient,
+  kind: ApprovalKind,
+  id: string,
+  face: CardFace,
+  shown: () => boolean,
+) {
   const answer = await askDecision(face.sheetDetail, face.sheetTitle, face.withNote);
   if (answer === null || !shown()) return;
   await runWrite(cache, {
@@ -411,6 +425,13 @@ async function decideFlow(cache: QueryClient, id: string, face: CardFace, shown:
     invalidates: [teamKeys.approvals()],
     success: face.message(answer.decision),
     isShown: shown,
+    // Refused (decided on another screen meanwhile, or no longer this user's to decide): the
+    // sentence is shown, the card leaves the inbox, and the inbox is read again.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      cache.setQueryData<TeamApprovals>(teamKeys.approvals(), (a) => withoutCard(a, kind, id));
+      void cache.invalidateQueries({ queryKey: teamKeys.approvals() });
+    },
   });
 }
 
@@ -476,7 +497,12 @@ export function TeamApprovalsView() {
             >
               {kinds.map((k) => (
                 <View key={k} testID={`team.section.${k}`}>
-                  <SectionHeader title={`${SECTION_TITLES[k]} · ${a[k].length}`} />
+                  <SectionHeader title={`${SECTION_TITLES[k]} · ${a.counts[k]}`} />
+                  {TeamApprovals.cut(a, k) ? (
+                    <HrHint
+                      text={`Showing the newest ${String(a[k].length)} of ${String(a.counts[k])}; decide these to see the next.`}
+                    />
+                  ) : null}
                   {a[k].map((row) => {
                     const face = cardFace(k, row);
                     const id = String(row.id);
@@ -490,7 +516,7 @@ export function TeamApprovalsView() {
                         time={face.time}
                         note={face.note}
                         receipt={face.receipt}
-                        onDecide={() => void decideFlow(cache, id, face, shown)}
+                        onDecide={() => void decideFlow(cache, k, id, face, shown)}
                       />
                     );
                   })}
@@ -541,7 +567,6 @@ function PayrollBody({
   setMonth: (d: Date) => void;
 }) {
   const theme = useAppTheme();
-  const firstCurrency = str(o.slips[0]?.currency) ?? 'INR';
   return (
     <>
       <SectionHeader title="HR dashboard" />
@@ -593,13 +618,18 @@ function PayrollBody({
       />
       <HrStatStrip
         stats={[
-          stat('Slips', String(o.slips.length), 'neutral'),
+          stat('Slips', String(PayrollOverview.slipCount(o)), 'neutral'),
           stat('Released', String(PayrollOverview.released(o)), 'success'),
           stat('Draft', String(PayrollOverview.draft(o)), 'warning'),
           stat('Approval pending', String(PayrollOverview.pendingApproval(o)), 'warning'),
         ]}
       />
       <HrHint text="Read-only. Payslips are prepared, approved and released from the web CRM." />
+      {o.slips.truncated ? (
+        <HrHint
+          text={`Showing the ${String(o.slips.length)} largest of ${String(PayrollOverview.slipCount(o))} slips; the figures above count them all.`}
+        />
+      ) : null}
       {o.slips.length === 0 ? (
         <Text style={styles.pad}>No payslips for this month</Text>
       ) : (
@@ -642,11 +672,7 @@ function PayrollBody({
                       {`${p.slips} slip(s) · ${p.released} released`}
                     </Text>
                   </View>
-                  <Text style={[styles.semibold, TABULAR]}>
-                    {p.currencies.length > 1
-                      ? 'Mixed currencies'
-                      : fmtMoney(p.net, p.currencies[0] ?? firstCurrency)}
-                  </Text>
+                  <Text style={[styles.semibold, TABULAR]}>{moneyTotalText(p.net)}</Text>
                 </View>
               </TouchableRipple>
             );

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -188,8 +188,9 @@ async function askNote(
   submit: string,
   explain: string,
   label: string,
+  initial = '',
 ): Promise<string | null> {
-  let note = '';
+  let note = initial;
   const ok = await showFormSheet(
     () => [
       <Text key="e" variant="bodySmall">
@@ -240,7 +241,24 @@ function TaskDetail({ taskId }: { taskId: string }) {
       void refresh();
       if (message !== undefined) showSnack(message);
     },
+    // A refusal (a decision made from a stale screen among them) shows its sentence, and the task
+    // is read again so the screen shows where it stands now.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      void refresh();
+    },
   });
+  // The note of a decision the backend refused, offered again on the next try.
+  const drafts = useRef<Record<string, string>>({});
+  const keepingNote = (key: string, note: string, action: () => Promise<unknown>) => async () => {
+    try {
+      await action();
+      delete drafts.current[key];
+    } catch (e) {
+      drafts.current[key] = note;
+      throw e;
+    }
+  };
   const busy = write.busy;
   const run = (action: () => Promise<unknown>, message?: string) => void write.run({ action, message });
 
@@ -338,10 +356,10 @@ function TaskDetail({ taskId }: { taskId: string }) {
 
   const review = async (t: Row, decision: string) => {
     const [title, submit, explain, label] = REVIEW_SHEETS[decision]!;
-    const note = await askNote(title, submit, explain, label);
+    const note = await askNote(title, submit, explain, label, drafts.current.review);
     if (note === null) return;
     run(
-      () => repo().review(String(t.id), decision, note),
+      keepingNote('review', note, () => repo().review(String(t.id), decision, note)),
       decision === 'approve' ? 'Approved' : decision === 'request_changes' ? 'Changes requested' : 'Rejected',
     );
   };
@@ -354,10 +372,11 @@ function TaskDetail({ taskId }: { taskId: string }) {
       approve ? 'Approve' : 'Reject',
       approve ? `The due date moves to ${until}.` : 'The due date stays as it is.',
       'Note (optional)',
+      drafts.current.extension,
     );
     if (note === null) return;
     run(
-      () => repo().respondExtension(t, decision, note),
+      keepingNote('extension', note, () => repo().respondExtension(t, decision, note)),
       approve ? 'Extension approved' : 'Extension rejected',
     );
   };

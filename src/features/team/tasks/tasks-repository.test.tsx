@@ -2,7 +2,13 @@ import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { TeamAccess, type Row } from '../models';
 import { TeamTaskQuery } from './task-models';
-import { NO_WORKSPACE, TeamTasksRepository } from './tasks-repository';
+import {
+  EXTENSION_DECIDED,
+  NO_WORKSPACE,
+  REVIEW_DECIDED,
+  STATUS_MOVED,
+  TeamTasksRepository,
+} from './tasks-repository';
 
 const NOW = new Date('2025-03-06T10:00:00Z');
 const MANAGER = TeamAccess.of({ tasksViewAll: true }, { userId: 'u-1' });
@@ -105,6 +111,10 @@ describe('TeamTasksRepository writes', () => {
       FakeBackend.refusal('22023', 'This task is locked until your manager decides.'),
       'The status could not be changed — This task is locked until your manager decides.',
     ],
+    [
+      FakeBackend.refusal('PT409', 'This task has moved on since. Reload to see where it stands.'),
+      'This task has moved on since. Reload to see where it stands.',
+    ],
   ])('a status change answered %j fails with its sentence', async (answer, sentence) => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', answer);
@@ -133,6 +143,53 @@ describe('TeamTasksRepository writes', () => {
       event_type: 'review_approve',
       to_value: null,
     });
+  });
+
+  // (the decision, the state it was made from, the task's state now, the sentence)
+  test.each<[string, (r: TeamTasksRepository) => Promise<void>, string, Row, string]>([
+    [
+      'an extension rejected after another screen approved it',
+      (r) =>
+        r.respondExtension({ id: 't1', extension_requested_until: '2025-03-09T10:00:00Z' }, 'reject', 'No'),
+      'extension_status',
+      { extension_status: 'approved' },
+      EXTENSION_DECIDED,
+    ],
+    [
+      'a submission approved after another screen asked for changes',
+      (r) => r.review('t1', 'approve', ''),
+      'submission_status',
+      { submission_status: 'changes_requested' },
+      REVIEW_DECIDED,
+    ],
+    [
+      'a status tapped after another screen moved it',
+      (r) => r.setStatus({ id: 't1', status: 'todo' }, 'in_progress'),
+      'status',
+      { status: 'blocked' },
+      STATUS_MOVED,
+    ],
+  ])(
+    '%s: sent from the state seen, refused with its sentence, nothing logged',
+    async (_l, call, column, now, sentence) => {
+      const { fake, repo } = setup();
+      fake.tables.set('hr_tasks', (c: FakeCall) =>
+        c.has('update') ? { data: [] } : { data: { id: 't1', ...now } },
+      );
+      await expect(call(repo)).rejects.toThrow(sentence);
+      const [write] = to(fake, 'hr_tasks');
+      expect(write!.has('eq', column)).toBe(true);
+      expect(to(fake, 'hr_task_activity')).toEqual([]);
+    },
+  );
+
+  test("the database's own move refusal is shown in its words", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', FakeBackend.refusal('PT409', 'This extension was already decided.'));
+    await expect(
+      repo.respondExtension({ id: 't1', extension_requested_until: '2025-03-09T10:00:00Z' }, 'approve', ''),
+    ).rejects.toThrow(/^This extension was already decided\.$/);
+    expect(to(fake, 'hr_task_activity')).toEqual([]);
   });
 
   test('an extension with no requested time is not approved, and nothing is sent', async () => {

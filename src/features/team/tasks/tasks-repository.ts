@@ -1,10 +1,11 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique } from '@/core/data/paging';
-import { runTimeValues, Tables } from '@/core/data/tables';
+import { actionValues, runTimeValues, Tables } from '@/core/data/tables';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
-import { changedBySomeoneElse, checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { updateFromState } from '@/core/util/state-writes';
+import { changedBySomeoneElse, checkWrite, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { TeamAccess, type Row } from '../models';
 import {
   checklistProgress,
@@ -27,6 +28,9 @@ export const NO_WORKSPACE = 'No workspace is selected.';
 const NOT_YOURS = ' — you can only change tasks you created or hold `hr.tasks_edit` for.';
 const NO_RIGHT = ' — your role does not hold the HR task permission this needs.';
 export const NO_EXTENSION_TIME = 'This extension asks for no new due time, so it cannot be approved.';
+export const EXTENSION_DECIDED = 'This extension was already decided.';
+export const REVIEW_DECIDED = 'This submission was already reviewed.';
+export const STATUS_MOVED = 'This task’s status was changed by someone else. Reload to see the changes.';
 const CLOSED = '(completed,cancelled)';
 
 /** The workspace's HR task settings, in the order the settings screen reads them. */
@@ -365,7 +369,11 @@ export class TeamTasksRepository {
         { codes: { '42501': sentence + NO_RIGHT } },
       );
     } catch (e) {
-      if (e instanceof WriteRefusedError && (e.code === null || e.code === '42501')) throw e;
+      if (
+        e instanceof WriteRefusedError &&
+        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
+      )
+        throw e;
       const db = dbErrorOf(e);
       if (db !== null && typeof db.message === 'string') throw new Error(taskMessage(db, sentence));
       throw e;
@@ -388,21 +396,80 @@ export class TeamTasksRepository {
     }
   }
 
+  /**
+   * A decision or one-tap move from the states the screen showed (`from`): a task moved on since
+   * is refused with `stale` and changes nothing, so of two screens deciding one request only the
+   * first decision lands (and only it is logged).
+   */
+  async move(
+    taskId: string,
+    changes: Row,
+    from: Readonly<Record<string, string>>,
+    sentence: string,
+    stale: string,
+  ): Promise<void> {
+    const uid = this.actor();
+    try {
+      await updateFromState(
+        this.tables
+          .unguarded('action', TASK_MOVE_COLUMNS)
+          .update('hr_tasks', actionValues({ ...changes, updated_by: uid }, TASK_MOVE_COLUMNS))
+          .eq('id', taskId),
+        sentence + NOT_YOURS,
+        {
+          from,
+          stale,
+          current: async () =>
+            rowOf<Row>(
+              await this.tables.read('hr_tasks', Object.keys(from).join(', ')).eq('id', taskId).maybeSingle(),
+            ),
+        },
+        { codes: { '42501': sentence + NO_RIGHT } },
+      );
+    } catch (e) {
+      if (
+        e instanceof WriteRefusedError &&
+        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
+      )
+        throw e;
+      const db = dbErrorOf(e);
+      // The database's move rule says in its own words which move it refused.
+      if (db?.code === REFUSED_MOVE && typeof db.message === 'string')
+        throw new WriteRefusedError(db.message, REFUSED_MOVE, db);
+      if (db !== null && typeof db.message === 'string') throw new Error(taskMessage(db, sentence));
+      throw e;
+    }
+  }
+
+  /** Moves the task from the status the screen showed. */
   setStatus(row: Row, status: string): Promise<void> {
-    return this.update(
+    const changes = statusChanges(row, status, this.now());
+    if (typeof row.status !== 'string')
+      return this.update(String(row.id), changes, 'The status could not be changed');
+    return this.move(
       String(row.id),
-      statusChanges(row, status, this.now()),
+      changes,
+      { status: row.status },
       'The status could not be changed',
+      STATUS_MOVED,
     );
   }
 
+  /** Decides a submission still waiting for review; one reviewed since is refused and logs nothing. */
   async review(taskId: string, decision: string, note: string): Promise<void> {
     const changes = reviewChanges(decision, note, this.now());
-    await this.update(taskId, changes, 'The review could not be saved');
+    await this.move(
+      taskId,
+      changes,
+      { submission_status: 'submitted' },
+      'The review could not be saved',
+      REVIEW_DECIDED,
+    );
     const trimmed = note.trim();
     await this.logActivity(taskId, `review_${decision}`, trimmed === '' ? null : trimmed);
   }
 
+  /** Decides an extension still requested; one decided since is refused and logs nothing. */
   async respondExtension(row: Row, decision: string, note: string): Promise<void> {
     const approve = decision === 'approve';
     if (approve && (row.extension_requested_until == null || row.extension_requested_until === '')) {
@@ -410,7 +477,13 @@ export class TeamTasksRepository {
     }
     const changes: Record<string, unknown> = { extension_status: approve ? 'approved' : 'rejected' };
     if (approve) changes.due_at = row.extension_requested_until;
-    await this.update(String(row.id), changes, 'The extension decision could not be saved');
+    await this.move(
+      String(row.id),
+      changes,
+      { extension_status: 'requested' },
+      'The extension decision could not be saved',
+      EXTENSION_DECIDED,
+    );
     const trimmed = note.trim();
     await this.logActivity(String(row.id), `extension_${decision}`, trimmed === '' ? null : trimmed);
   }
@@ -489,7 +562,11 @@ export class TeamTasksRepository {
       if (typeof made?.id !== 'string') throw new WriteRefusedError(refused);
       return made.id;
     } catch (e) {
-      if (e instanceof WriteRefusedError && (e.code === null || e.code === '42501')) throw e;
+      if (
+        e instanceof WriteRefusedError &&
+        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
+      )
+        throw e;
       const db = dbErrorOf(e);
       if (db !== null && typeof db.message === 'string')
         throw new Error(taskMessage(db, 'The task could not be duplicated'));
@@ -585,3 +662,16 @@ export class TeamTasksRepository {
 }
 
 export { TeamAccess };
+
+/** The columns a task's move or decision writes (a status, a review, an extension's answer). */
+const TASK_MOVE_COLUMNS = [
+  'status',
+  'completed_at',
+  'progress_pct',
+  'started_at',
+  'submission_status',
+  'manager_review_note',
+  'extension_status',
+  'due_at',
+  'updated_by',
+] as const;

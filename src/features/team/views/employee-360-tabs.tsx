@@ -368,6 +368,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
       run: () =>
         teamHrRepositoryProvider().addCaseUpdate(caseId, statusChangeBody(note, status), {
           statusChange: status,
+          statusFrom: str(row.status),
         }),
       // The update stays posted when the status change is refused: the thread shows it either way.
       onError: (e) => {

@@ -1,0 +1,104 @@
+import { createClient } from '@supabase/supabase-js';
+import { fixedContext } from '../services/services';
+import { FakeBackend } from '../testing/fake-backend';
+import { cappedRows, countWhere } from '../util/capped';
+import { moneyTotals } from '../util/money';
+import { BACKEND_PAGE_ROWS } from '../util/pages';
+import { CutReadError } from './cut-reads';
+import { readAll, readPage } from './paging';
+import { Tables } from './tables';
+
+const CAP = BACKEND_PAGE_ROWS;
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, amount: 1 }));
+
+/**
+ * A real postgrest-js client over a backend of `total` rows that answers as the local one does:
+ * at most the cap per request, the positions it sent in Content-Range.
+ */
+function cappedBackend(total: number) {
+  const fetch = async (input: RequestInfo | URL): Promise<Response> => {
+    const url = new URL(String(input instanceof Request ? input.url : input));
+    const offset = Number(url.searchParams.get('offset') ?? 0);
+    const asked = url.searchParams.has('limit') ? Number(url.searchParams.get('limit')) : CAP;
+    const n = Math.max(0, Math.min(asked, CAP, total - offset));
+    const range = n > 0 ? `${offset}-${offset + n - 1}/*` : '*/*';
+    return new Response(JSON.stringify(rows(n, offset)), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json', 'Content-Range': range },
+    });
+  };
+  const client = createClient('http://localhost:54321', 'anon-key', {
+    global: { fetch },
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  return new Tables(fixedContext({ client: client as never, workspaceId: 'w1', userId: 'u1' }));
+}
+
+describe('a read the backend cut at its row cap', () => {
+  const fakeTables = (answer: (call: { step(n: string): readonly unknown[] | undefined }) => unknown[]) => {
+    const fake = new FakeBackend({ respond: (call) => ({ data: answer(call) }) });
+    return new Tables(fixedContext({ client: fake.asClient(), workspaceId: 'w1', userId: 'u1' }));
+  };
+
+  test.each([
+    ['no limit, 1,000 of 1,200 rows', (t: Tables) => t.read('payslips', 'id'), true],
+    ['a limit past the cap (2,000)', (t: Tables) => t.read('payslips', 'id').limit(2000), true],
+    ['a range past the cap', (t: Tables) => t.read('payslips', 'id').range(0, 1999), true],
+    ['a limit of the cap', (t: Tables) => t.read('payslips', 'id').limit(CAP), false],
+    ['a limit of 300', (t: Tables) => t.read('payslips', 'id').limit(300), false],
+    [
+      'a limit of an embedded table only',
+      (t: Tables) => t.read('payslips', 'id').limit(5, { referencedTable: 'employee' }),
+      true,
+    ],
+    ['a table without a workspace', (t: Tables) => t.readUnscoped('profiles', 'id'), true],
+  ])('%s: fails with CutReadError when cut', async (_, read, cut) => {
+    const tables = cappedBackend(1200);
+    const answer = read(tables).then(
+      (a) => a,
+      (e: unknown) => e,
+    );
+    const got = await answer;
+    if (cut) expect(got).toBeInstanceOf(CutReadError);
+    else expect((got as { data: unknown[] }).data.length).toBeLessThanOrEqual(CAP);
+  });
+
+  test('an answer under the cap passes; the error names the table and what to do', async () => {
+    const tables = cappedBackend(999);
+    expect(((await tables.read('payslips', 'id')) as { data: unknown[] }).data).toHaveLength(999);
+    await expect(cappedBackend(1000).read('payslips', 'id')).rejects.toThrow(
+      /payslips came back cut at the backend's 1000-row cap: page it/,
+    );
+  });
+
+  test('paged reads reach every row', async () => {
+    const tables = cappedBackend(2500);
+    expect(await readAll(() => tables.read('payslips', 'id'), [], 5000)).toHaveLength(2500);
+    const page = await readPage(tables.read('payslips', 'id'), [], 2000, 1000);
+    expect(page.rows).toHaveLength(500);
+  });
+
+  test('the fake backend is held to the same rule', async () => {
+    const tables = fakeTables((call) =>
+      call.step('limit') ? rows(Number(call.step('limit')![0])) : rows(1200),
+    );
+    await expect(tables.read('reimbursements', 'id, amount')).rejects.toBeInstanceOf(CutReadError);
+    const { data } = (await tables.read('reimbursements', 'id, amount').limit(300)) as { data: unknown[] };
+    expect(data).toHaveLength(300);
+  });
+});
+
+describe('figures refuse a limited read’s rows', () => {
+  test('a sum or a count over a cut list fails, over every row it is worked out', () => {
+    const first = cappedRows(rows(300), 300);
+    expect(first.truncated).toBe(true);
+    expect(cappedRows(rows(20), 300).truncated).toBe(false);
+    // @ts-expect-error a limited read's rows are never summed
+    expect(() => moneyTotals(first, 'amount')).toThrow(/limited read's rows/);
+    // @ts-expect-error nor counted
+    expect(() => countWhere(first, () => true)).toThrow(/limited read's rows/);
+    expect(moneyTotals(rows(3), 'amount')).toEqual([['INR', 3]]);
+    expect(countWhere(rows(3), (r) => r.id !== 'r0')).toBe(2);
+  });
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { ApprovalRequest, ApprovalsException } from '../models';
+import { approvalsRepositoryProvider } from '../providers';
+import type { ApprovalsRepository } from '../repository';
+import { ApprovalDetailScreen } from './approval-detail-screen';
+
+const STALE = 'This step was already decided.';
+
+const step = (step_index: number, status: string) => ({
+  step_index,
+  name: `Step ${step_index + 1}`,
+  status,
+  approver: 'Any manager',
+});
+
+/** The request as the server answers it: first the screen's read, then the one after the refusal. */
+const AT_STEP_1 = new ApprovalRequest({
+  id: 'r1',
+  title: 'Festival discount',
+  entity: 'discount',
+  status: 'pending',
+  current_step: 0,
+  requested_by: 'u-sales',
+  canAct: true,
+  steps: [step(0, 'pending'), step(1, 'pending')],
+});
+const AT_STEP_2 = new ApprovalRequest({
+  ...AT_STEP_1.map,
+  current_step: 1,
+  steps: [step(0, 'approved'), step(1, 'pending')],
+});
+
+let repo: { request: jest.Mock; decide: jest.Mock };
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: [], permissionModules: [] }));
+  repo = {
+    request: jest.fn().mockResolvedValueOnce(AT_STEP_1).mockResolvedValue(AT_STEP_2),
+    decide: jest.fn(async () => {
+      throw new ApprovalsException(STALE, 'conflict');
+    }),
+  };
+  substitute(approvalsRepositoryProvider, repo as unknown as ApprovalsRepository);
+});
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+it('a decision from a stale screen: the step it was made on is sent, the refusal is shown, the comment kept and the request read again', async () => {
+  renderRoutes(
+    { 'approvals/index': pageNamed('list'), 'approvals/[id]': ApprovalDetailScreen },
+    '/approvals',
+  );
+  act(() => router.push('/approvals/r1'));
+  await screen.findByText('Festival discount');
+  screen.getByText('Step 1 of 2 · Any manager');
+
+  fireEvent.press(screen.getByTestId('approvals.detail.approve'));
+  fireEvent.changeText(await screen.findByTestId('askComment.field'), 'Within margin');
+  await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
+
+  expect(repo.decide).toHaveBeenCalledWith('r1', 0, 'approved', 'Within margin');
+  await screen.findByText(STALE);
+  // The request is read again: the screen now shows the step that waits.
+  await screen.findByText('Step 2 of 2 · Any manager');
+  expect(repo.request).toHaveBeenCalledTimes(2);
+
+  // The next decision starts from what was typed, and names the step now shown.
+  repo.decide.mockResolvedValueOnce(undefined);
+  fireEvent.press(screen.getByTestId('approvals.detail.approve'));
+  await waitFor(() => expect(screen.getByTestId('askComment.field').props.value).toBe('Within margin'));
+  await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
+  expect(repo.decide).toHaveBeenLastCalledWith('r1', 1, 'approved', 'Within margin');
+});

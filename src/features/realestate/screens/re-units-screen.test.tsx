@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { substitute } from '@/core/services/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { reUnitsRepositoryProvider } from '../providers';
+import type { ReRow } from '../re-records';
+import type { ReUnitsQuery } from '../re-units';
+import { inventoryOfFigures, type ReUnitsRepository } from '../unit-repository';
+import { ReUnitsScreen } from './re-units-screen';
+import '@/core/widgets/managed-list';
+
+beforeAll(loadKitFonts);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+/** 2,030 units as the backend holds them, in the list's order. */
+const STORED: ReRow[] = Array.from({ length: 2030 }, (_, i) => ({
+  id: `u-${i}`,
+  unit_no: `Z-${String(i + 1).padStart(4, '0')}`,
+  status: i < 30 ? 'sold' : 'available',
+  base_price: 1_000_000,
+}));
+const matches = (q: ReUnitsQuery) => (row: ReRow) =>
+  (q.status === null || row.status === q.status) &&
+  (q.q.trim() === '' || String(row.unit_no).toLowerCase().includes(q.q.trim().toLowerCase()));
+
+function withRepo() {
+  const repo = {
+    page: jest.fn(async (q: ReUnitsQuery, offset: number, size: number) => {
+      const rows = STORED.filter(matches(q));
+      return { rows: rows.slice(offset, offset + size), total: offset === 0 ? rows.length : null };
+    }),
+    figures: jest.fn(async (q: ReUnitsQuery) => {
+      const rows = STORED.filter(matches(q));
+      const by = (s: string) => rows.filter((r) => r.status === s).length;
+      return {
+        byStatus: { available: 2000, sold: 30 },
+        matching: inventoryOfFigures([
+          { status: 'available', units: by('available'), value: by('available') * 1_000_000 },
+          { status: 'sold', units: by('sold'), value: by('sold') * 1_000_000 },
+        ]),
+      };
+    }),
+    choices: jest.fn(async () => ({ towers: new Map(), types: [] })),
+  };
+  substitute(reUnitsRepositoryProvider, repo as unknown as ReUnitsRepository);
+  return repo;
+}
+
+function open() {
+  fakeSession(demoSession('owner'));
+  return renderRoutes(
+    { 'real-estate/units/index': ReUnitsScreen, 'real-estate/units/[id]': pageNamed('unit') },
+    '/real-estate/units',
+  );
+}
+
+describe('the unit inventory of 2,030 units', () => {
+  test('counts every unit, and a search finds a unit past the first thousand on the server', async () => {
+    const repo = withRepo();
+    open();
+    expect(await screen.findByText('Z-0001')).toBeTruthy();
+    expect(screen.getByText(/^2030 units shown/)).toBeTruthy();
+    expect(within(screen.getByTestId('re.units.status.available')).getByText('2000')).toBeTruthy();
+    expect(repo.page.mock.calls[0]?.slice(1)).toEqual([0, 51]);
+
+    fireEvent.changeText(screen.getByTestId('re.units.search'), 'Z-2029');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByText('Z-2029')).toBeTruthy();
+    expect(screen.getByText(/^1 unit shown/)).toBeTruthy();
+    expect(repo.page.mock.calls.at(-1)?.[0].q).toBe('Z-2029');
+  });
+});

@@ -1,6 +1,6 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { actionValues, runTimeValues, Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import { cappedRowsOf, type CappedRows } from '../../core/util/capped';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';

@@ -494,6 +494,14 @@ export const AREAS: readonly Area[] = [
   { name: 'form-edit-stamps', schema: ['99899760-form-edit-stamps.sql'] },
   // Policies ask the caller's id once per statement, not once per row.
   { name: 'policy-calls-once', schema: ['99899770-policy-calls-once.sql'] },
+  // The declared life of the store's, referral, credits, e-sign and inventory records.
+  { name: 'declare-commerce-referral', schema: ['99899780-declare-commerce-referral.sql'] },
+  // The declared states of integrations, sends, syncs, jobs and logs.
+  { name: 'declare-integrations', schema: ['99899781-declare-integrations.sql'] },
+  // The declared life of CRM, client desk, support, HR, team and workspace records.
+  { name: 'declare-crm-work', schema: ['99899782-declare-crm-work.sql'] },
+  // Money and evidence of the other areas: ledgers, wallets, history and audit rows never change.
+  { name: 'declare-money-evidence', schema: ['99899783-declare-money-evidence.sql'] },
   // An engagement survey takes one answer from each employee, named or anonymous.
   { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
   // A webhook delivery's body under the name its readers use.

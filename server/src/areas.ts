@@ -490,6 +490,8 @@ export const AREAS: readonly Area[] = [
   { name: 'leave-days', schema: ['99899741-leave-days.sql'] },
   // Payroll, claim and leave figures over every row, per currency, worked out in one statement each.
   { name: 'capped-totals', schema: ['99899750-capped-totals.sql'] },
+  // The tables edit forms save carry updated_at and its stamp: addresses, courses, assets, holidays, leave types.
+  { name: 'form-edit-stamps', schema: ['99899760-form-edit-stamps.sql'] },
   // Policies ask the caller's id once per statement, not once per row.
   { name: 'policy-calls-once', schema: ['99899770-policy-calls-once.sql'] },
   // The declared life of the store's, referral, credits, e-sign and inventory records.

@@ -4,7 +4,7 @@ import { FakeBackend } from '../testing/fake-backend';
 import { scopeProblems } from '../testing/scope-check';
 import { WriteRefusedError } from '../util/writes';
 import { orderUnique, readAll, readAllTolerant, readPage } from './paging';
-import { Tables } from './tables';
+import { actionValues, Tables } from './tables';
 
 /** A real postgrest-js client whose requests are recorded and answered with the given rows. */
 function recordingClient(answer: (url: string) => { body: unknown; range?: string } = () => ({ body: [] })) {
@@ -35,7 +35,7 @@ describe('Tables', () => {
     const { fake, tables } = setup();
     await tables.read('deals', 'id').eq('stage', 'won');
     await tables.update('acc_accounts', { name: 'x' }).eq('id', 'a1').select('id');
-    await tables.unguarded('action').update('deals', { stage: 'Won' }).eq('id', 'd1').select('id');
+    await tables.unguarded('action', ['stage']).update('deals', { stage: 'Won' }).eq('id', 'd1').select('id');
     await tables.delete('deals').eq('id', 'd1').select('id');
     await tables.insert('deal_notes', { deal_id: 'd1', body: 'hi', workspace_id: 'w-other' }).select('id');
     await tables
@@ -85,7 +85,7 @@ describe('Tables', () => {
       'Not changed.',
     );
     await expect(
-      tables.unguarded('counter').updateById('deals', 'd1', { title: 'x' }, 'Not changed.'),
+      tables.unguarded('counter', ['title']).updateById('deals', 'd1', { title: 'x' }, 'Not changed.'),
     ).rejects.toThrow('Not changed.');
     await expect(tables.deleteById('deals', 'd1', 'Not deleted.')).rejects.toThrow('Not deleted.');
     expect(scopeProblems(fake, 'w1')).toEqual([]);
@@ -242,9 +242,9 @@ describe('Tables: an update of a table with updated_at holds to the version a fo
       // @ts-expect-error a table named by a text known only at run time may be one of them
       tables.update(String('deals'), { title: 'x' }),
       // @ts-expect-error a reason is one of the named ones
-      tables.unguarded('because'),
+      tables.unguarded('because', ['title']),
       tables.update('acc_accounts', { name: 'x' }),
-      tables.unguarded('stamp').update('support_tickets', { updated_at: READ_AT }),
+      tables.unguarded('stamp', ['updated_at']).update('support_tickets', { updated_at: READ_AT }),
     ];
     expect(typeof plainUpdates).toBe('function');
   });
@@ -264,6 +264,22 @@ describe('Tables: an update of a table with updated_at holds to the version a fo
     expect(update!.steps).toContainEqual(['eq', 'updated_at', READ_AT]);
     expect(lookUp!.has('select', 'id, updated_at')).toBe(true);
     expect(scopeProblems(fake, 'w1')).toEqual([]);
+  });
+
+  it('an unguarded update refuses a key its action does not name, even one cast past the type', async () => {
+    const { fake, tables } = world(null);
+    const cast = { stage: 'Won', title: 'typed in a form' } as unknown as { stage: string };
+    expect(() => tables.unguarded('action', ['stage']).update('deals', cast)).toThrow(
+      'An unguarded action update writes stage, not title.',
+    );
+    await expect(
+      tables.unguarded('action', ['stage']).updateById('deals', 'd1', cast, 'Not changed.'),
+    ).rejects.toThrow('writes stage, not title');
+    expect(() => actionValues({ status: 'closed', notes: 'x' }, ['status', 'closed_at'])).toThrow(
+      'An action writes status, closed_at, not notes.',
+    );
+    expect(actionValues({ status: 'closed' }, ['status', 'closed_at'])).toEqual({ status: 'closed' });
+    expect(fake.calls).toHaveLength(0);
   });
 
   it('updateIfUnchanged with a reason instead of a read time runs unchecked', async () => {

@@ -1,10 +1,11 @@
-export { idOf, runTimeValues, Tables } from './tables';
+export { actionValues, idOf, runTimeValues, Tables } from './tables';
 export { CutReadError, failsOnCutReads, watchCut } from './cut-reads';
 export type {
   CoreHelperClient,
   EditCheck,
   EditRead,
   InsertValues,
+  MoneyColumn,
   ReadOptions,
   RunTimeValues,
   UnguardedReason,

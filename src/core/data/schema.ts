@@ -4556,6 +4556,7 @@ export type Database = {
           line2: string | null;
           pincode: string | null;
           state: string | null;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -4570,6 +4571,7 @@ export type Database = {
           line2?: string | null;
           pincode?: string | null;
           state?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -4584,6 +4586,7 @@ export type Database = {
           line2?: string | null;
           pincode?: string | null;
           state?: string | null;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -12361,6 +12364,7 @@ export type Database = {
           id: string;
           is_optional: boolean;
           name: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -12371,6 +12375,7 @@ export type Database = {
           id?: string;
           is_optional?: boolean;
           name: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -12381,6 +12386,7 @@ export type Database = {
           id?: string;
           is_optional?: boolean;
           name?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -12477,6 +12483,7 @@ export type Database = {
           purchase_date: string | null;
           serial_no: string | null;
           status: string;
+          updated_at: string;
           vendor: string | null;
           workspace_id: string;
         };
@@ -12491,6 +12498,7 @@ export type Database = {
           purchase_date?: string | null;
           serial_no?: string | null;
           status?: string;
+          updated_at?: string;
           vendor?: string | null;
           workspace_id?: string;
         };
@@ -12505,6 +12513,7 @@ export type Database = {
           purchase_date?: string | null;
           serial_no?: string | null;
           status?: string;
+          updated_at?: string;
           vendor?: string | null;
           workspace_id?: string;
         };
@@ -14513,6 +14522,7 @@ export type Database = {
           id: string;
           is_active: boolean | null;
           title: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -14524,6 +14534,7 @@ export type Database = {
           id?: string;
           is_active?: boolean | null;
           title: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -14535,6 +14546,7 @@ export type Database = {
           id?: string;
           is_active?: boolean | null;
           title?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -17121,6 +17133,7 @@ export type Database = {
           is_active: boolean;
           is_paid: boolean;
           name: string;
+          updated_at: string;
           workspace_id: string;
         };
         Insert: {
@@ -17131,6 +17144,7 @@ export type Database = {
           is_active?: boolean;
           is_paid?: boolean;
           name: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Update: {
@@ -17141,6 +17155,7 @@ export type Database = {
           is_active?: boolean;
           is_paid?: boolean;
           name?: string;
+          updated_at?: string;
           workspace_id?: string;
         };
         Relationships: [
@@ -36887,7 +36902,7 @@ export const TABLE_FACTS = {
   cs_presets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   cs_whatsapp_outbox: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   customer_activities: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
-  customer_addresses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  customer_addresses: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   customer_announcements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_calls: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   customer_contacts: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
@@ -37045,9 +37060,9 @@ export const TABLE_FACTS = {
   generated_letters: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   helpdesk_ticket_comments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   helpdesk_tickets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
-  holidays: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  holidays: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_asset_assignments: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
-  hr_assets: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_assets: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_branches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_case_updates: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_cases: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
@@ -37094,7 +37109,7 @@ export const TABLE_FACTS = {
   hr_task_watchers: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   hr_tasks: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   hr_training_assignments: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
-  hr_training_courses: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
+  hr_training_courses: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   inventory_batches: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   inventory_categories: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   inventory_count_lines: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
@@ -37133,7 +37148,7 @@ export const TABLE_FACTS = {
   leads: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
   leave_balances: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   leave_requests: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: true },
-  leave_types: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  leave_types: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   letter_templates: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   location_pings: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   login_attempts: { workspace: false, workspaceOptional: false, updatedAt: false, createdBy: false },

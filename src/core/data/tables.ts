@@ -25,6 +25,7 @@ import type {
   FunctionName,
   TableInsert,
   TableName,
+  TableRow,
   TableUpdate,
   StampedTable,
   UnscopedTable,
@@ -97,6 +98,26 @@ declare const columnsAtRunTime: unique symbol;
  */
 export type RunTimeValues = Readonly<Record<string, unknown>> & { readonly [columnsAtRunTime]: true };
 
+/**
+ * A one-tap action's values built at run time (a status move with the times it sets), held to the
+ * columns the action names: a key outside them throws, so a form's fields cannot pass as them.
+ * `tables.unguarded('action', COLUMNS).update('hr_cases', actionValues(patch, COLUMNS))`.
+ */
+export function actionValues<const C extends string>(
+  values: Readonly<Record<string, unknown>>,
+  columns: readonly C[],
+): { [K in C]?: unknown } {
+  outsideColumns(values, columns, 'An action');
+  return values as { [K in C]?: unknown };
+}
+
+/** Throws for a key of the values that is not one of the columns. */
+function outsideColumns(values: object, columns: readonly string[], what: string): void {
+  for (const key of Object.keys(values)) {
+    if (!columns.includes(key)) throw new Error(`${what} writes ${columns.join(', ')}, not ${key}.`);
+  }
+}
+
 /** Marks values whose columns are only known at run time (see `RunTimeValues`). */
 export function runTimeValues(values: Readonly<Record<string, unknown>>): RunTimeValues {
   return values as RunTimeValues;
@@ -111,7 +132,7 @@ export type CoreHelperClient = Pick<Backend, 'functions' | 'storage'>;
 /**
  * Why an update of a table with `updated_at` goes without the edit check: no form read the record,
  * so there is no read version to hold it to.
- * - `counter`: a count moves by one (views, votes, uses), or a number is drawn.
+ * - `counter`: a count moves by one (views, votes, uses), or a number is drawn. Never money.
  * - `stamp`: a system time or marker set after something else happened (a first response, a
  *   "last seen", a score copied from its own table, `updated_at` touched to sort the record up).
  * - `action`: a one-tap action states the record's next value itself (a status move, an
@@ -122,10 +143,75 @@ export type CoreHelperClient = Pick<Backend, 'functions' | 'storage'>;
  */
 export type UnguardedReason = 'counter' | 'stamp' | 'action' | 'system' | 'own';
 
+/** The names of the schema's number columns, over every table. */
+type NumberColumn = {
+  [T in TableName]: {
+    [K in keyof TableRow<T>]-?: [TableRow<T>[K]] extends [number | null] ? K : never;
+  }[keyof TableRow<T>];
+}[TableName];
+
+/** How money is named in the schema: amounts, totals, prices, costs, payments, balances, pay. */
+type MoneyName =
+  | 'amount'
+  | 'total'
+  | 'subtotal'
+  | 'tax'
+  | 'tds'
+  | 'discount'
+  | 'shipping'
+  | 'price'
+  | 'cost'
+  | 'balance'
+  | 'net'
+  | 'gross'
+  | 'salary'
+  | 'commission'
+  | 'credit'
+  | 'debit'
+  | 'deductions'
+  | 'allowance'
+  | 'spend'
+  | 'budget'
+  | 'mrr'
+  | 'total_value'
+  | `${string}_amount`
+  | `amount_${string}`
+  | `${string}_price`
+  | `price_${string}`
+  | `${string}_cost`
+  | `cost_${string}`
+  | `paid${string}`
+  | `${string}_paid`
+  | `${string}balance`
+  | `balance_${string}`
+  | `budget_${string}`
+  | `credit_${string}`;
+
+/**
+ * The schema's money columns: number columns named as money. A count never is one, so
+ * `unguarded('counter', …)` refuses them; money moves by a server statement that locks its rows.
+ */
+export type MoneyColumn = Extract<NumberColumn, MoneyName>;
+
+/** Money is never written as a counter. */
+type CounterCheck<R extends UnguardedReason, C extends string> = R extends 'counter'
+  ? [Extract<C, MoneyColumn>] extends [never]
+    ? []
+    : [moneyIsNeverACounter: never]
+  : [];
+
+/**
+ * A patch of only the named columns (and only the table's): any other key is `never`, so a form's
+ * fields, a `Record<string, unknown>` or `RunTimeValues`, do not pass.
+ */
+export type OnlyColumns<P, C extends PropertyKey> = P & { readonly [K in Exclude<keyof P, C>]: never };
+/** The columns of a table, or of any of several. */
+type ColumnOf<T extends TableName> = T extends TableName ? keyof TableUpdate<T> : never;
+
 /**
  * The rule on updates: a table with `updated_at` (`StampedTable`) is updated from an edit form by
  * `updateIfUnchanged`, holding the save to the version the form read, and otherwise only through
- * `unguarded(reason)`. A plain `update`, `updateUnscoped` or `updateById` of such a table does not
+ * `unguarded(reason, columns)`. A plain `update`, `updateUnscoped` or `updateById` of such a table does not
  * compile, nor one of several tables of which one has it: the missing argument names the rule. A
  * helper that passes a table name on takes `...rule: EditCheck<T>` and hands it on.
  */
@@ -212,23 +298,37 @@ export class Tables {
 
   /**
    * The updates without the edit check, for a named reason that no form read the record (see
-   * `UnguardedReason`): `tables.unguarded('counter').update('support_knowledge_articles', …)`.
+   * `UnguardedReason`), of the columns the action writes and no others:
+   * `tables.unguarded('counter', ['view_count']).update('support_knowledge_articles', { view_count })`.
+   * A patch with any other key does not compile, and is refused at run time too (a value cast past
+   * the type); a money column is never a counter.
    */
-  unguarded(reason: UnguardedReason) {
-    void reason;
+  unguarded<R extends UnguardedReason, const C extends string>(
+    reason: R,
+    columns: readonly [C, ...C[]],
+    ..._money: CounterCheck<R, C>
+  ) {
+    const named = (patch: object): Values => {
+      outsideColumns(patch, columns, `An unguarded ${reason} update`);
+      return patch as Values;
+    };
     return {
-      update: <T extends WorkspaceTable>(table: T, patch: WorkspaceUpdate<T> | RunTimeValues) =>
-        this.scopedUpdate(table, patch),
-      updateUnscoped: <T extends UnscopedTable>(table: T, patch: UpdateValues<T> | RunTimeValues) =>
-        this.db.from(table).update(patch as Values),
-      updateById: async <T extends WorkspaceTable>(
+      update: <T extends WorkspaceTable, P extends WorkspaceUpdate<T>>(
+        table: T,
+        patch: OnlyColumns<P, C & ColumnOf<T>>,
+      ) => this.scopedUpdate(table, named(patch)),
+      updateUnscoped: <T extends UnscopedTable, P extends UpdateValues<T>>(
+        table: T,
+        patch: OnlyColumns<P, C & ColumnOf<T>>,
+      ) => this.db.from(table).update(named(patch)),
+      updateById: async <T extends WorkspaceTable, P extends WorkspaceUpdate<T>>(
         table: T,
         id: string,
-        patch: WorkspaceUpdate<T> | RunTimeValues,
+        patch: OnlyColumns<P, C & ColumnOf<T>>,
         refused: string,
         options: WriteOptions = {},
       ) => {
-        checkWrite(await this.scopedUpdate(table, patch).eq('id', id).select('id'), refused, options);
+        checkWrite(await this.scopedUpdate(table, named(patch)).eq('id', id).select('id'), refused, options);
       },
     };
   }
@@ -321,6 +421,34 @@ export class Tables {
             changed: since.changed,
             current: () => updatedAtOf(this.read(table, 'id, updated_at').eq('id', id).maybeSingle()),
           },
+      options,
+    );
+  }
+
+  /**
+   * `updateIfUnchanged` for a table without a workspace of its own (a user's profile): the row with
+   * this id, only if its `updated_at` is still the one the form read; row security limits it.
+   */
+  async updateUnscopedIfUnchanged<Row = { id: unknown }, T extends UnscopedTable = UnscopedTable>(
+    table: T,
+    id: string,
+    patch: UpdateValues<T> | RunTimeValues,
+    refused: string,
+    since: EditRead,
+    options: WriteOptions & { columns?: string } = {},
+  ): Promise<Row[]> {
+    const name: string = table;
+    return updateIfUnchanged<Row>(
+      this.db
+        .from(name)
+        .update(patch as Values)
+        .eq('id', id),
+      refused,
+      {
+        readAt: since.readAt,
+        changed: since.changed,
+        current: () => updatedAtOf(this.db.from(name).select('id, updated_at').eq('id', id).maybeSingle()),
+      },
       options,
     );
   }

@@ -40,6 +40,34 @@ export function refusedCalls(tables: Tables, form: Record<string, unknown>): voi
   // A form's fields are not checked column by column, but only when marked so.
   // @ts-expect-error unmarked run-time values
   void tables.insert('deal_notes', form);
+
+  // An unguarded update writes only the columns its action names.
+  // @ts-expect-error the action names the stage, not the title
+  void tables.unguarded('action', ['stage']).update('deals', { stage: 'Won', title: 'x' });
+  // @ts-expect-error the same for a write asking the id back
+  void tables.unguarded('action', ['stage']).updateById('deals', 'd1', { title: 'x' }, 'Not changed.');
+  // @ts-expect-error a form's fields do not pass as an action's
+  void tables.unguarded('action', ['stage']).update('deals', form);
+  // @ts-expect-error nor marked as run-time values
+  void tables.unguarded('action', ['stage']).update('deals', runTimeValues(form));
+  const typed: { stage: string; title: string } = { stage: 'Won', title: 'x' };
+  // @ts-expect-error a typed patch with one key more than the action names
+  void tables.unguarded('action', ['stage']).update('deals', typed);
+  // @ts-expect-error a named column the table does not have is not written either
+  void tables.unguarded('action', ['colour']).update('deals', { colour: 'red' });
+  // @ts-expect-error an unscoped one-tap write too
+  void tables.unguarded('own', ['phone']).updateUnscoped('profiles', { full_name: 'x', phone: null });
+  // @ts-expect-error an action names at least one column
+  void tables.unguarded('action', []);
+  // @ts-expect-error a reason and its columns are both given
+  void tables.unguarded('action');
+  // Money is never a counter.
+  // @ts-expect-error amount is money
+  void tables.unguarded('counter', ['amount']);
+  // @ts-expect-error a paid amount is money, among counts too
+  void tables.unguarded('counter', ['uses', 'paid_amount']);
+  // @ts-expect-error a total is money
+  void tables.unguarded('counter', ['total']);
 }
 
 export function allowedCalls(tables: Tables, form: Record<string, unknown>): void {
@@ -52,7 +80,16 @@ export function allowedCalls(tables: Tables, form: Record<string, unknown>): voi
   void tables.insert('deal_notes', { deal_id: 'd1', body: 'x' });
   void tables.insert('deal_notes', runTimeValues(form));
   void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', { unguarded: 'action' });
-  void tables.unguarded('counter').updateById('deals', 'd1', { title: 'x' }, 'Not changed.');
+  void tables.unguarded('counter', ['title']).updateById('deals', 'd1', { title: 'x' }, 'Not changed.');
+  void tables.unguarded('action', ['stage', 'title']).update('deals', { stage: 'Won' });
+  const move: { stage: string; probability?: number } = { stage: 'Won' };
+  void tables.unguarded('action', ['stage', 'probability']).update('deals', move);
+  void tables
+    .unguarded('own', ['full_name', 'phone'])
+    .updateUnscoped('profiles', { full_name: 'x', phone: null });
+  void tables.unguarded('counter', ['view_count']).update('support_knowledge_articles', { view_count: 2 });
+  // Money moves as an action or by the system, never as a count.
+  void tables.unguarded('action', ['amount']).update('deals', { amount: 5 });
   void tables.rpc('check_account_lock', { _email: 'a@b.c' });
   void tables.rpc('current_workspace_id');
 }

@@ -178,6 +178,13 @@ const digitCount = (text: string) => text.replace(/[^0-9]/g, '').length;
 const blank = (value: string | null | undefined): value is null | undefined =>
   value === null || value === undefined || value.trim() === '';
 
+/** What a number's switch writes. */
+interface DidChange {
+  enabled: boolean;
+  updated_at: string;
+  provisioning_state?: string;
+}
+
 export class AiCallRepository {
   constructor(
     private readonly ctx: ServiceContext,
@@ -293,14 +300,19 @@ export class AiCallRepository {
       throw new InvalidArgumentError('status', status);
     const change = { status, updated_at: utcNowIso(this.now()) };
     await this.writeGuard(
-      () => this.tables.unguarded('action').update('voice_agent_settings', change).eq('id', id).select('id'),
+      () =>
+        this.tables
+          .unguarded('action', ['status', 'updated_at'])
+          .update('voice_agent_settings', change)
+          .eq('id', id)
+          .select('id'),
       AGENT_CHANGE_REFUSED,
     );
   }
 
   /** The change of a number's switch: a live number goes back to "configured" either way. */
-  static didChange(row: Row, enabled: boolean, nowIso: string): Row {
-    const change: Row = { enabled, updated_at: nowIso };
+  static didChange(row: Row, enabled: boolean, nowIso: string): DidChange {
+    const change: DidChange = { enabled, updated_at: nowIso };
     if (row.provisioning_state === 'active') change.provisioning_state = 'configured';
     return change;
   }
@@ -310,7 +322,7 @@ export class AiCallRepository {
     await this.writeGuard(
       () =>
         this.tables
-          .unguarded('action')
+          .unguarded('action', ['enabled', 'updated_at', 'provisioning_state'])
           .update('voice_did_mappings', change)
           .eq('id', String(row.id ?? ''))
           .select('id'),

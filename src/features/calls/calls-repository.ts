@@ -315,7 +315,7 @@ export class CallsRepository {
 
   async setCallbackStatus(id: string, status: CallbackStatus): Promise<void> {
     await writeReturningId(
-      this.tables.unguarded('action').update('telephony_callbacks', { status }).eq('id', id),
+      this.tables.unguarded('action', ['status']).update('telephony_callbacks', { status }).eq('id', id),
       CALLBACK_REFUSED,
     );
   }
@@ -324,7 +324,7 @@ export class CallsRepository {
   async saveDisposition(callId: string, key: string | null, notes: string | null): Promise<void> {
     await writeReturningId(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['disposition_key', 'notes'])
         .update('telephony_call_logs', { disposition_key: key, notes })
         .eq('id', callId),
       OUTCOME_REFUSED,

@@ -84,6 +84,14 @@ async function guarded(
   }
 }
 
+/** What a campaign's status move writes. */
+interface CampaignChange {
+  status: string;
+  updated_at: string;
+  started_at?: string;
+  completed_at?: string;
+}
+
 export class VoiceAiRepository {
   constructor(
     private readonly ctx: ServiceContext,
@@ -148,8 +156,8 @@ export class VoiceAiRepository {
   }
 
   /** The update of a campaign's status: the time, and the start or end time where the move sets one. */
-  static campaignChange(status: string, nowIso: string): AiVoiceRow {
-    const change: AiVoiceRow = { status, updated_at: nowIso };
+  static campaignChange(status: string, nowIso: string): CampaignChange {
+    const change: CampaignChange = { status, updated_at: nowIso };
     if (status === 'running') change.started_at = nowIso;
     if (status === 'completed') change.completed_at = nowIso;
     return change;
@@ -160,7 +168,11 @@ export class VoiceAiRepository {
       throw new InvalidArgumentError('status', status);
     const change = VoiceAiRepository.campaignChange(status, utcNowIso(this.now()));
     await guarded(
-      this.tables.unguarded('action').update('ai_voice_campaigns', change).eq('id', campaignId).select('id'),
+      this.tables
+        .unguarded('action', ['status', 'updated_at', 'started_at', 'completed_at'])
+        .update('ai_voice_campaigns', change)
+        .eq('id', campaignId)
+        .select('id'),
       CAMPAIGN_CHANGE_REFUSED,
       false,
     );
@@ -169,7 +181,11 @@ export class VoiceAiRepository {
   async setAgentActive(agentId: string, active: boolean): Promise<void> {
     const change = { is_active: active, updated_at: utcNowIso(this.now()) };
     await guarded(
-      this.tables.unguarded('action').update('ai_voice_agents', change).eq('id', agentId).select('id'),
+      this.tables
+        .unguarded('action', ['is_active', 'updated_at'])
+        .update('ai_voice_agents', change)
+        .eq('id', agentId)
+        .select('id'),
       AI_AGENT_CHANGE_REFUSED,
       true,
     );

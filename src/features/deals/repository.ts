@@ -257,7 +257,11 @@ export class DealsRepository {
       ? { status: 'done', completed_at: this.now() }
       : { status: 'open', completed_at: null };
     await this.mustChange(
-      this.tables.unguarded('action').update('deal_tasks', patch).eq('id', taskId).select('id'),
+      this.tables
+        .unguarded('action', ['status', 'completed_at'])
+        .update('deal_tasks', patch)
+        .eq('id', taskId)
+        .select('id'),
       TASK_CHANGE_REFUSED,
     );
   }

@@ -1,6 +1,6 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique } from '@/core/data/paging';
-import { Tables } from '@/core/data/tables';
+import { actionValues, Tables } from '@/core/data/tables';
 import type { LocationFix } from '@/core/location';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError, isConnectionFailure } from '@/core/util/errors';
@@ -256,9 +256,13 @@ export class FieldForceRepository {
   }
 
   /** A change of a visit, by id; row-level security alone decides whose visit it may be. */
-  private async update(id: string, values: Record<string, unknown>): Promise<void> {
+  private async update(id: string, values: VisitChange): Promise<void> {
     confirmed(
-      await this.tables.unguarded('action').update('field_visits', values).eq('id', id).select('id'),
+      await this.tables
+        .unguarded('action', VISIT_CHANGE_COLUMNS)
+        .update('field_visits', values)
+        .eq('id', id)
+        .select('id'),
       FIELD_ACTIONS.visit,
       FIELD_SENTENCES.visitRefused,
     );
@@ -274,8 +278,8 @@ export class FieldForceRepository {
       throw new VisitMovedError(visitMoveRefusal(move, { status: from }));
     }
     const answer = await this.tables
-      .unguarded('action')
-      .update('field_visits', values)
+      .unguarded('action', VISIT_CHANGE_COLUMNS)
+      .update('field_visits', actionValues(values, VISIT_CHANGE_COLUMNS))
       .eq('id', id)
       .eq('status', from)
       .select('id');
@@ -457,3 +461,17 @@ export class FieldForceRepository {
     return String(row?.id ?? '');
   }
 }
+
+/** The columns a one-tap visit action writes (check-in, check-out, cancel, reschedule, notes). */
+const VISIT_CHANGE_COLUMNS = [
+  'status',
+  'check_in_at',
+  'check_in_lat',
+  'check_in_lng',
+  'check_out_at',
+  'check_out_lat',
+  'check_out_lng',
+  'notes',
+  'scheduled_at',
+] as const;
+type VisitChange = { [K in (typeof VISIT_CHANGE_COLUMNS)[number]]?: unknown };

@@ -213,7 +213,7 @@ export class DashboardRepository {
   async completeFollowup(id: string, now: Date = new Date()): Promise<void> {
     await guardWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'completed_at'])
         .update('lead_followups', { status: 'done', completed_at: utcNowIso(now) })
         .eq('id', id)
         .select('id'),

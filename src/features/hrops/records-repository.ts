@@ -1,10 +1,11 @@
+import { actionValues } from '@/core/data';
 import { rowOf } from '../../core/data/answers';
 import { orderUnique } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
-import { checkWrite } from '../../core/util/writes';
+import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { Row } from './models';
 import { refusedAsNull } from './reads';
 import {
@@ -34,12 +35,12 @@ export const LETTER_COLUMNS =
   `employee:employees!generated_letters_employee_id_fkey${EMPLOYEE}, template:letter_templates(id, name, category)`;
 export const LETTER_EMPLOYEE_COLUMNS =
   'id, full_name, employee_code, joining_date, work_email, designation:designations(name), department:departments(name)';
-export const HOLIDAY_COLUMNS = 'id, name, holiday_date, description, is_optional, created_at';
+export const HOLIDAY_COLUMNS = 'id, name, holiday_date, description, is_optional, created_at, updated_at';
 export const SHIFT_COLUMNS = 'id, name, start_time, end_time, break_minutes, is_active';
 export const ASSIGNMENT_COLUMNS =
   'id, employee_id, shift_id, effective_from, effective_to, created_at, shift:shifts(id, name, start_time, end_time, break_minutes), ' +
   `employee:employees!shift_assignments_employee_id_fkey${EMPLOYEE}`;
-export const LEAVE_TYPE_COLUMNS = 'id, name, code, annual_quota, is_paid, is_active';
+export const LEAVE_TYPE_COLUMNS = 'id, name, code, annual_quota, is_paid, is_active, updated_at';
 export const POLICY_COLUMNS = 'id, name, code, annual_quota, carry_forward, paid, status';
 export const BALANCE_COLUMNS =
   'id, employee_id, leave_type_id, year, allocated, used, pending, updated_at, leave_type:leave_types(id, name, code, annual_quota), ' +
@@ -153,7 +154,10 @@ export class HrRecordsRepository {
   ): Promise<void> {
     const change = letterChange(decision, now);
     if (change === null) return;
-    let q = this.tables.unguarded('action').update('generated_letters', runTimeValues(change)).eq('id', id);
+    let q = this.tables
+      .unguarded('action', ['status', 'issued_at'])
+      .update('generated_letters', actionValues(change, ['status', 'issued_at']))
+      .eq('id', id);
     if (shownStatus !== undefined) q = q.eq('status', shownStatus);
     checkWrite(await q.select('id'), LETTER_SENTENCES.notUpdated);
   }
@@ -175,6 +179,8 @@ export class HrRecordsRepository {
     id: string | null;
     name: string;
     optional: boolean;
+    /** The holiday's `updated_at` as the sheet read it. */
+    readAt?: string | null;
   }): Promise<void> {
     const note = input.note.trim();
     const values = {
@@ -190,9 +196,10 @@ export class HrRecordsRepository {
         HOLIDAY_SENTENCES.notSaved,
       );
     } else {
-      await this.tables
-        .unguarded('action')
-        .updateById('holidays', input.id, runTimeValues(values), HOLIDAY_SENTENCES.notSaved);
+      await this.tables.updateIfUnchanged('holidays', input.id, values, HOLIDAY_SENTENCES.notSaved, {
+        readAt: input.readAt,
+        changed: changedBySomeoneElse('holiday'),
+      });
     }
   }
 
@@ -236,13 +243,8 @@ export class HrRecordsRepository {
 
   async endAssignment(id: string, lastDay: Date): Promise<void> {
     await this.tables
-      .unguarded('action')
-      .updateById(
-        'shift_assignments',
-        id,
-        runTimeValues({ effective_to: isoDay(lastDay) }),
-        ROSTER_SENTENCES.notChanged,
-      );
+      .unguarded('action', ['effective_to'])
+      .updateById('shift_assignments', id, { effective_to: isoDay(lastDay) }, ROSTER_SENTENCES.notChanged);
   }
 }
 
@@ -344,6 +346,8 @@ export class HrLeavesRepository {
     quota: number;
     paid: boolean;
     active: boolean;
+    /** The leave type's `updated_at` as the sheet read it. */
+    readAt?: string | null;
   }): Promise<void> {
     const values = {
       name: input.name.trim(),
@@ -355,9 +359,10 @@ export class HrLeavesRepository {
     if (input.id === null) {
       await this.tables.insertReturningId('leave_types', runTimeValues(values), LEAVE_SENTENCES.typeNotSaved);
     } else {
-      await this.tables
-        .unguarded('action')
-        .updateById('leave_types', input.id, runTimeValues(values), LEAVE_SENTENCES.typeNotSaved);
+      await this.tables.updateIfUnchanged('leave_types', input.id, values, LEAVE_SENTENCES.typeNotSaved, {
+        readAt: input.readAt,
+        changed: changedBySomeoneElse('leave type'),
+      });
     }
   }
 }

@@ -1,6 +1,6 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
 import { orderUnique, readAll } from '../../core/data/paging';
-import { runTimeValues, Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import { cappedRowsOf, type CappedRows } from '../../core/util/capped';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';
@@ -66,13 +66,13 @@ export const LOCATION_PING_COLUMNS =
 export const ONBOARDING_COLUMNS =
   'id, employee_id, title, description, category, due_date, status, completed_at, assignee_id, created_at, ' +
   'employee:employees!onboarding_tasks_employee_id_fkey(id, full_name, employee_code, joining_date)';
-export const COURSE_COLUMNS = 'id, title, category, hours, description, is_active, created_at';
+export const COURSE_COLUMNS = 'id, title, category, hours, description, is_active, created_at, updated_at';
 export const TRAINING_COLUMNS =
   'id, course_id, employee_id, status, due_date, completed_at, score, certificate_url, created_at, ' +
   'course:hr_training_courses(id, title, category, hours), ' +
   `employee:employees!hr_training_assignments_employee_id_fkey${EMPLOYEE}`;
 export const ASSET_COLUMNS =
-  'id, name, category, serial_no, vendor, purchase_date, cost, status, notes, created_at';
+  'id, name, category, serial_no, vendor, purchase_date, cost, status, notes, created_at, updated_at';
 export const HANDOVER_COLUMNS =
   'id, asset_id, employee_id, assigned_at, returned_at, notes, created_at, ' +
   'asset:hr_assets(id, name, category, serial_no, status), ' +
@@ -144,8 +144,8 @@ export class HrServicesRepository {
     const patch = ticketPatch(change, now);
     if (patch === null) return;
     await this.tables
-      .unguarded('action')
-      .updateById('helpdesk_tickets', id, runTimeValues(patch), TICKET_SENTENCES.notUpdated);
+      .unguarded('action', TICKET_ACTION)
+      .updateById('helpdesk_tickets', id, actionValues(patch, TICKET_ACTION), TICKET_SENTENCES.notUpdated);
   }
 
   /** The conversation, oldest first, internal notes included (the backend decides who reads them). */
@@ -213,7 +213,7 @@ export class HrServicesRepository {
 
   async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'completed_at'])
       .updateById(
         'onboarding_tasks',
         id,
@@ -248,6 +248,8 @@ export class HrServicesRepository {
     category: string;
     hours: number;
     active: boolean;
+    /** The course's `updated_at` as the sheet read it. */
+    readAt?: string | null;
   }): Promise<void> {
     const category = input.category.trim();
     const fields = {
@@ -264,7 +266,16 @@ export class HrServicesRepository {
       );
       return;
     }
-    await this.tables.updateById('hr_training_courses', input.id, fields, SERVICES_SENTENCES.courseNotSaved);
+    await this.tables.updateIfUnchanged(
+      'hr_training_courses',
+      input.id,
+      fields,
+      SERVICES_SENTENCES.courseNotSaved,
+      {
+        readAt: input.readAt,
+        changed: changedBySomeoneElse('course'),
+      },
+    );
   }
 
   async assignCourse(courseId: string, employeeId: string, dueDate: Date | null): Promise<void> {
@@ -283,7 +294,7 @@ export class HrServicesRepository {
 
   async updateAssignment(id: string, status: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'completed_at'])
       .updateById(
         'hr_training_assignments',
         id,
@@ -315,6 +326,8 @@ export class HrServicesRepository {
     vendor: string;
     cost: number | null;
     status: string | null;
+    /** The asset's `updated_at` as the sheet read it. */
+    readAt?: string | null;
   }): Promise<void> {
     const blankNull = (v: string) => (v.trim() === '' ? null : v.trim());
     const fields = {
@@ -333,7 +346,10 @@ export class HrServicesRepository {
       );
       return;
     }
-    await this.tables.updateById('hr_assets', input.id, fields, SERVICES_SENTENCES.assetNotSaved);
+    await this.tables.updateIfUnchanged('hr_assets', input.id, fields, SERVICES_SENTENCES.assetNotSaved, {
+      readAt: input.readAt,
+      changed: changedBySomeoneElse('asset'),
+    });
   }
 
   /** Hands the asset over; a held asset is refused by the server (one open hand-over each). */
@@ -350,6 +366,7 @@ export class HrServicesRepository {
       SERVICES_SENTENCES.assetNotHanded,
     );
     await this.tables
+      .unguarded('system', ['status'])
       .update('hr_assets', { status: 'assigned' })
       .eq('id', assetId)
       .then(
@@ -370,6 +387,7 @@ export class HrServicesRepository {
     );
     if (assetId === null) return;
     await this.tables
+      .unguarded('system', ['status'])
       .update('hr_assets', { status: 'available' })
       .eq('id', assetId)
       .then(
@@ -432,7 +450,10 @@ export class HrCasesRepository {
    */
   async setStatus(seen: CaseSeen, status: string, now: Date = new Date()): Promise<void> {
     await updateFromState(
-      this.tables.unguarded('action').update('hr_cases', caseStatusPatch(status, now)).eq('id', seen.id),
+      this.tables
+        .unguarded('action', CASE_STATUS_ACTION)
+        .update('hr_cases', actionValues(caseStatusPatch(status, now), CASE_STATUS_ACTION))
+        .eq('id', seen.id),
       SERVICES_SENTENCES.caseStatus,
       {
         from: { status: seen.status },
@@ -603,7 +624,7 @@ export class HrPayrollRepository {
     const trimmed = (note ?? '').trim();
     await updateFromState(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'decision_note', 'decided_by', 'decided_at'])
         .update('reimbursements', {
           status,
           decision_note: trimmed === '' ? null : trimmed,
@@ -734,3 +755,8 @@ export class HrEventsRepository {
     return HrEvent.build(holidays ?? [], announcements ?? [], roster ?? [], now);
   }
 }
+
+/** The columns a ticket's one-tap change writes (status, priority, assignee). */
+const TICKET_ACTION = ['status', 'resolved_at', 'priority', 'assignee_id'] as const;
+/** The columns a case's status move writes. */
+const CASE_STATUS_ACTION = ['status', 'updated_at', 'closed_at'] as const;

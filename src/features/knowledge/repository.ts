@@ -132,7 +132,7 @@ export class KnowledgeRepository {
     const views = typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
     try {
       const answer = await this.tables
-        .unguarded('counter')
+        .unguarded('counter', ['view_count'])
         .update(ARTICLES, { view_count: views + 1 })
         .eq('id', id)
         .select('view_count');

@@ -43,7 +43,7 @@ const refusedRows: FakeAnswer = { data: [] };
 describe('the refusal rule: a write that changed no row fails with its own sentence', () => {
   type Case = [string, (r: LeadsRepository) => Promise<unknown>, string, string, FakeAnswer?];
   test.each<Case>([
-    ['update', (r) => r.update(LEAD, { city: 'Pune' }), 'leads', CHANGE_REFUSED],
+    ['update', (r) => r.update(LEAD, { city: 'Pune' }, null), 'leads', CHANGE_REFUSED],
     ['assign', (r) => r.assign(LEAD, 'u-2'), 'leads', CHANGE_REFUSED],
     ['setStatus', (r) => r.setStatus(LEAD, 'won'), 'leads', CHANGE_REFUSED],
     ['archive', (r) => r.archive(LEAD), 'leads', CHANGE_REFUSED],
@@ -114,10 +114,18 @@ describe('writes of one lead', () => {
   test('update stamps the activity time over any given, within the workspace', async () => {
     const { fake, repo, sent, written } = setup();
     fake.tables.set('leads', ids(LEAD));
-    await repo.update(LEAD, { city: 'Pune', last_activity_at: '2020-01-01T00:00:00Z' });
+    await repo.update(LEAD, { city: 'Pune', last_activity_at: '2020-01-01T00:00:00Z' }, null);
     expect(written('leads', 'update')).toEqual([{ city: 'Pune', last_activity_at: NOW_ISO }]);
     const [call] = sent('leads');
     expect(call?.has('eq', 'id') && call.has('eq', 'workspace_id')).toBe(true);
+  });
+
+  test("a form's field does not pass as a one-tap change, which has no read version", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('leads', ids(LEAD));
+    const asAction = repo.update as (id: string, patch: Record<string, unknown>) => Promise<void>;
+    await expect(asAction.call(repo, LEAD, { city: 'Pune' })).rejects.toThrow('not city');
+    expect(fake.calls).toHaveLength(0);
   });
 
   test.each<[string, string | null, string]>([

@@ -86,6 +86,20 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * user; a write that must change a row asks for its `id` back and fails with its own sentence
  * when row-level security left nothing to change.
  */
+/** The columns a one-tap lead action writes (an assignment, a status or stage move, an archive). */
+const LEAD_ACTION_COLUMNS = [
+  'assigned_to',
+  'status',
+  'stage',
+  'priority',
+  'lead_score',
+  'tags',
+  'follow_up_at',
+  'archived_at',
+  'last_activity_at',
+] as const;
+type LeadAction = { [K in (typeof LEAD_ACTION_COLUMNS)[number]]?: unknown };
+
 export class LeadsRepository {
   constructor(
     private readonly ctx: ServiceContext,
@@ -121,8 +135,12 @@ export class LeadsRepository {
    * A write of one lead that no form read: PATCH by id within the workspace, asking the id back
    * (an assignment, a stage or status move, an archive: each names the lead's next value itself).
    */
-  private patchLead(id: string, patch: Record<string, unknown>) {
-    return this.tables.unguarded('action').update('leads', patch).eq('id', id).select('id');
+  private patchLead(id: string, patch: LeadAction) {
+    return this.tables
+      .unguarded('action', LEAD_ACTION_COLUMNS)
+      .update('leads', patch)
+      .eq('id', id)
+      .select('id');
   }
 
   /** The answer of a write that must change a row: its rows, or `refused` when none came back. */
@@ -180,10 +198,13 @@ export class LeadsRepository {
    * nothing in silence. With `readAt` (the `updated_at` the edit form read) a lead someone changed
    * since fails with "This lead was changed by someone else. …" and keeps their change.
    */
+  async update(id: string, patch: LeadAction): Promise<void>;
+  async update(id: string, patch: Record<string, unknown>, readAt: string | null): Promise<void>;
   async update(id: string, patch: Record<string, unknown>, readAt?: string | null): Promise<void> {
     const values = { ...patch, last_activity_at: this._ts() };
     if (readAt === undefined) {
-      await this.mustChange(this.patchLead(id, values), CHANGE_REFUSED);
+      // Only the one-tap overload comes without a read time; its columns are checked again there.
+      await this.mustChange(this.patchLead(id, values as LeadAction), CHANGE_REFUSED);
       return;
     }
     await this.tables.updateIfUnchanged(
@@ -532,7 +553,7 @@ export class LeadsRepository {
   async completeFollowup(followupId: string): Promise<void> {
     await this.mustChange(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'completed_at'])
         .update('lead_followups', { status: 'done', completed_at: this._ts() })
         .eq('id', followupId)
         .select('id'),
@@ -582,11 +603,7 @@ export class LeadsRepository {
   }
 
   /** Patches each lead (stamping its activity time) and records the caller's text on each changed one. */
-  bulkUpdate(
-    ids: readonly string[],
-    patch: Record<string, unknown>,
-    activityText: string,
-  ): Promise<BulkResult> {
+  bulkUpdate(ids: readonly string[], patch: LeadAction, activityText: string): Promise<BulkResult> {
     const type = 'status' in patch ? 'status_changed' : 'assigned';
     return this.eachLead(ids, async (id) => {
       await this.mustChange(this.patchLead(id, { ...patch, last_activity_at: this._ts() }), CHANGE_REFUSED);
@@ -654,7 +671,7 @@ export class LeadsRepository {
   async toggleSegmentFavorite(id: string, favourite: boolean): Promise<void> {
     await this.mustChange(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['is_favorite'])
         .update('lead_segments', { is_favorite: favourite })
         .eq('id', id)
         .select('id'),

@@ -295,7 +295,11 @@ export class L2CRepository {
 
   async setSequenceEnabled(id: string, enabled: boolean): Promise<void> {
     await written(
-      this.tables.unguarded('action').update('l2c_sequences', { enabled }).eq('id', id).select('id'),
+      this.tables
+        .unguarded('action', ['enabled'])
+        .update('l2c_sequences', { enabled })
+        .eq('id', id)
+        .select('id'),
       SEQUENCE_REFUSED,
     );
   }
@@ -313,7 +317,7 @@ export class L2CRepository {
   async countTemplateUse(id: string, uses: number): Promise<void> {
     try {
       await this.tables
-        .unguarded('counter')
+        .unguarded('counter', ['uses'])
         .update('l2c_templates', { uses: uses + 1 })
         .eq('id', id)
         .select('id');

@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import type { WorkspaceTable } from '../../core/data/schema';
@@ -299,7 +300,7 @@ export class MeRepository {
   /** Withdraws a request that is still pending; a decided one fails with `CANCEL_REFUSED`. */
   async cancelLeave(requestId: string): Promise<void> {
     const { data, error } = await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'updated_by'])
       .update('hr_leave_requests', { status: 'cancelled', updated_by: this.uid })
       .eq('id', requestId)
       .eq('status', 'pending')
@@ -344,11 +345,16 @@ export class MeRepository {
       ...(status === 'completed' ? { completed_at: at, progress_pct: 100 } : {}),
     };
     if (seen === null) {
-      await this.tables.unguarded('action').updateById('hr_tasks', taskId, patch, TASK_SENTENCES.status);
+      await this.tables
+        .unguarded('action', ['completed_at', 'progress_pct', 'started_at', 'status', 'updated_by'])
+        .updateById('hr_tasks', taskId, patch, TASK_SENTENCES.status);
       return;
     }
     await updateFromState(
-      this.tables.unguarded('action').update('hr_tasks', patch).eq('id', taskId),
+      this.tables
+        .unguarded('action', ['completed_at', 'progress_pct', 'started_at', 'status', 'updated_by'])
+        .update('hr_tasks', patch)
+        .eq('id', taskId),
       TASK_SENTENCES.status,
       {
         from: { status: seen },
@@ -361,7 +367,7 @@ export class MeRepository {
 
   async setTaskProgress(taskId: string, percent: number): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['progress_pct', 'updated_by'])
       .updateById(
         'hr_tasks',
         taskId,
@@ -893,7 +899,7 @@ export class MeHrRepository {
   async cancelCorrection(id: string): Promise<void> {
     checkWrite(
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['status'])
         .update('attendance_correction_requests', { status: 'cancelled' })
         .eq('id', id)
         .eq('status', 'pending')
@@ -1124,7 +1130,7 @@ export class MeHrRepository {
     if (items.length === 0) return;
     const progress = checklistProgress(items.filter((i) => i.is_done === true).length, items.length);
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['progress_pct', 'updated_by'])
       .updateById(
         'hr_tasks',
         taskId,
@@ -1173,40 +1179,60 @@ export class MeHrRepository {
     const id = String(row.id);
     const review = row.approval_required === true;
     const at = now.toISOString();
-    await this.tables.unguarded('action').updateById(
-      'hr_tasks',
-      id,
-      {
-        submission_status: 'submitted',
-        submitted_at: at,
-        submitted_by: this.uid,
-        completion_note: note,
-        work_summary: summary === '' ? null : summary,
-        time_spent_minutes: minutes,
-        status: review ? 'review' : 'completed',
-        completed_at: review ? null : at,
-        progress_pct: 100,
-        updated_by: this.uid,
-      },
-      TASK_SENTENCES.submitted,
-    );
+    await this.tables
+      .unguarded('action', [
+        'submission_status',
+        'submitted_at',
+        'submitted_by',
+        'completion_note',
+        'work_summary',
+        'time_spent_minutes',
+        'status',
+        'completed_at',
+        'progress_pct',
+        'updated_by',
+      ])
+      .updateById(
+        'hr_tasks',
+        id,
+        {
+          submission_status: 'submitted',
+          submitted_at: at,
+          submitted_by: this.uid,
+          completion_note: note,
+          work_summary: summary === '' ? null : summary,
+          time_spent_minutes: minutes,
+          status: review ? 'review' : 'completed',
+          completed_at: review ? null : at,
+          progress_pct: 100,
+          updated_by: this.uid,
+        },
+        TASK_SENTENCES.submitted,
+      );
     await this.logActivity(id, 'submitted', note);
   }
 
   /** Asks for a new due time; the due time itself stays until a manager decides. */
   async requestExtension(taskId: string, reason: string, until: Date): Promise<void> {
     const at = until.toISOString();
-    await this.tables.unguarded('action').updateById(
-      'hr_tasks',
-      taskId,
-      {
-        extension_requested_until: at,
-        extension_reason: reason,
-        extension_status: 'requested',
-        updated_by: this.uid,
-      },
-      TASK_SENTENCES.extension,
-    );
+    await this.tables
+      .unguarded('action', [
+        'extension_requested_until',
+        'extension_reason',
+        'extension_status',
+        'updated_by',
+      ])
+      .updateById(
+        'hr_tasks',
+        taskId,
+        {
+          extension_requested_until: at,
+          extension_reason: reason,
+          extension_status: 'requested',
+          updated_by: this.uid,
+        },
+        TASK_SENTENCES.extension,
+      );
     await this.logActivity(taskId, 'extension_requested', at, { reason });
   }
 
@@ -1264,7 +1290,7 @@ export class MeHrRepository {
   /** Closes a ticket (the employee's one status change). */
   async setHelpdeskStatus(ticketId: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'resolved_at'])
       .updateById(
         'helpdesk_tickets',
         ticketId,
@@ -1523,8 +1549,13 @@ export class MeHrRepository {
 
   async setTrainingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
-      .updateById('hr_training_assignments', id, statusPatch(status, now), TRAINING_NOT_UPDATED);
+      .unguarded('action', ['status', 'completed_at'])
+      .updateById(
+        'hr_training_assignments',
+        id,
+        actionValues(statusPatch(status, now), ['status', 'completed_at']),
+        TRAINING_NOT_UPDATED,
+      );
   }
 
   /** The tasks the employee joins for or is responsible for, earliest due first (undated last). */
@@ -1548,8 +1579,13 @@ export class MeHrRepository {
 
   async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
     await this.tables
-      .unguarded('action')
-      .updateById('onboarding_tasks', id, statusPatch(status, now), ONBOARDING_NOT_UPDATED);
+      .unguarded('action', ['status', 'completed_at'])
+      .updateById(
+        'onboarding_tasks',
+        id,
+        actionValues(statusPatch(status, now), ['status', 'completed_at']),
+        ONBOARDING_NOT_UPDATED,
+      );
   }
 
   /** The employee's asset hand-overs with the asset, newest first. */

@@ -610,7 +610,7 @@ export class MetaAdsRepository {
   async setCampaignArchived(campaignId: string, archived: boolean): Promise<void> {
     const now = this.clock().toISOString();
     const answer = await this.tables
-      .unguarded('action')
+      .unguarded('action', ['is_archived', 'archived_at', 'updated_at'])
       .update('meta_campaigns', {
         is_archived: archived,
         archived_at: archived ? now : null,
@@ -794,7 +794,7 @@ export class MetaAdsRepository {
   async setRuleActive(ruleId: string, active: boolean): Promise<void> {
     // A switch, not an edit form: no version to hold it to.
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['is_active', 'updated_at'])
       .updateById(
         'meta_automation_rules',
         ruleId,
@@ -864,7 +864,7 @@ export class MetaAdsRepository {
   async markCloudRead(id: string): Promise<void> {
     try {
       await this.tables
-        .unguarded('counter')
+        .unguarded('counter', ['unread_count'])
         .update('meta_cloud_conversations', { unread_count: 0 })
         .eq('id', id)
         .select('id');

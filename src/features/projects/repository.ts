@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
@@ -535,7 +536,10 @@ export class ProjectsRepository {
   private async changeTask(taskId: string, patch: Record<string, unknown>, refused: string): Promise<void> {
     // A status move or a delete: no form read the task.
     await writeReturningId(
-      this.tables.unguarded('action').update('project_tasks', patch).eq('id', taskId),
+      this.tables
+        .unguarded('action', TASK_ACTION_COLUMNS)
+        .update('project_tasks', actionValues(patch, TASK_ACTION_COLUMNS))
+        .eq('id', taskId),
       refused,
       {
         codes: { '42501': refused },
@@ -579,3 +583,6 @@ function taskValues(t: TaskChange): Record<string, unknown> {
   else if (t.dueDate !== null) values.due_date = isoDay(t.dueDate);
   return values;
 }
+
+/** The columns a task's status move or delete writes. */
+const TASK_ACTION_COLUMNS = ['status', 'completed_at', 'progress_pct', 'deleted_at', 'updated_by'] as const;

@@ -1,5 +1,5 @@
 import { orderUnique, readAll, readPage, type OrderKey } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
@@ -801,7 +801,11 @@ export class RealEstateRepository {
     if (Object.keys(patch).length === 0) return;
     if (readAt === undefined) {
       deskWrite(
-        await this.tables.unguarded('action').update('re_enquiries', patch).eq('id', id).select('id'),
+        await this.tables
+          .unguarded('action', ['status', 'next_followup_at'])
+          .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
+          .eq('id', id)
+          .select('id'),
         REFUSED.enquiryUpdate,
       );
       return;
@@ -838,7 +842,7 @@ export class RealEstateRepository {
   /** Blocks a unit or puts a blocked one back on sale, from the status the screen showed. */
   async setUnitStatus(id: string, status: string, from: string): Promise<void> {
     const answer = await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status'])
       .update('re_units', { status })
       .eq('id', id)
       .eq('status', from)

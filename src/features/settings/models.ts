@@ -168,6 +168,8 @@ export interface MyAccount {
   readonly phone: string | null;
   readonly avatarUrl: string | null;
   readonly status: string;
+  /** The profile's `updated_at` as read: the version an edit of the details is held to. */
+  readonly readAt: string | null;
   /** Whether the profile row was read. */
   readonly loaded: boolean;
 }
@@ -192,6 +194,7 @@ export const MyAccount = {
       phone: textOrNull(p.phone),
       avatarUrl: textOrNull(p.avatar_url),
       status: textOrNull(p.status) ?? 'active',
+      readAt: textOrNull(p.updated_at),
       loaded: Object.keys(p).length > 0,
     });
   },

@@ -170,7 +170,7 @@ describe('myAccount', () => {
     });
     const account = await repository(client).myAccount();
     expect(seen.map((r) => `${r.path.split('/').pop()}${r.query}`)).toEqual([
-      `profiles?select=id,full_name,email,phone,avatar_url,status,last_login_at,created_at,default_workspace_id&id=eq.${USER_ID}&limit=1`,
+      `profiles?select=id,full_name,email,phone,avatar_url,status,last_login_at,created_at,default_workspace_id,updated_at&id=eq.${USER_ID}&limit=1`,
       `user_sessions?select=id,device_name,browser,ip_address,last_active_at,is_current,created_at&user_id=eq.${USER_ID}&order=last_active_at.desc.nullslast&limit=20`,
       `auth_audit_logs?select=id,event_type,ip_address,user_agent,metadata,created_at&user_id=eq.${USER_ID}&order=created_at.desc.nullslast&limit=25`,
     ]);
@@ -196,20 +196,33 @@ describe('myAccount', () => {
 });
 
 describe('updateProfile', () => {
+  const READ_AT = '2026-03-05T10:04:00+00:00';
+  const SAVED_AT = '2026-03-05T10:05:00+00:00';
+
   test.each([
     ['a trimmed name and phone', '  Asha  Rao ', ' +91 98000 00001 ', 'Asha  Rao', '+91 98000 00001'],
     ['a phone of blanks clears it', 'Asha', '   ', 'Asha', null],
   ])('writes %s, asking for the id back', async (_, name, phone, fullName, storedPhone) => {
-    const { client, seen } = backend(() => ({ status: 200, body: [{ id: USER_ID }] }));
-    await repository(client).updateProfile(name, phone);
+    const { client, seen } = backend(() => ({ status: 200, body: [{ id: USER_ID, updated_at: SAVED_AT }] }));
+    await expect(repository(client).updateProfile(name, phone)).resolves.toBe(SAVED_AT);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.method).toBe('PATCH');
-    expect(seen[0]!.query).toBe(`?id=eq.${USER_ID}&select=id`);
-    expect(seen[0]!.body).toEqual({
-      full_name: fullName,
-      phone: storedPhone,
-      updated_at: expect.any(String),
-    });
+    expect(seen[0]!.query).toBe(`?id=eq.${USER_ID}&select=id,updated_at`);
+    // The database stamps the time; the phone's clock is not sent.
+    expect(seen[0]!.body).toEqual({ full_name: fullName, phone: storedPhone });
+  });
+
+  test('with the version the form read, a save over details changed since is refused and says so', async () => {
+    const { client, seen } = backend((req) =>
+      req.method === 'PATCH'
+        ? { status: 200, body: [] }
+        : { status: 200, body: { id: USER_ID, updated_at: '2026-03-05T10:09:00+00:00' } },
+    );
+    expect(await failure(repository(client).updateProfile('Asha', '', READ_AT))).toEqual(
+      new SettingsFailure('This account was changed by someone else. Reload to see the changes.'),
+    );
+    expect(seen[0]!.query).toBe(`?id=eq.${USER_ID}&updated_at=eq.${READ_AT}&select=id,updated_at`);
+    expect(seen[1]!.query).toBe(`?select=id,updated_at&id=eq.${USER_ID}`);
   });
 
   test.each([

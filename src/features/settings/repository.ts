@@ -7,6 +7,8 @@ import { orderBy } from '@/core/util/order';
 import { inList } from '@/core/util/postgrest';
 import { todayIso } from '@/core/util/format';
 import { utcNowIso } from '@/core/util/time';
+import { WriteRefusedError } from '@/core/util/writes';
+import { saveAccountDetails } from './account-details';
 import {
   AUDIT_GROUPS,
   AuditEntry,
@@ -36,7 +38,7 @@ import {
 } from './setup-models';
 
 export const PROFILE_COLUMNS =
-  'id, full_name, email, phone, avatar_url, status, last_login_at, created_at, default_workspace_id';
+  'id, full_name, email, phone, avatar_url, status, last_login_at, created_at, default_workspace_id, updated_at';
 export const SESSION_COLUMNS = 'id, device_name, browser, ip_address, last_active_at, is_current, created_at';
 export const ACTIVITY_COLUMNS = 'id, event_type, ip_address, user_agent, metadata, created_at';
 export const AUDIT_COLUMNS = 'id, event_type, user_id, ip_address, metadata, created_at';
@@ -135,28 +137,30 @@ export class SettingsRepository {
     );
   }
 
-  /** Saves the user's own name and phone; a phone of blanks clears it. */
-  async updateProfile(name: string, phone: string): Promise<void> {
+  /**
+   * Saves the user's own name and phone; a phone of blanks clears it. With `readAt` (the
+   * `updated_at` the form was filled from), details changed since on another device fail with
+   * "This account was changed by someone else. …" and keep that change. Gives the saved version.
+   */
+  async updateProfile(name: string, phone: string, readAt: string | null = null): Promise<string | null> {
     const userId = this.userId;
     if (userId === '') throw new SettingsFailure(SIGNED_OUT);
     const fullName = name.trim();
     if (fullName === '') throw new SettingsFailure(ENTER_NAME);
     const trimmedPhone = phone.trim();
-    const answer: StatusAnswer = await this.tables
-      .unguarded('own')
-      .updateUnscoped('profiles', {
-        full_name: fullName,
-        phone: trimmedPhone === '' ? null : trimmedPhone,
-        updated_at: utcNowIso(),
-      })
-      .eq('id', userId)
-      .select('id');
-    if (answer.error !== null && answer.error !== undefined) {
-      if (isRestRefusal(answer)) throw new SettingsFailure(DETAILS_NOT_SAVED);
-      throw answer.error;
+    try {
+      return await saveAccountDetails(
+        this.tables,
+        userId,
+        { fullName, phone: trimmedPhone === '' ? null : trimmedPhone },
+        readAt,
+        DETAILS_NOT_SAVED,
+      );
+    } catch (error) {
+      if (error instanceof WriteRefusedError) throw new SettingsFailure(error.message);
+      if (isRestRefusal({ data: null, error })) throw new SettingsFailure(DETAILS_NOT_SAVED);
+      throw error;
     }
-    // Row-level security lets an update match no row instead of failing.
-    if (!Array.isArray(answer.data) || answer.data.length === 0) throw new SettingsFailure(DETAILS_NOT_SAVED);
   }
 
   /**

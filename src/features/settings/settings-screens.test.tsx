@@ -156,6 +156,7 @@ describe('My account', () => {
     status: 'active',
     created_at: '2024-01-05T10:00:00Z',
     last_login_at: null,
+    updated_at: '2026-03-05T10:04:00+00:00',
   };
   const account = (
     over: Partial<{ profile: Record<string, unknown> | null; sessions: number; events: number }> = {},
@@ -234,6 +235,7 @@ describe('My account', () => {
           throw new SettingsFailure(
             'Your details could not be saved. Try again, or change them in the web CRM.',
           );
+        return '2026-03-05T10:05:00+00:00';
       },
     });
     renderScreen(<MyAccountScreen />);
@@ -250,11 +252,39 @@ describe('My account', () => {
     expect(await screen.findByText('Your details are saved')).toBeTruthy();
     await waitFor(() => expect(refreshAccess).toHaveBeenCalledTimes(1));
     expect(calls.filter((c) => c[0] === 'updateProfile')).toEqual([
-      ['updateProfile', 'Olivia O.', '+919800000009'],
-      ['updateProfile', 'Olivia O.', '+919800000009'],
+      ['updateProfile', 'Olivia O.', '+919800000009', '2026-03-05T10:04:00+00:00'],
+      ['updateProfile', 'Olivia O.', '+919800000009', '2026-03-05T10:04:00+00:00'],
     ]);
     expect(screen.getByTestId('account.fullName').props.value).toBe('Olivia O.');
     expect(screen.getByTestId('account.save').props.accessibilityState).toMatchObject({ disabled: true });
+
+    // The next save is held to the version this one wrote.
+    fireEvent.changeText(screen.getByTestId('account.fullName'), 'Olivia Owner');
+    fireEvent.press(screen.getByTestId('account.save'));
+    await waitFor(() => expect(calls.filter((c) => c[0] === 'updateProfile')).toHaveLength(3));
+    expect(calls.filter((c) => c[0] === 'updateProfile')[2]).toEqual([
+      'updateProfile',
+      'Olivia Owner',
+      '+919800000009',
+      '2026-03-05T10:05:00+00:00',
+    ]);
+  });
+
+  test('a save over details changed on another device shows the sentence and keeps what was typed', async () => {
+    signIn();
+    fakeRepository({
+      myAccount: account(),
+      updateProfile: async () => {
+        throw new SettingsFailure('This account was changed by someone else. Reload to see the changes.');
+      },
+    });
+    renderScreen(<MyAccountScreen />);
+    fireEvent.changeText(await screen.findByTestId('account.fullName'), 'Olivia Typed');
+    fireEvent.press(screen.getByTestId('account.save'));
+    expect(
+      await screen.findByText('This account was changed by someone else. Reload to see the changes.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('account.fullName').props.value).toBe('Olivia Typed');
   });
 
   test('pulling to refresh discards what was typed', async () => {

@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
@@ -255,7 +256,7 @@ export class TaskBotManagerRepository {
     if (kind === 'completion')
       await tbWrite(
         this.tables
-          .unguarded('action')
+          .unguarded('action', ['status'])
           .update('task_bot_tasks', { status: 'review' })
           .eq('id', taskId)
           .select('id'),
@@ -289,8 +290,8 @@ export class TaskBotManagerRepository {
       // Only while still pending: of two deciders at once, one wins.
       await tbWrite(
         this.tables
-          .unguarded('action')
-          .update('task_bot_approvals', decision)
+          .unguarded('action', APPROVAL_DECISION_COLUMNS)
+          .update('task_bot_approvals', actionValues(decision, APPROVAL_DECISION_COLUMNS))
           .eq('id', id)
           .eq('status', 'pending')
           .select('id'),
@@ -307,8 +308,8 @@ export class TaskBotManagerRepository {
     const change = approvalEffect(request.approval_type, approve, request.new_value, now);
     if (change !== null && taskId !== null) {
       const answer = await this.tables
-        .unguarded('system')
-        .update('task_bot_tasks', change)
+        .unguarded('system', APPROVAL_EFFECT_COLUMNS)
+        .update('task_bot_tasks', actionValues(change, APPROVAL_EFFECT_COLUMNS))
         .eq('id', taskId)
         .select('id');
       if (answer.error) throw answer.error;
@@ -324,7 +325,7 @@ export class TaskBotManagerRepository {
   async closeEscalation(id: string, dismiss: boolean): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'resolved_at'])
         .update('task_bot_escalations', {
           status: dismiss ? 'dismissed' : 'resolved',
           resolved_at: this.nowIso(),
@@ -339,7 +340,7 @@ export class TaskBotManagerRepository {
   async setSlaActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['is_active'])
         .update('task_bot_sla_policies', { is_active: active })
         .eq('id', id)
         .select('id'),
@@ -424,3 +425,14 @@ export class TaskBotManagerRepository {
     });
   }
 }
+
+/** The columns a decision writes on its request. */
+const APPROVAL_DECISION_COLUMNS = [
+  'status',
+  'approver_id',
+  'decision_note',
+  'approved_at',
+  'rejected_at',
+] as const;
+/** The columns a decided request changes on its task (see `approvalEffect`). */
+const APPROVAL_EFFECT_COLUMNS = ['status', 'completed_at', 'due_at', 'assignee_id', 'priority'] as const;

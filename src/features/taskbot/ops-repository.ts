@@ -253,7 +253,7 @@ export class TaskBotOpsRepository {
   async setTemplateActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['is_active', 'updated_by'])
         .update('task_bot_templates', { is_active: active, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -305,7 +305,7 @@ export class TaskBotOpsRepository {
   async setRuleActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['is_active', 'updated_by'])
         .update('task_bot_automation_rules', { is_active: active, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -316,7 +316,7 @@ export class TaskBotOpsRepository {
   async setRecipeEnabled(id: string, enabled: boolean): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['is_enabled', 'updated_by'])
         .update('task_bot_automation_recipes', { is_enabled: enabled, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -378,7 +378,7 @@ export class TaskBotOpsRepository {
     const runs = typeof recipe.run_count === 'number' ? recipe.run_count : 0;
     await tbSafe(() =>
       this.tables
-        .unguarded('counter')
+        .unguarded('counter', ['last_run_at', 'run_count'])
         .update('task_bot_automation_recipes', { last_run_at: this.nowIso(), run_count: runs + 1 })
         .eq('id', recipe.id),
     );
@@ -491,7 +491,7 @@ export class TaskBotOpsRepository {
   async revokeApiKey(id: string): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status'])
         .update('task_bot_api_keys', { status: 'revoked' })
         .eq('id', id)
         .select('id'),
@@ -501,11 +501,15 @@ export class TaskBotOpsRepository {
 
   /** Switching an endpoint back on clears its failure count and its reason for being off. */
   async setWebhookEnabled(id: string, enabled: boolean): Promise<void> {
-    const body: Record<string, unknown> = enabled
+    const body: { enabled: boolean; consecutive_failures?: number; disabled_reason?: null } = enabled
       ? { enabled, consecutive_failures: 0, disabled_reason: null }
       : { enabled };
     await tbWrite(
-      this.tables.unguarded('action').update('task_bot_webhooks', body).eq('id', id).select('id'),
+      this.tables
+        .unguarded('action', ['enabled', 'consecutive_failures', 'disabled_reason'])
+        .update('task_bot_webhooks', body)
+        .eq('id', id)
+        .select('id'),
       S.setWebhookEnabled,
     );
   }

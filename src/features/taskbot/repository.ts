@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables } from '../../core/data/tables';
@@ -284,8 +285,8 @@ export class TaskBotRepository {
       readAt === undefined
         ? await tbWrite<TaskRecord>(
             this.tables
-              .unguarded('action')
-              .update('task_bot_tasks', patch)
+              .unguarded('action', TASK_ACTION_COLUMNS)
+              .update('task_bot_tasks', actionValues(patch, TASK_ACTION_COLUMNS))
               .eq('id', id)
               .select(FULL_TASK_COLUMNS),
             TB_SENTENCES.updateTask,
@@ -315,7 +316,7 @@ export class TaskBotRepository {
   async deleteTask(id: string): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['deleted_at', 'updated_by'])
         .update('task_bot_tasks', { deleted_at: this.nowIso(), updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -394,7 +395,7 @@ export class TaskBotRepository {
   async cancelReminder(id: string): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'updated_by'])
         .update('task_bot_reminders', { status: 'cancelled', updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -526,7 +527,7 @@ export class TaskBotRepository {
   async deleteGroup(id: string): Promise<void> {
     await tbWrite(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['deleted_at', 'updated_by'])
         .update('task_bot_groups', { deleted_at: this.nowIso(), updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -574,8 +575,8 @@ export class TaskBotRepository {
   async updateSettings(id: string, changes: Readonly<Record<string, unknown>>): Promise<TaskRecord> {
     const [changed] = await tbWrite<TaskRecord>(
       this.tables
-        .unguarded('action')
-        .update('task_bot_settings', { ...changes, updated_by: this.uid })
+        .unguarded('action', SETTING_COLUMNS)
+        .update('task_bot_settings', actionValues({ ...changes, updated_by: this.uid }, SETTING_COLUMNS))
         .eq('id', id)
         // Widened: the typed parse of thirty-odd columns over an open patch is too deep for tsc.
         .select(SETTINGS_COLUMNS as string),
@@ -594,3 +595,39 @@ export class TaskBotRepository {
     }
   }
 }
+
+/** The columns a one-tap task change writes (a status, a priority, a snooze). */
+const TASK_ACTION_COLUMNS = ['status', 'completed_at', 'priority', 'snoozed_until', 'updated_by'] as const;
+/** The settings a switch or a one-value dialog of the settings screen writes, each on its own. */
+const SETTING_COLUMNS = [
+  'ai_parser_enabled',
+  'allow_unknown_senders',
+  'auto_create_from_forward',
+  'auto_create_from_meta_lead',
+  'auto_create_from_overdue_invoice',
+  'auto_create_from_whatsapp_unread',
+  'command_failure_alerts',
+  'confirmation_required',
+  'daily_digest_enabled',
+  'daily_digest_time',
+  'default_assignment_rule',
+  'default_device_id',
+  'default_due_offset_minutes',
+  'default_escalation_manager_id',
+  'default_priority',
+  'default_reminder_minutes',
+  'email_notifications',
+  'fallback_device_id',
+  'group_commands_enabled',
+  'group_task_enabled',
+  'hinglish_enabled',
+  'overdue_escalation',
+  'overdue_reminder_frequency_minutes',
+  'timezone',
+  'unknown_message_auto_reply',
+  'unknown_reply_message',
+  'voice_note_enabled',
+  'whatsapp_notifications',
+  'working_days',
+  'updated_by',
+] as const;

@@ -335,7 +335,7 @@ export class TeamEmployeesRepository {
     const ws = this.ctx.workspace.ws;
     if (ws === '') throw noWorkspace();
     const { data, error } = await this.tables
-      .unguarded('action')
+      .unguarded('action', ['role_id'])
       .update('workspace_members', { role_id: roleId })
       .eq('user_id', userId)
       .select('id');
@@ -354,8 +354,8 @@ export class TeamEmployeesRepository {
     if (!Array.isArray(data) || data.length === 0) throw new WriteRefusedError(ROLE_NOT_CHANGED);
     try {
       await this.tables
-        .unguarded('action')
-        .update('hr_employees', runTimeValues({ crm_role_id: roleId, updated_by: this.ctx.userId() ?? '' }))
+        .unguarded('action', ['crm_role_id', 'updated_by'])
+        .update('hr_employees', { crm_role_id: roleId, updated_by: this.ctx.userId() ?? '' })
         .eq('id', employeeId);
     } catch {
       // The mirror is a convenience; the membership holds the role.

@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll } from '@/core/data/paging';
 import { runTimeValues, Tables } from '@/core/data/tables';
@@ -521,7 +522,10 @@ export class TeamRepository {
     const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
     if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
     await this.decideFrom(
-      this.tables.unguarded('action').update('hr_tasks', runTimeValues(patch)).eq('id', id),
+      this.tables
+        .unguarded('action', ['updated_by', 'extension_status', 'due_at'])
+        .update('hr_tasks', actionValues(patch, ['updated_by', 'extension_status', 'due_at']))
+        .eq('id', id),
       'hr_tasks',
       id,
       { extension_status: 'requested' },
@@ -546,7 +550,7 @@ export class TeamRepository {
   async decideLetter(id: string, decision: Decision) {
     await this.decideFrom(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status'])
         .update('generated_letters', { status: decision === 'approved' ? 'approved' : 'rejected' })
         .eq('id', id),
       'generated_letters',
@@ -560,7 +564,7 @@ export class TeamRepository {
   async decideOvertime(id: string, decision: Decision, now: Date = new Date()) {
     await this.decideFrom(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'decided_by', 'decided_at'])
         .update('overtime_requests', {
           status: decision,
           decided_by: this.uid,
@@ -582,7 +586,7 @@ export class TeamRepository {
   async decideCorrection(request: Row, decision: Decision, note: string | null, now: Date = new Date()) {
     await this.decideFrom(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'reviewer_note', 'reviewed_by', 'reviewed_at'])
         .update('attendance_correction_requests', {
           status: decision,
           reviewer_note: noteOf(note),
@@ -602,8 +606,8 @@ export class TeamRepository {
     if (patch === null || employee === null) return;
     try {
       await this.tables
-        .unguarded('action')
-        .update('attendance_records', runTimeValues(patch))
+        .unguarded('action', DAY_CORRECTION_COLUMNS)
+        .update('attendance_records', actionValues(patch, DAY_CORRECTION_COLUMNS))
         .eq('employee_id', employee)
         .eq('attendance_date', String(request.attendance_date));
     } catch {
@@ -620,7 +624,7 @@ export class TeamRepository {
   ) {
     await this.decideFrom(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status', 'decision_note', 'decided_by', 'decided_at'])
         .update(table, {
           status: decision,
           decision_note: noteOf(note),
@@ -656,8 +660,8 @@ export class TeamRepository {
     if (approver !== null) patch.approver_id = approver;
     await this.decideFrom(
       this.tables
-        .unguarded('action')
-        .update('hr_leave_requests', runTimeValues(patch))
+        .unguarded('action', LEAVE_DECISION_COLUMNS)
+        .update('hr_leave_requests', actionValues(patch, LEAVE_DECISION_COLUMNS))
         .eq('id', String(row.id)),
       'hr_leave_requests',
       String(row.id),
@@ -1256,11 +1260,11 @@ export class TeamHrRepository {
   async setLifecycle(hrEmployeeId: string, status: string): Promise<void> {
     this.workspaceOrFail();
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'updated_by'])
       .updateById(
         'hr_employees',
         hrEmployeeId,
-        runTimeValues({ status, updated_by: this.ctx.userId() ?? '' }),
+        { status, updated_by: this.ctx.userId() ?? '' },
         LIFECYCLE_REFUSED,
       );
   }
@@ -1344,8 +1348,11 @@ export class TeamHrRepository {
     );
     if (statusChange === null) return;
     const write = this.tables
-      .unguarded('action')
-      .update('hr_cases', runTimeValues(caseStatusPatch(statusChange, options.now ?? new Date())))
+      .unguarded('action', ['status', 'closed_at'])
+      .update(
+        'hr_cases',
+        actionValues(caseStatusPatch(statusChange, options.now ?? new Date()), ['status', 'closed_at']),
+      )
       .eq('id', caseId);
     const from = options.statusFrom ?? null;
     if (from === null || from === '') {
@@ -1361,3 +1368,14 @@ export class TeamHrRepository {
     });
   }
 }
+
+/** The columns an approved attendance correction writes on the day's record. */
+const DAY_CORRECTION_COLUMNS = ['updated_at', 'check_in', 'check_out', 'total_minutes'] as const;
+/** The columns a leave decision writes. */
+const LEAVE_DECISION_COLUMNS = [
+  'status',
+  'decision_note',
+  'decided_at',
+  'updated_by',
+  'approver_id',
+] as const;

@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { callServerFunction } from '../../core/api/server-function';
 import { signLink } from '../../core/files/signed-link';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
@@ -166,7 +167,7 @@ export class TicketsRepository {
       const now = this.now();
       await quietly(() =>
         this.tables
-          .unguarded('stamp')
+          .unguarded('stamp', ['first_responded_at', 'status'])
           .update('support_tickets', { first_responded_at: now, status: 'pending' })
           .eq('id', ticketId)
           .is('first_responded_at', null),
@@ -174,7 +175,10 @@ export class TicketsRepository {
     }
     const now = this.now();
     await quietly(() =>
-      this.tables.unguarded('stamp').update('support_tickets', { updated_at: now }).eq('id', ticketId),
+      this.tables
+        .unguarded('stamp', ['updated_at'])
+        .update('support_tickets', { updated_at: now })
+        .eq('id', ticketId),
     );
     return outcome;
   }
@@ -201,8 +205,8 @@ export class TicketsRepository {
   async patch(ticketId: string, changes: Row): Promise<void> {
     checkWrite(
       await this.tables
-        .unguarded('action')
-        .update('support_tickets', changes)
+        .unguarded('action', TICKET_ACTION_COLUMNS)
+        .update('support_tickets', actionValues(changes, TICKET_ACTION_COLUMNS))
         .eq('id', ticketId)
         .select('id'),
       NOT_EDITABLE,
@@ -241,7 +245,10 @@ export class TicketsRepository {
       { codes: { '42501': RATING_NOT_SAVED } },
     );
     await quietly(() =>
-      this.tables.unguarded('stamp').update('support_tickets', { csat_score: score }).eq('id', ticketId),
+      this.tables
+        .unguarded('stamp', ['csat_score'])
+        .update('support_tickets', { csat_score: score })
+        .eq('id', ticketId),
     );
   }
 
@@ -611,3 +618,16 @@ export class TicketsRepository {
     return SupportStats.from(rows, rows.length >= STATS_ROWS, this.clock());
   }
 }
+
+/** The columns a ticket's one-tap action writes (see `patch`). */
+const TICKET_ACTION_COLUMNS = [
+  'assigned_agent_id',
+  'queue_id',
+  'priority',
+  'category_id',
+  'status',
+  'resolved_at',
+  'closed_at',
+  'reopened_at',
+  'updated_by',
+] as const;

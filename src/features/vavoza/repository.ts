@@ -171,7 +171,10 @@ export class VavOzaRepository {
     const title = titleFrom(question);
     if (title === null) return;
     try {
-      await this.tables.unguarded('action').update('vav_oza_sessions', { title }).eq('id', sessionId);
+      await this.tables
+        .unguarded('action', ['title'])
+        .update('vav_oza_sessions', { title })
+        .eq('id', sessionId);
     } catch {
       // The title is a convenience: the question goes on without it.
     }
@@ -221,7 +224,7 @@ export class VavOzaRepository {
     await this.insertMessage('assistant', sessionId, CLEARED);
     try {
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['title'])
         .update('vav_oza_sessions', { title: NEW_CHAT })
         .eq('id', sessionId);
     } catch {
@@ -234,7 +237,7 @@ export class VavOzaRepository {
     if (trimmed === '') throw new VavOzaFailure(SENTENCES.nameFirst);
     this.check(
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['title'])
         .update('vav_oza_sessions', { title: trimmed })
         .eq('id', sessionId)
         .select('id'),

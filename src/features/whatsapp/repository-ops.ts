@@ -1,3 +1,4 @@
+import { actionValues } from '@/core/data';
 import { rowsOf, runTimeValues } from '@/core/data';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -159,7 +160,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async setCampaignStatus(id, status) {
     await writeReturningId(
-      this.tables.unguarded('action').update('whatsapp_campaigns', { status }).eq('id', id),
+      this.tables.unguarded('action', ['status']).update('whatsapp_campaigns', { status }).eq('id', id),
       CAMPAIGN_REFUSED,
     );
   },
@@ -208,7 +209,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
     }
     await writeReturningId(
       this.tables
-        .unguarded('system')
+        .unguarded('system', ['status', 'sent_count', 'failed_count'])
         .update('whatsapp_campaigns', {
           status: campaignOutcome(result),
           sent_count: result.sentCount,
@@ -296,7 +297,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async declineChatbotHandoff(id) {
     await writeReturningId(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['status'])
         .update('whatsapp_chatbot_handoffs', { status: 'cancelled' })
         .eq('id', id),
       HANDOFF_REFUSED,
@@ -320,7 +321,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async setRuleActive(ruleId, active) {
     await writeReturningId(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['is_active', 'updated_by'])
         .update('whatsapp_chatbot_rules', { is_active: active, updated_by: this._uid })
         .eq('id', ruleId),
       RULE_REFUSED,
@@ -330,8 +331,11 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async updateChatbotSettings(id, changes) {
     await writeReturningId(
       this.tables
-        .unguarded('action')
-        .update('whatsapp_chatbot_settings', { ...changes, updated_by: this._uid })
+        .unguarded('action', CHATBOT_SWITCHES)
+        .update(
+          'whatsapp_chatbot_settings',
+          actionValues({ ...changes, updated_by: this._uid }, CHATBOT_SWITCHES),
+        )
         .eq('id', id),
       CHATBOT_SETTINGS_REFUSED,
     );
@@ -340,8 +344,11 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async setDeviceBot(deviceId, aiEnabled, botEnabled) {
     await writeReturningId(
       this.tables
-        .unguarded('action')
-        .update('whatsapp_devices', deviceBotChanges(aiEnabled, botEnabled))
+        .unguarded('action', ['bot_enabled', 'ai_chatbot_enabled'])
+        .update(
+          'whatsapp_devices',
+          actionValues(deviceBotChanges(aiEnabled, botEnabled), ['bot_enabled', 'ai_chatbot_enabled']),
+        )
         .eq('id', deviceId),
       DEVICE_REFUSED,
     );
@@ -349,10 +356,29 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async updateCallResponder(id, changes) {
     await writeReturningId(
-      this.tables.unguarded('action').update('whatsapp_call_responder_settings', changes).eq('id', id),
+      this.tables
+        .unguarded('action', RESPONDER_SWITCHES)
+        .update('whatsapp_call_responder_settings', actionValues(changes, RESPONDER_SWITCHES))
+        .eq('id', id),
       CALL_RESPONDER_REFUSED,
     );
   },
 };
 
 Object.assign(WhatsAppRepository.prototype, ops);
+
+/** The switches of the chatbot's settings, each written on its own. */
+const CHATBOT_SWITCHES = [
+  'keyword_bot_enabled',
+  'ai_agent_enabled',
+  'personal_chats_enabled',
+  'groups_enabled',
+  'updated_by',
+] as const;
+/** The switches of the call responder. */
+const RESPONDER_SWITCHES = [
+  'enabled',
+  'auto_decline_enabled',
+  'once_per_day_enabled',
+  'business_hours_enabled',
+] as const;

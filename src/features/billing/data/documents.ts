@@ -478,7 +478,7 @@ export class BillingDocuments extends BillingBase {
   /** Sets only the document's status; its history says so. */
   async setStatus(kind: BillingDoc, id: string, status: string): Promise<void> {
     await this.tables
-      .unguarded('action')
+      .unguarded('action', ['status'])
       .updateById(
         kind.table,
         id,

@@ -31,7 +31,7 @@ export class BillingLinks extends BillingDocuments {
       // Only a document still without a token takes this one: two first sends at once share one link.
       const updated = mapRowsOf(
         await this.tables
-          .unguarded('system')
+          .unguarded('system', ['share_token'])
           .update(kind.table, { share_token: fresh })
           .eq('id', id)
           .or('share_token.is.null,share_token.eq.')

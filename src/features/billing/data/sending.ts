@@ -127,7 +127,10 @@ export class BillingSending extends BillingLinks {
     const status = (present(row.status) ?? '').toLowerCase();
     if (KEEPS_STATUS.has(status)) return;
     try {
-      await this.tables.unguarded('stamp').update(kind.table, { status: 'Sent' }).eq('id', textOf(row.id));
+      await this.tables
+        .unguarded('stamp', ['status'])
+        .update(kind.table, { status: 'Sent' })
+        .eq('id', textOf(row.id));
     } catch {
       // The send went out; the status catches up on the next one.
     }

@@ -229,7 +229,9 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
   }
 
   setMeetingStatus(id: string, status: string): Promise<void> {
-    return this.tables.unguarded('action').updateById('customer_meetings', id, { status }, MEETING_REFUSED);
+    return this.tables
+      .unguarded('action', ['status'])
+      .updateById('customer_meetings', id, { status }, MEETING_REFUSED);
   }
 
   // --- portal logins ----------------------------------------------------------------------------------
@@ -259,7 +261,7 @@ export abstract class CustomerAccountTabs extends CustomerRecordTabs {
 
   setPortalStatus(accountId: string, status: string): Promise<void> {
     return this.tables
-      .unguarded('action')
+      .unguarded('action', ['status', 'updated_at'])
       .updateById(
         'customer_portal_accounts',
         accountId,

@@ -68,7 +68,8 @@ export const CONVERSION_COLUMNS = 'id, lead_id, notes, snapshot, converted_by, c
 export const DOCUMENT_COLUMNS =
   'id, title, doc_type, status, document_number, amount, currency, external_url, storage_path, created_at';
 export const FILE_COLUMNS = 'id, file_name, mime_type, size_bytes, storage_path, created_at';
-export const ADDRESS_COLUMNS = 'id, label, line1, line2, city, state, country, pincode, is_default';
+export const ADDRESS_COLUMNS =
+  'id, label, line1, line2, city, state, country, pincode, is_default, updated_at';
 /** A request without its token: the token is the link's secret, which no role reads back. */
 export const ONBOARDING_COLUMNS =
   'id, status, sent_channel, sent_to, sent_at, submitted_at, expires_at, created_at';

@@ -5,7 +5,7 @@ import { rowOf, rowsOf, runTimeValues } from '@/core/data';
 import { type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList } from '@/core/util/postgrest';
-import { checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { changedBySomeoneElse, checkWrite, WriteRefusedError } from '@/core/util/writes';
 import { mergeTimeline, onboardingToken, pairEntries, splitStoragePath } from '../record-rules';
 
 import {
@@ -122,12 +122,27 @@ export abstract class CustomerRecordTabs extends CustomerRecordReads {
     return rowsOf(await q.order('is_default', { ascending: false }).order('label', { ascending: true }));
   }
 
-  async saveAddress(customerId: string, values: JsonMap, addressId?: string | null): Promise<void> {
+  /**
+   * Adds an address, or saves one over the version its form read (`readAt`, its `updated_at`): an
+   * address someone changed since fails with "This address was changed by someone else. …".
+   */
+  async saveAddress(
+    customerId: string,
+    values: JsonMap,
+    addressId?: string | null,
+    readAt: string | null = null,
+  ): Promise<void> {
     if (addressId === undefined || addressId === null) {
       await this.insertOne('customer_addresses', customerId, values, false);
       return;
     }
-    await this.updateOne('customer_addresses', addressId, values, ADDRESS_CHANGE_REFUSED);
+    await this.tables.updateIfUnchanged(
+      'customer_addresses',
+      addressId,
+      runTimeValues(values),
+      ADDRESS_CHANGE_REFUSED,
+      { readAt, changed: changedBySomeoneElse('address') },
+    );
   }
 
   deleteAddress(addressId: string): Promise<void> {

@@ -202,7 +202,13 @@ function Addresses({ customerId, canEdit }: SectionProps) {
     if (!values || !isShown()) return;
     await runAction(
       cache,
-      () => repo.saveAddress(customerId, addressValues(values), address ? String(address.id) : null),
+      () =>
+        repo.saveAddress(
+          customerId,
+          addressValues(values),
+          address ? String(address.id) : null,
+          address && typeof address.updated_at === 'string' ? address.updated_at : null,
+        ),
       {
         key: ['customer', customerId, 'address', address ? String(address.id) : 'new', 'save'],
         invalidate: [key],

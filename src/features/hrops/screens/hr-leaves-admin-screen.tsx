@@ -640,6 +640,7 @@ async function editLeaveType(cache: QueryClient, row: Row | null, isShown: () =>
         quota,
         paid: draft.paid,
         active: draft.active,
+        readAt: row === null || typeof row.updated_at !== 'string' ? null : row.updated_at,
       }),
     invalidates: [hrRecordsKeys.balances()],
     success: 'Leave type saved',

@@ -637,6 +637,7 @@ async function editHoliday(cache: QueryClient, holiday: Row | null, year: number
         id: holiday === null ? null : String(holiday.id),
         name: draft.name,
         optional: draft.optional,
+        readAt: holiday === null || typeof holiday.updated_at !== 'string' ? null : holiday.updated_at,
       }),
     invalidates: [hrRecordsKeys.holidays()],
     success: 'Holiday saved',

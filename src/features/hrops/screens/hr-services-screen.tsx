@@ -635,6 +635,7 @@ function TrainingTab({ access }: TabProps) {
           category: a.category,
           hours: hoursOf(a.hours),
           active: a.active,
+          readAt: course === null ? null : stampOf(course),
         }),
       invalidates: [servicesKeys.training()],
       success: 'Course saved',
@@ -932,6 +933,7 @@ function AssetsTab({ access }: TabProps) {
           vendor: a.vendor,
           cost: costOf(a.cost),
           status: asset === null ? null : a.status,
+          readAt: asset === null ? null : stampOf(asset),
         }),
       invalidates: [servicesKeys.assets()],
       success: 'Asset saved',
@@ -1114,3 +1116,8 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
 });
+
+/** A row's `updated_at` as read, the version its edit sheet is saved over. */
+function stampOf(row: Row): string | null {
+  return typeof row.updated_at === 'string' ? row.updated_at : null;
+}

@@ -204,7 +204,7 @@ export class LeadConversions {
   private async markWon(leadId: string): Promise<void> {
     // The other half of a conversion that has succeeded.
     const answer = await this.tables
-      .unguarded('system')
+      .unguarded('system', ['status', 'stage'])
       .update('leads', { status: 'won', stage: 'Won' })
       .eq('id', leadId)
       .select('id');

@@ -201,7 +201,10 @@ export class LeadHubRecords {
     const patch = done
       ? { status: 'done', completed_at: this.host.now().toISOString(), completed_by: this.host.uid }
       : { status: 'open', completed_at: null, completed_by: null };
-    const write = this.tables.unguarded('action').update('lead_tasks', patch).eq('id', taskId);
+    const write = this.tables
+      .unguarded('action', ['status', 'completed_at', 'completed_by'])
+      .update('lead_tasks', patch)
+      .eq('id', taskId);
     checkWrite(await write.select('id'), TASK_UPDATE_REFUSED, { codes: { '42501': TASK_UPDATE_REFUSED } });
   }
 
@@ -268,7 +271,7 @@ export class LeadHubRecords {
     const id = firstId(answer);
     try {
       await this.tables
-        .unguarded('stamp')
+        .unguarded('stamp', ['last_contacted_at'])
         .update('leads', { last_contacted_at: this.host.now().toISOString() })
         .eq('id', leadId);
     } catch {

@@ -125,7 +125,7 @@ export async function runSegment(ctx: ServiceContext, segment: JsonMap, now: Dat
   if (typeof segment.id === 'string') {
     try {
       await tables
-        .unguarded('stamp')
+        .unguarded('stamp', ['last_run_at', 'last_run_count'])
         .update('lead_segments', { last_run_at: now.toISOString(), last_run_count: rows.length })
         .eq('id', segment.id);
     } catch {

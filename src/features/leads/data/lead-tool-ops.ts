@@ -229,13 +229,13 @@ export class LeadToolOps {
       const dup = String(pair.duplicate_lead_id);
       // A write that changes nothing, asking the row back: empty when the duplicate may not be changed.
       this.must(
-        await this.tables.unguarded('system').update('leads', { id: dup }).eq('id', dup).select('id'),
+        await this.tables.unguarded('system', ['id']).update('leads', { id: dup }).eq('id', dup).select('id'),
         ARCHIVE_DUPLICATE_REFUSED,
       );
       for (const table of MERGE_TABLES) {
         try {
           const { error } = await this.tables
-            .unguarded('system')
+            .unguarded('system', ['lead_id'])
             .update(table, { lead_id: keep })
             .eq('lead_id', dup);
           if (error !== null && error !== undefined) refused.push(table);
@@ -245,7 +245,7 @@ export class LeadToolOps {
       }
       this.must(
         await this.tables
-          .unguarded('action')
+          .unguarded('action', ['archived_at', 'duplicate_status'])
           .update('leads', { archived_at: this.host.ts(), duplicate_status: 'merged' })
           .eq('id', dup)
           .select('id'),
@@ -294,7 +294,7 @@ export class LeadToolOps {
   async setRuleActive(ruleId: string, active: boolean): Promise<void> {
     this.must(
       await this.tables
-        .unguarded('action')
+        .unguarded('action', ['is_active'])
         .update('lead_assignment_rules', { is_active: active })
         .eq('id', ruleId)
         .select('id'),

@@ -75,12 +75,15 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [seeded, setSeeded] = useState(false);
+  // The version of the details the fields were filled from, then the one this form saved.
+  const [readAt, setReadAt] = useState<string | null>(null);
   const [dirty, setDirty] = useState(false);
   const saving = useWriteBusy(PROFILE_SAVE);
 
   // Fills the fields once from a loaded account (again after a pull to refresh).
   if (!seeded) {
     setSeeded(true);
+    setReadAt(account.readAt);
     setName(account.name);
     setPhone(account.phone ?? '');
   }
@@ -105,13 +108,17 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   const { refreshing, refresh } = usePullRefresh(reload);
 
   const save = async () => {
+    let saved: string | null = null;
     const ok = await runSettingsAction(
       isShown,
-      () => settingsRepositoryProvider().updateProfile(name, phone),
+      async () => {
+        saved = await settingsRepositoryProvider().updateProfile(name, phone, readAt);
+      },
       'Your details are saved',
       PROFILE_SAVE,
     );
     if (!ok || !isShown()) return;
+    setReadAt(saved);
     setDirty(false);
     void cache.invalidateQueries({ queryKey: settingsKeys.accounts() });
     // The session's profile, and with it the hub's account card, carries the new name.

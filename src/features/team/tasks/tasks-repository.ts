@@ -1,6 +1,6 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { orderUnique } from '@/core/data/paging';
-import { runTimeValues, Tables } from '@/core/data/tables';
+import { actionValues, runTimeValues, Tables } from '@/core/data/tables';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
@@ -412,8 +412,8 @@ export class TeamTasksRepository {
     try {
       await updateFromState(
         this.tables
-          .unguarded('action')
-          .update('hr_tasks', { ...changes, updated_by: uid } as never)
+          .unguarded('action', TASK_MOVE_COLUMNS)
+          .update('hr_tasks', actionValues({ ...changes, updated_by: uid }, TASK_MOVE_COLUMNS))
           .eq('id', taskId),
         sentence + NOT_YOURS,
         {
@@ -635,7 +635,7 @@ export class TeamTasksRepository {
     if (items.length === 0) return;
     try {
       await this.tables
-        .unguarded('counter')
+        .unguarded('counter', ['progress_pct', 'updated_by'])
         .update('hr_tasks', { progress_pct: checklistProgress(items), updated_by: uid })
         .eq('id', taskId);
     } catch {
@@ -662,3 +662,16 @@ export class TeamTasksRepository {
 }
 
 export { TeamAccess };
+
+/** The columns a task's move or decision writes (a status, a review, an extension's answer). */
+const TASK_MOVE_COLUMNS = [
+  'status',
+  'completed_at',
+  'progress_pct',
+  'started_at',
+  'submission_status',
+  'manager_review_note',
+  'extension_status',
+  'due_at',
+  'updated_by',
+] as const;

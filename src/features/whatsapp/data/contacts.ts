@@ -62,7 +62,7 @@ export abstract class WhatsAppContacts extends WhatsAppDevices {
   ): Promise<string> {
     const answer = existingId
       ? await this.tables
-          .unguarded('action')
+          .unguarded('action', ['bot_enabled', 'updated_by'])
           .update('whatsapp_chatbot_group_settings', { bot_enabled: enabled, updated_by: this._uid })
           .eq('id', existingId)
           .select('id')

@@ -68,7 +68,7 @@ export abstract class WhatsAppLibrary extends WhatsAppThreads {
   async toggleFavorite(templateId: string, favorite: boolean): Promise<void> {
     await writeReturningId(
       this.tables
-        .unguarded('action')
+        .unguarded('action', ['is_favorite'])
         .update('whatsapp_templates', { is_favorite: favorite })
         .eq('id', templateId),
       FAVORITE_REFUSED,

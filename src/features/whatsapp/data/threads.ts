@@ -88,7 +88,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
       if (error instanceof ServerFunctionError && error.status !== 404 && error.status < 500) throw error;
     }
     const answer = await this.tables
-      .unguarded('action')
+      .unguarded('action', ['unread_count'])
       .update('whatsapp_conversations', { unread_count: unread ? 1 : 0 })
       .eq('id', id)
       .select('id');
@@ -429,7 +429,7 @@ export abstract class WhatsAppThreads extends WhatsAppRepositoryBase {
     if (conversation.contact_id) {
       try {
         await this.tables
-          .unguarded('system')
+          .unguarded('system', ['crm_lead_id'])
           .update('whatsapp_contacts', { crm_lead_id: leadId })
           .eq('id', text(conversation.contact_id));
       } catch {

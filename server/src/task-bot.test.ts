@@ -331,11 +331,16 @@ for (const [label, postgres, skip] of [
         );
         assert.equal(after8.rows[0]!.status, 'in_progress');
 
-        // Task numbers, the workspace and the creator stay whatever an update sends.
-        await repo(owner, d.users.owner).updateTask(String(task.id), {
-          task_number: 999,
-          created_by: d.users.sales,
-        });
+        // The app names the columns an action writes, and refuses any other before it sends.
+        await assert.rejects(
+          repo(owner, d.users.owner).updateTask(String(task.id), { task_number: 999, created_by: d.users.sales }),
+          /not task_number/,
+        );
+        // Task numbers, the workspace and the creator stay whatever an update over REST sends.
+        await owner
+          .from('task_bot_tasks')
+          .update({ task_number: 999, created_by: d.users.sales })
+          .eq('id', String(task.id));
         const fixed = await repo(owner, d.users.owner).task(String(task.id));
         assert.deepEqual([fixed?.task_number, fixed?.created_by], [task.task_number, d.users.owner]);
 

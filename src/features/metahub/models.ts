@@ -1,3 +1,4 @@
+import { countWhere } from '@/core/util/capped';
 import { fmtDateTime, parseTs, titleCase, waNumber } from '@/core/util/format';
 import { parseWholeText, scalarTextOrNull } from '@/core/util/json';
 import { fmtCompact, fmtSpend, isSet, numOf, trimmed, type MetaRow } from '@/features/metaleads';
@@ -70,8 +71,6 @@ export interface CloudOverview {
 }
 
 const statusOf = (row: MetaRow): string => scalarTextOrNull(row.status) ?? '';
-const countWhere = (rows: readonly MetaRow[], test: (row: MetaRow) => boolean): number =>
-  rows.reduce((n, row) => (test(row) ? n + 1 : n), 0);
 
 /** A cost as any JSON value: its text read as a number, 0 when missing or unreadable. */
 export function costOf(value: unknown): number {

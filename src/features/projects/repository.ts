@@ -1,6 +1,5 @@
-import { actionValues } from '@/core/data';
 import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
-import { Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { orderBy } from '../../core/util/order';

@@ -289,7 +289,8 @@ function collectedOf(rows: readonly AnswerRow[]): number {
 const sumOf = (rows: readonly AnswerRow[], column: string): number =>
   rows.reduce((sum, row) => sum + dblOf(row[column]), 0);
 
-const isCapped = (rows: readonly AnswerRow[]): boolean => rows.length >= REPORT_ROW_CAP;
+/** Whether a read came back as full as the report lets it (more rows may lie beyond). */
+const reachedCap = (rows: readonly AnswerRow[]): boolean => rows.length >= REPORT_ROW_CAP;
 
 export function businessPulseOf(reads: PulseReads, period: ReportPeriod): BusinessPulse {
   const { leads, customers, tickets, calls } = reads;
@@ -317,7 +318,7 @@ export function businessPulseOf(reads: PulseReads, period: ReportPeriod): Busine
     collectedBefore: collectedOf(reads.paymentsBefore),
     invoiced: sumOf(reads.invoices, 'total'),
     invoiceCount: reads.invoices.length,
-    truncated: isCapped(leads) || isCapped(tickets) || isCapped(calls),
+    truncated: reachedCap(leads) || reachedCap(tickets) || reachedCap(calls),
   });
 }
 

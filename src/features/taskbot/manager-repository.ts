@@ -1,6 +1,5 @@
-import { actionValues } from '@/core/data';
 import type { WorkspaceTable } from '../../core/data/schema';
-import { Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
 import { inList } from '../../core/util/postgrest';

@@ -1,7 +1,6 @@
-import { actionValues } from '@/core/data';
 import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import type { WorkspaceTable } from '../../core/data/schema';
-import { Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';

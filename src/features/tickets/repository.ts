@@ -1,11 +1,10 @@
-import { actionValues } from '@/core/data';
 import { callServerFunction } from '../../core/api/server-function';
 import { signLink } from '../../core/files/signed-link';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readAll, type RowsPage } from '../../core/data/paging';
 import { rangeSize, type PageRange } from '../../core/query/paged-list';
 import { readTeam } from '../../core/data/team';
-import { Tables } from '../../core/data/tables';
+import { actionValues, Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';

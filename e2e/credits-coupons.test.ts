@@ -62,9 +62,11 @@ journey('credits coupons: a batch of three, CSV, search, cancel and send by e-ma
   assert.match(first!, /^KV-[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
   await page.getByTestId('credits.created.done').click();
 
-  // Typing one code asks once, after the last key.
+  // Typing one code asks once, after the last key (the field tapped first, as a finger would).
   const searches = listSearches(page);
-  await page.getByTestId('credits.coupons.search').pressSequentially(first!, { delay: 40 });
+  const search = page.getByTestId('credits.coupons.search');
+  await search.click();
+  await search.pressSequentially(first!, { delay: 40 });
   await page.getByTestId(`credits.coupons.row.${first}`).waitFor(POLL);
   await page.waitForTimeout(600);
   assert.deepEqual(searches, [first]);

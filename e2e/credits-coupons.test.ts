@@ -61,10 +61,13 @@ journey('credits coupons: a batch of three, CSV, search, cancel and send by e-ma
   const [first, second] = lines.slice(1).map((l) => l.split(',')[0]!);
   assert.match(first!, /^KV-[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
   await page.getByTestId('credits.created.done').click();
+  await page.getByTestId('credits.created').waitFor({ state: 'detached', ...POLL });
 
-  // Typing one code asks once, after the last key.
+  // Typing one code asks once, after the last key (the field tapped first, as a finger would).
   const searches = listSearches(page);
-  await page.getByTestId('credits.coupons.search').pressSequentially(first!, { delay: 40 });
+  const search = page.getByTestId('credits.coupons.search');
+  await search.click();
+  await search.pressSequentially(first!, { delay: 40 });
   await page.getByTestId(`credits.coupons.row.${first}`).waitFor(POLL);
   await page.waitForTimeout(600);
   assert.deepEqual(searches, [first]);

@@ -153,6 +153,10 @@ journey(
         await idsOf(backend, 'hr_engagement_survey_responses', answers),
       ),
     );
+    // The answer records the employee's participation (never which answer was theirs).
+    const took = { ...answers, employee_id: `eq.${hr.employeePayroll}` };
+    const tookBefore = await backend.select('hr_engagement_survey_participants', took, 'survey_id');
+    if (tookBefore.length === 0) cleanup(() => backend.delete('hr_engagement_survey_participants', took));
 
     await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/me/engagement');
@@ -243,8 +247,15 @@ journey(
       'employee_id, answers, mood',
     );
     assert.deepEqual(stored, [{ employee_id: null, answers: ['The new desks', '', ''], mood: 4 }]);
-    // Answered anonymously, the survey stays open to answer again.
-    await open.getByText('open', { exact: true }).waitFor(POLL);
+    // Answered anonymously, the survey shows as answered and takes no second answer.
+    await open.getByText('answered', { exact: true }).waitFor(POLL);
+    assert.deepEqual(await backend.select('hr_engagement_survey_participants', took, 'survey_id'), [
+      { survey_id: r.openSurvey },
+    ]);
+    await shoot(page, 'engagement-survey-answered');
+    await open.click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('me.survey.submit').count(), 0);
 
     await page.getByRole('tab', { name: 'Birthdays' }).click();
     await page.getByText(/^Birthdays come from HR employee records/).waitFor(POLL);

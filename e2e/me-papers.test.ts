@@ -110,7 +110,7 @@ journey(
     );
     assert.deepEqual(saved, { phone: '+91 98450 12345', updated_by: DEMO.users.employee });
 
-    // Expenses: a bad amount is refused, a good one is filed and adds to Pending.
+    // Expenses: a bad amount is refused, the corrected one is filed and adds to Pending.
     await openInApp(page, '/me/expenses');
     const pending = page.getByTestId('me.expenses.expenses.pending');
     // ₹1,800 of claims and the approvals demo's pending 26 km trip at ₹9 (₹234).
@@ -120,8 +120,14 @@ journey(
     await page.getByTestId('me.expenses.amount').fill('0');
     await page.getByTestId('me.form-sheet.submit').click();
     await snack(page, 'Enter a valid amount.');
-    await page.getByTestId('me.expenses.new.expenses').click();
-    await page.getByTestId('me.expenses.amount').fill('1250.50');
+    // Refused, the sheet stays open with its input; the corrected amount files from it.
+    const amount = page.getByTestId('me.expenses.amount');
+    assert.equal(await amount.inputValue(), '0');
+    assert.equal(
+      (await backend.select('expenses', { employee_id: `eq.${hr.employeePayroll}` }, 'id')).length,
+      claims.length,
+    );
+    await amount.fill('1250.50');
     await page.getByTestId('me.expenses.category').click();
     await page.getByTestId('me.expenses.category.Travel').click();
     await shoot(page, 'expense-sheet');

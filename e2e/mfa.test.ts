@@ -9,7 +9,9 @@ import {
   waitForPath,
 } from './fixture';
 
-// The authenticator code of a 30 s step is taken once: no other journey signs in as the mfa account.
+// The authenticator code of a 30 s step is taken once per account, and the meta set-up journey signs
+// in as the mfa account too, maybe moments before in the same shard: this one answers with the next
+// step's code, which the server takes (it allows a step of clock drift) and nobody has spent yet.
 journey(
   'the mfa account with its password only: nothing of the app loads or shows until the code, then /home',
   async ({ page }) => {
@@ -40,7 +42,7 @@ journey(
     await page.getByText("That code didn't work. Check your authenticator app and try again.").waitFor();
     assert.equal(await gate.count(), 1);
 
-    await page.getByTestId('mfa.code').fill(totpNow());
+    await page.getByTestId('mfa.code').fill(totpNow(1));
     await gate.waitFor({ state: 'detached', timeout: 15_000 });
     await waitForPath(page, '/home');
     await page.getByTestId('home.body').waitFor();

@@ -8,8 +8,8 @@ const shoot = screenshots('team-hr');
 const POLL = { timeout: 20_000 };
 const hr = hrRecords(DEMO);
 const mine = (n: number) => hr.id(0x0e10, n);
-const STALE =
-  'Could not update this request — it may already be decided, or you may not have HR manage permission.';
+// A claim decided on another screen meanwhile.
+const STALE = 'This claim was already decided.';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first().waitFor(POLL);
 
@@ -113,7 +113,8 @@ journey(
     );
     assert.deepEqual(decided, { status: 'approved', decision_note: 'Enjoy the day' });
 
-    // A second tab still shows the claim the first rejects: its decision gets the sentence.
+    // A second tab still shows the claim the first rejects: its decision gets the sentence and the
+    // card leaves that tab's inbox.
     await page.getByText('All', { exact: true }).click();
     await page.getByTestId(`team.card.${claim}`).waitFor(POLL);
     const second = await context.newPage();
@@ -125,6 +126,7 @@ journey(
     await text(page, 'Reimbursements rejected');
     await decide(second, claim, 'approve');
     await text(second, STALE);
+    await second.getByTestId(`team.card.${claim}`).waitFor({ state: 'detached', ...POLL });
     await second.close();
     const [rejected] = await backend.select('reimbursements', { id: `eq.${claim}` }, 'status');
     assert.equal(rejected?.status, 'rejected');

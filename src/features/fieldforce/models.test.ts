@@ -137,6 +137,16 @@ describe('geometry', () => {
     expect(onSiteLabel({ check_in_at: at(TODAY, '11:00') }, now)).toBeNull();
     expect(onSiteLabel({}, now)).toBeNull();
   });
+
+  test.each([
+    ['the same moment', '2025-03-11T10:45:00.000', 'On site 0m'],
+    ['a second ahead of the phone', '2025-03-11T10:45:01.200', 'On site 0m'],
+    ['four minutes ahead of the phone', '2025-03-11T10:49:00.000', 'On site 0m'],
+    ['a quarter of an hour ahead', '2025-03-11T11:00:00.000', null],
+  ])('a check-in the server stamped %s reads as just arrived', (_, checkIn, label) => {
+    const now = new Date('2025-03-11T10:45:00');
+    expect(onSiteLabel({ check_in_at: new Date(checkIn).toISOString() }, now)).toBe(label);
+  });
 });
 
 describe('values written and read', () => {

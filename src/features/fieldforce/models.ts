@@ -277,13 +277,20 @@ export function fmtKm(km: number): string {
   return `${km.toFixed(1)} km`;
 }
 
-/** Time on site: "On site 45m" while under way, the duration alone after check-out. */
+/** How far the server's stamp of a check-in may run ahead of the phone's clock and still read as just arrived. */
+const CLOCK_SKEW_MS = 5 * 60_000;
+
+/**
+ * Time on site: "On site 45m" while under way, the duration alone after check-out. The check-in is
+ * stamped by the server's clock, so one a little ahead of the phone's reads as "On site 0m".
+ */
 export function onSiteLabel(visit: Row, now: Date = new Date()): string | null {
   const inAt = parseTs(visit.check_in_at);
   if (inAt === null) return null;
   const outAt = parseTs(visit.check_out_at);
   const end = outAt ?? now;
-  const ms = end.getTime() - inAt.getTime();
+  let ms = end.getTime() - inAt.getTime();
+  if (outAt === null && ms < 0 && ms >= -CLOCK_SKEW_MS) ms = 0;
   if (ms < 0) return null;
   const text = fmtMinutes(Math.floor(ms / 60_000));
   return outAt !== null ? text : `On site ${text}`;

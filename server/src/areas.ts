@@ -474,7 +474,11 @@ export const AREAS: readonly Area[] = [
   // and every state column of the desk is declared.
   {
     name: 'realestate-record-life',
-    schema: ['99899710-realestate-record-life.sql', '99899711-realestate-states.sql'],
+    schema: [
+      '99899710-realestate-record-life.sql',
+      '99899711-realestate-states.sql',
+      '99899712-realestate-kept-checks.sql',
+    ],
   },
   // A field visit's moves and evidence (check-in and check-out, location points), the field desk's
   // claims and route sheets; attendance sessions and breaks as evidence.

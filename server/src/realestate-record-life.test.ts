@@ -628,6 +628,26 @@ for (const [label, postgres, skip] of [
           message: 'A payout is never removed. Cancel it instead.',
         });
       });
+
+      test('the service key removes a booking with its money, letters and payouts', async () => {
+        const { bookingId, letterId } = await money();
+        const admin = s.admin();
+        for (const [table, column] of [
+          ['re_payments', 'booking_id'],
+          ['re_demand_letters', 'booking_id'],
+          ['re_commissions', 'booking_id'],
+          ['re_bookings', 'id'],
+        ] as const) {
+          const { error } = await admin.from(table).delete().eq(column, bookingId);
+          assert.equal(error, null, `${table}: ${error?.message}`);
+        }
+        const left = await sql(
+          `select (select count(*) from public.re_bookings where id = $1)::int as bookings,
+                  (select count(*) from public.re_demand_letters where id = $2)::int as letters`,
+          [bookingId, letterId],
+        );
+        assert.deepEqual(left, [{ bookings: 0, letters: 0 }]);
+      });
     });
 
     describe("the app's desk on two phones: each refusal arrives as its sentence", () => {

@@ -76,7 +76,8 @@ begin
 end
 $$;
 
--- The trigger of declare_moves and declare_server_state: tg_argv[0] is the column.
+-- The trigger of declare_moves and declare_server_state: tg_argv[0] is the column. A row whose
+-- state is unset (null) takes a declared first state ('>x') or a move from any state ('*>x').
 create or replace function korvanta.check_state_move() returns trigger
 language plpgsql
 as $$
@@ -96,6 +97,15 @@ begin
     return new;
   end if;
   now_is := to_jsonb(new) ->> col;
+  if tg_op = 'UPDATE' then
+    was := to_jsonb(old) ->> col;
+    if was is not distinct from now_is then
+      return new;
+    end if;
+    if rule.kind = 'server' then
+      perform korvanta.refuse_move(rule.refused);
+    end if;
+  end if;
   if tg_op = 'INSERT' then
     if now_is is null then
       return new;
@@ -113,17 +123,10 @@ begin
     end if;
     return new;
   end if;
-  was := to_jsonb(old) ->> col;
-  if was is not distinct from now_is then
-    return new;
-  end if;
-  if rule.kind = 'server' then
-    perform korvanta.refuse_move(rule.refused);
-  end if;
   allowed := false;
   for needs in
     select m.right_key from korvanta.state_moves m
-     where m.table_name = tg_relid and m.column_name = col and m.from_state <> ''
+     where m.table_name = tg_relid and m.column_name = col
        and (m.from_state = coalesce(was, '') or m.from_state = '*')
        and (m.to_state = coalesce(now_is, '') or m.to_state = '*')
      order by m.right_key nulls first

@@ -428,7 +428,11 @@ export const AREAS: readonly Area[] = [
   // The Team area's overview: the org's departments, designations and branches; today's daily entries.
   { name: 'team-overview', schema: ['9987-team-overview.sql'], seed: seedTeamOverview },
   // Workforce intelligence: the work schedule, each agent day's breaks, logins and after-hours, hourly activity.
-  { name: 'workforce-intelligence', schema: ['9988-workforce-intelligence.sql'], seed: seedWorkforceIntelligence },
+  {
+    name: 'workforce-intelligence',
+    schema: ['9988-workforce-intelligence.sql'],
+    seed: seedWorkforceIntelligence,
+  },
   // Approval policies and requests, the mileage policy, reimbursement runs and shift swaps.
   { name: 'approvals', schema: ['9989-approvals.sql'], seed: seedApprovals },
   // The Meta integration's upkeep: the Conversions API log, the credit wallet, the shared Meta app.
@@ -510,8 +514,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-survey-once', schema: ['99899790-hr-survey-once.sql'] },
   // A webhook delivery's body under the name its readers use.
   { name: 'meta-lead-event-payload', schema: ['99899791-meta-lead-event-payload.sql'] },
-  // A row whose state is unset moves as a new row starts.
-  { name: 'record-life-unset-states', schema: ['99899792-record-life-unset-states.sql'] },
+  // A lead's duplicate mark takes its first value from a scan or a merge.
+  { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

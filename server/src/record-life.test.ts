@@ -187,7 +187,7 @@ for (const [label, postgres, skip] of [
       );
     });
 
-    test('a row whose state is unset moves as a new row starts', async () => {
+    test('a row whose state is unset takes a declared first state', async () => {
       await withDocs(
         `select korvanta.declare_moves('public.t_rl_docs', 'mark', array['>flagged', 'flagged>merged'], 'Already merged.')`,
         async (tx) => {
@@ -203,8 +203,8 @@ for (const [label, postgres, skip] of [
         async (tx) => {
           assert.equal(
             (await asOwner(tx, `update public.t_rl_docs set mark = 'merged' where id = 1`)).code,
-            null,
-            'with no first states named, unset takes any state, as a new row may',
+            'PT409',
+            'with no first states named, unset takes only a move from any state',
           );
         },
       );

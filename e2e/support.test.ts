@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { CRM_KIND, crmRecords } from '../server/src/seed/crm';
 import { supportIds } from '../server/src/seed/support';
 import { DEMO, journey, pathOf, waitForPath } from './fixture';
+import { restingSheet } from './list-steps';
 
 const ids = supportIds(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'support');
@@ -126,7 +127,7 @@ journey(
     await page.getByTestId('ticket.csat.score').getByText('4 / 5').waitFor();
 
     await page.getByTestId('ticket.status').click();
-    await page.getByTestId('status.resolved').click();
+    await (await restingSheet(page)).getByTestId('status.resolved').click();
     await snack(page, 'Status changed and the customer was alerted');
     await page.getByTestId('ticket.composer').waitFor({ state: 'detached' });
 

@@ -106,9 +106,14 @@ describe('AttendanceDay and AttendanceHistory', () => {
       500,
     ],
     [
-      'sessions ignore the record',
+      'a closed day reads its record (the stored figure, net of unpaid breaks)',
       { day: 'd', record: { worked_minutes: 5 }, sessions: [ses('d', at(5, 9), at(5, 10, 30))] },
-      90,
+      5,
+    ],
+    [
+      'an open day counts its sessions to now, whatever the record holds',
+      { day: 'd', record: { worked_minutes: 5 }, sessions: [ses('d', at(5, 16), null)] },
+      60,
     ],
     [
       'an open session counts up to now',

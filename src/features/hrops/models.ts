@@ -1,3 +1,4 @@
+import { attendanceCounts, WorkedTime } from '@/features/people';
 import { fmtWeekdayDayMonth, isoDay, parseTs, todayIso } from '../../core/util/format';
 
 /** A backend row as the HR screens read it. */
@@ -489,9 +490,11 @@ export const TimeTracker = Object.freeze({
       .filter((b) => b.is_paid !== true)
       .reduce((sum, b) => sum + (breakTileMinutes(b, now) ?? 0), 0);
   },
-  /** Gross less the unpaid breaks, never below zero. */
+  /** Today's worked time (milliseconds of whole minutes): today's sessions less their unpaid breaks. */
   netToday(t: TimeTracker, now: Date = new Date()): number {
-    return Math.max(0, TimeTracker.grossToday(t, now) - TimeTracker.unpaidBreakMinutes(t, now) * 60_000);
+    const today = todayIso(now);
+    const sessions = t.sessions.filter((s) => String(s.attendance_date ?? '') === today);
+    return WorkedTime.ofSessions(sessions, t.breaks, now) * 60_000;
   },
 });
 
@@ -594,6 +597,8 @@ export interface AttendanceDay {
   readonly day: string;
   readonly record: Row | null;
   readonly sessions: readonly Row[];
+  /** The breaks of the day's sessions. */
+  readonly breaks?: readonly Row[];
 }
 
 const roundOf = (v: unknown): number | null => {
@@ -603,11 +608,7 @@ const roundOf = (v: unknown): number | null => {
 
 export const AttendanceDay = Object.freeze({
   minutes(d: AttendanceDay, now: Date = new Date()): number {
-    if (d.sessions.length === 0) {
-      if (d.record === null) return 0;
-      return roundOf(d.record.worked_minutes) ?? roundOf(d.record.total_minutes) ?? 0;
-    }
-    return d.sessions.reduce((sum, s) => sum + sessionMinutes(s, now), 0);
+    return WorkedTime.ofDay(d, now);
   },
   lateMinutes(d: AttendanceDay): number {
     return roundOf(d.record?.late_minutes) ?? 0;
@@ -654,7 +655,12 @@ export const AttendanceHistory = Object.freeze({
    * The month's days: one per record, replaced (record kept) for each date with sessions, newest
    * date first; with a status filter only the days of that status.
    */
-  build(records: readonly Row[], sessions: readonly Row[], status: string | null): AttendanceHistory {
+  build(
+    records: readonly Row[],
+    sessions: readonly Row[],
+    status: string | null,
+    breaks: readonly Row[] = [],
+  ): AttendanceHistory {
     const byDay = new Map<string, AttendanceDay>();
     for (const r of records) {
       const day = String(r.attendance_date ?? '');
@@ -670,7 +676,14 @@ export const AttendanceHistory = Object.freeze({
     for (const [day, list] of grouped) {
       byDay.set(
         day,
-        Object.freeze({ day, record: byDay.get(day)?.record ?? null, sessions: Object.freeze(list) }),
+        Object.freeze({
+          day,
+          record: byDay.get(day)?.record ?? null,
+          sessions: Object.freeze(list),
+          breaks: Object.freeze(
+            breaks.filter((b) => list.some((x) => String(x.id ?? '') === String(b.work_session_id ?? ''))),
+          ),
+        }),
       );
     }
     let days = [...byDay.values()].sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0));
@@ -678,7 +691,10 @@ export const AttendanceHistory = Object.freeze({
     return Object.freeze({ days: Object.freeze(days), linked: true });
   },
   presentDays(h: AttendanceHistory): number {
-    return h.days.filter((d) => d.sessions.length > 0 || AttendanceDay.status(d) === 'present').length;
+    return attendanceCounts(
+      h.days.flatMap((d) => (d.record ? [d.record] : [])),
+      h.days.flatMap((d) => d.sessions),
+    ).present;
   },
   totalMinutes(h: AttendanceHistory, now: Date = new Date()): number {
     return h.days.reduce((sum, d) => sum + AttendanceDay.minutes(d, now), 0);

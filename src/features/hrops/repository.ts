@@ -1,3 +1,4 @@
+import { BREAK_COLUMNS } from '@/features/people';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { orderUnique, readAll, type Pageable, type PageReadOptions } from '../../core/data/paging';
@@ -501,7 +502,21 @@ export class HrAttendanceRepository {
     } catch {
       records = [];
     }
-    return AttendanceHistory.build(records, sessions, status);
+    let breaks: readonly Row[] = [];
+    const ids = sessions.map((x) => String(x.id ?? '')).filter((id) => id !== '');
+    if (ids.length > 0) {
+      try {
+        breaks = rowsOf<Row>(
+          await this.tables
+            .read('work_breaks', BREAK_COLUMNS)
+            .in('work_session_id', ids)
+            .limit(MONTH_SESSIONS_LIMIT),
+        );
+      } catch {
+        breaks = [];
+      }
+    }
+    return AttendanceHistory.build(records, sessions, status, breaks);
   }
 
   /** The caller's correction requests, newest first; none without an employee record. */

@@ -8,6 +8,7 @@ import { isoDay } from '@/core/util/format';
 import { isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { BREAK_COLUMNS, leaveDaysOf, readLeaveBalances } from '@/features/people';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
   CASE_STATUS_MOVED,
@@ -429,7 +430,7 @@ export class TeamRepository {
           this.tables
             .read(
               'employees',
-              'id, full_name, employee_code, status, phone, work_email, organization_id',
+              'id, full_name, employee_code, status, phone, work_email, organization_id, profile_id',
               options,
             )
             .is('archived_at', null)
@@ -448,13 +449,58 @@ export class TeamRepository {
     if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) {
       return TeamAttendanceDay.noAccess();
     }
-    // The three reads overlap: none needs another's answer.
-    const [sessions, records, roster] = await Promise.all([
+    // The reads overlap: none needs another's answer.
+    const [sessions, records, roster, leaves] = await Promise.all([
       this.daySessions(day),
       this.dayRecords(day),
       this.roster(),
+      this.dayLeaveHolders(day),
     ]);
-    return buildAttendanceDay(sessions, records, roster, now);
+    const ids = sessions.map((r) => String(r.id ?? '')).filter((id) => id !== '');
+    const breaks =
+      ids.length === 0
+        ? []
+        : await this.quietly(() =>
+            this.tables.read('work_breaks', BREAK_COLUMNS).in('work_session_id', ids).limit(1000),
+          );
+    const byUser = new Map(roster.map((r) => [String(r.profile_id ?? ''), String(r.id ?? '')]));
+    const onLeave = new Set<string>(leaves.payroll);
+    for (const user of leaves.users) {
+      const id = byUser.get(user);
+      if (id) onLeave.add(id);
+    }
+    return buildAttendanceDay(sessions, records, roster, now, { breaks, onLeave });
+  }
+
+  /** Who is on approved leave on a day: payroll employee ids (core leave) and login ids (HR leave). */
+  private async dayLeaveHolders(day: string): Promise<{ payroll: string[]; users: string[] }> {
+    const [core, hr] = await Promise.all([
+      this.quietly(() =>
+        this.tables
+          .read('leave_requests', 'employee_id')
+          .eq('status', 'approved')
+          .lte('start_date', day)
+          .gte('end_date', day)
+          .limit(1000),
+      ),
+      this.quietly(() =>
+        this.tables
+          .read('hr_leave_requests', 'employee:hr_employees!hr_leave_requests_employee_id_fkey(auth_user_id)')
+          .eq('status', 'approved')
+          .is('deleted_at', null)
+          .lte('start_date', day)
+          .gte('end_date', day)
+          .limit(1000),
+      ),
+    ]);
+    const userOf = (row: Row) => {
+      const e = row.employee;
+      return typeof e === 'object' && e !== null ? idText((e as Row).auth_user_id) : null;
+    };
+    return {
+      payroll: core.map((r) => idText(r.employee_id)).filter((id): id is string => id !== null),
+      users: hr.map(userOf).filter((id): id is string => id !== null),
+    };
   }
 
   // The Directory tab
@@ -1012,7 +1058,7 @@ export class TeamHrRepository {
     const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
     const byCore = (read: () => PromiseLike<{ data: unknown; error: unknown }>) =>
       coreId === null ? Promise.resolve([] as Row[]) : this.quietly(read);
-    const [records, sessions, leaves, leaveBalances, tasks, assets, documents, cases, shifts] =
+    const [records, sessions, breaks, leaves, leaveBalances, tasks, assets, documents, cases, shifts] =
       await Promise.all([
         byCore(() =>
           t
@@ -1026,9 +1072,12 @@ export class TeamHrRepository {
         ),
         byCore(() =>
           t
-            .read('work_sessions', 'attendance_date, check_in_at, check_out_at, status')
+            .read('work_sessions', 'id, attendance_date, check_in_at, check_out_at, status')
             .eq('employee_id', coreId!)
             .gte('attendance_date', since),
+        ),
+        byCore(() =>
+          t.read('work_breaks', BREAK_COLUMNS).eq('employee_id', coreId!).gte('started_at', since),
         ),
         this.quietly(() =>
           t
@@ -1042,12 +1091,7 @@ export class TeamHrRepository {
             .order('id')
             .limit(20),
         ),
-        byCore(() =>
-          t
-            .read('leave_balances', 'allocated, used, pending, leave_types(name, code)')
-            .eq('employee_id', coreId!)
-            .eq('year', now.getFullYear()),
-        ),
+        readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployee: record }, now.getFullYear()),
         this.quietly(() =>
           t
             .read(
@@ -1106,7 +1150,7 @@ export class TeamHrRepository {
       designationName,
       branchName,
       managerName,
-      ...Employee360.figures(records, sessions, now),
+      ...Employee360.figures(records, sessions, now, breaks, leaveDaysOf(leaves, since, isoDay(now))),
       leaves,
       leaveBalances,
       tasks,

@@ -26,8 +26,18 @@ import { teamAttendanceProvider, teamKeys, teamLateProvider, teamOnLeaveProvider
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
 const HR_AMBER = '#C27C0E';
-const STATE_LABEL: Record<string, string> = { in: 'In', on_break: 'On break', done: 'Checked out' };
-const STATE_TONE: Record<string, string> = { in: 'active', on_break: 'on_break', done: 'completed' };
+const STATE_LABEL: Record<string, string> = {
+  in: 'In',
+  on_break: 'On break',
+  done: 'Checked out',
+  on_leave: 'On leave',
+};
+const STATE_TONE: Record<string, string> = {
+  in: 'active',
+  on_break: 'on_break',
+  done: 'completed',
+  on_leave: 'on_leave',
+};
 const stateLabel = (state: string) => STATE_LABEL[state] ?? 'Absent';
 const stateTone = (state: string) => STATE_TONE[state] ?? 'cancelled';
 

@@ -181,6 +181,7 @@ export function foldAttendance(
   records: readonly Row[],
   sessions: readonly Row[],
   now: Date = new Date(),
+  breaks: readonly Row[] = [],
 ): AttendancePerson[] {
   const cells = new Map<string, DayCell>();
   const cellOf = (row: Row): DayCell | null => {
@@ -226,7 +227,7 @@ export function foldAttendance(
     if (standing !== 'present' && standing !== 'late') continue;
     p.present += 1;
     if (standing === 'late') p.late += 1;
-    p.minutes += WorkedTime.ofDay({ record: cell.record, sessions: cell.sessions }, now);
+    p.minutes += WorkedTime.ofDay({ record: cell.record, sessions: cell.sessions, breaks }, now);
     if (cell.firstIn !== null) {
       p.inSum += cell.firstIn.getHours() * 60 + cell.firstIn.getMinutes();
       p.ins += 1;

@@ -519,10 +519,7 @@ export function breakTileMinutes(b: Row, now: Date = new Date()): number | null 
 
 /** A session's whole minutes from check-in to check-out (to now while open); 0 without a check-in. */
 export function sessionTileMinutes(s: Row, now: Date = new Date()): number {
-  const start = parseTs(s.check_in_at);
-  if (start === null) return 0;
-  const minutes = Math.trunc(((parseTs(s.check_out_at) ?? now).getTime() - start.getTime()) / 60_000);
-  return minutes > 0 ? minutes : 0;
+  return WorkedTime.ofSessions([s], [], now);
 }
 
 /** The tracker's state: not checked in, checked in, or on a break. */
@@ -556,11 +553,7 @@ export function policyNote(t: TimeTracker): string | null {
 
 /** Minutes one session counts: whole minutes in to out (now while open), positive, at most 960. */
 export function sessionMinutes(session: Row, now: Date): number {
-  const start = parseTs(session.check_in_at);
-  if (start === null) return 0;
-  const end = parseTs(session.check_out_at) ?? now;
-  const minutes = Math.trunc((end.getTime() - start.getTime()) / 60_000);
-  return minutes > 0 ? Math.min(minutes, 960) : 0;
+  return WorkedTime.ofSessions([session], [], now);
 }
 
 export interface HistoryQuery {

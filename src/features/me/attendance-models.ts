@@ -1,6 +1,6 @@
 import { dblOrNull, parseDecimalText } from '../../core/util/json';
 import { isoDay, parseTs, todayIso } from '../../core/util/format';
-import { WorkedTime } from '@/features/people';
+import { dayStanding, WorkedTime } from '@/features/people';
 import type { Row } from './models';
 
 export { SESSION_MINUTES_CAP } from '@/features/people';
@@ -72,11 +72,12 @@ export const AttendanceDay = Object.freeze({
   kind(day: AttendanceDay): DayKind {
     if (day.holiday !== null) return 'holiday';
     if (day.leave !== null) return 'leave';
-    if (day.firstIn === null && day.sessions.length === 0) {
+    const standing = dayStanding(day.record, day.firstIn !== null || day.sessions.length > 0, false);
+    if (standing === 'off' || standing === 'leave') {
       const status = day.record?.status;
       return typeof status === 'string' ? (RECORD_KINDS[status] ?? 'none') : 'none';
     }
-    return AttendanceDay.lateMinutes(day) > 0 ? 'late' : 'present';
+    return standing;
   },
 });
 

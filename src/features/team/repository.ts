@@ -472,6 +472,13 @@ export class TeamRepository {
     return buildAttendanceDay(sessions, records, roster, now, { breaks, onLeave });
   }
 
+  /** How many people the Attendance tab shows at work on a day (in, on a break or checked out). */
+  async presentOn(day: string, now: Date = new Date()): Promise<number> {
+    const [sessions, records] = await Promise.all([this.daySessions(day), this.dayRecords(day)]);
+    const members = buildAttendanceDay(sessions, records, [], now).members;
+    return members.filter((m) => m.state === 'in' || m.state === 'on_break' || m.state === 'done').length;
+  }
+
   /** Who is on approved leave on a day: payroll employee ids (core leave) and login ids (HR leave). */
   private async dayLeaveHolders(day: string): Promise<{ payroll: string[]; users: string[] }> {
     const [core, hr] = await Promise.all([
@@ -1240,8 +1247,7 @@ export class TeamHrRepository {
       activePeople,
       activeHr,
       present,
-      hrLeaves,
-      coreLeaves,
+      leaves,
       expenses,
       claims,
       ...heads
@@ -1262,20 +1268,10 @@ export class TeamHrRepository {
       this.count(() =>
         t.read('hr_employees', 'id', head).is('deleted_at', null).in('status', ['active', 'probation']),
       ),
-      this.count(() =>
-        t
-          .read('attendance_records', 'id', head)
-          .eq('attendance_date', isoDay(now))
-          .not('check_in', 'is', null),
-      ),
-      this.count(() =>
-        t.read('hr_leave_requests', 'id', head).eq('status', 'pending').is('deleted_at', null),
-      ),
-      this.count(() =>
-        t.read('leave_requests', 'id', head).eq('status', 'pending').is('hr_leave_request_id', null),
-      ),
-      this.count(() => t.read('expenses', 'id', head).eq('status', 'pending')),
-      this.count(() => t.read('reimbursements', 'id', head).eq('status', 'pending')),
+      this.presentOn(isoDay(now), now),
+      this.pendingLeaves(a),
+      this.pendingMoney(a, 'expenses'),
+      this.pendingMoney(a, 'reimbursements'),
       ...days.map(([, day]) => headsOn(day)),
     ]);
     return Object.freeze({
@@ -1285,9 +1281,10 @@ export class TeamHrRepository {
       periods: PayrollOverview.periods(periods),
       activeStaff: people > 0 ? activePeople : activeHr,
       presentToday: present,
-      leavesPending: hrLeaves + coreLeaves,
-      expensesPending: expenses,
-      reimbursementsPending: claims,
+      // The same reads as the Approvals tab, so the tiles count what it lists.
+      leavesPending: leaves.count,
+      expensesPending: expenses.count,
+      reimbursementsPending: claims.count,
       trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
     });
   }

@@ -163,7 +163,7 @@ inTimeZones('a day of attendance', () => {
 
 inTimeZones('employee 360 figures', () => {
   const now = new Date('2025-03-06T12:00:00Z');
-  test('one day under two statuses counts once; minutes are rounded; absent and late both count', () => {
+  test('one day counts once; a late day is among the present; an absent day with late minutes is only absent; a session day counts beside the records', () => {
     const f = Employee360.figures(
       [
         { attendance_date: '2025-03-01', status: 'present', worked_minutes: 479.6 },
@@ -173,10 +173,11 @@ inTimeZones('employee 360 figures', () => {
       [{ attendance_date: '2025-03-04', check_in_at: '2025-03-04T03:00:00Z' }],
       now,
     );
-    expect(f).toEqual({ presentDays: 1, lateDays: 2, absentDays: 1, workedMinutes: 780 });
+    // 03-01 reads its last record (300); 03-04 its session still open two days on, at most 960.
+    expect(f).toEqual({ presentDays: 2, lateDays: 1, absentDays: 1, workedMinutes: 1260 });
   });
 
-  test('sessions stand in only without records', () => {
+  test('without records each checked-in session day is present, a session at most 16 hours', () => {
     const f = Employee360.figures(
       [],
       [
@@ -194,7 +195,7 @@ inTimeZones('employee 360 figures', () => {
       ],
       now,
     );
-    expect(f).toEqual({ presentDays: 3, lateDays: 0, absentDays: 0, workedMinutes: 1590 });
+    expect(f).toEqual({ presentDays: 2, lateDays: 0, absentDays: 0, workedMinutes: 1590 });
   });
 
   test('open tasks leave out completed and cancelled', () => {

@@ -1,4 +1,4 @@
-import { attendanceCounts, WorkedTime } from '@/features/people';
+import { attendanceCounts, headcount, WorkedTime } from '@/features/people';
 import { fmtWeekdayDayMonth, isoDay, parseTs, todayIso } from '../../core/util/format';
 
 /** A backend row as the HR screens read it. */
@@ -314,7 +314,7 @@ export const HrDashboard = Object.freeze({
     if (d.openTasks === null) out.push('open tasks');
     return out;
   },
-  /** Headcount ("active" only), probation, notice, joiners of the last 30 days and this month's birthdays. */
+  /** Headcount (everyone on the roll), probation, notice, joiners of the last 30 days and this month's birthdays. */
   rosterFigures(
     rows: readonly Row[],
     now: Date,
@@ -333,7 +333,7 @@ export const HrDashboard = Object.freeze({
       .sort((a, b) => a[1].getDate() - b[1].getDate())
       .map(([r]) => r);
     return {
-      headcount: countOf('active'),
+      headcount: headcount(rows),
       probation: countOf('probation'),
       notice: countOf('notice'),
       newIn30Days,

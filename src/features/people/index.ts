@@ -15,3 +15,4 @@ export {
   readLeaveBalances,
   type BalanceOwner,
 } from './leave-balances';
+export { HEADCOUNT_COLUMNS, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';

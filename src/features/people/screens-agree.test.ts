@@ -2,11 +2,14 @@
 // every screen. The fixture holds what used to split them: today an open session with a 52-minute
 // unpaid lunch, yesterday 8h 30m at work with a 30-minute unpaid lunch (8h 00m worked), and the day
 // before on approved leave.
-import { AttendanceHistory } from '../hrops/models';
+import { AttendanceHistory, HrDashboard } from '../hrops/models';
 import { buildMonth, workedMinutesOf } from '../me/attendance-models';
 import { TodaySnapshot } from '../me/models';
 import { buildAttendanceDay } from '../team/attendance-day';
 import { Employee360 } from '../team/employee-360';
+import { OrgStructure } from '../team/org-directory';
+import { TeamTaskList } from '../team/tasks/task-models';
+import { headcount } from './headcount';
 import { foldAttendance } from '../team/report-values';
 import { leaveDaysOf } from './month-attendance';
 
@@ -135,5 +138,41 @@ describe('every people screen shows the same figures for one employee', () => {
       p2: 'on_leave',
       p3: 'absent',
     });
+  });
+
+  test('one headcount on the HR dashboard, the Org tab and Team › Payroll', () => {
+    const roll = [
+      'active',
+      'probation',
+      'on_leave',
+      'notice',
+      'on_notice',
+      'inactive',
+      'terminated',
+      'exited',
+      'archived',
+    ].map((status, i) => ({ id: `h${i}`, status, joining_date: '2026-01-05' }));
+    const org = OrgStructure.of({
+      departments: [],
+      designations: [],
+      branches: [],
+      employees: roll,
+      canSeeEmployees: true,
+    });
+    expect({
+      dashboard: HrDashboard.rosterFigures(roll, now).headcount,
+      org: OrgStructure.total(org),
+      payroll: headcount(roll),
+      trendThisMonth: headcount(roll, '2026-12-31'),
+    }).toEqual({ dashboard: 5, org: 5, payroll: 5, trendThisMonth: 5 });
+  });
+
+  test('every open task counted has a card on the board, an on_hold one too', () => {
+    const list = TeamTaskList.of(
+      ['todo', 'in_progress', 'on_hold', 'review'].map((status, i) => ({ id: `t${i}`, status })),
+    );
+    const groups = TeamTaskList.byStatus(list);
+    const cards = TeamTaskList.boardColumns(groups).reduce((n, s) => n + (groups.get(s)?.length ?? 0), 0);
+    expect(cards).toBe(list.rows.length);
   });
 });

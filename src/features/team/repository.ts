@@ -8,7 +8,13 @@ import { isoDay } from '@/core/util/format';
 import { isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
-import { BREAK_COLUMNS, leaveDaysOf, readLeaveBalances } from '@/features/people';
+import {
+  BREAK_COLUMNS,
+  HEADCOUNT_COLUMNS,
+  headcount,
+  leaveDaysOf,
+  readLeaveBalances,
+} from '@/features/people';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
   CASE_STATUS_MOVED,
@@ -1229,29 +1235,9 @@ export class TeamHrRepository {
   ): Promise<PayrollOverview> {
     if (!TeamAccess.canReadPayroll(a)) return PayrollOverview.blocked();
     const t = this.tables;
-    const head = { count: 'exact', head: true } as const;
     const firstDay = isoDay(new Date(year, month - 1, 1));
     const days = PayrollOverview.trendDays(now);
-    const headsOn = (day: string) =>
-      this.count(() =>
-        t
-          .read('employees', 'id', head)
-          .lte('joining_date', day)
-          .or(`termination_date.is.null,termination_date.gt.${day}`),
-      );
-    const [
-      slips,
-      figures,
-      periods,
-      people,
-      activePeople,
-      activeHr,
-      present,
-      leaves,
-      expenses,
-      claims,
-      ...heads
-    ] = await Promise.all([
+    const [slips, figures, periods, roll, present, leaves, expenses, claims] = await Promise.all([
       this.quietly(() =>
         t
           .read('payslips', MONTH_SLIP_COLUMNS)
@@ -1263,29 +1249,29 @@ export class TeamHrRepository {
       ),
       this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
       this.quietly(() => this.tables.rpc('payslip_figures', {})),
-      this.count(() => t.read('employees', 'id', head)),
-      this.count(() => t.read('employees', 'id', head).eq('status', 'active')),
-      this.count(() =>
-        t.read('hr_employees', 'id', head).is('deleted_at', null).in('status', ['active', 'probation']),
-      ),
+      readAll(
+        (o) => t.read('hr_employees', HEADCOUNT_COLUMNS, o).is('deleted_at', null),
+        ['id'],
+        ROSTER_LIMIT,
+      ).catch(() => [] as Row[]),
       this.presentOn(isoDay(now), now),
       this.pendingLeaves(a),
       this.pendingMoney(a, 'expenses'),
       this.pendingMoney(a, 'reimbursements'),
-      ...days.map(([, day]) => headsOn(day)),
     ]);
     return Object.freeze({
       blocked: false,
       slips: cappedRows(slips, MONTH_SLIPS_SHOWN),
       figures,
       periods: PayrollOverview.periods(periods),
-      activeStaff: people > 0 ? activePeople : activeHr,
+      activeStaff: headcount(roll as Row[]),
       presentToday: present,
       // The same reads as the Approvals tab, so the tiles count what it lists.
       leavesPending: leaves.count,
       expensesPending: expenses.count,
       reimbursementsPending: claims.count,
-      trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
+      // Who had joined by each month's end, of those on the roll now (the HR record keeps no leaving day).
+      trend: days.map(([label, day]) => [label, headcount(roll as Row[], day)] as const),
     });
   }
 

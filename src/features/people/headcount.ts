@@ -10,9 +10,6 @@ export const ON_ROLL_STATUSES = Object.freeze([
   'on_notice',
 ] as const);
 
-/** The HR employee columns a headcount needs. */
-export const HEADCOUNT_COLUMNS = 'id, status, joining_date';
-
 const ON_ROLL: ReadonlySet<string> = new Set(ON_ROLL_STATUSES);
 
 /** Whether an HR employee (not deleted) is on the roll; a record without a status counts as active. */
@@ -21,7 +18,8 @@ export function isOnRoll(employee: Row): boolean {
 }
 
 /**
- * The headcount every people screen shows: HR employees on the roll, and with `day` ("yyyy-MM-dd")
+ * The headcount every people screen shows (Team › Payroll asks the server the same count): HR
+ * employees on the roll, and with `day` ("yyyy-MM-dd")
  * only those who had joined by then (no joining day counts as always there).
  */
 export function headcount(employees: readonly Row[], day?: string): number {

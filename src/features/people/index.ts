@@ -15,4 +15,4 @@ export {
   readLeaveBalances,
   type BalanceOwner,
 } from './leave-balances';
-export { HEADCOUNT_COLUMNS, headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
+export { headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';

@@ -140,7 +140,7 @@ describe('every people screen shows the same figures for one employee', () => {
     });
   });
 
-  test('one headcount on the HR dashboard, the Org tab and Team › Payroll', () => {
+  test('one headcount on the HR dashboard and the Org tab', () => {
     const roll = [
       'active',
       'probation',
@@ -162,9 +162,9 @@ describe('every people screen shows the same figures for one employee', () => {
     expect({
       dashboard: HrDashboard.rosterFigures(roll, now).headcount,
       org: OrgStructure.total(org),
-      payroll: headcount(roll),
+      roll: headcount(roll),
       trendThisMonth: headcount(roll, '2026-12-31'),
-    }).toEqual({ dashboard: 5, org: 5, payroll: 5, trendThisMonth: 5 });
+    }).toEqual({ dashboard: 5, org: 5, roll: 5, trendThisMonth: 5 });
   });
 
   test('every open task counted has a card on the board, an on_hold one too', () => {

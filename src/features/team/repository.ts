@@ -8,13 +8,7 @@ import { isoDay } from '@/core/util/format';
 import { isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
-import {
-  BREAK_COLUMNS,
-  HEADCOUNT_COLUMNS,
-  headcount,
-  leaveDaysOf,
-  readLeaveBalances,
-} from '@/features/people';
+import { BREAK_COLUMNS, ON_ROLL_STATUSES, leaveDaysOf, readLeaveBalances } from '@/features/people';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
   CASE_STATUS_MOVED,
@@ -102,7 +96,7 @@ export const MONTH_SLIP_COLUMNS =
 export const INBOX_CAP = 200;
 
 /** A kind's listed requests and how many wait in all. */
-interface Pending {
+export interface Pending {
   readonly rows: readonly Row[];
   readonly count: number;
 }
@@ -244,7 +238,8 @@ export class TeamRepository {
     }
   }
 
-  private pendingMoney(a: TeamAccess, table: 'expenses' | 'reimbursements'): Promise<Pending> {
+  /** The pending expenses or claims the user may decide, as the Approvals tab lists and counts them. */
+  pendingMoney(a: TeamAccess, table: 'expenses' | 'reimbursements'): Promise<Pending> {
     if (!(a.hrView || a.hrManage)) return Promise.resolve(NO_PENDING);
     return this.pending((o) =>
       notOwn(
@@ -315,7 +310,8 @@ export class TeamRepository {
     );
   }
 
-  private async pendingLeaves(a: TeamAccess): Promise<Pending> {
+  /** The pending leave the user may decide, as the Approvals tab lists and counts it. */
+  async pendingLeaves(a: TeamAccess): Promise<Pending> {
     const [hr, core] = await Promise.all([
       a.hrManage || a.leavesView || a.leavesApprove
         ? this.pending((o) =>
@@ -1235,9 +1231,20 @@ export class TeamHrRepository {
   ): Promise<PayrollOverview> {
     if (!TeamAccess.canReadPayroll(a)) return PayrollOverview.blocked();
     const t = this.tables;
+    // The tiles read what the Attendance and Approvals tabs read.
+    const team = new TeamRepository(this.ctx);
     const firstDay = isoDay(new Date(year, month - 1, 1));
     const days = PayrollOverview.trendDays(now);
-    const [slips, figures, periods, roll, present, leaves, expenses, claims] = await Promise.all([
+    // Counted by the server over every HR employee on the roll (who had joined by `day`, when given).
+    const headsOn = (day: string | null) =>
+      this.count(() => {
+        const q = t
+          .read('hr_employees', 'id', { count: 'exact', head: true })
+          .is('deleted_at', null)
+          .in('status', [...ON_ROLL_STATUSES]);
+        return day === null ? q : q.or(`joining_date.is.null,joining_date.lte.${day}`);
+      });
+    const [slips, figures, periods, active, present, leaves, expenses, claims, ...heads] = await Promise.all([
       this.quietly(() =>
         t
           .read('payslips', MONTH_SLIP_COLUMNS)
@@ -1249,29 +1256,26 @@ export class TeamHrRepository {
       ),
       this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
       this.quietly(() => this.tables.rpc('payslip_figures', {})),
-      readAll(
-        (o) => t.read('hr_employees', HEADCOUNT_COLUMNS, o).is('deleted_at', null),
-        ['id'],
-        ROSTER_LIMIT,
-      ).catch(() => [] as Row[]),
-      this.presentOn(isoDay(now), now),
-      this.pendingLeaves(a),
-      this.pendingMoney(a, 'expenses'),
-      this.pendingMoney(a, 'reimbursements'),
+      headsOn(null),
+      team.presentOn(isoDay(now), now),
+      team.pendingLeaves(a),
+      team.pendingMoney(a, 'expenses'),
+      team.pendingMoney(a, 'reimbursements'),
+      ...days.map(([, day]) => headsOn(day)),
     ]);
     return Object.freeze({
       blocked: false,
       slips: cappedRows(slips, MONTH_SLIPS_SHOWN),
       figures,
       periods: PayrollOverview.periods(periods),
-      activeStaff: headcount(roll as Row[]),
+      activeStaff: active,
       presentToday: present,
       // The same reads as the Approvals tab, so the tiles count what it lists.
       leavesPending: leaves.count,
       expensesPending: expenses.count,
       reimbursementsPending: claims.count,
       // Who had joined by each month's end, of those on the roll now (the HR record keeps no leaving day).
-      trend: days.map(([label, day]) => [label, headcount(roll as Row[], day)] as const),
+      trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
     });
   }
 

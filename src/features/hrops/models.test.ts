@@ -1,3 +1,4 @@
+import * as day3 from '@/core/testing/people-days';
 import {
   askedForLine,
   AttendanceDay,
@@ -306,5 +307,24 @@ describe('storageImageUrl: face photos load only from the backend’s storage', 
     ['nothing', null, null],
   ])('%s', (_, raw, expected) => {
     expect(storageImageUrl(raw, BASE)).toBe(expected);
+  });
+});
+
+describe('the HR attendance history shows the people figures', () => {
+  test('today and yesterday of the fixture days, and its present days', () => {
+    const history = AttendanceHistory.build(day3.records, day3.sessions, null, day3.breaks);
+    const minutesOf = (day: string) => {
+      const d = history.days.find((x) => x.day === day);
+      return d ? AttendanceDay.minutes(d, day3.now) : null;
+    };
+    expect({
+      today: minutesOf('2026-12-31'),
+      yesterday: minutesOf('2026-12-30'),
+      present: AttendanceHistory.presentDays(history),
+    }).toEqual({
+      today: day3.EXPECTED.today,
+      yesterday: day3.EXPECTED.yesterday,
+      present: day3.EXPECTED.present,
+    });
   });
 });

@@ -1,6 +1,5 @@
 import { startOfLocalDay } from '../../core/util/days';
 import { parseTs } from '../../core/util/format';
-import type { Row } from './models';
 
 export { fmtLeaveDays, hrBalances, legacyBalances, LeaveBalance } from '@/features/people';
 

@@ -1,3 +1,4 @@
+import * as day3 from '../../core/testing/people-days';
 import { attendanceCounts, dayStanding, leaveDaysOf } from './month-attendance';
 import { WorkedTime } from './worked-time';
 
@@ -127,5 +128,24 @@ describe('attendance counts', () => {
     ],
   ])('%s', (_, leaves, from, to, days) => {
     expect([...leaveDaysOf(leaves, from, to)].sort()).toEqual(days);
+  });
+});
+
+describe('the fixture days every people screen is checked against', () => {
+  test('worked time, counts and leave of the three days', () => {
+    const day = (date: string) => ({
+      record: day3.records.find((r) => r.attendance_date === date) ?? null,
+      sessions: day3.sessions.filter((s) => s.attendance_date === date),
+      breaks: day3.breaks,
+    });
+    expect(WorkedTime.ofDay(day('2026-12-31'), day3.now)).toBe(day3.EXPECTED.today);
+    expect(WorkedTime.ofDay(day('2026-12-30'), day3.now)).toBe(day3.EXPECTED.yesterday);
+    const counts = attendanceCounts(day3.records, day3.sessions, leaveDaysOf(day3.leaves));
+    expect(counts).toEqual({
+      present: day3.EXPECTED.present,
+      late: 0,
+      leave: day3.EXPECTED.leave,
+      absent: day3.EXPECTED.absent,
+    });
   });
 });

@@ -90,7 +90,7 @@ export class DayBuilder {
     if (this.employeeCode === null) this.employeeCode = text(row.employee_code);
   }
 
-  addPeriod(row: Row, now: Date) {
+  addPeriod(row: Row) {
     this.fillNames(embedded(row));
     if (this.workMode === null) this.workMode = text(row.work_mode);
     if (row.status === 'active') this.liveState = 'in';
@@ -172,7 +172,7 @@ export function buildAttendanceDay(
   };
   for (const row of sessions) {
     const id = text(row.employee_id);
-    if (id !== null) of(id).addPeriod(row, now);
+    if (id !== null) of(id).addPeriod(row);
   }
   for (const row of records) {
     const id = text(row.employee_id);

@@ -4,7 +4,6 @@ import { orderUnique, readAll, type Pageable, type PageReadOptions } from '../..
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
-import { isConnectionFailure } from '../../core/util/errors';
 import { orderBy } from '../../core/util/order';
 import {
   AttendanceHistory,

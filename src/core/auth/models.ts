@@ -93,7 +93,8 @@ export interface HrStanding {
   readonly rights: ReadonlySet<string>;
 }
 
-const idOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const idOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
 
 export const HrStanding = Object.freeze({
   /** No employee record and no HR right. */

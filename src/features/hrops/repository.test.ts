@@ -65,7 +65,8 @@ describe('HrOpsRepository rights', () => {
     // Offline or not, the rights come with the session.
     fake.rpcs.set('has_hr_perm', FakeBackend.offline);
     const access = await ops.access();
-    for (const [flag, value] of Object.entries(flags)) expect([flag, access[flag as never]]).toEqual([flag, value]);
+    for (const [flag, value] of Object.entries(flags))
+      expect([flag, access[flag as never]]).toEqual([flag, value]);
     expect(access.ownEmployeeId).toBe(own);
     expect(access.ownHrEmployeeId).toBe(ownHr);
     expect(await ops.selfEmployeeId()).toBe(own);

@@ -48,7 +48,12 @@ function setup(opts: { payroll?: boolean; hr?: boolean } = {}) {
     payrollEmployeeId: opts.payroll === false ? null : 'emp-1',
     hrEmployeeId: opts.hr === false ? null : 'hr-1',
   });
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: 'u-1', session: AppAuth.of({ hr }) });
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: WS,
+    userId: 'u-1',
+    session: AppAuth.of({ hr }),
+  });
   const me = new MeRepository(ctx, () => Promise.resolve({}));
   fake.tables.set('employees', {
     data: opts.payroll === false ? null : { id: 'emp-1', organization_id: 'org-1' },

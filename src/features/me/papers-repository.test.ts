@@ -12,7 +12,12 @@ const DAY = new Date(2025, 2, 5, 10, 0);
 function setup(opts: { employee?: boolean; answer?: unknown } = {}) {
   const fake = new FakeBackend();
   const hr = HrStanding.of({ payrollEmployeeId: opts.employee === false ? null : EMP, hrEmployeeId: 'hr-1' });
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID, session: AppAuth.of({ hr }) });
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: WS,
+    userId: UID,
+    session: AppAuth.of({ hr }),
+  });
   fake.tables.set('employees', { data: opts.employee === false ? null : { id: EMP } });
   const signed: string[] = [];
   const sign = (_bucket: string, path: string) => {

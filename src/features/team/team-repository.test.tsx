@@ -7,7 +7,12 @@ import { TeamRepository } from './repository';
 function setup(hr: HrStanding = HrStanding.none) {
   const fake = new FakeBackend();
   const repo = new TeamRepository(
-    fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1', session: AppAuth.of({ hr }) }),
+    fixedContext({
+      client: fake.asClient(),
+      workspaceId: 'ws-1',
+      userId: 'u-1',
+      session: AppAuth.of({ hr }),
+    }),
   );
   return { fake, repo };
 }
@@ -17,7 +22,11 @@ const NOW = new Date('2025-03-06T10:00:00Z');
 
 describe('TeamRepository.access', () => {
   test.each<[string, HrStanding, Partial<Record<string, boolean>>]>([
-    ['a granted right', HrStanding.of({ rights: ['hr.leaves_approve'] }), { leavesApprove: true, hrView: false }],
+    [
+      'a granted right',
+      HrStanding.of({ rights: ['hr.leaves_approve'] }),
+      { leavesApprove: true, hrView: false },
+    ],
     [
       // tasks_create and settings_manage are no role's to grant: a manager holds them all the same.
       'a workspace manager',
@@ -28,12 +37,13 @@ describe('TeamRepository.access', () => {
   ])('comes from the session with no request: %s', async (_, hr, flags) => {
     const { fake, repo } = setup(hr);
     const access = await repo.access();
-    for (const [flag, value] of Object.entries(flags)) expect([flag, access[flag as never]]).toEqual([flag, value]);
+    for (const [flag, value] of Object.entries(flags))
+      expect([flag, access[flag as never]]).toEqual([flag, value]);
     expect(access.userId).toBe('u-1');
     expect(fake.calls).toEqual([]);
   });
 
-  test('own ids are the session\'s records', async () => {
+  test("own ids are the session's records", async () => {
     const { fake, repo } = setup(HrStanding.of({ hrEmployeeId: 'hr-me', payrollEmployeeId: 'emp-me' }));
     const access = await repo.access();
     expect([access.ownHrEmployeeId, access.ownEmployeeId]).toEqual(['hr-me', 'emp-me']);

@@ -1,4 +1,7 @@
-// The figures of an employee that several people screens show, each worked out in one place.
+// The people features' one home of the employee: the signed-in employee's identity and HR rights,
+// and the figures of an employee that several screens show, each worked out in one place.
+export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './identity';
+export { myHrRights, type MyHrRights } from './rights';
 export { BREAK_COLUMNS, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
 export {
   attendanceCounts,

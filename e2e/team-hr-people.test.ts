@@ -19,6 +19,7 @@ journey('a manager reads who is in, on a break, out or absent today', async ({ p
   // Someone on approved leave is on leave, never absent: the two make up the rest of the roster.
   const [onLeave, absent] = [Number(await countOf(page, 'on_leave')), Number(await countOf(page, 'absent'))];
   assert.equal(onLeave + absent, 5);
+  assert.ok(onLeave >= 1, 'the seeded approved leave of today is counted on leave');
   await page
     .getByText(/^on leave · \d+$/i)
     .first()

@@ -328,3 +328,13 @@ describe('the HR attendance history shows the people figures', () => {
     });
   });
 });
+
+describe('the HR attendance report shows the people figures', () => {
+  test('each day of the fixture is timed as the employee times it', () => {
+    const report = AttendanceReport.fold(day3.sessions, day3.now, day3.breaks);
+    expect(Object.fromEntries(report.rows.map((r) => [r.date, r.minutes]))).toEqual({
+      '2026-12-31': day3.EXPECTED.today,
+      '2026-12-30': day3.EXPECTED.yesterday,
+    });
+  });
+});

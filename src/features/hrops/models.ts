@@ -781,8 +781,14 @@ export const AttendanceReport = Object.freeze({
     return Object.freeze({ rows: Object.freeze([]), unavailable: true, truncated: false });
   },
   /** One row per person and day, newest date first, then by name. */
-  fold(sessions: readonly Row[], now: Date = new Date()): AttendanceReport {
+  fold(sessions: readonly Row[], now: Date = new Date(), breaks: readonly Row[] = []): AttendanceReport {
     const rows = new Map<string, AttendanceDayRow>();
+    const periods = new Map<string, Row[]>();
+    const breaksOf = new Map<string, Row[]>();
+    for (const b of breaks) {
+      const id = String(b.work_session_id ?? '');
+      breaksOf.set(id, [...(breaksOf.get(id) ?? []), b]);
+    }
     for (const s of sessions) {
       if (!present(s.employee_id) || !present(s.attendance_date)) continue;
       const personId = String(s.employee_id);
@@ -794,6 +800,16 @@ export const AttendanceReport = Object.freeze({
         rows.set(key, row);
       }
       AttendanceDayRow.add(row, s, now);
+      periods.set(key, [...(periods.get(key) ?? []), s]);
+    }
+    // A day's minutes are its worked time: its sessions less their unpaid breaks.
+    for (const [key, list] of periods) {
+      const row = rows.get(key)!;
+      row.minutes = WorkedTime.ofSessions(
+        list,
+        list.flatMap((x) => breaksOf.get(String(x.id ?? '')) ?? []),
+        now,
+      );
     }
     const sorted = [...rows.values()].sort((a, b) =>
       a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.name < b.name ? -1 : a.name > b.name ? 1 : 0,

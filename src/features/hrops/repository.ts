@@ -509,7 +509,20 @@ export class HrAttendanceReportRepository {
       ['attendance_date'],
       REPORT_SESSION_CAP,
     );
-    return AttendanceReport.fold(sessions, now);
+    // The breaks of the span (a day either side, for sessions that cross midnight); a failed read
+    // leaves the report without deductions rather than failing it.
+    const breaks = await readAll(
+      () => {
+        const q = this.tables
+          .read('work_breaks', `id, ${BREAK_COLUMNS}`)
+          .gte('started_at', new Date(from.getTime() - 86_400_000).toISOString())
+          .lte('started_at', new Date(to.getTime() + 2 * 86_400_000).toISOString());
+        return personId === null ? q : q.eq('employee_id', personId);
+      },
+      ['started_at'],
+      REPORT_SESSION_CAP,
+    ).catch(() => [] as Row[]);
+    return AttendanceReport.fold(sessions, now, breaks);
   }
 
   /** One person's sessions of one day, earliest first; empty on any failure. */

@@ -6,7 +6,7 @@ import { useWrite } from '@/core/query';
 import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { AsyncView, openExternal, showSnack, useAppTheme, usePullRefresh } from '@/core/widgets';
-import { unreadCountProvider } from '@/features/notifications';
+import { unreadCountProvider } from '@/features/notifications/entries/bell';
 import type { AgendaItem, NavAction } from '../dashboard-models';
 import { dashboardProvider, homeKeys } from '../providers';
 import { dashboardRepositoryProvider } from '../repository';

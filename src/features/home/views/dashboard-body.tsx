@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { AppAuth } from '@/core/auth';
+import { fmtDate } from '@/core/util/format';
 import { BLACK, mix, type Color } from '@/core/theme/color';
 import type { AppScheme } from '@/core/theme/app-theme';
 import { accentForFamily, accentForRoute, familiesOf, tonesOf } from '@/core/theme/accent';
@@ -29,8 +30,7 @@ import {
   type AppIconName,
   SvgLayer,
 } from '@/core/widgets';
-import { todayLabelLong } from '@/features/me';
-import { NotificationBell } from '@/features/notifications';
+import { NotificationBell } from '@/features/notifications/entries/bell';
 import {
   dayVerdict,
   firstNameOf,
@@ -177,7 +177,7 @@ export function DayHero({
       <View style={[styles.glow, { bottom: -50, left: -20, width: 110, height: 110 }]} />
       <View style={styles.rowCentre}>
         <View style={{ flex: 1 }}>
-          <Text style={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{todayLabelLong(now)}</Text>
+          <Text style={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{fmtDate(now)}</Text>
           <Text style={{ color: 'white', fontSize: 22, fontWeight: '700', marginTop: 2 }}>
             {firstName === '' ? greeting : `${greeting}, ${firstName}`}
           </Text>

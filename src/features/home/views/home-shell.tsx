@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, go } from '@/core/router';
 import { css, Icon, Text, useAppTheme, withAlpha } from '@/core/widgets';
-import { whatsappAccessProvider } from '@/features/whatsapp';
+import { whatsappAccessProvider } from '@/features/whatsapp/entries/access';
 import {
   ALL_HOME_TABS,
   branchOfPath,

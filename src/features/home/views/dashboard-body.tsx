@@ -14,22 +14,14 @@ import { BLACK, mix, type Color } from '@/core/theme/color';
 import type { AppScheme } from '@/core/theme/app-theme';
 import { accentForFamily, accentForRoute, familiesOf, tonesOf } from '@/core/theme/accent';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
-import {
-  AppBrandMark,
-  AppHeaderBackground,
-  AppListSkeleton,
-  AppSkeleton,
-  AppSpectrumRule,
-  css,
-  Icon,
-  IconButton,
-  TABULAR,
-  Text,
-  useAppTheme,
-  withAlpha,
-  type AppIconName,
-  SvgLayer,
-} from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { css, withAlpha } from '@/core/theme/color';
+import { TABULAR, type AppIconName } from '@/core/widgets/kit-base';
+import { IconButton } from '@/core/widgets/kit-components';
+import { AppListSkeleton, AppSkeleton } from '@/core/widgets/loading';
+import { Icon, Text } from '@/core/widgets/primitives';
+import { AppBrandMark, AppHeaderBackground, AppSpectrumRule } from '@/core/widgets/surfaces';
+import { SvgLayer } from '@/core/widgets/svg-layer';
 import { NotificationBell } from '@/features/notifications/entries/bell';
 import {
   dayVerdict,

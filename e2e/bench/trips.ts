@@ -200,7 +200,7 @@ const ROUTES: readonly BenchRoute[] = [
   listRoute('team', 'employee list', '/team/employees', 'team.employees.item.'),
   listRoute('hrchat', 'team chat list', '/hrchat', 'hrchat.list.item.'),
   listRoute('approvals', 'approval requests', '/approvals', 'approvals.row.'),
-  listRoute('field', 'field visits', '/field', 'field.visits.item.'),
+  screenRoute('field', 'field desk', '/field', 'field.today'),
   listRoute('realestate', 'real-estate units', '/real-estate/units', 're.units.item.'),
   listRoute('realestate-enquiries', 'real-estate enquiries', '/real-estate/enquiries', 're.enquiries.item.'),
   screenRoute('referral', 'referral hub', '/referral', 'referral.hub.body'),

@@ -206,6 +206,7 @@ const ROUTES: readonly BenchRoute[] = [
   screenRoute('referral', 'referral hub', '/referral', 'referral.hub.body'),
   listRoute('referral', 'referral partners', '/referral/partners', 'referral.partners.item.'),
   listRoute('social', 'social posts', '/social/posts', 'social.posts.item.'),
+  screenRoute('gbp', 'Google Business hub', '/gbp', 'gbp.hub.locations'),
 ];
 
 async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {

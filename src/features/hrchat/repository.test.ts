@@ -23,12 +23,6 @@ function setup(profileName = 'Olivia Owner') {
 }
 
 const selected = (call: FakeCall) => String(call.step('select')?.[0] ?? '');
-/** Answers a table by the columns its read selects. */
-const bySelect =
-  (answers: Record<string, FakeAnswer>) =>
-  (call: FakeCall): FakeAnswer =>
-    answers[selected(call)] ?? { data: [] };
-
 const fail = (p: Promise<unknown>) =>
   p.then(
     () => 'no failure',

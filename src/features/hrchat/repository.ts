@@ -6,7 +6,6 @@ import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/r
 import { isUuid } from '../../core/util/ids';
 import { jsonList, jsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
-import { parseTs } from '../../core/util/format';
 import { checkWrite, WriteRefusedError } from '../../core/util/writes';
 import {
   byLowerName,

@@ -213,7 +213,7 @@ describe('the month load', () => {
     expect(AttendanceMonth.totalMinutes(m)).toBe(120);
   });
 
-  it('goes on past failed reads, and fails when an identity look-up fails', async () => {
+  it('goes on past failed reads, and takes the HR identity from the session, reading no HR record', async () => {
     const { fake, repo } = setup();
     fake.tables.set('work_sessions', FakeBackend.offline);
     fake.tables.set('attendance_records', { data: [{ attendance_date: '2025-03-02', status: 'absent' }] });
@@ -223,9 +223,7 @@ describe('the month load', () => {
     expect(m.linked).toBe(true);
     expect(AttendanceMonth.count(m, 'absent')).toBe(1);
 
-    const broken = setup();
-    broken.fake.tables.set('hr_employees', FakeBackend.offline);
-    await expect(broken.repo.attendanceMonth(NOW, NOW)).rejects.toBeTruthy();
+    expect(fake.started.some((c) => c.table === 'hr_employees')).toBe(false);
   });
 
   it('without a payroll record is not linked and reads no attendance', async () => {

@@ -84,8 +84,8 @@ export const myLeavesProvider = () =>
     queryKey: meKeys.leaves(),
     queryFn: async () => {
       const me = meRepositoryProvider();
-      const hr = await me.hrEmployee();
-      return hr === null ? [] : me.leaves(String(hr.id));
+      const hrId = me.hrEmployeeId();
+      return hrId === null ? [] : me.leaves(hrId);
     },
   });
 
@@ -126,8 +126,8 @@ export const myTasksProvider = (showDone: boolean) =>
     queryKey: meKeys.tasks(showDone),
     queryFn: async () => {
       const me = meRepositoryProvider();
-      const hr = await me.hrEmployee();
-      return hr === null ? [] : me.tasks(String(hr.id), showDone);
+      const hrId = me.hrEmployeeId();
+      return hrId === null ? [] : me.tasks(hrId, showDone);
     },
   });
 

@@ -174,6 +174,11 @@ export class MeRepository {
     return myEmployee(this.ctx).payrollEmployeeId;
   }
 
+  /** The HR employee's id from the session, or null when the login has none (nothing is read). */
+  hrEmployeeId(): string | null {
+    return this.signedIn ? myEmployee(this.ctx).hrEmployeeId : null;
+  }
+
   /** The HR employee row (not deleted), or null: the session's HR record, read by its id. */
   async hrEmployee(): Promise<Row | null> {
     const id = this.signedIn ? myEmployee(this.ctx).hrEmployeeId : null;
@@ -490,6 +495,11 @@ export class MeHrRepository {
     return this.me().hrEmployee();
   }
 
+  /** The HR employee's id, from the session (for reads that need no more of the record). */
+  hrEmpId(): string | null {
+    return this.me().hrEmployeeId();
+  }
+
   /**
    * A direct insert of one of the employee's own rows, its id asked back: an empty answer fails
    * with exactly `sentence` (the rule of `expectRow`, held by `Tables`).
@@ -793,14 +803,14 @@ export class MeHrRepository {
     } catch {
       holidays = [];
     }
-    const hr = await this.hrEmp();
+    const hrId = this.hrEmpId();
     let leaves: Row[] = [];
-    if (hr !== null) {
+    if (hrId !== null) {
       try {
         leaves = rowsOf<Row>(
           await this.tables
             .read('hr_leave_requests', 'start_date, end_date, status, hr_leave_policies(name)')
-            .eq('employee_id', String(hr.id))
+            .eq('employee_id', hrId)
             .eq('status', 'approved')
             .is('deleted_at', null)
             .lte('start_date', last)
@@ -1451,15 +1461,15 @@ export class MeHrRepository {
 
   /** Both document tables as one list of entries, newest first; a failing table adds nothing. */
   async documents(): Promise<DocumentEntry[]> {
-    const hr = await this.hrEmp();
+    const hrId = this.hrEmpId();
     let hrRows: Row[] = [];
-    if (hr !== null) {
+    if (hrId !== null) {
       try {
         hrRows = rowsOf<Row>(
           await orderBy(
             this.tables
               .read('hr_employee_documents', HR_DOCUMENT_COLUMNS)
-              .eq('employee_id', String(hr.id))
+              .eq('employee_id', hrId)
               .is('deleted_at', null),
             'created_at',
           ),

@@ -35,6 +35,7 @@ const pending: Row = {
 function show(hr: Row | null, extra: Partial<MeRepository> = {}) {
   substitute(meRepositoryProvider, {
     hrEmployee: () => Promise.resolve(hr),
+    hrEmployeeId: () => (hr ? String(hr.id) : null),
     leaves: () => Promise.resolve(hr ? [pending] : []),
     leavePolicies: () => Promise.resolve([]),
     ...extra,

@@ -37,6 +37,7 @@ function show(rows: Row[], extra: Partial<MeRepository> = {}, hr: Row | null = {
   );
   substitute(meRepositoryProvider, {
     hrEmployee: () => Promise.resolve(hr),
+    hrEmployeeId: () => (hr ? String(hr.id) : null),
     tasks,
     setTaskStatus: jest.fn(() => Promise.resolve()),
     addTaskComment: jest.fn(() => Promise.resolve()),

@@ -518,6 +518,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
   // The portal customer reads no draft invoice.
   { name: 'portal-no-drafts', schema: ['9989979601-portal-no-drafts.sql'] },
+  // The referral programme's money behind its own right.
+  { name: 'referral-right', schema: ['9989979602-referral-right.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -347,8 +347,6 @@ export function pickBillingTab(state: BillingTabsState, key: BillingTabKey): Bil
 // ---------------------------------------------------------------------------------------------
 // Payments
 
-const lowerStatus = (row: PortalRow) => (typeof row.status === 'string' ? row.status.toLowerCase() : '');
-
 /** "Total paid" (the server's sums of every payment but the failed ones, per currency) and "Payments" (all rows). */
 export function paymentsSummary(
   rows: readonly PortalRow[],

@@ -522,6 +522,8 @@ export const AREAS: readonly Area[] = [
   { name: 'portal-no-drafts', schema: ['9989979601-portal-no-drafts.sql'] },
   // The referral programme's money behind its own right.
   { name: 'referral-right', schema: ['9989979602-referral-right.sql'] },
+  // The team chat list with its members, names and unread counts in one read.
+  { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -34,19 +34,21 @@ journey(
     };
     await signIn(DEMO.portalUsername, '/portal/home');
 
-    // The list: what is left to pay, one overdue, five invoices; the overdue chip keeps one row.
+    // The list: what is left to pay (the draft is not hers to see or owe), one overdue, four invoices;
+    // the overdue chip keeps one row.
     await page.getByTestId('portal.tab.billing').click();
     await waitForPath(page, '/portal/billing');
     const board = page.getByTestId('portal.invoices.board');
-    await board.getByText('₹1,950').waitFor(POLL);
+    await board.getByText('₹1,650').waitFor(POLL);
     await board.getByText('Invoices').waitFor();
     await board.getByText('1', { exact: true }).waitFor();
-    await board.getByText('5', { exact: true }).waitFor();
-    const toPay = await board.getByText('₹1,950').evaluate((el) => getComputedStyle(el).color);
+    await board.getByText('4', { exact: true }).waitFor();
+    const toPay = await board.getByText('₹1,650').evaluate((el) => getComputedStyle(el).color);
     const overdue = await board.getByText('1', { exact: true }).evaluate((el) => getComputedStyle(el).color);
     assert.notEqual(toPay, overdue, 'To pay is in the warning tone, Overdue in the danger tone');
     const rows = page.locator('[data-testid^="portal.invoices.item."]');
-    assert.equal(await rows.count(), 5);
+    assert.equal(await rows.count(), 4);
+    assert.equal(await page.getByTestId(`portal.invoices.item.${P.draft}`).count(), 0);
     await shoot(page, 'invoices');
     await page.getByTestId('portal.invoices.filter.overdue').click();
     await page.waitForFunction(
@@ -55,7 +57,7 @@ journey(
     await page.getByTestId(`portal.invoices.item.${P.overdue}`).waitFor();
     await page.getByTestId('portal.invoices.filter.all').click();
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="portal.invoices.item."]').length === 5,
+      () => document.querySelectorAll('[data-testid^="portal.invoices.item."]').length === 4,
     );
 
     // The partly paid invoice: its balance, and its payment page in a new tab.

@@ -129,11 +129,13 @@ journey(
     await open(page, '/portal/me');
     await page.getByText('Your team contacts').click();
     await waitForPath(page, '/portal/team');
+    // The business's people on her account: her account manager, never she herself nor her own staff.
     await page.locator('[data-testid^="portal.team.primary."]').first().waitFor(POLL);
-    const rahul = page.locator('[data-testid^="portal.team.item."]').filter({ hasText: 'Rahul Verma' });
-    const call = rahul.getByTestId('contact.call');
-    await call.waitFor(POLL);
-    assert.notEqual(await call.getAttribute('aria-disabled'), 'true');
+    const manager = page.locator('[data-testid^="portal.team.item."]').filter({ hasText: 'Olivia Owner' });
+    await manager.getByText('Account manager').waitFor(POLL);
+    for (const theirs of ['Nisha Verma', 'Rahul Verma', 'Priya Nair']) {
+      assert.equal(await page.getByTestId('portal.team').getByText(theirs).count(), 0, theirs);
+    }
     await shoot(page, 'team');
 
     await open(page, '/portal/me');

@@ -30,10 +30,10 @@ journey(
     );
     await signIn(DEMO.portalUsername, '/portal/home');
 
-    // Payments: 400 + 200 (no status) + 1500 + $120 counted, the FAILED 300 left out but listed.
+    // Payments: 400 + 200 (no status) + 1500 in rupees and $120 apart, the FAILED 300 left out but listed.
     await open(page, '/portal/billing?tab=3');
     const board = shown(page, 'portal.payments.board');
-    await board.getByText('₹2,220').waitFor(POLL);
+    await board.getByText('₹2,100 · $120').waitFor(POLL);
     await board.getByText('5', { exact: true }).waitFor();
     const failed = shown(page, `portal.payments.item.${B.payment(2)}`);
     await failed.getByText('FAILED', { exact: true }).waitFor();
@@ -48,12 +48,14 @@ journey(
     await waitForPath(page, '/portal/billing/statement');
     const totals = page.getByTestId('portal.statement.totals');
     await totals.getByText('₹3,750').waitFor(POLL);
-    await totals.getByText('₹1,530').waitFor();
+    await totals.getByText('₹2,100 · $120').waitFor();
+    // What she owes: the dollars she paid are never taken off her rupees.
+    await totals.getByText('₹1,650').waitFor();
     const payment = page
       .locator('[data-testid^="portal.statement.entry."]')
       .filter({ hasText: 'Payment · ' });
     await payment.first().waitFor(POLL);
-    await payment.filter({ hasText: 'Payment · INTL-7731' }).getByText('\u2212₹120').waitFor();
+    await payment.filter({ hasText: 'Payment · INTL-7731' }).getByText('\u2212$120').waitFor();
     assert.ok((await payment.count()) >= 4);
     await shoot(page, 'statement');
 

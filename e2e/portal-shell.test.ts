@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { portalAccountIds } from '../server/src/seed/portal-account';
 import { portalHomeIds, PRIVATE_NOTE } from '../server/src/seed/portal-home';
-import { DEMO, journey, screenshots, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 /**
  * The portal customer's frame in the browser: the home page's overdue notice and what waits, the
@@ -199,5 +199,30 @@ journey(
     assert.deepEqual(labels, ['Home', 'Billing', 'Support', 'Me']);
     assert.equal(await page.getByTestId('portal.tab.home').getAttribute('aria-selected'), 'true');
     await shoot(page, 'fewer-rights');
+  },
+);
+
+journey(
+  'portal links opened inside the running app land where they point and stay there',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.portalUsername, '/portal/home');
+    await page.getByTestId('portal.home.greeting').waitFor(POLL);
+    for (const [path, screen] of [
+      ['/portal/billing', 'portal.billing'],
+      ['/portal/billing/statement', 'portal.statement'],
+      [`/portal/support/ticket/${T.openTicket}`, null],
+      ['/portal/me', null],
+      ['/portal/notifications', null],
+      ['/portal/team', 'portal.team'],
+    ] as const) {
+      await openInApp(page, path);
+      if (screen !== null) await page.getByTestId(screen).waitFor(POLL);
+      // Nothing moves the customer on afterwards.
+      await page.waitForTimeout(1500);
+      assert.equal(new URL(page.url()).pathname, path, `${path} stays open`);
+    }
+    await openInApp(page, '/portal/billing');
+    await page.getByTestId('portal.billing').waitFor(POLL);
+    await shoot(page, 'link-in-app');
   },
 );

@@ -518,6 +518,10 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
   // The signed-in member's employee records and HR rights, read with the session.
   { name: 'hr-standing', schema: ['9989979310-hr-standing.sql'] },
+  // The portal customer reads no draft invoice.
+  { name: 'portal-no-drafts', schema: ['9989979601-portal-no-drafts.sql'] },
+  // The referral programme's money behind its own right.
+  { name: 'referral-right', schema: ['9989979602-referral-right.sql'] },
   // The team chat list with its members, names and unread counts in one read.
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -411,6 +411,8 @@ describe('e-signature on the local backend', () => {
     const html = await page.text();
     assert.match(html, /data-testid="sign.submit"/);
     assert.match(html, /data-testid="sign.from">[^<]+ asks you to sign this document\.</);
+    // The signer types their name: the field arrives empty, so no single tap signs.
+    assert.match(html, /data-testid="sign.name" value="">/);
     // A name of blank spaces is refused with a sentence; nothing is signed.
     for (const name of ['', '   ', '\t \n']) {
       const blank = await fetch(url, {

@@ -214,6 +214,16 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal(settled.reply.error, 'This invoice is already paid or cancelled.');
     });
 
+    test('a part paid link says what is paid and what is left of it', async () => {
+      const owner = d.emails.owner;
+      const invoice = await newInvoice(b.abTraders, 10000);
+      const made = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice });
+      const id = String(made.reply.data?.id);
+      await s.ctx.db.query(`update public.payment_links set status = 'partially_paid', amount_paid = 4000 where id = $1`, [id]);
+      const row = (await links(owner, 'refresh=0')).find((l) => l.id === id);
+      assert.deepEqual([row?.status, row?.amount, row?.amount_paid, row?.amount_due], ['partially_paid', 10000, 4000, 6000]);
+    });
+
     test('two links of one invoice paid at once never pay it past its total', async () => {
       const owner = d.emails.owner;
       const invoice = await newInvoice(b.abTraders, 23600);

@@ -265,7 +265,7 @@ export function esignPagesRouter(ctx: ServerContext): Hono {
       reason !== null
         ? `<p class="notice ok" data-testid="sign.state">${esc(reason)}</p>`
         : `${problem ? `<p class="notice error" role="alert" data-testid="sign.error">${esc(problem)}</p>` : ''}<form method="post"><input type="hidden" name="action" value="sign">
-<label for="sign-name">Type your full name to ${verb}</label><input id="sign-name" type="text" name="name" required maxlength="200" data-testid="sign.name" value="${esc(typed ?? r.name)}">
+<label for="sign-name">Type your full name to ${verb}</label><input id="sign-name" type="text" name="name" required maxlength="200" data-testid="sign.name" value="${esc(typed ?? '')}">
 <button class="wide" type="submit" data-testid="sign.submit">${r.role === 'approver' ? 'Approve' : 'Sign'}</button></form>
 <form method="post"><input type="hidden" name="action" value="decline">
 <label for="sign-reason">Or decline, with a reason</label><textarea id="sign-reason" name="reason" rows="3" maxlength="1000" data-testid="sign.reason"></textarea>

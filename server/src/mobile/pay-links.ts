@@ -94,7 +94,7 @@ export async function callerOf(ctx: ServerContext, claims: TokenClaims, asUser: 
 
 type LinkRecord = Record<string, unknown>;
 
-const LINK_COLUMNS = `id::text, source_type, source_id::text, customer_id::text, amount, currency, label, description,
+const LINK_COLUMNS = `id::text, source_type, source_id::text, customer_id::text, amount, amount_paid, currency, label, description,
   service, status, short_url, expires_at, created_via, payer_name, payer_phone, payer_email, paid_at, created_at`;
 
 const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v === null || v === undefined ? null : String(v));
@@ -112,6 +112,9 @@ export function linkOut(row: LinkRecord, origin: string, reused = false): LinkRe
     source_label: row.label,
     description: row.description ?? null,
     amount: Number(row.amount),
+    // What was paid through the link so far and what is left of it.
+    amount_paid: Number(row.amount_paid ?? 0),
+    amount_due: Math.max(0, Math.round((Number(row.amount) - Number(row.amount_paid ?? 0)) * 100) / 100),
     currency: row.currency,
     service: row.service ?? null,
     status: row.status,
@@ -485,7 +488,7 @@ export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = fa
 export async function payLink(db: Db, id: string, now: Date = new Date()): Promise<boolean> {
   return db.transaction(async (tx) => {
     const open = await tx.query<LinkRecord>(
-      `select ${LINK_COLUMNS}, amount_paid, workspace_id::text as workspace_id from public.payment_links
+      `select ${LINK_COLUMNS}, workspace_id::text as workspace_id from public.payment_links
         where id = $1 and status = any($3::text[]) and (expires_at is null or expires_at > $2)
         for update`,
       [id, now.toISOString(), [...OPEN_STATUSES]],
@@ -537,7 +540,7 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
 /** A link as its page shows it, with `left`: what is still to pay on it while it is open. */
 export async function readLink(db: Db, id: string): Promise<LinkRecord | null> {
   const r = await db.query<LinkRecord>(
-    `select ${LINK_COLUMNS}, amount_paid, workspace_id::text as workspace_id from public.payment_links where id = $1`,
+    `select ${LINK_COLUMNS}, workspace_id::text as workspace_id from public.payment_links where id = $1`,
     [id],
   );
   const link = r.rows[0];

@@ -59,7 +59,10 @@ for (const [label, postgres, skip] of [
     it('REST reads give the portal customer only their own invoices, payments, quotations and proposals', async () => {
       const invoices = await customer.from('invoices').select('id');
       assert.equal(invoices.error, null);
-      assert.deepEqual(ids(invoices.data), [p.unpaid, p.partly, p.overdue, p.draft, p.paid].sort());
+      // A draft is the business's own work in progress: the customer neither reads nor owes it.
+      assert.deepEqual(ids(invoices.data), [p.unpaid, p.partly, p.overdue, p.paid].sort());
+      const draft = await customer.from('invoices').select('id').eq('id', p.draft);
+      assert.deepEqual(draft.data, []);
       const named = await customer.from('invoices').select('id').eq('id', p.otherInvoice);
       assert.deepEqual(named.data, []);
       const payments = await customer.from('customer_payments').select('invoice_id,amount,status');
@@ -112,13 +115,16 @@ for (const [label, postgres, skip] of [
     });
 
     it("refuses the other customer's ids everywhere", async () => {
-      const pdf = await portal.rpc(d.emails.portal, 'portalGetDocumentForPdf', { type: 'invoice', id: p.otherInvoice });
-      assert.deepEqual([pdf.status, pdf.body.error], [400, NO_DOCUMENT]);
-      const quote = await portal.rpc(d.emails.portal, 'portalGetDocumentForPdf', { type: 'quotation', id: otherQuotation });
-      assert.deepEqual([quote.status, quote.body.error], [400, NO_DOCUMENT]);
-      // An invoice id asked for as a quotation is no quotation.
-      const kind = await portal.rpc(d.emails.portal, 'portalGetDocumentForPdf', { type: 'quotation', id: p.partly });
-      assert.deepEqual([kind.status, kind.body.error], [400, NO_DOCUMENT]);
+      for (const [why, type, id] of [
+        ["another customer's invoice", 'invoice', p.otherInvoice],
+        ["another customer's quotation", 'quotation', otherQuotation],
+        // An invoice id asked for as a quotation is no quotation.
+        ['an invoice asked for as a quotation', 'quotation', p.partly],
+        ['a draft invoice of their own', 'invoice', p.draft],
+      ] as const) {
+        const pdf = await portal.rpc(d.emails.portal, 'portalGetDocumentForPdf', { type, id });
+        assert.deepEqual([pdf.status, pdf.body.error], [400, NO_DOCUMENT], why);
+      }
       const link = await payLink(d.emails.portal, { invoice_id: p.otherInvoice, amount: 10, currency: 'INR' });
       assert.deepEqual([link.status, link.body.error], [400, NO_INVOICE]);
       const answer = await respond('quotation', otherQuotation, 'accept');
@@ -223,10 +229,68 @@ for (const [label, postgres, skip] of [
 
     it('counts the dashboard from the customer own rows only', async () => {
       const dash = await portal.ok<Json>(d.emails.portal, 'portalGetDashboard');
-      assert.equal(dash.invoice_count, 5);
+      // The draft is not the customer's to see.
+      assert.equal(dash.invoice_count, 4);
       assert.equal(dash.overdue_invoices, 1);
-      // Unpaid 1000 + partly paid 400 + overdue 250 (a draft is not yet due to pay).
+      // Unpaid 1000 + partly paid 400 + overdue 250.
       assert.equal(dash.amount_due, 1650);
+    });
+
+    it('answers what the customer owes from the one definition of it, per currency, everywhere', async () => {
+      // A dollar invoice of 200 with 120 received against it, beside the rupee ones.
+      const ws = d.workspaces.traders;
+      const usd = await ts.ctx.db.query<{ id: string }>(
+        `insert into public.invoices (workspace_id, invoice_no, customer_id, currency, total, status, payment_status, issue_date, due_date)
+         values ($1, 'PINV-USD-1', $2, 'USD', 200, 'sent', 'partial', korvanta.local_today($1), korvanta.local_today($1) - 3)
+         returning id::text`,
+        [ws, d.portalCustomerId],
+      );
+      await ts.ctx.db.query(
+        `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, status, received_at)
+         values ($1, $2, $3, 120, 'USD', 'card', 'received', now())`,
+        [ws, d.portalCustomerId, usd.rows[0]!.id],
+      );
+      try {
+        const money = await portal.ok<Json>(d.emails.portal, 'portalGetBalances');
+        // Unpaid 1000 + partly paid 400 + overdue 250 in rupees; 80 left of the dollar one.
+        assert.deepEqual(money.owed, [
+          { currency: 'INR', amount: 1650 },
+          { currency: 'USD', amount: 80 },
+        ]);
+        assert.deepEqual(money.overdue, [
+          { currency: 'INR', amount: 250 },
+          { currency: 'USD', amount: 80 },
+        ]);
+        // Received 400 + 200 + 1500 (the failed 300 left out), and the 120 dollars apart.
+        assert.deepEqual(money.paid, [
+          { currency: 'INR', amount: 2100 },
+          { currency: 'USD', amount: 120 },
+        ]);
+        const rows = new Map((money.invoices as Json[]).map((r) => [r.id, r]));
+        assert.deepEqual([...rows.keys()].sort(), [p.unpaid, p.partly, p.overdue, usd.rows[0]!.id].sort());
+        assert.deepEqual(rows.get(p.partly), { id: p.partly, currency: 'INR', total: 1000, paid: 600, owed: 400, overdue: false });
+        assert.equal(rows.get(usd.rows[0]!.id)!.owed, 80);
+
+        const dash = await portal.ok<Json>(d.emails.portal, 'portalGetDashboard');
+        const totals = dash.totals as Json;
+        assert.deepEqual(totals.owed, money.owed);
+        assert.deepEqual(totals.overdueOwed, money.overdue);
+        assert.deepEqual([dash.open_invoices, dash.overdue_invoices], [4, 2]);
+        assert.equal((dash.invoices as Json[]).some((i) => i.id === p.draft), false);
+
+        const statement = await portal.ok<{ currencies: Json[]; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
+        assert.deepEqual(statement.currencies, [
+          { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 1650 },
+          { currency: 'USD', invoiced: 200, paid: 120, outstanding: 80 },
+        ]);
+        // Each entry's balance runs within its own currency.
+        const last = new Map<string, number>();
+        for (const e of statement.entries) last.set(String(e.currency), Number(e.balance));
+        assert.deepEqual(Object.fromEntries(last), { INR: 1650, USD: 80 });
+      } finally {
+        await ts.ctx.db.query(`delete from public.customer_payments where invoice_id = $1`, [usd.rows[0]!.id]);
+        await ts.ctx.db.query(`delete from public.invoices where id = $1`, [usd.rows[0]!.id]);
+      }
     });
 
     it('opens the public PDF of a known token only', async () => {

@@ -97,8 +97,9 @@ registerRpc('portal', 'portalGetDocumentForPdf', DOCUMENT_INPUT, async ({ ctx, c
   const doc = DOCS[req.type];
   const found = await ctx.db.query<Json>(
     `select ${doc.columns} from public.${doc.table}
-      where id = $1 and customer_id = $2 and workspace_id = $3 and archived_at is null`,
-    [req.id, me.customer_id, me.workspace_id],
+      where id = $1 and customer_id = $2 and workspace_id = $3 and archived_at is null
+        and ($4::text <> 'invoice' or lower(coalesce(status, '')) <> 'draft')`,
+    [req.id, me.customer_id, me.workspace_id, req.type],
   );
   const row = found.rows[0];
   if (!row) throw new RpcError(NO_DOCUMENT, 'not_found', 404);
@@ -124,22 +125,89 @@ registerRpc('portal', 'portalGetDocumentForPdf', DOCUMENT_INPUT, async ({ ctx, c
   return { document, lineItems: items.rows, branding: brand.rows[0] ?? {} };
 });
 
+/** An amount of one currency. */
+export interface CurrencyAmount {
+  currency: string;
+  amount: number;
+}
+
+/**
+ * What the customer owes and has paid, per currency (the workspace's currency first): what is owed
+ * is the workspace's one definition of it (`korvanta.invoices_owed`) over the customer's invoices;
+ * what is paid, every payment that did not fail. `invoices` are the owed invoices one by one.
+ */
+export interface PortalMoney {
+  /** The workspace's currency. */
+  currency: string;
+  owed: CurrencyAmount[];
+  overdue: CurrencyAmount[];
+  paid: CurrencyAmount[];
+  paidThisYear: CurrencyAmount[];
+  openCount: number;
+  overdueCount: number;
+  invoices: Json[];
+}
+
+const OWED = `select o.invoice_id::text as id, o.invoice_no, o.due_date, o.currency, o.total::float8 as total,
+                     o.paid::float8 as paid, o.owed::float8 as owed,
+                     coalesce(o.due_date < korvanta.local_today($2::uuid), false) as overdue
+                from korvanta.invoices_owed($2::uuid) o where o.customer_id = $1`;
+
+export async function portalMoney(db: Db, me: Customer): Promise<PortalMoney> {
+  const args = [me.customer_id, me.workspace_id];
+  const owed = await db.query<{ currency: string; owed: number; overdue: number; n: number; late: number }>(
+    `select x.currency, sum(x.owed)::float8 as owed, coalesce(sum(x.owed) filter (where x.overdue), 0)::float8 as overdue,
+            count(*)::int as n, count(*) filter (where x.overdue)::int as late
+       from (${OWED}) x group by x.currency`,
+    args,
+  );
+  const paid = await db.query<{ currency: string; paid: number; this_year: number }>(
+    `select coalesce(nullif(p.currency, ''), 'INR') as currency, sum(p.amount)::float8 as paid,
+            coalesce(sum(p.amount) filter (where date_part('year', korvanta.local_day(p.received_at, $2::uuid))
+                                            = date_part('year', korvanta.local_today($2::uuid))), 0)::float8 as this_year
+       from public.customer_payments p
+      where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed'
+      group by 1`,
+    args,
+  );
+  const rows = await db.query<Json>(`${OWED} order by o.due_date nulls last, o.invoice_no, o.invoice_id`, args);
+  const home = await db.query<{ currency: string | null }>(`select currency from public.workspaces where id = $1`, [me.workspace_id]);
+  const first = home.rows[0]?.currency ?? 'INR';
+  const sorted = <T extends { currency: string }>(list: T[]) =>
+    [...list].sort((a, b) => (a.currency === first ? -1 : b.currency === first ? 1 : a.currency.localeCompare(b.currency)));
+  const amounts = <T extends { currency: string }>(list: T[], pick: (r: T) => number) =>
+    sorted(list).map((r) => ({ currency: r.currency, amount: num(pick(r)) }));
+  return {
+    currency: first,
+    owed: amounts(owed.rows, (r) => r.owed),
+    overdue: amounts(
+      owed.rows.filter((r) => num(r.overdue) > 0),
+      (r) => r.overdue,
+    ),
+    paid: amounts(paid.rows, (r) => r.paid),
+    paidThisYear: amounts(
+      paid.rows.filter((r) => num(r.this_year) > 0),
+      (r) => r.this_year,
+    ),
+    openCount: owed.rows.reduce((n, r) => n + num(r.n), 0),
+    overdueCount: owed.rows.reduce((n, r) => n + num(r.late), 0),
+    invoices: rows.rows.map(({ invoice_no: _no, due_date: _due, ...r }) => plain(r)),
+  };
+}
+
+registerRpc('portal', 'portalGetBalances', NO_INPUT, async ({ ctx, claims }) => {
+  const me = await portalCustomer(ctx.db, claims);
+  const money = await portalMoney(ctx.db, me);
+  return { owed: money.owed, overdue: money.overdue, paid: money.paid, invoices: money.invoices };
+});
+
 registerRpc('portal', 'portalGetDashboard', NO_INPUT, async ({ ctx, claims }) => {
   const me = await portalCustomer(ctx.db, claims);
   const args = [me.customer_id, me.workspace_id];
+  const money = await portalMoney(ctx.db, me);
   const r = await ctx.db.query<Json>(
-    `with inv as (
-       select i.id, coalesce(i.total, 0) as total, i.due_date, lower(coalesce(i.payment_status, '')) as pay,
-              lower(coalesce(i.status, '')) as status,
-              coalesce((select sum(p.amount) from public.customer_payments p
-                         where p.invoice_id = i.id and p.customer_id = $1 and lower(coalesce(p.status, '')) <> 'failed'),
-                       korvanta.invoice_paid(i.metadata)) as paid
-         from public.invoices i where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null)
-     select (select count(*)::int from inv) as invoice_count,
-            (select count(*)::int from inv where pay <> 'paid' and status not in ('draft', 'cancelled') and total - paid > 0.005) as open_invoices,
-            (select count(*)::int from inv where pay <> 'paid' and status not in ('draft', 'cancelled') and total - paid > 0.005
-                and due_date < korvanta.local_today($2::uuid)) as overdue_invoices,
-            (select coalesce(sum(greatest(total - paid, 0)), 0)::float8 from inv where pay <> 'paid' and status not in ('draft', 'cancelled')) as amount_due,
+    `select (select count(*)::int from public.invoices i where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
+                and lower(coalesce(i.status, '')) <> 'draft') as invoice_count,
             (select count(*)::int from public.quotations q where q.customer_id = $1 and q.workspace_id = $2 and q.archived_at is null
                 and lower(coalesce(q.status, '')) in ('sent', 'viewed', 'changes_requested')) as pending_quotations,
             (select count(*)::int from public.proposals p where p.customer_id = $1 and p.workspace_id = $2 and p.archived_at is null
@@ -148,33 +216,27 @@ registerRpc('portal', 'portalGetDashboard', NO_INPUT, async ({ ctx, claims }) =>
                 and lower(coalesce(t.status, '')) not in ('resolved', 'closed')) as open_tickets`,
     args,
   );
-  const head = r.rows[0] ?? {};
-  return { ...head, ...(await homeOverview(ctx.db, me, head)) };
+  const inHome = (list: CurrencyAmount[]) => list.find((a) => a.currency === money.currency)?.amount ?? 0;
+  const head: Json = {
+    ...(r.rows[0] ?? {}),
+    open_invoices: money.openCount,
+    overdue_invoices: money.overdueCount,
+    // In the workspace's currency; the totals below carry every currency.
+    amount_due: inHome(money.owed),
+  };
+  return { ...head, ...(await homeOverview(ctx.db, me, head, money)) };
 });
 
 /**
  * What the portal's home page reads besides the counts above: the totals, what waits on the
  * customer, the next invoice due, and short lists of announcements, meetings, invoices and activity.
  */
-async function homeOverview(db: Db, me: Customer, head: Json): Promise<Json> {
+async function homeOverview(db: Db, me: Customer, head: Json, money: PortalMoney): Promise<Json> {
   const args = [me.customer_id, me.workspace_id];
-  const open = `i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
-                and lower(coalesce(i.payment_status, '')) <> 'paid' and lower(coalesce(i.status, '')) not in ('draft', 'cancelled')`;
-  const balance = `coalesce(i.total, 0) - coalesce((select sum(p.amount) from public.customer_payments p
-                     where p.invoice_id = i.id and p.customer_id = $1 and lower(coalesce(p.status, '')) <> 'failed'),
-                   korvanta.invoice_paid(i.metadata))`;
-  const money = await db.query<{ overdue: number; paid_this_year: number }>(
-    `select (select coalesce(sum(greatest(${balance}, 0)), 0)::float8 from public.invoices i
-              where ${open} and i.due_date < korvanta.local_today($2::uuid)) as overdue,
-            (select coalesce(sum(p.amount), 0)::float8 from public.customer_payments p
-              where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed'
-                and date_part('year', p.received_at) = date_part('year', korvanta.local_today($2::uuid))) as paid_this_year`,
-    args,
-  );
   const next = await db.query<Json>(
-    `select i.id::text, i.invoice_no as number, i.due_date::text as "dueDate", greatest(${balance}, 0)::float8 as total
-       from public.invoices i where ${open} and i.due_date is not null and ${balance} > 0.005
-      order by i.due_date, i.created_at limit 1`,
+    `select x.id, x.invoice_no as number, x.due_date::text as "dueDate", x.owed as total, x.currency
+       from (${OWED}) x where x.due_date is not null
+      order by x.due_date, x.invoice_no, x.id limit 1`,
     args,
   );
   const announcements = await db.query<Json>(
@@ -216,8 +278,8 @@ async function homeOverview(db: Db, me: Customer, head: Json): Promise<Json> {
      ) x order by at desc limit 10`,
     args,
   );
-  const m = money.rows[0];
   const n = (k: string) => num(head[k]);
+  const inHome = (list: CurrencyAmount[]) => list.find((a) => a.currency === money.currency)?.amount ?? 0;
   const tickets = await db.query<{ n: number }>(
     `select count(*)::int as n from public.support_tickets where customer_id = $1 and workspace_id = $2 and deleted_at is null`,
     args,
@@ -228,7 +290,16 @@ async function homeOverview(db: Db, me: Customer, head: Json): Promise<Json> {
     args,
   );
   return {
-    totals: { outstanding: n('amount_due'), overdue: num(m?.overdue), paidThisYear: num(m?.paid_this_year) },
+    // Each figure per currency (`owed`, `overdueOwed`, `paidInYear`); the single numbers are the
+    // workspace currency's part of them.
+    totals: {
+      outstanding: inHome(money.owed),
+      overdue: inHome(money.overdue),
+      paidThisYear: inHome(money.paidThisYear),
+      owed: money.owed,
+      overdueOwed: money.overdue,
+      paidInYear: money.paidThisYear,
+    },
     counts: {
       openQuotations: n('pending_quotations'),
       openProposals: n('pending_proposals'),

@@ -101,23 +101,29 @@ for (const [label, postgres, skip] of [
       }
     });
 
-    it('states invoices and payments other than failed, oldest first, with the balance after each', async () => {
-      const s = await portal.ok<{ totals: Json; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
-      // Invoices 1500 + 250 + 1000 + 1000 (the draft left out); payments 400, 200, 1500 and USD 120 (the failed 300 left out).
-      assert.deepEqual(s.totals, { invoiced: 3750, paid: 2220, outstanding: 1530 });
+    it('states invoices and payments other than failed, oldest first, each currency with its own balance', async () => {
+      const s = await portal.ok<{ totals: Json; currencies: Json[]; entries: Json[] }>(d.emails.portal, 'portalGetStatement');
+      // Invoices 1500 + 250 + 1000 + 1000 (the draft left out); payments 400, 200 and 1500 (the failed 300
+      // left out); the USD 120 payment is dollars, never taken off the rupees.
+      assert.deepEqual(s.totals, { invoiced: 3750, paid: 2100, outstanding: 1650 });
+      assert.deepEqual(s.currencies, [
+        { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 1650 },
+        { currency: 'USD', invoiced: 0, paid: 120, outstanding: 0 },
+      ]);
       const kinds = s.entries.map((e) => `${String(e.kind)} ${String(e.debit)}/${String(e.credit)}`);
       assert.equal(kinds.filter((k) => k.startsWith('invoice')).length, 4);
       assert.equal(kinds.filter((k) => k.startsWith('payment')).length, 4);
       assert.ok(!s.entries.some((e) => e.credit === 300), 'the failed payment is left out');
-      let balance = 0;
+      const balances = new Map<string, number>();
       for (const e of s.entries) {
-        balance += Number(e.debit) - Number(e.credit);
-        assert.equal(e.balance, balance);
+        const c = String(e.currency);
+        balances.set(c, (balances.get(c) ?? 0) + Number(e.debit) - Number(e.credit));
+        assert.equal(e.balance, balances.get(c));
         assert.ok(typeof e.date === 'string' && !Number.isNaN(Date.parse(String(e.date))), `a date: ${String(e.date)}`);
       }
-      assert.equal(balance, 1530);
+      assert.deepEqual(Object.fromEntries(balances), { INR: 1650, USD: -120 });
       const usd = s.entries.find((e) => e.reference === 'INTL-7731');
-      assert.deepEqual([usd?.kind, usd?.credit, usd?.description], ['payment', 120, 'Card']);
+      assert.deepEqual([usd?.kind, usd?.credit, usd?.description, usd?.currency], ['payment', 120, 'Card', 'USD']);
     });
 
     it("lists the customer's file-room files and signs only their own", async () => {

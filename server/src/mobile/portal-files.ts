@@ -4,7 +4,7 @@
 import type { Config } from '../config.js';
 import { input, NO_INPUT, requiredUuid } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
-import { portalCustomer } from './portal-billing.js';
+import { portalCustomer, portalMoney } from './portal-billing.js';
 import { registerRpc, RpcError } from './rpc.js';
 
 export const NO_ROOM_FILE = 'That file is not one of yours, or it no longer exists.';
@@ -20,15 +20,18 @@ const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
 /**
  * The customer's statement: every invoice that is neither a draft nor cancelled (a debit of its
  * total) and every payment that did not fail (a credit of its amount), oldest first by the
- * workspace's day (an invoice's issue date, a payment's day received), each with the
- * balance after it; `totals` over all of them.
+ * workspace's day (an invoice's issue date, a payment's day received), each in its own currency
+ * with the balance of that currency after it. `currencies` holds per currency what was invoiced,
+ * paid and is owed (owed by the workspace's one definition of it); `totals` is the workspace
+ * currency's line of them.
  */
 registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) => {
   const me = await portalCustomer(ctx.db, claims);
+  const invoiceCurrency = `coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR')`;
   const r = await ctx.db.query<Json>(
     `with entries as (
        select 'invoice'::text as kind, i.id, i.invoice_no as reference, i.issue_date::text as issued,
-              nullif(btrim(coalesce(i.title, '')), '') as description,
+              nullif(btrim(coalesce(i.title, '')), '') as description, ${invoiceCurrency} as currency,
               coalesce(i.total, 0)::numeric as debit, 0::numeric as credit, i.created_at as at, 0 as kind_order,
               coalesce(i.issue_date, korvanta.local_day(i.created_at, $2::uuid)) as day
          from public.invoices i
@@ -39,30 +42,46 @@ registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) =>
               nullif(btrim(concat_ws(' · ', initcap(replace(coalesce(p.method, ''), '_', ' ')),
                                       (select 'Invoice ' || i.invoice_no from public.invoices i
                                         where i.id = p.invoice_id and i.workspace_id = p.workspace_id))), ''),
+              coalesce(nullif(p.currency, ''), 'INR'),
               0, p.amount, p.received_at, 1, korvanta.local_day(p.received_at, $2::uuid)
          from public.customer_payments p
         where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed'),
      running as (
-       select e.*, sum(e.debit - e.credit) over (order by e.day, e.at, e.kind_order, e.id rows unbounded preceding) as balance,
+       select e.*, sum(e.debit - e.credit) over (partition by e.currency order by e.day, e.at, e.kind_order, e.id
+                                                 rows unbounded preceding) as balance,
               row_number() over (order by e.day desc, e.at desc, e.kind_order desc, e.id desc) as newest
          from entries e)
-     select kind, reference, issued, at, description, debit::float8 as debit, credit::float8 as credit,
+     select kind, reference, issued, at, description, currency, debit::float8 as debit, credit::float8 as credit,
             balance::float8 as balance
        from running where newest <= $3
       order by day, at, kind_order, id`,
     [me.customer_id, me.workspace_id, STATEMENT_ENTRIES],
   );
-  const totals = await ctx.db.query<{ invoiced: number; paid: number }>(
-    `select coalesce((select sum(coalesce(i.total, 0)) from public.invoices i
-                       where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
-                         and lower(coalesce(i.status, '')) not in ('draft', 'cancelled')), 0)::float8 as invoiced,
-            coalesce((select sum(p.amount) from public.customer_payments p
-                       where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed'), 0)::float8 as paid`,
+  const sums = await ctx.db.query<{ currency: string; invoiced: number; paid: number }>(
+    `select x.currency, sum(x.invoiced)::float8 as invoiced, sum(x.paid)::float8 as paid
+       from (select ${invoiceCurrency} as currency, coalesce(i.total, 0) as invoiced, 0::numeric as paid
+               from public.invoices i
+              where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
+                and lower(coalesce(i.status, '')) not in ('draft', 'cancelled')
+             union all
+             select coalesce(nullif(p.currency, ''), 'INR'), 0, p.amount from public.customer_payments p
+              where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed') x
+      group by x.currency`,
     [me.customer_id, me.workspace_id],
   );
-  const t = totals.rows[0] ?? { invoiced: 0, paid: 0 };
+  const money = await portalMoney(ctx.db, me);
+  const owedIn = (c: string) => money.owed.find((a) => a.currency === c)?.amount ?? 0;
+  const known = new Map(sums.rows.map((row) => [row.currency, row]));
+  for (const a of money.owed) if (!known.has(a.currency)) known.set(a.currency, { currency: a.currency, invoiced: 0, paid: 0 });
+  const currencies = [...known.values()]
+    .map((row) => ({ currency: row.currency, invoiced: Number(row.invoiced), paid: Number(row.paid), outstanding: owedIn(row.currency) }))
+    .sort((a, b) =>
+      a.currency === money.currency ? -1 : b.currency === money.currency ? 1 : a.currency.localeCompare(b.currency),
+    );
+  const home = currencies.find((c) => c.currency === money.currency) ?? { invoiced: 0, paid: 0, outstanding: 0 };
   return {
-    totals: { invoiced: t.invoiced, paid: t.paid, outstanding: Math.round((t.invoiced - t.paid) * 100) / 100 },
+    totals: { invoiced: home.invoiced, paid: home.paid, outstanding: home.outstanding },
+    currencies,
     entries: r.rows.map(({ issued, at, ...e }) => ({ ...e, date: issued ?? iso(at) })),
   };
 });

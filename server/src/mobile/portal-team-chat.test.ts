@@ -80,12 +80,24 @@ for (const [label, postgres, skip] of [
       const times = log.entries.map((e) => Date.parse(e.created_at as string));
       assert.deepEqual(times, [...times].sort((a, b) => b - a));
 
+      // The business's people on her account, never the customer herself nor her own staff.
       const team = await portal.ok<{ contacts: Json[] }>(me(), 'portalGetTeam');
       assert.equal(team.contacts[0]!.role, 'Account manager');
+      assert.equal(team.contacts[0]!.id, d.users.owner);
       assert.equal(team.contacts.filter((c) => c.is_primary === true).length, 1);
-      const rahul = team.contacts.find((c) => c.name === 'Rahul Verma')!;
-      assert.equal(rahul.phone, d.phone('303'));
-      assert.equal(rahul.whatsapp, null);
+      const theirs = await ts.ctx.db.query<{ name: string }>(
+        `select name from public.customer_stakeholders where customer_id = $1
+         union select name from public.customer_contacts where customer_id = $1`,
+        [d.portalCustomerId],
+      );
+      assert.ok(theirs.rows.length > 0);
+      for (const { name } of theirs.rows) assert.ok(!team.contacts.some((c) => c.name === name), name);
+      const staff = await ts.ctx.db.query<{ id: string }>(
+        `select user_id::text as id from public.workspace_members where workspace_id = $1 and status = 'active'`,
+        [d.workspaces.traders],
+      );
+      const members = new Set(staff.rows.map((r) => r.id));
+      for (const c of team.contacts) assert.ok(members.has(String(c.id)), `${String(c.name)} works at the business`);
 
       const activity = await portal.ok<{ entries: Json[] }>(me(), 'portalGetActivity');
       assert.ok(activity.entries.some((e) => e.label === 'portal.login_success' && e.kind === 'login' && e.ip !== null));

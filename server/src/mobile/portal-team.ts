@@ -74,30 +74,31 @@ registerRpc('portal', 'portalGetCommunication', NO_INPUT, async ({ ctx, claims }
 
 registerRpc('portal', 'portalGetTeam', NO_INPUT, async ({ ctx, claims }) => {
   const me = await portalCustomer(ctx.db, claims);
-  // The customer's owner at the business first (the main contact unless a stakeholder is marked so),
-  // then the stakeholders, the main one first.
+  // The business's people on the customer's account, each once and only while they are active
+  // members of the workspace: the customer's owner (the main contact), then the leads of her
+  // projects that are not over. Her own contacts and stakeholders are her people, not the
+  // business's: they are not listed.
   const r = await ctx.db.query<Json>(
-    `with owner as (
-       select p.id::text as id, nullif(btrim(p.full_name), '') as name, 'Account manager' as role,
-              p.phone, p.phone as whatsapp, p.email, 0 as place
-         from public.customers c join public.profiles p on p.id = c.owner_id
-        where c.id = $2 and c.workspace_id = $1
-     ), people as (
-       select s.id::text as id, s.name, coalesce(nullif(s.title, ''), s.role) as role, s.phone, s.whatsapp, s.email,
-              s.is_primary, s.created_at
-         from public.customer_stakeholders s
-        where s.workspace_id = $1 and s.customer_id = $2
+    `with picked as (
+       select c.owner_id as id, 'Account manager' as role, 0 as place from public.customers c
+        where c.id = $2 and c.workspace_id = $1 and c.owner_id is not null
+       union all
+       select j.owner_id, 'Project lead', 1 from public.customer_projects j
+        where j.customer_id = $2 and j.workspace_id = $1 and j.owner_id is not null
+          and j.status not in ('completed', 'cancelled')
+     ), once as (
+       select distinct on (p.id) p.id, p.role, p.place from picked p order by p.id, p.place
      )
-     select o.id, o.name, o.role, o.phone, o.whatsapp, o.email,
-            not exists (select 1 from people where people.is_primary) as is_primary, 0 as place, null::timestamptz as created_at
-       from owner o
-     union all
-     select id, name, role, phone, whatsapp, email, is_primary, 1, created_at from people
-     order by place, is_primary desc, created_at, id
-     limit ${PAGE_LIMIT}`,
+     select pr.id::text as id, nullif(btrim(pr.full_name), '') as name, o.role, pr.phone, pr.phone as whatsapp, pr.email,
+            row_number() over (order by o.place, pr.full_name, pr.id) = 1 as is_primary, o.place
+       from once o
+       join public.profiles pr on pr.id = o.id
+       join public.workspace_members m on m.user_id = o.id and m.workspace_id = $1 and m.status = 'active'
+      order by o.place, pr.full_name, pr.id
+      limit ${PAGE_LIMIT}`,
     [me.workspace_id, me.customer_id],
   );
-  return { contacts: r.rows.map(({ place: _place, created_at: _at, ...row }) => plain(row)) };
+  return { contacts: r.rows.map(({ place: _place, ...row }) => plain(row)) };
 });
 
 registerRpc('portal', 'portalGetActivity', NO_INPUT, async ({ ctx, claims }) => {

@@ -169,6 +169,12 @@ for (const [label, postgres, skip] of [
         [t.resolvedTicket],
       );
       assert.deepEqual(stored.rows[0], { csat_score: 4, responses: 1 });
+      // The rating is on the ticket's timeline, once, for the customer and the team alike.
+      const lines = await ts.ctx.db.query<{ body: string; author_type: string; is_private: boolean }>(
+        `select body, author_type, is_private from public.support_ticket_messages where ticket_id = $1 and body like '%rated%'`,
+        [t.resolvedTicket],
+      );
+      assert.deepEqual(lines.rows, [{ body: 'The customer rated this ticket 4 out of 5.', author_type: 'system', is_private: false }]);
     });
 
     it('closes the own ticket with a system line; a closed ticket takes no reply but a rating', async () => {
@@ -186,7 +192,15 @@ for (const [label, postgres, skip] of [
       const dash = await portal.ok<Json>(me(), 'portalGetDashboard');
       const counts = dash.counts as Json;
       assert.deepEqual([counts.overdueCount, counts.openQuotations], [1, 1]);
-      assert.deepEqual(dash.totals, { outstanding: 1650, overdue: 250, paidThisYear: (dash.totals as Json).paidThisYear });
+      const totals = dash.totals as Json;
+      assert.deepEqual(totals, {
+        outstanding: 1650,
+        overdue: 250,
+        paidThisYear: totals.paidThisYear,
+        owed: [{ currency: 'INR', amount: 1650 }],
+        overdueOwed: [{ currency: 'INR', amount: 250 }],
+        paidInYear: totals.paidInYear,
+      });
       assert.equal((dash.nextDue as Json).id, portalBillingIds(d).overdue);
       assert.ok(Array.isArray(dash.meetings) && (dash.meetings as Json[]).some((m) => m.id === h.meeting));
       assert.equal((dash.invoices as Json[]).length, 4);

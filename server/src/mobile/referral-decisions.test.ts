@@ -19,6 +19,7 @@ import {
   WALLET_FULL,
   walletShort,
 } from './referral.js';
+import { documentRecords } from '../seed/billing-documents.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -239,7 +240,7 @@ for (const [label, postgres, skip] of [
       );
     });
 
-    it('lets only administrators decide: a sales member is refused on all three, whatever the id', async () => {
+    it('lets only administrators decide: accounts, who may read the programme, is refused on all three, whatever the id', async () => {
       const partner = await partnerWith('500.00');
       const request = await requestOf(partner, '100.00');
       const commission = await commissionOf(partner, '100.00');
@@ -249,7 +250,7 @@ for (const [label, postgres, skip] of [
         ['decideWithdrawal', { id: request, action: 'approve' }],
         ['decideWithdrawal', { id: randomUUID(), action: 'reject' }],
       ] as const) {
-        const r = await biz.rpc(d.emails.sales, fn, data);
+        const r = await biz.rpc(documentRecords(d).accountsEmail, fn, data);
         assert.equal(r.status, 403, fn);
         assert.equal(r.body.error, NOT_ADMIN, fn);
       }

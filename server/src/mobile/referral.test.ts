@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { documentRecords } from '../seed/billing-documents.js';
+import { dealViewerAccount } from '../seed/deals.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { referralIds } from '../seed/referral.js';
 import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
-import { BAD_PARTNER, BAD_STATUS, maskSecret, NO_PARTNER, TXN_LIMIT } from './referral.js';
+import { BAD_PARTNER, BAD_STATUS, maskSecret, NO_PARTNER, NO_REFERRAL_RIGHT, TXN_LIMIT } from './referral.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -80,6 +82,32 @@ for (const [label, postgres, skip] of [
       });
     });
 
+    it('answers its money only to a member with the referral right: administrators and accounts, no other role', async () => {
+      const reads = [
+        ['getReferralOverview', undefined],
+        ['listPartners', {}],
+        ['getPartner', { id: ids.asha }],
+        ['partnerReport', {}],
+        ['listCommissions', {}],
+        ['listWithdrawals', {}],
+        ['listWallets', undefined],
+        ['listWalletTransactions', { partner_id: ids.asha, limit: 10 }],
+      ] as const;
+      for (const [who, email, allowed] of [
+        ['the owner', d.emails.owner, true],
+        ['accounts', documentRecords(d).accountsEmail, true],
+        ['sales', d.emails.sales, false],
+        ['an employee', d.emails.employee, false],
+        ['a viewer', dealViewerAccount(d).email, false],
+      ] as const) {
+        for (const [fn, data] of reads) {
+          const r = await biz.rpc(email, fn, data);
+          if (allowed) assert.equal(r.body.success, true, `${who} reads ${fn}`);
+          else assert.deepEqual([r.status, r.body.error], [403, NO_REFERRAL_RIGHT], `${who} is refused ${fn}`);
+        }
+      }
+    });
+
     it('serves payout accounts whole to administrators and masked to their last four characters for other members', async () => {
       const methods = async (who: string) => {
         const p = await biz.ok<{ methods: Method[]; withdrawals: { method: Method | null; method_snapshot: Method | null }[] }>(
@@ -98,7 +126,7 @@ for (const [label, postgres, skip] of [
       };
       const owner = await methods(d.emails.owner);
       assert.deepEqual([owner.upi, owner.bank], [ids.ashaVpa, ids.ashaAccount]);
-      const sales = await methods(d.emails.sales);
+      const sales = await methods(documentRecords(d).accountsEmail);
       assert.deepEqual([sales.upi, sales.bank], [maskSecret(ids.ashaVpa), maskSecret(ids.ashaAccount)]);
       assert.equal(sales.bank, '••••6789');
       const leaked = JSON.stringify(sales.snapshots);

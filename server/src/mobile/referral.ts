@@ -3,10 +3,11 @@
 // (schema 890-referral.sql), and the administrators' decisions on commissions and payout requests
 // (934-referral-decisions.sql).
 //
-// Each call checks the caller first: signed in (the router), a current workspace and an active
-// membership there. The tables are the server's (no request role may read them), so the reading runs
-// with the server's rights once the check passed, and every query is held to the caller's workspace
-// by a bound parameter. Payout account numbers and UPI ids are served whole to the workspace's
+// Each call checks the caller first: signed in (the router), a current workspace, an active
+// membership there and the referral right ("referral.view"; administrators hold every right). The
+// tables are the server's (no request role may read them), so the reading runs with the server's
+// rights once the check passed, and every query is held to the caller's workspace by a bound
+// parameter. Payout account numbers and UPI ids are served whole to the workspace's
 // administrators only; every other member sees their last four characters.
 import { withRole } from '../db/role.js';
 import { isPgError, type Db } from '../db/types.js';
@@ -16,6 +17,7 @@ import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NOT_MEMBER = 'The referral programme is open to members of this workspace only.';
+export const NO_REFERRAL_RIGHT = "You do not have permission to see the referral programme's partners, commissions and payouts.";
 export const NO_PARTNER = 'That partner is not in this workspace.';
 export const BAD_PARTNER = 'That partner id is not valid.';
 export const BAD_SEARCH = 'Search for at most 100 characters.';
@@ -61,14 +63,17 @@ interface Programme {
 async function inProgramme<T>(call: RpcCall, work: (p: Programme) => Promise<T>): Promise<T> {
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; member: boolean; admin: boolean }>(
+    const r = await tx.query<{ ws: string | null; member: boolean; admin: boolean; may_read: boolean }>(
       `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.is_workspace_admin(w.ws), false) as admin
+              coalesce(public.is_workspace_admin(w.ws), false) as admin,
+              coalesce(public.has_permission(w.ws, 'referral.view'), false) as may_read
          from (select public.current_workspace_id() as ws) w`,
     );
     const row = r.rows[0];
     if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
     if (!row.member) throw new RpcError(NOT_MEMBER, 'forbidden', 403);
+    // The programme is money: its right is checked before anything of it is read or decided.
+    if (!row.may_read) throw new RpcError(NO_REFERRAL_RIGHT, 'forbidden', 403);
     await tx.query(`select set_config('role', 'none', true)`);
     return work({ tx, ws: row.ws, admin: row.admin });
   });

@@ -114,6 +114,7 @@ export const PERMISSION_MODULES = [
   'documents',
   'real_estate',
   'google_business',
+  'referral',
 ] as const;
 
 export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export'] as const;
@@ -187,4 +188,5 @@ export const ACCOUNTS_PERMISSIONS = [
   'invoices.edit',
   'payments.view',
   'payments.create',
+  'referral.view',
 ] as const;

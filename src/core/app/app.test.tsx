@@ -49,6 +49,20 @@ describe('openNotificationRoute', () => {
     expect(pushed).toEqual([opened]);
   });
 
+  it.each([
+    ['/portal/billing/invoice/i1', '/portal/billing/invoice/i1'],
+    ['/tickets/t1', '/portal/support/ticket/t1'],
+    ['/support/desk', '/portal/support'],
+    ['/meetings/m1', '/portal/meetings'],
+    ['/notifications', '/portal/notifications'],
+    ['/leads/abc', '/portal/notifications'],
+    ['/no/such/page', '/portal/notifications'],
+  ])('for a portal customer %s opens %s, her own page, never a staff one', async (route, opened) => {
+    const pushed: string[] = [];
+    await openNotificationRoute(route, (h) => pushed.push(h), true);
+    expect(pushed).toEqual([opened]);
+  });
+
   it('a ringing call that opens stops there', async () => {
     setRingingCallHook(async () => true);
     const pushed: string[] = [];

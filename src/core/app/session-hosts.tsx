@@ -7,6 +7,7 @@ import {
   liveAlertsProvider,
   NOTIFICATIONS_PATH,
   openRingingCall,
+  portalRouteFor,
   PushService,
   TEAM_CALL_PREFIX,
 } from '@/core/push';
@@ -23,11 +24,20 @@ import { RootHost } from './root-host';
  * listener), the hidden softphone page, the host of queued SIM calls and the in-call layer's slot.
  */
 
-/** Opens a route a notification handed over; anything that is not an app page opens the centre. */
+/**
+ * Opens a route a notification handed over; anything that is not an app page opens the centre (a
+ * portal customer's own, for her).
+ */
 export async function openNotificationRoute(
   route: string,
   push: (href: string) => void = (h) => router.push(appHref(h)),
+  portal = false,
 ): Promise<void> {
+  // A portal customer is led to the portal's page of the record, never to a staff page.
+  if (portal) {
+    push(portalRouteFor(isSafeAppPath(route) ? route : NOTIFICATIONS_PATH));
+    return;
+  }
   if (route.startsWith(TEAM_CALL_PREFIX)) {
     if (await openRingingCall()) return;
     push(NOTIFICATIONS_PATH);
@@ -82,12 +92,14 @@ export function SessionHosts() {
   const path = usePathname();
   const pathRef = useRef(path);
   pathRef.current = path;
+  const portalRef = useRef(auth.portal !== null);
+  portalRef.current = auth.portal !== null;
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
     const push = PushService.instance;
     push.currentPath = () => pathRef.current;
-    push.onOpenRoute = (route) => void openNotificationRoute(route);
+    push.onOpenRoute = (route) => void openNotificationRoute(route, undefined, portalRef.current);
     push.onIncomingCall = (entityId, title) => {
       const room = `/meetings/${encodeURIComponent(entityId)}/room` as const;
       if (pathRef.current === room) return;

@@ -3,6 +3,7 @@ export type { LiveAlertsDeps } from './live-alerts';
 export {
   isSafeAppPath,
   NOTIFICATIONS_PATH,
+  portalRouteFor,
   routeForNotification,
   TEAM_CALL_PREFIX,
 } from './notification-routes';

@@ -6,6 +6,25 @@ export const NOTIFICATIONS_PATH = '/notifications';
 /** Not a page: a request to bring up a colleague's ringing call. */
 export const TEAM_CALL_PREFIX = '/team-call';
 
+/** The portal customer's own notifications page. */
+export const PORTAL_NOTIFICATIONS_PATH = '/portal/notifications';
+
+/**
+ * Where a notification's route leads a portal customer, who may open the portal's pages only: a
+ * portal page as it is, a ticket or a meeting to the portal's page of it, anything else to her
+ * notifications (a staff page would only send her home).
+ */
+export function portalRouteFor(route: string): string {
+  const end = route.search(/[?#]/);
+  const path = end < 0 ? route : route.slice(0, end);
+  if (path.startsWith('/portal/') && isSafeAppPath(route)) return route;
+  const ticket = /^\/tickets\/([^/]+)$/.exec(path);
+  if (ticket) return `/portal/support/ticket/${ticket[1]}`;
+  if (path === '/support/desk' || path === '/tickets') return '/portal/support';
+  if (path === '/meetings' || path.startsWith('/meetings/')) return '/portal/meetings';
+  return PORTAL_NOTIFICATIONS_PATH;
+}
+
 type Data = Readonly<Record<string, unknown>>;
 
 const textOf = scalarText;

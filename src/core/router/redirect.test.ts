@@ -80,6 +80,11 @@ describe('redirectFor', () => {
     ['portal', '/portal/payment-links', null],
     ['portal', '/portal/change-password', null],
     ['portal', '/select-workspace', '/portal/home'],
+    // The start page is where the router passes as it lays out a link opened in the running app;
+    // moving the customer home from there would drop the page she asked for. Signed in, staff and
+    // customers alike stay: the start page moves on to "/splash" by itself.
+    ['portal', '/', null],
+    ['staff', '/', null],
   ])('%s at %s', (session, path, expected) => {
     expect(redirectFor(sessions[session], path)).toBe(expected);
   });
@@ -142,6 +147,7 @@ describe('guardStep: the way back after start-up and sign-in', () => {
     ['the start page', '/', ['staff'], ['/home']],
     ['a staff page for a portal customer', '/leads/1', ['portal'], ['/portal/home']],
     ['a portal page for a portal customer', '/portal/billing', ['portal'], ['/portal/billing']],
+    ['the start page for a portal customer', '/', ['portal'], ['/portal/home']],
     [
       "a reload on a portal tab, passing through the tab group's own path as it mounts",
       '/portal/billing?tab=1',

@@ -16,6 +16,9 @@ export interface SessionView {
   readonly value: AppAuth | null;
 }
 
+/** The app's start page (it sends everyone on to "/splash"). */
+const START = '/';
+
 export function isSignInPath(path: string): boolean {
   return path === LOGIN || path.startsWith(`${LOGIN}/`);
 }
@@ -35,6 +38,9 @@ export function redirectFor(session: SessionView, path: string): string | null {
 
   if (auth.portal) {
     if (auth.portal.mustChangePassword) return to(PORTAL_CHANGE_PASSWORD);
+    // The start page moves on to "/splash" by itself, and the router passes through it while it
+    // lays out a link opened in the running app: going home from there would drop that link.
+    if (path === START) return null;
     return path.startsWith('/portal') || path.startsWith(LEGAL) ? null : PORTAL_HOME;
   }
 

@@ -21,6 +21,12 @@ describe('a link row', () => {
     ['a non-numeric amount', { amount: 'lots' }, { amount: 0 }],
     ['raised in the portal', { created_via: 'portal-web' }, { byCustomer: true }],
     ['part paid', { status: 'partially_paid' }, { isOpen: true, statusLabel: 'Part paid' }],
+    [
+      'part paid: what is left of it',
+      { status: 'partially_paid', amount: '10000', amount_paid: 4000 },
+      { amountPaid: 4000, amountLeft: 6000, leftText: '₹6,000 left of ₹10,000' },
+    ],
+    ['paid nothing yet', { status: 'sent', amount: 500 }, { amountPaid: 0, amountLeft: 500, leftText: null }],
     ['paid', { status: 'paid' }, { isOpen: false, statusLabel: 'Paid' }],
     ['an unknown status', { status: 'refunded' }, { isOpen: false, statusLabel: 'Refunded' }],
     ['an empty status', { status: '' }, { statusLabel: '', isOpen: false }],

@@ -88,6 +88,21 @@ export class PayLinkRow {
     if (value === null || value === undefined) return 0;
     return numOf(textOf(value));
   }
+  /** What was paid through the link so far. */
+  get amountPaid(): number {
+    const value = this.map.amount_paid;
+    if (value === null || value === undefined) return 0;
+    return numOf(textOf(value));
+  }
+  /** What is left to pay of the link. */
+  get amountLeft(): number {
+    return Math.max(0, Math.round((this.amount - this.amountPaid) * 100) / 100);
+  }
+  /** "₹6,000 left of ₹10,000" for a link paid in part; null otherwise. */
+  get leftText(): string | null {
+    if (this.amountPaid <= 0 || this.amountLeft <= 0) return null;
+    return `${fmtMoney(this.amountLeft)} left of ${fmtMoney(this.amount)}`;
+  }
   get expiresAt(): string | null {
     return textOrNull(this.map.expires_at);
   }

@@ -83,8 +83,12 @@ describe('payments', () => {
     { id: 'e', amount: '120', currency: 'USD' },
   ];
 
-  test('"Total paid" leaves out failed ones in any case and counts "1,200" as 0; "Payments" counts all', () => {
-    expect(paymentsSummary(rows)).toEqual({ totalPaid: 720, count: 5 });
+  test('"Total paid" is the server\'s sums per currency, never a sum of rupees and dollars; "Payments" counts all', () => {
+    const paid = [
+      ['INR', 600],
+      ['USD', 120],
+    ] as const;
+    expect(paymentsSummary(rows, paid)).toEqual({ totalPaid: paid, count: 5 });
   });
 
   test.each([
@@ -146,11 +150,52 @@ describe('the statement', () => {
       { invoiced: '1500.50', paid: 'n/a', outstanding: '7' },
       [1500.5, 0, 7, 'warning'],
     ],
-  ])('%s', (_, totals, [invoiced, paid, balance, tone]) => {
-    expect(statementTotals({ totals })).toEqual({ invoiced, paid, balance, balanceTone: tone });
+  ])(
+    'a reply without currencies reads its totals as the workspace currency: %s',
+    (_, totals, [invoiced, paid, balance, tone]) => {
+      expect(statementTotals({ totals }, 'INR')).toEqual({
+        invoiced: [['INR', invoiced]],
+        paid: [['INR', paid]],
+        balance: [['INR', balance]],
+        balanceTone: tone,
+      });
+    },
+  );
+
+  test('each currency stands apart, one with nothing in a figure left out of it; one owed anywhere makes the balance a warning', () => {
+    const reply = {
+      totals: { invoiced: 3750, paid: 2100, outstanding: 1650 },
+      currencies: [
+        { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 0 },
+        { currency: 'USD', invoiced: 200, paid: 120, outstanding: 80 },
+        { invoiced: 9 },
+      ],
+    };
+    expect(statementTotals(reply, 'INR')).toEqual({
+      invoiced: [
+        ['INR', 3750],
+        ['USD', 200],
+      ],
+      paid: [
+        ['INR', 2100],
+        ['USD', 120],
+      ],
+      balance: [['USD', 80]],
+      balanceTone: 'warning',
+    });
+  });
+
+  test('a figure that is nothing in every currency is a zero of the first', () => {
+    const reply = { currencies: [{ currency: 'USD', invoiced: 0, paid: 0, outstanding: 0 }] };
+    expect(statementTotals(reply, 'INR').balance).toEqual([['USD', 0]]);
   });
 
   test('a reply without totals shows zeros', () => {
-    expect(statementTotals({})).toEqual({ invoiced: 0, paid: 0, balance: 0, balanceTone: 'success' });
+    expect(statementTotals({}, 'INR')).toEqual({
+      invoiced: [['INR', 0]],
+      paid: [['INR', 0]],
+      balance: [['INR', 0]],
+      balanceTone: 'success',
+    });
   });
 });

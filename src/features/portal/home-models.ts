@@ -3,7 +3,8 @@ import { fmtMoney, titleCase } from '../../core/util/format';
 import type { AppFamily } from '../../core/theme/tones';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import type { JsonMap } from '../../core/util/json';
-import { isPast } from './models';
+import { moneyTotalsText, type MoneyTotals } from '../../core/util/money';
+import { amountsOf, isPast } from './models';
 
 // Readers of the home page's dashboard reply: a mistyped field never fails the page.
 
@@ -54,9 +55,29 @@ export function paymentTone(invoice: JsonMap, now: Date): AppTone {
   return isPast(invoice.due_date, now) ? 'danger' : 'warning';
 }
 
-/** "₹250 is past its due date across 1 invoice." */
-export function overdueSentence(amount: number, count: number, currency: string | null): string {
-  return `${fmtMoney(amount, currency)} is past its due date across ${count} invoice${count === 1 ? '' : 's'}.`;
+/** "₹250 is past its due date across 1 invoice."; amounts of several currencies are named apart. */
+export function overdueSentence(amount: MoneyTotals, count: number): string {
+  return `${moneyTotalsText(amount)} is past its due date across ${count} invoice${count === 1 ? '' : 's'}.`;
+}
+
+/**
+ * One of the dashboard's money figures per currency: its list (`{ currency, amount }`) when the
+ * reply has one, else its single number as the workspace currency's.
+ */
+export function homeFigure(
+  totals: JsonMap,
+  list: string,
+  single: string,
+  currency: string | null,
+): MoneyTotals {
+  if (Array.isArray(totals[list])) return amountsOf(totals[list]);
+  const n = numberOf(totals[single]);
+  return n === 0 ? [] : [[currency ?? 'INR', n]];
+}
+
+/** The figure as text: zero in the workspace currency when there is none. */
+export function figureText(totals: MoneyTotals, currency: string | null): string {
+  return totals.length === 0 ? fmtMoney(0, currency) : moneyTotalsText(totals);
 }
 
 export interface WaitingRow {

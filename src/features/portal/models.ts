@@ -1,6 +1,7 @@
 import type { AppTone } from '../../core/theme/tones';
 import { parseTs } from '../../core/util/format';
-import { dblOf, dblOrNull, intOrNull, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+import { dblOf, dblOrNull, intOrNull, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+import type { MoneyTotals } from '../../core/util/money';
 
 /** A row as the portal reads it: snake_case keys, numbers as numbers or as text. */
 export type PortalRow = JsonMap;
@@ -19,7 +20,7 @@ export function isPast(value: unknown, now: Date = new Date()): boolean {
 }
 
 export interface InvoiceState {
-  readonly label: 'Paid' | 'Overdue' | 'Partly paid' | 'Draft' | 'Unpaid';
+  readonly label: 'Paid' | 'Cancelled' | 'Overdue' | 'Partly paid' | 'Draft' | 'Unpaid';
   readonly tone: AppTone;
 }
 
@@ -32,6 +33,7 @@ const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase
  */
 export function invoiceState(row: PortalRow, now: Date = new Date()): InvoiceState {
   if (lower(row.payment_status) === 'paid') return { label: 'Paid', tone: 'success' };
+  if (SETTLED_ELSEWHERE.has(lower(row.status))) return { label: 'Cancelled', tone: 'neutral' };
   const paid = portalNumber(row.paid);
   const hasBalance = row.balance !== null && row.balance !== undefined;
   if (paid > 0 && hasBalance && portalNumber(row.balance) <= 0.005) return { label: 'Paid', tone: 'success' };
@@ -48,44 +50,56 @@ export function paymentAmount(value: unknown): number {
 }
 
 /**
- * The amounts paid per invoice from the customer's payment rows (rows without an invoice and
- * failed ones skipped). Throws when a row is not as a payment row should be, so the caller can
- * fall back for every invoice rather than use a part of the sums.
+ * What the server answers of the customer's money (`portalGetBalances`): what is owed, overdue and
+ * paid, each per currency, and the owed invoices by id with their `paid` and `owed`.
  */
-export function paidByInvoice(payments: readonly unknown[]): Map<string, number> {
-  const sums = new Map<string, number>();
-  for (const entry of payments) {
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
-      throw new TypeError('A payment row is not a map.');
-    }
-    const row = entry as PortalRow;
-    const invoice = row.invoice_id;
-    if (invoice === null || invoice === undefined) continue;
-    if (typeof invoice !== 'string') throw new TypeError('A payment names its invoice by an id.');
-    const status = row.status === null || row.status === undefined ? '' : row.status;
-    if (typeof status !== 'string') throw new TypeError('A payment status is a text.');
-    if (status.toLowerCase() === 'failed') continue;
-    sums.set(invoice, (sums.get(invoice) ?? 0) + paymentAmount(row.amount));
-  }
-  return sums;
+export interface PortalBalances {
+  readonly owed: MoneyTotals;
+  readonly overdue: MoneyTotals;
+  readonly paid: MoneyTotals;
+  readonly invoices: ReadonlyMap<string, PortalRow>;
 }
 
-/**
- * Each invoice with `paid` and `balance` (never below 0): paid is the invoice's counted payments
- * when it has any, else its `metadata.paid`, else 0. Without sums (the payments could not be read
- * whole) every invoice takes its `metadata.paid`.
- */
-export function withBalances(
-  invoices: readonly PortalRow[],
-  sums: ReadonlyMap<string, number> | null,
-): PortalRow[] {
-  return invoices.map((row) => {
-    const total = portalNumber(textOf(row.total));
-    const counted = sums !== null && typeof row.id === 'string' ? sums.get(row.id) : undefined;
-    const paid = counted ?? portalNumber(jsonMap(row.metadata).paid);
-    const balance = Math.max(0, total - paid);
-    return { ...row, paid, balance };
+/** A list of `{ currency, amount }` as money totals; entries without a currency are left out. */
+export function amountsOf(value: unknown): MoneyTotals {
+  const out: (readonly [string, number])[] = [];
+  for (const row of jsonList(value)) {
+    if (typeof row.currency === 'string' && row.currency !== '') {
+      out.push(Object.freeze([row.currency, portalNumber(row.amount)] as const));
+    }
+  }
+  return Object.freeze(out);
+}
+
+export function balancesOf(reply: unknown): PortalBalances {
+  const map = jsonMap(reply);
+  const invoices = new Map<string, PortalRow>();
+  for (const row of jsonList(map.invoices)) if (typeof row.id === 'string') invoices.set(row.id, row);
+  return Object.freeze({
+    owed: amountsOf(map.owed),
+    overdue: amountsOf(map.overdue),
+    paid: amountsOf(map.paid),
+    invoices,
   });
+}
+
+const SETTLED_ELSEWHERE = new Set(['cancelled', 'canceled', 'void']);
+
+/**
+ * The invoices the customer sees (never a draft), each with `paid` and `balance` as the server's
+ * one definition of what is owed gives them: an owed invoice its owed amount; any other is
+ * settled (a cancelled or void one owes nothing and was paid nothing).
+ */
+export function withBalances(invoices: readonly PortalRow[], balances: PortalBalances): PortalRow[] {
+  return invoices
+    .filter((row) => lower(row.status) !== 'draft')
+    .map((row) => {
+      const owed = typeof row.id === 'string' ? balances.invoices.get(row.id) : undefined;
+      if (owed !== undefined)
+        return { ...row, paid: portalNumber(owed.paid), balance: portalNumber(owed.owed) };
+      const paid = SETTLED_ELSEWHERE.has(lower(row.status)) ? 0 : portalNumber(textOf(row.total));
+      return { ...row, paid, balance: 0 };
+    });
 }
 
 /** The money owed on an invoice row: its balance, or its total for a row without one. */
@@ -103,7 +117,7 @@ export function keptBy(filter: InvoiceFilter, state: InvoiceState): boolean {
     case 'all':
       return true;
     case 'unpaid':
-      return state.label !== 'Paid' && state.label !== 'Draft';
+      return state.label !== 'Paid' && state.label !== 'Draft' && state.label !== 'Cancelled';
     case 'overdue':
       return state.label === 'Overdue';
     case 'paid':
@@ -112,21 +126,25 @@ export function keptBy(filter: InvoiceFilter, state: InvoiceState): boolean {
 }
 
 export interface InvoiceBoard {
-  readonly toPay: number;
+  readonly toPay: MoneyTotals;
   readonly overdue: number;
   readonly count: number;
 }
 
-/** The three figures over the invoices: what is still to pay (drafts count), the overdue, all. */
-export function invoiceBoard(rows: readonly PortalRow[], now: Date = new Date()): InvoiceBoard {
-  let toPay = 0;
+/** The three figures over the invoices: what is still to pay (the server's, per currency), the overdue, all. */
+export function invoiceBoard(
+  rows: readonly PortalRow[],
+  owed: MoneyTotals,
+  now: Date = new Date(),
+): InvoiceBoard {
   let overdue = 0;
-  for (const row of rows) {
-    const state = invoiceState(row, now);
-    if (state.label !== 'Paid') toPay += owedOn(row);
-    if (state.label === 'Overdue') overdue += 1;
-  }
-  return { toPay, overdue, count: rows.length };
+  for (const row of rows) if (invoiceState(row, now).label === 'Overdue') overdue += 1;
+  return { toPay: owed, overdue, count: rows.length };
+}
+
+/** Whether any of the totals is above nothing. */
+export function anyAbove(totals: MoneyTotals, floor = 0): boolean {
+  return totals.some(([, n]) => n > floor);
 }
 
 /** The body line of an invoice row: its title, else its due date, else its issue date. */
@@ -329,13 +347,12 @@ export function pickBillingTab(state: BillingTabsState, key: BillingTabKey): Bil
 // ---------------------------------------------------------------------------------------------
 // Payments
 
-const lowerStatus = (row: PortalRow) => (typeof row.status === 'string' ? row.status.toLowerCase() : '');
-
-/** "Total paid" (every payment but the failed ones, whatever their case) and "Payments" (all). */
-export function paymentsSummary(rows: readonly PortalRow[]): { totalPaid: number; count: number } {
-  let totalPaid = 0;
-  for (const row of rows) if (lowerStatus(row) !== 'failed') totalPaid += portalNumber(row.amount);
-  return { totalPaid, count: rows.length };
+/** "Total paid" (the server's sums of every payment but the failed ones, per currency) and "Payments" (all rows). */
+export function paymentsSummary(
+  rows: readonly PortalRow[],
+  paid: MoneyTotals,
+): { totalPaid: MoneyTotals; count: number } {
+  return { totalPaid: paid, count: rows.length };
 }
 
 export interface PaymentLine {
@@ -377,20 +394,35 @@ export function paymentLine(row: PortalRow, currency: string | null, f: MoneyFor
 // The account statement
 
 export interface StatementTotals {
-  readonly invoiced: number;
-  readonly paid: number;
-  readonly balance: number;
+  readonly invoiced: MoneyTotals;
+  readonly paid: MoneyTotals;
+  readonly balance: MoneyTotals;
   readonly balanceTone: AppTone;
 }
 
-export function statementTotals(reply: PortalRow): StatementTotals {
-  const totals = jsonMap(reply.totals);
-  const balance = portalNumber(totals.outstanding);
+/**
+ * The statement's three figures, each per currency from the reply's `currencies` (a currency with
+ * nothing in a figure left out of it); a reply without them reads its `totals` as the workspace
+ * currency's.
+ */
+export function statementTotals(reply: PortalRow, currency: string | null = null): StatementTotals {
+  const lines = jsonList(reply.currencies).filter((l) => typeof l.currency === 'string' && l.currency !== '');
+  // A currency with nothing in a figure is left out of it; a figure that is nothing anywhere is a zero.
+  const pick = (key: string): MoneyTotals => {
+    const some = lines
+      .map((l) => Object.freeze([String(l.currency), portalNumber(l[key])] as const))
+      .filter(([, n]) => n !== 0);
+    if (some.length > 0) return Object.freeze(some);
+    const single = lines.length > 0 ? 0 : portalNumber(jsonMap(reply.totals)[key]);
+    const first = lines.length > 0 ? String(lines[0]!.currency) : (currency ?? 'INR');
+    return Object.freeze([Object.freeze([first, single] as const)]);
+  };
+  const balance = pick('outstanding');
   return {
-    invoiced: portalNumber(totals.invoiced),
-    paid: portalNumber(totals.paid),
+    invoiced: pick('invoiced'),
+    paid: pick('paid'),
     balance,
-    balanceTone: balance > 0 ? 'warning' : 'success',
+    balanceTone: anyAbove(balance) ? 'warning' : 'success',
   };
 }
 
@@ -411,7 +443,12 @@ export const MINUS = '\u2212';
  * (a negative debit, which takes off the balance, with the minus sign). Amounts are formatted
  * without their sign, which is put in front.
  */
-export function statementLine(entry: PortalRow, currency: string | null, f: MoneyFormat): StatementLine {
+export function statementLine(
+  entry: PortalRow,
+  workspaceCurrency: string | null,
+  f: MoneyFormat,
+): StatementLine {
+  const currency = filled(entry.currency) ? entry.currency : workspaceCurrency;
   const payment = entry.kind === 'payment';
   const reference = entry.reference === null || entry.reference === undefined ? '' : textOf(entry.reference);
   const credit = portalNumber(entry.credit);

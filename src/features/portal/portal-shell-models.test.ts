@@ -6,6 +6,7 @@ import {
   listOf,
   mapOf,
   overdueSentence,
+  homeFigure,
   paymentLabel,
   paymentTone,
   waitingRows,
@@ -89,7 +90,28 @@ inTimeZones('the home page readers', () => {
     [0, '₹250 is past its due date across 0 invoices.'],
     [3, '₹250 is past its due date across 3 invoices.'],
   ])('the overdue sentence for %s', (count, sentence) => {
-    expect(overdueSentence(250, count, 'INR')).toBe(sentence);
+    expect(overdueSentence([['INR', 250]], count)).toBe(sentence);
+  });
+
+  test.each<[string, Record<string, unknown>, [string, number][]]>([
+    [
+      'the list per currency wins over the single number',
+      {
+        owed: [
+          { currency: 'INR', amount: 1650 },
+          { currency: 'USD', amount: 80 },
+        ],
+        outstanding: 1730,
+      },
+      [
+        ['INR', 1650],
+        ['USD', 80],
+      ],
+    ],
+    ['an older reply: its number in the workspace currency', { outstanding: '1650' }, [['INR', 1650]]],
+    ['nothing owed', { outstanding: 0 }, []],
+  ])('a dashboard figure: %s', (_, totals, expected) => {
+    expect(homeFigure(totals, 'owed', 'outstanding', 'INR')).toEqual(expected);
   });
 });
 

@@ -28,6 +28,7 @@ export const portalKeys = Object.freeze({
   quotations: (account: string) => [...portalKeys.account(account), 'quotations'] as const,
   proposals: (account: string) => [...portalKeys.account(account), 'proposals'] as const,
   payments: (account: string) => [...portalKeys.account(account), 'payments'] as const,
+  balances: (account: string) => [...portalKeys.account(account), 'balances'] as const,
   dashboard: (account: string) => [...portalKeys.account(account), 'dashboard'] as const,
   documents: (account: string) => [...portalKeys.account(account), 'document'] as const,
   document: (account: string, kind: DocumentKind, id: string) =>
@@ -69,8 +70,16 @@ function keyAccount(): string {
   }
 }
 
+/** What the customer owes and has paid, per currency: the one source of every portal money figure. */
+export const portalBalancesProvider = () =>
+  queryOptions({ queryKey: portalKeys.balances(keyAccount()), queryFn: () => repo().balances() });
+
+/** The invoices with their balances; the balances are read afresh with them (one read when both are asked). */
 export const portalInvoicesProvider = () =>
-  queryOptions({ queryKey: portalKeys.invoices(keyAccount()), queryFn: () => repo().invoices() });
+  queryOptions({
+    queryKey: portalKeys.invoices(keyAccount()),
+    queryFn: async ({ client }) => repo().invoices(await client.fetchQuery(portalBalancesProvider())),
+  });
 
 export const portalQuotationsProvider = () =>
   queryOptions({ queryKey: portalKeys.quotations(keyAccount()), queryFn: () => repo().quotations() });

@@ -6,6 +6,7 @@ import { inTimeZones } from '../../core/testing/time-zones';
 import type { JsonMap } from '../../core/util/json';
 import { friendlyError } from '../../core/util/errors';
 import {
+  balancesOf,
   invoiceBoard,
   invoiceState,
   isPast,
@@ -63,7 +64,8 @@ describe('the session guard', () => {
     const backend = new FakeBackend();
     const { repo, calls } = repoOver(backend, AppAuth.of({ user }));
     for (const read of [
-      () => repo.invoices(),
+      () => repo.invoices(balancesOf({})),
+      () => repo.balances(),
       () => repo.quotations(),
       () => repo.proposals(),
       () => repo.paymentLink(1, 'INR', 'i1'),
@@ -76,71 +78,65 @@ describe('the session guard', () => {
   test('a portal session without a customer gets empty lists and sends no query (no customer_id=eq.null)', async () => {
     const backend = new FakeBackend();
     const { repo } = repoOver(backend, asPortal({ customer_id: null }));
-    expect([await repo.invoices(), await repo.quotations(), await repo.proposals()]).toEqual([[], [], []]);
+    expect([await repo.invoices(balancesOf({})), await repo.quotations(), await repo.proposals()]).toEqual([
+      [],
+      [],
+      [],
+    ]);
     expect(backend.calls).toEqual([]);
   });
 });
 
 describe('invoices() with balances', () => {
-  const invoice = (id: string, total: unknown, metadata?: unknown): PortalRow => ({ id, total, metadata });
+  const invoice = (id: string, total: unknown, extra: PortalRow = {}): PortalRow => ({ id, total, ...extra });
+  const owedOf = (invoices: PortalRow[]) => balancesOf({ owed: [], overdue: [], paid: [], invoices });
 
-  it.each<[string, unknown, PortalRow[], [number, number][]]>([
+  it.each<[string, PortalRow[], PortalRow[], [string, number, number][]]>([
     [
-      '400 + a failed 300 + 200 without status: paid 600, balance 400',
-      [
-        { invoice_id: 'a', amount: 400, status: 'received' },
-        { invoice_id: 'a', amount: '300', status: 'FAILED' },
-        { invoice_id: 'a', amount: ' 200 ', status: null },
-      ],
+      "an owed invoice takes the server's paid and owed",
+      [{ id: 'a', paid: 600, owed: 400 }],
       [invoice('a', 1000)],
-      [[600, 400]],
+      [['a', 600, 400]],
     ],
     [
-      'overpaid: paid 1200, balance 0',
-      [
-        { invoice_id: 'a', amount: 700 },
-        { invoice_id: 'a', amount: 500, status: 'captured' },
-      ],
-      [invoice('a', '1000')],
-      [[1200, 0]],
+      'an invoice the server does not count as owed is settled',
+      [],
+      [invoice('p', '1500', { payment_status: 'paid' })],
+      [['p', 1500, 0]],
     ],
     [
-      'no counted payment: metadata.paid "250.50" gives 250.5; no metadata gives 0',
+      'a cancelled or void one owes nothing and was paid nothing',
+      [],
+      [invoice('c', 300, { status: 'Cancelled' }), invoice('v', 200, { status: 'void' })],
       [
-        { invoice_id: 'a', amount: 100, status: 'Failed' },
-        { invoice_id: null, amount: 50 },
-      ],
-      [invoice('a', 1000, { paid: '250.50' }), invoice('b', 300)],
-      [
-        [250.5, 749.5],
-        [0, 300],
+        ['c', 0, 0],
+        ['v', 0, 0],
       ],
     ],
     [
-      'an amount that is no number counts 0; counted payments win over metadata',
-      [{ invoice_id: 'a', amount: 'lots' }],
-      [invoice('a', 1000, { paid: 900 })],
-      [[0, 1000]],
+      'a draft that reaches the app is left out, whatever its case',
+      [{ id: 'd', paid: 0, owed: 300 }],
+      [invoice('d', 300, { status: 'DRAFT' }), invoice('u', 1000)],
+      [['u', 1000, 0]],
     ],
-  ])('%s', async (_, payments, invoices, expected) => {
+  ])('%s', async (_, owed, invoices, expected) => {
     const backend = new FakeBackend();
     backend.tables.set('invoices', { data: invoices });
-    backend.tables.set('customer_payments', { data: payments });
     const { repo } = repoOver(backend, asPortal());
-    const rows = await repo.invoices();
-    expect(rows.map((r) => [r.paid, r.balance])).toEqual(expected);
+    const rows = await repo.invoices(owedOf(owed));
+    expect(rows.map((r) => [r.id, r.paid, r.balance])).toEqual(expected);
   });
 
-  test('the reads: invoices first (own customer, not archived, newest first, 200), then the payments', async () => {
+  test("the read: own customer, not archived, newest first, 200, with each invoice's currency", async () => {
     const backend = new FakeBackend();
     backend.tables.set('invoices', { data: [] });
-    backend.tables.set('customer_payments', { data: [] });
     const { repo } = repoOver(backend, asPortal());
-    await repo.invoices();
-    const [inv, pay] = backend.calls;
+    await repo.invoices(owedOf([]));
+    const [inv, other] = backend.calls;
     expect(inv?.table).toBe('invoices');
+    expect(other).toBeUndefined();
     expect(inv?.step('select')?.[0]).toBe(
-      'id,invoice_no,title,status,payment_status,total,due_date,created_at,metadata,share_token',
+      'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token',
     );
     const eqs = (c: typeof inv) => c?.steps.filter(([n]) => n === 'eq').map((s) => s.slice(1));
     expect(eqs(inv)).toEqual(
@@ -154,40 +150,24 @@ describe('invoices() with balances', () => {
       ['created_at', { ascending: false, nullsFirst: false }],
       [200],
     ]);
-    expect([pay?.table, pay?.step('select')?.[0], pay?.has('order'), pay?.has('limit')]).toEqual([
-      'customer_payments',
-      'invoice_id,amount,status',
-      false,
-      false,
-    ]);
   });
 
-  it.each<[string, { data?: unknown; error?: unknown }]>([
-    ['a refused payments read', FakeBackend.refusal('42501')],
-    [
-      'a bad row mid-read (sums so far are not used)',
-      { data: [{ invoice_id: 'a', amount: 400 }, 'junk', { invoice_id: 'b', amount: 5 }] },
-    ],
-    [
-      'a status that is no text',
-      {
-        data: [
-          { invoice_id: 'a', amount: 400 },
-          { invoice_id: 'b', amount: 1, status: 7 },
-        ],
-      },
-    ],
-  ])('%s: every invoice still listed, paid from its metadata or 0', async (_, answer) => {
-    const backend = new FakeBackend();
-    backend.tables.set('invoices', {
-      data: [invoice('a', 1000, { paid: 100 }), invoice('b', 500)],
+  test("balances() reads the server's figures per currency and leaves out entries without one", async () => {
+    const { repo, calls } = repoOver(new FakeBackend(), asPortal(), {
+      owed: [{ currency: 'INR', amount: 1650 }, { currency: 'USD', amount: '80' }, { amount: 5 }],
+      paid: 'junk',
+      invoices: [{ id: 'a', owed: 400 }, 'junk'],
     });
-    backend.tables.set('customer_payments', answer);
-    const { repo } = repoOver(backend, asPortal());
-    const rows = await repo.invoices();
-    expect(rows.map((r) => [r.id, r.paid, r.balance])).toEqual([
-      ['a', 100, 900],
-      ['b', 0, 500],
+    const b = await repo.balances();
+    expect(calls).toEqual([{ fn: 'portalGetBalances', data: undefined }]);
+    expect([b.owed, b.overdue, b.paid, [...b.invoices.keys()]]).toEqual([
+      [
+        ['INR', 1650],
+        ['USD', 80],
+      ],
+      [],
+      [],
+      ['a'],
     ]);
   });
 
@@ -195,7 +175,7 @@ describe('invoices() with balances', () => {
     const backend = new FakeBackend();
     backend.tables.set('invoices', FakeBackend.refusal('42501'));
     const { repo } = repoOver(backend, asPortal());
-    await expect(repo.invoices()).rejects.toMatchObject({ code: '42501' });
+    await expect(repo.invoices(owedOf([]))).rejects.toMatchObject({ code: '42501' });
   });
 });
 
@@ -364,10 +344,10 @@ inTimeZones('invoiceState and the board', () => {
     { id: 'p', balance: 0, paid: 1500, total: 1500, payment_status: 'paid' },
   ];
 
-  test('"To pay" sums what is not paid (drafts too): 1950; one overdue; five invoices', () => {
-    expect(invoiceBoard(rows, now)).toEqual({ toPay: 1950, overdue: 1, count: 5 });
-    expect(invoiceBoard([rows[4]!], now).toPay).toBe(0);
-    expect(invoiceBoard([{ total: 'x', balance: 'y' }], now).toPay).toBe(0);
+  test('"To pay" is what the server counts as owed, never a sum of the rows; one overdue; five invoices', () => {
+    const owed = [['INR', 1650] as const];
+    expect(invoiceBoard(rows, owed, now)).toEqual({ toPay: owed, overdue: 1, count: 5 });
+    expect(invoiceBoard([rows[4]!], [], now).toPay).toEqual([]);
   });
 
   it.each<[InvoiceFilter, string[]]>([

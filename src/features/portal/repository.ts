@@ -10,7 +10,7 @@ import type { ServiceContext } from '../../core/services/services';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
-import { paidByInvoice, withBalances, type PortalRow } from './models';
+import { balancesOf, withBalances, type PortalBalances, type PortalRow } from './models';
 
 export const NOT_PORTAL = 'Not a customer portal session';
 export const NO_LINK = 'No payment link came back.';
@@ -30,7 +30,7 @@ export interface PortalBridge {
 }
 
 const INVOICE_COLUMNS =
-  'id,invoice_no,title,status,payment_status,total,due_date,created_at,metadata,share_token';
+  'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token';
 const QUOTATION_COLUMNS = 'id,quote_no,title,status,total,valid_until,created_at';
 const PROPOSAL_COLUMNS = 'id,proposal_no,title,status,amount,valid_until,created_at,share_token';
 const PAYMENT_COLUMNS = 'id,amount,currency,method,reference,status,received_at,invoice_id,notes';
@@ -68,26 +68,24 @@ export class PortalRepository {
     return portal;
   }
 
-  /** The customer's invoices, newest first, each with what is paid and what is left. */
-  async invoices(): Promise<PortalRow[]> {
+  /**
+   * The customer's invoices, newest first (never a draft), each with what is paid and what is left
+   * as `balances` (the server's figures of what she owes) give them.
+   */
+  async invoices(balances: PortalBalances): Promise<PortalRow[]> {
     const customer = this.portal.customerId;
     if (customer === null) return [];
     const read = this.tables
       .read('invoices', INVOICE_COLUMNS)
       .eq('customer_id', customer)
       .is('archived_at', null);
-    const invoices = jsonList(rowsOf(await orderBy(read, 'created_at').limit(LIMIT)));
-    // The sums are used only when the whole payments read went through; else each invoice's own figure.
-    let sums: Map<string, number> | null = null;
-    try {
-      const payments = rowsOf(
-        await this.tables.read('customer_payments', 'invoice_id,amount,status').eq('customer_id', customer),
-      );
-      sums = paidByInvoice(payments);
-    } catch {
-      sums = null;
-    }
-    return withBalances(invoices, sums);
+    return withBalances(jsonList(rowsOf(await orderBy(read, 'created_at').limit(LIMIT))), balances);
+  }
+
+  /** What the customer owes, has overdue and has paid, per currency, and each owed invoice. */
+  async balances(): Promise<PortalBalances> {
+    void this.portal;
+    return balancesOf(await this.bridge().portalRpc('portalGetBalances'));
   }
 
   async quotations(): Promise<PortalRow[]> {

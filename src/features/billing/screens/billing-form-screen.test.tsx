@@ -286,6 +286,21 @@ describe('an edited document', () => {
   });
 });
 
+describe('after a save', () => {
+  test.each([
+    ['opened by its address, it lands on the document', null, '/billing/quotations/q1'],
+    ['opened over another page, it returns there', '/home', '/home'],
+  ])('an edited quotation %s', async (_, under, landed) => {
+    signIn(['quotations.view', 'quotations.edit']);
+    const r = open(under ?? '/billing/quotations/q1/edit');
+    if (under !== null) act(() => router.push('/billing/quotations/q1/edit'));
+    await screen.findByText(/^Save changes/);
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(repo.updateDocument).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(r.getPathname()).toBe(landed));
+  });
+});
+
 describe('leaving the form', () => {
   function openOverHome(location: Href) {
     const r = open('/home');

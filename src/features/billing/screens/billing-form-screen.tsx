@@ -7,6 +7,7 @@ import { useWrite } from '@/core/query';
 import {
   arg,
   back,
+  backOr,
   confirmDiscard,
   RouteNotAvailable,
   screenArgs,
@@ -308,7 +309,8 @@ export function BillingFormScreen({
       if (draftKey !== null) dropDraft(draftKey);
       if (editing) {
         showSnack(`${kind.label} saved`);
-        back();
+        // Opened by its address there is nothing under the form: the document itself is next.
+        backOr({ pathname: '/billing/[type]/[id]', params: { type: kind.table, id: savedId } });
       } else {
         router.replace({ pathname: '/billing/[type]/[id]', params: { type: kind.table, id: savedId } });
       }

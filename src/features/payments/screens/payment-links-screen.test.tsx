@@ -57,6 +57,23 @@ describe('the payment links list', () => {
     expect(screen.queryByText('by customer')).toBeNull();
   });
 
+  test.each([
+    [
+      'a part paid link says what is left',
+      { status: 'partially_paid', amount_paid: 4000 },
+      '₹6,000 left of ₹10,000',
+    ],
+    ['an open link says nothing of it', { status: 'sent', amount_paid: 0 }, null],
+  ])('%s', async (_, fields, left) => {
+    const list = jest.fn(async () => [
+      new PayLinkRow({ link_id: 'pl1', amount: 10000, label: 'INV-9', ...fields }),
+    ]);
+    show(list, true);
+    expect(await screen.findByText('₹10,000')).toBeTruthy();
+    if (left === null) expect(screen.queryByText(/ left of /)).toBeNull();
+    else expect(screen.getByText(new RegExp(left))).toBeTruthy();
+  });
+
   test('a failed load shows its own text', async () => {
     show(jest.fn(async () => Promise.reject(new Error('Could not load payment links.'))));
     expect(await screen.findByText('Could not load payment links.')).toBeTruthy();

@@ -192,7 +192,12 @@ function LinksList({
 
 function LinkRow({ link, portal, onPress }: { link: PayLinkRow; portal: boolean; onPress: () => void }) {
   const theme = useAppTheme();
-  const sub = [link.label, portal ? null : link.payerName, link.createdAt ? fmtDate(link.createdAt) : null]
+  const sub = [
+    link.leftText,
+    link.label,
+    portal ? null : link.payerName,
+    link.createdAt ? fmtDate(link.createdAt) : null,
+  ]
     .filter((p): p is string => p !== null && p !== '')
     .join(' · ');
   return (

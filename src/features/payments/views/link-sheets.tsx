@@ -100,6 +100,11 @@ export function PayLinkActions({ link: first, onChanged }: { link: PayLinkRow; o
         <PayLinkStatusChip status={link.status} label={link.statusLabel} />
       </View>
       <Text variant="bodyMedium">{link.label}</Text>
+      {link.leftText !== null ? (
+        <Text variant="bodyMedium" testID="payments.actions.left">
+          {link.leftText}
+        </Text>
+      ) : null}
       {link.expiresAt && link.isOpen ? (
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {`Valid till ${fmtDate(link.expiresAt)}`}

@@ -2,8 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { fmtDate } from '@/core/util/format';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import type { MoneyTotals } from '@/core/util/money';
 import type { InvoiceFilter, PortalRow } from '../models';
-import { InvoicesView } from './portal-billing-screen';
+import { InvoicesView, PaymentsView } from './portal-billing-screen';
+import { StatementView } from './portal-statement-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
 
@@ -11,9 +13,11 @@ beforeAll(() => loadKitFonts());
 
 const NOW = new Date(2026, 5, 15, 9);
 
-function List({ rows }: { rows: PortalRow[] }) {
+function List({ rows, owed = [['INR', 1700]] }: { rows: PortalRow[]; owed?: MoneyTotals }) {
   const [filter, setFilter] = useState<InvoiceFilter>('all');
-  return <InvoicesView rows={rows} currency="INR" filter={filter} onFilter={setFilter} now={NOW} />;
+  return (
+    <InvoicesView rows={rows} owed={owed} currency="INR" filter={filter} onFilter={setFilter} now={NOW} />
+  );
 }
 
 test('rows read their title, else their due date, else their issue date; only a partly paid row shows its balance', () => {
@@ -53,4 +57,85 @@ test('a filter that keeps nothing says so under the figures and chips, which sta
   expect(screen.getByTestId('portal.invoices.filter.all')).toBeTruthy();
   fireEvent.press(screen.getByTestId('portal.invoices.filter.all'));
   expect(screen.getByTestId('portal.invoices.item.a')).toBeTruthy();
+});
+
+describe('money of two currencies is never one figure', () => {
+  const owed: MoneyTotals = [
+    ['INR', 1650],
+    ['USD', 80],
+  ];
+  test.each<[string, () => React.ReactElement, string, string]>([
+    [
+      'the invoices\' "To pay" is what the server says is owed, per currency',
+      () => <List rows={[{ id: 'a', total: 1000, balance: 1000, paid: 0 }]} owed={owed} />,
+      'portal.invoices.board',
+      '₹1,650 · $80',
+    ],
+    [
+      'the payments\' "Total paid" adds rupees to rupees and dollars to dollars',
+      () => (
+        <PaymentsView
+          rows={[
+            { id: 'a', amount: 2100, currency: 'INR' },
+            { id: 'b', amount: 120, currency: 'USD' },
+          ]}
+          paid={[
+            ['INR', 2100],
+            ['USD', 120],
+          ]}
+          currency="INR"
+        />
+      ),
+      'portal.payments.board',
+      '₹2,100 · $120',
+    ],
+    [
+      "the statement's balance is what is owed in each currency",
+      () => (
+        <StatementView
+          reply={{
+            totals: { invoiced: 3750, paid: 2100, outstanding: 1650 },
+            currencies: [
+              { currency: 'INR', invoiced: 3750, paid: 2100, outstanding: 1650 },
+              { currency: 'USD', invoiced: 200, paid: 120, outstanding: 80 },
+            ],
+            entries: [],
+          }}
+          currency="INR"
+        />
+      ),
+      'portal.statement.totals',
+      '₹1,650 · $80',
+    ],
+  ])('%s', (_, view, board, figure) => {
+    renderKit(view());
+    expect(within(screen.getByTestId(board)).getByText(figure)).toBeTruthy();
+  });
+
+  test("an invoice row and its balance are shown in the invoice's own currency", () => {
+    renderKit(
+      <List
+        rows={[{ id: 'u', invoice_no: 'INV-9', total: 200, paid: 120, balance: 80, currency: 'USD' }]}
+        owed={[['USD', 80]]}
+      />,
+    );
+    const row = within(screen.getByTestId('portal.invoices.item.u'));
+    expect(row.getByText('$200')).toBeTruthy();
+    expect(row.getByText('Balance $80')).toBeTruthy();
+  });
+
+  test('a statement entry carries its own currency', () => {
+    renderKit(
+      <StatementView
+        reply={{
+          currencies: [{ currency: 'USD', invoiced: 0, paid: 120, outstanding: 0 }],
+          entries: [{ kind: 'payment', reference: 'INTL-7731', credit: 120, balance: -120, currency: 'USD' }],
+        }}
+        currency="INR"
+      />,
+    );
+    const entry = within(screen.getByTestId('portal.statement.entry.0'));
+    expect(entry.getByText('\u2212$120')).toBeTruthy();
+    expect(entry.getByText('Balance -$120')).toBeTruthy();
+  });
 });

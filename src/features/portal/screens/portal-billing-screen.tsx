@@ -5,6 +5,7 @@ import { PortalSession } from '@/core/auth/models';
 import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 
 import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
+import { moneyTotalsText, type MoneyTotals } from '@/core/util/money';
 import { toneFor } from '@/core/theme/tones';
 import {
   AppFilterChips,
@@ -21,6 +22,7 @@ import {
   usePullRefresh,
 } from '@/core/widgets';
 import {
+  anyAbove,
   billingTabsState,
   invoiceBoard,
   invoiceBody,
@@ -37,6 +39,7 @@ import {
   type PortalRow,
 } from '../models';
 import {
+  portalBalancesProvider,
   portalInvoicesProvider,
   portalPaymentsProvider,
   portalProposalsProvider,
@@ -162,6 +165,7 @@ function Page({ onRefresh, children }: { onRefresh: () => Promise<unknown>; chil
 function InvoicesTab({ currency }: { currency: string | null }) {
   const cache = useQueryClient();
   const invoices = useQuery(portalInvoicesProvider());
+  const balances = useQuery(portalBalancesProvider());
   const [filter, setFilter] = useState<InvoiceFilter>('all');
   const reload = () => void cache.invalidateQueries({ queryKey: portalInvoicesProvider().queryKey });
   return (
@@ -176,7 +180,13 @@ function InvoicesTab({ currency }: { currency: string | null }) {
         family="money"
         loading={<AppLoading minHeight={180} />}
         builder={(rows) => (
-          <InvoicesView rows={rows} currency={currency} filter={filter} onFilter={setFilter} />
+          <InvoicesView
+            rows={rows}
+            owed={balances.data?.owed ?? []}
+            currency={currency}
+            filter={filter}
+            onFilter={setFilter}
+          />
         )}
       />
     </Page>
@@ -186,12 +196,15 @@ function InvoicesTab({ currency }: { currency: string | null }) {
 /** The figures, the chips and the rows of the invoice list. */
 export function InvoicesView({
   rows,
+  owed,
   currency,
   filter,
   onFilter,
   now = new Date(),
 }: {
   rows: readonly PortalRow[];
+  /** What the customer owes, per currency, as the server counts it. */
+  owed: MoneyTotals;
   currency: string | null;
   filter: InvoiceFilter;
   onFilter: (filter: InvoiceFilter) => void;
@@ -199,7 +212,7 @@ export function InvoicesView({
 }) {
   const states = new Map(rows.map((r) => [String(r.id), invoiceState(r, now)]));
   const stateOf = (r: PortalRow) => states.get(String(r.id)) ?? invoiceState(r, now);
-  const board = invoiceBoard(rows, now);
+  const board = invoiceBoard(rows, owed, now);
   const kept = rows.filter((r) => keptBy(filter, stateOf(r)));
   return (
     <View style={styles.gap}>
@@ -210,8 +223,8 @@ export function InvoicesView({
           cells={[
             {
               label: 'To pay',
-              value: fmtMoney(board.toPay, currency),
-              tone: board.toPay > 0 ? 'warning' : 'success',
+              value: board.toPay.length === 0 ? fmtMoney(0, currency) : moneyTotalsText(board.toPay),
+              tone: anyAbove(board.toPay) ? 'warning' : 'success',
               icon: 'wallet-outline',
             },
             { label: 'Overdue', value: String(board.overdue), tone: 'danger', icon: 'alert-circle-outline' },
@@ -238,20 +251,19 @@ export function InvoicesView({
           {kept.map((r) => {
             const state = stateOf(r);
             const id = String(r.id);
+            const money = typeof r.currency === 'string' && r.currency !== '' ? r.currency : currency;
             return (
               <AppListRow
                 key={id}
                 title={`Invoice ${typeof r.invoice_no === 'string' ? r.invoice_no : ''}`}
                 body={invoiceBody(r, fmtDate)}
                 meta={
-                  state.label === 'Partly paid'
-                    ? `Balance ${fmtMoney(portalNumber(r.balance), currency)}`
-                    : null
+                  state.label === 'Partly paid' ? `Balance ${fmtMoney(portalNumber(r.balance), money)}` : null
                 }
                 status={state.label}
                 statusTone={state.tone}
                 keepStatusText
-                value={fmtMoney(portalNumber(r.total), currency)}
+                value={fmtMoney(portalNumber(r.total), money)}
                 valueTone={state.tone}
                 icon="receipt"
                 iconFamily="money"
@@ -363,6 +375,7 @@ const PAYMENT_FORMAT = { fmtMoney, fmtDateTime, fmtDate, titleCase };
 
 function PaymentsTab({ currency }: { currency: string | null }) {
   const list = useQuery(portalPaymentsProvider());
+  const balances = useQuery(portalBalancesProvider());
   const retry = useRetry(portalPaymentsProvider().queryKey);
   return (
     <Page onRefresh={() => list.refetch()}>
@@ -375,15 +388,24 @@ function PaymentsTab({ currency }: { currency: string | null }) {
         emptyIcon="cash-multiple"
         family="money"
         loading={<AppLoading minHeight={180} />}
-        builder={(rows) => <PaymentsView rows={rows} currency={currency} />}
+        builder={(rows) => <PaymentsView rows={rows} paid={balances.data?.paid ?? []} currency={currency} />}
       />
     </Page>
   );
 }
 
 /** The payments' two figures over one row per payment. */
-export function PaymentsView({ rows, currency }: { rows: readonly PortalRow[]; currency: string | null }) {
-  const summary = paymentsSummary(rows);
+export function PaymentsView({
+  rows,
+  paid,
+  currency,
+}: {
+  rows: readonly PortalRow[];
+  /** What the customer has paid, per currency, as the server sums it. */
+  paid: MoneyTotals;
+  currency: string | null;
+}) {
+  const summary = paymentsSummary(rows, paid);
   return (
     <View style={styles.gap}>
       <AppSectionCard family="money" testID="portal.payments.board">
@@ -393,7 +415,8 @@ export function PaymentsView({ rows, currency }: { rows: readonly PortalRow[]; c
           cells={[
             {
               label: 'Total paid',
-              value: fmtMoney(summary.totalPaid, currency),
+              value:
+                summary.totalPaid.length === 0 ? fmtMoney(0, currency) : moneyTotalsText(summary.totalPaid),
               tone: 'success',
               icon: 'check-decagram-outline',
             },

@@ -8,6 +8,7 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { portalRepositoryProvider } from '../providers';
 import type { PortalRepository } from '../repository';
+import { balancesOf } from '../models';
 import { PortalBillingScreen } from './portal-billing-screen';
 import { PAY_NOT_OPENED, PAY_OPENED_INVOICE, PortalDocumentScreen } from './portal-document-screen';
 
@@ -40,6 +41,7 @@ function world(repo: Partial<PortalRepository>, opened = true) {
   substitute(portalRepositoryProvider, {
     portal: PortalSession.fromAccountRow({ id: 'acc', workspace_id: 'w1', customer_id: 'c1' }),
     invoices: async () => [ROW],
+    balances: async () => balancesOf({}),
     document: async () => INVOICE,
     ...repo,
   } as PortalRepository);
@@ -185,7 +187,10 @@ describe('the billing tabs', () => {
       ],
     });
     fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
-    world({ invoices: async () => [ROW] });
+    world({
+      invoices: async () => [ROW],
+      balances: async () => balancesOf({ owed: [{ currency: 'INR', amount: 400 }] }),
+    });
     renderRoutes(routes, '/portal/billing?tab=2');
     expect(await screen.findByText('₹400')).toBeTruthy();
     expect(screen.getByTestId('portal.billing.tab.0')).toBeTruthy();

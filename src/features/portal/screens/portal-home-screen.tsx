@@ -33,11 +33,13 @@ import {
   mapOf,
   numberOf,
   overdueSentence,
+  figureText,
+  homeFigure,
   paymentLabel,
   paymentTone,
   waitingRows,
 } from '../home-models';
-import { isPast } from '../models';
+import { anyAbove, isPast } from '../models';
 import {
   portalClockProvider,
   portalDashboardProvider,
@@ -123,8 +125,9 @@ export function PortalHomeBody({
   const money = (v: unknown) => fmtMoney(numberOf(v), currency);
   const totals = mapOf(data.totals);
   const counts = mapOf(data.counts);
-  const outstanding = numberOf(totals.outstanding);
-  const overdue = numberOf(totals.overdue);
+  const outstanding = homeFigure(totals, 'owed', 'outstanding', currency);
+  const overdue = homeFigure(totals, 'overdueOwed', 'overdue', currency);
+  const paidInYear = homeFigure(totals, 'paidInYear', 'paidThisYear', currency);
   const nextDue = data.nextDue === null || data.nextDue === undefined ? null : mapOf(data.nextDue);
   const waiting = waitingRows(counts);
   const announcements = listOf(data.announcements).slice(0, 3);
@@ -142,12 +145,12 @@ export function PortalHomeBody({
         {welcome !== '' ? <Text style={{ color: theme.colors.onSurfaceVariant }}>{welcome}</Text> : null}
       </View>
 
-      {overdue > 0 ? (
+      {anyAbove(overdue) ? (
         <AppNotice
           tone="danger"
           icon="alert-outline"
           title="Overdue"
-          message={overdueSentence(overdue, countOf(counts.overdueCount), currency)}
+          message={overdueSentence(overdue, countOf(counts.overdueCount))}
           actionLabel="View invoices"
           onAction={switchTo('/portal/billing')}
           margin={{ left: 16, right: 16, top: 4, bottom: 8 }}
@@ -161,22 +164,22 @@ export function PortalHomeBody({
           cells={[
             {
               label: 'To pay',
-              value: money(outstanding),
+              value: figureText(outstanding, currency),
               icon: 'wallet-outline',
-              tone: outstanding > 0 ? 'warning' : 'success',
+              tone: anyAbove(outstanding) ? 'warning' : 'success',
               onTap: switchTo('/portal/billing'),
             },
             {
               label: 'Overdue',
-              value: money(overdue),
+              value: figureText(overdue, currency),
               icon: 'calendar-remove-outline',
-              tone: overdue > 0 ? 'danger' : 'neutral',
+              tone: anyAbove(overdue) ? 'danger' : 'neutral',
               onTap: switchTo('/portal/billing'),
             },
             {
               label: `Paid ${now.getFullYear()}`,
               labelLines: 2,
-              value: money(totals.paidThisYear),
+              value: figureText(paidInYear, currency),
               icon: 'check-decagram-outline',
               tone: 'success',
               onTap: switchTo('/portal/billing?tab=3'),
@@ -185,7 +188,18 @@ export function PortalHomeBody({
         />
       </View>
 
-      {nextDue !== null ? <NextDue entry={nextDue} money={money} now={now} /> : null}
+      {nextDue !== null ? (
+        <NextDue
+          entry={nextDue}
+          money={(v) =>
+            fmtMoney(
+              numberOf(v),
+              typeof nextDue.currency === 'string' && nextDue.currency !== '' ? nextDue.currency : currency,
+            )
+          }
+          now={now}
+        />
+      ) : null}
 
       {waiting.length > 0 ? (
         <AppSectionCard title="Waiting on you" icon="gesture-tap" divided testID="portal.home.waiting">

@@ -138,6 +138,38 @@ describe('the home page', () => {
     expect(r.getSearchParams()).toEqual({ tab: '1' });
   });
 
+  test('what is owed, overdue and paid show each currency apart, never one sum', async () => {
+    world({
+      dashboard: async () => ({
+        ...DASHBOARD,
+        totals: {
+          outstanding: 1650,
+          overdue: 250,
+          paidThisYear: 2100,
+          owed: [
+            { currency: 'INR', amount: 1650 },
+            { currency: 'USD', amount: 80 },
+          ],
+          overdueOwed: [
+            { currency: 'INR', amount: 250 },
+            { currency: 'USD', amount: 80 },
+          ],
+          paidInYear: [
+            { currency: 'INR', amount: 2100 },
+            { currency: 'USD', amount: 120 },
+          ],
+        },
+        counts: { ...DASHBOARD.counts, overdueCount: 2 },
+        nextDue: { id: 'u1', number: 'PINV-USD-1', dueDate: '2026-12-26', total: 80, currency: 'USD' },
+      }),
+    });
+    renderRoutes(routes, '/portal/home');
+    expect(await screen.findByText('₹250 · $80 is past its due date across 2 invoices.')).toBeTruthy();
+    expect(screen.getByText('₹1,650 · $80')).toBeTruthy();
+    expect(screen.getByText('₹2,100 · $120')).toBeTruthy();
+    expect(within(screen.getByTestId('portal.home.nextdue')).getByText(/\$80/)).toBeTruthy();
+  });
+
   test('"empty" alone: greeting, zeros, quick actions and the empty view; nothing else', async () => {
     world({ dashboard: async () => ({ empty: true }) });
     renderRoutes(routes, '/portal/home');

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
+import { moneyTotalsText } from '@/core/util/money';
 import { jsonList } from '@/core/util/json';
 import {
   AppListRow,
@@ -45,7 +46,7 @@ export function PortalStatementScreen() {
 
 /** The three totals over one row per entry, in the order the server gives them. */
 export function StatementView({ reply, currency }: { reply: PortalRow; currency: string | null }) {
-  const totals = statementTotals(reply);
+  const totals = statementTotals(reply, currency);
   const entries = jsonList(reply.entries);
   return (
     <View style={styles.gap}>
@@ -56,14 +57,14 @@ export function StatementView({ reply, currency }: { reply: PortalRow; currency:
           cells={[
             {
               label: 'Invoiced',
-              value: fmtMoney(totals.invoiced, currency),
+              value: moneyTotalsText(totals.invoiced),
               tone: 'neutral',
               icon: 'receipt',
             },
-            { label: 'Paid', value: fmtMoney(totals.paid, currency), tone: 'success', icon: 'cash-multiple' },
+            { label: 'Paid', value: moneyTotalsText(totals.paid), tone: 'success', icon: 'cash-multiple' },
             {
               label: 'Balance',
-              value: fmtMoney(totals.balance, currency),
+              value: moneyTotalsText(totals.balance),
               tone: totals.balanceTone,
               icon: 'scale-balance',
             },

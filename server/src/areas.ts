@@ -23,6 +23,7 @@ import {
   seedHrRecords,
   seedHrServices,
 } from './seed/hr.js';
+import { seedAttendanceFaces } from './seed/attendance-faces.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
@@ -516,6 +517,8 @@ export const AREAS: readonly Area[] = [
   { name: 'meta-lead-event-payload', schema: ['99899791-meta-lead-event-payload.sql'] },
   // A lead's duplicate mark takes its first value from a scan or a merge.
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
+  // Check-in photos: a bucket read by whoever reads the employee's attendance, written by no request role.
+  { name: 'attendance-faces', schema: ['99899810-attendance-faces.sql'], seed: seedAttendanceFaces },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -519,6 +519,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
   // Check-in photos: a bucket read by whoever reads the employee's attendance, written by no request role.
   { name: 'attendance-faces', schema: ['99899810-attendance-faces.sql'], seed: seedAttendanceFaces },
+  // Names and roles of the people a member may message or report to, and nothing more.
+  { name: 'people-directory', schema: ['99899811-people-directory.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -517,6 +517,8 @@ export const AREAS: readonly Area[] = [
   { name: 'meta-lead-event-payload', schema: ['99899791-meta-lead-event-payload.sql'] },
   // A lead's duplicate mark takes its first value from a scan or a merge.
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
+  // The signed-in member's employee records and HR rights, read with the session.
+  { name: 'hr-standing', schema: ['9989979310-hr-standing.sql'] },
   // Check-in photos: a bucket read by whoever reads the employee's attendance, written by no request role.
   { name: 'attendance-faces', schema: ['99899810-attendance-faces.sql'], seed: seedAttendanceFaces },
   // Names and roles of the people a member may message or report to, and nothing more.

@@ -23,32 +23,112 @@ const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
 
 /** A function defined in more than one file: the file with its live definition, and why it was restated. */
 const REDEFINED: Record<string, { live: string; why: string }> = {
-  'current_workspace_id()': { live: '012-session-workspace.sql', why: 'the current workspace moved from the user to the sign-in session' },
-  'ensure_user_workspace()': { live: '012-session-workspace.sql', why: 'a new session starts on the profile default workspace' },
-  'switch_workspace(uuid)': { live: '012-session-workspace.sql', why: 'a switch moves only the calling session' },
-  'korvanta.finish_policies(regclass,text,boolean)': { live: '103-schema-helpers.sql', why: 'every policy helper adds the creator rule' },
-  'stamp_created_by()': { live: '023-crm-creator-kept.sql', why: 'an update by a signed-in user keeps created_by' },
-  'stamp_actor()': { live: '850-portal-billing.sql', why: 'a portal customer is stamped as the actor of their answers' },
+  'current_workspace_id()': {
+    live: '012-session-workspace.sql',
+    why: 'the current workspace moved from the user to the sign-in session',
+  },
+  'ensure_user_workspace()': {
+    live: '012-session-workspace.sql',
+    why: 'a new session starts on the profile default workspace',
+  },
+  'switch_workspace(uuid)': {
+    live: '012-session-workspace.sql',
+    why: 'a switch moves only the calling session',
+  },
+  'korvanta.finish_policies(regclass,text,boolean)': {
+    live: '103-schema-helpers.sql',
+    why: 'every policy helper adds the creator rule',
+  },
+  'stamp_created_by()': {
+    live: '023-crm-creator-kept.sql',
+    why: 'an update by a signed-in user keeps created_by',
+  },
+  'stamp_actor()': {
+    live: '850-portal-billing.sql',
+    why: 'a portal customer is stamped as the actor of their answers',
+  },
   'is_calls_manager()': { live: '103-schema-helpers.sql', why: 'rebuilt on the shared manager helper' },
-  'manages_customer_portal(uuid)': { live: '103-schema-helpers.sql', why: 'rebuilt on the shared manager helper' },
-  'has_hr_perm()': { live: '951-hr-access.sql', why: 'HR rights come from the HR access table, not the module catalogue' },
-  'can_remove_workspace_file(text)': { live: '990-hr-papers.sql', why: 'the HR folder of the bucket takes the HR papers right' },
-  'korvanta.acc_post_invoice()': { live: '480-local-day.sql', why: "an invoice is booked on the workspace's own day" },
-  'korvanta.acc_post_payment()': { live: '480-local-day.sql', why: "a payment is booked on the workspace's own day" },
-  'record_invoice_payment(uuid,numeric,text,text,text,timestamptz)': { live: '99899740-billing-life.sql', why: 'a payment locks its invoice and follows its life' },
-  'support_ticket_view_counts(timestamptz,timestamptz,timestamptz)': { live: '810-ticket-view-tallies.sql', why: 'the counts read kept tallies instead of every ticket' },
-  'portal_respond_to_document(text,uuid,text,text)': { live: '99899740-billing-life.sql', why: 'only an open, unexpired document may be answered' },
-  're_status_move_only()': { live: '99899710-realestate-record-life.sql', why: 'a unit status follows its holds and bookings' },
-  'hr_task_guard()': { live: '9984-team-tasks.sql', why: 'managers move team tasks, with the older on_hold status kept' },
+  'manages_customer_portal(uuid)': {
+    live: '103-schema-helpers.sql',
+    why: 'rebuilt on the shared manager helper',
+  },
+  'has_hr_perm()': {
+    live: '951-hr-access.sql',
+    why: 'HR rights come from the HR access table, not the module catalogue',
+  },
+  'has_hr_perm(text,text)': {
+    live: '9989979310-hr-standing.sql',
+    why: 'the row policies and the session read one rule of who holds an HR right',
+  },
+  'session_picture()': {
+    live: '9989979310-hr-standing.sql',
+    why: 'the session picture carries the HR standing of each workspace',
+  },
+  'current_employee_id()': {
+    live: '9989979310-hr-standing.sql',
+    why: 'the payroll record found by the rule the session shares',
+  },
+  'current_hr_employee_id()': {
+    live: '9989979310-hr-standing.sql',
+    why: 'the HR record found by the rule the session shares',
+  },
+  'can_remove_workspace_file(text)': {
+    live: '990-hr-papers.sql',
+    why: 'the HR folder of the bucket takes the HR papers right',
+  },
+  'korvanta.acc_post_invoice()': {
+    live: '480-local-day.sql',
+    why: "an invoice is booked on the workspace's own day",
+  },
+  'korvanta.acc_post_payment()': {
+    live: '480-local-day.sql',
+    why: "a payment is booked on the workspace's own day",
+  },
+  'record_invoice_payment(uuid,numeric,text,text,text,timestamptz)': {
+    live: '99899740-billing-life.sql',
+    why: 'a payment locks its invoice and follows its life',
+  },
+  'support_ticket_view_counts(timestamptz,timestamptz,timestamptz)': {
+    live: '810-ticket-view-tallies.sql',
+    why: 'the counts read kept tallies instead of every ticket',
+  },
+  'portal_respond_to_document(text,uuid,text,text)': {
+    live: '99899740-billing-life.sql',
+    why: 'only an open, unexpired document may be answered',
+  },
+  're_status_move_only()': {
+    live: '99899710-realestate-record-life.sql',
+    why: 'a unit status follows its holds and bookings',
+  },
+  'hr_task_guard()': {
+    live: '9984-team-tasks.sql',
+    why: 'managers move team tasks, with the older on_hold status kept',
+  },
   'helpdesk_ticket_stamp()': { live: '9983-hr-services.sql', why: 'the case thread stamps its updates' },
-  're_payment_in()': { live: '99899710-realestate-record-life.sql', why: 'a payment is checked against its booking life' },
-  're_payment_settles()': { live: '99899710-realestate-record-life.sql', why: 'settling follows the booking life' },
-  'own_status_guard()': { live: '9983-hr-services.sql', why: 'HR-written courses, steps and assets share the guard' },
-  're_booking_kept()': { live: '99899712-realestate-kept-checks.sql', why: 'the money check runs for request roles only' },
-  're_demand_kept()': { live: '99899712-realestate-kept-checks.sql', why: 'the money check runs for request roles only' },
+  're_payment_in()': {
+    live: '99899710-realestate-record-life.sql',
+    why: 'a payment is checked against its booking life',
+  },
+  're_payment_settles()': {
+    live: '99899710-realestate-record-life.sql',
+    why: 'settling follows the booking life',
+  },
+  'own_status_guard()': {
+    live: '9983-hr-services.sql',
+    why: 'HR-written courses, steps and assets share the guard',
+  },
+  're_booking_kept()': {
+    live: '99899712-realestate-kept-checks.sql',
+    why: 'the money check runs for request roles only',
+  },
+  're_demand_kept()': {
+    live: '99899712-realestate-kept-checks.sql',
+    why: 'the money check runs for request roles only',
+  },
 };
 
-const DEFINITION = /create\s+(?:or\s+replace\s+)?function\s+((?:"?[a-z_][a-z0-9_]*"?\.)?"?[a-z_][a-z0-9_]*"?)\s*\(/gi;
+const DEFINITION =
+  /create\s+(?:or\s+replace\s+)?function\s+((?:"?[a-z_][a-z0-9_]*"?\.)?"?[a-z_][a-z0-9_]*"?)\s*\(/gi;
 // Words that begin a type of more than one word, so they are not taken for an argument's name.
 const TYPE_WORDS = new Set(['double', 'character', 'timestamp', 'time', 'bit', 'interval', 'national']);
 
@@ -104,7 +184,10 @@ export function argumentTypes(list: string): string[] {
 export function definedFunctions(sql: string): Set<string> {
   const out = new Set<string>();
   for (const m of sql.matchAll(DEFINITION)) {
-    const name = (m[1] ?? '').replace(/"/g, '').toLowerCase().replace(/^public\./, '');
+    const name = (m[1] ?? '')
+      .replace(/"/g, '')
+      .toLowerCase()
+      .replace(/^public\./, '');
     out.add(`${name}(${argumentTypes(parenthesised(sql, m.index + m[0].length)).join(',')})`);
   }
   return out;
@@ -124,18 +207,31 @@ describe('one live definition per SQL function', () => {
     const cases: [string, string[]][] = [
       ['create or replace function public.f(a int, b text default null) returns int', ['f(int,text)']],
       ['create function korvanta.g(p_id uuid, out n int, out m text) returns record', ['korvanta.g(uuid)']],
-      ['CREATE OR REPLACE FUNCTION "h"(timestamp with time zone, numeric(12, 2) = 0) RETURNS void', ['h(timestamp with time zone,numeric(12,2))']],
-      ['create function f(int) returns int; create function f(int, int) returns int', ['f(int)', 'f(int,int)']],
+      [
+        'CREATE OR REPLACE FUNCTION "h"(timestamp with time zone, numeric(12, 2) = 0) RETURNS void',
+        ['h(timestamp with time zone,numeric(12,2))'],
+      ],
+      [
+        'create function f(int) returns int; create function f(int, int) returns int',
+        ['f(int)', 'f(int,int)'],
+      ],
       ['create function t() returns trigger', ['t()']],
       ['create function v(variadic ids uuid[]) returns int', ['v(uuid[])']],
     ];
-    for (const [sql, expected] of cases) assert.deepEqual([...definedFunctions(sql)].sort(), expected.sort(), sql);
+    for (const [sql, expected] of cases)
+      assert.deepEqual([...definedFunctions(sql)].sort(), expected.sort(), sql);
   });
 
   test('a second file defining a function is found, an overload is not', () => {
     const found = redefinitions([
-      ['010-a.sql', 'create function f(a int) returns int as $$ select 1 $$; create function g() returns int'],
-      ['020-b.sql', 'create or replace function public.f(b int) returns int as $$ select 2 $$; create function g(x int) returns int'],
+      [
+        '010-a.sql',
+        'create function f(a int) returns int as $$ select 1 $$; create function g() returns int',
+      ],
+      [
+        '020-b.sql',
+        'create or replace function public.f(b int) returns int as $$ select 2 $$; create function g(x int) returns int',
+      ],
     ]);
     assert.deepEqual([...found], [['f(int)', ['010-a.sql', '020-b.sql']]]);
   });
@@ -150,8 +246,12 @@ describe('one live definition per SQL function', () => {
     for (const [fn, where] of found) {
       const entry = REDEFINED[fn];
       const last = where[where.length - 1];
-      if (!entry) problems.push(`${fn} is defined in ${where.join(', ')}: name it in REDEFINED with ${last} and why, or define it once`);
-      else if (entry.live !== last) problems.push(`${fn}: its live definition is in ${last}, not ${entry.live}`);
+      if (!entry)
+        problems.push(
+          `${fn} is defined in ${where.join(', ')}: name it in REDEFINED with ${last} and why, or define it once`,
+        );
+      else if (entry.live !== last)
+        problems.push(`${fn}: its live definition is in ${last}, not ${entry.live}`);
     }
     for (const fn of Object.keys(REDEFINED)) {
       if (!found.has(fn)) problems.push(`${fn} is defined in one file only: take it out of REDEFINED`);

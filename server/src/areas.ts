@@ -523,6 +523,8 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-faces', schema: ['99899810-attendance-faces.sql'], seed: seedAttendanceFaces },
   // Names and roles of the people a member may message or report to, and nothing more.
   { name: 'people-directory', schema: ['99899811-people-directory.sql'] },
+  // The team chat list with its members, names and unread counts in one read.
+  { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -28,6 +28,16 @@ journey(
     const ravi = page.getByTestId(`hr.report.row.${access.raviPayroll}.${today}`);
     await meera.waitFor(POLL);
     await ravi.waitFor(POLL);
+    // The check-in photos come from the private bucket through signed links, and load.
+    await meera.getByTestId('hr.report.face.image').waitFor(POLL);
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="hr.report.face.image"] img')].some(
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+        ),
+      null,
+      POLL,
+    );
     await shoot(page, 'report');
 
     await meera.click();

@@ -23,6 +23,7 @@ import {
   seedHrRecords,
   seedHrServices,
 } from './seed/hr.js';
+import { seedAttendanceFaces } from './seed/attendance-faces.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';
 import { seedHrTasks } from './seed/hr-tasks.js';
@@ -522,6 +523,10 @@ export const AREAS: readonly Area[] = [
   { name: 'portal-no-drafts', schema: ['9989979601-portal-no-drafts.sql'] },
   // The referral programme's money behind its own right.
   { name: 'referral-right', schema: ['9989979602-referral-right.sql'] },
+  // Check-in photos: a bucket read by whoever reads the employee's attendance, written by no request role.
+  { name: 'attendance-faces', schema: ['99899810-attendance-faces.sql'], seed: seedAttendanceFaces },
+  // Names and roles of the people a member may message or report to, and nothing more.
+  { name: 'people-directory', schema: ['99899811-people-directory.sql'] },
   // The team chat list with its members, names and unread counts in one read.
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

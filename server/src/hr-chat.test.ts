@@ -114,6 +114,20 @@ for (const [label, postgres, skip] of [
       assert.ok(sales.memberCount >= 3, String(sales.memberCount));
     });
 
+    test('each member of a thread is named to every other member, whatever HR records they may read', async () => {
+      const cases: ['owner' | 'sales' | 'employee', string][] = [
+        ['employee', 'Olivia Owner'],
+        ['sales', 'Olivia Owner'],
+        ['owner', 'Esha Employee'],
+      ];
+      for (const [who, expected] of cases) {
+        const thread = await repo(who).thread(ids.payroll);
+        const other = who === 'owner' ? d.users.employee : d.users.owner;
+        assert.equal(thread.nameOf(other), expected, who);
+        assert.equal(thread.nameOf(d.users[who]), 'You', who);
+      }
+    });
+
     test('a direct chat is reused; a third member makes it a group of three that is not reused; oneself is refused', async () => {
       const owner = repo('owner');
       assert.equal(await owner.openDirect(d.users.sales), ids.ownerSales);

@@ -8,13 +8,13 @@
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, extend, input, InputError, object, requiredText, requiredUuid, type Rule, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
-// The order statuses are the app's own list: the two cannot drift apart.
+// The order statuses are one list with the app's (shared/): the two cannot drift apart.
 import {
   CLOSED_ORDER_STATUSES,
   ORDER_STATUSES,
   SETTABLE_ORDER_STATUSES,
   type OrderStatus,
-} from '../../../src/features/commerce/records/shared/order-statuses.js';
+} from '../../../shared/order-statuses.js';
 
 /** What "set_status" may move an order to: every status but draft and the closing ones. */
 export const SETTABLE_STATUSES = SETTABLE_ORDER_STATUSES;

@@ -84,6 +84,19 @@ insert into public.rt_books (id, author_id, editor_id, title, tags, meta, price,
 insert into public.rt_reviews (book_id, stars) values (1, 5), (1, 4), (2, 1);
 insert into public.rt_covers values (1, 'red');
 
+-- Shapes a client may embed through: a junction table, a view, and a computed field of a row.
+create table public.rt_shelves (id int primary key, name text);
+create table public.rt_shelf_books (
+  shelf_id int references public.rt_shelves (id),
+  book_id int references public.rt_books (id),
+  primary key (shelf_id, book_id)
+);
+create view public.rt_book_titles as select id, author_id, title from public.rt_books;
+create function public.rt_label(b public.rt_books) returns text language sql stable as $$ select b.title || '!' $$;
+grant select on public.rt_shelves, public.rt_shelf_books, public.rt_book_titles to anon, authenticated;
+insert into public.rt_shelves values (1, 'Top');
+insert into public.rt_shelf_books values (1, 1);
+
 create function public.rt_add(a int, b int default 10) returns int language sql immutable as $$ select a + b $$;
 create function public.rt_books_by(aid int) returns setof public.rt_books language sql stable as $$ select * from public.rt_books where author_id = aid $$;
 create function public.rt_titles() returns setof text language sql stable as $$ select title from public.rt_books order by id $$;
@@ -160,6 +173,17 @@ describe(label, { skip }, () => {
       ['or with a quoted value', `or=(${encodeURIComponent('title.eq."Gamma, (the) \\"third\\"",id.eq.4')})`, [3, 4]],
       ['or with an in list', `or=(${encodeURIComponent('id.in.(1,2),title.ilike.*ELTA*')})`, [1, 2, 4]],
       ['several filters are and-ed', 'price=gt.1&rating=lt.5', [2, 4]],
+      // not.<op> is NOT (col op value): a null column matches neither the filter nor its negation.
+      ['not.eq leaves nulls out', 'rating=not.eq.5', [2, 4]],
+      ['not.in leaves nulls out', 'rating=not.in.(2,3)', [1]],
+      ['not.in of an empty list keeps every row', 'rating=not.in.()', [1, 2, 3, 4]],
+      ['not.like', 'title=not.like.*a', [3, 4]],
+      ['not.ilike(any)', `title=not.ilike(any).${encodeURIComponent('{a*,b*}')}`, [3, 4]],
+      ['not.is.null on a JSON path', 'meta->n=not.is.null', [1, 4]],
+      ['or with a negated member', 'or=(rating.not.eq.5,price.is.null)', [2, 3, 4]],
+      ['or with not.in and not.is.null', `or=(${encodeURIComponent('id.not.in.(1,2,3),and(price.not.is.null,rating.not.eq.2)')})`, [1, 4]],
+      ['not.and: an unknown stays unknown', 'not.and=(price.gt.1,rating.lt.5)', [1]],
+      ['or with a nested not.and', 'or=(id.eq.3,not.and(price.gt.1,rating.lt.5))', [1, 3]],
       ['filters on the same column repeat', 'id=gt.1&id=lt.4', [2, 3]],
     ];
     for (const [name, qs, expected] of table) {
@@ -259,6 +283,36 @@ describe(label, { skip }, () => {
       const present = await fetch(`${s.url}/rest/v1/rt_authors?select=id,rt_books!author_id()&rt_books=not.is.null&order=id`, { headers: { apikey: s.anonKey } });
       assert.deepEqual(await present.json(), [{ id: 1 }, { id: 2 }]);
     });
+
+    // Each case: the query, the parents' ids it answers, and the exact count it gives.
+    const innerCases: [string, string, number[]][] = [
+      ['!inner keeps only parents with a child', 'rt_authors?select=id,rt_books!author_id!inner(id)', [1, 2]],
+      ['!inner with an embedded filter filters the parents', 'rt_authors?select=id,rt_books!author_id!inner(id)&rt_books.rating=eq.2', [1]],
+      ['!inner with an embedded not.eq leaves out a child whose value is null', 'rt_authors?select=id,rt_books!author_id!inner(id)&rt_books.rating=not.eq.2', [1]],
+      ['!inner with an embedded not.in', 'rt_authors?select=id,rt_books!author_id!inner(id)&rt_books.id=not.in.(1,2)', [2]],
+      ['!inner with an embedded or', `rt_authors?select=id,rt_books!author_id!inner(id)&rt_books.or=${encodeURIComponent('(rating.eq.5,price.is.null)')}`, [1, 2]],
+      ['!inner with an embedded not.or', `rt_authors?select=id,rt_books!author_id!inner(id)&rt_books.not.or=${encodeURIComponent('(rating.eq.5,price.is.null)')}`, [1]],
+      ['!inner to-one with a filter', 'rt_books?select=id,rt_authors!author_id!inner(id)&rt_authors.country=eq.IN', [1, 2]],
+      ['!inner to-one with a not filter', 'rt_books?select=id,rt_authors!author_id!inner(id)&rt_authors.country=not.eq.IN', [3]],
+      ['!inner two levels down', 'rt_authors?select=id,rt_books!author_id!inner(id,rt_reviews!inner(id))&rt_books.rt_reviews.stars=eq.1', [1]],
+      ['a left embed two levels down filters only its direct parent', 'rt_authors?select=id,rt_books!author_id!inner(id,rt_reviews(id))&rt_books.rt_reviews.stars=eq.1', [1, 2]],
+      ['an embed tested for presence inside or', `rt_authors?select=id,rt_books!author_id(id)&or=${encodeURIComponent('(rt_books.not.is.null,id.eq.3)')}`, [1, 2, 3]],
+      ['an embed tested for absence inside or', `rt_authors?select=id,rt_books!author_id(id)&or=${encodeURIComponent('(rt_books.is.null,id.eq.1)')}`, [1, 3]],
+      ['an embed tested for presence after its filter', 'rt_authors?select=id,rt_books!author_id(id)&rt_books.rating=eq.5&rt_books=not.is.null', [1]],
+    ];
+    for (const [name, path, expected] of innerCases) {
+      test(`${name}, and counts as it answers`, async () => {
+        const r = await fetch(`${s.url}/rest/v1/${path}`, { headers: { apikey: s.anonKey, Prefer: 'count=exact' } });
+        const body = await r.text();
+        assert.equal(r.status, 200, body);
+        assert.deepEqual(ids(JSON.parse(body)), expected);
+        const range = expected.length ? `0-${expected.length - 1}/${expected.length}` : `*/0`;
+        assert.equal(r.headers.get('content-range'), range);
+        const head = await fetch(`${s.url}/rest/v1/${path}`, { method: 'HEAD', headers: { apikey: s.anonKey, Prefer: 'count=exact' } });
+        assert.equal(head.status, 200);
+        assert.equal(head.headers.get('content-range'), range);
+      });
+    }
 
     test('a spread flattens a to-one embed', async () => {
       const { data } = await anon.from('rt_books').select('id, ...rt_authors!author_id(author:name)').eq('id', 2).single();
@@ -704,6 +758,46 @@ describe(label, { skip }, () => {
         assert.equal(r.status, 400, path);
         assert.equal(((await r.json()) as { code: string }).code, code, path);
       }
+    });
+
+    // What this server does not do answers the error PostgREST gives when the feature is off or the
+    // thing asked for is not in its schema cache, with PostgREST's status.
+    const unsupported: [string, string, Record<string, string>, number, string][] = [
+      ['an aggregate', 'rt_books?select=rating.avg()', {}, 400, 'PGRST123'],
+      ['an aggregate inside an embed', 'rt_authors?select=id,rt_books!author_id(price.max())', {}, 400, 'PGRST123'],
+      ['a count with a group', 'rt_books?select=author_id,count()', {}, 400, 'PGRST123'],
+      ['a spread of a to-many embed', 'rt_authors?select=id,...rt_books!author_id(title)', {}, 400, 'PGRST119'],
+      ['a computed field', 'rt_books?select=id,rt_label', {}, 400, '42703'],
+      ['a filter on a computed field', 'rt_books?select=id&rt_label=eq.Alpha!', {}, 400, '42703'],
+      ['an embed named by its constraint alone', 'rt_authors?select=id,rt_books_editor_id_fkey(title)', {}, 400, 'PGRST200'],
+      ['an embed through a junction table', 'rt_shelves?select=id,rt_books(id)', {}, 400, 'PGRST200'],
+      ['an embed of a view', 'rt_authors?select=id,rt_book_titles(title)', {}, 400, 'PGRST200'],
+      ['another schema to read', 'rt_books?select=id', { 'Accept-Profile': 'private' }, 406, 'PGRST106'],
+      ['a plan', 'rt_books?select=id', { Accept: 'application/vnd.pgrst.plan' }, 406, 'PGRST107'],
+      ['a plan as text', 'rt_books?select=id', { Accept: 'application/vnd.pgrst.plan+text' }, 406, 'PGRST107'],
+      ['GeoJSON', 'rt_books?select=id', { Accept: 'application/geo+json' }, 406, 'PGRST107'],
+    ];
+    for (const [name, path, headers, status, code] of unsupported) {
+      test(`${name} is refused as PostgREST refuses it`, async () => {
+        const r = await raw(path, { headers });
+        const body = (await r.json()) as { code?: string; message?: string };
+        assert.equal(r.status, status, JSON.stringify(body));
+        assert.equal(body.code, code, JSON.stringify(body));
+        assert.equal(typeof body.message, 'string');
+      });
+    }
+
+    test('another schema to write is refused before anything is written', async () => {
+      const r = await raw('rt_tags', {
+        method: 'POST',
+        token: tokenA,
+        headers: { 'content-type': 'application/json', 'Content-Profile': 'private' },
+        body: JSON.stringify({ name: 'elsewhere' }),
+      });
+      assert.equal(r.status, 406);
+      assert.equal(((await r.json()) as { code: string }).code, 'PGRST106');
+      const kept = await userA.from('rt_tags').select('name').eq('name', 'elsewhere');
+      assert.deepEqual(kept.data, []);
     });
 
     test('a request without an api key is refused, as the gateway refuses it', async () => {

@@ -199,6 +199,15 @@ function filterSql(p: SqlParams, f: Filter, e: string): string {
   return f.negate ? `not (${sql})` : sql;
 }
 
+/** Names tested with is.null / not.is.null at one level, inside and/or trees too: embeds a count must still join. */
+function presenceTestNames(conditions: Condition[], out = new Set<string>()): Set<string> {
+  for (const c of conditions) {
+    if (c.kind === 'logic') presenceTestNames(c.children, out);
+    else if (c.field.json.length === 0 && c.value.kind === 'is') out.add(c.field.name);
+  }
+  return out;
+}
+
 interface EmbedState {
   key: string;
   lateral: string;
@@ -267,11 +276,7 @@ export class ReadBuilder {
     if (this.guard) out.where.push(this.guard);
     const embeds = new Map<string, EmbedState>();
     const embedKeys = new Set<string>();
-    const embedFilterNames = new Set(
-      opts.conditions
-        .filter((c): c is Filter => c.kind === 'filter' && c.field.json.length === 0 && c.value.kind === 'is')
-        .map((c) => c.field.name),
-    );
+    const embedFilterNames = presenceTestNames(opts.conditions);
     for (const item of items) {
       if (item.kind === 'star') {
         if (!countOnly) {

@@ -107,7 +107,7 @@ export async function seedHrAccess({ tx, company: d, now, passwordHash }: SeedCo
       work_email: d.email('ravi'),
     },
   ]);
-  const face = (n: number) => `/supabase-api/storage/v1/object/attendance-faces/${r.meeraPayroll}/${n}.jpg`;
+  const face = (n: number) => `/supabase-api/storage/v1/object/attendance-faces/${traders}/${r.meeraPayroll}/${n}.png`;
   const meera = {
     workspace_id: traders,
     employee_id: r.meeraPayroll,
@@ -184,7 +184,7 @@ export async function seedHrAccess({ tx, company: d, now, passwordHash }: SeedCo
       check_in_ip: '198.51.100.77',
       check_in_device: 'Galaxy A54 · Android 14',
       metadata: {
-        check_in_face_url: `/supabase-api/storage/v1/object/attendance-faces/${r.raviPayroll}/1.jpg`,
+        check_in_face_url: `/supabase-api/storage/v1/object/attendance-faces/${traders}/${r.raviPayroll}/1.png`,
         face_verified: false,
       },
     },

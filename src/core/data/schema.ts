@@ -36493,6 +36493,16 @@ export type Database = {
         };
         Relationships: [];
       };
+      people_directory: {
+        Row: {
+          full_name: string | null;
+          hr_employee_id: string | null;
+          role_name: string | null;
+          user_id: string | null;
+          workspace_id: string | null;
+        };
+        Relationships: [];
+      };
       support_chat_portal_contacts: {
         Row: {
           customer_id: string | null;
@@ -36540,6 +36550,8 @@ export type Database = {
       can_remove_drive_object: { Args: { _name: string }; Returns: boolean };
       can_remove_form_upload: { Args: { _name: string }; Returns: boolean };
       can_remove_workspace_file: { Args: { _name: string }; Returns: boolean };
+      can_see_attendance_face: { Args: { _name: string }; Returns: boolean };
+      can_store_attendance_face: { Args: { _name: string }; Returns: boolean };
       can_store_customer_document: { Args: { _name: string }; Returns: boolean };
       can_store_customer_file: { Args: { _name: string }; Returns: boolean };
       can_store_form_upload: { Args: { _name: string }; Returns: boolean };
@@ -37680,6 +37692,7 @@ export const TABLE_FACTS = {
 /** What each view has of the same columns. */
 export const VIEW_FACTS = {
   employee_directory: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  people_directory: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   support_chat_portal_contacts: {
     workspace: true,
     workspaceOptional: false,

@@ -15,7 +15,14 @@ type Whole = SupabaseClient<Database>;
 type StorageFileApi = ReturnType<Whole['storage']['from']>;
 
 /** The file calls of a storage bucket the app makes; each loads the storage client first. */
-type BucketCall = 'createSignedUrl' | 'createSignedUploadUrl' | 'upload' | 'download' | 'remove' | 'list';
+type BucketCall =
+  | 'createSignedUrl'
+  | 'createSignedUrls'
+  | 'createSignedUploadUrl'
+  | 'upload'
+  | 'download'
+  | 'remove'
+  | 'list';
 export type Bucket = {
   [K in BucketCall]: StorageFileApi[K] extends (...args: infer A) => infer R
     ? (...args: A) => Promise<Awaited<R>>
@@ -151,6 +158,7 @@ class ComposedBackend implements Backend {
       const file = async (): Promise<StorageFileApi> => (await this.storageClient()).from(bucket);
       return {
         createSignedUrl: async (...a) => (await file()).createSignedUrl(...a),
+        createSignedUrls: async (...a) => (await file()).createSignedUrls(...a),
         createSignedUploadUrl: async (...a) => (await file()).createSignedUploadUrl(...a),
         upload: async (...a) => (await file()).upload(...a),
         download: async (...a) => (await file()).download(...a),

@@ -82,7 +82,10 @@ export class HrChatRepository {
     });
   }
 
-  /** Display names of users: HR records first, then payroll records; the unknown stay unnamed. */
+  /**
+   * Display names of users: the people directory first (the HR record's name, else the profile's,
+   * readable to every member), then HR records, then payroll records; the unknown stay unnamed.
+   */
   async resolveNames(userIds: readonly string[]): Promise<Map<string, string>> {
     const ids = [...new Set(userIds.filter((id) => id !== ''))];
     const names = new Map<string, string>();
@@ -90,6 +93,22 @@ export class HrChatRepository {
     const uid = this.uid;
     const own = this.ctx.session()?.profile?.fullName?.trim() ?? '';
     if (ids.includes(uid) && own !== '') names.set(uid, own);
+    try {
+      const rows = rowsOf(
+        await this.tables
+          .read('people_directory', 'user_id, full_name')
+          .in('user_id', ids)
+          .limit(CHAT_LIMITS.people),
+      );
+      for (const r of rows) {
+        const id = str(r.user_id);
+        const name = str(r.full_name)?.trim() ?? '';
+        if (id !== null && name !== '') names.set(id, name);
+      }
+    } catch {
+      // Names are a courtesy: the chat still opens.
+    }
+    if (ids.every((id) => names.has(id))) return names;
     try {
       const rows = rowsOf(
         await this.tables

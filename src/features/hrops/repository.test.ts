@@ -1,6 +1,8 @@
 import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
+import { supabaseUrl } from '../../core/config/settings';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import type { FaceSigner } from './face-links';
 import { HR_PERMS, HrDashboard, HrOpsAccess, TimeTracker, type Row } from './models';
 import {
   HrAttendanceReportRepository,
@@ -12,7 +14,7 @@ import {
 const WS = 'ws-1';
 const UID = 'u-1';
 
-function setup(opts: { uid?: string; hr?: HrStanding | null } = {}) {
+function setup(opts: { uid?: string; hr?: HrStanding | null; sign?: FaceSigner } = {}) {
   const fake = new FakeBackend();
   let hr = opts.hr === undefined ? HrStanding.none : opts.hr;
   /** Signs the caller in as linked to this payroll employee. */
@@ -30,7 +32,7 @@ function setup(opts: { uid?: string; hr?: HrStanding | null } = {}) {
     return Promise.resolve({});
   };
   const attendance = new HrAttendanceRepository(ctx, () => ops, call);
-  const report = new HrAttendanceReportRepository(ctx);
+  const report = new HrAttendanceReportRepository(ctx, opts.sign);
   return { fake, ops, attendance, report, posted, linkAs };
 }
 
@@ -215,6 +217,88 @@ describe('HrAttendanceReportRepository', () => {
     const { fake, report } = setup();
     fake.tables.set('work_sessions', FakeBackend.offline);
     await expect(report.report(HrOpsAccess.of({ hrView: true }), null, from, to)).rejects.toBeTruthy();
+  });
+
+  describe('check-in photos load through signed links', () => {
+    const stored = (name: string) => `${supabaseUrl()}/storage/v1/object/attendance-faces/${name}`;
+    const session = (id: string, day: string, face: string | null): Row => ({
+      id,
+      employee_id: 'emp-1',
+      attendance_date: day,
+      check_in_at: `${day}T09:00:00Z`,
+      check_out_at: `${day}T17:00:00Z`,
+      employee: { full_name: 'Meera' },
+      metadata: face === null ? {} : { check_in_face_url: face, face_verified: true },
+    });
+    /** Signs late, as the storage does; `refuse` names the names it will not sign, `fail` fails the request. */
+    const signer = (opts: { refuse?: string[]; fail?: boolean } = {}) => {
+      const asked: [string, readonly string[]][] = [];
+      const sign: FaceSigner = async (bucket, names) => {
+        asked.push([bucket, names]);
+        await new Promise((r) => setTimeout(r, 5));
+        if (opts.fail) throw new Error('Failed to fetch');
+        return new Map(
+          names
+            .filter((n) => !opts.refuse?.includes(n))
+            .map((n) => [n, `https://cdn.test/sign/${n}?token=t`]),
+        );
+      };
+      return { sign, asked };
+    };
+
+    test.each<[string, { refuse?: string[]; fail?: boolean }, (string | null)[]]>([
+      [
+        'each stored photo gets its link',
+        {},
+        ['https://cdn.test/sign/ws/e1/2.png?token=t', 'https://cdn.test/sign/ws/e1/1.png?token=t'],
+      ],
+      [
+        'a photo the storage will not sign shows initials',
+        { refuse: ['ws/e1/1.png'] },
+        ['https://cdn.test/sign/ws/e1/2.png?token=t', null],
+      ],
+      ['a failed signing still loads the report, with initials', { fail: true }, [null, null]],
+    ])('%s', async (_, opts, expected) => {
+      const { sign, asked } = signer(opts);
+      const { fake, report } = setup({ sign });
+      fake.tables.set('work_sessions', {
+        data: [
+          session('s1', '2025-03-05', stored('ws/e1/1.png')),
+          session('s2', '2025-03-06', stored('ws/e1/2.png')),
+        ],
+      });
+      const r = await report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
+      expect(r.rows.map((row) => row.facePhotoUrl)).toEqual(expected);
+      // One request for the bucket, each photo once.
+      expect(asked.map(([bucket, names]) => [bucket, [...names].sort()])).toEqual([
+        ['attendance-faces', ['ws/e1/1.png', 'ws/e1/2.png']],
+      ]);
+    });
+
+    test('a row without a photo, or with an address that is already a link, asks nothing', async () => {
+      const { sign, asked } = signer();
+      const { fake, report } = setup({ sign });
+      const link = `${supabaseUrl()}/storage/v1/object/sign/attendance-faces/ws/e1/1.png?token=x`;
+      fake.tables.set('work_sessions', {
+        data: [session('s1', '2025-03-05', null), session('s2', '2025-03-06', link)],
+      });
+      const r = await report.report(HrOpsAccess.of({ hrView: true }), null, from, to);
+      expect(r.rows.map((row) => row.facePhotoUrl)).toEqual([link, null]);
+      expect(asked).toEqual([]);
+    });
+
+    test('the day sheet draws each session with its signed photo', async () => {
+      const { sign } = signer();
+      const { fake, report } = setup({ sign });
+      fake.tables.set('work_sessions', {
+        data: [session('s1', '2025-03-05', stored('ws/e1/1.png')), session('s2', '2025-03-05', null)],
+      });
+      const rows = await report.day('emp-1', '2025-03-05');
+      expect(rows.map((r) => (r.metadata as Row).check_in_face_url ?? null)).toEqual([
+        'https://cdn.test/sign/ws/e1/1.png?token=t',
+        null,
+      ]);
+    });
   });
 
   test('the day sheet reads earliest first and answers empty on a failure', async () => {

@@ -3,6 +3,8 @@ import type { JsonMap } from '../../core/api/mobile-bridge';
 import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { orderUnique, readAll, type Pageable, type PageReadOptions } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
+import { supabaseUrl } from '../../core/config/settings';
+import { absoluteLink, SIGNED_LINK_SECONDS } from '../../core/files/signed-link';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
 import { orderBy } from '../../core/util/order';
@@ -18,6 +20,13 @@ import {
   type HrFlag,
   type Row,
 } from './models';
+import {
+  faceLinks,
+  reportWithFaces,
+  sessionFaceUrls,
+  sessionsWithFaces,
+  type FaceSigner,
+} from './face-links';
 import { HrCompliance, HrLifecycle } from './records-models';
 import { myEmployee, myHrRights } from '@/features/people';
 
@@ -490,10 +499,28 @@ export class HrAttendanceRepository {
  * view and "Try again"), never passing for a missing right.
  */
 export class HrAttendanceReportRepository {
-  constructor(private readonly ctx: ServiceContext) {}
+  constructor(
+    private readonly ctx: ServiceContext,
+    /** Signs check-in photos (the storage's own signing unless a test hands one in). */
+    private readonly signFaces: FaceSigner = (bucket, names) => this.storageLinks(bucket, names),
+  ) {}
 
   private get tables(): Tables {
     return new Tables(this.ctx);
+  }
+
+  /** Signed links to photos of one bucket, in one request; a name the storage would not sign is left out. */
+  private async storageLinks(bucket: string, names: readonly string[]): Promise<ReadonlyMap<string, string>> {
+    const { data, error } = await this.tables
+      .bucket(bucket)
+      .createSignedUrls([...names], SIGNED_LINK_SECONDS);
+    if (error) throw error;
+    const out = new Map<string, string>();
+    for (const entry of data ?? []) {
+      if (entry.path && entry.signedUrl && !entry.error)
+        out.set(entry.path, absoluteLink(entry.signedUrl, supabaseUrl()));
+    }
+    return out;
   }
 
   async report(access: HrOpsAccess, personId: string | null, from: Date, to: Date, now: Date = new Date()) {
@@ -522,13 +549,20 @@ export class HrAttendanceReportRepository {
       ['started_at'],
       REPORT_SESSION_CAP,
     ).catch(() => [] as Row[]);
-    return AttendanceReport.fold(sessions, now, breaks);
+    const report = AttendanceReport.fold(sessions, now, breaks);
+    const links = await faceLinks(
+      report.rows.map((r) => r.facePhotoUrl),
+      supabaseUrl(),
+      this.signFaces,
+    );
+    return reportWithFaces(report, links);
   }
 
   /** One person's sessions of one day, earliest first; empty on any failure. */
   async day(personId: string, date: string): Promise<readonly Row[]> {
+    let sessions: Row[];
     try {
-      return rowsOf<Row>(
+      sessions = rowsOf<Row>(
         await orderUnique(
           this.tables
             .read('work_sessions', REPORT_SESSION_COLUMNS)
@@ -540,5 +574,9 @@ export class HrAttendanceReportRepository {
     } catch {
       return [];
     }
+    return sessionsWithFaces(
+      sessions,
+      await faceLinks(sessionFaceUrls(sessions), supabaseUrl(), this.signFaces),
+    );
   }
 }

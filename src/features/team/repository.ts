@@ -984,7 +984,7 @@ export class TeamHrRepository {
     );
     if (record === null) return Employee360.empty();
     const name = async (
-      table: 'hr_departments' | 'hr_designations' | 'hr_branches' | 'hr_employees',
+      table: 'hr_departments' | 'hr_designations' | 'hr_branches',
       column: 'name' | 'full_name',
       key: unknown,
     ): Promise<string | null> => {
@@ -1016,11 +1016,24 @@ export class TeamHrRepository {
         return null;
       }
     };
+    // The manager's name from the people directory: an employee reads his own HR record only.
+    const manager = async (): Promise<string | null> => {
+      const ref = idText(record.reporting_manager_id);
+      if (ref === null) return null;
+      try {
+        const row = rowOf<Row>(
+          await t.read('people_directory', 'full_name').eq('hr_employee_id', ref).limit(1).maybeSingle(),
+        );
+        return typeof row?.full_name === 'string' ? row.full_name : null;
+      } catch {
+        return null;
+      }
+    };
     const [departmentName, designationName, branchName, managerName, coreRow] = await Promise.all([
       name('hr_departments', 'name', record.department_id),
       name('hr_designations', 'name', record.designation_id),
       name('hr_branches', 'name', record.branch_id),
-      name('hr_employees', 'full_name', record.reporting_manager_id),
+      manager(),
       core(),
     ]);
     const coreId = idText(coreRow?.id);

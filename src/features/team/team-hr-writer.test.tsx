@@ -9,6 +9,8 @@ import { taskAssignMessage, type AssignTaskInput } from './task-writer';
 const to = (fake: FakeBackend, table: string): FakeCall[] =>
   fake.calls.filter((c) => c.kind === 'from' && c.table === table);
 const later = () => new Promise((r) => setTimeout(r, 5));
+const eqs = (call: FakeCall, column: string, value: string) =>
+  call.steps.some(([kind, c, v]) => kind === 'eq' && c === column && v === value);
 
 /**
  * The workspace's tasks as the backend filters them: eq, in, is and `not … in` steps are applied
@@ -251,6 +253,33 @@ describe('the Attendance tab and the 360 loader', () => {
     expect(v.leaveBalances.map((b) => [b.name, b.used, b.left])).toEqual([['Casual Leave', 2, 10]]);
     const [asked] = to(fake, 'hr_leave_requests').filter((c) => c.has('in', 'status'));
     expect(asked?.steps).toContainEqual(['eq', 'employee_id', 'h1']);
+  });
+  test('the manager an employee reports to is named from the people directory, not his HR records', async () => {
+    const { fake, repo } = setup();
+    // An employee reads only his own HR record: a look-up of the manager's record finds nothing.
+    fake.tables.set('hr_employees', (call: FakeCall) =>
+      eqs(call, 'id', 'h1')
+        ? { data: { id: 'h1', auth_user_id: 'u-1', full_name: 'Esha', reporting_manager_id: 'h-boss' } }
+        : { data: null },
+    );
+    fake.tables.set('people_directory', async (call: FakeCall) => {
+      await later();
+      return eqs(call, 'hr_employee_id', 'h-boss') ? { data: { full_name: 'Olivia Owner' } } : { data: null };
+    });
+    const v = await repo.employee360('h1', now);
+    expect(v.managerName).toBe('Olivia Owner');
+    const asked = to(fake, 'people_directory');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.has('eq', 'hr_employee_id')).toBe(true);
+  });
+  test('a directory that cannot be read leaves the manager unnamed; the 360 still loads', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', {
+      data: { id: 'h1', full_name: 'Esha', reporting_manager_id: 'h-boss' },
+    });
+    fake.tables.set('people_directory', FakeBackend.offline);
+    const v = await repo.employee360('h1', now);
+    expect([v.record?.id ?? null, v.managerName]).toEqual(['h1', null]);
   });
   test('a user without the right or a record of their own gets the restricted directory, unasked', async () => {
     const { fake, people } = setup();

@@ -5,7 +5,7 @@
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { titleCase } from '@/core/util/format';
 import { dblOf, strOrNull as _s, type JsonMap } from '@/core/util/json';
-import { CLOSED_ORDER_STATUSES } from './shared/order-statuses';
+import { CLOSED_ORDER_STATUSES } from '../../../../shared/order-statuses';
 
 export { _s };
 
@@ -26,7 +26,7 @@ export const strict = (value: unknown): boolean => value === true;
 /** Money compares to half a paisa: a difference at most this big is none. */
 export const MONEY_EPSILON = 0.005;
 
-export { ORDER_STATUSES as orderStatuses, type OrderStatus } from './shared/order-statuses';
+export { ORDER_STATUSES as orderStatuses, type OrderStatus } from '../../../../shared/order-statuses';
 
 /** The closing statuses, to ask of a status. */
 export const CLOSED: ReadonlySet<string> = new Set(CLOSED_ORDER_STATUSES);

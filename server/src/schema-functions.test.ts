@@ -1,0 +1,261 @@
+// One live definition per SQL function.
+//
+// Migrations run in file-name order and an applied file is never edited (its checksum stops the
+// server), so a function that changes is defined again, whole, in a later file. The rule this test
+// holds:
+//
+// - The live definition of a function (its name and argument types) is the one in the LAST file
+//   that defines it; a definition in an earlier file is history, kept because that file was applied.
+// - A function may be defined in a second file only when REDEFINED below names it, with the file
+//   that holds its live definition and why it was restated. So a reader looks a function up here
+//   (or in the live file) instead of reading the migrations in order, and a new restatement is a
+//   decision someone wrote down, never a copy that slipped in.
+// - To change a function: write its whole new definition in a new migration, add (or move) its row
+//   here to that file with the reason. Where a large body keeps changing by a line, put the line
+//   that changes in a small function of its own, so the next change restates only that.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { SERVER_DIR } from './config.js';
+
+const SCHEMA_DIR = path.join(SERVER_DIR, 'schema');
+
+/** A function defined in more than one file: the file with its live definition, and why it was restated. */
+const REDEFINED: Record<string, { live: string; why: string }> = {
+  'current_workspace_id()': {
+    live: '012-session-workspace.sql',
+    why: 'the current workspace moved from the user to the sign-in session',
+  },
+  'ensure_user_workspace()': {
+    live: '012-session-workspace.sql',
+    why: 'a new session starts on the profile default workspace',
+  },
+  'switch_workspace(uuid)': {
+    live: '012-session-workspace.sql',
+    why: 'a switch moves only the calling session',
+  },
+  'korvanta.finish_policies(regclass,text,boolean)': {
+    live: '103-schema-helpers.sql',
+    why: 'every policy helper adds the creator rule',
+  },
+  'stamp_created_by()': {
+    live: '023-crm-creator-kept.sql',
+    why: 'an update by a signed-in user keeps created_by',
+  },
+  'stamp_actor()': {
+    live: '850-portal-billing.sql',
+    why: 'a portal customer is stamped as the actor of their answers',
+  },
+  'is_calls_manager()': { live: '103-schema-helpers.sql', why: 'rebuilt on the shared manager helper' },
+  'manages_customer_portal(uuid)': {
+    live: '103-schema-helpers.sql',
+    why: 'rebuilt on the shared manager helper',
+  },
+  'has_hr_perm()': {
+    live: '951-hr-access.sql',
+    why: 'HR rights come from the HR access table, not the module catalogue',
+  },
+  'has_hr_perm(text,text)': {
+    live: '9989979310-hr-standing.sql',
+    why: 'the row policies and the session read one rule of who holds an HR right',
+  },
+  'session_picture()': {
+    live: '9989979310-hr-standing.sql',
+    why: 'the session picture carries the HR standing of each workspace',
+  },
+  'current_employee_id()': {
+    live: '9989979310-hr-standing.sql',
+    why: 'the payroll record found by the rule the session shares',
+  },
+  'current_hr_employee_id()': {
+    live: '9989979310-hr-standing.sql',
+    why: 'the HR record found by the rule the session shares',
+  },
+  'can_remove_workspace_file(text)': {
+    live: '990-hr-papers.sql',
+    why: 'the HR folder of the bucket takes the HR papers right',
+  },
+  'korvanta.acc_post_invoice()': {
+    live: '480-local-day.sql',
+    why: "an invoice is booked on the workspace's own day",
+  },
+  'korvanta.acc_post_payment()': {
+    live: '480-local-day.sql',
+    why: "a payment is booked on the workspace's own day",
+  },
+  'record_invoice_payment(uuid,numeric,text,text,text,timestamptz)': {
+    live: '99899740-billing-life.sql',
+    why: 'a payment locks its invoice and follows its life',
+  },
+  'support_ticket_view_counts(timestamptz,timestamptz,timestamptz)': {
+    live: '810-ticket-view-tallies.sql',
+    why: 'the counts read kept tallies instead of every ticket',
+  },
+  'portal_respond_to_document(text,uuid,text,text)': {
+    live: '99899740-billing-life.sql',
+    why: 'only an open, unexpired document may be answered',
+  },
+  're_status_move_only()': {
+    live: '99899710-realestate-record-life.sql',
+    why: 'a unit status follows its holds and bookings',
+  },
+  'hr_task_guard()': {
+    live: '9984-team-tasks.sql',
+    why: 'managers move team tasks, with the older on_hold status kept',
+  },
+  'helpdesk_ticket_stamp()': { live: '9983-hr-services.sql', why: 'the case thread stamps its updates' },
+  're_payment_in()': {
+    live: '99899710-realestate-record-life.sql',
+    why: 'a payment is checked against its booking life',
+  },
+  're_payment_settles()': {
+    live: '99899710-realestate-record-life.sql',
+    why: 'settling follows the booking life',
+  },
+  'own_status_guard()': {
+    live: '9983-hr-services.sql',
+    why: 'HR-written courses, steps and assets share the guard',
+  },
+  're_booking_kept()': {
+    live: '99899712-realestate-kept-checks.sql',
+    why: 'the money check runs for request roles only',
+  },
+  're_demand_kept()': {
+    live: '99899712-realestate-kept-checks.sql',
+    why: 'the money check runs for request roles only',
+  },
+};
+
+const DEFINITION =
+  /create\s+(?:or\s+replace\s+)?function\s+((?:"?[a-z_][a-z0-9_]*"?\.)?"?[a-z_][a-z0-9_]*"?)\s*\(/gi;
+// Words that begin a type of more than one word, so they are not taken for an argument's name.
+const TYPE_WORDS = new Set(['double', 'character', 'timestamp', 'time', 'bit', 'interval', 'national']);
+
+/** The text inside the parentheses that open at `from` (just after the "("). */
+function parenthesised(sql: string, from: number): string {
+  let depth = 1;
+  let i = from;
+  while (i < sql.length && depth > 0) {
+    if (sql[i] === '(') depth++;
+    else if (sql[i] === ')') depth--;
+    i++;
+  }
+  return sql.slice(from, i - 1);
+}
+
+/** The argument types of a parameter list, as PostgreSQL tells functions apart (out parameters left out). */
+export function argumentTypes(list: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let cur = '';
+  for (const ch of list) {
+    if (ch === '(') depth++;
+    if (ch === ')') depth--;
+    if (ch === ',' && depth === 0) {
+      parts.push(cur);
+      cur = '';
+    } else cur += ch;
+  }
+  if (cur.trim()) parts.push(cur);
+  const types: string[] = [];
+  for (const part of parts) {
+    let p = part
+      .replace(/\s+(default\b|=)[\s\S]*$/i, '')
+      .trim()
+      .toLowerCase()
+      .replace(/\s+/g, ' ')
+      .replace(/\(([^)]*)\)/g, (_, inner: string) => `(${inner.replace(/ /g, '')})`);
+    let mode = 'in';
+    const m = /^(in|out|inout|variadic)\s+/.exec(p);
+    if (m?.[1]) {
+      mode = m[1];
+      p = p.slice(m[0].length);
+    }
+    if (mode === 'out') continue;
+    const words = p.split(' ');
+    if (words.length > 1 && !TYPE_WORDS.has(words[0] ?? '')) p = words.slice(1).join(' ');
+    types.push(p.replace(/^public\./, '').replace(/"/g, ''));
+  }
+  return types;
+}
+
+/** Every function a migration defines, as "name(type,type)" (public. left out of the name). */
+export function definedFunctions(sql: string): Set<string> {
+  const out = new Set<string>();
+  for (const m of sql.matchAll(DEFINITION)) {
+    const name = (m[1] ?? '')
+      .replace(/"/g, '')
+      .toLowerCase()
+      .replace(/^public\./, '');
+    out.add(`${name}(${argumentTypes(parenthesised(sql, m.index + m[0].length)).join(',')})`);
+  }
+  return out;
+}
+
+/** For each function defined in more than one of `files` (in run order): the files, in order. */
+export function redefinitions(files: [string, string][]): Map<string, string[]> {
+  const where = new Map<string, string[]>();
+  for (const [name, sql] of files) {
+    for (const fn of definedFunctions(sql)) where.set(fn, [...(where.get(fn) ?? []), name]);
+  }
+  return new Map([...where].filter(([, f]) => f.length > 1));
+}
+
+describe('one live definition per SQL function', () => {
+  test('a function is told apart by its name and argument types, as PostgreSQL does', () => {
+    const cases: [string, string[]][] = [
+      ['create or replace function public.f(a int, b text default null) returns int', ['f(int,text)']],
+      ['create function korvanta.g(p_id uuid, out n int, out m text) returns record', ['korvanta.g(uuid)']],
+      [
+        'CREATE OR REPLACE FUNCTION "h"(timestamp with time zone, numeric(12, 2) = 0) RETURNS void',
+        ['h(timestamp with time zone,numeric(12,2))'],
+      ],
+      [
+        'create function f(int) returns int; create function f(int, int) returns int',
+        ['f(int)', 'f(int,int)'],
+      ],
+      ['create function t() returns trigger', ['t()']],
+      ['create function v(variadic ids uuid[]) returns int', ['v(uuid[])']],
+    ];
+    for (const [sql, expected] of cases)
+      assert.deepEqual([...definedFunctions(sql)].sort(), expected.sort(), sql);
+  });
+
+  test('a second file defining a function is found, an overload is not', () => {
+    const found = redefinitions([
+      [
+        '010-a.sql',
+        'create function f(a int) returns int as $$ select 1 $$; create function g() returns int',
+      ],
+      [
+        '020-b.sql',
+        'create or replace function public.f(b int) returns int as $$ select 2 $$; create function g(x int) returns int',
+      ],
+    ]);
+    assert.deepEqual([...found], [['f(int)', ['010-a.sql', '020-b.sql']]]);
+  });
+
+  test('every function restated in a later migration is named, with its live file', () => {
+    const files = readdirSync(SCHEMA_DIR)
+      .filter((f) => f.endsWith('.sql'))
+      .sort()
+      .map((f): [string, string] => [f, readFileSync(path.join(SCHEMA_DIR, f), 'utf8')]);
+    const found = redefinitions(files);
+    const problems: string[] = [];
+    for (const [fn, where] of found) {
+      const entry = REDEFINED[fn];
+      const last = where[where.length - 1];
+      if (!entry)
+        problems.push(
+          `${fn} is defined in ${where.join(', ')}: name it in REDEFINED with ${last} and why, or define it once`,
+        );
+      else if (entry.live !== last)
+        problems.push(`${fn}: its live definition is in ${last}, not ${entry.live}`);
+    }
+    for (const fn of Object.keys(REDEFINED)) {
+      if (!found.has(fn)) problems.push(`${fn} is defined in one file only: take it out of REDEFINED`);
+    }
+    assert.deepEqual(problems, []);
+  });
+});

@@ -20,13 +20,14 @@ const OFFLINE = { message: 'TypeError: Network request failed', code: '', detail
 /** A page read that answers from the test: rows matching the search, or a failure. */
 function source() {
   const asked: [string, PageRange][] = [];
-  let fail = false;
+  let fail: unknown = false;
   const readPage = async (search: string, range: PageRange) => {
     asked.push([search, range]);
-    if (fail) throw OFFLINE;
+    if (fail === true) throw OFFLINE;
+    if (fail !== false) throw fail;
     return ROWS.filter((r) => r.name.includes(search)).slice(range.from, range.to + 1);
   };
-  return { asked, readPage, failNext: (f: boolean) => (fail = f) };
+  return { asked, readPage, failNext: (f: unknown) => (fail = f) };
 }
 
 function Screen({ src }: { src: ReturnType<typeof source> }) {
@@ -116,5 +117,28 @@ describe('ManagedList', () => {
     await screen.findByTestId('rows.item.r3');
     await waitFor(() => expect(screen.queryByTestId('rows.moreError')).toBeNull());
     expect(src.asked.map(([, r]) => r.from)).toEqual([0, 0, 3, 3]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'row-level security',
+      { code: '42501', message: 'permission denied for table rows', details: null, hint: null },
+      'Your role does not include this. Ask an administrator of the workspace for access.',
+    ],
+    [
+      "the mobile API's refusal with its reason",
+      Object.assign(new Error('Only HR may read the registers.'), { code: 'forbidden' }),
+      'Only HR may read the registers.',
+    ],
+  ])('a first page refused to the role (%s) is the no-access view: no empty text, no retry, no search or add', async (_n, refusal, sentence) => {
+    const src = source();
+    src.failNext(refusal);
+    renderScreen(src);
+    expect(await screen.findByTestId('no-access')).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('No rows yet')).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByTestId('rows.search')).toBeNull();
+    expect(screen.queryByLabelText('Add row')).toBeNull();
   });
 });

@@ -30,7 +30,7 @@ function source() {
   return { asked, readPage, failNext: (f: unknown) => (fail = f) };
 }
 
-function Screen({ src }: { src: ReturnType<typeof source> }) {
+function Screen({ src, refusal }: { src: ReturnType<typeof source>; refusal?: unknown }) {
   const [search, setSearch] = useState('');
   const list = usePagedList<Row>({
     queryKey: ['test', 'rows', search],
@@ -41,6 +41,7 @@ function Screen({ src }: { src: ReturnType<typeof source> }) {
   return (
     <ManagedList<Row>
       list={list}
+      refusal={refusal}
       keyOf={(r) => r.id}
       search={{ hint: 'Search rows', onSearch: setSearch, testID: 'rows.search' }}
       empty={{ title: search === '' ? 'No rows yet' : `No rows match "${search}"` }}
@@ -51,11 +52,11 @@ function Screen({ src }: { src: ReturnType<typeof source> }) {
   );
 }
 
-function renderScreen(src: ReturnType<typeof source>) {
+function renderScreen(src: ReturnType<typeof source>, refusal?: unknown) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return renderKit(
     <QueryClientProvider client={cache}>
-      <Screen src={src} />
+      <Screen src={src} refusal={refusal} />
     </QueryClientProvider>,
   );
 }
@@ -130,15 +131,32 @@ describe('ManagedList', () => {
       Object.assign(new Error('Only HR may read the registers.'), { code: 'forbidden' }),
       'Only HR may read the registers.',
     ],
-  ])('a first page refused to the role (%s) is the no-access view: no empty text, no retry, no search or add', async (_n, refusal, sentence) => {
+  ])(
+    'a first page refused to the role (%s) is the no-access view: no empty text, no retry, no search or add',
+    async (_n, refusal, sentence) => {
+      const src = source();
+      src.failNext(refusal);
+      renderScreen(src);
+      expect(await screen.findByTestId('no-access')).toBeTruthy();
+      expect(screen.getByText(sentence)).toBeTruthy();
+      expect(screen.queryByText('No rows yet')).toBeNull();
+      expect(screen.queryByText('Try again')).toBeNull();
+      expect(screen.queryByTestId('rows.search')).toBeNull();
+      expect(screen.queryByLabelText('Add row')).toBeNull();
+    },
+  );
+
+  it('rows hidden by row security beside a refused read of the area (its rights or context) are the no-access view, not "No rows yet"', async () => {
     const src = source();
-    src.failNext(refusal);
-    renderScreen(src);
-    expect(await screen.findByTestId('no-access')).toBeTruthy();
-    expect(screen.getByText(sentence)).toBeTruthy();
+    src.failNext(false);
+    renderScreen(src, Object.assign(new Error('Inventory is not part of your role.'), { code: 'forbidden' }));
+    expect(await screen.findByText('Inventory is not part of your role.')).toBeTruthy();
     expect(screen.queryByText('No rows yet')).toBeNull();
-    expect(screen.queryByText('Try again')).toBeNull();
-    expect(screen.queryByTestId('rows.search')).toBeNull();
     expect(screen.queryByLabelText('Add row')).toBeNull();
+  });
+
+  it('a read beside the rows that failed for another reason leaves the rows as they are', async () => {
+    renderScreen(source(), { code: '', message: 'TypeError: Network request failed' });
+    expect(await screen.findByTestId('rows.item.r0')).toBeTruthy();
   });
 });

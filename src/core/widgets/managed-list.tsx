@@ -42,6 +42,12 @@ export interface ManagedListProps<T> {
   errorTitle?: string;
   /** The no-access view's title when the role may not read the rows (a refusal is never "empty"). */
   refusedTitle?: string;
+  /**
+   * The failure of a read beside the rows that says whether the role may open the area (its rights
+   * or its context). Row security hides rows rather than refusing them, so a refusal there is the
+   * list's own: the no-access view, never the empty text.
+   */
+  refusal?: unknown;
   /** What shows while the first page loads (a skeleton of the rows); a spinner unless given. */
   loading?: ReactNode;
   /** A floating action button at the bottom right. */
@@ -72,11 +78,13 @@ export function ManagedList<T>({
   dividers = true,
   errorTitle,
   refusedTitle,
+  refusal,
   testID,
 }: ManagedListProps<T>) {
   const searchLater = useDebounced((text: string) => search?.onSearch(text), SEARCH_DEBOUNCE_MS);
   // A role the rows are refused to has nothing to search, filter or add.
-  const refused = list.status === 'error' && isAccessRefusal(list.error);
+  const beside = refusal !== undefined && refusal !== null && isAccessRefusal(refusal);
+  const refused = beside || (list.status === 'error' && isAccessRefusal(list.error));
   return (
     <View style={styles.fill} testID={testID}>
       {search && !refused ? (
@@ -85,7 +93,7 @@ export function ManagedList<T>({
       {refused ? null : filters}
       <View style={styles.fill}>
         <Body
-          list={list}
+          list={beside ? { ...list, status: 'error', error: refusal } : list}
           keyOf={keyOf}
           renderItem={renderItem}
           header={header}

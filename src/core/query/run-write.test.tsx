@@ -196,6 +196,19 @@ describe('useWrite', () => {
     },
   );
 
+  test.each<[string, Error]>([
+    [
+      'a missing right',
+      new WriteRefusedError('You do not have permission to do that in this workspace.', '42501'),
+    ],
+    ['a refusal the screen words itself', new WriteRefusedError('This deal could not be changed.')],
+    ['no network', new Error('No internet connection. Check your network and retry.')],
+  ])('%s reads nothing again', async (_n, error) => {
+    const cache = cacheWatching(['units']);
+    await runWrite(cache, { key: 'hold', run: () => Promise.reject(error), invalidates: [['units']] });
+    expect(cache.getQueryState(['units'])?.isInvalidated).toBe(false);
+  });
+
   test('a failure without onError shows its sentence', async () => {
     const w = held('x');
     render(

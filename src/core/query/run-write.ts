@@ -108,15 +108,21 @@ export async function runWrite<R>(cache: QueryClient | null, write: WriteRun<R>)
   return oneAtATime(write.key, () => settle(cache, write), false);
 }
 
+/** A refusal the database gave from the record's state (a code of its own, not a missing right). */
+function refusedByState(error: unknown): boolean {
+  return error instanceof WriteRefusedError && error.code !== null && error.code !== '42501';
+}
+
 async function settle<R>(cache: QueryClient | null, write: WriteRun<R>): Promise<boolean> {
   const shown = write.isShown ?? (() => true);
   let result: R;
   try {
     result = await write.run();
   } catch (error) {
-    // The server refused from what it holds now (someone else held the unit, decided the step):
-    // what this screen shows is out of date, so the named records are read again.
-    if (cache !== null && error instanceof WriteRefusedError && Array.isArray(write.invalidates)) {
+    // The database refused from what it holds now (someone else held the unit, decided the step):
+    // what this screen shows is out of date, so the named records are read again. A refusal of
+    // the role's right, or one the screen words itself, changed nothing there.
+    if (cache !== null && refusedByState(error) && Array.isArray(write.invalidates)) {
       await invalidateKeys(cache, write.invalidates as readonly QueryKey[]);
     }
     if (shown()) {

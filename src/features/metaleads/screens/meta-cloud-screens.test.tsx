@@ -98,8 +98,12 @@ describe('the inbox', () => {
     use(fakeRepository(THREAD, [{ ...THREAD, ...patch }]));
     open('/meta/cloud');
     await screen.findByTestId('meta.cloud.item.c0c0c0c0-0000-4000-8000-000000000001');
-    if (badge) expect(screen.getByTestId('meta.cloud.item-unread.c0c0c0c0-0000-4000-8000-000000000001')).toHaveTextContent('3');
-    else expect(screen.queryByTestId('meta.cloud.item-unread.c0c0c0c0-0000-4000-8000-000000000001')).toBeNull();
+    if (badge)
+      expect(
+        screen.getByTestId('meta.cloud.item-unread.c0c0c0c0-0000-4000-8000-000000000001'),
+      ).toHaveTextContent('3');
+    else
+      expect(screen.queryByTestId('meta.cloud.item-unread.c0c0c0c0-0000-4000-8000-000000000001')).toBeNull();
     const status = screen.queryByTestId('meta.cloud.item-status.c0c0c0c0-0000-4000-8000-000000000001');
     if (chip === null) expect(status).toBeNull();
     else {
@@ -194,17 +198,20 @@ describe('the thread', () => {
   test.each<[string, string, MetaRow | null]>([
     ['a malformed id', '/meta/cloud/abc', THREAD],
     ['an id that names no thread', '/meta/cloud/c0c0c0c0-0000-4000-8000-00000000dead', null],
-  ])('%s: the not-found view in the app bar, no composer, nothing read or marked', async (_n, address, row) => {
-    use(fakeRepository(row as MetaRow));
-    open(address);
-    expect(await screen.findByText('Conversation not found')).toBeTruthy();
-    expect(screen.getByTestId('record.not-found.back')).toBeTruthy();
-    expect(screen.queryByTestId('meta.cloud.thread.input')).toBeNull();
-    expect(screen.queryByTestId('meta.cloud.thread.send')).toBeNull();
-    await act(async () => jest.runOnlyPendingTimers());
-    expect(repo.markCloudRead).not.toHaveBeenCalled();
-    expect(repo.sendCloudText).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s: the not-found view in the app bar, no composer, nothing read or marked',
+    async (_n, address, row) => {
+      use(fakeRepository(row as MetaRow));
+      open(address);
+      expect(await screen.findByText('Conversation not found')).toBeTruthy();
+      expect(screen.getByTestId('record.not-found.back')).toBeTruthy();
+      expect(screen.queryByTestId('meta.cloud.thread.input')).toBeNull();
+      expect(screen.queryByTestId('meta.cloud.thread.send')).toBeNull();
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(repo.markCloudRead).not.toHaveBeenCalled();
+      expect(repo.sendCloudText).not.toHaveBeenCalled();
+    },
+  );
 
   test('opening marks it read once; "  hi  " sends "hi" and empties the box; blanks send nothing', async () => {
     open('/meta/cloud/c0c0c0c0-0000-4000-8000-000000000001');
@@ -217,7 +224,12 @@ describe('the thread', () => {
     fireEvent.changeText(input, '  hi  ');
     await act(async () => fireEvent.press(screen.getByTestId('meta.cloud.thread.send')));
     await waitFor(() => expect(screen.getByTestId('meta.cloud.thread.input').props.value).toBe(''));
-    expect(repo.sendCloudText).toHaveBeenCalledWith('1099', 'hi', '919820045671', 'c0c0c0c0-0000-4000-8000-000000000001');
+    expect(repo.sendCloudText).toHaveBeenCalledWith(
+      '1099',
+      'hi',
+      '919820045671',
+      'c0c0c0c0-0000-4000-8000-000000000001',
+    );
     expect(repo.markCloudRead).toHaveBeenCalledTimes(1);
   });
 
@@ -243,7 +255,9 @@ describe('the thread', () => {
     open('/meta/cloud/c0c0c0c0-0000-4000-8000-000000000001');
     await screen.findByText('Hello');
     expect(realtime.open('mobile-meta-cloud-c0c0c0c0-0000-4000-8000-000000000001')).toHaveLength(1);
-    await act(async () => realtime.fire('mobile-meta-cloud-c0c0c0c0-0000-4000-8000-000000000001', 'meta_cloud_messages'));
+    await act(async () =>
+      realtime.fire('mobile-meta-cloud-c0c0c0c0-0000-4000-8000-000000000001', 'meta_cloud_messages'),
+    );
     await waitFor(() => expect(repo.cloudMessages).toHaveBeenCalledTimes(2));
     expect(repo.cloudConversation).toHaveBeenCalledTimes(2);
   });

@@ -530,4 +530,4 @@ const styles = StyleSheet.create({
 });
 
 /** Read with the Google Business right: a role without it sees the refusal, never "Not connected". */
-export const GbpRequestsScreen = gbpScreen('Review requests', GbpRequestsScreenBody);
+export const GbpRequestsScreen = gbpScreen<{ tab?: string }>('Review requests', GbpRequestsScreenBody);

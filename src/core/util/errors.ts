@@ -239,11 +239,13 @@ export function isAccessRefusal(error: unknown): boolean {
 }
 
 /** What a refused role reads under the no-access title when the server gave no sentence of its own. */
-export const NO_ACCESS_SENTENCE = 'Your role does not include this. Ask an administrator of the workspace for access.';
+export const NO_ACCESS_SENTENCE =
+  'Your role does not include this. Ask an administrator of the workspace for access.';
 
 /** The sentence of a role's refusal: the server's own reason when it wrote one, else the shared one. */
 export function accessRefusalSentence(error: unknown): string {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
   const text = typeof message === 'string' ? message.trim() : '';
   return /^[A-Z][^\n]*[.!?]$/.test(text) ? text : NO_ACCESS_SENTENCE;
 }

@@ -115,7 +115,8 @@ function UpdateSheet({
 export function HrCaseDetailScreen() {
   const args = useScreenArgs(hrCaseDetailArgs);
   if (!args) return <RouteNotAvailable title="Case" />;
-  if (args.caseId === null) return <RecordNotFound title="Case" what={CASE_NOT_FOUND} message={CASE_NOT_SEEN} />;
+  if (args.caseId === null)
+    return <RecordNotFound title="Case" what={CASE_NOT_FOUND} message={CASE_NOT_SEEN} />;
   return <CaseDetail id={args.caseId} />;
 }
 
@@ -274,7 +275,12 @@ function CaseDetail({ id }: { id: string }) {
 
   const body = (c: Row | null) =>
     c === null ? (
-      <EmptyView icon="file-question-outline" title={CASE_NOT_FOUND} message={CASE_NOT_SEEN} testID="hr.case.not-found" />
+      <EmptyView
+        icon="file-question-outline"
+        title={CASE_NOT_FOUND}
+        message={CASE_NOT_SEEN}
+        testID="hr.case.not-found"
+      />
     ) : (
       <ScrollView
         style={styles.fill}

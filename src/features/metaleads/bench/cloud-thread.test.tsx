@@ -85,7 +85,11 @@ test('a thread of 300 messages opens in one pass, and one new message reads each
   };
   cloudBubbleRenders.count = 0;
   await act(async () => {
-    realtime.fire('mobile-meta-cloud-c0c0c0c0-0000-4000-8000-000000000001', 'meta_cloud_messages', { eventType: 'INSERT', new: {}, old: {} });
+    realtime.fire('mobile-meta-cloud-c0c0c0c0-0000-4000-8000-000000000001', 'meta_cloud_messages', {
+      eventType: 'INSERT',
+      new: {},
+      old: {},
+    });
     realtime.fire('mobile-meta-cloud-inbox-w1', 'meta_cloud_conversations');
   });
   await waitFor(() => expect(repo.cloudMessages.mock.calls.length).toBe(before.thread + 1));

@@ -6,7 +6,7 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { knowledgeRepositoryProvider } from '../providers';
 import type { KnowledgeRepository } from '../repository';
-import { KnowledgeScreen } from './knowledge-screen';
+import { KNOWLEDGE_REFUSAL, KnowledgeScreen } from './knowledge-screen';
 
 beforeAll(loadKitFonts);
 
@@ -15,11 +15,13 @@ const CATEGORY = { id: 'k0000000-0000-4000-8000-000000000001', name: 'Billing', 
 
 function open(who: DemoRoleName) {
   fakeSession(demoSession(who));
-  substitute(knowledgeRepositoryProvider, {
+  const repo = {
     articlesPage: jest.fn(() => late({ rows: [], total: 0 })),
     categories: jest.fn(() => late([CATEGORY])),
-  } as unknown as KnowledgeRepository);
-  return renderRoutes({ 'knowledge/index': KnowledgeScreen }, '/knowledge');
+  };
+  substitute(knowledgeRepositoryProvider, repo as unknown as KnowledgeRepository);
+  renderRoutes({ 'knowledge/index': KnowledgeScreen }, '/knowledge');
+  return repo;
 }
 
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
@@ -28,7 +30,6 @@ describe('the knowledge base offers writing only to a role the database lets wri
   test.each<[DemoRoleName, boolean]>([
     ['owner', true],
     ['sales', true],
-    ['accounts', false],
     ['employee', false],
   ])('%s: "Write", a new category and a category\'s edit offered: %s', async (who, writes) => {
     open(who);
@@ -39,4 +40,13 @@ describe('the knowledge base offers writing only to a role the database lets wri
     expect(screen.queryByTestId('kb.category.new') !== null).toBe(writes);
     expect(screen.queryByTestId(`kb.category.${CATEGORY.id}.edit`) !== null).toBe(writes);
   });
+});
+
+test('a role without the support right is told so, never "No articles yet", and reads nothing', async () => {
+  const repo = open('accounts');
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(screen.getByText(KNOWLEDGE_REFUSAL.title)).toBeTruthy();
+  expect(screen.queryByText('No articles yet')).toBeNull();
+  expect(screen.queryByTestId('kb.write')).toBeNull();
+  expect(repo.articlesPage).not.toHaveBeenCalled();
 });

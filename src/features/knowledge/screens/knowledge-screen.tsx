@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
-import { arg, back, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, behindRight, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -56,7 +56,7 @@ const TABS = [
 ];
 
 /** "/knowledge": the staff knowledge base, its articles and its categories. */
-export function KnowledgeScreen() {
+function KnowledgeBody() {
   const args = useScreenArgs(knowledgeArgs);
   const theme = useAppTheme();
   const cache = useQueryClient();
@@ -417,3 +417,16 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   sheet: { padding: 16, paddingBottom: 32, gap: 12 },
 });
+
+/** What a role without the support right is told, in place of an empty knowledge base. */
+export const KNOWLEDGE_REFUSAL = Object.freeze({
+  title: 'No access to the knowledge base',
+  message: 'Articles are read with the Support view right. Ask an administrator of the workspace for it.',
+});
+
+/** "/knowledge", read with the support right the database checks: without it, the refusal and nothing read. */
+export const KnowledgeScreen = behindRight(
+  'Knowledge base',
+  (auth) => (AppAuth.holds(auth, 'support.view') ? null : KNOWLEDGE_REFUSAL),
+  KnowledgeBody,
+);

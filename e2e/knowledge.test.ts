@@ -238,7 +238,7 @@ journey('an employee saves a draft but may not publish', async ({ page, signIn, 
   await again.getByTestId('kb.editor.title').fill('Employee journey draft');
   await again.getByTestId('kb.editor.status.published').click();
   await again.getByTestId('kb.editor.save').getByText('Publish').click();
-  await page.getByText('You do not have permission to do that in this workspace.').waitFor();
+  await page.getByText('Only administrators publish articles or make them public.').waitFor();
   const rows = await backend.select<Row>(
     'support_knowledge_articles',
     { title: 'eq.Employee journey draft' },

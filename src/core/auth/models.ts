@@ -384,6 +384,15 @@ export const AppAuth = Object.freeze({
     return auth.permissions.has(`${module}.${action}`);
   },
 
+  /**
+   * Whether the member holds the right `key` ("support.create") as the database's
+   * `has_permission` reads it: an administrator, or a role that grants that very key. Use it to
+   * offer an action whose write the database checks by that key.
+   */
+  holds(auth: AppAuth, key: string): boolean {
+    return auth.isAdmin || auth.permissions.has(key);
+  },
+
   canSee(auth: AppAuth, module: string): boolean {
     if (auth.isAdmin) return true;
     if (!auth.gatedModules.has(module)) return true;

@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { WriteRefusedError } from '../util/writes';
 import { useSnackStore } from '../widgets/snack';
 import { isWriteRunning, runWrite } from './run-write';
 import { useWrite } from './use-write';
@@ -172,6 +173,40 @@ describe('useWrite', () => {
     fireEvent.press(screen.getByRole('button'));
     expect(w.calls).toEqual([1, 2]);
     await act(async () => w.release());
+  });
+
+  test.each<[string, Partial<Parameters<typeof runWrite>[1]>]>([
+    ['with the snack', {}],
+    ['with onError', { onError: () => undefined }],
+    ['once the screen is gone', { isShown: () => false }],
+  ])(
+    'a refusal by the server reads the named records again (%s): the screen shows what is there now',
+    async (_n, extra) => {
+      const cache = cacheWatching(['units'], ['other']);
+      const ok = await runWrite(cache, {
+        key: 'hold',
+        run: () =>
+          Promise.reject(new WriteRefusedError('This unit is already held for another customer.', 'PT409')),
+        invalidates: [['units']],
+        ...extra,
+      });
+      expect(ok).toBe(false);
+      expect(cache.getQueryState(['units'])?.isInvalidated).toBe(true);
+      expect(cache.getQueryState(['other'])?.isInvalidated).toBe(false);
+    },
+  );
+
+  test.each<[string, Error]>([
+    [
+      'a missing right',
+      new WriteRefusedError('You do not have permission to do that in this workspace.', '42501'),
+    ],
+    ['a refusal the screen words itself', new WriteRefusedError('This deal could not be changed.')],
+    ['no network', new Error('No internet connection. Check your network and retry.')],
+  ])('%s reads nothing again', async (_n, error) => {
+    const cache = cacheWatching(['units']);
+    await runWrite(cache, { key: 'hold', run: () => Promise.reject(error), invalidates: [['units']] });
+    expect(cache.getQueryState(['units'])?.isInvalidated).toBe(false);
   });
 
   test('a failure without onError shows its sentence', async () => {

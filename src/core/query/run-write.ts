@@ -1,6 +1,7 @@
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { friendlyError } from '../util/errors';
+import { WriteRefusedError } from '../util/writes';
 import { showSnack } from '../widgets/snack';
 
 /**
@@ -100,11 +101,16 @@ export async function oneAtATime<R, I>(key: WriteKey, task: () => Promise<R>, ig
 /**
  * Runs one write, unless one of the same key is still under way (then it does nothing and answers
  * false). On success the named keys go stale, then, while the asker is shown, `onDone` and the
- * success snack; on failure nothing goes stale and, while shown, `onError` or an error snack with
- * the failure's sentence. Never rejects; answers whether the write ran and succeeded.
+ * success snack; on failure, while shown, `onError` or an error snack with the failure's sentence,
+ * and the named keys go stale only when the server refused (a network failure changed nothing). Never rejects; answers whether the write ran and succeeded.
  */
 export async function runWrite<R>(cache: QueryClient | null, write: WriteRun<R>): Promise<boolean> {
   return oneAtATime(write.key, () => settle(cache, write), false);
+}
+
+/** A refusal the database gave from the record's state (a code of its own, not a missing right). */
+function refusedByState(error: unknown): boolean {
+  return error instanceof WriteRefusedError && error.code !== null && error.code !== '42501';
 }
 
 async function settle<R>(cache: QueryClient | null, write: WriteRun<R>): Promise<boolean> {
@@ -113,6 +119,12 @@ async function settle<R>(cache: QueryClient | null, write: WriteRun<R>): Promise
   try {
     result = await write.run();
   } catch (error) {
+    // The database refused from what it holds now (someone else held the unit, decided the step):
+    // what this screen shows is out of date, so the named records are read again. A refusal of
+    // the role's right, or one the screen words itself, changed nothing there.
+    if (cache !== null && refusedByState(error) && Array.isArray(write.invalidates)) {
+      await invalidateKeys(cache, write.invalidates as readonly QueryKey[]);
+    }
     if (shown()) {
       if (write.onError) write.onError(error);
       else showSnack((write.sentence ?? friendlyError)(error), { error: true });

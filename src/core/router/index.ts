@@ -15,6 +15,8 @@ export {
   NOT_FOUND_TEXT,
   NOT_FOUND_TITLE,
   NotFoundScreen,
+  RECORD_NOT_FOUND_TEXT,
+  RecordNotFound,
   RouteNotAvailable,
   SitemapScreen,
 } from './route-pages';

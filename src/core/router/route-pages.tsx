@@ -2,6 +2,7 @@ import { Redirect, Sitemap } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Appbar, Button } from '@/core/widgets/kit-components';
+import { EmptyView } from '@/core/widgets/common';
 import { Text } from '@/core/widgets/primitives';
 import { back, go } from './go';
 import { HOME, SPLASH } from './paths';
@@ -10,12 +11,52 @@ export const NOT_AVAILABLE = 'This page is not available.';
 export const NOT_FOUND_TITLE = 'Page not found';
 export const NOT_FOUND_TEXT = 'There is no page of the app at this address.';
 
-/** The bare page of a location whose key names nothing the screen can show (an unknown web module). */
-export function RouteNotAvailable() {
+/**
+ * The page of a location whose arguments name nothing the screen can show (an unknown module, a
+ * malformed address): its title over the sentence, with the way back and nothing to act on.
+ */
+export function RouteNotAvailable({ title = '' }: { title?: string } = {}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="route.not-available">
-      <Text>{NOT_AVAILABLE}</Text>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="route.not-available">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="route.not-available.back" />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <EmptyView title={NOT_AVAILABLE} icon="link-variant-off" />
+    </View>
+  );
+}
+
+/** What a record screen says under its title when its id names no record the member may see. */
+export const RECORD_NOT_FOUND_TEXT = 'It may have been removed, or the link is wrong.';
+
+/**
+ * A record screen's answer to an id that is malformed or names no record (removed, never there, or
+ * in another workspace): the screen's app bar with only the way back, and "Employee not found". No
+ * edit or delete action is offered for a record that is not there.
+ */
+export function RecordNotFound({
+  title,
+  what,
+  message = RECORD_NOT_FOUND_TEXT,
+  testID = 'record.not-found',
+}: {
+  /** The screen's app-bar title ("Employee"). */
+  title: string;
+  /** The not-found title ("Employee not found"). */
+  what: string;
+  message?: string;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID={`${testID}.back`} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <EmptyView title={what} message={message} icon="file-question-outline" />
     </View>
   );
 }
@@ -51,6 +92,5 @@ export function AppStart() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { padding: 24, gap: 24, alignItems: 'flex-start' },
 });

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRouteNode } from 'expo-router/build/Route';
 import { useMemo, useState } from 'react';
 import { resolveRoute } from './app-routes';
+import { isUuid } from '../util/ids';
 import { takeNavigationExtra } from './extras';
 import { patternOfFile } from './route-patterns';
 
@@ -58,6 +59,16 @@ function query(name: string, fallback?: string): ArgReader<string | undefined> {
 export const arg = {
   /** A path parameter, URL-decoded and passed unchanged; the page is not available without it. */
   param: (name: string): ArgReader<string> => reader((at) => at.params[name] ?? UNAVAILABLE),
+  /**
+   * A record's id from the path: the text when it has a record id's shape, null when it has not
+   * ("/team/employee/bogus"). The screen then shows its not-found view and reads nothing.
+   */
+  recordId: (name: string): ArgReader<string | null> =>
+    reader((at) => {
+      const value = at.params[name];
+      if (value === undefined) return UNAVAILABLE;
+      return isUuid(value) ? value : null;
+    }),
   /** A path parameter where the page has one ("/leads/:id/edit"), none where it has not ("/leads/new"). */
   optionalParam: (name: string): ArgReader<string | undefined> => reader((at) => at.params[name]),
   /** A query parameter, URL-decoded and passed unchanged ("?tab=" gives ""); the fallback, or none, when absent. */

@@ -11,7 +11,15 @@ import {
   FunctionsRelayError,
   PostgrestError,
 } from '@supabase/supabase-js';
-import { KEY_REFUSED, ServerFunctionError, TimeoutError, friendlyError } from './errors';
+import {
+  KEY_REFUSED,
+  NO_ACCESS_SENTENCE,
+  ServerFunctionError,
+  TimeoutError,
+  accessRefusalSentence,
+  friendlyError,
+  isAccessRefusal,
+} from './errors';
 
 const PERMISSION = 'You do not have permission to do that in this workspace.';
 const SESSION = 'Your session expired. Please sign in again.';
@@ -325,5 +333,35 @@ describe('friendlyError of a refused key', () => {
     expect(friendlyError(signIn.error)).toBe(KEY_REFUSED);
     expect(friendlyError(read.error)).toBe(KEY_REFUSED);
     expect(friendlyError(new ServerFunctionError(401, { message: 'Invalid API key' }))).toBe(KEY_REFUSED);
+  });
+});
+
+describe('a refusal of the role, told apart from an empty or failed read', () => {
+  it.each<[string, unknown, boolean, string]>([
+    ['42501', { code: '42501', message: 'permission denied for table items' }, true, NO_ACCESS_SENTENCE],
+    [
+      'row-level security',
+      { code: 'XX000', message: 'new row violates row-level security policy' },
+      true,
+      NO_ACCESS_SENTENCE,
+    ],
+    [
+      'the mobile API',
+      Object.assign(new Error('Only HR may open cases.'), { code: 'forbidden' }),
+      true,
+      'Only HR may open cases.',
+    ],
+    ['a server function 403', new ServerFunctionError(403, { error: 'no' }), true, NO_ACCESS_SENTENCE],
+    ['no network', { code: '', message: 'TypeError: Network request failed' }, false, NO_ACCESS_SENTENCE],
+    ['a missing record', { code: 'PGRST116', message: 'JSON object requested' }, false, NO_ACCESS_SENTENCE],
+    [
+      'a bad value',
+      { code: '22P02', message: 'invalid input syntax for type uuid' },
+      false,
+      NO_ACCESS_SENTENCE,
+    ],
+  ])('%s', (_n, error, refused, sentence) => {
+    expect(isAccessRefusal(error)).toBe(refused);
+    if (refused) expect(accessRefusalSentence(error)).toBe(sentence);
   });
 });

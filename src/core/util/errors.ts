@@ -219,3 +219,33 @@ export function isRecordMissing(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   return code === 'not_found' || code === 'PGRST116';
 }
+
+/** The mobile API's codes for a caller whose role lacks the right (answered with HTTP 403). */
+const ACCESS_CODES: ReadonlySet<string> = new Set(['forbidden', 'not_allowed', 'not_admin', 'not_manager']);
+
+/**
+ * Whether a failure is a refusal of the caller's role (a 403): Postgres's permission code 42501 or
+ * a row-level security refusal, the mobile API's "forbidden", a server function's 403. Such an area
+ * is not empty and reading it again changes nothing: the screen shows the no-access view.
+ */
+export function isAccessRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message, status } = error as { code?: unknown; message?: unknown; status?: unknown };
+  if (code === '42501') return true;
+  if (typeof code === 'string' && ACCESS_CODES.has(code)) return true;
+  if (typeof message === 'string' && message.includes('row-level security')) return true;
+  if (error instanceof ServerFunctionError) return error.status === 403;
+  return status === 403;
+}
+
+/** What a refused role reads under the no-access title when the server gave no sentence of its own. */
+export const NO_ACCESS_SENTENCE =
+  'Your role does not include this. Ask an administrator of the workspace for access.';
+
+/** The sentence of a role's refusal: the server's own reason when it wrote one, else the shared one. */
+export function accessRefusalSentence(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
+  const text = typeof message === 'string' ? message.trim() : '';
+  return /^[A-Z][^\n]*[.!?]$/.test(text) ? text : NO_ACCESS_SENTENCE;
+}

@@ -99,6 +99,14 @@ describe('checkWrite', () => {
       'That value is not one this record accepts. Try a different option.',
     ],
     ['PT409', 'This unit is already booked.', 'This unit is already booked.'],
+    // A trigger's own sentence is the server's reason, whatever code it raised it with.
+    [
+      '23505',
+      'This unit is already held for another customer.',
+      'This unit is already held for another customer.',
+    ],
+    ['P0001', 'Only the approver can decide this step.', 'Only the approver can decide this step.'],
+    ['42501', 'Only HR may close this case.', 'Only HR may close this case.'],
   ])('gives code %s its sentence', (code, message, sentence) => {
     const error = { code, message, details: null, hint: null };
     let thrown: unknown;
@@ -125,6 +133,28 @@ describe('checkWrite', () => {
         codes: { '42501': REFUSED },
       }),
     ).toThrow(REFUSED);
+  });
+
+  it("tells a sentence the database wrote over the operation's own wording of its code", () => {
+    const error = {
+      code: '23505',
+      message: 'This unit is already held for another customer.',
+      details: null,
+      hint: null,
+    };
+    expect(() =>
+      checkWrite({ data: null, error }, REFUSED, { codes: { '23505': 'That hold already exists.' } }),
+    ).toThrow('This unit is already held for another customer.');
+  });
+
+  it.each([
+    ['a PostgREST text', { code: 'PGRST204', message: 'Could not find the column.' }],
+    ['a Postgres text', { code: '22P02', message: 'invalid input syntax for type uuid: "bogus"' }],
+    ['a text over lines', { code: 'P0001', message: 'First line.\nSecond line.' }],
+  ])('takes %s for no sentence of the server', (_name, error) => {
+    expect(() => checkWrite({ data: null, error }, REFUSED)).toThrow(
+      expect.objectContaining({ code: error.code }),
+    );
   });
 
   it('marks a move the record no longer allows, so the screen reads the record again', () => {

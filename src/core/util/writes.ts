@@ -104,6 +104,21 @@ function refusedMove(code: string, error: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
+/**
+ * The sentence the database itself wrote for the user, when it wrote one: our own functions and
+ * triggers raise their refusals as sentences ("This unit is already held for another customer."),
+ * whatever code they carry (PT409, P0001, 23505). Postgres's and PostgREST's own texts start in
+ * lower case or carry a PGRST code ("duplicate key value violates …"), so they give none.
+ */
+export function serverSentence(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message } = error as DbError;
+  if (typeof code !== 'string' || !/^[0-9A-Z]{5}$/.test(code) || code.startsWith('PGRST')) return null;
+  if (typeof message !== 'string') return null;
+  const text = message.trim();
+  return /^[A-Z][^\n]*[.!?]$/.test(text) ? text : null;
+}
+
 /** Whether a write failed because the record moved on (a refused move): the screen reads it again. */
 export function isRefusedMove(error: unknown): boolean {
   return error instanceof WriteRefusedError && error.code === REFUSED_MOVE;
@@ -118,8 +133,8 @@ function isNoRowForSingle(error: unknown): boolean {
 
 /**
  * Turns the answer of a write that asked for rows back into those rows, or a `WriteRefusedError`:
- * an empty answer gives `refusedSentence`; the codes 42501, 23505, 23503 and 23514 (and any code in
- * `options.codes`) give their sentences. Other backend errors are thrown unchanged, for
+ * an empty answer gives `refusedSentence`; a sentence the database wrote for the user is told as it
+ * stands; the codes 42501, 23505, 23503 and 23514 (and any code in `options.codes`) give their sentences. Other backend errors are thrown unchanged, for
  * `friendlyError` to word.
  */
 export function checkWrite<Row = { id: unknown }>(
@@ -134,7 +149,8 @@ export function checkWrite<Row = { id: unknown }>(
     const sentence =
       code === null
         ? undefined
-        : (options.codes?.[code] ??
+        : (serverSentence(error) ??
+          options.codes?.[code] ??
           (code === '23514' ? checkSentence(error) : null) ??
           WRITE_CODE_SENTENCES[code] ??
           refusedMove(code, error));

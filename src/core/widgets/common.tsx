@@ -4,7 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
-import { friendlyError, isRecordMissing } from '@/core/util/errors';
+import { accessRefusalSentence, friendlyError, isAccessRefusal, isRecordMissing } from '@/core/util/errors';
 import { initials, titleCase } from '@/core/util/format';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
@@ -19,8 +19,13 @@ import { AppFamilyColors } from '@/core/theme/family-colors';
 export interface ErrorViewProps {
   message: string;
   onRetry?: () => void;
-  /** The failure shown: a record that is not there offers no "Try again" (isRecordMissing). */
+  /**
+   * The failure shown: a record that is not there offers no "Try again" (isRecordMissing); a refusal
+   * of the role (isAccessRefusal) is the no-access view, with nothing to act on.
+   */
   error?: unknown;
+  /** The no-access view's title when the failure is a refusal of the role ("No access to forms"). */
+  refusedTitle?: string;
   title?: string;
   icon?: AppIconName;
   retryLabel?: string;
@@ -38,9 +43,13 @@ export function ErrorView({
   retryLabel = 'Try again',
   extra,
   testID = 'error-view',
+  refusedTitle,
 }: ErrorViewProps) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
+  if (error !== undefined && isAccessRefusal(error)) {
+    return <NoAccessView title={refusedTitle ?? NO_ACCESS_TITLE} message={accessRefusalSentence(error)} />;
+  }
   const onRetry = error !== undefined && isRecordMissing(error) ? undefined : retryAction;
   return (
     <ScrollView contentContainerStyle={styles.centreFill} alwaysBounceVertical testID={testID}>
@@ -102,6 +111,25 @@ export interface EmptyViewProps {
 }
 
 /** Nothing to show yet: a disc with an icon, a title and an optional message and action. */
+/** The no-access view's title when the screen names none of its own. */
+export const NO_ACCESS_TITLE = 'No access';
+
+export interface NoAccessViewProps {
+  /** What the role may not open, as the title says it: "No access to forms". */
+  title: string;
+  /** The sentence under it: which right is missing, and who can grant it. */
+  message: string;
+  testID?: string;
+}
+
+/**
+ * What a screen shows in place of its body when the role lacks the right to open it: the refusal
+ * itself, never an empty list or a failed load, and nothing to act on (no retry, no create).
+ */
+export function NoAccessView({ title, message, testID = 'no-access' }: NoAccessViewProps) {
+  return <EmptyView title={title} message={message} icon="lock-outline" testID={testID} />;
+}
+
 export function EmptyView({
   title,
   message,
@@ -177,6 +205,8 @@ export interface AsyncViewProps<T> {
   tone?: AppTone;
   /** A failed refresh keeps the data on screen (the error view only when there is none). */
   keepDataOnError?: boolean;
+  /** The no-access view's title when the read is refused to the role. */
+  refusedTitle?: string;
 }
 
 /** The loading, error, empty or data view of an asynchronous value. */
@@ -194,6 +224,7 @@ export function AsyncView<T>({
   family,
   tone,
   keepDataOnError = false,
+  refusedTitle,
 }: AsyncViewProps<T>) {
   const state = asyncViewState(value, isEmpty, keepDataOnError);
   const refetch = value.refetch;
@@ -206,6 +237,7 @@ export function AsyncView<T>({
           error={value.error}
           onRetry={retry}
           title={errorTitle}
+          refusedTitle={refusedTitle}
         />
       );
     case 'loading':

@@ -147,7 +147,7 @@ export {
 } from './common';
 export type { AsyncViewProps } from './common';
 export { InlineError } from './inline-error';
-export { NoAccessView } from './no-access';
+export { NO_ACCESS_TITLE, NoAccessView } from './no-access';
 export type { NoAccessViewProps } from './no-access';
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';

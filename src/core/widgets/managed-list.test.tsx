@@ -20,16 +20,17 @@ const OFFLINE = { message: 'TypeError: Network request failed', code: '', detail
 /** A page read that answers from the test: rows matching the search, or a failure. */
 function source() {
   const asked: [string, PageRange][] = [];
-  let fail = false;
+  let fail: unknown = false;
   const readPage = async (search: string, range: PageRange) => {
     asked.push([search, range]);
-    if (fail) throw OFFLINE;
+    if (fail === true) throw OFFLINE;
+    if (fail !== false) throw fail;
     return ROWS.filter((r) => r.name.includes(search)).slice(range.from, range.to + 1);
   };
-  return { asked, readPage, failNext: (f: boolean) => (fail = f) };
+  return { asked, readPage, failNext: (f: unknown) => (fail = f) };
 }
 
-function Screen({ src }: { src: ReturnType<typeof source> }) {
+function Screen({ src, refusal }: { src: ReturnType<typeof source>; refusal?: unknown }) {
   const [search, setSearch] = useState('');
   const list = usePagedList<Row>({
     queryKey: ['test', 'rows', search],
@@ -40,6 +41,7 @@ function Screen({ src }: { src: ReturnType<typeof source> }) {
   return (
     <ManagedList<Row>
       list={list}
+      refusal={refusal}
       keyOf={(r) => r.id}
       search={{ hint: 'Search rows', onSearch: setSearch, testID: 'rows.search' }}
       empty={{ title: search === '' ? 'No rows yet' : `No rows match "${search}"` }}
@@ -50,11 +52,11 @@ function Screen({ src }: { src: ReturnType<typeof source> }) {
   );
 }
 
-function renderScreen(src: ReturnType<typeof source>) {
+function renderScreen(src: ReturnType<typeof source>, refusal?: unknown) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return renderKit(
     <QueryClientProvider client={cache}>
-      <Screen src={src} />
+      <Screen src={src} refusal={refusal} />
     </QueryClientProvider>,
   );
 }
@@ -116,5 +118,45 @@ describe('ManagedList', () => {
     await screen.findByTestId('rows.item.r3');
     await waitFor(() => expect(screen.queryByTestId('rows.moreError')).toBeNull());
     expect(src.asked.map(([, r]) => r.from)).toEqual([0, 0, 3, 3]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'row-level security',
+      { code: '42501', message: 'permission denied for table rows', details: null, hint: null },
+      'Your role does not include this. Ask an administrator of the workspace for access.',
+    ],
+    [
+      "the mobile API's refusal with its reason",
+      Object.assign(new Error('Only HR may read the registers.'), { code: 'forbidden' }),
+      'Only HR may read the registers.',
+    ],
+  ])(
+    'a first page refused to the role (%s) is the no-access view: no empty text, no retry, no search or add',
+    async (_n, refusal, sentence) => {
+      const src = source();
+      src.failNext(refusal);
+      renderScreen(src);
+      expect(await screen.findByTestId('no-access')).toBeTruthy();
+      expect(screen.getByText(sentence)).toBeTruthy();
+      expect(screen.queryByText('No rows yet')).toBeNull();
+      expect(screen.queryByText('Try again')).toBeNull();
+      expect(screen.queryByTestId('rows.search')).toBeNull();
+      expect(screen.queryByLabelText('Add row')).toBeNull();
+    },
+  );
+
+  it('rows hidden by row security beside a refused read of the area (its rights or context) are the no-access view, not "No rows yet"', async () => {
+    const src = source();
+    src.failNext(false);
+    renderScreen(src, Object.assign(new Error('Inventory is not part of your role.'), { code: 'forbidden' }));
+    expect(await screen.findByText('Inventory is not part of your role.')).toBeTruthy();
+    expect(screen.queryByText('No rows yet')).toBeNull();
+    expect(screen.queryByLabelText('Add row')).toBeNull();
+  });
+
+  it('a read beside the rows that failed for another reason leaves the rows as they are', async () => {
+    renderScreen(source(), { code: '', message: 'TypeError: Network request failed' });
+    expect(await screen.findByTestId('rows.item.r0')).toBeTruthy();
   });
 });

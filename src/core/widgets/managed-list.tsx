@@ -3,7 +3,7 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, FAB } from 'react-native-paper';
 import type { PagedList } from '@/core/query/use-paged-list';
-import { friendlyError } from '@/core/util/errors';
+import { friendlyError, isAccessRefusal } from '@/core/util/errors';
 import { EmptyView, ErrorView, SearchField } from './common';
 import type { AppIconName } from './kit-base';
 import { AppLoading } from './loading';
@@ -40,6 +40,14 @@ export interface ManagedListProps<T> {
   empty: { title: string; icon?: AppIconName; message?: string; action?: ReactNode };
   /** The error view's title when the first page fails (the kit's own unless given). */
   errorTitle?: string;
+  /** The no-access view's title when the role may not read the rows (a refusal is never "empty"). */
+  refusedTitle?: string;
+  /**
+   * The failure of a read beside the rows that says whether the role may open the area (its rights
+   * or its context). Row security hides rows rather than refusing them, so a refusal there is the
+   * list's own: the no-access view, never the empty text.
+   */
+  refusal?: unknown;
   /** What shows while the first page loads (a skeleton of the rows); a spinner unless given. */
   loading?: ReactNode;
   /** A floating action button at the bottom right. */
@@ -69,16 +77,23 @@ export function ManagedList<T>({
   fab,
   dividers = true,
   errorTitle,
+  refusedTitle,
+  refusal,
   testID,
 }: ManagedListProps<T>) {
   const searchLater = useDebounced((text: string) => search?.onSearch(text), SEARCH_DEBOUNCE_MS);
+  // A role the rows are refused to has nothing to search, filter or add.
+  const beside = refusal !== undefined && refusal !== null && isAccessRefusal(refusal);
+  const refused = beside || (list.status === 'error' && isAccessRefusal(list.error));
   return (
     <View style={styles.fill} testID={testID}>
-      {search ? <SearchField hint={search.hint} onChanged={searchLater} testID={search.testID} /> : null}
-      {filters}
+      {search && !refused ? (
+        <SearchField hint={search.hint} onChanged={searchLater} testID={search.testID} />
+      ) : null}
+      {refused ? null : filters}
       <View style={styles.fill}>
         <Body
-          list={list}
+          list={beside ? { ...list, status: 'error', error: refusal } : list}
           keyOf={keyOf}
           renderItem={renderItem}
           header={header}
@@ -86,10 +101,11 @@ export function ManagedList<T>({
           loading={loading}
           dividers={dividers}
           errorTitle={errorTitle}
+          refusedTitle={refusedTitle}
           testID={testID}
         />
       </View>
-      {fab ? (
+      {fab && !refused ? (
         <FAB
           icon={fab.icon}
           label={fab.label}
@@ -112,10 +128,11 @@ function Body<T>({
   loading,
   dividers,
   errorTitle,
+  refusedTitle,
   testID,
 }: Pick<
   ManagedListProps<T>,
-  'list' | 'keyOf' | 'renderItem' | 'header' | 'empty' | 'loading' | 'errorTitle' | 'testID'
+  'list' | 'keyOf' | 'renderItem' | 'header' | 'empty' | 'loading' | 'errorTitle' | 'refusedTitle' | 'testID'
 > & {
   dividers: boolean;
 }) {
@@ -124,7 +141,15 @@ function Body<T>({
   const scrolled = useRef(false);
   if (list.status === 'loading') return <>{loading ?? <AppLoading minHeight={180} />}</>;
   if (list.status === 'error')
-    return <ErrorView title={errorTitle} message={friendlyError(list.error)} onRetry={list.retry} />;
+    return (
+      <ErrorView
+        title={errorTitle}
+        message={friendlyError(list.error)}
+        error={list.error}
+        onRetry={list.retry}
+        refusedTitle={refusedTitle}
+      />
+    );
   if (list.rows.length === 0)
     return (
       <EmptyView

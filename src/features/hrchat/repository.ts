@@ -336,7 +336,7 @@ export class HrChatRepository {
             .maybeSingle(),
         )
       : null;
-    if (row === null) throw new WriteRefusedError(CHAT_SENTENCES.gone);
+    if (row === null) throw new WriteRefusedError(CHAT_SENTENCES.gone, 'not_found');
     const memberIds = rowsOf(
       await this.tables
         .read('hr_chat_members', 'user_id, last_read_at, joined_at')

@@ -45,6 +45,11 @@ describe('the desk write rule', () => {
       'This booking is cancelled or completed, so no money can be recorded against it.',
     ],
     ['a worded refusal without words (P0001)', FakeBackend.refusal('P0001', ' '), REFUSED.enquiry],
+    [
+      "a trigger's own sentence on a duplicate (23505)",
+      FakeBackend.refusal('23505', 'This unit is already held for another customer.'),
+      'This unit is already held for another customer.',
+    ],
     ['an empty answer', { data: [] }, REFUSED.enquiry],
   ])('%s gives its sentence', async (_, answer, sentence) => {
     const { fake, repo } = setup();

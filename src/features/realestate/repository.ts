@@ -10,6 +10,7 @@ import {
   changedBySomeoneElse,
   checkWrite,
   REFUSED_MOVE,
+  serverSentence,
   WriteRefusedError,
   type WriteResponse,
 } from '../../core/util/writes';
@@ -148,13 +149,16 @@ function sqlState(error: unknown): string | null {
 const WORDED: ReadonlySet<string> = new Set(['P0001', REFUSED_MOVE]);
 
 /**
- * The desk's write rule: a rejected value (23514) has its own sentence, a refusal worded by the
- * database (P0001, PT409) is told as it stands, every other database code and an empty
+ * The desk's write rule: a sentence the database wrote for the user is told as it stands, whatever
+ * its code; a rejected value (23514) has its own sentence, a refusal worded by the database (P0001,
+ * PT409) is told as it stands, every other database code and an empty
  * answer give the operation's sentence; a network, time-out or sign-in failure passes through for
  * `friendlyError` to word.
  */
 export function deskWrite(answer: WriteResponse, sentence: string): { id: unknown }[] {
   const code = sqlState(answer.error);
+  const told = serverSentence(answer.error);
+  if (code !== null && told !== null) throw new WriteRefusedError(told, code, answer.error);
   if (code === '23514') throw new WriteRefusedError(VALUE_REFUSED, code, answer.error);
   if (code !== null && WORDED.has(code)) {
     const { message } = answer.error as { message?: unknown };

@@ -29,6 +29,7 @@ export const SocialPostsQuery = Object.freeze({
 export const socialKeys = Object.freeze({
   all: ['social'] as const,
   overview: () => [...socialKeys.all, 'overview'] as const,
+  postRights: () => [...socialKeys.all, 'post-rights'] as const,
   events: () => [...socialKeys.all, 'events'] as const,
   inboxCounts: () => [...socialKeys.all, 'inbox-counts'] as const,
   catalog: () => [...socialKeys.all, 'catalog'] as const,
@@ -65,6 +66,9 @@ export const InboxQueryOf = Object.freeze({
 
 const repo = () => socialRepositoryProvider();
 
+/** What the member may do with posts; kept for the session's workspace (the query cache is per workspace). */
+export const socialPostRightsProvider = () =>
+  queryOptions({ queryKey: socialKeys.postRights(), queryFn: () => repo().postRights(), staleTime: 60_000 });
 export const socialOverviewProvider = () =>
   queryOptions({ queryKey: socialKeys.overview(), queryFn: () => repo().overview() });
 export const socialEventsProvider = () =>

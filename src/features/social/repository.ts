@@ -131,6 +131,12 @@ export interface SocialDeps {
  * that must feel live are read from the tables; media goes to the "social-media" bucket and is
  * then registered. Keeps no state.
  */
+/** What the member may do with the workspace's posts. */
+export interface SocialPostRights {
+  readonly view: boolean;
+  readonly create: boolean;
+}
+
 export class SocialRepository {
   constructor(
     private readonly ctx: ServiceContext,
@@ -139,6 +145,22 @@ export class SocialRepository {
 
   private get tables(): Tables {
     return new Tables(this.ctx);
+  }
+
+  /**
+   * What the signed-in member may do with posts, by the rule the database holds them to (the
+   * social right of their role, or being a designated publisher): both asked at once.
+   */
+  async postRights(): Promise<SocialPostRights> {
+    const ws = this.ws;
+    const [view, create] = await Promise.all(
+      (['view', 'create'] as const).map(async (action) => {
+        const { data, error } = await this.tables.rpc('social_can', { _ws: ws, _action: action });
+        if (error) throw error;
+        return data === true;
+      }),
+    );
+    return Object.freeze({ view, create });
   }
 
   /** The workspace id, or the no-workspace failure. */

@@ -9,16 +9,16 @@ import { css, withAlpha } from '@/core/theme/color';
 import { AppTones, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import {
+  Appbar,
   AppEmptyRow,
   AppFilterChips,
+  type AppIconName,
   AppListRow,
   AppNotice,
   AppSectionCard,
-  Appbar,
-  EmptyView,
+  NoAccessView,
   TABULAR,
   useAppTheme,
-  type AppIconName,
 } from '@/core/widgets';
 import { BooksPeriod, dblOf, strOrNull, type LedgerEntry, type StatementLine } from '../models';
 
@@ -45,7 +45,7 @@ export function AccountsLocked({ title }: { title: string }) {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <EmptyView icon="lock-outline" title={LOCKED_TITLE} message={LOCKED_MESSAGE} family="money" />
+      <NoAccessView title={LOCKED_TITLE} message={LOCKED_MESSAGE} />
     </View>
   );
 }

@@ -10,17 +10,18 @@ import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
 import { fmtDateTime, relTime, titleCase } from '../../../core/util/format';
 import {
+  Appbar,
   AppEmptyRow,
+  type AppIconName,
   AppListRow,
   AppListSkeleton,
   AppNotice,
-  Appbar,
   AsyncView,
   confirmAction,
   css,
   Divider,
-  EmptyView,
   Icon,
+  NoAccessView,
   pickAction,
   SeverityPill,
   showSheet,
@@ -28,7 +29,6 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
-  type AppIconName,
 } from '../../../core/widgets';
 import { back } from '../../../core/router';
 import type { AutomationFlow, ExecutionStep, FlowExecution, FlowStep } from '../models';
@@ -93,8 +93,7 @@ export function AutomationLocked({ title }: { title: string }) {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <EmptyView
-        icon="lock-outline"
+      <NoAccessView
         title="Automation is not open to your role"
         message="Automation runs the workflows that message, assign and follow up on their own. Ask an administrator for the Automation permission if you need it."
       />

@@ -11,7 +11,7 @@ import {
   Appbar,
   AsyncView,
   Button,
-  EmptyView,
+  NoAccessView,
   OverflowMenu,
   useAppTheme,
   usePullRefresh,
@@ -115,8 +115,7 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
           <Appbar.BackAction onPress={() => back()} testID="billing.detail.back" />
           <Appbar.Content title={kind.label} />
         </Appbar.Header>
-        <EmptyView
-          icon="lock-outline"
+        <NoAccessView
           title={`No access to ${plural}`}
           message={`Your role cannot view ${plural} in this workspace.`}
         />

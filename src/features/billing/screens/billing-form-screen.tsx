@@ -19,14 +19,15 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
   ActivityIndicator,
-  AppNotice,
   Appbar,
+  AppNotice,
   Button,
   confirmDialog,
   EmptyView,
   HelperText,
   Icon,
   IconButton,
+  NoAccessView,
   pickDate,
   SectionHeader,
   SelectField,
@@ -342,8 +343,7 @@ export function BillingFormScreen({
 
   if (!AppAuth.can(auth, kind.table, action)) {
     return frame(
-      <EmptyView
-        icon="lock-outline"
+      <NoAccessView
         title="No permission"
         message={`Your role cannot ${action} ${kind.pluralLabel.toLowerCase()}.`}
         testID="billing.form.locked"

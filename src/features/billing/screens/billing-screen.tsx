@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { arg, back, push, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { Appbar, EmptyView, FAB, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
+import { Appbar, FAB, NoAccessView, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
 import { billingTabs, mayCreateOn, type BillingTabKey } from '../rights';
 import { AccountsView } from '../views/accounts-view';
 import { BillingListView } from '../views/billing-list-view';
@@ -35,10 +35,9 @@ export function BillingScreen() {
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="billing.screen">
         {header}
-        <EmptyView
+        <NoAccessView
           title="No billing access"
           message="Your role cannot view quotations, invoices or proposals."
-          icon="lock-outline"
           testID="billing.no-access"
         />
       </View>

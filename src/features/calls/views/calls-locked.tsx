@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, EmptyView } from '@/core/widgets';
+import { Appbar, NoAccessView } from '@/core/widgets';
 
 export const CALLS_LOCKED_TITLE = 'Calls are not enabled for your role';
 export const CALLS_LOCKED_MESSAGE = 'Ask an administrator for the Calls permission.';
@@ -13,7 +13,7 @@ export function CallsLocked({ title }: { title: string }) {
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <EmptyView title={CALLS_LOCKED_TITLE} message={CALLS_LOCKED_MESSAGE} icon="lock-outline" />
+      <NoAccessView title={CALLS_LOCKED_TITLE} message={CALLS_LOCKED_MESSAGE} />
     </View>
   );
 }

@@ -13,16 +13,16 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatBoard,
+  type AppStatCell,
   AsyncView,
   AvatarCircle,
-  EmptyView,
   FilterBar,
+  NoAccessView,
   openExternal,
   SearchField,
   useAppTheme,
   usePullRefresh,
   useShown,
-  type AppStatCell,
 } from '@/core/widgets';
 import { clientTone, type ClientAccount, type ClientAccountsPage } from '../models';
 import { clientAccountsProvider } from '../providers';
@@ -146,11 +146,9 @@ export function ClientsLocked({ title }: { title: string }) {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <EmptyView
+      <NoAccessView
         title="Only owners and admins"
         message="Client accounts are the workspaces your business resells the CRM to, with their plans and invoices. Ask an owner or an administrator if you need access."
-        icon="lock-outline"
-        tone="neutral"
       />
     </View>
   );

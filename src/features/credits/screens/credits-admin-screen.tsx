@@ -8,7 +8,7 @@ import {
   AppLoading,
   Appbar,
   AsyncView,
-  EmptyView,
+  NoAccessView,
   TabPages,
   TabStrip,
   useAppTheme,
@@ -17,6 +17,7 @@ import {
 import { creditAdminAccessProvider, creditDomainsProvider } from '../providers';
 import { AddCreditsTab } from '../views/add-credits';
 import { CouponsTab } from '../views/coupons-tab';
+import { CREDITS_ADMIN_REFUSED } from '../views/console-kit';
 import { DomainsTab } from '../views/domains-tab';
 import { ProvidersTab } from '../views/providers-tab';
 import { RatesTab } from '../views/rates-tab';
@@ -63,11 +64,7 @@ export function CreditsAdminScreen() {
   if (!access.data?.mayView) {
     return (
       <Page testID="credits.admin.denied">
-        <EmptyView
-          icon="shield-lock-outline"
-          title="Credits Admin access needed"
-          message="This console issues credit across every CRM on the installation, so it belongs to whoever runs the platform. The owner can grant it in Admin → Roles & Permissions → Credits Admin. Your own balance is under Wallet & Credits."
-        />
+        <NoAccessView title={CREDITS_ADMIN_REFUSED.title} message={CREDITS_ADMIN_REFUSED.message} />
       </Page>
     );
   }

@@ -2,7 +2,15 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { enabledOnlyIf } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  NoAccessScreen,
+  RecordNotFound,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import { jsonList, jsonMap } from '@/core/util/json';
 import {
@@ -20,7 +28,7 @@ import {
 import { readNumber } from '../models';
 import { creditAdminAccessProvider, creditDomainsProvider, domainAccountsProvider } from '../providers';
 import { AddCreditsForm } from '../views/add-credits';
-import { domainTitle, s } from '../views/console-kit';
+import { CREDITS_ADMIN_REFUSED, domainTitle, s } from '../views/console-kit';
 import { serviceLook } from '../views/wallet-body';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -46,11 +54,12 @@ export function DomainAccountsScreen() {
   const auth = useAppAuth();
   const access = useQuery(creditAdminAccessProvider(auth.workspaceId));
   const console = useQuery({ ...creditDomainsProvider(), ...enabledOnlyIf(access.data?.mayView === true) });
-  if (!args) return <RouteNotAvailable />;
+  if (!args) return <RouteNotAvailable title="Domain" />;
   if (access.isPending || (access.data?.mayView && console.isPending)) return <AppLoading minHeight={180} />;
+  if (!access.data?.mayView) return <NoAccessScreen title="Domain" refusal={CREDITS_ADMIN_REFUSED} />;
   const reply = jsonMap(console.data);
   const domain = jsonList(reply.domains).find((d) => s(d.id) === args.domainId);
-  if (!access.data?.mayView || !domain) return <RouteNotAvailable />;
+  if (!domain) return <RecordNotFound title="Domain" what="Domain not found" />;
   return (
     <DomainAccounts domain={domain} services={jsonList(reply.services)} mayManage={access.data.mayManage} />
   );

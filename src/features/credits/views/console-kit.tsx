@@ -96,3 +96,10 @@ const styles = StyleSheet.create({
   keyBox: { borderRadius: 8, padding: 12, marginBottom: 12 },
   key: { fontFamily: 'monospace', fontSize: 13 },
 });
+
+/** What a member without the Credits Admin right is told on the console and on a domain's page. */
+export const CREDITS_ADMIN_REFUSED = Object.freeze({
+  title: 'Credits Admin access needed',
+  message:
+    'This console issues credit across every CRM on the installation, so it belongs to whoever runs the platform. The owner can grant it in Admin → Roles & Permissions → Credits Admin. Your own balance is under Wallet & Credits.',
+});

@@ -26,6 +26,7 @@ import {
   EmptyView,
   ErrorView,
   HelperText,
+  NoAccessView,
   showSnack,
   Text,
   TextInput,
@@ -88,10 +89,9 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
     body = <ErrorView message={friendlyError(read.error)} onRetry={() => void read.refetch()} />;
   } else if (!allowed) {
     body = (
-      <EmptyView
+      <NoAccessView
         title={NO_CUSTOMER_RIGHT}
         message="Ask a workspace admin to give your role customer access."
-        icon="lock-outline"
         testID="customers.form.locked"
       />
     );

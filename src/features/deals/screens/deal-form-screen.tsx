@@ -22,6 +22,7 @@ import {
   Appbar,
   EmptyView,
   ErrorView,
+  NoAccessView,
   pickDate,
   showSnack,
   useAppTheme,
@@ -78,10 +79,9 @@ export function DealFormScreen() {
   if (!(isEdit ? canEditDeals(auth) : canCreateDeals(auth))) {
     return (
       <Frame title={isEdit ? 'Edit deal' : 'New deal'}>
-        <EmptyView
+        <NoAccessView
           title={isEdit ? DEAL_EDIT_LOCKED : DEAL_CREATE_LOCKED}
           message={DEAL_LOCKED_TEXT}
-          icon="lock-outline"
           testID="deal-form.locked"
         />
       </Frame>

@@ -9,6 +9,7 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
+  Appbar,
   AppFilterChips,
   AppIconTile,
   AppKeyValue,
@@ -18,26 +19,26 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatTile,
+  type AppTab,
   AppTrendBar,
-  Appbar,
   AsyncView,
   Button,
+  copyLink,
   EmptyView,
+  mailtoUrl,
+  NoAccessView,
+  openExternal,
   SearchField,
   SectionHeader,
   SeverityPill,
+  showSheet,
   TabPages,
   TabStrip,
   Text,
-  copyLink,
-  mailtoUrl,
-  openExternal,
-  showSheet,
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
   useShown,
-  type AppTab,
 } from '@/core/widgets';
 import {
   asInt,
@@ -100,8 +101,7 @@ export function EmailHealthScreen() {
           <Appbar.BackAction onPress={() => back()} testID="email.back" />
           <Appbar.Content title="Email" />
         </Appbar.Header>
-        <EmptyView
-          icon="lock-outline"
+        <NoAccessView
           title="No access to email"
           message="Ask an administrator to grant you the Email permission."
           testID="email.noAccess"

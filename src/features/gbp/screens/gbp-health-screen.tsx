@@ -30,6 +30,7 @@ import { healthVerdict, logTone } from '../health-rules';
 import { syncTypeLabel, type GbpOverview, type GbpRow } from '../models';
 import { gbpKeys, gbpOverviewProvider, gbpRepositoryProvider } from '../providers';
 import { countLabel, GbpNotConnectedCard, openSetup, runGbpAction } from '../views/gbp-widgets';
+import { gbpScreen } from '../views/gbp-locked';
 
 const toneColor = (theme: ReturnType<typeof useAppTheme>, tone: AppTone) =>
   css(AppTones.color(tonesOf(theme), tone));
@@ -38,7 +39,7 @@ const toneColor = (theme: ReturnType<typeof useAppTheme>, tone: AppTone) =>
 const PULL_KEY = ['gbp', 'pull'] as const;
 
 /** "/gbp/health": whether the profile works, when things last came across, and every sync attempt. */
-export function GbpHealthScreen() {
+function GbpHealthScreenBody() {
   const theme = useAppTheme();
   const client = useQueryClient();
   const overview = useQuery(gbpOverviewProvider());
@@ -363,3 +364,6 @@ const styles = StyleSheet.create({
   dialog: { maxHeight: 400, paddingHorizontal: 24 },
   dialogText: { marginTop: 8 },
 });
+
+/** Read with the Google Business right: a role without it sees the refusal, never "Not connected". */
+export const GbpHealthScreen = gbpScreen('Connection & sync', GbpHealthScreenBody);

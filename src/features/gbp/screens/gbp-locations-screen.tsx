@@ -19,6 +19,7 @@ import { gbpKeys, gbpOverviewProvider, gbpRepositoryProvider } from '../provider
 import { countLabel, GbpNotConnectedCard, runGbpAction } from '../views/gbp-widgets';
 import { LocationRow } from '../views/gbp-location-views';
 import { showLocationSheet } from '../views/location-sheet';
+import { gbpScreen } from '../views/gbp-locked';
 
 const PULL_KEY = ['gbp', 'pull-locations'] as const;
 
@@ -35,7 +36,7 @@ export function accountLabels(o: GbpOverview): Map<string, string> {
 }
 
 /** "/gbp/locations": every business location the server has read from Google. */
-export function GbpLocationsScreen() {
+function GbpLocationsScreenBody() {
   const theme = useAppTheme();
   const client = useQueryClient();
   const overview = useQuery(gbpOverviewProvider());
@@ -146,3 +147,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingTop: 8, paddingBottom: 40 },
 });
+
+/** Read with the Google Business right: a role without it sees the refusal, never "Not connected". */
+export const GbpLocationsScreen = gbpScreen('Locations', GbpLocationsScreenBody);

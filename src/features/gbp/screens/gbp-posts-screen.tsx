@@ -41,6 +41,7 @@ import {
   gbpRepositoryProvider,
 } from '../providers';
 import { GbpNotConnectedCard, runGbpAction } from '../views/gbp-widgets';
+import { gbpScreen } from '../views/gbp-locked';
 
 export const POST_FILTERS = ['draft', 'scheduled', 'publishing', 'published', 'error'] as const;
 const FILTER_LABELS = {
@@ -129,7 +130,7 @@ function PostSheet({ post, location }: { post: GbpRow; location: GbpRow | null }
 }
 
 /** "/gbp/posts": the posts written for the workspace's Google listings. */
-export function GbpPostsScreen() {
+function GbpPostsScreenBody() {
   const theme = useAppTheme();
   const client = useQueryClient();
   const isShown = useShown();
@@ -270,3 +271,6 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 4 },
   pad: { paddingHorizontal: 16, paddingTop: 10 },
 });
+
+/** Read with the Google Business right: a role without it sees the refusal, never "Not connected". */
+export const GbpPostsScreen = gbpScreen('Posts', GbpPostsScreenBody);

@@ -1,3 +1,5 @@
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
@@ -37,6 +39,8 @@ function open(ui: React.ReactElement, repo: Partial<GbpRepository>) {
 const snack = () => useSnackStore.getState().current?.message;
 
 beforeAll(loadKitFonts);
+// An administrator: the screens' own rules are under test here; the read right has its own test.
+beforeEach(() => fakeSession(demoSession('owner')));
 beforeEach(() => {
   jest.useFakeTimers();
   useSnackStore.setState({ current: null } as never);

@@ -59,6 +59,7 @@ import {
 import { GbpCopyRow } from '../views/gbp-location-views';
 import { showReviewRequestSheet } from '../views/gbp-request-composer';
 import { GbpNotConnectedCard, runGbpAction } from '../views/gbp-widgets';
+import { gbpScreen } from '../views/gbp-locked';
 
 type Tab = 'sent' | 'wording' | 'qr';
 const KEYS: readonly Tab[] = ['sent', 'wording', 'qr'];
@@ -85,7 +86,7 @@ function useLocationRows(): GbpRow[] {
 }
 
 /** "/gbp/requests": every review request with its outcome, the saved wordings and the review QR codes. */
-export function GbpRequestsScreen({ tab: raw }: { tab?: string } = {}) {
+function GbpRequestsScreenBody({ tab: raw }: { tab?: string } = {}) {
   const theme = useAppTheme();
   const overview = useQuery(gbpOverviewProvider());
   const [tab, setTab] = useAddressTab(KEYS, raw, 'sent');
@@ -527,3 +528,6 @@ const styles = StyleSheet.create({
   qrImage: { width: 84, height: 84, borderRadius: 10 },
   qrTile: { alignItems: 'center', justifyContent: 'center' },
 });
+
+/** Read with the Google Business right: a role without it sees the refusal, never "Not connected". */
+export const GbpRequestsScreen = gbpScreen<{ tab?: string }>('Review requests', GbpRequestsScreenBody);

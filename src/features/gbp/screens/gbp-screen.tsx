@@ -20,12 +20,13 @@ import { healthBanner } from '../health-rules';
 import { countLabel, locationLabel, reviewUrlFor, type GbpOverview } from '../models';
 import { gbpKeys, gbpOverviewProvider } from '../providers';
 import { GbpNavTile, GbpNotConnectedCard, syncedLabel } from '../views/gbp-widgets';
+import { gbpScreen } from '../views/gbp-locked';
 
 const HEALTH = '/gbp/health';
 const LOCATIONS = '/gbp/locations';
 
 /** "/gbp": whether the Google Business Profile is connected and healthy, and the way to the rest. */
-export function GbpScreen() {
+function GbpScreenBody() {
   const theme = useAppTheme();
   const client = useQueryClient();
   const overview = useQuery(gbpOverviewProvider());
@@ -288,3 +289,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 40 },
 });
+
+/** Read with the Google Business right: a role without it sees the refusal, never "Not connected". */
+export const GbpScreen = gbpScreen('Google Business', GbpScreenBody);

@@ -1,3 +1,5 @@
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
@@ -12,6 +14,7 @@ import { GbpScreen } from './gbp-screen';
 import { GbpLocationsScreen } from './gbp-locations-screen';
 import { StarRating } from '../views/gbp-location-views';
 import { LocationSheet } from '../views/location-sheet';
+import { GBP_REFUSAL } from '../views/gbp-locked';
 
 const overview = (
   rows: Partial<{
@@ -40,9 +43,26 @@ function open(ui: React.ReactElement, value: GbpOverview, repo: Partial<GbpRepos
 }
 
 beforeAll(loadKitFonts);
+// An administrator: the screens' own rules are under test here; the read right has its own test.
+beforeEach(() => fakeSession(demoSession('owner')));
 // Snack and sheet timers run inside the test, not after it.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('a role without the Google Business right', () => {
+  it.each<[string, React.ReactElement]>([
+    ['the hub', <GbpScreen key="hub" />],
+    ['connection & sync', <GbpHealthScreen key="health" />],
+    ['locations', <GbpLocationsScreen key="locations" />],
+  ])('%s says there is no access, never "Not connected", and reads nothing', async (_n, ui) => {
+    fakeSession(demoSession('accounts'));
+    const read = jest.fn(async () => overview({}));
+    open(ui, overview({}), { overview: read });
+    expect(await screen.findByText(GBP_REFUSAL.title)).toBeTruthy();
+    expect(screen.queryByText('No Google Business Profile connected')).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+});
 
 describe('the hub', () => {
   it('with nothing connected: the inline card and five tiles without badges, no figures', async () => {

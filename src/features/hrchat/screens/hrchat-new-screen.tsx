@@ -13,6 +13,7 @@ import {
   EmptyView,
   FAB,
   Icon,
+  NoAccessView,
   ProgressBar,
   SearchField,
   SegmentedButtons,
@@ -107,8 +108,7 @@ export function HrChatNewScreen() {
               return (
                 <ScrollView refreshControl={refresh}>
                   <View style={styles.locked}>
-                    <EmptyView
-                      icon="lock-outline"
+                    <NoAccessView
                       title="The staff directory is not visible to your role"
                       message={emptyDirectoryMessage(dir.memberCount)}
                       testID="hrchat.new.locked"

@@ -89,8 +89,13 @@ function fakeRepository(messages: Row[]) {
 let repo: ReturnType<typeof fakeRepository>;
 let realtime: ReturnType<typeof fakeRealtimeClient>;
 
-function open(location: string, messages: Row[] = [msg(2), msg(1)]) {
+function open(
+  location: string,
+  messages: Row[] = [msg(2), msg(1)],
+  configure: (r: ReturnType<typeof fakeRepository>) => void = () => undefined,
+) {
   repo = fakeRepository(messages);
+  configure(repo);
   realtime = fakeRealtimeClient();
   installBackend(realtime.client);
   substitute(hrChatRepositoryProvider, repo as unknown as HrChatRepository);
@@ -172,10 +177,27 @@ describe('the chat thread', () => {
     expect(repo.markRead).toHaveBeenLastCalledWith(C1);
   });
 
-  it('an address that is not a chat id opens no channel', async () => {
+  it('an address that is not a chat id is not found: no channel, no read, no composer', async () => {
     open('/hrchat/x,conversation_id=neq.0', []);
-    await screen.findByText('No messages yet');
+    await screen.findByText('Chat not found');
     expect(realtime.channels).toHaveLength(0);
+    expect(repo.thread).not.toHaveBeenCalled();
+    expect(repo.markRead).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('hrchat.thread.input')).toBeNull();
+  });
+
+  it('a chat id that names no chat of the member is not found: no composer, no calls, nothing marked read', async () => {
+    const GONE = '0c000000-0000-4000-8000-00000000dead';
+    open(`/hrchat/${GONE}`, [], (r) =>
+      r.thread.mockRejectedValue(new WriteRefusedError(CHAT_SENTENCES.gone, 'not_found')),
+    );
+    await screen.findByText('Chat not found');
+    expect(screen.getByTestId('record.not-found.back')).toBeTruthy();
+    for (const id of ['input', 'send', 'audio', 'video', 'menu']) {
+      expect(screen.queryByTestId(`hrchat.thread.${id}`)).toBeNull();
+    }
+    screen.unmount();
+    expect(repo.markRead).not.toHaveBeenCalled();
   });
 
   it('past the first 60 messages the older ones come in their order, with the total kept', async () => {

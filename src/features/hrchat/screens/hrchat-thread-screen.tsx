@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth } from '@/core/auth';
 import { usePagedList, useRealtimeInvalidate, useWrite } from '@/core/query';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, push, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtTime } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
-import { friendlyError } from '@/core/util/errors';
+import { friendlyError, isRecordMissing } from '@/core/util/errors';
 import {
   ActivityIndicator,
   Appbar,
@@ -48,7 +48,7 @@ import {
 import { messagesTopic } from '../repository';
 import { GroupBadge } from './hrchat-list-screen';
 
-export const hrChatThreadArgs = screenArgs({ threadId: arg.param('id') });
+export const hrChatThreadArgs = screenArgs({ threadId: arg.recordId('id') });
 
 const repo = () => hrChatRepositoryProvider();
 const CALL_GREEN = '#059669';
@@ -56,8 +56,14 @@ const CALL_GREEN = '#059669';
 /** "/hrchat/:id": one conversation, live, with its composer, members, leaving and calls. */
 export function HrChatThreadScreen() {
   const args = useScreenArgs(hrChatThreadArgs);
-  if (!args) return <RouteNotAvailable />;
+  if (!args) return <RouteNotAvailable title="Chat" />;
+  if (args.threadId === null) return <ChatNotFound />;
   return <ChatThread id={args.threadId} />;
+}
+
+/** An id that names no chat the member is in: no thread, no composer, no calls, nothing marked read. */
+function ChatNotFound() {
+  return <RecordNotFound title="Chat" what="Chat not found" />;
 }
 
 function ChatThread({ id }: { id: string }) {
@@ -79,20 +85,23 @@ function ChatThread({ id }: { id: string }) {
     keys: [hrChatKeys.messages(id)],
   });
   const newest = messages.rows[0]?.id;
+  const found = loaded !== null;
   useEffect(() => {
     // The list's unread pill follows the mark.
+    if (!found) return;
     void repo()
       .markRead(id)
       .then(() => cache.invalidateQueries({ queryKey: hrChatKeys.conversations() }));
-  }, [cache, id, newest]);
+  }, [cache, id, newest, found]);
   useEffect(
     // Leaving marks once more: a mark lost on a slow network would keep the pill on a read chat.
     () => () => {
+      if (!found) return;
       void repo()
         .markRead(id)
         .then(() => cache.invalidateQueries({ queryKey: hrChatKeys.conversations() }));
     },
-    [cache, id],
+    [cache, id, found],
   );
 
   // One send at a time (a second tap while one runs is ignored); the text stays when it fails.
@@ -142,6 +151,7 @@ function ChatThread({ id }: { id: string }) {
   ];
   const tooLong = [...draft.trim()].length > MAX_MESSAGE_LENGTH;
 
+  if (thread.isError && isRecordMissing(thread.error)) return <ChatNotFound />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hrchat.thread">
       <Appbar.Header>

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -10,6 +10,7 @@ import {
   AsyncView,
   AvatarCircle,
   Button,
+  EmptyView,
   FAB,
   Icon,
   InfoRow,
@@ -30,7 +31,7 @@ import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { caseTypeLabel, CASE_MOVES } from '../services-models';
-import { HrHint, HrNoAccess } from '../views/kit';
+import { HrHint } from '../views/kit';
 import { CASE_PRIORITIES } from '../work-models';
 import { CaseSeen } from '../work-repository';
 import {
@@ -51,7 +52,7 @@ function updateTime(value: unknown): string {
   return parseTs(value) ? fmtDateTime(value) : '—';
 }
 
-export const hrCaseDetailArgs = screenArgs({ caseId: arg.param('id') });
+export const hrCaseDetailArgs = screenArgs({ caseId: arg.recordId('id') });
 
 type MenuKey = 'status' | 'priority' | 'assign';
 
@@ -113,7 +114,17 @@ function UpdateSheet({
 /** "/hr/cases/:id": one case, its update thread, and HR's changes. */
 export function HrCaseDetailScreen() {
   const args = useScreenArgs(hrCaseDetailArgs);
-  const id = args?.caseId ?? '';
+  if (!args) return <RouteNotAvailable title="Case" />;
+  if (args.caseId === null)
+    return <RecordNotFound title="Case" what={CASE_NOT_FOUND} message={CASE_NOT_SEEN} />;
+  return <CaseDetail id={args.caseId} />;
+}
+
+const CASE_NOT_FOUND = 'Case not found';
+/** A case the member may not read is, to them, not there: the sentence names both. */
+const CASE_NOT_SEEN = 'It may have been removed, or it is not a case you can see.';
+
+function CaseDetail({ id }: { id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -264,7 +275,12 @@ export function HrCaseDetailScreen() {
 
   const body = (c: Row | null) =>
     c === null ? (
-      <HrNoAccess subject="this case" keys="hr.manage (or you must be its reporter or assignee)" />
+      <EmptyView
+        icon="file-question-outline"
+        title={CASE_NOT_FOUND}
+        message={CASE_NOT_SEEN}
+        testID="hr.case.not-found"
+      />
     ) : (
       <ScrollView
         style={styles.fill}

@@ -108,8 +108,9 @@ describe('the helpdesk tab', () => {
 });
 
 describe('HrCaseDetailScreen', () => {
+  const CASE_ID = 'c0000000-0000-4000-8000-000000000001';
   const CASE: Row = {
-    id: 'c-1',
+    id: CASE_ID,
     case_type: 'posh',
     subject: 'Unwelcome messages',
     status: 'open',
@@ -119,7 +120,7 @@ describe('HrCaseDetailScreen', () => {
     reporter: { full_name: 'Esha Employee' },
   };
   beforeEach(() => {
-    mockAddress.path = '/hr/cases/c-1';
+    mockAddress.path = `/hr/cases/${CASE_ID}`;
   });
 
   it('a reporter without hr.manage sees the case, no menu and the hint, and may still add an update', async () => {
@@ -140,13 +141,22 @@ describe('HrCaseDetailScreen', () => {
     expect(screen.getByTestId('hr.case.add-update')).toBeTruthy();
   });
 
-  it('a case the user may not read shows the no-permission message', async () => {
-    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-2' }));
+  it.each<[string, string]>([
+    ['an id that names no case (or one the user may not read)', CASE_ID],
+    ['a malformed id', 'bogus'],
+  ])('%s is "Case not found", never a permission problem, with nothing to act on', async (_n, id) => {
+    mockAddress.path = `/hr/cases/${id}`;
+    withAccess(HrOpsAccess.of({ hrManage: true }, { ownEmployeeId: 'emp-2' }));
+    const byId = jest.fn(() => late(null));
     substitute(hrCasesRepositoryProvider, {
-      byId: () => late(null),
+      byId,
       updates: () => late([] as Row[]),
     } as unknown as HrCasesRepository);
     renderScreen(<HrCaseDetailScreen />);
-    expect(await screen.findByText('You do not have HR permission')).toBeTruthy();
+    expect(await screen.findByText('Case not found')).toBeTruthy();
+    expect(screen.queryByText('You do not have HR permission')).toBeNull();
+    expect(screen.queryByTestId('hr.case.menu')).toBeNull();
+    expect(screen.queryByTestId('hr.case.add-update')).toBeNull();
+    if (id === 'bogus') expect(byId).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,7 @@ import {
   EmptyView,
   Icon,
   IconButton,
+  NoAccessView,
   PickSheetBody,
   SearchField,
   showSheet,
@@ -30,8 +31,7 @@ export const noAccessMessage = (subject: string, keys: string) =>
 
 export function HrNoAccess({ subject, keys }: { subject: string; keys: string }) {
   return (
-    <EmptyView
-      icon="lock-outline"
+    <NoAccessView
       title="You do not have HR permission"
       message={noAccessMessage(subject, keys)}
       testID="hr.no-access"

@@ -85,7 +85,8 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
   const [archived, setArchived] = useState(false);
   const query = ItemsQuery.of(categoryId, archived, lowOnly, search);
   const list = usePagedList(inventoryItemPages(query));
-  const ctx = useQuery(inventoryContextProvider()).data;
+  const context = useQuery(inventoryContextProvider());
+  const ctx = context.data;
   const mayAdd = AppAuth.can(auth, 'inventory', 'create') && ctx !== undefined;
   const empty = itemsEmpty(search, lowOnly, mayAdd);
 
@@ -109,6 +110,8 @@ function ItemsList({ lowStockOnly }: { lowStockOnly: boolean }) {
       </Appbar.Header>
       <ManagedList
         list={list}
+        refusal={context.error}
+        refusedTitle="No access to inventory"
         keyOf={(item) => item.id}
         renderItem={(item) => (
           <ItemTile item={item} onTap={() => router.push(`/inventory/items/${item.id}`)} />

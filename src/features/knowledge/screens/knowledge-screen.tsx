@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
-import { arg, back, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, behindRight, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -55,7 +56,7 @@ const TABS = [
 ];
 
 /** "/knowledge": the staff knowledge base, its articles and its categories. */
-export function KnowledgeScreen() {
+function KnowledgeBody() {
   const args = useScreenArgs(knowledgeArgs);
   const theme = useAppTheme();
   const cache = useQueryClient();
@@ -64,6 +65,8 @@ export function KnowledgeScreen() {
   const [status, setStatus] = useState<string | null>(null);
   const [category, setCategory] = useState<string | null>(args?.category ?? null);
 
+  // Articles and categories are written under the support right the database checks.
+  const mayWrite = AppAuth.holds(useAppAuth(), 'support.create');
   const newArticle = async () => {
     const saved = await pushForResult<boolean>('/knowledge/new');
     if (saved !== undefined && saved !== null) void cache.invalidateQueries({ queryKey: kbKeys.lists() });
@@ -95,7 +98,7 @@ export function KnowledgeScreen() {
           <CategoriesTab onOpen={openCategory} />
         )}
       </View>
-      {tab === 'articles' ? (
+      {!mayWrite ? null : tab === 'articles' ? (
         <FAB
           icon="pencil"
           label="Write"
@@ -227,6 +230,7 @@ function CategoriesTab({ onOpen }: { onOpen: (id: string) => void }) {
   const cache = useQueryClient();
   const theme = useAppTheme();
   const list = useQuery(kbCategoriesProvider());
+  const mayEdit = AppAuth.holds(useAppAuth(), 'support.edit');
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: kbKeys.categories() }));
   return (
     <AsyncView
@@ -269,12 +273,14 @@ function CategoriesTab({ onOpen }: { onOpen: (id: string) => void }) {
                     {categorySubtitle(item)}
                   </Text>
                 </View>
-                <IconButton
-                  icon="dots-vertical"
-                  accessibilityLabel="Edit category"
-                  onPress={() => void showKbCategorySheet(cache, item)}
-                  testID={`kb.category.${id}.edit`}
-                />
+                {mayEdit ? (
+                  <IconButton
+                    icon="dots-vertical"
+                    accessibilityLabel="Edit category"
+                    onPress={() => void showKbCategorySheet(cache, item)}
+                    testID={`kb.category.${id}.edit`}
+                  />
+                ) : null}
               </Pressable>
             );
           }}
@@ -411,3 +417,16 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   sheet: { padding: 16, paddingBottom: 32, gap: 12 },
 });
+
+/** What a role without the support right is told, in place of an empty knowledge base. */
+export const KNOWLEDGE_REFUSAL = Object.freeze({
+  title: 'No access to the knowledge base',
+  message: 'Articles are read with the Support view right. Ask an administrator of the workspace for it.',
+});
+
+/** "/knowledge", read with the support right the database checks: without it, the refusal and nothing read. */
+export const KnowledgeScreen = behindRight(
+  'Knowledge base',
+  (auth) => (AppAuth.holds(auth, 'support.view') ? null : KNOWLEDGE_REFUSAL),
+  KnowledgeBody,
+);

@@ -18,7 +18,15 @@ import {
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
 import { changedFields } from '@/core/util/writes';
-import { AppLoading, Appbar, EmptyView, ErrorView, useAppTheme, useShown } from '@/core/widgets';
+import {
+  Appbar,
+  AppLoading,
+  EmptyView,
+  ErrorView,
+  NoAccessView,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
 import {
   leadLookupsProvider,
   leadProvider,
@@ -100,10 +108,9 @@ export function LeadFormScreen() {
   if (!AppAuth.can(auth, 'leads', isEdit ? 'edit' : 'create')) {
     return (
       <Frame title={isEdit ? 'Edit lead' : 'New lead'}>
-        <EmptyView
+        <NoAccessView
           title={isEdit ? LEAD_EDIT_LOCKED : LEAD_CREATE_LOCKED}
           message={LEAD_LOCKED_TEXT}
-          icon="lock-outline"
           testID="leads.form.locked"
         />
       </Frame>

@@ -11,14 +11,14 @@ import {
   Button,
   Card,
   Divider,
-  EmptyView,
   Icon,
   List,
   Menu,
+  NoAccessView,
+  showSnack,
   Switch,
   Text,
   TextInput,
-  showSnack,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -67,10 +67,9 @@ export function LeadImportScreen() {
       {AppAuth.can(auth, 'leads', 'create') ? (
         <LeadImportScreenState />
       ) : (
-        <EmptyView
+        <NoAccessView
           title="You cannot add leads"
           message="Ask an administrator for permission to create leads in this workspace."
-          icon="lock-outline"
         />
       )}
     </View>

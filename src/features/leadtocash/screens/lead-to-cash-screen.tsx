@@ -7,16 +7,16 @@ import { appHref, push } from '@/core/router';
 import { css, cssAlpha } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
 import {
+  type AppIconName,
   AppListSkeleton,
   AsyncView,
   Button,
-  EmptyView,
   Icon,
+  NoAccessView,
   SectionHeader,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
-  type AppIconName,
 } from '@/core/widgets';
 import { BillingDoc } from '@/features/billing';
 import { fractionOf, L2CSnapshot, pluralDocs, shareText, stuckNote } from '../models';
@@ -49,8 +49,7 @@ export function LeadToCashScreen() {
       {any ? (
         <Journey reload={reload} />
       ) : (
-        <EmptyView
-          icon="lock-outline"
+        <NoAccessView
           title="No access to the sales journey"
           message="Your role cannot view proposals, quotations, invoices or payments. Ask an administrator to grant them."
         />

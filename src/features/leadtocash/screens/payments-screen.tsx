@@ -14,6 +14,7 @@ import {
   Chip,
   EmptyView,
   Icon,
+  NoAccessView,
   SectionHeader,
   StatusChip,
   useAppTheme,
@@ -74,8 +75,7 @@ export function L2CPaymentsScreen() {
           />
         </PullList>
       ) : (
-        <EmptyView
-          icon="lock-outline"
+        <NoAccessView
           title="No access to collections"
           message="Your role cannot view invoices or payments. Ask an administrator to grant them."
         />

@@ -10,6 +10,7 @@ import {
   AsyncView,
   Chip,
   EmptyView,
+  NoAccessView,
   SearchField,
   SectionHeader,
   useAppTheme,
@@ -60,8 +61,7 @@ function Stage({ kind }: { kind: BillingDoc }) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
         <L2CAppbar title={plural} />
-        <EmptyView
-          icon="lock-outline"
+        <NoAccessView
           title={`No access to ${plural.toLowerCase()}`}
           message={`Your role cannot view ${plural.toLowerCase()}. Ask an administrator to grant it.`}
         />

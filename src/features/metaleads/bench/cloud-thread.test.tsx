@@ -30,7 +30,7 @@ const messages: MetaRow[] = Array.from({ length: ROWS }, (_, i) => ({
   created_at: new Date(start + i * 60_000).toISOString(),
 }));
 const thread: MetaRow = {
-  id: 'c1',
+  id: 'c0c0c0c0-0000-4000-8000-000000000001',
   contact_wa_id: '919820045671',
   contact_name: 'Neha Kapoor',
   phone_number_id: '1099',
@@ -72,7 +72,7 @@ test('a thread of 300 messages opens in one pass, and one new message reads each
   substitute(metaAdsRepositoryProvider, repo as unknown as MetaAdsRepository);
 
   cloudBubbleRenders.count = 0;
-  renderRoutes({ 'meta/cloud/[id]': BothScreens }, '/meta/cloud/c1');
+  renderRoutes({ 'meta/cloud/[id]': BothScreens }, '/meta/cloud/c0c0c0c0-0000-4000-8000-000000000001');
   await screen.findByText(`Message ${ROWS - 1}`);
   await act(async () => jest.runOnlyPendingTimers());
   const drawn = screen.queryAllByTestId(/^meta\.cloud\.bubble\.m/).length;
@@ -85,7 +85,11 @@ test('a thread of 300 messages opens in one pass, and one new message reads each
   };
   cloudBubbleRenders.count = 0;
   await act(async () => {
-    realtime.fire('mobile-meta-cloud-c1', 'meta_cloud_messages', { eventType: 'INSERT', new: {}, old: {} });
+    realtime.fire('mobile-meta-cloud-c0c0c0c0-0000-4000-8000-000000000001', 'meta_cloud_messages', {
+      eventType: 'INSERT',
+      new: {},
+      old: {},
+    });
     realtime.fire('mobile-meta-cloud-inbox-w1', 'meta_cloud_conversations');
   });
   await waitFor(() => expect(repo.cloudMessages.mock.calls.length).toBe(before.thread + 1));

@@ -41,6 +41,7 @@ import {
   metaKeys,
 } from '../providers';
 import { pushMeta, useMetaAction, useMetaStatusColor } from '../views/meta-kit';
+import { metaScreen } from '../views/meta-locked';
 
 type Tab = 'rules' | 'runs';
 const TABS: readonly AppTab<Tab>[] = [
@@ -49,7 +50,7 @@ const TABS: readonly AppTab<Tab>[] = [
 ];
 
 /** "/meta/automation": the follow-up rules with their switches, and the run log with retries. */
-export function MetaAutomationScreen() {
+function MetaAutomationScreenBody() {
   const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('rules');
   const runNow = useMetaAction({
@@ -267,3 +268,6 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   sheet: { paddingHorizontal: 16, paddingBottom: 32, gap: 4 },
 });
+
+/** Read with the leads right: a role without it sees the refusal, never an empty hub. */
+export const MetaAutomationScreen = metaScreen('Automation', MetaAutomationScreenBody);

@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AiCallButton, runContactAction, showGoogleReviewRequestSheet } from '@/core/contact';
 import { useRealtimeInvalidate } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css, withAlpha } from '@/core/theme';
 import { fmtDateTime, fmtTime, relTime, titleCase } from '@/core/util/format';
 import {
@@ -41,17 +41,23 @@ import {
 } from '../providers';
 import { useMetaAction } from '../views/meta-kit';
 
-export const metaCloudConversationArgs = screenArgs({ conversationId: arg.param('id') });
+export const metaCloudConversationArgs = screenArgs({ conversationId: arg.recordId('id') });
 
 export const WINDOW_CLOSED_HINT = 'Window closed \u2014 send a template from the web';
 
 /** "/meta/cloud/:id": one WhatsApp Cloud API thread, its window and the reply box. */
 export function MetaCloudConversationScreen() {
   const args = useScreenArgs(metaCloudConversationArgs);
-  if (!args?.conversationId) return <RouteNotAvailable />;
+  if (!args) return <RouteNotAvailable title="Conversation" />;
+  if (args.conversationId === null) return <ThreadNotFound />;
   return <CloudThread id={args.conversationId} />;
 }
 MetaCloudConversationScreen.screenArgs = metaCloudConversationArgs;
+
+/** An id that names no thread of this workspace: no thread, no composer, nothing marked read. */
+function ThreadNotFound() {
+  return <RecordNotFound title="Conversation" what="Conversation not found" />;
+}
 
 /** The banner's text and whether the composer is open, for a window. */
 export function windowBanner(w: CloudWindow, now: Date = new Date()): string | null {
@@ -72,10 +78,11 @@ function CloudThread({ id }: { id: string }) {
     ...subscribeCloudThread(id),
     keys: [metaKeys.cloudMessages(id), metaKeys.cloudConversation(id)],
   });
-  // Marked read once per opening; messages that come while it is open stay counted.
+  const found = read.data !== undefined && read.data !== null;
+  // Marked read once per opening of a thread that is there; messages that come while it is open stay counted.
   useEffect(() => {
-    void metaAdsRepositoryProvider().markCloudRead(id);
-  }, [id]);
+    if (found) void metaAdsRepositoryProvider().markCloudRead(id);
+  }, [id, found]);
 
   // The button and the keyboard share this one write: a second submit while it runs is ignored.
   const send = useMetaAction<{ row: MetaRow; body: string }>({
@@ -118,6 +125,7 @@ function CloudThread({ id }: { id: string }) {
     });
   };
 
+  if (read.isSuccess && read.data === null) return <ThreadNotFound />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.cloud.thread">
       <Appbar.Header>

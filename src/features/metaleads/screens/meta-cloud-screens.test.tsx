@@ -20,7 +20,7 @@ const HOUR = 3_600_000;
 const at = (ms: number) => new Date(Date.now() + ms).toISOString();
 
 const THREAD: MetaRow = {
-  id: 'c1',
+  id: 'c0c0c0c0-0000-4000-8000-000000000001',
   contact_wa_id: '919820045671',
   contact_name: 'Neha Kapoor',
   phone_number_id: '1099',
@@ -97,10 +97,14 @@ describe('the inbox', () => {
   ])('%s', async (_name, patch, badge, chip) => {
     use(fakeRepository(THREAD, [{ ...THREAD, ...patch }]));
     open('/meta/cloud');
-    await screen.findByTestId('meta.cloud.item.c1');
-    if (badge) expect(screen.getByTestId('meta.cloud.item-unread.c1')).toHaveTextContent('3');
-    else expect(screen.queryByTestId('meta.cloud.item-unread.c1')).toBeNull();
-    const status = screen.queryByTestId('meta.cloud.item-status.c1');
+    await screen.findByTestId('meta.cloud.item.c0c0c0c0-0000-4000-8000-000000000001');
+    if (badge)
+      expect(
+        screen.getByTestId('meta.cloud.item-unread.c0c0c0c0-0000-4000-8000-000000000001'),
+      ).toHaveTextContent('3');
+    else
+      expect(screen.queryByTestId('meta.cloud.item-unread.c0c0c0c0-0000-4000-8000-000000000001')).toBeNull();
+    const status = screen.queryByTestId('meta.cloud.item-status.c0c0c0c0-0000-4000-8000-000000000001');
     if (chip === null) expect(status).toBeNull();
     else {
       expect(status).toHaveTextContent('Pending');
@@ -110,7 +114,7 @@ describe('the inbox', () => {
 
   test('the channel is the workspace\u2019s, and one change reads the shown list again', async () => {
     open('/meta/cloud');
-    await screen.findByTestId('meta.cloud.item.c1');
+    await screen.findByTestId('meta.cloud.item.c0c0c0c0-0000-4000-8000-000000000001');
     expect(realtime.open('mobile-meta-cloud-inbox-w1')).toHaveLength(1);
     expect(repo.cloudConversations).toHaveBeenCalledTimes(1);
     await act(async () => realtime.fire('mobile-meta-cloud-inbox-w1', 'meta_cloud_conversations'));
@@ -129,7 +133,7 @@ describe('the inbox', () => {
       }),
     );
     open('/meta/cloud');
-    await screen.findByTestId('meta.cloud.item.c1');
+    await screen.findByTestId('meta.cloud.item.c0c0c0c0-0000-4000-8000-000000000001');
     expect(realtime.open('mobile-meta-cloud-inbox-w1')).toHaveLength(1);
     await act(async () => {
       session.store.setState({
@@ -171,7 +175,7 @@ describe('the thread', () => {
     ['without a window', null, null, true],
   ])('a window %s', async (_name, expiry, banner, writable) => {
     use(fakeRepository({ ...THREAD, window_expires_at: expiry }));
-    open('/meta/cloud/c1');
+    open('/meta/cloud/c0c0c0c0-0000-4000-8000-000000000001');
     await screen.findByText('Neha Kapoor');
     const shown = screen.queryByTestId('meta.cloud.thread.banner');
     if (banner === null) expect(shown).toBeNull();
@@ -191,8 +195,26 @@ describe('the thread', () => {
     expect(repo.sendCloudText).toHaveBeenCalledTimes(writable ? 1 : 0);
   });
 
+  test.each<[string, string, MetaRow | null]>([
+    ['a malformed id', '/meta/cloud/abc', THREAD],
+    ['an id that names no thread', '/meta/cloud/c0c0c0c0-0000-4000-8000-00000000dead', null],
+  ])(
+    '%s: the not-found view in the app bar, no composer, nothing read or marked',
+    async (_n, address, row) => {
+      use(fakeRepository(row as MetaRow));
+      open(address);
+      expect(await screen.findByText('Conversation not found')).toBeTruthy();
+      expect(screen.getByTestId('record.not-found.back')).toBeTruthy();
+      expect(screen.queryByTestId('meta.cloud.thread.input')).toBeNull();
+      expect(screen.queryByTestId('meta.cloud.thread.send')).toBeNull();
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(repo.markCloudRead).not.toHaveBeenCalled();
+      expect(repo.sendCloudText).not.toHaveBeenCalled();
+    },
+  );
+
   test('opening marks it read once; "  hi  " sends "hi" and empties the box; blanks send nothing', async () => {
-    open('/meta/cloud/c1');
+    open('/meta/cloud/c0c0c0c0-0000-4000-8000-000000000001');
     await screen.findByText('Neha Kapoor');
     expect(repo.markCloudRead).toHaveBeenCalledTimes(1);
     const input = screen.getByTestId('meta.cloud.thread.input');
@@ -202,14 +224,19 @@ describe('the thread', () => {
     fireEvent.changeText(input, '  hi  ');
     await act(async () => fireEvent.press(screen.getByTestId('meta.cloud.thread.send')));
     await waitFor(() => expect(screen.getByTestId('meta.cloud.thread.input').props.value).toBe(''));
-    expect(repo.sendCloudText).toHaveBeenCalledWith('1099', 'hi', '919820045671', 'c1');
+    expect(repo.sendCloudText).toHaveBeenCalledWith(
+      '1099',
+      'hi',
+      '919820045671',
+      'c0c0c0c0-0000-4000-8000-000000000001',
+    );
     expect(repo.markCloudRead).toHaveBeenCalledTimes(1);
   });
 
   test('a keyboard submit while the button\u2019s send runs posts nothing more; a failure keeps the text', async () => {
     const held = heldWrite<Record<string, unknown>>({});
     repo.sendCloudText.mockImplementation(held.run);
-    open('/meta/cloud/c1');
+    open('/meta/cloud/c0c0c0c0-0000-4000-8000-000000000001');
     await screen.findByText('Neha Kapoor');
     const input = screen.getByTestId('meta.cloud.thread.input');
     fireEvent.changeText(input, 'Price list?');
@@ -225,10 +252,12 @@ describe('the thread', () => {
   });
 
   test('one change on the thread\u2019s channel reads the messages and the header again', async () => {
-    open('/meta/cloud/c1');
+    open('/meta/cloud/c0c0c0c0-0000-4000-8000-000000000001');
     await screen.findByText('Hello');
-    expect(realtime.open('mobile-meta-cloud-c1')).toHaveLength(1);
-    await act(async () => realtime.fire('mobile-meta-cloud-c1', 'meta_cloud_messages'));
+    expect(realtime.open('mobile-meta-cloud-c0c0c0c0-0000-4000-8000-000000000001')).toHaveLength(1);
+    await act(async () =>
+      realtime.fire('mobile-meta-cloud-c0c0c0c0-0000-4000-8000-000000000001', 'meta_cloud_messages'),
+    );
     await waitFor(() => expect(repo.cloudMessages).toHaveBeenCalledTimes(2));
     expect(repo.cloudConversation).toHaveBeenCalledTimes(2);
   });
@@ -262,7 +291,7 @@ describe('the thread', () => {
     repo.cloudMessages.mockImplementation(() =>
       late([{ id: 'm9', direction: 'inbound', created_at: at(-HOUR), ...message }]),
     );
-    const view = open('/meta/cloud/c1');
+    const view = open('/meta/cloud/c0c0c0c0-0000-4000-8000-000000000001');
     await screen.findByTestId('meta.cloud.bubble.m9');
     const images = view.UNSAFE_root.findAll(
       (n) => n.props.source?.uri !== undefined && typeof n.type !== 'string',

@@ -32,9 +32,10 @@ import {
   useMetaAction,
   useMetaStatusColor,
 } from '../views/meta-kit';
+import { metaScreen } from '../views/meta-locked';
 
 /** "/meta": the health of the workspace's Meta connection, its figures, entries and last syncs. */
-export function MetaHubScreen() {
+function MetaHubScreenBody() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const hub = useQuery(metaHubProvider());
@@ -518,3 +519,6 @@ const styles = StyleSheet.create({
   },
   sheet: { paddingBottom: 16 },
 });
+
+/** Read with the leads right: a role without it sees the refusal, never an empty hub. */
+export const MetaHubScreen = metaScreen('Meta Ads', MetaHubScreenBody);

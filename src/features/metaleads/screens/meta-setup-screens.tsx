@@ -13,6 +13,7 @@ import {
   EmptyView,
   Icon,
   InfoRow,
+  NoAccessView,
   openExternal,
   SectionHeader,
   StatusChip,
@@ -696,10 +697,9 @@ export function MetaPlatformScreen() {
   if (!isSuperAdminRole(auth.membership?.roleName))
     return (
       <Page title="Platform app" testID="meta.platform.screen">
-        <EmptyView
+        <NoAccessView
           title="Super Admin access required"
           message="The shared Meta app belongs to whoever runs this CRM. Your workspace connection lives under Setup instead."
-          icon="lock-outline"
         />
       </Page>
     );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { back } from '@/core/router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Chip, EmptyView, PickerRow, Text, useAppTheme } from '@/core/widgets';
+import { Appbar, Chip, NoAccessView, PickerRow, Text, useAppTheme } from '@/core/widgets';
 import { mutedColor, paletteColor } from '@/core/theme/palette';
 import { healthTone, projectPriorityTone, projectTaskStatusTone, type ProjectTone } from '../models';
 
@@ -46,10 +46,9 @@ export function ProjectsFrame({
 /** The gate of every projects screen without the view right. */
 export function NoProjectsAccess() {
   return (
-    <EmptyView
+    <NoAccessView
       title="No access to Projects"
       message="Ask an administrator to grant you the Projects permission."
-      icon="lock-outline"
       testID="projects.locked"
     />
   );

@@ -3,6 +3,7 @@ import { AppAuth } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services/services';
 import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
 import { FakeBackend } from '@/core/testing/fake-backend';
+import { NO_ACCESS_SENTENCE } from '@/core/util/errors';
 import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -244,15 +245,16 @@ describe('a new enquiry from the floating button', () => {
 });
 
 describe('the enquiry list over the backend', () => {
-  test('a refused read (row security) shows the permission sentence', async () => {
+  test('a refused read (row security) is the no-access view: no empty list, no retry', async () => {
     fakeSession(demoSession('sales'));
     const fake = new FakeBackend();
     fake.tables.set('re_enquiries', FakeBackend.refusal('42501', 'permission denied by row-level security'));
     installBackend(fake.asClient());
     try {
       renderRoutes({ 'real-estate/enquiries/index': ReEnquiriesScreen }, '/real-estate/enquiries');
-      expect(await screen.findByText('Could not load enquiries')).toBeTruthy();
-      expect(screen.getByText('You do not have permission to do that in this workspace.')).toBeTruthy();
+      expect(await screen.findByTestId('no-access')).toBeTruthy();
+      expect(screen.getByText(NO_ACCESS_SENTENCE)).toBeTruthy();
+      expect(screen.queryByText('Try again')).toBeNull();
     } finally {
       installBackend(null);
     }

@@ -6,7 +6,15 @@ import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, parseTs } from '@/core/util/format';
-import { AppListRow, AvatarCircle, Button, EmptyView, SeverityPill, Text, useAppTheme } from '@/core/widgets';
+import {
+  AppListRow,
+  AvatarCircle,
+  Button,
+  NoAccessView,
+  SeverityPill,
+  Text,
+  useAppTheme,
+} from '@/core/widgets';
 import type { AppListRowProps } from '@/core/widgets/rows';
 import {
   demandTotal,
@@ -42,8 +50,7 @@ export function ReChip({
 /** The page a role without the desk's view right sees. */
 export function ReNoAccess({ what }: { what: string }) {
   return (
-    <EmptyView
-      icon="lock-outline"
+    <NoAccessView
       title={`No access to ${what}`}
       message={`Your role cannot open ${what}. Ask an administrator to grant your role the Real Estate permission in the CRM.`}
       testID="re.noAccess"

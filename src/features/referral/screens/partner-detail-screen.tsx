@@ -3,10 +3,9 @@ import type { Href } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact/contact-actions';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, push, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
-import { isUuid } from '@/core/util/ids';
 import { strOf } from '@/core/util/json';
 import {
   AppEmptyRow,
@@ -54,7 +53,7 @@ import {
 } from '../views/referral-tiles';
 
 export const partnerDetailArgs = screenArgs({
-  partnerId: arg.required(arg.param('id'), (id) => (isUuid(id) ? id : undefined)),
+  partnerId: arg.recordId('id'),
 });
 
 /** A tap action that lays the page of `href` over this one. */
@@ -63,7 +62,8 @@ const opens = (href: Href) => () => push(href);
 /** "/referral/partners/:id": one partner's wallet, performance, details, referrals, money and activity. */
 export function PartnerDetailScreen() {
   const args = useScreenArgs(partnerDetailArgs);
-  if (!args) return <RouteNotAvailable />;
+  if (!args) return <RouteNotAvailable title="Partner" />;
+  if (args.partnerId === null) return <RecordNotFound title="Partner" what="Partner not found" />;
   return <PartnerDetailPage partnerId={args.partnerId} />;
 }
 

@@ -6,6 +6,8 @@ import { AppAuth } from '@/core/auth/models';
 import { appHref, back, go, push } from '@/core/router';
 import { fmtMinutes, fmtMoney } from '@/core/util/format';
 import {
+  Appbar,
+  type AppIconName,
   AppListRow,
   AppNotice,
   AppSectionCard,
@@ -13,14 +15,12 @@ import {
   AppStatGridSkeleton,
   AppStatTile,
   AppTrendBar,
-  Appbar,
   AsyncView,
-  EmptyView,
+  NoAccessView,
   SectionHeader,
   Text,
   useAppTheme,
   usePullRefresh,
-  type AppIconName,
 } from '@/core/widgets';
 import { SkeletonPage } from '@/features/settings';
 import { BusinessPulse, countLabel, delta, pct, ReportPeriod, TrendSeries, type Delta } from '../models';
@@ -38,14 +38,7 @@ export const ASK_FOR_REPORTS =
 
 /** What a role without the reports right sees in place of a report. */
 export function ReportsNoAccess() {
-  return (
-    <EmptyView
-      icon="lock-outline"
-      title={NOT_YOUR_ROLE}
-      message={ASK_FOR_REPORTS}
-      testID="reports.no-access"
-    />
-  );
+  return <NoAccessView title={NOT_YOUR_ROLE} message={ASK_FOR_REPORTS} testID="reports.no-access" />;
 }
 
 const DEEPER: readonly [AppIconName, string, string, string][] = [

@@ -5,6 +5,7 @@ import { useWorkspaceId } from '@/core/auth';
 import { fmtDate, relTime, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
+  Appbar,
   AppKeyValue,
   AppListRow,
   AppListSkeleton,
@@ -12,11 +13,10 @@ import {
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
-  Appbar,
   AvatarCircle,
   Button,
-  EmptyView,
   Icon,
+  NoAccessView,
   SearchField,
   SectionHeader,
   SeverityPill,
@@ -61,8 +61,7 @@ export function WorkspaceOverviewScreen() {
       builder={(g) =>
         g.workspace === null && g.members.length === 0 ? (
           <ScrollView contentContainerStyle={styles.grow}>
-            <EmptyView
-              icon="lock-outline"
+            <NoAccessView
               title="You cannot see the workspace record"
               message="Your role can use the CRM but not read its setup. Ask an administrator if you need this."
               testID="workspace.locked"

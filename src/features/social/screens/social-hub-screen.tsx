@@ -20,6 +20,7 @@ import {
   Button,
   Divider,
   FAB,
+  NoAccessView,
   SectionHeader,
   useAppTheme,
   usePullRefresh,
@@ -29,8 +30,10 @@ import {
   socialEventsProvider,
   socialKeys,
   socialOverviewProvider,
+  socialPostRightsProvider,
   socialRepositoryProvider,
 } from '../providers';
+import { POSTS_REFUSED } from './social-posts-screen';
 import { SocialAccount, SocialPost, type SocialEvent } from '../records';
 import { socialTopic } from '../repository';
 import { PlatformChip, SocialPostTile } from '../views/social-views';
@@ -45,7 +48,10 @@ export function SocialHubScreen() {
   const ws = useWorkspaceId() ?? '';
   const overview = useQuery(socialOverviewProvider());
   const events = useQuery(socialEventsProvider());
-  const mayPost = useCan('social', 'create');
+  // The server's answer decides; until it comes the session's own rights stand in.
+  const rights = useQuery(socialPostRightsProvider()).data;
+  const mayPostHere = useCan('social', 'create');
+  const mayPost = rights?.create ?? mayPostHere;
   useQuietInvalidate({
     subscribe: ws === '' ? null : (onChange) => [socialRepositoryProvider().subscribeEvents(onChange)],
     channels: socialTopic(ws, 'social_events'),
@@ -67,23 +73,27 @@ export function SocialHubScreen() {
           onPress={() => push('/social/accounts')}
         />
       </Appbar.Header>
-      <AsyncView
-        value={overview}
-        keepDataOnError
-        errorTitle="Could not load Social Publisher"
-        onRetry={() => void cache.invalidateQueries({ queryKey: socialKeys.overview() })}
-        builder={(data) => (
-          <ScrollView
-            contentContainerStyle={{ paddingBottom: 96 }}
-            refreshControl={
-              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-            }
-            testID="social.hub.body"
-          >
-            <HubBody data={data} events={<Activity events={events} />} />
-          </ScrollView>
-        )}
-      />
+      {rights?.view === false ? (
+        <NoAccessView title={POSTS_REFUSED.title} message={POSTS_REFUSED.message} />
+      ) : (
+        <AsyncView
+          value={overview}
+          keepDataOnError
+          errorTitle="Could not load Social Publisher"
+          onRetry={() => void cache.invalidateQueries({ queryKey: socialKeys.overview() })}
+          builder={(data) => (
+            <ScrollView
+              contentContainerStyle={{ paddingBottom: 96 }}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+              testID="social.hub.body"
+            >
+              <HubBody data={data} events={<Activity events={events} />} mayPost={mayPost} />
+            </ScrollView>
+          )}
+        />
+      )}
       {mayPost ? (
         <FAB
           icon="pencil"
@@ -97,7 +107,7 @@ export function SocialHubScreen() {
   );
 }
 
-function HubBody({ data, events }: { data: JsonMap; events: React.ReactNode }) {
+function HubBody({ data, events, mayPost }: { data: JsonMap; events: React.ReactNode; mayPost: boolean }) {
   const k = jsonMap(data.kpis);
   const n = (key: string) => intOf(k[key]);
   const accounts = jsonList(data.accounts).map((a) => new SocialAccount(a));
@@ -184,7 +194,7 @@ function HubBody({ data, events }: { data: JsonMap; events: React.ReactNode }) {
       <View style={styles.quick}>
         {(
           [
-            ['New post', 'pencil', '/social/posts/new'],
+            ...(mayPost ? ([['New post', 'pencil', '/social/posts/new']] as const) : []),
             ['Calendar', 'calendar-month-outline', '/social/calendar'],
             [countedLabel('Inbox', unread), 'inbox-outline', '/social/inbox'],
             ['Comments', 'comment-outline', '/social/comments'],

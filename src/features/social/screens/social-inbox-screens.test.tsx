@@ -14,6 +14,7 @@ import { SocialException, type SocialRepository } from '../repository';
 import { SocialCommentsScreen } from './social-comments-screen';
 import { SocialConversationScreen, THREAD_POLL_MS } from './social-conversation-screen';
 import { HUB_QUIET_MS, SocialHubScreen } from './social-hub-screen';
+import { POSTS_REFUSED } from './social-posts-screen';
 
 /** Answers a turn later, as the network does. */
 const late = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
@@ -41,6 +42,9 @@ function fakeRepository() {
   const events: (() => void)[] = [];
   return {
     fireEvent: () => events.forEach((f) => f()),
+    postRights: jest.fn<Promise<{ view: boolean; create: boolean } | never>, []>(
+      () => new Promise(() => undefined),
+    ),
     setMessages: (m: Record<string, unknown>[]) => (messages = m),
     overview: jest.fn(() =>
       late<Record<string, unknown>>({
@@ -123,6 +127,23 @@ afterEach(() =>
 );
 
 describe('the hub', () => {
+  it.each<[string, { view: boolean; create: boolean }, boolean]>([
+    ['a role the server lets read nothing is told it has no access', { view: false, create: false }, false],
+    ['a designated publisher whose role lacks the right may write', { view: true, create: true }, true],
+  ])('%s', async (_n, answer, writes) => {
+    signIn(['social.view']);
+    repo.postRights.mockResolvedValue(answer);
+    open('/social');
+    await act(async () => jest.runOnlyPendingTimers());
+    if (!answer.view) {
+      await screen.findByText(POSTS_REFUSED.title);
+      expect(screen.queryByText('1 of 2 channels not connected')).toBeNull();
+    } else {
+      await screen.findByText('1 of 2 channels not connected');
+    }
+    expect(screen.queryByTestId('social.hub.new') !== null).toBe(writes);
+  });
+
   it('names the channel that is not connected and folds a burst of activity into one read', async () => {
     open('/social');
     await screen.findByText('1 of 2 channels not connected');

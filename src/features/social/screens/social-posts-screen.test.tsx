@@ -26,6 +26,7 @@ function fakeRepository() {
   return {
     listeners,
     unsubscribed: jest.fn(),
+    postRights: jest.fn(async () => ({ view: true, create: true })),
     postsPage: jest.fn(async (_status: string | null, _search: string, _offset: number, _size?: number) => ({
       rows: POSTS,
       total: POSTS.length,
@@ -132,6 +133,35 @@ it('offers to write the first post when there is none, and says why a read faile
   fireEvent.press(screen.getByTestId('social.posts.status.draft'));
   await screen.findByText('Could not load your posts');
   screen.getByText('No workspace is selected. Sign in to a workspace first.');
+});
+
+it.each<[string, { view: boolean; create: boolean }, boolean, boolean]>([
+  [
+    'a role without the social right is told so, with nothing to write',
+    { view: false, create: false },
+    true,
+    false,
+  ],
+  [
+    'a role that may read but not write is offered no "Write a post"',
+    { view: true, create: false },
+    false,
+    false,
+  ],
+  ['a role that may write is offered both ways to write', { view: true, create: true }, false, true],
+])('%s', async (_n, rights, refused, writes) => {
+  repo.postRights.mockResolvedValue(rights);
+  repo.postsPage.mockResolvedValue({ rows: [], total: 0 });
+  open('/social/posts');
+  await act(async () => undefined);
+  if (refused) {
+    await screen.findByText('No access to posts');
+    expect(screen.queryByText('Nothing has been written yet')).toBeNull();
+  } else {
+    await screen.findByText('Nothing has been written yet');
+  }
+  expect(screen.queryByTestId('social.posts.write') !== null).toBe(writes);
+  expect(screen.queryByLabelText('New post') !== null).toBe(writes);
 });
 
 it('leaves the old workspace’s channel and listens to the new one after a switch', async () => {

@@ -4,9 +4,24 @@ import { useWorkspaceId } from '@/core/auth';
 import { useQuietInvalidate } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { Appbar, AppListSkeleton, Button, FilterBar, ManagedList, useAppTheme } from '@/core/widgets';
+import { useQuery } from '@tanstack/react-query';
+import {
+  Appbar,
+  AppListSkeleton,
+  Button,
+  FilterBar,
+  ManagedList,
+  NoAccessView,
+  useAppTheme,
+} from '@/core/widgets';
 import { postStatusLabel, POST_STATUSES, type SocialPost } from '../records';
-import { socialKeys, SocialPostsQuery, socialPostsPages, socialRepositoryProvider } from '../providers';
+import {
+  socialKeys,
+  socialPostRightsProvider,
+  SocialPostsQuery,
+  socialPostsPages,
+  socialRepositoryProvider,
+} from '../providers';
 import { socialTopic } from '../repository';
 import { SocialPostTile } from '../views/social-views';
 
@@ -32,6 +47,13 @@ export function emptyPosts(
   };
 }
 
+/** What a member without the social right is told on the posts page. */
+export const POSTS_REFUSED = Object.freeze({
+  title: 'No access to posts',
+  message:
+    "Your role does not include the workspace's social posts. Ask an administrator to add the Social right, or to make you a publisher.",
+});
+
 /** "/social/posts": the workspace's posts, latest schedule first, with a search and the status filter. */
 export function SocialPostsScreen() {
   const args = useScreenArgs(socialPostsArgs);
@@ -56,8 +78,11 @@ function PostsList({ initial }: { initial: string | null }) {
     quietMs: REALTIME_QUIET_MS,
     keys: [socialKeys.postLists()],
   });
+  const rights = useQuery(socialPostRightsProvider()).data;
   const empty = emptyPosts(search, status);
   const write = () => push('/social/posts/new');
+  // The server decides; until its answer (or when it cannot be had) the list is shown as it reads.
+  const mayWrite = rights?.create !== false;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="social.posts">
       <Appbar.Header>
@@ -70,39 +95,48 @@ function PostsList({ initial }: { initial: string | null }) {
           testID="social.posts.calendar"
         />
       </Appbar.Header>
-      <ManagedList<SocialPost>
-        list={list}
-        keyOf={(p) => p.id}
-        search={{
-          hint: 'Search caption, title or campaign',
-          onSearch: setSearch,
-          testID: 'social.posts.search',
-        }}
-        filters={
-          <FilterBar
-            values={POST_STATUSES}
-            selected={status}
-            onChanged={setStatus}
-            labels={STATUS_LABELS}
-            testID="social.posts.status"
-          />
-        }
-        loading={<AppListSkeleton rows={6} leading />}
-        errorTitle="Could not load your posts"
-        empty={{
-          title: empty.title,
-          icon: 'post-outline',
-          message: empty.message,
-          action: empty.write ? (
-            <Button mode="contained" icon="plus" onPress={write} testID="social.posts.write">
-              Write a post
-            </Button>
-          ) : undefined,
-        }}
-        renderItem={(post) => <SocialPostTile post={post} />}
-        fab={{ icon: 'plus', label: 'New post', onPress: write, testID: 'social.posts.new' }}
-        testID="social.posts.list"
-      />
+      {rights?.view === false ? (
+        <NoAccessView title={POSTS_REFUSED.title} message={POSTS_REFUSED.message} />
+      ) : (
+        <ManagedList<SocialPost>
+          list={list}
+          keyOf={(p) => p.id}
+          search={{
+            hint: 'Search caption, title or campaign',
+            onSearch: setSearch,
+            testID: 'social.posts.search',
+          }}
+          filters={
+            <FilterBar
+              values={POST_STATUSES}
+              selected={status}
+              onChanged={setStatus}
+              labels={STATUS_LABELS}
+              testID="social.posts.status"
+            />
+          }
+          loading={<AppListSkeleton rows={6} leading />}
+          errorTitle="Could not load your posts"
+          empty={{
+            title: empty.title,
+            icon: 'post-outline',
+            message: empty.message,
+            action:
+              empty.write && mayWrite ? (
+                <Button mode="contained" icon="plus" onPress={write} testID="social.posts.write">
+                  Write a post
+                </Button>
+              ) : undefined,
+          }}
+          renderItem={(post) => <SocialPostTile post={post} />}
+          fab={
+            mayWrite
+              ? { icon: 'plus', label: 'New post', onPress: write, testID: 'social.posts.new' }
+              : undefined
+          }
+          testID="social.posts.list"
+        />
+      )}
     </View>
   );
 }

@@ -6,12 +6,12 @@ import { back } from '../../../core/router';
 import { friendlyError } from '../../../core/util/errors';
 import { titleCase } from '../../../core/util/format';
 import {
+  Appbar,
   AppEmptyRow,
   AppListRow,
   AppNotice,
-  Appbar,
   AppSkeleton,
-  EmptyView,
+  NoAccessView,
   useAppTheme,
 } from '../../../core/widgets';
 import { customerContactProvider } from '../providers';
@@ -30,7 +30,7 @@ export function SuccessLocked({ title }: { title: string }) {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <EmptyView icon="lock-outline" title={LOCKED_TITLE} message={LOCKED_MESSAGE} />
+      <NoAccessView title={LOCKED_TITLE} message={LOCKED_MESSAGE} />
     </View>
   );
 }

@@ -3,14 +3,14 @@ import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } fro
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import {
-  EmptyView,
+  type AppIconName,
   Icon,
   IconButton,
+  NoAccessView,
   StatusChip,
   Text,
   TouchableRipple,
   useAppTheme,
-  type AppIconName,
 } from '@/core/widgets';
 import { isOpenTask, TaskBotAccess, type TaskRecord } from '../models';
 import {
@@ -235,9 +235,8 @@ export function TbHint({
 /** The state of a list kept to administrators. */
 export function TbAdminOnly({ subject }: { subject: string }) {
   return (
-    <EmptyView
+    <NoAccessView
       title="Administrators only"
-      icon="lock-outline"
       message={`${subject} is kept to the workspace owner and administrators. Ask one of them to check it, or to make your role an administrator.`}
     />
   );

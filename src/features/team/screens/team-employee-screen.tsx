@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, runWrite, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact/contact-actions';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, push, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { useWorkspaceId } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMinutes, titleCase } from '@/core/util/format';
@@ -52,7 +52,7 @@ import {
 } from '../views/employee-360-tabs';
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
-export const teamEmployeeArgs = screenArgs({ employeeId: arg.param('id') });
+export const teamEmployeeArgs = screenArgs({ employeeId: arg.recordId('id') });
 
 type Tab = 'profile' | 'attendance' | 'leaves' | 'tasks' | 'assets' | 'cases';
 const TABS: readonly { key: Tab; label: string }[] = [
@@ -71,7 +71,8 @@ const mapOf = (v: unknown): Row | null =>
 /** "/team/employee/:id": one employee from every side. */
 export function TeamEmployeeScreen() {
   const args = useScreenArgs(teamEmployeeArgs);
-  if (!args) return <RouteNotAvailable />;
+  if (!args) return <RouteNotAvailable title="Employee 360" />;
+  if (args.employeeId === null) return <RecordNotFound title="Employee 360" what="Employee not found" />;
   return <EmployeeBody id={args.employeeId} />;
 }
 
@@ -79,6 +80,8 @@ function EmployeeBody({ id }: { id: string }) {
   const cache = useQueryClient();
   const access = useQuery(teamAccessProvider()).data;
   const profile = useQuery(employee360Provider(id));
+  // Edit and assign are offered only on a record that is there.
+  const shown = profile.data?.record != null;
   const refresh = async () => {
     await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });
     await profile.refetch();
@@ -88,7 +91,7 @@ function EmployeeBody({ id }: { id: string }) {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Employee 360" />
-        {access?.employeesEdit === true ? (
+        {shown && access?.employeesEdit === true ? (
           <Appbar.Action
             icon="pencil-outline"
             accessibilityLabel="Edit record"
@@ -96,7 +99,7 @@ function EmployeeBody({ id }: { id: string }) {
             testID="team.employee.edit"
           />
         ) : null}
-        {access?.tasksCreate === true ? (
+        {shown && access?.tasksCreate === true ? (
           <Appbar.Action
             icon="clipboard-plus-outline"
             accessibilityLabel="Assign task"
@@ -108,7 +111,12 @@ function EmployeeBody({ id }: { id: string }) {
       {profile.isPending ? (
         <ActivityIndicator style={styles.centre} />
       ) : profile.isError ? (
-        <ErrorView message={friendlyError(profile.error)} onRetry={() => void profile.refetch()} />
+        <ErrorView
+          message={friendlyError(profile.error)}
+          error={profile.error}
+          onRetry={() => void profile.refetch()}
+          refusedTitle="No access to employee profiles"
+        />
       ) : profile.data.record === null ? (
         <RefreshableMessage onRefresh={refresh}>
           {access?.employeesView === true ? (

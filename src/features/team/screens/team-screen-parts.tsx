@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { EmptyView, usePullRefresh } from '@/core/widgets';
+import { NoAccessView, usePullRefresh } from '@/core/widgets';
 
 /** "You do not have HR permission" for what a role cannot see. */
 export function TeamNoAccess({ what }: { what: string }) {
   return (
-    <EmptyView
-      icon="lock-outline"
+    <NoAccessView
       title="You do not have HR permission"
       message={`Your role cannot see ${what}. Ask an administrator to grant the HR permissions for your role in the CRM.`}
       testID="team.no-access"

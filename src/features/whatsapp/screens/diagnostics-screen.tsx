@@ -10,6 +10,7 @@ import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   Appbar,
+  type AppIconName,
   AsyncView,
   Button,
   Chip,
@@ -18,6 +19,7 @@ import {
   EmptyView,
   Icon,
   InfoRow,
+  NoAccessView,
   SearchField,
   SectionHeader,
   showSheet,
@@ -30,7 +32,6 @@ import {
   usePullRefresh,
   useShown,
   withAlpha,
-  type AppIconName,
 } from '@/core/widgets';
 import { QueryList } from '@/core/widgets/query-list';
 import { AMBER, countText, GREEN, matchDeliveries, pretty, shortEndpoint } from '../devices';
@@ -301,10 +302,9 @@ function emptyOrRestricted(isAdmin: boolean, icon: AppIconName, title: string) {
       />
     );
   return (
-    <EmptyView
+    <NoAccessView
       title="Only admins can see this record"
       message="Ask an admin to check the WhatsApp health screen. The other tabs here work for everyone."
-      icon="lock-outline"
       testID="wa.health.restricted"
     />
   );

@@ -8,17 +8,17 @@ import { relTime } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
+  type AppIconName,
   AsyncView,
   css,
-  EmptyView,
   Icon,
   InfoRow,
   List,
+  NoAccessView,
   SectionHeader,
   StatusChip,
   Text,
   useAppTheme,
-  type AppIconName,
 } from '@/core/widgets';
 import { whatsappAccessProvider } from '../access';
 import { GREEN, healthRows } from '../devices';
@@ -142,10 +142,9 @@ export function WhatsAppHubScreen() {
         value={access}
         builder={(allowed) =>
           !allowed ? (
-            <EmptyView
+            <NoAccessView
               title="No WhatsApp access"
               message="Ask an admin for the WhatsApp permission or a device assignment."
-              icon="lock-outline"
             />
           ) : (
             <FlatList

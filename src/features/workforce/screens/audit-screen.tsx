@@ -5,17 +5,18 @@ import { useAppAuth } from '@/core/auth';
 import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
+  Appbar,
+  type AppIconName,
   AppListRow,
   AppLoading,
   AppSectionCard,
-  Appbar,
   EmptyView,
+  NoAccessView,
   SearchField,
   Text,
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
-  type AppIconName,
 } from '@/core/widgets';
 import { monitoringAuditProvider, wfKeys, workforceAccessProvider } from '../providers';
 import { listOf, wfWhen } from '../readers';
@@ -52,10 +53,9 @@ export function MonitoringAuditScreen() {
     body = <AuditBody listKey={key} onFilter={onType} onPage={onPage} />;
   } else {
     body = (
-      <EmptyView
+      <NoAccessView
         title="Managers only"
         message="Audit history is available to monitoring managers."
-        icon="lock-outline"
         testID="wf.audit.managers-only"
       />
     );

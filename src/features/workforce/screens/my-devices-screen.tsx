@@ -6,14 +6,15 @@ import { useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
+  Appbar,
   AppListRow,
   AppLoading,
   AppNotice,
-  Appbar,
   Button,
   Card,
   EmptyView,
   FAB,
+  NoAccessView,
   Text,
   toast,
   useAppTheme,
@@ -108,10 +109,9 @@ export function MyDevicesScreen() {
   else if (a === undefined) body = <AppLoading />;
   else if (!linked)
     body = (
-      <EmptyView
+      <NoAccessView
         title="Not linked to an employee"
         message={WorkforceRepository.reasonText('not_linked')!}
-        icon="lock-outline"
       />
     );
   else body = <DeviceList access={a} busy={busy} onRevoke={(d) => void revoke(d)} />;

@@ -6,6 +6,7 @@ import { appHref, back, push } from '@/core/router';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import { fmtTime } from '@/core/util/format';
 import {
+  Appbar,
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
@@ -15,10 +16,9 @@ import {
   AppRing,
   AppSectionCard,
   AppTrendBar,
-  Appbar,
   AvatarCircle,
   Button,
-  EmptyView,
+  NoAccessView,
   Text,
   useAppTheme,
   usePullRefresh,
@@ -108,8 +108,7 @@ export function MyWorkforceScreen() {
         onRetry={() => void client.invalidateQueries({ queryKey: wfKeys.accesses() })}
       />
     );
-  else if (!linked)
-    body = <EmptyView title="Not linked to an employee" message={NOT_LINKED} icon="lock-outline" />;
+  else if (!linked) body = <NoAccessView title="Not linked to an employee" message={NOT_LINKED} />;
   else body = <Linked access={access.data} range={range} />;
 
   const shots = linked && access.data?.policy.screenshot_monitoring_enabled === true;

@@ -5,12 +5,13 @@ import { useAppAuth } from '@/core/auth';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import {
+  Appbar,
   AppLoading,
   AppSectionCard,
-  Appbar,
   Button,
-  EmptyView,
   css,
+  EmptyView,
+  NoAccessView,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -81,8 +82,7 @@ export function ScreenshotsScreen() {
         break;
       case 'self_view_off':
         body = (
-          <EmptyView
-            icon="lock-outline"
+          <NoAccessView
             title="Self-view is off"
             message={WorkforceRepository.reasonText('self_view_disabled')!}
           />
@@ -99,8 +99,7 @@ export function ScreenshotsScreen() {
         break;
       case 'forbidden':
         body = (
-          <EmptyView
-            icon="lock-outline"
+          <NoAccessView
             title="Not available to you"
             message="You do not have permission to view screenshots."
           />

@@ -4,14 +4,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, back, push } from '@/core/router';
 import {
+  Appbar,
   AppListRow,
   AppNotice,
   AppSectionCard,
-  Appbar,
-  EmptyView,
-  Icon,
-  SectionHeader,
   css,
+  Icon,
+  NoAccessView,
+  SectionHeader,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
@@ -66,8 +66,7 @@ function Hub({ access }: { access: WfAccess }) {
   if (access.mode === WfMode.none) {
     return (
       <View style={{ paddingTop: 80 }}>
-        <EmptyView
-          icon="lock-outline"
+        <NoAccessView
           title="Workforce Intelligence is not available to you"
           message="Your login is not linked to an employee profile and your role has no monitoring permission. Ask HR to link your profile."
           testID="workforce.hub.none"

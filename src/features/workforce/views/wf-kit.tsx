@@ -7,24 +7,24 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppTone } from '@/core/theme/tones';
 import {
+  type AppIconName,
   AppMeterRow,
   AppStatBoard,
+  type AppStatCell,
+  askText,
   AsyncView,
-  EmptyView,
+  confirmAction,
+  css,
   ErrorView,
   Icon,
-  Text,
-  StatusChip,
-  confirmAction,
-  askText,
+  NoAccessView,
   pickDate,
   pickOption,
   resolveAccent,
-  css,
+  StatusChip,
+  Text,
   useAppTheme,
   withAlpha,
-  type AppIconName,
-  type AppStatCell,
 } from '@/core/widgets';
 import type { AsyncResultLike } from '@/core/widgets';
 import { isoDay } from '@/core/util/format';
@@ -267,7 +267,7 @@ export function wfErrorShape(
 export function WfError({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const shape = wfErrorShape(error);
   if (shape.kind === 'locked') {
-    return <EmptyView title={shape.title} message={shape.message} icon="lock-outline" testID="wf.locked" />;
+    return <NoAccessView title={shape.title} message={shape.message} testID="wf.locked" />;
   }
   return <ErrorView message={shape.message} onRetry={onRetry} testID="wf.error" />;
 }

@@ -1,0 +1,36 @@
+import { act, screen } from 'expo-router/testing-library';
+import { substitute } from '@/core/services';
+import { demoSession, type DemoRoleName } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import type { MetaAdsRepository } from '../meta-ads-repository';
+import { metaAdsRepositoryProvider } from '../providers';
+import { META_REFUSAL } from '../views/meta-locked';
+import { MetaAutomationScreen } from './meta-automation-screen';
+import { MetaHubScreen } from './meta-hub-screen';
+
+beforeAll(loadKitFonts);
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+describe('a role the database reads no Meta rows to', () => {
+  test.each<[string, DemoRoleName, string, React.ComponentType]>([
+    ['the hub', 'employee', 'meta/index', MetaHubScreen],
+    ['the hub', 'accounts', 'meta/index', MetaHubScreen],
+    ['automation', 'employee', 'meta/automation', MetaAutomationScreen],
+  ])(
+    '%s, as %s, says there is no access, never "Meta is not connected", and reads nothing',
+    async (_n, who, route, Screen) => {
+      const read = jest.fn(() => Promise.resolve([]));
+      substitute(
+        metaAdsRepositoryProvider,
+        new Proxy({}, { get: () => read }) as unknown as MetaAdsRepository,
+      );
+      fakeSession(demoSession(who));
+      renderRoutes({ [route]: Screen }, `/${route.replace(/\/index$/, '')}`);
+      expect(await screen.findByText(META_REFUSAL.title)).toBeTruthy();
+      expect(screen.queryByText('Meta is not connected')).toBeNull();
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
+});

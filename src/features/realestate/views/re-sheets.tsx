@@ -78,9 +78,13 @@ export function confirmDesk(confirmLabel: string, message: string, title: string
   return confirmAction({ title, message, confirmLabel, cancelLabel: 'Keep as is', destructive });
 }
 
-/** An amount field's text: digits and the decimal point only (no sign, grouping or currency). */
+/**
+ * An amount field's text: digits, the decimal point and a leading minus (no grouping or currency);
+ * the minus stays so that the form refuses a negative amount rather than filing it as positive.
+ */
 export function amountFormat(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  const kept = text.replace(/[^0-9.-]/g, '');
+  return (kept.startsWith('-') ? '-' : '') + kept.replace(/-/g, '');
 }
 
 export { amountOf } from '../re-bookings';

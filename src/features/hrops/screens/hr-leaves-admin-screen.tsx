@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite } from '@/core/query/run-write';
+import { runWrite, useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, titleCase } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
@@ -42,7 +42,6 @@ import {
   allocationDays,
   daysText,
   HrLeaveRegister,
-  LEAVE_SENTENCES,
   LEAVE_STATUSES,
   leaveTypeError,
   monthRange,
@@ -456,12 +455,15 @@ function DaysDialog({
   year,
   initial,
   taken,
+  writeKey,
   save,
   close,
 }: {
   name: string;
   year: number;
   initial: string;
+  /** The key of the write `save` runs: Save is busy while it runs. */
+  writeKey: WriteKey;
   /** Days already used and asked for: the least the allocation may be. */
   taken: number;
   /** Files the days; true once saved (the dialog then closes), false to keep it open. */
@@ -469,15 +471,13 @@ function DaysDialog({
   close: CloseModal<true>;
 }) {
   const [value, setValue] = useState(initial);
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(writeKey);
   const problem = allocationError(value, taken);
   const submit = () => {
     const days = allocationDays(value);
     if (busy || problem !== null || days === null) return;
-    setBusy(true);
     void save(days).then((saved) => {
       if (saved) close(true);
-      else setBusy(false);
     });
   };
   return (
@@ -574,6 +574,7 @@ async function allocate(
       year={year}
       initial={balance === null ? '0' : shown(balance.allocated)}
       taken={takenDays(balance)}
+      writeKey={['leave-balance', employeeId, typeId, year]}
       close={close}
       save={(days) =>
         runWrite(cache, {
@@ -599,10 +600,13 @@ interface LeaveTypeDraft {
 function LeaveTypeSheet({
   row,
   types,
+  writeKey,
   save,
 }: {
   row: Row | null;
   types: readonly Row[];
+  /** The key of the write `save` runs: the button is busy while it runs. */
+  writeKey: WriteKey;
   /** Files the draft; true once it is saved (the sheet then closes), false to keep it open. */
   save: (draft: LeaveTypeDraft) => Promise<boolean>;
 }) {
@@ -613,15 +617,12 @@ function LeaveTypeSheet({
     paid: row?.is_paid !== false,
     active: row?.is_active !== false,
   });
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(writeKey);
   const set = (patch: Partial<LeaveTypeDraft>) => setDraft((d) => ({ ...d, ...patch }));
   const problem = leaveTypeError(draft, types, row === null ? null : String(row.id));
   const submit = () => {
     if (busy || problem !== null) return;
-    setBusy(true);
-    void save(draft).then((saved) => {
-      if (!saved) setBusy(false);
-    });
+    void save(draft);
   };
   return (
     <ScrollView
@@ -696,13 +697,15 @@ async function editLeaveType(cache: QueryClient, row: Row | null, year: number, 
     // Unread, the database still refuses a second type.
   }
   if (!isShown()) return;
+  const key = ['leave-type', row === null ? 'new' : String(row.id)];
   await showSheet<true>((close) => (
     <LeaveTypeSheet
       row={row}
       types={types}
+      writeKey={key}
       save={async (draft) => {
         const saved = await runWrite(cache, {
-          key: ['leave-type', row === null ? 'new' : String(row.id)],
+          key,
           run: () =>
             hrLeavesRepositoryProvider().saveLeaveType({
               id: row === null ? null : String(row.id),

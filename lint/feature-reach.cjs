@@ -15,6 +15,8 @@ const path = require('node:path');
 const ALLOWED = {
   '*': {
     notifications: "the notification bell of the app bars (the centre's count and its icon)",
+    people:
+      "the signed-in employee's records and HR rights, read with the session (the people features' one home of them)",
   },
   sales: {
     leads: "the Sales screen's tabs are the leads', deals' and customers' lists",
@@ -47,7 +49,6 @@ const ALLOWED = {
   },
   home: {
     whatsapp: 'the shell shows the WhatsApp tab to those with access to it',
-    me: "the dashboard's date line is the employee page's",
     credits: 'the More page lists credit administration for those with access',
   },
   deals: { leads: "the text sheet of the kit's lead-owned pieces (showTextSheet)" },

@@ -5,7 +5,23 @@ import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import reads from './lint/reads.cjs';
+import sheets from './lint/sheets.cjs';
 import writes from './lint/writes.cjs';
+
+// Files whose sheets still close before their write (see the files-from-sheet rule).
+const SHEETS_CLOSING_FIRST = [
+  'src/features/customers/views/success-tab.tsx',
+  'src/features/customers/views/work-tab.tsx',
+  'src/features/hrops/screens/hr-case-detail-screen.tsx',
+  'src/features/hrops/screens/hr-records-screen.tsx',
+  'src/features/hrops/screens/hr-services-screen.tsx',
+  'src/features/hrops/screens/reimbursements-screen.tsx',
+  'src/features/me/screens/training-screen.tsx',
+  'src/features/taskbot/screens/automation-screen.tsx',
+  'src/features/taskbot/screens/commands-screen.tsx',
+  'src/features/taskbot/screens/groups-screen.tsx',
+  'src/features/team/screens/team-employee-screen.tsx',
+];
 
 export default tseslint.config(
   {
@@ -133,6 +149,14 @@ export default tseslint.config(
       'writes/summed-money': 'error',
       'writes/realtime-channels': 'error',
     },
+  },
+  {
+    // A form sheet files from the open sheet, so a refusal keeps what was typed. The files listed
+    // under `ignores` still close some sheets before their write and are mended one by one.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: SHEETS_CLOSING_FIRST,
+    plugins: { sheets: sheets.plugin },
+    rules: { 'sheets/files-from-sheet': 'error' },
   },
   {
     // A read off for a reason of its own adds the reason with enabledOnlyIf: its own `enabled`

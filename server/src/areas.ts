@@ -527,6 +527,7 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-faces', schema: ['99899810-attendance-faces.sql'], seed: seedAttendanceFaces },
   // Names and roles of the people a member may message or report to, and nothing more.
   { name: 'people-directory', schema: ['99899811-people-directory.sql'] },
+  { name: 'typed-values-refused', schema: ['9989979901-typed-values-refused.sql'] },
   // The team chat list with its members, names and unread counts in one read.
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -24,7 +24,7 @@ import {
   type Rule,
 } from '../http/input.js';
 import { InputError } from '../http/input.js';
-import { attendanceDate } from './attendance-day.js';
+import { localToday } from '../db/local-day.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -339,13 +339,19 @@ async function ownEmployee(c: Caller): Promise<string | null> {
   return r.rows[0]?.id ?? null;
 }
 
+/** Today on the workspace's clock ("yyyy-MM-dd"). */
+async function workspaceToday(c: Caller): Promise<string> {
+  const r = await c.tx.query<{ day: string }>(`select ${localToday('$1')}::text as day`, [c.ws]);
+  return r.rows[0]!.day;
+}
+
 export async function submitMileage(
   c: Caller,
   i: { distance_km: number; expense_date: string; rate_per_km: number | null; from_location: string | null; to_location: string | null; description: string | null },
 ) {
   const employee = await ownEmployee(c);
   if (!employee) throw new RpcError(NO_EMPLOYEE, 'no_employee', 403);
-  if (i.expense_date > attendanceDate(new Date())) throw new RpcError('Pick today or an earlier day for the trip.', 'bad_request', 400);
+  if (i.expense_date > (await workspaceToday(c))) throw new RpcError('Pick today or an earlier day for the trip.', 'bad_request', 400);
   const policies = (
     await c.tx.query<ExpensePolicyRow>(
       `select category, mileage_rate_per_km::text, max_amount::text, enforcement, is_active
@@ -431,7 +437,7 @@ const CREATE_RUN_INPUT = input({
  */
 export async function createRun(c: Caller, ids: string[], reference: string | null) {
   if (!c.admin) throw new RpcError(ADMIN_ONLY, 'forbidden', 403);
-  const ref = reference?.trim() || `REIMB-${attendanceDate(new Date())}`;
+  const ref = reference?.trim() || `REIMB-${await workspaceToday(c)}`;
   const r = await c.tx.query<{ j: Json }>(
     `with picked as (
        select e.id, e.amount from public.expenses e
@@ -468,7 +474,7 @@ async function closeRun(c: Caller, id: string, to: 'paid' | 'cancelled', method:
     `with run as (
        update public.reimbursement_runs set status = $3,
               method = case when $3 = 'paid' then coalesce($4, method) else method end,
-              paid_on = case when $3 = 'paid' then coalesce($5::date, $6::date) else paid_on end
+              paid_on = case when $3 = 'paid' then coalesce($5::date, korvanta.local_today($1)) else paid_on end
         where workspace_id = $1 and id = $2 and status = 'draft' returning id),
      claims as (
        update public.expenses e
@@ -476,7 +482,7 @@ async function closeRun(c: Caller, id: string, to: 'paid' | 'cancelled', method:
               reimbursement_run_id = case when $3 = 'paid' then e.reimbursement_run_id else null end
         where e.workspace_id = $1 and e.reimbursement_run_id in (select id from run) returning e.id)
      select (select count(*)::int from run) as n, (select count(*) from claims) as c`,
-    [c.ws, id, to, method?.trim() || null, paidOn, attendanceDate(new Date())],
+    [c.ws, id, to, method?.trim() || null, paidOn],
   );
   if (r.rows[0]!.n === 0) throw new RpcError(RUN_CLOSED, 'conflict', 409);
   return { ok: true };
@@ -522,7 +528,7 @@ const SWAP_INPUT = input({
 export async function requestSwap(c: Caller, i: { swap_date: string; shift_id: string | null; counterparty_employee_id: string | null; reason: string | null }) {
   const me = await ownEmployee(c);
   if (!me) throw new RpcError(NO_EMPLOYEE, 'no_employee', 403);
-  if (i.swap_date < attendanceDate(new Date())) throw new RpcError(PAST_DAY, 'bad_request', 400);
+  if (i.swap_date < (await workspaceToday(c))) throw new RpcError(PAST_DAY, 'bad_request', 400);
   if (i.shift_id) {
     const s = await c.tx.query(`select 1 from public.shifts where workspace_id = $1 and id = $2 and is_active`, [c.ws, i.shift_id]);
     if (s.rows.length === 0) throw new RpcError(NO_SHIFT, 'bad_request', 400);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_OFFICE_ADDRESS, hrRecords } from '../seed/hr.js';
+import { dayIn } from '../db/local-day.js';
 import { pgSkip } from '../testing-pg.js';
 import { memberHolding, startTestServer, type TestServer } from '../testing.js';
 import {
@@ -99,6 +100,25 @@ for (const [label, postgres, skip] of [
       d = ts.demo;
     });
     after(() => ts.close());
+
+    it("dates a check-in by the workspace's own clock", async () => {
+      const r = hrRecords(d);
+      const ws = d.workspaces.traders;
+      const was = (await ts.ctx.db.query<{ timezone: string }>(`select timezone from public.workspaces where id = $1`, [ws])).rows[0]!.timezone;
+      // A day apart at every moment, so a check-in dated by any one fixed zone misses one of them.
+      for (const zone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+        await ts.ctx.db.query(`update public.workspaces set timezone = $2 where id = $1`, [ws, zone]);
+        try {
+          const ins = await post(d.emails.employee, '/check-in', { work_mode: 'remote', ...HERE });
+          assert.equal(ins.body.success, true, JSON.stringify(ins.body));
+          const open = await sessionsOf(r.employeePayroll);
+          assert.deepEqual(open.map((o) => o.attendance_date), [dayIn(zone)], zone);
+        } finally {
+          await closeOpen(r.employeePayroll);
+          await ts.ctx.db.query(`update public.workspaces set timezone = $2 where id = $1`, [ws, was]);
+        }
+      }
+    });
 
     it('checks in, takes a lunch break, ends it and checks out, and writes the day record', async () => {
       const r = hrRecords(d);

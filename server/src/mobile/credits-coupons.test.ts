@@ -134,6 +134,8 @@ for (const [label, postgres, skip] of [
         [{ amount: -100 }, 400, null],
         [{ amount: 0 }, 400, null],
         [{ amount: 1e12 }, 400, null],
+        [{ amount: 12.345 }, 400, 'Amount can have at most two decimals.'],
+        [{ amount: 0.001 }, 400, null],
         [{ amount: '250' }, 400, null],
         [{ service: 'nope' }, 400, null],
         [{ expires_on: '2001-01-01' }, 400, null],

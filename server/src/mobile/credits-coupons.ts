@@ -238,9 +238,12 @@ consoleRpc('adminCreateCoupons', 'manage', CREATE, async (call) => {
   const c = call.input;
   if (c.code !== null && c.quantity > 1) throw new RpcError(BATCH_CODE, 'bad_request');
   if (c.account_ref !== null && c.account_type === null) throw new RpcError('Pick tenant or client for that account.', 'bad_request');
-  // To the paisa; an amount that rounds to nothing is no coupon.
+  // To the paisa: an amount of more decimals is refused, never rounded where the caller does not see it.
   const paise = Math.round(c.amount * 100);
-  if (paise <= 0) throw new RpcError('Enter the coupon amount', 'bad_request');
+  if (Math.abs(c.amount * 100 - paise) > 1e-6 * Math.max(1, paise)) {
+    throw new RpcError('Amount can have at most two decimals.', 'bad_request');
+  }
+  if (paise <= 0) throw new RpcError('Enter the coupon amount.', 'bad_request');
   const ws = await workspaceOf(call);
   return call.ctx.db.transaction(async (tx) => {
     await requireService(tx, c.service);

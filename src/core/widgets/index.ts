@@ -71,6 +71,7 @@ export type { FieldSpec, FieldValues } from './fields';
 export { SECRET_INPUT, showFieldsSheet } from './fields-sheet';
 export type { FieldsSheetOptions } from './fields-sheet';
 export { FieldPair, FormSheet } from './form-sheet';
+export { showFilingSheet } from './filing-sheet';
 export type { FormSheetProps } from './form-sheet';
 export { sliderStep, sliderValueAt, SteppedSlider } from './stepped-slider';
 export type { SteppedSliderProps } from './stepped-slider';

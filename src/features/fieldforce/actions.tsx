@@ -14,6 +14,7 @@ import {
   mapSearchUrl,
   openExternal,
   SegmentedButtons,
+  showFilingSheet,
   showSheet,
   Text,
   TextInput,
@@ -360,20 +361,20 @@ export async function addFieldExpense(
   await oneAtATime(
     ['fieldforce', 'expense-sheet'],
     async () => {
-      const input = await showSheet<ExpenseInput>(
-        (close) => (
-          <ExpenseSheet date={options.date ?? null} notes={options.prefillNotes ?? null} onDone={close} />
+      await showFilingSheet<ExpenseInput>(
+        (file) => (
+          <ExpenseSheet date={options.date ?? null} notes={options.prefillNotes ?? null} onDone={file} />
         ),
+        (input) =>
+          runWrite(cache, {
+            key: ['fieldforce', 'expense', 'add'],
+            run: () => fieldForceRepositoryProvider().addExpense(input),
+            invalidates: [fieldKeys.expenseLists(), fieldKeys.visitExpenses(isoDay(input.date))],
+            isShown,
+            success: 'Claim submitted for approval',
+          }),
         { height: 0.85 },
       );
-      if (!input || !isShown()) return;
-      await runWrite(cache, {
-        key: ['fieldforce', 'expense', 'add'],
-        run: () => fieldForceRepositoryProvider().addExpense(input),
-        invalidates: [fieldKeys.expenseLists(), fieldKeys.visitExpenses(isoDay(input.date))],
-        isShown,
-        success: 'Claim submitted for approval',
-      });
     },
     undefined,
   );

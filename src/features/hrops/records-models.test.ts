@@ -2,6 +2,8 @@ import { inTimeZones } from '@/core/testing/time-zones';
 import type { Row } from './models';
 import {
   allocationDays,
+  allocationError,
+  leaveTypeError,
   defaultHolidayDate,
   fillLetterVars,
   HrCompliance,
@@ -91,6 +93,54 @@ describe('leave', () => {
     ['0', 0],
   ])('days typed %j read as %j', (text, days) => {
     expect(allocationDays(text)).toBe(days);
+  });
+
+  test.each<[string, string, number, string | null]>([
+    ['more than taken', '12', 4, null],
+    ['exactly what is taken', '4', 4, null],
+    ['below what is taken', '3', 4, 'Allocate at least 4 days: that many are already used or asked for.'],
+    ['half days taken', '1', 1.5, 'Allocate at least 1.5 days: that many are already used or asked for.'],
+    ['a negative', '-1', 0, 'Enter the number of days, for example 12.'],
+    ['a word', 'abc', 0, 'Enter the number of days, for example 12.'],
+    ['more days than a year has', '400', 0, 'A year holds at most 366 days of leave.'],
+  ])('an allocation of %s', (_, typed, taken, sentence) => {
+    expect(allocationError(typed, taken)).toBe(sentence);
+  });
+
+  const TYPES = [
+    { id: 't1', name: 'Casual leave', code: 'CL' },
+    { id: 't2', name: 'Sick leave', code: 'SL' },
+  ];
+  test.each<[string, { name: string; code: string; days: string }, string | null, string | null]>([
+    ['a new type', { name: 'Earned leave', code: 'el', days: '15' }, null, null],
+    ['its own name and code kept', { name: 'Casual leave', code: 'CL', days: '12' }, 't1', null],
+    ['no name', { name: ' ', code: 'EL', days: '1' }, null, 'A leave type needs a name and a short code.'],
+    [
+      'a name already taken, in another case',
+      { name: ' casual LEAVE', code: 'CX', days: '1' },
+      null,
+      'A leave type named Casual leave already exists.',
+    ],
+    [
+      'a code already taken, in small letters',
+      { name: 'Study leave', code: 'sl ', days: '1' },
+      't1',
+      'The code SL is already used by Sick leave.',
+    ],
+    [
+      'negative days',
+      { name: 'Earned leave', code: 'EL', days: '-2' },
+      null,
+      'Enter the number of days, for example 12.',
+    ],
+    [
+      'blank days',
+      { name: 'Earned leave', code: 'EL', days: '' },
+      null,
+      'Enter the number of days, for example 12.',
+    ],
+  ])('a leave type: %s', (_, draft, ownId, sentence) => {
+    expect(leaveTypeError(draft, TYPES, ownId)).toBe(sentence);
   });
 
   test('a short code is trimmed and upper-cased', () => {

@@ -210,6 +210,7 @@ export const LEAVE_SENTENCES = Object.freeze({
   typeNotSaved: 'The leave type was not saved. Changing leave types needs HR manage permission.',
   badDays: 'Enter the number of days, for example 12.',
   typeIncomplete: 'A leave type needs a name and a short code.',
+  typeExists: 'A leave type with this name or code already exists.',
 });
 
 export const LEAVE_STATUSES = Object.freeze(['pending', 'approved', 'rejected', 'cancelled'] as const);
@@ -228,6 +229,55 @@ export function allocationDays(text: string): number | null {
   if (trimmed === '') return null;
   const n = dblOrNull(trimmed);
   return n === null || n < 0 ? null : n;
+}
+
+/** The most days of leave a year can hold. */
+export const MAX_LEAVE_DAYS = 366;
+
+/**
+ * Why the days typed for an allocation cannot be saved, or none: not a number of days, more than a
+ * year holds, or fewer than the employee has already used and asked for (the row would show "-1 left").
+ */
+export function allocationError(typed: string, taken: number): string | null {
+  const days = allocationDays(typed);
+  if (days === null) return LEAVE_SENTENCES.badDays;
+  if (days > MAX_LEAVE_DAYS) return `A year holds at most ${MAX_LEAVE_DAYS} days of leave.`;
+  if (days < taken) return `Allocate at least ${taken} days: that many are already used or asked for.`;
+  return null;
+}
+
+/** The days an employee has already used and asked for of one balance row; 0 without one. */
+export function takenDays(row: Row | null | undefined): number {
+  return row ? num(row.used) + num(row.pending) : 0;
+}
+
+/**
+ * Why a leave type as typed cannot be saved, or none: a missing name or code, days that do not read
+ * or are more than a year holds, or a name (in any case) or code another type of the workspace has.
+ */
+export function leaveTypeError(
+  draft: { name: string; code: string; days: string },
+  types: readonly Row[],
+  ownId: string | null,
+): string | null {
+  const name = draft.name.trim();
+  const code = leaveCode(draft.code);
+  if (name === '' || code === '') return LEAVE_SENTENCES.typeIncomplete;
+  const days = allocationDays(draft.days);
+  if (days === null) return LEAVE_SENTENCES.badDays;
+  if (days > MAX_LEAVE_DAYS) return `A year holds at most ${MAX_LEAVE_DAYS} days of leave.`;
+  const others = types.filter((t) => String(t.id) !== ownId);
+  const sameName = others.find(
+    (t) =>
+      String(t.name ?? '')
+        .trim()
+        .toLowerCase() === name.toLowerCase(),
+  );
+  if (sameName) return `A leave type named ${String(sameName.name).trim()} already exists.`;
+  const sameCode = others.find((t) => leaveCode(String(t.code ?? '')) === code);
+  if (sameCode)
+    return `The code ${code} is already used by ${String(sameCode.name ?? 'another leave type').trim()}.`;
+  return null;
 }
 
 /** A leave type's short code as stored: trimmed, upper-cased. */

@@ -119,6 +119,36 @@ describe('HrLeavesRepository', () => {
   });
 });
 
+test.each<[string, 'insert' | 'update', string, string]>([
+  [
+    'a second type of one name or code',
+    'insert',
+    '23505',
+    'A leave type with this name or code already exists.',
+  ],
+  ['an edit onto another type', 'update', '23505', 'A leave type with this name or code already exists.'],
+])('a leave type refused as %s reads as its sentence', async (_, kind, code, sentence) => {
+  const { fake, leaves } = setup();
+  fake.tables.set('leave_types', FakeBackend.refusal(code));
+  const save = leaves.saveLeaveType({
+    id: kind === 'insert' ? null : 't9',
+    name: 'Casual leave',
+    code: 'CL',
+    quota: 12,
+    paid: true,
+    active: true,
+    readAt: kind === 'insert' ? null : '2026-01-01T00:00:00.000Z',
+  });
+  await expect(save).rejects.toThrow(sentence);
+});
+
+test('an allocation below the days taken reads as the server says', async () => {
+  const { fake, leaves } = setup();
+  const said = 'Allocate at least 4 days: that many are already used or asked for.';
+  fake.tables.set('leave_balances', FakeBackend.refusal('PT409', said));
+  await expect(leaves.setAllocation('e1', 't1', 2025, 3)).rejects.toThrow(said);
+});
+
 describe('HrRecordsRepository', () => {
   test('a draft fills the employee, designation and company; a failed lookup keeps the placeholders', async () => {
     const { fake, records } = setup();

@@ -53,6 +53,9 @@ export const CORE_REQUEST_COLUMNS =
   `employee:employees!leave_requests_employee_id_fkey${EMPLOYEE}, leave_type:leave_types(id, name, code, is_paid)`;
 
 /** HR records: the documents on file, letters and their templates, the holiday calendar and the roster. */
+/** The sentences of a leave type's refusals that say more than the shared ones. */
+const TYPE_CODES = Object.freeze({ '23505': LEAVE_SENTENCES.typeExists });
+
 export class HrRecordsRepository {
   constructor(private readonly ctx: ServiceContext) {}
 
@@ -357,12 +360,26 @@ export class HrLeavesRepository {
       is_active: input.active,
     };
     if (input.id === null) {
-      await this.tables.insertReturningId('leave_types', runTimeValues(values), LEAVE_SENTENCES.typeNotSaved);
+      await this.tables.insertReturningId(
+        'leave_types',
+        runTimeValues(values),
+        LEAVE_SENTENCES.typeNotSaved,
+        {
+          codes: TYPE_CODES,
+        },
+      );
     } else {
-      await this.tables.updateIfUnchanged('leave_types', input.id, values, LEAVE_SENTENCES.typeNotSaved, {
-        readAt: input.readAt,
-        changed: changedBySomeoneElse('leave type'),
-      });
+      await this.tables.updateIfUnchanged(
+        'leave_types',
+        input.id,
+        values,
+        LEAVE_SENTENCES.typeNotSaved,
+        {
+          readAt: input.readAt,
+          changed: changedBySomeoneElse('leave type'),
+        },
+        { codes: TYPE_CODES },
+      );
     }
   }
 }

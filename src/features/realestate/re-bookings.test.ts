@@ -3,7 +3,9 @@ import {
   isReversible,
   bookingPrefill,
   bookingsSummary,
+  bookingAmountsError,
   canCreateBooking,
+  demandAmountsError,
   demandAmountText,
   demandDates,
   filterBookings,
@@ -50,6 +52,54 @@ describe('the booking form', () => {
     expect(canCreateBooking({ name: 'A', agreement: '100', amount: '1000000000000', discount: '' })).toBe(
       false,
     );
+  });
+
+  test.each<[string, { agreement: string; amount: string; discount: string }, string | null]>([
+    ['a fair booking', { agreement: '5000000', amount: '500000', discount: '100000' }, null],
+    ['blank amounts', { agreement: '5000000', amount: '', discount: '' }, null],
+    [
+      'a discount beyond the agreement value',
+      { agreement: '5000000', amount: '', discount: '99999999999' },
+      'Discount cannot be more than the agreement value of ₹50,00,000.',
+    ],
+    [
+      'a booking amount beyond the agreement value',
+      { agreement: '5000000', amount: '70000000', discount: '' },
+      'Booking amount cannot be more than the agreement value of ₹50,00,000.',
+    ],
+    [
+      'a negative booking amount keeps its sign and is refused',
+      { agreement: '5000000', amount: '-70000000', discount: '' },
+      'Booking amount cannot be negative.',
+    ],
+    [
+      'a negative discount',
+      { agreement: '5000000', amount: '', discount: '-5' },
+      'Discount cannot be negative.',
+    ],
+    [
+      'an amount past the paisa',
+      { agreement: '5000000', amount: '12.345', discount: '' },
+      'Booking amount can have at most two decimals.',
+    ],
+    ['words', { agreement: '5000000', amount: 'abc', discount: '' }, 'Booking amount must be a number.'],
+  ])('%s', (_, form, sentence) => {
+    expect(bookingAmountsError(form)).toBe(sentence);
+    if (sentence !== null) expect(canCreateBooking({ name: 'A', ...form })).toBe(false);
+  });
+
+  test.each<[string, { amount: string; tax: string }, number | null, string | null]>([
+    ['within the booking', { amount: '500000', tax: '90000' }, 5_000_000, null],
+    [
+      'beyond the booking',
+      { amount: '99999999999', tax: '' },
+      5_000_000,
+      'Amount cannot be more than the agreement value of ₹50,00,000.',
+    ],
+    ['a negative amount', { amount: '-100', tax: '' }, 5_000_000, 'Amount cannot be negative.'],
+    ['a negative tax', { amount: '100', tax: '-1' }, null, 'Tax cannot be negative.'],
+  ])('a demand: %s', (_, form, ceiling, sentence) => {
+    expect(demandAmountsError(form, ceiling)).toBe(sentence);
   });
 
   test('the enquiry fills the customer and names its broker over its channel partner', () => {

@@ -1,6 +1,6 @@
 import { roundHalfAway } from '../../core/util/decimal';
-import { titleCase } from '../../core/util/format';
-import { amountError } from '../../core/util/limits';
+import { fmtMoney, titleCase } from '../../core/util/format';
+import { moneyError } from '../../core/util/limits';
 import { startOfDay } from '../../core/widgets/day-bounds';
 import { demandTotal, numOf, ReMoney, type ReRow } from './re-records';
 
@@ -79,11 +79,32 @@ export function bookingAmountsError(form: {
   amount: string;
   discount: string;
 }): string | null {
+  const agreement = typedMoneyError('Agreement value', form.agreement, null);
+  if (agreement !== null) return agreement;
+  const ceiling = amountOf(form.agreement);
   return (
-    amountError('Agreement value', amountOf(form.agreement)) ??
-    amountError('Booking amount', amountOf(form.amount)) ??
-    amountError('Discount', amountOf(form.discount))
+    typedMoneyError('Booking amount', form.amount, ceiling) ??
+    typedMoneyError('Discount', form.discount, ceiling)
   );
+}
+
+/**
+ * Why a typed amount cannot be filed, as a sentence, or none (a blank field passes): not a number,
+ * negative (the sign is kept so it is refused, never silently dropped), past the paisa, beyond what
+ * a money column holds or beyond the agreement value it is part of.
+ */
+export function typedMoneyError(label: string, typed: string, agreementValue: number | null): string | null {
+  const trimmed = typed.trim();
+  if (trimmed === '') return null;
+  const negative = /^-/.test(trimmed);
+  const value = amountOf(negative ? trimmed.slice(1) : trimmed);
+  if (value === null) return `${label} must be a number.`;
+  const problem = moneyError(label, negative && value !== 0 ? -value : value);
+  if (problem !== null) return `${problem}.`;
+  if (agreementValue !== null && value > agreementValue) {
+    return `${label} cannot be more than the agreement value of ${fmtMoney(agreementValue)}.`;
+  }
+  return null;
 }
 
 /** Whether "Create booking" may be pressed: a name and an agreement value above 0 that fits. */
@@ -220,8 +241,13 @@ export function isAfterToday(day: Date, now: Date = new Date()): boolean {
 }
 
 /** Why a demand cannot be raised as filled, or none. */
-export function demandAmountsError(form: { amount: string; tax: string }): string | null {
-  return amountError('Amount', amountOf(form.amount)) ?? amountError('Tax', amountOf(form.tax));
+export function demandAmountsError(
+  form: { amount: string; tax: string },
+  agreementValue: number | null = null,
+): string | null {
+  return (
+    typedMoneyError('Amount', form.amount, agreementValue) ?? typedMoneyError('Tax', form.tax, agreementValue)
+  );
 }
 
 /** A letter's total as the payment form's starting amount ("118000"). */

@@ -123,7 +123,7 @@ const blankToNull = (text: string | null | undefined): string | null => {
 export function employeePayload(input: EmployeeInput): Row {
   return {
     full_name: input.fullName,
-    employee_code: input.employeeCode,
+    employee_code: input.employeeCode.trim().toUpperCase(),
     work_email: input.workEmail.toLowerCase(),
     phone: blankToNull(input.phone),
     status: input.status,

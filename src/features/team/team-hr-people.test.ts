@@ -281,6 +281,17 @@ describe('employee records', () => {
     );
   });
 
+  test.each<[string, string]>([
+    [' emp-014 ', 'EMP-014'],
+    ['Emp-014', 'EMP-014'],
+  ])('the code %j is saved as %j, so it meets the one already kept', async (typed, kept) => {
+    const { fake, people } = setup();
+    fake.tables.set('hr_employees', { data: [{ id: 'h9' }] });
+    await people.save(input({ employeeCode: typed }));
+    const row = to(fake, 'hr_employees')[0]?.step('insert')?.[0] as Row;
+    expect(row.employee_code).toBe(kept);
+  });
+
   test('an edit sends only what changed, guarded by the time it was read; a silent refusal names the right', async () => {
     const { fake, people } = setup();
     const read = {

@@ -3,7 +3,7 @@
 // sheet's ticks, enable rule, data and outcome lines.
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, isoDay } from '@/core/util/format';
-import { amountError } from '@/core/util/limits';
+import { moneyError } from '@/core/util/limits';
 import type { JsonMap } from '@/core/util/json';
 import { readNumber } from '../models';
 import type { NewCoupons } from '../repository';
@@ -143,6 +143,8 @@ export const isBatch = (f: Pick<CouponForm, 'audience' | 'qtyText'>): boolean =>
 /** The summary under the form. */
 export function couponSummary(f: CouponForm, serviceLabel: (key: string) => string): string {
   const amount = couponAmount(f.amountText);
+  const problem = couponAmountError(f.amountText);
+  if (problem !== null && f.amountText.trim() !== '' && amount !== 0) return problem;
   if (amount <= 0) return 'Fill in the amount to create the coupon.';
   const { specific } = audienceRow(f.audience);
   const n = qty(f.qtyText);
@@ -154,15 +156,27 @@ export function couponSummary(f: CouponForm, serviceLabel: (key: string) => stri
 
 /** Why the form cannot be sent yet, or null. */
 export function createRefusal(f: CouponForm): string | null {
-  const amount = couponAmount(f.amountText);
-  if (amount <= 0) return 'Enter the coupon amount';
-  const tooMuch = amountError('Amount', amount, { max: MAX_COUPON_AMOUNT });
-  if (tooMuch) return tooMuch;
+  const problem = couponAmountError(f.amountText);
+  if (problem !== null) return problem;
   const row = audienceRow(f.audience);
   if (row.specific && referenceOf(f) === '') {
-    return `Search and pick the ${row.acctType === 'tenant' ? 'tenant' : 'client'} this coupon is for`;
+    return `Search and pick the ${row.acctType === 'tenant' ? 'tenant' : 'client'} this coupon is for.`;
   }
   return null;
+}
+
+/**
+ * Why the coupon amount typed cannot be filed, as a sentence, or none: nothing or 0 typed, not a
+ * number, negative, past the paisa (never rounded where the user does not see it) or above the cap.
+ */
+export function couponAmountError(text: string): string | null {
+  if (text.trim() === '') return 'Enter the coupon amount.';
+  const amount = readAmount(text);
+  if (amount === null) return 'Amount must be a number.';
+  if (amount === 0) return 'Enter the coupon amount.';
+  if (amount > MAX_COUPON_AMOUNT) return `Amount must be at most ${fmtMoney(MAX_COUPON_AMOUNT)}.`;
+  const problem = moneyError('Amount', amount, { max: MAX_COUPON_AMOUNT });
+  return problem === null ? null : `${problem}.`;
 }
 
 const referenceOf = (f: CouponForm): string => s(f.picked?.ref) || f.refText.trim();

@@ -172,15 +172,17 @@ describe('the coupon rules', () => {
   });
 
   it.each<[string, Partial<CouponForm>, string | null]>([
-    ['letters', { amountText: 'abc' }, 'Enter the coupon amount'],
-    ['zero', { amountText: '0' }, 'Enter the coupon amount'],
-    ['negative', { amountText: '-100' }, 'Enter the coupon amount'],
-    ['huge', { amountText: '99999999999' }, 'Amount must be at most 1,00,00,000'],
-    ['no client', { amountText: '10' }, 'Search and pick the client this coupon is for'],
+    ['nothing', { amountText: '' }, 'Enter the coupon amount.'],
+    ['letters', { amountText: 'abc' }, 'Amount must be a number.'],
+    ['zero', { amountText: '0' }, 'Enter the coupon amount.'],
+    ['negative', { amountText: '-100' }, 'Amount cannot be negative.'],
+    ['past the paisa', { amountText: '12.345' }, 'Amount can have at most two decimals.'],
+    ['huge', { amountText: '99999999999' }, 'Amount must be at most ₹1,00,00,000.'],
+    ['no client', { amountText: '10' }, 'Search and pick the client this coupon is for.'],
     [
       'no tenant',
       { amountText: '10', audience: 'one_tenant' },
-      'Search and pick the tenant this coupon is for',
+      'Search and pick the tenant this coupon is for.',
     ],
     ['a batch', { amountText: '10', audience: 'any_tenant', qtyText: '3' }, null],
   ])('refuses %s', (_, change, refusal) => expect(createRefusal({ ...FORM, ...change })).toBe(refusal));
@@ -189,6 +191,11 @@ describe('the coupon rules', () => {
     const label = (k: string) => (k === 'voice_call' ? 'AI voice calls' : k);
     expect(couponSummary({ ...FORM, amountText: '' }, label)).toBe(
       'Fill in the amount to create the coupon.',
+    );
+    // An amount that cannot be filed says why, not that nothing was typed.
+    expect(couponSummary({ ...FORM, amountText: '-100' }, label)).toBe('Amount cannot be negative.');
+    expect(couponSummary({ ...FORM, amountText: '12.345' }, label)).toBe(
+      'Amount can have at most two decimals.',
     );
     expect(
       couponSummary({ ...FORM, amountText: '1500.50', picked: { ref: 'r', label: 'Acme' } }, label),
@@ -459,7 +466,9 @@ describe('the create sheet', () => {
     );
     fireEvent.changeText(screen.getByTestId('credits.create.amount'), '-100');
     fireEvent.press(screen.getByTestId('credits.create.submit'));
-    expect(await screen.findByText('Enter the coupon amount')).toBeTruthy();
+    // Said under the form and in the snack: the sign is refused, never read as "nothing typed".
+    expect(await screen.findAllByText('Amount cannot be negative.')).toHaveLength(2);
+    expect(screen.queryByText('Fill in the amount to create the coupon.')).toBeNull();
     expect(repo.createCoupons).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('credits.create.amount'), '100');
     fireEvent.changeText(screen.getByTestId('credits.create.ref'), '340');

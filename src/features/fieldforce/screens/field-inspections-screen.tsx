@@ -20,7 +20,7 @@ import {
   NoAccessView,
   SelectField,
   SeverityPill,
-  showSheet,
+  showFilingSheet,
   Text,
   TextInput,
   css,
@@ -28,7 +28,6 @@ import {
   usePullRefresh,
   useAppTheme,
   useShown,
-  type CloseModal,
 } from '@/core/widgets';
 import {
   CHECK_ITEM_MAX,
@@ -102,21 +101,24 @@ export async function recordSiteCheck(
   await oneAtATime(
     ['fieldforce', 'check-sheet'],
     async () => {
-      const input = await showSheet<CheckInput>((close) => <CheckSheet close={close} />, { height: 0.9 });
-      if (!input) return;
-      await runWrite(cache, {
-        key: ['fieldforce', 'inspection', 'add'],
-        run: () =>
-          fieldForceRepositoryProvider().createInspection({
-            checklist: input.items,
-            notes: input.notes,
-            projectId: input.projectId,
-            rating: input.rating,
+      await showFilingSheet<CheckInput>(
+        (file) => <CheckSheet close={file} />,
+        (input) =>
+          runWrite(cache, {
+            key: ['fieldforce', 'inspection', 'add'],
+            run: () =>
+              fieldForceRepositoryProvider().createInspection({
+                checklist: input.items,
+                notes: input.notes,
+                projectId: input.projectId,
+                rating: input.rating,
+              }),
+            invalidates: [fieldKeys.inspections()],
+            success: 'Site check recorded',
+            isShown,
           }),
-        invalidates: [fieldKeys.inspections()],
-        success: 'Site check recorded',
-        isShown,
-      });
+        { height: 0.9 },
+      );
     },
     undefined,
   );
@@ -218,7 +220,7 @@ export function InspectionCard({ inspection, testID }: { inspection: Row; testID
 const NO_PROJECT = '';
 
 /** "Record a site check": the checklist, the rating, notes and an optional project. */
-export function CheckSheet({ close }: { close: CloseModal<CheckInput> }) {
+export function CheckSheet({ close }: { close: (input: CheckInput) => void }) {
   const theme = useAppTheme();
   const projects = useQuery(fieldProjectsProvider());
   const [start] = useState(defaultCheck);

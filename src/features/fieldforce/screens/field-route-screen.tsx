@@ -21,14 +21,13 @@ import {
   pickDate,
   pickOption,
   ReorderList,
-  showSheet,
+  showFilingSheet,
   StatusChip,
   Text,
   TextInput,
   useAppTheme,
   useShown,
   cssAlpha,
-  type CloseModal,
 } from '@/core/widgets';
 import { navigateToAddress, navigateToCoordinates } from '../actions';
 import {
@@ -66,7 +65,8 @@ const shifted = (day: Date, by: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() + by, 12);
 
 type Change = { stops?: Stop[]; status?: string; notes?: string | null };
-type Save = (plan: Row | null, change: Change, success: string | null) => Promise<void>;
+/** Saves the sheet with one change; answers whether it saved. */
+type Save = (plan: Row | null, change: Change, success: string | null) => Promise<boolean>;
 
 /** "/field/route": one day's route sheet of the signed-in user. */
 export function FieldRouteScreen() {
@@ -149,6 +149,7 @@ function RouteBody({ day, canWrite }: { day: Date; canWrite: boolean }) {
     }).then((ok) => {
       // A refusal (a sheet changed elsewhere among them) reads the sheet again.
       if (!ok) void cache.invalidateQueries({ queryKey: fieldKeys.beatPlan(key) });
+      return ok;
     });
 
   return (
@@ -243,14 +244,17 @@ function PlanBody({
     if (chosen !== null) void save(plan, { status: chosen }, routeStatusSnack(chosen));
   };
   const editNotes = async () => {
-    const text = await showSheet<string>((close) => (
-      <NotesSheet initial={str(plan.notes) ?? ''} close={close} />
-    ));
-    if (text !== undefined) void save(plan, { notes: text }, 'Note saved');
+    await showFilingSheet<string>(
+      (file) => <NotesSheet initial={str(plan.notes) ?? ''} close={file} />,
+      (text) => save(plan, { notes: text }, 'Note saved'),
+    );
   };
   const addStop = async () => {
-    const stop = await showSheet<Stop>((close) => <AddStopSheet close={close} />, { height: 0.75 });
-    if (stop !== undefined) void save(plan, { stops: [...stops, stop] }, 'Stop added');
+    await showFilingSheet<Stop>(
+      (file) => <AddStopSheet close={file} />,
+      (stop) => save(plan, { stops: [...stops, stop] }, 'Stop added'),
+      { height: 0.75 },
+    );
   };
 
   return (
@@ -463,7 +467,7 @@ function StopTile({
   );
 }
 
-function NotesSheet({ initial, close }: { initial: string; close: CloseModal<string> }) {
+function NotesSheet({ initial, close }: { initial: string; close: (text: string) => void }) {
   const [text, setText] = useState(initial);
   return (
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -489,7 +493,7 @@ function NotesSheet({ initial, close }: { initial: string; close: CloseModal<str
 }
 
 /** A new stop: where to, an address, and optionally where the phone is now. */
-export function AddStopSheet({ close }: { close: CloseModal<Stop> }) {
+export function AddStopSheet({ close }: { close: (stop: Stop) => void }) {
   const theme = useAppTheme();
   const shown = useShown();
   // The fix's own busy flag: the controller holds it while a fix is taken.

@@ -26,7 +26,7 @@ import {
   pickTime,
   SectionHeader,
   SeverityPill,
-  showSheet,
+  showFilingSheet,
   StatusChip,
   Text,
   TextInput,
@@ -114,11 +114,11 @@ function VisitPage({ id }: { id: string }) {
   const repo = () => fieldForceRepositoryProvider();
 
   const editNotes = async (initial: string | null) => {
-    const text = await showSheet<string>((close) => <NotesSheet initial={initial} onDone={close} />, {
-      height: 0.6,
-    });
-    if (text === undefined || text === null || !isShown()) return;
-    await writeVisit(cache, id, () => repo().setNotes(id, text), 'Notes saved', isShown);
+    await showFilingSheet<string>(
+      (file) => <NotesSheet initial={initial} onDone={file} />,
+      (text) => writeVisit(cache, id, () => repo().setNotes(id, text), 'Notes saved', isShown),
+      { height: 0.6 },
+    );
   };
   const changeWhen = async () => {
     const now = new Date();

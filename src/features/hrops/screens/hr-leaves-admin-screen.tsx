@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite } from '@/core/query/run-write';
+import { runWrite, useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, titleCase } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
@@ -14,6 +14,7 @@ import {
   EmptyView,
   FAB,
   FilterBar,
+  HelperText,
   Icon,
   IconButton,
   PickSheetBody,
@@ -37,13 +38,15 @@ import {
 import { employeeLabel, HrLeaveBalances, type HrOpsAccess, type Row } from '../models';
 import { hrOpsAccessProvider, hrPayrollRosterProvider } from '../providers';
 import {
+  allocationError,
   allocationDays,
   daysText,
   HrLeaveRegister,
-  LEAVE_SENTENCES,
   LEAVE_STATUSES,
+  leaveTypeError,
   monthRange,
   remaining,
+  takenDays,
 } from '../records-models';
 import {
   hrLeaveBalancesProvider,
@@ -107,7 +110,10 @@ export function HrLeavesAdminScreen() {
           run: () => void allocate(cache, balances.data, year, null, isShown),
         }
       : manage && tab === 'types'
-        ? { label: 'Leave type', run: () => void editLeaveType(cache, null, isShown) }
+        ? {
+            label: 'Leave type',
+            run: () => void editLeaveType(cache, null, year, isShown),
+          }
         : null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.leaves">
@@ -406,7 +412,7 @@ function TypesTab({ year, manage }: { year: number; manage: boolean }) {
             <TouchableRipple
               key={String(t.id)}
               disabled={!manage}
-              onPress={() => void editLeaveType(cache, t, isShown)}
+              onPress={() => void editLeaveType(cache, t, year, isShown)}
               testID={`hr.leaves.type.${String(t.id)}`}
             >
               <View style={styles.row}>
@@ -448,14 +454,32 @@ function DaysDialog({
   name,
   year,
   initial,
+  taken,
+  writeKey,
+  save,
   close,
 }: {
   name: string;
   year: number;
   initial: string;
-  close: CloseModal<string>;
+  /** The key of the write `save` runs: Save is busy while it runs. */
+  writeKey: WriteKey;
+  /** Days already used and asked for: the least the allocation may be. */
+  taken: number;
+  /** Files the days; true once saved (the dialog then closes), false to keep it open. */
+  save: (days: number) => Promise<boolean>;
+  close: CloseModal<true>;
 }) {
   const [value, setValue] = useState(initial);
+  const busy = useWriteBusy(writeKey);
+  const problem = allocationError(value, taken);
+  const submit = () => {
+    const days = allocationDays(value);
+    if (busy || problem !== null || days === null) return;
+    void save(days).then((saved) => {
+      if (saved) close(true);
+    });
+  };
   return (
     <>
       <Dialog.Title>{`Leave for ${name}`}</Dialog.Title>
@@ -467,15 +491,21 @@ function DaysDialog({
           keyboardType="decimal-pad"
           autoFocus
           maxLength={12}
+          disabled={busy}
           testID="hr.leaves.days"
         />
+        {problem !== null && value.trim() !== '' ? (
+          <HelperText type="error" testID="hr.leaves.days.problem">
+            {problem}
+          </HelperText>
+        ) : null}
         <Text variant="bodySmall" style={styles.note}>
           This replaces the allocation, it does not add to it.
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(undefined)}>Cancel</Button>
-        <Button onPress={() => close(value)} testID="hr.leaves.days.save">
+        <Button onPress={submit} disabled={busy || problem !== null} testID="hr.leaves.days.save">
           Save
         </Button>
       </Dialog.Actions>
@@ -529,22 +559,34 @@ async function allocate(
     name = employeeLabel(row.employee);
     typeId = String(row.leave_type_id);
   }
-  const typed = await showDialog<string>((close) => (
-    <DaysDialog name={name} year={year} initial={row === null ? '0' : shown(row.allocated)} close={close} />
+  const balance =
+    row ??
+    value.rows.find(
+      (r) =>
+        String(r.employee_id) === employeeId &&
+        String(r.leave_type_id) === typeId &&
+        Number(r.year ?? year) === year,
+    ) ??
+    null;
+  await showDialog<true>((close) => (
+    <DaysDialog
+      name={name}
+      year={year}
+      initial={balance === null ? '0' : shown(balance.allocated)}
+      taken={takenDays(balance)}
+      writeKey={['leave-balance', employeeId, typeId, year]}
+      close={close}
+      save={(days) =>
+        runWrite(cache, {
+          key: ['leave-balance', employeeId, typeId, year],
+          run: () => hrLeavesRepositoryProvider().setAllocation(employeeId, typeId, year, days),
+          invalidates: [hrRecordsKeys.balances()],
+          success: 'Entitlement saved',
+          isShown,
+        })
+      }
+    />
   ));
-  if (typed === undefined || !isShown()) return;
-  const days = allocationDays(typed);
-  if (days === null) {
-    showSnack(LEAVE_SENTENCES.badDays, { error: true });
-    return;
-  }
-  await runWrite(cache, {
-    key: ['leave-balance', employeeId, typeId, year],
-    run: () => hrLeavesRepositoryProvider().setAllocation(employeeId, typeId, year, days),
-    invalidates: [hrRecordsKeys.balances()],
-    success: 'Entitlement saved',
-    isShown,
-  });
 }
 
 interface LeaveTypeDraft {
@@ -555,7 +597,19 @@ interface LeaveTypeDraft {
   active: boolean;
 }
 
-function LeaveTypeSheet({ row, close }: { row: Row | null; close: CloseModal<LeaveTypeDraft> }) {
+function LeaveTypeSheet({
+  row,
+  types,
+  writeKey,
+  save,
+}: {
+  row: Row | null;
+  types: readonly Row[];
+  /** The key of the write `save` runs: the button is busy while it runs. */
+  writeKey: WriteKey;
+  /** Files the draft; true once it is saved (the sheet then closes), false to keep it open. */
+  save: (draft: LeaveTypeDraft) => Promise<boolean>;
+}) {
   const [draft, setDraft] = useState<LeaveTypeDraft>({
     name: text(row?.name),
     code: text(row?.code),
@@ -563,7 +617,13 @@ function LeaveTypeSheet({ row, close }: { row: Row | null; close: CloseModal<Lea
     paid: row?.is_paid !== false,
     active: row?.is_active !== false,
   });
+  const busy = useWriteBusy(writeKey);
   const set = (patch: Partial<LeaveTypeDraft>) => setDraft((d) => ({ ...d, ...patch }));
+  const problem = leaveTypeError(draft, types, row === null ? null : String(row.id));
+  const submit = () => {
+    if (busy || problem !== null) return;
+    void save(draft);
+  };
   return (
     <ScrollView
       contentContainerStyle={styles.sheet}
@@ -610,10 +670,16 @@ function LeaveTypeSheet({ row, close }: { row: Row | null; close: CloseModal<Lea
           testID="hr.leaves.type.active"
         />
       </View>
+      {problem !== null && (draft.name.trim() !== '' || draft.code.trim() !== '') ? (
+        <HelperText type="error" testID="hr.leaves.type.problem">
+          {problem}
+        </HelperText>
+      ) : null}
       <Button
         mode="contained"
         contentStyle={styles.tall46}
-        onPress={() => close(draft)}
+        onPress={submit}
+        disabled={busy || problem !== null}
         testID="hr.leaves.type.save"
       >
         Save leave type
@@ -622,30 +688,43 @@ function LeaveTypeSheet({ row, close }: { row: Row | null; close: CloseModal<Lea
   );
 }
 
-async function editLeaveType(cache: QueryClient, row: Row | null, isShown: () => boolean) {
-  const draft = await showSheet<LeaveTypeDraft>((close) => <LeaveTypeSheet row={row} close={close} />);
-  if (draft === undefined || !isShown()) return;
-  if (draft.name.trim() === '' || draft.code.trim() === '') {
-    showSnack(LEAVE_SENTENCES.typeIncomplete, { error: true });
-    return;
+async function editLeaveType(cache: QueryClient, row: Row | null, year: number, isShown: () => boolean) {
+  // The workspace's other types, to refuse a second one of the same name or code in the sheet.
+  let types: readonly Row[] = [];
+  try {
+    types = (await cache.fetchQuery(hrLeaveBalancesProvider(year))).types;
+  } catch {
+    // Unread, the database still refuses a second type.
   }
-  const quota = allocationDays(draft.days) ?? 0;
-  await runWrite(cache, {
-    key: ['leave-type', row === null ? 'new' : String(row.id)],
-    run: () =>
-      hrLeavesRepositoryProvider().saveLeaveType({
-        id: row === null ? null : String(row.id),
-        name: draft.name,
-        code: draft.code,
-        quota,
-        paid: draft.paid,
-        active: draft.active,
-        readAt: row === null || typeof row.updated_at !== 'string' ? null : row.updated_at,
-      }),
-    invalidates: [hrRecordsKeys.balances()],
-    success: 'Leave type saved',
-    isShown,
-  });
+  if (!isShown()) return;
+  const key = ['leave-type', row === null ? 'new' : String(row.id)];
+  await showSheet<true>((close) => (
+    <LeaveTypeSheet
+      row={row}
+      types={types}
+      writeKey={key}
+      save={async (draft) => {
+        const saved = await runWrite(cache, {
+          key,
+          run: () =>
+            hrLeavesRepositoryProvider().saveLeaveType({
+              id: row === null ? null : String(row.id),
+              name: draft.name,
+              code: draft.code,
+              quota: allocationDays(draft.days) ?? 0,
+              paid: draft.paid,
+              active: draft.active,
+              readAt: row === null || typeof row.updated_at !== 'string' ? null : row.updated_at,
+            }),
+          invalidates: [hrRecordsKeys.balances()],
+          success: 'Leave type saved',
+          isShown,
+        });
+        if (saved) close(true);
+        return saved;
+      }}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({

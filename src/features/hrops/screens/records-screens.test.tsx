@@ -11,6 +11,7 @@ import type { HrOpsRepository } from '../repository';
 import { HrLetters, HrRoster } from '../records-models';
 import { hrLeavesRepositoryProvider, hrRecordsRepositoryProvider } from '../records-providers';
 import type { HrLeavesRepository, HrRecordsRepository } from '../records-repository';
+import { WriteRefusedError } from '@/core/util/writes';
 import { HrLeavesAdminScreen } from './hr-leaves-admin-screen';
 import { HrRecordsScreen } from './hr-records-screen';
 
@@ -168,5 +169,127 @@ describe('HrLeavesAdminScreen', () => {
     expect(await screen.findByText('-2 left')).toBeTruthy();
     expect(screen.getByText('Changing an entitlement needs HR manage permission.')).toBeTruthy();
     expect(screen.queryByTestId('hr.leaves.fab')).toBeNull();
+  });
+});
+
+describe('HrLeavesAdminScreen leave-type sheet', () => {
+  const balances = () =>
+    late({
+      rows: [],
+      types: [{ id: 't1', name: 'Casual leave', code: 'CL', annual_quota: 12, is_active: true }],
+      policies: [],
+      rowsLoaded: true,
+    });
+
+  it('stays open with what was typed until its write succeeds, and files once for a double tap', async () => {
+    withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
+    const refusal = 'The leave type was not saved. Changing leave types needs HR manage permission.';
+    let answer: () => void = () => undefined;
+    const saveLeaveType = jest
+      .fn()
+      .mockImplementationOnce(() => late(null).then(() => Promise.reject(new WriteRefusedError(refusal))))
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    substitute(hrLeavesRepositoryProvider, {
+      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
+      balances,
+      saveLeaveType,
+    } as unknown as HrLeavesRepository);
+    renderScreen(<HrLeavesAdminScreen />);
+    fireEvent.press(await screen.findByTestId('hr.leaves.tab.types'));
+    fireEvent.press(await screen.findByTestId('hr.leaves.fab'));
+    fireEvent.changeText(await screen.findByTestId('hr.leaves.type.name'), 'Earned leave');
+    fireEvent.changeText(screen.getByTestId('hr.leaves.type.code'), 'el');
+    fireEvent.changeText(screen.getByTestId('hr.leaves.type.days'), '15');
+    fireEvent.press(screen.getByTestId('hr.leaves.type.save'));
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(screen.getByTestId('hr.leaves.type-sheet')).toBeTruthy();
+    expect(screen.getByTestId('hr.leaves.type.name').props.value).toBe('Earned leave');
+
+    fireEvent.press(screen.getByTestId('hr.leaves.type.save'));
+    fireEvent.press(screen.getByTestId('hr.leaves.type.save'));
+    await act(async () => {
+      answer();
+      await late(null);
+    });
+    expect(saveLeaveType).toHaveBeenCalledTimes(2);
+    expect(saveLeaveType).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: 'Earned leave', code: 'el', quota: 15 }),
+    );
+    expect(await screen.findByText('Leave type saved')).toBeTruthy();
+    expect(screen.queryByTestId('hr.leaves.type-sheet')).toBeNull();
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a name another type has', 'casual leave', 'CX', 'A leave type named Casual leave already exists.'],
+    ['a code another type has', 'Carer leave', 'cl', 'The code CL is already used by Casual leave.'],
+  ])('refuses %s in the sheet, before anything is sent', async (_, name, code, sentence) => {
+    withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
+    const saveLeaveType = jest.fn(() => late(undefined));
+    substitute(hrLeavesRepositoryProvider, {
+      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
+      balances,
+      saveLeaveType,
+    } as unknown as HrLeavesRepository);
+    renderScreen(<HrLeavesAdminScreen />);
+    fireEvent.press(await screen.findByTestId('hr.leaves.tab.types'));
+    fireEvent.press(await screen.findByTestId('hr.leaves.fab'));
+    fireEvent.changeText(await screen.findByTestId('hr.leaves.type.name'), name);
+    fireEvent.changeText(screen.getByTestId('hr.leaves.type.code'), code);
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hr.leaves.type.save'));
+    await act(() => late(null));
+    expect(saveLeaveType).not.toHaveBeenCalled();
+    expect(screen.getByTestId('hr.leaves.type-sheet')).toBeTruthy();
+  });
+});
+
+describe('HrLeavesAdminScreen allocation', () => {
+  it('refuses fewer days than taken in the dialog, and keeps it open until the write succeeds', async () => {
+    withAccess(HrOpsAccess.of({ hrView: true, hrManage: true }));
+    const said = 'Allocate at least 14 days: that many are already used or asked for.';
+    const setAllocation = jest
+      .fn()
+      .mockImplementationOnce(() => late(null).then(() => Promise.reject(new WriteRefusedError(said))))
+      .mockImplementationOnce(() => late(undefined));
+    substitute(hrLeavesRepositoryProvider, {
+      register: () => late({ rows: [], studioLoaded: true, coreLoaded: false }),
+      balances: () =>
+        late({
+          rows: [
+            {
+              id: 'b1',
+              employee_id: 'e1',
+              leave_type_id: 't1',
+              allocated: 20,
+              used: 10,
+              pending: 4,
+              leave_type: { name: 'Casual' },
+              employee: { full_name: 'Esha' },
+            },
+          ],
+          types: [],
+          policies: [],
+          rowsLoaded: true,
+        }),
+      setAllocation,
+    } as unknown as HrLeavesRepository);
+    renderScreen(<HrLeavesAdminScreen />);
+    fireEvent.press(screen.getByTestId('hr.leaves.tab.entitlements'));
+    fireEvent.press(await screen.findByTestId('hr.leaves.balance.b1'));
+    fireEvent.changeText(await screen.findByTestId('hr.leaves.days'), '13');
+    expect(await screen.findByText(said)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hr.leaves.days.save'));
+    await act(() => late(null));
+    expect(setAllocation).not.toHaveBeenCalled();
+
+    // The server's refusal (someone used a day meanwhile) keeps the dialog and its days.
+    fireEvent.changeText(screen.getByTestId('hr.leaves.days'), '15');
+    fireEvent.press(screen.getByTestId('hr.leaves.days.save'));
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.getByTestId('hr.leaves.days').props.value).toBe('15');
+    fireEvent.press(screen.getByTestId('hr.leaves.days.save'));
+    expect(await screen.findByText('Entitlement saved')).toBeTruthy();
+    expect(setAllocation).toHaveBeenLastCalledWith('e1', 't1', expect.any(Number), 15);
+    expect(screen.queryByTestId('hr.leaves.days')).toBeNull();
   });
 });

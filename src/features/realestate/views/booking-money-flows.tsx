@@ -19,6 +19,7 @@ import {
   openDemands,
   PAYMENT_MODES,
   paymentModeLabel,
+  typedMoneyError,
   type PaymentMode,
 } from '../re-bookings';
 import { demandTotal, numOf, type ReRow } from '../re-records';
@@ -32,7 +33,6 @@ import {
   ReSheet,
   runDeskWrite,
 } from './re-sheets';
-import { amountError } from '@/core/util/limits';
 
 export interface DemandInput {
   readonly milestone: string;
@@ -63,9 +63,12 @@ const money = (label: string, value: string, set: (t: string) => void, testID: s
 
 export function DemandSheet({
   onSave,
+  agreementValue = null,
   now = new Date(),
 }: {
   onSave: (input: DemandInput) => void;
+  /** The booking's agreement value: no demand asks for more. */
+  agreementValue?: number | null;
   now?: Date;
 }) {
   const [opened] = useState(() => demandDates(now));
@@ -74,7 +77,7 @@ export function DemandSheet({
   const [tax, setTax] = useState('');
   const [due, setDue] = useState<Date>(opened.initial);
   const value = amountOf(amount);
-  const problem = demandAmountsError({ amount, tax });
+  const problem = demandAmountsError({ amount, tax }, agreementValue);
   const ready = milestone.trim() !== '' && value !== null && value > 0 && problem === null;
   return (
     <ReSheet
@@ -136,7 +139,7 @@ export function PaymentSheet({
   const [notes, setNotes] = useState('');
   const value = amountOf(amount);
   const problem =
-    amountError('Amount', value) ??
+    typedMoneyError('Amount', amount, null) ??
     (isAfterToday(receivedOn, new Date()) ? 'A payment cannot be received on a day still to come.' : null);
   const subtitle = letter
     ? `Against ${typeof letter.milestone === 'string' && letter.milestone !== '' ? letter.milestone : 'this milestone'}.`
@@ -299,6 +302,12 @@ export async function reversePaymentFlow(
   });
 }
 
+/** A booking's agreement value, when it has one above 0. */
+function agreementOf(booking: ReRow): number | null {
+  const value = numOf(booking.total_value);
+  return value !== null && value > 0 ? value : null;
+}
+
 /** Raises a demand letter against a booking; true when it was raised. */
 export async function raiseDemandFlow(
   cache: QueryClient,
@@ -308,7 +317,7 @@ export async function raiseDemandFlow(
 ): Promise<boolean> {
   const id = bookingIdOf(booking);
   return fileFromSheet<DemandInput>(
-    (save) => <DemandSheet onSave={save} />,
+    (save) => <DemandSheet onSave={save} agreementValue={agreementOf(booking)} />,
     0.85,
     (input) =>
       runDeskWrite(cache, {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppNotice, TextInput } from '@/core/widgets';
 import { reKeys, realEstateRepositoryProvider, reProjectsProvider } from '../providers';
+import { typedMoneyError } from '../re-bookings';
 import { ENQUIRY_SOURCES, reSourceLabel, type EnquirySource, type ReRow } from '../re-records';
 import {
   amountFormat,
@@ -44,6 +45,8 @@ export function enquiryFormError(form: {
   for (const text of [form.budgetFrom, form.budgetTo]) {
     const n = amountOf(text);
     if (n !== null && n > MAX_BUDGET) return 'Enter a budget of at most ₹1,00,000 crore.';
+    const problem = typedMoneyError('Budget', text, null);
+    if (problem !== null) return problem;
   }
   return null;
 }

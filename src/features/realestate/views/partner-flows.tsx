@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { titleCase } from '@/core/util/format';
-import { showSheet, TextInput } from '@/core/widgets';
+import { TextInput } from '@/core/widgets';
 import {
   reBrokerProvider,
   reChannelPartnerProvider,
@@ -10,7 +10,7 @@ import {
 } from '../providers';
 import { COMMISSION_STATUSES, DEFAULT_PARTNER_PCT, partnerPct, type PartnerKind } from '../re-desk';
 import type { ReRow } from '../re-records';
-import { amountFormat, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
+import { amountFormat, fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
 import { pickDeskStatus } from './status-sheet';
 
 const TIERS = ['bronze', 'silver', 'gold', 'platinum'] as const;
@@ -105,7 +105,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
       <TextInput
         label="Commission"
         value={pct}
-        onChangeText={(t) => setPct(amountFormat(t))}
+        onChangeText={(t) => setPct(amountFormat(t).replace('-', ''))}
         keyboardType="decimal-pad"
         right={<TextInput.Affix text="%" />}
         testID="re.partnerForm.pct"
@@ -120,39 +120,40 @@ export async function addPartnerFlow(
   kind: PartnerKind,
   isShown: () => boolean,
 ): Promise<boolean> {
-  const input = await showSheet<PartnerInput>((close) => <PartnerSheet kind={kind} onSave={close} />, {
-    height: 0.85,
-  });
-  if (!input || !isShown()) return false;
   const repo = realEstateRepositoryProvider();
-  return runDeskWrite(cache, {
-    key: ['realestate', 'add-partner', kind],
-    action: async () => {
-      if (kind === 'broker') {
-        await repo.createBroker({
-          name: input.name,
-          firm: input.second,
-          phone: input.phone,
-          email: input.email,
-          reraNo: input.reraNo,
-          commissionPct: input.commissionPct,
-        });
-      } else {
-        await repo.createChannelPartner({
-          company: input.name,
-          contactName: input.second,
-          phone: input.phone,
-          email: input.email,
-          tier: input.tier,
-          commissionPct: input.commissionPct,
-        });
-      }
-      return [];
-    },
-    invalidates: [reKeys.family(kind === 'broker' ? 'brokers' : 'channel-partners')],
-    message: `${input.name} added`,
-    isShown,
-  });
+  return fileFromSheet<PartnerInput>(
+    (save) => <PartnerSheet kind={kind} onSave={save} />,
+    0.85,
+    (input) =>
+      runDeskWrite(cache, {
+        key: ['realestate', 'add-partner', kind],
+        action: async () => {
+          if (kind === 'broker') {
+            await repo.createBroker({
+              name: input.name,
+              firm: input.second,
+              phone: input.phone,
+              email: input.email,
+              reraNo: input.reraNo,
+              commissionPct: input.commissionPct,
+            });
+          } else {
+            await repo.createChannelPartner({
+              company: input.name,
+              contactName: input.second,
+              phone: input.phone,
+              email: input.email,
+              tier: input.tier,
+              commissionPct: input.commissionPct,
+            });
+          }
+          return [];
+        },
+        invalidates: [reKeys.family(kind === 'broker' ? 'brokers' : 'channel-partners')],
+        message: `${input.name} added`,
+        isShown,
+      }),
+  );
 }
 
 export const addBrokerFlow = (cache: QueryClient, isShown: () => boolean) =>

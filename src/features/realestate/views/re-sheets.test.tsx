@@ -19,10 +19,13 @@ describe('the amount fields', () => {
   ])('amountOf(%j)', (text, value) => expect(amountOf(text)).toBe(value));
 
   test.each<[string, string]>([
-    ['-5000000', '5000000'],
+    ['-5000000', '-5000000'],
+    ['5-000', '5000'],
     ['₹ 50,00,000', '5000000'],
     ['12.5e3', '12.53'],
-  ])('amountFormat(%j) keeps digits and the point', (typed, kept) => expect(amountFormat(typed)).toBe(kept));
+  ])('amountFormat(%j) keeps digits, the point and a leading minus', (typed, kept) =>
+    expect(amountFormat(typed)).toBe(kept),
+  );
 });
 
 describe('the enquiry form refuses with a sentence', () => {
@@ -38,6 +41,8 @@ describe('the enquiry form refuses with a sentence', () => {
     ['a phone too short', { phone: '123' }, 'Enter the phone number with digits only, like +91 98765 43210.'],
     ['a huge budget', { budgetTo: '100000000001' }, 'Enter a budget of at most ₹1,00,000 crore.'],
     ['the largest budget', { budgetFrom: '100000000000' }, null],
+    ['a negative budget', { budgetFrom: '-500000' }, 'Budget cannot be negative.'],
+    ['a budget past the paisa', { budgetTo: '12.345' }, 'Budget can have at most two decimals.'],
   ])('%s', (_, form, sentence) => expect(enquiryFormError({ ...ok, ...form })).toBe(sentence));
 });
 

@@ -11,7 +11,7 @@ import {
   List,
   pickDate,
   SelectField,
-  showSheet,
+  showFilingSheet,
   showSnack,
   Text,
   useAppTheme,
@@ -56,21 +56,12 @@ export function runDeskWrite(
  * write succeeds, and a refusal shows its sentence over it, so the form can be put right and sent
  * again. `write` answers whether it saved. True when the form was filed; false when dismissed.
  */
-export async function fileFromSheet<I>(
+export function fileFromSheet<I>(
   render: (save: (input: I) => void) => ReactNode,
   height: number,
   write: (input: I) => Promise<boolean>,
 ): Promise<boolean> {
-  const filed = await showSheet<true>(
-    (close) =>
-      render((input) => {
-        void write(input).then((saved) => {
-          if (saved) close(true);
-        });
-      }),
-    { height },
-  );
-  return filed === true;
+  return showFilingSheet<I>((save) => render(save), write, { height });
 }
 
 /** "Keep as is" or the confirm label; dismissing is a no. */
@@ -78,9 +69,13 @@ export function confirmDesk(confirmLabel: string, message: string, title: string
   return confirmAction({ title, message, confirmLabel, cancelLabel: 'Keep as is', destructive });
 }
 
-/** An amount field's text: digits and the decimal point only (no sign, grouping or currency). */
+/**
+ * An amount field's text: digits, the decimal point and a leading minus (no grouping or currency);
+ * the minus stays so that the form refuses a negative amount rather than filing it as positive.
+ */
 export function amountFormat(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  const kept = text.replace(/[^0-9.-]/g, '');
+  return (kept.startsWith('-') ? '-' : '') + kept.replace(/-/g, '');
 }
 
 export { amountOf } from '../re-bookings';

@@ -1,12 +1,12 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { fmtDateTime, titleCase } from '@/core/util/format';
-import { AppNotice, List, pickDate, pickTime, showSheet, TextInput } from '@/core/widgets';
+import { AppNotice, List, pickDate, pickTime, TextInput } from '@/core/widgets';
 import { reEnquiryProvider, reKeys, realEstateRepositoryProvider } from '../providers';
 import { nextVisitSlot, outcomeStage, VISIT_OUTCOMES, visitDayBounds, visitTime } from '../re-desk';
 import type { ReRow } from '../re-records';
 import { pickDeskStatus } from './status-sheet';
-import { ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
+import { fileFromSheet, ReChoiceField, ReSheet, runDeskWrite } from './re-sheets';
 
 /** The side step's warning when the enquiry's stage did not follow. */
 export const STAGE_STALE = 'the enquiry still shows its old stage';
@@ -146,35 +146,35 @@ export async function scheduleVisitFlow(
 ): Promise<boolean> {
   const projects = await loadProjects();
   if (!isShown()) return false;
-  const input = await showSheet<VisitInput>(
-    (close) => <VisitSheet projects={projects} enquiry={enquiry} onSave={close} />,
-    { height: 0.9 },
-  );
-  if (!input || !isShown()) return false;
   const enquiryId = enquiry && typeof enquiry.id === 'string' ? enquiry.id : null;
   const repo = realEstateRepositoryProvider();
-  return runDeskWrite(cache, {
-    key: ['realestate', 'schedule-visit', enquiryId ?? 'none'],
-    action: async () => {
-      await repo.scheduleVisit({
-        customerName: input.customerName,
-        enquiryId,
-        notes: input.notes,
-        plannedAt: input.plannedAt,
-        projectId: input.projectId,
-      });
-      if (!enquiryId) return [];
-      try {
-        await repo.updateEnquiry(enquiryId, { status: 'visit_scheduled' });
-        return [];
-      } catch {
-        return [STAGE_STALE];
-      }
-    },
-    invalidates: visitKeys(enquiryId),
-    message: `Site visit scheduled for ${fmtDateTime(input.plannedAt)}`,
-    isShown,
-  });
+  return fileFromSheet<VisitInput>(
+    (save) => <VisitSheet projects={projects} enquiry={enquiry} onSave={save} />,
+    0.9,
+    (input) =>
+      runDeskWrite(cache, {
+        key: ['realestate', 'schedule-visit', enquiryId ?? 'none'],
+        action: async () => {
+          await repo.scheduleVisit({
+            customerName: input.customerName,
+            enquiryId,
+            notes: input.notes,
+            plannedAt: input.plannedAt,
+            projectId: input.projectId,
+          });
+          if (!enquiryId) return [];
+          try {
+            await repo.updateEnquiry(enquiryId, { status: 'visit_scheduled' });
+            return [];
+          } catch {
+            return [STAGE_STALE];
+          }
+        },
+        invalidates: visitKeys(enquiryId),
+        message: `Site visit scheduled for ${fmtDateTime(input.plannedAt)}`,
+        isShown,
+      }),
+  );
 }
 
 /** Records how a visit went, moving its enquiry for "interested" and "not interested"; true when saved. */

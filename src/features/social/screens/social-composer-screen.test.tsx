@@ -193,6 +193,39 @@ describe('a new post', () => {
   });
 });
 
+describe('leaving the composer', () => {
+  it('asks before discarding what was typed, and keeps it when asked to', async () => {
+    const r = await openNew();
+    fireEvent.changeText(screen.getByTestId('social.composer.caption'), 'Half a thought');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Leave without saving? What you entered here will be lost.');
+    fireEvent.press(screen.getByText('Keep editing'));
+    await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull());
+    expect(r.getPathname()).toBe('/social/posts/new');
+    expect(screen.getByDisplayValue('Half a thought')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByText('Discard'));
+    await waitFor(() => expect(r.getPathname()).toBe('/social/posts'));
+    expect(repo.savePost).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (() => void) | null]>([
+    ['an untouched form', null],
+    ['a saved draft', () => fireEvent.press(screen.getByTestId('social.composer.draft'))],
+  ])('goes without asking from %s', async (_, before) => {
+    const r = await openNew();
+    if (before) {
+      fireEvent.changeText(screen.getByTestId('social.composer.caption'), 'Filed');
+      await act(async () => before());
+    } else {
+      fireEvent.press(screen.getByLabelText('Back'));
+    }
+    await waitFor(() => expect(r.getPathname()).toBe('/social/posts'));
+    expect(screen.queryByText('Unsaved changes')).toBeNull();
+  });
+});
+
 describe('an edited post', () => {
   it('fills the form once and keeps a channel that is no longer listed', async () => {
     open('/social/posts');

@@ -4,7 +4,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFileUpload, UploadStatus } from '@/core/files/upload-ui';
 import { enabledOnlyIf } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
-import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  confirmDiscard,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useLeaveGuard,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { jsonList, jsonMap, stringList, type JsonMap } from '@/core/util/json';
@@ -124,6 +133,13 @@ function startingForm(initialDate: string | null, prefill: JsonMap | null): Form
   };
 }
 
+/** Whether the form holds anything other than what it opened with (what leaving would lose). */
+export function composerChanged(form: FormState, baseline: FormState): boolean {
+  const { tagInput, ...rest } = form;
+  const { tagInput: baseTag, ...base } = baseline;
+  return tagInput.trim() !== baseTag.trim() || JSON.stringify(rest) !== JSON.stringify(base);
+}
+
 /** The form of a loaded post. */
 export function formOfPost(post: SocialPost): Omit<FormState, 'tagInput'> {
   const raw = post.raw;
@@ -157,6 +173,13 @@ function Composer({
   const [form, setForm] = useState<FormState>(() => startingForm(initialDate, prefill));
   const [loaded, setLoaded] = useState(postId === null);
   const set = (patch: Partial<FormState>) => setForm((f) => ({ ...f, ...patch }));
+  // The form as it opened (or as the edited post filled it): leaving with anything else asks first.
+  const [baseline, setBaseline] = useState<FormState>(form);
+  const filed = useRef(false);
+  useLeaveGuard({
+    ask: () => !filed.current && composerChanged(form, baseline),
+    confirm: confirmDiscard,
+  });
 
   const accounts = useQuery(socialAccountsProvider());
   const channels = (accounts.data ?? []).filter((a) => a.canPublish);
@@ -169,7 +192,11 @@ function Composer({
   useEffect(() => {
     if (loaded || !edited.data) return;
     const post = new SocialPost(jsonMap(edited.data.post));
-    setForm((f) => ({ ...f, ...formOfPost(post) }));
+    setForm((f) => {
+      const filled = { ...f, ...formOfPost(post) };
+      setBaseline(filled);
+      return filled;
+    });
     setLoaded(true);
   }, [edited.data, loaded]);
 
@@ -212,6 +239,7 @@ function Composer({
       }),
     invalidates: SOCIAL_POST_KEYS,
     onDone: (reply, action) => {
+      filed.current = true;
       const post = new SocialPost(jsonMap(reply.post));
       if (action === 'publish_now') {
         void showOutcome(post, jsonMap(reply.outcome)).then(() => {

@@ -1,8 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
-import { arg, back, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  confirmDiscard,
+  screenArgs,
+  useLeaveGuard,
+  useResultSettler,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import {
@@ -29,6 +37,7 @@ import { taskTemplatesProvider, teamAccessProvider, teamHrRepositoryProvider } f
 import type { AssignTaskInput, TaskAssignResult } from '../task-writer';
 import {
   applyTemplate,
+  assignFormTyped,
   assignInput,
   initialAssignForm,
   REPEATS,
@@ -128,6 +137,9 @@ export function TeamAssignTaskScreen() {
     ...enabledOnlyIf(form.relatedEmployeeId !== null),
   });
   const set = (patch: Partial<AssignForm>) => setForm((f) => ({ ...f, ...patch }));
+  // What was typed is asked about before any way out (the browser's back too), until it is filed.
+  const filed = useRef(false);
+  useLeaveGuard({ ask: () => !filed.current && assignFormTyped(form), confirm: confirmDiscard });
 
   // The route's template, once, as soon as the templates are read.
   const routeTemplate = args?.templateId ?? null;
@@ -148,7 +160,10 @@ export function TeamAssignTaskScreen() {
     onDone: (result) => {
       void refreshTeamTasks(cache);
       showSnack(result.message, { error: result.created === 0 });
-      if (result.created > 0) finish(true);
+      if (result.created > 0) {
+        filed.current = true;
+        finish(true);
+      }
     },
   });
   const submit = () => {

@@ -8,6 +8,7 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtMinutes, parseTs, relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
+  askText,
   AsyncView,
   AvatarCircle,
   Button,
@@ -38,6 +39,8 @@ import { teamAccessProvider } from '../providers';
 import {
   activityLine,
   assigneeName,
+  estimateError,
+  estimateMinutes,
   isOverdue,
   TASK_PRIORITIES,
   TASK_STATUSES,
@@ -415,10 +418,19 @@ function TaskDetail({ taskId }: { taskId: string }) {
         return;
       }
       case 'estimate': {
-        const text = await askOptionalText('Save', 'Estimated minutes');
+        const text = await askText({
+          title: 'Estimated minutes',
+          confirmLabel: 'Save',
+          required: false,
+          keyboardType: 'numeric',
+          initial:
+            t.estimated_minutes === null || t.estimated_minutes === undefined
+              ? null
+              : String(t.estimated_minutes),
+          check: estimateError,
+        });
         if (text === null) return;
-        const n = /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
-        run(() => repo().setEstimate(id, n), 'Estimate saved');
+        run(() => repo().setEstimate(id, estimateMinutes(text)), 'Estimate saved');
         return;
       }
       case 'approval':

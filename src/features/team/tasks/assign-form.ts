@@ -1,6 +1,6 @@
 import type { AssignTaskInput } from '../task-writer';
 import { templateBody, templateChecklist } from '../task-writer';
-import { TASK_PRIORITIES, TASK_STATUSES, TASK_TYPES } from './task-models';
+import { estimateError, estimateMinutes, TASK_PRIORITIES, TASK_STATUSES, TASK_TYPES } from './task-models';
 import { TaskTarget } from './task-target';
 
 type Row = Record<string, unknown>;
@@ -32,6 +32,14 @@ export interface AssignForm {
   readonly relatedEmployeeId: string | null;
   readonly relatedDocumentId: string | null;
   readonly template: Row | null;
+}
+
+/** Whether anything was typed into the form, so leaving it loses work and asks first. */
+export function assignFormTyped(form: AssignForm): boolean {
+  return (
+    [form.title, form.description, form.estimate, form.tags].some((t) => t.trim() !== '') ||
+    form.checklist.length > 0
+  );
 }
 
 export function initialAssignForm(now: Date, employeeId: string | null = null): AssignForm {
@@ -96,6 +104,8 @@ export function assignInput(
   const employeeIds = form.target.resolve(employees, ownEmployeeId);
   if (employeeIds.length === 0) return { error: NEED_PEOPLE };
   const estimate = form.estimate.trim();
+  const badEstimate = estimateError(estimate);
+  if (badEstimate !== null) return { error: badEstimate };
   const description = form.description.trim();
   return {
     title,
@@ -112,7 +122,7 @@ export function assignInput(
     reminderAt: form.reminder,
     isPinned: form.pinned,
     skipDuplicates: form.skipDuplicates,
-    estimatedMinutes: /^\d+$/.test(estimate) ? Number(estimate) : null,
+    estimatedMinutes: estimateMinutes(estimate),
     tags: form.tags
       .split(',')
       .map((t) => t.trim())

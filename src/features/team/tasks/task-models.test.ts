@@ -7,6 +7,8 @@ import {
   TeamTaskQuery,
   taskWindowLabel,
   windowFilter,
+  estimateError,
+  estimateMinutes,
 } from './task-models';
 
 declare const setTimeZone: (zone: string | undefined) => string | undefined;
@@ -171,4 +173,20 @@ describe('task rules', () => {
     [{ event_type: 'status', from_value: 'todo', to_value: '' }, 'Status'],
     [{}, '—'],
   ])('activity %j reads %s', (row, line) => expect(activityLine(row)).toBe(line));
+});
+
+describe('an estimate typed in minutes', () => {
+  test.each<[string, number | null, string | null]>([
+    ['45', 45, null],
+    [' 90 ', 90, null],
+    ['0', 0, null],
+    ['', null, null],
+    ['-45', null, 'Enter the estimate in whole minutes, from 0 to 1,00,000.'],
+    ['1.5', null, 'Enter the estimate in whole minutes, from 0 to 1,00,000.'],
+    ['abc', null, 'Enter the estimate in whole minutes, from 0 to 1,00,000.'],
+    ['100001', null, 'Enter the estimate in whole minutes, from 0 to 1,00,000.'],
+  ])('%j reads as %j', (typed, minutes, sentence) => {
+    expect(estimateError(typed)).toBe(sentence);
+    if (sentence === null) expect(estimateMinutes(typed)).toBe(minutes);
+  });
 });

@@ -371,3 +371,21 @@ export const NO_ACCESS_WHAT = Object.freeze({
   complianceReport: 'team daily-submission compliance',
   payrollReport: 'payroll reporting',
 });
+
+/** The longest estimate a task holds, in minutes. */
+export const MAX_ESTIMATE_MINUTES = 100_000;
+
+const ESTIMATE_SENTENCE = 'Enter the estimate in whole minutes, from 0 to 1,00,000.';
+
+/** Why an estimate typed in minutes cannot be saved, or none (a blank clears the estimate). */
+export function estimateError(typed: string): string | null {
+  const text = typed.trim();
+  if (text === '') return null;
+  return /^\d+$/.test(text) && Number(text) <= MAX_ESTIMATE_MINUTES ? null : ESTIMATE_SENTENCE;
+}
+
+/** The minutes of an estimate that passed `estimateError`; null for a blank. */
+export function estimateMinutes(typed: string): number | null {
+  const text = typed.trim();
+  return text === '' ? null : Number(text);
+}

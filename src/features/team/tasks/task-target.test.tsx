@@ -230,8 +230,33 @@ describe('the assign-task form', () => {
     { id: 'e1', status: 'active', department_id: 'd1' },
     { id: 'e2', status: 'notice', department_id: 'd1' },
   ];
-  const { applyTemplate, assignInput, initialAssignForm, NEED_PEOPLE, NEED_TITLE } =
+  const { applyTemplate, assignFormTyped, assignInput, initialAssignForm, NEED_PEOPLE, NEED_TITLE } =
     jest.requireActual<typeof import('./assign-form')>('./assign-form');
+
+  test.each<[string, string, number | null | undefined]>([
+    ['whole minutes', '45', 45],
+    ['none', '', null],
+    ['a negative', '-45', undefined],
+    ['a fraction', '1.5', undefined],
+  ])('an estimate of %s', (_, estimate, minutes) => {
+    const input = assignInput({ ...initialAssignForm(NOW, 'e1'), title: 'Kit', estimate }, people, null);
+    if (minutes === undefined)
+      expect(input).toEqual({ error: 'Enter the estimate in whole minutes, from 0 to 1,00,000.' });
+    else expect(input).toMatchObject({ estimatedMinutes: minutes });
+  });
+
+  test.each<[string, (f: ReturnType<typeof initialAssignForm>) => object, boolean]>([
+    ['an untouched form', () => ({}), false],
+    ['a title typed', () => ({ title: 'Kit' }), true],
+    ['only spaces', () => ({ title: '  ', description: ' ' }), false],
+    ['a description typed', () => ({ description: 'Bring the keys' }), true],
+    ['a checklist item', () => ({ checklist: ['Keys'] }), true],
+    ['an estimate', () => ({ estimate: '30' }), true],
+    ['tags', () => ({ tags: 'site' }), true],
+  ])('leaving asks first after %s: %s', (_, change, asks) => {
+    const form = initialAssignForm(NOW);
+    expect(assignFormTyped({ ...form, ...change(form) })).toBe(asks);
+  });
 
   test('says what is missing, the title first', () => {
     const blank = initialAssignForm(NOW);
@@ -243,12 +268,12 @@ describe('the assign-task form', () => {
     });
   });
 
-  test('sends trimmed values, whole estimates only, tags in order, the weekly rule', () => {
+  test('sends trimmed values, a blank estimate as none, tags in order, the weekly rule', () => {
     const form = {
       ...initialAssignForm(NOW, 'e2'),
       title: ' Kit ',
       description: '  ',
-      estimate: '1.5',
+      estimate: ' ',
       tags: ' a, ,b ,a,',
       repeat: 'weekly',
     };

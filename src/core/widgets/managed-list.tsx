@@ -3,6 +3,7 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, FAB } from 'react-native-paper';
 import type { PagedList } from '@/core/query/use-paged-list';
+import type { AppTone } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
 import { EmptyView, ErrorView, SearchField } from './common';
 import type { AppIconName } from './kit-base';
@@ -37,7 +38,7 @@ export interface ManagedListProps<T> {
   /** What scrolls above the first row (a summary of the rows), shown once there are rows. */
   header?: ReactElement;
   /** The empty list's title and icon (what the search or filters left out, or nothing yet). */
-  empty: { title: string; icon?: AppIconName; message?: string; action?: ReactNode };
+  empty: { title: string; icon?: AppIconName; message?: string; action?: ReactNode; tone?: AppTone };
   /** The error view's title when the first page fails (the kit's own unless given). */
   errorTitle?: string;
   /** What shows while the first page loads (a skeleton of the rows); a spinner unless given. */
@@ -132,6 +133,7 @@ function Body<T>({
         message={empty.message}
         icon={empty.icon ?? 'inbox-outline'}
         action={empty.action}
+        tone={empty.tone}
       />
     );
   return (

@@ -518,6 +518,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
   // The enquiry list's figures in one read and each of its pages in one read.
   { name: 're-enquiry-reads', schema: ['9989979501-re-enquiry-reads.sql'] },
+  // The approval requests a user may decide now, as one set for lists that filter and count by it.
+  { name: 'approval-actionable', schema: ['9989979502-approval-actionable.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

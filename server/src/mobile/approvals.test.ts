@@ -217,6 +217,20 @@ for (const [label, postgres, skip] of [
       await ts.ctx.db.query(`delete from public.approval_requests where title like $1`, [`${tag} #%`]);
     });
 
+    it('names as decidable, in one set, exactly the requests the per-request rule lets each person decide', async () => {
+      for (const who of [d.users.owner, d.users.sales, d.users.employee]) {
+        const r = await ts.ctx.db.query<{ id: string; one: boolean; set: boolean }>(
+          `select r.id::text, korvanta.approval_can_act($1, $2::uuid, r.id) as one,
+                  r.id in (select korvanta.approval_actionable($1, $2::uuid)) as set
+             from public.approval_requests r where r.workspace_id = $1`,
+          [d.workspaces.traders, who],
+        );
+        assert.ok(r.rows.length > 0);
+        assert.deepEqual(r.rows.filter((x) => x.one !== x.set), [], who);
+        if (who === d.users.owner) assert.ok(r.rows.some((x) => x.one), 'the owner may decide some');
+      }
+    });
+
     it('cancels by the requester or an administrator only', async () => {
       const raised = await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'refund', title: 'To cancel', amount: 10, fields: {} });
       const id = String(raised.request.id);

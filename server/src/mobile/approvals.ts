@@ -149,7 +149,7 @@ export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
         and r.id in (select korvanta.approval_readable($1, $2::uuid))
         and ($3::text is null or r.status = $3)
         and ($4 <> 'mine' or r.requested_by = $2::uuid)
-        and ($4 <> 'for_me' or korvanta.approval_can_act($1, $2::uuid, r.id))
+        and ($4 <> 'for_me' or r.id in (select korvanta.approval_actionable($1, $2::uuid)))
         and ($5::text is null
              or r.title ilike $5 or r.entity ilike $5
              or exists (select 1 from public.profiles p
@@ -168,7 +168,7 @@ export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
   if (offset > 0) return { rows };
   const counted = await c.tx.query<{ status: string; n: number; mine: number }>(
     `select r.status, count(*)::int as n,
-            count(*) filter (where r.status = 'pending' and korvanta.approval_can_act($1, $2::uuid, r.id))::int as mine
+            count(*) filter (where r.id in (select korvanta.approval_actionable($1, $2::uuid)))::int as mine
        ${matching}
       group by r.status`,
     args,

@@ -516,6 +516,8 @@ export const AREAS: readonly Area[] = [
   { name: 'meta-lead-event-payload', schema: ['99899791-meta-lead-event-payload.sql'] },
   // A lead's duplicate mark takes its first value from a scan or a merge.
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
+  // The signed-in member's employee records and HR rights, read with the session.
+  { name: 'hr-standing', schema: ['9989979310-hr-standing.sql'] },
   // The enquiry list's figures in one read and each of its pages in one read.
   { name: 're-enquiry-reads', schema: ['9989979501-re-enquiry-reads.sql'] },
   // The approval requests a user may decide now, as one set for lists that filter and count by it.

@@ -7,6 +7,7 @@ import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
 import { isoDay, parseTs } from '../../core/util/format';
 import { pickDate } from '../../core/widgets';
+import { myEmployee } from '@/features/people';
 import type { ApprovalRequest } from './models';
 import { ApprovalsRepository, REQUEST_PAGE_ROWS, type TableRead } from './repository';
 
@@ -17,6 +18,7 @@ export const approvalsRepositoryProvider = service('approvals repository', (ctx)
     bizRpc: (fn, data) => mobileBridgeProvider().bizRpc(fn, data),
     read: (table, columns) => tables.read(table, columns) as unknown as TableRead,
     uid: () => tables.uid,
+    ownEmployeeId: () => myEmployee(ctx).payrollEmployeeId,
     ws: () => (ctx.workspace.ws === '' ? null : ctx.workspace.ws),
   });
 });

@@ -62,6 +62,7 @@ function open() {
         throw new Error('no table is read by the list');
       },
       uid: () => 'u1',
+      ownEmployeeId: () => null,
       ws: () => 'w1',
     }),
   );

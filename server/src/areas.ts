@@ -522,6 +522,8 @@ export const AREAS: readonly Area[] = [
   { name: 're-enquiry-reads', schema: ['9989979501-re-enquiry-reads.sql'] },
   // The approval requests a user may decide now, as one set for lists that filter and count by it.
   { name: 'approval-actionable', schema: ['9989979502-approval-actionable.sql'] },
+  // The team chat list with its members, names and unread counts in one read.
+  { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -16,7 +16,6 @@ export type {
   WorkspaceRelation,
   WorkspaceUpdate,
 } from './tables';
-export { TABLE_FACTS, VIEW_FACTS } from './schema';
 export type {
   CreatorTable,
   Database,

@@ -78,6 +78,16 @@ journey(
     await shown(page, 'approvals.detail.cancel').click();
     await shown(page, 'prompt.confirm').click();
     await page.getByText('Request cancelled').waitFor(POLL);
+
+    // Their own requests, searched on the server: the one just raised is found by its title.
+    await openInApp(page, '/approvals');
+    await page.getByText('Mine', { exact: true }).first().click();
+    await shown(page, 'approvals.mine.search').fill(big);
+    await shown(page, 'approvals.mine.list').getByText(big).waitFor(POLL);
+    await shown(page, 'approvals.mine.list')
+      .getByText(other)
+      .waitFor({ state: 'detached', ...POLL });
+    await shoot(page, 'list-mine');
     passed = true;
   },
 );

@@ -1,6 +1,7 @@
 // Benchmark of the lists at a real company's size. On the demo data, then with the scale seed
 // (`src/seed/scale.ts`: 20,000 tickets, 10,000 invoices of 5 lines, a data table of 20,000
-// records, 5,000 Drive files in one folder, 5,000 task bot tasks, sort values tied in blocks), it
+// records, 5,000 Drive files in one folder, 5,000 task bot tasks, 5,000 approval requests, sort
+// values tied in blocks), it
 // reads each list's first page with its count as the demo owner and the sales member, the way the
 // app asks for it (over REST in the list's order, then `id`; the data table through the procedure
 // its screen calls, which orders and counts on the server), and then pages each list to its end.
@@ -109,6 +110,14 @@ const LISTS: readonly List[] = [
     // A sort by a cell reads every record's cell (no index can hold every column's order): its
     // first page is reported beside the table's own order, which is what the screen opens with.
     held: false,
+  },
+  // The approvals screen's pages (the server checks who may read each request, and counts the first page).
+  {
+    name: 'approval requests',
+    module: 'biz',
+    fn: 'listApprovalRequests',
+    data: () => ({ scope: 'all' }),
+    most: 200,
   },
   {
     name: 'Drive folder',

@@ -519,15 +519,20 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
   // The signed-in member's employee records and HR rights, read with the session.
   { name: 'hr-standing', schema: ['9989979310-hr-standing.sql'] },
+  // The enquiry list's figures in one read and each of its pages in one read.
+  { name: 're-enquiry-reads', schema: ['9989979501-re-enquiry-reads.sql'] },
+  // The approval requests a user may decide now, as one set for lists that filter and count by it.
+  { name: 'approval-actionable', schema: ['9989979502-approval-actionable.sql'] },
   // The portal customer reads no draft invoice.
   { name: 'portal-no-drafts', schema: ['9989979601-portal-no-drafts.sql'] },
   // The referral programme's money behind its own right.
   { name: 'referral-right', schema: ['9989979602-referral-right.sql'] },
+  // Typed money and counts the database refuses too: real-estate money, leave types and allocations, employee codes.
+  { name: 'typed-values-refused', schema: ['9989979901-typed-values-refused.sql'] },
   // Check-in photos: a bucket read by whoever reads the employee's attendance, written by no request role.
   { name: 'attendance-faces', schema: ['99899810-attendance-faces.sql'], seed: seedAttendanceFaces },
   // Names and roles of the people a member may message or report to, and nothing more.
   { name: 'people-directory', schema: ['99899811-people-directory.sql'] },
-  { name: 'typed-values-refused', schema: ['9989979901-typed-values-refused.sql'] },
   // The team chat list with its members, names and unread counts in one read.
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -604,6 +604,58 @@ for (const [label, postgres, skip] of [
       });
     });
 
+    describe('the unit inventory past the backend\'s row cap', () => {
+      const UNITS = 1_030;
+      let made: string[] = [];
+      type UnitsRepo = {
+        page(query: unknown, offset: number, size: number): Promise<{ rows: Row[]; total: number | null }>;
+      };
+      let repo: UnitsRepo;
+      let query: (fields: Record<string, unknown>) => unknown;
+
+      before(async () => {
+        const units = (await import(app('features/realestate/unit-repository.ts'))) as {
+          ReUnitsRepository: new (ctx: unknown) => UnitsRepo;
+        };
+        const rules = (await import(app('features/realestate/re-units.ts'))) as {
+          ReUnitsQuery: { of(fields: Record<string, unknown>): unknown };
+        };
+        const services = (await import(app('core/services/services.ts'))) as AppServices;
+        repo = new units.ReUnitsRepository(
+          services.fixedContext({ client: as('owner'), workspaceId: d.workspaces.traders, userId: d.users.owner }),
+        );
+        query = (fields) => rules.ReUnitsQuery.of({ projectId: ids.project(1), ...fields });
+        const rows = await sql(
+          `insert into public.re_units (workspace_id, project_id, unit_no, unit_type, base_price)
+           select $1, $2, 'CAP-' || lpad(n::text, 4, '0'), '2BHK', 5000000 from generate_series(1, $3::int) as n
+           returning id`,
+          [d.workspaces.traders, ids.project(1), UNITS],
+        );
+        made = rows.map((r) => String(r.id));
+      });
+      after(async () => {
+        if (made.length > 0) await sql('delete from public.re_units where id = any($1::uuid[])', [made]);
+      });
+
+      test('a search finds a unit past the first thousand, and the first page counts every match', async () => {
+        // (the search, the units it finds)
+        const cases: [string, string[]][] = [
+          ['CAP-1030', ['CAP-1030']],
+          ['cap-102', ['CAP-1020', 'CAP-1021', 'CAP-1022', 'CAP-1023', 'CAP-1024', 'CAP-1025', 'CAP-1026', 'CAP-1027', 'CAP-1028', 'CAP-1029']],
+          ['CAP_1030', []],
+        ];
+        for (const [q, units] of cases) {
+          const page = await repo.page(query({ q }), 0, 51);
+          assert.deepEqual(page.rows.map((r) => r.unit_no), units, q);
+          assert.equal(page.total, units.length, q);
+        }
+        const all = await repo.page(query({ q: 'CAP-' }), 0, 51);
+        assert.equal(all.total, UNITS);
+        const last = await repo.page(query({ q: 'CAP-' }), UNITS - 1, 51);
+        assert.deepEqual(last.rows.map((r) => r.unit_no), ['CAP-1030']);
+      });
+    });
+
     describe('partner payouts and partners', () => {
       const payout = (fields: Row = {}) => ({
         workspace_id: d.workspaces.traders,

@@ -160,6 +160,77 @@ for (const [label, postgres, skip] of [
       assert.ok((await rows(owner(), { scope: 'all', status: 'cancelled' })).every((r) => r.status === 'cancelled'));
     });
 
+    it('pages a scope in one order with no request lost or repeated at ties, searched and counted on the server', async () => {
+      const tag = `Paging ${randomUUID().slice(0, 8)}`;
+      const statuses = ['pending', 'approved', 'rejected', 'cancelled'];
+      // 130 requests on three instants only, so most rows tie on the time and only the id orders them.
+      const made = await ts.ctx.db.query<{ id: string; status: string }>(
+        `insert into public.approval_requests (workspace_id, policy_id, entity, title, amount, payload, status, current_step, requested_by, created_at)
+         select $1, $2, 'refund', $3 || ' #' || n, n, '{}'::jsonb, ($5::text[])[1 + n % 4], 0, $4, now() - interval '400 days' - (n % 3) * interval '1 hour'
+           from generate_series(1, 130) n
+         returning id::text, status`,
+        [d.workspaces.traders, ids.refund, tag, d.users.sales, statuses],
+      );
+      const expected = made.rows.map((r) => r.id).sort();
+      type Page = { rows: Json[]; total?: number; counts?: Record<string, number>; needsYou?: number };
+      const page = (who: string, data: Json) => biz.ok<Page>(who, 'listApprovalRequests', { scope: 'all', q: tag, ...data });
+
+      const seen: string[] = [];
+      const times: string[] = [];
+      for (let offset = 0; ; offset += 17) {
+        const p = await page(owner(), { offset, limit: 17 });
+        if (offset === 0) {
+          assert.equal(p.total, 130);
+          assert.deepEqual(p.counts, Object.fromEntries(statuses.map((s) => [s, made.rows.filter((r) => r.status === s).length])));
+        } else assert.equal(p.total, undefined, 'only the first page counts');
+        seen.push(...p.rows.map((r) => String(r.id)));
+        times.push(...p.rows.map((r) => String(r.created_at)));
+        if (p.rows.length < 17) break;
+      }
+      assert.equal(new Set(seen).size, seen.length, 'no request comes twice');
+      assert.deepEqual([...seen].sort(), expected, 'every request comes once');
+      const order = seen.map((id, i) => [Date.parse(times[i]!), id] as const);
+      for (let i = 1; i < order.length; i++) {
+        const [t0, id0] = order[i - 1]!;
+        const [t1, id1] = order[i]!;
+        assert.ok(t0 > t1 || (t0 === t1 && id0 > id1), `newest first, then the id, at ${i}`);
+      }
+
+      // (what is asked, the requests it finds)
+      const searches: [string, Json, number][] = [
+        ['a title past the first page', { q: `${tag} #7`, limit: 5 }, 1 + 10],
+        ['the status filter under the search', { status: 'rejected' }, made.rows.filter((r) => r.status === 'rejected').length],
+        ['the requester’s e-mail', { q: d.emails.sales }, -1],
+        ['one request by its id', { q: null, id: made.rows[100]!.id }, 1],
+        ['an underscore matches itself only', { q: `${tag.replace(' ', '_')}` }, 0],
+      ];
+      for (const [label, data, count] of searches) {
+        const p = await page(owner(), data);
+        if (count >= 0) assert.equal(p.total, count, label);
+        else assert.ok((p.total ?? 0) >= 130, label);
+      }
+      const one = await page(owner(), { q: `${tag} #7`, limit: 5 });
+      assert.ok(one.rows.every((r) => String(r.title).startsWith(`${tag} #7`)));
+
+      const tooMany = await biz.rpc(owner(), 'listApprovalRequests', { scope: 'all', limit: 1000 });
+      assert.equal(tooMany.status, 400);
+      await ts.ctx.db.query(`delete from public.approval_requests where title like $1`, [`${tag} #%`]);
+    });
+
+    it('names as decidable, in one set, exactly the requests the per-request rule lets each person decide', async () => {
+      for (const who of [d.users.owner, d.users.sales, d.users.employee]) {
+        const r = await ts.ctx.db.query<{ id: string; one: boolean; set: boolean }>(
+          `select r.id::text, korvanta.approval_can_act($1, $2::uuid, r.id) as one,
+                  r.id in (select korvanta.approval_actionable($1, $2::uuid)) as set
+             from public.approval_requests r where r.workspace_id = $1`,
+          [d.workspaces.traders, who],
+        );
+        assert.ok(r.rows.length > 0);
+        assert.deepEqual(r.rows.filter((x) => x.one !== x.set), [], who);
+        if (who === d.users.owner) assert.ok(r.rows.some((x) => x.one), 'the owner may decide some');
+      }
+    });
+
     it('cancels by the requester or an administrator only', async () => {
       const raised = await biz.ok<{ request: Json }>(sales(), 'requestApproval', { entity: 'refund', title: 'To cancel', amount: 10, fields: {} });
       const id = String(raised.request.id);

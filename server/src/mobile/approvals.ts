@@ -112,26 +112,75 @@ const REQUEST_JSON = `
   )`;
 
 const STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
+/** The most requests one answer holds; a list reads on with `offset`. */
+export const MAX_LIST_ROWS = 200;
 const LIST_INPUT = input({
   scope: choice(['for_me', 'mine', 'all'] as const, { fallback: 'all', message: 'That list is not known.' }),
   status: (v: unknown, field: string) =>
     v === undefined || v === null ? null : choice(STATUSES, { message: 'That status is not known.' })(v, field),
+  q: text({ max: 100, message: 'The search text is too long (at most 100 characters).' }),
+  id: uuid({ message: NO_REQUEST }),
+  offset: int({ min: 0, max: 1_000_000, fallback: 0, message: 'Choose a position of 0 or more.' }),
+  limit: int({ min: 1, max: MAX_LIST_ROWS, fallback: MAX_LIST_ROWS, message: `Choose from 1 to ${MAX_LIST_ROWS} requests.` }),
 });
 
-/** Every request of the scope the caller may read, newest first; not capped, so none goes missing. */
-export async function listRequests(c: Caller, scope: 'for_me' | 'mine' | 'all', status: string | null): Promise<Json> {
-  const r = await c.tx.query<{ j: Json }>(
-    `select ${REQUEST_JSON} as j
+export interface ListFilter {
+  scope: 'for_me' | 'mine' | 'all';
+  status: string | null;
+  q?: string | null;
+  id?: string | null;
+  offset?: number;
+  limit?: number;
+}
+
+/** "%text%" for `ilike`, the text's own "%", "_" and backslashes matching themselves. */
+const likeOf = (q: string) => `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+
+/**
+ * The requests of the scope the caller may read, newest first (the id settles a tie), a page at a
+ * time: `limit` rows from position `offset`. The first page (offset 0) also carries the counts over
+ * everything the scope, status and search match: the total, each status, and the pending ones that
+ * wait on the caller.
+ */
+export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
+  const matching = `
        from public.approval_requests r
       where r.workspace_id = $1
         and r.id in (select korvanta.approval_readable($1, $2::uuid))
         and ($3::text is null or r.status = $3)
         and ($4 <> 'mine' or r.requested_by = $2::uuid)
-        and ($4 <> 'for_me' or korvanta.approval_can_act($1, $2::uuid, r.id))
-      order by r.created_at desc, r.id desc`,
-    [c.ws, c.uid, status, scope],
+        and ($4 <> 'for_me' or r.id in (select korvanta.approval_actionable($1, $2::uuid)))
+        and ($5::text is null
+             or r.title ilike $5 or r.entity ilike $5
+             or exists (select 1 from public.profiles p
+                         where p.id = r.requested_by and (p.full_name ilike $5 or p.email ilike $5)))
+        and ($6::uuid is null or r.id = $6::uuid)`;
+  const q = f.q?.trim() ? likeOf(f.q.trim()) : null;
+  const args = [c.ws, c.uid, f.status, f.scope, q, f.id ?? null];
+  const offset = f.offset ?? 0;
+  const r = await c.tx.query<{ j: Json }>(
+    `select ${REQUEST_JSON} as j ${matching}
+      order by r.created_at desc, r.id desc
+      limit $7 offset $8`,
+    [...args, f.limit ?? MAX_LIST_ROWS, offset],
   );
-  return { rows: r.rows.map((x) => x.j) };
+  const rows = r.rows.map((x) => x.j);
+  if (offset > 0) return { rows };
+  const counted = await c.tx.query<{ status: string; n: number; mine: number }>(
+    `select r.status, count(*)::int as n,
+            count(*) filter (where r.id in (select korvanta.approval_actionable($1, $2::uuid)))::int as mine
+       ${matching}
+      group by r.status`,
+    args,
+  );
+  const counts: Record<string, number> = Object.fromEntries(STATUSES.map((s) => [s, 0]));
+  let needsYou = 0;
+  for (const row of counted.rows) {
+    counts[row.status] = row.n;
+    needsYou += row.mine;
+  }
+  const total = counted.rows.reduce((sum, row) => sum + row.n, 0);
+  return { rows, total, counts, needsYou };
 }
 
 async function oneRequest(c: Caller, id: string): Promise<Json> {
@@ -580,8 +629,7 @@ export async function decideSwap(c: Caller, i: { id: string; status: 'approved' 
 
 // ---------------------------------------------------------------------------------------------
 
-registerRpc('biz', 'listApprovalRequests', LIST_INPUT, (call) =>
-  asMember(call, (c) => listRequests(c, call.input.scope, call.input.status)),
+registerRpc('biz', 'listApprovalRequests', LIST_INPUT, (call) => asMember(call, (c) => listRequests(c, call.input)),
 );
 registerRpc('biz', 'listApprovalPolicies', NO_INPUT, (call) => asMember(call, listPolicies));
 registerRpc('biz', 'requestApproval', RAISE_INPUT, (call) =>

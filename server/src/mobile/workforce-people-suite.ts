@@ -114,6 +114,38 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
       assert.ok(((idle.counts as Json).active as number) > 0, 'the other statuses still count');
     });
 
+    it('pages the cards by name with no person lost or repeated where names tie, the total and counts on every page', async () => {
+      const whole = ((await wf.ok(d.emails.owner, 'getLiveWorkforce')).cards as Json[]).map((c) => String(c.id));
+      // Three people under one name: only the id orders them.
+      const tied = whole.slice(1, 4);
+      const names = await s.ctx.db.query<{ id: string; full_name: string }>(
+        `select e.id::text, e.full_name from public.employees e join public.monitored_employees m on m.employee_id = e.id where m.id = any($1::uuid[])`,
+        [tied],
+      );
+      await s.ctx.db.query(`update public.employees set full_name = 'Aaa Same Name' where id = any($1::uuid[])`, [names.rows.map((x) => x.id)]);
+      try {
+        const seen: string[] = [];
+        for (let offset = 0; ; offset += 2) {
+          const page = await wf.ok(d.emails.owner, 'getLiveWorkforce', { offset, limit: 2 });
+          assert.equal(page.total, MONITORED_COUNT);
+          const cards = page.cards as Json[];
+          seen.push(...cards.map((c) => String(c.id)));
+          assert.ok(cards.every((c) => Array.isArray(c.hourly)), 'each card has its hour strip');
+          if (cards.length < 2) break;
+        }
+        assert.equal(new Set(seen).size, seen.length, 'no one comes twice');
+        assert.deepEqual([...seen].sort(), [...whole].sort(), 'everyone comes once');
+        assert.deepEqual(seen.slice(0, 3).sort(), [...tied].sort(), 'the tied names come first, together');
+        assert.deepEqual(seen.slice(0, 3), [...seen.slice(0, 3)].sort(), 'the id orders a tie');
+        const idle = await wf.ok(d.emails.owner, 'getLiveWorkforce', { status: 'idle', limit: 1 });
+        assert.equal(idle.total, (idle.counts as Record<string, number>).idle ?? 0);
+        assert.equal((await wf.call(d.emails.owner, 'getLiveWorkforce', { limit: 500 })).status, 400);
+      } finally {
+        for (const row of names.rows)
+          await s.ctx.db.query(`update public.employees set full_name = $2 where id = $1`, [row.id, row.full_name]);
+      }
+    });
+
     it('refuses someone who sees only themselves', async () => {
       assert.deepEqual(await wf.ok(d.emails.employee, 'getLiveWorkforce'), forbidden);
     });

@@ -71,6 +71,9 @@ async function peopleOf(tx: Db, who: WorkforceCaller, ids: readonly string[] = w
   return r.rows;
 }
 
+/** The most cards one answer of the live view holds; the rest come with `offset`. */
+export const MAX_LIVE_CARDS = 200;
+
 const STATUS_RANK = ['active', 'overtime', 'idle', 'on_break', 'agent_error', 'offline'];
 
 interface Device {
@@ -112,8 +115,15 @@ const LIVE_INPUT = input({
   workMode: text({ max: 40, message: 'Choose a work mode.' }),
   application: text({ max: 120, message: 'Choose an application.' }),
   minProductivity: optionalInt({ min: 0, max: 100, message: 'Choose a minimum productivity from 0 to 100.' }),
+  offset: int({ min: 0, max: 100_000, fallback: 0, message: 'Choose a position of 0 or more.' }),
+  limit: int({ min: 1, max: MAX_LIVE_CARDS, fallback: MAX_LIVE_CARDS, message: `Choose from 1 to ${MAX_LIVE_CARDS} cards.` }),
 });
 
+/**
+ * The live view, a page of cards at a time: `limit` people from position `offset` of those the
+ * filters match, by name (the id settles a tie); `total` says how many match in all. The counts by
+ * status follow every filter but the status chip, so each chip tells what choosing it would show.
+ */
 registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
   withWorkforceCaller(call, async (tx, who) => {
     const refused = listRefusal(who);
@@ -133,14 +143,6 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
         )
       ).rows.map((d) => [d.id, d]),
     );
-    const hourly = (
-      await tx.query<{ id: string; hour: number; active: number; idle: number }>(
-        `select monitored_employee_id::text as id, hour, active_seconds as active, idle_seconds as idle
-           from public.monitoring_hourly where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day = $3::date
-          order by hour`,
-        [who.ws, ids, today],
-      )
-    ).rows;
     const current = new Map(
       (
         await tx.query<{ id: string; app: string | null }>(
@@ -152,9 +154,11 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
         )
       ).rows.map((x) => [x.id, x.app]),
     );
+    const byPerson = new Map<string, Device[]>();
+    for (const d of devices) byPerson.set(d.employee, [...(byPerson.get(d.employee) ?? []), d]);
     const q = f.q?.toLowerCase() ?? null;
     const cards = people.map((p) => {
-      const mine = devices.filter((d) => d.employee === p.id);
+      const mine = byPerson.get(p.id) ?? [];
       const day = days.get(p.id);
       const main = mine[0];
       return {
@@ -169,7 +173,6 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
         current_app: current.get(p.id) ?? null,
         current_domain: null as string | null,
         focus: null,
-        hourly: hourly.filter((h) => h.id === p.id).map((h) => ({ hour: h.hour, active: h.active, idle: h.idle })),
         active_seconds: day?.active ?? 0,
         idle_seconds: day?.idle ?? 0,
         overtime_seconds: day?.overtime ?? 0,
@@ -180,7 +183,6 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
         last_activity_at: mine.map((d) => d.last_seen_at).filter((x): x is string => x !== null).sort().at(-1) ?? null,
       };
     });
-    // The counts follow every filter but the status chip, so each chip tells what choosing it would show.
     const filtered = cards.filter(
       (c) =>
         (q === null || [c.name, c.current_app ?? '', c.current_domain ?? ''].some((s) => s.toLowerCase().includes(q))) &&
@@ -194,8 +196,22 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
     for (const c of filtered) counts[c.status] = (counts[c.status] ?? 0) + 1;
     const departments = [...new Set(people.map((p) => p.department).filter((x): x is string => x !== null))].sort();
     const teams = new Map(people.filter((p) => p.team_id !== null).map((p) => [p.team_id!, p.team]));
+    const shown = filtered.filter((c) => f.status === null || c.status === f.status);
+    const page = shown.slice(f.offset, f.offset + f.limit);
+    // The hour strips are read for the page's people only.
+    const hourly = new Map<string, { hour: number; active: number; idle: number }[]>();
+    for (const h of (
+      await tx.query<{ id: string; hour: number; active: number; idle: number }>(
+        `select monitored_employee_id::text as id, hour, active_seconds as active, idle_seconds as idle
+           from public.monitoring_hourly where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day = $3::date
+          order by hour`,
+        [who.ws, page.map((c) => c.id), today],
+      )
+    ).rows)
+      hourly.set(h.id, [...(hourly.get(h.id) ?? []), { hour: h.hour, active: h.active, idle: h.idle }]);
     return {
-      cards: filtered.filter((c) => f.status === null || c.status === f.status).map(({ team_id: _team, ...card }) => card),
+      cards: page.map(({ team_id: _team, ...card }) => ({ ...card, hourly: hourly.get(card.id) ?? [] })),
+      total: shown.length,
       counts,
       facets: {
         departments: departments.map((name) => ({ id: name, name })),

@@ -1,11 +1,13 @@
 /**
  * A company at a real size, added to the demo's Demo Traders for benchmarks: thousands of tickets,
- * invoices with their lines, data-table records, Drive files in one folder and task bot tasks. Sort
+ * invoices with their lines, data-table records, Drive files in one folder, task bot tasks and
+ * approval requests. Sort
  * values tie on purpose (rows share their creation times and names in blocks), so a list that pages
  * without a unique order repeats or skips rows. Rows are made in the database (`generate_series`),
  * not sent one by one.
  */
 import type { Db } from '../db/index.js';
+import { approvalIds } from './approvals.js';
 import type { DemoCompany } from './demo.js';
 
 export interface ScaleSizes {
@@ -15,6 +17,8 @@ export interface ScaleSizes {
   tableRecords: number;
   driveFiles: number;
   taskBotTasks: number;
+  /** Approval requests, raised by the sales member and waiting on the owner's role or decided. */
+  approvalRequests: number;
   /** How many rows share one creation time (and, for Drive files, one name). */
   tie: number;
 }
@@ -26,6 +30,7 @@ export const SCALE: ScaleSizes = {
   tableRecords: 20_000,
   driveFiles: 5_000,
   taskBotTasks: 5_000,
+  approvalRequests: 5_000,
   tie: 50,
 };
 
@@ -110,13 +115,28 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
        from generate_series(1, $4::int) as g`,
     [ws, owner, d.users.sales, sizes.taskBotTasks, tie],
   );
+  // Requests under the demo's refund policy, a quarter in each status, the pending ones at their
+  // one step (any manager decides it).
+  await db.query(
+    `with made as (
+       insert into public.approval_requests (workspace_id, policy_id, entity, title, amount, payload, status, current_step, requested_by, created_at)
+       select $1::uuid, $2::uuid, 'refund', 'Scale refund ' || (g % 400), 100 + g % 900, '{}'::jsonb,
+              (array['pending','approved','rejected','cancelled'])[g % 4 + 1], 0, $3::uuid,
+              now() - ((g / $5::int) || ' minutes')::interval
+         from generate_series(1, $4::int) as g
+       returning id, status)
+     insert into public.approval_steps (workspace_id, request_id, step_index, name, status)
+     select $1::uuid, made.id, 0, 'Refund check', made.status from made`,
+    [ws, approvalIds(d).refund, d.users.sales, sizes.approvalRequests, tie],
+  );
   // A table filled over months has been vacuumed along the way, which marks its pages all-visible:
   // the ticket counts read the tickets' index alone only then (an index-only scan).
   await db.exec('vacuum (analyze) public.support_tickets');
   await db.exec(
     'analyze public.invoices; analyze public.document_items; ' +
       'analyze public.data_tables; analyze public.data_table_rows; analyze public.drive_folders; ' +
-      'analyze public.drive_files; analyze public.task_bot_tasks',
+      'analyze public.drive_files; analyze public.task_bot_tasks; analyze public.approval_requests; ' +
+      'analyze public.approval_steps',
   );
   return { tableId, folderId };
 }

@@ -36716,6 +36716,20 @@ export type Database = {
       project_status_words: { Args: { _status: string }; Returns: string };
       projects_managed: { Args: never; Returns: string[] };
       projects_worked: { Args: never; Returns: string[] };
+      re_enquiry_counts: { Args: { p_project?: string; p_as_of?: string }; Returns: Json };
+      re_enquiry_is_due: { Args: { _status: string; _followup: string; _as_of: string }; Returns: boolean };
+      re_enquiry_page: {
+        Args: {
+          p_project?: string;
+          p_stage?: string;
+          p_search?: string;
+          p_due_only?: boolean;
+          p_as_of?: string;
+          p_offset?: number;
+          p_limit?: number;
+        };
+        Returns: Json;
+      };
       re_unit_choices: {
         Args: { p_project?: string };
         Returns: { tower_id: string; tower_name: string; unit_type: string }[];

@@ -1,4 +1,13 @@
-import { keptPage, mergedRows, nextPage, pageRange, pagesTotal, totalOf, type ListPage } from './paged-list';
+import {
+  keptPage,
+  mergedRows,
+  nextPage,
+  pageRange,
+  pagesTotal,
+  summaryOf,
+  totalOf,
+  type ListPage,
+} from './paged-list';
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id }));
 const page = (more: boolean, ...ids: string[]): ListPage<{ id: string }> => ({ rows: rows(...ids), more });
@@ -29,6 +38,15 @@ describe('paged list rules', () => {
     expect(totalOf([keptPage({ rows: rows('a'), total: 1 }, 2)])).toBe(1);
     expect(totalOf([keptPage(rows('a'), 2)])).toBeNull();
     expect(totalOf([])).toBeNull();
+  });
+
+  it('the first page keeps the figures its answer carried; later pages do not replace them', () => {
+    const first = keptPage({ rows: rows('a', 'b', 'c'), total: 9, summary: { pending: 4 } }, 2);
+    expect(first).toEqual({ ...page(true, 'a', 'b'), total: 9, summary: { pending: 4 } });
+    const second = keptPage({ rows: rows('c'), total: null, summary: { pending: 0 } }, 2);
+    expect(summaryOf([first, second])).toEqual({ pending: 4 });
+    expect(summaryOf([keptPage(rows('a'), 2)])).toBeUndefined();
+    expect(summaryOf([])).toBeUndefined();
   });
 
   it.each<[string, ListPage<{ id: string }>[], number | undefined]>([

@@ -23,6 +23,8 @@ export interface ListPage<T> {
   readonly more: boolean;
   /** How many rows match in all, when the page's read counted them (the first page's read does). */
   readonly total?: number | null;
+  /** What the read gave beside the rows (the first page's figures over every match), as it came. */
+  readonly summary?: unknown;
 }
 
 /** How many rows a range holds. */
@@ -43,6 +45,8 @@ export type ReadRows<T> = readonly T[] | CountedRows<T>;
 export interface CountedRows<T> {
   readonly rows: readonly T[];
   readonly total: number | null;
+  /** Figures the same answer carried over every matching row (counts by status), read by the screen. */
+  readonly summary?: unknown;
 }
 
 /** A read page as kept: at most `pageSize` rows; more were read only when a next page exists. */
@@ -50,7 +54,9 @@ export function keptPage<T>(read: ReadRows<T>, pageSize: number = LIST_PAGE_ROWS
   const rows: readonly T[] = isRowList(read) ? read : read.rows;
   const total = isRowList(read) ? undefined : read.total;
   const kept = rows.length > pageSize ? { rows: rows.slice(0, pageSize), more: true } : { rows, more: false };
-  return total === undefined ? kept : { ...kept, total };
+  const summary = isRowList(read) ? undefined : read.summary;
+  const counted = total === undefined ? kept : { ...kept, total };
+  return summary === undefined ? counted : { ...counted, summary };
 }
 
 function isRowList<T>(read: ReadRows<T>): read is readonly T[] {
@@ -60,6 +66,11 @@ function isRowList<T>(read: ReadRows<T>): read is readonly T[] {
 /** The count the list's first page carried, or null when it counted nothing. */
 export function totalOf<T>(pages: readonly ListPage<T>[]): number | null {
   return pages[0]?.total ?? null;
+}
+
+/** The figures the first page carried beside its rows, or undefined when it carried none. */
+export function summaryOf<T>(pages: readonly ListPage<T>[]): unknown {
+  return pages[0]?.summary;
 }
 
 /** The same as `totalOf`. */

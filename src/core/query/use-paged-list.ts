@@ -6,6 +6,7 @@ import {
   mergedRows,
   nextPage,
   pageRange,
+  summaryOf,
   totalOf,
   type ListPage,
   type PageRange,
@@ -49,6 +50,8 @@ export interface PagedList<T> {
   readonly rows: readonly T[];
   /** How many rows match in all, as the first page counted them; null when it counted none. */
   readonly total: number | null;
+  /** The figures the first page carried beside its rows (see `CountedRows.summary`); undefined when none. */
+  readonly summary: unknown;
   /** 'loading' until the first page, 'error' when it failed (and no rows are kept), else 'data'. */
   readonly status: 'loading' | 'error' | 'data';
   readonly error: unknown;
@@ -101,6 +104,7 @@ export function usePagedList<T>({
   const pages = data?.pages;
   const rows = useMemo(() => (pages ? mergedRows(pages, keyOf) : []), [pages, keyOf]);
   const total = pages ? totalOf(pages) : null;
+  const summary = pages ? summaryOf(pages) : undefined;
 
   const loadMore = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
@@ -124,6 +128,7 @@ export function usePagedList<T>({
   return {
     rows,
     total,
+    summary,
     status: data !== undefined ? 'data' : status === 'error' ? 'error' : 'loading',
     error,
     hasMore: hasNextPage,

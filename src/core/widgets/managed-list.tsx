@@ -3,6 +3,7 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, FAB } from 'react-native-paper';
 import type { PagedList } from '@/core/query/use-paged-list';
+import type { AppTone } from '@/core/theme/tones';
 import { friendlyError, isAccessRefusal } from '@/core/util/errors';
 import { EmptyView, ErrorView, SearchField } from './common';
 import type { AppIconName } from './kit-base';
@@ -37,7 +38,7 @@ export interface ManagedListProps<T> {
   /** What scrolls above the first row (a summary of the rows), shown once there are rows. */
   header?: ReactElement;
   /** The empty list's title and icon (what the search or filters left out, or nothing yet). */
-  empty: { title: string; icon?: AppIconName; message?: string; action?: ReactNode };
+  empty: { title: string; icon?: AppIconName; message?: string; action?: ReactNode; tone?: AppTone };
   /** The error view's title when the first page fails (the kit's own unless given). */
   errorTitle?: string;
   /** The no-access view's title when the role may not read the rows (a refusal is never "empty"). */
@@ -157,6 +158,7 @@ function Body<T>({
         message={empty.message}
         icon={empty.icon ?? 'inbox-outline'}
         action={empty.action}
+        tone={empty.tone}
       />
     );
   return (

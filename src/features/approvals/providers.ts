@@ -1,12 +1,15 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
 import { Tables } from '../../core/data/tables';
+import { rangeSize } from '../../core/query/paged-list';
 import { runWrite, type WriteKey } from '../../core/query/run-write';
+import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
 import { isoDay, parseTs } from '../../core/util/format';
 import { pickDate } from '../../core/widgets';
 import { myEmployee } from '@/features/people';
-import { ApprovalsRepository, type TableRead } from './repository';
+import type { ApprovalRequest } from './models';
+import { ApprovalsRepository, REQUEST_PAGE_ROWS, type TableRead } from './repository';
 
 /** The one approvals repository, over the mobile bridge and the backend of the moment. */
 export const approvalsRepositoryProvider = service('approvals repository', (ctx) => {
@@ -20,19 +23,22 @@ export const approvalsRepositoryProvider = service('approvals repository', (ctx)
   });
 });
 
-/** A list's key: the scope and the status filter, compared by value. */
+/** A list's key: the scope, the status filter and the search text, compared by value. */
 export interface ApprovalListQuery {
   readonly scope: string;
   readonly status: string | null;
+  readonly search: string;
 }
 export const ApprovalListQuery = Object.freeze({
-  of: (scope: string, status: string | null = null): ApprovalListQuery => Object.freeze({ scope, status }),
+  of: (scope: string, status: string | null = null, search = ''): ApprovalListQuery =>
+    Object.freeze({ scope, status, search: search.trim() }),
 });
 
 // Separate roots, so that refreshing the requests never reaches the policies.
 export const approvalsKeys = Object.freeze({
   lists: () => ['approvals', 'requests'] as const,
   list: (q: ApprovalListQuery) => [...approvalsKeys.lists(), q] as const,
+  pages: (q: ApprovalListQuery) => [...approvalsKeys.lists(), 'pages', q] as const,
   requests1: () => ['approvals', 'request'] as const,
   request: (id: string) => [...approvalsKeys.requests1(), id] as const,
   policies: () => ['approval-policies'] as const,
@@ -52,6 +58,23 @@ export const approvalRequestsProvider = (q: ApprovalListQuery) =>
     queryKey: approvalsKeys.list(q),
     queryFn: () => repo().requests({ scope: q.scope, status: q.status }),
     ...dropped,
+  });
+
+/**
+ * A scope's requests a page at a time, newest first, filtered and searched on the server; the first
+ * page carries the counts of every match (`ApprovalCounts.of(list.summary)`).
+ */
+export const approvalRequestPages = (q: ApprovalListQuery) =>
+  pagedListOptions<ApprovalRequest>({
+    queryKey: approvalsKeys.pages(q),
+    readPage: (range) =>
+      repo().requestsPage(
+        { scope: q.scope, status: q.status, search: q.search },
+        range.from,
+        rangeSize(range),
+      ),
+    keyOf: (r) => r.id,
+    pageSize: REQUEST_PAGE_ROWS,
   });
 
 export const approvalRequestProvider = (id: string) =>

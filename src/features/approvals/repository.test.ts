@@ -68,6 +68,18 @@ describe('the requests the approvals calls send', () => {
       { scope: 'mine', status: 'approved' },
     ],
     [
+      'a later page of Mine approved, searched',
+      (r) => r.requestsPage({ scope: 'mine', status: 'approved', search: ' Lotus ' }, 40, 41),
+      'listApprovalRequests',
+      { scope: 'mine', offset: 40, limit: 41, status: 'approved', q: 'Lotus' },
+    ],
+    [
+      'one request by its id',
+      (r) => r.request('6f1c1e0a-0000-4000-8000-000000000001').catch(() => null),
+      'listApprovalRequests',
+      { scope: 'all', id: '6f1c1e0a-0000-4000-8000-000000000001', limit: 1 },
+    ],
+    [
       'raise without amount',
       (r) => r.raise('refund', 'T', null, {}),
       'requestApproval',

@@ -1,5 +1,6 @@
 import { callModule } from '../../core/api/module-call';
-import { dblOf, jsonList, jsonMap, type JsonMap } from '../../core/util/json';
+import { isUuid } from '../../core/util/ids';
+import { dblOf, intOf, jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import {
   ApprovalPolicy,
   ApprovalRequest,
@@ -41,6 +42,43 @@ export const TEAMMATE_LIMIT = 500;
 
 export const NOT_IN_WORKSPACE = 'That request is no longer in this workspace.';
 
+/** Requests a page of the list shows. */
+export const REQUEST_PAGE_ROWS = 40;
+
+/** The counts the first page of a list carries over every request it matches. */
+export interface ApprovalCounts {
+  readonly total: number;
+  /** By status value ("pending", "approved", ...); a status without requests is 0. */
+  readonly byStatus: Readonly<Record<string, number>>;
+  /** Pending requests whose waiting step is the user's to decide. */
+  readonly needsYou: number;
+}
+export const ApprovalCounts = Object.freeze({
+  none: Object.freeze({ total: 0, byStatus: Object.freeze({}), needsYou: 0 }) as ApprovalCounts,
+  /** The counts of a first page's answer. */
+  fromJson(reply: JsonMap): ApprovalCounts {
+    const counts = jsonMap(reply.counts);
+    return Object.freeze({
+      total: intOf(reply.total),
+      byStatus: Object.freeze(Object.fromEntries(Object.entries(counts).map(([k, v]) => [k, intOf(v)]))),
+      needsYou: intOf(reply.needsYou),
+    });
+  },
+  /** A list's summary as its first page kept it, or none. */
+  of(summary: unknown): ApprovalCounts {
+    return typeof summary === 'object' && summary !== null && 'byStatus' in summary
+      ? (summary as ApprovalCounts)
+      : ApprovalCounts.none;
+  },
+});
+
+/** One page of a request list; the first page (offset 0) carries the counts. */
+export interface ApprovalPage {
+  readonly rows: readonly ApprovalRequest[];
+  readonly total: number | null;
+  readonly summary?: ApprovalCounts;
+}
+
 /** Every approvals call; the server does the routing, the money and the checks. Keeps no state. */
 export class ApprovalsRepository {
   constructor(private readonly deps: ApprovalsDeps) {}
@@ -66,8 +104,31 @@ export class ApprovalsRepository {
     );
   }
 
+  /**
+   * `limit` requests of the scope from position `offset`, newest first, with the status filter and
+   * the search applied on the server; the first page also carries the counts over every match.
+   */
+  async requestsPage(
+    { scope, status, search }: { scope: string; status: string | null; search: string },
+    offset: number,
+    limit: number,
+  ): Promise<ApprovalPage> {
+    const data: JsonMap = { scope, offset, limit };
+    if (status !== null) data.status = status;
+    if (search.trim() !== '') data.q = search.trim();
+    const reply = await this.rpcMap('listApprovalRequests', data);
+    const rows = Object.freeze(jsonList(reply.rows).map((m) => new ApprovalRequest(m)));
+    if (offset > 0) return Object.freeze({ rows, total: null });
+    const summary = ApprovalCounts.fromJson(reply);
+    return Object.freeze({ rows, total: summary.total, summary });
+  }
+
   async request(id: string) {
-    const found = (await this.requests()).find((r) => r.id === id);
+    if (!isUuid(id)) throw new ApprovalsException(NOT_IN_WORKSPACE, 'not_found');
+    const reply = await this.rpcMap('listApprovalRequests', { scope: 'all', id, limit: 1 });
+    const found = jsonList(reply.rows)
+      .map((m) => new ApprovalRequest(m))
+      .find((r) => r.id === id);
     if (!found) throw new ApprovalsException(NOT_IN_WORKSPACE, 'not_found');
     return found;
   }

@@ -398,52 +398,59 @@ test('the overview fails with the first failing read in list order', async () =>
   await expect(readOverview(repo)).rejects.toMatchObject({ message: 'payments failed' });
 });
 
-describe('a page of the enquiry list', () => {
-  const query = (dueOnly = false) =>
-    ReEnquiryQuery.of({ search: 'ravi', dueOnly, asOf: new Date('2026-12-26T04:30:00.000Z') });
-  /** 30 due enquiries: the count answers 30, a read answers as many rows as its range asks. */
-  function serve() {
-    const { fake, repo } = setup();
-    fake.tables.set('re_enquiries', (call: FakeCall) => {
-      if (call.has('select') && (call.step('select')?.[1] as { head?: boolean } | undefined)?.head)
-        return { count: 30, data: null };
-      const [from, to] = (call.step('range') ?? [0, 0]) as [number, number];
-      const part = call.has('or') && call.steps.filter(([s]) => s === 'or').length === 2 ? 'later' : 'due';
-      return { data: Array.from({ length: to - from + 1 }, (_, i) => ({ id: `${part}-${from + i}` })) };
-    });
-    const reads = () =>
-      fake.started
-        .filter((c) => !(c.step('select')?.[1] as { head?: boolean } | undefined)?.head)
-        .map((c) => c.step('range'));
-    return { fake, repo, reads };
-  }
+describe('a page of the enquiry list and its figures', () => {
+  const AS_OF = new Date('2026-12-26T04:30:00.000Z');
+  const iso = AS_OF.toISOString();
 
-  test.each<[string, number, number, string[], unknown[]]>([
-    ['inside the due part: the rest is not read', 0, 20, ['due-0', 'due-19'], [[0, 19]]],
+  test.each<[string, Parameters<typeof ReEnquiryQuery.of>[0], number, number, Record<string, unknown>]>([
     [
-      'across the boundary: the end of one part and the start of the other',
-      20,
-      20,
-      ['due-20', 'later-9'],
-      [
-        [20, 29],
-        [0, 9],
-      ],
+      'every enquiry, a later page',
+      { asOf: AS_OF },
+      50,
+      51,
+      { p_due_only: false, p_as_of: iso, p_offset: 50, p_limit: 51 },
     ],
-    ['past the due part: only the rest, from its own start', 50, 20, ['later-20', 'later-39'], [[20, 39]]],
-  ])('%s', async (_name, offset, size, ends, ranges) => {
-    const { repo, reads } = serve();
-    const rows = await repo.enquiryPage(query(), offset, size);
-    expect(rows).toHaveLength(size);
-    expect([rows[0]?.id, rows.at(-1)?.id]).toEqual(ends);
-    expect(reads()).toEqual(ranges);
+    [
+      'a project, a stage and a search, the due ones only',
+      { projectId: 'p-1', stage: 'new', search: 'ravi', dueOnly: true, asOf: AS_OF },
+      0,
+      51,
+      {
+        p_project: 'p-1',
+        p_stage: 'new',
+        p_search: 'ravi',
+        p_due_only: true,
+        p_as_of: iso,
+        p_offset: 0,
+        p_limit: 51,
+      },
+    ],
+  ])('%s: one read, the list function with the query', async (_name, fields, offset, size, args) => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('re_enquiry_page', { data: [{ id: 'e-1' }, { id: 'e-2' }] });
+    expect(await repo.enquiryPage(ReEnquiryQuery.of(fields), offset, size)).toEqual([
+      { id: 'e-1' },
+      { id: 'e-2' },
+    ]);
+    expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([['rpc', 're_enquiry_page', args]]);
   });
 
-  test('the due ones only: one read, no count', async () => {
-    const { fake, repo } = serve();
-    await repo.enquiryPage(query(true), 0, 51);
+  test('a refused page fails with its error', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('re_enquiry_page', { error: { code: '42501', message: 'refused' } });
+    await expect(repo.enquiryPage(ReEnquiryQuery.of({ asOf: AS_OF }), 0, 51)).rejects.toMatchObject({
+      message: 'refused',
+    });
+  });
+
+  test('the figures are one read; a stage unknown to the list or of none is left out', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('re_enquiry_counts', {
+      data: { byStage: { new: 4, lost: 2, cold: 0, other: 9 }, due: 3 },
+    });
+    expect(await repo.enquiryCounts('p-1')).toEqual({ byStage: { new: 4, lost: 2 }, due: 3 });
     expect(fake.started).toHaveLength(1);
-    expect(fake.started[0]?.has('lte', 'next_followup_at')).toBe(true);
+    expect(fake.started[0]?.args).toMatchObject({ p_project: 'p-1' });
   });
 });
 

@@ -1,11 +1,10 @@
-import { orderUnique, readAll, readPage, type OrderKey } from '../../core/data/paging';
+import { orderUnique, readAll, type OrderKey } from '../../core/data/paging';
 import { actionValues, Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { isoDay } from '../../core/util/format';
 import { amountError } from '../../core/util/limits';
 import { isUuid } from '../../core/util/ids';
-import { ilikeTerm, inList, inTerm, isTerm, orFilter, orTerm } from '../../core/util/postgrest';
 import {
   changedBySomeoneElse,
   checkWrite,
@@ -15,11 +14,11 @@ import {
   type WriteResponse,
 } from '../../core/util/writes';
 import { rowOf, rowsOf } from '../../core/data';
+import { intOf, jsonMap } from '../../core/util/json';
 import {
   documentNo,
   ENQUIRY_STAGES,
   numOf,
-  OPEN_STAGES,
   type ReEnquiryCounts,
   type ReEnquiryQuery,
   type ReRow,
@@ -69,27 +68,6 @@ const OLDEST = (column: string): OrderKey => [column, { ascending: true, nullsFi
 export const ENQUIRY_PAGE_ROWS = 50;
 /** The most units a whole read of them takes (`units`). */
 export const UNITS_READ_LIMIT = 5000;
-
-/**
- * The enquiry list's order within each of its two parts (due, then the rest): the earlier
- * follow-up first, one before none, then the newer enquiry; the row's id settles every tie.
- */
-const ENQUIRY_ORDER: readonly OrderKey[] = [OLDEST('next_followup_at'), NEWEST('created_at')];
-
-/** The columns the enquiry search looks in. */
-const ENQUIRY_SEARCH = ['customer_name', 'customer_phone', 'customer_email'] as const;
-
-interface CountAnswer {
-  data: unknown;
-  error: unknown;
-  count?: number | null;
-}
-
-/** The count of a count-only read; its error is thrown. */
-function countOf(answer: CountAnswer): number {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return typeof answer.count === 'number' && answer.count > 0 ? answer.count : 0;
-}
 
 // --- sentences ------------------------------------------------------------------------------------
 
@@ -342,88 +320,42 @@ export class RealEstateRepository {
       ]),
     );
   }
-  /** The enquiries the list's query matches, before the split into due and not due. */
-  private enquiryView(query: ReEnquiryQuery, columns: string, options?: { count: 'exact'; head: true }) {
-    let read = this.tables.read('re_enquiries', columns, options);
-    if (query.projectId !== null) read = read.eq('project_id', query.projectId);
-    if (query.stage !== null) read = read.eq('status', query.stage);
-    if (query.search !== '') read = read.or(orFilter(ENQUIRY_SEARCH.map((c) => ilikeTerm(c, query.search))));
-    return read;
-  }
-
-  /** The open enquiries whose follow-up has come by `asOf` (the instant itself counts). */
-  private dueEnquiries(query: ReEnquiryQuery, columns: string, options?: { count: 'exact'; head: true }) {
-    return this.enquiryView(query, columns, options)
-      .filter('status', 'in', inList(OPEN_STAGES))
-      .lte('next_followup_at', query.asOf);
-  }
-
-  /** Every other enquiry: closed, without a follow-up, or with one still ahead of `asOf`. */
-  private laterEnquiries(query: ReEnquiryQuery, columns: string) {
-    return this.enquiryView(query, columns).or(
-      orFilter([
-        inTerm('status', OPEN_STAGES, { negate: true }),
-        isTerm('next_followup_at', null),
-        orTerm('next_followup_at', 'gt', query.asOf),
-      ]),
-    );
-  }
-
   /**
-   * The `size` enquiries of the list from position `offset`: the due ones first, then the rest,
-   * each part in the list's order. The due part is counted first, so a page that spans the two
-   * reads the end of one and the start of the other.
+   * The `size` enquiries of the list from position `offset`, in one read: the due ones first, then
+   * the rest, each part in the list's order (the server orders them, the row's id last).
    */
   async enquiryPage(query: ReEnquiryQuery, offset: number, size: number): Promise<ReRow[]> {
-    const from = Math.max(0, Math.trunc(offset));
-    const rows = Math.max(1, Math.trunc(size));
-    if (query.dueOnly) {
-      return [
-        ...(await readPage<ReRow>(this.dueEnquiries(query, ENQUIRY_LIST_COLUMNS), ENQUIRY_ORDER, from, rows))
-          .rows,
-      ];
-    }
-    const due = countOf(await this.dueEnquiries(query, 'id', { count: 'exact', head: true }));
-    const fromDue = from < due ? Math.min(rows, due - from) : 0;
-    const fromLater = rows - fromDue;
-    const [first, second] = await Promise.all([
-      fromDue > 0
-        ? readPage<ReRow>(this.dueEnquiries(query, ENQUIRY_LIST_COLUMNS), ENQUIRY_ORDER, from, fromDue)
-        : null,
-      fromLater > 0
-        ? readPage<ReRow>(
-            this.laterEnquiries(query, ENQUIRY_LIST_COLUMNS),
-            ENQUIRY_ORDER,
-            Math.max(0, from - due),
-            fromLater,
-          )
-        : null,
-    ]);
-    return [...(first?.rows ?? []), ...(second?.rows ?? [])];
+    const answer = await this.tables.rpc('re_enquiry_page', {
+      // An absent argument is the function's "every project", "every stage", "no search".
+      ...(query.projectId === null ? {} : { p_project: query.projectId }),
+      ...(query.stage === null ? {} : { p_stage: query.stage }),
+      ...(query.search === '' ? {} : { p_search: query.search }),
+      p_due_only: query.dueOnly,
+      p_as_of: query.asOf,
+      p_offset: Math.max(0, Math.trunc(offset)),
+      p_limit: Math.max(1, Math.trunc(size)),
+    });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    return Array.isArray(answer.data) ? (answer.data as ReRow[]) : [];
   }
 
   /**
    * The list's figures over every enquiry of the project (or of all), whatever the search and
-   * filters: one count per stage and the count of those due now; counts only, no rows.
+   * filters: one count per stage and the count of those due now, in one read.
    */
   async enquiryCounts(projectId: string | null): Promise<ReEnquiryCounts> {
-    const head = { count: 'exact', head: true } as const;
-    const scoped = () => {
-      const read = this.tables.read('re_enquiries', 'id', head);
-      return projectId === null ? read : read.eq('project_id', projectId);
-    };
-    const [due, ...stages] = await Promise.all([
-      scoped()
-        .filter('status', 'in', inList(OPEN_STAGES))
-        .lte('next_followup_at', this.clock().toISOString()),
-      ...ENQUIRY_STAGES.map((stage) => scoped().eq('status', stage)),
-    ]);
-    const byStage: Record<string, number> = {};
-    ENQUIRY_STAGES.forEach((stage, i) => {
-      const n = countOf(stages[i]!);
-      if (n > 0) byStage[stage] = n;
+    const answer = await this.tables.rpc('re_enquiry_counts', {
+      ...(projectId === null ? {} : { p_project: projectId }),
+      p_as_of: this.clock().toISOString(),
     });
-    return Object.freeze({ byStage: Object.freeze(byStage), due: countOf(due!) });
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const reply = jsonMap(answer.data);
+    const byStage: Record<string, number> = {};
+    for (const stage of ENQUIRY_STAGES) {
+      const n = intOf(jsonMap(reply.byStage)[stage]);
+      if (n > 0) byStage[stage] = n;
+    }
+    return Object.freeze({ byStage: Object.freeze(byStage), due: intOf(reply.due) });
   }
   enquiry(id: string) {
     return this.one('re_enquiries', ENQUIRY_COLUMNS, id);

@@ -1,10 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '../../core/api/mobile-bridge';
 import type { AppAuth } from '../../core/auth/models';
+import { rangeSize } from '../../core/query/paged-list';
+import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
+import type { JsonMap } from '../../core/util/json';
 import { resolveAccess } from './access';
 import { mapOf, type RangeKey } from './readers';
-import { employeesArgs, liveArgs, type EmployeesQuery, type LiveQuery } from './people-rules';
+import { employeesArgs, liveArgs, liveCards, type EmployeesQuery, type LiveQuery } from './people-rules';
 import { devicesArgs, type DevicesQuery } from './fleet-rules';
 import { WorkforceRepository } from './repository';
 import { alertsArgs, type AlertsQuery } from './alerts-rules';
@@ -38,6 +41,7 @@ export const wfKeys = Object.freeze({
   insights: (range: RangeKey) => [...wfKeys.insightsAll(), range] as const,
   lives: () => [...wfKeys.all, 'live'] as const,
   live: (query: LiveQuery) => [...wfKeys.lives(), liveArgs(query)] as const,
+  livePages: (query: LiveQuery) => [...wfKeys.lives(), 'pages', liveArgs(query)] as const,
   employeesAll: () => [...wfKeys.all, 'employees'] as const,
   employees: (query: EmployeesQuery) => [...wfKeys.employeesAll(), employeesArgs(query)] as const,
   employee360s: () => [...wfKeys.all, 'employee-360'] as const,
@@ -127,6 +131,30 @@ export const liveWorkforceProvider = (query: LiveQuery) =>
     queryKey: wfKeys.live(query),
     queryFn: () => workforceRepositoryProvider().live(liveArgs(query)),
     gcTime: 0,
+  });
+
+/** Cards a page of the live view shows. */
+export const LIVE_PAGE_CARDS = 40;
+
+/**
+ * The live view a page of cards at a time, in the server's order (by name, then id). The first
+ * page's answer is kept whole as the list's summary: its counts by status, facets and time.
+ */
+export const liveWorkforcePages = (query: LiveQuery) =>
+  pagedListOptions<JsonMap>({
+    queryKey: wfKeys.livePages(query),
+    readPage: async (range) => {
+      const reply = await workforceRepositoryProvider().live({
+        ...liveArgs(query),
+        offset: range.from,
+        limit: rangeSize(range),
+      });
+      const rows = liveCards(reply);
+      if (range.from > 0) return rows;
+      return { rows, total: typeof reply.total === 'number' ? reply.total : null, summary: reply };
+    },
+    keyOf: (card) => String(card.id),
+    pageSize: LIVE_PAGE_CARDS,
   });
 
 /** One page of the monitored employees list ("listWorkforceEmployees"). */

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
+import { usePagedList } from '../../../core/query/use-paged-list';
 import { appHref, push } from '../../../core/router';
 import { titleCase } from '../../../core/util/format';
 import {
@@ -9,9 +10,9 @@ import {
   AppNotice,
   AppSectionCard,
   AppStatBoard,
-  AsyncView,
   FilterBar,
   FormSheet,
+  ManagedList,
   SelectField,
   showSheet,
   showSnack,
@@ -26,10 +27,11 @@ import { entityChoices, type ApprovalRequest } from '../models';
 import {
   approvalPoliciesProvider,
   ApprovalListQuery,
-  approvalRequestsProvider,
+  approvalRequestPages,
   approvalsRepositoryProvider,
   invalidateApprovals,
 } from '../providers';
+import { ApprovalCounts } from '../repository';
 import { readAmount, requestFields } from '../rules';
 import { ApprovalRequestTile, ApprovalsPage } from '../views/widgets';
 
@@ -76,8 +78,6 @@ export function ApprovalsScreen() {
     mine: null,
     all: null,
   });
-  const key = ApprovalListQuery.of(tab, filters[tab]);
-  const provider = approvalRequestsProvider(key);
 
   const newRequest = async () => {
     const created = await showRequestApprovalSheet();
@@ -108,7 +108,8 @@ export function ApprovalsScreen() {
       header={
         <TabStrip tabs={SCOPES} selected={tab} onSelect={setTab} scrollable={false} testID="approvals.tabs" />
       }
-      onRefresh={() => cache.invalidateQueries({ queryKey: provider.queryKey })}
+      scrolls={false}
+      onRefresh={() => invalidateApprovals(cache)}
       fab={{ icon: 'plus', label: 'New request', onPress: () => void newRequest(), testID: 'approvals.new' }}
     >
       <ScopeList
@@ -121,6 +122,10 @@ export function ApprovalsScreen() {
   );
 }
 
+/**
+ * One tab: the status chips, the search and the requests a page at a time, all read on the server;
+ * the chips' counts and the summary come with the first page, over every request that matches.
+ */
 function ScopeList({
   scope,
   status,
@@ -130,82 +135,69 @@ function ScopeList({
   status: string | null;
   onStatus: (status: string | null) => void;
 }) {
-  const cache = useQueryClient();
-  const provider = approvalRequestsProvider(ApprovalListQuery.of(scope, status));
-  const q = useQuery(provider);
-  const held = q.data ?? [];
-  const counts = Object.fromEntries(
-    STATUS_FILTERS.map((s) => [s, held.filter((r) => r.status === s).length]),
-  );
-  const pending = held.filter((r) => r.isPending).length;
-  const needsYou = held.filter((r) => r.isPending && r.canAct).length;
+  const [search, setSearch] = useState('');
+  const list = usePagedList(approvalRequestPages(ApprovalListQuery.of(scope, status, search)));
+  const counted = ApprovalCounts.of(list.summary);
+  const counts = Object.fromEntries(STATUS_FILTERS.map((s) => [s, counted.byStatus[s] ?? 0]));
+  const pending = counted.byStatus.pending ?? 0;
+  const needsYou = counted.needsYou;
   const empty = emptyText(scope, status);
   return (
-    <>
-      <FilterBar
-        values={STATUS_FILTERS}
-        selected={status}
-        onChanged={onStatus}
-        counts={counts}
-        testID={`approvals.${scope}.filter`}
-      />
-      {scope !== 'for_me' && held.length > 0 ? (
-        <AppSectionCard
-          margin={{ left: 16, right: 16, top: 4 }}
-          inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-        >
-          <AppStatBoard
-            columns={2}
-            rowHeight={96}
-            cells={[
-              {
-                label: 'Pending',
-                value: String(pending),
-                caption: pending > 0 ? 'still moving' : 'nothing open',
-                icon: 'timer-sand',
-                tone: pending >= 1 ? 'warning' : undefined,
-              },
-              {
-                label: 'Needs you',
-                value: String(needsYou),
-                caption: needsYou > 0 ? 'you are the approver' : 'all caught up',
-                icon: 'account-check-outline',
-                tone: needsYou >= 1 ? 'info' : undefined,
-              },
-            ]}
-          />
-        </AppSectionCard>
-      ) : null}
-      <AsyncView
-        value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        errorTitle="Could not load approvals"
-        loading={
-          <AppListSkeleton rows={4} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
-        }
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle={empty.title}
-        emptyMessage={empty.message}
-        emptyIcon="folder-cog-outline"
-        tone={scope === 'for_me' ? 'success' : undefined}
-        builder={(rows) => (
+    <ManagedList
+      list={list}
+      keyOf={(r) => r.id}
+      renderItem={(r) => (
+        <ApprovalRequestTile request={r} mark={scope !== 'for_me'} onTap={() => openRequest(r.id)} />
+      )}
+      search={{ hint: 'Search requests', onSearch: setSearch, testID: `approvals.${scope}.search` }}
+      filters={
+        <FilterBar
+          values={STATUS_FILTERS}
+          selected={status}
+          onChanged={onStatus}
+          counts={counts}
+          testID={`approvals.${scope}.filter`}
+        />
+      }
+      header={
+        scope !== 'for_me' ? (
           <AppSectionCard
-            margin={{ left: 16, right: 16, top: 8 }}
+            margin={{ left: 16, right: 16, top: 4, bottom: 8 }}
             inset={{ left: 0, right: 0, top: 0, bottom: 0 }}
-            divided
           >
-            {rows.map((r) => (
-              <ApprovalRequestTile
-                key={r.id}
-                request={r}
-                mark={scope !== 'for_me'}
-                onTap={() => openRequest(r.id)}
-              />
-            ))}
+            <AppStatBoard
+              columns={2}
+              rowHeight={96}
+              cells={[
+                {
+                  label: 'Pending',
+                  value: String(pending),
+                  caption: pending > 0 ? 'still moving' : 'nothing open',
+                  icon: 'timer-sand',
+                  tone: pending >= 1 ? 'warning' : undefined,
+                },
+                {
+                  label: 'Needs you',
+                  value: String(needsYou),
+                  caption: needsYou > 0 ? 'you are the approver' : 'all caught up',
+                  icon: 'account-check-outline',
+                  tone: needsYou >= 1 ? 'info' : undefined,
+                },
+              ]}
+            />
           </AppSectionCard>
-        )}
-      />
-    </>
+        ) : undefined
+      }
+      errorTitle="Could not load approvals"
+      loading={<AppListSkeleton rows={4} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}
+      empty={{
+        title: empty.title,
+        message: empty.message,
+        icon: 'folder-cog-outline',
+        tone: scope === 'for_me' ? 'success' : undefined,
+      }}
+      testID={`approvals.${scope}.list`}
+    />
   );
 }
 

@@ -40,10 +40,13 @@ export function ApprovalsPage({
   fab,
   header,
   footer,
+  scrolls = true,
   children,
 }: {
   title: string;
   testID: string;
+  /** False where the body is a list that scrolls and refreshes itself (a `ManagedList`). */
+  scrolls?: boolean;
   actions?: readonly PageAction[];
   onRefresh: () => Promise<unknown>;
   fab?: { icon: AppIconName; label: string; onPress: () => void; disabled?: boolean; testID?: string };
@@ -72,14 +75,18 @@ export function ApprovalsPage({
         ))}
       </Appbar.Header>
       {header}
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={fab ? styles.roomForFab : styles.end}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {children}
-      </ScrollView>
+      {scrolls ? (
+        <ScrollView
+          style={styles.fill}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={fab ? styles.roomForFab : styles.end}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
       {footer}
       {fab ? (
         <FAB

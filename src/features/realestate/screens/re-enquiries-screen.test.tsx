@@ -248,7 +248,9 @@ describe('the enquiry list over the backend', () => {
   test('a refused read (row security) is the no-access view: no empty list, no retry', async () => {
     fakeSession(demoSession('sales'));
     const fake = new FakeBackend();
-    fake.tables.set('re_enquiries', FakeBackend.refusal('42501', 'permission denied by row-level security'));
+    const refused = FakeBackend.refusal('42501', 'permission denied by row-level security');
+    fake.rpcs.set('re_enquiry_page', refused);
+    fake.rpcs.set('re_enquiry_counts', refused);
     installBackend(fake.asClient());
     try {
       renderRoutes({ 'real-estate/enquiries/index': ReEnquiriesScreen }, '/real-estate/enquiries');

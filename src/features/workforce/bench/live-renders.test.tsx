@@ -1,5 +1,5 @@
 /**
- * The live view with 200 cards under its 20-second poll: how many cards each poll draws again, and
+ * The live view of 200 people, its first page of cards under its 20-second poll: how many cards each poll draws again, and
  * how long the poll's drawing takes against the first. The repository answers every poll with a new
  * reply, as the network does: first one equal to the last, then one where a single card changed.
  * Cards are memoised and the cache keeps the unchanged parts of a reply as they were, so an equal
@@ -14,7 +14,8 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import * as rules from '../people-rules';
-import { workforceRepositoryProvider } from '../providers';
+import { LIVE_PAGE_CARDS, workforceRepositoryProvider } from '../providers';
+import '@/core/widgets/managed-list';
 import type { WorkforceRepository } from '../repository';
 import { LIVE_REFRESH_MS, LiveWorkforceScreen } from '../screens/live-screen';
 
@@ -45,8 +46,9 @@ const card = (i: number, changed = false) => ({
 });
 
 /** A new reply each time, as parsed from the wire: equal in value, never the same objects. */
-const replyOf = (changedCard: number | null) => ({
-  cards: Array.from({ length: CARDS }, (_, i) => card(i, i === changedCard)),
+const replyOf = (changedCard: number | null, offset = 0, limit = CARDS) => ({
+  cards: Array.from({ length: CARDS }, (_, i) => card(i, i === changedCard)).slice(offset, offset + limit),
+  total: CARDS,
   counts: { active: 50, idle: 50, on_break: 50, offline: 50 },
   facets: {},
   generated_at: '2024-03-06T05:30:00Z',
@@ -62,9 +64,9 @@ test('an unchanged poll draws no card, a poll that changes one card draws only t
   let polls = 0;
   substitute(workforceRepositoryProvider, {
     myContext: () => Promise.resolve({}),
-    live: () => {
+    live: (args: { offset: number; limit: number }) => {
       polls += 1;
-      return Promise.resolve(replyOf(changed));
+      return Promise.resolve(replyOf(changed, args.offset, args.limit));
     },
   } as unknown as WorkforceRepository);
   // Each drawing of a card writes its device line once.
@@ -79,7 +81,7 @@ test('an unchanged poll draws no card, a poll that changes one card draws only t
     </Profiler>
   );
   renderRoutes({ 'workforce/live': Screen }, '/workforce/live');
-  await screen.findByText('Person 199');
+  await screen.findByText(`Person ${LIVE_PAGE_CARDS - 1}`);
   const first = { draws: draws.mock.calls.length, time };
 
   const poll = async () => {
@@ -102,7 +104,8 @@ test('an unchanged poll draws no card, a poll that changes one card draws only t
       JSON.stringify({ cards: CARDS, first, unchanged, oneChanged, ratio: Number(ratio.toFixed(4)) }),
     );
   }
-  expect(first.draws).toBe(CARDS);
+  // The first page is drawn; the rest of the 200 wait for "Load more".
+  expect(first.draws).toBe(LIVE_PAGE_CARDS);
   expect(unchanged.draws).toBe(0);
   expect(oneChanged.draws).toBe(1);
   expect(screen.getAllByText(/Zoom/)).toHaveLength(1);

@@ -4,9 +4,13 @@ import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { workforceRepositoryProvider } from '../providers';
+import { LIVE_PAGE_CARDS, workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
 import { LIVE_REFRESH_MS, LiveWorkforceScreen, liveSummary, nowText } from './live-screen';
+import '@/core/widgets/managed-list';
+
+/** The first page's range, as every first read sends it. */
+const FIRST = { offset: 0, limit: LIVE_PAGE_CARDS + 1 };
 
 beforeAll(loadKitFonts);
 afterEach(() => jest.useRealTimers());
@@ -43,17 +47,17 @@ describe('LiveWorkforceScreen', () => {
     expect(await screen.findByText('Esha Employee')).toBeTruthy();
     expect(screen.getByText('DT-01 · +2 more')).toBeTruthy();
     expect(screen.getByText('Overtime')).toBeTruthy();
-    expect(calls).toEqual([{}]);
+    expect(calls).toEqual([FIRST]);
     fireEvent.changeText(screen.getByTestId('live.search'), '  esh');
     fireEvent.changeText(screen.getByTestId('live.search'), '  esha ');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(349);
     });
-    expect(calls).toEqual([{}]);
+    expect(calls).toEqual([FIRST]);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    expect(calls.at(-1)).toEqual({ q: 'esha' });
+    expect(calls.at(-1)).toEqual({ q: 'esha', ...FIRST });
     const before = calls.length;
     await act(async () => {
       await jest.advanceTimersByTimeAsync(LIVE_REFRESH_MS);
@@ -76,12 +80,35 @@ describe('LiveWorkforceScreen', () => {
     fireEvent.press(await screen.findByTestId('live.filters.productivity.70'));
     fireEvent.press(await screen.findByTestId('live.filters.apply'));
     expect(await screen.findByTestId('live.filter-badge')).toHaveTextContent('2');
-    expect(calls.at(-1)).toEqual({ status: 'idle', department: 'Sales', minProductivity: 70 });
+    expect(calls.at(-1)).toEqual({ status: 'idle', department: 'Sales', minProductivity: 70, ...FIRST });
     fireEvent.press(screen.getByTestId('live.filters-button'));
     fireEvent.press(await screen.findByTestId('live.filters.clear'));
     await act(async () => undefined);
     expect(screen.queryByTestId('live.filter-badge')).toBeNull();
-    expect(calls.at(-1)).toEqual({ status: 'idle' });
+    expect(calls.at(-1)).toEqual({ status: 'idle', ...FIRST });
+  });
+
+  it('reads the first page with the total, and "Load more" asks once for the next page', async () => {
+    const people = Array.from({ length: 95 }, (_, i) => ({ ...CARD, id: `m${i}`, name: `Person ${i}` }));
+    fakeSession(demoSession('owner'));
+    const calls: { offset: number; limit: number }[] = [];
+    substitute(workforceRepositoryProvider, {
+      myContext: () => Promise.resolve({}),
+      live: (args: { offset: number; limit: number }) => {
+        calls.push(args);
+        const cards = people.slice(args.offset, args.offset + args.limit);
+        const reply = args.offset === 0 ? { cards, total: 95, counts: { offline: 95 } } : { cards };
+        return new Promise((res) => setTimeout(() => res(reply), 0));
+      },
+    } as unknown as WorkforceRepository);
+    renderRoutes({ 'workforce/live': LiveWorkforceScreen }, '/workforce/live');
+    expect(await screen.findByText('Person 0')).toBeTruthy();
+    expect(screen.getByTestId('live.summary')).toHaveTextContent(/^95 people · 95 offline/);
+    expect(screen.queryByText(`Person ${LIVE_PAGE_CARDS}`)).toBeNull();
+    fireEvent.press(screen.getByTestId('live.list.more'));
+    fireEvent.press(screen.getByTestId('live.list.more'));
+    expect(await screen.findByText(`Person ${LIVE_PAGE_CARDS}`)).toBeTruthy();
+    expect(calls).toEqual([FIRST, { offset: LIVE_PAGE_CARDS, limit: LIVE_PAGE_CARDS + 1 }]);
   });
 
   it('shows the empty state of the default query', async () => {

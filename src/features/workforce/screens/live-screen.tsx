@@ -1,6 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { usePagedList } from '@/core/query/use-paged-list';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -9,12 +10,10 @@ import {
   AvatarCircle,
   Card,
   Icon,
-  SearchField,
+  ManagedList,
   Text,
   css,
   useAppTheme,
-  useDebouncedText,
-  usePullRefresh,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
@@ -23,7 +22,6 @@ import {
   DEFAULT_LIVE_QUERY,
   deviceText,
   LIVE_STATUSES,
-  liveCards,
   liveQuery,
   sameLiveQuery,
   sheetFilterCount,
@@ -31,48 +29,51 @@ import {
   withStatus,
   type LiveQuery,
 } from '../people-rules';
-import { liveWorkforceProvider } from '../providers';
+import { liveWorkforcePages } from '../providers';
 import { hm, listOf, mapOf, pct, truncatedIntOf, wfJoin, wfLabel, wfTimeOf } from '../readers';
 import { employeeRoute } from '../routes';
 import { healthTone, scoreTone, statusLabel, statusTone } from '../tones';
 import { usePollWhileShown } from '../views/use-poll-while-shown';
 import { showLiveFilters } from '../views/live-filter-sheet';
 import { WfHourStrip } from '../views/wf-kit-more';
-import { WfBody, WfStat, WfStatusPill, WfToneChip } from '../views/wf-kit';
+import { WfStat, WfStatusPill, WfToneChip } from '../views/wf-kit';
 import { numOrNull } from '@/core/util/json';
 
 export const LIVE_REFRESH_MS = 20_000;
 export const liveArgsOfRoute = screenArgs({ autoRefresh: arg.fixed(true) });
 
-/** "/workforce/live": who works right now, one card per person, re-read every 20 seconds. */
+/** "/workforce/live": who works right now, one card per person a page at a time, re-read every 20 seconds. */
 export function LiveWorkforceScreen() {
   const args = useScreenArgs(liveArgsOfRoute);
   const theme = useAppTheme();
   const client = useQueryClient();
   const [query, setQuery] = useState<LiveQuery>(DEFAULT_LIVE_QUERY);
   const isShown = useShown();
-  const { typed, search, onType } = useDebouncedText();
-  useEffect(() => {
-    setQuery((q) => (q.q === search.trim() ? q : withSearch(q, search)));
-  }, [search]);
-  const live = useQuery({ ...liveWorkforceProvider(query), placeholderData: (prev) => prev });
+  const search = useCallback(
+    (text: string) => setQuery((q) => (q.q === text.trim() ? q : withSearch(q, text))),
+    [],
+  );
+  const pages = liveWorkforcePages(query);
+  const live = usePagedList(pages);
   const refresh = useCallback(
-    () => void client.invalidateQueries({ queryKey: liveWorkforceProvider(query).queryKey }),
-    [client, query],
+    () => void client.invalidateQueries({ queryKey: pages.queryKey }),
+    // The key is compared by value.
+    [client, JSON.stringify(pages.queryKey)], // eslint-disable-line react-hooks/exhaustive-deps
   );
   usePollWhileShown(refresh, LIVE_REFRESH_MS, args?.autoRefresh === true);
-  const { refreshing, refresh: pull } = usePullRefresh(
-    useCallback(async () => {
-      await client.refetchQueries({ queryKey: liveWorkforceProvider(query).queryKey });
-    }, [client, query]),
-  );
+  // While a new query's first page loads, the chips and the filter sheet keep the last answer's.
+  const [held, setHeld] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (live.summary !== undefined) setHeld(live.summary);
+  }, [live.summary]);
+  const reply = mapOf(live.summary ?? held);
   const openFilters = async (facets: JsonMap) => {
     const next = await showLiveFilters(query, facets);
     if (next !== undefined && isShown()) setQuery(next);
   };
   if (args === null) return <RouteNotAvailable />;
 
-  const counts = chipCounts(live.data?.counts);
+  const counts = chipCounts(reply.counts);
   const filters = sheetFilterCount(query);
   const plain = sameLiveQuery(query, DEFAULT_LIVE_QUERY);
   return (
@@ -84,7 +85,7 @@ export function LiveWorkforceScreen() {
           <Appbar.Action
             icon="filter-variant"
             accessibilityLabel="Filters"
-            onPress={() => void openFilters(mapOf(live.data?.facets))}
+            onPress={() => void openFilters(mapOf(reply.facets))}
             testID="live.filters-button"
           />
           {filters > 0 ? (
@@ -101,71 +102,63 @@ export function LiveWorkforceScreen() {
         </View>
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
       </Appbar.Header>
-      <SearchField
-        hint="Search people, apps or domains"
-        value={typed}
-        onChanged={onType}
-        testID="live.search"
+      <ManagedList
+        list={live}
+        keyOf={(card) => String(card.id)}
+        renderItem={(card) => (
+          <View style={styles.cardRow}>
+            <LiveCard card={card} />
+          </View>
+        )}
+        dividers={false}
+        search={{ hint: 'Search people, apps or domains', onSearch: search, testID: 'live.search' }}
+        filters={
+          <AppFilterChips
+            options={LIVE_STATUSES.map((s) => ({
+              value: s,
+              label: statusLabel(s),
+              tone: statusTone(s),
+              count: counts.byStatus?.[s],
+            }))}
+            selected={query.status}
+            onSelected={(v) => setQuery((q) => withStatus(q, v))}
+            allCount={counts.all ?? undefined}
+            testID="live.status"
+          />
+        }
+        header={
+          <Text
+            variant="bodySmall"
+            style={[styles.summary, { color: css(theme.scheme.onSurfaceVariant) }]}
+            testID="live.summary"
+          >
+            {liveSummary({ ...reply, total: live.total ?? live.rows.length })}
+          </Text>
+        }
+        empty={{
+          icon: 'account-group-outline',
+          title: plain ? 'No one is being monitored' : 'No one matches these filters',
+          message: plain
+            ? 'Employees appear here once their devices are enrolled.'
+            : 'Clear a filter or widen the search.',
+        }}
+        testID="live.list"
       />
-      <AppFilterChips
-        options={LIVE_STATUSES.map((s) => ({
-          value: s,
-          label: statusLabel(s),
-          tone: statusTone(s),
-          count: counts.byStatus?.[s],
-        }))}
-        selected={query.status}
-        onSelected={(v) => setQuery((q) => withStatus(q, v))}
-        allCount={counts.all ?? undefined}
-        testID="live.status"
-      />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
-      >
-        <WfBody
-          value={live}
-          onRetry={refresh}
-          isEmpty={(reply) => listOf(reply.cards).length === 0}
-          emptyIcon="account-group-outline"
-          emptyTitle={plain ? 'No one is being monitored' : 'No one matches these filters'}
-          emptyMessage={
-            plain
-              ? 'Employees appear here once their devices are enrolled.'
-              : 'Clear a filter or widen the search.'
-          }
-          builder={(reply) => <LiveList reply={reply} />}
-        />
-      </ScrollView>
     </View>
   );
 }
 
-/** The summary line: "3 people · 2 active · 1 idle · updated 10:42 AM". */
+/** The summary line: "3 people · 2 active · 1 idle · updated 10:42 AM"; the people are every match. */
 export function liveSummary(reply: JsonMap, now: Date = new Date()): string {
-  const cards = listOf(reply.cards);
+  const people = typeof reply.total === 'number' ? reply.total : listOf(reply.cards).length;
   const counts = mapOf(reply.counts);
-  const parts: string[] = [`${cards.length} ${cards.length === 1 ? 'person' : 'people'}`];
+  const parts: string[] = [`${people} ${people === 1 ? 'person' : 'people'}`];
   for (const s of LIVE_STATUSES) {
     const n = truncatedIntOf(counts[s]);
     if (n > 0) parts.push(`${n} ${statusLabel(s).toLowerCase()}`);
   }
   parts.push(`updated ${wfTimeOf(reply.generated_at ?? now.toISOString())}`);
   return wfJoin(parts);
-}
-
-function LiveList({ reply }: { reply: JsonMap }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.cards}>
-      <Text variant="bodySmall" style={{ color: css(theme.scheme.onSurfaceVariant) }} testID="live.summary">
-        {liveSummary(reply)}
-      </Text>
-      {liveCards(reply).map((card, i) => (
-        <LiveCard key={String(card.id ?? i)} card={card} />
-      ))}
-    </View>
-  );
 }
 
 /** What the person does now: "—" when offline, else the app and the site. */
@@ -279,8 +272,8 @@ export const withSheet = (current: LiveQuery, sheet: Partial<LiveQuery>): LiveQu
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 24 },
-  cards: { paddingHorizontal: 12, gap: 10 },
+  summary: { paddingHorizontal: 12, paddingBottom: 6 },
+  cardRow: { paddingHorizontal: 12, paddingBottom: 10 },
   card: { padding: 12, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   semi: { fontWeight: '600' },

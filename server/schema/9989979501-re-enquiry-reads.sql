@@ -1,0 +1,82 @@
+-- The enquiry list in two reads: its figures over every enquiry of a project, and one page of the
+-- list in its order (those due for a follow-up first, then the rest), each one statement. Both run
+-- as the caller, so row-level security holds, in the session's workspace.
+
+-- An enquiry waits on a follow-up when it is open and its follow-up time has come by _as_of.
+create or replace function public.re_enquiry_is_due(_status text, _followup timestamptz, _as_of timestamptz)
+returns boolean
+language sql immutable set search_path = public, pg_temp
+as $$
+  select coalesce(_status in ('new', 'contacted', 'visit_scheduled', 'visited', 'negotiation')
+                  and _followup <= _as_of, false)
+$$;
+revoke all on function public.re_enquiry_is_due(text, timestamptz, timestamptz) from public, anon;
+grant execute on function public.re_enquiry_is_due(text, timestamptz, timestamptz) to authenticated, service_role;
+
+-- {"byStage": {stage: count, ...}, "due": count} over the project's enquiries (every project's when
+-- p_project is null); a stage without enquiries is left out.
+create or replace function public.re_enquiry_counts(p_project uuid default null, p_as_of timestamptz default now())
+returns jsonb
+language sql stable security invoker set search_path = public, pg_temp
+as $$
+  with e as (
+    select e.status, e.next_followup_at from public.re_enquiries e
+     where e.workspace_id = public.current_workspace_id()
+       and (p_project is null or e.project_id = p_project)
+  )
+  select jsonb_build_object(
+    'byStage', coalesce((select jsonb_object_agg(status, n) from (select status, count(*) as n from e group by status) s), '{}'::jsonb),
+    'due', (select count(*) from e where public.re_enquiry_is_due(e.status, e.next_followup_at, coalesce(p_as_of, now()))))
+$$;
+revoke all on function public.re_enquiry_counts(uuid, timestamptz) from public, anon;
+grant execute on function public.re_enquiry_counts(uuid, timestamptz) to authenticated, service_role;
+
+-- p_limit enquiries of the list from position p_offset, as an array of the list's columns with the
+-- project's name and code: the due ones first, then the rest; within each, the earlier follow-up
+-- first (one before none), then the newer enquiry, and the id settles every tie. The search looks
+-- for its text, literally, in the customer's name, phone and e-mail.
+create or replace function public.re_enquiry_page(
+  p_project uuid default null,
+  p_stage text default null,
+  p_search text default null,
+  p_due_only boolean default false,
+  p_as_of timestamptz default now(),
+  p_offset integer default 0,
+  p_limit integer default 51
+)
+returns jsonb
+language sql stable security invoker set search_path = public, pg_temp
+as $$
+  with pattern as (
+    select case when coalesce(btrim(p_search), '') = '' then null
+                else '%' || regexp_replace(btrim(p_search), '([\\%_])', '\\\1', 'g') || '%' end as like
+  ),
+  matching as (
+    select e.*, public.re_enquiry_is_due(e.status, e.next_followup_at, coalesce(p_as_of, now())) as due
+      from public.re_enquiries e, pattern
+     where e.workspace_id = public.current_workspace_id()
+       and (p_project is null or e.project_id = p_project)
+       and (p_stage is null or e.status = p_stage)
+       and (pattern.like is null or e.customer_name ilike pattern.like or e.customer_phone ilike pattern.like
+            or e.customer_email ilike pattern.like)
+  ),
+  page as (
+    select m.* from matching m
+     where not coalesce(p_due_only, false) or m.due
+     order by m.due desc, m.next_followup_at asc nulls last, m.created_at desc, m.id asc
+     limit least(greatest(coalesce(p_limit, 51), 1), 201) offset greatest(coalesce(p_offset, 0), 0)
+  )
+  select coalesce(jsonb_agg(jsonb_build_object(
+           'id', p.id, 'project_id', p.project_id, 'customer_name', p.customer_name,
+           'customer_phone', p.customer_phone, 'customer_email', p.customer_email, 'source', p.source,
+           'status', p.status, 'budget_min', p.budget_min, 'budget_max', p.budget_max,
+           'requirement', p.requirement, 'assigned_to', p.assigned_to, 'broker_id', p.broker_id,
+           'cp_id', p.cp_id, 'next_followup_at', p.next_followup_at, 'created_at', p.created_at,
+           'updated_at', p.updated_at,
+           're_projects', (select jsonb_build_object('name', r.name, 'code', r.code)
+                             from public.re_projects r where r.id = p.project_id))
+         order by p.due desc, p.next_followup_at asc nulls last, p.created_at desc, p.id asc), '[]'::jsonb)
+    from page p
+$$;
+revoke all on function public.re_enquiry_page(uuid, text, text, boolean, timestamptz, integer, integer) from public, anon;
+grant execute on function public.re_enquiry_page(uuid, text, text, boolean, timestamptz, integer, integer) to authenticated, service_role;

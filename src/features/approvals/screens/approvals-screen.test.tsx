@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import type { JsonMap } from '@/core/util/json';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { approvalsRepositoryProvider } from '../providers';
+import { ApprovalsRepository, REQUEST_PAGE_ROWS } from '../repository';
+import { ApprovalsScreen } from './approvals-screen';
+import '@/core/widgets/managed-list';
+
+beforeAll(loadKitFonts);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+/** 95 requests waiting on the user, newest first, as the server holds them. */
+const STORED: JsonMap[] = Array.from({ length: 95 }, (_, i) => ({
+  id: `req-${String(i).padStart(3, '0')}`,
+  title: `Discount ${i + 1}`,
+  entity: 'discount',
+  status: i % 5 === 0 ? 'approved' : 'pending',
+  current_step: 0,
+  canAct: true,
+  steps: [],
+}));
+
+/** The server's answer to "listApprovalRequests": the page asked for, counted when it is the first. */
+function answer(data: JsonMap): JsonMap {
+  const q = typeof data.q === 'string' ? data.q.toLowerCase() : '';
+  const matching = STORED.filter(
+    (r) =>
+      (q === '' || String(r.title).toLowerCase().includes(q)) &&
+      (data.status === undefined || r.status === data.status),
+  );
+  const offset = Number(data.offset);
+  const rows = matching.slice(offset, offset + Number(data.limit));
+  if (offset > 0) return { rows };
+  const by = (s: string) => matching.filter((r) => r.status === s).length;
+  return {
+    rows,
+    total: matching.length,
+    counts: { pending: by('pending'), approved: by('approved'), rejected: 0, cancelled: 0 },
+    needsYou: by('pending'),
+  };
+}
+
+function open() {
+  const calls: JsonMap[] = [];
+  const bizRpc = jest.fn(async (fn: string, data?: JsonMap) => {
+    expect(fn).toBe('listApprovalRequests');
+    calls.push(data ?? {});
+    // The answer comes a little later, as the server's does.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return answer(data ?? {});
+  });
+  substitute(
+    approvalsRepositoryProvider,
+    new ApprovalsRepository({
+      bizRpc,
+      read: () => {
+        throw new Error('no table is read by the list');
+      },
+      uid: () => 'u1',
+      ownEmployeeId: () => null,
+      ws: () => 'w1',
+    }),
+  );
+  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: [], permissionModules: [] }));
+  renderRoutes({ 'approvals/index': ApprovalsScreen, 'approvals/[id]': pageNamed('request') }, '/approvals');
+  return calls;
+}
+
+const settle = () => act(async () => jest.advanceTimersByTime(400));
+
+describe('the approvals list of a scope', () => {
+  test('reads one page with its counts, and "Load more" asks the server once for the next', async () => {
+    const calls = open();
+    expect(await screen.findByText('Discount 1')).toBeTruthy();
+    expect(calls).toEqual([{ scope: 'for_me', offset: 0, limit: REQUEST_PAGE_ROWS + 1 }]);
+    expect(screen.queryByText(`Discount ${REQUEST_PAGE_ROWS + 1}`)).toBeNull();
+    // The chips count every request that matches, not the page drawn.
+    expect(within(screen.getByTestId('approvals.for_me.filter.pending')).getByText('76')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('approvals.for_me.list.more'));
+    fireEvent.press(screen.getByTestId('approvals.for_me.list.more'));
+    await settle();
+    expect(await screen.findByText(`Discount ${REQUEST_PAGE_ROWS + 1}`)).toBeTruthy();
+    expect(calls.slice(1)).toEqual([
+      { scope: 'for_me', offset: REQUEST_PAGE_ROWS, limit: REQUEST_PAGE_ROWS + 1 },
+    ]);
+  });
+
+  test('a search goes to the server and finds a request past the pages drawn', async () => {
+    const calls = open();
+    expect(await screen.findByText('Discount 1')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('approvals.for_me.search'), ' Discount 93 ');
+    await settle();
+    expect(await screen.findByText('Discount 93')).toBeTruthy();
+    expect(screen.queryByText('Discount 1')).toBeNull();
+    expect(calls.at(-1)).toEqual({
+      scope: 'for_me',
+      offset: 0,
+      limit: REQUEST_PAGE_ROWS + 1,
+      q: 'Discount 93',
+    });
+  });
+});

@@ -336,16 +336,42 @@ describe('titleCase', () => {
   });
 });
 
-test.each<[string | null, string]>([
-  ['ai_scoring', 'AI Scoring'],
+test.each<[string | null | undefined, string]>([
+  ['ai_scoring', 'AI scoring'],
   ['whatsapp', 'WhatsApp'],
   ['WHATSAPP', 'WhatsApp'],
-  ['sla_breached', 'SLA Breached'],
-  ['form_submitted', 'Form Submitted'],
+  ['Whatsapp', 'WhatsApp'],
+  ['sla_breached', 'SLA breached'],
+  ['form_submitted', 'Form submitted'],
   ['paid', 'Paid'],
+  ['all_hands', 'All hands'],
+  ['salary_certificate', 'Salary certificate'],
+  ['LEAD GENERATION', 'Lead generation'],
+  ['LEAD_GENERATION', 'Lead generation'],
+  ['ACTIVE', 'Active'],
+  ['hr', 'HR'],
+  ['pan_card', 'PAN card'],
+  ['upi', 'UPI'],
+  ['Upi', 'UPI'],
+  ['cta_clicked', 'CTA clicked'],
+  ['invoice_paid', 'Invoice paid'],
+  ['portal.login_success', 'Portal login success'],
+  ['Portal Login Success', 'Portal login success'],
+  ['api_key', 'API key'],
+  ['ID', 'ID'],
+  ['iPhone order', 'iPhone order'],
+  ['  on__hold ', 'On hold'],
+  ['élan_vital', 'Élan vital'],
+  ['', '—'],
+  ['_', '—'],
   [null, '—'],
+  [undefined, '—'],
 ])('labelOf(%p) is %p', (key, label) => {
   expect(labelOf(key)).toBe(label);
+});
+
+it('labelOf works as a function value', () => {
+  expect(['new', 'on_hold'].map(labelOf)).toEqual(['New', 'On hold']);
 });
 
 describe('initials', () => {

@@ -363,25 +363,72 @@ export function titleCase(text?: string | null): string {
 const FIXED_WORDS: Readonly<Record<string, string>> = Object.freeze({
   ai: 'AI',
   api: 'API',
+  b2b: 'B2B',
+  cod: 'COD',
   crm: 'CRM',
+  csv: 'CSV',
+  cta: 'CTA',
+  did: 'DID',
+  emi: 'EMI',
+  esi: 'ESI',
+  faq: 'FAQ',
+  gbp: 'GBP',
   gst: 'GST',
+  hr: 'HR',
   id: 'ID',
+  ifsc: 'IFSC',
+  imps: 'IMPS',
   ivr: 'IVR',
+  kyc: 'KYC',
+  neft: 'NEFT',
+  otp: 'OTP',
+  pan: 'PAN',
+  pdf: 'PDF',
+  pf: 'PF',
+  qr: 'QR',
+  rtgs: 'RTGS',
+  seo: 'SEO',
+  sim: 'SIM',
+  sku: 'SKU',
   sla: 'SLA',
   sms: 'SMS',
+  tds: 'TDS',
+  upi: 'UPI',
   url: 'URL',
   utm: 'UTM',
+  vip: 'VIP',
   whatsapp: 'WhatsApp',
+  linkedin: 'LinkedIn',
+  youtube: 'YouTube',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
+  google: 'Google',
+  meta: 'Meta',
+  telecmi: 'TeleCMI',
+  razorpay: 'Razorpay',
 });
 
+/** A word that is all capitals or capitalised only at its start: a stored key's way of writing. */
+const plainWord = (word: string): boolean => word.slice(1) === word.slice(1).toLowerCase() || word === word.toUpperCase();
+
 /**
- * A stored key as a label for people: `titleCase`, with acronyms and brand names written as they
- * are ("ai_scoring" → "AI Scoring", "whatsapp" → "WhatsApp").
+ * A stored value as words for people, in sentence case: dots and underscores become blanks, the
+ * first word starts with a capital and the others are lower-cased, acronyms and brand names keep
+ * their own writing ("all_hands" → "All hands", "LEAD GENERATION" → "Lead generation",
+ * "pan" → "PAN", "whatsapp_template" → "WhatsApp template"). A word of mixed case ("iPhone")
+ * stays as written; absent or empty gives "—".
  */
 export function labelOf(text?: string | null): string {
-  return titleCase(text)
-    .split(' ')
-    .map((w) => FIXED_WORDS[w.toLowerCase()] ?? w)
+  if (text === null || text === undefined) return NO_VALUE;
+  const words = text.replace(/[_.]/g, ' ').trim().split(/\s+/).filter((w) => w !== '');
+  if (words.length === 0) return NO_VALUE;
+  return words
+    .map((w, i) => {
+      const fixed = FIXED_WORDS[w.toLowerCase()];
+      if (fixed !== undefined) return fixed;
+      if (!plainWord(w)) return w;
+      return i === 0 ? capitalise(w.toLowerCase()) : w.toLowerCase();
+    })
     .join(' ');
 }
 

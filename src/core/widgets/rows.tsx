@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, tonesOf, type AccentTheme, type ColorInput } from '@/core/theme/accent';
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import { SeverityPill } from './common';
 import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppIconTile } from './surfaces';
@@ -618,7 +618,7 @@ export function StatusChip({
           lineHeight: (dense ? 11 : 11.5) * 1.15,
         }}
       >
-        {keepText ? status : titleCase(status)}
+        {keepText ? status : labelOf(status)}
       </Text>
     </View>
   );

@@ -15,6 +15,7 @@ import {
   fmtWeekdayDayMonth,
   initials,
   isoDay,
+  fmtClock,
   labelOf,
   parseTs,
   phoneKey,
@@ -372,6 +373,20 @@ test.each<[string | null | undefined, string]>([
 
 it('labelOf works as a function value', () => {
   expect(['new', 'on_hold'].map(labelOf)).toEqual(['New', 'On hold']);
+});
+
+test.each<[unknown, string]>([
+  ['09:00:00', '9:00 AM'],
+  ['18:00:00', '6:00 PM'],
+  ['00:15', '12:15 AM'],
+  ['12:30:45', '12:30 PM'],
+  ['9.30', '9.30'],
+  ['25:00', '25:00'],
+  ['', '—'],
+  [null, '—'],
+  [930, '—'],
+])('fmtClock(%p) is %p', (stored, shown) => {
+  expect(fmtClock(stored)).toBe(shown);
 });
 
 describe('initials', () => {

@@ -187,6 +187,23 @@ export function fmtTime(value: unknown): string {
 }
 
 /**
+ * A stored time of day for display: "09:30" gives "9:30 AM", "18:00:00" "6:00 PM"; "—" for none;
+ * a text that is no time ("9.30") unchanged.
+ */
+export function fmtClock(value: unknown, today: Date = new Date()): string {
+  const t = typeof value === 'string' ? value.trim() : '';
+  if (t === '') return '—';
+  const pieces = t.split(':');
+  if (pieces.length < 2) return t;
+  const whole = /^\d+$/;
+  if (!whole.test(pieces[0]!) || !whole.test(pieces[1]!)) return t;
+  const hour = Number(pieces[0]);
+  const minute = Number(pieces[1]);
+  if (hour > 23 || minute > 59) return t;
+  return fmtTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute));
+}
+
+/**
  * A time the way a person reads it next to today: "3:07 PM" when it falls on the local day of `now`,
  * else "5 Mar, 3:07 PM"; "—" for an absent or unreadable value.
  */
@@ -409,7 +426,8 @@ const FIXED_WORDS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** A word that is all capitals or capitalised only at its start: a stored key's way of writing. */
-const plainWord = (word: string): boolean => word.slice(1) === word.slice(1).toLowerCase() || word === word.toUpperCase();
+const plainWord = (word: string): boolean =>
+  word.slice(1) === word.slice(1).toLowerCase() || word === word.toUpperCase();
 
 /**
  * A stored value as words for people, in sentence case: dots and underscores become blanks, the
@@ -420,7 +438,11 @@ const plainWord = (word: string): boolean => word.slice(1) === word.slice(1).toL
  */
 export function labelOf(text?: string | null): string {
   if (text === null || text === undefined) return NO_VALUE;
-  const words = text.replace(/[_.]/g, ' ').trim().split(/\s+/).filter((w) => w !== '');
+  const words = text
+    .replace(/[_.]/g, ' ')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return NO_VALUE;
   return words
     .map((w, i) => {

@@ -1,4 +1,4 @@
-import { fmtDate, fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import { fmtClock, fmtDate, fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import type { Row } from './models';
 
 const mapOf = (value: unknown): Row | null =>
@@ -40,12 +40,12 @@ export function shiftLine(row: Row): { title: string; subtitle: string } {
     row.effective_to == null
       ? `${dayText(row.effective_from)} onwards`
       : `${dayText(row.effective_from)} → ${dayText(row.effective_to)}`;
-  return { title: name, subtitle: `${text(shift?.start_time)} – ${text(shift?.end_time)} · ${span}` };
+  return { title: name, subtitle: `${fmtClock(shift?.start_time)} – ${fmtClock(shift?.end_time)} · ${span}` };
 }
 
-/** A shift's label in the assignment sheet: "General (09:30–18:30)". */
+/** A shift's label in the assignment sheet: "General (9:30 AM – 6:30 PM)". */
 export function shiftLabel(row: Row): string {
-  return `${text(row.name)} (${text(row.start_time)}–${text(row.end_time)})`;
+  return `${text(row.name)} (${fmtClock(row.start_time)} – ${fmtClock(row.end_time)})`;
 }
 
 /** A leave request's title and subtitle. */

@@ -525,7 +525,7 @@ function TaskDetail({ taskId }: { taskId: string }) {
                 <Text style={{ marginTop: 12, lineHeight: 20 }}>{row.description}</Text>
               ) : null}
               {!canEdit ? (
-                <Hint text="You can view this task but not change it — the `hr_tasks` update policy needs `hr.tasks_edit` unless you created it." />
+                <Hint text="You can view this task but not change it. Only its creator or someone with task edit access can." />
               ) : null}
 
               {submission === 'submitted' ? (

@@ -15,6 +15,7 @@ import {
   fmtWeekdayDayMonth,
   initials,
   isoDay,
+  countOf,
   fmtClock,
   labelOf,
   parseTs,
@@ -387,6 +388,15 @@ test.each<[unknown, string]>([
   [930, '—'],
 ])('fmtClock(%p) is %p', (stored, shown) => {
   expect(fmtClock(stored)).toBe(shown);
+});
+
+test.each<[number, string, string | undefined, string]>([
+  [1, 'checklist item', undefined, '1 checklist item'],
+  [0, 'checklist item', undefined, '0 checklist items'],
+  [3, 'reply', 'replies', '3 replies'],
+  [1200, 'member', undefined, '1,200 members'],
+])('countOf(%p, %p) is %p', (n, noun, pluralNoun, text) => {
+  expect(countOf(n, noun, pluralNoun)).toBe(text);
 });
 
 describe('initials', () => {

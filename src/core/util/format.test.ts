@@ -357,7 +357,6 @@ test.each<[string | null | undefined, string]>([
   ['Upi', 'UPI'],
   ['cta_clicked', 'CTA clicked'],
   ['invoice_paid', 'Invoice paid'],
-  ['portal.login_success', 'Portal login success'],
   ['Portal Login Success', 'Portal login success'],
   ['api_key', 'API key'],
   ['ID', 'ID'],

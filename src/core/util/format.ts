@@ -430,7 +430,7 @@ const plainWord = (word: string): boolean =>
   word.slice(1) === word.slice(1).toLowerCase() || word === word.toUpperCase();
 
 /**
- * A stored value as words for people, in sentence case: dots and underscores become blanks, the
+ * A stored value as words for people, in sentence case: underscores become blanks, the
  * first word starts with a capital and the others are lower-cased, acronyms and brand names keep
  * their own writing ("all_hands" → "All hands", "LEAD GENERATION" → "Lead generation",
  * "pan" → "PAN", "whatsapp_template" → "WhatsApp template"). A word of mixed case ("iPhone")
@@ -439,7 +439,7 @@ const plainWord = (word: string): boolean =>
 export function labelOf(text?: string | null): string {
   if (text === null || text === undefined) return NO_VALUE;
   const words = text
-    .replace(/[_.]/g, ' ')
+    .replace(/_/g, ' ')
     .trim()
     .split(/\s+/)
     .filter((w) => w !== '');

@@ -1,5 +1,5 @@
 import type { AppTone } from '../../core/theme/tones';
-import { fmtMoney, titleCase } from '../../core/util/format';
+import { fmtMoney, labelOf } from '../../core/util/format';
 import { documentFacts, lineDetail, type PortalDocKind, type PortalRow } from './models';
 
 const TOKEN = 'ab'.repeat(24);
@@ -14,7 +14,7 @@ function facts(
     id: 'd1',
     origin: 'https://crm.example',
     canCreate: () => opts.canCreate ?? true,
-    titleCase,
+    labelOf,
     toneFor,
     now: new Date(2026, 5, 15, 9),
   });

@@ -221,7 +221,7 @@ export function documentFacts(
     id: string;
     origin: string;
     canCreate: (module: string) => boolean;
-    titleCase: (s: string) => string;
+    labelOf: (s: string) => string;
     toneFor: (s: string) => AppTone;
     now?: Date;
   },
@@ -241,7 +241,7 @@ export function documentFacts(
   const state =
     kind === 'invoice'
       ? invoiceState(listRow ?? doc, opts.now)
-      : { label: opts.titleCase(status), tone: opts.toneFor(status) };
+      : { label: opts.labelOf(status), tone: opts.toneFor(status) };
   const decided = ['accepted', 'rejected', 'declined'].includes(status);
   const mayRespond =
     kind !== 'invoice' && !decided && opts.canCreate(kind === 'quotation' ? 'quotations' : 'proposals');
@@ -350,7 +350,7 @@ export interface MoneyFormat {
   fmtMoney: (amount: number, currency: string | null) => string;
   fmtDateTime: (v: unknown) => string;
   fmtDate: (v: unknown) => string;
-  titleCase: (s: string | null) => string;
+  labelOf: (s: string | null) => string;
 }
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -359,7 +359,7 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 export function paymentLine(row: PortalRow, currency: string | null, f: MoneyFormat): PaymentLine {
   const status = row.status === null || row.status === undefined ? 'received' : textOf(row.status);
   const body = [
-    filled(row.method) ? f.titleCase(row.method) : null,
+    filled(row.method) ? f.labelOf(row.method) : null,
     filled(row.reference) ? `Ref ${row.reference}` : null,
   ]
     .filter((p): p is string => p !== null)
@@ -368,7 +368,7 @@ export function paymentLine(row: PortalRow, currency: string | null, f: MoneyFor
     title: f.fmtMoney(portalNumber(row.amount), filled(row.currency) ? row.currency : currency),
     body,
     meta: f.fmtDateTime(row.received_at),
-    chip: f.titleCase(status),
+    chip: f.labelOf(status),
     tone: status.toLowerCase() === 'failed' ? 'danger' : 'success',
   };
 }

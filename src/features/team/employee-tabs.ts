@@ -1,4 +1,4 @@
-import { fmtClock, fmtDate, fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import { fmtClock, fmtDate, fmtDateTime, parseTs, labelOf } from '@/core/util/format';
 import type { Row } from './models';
 
 const mapOf = (value: unknown): Row | null =>
@@ -68,7 +68,7 @@ export function taskLine(row: Row): string {
   const due = parseTs(row.due_at);
   return [
     due === null ? null : `Due ${fmtDateTime(due)}`,
-    titleCase(text(row.priority)),
+    labelOf(text(row.priority)),
     `${row.progress_pct == null ? 0 : num(row.progress_pct)}%`,
     row.extension_status === 'requested' ? 'extension requested' : null,
   ]
@@ -94,7 +94,7 @@ export function assetLines(row: Row): { title: string; subtitle: string; inCusto
 /** A word list from a key: "offer_letter" → "Offer Letter"; "—" when empty. */
 export function keyWords(value: unknown): string {
   const t = text(value).trim();
-  return t === '' ? '—' : titleCase(t.replace(/_/g, ' '));
+  return t === '' ? '—' : labelOf(t.replace(/_/g, ' '));
 }
 
 /** A document's title and subtitle. */
@@ -134,8 +134,8 @@ export function caseLine(row: Row, payrollEmployeeId: string | null): string {
       ? 'subject'
       : 'reporter';
   return [
-    titleCase(text(row.case_type)),
-    titleCase(text(row.priority)),
+    labelOf(text(row.case_type)),
+    labelOf(text(row.priority)),
     part,
     `Opened ${dayText(row.opened_at)}`,
   ].join(' · ');

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fmtDateTime, fmtMinutes, titleCase } from '../../../core/util/format';
+import { fmtDateTime, fmtMinutes, labelOf } from '../../../core/util/format';
 import type { JsonMap } from '../../../core/util/json';
 import {
   AppKeyValue,
@@ -93,7 +93,7 @@ export async function pickAssignment(current: string): Promise<string | null> {
   return pickOption<string>({
     title: 'Assign new leads',
     options: [...ASSIGNMENT_STRATEGIES],
-    labelOf: (k) => titleCase(k),
+    labelOf: (k) => labelOf(k),
     selected: ASSIGNMENT_STRATEGIES.find((k) => k === current) ?? null,
     testID: 'automation.settings.assignment',
   });
@@ -324,7 +324,7 @@ function SettingsBody({
           <AppKeyValue
             label="Assign new leads"
             icon="account-plus-outline"
-            value={titleCase(s.defaultAssignment)}
+            value={labelOf(s.defaultAssignment)}
             trailing={canEdit ? <Icon source="chevron-right" size={20} /> : undefined}
             onTap={
               canEdit

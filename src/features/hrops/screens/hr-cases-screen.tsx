@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { appHref, back, push } from '@/core/router';
-import { relTime, titleCase } from '@/core/util/format';
+import { relTime, labelOf } from '@/core/util/format';
 import {
   AsyncView,
   Appbar,
@@ -104,7 +104,7 @@ export function HrCasesScreen() {
             >
               {rows.map((row) => {
                 const about = row.subject_employee as Row | null | undefined;
-                const parts = [titleCase(str(row.case_type))];
+                const parts = [labelOf(str(row.case_type))];
                 if (about && str(about.full_name) !== '') parts.push(str(about.full_name));
                 parts.push(relTime(row.opened_at));
                 const priority = str(row.priority) || 'normal';
@@ -290,7 +290,7 @@ export function HrCaseFormScreen() {
           label="Priority"
           value={priority}
           options={CASE_PRIORITIES}
-          labelOf={(v) => titleCase(v)}
+          labelOf={(v) => labelOf(v)}
           onChanged={(v) => setPriority(v ?? priority)}
           testID="hr.case.priority"
         />

@@ -5,7 +5,7 @@ import { oneAtATime } from '@/core/query';
 import { back, push } from '@/core/router';
 import { css, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, titleCase, todayIso } from '@/core/util/format';
+import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -281,7 +281,7 @@ export function Legend() {
             style={[styles.swatch, { backgroundColor: css(withAlpha(colorForKind(theme, kind), 0.7)) }]}
           />
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {titleCase(kind)}
+            {labelOf(kind)}
           </Text>
         </View>
       ))}
@@ -336,7 +336,7 @@ export function DayDetail({ day, onCorrect }: { day: AttendanceDay; onCorrect: (
               <Text>{`${fmtTime(s.check_in_at)} → ${s.check_out_at == null ? 'open' : fmtTime(s.check_out_at)}`}</Text>
               <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
                 {[
-                  typeof s.work_mode === 'string' && s.work_mode !== '' ? titleCase(s.work_mode) : '—',
+                  typeof s.work_mode === 'string' && s.work_mode !== '' ? labelOf(s.work_mode) : '—',
                   typeof s.check_in_note === 'string' && s.check_in_note !== '' ? s.check_in_note : null,
                 ]
                   .filter((p): p is string => p !== null)

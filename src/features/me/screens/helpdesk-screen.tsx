@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   Appbar,
   askText,
@@ -102,7 +102,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
           value={category}
           options={HELPDESK_CATEGORIES}
           keyOf={(c) => c}
-          labelOf={titleCase}
+          labelOf={labelOf}
           onChanged={(c) => setCategory((was) => c ?? was)}
           testID="me.helpdesk.category"
         />
@@ -111,7 +111,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
           value={priority}
           options={HELPDESK_PRIORITIES}
           keyOf={(p) => p}
-          labelOf={titleCase}
+          labelOf={labelOf}
           onChanged={(p) => setPriority((was) => p ?? was)}
           testID="me.helpdesk.priority"
         />

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, back, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -58,7 +58,7 @@ const REPEAT_LABELS: Record<string, string> = {
   monthly: 'Monthly',
   quarterly: 'Quarterly',
 };
-const label = (v: string) => titleCase(v.replace(/_/g, ' '));
+const label = (v: string) => labelOf(v.replace(/_/g, ' '));
 const fullName = (r: Row) =>
   typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Unnamed';
 

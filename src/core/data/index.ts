@@ -16,7 +16,8 @@ export type {
   WorkspaceRelation,
   WorkspaceUpdate,
 } from './tables';
-export { TABLE_FACTS, VIEW_FACTS } from './schema';
+export { TABLE_FACTS, TEXT_LIMITS, VIEW_FACTS } from './schema';
+export { textLimit } from './limits';
 export type {
   CreatorTable,
   Database,

@@ -154,6 +154,7 @@ function FieldsSheet<R>({
                 keyboardType={KEYBOARDS[kind] ?? 'default'}
                 autoCapitalize={!f.secret && (kind === 'text' || kind === 'multiline') ? 'sentences' : 'none'}
                 {...(f.secret ? SECRET_INPUT : null)}
+                limit={f.limit}
                 disabled={busy}
                 testID={testID}
               />

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { textLimit } from '@/core/data';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -247,6 +248,7 @@ export function HrCaseFormScreen() {
           value={subject}
           onChangeText={setSubject}
           autoCapitalize="sentences"
+          limit={textLimit('hr_cases', 'subject')}
           testID="hr.case.subject"
         />
         <TextInput
@@ -256,6 +258,7 @@ export function HrCaseFormScreen() {
           onChangeText={setDescription}
           multiline
           numberOfLines={5}
+          limit={textLimit('hr_cases', 'description')}
           testID="hr.case.description"
         />
         <View style={styles.aboutRow}>

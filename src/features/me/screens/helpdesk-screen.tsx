@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
@@ -93,7 +94,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
         value={subject}
         onChangeText={setSubject}
         autoCapitalize="sentences"
-        maxLength={200}
+        limit={textLimit('helpdesk_tickets', 'subject')}
         testID="me.helpdesk.subject"
       />
       <FieldPair>
@@ -125,6 +126,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
         onChangeText={setDetails}
         autoCapitalize="sentences"
         maxLength={5000}
+        limit={textLimit('helpdesk_tickets', 'description')}
         testID="me.helpdesk.details"
       />
     </FormSheet>

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
@@ -192,6 +193,7 @@ export function LeaveApplySheet({
         value={reason}
         onChangeText={setReason}
         disabled={busy}
+        limit={textLimit('hr_leave_requests', 'reason')}
         testID="me.leaves.reason"
       />
     </FormSheet>

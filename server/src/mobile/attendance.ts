@@ -246,9 +246,9 @@ async function checkIn(s: Scope, req: ReturnType<typeof CHECK_IN_INPUT>) {
   const r = await s.tx.query(
     `insert into public.work_sessions (workspace_id, employee_id, attendance_date, status, work_mode, check_in_at,
             check_in_note, check_in_source, check_in_latitude, check_in_longitude, check_in_accuracy, check_in_ip)
-     values ($1, $2, $3::date, 'active', $4, $5, $6, 'mobile', $7, $8, $9, $10)
+     values ($1, $2, korvanta.local_day($4::timestamptz, $1), 'active', $3, $4, $5, 'mobile', $6, $7, $8, $9)
      returning ${SESSION_OUT}`,
-    [s.ws, s.employeeId, attendanceDate(s.now), mode, s.now, req.note, req.latitude, req.longitude, req.accuracy, s.address],
+    [s.ws, s.employeeId, mode, s.now, req.note, req.latitude, req.longitude, req.accuracy, s.address],
   );
   return { session: r.rows[0] };
 }

@@ -350,6 +350,7 @@ export function TeamAssignTaskScreen() {
           <IconButton
             icon="close"
             size={18}
+            accessibilityLabel="Remove checklist item"
             onPress={() => setForm((f) => ({ ...f, checklist: f.checklist.filter((_, k) => k !== i) }))}
           />
         </View>

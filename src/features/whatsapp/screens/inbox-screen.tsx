@@ -237,6 +237,7 @@ export function InboxScreen() {
         <NotificationBell />
         <Appbar.Action
           icon="account-circle"
+          accessibilityLabel="Account"
           onPress={() => push(appHref('/account'))}
           testID="wa.inbox.account"
         />

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS helper
 const { sourceFilesUnder } = require('../../../scripts/source-files.cjs') as {
   sourceFilesUnder: (dir: string, test: RegExp) => string[];
 };

@@ -166,11 +166,7 @@ function Hub() {
           </Button>
         }
         builder={(x) => (
-          <AppSectionCard
-            title="Completed vs failed"
-            family="work"
-            tone={x.failed < 1 ? 'success' : 'warning'}
-          >
+          <AppSectionCard title="Completed vs failed" family="work">
             <AppTrendBar
               values={x.series.map((d) => d.total)}
               labels={x.series.map((d) => dayLabel(d.day))}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime } from '@/core/query';
 import { back, push } from '@/core/router';
-import { css, withAlpha, type Color } from '@/core/theme/color';
+import { css, legibleOn, mix, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
@@ -37,6 +37,12 @@ import { NotLinkedView, StatBox, StatStrip } from '../views/kit';
 import { askCorrection } from '../views/request-sheets';
 
 type Theme = ReturnType<typeof useAppTheme>;
+
+/** A day's worked time in its kind's colour, made to read on the day's tinted cell in either theme. */
+function minuteInk(theme: Theme, color: Color): Color {
+  const page = toColor(theme.colors.background) ?? 0xff000000;
+  return legibleOn(color, mix(page, withAlpha(color, 1), 0.16));
+}
 
 /** The colour of a day kind: the fixed hues, the theme's primary for leave, its outline for none. */
 export function colorForKind(theme: Theme, kind: string): Color {
@@ -259,7 +265,7 @@ export function Grid({
                 {String(cell.n)}
               </Text>
               {day && day.minutes > 0 ? (
-                <Text style={{ fontSize: 9, color: css(color) }} numberOfLines={1}>
+                <Text style={{ fontSize: 9, color: css(minuteInk(theme, color)) }} numberOfLines={1}>
                   {fmtMinutes(day.minutes)}
                 </Text>
               ) : null}

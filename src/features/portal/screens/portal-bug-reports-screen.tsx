@@ -132,6 +132,6 @@ export function PortalBugReportsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingBottom: 110 },
+  page: { paddingTop: 12, paddingBottom: 110 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

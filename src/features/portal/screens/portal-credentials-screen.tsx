@@ -254,6 +254,6 @@ const styles = StyleSheet.create({
   },
   secretLabel: { width: 116 },
   secretValue: { flex: 1, minWidth: 0, marginLeft: 8 },
-  page: { paddingBottom: 40 },
+  page: { paddingTop: 12, paddingBottom: 40 },
   icons: { flexDirection: 'row' },
 });

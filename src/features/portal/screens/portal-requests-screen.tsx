@@ -269,7 +269,7 @@ function NewRequestSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingBottom: 110 },
+  page: { paddingTop: 12, paddingBottom: 110 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   stars: { flexDirection: 'row', gap: 2, paddingHorizontal: 16, paddingTop: 4 },
   starRow: { flexDirection: 'row', justifyContent: 'center' },

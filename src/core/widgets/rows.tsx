@@ -6,7 +6,7 @@ import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
 import { labelOf } from '@/core/util/format';
 import { SeverityPill } from './common';
-import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { BREAK_WORDS, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppIconTile } from './surfaces';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 import type { AppTheme } from '@/core/theme/app-theme';
@@ -217,7 +217,11 @@ export function AppListRow({
         {nonBlank(body) ? (
           <Text
             numberOfLines={dense ? 2 : 4}
-            style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
+            style={[
+              roleStyle(theme, 'bodySmall'),
+              BREAK_WORDS,
+              { marginTop: 2, color: theme.colors.onSurfaceVariant },
+            ]}
           >
             {body}
           </Text>

@@ -119,13 +119,13 @@ describe('the statement', () => {
     [
       'any kind but "payment" is an invoice',
       { kind: 'credit_note', debit: '40' },
-      { title: 'Invoice ', value: '+₹40', payment: false },
+      { title: 'Invoice', value: '+₹40', payment: false },
     ],
-    ['no kind', { debit: 1 }, { title: 'Invoice ', payment: false }],
+    ['no kind', { debit: 1 }, { title: 'Invoice', payment: false }],
     [
       'the balance after it',
       { kind: 'payment', credit: '100', balance: -25 },
-      { meta: 'Balance -₹25', title: 'Payment · ' },
+      { meta: 'Balance -₹25', title: 'Payment' },
     ],
     [
       'a date and a description',

@@ -1,5 +1,5 @@
 import type { AppTone } from '../../core/theme/tones';
-import { parseTs } from '../../core/util/format';
+import { fmtMoney, labelOf, parseTs } from '../../core/util/format';
 import { dblOf, dblOrNull, intOrNull, jsonMap, textOf, type JsonMap } from '../../core/util/json';
 
 /** A row as the portal reads it: snake_case keys, numbers as numbers or as text. */
@@ -418,7 +418,14 @@ export function statementLine(entry: PortalRow, currency: string | null, f: Mone
   const debit = portalNumber(entry.debit);
   const signed = credit > 0 ? -credit : debit;
   return {
-    title: payment ? `Payment · ${reference}` : `Invoice ${reference}`,
+    title:
+      reference === ''
+        ? payment
+          ? 'Payment'
+          : 'Invoice'
+        : payment
+          ? `Payment · ${reference}`
+          : `Invoice ${reference}`,
     body: filled(entry.description)
       ? `${f.fmtDate(entry.date)} · ${entry.description}`
       : f.fmtDate(entry.date),
@@ -427,4 +434,19 @@ export function statementLine(entry: PortalRow, currency: string | null, f: Mone
     valueTone: credit > 0 ? 'success' : 'neutral',
     payment,
   };
+}
+
+/**
+ * A home activity line's title: a payment with its amount in its own currency ("Payment of ₹120
+ * received"), any other entry's label as written, or in words when it is a bare kind.
+ */
+export function homeActivityTitle(entry: PortalRow): string {
+  const label = typeof entry.label === 'string' ? entry.label : '';
+  const amount = dblOrNull(entry.amount);
+  if (entry.kind === 'payment' && amount !== null) {
+    const currency = typeof entry.currency === 'string' && entry.currency !== '' ? entry.currency : null;
+    return `Payment of ${fmtMoney(amount, currency)} received`;
+  }
+  // A title someone wrote stays as written; a bare kind of activity ("invoice paid") becomes words.
+  return label !== '' && label === label.toLowerCase() ? labelOf(label) : label;
 }

@@ -37,7 +37,7 @@ import {
   paymentTone,
   waitingRows,
 } from '../home-models';
-import { isPast } from '../models';
+import { homeActivityTitle, isPast } from '../models';
 import {
   portalClockProvider,
   portalDashboardProvider,
@@ -316,7 +316,7 @@ export function PortalHomeBody({
               <AppListRow
                 key={i}
                 dense
-                title={typeof a.label === 'string' ? a.label : ''}
+                title={homeActivityTitle(a)}
                 body={relTime(a.at, now)}
                 icon={look.icon}
                 iconTone={look.tone}

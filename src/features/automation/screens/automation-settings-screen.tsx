@@ -260,12 +260,14 @@ function SettingsBody({
         <>
           <SwitchRow
             label="Email me failures"
+            description="Sends you an email when a run fails."
             value={s.notifyEmail}
             canEdit={canEdit}
             onChange={(v) => save('email', v, 'failure_notify')}
           />
           <SwitchRow
             label="In-app alerts"
+            description="Shows a notification in the app when a run fails."
             value={s.notifyInApp}
             canEdit={canEdit}
             onChange={(v) => save('in_app', v, 'failure_notify')}
@@ -277,12 +279,14 @@ function SettingsBody({
         <>
           <SwitchRow
             label="Match by phone"
+            description="A new lead with a known phone number is a duplicate."
             value={s.dedupeByPhone}
             canEdit={canEdit}
             onChange={(v) => save('phone', v, 'duplicate_rules')}
           />
           <SwitchRow
             label="Match by email"
+            description="A new lead with a known email address is a duplicate."
             value={s.dedupeByEmail}
             canEdit={canEdit}
             onChange={(v) => save('email', v, 'duplicate_rules')}
@@ -397,7 +401,7 @@ function SwitchRow({
   return (
     <AppKeyValue
       label={label}
-      value={description ?? null}
+      value={description ?? (value ? 'On' : 'Off')}
       valueTone={tone}
       maxLines={2}
       trailing={

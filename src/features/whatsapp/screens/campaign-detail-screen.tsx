@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
+import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -290,7 +290,7 @@ function DeliveryLog({ id, recipients }: { id: string; recipients: readonly stri
         return (
           <List.Item
             key={str(d.id)}
-            title={str(d.to_number) || '—'}
+            title={str(d.to_number) === '' ? '—' : fmtPhone(str(d.to_number))}
             description={
               d.error_message === null || d.error_message === undefined ? undefined : str(d.error_message)
             }

@@ -361,6 +361,8 @@ test.each<[string | null | undefined, string]>([
   ['api_key', 'API key'],
   ['ID', 'ID'],
   ['iPhone order', 'iPhone order'],
+  ['escalated_L2', 'Escalated L2'],
+  ['2 waiting', '2 waiting'],
   ['  on__hold ', 'On hold'],
   ['élan_vital', 'Élan vital'],
   ['', '—'],

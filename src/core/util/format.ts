@@ -425,9 +425,12 @@ const FIXED_WORDS: Readonly<Record<string, string>> = Object.freeze({
   razorpay: 'Razorpay',
 });
 
-/** A word that is all capitals or capitalised only at its start: a stored key's way of writing. */
+/**
+ * A word that is all capitals or capitalised only at its start, without digits: a stored key's way of
+ * writing ("L2", "Q3" and "iPhone" are kept as written).
+ */
 const plainWord = (word: string): boolean =>
-  word.slice(1) === word.slice(1).toLowerCase() || word === word.toUpperCase();
+  !/\d/.test(word) && (word.slice(1) === word.slice(1).toLowerCase() || word === word.toUpperCase());
 
 /**
  * A stored value as words for people, in sentence case: underscores become blanks, the

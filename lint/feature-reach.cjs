@@ -15,6 +15,8 @@ const path = require('node:path');
 const ALLOWED = {
   '*': {
     notifications: "the notification bell of the app bars (the centre's count and its icon)",
+    people:
+      "the signed-in employee's records and HR rights, read with the session (the people features' one home of them)",
   },
   sales: {
     leads: "the Sales screen's tabs are the leads', deals' and customers' lists",

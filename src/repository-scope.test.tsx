@@ -5,7 +5,7 @@
  * How: every file under src/features that declares a service with `service(…)` is loaded (tests and
  * benchmarks aside), and each service it exports is made over a recording fake backend (every table
  * answering one row) in a session of `SCOPE_WS`. Each public method is then called with a few sets of placeholder arguments (none, ids,
- * row-like objects, a mix), each call over a fresh fake and instance; its result or failure does not
+ * row-like objects, a mix, a day), each call over a fresh fake and instance; its result or failure does not
  * matter, only what it sent. A call that never settles is left after the event loop has drained (no
  * clock is waited on: timers are fake). Every recorded table request is judged by the schema's facts
  * (`schemaScopeProblems`): a read, update or delete of a table with `workspace_id` must filter
@@ -20,7 +20,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { mobileBridgeProvider, type MobileBridge } from '@/core/api/mobile-bridge';
-import { AppAuth, membership } from '@/core/auth/models';
+import { AppAuth, HrStanding, membership } from '@/core/auth/models';
 import { installBackend, resetServices, substitute, type Service } from '@/core/services/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -69,6 +69,8 @@ const ARGUMENT_SETS: readonly (readonly unknown[])[] = [
   Array.from({ length: 6 }, () => ROW),
   [SCOPE_ID, ROW, ROW, ROW],
   [ROW, SCOPE_ID, SCOPE_ID, SCOPE_ID],
+  // A day, for the readers that take one.
+  [new Date(2025, 2, 5, 10, 0)],
 ];
 
 /** The names of an instance's methods, its own and its classes' (getters are not called). */
@@ -123,7 +125,9 @@ describe('every repository keeps to the session workspace', () => {
     fetched = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     substitute(mobileBridgeProvider, bridge);
     const m = membership(SCOPE_WS, 'r1', 'Owner');
-    fakeSession(AppAuth.of({ user: FakeBackend.user(SCOPE_ID), memberships: [m], membership: m }));
+    // Linked to employee records and holding every HR right, so the reads behind them run too.
+    const hr = HrStanding.of({ hrEmployeeId: SCOPE_ID, payrollEmployeeId: SCOPE_ID, manager: true });
+    fakeSession(AppAuth.of({ user: FakeBackend.user(SCOPE_ID), memberships: [m], membership: m, hr }));
   });
   afterEach(() => {
     installBackend(null);

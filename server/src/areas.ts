@@ -516,6 +516,8 @@ export const AREAS: readonly Area[] = [
   { name: 'meta-lead-event-payload', schema: ['99899791-meta-lead-event-payload.sql'] },
   // A lead's duplicate mark takes its first value from a scan or a merge.
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
+  // The signed-in member's employee records and HR rights, read with the session.
+  { name: 'hr-standing', schema: ['9989979310-hr-standing.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

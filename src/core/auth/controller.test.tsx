@@ -26,6 +26,8 @@ interface SessionBackend {
   rolePermissions: Record<string, string[]>;
   socialWorkspaceIds: string[];
   modules: string[];
+  /** The member's HR standing by workspace id. */
+  hrStanding: Record<string, Row>;
 }
 
 /**
@@ -44,6 +46,10 @@ function staffFixture(fake: FakeBackend, session: string | null = 'w2'): Session
     rolePermissions: { r1: ['leads.view'], r2: ['leads.view'] },
     socialWorkspaceIds: [],
     modules: ['leads'],
+    hrStanding: {
+      w1: { hr_employee_id: 'h1', employee_id: 'e1', manager: false, hr_rights: ['hr.leaves_view'] },
+      w2: { hr_employee_id: null, employee_id: 'e2', manager: true, hr_rights: ['hr.view', 'hr.manage'] },
+    },
   };
   const isMember = (id: unknown) => b.memberships.some((m) => m.workspace_id === id);
   const current = () => {
@@ -62,6 +68,7 @@ function staffFixture(fake: FakeBackend, session: string | null = 'w2'): Session
           role_permissions: b.rolePermissions,
           social_workspace_ids: b.socialWorkspaceIds,
           permission_modules: b.modules,
+          hr_standing: b.hrStanding,
         },
   }));
   fake.rpcs.set('switch_workspace', (call) => {
@@ -180,6 +187,45 @@ describe('start', () => {
       ['session_picture', undefined],
       ['switch_workspace', { _workspace_id: 'w2' }],
     ]);
+  });
+
+  test("the HR standing is the selected workspace's, not the one the backend session was in", async () => {
+    const { fake, controller } = setup();
+    staffFixture(fake, 'w1');
+    fake.signInAs('u1');
+    await controller.start();
+    const w2 = appAuthProvider(controller.state).hr;
+    expect(w2).toEqual({
+      hrEmployeeId: null,
+      payrollEmployeeId: 'e2',
+      manager: true,
+      rights: new Set(['hr.view', 'hr.manage']),
+    });
+    await controller.selectWorkspace('w1');
+    expect(appAuthProvider(controller.state).hr).toEqual({
+      hrEmployeeId: 'h1',
+      payrollEmployeeId: 'e1',
+      manager: false,
+      rights: new Set(['hr.leaves_view']),
+    });
+    // Still the one read of the session per load: no HR request of its own.
+    expect(fake.names('rpc').filter((n) => n !== 'switch_workspace' && n !== 'session_picture')).toEqual([]);
+  });
+
+  test('a workspace missing from the HR standing (or a malformed entry) has no record and no right', async () => {
+    const { fake, controller } = setup();
+    const b = staffFixture(fake);
+    b.hrStanding = { w2: { hr_employee_id: 7, employee_id: '', manager: 'yes', hr_rights: 'hr.view' } };
+    fake.signInAs('u1');
+    await controller.start();
+    expect(appAuthProvider(controller.state).hr).toEqual({
+      hrEmployeeId: null,
+      payrollEmployeeId: null,
+      manager: false,
+      rights: new Set(),
+    });
+    await controller.selectWorkspace('w1');
+    expect(appAuthProvider(controller.state).hr.rights.size).toBe(0);
   });
 
   test('a failed start is retried once after 400 ms, then shows the error', async () => {

@@ -5,7 +5,7 @@ import { mobileBridgeProvider, type JsonMap } from '../api/mobile-bridge';
 import { settleWithin } from '../api/timeout';
 import { mdmProvider } from '../mdm/mdm-provider';
 import { supabaseProvider, type Backend } from '../supabase/client';
-import { AppAuth, PortalSession, type Membership, type Row } from './models';
+import { AppAuth, HrStanding, PortalSession, type Membership, type Row } from './models';
 import {
   authRepositoryProvider,
   isAuthError,
@@ -323,6 +323,7 @@ export class AuthController {
           membership: selected,
           permissions,
           permissionModules,
+          hr: (selected && picture.hrStanding.get(selected.workspaceId)) || HrStanding.none,
         });
       }
       return AppAuth.empty;

@@ -81,6 +81,53 @@ export function membership(
   return Object.freeze({ workspaceId, roleId, roleName, workspace });
 }
 
+/**
+ * The member's HR standing in one workspace, read with the session: its HR and payroll employee
+ * records there (null when it has none), whether it manages the workspace, and the HR rights it
+ * holds as "module.action".
+ */
+export interface HrStanding {
+  readonly hrEmployeeId: string | null;
+  readonly payrollEmployeeId: string | null;
+  readonly manager: boolean;
+  readonly rights: ReadonlySet<string>;
+}
+
+const idOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+export const HrStanding = Object.freeze({
+  /** No employee record and no HR right. */
+  none: Object.freeze({
+    hrEmployeeId: null,
+    payrollEmployeeId: null,
+    manager: false,
+    rights: new Set<string>(),
+  }) as HrStanding,
+
+  of(fields: Partial<Omit<HrStanding, 'rights'>> & { rights?: Iterable<string> } = {}): HrStanding {
+    return Object.freeze({
+      hrEmployeeId: fields.hrEmployeeId ?? null,
+      payrollEmployeeId: fields.payrollEmployeeId ?? null,
+      manager: fields.manager === true,
+      rights: new Set(fields.rights ?? []),
+    });
+  },
+
+  /** One workspace's entry of the session answer; what is missing or malformed is none. */
+  fromMap(row: Row): HrStanding {
+    const rights = Array.isArray(row.hr_rights)
+      ? row.hr_rights.filter((r): r is string => typeof r === 'string' && r !== '')
+      : [];
+    return HrStanding.of({
+      hrEmployeeId: idOrNull(row.hr_employee_id),
+      payrollEmployeeId: idOrNull(row.employee_id),
+      manager: row.manager === true,
+      rights,
+    });
+  },
+});
+
 export interface PortalPermission {
   readonly moduleKey: string;
   readonly canView: boolean;
@@ -278,6 +325,8 @@ export interface AppAuthFields {
   readonly portal: PortalSession | null;
   readonly permissions: ReadonlySet<string>;
   readonly permissionModules: ReadonlySet<string>;
+  /** The HR standing in the selected membership's workspace. */
+  readonly hr: HrStanding;
 }
 
 export type AppAuthInit = Partial<Omit<AppAuthFields, 'permissions' | 'permissionModules'>> & {
@@ -311,6 +360,7 @@ function appAuth(fields: AppAuthInit = {}): AppAuth {
     portal,
     permissions: new Set(fields.permissions ?? []),
     permissionModules,
+    hr: fields.hr ?? HrStanding.none,
     isAdmin: role === 'Super Admin' || role === 'Admin',
     isEmployeeOnly: role === 'Employee',
     gatedModules: permissionModules.size > 0 ? permissionModules : DEFAULT_GATED_MODULES,

@@ -5,7 +5,7 @@ import { service } from '../services/services';
 import type { Backend } from '../supabase/client';
 import { forgetDeviceSession } from '../supabase/sign-out';
 import { asJsonMap } from '../util/json';
-import { membership, Profile, Workspace, type Membership, type Row } from './models';
+import { HrStanding, membership, Profile, Workspace, type Membership, type Row } from './models';
 
 export const READ_LIMIT_MS = 8000;
 export const LOCK_LIMIT_MS = 2500;
@@ -72,8 +72,8 @@ function requireText(row: Row, key: string, what: string): string {
 /**
  * Everything a session is made of, read at once: the active portal account (a portal user has nothing
  * else), the profile, the active memberships, the workspace the backend session is in, the permission
- * keys of each role held, the workspaces that make the user a social publisher, and the modules of
- * the permission catalogue.
+ * keys of each role held, the workspaces that make the user a social publisher, the modules of
+ * the permission catalogue, and the member's employee records and HR rights in each workspace.
  */
 export interface SessionPicture {
   readonly portalAccount: Row | null;
@@ -83,6 +83,8 @@ export interface SessionPicture {
   readonly rolePermissions: ReadonlyMap<string, ReadonlySet<string>>;
   readonly socialWorkspaceIds: ReadonlySet<string>;
   readonly permissionModules: ReadonlySet<string>;
+  /** The HR standing in each workspace of an active membership, by workspace id. */
+  readonly hrStanding: ReadonlyMap<string, HrStanding>;
 }
 
 function texts(value: unknown): string[] {
@@ -109,6 +111,11 @@ export function sessionPictureOf(data: unknown): SessionPicture {
   for (const [roleId, keys] of Object.entries(oneRow(body.role_permissions) ?? {})) {
     rolePermissions.set(roleId, new Set(texts(keys)));
   }
+  const hrStanding = new Map<string, HrStanding>();
+  for (const [workspaceId, entry] of Object.entries(oneRow(body.hr_standing) ?? {})) {
+    const row = oneRow(entry);
+    if (row) hrStanding.set(workspaceId, HrStanding.fromMap(row));
+  }
   const current = body.current_workspace_id;
   return Object.freeze({
     portalAccount: oneRow(body.portal_account),
@@ -118,6 +125,7 @@ export function sessionPictureOf(data: unknown): SessionPicture {
     rolePermissions,
     socialWorkspaceIds: new Set(texts(body.social_workspace_ids)),
     permissionModules: new Set(texts(body.permission_modules)),
+    hrStanding,
   });
 }
 

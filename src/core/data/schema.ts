@@ -36675,6 +36675,7 @@ export type Database = {
       };
       mfa_satisfied: { Args: never; Returns: boolean };
       my_admin_workspace_ids: { Args: never; Returns: string[] };
+      my_hr_standing: { Args: never; Returns: Json };
       my_workspace_ids: { Args: never; Returns: string[] };
       office_can_edit: { Args: { _file: string }; Returns: boolean };
       payslip_figures: {

@@ -5,6 +5,7 @@ import { runWrite, type WriteKey } from '../../core/query/run-write';
 import { service } from '../../core/services/services';
 import { isoDay, parseTs } from '../../core/util/format';
 import { pickDate } from '../../core/widgets';
+import { myEmployee } from '@/features/people';
 import { ApprovalsRepository, type TableRead } from './repository';
 
 /** The one approvals repository, over the mobile bridge and the backend of the moment. */
@@ -14,6 +15,7 @@ export const approvalsRepositoryProvider = service('approvals repository', (ctx)
     bizRpc: (fn, data) => mobileBridgeProvider().bizRpc(fn, data),
     read: (table, columns) => tables.read(table, columns) as unknown as TableRead,
     uid: () => tables.uid,
+    ownEmployeeId: () => myEmployee(ctx).payrollEmployeeId,
     ws: () => (ctx.workspace.ws === '' ? null : ctx.workspace.ws),
   });
 });

@@ -52,6 +52,7 @@ function harness(reply: unknown = {}, rows: Record<string, JsonMap[] | Error> = 
     ),
     read: (table) => read(table),
     uid: () => 'user-1',
+    ownEmployeeId: () => 'e1',
     ws: () => 'ws-1',
   };
   return { repo: new ApprovalsRepository(deps), calls, reads };
@@ -192,21 +193,12 @@ describe('the requests the approvals calls send', () => {
 });
 
 describe('the direct reads of the swap sheet', () => {
-  it('reads the own record by login, and active teammates of the workspace, Z to A, at most 500', async () => {
-    const { repo, reads } = harness(
-      {},
-      { employees: [{ id: 'e1' }], employee_directory: [{ id: 'e2', full_name: 'Zed' }] },
-    );
+  it('takes the own record from the session, and reads active teammates of the workspace, Z to A, at most 500', async () => {
+    const { repo, reads } = harness({}, { employee_directory: [{ id: 'e2', full_name: 'Zed' }] });
     expect(await repo.selfEmployeeId()).toBe('e1');
     expect((await repo.employees()).map((e) => e.label)).toEqual(['Zed']);
+    expect(reads).toHaveLength(1);
     expect(reads[0]).toEqual({
-      table: 'employees',
-      ops: [
-        ['eq', 'profile_id', 'user-1'],
-        ['limit', 1],
-      ],
-    });
-    expect(reads[1]).toEqual({
       table: 'employee_directory',
       ops: [
         ['is', 'archived_at', null],
@@ -218,9 +210,8 @@ describe('the direct reads of the swap sheet', () => {
   });
 
   it('gives nobody when the reads fail, and never throws', async () => {
-    const { repo } = harness({}, { employee_directory: new Error('denied'), employees: new Error('x') });
+    const { repo } = harness({}, { employee_directory: new Error('denied') });
     expect(await repo.employees()).toEqual([]);
-    expect(await repo.selfEmployeeId()).toBeNull();
   });
 
   it('offers neither oneself nor a nameless row without its fallback', () => {

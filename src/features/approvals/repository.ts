@@ -27,9 +27,11 @@ export interface TableRead extends PromiseLike<{ data: unknown; error: { message
 export interface ApprovalsDeps {
   bizRpc: BizRpc;
   /** A read of a table or view of the session's workspace. */
-  read: (table: 'employees' | 'employee_directory', columns: string) => TableRead;
+  read: (table: 'employee_directory', columns: string) => TableRead;
   /** The signed-in user's id ("" when nobody is). */
   uid: () => string;
+  /** The signed-in user's payroll employee record here, as the session read it, or null. */
+  ownEmployeeId: () => string | null;
   /** The workspace of the moment. */
   ws: () => string | null;
 }
@@ -162,20 +164,9 @@ export class ApprovalsRepository {
     await this.rpc('decideShiftSwap', data);
   }
 
-  /** The signed-in user's employee record in the session's workspace, or null; never throws. */
+  /** The signed-in user's employee record in the session's workspace, or null; asks nothing. */
   async selfEmployeeId(): Promise<string | null> {
-    try {
-      if (this.deps.ws() === null) return null;
-      const { data, error } = await this.deps
-        .read('employees', 'id')
-        .eq('profile_id', this.deps.uid())
-        .limit(1);
-      if (error) return null;
-      const id = jsonList(data)[0]?.id;
-      return typeof id === 'string' ? id : null;
-    } catch {
-      return null;
-    }
+    return this.deps.ws() === null ? null : this.deps.ownEmployeeId();
   }
 
   /**

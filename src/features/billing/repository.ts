@@ -25,6 +25,7 @@ import { readPage, type RowsPage } from '../../core/data/paging';
 import { type PageRange, rangeSize } from '../../core/query/paged-list';
 import { mapRowsOf, rowOf } from '../../core/data';
 import { orNull, present } from './data/helpers';
+import { myEmployee } from '@/features/people';
 import {
   BAD_AMOUNT,
   BillingValidationError,
@@ -122,16 +123,9 @@ export class BillingRepository extends BillingMoney {
     return expenseFiguresOf(data);
   }
 
-  /** The signed-in user's employee record here; null when there is none or on any failure. */
+  /** The signed-in user's employee record here, as the session read it; null when there is none. */
   async myEmployeeId(): Promise<string | null> {
-    try {
-      const { data, error } = await this.tables.rpc('current_employee_id');
-      if (error || data === null || data === undefined) return null;
-      const id = textOf(data).trim();
-      return id === '' ? null : id;
-    } catch {
-      return null;
-    }
+    return myEmployee(this.ctx).payrollEmployeeId;
   }
 
   /** Files a pending claim against the user's own employee record. */

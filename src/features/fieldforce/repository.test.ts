@@ -1,12 +1,24 @@
+import { AppAuth, HrStanding } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import type { LocationFix } from '@/core/location';
 import { FieldVisitsQuery, PointNotSavedError, VisitMovedError, type Row } from './models';
 import { FieldForceRepository, permissionMessage } from './repository';
 
+/** The HR standing the session read; `linked` below gives it a payroll record. */
+let standing: HrStanding = HrStanding.none;
+beforeEach(() => {
+  standing = HrStanding.none;
+});
+
 function setup() {
   const fake = new FakeBackend();
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: 'ws-1',
+    userId: 'u-1',
+    session: () => AppAuth.of({ hr: standing }),
+  });
   return { fake, repo: new FieldForceRepository(ctx) };
 }
 
@@ -28,40 +40,20 @@ const fix = (
   openLocationSettings: false,
 });
 
-/** The employees table: the organization-scoped lookup answers `byOrg`, the profile-only one `byProfile`. */
-function employees(byOrg: unknown, byProfile: unknown) {
-  return (call: FakeCall) => ({ data: call.has('in', 'organization_id') ? byOrg : byProfile });
-}
-
 describe('employeeId', () => {
-  test('finds the record through the workspace organization first', async () => {
+  test.each<[string, HrStanding, string | null]>([
+    ['a payroll record', HrStanding.of({ payrollEmployeeId: 'emp-1', hrEmployeeId: 'hr-1' }), 'emp-1'],
+    ['an HR record only', HrStanding.of({ hrEmployeeId: 'hr-1' }), null],
+    ['no standing', HrStanding.none, null],
+  ])("is the session's payroll record, asked of nobody: %s", async (_, hr, expected) => {
     const { fake, repo } = setup();
-    fake.tables.set('organizations', { data: [{ id: 'org-1' }, { id: 7 }] });
-    fake.tables.set('employees', employees({ id: 'emp-org' }, { id: 'emp-any' }));
-    expect(await repo.employeeId()).toBe('emp-org');
-    const [byOrg] = callsTo(fake, 'employees');
-    expect(byOrg?.step('in')).toEqual(['organization_id', ['org-1']]);
-    expect(eqOf(byOrg, 'profile_id')).toBe('u-1');
-    expect(eqOf(byOrg, 'workspace_id')).toBe('ws-1');
-  });
-
-  test.each([
-    ['no organization', { data: [] }],
-    ['an unreadable organization table', { error: { code: '42501', message: 'permission denied' } }],
-  ])('falls back to the profile, in this workspace only, with %s', async (_, orgs) => {
-    const { fake, repo } = setup();
-    fake.tables.set('organizations', orgs);
-    fake.tables.set('employees', employees(null, { id: 'emp-any' }));
-    expect(await repo.employeeId()).toBe('emp-any');
-    const last = callsTo(fake, 'employees').at(-1);
-    expect(last?.has('in', 'organization_id')).toBe(false);
-    expect(eqOf(last, 'workspace_id')).toBe('ws-1');
+    standing = hr;
+    expect(await repo.employeeId()).toBe(expected);
+    expect(fake.calls).toEqual([]);
   });
 
   test('without a record, the visit and trail reads ask nothing and the plan is unlinked', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('organizations', { data: [] });
-    fake.tables.set('employees', { data: null });
     expect((await repo.dayPlan('2025-03-11')).linked).toBe(false);
     expect(await repo.visits(FieldVisitsQuery.of())).toEqual([]);
     expect(await repo.trail('2025-03-11')).toEqual([]);
@@ -74,14 +66,11 @@ describe('employeeId', () => {
 });
 
 describe('dayPlan', () => {
-  const linked = (fake: FakeBackend) => {
-    fake.tables.set('organizations', { data: [] });
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
-  };
+  const linked = () => void (standing = HrStanding.of({ payrollEmployeeId: 'emp-1' }));
 
   test('asks the backend for the day (or open and unscheduled) within 120 days, then keeps it in plan order', async () => {
     const { fake, repo } = setup();
-    linked(fake);
+    linked();
     fake.tables.set('field_visits', {
       data: [
         { id: 'open', status: 'planned', scheduled_at: null },
@@ -106,7 +95,7 @@ describe('dayPlan', () => {
 
   test("450 visits of the last 120 days keep today's, which the old oldest-first read lost", async () => {
     const { fake, repo } = setup();
-    linked(fake);
+    linked();
     const today = new Date(2025, 2, 11, 9);
     const old: Row[] = Array.from({ length: 448 }, (_, i) => ({
       id: `old-${i}`,
@@ -124,14 +113,11 @@ describe('dayPlan', () => {
 });
 
 describe('writes', () => {
-  const linked = (fake: FakeBackend) => {
-    fake.tables.set('organizations', { data: [] });
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
-  };
+  const linked = () => void (standing = HrStanding.of({ payrollEmployeeId: 'emp-1' }));
 
   test('check-in moves the visit from planned, with the place and no time, then writes a point', async () => {
     const { fake, repo } = setup();
-    linked(fake);
+    linked();
     fake.tables.set('field_visits', { data: [{ id: 'v1' }] });
     fake.tables.set('location_pings', { data: [{ id: 'p1' }] });
     await repo.checkIn('v1', 'planned', fix(12.97, 77.59, 1_250_000));
@@ -177,7 +163,7 @@ describe('writes', () => {
     ],
   ])('%s is told from the visit read again, and writes no point', async (_, move, now, sentence) => {
     const { fake, repo } = setup();
-    linked(fake);
+    linked();
     fake.tables.set('field_visits', (call: FakeCall) => ({ data: call.has('update') ? [] : now }));
     const run =
       move === 'check_out'
@@ -230,7 +216,7 @@ describe('writes', () => {
 
   test('a point refused after the visit was written says the visit is saved', async () => {
     const { fake, repo } = setup();
-    linked(fake);
+    linked();
     fake.tables.set('field_visits', { data: [{ id: 'v1' }] });
     fake.tables.set('location_pings', { data: [] });
     const error = await repo
@@ -272,18 +258,20 @@ describe('writes', () => {
     ).rejects.toThrow('The claim was not saved. You may not have access to this workspace.');
   });
 
-  test('a blank search sends no filter; the team check is false on any failure', async () => {
+  test("a blank search sends no filter; the team check is the session's hr.manage", async () => {
     const { fake, repo } = setup();
-    linked(fake);
+    linked();
     fake.tables.set('field_visits', { data: [] });
     await repo.visits(FieldVisitsQuery.of('   ', 'planned'));
     const [call] = callsTo(fake, 'field_visits');
     expect(call?.has('or')).toBe(false);
     expect(eqOf(call, 'status')).toBe('planned');
-    fake.rpcs.set('has_hr_perm', { error: { message: 'boom' } });
     expect(await repo.canSeeTeam()).toBe(false);
-    fake.rpcs.set('has_hr_perm', { data: true });
+    standing = HrStanding.of({ rights: ['hr.manage'] });
     expect(await repo.canSeeTeam()).toBe(true);
+    standing = HrStanding.of({ manager: true });
+    expect(await repo.canSeeTeam()).toBe(true);
+    expect(fake.names('rpc')).toEqual([]);
   });
 
   test('permission sentences name the action; other database answers keep their own', () => {

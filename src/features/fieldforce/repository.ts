@@ -7,6 +7,7 @@ import { friendlyError, isConnectionFailure } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
 import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { andGroup, inTerm, isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
+import { myEmployee, myHrRights } from '@/features/people';
 import {
   BEAT_PLAN_COLUMNS,
   CUSTOMER_COLUMNS,
@@ -74,39 +75,14 @@ export class FieldForceRepository {
     return new Tables(this.ctx);
   }
 
-  /** The login's employee record here: by organization first, else by profile alone (this workspace only). */
+  /** The login's employee record here, as the session read it (no request). */
   async employeeId(): Promise<string | null> {
-    const t = this.tables;
-    const uid = t.uid;
-    try {
-      const orgs = rowsOf<Row>(await t.read('organizations', 'id').limit(FIELD_LIMITS.projects));
-      const ids = orgs.map((o) => o.id).filter((id): id is string => typeof id === 'string');
-      if (ids.length > 0) {
-        const found = rowOf<Row>(
-          await t
-            .read('employees', 'id')
-            .eq('profile_id', uid)
-            .in('organization_id', ids)
-            .limit(1)
-            .maybeSingle(),
-        );
-        if (typeof found?.id === 'string') return found.id;
-      }
-    } catch {
-      // The profile alone finds it below.
-    }
-    const row = rowOf<Row>(await t.read('employees', 'id').eq('profile_id', uid).limit(1).maybeSingle());
-    return typeof row?.id === 'string' ? row.id : null;
+    return myEmployee(this.ctx).payrollEmployeeId;
   }
 
-  /** Whether the login keeps the whole team's field work (hr / manage); false on any failure. */
+  /** Whether the login keeps the whole team's field work (hr / manage). */
   async canSeeTeam(): Promise<boolean> {
-    try {
-      const { data, error } = await this.tables.rpc('has_hr_perm', { _module: 'hr', _action: 'manage' });
-      return error === null && data === true;
-    } catch {
-      return false;
-    }
+    return myHrRights(this.ctx).has('hr', 'manage');
   }
 
   /**

@@ -1,3 +1,4 @@
+import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HR_PERMS, HrDashboard, HrOpsAccess, TimeTracker, type Row } from './models';
@@ -11,9 +12,17 @@ import {
 const WS = 'ws-1';
 const UID = 'u-1';
 
-function setup(opts: { uid?: string } = {}) {
+function setup(opts: { uid?: string; hr?: HrStanding | null } = {}) {
   const fake = new FakeBackend();
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: opts.uid ?? UID });
+  let hr = opts.hr === undefined ? HrStanding.none : opts.hr;
+  /** Signs the caller in as linked to this payroll employee. */
+  const linkAs = (payrollEmployeeId: string) => void (hr = HrStanding.of({ payrollEmployeeId }));
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: WS,
+    userId: opts.uid ?? UID,
+    session: () => (hr === null ? null : AppAuth.of({ hr })),
+  });
   const ops = new HrOpsRepository(ctx);
   const posted: [string, unknown][] = [];
   const call: AttendanceCall = (path, body) => {
@@ -22,56 +31,52 @@ function setup(opts: { uid?: string } = {}) {
   };
   const attendance = new HrAttendanceRepository(ctx, () => ops, call);
   const report = new HrAttendanceReportRepository(ctx);
-  return { fake, ops, attendance, report, posted };
+  return { fake, ops, attendance, report, posted, linkAs };
 }
 
 const callsTo = (fake: FakeBackend, table: string): FakeCall[] =>
   fake.calls.filter((c) => c.kind === 'from' && c.table === table);
 
 describe('HrOpsRepository rights', () => {
-  test.each<[string, unknown, boolean]>([
-    ['the boolean true', { data: true }, true],
-    ['the text "true"', { data: 'true' }, false],
-    ['null', { data: null }, false],
+  test.each<[string, HrStanding, Partial<Record<string, boolean>>, string | null, string | null]>([
     [
-      'a refusal (missing function)',
-      FakeBackend.refusal('42883', 'function has_hr_perm does not exist'),
-      false,
+      'only hr.manage held: hrView stays off',
+      HrStanding.of({ rights: ['hr.manage'], payrollEmployeeId: 'emp-1', hrEmployeeId: 'hr-1' }),
+      { hrManage: true, hrView: false, payrollView: false },
+      'emp-1',
+      'hr-1',
     ],
-  ])('_perm of %s', async (_, answer, expected) => {
-    const { fake, ops } = setup();
-    fake.rpcs.set('has_hr_perm', answer as never);
-    expect(await ops.perm('hr', 'view')).toBe(expected);
-    expect(fake.calls.find((c) => c.kind === 'rpc')?.args).toEqual({ _module: 'hr', _action: 'view' });
-  });
-
-  test('access asks every right once and reads both own ids; only hr.manage leaves hrView off', async () => {
-    const { fake, ops } = setup();
-    fake.rpcs.set('has_hr_perm', (c) => ({ data: (c.args as { _action: string })._action === 'manage' }));
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
-    fake.tables.set('hr_employees', { data: { id: 'hr-1' } });
-    const access = await ops.access();
-    expect(fake.names('rpc')).toHaveLength(HR_PERMS.length);
-    expect(access.hrManage).toBe(true);
-    expect(access.hrView).toBe(false);
-    expect(access.ownEmployeeId).toBe('emp-1');
-    expect(access.ownHrEmployeeId).toBe('hr-1');
-    const [hr] = callsTo(fake, 'hr_employees');
-    expect(hr?.has('eq', 'auth_user_id')).toBe(true);
-    expect(hr?.step('is')).toEqual(['deleted_at', null]);
-  });
-
-  test('offline, access fails (so the screen shows its error, not the no-permission message)', async () => {
-    const { fake, ops } = setup();
+    [
+      'a manager holds every right',
+      HrStanding.of({ manager: true }),
+      Object.fromEntries(HR_PERMS.map(([flag]) => [flag, true])),
+      null,
+      null,
+    ],
+    [
+      'an HR record and no payroll record, attendance of the team only',
+      HrStanding.of({ rights: ['attendance.view_team'], hrEmployeeId: 'hr-9' }),
+      { attendanceViewTeam: true, attendanceViewAll: false, hrManage: false },
+      null,
+      'hr-9',
+    ],
+  ])('access from the session: %s, with no request', async (_, hr, flags, own, ownHr) => {
+    const { fake, ops } = setup({ hr });
+    // Offline or not, the rights come with the session.
     fake.rpcs.set('has_hr_perm', FakeBackend.offline);
-    await expect(ops.access()).rejects.toBeTruthy();
+    const access = await ops.access();
+    for (const [flag, value] of Object.entries(flags))
+      expect([flag, access[flag as never]]).toEqual([flag, value]);
+    expect(access.ownEmployeeId).toBe(own);
+    expect(access.ownHrEmployeeId).toBe(ownHr);
+    expect(await ops.selfEmployeeId()).toBe(own);
+    expect(await ops.selfHrEmployeeId()).toBe(ownHr);
+    expect(fake.calls).toEqual([]);
   });
 
-  test('refused id lookups and a signed-out caller give no ids without asking', async () => {
-    const { fake, ops } = setup();
-    fake.tables.set('employees', FakeBackend.refusal('42501'));
-    expect(await ops.selfEmployeeId()).toBeNull();
-    const out = setup({ uid: '' });
+  test('a session without an HR standing (signed out, or none read) has no right and no ids', async () => {
+    const out = setup({ uid: '', hr: null });
+    expect(await out.ops.access()).toEqual(HrOpsAccess.of());
     expect(await out.ops.selfEmployeeId()).toBeNull();
     expect(await out.ops.selfHrEmployeeId()).toBeNull();
     expect(out.fake.calls).toEqual([]);
@@ -110,16 +115,15 @@ describe('HrAttendanceRepository', () => {
 
   test('without an employee record the tracker, history and corrections ask nothing more', async () => {
     const { fake, attendance } = setup();
-    fake.tables.set('employees', { data: null });
     expect(await attendance.tracker(NOW)).toEqual(TimeTracker.notLinked());
     expect((await attendance.history(new Date(2025, 2, 1), null)).linked).toBe(false);
     expect(await attendance.myCorrections(null)).toEqual([]);
-    expect(new Set(fake.calls.map((c) => c.name))).toEqual(new Set(['employees']));
+    expect(fake.calls).toEqual([]);
   });
 
   test('the tracker reads today or open sessions, the breaks of all of them, and survives a settings refusal', async () => {
-    const { fake, attendance } = setup();
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
+    const { fake, attendance, linkAs } = setup();
+    linkAs('emp-1');
     const sessions: Row[] = [
       { id: 'today', status: 'on_break', check_in_at: '2025-03-05T04:00:00Z' },
       { id: 'yesterday', status: 'active', check_in_at: '2025-03-04T04:00:00Z' },
@@ -140,8 +144,8 @@ describe('HrAttendanceRepository', () => {
   });
 
   test('a failing session read fails the tracker', async () => {
-    const { fake, attendance } = setup();
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
+    const { fake, attendance, linkAs } = setup();
+    linkAs('emp-1');
     fake.tables.set('work_sessions', FakeBackend.offline);
     await expect(attendance.tracker(NOW)).rejects.toBeTruthy();
   });
@@ -155,8 +159,8 @@ describe('HrAttendanceRepository', () => {
   });
 
   test('history reads the whole month, and a failing records read leaves the sessions’ days', async () => {
-    const { fake, attendance } = setup();
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
+    const { fake, attendance, linkAs } = setup();
+    linkAs('emp-1');
     fake.tables.set('work_sessions', {
       data: [{ id: 's', attendance_date: '2025-02-28', check_in_at: '2025-02-28T04:00:00Z' }],
     });
@@ -169,8 +173,8 @@ describe('HrAttendanceRepository', () => {
   });
 
   test('corrections filter by status, newest first with ties broken by id', async () => {
-    const { fake, attendance } = setup();
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
+    const { fake, attendance, linkAs } = setup();
+    linkAs('emp-1');
     fake.tables.set('attendance_correction_requests', { data: [] });
     await attendance.myCorrections('approved');
     const [c] = callsTo(fake, 'attendance_correction_requests');

@@ -4,7 +4,6 @@ import { orderUnique, readAll, type Pageable, type PageReadOptions } from '../..
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
-import { isConnectionFailure } from '../../core/util/errors';
 import { orderBy } from '../../core/util/order';
 import {
   AttendanceHistory,
@@ -19,6 +18,7 @@ import {
   type Row,
 } from './models';
 import { HrCompliance, HrLifecycle } from './records-models';
+import { myEmployee, myHrRights } from '@/features/people';
 
 export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';
@@ -106,9 +106,8 @@ async function guardedCount(read: PromiseLike<StatusAnswer>): Promise<number | n
 }
 
 /**
- * The caller's HR rights (asked of the backend's `has_hr_perm`, never worked out here), own employee
- * ids and the payroll roster. A refused answer is "no", none or empty; only a lost connection fails
- * `access`, so "You do not have HR permission" is shown for a missing right and nothing else.
+ * The caller's HR rights and own employee ids (read with the session, see the people core) and the
+ * payroll roster.
  */
 export class HrOpsRepository {
   constructor(private readonly ctx: ServiceContext) {}
@@ -117,69 +116,23 @@ export class HrOpsRepository {
     return new Tables(this.ctx);
   }
 
-  private get uid(): string {
-    return this.ctx.userId() ?? '';
-  }
-
-  /**
-   * `_perm`: yes only for the boolean true; a refusal is no. A lost connection fails, so the
-   * screens say the backend could not be reached rather than that the right is missing.
-   */
-  async perm(module: string, action: string): Promise<boolean> {
-    let answer: { data: unknown; error: unknown };
-    try {
-      answer = await this.tables.rpc('has_hr_perm', { _module: module, _action: action });
-    } catch (error) {
-      if (isConnectionFailure(error)) throw error;
-      return false;
-    }
-    if (answer.error) {
-      if (isConnectionFailure(answer.error)) throw answer.error;
-      return false;
-    }
-    return answer.data === true;
-  }
-
+  /** The caller's rights and ids in the session's workspace; asks the backend nothing. */
   async access(): Promise<HrOpsAccess> {
-    const answers = await Promise.all(HR_PERMS.map(([, module, action]) => this.perm(module, action)));
-    const [ownEmployeeId, ownHrEmployeeId] = await Promise.all([
-      this.selfEmployeeId(),
-      this.selfHrEmployeeId(),
-    ]);
+    const rights = myHrRights(this.ctx);
+    const own = myEmployee(this.ctx);
     const flags: Partial<Record<HrFlag, boolean>> = {};
-    HR_PERMS.forEach(([flag], i) => (flags[flag] = answers[i] === true));
-    return HrOpsAccess.of(flags, { ownEmployeeId, ownHrEmployeeId });
+    for (const [flag, module, action] of HR_PERMS) flags[flag] = rights.has(module, action);
+    return HrOpsAccess.of(flags, { ownEmployeeId: own.payrollEmployeeId, ownHrEmployeeId: own.hrEmployeeId });
   }
 
   /** The caller's payroll employee id, or null. */
   async selfEmployeeId(): Promise<string | null> {
-    if (this.uid === '') return null;
-    try {
-      const row = rowOf<{ id: unknown }>(
-        await this.tables.read('employees', 'id').eq('profile_id', this.uid).limit(1).maybeSingle(),
-      );
-      return row && row.id !== null && row.id !== undefined ? String(row.id) : null;
-    } catch {
-      return null;
-    }
+    return myEmployee(this.ctx).payrollEmployeeId;
   }
 
   /** The caller's HR employee id (not deleted), or null. */
   async selfHrEmployeeId(): Promise<string | null> {
-    if (this.uid === '') return null;
-    try {
-      const row = rowOf<{ id: unknown }>(
-        await this.tables
-          .read('hr_employees', 'id')
-          .eq('auth_user_id', this.uid)
-          .is('deleted_at', null)
-          .limit(1)
-          .maybeSingle(),
-      );
-      return row && row.id !== null && row.id !== undefined ? String(row.id) : null;
-    } catch {
-      return null;
-    }
+    return myEmployee(this.ctx).hrEmployeeId;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { HrOpsAccess } from './models';
@@ -13,10 +14,18 @@ import {
 
 function setup() {
   const fake = new FakeBackend();
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  let hr = HrStanding.none;
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: 'ws-1',
+    userId: 'u-1',
+    session: () => AppAuth.of({ hr }),
+  });
   const ops = new HrOpsRepository(ctx);
   return {
     fake,
+    /** The session's payroll record of the caller from now on. */
+    linkAs: (payrollEmployeeId: string | null) => void (hr = HrStanding.of({ payrollEmployeeId })),
     services: new HrServicesRepository(ctx),
     cases: new HrCasesRepository(ctx, () => ops),
     payroll: new HrPayrollRepository(ctx),
@@ -114,8 +123,8 @@ describe('HrCasesRepository', () => {
   });
 
   test('create sends the caller as reporter, a trimmed subject and no blank description', async () => {
-    const { fake, cases } = setup();
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
+    const { fake, cases, linkAs } = setup();
+    linkAs('emp-1');
     fake.tables.set('hr_cases', { data: [{ id: 'case-9' }] });
     const id = await cases.create({
       caseType: 'grievance',
@@ -264,11 +273,11 @@ describe('HrFieldRepository', () => {
   });
 
   test('the own trail reads only the caller’s pings, and none without an employee record', async () => {
-    const { fake, field } = setup();
-    fake.tables.set('employees', { data: null });
+    const { fake, field, linkAs } = setup();
+    linkAs(null);
     expect(await field.myTrail(new Date(2025, 2, 11))).toEqual([]);
     expect(callsTo(fake, 'location_pings')).toEqual([]);
-    fake.tables.set('employees', { data: { id: 'emp-1' } });
+    linkAs('emp-1');
     fake.tables.set('location_pings', {
       data: [{ id: 'p1', employee_id: 'emp-1', employee: { full_name: 'Esha' } }],
     });

@@ -1,3 +1,4 @@
+import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { fmtMinutes, isoDay } from '../../core/util/format';
@@ -43,7 +44,16 @@ const WS = 'ws-1';
 
 function setup(opts: { payroll?: boolean; hr?: boolean } = {}) {
   const fake = new FakeBackend();
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: 'u-1' });
+  const hr = HrStanding.of({
+    payrollEmployeeId: opts.payroll === false ? null : 'emp-1',
+    hrEmployeeId: opts.hr === false ? null : 'hr-1',
+  });
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: WS,
+    userId: 'u-1',
+    session: AppAuth.of({ hr }),
+  });
   const me = new MeRepository(ctx, () => Promise.resolve({}));
   fake.tables.set('employees', {
     data: opts.payroll === false ? null : { id: 'emp-1', organization_id: 'org-1' },

@@ -1,6 +1,7 @@
 import { BridgeException, mobileBridgeProvider, type MobileBridge } from '../../core/api/mobile-bridge';
 import { currentLocation, PERMISSION_BLOCKED, type LocationFix } from '../../core/location/current-location';
 import { locationPlatform, type LocationPlatform } from '../../core/platform/location';
+import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext, substitute } from '../../core/services';
 import { FakeBackend } from '../../core/testing/fake-backend';
 import { locate, NO_POSITION, submitCheckIn, type SubmitDeps } from './check-in';
@@ -36,7 +37,12 @@ function bridgeAnswering(...outcomes: (Error | 'ok')[]) {
 function deps(overrides: Partial<SubmitDeps> = {}) {
   const fake = new FakeBackend();
   fake.tables.set('employees', { data: { id: 'emp-1' } });
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: 'ws-1',
+    userId: 'u-1',
+    session: AppAuth.of({ hr: HrStanding.of({ payrollEmployeeId: 'emp-1' }) }),
+  });
   const repo = new MeRepository(ctx, (path, body) => mobileBridgeProvider().attendance(path, body));
   const said: string[] = [];
   const asked: string[][] = [];

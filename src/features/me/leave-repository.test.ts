@@ -1,3 +1,4 @@
+import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { CANCEL_REFUSED } from './leave-models';
@@ -8,7 +9,16 @@ const UID = 'u-1';
 
 function setup(opts: { payroll?: boolean; hr?: { id: string; leave_policy_id: string | null } | null } = {}) {
   const fake = new FakeBackend();
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
+  const standing = HrStanding.of({
+    payrollEmployeeId: opts.payroll === false ? null : 'emp-1',
+    hrEmployeeId: opts.hr === undefined ? 'hr-1' : (opts.hr?.id ?? null),
+  });
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: WS,
+    userId: UID,
+    session: AppAuth.of({ hr: standing }),
+  });
   const me = new MeRepository(ctx, () => Promise.resolve({}));
   fake.tables.set('employees', { data: opts.payroll === false ? null : { id: 'emp-1' } });
   fake.tables.set('hr_employees', {
@@ -142,7 +152,7 @@ describe('mood check-in', () => {
     await expect(hr.giveRecognition('Innovator', null, 'e2')).rejects.toThrow(
       new Error('You need an employee profile to give recognition.'),
     );
-    expect(fake.started.map((c) => c.table)).toEqual(['employees', 'employees']);
+    expect(fake.started).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend } from '../../core/testing/fake-backend';
 import { NO_EMPLOYEE } from './models';
@@ -10,7 +11,13 @@ const DAY = new Date(2025, 2, 5, 10, 0);
 
 function setup(opts: { employee?: boolean; answer?: unknown } = {}) {
   const fake = new FakeBackend();
-  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
+  const hr = HrStanding.of({ payrollEmployeeId: opts.employee === false ? null : EMP, hrEmployeeId: 'hr-1' });
+  const ctx = fixedContext({
+    client: fake.asClient(),
+    workspaceId: WS,
+    userId: UID,
+    session: AppAuth.of({ hr }),
+  });
   fake.tables.set('employees', { data: opts.employee === false ? null : { id: EMP } });
   const signed: string[] = [];
   const sign = (_bucket: string, path: string) => {

@@ -1,3 +1,4 @@
+import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
 import { headline, NO_EMPLOYEE, offNetworkModes, summaryLine, TodaySnapshot, type Row } from './models';
@@ -154,6 +155,9 @@ describe('MeRepository', () => {
       client: fake.asClient(),
       workspaceId: opts.ws ?? WS,
       userId: opts.uid ?? UID,
+      session: AppAuth.of({
+        hr: HrStanding.of({ payrollEmployeeId: opts.employee === false ? null : EMP, hrEmployeeId: 'hr-1' }),
+      }),
     });
     const posted: [string, unknown][] = [];
     const attendance: AttendanceCall = (path, body) => {

@@ -19,6 +19,7 @@ import {
   type AttendanceMonth,
 } from './attendance-models';
 import { orderBy } from '../../core/util/order';
+import { myEmployee } from '@/features/people';
 import { birthdaysThisMonth } from './engagement-models';
 import { CANCEL_REFUSED, hrBalances, legacyBalances, type LeaveBalance } from './leave-models';
 import { breakTypesOf, NO_EMPLOYEE, TodaySnapshot, type Row } from './models';
@@ -166,24 +167,21 @@ export class MeRepository {
     return this.uid !== '' && this.ws !== '';
   }
 
-  /** The payroll employee's id, or null when the login has none. */
+  /** The payroll employee's id, or null when the login has none (read with the session). */
   async payrollEmployeeId(): Promise<string | null> {
     if (!this.signedIn) return null;
-    const row = rowOf<{ id: unknown }>(
-      await this.tables.read('employees', 'id').eq('profile_id', this.uid).limit(1).maybeSingle(),
-    );
-    return row && row.id !== null && row.id !== undefined ? String(row.id) : null;
+    return myEmployee(this.ctx).payrollEmployeeId;
   }
 
-  /** The HR employee row (not deleted), or null. */
+  /** The HR employee row (not deleted), or null: the session's HR record, read by its id. */
   async hrEmployee(): Promise<Row | null> {
-    if (!this.signedIn) return null;
+    const id = this.signedIn ? myEmployee(this.ctx).hrEmployeeId : null;
+    if (id === null) return null;
     return rowOf<Row>(
       await this.tables
         .read('hr_employees', HR_EMPLOYEE_COLUMNS)
-        .eq('auth_user_id', this.uid)
+        .eq('id', id)
         .is('deleted_at', null)
-        .limit(1)
         .maybeSingle(),
     );
   }
@@ -474,22 +472,19 @@ export class MeHrRepository {
 
   /** The payroll employee row, or null. */
   async payrollEmployee(): Promise<Row | null> {
-    if (this.uid === '' || this.ws === '') return null;
+    const id = this.uid === '' || this.ws === '' ? null : myEmployee(this.ctx).payrollEmployeeId;
+    if (id === null) return null;
     return rowOf<Row>(
-      await this.tables
-        .read('employees', PAYROLL_EMPLOYEE_COLUMNS)
-        .eq('profile_id', this.uid)
-        .limit(1)
-        .maybeSingle(),
+      await this.tables.read('employees', PAYROLL_EMPLOYEE_COLUMNS).eq('id', id).maybeSingle(),
     );
   }
 
-  /** `_empId`: the payroll employee id, looked up again. */
+  /** `_empId`: the payroll employee id. */
   empId(): Promise<string | null> {
     return this.me().payrollEmployeeId();
   }
 
-  /** `_hrEmp`: the HR employee row, looked up again. */
+  /** `_hrEmp`: the HR employee row. */
   hrEmp(): Promise<Row | null> {
     return this.me().hrEmployee();
   }
@@ -1341,14 +1336,14 @@ export class MeHrRepository {
   /** The employee's profile from both HR records; only the payroll read may fail it. */
   async profile(): Promise<MyProfile> {
     let hr: Row | null = null;
-    if (this.uid !== '' && this.ws !== '') {
+    const hrId = this.uid !== '' && this.ws !== '' ? myEmployee(this.ctx).hrEmployeeId : null;
+    if (hrId !== null) {
       try {
         hr = rowOf<Row>(
           await this.tables
             .read('hr_employees', PROFILE_HR_COLUMNS)
-            .eq('auth_user_id', this.uid)
+            .eq('id', hrId)
             .is('deleted_at', null)
-            .limit(1)
             .maybeSingle(),
         );
       } catch {

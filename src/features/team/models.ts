@@ -13,7 +13,7 @@ const idText = (value: unknown): string | null =>
 // ---------------------------------------------------------------------------------------------
 // Access
 
-/** The HR rights the Team area asks `has_hr_perm` for, in the order they are asked. */
+/** The HR rights the Team area reads, by flag (a workspace manager holds each of them). */
 export const TEAM_PERMS = Object.freeze([
   ['hrView', 'hr', 'view'],
   ['hrManage', 'hr', 'manage'],
@@ -27,7 +27,6 @@ export const TEAM_PERMS = Object.freeze([
   ['tasksCreate', 'hr', 'tasks_create'],
   ['payrollView', 'hr', 'payroll_view'],
   ['employeesEdit', 'hr', 'employees_edit'],
-  // The workspace-manager check is asked here, between employees_edit and tasks_edit.
   ['tasksEdit', 'hr', 'tasks_edit'],
   ['employeesCreate', 'hr', 'employees_create'],
   ['settingsManage', 'hr', 'settings_manage'],

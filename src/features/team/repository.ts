@@ -8,6 +8,7 @@ import { isoDay } from '@/core/util/format';
 import { isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { myEmployee, myHrRights } from '@/features/people';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
   CASE_STATUS_MOVED,
@@ -141,72 +142,25 @@ export class TeamRepository {
     return this.ctx.userId() ?? '';
   }
 
-  /** `_perm`: yes only for the boolean true; any other answer or any error is no. */
-  async perm(module: string, action: string): Promise<boolean> {
-    try {
-      const answer = await this.tables.rpc('has_hr_perm', { _module: module, _action: action });
-      return answer.error === null && answer.data === true;
-    } catch {
-      return false;
-    }
-  }
-
-  async isWorkspaceManager(): Promise<boolean> {
-    try {
-      const answer = await this.tables.rpc('is_workspace_manager');
-      return answer.error === null && answer.data === true;
-    } catch {
-      return false;
-    }
-  }
-
   async selfEmployeeId(): Promise<string | null> {
-    if (this.uid === '') return null;
-    try {
-      const row = rowOf<Row>(
-        await this.tables.read('employees', 'id').eq('profile_id', this.uid).limit(1).maybeSingle(),
-      );
-      return row ? idText(row.id) : null;
-    } catch {
-      return null;
-    }
+    return myEmployee(this.ctx).payrollEmployeeId;
   }
 
   async selfHrEmployeeId(): Promise<string | null> {
-    if (this.uid === '') return null;
-    try {
-      const row = rowOf<Row>(
-        await this.tables
-          .read('hr_employees', 'id')
-          .eq('auth_user_id', this.uid)
-          .is('deleted_at', null)
-          .limit(1)
-          .maybeSingle(),
-      );
-      return row ? idText(row.id) : null;
-    } catch {
-      return null;
-    }
+    return myEmployee(this.ctx).hrEmployeeId;
   }
 
+  /** The caller's rights and ids in the session's workspace (read with the session: no request). */
   async access(): Promise<TeamAccess> {
-    // The workspace-manager check goes between employees_edit and tasks_edit.
-    const asks: (() => Promise<boolean>)[] = TEAM_PERMS.map(
-      ([, module, action]) =>
-        () =>
-          this.perm(module, action),
-    );
-    asks.splice(12, 0, () => this.isWorkspaceManager());
-    const answers = await Promise.all(asks.map((ask) => ask()));
-    const [ownEmployeeId, ownHrEmployeeId] = await Promise.all([
-      this.selfEmployeeId(),
-      this.selfHrEmployeeId(),
-    ]);
-    const flags: Partial<Record<TeamFlag, boolean>> = {};
-    const names: TeamFlag[] = TEAM_PERMS.map(([flag]) => flag);
-    names.splice(12, 0, 'workspaceManager');
-    names.forEach((flag, i) => (flags[flag] = answers[i] === true));
-    return TeamAccess.of(flags, { ownEmployeeId, ownHrEmployeeId, userId: this.uid });
+    const rights = myHrRights(this.ctx);
+    const own = myEmployee(this.ctx);
+    const flags: Partial<Record<TeamFlag, boolean>> = { workspaceManager: rights.manager };
+    for (const [flag, module, action] of TEAM_PERMS) flags[flag] = rights.has(module, action);
+    return TeamAccess.of(flags, {
+      ownEmployeeId: own.payrollEmployeeId,
+      ownHrEmployeeId: own.hrEmployeeId,
+      userId: this.uid,
+    });
   }
 
   /** Rows of a read, or none when it fails or is refused. */

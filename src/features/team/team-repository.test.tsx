@@ -1,12 +1,18 @@
+import { AppAuth, HrStanding } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { DECIDED_MEANWHILE, DECISION_SENTENCES, TeamAccess, TeamApprovals } from './models';
 import { TeamRepository } from './repository';
 
-function setup() {
+function setup(hr: HrStanding = HrStanding.none) {
   const fake = new FakeBackend();
   const repo = new TeamRepository(
-    fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
+    fixedContext({
+      client: fake.asClient(),
+      workspaceId: 'ws-1',
+      userId: 'u-1',
+      session: AppAuth.of({ hr }),
+    }),
   );
   return { fake, repo };
 }
@@ -14,26 +20,35 @@ const to = (fake: FakeBackend, table: string): FakeCall[] =>
   fake.calls.filter((c) => c.kind === 'from' && c.table === table);
 const NOW = new Date('2025-03-06T10:00:00Z');
 
-describe('TeamRepository.perm', () => {
-  test.each([
-    [true, true],
-    ['true', false],
-    [1, false],
-    [null, false],
-  ])('has_hr_perm answering %j counts as %s', async (answer, expected) => {
-    const { fake, repo } = setup();
-    fake.rpcs.set('has_hr_perm', { data: answer });
-    expect(await repo.perm('hr', 'view')).toBe(expected);
+describe('TeamRepository.access', () => {
+  test.each<[string, HrStanding, Partial<Record<string, boolean>>]>([
+    [
+      'a granted right',
+      HrStanding.of({ rights: ['hr.leaves_approve'] }),
+      { leavesApprove: true, hrView: false },
+    ],
+    [
+      // tasks_create and settings_manage are no role's to grant: a manager holds them all the same.
+      'a workspace manager',
+      HrStanding.of({ manager: true }),
+      { workspaceManager: true, tasksCreate: true, settingsManage: true, hrView: true },
+    ],
+    ['no standing', HrStanding.none, { workspaceManager: false, hrManage: false, tasksCreate: false }],
+  ])('comes from the session with no request: %s', async (_, hr, flags) => {
+    const { fake, repo } = setup(hr);
+    const access = await repo.access();
+    for (const [flag, value] of Object.entries(flags))
+      expect([flag, access[flag as never]]).toEqual([flag, value]);
+    expect(access.userId).toBe('u-1');
+    expect(fake.calls).toEqual([]);
   });
 
-  test('a failing check is no, and access still arrives with the user id', async () => {
-    const { fake, repo } = setup();
-    fake.rpcs.set('has_hr_perm', FakeBackend.refusal('42883', 'no such function'));
-    fake.rpcs.set('is_workspace_manager', { data: true });
+  test("own ids are the session's records", async () => {
+    const { fake, repo } = setup(HrStanding.of({ hrEmployeeId: 'hr-me', payrollEmployeeId: 'emp-me' }));
     const access = await repo.access();
-    expect(access.hrView).toBe(false);
-    expect(access.workspaceManager).toBe(true);
-    expect(access.userId).toBe('u-1');
+    expect([access.ownHrEmployeeId, access.ownEmployeeId]).toEqual(['hr-me', 'emp-me']);
+    expect([await repo.selfHrEmployeeId(), await repo.selfEmployeeId()]).toEqual(['hr-me', 'emp-me']);
+    expect(fake.calls).toEqual([]);
   });
 });
 

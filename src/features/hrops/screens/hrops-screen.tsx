@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { authControllerProvider } from '@/core/auth/controller';
 import { back, push } from '@/core/router';
 import {
   AppListRow,
@@ -51,8 +52,13 @@ export function HrOpsScreen() {
   const cache = useQueryClient();
   const access = useQuery(hrOpsAccessProvider());
   const known = access.data ?? null;
-  const pull = usePullRefresh(() => access.refetch());
-  const reload = () => void cache.invalidateQueries({ queryKey: hrOpsAccessProvider().queryKey });
+  // The rights come with the session: refreshing them reads the session again.
+  const refresh = async () => {
+    await authControllerProvider().refreshAccess();
+    await cache.invalidateQueries({ queryKey: hrOpsAccessProvider().queryKey });
+  };
+  const pull = usePullRefresh(refresh);
+  const reload = () => void refresh();
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="hr.hub">

@@ -15,7 +15,7 @@ import {
   fmtWeekdayDayMonth,
   initials,
   isoDay,
-  countOf,
+  nounCount,
   fmtClock,
   labelOf,
   parseTs,
@@ -396,8 +396,8 @@ test.each<[number, string, string | undefined, string]>([
   [0, 'checklist item', undefined, '0 checklist items'],
   [3, 'reply', 'replies', '3 replies'],
   [1200, 'member', undefined, '1,200 members'],
-])('countOf(%p, %p) is %p', (n, noun, pluralNoun, text) => {
-  expect(countOf(n, noun, pluralNoun)).toBe(text);
+])('nounCount(%p, %p) is %p', (n, noun, pluralNoun, text) => {
+  expect(nounCount(n, noun, pluralNoun)).toBe(text);
 });
 
 describe('initials', () => {

@@ -461,7 +461,7 @@ export function labelOf(text?: string | null): string {
  * A count and its noun: "1 checklist item", "3 checklist items", "1,200 members"; a noun whose
  * plural is not the noun and "s" gives it ("2 replies").
  */
-export function countOf(n: number, noun: string, pluralNoun: string = `${noun}s`): string {
+export function nounCount(n: number, noun: string, pluralNoun: string = `${noun}s`): string {
   return `${fmtCount(n)} ${n === 1 ? noun : pluralNoun}`;
 }
 

@@ -1,4 +1,4 @@
-import { fmtClock, fmtMinutes, fmtTime } from '@/core/util/format';
+import { fmtClock, fmtMinutes } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 
 // Read-outs of how the workspace is set up: roles, alerts, the workspace itself and its hours.

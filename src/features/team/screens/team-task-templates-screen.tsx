@@ -5,7 +5,7 @@ import { runWrite, useWriteBusy } from '@/core/query';
 import { router } from 'expo-router';
 import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { countOf, labelOf } from '@/core/util/format';
+import { labelOf, nounCount } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -269,7 +269,7 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
               labelOf(String(t.task_type ?? '')) || '—',
               labelOf(String(t.priority ?? '')) || '—',
               `due in ${templateDays(t)}d`,
-              items > 0 ? countOf(items, 'checklist item') : '',
+              items > 0 ? nounCount(items, 'checklist item') : '',
               t.approval_required === true ? 'approval' : '',
             ]
               .filter((p) => p !== '')

@@ -20,7 +20,6 @@ import {
   SectionHeader,
   SelectField,
   showSheet,
-  StatusChip,
   Text,
   TextInput,
   useAppTheme,
@@ -283,20 +282,18 @@ export function LeavesScreen() {
                       dense
                       title={`${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`}
                       body={parts.join(' · ')}
+                      status={status}
                       trailing={
-                        <View style={styles.row}>
-                          <StatusChip status={status} dense />
-                          {status === 'pending' ? (
-                            <IconButton
-                              icon="close"
-                              size={18}
-                              style={styles.flush}
-                              accessibilityLabel="Cancel request"
-                              onPress={() => void cancel(String(r.id))}
-                              testID={`me.leaves.cancel.${i}`}
-                            />
-                          ) : null}
-                        </View>
+                        status === 'pending' ? (
+                          <IconButton
+                            icon="close"
+                            size={18}
+                            style={styles.flush}
+                            accessibilityLabel="Cancel request"
+                            onPress={() => void cancel(String(r.id))}
+                            testID={`me.leaves.cancel.${i}`}
+                          />
+                        ) : undefined
                       }
                     />
                   </View>

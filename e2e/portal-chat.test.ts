@@ -141,7 +141,7 @@ journey(
     await waitForPath(page, '/portal/communication');
     await page.getByTestId(`portal.communication.item.${IDS.message(3)}`).waitFor(POLL);
     await page
-      .getByText(/^Whatsapp · from you · /)
+      .getByText(/^WhatsApp · from you · /)
       .first()
       .waitFor();
     await shoot(page, 'communication');

@@ -174,7 +174,11 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/hr/dashboard');
     await page.getByTestId('hr.dashboard.body').waitFor(POLL);
-    assert.equal(await stat(page, 'Headcount'), of('active'));
+    const onRoll = ['active', 'probation', 'on_leave', 'notice', 'on_notice'];
+    assert.equal(
+      await stat(page, 'Headcount'),
+      String(roster.filter((r) => onRoll.includes(r.status)).length),
+    );
     assert.equal(await stat(page, 'Probation'), of('probation'));
     assert.equal(await stat(page, 'Notice'), of('notice'));
     assert.equal(await stat(page, 'Approvals'), String(approvals));

@@ -13,14 +13,13 @@ journey('a manager reads who is in, on a break, out or absent today', async ({ p
   await openInApp(page, '/team?tab=attendance');
   await page.getByTestId('team.attendance.counts').waitFor(POLL);
   assert.deepEqual(
-    [
-      await countOf(page, 'in'),
-      await countOf(page, 'on_break'),
-      await countOf(page, 'done'),
-      await countOf(page, 'absent'),
-    ],
-    ['1', '1', '1', '5'],
+    [await countOf(page, 'in'), await countOf(page, 'on_break'), await countOf(page, 'done')],
+    ['1', '1', '1'],
   );
+  // Someone on approved leave is on leave, never absent: the two make up the rest of the roster.
+  const [onLeave, absent] = [Number(await countOf(page, 'on_leave')), Number(await countOf(page, 'absent'))];
+  assert.equal(onLeave + absent, 5);
+  assert.ok(onLeave >= 1, 'the seeded approved leave of today is counted on leave');
   await page
     .getByText(/^on leave · \d+$/i)
     .first()

@@ -1,5 +1,7 @@
 // The layering of src/: core imports no feature, and a feature (or a route file) reaches another
-// feature only through that feature's index.ts. Every way a module is named counts: imports and
+// feature only through that feature's index.ts, or through one of its entry files
+// (`entries/<name>.ts`: one small part, a label, an access provider or a host, that code drawn
+// before the feature is opened can take without downloading the whole feature). Every way a module is named counts: imports and
 // re-exports, import() and import types, require() and jest's module helpers.
 'use strict';
 
@@ -26,12 +28,18 @@ function targetOf(specifier, importer) {
   return null;
 }
 
-/** `{ feature, inner }` for a path inside src/features/<feature>/, else null. */
+/**
+ * `{ feature, inner, entry }` for a path inside src/features/<feature>/, else null: `inner` is ''
+ * for the index and for an entry file, `entry` names the entry file ('' for the index).
+ */
 function featureOf(file) {
   const m = /^src\/features\/([^/]+)(?:\/(.*))?$/.exec(file);
   if (!m) return null;
   const inner = m[2] ?? '';
-  return { feature: m[1], inner: /^(index(\.tsx?)?)?$/.test(inner) ? '' : inner };
+  if (/^(index(\.tsx?)?)?$/.test(inner)) return { feature: m[1], inner: '', entry: '' };
+  const entry = /^entries\/([^/.]+)(\.tsx?)?$/.exec(inner);
+  if (entry) return { feature: m[1], inner: '', entry: entry[1] };
+  return { feature: m[1], inner, entry: null };
 }
 
 /**
@@ -47,7 +55,12 @@ function boundaryProblem(importer, specifier) {
     return `core imports no feature: "${specifier}" is part of features/${to.feature}. Move the code to core, or have the feature hand it in.`;
   }
   const from = featureOf(importer);
-  if (from && from.feature === to.feature) return null;
+  if (from && from.feature === to.feature) {
+    if (from.entry && to.entry === '') {
+      return `an entry file imports no index, its own feature's included ("${specifier}"): it would download the whole feature. Import the module that holds the part.`;
+    }
+    return null;
+  }
   if (to.inner !== '') {
     return `"${specifier}" reaches into features/${to.feature}; import "@/features/${to.feature}" (its index.ts) instead, and export what is needed there.`;
   }
@@ -101,13 +114,43 @@ const rule = {
 /** Route files and start-up code that must not name a feature, not even lazily. */
 const FEATURE_FREE = ['app/_layout.tsx'];
 
-/** What is wrong with a feature-free file naming `specifier`, or null. */
+/**
+ * Code every signed-in start runs (the home page, its shell, the features' registrations): it names
+ * another feature only through an entry file, never its index, not even lazily, so the first page
+ * after the sign-in downloads only what it draws.
+ */
+function startsLight(importer) {
+  if (/\.test\.tsx?$/.test(importer) || /\/(bench|__tests__)\//.test(importer)) return false;
+  return importer === 'src/bindings.ts' || importer.startsWith('src/features/home/');
+}
+
+/**
+ * Core's own code takes the kit's pieces from their modules, never from the kit's index: what core
+ * imports travels with the first page, and the index brings every widget (charts, pickers, lists).
+ */
+function kitIndexProblem(importer, target) {
+  if (!importer.startsWith('src/core/') || /^src\/core\/(widgets|testing)\//.test(importer)) return null;
+  if (/\.test\.tsx?$/.test(importer) || /\/(bench|__tests__)\//.test(importer)) return null;
+  if (!/^src\/core\/widgets(\/index(\.tsx?)?)?$/.test(target)) return null;
+  return `core takes the kit's pieces from their own modules ("@/core/widgets/<module>"), never from its index: the index brings every widget into the first page.`;
+}
+
+/** What is wrong with a feature-free or light-start file naming `specifier`, or null. */
 function layoutProblem(importer, specifier) {
-  if (!FEATURE_FREE.includes(importer)) return null;
   const target = targetOf(specifier, importer);
-  const to = target && featureOf(target);
+  if (target === null) return null;
+  const kit = kitIndexProblem(importer, target);
+  if (kit) return kit;
+  const to = featureOf(target);
   if (!to) return null;
-  return `${importer} names no feature ("${specifier}"): it is part of the first download. Register the feature's part in src/bindings.ts behind a loader.`;
+  if (FEATURE_FREE.includes(importer)) {
+    return `${importer} names no feature ("${specifier}"): it is part of the first download. Register the feature's part in src/bindings.ts behind a loader.`;
+  }
+  const from = featureOf(importer);
+  if (startsLight(importer) && to.entry === '' && from?.feature !== to.feature) {
+    return `${importer} is drawn at every start and names features/${to.feature}'s index ("${specifier}"), which downloads the whole feature. Import one of its entry files (src/features/${to.feature}/entries/<name>.ts, exporting only the part needed).`;
+  }
+  return null;
 }
 
 const SPECIFIERS = [

@@ -12,7 +12,7 @@ const { boundaryProblem, featureGraph, layoutProblem, plugin } = require('./boun
 };
 
 describe('boundaryProblem', () => {
-  it.each<[string, string, string, 'ok' | 'core' | 'deep']>([
+  it.each<[string, string, string, 'ok' | 'core' | 'deep' | 'entry']>([
     [
       'a feature uses another through its index',
       'src/features/leads/repository.ts',
@@ -35,6 +35,11 @@ describe('boundaryProblem', () => {
     ],
     ['… relatively', 'src/features/leads/screens/a.tsx', '../../customers/models', 'deep'],
     ['a route file reaches into a feature', 'app/leads/index.tsx', '@/features/leads/screens/x', 'deep'],
+    ["a feature takes another's entry file", 'src/features/home/a.tsx', '@/features/me/entries/today', 'ok'],
+    ['an entry file names its own modules', 'src/features/me/entries/today.ts', '../today', 'ok'],
+    ['an entry file names its own index', 'src/features/me/entries/today.ts', '../index', 'entry'],
+    ['… by the alias', 'src/features/me/entries/today.ts', '@/features/me', 'entry'],
+    ['a file beside the entries is not one', 'src/features/leads/a.ts', '@/features/me/entries/x/y', 'deep'],
     ['core names a feature', 'src/core/auth/controller.ts', '@/features/leads', 'core'],
     ['… relatively', 'src/core/auth/controller.ts', '../../features/leads/models', 'core'],
     ['… in its tests', 'src/core/contact/contact-actions.test.tsx', '@/features/calls/ai-call-route', 'core'],
@@ -43,6 +48,7 @@ describe('boundaryProblem', () => {
     const problem = boundaryProblem(importer, specifier);
     if (outcome === 'ok') expect(problem).toBeNull();
     else if (outcome === 'core') expect(problem).toMatch(/^core imports no feature/);
+    else if (outcome === 'entry') expect(problem).toMatch(/^an entry file imports no index/);
     else expect(problem).toMatch(/reaches into features\/\w+; import "@\/features\/\w+"/);
   });
 });
@@ -89,6 +95,39 @@ describe('layoutProblem', () => {
     ['… even lazily, relatively', 'app/_layout.tsx', '../src/features/team', true],
     ['the root layout uses core', 'app/_layout.tsx', '@/core/app', false],
     ['a route file re-exports a feature screen', 'app/leads/index.tsx', '@/features/leads', false],
+    [
+      "the home page names another feature's index",
+      'src/features/home/views/home-shell.tsx',
+      '@/features/whatsapp',
+      true,
+    ],
+    ['… by its file name', 'src/features/home/screens/more-screen.tsx', '@/features/credits/index', true],
+    [
+      '… takes one of its entry files',
+      'src/features/home/views/home-shell.tsx',
+      '@/features/whatsapp/entries/access',
+      false,
+    ],
+    ['… uses its own files', 'src/features/home/views/home-shell.tsx', '../models', false],
+    ['the registrations load an index lazily', 'src/bindings.ts', './features/team', true],
+    ['… or an entry file', 'src/bindings.ts', '@/features/team/entries/call-host', false],
+    [
+      'a home test may render another feature',
+      'src/features/home/views/home-shell.test.tsx',
+      '@/features/me',
+      false,
+    ],
+    ['other features are not held to it', 'src/features/leads/repository.ts', '@/features/customers', false],
+    [
+      'core takes a widget from the kit index',
+      'src/core/router/no-access-screen.tsx',
+      '@/core/widgets',
+      true,
+    ],
+    ['… relatively, by its file name', 'src/core/files/upload-ui.tsx', '../widgets/index', true],
+    ['… or from its module', 'src/core/files/upload-ui.tsx', '@/core/widgets/kit-components', false],
+    ['the kit uses its own index', 'src/core/widgets/hub-kit.tsx', './index', false],
+    ['a feature takes the kit index', 'src/features/leads/repository.ts', '@/core/widgets', false],
   ])('%s', (_name, importer, specifier, refused) => {
     expect(layoutProblem(importer, specifier) !== null).toBe(refused);
   });

@@ -49,7 +49,6 @@ const ALLOWED = {
   },
   home: {
     whatsapp: 'the shell shows the WhatsApp tab to those with access to it',
-    me: "the dashboard's date line is the employee page's",
     credits: 'the More page lists credit administration for those with access',
   },
   deals: { leads: "the text sheet of the kit's lead-owned pieces (showTextSheet)" },

@@ -8,27 +8,28 @@ import { provideSimCalling } from './core/simcall/sim-calling';
  * needed and the first page carries none of it.
  */
 export function bindFeatures(): void {
-  const calls = () => import('@/features/calls');
+  const calls = () => import('@/features/calls/entries/actions');
   provideContactActions({
     startCrmCall: () => calls().then((m) => m.startCrmCall),
     aiCallRoute: () => calls().then((m) => m.aiCallRoute),
     AiCallButton: () => calls().then((m) => m.AiCallButton),
-    showWhatsAppSend: () => import('@/features/whatsapp').then((m) => m.showWhatsAppSend),
-    CopilotPanel: () => import('@/features/copilot').then((m) => m.CopilotPanel),
-    showGoogleReviewRequestSheet: () => import('@/features/gbp').then((m) => m.showGoogleReviewRequestSheet),
+    showWhatsAppSend: () => import('@/features/whatsapp/entries/send').then((m) => m.showWhatsAppSend),
+    CopilotPanel: () => import('@/features/copilot/entries/panel').then((m) => m.CopilotPanel),
+    showGoogleReviewRequestSheet: () =>
+      import('@/features/gbp/entries/review-request').then((m) => m.showGoogleReviewRequestSheet),
     showSendFormSheet: () =>
-      import('@/features/forms').then(
+      import('@/features/forms/entries/send-form').then(
         (m) => (options) =>
           m.showSendFormSheet({
             formId: options.formId,
             entity: options.entity ? m.SendFormEntity.of(options.entity) : null,
           }),
       ),
-    whatsAppSending: () => import('@/features/whatsapp').then((m) => m.WHATSAPP_SENDING),
+    whatsAppSending: () => import('@/features/whatsapp/entries/send').then((m) => m.WHATSAPP_SENDING),
   });
-  provideSimCalling(() => calls().then((m) => m.SIM_CALLING));
+  provideSimCalling(() => import('@/features/calls/entries/sim-calling').then((m) => m.SIM_CALLING));
   provideRootHosts({
-    CallLayer: () => calls().then((m) => m.CallLayer),
-    TeamCallHost: () => import('@/features/team').then((m) => m.TeamCallHost),
+    CallLayer: () => import('@/features/calls/entries/call-layer').then((m) => m.CallLayer),
+    TeamCallHost: () => import('@/features/team/entries/call-host').then((m) => m.TeamCallHost),
   });
 }

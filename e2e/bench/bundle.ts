@@ -43,7 +43,13 @@ const KINDS: Record<string, Kind> = {
 };
 
 /** Targets of the first download. */
-const TARGETS = { loginJsRaw: 1.9 * 1024 * 1024, loginJsWire: 450 * 1024, loginAllWire: 650 * 1024 };
+const TARGETS = {
+  loginJsRaw: 1.8 * 1024 * 1024,
+  loginJsWire: 450 * 1024,
+  loginAllWire: 650 * 1024,
+  /** The scripts the home page adds after the sign-in: what it draws, no feature it does not. */
+  homeJsRaw: 600 * 1024,
+};
 /** Targets of the walk: the share of its script bytes downloaded a second time, and a tab's own chunk. */
 const WALK_TARGETS = { twiceShare: 0.05, tabChunkRaw: 400 * 1024 };
 
@@ -236,6 +242,8 @@ async function main(): Promise<void> {
     console.log(check('"/login" JavaScript, raw', sum(loginJs, 'raw'), TARGETS.loginJsRaw));
     console.log(check('"/login" JavaScript, on the wire', sum(loginJs, 'transferred'), TARGETS.loginJsWire));
     console.log(check('all of "/login", on the wire', sum(login, 'transferred'), TARGETS.loginAllWire));
+    const homeJs = home.filter((d) => d.kind === 'script');
+    console.log(check('home page JavaScript after the sign-in, raw', sum(homeJs, 'raw'), TARGETS.homeJsRaw));
 
     // The scripts every page loads first (the runtime, the common chunk, the entry): no feature in them.
     // A page's own feature chunk ("/login" shows the auth feature's screen) is listed apart.

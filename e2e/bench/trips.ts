@@ -193,6 +193,20 @@ const ROUTES: readonly BenchRoute[] = [
   listRoute('commerce', 'commerce orders', '/commerce/orders', 'commerce.order.'),
   listRoute('inventory', 'inventory items', '/inventory/items', 'inventory.item.'),
   listRoute('esign', 'e-sign envelopes', '/esign', 'esign.hub.envelope.'),
+  screenRoute('me', 'self-service hub', '/me', 'me.hub.today'),
+  screenRoute('me', 'my attendance', '/me/attendance', 'me.attendance.today'),
+  screenRoute('me', 'my leaves', '/me/leaves', 'me.leaves.balances'),
+  screenRoute('hr', 'HR operations hub', '/hr', 'hr.hub'),
+  listRoute('team', 'employee list', '/team/employees', 'team.employees.item.'),
+  listRoute('hrchat', 'team chat list', '/hrchat', 'hrchat.list.item.'),
+  listRoute('approvals', 'approval requests', '/approvals', 'approvals.row.'),
+  screenRoute('field', 'field desk', '/field', 'field.today'),
+  listRoute('realestate', 'real-estate units', '/real-estate/units', 're.units.item.'),
+  listRoute('realestate-enquiries', 'real-estate enquiries', '/real-estate/enquiries', 're.enquiries.item.'),
+  screenRoute('referral', 'referral hub', '/referral', 'referral.hub.body'),
+  listRoute('referral', 'referral partners', '/referral/partners', 'referral.partners.item.'),
+  listRoute('social', 'social posts', '/social/posts', 'social.posts.item.'),
+  screenRoute('gbp', 'Google Business hub', '/gbp', 'gbp.hub.locations'),
 ];
 
 async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {

@@ -518,6 +518,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-duplicate-first-mark', schema: ['99899792-lead-duplicate-first-mark.sql'] },
   // The signed-in member's employee records and HR rights, read with the session.
   { name: 'hr-standing', schema: ['9989979310-hr-standing.sql'] },
+  // The team chat list with its members, names and unread counts in one read.
+  { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -277,6 +277,46 @@ for (const [label, postgres, skip] of [
       assert.equal((await owner.thread(id)).title, 'Leavers');
     });
 
+    test("the list in one read: others' messages after the read mark count, up to 100; every member is named to every member", async () => {
+      const owner = repo('owner');
+      const id = await owner.createGroup('Counting', [d.users.sales, d.users.employee]);
+      await owner.markRead(id);
+      const [mark] = await sql<{ at: string }>(
+        `select last_read_at::text as at from public.hr_chat_members where conversation_id = $1 and user_id = $2`,
+        [id, d.users.owner],
+      );
+      const post = (sender: string, at: string) =>
+        sql(
+          `insert into public.hr_chat_messages (workspace_id, conversation_id, sender_id, body, created_at) values ($1, $2, $3, 'x', $4::timestamptz)`,
+          [d.workspaces.traders, id, sender, at],
+        );
+      await post(d.users.sales, mark!.at);
+      await post(d.users.owner, new Date(Date.parse(mark!.at) + 60_000).toISOString());
+      assert.equal((await owner.conversations()).find((c) => c.id === id)?.unreadCount, 0);
+      await post(d.users.employee, new Date(Date.parse(mark!.at) + 1_000).toISOString());
+      assert.equal((await owner.conversations()).find((c) => c.id === id)?.unreadCount, 1);
+      await sql(
+        `insert into public.hr_chat_messages (workspace_id, conversation_id, sender_id, body, created_at)
+         select $1, $2, $3, 'y', $4::timestamptz + g * interval '1 second' from generate_series(2, 130) g`,
+        [d.workspaces.traders, id, d.users.sales, mark!.at],
+      );
+      assert.equal((await owner.conversations()).find((c) => c.id === id)?.unreadCount, 100);
+      // The employee, who reads no one else's HR record, still sees who wrote to them.
+      const direct = await owner.openDirect(d.users.employee);
+      const [ownerName] = await sql<{ name: string }>(
+        `select coalesce(nullif(btrim(h.full_name), ''), nullif(btrim(p.full_name), '')) as name
+           from public.profiles p
+           left join public.hr_employees h on h.auth_user_id = p.id and h.workspace_id = $2 and h.deleted_at is null
+          where p.id = $1`,
+        [d.users.owner, d.workspaces.traders],
+      );
+      assert.ok(ownerName?.name);
+      const seen = (await repo('employee').conversations()).find((c) => c.id === direct);
+      assert.equal(seen?.title, ownerName!.name);
+      // A chat of another workspace is not listed, however the user belongs to it.
+      assert.equal((await owner.conversations()).every((c) => c.title !== 'Elsewhere'), true);
+    });
+
     test('"/team-calls/start": a member rings the others (notification, call message, own address); others are refused', async () => {
       const outsider = await mobile('employee', '/team-calls/start', { conversation_id: ids.ownerSales, mode: 'video' });
       assert.deepEqual([outsider.status, outsider.body.error], [403, 'You are not a member of this chat.']);

@@ -16,7 +16,6 @@ export type {
   WorkspaceRelation,
   WorkspaceUpdate,
 } from './tables';
-export { TABLE_FACTS, TEXT_LIMITS, VIEW_FACTS } from './schema';
 export { textLimit } from './limits';
 export type {
   CreatorTable,

@@ -36590,6 +36590,7 @@ export type Database = {
       hr_assets_held: { Args: never; Returns: string[] };
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
+      hr_chat_list: { Args: { _limit?: number }; Returns: Json };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
       hr_helpdesk_staff: { Args: never; Returns: boolean };

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
-import { Button, Dialog, ProgressBar, Text, showDialog, showSnack } from '@/core/widgets';
+import { Button, Dialog } from '@/core/widgets/kit-components';
+import { showDialog } from '@/core/widgets/modal';
+import { ProgressBar, Text } from '@/core/widgets/primitives';
+import { showSnack } from '@/core/widgets/snack';
 import type { DownloadUi, ProgressHandle } from './download-types';
 
 interface ProgressState {

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fmtBytes } from '../util/format';
 import { friendlyError } from '../util/errors';
-import { Button, Icon, ProgressBar, Text, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Button } from '@/core/widgets/kit-components';
+import { Icon, ProgressBar, Text } from '@/core/widgets/primitives';
 import { UploadCancelled, uploadSize, type UploadFile } from './uploads';
 
 /** Where an upload stands; the picked file is kept through a failure, for "Try again". */

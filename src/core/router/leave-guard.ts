@@ -1,6 +1,7 @@
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { confirmDialog, screenLeaveGuards, type LeaveGuard } from '@/core/widgets';
+import { screenLeaveGuards, type LeaveGuard } from '@/core/widgets/browser-leave';
+import { confirmDialog } from '@/core/widgets/modal';
 import { back } from './go';
 
 export type { LeaveGuard };

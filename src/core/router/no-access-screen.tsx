@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth/controller';
 import type { AppAuth } from '@/core/auth/models';
-import { Appbar, NoAccessView, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Appbar } from '@/core/widgets/kit-components';
+import { NoAccessView } from '@/core/widgets/no-access';
 import { back } from './go';
 
 /** What a refused role is told: a title ("No access to forms") and the sentence under it. */

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { authControllerProvider, useAppAuth } from '@/core/auth/controller';
-import { Button, EmptyView, showSnack } from '@/core/widgets';
+import { EmptyView } from '@/core/widgets/common';
+import { Button } from '@/core/widgets/kit-components';
+import { showSnack } from '@/core/widgets/snack';
 import { draftIn, dropDraft, elsewhere, keepDraft, noteSeenIn } from './edit-drafts';
 
 export const DRAFT_BACK = 'What you typed before the workspace switch is back';

@@ -134,7 +134,8 @@ export { AppMeterRow, AppRing, AppSegmentBar, AppSparkline, AppTrendBar } from '
 export { SvgLayer } from './svg-layer';
 export type { SvgKit } from './svg-kit';
 export type { AppBarSegment } from './charts';
-export { AppListSkeleton, AppLoading, AppSkeleton, AppStatGridSkeleton } from './loading';
+export { AppListSkeleton, AppLoading, AppSkeleton } from './loading';
+export { AppStatGridSkeleton } from './stat-grid-skeleton';
 export {
   AsyncView,
   AvatarCircle,

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { drawnInside, loadKitFonts, renderKit } from './kit-test-utils';
-import { AppListSkeleton, AppLoading, AppStatGridSkeleton, shimmerBand, skeletonRowWidths } from './loading';
+import { AppListSkeleton, AppLoading, shimmerBand, skeletonRowWidths } from './loading';
+import { AppStatGridSkeleton } from './stat-grid-skeleton';
 
 beforeAll(loadKitFonts);
 

@@ -10,7 +10,6 @@ import {
   matchesSearch,
   previewText,
   showsSender,
-  unreadCounts,
   unreadPillText,
   type Row,
 } from './models';
@@ -53,37 +52,6 @@ describe('conversation titles', () => {
     [{ full_name: ' ', employee_code: 'E1' }, 'E1'],
     [{ full_name: null, employee_code: null }, 'Teammate'],
   ])('display name of %j', (row, name) => expect(displayName(row)).toBe(name));
-});
-
-describe('unread counts', () => {
-  const read = new Map<string, Date | null>([
-    ['c1', new Date('2026-03-05T10:00:00Z')],
-    ['c2', null],
-  ]);
-  const m = (conversation: string, sender: string, at: string | null): Row => ({
-    conversation_id: conversation,
-    sender_id: sender,
-    created_at: at,
-  });
-  test('others after the mark count; own messages, the mark itself and unreadable times do not', () => {
-    const counts = unreadCounts(
-      [
-        m('c1', 'u-sam', '2026-03-05T10:00:01Z'),
-        m('c1', 'u-sam', '2026-03-05T10:00:00Z'),
-        m('c1', ME, '2026-03-05T11:00:00Z'),
-        m('c1', 'u-sam', '2026-03-05T09:00:00Z'),
-        m('c1', 'u-sam', 'not a time'),
-        m('c2', 'u-sam', '2026-01-01T00:00:00Z'),
-        m('c2', 'u-esha', '2026-01-02T00:00:00Z'),
-      ],
-      read,
-      ME,
-    );
-    expect(Object.fromEntries(counts)).toEqual({ c1: 1, c2: 2 });
-  });
-  test('nothing unread gives no entry', () => {
-    expect(unreadCounts([m('c1', ME, '2026-03-06T00:00:00Z')], read, ME).size).toBe(0);
-  });
 });
 
 describe('the chat list rows', () => {

@@ -157,28 +157,6 @@ export function byLowerName(a: HrChatPerson, b: HrChatPerson): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/**
- * Unread messages per conversation over the given messages (the newest of all chats together):
- * others' messages later than the user's read mark, or all of them when there is no mark.
- */
-export function unreadCounts(
-  messages: readonly Row[],
-  lastRead: ReadonlyMap<string, Date | null>,
-  uid: string,
-): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const m of messages) {
-    if (m.sender_id === uid) continue;
-    const at = parseTs(m.created_at);
-    if (at === null) continue;
-    const conversation = String(m.conversation_id ?? '');
-    const mark = lastRead.get(conversation) ?? null;
-    if (mark === null || at.getTime() > mark.getTime())
-      counts.set(conversation, (counts.get(conversation) ?? 0) + 1);
-  }
-  return counts;
-}
-
 /** The unread pill's text: the number up to 99, then "99+". */
 export function unreadPillText(count: number): string {
   return count >= 100 ? '99+' : String(count);

@@ -23,12 +23,6 @@ function setup(profileName = 'Olivia Owner') {
 }
 
 const selected = (call: FakeCall) => String(call.step('select')?.[0] ?? '');
-/** Answers a table by the columns its read selects. */
-const bySelect =
-  (answers: Record<string, FakeAnswer>) =>
-  (call: FakeCall): FakeAnswer =>
-    answers[selected(call)] ?? { data: [] };
-
 const fail = (p: Promise<unknown>) =>
   p.then(
     () => 'no failure',
@@ -36,78 +30,51 @@ const fail = (p: Promise<unknown>) =>
   );
 
 describe('the chat list', () => {
-  function listed(messages: FakeAnswer) {
+  function listed(answer: FakeAnswer) {
     const s = setup();
-    s.fake.tables.set(
-      'hr_chat_members',
-      bySelect({
-        'conversation_id, last_read_at': {
-          data: [
-            { conversation_id: C1, last_read_at: '2026-03-05T09:00:00Z' },
-            { conversation_id: C2, last_read_at: null },
-          ],
-        },
-        'conversation_id, user_id': {
-          data: [
-            { conversation_id: C1, user_id: ME },
-            { conversation_id: C1, user_id: SAM },
-            { conversation_id: C2, user_id: ME },
-            { conversation_id: C2, user_id: ESHA },
-            { conversation_id: C2, user_id: SAM },
-          ],
-        },
-      }),
-    );
-    s.fake.tables.set('hr_chat_conversations', {
-      data: [
-        {
-          id: C2,
-          kind: 'group',
-          title: 'Payroll',
-          last_message: 'Hi',
-          last_message_at: '2026-03-05T09:30:00Z',
-        },
-        { id: C1, kind: 'direct', title: null, last_message: null, last_message_at: null },
-      ],
-    });
-    s.fake.tables.set('hr_chat_messages', messages);
-    s.fake.tables.set('hr_employees', { data: [{ auth_user_id: SAM, full_name: 'Sam Sales' }] });
-    s.fake.tables.set('employees', { data: [{ profile_id: ESHA, full_name: '', employee_code: 'EMP-014' }] });
+    s.fake.rpcs.set('hr_chat_list', answer);
     return s;
   }
+  const LIST = {
+    data: [
+      {
+        id: C2,
+        kind: 'group',
+        title: 'Payroll',
+        last_message: 'Hi',
+        last_message_at: '2026-03-05T09:30:00Z',
+        members: [ME, ESHA, SAM],
+        names: { [ESHA]: 'EMP-014', [SAM]: 'Sam Sales', [ME]: 'Olivia O.' },
+        unread: 1,
+      },
+      {
+        id: C1,
+        kind: 'direct',
+        title: null,
+        last_message: null,
+        last_message_at: null,
+        members: [ME, SAM],
+        names: { [SAM]: 'Sam Sales' },
+        unread: 100,
+      },
+      // What an answer must never break: no members, names that are not text, a count that is no number.
+      { id: 'c3', kind: 'direct', title: null, members: null, names: { [SAM]: 7 }, unread: 'many' },
+    ],
+  };
 
-  test('rows in the read order with titles and unread counts; names in two reads at most', async () => {
-    const { repo, sent } = listed({
-      data: [
-        { conversation_id: C1, sender_id: SAM, created_at: '2026-03-05T09:00:01Z' },
-        { conversation_id: C1, sender_id: SAM, created_at: '2026-03-05T09:00:00Z' },
-        { conversation_id: C2, sender_id: ESHA, created_at: '2020-01-01T00:00:00Z' },
-        { conversation_id: C2, sender_id: ME, created_at: '2026-03-05T09:30:00Z' },
-      ],
-    });
+  test("one read: rows in the answer order with titles, names and unread counts; the own name is the profile's", async () => {
+    const { repo, fake } = listed(LIST);
     const rows = await repo.conversations();
     expect(rows.map((c) => [c.id, c.title, c.unreadCount])).toEqual([
       [C2, 'Payroll', 1],
-      [C1, 'Sam Sales', 1],
+      [C1, 'Sam Sales', 100],
+      ['c3', expect.any(String), 0],
     ]);
-    // The window: the newest 500 of all chats together, newest first.
-    const unread = sent('hr_chat_messages')[0]!;
-    expect(unread.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
-    expect(unread.step('limit')).toEqual([500]);
-    expect(sent('hr_employees')).toHaveLength(1);
-    expect(sent('employees')[0]!.step('in')).toEqual(['profile_id', [ESHA]]);
-    // Every read keeps to the workspace.
-    expect(sent('hr_chat_members').every((c) => c.has('eq', 'workspace_id'))).toBe(true);
+    expect(fake.started.map((c) => `${c.kind} ${c.name}`)).toEqual(['rpc hr_chat_list']);
   });
 
-  test('a failed read of the messages leaves every count at 0; the list still loads', async () => {
+  test('a failed read fails the list', async () => {
     const { repo } = listed(FakeBackend.offline);
-    expect((await repo.conversations()).map((c) => c.unreadCount)).toEqual([0, 0]);
-  });
-
-  test('a failed read of the conversations fails the list', async () => {
-    const { repo, fake } = listed({ data: [] });
-    fake.tables.set('hr_chat_conversations', FakeBackend.offline);
     await expect(repo.conversations()).rejects.toBeTruthy();
   });
 

@@ -4,8 +4,8 @@ import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { isUuid } from '../../core/util/ids';
+import { jsonList, jsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
-import { parseTs } from '../../core/util/format';
 import { checkWrite, WriteRefusedError } from '../../core/util/writes';
 import {
   byLowerName,
@@ -18,7 +18,6 @@ import {
   HrChatThread,
   MAX_MESSAGE_LENGTH,
   MESSAGE_COLUMNS,
-  unreadCounts,
   type HrChatPerson,
   type Row,
 } from './models';
@@ -59,78 +58,28 @@ export class HrChatRepository {
 
   // --- the chat list -----------------------------------------------------------------------------
 
-  /** The user's chats, newest activity first. */
+  /**
+   * The user's chats, newest activity first, with their members, names and unread counts: one
+   * read (`hr_chat_list`), which names only people who share a chat with the user.
+   */
   async conversations(): Promise<HrChatConversation[]> {
     const uid = this.uid;
     if (this.ws === '' || uid === '') return [];
-    const memberships = rowsOf(
-      await this.tables
-        .read('hr_chat_members', 'conversation_id, last_read_at')
-        .eq('user_id', uid)
-        .limit(CHAT_LIMITS.memberships),
-    );
-    if (memberships.length === 0) return [];
-    const ids: string[] = [];
-    const lastRead = new Map<string, Date | null>();
-    for (const m of memberships) {
-      const id = String(m.conversation_id ?? '');
-      if (id === '' || lastRead.has(id)) continue;
-      ids.push(id);
-      lastRead.set(id, parseTs(m.last_read_at));
-    }
-    const rows = rowsOf(
-      await orderBy(
-        orderBy(
-          this.tables.read('hr_chat_conversations', CONVERSATION_COLUMNS).in('id', ids),
-          'last_message_at',
-        ),
-        'created_at',
-      ).limit(CHAT_LIMITS.conversations),
-    );
-    const memberRows = rowsOf(
-      await this.tables
-        .read('hr_chat_members', 'conversation_id, user_id')
-        .in('conversation_id', ids)
-        .limit(CHAT_LIMITS.memberRows),
-    );
-    const members = new Map<string, string[]>();
-    for (const m of memberRows) {
-      const c = String(m.conversation_id ?? '');
-      const u = str(m.user_id);
-      if (u === null) continue;
-      members.set(c, [...(members.get(c) ?? []), u]);
-    }
-    const unread = await this.unreadCountsOf(ids, lastRead);
-    const names = await this.resolveNames(memberRows.map((m) => String(m.user_id ?? '')));
-    return rows.map((row) =>
-      HrChatConversation.from(
-        row,
-        members.get(String(row.id)) ?? [],
-        names,
-        uid,
-        unread.get(String(row.id)) ?? 0,
-      ),
-    );
-  }
-
-  /**
-   * Unread messages per chat among the newest 500 of all the user's chats together; a failed
-   * read counts nothing.
-   */
-  private async unreadCountsOf(ids: readonly string[], lastRead: ReadonlyMap<string, Date | null>) {
-    try {
-      const rows = rowsOf(
-        await orderBy(
-          this.tables
-            .read('hr_chat_messages', 'conversation_id, sender_id, created_at')
-            .in('conversation_id', ids),
-          'created_at',
-        ).limit(CHAT_LIMITS.unreadWindow),
-      );
-      return unreadCounts(rows, lastRead, this.uid);
-    } catch {
-      return new Map<string, number>();
-    }
+    const answer = await this.tables.rpc('hr_chat_list', { _limit: CHAT_LIMITS.conversations });
+    if (answer.error) throw answer.error;
+    const own = this.ctx.session()?.profile?.fullName?.trim() ?? '';
+    return jsonList(answer.data).map((row) => {
+      const names = new Map<string, string>();
+      for (const [id, name] of Object.entries(jsonMap(row.names))) {
+        if (typeof name === 'string' && name.trim() !== '') names.set(id, name.trim());
+      }
+      if (own !== '') names.set(uid, own);
+      const members = Array.isArray(row.members)
+        ? row.members.filter((m): m is string => typeof m === 'string' && m !== '')
+        : [];
+      const unread = typeof row.unread === 'number' && Number.isFinite(row.unread) ? row.unread : 0;
+      return HrChatConversation.from(row, members, names, uid, unread);
+    });
   }
 
   /** Display names of users: HR records first, then payroll records; the unknown stay unnamed. */

@@ -152,7 +152,7 @@ describe('HrDashboard', () => {
     );
   });
 
-  test('headcount counts "active" only; joiners after 30 days back and up to now', () => {
+  test('headcount counts everyone on the roll, as the team screens do; joiners after 30 days back and up to now', () => {
     const rows: Row[] = [
       { status: 'active', joining_date: TODAY },
       { status: 'Active', joining_date: '2025-01-01' },
@@ -161,7 +161,8 @@ describe('HrDashboard', () => {
       { status: 'on_leave', joining_date: null },
     ];
     const f = HrDashboard.rosterFigures(rows, NOW);
-    expect([f.headcount, f.probation, f.notice]).toEqual([1, 1, 1]);
+    // Active, probation, notice and on leave are on the roll; an unknown "Active" is not.
+    expect([f.headcount, f.probation, f.notice]).toEqual([4, 1, 1]);
     // Today counts; 30 days back and the future do not.
     expect(f.newIn30Days).toBe(1);
     const midnight = new Date(2025, 2, 5);

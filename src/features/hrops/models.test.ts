@@ -1,3 +1,4 @@
+import * as day3 from '@/core/testing/people-days';
 import {
   askedForLine,
   AttendanceDay,
@@ -106,9 +107,14 @@ describe('AttendanceDay and AttendanceHistory', () => {
       500,
     ],
     [
-      'sessions ignore the record',
+      'a closed day reads its record (the stored figure, net of unpaid breaks)',
       { day: 'd', record: { worked_minutes: 5 }, sessions: [ses('d', at(5, 9), at(5, 10, 30))] },
-      90,
+      5,
+    ],
+    [
+      'an open day counts its sessions to now, whatever the record holds',
+      { day: 'd', record: { worked_minutes: 5 }, sessions: [ses('d', at(5, 16), null)] },
+      60,
     ],
     [
       'an open session counts up to now',
@@ -301,5 +307,34 @@ describe('storageImageUrl: face photos load only from the backend’s storage', 
     ['nothing', null, null],
   ])('%s', (_, raw, expected) => {
     expect(storageImageUrl(raw, BASE)).toBe(expected);
+  });
+});
+
+describe('the HR attendance history shows the people figures', () => {
+  test('today and yesterday of the fixture days, and its present days', () => {
+    const history = AttendanceHistory.build(day3.records, day3.sessions, null, day3.breaks);
+    const minutesOf = (day: string) => {
+      const d = history.days.find((x) => x.day === day);
+      return d ? AttendanceDay.minutes(d, day3.now) : null;
+    };
+    expect({
+      today: minutesOf('2026-12-31'),
+      yesterday: minutesOf('2026-12-30'),
+      present: AttendanceHistory.presentDays(history),
+    }).toEqual({
+      today: day3.EXPECTED.today,
+      yesterday: day3.EXPECTED.yesterday,
+      present: day3.EXPECTED.present,
+    });
+  });
+});
+
+describe('the HR attendance report shows the people figures', () => {
+  test('each day of the fixture is timed as the employee times it', () => {
+    const report = AttendanceReport.fold(day3.sessions, day3.now, day3.breaks);
+    expect(Object.fromEntries(report.rows.map((r) => [r.date, r.minutes]))).toEqual({
+      '2026-12-31': day3.EXPECTED.today,
+      '2026-12-30': day3.EXPECTED.yesterday,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { attendanceCounts, headcount, WorkedTime } from '@/features/people';
 import { fmtWeekdayDayMonth, isoDay, parseTs, todayIso } from '../../core/util/format';
 
 /** A backend row as the HR screens read it. */
@@ -313,7 +314,7 @@ export const HrDashboard = Object.freeze({
     if (d.openTasks === null) out.push('open tasks');
     return out;
   },
-  /** Headcount ("active" only), probation, notice, joiners of the last 30 days and this month's birthdays. */
+  /** Headcount (everyone on the roll), probation, notice, joiners of the last 30 days and this month's birthdays. */
   rosterFigures(
     rows: readonly Row[],
     now: Date,
@@ -332,7 +333,7 @@ export const HrDashboard = Object.freeze({
       .sort((a, b) => a[1].getDate() - b[1].getDate())
       .map(([r]) => r);
     return {
-      headcount: countOf('active'),
+      headcount: headcount(rows),
       probation: countOf('probation'),
       notice: countOf('notice'),
       newIn30Days,
@@ -489,9 +490,11 @@ export const TimeTracker = Object.freeze({
       .filter((b) => b.is_paid !== true)
       .reduce((sum, b) => sum + (breakTileMinutes(b, now) ?? 0), 0);
   },
-  /** Gross less the unpaid breaks, never below zero. */
+  /** Today's worked time (milliseconds of whole minutes): today's sessions less their unpaid breaks. */
   netToday(t: TimeTracker, now: Date = new Date()): number {
-    return Math.max(0, TimeTracker.grossToday(t, now) - TimeTracker.unpaidBreakMinutes(t, now) * 60_000);
+    const today = todayIso(now);
+    const sessions = t.sessions.filter((s) => String(s.attendance_date ?? '') === today);
+    return WorkedTime.ofSessions(sessions, t.breaks, now) * 60_000;
   },
 });
 
@@ -516,10 +519,7 @@ export function breakTileMinutes(b: Row, now: Date = new Date()): number | null 
 
 /** A session's whole minutes from check-in to check-out (to now while open); 0 without a check-in. */
 export function sessionTileMinutes(s: Row, now: Date = new Date()): number {
-  const start = parseTs(s.check_in_at);
-  if (start === null) return 0;
-  const minutes = Math.trunc(((parseTs(s.check_out_at) ?? now).getTime() - start.getTime()) / 60_000);
-  return minutes > 0 ? minutes : 0;
+  return WorkedTime.ofSessions([s], [], now);
 }
 
 /** The tracker's state: not checked in, checked in, or on a break. */
@@ -553,11 +553,7 @@ export function policyNote(t: TimeTracker): string | null {
 
 /** Minutes one session counts: whole minutes in to out (now while open), positive, at most 960. */
 export function sessionMinutes(session: Row, now: Date): number {
-  const start = parseTs(session.check_in_at);
-  if (start === null) return 0;
-  const end = parseTs(session.check_out_at) ?? now;
-  const minutes = Math.trunc((end.getTime() - start.getTime()) / 60_000);
-  return minutes > 0 ? Math.min(minutes, 960) : 0;
+  return WorkedTime.ofSessions([session], [], now);
 }
 
 export interface HistoryQuery {
@@ -594,6 +590,8 @@ export interface AttendanceDay {
   readonly day: string;
   readonly record: Row | null;
   readonly sessions: readonly Row[];
+  /** The breaks of the day's sessions. */
+  readonly breaks?: readonly Row[];
 }
 
 const roundOf = (v: unknown): number | null => {
@@ -603,11 +601,7 @@ const roundOf = (v: unknown): number | null => {
 
 export const AttendanceDay = Object.freeze({
   minutes(d: AttendanceDay, now: Date = new Date()): number {
-    if (d.sessions.length === 0) {
-      if (d.record === null) return 0;
-      return roundOf(d.record.worked_minutes) ?? roundOf(d.record.total_minutes) ?? 0;
-    }
-    return d.sessions.reduce((sum, s) => sum + sessionMinutes(s, now), 0);
+    return WorkedTime.ofDay(d, now);
   },
   lateMinutes(d: AttendanceDay): number {
     return roundOf(d.record?.late_minutes) ?? 0;
@@ -654,7 +648,12 @@ export const AttendanceHistory = Object.freeze({
    * The month's days: one per record, replaced (record kept) for each date with sessions, newest
    * date first; with a status filter only the days of that status.
    */
-  build(records: readonly Row[], sessions: readonly Row[], status: string | null): AttendanceHistory {
+  build(
+    records: readonly Row[],
+    sessions: readonly Row[],
+    status: string | null,
+    breaks: readonly Row[] = [],
+  ): AttendanceHistory {
     const byDay = new Map<string, AttendanceDay>();
     for (const r of records) {
       const day = String(r.attendance_date ?? '');
@@ -670,7 +669,14 @@ export const AttendanceHistory = Object.freeze({
     for (const [day, list] of grouped) {
       byDay.set(
         day,
-        Object.freeze({ day, record: byDay.get(day)?.record ?? null, sessions: Object.freeze(list) }),
+        Object.freeze({
+          day,
+          record: byDay.get(day)?.record ?? null,
+          sessions: Object.freeze(list),
+          breaks: Object.freeze(
+            breaks.filter((b) => list.some((x) => String(x.id ?? '') === String(b.work_session_id ?? ''))),
+          ),
+        }),
       );
     }
     let days = [...byDay.values()].sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0));
@@ -678,7 +684,10 @@ export const AttendanceHistory = Object.freeze({
     return Object.freeze({ days: Object.freeze(days), linked: true });
   },
   presentDays(h: AttendanceHistory): number {
-    return h.days.filter((d) => d.sessions.length > 0 || AttendanceDay.status(d) === 'present').length;
+    return attendanceCounts(
+      h.days.flatMap((d) => (d.record ? [d.record] : [])),
+      h.days.flatMap((d) => d.sessions),
+    ).present;
   },
   totalMinutes(h: AttendanceHistory, now: Date = new Date()): number {
     return h.days.reduce((sum, d) => sum + AttendanceDay.minutes(d, now), 0);
@@ -772,8 +781,14 @@ export const AttendanceReport = Object.freeze({
     return Object.freeze({ rows: Object.freeze([]), unavailable: true, truncated: false });
   },
   /** One row per person and day, newest date first, then by name. */
-  fold(sessions: readonly Row[], now: Date = new Date()): AttendanceReport {
+  fold(sessions: readonly Row[], now: Date = new Date(), breaks: readonly Row[] = []): AttendanceReport {
     const rows = new Map<string, AttendanceDayRow>();
+    const periods = new Map<string, Row[]>();
+    const breaksOf = new Map<string, Row[]>();
+    for (const b of breaks) {
+      const id = String(b.work_session_id ?? '');
+      breaksOf.set(id, [...(breaksOf.get(id) ?? []), b]);
+    }
     for (const s of sessions) {
       if (!present(s.employee_id) || !present(s.attendance_date)) continue;
       const personId = String(s.employee_id);
@@ -785,6 +800,16 @@ export const AttendanceReport = Object.freeze({
         rows.set(key, row);
       }
       AttendanceDayRow.add(row, s, now);
+      periods.set(key, [...(periods.get(key) ?? []), s]);
+    }
+    // A day's minutes are its worked time: its sessions less their unpaid breaks.
+    for (const [key, list] of periods) {
+      const row = rows.get(key)!;
+      row.minutes = WorkedTime.ofSessions(
+        list,
+        list.flatMap((x) => breaksOf.get(String(x.id ?? '')) ?? []),
+        now,
+      );
     }
     const sorted = [...rows.values()].sort((a, b) =>
       a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.name < b.name ? -1 : a.name > b.name ? 1 : 0,

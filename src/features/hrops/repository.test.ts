@@ -274,7 +274,7 @@ describe('the HR dashboard read', () => {
     const { fake, ops } = dashboard(seeded);
     const d = await ops.dashboard(everything, dashNow);
     expect(d).toMatchObject({
-      headcount: 1,
+      headcount: 3,
       probation: 1,
       notice: 1,
       newIn30Days: 1,

@@ -1,3 +1,4 @@
+import { BREAK_COLUMNS } from '@/features/people';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { orderUnique, readAll, type Pageable, type PageReadOptions } from '../../core/data/paging';
@@ -454,7 +455,21 @@ export class HrAttendanceRepository {
     } catch {
       records = [];
     }
-    return AttendanceHistory.build(records, sessions, status);
+    let breaks: readonly Row[] = [];
+    const ids = sessions.map((x) => String(x.id ?? '')).filter((id) => id !== '');
+    if (ids.length > 0) {
+      try {
+        breaks = rowsOf<Row>(
+          await this.tables
+            .read('work_breaks', BREAK_COLUMNS)
+            .in('work_session_id', ids)
+            .limit(MONTH_SESSIONS_LIMIT),
+        );
+      } catch {
+        breaks = [];
+      }
+    }
+    return AttendanceHistory.build(records, sessions, status, breaks);
   }
 
   /** The caller's correction requests, newest first; none without an employee record. */
@@ -494,7 +509,20 @@ export class HrAttendanceReportRepository {
       ['attendance_date'],
       REPORT_SESSION_CAP,
     );
-    return AttendanceReport.fold(sessions, now);
+    // The breaks of the span (a day either side, for sessions that cross midnight); a failed read
+    // leaves the report without deductions rather than failing it.
+    const breaks = await readAll(
+      () => {
+        const q = this.tables
+          .read('work_breaks', `id, ${BREAK_COLUMNS}`)
+          .gte('started_at', new Date(from.getTime() - 86_400_000).toISOString())
+          .lte('started_at', new Date(to.getTime() + 2 * 86_400_000).toISOString());
+        return personId === null ? q : q.eq('employee_id', personId);
+      },
+      ['started_at'],
+      REPORT_SESSION_CAP,
+    ).catch(() => [] as Row[]);
+    return AttendanceReport.fold(sessions, now, breaks);
   }
 
   /** One person's sessions of one day, earliest first; empty on any failure. */

@@ -1,9 +1,11 @@
 import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
+import * as day3 from '../../core/testing/people-days';
 import { fmtMinutes, isoDay } from '../../core/util/format';
 import {
   AttendanceDay,
+  buildMonth,
   AttendanceMonth,
   CORRECTION_CANCEL_REFUSED,
   CORRECTION_NOT_SAVED,
@@ -29,7 +31,7 @@ import {
   weekTotal,
   workedMinutesOf,
 } from './attendance-models';
-import type { Row } from './models';
+import { TodaySnapshot, type Row } from './models';
 import { MeHrRepository, MeRepository } from './repository';
 
 declare const setTimeZone: (zone: string | undefined) => string | undefined;
@@ -501,5 +503,46 @@ describe('the request writes', () => {
       .filter((c) => c.table === 'daily_submissions' && c.has('select'))
       .pop() as FakeCall;
     expect(read.step('gte')).toEqual(['submission_date', '2025-03-01']);
+  });
+});
+
+describe('the employee’s own screens show the people figures', () => {
+  test('the hub, the month calendar and the timesheet agree on the fixture days', () => {
+    const snapshot = TodaySnapshot.of({
+      sessions: day3.sessions,
+      active: day3.sessions[0],
+      breaks: day3.breaks,
+    });
+    const month = buildMonth(
+      {
+        linked: true,
+        sessions: day3.sessions,
+        records: day3.records,
+        breaks: day3.breaks,
+        holidays: [],
+        leaves: day3.leaves,
+      },
+      12,
+      day3.now,
+    );
+    const yesterday = day3.records.find((r) => r.attendance_date === '2026-12-30')!;
+    expect({
+      hub: TodaySnapshot.workedToday(snapshot, day3.now),
+      calendarToday: month.days.get('2026-12-31')?.minutes,
+      calendarYesterday: month.days.get('2026-12-30')?.minutes,
+      timesheetYesterday: workedMinutesOf(yesterday),
+      timesheetWeek: weekTotal(day3.records, {
+        day: '2026-12-31',
+        minutes: TodaySnapshot.workedToday(snapshot, day3.now),
+      }),
+      calendarLeave: month.days.get('2026-12-29') && AttendanceDay.kind(month.days.get('2026-12-29')!),
+    }).toEqual({
+      hub: day3.EXPECTED.today,
+      calendarToday: day3.EXPECTED.today,
+      calendarYesterday: day3.EXPECTED.yesterday,
+      timesheetYesterday: day3.EXPECTED.yesterday,
+      timesheetWeek: day3.EXPECTED.today + day3.EXPECTED.yesterday,
+      calendarLeave: 'leave',
+    });
   });
 });

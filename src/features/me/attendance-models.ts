@@ -1,9 +1,9 @@
 import { dblOrNull, parseDecimalText } from '../../core/util/json';
 import { isoDay, parseTs, todayIso } from '../../core/util/format';
+import { dayStanding, WorkedTime } from '@/features/people';
 import type { Row } from './models';
 
-/** Minutes one work session counts at most. */
-export const SESSION_MINUTES_CAP = 960;
+export { SESSION_MINUTES_CAP } from '@/features/people';
 
 export type DayKind = 'holiday' | 'leave' | 'present' | 'late' | 'absent' | 'none';
 
@@ -72,11 +72,12 @@ export const AttendanceDay = Object.freeze({
   kind(day: AttendanceDay): DayKind {
     if (day.holiday !== null) return 'holiday';
     if (day.leave !== null) return 'leave';
-    if (day.firstIn === null && day.sessions.length === 0) {
+    const standing = dayStanding(day.record, day.firstIn !== null || day.sessions.length > 0, false);
+    if (standing === 'off' || standing === 'leave') {
       const status = day.record?.status;
       return typeof status === 'string' ? (RECORD_KINDS[status] ?? 'none') : 'none';
     }
-    return AttendanceDay.lateMinutes(day) > 0 ? 'late' : 'present';
+    return standing;
   },
 });
 
@@ -116,6 +117,8 @@ export interface MonthRows {
   records: readonly Row[];
   holidays: readonly Row[];
   leaves: readonly Row[];
+  /** The breaks of the month's sessions (their unpaid minutes are not worked). */
+  breaks?: readonly Row[];
 }
 
 const dayText = (value: unknown): string => (value instanceof Date ? isoDay(value) : String(value ?? ''));
@@ -141,9 +144,6 @@ export function buildMonth(rows: MonthRows, month: number, now: Date = new Date(
     const came = parseTs(s.check_in_at);
     const went = parseTs(s.check_out_at);
     if (came === null) continue;
-    const end = went ?? now;
-    const minutes = Math.min(SESSION_MINUTES_CAP, Math.trunc((end.getTime() - came.getTime()) / 60_000));
-    if (minutes > 0) day.minutes += minutes;
     if (day.firstIn === null || came < day.firstIn) day.firstIn = came;
     if (went !== null && (day.lastOut === null || went > day.lastOut)) day.lastOut = went;
   }
@@ -155,8 +155,12 @@ export function buildMonth(rows: MonthRows, month: number, now: Date = new Date(
     const went = parseTs(r.check_out) ?? parseTs(r.last_check_out);
     if (day.firstIn === null) day.firstIn = came;
     if (day.lastOut === null) day.lastOut = went;
-    const worked = dblOrNull(r.worked_minutes) ?? dblOrNull(r.total_minutes);
-    if (worked !== null) day.minutes = Math.round(worked);
+  }
+  for (const day of days.values()) {
+    day.minutes = WorkedTime.ofDay(
+      { record: day.record, sessions: day.sessions, breaks: rows.breaks ?? [] },
+      now,
+    );
   }
   for (const h of rows.holidays) dayFor(dayText(h.holiday_date)).holiday = String(h.name ?? '');
   for (const l of rows.leaves) {
@@ -330,10 +334,9 @@ export function fmtHoursSum(rows: readonly Row[]): { sum: number; text: string }
   return { sum, text: Number.isInteger(sum) ? String(sum) : (Math.round(sum * 10) / 10).toFixed(1) };
 }
 
-/** A week record's worked minutes: "worked_minutes", else "total_minutes", rounded; 0 for neither. */
+/** A week record's worked minutes: the day record's own figure (net of its unpaid breaks). */
 export function workedMinutesOf(record: Row): number {
-  const n = dblOrNull(record.worked_minutes) ?? dblOrNull(record.total_minutes);
-  return n === null ? 0 : Math.round(n);
+  return WorkedTime.ofRecord(record);
 }
 
 export const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
@@ -351,6 +354,15 @@ export function weekDays(
   });
 }
 
-/** The week's total worked minutes over its rows. */
-export const weekTotal = (records: readonly Row[]): number =>
-  records.reduce((sum, r) => sum + workedMinutesOf(r), 0);
+/** Today's worked minutes so far, from today's sessions while the day's record is not yet final. */
+export interface LiveDay {
+  readonly day: string;
+  readonly minutes: number;
+}
+
+/** The week's total worked minutes over its rows; today's live minutes stand in for today's record. */
+export const weekTotal = (records: readonly Row[], live: LiveDay | null = null): number =>
+  records.reduce(
+    (sum, r) => (live !== null && dayText(r.attendance_date) === live.day ? sum : sum + workedMinutesOf(r)),
+    0,
+  ) + (live?.minutes ?? 0);

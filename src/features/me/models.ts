@@ -1,4 +1,5 @@
-import { fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '../../core/util/format';
+import { WorkedTime } from '@/features/people';
+import { fmtMinutes, fmtTime, isoDay, labelOf, todayIso } from '../../core/util/format';
 
 export type Row = Readonly<Record<string, unknown>>;
 
@@ -23,12 +24,6 @@ export const OFF_NETWORK_DEFAULTS = ['remote', 'hybrid', 'field', 'client_site']
 const OPEN_STATUSES = ['active', 'on_break'];
 
 const isOpen = (row: Row) => OPEN_STATUSES.includes(String(row.status ?? ''));
-
-/** A timestamp value as a date-time: a `Date` as it is, a text read as ISO-8601. */
-function instantOf(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  return parseTs(value);
-}
 
 /** The attendance day of a row as text (a date value as its local day). */
 function dayOf(value: unknown): string {
@@ -80,33 +75,9 @@ export const TodaySnapshot = Object.freeze({
   onBreak(s: TodaySnapshot): boolean {
     return s.active !== null && s.active.status === 'on_break';
   },
-  /**
-   * Minutes worked today: each session dated today from check-in to check-out (or now while open),
-   * less the unpaid breaks of those sessions (an ended break by its minutes, a running one by the
-   * whole minutes since it began); never below zero.
-   */
+  /** Minutes worked today: the sessions dated today less their unpaid breaks, up to now. */
   workedToday(s: TodaySnapshot, now: Date = new Date()): number {
-    const counted = TodaySnapshot.countedToday(s.sessions, now);
-    let grossMs = 0;
-    for (const row of counted) {
-      const start = instantOf(row.check_in_at);
-      if (!start) continue;
-      const end = instantOf(row.check_out_at) ?? now;
-      grossMs += end.getTime() - start.getTime();
-    }
-    const ids = new Set(counted.map((row) => String(row.id ?? '')));
-    let deducted = 0;
-    for (const b of s.breaks) {
-      if (!ids.has(String(b.work_session_id ?? ''))) continue;
-      if (b.is_paid === true) continue;
-      if (typeof b.duration_minutes === 'number' && Number.isFinite(b.duration_minutes)) {
-        deducted += Math.trunc(b.duration_minutes);
-      } else if (b.status === 'active') {
-        const started = instantOf(b.started_at);
-        if (started) deducted += Math.max(0, Math.floor((now.getTime() - started.getTime()) / 60_000));
-      }
-    }
-    return Math.max(0, Math.floor(grossMs / 60_000) - deducted);
+    return WorkedTime.ofSessions(TodaySnapshot.countedToday(s.sessions, now), s.breaks, now);
   },
   /** The policy line: "Office network required" and "Face verification required", those that apply. */
   policyLine(settings: Row | null): string | null {

@@ -21,7 +21,8 @@ import {
 import { orderBy } from '../../core/util/order';
 import { myEmployee } from '@/features/people';
 import { birthdaysThisMonth } from './engagement-models';
-import { CANCEL_REFUSED, hrBalances, legacyBalances, type LeaveBalance } from './leave-models';
+import { BREAK_COLUMNS, readLeaveBalances } from '@/features/people';
+import { CANCEL_REFUSED, type LeaveBalance } from './leave-models';
 import { breakTypesOf, NO_EMPLOYEE, TodaySnapshot, type Row } from './models';
 import {
   CLAIM_SENTENCES,
@@ -512,49 +513,9 @@ export class MeHrRepository {
    * nothing.
    */
   async leaveBalances(now: Date = new Date()): Promise<LeaveBalance[]> {
-    const year = now.getFullYear();
-    const out: LeaveBalance[] = [];
-    const empId = await this.empId();
-    if (empId !== null) {
-      try {
-        out.push(
-          ...legacyBalances(
-            rowsOf<Row>(
-              await this.tables
-                .read(
-                  'leave_balances',
-                  'id, allocated, used, pending, year, leave_types(name, code, is_paid)',
-                )
-                .eq('employee_id', empId)
-                .eq('year', year),
-            ),
-          ),
-        );
-      } catch {
-        // The legacy half adds nothing.
-      }
-    }
-    const hr = await this.hrEmp();
-    if (hr !== null) {
-      try {
-        const policies = rowsOf<Row>(
-          await this.tables.read('hr_leave_policies', POLICY_COLUMNS).eq('status', 'active'),
-        );
-        const requests = rowsOf<Row>(
-          await this.tables
-            .read('hr_leave_requests', 'policy_id, days, status, start_date')
-            .eq('employee_id', String(hr.id))
-            .is('deleted_at', null)
-            .gte('start_date', `${year}-01-01`)
-            .lte('start_date', `${year}-12-31`)
-            .in('status', ['approved', 'pending']),
-        );
-        out.push(...hrBalances(hr, policies, requests));
-      } catch {
-        // The HR half adds nothing.
-      }
-    }
-    return out;
+    const payrollEmployeeId = await this.empId();
+    const hrEmployee = await this.hrEmp();
+    return readLeaveBalances(this.tables, { payrollEmployeeId, hrEmployee }, now.getFullYear());
   }
 
   /** The workspace's holidays of this year, by date. */
@@ -850,7 +811,21 @@ export class MeHrRepository {
         leaves = [];
       }
     }
-    return buildMonth({ linked: empId !== null, sessions, records, holidays, leaves }, month, now);
+    let breaks: Row[] = [];
+    const sessionIds = sessions.map((s) => String(s.id ?? '')).filter((id) => id !== '');
+    if (sessionIds.length > 0) {
+      try {
+        breaks = rowsOf<Row>(
+          await this.tables
+            .read('work_breaks', BREAK_COLUMNS)
+            .in('work_session_id', sessionIds)
+            .limit(MONTH_ROWS_LIMIT),
+        );
+      } catch {
+        breaks = [];
+      }
+    }
+    return buildMonth({ linked: empId !== null, sessions, records, holidays, leaves, breaks }, month, now);
   }
 
   /** Asks HR to correct a day's times; the times travel as UTC instants. */

@@ -1,3 +1,21 @@
-// The signed-in employee's identity and HR rights, shared by the people features.
+// The people features' one home of the employee: the signed-in employee's identity and HR rights,
+// and the figures of an employee that several screens show, each worked out in one place.
 export { myEmployee, myStanding, type MyEmployee, type SessionSource } from './identity';
 export { myHrRights, type MyHrRights } from './rights';
+export { BREAK_COLUMNS, SESSION_MINUTES_CAP, WorkedTime, type WorkDay } from './worked-time';
+export {
+  attendanceCounts,
+  dayStanding,
+  leaveDaysOf,
+  type AttendanceCounts,
+  type DayStanding,
+} from './month-attendance';
+export {
+  fmtLeaveDays,
+  hrBalances,
+  legacyBalances,
+  LeaveBalance,
+  readLeaveBalances,
+  type BalanceOwner,
+} from './leave-balances';
+export { headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';

@@ -1,20 +1,23 @@
 import { parseTs } from '@/core/util/format';
+import { SESSION_MINUTES_CAP, WorkedTime } from '@/features/people';
 import type { Row } from './models';
 
 /** The longest one work period counts: 16 hours. */
-export const SESSION_CAP_MINUTES = 960;
+export const SESSION_CAP_MINUTES = SESSION_MINUTES_CAP;
 
 /** The whole minutes from check-in to check-out (now while open), 0 when not positive, at most 960. */
 export function periodMinutes(checkIn: unknown, checkOut: unknown, now: Date = new Date()): number {
-  const from = parseTs(checkIn);
-  if (from === null) return 0;
-  const to = parseTs(checkOut) ?? now;
-  const minutes = Math.floor((to.getTime() - from.getTime()) / 60_000);
-  return minutes <= 0 ? 0 : Math.min(minutes, SESSION_CAP_MINUTES);
+  return WorkedTime.ofSessions([{ check_in_at: checkIn, check_out_at: checkOut }], [], now);
 }
 
-export type MemberState = 'in' | 'on_break' | 'done' | 'absent';
-export const MEMBER_STATES: readonly MemberState[] = Object.freeze(['in', 'on_break', 'done', 'absent']);
+export type MemberState = 'in' | 'on_break' | 'done' | 'on_leave' | 'absent';
+export const MEMBER_STATES: readonly MemberState[] = Object.freeze([
+  'in',
+  'on_break',
+  'done',
+  'on_leave',
+  'absent',
+]);
 
 /** One person's day on the Attendance tab. */
 export interface TeamMemberDay {
@@ -73,9 +76,11 @@ export class DayBuilder {
   liveState: MemberState | null = null;
   firstIn: Date | null = null;
   lastOut: Date | null = null;
-  minutes = 0;
   periods = 0;
   rostered = false;
+  onLeave = false;
+  private readonly sessions: Row[] = [];
+  private record: Row | null = null;
 
   constructor(readonly employeeId: string) {}
 
@@ -85,14 +90,14 @@ export class DayBuilder {
     if (this.employeeCode === null) this.employeeCode = text(row.employee_code);
   }
 
-  addPeriod(row: Row, now: Date) {
+  addPeriod(row: Row) {
     this.fillNames(embedded(row));
     if (this.workMode === null) this.workMode = text(row.work_mode);
     if (row.status === 'active') this.liveState = 'in';
     else if (row.status === 'on_break') this.liveState = 'on_break';
     this.firstIn = earlier(this.firstIn, parseTs(row.check_in_at));
     this.lastOut = later(this.lastOut, parseTs(row.check_out_at));
-    this.minutes += periodMinutes(row.check_in_at, row.check_out_at, now);
+    this.sessions.push(row);
     this.periods += 1;
   }
 
@@ -101,11 +106,7 @@ export class DayBuilder {
     if (this.recordStatus === null) this.recordStatus = text(row.status);
     this.firstIn = earlier(this.firstIn, parseTs(row.check_in ?? row.first_check_in));
     this.lastOut = later(this.lastOut, parseTs(row.check_out ?? row.last_check_out));
-    if (this.periods === 0) {
-      const value = row.total_minutes ?? row.worked_minutes;
-      const n = value === null || value === undefined ? NaN : Number(value);
-      if (Number.isFinite(n)) this.minutes = Math.round(n);
-    }
+    if (this.record === null) this.record = row;
   }
 
   addRoster(row: Row) {
@@ -113,18 +114,24 @@ export class DayBuilder {
     this.rostered = true;
   }
 
+  markOnLeave() {
+    this.onLeave = true;
+  }
+
   get kept(): boolean {
     return this.rostered || this.periods > 0 || this.firstIn !== null || this.recordStatus !== null;
   }
 
-  build(): TeamMemberDay {
+  build(breaks: readonly Row[] = [], now: Date = new Date()): TeamMemberDay {
     const state =
       this.liveState ??
       (this.firstIn !== null
         ? 'done'
-        : this.recordStatus === null || this.recordStatus === 'absent'
-          ? 'absent'
-          : 'done');
+        : this.onLeave || this.recordStatus === 'on_leave'
+          ? 'on_leave'
+          : this.recordStatus === null || this.recordStatus === 'absent'
+            ? 'absent'
+            : 'done');
     const name = this.fullName?.trim() || this.employeeCode || 'Team member';
     return Object.freeze({
       employeeId: this.employeeId,
@@ -133,14 +140,21 @@ export class DayBuilder {
       state,
       firstIn: this.firstIn,
       lastOut: this.lastOut,
-      minutes: this.minutes,
+      minutes: WorkedTime.ofDay({ record: this.record, sessions: this.sessions, breaks }, now),
       workMode: this.workMode,
       recordStatus: this.recordStatus,
     });
   }
 }
 
-const RANK: Record<string, number> = { in: 0, on_break: 1, done: 2 };
+const RANK: Record<string, number> = { in: 0, on_break: 1, done: 2, on_leave: 3 };
+
+/** What else the day's members are built from: the breaks of its sessions, who is on approved leave. */
+export interface DayExtras {
+  readonly breaks?: readonly Row[];
+  /** Payroll employee ids on approved leave that day. */
+  readonly onLeave?: ReadonlySet<string>;
+}
 
 /** The day's members from its work periods (newest check-in first), daily summaries and roster. */
 export function buildAttendanceDay(
@@ -148,6 +162,7 @@ export function buildAttendanceDay(
   records: readonly Row[],
   roster: readonly Row[],
   now: Date = new Date(),
+  extras: DayExtras = {},
 ): TeamAttendanceDay {
   const builders = new Map<string, DayBuilder>();
   const of = (id: string) => {
@@ -157,7 +172,7 @@ export function buildAttendanceDay(
   };
   for (const row of sessions) {
     const id = text(row.employee_id);
-    if (id !== null) of(id).addPeriod(row, now);
+    if (id !== null) of(id).addPeriod(row);
   }
   for (const row of records) {
     const id = text(row.employee_id);
@@ -170,11 +185,12 @@ export function buildAttendanceDay(
     of(id).addRoster(row);
     rostered += 1;
   }
+  for (const id of extras.onLeave ?? []) builders.get(id)?.markOnLeave();
   const members = [...builders.values()]
     .filter((b) => b.kept)
-    .map((b) => b.build())
+    .map((b) => b.build(extras.breaks ?? [], now))
     .sort((a, b) => {
-      const rank = (RANK[a.state] ?? 3) - (RANK[b.state] ?? 3);
+      const rank = (RANK[a.state] ?? 4) - (RANK[b.state] ?? 4);
       if (rank !== 0) return rank;
       const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
       return x < y ? -1 : x > y ? 1 : a.employeeId < b.employeeId ? -1 : a.employeeId > b.employeeId ? 1 : 0;

@@ -1,5 +1,4 @@
-import { parseTs } from '@/core/util/format';
-import { periodMinutes } from './attendance-day';
+import { attendanceCounts, type LeaveBalance, WorkedTime } from '@/features/people';
 import type { Row } from './models';
 
 export const EMPLOYEE_360_COLUMNS =
@@ -18,15 +17,13 @@ export interface Employee360 {
   readonly absentDays: number;
   readonly workedMinutes: number;
   readonly leaves: readonly Row[];
-  readonly leaveBalances: readonly Row[];
+  readonly leaveBalances: readonly LeaveBalance[];
   readonly tasks: readonly Row[];
   readonly assets: readonly Row[];
   readonly documents: readonly Row[];
   readonly cases: readonly Row[];
   readonly shifts: readonly Row[];
 }
-
-const PRESENT = new Set(['present', 'late', 'half_day']);
 
 export const Employee360 = Object.freeze({
   empty(): Employee360 {
@@ -50,29 +47,35 @@ export const Employee360 = Object.freeze({
       shifts: [],
     });
   },
-  /** The four attendance figures: from the daily records, or from the sessions when there are none. */
-  figures(records: readonly Row[], sessions: readonly Row[], now: Date = new Date()) {
-    const present = new Set<string>();
-    let absentDays = 0;
-    let lateDays = 0;
+  /**
+   * The four attendance figures over the records, sessions, breaks and approved leave days read:
+   * the people readers' counts and worked time, so they match the employee's own screens.
+   */
+  figures(
+    records: readonly Row[],
+    sessions: readonly Row[],
+    now: Date = new Date(),
+    breaks: readonly Row[] = [],
+    leaveDays: ReadonlySet<string> = new Set(),
+  ) {
+    const counts = attendanceCounts(records, sessions, leaveDays);
+    const days = new Map<string, { record: Row | null; sessions: Row[] }>();
+    const dayOf = (value: unknown) => {
+      const key = String(value ?? '').slice(0, 10);
+      let day = days.get(key);
+      if (!day) days.set(key, (day = { record: null, sessions: [] }));
+      return day;
+    };
+    for (const r of records) dayOf(r.attendance_date).record = r;
+    for (const s of sessions) dayOf(s.attendance_date).sessions.push(s);
     let workedMinutes = 0;
-    for (const r of records) {
-      const day = String(r.attendance_date);
-      if ((r.check_in !== null && r.check_in !== undefined) || PRESENT.has(String(r.status)))
-        present.add(day);
-      if (r.status === 'absent') absentDays += 1;
-      if (Number(r.late_minutes ?? 0) > 0) lateDays += 1;
-      const worked = Number(r.worked_minutes ?? r.total_minutes ?? 0);
-      if (Number.isFinite(worked)) workedMinutes += Math.round(worked);
-    }
-    if (records.length === 0) {
-      for (const s of sessions) {
-        present.add(String(s.attendance_date));
-        if (parseTs(s.check_in_at) !== null)
-          workedMinutes += periodMinutes(s.check_in_at, s.check_out_at, now);
-      }
-    }
-    return { presentDays: present.size, lateDays, absentDays, workedMinutes };
+    for (const day of days.values()) workedMinutes += WorkedTime.ofDay({ ...day, breaks }, now);
+    return {
+      presentDays: counts.present,
+      lateDays: counts.late,
+      absentDays: counts.absent,
+      workedMinutes,
+    };
   },
   openTasks(value: Employee360): number {
     return value.tasks.filter((t) => t.status !== 'completed' && t.status !== 'cancelled').length;

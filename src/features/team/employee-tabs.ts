@@ -1,4 +1,5 @@
-import { fmtClock, fmtDate, fmtDateTime, parseTs, labelOf } from '@/core/util/format';
+import { LeaveBalance } from '@/features/people';
+import { fmtClock, fmtDate, fmtDateTime, labelOf, parseTs } from '@/core/util/format';
 import type { Row } from './models';
 
 const mapOf = (value: unknown): Row | null =>
@@ -25,7 +26,7 @@ const num = (value: unknown): number => {
 
 /** A balance's "8.5 left of 12" and "Used 2.5 · Pending 1". */
 export function balanceLines(row: Row): { left: string; used: string } {
-  const left = num(row.allocated) - num(row.used) - num(row.pending);
+  const left = LeaveBalance.of(row).left;
   return {
     left: `${dayCount(Math.round(left * 10) / 10)} left of ${dayCount(row.allocated)}`,
     used: `Used ${dayCount(row.used)} · Pending ${dayCount(row.pending)}`,

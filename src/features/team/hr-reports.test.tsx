@@ -260,5 +260,12 @@ describe('the payroll month of 1,200 slips', () => {
     // Heads and active staff are counts, not rows of a capped read.
     expect(o.activeStaff).toBe(1200);
     expect(o.trend.map(([, n]) => n)).toEqual([1200, 1200, 1200, 1200, 1200, 1200]);
+    // Heads are the HR employees on the roll, the headcount of the HR dashboard and the Org tab.
+    const heads = to(fake, 'hr_employees');
+    expect(heads).toHaveLength(7);
+    for (const call of heads) {
+      expect(call.step('is')).toEqual(['deleted_at', null]);
+      expect(call.step('in')).toEqual(['status', ['active', 'probation', 'on_leave', 'notice', 'on_notice']]);
+    }
   });
 });

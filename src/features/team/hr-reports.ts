@@ -1,3 +1,4 @@
+import { BREAK_COLUMNS } from '@/features/people';
 import { rowsOf } from '@/core/data/answers';
 import { readAll, type OrderKey, type PageReadOptions, type Pageable } from '@/core/data/paging';
 import { Tables } from '@/core/data/tables';
@@ -24,7 +25,7 @@ export * from './report-values';
 export const ATTENDANCE_RECORD_COLUMNS =
   'employee_id, attendance_date, status, check_in, first_check_in, total_minutes, worked_minutes, late_minutes, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)';
 export const ATTENDANCE_SESSION_COLUMNS =
-  'employee_id, attendance_date, check_in_at, check_out_at, status, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)';
+  'id, employee_id, attendance_date, check_in_at, check_out_at, status, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)';
 export const LEAVE_REPORT_COLUMNS =
   'id, employee_id, start_date, end_date, days, status, policy_id, employee:hr_employees!hr_leave_requests_employee_id_fkey(id, full_name, employee_code), hr_leave_policies(name, code)';
 export const SUBMISSION_COLUMNS =
@@ -108,10 +109,20 @@ export class HrReportsRepository {
       );
     const records = await read('attendance_records', ATTENDANCE_RECORD_COLUMNS);
     const sessions = await read('work_sessions', ATTENDANCE_SESSION_COLUMNS);
+    // A closed day's worked time is its record's; only the open sessions need their breaks.
+    const open = sessions.filter((s) => s.check_out_at == null && s.id != null).map((s) => String(s.id));
+    const breaks =
+      open.length === 0
+        ? []
+        : await this._safeAll(
+            (options) => this.tables.read('work_breaks', BREAK_COLUMNS, options).in('work_session_id', open),
+            [['started_at', DESC]],
+            cap,
+          );
     return Object.freeze({
       forbidden: false,
       notLinked: false,
-      people: foldAttendance(records, sessions, now),
+      people: foldAttendance(records, sessions, now, breaks),
       truncated: records.length >= cap || sessions.length >= cap,
     });
   }

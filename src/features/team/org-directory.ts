@@ -1,3 +1,4 @@
+import { isOnRoll } from '@/features/people';
 import type { Row } from './models';
 
 const idText = (value: unknown): string | null =>
@@ -12,8 +13,6 @@ export const BRANCH_COLUMNS = 'id, name, code, city, country, phone, head_employ
 export const ORG_EMPLOYEE_COLUMNS =
   'id, full_name, department_id, designation_id, branch_id, status, reporting_manager_id';
 export const ORG_EMPLOYEES_CAP = 2000;
-
-const GONE = new Set(['inactive', 'terminated', 'archived']);
 
 export interface OrgStructure {
   readonly departments: readonly Row[];
@@ -30,8 +29,8 @@ export const OrgStructure = Object.freeze({
   of(parts: OrgStructure): OrgStructure {
     return Object.freeze({ ...parts });
   },
-  /** Everyone but the inactive, terminated and archived (no status counts as active). */
-  isActive: (e: Row) => typeof e.status !== 'string' || !GONE.has(e.status),
+  /** Everyone on the roll, as every headcount counts them (no status counts as active). */
+  isActive: (e: Row) => isOnRoll(e),
   total: (o: OrgStructure) => o.employees.filter(OrgStructure.isActive).length,
   headcount(o: OrgStructure, column: OrgColumn, value: unknown): number {
     const want = idText(value);

@@ -102,10 +102,10 @@ inTimeZones('attendance figures', () => {
       { present: 0, absent: 1, minutes: 0 },
     ],
     [
-      'a leave status is still a present day',
+      'a leave day is neither present nor absent',
       [rec('a', '2025-03-10', { status: 'on_leave' })],
       [],
-      { present: 1, absent: 0 },
+      { present: 0, absent: 0 },
     ],
     [
       'an open session counts to now, at most 960 minutes',

@@ -1,7 +1,7 @@
 import { parseTs } from '@/core/util/format';
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 import type { Row } from './models';
-import { SESSION_CAP_MINUTES } from './attendance-day';
+import { dayStanding, WorkedTime } from '@/features/people';
 
 // ---------------------------------------------------------------------------------------------
 // Report values
@@ -133,10 +133,6 @@ function instantOf(value: unknown): Date | null {
 
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
-const int = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-};
 const real = (value: unknown): number => {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
@@ -172,18 +168,20 @@ const nameOf = (n: Named) => reportLabel(n.fullName, n.code);
 // Plain records rather than classes: the folds make one per person and day, thousands at a time.
 interface DayCell extends Named {
   readonly employeeId: string;
-  absent: boolean;
-  late: boolean;
-  recordMinutes: number;
-  sessionMinutes: number;
+  record: Row | null;
+  readonly sessions: Row[];
   firstIn: Date | null;
 }
 
-/** People of the attendance report from the range's day records and work sessions. */
+/**
+ * People of the attendance report from the range's day records and work sessions: each day counted
+ * and timed by the people readers, as the employee's own screens count it.
+ */
 export function foldAttendance(
   records: readonly Row[],
   sessions: readonly Row[],
   now: Date = new Date(),
+  breaks: readonly Row[] = [],
 ): AttendancePerson[] {
   const cells = new Map<string, DayCell>();
   const cellOf = (row: Row): DayCell | null => {
@@ -193,14 +191,7 @@ export function foldAttendance(
     const key = `${id}|${date}`;
     let cell = cells.get(key);
     if (!cell) {
-      cell = named({
-        employeeId: id,
-        absent: false,
-        late: false,
-        recordMinutes: 0,
-        sessionMinutes: 0,
-        firstIn: null,
-      });
+      cell = named({ employeeId: id, record: null, sessions: [], firstIn: null });
       cells.set(key, cell);
     }
     applyEmployee(cell, row.employee);
@@ -209,23 +200,16 @@ export function foldAttendance(
   for (const row of records) {
     const cell = cellOf(row);
     if (cell === null) continue;
-    cell.absent = (row.status ?? 'present') === 'absent';
-    cell.late = int(row.late_minutes) > 0;
-    cell.recordMinutes = int(row.worked_minutes ?? row.total_minutes);
+    cell.record = row;
     cell.firstIn = instantOf(row.first_check_in ?? row.check_in);
   }
   for (const row of sessions) {
     const cell = cellOf(row);
     if (cell === null) continue;
-    // The check-in is parsed once, for the minutes and for the first check-in alike.
     const came = instantOf(row.check_in_at);
-    if (came !== null) {
-      const left = instantOf(row.check_out_at) ?? now;
-      const minutes = Math.floor((left.getTime() - came.getTime()) / 60_000);
-      cell.sessionMinutes += minutes <= 0 ? 0 : Math.min(minutes, SESSION_CAP_MINUTES);
-      if (cell.firstIn === null || came.getTime() < cell.firstIn.getTime()) cell.firstIn = came;
-      cell.absent = false;
-    }
+    if (came === null) continue;
+    cell.sessions.push(row);
+    if (cell.firstIn === null || came.getTime() < cell.firstIn.getTime()) cell.firstIn = came;
   }
   const people = new Map<
     string,
@@ -238,13 +222,12 @@ export function foldAttendance(
       people.set(cell.employeeId, p);
     }
     applyEmployee(p.who, { full_name: cell.fullName, employee_code: cell.code });
-    if (cell.absent && cell.firstIn === null) {
-      p.absent += 1;
-      continue;
-    }
+    const standing = dayStanding(cell.record, cell.sessions.length > 0, false);
+    if (standing === 'absent') p.absent += 1;
+    if (standing !== 'present' && standing !== 'late') continue;
     p.present += 1;
-    if (cell.late) p.late += 1;
-    p.minutes += cell.recordMinutes > 0 ? cell.recordMinutes : cell.sessionMinutes;
+    if (standing === 'late') p.late += 1;
+    p.minutes += WorkedTime.ofDay({ record: cell.record, sessions: cell.sessions, breaks }, now);
     if (cell.firstIn !== null) {
       p.inSum += cell.firstIn.getHours() * 60 + cell.firstIn.getMinutes();
       p.ins += 1;

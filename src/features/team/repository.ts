@@ -8,7 +8,14 @@ import { isoDay } from '@/core/util/format';
 import { isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
-import { myEmployee, myHrRights } from '@/features/people';
+import {
+  BREAK_COLUMNS,
+  leaveDaysOf,
+  myEmployee,
+  myHrRights,
+  ON_ROLL_STATUSES,
+  readLeaveBalances,
+} from '@/features/people';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
   CASE_STATUS_MOVED,
@@ -96,7 +103,7 @@ export const MONTH_SLIP_COLUMNS =
 export const INBOX_CAP = 200;
 
 /** A kind's listed requests and how many wait in all. */
-interface Pending {
+export interface Pending {
   readonly rows: readonly Row[];
   readonly count: number;
 }
@@ -191,7 +198,8 @@ export class TeamRepository {
     }
   }
 
-  private pendingMoney(a: TeamAccess, table: 'expenses' | 'reimbursements'): Promise<Pending> {
+  /** The pending expenses or claims the user may decide, as the Approvals tab lists and counts them. */
+  pendingMoney(a: TeamAccess, table: 'expenses' | 'reimbursements'): Promise<Pending> {
     if (!(a.hrView || a.hrManage)) return Promise.resolve(NO_PENDING);
     return this.pending((o) =>
       notOwn(
@@ -262,7 +270,8 @@ export class TeamRepository {
     );
   }
 
-  private async pendingLeaves(a: TeamAccess): Promise<Pending> {
+  /** The pending leave the user may decide, as the Approvals tab lists and counts it. */
+  async pendingLeaves(a: TeamAccess): Promise<Pending> {
     const [hr, core] = await Promise.all([
       a.hrManage || a.leavesView || a.leavesApprove
         ? this.pending((o) =>
@@ -383,7 +392,7 @@ export class TeamRepository {
           this.tables
             .read(
               'employees',
-              'id, full_name, employee_code, status, phone, work_email, organization_id',
+              'id, full_name, employee_code, status, phone, work_email, organization_id, profile_id',
               options,
             )
             .is('archived_at', null)
@@ -402,13 +411,65 @@ export class TeamRepository {
     if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) {
       return TeamAttendanceDay.noAccess();
     }
-    // The three reads overlap: none needs another's answer.
-    const [sessions, records, roster] = await Promise.all([
+    // The reads overlap: none needs another's answer.
+    const [sessions, records, roster, leaves] = await Promise.all([
       this.daySessions(day),
       this.dayRecords(day),
       this.roster(),
+      this.dayLeaveHolders(day),
     ]);
-    return buildAttendanceDay(sessions, records, roster, now);
+    const ids = sessions.map((r) => String(r.id ?? '')).filter((id) => id !== '');
+    const breaks =
+      ids.length === 0
+        ? []
+        : await this.quietly(() =>
+            this.tables.read('work_breaks', BREAK_COLUMNS).in('work_session_id', ids).limit(1000),
+          );
+    const byUser = new Map(roster.map((r) => [String(r.profile_id ?? ''), String(r.id ?? '')]));
+    const onLeave = new Set<string>(leaves.payroll);
+    for (const user of leaves.users) {
+      const id = byUser.get(user);
+      if (id) onLeave.add(id);
+    }
+    return buildAttendanceDay(sessions, records, roster, now, { breaks, onLeave });
+  }
+
+  /** How many people the Attendance tab shows at work on a day (in, on a break or checked out). */
+  async presentOn(day: string, now: Date = new Date()): Promise<number> {
+    const [sessions, records] = await Promise.all([this.daySessions(day), this.dayRecords(day)]);
+    const members = buildAttendanceDay(sessions, records, [], now).members;
+    return members.filter((m) => m.state === 'in' || m.state === 'on_break' || m.state === 'done').length;
+  }
+
+  /** Who is on approved leave on a day: payroll employee ids (core leave) and login ids (HR leave). */
+  private async dayLeaveHolders(day: string): Promise<{ payroll: string[]; users: string[] }> {
+    const [core, hr] = await Promise.all([
+      this.quietly(() =>
+        this.tables
+          .read('leave_requests', 'employee_id')
+          .eq('status', 'approved')
+          .lte('start_date', day)
+          .gte('end_date', day)
+          .limit(1000),
+      ),
+      this.quietly(() =>
+        this.tables
+          .read('hr_leave_requests', 'employee:hr_employees!hr_leave_requests_employee_id_fkey(auth_user_id)')
+          .eq('status', 'approved')
+          .is('deleted_at', null)
+          .lte('start_date', day)
+          .gte('end_date', day)
+          .limit(1000),
+      ),
+    ]);
+    const userOf = (row: Row) => {
+      const e = row.employee;
+      return typeof e === 'object' && e !== null ? idText((e as Row).auth_user_id) : null;
+    };
+    return {
+      payroll: core.map((r) => idText(r.employee_id)).filter((id): id is string => id !== null),
+      users: hr.map(userOf).filter((id): id is string => id !== null),
+    };
   }
 
   // The Directory tab
@@ -966,7 +1027,7 @@ export class TeamHrRepository {
     const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
     const byCore = (read: () => PromiseLike<{ data: unknown; error: unknown }>) =>
       coreId === null ? Promise.resolve([] as Row[]) : this.quietly(read);
-    const [records, sessions, leaves, leaveBalances, tasks, assets, documents, cases, shifts] =
+    const [records, sessions, breaks, leaves, leaveBalances, tasks, assets, documents, cases, shifts] =
       await Promise.all([
         byCore(() =>
           t
@@ -980,9 +1041,12 @@ export class TeamHrRepository {
         ),
         byCore(() =>
           t
-            .read('work_sessions', 'attendance_date, check_in_at, check_out_at, status')
+            .read('work_sessions', 'id, attendance_date, check_in_at, check_out_at, status')
             .eq('employee_id', coreId!)
             .gte('attendance_date', since),
+        ),
+        byCore(() =>
+          t.read('work_breaks', BREAK_COLUMNS).eq('employee_id', coreId!).gte('started_at', since),
         ),
         this.quietly(() =>
           t
@@ -996,12 +1060,7 @@ export class TeamHrRepository {
             .order('id')
             .limit(20),
         ),
-        byCore(() =>
-          t
-            .read('leave_balances', 'allocated, used, pending, leave_types(name, code)')
-            .eq('employee_id', coreId!)
-            .eq('year', now.getFullYear()),
-        ),
+        readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployee: record }, now.getFullYear()),
         this.quietly(() =>
           t
             .read(
@@ -1060,7 +1119,7 @@ export class TeamHrRepository {
       designationName,
       branchName,
       managerName,
-      ...Employee360.figures(records, sessions, now),
+      ...Employee360.figures(records, sessions, now, breaks, leaveDaysOf(leaves, since, isoDay(now))),
       leaves,
       leaveBalances,
       tasks,
@@ -1132,30 +1191,20 @@ export class TeamHrRepository {
   ): Promise<PayrollOverview> {
     if (!TeamAccess.canReadPayroll(a)) return PayrollOverview.blocked();
     const t = this.tables;
-    const head = { count: 'exact', head: true } as const;
+    // The tiles read what the Attendance and Approvals tabs read.
+    const team = new TeamRepository(this.ctx);
     const firstDay = isoDay(new Date(year, month - 1, 1));
     const days = PayrollOverview.trendDays(now);
-    const headsOn = (day: string) =>
-      this.count(() =>
-        t
-          .read('employees', 'id', head)
-          .lte('joining_date', day)
-          .or(`termination_date.is.null,termination_date.gt.${day}`),
-      );
-    const [
-      slips,
-      figures,
-      periods,
-      people,
-      activePeople,
-      activeHr,
-      present,
-      hrLeaves,
-      coreLeaves,
-      expenses,
-      claims,
-      ...heads
-    ] = await Promise.all([
+    // Counted by the server over every HR employee on the roll (who had joined by `day`, when given).
+    const headsOn = (day: string | null) =>
+      this.count(() => {
+        const q = t
+          .read('hr_employees', 'id', { count: 'exact', head: true })
+          .is('deleted_at', null)
+          .in('status', [...ON_ROLL_STATUSES]);
+        return day === null ? q : q.or(`joining_date.is.null,joining_date.lte.${day}`);
+      });
+    const [slips, figures, periods, active, present, leaves, expenses, claims, ...heads] = await Promise.all([
       this.quietly(() =>
         t
           .read('payslips', MONTH_SLIP_COLUMNS)
@@ -1167,25 +1216,11 @@ export class TeamHrRepository {
       ),
       this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
       this.quietly(() => this.tables.rpc('payslip_figures', {})),
-      this.count(() => t.read('employees', 'id', head)),
-      this.count(() => t.read('employees', 'id', head).eq('status', 'active')),
-      this.count(() =>
-        t.read('hr_employees', 'id', head).is('deleted_at', null).in('status', ['active', 'probation']),
-      ),
-      this.count(() =>
-        t
-          .read('attendance_records', 'id', head)
-          .eq('attendance_date', isoDay(now))
-          .not('check_in', 'is', null),
-      ),
-      this.count(() =>
-        t.read('hr_leave_requests', 'id', head).eq('status', 'pending').is('deleted_at', null),
-      ),
-      this.count(() =>
-        t.read('leave_requests', 'id', head).eq('status', 'pending').is('hr_leave_request_id', null),
-      ),
-      this.count(() => t.read('expenses', 'id', head).eq('status', 'pending')),
-      this.count(() => t.read('reimbursements', 'id', head).eq('status', 'pending')),
+      headsOn(null),
+      team.presentOn(isoDay(now), now),
+      team.pendingLeaves(a),
+      team.pendingMoney(a, 'expenses'),
+      team.pendingMoney(a, 'reimbursements'),
       ...days.map(([, day]) => headsOn(day)),
     ]);
     return Object.freeze({
@@ -1193,11 +1228,13 @@ export class TeamHrRepository {
       slips: cappedRows(slips, MONTH_SLIPS_SHOWN),
       figures,
       periods: PayrollOverview.periods(periods),
-      activeStaff: people > 0 ? activePeople : activeHr,
+      activeStaff: active,
       presentToday: present,
-      leavesPending: hrLeaves + coreLeaves,
-      expensesPending: expenses,
-      reimbursementsPending: claims,
+      // The same reads as the Approvals tab, so the tiles count what it lists.
+      leavesPending: leaves.count,
+      expensesPending: expenses.count,
+      reimbursementsPending: claims.count,
+      // Who had joined by each month's end, of those on the roll now (the HR record keeps no leaving day).
       trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
     });
   }

@@ -1,6 +1,8 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import * as day3 from '@/core/testing/people-days';
 import { inTimeZones } from '@/core/testing/time-zones';
+import { leaveDaysOf } from '@/features/people';
 import { buildAttendanceDay, onLeaveRows, periodMinutes, TeamAttendanceDay } from './attendance-day';
 import { Employee360 } from './employee-360';
 import {
@@ -12,7 +14,10 @@ import {
   type EmployeeInput,
 } from './employees';
 import type { Row, TeamAccess } from './models';
+import { OrgStructure } from './org-directory';
 import { pct, ReportRange, sessionMinutes } from './report-range';
+import { foldAttendance } from './report-values';
+import { TeamTaskList } from './tasks/task-models';
 import { templateBody, templateChecklist } from './task-writer';
 
 const to = (fake: FakeBackend, table: string): FakeCall[] =>
@@ -163,7 +168,7 @@ inTimeZones('a day of attendance', () => {
 
 inTimeZones('employee 360 figures', () => {
   const now = new Date('2025-03-06T12:00:00Z');
-  test('one day under two statuses counts once; minutes are rounded; absent and late both count', () => {
+  test('one day counts once; a late day is among the present; an absent day with late minutes is only absent; a session day counts beside the records', () => {
     const f = Employee360.figures(
       [
         { attendance_date: '2025-03-01', status: 'present', worked_minutes: 479.6 },
@@ -173,10 +178,11 @@ inTimeZones('employee 360 figures', () => {
       [{ attendance_date: '2025-03-04', check_in_at: '2025-03-04T03:00:00Z' }],
       now,
     );
-    expect(f).toEqual({ presentDays: 1, lateDays: 2, absentDays: 1, workedMinutes: 780 });
+    // 03-01 reads its last record (300); 03-04 its session still open two days on, at most 960.
+    expect(f).toEqual({ presentDays: 2, lateDays: 1, absentDays: 1, workedMinutes: 1260 });
   });
 
-  test('sessions stand in only without records', () => {
+  test('without records each checked-in session day is present, a session at most 16 hours', () => {
     const f = Employee360.figures(
       [],
       [
@@ -194,7 +200,7 @@ inTimeZones('employee 360 figures', () => {
       ],
       now,
     );
-    expect(f).toEqual({ presentDays: 3, lateDays: 0, absentDays: 0, workedMinutes: 1590 });
+    expect(f).toEqual({ presentDays: 2, lateDays: 0, absentDays: 0, workedMinutes: 1590 });
   });
 
   test('open tasks leave out completed and cancelled', () => {
@@ -353,5 +359,84 @@ inTimeZones('report ranges', () => {
     expect(custom.label).toMatch(/^\d{1,2} \w{3} 2025 – \d{1,2} \w{3} 2025$/);
     expect(ReportRange.workingDays(custom, now)).toBe(8);
     expect(ReportRange.thisWeek(now).from.getDate()).toBe(10);
+  });
+});
+
+describe('the team screens show the people figures', () => {
+  test('Employee 360 and the HR attendance report agree on the fixture days', () => {
+    const e360 = Employee360.figures(
+      day3.records,
+      day3.sessions,
+      day3.now,
+      day3.breaks,
+      leaveDaysOf(day3.leaves),
+    );
+    const [report] = foldAttendance(day3.records, day3.sessions, day3.now, day3.breaks);
+    const want = {
+      present: day3.EXPECTED.present,
+      absent: day3.EXPECTED.absent,
+      minutes: day3.EXPECTED.today + day3.EXPECTED.yesterday,
+    };
+    expect({ present: e360.presentDays, absent: e360.absentDays, minutes: e360.workedMinutes }).toEqual(want);
+    expect({ present: report.present, absent: report.absent, minutes: report.minutes }).toEqual(want);
+  });
+
+  test('team attendance times today as the employee does, and shows approved leave as On leave', () => {
+    const today = buildAttendanceDay(
+      day3.sessions.filter((s) => s.attendance_date === '2026-12-31'),
+      [],
+      [],
+      day3.now,
+      { breaks: day3.breaks },
+    );
+    expect(today.members[0]?.minutes).toBe(day3.EXPECTED.today);
+    const day = buildAttendanceDay(
+      [],
+      [{ employee_id: 'p2', attendance_date: '2026-12-29', status: 'on_leave' }],
+      [
+        { id: 'p1', full_name: 'Asha Rao' },
+        { id: 'p2', full_name: 'Ravi Iyer' },
+        { id: 'p3', full_name: 'Meena Das' },
+      ],
+      day3.now,
+      { onLeave: new Set(['p1']) },
+    );
+    expect(Object.fromEntries(day.members.map((m) => [m.employeeId, m.state]))).toEqual({
+      p1: 'on_leave',
+      p2: 'on_leave',
+      p3: 'absent',
+    });
+  });
+
+  test('the Org tab counts everyone on the roll, as the HR dashboard does', () => {
+    const statuses = [
+      'active',
+      'probation',
+      'on_leave',
+      'notice',
+      'on_notice',
+      'inactive',
+      'terminated',
+      'exited',
+      'archived',
+    ];
+    const employees = statuses.map((status, i) => ({ id: `h${i}`, status }));
+    const org = OrgStructure.of({
+      departments: [],
+      designations: [],
+      branches: [],
+      employees,
+      canSeeEmployees: true,
+    });
+    expect(OrgStructure.total(org)).toBe(5);
+  });
+
+  test('every open task counted has a card on the board, an on_hold one too', () => {
+    const list = TeamTaskList.of(
+      ['todo', 'in_progress', 'on_hold', 'review'].map((status, i) => ({ id: `t${i}`, status })),
+    );
+    const groups = TeamTaskList.byStatus(list);
+    const cards = TeamTaskList.boardColumns(groups).reduce((n, s) => n + (groups.get(s)?.length ?? 0), 0);
+    expect(cards).toBe(list.rows.length);
   });
 });

@@ -232,6 +232,26 @@ describe('the Attendance tab and the 360 loader', () => {
     const v = await repo.employee360('h1', now);
     expect([v.core?.id, v.cases, v.tasks.length]).toEqual(['core-1', [], 1]);
   });
+  test('the 360 shows the HR leave balances the employee sees: an approved Casual Leave is used', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_employees', {
+      data: { id: 'h1', auth_user_id: 'u-9', full_name: 'Asha', leave_policy_id: null },
+    });
+    fake.tables.set('employees', { data: { id: 'core-1' } });
+    fake.tables.set('leave_balances', { data: [] });
+    fake.tables.set('hr_leave_policies', {
+      data: [{ id: 'cl', name: 'Casual Leave', code: 'CL', annual_quota: 12, status: 'active' }],
+    });
+    fake.tables.set('hr_leave_requests', (call) =>
+      call.has('in', 'status')
+        ? { data: [{ policy_id: 'cl', days: 2, status: 'approved', start_date: '2025-02-10' }] }
+        : { data: [] },
+    );
+    const v = await repo.employee360('h1', now);
+    expect(v.leaveBalances.map((b) => [b.name, b.used, b.left])).toEqual([['Casual Leave', 2, 10]]);
+    const [asked] = to(fake, 'hr_leave_requests').filter((c) => c.has('in', 'status'));
+    expect(asked?.steps).toContainEqual(['eq', 'employee_id', 'h1']);
+  });
   test('a user without the right or a record of their own gets the restricted directory, unasked', async () => {
     const { fake, people } = setup();
     const d = await people.directory(TeamAccess.of({}), EmployeeQuery.empty());

@@ -2,6 +2,7 @@
  * The texts, figures and tones of the employee 360's tabs, time tracking and the screenshot
  * gallery, worked out from the server's replies without a screen: each view below only lays them out.
  */
+import { WorkedTime } from '@/features/people';
 import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, type JsonMap } from '../../core/util/json';
 import {
@@ -208,7 +209,7 @@ export function attendanceLines(
 ): { body: string; agent: string | null } {
   const byDate = new Map<string, JsonMap>();
   for (const t of trend) byDate.set(text(t.date), t);
-  const minutes = numOrNull(record.worked_minutes) ?? numOrNull(record.total_minutes) ?? 0;
+  const minutes = WorkedTime.ofRecord(record);
   const late = numOrNull(record.late_minutes) ?? 0;
   const body = wfJoin([
     `In ${wfTimeOf(record.first_check_in ?? record.check_in)}`,

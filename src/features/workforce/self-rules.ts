@@ -1,5 +1,6 @@
 // The rules of the employee's own screens: the focus panel, the dashboard's sections, the privacy
 // page's figures and the own-devices list. Pure functions of the replies, so tables test them.
+import { WorkedTime } from '@/features/people';
 import type { AppTone } from '../../core/theme/tones';
 import { roundHalfAway } from '../../core/util/decimal';
 import { numOrNull, type JsonMap } from '../../core/util/json';
@@ -188,7 +189,7 @@ export function attendanceBody(entry: JsonMap, time: (d: Date) => string): strin
 }
 
 export function attendanceMinutes(entry: JsonMap): number {
-  return numOrNull(entry.worked_minutes) ?? numOrNull(entry.total_minutes) ?? 0;
+  return WorkedTime.ofRecord(entry);
 }
 
 export function alertStatusTone(status: unknown): AppTone {

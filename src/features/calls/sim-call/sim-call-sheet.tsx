@@ -2,22 +2,12 @@ import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { relTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import {
-  ActivityIndicator,
-  Avatar,
-  Button,
-  Chip,
-  css,
-  Icon,
-  ProgressBar,
-  StatusChip,
-  Text,
-  TextInput,
-  useAppTheme,
-  withAlpha,
-  type AppIconName,
-  type Color,
-} from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { css, withAlpha, type Color } from '@/core/theme/color';
+import { type AppIconName } from '@/core/widgets/kit-base';
+import { Button, Chip, TextInput } from '@/core/widgets/kit-components';
+import { ActivityIndicator, Avatar, Icon, ProgressBar, Text } from '@/core/widgets/primitives';
+import { StatusChip } from '@/core/widgets/rows';
 import { dateOf } from './local-time';
 import { SimOutcome, type Holder, type RecState } from './host-processor';
 import type { PendingSimCall } from './queue';

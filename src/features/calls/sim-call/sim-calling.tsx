@@ -21,20 +21,12 @@ import {
   type SimCallButtonProps,
   type SimCalling,
 } from '@/core/simcall';
-import {
-  Button,
-  confirmDialog,
-  css,
-  Dialog,
-  Icon,
-  IconButton,
-  showDialog,
-  showSheet,
-  showSnack,
-  Text,
-  useShown,
-  withAlpha,
-} from '@/core/widgets';
+import { css, withAlpha } from '@/core/theme/color';
+import { Button, Dialog, IconButton } from '@/core/widgets/kit-components';
+import { confirmDialog, showDialog, showSheet } from '@/core/widgets/modal';
+import { Icon, Text } from '@/core/widgets/primitives';
+import { showSnack } from '@/core/widgets/snack';
+import { useShown } from '@/core/widgets/use-shown';
 import { fmtCallDuration } from '../calls-models';
 import { callDispositionsProvider, callsKeys } from '../providers';
 import { telephonyRepositoryProvider } from '../telephony-repository';

@@ -6,7 +6,7 @@ import { useAppAuth } from '@/core/auth';
 import { mdmProvider } from '@/core/mdm';
 import { moduleAvailabilityProvider } from '@/core/modules';
 import { appHref, push } from '@/core/router';
-import { creditAdminAccessProvider } from '@/features/credits';
+import { creditAdminAccessProvider } from '@/features/credits/entries/access';
 import { catalogueView } from '../catalogue';
 import { MoreView } from '../views/more-view';
 

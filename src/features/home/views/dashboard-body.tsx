@@ -9,28 +9,20 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { AppAuth } from '@/core/auth';
+import { fmtDate } from '@/core/util/format';
 import { BLACK, mix, type Color } from '@/core/theme/color';
 import type { AppScheme } from '@/core/theme/app-theme';
 import { accentForFamily, accentForRoute, familiesOf, tonesOf } from '@/core/theme/accent';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
-import {
-  AppBrandMark,
-  AppHeaderBackground,
-  AppListSkeleton,
-  AppSkeleton,
-  AppSpectrumRule,
-  css,
-  Icon,
-  IconButton,
-  TABULAR,
-  Text,
-  useAppTheme,
-  withAlpha,
-  type AppIconName,
-  SvgLayer,
-} from '@/core/widgets';
-import { todayLabelLong } from '@/features/me';
-import { NotificationBell } from '@/features/notifications';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { css, withAlpha } from '@/core/theme/color';
+import { TABULAR, type AppIconName } from '@/core/widgets/kit-base';
+import { IconButton } from '@/core/widgets/kit-components';
+import { AppListSkeleton, AppSkeleton } from '@/core/widgets/loading';
+import { Icon, Text } from '@/core/widgets/primitives';
+import { AppBrandMark, AppHeaderBackground, AppSpectrumRule } from '@/core/widgets/surfaces';
+import { SvgLayer } from '@/core/widgets/svg-layer';
+import { NotificationBell } from '@/features/notifications/entries/bell';
 import {
   dayVerdict,
   firstNameOf,
@@ -177,7 +169,7 @@ export function DayHero({
       <View style={[styles.glow, { bottom: -50, left: -20, width: 110, height: 110 }]} />
       <View style={styles.rowCentre}>
         <View style={{ flex: 1 }}>
-          <Text style={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{todayLabelLong(now)}</Text>
+          <Text style={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{fmtDate(now)}</Text>
           <Text style={{ color: 'white', fontSize: 22, fontWeight: '700', marginTop: 2 }}>
             {firstName === '' ? greeting : `${greeting}, ${firstName}`}
           </Text>

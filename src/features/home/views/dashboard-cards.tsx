@@ -2,26 +2,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
 import { fmtDayTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
-import {
-  AppCountBadge,
-  AppEmptyRow,
-  AppIconTile,
-  AppListRow,
-  AppRing,
-  AppSectionCard,
-  AppSegmentBar,
-  AppStatBoard,
-  AppTrendBar,
-  AvatarCircle,
-  Button,
-  css,
-  Icon,
-  IconButton,
-  TABULAR,
-  Text,
-  useAppTheme,
-  type AppStatCell,
-} from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { css } from '@/core/theme/color';
+import { AppRing, AppSegmentBar, AppTrendBar } from '@/core/widgets/charts';
+import { AvatarCircle } from '@/core/widgets/common';
+import { TABULAR } from '@/core/widgets/kit-base';
+import { Button, IconButton } from '@/core/widgets/kit-components';
+import { AppCountBadge } from '@/core/widgets/notices';
+import { Icon, Text } from '@/core/widgets/primitives';
+import { AppEmptyRow, AppListRow, AppSectionCard } from '@/core/widgets/rows';
+import { AppStatBoard, type AppStatCell } from '@/core/widgets/stats';
+import { AppIconTile } from '@/core/widgets/surfaces';
 import {
   agendaIcon,
   agendaRowState,

@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, go } from '@/core/router';
-import { css, Icon, Text, useAppTheme, withAlpha } from '@/core/widgets';
-import { whatsappAccessProvider } from '@/features/whatsapp';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { css, withAlpha } from '@/core/theme/color';
+import { Icon, Text } from '@/core/widgets/primitives';
+import { whatsappAccessProvider } from '@/features/whatsapp/entries/access';
 import {
   ALL_HOME_TABS,
   branchOfPath,

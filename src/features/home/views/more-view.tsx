@@ -1,22 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { accentForRoute } from '@/core/theme/accent';
 import { familyForRoute } from '@/core/theme/tones';
-import {
-  AppHeaderBackground,
-  AppIconTile,
-  AppNotice,
-  AppSectionCard,
-  AppSpectrumRule,
-  Button,
-  css,
-  EmptyView,
-  Icon,
-  IconButton,
-  SearchField,
-  SectionHeader,
-  Text,
-  useAppTheme,
-} from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { css } from '@/core/theme/color';
+import { EmptyView, SearchField, SectionHeader } from '@/core/widgets/common';
+import { Button, IconButton } from '@/core/widgets/kit-components';
+import { AppNotice } from '@/core/widgets/notices';
+import { Icon, Text } from '@/core/widgets/primitives';
+import { AppSectionCard } from '@/core/widgets/rows';
+import { AppHeaderBackground, AppIconTile, AppSpectrumRule } from '@/core/widgets/surfaces';
 import type { CatalogueEntry, CatalogueView } from '../catalogue';
 
 export interface MoreViewProps {

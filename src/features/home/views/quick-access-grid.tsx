@@ -4,16 +4,11 @@ import type { AppAuth } from '@/core/auth';
 import { familiesOf, solidInk } from '@/core/theme/accent';
 import type { Color } from '@/core/theme/color';
 import { appHref, push } from '@/core/router';
-import {
-  AppSectionCard,
-  css,
-  Icon,
-  Text,
-  TextInput,
-  TOUCH_TARGET,
-  useAppTheme,
-  withAlpha,
-} from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { css, withAlpha } from '@/core/theme/color';
+import { TextInput, TOUCH_TARGET } from '@/core/widgets/kit-components';
+import { Icon, Text } from '@/core/widgets/primitives';
+import { AppSectionCard } from '@/core/widgets/rows';
 import { quickAccessSections, type QuickModule } from '../quick-access';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 

@@ -17,9 +17,9 @@ import {
   SHORT_REASON,
   type AttendanceMonth,
 } from '../attendance-models';
-import type { Row } from '../models';
-import { meHrRepositoryProvider } from '../providers';
-import type { MeHrRepository } from '../repository';
+import { TodaySnapshot, type Row } from '../models';
+import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
+import type { MeHrRepository, MeRepository } from '../repository';
 import { AttendanceCalendarScreen, Grid } from './attendance-calendar-screen';
 import { AttendanceRequestsScreen } from './attendance-requests-screen';
 import { DailySubmissionsScreen } from './daily-submissions-screen';
@@ -49,7 +49,8 @@ const held = <T,>() => {
   return { promise, settle, fail };
 };
 
-function show(ui: React.ReactElement, repo: Partial<MeHrRepository>) {
+function show(ui: React.ReactElement, repo: Partial<MeHrRepository>, today = TodaySnapshot.of({})) {
+  substitute(meRepositoryProvider, { today: () => Promise.resolve(today) } as unknown as MeRepository);
   substitute(meHrRepositoryProvider, {
     payrollEmployee: () => Promise.resolve({ id: 'emp-1' }),
     corrections: () => Promise.resolve([]),
@@ -346,6 +347,31 @@ describe('the daily entries', () => {
 });
 
 describe('the timesheet week', () => {
+  it('shows today’s worked time so far, net of the unpaid lunch, as the hub does', async () => {
+    const now = new Date();
+    const at = (h: number, m = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m);
+    // Checked in three hours ago and back from a 52-minute unpaid lunch: 128 minutes worked.
+    const came = new Date(now.getTime() - 180 * 60_000);
+    const today = TodaySnapshot.of({
+      sessions: [
+        {
+          id: 's',
+          attendance_date: isoDay(now),
+          status: 'active',
+          check_in_at: came.toISOString(),
+          check_out_at: null,
+        },
+      ],
+      breaks: [
+        { work_session_id: 's', is_paid: false, duration_minutes: 52, status: 'ended', started_at: at(0) },
+      ],
+    });
+    show(<TimesheetsScreen />, {}, today);
+    const hub = TodaySnapshot.workedToday(today);
+    expect(hub).toBe(128);
+    expect(within(await screen.findByTestId('me.timesheets.total')).getByText('2h 08m')).toBeTruthy();
+  });
+
   it('offers no next week from the current one, and returns to it', async () => {
     const weekRecords = jest.fn((monday: Date) =>
       Promise.resolve([

@@ -18,9 +18,9 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
-import { mondayOf, plusDays, weekDays, weekTotal, workedMinutesOf } from '../attendance-models';
-import type { Row } from '../models';
-import { myDailySubmissionsProvider, weekRecordsProvider } from '../providers';
+import { mondayOf, plusDays, weekDays, weekTotal, workedMinutesOf, type LiveDay } from '../attendance-models';
+import { TodaySnapshot, type Row } from '../models';
+import { myDailySubmissionsProvider, todayProvider, weekRecordsProvider } from '../providers';
 import { askDailyEntry } from '../views/request-sheets';
 import { EntryTile } from './daily-submissions-screen';
 
@@ -39,8 +39,9 @@ export function _submit(cache: QueryClient, existing: Row | null): Promise<boole
   });
 }
 
-/** A day row's trailing text: its worked time, else its status, else nothing. */
-export function dayTrailing(record: Row | null): string {
+/** A day row's trailing text: its worked time (today's so far while live), else its status, else nothing. */
+export function dayTrailing(record: Row | null, liveMinutes: number | null = null): string {
+  if (liveMinutes !== null) return fmtMinutes(liveMinutes);
   if (record === null) return '';
   const worked = workedMinutesOf(record);
   if (worked >= 1) return fmtMinutes(worked);
@@ -55,6 +56,7 @@ export function TimesheetsScreen() {
   const key = isoDay(monday);
   const week = useQuery(weekRecordsProvider(key));
   const entries = useQuery(myDailySubmissionsProvider());
+  const today = useQuery(todayProvider());
   const pull = usePullRefresh(async () => {
     void cache.invalidateQueries({ queryKey: weekRecordsProvider(key).queryKey });
     void cache.invalidateQueries({ queryKey: myDailySubmissionsProvider().queryKey });
@@ -94,7 +96,7 @@ export function TimesheetsScreen() {
           ) : week.isError ? (
             <InlineError message={friendlyError(week.error)} />
           ) : (
-            <WeekRows monday={monday} records={week.data} />
+            <WeekRows monday={monday} records={week.data} live={liveDayOf(today.data)} />
           )}
         </Card>
         <SectionHeader title="Daily submissions" />
@@ -130,13 +132,21 @@ export function TimesheetsScreen() {
   );
 }
 
+/** Today's live minutes for the week: only while today has sessions (the record comes at check-out). */
+export function liveDayOf(snapshot: TodaySnapshot | undefined, now: Date = new Date()): LiveDay | null {
+  if (!snapshot || TodaySnapshot.countedToday(snapshot.sessions, now).length === 0) return null;
+  return { day: todayIso(now), minutes: TodaySnapshot.workedToday(snapshot, now) };
+}
+
 export function WeekRows({
   monday,
   records,
+  live = null,
   now = new Date(),
 }: {
   monday: Date;
   records: readonly Row[];
+  live?: LiveDay | null;
   now?: Date;
 }) {
   const theme = useAppTheme();
@@ -153,13 +163,15 @@ export function WeekRows({
                 ? '—'
                 : 'No record'}
           </Text>
-          <Text style={styles.figures}>{dayTrailing(d.record)}</Text>
+          <Text style={styles.figures}>
+            {dayTrailing(d.record, live !== null && isoDay(d.date) === live.day ? live.minutes : null)}
+          </Text>
         </View>
       ))}
       <Divider />
       <View style={[styles.row, styles.dayRow]} testID="me.timesheets.total">
         <Text style={[styles.grow, styles.bold]}>Week total</Text>
-        <Text style={[styles.figures, styles.bold]}>{fmtMinutes(weekTotal(records))}</Text>
+        <Text style={[styles.figures, styles.bold]}>{fmtMinutes(weekTotal(records, live))}</Text>
       </View>
     </View>
   );

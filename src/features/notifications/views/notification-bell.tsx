@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { Badge, IconButton } from '@/core/widgets';
+import { IconButton } from '@/core/widgets/kit-components';
+import { Badge } from '@/core/widgets/primitives';
 import { badgeText } from '../models';
 import { unreadCountProvider, useNotificationsTick } from '../providers';
 

@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { mediaPermissionsProvider } from '@/core/platform/media-permissions';
-import { ActivityIndicator, Button, openExternal, useShown } from '@/core/widgets';
+import { Button } from '@/core/widgets/kit-components';
+import { openExternal } from '@/core/widgets/launch';
+import { ActivityIndicator } from '@/core/widgets/primitives';
+import { useShown } from '@/core/widgets/use-shown';
 import {
   CALL_BACKGROUND,
   callAddress,

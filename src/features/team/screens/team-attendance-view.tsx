@@ -26,8 +26,18 @@ import { teamAttendanceProvider, teamKeys, teamLateProvider, teamOnLeaveProvider
 import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
 
 const HR_AMBER = '#C27C0E';
-const STATE_LABEL: Record<string, string> = { in: 'In', on_break: 'On break', done: 'Checked out' };
-const STATE_TONE: Record<string, string> = { in: 'active', on_break: 'on_break', done: 'completed' };
+const STATE_LABEL: Record<string, string> = {
+  in: 'In',
+  on_break: 'On break',
+  done: 'Checked out',
+  on_leave: 'On leave',
+};
+const STATE_TONE: Record<string, string> = {
+  in: 'active',
+  on_break: 'on_break',
+  done: 'completed',
+  on_leave: 'on_leave',
+};
 const stateLabel = (state: string) => STATE_LABEL[state] ?? 'Absent';
 const stateTone = (state: string) => STATE_TONE[state] ?? 'cancelled';
 
@@ -92,7 +102,10 @@ function CountStrip({ day }: { day: TeamAttendanceDay }) {
             testID={`team.attendance.count.${state}`}
           >
             <Text style={[styles.count, { color: css(c) }]}>{TeamAttendanceDay.count(day, state)}</Text>
-            <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+            <Text
+              numberOfLines={2}
+              style={[styles.small, styles.centred, { color: theme.colors.onSurfaceVariant }]}
+            >
               {stateLabel(state)}
             </Text>
           </View>
@@ -312,6 +325,7 @@ const styles = StyleSheet.create({
   countBox: { flex: 1, borderRadius: 10, paddingVertical: 8, alignItems: 'center', gap: 2 },
   count: { fontSize: 20, fontWeight: '700' },
   small: { fontSize: 12 },
+  centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -449,7 +449,7 @@ function BoardTab({ query, refresh, access }: TabProps) {
         const groups = TeamTaskList.byStatus(list);
         return (
           <ScrollView horizontal contentContainerStyle={{ gap: 12, padding: 12 }} testID="tasks.board">
-            {TASK_STATUSES.map((s) => (
+            {TeamTaskList.boardColumns(groups).map((s) => (
               <StatusColumn key={s} status={s} rows={groups.get(s) ?? []} onMove={(t) => move(t, access)} />
             ))}
           </ScrollView>

@@ -103,6 +103,15 @@ describe('TeamTaskList groupings', () => {
     expect(g.get('todo')!.map((r) => r.id)).toEqual(['2', '4']);
   });
 
+  test('the board has a column for every listed task, an older on_hold one too', () => {
+    const g = TeamTaskList.byStatus(list);
+    const columns = TeamTaskList.boardColumns(g);
+    expect(columns.at(-1)).toBe('on_hold');
+    const cards = columns.reduce((n, s) => n + (g.get(s)?.length ?? 0), 0);
+    expect(cards).toBe(list.rows.length);
+    expect(TeamTaskList.boardColumns(TeamTaskList.byStatus(TeamTaskList.of([])))).not.toContain('on_hold');
+  });
+
   test('byAssignee sorts by code units with "Unassigned" last', () => {
     const g = TeamTaskList.byAssignee(list);
     expect([...g.keys()]).toEqual(['Zoe', 'adam', 'Unassigned']);

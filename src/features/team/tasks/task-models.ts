@@ -253,6 +253,15 @@ export const TeamTaskList = Object.freeze({
     });
     return new Map(keys.map((k) => [k, groups.get(k)!]));
   },
+  /**
+   * The board's columns: every status the app sets, then any other status a listed task holds (an
+   * older "on_hold" the web still writes), so each counted task has a card.
+   */
+  boardColumns(groups: ReadonlyMap<string, readonly Row[]>): string[] {
+    const known: readonly string[] = TASK_STATUSES;
+    const extra = [...groups.keys()].filter((s) => !known.includes(s) && (groups.get(s)?.length ?? 0) > 0);
+    return [...known, ...extra.sort()];
+  },
   byDueDay(list: TeamTaskList): Map<string, Row[]> {
     const groups = new Map<string, Row[]>();
     for (const row of list.rows) {

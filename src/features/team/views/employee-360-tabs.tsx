@@ -192,13 +192,12 @@ export function LeavesTab({ value, now = new Date() }: { value: Employee360; now
         <>
           <SectionHeader title={`Balances · ${now.getFullYear()}`} />
           {value.leaveBalances.map((b, i) => {
-            const lines = balanceLines(b);
-            const type = b.leave_types as Row | null | undefined;
+            const lines = balanceLines({ allocated: b.allocated, used: b.used, pending: b.pending });
             return (
               <AppListRow
                 key={i}
                 dense
-                title={str(type?.name) || 'Leave'}
+                title={b.name}
                 body={lines.used}
                 trailing={<Text style={styles.bold}>{lines.left}</Text>}
               />

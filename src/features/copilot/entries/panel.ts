@@ -1,0 +1,2 @@
+// The assistant's panel a record screen opens.
+export { CopilotPanel } from '../copilot-panel';

@@ -1,0 +1,2 @@
+// Who may administer credits, for the More page.
+export { creditAdminAccessProvider } from '../access';

@@ -117,7 +117,7 @@ journey(
     await page.getByText('Payment recorded', { exact: true }).first().waitFor();
     const payments = page.getByTestId('customers.money.payments');
     await payments.getByText('₹1,500', { exact: true }).waitFor(POLL);
-    await payments.getByText(/^Upi · /).waitFor();
+    await payments.getByText(/^UPI · /).waitFor();
 
     await page.getByTestId(`customers.money.note.${M.pendingNote}`).click();
     await menuEntry(page, 'Approve');

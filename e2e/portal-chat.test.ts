@@ -121,9 +121,9 @@ journey(
     await waitForPath(page, '/portal/activity');
     const signIn1 = page
       .locator('[data-testid^="portal.activity.item."]')
-      .filter({ hasText: 'Portal Login Success' });
+      .filter({ hasText: 'Portal login success' });
     await signIn1.first().waitFor(POLL);
-    assert.match((await signIn1.first().textContent()) ?? '', /Portal Login Success.* · \S+/);
+    assert.match((await signIn1.first().textContent()) ?? '', /Portal login success.* · \S+/);
     await shoot(page, 'activity');
 
     await open(page, '/portal/me');
@@ -143,7 +143,7 @@ journey(
     await waitForPath(page, '/portal/communication');
     await page.getByTestId(`portal.communication.item.${IDS.message(3)}`).waitFor(POLL);
     await page
-      .getByText(/^Whatsapp · from you · /)
+      .getByText(/^WhatsApp · from you · /)
       .first()
       .waitFor();
     await shoot(page, 'communication');

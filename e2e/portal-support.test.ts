@@ -184,7 +184,7 @@ journey(
     const devices = page.locator('[data-testid^="portal.security.device."]');
     await page.getByTestId(`portal.security.device.${IDS.otherSession}`).waitFor(POLL);
     assert.ok((await devices.count()) >= 2, 'this browser and the other device');
-    await page.getByText('Login Failed', { exact: true }).first().waitFor();
+    await page.getByText('Login failed', { exact: true }).first().waitFor();
     assert.equal(await page.locator('[data-testid^="portal.security.event."]').count(), 15);
     await shoot(page, 'security');
     const before = await devices.count();

@@ -113,7 +113,7 @@ journey(
     await row.waitFor({ state: 'detached', ...POLL });
     await page
       .getByTestId(`taskbot.group.${TB.fieldTeam}`)
-      .getByText('Not Linked', { exact: true })
+      .getByText('Not linked', { exact: true })
       .waitFor();
   },
 );

@@ -112,7 +112,7 @@ journey(
     // Settings: a switch saved and still on after a reload, and a new tag.
     await openInApp(page, '/team/tasks/settings');
     await shown(page, 'task-settings.list').waitFor(POLL);
-    await text(page, 'After 48h → Hr Manager');
+    await text(page, 'After 48h → HR manager');
     await shoot(page, 'settings');
     await shown(page, 'task-settings.require-approval').click();
     await text(page, 'Saved');

@@ -54,6 +54,13 @@ describe('the schema types of a small schema', () => {
           created_by uuid
         );
         create table public.diagnostics (id bigint generated always as identity primary key, workspace_id uuid);
+        create table public.labels (
+          id uuid primary key,
+          code varchar(12),
+          name text not null check (length(btrim(name)) between 1 and 60),
+          note text check (note is null or char_length(note) < 1001),
+          kind text check (kind in ('a', 'b') and length(kind) <= 900)
+        );
         create view public.note_bodies as select id, body, workspace_id from public.notes;
         create function public.add(a int, b int default 10) returns int language sql as 'select a + b';
         create function public.add(a text) returns text language sql as 'select a';
@@ -69,6 +76,7 @@ describe('the schema types of a small schema', () => {
   });
 
   const cases: [string, RegExp][] = [
+    ['text limits of a table, from varchar and checks', /TEXT_LIMITS: \{[\s\S]*?\n\s+labels: \{\n\s+code: 12,\n\s+kind: 900,\n\s+name: 60,\n\s+note: 1000,\n\s+\},/],
     ['a not-null column', /notes: \{\n\s+Row: \{[\s\S]*?\n\s+body: string;/],
     ['a nullable column', /meta: Json \| null;/],
     ['an array', /tags: string\[\];/],

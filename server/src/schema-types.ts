@@ -181,6 +181,25 @@ async function unformatted(db: Db, leaveOut?: RegExp): Promise<string> {
       };
     });
 
+  const limitDefs = (
+    await db.query<{ rel: string; def: string }>(
+      `select c.relname as rel, pg_get_constraintdef(k.oid) as def
+         from pg_constraint k join pg_class c on c.oid = k.conrelid join pg_namespace n on n.oid = c.relnamespace
+        where k.contype = 'c' and n.nspname = $1 and c.relkind in ('r', 'p')`,
+      [SCHEMA],
+    )
+  ).rows.filter((k) => kept(k.rel));
+  const varchars = (
+    await db.query<{ rel: string; name: string; max: number }>(
+      `select c.relname as rel, a.attname as name, (a.atttypmod - 4)::int as max
+         from pg_attribute a join pg_class c on c.oid = a.attrelid join pg_namespace n on n.oid = c.relnamespace
+        where n.nspname = $1 and c.relkind in ('r', 'p') and a.attnum > 0 and not a.attisdropped
+          and a.atttypid = 'varchar'::regtype and a.atttypmod > 4`,
+      [SCHEMA],
+    )
+  ).rows.filter((k) => kept(k.rel));
+  const textLimits = columnLimits(limitDefs, varchars, columns);
+
   const functions: Fn[] = (
     await db.query<{
       name: string;
@@ -487,5 +506,50 @@ async function unformatted(db: Db, leaveOut?: RegExp): Promise<string> {
     `export type TableUpdate<T extends TableName> = Database[${q(SCHEMA)}]['Tables'][T]['Update'];`,
     '',
   );
+  out.push(
+    '/**',
+    " * The most characters a text column takes, from its type (`varchar(n)`) or its check (`length(x) <= n`):",
+    ' * a form field bound to the column carries this limit.',
+    ' */',
+    'export const TEXT_LIMITS: {',
+    '  readonly [T in TableName]?: { readonly [C in keyof TableRow<T>]?: number };',
+    '} = {',
+  );
+  for (const [rel, cols] of [...textLimits].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    line(1, `${ident(rel)}: {`);
+    for (const [col, max] of [...cols].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) line(2, `${ident(col)}: ${max},`);
+    line(1, '},');
+  }
+  out.push('};', '');
   return out.join('\n');
+}
+
+/**
+ * Each table's text columns with their most characters: a `varchar(n)`, or the smallest upper bound a
+ * check puts on the column's length (`length(x) <= n`, `char_length(btrim(x)) < n`, `between a and n`
+ * as Postgres writes it back).
+ */
+export function columnLimits(
+  checks: readonly { rel: string; def: string }[],
+  varchars: readonly { rel: string; name: string; max: number }[],
+  columns: readonly { rel: string; name: string }[],
+): Map<string, Map<string, number>> {
+  const known = new Set(columns.map((c) => `${c.rel}.${c.name}`));
+  const out = new Map<string, Map<string, number>>();
+  const keep = (rel: string, col: string, max: number) => {
+    if (!known.has(`${rel}.${col}`) || !(max > 0)) return;
+    const cols = out.get(rel) ?? new Map<string, number>();
+    const now = cols.get(col);
+    if (now === undefined || max < now) cols.set(col, max);
+    out.set(rel, cols);
+  };
+  for (const v of varchars) keep(v.rel, v.name, v.max);
+  const bound = /(?:char_)?length\((?:btrim\()?\(?"?([a-z_][a-z0-9_]*)"?\)?(?:::text)?\)+\s*(<=|<)\s*(\d+)/g;
+  for (const c of checks) {
+    for (const m of c.def.matchAll(bound)) {
+      const n = Number(m[3]);
+      keep(c.rel, m[1]!, m[2] === '<' ? n - 1 : n);
+    }
+  }
+  return out;
 }

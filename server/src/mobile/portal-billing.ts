@@ -262,16 +262,17 @@ async function homeOverview(db: Db, me: Customer, head: Json, money: PortalMoney
   );
   const activity = await db.query<Json>(
     `select * from (
-       select 'Payment of ' || trim(to_char(p.amount, 'FM999999999990.00')) || ' received' as label, p.received_at as at, 'payment' as kind
+       select 'Payment received' as label, p.received_at as at, 'payment' as kind, p.amount::float8 as amount, p.currency
          from public.customer_payments p
         where p.customer_id = $1 and p.workspace_id = $2 and lower(coalesce(p.status, '')) <> 'failed' and p.received_at is not null
        union all
        select coalesce(nullif(a.title, ''), replace(a.activity_type, '_', ' ')), a.created_at,
               case when a.activity_type like '%file%' or a.activity_type like '%document%' then 'file'
-                   when a.activity_type like '%request%' then 'request' else 'message' end
+                   when a.activity_type like '%request%' then 'request' else 'message' end,
+              null::float8, null::text
          from public.customer_activities a where a.customer_id = $1 and a.workspace_id = $2
        union all
-       select 'Reply on ' || coalesce(t.ticket_number::text, 'your ticket'), m.created_at, 'message'
+       select 'Reply on ' || coalesce(t.ticket_number::text, 'your ticket'), m.created_at, 'message', null::float8, null::text
          from public.support_ticket_messages m join public.support_tickets t on t.id = m.ticket_id
         where t.customer_id = $1 and t.workspace_id = $2 and t.deleted_at is null and not m.is_private
           and m.author_type not in ('system', 'portal', 'customer', 'requester', 'visitor')

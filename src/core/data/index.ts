@@ -16,6 +16,7 @@ export type {
   WorkspaceRelation,
   WorkspaceUpdate,
 } from './tables';
+export { textLimit } from './limits';
 export type {
   CreatorTable,
   Database,

@@ -37738,3 +37738,1475 @@ export type CreatorTable = TablesWhere<'createdBy'>;
 export type TableRow<T extends TableName> = Database['public']['Tables'][T]['Row'];
 export type TableInsert<T extends TableName> = Database['public']['Tables'][T]['Insert'];
 export type TableUpdate<T extends TableName> = Database['public']['Tables'][T]['Update'];
+
+/**
+ * The most characters a text column takes, from its type (`varchar(n)`) or its check (`length(x) <= n`):
+ * a form field bound to the column carries this limit.
+ */
+export const TEXT_LIMITS: {
+  readonly [T in TableName]?: { readonly [C in keyof TableRow<T>]?: number };
+} = {
+  announcements: {
+    body: 20000,
+    category: 60,
+    title: 300,
+  },
+  approval_policies: {
+    name: 200,
+  },
+  approval_policy_steps: {
+    name: 200,
+  },
+  approval_requests: {
+    payload: 20000,
+    title: 200,
+  },
+  approval_steps: {
+    comment: 1000,
+    name: 200,
+  },
+  attendance_correction_requests: {
+    reason: 2000,
+    reviewer_note: 2000,
+  },
+  attendance_records: {
+    notes: 2000,
+    source: 40,
+  },
+  automation_execution_steps: {
+    error_message: 2000,
+    node_id: 200,
+    node_type: 100,
+    output: 20000,
+  },
+  automation_executions: {
+    error_message: 2000,
+    payload: 20000,
+    trigger_source: 100,
+    waiting_node: 200,
+  },
+  automation_flow_versions: {
+    graph: 200000,
+  },
+  automation_flows: {
+    description: 2000,
+    graph: 200000,
+    name: 200,
+    trigger_type: 100,
+  },
+  automation_integrations: {
+    category: 60,
+    config: 20000,
+    last_error: 2000,
+    provider_name: 120,
+  },
+  automation_settings: {
+    duplicate_rules: 4000,
+    failure_notify: 4000,
+    retry_policy: 4000,
+    working_hours: 4000,
+  },
+  branches: {
+    address: 500,
+    name: 120,
+  },
+  bug_report_events: {
+    from_status: 40,
+    to_status: 40,
+  },
+  bug_reports: {
+    description: 20000,
+    page_url: 2000,
+    reporter_email: 320,
+    reporter_name: 200,
+    resolution_note: 5000,
+    user_agent: 1000,
+  },
+  copilot_questions: {
+    answer: 8000,
+    question: 2000,
+  },
+  copilot_suggestion_states: {
+    action_key: 200,
+    action_type: 40,
+    reason: 1000,
+    title: 300,
+  },
+  copilot_tasks: {
+    action_key: 200,
+    notes: 1000,
+    title: 300,
+  },
+  credit_accounts: {
+    account_ref: 200,
+    label: 200,
+  },
+  credit_coupon_sends: {
+    error_message: 500,
+    recipient: 320,
+    via: 40,
+  },
+  credit_coupons: {
+    account_label: 200,
+    account_ref: 200,
+    code: 60,
+    note: 500,
+    payment_ref: 200,
+  },
+  credit_domains: {
+    host: 253,
+    name: 120,
+  },
+  credit_service_providers: {
+    base_url: 500,
+    model: 120,
+    provider_name: 120,
+  },
+  credit_services: {
+    label: 80,
+    unit: 40,
+  },
+  credit_transactions: {
+    description: 500,
+  },
+  cs_playbook_runs: {
+    trigger_value: 200,
+  },
+  cs_playbooks: {
+    name: 120,
+  },
+  cs_presets: {
+    account_label: 40,
+    accounts_label: 40,
+    contract_label: 40,
+    contracts_label: 40,
+  },
+  cs_whatsapp_outbox: {
+    body: 2000,
+    recipient: 40,
+  },
+  customer_announcements: {
+    body: 5000,
+    title: 200,
+  },
+  customer_contracts: {
+    billing_cycle: 40,
+    cancel_reason: 1000,
+    contract_no: 40,
+    notes: 4000,
+    title: 200,
+    type: 40,
+  },
+  customer_portal_accounts: {
+    prefs: 2000,
+  },
+  customer_portal_notifications: {
+    body: 2000,
+    title: 200,
+  },
+  customer_project_access: {
+    project_name: 300,
+    project_ref: 120,
+  },
+  customer_stakeholders: {
+    email: 320,
+    phone: 40,
+    whatsapp: 40,
+  },
+  customer_subscriptions: {
+    cancel_reason: 2000,
+  },
+  daily_submissions: {
+    blockers: 2000,
+    summary: 4000,
+  },
+  data_table_approvals: {
+    comment: 1000,
+  },
+  data_table_automations: {
+    name: 200,
+  },
+  data_table_campaigns: {
+    name: 120,
+  },
+  data_table_decisions: {
+    comment: 1000,
+  },
+  data_table_folders: {
+    color: 32,
+    name: 120,
+  },
+  data_table_history: {
+    comment: 1000,
+  },
+  data_table_hooks: {
+    token: 128,
+  },
+  data_table_invite_codes: {
+    code_hash: 200,
+  },
+  data_table_links: {
+    password_hash: 200,
+  },
+  data_table_share_outbox: {
+    body: 4000,
+    recipient: 320,
+  },
+  data_table_widths: {
+    column_id: 64,
+  },
+  data_tables: {
+    color: 32,
+    description: 1000,
+    icon: 64,
+    name: 120,
+  },
+  departments: {
+    name: 120,
+  },
+  designations: {
+    name: 120,
+  },
+  document_templates: {
+    body_content: 200000,
+    description: 2000,
+    footer_content: 100000,
+    header_content: 100000,
+    name: 200,
+    payment_terms: 100000,
+    terms: 100000,
+  },
+  drive_activity: {
+    action: 60,
+    detail: 500,
+  },
+  drive_comments: {
+    body: 4000,
+  },
+  drive_file_versions: {
+    note: 500,
+  },
+  drive_files: {
+    mime: 200,
+    name: 255,
+    storage_path: 1024,
+    version_note: 500,
+  },
+  drive_folders: {
+    name: 200,
+  },
+  drive_link_outbox: {
+    recipient: 320,
+  },
+  drive_link_templates: {
+    body: 3000,
+    button_text: 60,
+    footer: 300,
+    header: 300,
+    name: 120,
+    subject: 300,
+  },
+  drive_share_links: {
+    recipient_email: 320,
+    recipient_phone: 32,
+  },
+  email_campaigns: {
+    last_error: 2000,
+    name: 200,
+    status: 40,
+    subject: 998,
+  },
+  email_delivery_logs: {
+    error_message: 4000,
+    status: 40,
+    subject: 998,
+    template_key: 64,
+    to_email: 320,
+  },
+  email_smtp_settings: {
+    bounce_email: 320,
+    encryption: 20,
+    from_email: 320,
+    from_name: 200,
+    host: 255,
+    password: 1000,
+    provider_name: 120,
+    reply_to: 320,
+    username: 320,
+  },
+  email_templates: {
+    event_key: 80,
+    name: 200,
+    subject: 998,
+  },
+  employee_documents: {
+    document_type: 60,
+    mime_type: 120,
+    name: 255,
+    storage_path: 2000,
+  },
+  employees: {
+    address: 1000,
+    email: 320,
+    emergency_name: 200,
+    emergency_relation: 80,
+    employee_code: 40,
+    employment_type: 40,
+    full_name: 200,
+    phone: 40,
+    work_email: 320,
+  },
+  esign_envelopes: {
+    message: 4000,
+    title: 300,
+    void_reason: 1000,
+  },
+  esign_fields: {
+    label: 300,
+  },
+  esign_files: {
+    name: 255,
+  },
+  esign_recipients: {
+    decline_reason: 1000,
+    email: 320,
+    name: 200,
+    phone: 40,
+    signature_text: 200,
+  },
+  expense_policies: {
+    category: 60,
+    name: 200,
+  },
+  expenses: {
+    category: 60,
+    decision_note: 2000,
+    description: 2000,
+    from_place: 200,
+    receipt_url: 2000,
+    to_place: 200,
+    vendor: 200,
+  },
+  field_visits: {
+    purpose: 200,
+  },
+  form_automation_runs: {
+    action: 60,
+    error: 1000,
+  },
+  form_shares: {
+    delivery_error: 500,
+    message: 1000,
+    recipient_email: 200,
+    recipient_name: 200,
+    recipient_phone: 40,
+    url: 500,
+  },
+  form_submissions: {
+    contact_email: 200,
+    contact_name: 200,
+    contact_phone: 40,
+    country: 80,
+    device: 40,
+    source: 40,
+    source_url: 1000,
+  },
+  forms: {
+    description: 2000,
+    name: 200,
+    type: 80,
+  },
+  gbp_connections: {
+    google_account_email: 320,
+    google_account_name: 200,
+    status: 40,
+  },
+  gbp_locations: {
+    account_id: 200,
+    address: 500,
+    location_id: 200,
+    maps_url: 2000,
+    phone: 40,
+    place_id: 300,
+    review_url: 2000,
+    website_url: 2000,
+  },
+  gbp_posts: {
+    cta_url: 2000,
+    error_message: 2000,
+    google_post_id: 300,
+    media_url: 2000,
+    status: 40,
+    summary: 1500,
+    title: 300,
+    topic_type: 40,
+  },
+  gbp_qr_links: {
+    qr_code_url: 2000,
+    review_url: 2000,
+    short_url: 2000,
+    status: 40,
+    title: 120,
+  },
+  gbp_review_request_templates: {
+    body: 4000,
+    name: 120,
+    subject: 200,
+  },
+  gbp_review_requests: {
+    customer_name: 200,
+    email: 320,
+    error_message: 2000,
+    message: 4000,
+    meta_conversation_id: 200,
+    phone: 20,
+    subject: 200,
+  },
+  gbp_reviews: {
+    comment: 10000,
+    internal_notes: 4000,
+    owner_reply: 4096,
+    review_id: 300,
+    reviewer_name: 200,
+    reviewer_photo_url: 2000,
+    sentiment: 40,
+    status: 40,
+  },
+  gbp_sync_logs: {
+    error_message: 2000,
+    status: 40,
+    sync_type: 40,
+  },
+  generated_letters: {
+    body: 50000,
+    pdf_url: 2000,
+    title: 200,
+  },
+  helpdesk_ticket_comments: {
+    body: 4000,
+  },
+  helpdesk_tickets: {
+    description: 5000,
+    subject: 200,
+  },
+  holidays: {
+    description: 1000,
+    name: 200,
+  },
+  hr_asset_assignments: {
+    notes: 2000,
+  },
+  hr_assets: {
+    category: 60,
+    name: 200,
+    notes: 2000,
+    serial_no: 120,
+    vendor: 200,
+  },
+  hr_branches: {
+    address: 500,
+    city: 120,
+    code: 40,
+    country: 120,
+    name: 120,
+    phone: 40,
+  },
+  hr_case_updates: {
+    body: 5000,
+  },
+  hr_cases: {
+    description: 5000,
+    subject: 200,
+  },
+  hr_chat_conversations: {
+    last_message: 2000,
+    title: 200,
+  },
+  hr_chat_messages: {
+    body: 4000,
+  },
+  hr_departments: {
+    code: 40,
+    description: 2000,
+    name: 120,
+  },
+  hr_designations: {
+    code: 40,
+    name: 120,
+  },
+  hr_employee_bank_details: {
+    account_name: 200,
+    account_number: 40,
+    bank_name: 120,
+    branch: 120,
+  },
+  hr_employee_documents: {
+    doc_type: 60,
+    file_name: 255,
+    file_url: 2000,
+    mime_type: 120,
+    title: 200,
+  },
+  hr_employees: {
+    address: 1000,
+    attendance_profile: 40,
+    emergency_contact: 2000,
+    employee_code: 40,
+    full_name: 200,
+    gender: 40,
+    notes: 5000,
+    phone: 40,
+    work_email: 320,
+  },
+  hr_engagement_surveys: {
+    title: 300,
+  },
+  hr_leave_policies: {
+    code: 20,
+    name: 120,
+  },
+  hr_leave_requests: {
+    decision_note: 2000,
+    reason: 2000,
+  },
+  hr_mood_checkins: {
+    note: 1000,
+  },
+  hr_recognitions: {
+    badge: 60,
+    message: 1000,
+  },
+  hr_settings: {
+    key: 80,
+  },
+  hr_task_activity: {
+    event_type: 60,
+    from_value: 5000,
+    to_value: 5000,
+  },
+  hr_task_attachments: {
+    file_name: 300,
+    file_url: 2000,
+    mime_type: 200,
+  },
+  hr_task_checklists: {
+    title: 500,
+  },
+  hr_task_comments: {
+    body: 4000,
+  },
+  hr_task_template_groups: {
+    category: 80,
+    description: 5000,
+    name: 300,
+  },
+  hr_task_templates: {
+    description: 5000,
+    instructions: 5000,
+    name: 300,
+    priority: 20,
+    task_type: 40,
+  },
+  hr_tasks: {
+    approval_status: 40,
+    completion_note: 5000,
+    description: 5000,
+    extension_reason: 2000,
+    manager_review_note: 5000,
+    title: 300,
+    work_summary: 5000,
+  },
+  hr_training_assignments: {
+    certificate_url: 2000,
+    score: 40,
+  },
+  hr_training_courses: {
+    category: 60,
+    description: 5000,
+    title: 200,
+  },
+  inventory_batches: {
+    batch_no: 64,
+  },
+  inventory_categories: {
+    name: 120,
+  },
+  inventory_items: {
+    barcode: 64,
+    item_type: 40,
+    name: 200,
+    sku: 64,
+    unit: 20,
+  },
+  inventory_locations: {
+    name: 120,
+  },
+  inventory_movements: {
+    note: 1000,
+  },
+  inventory_serials: {
+    serial_no: 80,
+  },
+  inventory_stock_counts: {
+    notes: 1000,
+  },
+  inventory_vendors: {
+    name: 200,
+  },
+  kb_search_events: {
+    query: 500,
+  },
+  l2c_activity: {
+    detail: 2000,
+    title: 500,
+  },
+  l2c_approvals: {
+    approval_type: 60,
+    customer_name: 200,
+    decision_note: 300,
+    reason: 500,
+    requested_by_name: 200,
+  },
+  l2c_sequences: {
+    name: 200,
+    steps: 20000,
+    trigger: 100,
+  },
+  l2c_templates: {
+    category: 60,
+    name: 200,
+    preview: 20000,
+  },
+  lead_source_integrations: {
+    display_name: 120,
+    platform: 60,
+    status: 40,
+  },
+  leave_requests: {
+    decision_note: 2000,
+    reason: 2000,
+  },
+  leave_types: {
+    code: 20,
+    name: 120,
+  },
+  letter_templates: {
+    body: 50000,
+    category: 60,
+    name: 200,
+  },
+  meeting_availability: {
+    timezone: 64,
+  },
+  meeting_booking_pages: {
+    description: 2000,
+    slug: 80,
+    title: 200,
+  },
+  meeting_chat_messages: {
+    body: 2000,
+    sender_name: 200,
+  },
+  meeting_notifications: {
+    error: 500,
+    recipient: 320,
+  },
+  meeting_participants: {
+    email: 320,
+    name: 200,
+    phone: 40,
+  },
+  meeting_templates: {
+    body: 4000,
+    footer: 1000,
+    header: 1000,
+    subject: 200,
+  },
+  meetings: {
+    cancel_reason: 500,
+    customer_email: 320,
+    customer_name: 200,
+    customer_phone: 40,
+    internal_notes: 4000,
+    location: 500,
+    meeting_provider: 40,
+    mode: 40,
+    no_show_reason: 500,
+    outcome: 500,
+    pay_status: 40,
+    reminders: 10,
+    service: 200,
+    source: 40,
+    staff: 200,
+    timeline: 500,
+    title: 200,
+  },
+  meta_bsp_settings: {
+    webhook_callback_url: 2048,
+  },
+  meta_cloud_conversations: {
+    last_message_preview: 4096,
+  },
+  meta_cloud_messages: {
+    media_url: 2048,
+  },
+  mobile_banners: {
+    body: 1000,
+    link_label: 60,
+    link_url: 2000,
+    title: 120,
+  },
+  mobile_commands: {
+    ack_error: 280,
+    payload: 4000,
+  },
+  monitored_employees: {
+    department: 120,
+    job_title: 120,
+  },
+  monitoring_agent_devices: {
+    agent_version: 40,
+    device_name: 120,
+    hostname: 120,
+    last_error: 500,
+    last_ip: 64,
+    os: 80,
+    os_version: 80,
+  },
+  monitoring_alert_rules: {
+    name: 120,
+    scope: 4000,
+    threshold: 500,
+  },
+  monitoring_alerts: {
+    alert_type: 60,
+    message: 500,
+  },
+  monitoring_anomalies: {
+    kind: 60,
+    message: 500,
+    review_note: 1000,
+  },
+  monitoring_app_rules: {
+    application: 120,
+    category: 60,
+  },
+  monitoring_app_usage: {
+    app: 120,
+  },
+  monitoring_audit: {
+    action: 80,
+    resource: 200,
+  },
+  monitoring_device_commands: {
+    result: 4000,
+  },
+  monitoring_domain_rules: {
+    category: 60,
+    domain: 253,
+  },
+  monitoring_events: {
+    app: 120,
+    label: 200,
+  },
+  monitoring_exclusions: {
+    category: 60,
+    reason: 300,
+    value: 253,
+  },
+  monitoring_focus_sessions: {
+    task_label: 120,
+  },
+  monitoring_goals: {
+    name: 120,
+    scope_id: 120,
+  },
+  monitoring_policies: {
+    overrides: 4000,
+    reason: 300,
+  },
+  monitoring_report_runs: {
+    error: 500,
+    storage_path: 400,
+    title: 160,
+  },
+  monitoring_saved_reports: {
+    definition: 8000,
+    name: 120,
+    schedule: 4000,
+  },
+  monitoring_screenshots: {
+    app: 120,
+    flag_note: 500,
+    storage_path: 400,
+    window_title: 300,
+  },
+  monitoring_settings: {
+    agent_latest_version: 40,
+    monitoring_notice: 20000,
+    productivity_weights: 2000,
+  },
+  monitoring_site_usage: {
+    domain: 253,
+  },
+  monitoring_teams: {
+    name: 120,
+  },
+  nps_responses: {
+    channel: 40,
+    comment: 2000,
+    contact_name: 200,
+  },
+  nps_surveys: {
+    kind: 40,
+    name: 120,
+    question: 500,
+    trigger: 40,
+  },
+  office_docs: {
+    body_text: 1000000,
+  },
+  onboarding_tasks: {
+    category: 60,
+    description: 2000,
+    title: 200,
+  },
+  organizations: {
+    name: 200,
+  },
+  overtime_requests: {
+    reason: 2000,
+  },
+  payment_gateway_settings: {
+    provider: 40,
+  },
+  payment_link_outbox: {
+    recipient: 320,
+  },
+  payment_links: {
+    description: 500,
+    label: 500,
+    payer_email: 320,
+    payer_name: 200,
+    payer_phone: 40,
+  },
+  portal_requests: {
+    body: 5000,
+    response: 5000,
+    subject: 200,
+  },
+  portal_security_events: {
+    ip_address: 64,
+    user_agent: 512,
+  },
+  project_task_attachments: {
+    file_name: 255,
+    file_url: 2000,
+  },
+  project_task_comments: {
+    body: 5000,
+  },
+  project_tasks: {
+    description: 5000,
+    status: 40,
+    title: 200,
+    type: 40,
+  },
+  projects: {
+    billing_type: 40,
+    code: 40,
+    customer_name: 200,
+    description: 5000,
+    name: 200,
+    type: 100,
+  },
+  prospect_lists: {
+    name: 80,
+  },
+  re_agreements: {
+    agreement_no: 40,
+    agreement_type: 40,
+    pdf_url: 2000,
+    registration_no: 80,
+  },
+  re_allotment_letters: {
+    letter_no: 40,
+    pdf_url: 2000,
+  },
+  re_bookings: {
+    booking_no: 40,
+    customer_email: 320,
+    customer_name: 200,
+    customer_phone: 40,
+    notes: 5000,
+  },
+  re_brokers: {
+    email: 320,
+    firm: 200,
+    name: 200,
+    notes: 5000,
+    phone: 40,
+    rera_no: 80,
+  },
+  re_channel_partners: {
+    company: 200,
+    contact_name: 200,
+    email: 320,
+    phone: 40,
+  },
+  re_commissions: {
+    notes: 5000,
+  },
+  re_demand_letters: {
+    demand_no: 40,
+    milestone: 200,
+    pdf_url: 2000,
+  },
+  re_enquiries: {
+    customer_email: 320,
+    customer_name: 200,
+    customer_phone: 40,
+    requirement: 5000,
+  },
+  re_ff_beat_plans: {
+    notes: 2000,
+    stops: 200,
+  },
+  re_ff_expenses: {
+    notes: 2000,
+    receipt_url: 2000,
+  },
+  re_ff_inspections: {
+    checklist: 200,
+    notes: 2000,
+    photos: 50,
+  },
+  re_ff_reservations: {
+    customer_name: 200,
+    customer_phone: 40,
+    notes: 5000,
+  },
+  re_ff_visits: {
+    customer_name: 200,
+    notes: 5000,
+  },
+  re_payments: {
+    notes: 5000,
+    txn_ref: 120,
+  },
+  re_projects: {
+    address: 1000,
+    city: 120,
+    code: 40,
+    cover_image_url: 2000,
+    description: 5000,
+    name: 200,
+    rera_no: 80,
+  },
+  re_towers: {
+    name: 120,
+  },
+  re_units: {
+    floor: 20,
+    unit_no: 40,
+    unit_type: 80,
+  },
+  referral_activity: {
+    detail: 500,
+    event: 200,
+  },
+  referral_clicks: {
+    landing: 500,
+  },
+  referral_commissions: {
+    notes: 2000,
+    product_name: 200,
+    rejected_reason: 500,
+    reverse_reason: 500,
+    source_event: 60,
+  },
+  referral_partners: {
+    avatar_url: 1000,
+    city: 120,
+    company: 200,
+    email: 254,
+    kind: 40,
+    link: 500,
+    name: 200,
+    notes: 4000,
+    phone: 40,
+    state: 120,
+    tier: 40,
+    website: 500,
+  },
+  referral_payout_methods: {
+    label: 120,
+  },
+  referral_product_requests: {
+    product_name: 200,
+  },
+  referral_referrals: {
+    company: 200,
+    name: 200,
+    product_name: 200,
+  },
+  referral_settings: {
+    program_name: 120,
+  },
+  referral_wallet_txns: {
+    remarks: 500,
+  },
+  referral_withdrawals: {
+    gateway_ref: 200,
+    notes: 2000,
+    reject_reason: 500,
+  },
+  reimbursement_runs: {
+    method: 80,
+    reference: 80,
+  },
+  reimbursements: {
+    decision_note: 2000,
+    description: 2000,
+    receipt_url: 2000,
+  },
+  saas_packages: {
+    description: 2000,
+    name: 120,
+  },
+  shift_swaps: {
+    decision_note: 1000,
+    reason: 400,
+  },
+  shifts: {
+    name: 120,
+  },
+  sms_provider_settings: {
+    last_test_status: 40,
+    provider: 60,
+    sender_id: 20,
+  },
+  social_accounts: {
+    account_name: 200,
+    avatar_url: 2000,
+    external_url: 2000,
+    handle: 200,
+    last_error: 2000,
+  },
+  social_assets: {
+    mime: 200,
+    name: 300,
+    storage_path: 1000,
+    url: 2000,
+  },
+  social_automation_runs: {
+    error: 2000,
+  },
+  social_automation_templates: {
+    description: 1000,
+    name: 200,
+  },
+  social_automations: {
+    actions: 20,
+    name: 200,
+    template_key: 60,
+  },
+  social_contact_groups: {
+    name: 200,
+  },
+  social_conversations: {
+    external_id: 300,
+    last_message: 500,
+    notes: 5000,
+    participant_avatar: 2000,
+    participant_email: 320,
+    participant_handle: 300,
+    participant_name: 300,
+    participant_phone: 40,
+    post_preview: 500,
+  },
+  social_events: {
+    body: 2000,
+    kind: 60,
+    platform: 40,
+    title: 300,
+  },
+  social_inbox_messages: {
+    author: 300,
+    author_avatar: 2000,
+    body: 20000,
+    external_id: 300,
+    media: 20,
+    platform: 40,
+  },
+  social_platform_apps: {
+    client_id: 500,
+    client_secret: 2000,
+    scopes: 1000,
+  },
+  social_post_targets: {
+    error: 2000,
+    remote_id: 300,
+    remote_url: 2000,
+  },
+  social_posts: {
+    body: 70000,
+    campaign: 200,
+    error: 2000,
+    link_url: 2000,
+    media: 35,
+    rejection_reason: 2000,
+    title: 300,
+  },
+  support_change_requests: {
+    change_number: 40,
+    description: 20000,
+    implementation_plan: 20000,
+    risk: 40,
+    rollback_plan: 20000,
+    status: 40,
+    title: 300,
+    type: 40,
+  },
+  support_contracts_amc: {
+    contract_number: 40,
+    currency: 10,
+    name: 300,
+    notes: 20000,
+    status: 40,
+    type: 40,
+  },
+  support_csat_responses: {
+    comment: 2000,
+  },
+  support_csat_surveys: {
+    channel: 60,
+    question: 1000,
+    trigger: 60,
+  },
+  support_customer_assets: {
+    asset_tag: 120,
+    category: 120,
+    location: 300,
+    model: 200,
+    name: 300,
+    serial_number: 120,
+    status: 40,
+    vendor: 200,
+  },
+  support_escalation_logs: {
+    reason: 2000,
+  },
+  support_incidents: {
+    description: 20000,
+    impact: 40,
+    incident_number: 40,
+    postmortem: 20000,
+    severity: 40,
+    status: 40,
+    title: 300,
+  },
+  support_knowledge_articles: {
+    slug: 80,
+  },
+  support_knowledge_categories: {
+    description: 2000,
+    name: 200,
+    slug: 80,
+  },
+  support_knowledge_feedback: {
+    comment: 2000,
+  },
+  support_knowledge_versions: {
+    change_note: 500,
+  },
+  support_live_chat_messages: {
+    author_name: 200,
+    body: 20000,
+  },
+  support_live_chat_sessions: {
+    handoff_reason: 2000,
+    page_url: 2000,
+    visitor_avatar_url: 2000,
+    visitor_email: 320,
+    visitor_id: 200,
+    visitor_name: 200,
+    visitor_phone: 40,
+  },
+  support_problems: {
+    description: 20000,
+    problem_number: 40,
+    root_cause: 20000,
+    status: 40,
+    title: 300,
+    workaround: 20000,
+  },
+  support_service_catalog: {
+    category: 120,
+    description: 20000,
+    name: 300,
+  },
+  support_ticket_activity: {
+    note: 2000,
+  },
+  support_ticket_messages: {
+    body: 20000,
+  },
+  support_tickets: {
+    related_id: 100,
+  },
+  task_bot_api_keys: {
+    name: 200,
+  },
+  task_bot_api_logs: {
+    api_key_name: 200,
+    endpoint: 500,
+    error: 2000,
+    ip_address: 64,
+    method: 10,
+  },
+  task_bot_approvals: {
+    decision_note: 2000,
+    reason: 2000,
+  },
+  task_bot_audit_logs: {
+    entity_type: 64,
+    to_value: 4000,
+  },
+  task_bot_automation_recipe_runs: {
+    error: 2000,
+    result: 10000,
+    trigger_payload: 10000,
+  },
+  task_bot_automation_recipes: {
+    actions: 10000,
+    conditions: 10000,
+    description: 2000,
+    name: 200,
+    trigger_event: 64,
+    trigger_module: 64,
+  },
+  task_bot_automation_rules: {
+    actions: 10000,
+    conditions: 10000,
+    description: 2000,
+    name: 200,
+    trigger_config: 10000,
+  },
+  task_bot_command_aliases: {
+    alias: 100,
+    canonical: 100,
+  },
+  task_bot_command_examples: {
+    category: 100,
+    description: 2000,
+    intent: 100,
+    sample: 500,
+  },
+  task_bot_command_failures: {
+    parser_output: 20000,
+    raw_text: 10000,
+    reason: 2000,
+    sender_jid: 200,
+  },
+  task_bot_command_help: {
+    description: 2000,
+    example: 500,
+    title: 200,
+  },
+  task_bot_command_sessions: {
+    pending_intent: 100,
+    sender_jid: 200,
+    session_type: 64,
+  },
+  task_bot_comments: {
+    body: 10000,
+  },
+  task_bot_escalations: {
+    rule_name: 100,
+  },
+  task_bot_groups: {
+    color: 32,
+    description: 2000,
+    name: 200,
+    whatsapp_group_jid: 200,
+  },
+  task_bot_message_logs: {
+    body: 10000,
+    channel: 32,
+    error: 2000,
+    media_url: 2000,
+    status: 32,
+    wa_jid: 200,
+    wa_message_id: 200,
+  },
+  task_bot_notification_logs: {
+    channel: 32,
+    error: 2000,
+    event_type: 64,
+    status: 32,
+    target: 320,
+  },
+  task_bot_productivity_snapshots: {
+    metrics: 20000,
+  },
+  task_bot_reminders: {
+    error: 2000,
+  },
+  task_bot_settings: {
+    timezone: 64,
+    unknown_reply_message: 1000,
+  },
+  task_bot_sla_policies: {
+    breach_action: 64,
+    customer_tier: 64,
+    description: 2000,
+    name: 200,
+    source_module: 64,
+    task_type: 64,
+  },
+  task_bot_tasks: {
+    description: 10000,
+    related_module: 64,
+    related_record_id: 200,
+    related_record_label: 500,
+    related_url: 2000,
+    source_message_id: 200,
+    title: 500,
+    whatsapp_jid: 200,
+  },
+  task_bot_template_automations: {
+    conditions: 10000,
+    trigger_event: 64,
+    trigger_module: 64,
+  },
+  task_bot_template_checklists: {
+    label: 500,
+  },
+  task_bot_templates: {
+    category: 100,
+    checklist_items: 100,
+    description_template: 10000,
+    name: 200,
+    related_module: 64,
+    title_template: 500,
+  },
+  task_bot_webhook_deliveries: {
+    error: 2000,
+    event_type: 64,
+    status: 32,
+  },
+  task_bot_webhooks: {
+    disabled_reason: 500,
+    last_delivery_status: 32,
+    name: 200,
+    target_url: 2000,
+  },
+  task_bot_whatsapp_commands: {
+    command_type: 64,
+    error: 2000,
+    parser: 64,
+    raw_text: 10000,
+    status: 32,
+    wa_jid: 200,
+  },
+  telephony_providers: {
+    health_status: 40,
+  },
+  vav_oza_logs: {
+    action: 60,
+    module: 60,
+    prompt: 4000,
+    record: 200,
+    user_name: 200,
+  },
+  vav_oza_messages: {
+    text: 20000,
+  },
+  vav_oza_module_access: {
+    module_name: 60,
+  },
+  vav_oza_prompts: {
+    category: 60,
+    text: 4000,
+    title: 200,
+  },
+  vav_oza_role_perms: {
+    role: 80,
+  },
+  vav_oza_sessions: {
+    title: 200,
+  },
+  work_breaks: {
+    break_type: 40,
+    note: 500,
+  },
+  work_sessions: {
+    check_in_device: 300,
+    check_in_ip: 64,
+    check_in_note: 500,
+    check_in_source: 40,
+    check_out_ip: 64,
+    check_out_note: 500,
+    check_out_source: 40,
+  },
+  workspace_approvals: {
+    approver: 200,
+    comment: 2000,
+    description: 5000,
+    requested_by: 200,
+    type: 100,
+  },
+  workspace_files: {
+    folder: 200,
+    name: 300,
+    size: 40,
+    storage_path: 1024,
+    type: 40,
+    uploaded_by: 200,
+  },
+  workspace_invitations: {
+    email: 254,
+  },
+  workspace_invoice_settings: {
+    authorized_signatory: 200,
+    bank_branch: 200,
+    bank_company_name: 200,
+    bank_ifsc: 20,
+    bank_name: 200,
+    bank_swift: 20,
+    company_address: 1000,
+    company_email: 200,
+    company_name: 200,
+    company_phone: 40,
+    footer: 2000,
+    logo_url: 2000,
+    terms: 4000,
+  },
+  workspace_notes: {
+    body: 50000,
+    tag: 100,
+    title: 300,
+  },
+  workspace_reminders: {
+    description: 5000,
+    link_id: 100,
+    link_type: 40,
+    recurrence: 40,
+    status: 40,
+    title: 300,
+  },
+  workspace_tasks: {
+    assignee: 200,
+    description: 5000,
+    priority: 40,
+    status: 40,
+    title: 300,
+  },
+  workspaces: {
+    address: 1000,
+    contact_email: 254,
+    phone: 40,
+    website: 500,
+  },
+};

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { contrast, luminance, toColor } from '../theme/color';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { AppAuth } from '../auth/models';
@@ -40,6 +42,18 @@ describe('MdmHost', () => {
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Third')).toBeTruthy();
     expect(screen.getByText('the page')).toBeTruthy();
+  });
+
+  it.each([false, true])('a banner reads on its ground in either theme (dark %p)', (dark) => {
+    fakeSession(demoSession('employee'));
+    act(() => mdmProvider().store.setState({ ...EMPTY_MDM_STATE, banners: [banners[0]!] }, true));
+    renderKit(page, { dark });
+    const ground = toColor(
+      StyleSheet.flatten(screen.getByTestId('mdm.banner.b1').props.style).backgroundColor,
+    )!;
+    const ink = toColor(StyleSheet.flatten(screen.getByText('First').props.style).color)!;
+    expect(contrast(ink, ground)).toBeGreaterThanOrEqual(4.5);
+    expect(luminance(ground) < 0.2).toBe(dark);
   });
 
   it('opens a banner link only over https', async () => {

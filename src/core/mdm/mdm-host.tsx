@@ -14,8 +14,9 @@ import { visibleBanners, type MdmMessage } from './mdm-controller';
 import { bindMdmSignOut, mdmProvider } from './mdm-provider';
 
 export const MESSAGE_TITLE = 'Message from your administrator';
-const WARNING_BACKGROUND = '#FFF3CD';
-const WARNING_FOREGROUND = '#7A5A00';
+/** The warning banner's amber, light and dark. */
+const WARNING_LIGHT = { bg: '#FFF3CD', fg: '#7A5A00' };
+const WARNING_DARK = { bg: '#3D3000', fg: '#FFE08A' };
 
 /** Only secure web addresses open from a banner. */
 export function bannerLink(banner: JsonMap): string | null {
@@ -121,7 +122,7 @@ export function MdmBanner({ banner, onDismiss }: { banner: JsonMap; onDismiss: (
           icon: 'alert-octagon-outline',
         }
       : severity === 'warning'
-        ? { bg: WARNING_BACKGROUND, fg: WARNING_FOREGROUND, icon: 'alert-outline' }
+        ? { ...(theme.dark ? WARNING_DARK : WARNING_LIGHT), icon: 'alert-outline' }
         : {
             bg: css(theme.scheme.primaryContainer),
             fg: css(theme.scheme.onPrimaryContainer),

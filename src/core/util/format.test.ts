@@ -15,6 +15,8 @@ import {
   fmtWeekdayDayMonth,
   initials,
   isoDay,
+  nounCount,
+  fmtClock,
   labelOf,
   parseTs,
   phoneKey,
@@ -336,16 +338,66 @@ describe('titleCase', () => {
   });
 });
 
-test.each<[string | null, string]>([
-  ['ai_scoring', 'AI Scoring'],
+test.each<[string | null | undefined, string]>([
+  ['ai_scoring', 'AI scoring'],
   ['whatsapp', 'WhatsApp'],
   ['WHATSAPP', 'WhatsApp'],
-  ['sla_breached', 'SLA Breached'],
-  ['form_submitted', 'Form Submitted'],
+  ['Whatsapp', 'WhatsApp'],
+  ['sla_breached', 'SLA breached'],
+  ['form_submitted', 'Form submitted'],
   ['paid', 'Paid'],
+  ['all_hands', 'All hands'],
+  ['salary_certificate', 'Salary certificate'],
+  ['LEAD GENERATION', 'Lead generation'],
+  ['LEAD_GENERATION', 'Lead generation'],
+  ['ACTIVE', 'Active'],
+  ['hr', 'HR'],
+  ['pan_card', 'PAN card'],
+  ['upi', 'UPI'],
+  ['Upi', 'UPI'],
+  ['cta_clicked', 'CTA clicked'],
+  ['invoice_paid', 'Invoice paid'],
+  ['Portal Login Success', 'Portal login success'],
+  ['api_key', 'API key'],
+  ['ID', 'ID'],
+  ['iPhone order', 'iPhone order'],
+  ['escalated_L2', 'Escalated L2'],
+  ['2 waiting', '2 waiting'],
+  ['  on__hold ', 'On hold'],
+  ['élan_vital', 'Élan vital'],
+  ['', '—'],
+  ['_', '—'],
   [null, '—'],
+  [undefined, '—'],
 ])('labelOf(%p) is %p', (key, label) => {
   expect(labelOf(key)).toBe(label);
+});
+
+it('labelOf works as a function value', () => {
+  expect(['new', 'on_hold'].map(labelOf)).toEqual(['New', 'On hold']);
+});
+
+test.each<[unknown, string]>([
+  ['09:00:00', '9:00 AM'],
+  ['18:00:00', '6:00 PM'],
+  ['00:15', '12:15 AM'],
+  ['12:30:45', '12:30 PM'],
+  ['9.30', '9.30'],
+  ['25:00', '25:00'],
+  ['', '—'],
+  [null, '—'],
+  [930, '—'],
+])('fmtClock(%p) is %p', (stored, shown) => {
+  expect(fmtClock(stored)).toBe(shown);
+});
+
+test.each<[number, string, string | undefined, string]>([
+  [1, 'checklist item', undefined, '1 checklist item'],
+  [0, 'checklist item', undefined, '0 checklist items'],
+  [3, 'reply', 'replies', '3 replies'],
+  [1200, 'member', undefined, '1,200 members'],
+])('nounCount(%p, %p) is %p', (n, noun, pluralNoun, text) => {
+  expect(nounCount(n, noun, pluralNoun)).toBe(text);
 });
 
 describe('initials', () => {

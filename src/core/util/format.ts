@@ -187,6 +187,23 @@ export function fmtTime(value: unknown): string {
 }
 
 /**
+ * A stored time of day for display: "09:30" gives "9:30 AM", "18:00:00" "6:00 PM"; "—" for none;
+ * a text that is no time ("9.30") unchanged.
+ */
+export function fmtClock(value: unknown, today: Date = new Date()): string {
+  const t = typeof value === 'string' ? value.trim() : '';
+  if (t === '') return '—';
+  const pieces = t.split(':');
+  if (pieces.length < 2) return t;
+  const whole = /^\d+$/;
+  if (!whole.test(pieces[0]!) || !whole.test(pieces[1]!)) return t;
+  const hour = Number(pieces[0]);
+  const minute = Number(pieces[1]);
+  if (hour > 23 || minute > 59) return t;
+  return fmtTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute));
+}
+
+/**
  * A time the way a person reads it next to today: "3:07 PM" when it falls on the local day of `now`,
  * else "5 Mar, 3:07 PM"; "—" for an absent or unreadable value.
  */
@@ -363,26 +380,89 @@ export function titleCase(text?: string | null): string {
 const FIXED_WORDS: Readonly<Record<string, string>> = Object.freeze({
   ai: 'AI',
   api: 'API',
+  b2b: 'B2B',
+  cod: 'COD',
   crm: 'CRM',
+  csv: 'CSV',
+  cta: 'CTA',
+  did: 'DID',
+  emi: 'EMI',
+  esi: 'ESI',
+  faq: 'FAQ',
+  gbp: 'GBP',
   gst: 'GST',
+  hr: 'HR',
   id: 'ID',
+  ifsc: 'IFSC',
+  imps: 'IMPS',
   ivr: 'IVR',
+  kyc: 'KYC',
+  neft: 'NEFT',
+  otp: 'OTP',
+  pan: 'PAN',
+  pdf: 'PDF',
+  pf: 'PF',
+  qr: 'QR',
+  rtgs: 'RTGS',
+  seo: 'SEO',
+  sim: 'SIM',
+  sku: 'SKU',
   sla: 'SLA',
   sms: 'SMS',
+  tds: 'TDS',
+  upi: 'UPI',
   url: 'URL',
   utm: 'UTM',
+  vip: 'VIP',
   whatsapp: 'WhatsApp',
+  linkedin: 'LinkedIn',
+  youtube: 'YouTube',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
+  google: 'Google',
+  meta: 'Meta',
+  telecmi: 'TeleCMI',
+  razorpay: 'Razorpay',
 });
 
 /**
- * A stored key as a label for people: `titleCase`, with acronyms and brand names written as they
- * are ("ai_scoring" → "AI Scoring", "whatsapp" → "WhatsApp").
+ * A word that is all capitals or capitalised only at its start, without digits: a stored key's way of
+ * writing ("L2", "Q3" and "iPhone" are kept as written).
+ */
+const plainWord = (word: string): boolean =>
+  !/\d/.test(word) && (word.slice(1) === word.slice(1).toLowerCase() || word === word.toUpperCase());
+
+/**
+ * A stored value as words for people, in sentence case: underscores become blanks, the
+ * first word starts with a capital and the others are lower-cased, acronyms and brand names keep
+ * their own writing ("all_hands" → "All hands", "LEAD GENERATION" → "Lead generation",
+ * "pan" → "PAN", "whatsapp_template" → "WhatsApp template"). A word of mixed case ("iPhone")
+ * stays as written; absent or empty gives "—".
  */
 export function labelOf(text?: string | null): string {
-  return titleCase(text)
-    .split(' ')
-    .map((w) => FIXED_WORDS[w.toLowerCase()] ?? w)
+  if (text === null || text === undefined) return NO_VALUE;
+  const words = text
+    .replace(/_/g, ' ')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return NO_VALUE;
+  return words
+    .map((w, i) => {
+      const fixed = FIXED_WORDS[w.toLowerCase()];
+      if (fixed !== undefined) return fixed;
+      if (!plainWord(w)) return w;
+      return i === 0 ? capitalise(w.toLowerCase()) : w.toLowerCase();
+    })
     .join(' ');
+}
+
+/**
+ * A count and its noun: "1 checklist item", "3 checklist items", "1,200 members"; a noun whose
+ * plural is not the noun and "s" gives it ("2 replies").
+ */
+export function nounCount(n: number, noun: string, pluralNoun: string = `${noun}s`): string {
+  return `${fmtCount(n)} ${n === 1 ? noun : pluralNoun}`;
 }
 
 /** The words of a name, each without leading punctuation ("(WhatsApp)" → "WhatsApp)"). */

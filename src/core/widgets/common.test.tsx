@@ -155,8 +155,8 @@ describe('AvatarCircle', () => {
 
 describe('SeverityPill', () => {
   it.each<[string, boolean, string, 'info' | 'danger' | 'neutral']>([
-    ['in_progress', false, 'In Progress', 'info'],
-    ['sla_breached', false, 'Sla Breached', 'danger'],
+    ['in_progress', false, 'In progress', 'info'],
+    ['sla_breached', false, 'SLA breached', 'danger'],
     ['sla_breached', true, 'sla_breached', 'danger'],
   ])('%p (keep %p) reads %p in the %s colour', (text, keepText, shown, tone) => {
     const { theme } = renderKit(<SeverityPill text={text} keepText={keepText} />);

@@ -5,7 +5,7 @@ import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
 import { accessRefusalSentence, friendlyError, isAccessRefusal, isRecordMissing } from '@/core/util/errors';
-import { initials, titleCase } from '@/core/util/format';
+import { initials, labelOf } from '@/core/util/format';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
@@ -442,7 +442,7 @@ export function SeverityPill({
           lineHeight: (dense ? 11 : 11.5) * 1.15,
         }}
       >
-        {keepText ? text : titleCase(text)}
+        {keepText ? text : labelOf(text)}
       </Text>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text } from './primitives';
-import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, labelOf as labelOfKey } from '@/core/util/format';
 import { useAppTheme } from './kit-base';
 import { Button, IconButton, Switch, TextInput } from './kit-components';
 import { pickDate, pickDateTime } from './date-pickers';
@@ -154,6 +154,7 @@ function FieldsSheet<R>({
                 keyboardType={KEYBOARDS[kind] ?? 'default'}
                 autoCapitalize={!f.secret && (kind === 'text' || kind === 'multiline') ? 'sentences' : 'none'}
                 {...(f.secret ? SECRET_INPUT : null)}
+                limit={f.limit}
                 disabled={busy}
                 testID={testID}
               />
@@ -178,7 +179,7 @@ function FieldsSheet<R>({
             </View>
           );
         }
-        const labelOf = f.optionLabel ?? titleCase;
+        const labelOf = f.optionLabel ?? labelOfKey;
         if (kind === 'menu') {
           return (
             <View key={f.name}>

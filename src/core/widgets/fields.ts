@@ -56,6 +56,8 @@ export interface FieldSpec {
    * learning off, and never offered to autofill for saving.
    */
   readonly secret?: boolean;
+  /** A text field's most characters (its column's `textLimit`), counted under the field. */
+  readonly limit?: number;
 }
 
 export type FieldValues = Record<string, unknown>;

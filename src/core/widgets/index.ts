@@ -107,7 +107,7 @@ export type { OpenEmailOptions } from './launch';
 
 // Building blocks.
 export type { AppIconName } from './kit-base';
-export { TABULAR } from './kit-base';
+export { BREAK_WORDS, TABULAR } from './kit-base';
 export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
 export { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
 export type { AppStatCell } from './stats';

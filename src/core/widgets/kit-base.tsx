@@ -38,6 +38,13 @@ export function roleStyle(theme: AppTheme, role: TextRole): TextStyle {
 /** Digits of equal width, for figures. */
 export const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
+/**
+ * A text that may hold one very long word (a pasted code, a title typed without blanks) breaks it at
+ * the edge instead of running off the screen: Android does so by itself, the browser needs asking.
+ */
+export const BREAK_WORDS: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as unknown as TextStyle) : {};
+
 export function Glyph({ name, size, color }: { name: AppIconName; size: number; color: Color }) {
   return <Icon source={name} size={size} color={css(color)} />;
 }

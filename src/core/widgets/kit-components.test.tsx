@@ -27,6 +27,12 @@ describe('the kit for fingers and screen readers', () => {
     expect(screen.getByTestId('c').props.accessibilityLabel).toBe('Work e-mail');
   });
 
+  test('a field with a limit takes no more and counts what is typed against it', () => {
+    renderKit(<TextInput label="Subject" limit={12} value="Broken chair" testID="s" />);
+    expect(screen.getByTestId('s').props.maxLength).toBe(12);
+    expect(screen.getByText('12/12')).toBeTruthy();
+  });
+
   test('icon buttons and every kind of button are at least 48 across', () => {
     renderKit(
       <>

@@ -11,6 +11,7 @@ import {
   Chip as PaperChip,
   Dialog as PaperDialog,
   IconButton as PaperIconButton,
+  Text,
   TextInput as PaperTextInput,
 } from 'react-native-paper';
 import type { AppTheme } from '@/core/theme/app-theme';
@@ -54,13 +55,26 @@ export function Button({ mode = 'text', compact, style, contentStyle, labelStyle
   );
 }
 
-type TextInputProps = ComponentProps<typeof PaperTextInput>;
+type TextInputProps = ComponentProps<typeof PaperTextInput> & {
+  /**
+   * The most characters the field takes (its column's, `textLimit`): typing stops there and a
+   * counter under the field shows how many are used.
+   */
+  limit?: number;
+};
 
-function KitTextInput({ mode = 'outlined', dense = true, style, outlineStyle, ...rest }: TextInputProps) {
+function KitTextInput({
+  mode = 'outlined',
+  dense = true,
+  style,
+  outlineStyle,
+  limit,
+  ...rest
+}: TextInputProps) {
   const theme = useAppTheme();
   // A screen reader names the field by its label (Paper draws the label but does not name the field).
   const name = rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : rest.placeholder);
-  return (
+  const input = (
     <PaperTextInput
       accessibilityLabel={name}
       mode={mode}
@@ -70,8 +84,26 @@ function KitTextInput({ mode = 'outlined', dense = true, style, outlineStyle, ..
       placeholderTextColor={theme.colors.outline}
       outlineStyle={[{ borderRadius: 12 }, outlineStyle]}
       style={[{ backgroundColor: theme.colors.field }, roleStyle(theme, 'bodyMedium'), style]}
+      maxLength={limit}
       {...rest}
     />
+  );
+  if (limit === undefined) return input;
+  const used = (rest.value ?? '').length;
+  return (
+    <View>
+      {input}
+      <Text
+        style={[
+          roleStyle(theme, 'bodySmall'),
+          { alignSelf: 'flex-end', marginTop: 2, marginRight: 4 },
+          { color: used >= limit ? theme.colors.error : theme.colors.onSurfaceVariant },
+        ]}
+        testID={rest.testID ? `${rest.testID}.count` : undefined}
+      >
+        {`${used}/${limit}`}
+      </Text>
+    </View>
   );
 }
 

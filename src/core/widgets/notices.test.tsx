@@ -86,7 +86,7 @@ describe('filter chips', () => {
   it('FilterBar labels, counts, selection and clearing', () => {
     const onChange = jest.fn();
     renderKit(<Screen onChange={onChange} />);
-    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('In progress')).toBeTruthy();
     expect(screen.getByText('Won deals')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByTestId('filter.all').props.accessibilityState).toMatchObject({ selected: true });

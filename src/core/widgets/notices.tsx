@@ -4,7 +4,7 @@ import { Button, TouchableRipple } from 'react-native-paper';
 import { accentBorder, accentTint, familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { BLACK, css, mix, WHITE, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 
@@ -334,7 +334,7 @@ export function AppFilterChips({
         {options.map((o) => (
           <FilterChip
             key={o.value}
-            text={o.label ?? titleCase(o.value)}
+            text={o.label ?? labelOf(o.value)}
             count={o.count}
             icon={o.icon}
             tone={o.tone}

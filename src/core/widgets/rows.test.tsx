@@ -87,7 +87,7 @@ describe('AppListRow', () => {
 
   it('title-cases the status and keeps tags in order', () => {
     renderKit(<AppListRow title="T" status="in_progress" tags={['hot', ' ', 'web']} value="₹1,200" />);
-    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('In progress')).toBeTruthy();
     expect(screen.getByText('hot')).toBeTruthy();
     expect(screen.getByText('web')).toBeTruthy();
     expect(screen.getByText('₹1,200')).toBeTruthy();
@@ -160,7 +160,7 @@ describe('AppSectionCard', () => {
 
 describe('StatusChip', () => {
   it.each<[string, string, 'danger' | 'neutral' | 'info']>([
-    ['in_progress', 'In Progress', 'info'],
+    ['in_progress', 'In progress', 'info'],
     ['', '—', 'neutral'],
     ['Overdue', 'Overdue', 'danger'],
   ])('%p reads %p in the %s colour', (status, text, tone) => {
@@ -172,7 +172,7 @@ describe('StatusChip', () => {
   it.each<[string, boolean, string]>([
     ['Join code d1a757', true, 'Join code d1a757'],
     ['Turned off', true, 'Turned off'],
-    ['turned_off', false, 'Turned Off'],
+    ['turned_off', false, 'Turned off'],
   ])('%p with keepText %p reads %p', (status, keepText, text) => {
     renderKit(<StatusChip status={status} keepText={keepText} />);
     expect(screen.getByText(text)).toBeTruthy();

@@ -4,9 +4,9 @@ import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, tonesOf, type AccentTheme, type ColorInput } from '@/core/theme/accent';
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import { SeverityPill } from './common';
-import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { BREAK_WORDS, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppIconTile } from './surfaces';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 import type { AppTheme } from '@/core/theme/app-theme';
@@ -217,7 +217,11 @@ export function AppListRow({
         {nonBlank(body) ? (
           <Text
             numberOfLines={dense ? 2 : 4}
-            style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
+            style={[
+              roleStyle(theme, 'bodySmall'),
+              BREAK_WORDS,
+              { marginTop: 2, color: theme.colors.onSurfaceVariant },
+            ]}
           >
             {body}
           </Text>
@@ -618,7 +622,7 @@ export function StatusChip({
           lineHeight: (dense ? 11 : 11.5) * 1.15,
         }}
       >
-        {keepText ? status : titleCase(status)}
+        {keepText ? status : labelOf(status)}
       </Text>
     </View>
   );

@@ -1,7 +1,7 @@
 // The replies of the approvals, expense-claim, payment-run and shift-swap procedures, each an
 // immutable wrapper of one map as the server sent it, and the feature's error.
 import type { AppTone } from '../../core/theme/tones';
-import { parseTs, titleCase } from '../../core/util/format';
+import { parseTs, labelOf } from '../../core/util/format';
 import {
   dblOf,
   intOf,
@@ -161,7 +161,7 @@ export class ApprovalRequest {
   /** "Step 1 of 2 · Any manager" while pending; "Approved by Olivia Owner" once decided. */
   get progressLine(): string {
     const steps = this.steps;
-    const status = titleCase(this.status);
+    const status = labelOf(this.status);
     if (steps.length === 0) return status;
     if (this.isPending) {
       const step = steps.find((s) => s.stepIndex === this.currentStep) ?? steps[0]!;

@@ -250,7 +250,7 @@ describe('request rows', () => {
       { status: 'rejected', steps: [{ step_index: 1, decided_by_name: 'Olivia' }, { step_index: 0 }] },
       'Rejected by Olivia',
     ],
-    ['another status', { status: 'on_hold', steps: [{ step_index: 0 }] }, 'On Hold'],
+    ['another status', { status: 'on_hold', steps: [{ step_index: 0 }] }, 'On hold'],
   ])('%s', (_label, row, line) => {
     expect(new ApprovalRequest(row).progressLine).toBe(line);
   });

@@ -31,10 +31,10 @@ describe('node vocabulary', () => {
       [null, 'Step'],
       ['', 'Step'],
       ['crm.create_followup', 'Create follow-up'],
-      ['crm.add_note', 'Add Note'],
+      ['crm.add_note', 'Add note'],
       ['custom', 'Custom'],
       ['trigger.', 'Trigger.'],
-      ['trigger.lead.converted', 'Lead Converted'],
+      ['trigger.lead.converted', 'Lead converted'],
     ] as const)
       expect(nodeLabel(kind)).toBe(label);
   });
@@ -59,7 +59,7 @@ describe('digests', () => {
     expect(stepSummary({ v: 'x'.repeat(60) })).toBe(`V: ${'x'.repeat(60)}`);
     expect(stepSummary({ v: 'x'.repeat(61) })).toBe(`V: ${'x'.repeat(60)}…`);
     expect(stepSummary({ delay_minutes: 30, on: true, c: 'c', d: 'never' })).toBe(
-      'Delay Minutes: 30 · On: true · C: c',
+      'Delay minutes: 30 · On: true · C: c',
     );
   });
   it('preview shows every entry cut at 70, nested in plain form', () => {

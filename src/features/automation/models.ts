@@ -1,7 +1,7 @@
 // The replies of the automation procedures, each a read-only wrapper of one map as the server sent
 // it (getters read the map on every access), the feature's error and its truth test.
 import type { AppTone } from '../../core/theme/tones';
-import { fmtDateTime, fmtMinutes, parseTs, relTime, titleCase } from '../../core/util/format';
+import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '../../core/util/format';
 import { intOf, jsonList, jsonMap, strOrNull, type JsonMap } from '../../core/util/json';
 import { maskText, nodeLabel, stepSummary } from './vocabulary';
 
@@ -135,7 +135,7 @@ export class AutomationFlow {
     if (s === 'draft') return 'Draft';
     if (s === 'published') return 'Live';
     if (s === 'paused') return 'Paused';
-    return titleCase(s);
+    return labelOf(s);
   }
   get tone(): AppTone {
     return this.status === 'published' ? 'success' : this.status === 'paused' ? 'warning' : 'neutral';
@@ -223,7 +223,7 @@ export class FlowExecution {
     return masked(strOrNull(this.map.error_message));
   }
   get subtitle(): string {
-    const parts = [titleCase(this.triggerSource ?? 'trigger')];
+    const parts = [labelOf(this.triggerSource ?? 'trigger')];
     if (this.durationLabel !== null) parts.push(this.durationLabel);
     if (this.errorMessage !== null) parts.push(this.errorMessage);
     return parts.join(' · ');
@@ -262,7 +262,7 @@ export class AutomationIntegration {
     return text(this.map.provider_key, '');
   }
   get providerName(): string {
-    return strOrNull(this.map.provider_name) ?? titleCase(this.providerKey);
+    return strOrNull(this.map.provider_name) ?? labelOf(this.providerKey);
   }
   get category(): string {
     return strOrNull(this.map.category) ?? 'other';
@@ -279,7 +279,7 @@ export class AutomationIntegration {
   get statusLabel(): string {
     if (this.status === 'connected') return this.isEnabled ? 'Connected' : 'Paused';
     if (this.status === 'not_connected') return 'Not connected';
-    return titleCase(this.status);
+    return labelOf(this.status);
   }
   get tone(): AppTone {
     if (this.status === 'connected') return this.isEnabled ? 'success' : 'neutral';
@@ -298,7 +298,7 @@ export class AutomationIntegration {
     return masked(strOrNull(this.map.last_error));
   }
   subtitleAt(now: Date = new Date()): string {
-    const parts = [titleCase(this.category)];
+    const parts = [labelOf(this.category)];
     if (this.leadsTotal > 0) parts.push(plural(this.leadsTotal, 'lead'));
     if (this.lastSyncAt !== null) parts.push(`synced ${relTime(this.lastSyncAt, now)}`);
     if (this.lastError !== null) parts.push(this.lastError);

@@ -2,7 +2,7 @@
 // of each kind's family (its first dotted segment, compared exactly). Also the digests of a step's
 // settings and of a run step's output, with credentials masked before anything is shown.
 import type { AppFamily, AppTone } from '../../core/theme/tones';
-import { titleCase } from '../../core/util/format';
+import { labelOf } from '../../core/util/format';
 import type { JsonMap } from '../../core/util/json';
 import type { AppIconName } from '../../core/widgets';
 
@@ -101,7 +101,7 @@ export function nodeLabel(kind: string | null | undefined): string {
   if (kind === null || kind === undefined || kind === '') return 'Step';
   if (Object.prototype.hasOwnProperty.call(NODE_LABELS, kind)) return NODE_LABELS[kind]!;
   const rest = kind.split('.').slice(1).join(' ');
-  return rest === '' ? titleCase(kind) : titleCase(rest);
+  return rest === '' ? labelOf(kind) : labelOf(rest);
 }
 
 export const nodeCategory = (kind: string): string => lookOf(kind).category;
@@ -159,7 +159,7 @@ export function maskSecrets(value: unknown): unknown {
 // Digests
 
 const digest = (entries: readonly (readonly [string, string])[]) =>
-  entries.map(([k, v]) => `${k === '' ? '—' : titleCase(k)}: ${v}`).join(' · ');
+  entries.map(([k, v]) => `${k === '' ? '—' : labelOf(k)}: ${v}`).join(' · ');
 
 const cut = (text: string, max: number) => (text.length > max ? `${text.slice(0, max)}…` : text);
 

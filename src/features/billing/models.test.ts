@@ -146,6 +146,6 @@ describe('texts', () => {
     ['viewed pricing', 'Viewed'],
     ['Changes Requested', 'Changes'],
     ['sent', 'Sent'],
-    ['in_review', 'In Review'],
+    ['in_review', 'In review'],
   ])('shortStatus(%p) is %p', (status, label) => expect(shortStatus(status)).toBe(label));
 });

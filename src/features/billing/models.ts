@@ -1,5 +1,5 @@
 import type { WorkspaceTable } from '../../core/data/schema';
-import { parseTs, titleCase } from '../../core/util/format';
+import { parseTs, labelOf } from '../../core/util/format';
 import { isJsonMap, numOf, scalarText, textOf, type JsonMap } from '../../core/util/json';
 
 /** The member names of the billing document kinds. */
@@ -473,5 +473,5 @@ export function shortStatus(status: string): string {
   if (s === 'partially paid' || s === 'partial') return 'Part paid';
   if (s === 'viewed pricing') return 'Viewed';
   if (s === 'changes requested') return 'Changes';
-  return titleCase(status);
+  return labelOf(status);
 }

@@ -9,6 +9,7 @@ import {
   MONTH_ABBREVIATIONS,
   parseTs,
   relTime,
+  labelOf,
   titleCase,
 } from '@/core/util/format';
 import { roundHalfAway } from '@/core/util/decimal';
@@ -107,7 +108,7 @@ export function paymentRow(p: JsonMap) {
   const reference = str(p.reference);
   return {
     title: fmtMoney(dblOf(p.amount), str(p.currency) || null),
-    line: [titleCase(str(p.method) || null), reference ? `Ref ${reference}` : null, fmtDate(p.received_at)]
+    line: [labelOf(str(p.method) || null), reference ? `Ref ${reference}` : null, fmtDate(p.received_at)]
       .filter((x): x is string => x !== null)
       .join(' · '),
     status: str(p.status) || 'received',

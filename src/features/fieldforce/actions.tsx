@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LocationFix } from '@/core/location';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
-import { fmtDate, isoDay, titleCase } from '@/core/util/format';
+import { fmtDate, isoDay, labelOf } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import { withFailedClauses } from '@/core/util/writes';
 import {
@@ -445,7 +445,7 @@ function ExpenseSheet({
             onPress={() => setCategory(c)}
             testID={`field.expense.category.${c}`}
           >
-            {titleCase(c)}
+            {labelOf(c)}
           </Chip>
         ))}
       </View>

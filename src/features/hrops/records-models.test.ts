@@ -231,10 +231,10 @@ inTimeZones('HR records dates', () => {
     expect(HrRoster.unmatched(roster).map((a) => a.id)).toEqual(['a2']);
     expect(HrRoster.unmatched(HrRoster.of([], roster.assignments, true))).toHaveLength(3);
     expect([shiftTime('09:30:00'), shiftTime(null), shiftTime(''), shiftTime('9:3')]).toEqual([
-      '09:30',
+      '9:30 AM',
       '—',
       '—',
-      '9:3',
+      '9:03 AM',
     ]);
   });
 

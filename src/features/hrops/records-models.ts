@@ -1,4 +1,4 @@
-import { isoDay, parseTs } from '../../core/util/format';
+import { fmtClock, isoDay, parseTs } from '../../core/util/format';
 import { dblOrNull } from '../../core/util/json';
 import type { Row } from './models';
 
@@ -193,12 +193,10 @@ export const HrRoster = Object.freeze({
   },
 });
 
-/** A shift's time of day: "09:30" of "09:30:00", "—" when absent. */
+/** A shift's time of day: "9:30 AM" of "09:30:00", "—" when absent. */
 export function shiftTime(value: unknown): string {
-  if (value === null || value === undefined) return '—';
-  const text = String(value);
-  if (text === '') return '—';
-  return text.length >= 5 ? text.slice(0, 5) : text;
+  if (value === null || value === undefined || value === '') return '—';
+  return fmtClock(String(value));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -177,6 +177,20 @@ describe('HrRecordsRepository', () => {
     });
   });
 
+  test('a letter is dated and shows the joining day as people write dates', async () => {
+    const { fake, records } = setup();
+    fake.tables.set('employees', { data: { id: 'e1', designation: null, department: null } });
+    fake.tables.set('workspaces', { data: { name: 'Acme' } });
+    fake.tables.set('generated_letters', { data: [{ id: 'l1' }] });
+    await records.generateLetter(
+      { id: 'e1', full_name: 'Esha Rao', joining_date: '2024-04-01' },
+      { id: 't1', name: 'Offer', body: 'Joining {{joining_date}}. Dated {{current_date}}.' },
+      new Date(2026, 11, 31, 10, 0),
+    );
+    const [insert] = callsTo(fake, 'generated_letters');
+    expect(insert?.step('insert')?.[0]).toMatchObject({ body: 'Joining 1 Apr 2024. Dated 31 Dec 2026.' });
+  });
+
   test('a decision is guarded on the status shown; no row back is the sentence; others change nothing', async () => {
     const { fake, records } = setup();
     fake.tables.set('generated_letters', { data: [] });

@@ -3,7 +3,7 @@ import { rowOf } from '../../core/data/answers';
 import { orderUnique } from '../../core/data/paging';
 import { runTimeValues, Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
-import { isoDay } from '../../core/util/format';
+import { fmtDate, isoDay } from '../../core/util/format';
 import { orIlike } from '../../core/util/postgrest';
 import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
 import type { Row } from './models';
@@ -119,10 +119,10 @@ export class HrRecordsRepository {
       employee_code: text(employee.employee_code),
       designation,
       department,
-      joining_date: text(employee.joining_date),
+      joining_date: employee.joining_date ? fmtDate(employee.joining_date) : '',
       company_name: company,
       authorized_signatory: 'HR Manager',
-      current_date: isoDay(now),
+      current_date: fmtDate(now),
     };
   }
 

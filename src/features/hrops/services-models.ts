@@ -1,4 +1,4 @@
-import { parseTs, titleCase } from '../../core/util/format';
+import { parseTs, labelOf } from '../../core/util/format';
 import { dblOf, dblOrNull } from '../../core/util/json';
 import { employeeLabel, type Row } from './models';
 
@@ -93,7 +93,7 @@ export function onboardingGroups(rows: readonly Row[]): {
 
 /** A course's category and hours: "Safety · 2.5h" ("—" without a category). */
 export function courseSubtitle(course: Row): string {
-  return `${titleCase(str(course.category) || null)} · ${dblOf(course.hours)}h`;
+  return `${labelOf(str(course.category) || null)} · ${dblOf(course.hours)}h`;
 }
 
 /** The training tab's value: both halves, each with whether it could be read. */
@@ -175,7 +175,7 @@ export function assetEditorStart(asset: Row | null): {
 
 /** A case type as its chip: "POSH" for posh, others title-cased. */
 export const caseTypeLabel = (type: unknown): string =>
-  type === 'posh' ? 'POSH' : titleCase(str(type) || null);
+  type === 'posh' ? 'POSH' : labelOf(str(type) || null);
 
 /** The change of a case's status: closing it (resolved or closed) stamps the time again. */
 export function caseStatusPatch(status: string, now: Date): Record<string, string> {

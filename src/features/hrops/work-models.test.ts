@@ -191,7 +191,7 @@ describe('points', () => {
   });
 
   test.each<[Row, string]>([
-    [{ accuracy_m: 12.6, battery_pct: 80, source: 'visit_check_in' }, '±13m · battery 80% · Visit Check In'],
+    [{ accuracy_m: 12.6, battery_pct: 80, source: 'visit_check_in' }, '±13m · battery 80% · Visit check in'],
     [{}, '—'],
     [{ accuracy_m: '4', source: '' }, '±4m'],
   ])('pingDetail %j', (row, expected) => {

@@ -1,4 +1,4 @@
-import { fmtTime, isoDay, parseTs, titleCase } from '../../core/util/format';
+import { fmtTime, isoDay, parseTs, labelOf } from '../../core/util/format';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { employeeLabel, type HrOpsAccess, type Row } from './models';
 
@@ -101,8 +101,8 @@ export const CasesQuery = Object.freeze({
   },
 });
 
-/** A case's type as the form's drop-down writes it (POSH in capitals); lists use `titleCase`. */
-export const caseTypeOption = (key: string): string => (key === 'posh' ? 'POSH' : titleCase(key));
+/** A case's type as the form's drop-down writes it (POSH in capitals); lists use `labelOf`. */
+export const caseTypeOption = (key: string): string => (key === 'posh' ? 'POSH' : labelOf(key));
 
 // ---------------------------------------------------------------------------------------------
 // Payroll runs
@@ -447,7 +447,7 @@ export function pingDetail(ping: Row): string {
   const battery = asDouble(ping.battery_pct);
   if (battery !== null) parts.push(`battery ${battery.toFixed(0)}%`);
   const source = text(ping.source);
-  if (source !== '') parts.push(titleCase(source));
+  if (source !== '') parts.push(labelOf(source));
   return parts.length === 0 ? '—' : parts.join(' · ');
 }
 

@@ -213,6 +213,18 @@ describe('the month load', () => {
     expect(AttendanceMonth.totalMinutes(m)).toBe(120);
   });
 
+  it('a day with several holidays names them all, the office-closed one first', async () => {
+    const { m } = await month({
+      at: new Date(2026, 0, 15),
+      holidays: [
+        { name: 'Lohri', holiday_date: '2026-01-14', is_optional: true },
+        { name: 'Makar Sankranti', holiday_date: '2026-01-14', is_optional: false },
+      ],
+    });
+    expect(day(m, '2026-01-14').holiday).toBe('Makar Sankranti · Lohri (optional)');
+    expect(AttendanceDay.kind(day(m, '2026-01-14'))).toBe('holiday');
+  });
+
   it('goes on past failed reads, and takes the HR identity from the session, reading no HR record', async () => {
     const { fake, repo } = setup();
     fake.tables.set('work_sessions', FakeBackend.offline);

@@ -162,7 +162,15 @@ export function buildMonth(rows: MonthRows, month: number, now: Date = new Date(
       now,
     );
   }
-  for (const h of rows.holidays) dayFor(dayText(h.holiday_date)).holiday = String(h.name ?? '');
+  // Several holidays may fall on one day: each is named, those the office closes for first.
+  const holidays = [...rows.holidays].sort(
+    (a, b) => Number(a.is_optional === true) - Number(b.is_optional === true),
+  );
+  for (const h of holidays) {
+    const day = dayFor(dayText(h.holiday_date));
+    const name = `${String(h.name ?? '')}${h.is_optional === true ? ' (optional)' : ''}`;
+    day.holiday = day.holiday === null ? name : `${day.holiday} · ${name}`;
+  }
   for (const l of rows.leaves) {
     const from = parseTs(l.start_date);
     const to = parseTs(l.end_date);

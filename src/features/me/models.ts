@@ -1,5 +1,5 @@
 import { WorkedTime } from '@/features/people';
-import { fmtMinutes, fmtTime, isoDay, titleCase, todayIso } from '../../core/util/format';
+import { fmtMinutes, fmtTime, isoDay, labelOf, todayIso } from '../../core/util/format';
 
 export type Row = Readonly<Record<string, unknown>>;
 
@@ -110,7 +110,7 @@ export function breakTypesOf(value: unknown): string[] {
 export function summaryLine(s: TodaySnapshot, now: Date = new Date()): string {
   const worked = fmtMinutes(TodaySnapshot.workedToday(s, now));
   if (!s.active) return `${s.sessions.length} session(s) · ${worked} worked`;
-  return `Since ${fmtTime(s.active.check_in_at)} · ${titleCase(String(s.active.work_mode ?? ''))} · ${worked} worked`;
+  return `Since ${fmtTime(s.active.check_in_at)} · ${labelOf(String(s.active.work_mode ?? ''))} · ${worked} worked`;
 }
 
 export function headline(s: TodaySnapshot): string {

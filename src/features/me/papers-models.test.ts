@@ -149,6 +149,14 @@ describe('documents', () => {
     expect(docSubtitle({ expires: '2025-03-09' }, NOW)).toBe('— · Expired 9 Mar 2025');
   });
 
+  it.each<[Record<string, unknown>, string]>([
+    [{ type: 'pan', status: 'verified', verified: true }, 'PAN · Verified'],
+    [{ type: 'salary_certificate', status: 'pending' }, 'Salary certificate · Pending'],
+    [{ type: 'HR_POLICY', verified: '2025-01-02' }, 'HR policy · Verified'],
+  ])('names a document in words: %j', (entry, text) => {
+    expect(docSubtitle(entry, NOW)).toBe(text);
+  });
+
   it('merges both tables newest first, keeping each source apart', () => {
     const merged = documentEntries(
       [
@@ -173,7 +181,7 @@ describe('documents', () => {
       ],
     );
     expect(merged.map((e) => `${e.source}:${String(e.id)}`)).toEqual(['core:c1', 'hr:h1', 'core:c2']);
-    expect(docSubtitle(merged[0]!, NOW)).toBe('— · Verified · Verified');
+    expect(docSubtitle(merged[0]!, NOW)).toBe('— · Verified');
     expect(docSubtitle(merged[1]!, NOW)).not.toMatch(/Verified/);
     expect(docTitle({})).toBe('Document');
   });
@@ -192,7 +200,7 @@ describe('documents', () => {
         issued_at: '2025-03-01T06:00:00Z',
         letter_templates: { category: 'salary_certificate' },
       }),
-    ).toBe('Salary Certificate · Issued 1 Mar 2025');
+    ).toBe('Salary certificate · Issued 1 Mar 2025');
     expect(letterSubtitle({ created_at: '2025-03-02T06:00:00Z', letter_templates: null })).toBe(
       'Created 2 Mar 2025',
     );

@@ -3,7 +3,7 @@
  * training, onboarding and assets. Pure functions over rows as read; the screens stay thin.
  */
 import { dblOrNull } from '../../core/util/json';
-import { fmtBytes, fmtDate, fmtMoney, titleCase, todayIso } from '../../core/util/format';
+import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso } from '../../core/util/format';
 import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import type { Row } from './models';
@@ -194,7 +194,7 @@ export function claimSums(rows: readonly Row[]): ClaimSums {
 
 /** A claim tile's title: "Travel · ₹1,250.50". */
 export function claimTitle(row: Row): string {
-  const category = str(row.category) === '' ? '—' : titleCase(str(row.category));
+  const category = str(row.category) === '' ? '—' : labelOf(str(row.category));
   return `${category} · ${fmtMoney(dblOrNull(row.amount), str(row.currency) || null)}`;
 }
 
@@ -263,13 +263,14 @@ export function docTitle(entry: Row): string {
 }
 
 export function docSubtitle(entry: Row, now: Date = new Date()): string {
-  const parts = [titleCase(present(entry.type) ? str(entry.type) : null)];
+  const parts = [labelOf(present(entry.type) ? str(entry.type) : null)];
   if (present(entry.size)) parts.push(docSize(entry.size));
   if (present(entry.issued)) parts.push(`Issued ${fmtDate(entry.issued)}`);
   if (present(entry.expires))
     parts.push(`${isExpired(entry, now) ? 'Expired' : 'Expires'} ${fmtDate(entry.expires)}`);
-  if (present(entry.status)) parts.push(titleCase(str(entry.status)));
-  if (present(entry.verified)) parts.push('Verified');
+  const status = present(entry.status) ? labelOf(str(entry.status)) : null;
+  if (status !== null) parts.push(status);
+  if (present(entry.verified) && status !== 'Verified') parts.push('Verified');
   return parts.join(' · ');
 }
 
@@ -286,7 +287,7 @@ export function letterSubtitle(letter: Row): string {
   const when = present(letter.issued_at)
     ? `Issued ${fmtDate(letter.issued_at)}`
     : `Created ${fmtDate(letter.created_at)}`;
-  return [category === '' ? '' : titleCase(category), when].filter((p) => p !== '').join(' · ');
+  return [category === '' ? '' : labelOf(category), when].filter((p) => p !== '').join(' · ');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -370,7 +371,7 @@ export function onboardingGroups(rows: readonly Row[]): { label: string; tasks: 
   const groups = new Map<string, Row[]>();
   for (const row of rows) {
     const category = row.category === null || row.category === undefined ? 'general' : str(row.category);
-    const label = titleCase(category);
+    const label = labelOf(category);
     const list = groups.get(label) ?? [];
     list.push(row);
     groups.set(label, list);

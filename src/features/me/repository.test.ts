@@ -106,13 +106,13 @@ describe("the today card's lines", () => {
       'an open session',
       { sessions: [open], active: open },
       'Checked in',
-      `Since 3:00 PM · Client Site · 2h 00m worked`,
+      `Since 3:00 PM · Client site · 2h 00m worked`,
     ],
     [
       'on a break',
       { sessions: [open], active: { ...open, status: 'on_break' } },
       'On break',
-      'Since 3:00 PM · Client Site · 2h 00m worked',
+      'Since 3:00 PM · Client site · 2h 00m worked',
     ],
   ])('%s', (_, fields, title, line) => {
     const s = TodaySnapshot.of(fields);

@@ -115,7 +115,7 @@ describe('activity lines', () => {
   test.each([
     [
       { event_type: 'status_changed', from_value: 'todo', to_value: 'in_progress' },
-      'Status Changed: Todo → In Progress',
+      'Status changed: Todo → In progress',
     ],
     [{ event_type: 'submitted', from_value: null, to_value: 'All done' }, 'Submitted: All done'],
     [{ event_type: 'submitted', from_value: '', to_value: sixty }, 'Submitted'],
@@ -165,8 +165,8 @@ describe('the helpdesk list', () => {
   it('filters on the loaded rows and names the empty filter', () => {
     expect(filterTickets(rows, 'closed').map((r) => r.id)).toEqual(['b']);
     expect(filterTickets(rows, null)).toHaveLength(2);
-    expect(ticketsEmptyTitle(2, 'waiting')).toBe('No Waiting tickets');
-    expect(ticketsEmptyTitle(2, 'in_progress')).toBe('No In Progress tickets');
+    expect(ticketsEmptyTitle(2, 'waiting')).toBe('No waiting tickets');
+    expect(ticketsEmptyTitle(2, 'in_progress')).toBe('No in progress tickets');
     expect(ticketsEmptyTitle(0, 'waiting')).toBe('No HR tickets yet');
   });
   it('says who has the ticket only when the assignee has a name', () => {

@@ -1,4 +1,4 @@
-import { fmtDateTime, fmtMinutes, parseTs, relTime, titleCase } from '../../core/util/format';
+import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '../../core/util/format';
 import type { Row } from './models';
 
 /** The statuses the employee moves a task between, in the order of the status control. */
@@ -82,7 +82,7 @@ export function checklistProgress(done: number, total: number): number {
 export function taskTileLine(row: Row, now: Date): string {
   const parts: string[] = [];
   if (parseTs(row.due_at)) parts.push(`Due ${fmtDateTime(row.due_at)}`);
-  parts.push(titleCase(text(row.priority) || null));
+  parts.push(labelOf(text(row.priority) || null));
   if (isOverdue(row, now, 'list')) parts.push('overdue');
   return parts.join(' · ');
 }
@@ -134,10 +134,10 @@ const valueText = (v: unknown): string | null =>
 
 /** One activity entry as a line: "Status Changed: Todo → In Progress", "Submitted: done", or the type alone. */
 export function activityLine(entry: Row): string {
-  const type = titleCase(text(entry.event_type) || null);
+  const type = labelOf(text(entry.event_type) || null);
   const from = valueText(entry.from_value);
   const to = valueText(entry.to_value);
-  if (from !== null && from !== '' && to !== null) return `${type}: ${titleCase(from)} → ${titleCase(to)}`;
+  if (from !== null && from !== '' && to !== null) return `${type}: ${labelOf(from)} → ${labelOf(to)}`;
   if (to !== null && to !== '' && [...to].length < 60) return `${type}: ${to}`;
   return type;
 }
@@ -213,8 +213,8 @@ export function ticketLine(row: Row, now: Date): string {
   const assignee = (row.assignee ?? null) as Row | null;
   const name = assignee ? text(assignee.full_name) : '';
   return [
-    titleCase(text(row.category) || null),
-    titleCase(text(row.priority) || null),
+    labelOf(text(row.category) || null),
+    labelOf(text(row.priority) || null),
     ...(name !== '' ? [`with ${name}`] : []),
     relTime(row.created_at, now),
   ].join(' · ');
@@ -227,5 +227,5 @@ export function filterTickets(rows: readonly Row[], status: string | null): Row[
 
 /** The empty list's title. */
 export function ticketsEmptyTitle(total: number, status: string | null): string {
-  return total === 0 || status === null ? 'No HR tickets yet' : `No ${titleCase(status)} tickets`;
+  return total === 0 || status === null ? 'No HR tickets yet' : `No ${labelOf(status).toLowerCase()} tickets`;
 }

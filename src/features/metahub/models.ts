@@ -1,5 +1,5 @@
 import { countWhere } from '@/core/util/capped';
-import { fmtDateTime, parseTs, titleCase, waNumber } from '@/core/util/format';
+import { fmtDateTime, parseTs, labelOf, waNumber } from '@/core/util/format';
 import { parseWholeText, scalarTextOrNull } from '@/core/util/json';
 import { fmtCompact, fmtSpend, isSet, numOf, trimmed, type MetaRow } from '@/features/metaleads';
 
@@ -432,7 +432,7 @@ export function messagePreview(row: MetaRow): string {
     )
       return (value as Record<string, unknown>).body as string;
   }
-  return titleCase(scalarTextOrNull(row.message_type));
+  return labelOf(scalarTextOrNull(row.message_type));
 }
 
 /** "2 of 3": attempts and maximum as whole numbers, missing as 0. */
@@ -565,10 +565,10 @@ export function usageLine(row: MetaRow): { title: string; subtitle: string } {
   const category = trimmed(row.category);
   const country = trimmed(row.country_code);
   return {
-    title: type === '' ? 'Charge' : titleCase(type),
+    title: type === '' ? 'Charge' : labelOf(type),
     subtitle: [
       fmtDateTime(row.billed_at),
-      ...(category === '' ? [] : [titleCase(category)]),
+      ...(category === '' ? [] : [labelOf(category)]),
       ...(country === '' ? [] : [country]),
     ].join(' · '),
   };
@@ -653,7 +653,7 @@ export function webhookLine(row: MetaRow): {
   const processed = isSet(row.processed);
   const number = trimmed(row.phone_number_id);
   return {
-    title: type === '' ? 'Update from Meta' : titleCase(type),
+    title: type === '' ? 'Update from Meta' : labelOf(type),
     subtitle: [
       fmtDateTime(row.received_at),
       ...(verified ? [] : ['signature not verified']),
@@ -680,7 +680,7 @@ export function settingsAppRows(row: MetaRow): readonly (readonly [string, strin
     ['Signup config', text(row.embedded_signup_config_id)],
     ['Partner business', text(row.partner_business_id)],
     ['System user', text(row.system_user_id)],
-    ['Status', text(row.status) === null ? null : titleCase(text(row.status))],
+    ['Status', text(row.status) === null ? null : labelOf(text(row.status))],
     ['Last changed', present(row.updated_at) ? fmtDateTime(row.updated_at) : null],
   ];
 }

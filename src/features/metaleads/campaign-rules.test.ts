@@ -256,7 +256,7 @@ describe('the campaign list', () => {
     expect(noMatchText(true, 3)).toBe('No campaigns match the filters.');
   });
   test.each<[MetaRow, string]>([
-    [{ action: 'rebuild-links', campaign_id: '*' }, 'Rebuild Links (all campaigns)'],
+    [{ action: 'rebuild-links', campaign_id: '*' }, 'Rebuild links (all campaigns)'],
     [{ action: 'archive', campaign_id: '1' }, 'Archive'],
     [{ action: '', campaign_id: '1' }, '—'],
   ])('history title %j', (row, title) => expect(actionTitle(row)).toBe(title));
@@ -291,7 +291,7 @@ describe('lead form answers and CRM fields', () => {
     expect(mapping.get('city')).toBe('custom_city');
     expect(mapping.size).toBe(3);
     expect(questionTarget('city', mapping.get('city'))).toEqual({
-      target: 'Custom City',
+      target: 'Custom city',
       custom: true,
       answersOnly: false,
     });

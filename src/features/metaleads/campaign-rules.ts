@@ -1,4 +1,4 @@
-import { parseTs, titleCase } from '../../core/util/format';
+import { parseTs, labelOf } from '../../core/util/format';
 import { jsonMap, numOf, scalarTextOrNull } from '../../core/util/json';
 import { countOf, fmtSpend, trimmed, type MetaRow } from './meta-common';
 
@@ -324,7 +324,7 @@ export const noMatchText = (showArchived: boolean, archivedCount: number): strin
 /** An action's title in the history: "rebuild-links" is "Rebuild Links"; "—" when empty. */
 export function actionTitle(row: MetaRow): string {
   const text = textOr(row.action).replace(/-/g, '_');
-  const title = text === '' ? '—' : titleCase(text);
+  const title = text === '' ? '—' : labelOf(text);
   return row.campaign_id === '*' ? `${title} (all campaigns)` : title;
 }
 
@@ -375,7 +375,7 @@ export interface QuestionTarget {
 /** Where one question's answer goes: its mapped field ("custom"), else the default guess, else "Answers only". */
 export function questionTarget(key: string, mapped: unknown): QuestionTarget {
   const text = mapped === null || mapped === undefined ? '' : textOr(mapped);
-  if (text !== '') return { target: titleCase(text), custom: true, answersOnly: false };
+  if (text !== '') return { target: labelOf(text), custom: true, answersOnly: false };
   const guess = crmFieldFor(key);
   return { target: guess ?? 'Answers only', custom: false, answersOnly: guess === null };
 }

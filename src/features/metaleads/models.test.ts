@@ -118,7 +118,7 @@ describe('the connection card', () => {
     [
       'an unreadable expiry',
       { status: 'needs_review', token_expires_at: 'soon' },
-      'Long-lived token · Needs Review',
+      'Long-lived token · Needs review',
     ],
     ['expired three hours ago', { token_expires_at: at(-3 * HOUR) }, 'Token expired 3h ago'],
     ['ahead', { token_expires_at: '2026-03-10T10:00:00.000Z' }, 'Token valid until 10 Mar 2026'],

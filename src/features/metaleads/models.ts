@@ -1,4 +1,4 @@
-import { fmtDate, parseTs, relTime, titleCase } from '../../core/util/format';
+import { fmtDate, parseTs, relTime, labelOf } from '../../core/util/format';
 import { scalarTextOrNull } from '../../core/util/json';
 import { countOf, META_AMBER, META_GREEN, META_RED, trimmed, type MetaRow } from './meta-common';
 
@@ -129,7 +129,7 @@ export function healthColor(health: string, outline: number): number {
 /** The connection card's line about the token's expiry. */
 export function tokenLine(hub: MetaHub, now: Date = new Date()): string {
   const expiry = parseTs(MetaHub.tokenExpiresAt(hub));
-  if (expiry === null) return `Long-lived token · ${titleCase(MetaHub.status(hub))}`;
+  if (expiry === null) return `Long-lived token · ${labelOf(MetaHub.status(hub))}`;
   if (expiry.getTime() < now.getTime()) return `Token expired ${relTime(expiry, now)}`;
   return `Token valid until ${fmtDate(expiry)}`;
 }

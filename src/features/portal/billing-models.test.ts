@@ -1,5 +1,5 @@
 import { PortalSession } from '../../core/auth/models';
-import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '../../core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '../../core/util/format';
 import {
   billingTabsState,
   MINUS,
@@ -12,7 +12,7 @@ import {
   type BillingTabKey,
 } from './models';
 
-const F = { fmtMoney, fmtDateTime, fmtDate, titleCase };
+const F = { fmtMoney, fmtDateTime, fmtDate, labelOf };
 const session = (rights: Record<string, unknown>[]) =>
   PortalSession.fromBridge({ account: { id: 'a', workspace_id: 'w' }, permissions: rights });
 const view = (module_key: string) => ({ module_key, can_view: true });
@@ -92,7 +92,7 @@ describe('payments', () => {
   });
 
   test.each([
-    ['failed in capitals', rows[1]!, { chip: 'FAILED', tone: 'danger', title: '₹300' }],
+    ['failed in capitals', rows[1]!, { chip: 'Failed', tone: 'danger', title: '₹300' }],
     ['no status', rows[2]!, { chip: 'Received', tone: 'success' }],
     ['an empty status', { amount: 1, status: '' }, { chip: '—', tone: 'success' }],
     ['a comma amount', rows[3]!, { title: '₹0' }],
@@ -100,7 +100,7 @@ describe('payments', () => {
     [
       'method and reference',
       { amount: 5, method: 'bank_transfer', reference: 'UTR-9' },
-      { body: 'Bank Transfer · Ref UTR-9', meta: '—' },
+      { body: 'Bank transfer · Ref UTR-9', meta: '—' },
     ],
     ['neither', { amount: 5, method: '', reference: '' }, { body: '' }],
   ])('%s', (_, row, expected) => {
@@ -123,13 +123,13 @@ describe('the statement', () => {
     [
       'any kind but "payment" is an invoice',
       { kind: 'credit_note', debit: '40' },
-      { title: 'Invoice ', value: '+₹40', payment: false },
+      { title: 'Invoice', value: '+₹40', payment: false },
     ],
-    ['no kind', { debit: 1 }, { title: 'Invoice ', payment: false }],
+    ['no kind', { debit: 1 }, { title: 'Invoice', payment: false }],
     [
       'the balance after it',
       { kind: 'payment', credit: '100', balance: -25 },
-      { meta: 'Balance -₹25', title: 'Payment · ' },
+      { meta: 'Balance -₹25', title: 'Payment' },
     ],
     [
       'a date and a description',

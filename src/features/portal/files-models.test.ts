@@ -3,7 +3,7 @@ import { AppAuth, PortalSession } from '../../core/auth/models';
 import { fixedContext } from '../../core/services/services';
 import { toneFor } from '../../core/theme/tones';
 import { FakeBackend } from '../../core/testing/fake-backend';
-import { fmtDate, fmtMoney, titleCase } from '../../core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '../../core/util/format';
 import { friendlyError } from '../../core/util/errors';
 import {
   documentLine,
@@ -15,7 +15,7 @@ import {
 } from './files-models';
 import { PortalRepository, type ObjectSigner, type PortalBridge } from './repository';
 
-const F = { fmtDate, fmtMoney, titleCase, toneFor };
+const F = { fmtDate, fmtMoney, labelOf, toneFor };
 
 describe('sizes', () => {
   test.each<[unknown, string]>([
@@ -72,7 +72,7 @@ describe('rows', () => {
     [
       'no title: the type; no amount, no status: neither shown',
       { doc_type: 'kyc_proof' },
-      { title: 'Kyc Proof', value: null, status: null, icon: 'file-outline' },
+      { title: 'KYC proof', value: null, status: null, icon: 'file-outline' },
     ],
     ['nothing at all', {}, { title: '—', body: '—' }],
     [

@@ -41,7 +41,7 @@ export function iconFor(name: unknown, mimeType: unknown): AppIconName {
 export interface FilesFormat {
   fmtDate: (v: unknown) => string;
   fmtMoney: (amount: number, currency: string | null) => string;
-  titleCase: (s: string | null) => string;
+  labelOf: (s: string | null) => string;
   toneFor: (s: string) => AppTone;
 }
 
@@ -57,7 +57,7 @@ export interface FileRowModel {
 
 /** One shared document: its amount in its own currency, its chip only for a status it has. */
 export function documentLine(row: PortalRow, currency: string | null, f: FilesFormat): FileRowModel {
-  const type = filled(row.doc_type) ? f.titleCase(row.doc_type) : null;
+  const type = filled(row.doc_type) ? f.labelOf(row.doc_type) : null;
   const title = filled(row.title) ? row.title : (type ?? '—');
   const body = [type, filled(row.document_number) ? row.document_number : null, f.fmtDate(row.created_at)]
     .filter((p): p is string => p !== null)
@@ -69,7 +69,7 @@ export function documentLine(row: PortalRow, currency: string | null, f: FilesFo
     value: hasAmount
       ? f.fmtMoney(paymentAmount(row.amount), filled(row.currency) ? row.currency : currency)
       : null,
-    status: filled(row.status) ? f.titleCase(row.status) : null,
+    status: filled(row.status) ? f.labelOf(row.status) : null,
     tone: f.toneFor(filled(row.status) ? row.status : ''),
     icon: iconFor(row.title, null),
     tags: [],

@@ -1,5 +1,5 @@
 import type { AppTone } from '../../core/theme/tones';
-import { fmtMoney, titleCase } from '../../core/util/format';
+import { fmtMoney, labelOf } from '../../core/util/format';
 import type { AppFamily } from '../../core/theme/tones';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import type { JsonMap } from '../../core/util/json';
@@ -44,9 +44,9 @@ export function paymentLabel(invoice: JsonMap, now: Date): string {
   if (pay === 'partial' || pay === 'partially_paid') return 'Partly paid';
   if (pay === '') {
     const status = typeof invoice.status === 'string' && invoice.status !== '' ? invoice.status : 'Unpaid';
-    return titleCase(status);
+    return labelOf(status);
   }
-  return titleCase(pay);
+  return labelOf(pay);
 }
 
 /** The tone of that label: paid success, past due danger, else warning. */

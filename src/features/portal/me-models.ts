@@ -134,11 +134,11 @@ export const starsFilled = (rating: number): boolean[] => [1, 2, 3, 4, 5].map((i
 export function requestSubtitle(
   r: JsonMap,
   fmtDate: (v: unknown) => string,
-  titleCase: (t: string) => string,
+  labelOf: (t: string) => string,
 ): string {
   const date = fmtDate(r.created_at);
   const p = typeof r.priority === 'string' ? r.priority : '';
-  return p !== '' && p !== 'normal' ? `${date} · ${titleCase(p)} priority` : date;
+  return p !== '' && p !== 'normal' ? `${date} · ${labelOf(p)} priority` : date;
 }
 
 /** Why the request cannot go yet, or null. */

@@ -23,7 +23,7 @@ afterAll(() => {
 const F = {
   fmtDate: (v: unknown) => `d(${String(v)})`,
   fmtTime: (v: unknown) => `t(${String(v)})`,
-  titleCase: (t: string) => (t === '' ? '' : t[0]!.toUpperCase() + t.slice(1)),
+  labelOf: (t: string) => (t === '' ? '' : t[0]!.toUpperCase() + t.slice(1)),
 };
 const BOTH = { join: true, respond: true };
 

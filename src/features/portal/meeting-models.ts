@@ -38,7 +38,7 @@ export interface MeetingCardModel {
 export interface CardFormat {
   fmtDate: (v: unknown) => string;
   fmtTime: (v: unknown) => string;
-  titleCase: (t: string) => string;
+  labelOf: (t: string) => string;
 }
 
 /** What one meeting's card shows, given which actions the page gives it. */
@@ -70,7 +70,7 @@ export function meetingCard(
     title: m.title === undefined || m.title === null ? 'Meeting' : textOrBlank(m.title),
     subtitle: `${date} · ${time}${duration}`,
     live,
-    chip: live ? 'Live now' : f.titleCase(status),
+    chip: live ? 'Live now' : f.labelOf(status),
     tone,
     host: m.host === undefined || m.host === null ? 'Your host' : textOrBlank(m.host),
     invited: names.join(', '),

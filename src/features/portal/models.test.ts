@@ -1,6 +1,6 @@
 import type { AppTone } from '../../core/theme/tones';
-import { fmtMoney, titleCase } from '../../core/util/format';
-import { documentFacts, lineDetail, type PortalDocKind, type PortalRow } from './models';
+import { fmtMoney, labelOf } from '../../core/util/format';
+import { documentFacts, homeActivityTitle, lineDetail, type PortalDocKind, type PortalRow } from './models';
 
 const TOKEN = 'ab'.repeat(24);
 const toneFor = (s: string): AppTone => (s === 'accepted' ? 'success' : 'info');
@@ -14,7 +14,7 @@ function facts(
     id: 'd1',
     origin: 'https://crm.example',
     canCreate: () => opts.canCreate ?? true,
-    titleCase,
+    labelOf,
     toneFor,
     now: new Date(2026, 5, 15, 9),
   });
@@ -109,4 +109,21 @@ describe('lineDetail', () => {
   ])('%p reads %p', (line, text) => {
     expect(lineDetail(line, money)).toBe(text);
   });
+});
+
+test.each<[PortalRow, string]>([
+  [
+    { kind: 'payment', label: 'Payment received', amount: 120, currency: 'INR' },
+    `Payment of ${fmtMoney(120, 'INR')} received`,
+  ],
+  [
+    { kind: 'payment', label: 'Payment received', amount: 120, currency: 'USD' },
+    `Payment of ${fmtMoney(120, 'USD')} received`,
+  ],
+  [{ kind: 'payment', label: 'Payment received', amount: null }, 'Payment received'],
+  [{ kind: 'message', label: 'invoice paid' }, 'Invoice paid'],
+  [{ kind: 'message', label: 'Reply on 1042' }, 'Reply on 1042'],
+  [{ kind: 'file', label: 'Quotation shared with Acme Ltd' }, 'Quotation shared with Acme Ltd'],
+])('a home activity %j reads %p', (entry, title) => {
+  expect(homeActivityTitle(entry)).toBe(title);
 });

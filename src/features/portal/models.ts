@@ -1,5 +1,5 @@
 import type { AppTone } from '../../core/theme/tones';
-import { parseTs } from '../../core/util/format';
+import { parseTs, fmtMoney, labelOf } from '../../core/util/format';
 import { dblOf, dblOrNull, intOrNull, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
 import type { MoneyTotals } from '../../core/util/money';
 
@@ -239,7 +239,7 @@ export function documentFacts(
     id: string;
     origin: string;
     canCreate: (module: string) => boolean;
-    titleCase: (s: string) => string;
+    labelOf: (s: string) => string;
     toneFor: (s: string) => AppTone;
     now?: Date;
   },
@@ -259,7 +259,7 @@ export function documentFacts(
   const state =
     kind === 'invoice'
       ? invoiceState(listRow ?? doc, opts.now)
-      : { label: opts.titleCase(status), tone: opts.toneFor(status) };
+      : { label: opts.labelOf(status), tone: opts.toneFor(status) };
   const decided = ['accepted', 'rejected', 'declined'].includes(status);
   const mayRespond =
     kind !== 'invoice' && !decided && opts.canCreate(kind === 'quotation' ? 'quotations' : 'proposals');
@@ -367,7 +367,7 @@ export interface MoneyFormat {
   fmtMoney: (amount: number, currency: string | null) => string;
   fmtDateTime: (v: unknown) => string;
   fmtDate: (v: unknown) => string;
-  titleCase: (s: string | null) => string;
+  labelOf: (s: string | null) => string;
 }
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -376,7 +376,7 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 export function paymentLine(row: PortalRow, currency: string | null, f: MoneyFormat): PaymentLine {
   const status = row.status === null || row.status === undefined ? 'received' : textOf(row.status);
   const body = [
-    filled(row.method) ? f.titleCase(row.method) : null,
+    filled(row.method) ? f.labelOf(row.method) : null,
     filled(row.reference) ? `Ref ${row.reference}` : null,
   ]
     .filter((p): p is string => p !== null)
@@ -385,7 +385,7 @@ export function paymentLine(row: PortalRow, currency: string | null, f: MoneyFor
     title: f.fmtMoney(portalNumber(row.amount), filled(row.currency) ? row.currency : currency),
     body,
     meta: f.fmtDateTime(row.received_at),
-    chip: f.titleCase(status),
+    chip: f.labelOf(status),
     tone: status.toLowerCase() === 'failed' ? 'danger' : 'success',
   };
 }
@@ -455,7 +455,14 @@ export function statementLine(
   const debit = portalNumber(entry.debit);
   const signed = credit > 0 ? -credit : debit;
   return {
-    title: payment ? `Payment · ${reference}` : `Invoice ${reference}`,
+    title:
+      reference === ''
+        ? payment
+          ? 'Payment'
+          : 'Invoice'
+        : payment
+          ? `Payment · ${reference}`
+          : `Invoice ${reference}`,
     body: filled(entry.description)
       ? `${f.fmtDate(entry.date)} · ${entry.description}`
       : f.fmtDate(entry.date),
@@ -464,4 +471,19 @@ export function statementLine(
     valueTone: credit > 0 ? 'success' : 'neutral',
     payment,
   };
+}
+
+/**
+ * A home activity line's title: a payment with its amount in its own currency ("Payment of ₹120
+ * received"), any other entry's label as written, or in words when it is a bare kind.
+ */
+export function homeActivityTitle(entry: PortalRow): string {
+  const label = typeof entry.label === 'string' ? entry.label : '';
+  const amount = dblOrNull(entry.amount);
+  if (entry.kind === 'payment' && amount !== null) {
+    const currency = typeof entry.currency === 'string' && entry.currency !== '' ? entry.currency : null;
+    return `Payment of ${fmtMoney(amount, currency)} received`;
+  }
+  // A title someone wrote stays as written; a bare kind of activity ("invoice paid") becomes words.
+  return label !== '' && label === label.toLowerCase() ? labelOf(label) : label;
 }

@@ -16,7 +16,7 @@ inTimeZones('the portal pages’ row texts', (zone) => {
       zone === 'UTC' ? 'Holiday · 4 Mar 2026' : 'Holiday · 5 Mar 2026',
     ],
     [{ title: '', kind: '', body: 'B' }, 'Announcement', ''],
-    [{ kind: 'new_feature' }, 'Announcement', 'New Feature'],
+    [{ kind: 'new_feature' }, 'Announcement', 'New feature'],
     [{ title: 'T', published_at: 'not a date' }, 'T', '—'],
   ])('announcement %j → %s / %s', (a, title, subtitle) => {
     const card = announcementCard(a);
@@ -33,12 +33,12 @@ inTimeZones('the portal pages’ row texts', (zone) => {
     [
       { subject: '', body: 'Is it ready?', channel: 'whatsapp', direction: 'inbound', created_at: AT },
       'Is it ready?',
-      `Whatsapp · from you · ${time}`,
+      `WhatsApp · from you · ${time}`,
       'chat-outline',
     ],
     [{ channel: 'email' }, 'Email', 'Email · to you · —', 'email-outline'],
     [{ channel: 'call', direction: 'Inbound' }, 'Call', 'Call · to you · —', 'phone-outline'],
-    [{ channel: 'sms', direction: 'inbound' }, 'Sms', 'Sms · from you · —', 'forum-outline'],
+    [{ channel: 'sms', direction: 'inbound' }, 'SMS', 'SMS · from you · —', 'forum-outline'],
     [{}, '—', '— · to you · —', 'forum-outline'],
   ])('message %j → %s / %s', (m, title, body, icon) => {
     const row = messageRow(m);
@@ -48,11 +48,11 @@ inTimeZones('the portal pages’ row texts', (zone) => {
   test.each([
     [
       { label: 'portal.login_success', at: AT, ip: '49.36.12.7', kind: 'login' },
-      'Portal Login Success',
+      'Portal login success',
       `${time} · 49.36.12.7`,
       true,
     ],
-    [{ label: 'password_changed', at: AT, ip: '', kind: 'password' }, 'Password Changed', time, false],
+    [{ label: 'password_changed', at: AT, ip: '', kind: 'password' }, 'Password changed', time, false],
     [{ label: '', at: AT }, '—', time, false],
   ])('activity %j → %s / %s', (e, title, body, login) => {
     expect(activityRow(e)).toEqual({ title, body, login });
@@ -61,8 +61,8 @@ inTimeZones('the portal pages’ row texts', (zone) => {
 
 describe('activity labels and team cards', () => {
   test('dots become blanks before the words are capitalised', () => {
-    expect(activityTitle('portal.login_success')).toBe('Portal Login Success');
-    expect(activityTitle('a..b')).toBe('A  B');
+    expect(activityTitle('portal.login_success')).toBe('Portal login success');
+    expect(activityTitle('a..b')).toBe('A b');
     expect(activityTitle(undefined)).toBe('—');
   });
 

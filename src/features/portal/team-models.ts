@@ -1,4 +1,4 @@
-import { fmtDate, fmtDateTime, NO_VALUE, titleCase } from '../../core/util/format';
+import { fmtDate, fmtDateTime, NO_VALUE, labelOf } from '../../core/util/format';
 import type { JsonMap } from '../../core/util/json';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -7,7 +7,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 export function announcementCard(a: JsonMap): { title: string; subtitle: string; body: string } {
   const kind = text(a.kind);
   const parts: string[] = [];
-  if (kind !== '') parts.push(titleCase(kind));
+  if (kind !== '') parts.push(labelOf(kind));
   if (a.published_at !== undefined && a.published_at !== null) parts.push(fmtDate(a.published_at));
   const title = text(a.title);
   return { title: title !== '' ? title : 'Announcement', subtitle: parts.join(' · '), body: text(a.body) };
@@ -20,11 +20,11 @@ export function messageRow(m: JsonMap): { title: string; body: string; icon: Mes
   const subject = text(m.subject);
   const body = text(m.body);
   const channel = text(m.channel);
-  const title = subject !== '' ? subject : body !== '' ? body : titleCase(channel);
+  const title = subject !== '' ? subject : body !== '' ? body : labelOf(channel);
   const who = m.direction === 'inbound' ? 'from you' : 'to you';
   return {
     title,
-    body: `${titleCase(channel)} · ${who} · ${fmtDateTime(m.created_at)}`,
+    body: `${labelOf(channel)} · ${who} · ${fmtDateTime(m.created_at)}`,
     icon: MESSAGE_ICONS[channel] ?? 'forum-outline',
   };
 }
@@ -65,7 +65,7 @@ export function teamCard(c: JsonMap): {
 export function activityTitle(label: unknown): string {
   const raw = text(label);
   if (raw === '') return NO_VALUE;
-  return titleCase(raw.replace(/[._]/g, ' '));
+  return labelOf(raw.replace(/[._]/g, ' '));
 }
 
 /** One activity row: the time, then " · " and the address when there is one. */

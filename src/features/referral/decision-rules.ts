@@ -1,4 +1,4 @@
-import { fmtMoney, titleCase } from '../../core/util/format';
+import { fmtMoney, labelOf } from '../../core/util/format';
 import type { Commission, Partner, Withdrawal } from './models';
 
 /**
@@ -28,7 +28,7 @@ export const PAYOUT_STATUSES = Object.freeze([
   'cancelled',
 ] as const);
 export const PAYOUT_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(PAYOUT_STATUSES.map((s) => [s, titleCase(s)])),
+  Object.fromEntries(PAYOUT_STATUSES.map((s) => [s, labelOf(s)])),
 );
 
 const sum = <T>(rows: readonly T[], of: (row: T) => number) =>

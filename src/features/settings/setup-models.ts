@@ -1,4 +1,4 @@
-import { fmtMinutes, fmtTime } from '@/core/util/format';
+import { fmtClock, fmtMinutes } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 
 // Read-outs of how the workspace is set up: roles, alerts, the workspace itself and its hours.
@@ -294,22 +294,8 @@ export function weekdayShort(key: string): string {
   return key.slice(0, 1).toUpperCase() + key.slice(1, 3);
 }
 
-/**
- * A stored time of day for display: "09:30" gives "9:30 AM", "18:00:00" "6:00 PM"; "—" for none;
- * a text that is no time ("9.30") unchanged.
- */
-export function clockText(value: unknown, today: Date = new Date()): string {
-  const t = str(value);
-  if (t === '') return '—';
-  const pieces = t.split(':');
-  if (pieces.length < 2) return t;
-  const whole = /^\d+$/;
-  if (!whole.test(pieces[0]!) || !whole.test(pieces[1]!)) return t;
-  const hour = Number(pieces[0]);
-  const minute = Number(pieces[1]);
-  if (hour > 23 || minute > 59) return t;
-  return fmtTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute));
-}
+/** A stored time of day for display (core's `fmtClock`). */
+export const clockText = fmtClock;
 
 /** What one SLA policy's card says. */
 export interface PolicyLines {

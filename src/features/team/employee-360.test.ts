@@ -6,6 +6,7 @@ import {
   documentTarget,
   lifecycleChange,
   roleText,
+  shiftLabel,
   shiftLine,
   taskOverdue,
 } from './employee-tabs';
@@ -191,7 +192,10 @@ describe('the tabs', () => {
       shifts: { name: 'General', start_time: '09:30', end_time: '18:30' },
     });
     expect(line.title).toBe('General');
-    expect(line.subtitle).toMatch(/^09:30 – 18:30 · .+ onwards$/);
+    expect(line.subtitle).toMatch(/^9:30 AM – 6:30 PM · .+ onwards$/);
+    expect(shiftLabel({ name: 'General', start_time: '09:00:00', end_time: '18:00:00' })).toBe(
+      'General (9:00 AM – 6:00 PM)',
+    );
   });
   test('a cancelled task due yesterday is drawn overdue; a completed one is not', () => {
     const now = new Date('2025-06-02T00:00:00Z');

@@ -1,4 +1,4 @@
-import { isoDay, titleCase } from '@/core/util/format';
+import { isoDay, labelOf } from '@/core/util/format';
 import type { Row } from './models';
 
 /** The case statuses, in the order a status change offers them. */
@@ -31,7 +31,7 @@ export function caseStatusPatch(status: string, now: Date = new Date()): Row {
 /** The body of a status change: the note as typed (trimmed), else "Status changed to …". */
 export function statusChangeBody(note: string, status: string): string {
   const t = note.trim();
-  return t === '' ? `Status changed to ${titleCase(status)}` : t;
+  return t === '' ? `Status changed to ${labelOf(status)}` : t;
 }
 
 /** Each update with "author_name": "You", the author's profile name, or "Team member". */

@@ -1,5 +1,5 @@
 import { LeaveBalance } from '@/features/people';
-import { fmtDate, fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import { fmtClock, fmtDate, fmtDateTime, labelOf, parseTs } from '@/core/util/format';
 import type { Row } from './models';
 
 const mapOf = (value: unknown): Row | null =>
@@ -41,12 +41,12 @@ export function shiftLine(row: Row): { title: string; subtitle: string } {
     row.effective_to == null
       ? `${dayText(row.effective_from)} onwards`
       : `${dayText(row.effective_from)} → ${dayText(row.effective_to)}`;
-  return { title: name, subtitle: `${text(shift?.start_time)} – ${text(shift?.end_time)} · ${span}` };
+  return { title: name, subtitle: `${fmtClock(shift?.start_time)} – ${fmtClock(shift?.end_time)} · ${span}` };
 }
 
-/** A shift's label in the assignment sheet: "General (09:30–18:30)". */
+/** A shift's label in the assignment sheet: "General (9:30 AM – 6:30 PM)". */
 export function shiftLabel(row: Row): string {
-  return `${text(row.name)} (${text(row.start_time)}–${text(row.end_time)})`;
+  return `${text(row.name)} (${fmtClock(row.start_time)} – ${fmtClock(row.end_time)})`;
 }
 
 /** A leave request's title and subtitle. */
@@ -69,7 +69,7 @@ export function taskLine(row: Row): string {
   const due = parseTs(row.due_at);
   return [
     due === null ? null : `Due ${fmtDateTime(due)}`,
-    titleCase(text(row.priority)),
+    labelOf(text(row.priority)),
     `${row.progress_pct == null ? 0 : num(row.progress_pct)}%`,
     row.extension_status === 'requested' ? 'extension requested' : null,
   ]
@@ -95,7 +95,7 @@ export function assetLines(row: Row): { title: string; subtitle: string; inCusto
 /** A word list from a key: "offer_letter" → "Offer Letter"; "—" when empty. */
 export function keyWords(value: unknown): string {
   const t = text(value).trim();
-  return t === '' ? '—' : titleCase(t.replace(/_/g, ' '));
+  return t === '' ? '—' : labelOf(t.replace(/_/g, ' '));
 }
 
 /** A document's title and subtitle. */
@@ -135,8 +135,8 @@ export function caseLine(row: Row, payrollEmployeeId: string | null): string {
       ? 'subject'
       : 'reporter';
   return [
-    titleCase(text(row.case_type)),
-    titleCase(text(row.priority)),
+    labelOf(text(row.case_type)),
+    labelOf(text(row.priority)),
     part,
     `Opened ${dayText(row.opened_at)}`,
   ].join(' · ');

@@ -409,9 +409,9 @@ export class TeamEmployeesRepository {
 /** The first problem of the form's three required fields (already trimmed), or null. */
 export function employeeFormProblem(fullName: string, code: string, workEmail: string): string | null {
   if (fullName.length < 2) return 'Give the employee a full name.';
-  if (code === '') return 'An employee code is required — it is a NOT NULL column.';
+  if (code === '') return 'Give the employee a code, such as EMP-014.';
   if (!workEmail.includes('@') || workEmail.length <= 4) {
-    return 'A valid work email is required — it is a NOT NULL column.';
+    return 'Give a valid work email, such as name@company.com.';
   }
   return null;
 }

@@ -338,9 +338,9 @@ describe('employee records', () => {
   test.each([
     ['A', 'EMP-1', 'a@b.co', 'Give the employee a full name.'],
     ['Al', 'EMP-1', 'a@b.co', null],
-    ['Al', '', 'a@b.co', 'An employee code is required — it is a NOT NULL column.'],
-    ['Al', 'EMP-1', 'a@b', 'A valid work email is required — it is a NOT NULL column.'],
-    ['Al', 'EMP-1', 'abcde', 'A valid work email is required — it is a NOT NULL column.'],
+    ['Al', '', 'a@b.co', 'Give the employee a code, such as EMP-014.'],
+    ['Al', 'EMP-1', 'a@b', 'Give a valid work email, such as name@company.com.'],
+    ['Al', 'EMP-1', 'abcde', 'Give a valid work email, such as name@company.com.'],
     ['Al', 'EMP-1', 'a@b.c', null],
   ])('form %s / %s / %s', (name, code, email, problem) => {
     expect(employeeFormProblem(name, code, email)).toBe(problem);

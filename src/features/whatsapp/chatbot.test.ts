@@ -76,7 +76,7 @@ describe("a step's settings", () => {
     [{ question: 'Which size?' }, 'Which size?'],
     [{ text: ' ', queue: 5 }, 'Text:   · Queue: 5'],
     [{ text: '', queue: 5 }, 'Queue: 5'],
-    [{ priority: 'high', label: null, assign_to: 'sales_team' }, 'Priority: high · Assign To: sales_team'],
+    [{ priority: 'high', label: null, assign_to: 'sales_team' }, 'Priority: high · Assign to: sales_team'],
   ])('%j reads %j', (config, summary) => {
     expect(configSummary(config)).toBe(summary);
   });

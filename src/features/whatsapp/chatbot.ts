@@ -1,4 +1,4 @@
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { str } from './templates';
 
@@ -68,7 +68,7 @@ export function configSummary(config: unknown): string {
   }
   return Object.entries(config)
     .filter(([, v]) => v !== null && v !== undefined && written(v) !== '')
-    .map(([k, v]) => `${titleCase(k)}: ${typeof v === 'object' ? JSON.stringify(v) : written(v)}`)
+    .map(([k, v]) => `${labelOf(k)}: ${typeof v === 'object' ? JSON.stringify(v) : written(v)}`)
     .join(' · ');
 }
 
@@ -193,7 +193,7 @@ export function queueLine(item: JsonMap, me: string, names: ReadonlyMap<string, 
 export function handoffLine(h: JsonMap, me: string, names: ReadonlyMap<string, string>): string {
   const parts: string[] = [];
   if (present(h.reason)) parts.push(written(h.reason));
-  parts.push(present(h.trigger_source) ? titleCase(written(h.trigger_source)) : '—');
+  parts.push(present(h.trigger_source) ? labelOf(written(h.trigger_source)) : '—');
   const to = assigneeText(h.assigned_to, me, names);
   if (to) parts.push(to);
   return parts.join(' · ');

@@ -341,7 +341,7 @@ describe('the figures and rows of the number screens', () => {
       { connection_status: 'open', health_status: 'healthy', last_status_check_at: 'x' },
       'Open · healthy · checked rel(x)',
     ],
-    [{ connection_status: null, status: 'qr_required' }, 'Qr Required · checked rel(undefined)'],
+    [{ connection_status: null, status: 'qr_required' }, 'QR required · checked rel(undefined)'],
     [{}, 'Unknown · checked rel(undefined)'],
     [{ status: 'x', last_connected_at: 'y' }, 'X · checked rel(y)'],
   ])('the state line of %j', (row, line) => {
@@ -419,7 +419,7 @@ describe('a call row', () => {
 
   test.each<[JsonMap, string]>([
     [{}, '—'],
-    [{ call_event: 'missed', call_status: 'no_answer', duration_seconds: 0 }, 'Missed · No Answer'],
+    [{ call_event: 'missed', call_status: 'no_answer', duration_seconds: 0 }, 'Missed · No answer'],
     [{ call_event: 'accept', duration_seconds: 42 }, 'Accept · 42s'],
     [
       {

@@ -1,4 +1,4 @@
-import { parseTs, relTime, titleCase } from '@/core/util/format';
+import { parseTs, relTime, labelOf } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { deviceConnected, deviceNeedsQr } from './models';
 import { parsePhoneList, str } from './templates';
@@ -165,7 +165,7 @@ export function deviceDot(row: JsonMap): DotTone {
 /** A list row's second line: state, health and when it was checked. */
 export function deviceStateLine(row: JsonMap, relTime: (v: unknown) => string): string {
   const state = row.connection_status ?? row.status;
-  let line = state === null || state === undefined ? 'Unknown' : titleCase(String(state));
+  let line = state === null || state === undefined ? 'Unknown' : labelOf(String(state));
   if (row.health_status !== null && row.health_status !== undefined) line += ` · ${str(row.health_status)}`;
   return `${line} · checked ${relTime(row.last_status_check_at ?? row.last_connected_at)}`;
 }
@@ -305,9 +305,9 @@ export function callLook(row: JsonMap): CallLook {
   const shown = number ?? 'Unknown';
   const name = str(row.from_name).trim();
   const parts = [
-    row.call_event === null || row.call_event === undefined ? '—' : titleCase(str(row.call_event)),
+    row.call_event === null || row.call_event === undefined ? '—' : labelOf(str(row.call_event)),
   ];
-  if (nonBlank(row.call_status)) parts.push(titleCase(str(row.call_status)));
+  if (nonBlank(row.call_status)) parts.push(labelOf(str(row.call_status)));
   if (num(row.duration_seconds) > 0) parts.push(`${num(row.duration_seconds)}s`);
   if (declined) parts.push('auto-declined');
   if (row.message_sent === true) parts.push('reply sent');

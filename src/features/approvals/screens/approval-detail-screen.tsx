@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
 import { useWriteBusy } from '../../../core/query/run-write';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '../../../core/router';
-import { fmtDateTime, fmtMoney, relTime, titleCase } from '../../../core/util/format';
+import { fmtDateTime, fmtMoney, relTime, labelOf } from '../../../core/util/format';
 import {
   AppKeyValue,
   AppLoading,
   AppNotice,
   AppSectionCard,
+  BREAK_WORDS,
   askComment,
   AsyncView,
   Button,
@@ -208,7 +209,7 @@ function Content({
     <View testID={`approvals.detail.${r.id}`}>
       <View style={styles.header}>
         <View style={styles.titleRow}>
-          <Text variant="titleLarge" style={styles.fill}>
+          <Text variant="titleLarge" style={[styles.fill, BREAK_WORDS]} testID="approvals.detail.title">
             {r.title}
           </Text>
           <ApprovalStatusPill status={r.status} />
@@ -222,7 +223,7 @@ function Content({
         </Text>
       </View>
       <AppSectionCard margin={{ left: 16, right: 16 }} inset={flat} family="work">
-        <AppKeyValue label="Type" value={titleCase(r.entity)} icon={r.icon} labelWidth={116} maxLines={4} />
+        <AppKeyValue label="Type" value={labelOf(r.entity)} icon={r.icon} labelWidth={116} maxLines={4} />
         {r.amount !== null ? (
           <AppKeyValue
             label="Amount"

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { usePagedList } from '../../../core/query/use-paged-list';
 import { appHref, push } from '../../../core/router';
-import { titleCase } from '../../../core/util/format';
+import { labelOf } from '../../../core/util/format';
 import {
   AppListSkeleton,
   AppNotice,
@@ -263,7 +263,7 @@ export function RequestSheet({ close }: { close: CloseModal<ApprovalRequest | nu
         label="What is this about"
         value={entity !== null && choices.includes(entity) ? entity : null}
         options={choices}
-        labelOf={(k) => titleCase(k)}
+        labelOf={(k) => labelOf(k)}
         onChanged={setEntity}
         disabled={busy}
         testID="approvals.sheet.entity"

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
-import { fmtDate, fmtMoney, relTime, titleCase, todayIso } from '../../../core/util/format';
+import { fmtDate, fmtMoney, relTime, labelOf, todayIso } from '../../../core/util/format';
 import { parseDecimalText } from '../../../core/util/json';
 import { claimFiledSentence, distanceError, prunedSelection, runCreatedSentence } from '../rules';
 import {
@@ -357,10 +357,10 @@ export function ExpenseClaimTile({
   return (
     <AppListRow
       icon={claim.isMileage ? 'car' : 'receipt'}
-      title={claim.category === 'Expense' ? claim.category : titleCase(claim.category)}
+      title={claim.category === 'Expense' ? claim.category : labelOf(claim.category)}
       meta={claim.expenseDate === null ? null : fmtDate(claim.expenseDate)}
       body={claim.subtitle}
-      status={titleCase(claim.status)}
+      status={labelOf(claim.status)}
       keepStatusText
       statusTone={claim.tone}
       value={fmtMoney(claim.amount)}
@@ -383,7 +383,7 @@ export function ReimbursementRunTile({ run, menu }: { run: ReimbursementRun; men
       title={run.reference}
       meta={run.createdAt === null ? null : relTime(run.createdAt)}
       body={parts.join(' · ')}
-      status={titleCase(run.status)}
+      status={labelOf(run.status)}
       keepStatusText
       statusTone={run.tone}
       value={fmtMoney(run.total)}

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useCan } from '../../../core/auth/controller';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
-import { fmtDate, titleCase, todayIso } from '../../../core/util/format';
+import { fmtDate, labelOf, todayIso } from '../../../core/util/format';
 import {
   AppEmptyRow,
   AppListRow,
@@ -283,7 +283,7 @@ export function ShiftSwapTile({ swap, trailing }: { swap: ShiftSwap; trailing?: 
       iconTone={swap.tone}
       title={swap.participants}
       body={swapBody(swap)}
-      status={titleCase(swap.status)}
+      status={labelOf(swap.status)}
       keepStatusText
       statusTone={swap.tone}
       accentTone={swap.isPending ? 'warning' : undefined}

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '../../../core/router';
-import { fmtDateTime, fmtMoney, relTime, titleCase } from '../../../core/util/format';
+import { fmtDateTime, fmtMoney, relTime, labelOf } from '../../../core/util/format';
 import type { JsonMap } from '../../../core/util/json';
 import {
   AppEmptyRow,
@@ -104,7 +104,7 @@ export function ApprovalsPage({
 }
 
 export function ApprovalStatusPill({ status, dense = false }: { status: string; dense?: boolean }) {
-  return <SeverityPill text={titleCase(status)} keepText tone={approvalTone(status)} dense={dense} />;
+  return <SeverityPill text={labelOf(status)} keepText tone={approvalTone(status)} dense={dense} />;
 }
 
 /** One request in a list; `mark` sets whether requests waiting on the user stand out. */
@@ -119,7 +119,7 @@ export function ApprovalRequestTile({
 }) {
   const marked = mark && request.isPending && request.canAct;
   const meta = request.createdAt === null ? null : relTime(request.createdAt);
-  const tags = [titleCase(request.entity)];
+  const tags = [labelOf(request.entity)];
   if (request.requester !== null) tags.push(request.requester);
   if (marked) tags.push('Needs you');
   return (
@@ -129,7 +129,7 @@ export function ApprovalRequestTile({
       meta={meta}
       icon={request.icon}
       iconTone={marked ? 'warning' : undefined}
-      status={titleCase(request.status)}
+      status={labelOf(request.status)}
       keepStatusText
       statusTone={request.tone}
       value={request.amount === null ? null : fmtMoney(request.amount)}
@@ -180,7 +180,7 @@ export function ApprovalFieldRows({ payload }: { payload: JsonMap }) {
       {keys.map((key) => (
         <AppKeyValue
           key={key}
-          label={key === '' ? '—' : titleCase(key)}
+          label={key === '' ? '—' : labelOf(key)}
           value={fieldText(key, payload[key])}
           labelWidth={116}
           maxLines={4}

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, push } from '../../../core/router';
-import { titleCase } from '../../../core/util/format';
+import { labelOf } from '../../../core/util/format';
 import {
   AppKeyValue,
   AppListSkeleton,
@@ -166,11 +166,7 @@ function Hub() {
           </Button>
         }
         builder={(x) => (
-          <AppSectionCard
-            title="Completed vs failed"
-            family="work"
-            tone={x.failed < 1 ? 'success' : 'warning'}
-          >
+          <AppSectionCard title="Completed vs failed" family="work">
             <AppTrendBar
               values={x.series.map((d) => d.total)}
               labels={x.series.map((d) => dayLabel(d.day))}
@@ -208,7 +204,7 @@ function Hub() {
                 onTap={() => open('/automation/settings')}
               />
               <AppKeyValue label="New leads today" value={String(o.leadsToday)} />
-              <AppKeyValue label="Top source" value={titleCase(o.topSource)} />
+              <AppKeyValue label="Top source" value={labelOf(o.topSource)} />
               <AppKeyValue
                 label="SLA missed"
                 value={String(o.slaMissed)}
@@ -245,7 +241,7 @@ function Hub() {
               {shown.map((r, i) => (
                 <AppMeterRow
                   key={`${i}-${r.source}`}
-                  label={titleCase(r.source)}
+                  label={labelOf(r.source)}
                   value={r.leads}
                   max={top === 0 ? 1 : top}
                   valueText={`${r.leads} · ${r.wonPct}% won`}

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fmtDateTime, fmtMinutes, titleCase } from '../../../core/util/format';
+import { fmtDateTime, fmtMinutes, labelOf } from '../../../core/util/format';
 import type { JsonMap } from '../../../core/util/json';
 import {
   AppKeyValue,
@@ -93,7 +93,7 @@ export async function pickAssignment(current: string): Promise<string | null> {
   return pickOption<string>({
     title: 'Assign new leads',
     options: [...ASSIGNMENT_STRATEGIES],
-    labelOf: (k) => titleCase(k),
+    labelOf: (k) => labelOf(k),
     selected: ASSIGNMENT_STRATEGIES.find((k) => k === current) ?? null,
     testID: 'automation.settings.assignment',
   });
@@ -260,12 +260,14 @@ function SettingsBody({
         <>
           <SwitchRow
             label="Email me failures"
+            description="Sends you an email when a run fails."
             value={s.notifyEmail}
             canEdit={canEdit}
             onChange={(v) => save('email', v, 'failure_notify')}
           />
           <SwitchRow
             label="In-app alerts"
+            description="Shows a notification in the app when a run fails."
             value={s.notifyInApp}
             canEdit={canEdit}
             onChange={(v) => save('in_app', v, 'failure_notify')}
@@ -277,12 +279,14 @@ function SettingsBody({
         <>
           <SwitchRow
             label="Match by phone"
+            description="A new lead with a known phone number is a duplicate."
             value={s.dedupeByPhone}
             canEdit={canEdit}
             onChange={(v) => save('phone', v, 'duplicate_rules')}
           />
           <SwitchRow
             label="Match by email"
+            description="A new lead with a known email address is a duplicate."
             value={s.dedupeByEmail}
             canEdit={canEdit}
             onChange={(v) => save('email', v, 'duplicate_rules')}
@@ -324,7 +328,7 @@ function SettingsBody({
           <AppKeyValue
             label="Assign new leads"
             icon="account-plus-outline"
-            value={titleCase(s.defaultAssignment)}
+            value={labelOf(s.defaultAssignment)}
             trailing={canEdit ? <Icon source="chevron-right" size={20} /> : undefined}
             onTap={
               canEdit
@@ -397,7 +401,7 @@ function SwitchRow({
   return (
     <AppKeyValue
       label={label}
-      value={description ?? null}
+      value={description ?? (value ? 'On' : 'Off')}
       valueTone={tone}
       maxLines={2}
       trailing={

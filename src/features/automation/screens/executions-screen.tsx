@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { arg, screenArgs, useScreenArgs } from '../../../core/router';
-import { titleCase } from '../../../core/util/format';
+import { labelOf } from '../../../core/util/format';
 import {
   AppListSkeleton,
   AppSectionCard,
@@ -175,7 +175,7 @@ function Executions({
             icon="history"
             divided
             family="work"
-            title={filter === null ? 'All runs' : `${titleCase(filter)} runs`}
+            title={filter === null ? 'All runs' : `${labelOf(filter)} runs`}
             subtitle={`${shown.length} shown · newest first`}
           >
             {shown.map((r) => (

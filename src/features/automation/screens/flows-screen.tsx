@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { appHref, push } from '../../../core/router';
-import { relTime, titleCase } from '../../../core/util/format';
+import { relTime, labelOf } from '../../../core/util/format';
 import { strOrNull } from '../../../core/util/json';
 import {
   AppListRow,
@@ -196,7 +196,7 @@ function LastRunsFooter({ flows }: { flows: readonly AutomationFlow[] }) {
             title={f.name}
             body={r.subtitle}
             meta={r.startedAt ? relTime(r.startedAt) : null}
-            status={titleCase(r.status)}
+            status={labelOf(r.status)}
             keepStatusText
             statusTone={r.tone}
             icon="history"

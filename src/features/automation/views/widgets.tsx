@@ -8,7 +8,7 @@ import { useAppAuth } from '../../../core/auth/controller';
 import { AppAuth } from '../../../core/auth/models';
 import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
-import { fmtDateTime, relTime, titleCase } from '../../../core/util/format';
+import { fmtDateTime, relTime, labelOf } from '../../../core/util/format';
 import {
   Appbar,
   AppEmptyRow,
@@ -151,7 +151,7 @@ function StepTrailRow({ step }: { step: ExecutionStep }) {
           <Text variant="bodyMedium" numberOfLines={1} style={styles.fill}>
             {nodeLabel(step.nodeType)}
           </Text>
-          <SeverityPill text={titleCase(step.status)} keepText tone={look.tone} dense />
+          <SeverityPill text={labelOf(step.status)} keepText tone={look.tone} dense />
         </View>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {nodeCategory(step.nodeType) + (finished ? ` · ${fmtDateTime(finished)}` : '')}
@@ -191,7 +191,7 @@ export function ExecutionStepTrail({ steps }: { steps: readonly ExecutionStep[] 
 
 /** The subtitle of a run's sheet: what started it, when, and how long it took. */
 export function runSheetSubtitle(run: FlowExecution): string {
-  const parts = [titleCase(run.triggerSource ?? 'trigger')];
+  const parts = [labelOf(run.triggerSource ?? 'trigger')];
   if (run.startedAt !== null) parts.push(fmtDateTime(run.startedAt));
   if (run.durationLabel !== null) parts.push(run.durationLabel);
   return parts.join(' · ');
@@ -205,12 +205,12 @@ function RunSheet({ run, flowName }: { run: FlowExecution; flowName?: string | n
     <View style={styles.sheet} testID="automation.run-sheet">
       <View style={styles.trailHead}>
         <View style={styles.fill}>
-          <Text variant="titleMedium">{flowName ?? `Run ${titleCase(run.status)}`}</Text>
+          <Text variant="titleMedium">{flowName ?? `Run ${labelOf(run.status)}`}</Text>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {runSheetSubtitle(run)}
           </Text>
         </View>
-        <SeverityPill text={titleCase(run.status)} keepText tone={run.tone} />
+        <SeverityPill text={labelOf(run.status)} keepText tone={run.tone} />
       </View>
       {run.errorMessage !== null ? (
         <AppNotice
@@ -255,12 +255,12 @@ export function ExecutionTile({
   const started = run.startedAt;
   return (
     <AppListRow
-      title={flowName ?? titleCase(run.triggerSource ?? 'Run')}
+      title={flowName ?? labelOf(run.triggerSource ?? 'Run')}
       body={run.subtitle}
       meta={started === null ? null : relTime(started)}
       icon={RUN_ICONS[run.status] ?? 'play-circle-outline'}
       iconTone={run.tone}
-      status={titleCase(run.status)}
+      status={labelOf(run.status)}
       keepStatusText
       statusTone={run.tone}
       accentTone={run.isFailed ? 'danger' : undefined}

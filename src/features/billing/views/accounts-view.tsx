@@ -7,7 +7,7 @@ import { usePagedList, type PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { PaymentLinksView } from '@/features/payments';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { isJsonMap, textOf } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -386,7 +386,7 @@ function PaymentRow({ payment }: { payment: BillingRow }) {
   const body = [
     joinedText(payment, 'customers', 'name') || 'Customer',
     joinedText(payment, 'invoices', 'invoice_no'),
-    method !== '' ? titleCase(method) : '—',
+    method !== '' ? labelOf(method) : '—',
   ]
     .filter((p) => p !== '')
     .join(' · ');

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { toneFor, type AppTone } from '@/core/theme/tones';
-import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, relTime, labelOf } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -66,7 +66,7 @@ export function BillingListView({ kind }: { kind: BillingDoc }) {
       filters={
         <>
           <AppFilterChips
-            options={STATUS_FILTERS[kind.name].map((value) => ({ value, label: titleCase(value) }))}
+            options={STATUS_FILTERS[kind.name].map((value) => ({ value, label: labelOf(value) }))}
             selected={status}
             onSelected={setStatus}
             testID={`billing.${kind.table}.status`}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { activeSessionCache, invalidateKeys, useWrite } from '@/core/query';
 import { push } from '@/core/router';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import {
   confirmAction,
@@ -201,16 +201,16 @@ async function changeStatus(c: ActionContext): Promise<void> {
   const choice = await pickAction<string>({
     actions: (STATUS_CHOICES[c.kind.name] ?? []).map((s) => ({
       key: s,
-      label: titleCase(s),
+      label: labelOf(s),
       icon: s === current ? 'radiobox-marked' : 'radiobox-blank',
     })),
     testID: 'billing.status',
   });
   if (choice === null || choice === current || !c.isShown()) return;
   try {
-    await billingRepositoryProvider().setStatus(c.kind, c.id, titleCase(choice));
+    await billingRepositoryProvider().setStatus(c.kind, c.id, labelOf(choice));
     await refresh(c);
-    if (c.isShown()) toast(`Status set to ${titleCase(choice)}`);
+    if (c.isShown()) toast(`Status set to ${labelOf(choice)}`);
   } catch (e) {
     if (c.isShown()) failed(e);
   }
@@ -352,7 +352,7 @@ export async function addCreditNote(c: ActionContext): Promise<void> {
     { snaps: [0.7, 0.95] },
   );
   if (kind === undefined || !c.isShown()) return;
-  toast(`${titleCase(kind)} note added`);
+  toast(`${labelOf(kind)} note added`);
 }
 
 export interface CreditNoteSheetProps {

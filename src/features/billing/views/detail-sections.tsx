@@ -6,7 +6,7 @@ import { ContactActions } from '@/core/contact';
 import { push } from '@/core/router';
 import { enabledOnlyIf } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, relTime, labelOf } from '@/core/util/format';
 import { isJsonMap, numOf, textOf, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -86,7 +86,7 @@ export function Header({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
         {chips.map((c, i) => (
           <StatusChip
             key={`${i}-${c.text}`}
-            status={c.color ? c.text : titleCase(c.text)}
+            status={c.color ? c.text : labelOf(c.text)}
             color={c.color}
             testID={
               i === 0 ? 'billing.detail.status' : i === 1 && !c.color ? 'billing.detail.payment' : undefined
@@ -368,7 +368,7 @@ export function Payments({ invoiceId }: { invoiceId: string }) {
             key={trimmed(p.id) || String(i)}
             title={fmtMoney(numOf(p.amount), trimmed(p.currency) || 'INR')}
             titleStyle={styles.semi}
-            description={[method === '' ? '—' : titleCase(method), fmtDate(p.received_at), reference]
+            description={[method === '' ? '—' : labelOf(method), fmtDate(p.received_at), reference]
               .filter((x) => x !== '')
               .join(' · ')}
             left={(props) => <List.Icon {...props} icon="cash-multiple" />}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { activeSessionCache, alsoRefreshing, usePagedList, useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { isJsonMap, textOf } from '@/core/util/json';
 import {
   AppFilterChips,
@@ -47,7 +47,7 @@ export function ExpensesView() {
       keyOf={(r) => text(r.id)}
       filters={
         <AppFilterChips
-          options={EXPENSE_STATUSES.map((value) => ({ value, label: titleCase(value) }))}
+          options={EXPENSE_STATUSES.map((value) => ({ value, label: labelOf(value) }))}
           selected={status}
           onSelected={setStatus}
           testID="billing.accounts.expenses.status"
@@ -94,7 +94,7 @@ function ExpenseRow({ row: r }: { row: BillingRow }) {
   return (
     <AppListRow
       icon="receipt"
-      title={`${category === '' ? '—' : titleCase(category)} · ${fmtMoney(numOf(r.amount), currency)}`}
+      title={`${category === '' ? '—' : labelOf(category)} · ${fmtMoney(numOf(r.amount), currency)}`}
       body={[employee, text(r.vendor), text(r.description), r.expense_date ? fmtDate(r.expense_date) : '—']
         .filter((p) => p !== '')
         .join(' · ')}

@@ -119,6 +119,6 @@ describe("an invoice's link card", () => {
     ['expired', { text: 'Expired', tone: 'danger' }],
     ['created', { text: 'Waiting for payment', tone: 'info' }],
     ['cancelled', { text: 'Cancelled', tone: 'neutral' }],
-    ['partially_paid', { text: 'Partially Paid', tone: 'info' }],
+    ['partially_paid', { text: 'Partially paid', tone: 'info' }],
   ])('the pill of %p', (status, pill) => expect(linkPill(status)).toEqual(pill));
 });

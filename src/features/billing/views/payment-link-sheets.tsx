@@ -4,7 +4,7 @@ import { useWrite } from '@/core/query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api/mobile-bridge';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, fmtMoney, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppKeyValue,
@@ -446,7 +446,7 @@ export function linkPill(status: string): { text: string; tone: 'success' | 'dan
   if (status === 'paid') return { text: 'Paid', tone: 'success' };
   if (status === 'expired') return { text: 'Expired', tone: 'danger' };
   if (status === 'created') return { text: 'Waiting for payment', tone: 'info' };
-  return { text: titleCase(status), tone: status === 'cancelled' ? 'neutral' : 'info' };
+  return { text: labelOf(status), tone: status === 'cancelled' ? 'neutral' : 'info' };
 }
 
 /** The invoice's current link: amount and state, address, when it was made and when it stops. */

@@ -1,7 +1,7 @@
 // What the billing sheets (a payment, an expense claim, a subscription) draw alike inside their
 // FormSheet: an amount beside the choice that goes with it, and the sentence of a failed write.
 import { friendlyError } from '@/core/util/errors';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import { FieldPair, SelectField, TextInput } from '@/core/widgets';
 import { BillingValidationError } from '../repository';
 
@@ -51,7 +51,7 @@ export function AmountAndChoice({
         label={choiceLabel}
         value={choice}
         options={choices}
-        labelOf={(c) => titleCase(c)}
+        labelOf={(c) => labelOf(c)}
         onChanged={onChoice}
         testID={`${testID}.${choiceName}`}
       />

@@ -180,7 +180,7 @@ describe('a queue card', () => {
       />,
     );
     expect(screen.getByText(subtitle)).toBeTruthy();
-    expect(screen.getByText('2 Waiting')).toBeTruthy();
+    expect(screen.getByText('2 waiting')).toBeTruthy();
     fireEvent.press(screen.getByTestId('calls.queues.card.q1.head'));
     expect(screen.getByText('1m 30s')).toBeTruthy();
     expect(screen.queryByText('Me (you)') !== null).toBe(mineShown);

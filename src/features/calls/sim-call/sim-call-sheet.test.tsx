@@ -96,7 +96,7 @@ describe('SimCallSheet', () => {
 
   it('shows a call that did not connect without a recording row, from the phone', () => {
     sheet({ answered: false, notConnectedReason: null, source: 'agent' });
-    expect(screen.getByText('Not Connected')).toBeTruthy();
+    expect(screen.getByText('Not connected')).toBeTruthy();
     expect(screen.getByText('from your phone')).toBeTruthy();
     expect(screen.queryByTestId('simsheet.recording')).toBeNull();
   });

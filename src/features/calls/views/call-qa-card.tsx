@@ -57,7 +57,9 @@ export function CallQaCard({ callLogId }: { callLogId: string }) {
             {`reviewed ${relTime(r.reviewed_at)}${comments}`}
           </Text>
         </View>
-        {mayScore ? <IconButton icon="pencil-outline" size={18} onPress={run} /> : null}
+        {mayScore ? (
+          <IconButton icon="pencil-outline" size={18} accessibilityLabel="Change the score" onPress={run} />
+        ) : null}
       </View>
     );
   }

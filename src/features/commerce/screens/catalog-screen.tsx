@@ -234,6 +234,7 @@ export function ProductRow({ product, currency }: { product: CommerceProduct; cu
             <IconButton
               icon={open ? 'chevron-up' : 'chevron-down'}
               size={18}
+              accessibilityLabel={open ? 'Hide variants' : 'Show variants'}
               onPress={() => setOpen((o) => !o)}
             />
           ) : undefined

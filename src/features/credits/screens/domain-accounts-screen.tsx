@@ -11,7 +11,7 @@ import {
   screenArgs,
   useScreenArgs,
 } from '@/core/router';
-import { fmtMoney, titleCase } from '@/core/util/format';
+import { fmtMoney, labelOf } from '@/core/util/format';
 import { jsonList, jsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -37,7 +37,7 @@ export const domainAccountsArgs = screenArgs({ domainId: arg.param('domainId') }
 
 /** An account card's subtitle: its type, then the first 10 characters of its reference and "…". */
 export const accountSubtitle = (a: Row): string =>
-  `${titleCase(s(a.account_type)) || '—'} · ${s(a.account_ref).slice(0, 10)}…`;
+  `${labelOf(s(a.account_type)) || '—'} · ${s(a.account_ref).slice(0, 10)}…`;
 
 export const accountIcon = (type: string) =>
   type === 'customer' ? 'account' : type === 'domain' ? 'account-group' : 'office-building';

@@ -4,6 +4,7 @@
 import type { AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, isoDay } from '@/core/util/format';
 import { moneyError } from '@/core/util/limits';
+import { isUuid } from '@/core/util/ids';
 import type { JsonMap } from '@/core/util/json';
 import { readNumber } from '../models';
 import type { NewCoupons } from '../repository';
@@ -44,8 +45,13 @@ export function serviceLabelOf(coupon: Row, services: readonly Row[]): string {
 /** Who may redeem: the one account's name (or reference), else the kind of account. */
 export function audienceOf(coupon: Row): string {
   const ref = s(coupon.account_ref);
-  if (ref !== '') return s(coupon.account_label) || ref;
   const type = s(coupon.account_type);
+  const label = s(coupon.account_label);
+  if (label !== '') return label;
+  // A record id is no name for people: the coupon is for one account of its kind.
+  if (isUuid(ref))
+    return type === 'tenant' ? 'One tenant' : type === 'customer' ? 'One client' : 'One account';
+  if (ref !== '') return ref;
   return type === 'tenant' ? 'Any tenant' : type === 'customer' ? 'Any client' : 'Anyone';
 }
 

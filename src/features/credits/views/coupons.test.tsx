@@ -208,6 +208,16 @@ describe('the coupon rules', () => {
   it('reads a row: audience, tags, state and totals', () => {
     expect(audienceOf({ account_ref: '340', account_label: '' })).toBe('340');
     expect(audienceOf({ account_type: null })).toBe('Anyone');
+    expect(
+      audienceOf({
+        account_type: 'customer',
+        account_ref: '5b1e0c52-8a4f-4d0e-9c1a-2f3b4c5d6e7f',
+        account_label: '',
+      }),
+    ).toBe('One client');
+    expect(audienceOf({ account_type: 'tenant', account_ref: '5b1e0c52-8a4f-4d0e-9c1a-2f3b4c5d6e7f' })).toBe(
+      'One tenant',
+    );
     expect(audienceOf({ account_type: 'customer' })).toBe('Any client');
     expect(couponTags({ redeemed_count: 3, max_redemptions: '10', domain_id: 'd' })).toEqual([
       '3/10 used',

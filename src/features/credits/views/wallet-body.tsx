@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import type { AppTone } from '@/core/theme/tones';
-import { fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -53,8 +53,8 @@ export function balanceTone(c: ServiceCredit): AppTone {
 export function transactionLine(row: JsonMap, currency: string) {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const description = typeof row.description === 'string' ? row.description : '';
-  const type = titleCase(text(row.txn_type));
-  const service = titleCase(text(row.service));
+  const type = labelOf(text(row.txn_type));
+  const service = labelOf(text(row.service));
   const amount = readNumber(row.amount);
   const own = typeof row.currency === 'string' && row.currency !== '' ? row.currency : currency;
   const gain = amount >= 0;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtPhone, labelOf, relTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   Button,
@@ -222,7 +222,7 @@ function DeliveryLog({ id }: { id: string }) {
           const tone = failed ? RED : GREEN;
           return (
             <AccountRow
-              title={`${titleCase(text(row.event_type))} · ${text(row.target)}`}
+              title={`${labelOf(text(row.event_type))} · ${deliveryTarget(text(row.target))}`}
               description={joined([
                 relTime(row.sent_at ?? row.created_at),
                 row.delivered_at ? 'delivered' : null,
@@ -549,3 +549,8 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap4: { height: 4 },
 });
+
+/** Where a sign-in message went: an address as written, a phone number as people read one. */
+function deliveryTarget(target: string): string {
+  return target.includes('@') || target === '' ? target : fmtPhone(target);
+}

@@ -66,7 +66,7 @@ describe('the documents tab', () => {
   it('without documents shows no filter, and no "Add link" without the right', async () => {
     open([], ['customers.view']);
     await screen.findByText('No documents');
-    expect(screen.queryByText('Kyc')).toBeNull();
+    expect(screen.queryByText('KYC')).toBeNull();
     expect(screen.queryByTestId('customers.documents.add')).toBeNull();
     await screen.findByText('No files uploaded');
   });
@@ -88,7 +88,7 @@ describe('the documents tab', () => {
     await screen.findByText('MSA');
     expect(screen.getByText('Contract · ₹1,500 · 5 Mar 2025')).toBeTruthy();
     expect(screen.getByTestId('customers.documents.add')).toBeTruthy();
-    fireEvent.press(screen.getByText('Kyc'));
+    fireEvent.press(screen.getByText('KYC'));
     await screen.findByText('No Kyc documents');
     expect(screen.queryByText('MSA')).toBeNull();
   });

@@ -203,8 +203,7 @@ describe('moving the deal', () => {
     await screen.findByText('Uniform order');
     const reads = repo.get.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByText('Move stage')));
-    await screen.findByText('60% likely');
-    await act(async () => fireEvent.press(screen.getByTestId('deal.stage-sheet.2')));
+    await act(async () => fireEvent.press(await screen.findByTestId('deal.stage-sheet.2')));
     await screen.findByText(DEAL_CHANGE_REFUSED);
     expect(repo.get.mock.calls.length).toBe(reads);
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { back, push } from '@/core/router';
-import { fmtDate, fmtMoney, fmtTime, isoDay, titleCase, todayIso } from '@/core/util/format';
+import { fmtDate, fmtMoney, fmtTime, isoDay, labelOf, todayIso } from '@/core/util/format';
 import {
   Appbar,
   AppListSkeleton,
@@ -485,7 +485,7 @@ function BeatPlanCard({ plan }: { plan: Row }) {
           <View style={styles.grow}>
             <Text style={styles.bold}>{beatPlanTitle(plan)}</Text>
             <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-              {plan.status ? titleCase(str(plan.status)) : '—'}
+              {plan.status ? labelOf(str(plan.status)) : '—'}
             </Text>
           </View>
           <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
@@ -736,7 +736,7 @@ function ExpensesTab() {
               <FieldMessage refreshing={pull.refreshing} onRefresh={refresh}>
                 <EmptyView
                   icon="receipt"
-                  title={status === null ? 'No claims yet' : `Nothing ${titleCase(status).toLowerCase()}`}
+                  title={status === null ? 'No claims yet' : `Nothing ${labelOf(status).toLowerCase()}`}
                   message="Travel, fuel and client spend you record out here shows up for approval, with what you claimed and where it got to."
                 />
               </FieldMessage>

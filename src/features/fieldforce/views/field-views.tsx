@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { fmtDate, fmtDateTime, fmtMoney, fmtTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, fmtTime, labelOf } from '@/core/util/format';
 import { push } from '@/core/router';
 import {
   ActivityIndicator,
@@ -184,7 +184,7 @@ export function PingTile({ ping }: { ping: Row }) {
       ? 'Checked in'
       : source === 'visit_check_out'
         ? 'Checked out'
-        : titleCase(source) || '—';
+        : labelOf(source) || '—';
   const accuracy = asNum(ping.accuracy_m);
   const battery = asNum(ping.battery_pct);
   const lat = asNum(ping.lat);
@@ -227,7 +227,7 @@ export function ExpenseTile({ claim }: { claim: Row }) {
     >
       <Icon source={categoryIcon(claim.category)} size={24} color={theme.colors.primary} />
       <View style={styles.grow}>
-        <Text variant="bodyLarge">{titleCase(str(claim.category))}</Text>
+        <Text variant="bodyLarge">{labelOf(str(claim.category))}</Text>
         <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
           {notes !== '' ? `${fmtDate(claim.expense_date)} · ${notes}` : fmtDate(claim.expense_date)}
         </Text>

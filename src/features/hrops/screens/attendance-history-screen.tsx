@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, push, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { fmtDate, fmtMinutes, fmtMonthYear, fmtTime, parseTs, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMinutes, fmtMonthYear, fmtTime, parseTs, labelOf } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -211,7 +211,7 @@ function DayTile({ day }: { day: AttendanceDay }) {
         ) : (
           day.sessions.map((s, i) => (
             <Text key={String(s.id ?? i)} variant="bodySmall" style={[styles.sessionLine, { color: muted }]}>
-              {`${fmtTime(s.check_in_at)} → ${s.check_out_at ? fmtTime(s.check_out_at) : 'open'} · ${titleCase(String(s.work_mode ?? ''))}`}
+              {`${fmtTime(s.check_in_at)} → ${s.check_out_at ? fmtTime(s.check_out_at) : 'open'} · ${labelOf(String(s.work_mode ?? ''))}`}
             </Text>
           ))
         )

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { supabaseUrl } from '@/core/config/settings';
 import { back } from '@/core/router';
-import { fmtDateTime, fmtMinutes, fmtTime, isoDay, titleCase } from '@/core/util/format';
+import { fmtDateTime, fmtMinutes, fmtTime, isoDay, labelOf } from '@/core/util/format';
 import {
   AppLoading,
   Appbar,
@@ -124,8 +124,8 @@ function Session({ session, index, name }: { session: Row; index: number; name: 
       ) : null}
       {line('Checked in', session.check_in_at ? fmtDateTime(session.check_in_at) : null)}
       {line('Checked out', session.check_out_at ? fmtDateTime(session.check_out_at) : 'Still in')}
-      {line('Mode', session.work_mode ? titleCase(String(session.work_mode)) : null)}
-      {line('Status', session.status ? titleCase(String(session.status)) : null)}
+      {line('Mode', session.work_mode ? labelOf(String(session.work_mode)) : null)}
+      {line('Status', session.status ? labelOf(String(session.status)) : null)}
       {point !== null
         ? line(
             'Checked in at',

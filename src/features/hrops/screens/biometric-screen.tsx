@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -75,7 +75,7 @@ function Device({ device }: { device: Row }) {
         : status === 'error' || status === 'offline'
           ? RED
           : theme.colors.outline;
-  const sub = `${text(device.ip_address)}:${text(device.port)} · ${titleCase(str(device.provider) || null)}${
+  const sub = `${text(device.ip_address)}:${text(device.port)} · ${labelOf(str(device.provider) || null)}${
     str(device.location) !== '' ? ` · ${str(device.location)}` : ''
   }`;
   const time = (v: unknown) => (v ? fmtDateTime(v) : '—');
@@ -95,7 +95,7 @@ function Device({ device }: { device: Row }) {
           <InfoRow label="Model" value={text(device.model)} />
           <InfoRow label="Serial" value={text(device.serial_number)} />
           <InfoRow label="Device code" value={text(device.device_code)} />
-          <InfoRow label="Mode" value={titleCase(str(device.integration_mode) || null)} />
+          <InfoRow label="Mode" value={labelOf(str(device.integration_mode) || null)} />
           <InfoRow label="Protocol" value={text(device.protocol)} />
           <InfoRow label="Firmware" value={text(device.firmware_version)} />
           <InfoRow label="Timezone" value={text(device.timezone)} />
@@ -157,7 +157,7 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
                 icon={c.error === null || c.error === undefined ? 'swap-horizontal' : 'alert-circle-outline'}
                 iconColor={c.error === null || c.error === undefined ? undefined : theme.colors.error}
                 title={`${str(c.method)} ${str(c.endpoint)}`.trim()}
-                subtitle={`${titleCase(str(c.direction) || null)} · ${name(c.device_id)} · ${relTime(c.created_at)}`}
+                subtitle={`${labelOf(str(c.direction) || null)} · ${name(c.device_id)} · ${relTime(c.created_at)}`}
                 trailing={
                   <Text variant="bodySmall">
                     {`${text(c.status_code)}${c.latency_ms !== null && c.latency_ms !== undefined ? ` · ${String(c.latency_ms)}ms` : ''}`}
@@ -184,7 +184,7 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
           <Row_
             key={String(j.id)}
             icon="sync"
-            title={`${titleCase(str(j.job_type) || null)} · ${name(j.device_id)}`}
+            title={`${labelOf(str(j.job_type) || null)} · ${name(j.device_id)}`}
             subtitle={`received ${count(j.records_received)} · processed ${count(j.records_processed)} · failed ${count(j.records_failed)}\n${relTime(j.created_at)}${str(j.error_message) !== '' ? `\n${str(j.error_message)}` : ''}`}
             trailing={<StatusChip status={str(j.status)} dense />}
             testID={`hr.biometric.job.${String(j.id)}`}
@@ -274,7 +274,7 @@ function Tab({ tab, o }: { tab: TabKey; o: BiometricOverview }) {
         <Row_
           key={String(a.id)}
           icon="clipboard-list-outline"
-          title={titleCase(str(a.action) || null)}
+          title={labelOf(str(a.action) || null)}
           subtitle={`${name(a.device_id)} · ${fmtDateTime(a.created_at)}`}
           testID={`hr.biometric.audit.${String(a.id)}`}
         />

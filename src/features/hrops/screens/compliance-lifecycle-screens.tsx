@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back, push } from '@/core/router';
-import { fmtDate, titleCase } from '@/core/util/format';
+import { fmtDate, labelOf } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
   Appbar,
@@ -27,7 +27,7 @@ import { paperLink } from '../records-providers';
 import { HrNoAccess, HrRefreshableMessage, HrStatStrip, ReadOnlyBanner } from '../views/kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const stageLabel = (stage: string) => titleCase(stage.replace(/_/g, ' '));
+const stageLabel = (stage: string) => labelOf(stage.replace(/_/g, ' '));
 
 async function openPaper(value: unknown) {
   try {
@@ -57,7 +57,7 @@ function DocTile({ doc, name, expired }: { doc: Row; name: string; expired: bool
         <View style={styles.fill}>
           <Text numberOfLines={1}>{text(doc.title) || 'Document'}</Text>
           <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
-            {`${name} · ${titleCase(text(doc.doc_type)) || '—'}`}
+            {`${name} · ${labelOf(text(doc.doc_type)) || '—'}`}
           </Text>
         </View>
         <View style={styles.trailing}>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -137,7 +137,7 @@ export function HelpdeskTicketScreen() {
     const now = str(action === 'status' ? current.status : current.priority);
     const chosen = await pickOption<string>({
       options,
-      labelOf: (o) => titleCase(o),
+      labelOf: (o) => labelOf(o),
       title: action === 'status' ? 'Change status' : 'Change priority',
       selected: options.find((o) => o === now) ?? null,
       testID: `hr.ticket.${action}`,

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { arg, back, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -97,7 +97,7 @@ function UpdateSheet({
           label="Also move status to (optional)"
           value={move}
           options={[null, ...CASE_MOVES]}
-          labelOf={(o) => (o === null ? 'Leave unchanged' : titleCase(o))}
+          labelOf={(o) => (o === null ? 'Leave unchanged' : labelOf(o))}
           keyOf={(o) => o ?? 'none'}
           onChanged={setMove}
           placeholder="Leave unchanged"
@@ -211,7 +211,7 @@ function CaseDetail({ id }: { id: string }) {
     const options = key === 'status' ? CASE_MOVES : CASE_PRIORITIES;
     const picked = await pickOption<string>({
       options,
-      labelOf: (o) => titleCase(o),
+      labelOf: (o) => labelOf(o),
       title: key === 'status' ? 'Status' : 'Priority',
       testID: `hr.case.${key}`,
       optionTestID: (o) => `hr.case.${key}.${o}`,
@@ -265,7 +265,7 @@ function CaseDetail({ id }: { id: string }) {
               {updateTime(u.created_at)}
             </Text>
             {str(u.status_change) !== '' ? (
-              <StatusChip status={`→ ${titleCase(str(u.status_change))}`} keepText dense />
+              <StatusChip status={`→ ${labelOf(str(u.status_change))}`} keepText dense />
             ) : null}
           </View>
         </View>

@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { textLimit } from '@/core/data';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { appHref, back, push } from '@/core/router';
-import { relTime, titleCase } from '@/core/util/format';
+import { relTime, labelOf } from '@/core/util/format';
 import {
   AsyncView,
   Appbar,
@@ -104,7 +105,7 @@ export function HrCasesScreen() {
             >
               {rows.map((row) => {
                 const about = row.subject_employee as Row | null | undefined;
-                const parts = [titleCase(str(row.case_type))];
+                const parts = [labelOf(str(row.case_type))];
                 if (about && str(about.full_name) !== '') parts.push(str(about.full_name));
                 parts.push(relTime(row.opened_at));
                 const priority = str(row.priority) || 'normal';
@@ -247,6 +248,7 @@ export function HrCaseFormScreen() {
           value={subject}
           onChangeText={setSubject}
           autoCapitalize="sentences"
+          limit={textLimit('hr_cases', 'subject')}
           testID="hr.case.subject"
         />
         <TextInput
@@ -256,6 +258,7 @@ export function HrCaseFormScreen() {
           onChangeText={setDescription}
           multiline
           numberOfLines={5}
+          limit={textLimit('hr_cases', 'description')}
           testID="hr.case.description"
         />
         <View style={styles.aboutRow}>
@@ -290,7 +293,7 @@ export function HrCaseFormScreen() {
           label="Priority"
           value={priority}
           options={CASE_PRIORITIES}
-          labelOf={(v) => titleCase(v)}
+          labelOf={(v) => labelOf(v)}
           onChanged={(v) => setPriority(v ?? priority)}
           testID="hr.case.priority"
         />

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { arg, back, push, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDate, titleCase } from '@/core/util/format';
+import { fmtDate, labelOf } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -203,7 +203,7 @@ function RegisterTab({
       />
       <FilterBar
         values={LEAVE_STATUSES}
-        labels={Object.fromEntries(LEAVE_STATUSES.map((s) => [s, titleCase(s)]))}
+        labels={Object.fromEntries(LEAVE_STATUSES.map((s) => [s, labelOf(s)]))}
         selected={status}
         onChanged={onStatus}
         testID="hr.leaves.status"

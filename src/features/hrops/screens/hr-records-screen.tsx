@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query/run-write';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDate, fmtDateTime, isoDay, parseTs, relTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, isoDay, parseTs, relTime, labelOf } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
   Appbar,
@@ -241,7 +241,7 @@ function DocumentsTab() {
                 const expired = expiry !== null && expiry < today;
                 const tone = expired ? theme.colors.error : theme.colors.onSurfaceVariant;
                 const file = text(row.file_url);
-                const parts = [employeeLabel(row.employee), titleCase(text(row.doc_type)) || '—'];
+                const parts = [employeeLabel(row.employee), labelOf(text(row.doc_type)) || '—'];
                 if (expiry !== null) parts.push(`${expired ? 'expired' : 'expires'} ${fmtDate(expiry)}`);
                 return (
                   <TouchableRipple
@@ -301,7 +301,7 @@ function LetterSheet({
     <ScrollView contentContainerStyle={styles.sheet} testID="hr.letter.sheet">
       <Text variant="titleLarge">{text(letter.title) || 'Letter'}</Text>
       <InfoRow label="For" value={employeeLabel(letter.employee)} />
-      <InfoRow label="Status" value={titleCase(status)} />
+      <InfoRow label="Status" value={labelOf(status)} />
       <InfoRow label="Drafted" value={fmtDateTime(letter.created_at)} />
       {letter.issued_at ? <InfoRow label="Issued" value={fmtDateTime(letter.issued_at)} /> : null}
       <SectionHeader title="Letter" />
@@ -376,7 +376,7 @@ async function draftLetter(cache: QueryClient, value: HrLetters | undefined, isS
       <PickSheetBody
         rows={templates.map((t) => ({
           label: text(t.name) || 'Template',
-          subtitle: titleCase(text(t.category)) || '—',
+          subtitle: labelOf(text(t.category)) || '—',
           icon: 'text-box-outline',
           testID: `hr.letters.template.${String(t.id)}`,
         }))}
@@ -488,7 +488,7 @@ function LettersTab({ manage }: { manage: boolean }) {
                       <View style={styles.fill}>
                         <Text numberOfLines={1}>{text(t.name) || 'Template'}</Text>
                         <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-                          {titleCase(text(t.category)) || '—'}
+                          {labelOf(text(t.category)) || '—'}
                         </Text>
                       </View>
                       {t.is_active === false ? <StatusChip status="inactive" dense /> : null}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, push, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, relTime, labelOf } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -264,7 +264,7 @@ function RaiseSheet({
         label="Category"
         value={category}
         options={TICKET_CATEGORIES}
-        labelOf={(o) => titleCase(o)}
+        labelOf={(o) => labelOf(o)}
         onChanged={(v) => setCategory(v || 'general')}
         testID="hr.helpdesk.raise.category"
       />
@@ -272,7 +272,7 @@ function RaiseSheet({
         label="Priority"
         value={priority}
         options={TICKET_PRIORITIES}
-        labelOf={(o) => titleCase(o)}
+        labelOf={(o) => labelOf(o)}
         onChanged={(v) => setPriority(v || 'normal')}
         testID="hr.helpdesk.raise.priority"
       />
@@ -324,12 +324,12 @@ function HelpdeskTab({ access }: TabProps) {
                   key={String(t.id)}
                   avatar={employeeLabel(t.employee, '?')}
                   title={str(t.subject) || 'Request'}
-                  subtitle={`${employeeLabel(t.employee)} · ${titleCase(str(t.category) || null)} · ${relTime(t.created_at)}`}
+                  subtitle={`${employeeLabel(t.employee)} · ${labelOf(str(t.category) || null)} · ${relTime(t.created_at)}`}
                   trailing={
                     <View style={styles.trailing}>
                       <StatusChip status={str(t.status) || 'open'} dense />
                       <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
-                        {titleCase(str(t.priority) || null)}
+                        {labelOf(str(t.priority) || null)}
                       </Text>
                     </View>
                   }
@@ -393,7 +393,7 @@ function StepSheet({
         label="Category"
         value={category}
         options={ONBOARDING_CATEGORIES}
-        labelOf={(o) => titleCase(o)}
+        labelOf={(o) => labelOf(o)}
         onChanged={setCategory}
         testID="hr.onboarding.add.category"
       />
@@ -449,9 +449,9 @@ function OnboardingTab({ access }: TabProps) {
     const current = str(row.status) || 'pending';
     const info: [string, string][] = [
       ['For', employeeLabel(row.employee)],
-      ['Category', titleCase(str(row.category) || null)],
+      ['Category', labelOf(str(row.category) || null)],
       ['Due', day(row.due_date)],
-      ['Status', titleCase(current)],
+      ['Status', labelOf(current)],
     ];
     if (str(row.description) !== '') info.push(['Notes', str(row.description)]);
     const picked = await pickStatus(
@@ -513,7 +513,7 @@ function OnboardingTab({ access }: TabProps) {
                   {g.rows.map((row) => {
                     const s = str(row.status) || 'pending';
                     const late = isOverdue(row, now);
-                    const parts = [titleCase(str(row.category) || null)];
+                    const parts = [labelOf(str(row.category) || null)];
                     if (row.due_date) parts.push(`due ${day(row.due_date)}`);
                     return (
                       <Line
@@ -895,7 +895,7 @@ function AssetSheet({ asset, close }: { asset: Row | null; close: (a: AssetAnswe
           label="Status"
           value={menu}
           options={ASSET_STATUSES}
-          labelOf={(o) => titleCase(o)}
+          labelOf={(o) => labelOf(o)}
           onChanged={(v) => {
             setMenu(v);
             setStatus(v);
@@ -946,7 +946,7 @@ function AssetsTab({ access }: TabProps) {
     const action = await showSheet<AssetAction>((close) => (
       <ScrollView contentContainerStyle={styles.sheet} testID="hr.assets.sheet">
         <Text variant="titleLarge">{str(asset.name) || 'Asset'}</Text>
-        <InfoRow label="Category" value={titleCase(str(asset.category) || null)} />
+        <InfoRow label="Category" value={labelOf(str(asset.category) || null)} />
         <InfoRow label="Serial" value={str(asset.serial_no) || '—'} />
         <InfoRow label="Vendor" value={str(asset.vendor) || '—'} />
         <InfoRow label="Bought" value={day(asset.purchase_date)} />
@@ -954,7 +954,7 @@ function AssetsTab({ access }: TabProps) {
           label="Cost"
           value={cost === null || cost === undefined ? '—' : fmtMoney(Number(cost), 'INR')}
         />
-        <InfoRow label="Status" value={titleCase(str(asset.status) || 'available')} />
+        <InfoRow label="Status" value={labelOf(str(asset.status) || 'available')} />
         {holder !== null ? (
           <>
             <InfoRow label="Held by" value={employeeLabel(holder.employee)} testID="hr.assets.sheet.holder" />
@@ -1070,7 +1070,7 @@ function AssetsTab({ access }: TabProps) {
               ) : null}
               {a.assets.map((asset) => {
                 const holder = HrAssets.holderOf(a, asset.id);
-                const parts = [titleCase(str(asset.category) || null)];
+                const parts = [labelOf(str(asset.category) || null)];
                 if (str(asset.serial_no) !== '') parts.push(str(asset.serial_no));
                 parts.push(holder === null ? 'on the shelf' : `with ${employeeLabel(holder.employee)}`);
                 return (

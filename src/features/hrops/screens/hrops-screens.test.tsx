@@ -225,7 +225,7 @@ describe('HrOpsScreen', () => {
     withAccess({});
     renderScreen(<HrOpsScreen />);
     const tile = await screen.findByTestId('hr.hub.tile./hr/dashboard');
-    expect(await screen.findAllByText('No Access')).toHaveLength(12);
+    expect(await screen.findAllByText('No access')).toHaveLength(12);
     fireEvent.press(tile);
     expect(router.push).toHaveBeenCalledWith('/hr/dashboard');
   });
@@ -235,7 +235,7 @@ describe('HrOpsScreen', () => {
     renderScreen(<HrOpsScreen />);
     expect(await screen.findByText('Could not check your HR permissions.')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
-    expect(screen.queryByText('No Access')).toBeNull();
+    expect(screen.queryByText('No access')).toBeNull();
     expect(screen.getByText('Biometric')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDate, fmtDateTime, fmtMoney, fmtMonthYear, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, fmtMonthYear, labelOf } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -245,7 +245,7 @@ function PayslipBody({ slip }: { slip: Row }) {
       <View>
         <InfoRow
           label="Approval"
-          value={typeof slip.approval_status === 'string' ? titleCase(slip.approval_status) : '—'}
+          value={typeof slip.approval_status === 'string' ? labelOf(slip.approval_status) : '—'}
         />
         <InfoRow label="Submitted" value={fmtDateTime(slip.submitted_at)} />
         <InfoRow label="Approved" value={fmtDateTime(slip.approved_at)} />

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query/run-write';
 import { back } from '@/core/router';
-import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -52,7 +52,7 @@ const claimant = (row: Row) => {
 /** The row's subtitle: category and date, then the description and HR's note on lines of their own. */
 export function claimSubtitle(row: Row): string {
   const category = text(row.category);
-  const lines = [`${category ? titleCase(category) : '—'} · ${fmtDate(row.expense_date)}`];
+  const lines = [`${category ? labelOf(category) : '—'} · ${fmtDate(row.expense_date)}`];
   if (row.description !== null && row.description !== undefined) lines.push(String(row.description));
   if (row.decision_note !== null && row.decision_note !== undefined)
     lines.push(`HR: ${String(row.decision_note)}`);
@@ -80,10 +80,10 @@ function ClaimSheet({
     <ScrollView contentContainerStyle={styles.sheet} testID="hr.claim.sheet">
       <Text variant="titleLarge">{fmtMoney(amountOf(row), currencyOf(row))}</Text>
       <InfoRow label="Claimant" value={claimant(row) ?? '—'} />
-      <InfoRow label="Category" value={titleCase(text(row.category) ?? '')} />
+      <InfoRow label="Category" value={labelOf(text(row.category) ?? '')} />
       <InfoRow label="Date" value={fmtDate(row.expense_date)} />
       <InfoRow label="Filed" value={fmtDateTime(row.created_at)} />
-      <InfoRow label="Status" value={titleCase(text(row.status) ?? '')} />
+      <InfoRow label="Status" value={labelOf(text(row.status) ?? '')} />
       {row.description !== null && row.description !== undefined ? (
         <InfoRow label="Description" value={String(row.description)} />
       ) : null}

@@ -7,7 +7,7 @@ import { oneAtATime, useWrite, useWriteBusy } from '@/core/query';
 import { back, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { fmtMinutes, fmtTime, titleCase } from '@/core/util/format';
+import { fmtMinutes, fmtTime, labelOf } from '@/core/util/format';
 import {
   AppListRow,
   Appbar,
@@ -132,7 +132,7 @@ function Clock({ t }: { t: TimeTracker }) {
             {state === 'out' ? 'Not checked in' : state === 'in' ? 'Checked in' : 'On break'}
           </Text>
           {state === 'out' ? null : (
-            <StatusChip status={titleCase(typeof mode === 'string' ? mode : null)} keepText dense />
+            <StatusChip status={labelOf(typeof mode === 'string' ? mode : null)} keepText dense />
           )}
         </View>
         <Text variant="displaySmall" style={[styles.bold, styles.tabular]} testID="hr.tracker.big">
@@ -175,7 +175,7 @@ function BreakTile({ b }: { b: Row }) {
           color={running ? css(AMBER) : theme.colors.onSurfaceVariant}
         />
       }
-      title={titleCase(typeof b.break_type === 'string' ? b.break_type : null)}
+      title={labelOf(typeof b.break_type === 'string' ? b.break_type : null)}
       body={`${fmtTime(b.started_at)} → ${b.ended_at === null || b.ended_at === undefined ? 'now' : fmtTime(b.ended_at)}${b.is_paid === true ? ' · paid' : ''}`}
       trailing={<Figure text={minutes === null ? '—' : fmtMinutes(minutes)} />}
       testID={`hr.tracker.break.${String(b.id)}`}
@@ -192,7 +192,7 @@ function SessionTile({ s }: { s: Row }) {
       dense
       leading={<Icon source="clock-outline" size={22} color={theme.colors.onSurfaceVariant} />}
       title={`${fmtTime(s.check_in_at)} → ${open ? 'open' : fmtTime(s.check_out_at)}`}
-      body={`${titleCase(typeof s.work_mode === 'string' ? s.work_mode : null)} · ${titleCase(typeof s.status === 'string' ? s.status : null)}${note}`}
+      body={`${labelOf(typeof s.work_mode === 'string' ? s.work_mode : null)} · ${labelOf(typeof s.status === 'string' ? s.status : null)}${note}`}
       trailing={<Figure text={fmtMinutes(sessionTileMinutes(s))} />}
       testID={`hr.tracker.session.${String(s.id)}`}
     />
@@ -278,7 +278,7 @@ export function TimeTrackerScreen() {
     if (!isShown()) return;
     const type = await pickOption<string>({
       options: types,
-      labelOf: (k) => titleCase(k),
+      labelOf: (k) => labelOf(k),
       title: 'Break type',
       testID: 'hr.tracker.break-type',
       optionTestID: (k) => `hr.tracker.break-type.${k}`,
@@ -304,7 +304,7 @@ export function TimeTrackerScreen() {
                 onPress={() => setMode(m)}
                 testID={`hr.tracker.mode.${m}`}
               >
-                {titleCase(m)}
+                {labelOf(m)}
               </Chip>
             ))}
           </ChipRow>

@@ -188,6 +188,15 @@ describe('HrCaseFormScreen', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it('the subject and the account take no more than their columns, counted as typed', () => {
+    withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
+    renderScreen(<HrCaseFormScreen />);
+    fireEvent.changeText(screen.getByTestId('hr.case.subject'), 'Late attendance');
+    expect(screen.getByTestId('hr.case.subject').props.maxLength).toBe(200);
+    expect(screen.getByTestId('hr.case.subject.count')).toHaveTextContent('15/200');
+    expect(screen.getByTestId('hr.case.description').props.maxLength).toBe(5000);
+  });
+
   it('opens one case for two taps and says so', async () => {
     withAccess(HrOpsAccess.of({}, { ownEmployeeId: 'emp-1' }));
     const write = held<string>();

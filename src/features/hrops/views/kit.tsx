@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { cssAlpha } from '@/core/theme/color';
 import type { AppTone } from '@/core/theme/tones';
-import { fmtWeekdayDayMonth, isoDay, titleCase } from '@/core/util/format';
+import { fmtWeekdayDayMonth, isoDay, labelOf } from '@/core/util/format';
 import {
   AppStatGrid,
   AppStatStrip,
@@ -184,7 +184,7 @@ export function DayStepper({
 /** A roster row's subtitle: its code and title-cased status, the empty parts left out. */
 export function rosterSubtitle(row: Row): string {
   const code = typeof row.employee_code === 'string' ? row.employee_code : '';
-  return [code, titleCase(typeof row.status === 'string' ? row.status : null)]
+  return [code, labelOf(typeof row.status === 'string' ? row.status : null)]
     .filter((p) => p !== '')
     .join(' · ');
 }

@@ -81,7 +81,7 @@ describe('AnnouncementsScreen', () => {
 
 test.each([
   [{ category: 'facilities', published_at: null }, 'Facilities · —'],
-  [{ category: 'leave_policy', published_at: null }, 'Leave Policy · —'],
+  [{ category: 'leave_policy', published_at: null }, 'Leave policy · —'],
   [{ category: '', published_at: null }, '— · —'],
 ])('the byline of %o is %p', (row, line) => {
   expect(announcementByline(row)).toBe(line);

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { scalarText } from '@/core/util/json';
 import {
   Appbar,
@@ -23,7 +23,7 @@ const categoryOf = (row: Row): string | null =>
 
 /** The reading sheet's line under the title: "Facilities · 5 Mar, 3:07 PM" ("—" without a category). */
 export function announcementByline(row: Row): string {
-  return `${titleCase(categoryOf(row))} · ${fmtDateTime(row.published_at)}`;
+  return `${labelOf(categoryOf(row))} · ${fmtDateTime(row.published_at)}`;
 }
 
 function ReadingSheet({ row }: { row: Row }) {

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime } from '@/core/query';
 import { back, push } from '@/core/router';
-import { css, withAlpha, type Color } from '@/core/theme/color';
+import { css, legibleOn, mix, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, titleCase, todayIso } from '@/core/util/format';
+import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -37,6 +37,12 @@ import { NotLinkedView, StatBox, StatStrip } from '../views/kit';
 import { askCorrection } from '../views/request-sheets';
 
 type Theme = ReturnType<typeof useAppTheme>;
+
+/** A day's worked time in its kind's colour, made to read on the day's tinted cell in either theme. */
+function minuteInk(theme: Theme, color: Color): Color {
+  const page = toColor(theme.colors.background) ?? 0xff000000;
+  return legibleOn(color, mix(page, withAlpha(color, 1), 0.16));
+}
 
 /** The colour of a day kind: the fixed hues, the theme's primary for leave, its outline for none. */
 export function colorForKind(theme: Theme, kind: string): Color {
@@ -259,7 +265,7 @@ export function Grid({
                 {String(cell.n)}
               </Text>
               {day && day.minutes > 0 ? (
-                <Text style={{ fontSize: 9, color: css(color) }} numberOfLines={1}>
+                <Text style={{ fontSize: 9, color: css(minuteInk(theme, color)) }} numberOfLines={1}>
                   {fmtMinutes(day.minutes)}
                 </Text>
               ) : null}
@@ -281,7 +287,7 @@ export function Legend() {
             style={[styles.swatch, { backgroundColor: css(withAlpha(colorForKind(theme, kind), 0.7)) }]}
           />
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {titleCase(kind)}
+            {labelOf(kind)}
           </Text>
         </View>
       ))}
@@ -336,7 +342,7 @@ export function DayDetail({ day, onCorrect }: { day: AttendanceDay; onCorrect: (
               <Text>{`${fmtTime(s.check_in_at)} → ${s.check_out_at == null ? 'open' : fmtTime(s.check_out_at)}`}</Text>
               <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
                 {[
-                  typeof s.work_mode === 'string' && s.work_mode !== '' ? titleCase(s.work_mode) : '—',
+                  typeof s.work_mode === 'string' && s.work_mode !== '' ? labelOf(s.work_mode) : '—',
                   typeof s.check_in_note === 'string' && s.check_in_note !== '' ? s.check_in_note : null,
                 ]
                   .filter((p): p is string => p !== null)

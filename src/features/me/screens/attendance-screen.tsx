@@ -7,7 +7,7 @@ import { invalidateAll, oneAtATime, useWrite, useWriteBusy } from '@/core/query'
 import { back, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtTime, labelOf } from '@/core/util/format';
 import {
   AppListRow,
   AppSectionCard,
@@ -345,7 +345,7 @@ function SessionRow({ row }: { row: Row }) {
       icon={open ? 'clock' : 'check-circle-outline'}
       iconTone={open ? 'success' : 'neutral'}
       title={fmtDate(row.attendance_date)}
-      body={`${fmtTime(row.check_in_at)} → ${out} · ${titleCase(String(row.work_mode ?? ''))}`}
+      body={`${fmtTime(row.check_in_at)} → ${out} · ${labelOf(String(row.work_mode ?? ''))}`}
       trailing={<StatusChip status={String(row.status ?? '')} />}
       testID={`me.attendance.session.${String(row.id)}`}
     />

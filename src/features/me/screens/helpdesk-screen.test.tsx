@@ -70,7 +70,7 @@ describe('HelpdeskScreen', () => {
     show();
     expect(await screen.findByText('Payroll · High · with Olivia Owner · just now')).toBeTruthy();
     fireEvent.press(screen.getByText('Waiting'));
-    expect(await screen.findByText('No Waiting tickets')).toBeTruthy();
+    expect(await screen.findByText('No waiting tickets')).toBeTruthy();
     expect(
       screen.queryByText('Payroll query, document request, policy question — raise it here.'),
     ).toBeNull();

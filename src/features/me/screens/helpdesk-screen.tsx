@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   Appbar,
   askText,
@@ -93,7 +94,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
         value={subject}
         onChangeText={setSubject}
         autoCapitalize="sentences"
-        maxLength={200}
+        limit={textLimit('helpdesk_tickets', 'subject')}
         testID="me.helpdesk.subject"
       />
       <FieldPair>
@@ -102,7 +103,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
           value={category}
           options={HELPDESK_CATEGORIES}
           keyOf={(c) => c}
-          labelOf={titleCase}
+          labelOf={labelOf}
           onChanged={(c) => setCategory((was) => c ?? was)}
           testID="me.helpdesk.category"
         />
@@ -111,7 +112,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
           value={priority}
           options={HELPDESK_PRIORITIES}
           keyOf={(p) => p}
-          labelOf={titleCase}
+          labelOf={labelOf}
           onChanged={(p) => setPriority((was) => p ?? was)}
           testID="me.helpdesk.priority"
         />
@@ -125,6 +126,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
         onChangeText={setDetails}
         autoCapitalize="sentences"
         maxLength={5000}
+        limit={textLimit('helpdesk_tickets', 'description')}
         testID="me.helpdesk.details"
       />
     </FormSheet>

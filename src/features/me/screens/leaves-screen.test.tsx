@@ -71,6 +71,16 @@ describe('LeavesScreen', () => {
     expect(await screen.findByTestId('me.leaves.apply')).toBeTruthy();
   });
 
+  it('a long reason is clamped to a few lines inside the list row, beside its chip and cancel button', async () => {
+    const reason = 'Family wedding out of town. '.repeat(72);
+    show({ id: 'hr-1' }, { leaves: () => Promise.resolve([{ ...pending, reason }]) });
+    const body = await screen.findByText(`3 day(s) · Casual Leave · ${reason}`);
+    expect(body.props.numberOfLines).toBeGreaterThan(0);
+    expect(body.props.numberOfLines).toBeLessThanOrEqual(4);
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.getByLabelText('Cancel request')).toBeTruthy();
+  });
+
   it('without an HR record: no "Apply" and the sentence that says why', async () => {
     show(null);
     expect(await screen.findByText('No HR employee record linked to your login')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
@@ -6,6 +7,7 @@ import { back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
 import {
+  AppListRow,
   Appbar,
   AsyncView,
   Card,
@@ -18,7 +20,6 @@ import {
   SectionHeader,
   SelectField,
   showSheet,
-  StatusChip,
   Text,
   TextInput,
   useAppTheme,
@@ -191,6 +192,7 @@ export function LeaveApplySheet({
         value={reason}
         onChangeText={setReason}
         disabled={busy}
+        limit={textLimit('hr_leave_requests', 'reason')}
         testID="me.leaves.reason"
       />
     </FormSheet>
@@ -276,24 +278,24 @@ export function LeavesScreen() {
                 return (
                   <View key={String(r.id)} testID={`me.leaves.request.${i}`}>
                     {i > 0 ? <Divider /> : null}
-                    <View style={[styles.row, styles.tile]}>
-                      <View style={styles.grow}>
-                        <Text>{`${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`}</Text>
-                        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                          {parts.join(' · ')}
-                        </Text>
-                      </View>
-                      <StatusChip status={status} dense />
-                      {status === 'pending' ? (
-                        <IconButton
-                          icon="close"
-                          size={18}
-                          accessibilityLabel="Cancel request"
-                          onPress={() => void cancel(String(r.id))}
-                          testID={`me.leaves.cancel.${i}`}
-                        />
-                      ) : null}
-                    </View>
+                    <AppListRow
+                      dense
+                      title={`${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`}
+                      body={parts.join(' · ')}
+                      status={status}
+                      trailing={
+                        status === 'pending' ? (
+                          <IconButton
+                            icon="close"
+                            size={18}
+                            style={styles.flush}
+                            accessibilityLabel="Cancel request"
+                            onPress={() => void cancel(String(r.id))}
+                            testID={`me.leaves.cancel.${i}`}
+                          />
+                        ) : undefined
+                      }
+                    />
                   </View>
                 );
               })}
@@ -325,6 +327,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bar: { height: 6, borderRadius: 3, marginVertical: 4, overflow: 'hidden' },
   fillBar: { height: 6, borderRadius: 3 },
-  tile: { paddingVertical: 10 },
+  flush: { margin: 0 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite } from '@/core/query';
 import { back } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
-import { fmtDate, titleCase } from '@/core/util/format';
+import { fmtDate, labelOf } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -149,13 +149,13 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
       <InfoRow label="Reports to" value={profile.manager} />
       <InfoRow label="Joined" value={fmtDate(MyProfile.joined(profile))} />
       {has(payroll?.employment_type) ? (
-        <InfoRow label="Employment type" value={titleCase(str(payroll?.employment_type))} />
+        <InfoRow label="Employment type" value={labelOf(str(payroll?.employment_type))} />
       ) : null}
       {has(hr?.probation_end_date) ? (
         <InfoRow label="Probation ends" value={fmtDate(hr?.probation_end_date)} />
       ) : null}
       {has(hr?.attendance_profile) ? (
-        <InfoRow label="Attendance profile" value={titleCase(str(hr?.attendance_profile))} />
+        <InfoRow label="Attendance profile" value={labelOf(str(hr?.attendance_profile))} />
       ) : null}
       <SectionHeader title="Contact" />
       <InfoRow
@@ -171,7 +171,7 @@ function ProfileBody({ profile }: { profile: MyProfile }) {
       />
       <InfoRow label="Address" value={address} />
       {has(hr?.birthday) ? <InfoRow label="Birthday" value={fmtDate(hr?.birthday)} /> : null}
-      {has(hr?.gender) ? <InfoRow label="Gender" value={titleCase(str(hr?.gender))} /> : null}
+      {has(hr?.gender) ? <InfoRow label="Gender" value={labelOf(str(hr?.gender))} /> : null}
       <SectionHeader title="Emergency contact" />
       {Object.keys(emergency).length === 0 ? (
         <Text style={[styles.plain, { color: theme.colors.outline }]}>Not on file.</Text>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, runWrite, useWriteBusy, type WriteKey } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
   Appbar,
@@ -391,7 +391,7 @@ function TaskView({
         {extension !== '' && extension !== 'none' ? (
           <Note
             icon="calendar-clock"
-            title={`Extension ${titleCase(extension)}`}
+            title={`Extension ${labelOf(extension)}`}
             body={[`Until ${fmtDateTime(row.extension_requested_until)}`, str(row.extension_reason)]
               .filter((t) => t !== '')
               .join('\n')}

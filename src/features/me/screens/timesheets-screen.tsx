@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime } from '@/core/query';
 import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, titleCase, todayIso } from '@/core/util/format';
+import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '@/core/util/format';
 import {
   Appbar,
   Card,
@@ -45,7 +45,7 @@ export function dayTrailing(record: Row | null, liveMinutes: number | null = nul
   if (record === null) return '';
   const worked = workedMinutesOf(record);
   if (worked >= 1) return fmtMinutes(worked);
-  return typeof record.status === 'string' && record.status !== '' ? titleCase(record.status) : '';
+  return typeof record.status === 'string' && record.status !== '' ? labelOf(record.status) : '';
 }
 
 /** "/me/timesheets": a week's day records with its total, and the daily entries of the last 30 days. */

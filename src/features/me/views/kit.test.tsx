@@ -38,8 +38,8 @@ describe('pickKey', () => {
   it('labels each key as a title ("—" for an empty one) and answers the key tapped', async () => {
     const answer = opened(() => pickKey(['', 'in_progress', 'client_site'], 'Update status'));
     expect(screen.getByText('Update status')).toBeTruthy();
-    expect(screen.getByText('In Progress')).toBeTruthy();
-    expect(screen.getByText('Client Site')).toBeTruthy();
+    expect(screen.getByText('In progress')).toBeTruthy();
+    expect(screen.getByText('Client site')).toBeTruthy();
     fireEvent.press(screen.getByText('—'));
     await expect(answer).resolves.toBe('');
   });
@@ -203,7 +203,7 @@ describe('the office-network and location dialogs', () => {
       screen.getByText('You can check in under a mode that does not need the office network:'),
     ).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();
-    fireEvent.press(screen.getByText('Client Site'));
+    fireEvent.press(screen.getByText('Client site'));
     await expect(answer).resolves.toBe('client_site');
     const cancelled = opened(() => askOffNetworkMode('x', ['remote']));
     fireEvent.press(screen.getByText('Cancel'));

@@ -9,7 +9,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { css, withAlpha, type Color } from '@/core/theme/color';
-import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, labelOf } from '@/core/util/format';
 import {
   askText as askCoreText,
   Button,
@@ -26,7 +26,7 @@ import { pickDate, pickTime } from '@/core/widgets/date-pickers';
 import { clampDay } from '@/core/widgets/day-bounds';
 
 /** An option key's label: "in_progress" → "In Progress"; "—" for an empty key. */
-export const keyLabel = (key: string): string => titleCase(key);
+export const keyLabel = (key: string): string => labelOf(key);
 
 /** A sheet of one row per key in order, labelled by `keyLabel`; the key tapped, or null when dismissed. */
 export function pickKey(keys: readonly string[], title: string, testID = 'me.pick'): Promise<string | null> {

@@ -1,4 +1,4 @@
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import { SegmentedButtons } from '@/core/widgets';
 import { segmentOf, TASK_STATUSES, type TaskStatus } from '../task-models';
 
@@ -20,7 +20,7 @@ export function StatusSegments({
       onValueChange={(v) => onChoose(v as TaskStatus)}
       buttons={TASK_STATUSES.map((s) => ({
         value: s,
-        label: titleCase(s),
+        label: labelOf(s),
         disabled,
         showSelectedCheck: false,
         testID: `${testID}.${s}`,

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import { fmtDateTime, parseTs, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -90,7 +90,7 @@ function BusinessCard({ business: b, accounts }: { business: MetaRow; accounts: 
   const wabas = CloudAccounts.wabasFor(accounts, b.id);
   const subtitle = [
     ...(trimmed(b.meta_business_name) === '' ? [] : [String(b.meta_business_name)]),
-    titleCase(scalarTextOrNull(b.onboarding_type)),
+    labelOf(scalarTextOrNull(b.onboarding_type)),
     b.billing_mode === 'per_conversation' ? 'Billed per conversation' : 'Billed per message',
     ...(isSet(b.postpaid_enabled) ? ['Postpaid'] : []),
   ].join(' · ');
@@ -112,7 +112,7 @@ function BusinessCard({ business: b, accounts }: { business: MetaRow; accounts: 
         <StatusChip status={scalarTextOrNull(b.status) ?? 'active'} color={colorOf(b.status)} dense />
       </View>
       <View style={styles.inset}>
-        {verification !== '' ? <InfoRow label="Verification" value={titleCase(verification)} /> : null}
+        {verification !== '' ? <InfoRow label="Verification" value={labelOf(verification)} /> : null}
         {parseTs(b.connected_at) ? <InfoRow label="Connected" value={fmtDateTime(b.connected_at)} /> : null}
         {parseTs(b.disconnected_at) ? (
           <InfoRow label="Disconnected" value={fmtDateTime(b.disconnected_at)} />
@@ -159,8 +159,8 @@ function WabaTile({ waba: w, accounts }: { waba: MetaRow; accounts: CloudAccount
     >
       <View style={styles.inset}>
         <InfoRow label="Account ID" value={scalarTextOrNull(w.waba_id)} />
-        <InfoRow label="Review" value={titleCase(scalarTextOrNull(w.review_status))} />
-        <InfoRow label="Verification" value={titleCase(scalarTextOrNull(w.business_verification_status))} />
+        <InfoRow label="Review" value={labelOf(scalarTextOrNull(w.review_status))} />
+        <InfoRow label="Verification" value={labelOf(scalarTextOrNull(w.business_verification_status))} />
         <InfoRow
           label="Access valid to"
           value={expires ? fmtDateTime(expires) : null}
@@ -247,9 +247,9 @@ export function NumberSheet({ row, onSend }: { row: MetaRow; onSend: () => void 
       </Text>
       <Divider />
       <InfoRow label="Number ID" value={scalarTextOrNull(row.phone_number_id)} />
-      <InfoRow label="Status" value={titleCase(scalarTextOrNull(row.status))} />
-      <InfoRow label="Name review" value={titleCase(scalarTextOrNull(row.name_status))} />
-      <InfoRow label="Verification" value={titleCase(scalarTextOrNull(row.code_verification_status))} />
+      <InfoRow label="Status" value={labelOf(scalarTextOrNull(row.status))} />
+      <InfoRow label="Name review" value={labelOf(scalarTextOrNull(row.name_status))} />
+      <InfoRow label="Verification" value={labelOf(scalarTextOrNull(row.code_verification_status))} />
       <InfoRow label="Default sender" value={isSet(row.is_default) ? 'Yes' : 'No'} />
       <InfoRow label="Last updated" value={fmtDateTime(row.updated_at)} />
       <Button mode="contained" icon="send" onPress={onSend} style={styles.send} testID="metahub.number.send">

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -112,7 +112,7 @@ function CampaignBody({ id, row }: { id: string; row: MetaRow }) {
     asking.current = true;
     try {
       const d = BROADCAST_DIALOGS[a];
-      const yes = await confirmMeta(d.title, d.message, titleCase(a));
+      const yes = await confirmMeta(d.title, d.message, labelOf(a));
       if (yes && isShown()) await action.run(a);
     } finally {
       asking.current = false;
@@ -156,7 +156,7 @@ function CampaignBody({ id, row }: { id: string; row: MetaRow }) {
       <SectionHeader title="Message" />
       <MetaCard>
         <View style={styles.inset}>
-          <InfoRow label="Kind" value={titleCase(scalarTextOrNull(row.message_kind))} />
+          <InfoRow label="Kind" value={labelOf(scalarTextOrNull(row.message_kind))} />
           {trimmed(row.template_name) !== '' ? (
             <InfoRow label="Template" value={String(row.template_name)} />
           ) : null}

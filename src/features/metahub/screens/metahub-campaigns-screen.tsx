@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -92,7 +92,7 @@ export function CampaignCard({ row, tappable }: { row: MetaRow; tappable: boolea
   const id = String(row.id);
   const status = broadcastStatus(row);
   const when = broadcastWhen(row);
-  const what = trimmed(row.template_name) || titleCase(scalarTextOrNull(row.message_kind));
+  const what = trimmed(row.template_name) || labelOf(scalarTextOrNull(row.message_kind));
   const read = numOf(row.read_count);
   const body = (
     <View style={styles.card}>

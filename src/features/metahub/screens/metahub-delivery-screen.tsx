@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@t
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import { fmtDateTime, parseTs, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -233,12 +233,12 @@ function MessageTile({ row }: { row: MetaRow }) {
       <View style={styles.expanded}>
         {error !== '' ? <ErrorNote text={error} /> : null}
         <InfoRow label="Direction" value={outbound ? 'Outbound' : 'Inbound'} />
-        <InfoRow label="Type" value={titleCase(scalarTextOrNull(row.message_type))} />
+        <InfoRow label="Type" value={labelOf(scalarTextOrNull(row.message_type))} />
         {template !== '' ? (
           <InfoRow label="Template" value={language ? `${template} (${language})` : template} />
         ) : null}
         <InfoRow label="From number" value={scalarTextOrNull(row.phone_number_id)} />
-        <InfoRow label="Conversation type" value={titleCase(scalarTextOrNull(row.conversation_category))} />
+        <InfoRow label="Conversation type" value={labelOf(scalarTextOrNull(row.conversation_category))} />
         {cost > 0 ? <InfoRow label="Cost" value={`${fmtCompact(cost)} credits`} /> : null}
         <DeliveryTimeline row={row} />
         <InfoRow label="Meta reference" value={scalarTextOrNull(row.meta_message_id)} />
@@ -286,7 +286,7 @@ function JobTile({ row }: { row: MetaRow }) {
     >
       <View style={styles.expanded}>
         {error !== '' ? <ErrorNote text={error} /> : null}
-        <InfoRow label="Kind" value={titleCase(scalarTextOrNull(row.message_kind))} />
+        <InfoRow label="Kind" value={labelOf(scalarTextOrNull(row.message_kind))} />
         {template !== '' ? (
           <InfoRow label="Template" value={language ? `${template} (${language})` : template} />
         ) : null}

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -117,9 +117,9 @@ export function TemplateTile({ row }: { row: MetaRow }) {
         {detail.header !== '' ? <TemplatePart label="Header" text={detail.header} /> : null}
         {detail.body !== '' ? <TemplatePart label="Message" text={detail.body} /> : null}
         {detail.footer !== '' ? <TemplatePart label="Footer" text={detail.footer} /> : null}
-        <InfoRow label="Category" value={titleCase(scalarTextOrNull(row.category))} />
+        <InfoRow label="Category" value={labelOf(scalarTextOrNull(row.category))} />
         <InfoRow label="Language" value={scalarTextOrNull(row.language)} />
-        <InfoRow label="Quality" value={titleCase(scalarTextOrNull(row.quality_score))} />
+        <InfoRow label="Quality" value={labelOf(scalarTextOrNull(row.quality_score))} />
         <InfoRow label="Template ID" value={scalarTextOrNull(row.meta_template_id)} />
         <InfoRow label="Last synced" value={fmtDateTime(row.last_synced_at)} />
         {detail.canSend ? (

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDateTime, relTime, titleCase } from '@/core/util';
+import { fmtDateTime, relTime, labelOf } from '@/core/util';
 import {
   Appbar,
   AsyncView,
@@ -233,7 +233,7 @@ function RunRow({
       <View style={styles.row}>
         <Icon source={stepIcon(run.step_type)} size={24} color={css(colorOf(status))} />
         <View style={styles.body}>
-          <Text variant="titleSmall">{`${titleCase(typeof kind === 'string' ? kind : null)} · step ${stepNumber(run)}`}</Text>
+          <Text variant="titleSmall">{`${labelOf(typeof kind === 'string' ? kind : null)} · step ${stepNumber(run)}`}</Text>
           <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
             {runDetails(run, when)}
           </Text>

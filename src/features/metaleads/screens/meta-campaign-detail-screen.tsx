@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDate, fmtDateTime, friendlyError, relTime, titleCase } from '@/core/util';
+import { fmtDate, fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
 import {
   Appbar,
   AsyncView,
@@ -202,7 +202,7 @@ function CampaignBody({
           {row.is_archived === true ? <StatusChip status="archived" color={colorOf('archived')} /> : null}
           {trimmed(row.objective) !== '' ? (
             <Text style={[styles.small, { color: theme.colors.outline }]}>
-              {titleCase(String(row.objective).toLowerCase())}
+              {labelOf(String(row.objective).toLowerCase())}
             </Text>
           ) : null}
         </View>

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { titleCase } from '@/core/util';
+import { labelOf } from '@/core/util';
 import {
   Appbar,
   AsyncView,
@@ -196,7 +196,7 @@ export function CampaignTile({ row }: { row: MetaRow }) {
   ].join(' · ');
   const crm = countOf(row.crm_leads);
   const second = [
-    ...(trimmed(row.objective) !== '' ? [titleCase(String(row.objective).toLowerCase())] : []),
+    ...(trimmed(row.objective) !== '' ? [labelOf(String(row.objective).toLowerCase())] : []),
     `${countOf(row.total_leads)} leads`,
     ...(crm > 0 ? [`${crm} in CRM`] : []),
   ].join(' · ');

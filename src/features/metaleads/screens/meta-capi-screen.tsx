@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDate, friendlyError, relTime, titleCase } from '@/core/util';
+import { fmtDate, friendlyError, relTime, labelOf } from '@/core/util';
 import {
   AppEmptyRow,
   Appbar,
@@ -229,7 +229,7 @@ function SettingsCard({ row }: { row: MetaRow | null }) {
         title={on ? 'Sending events to Meta' : 'Sending is disabled'}
         subtitle={
           row.last_send_at
-            ? `Last send ${relTime(row.last_send_at)} · ${titleCase(trimmed(row.last_send_status) || null)}`
+            ? `Last send ${relTime(row.last_send_at)} · ${labelOf(trimmed(row.last_send_status) || null)}`
             : 'No event sent yet'
         }
         trailing={testMode ? <StatusChip status="test mode" color={META_AMBER} keepText /> : null}
@@ -347,7 +347,7 @@ function EventTile({ row, onRetry, busy }: { row: MetaRow; onRetry: (id: string)
   const keys = Array.isArray(row.matched_keys) ? (row.matched_keys as unknown[]).map(String) : [];
   const attempts = attemptsOf(row);
   const details = [
-    ...(trimmed(row.trigger_source) !== '' ? [titleCase(String(row.trigger_source))] : []),
+    ...(trimmed(row.trigger_source) !== '' ? [labelOf(String(row.trigger_source))] : []),
     ...(keys.length > 0 ? [`matched ${keys.join(', ')}`] : []),
     ...(attempts > 1 ? [`${attempts} attempts`] : []),
     ...(trimmed(row.error) !== '' ? [String(row.error)] : []),

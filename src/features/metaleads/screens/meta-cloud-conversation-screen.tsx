@@ -5,7 +5,7 @@ import { AiCallButton, runContactAction, showGoogleReviewRequestSheet } from '@/
 import { useRealtimeInvalidate } from '@/core/query';
 import { arg, back, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css, withAlpha } from '@/core/theme';
-import { fmtDateTime, fmtTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, fmtTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppLoading,
@@ -139,7 +139,7 @@ function CloudThread({ id }: { id: string }) {
             {conversation !== null ? (
               <Text numberOfLines={1} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
                 {trimmed(conversation.status) !== ''
-                  ? `${phone} \u00b7 ${titleCase(String(conversation.status))}`
+                  ? `${phone} \u00b7 ${labelOf(String(conversation.status))}`
                   : phone}
               </Text>
             ) : null}
@@ -294,7 +294,7 @@ export const Bubble = memo(
         ) : kind !== 'text' && kind !== 'template' && body === '' ? (
           <View style={styles.kind}>
             <Icon source={cloudKindIcon(kind)} size={18} color={muted} />
-            <Text style={{ color: muted }}>{titleCase(kind)}</Text>
+            <Text style={{ color: muted }}>{labelOf(kind)}</Text>
           </View>
         ) : null}
         {body !== '' ? <Text testID={`meta.cloud.bubble-text.${id}`}>{body}</Text> : null}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { back } from '@/core/router';
-import { fmtDate, fmtDateTime, parseTs, relTime, titleCase } from '@/core/util';
+import { fmtDate, fmtDateTime, parseTs, relTime, labelOf } from '@/core/util';
 import {
   Appbar,
   AsyncView,
@@ -169,7 +169,7 @@ function HealthCard({ d }: { d: MetaDiagnostics }) {
               : 'Meta cannot verify the callback, so live leads will not arrive'
           }
         />
-        <MetaCheckRow label="Connection active" done={status === 'connected'} detail={titleCase(status)} />
+        <MetaCheckRow label="Connection active" done={status === 'connected'} detail={labelOf(status)} />
         {trimmed(c.last_error) !== '' ? (
           <MetaNotice tone="error" icon="alert-circle-outline" text={String(c.last_error)} />
         ) : null}
@@ -437,7 +437,7 @@ function WebhookCard({ d }: { d: MetaDiagnostics }) {
       <SetupRow
         icon="webhook"
         color={colorOf(e.status)}
-        title={titleCase(trimmed(e.event_type) || null)}
+        title={labelOf(trimmed(e.event_type) || null)}
         subtitle={fmtDateTime(e.created_at)}
         trailing={<StatusChip status={trimmed(e.status)} color={colorOf(e.status)} dense />}
       />

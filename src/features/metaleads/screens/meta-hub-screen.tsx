@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDateTime, relTime, scalarText, titleCase } from '@/core/util';
+import { fmtDateTime, relTime, scalarText, labelOf } from '@/core/util';
 import {
   Appbar,
   AsyncView,
@@ -217,7 +217,7 @@ function ConnectionCard({ hub, onSync, busy }: { hub: MetaHub; onSync: () => voi
         {syncStatus !== null && syncStatus !== undefined ? (
           <InfoRow
             label="Last lead sync"
-            value={`${titleCase(scalarText(syncStatus))} · ${relTime(hub.integration?.last_sync_at)}`}
+            value={`${labelOf(scalarText(syncStatus))} · ${relTime(hub.integration?.last_sync_at)}`}
           />
         ) : null}
         <InfoRow
@@ -398,7 +398,7 @@ function LastSyncsCard({ hub }: { hub: MetaHub }) {
           <View key={key} style={styles.denseRow} testID={`meta.hub.sync.${key}`}>
             <Icon source={SYNC_ICONS[key] ?? 'sync'} size={20} color={css(colour)} />
             <View style={styles.rowBody}>
-              <Text variant="bodyMedium">{titleCase(key)}</Text>
+              <Text variant="bodyMedium">{labelOf(key)}</Text>
               <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
                 {sub}
               </Text>

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { enabledOnlyIf } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDateTime, friendlyError, relTime, titleCase } from '@/core/util';
+import { fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
 import {
   Appbar,
   AsyncView,
@@ -209,7 +209,7 @@ function LeadBody({
             entries.map((e, i) => (
               <InfoRow
                 key={`${i}-${e.label}`}
-                label={titleCase(e.label)}
+                label={labelOf(e.label)}
                 value={e.value === '' ? null : e.value}
               />
             ))
@@ -371,10 +371,10 @@ function CampaignRows({ campaignId }: { campaignId: string }) {
   if (!c) return null;
   return (
     <>
-      <InfoRow label="Objective" value={titleCase(typeof c.objective === 'string' ? c.objective : null)} />
+      <InfoRow label="Objective" value={labelOf(typeof c.objective === 'string' ? c.objective : null)} />
       <InfoRow
         label="Campaign status"
-        value={titleCase(
+        value={labelOf(
           typeof (c.effective_status ?? c.status) === 'string'
             ? String(c.effective_status ?? c.status)
             : null,
@@ -421,7 +421,7 @@ function Runs({ id }: { id: string }) {
           <View key={String(run.id)} style={styles.line} testID={`meta.lead.run.${String(run.id)}`}>
             <Icon source={stepIcon(run.step_type)} size={20} color={css(colorOf(run.status))} />
             <View style={styles.headerBody}>
-              <Text variant="bodyMedium">{`${titleCase(typeof (run.kind ?? run.step_type) === 'string' ? String(run.kind ?? run.step_type) : null)} · ${titleCase(typeof run.status === 'string' ? run.status : null)}`}</Text>
+              <Text variant="bodyMedium">{`${labelOf(typeof (run.kind ?? run.step_type) === 'string' ? String(run.kind ?? run.step_type) : null)} · ${labelOf(typeof run.status === 'string' ? run.status : null)}`}</Text>
               <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
                 {[`step ${stepNumber(run)}`, runDetails(run, when)].join(' · ')}
               </Text>
@@ -483,7 +483,7 @@ function Events({ metaLeadId, onRetried }: { metaLeadId: string; onRetried: () =
           <View key={eventId} style={styles.line} testID={`meta.lead.event.${eventId}`}>
             <Icon source="lightning-bolt-outline" size={20} color={css(colorOf(event.status))} />
             <View style={styles.headerBody}>
-              <Text variant="bodyMedium">{`${titleCase(typeof event.event_type === 'string' ? event.event_type : null)} · ${titleCase(typeof event.status === 'string' ? event.status : null)}`}</Text>
+              <Text variant="bodyMedium">{`${labelOf(typeof event.event_type === 'string' ? event.event_type : null)} · ${labelOf(typeof event.status === 'string' ? event.status : null)}`}</Text>
               <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{sub.join(' · ')}</Text>
             </View>
             {event.status === 'failed' ? (

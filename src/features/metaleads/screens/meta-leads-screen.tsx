@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePagedList } from '@/core/query';
 import { back } from '@/core/router';
-import { relTime, titleCase } from '@/core/util';
+import { relTime, labelOf } from '@/core/util';
 import {
   Appbar,
   AppListSkeleton,
@@ -184,7 +184,7 @@ const nullable = (v: unknown): string | null =>
 function campaignSubtitle(row: MetaRow): string {
   const parts: string[] = [];
   if (trimmed(row.campaign_id) !== '') parts.push(trimmed(row.campaign_id));
-  if (row.effective_status !== undefined) parts.push(titleCase(nullable(row.effective_status)));
+  if (row.effective_status !== undefined) parts.push(labelOf(nullable(row.effective_status)));
   if (row.is_archived === true) parts.push('archived');
   return parts.join(' · ');
 }

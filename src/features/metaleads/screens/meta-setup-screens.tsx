@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { back } from '@/core/router';
-import { fmtDate, fmtDateTime, friendlyError, relTime, titleCase } from '@/core/util';
+import { fmtDate, fmtDateTime, friendlyError, relTime, labelOf } from '@/core/util';
 import {
   Appbar,
   AsyncView,
@@ -121,7 +121,7 @@ export function topupSubtitle(t: MetaRow): string {
   return [
     fmtDateTime(t.created_at),
     ...('payment_method' in t && t.payment_method !== null && t.payment_method !== undefined
-      ? [titleCase(text(t.payment_method))]
+      ? [labelOf(text(t.payment_method))]
       : []),
     ...(isPresent(t.payment_reference) ? [text(t.payment_reference)] : []),
     ...(numOf(t.bonus_credits) > 0 ? [`+${fmtCompact(t.bonus_credits)} bonus`] : []),
@@ -213,7 +213,7 @@ function WalletBody({ w }: { w: MetaWallet }) {
               <SetupRow
                 key={String(x.id)}
                 icon="wallet-outline"
-                title={`${titleCase(trimmed(x.owner_type) || null)} wallet`}
+                title={`${labelOf(trimmed(x.owner_type) || null)} wallet`}
                 trailing={<Text>{fmtSpend(x.balance, text(x.currency) || currency)}</Text>}
               />
             ))}
@@ -292,7 +292,7 @@ function TxnTile({ t }: { t: MetaRow }) {
     <SetupRow
       icon={(TXN_ICONS[text(t.txn_type)] ?? 'receipt') as never}
       color={credit ? META_GREEN : theme.scheme.onSurfaceVariant}
-      title={titleCase(text(t.txn_type) || null)}
+      title={labelOf(text(t.txn_type) || null)}
       subtitle={subtitle}
       trailing={
         <Text style={[styles.bold, { color: credit ? css(META_GREEN) : theme.colors.onSurface }]}>
@@ -767,11 +767,11 @@ function PlatformSections({ row, onOpen }: { row: MetaRow; onOpen: () => void })
                 : 'Development mode — only app testers can sign in'
             }
           />
-          <MetaCheckRow label="App review approved" done={review === 'approved'} detail={titleCase(review)} />
+          <MetaCheckRow label="App review approved" done={review === 'approved'} detail={labelOf(review)} />
           <MetaCheckRow
             label="Business verification"
             done={verification === 'verified' || verification === 'not_required'}
-            detail={titleCase(verification)}
+            detail={labelOf(verification)}
           />
           <MetaCheckRow
             label="Embedded Signup enabled"
@@ -900,7 +900,7 @@ export function MetaSettingsScreen() {
           {card<MetaHubValue>(hub, (h) => (
             <>
               <InfoRow label="Workspace" value={auth.membership?.workspace?.name ?? ''} />
-              <InfoRow label="Connection" value={titleCase(MetaHub.status(h))} />
+              <InfoRow label="Connection" value={labelOf(MetaHub.status(h))} />
               <InfoRow label="Connected as" value={MetaHub.connectedAs(h) ?? ''} />
               <InfoRow label="Graph API" value={text(h.connection?.graph_api_version)} />
               <InfoRow label="Pages" value={String(h.pages.length)} />

@@ -136,7 +136,7 @@ describe('the security page', () => {
     expect(screen.getByText('Windows · browser')).toBeTruthy();
     expect(screen.queryByText('iPhone · Safari')).toBeNull();
     expect(screen.queryAllByTestId(/^portal\.security\.event\./)).toHaveLength(15);
-    expect(screen.getByText('Login Failed')).toBeTruthy();
+    expect(screen.getByText('Login failed')).toBeTruthy();
     const email = () => screen.getByTestId('portal.security.setting.email_login_alerts');
     expect(
       screen.getByTestId('portal.security.setting.password_change_alerts').props.accessibilityState.checked,

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PortalSession } from '@/core/auth/models';
 import { arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 
-import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import { moneyTotalsText, type MoneyTotals } from '@/core/util/money';
 import { toneFor } from '@/core/theme/tones';
 import {
@@ -305,7 +305,7 @@ function DocumentList({
                   ? `Valid until ${fmtDate(r.valid_until)}`
                   : fmtDate(r.created_at)
             }
-            status={titleCase(status)}
+            status={labelOf(status)}
             statusTone={toneFor(status)}
             keepStatusText
             value={fmtMoney(portalNumber(kind === 'quotation' ? r.total : r.amount), currency)}
@@ -371,7 +371,7 @@ function ProposalsTab({ currency }: { currency: string | null }) {
   );
 }
 
-const PAYMENT_FORMAT = { fmtMoney, fmtDateTime, fmtDate, titleCase };
+const PAYMENT_FORMAT = { fmtMoney, fmtDateTime, fmtDate, labelOf };
 
 function PaymentsTab({ currency }: { currency: string | null }) {
   const list = useQuery(portalPaymentsProvider());

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, labelOf } from '@/core/util/format';
 import {
   AppListRow,
   AppListSkeleton,
@@ -104,10 +104,10 @@ export function PortalBugReportsScreen() {
                     title={textOrBlank(r.description)}
                     titleLines={3}
                     body={fmtDateTime(r.created_at)}
-                    status={status === '' ? '—' : titleCase(status)}
+                    status={status === '' ? '—' : labelOf(status)}
                     statusTone={toneFor(status)}
                     keepStatusText
-                    tags={severity !== '' ? [titleCase(severity)] : []}
+                    tags={severity !== '' ? [labelOf(severity)] : []}
                     icon="bug-outline"
                     iconTone="danger"
                     testID={`portal.bugs.item.${id}`}
@@ -132,6 +132,6 @@ export function PortalBugReportsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingBottom: 110 },
+  page: { paddingTop: 12, paddingBottom: 110 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -5,7 +5,7 @@ import { launcher } from '@/core/platform/launcher';
 import { oneAtATime } from '@/core/query';
 import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import { textOrBlank, type JsonMap } from '@/core/util/json';
 import {
   AppKeyValue,
@@ -153,7 +153,7 @@ export function PortalCredentialsScreen() {
                   <AppSectionCard
                     key={id}
                     title={textOrBlank(c.label) || 'Credential'}
-                    subtitle={category !== '' ? titleCase(category) : undefined}
+                    subtitle={category !== '' ? labelOf(category) : undefined}
                     icon="key-outline"
                     trailing={
                       <IconButton
@@ -254,6 +254,6 @@ const styles = StyleSheet.create({
   },
   secretLabel: { width: 116 },
   secretValue: { flex: 1, minWidth: 0, marginLeft: 8 },
-  page: { paddingBottom: 40 },
+  page: { paddingTop: 12, paddingBottom: 40 },
   icons: { flexDirection: 'row' },
 });

@@ -7,7 +7,7 @@ import { oneAtATime, useWriteBusy } from '@/core/query/run-write';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { AppTones, toneFor } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { jsonList, jsonMap } from '@/core/util/json';
 import {
   AppKeyValue,
@@ -128,7 +128,7 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
           if (!sure) return;
         } else {
           const answer = await askText({
-            title: `${titleCase(VERBS[action])} this ${label.toLowerCase()}`,
+            title: `${labelOf(VERBS[action])} this ${label.toLowerCase()}`,
             label: 'Tell the business why (optional)',
             confirmLabel: 'Send',
             required: false,
@@ -223,7 +223,7 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
               id,
               origin: appSettings().webOrigin,
               canCreate: (module) => (session === null ? true : PortalSession.canCreate(session, module)),
-              titleCase,
+              labelOf,
               toneFor,
             });
             return (

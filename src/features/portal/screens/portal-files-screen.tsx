@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PortalSession } from '@/core/auth/models';
 import { toneFor } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import {
   AppListRow,
   AppLoading,
@@ -39,7 +39,7 @@ import {
 import { PortalAppBar } from '../views/portal-app-bar';
 
 type FilesTab = 'documents' | 'room' | 'projects';
-const FORMAT = { fmtDate, fmtMoney, titleCase, toneFor };
+const FORMAT = { fmtDate, fmtMoney, labelOf, toneFor };
 
 /** The Files page's tabs: documents and projects by the customer's rights, the file room always. */
 export function filesTabs(session: PortalSession | null): { key: FilesTab; label: string }[] {

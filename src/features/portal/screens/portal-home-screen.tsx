@@ -39,7 +39,7 @@ import {
   paymentTone,
   waitingRows,
 } from '../home-models';
-import { anyAbove, isPast } from '../models';
+import { anyAbove, isPast, homeActivityTitle } from '../models';
 import {
   portalClockProvider,
   portalDashboardProvider,
@@ -330,7 +330,7 @@ export function PortalHomeBody({
               <AppListRow
                 key={i}
                 dense
-                title={typeof a.label === 'string' ? a.label : ''}
+                title={homeActivityTitle(a)}
                 body={relTime(a.at, now)}
                 icon={look.icon}
                 iconTone={look.tone}

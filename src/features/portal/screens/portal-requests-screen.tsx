@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { AppTones, toneFor } from '@/core/theme/tones';
-import { fmtDate, titleCase } from '@/core/util/format';
+import { fmtDate, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
@@ -139,12 +139,12 @@ export function RequestCard({ request: r, kind, index }: { request: JsonMap; kin
   return (
     <AppSectionCard
       title={textOrBlank(r.subject)}
-      subtitle={requestSubtitle(r, fmtDate, titleCase)}
+      subtitle={requestSubtitle(r, fmtDate, labelOf)}
       icon={kind === 'feedback' ? 'message-star-outline' : 'tools'}
       family="work"
       trailing={
         <StatusChip
-          status={status === '' ? '—' : titleCase(status)}
+          status={status === '' ? '—' : labelOf(status)}
           keepText
           color={AppTones.color(tonesOf(theme), toneFor(status))}
           testID={`portal.requests.item.${id}.status`}
@@ -258,7 +258,7 @@ function NewRequestSheet({
           label="Priority"
           value={priority}
           options={PRIORITIES}
-          labelOf={(p) => titleCase(p)}
+          labelOf={(p) => labelOf(p)}
           onChanged={(p) => setPriority(p === '' ? 'normal' : p)}
           testID="portal.requests.sheet.priority"
         />
@@ -269,7 +269,7 @@ function NewRequestSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingBottom: 110 },
+  page: { paddingTop: 12, paddingBottom: 110 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   stars: { flexDirection: 'row', gap: 2, paddingHorizontal: 16, paddingTop: 4 },
   starRow: { flexDirection: 'row', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider } from '@/core/auth';
 import { useWrite } from '@/core/query';
 import { back } from '@/core/router';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -155,7 +155,7 @@ export function SecurityView({ context }: { context: JsonMap }) {
                 <AppListRow
                   key={typeof e.id === 'string' ? e.id : String(i)}
                   dense
-                  title={titleCase(type)}
+                  title={labelOf(type)}
                   body={eventBody(e, fmtDateTime)}
                   icon={failed ? 'shield-off-outline' : 'login'}
                   iconTone={failed ? 'danger' : 'neutral'}

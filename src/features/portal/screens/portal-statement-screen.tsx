@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
-import { fmtDate, fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import { moneyTotalsText } from '@/core/util/money';
 import { jsonList } from '@/core/util/json';
 import {
@@ -17,7 +17,7 @@ import {
 import { statementLine, statementTotals, type PortalRow } from '../models';
 import { portalStatementProvider, usePortalSession } from '../providers';
 
-const FORMAT = { fmtMoney, fmtDateTime, fmtDate, titleCase };
+const FORMAT = { fmtMoney, fmtDateTime, fmtDate, labelOf };
 
 /** "/portal/billing/statement": what was invoiced and paid, with the balance after each entry. */
 export function PortalStatementScreen() {

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PortalSession } from '@/core/auth/models';
 import { push } from '@/core/router';
 import { toneFor } from '@/core/theme/tones';
-import { relTime, titleCase } from '@/core/util/format';
+import { relTime, labelOf } from '@/core/util/format';
 import {
   AppFilterChips,
   AppListRow,
@@ -125,10 +125,10 @@ export function SupportView({
                 key={id}
                 title={typeof r.subject === 'string' && r.subject !== '' ? r.subject : 'Ticket'}
                 body={ticketBody(r, relTime)}
-                status={titleCase(status)}
+                status={labelOf(status)}
                 statusTone={toneFor(status)}
                 keepStatusText
-                tags={priority ? [titleCase(priority)] : []}
+                tags={priority ? [labelOf(priority)] : []}
                 icon="ticket-outline"
                 iconFamily="serve"
                 onTap={() => push({ pathname: '/portal/support/ticket/[id]', params: { id } })}

@@ -5,7 +5,7 @@ import { AttachmentChip, pickAttachment } from '@/core/files';
 import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { AppTones, toneFor } from '@/core/theme/tones';
-import { relTime, titleCase } from '@/core/util/format';
+import { relTime, labelOf } from '@/core/util/format';
 import { bytesToBase64 } from '@/core/util/base64';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -217,9 +217,9 @@ export const ThreadView = memo(function ThreadView({
       </Text>
       <View style={styles.chips}>
         <Chip compact textStyle={{ color: statusColor }} testID="portal.ticket.status">
-          {titleCase(thread.status.replace(/_/g, ' '))}
+          {labelOf(thread.status.replace(/_/g, ' '))}
         </Chip>
-        {thread.priority !== null ? <Chip compact>{`${titleCase(thread.priority)} priority`}</Chip> : null}
+        {thread.priority !== null ? <Chip compact>{`${labelOf(thread.priority)} priority`}</Chip> : null}
         <Chip compact>{`Opened ${relTime(thread.createdAt)}`}</Chip>
       </View>
       {thread.opening !== null ? (

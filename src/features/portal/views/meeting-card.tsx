@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppTones } from '@/core/theme/tones';
-import { fmtDate, fmtTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -17,7 +17,7 @@ import {
 } from '@/core/widgets';
 import { meetingCard } from '../meeting-models';
 
-const FORMAT = { fmtDate, fmtTime, titleCase };
+const FORMAT = { fmtDate, fmtTime, labelOf };
 
 /** One meeting of the portal's meetings page; its actions only where the page gives them. */
 export function MeetingCard({

@@ -125,7 +125,7 @@ describe('the project detail', () => {
     expect(screen.queryByText('Unknown')).toBeNull();
     await screen.findByText(/^Tasks · 2 open of 4$/i);
     expect(screen.getByText('12h logged of 10h estimated')).toBeTruthy();
-    expect(screen.getByText('Over Estimate')).toBeTruthy();
+    expect(screen.getByText('Over estimate')).toBeTruthy();
     expect(screen.getByText('2 of 4')).toBeTruthy();
     // A person outside the workspace's people is "Assigned".
     expect(screen.getByText('Assigned')).toBeTruthy();

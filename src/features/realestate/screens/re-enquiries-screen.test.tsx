@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { closeAllModals } from '@/core/widgets/modal';
 import { AppAuth } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services/services';
 import { DEMO_PERMISSION_MODULES, demoSession } from '@/core/testing/demo-roles';
@@ -218,6 +219,23 @@ describe('a new enquiry from the floating button', () => {
     );
     expect(router.getPathname()).toBe('/real-estate/enquiries/e-new');
     expect(repo.enquiryPage.mock.calls.length).toBeGreaterThan(reads);
+  });
+
+  test('each text field takes no more than its column and counts it', async () => {
+    withRepo();
+    open();
+    await screen.findByText('Buyer 000');
+    fireEvent.press(await screen.findByTestId('re.enquiries.new'));
+    for (const [field, max] of [
+      ['name', 200],
+      ['phone', 40],
+      ['email', 320],
+      ['requirement', 5000],
+    ] as const) {
+      expect((await screen.findByTestId(`re.enquiryForm.${field}`)).props.maxLength).toBe(max);
+      expect(screen.getByTestId(`re.enquiryForm.${field}.count`)).toHaveTextContent(`0/${max}`);
+    }
+    act(() => closeAllModals());
   });
 
   test('refused: its sentence over the form, which keeps what was typed and saves on the next try', async () => {

@@ -152,6 +152,16 @@ function Overview({ o }: { o: ReOverview }) {
   const live = o.activeBookings.length;
   return (
     <View testID="re.home.overview">
+      {o.overdueCount > 0 ? (
+        <AppNotice
+          testID="re.home.chase"
+          tone="danger"
+          title="Money to chase"
+          message={`${o.overdueCount} demand ${plural(o.overdueCount, 'letter is', 'letters are')} past the due date, worth ${fmtMoney(o.overdueValue)}. Collections lists them oldest first with the customer to call.`}
+          actionLabel="Open collections"
+          onAction={() => open('/real-estate/collections')}
+        />
+      ) : null}
       <SectionHeader title="Stock" subtitle="What is left to sell" />
       <AppStatGrid
         tiles={[
@@ -240,15 +250,6 @@ function Overview({ o }: { o: ReOverview }) {
           />,
         ]}
       />
-      {o.overdueCount > 0 ? (
-        <AppNotice
-          tone="danger"
-          title="Money to chase"
-          message={`${o.overdueCount} demand ${plural(o.overdueCount, 'letter is', 'letters are')} past the due date, worth ${fmtMoney(o.overdueValue)}. Collections lists them oldest first with the customer to call.`}
-          actionLabel="Open collections"
-          onAction={() => open('/real-estate/collections')}
-        />
-      ) : null}
       <SectionHeader title="Today" />
       <AppSectionCard divided>
         <AppListRow

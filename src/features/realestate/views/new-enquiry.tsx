@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppNotice, TextInput } from '@/core/widgets';
@@ -100,6 +101,7 @@ function EnquirySheet({
         value={name}
         onChangeText={setName}
         autoCapitalize="words"
+        limit={textLimit('re_enquiries', 'customer_name')}
         testID="re.enquiryForm.name"
       />
       <TextInput
@@ -107,6 +109,7 @@ function EnquirySheet({
         value={phone}
         onChangeText={setPhone}
         keyboardType="phone-pad"
+        limit={textLimit('re_enquiries', 'customer_phone')}
         testID="re.enquiryForm.phone"
       />
       <TextInput
@@ -115,6 +118,7 @@ function EnquirySheet({
         onChangeText={setEmail}
         keyboardType="email-address"
         autoCapitalize="none"
+        limit={textLimit('re_enquiries', 'customer_email')}
         testID="re.enquiryForm.email"
       />
       {ids.length === 0 ? (
@@ -164,6 +168,7 @@ function EnquirySheet({
         multiline
         numberOfLines={2}
         placeholder="3 BHK, high floor, east facing"
+        limit={textLimit('re_enquiries', 'requirement')}
         testID="re.enquiryForm.requirement"
       />
       <ReDateField

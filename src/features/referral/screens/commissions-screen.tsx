@@ -4,7 +4,7 @@ import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDateTime, fmtMoney } from '@/core/util/format';
+import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppListSkeleton,
@@ -221,7 +221,7 @@ export function commissionFacts(c: Commission): SheetFact[] {
     c.tds > 0 ? { label: 'TDS withheld', value: money(c.tds) } : null,
     { label: 'Net payable', value: money(c.net), tone: 'success' },
     c.baseAmount > 0 ? { label: 'Calculated on', value: `${money(c.baseAmount)} · ${c.basis}` } : null,
-    c.sourceEvent ? { label: 'Triggered by', value: c.sourceEvent } : null,
+    c.sourceEvent ? { label: 'Triggered by', value: labelOf(c.sourceEvent) } : null,
     c.productName ? { label: 'Product', value: c.productName } : null,
     c.level > 1 ? { label: 'Level', value: `Level ${c.level} — earned on a sub-partner's sale` } : null,
     { label: 'Created', value: fmtDateTime(c.createdAt) },

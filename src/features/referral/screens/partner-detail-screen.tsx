@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact/contact-actions';
 import { arg, back, push, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { strOf } from '@/core/util/json';
 import {
   AppEmptyRow,
@@ -180,7 +180,7 @@ export function PartnerBody({
           </Text>
           <View style={styles.pills}>
             <ReferralPill status={p.status} testID="referral.partner.status" />
-            <SeverityPill text={titleCase(p.tier)} keepText tone="neutral" dense />
+            <SeverityPill text={labelOf(p.tier)} keepText tone="neutral" dense />
             {p.kind !== null ? <SeverityPill text={p.kind} keepText tone="neutral" dense /> : null}
             {frozen ? (
               <SeverityPill

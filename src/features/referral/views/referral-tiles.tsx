@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { fmtDate, fmtMoney, parseTs, relTime, titleCase } from '../../../core/util/format';
+import { fmtDate, fmtMoney, parseTs, relTime, labelOf } from '../../../core/util/format';
 import { AvatarCircle, SeverityPill } from '../../../core/widgets/common';
 import type { AppIconName } from '../../../core/widgets/kit-base';
 import { AppListRow } from '../../../core/widgets/rows';
@@ -61,7 +61,13 @@ export function CommissionTile({
   return (
     <AppListRow
       title={showPartner ? c.partnerName : (c.referralName ?? c.basis)}
-      body={joined([showPartner ? c.referralName : null, c.productName, c.sourceEvent]) || null}
+      body={
+        joined([
+          showPartner ? c.referralName : null,
+          c.productName,
+          c.sourceEvent ? labelOf(c.sourceEvent) : null,
+        ]) || null
+      }
       icon="percent"
       iconTone={tone}
       status={c.status}
@@ -90,7 +96,7 @@ export function WalletTxnTile({
   return (
     <AppListRow
       dense
-      title={txn.txnType === '' ? '—' : titleCase(txn.txnType)}
+      title={txn.txnType === '' ? '—' : labelOf(txn.txnType)}
       body={txn.remarks}
       meta={relTime(txn.createdAt)}
       icon={txn.isCredit ? 'arrow-bottom-left' : 'arrow-top-right'}
@@ -99,7 +105,7 @@ export function WalletTxnTile({
       valueTone={txn.tone}
       tags={present([
         `Balance ${fmtMoney(txn.balanceAfter, currency)}`,
-        txn.sourceType ? titleCase(txn.sourceType) : null,
+        txn.sourceType ? labelOf(txn.sourceType) : null,
       ])}
       testID={testID}
     />
@@ -110,7 +116,7 @@ export function WalletTxnTile({
 export function ReferralPill({ status, testID }: { status: string; testID?: string }) {
   return (
     <SeverityPill
-      text={status.includes(' ') ? status : titleCase(status)}
+      text={status.includes(' ') ? status : labelOf(status)}
       keepText
       tone={referralTone(status)}
       dense
@@ -191,7 +197,7 @@ export function ReferredLeadTile({
       valueTone="success"
       tags={present([
         relTime(lead.createdAt),
-        titleCase(lead.source),
+        labelOf(lead.source),
         lead.value > 0 ? `Deal ${fmtMoney(lead.value, currency)}` : null,
       ])}
       testID={testID}
@@ -223,7 +229,7 @@ export function ReferralActivityTile({
       title={a.event}
       body={joined([a.partnerName, a.detail]) || null}
       meta={relTime(a.createdAt)}
-      tags={[titleCase(a.actorType)]}
+      tags={[labelOf(a.actorType)]}
       icon={icon}
       iconFamily="money"
       testID={testID}

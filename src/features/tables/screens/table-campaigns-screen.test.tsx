@@ -99,7 +99,7 @@ describe('the campaigns screen', () => {
     expect(screen.getByText('Running')).toBeTruthy();
     expect(screen.getByText('Completed')).toBeTruthy();
     expect(screen.getByText('Mailbox unavailable')).toBeTruthy();
-    expect(screen.getByText('2 Sent')).toBeTruthy();
+    expect(screen.getByText('2 sent')).toBeTruthy();
   });
 
   test('an empty list offers the first campaign', async () => {

@@ -99,7 +99,7 @@ describe('the sharing screen', () => {
     expect(screen.getByText('1 time')).toBeTruthy();
     expect(screen.getByText('Set')).toBeTruthy();
     // The rights read as a status pill, its words capitalised.
-    expect(screen.getByText('Can Edit')).toBeTruthy();
+    expect(screen.getByText('Can edit')).toBeTruthy();
     expect(screen.getByText('Can download')).toBeTruthy();
     expect(await screen.findByText('One visit · 0 opens')).toBeTruthy();
   });

@@ -151,7 +151,7 @@ describe('groups', () => {
     const r = repo();
     renderRoutes(routes, '/task-bot/groups');
     expect(await screen.findByTestId('taskbot.group.g1.link')).toHaveTextContent('Linked');
-    expect(screen.getByTestId('taskbot.group.g2.link')).toHaveTextContent('Not Linked');
+    expect(screen.getByTestId('taskbot.group.g2.link')).toHaveTextContent('Not linked');
     expect(screen.getByTestId('taskbot.group.g2')).toHaveTextContent(/Added /);
     fireEvent.press(screen.getByTestId('taskbot.groups.new'));
     fireEvent.changeText(await screen.findByTestId('taskbot.group-new.name'), '   ');

@@ -202,7 +202,7 @@ export function AttendanceTab({ query }: { query: ReportQuery }) {
                 : []),
             ]}
           />
-          <Hint text="Days present and hours come from attendance_records, topped up from live work_sessions for days the roll-up has not run for. Sessions are capped at 16h so a forgotten check-out cannot inflate the total." />
+          <Hint text="Days present and hours come from the daily attendance records, topped up from check-in sessions on days not yet totalled. A session counts at most 16 hours, so a forgotten check-out cannot inflate the total." />
           {AttendanceReport.isEmpty(r) ? (
             <DenseRow title="No attendance recorded in this range" />
           ) : team ? (

@@ -12,7 +12,7 @@ import {
   useScreenArgs,
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -67,7 +67,7 @@ const REPEAT_LABELS: Record<string, string> = {
   monthly: 'Monthly',
   quarterly: 'Quarterly',
 };
-const label = (v: string) => titleCase(v.replace(/_/g, ' '));
+const label = (v: string) => labelOf(v.replace(/_/g, ' '));
 const fullName = (r: Row) =>
   typeof r.full_name === 'string' && r.full_name !== '' ? r.full_name : 'Unnamed';
 
@@ -365,6 +365,7 @@ export function TeamAssignTaskScreen() {
           <IconButton
             icon="close"
             size={18}
+            accessibilityLabel="Remove checklist item"
             onPress={() => setForm((f) => ({ ...f, checklist: f.checklist.filter((_, k) => k !== i) }))}
           />
         </View>

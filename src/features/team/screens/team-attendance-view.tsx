@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { fmtDate, fmtMinutes, fmtTime, isoDay, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMinutes, fmtTime, isoDay, labelOf } from '@/core/util/format';
 import {
   AsyncView,
   AvatarCircle,
@@ -121,8 +121,8 @@ function MemberTile({ member }: { member: TeamMemberDay }) {
     member.firstIn ? `In ${fmtTime(member.firstIn)}` : null,
     member.lastOut ? `Out ${fmtTime(member.lastOut)}` : null,
     member.minutes > 0 ? fmtMinutes(member.minutes) : null,
-    member.workMode ? titleCase(member.workMode) : null,
-    member.recordStatus && member.recordStatus !== 'present' ? titleCase(member.recordStatus) : null,
+    member.workMode ? labelOf(member.workMode) : null,
+    member.recordStatus && member.recordStatus !== 'present' ? labelOf(member.recordStatus) : null,
   ].filter((p): p is string => p !== null);
   const subtitle = parts.length > 0 ? parts.join(' · ') : (member.employeeCode ?? 'No check-in');
   return (
@@ -276,7 +276,7 @@ export function TeamAttendanceView() {
                   title={
                     filter === null
                       ? `No attendance recorded for ${fmtDate(selected)}`
-                      : `Nobody is ${titleCase(filter)}`
+                      : `Nobody is ${labelOf(filter)}`
                   }
                   message={
                     d.hasRoster

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -389,7 +389,7 @@ function EmployeeFormBody({ id }: { id: string | null }) {
           label="Lifecycle status"
           value={form.status}
           options={statuses}
-          labelOf={titleCase}
+          labelOf={labelOf}
           onChanged={(status) => change({ status })}
           testID="team.employee-form.status"
         />
@@ -451,7 +451,7 @@ function EmployeeFormBody({ id }: { id: string | null }) {
           label="Gender"
           value={form.gender !== null && EMPLOYEE_GENDERS.includes(form.gender) ? form.gender : NOT_SET}
           options={[NOT_SET, ...EMPLOYEE_GENDERS]}
-          labelOf={(g) => (g === NOT_SET ? 'Not set' : titleCase(g))}
+          labelOf={(g) => (g === NOT_SET ? 'Not set' : labelOf(g))}
           keyOf={(g) => (g === NOT_SET ? 'none' : g)}
           onChanged={(g) => change({ gender: g === NOT_SET ? null : g })}
           testID="team.employee-form.gender"

@@ -6,7 +6,7 @@ import { ContactActions } from '@/core/contact/contact-actions';
 import { arg, back, push, RecordNotFound, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { useWorkspaceId } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMinutes, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMinutes, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppListRow,
@@ -186,7 +186,7 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
     const picked = await pickOption<string>({
       title: 'Lifecycle status',
       options: EMPLOYEE_STATUSES,
-      labelOf: titleCase,
+      labelOf: labelOf,
       optionTestID: (s) => `team.employee.lifecycle.${s}`,
     });
     const next = lifecycleChange(r.status, picked);
@@ -195,7 +195,7 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
       key,
       run: () => teamHrRepositoryProvider().setLifecycle(str(r.id), next),
       invalidates: [teamKeys.employee360(str(r.id))],
-      success: `Status set to ${titleCase(next)}`,
+      success: `Status set to ${labelOf(next)}`,
       sentence: errorSentence,
       isShown,
     });
@@ -219,7 +219,7 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
                 onPress={() => void changeLifecycle()}
                 disabled={busy}
                 accessibilityRole="button"
-                accessibilityLabel={`Lifecycle: ${titleCase(status)}`}
+                accessibilityLabel={`Lifecycle: ${labelOf(status)}`}
                 style={styles.chipButton}
                 testID="team.employee.lifecycle"
               >
@@ -360,15 +360,15 @@ function ProfileTab({ value, access }: { value: Employee360; access: TeamAccess 
         <InfoRow label="Probation ends" value={fmtDate(r.probation_end_date)} />
       ) : null}
       {value.core !== null && employmentType !== '' ? (
-        <InfoRow label="Employment type" value={titleCase(employmentType)} />
+        <InfoRow label="Employment type" value={labelOf(employmentType)} />
       ) : null}
-      <InfoRow label="Lifecycle" value={titleCase(str(r.status) || 'active')} />
+      <InfoRow label="Lifecycle" value={labelOf(str(r.status) || 'active')} />
       <SectionHeader title="Contact" />
       <InfoRow label="Work email" value={str(r.work_email) || '—'} />
       <InfoRow label="Phone" value={str(r.phone) || '—'} />
       <InfoRow label="Address" value={str(r.address) || '—'} />
       {r.birthday != null ? <InfoRow label="Birthday" value={fmtDate(r.birthday)} /> : null}
-      {str(r.gender) !== '' ? <InfoRow label="Gender" value={titleCase(str(r.gender))} /> : null}
+      {str(r.gender) !== '' ? <InfoRow label="Gender" value={labelOf(str(r.gender))} /> : null}
       {emergency !== null && Object.keys(emergency).length > 0 ? (
         <>
           <SectionHeader title="Emergency contact" />

@@ -3,15 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query/run-write';
 import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import {
-  fmtDate,
-  fmtDateTime,
-  fmtMoney,
-  fmtMonthYear,
-  fmtTime,
-  relTime,
-  titleCase,
-} from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, fmtMonthYear, fmtTime, relTime, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -306,7 +298,7 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
     case 'reimbursements': {
       const money = fmtMoney(Number(row.amount ?? 0) || 0, str(row.currency) ?? 'INR');
       const category = str(row.category) ?? '';
-      const detail = `${category === '' ? '—' : titleCase(category)} · ${fmtDate(row.expense_date)}`;
+      const detail = `${category === '' ? '—' : labelOf(category)} · ${fmtDate(row.expense_date)}`;
       const title = embedded(row);
       return {
         title,
@@ -315,10 +307,10 @@ export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): 
         time,
         note: str(row.description),
         receipt: str(row.receipt_url),
-        sheetTitle: `${titleCase(kind)} · ${title}`,
+        sheetTitle: `${labelOf(kind)} · ${title}`,
         sheetDetail: `${money} · ${detail}`,
         withNote: true,
-        message: (d) => `${titleCase(kind)} ${d}`,
+        message: (d) => `${labelOf(kind)} ${d}`,
         run: (d, note) => repo().decideMoney(kind, id, d, note),
       };
     }
@@ -481,7 +473,7 @@ export function TeamApprovalsView() {
               <RefreshableMessage onRefresh={refresh}>
                 <EmptyView
                   icon="check-circle-outline"
-                  title={kind === null ? 'Nothing waiting on you' : `No pending ${titleCase(kind)}`}
+                  title={kind === null ? 'Nothing waiting on you' : `No pending ${labelOf(kind)}`}
                   message="Approved and rejected requests are not listed here."
                 />
               </RefreshableMessage>

@@ -159,7 +159,12 @@ export function TeamSubmissionsView() {
   return (
     <View style={styles.fill} testID="team.submissions">
       <View style={styles.dayBar}>
-        <IconButton icon="chevron-left" onPress={() => step(-1)} testID="team.submissions.previous" />
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="Previous day"
+          onPress={() => step(-1)}
+          testID="team.submissions.previous"
+        />
         <TouchableRipple onPress={() => void pick()} style={styles.fill} testID="team.submissions.date">
           <Text variant="titleSmall" style={styles.center}>
             {isToday ? `Today · ${fmtDate(shown)}` : fmtDate(shown)}
@@ -167,6 +172,7 @@ export function TeamSubmissionsView() {
         </TouchableRipple>
         <IconButton
           icon="chevron-right"
+          accessibilityLabel="Next day"
           disabled={isToday}
           onPress={() => step(1)}
           testID="team.submissions.next"

@@ -5,7 +5,7 @@ import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, fmtMinutes, parseTs, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
   Appbar,
   askText,
@@ -279,7 +279,7 @@ function TaskDetail({ taskId }: { taskId: string }) {
   const pickKey = async (title: string, options: readonly string[], current: unknown) => {
     const picked = await pickOption<string>({
       options,
-      labelOf: titleCase,
+      labelOf: labelOf,
       title,
       selected: typeof current === 'string' ? current : null,
       testID: 'task.pick',
@@ -294,15 +294,15 @@ function TaskDetail({ taskId }: { taskId: string }) {
     return {
       status: async () => {
         const s = await pickKey('Status', TASK_STATUSES, t.status ?? 'todo');
-        if (s !== null) run(() => repo().setStatus(t, s), `Status set to ${titleCase(s)}`);
+        if (s !== null) run(() => repo().setStatus(t, s), `Status set to ${labelOf(s)}`);
       },
       priority: async () => {
         const p = await pickKey('Priority', TASK_PRIORITIES, t.priority);
-        if (p !== null) run(() => repo().setPriority(id, p, readAt), `Priority set to ${titleCase(p)}`);
+        if (p !== null) run(() => repo().setPriority(id, p, readAt), `Priority set to ${labelOf(p)}`);
       },
       type: async () => {
         const p = await pickKey('Task type', TASK_TYPES, t.task_type);
-        if (p !== null) run(() => repo().setType(id, p, readAt), `Type set to ${titleCase(p)}`);
+        if (p !== null) run(() => repo().setType(id, p, readAt), `Type set to ${labelOf(p)}`);
       },
       due: async () => {
         const now = Date.now();
@@ -537,7 +537,7 @@ function TaskDetail({ taskId }: { taskId: string }) {
                 <Text style={{ marginTop: 12, lineHeight: 20 }}>{row.description}</Text>
               ) : null}
               {!canEdit ? (
-                <Hint text="You can view this task but not change it — the `hr_tasks` update policy needs `hr.tasks_edit` unless you created it." />
+                <Hint text="You can view this task but not change it. Only its creator or someone with task edit access can." />
               ) : null}
 
               {submission === 'submitted' ? (
@@ -618,7 +618,7 @@ function TaskDetail({ taskId }: { taskId: string }) {
               ) : ext !== null && ext !== 'none' ? (
                 <Panel
                   icon="clock-plus-outline"
-                  title={`Extension ${titleCase(ext)}`}
+                  title={`Extension ${labelOf(ext)}`}
                   body={`Requested until ${fmtDateTime(row.extension_requested_until)}`}
                 />
               ) : null}
@@ -643,21 +643,21 @@ function TaskDetail({ taskId }: { taskId: string }) {
               />
               <EditRow
                 label="Status"
-                value={titleCase(status)}
+                value={labelOf(status)}
                 canEdit={canEdit}
                 onPress={edit(e.status)}
                 testID="task.row.status"
               />
               <EditRow
                 label="Priority"
-                value={titleCase(row.priority as string | null)}
+                value={labelOf(row.priority as string | null)}
                 canEdit={canEdit}
                 onPress={edit(e.priority)}
                 testID="task.row.priority"
               />
               <EditRow
                 label="Type"
-                value={titleCase(row.task_type as string | null)}
+                value={labelOf(row.task_type as string | null)}
                 canEdit={canEdit}
                 onPress={edit(e.type)}
                 testID="task.row.type"

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { back } from '@/core/router';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import {
   Appbar,
   askText,
@@ -140,13 +140,13 @@ export function TeamTaskSettingsScreen() {
         />
         <InfoRow
           label="Visibility"
-          value={titleCase(v.visibility)}
+          value={labelOf(v.visibility)}
           trailing={pencil}
           onTap={edit(() => {
             void pickOption({
               title: 'Default visibility',
               options: ['private', 'team', 'workspace'],
-              labelOf: titleCase,
+              labelOf: labelOf,
             }).then((picked) => picked !== null && put('task_defaults', defaults, 'visibility', picked));
           })}
           testID="task-settings.visibility"
@@ -160,13 +160,13 @@ export function TeamTaskSettingsScreen() {
         />
         <InfoRow
           label="Frequency"
-          value={titleCase(v.frequency)}
+          value={labelOf(v.frequency)}
           trailing={pencil}
           onTap={edit(() => {
             void pickOption({
               title: 'Default frequency',
               options: ['daily', 'weekly', 'monthly', 'quarterly'],
-              labelOf: titleCase,
+              labelOf: labelOf,
             }).then((picked) => picked !== null && put('task_recurrence', recurrence, 'frequency', picked));
           })}
           testID="task-settings.frequency"
@@ -221,7 +221,7 @@ export function TeamTaskSettingsScreen() {
               key={i}
               icon="trending-up"
               title={r.label}
-              subtitle={`After ${r.triggerHours}h → ${r.notifyRole === '' || r.notifyRole === '—' ? '—' : titleCase(r.notifyRole)}`}
+              subtitle={`After ${r.triggerHours}h → ${r.notifyRole === '' || r.notifyRole === '—' ? '—' : labelOf(r.notifyRole)}`}
             />
           ))
         )}
@@ -236,7 +236,7 @@ export function TeamTaskSettingsScreen() {
               key={i}
               icon="file-tree-outline"
               title={w.label}
-              subtitle={w.steps === null ? '—' : w.steps.map((x) => titleCase(x)).join(' → ')}
+              subtitle={w.steps === null ? '—' : w.steps.map((x) => labelOf(x)).join(' → ')}
             />
           ))
         )}
@@ -281,7 +281,7 @@ export function TeamTaskSettingsScreen() {
         {WEB_KEYS.map((key) => (
           <InfoRow
             key={key}
-            label={titleCase(key.replace('task_', ''))}
+            label={labelOf(key.replace('task_', ''))}
             value={settingSize(s[key] ?? undefined) ?? 'Not configured (defaults apply)'}
             testID={`task-settings.${key}`}
           />

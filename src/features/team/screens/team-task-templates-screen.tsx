@@ -5,7 +5,7 @@ import { runWrite, useWriteBusy } from '@/core/query';
 import { router } from 'expo-router';
 import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { titleCase } from '@/core/util/format';
+import { labelOf, nounCount } from '@/core/util/format';
 import {
   ActivityIndicator,
   Appbar,
@@ -196,8 +196,8 @@ function TemplateSheet({
         {String(template.name ?? '')}
       </Text>
       {body !== null && body !== '' ? <Text style={{ lineHeight: 20 }}>{body}</Text> : null}
-      <InfoRow label="Type" value={titleCase(String(template.task_type ?? '')) || '—'} />
-      <InfoRow label="Priority" value={titleCase(String(template.priority ?? '')) || '—'} />
+      <InfoRow label="Type" value={labelOf(String(template.task_type ?? '')) || '—'} />
+      <InfoRow label="Priority" value={labelOf(String(template.priority ?? '')) || '—'} />
       <InfoRow label="Default due" value={`${templateDays(template)} days`} />
       <InfoRow label="Approval required" value={template.approval_required === true ? 'Yes' : 'No'} />
       {checklist.length > 0 ? (
@@ -266,10 +266,10 @@ function TemplatesTab({ access }: { access: TeamAccess }) {
           {rows.map((t, i) => {
             const items = templateChecklist(t).length;
             const sub = [
-              titleCase(String(t.task_type ?? '')) || '—',
-              titleCase(String(t.priority ?? '')) || '—',
+              labelOf(String(t.task_type ?? '')) || '—',
+              labelOf(String(t.priority ?? '')) || '—',
               `due in ${templateDays(t)}d`,
-              items > 0 ? `${items} checklist items` : '',
+              items > 0 ? nounCount(items, 'checklist item') : '',
               t.approval_required === true ? 'approval' : '',
             ]
               .filter((p) => p !== '')

@@ -12,7 +12,7 @@ import {
   RouteNotAvailable,
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, parseTs, labelOf } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -101,7 +101,7 @@ export async function moveTaskStatus(
   const current = typeof task.status === 'string' ? task.status : 'todo';
   const status = await pickOption<string>({
     options: TASK_STATUSES,
-    labelOf: titleCase,
+    labelOf: labelOf,
     title: typeof task.title === 'string' && task.title !== '' ? task.title : 'Task',
     selected: current,
     testID: 'tasks.move',
@@ -111,7 +111,7 @@ export async function moveTaskStatus(
   try {
     await teamTasksRepositoryProvider().setStatus(task, status);
     await refreshTeamTasks(cache, String(task.id));
-    if (isShown()) showSnack(`Moved to ${titleCase(status)}`);
+    if (isShown()) showSnack(`Moved to ${labelOf(status)}`);
   } catch (e) {
     if (isShown()) showSnack(friendlyError(e), { error: true });
   }
@@ -206,7 +206,7 @@ export function TeamTaskTile({
   const parts = [
     showAssignee ? (assigneeName(task) ?? 'Unassigned') : '',
     due !== null ? `${overdue ? 'Overdue' : 'Due'} ${fmtDateTime(due)}` : '',
-    titleCase(typeof task.priority === 'string' ? task.priority : null),
+    labelOf(typeof task.priority === 'string' ? task.priority : null),
     task.extension_status === 'requested' ? 'extension requested' : '',
   ].filter((p) => p !== '');
   return (
@@ -338,18 +338,18 @@ function FilterSheet({
       <PickerField
         label="Priority"
         value={q.priority}
-        valueLabel={titleCase}
+        valueLabel={labelOf}
         options={TASK_PRIORITIES}
-        optionLabel={titleCase}
+        optionLabel={labelOf}
         onChange={(v) => setQ(TeamTaskQuery.copyWith(q, { priority: v }))}
         testID="tasks.filters.priority"
       />
       <PickerField
         label="Type"
         value={q.taskType}
-        valueLabel={titleCase}
+        valueLabel={labelOf}
         options={TASK_TYPES}
-        optionLabel={titleCase}
+        optionLabel={labelOf}
         onChange={(v) => setQ(TeamTaskQuery.copyWith(q, { taskType: v }))}
         testID="tasks.filters.type"
       />
@@ -410,7 +410,7 @@ function StatusColumn({
       <View style={styles.row}>
         <View style={[styles.dot, { backgroundColor: css(color) }]} />
         <Text numberOfLines={1} style={{ fontWeight: '700', flex: 1 }}>
-          {titleCase(status)}
+          {labelOf(status)}
         </Text>
         <View style={[styles.pill, { backgroundColor: css(withAlpha(color, 0.14)) }]}>
           <Text style={{ color: css(color), fontSize: 12 }} testID={`tasks.column.${status}.count`}>

@@ -72,7 +72,7 @@ describe('TeamTaskQuery', () => {
     ['open', 'Open work'],
     ['awaiting_review', 'Awaiting review'],
     ['week', 'Due this week'],
-    ['my_view', 'My View'],
+    ['my_view', 'My view'],
   ])('window %s reads %s', (w, label) => expect(taskWindowLabel(w)).toBe(label));
 });
 
@@ -163,10 +163,10 @@ describe('task rules', () => {
 
   test.each([
     [{ event_type: 'commented' }, 'Commented'],
-    [{ event_type: 'status', from_value: 'todo', to_value: 'in_progress' }, 'Status: Todo → In Progress'],
+    [{ event_type: 'status', from_value: 'todo', to_value: 'in_progress' }, 'Status: Todo → In progress'],
     [
       { event_type: 'review_request_changes', to_value: 'Please attach the bill' },
-      'Review Request Changes: Please attach the bill',
+      'Review request changes: Please attach the bill',
     ],
     [{ event_type: 'submitted', to_value: 'x'.repeat(79) }, `Submitted: ${'x'.repeat(79)}`],
     [{ event_type: 'submitted', to_value: 'x'.repeat(80) }, 'Submitted'],

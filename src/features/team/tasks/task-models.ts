@@ -1,4 +1,4 @@
-import { isoDay, parseTs, titleCase } from '@/core/util/format';
+import { isoDay, parseTs, labelOf } from '@/core/util/format';
 import type { Row } from '../models';
 
 export const TASK_STATUSES = Object.freeze([
@@ -46,7 +46,7 @@ const WINDOW_LABELS: Readonly<Record<string, string>> = Object.freeze({
 
 /** The label of a list window; any other text title-cased. */
 export function taskWindowLabel(window: string): string {
-  return WINDOW_LABELS[window] ?? titleCase(window);
+  return WINDOW_LABELS[window] ?? labelOf(window);
 }
 
 /** The progress a status sets. */
@@ -343,11 +343,11 @@ export function reviewChanges(decision: string, note: string, now: Date = new Da
 
 /** One activity entry as a line. */
 export function activityLine(row: Row): string {
-  const kind = row.event_type == null ? '—' : titleCase(String(row.event_type));
+  const kind = row.event_type == null ? '—' : labelOf(String(row.event_type));
   const from = row.from_value == null ? null : String(row.from_value);
   const to = row.to_value == null ? null : String(row.to_value);
   if (from !== null && from !== '' && to !== null && to !== '')
-    return `${kind}: ${titleCase(from)} → ${titleCase(to)}`;
+    return `${kind}: ${labelOf(from)} → ${labelOf(to)}`;
   if (to !== null && to !== '' && to.length < 80) return `${kind}: ${to}`;
   return kind;
 }

@@ -68,7 +68,7 @@ describe('TaskTarget.resolve', () => {
       'Pick people',
       'Everyone active',
       'Myself',
-      'On Call',
+      'On call',
     ]);
     expect([0, 1, 2].map(peopleCount)).toEqual(['0 people', '1 person', '2 people']);
     expect(matchAssignees(rows, 'sal').map((r) => r.id)).toEqual(['e']);

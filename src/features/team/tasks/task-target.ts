@@ -1,4 +1,4 @@
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 
 type Row = Record<string, unknown>;
 
@@ -127,7 +127,7 @@ const LABELS: Record<TaskTargetKind, string> = {
 };
 
 export function taskTargetLabel(kind: string): string {
-  return (LABELS as Record<string, string>)[kind] ?? titleCase(kind);
+  return (LABELS as Record<string, string>)[kind] ?? labelOf(kind);
 }
 
 /** "n person" or "n people" (0 takes "people"). */

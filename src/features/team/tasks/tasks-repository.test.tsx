@@ -54,6 +54,21 @@ describe('TeamTasksRepository reads', () => {
     expect(call!.step('limit')).toEqual([300]);
   });
 
+  test.each<[string, string]>([
+    ['100%', 'title.ilike."%100\\\\%%"'],
+    ['a_b', 'title.ilike."%a\\\\_b%"'],
+    ['*', 'title.imatch."***=*"'],
+    ['C:\\temp', 'title.ilike."%C:\\\\\\\\temp%"'],
+    ['  report ', 'title.ilike."%report%"'],
+  ])('a search for %p matches its letters only: %s', async (search, filter) => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', { data: [] });
+    await repo.tasks(MANAGER, TeamTaskQuery.of({ search, window: 'open' }));
+    const [call] = to(fake, 'hr_tasks');
+    expect(call!.has('ilike')).toBe(false);
+    expect(call!.step('or')).toEqual([filter]);
+  });
+
   test('one failing count counts 0 and leaves the other five', async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', (call: FakeCall) =>

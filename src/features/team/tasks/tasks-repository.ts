@@ -3,6 +3,7 @@ import { orderUnique } from '@/core/data/paging';
 import { actionValues, runTimeValues, Tables } from '@/core/data/tables';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { orderBy } from '@/core/util/order';
+import { orIlike } from '@/core/util/postgrest';
 import type { ServiceContext } from '@/core/services';
 import { updateFromState } from '@/core/util/state-writes';
 import { changedBySomeoneElse, checkWrite, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
@@ -110,7 +111,7 @@ export class TeamTasksRepository {
     if (query.assigneeId !== null) q = q.eq('assigned_to_employee_id', query.assigneeId);
     if (query.departmentId !== null) q = q.eq('department_id', query.departmentId);
     const term = query.search.trim();
-    if (term !== '') q = q.ilike('title', `%${term}%`);
+    if (term !== '') q = q.or(orIlike(['title'], term));
     const w = windowFilter(query.window, this.now());
     switch (w.kind) {
       case 'overdue':

@@ -4,7 +4,7 @@ import { signedStorageLink } from '@/core/files';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtMinutes, relTime, titleCase } from '@/core/util/format';
+import { fmtMinutes, relTime, labelOf } from '@/core/util/format';
 import { WriteRefusedError } from '@/core/util/writes';
 import {
   AppListRow,
@@ -352,7 +352,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
     const status = await pickOption<string>({
       title: 'Change status',
       options: CASE_STATUSES,
-      labelOf: titleCase,
+      labelOf: labelOf,
       optionTestID: (s) => `team.employee.case.status.${s}`,
     });
     if (status === null || !isShown()) return;
@@ -377,7 +377,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
       invalidates: [teamKeys.caseUpdates(caseId)],
       awaitReads: true,
       onDone: () => close(),
-      success: `Case ${titleCase(status)}`,
+      success: `Case ${labelOf(status)}`,
       isShown,
     });
   };

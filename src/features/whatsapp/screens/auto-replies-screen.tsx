@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -225,7 +225,7 @@ function RuleSheet({ rule }: { rule: JsonMap; close: CloseModal<void> }) {
     stepsBody = (steps.data ?? []).map((s) => (
       <List.Item
         key={str(s.id)}
-        title={str(s.action_type) === '' ? '—' : titleCase(str(s.action_type))}
+        title={str(s.action_type) === '' ? '—' : labelOf(str(s.action_type))}
         description={configSummary(s.config)}
         descriptionNumberOfLines={3}
         left={() => (
@@ -252,7 +252,7 @@ function RuleSheet({ rule }: { rule: JsonMap; close: CloseModal<void> }) {
         </Text>
       ) : null}
       <SectionHeader title="Fires when" />
-      <InfoRow label="Match" value={str(rule.match_type) === '' ? '—' : titleCase(str(rule.match_type))} />
+      <InfoRow label="Match" value={str(rule.match_type) === '' ? '—' : labelOf(str(rule.match_type))} />
       {words.length > 0 ? (
         <View style={styles.words}>
           {words.map((w, i) => (
@@ -621,7 +621,7 @@ function LogDetail({ entry, close }: { entry: JsonMap; close: CloseModal<'sessio
       </Text>
       <InfoRow
         label="What happened"
-        value={str(entry.event_type) === '' ? '—' : titleCase(str(entry.event_type))}
+        value={str(entry.event_type) === '' ? '—' : labelOf(str(entry.event_type))}
       />
       <InfoRow label="When" value={fmtDateTime(entry.created_at)} />
       {confidence ? <InfoRow label="Confidence" value={confidence} /> : null}

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -207,7 +207,7 @@ function CampaignDetail({ id }: { id: string }) {
               <SectionHeader title="Details" />
               <InfoRow
                 label="Status"
-                value={titleCase(str(r.status) || 'draft')}
+                value={labelOf(str(r.status) || 'draft')}
                 trailing={<StatusChip status={str(r.status) || 'draft'} dense testID="wa.campaign.status" />}
               />
               <InfoRow
@@ -290,7 +290,7 @@ function DeliveryLog({ id, recipients }: { id: string; recipients: readonly stri
         return (
           <List.Item
             key={str(d.id)}
-            title={str(d.to_number) || '—'}
+            title={str(d.to_number) === '' ? '—' : fmtPhone(str(d.to_number))}
             description={
               d.error_message === null || d.error_message === undefined ? undefined : str(d.error_message)
             }

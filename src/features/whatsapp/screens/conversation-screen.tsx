@@ -6,7 +6,7 @@ import { useAppAuth } from '@/core/auth';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { isUuid } from '@/core/util/ids';
-import { fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -248,7 +248,7 @@ export function Conversation({ id }: { id: string }) {
         <View style={styles.sheetRow}>
           <Icon source="information-outline" size={20} />
           <View style={{ flex: 1 }}>
-            <Text>{`${titleCase(s(message.message_type))} · ${titleCase(s(message.status))} · ${fmtDateTime(message.sent_at ?? message.created_at)}`}</Text>
+            <Text>{`${labelOf(s(message.message_type))} · ${labelOf(s(message.status))} · ${fmtDateTime(message.sent_at ?? message.created_at)}`}</Text>
             {message.error_message ? (
               <Text style={{ color: theme.colors.error }}>{s(message.error_message)}</Text>
             ) : null}

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -427,7 +427,7 @@ function Assignments({ id }: { id: string }) {
         <List.Item
           key={str(a.id)}
           title={title}
-          description={`${type === '' ? '—' : titleCase(type)} · ${relTime(a.created_at)}`}
+          description={`${type === '' ? '—' : labelOf(type)} · ${relTime(a.created_at)}`}
           left={(p) => <List.Icon {...p} icon={user !== '' ? 'account' : 'account-group'} />}
           testID={`wa.device.assignment.${str(a.id)}`}
         />

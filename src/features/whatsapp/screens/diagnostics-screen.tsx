@@ -5,7 +5,7 @@ import { useAppAuth } from '@/core/auth';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useWrite } from '@/core/query';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -273,7 +273,7 @@ function SummaryBlock({
         label="Last chat sync"
         value={
           sync
-            ? `${titleCase(str(sync.status))} · ${Number(sync.chats_synced ?? 0) || 0} of ${Number(sync.chats_found ?? 0) || 0} chats · ${relTime(sync.started_at)}`
+            ? `${labelOf(str(sync.status))} · ${Number(sync.chats_synced ?? 0) || 0} of ${Number(sync.chats_found ?? 0) || 0} chats · ${relTime(sync.started_at)}`
             : 'Never run'
         }
       />
@@ -465,7 +465,7 @@ function ApiList({ failures, search }: { failures: boolean; search: string }) {
           <LogRow
             icon={failed ? 'alert-circle-outline' : 'check'}
             colour={failed ? theme.colors.error : css(GREEN)}
-            title={titleCase(str(r.action))}
+            title={labelOf(str(r.action))}
             subtitle={shortEndpoint(r.endpoint)}
             error={str(r.error_message) || undefined}
             trailing={
@@ -476,7 +476,7 @@ function ApiList({ failures, search }: { failures: boolean; search: string }) {
             }
             onPress={() =>
               showLog(
-                titleCase(str(r.action)),
+                labelOf(str(r.action)),
                 [
                   ['Function', r.function_name],
                   ['Endpoint', r.endpoint],
@@ -531,7 +531,7 @@ function DeliveryList({ failures, search }: { failures: boolean; search: string 
                   icon={sent ? 'check-all' : 'alert-circle-outline'}
                   colour={sent ? css(GREEN) : theme.colors.error}
                   title={str(r.to_number) || 'Unknown number'}
-                  subtitle={`${titleCase(str(r.send_source))}${r.template_type ? ` · ${str(r.template_type)}` : ''}`}
+                  subtitle={`${labelOf(str(r.send_source))}${r.template_type ? ` · ${str(r.template_type)}` : ''}`}
                   error={str(r.error_message) || undefined}
                   trailing={
                     <>
@@ -542,7 +542,7 @@ function DeliveryList({ failures, search }: { failures: boolean; search: string 
                   onPress={() =>
                     showLog(str(r.to_number) || 'Delivery', [
                       ['Status', `${str(r.status)}${http !== '' ? ` (HTTP ${http})` : ''}`],
-                      ['Sent from', titleCase(str(r.send_source))],
+                      ['Sent from', labelOf(str(r.send_source))],
                       ['Endpoint', r.provider_endpoint],
                       ['When', fmtDateTime(r.created_at)],
                       ['Error', r.error_message],
@@ -667,7 +667,7 @@ function SyncTab() {
                 colour={
                   status === 'running' ? css(AMBER) : status === 'failed' ? theme.colors.error : css(GREEN)
                 }
-                title={`${titleCase(str(r.sync_type))} sync`}
+                title={`${labelOf(str(r.sync_type))} sync`}
                 subtitle={`${n(r.chats_synced)} of ${n(r.chats_found)} chats · ${n(r.messages_synced)} messages${failed > 0 ? ` · ${failed} failed` : ''}`}
                 error={str(r.error_message) || undefined}
                 trailing={

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useAppAuth } from '@/core/auth';
 import { appHref, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { relTime, titleCase } from '@/core/util/format';
+import { relTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
@@ -237,6 +237,7 @@ export function InboxScreen() {
         <NotificationBell />
         <Appbar.Action
           icon="account-circle"
+          accessibilityLabel="Account"
           onPress={() => push(appHref('/account'))}
           testID="wa.inbox.account"
         />
@@ -268,7 +269,7 @@ export function InboxScreen() {
               onPress={() => update(InboxQuery.copyWith(query, { status: query.status === st ? null : st }))}
               testID={`wa.inbox.status.${st}`}
             >
-              {titleCase(st)}
+              {labelOf(st)}
             </Chip>
           ))}
           {query.label !== null ? (

@@ -4,7 +4,7 @@ import { useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -252,7 +252,7 @@ function Details({ row, id }: { row: JsonMap; id: string }) {
     ['Category', str(row.category)],
     ['Group', str(row.template_group)],
     ['Language', str(row.language)],
-    ['Status', titleCase(str(row.status))],
+    ['Status', labelOf(str(row.status))],
     ['Active', row.is_active === true ? 'Yes' : 'No'],
     ['Tags', tags],
     ['Variables', vars.length === 0 ? 'None' : vars.map((v) => `{{${v}}}`).join(', ')],

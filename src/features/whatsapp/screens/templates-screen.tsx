@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
@@ -114,7 +114,7 @@ export function TemplatesScreen() {
       {categories.length > 0 ? (
         <FilterBar
           values={categories}
-          labels={Object.fromEntries(categories.map((c) => [c, titleCase(c)]))}
+          labels={Object.fromEntries(categories.map((c) => [c, labelOf(c)]))}
           selected={category}
           onChanged={setCategory}
           testID="wa.templates.categories"

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { appHref, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   Button,
@@ -76,7 +76,7 @@ export class ConversationActions {
   private pickOne(title: string, options: readonly string[], current: unknown): Promise<string | null> {
     return pickOption({
       options,
-      labelOf: (o) => (o === '' ? '—' : titleCase(o)),
+      labelOf: (o) => (o === '' ? '—' : labelOf(o)),
       title,
       rowOf: (o) => ({
         leading: <StatusChip status={o} />,
@@ -144,13 +144,13 @@ export class ConversationActions {
   setPriority = async () => {
     const v = await this.pickOne('Priority', CONVERSATION_PRIORITIES, this.row.priority);
     if (v === null) return;
-    await this.run(() => this.repo.setPriority(this.id, v), `Priority: ${titleCase(v)}`);
+    await this.run(() => this.repo.setPriority(this.id, v), `Priority: ${labelOf(v)}`);
   };
 
   setStatus = async () => {
     const v = await this.pickOne('Status', CONVERSATION_STATUSES, this.row.status);
     if (v === null) return;
-    await this.run(() => this.repo.setStatus(this.id, v), `Status: ${titleCase(v)}`);
+    await this.run(() => this.repo.setStatus(this.id, v), `Status: ${labelOf(v)}`);
   };
 
   assignToMe = (userId: string) => this.run(() => this.repo.assign(this.id, userId), 'Assigned to you');
@@ -342,14 +342,14 @@ function TicketDialog({ initial, close }: { initial: TicketAnswer; close: (v?: T
           onDismiss={() => setMenu(false)}
           anchor={
             <Button mode="outlined" onPress={() => setMenu(true)} testID="wa.ticket.priority">
-              {`Priority: ${titleCase(a.priority)}`}
+              {`Priority: ${labelOf(a.priority)}`}
             </Button>
           }
         >
           {TICKET_PRIORITIES.map((p) => (
             <Menu.Item
               key={p}
-              title={titleCase(p)}
+              title={labelOf(p)}
               onPress={() => {
                 setMenu(false);
                 setA({ ...a, priority: p });

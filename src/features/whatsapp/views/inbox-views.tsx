@@ -5,7 +5,7 @@ import { ContactActions } from '@/core/contact';
 import { enabledOnlyIf } from '@/core/query';
 import { push, appHref } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { relTime, titleCase, fmtDateTime } from '@/core/util/format';
+import { relTime, labelOf, fmtDateTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -127,7 +127,7 @@ export function FilterSheet({
             onPress={() => set({ status: q.status === st ? null : st })}
             testID={`wa.filters.status.${st}`}
           >
-            {titleCase(st)}
+            {labelOf(st)}
           </Chip>
         ))}
       </View>
@@ -351,14 +351,14 @@ export function ContactCardSheet({ row, close }: { row: JsonMap; close?: CloseMo
       </View>
       <ContactActions phone={phone} whatsapp={phone} email={loaded ? s(saved?.email) || null : null} />
       <SectionHeader title="Conversation" />
-      <InfoRow label="Status" value={titleCase(s(row.status))} />
-      <InfoRow label="Priority" value={titleCase(s(row.priority))} />
+      <InfoRow label="Status" value={labelOf(s(row.status))} />
+      <InfoRow label="Priority" value={labelOf(s(row.priority))} />
       <InfoRow
         label="Assigned to"
         value={assigned === '' ? 'Unassigned' : (names.get(assigned) ?? 'Agent')}
       />
       <InfoRow label="Labels" value={labels.join(', ')} />
-      <InfoRow label="Source" value={titleCase(s(row.source))} />
+      <InfoRow label="Source" value={labelOf(s(row.source))} />
       <InfoRow label="SLA due" value={row.sla_due_at ? fmtDateTime(row.sla_due_at) : ''} />
       <InfoRow label="Last message" value={fmtDateTime(row.last_message_at)} />
       {s(row.linked_ticket_id) !== ''

@@ -10,7 +10,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { fmtBytes, fmtTime, titleCase } from '@/core/util/format';
+import { fmtBytes, fmtTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   cssAlpha,
@@ -206,7 +206,7 @@ export function MessageBubble({
         {p.block === 'kind' ? (
           <View style={styles.inline}>
             <Icon source={iconFor(p.kind)} size={18} color={muted} />
-            <Text>{titleCase(p.kind)}</Text>
+            <Text>{labelOf(p.kind)}</Text>
           </View>
         ) : null}
         {p.showText ? <LinkText text={p.text} style={p.media !== '' ? { marginTop: 4 } : undefined} /> : null}
@@ -333,7 +333,7 @@ function MediaCard({
 }) {
   const theme = useAppTheme();
   const isShown = useShown();
-  const title = s(fileName) !== '' ? s(fileName) : titleCase(kind);
+  const title = s(fileName) !== '' ? s(fileName) : labelOf(kind);
   const detail = attachmentDetail(mime, size);
   const open = async () => {
     const link = await whatsappRepositoryProvider().signedMediaUrl(media);

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { fmtBytes, relTime, titleCase } from '@/core/util/format';
+import { fmtBytes, relTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AsyncView,
@@ -422,7 +422,7 @@ function ContactPickerSheet({ close }: { close: CloseModal<JsonMap[]> }) {
           values={tags.data}
           selected={tag}
           onChanged={setTag}
-          labels={Object.fromEntries(tags.data.map((t) => [t, titleCase(t)]))}
+          labels={Object.fromEntries(tags.data.map((t) => [t, labelOf(t)]))}
           allLabel="All"
         />
       ) : null}
@@ -586,7 +586,7 @@ function MediaPickerSheet({ close }: { close: CloseModal<JsonMap> }) {
                     <View style={{ flex: 1 }}>
                       <Text numberOfLines={1}>{s(item.name) || 'File'}</Text>
                       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                        {`${titleCase(type)} · ${fmtBytes(item.size_bytes)} · ${relTime(item.created_at)}`}
+                        {`${labelOf(type)} · ${fmtBytes(item.size_bytes)} · ${relTime(item.created_at)}`}
                       </Text>
                     </View>
                   </Pressable>

@@ -163,7 +163,7 @@ describe('My Workspace', () => {
     expect(screen.getByText(/^Later$/i)).toBeTruthy();
     expect(screen.getByTestId('workspace.reminders.reminder.r1.when').props.children).toMatch(/^Was due /);
     expect(screen.getByTestId('workspace.reminders.reminder.r3.when').props.children).toBe('Due —');
-    expect(screen.getByText('Repeats Monthly')).toBeTruthy();
+    expect(screen.getByText('Repeats monthly')).toBeTruthy();
   });
 
   it('approvals: the amount in the workspace currency; a cancelled comment decides nothing', async () => {

@@ -266,7 +266,7 @@ describe('the attribution card', () => {
 
   test.each([
     ['a type that repeats the platform is left out', 'WhatsApp', 'whatsapp', 'WhatsApp'],
-    ['a type is a label', 'IndiaMART', 'paid_ads', 'IndiaMART · Paid Ads'],
+    ['a type is a label', 'IndiaMART', 'paid_ads', 'IndiaMART · Paid ads'],
     ['a type alone', null, 'whatsapp', 'WhatsApp'],
   ])('source: %s', (_, platform, type, value) => {
     expect(attribution({ source_platform: platform, source_type: type })?.lines).toEqual([
@@ -285,7 +285,7 @@ describe('the attribution card', () => {
       fbp: 'fb.1.2',
     });
     expect(a?.lines).toEqual([
-      { label: 'Source', value: 'meta · Lead Form' },
+      { label: 'Source', value: 'meta · Lead form' },
       { label: 'Campaign', value: 'Diwali' },
       {
         label: 'Landing page',
@@ -363,7 +363,7 @@ describe('the score card', () => {
     expect(card?.scored).toBe('Scored 2h ago');
     expect(card?.history).toHaveLength(6);
     expect(card?.history.slice(0, 2)).toEqual([
-      { delta: { direction: 'up', by: 15 }, score: '55', category: 'warm', meta: 'Form Submitted · 2h ago' },
+      { delta: { direction: 'up', by: 15 }, score: '55', category: 'warm', meta: 'Form submitted · 2h ago' },
       { delta: { direction: 'same' }, score: '40', category: '', meta: 'yesterday' },
     ]);
     expect(card?.history[2].delta).toEqual({ direction: 'down', by: 1 });
@@ -372,7 +372,7 @@ describe('the score card', () => {
       [{ score: 40, source: 'ai_scoring', created_at: hoursFromNow(-2) }],
       NOW,
     );
-    expect(ai?.history[0]?.meta).toBe('AI Scoring · 2h ago');
+    expect(ai?.history[0]?.meta).toBe('AI scoring · 2h ago');
   });
 
   test.each<[number | null, number, ReturnType<typeof scoreDelta>]>([

@@ -155,7 +155,7 @@ describe('scoreHistoryLine', () => {
         source: 'ai_scoring',
         created_at: '2025-06-20T10:00:00Z',
       },
-      { before: '40', after: '72', meta: 'Budget confirmed · AI Scoring · 2h ago' },
+      { before: '40', after: '72', meta: 'Budget confirmed · AI scoring · 2h ago' },
     ],
     [
       'no previous score starts with a dash',

@@ -29,13 +29,40 @@ describe('billing accounts on the local backend', () => {
     sales = s.client(salesToken);
     app = { ...((await import(APP_REPOSITORY)) as AppBilling), ...((await import(APP_SCOPE)) as AppScope) };
     await s.ctx.db.transaction((tx) => seedAccountsRows({ tx, company: d, now: new Date() }));
+    await signIn(owner, d.users.owner);
+    await signIn(sales, d.users.sales);
   });
   after(() => s.close());
 
+  // The session as the app reads it at sign-in: the member's employee records come with it.
+  const sessions = new Map<string, { hr: Record<string, unknown> }>();
+  const signIn = async (client: SupabaseClient, userId: string) => {
+    const { data, error } = await client.rpc('my_hr_standing');
+    if (error) throw error;
+    const row = ((data ?? {}) as Record<string, Record<string, unknown>>)[d.workspaces.traders] ?? {};
+    const id = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+    sessions.set(userId, {
+      hr: {
+        hrEmployeeId: id(row.hr_employee_id),
+        payrollEmployeeId: id(row.employee_id),
+        manager: row.manager === true,
+        rights: new Set(Array.isArray(row.hr_rights) ? row.hr_rights : []),
+      },
+    });
+  };
   const repo = (client: SupabaseClient, userId: string): Repository =>
     new app.BillingRepository(
-      { client, workspace: new app.WorkspaceScope(() => d.workspaces.traders), userId: () => userId, session: () => null },
-      { origin: () => s.origin, randomBytes: (n: number) => new Uint8Array(n), whatsapp: { connectedDevice: async () => null, sendToPhone: async () => null } },
+      {
+        client,
+        workspace: new app.WorkspaceScope(() => d.workspaces.traders),
+        userId: () => userId,
+        session: () => sessions.get(userId) ?? null,
+      },
+      {
+        origin: () => s.origin,
+        randomBytes: (n: number) => new Uint8Array(n),
+        whatsapp: { connectedDevice: async () => null, sendToPhone: async () => null },
+      },
     );
 
   const postLink = async (token: string, body: unknown) => {
@@ -44,10 +71,18 @@ describe('billing accounts on the local backend', () => {
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-    return { status: res.status, body: (await res.json()) as { success: boolean; data?: Row; error?: string; code?: string } };
+    return {
+      status: res.status,
+      body: (await res.json()) as { success: boolean; data?: Row; error?: string; code?: string },
+    };
   };
   const metaOf = async (id: string) =>
-    (await s.ctx.db.query<{ metadata: Row; share_token: string | null }>(`select metadata, share_token from public.invoices where id = $1`, [id])).rows[0]!;
+    (
+      await s.ctx.db.query<{ metadata: Row; share_token: string | null }>(
+        `select metadata, share_token from public.invoices where id = $1`,
+        [id],
+      )
+    ).rows[0]!;
 
   test('"/payments/link" records the link on the invoice and answers with it', async () => {
     const id = r.staleLinkInvoice;
@@ -70,7 +105,8 @@ describe('billing accounts on the local backend', () => {
     assert.equal(row.metadata.payment_link_status, 'created');
     assert.equal(body.data?.amount, 999.98);
     assert.equal(body.data?.status, 'created');
-    const days = (Date.parse(String(body.data?.expires_at)) - Date.parse(String(body.data?.created_at))) / 86_400_000;
+    const days =
+      (Date.parse(String(body.data?.expires_at)) - Date.parse(String(body.data?.created_at))) / 86_400_000;
     assert.equal(days, 15);
     // The metadata's other keys are kept.
     assert.equal(row.metadata.payment_link_id, body.data?.link_id);
@@ -120,7 +156,12 @@ describe('billing accounts on the local backend', () => {
     assert.equal(ids.indexOf(r.invoice(2)) > ids.indexOf(r.invoice(1)), true, 'undated last');
     assert.equal(open.find((o) => o.id === r.invoice(6))?._customer_name, 'Metro Clinics');
     // The owner works in both workspaces; only the current one's (test) gateway counts.
-    assert.deepEqual(await ownerRepo.gateway(), { configured: true, enabled: true, mode: 'test', lastTestStatus: 'ok' });
+    assert.deepEqual(await ownerRepo.gateway(), {
+      configured: true,
+      enabled: true,
+      mode: 'test',
+      lastTestStatus: 'ok',
+    });
     // The sales member sees no invoices and no gateway.
     const salesRepo = repo(sales, d.users.sales);
     assert.deepEqual(await salesRepo.openInvoices(), []);
@@ -130,23 +171,39 @@ describe('billing accounts on the local backend', () => {
   test('expenses: filed against the own employee record; none without one', async () => {
     const ownerRepo = repo(owner, d.users.owner);
     assert.equal(await ownerRepo.myEmployeeId(), r.ownerEmployee);
-    await ownerRepo.addExpense({ amount: 1250, category: 'travel', date: new Date(), description: ' Cab ', vendor: '' });
-    const kept = await s.ctx.db.query<Row>(`select created_by, status, vendor, description, amount from public.expenses where employee_id = $1 and amount = 1250`, [r.ownerEmployee]);
-    assert.deepEqual(kept.rows, [{ created_by: d.users.owner, status: 'pending', vendor: null, description: 'Cab', amount: '1250.00' }]);
+    await ownerRepo.addExpense({
+      amount: 1250,
+      category: 'travel',
+      date: new Date(),
+      description: ' Cab ',
+      vendor: '',
+    });
+    const kept = await s.ctx.db.query<Row>(
+      `select created_by, status, vendor, description, amount from public.expenses where employee_id = $1 and amount = 1250`,
+      [r.ownerEmployee],
+    );
+    assert.deepEqual(kept.rows, [
+      { created_by: d.users.owner, status: 'pending', vendor: null, description: 'Cab', amount: '1250.00' },
+    ]);
     assert.ok((await ownerRepo.expenses('pending')).length >= 2);
 
     // A member without an employee record (sales@ has one: the HR area's).
     const loose = await memberHolding(s, 'no-employee', ['dashboard.view']);
+    await signIn(loose.client, loose.id);
     const salesRepo = repo(loose.client, loose.id);
     assert.equal(await salesRepo.myEmployeeId(), null);
-    const count = async () => (await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.expenses`)).rows[0]!.n;
+    const count = async () =>
+      (await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.expenses`)).rows[0]!.n;
     const n = await count();
     await assert.rejects(
       salesRepo.addExpense({ amount: 10, category: 'travel', date: new Date(), description: '', vendor: '' }),
       /not linked to an employee record/,
     );
     // Nor can that member file against the owner's record directly, or read the owner's claims.
-    const direct = await loose.client.from('expenses').insert({ workspace_id: d.workspaces.traders, employee_id: r.ownerEmployee, amount: 5 }).select('id');
+    const direct = await loose.client
+      .from('expenses')
+      .insert({ workspace_id: d.workspaces.traders, employee_id: r.ownerEmployee, amount: 5 })
+      .select('id');
     assert.ok(direct.error);
     assert.equal(await count(), n);
     assert.deepEqual(await salesRepo.expenses(null), []);
@@ -155,12 +212,34 @@ describe('billing accounts on the local backend', () => {
   test('subscriptions keep their author and figures', async () => {
     const ownerRepo = repo(owner, d.users.owner);
     await ownerRepo.addSubscription({
-      amcPlan: ' Gold ', amount: 1200, autoRenew: true, cycle: 'quarterly', currency: 'INR', customerId: r.harbour, end: null, plan: ' AMC Gold ', start: new Date(2026, 0, 31, 10, 45),
+      amcPlan: ' Gold ',
+      amount: 1200,
+      autoRenew: true,
+      cycle: 'quarterly',
+      currency: 'INR',
+      customerId: r.harbour,
+      end: null,
+      plan: ' AMC Gold ',
+      start: new Date(2026, 0, 31, 10, 45),
     });
-    const rows = await s.ctx.db.query<Row>(`select created_by, mrr, plan, amc_plan, status, end_date from public.customer_subscriptions where plan = 'AMC Gold'`);
-    assert.deepEqual(rows.rows, [{ created_by: d.users.owner, mrr: '400.00', plan: 'AMC Gold', amc_plan: 'Gold', status: 'Active', end_date: null }]);
+    const rows = await s.ctx.db.query<Row>(
+      `select created_by, mrr, plan, amc_plan, status, end_date from public.customer_subscriptions where plan = 'AMC Gold'`,
+    );
+    assert.deepEqual(rows.rows, [
+      {
+        created_by: d.users.owner,
+        mrr: '400.00',
+        plan: 'AMC Gold',
+        amc_plan: 'Gold',
+        status: 'Active',
+        end_date: null,
+      },
+    ]);
     assert.ok((await ownerRepo.subscriptions('active')).some((row) => row.plan === 'AMC Gold'));
-    const negative = await owner.from('customer_subscriptions').insert({ workspace_id: d.workspaces.traders, customer_id: r.harbour, amount: -1 }).select('id');
+    const negative = await owner
+      .from('customer_subscriptions')
+      .insert({ workspace_id: d.workspaces.traders, customer_id: r.harbour, amount: -1 })
+      .select('id');
     assert.equal(negative.error?.code, '23514');
   });
 
@@ -178,7 +257,9 @@ describe('billing accounts on the local backend', () => {
     const receivables = await biz.ok<{ total_outstanding: number }>(d.emails.owner, 'receivablesAgeing');
     const billing = await repo(owner, d.users.owner).summary(30);
     // Lead-to-cash shows the backend's total as the app reads it.
-    const { owedTotal } = (await import(APP_REPOSITORY)) as { owedTotal(t: { rpc: SupabaseClient['rpc'] }): Promise<number | null> };
+    const { owedTotal } = (await import(APP_REPOSITORY)) as {
+      owedTotal(t: { rpc: SupabaseClient['rpc'] }): Promise<number | null>;
+    };
     const l2c = { outstanding: (await owedTotal({ rpc: owner.rpc.bind(owner) })) ?? Number.NaN };
     const paise = (v: number) => Math.round(v * 100);
     assert.ok(receivables.total_outstanding > 0);
@@ -187,7 +268,11 @@ describe('billing accounts on the local backend', () => {
     assert.equal(open.length, (receivables as unknown as { rows: unknown[] }).rows.length);
     assert.deepEqual(
       [paise(hub.outstanding), paise(billing.outstanding), paise(l2c.outstanding)],
-      [paise(receivables.total_outstanding), paise(receivables.total_outstanding), paise(receivables.total_outstanding)],
+      [
+        paise(receivables.total_outstanding),
+        paise(receivables.total_outstanding),
+        paise(receivables.total_outstanding),
+      ],
     );
   });
 });

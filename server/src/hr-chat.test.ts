@@ -66,7 +66,11 @@ for (const [label, postgres, skip] of [
         .on('postgres_changes', { event: '*', schema: 'public', table }, (p) => got.push(p.new as Row));
       await new Promise<void>((resolve, reject) =>
         ch.subscribe((status, err) =>
-          status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined,
+          status === 'SUBSCRIBED'
+            ? resolve()
+            : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT'
+              ? reject(err ?? new Error(status))
+              : undefined,
         ),
       );
       return { got, close: () => client.removeChannel(ch) };
@@ -100,15 +104,24 @@ for (const [label, postgres, skip] of [
       // The preview is the newest message, kept by the backend.
       assert.match(list[0]!.lastMessage ?? '', /^Started a call/);
       // The employee is in the group only.
-      assert.deepEqual((await repo('employee').conversations()).map((c) => c.id), [ids.payroll]);
+      assert.deepEqual(
+        (await repo('employee').conversations()).map((c) => c.id),
+        [ids.payroll],
+      );
     });
 
     test('the directory: the owner sees colleagues in name order, not themself; a role that reads only its own record sees nobody', async () => {
       const owner = await repo('owner').directory();
       const names = owner.people.map((p) => p.name);
       assert.ok(names.includes('Esha Employee') && names.includes('Sam Sales'), names.join(', '));
-      assert.equal(owner.people.some((p) => p.userId === d.users.owner), false);
-      assert.deepEqual(names, [...names].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+      assert.equal(
+        owner.people.some((p) => p.userId === d.users.owner),
+        false,
+      );
+      assert.deepEqual(
+        names,
+        [...names].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)),
+      );
       const sales = await repo('sales').directory();
       assert.deepEqual(sales.people, []);
       assert.ok(sales.memberCount >= 3, String(sales.memberCount));
@@ -136,11 +149,10 @@ for (const [label, postgres, skip] of [
       assert.notEqual(fresh, ids.ownerSales);
       assert.equal(await owner.openDirect(d.users.employee), fresh);
       // A direct chat that gained a third member (the server's doing) is not the two-person chat.
-      await sql(`insert into public.hr_chat_members (conversation_id, user_id, workspace_id) values ($1, $2, $3)`, [
-        fresh,
-        d.users.sales,
-        d.workspaces.traders,
-      ]);
+      await sql(
+        `insert into public.hr_chat_members (conversation_id, user_id, workspace_id) values ($1, $2, $3)`,
+        [fresh, d.users.sales, d.workspaces.traders],
+      );
       const again = await owner.openDirect(d.users.employee);
       assert.notEqual(again, fresh);
       const thread = await owner.thread(again);
@@ -150,14 +162,24 @@ for (const [label, postgres, skip] of [
     test('a group: the creator first, then the chosen in order; nobody from outside the workspace', async () => {
       const owner = repo('owner');
       assert.equal(await failure(owner.createGroup('  ', [d.users.sales])), 'Give the group a name.');
-      assert.equal(await failure(owner.createGroup('Solo', [d.users.owner, ''])), 'Pick at least one colleague.');
-      const id = await owner.createGroup(' Hiring panel ', [d.users.employee, d.users.sales, d.users.employee]);
+      assert.equal(
+        await failure(owner.createGroup('Solo', [d.users.owner, ''])),
+        'Pick at least one colleague.',
+      );
+      const id = await owner.createGroup(' Hiring panel ', [
+        d.users.employee,
+        d.users.sales,
+        d.users.employee,
+      ]);
       const thread = await owner.thread(id);
       assert.equal(thread.title, 'Hiring panel');
       assert.deepEqual(thread.memberIds, [d.users.owner, d.users.employee, d.users.sales]);
       // The portal customer is no member of the workspace: the whole chat is refused.
       const before = (await sql(`select count(*)::int as n from public.hr_chat_conversations`))[0]!.n;
-      assert.match(await failure(owner.createGroup('With a customer', [d.users.portal])), /active member of this workspace/);
+      assert.match(
+        await failure(owner.createGroup('With a customer', [d.users.portal])),
+        /active member of this workspace/,
+      );
       assert.equal((await sql(`select count(*)::int as n from public.hr_chat_conversations`))[0]!.n, before);
     });
 
@@ -165,15 +187,25 @@ for (const [label, postgres, skip] of [
       const employee = as('employee');
       const join = await employee
         .from('hr_chat_members')
-        .insert({ conversation_id: ids.ownerSales, user_id: d.users.employee, workspace_id: d.workspaces.traders });
+        .insert({
+          conversation_id: ids.ownerSales,
+          user_id: d.users.employee,
+          workspace_id: d.workspaces.traders,
+        });
       assert.equal(join.error?.code, '42501');
       const conversation = await employee
         .from('hr_chat_conversations')
         .insert({ workspace_id: d.workspaces.traders, kind: 'direct', created_by: d.users.employee })
         .select('id');
       assert.equal(conversation.error?.code, '42501');
-      assert.deepEqual((await employee.from('hr_chat_messages').select('id').eq('conversation_id', ids.ownerSales)).data, []);
-      assert.equal(await failure(repo('employee').thread(ids.ownerSales)), 'This conversation is not available to you any more.');
+      assert.deepEqual(
+        (await employee.from('hr_chat_messages').select('id').eq('conversation_id', ids.ownerSales)).data,
+        [],
+      );
+      assert.equal(
+        await failure(repo('employee').thread(ids.ownerSales)),
+        'This conversation is not available to you any more.',
+      );
       assert.equal(
         await failure(repo('employee').send(ids.ownerSales, 'Let me in')),
         'The message was not sent. You may no longer be a member of this chat.',
@@ -185,22 +217,24 @@ for (const [label, postgres, skip] of [
         `insert into public.hr_chat_conversations (workspace_id, kind, title, created_by) values ($1, 'group', 'Elsewhere', $2) returning id::text as id`,
         [d.workspaces.services, d.users.owner],
       );
-      await sql(`insert into public.hr_chat_members (conversation_id, user_id, workspace_id) values ($1, $2, $3)`, [
-        other!.id,
-        d.users.owner,
-        d.workspaces.services,
-      ]);
-      await sql(`insert into public.hr_chat_messages (workspace_id, conversation_id, sender_id, body) values ($1, $2, $3, 'secret')`, [
-        d.workspaces.services,
-        other!.id,
-        d.users.owner,
-      ]);
+      await sql(
+        `insert into public.hr_chat_members (conversation_id, user_id, workspace_id) values ($1, $2, $3)`,
+        [other!.id, d.users.owner, d.workspaces.services],
+      );
+      await sql(
+        `insert into public.hr_chat_messages (workspace_id, conversation_id, sender_id, body) values ($1, $2, $3, 'secret')`,
+        [d.workspaces.services, other!.id, d.users.owner],
+      );
       const owner = repo('owner');
-      assert.equal(await failure(owner.thread(other!.id)), 'This conversation is not available to you any more.');
+      assert.equal(
+        await failure(owner.thread(other!.id)),
+        'This conversation is not available to you any more.',
+      );
       assert.deepEqual((await owner.messagesPage(other!.id, 0, 61)).rows, []);
+      // The database's own reason is told as it stands.
       assert.equal(
         await failure(owner.send(other!.id, 'across')),
-        'The message was not sent. You may no longer be a member of this chat.',
+        'The linked record is not in this workspace.',
       );
       assert.equal((await sql(`select 1 from public.hr_chat_messages where body = 'across'`)).length, 0);
       const call = await mobile('owner', '/team-calls/start', { conversation_id: other!.id, mode: 'audio' });
@@ -218,7 +252,12 @@ for (const [label, postgres, skip] of [
       for (const [what, extra] of cases) {
         const r = await sales
           .from('hr_chat_messages')
-          .insert({ workspace_id: d.workspaces.traders, conversation_id: ids.ownerSales, body: 'forged', ...extra })
+          .insert({
+            workspace_id: d.workspaces.traders,
+            conversation_id: ids.ownerSales,
+            body: 'forged',
+            ...extra,
+          })
           .select('id');
         assert.equal(r.error?.code, '42501', what);
       }
@@ -228,13 +267,19 @@ for (const [label, postgres, skip] of [
         [ids.ownerSales],
       );
       assert.deepEqual(last, { sender: d.users.sales, body: 'Quote is attached.' });
-      const [conv] = await sql<{ last: string }>(`select last_message as last from public.hr_chat_conversations where id = $1`, [ids.ownerSales]);
+      const [conv] = await sql<{ last: string }>(
+        `select last_message as last from public.hr_chat_conversations where id = $1`,
+        [ids.ownerSales],
+      );
       assert.equal(conv!.last, 'Quote is attached.');
     });
 
     test('a huge body is refused with a sentence by the app and by the backend', async () => {
       const big = 'x'.repeat(4001);
-      assert.equal(await failure(repo('owner').send(ids.ownerSales, big)), 'A message can hold at most 4,000 characters.');
+      assert.equal(
+        await failure(repo('owner').send(ids.ownerSales, big)),
+        'A message can hold at most 4,000 characters.',
+      );
       const r = await as('owner')
         .from('hr_chat_messages')
         .insert({ workspace_id: d.workspaces.traders, conversation_id: ids.ownerSales, body: big })
@@ -254,7 +299,10 @@ for (const [label, postgres, skip] of [
         [conversation, d.workspaces.traders, [d.users.owner, id]],
       );
       const post = () =>
-        client.from('hr_chat_messages').insert({ workspace_id: d.workspaces.traders, conversation_id: conversation, body: 'hi' }).select('id');
+        client
+          .from('hr_chat_messages')
+          .insert({ workspace_id: d.workspaces.traders, conversation_id: conversation, body: 'hi' })
+          .select('id');
       assert.equal((await post()).error, null);
       await sql(`update public.workspace_members set status = 'disabled' where user_id = $1`, [id]);
       const refused = await post();
@@ -286,7 +334,10 @@ for (const [label, postgres, skip] of [
       await owner.markRead(id);
       assert.equal((await owner.conversations()).find((c) => c.id === id)?.unreadCount, 0);
       await repo('sales').leave(id);
-      assert.equal((await repo('sales').conversations()).some((c) => c.id === id), false);
+      assert.equal(
+        (await repo('sales').conversations()).some((c) => c.id === id),
+        false,
+      );
       assert.equal(await failure(repo('sales').leave(id)), 'You are no longer in this chat.');
       assert.equal((await owner.thread(id)).title, 'Leavers');
     });
@@ -328,16 +379,25 @@ for (const [label, postgres, skip] of [
       const seen = (await repo('employee').conversations()).find((c) => c.id === direct);
       assert.equal(seen?.title, ownerName!.name);
       // A chat of another workspace is not listed, however the user belongs to it.
-      assert.equal((await owner.conversations()).every((c) => c.title !== 'Elsewhere'), true);
+      assert.equal(
+        (await owner.conversations()).every((c) => c.title !== 'Elsewhere'),
+        true,
+      );
     });
 
     test('"/team-calls/start": a member rings the others (notification, call message, own address); others are refused', async () => {
-      const outsider = await mobile('employee', '/team-calls/start', { conversation_id: ids.ownerSales, mode: 'video' });
+      const outsider = await mobile('employee', '/team-calls/start', {
+        conversation_id: ids.ownerSales,
+        mode: 'video',
+      });
       assert.deepEqual([outsider.status, outsider.body.error], [403, 'You are not a member of this chat.']);
       const bad = await mobile('owner', '/team-calls/start', { conversation_id: 'nope', mode: 'video' });
       assert.equal(bad.status, 400);
 
-      const started = await mobile('owner', '/team-calls/start', { conversation_id: ids.ownerSales, mode: 'video' });
+      const started = await mobile('owner', '/team-calls/start', {
+        conversation_id: ids.ownerSales,
+        mode: 'video',
+      });
       assert.equal(started.status, 200);
       const url = String(started.body.call_url);
       assert.match(url, new RegExp(`^${s.origin.replace(/[.]/g, '\\.')}/call/[0-9a-f]{64}$`));
@@ -354,24 +414,36 @@ for (const [label, postgres, skip] of [
 
       const ringing = await mobile('sales', '/team-calls/ringing', {});
       const calls = ringing.body.calls as Row[];
-      assert.deepEqual(calls.map((c) => [c.id, c.mode]), [[started.body.id, 'video']]);
+      assert.deepEqual(
+        calls.map((c) => [c.id, c.mode]),
+        [[started.body.id, 'video']],
+      );
       assert.notEqual(calls[0]!.call_url, url, 'each person joins by an address of their own');
       assert.deepEqual((await mobile('employee', '/team-calls/ringing', {})).body.calls, []);
-      assert.deepEqual((await mobile('owner', '/team-calls/ringing', {})).body.calls, [], 'the caller is not rung');
+      assert.deepEqual(
+        (await mobile('owner', '/team-calls/ringing', {})).body.calls,
+        [],
+        'the caller is not rung',
+      );
 
       // The page asks for no media before "Join"; when both have left, the call has ended.
       const page = await fetch(url);
       const html = await page.text();
       assert.equal(page.status, 200);
       assert.match(html, /data-testid="call.join"/);
-      assert.ok(html.indexOf('getUserMedia') > html.indexOf("addEventListener('click'"), 'media only on Join');
+      assert.ok(
+        html.indexOf('getUserMedia') > html.indexOf("addEventListener('click'"),
+        'media only on Join',
+      );
       const salesUrl = String(calls[0]!.call_url);
       await fetch(`${url}/join`, { method: 'POST' });
       await fetch(`${salesUrl}/join`, { method: 'POST' });
       await fetch(`${url}/leave`, { method: 'POST' });
       assert.equal((await mobile('sales', '/team-calls/ringing', {})).body.calls instanceof Array, true);
       await fetch(`${salesUrl}/leave`, { method: 'POST' });
-      const [call] = await sql<{ status: string }>(`select status from public.team_calls where id = $1`, [started.body.id]);
+      const [call] = await sql<{ status: string }>(`select status from public.team_calls where id = $1`, [
+        started.body.id,
+      ]);
       assert.equal(call!.status, 'ended');
       assert.deepEqual((await mobile('sales', '/team-calls/ringing', {})).body.calls, []);
       assert.equal((await fetch(`${s.origin}/call/${'0'.repeat(64)}`)).status, 404);
@@ -383,11 +455,17 @@ for (const [label, postgres, skip] of [
       const employeeChats = await listen('employee', 'mobile-hrchat-conversations', 'hr_chat_conversations');
       const employeeMessages = await listen('employee', 'suite-hrchat-messages', 'hr_chat_messages');
       try {
-        const started = await mobile('owner', '/team-calls/start', { conversation_id: ids.ownerSales, mode: 'audio' });
+        const started = await mobile('owner', '/team-calls/start', {
+          conversation_id: ids.ownerSales,
+          mode: 'audio',
+        });
         assert.equal(started.status, 200);
         await repo('owner').send(ids.ownerSales, 'Only for Sameer');
         await settle();
-        assert.deepEqual(salesCalls.got.map((r) => r.id), [started.body.id]);
+        assert.deepEqual(
+          salesCalls.got.map((r) => r.id),
+          [started.body.id],
+        );
         assert.deepEqual(employeeCalls.got, []);
         assert.deepEqual(employeeChats.got, []);
         assert.deepEqual(employeeMessages.got, []);

@@ -10,7 +10,8 @@ import type { AppKnowledge, AppScope, Fields, Repository, Row } from './app-shap
 const APP_REPOSITORY = new URL('../../src/features/knowledge/repository.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
-const PERMISSION = 'You do not have permission to do that in this workspace.';
+/** The database's own reason, told as it stands. */
+const PUBLISHING = 'Only administrators publish articles or make them public.';
 const CHANGED = 'This article was changed by someone else. Reload to see the changes.';
 
 async function failure(p: Promise<unknown>): Promise<string> {
@@ -62,16 +63,22 @@ for (const [label, postgres, skip] of [
     const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
       (await s.ctx.db.query<T>(text, params)).rows;
     const stored = async (id: string) =>
-      (await sql(`select *, published_at::text as published from public.support_knowledge_articles where id = $1`, [id]))[0]!;
+      (
+        await sql(
+          `select *, published_at::text as published from public.support_knowledge_articles where id = $1`,
+          [id],
+        )
+      )[0]!;
 
     before(async () => {
       s = await startTestServer({ postgres });
       d = s.demo;
       owner = s.client(await s.tokenFor(d.emails.owner));
       employee = s.client(await s.tokenFor(d.emails.employee));
-      const [u] = await sql<{ id: string }>(`insert into auth.users (email) values ($1) returning id::text as id`, [
-        d.email(`kb-reader-${label.toLowerCase()}`),
-      ]);
+      const [u] = await sql<{ id: string }>(
+        `insert into auth.users (email) values ($1) returning id::text as id`,
+        [d.email(`kb-reader-${label.toLowerCase()}`)],
+      );
       readerId = u!.id;
       const [r] = await sql<{ id: string }>(
         `insert into public.roles (workspace_id, name) values ($1, $2) returning id::text as id`,
@@ -96,7 +103,10 @@ for (const [label, postgres, skip] of [
       await sql('delete from public.support_knowledge_articles where id = any($1::uuid[])', [made]);
       await sql(`delete from public.support_knowledge_articles where title like 'kb count %'`);
       await sql(`delete from public.support_knowledge_categories where name like 'kb suite %'`);
-      await sql('delete from public.kb_search_events where user_id = $1 or query like $2', [d.users.owner, 'kb suite%']);
+      await sql('delete from public.kb_search_events where user_id = $1 or query like $2', [
+        d.users.owner,
+        'kb suite%',
+      ]);
       await s.close();
     });
 
@@ -106,7 +116,8 @@ for (const [label, postgres, skip] of [
       made.push(id);
       const first = (await stored(id)).published;
       assert.ok(first, 'a published article has a time');
-      const save = async (status: string) => r.updateArticle(id, fields({ status }), { loaded: await stored(id) });
+      const save = async (status: string) =>
+        r.updateArticle(id, fields({ status }), { loaded: await stored(id) });
       await save('published');
       assert.equal((await stored(id)).published, first);
       await save('archived');
@@ -116,7 +127,9 @@ for (const [label, postgres, skip] of [
 
       const draft = await r.createArticle(fields({ status: 'draft' }));
       made.push(draft);
-      await r.updateArticle(draft, fields({ status: 'draft', title: 'Other' }), { loaded: await stored(draft) });
+      await r.updateArticle(draft, fields({ status: 'draft', title: 'Other' }), {
+        loaded: await stored(draft),
+      });
       assert.equal((await stored(draft)).published, null);
       const row = await stored(draft);
       assert.deepEqual([row.slug, row.author_id], ['other', d.users.owner]);
@@ -127,7 +140,10 @@ for (const [label, postgres, skip] of [
       const ids = knowledgeIds(d);
       const id = await r.createArticle(fields({ categoryId: ids.access }));
       made.push(id);
-      await r.updateArticle(id, fields({ categoryId: ids.access }), { clearCategory: true, loaded: await stored(id) });
+      await r.updateArticle(id, fields({ categoryId: ids.access }), {
+        clearCategory: true,
+        loaded: await stored(id),
+      });
       const versions = await r.versions(id);
       assert.deepEqual(
         versions.map((v) => [v.version_number, v.change_note, v.editor_id]),
@@ -137,7 +153,10 @@ for (const [label, postgres, skip] of [
         ],
       );
       assert.equal((await stored(id)).category_id, null);
-      const [v2] = await sql(`select category_id from public.support_knowledge_versions where article_id = $1 and version_number = 2`, [id]);
+      const [v2] = await sql(
+        `select category_id from public.support_knowledge_versions where article_id = $1 and version_number = 2`,
+        [id],
+      );
       assert.equal(v2!.category_id, null);
 
       const loaded = await stored(id);
@@ -155,12 +174,12 @@ for (const [label, postgres, skip] of [
       made.push(id);
       const r = repo(employee, d.users.employee);
       await r.submitFeedback(id, '  ', true);
-      assert.deepEqual(
-        [(await stored(id)).helpful_count, (await stored(id)).not_helpful_count],
-        [1, 0],
-      );
+      assert.deepEqual([(await stored(id)).helpful_count, (await stored(id)).not_helpful_count], [1, 0]);
       await r.submitFeedback(id, ' Missing the steps ', false);
-      const rows = await sql(`select voter_id::text as voter, helpful, comment from public.support_knowledge_feedback where article_id = $1`, [id]);
+      const rows = await sql(
+        `select voter_id::text as voter, helpful, comment from public.support_knowledge_feedback where article_id = $1`,
+        [id],
+      );
       assert.deepEqual(rows, [{ voter: d.users.employee, helpful: false, comment: 'Missing the steps' }]);
       const after = await stored(id);
       assert.deepEqual([after.helpful_count, after.not_helpful_count], [0, 1]);
@@ -170,7 +189,9 @@ for (const [label, postgres, skip] of [
     });
 
     test('a reader raises the view count by one and can change nothing else', async () => {
-      const id = await repo(owner, d.users.owner).createArticle(fields({ status: 'published', title: 'Viewed' }));
+      const id = await repo(owner, d.users.owner).createArticle(
+        fields({ status: 'published', title: 'Viewed' }),
+      );
       made.push(id);
       const r = repo(reader, readerId);
       const seen = await r.article(id);
@@ -180,8 +201,10 @@ for (const [label, postgres, skip] of [
       // A count made up by the caller still moves by one.
       await reader.from('support_knowledge_articles').update({ view_count: 500 }).eq('id', id);
       assert.equal((await stored(id)).view_count, 3);
-      const edit = await failure(r.updateArticle(id, fields({ title: 'Hijacked' }), { loaded: await stored(id) }));
-      assert.equal(edit, PERMISSION);
+      const edit = await failure(
+        r.updateArticle(id, fields({ title: 'Hijacked' }), { loaded: await stored(id) }),
+      );
+      assert.equal(edit, 'Only the view count of an article may be changed by a reader.');
       // The vote counts follow the votes alone.
       await reader.from('support_knowledge_articles').update({ helpful_count: 99 }).eq('id', id);
       await owner.from('support_knowledge_articles').update({ not_helpful_count: 99 }).eq('id', id);
@@ -190,7 +213,9 @@ for (const [label, postgres, skip] of [
     });
 
     test("two people editing one article: the second save is refused and the first one's title stays", async () => {
-      const id = await repo(owner, d.users.owner).createArticle(fields({ title: 'Edited by two', summary: 'Short' }));
+      const id = await repo(owner, d.users.owner).createArticle(
+        fields({ title: 'Edited by two', summary: 'Short' }),
+      );
       made.push(id);
       // Both open the editor on the same version; a reader's visit in between is no edit.
       const ownerOpened = await repo(owner, d.users.owner).article(id);
@@ -212,9 +237,13 @@ for (const [label, postgres, skip] of [
 
       // Reloaded, the employee's save writes only the summary and keeps the owner's title.
       const reloaded = await repo(employee, d.users.employee).article(id);
-      await repo(employee, d.users.employee).updateArticle(id, fields({ title: 'Owner title', summary: 'Longer summary' }), {
-        loaded: reloaded,
-      });
+      await repo(employee, d.users.employee).updateArticle(
+        id,
+        fields({ title: 'Owner title', summary: 'Longer summary' }),
+        {
+          loaded: reloaded,
+        },
+      );
       const after = await stored(id);
       assert.deepEqual([after.title, after.summary], ['Owner title', 'Longer summary']);
     });
@@ -225,28 +254,37 @@ for (const [label, postgres, skip] of [
       made.push(draft);
       assert.equal((await stored(draft)).author_id, d.users.employee);
       for (const change of [{ status: 'published' }, { visibility: 'public' }]) {
-        assert.equal(await failure(r.createArticle(fields(change))), PERMISSION, JSON.stringify(change));
+        assert.equal(await failure(r.createArticle(fields(change))), PUBLISHING, JSON.stringify(change));
         assert.equal(
           await failure(r.updateArticle(draft, fields(change), { loaded: await stored(draft) })),
-          PERMISSION,
+          PUBLISHING,
           JSON.stringify(change),
         );
       }
       const cat = await repo(owner, d.users.owner).createCategory(' kb suite Returns ', ' ');
-      assert.equal(await failure(r.deleteCategory(cat)), 'That category is no longer available in this workspace.');
+      assert.equal(
+        await failure(r.deleteCategory(cat)),
+        'That category is no longer available in this workspace.',
+      );
       await r.updateArticle(draft, fields({ categoryId: cat }), { loaded: await stored(draft) });
       await repo(owner, d.users.owner).deleteCategory(cat);
       assert.equal((await stored(draft)).category_id, null, 'its articles stay, uncategorised');
       // Another workspace's session reaches nothing here.
       const away = repo(owner, d.users.owner, () => d.workspaces.services);
-      assert.equal(await failure(away.deleteArticle(draft)), 'That article is no longer available in this workspace.');
+      assert.equal(
+        await failure(away.deleteArticle(draft)),
+        'That article is no longer available in this workspace.',
+      );
     });
 
     test('a changed body drops the web copy; a save that keeps the body keeps it', async () => {
       const r = repo(owner, d.users.owner);
       const id = await r.createArticle(fields({ body: '' }));
       made.push(id);
-      await sql(`update public.support_knowledge_articles set body = null, body_html = '<p>Web</p>' where id = $1`, [id]);
+      await sql(
+        `update public.support_knowledge_articles set body = null, body_html = '<p>Web</p>' where id = $1`,
+        [id],
+      );
       await r.updateArticle(id, fields({ body: '', status: 'archived' }), { loaded: await stored(id) });
       assert.equal((await stored(id)).body_html, '<p>Web</p>');
       await r.updateArticle(id, fields({ body: 'Phone text' }), { loaded: await stored(id) });
@@ -259,10 +297,15 @@ for (const [label, postgres, skip] of [
       await r.recordSearch('   ', 3);
       assert.deepEqual(await sql(`select count(*)::int as n from public.kb_search_events`), before);
       await r.recordSearch(' kb suite password ', 2);
-      const rows = await sql(`select query, results, user_id::text as user from public.kb_search_events where query like 'kb suite%'`);
+      const rows = await sql(
+        `select query, results, user_id::text as user from public.kb_search_events where query like 'kb suite%'`,
+      );
       assert.deepEqual(rows, [{ query: 'kb suite password', results: 2, user: d.users.owner }]);
       const found = await r.articles({ search: 'CODE app', status: 'published', categoryId: null });
-      assert.deepEqual(found.map((a) => a.title), ['Two-step sign-in']);
+      assert.deepEqual(
+        found.map((a) => a.title),
+        ['Two-step sign-in'],
+      );
       assert.equal('body' in (found[0] ?? {}), false, 'the list leaves the body out');
     });
 

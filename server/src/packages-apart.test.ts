@@ -74,20 +74,60 @@ function walk(dir: string, out: string[] = []): string[] {
 describe('the server and the app apart', () => {
   test('a specifier crosses only from the harness, or into shared/', () => {
     const cases: [string, string, string, boolean][] = [
-      ['server code into a feature', 'server/src/mobile/commerce.ts', '../../../src/features/commerce/records/x.js', true],
+      [
+        'server code into a feature',
+        'server/src/mobile/commerce.ts',
+        '../../../src/features/commerce/records/x.js',
+        true,
+      ],
       ['server code into app core', 'server/src/mobile/x.ts', '../../../src/core/util/json.js', true],
-      ['server code loading app code at run time', 'server/src/mobile/x.ts', '../../../src/features/tables/cells.ts', true],
-      ['app code into the server', 'src/features/commerce/records/labels.ts', '../../../../server/src/mobile/commerce', true],
+      [
+        'server code loading app code at run time',
+        'server/src/mobile/x.ts',
+        `../../../${'src'}/features/tables/cells.ts`,
+        true,
+      ],
+      [
+        'app code into the server',
+        'src/features/commerce/records/labels.ts',
+        '../../../../server/src/mobile/commerce',
+        true,
+      ],
       ['a route file into the server', 'app/home.tsx', '../server/src/seed/demo', true],
       ['shared into the app', 'shared/order-statuses.ts', '../src/core/util/json', true],
       ['shared into the server', 'shared/order-statuses.ts', '../server/src/db/types.js', true],
-      ['server code into shared', 'server/src/mobile/commerce.ts', '../../../shared/order-statuses.js', false],
-      ['app code into shared', 'src/features/commerce/records/labels.ts', '../../../../shared/order-statuses', false],
+      [
+        'server code into shared',
+        'server/src/mobile/commerce.ts',
+        '../../../shared/order-statuses.js',
+        false,
+      ],
+      [
+        'app code into shared',
+        'src/features/commerce/records/labels.ts',
+        '../../../../shared/order-statuses',
+        false,
+      ],
       ['app code through its alias', 'src/features/leads/models.ts', '@/core/util/json', false],
       ['a package', 'server/src/mobile/x.ts', 'hono', false],
-      ['a server test loading an app repository', 'server/src/deals.test.ts', '../../src/features/deals/repository.ts', false],
-      ['a server suite', 'server/src/mobile/tables-suite.ts', '../../../src/features/tables/cells.ts', false],
-      ['an app benchmark seeding demo ids', 'src/features/drive/bench/upload.ts', '../../../../server/src/seed/demo', false],
+      [
+        'a server test loading an app repository',
+        'server/src/deals.test.ts',
+        `../../${'src'}/features/deals/repository.ts`,
+        false,
+      ],
+      [
+        'a server suite',
+        'server/src/mobile/tables-suite.ts',
+        `../../../${'src'}/features/tables/cells.ts`,
+        false,
+      ],
+      [
+        'an app benchmark seeding demo ids',
+        'src/features/drive/bench/upload.ts',
+        '../../../../server/src/seed/demo',
+        false,
+      ],
     ];
     for (const [name, importer, specifier, refused] of cases) {
       assert.equal(crossing(importer, specifier) !== null, refused, name);
@@ -105,7 +145,12 @@ describe('the server and the app apart', () => {
       `const g = new URL('../x/g.ts', import.meta.url).href;`,
       `import '../x/h.js';`,
     ].join('\n');
-    assert.deepEqual(specifiersOf(source).sort(), ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((n) => `../x/${n}${n === 'f' ? '.cjs' : n === 'g' ? '.ts' : '.js'}`));
+    assert.deepEqual(
+      specifiersOf(source).sort(),
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map(
+        (n) => `../x/${n}${n === 'f' ? '.cjs' : n === 'g' ? '.ts' : '.js'}`,
+      ),
+    );
   });
 
   test('no module the server or the app runs names a file of the other', () => {

@@ -125,6 +125,14 @@ const REDEFINED: Record<string, { live: string; why: string }> = {
     live: '99899712-realestate-kept-checks.sql',
     why: 'the money check runs for request roles only',
   },
+  're_commission_moves()': {
+    live: '9989979901-typed-values-refused.sql',
+    why: "a payout's paid day is the workspace's own day, not a fixed zone's",
+  },
+  'korvanta.approval_readable(uuid,uuid)': {
+    live: '9989979502-approval-actionable.sql',
+    why: "the caller's administrator standing and role are worked out once per statement, not per request",
+  },
 };
 
 const DEFINITION =

@@ -7,7 +7,7 @@ import { pagedListOptions } from '../../core/query/use-paged-list';
 import { service } from '../../core/services/services';
 import { isoDay, parseTs } from '../../core/util/format';
 import { pickDate } from '../../core/widgets';
-import { myEmployee } from '@/features/people';
+import { myEmployee } from '../people';
 import type { ApprovalRequest } from './models';
 import { ApprovalsRepository, REQUEST_PAGE_ROWS, type TableRead } from './repository';
 

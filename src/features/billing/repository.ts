@@ -25,7 +25,7 @@ import { readPage, type RowsPage } from '../../core/data/paging';
 import { type PageRange, rangeSize } from '../../core/query/paged-list';
 import { mapRowsOf, rowOf } from '../../core/data';
 import { orNull, present } from './data/helpers';
-import { myEmployee } from '@/features/people';
+import { myEmployee } from '../people';
 import {
   BAD_AMOUNT,
   BillingValidationError,

@@ -7,7 +7,7 @@ import { friendlyError, isConnectionFailure } from '@/core/util/errors';
 import { isoDay } from '@/core/util/format';
 import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
 import { andGroup, inTerm, isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
-import { myEmployee, myHrRights } from '@/features/people';
+import { myEmployee, myHrRights } from '../people';
 import {
   BEAT_PLAN_COLUMNS,
   CUSTOMER_COLUMNS,

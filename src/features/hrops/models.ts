@@ -1,4 +1,4 @@
-import { attendanceCounts, headcount, WorkedTime } from '@/features/people';
+import { attendanceCounts, headcount, WorkedTime } from '../people';
 import { fmtWeekdayDayMonth, isoDay, parseTs, todayIso } from '../../core/util/format';
 
 /** A backend row as the HR screens read it. */

@@ -1,4 +1,4 @@
-import { BREAK_COLUMNS } from '@/features/people';
+import { BREAK_COLUMNS } from '../people';
 import type { JsonMap } from '../../core/api/mobile-bridge';
 import { isRestRefusal, rowOf, rowsOf, type StatusAnswer } from '../../core/data/answers';
 import { orderUnique, readAll, type Pageable, type PageReadOptions } from '../../core/data/paging';
@@ -28,7 +28,7 @@ import {
   type FaceSigner,
 } from './face-links';
 import { HrCompliance, HrLifecycle } from './records-models';
-import { myEmployee, myHrRights } from '@/features/people';
+import { myEmployee, myHrRights } from '../people';
 
 export const ROSTER_COLUMNS =
   'id, full_name, employee_code, work_email, status, joining_date, department_id, designation_id, profile_id';

@@ -1,9 +1,9 @@
 import { dblOrNull, parseDecimalText } from '../../core/util/json';
 import { isoDay, parseTs, todayIso } from '../../core/util/format';
-import { dayStanding, WorkedTime } from '@/features/people';
+import { dayStanding, WorkedTime } from '../people';
 import type { Row } from './models';
 
-export { SESSION_MINUTES_CAP } from '@/features/people';
+export { SESSION_MINUTES_CAP } from '../people';
 
 export type DayKind = 'holiday' | 'leave' | 'present' | 'late' | 'absent' | 'none';
 

@@ -1,4 +1,4 @@
-import { WorkedTime } from '@/features/people';
+import { WorkedTime } from '../people';
 import { fmtMinutes, fmtTime, isoDay, labelOf, todayIso } from '../../core/util/format';
 
 export type Row = Readonly<Record<string, unknown>>;

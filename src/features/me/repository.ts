@@ -19,9 +19,9 @@ import {
   type AttendanceMonth,
 } from './attendance-models';
 import { orderBy } from '../../core/util/order';
-import { myEmployee } from '@/features/people';
+import { myEmployee } from '../people';
 import { birthdaysThisMonth } from './engagement-models';
-import { BREAK_COLUMNS, readLeaveBalances } from '@/features/people';
+import { BREAK_COLUMNS, readLeaveBalances } from '../people';
 import { CANCEL_REFUSED, type LeaveBalance } from './leave-models';
 import { breakTypesOf, NO_EMPLOYEE, TodaySnapshot, type Row } from './models';
 import {

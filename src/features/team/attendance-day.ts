@@ -1,5 +1,5 @@
 import { parseTs } from '@/core/util/format';
-import { SESSION_MINUTES_CAP, WorkedTime } from '@/features/people';
+import { SESSION_MINUTES_CAP, WorkedTime } from '../people';
 import type { Row } from './models';
 
 /** The longest one work period counts: 16 hours. */

@@ -1,4 +1,4 @@
-import { attendanceCounts, type LeaveBalance, WorkedTime } from '@/features/people';
+import { attendanceCounts, type LeaveBalance, WorkedTime } from '../people';
 import type { Row } from './models';
 
 export const EMPLOYEE_360_COLUMNS =

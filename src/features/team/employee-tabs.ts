@@ -1,4 +1,4 @@
-import { LeaveBalance } from '@/features/people';
+import { LeaveBalance } from '../people';
 import { fmtClock, fmtDate, fmtDateTime, labelOf, parseTs } from '@/core/util/format';
 import type { Row } from './models';
 

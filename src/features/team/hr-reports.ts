@@ -1,4 +1,4 @@
-import { BREAK_COLUMNS } from '@/features/people';
+import { BREAK_COLUMNS } from '../people';
 import { rowsOf } from '@/core/data/answers';
 import { readAll, type OrderKey, type PageReadOptions, type Pageable } from '@/core/data/paging';
 import { Tables } from '@/core/data/tables';

@@ -1,4 +1,4 @@
-import { isOnRoll } from '@/features/people';
+import { isOnRoll } from '../people';
 import type { Row } from './models';
 
 const idText = (value: unknown): string | null =>

@@ -1,7 +1,7 @@
 import { parseTs } from '@/core/util/format';
 import { moneyTotals, type MoneyTotals } from '@/core/util/money';
 import type { Row } from './models';
-import { dayStanding, WorkedTime } from '@/features/people';
+import { dayStanding, WorkedTime } from '../people';
 
 // ---------------------------------------------------------------------------------------------
 // Report values

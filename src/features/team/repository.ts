@@ -15,7 +15,7 @@ import {
   myHrRights,
   ON_ROLL_STATUSES,
   readLeaveBalances,
-} from '@/features/people';
+} from '../people';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
   CASE_STATUS_MOVED,

@@ -2,7 +2,7 @@
  * The texts, figures and tones of the employee 360's tabs, time tracking and the screenshot
  * gallery, worked out from the server's replies without a screen: each view below only lays them out.
  */
-import { WorkedTime } from '@/features/people';
+import { WorkedTime } from '../people';
 import type { AppTone } from '../../core/theme/tones';
 import { numOrNull, type JsonMap } from '../../core/util/json';
 import {

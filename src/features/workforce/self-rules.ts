@@ -1,6 +1,6 @@
 // The rules of the employee's own screens: the focus panel, the dashboard's sections, the privacy
 // page's figures and the own-devices list. Pure functions of the replies, so tables test them.
-import { WorkedTime } from '@/features/people';
+import { WorkedTime } from '../people';
 import type { AppTone } from '../../core/theme/tones';
 import { roundHalfAway } from '../../core/util/decimal';
 import { numOrNull, type JsonMap } from '../../core/util/json';

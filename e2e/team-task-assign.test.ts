@@ -70,8 +70,13 @@ journey(
     await text(page, 'Already assigned — all 2 people have this task open.');
     await shown(page, 'assign.form').waitFor(POLL);
 
-    // A template to Esha.
+    // Leaving the form with what was typed asks first; discarding it goes on to the templates.
     await openInApp(page, '/team/tasks/templates');
+    await page.getByText('Unsaved changes', { exact: true }).waitFor(POLL);
+    await page.getByTestId('confirm.ok').click();
+    await page.getByText('Unsaved changes', { exact: true }).waitFor({ state: 'hidden', ...POLL });
+
+    // A template to Esha.
     await shown(page, `templates.row.${r.template(1)}`).click();
     await shown(page, 'template-sheet').waitFor(POLL);
     await shoot(page, 'template-sheet');

@@ -47,13 +47,21 @@ journey(
     await shoot(page, 'form');
     await induction(page);
     await shoot(page, 'form-department');
+    // The estimate is whole minutes: a fraction is refused with its sentence and nothing is made.
+    await shown(page, 'assign.estimate').fill('1.5');
+    await shown(page, 'assign.submit').click();
+    await text(page, 'Enter the estimate in whole minutes, from 0 to 1,00,000.');
+    await shown(page, 'assign.form').waitFor(POLL);
+    assert.equal((await backend.select('hr_tasks', { title: `eq.${NAMES.induction}` }, 'id')).length, 0);
+    await shown(page, 'assign.estimate').fill('45');
     await shown(page, 'assign.submit').click();
     await text(page, '2 tasks assigned');
     const made = await backend.select(
       'hr_tasks',
       { title: `eq.${NAMES.induction}`, deleted_at: 'is.null' },
-      'assigned_to_employee_id, department_id',
+      'assigned_to_employee_id, department_id, estimated_minutes',
     );
+    assert.ok(made.every((t) => t.estimated_minutes === 45));
     assert.deepEqual(
       made.map((t) => t.assigned_to_employee_id).sort(),
       [r.salesPerson(1), r.salesPerson(2)].sort(),

@@ -30,7 +30,7 @@ journey(
   async ({ page, signIn, backend, cleanup }) => {
     cleanup(async () => {
       await backend.delete('leave_balances', { employee_id: `eq.${roster.priyaPayroll}` });
-      await backend.delete('leave_types', { name: 'eq.Earned leave' });
+      await backend.delete('leave_types', { name: 'eq.Compensatory off' });
     });
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/hr/leaves');
@@ -55,30 +55,40 @@ journey(
     await page.getByTestId('hr.leaves.tab.types').click();
     await page.getByTestId(`hr.leaves.type.${seed.casualType}`).waitFor(POLL);
     await page.getByTestId('hr.leaves.fab').click();
-    await page.getByTestId('hr.leaves.type.name').fill('Earned leave');
+    // The demo's "Earned Leave" (EL) already exists: a second one by name or by code is refused.
+    await page.getByTestId('hr.leaves.type.name').fill('earned leave');
+    await page.getByTestId('hr.leaves.type.code').fill(' co ');
+    await text(page, 'A leave type named Earned Leave already exists.');
+    assert.equal(await page.getByTestId('hr.leaves.type.save').isDisabled(), true);
+    await page.getByTestId('hr.leaves.type.name').fill('Compensatory off');
     await page.getByTestId('hr.leaves.type.code').fill(' el ');
+    await text(page, 'The code EL is already used by Earned Leave.');
+    assert.equal(await page.getByTestId('hr.leaves.type.save').isDisabled(), true);
+    await page.getByTestId('hr.leaves.type.code').fill(' co ');
     await page.getByTestId('hr.leaves.type.save').click();
     await snack(page, 'Leave type saved');
-    await text(page, 'EL · 0 days a year · paid');
+    await text(page, 'CO · 0 days a year · paid');
     await shoot(page, 'leave-types');
 
     await page.getByTestId('hr.leaves.tab.entitlements').click();
-    const allocate = async (days: string) => {
-      await page.getByTestId('hr.leaves.fab').click();
-      await page.getByTestId(`hr.pick-employee.${roster.priyaPayroll}`).click();
-      await page.getByTestId(`hr.leaves.pick-type.${seed.casualType}`).click();
-      await page.getByTestId('hr.leaves.days').fill(days);
-      await page.getByTestId('hr.leaves.days.save').click();
-    };
     await page
       .getByText(/^Allocated /)
       .first()
       .waitFor(POLL);
-    await allocate('abc');
-    await snack(page, 'Enter the number of days, for example 12.');
-    await allocate('');
-    await snack(page, 'Enter the number of days, for example 12.');
-    await allocate('12');
+    await page.getByTestId('hr.leaves.fab').click();
+    await page.getByTestId(`hr.pick-employee.${roster.priyaPayroll}`).click();
+    await page.getByTestId(`hr.leaves.pick-type.${seed.casualType}`).click();
+    // Days that do not read, or none, cannot be saved; the dialog stays open with what was typed.
+    const save = page.getByTestId('hr.leaves.days.save');
+    await page.getByTestId('hr.leaves.days').fill('abc');
+    const problem = page.getByTestId('hr.leaves.days.problem');
+    await problem.waitFor(POLL);
+    assert.equal(await problem.textContent(), 'Enter the number of days, for example 12.');
+    assert.equal(await save.isDisabled(), true);
+    await page.getByTestId('hr.leaves.days').fill('');
+    assert.equal(await save.isDisabled(), true);
+    await page.getByTestId('hr.leaves.days').fill('12');
+    await save.click();
     await snack(page, 'Entitlement saved');
     await text(page, '12 left');
     await shoot(page, 'leave-entitlements');

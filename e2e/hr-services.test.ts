@@ -170,7 +170,7 @@ journey(
       await page.getByTestId(`hr.biometric.tab.${tab}`).click();
       await page.getByTestId(id).waitFor(POLL);
     }
-    await text(page, 'Device Added');
+    await text(page, 'Device added');
     await page.getByTestId('hr.biometric.tab.mapping').click();
     await page
       .getByText(/^unlinked$/i)
@@ -203,6 +203,10 @@ journey(
 journey('sales@ is refused the confidential case about them', async ({ page, signIn }) => {
   await signIn(DEMO.emails.sales, '/home');
   await openInApp(page, `/hr/cases/${services.poshCase}`);
-  await text(page, 'You do not have HR permission');
+  // A case they may not read is, to them, not there: neither its subject nor a way to add to it shows.
+  await page.getByTestId('hr.case.not-found').getByText('Case not found', { exact: true }).waitFor(POLL);
+  await text(page, 'It may have been removed, or it is not a case you can see.');
+  assert.equal(await page.getByText('Unwelcome messages after the offsite').count(), 0);
+  assert.equal(await page.getByTestId('hr.case.add-update').count(), 0);
   await shoot(page, 'case-refused');
 });

@@ -186,7 +186,7 @@ journey(
 
 journey(
   'the sales member may not remove the owner’s task nor switch a service level',
-  async ({ page, signIn }) => {
+  async ({ page, signIn, backend }) => {
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, `/task-bot/tasks/${TB.task(8)}`);
     await page
@@ -197,12 +197,10 @@ journey(
     await page.getByTestId('taskbot.detail.menu').last().click();
     await page.getByText('Remove task').last().click();
     await page.getByTestId('prompt.confirm').click();
-    await page
-      .getByText(
-        'This task could not be removed. Your role may not be allowed to delete tasks in this workspace.',
-      )
-      .first()
-      .waitFor(POLL);
+    // The database's own refusal, as it stands; the task stays.
+    await page.getByText("Only the task's creator or an administrator can remove it.").first().waitFor(POLL);
+    const [kept] = await backend.select<Row>('task_bot_tasks', { id: `eq.${TB.task(8)}` }, 'deleted_at');
+    assert.equal(kept?.deleted_at, null);
     await openInApp(page, '/task-bot/sla');
     await page
       .getByTestId(`taskbot.sla.${X.sla(2)}.switch`)

@@ -36,7 +36,7 @@ journey(
     await board.getByText('₹2,100 · $120').waitFor(POLL);
     await board.getByText('5', { exact: true }).waitFor();
     const failed = shown(page, `portal.payments.item.${B.payment(2)}`);
-    await failed.getByText('FAILED', { exact: true }).waitFor();
+    await failed.getByText('Failed', { exact: true }).waitFor();
     await shown(page, `portal.payments.item.${B.payment(3)}`)
       .getByText('Received', { exact: true })
       .waitFor();

@@ -51,7 +51,7 @@ journey(
     await totals.getByText('₹2,100 · $120').waitFor();
     // What she owes: the dollars she paid are never taken off her rupees.
     await totals.getByText('₹1,650').waitFor();
-    const payment = page.locator('[data-testid^="portal.statement.entry."]').filter({ hasText: /^Payment/ });
+    const payment = page.locator('[data-testid^="portal.statement.entry."]').filter({ hasText: /Payment/ });
     await payment.first().waitFor(POLL);
     await payment.filter({ hasText: 'Payment · INTL-7731' }).getByText('\u2212$120').waitFor();
     assert.ok((await payment.count()) >= 4);

@@ -52,7 +52,11 @@ journey(
     await page.getByTestId('field.form.save').click();
     await snack(page, 'Visit planned');
     await page.getByTestId('field.visit.screen').waitFor(POLL);
-    await page.getByText('Demo', { exact: true }).first().waitFor(POLL);
+    // The field list under the visit may hold other "Demo" visits: read the visit's own title.
+    await page
+      .getByTestId('field.visit.purpose')
+      .filter({ hasText: /^Demo$/ })
+      .waitFor(POLL);
     assert.match(page.url(), /\/field\/[0-9a-f-]{36}/);
     await shoot(page, 'planned');
   },

@@ -44,9 +44,13 @@ journey(
     await page.getByTestId('re.enquiryForm.phone').fill('+91 98765 43210');
     await page.getByTestId('re.enquiryForm.project').click();
     await page.getByTestId(`re.enquiryForm.project.${IDS.project(2)}`).click();
-    // The amount fields keep digits and the point only: a minus sign never arrives.
+    // A negative budget is refused with a sentence and the form cannot be saved until it is mended.
     await page.getByTestId('re.enquiryForm.budgetFrom').fill('-5000000');
+    await page.getByTestId('re.enquiryForm.problem').getByText('Budget cannot be negative.').waitFor();
+    assert.equal(await page.getByTestId('re.enquiryForm.submit').isDisabled(), true);
+    await page.getByTestId('re.enquiryForm.budgetFrom').fill('5000000');
     assert.equal(await page.getByTestId('re.enquiryForm.budgetFrom').inputValue(), '5000000');
+    assert.equal(await page.getByTestId('re.enquiryForm.problem').count(), 0);
     await page.getByTestId('re.enquiryForm.budgetTo').fill('8000000');
     await shoot(page, 'new-enquiry');
     await page.getByTestId('re.enquiryForm.submit').click();

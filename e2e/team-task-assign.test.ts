@@ -47,13 +47,21 @@ journey(
     await shoot(page, 'form');
     await induction(page);
     await shoot(page, 'form-department');
+    // The estimate is whole minutes: a fraction is refused with its sentence and nothing is made.
+    await shown(page, 'assign.estimate').fill('1.5');
+    await shown(page, 'assign.submit').click();
+    await text(page, 'Enter the estimate in whole minutes, from 0 to 1,00,000.');
+    await shown(page, 'assign.form').waitFor(POLL);
+    assert.equal((await backend.select('hr_tasks', { title: `eq.${NAMES.induction}` }, 'id')).length, 0);
+    await shown(page, 'assign.estimate').fill('45');
     await shown(page, 'assign.submit').click();
     await text(page, '2 tasks assigned');
     const made = await backend.select(
       'hr_tasks',
       { title: `eq.${NAMES.induction}`, deleted_at: 'is.null' },
-      'assigned_to_employee_id, department_id',
+      'assigned_to_employee_id, department_id, estimated_minutes',
     );
+    assert.ok(made.every((t) => t.estimated_minutes === 45));
     assert.deepEqual(
       made.map((t) => t.assigned_to_employee_id).sort(),
       [r.salesPerson(1), r.salesPerson(2)].sort(),
@@ -70,8 +78,13 @@ journey(
     await text(page, 'Already assigned — all 2 people have this task open.');
     await shown(page, 'assign.form').waitFor(POLL);
 
-    // A template to Esha.
+    // Leaving the form with what was typed asks first; discarding it goes on to the templates.
     await openInApp(page, '/team/tasks/templates');
+    await page.getByText('Unsaved changes', { exact: true }).waitFor(POLL);
+    await page.getByTestId('confirm.ok').click();
+    await page.getByText('Unsaved changes', { exact: true }).waitFor({ state: 'hidden', ...POLL });
+
+    // A template to Esha.
     await shown(page, `templates.row.${r.template(1)}`).click();
     await shown(page, 'template-sheet').waitFor(POLL);
     await shoot(page, 'template-sheet');

@@ -65,16 +65,20 @@ journey('a manager works the task board and a task page', async ({ page, signIn,
     'id',
   );
   await page.getByTestId('tasks.count.open').getByText(String(open.length), { exact: true }).waitFor(POLL);
-  // Seven columns, none of them holding the task on hold.
-  assert.equal(await page.locator('[data-testid^="tasks.column."][data-testid$=".count"]').count(), 7);
-  assert.equal(await page.getByTestId(`tasks.card.${teamTaskRecords(DEMO).onHoldTask}`).count(), 0);
+  // Every status the app sets, then an "On hold" column holding the task the web put on hold.
+  await page
+    .getByTestId('tasks.column.on_hold')
+    .getByTestId(`tasks.card.${teamTaskRecords(DEMO).onHoldTask}`)
+    .waitFor(POLL);
+  assert.equal(await page.locator('[data-testid^="tasks.column."][data-testid$=".count"]').count(), 8);
+  await page.getByTestId('tasks.column.on_hold.count').getByText('1', { exact: true }).waitFor(POLL);
   await shoot(page, 'board');
 
   // Long press → In Progress: the card and the column counts move.
   const todoBefore = Number(await page.getByTestId('tasks.column.todo.count').textContent());
   await page.getByTestId(`tasks.card.${moveTask}`).click({ delay: 900 });
   await page.getByTestId('tasks.move.in_progress').click();
-  await text(page, 'Moved to In Progress');
+  await text(page, 'Moved to In progress');
   await page.getByTestId('tasks.column.in_progress').getByTestId(`tasks.card.${moveTask}`).waitFor(POLL);
   await page
     .getByTestId('tasks.column.todo.count')
@@ -110,7 +114,7 @@ journey('a manager works the task board and a task page', async ({ page, signIn,
   await page.getByTestId('task.note').fill('Please attach the bill');
   await page.getByTestId('me.form-sheet.submit').click();
   await text(page, 'Changes requested');
-  await text(page, 'Review Request Changes: Please attach the bill');
+  await text(page, 'Review request changes: Please attach the bill');
   await shoot(page, 'detail');
 
   // The extension: approving moves the due time to the asked one.

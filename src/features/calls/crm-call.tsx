@@ -7,6 +7,7 @@ import { appHref } from '@/core/router';
 import { service } from '@/core/services';
 import {
   longEnough,
+  provideSoftphoneCallLog,
   SHORT_NUMBER,
   softphoneProvider,
   type CrmCallOptions,
@@ -38,6 +39,10 @@ import { callDispositionsProvider, callProvider, callsKeys } from './providers';
 import { telephonyRepositoryProvider, type TelephonyRow } from './telephony-repository';
 
 export { SHORT_NUMBER };
+
+// The softphone logs the calls placed here through the calling API: handed over as soon as this
+// module loads, so the first call of a session already has its call log.
+provideSoftphoneCallLog(() => callApiProvider());
 export type { CrmCallOptions };
 
 export const CALL_IN_PROGRESS = 'A call is already in progress.';

@@ -17,7 +17,6 @@ import {
   pillText,
   prettyNumber,
   provideCrmCall,
-  provideSoftphoneCallLog,
   softphoneProvider,
   statusLine,
   useSoftphoneSelector,
@@ -34,7 +33,6 @@ import {
   Text,
   useAppTheme,
 } from '@/core/widgets';
-import { callApiProvider } from './call-api';
 import { startCrmCall } from './crm-call';
 import { showsWebAudioNote, WEB_AUDIO_NOTE } from './in-call-models';
 import { LeadCard, QuickActions } from './in-call-panels';
@@ -49,8 +47,7 @@ import {
 
 export { callLeadProvider, callMinimisedProvider, telephonyRecordingProvider } from './in-call-state';
 
-// The softphone logs its calls through the calling API; a record's "Call" starts a CRM call.
-provideSoftphoneCallLog(() => callApiProvider());
+// A record's "Call" starts a CRM call.
 provideCrmCall(startCrmCall);
 
 /** The router's pages with the in-call layer over them. */

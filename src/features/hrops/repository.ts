@@ -499,11 +499,16 @@ export class HrAttendanceRepository {
  * view and "Try again"), never passing for a missing right.
  */
 export class HrAttendanceReportRepository {
+  /** Signs check-in photos (the storage's own signing unless a test hands one in). */
+  private readonly signFaces: FaceSigner;
+
+  // The default signer is made in the body: Hermes' compiler fails on `this` in a parameter's default.
   constructor(
     private readonly ctx: ServiceContext,
-    /** Signs check-in photos (the storage's own signing unless a test hands one in). */
-    private readonly signFaces: FaceSigner = (bucket, names) => this.storageLinks(bucket, names),
-  ) {}
+    signFaces?: FaceSigner,
+  ) {
+    this.signFaces = signFaces ?? ((bucket, names) => this.storageLinks(bucket, names));
+  }
 
   private get tables(): Tables {
     return new Tables(this.ctx);

@@ -142,7 +142,7 @@ journey(
     await amount.waitFor(POLL);
     assert.equal(await amount.evaluate((el) => getComputedStyle(el).color), 'rgb(196, 61, 61)');
     await shown(page, 'meta.wallet.topups')
-      .getByText(/Bank Transfer/)
+      .getByText(/Bank transfer/)
       .waitFor();
     await shoot(page, 'wallet');
 

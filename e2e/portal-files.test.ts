@@ -36,7 +36,7 @@ journey(
     await board.getByText('₹2,100 · $120').waitFor(POLL);
     await board.getByText('5', { exact: true }).waitFor();
     const failed = shown(page, `portal.payments.item.${B.payment(2)}`);
-    await failed.getByText('FAILED', { exact: true }).waitFor();
+    await failed.getByText('Failed', { exact: true }).waitFor();
     await shown(page, `portal.payments.item.${B.payment(3)}`)
       .getByText('Received', { exact: true })
       .waitFor();
@@ -51,9 +51,7 @@ journey(
     await totals.getByText('₹2,100 · $120').waitFor();
     // What she owes: the dollars she paid are never taken off her rupees.
     await totals.getByText('₹1,650').waitFor();
-    const payment = page
-      .locator('[data-testid^="portal.statement.entry."]')
-      .filter({ hasText: 'Payment · ' });
+    const payment = page.locator('[data-testid^="portal.statement.entry."]').filter({ hasText: /Payment/ });
     await payment.first().waitFor(POLL);
     await payment.filter({ hasText: 'Payment · INTL-7731' }).getByText('\u2212$120').waitFor();
     assert.ok((await payment.count()) >= 4);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
+import { documentRecords } from '../server/src/seed/billing-documents';
 import { referralIds } from '../server/src/seed/referral';
 import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from './fixture';
 
@@ -8,14 +9,17 @@ import { DEMO, journey, openInApp, screenshots, waitForPath, type Backend } from
  * filtered to "Pending", one commission approved (the hub's badge and pending figure follow without a
  * pull); payout requests approved, marked paid with a reference, refused by the server (above the
  * balance, a frozen wallet) and rejected without a reason; the partner search sent once after typing
- * stops, the "Blocked" chip, the frozen wallet's tag. Then a sales member sees facts without
- * decisions, and the server refuses the sales member's own approval. The seeded rows it changes are
+ * stops, the "Blocked" chip, the frozen wallet's tag. Then accounts@, who reads the
+ * programme, sees facts without decisions and the server refuses its own approval; a sales member is
+ * refused the programme on screen and by the server. The seeded rows it changes are
  * put back afterwards.
  */
 
 const POLL = { timeout: 30_000 };
 const R = referralIds(DEMO);
 const shoot = screenshots('referral-decisions');
+const NO_REFERRAL_RIGHT =
+  "You do not have permission to see the referral programme's partners, commissions and payouts.";
 
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor(POLL);
 
@@ -186,12 +190,22 @@ journey(
   },
 );
 
+/** The biz procedure answer to the caller's own approval of a commission. */
+async function approveAs(url: string, auth: string) {
+  const res = await fetch(`${url}/api/mobile/v1/biz/rpc`, {
+    method: 'POST',
+    headers: { authorization: auth, 'content-type': 'application/json' },
+    body: JSON.stringify({ fn: 'approveCommission', data: { id: R.commission(1) } }),
+  });
+  return { status: res.status, error: ((await res.json()) as { error?: string }).error };
+}
+
 journey(
-  'referral decisions: a sales member sees facts without decisions and is refused by the server',
+  'referral decisions: a member who reads the programme sees facts without decisions and is refused by the server',
   async (j) => {
     const { page, signIn, url } = j;
     const calls = bizCalls(page);
-    await signIn(DEMO.emails.sales, '/home');
+    await signIn(documentRecords(DEMO).accountsEmail, '/home');
     await openInApp(page, '/referral/commissions');
     await page.getByTestId(`referral.commissions.item.${R.commission(1)}`).waitFor(POLL);
     await page.getByText('Read-only').first().waitFor(POLL);
@@ -206,18 +220,36 @@ journey(
     await page.getByTestId('referral.withdrawal.sheet.partner').waitFor(POLL);
     assert.equal(await page.getByTestId('referral.withdrawal.sheet.approve').count(), 0);
     assert.equal(await page.getByTestId('referral.withdrawal.sheet.reject').count(), 0);
-    await shoot(page, 'withdrawal-sales');
+    await shoot(page, 'withdrawal-member');
 
     const auth = calls.find((c) => c.auth.startsWith('Bearer '))!.auth;
-    const res = await fetch(`${url}/api/mobile/v1/biz/rpc`, {
-      method: 'POST',
-      headers: { authorization: auth, 'content-type': 'application/json' },
-      body: JSON.stringify({ fn: 'approveCommission', data: { id: R.commission(1) } }),
+    assert.deepEqual(await approveAs(url, auth), {
+      status: 403,
+      error: 'Only administrators of this workspace decide commissions and payouts.',
     });
-    assert.equal(res.status, 403);
-    assert.equal(
-      ((await res.json()) as { error?: string }).error,
-      'Only administrators of this workspace decide commissions and payouts.',
-    );
+  },
+);
+
+journey(
+  "referral decisions: a sales member is refused the programme's money on screen and by the server",
+  async (j) => {
+    const { page, signIn, url } = j;
+    const calls = bizCalls(page);
+    await signIn(DEMO.emails.sales, '/home');
+    for (const [path, list] of [
+      ['/referral/commissions', 'commissions'],
+      ['/referral/withdrawals', 'withdrawals'],
+    ] as const) {
+      await openInApp(page, path);
+      const refused = page.getByTestId('no-access');
+      await refused.getByText('No access').waitFor(POLL);
+      await refused.getByText(NO_REFERRAL_RIGHT).waitFor(POLL);
+      assert.equal(await page.getByText('Read-only').count(), 0);
+      assert.equal(await page.locator(`[data-testid^="referral.${list}.item."]`).count(), 0);
+    }
+    await shoot(page, 'refused-sales');
+
+    const auth = calls.find((c) => c.auth.startsWith('Bearer '))!.auth;
+    assert.deepEqual(await approveAs(url, auth), { status: 403, error: NO_REFERRAL_RIGHT });
   },
 );

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { documentRecords } from '../server/src/seed/billing-documents';
 import { referralIds } from '../server/src/seed/referral';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
@@ -66,9 +67,31 @@ journey('referral: the hub from More, the partner with 16 referrals, Demo Servic
   await shoot(page, 'hub-empty');
 });
 
-journey('referral: a partner of another workspace is refused with a sentence', async ({ page, signIn }) => {
-  await signIn(DEMO.emails.sales, '/home');
-  await openInApp(page, `/referral/partners/${DEMO.id('890001ffffff')}`);
-  await page.getByText('Could not load this partner').waitFor(POLL);
-  await page.getByText('That partner is not in this workspace.').waitFor(POLL);
-});
+journey(
+  'referral: a partner of another workspace is refused with a sentence; sales is refused the programme',
+  async ({ page, signIn }) => {
+    const foreign = `/referral/partners/${DEMO.id('890001ffffff')}`;
+    await signIn(documentRecords(DEMO).accountsEmail, '/home');
+    await openInApp(page, foreign);
+    await page.getByText('Could not load this partner').waitFor(POLL);
+    await page.getByText('That partner is not in this workspace.').waitFor(POLL);
+    // A partner that is not there is not tried again.
+    assert.equal(await page.getByText('Try again').count(), 0);
+  },
+);
+
+journey(
+  'referral: a sales member is refused the partner page with the no-access view',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, `/referral/partners/${R.asha}`);
+    const refused = page.getByTestId('no-access');
+    await refused.getByText('No access').waitFor(POLL);
+    await refused
+      .getByText(
+        "You do not have permission to see the referral programme's partners, commissions and payouts.",
+      )
+      .waitFor(POLL);
+    assert.equal(await page.getByText('16 in total').count(), 0);
+  },
+);

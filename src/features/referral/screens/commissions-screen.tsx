@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
+import { isAccessRefusal } from '@/core/util/errors';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
@@ -63,6 +64,8 @@ function CommissionsPage({
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string | null>(initialStatus);
   const list = usePagedList(commissionPages(partnerId, search, status));
+  // A member refused the programme sees the no-access view, not a notice that they may read it.
+  const refused = list.status === 'error' && isAccessRefusal(list.error);
   const empty = commissionsEmpty(search, status);
 
   const approve = useCallback(
@@ -111,7 +114,7 @@ function CommissionsPage({
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Commissions" />
       </Appbar.Header>
-      {isAdmin ? null : <AppNotice.readOnly what="commissions" />}
+      {isAdmin || refused ? null : <AppNotice.readOnly what="commissions" />}
       {list.rows.length > 0 ? <CommissionStripView rows={list.rows} status={status} /> : null}
       <ManagedList
         list={list}

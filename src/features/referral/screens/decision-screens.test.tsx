@@ -233,6 +233,25 @@ describe('the commission ledger', () => {
   });
 });
 
+describe('a member refused the programme', () => {
+  const REFUSAL =
+    "You do not have permission to see the referral programme's partners, commissions and payouts.";
+  test.each([
+    ['/referral/commissions', 'commissions'],
+    ['/referral/withdrawals', 'withdrawals'],
+  ] as const)(
+    '%s is the no-access view with the server sentence, and no read-only notice',
+    async (path, read) => {
+      signIn('Sales');
+      repo[read].mockRejectedValue(Object.assign(new Error(REFUSAL), { code: 'forbidden' }));
+      open(path);
+      await screen.findByText(REFUSAL);
+      expect(screen.getByText('No access')).toBeTruthy();
+      expect(screen.queryByText('Read-only')).toBeNull();
+    },
+  );
+});
+
 describe('the payout requests', () => {
   test('the strip sums by status; the request above the balance shows the balance in the danger tone', async () => {
     open('/referral/withdrawals');

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
+import { isAccessRefusal } from '@/core/util/errors';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
 import {
@@ -76,6 +77,8 @@ function WithdrawalsPage({
   const currency = useReferralCurrency();
   const [status, setStatus] = useState<string | null>(initialStatus);
   const list = usePagedList(withdrawalPages(partnerId, status));
+  // A member refused the programme sees the no-access view, not a notice that they may read it.
+  const refused = list.status === 'error' && isAccessRefusal(list.error);
   const empty = withdrawalsEmpty(status);
 
   const decide = useCallback(
@@ -139,7 +142,7 @@ function WithdrawalsPage({
           testID="referral.withdrawals.partners"
         />
       </Appbar.Header>
-      {isAdmin ? null : <AppNotice.readOnly what="payout requests" />}
+      {isAdmin || refused ? null : <AppNotice.readOnly what="payout requests" />}
       {list.rows.length > 0 ? <WithdrawalStripView rows={list.rows} currency={currency} /> : null}
       <ManagedList
         list={list}

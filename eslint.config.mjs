@@ -124,6 +124,22 @@ export default tseslint.config(
     },
   },
   {
+    // The Android build compiles the app to Hermes bytecode, and its compiler crashes on `this` inside
+    // a constructor parameter's default value (a default signer, say): make the default in the body.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MethodDefinition[kind='constructor'] > FunctionExpression > :matches(AssignmentPattern, TSParameterProperty) ThisExpression",
+          message:
+            "Give the default in the constructor's body: the Android bytecode compiler fails on `this` in a constructor parameter's default.",
+        },
+      ],
+    },
+  },
+  {
     // Table calls stay in repositories and core, and a feature's go through the core Tables, with
     // their types kept (no cast of a table name or row, no `any`); query keys come from the key
     // factories; offset pages come from core's paged reads.

@@ -240,7 +240,7 @@ describe('a member refused the programme', () => {
     ['/referral/commissions', 'commissions'],
     ['/referral/withdrawals', 'withdrawals'],
   ] as const)(
-    '%s is the no-access view with the server sentence, and no read-only notice',
+    '%s is the no-access view with the server sentence, and no read-only notice or way on to partners',
     async (path, read) => {
       signIn('Sales');
       repo[read].mockRejectedValue(Object.assign(new Error(REFUSAL), { code: 'forbidden' }));
@@ -248,6 +248,7 @@ describe('a member refused the programme', () => {
       await screen.findByText(REFUSAL);
       expect(screen.getByText('No access')).toBeTruthy();
       expect(screen.queryByText('Read-only')).toBeNull();
+      expect(screen.queryByTestId('referral.withdrawals.partners')).toBeNull();
     },
   );
 });

@@ -135,12 +135,14 @@ function WithdrawalsPage({
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Payout requests" />
-        <IconButton
-          icon="handshake"
-          accessibilityLabel="Partners"
-          onPress={() => push('/referral/partners')}
-          testID="referral.withdrawals.partners"
-        />
+        {refused ? null : (
+          <IconButton
+            icon="handshake"
+            accessibilityLabel="Partners"
+            onPress={() => push('/referral/partners')}
+            testID="referral.withdrawals.partners"
+          />
+        )}
       </Appbar.Header>
       {isAdmin || refused ? null : <AppNotice.readOnly what="payout requests" />}
       {list.rows.length > 0 ? <WithdrawalStripView rows={list.rows} currency={currency} /> : null}

@@ -306,7 +306,11 @@ for (const [label, postgres, skip] of [
         made.push(String(task.id));
         const salesRepo = repo(sales, d.users.sales);
         await salesRepo.updateTask(String(task.id), { priority: 'high' });
-        assert.equal(await refusal(salesRepo.deleteTask(String(task.id))), sentences.deleteTask);
+        // The database's own reason is told as it stands.
+        assert.equal(
+          await refusal(salesRepo.deleteTask(String(task.id))),
+          "Only the task's creator or an administrator can remove it.",
+        );
         assert.equal((await repo(owner, d.users.owner).task(String(task.id)))?.priority, 'high');
 
         const outsider = throwawayAccount(d).user; // a member of "Demo Services" only

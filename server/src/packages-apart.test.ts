@@ -163,8 +163,8 @@ describe('the server and the app apart', () => {
     const problems: string[] = [];
     for (const abs of files) {
       const file = path.relative(REPO_DIR, abs).split(path.sep).join('/');
-      for (const spec of specifiersOf(readFileSync(abs, 'utf8'))) {
-        const p = crossing(file, spec);
+      for (const specifier of specifiersOf(readFileSync(abs, 'utf8'))) {
+        const p = crossing(file, specifier);
         if (p) problems.push(p);
       }
     }

@@ -1,6 +1,6 @@
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { readAll, readTeam, rowOf, rowsOf, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
+import { rowOf, rowsOf, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { phoneKey } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -17,6 +17,7 @@ import {
 import { LeadNotes, type TimelineEntry } from './data/lead-notes';
 import { mustChange } from './data/lead-must-change';
 import { LeadSegments } from './data/lead-segments';
+import { LeadWorkspaceLists } from './data/lead-workspace-lists';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
 import { readLeadsPage } from './data/lead-list-read';
 import { runSegment } from './data/lead-segment-run';
@@ -26,13 +27,10 @@ import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules
 import { applyLeadFilters, type LeadFilterBuilder, type LeadsQuery } from './leads-query';
 import {
   ACTIVITY_TITLE_MAX,
-  ADDED_SORT_ORDER,
   BulkResult,
   CHANGE_REFUSED,
   LEAD_CHANGED,
   clipText,
-  DEFAULT_STATUSES,
-  defaultStages,
   duplicatePhoneSentence,
   LeadLinks,
   LeadLookups,
@@ -61,11 +59,7 @@ export {
   type TimelineEntry,
 } from './data/lead-notes';
 export { SEGMENT_COLUMNS } from './data/lead-segments';
-export const LOOKUP_SELECT =
-  'source_platform, source_type, source_category, source_campaign_name, tags, sla_status, automation_status, duplicate_status, priority, status, stage';
-
-/** How many of the newest leads the filter lookups read. */
-export const LOOKUP_ROWS = 3000;
+export { LOOKUP_ROWS, LOOKUP_SELECT } from './data/lead-workspace-lists';
 /** The most leads one phone look-up compares (phones that hold the number's digits in order). */
 export const PHONE_MATCH_ROWS = 50;
 
@@ -236,97 +230,43 @@ export class LeadsRepository {
     await this._activity(id, 'stage_changed', `Stage: ${currentStage ?? '—'} → ${newStage}`);
   }
 
-  // --- workspace lists ---------------------------------------------------------------------------
+  // --- workspace lists (data/lead-workspace-lists.ts) --------------------------------------------
+
+  private get lists(): LeadWorkspaceLists {
+    return new LeadWorkspaceLists(this.ctx, { ws: this._ws, uid: this._uid });
+  }
 
   /** The workspace's stages in order; none, or a failed read, gives the seven defaults. */
-  async stages(): Promise<LeadStage[]> {
-    try {
-      const rows = rowsOf(
-        await this.tables
-          .read('lead_stages', 'id, name, color, sort_order, is_default')
-          .order('sort_order', { ascending: true })
-          .order('name', { ascending: true }),
-      );
-      const stages = rows.filter((r) => typeof r.name === 'string') as unknown as LeadStage[];
-      return stages.length > 0 ? stages : defaultStages();
-    } catch {
-      return defaultStages();
-    }
+  stages(): Promise<LeadStage[]> {
+    return this.lists.stages();
   }
 
   /** The workspace's status names in order; none, or a failed read, gives the defaults. */
-  async statuses(): Promise<string[]> {
-    try {
-      const rows = rowsOf(
-        await this.tables
-          .read('lead_statuses', 'name')
-          .order('sort_order', { ascending: true })
-          .order('name', { ascending: true }),
-      );
-      const names = rows.map((r) => r.name).filter((n): n is string => typeof n === 'string');
-      return names.length > 0 ? names : [...DEFAULT_STATUSES];
-    } catch {
-      return [...DEFAULT_STATUSES];
-    }
-  }
-
-  private async addListItem(table: 'lead_stages' | 'lead_statuses', name: string): Promise<void> {
-    const uid = this._uid;
-    const row: Record<string, unknown> = {
-      workspace_id: this._ws,
-      name: name.trim(),
-      sort_order: ADDED_SORT_ORDER,
-    };
-    if (uid !== '') row.created_by = uid;
-    const { error } = await this.tables.insert(table, runTimeValues(row));
-    if (error !== null && error !== undefined) throw error;
+  statuses(): Promise<string[]> {
+    return this.lists.statuses();
   }
 
   addStage(name: string): Promise<void> {
-    return this.addListItem('lead_stages', name);
+    return this.lists.addStage(name);
   }
 
   addStatus(name: string): Promise<void> {
-    return this.addListItem('lead_statuses', name);
+    return this.lists.addStatus(name);
   }
 
   /** The workspace's active members, Z to A by name (no name last); any failure gives none. */
-  async agents(): Promise<LeadAgent[]> {
-    try {
-      const ws = this._ws;
-      if (ws === '') return [];
-      return [...(await readTeam(this.tables)).profiles];
-    } catch {
-      return [];
-    }
+  agents(): Promise<LeadAgent[]> {
+    return this.lists.agents();
   }
 
   /** Whether the user sees every lead of the workspace; any failure answers true. */
-  async canViewAllLeads(): Promise<boolean> {
-    try {
-      const { data, error } = await this.tables.rpc('can_view_all_leads');
-      if (error !== null && error !== undefined) return true;
-      return data === true;
-    } catch {
-      return true;
-    }
+  canViewAllLeads(): Promise<boolean> {
+    return this.lists.canViewAllLeads();
   }
 
-  /**
-   * The filter values found on the 3,000 newest active leads, read 1,000 at a time (the backend's
-   * cap). A failed read gives empty lists.
-   */
-  async lookups(): Promise<LeadLookups> {
-    try {
-      const rows = await readAll(
-        () => this.tables.read('leads', LOOKUP_SELECT).is('archived_at', null),
-        ['created_at'],
-        LOOKUP_ROWS,
-      );
-      return LeadLookups.fromRows(rows);
-    } catch {
-      return LeadLookups.empty;
-    }
+  /** The filter values found on the 3,000 newest active leads; a failed read gives empty lists. */
+  lookups(): Promise<LeadLookups> {
+    return this.lists.lookups();
   }
 
   // --- the list ----------------------------------------------------------------------------------

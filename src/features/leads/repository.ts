@@ -2,10 +2,8 @@ import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import { rowOf, rowsOf, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
-import { phoneKey } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
-import { orderBy } from '@/core/util/order';
-import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
+import { WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
 import {
   LeadHubRecords,
@@ -16,6 +14,7 @@ import {
 } from './data/lead-hub-records';
 import { LeadNotes, type TimelineEntry } from './data/lead-notes';
 import { mustChange } from './data/lead-must-change';
+import { LeadCreation } from './data/lead-creation';
 import { LeadSegments } from './data/lead-segments';
 import { LeadWorkspaceLists } from './data/lead-workspace-lists';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
@@ -31,7 +30,6 @@ import {
   CHANGE_REFUSED,
   LEAD_CHANGED,
   clipText,
-  duplicatePhoneSentence,
   LeadLinks,
   LeadLookups,
   MOVE_REFUSED,
@@ -60,15 +58,12 @@ export {
 } from './data/lead-notes';
 export { SEGMENT_COLUMNS } from './data/lead-segments';
 export { LOOKUP_ROWS, LOOKUP_SELECT } from './data/lead-workspace-lists';
-/** The most leads one phone look-up compares (phones that hold the number's digits in order). */
-export const PHONE_MATCH_ROWS = 50;
+export { PHONE_MATCH_ROWS } from './data/lead-creation';
 
 interface ReadAnswer {
   data: unknown;
   error: unknown;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * Every read and write of the lead tables. Writes stamp the current workspace and the acting
@@ -291,55 +286,27 @@ export class LeadsRepository {
     return Object.freeze({ rows: page.rows, total: page.total ?? page.rows.length });
   }
 
-  // --- creating ----------------------------------------------------------------------------------
+  // --- creating (data/lead-creation.ts) -----------------------------------------------------------
 
-  /**
-   * An active lead stored on this number however either is written ("98100 55433", "9810055433"
-   * and "+919810055433" are one number: their `phoneKey`s agree), or null. Fewer than six digits
-   * look nothing up. The backend narrows the rows to phones holding the number's digits in order
-   * (with anything between them); the keys are compared here.
-   */
-  async findByPhone(phone: string): Promise<LeadRow | null> {
-    if (phone.replace(/\D/g, '').length < 6) return null;
-    const key = phoneKey(phone);
-    const national = key.length === 12 && key.startsWith('91') ? key.slice(2) : key;
-    const rows = rowsOf(
-      await orderBy(
-        this.tables
-          .read('leads', 'id, full_name, phone')
-          .ilike('phone', `%${national.split('').join('%')}%`)
-          .is('archived_at', null),
-        'id',
-        { ascending: true },
-      ).limit(PHONE_MATCH_ROWS),
-    );
-    return rows.find((row) => phoneKey(typeof row.phone === 'string' ? row.phone : '') === key) ?? null;
+  private get creation(): LeadCreation {
+    return new LeadCreation(this.ctx, {
+      ws: this._ws,
+      uid: this._uid,
+      activity: (id, type, activityText) => this._activity(id, type, activityText),
+    });
+  }
+
+  /** An active lead stored on this number however either is written, or null. */
+  findByPhone(phone: string): Promise<LeadRow | null> {
+    return this.creation.findByPhone(phone);
   }
 
   /**
    * Creates a lead and returns its id, unless an active lead holds its phone already. Without
    * `rulesPickOwner` the lead is the current user's (or the given owner's).
    */
-  async create(fields: Record<string, unknown>, rulesPickOwner: boolean): Promise<string> {
-    const phone = text(fields.phone).trim();
-    if (phone !== '') {
-      const found = await this.findByPhone(phone);
-      if (found) throw new WriteRefusedError(duplicatePhoneSentence(found));
-    }
-    const row: Record<string, unknown> = {
-      ...fields,
-      workspace_id: this._ws,
-      created_by: this._uid,
-      source_type: fields.source_type ?? 'manual',
-      source_platform: fields.source_platform ?? 'Mobile app',
-    };
-    if (rulesPickOwner) delete row.assigned_to;
-    else row.assigned_to = fields.assigned_to ?? this._uid;
-    const answer = await this.tables.insert('leads', row).select('id, assigned_to');
-    const [created] = checkWrite<{ id: unknown }>(answer, CHANGE_REFUSED);
-    const id = text(created?.id);
-    await this._activity(id, 'created', 'Lead created from mobile app');
-    return id;
+  create(fields: Record<string, unknown>, rulesPickOwner: boolean): Promise<string> {
+    return this.creation.create(fields, rulesPickOwner);
   }
 
   // --- notes, follow-ups, timeline (data/lead-notes.ts) -------------------------------------------

@@ -29,6 +29,7 @@ import {
   confirmAction,
   openExternal,
   pickDate,
+  showFilingSheet,
   showSheet,
   showSnack,
   useAppTheme,
@@ -337,12 +338,18 @@ function LetterSheet({
   );
 }
 
+/** The letter sheet: its text, and the one move HR picks (none when it is only read). */
+function pickLetterMove(letter: Row, manage: boolean): Promise<LetterDecision | undefined> {
+  return showSheet<LetterDecision>((close) => <LetterSheet letter={letter} manage={manage} close={close} />, {
+    height: 0.7,
+    snaps: [0.7, 0.95],
+  });
+}
+
 async function openLetter(cache: QueryClient, letter: Row, manage: boolean, isShown: () => boolean) {
-  const decision = await showSheet<LetterDecision>(
-    (close) => <LetterSheet letter={letter} manage={manage} close={close} />,
-    { height: 0.7, snaps: [0.7, 0.95] },
-  );
+  const decision = await pickLetterMove(letter, manage);
   if (decision === undefined || !isShown()) return;
+
   const left = rawPlaceholders(letter.body);
   if (decision === 'issue' && left.length > 0) {
     const go = await confirmAction({
@@ -526,11 +533,13 @@ interface HolidayDraft {
 function HolidaySheet({
   holiday,
   year,
-  close,
+  busy,
+  save,
 }: {
   holiday: Row | null;
   year: number;
-  close: CloseModal<HolidayDraft>;
+  busy: boolean;
+  save: (draft: HolidayDraft) => void;
 }) {
   const theme = useAppTheme();
   const [name, setName] = useState(text(holiday?.name));
@@ -545,7 +554,7 @@ function HolidaySheet({
     });
     if (picked) setDate(picked);
   };
-  const done = (action: HolidayDraft['action']) => close({ action, name, note, date, optional });
+  const done = (action: HolidayDraft['action']) => save({ action, name, note, date, optional });
   return (
     <ScrollView
       contentContainerStyle={styles.sheet}
@@ -592,12 +601,19 @@ function HolidaySheet({
         mode="contained"
         contentStyle={styles.tall46}
         onPress={() => done('save')}
+        disabled={busy || name.trim() === ''}
+        loading={busy}
         testID="hr.holiday.save"
       >
         Save holiday
       </Button>
       {holiday !== null ? (
-        <Button textColor={theme.colors.error} onPress={() => done('delete')} testID="hr.holiday.remove">
+        <Button
+          textColor={theme.colors.error}
+          onPress={() => done('delete')}
+          disabled={busy}
+          testID="hr.holiday.remove"
+        >
           Remove from the calendar
         </Button>
       ) : null}
@@ -605,11 +621,13 @@ function HolidaySheet({
   );
 }
 
-async function editHoliday(cache: QueryClient, holiday: Row | null, year: number, isShown: () => boolean) {
-  const draft = await showSheet<HolidayDraft>((close) => (
-    <HolidaySheet holiday={holiday} year={year} close={close} />
-  ));
-  if (draft === undefined || !isShown()) return;
+/** Files the holiday sheet's answer: a removal asks first; the sheet stays open unless it went through. */
+async function fileHoliday(
+  cache: QueryClient,
+  holiday: Row | null,
+  draft: HolidayDraft,
+  isShown: () => boolean,
+): Promise<boolean> {
   if (draft.action === 'delete' && holiday !== null) {
     const sure = await confirmAction({
       title: 'Remove this holiday?',
@@ -617,18 +635,17 @@ async function editHoliday(cache: QueryClient, holiday: Row | null, year: number
       confirmLabel: 'Remove',
       destructive: true,
     });
-    if (!sure || !isShown()) return;
-    await runWrite(cache, {
+    if (!sure || !isShown()) return false;
+    return runWrite(cache, {
       key: ['holiday', String(holiday.id), 'delete'],
       run: () => hrRecordsRepositoryProvider().deleteHoliday(String(holiday.id)),
       invalidates: [hrRecordsKeys.holidays()],
       success: 'Holiday removed',
       isShown,
     });
-    return;
   }
-  if (draft.name.trim() === '') return;
-  await runWrite(cache, {
+  if (draft.name.trim() === '') return false;
+  return runWrite(cache, {
     key: ['holiday', holiday === null ? 'new' : String(holiday.id)],
     run: () =>
       hrRecordsRepositoryProvider().saveHoliday({
@@ -643,6 +660,13 @@ async function editHoliday(cache: QueryClient, holiday: Row | null, year: number
     success: 'Holiday saved',
     isShown,
   });
+}
+
+async function editHoliday(cache: QueryClient, holiday: Row | null, year: number, isShown: () => boolean) {
+  await showFilingSheet<HolidayDraft>(
+    (save, busy) => <HolidaySheet holiday={holiday} year={year} busy={busy} save={save} />,
+    (draft) => fileHoliday(cache, holiday, draft, isShown),
+  );
 }
 
 function HolidaysTab({ manage }: { manage: boolean }) {

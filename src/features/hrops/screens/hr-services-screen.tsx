@@ -19,6 +19,7 @@ import {
   SearchField,
   SectionHeader,
   SelectField,
+  showFilingSheet,
   showSheet,
   showSnack,
   StatusChip,
@@ -352,13 +353,13 @@ function HelpdeskTab({ access }: TabProps) {
 // ---------------------------------------------------------------------------------------------
 // Onboarding
 
-function StepSheet({
-  label,
-  close,
-}: {
-  label: string;
-  close: (v: { title: string; category: string; due: Date | null }) => void;
-}) {
+interface StepAnswer {
+  title: string;
+  category: string;
+  due: Date | null;
+}
+
+function StepSheet({ label, busy, save }: { label: string; busy: boolean; save: (v: StepAnswer) => void }) {
   const theme = useAppTheme();
   const [title, setTitle] = useState('');
   const [category, setCategory] = useState<string>('general');
@@ -376,7 +377,9 @@ function StepSheet({
     <FormSheet
       title={`Step for ${label}`}
       submitLabel="Add step"
-      onSubmit={() => close({ title, category, due })}
+      onSubmit={() => save({ title, category, due })}
+      busy={busy}
+      disabled={title.trim() === ''}
       testID="hr.onboarding.add.sheet"
       submitTestID="hr.onboarding.add.save"
     >
@@ -426,23 +429,23 @@ function OnboardingTab({ access }: TabProps) {
     if (!isShown()) return;
     const person = await pickEmployee(roster, 'Onboarding step for');
     if (person === null || !isShown()) return;
-    const answer = await showSheet<{ title: string; category: string; due: Date | null }>((close) => (
-      <StepSheet label={employeeLabel(person)} close={close} />
-    ));
-    if (answer === undefined || answer.title.trim() === '' || !isShown()) return;
-    await runWrite(cache, {
-      key: ['hrops', 'onboarding', 'add'],
-      run: () =>
-        hrServicesRepositoryProvider().addOnboardingTask({
-          employeeId: String(person.id),
-          title: answer.title,
-          category: answer.category,
-          dueDate: answer.due,
+    await showFilingSheet<StepAnswer>(
+      (save, busy) => <StepSheet label={employeeLabel(person)} busy={busy} save={save} />,
+      (answer) =>
+        runWrite(cache, {
+          key: ['hrops', 'onboarding', 'add'],
+          run: () =>
+            hrServicesRepositoryProvider().addOnboardingTask({
+              employeeId: String(person.id),
+              title: answer.title,
+              category: answer.category,
+              dueDate: answer.due,
+            }),
+          invalidates: [servicesKeys.onboarding()],
+          success: 'Step added',
+          isShown,
         }),
-      invalidates: [servicesKeys.onboarding()],
-      success: 'Step added',
-      isShown,
-    });
+    );
   };
 
   const open = async (row: Row) => {
@@ -565,7 +568,15 @@ interface CourseAnswer {
   active: boolean;
 }
 
-function CourseSheet({ course, close }: { course: Row | null; close: (a: CourseAnswer) => void }) {
+function CourseSheet({
+  course,
+  busy,
+  save,
+}: {
+  course: Row | null;
+  busy: boolean;
+  save: (a: CourseAnswer) => void;
+}) {
   const [title, setTitle] = useState(str(course?.title));
   const [category, setCategory] = useState(str(course?.category) || 'General');
   const [hours, setHours] = useState(
@@ -576,7 +587,9 @@ function CourseSheet({ course, close }: { course: Row | null; close: (a: CourseA
     <FormSheet
       title={course === null ? 'New course' : 'Edit course'}
       submitLabel="Save course"
-      onSubmit={() => close({ title, category, hours, active })}
+      onSubmit={() => save({ title, category, hours, active })}
+      busy={busy}
+      disabled={title.trim() === ''}
       testID="hr.training.course.sheet"
       submitTestID="hr.training.course.save"
     >
@@ -612,6 +625,25 @@ function CourseSheet({ course, close }: { course: Row | null; close: (a: CourseA
   );
 }
 
+/** A sheet of the courses that may be assigned; the one tapped, or none. */
+function pickCourse(courses: readonly Row[]): Promise<Row | undefined> {
+  return showSheet<Row>((close) => (
+    <ScrollView contentContainerStyle={styles.sheet} testID="hr.training.choose">
+      <Text variant="titleLarge">Choose a course</Text>
+      {courses.map((c) => (
+        <Line
+          key={String(c.id)}
+          icon="book-open-variant"
+          title={str(c.title) || 'Course'}
+          subtitle={courseSubtitle(c)}
+          onPress={() => close(c)}
+          testID={`hr.training.choose.${String(c.id)}`}
+        />
+      ))}
+    </ScrollView>
+  ));
+}
+
 function TrainingTab({ access }: TabProps) {
   const theme = useAppTheme();
   const cache = useQueryClient();
@@ -624,23 +656,25 @@ function TrainingTab({ access }: TabProps) {
   );
 
   const editCourse = async (course: Row | null) => {
-    const a = await showSheet<CourseAnswer>((close) => <CourseSheet course={course} close={close} />);
-    if (a === undefined || a.title.trim() === '' || !isShown()) return;
-    await runWrite(cache, {
-      key: ['hrops', 'training', 'course'],
-      run: () =>
-        hrServicesRepositoryProvider().upsertCourse({
-          id: course === null ? null : String(course.id),
-          title: a.title,
-          category: a.category,
-          hours: hoursOf(a.hours),
-          active: a.active,
-          readAt: course === null ? null : stampOf(course),
+    await showFilingSheet<CourseAnswer>(
+      (save, busy) => <CourseSheet course={course} busy={busy} save={save} />,
+      (a) =>
+        runWrite(cache, {
+          key: ['hrops', 'training', 'course'],
+          run: () =>
+            hrServicesRepositoryProvider().upsertCourse({
+              id: course === null ? null : String(course.id),
+              title: a.title,
+              category: a.category,
+              hours: hoursOf(a.hours),
+              active: a.active,
+              readAt: course === null ? null : stampOf(course),
+            }),
+          invalidates: [servicesKeys.training()],
+          success: 'Course saved',
+          isShown,
         }),
-      invalidates: [servicesKeys.training()],
-      success: 'Course saved',
-      isShown,
-    });
+    );
   };
 
   const assign = async () => {
@@ -649,21 +683,7 @@ function TrainingTab({ access }: TabProps) {
       showSnack(SERVICES_SENTENCES.noCourse, { error: true });
       return;
     }
-    const course = await showSheet<Row>((close) => (
-      <ScrollView contentContainerStyle={styles.sheet} testID="hr.training.choose">
-        <Text variant="titleLarge">Choose a course</Text>
-        {courses.map((c) => (
-          <Line
-            key={String(c.id)}
-            icon="book-open-variant"
-            title={str(c.title) || 'Course'}
-            subtitle={courseSubtitle(c)}
-            onPress={() => close(c)}
-            testID={`hr.training.choose.${String(c.id)}`}
-          />
-        ))}
-      </ScrollView>
-    ));
+    const course = await pickCourse(courses);
     if (course === undefined || !isShown()) return;
     const roster = await cache.fetchQuery(hrPayrollRosterProvider());
     if (!isShown()) return;
@@ -846,7 +866,15 @@ interface AssetAnswer {
   status: string;
 }
 
-function AssetSheet({ asset, close }: { asset: Row | null; close: (a: AssetAnswer) => void }) {
+function AssetSheet({
+  asset,
+  busy,
+  save,
+}: {
+  asset: Row | null;
+  busy: boolean;
+  save: (a: AssetAnswer) => void;
+}) {
   const start = assetEditorStart(asset);
   const [name, setName] = useState(start.name);
   const [category, setCategory] = useState(start.category);
@@ -860,7 +888,9 @@ function AssetSheet({ asset, close }: { asset: Row | null; close: (a: AssetAnswe
     <FormSheet
       title={asset === null ? 'New asset' : 'Edit asset'}
       submitLabel="Save asset"
-      onSubmit={() => close({ name, category, serial, vendor, cost, status })}
+      onSubmit={() => save({ name, category, serial, vendor, cost, status })}
+      busy={busy}
+      disabled={name.trim() === ''}
       testID="hr.assets.edit.sheet"
       submitTestID="hr.assets.edit.save"
     >
@@ -920,25 +950,27 @@ function AssetsTab({ access }: TabProps) {
   );
 
   const editAsset = async (asset: Row | null) => {
-    const a = await showSheet<AssetAnswer>((close) => <AssetSheet asset={asset} close={close} />);
-    if (a === undefined || a.name.trim() === '' || !isShown()) return;
-    await runWrite(cache, {
-      key: ['hrops', 'assets', 'edit'],
-      run: () =>
-        hrServicesRepositoryProvider().upsertAsset({
-          id: asset === null ? null : String(asset.id),
-          name: a.name,
-          category: a.category,
-          serial: a.serial,
-          vendor: a.vendor,
-          cost: costOf(a.cost),
-          status: asset === null ? null : a.status,
-          readAt: asset === null ? null : stampOf(asset),
+    await showFilingSheet<AssetAnswer>(
+      (save, busy) => <AssetSheet asset={asset} busy={busy} save={save} />,
+      (a) =>
+        runWrite(cache, {
+          key: ['hrops', 'assets', 'edit'],
+          run: () =>
+            hrServicesRepositoryProvider().upsertAsset({
+              id: asset === null ? null : String(asset.id),
+              name: a.name,
+              category: a.category,
+              serial: a.serial,
+              vendor: a.vendor,
+              cost: costOf(a.cost),
+              status: asset === null ? null : a.status,
+              readAt: asset === null ? null : stampOf(asset),
+            }),
+          invalidates: [servicesKeys.assets()],
+          success: 'Asset saved',
+          isShown,
         }),
-      invalidates: [servicesKeys.assets()],
-      success: 'Asset saved',
-      isShown,
-    });
+    );
   };
 
   const open = async (asset: Row, holder: Row | null) => {

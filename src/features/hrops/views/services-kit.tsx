@@ -101,8 +101,6 @@ export const servicesStyles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', gap: 2 },
   sheet: { padding: 16, gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#8886', marginVertical: 4 },
-  spacer: { height: 90 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,3 +1,4 @@
+/** What the leave administration tabs share: the month or year stepper, day figures, the styles. */
 import { StyleSheet, View } from 'react-native';
 import { dblOrNull } from '@/core/util/json';
 import { IconButton, Text } from '@/core/widgets';

@@ -1,3 +1,4 @@
+/** What the HR records tabs share: day labels, opening a filed paper, the styles. */
 import { StyleSheet } from 'react-native';
 import { friendlyError } from '@/core/util/errors';
 import { openExternal, showSnack } from '@/core/widgets';

@@ -1,3 +1,4 @@
+/** What the employee-services tabs share: their row, the status picker and the text readers. */
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate } from '@/core/util/format';
 import { AvatarCircle, Icon, InfoRow, showSheet, Text, useAppTheme, type AppIconName } from '@/core/widgets';

@@ -4,8 +4,6 @@ import { type MetaRow } from '@/features/metaleads';
 
 /** The one-off send form and the broadcasts' statuses, controls and wording. */
 
-const present = (value: unknown): boolean => value !== null && value !== undefined;
-
 // ---------------------------------------------------------------------------------------------
 // One-off sending
 

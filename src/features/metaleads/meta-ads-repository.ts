@@ -12,8 +12,8 @@ import {
   RULE_SWITCH_REFUSED,
   RUN_COLUMNS,
   RUNS_LIMIT,
-} from './meta-ads-base';
-import { MetaAdsCampaigns } from './meta-ads-campaigns';
+} from './meta-ads-base-repository';
+import { MetaAdsCampaigns } from './meta-ads-campaigns-repository';
 import type { MetaRow } from './meta-common';
 
 export {
@@ -40,7 +40,7 @@ export {
   SYNC_LOGS_LIMIT,
   WALLET_TOPUP_LIMIT,
   WALLET_TXN_LIMIT,
-} from './meta-ads-base';
+} from './meta-ads-base-repository';
 
 /**
  * The Meta module's reads and server actions, apart from the leads list and the lead record

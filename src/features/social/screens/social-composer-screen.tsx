@@ -343,9 +343,7 @@ function Composer({
 
   const limit = charLimit(form.selected, channels);
   const count = graphemeCount(form.caption);
-  const allChosen = channels.length > 0 && form.selected.length === channels.length;
   const muted = { color: theme.colors.onSurfaceVariant };
-  const now = new Date();
   return (
     <Frame title={postId === null ? 'New post' : 'Edit post'} aiBusy={aiBusy}>
       <ScrollView

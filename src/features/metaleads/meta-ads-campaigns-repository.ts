@@ -28,8 +28,8 @@ import {
   LEAD_COUNT_CAP,
   METRIC_COLUMNS,
   MIRROR_READ_CAP,
-} from './meta-ads-base';
-import { MetaAdsSetup } from './meta-ads-setup';
+} from './meta-ads-base-repository';
+import { MetaAdsSetup } from './meta-ads-setup-repository';
 import type { MetaRow } from './meta-common';
 
 /** The lead record's extras, the campaigns, and the forms, pages and ad accounts. */

@@ -29,7 +29,7 @@ import {
   WALLET_TOPUP_LIMIT,
   WALLET_TXN_COLUMNS,
   WALLET_TXN_LIMIT,
-} from './meta-ads-base';
+} from './meta-ads-base-repository';
 import type { MetaRow } from './meta-common';
 import { MetaHub, syncRequest, type SyncKind } from './models';
 import {

@@ -170,7 +170,9 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
         const { traders } = ts.demo.workspaces;
         await ts.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [ts.demo.users.owner, traders]);
         const meta = async () =>
-          ((await call('/modules')).body.data.modules as { key: string; enabled: boolean }[]).filter((m) => m.key === 'meta_api');
+          ((await call('/modules')).body as { data: { modules: { key: string; enabled: boolean }[] } }).data.modules.filter(
+            (m) => m.key === 'meta_api',
+          );
         const live = await ts.ctx.db.query<{ id: string; status: string | null }>(
           `select id::text, status from public.meta_waba_accounts where workspace_id = $1 and status = 'active'`,
           [traders],

@@ -27,8 +27,6 @@ import { scoreTone } from '../tones';
 import { WfBody, WfKpis, WfMeters, WfMuted, WfToneChip } from './wf-kit';
 import { WfWideTable } from './wf-kit-more';
 
-// Weekly
-
 export function WeeklyTab({ shown = true }: { shown?: boolean }) {
   const client = useQueryClient();
   const isShown = useShown();

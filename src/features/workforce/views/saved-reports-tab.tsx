@@ -33,8 +33,6 @@ import { WfBody, wfConfirm } from './wf-kit';
 import { reportFileLink } from './reports';
 import { runWorkforceWrite } from './wf-run';
 
-// Saved
-
 const REPORT_FORMATS = ['pdf', 'csv', 'xlsx'] as const;
 
 export function SavedTab() {

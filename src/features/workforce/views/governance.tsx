@@ -18,19 +18,10 @@ import {
   useShown,
 } from '@/core/widgets';
 import {
-  EXCLUSION_KINDS,
-  EXCLUSION_POLICIES,
   POLICY_LEVELS,
   POLICY_MODES,
   SCOPE_TYPES,
   SCREENSHOT_MODES,
-  _policyLabel,
-  _policyTone,
-  categoryChips,
-  exclusionBody,
-  exclusionDraft,
-  exclusionIcon,
-  exclusionPayload,
   hhmm,
   pickerTime,
   policyDraft,
@@ -39,10 +30,21 @@ import {
   policyModeTone,
   policyPayload,
   wfOverridesSummary,
-  type ExclusionDraft,
   type PolicyDraft,
   type Tri,
 } from '../governance-rules';
+import {
+  EXCLUSION_KINDS,
+  EXCLUSION_POLICIES,
+  _policyLabel,
+  _policyTone,
+  categoryChips,
+  exclusionBody,
+  exclusionDraft,
+  exclusionIcon,
+  exclusionPayload,
+  type ExclusionDraft,
+} from '../exclusion-rules';
 import { workforceRepositoryProvider } from '../providers';
 import { listOf, wfLabel, wfWhen } from '../readers';
 import { WfMuted } from './wf-kit';

@@ -1,0 +1,163 @@
+// The employee 360's tasks, CRM, work pattern and overtime sections.
+import { StyleSheet, View } from 'react-native';
+import { toneFor } from '@/core/theme/tones';
+import { numOrNull, type JsonMap } from '@/core/util/json';
+import {
+  AppEmptyRow,
+  AppKeyValue,
+  AppListRow,
+  AppRing,
+  AppSectionCard,
+  AppStatBoard,
+  AppTrendBar,
+  Text,
+} from '@/core/widgets';
+import {
+  CRM_CELLS,
+  crmLine,
+  overtimeDayBody,
+  overtimeDays,
+  overtimeValue,
+  patternHours,
+  patternLines,
+  taskRow,
+} from '../employee-rules';
+import { hm, listOf, mapOf, pct, wfDay, wfDayLabels, wfLabel, wfSeries } from '../readers';
+import { scoreTone } from '../tones';
+import { WfHourBars } from './wf-kit-more';
+import { WfMuted } from './wf-kit';
+import { GAP, Inset, ListSection } from './employee-section-kit';
+
+export function TasksSection({ tasks }: { tasks: readonly JsonMap[] }) {
+  return (
+    <ListSection
+      title="HR tasks"
+      subtitle="Tasks assigned to this employee"
+      icon="checkbox-marked-outline"
+      rows={tasks}
+      empty={{ title: 'No tasks visible', icon: 'checkbox-marked-outline' }}
+      render={(t) => {
+        const row = taskRow(t);
+        return (
+          <AppListRow
+            title={row.title}
+            body={row.body}
+            status={wfLabel(t.status)}
+            statusTone={toneFor(typeof t.status === 'string' ? t.status : null)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+export function CrmSection({ crm }: { crm: JsonMap }) {
+  const score = numOrNull(crm.score);
+  const totals = mapOf(crm.totals);
+  return (
+    <View>
+      <AppSectionCard
+        title="CRM activity"
+        subtitle="Score and counts for the period"
+        icon="account-tie-outline"
+        margin={GAP}
+      >
+        <Inset>
+          <View style={styles.ringRow}>
+            <AppRing
+              value={score ?? 0}
+              total={100}
+              size={84}
+              strokeWidth={9}
+              tone={scoreTone(score)}
+              centerText={pct(score)}
+            />
+            <View style={styles.fill}>
+              <WfMuted text={crmLine(crm)} />
+            </View>
+          </View>
+        </Inset>
+      </AppSectionCard>
+      <AppSectionCard title="Totals" margin={GAP}>
+        <AppStatBoard
+          columns={3}
+          rowHeight={76}
+          cells={CRM_CELLS.map(([key, label]) => ({
+            label,
+            value: String(Math.trunc(numOrNull(totals[key]) ?? 0)),
+          }))}
+        />
+      </AppSectionCard>
+    </View>
+  );
+}
+
+export function PatternSection({ patterns }: { patterns: JsonMap }) {
+  const hours = patternHours(patterns.byHour);
+  return (
+    <View>
+      <AppSectionCard title="Activity by hour (30 days)" icon="clock-time-four-outline" margin={GAP}>
+        {hours === null ? (
+          <AppEmptyRow title="No hourly activity yet" icon="clock-time-four-outline" />
+        ) : (
+          <Inset>
+            <WfHourBars seconds={hours} />
+          </Inset>
+        )}
+      </AppSectionCard>
+      <AppSectionCard title="Work pattern" subtitle="For planning, not judgement" divided margin={GAP}>
+        {patternLines(patterns).map(([label, value]) => (
+          <AppKeyValue key={label} label={label} value={value} labelWidth={116} maxLines={4} />
+        ))}
+      </AppSectionCard>
+    </View>
+  );
+}
+
+export function OvertimeSection({ reply }: { reply: JsonMap }) {
+  const trend = listOf(reply.trend);
+  const over = overtimeDays(trend);
+  return (
+    <View>
+      <AppSectionCard
+        title="Overtime"
+        subtitle="Time beyond the scheduled hours per day"
+        icon="timer-alert-outline"
+        margin={GAP}
+      >
+        <Inset>
+          {trend.length > 0 ? (
+            <AppTrendBar
+              values={wfSeries(trend, 'overtimeHours')}
+              labels={wfDayLabels(trend)}
+              height={64}
+              tone="warning"
+              highlightLast
+            />
+          ) : null}
+          <Text variant="bodySmall">
+            {`Total overtime ${hm(mapOf(reply.totals).overtime)} · after-hours (30d) ${hm(mapOf(reply.patterns).afterHours)}`}
+          </Text>
+        </Inset>
+      </AppSectionCard>
+      <ListSection
+        title="Days over schedule"
+        rows={over}
+        empty={{ title: 'No overtime in this period', icon: 'check-circle-outline', tone: 'success' }}
+        render={(d) => (
+          <AppListRow
+            title={wfDay(d.date)}
+            body={overtimeDayBody(d)}
+            value={overtimeValue(d)}
+            valueTone="warning"
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ringRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+});

@@ -12,8 +12,8 @@ import {
 } from '@/core/widgets';
 import { attendanceLines, overtimeValue, timeDayBody, usageRows } from '../employee-rules';
 import { hm, listOf, mapOf, wfDay, wfDayLabels, wfLabel, wfSeries } from '../readers';
-import { WfMuted, WfStat } from './wf-kit';
-import { GAP, Inset, ListSection } from './employee-section-kit';
+import { WfListCard, WfMuted, WfStat } from './wf-kit';
+import { GAP, Inset } from './employee-section-kit';
 
 export function UsageSection({
   title,
@@ -59,7 +59,8 @@ export function UsageSection({
 export function AttendanceSection({ reply }: { reply: JsonMap }) {
   const trend = listOf(reply.trend);
   return (
-    <ListSection
+    <WfListCard
+      margin={GAP}
       title="Attendance vs activity"
       subtitle="HR attendance next to agent activity for the same day. Inactive computer time is not absence."
       icon="fingerprint"

@@ -6,13 +6,15 @@ import { AppListRow, Button } from '@/core/widgets';
 import { auditRow, deviceRow, severityStatusTone } from '../employee-rules';
 import { wfDay, wfLabel, wfWhen } from '../readers';
 import { healthTone } from '../tones';
-import { ListSection } from './employee-section-kit';
+import { WfListCard } from './wf-kit';
+import { GAP } from './employee-section-kit';
 
 export const DEVICES_ROUTE = '/workforce/devices';
 
 export function DevicesSection({ devices, canOpen }: { devices: readonly JsonMap[]; canOpen: boolean }) {
   return (
-    <ListSection
+    <WfListCard
+      margin={GAP}
       title="Devices"
       subtitle="Monitoring agents enrolled under this employee"
       icon="laptop"
@@ -52,7 +54,8 @@ export function AlertsSection({
 }) {
   return (
     <View>
-      <ListSection
+      <WfListCard
+        margin={GAP}
         title="Alerts"
         subtitle="Latest 20"
         icon="bell-outline"
@@ -69,7 +72,8 @@ export function AlertsSection({
           />
         )}
       />
-      <ListSection
+      <WfListCard
+        margin={GAP}
         title="Anomalies"
         subtitle="Unusual patterns detected"
         icon="chart-bell-curve"
@@ -91,7 +95,8 @@ export function AlertsSection({
 
 export function AuditSection({ audit }: { audit: readonly JsonMap[] }) {
   return (
-    <ListSection
+    <WfListCard
+      margin={GAP}
       title="Audit history"
       subtitle="Who accessed or changed this employee's monitoring data"
       icon="history"

@@ -25,12 +25,13 @@ import {
 import { hm, listOf, mapOf, pct, wfDay, wfDayLabels, wfLabel, wfSeries } from '../readers';
 import { scoreTone } from '../tones';
 import { WfHourBars } from './wf-kit-more';
-import { WfMuted } from './wf-kit';
-import { GAP, Inset, ListSection } from './employee-section-kit';
+import { WfListCard, WfMuted } from './wf-kit';
+import { GAP, Inset } from './employee-section-kit';
 
 export function TasksSection({ tasks }: { tasks: readonly JsonMap[] }) {
   return (
-    <ListSection
+    <WfListCard
+      margin={GAP}
       title="HR tasks"
       subtitle="Tasks assigned to this employee"
       icon="checkbox-marked-outline"
@@ -140,7 +141,8 @@ export function OvertimeSection({ reply }: { reply: JsonMap }) {
           </Text>
         </Inset>
       </AppSectionCard>
-      <ListSection
+      <WfListCard
+        margin={GAP}
         title="Days over schedule"
         rows={over}
         empty={{ title: 'No overtime in this period', icon: 'check-circle-outline', tone: 'success' }}

@@ -3,15 +3,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { JsonMap } from '@/core/util/json';
-import {
-  AppEmptyRow,
-  AppListRow,
-  AppSectionCard,
-  IconButton,
-  OverflowMenu,
-  usePullRefresh,
-  useShown,
-} from '@/core/widgets';
+import { AppListRow, IconButton, OverflowMenu, usePullRefresh, useShown } from '@/core/widgets';
 import {
   savedReportsProvider,
   wfKeys,
@@ -29,7 +21,7 @@ import {
   runSucceeded,
 } from '../operations-rules';
 import { wfOpenUrl } from './operate';
-import { WfBody, wfConfirm } from './wf-kit';
+import { WfBody, WfListCard, wfConfirm } from './wf-kit';
 import { reportFileLink } from './reports';
 import { runWorkforceWrite } from './wf-run';
 
@@ -88,56 +80,48 @@ export function SavedTab() {
           const names = reportNames(reports);
           return (
             <View style={styles.sections}>
-              <AppSectionCard
+              <WfListCard
                 title="Saved reports"
                 subtitle={`${reports.length} saved`}
                 icon="bookmark-outline"
-                divided
-                testID="wf.reports.saved"
-              >
-                {reports.length === 0 ? (
-                  <AppEmptyRow
-                    title="No saved reports"
-                    message="Build one and tap Save report."
-                    icon="bookmark-outline"
+                rows={reports}
+                empty={{
+                  title: 'No saved reports',
+                  message: 'Build one and tap Save report.',
+                  icon: 'bookmark-outline',
+                }}
+                render={(r) => (
+                  <ReportRow
+                    report={r}
+                    mayRun={mayRun}
+                    onRun={(format) => run(r, format)}
+                    onDelete={() => void remove(r)}
                   />
-                ) : (
-                  reports.map((r, i) => (
-                    <ReportRow
-                      key={String(r.id ?? i)}
-                      report={r}
-                      mayRun={mayRun}
-                      onRun={(format) => run(r, format)}
-                      onDelete={() => void remove(r)}
-                    />
-                  ))
                 )}
-              </AppSectionCard>
-              <AppSectionCard
+                keyOf={(r) => String(r.id)}
+                testID="wf.reports.saved"
+              />
+              <WfListCard
                 title="Recent runs"
                 subtitle={`${runs.length} runs`}
                 icon="history"
-                divided
-                testID="wf.reports.runs"
-              >
-                {runs.length === 0 ? (
-                  <AppEmptyRow
-                    title="No runs yet"
-                    message="Scheduled and manual runs are listed here."
-                    icon="history"
+                rows={runs}
+                empty={{
+                  title: 'No runs yet',
+                  message: 'Scheduled and manual runs are listed here.',
+                  icon: 'history',
+                }}
+                render={(r) => (
+                  <RunRow
+                    run={r}
+                    reportName={runReportName(r, names)}
+                    mayRun={mayRun}
+                    onDownload={() => download(r)}
                   />
-                ) : (
-                  runs.map((r, i) => (
-                    <RunRow
-                      key={String(r.id ?? i)}
-                      run={r}
-                      reportName={runReportName(r, names)}
-                      mayRun={mayRun}
-                      onDownload={() => download(r)}
-                    />
-                  ))
                 )}
-              </AppSectionCard>
+                keyOf={(r) => String(r.id)}
+                testID="wf.reports.runs"
+              />
             </View>
           );
         }}

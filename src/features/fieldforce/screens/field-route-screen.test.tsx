@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
@@ -130,4 +130,38 @@ describe('the day bar', () => {
     expect([first.getFullYear(), first.getMonth(), first.getDate()]).toEqual([2025, 0, 1]);
     expect(Math.round((last.getTime() - now.getTime()) / 86_400_000)).toBe(365);
   });
+});
+
+describe("the day's note", () => {
+  test.each([
+    ['saved', () => late('p1'), false],
+    ['refused', () => Promise.reject(new Error('The route sheet could not be saved.')), true],
+  ] as const)(
+    'is sent as typed with its count, and the sheet stays open only when %s',
+    async (_, answer, open) => {
+      const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+      fakeSession(
+        AppAuth.of({
+          memberships: [m],
+          membership: m,
+          permissions: ['field_force.view', 'field_force.create'],
+          permissionModules: ['field_force'],
+        }),
+      );
+      installBackend(fakeRealtimeClient().client);
+      const saveBeatPlan = jest.fn((_values: { notes?: string | null }) => answer());
+      substitute(fieldForceRepositoryProvider, {
+        beatPlan: jest.fn(() => late(SHEET)),
+        saveBeatPlan,
+      } as unknown as FieldForceRepository);
+      renderRoutes({ 'field/route': FieldRouteScreen }, '/field/route');
+      await act(async () => fireEvent.press(await screen.findByTestId('field.route.note')));
+      fireEvent.changeText(await screen.findByTestId('field.route.note.text'), 'Gate code 41');
+      expect(screen.getByText('12/2000')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('field.route.note.save')));
+      expect(saveBeatPlan.mock.calls[0]![0].notes).toBe('Gate code 41');
+      if (open) expect(screen.getByTestId('field.route.note.text').props.value).toBe('Gate code 41');
+      else await waitFor(() => expect(screen.queryByTestId('field.route.note.sheet')).toBeNull());
+    },
+  );
 });

@@ -41,7 +41,8 @@ import {
   type Stop,
 } from '../models';
 import { fieldBeatPlanProvider, fieldForceRepositoryProvider, fieldKeys } from '../providers';
-import { AddStopSheet, NotesSheet } from '../views/route-sheets';
+import { FieldTextSheet } from '../views/field-text-sheet';
+import { AddStopSheet } from '../views/route-sheets';
 
 const DAY_MS = 86_400_000;
 const DONE_GREEN = '#1F8A5B';
@@ -242,7 +243,15 @@ function PlanBody({
   };
   const editNotes = async () => {
     await showFilingSheet<string>(
-      (file) => <NotesSheet initial={str(plan.notes) ?? ''} close={file} />,
+      (file) => (
+        <FieldTextSheet
+          title="Note for this day"
+          placeholder="Anything the day depends on"
+          initial={str(plan.notes) ?? ''}
+          onDone={file}
+          testID="field.route.note"
+        />
+      ),
       (text) => save(plan, { notes: text }, 'Note saved'),
     );
   };

@@ -1,34 +1,9 @@
-// The route plan's sheets: the day's note, and a new stop with its address or where the phone is.
+// The route plan's sheet of a new stop, with its address or where the phone is.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, useAppTheme, useShown } from '@/core/widgets';
 import { newStopKey, type Stop } from '../models';
 import { useMyLocation } from '../my-location';
-
-export function NotesSheet({ initial, close }: { initial: string; close: (text: string) => void }) {
-  const [text, setText] = useState(initial);
-  return (
-    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-      <Text variant="titleMedium">Note for this day</Text>
-      <TextInput
-        mode="outlined"
-        value={text}
-        onChangeText={setText}
-        placeholder="Anything the day depends on"
-        multiline
-        numberOfLines={2}
-        maxLength={2000}
-        autoCapitalize="sentences"
-        autoFocus
-        style={styles.noteField}
-        testID="field.route.note.text"
-      />
-      <Button mode="contained" onPress={() => close(text)} testID="field.route.note.save">
-        Save
-      </Button>
-    </ScrollView>
-  );
-}
 
 /** A new stop: where to, an address, and optionally where the phone is now. */
 export function AddStopSheet({ close }: { close: (stop: Stop) => void }) {
@@ -137,6 +112,5 @@ export function AddStopSheet({ close }: { close: (stop: Stop) => void }) {
 
 const styles = StyleSheet.create({
   small: { fontSize: 12 },
-  noteField: { minHeight: 64, maxHeight: 140 },
   sheet: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
 });

@@ -6,7 +6,6 @@ import {
   AppEmptyRow,
   AppListRow,
   AppMeterRow,
-  AppRing,
   AppSectionCard,
   AppTrendBar,
   Text,
@@ -19,7 +18,7 @@ import { breakdownMeters, focusBody, goalView, switchesLine } from '../employee-
 import { hm, listOf, mapOf, pct, wfDay, wfDayLabels, wfLabel, wfSeries } from '../readers';
 import { scoreTone } from '../tones';
 import { WfMuted } from './wf-kit';
-import { GAP, Inset, SCORE_NOTE } from './employee-section-kit';
+import { GAP, Inset, SCORE_NOTE, ScoreRing } from './employee-section-kit';
 import { UsageSection } from './employee-day-sections';
 
 function Meters({ meters }: { meters: ReturnType<typeof breakdownMeters> }) {
@@ -83,22 +82,12 @@ export function OverviewSection({ reply }: { reply: JsonMap }) {
       </AppSectionCard>
       <AppSectionCard title="Productivity" subtitle="Average for the period" icon="speedometer" margin={GAP}>
         <Inset>
-          <View style={styles.ringRow}>
-            <AppRing
-              value={score ?? 0}
-              total={100}
-              size={84}
-              strokeWidth={9}
-              tone={scoreTone(score)}
-              centerText={pct(score)}
-            />
-            <View style={styles.fill}>
-              <Text variant="bodySmall">{`Active ${hm(totals.active)}`}</Text>
-              <Text variant="bodySmall">{`Idle ${hm(totals.idle)}`}</Text>
-              <Text variant="bodySmall">{`Overtime ${hm(totals.overtime)}`}</Text>
-              <Text variant="bodySmall">{switchesLine(totals)}</Text>
-            </View>
-          </View>
+          <ScoreRing score={score}>
+            <Text variant="bodySmall">{`Active ${hm(totals.active)}`}</Text>
+            <Text variant="bodySmall">{`Idle ${hm(totals.idle)}`}</Text>
+            <Text variant="bodySmall">{`Overtime ${hm(totals.overtime)}`}</Text>
+            <Text variant="bodySmall">{switchesLine(totals)}</Text>
+          </ScoreRing>
           {meters.length > 0 ? <Meters meters={meters} /> : null}
         </Inset>
       </AppSectionCard>
@@ -193,7 +182,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   usage: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 10, gap: 3 },
-  ringRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   goal: { gap: 4, paddingVertical: 4 },
   goalBar: { height: 6, borderRadius: 3, overflow: 'hidden' },
 });

@@ -1,12 +1,11 @@
 // The employee 360's tasks, CRM, work pattern and overtime sections.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { toneFor } from '@/core/theme/tones';
 import { numOrNull, type JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
-  AppRing,
   AppSectionCard,
   AppStatBoard,
   AppTrendBar,
@@ -22,11 +21,10 @@ import {
   patternLines,
   taskRow,
 } from '../employee-rules';
-import { hm, listOf, mapOf, pct, wfDay, wfDayLabels, wfLabel, wfSeries } from '../readers';
-import { scoreTone } from '../tones';
+import { hm, listOf, mapOf, wfDay, wfDayLabels, wfLabel, wfSeries } from '../readers';
 import { WfHourBars } from './wf-kit-more';
 import { WfListCard, WfMuted } from './wf-kit';
-import { GAP, Inset } from './employee-section-kit';
+import { GAP, Inset, ScoreRing } from './employee-section-kit';
 
 export function TasksSection({ tasks }: { tasks: readonly JsonMap[] }) {
   return (
@@ -64,19 +62,9 @@ export function CrmSection({ crm }: { crm: JsonMap }) {
         margin={GAP}
       >
         <Inset>
-          <View style={styles.ringRow}>
-            <AppRing
-              value={score ?? 0}
-              total={100}
-              size={84}
-              strokeWidth={9}
-              tone={scoreTone(score)}
-              centerText={pct(score)}
-            />
-            <View style={styles.fill}>
-              <WfMuted text={crmLine(crm)} />
-            </View>
-          </View>
+          <ScoreRing score={score}>
+            <WfMuted text={crmLine(crm)} />
+          </ScoreRing>
         </Inset>
       </AppSectionCard>
       <AppSectionCard title="Totals" margin={GAP}>
@@ -158,8 +146,3 @@ export function OvertimeSection({ reply }: { reply: JsonMap }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  ringRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-});

@@ -59,16 +59,9 @@ export {
 } from './providers';
 export { locate, submitCheckIn } from './check-in';
 export { askLocationRetry, askOffNetworkMode } from './views/check-in-dialogs';
-export {
-  askOptionalText,
-  DateField,
-  Hint,
-  NotLinkedView,
-  pickKey,
-  showFormSheet,
-  StatBox,
-  StatStrip,
-} from './views/kit';
+export { askOptionalText, DateField, Hint, NotLinkedView, pickKey, showFormSheet } from './views/kit';
+// The team's screens draw their figures with these.
+export { StatTile as StatBox, StatStrip } from '@/core/widgets';
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';

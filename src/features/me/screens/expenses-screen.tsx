@@ -20,6 +20,8 @@ import {
   usePullRefresh,
   useShown,
   type AppTab,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import { useState } from 'react';
 import type { Row } from '../models';
@@ -34,7 +36,7 @@ import {
   type ClaimTable,
 } from '../papers-models';
 import { meHrRepositoryProvider, myMoneyProvider } from '../providers';
-import { DateField, Hint, showFormSheet, StatBox, StatStrip } from '../views/kit';
+import { DateField, Hint, showFormSheet } from '../views/kit';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
@@ -186,15 +188,15 @@ function MoneyTab({ table }: { table: ClaimTable }) {
               <>
                 <StatStrip>
                   {[
-                    <StatBox
+                    <StatTile
                       key="p"
                       label="Pending"
                       value={fmtMoney(sums.pending)}
                       color={AMBER}
                       testID={`me.expenses.${table}.pending`}
                     />,
-                    <StatBox key="a" label="Approved" value={fmtMoney(sums.approved)} color={GREEN} />,
-                    <StatBox
+                    <StatTile key="a" label="Approved" value={fmtMoney(sums.approved)} color={GREEN} />,
+                    <StatTile
                       key="r"
                       label={table === 'expenses' ? 'Reimbursed' : 'Paid'}
                       value={fmtMoney(sums.paid)}

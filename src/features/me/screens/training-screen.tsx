@@ -18,6 +18,8 @@ import {
   usePullRefresh,
   useShown,
   type CloseModal,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import type { Row } from '../models';
 import {
@@ -31,7 +33,7 @@ import {
   trainingSubtitle,
 } from '../papers-models';
 import { meHrRepositoryProvider, myTrainingProvider } from '../providers';
-import { Hint, StatBox, StatStrip } from '../views/kit';
+import { Hint } from '../views/kit';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
@@ -176,14 +178,14 @@ export function TrainingScreen() {
               <>
                 <StatStrip>
                   {[
-                    <StatBox
+                    <StatTile
                       key="a"
                       label="Assigned"
                       value={String(counts.assigned)}
                       color={theme.scheme.primary}
                     />,
-                    <StatBox key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
-                    <StatBox key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
+                    <StatTile key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
+                    <StatTile key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
                   ]}
                 </StatStrip>
                 {open.length > 0 ? <SectionHeader title={`To do · ${open.length}`} /> : null}

@@ -16,7 +16,6 @@ const SHEETS_CLOSING_FIRST = [
   'src/features/hrops/screens/hr-records-screen.tsx',
   'src/features/hrops/screens/hr-services-screen.tsx',
   'src/features/hrops/screens/reimbursements-screen.tsx',
-  'src/features/me/screens/training-screen.tsx',
   'src/features/taskbot/screens/automation-screen.tsx',
   'src/features/taskbot/screens/commands-screen.tsx',
   'src/features/taskbot/screens/groups-screen.tsx',

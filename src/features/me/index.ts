@@ -107,7 +107,7 @@ export {
   myDocumentsProvider,
   myLettersProvider,
   myMoneyProvider,
-  myPayslipsProvider,
+  myPayslipsPages,
   myProfileProvider,
   myTrainingProvider,
   onboardingTasksProvider,

@@ -218,8 +218,10 @@ export function LeavesScreen() {
   const isShown = useShown();
   const leaves = useQuery(myLeavesProvider());
   const hr = useQuery(hrEmployeeProvider());
+  // The balances card is drawn with the requests; its read starts beside theirs, not after them.
+  const balances = useQuery(leaveBalancesProvider());
   const pull = usePullRefresh(async () => {
-    void cache.invalidateQueries(leaveBalancesProvider());
+    void balances.refetch();
     await leaves.refetch();
   });
   const cancel = (id: string) =>

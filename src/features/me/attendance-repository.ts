@@ -28,7 +28,10 @@ import {
 
 import { MeHrBase } from './hr-base-repository';
 
-/** The employee's attendance beyond the day itself: leave balances, holidays and shifts, the month, and the requests about days (corrections, overtime, daily entries). */
+/**
+ * The employee's attendance beyond the day itself: leave balances, holidays and shifts, the month,
+ * and the requests about days (corrections, overtime, daily entries).
+ */
 export class MeHrAttendance extends MeHrBase {
   /**
    * The year's balances: the legacy allocations of the payroll employee, then the HR policies with

@@ -14,7 +14,10 @@ import {
 
 import { MeHrAttendance } from './attendance-repository';
 
-/** The workspace's people side as the employee meets it: announcements, moods, recognitions, surveys and birthdays. */
+/**
+ * The workspace's people side as the employee meets it: announcements, moods, recognitions, surveys
+ * and birthdays.
+ */
 export class MeHrEngagement extends MeHrAttendance {
   /** Published announcements, pinned first, then the latest. */
   async announcements(now: Date = new Date()): Promise<Row[]> {

@@ -22,7 +22,10 @@ export interface OwnRowsFilter {
   in(column: string, values: readonly string[]): this;
 }
 
-/** The employee's own HR tables as every part of self-service reads them: the identities, the table access, and the shared shapes of its reads and writes. */
+/**
+ * The employee's own HR tables as every part of self-service reads them: the identities, the table
+ * access, and the shared shapes of its reads and writes.
+ */
 export class MeHrBase {
   constructor(
     protected readonly ctx: ServiceContext,

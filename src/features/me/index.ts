@@ -89,7 +89,7 @@ export { HelpdeskScreen } from './screens/helpdesk-screen';
 export {
   helpdeskCommentsProvider,
   helpdeskTicketsProvider,
-  myTasksProvider,
+  myTasksPages,
   taskDetailProvider,
   taskThreadProvider,
 } from './providers';

@@ -35,7 +35,9 @@ import {
 
 import { MeHrTasks } from './task-repository';
 
-/** The employee's papers: profile, claims, documents and letters, training, onboarding and assets. */
+/**
+ * The employee's papers: profile, claims, documents and letters, training, onboarding and assets.
+ */
 export class MeHrPapers extends MeHrTasks {
   /** One "id, name" row of a name table: its name (empty for a null name), none when missing or failing. */
   private async nameOf(

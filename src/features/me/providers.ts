@@ -128,14 +128,16 @@ export const weekRecordsProvider = (monday: string) =>
   });
 
 /** The employee's HR tasks, with the closed ones or without; none without an HR employee record. */
-export const myTasksProvider = (showDone: boolean) =>
-  queryOptions({
+/** The employee's tasks, with or without the closed ones, a page at a time; none without an HR record. */
+export const myTasksPages = (showDone: boolean) =>
+  pagedListOptions({
     queryKey: meKeys.tasks(showDone),
-    queryFn: async () => {
+    readPage: (range) => {
       const me = meRepositoryProvider();
       const hrId = me.hrEmployeeId();
-      return hrId === null ? [] : me.tasks(hrId, showDone);
+      return hrId === null ? Promise.resolve({ rows: [], total: 0 }) : me.tasksPage(hrId, showDone, range);
     },
+    keyOf: (row) => String(row.id),
   });
 
 export const taskDetailProvider = (id: string) =>

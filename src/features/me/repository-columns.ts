@@ -44,8 +44,6 @@ export const DEFAULT_FILE_BUCKET = 'workspace-files';
 export const TASK_LIST_COLUMNS =
   'id, title, description, status, priority, due_at, progress_pct, task_type, is_pinned, created_at, submission_status';
 export const TASK_COLUMNS = `${TASK_LIST_COLUMNS}, submitted_at, completion_note, work_summary, time_spent_minutes, manager_review_note, approval_required, approval_status, extension_requested_until, extension_reason, extension_status, estimated_minutes, started_at, completed_at, assigned_to_employee_id, assigned_by, created_by, reviewer_id, tags, department_id`;
-/** How many of the employee's tasks the list reads. */
-export const TASK_LIST_LIMIT = 100;
 export const TASK_ATTACHMENT_BUCKET = 'hr-task-attachments';
 export const HELPDESK_TICKET_COLUMNS =
   'id, subject, description, category, priority, status, resolved_at, created_at, updated_at, assignee:employees!helpdesk_tickets_assignee_id_fkey(full_name)';

@@ -21,7 +21,6 @@ import {
   FILE_LINK_SECONDS,
   DEFAULT_FILE_BUCKET,
   TASK_LIST_COLUMNS,
-  TASK_LIST_LIMIT,
   PAYSLIP_COLUMNS,
   type SignLink,
   type AttendanceCall,
@@ -222,19 +221,20 @@ export class MeRepository {
   }
 
   /**
-   * The HR employee's tasks (not deleted), pinned first, then by due time with the undated last; the
-   * closed ones only with `showDone`. At most `TASK_LIST_LIMIT`.
+   * A page of the HR employee's tasks (not deleted), pinned first, then by due time with the undated
+   * last, then by id; the closed ones only with `showDone`. The first page comes with the count.
    */
-  async tasks(hrEmployeeId: string, showDone: boolean): Promise<Row[]> {
-    let query = this.tables
-      .read('hr_tasks', TASK_LIST_COLUMNS)
+  async tasksPage(hrEmployeeId: string, showDone: boolean, range: PageRange): Promise<CountedRows<Row>> {
+    const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    const query = this.tables
+      .read('hr_tasks', TASK_LIST_COLUMNS, options)
       .eq('assigned_to_employee_id', hrEmployeeId)
       .is('deleted_at', null);
-    if (!showDone) query = query.not('status', 'in', '(completed,cancelled)');
-    return rowsOf<Row>(
-      await orderBy(orderBy(orderBy(query, 'is_pinned'), 'due_at', { ascending: true }), 'id', {
-        ascending: true,
-      }).limit(TASK_LIST_LIMIT),
+    return readPage<Row>(
+      showDone ? query : query.not('status', 'in', '(completed,cancelled)'),
+      ['is_pinned', ['due_at', { ascending: true }], ['id', { ascending: true }]],
+      range.from,
+      rangeSize(range),
     );
   }
 

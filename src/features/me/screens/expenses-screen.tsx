@@ -36,7 +36,7 @@ import {
   type ClaimTable,
 } from '../papers-models';
 import { meHrRepositoryProvider, myMoneyProvider } from '../providers';
-import { DateField, Hint, showFormSheet } from '../views/kit';
+import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
@@ -63,7 +63,7 @@ async function create(table: ClaimTable, cache: QueryClient, isShown: () => bool
   let vendor = '';
   let notes = '';
   const key = ['me', 'money', table, 'submit'] as const;
-  await showFormSheet(
+  await showSelfServiceFormSheet(
     (rebuild) => [
       <SelectField<string>
         key="category"

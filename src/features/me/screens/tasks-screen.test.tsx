@@ -31,11 +31,11 @@ const task = (id: string, status: string, extra: Row = {}): Row => ({
 });
 
 function show(rows: Row[], extra: Partial<MeRepository> = {}, hr: Row | null = { id: 'hr-1' }) {
-  const tasks = jest.fn((_: string, showDone: boolean) => {
+  const tasks = jest.fn((_: string, showDone: boolean, range: PageRange) => {
     const shown = showDone
       ? rows
       : rows.filter((r) => !['completed', 'cancelled'].includes(String(r.status)));
-    return Promise.resolve({ rows: shown, total: shown.length });
+    return Promise.resolve({ rows: shown.slice(range.from, range.to + 1), total: shown.length });
   });
   substitute(meRepositoryProvider, {
     hrEmployee: () => Promise.resolve(hr),
@@ -72,6 +72,8 @@ describe('TasksScreen', () => {
     fireEvent.press(await screen.findByTestId('me.tasks.list.more'));
     await waitFor(() => expect(tasks).toHaveBeenCalledTimes(3));
     expect(tasks.mock.calls.map(([, , range]) => range.from)).toEqual([0, 50, 100]);
+    // The last page ends the list: no more to ask for.
+    await waitFor(() => expect(screen.queryByTestId('me.tasks.list.more')).toBeNull());
   });
 
   it('without an HR record says so whatever the flag', async () => {

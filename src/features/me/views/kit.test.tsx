@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { NO_FIX, PERMISSION_BLOCKED, SERVICES_OFF, type LocationFix } from '@/core/location/current-location';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
-import { flatStyle, loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { InlineError } from '@/core/widgets';
 import { askLocationRetry, askOffNetworkMode } from './check-in-dialogs';
@@ -14,7 +14,7 @@ import {
   Hint,
   NotLinkedView,
   pickKey,
-  showFormSheet,
+  showSelfServiceFormSheet,
 } from './kit';
 
 beforeAll(loadKitFonts);
@@ -62,7 +62,7 @@ describe('askOptionalText', () => {
 
 describe('the self-service form sheet', () => {
   it('carries the self-service test ids', async () => {
-    const submitted = opened(() => showFormSheet(() => [], 'Edit profile', 'Save'));
+    const submitted = opened(() => showSelfServiceFormSheet(() => [], 'Edit profile', 'Save'));
     expect(screen.getByTestId('me.form-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
     await expect(submitted).resolves.toBe(true);

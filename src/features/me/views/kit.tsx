@@ -42,7 +42,7 @@ export function askOptionalText(buttonLabel: string, title: string, hint?: strin
  * The core form sheet under the self-service test ids (`me.form-sheet`, `me.form-sheet.submit`),
  * which the team's screens share.
  */
-export const showFormSheet = (
+export const showSelfServiceFormSheet = (
   fields: (rebuild: () => void) => readonly ReactNode[],
   title: string,
   submitLabel = 'Submit',

@@ -59,7 +59,16 @@ export {
 } from './providers';
 export { locate, submitCheckIn } from './check-in';
 export { askLocationRetry, askOffNetworkMode } from './views/check-in-dialogs';
-export { askOptionalText, DateField, Hint, NotLinkedView, pickKey, showFormSheet } from './views/kit';
+export {
+  askOptionalText,
+  DateField,
+  Hint,
+  NotLinkedView,
+  pickKey,
+  showSelfServiceFormSheet,
+  // The team's screens open their forms under the self-service test ids too.
+  showSelfServiceFormSheet as showFormSheet,
+} from './views/kit';
 // The team's screens draw their figures with these.
 export { StatTile as StatBox, StatStrip } from '@/core/widgets';
 export { AttendanceScreen } from './screens/attendance-screen';

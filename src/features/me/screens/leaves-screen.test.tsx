@@ -70,6 +70,21 @@ describe('LeavesScreen', () => {
     expect(leaveBalances).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the balances once when the requests answer after them', async () => {
+    const leaveBalances = jest.fn(() => Promise.resolve([]));
+    let answer!: (rows: Row[]) => void;
+    const leaves = () => new Promise<Row[]>((done) => (answer = done));
+    show({ id: 'hr-1' }, { leaves }, { leaveBalances });
+    await act(async () => undefined);
+    await act(async () => answer([pending]));
+    expect(
+      await screen.findByText(
+        'No leave balances have been allocated for ' + new Date().getFullYear() + ' yet.',
+      ),
+    ).toBeTruthy();
+    expect(leaveBalances).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the balances and the requests, with "Apply" for an HR employee', async () => {
     show({ id: 'hr-1' });
     expect(await screen.findByText('6.5 left')).toBeTruthy();

@@ -328,10 +328,10 @@ describe('collections', () => {
   });
 
   it('writes a payment’s method, reference and day', () => {
-    expect(paymentLine({ method: 'upi' })).toBe('Upi');
+    expect(paymentLine({ method: 'upi' })).toBe('UPI');
     expect(paymentLine({})).toBe('');
     expect(paymentLine({ method: 'bank_transfer', reference: 'UTR-1', received_at: daysAgo(1) })).toMatch(
-      /^Bank Transfer · UTR-1 · 14 Mar 2026$/,
+      /^Bank transfer · UTR-1 · 14 Mar 2026$/,
     );
   });
 });
@@ -375,7 +375,7 @@ describe('sequences, templates and branding', () => {
     ]);
     expect(numberedSteps('not a list')).toEqual([]);
     expect(sequenceLine({ trigger: 'invoice_overdue', steps: [{}], runs: '7' })).toBe(
-      'Starts on Invoice Overdue · 1 step · run 7 times',
+      'Starts on Invoice overdue · 1 step · run 7 times',
     );
     expect(sequenceLine({ runs: 'many' })).toBe('Starts on — · 0 steps · run 0 times');
     expect(stepLine({})).toBe('Step · after no delay');

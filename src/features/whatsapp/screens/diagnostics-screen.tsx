@@ -5,7 +5,7 @@ import { useAppAuth } from '@/core/auth';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useWrite } from '@/core/query';
-import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
+import { fmtDateTime, fmtPhone, labelOf, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -265,7 +265,9 @@ function SummaryBlock({
           />
           <InfoRow
             label="Last message in"
-            value={hook ? `${str(hook.event_type)} · ${relTime(hook.created_at)}` : 'Nothing received yet'}
+            value={
+              hook ? `${labelOf(str(hook.event_type))} · ${relTime(hook.created_at)}` : 'Nothing received yet'
+            }
           />
         </>
       ) : null}
@@ -280,7 +282,7 @@ function SummaryBlock({
       {admin && fail ? (
         <InfoRow
           label="Last failure"
-          value={`${str(fail.action)} · ${str(fail.error_message) || 'failed'} · ${relTime(fail.created_at)}`}
+          value={`${labelOf(str(fail.action))} · ${str(fail.error_message) || 'failed'} · ${relTime(fail.created_at)}`}
         />
       ) : null}
     </View>
@@ -480,7 +482,7 @@ function ApiList({ failures, search }: { failures: boolean; search: string }) {
                 [
                   ['Function', r.function_name],
                   ['Endpoint', r.endpoint],
-                  ['Status', `${str(r.status)}${code !== '' ? ` (HTTP ${code})` : ''}`],
+                  ['Status', `${labelOf(str(r.status))}${code !== '' ? ` (HTTP ${code})` : ''}`],
                   ['When', fmtDateTime(r.created_at)],
                   ['Error', r.error_message],
                 ],
@@ -530,8 +532,8 @@ function DeliveryList({ failures, search }: { failures: boolean; search: string 
                 <LogRow
                   icon={sent ? 'check-all' : 'alert-circle-outline'}
                   colour={sent ? css(GREEN) : theme.colors.error}
-                  title={str(r.to_number) || 'Unknown number'}
-                  subtitle={`${labelOf(str(r.send_source))}${r.template_type ? ` · ${str(r.template_type)}` : ''}`}
+                  title={str(r.to_number) === '' ? 'Unknown number' : fmtPhone(str(r.to_number))}
+                  subtitle={`${labelOf(str(r.send_source))}${r.template_type ? ` · ${labelOf(str(r.template_type))}` : ''}`}
                   error={str(r.error_message) || undefined}
                   trailing={
                     <>
@@ -540,8 +542,8 @@ function DeliveryList({ failures, search }: { failures: boolean; search: string 
                     </>
                   }
                   onPress={() =>
-                    showLog(str(r.to_number) || 'Delivery', [
-                      ['Status', `${str(r.status)}${http !== '' ? ` (HTTP ${http})` : ''}`],
+                    showLog(str(r.to_number) === '' ? 'Delivery' : fmtPhone(str(r.to_number)), [
+                      ['Status', `${labelOf(str(r.status))}${http !== '' ? ` (HTTP ${http})` : ''}`],
                       ['Sent from', labelOf(str(r.send_source))],
                       ['Endpoint', r.provider_endpoint],
                       ['When', fmtDateTime(r.created_at)],
@@ -590,13 +592,13 @@ function WebhooksTab() {
               <LogRow
                 icon={error !== '' ? 'alert-circle-outline' : !processed ? 'clock-outline' : 'check'}
                 colour={error !== '' ? theme.colors.error : !processed ? css(AMBER) : css(GREEN)}
-                title={str(r.event_type) || 'event'}
+                title={labelOf(str(r.event_type) || 'event')}
                 subtitle={str(r.session_id) || '—'}
                 error={error || undefined}
                 trailing={<Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>}
                 onPress={() =>
                   showLog(
-                    str(r.event_type) || 'Event',
+                    labelOf(str(r.event_type) || 'event'),
                     [
                       ['Session', r.session_id],
                       ['Processed', processed ? 'Yes' : 'Not yet'],

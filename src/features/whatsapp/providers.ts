@@ -2,17 +2,9 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { service } from '@/core/services';
-import { supabaseProvider } from '@/core/supabase/client';
 import type { JsonMap } from '@/core/util/json';
 import { sharedDeviceAssignment } from './access';
-import {
-  sendingDevice,
-  type InboxQuery,
-  type AgentEntry,
-  type MediaFilter,
-  type SendingDevice,
-  type TemplateQuery,
-} from './models';
+import { sendingDevice, type InboxQuery, type AgentEntry, type MediaFilter, type SendingDevice, type TemplateQuery } from './models';
 import { WhatsAppRepository } from './repository';
 
 /**

@@ -4,7 +4,14 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import { service } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { sharedDeviceAssignment } from './access';
-import { sendingDevice, type InboxQuery, type AgentEntry, type MediaFilter, type SendingDevice, type TemplateQuery } from './models';
+import {
+  sendingDevice,
+  type InboxQuery,
+  type AgentEntry,
+  type MediaFilter,
+  type SendingDevice,
+  type TemplateQuery,
+} from './models';
 import { WhatsAppRepository } from './repository';
 
 /**

@@ -535,6 +535,8 @@ export const AREAS: readonly Area[] = [
   { name: 'people-directory', schema: ['99899811-people-directory.sql'] },
   // The team chat list with its members, names and unread counts in one read.
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
+  // The employee's own claim figures over every claim, not the page the list shows.
+  { name: 'my-claim-sums', schema: ['99899911-my-claim-sums.sql'] },
   // Raising an approval request takes its own right.
   { name: 'approval-request-right', schema: ['99899970-approval-request-right.sql'] },
   // The unit inventory's chip counts and roll-up in one read.

@@ -36688,6 +36688,7 @@ export type Database = {
       };
       mfa_satisfied: { Args: never; Returns: boolean };
       my_admin_workspace_ids: { Args: never; Returns: string[] };
+      my_claim_sums: { Args: { _kind: string }; Returns: Json };
       my_hr_standing: { Args: never; Returns: Json };
       my_workspace_ids: { Args: never; Returns: string[] };
       office_can_edit: { Args: { _file: string }; Returns: boolean };

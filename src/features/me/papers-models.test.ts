@@ -110,18 +110,12 @@ describe('claims', () => {
     expect(claimAmount(text)).toBe(want);
   });
 
-  it('adds rupee claims by status, leaves rejected and foreign-currency claims out', () => {
-    const sums = claimSums([
-      { status: 'pending', amount: 100, currency: 'INR' },
-      { status: 'pending', amount: '50.5', currency: null },
-      { status: 'pending', amount: 999, currency: 'USD' },
-      { status: 'approved', amount: 20 },
-      { status: 'reimbursed', amount: 5 },
-      { status: 'paid', amount: 7 },
-      { status: 'rejected', amount: 1000 },
-      { status: 'pending', amount: null },
-    ]);
-    expect(sums).toEqual({ pending: 150.5, approved: 20, paid: 12 });
+  it.each([
+    ["the server's figures", { pending: '150.50', approved: 20, paid: 12, claims: 8 }, [150.5, 20, 12, 8]],
+    ['no answer', null, [0, 0, 0, 0]],
+    ['odd entries', { pending: 'x', approved: null, paid: Infinity, claims: -3 }, [0, 0, 0, 0]],
+  ])('reads the claim figures of %s', (_name, answer, [pending, approved, paid, claims]) => {
+    expect(claimSums(answer)).toEqual({ pending, approved, paid, claims });
   });
 
   it('titles a claim by its category and its amount in its own currency', () => {

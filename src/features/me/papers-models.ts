@@ -2,7 +2,7 @@
  * The rules of the employee's papers: payslips, the profile, claims, documents and letters,
  * training, onboarding and assets. Pure functions over rows as read; the screens stay thin.
  */
-import { dblOrNull } from '../../core/util/json';
+import { dblOrNull, isJsonMap } from '../../core/util/json';
 import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso } from '../../core/util/format';
 import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
@@ -172,24 +172,26 @@ export interface ClaimSums {
   readonly pending: number;
   readonly approved: number;
   readonly paid: number;
+  /** How many claims of the kind there are, in every currency. */
+  readonly claims: number;
 }
 
 /**
- * The figures of a claim list: the rupee claims only (a claim in another currency is listed but
- * not added to rupees); "reimbursed" and "paid" both count as paid; any other status in no sum.
+ * The figures of every claim of a kind as the server sums them (`my_claim_sums`): rupee claims by
+ * state, "reimbursed" and "paid" both as paid. A missing or odd entry reads as 0.
  */
-export function claimSums(rows: readonly Row[]): ClaimSums {
-  const sums = { pending: 0, approved: 0, paid: 0 };
-  for (const row of rows) {
-    const currency = str(row.currency).toUpperCase() || 'INR';
-    if (currency !== 'INR') continue;
-    const amount = dblOrNull(row.amount) ?? 0;
-    const status = str(row.status);
-    if (status === 'pending') sums.pending += amount;
-    else if (status === 'approved') sums.approved += amount;
-    else if (status === 'reimbursed' || status === 'paid') sums.paid += amount;
-  }
-  return Object.freeze(sums);
+export function claimSums(answer: unknown): ClaimSums {
+  const m = isJsonMap(answer) ? answer : {};
+  const figure = (v: unknown): number => {
+    const n = dblOrNull(v);
+    return n !== null && Number.isFinite(n) ? n : 0;
+  };
+  return Object.freeze({
+    pending: figure(m.pending),
+    approved: figure(m.approved),
+    paid: figure(m.paid),
+    claims: Math.max(0, Math.trunc(figure(m.claims))),
+  });
 }
 
 /** A claim tile's title: "Travel · ₹1,250.50". */

@@ -8,11 +8,13 @@ import { myEmployee } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
 import {
   CLAIM_SENTENCES,
+  claimSums,
   documentEntries,
   MyProfile,
   ONBOARDING_NOT_UPDATED,
   statusPatch,
   TRAINING_NOT_UPDATED,
+  type ClaimSums,
   type ClaimTable,
   type DocumentEntry,
   type Emergency,
@@ -156,6 +158,13 @@ export class MeHrPapers extends MeHrTasks {
   /** The employee's claims of one table, latest expense date first, at most `CLAIMS_LIMIT`. */
   async money(table: ClaimTable): Promise<Row[]> {
     return this.ownRows(table, CLAIM_COLUMNS, ['expense_date', 'created_at', 'id'], { limit: CLAIMS_LIMIT });
+  }
+
+  /** The figures of every claim of the kind, summed on the server (the list is the latest page only). */
+  async moneyFigures(table: ClaimTable): Promise<ClaimSums> {
+    const answer = await this.tables.rpc('my_claim_sums', { _kind: table });
+    if (answer.error) throw answer.error;
+    return claimSums(answer.data);
   }
 
   /** Files a pending rupee claim for the employee; a vendor only on an expense claim. */

@@ -53,6 +53,7 @@ export const meKeys = Object.freeze({
   payslips: () => [...meKeys.all, 'payslips'] as const,
   /** The claims of one table ("expenses" or "reimbursements"). */
   money: (table: ClaimTable) => [...meKeys.all, 'money', table] as const,
+  moneyFigures: (table: ClaimTable) => [...meKeys.all, 'money', table, 'figures'] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
@@ -171,6 +172,13 @@ export const myProfileProvider = plainProvider('profile', (r) => r.profile());
 /** The employee's claims of one table. */
 export const myMoneyProvider = (table: ClaimTable) =>
   queryOptions({ queryKey: meKeys.money(table), queryFn: () => meHrRepositoryProvider().money(table) });
+
+/** The figures of every claim of one table; under the list's key, so what refreshes the list refreshes them. */
+export const myClaimFiguresProvider = (table: ClaimTable) =>
+  queryOptions({
+    queryKey: meKeys.moneyFigures(table),
+    queryFn: () => meHrRepositoryProvider().moneyFigures(table),
+  });
 
 export const myDocumentsProvider = plainProvider('documents', (r) => r.documents());
 export const myLettersProvider = plainProvider('letters', (r) => r.letters());

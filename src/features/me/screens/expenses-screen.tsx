@@ -30,12 +30,11 @@ import {
   CLAIM_SENTENCES,
   claimAmount,
   claimSubtitle,
-  claimSums,
   claimTitle,
   textOrNone,
   type ClaimTable,
 } from '../papers-models';
-import { meHrRepositoryProvider, myMoneyProvider } from '../providers';
+import { meHrRepositoryProvider, myClaimFiguresProvider, myMoneyProvider } from '../providers';
 import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
 import { GREEN } from './attendance-screen';
 
@@ -167,7 +166,8 @@ function MoneyTab({ table }: { table: ClaimTable }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const claims = useQuery(myMoneyProvider(table));
-  const pull = usePullRefresh(() => claims.refetch());
+  const figures = useQuery(myClaimFiguresProvider(table));
+  const pull = usePullRefresh(() => Promise.all([claims.refetch(), figures.refetch()]));
   const noun = table === 'expenses' ? 'expense' : 'reimbursement';
   return (
     <View style={styles.fill}>
@@ -183,7 +183,8 @@ function MoneyTab({ table }: { table: ClaimTable }) {
           emptyTitle={`No ${noun} claims yet`}
           emptyIcon="receipt"
           builder={(rows: Row[]) => {
-            const sums = claimSums(rows);
+            const sums = figures.data;
+            const figure = (n: number | undefined) => (n === undefined ? '—' : fmtMoney(n));
             return (
               <>
                 <StatStrip>
@@ -191,19 +192,24 @@ function MoneyTab({ table }: { table: ClaimTable }) {
                     <StatTile
                       key="p"
                       label="Pending"
-                      value={fmtMoney(sums.pending)}
+                      value={figure(sums?.pending)}
                       color={AMBER}
                       testID={`me.expenses.${table}.pending`}
                     />,
-                    <StatTile key="a" label="Approved" value={fmtMoney(sums.approved)} color={GREEN} />,
+                    <StatTile key="a" label="Approved" value={figure(sums?.approved)} color={GREEN} />,
                     <StatTile
                       key="r"
                       label={table === 'expenses' ? 'Reimbursed' : 'Paid'}
-                      value={fmtMoney(sums.paid)}
+                      value={figure(sums?.paid)}
                       color={theme.scheme.primary}
                     />,
                   ]}
                 </StatStrip>
+                {sums !== undefined && sums.claims > rows.length ? (
+                  <Hint
+                    text={`The latest ${rows.length} of ${sums.claims} claims are listed; the figures above count them all.`}
+                  />
+                ) : null}
                 <Hint text="Receipts cannot be attached from the app yet. Submit the claim here and add the receipt from the web if HR asks for it." />
                 {rows.map((row) => {
                   const id = String(row.id);

@@ -1,7 +1,8 @@
 -- The team approvals inbox a page at a time: the pending requests of every kind the caller may
 -- decide (leave of both leave tables, expenses, reimbursements, attendance corrections, overtime,
--- letters awaiting approval and task extensions), newest first with the id breaking ties, so a
--- page never repeats or skips a row. The first page (offset 0) also carries how many wait of each
+-- letters awaiting approval and task extensions), kind by kind in that order, each newest first
+-- with the id breaking ties, so a page never repeats or skips a row and every kind's rows sit
+-- together. The first page (offset 0) also carries how many wait of each
 -- kind. The caller's own requests are left out; the rows are read with the caller's rights.
 
 create or replace function public.team_approvals_page(
@@ -109,16 +110,21 @@ begin
                and x.assigned_to_employee_id is distinct from own_hr) r
       left join public.hr_employees e on e.id = r.assigned_to_employee_id
     ),
-    page as (
-      select i.kind, i.sort_at, i.id, i.item
+    ranked as (
+      select i.*, array_position(array['leaves', 'expenses', 'reimbursements', 'corrections', 'overtime',
+                                       'letters', 'extensions'], i.kind) as rank
         from inbox i
+    ),
+    page as (
+      select i.rank, i.kind, i.sort_at, i.id, i.item
+        from ranked i
        where _kind is null or i.kind = _kind
-       order by i.sort_at desc nulls last, i.id desc
+       order by i.rank, i.sort_at desc nulls last, i.id desc
        limit greatest(1, least(coalesce(_limit, 50), 200)) offset coalesce(_offset, 0)
     )
     select jsonb_build_object(
              'rows', coalesce((select jsonb_agg(p.item || jsonb_build_object('kind', p.kind)
-                                                order by p.sort_at desc nulls last, p.id desc) from page p), '[]'::jsonb),
+                                                order by p.rank, p.sort_at desc nulls last, p.id desc) from page p), '[]'::jsonb),
              'counts', case when coalesce(_offset, 0) = 0 then (
                select jsonb_build_object(
                         'leaves', count(*) filter (where i.kind = 'leaves'),

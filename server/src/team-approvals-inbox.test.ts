@@ -97,6 +97,17 @@ for (const [label, postgres, skip] of [
         'corrections', 'expenses', 'extensions', 'leaves', 'letters', 'overtime', 'reimbursements',
       ]);
       assert.ok(counts.leaves! >= MANY);
+      // Every kind's rows sit together, in the inbox's order of kinds, so the screen heads each once.
+      const order = ['leaves', 'expenses', 'reimbursements', 'corrections', 'overtime', 'letters', 'extensions'];
+      const everything: Json[] = [];
+      for (let offset = 0; ; offset += 200) {
+        const got = await page(owner, { _offset: offset, _limit: 200 });
+        everything.push(...got.rows);
+        if (got.rows.length < 200) break;
+      }
+      assert.equal(everything.length, Object.values(counts).reduce((a, b) => a + b, 0));
+      const ranks = everything.map((r) => order.indexOf(String(r.kind)));
+      assert.ok(ranks.every((rank, i) => rank >= 0 && (i === 0 || rank >= ranks[i - 1]!)), 'kinds together');
       const mine = await page(employee, { _offset: 0, _limit: 50 });
       assert.ok(mine.rows.every((r) => r.employee_id !== hr.employeeHr), 'never one’s own');
       assert.equal(mine.rows.filter((r) => r.kind === 'leaves').length, 0);

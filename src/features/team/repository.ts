@@ -2,12 +2,14 @@ import { actionValues } from '@/core/data';
 import { rowOf, rowsOf } from '@/core/data/answers';
 import { readAll } from '@/core/data/paging';
 import { runTimeValues, Tables } from '@/core/data/tables';
+import type { CountedRows, PageRange } from '@/core/query';
 import type { ServiceContext } from '@/core/services';
 import { cappedRows } from '@/core/util/capped';
 import { isoDay } from '@/core/util/format';
-import { isTerm, orFilter, orIlike, orTerm } from '@/core/util/postgrest';
+import { jsonList, jsonMap } from '@/core/util/json';
+import { orIlike } from '@/core/util/postgrest';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
-import { checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { bestEffort, checkWrite, WriteRefusedError } from '@/core/util/writes';
 import {
   BREAK_COLUMNS,
   leaveDaysOf,
@@ -60,71 +62,24 @@ import {
 import {
   correctionPatch,
   DECIDED_MEANWHILE,
+  DAY_NOT_PATCHED,
   DECISION_SENTENCES,
-  mergeLeaves,
   noteOf,
   PayrollOverview,
   TEAM_PERMS,
   TeamAccess,
   TeamApprovals,
-  withoutOwn,
+  TRAIL_NOT_RECORDED,
+  type ApprovalKind,
   type Decision,
   type Row,
   type TeamFlag,
 } from './models';
 
-const EMPLOYEE = '(id, full_name, employee_code)';
-const moneyColumns = (table: 'expenses' | 'reimbursements') =>
-  'id, employee_id, amount, currency, category, description, expense_date, receipt_url, status, created_at, ' +
-  `employee:employees!${table}_employee_id_fkey${EMPLOYEE}`;
-export const CORRECTION_COLUMNS =
-  'id, employee_id, attendance_date, requested_changes, reason, status, created_at, ' +
-  `employee:employees!attendance_correction_requests_employee_id_fkey${EMPLOYEE}`;
-export const OVERTIME_COLUMNS =
-  'id, employee_id, work_date, hours, reason, status, created_at, ' +
-  `employee:employees!overtime_requests_employee_id_fkey${EMPLOYEE}`;
-export const LETTER_COLUMNS =
-  'id, employee_id, title, body, status, created_at, ' +
-  `employee:employees!generated_letters_employee_id_fkey${EMPLOYEE}, letter_templates(name, category)`;
-export const EXTENSION_COLUMNS =
-  'id, title, due_at, priority, status, extension_requested_until, extension_reason, extension_status, assigned_to_employee_id, updated_at, ' +
-  `employee:hr_employees!hr_tasks_assigned_to_employee_id_fkey${EMPLOYEE}`;
-export const HR_LEAVE_COLUMNS =
-  'id, employee_id, start_date, end_date, days, reason, status, created_at, ' +
-  `employee:hr_employees!hr_leave_requests_employee_id_fkey${EMPLOYEE}, hr_leave_policies(name, code)`;
-export const CORE_LEAVE_COLUMNS =
-  'id, employee_id, start_date, end_date, days, reason, status, created_at, ' +
-  `employee:employees!leave_requests_employee_id_fkey${EMPLOYEE}, leave_types(name, code)`;
 export const MONTH_SLIP_COLUMNS =
   'id, gross, deductions, net, currency, status, approval_status, employee_id, released_at, ' +
-  `employee:employees!payslips_employee_id_fkey${EMPLOYEE}`;
+  'employee:employees!payslips_employee_id_fkey(id, full_name, employee_code)';
 
-/** Caps of the inbox's lists; their counts are the server's over every request. */
-export const INBOX_CAP = 200;
-
-/** A kind's listed requests and how many wait in all. */
-export interface Pending {
-  readonly rows: readonly Row[];
-  readonly count: number;
-}
-const NO_PENDING: Pending = Object.freeze({ rows: Object.freeze([]), count: 0 });
-
-/** A read that filters and can leave rows out by a term or a negated test. */
-interface Filterable<Q> {
-  or(filters: string): Q;
-  not(column: string, operator: string, value: unknown): Q;
-}
-
-/**
- * The requests that are not the user's own, left out by the server (as `withoutOwn` does): with
- * an own id, the rows of another requester or of none; without one, the rows that name a requester.
- */
-function notOwn<Q extends Filterable<Q>>(query: Q, column: string, ownId: string | null): Q {
-  return ownId === null
-    ? query.not(column, 'is', null)
-    : query.or(orFilter([isTerm(column, null), orTerm(column, 'neq', ownId)]));
-}
-export const LETTERS_CAP = 100;
 /** The slips of a pay month the payroll view lists; its figures count every slip. */
 export const MONTH_SLIPS_SHOWN = 200;
 /** The most people a day's roster holds, read page after page. */
@@ -180,173 +135,29 @@ export class TeamRepository {
   }
 
   /**
-   * A kind's pending requests as listed (the newest `cap`) and how many there are, from one read
-   * that asks its count: the user's own requests are left out by the server, so the count and the
-   * list agree. A failed or refused read is none.
+   * One page of the inbox: the pending requests of a kind (or of every kind) at `range`, newest
+   * first with the id breaking ties, the user's own left out by the server. The first page also
+   * carries how many of each kind wait (`summary`, a `TeamApprovals`).
    */
-  private async pending(
-    read: (options: {
-      count: 'exact';
-    }) => PromiseLike<{ data: unknown; error: unknown; count?: number | null }>,
-  ): Promise<Pending> {
-    try {
-      const answer = await read({ count: 'exact' });
-      const rows = [...rowsOf<Row>(answer)];
-      return { rows, count: Math.max(typeof answer.count === 'number' ? answer.count : 0, rows.length) };
-    } catch {
-      return NO_PENDING;
-    }
+  async approvalsPage(kind: ApprovalKind | null, range: PageRange): Promise<CountedRows<Row>> {
+    const answer = await this.tables.rpc('team_approvals_page', {
+      _kind: kind,
+      _offset: range.from,
+      _limit: range.to - range.from + 1,
+    });
+    if (answer.error) throw answer.error as Error;
+    const body = jsonMap(answer.data);
+    const rows = Object.freeze(jsonList(body.rows).map((row) => Object.freeze(row as Row)));
+    if (range.from > 0) return { rows, total: null };
+    const summary = TeamApprovals.of(body.counts);
+    return { rows, total: kind === null ? TeamApprovals.total(summary) : summary.counts[kind], summary };
   }
 
-  /** The pending expenses or claims the user may decide, as the Approvals tab lists and counts them. */
-  pendingMoney(a: TeamAccess, table: 'expenses' | 'reimbursements'): Promise<Pending> {
-    if (!(a.hrView || a.hrManage)) return Promise.resolve(NO_PENDING);
-    return this.pending((o) =>
-      notOwn(
-        this.tables.read(table, moneyColumns(table), o).eq('status', 'pending'),
-        'employee_id',
-        a.ownEmployeeId,
-      )
-        .order('created_at', { ascending: false })
-        .order('id')
-        .limit(INBOX_CAP),
-    );
-  }
-
-  private pendingCorrections(a: TeamAccess): Promise<Pending> {
-    if (!(a.hrManage || a.approveCorrections || a.attendanceViewAll)) return Promise.resolve(NO_PENDING);
-    return this.pending((o) =>
-      notOwn(
-        this.tables.read('attendance_correction_requests', CORRECTION_COLUMNS, o).eq('status', 'pending'),
-        'employee_id',
-        a.ownEmployeeId,
-      )
-        .order('created_at', { ascending: false })
-        .order('id')
-        .limit(INBOX_CAP),
-    );
-  }
-
-  private pendingOvertime(a: TeamAccess): Promise<Pending> {
-    if (!(a.hrView || a.hrManage)) return Promise.resolve(NO_PENDING);
-    return this.pending((o) =>
-      notOwn(
-        this.tables.read('overtime_requests', OVERTIME_COLUMNS, o).eq('status', 'pending'),
-        'employee_id',
-        a.ownEmployeeId,
-      )
-        .order('created_at', { ascending: false })
-        .order('id')
-        .limit(INBOX_CAP),
-    );
-  }
-
-  private pendingLetters(a: TeamAccess): Promise<Pending> {
-    if (!a.hrManage) return Promise.resolve(NO_PENDING);
-    return this.pending((o) =>
-      this.tables
-        .read('generated_letters', LETTER_COLUMNS, o)
-        .eq('status', 'pending_approval')
-        .order('created_at', { ascending: false })
-        .order('id')
-        .limit(LETTERS_CAP),
-    );
-  }
-
-  private pendingExtensions(a: TeamAccess): Promise<Pending> {
-    if (!(a.tasksViewAll || a.hrManage || a.workspaceManager)) return Promise.resolve(NO_PENDING);
-    return this.pending((o) =>
-      notOwn(
-        this.tables
-          .read('hr_tasks', EXTENSION_COLUMNS, o)
-          .eq('extension_status', 'requested')
-          .is('deleted_at', null),
-        'assigned_to_employee_id',
-        a.ownHrEmployeeId,
-      )
-        .order('updated_at', { ascending: false })
-        .order('id')
-        .limit(LETTERS_CAP),
-    );
-  }
-
-  /** The pending leave the user may decide, as the Approvals tab lists and counts it. */
-  async pendingLeaves(a: TeamAccess): Promise<Pending> {
-    const [hr, core] = await Promise.all([
-      a.hrManage || a.leavesView || a.leavesApprove
-        ? this.pending((o) =>
-            notOwn(
-              this.tables
-                .read('hr_leave_requests', HR_LEAVE_COLUMNS, o)
-                .eq('status', 'pending')
-                .is('deleted_at', null),
-              'employee_id',
-              a.ownHrEmployeeId,
-            )
-              .order('created_at', { ascending: false })
-              .order('id')
-              .limit(INBOX_CAP),
-          )
-        : Promise.resolve(NO_PENDING),
-      a.hrView || a.hrManage
-        ? this.pending((o) =>
-            notOwn(
-              this.tables
-                .read('leave_requests', CORE_LEAVE_COLUMNS, o)
-                .is('hr_leave_request_id', null)
-                .eq('status', 'pending'),
-              'employee_id',
-              a.ownEmployeeId,
-            )
-              .order('created_at', { ascending: false })
-              .order('id')
-              .limit(INBOX_CAP),
-          )
-        : Promise.resolve(NO_PENDING),
-    ]);
-    return {
-      rows: mergeLeaves(
-        withoutOwn(hr.rows, 'employee_id', a.ownHrEmployeeId),
-        withoutOwn(core.rows, 'employee_id', a.ownEmployeeId),
-      ),
-      count: hr.count + core.count,
-    };
-  }
-
-  /** The requests waiting on the user, by kind; the no-access value without a read when none can be decided. */
+  /** How many requests of each kind wait on the user; the no-access value without a read when none can be decided. */
   async approvals(a: TeamAccess): Promise<TeamApprovals> {
     if (!TeamAccess.canApproveSomething(a)) return TeamApprovals.noAccess();
-    const [leaves, expenses, reimbursements, corrections, overtime, letters, extensions] = await Promise.all([
-      this.pendingLeaves(a),
-      this.pendingMoney(a, 'expenses'),
-      this.pendingMoney(a, 'reimbursements'),
-      this.pendingCorrections(a),
-      this.pendingOvertime(a),
-      this.pendingLetters(a),
-      this.pendingExtensions(a),
-    ]);
-    const own = (p: Pending, column: string, id: string | null) => withoutOwn(p.rows, column, id);
-    return TeamApprovals.of(
-      {
-        leaves: leaves.rows,
-        expenses: own(expenses, 'employee_id', a.ownEmployeeId),
-        reimbursements: own(reimbursements, 'employee_id', a.ownEmployeeId),
-        corrections: own(corrections, 'employee_id', a.ownEmployeeId),
-        overtime: own(overtime, 'employee_id', a.ownEmployeeId),
-        letters: letters.rows,
-        extensions: own(extensions, 'assigned_to_employee_id', a.ownHrEmployeeId),
-      },
-      false,
-      {
-        leaves: leaves.count,
-        expenses: expenses.count,
-        reimbursements: reimbursements.count,
-        corrections: corrections.count,
-        overtime: overtime.count,
-        letters: letters.count,
-        extensions: extensions.count,
-      },
-    );
+    const first = await this.approvalsPage(null, { from: 0, to: 0 });
+    return first.summary as TeamApprovals;
   }
 
   // Attendance of one day
@@ -532,7 +343,13 @@ export class TeamRepository {
     });
   }
 
-  async decideExtension(task: Row, decision: Decision, note: string | null, now: Date = new Date()) {
+  /** Decides an extension and logs it on the task; a log that fails is told as a clause. */
+  async decideExtension(
+    task: Row,
+    decision: Decision,
+    note: string | null,
+    now: Date = new Date(),
+  ): Promise<readonly string[]> {
     const id = String(task.id);
     const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
     if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
@@ -548,17 +365,17 @@ export class TeamRepository {
       DECIDED_MEANWHILE.extension,
     );
     void now;
-    try {
-      await this.tables.insert('hr_task_activity', {
-        task_id: id,
-        actor_id: this.uid,
-        event_type: `extension_${decision}`,
-        to_value: noteOf(note),
-        metadata: {},
-      });
-    } catch {
-      // The activity line is a side note: the decision stands without it.
-    }
+    return followUp(
+      () =>
+        this.tables.insert('hr_task_activity', {
+          task_id: id,
+          actor_id: this.uid,
+          event_type: `extension_${decision}`,
+          to_value: noteOf(note),
+          metadata: {},
+        }),
+      TRAIL_NOT_RECORDED,
+    );
   }
 
   /** Decides a letter that still awaits approval; one decided meanwhile gets the letter's sentence. */
@@ -596,9 +413,15 @@ export class TeamRepository {
 
   /**
    * Decides a correction; only once the guarded update has returned the row does an approval patch
-   * the day's attendance (best effort), so a stale or refused decision changes nothing.
+   * the day's attendance, so a stale or refused decision changes nothing. A day that could not be
+   * patched comes back as a clause (the decision stands).
    */
-  async decideCorrection(request: Row, decision: Decision, note: string | null, now: Date = new Date()) {
+  async decideCorrection(
+    request: Row,
+    decision: Decision,
+    note: string | null,
+    now: Date = new Date(),
+  ): Promise<readonly string[]> {
     await this.decideFrom(
       this.tables
         .unguarded('action', ['status', 'reviewer_note', 'reviewed_by', 'reviewed_at'])
@@ -615,19 +438,24 @@ export class TeamRepository {
       DECISION_SENTENCES.correction,
       DECIDED_MEANWHILE.correction,
     );
-    if (decision !== 'approved') return;
+    if (decision !== 'approved') return [];
     const patch = correctionPatch(request.requested_changes, now);
     const employee = idText(request.employee_id);
-    if (patch === null || employee === null) return;
-    try {
-      await this.tables
-        .unguarded('action', DAY_CORRECTION_COLUMNS)
-        .update('attendance_records', actionValues(patch, DAY_CORRECTION_COLUMNS))
-        .eq('employee_id', employee)
-        .eq('attendance_date', String(request.attendance_date));
-    } catch {
-      // The day's record is patched when it can be; the decision stands either way.
-    }
+    if (patch === null || employee === null) return [];
+    // The decision stands either way; a day that could not be patched is told with it.
+    return followUp(
+      async () =>
+        checkWrite(
+          await this.tables
+            .unguarded('action', DAY_CORRECTION_COLUMNS)
+            .update('attendance_records', actionValues(patch, DAY_CORRECTION_COLUMNS))
+            .eq('employee_id', employee)
+            .eq('attendance_date', String(request.attendance_date))
+            .select('id'),
+          DAY_NOT_PATCHED,
+        ),
+      DAY_NOT_PATCHED,
+    );
   }
 
   async decideMoney(
@@ -1217,7 +1045,7 @@ export class TeamHrRepository {
           .in('status', [...ON_ROLL_STATUSES]);
         return day === null ? q : q.or(`joining_date.is.null,joining_date.lte.${day}`);
       });
-    const [slips, figures, periods, active, present, leaves, expenses, claims, ...heads] = await Promise.all([
+    const [slips, figures, periods, active, present, inbox, ...heads] = await Promise.all([
       this.quietly(() =>
         t
           .read('payslips', MONTH_SLIP_COLUMNS)
@@ -1231,9 +1059,7 @@ export class TeamHrRepository {
       this.quietly(() => this.tables.rpc('payslip_figures', {})),
       headsOn(null),
       team.presentOn(isoDay(now), now),
-      team.pendingLeaves(a),
-      team.pendingMoney(a, 'expenses'),
-      team.pendingMoney(a, 'reimbursements'),
+      team.approvals(a).catch(() => TeamApprovals.noAccess()),
       ...days.map(([, day]) => headsOn(day)),
     ]);
     return Object.freeze({
@@ -1243,10 +1069,10 @@ export class TeamHrRepository {
       periods: PayrollOverview.periods(periods),
       activeStaff: active,
       presentToday: present,
-      // The same reads as the Approvals tab, so the tiles count what it lists.
-      leavesPending: leaves.count,
-      expensesPending: expenses.count,
-      reimbursementsPending: claims.count,
+      // The Approvals tab's own counts, so the tiles say what it lists.
+      leavesPending: inbox.counts.leaves,
+      expensesPending: inbox.counts.expenses,
+      reimbursementsPending: inbox.counts.reimbursements,
       // Who had joined by each month's end, of those on the roll now (the HR record keeps no leaving day).
       trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
     });
@@ -1371,6 +1197,12 @@ export class TeamHrRepository {
         rowOf<Row>(await this.tables.read('hr_cases', 'status').eq('id', caseId).maybeSingle()),
     });
   }
+}
+
+/** A step after a decision: its failure comes back as its clause, never as the decision's. */
+async function followUp(step: () => unknown, clause: string): Promise<readonly string[]> {
+  const outcome = await bestEffort('', step, clause);
+  return outcome.ok ? [] : [clause];
 }
 
 /** The columns an approved attendance correction writes on the day's record. */

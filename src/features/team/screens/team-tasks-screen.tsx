@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   arg,
@@ -38,6 +38,7 @@ import {
   withAlpha,
   type AppTab,
   type CloseModal,
+  useDebounced,
 } from '@/core/widgets';
 import { Hint, StatBox, StatStrip } from '@/features/me';
 import { TeamAccess, type Row } from '../models';
@@ -68,7 +69,6 @@ export const RED = 0xffc43d3d;
 export const AMBER = 0xffc27c0e;
 export const GREEN = 0xff1f8a5b;
 export const NOT_YOUR_TASK = 'You can only change tasks you created, unless your role holds `hr.tasks_edit`.';
-const SEARCH_WAIT_MS = 350;
 
 const TAB_KEYS = ['0', '1', '2', '3'] as const;
 type TabKey = (typeof TAB_KEYS)[number];
@@ -784,13 +784,10 @@ export function TeamTasksScreen() {
   const [query, setQuery] = useState(DEFAULT_TASK_QUERY);
   const [grouped, setGrouped] = useState(false);
   const [search, setSearch] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  // The query follows a pause in typing; a waiting search is dropped when the screen goes.
+  const searchLater = useDebounced((text: string) => {
+    if (isShown()) setQuery((q) => TeamTaskQuery.copyWith(q, { search: text.trim() }));
+  });
   if (args === null) return <RouteNotAvailable />;
 
   const refresh = async () => {
@@ -799,11 +796,7 @@ export function TeamTasksScreen() {
   };
   const onSearch = (text: string) => {
     setSearch(text);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setQuery((q) => TeamTaskQuery.copyWith(q, { search: text.trim() }));
-    }, SEARCH_WAIT_MS);
+    searchLater(text);
   };
   const openFilters = async () => {
     const employees = cache.getQueryData(taskAssigneesProvider().queryKey) ?? [];
@@ -814,8 +807,7 @@ export function TeamTasksScreen() {
     );
     if (picked === undefined || picked === null || !isShown()) return;
     // "Clear all" clears the search too; "Apply" keeps the search the sheet was opened with.
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+    searchLater.cancel();
     setSearch(picked.search);
     setQuery(picked);
   };

@@ -21,7 +21,7 @@ import {
   TabStrip,
   Text,
   pickOption,
-  showSheet,
+  showFilingSheet,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -289,7 +289,7 @@ function RoleSheet({
   );
 }
 
-function WorkspaceRoleRow({
+export function WorkspaceRoleRow({
   userId,
   hrId,
   access,
@@ -309,18 +309,23 @@ function WorkspaceRoleRow({
   const change = async () => {
     if (!tappable) return;
     const current = str(membership.role_id);
-    const picked = await showSheet<string>((close) => (
-      <RoleSheet roles={roles} current={current} close={close} />
-    ));
-    if (picked === undefined || picked === null || picked === current || !isShown()) return;
-    await runWrite(cache, {
-      key: ['team-employee', hrId, 'role'],
-      run: () => teamEmployeesRepositoryProvider().updateWorkspaceRole(userId, hrId, picked),
-      invalidates: [teamKeys.workspaceRole(userId)],
-      success: 'Role updated',
-      sentence: errorSentence,
-      isShown,
-    });
+    // The sheet stays open on the roles until the change lands; a refusal keeps it to pick again.
+    await showFilingSheet<string>(
+      (save, busy) => (
+        <RoleSheet roles={roles} current={current} close={(id) => (busy ? undefined : save(id))} />
+      ),
+      (picked) =>
+        picked === current
+          ? Promise.resolve(true)
+          : runWrite(cache, {
+              key: ['team-employee', hrId, 'role'],
+              run: () => teamEmployeesRepositoryProvider().updateWorkspaceRole(userId, hrId, picked),
+              invalidates: [teamKeys.workspaceRole(userId)],
+              success: 'Role updated',
+              sentence: errorSentence,
+              isShown,
+            }),
+    );
   };
 
   return (

@@ -139,6 +139,8 @@ export function approvalKindOf(row: Row): ApprovalKind | null {
 export const DAY_NOT_PATCHED =
   "the attendance day could not be updated; correct it from the employee's attendance";
 export const TRAIL_NOT_RECORDED = "the task's activity could not be recorded";
+export const PROGRESS_NOT_COUNTED = "the task's progress could not be updated";
+export const HR_ROLE_NOT_MIRRORED = 'the HR record still shows the old role';
 
 export const DECISION_SENTENCES = Object.freeze({
   extension:

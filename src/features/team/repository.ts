@@ -9,7 +9,7 @@ import { isoDay } from '@/core/util/format';
 import { jsonList, jsonMap } from '@/core/util/json';
 import { orIlike } from '@/core/util/postgrest';
 import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
-import { bestEffort, checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { checkWrite, WriteRefusedError } from '@/core/util/writes';
 import {
   BREAK_COLUMNS,
   leaveDaysOf,
@@ -18,6 +18,7 @@ import {
   ON_ROLL_STATUSES,
   readLeaveBalances,
 } from '../people';
+import { followUp, NO_FOLLOW_UPS, type FollowUps } from './follow-ups';
 import { buildAttendanceDay, onLeaveRows, TeamAttendanceDay } from './attendance-day';
 import {
   CASE_STATUS_MOVED,
@@ -349,7 +350,7 @@ export class TeamRepository {
     decision: Decision,
     note: string | null,
     now: Date = new Date(),
-  ): Promise<readonly string[]> {
+  ): Promise<FollowUps> {
     const id = String(task.id);
     const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
     if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
@@ -421,7 +422,7 @@ export class TeamRepository {
     decision: Decision,
     note: string | null,
     now: Date = new Date(),
-  ): Promise<readonly string[]> {
+  ): Promise<FollowUps> {
     await this.decideFrom(
       this.tables
         .unguarded('action', ['status', 'reviewer_note', 'reviewed_by', 'reviewed_at'])
@@ -438,10 +439,10 @@ export class TeamRepository {
       DECISION_SENTENCES.correction,
       DECIDED_MEANWHILE.correction,
     );
-    if (decision !== 'approved') return [];
+    if (decision !== 'approved') return NO_FOLLOW_UPS;
     const patch = correctionPatch(request.requested_changes, now);
     const employee = idText(request.employee_id);
-    if (patch === null || employee === null) return [];
+    if (patch === null || employee === null) return NO_FOLLOW_UPS;
     // The decision stands either way; a day that could not be patched is told with it.
     return followUp(
       async () =>
@@ -1197,12 +1198,6 @@ export class TeamHrRepository {
         rowOf<Row>(await this.tables.read('hr_cases', 'status').eq('id', caseId).maybeSingle()),
     });
   }
-}
-
-/** A step after a decision: its failure comes back as its clause, never as the decision's. */
-async function followUp(step: () => unknown, clause: string): Promise<readonly string[]> {
-  const outcome = await bestEffort('', step, clause);
-  return outcome.ok ? [] : [clause];
 }
 
 /** The columns an approved attendance correction writes on the day's record. */

@@ -7,7 +7,7 @@ import { WriteRefusedError } from '@/core/util/writes';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import type { TeamEmployeesRepository } from '../employees';
-import { TeamAccess } from '../models';
+import { HR_ROLE_NOT_MIRRORED, TeamAccess } from '../models';
 import { teamEmployeesRepositoryProvider } from '../providers';
 import { WorkspaceRoleRow } from './team-employee-screen';
 
@@ -57,12 +57,22 @@ describe('the workspace role sheet', () => {
   });
 
   test('a change that lands closes the sheet', async () => {
-    const update = setup(async () => undefined);
+    const update = setup(async () => []);
     await screen.findByText('Sales');
     fireEvent.press(screen.getByTestId('team.employee.workspace-role'));
     await act(async () => fireEvent.press(await screen.findByTestId('team.employee.role.HR')));
     await waitFor(() => expect(screen.queryByTestId('team.employee.roles')).toBeNull());
     expect(update).toHaveBeenCalledTimes(1);
     await screen.findByText('Role updated');
+  });
+
+  test('a change whose HR record did not follow says so, and the sheet closes', async () => {
+    setup(async () => [HR_ROLE_NOT_MIRRORED]);
+    await screen.findByText('Sales');
+    fireEvent.press(screen.getByTestId('team.employee.workspace-role'));
+    await act(async () => fireEvent.press(await screen.findByTestId('team.employee.role.HR')));
+    await screen.findByText(`Role updated, but ${HR_ROLE_NOT_MIRRORED}.`);
+    expect(screen.queryByText('Role updated')).toBeNull();
+    expect(screen.queryByTestId('team.employee.roles')).toBeNull();
   });
 });

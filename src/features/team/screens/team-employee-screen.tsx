@@ -22,10 +22,12 @@ import {
   Text,
   pickOption,
   showFilingSheet,
+  showSnack,
   useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { withFailedClauses } from '@/core/util/writes';
 import { Hint, StatBox, StatStrip } from '@/features/me';
 import { Employee360 } from '../employee-360';
 import { lifecycleChange, roleText } from '../employee-tabs';
@@ -321,7 +323,10 @@ export function WorkspaceRoleRow({
               key: ['team-employee', hrId, 'role'],
               run: () => teamEmployeesRepositoryProvider().updateWorkspaceRole(userId, hrId, picked),
               invalidates: [teamKeys.workspaceRole(userId)],
-              success: 'Role updated',
+              success: (failed) => (failed.length === 0 ? 'Role updated' : null),
+              onDone: (failed) => {
+                if (failed.length > 0) showSnack(withFailedClauses('Role updated', failed), { error: true });
+              },
               sentence: errorSentence,
               isShown,
             }),

@@ -5,6 +5,7 @@ import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
+import { withFailedClauses } from '@/core/util/writes';
 import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
   Appbar,
@@ -34,6 +35,7 @@ import {
   type MenuAction,
 } from '@/core/widgets';
 import { askOptionalText, DateField, Hint, showFormSheet } from '@/features/me';
+import { followUpsOf } from '../follow-ups';
 import { TeamAccess, type Row } from '../models';
 import { teamAccessProvider } from '../providers';
 import {
@@ -240,9 +242,12 @@ function TaskDetail({ taskId }: { taskId: string }) {
     key: ['hr-task', taskId, 'write'],
     run: ({ action }) => action(),
     invalidates: [],
-    onDone: (_r, { message }) => {
+    onDone: (result, { message }) => {
       void refresh();
-      if (message !== undefined) showSnack(message);
+      // The write landed; a step after it that did not is said with it.
+      const failed = followUpsOf(result);
+      if (failed.length > 0) showSnack(withFailedClauses(message ?? 'Saved', failed), { error: true });
+      else if (message !== undefined) showSnack(message);
     },
     // A refusal (a decision made from a stale screen among them) shows its sentence, and the task
     // is read again so the screen shows where it stands now.
@@ -255,8 +260,9 @@ function TaskDetail({ taskId }: { taskId: string }) {
   const drafts = useRef<Record<string, string>>({});
   const keepingNote = (key: string, note: string, action: () => Promise<unknown>) => async () => {
     try {
-      await action();
+      const result = await action();
       delete drafts.current[key];
+      return result;
     } catch (e) {
       drafts.current[key] = note;
       throw e;
@@ -448,8 +454,9 @@ function TaskDetail({ taskId }: { taskId: string }) {
         });
         if (!ok) return;
         run(async () => {
-          await repo().archive(id);
-          showSnack('Task archived');
+          const failed = await repo().archive(id);
+          if (failed.length > 0) showSnack(withFailedClauses('Task archived', failed), { error: true });
+          else showSnack('Task archived');
           back();
         });
         return;

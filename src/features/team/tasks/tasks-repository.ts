@@ -7,7 +7,8 @@ import { orIlike } from '@/core/util/postgrest';
 import type { ServiceContext } from '@/core/services';
 import { updateFromState } from '@/core/util/state-writes';
 import { changedBySomeoneElse, checkWrite, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
-import { TeamAccess, type Row } from '../models';
+import { followUp, NO_FOLLOW_UPS, type FollowUps } from '../follow-ups';
+import { PROGRESS_NOT_COUNTED, TeamAccess, TRAIL_NOT_RECORDED, type Row } from '../models';
 import {
   checklistProgress,
   COUNT_KEYS,
@@ -381,20 +382,20 @@ export class TeamTasksRepository {
     }
   }
 
-  /** `_logActivity`: best effort, after the write it follows. */
-  async logActivity(taskId: string, eventType: string, to: string | null = null): Promise<void> {
-    try {
-      await this.tables.insert('hr_task_activity', {
-        task_id: taskId,
-        actor_id: this.actor(),
-        event_type: eventType,
-        from_value: null,
-        to_value: to,
-        metadata: {},
-      });
-    } catch {
-      // The trail never fails the write it follows.
-    }
+  /** `_logActivity`: after the write it follows; a line that cannot be written comes back as its clause. */
+  logActivity(taskId: string, eventType: string, to: string | null = null): Promise<FollowUps> {
+    return followUp(
+      () =>
+        this.tables.insert('hr_task_activity', {
+          task_id: taskId,
+          actor_id: this.actor(),
+          event_type: eventType,
+          from_value: null,
+          to_value: to,
+          metadata: {},
+        }),
+      TRAIL_NOT_RECORDED,
+    );
   }
 
   /**
@@ -457,7 +458,7 @@ export class TeamTasksRepository {
   }
 
   /** Decides a submission still waiting for review; one reviewed since is refused and logs nothing. */
-  async review(taskId: string, decision: string, note: string): Promise<void> {
+  async review(taskId: string, decision: string, note: string): Promise<FollowUps> {
     const changes = reviewChanges(decision, note, this.now());
     await this.move(
       taskId,
@@ -467,11 +468,11 @@ export class TeamTasksRepository {
       REVIEW_DECIDED,
     );
     const trimmed = note.trim();
-    await this.logActivity(taskId, `review_${decision}`, trimmed === '' ? null : trimmed);
+    return this.logActivity(taskId, `review_${decision}`, trimmed === '' ? null : trimmed);
   }
 
   /** Decides an extension still requested; one decided since is refused and logs nothing. */
-  async respondExtension(row: Row, decision: string, note: string): Promise<void> {
+  async respondExtension(row: Row, decision: string, note: string): Promise<FollowUps> {
     const approve = decision === 'approve';
     if (approve && (row.extension_requested_until == null || row.extension_requested_until === '')) {
       throw new Error(NO_EXTENSION_TIME);
@@ -486,12 +487,12 @@ export class TeamTasksRepository {
       EXTENSION_DECIDED,
     );
     const trimmed = note.trim();
-    await this.logActivity(String(row.id), `extension_${decision}`, trimmed === '' ? null : trimmed);
+    return this.logActivity(String(row.id), `extension_${decision}`, trimmed === '' ? null : trimmed);
   }
 
-  async archive(taskId: string): Promise<void> {
+  async archive(taskId: string): Promise<FollowUps> {
     await this.update(taskId, { deleted_at: this.now().toISOString() }, 'The task could not be archived');
-    await this.logActivity(taskId, 'archived');
+    return this.logActivity(taskId, 'archived');
   }
 
   setDue(taskId: string, due: Date | null, reminder: Date | null, readAt?: string | null) {
@@ -575,14 +576,14 @@ export class TeamTasksRepository {
     }
   }
 
-  async addComment(taskId: string, body: string): Promise<void> {
+  async addComment(taskId: string, body: string): Promise<FollowUps> {
     const uid = this.actor();
     await this.tables.insertReturningId(
       'hr_task_comments',
       { task_id: taskId, author_id: uid, body, created_by: uid },
       'The comment was not saved.',
     );
-    await this.logActivity(taskId, 'commented');
+    return this.logActivity(taskId, 'commented');
   }
 
   async addWatcher(taskId: string, userId: string): Promise<void> {
@@ -616,7 +617,7 @@ export class TeamTasksRepository {
     );
   }
 
-  async toggleChecklist(taskId: string, itemId: string, done: boolean): Promise<void> {
+  async toggleChecklist(taskId: string, itemId: string, done: boolean): Promise<FollowUps> {
     const uid = this.actor();
     checkWrite(
       await this.tables
@@ -633,15 +634,20 @@ export class TeamTasksRepository {
     const items = await this.safe(() =>
       this.tables.read('hr_task_checklists', 'id, is_done').eq('task_id', taskId).limit(200),
     );
-    if (items.length === 0) return;
-    try {
-      await this.tables
-        .unguarded('counter', ['progress_pct', 'updated_by'])
-        .update('hr_tasks', { progress_pct: checklistProgress(items), updated_by: uid })
-        .eq('id', taskId);
-    } catch {
-      // The recount is best effort; the next tick writes it again.
-    }
+    if (items.length === 0) return NO_FOLLOW_UPS;
+    // The tick stands; a progress that could not be recounted is told with it (the next tick writes it again).
+    return followUp(
+      async () =>
+        checkWrite(
+          await this.tables
+            .unguarded('counter', ['progress_pct', 'updated_by'])
+            .update('hr_tasks', { progress_pct: checklistProgress(items), updated_by: uid })
+            .eq('id', taskId)
+            .select('id'),
+          PROGRESS_NOT_COUNTED,
+        ),
+      PROGRESS_NOT_COUNTED,
+    );
   }
 
   /** A refused delete says so; an error gives the operation's sentence. */

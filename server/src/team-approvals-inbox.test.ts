@@ -74,7 +74,7 @@ for (const [label, postgres, skip] of [
         if (got.rows.length < 50) break;
       }
       assert.ok(first?.counts);
-      assert.ok(first.counts.leaves >= pending, `${first.counts.leaves} counted`);
+      assert.ok((first.counts.leaves ?? 0) >= pending, `${first.counts.leaves} counted`);
       const hrIds = seen.filter((r) => r.source === 'hr').map((r) => String(r.id));
       assert.equal(new Set(seen.map((r) => `${String(r.source)}:${String(r.id)}`)).size, seen.length, 'no row twice');
       assert.equal(hrIds.length, pending, 'every pending HR leave is reached');

@@ -114,6 +114,7 @@ function ApprovalsInbox() {
           selected={kind}
           onChanged={(value) => setKind(value === null || value === kind ? null : (value as ApprovalKind))}
           allLabel="All"
+          {...(counts === null ? {} : { counts })}
           testID="team.approvals.filter"
         />
       }

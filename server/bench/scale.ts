@@ -1,7 +1,7 @@
 // Benchmark of the lists at a real company's size. On the demo data, then with the scale seed
 // (`src/seed/scale.ts`: 20,000 tickets, 10,000 invoices of 5 lines, a data table of 20,000
-// records, 5,000 Drive files in one folder, 5,000 task bot tasks, 5,000 approval requests, sort
-// values tied in blocks), it
+// records, 5,000 Drive files in one folder, 5,000 task bot tasks, 5,000 approval requests, a
+// workforce of 500 with 5,000 leave requests and 20,000 attendance days, sort values tied in blocks), it
 // reads each list's first page with its count as the demo owner and the sales member, the way the
 // app asks for it (over REST in the list's order, then `id`; the data table through the procedure
 // its screen calls, which orders and counts on the server), and then pages each list to its end.
@@ -37,6 +37,8 @@ interface RpcList {
   data: (ids: Partial<Ids>) => Record<string, unknown> | null;
   /** Its largest page. */
   most: number;
+  /** The answer's key holding the page's rows (`rows` unless said). */
+  key?: string;
   /** Whether its first page is held to the target (else only reported); every list must reach its end. */
   held?: boolean;
 }
@@ -120,6 +122,25 @@ const LISTS: readonly List[] = [
     most: 200,
   },
   {
+    name: 'live workforce',
+    module: 'workforce',
+    fn: 'getLiveWorkforce',
+    data: () => ({}),
+    most: 200,
+    key: 'cards',
+  },
+  // The HR registers, newest first as the registers list them.
+  {
+    name: 'HR leave requests',
+    path: () => 'hr_leave_requests?select=id,employee_id,policy_id,start_date,end_date,days,status,created_at&deleted_at=is.null',
+    order: 'created_at.desc,id.asc',
+  },
+  {
+    name: 'attendance days',
+    path: () => 'attendance_records?select=id,employee_id,attendance_date,status,worked_minutes,check_in,check_out',
+    order: 'attendance_date.desc,id.asc',
+  },
+  {
     name: 'Drive folder',
     path: (ids) =>
       ids.folderId
@@ -134,9 +155,13 @@ const LISTS: readonly List[] = [
   },
 ];
 
-// BENCH_ONLY=<part of a list's name> weighs only those lists (the seed is the whole one still).
-const only = process.env.BENCH_ONLY?.trim();
-const WEIGHED = only ? LISTS.filter((l) => l.name.includes(only)) : LISTS;
+// BENCH_ONLY=<parts of lists' names, comma-separated> weighs only those lists (the seed is the whole one still).
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((part) => part.trim())
+  .filter((part) => part !== '');
+const chosen = (name: string) => only.length === 0 || only.some((part) => name.includes(part));
+const WEIGHED = LISTS.filter((l) => chosen(l.name));
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
@@ -161,9 +186,11 @@ async function read(
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ fn: list.fn, data: { ...list.data(ids), offset: from, limit: size } }),
     }).catch(fail);
-    const body = (await r.json()) as { success: boolean; error?: string; data: { rows: { id: string }[]; total: number | null } };
+    const body = (await r.json()) as { success: boolean; error?: string; data: Record<string, unknown> & { total?: number | null } };
     if (!body.success) throw new Error(`${list.name} answered ${r.status}: ${body.error}`);
-    return { rows: body.data.rows, total: body.data.total ?? Number.NaN };
+    const rows = body.data[list.key ?? 'rows'];
+    if (!Array.isArray(rows)) throw new Error(`${list.name} answered no "${list.key ?? 'rows'}"`);
+    return { rows: rows as { id: string }[], total: body.data.total ?? Number.NaN };
   }
   const path = list.path(ids)!;
   const r = await fetch(`${s.url}/rest/v1/${path}&order=${list.order}&offset=${from}&limit=${size}`, {
@@ -304,7 +331,7 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
       });
     }
   for (const [person, token] of people)
-    for (const figure of only ? FIGURES.filter((f) => f.name.includes(only)) : FIGURES) {
+    for (const figure of FIGURES.filter((f) => chosen(f.name))) {
       console.error(`${backend}: ${person} ${figure.name}…`);
       lines.push({
         held: true,
@@ -319,23 +346,38 @@ async function bench(backend: string, s: TestServer): Promise<Line[]> {
   return lines;
 }
 
+// A backend that fails is named and the other's figures are still printed; every server started is
+// stopped, and the worker databases closed, however a run ends.
 const lines: Line[] = [];
-for (const postgres of [false, true]) {
-  if (postgres && !process.env.DATABASE_URL?.trim()) continue;
-  const s = await startTestServer({ postgres });
-  try {
-    lines.push(...(await bench(postgres ? 'PostgreSQL' : 'PGlite (in memory)', s)));
-  } finally {
-    await s.close();
+const failed: string[] = [];
+try {
+  for (const postgres of [false, true]) {
+    if (postgres && !process.env.DATABASE_URL?.trim()) continue;
+    const backend = postgres ? 'PostgreSQL' : 'PGlite (in memory)';
+    let s: TestServer | null = null;
+    try {
+      s = await startTestServer({ postgres });
+      lines.push(...(await bench(backend, s)));
+    } catch (error) {
+      console.error(`${backend} failed:`, error);
+      failed.push(backend);
+    } finally {
+      await s?.close();
+    }
   }
+} finally {
+  await closeWorkerDatabases();
 }
-await closeWorkerDatabases();
 
-const sizes = `${SCALE.tickets} tickets, ${SCALE.invoices} invoices × ${SCALE.linesPerInvoice} lines, ${SCALE.tableRecords} records, ${SCALE.driveFiles} files, ${SCALE.taskBotTasks} tasks, ties of ${SCALE.tie}`;
+const sizes =
+  `${SCALE.tickets} tickets, ${SCALE.invoices} invoices × ${SCALE.linesPerInvoice} lines, ${SCALE.tableRecords} records, ` +
+  `${SCALE.driveFiles} files, ${SCALE.taskBotTasks} tasks, ${SCALE.approvalRequests} approval requests, ` +
+  `${SCALE.workforcePeople} people, ${SCALE.leaveRequests} leave requests, ${SCALE.attendanceDays} attendance days, ties of ${SCALE.tie}`;
 console.log(`Node ${process.version}, ${os.cpus().length} cores; ${sizes}; median of ${RUNS} first pages of ${PAGE} with count`);
 console.log('| Database | Who | List | Demo (ms) | Scale (ms) | × | Pages to the end |');
 console.log('|---|---|---|---:|---:|---:|---|');
-let missed = 0;
+let missed = failed.length;
+for (const backend of failed) console.log(`| ${backend} | – | ✗ the run failed (its error is above) | – | – | – | – |`);
 for (const l of lines) {
   // A list the demo data cannot show (the scale seed's own table and folder) is weighed against
   // the demo's slowest first page.

@@ -86,6 +86,50 @@ for (const [label, postgres, skip] of [
       assert.equal(new Set(stages?.map((e) => e.status)).size, 8);
     });
 
+    test("the inventory's one read: each status's project count and what the filters match", async () => {
+      const units = await sql(
+        `select project_id::text as project, tower_id::text as tower, unit_no, unit_type, status, base_price
+           from public.re_units where workspace_id = $1`,
+        [d.workspaces.traders],
+      );
+      const project = String(units.find((u) => u.tower !== null)!.project);
+      const tower = String(units.find((u) => u.tower !== null && u.project === project)!.tower);
+      const type = String(units.find((u) => u.project === project && u.unit_type)!.unit_type);
+      type Filters = Record<string, unknown>;
+      const price = (u: Row) => Number(u.base_price ?? 0);
+      // (what the list asks, which of the project's units it matches)
+      const cases: [string, Filters, (u: Row) => boolean][] = [
+        ['nothing chosen', {}, () => true],
+        ['a tower', { p_tower: tower }, (u) => u.tower === tower],
+        ['a configuration and a status', { p_type: type, p_status: 'available' }, (u) => u.unit_type === type && u.status === 'available'],
+        ['a price band', { p_min: 2_500_000, p_max: 5_000_000 }, (u) => price(u) >= 2_500_000 && price(u) < 5_000_000],
+        ['a search in any case', { p_search: String(units.find((u) => u.project === project)!.unit_no).toLowerCase() }, (u) =>
+          String(u.unit_no).toLowerCase().includes(String(units.find((x) => x.project === project)!.unit_no).toLowerCase()) ||
+          String(u.unit_type ?? '').toLowerCase().includes(String(units.find((x) => x.project === project)!.unit_no).toLowerCase())],
+        ['a search that matches nothing', { p_search: 'no such unit' }, () => false],
+      ];
+      const mine = units.filter((u) => u.project === project);
+      for (const [label, filters, matches] of cases) {
+        const { data, error } = await as('owner').rpc('re_unit_inventory', { p_project: project, ...filters });
+        assert.equal(error, null, label);
+        const got = Object.fromEntries(
+          (data as Row[]).map((r) => [r.status, [Number(r.project_units), Number(r.units), Number(r.value)]]),
+        );
+        const want: Record<string, number[]> = {};
+        for (const u of mine) {
+          const row = (want[String(u.status)] ??= [0, 0, 0]);
+          row[0]! += 1;
+          if (matches(u)) {
+            row[1]! += 1;
+            row[2]! += price(u);
+          }
+        }
+        assert.deepEqual(got, want, label);
+      }
+      const { data: none } = await as('employee').rpc('re_unit_inventory', { p_project: project });
+      assert.deepEqual(none, [], 'no desk right, no figures');
+    });
+
     test("the demo's paperwork and money: a bank transfer, two part-paid letters, PDFs this server serves", async () => {
       const { data: modes } = await as('owner').from('re_payments').select('mode').eq('mode', 'bank_transfer');
       assert.equal(modes?.length, 1);

@@ -13,10 +13,13 @@ import {
   NO_COUNTERPARTY,
   NO_DECIDER,
   NO_EMPLOYEE,
+  NO_RAISE,
   NOT_PAYABLE,
   NOT_YOUR_STEP,
   OWN_REQUEST,
+  ACTIONABLE,
   PAST_DAY,
+  READABLE,
   RUN_CLOSED,
   STEP_DECIDED,
 } from './approvals.js';
@@ -149,6 +152,18 @@ for (const [label, postgres, skip] of [
       assert.equal(notTheirs.body.success, false);
     });
 
+    it('lets only a role with the right raise a request: a view-only member is refused and nothing is stored', async () => {
+      const before = await rows(owner(), { scope: 'all' });
+      const viewer = d.email('viewer');
+      for (const amount of [20000, null]) {
+        const r = await biz.rpc(viewer, 'requestApproval', { entity: 'discount', title: 'From a viewer', amount, fields: {} });
+        assert.deepEqual([r.status, r.body.error], [403, NO_RAISE]);
+      }
+      assert.equal((await rows(owner(), { scope: 'all' })).length, before.length);
+      // The viewer still reads the list as before.
+      assert.ok(Array.isArray(await rows(viewer, { scope: 'mine' })));
+    });
+
     it('needs no approval below the threshold or without an amount; lists every request uncapped', async () => {
       for (const amount of [500, null]) {
         const r = await biz.ok<Json>(sales(), 'requestApproval', { entity: 'discount', title: 'Small one', amount, fields: {} });
@@ -218,17 +233,64 @@ for (const [label, postgres, skip] of [
     });
 
     it('names as decidable, in one set, exactly the requests the per-request rule lets each person decide', async () => {
-      for (const who of [d.users.owner, d.users.sales, d.users.employee]) {
-        const r = await ts.ctx.db.query<{ id: string; one: boolean; set: boolean }>(
-          `select r.id::text, korvanta.approval_can_act($1, $2::uuid, r.id) as one,
-                  r.id in (select korvanta.approval_actionable($1, $2::uuid)) as set
+      for (const [who, admin] of [
+        [d.users.owner, true],
+        [d.users.sales, false],
+        [d.users.employee, false],
+      ] as const) {
+        const r = await ts.ctx.db.query<{ id: string; one: boolean; set: boolean; row: boolean }>(
+          `with me as materialized (select korvanta.member_role_of($1, $2::uuid) as role)
+           select r.id::text, korvanta.approval_can_act($1, $2::uuid, r.id) as one,
+                  r.id in (select korvanta.approval_actionable($1, $2::uuid)) as set,
+                  ${ACTIONABLE('$3', '$2')} as row
              from public.approval_requests r where r.workspace_id = $1`,
-          [d.workspaces.traders, who],
+          [d.workspaces.traders, who, admin],
         );
         assert.ok(r.rows.length > 0);
-        assert.deepEqual(r.rows.filter((x) => x.one !== x.set), [], who);
+        assert.deepEqual(r.rows.filter((x) => x.one !== x.set || x.one !== x.row), [], who);
         if (who === d.users.owner) assert.ok(r.rows.some((x) => x.one), 'the owner may decide some');
       }
+    });
+
+    it('lets each person read in the list exactly the requests the row policies let them read', async () => {
+      // A request whose step names the employee, one whose step names the sales member's role, and
+      // one no step of which names anyone: the employee reads (and decides) the first only, sales all
+      // three (raised them, so decides none), the owner every request as an administrator.
+      const ws = d.workspaces.traders;
+      const tag = `Readers ${randomUUID().slice(0, 8)}`;
+      const made = await ts.ctx.db.query<{ id: string }>(
+        `with made as (
+           insert into public.approval_requests (workspace_id, policy_id, entity, title, amount, payload, status, current_step, requested_by)
+           select $1, $2, 'refund', $3 || ' #' || n, n, '{}'::jsonb, 'pending', 0, $4 from generate_series(1, 3) n
+           returning id, title)
+         insert into public.approval_steps (workspace_id, request_id, step_index, name, status, approver_user_id, approver_role_id)
+         select $1, made.id, 0, 'Check', 'pending',
+                case when made.title like '% #1' then $5::uuid end,
+                case when made.title like '% #2' then (select role_id from public.workspace_members where workspace_id = $1 and user_id = $4) end
+           from made
+         returning request_id::text as id`,
+        [ws, ids.refund, tag, d.users.sales, d.users.employee],
+      );
+      assert.equal(made.rows.length, 3);
+      for (const [who, admin] of [
+        [d.users.owner, true],
+        [d.users.sales, false],
+        [d.users.employee, false],
+      ] as const) {
+        const r = await ts.ctx.db.query<{ id: string; list: boolean; policy: boolean; acts: boolean; can: boolean }>(
+          `with me as materialized (select korvanta.member_role_of($1, $2::uuid) as role)
+           select r.id::text, ${READABLE('$3', '$2')} as list,
+                  r.id in (select korvanta.approval_readable($1, $2::uuid)) as policy,
+                  ${ACTIONABLE('$3', '$2')} as acts, korvanta.approval_can_act($1, $2::uuid, r.id) as can
+             from public.approval_requests r where r.workspace_id = $1`,
+          [ws, who, admin],
+        );
+        assert.deepEqual(r.rows.filter((x) => x.list !== x.policy), [], who);
+        assert.deepEqual(r.rows.filter((x) => x.acts !== x.can), [], `${who} decides`);
+        const mine = r.rows.filter((x) => made.rows.some((m) => m.id === x.id) && x.list).length;
+        assert.equal(mine, who === d.users.employee ? 1 : 3, who);
+      }
+      await ts.ctx.db.query(`delete from public.approval_requests where title like $1`, [`${tag} #%`]);
     });
 
     it('cancels by the requester or an administrator only', async () => {

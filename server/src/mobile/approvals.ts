@@ -26,6 +26,9 @@ import {
 import { InputError } from '../http/input.js';
 import { localToday } from '../db/local-day.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { listRequests, MAX_LIST_ROWS, REQUEST_JSON, STATUSES } from './approval-list.js';
+
+export { ACTIONABLE, listRequests, MAX_LIST_ROWS, READABLE, type ListFilter } from './approval-list.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NO_REQUEST = 'That request is no longer in this workspace.';
@@ -46,6 +49,7 @@ export const NO_DECIDER = 'Deciding a swap needs an administrator or the HR mana
 export const NOT_YOUR_SWAP = 'Only whoever raised this swap can withdraw it.';
 export const OWN_SWAP = 'You cannot approve a swap you raised.';
 export const NO_COUNTERPARTY = 'Pick an active teammate of this workspace.';
+export const NO_RAISE = 'Your role cannot raise approval requests. Ask an administrator for the right.';
 export const NO_SHIFT = 'That shift is not on this workspace’s roster.';
 export const PAST_DAY = 'Pick today or a later day for the swap.';
 export const MAX_KM = 10000;
@@ -53,28 +57,31 @@ export const MAX_RUN_CLAIMS = 500;
 
 type Json = Record<string, unknown>;
 
-interface Caller {
+export interface Caller {
   tx: Db;
   ws: string;
   uid: string;
   admin: boolean;
   hrManage: boolean;
+  /** Whether the caller's role may raise approval requests (administrators always may). */
+  mayRequest: boolean;
 }
 
 /** Runs `work` for an active member of the selected workspace, with the server's rights. */
 function asMember<T>(call: RpcCall, work: (c: Caller) => Promise<T>): Promise<T> {
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; member: boolean; hr: boolean }>(
+    const r = await tx.query<{ ws: string | null; member: boolean; hr: boolean; raise: boolean }>(
       `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.has_permission(w.ws, 'hr.manage'), false) as hr
+              coalesce(public.has_permission(w.ws, 'hr.manage'), false) as hr,
+              coalesce(public.has_permission(w.ws, 'approvals.request'), false) as raise
          from (select public.current_workspace_id() as ws) w`,
     );
     const row = r.rows[0];
     if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
     await tx.query(`select set_config('role', 'none', true)`);
     const admin = (await tx.query<{ ok: boolean }>(`select korvanta.is_admin_of($1, $2) as ok`, [row.ws, call.userId])).rows[0]!.ok;
-    return work({ tx, ws: row.ws, uid: call.userId, admin, hrManage: row.hr });
+    return work({ tx, ws: row.ws, uid: call.userId, admin, hrManage: row.hr, mayRequest: row.raise });
   });
 }
 
@@ -92,28 +99,6 @@ const optionalAmount = (o: Parameters<typeof amount>[0]): Rule<number | null> =>
 // ---------------------------------------------------------------------------------------------
 // Approval requests
 
-const REQUEST_JSON = `
-  jsonb_build_object(
-    'id', r.id::text, 'title', r.title, 'entity', r.entity, 'amount', r.amount, 'status', r.status,
-    'current_step', r.current_step, 'payload', r.payload, 'requested_by', r.requested_by::text,
-    'requester', (select coalesce(nullif(p.full_name, ''), p.email) from public.profiles p where p.id = r.requested_by),
-    'created_at', r.created_at, 'resolved_at', r.resolved_at,
-    'canAct', korvanta.approval_can_act(r.workspace_id, $2::uuid, r.id),
-    'steps', coalesce((
-      select jsonb_agg(jsonb_build_object(
-          'step_index', s.step_index, 'name', s.name, 'status', s.status, 'comment', s.comment,
-          'decided_at', s.decided_at,
-          'decided_by_name', (select coalesce(nullif(p.full_name, ''), p.email) from public.profiles p where p.id = s.decided_by),
-          'approver', coalesce(
-            (select coalesce(nullif(p.full_name, ''), p.email) from public.profiles p where p.id = s.approver_user_id),
-            (select ro.name from public.roles ro where ro.id = s.approver_role_id))
-        ) order by s.step_index)
-        from public.approval_steps s where s.request_id = r.id), '[]'::jsonb)
-  )`;
-
-const STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
-/** The most requests one answer holds; a list reads on with `offset`. */
-export const MAX_LIST_ROWS = 200;
 const LIST_INPUT = input({
   scope: choice(['for_me', 'mine', 'all'] as const, { fallback: 'all', message: 'That list is not known.' }),
   status: (v: unknown, field: string) =>
@@ -123,65 +108,6 @@ const LIST_INPUT = input({
   offset: int({ min: 0, max: 1_000_000, fallback: 0, message: 'Choose a position of 0 or more.' }),
   limit: int({ min: 1, max: MAX_LIST_ROWS, fallback: MAX_LIST_ROWS, message: `Choose from 1 to ${MAX_LIST_ROWS} requests.` }),
 });
-
-export interface ListFilter {
-  scope: 'for_me' | 'mine' | 'all';
-  status: string | null;
-  q?: string | null;
-  id?: string | null;
-  offset?: number;
-  limit?: number;
-}
-
-/** "%text%" for `ilike`, the text's own "%", "_" and backslashes matching themselves. */
-const likeOf = (q: string) => `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-
-/**
- * The requests of the scope the caller may read, newest first (the id settles a tie), a page at a
- * time: `limit` rows from position `offset`. The first page (offset 0) also carries the counts over
- * everything the scope, status and search match: the total, each status, and the pending ones that
- * wait on the caller.
- */
-export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
-  const matching = `
-       from public.approval_requests r
-      where r.workspace_id = $1
-        and r.id in (select korvanta.approval_readable($1, $2::uuid))
-        and ($3::text is null or r.status = $3)
-        and ($4 <> 'mine' or r.requested_by = $2::uuid)
-        and ($4 <> 'for_me' or r.id in (select korvanta.approval_actionable($1, $2::uuid)))
-        and ($5::text is null
-             or r.title ilike $5 or r.entity ilike $5
-             or exists (select 1 from public.profiles p
-                         where p.id = r.requested_by and (p.full_name ilike $5 or p.email ilike $5)))
-        and ($6::uuid is null or r.id = $6::uuid)`;
-  const q = f.q?.trim() ? likeOf(f.q.trim()) : null;
-  const args = [c.ws, c.uid, f.status, f.scope, q, f.id ?? null];
-  const offset = f.offset ?? 0;
-  const r = await c.tx.query<{ j: Json }>(
-    `select ${REQUEST_JSON} as j ${matching}
-      order by r.created_at desc, r.id desc
-      limit $7 offset $8`,
-    [...args, f.limit ?? MAX_LIST_ROWS, offset],
-  );
-  const rows = r.rows.map((x) => x.j);
-  if (offset > 0) return { rows };
-  const counted = await c.tx.query<{ status: string; n: number; mine: number }>(
-    `select r.status, count(*)::int as n,
-            count(*) filter (where r.id in (select korvanta.approval_actionable($1, $2::uuid)))::int as mine
-       ${matching}
-      group by r.status`,
-    args,
-  );
-  const counts: Record<string, number> = Object.fromEntries(STATUSES.map((s) => [s, 0]));
-  let needsYou = 0;
-  for (const row of counted.rows) {
-    counts[row.status] = row.n;
-    needsYou += row.mine;
-  }
-  const total = counted.rows.reduce((sum, row) => sum + row.n, 0);
-  return { rows, total, counts, needsYou };
-}
 
 async function oneRequest(c: Caller, id: string): Promise<Json> {
   const r = await c.tx.query<{ j: Json }>(`select ${REQUEST_JSON} as j from public.approval_requests r where r.workspace_id = $1 and r.id = $3`, [
@@ -633,7 +559,10 @@ registerRpc('biz', 'listApprovalRequests', LIST_INPUT, (call) => asMember(call, 
 );
 registerRpc('biz', 'listApprovalPolicies', NO_INPUT, (call) => asMember(call, listPolicies));
 registerRpc('biz', 'requestApproval', RAISE_INPUT, (call) =>
-  asMember(call, (c) => requestApproval(c, { ...call.input, fields: isObject(call.input.fields) ? call.input.fields : {} })),
+  asMember(call, (c) => {
+    if (!c.mayRequest) throw new RpcError(NO_RAISE, 'forbidden', 403);
+    return requestApproval(c, { ...call.input, fields: isObject(call.input.fields) ? call.input.fields : {} });
+  }),
 );
 registerRpc('biz', 'decideApproval', DECIDE_INPUT, (call) => asMember(call, (c) => decideApproval(c, call.input)));
 registerRpc('biz', 'cancelApproval', CANCEL_INPUT, (call) => asMember(call, (c) => cancelApproval(c, call.input.requestId)));

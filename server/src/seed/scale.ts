@@ -1,7 +1,7 @@
 /**
  * A company at a real size, added to the demo's Demo Traders for benchmarks: thousands of tickets,
- * invoices with their lines, data-table records, Drive files in one folder, task bot tasks and
- * approval requests. Sort
+ * invoices with their lines, data-table records, Drive files in one folder, task bot tasks,
+ * approval requests, a workforce of hundreds with their HR records, leave requests and attendance days. Sort
  * values tie on purpose (rows share their creation times and names in blocks), so a list that pages
  * without a unique order repeats or skips rows. Rows are made in the database (`generate_series`),
  * not sent one by one.
@@ -19,6 +19,12 @@ export interface ScaleSizes {
   taskBotTasks: number;
   /** Approval requests, raised by the sales member and waiting on the owner's role or decided. */
   approvalRequests: number;
+  /** People on the workforce (each an employee, an HR employee and a monitored person). */
+  workforcePeople: number;
+  /** HR leave requests, spread over the workforce's HR employees. */
+  leaveRequests: number;
+  /** Attendance days, one per person and day, over as many days as it takes. */
+  attendanceDays: number;
   /** How many rows share one creation time (and, for Drive files, one name). */
   tie: number;
 }
@@ -31,6 +37,9 @@ export const SCALE: ScaleSizes = {
   driveFiles: 5_000,
   taskBotTasks: 5_000,
   approvalRequests: 5_000,
+  workforcePeople: 500,
+  leaveRequests: 5_000,
+  attendanceDays: 20_000,
   tie: 50,
 };
 
@@ -129,6 +138,49 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
      select $1::uuid, made.id, 0, 'Refund check', made.status from made`,
     [ws, approvalIds(d).refund, d.users.sales, sizes.approvalRequests, tie],
   );
+  // The workforce: each person an employee (whose attendance it is), an HR employee (whose leave it
+  // is) and a monitored person of the live view, names tied in blocks.
+  await db.query(
+    `with people as (
+       insert into public.employees (workspace_id, full_name, email, status, employee_code, created_at)
+       select $1::uuid, 'Scale person ' || (g / $3::int), 'scale' || g || '@example.com', 'active', 'SC-E-' || g,
+              now() - (g || ' minutes')::interval
+         from generate_series(1, $2::int) as g
+       returning id, employee_code)
+     insert into public.monitored_employees (workspace_id, employee_id, department, job_title, status, work_mode)
+     select $1::uuid, p.id, (array['Sales','Support','Operations','Finance'])[substr(p.employee_code, 6)::int % 4 + 1],
+            'Associate', 'active', (array['office','remote','hybrid','field'])[substr(p.employee_code, 6)::int % 4 + 1]
+       from people p`,
+    [ws, sizes.workforcePeople, tie],
+  );
+  await db.query(
+    `insert into public.hr_employees (workspace_id, full_name, employee_code, work_email, joining_date, status, created_at)
+     select $1::uuid, 'Scale person ' || (g / $3::int), 'SC-H-' || g, 'scale' || g || '@example.com',
+            korvanta.local_today($1::uuid) - 400, 'active', now() - (g || ' minutes')::interval
+       from generate_series(1, $2::int) as g`,
+    [ws, sizes.workforcePeople, tie],
+  );
+  await db.query(
+    `with hr as (select id, row_number() over (order by id) - 1 as n from public.hr_employees
+                  where workspace_id = $1 and employee_code like 'SC-H-%'),
+          made as (select g, (g % $3::int) as who, korvanta.local_today($1::uuid) - (g % 300) as day
+                     from generate_series(1, $2::int) as g)
+     insert into public.hr_leave_requests (workspace_id, employee_id, start_date, end_date, days, reason, status, created_at)
+     select $1::uuid, hr.id, made.day, made.day + (made.g % 3), 1 + made.g % 3, 'Scale leave ' || made.g,
+            (array['pending','approved','rejected','cancelled'])[made.g % 4 + 1],
+            now() - ((made.g / $4::int) || ' minutes')::interval
+       from made join hr on hr.n = made.who`,
+    [ws, sizes.leaveRequests, sizes.workforcePeople, tie],
+  );
+  await db.query(
+    `with e as (select id, row_number() over (order by id) - 1 as n from public.employees
+                 where workspace_id = $1 and employee_code like 'SC-E-%')
+     insert into public.attendance_records (workspace_id, employee_id, attendance_date, status, total_minutes, worked_minutes, source)
+     select $1::uuid, e.id, korvanta.local_today($1::uuid) - 1 - (g / $3::int),
+            (array['present','present','late','absent'])[g % 4 + 1], 480, 450, 'sessions'
+       from generate_series(0, $2::int - 1) as g join e on e.n = g % $3::int`,
+    [ws, sizes.attendanceDays, sizes.workforcePeople],
+  );
   // A table filled over months has been vacuumed along the way, which marks its pages all-visible:
   // the ticket counts read the tickets' index alone only then (an index-only scan).
   await db.exec('vacuum (analyze) public.support_tickets');
@@ -136,7 +188,8 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
     'analyze public.invoices; analyze public.document_items; ' +
       'analyze public.data_tables; analyze public.data_table_rows; analyze public.drive_folders; ' +
       'analyze public.drive_files; analyze public.task_bot_tasks; analyze public.approval_requests; ' +
-      'analyze public.approval_steps',
+      'analyze public.approval_steps; analyze public.employees; analyze public.monitored_employees; ' +
+      'analyze public.hr_employees; analyze public.hr_leave_requests; analyze public.attendance_records',
   );
   return { tableId, folderId };
 }

@@ -36746,6 +36746,18 @@ export type Database = {
         };
         Returns: { status: string; units: number; value: number }[];
       };
+      re_unit_inventory: {
+        Args: {
+          p_project?: string;
+          p_tower?: string;
+          p_type?: string;
+          p_status?: string;
+          p_min?: number;
+          p_max?: number;
+          p_search?: string;
+        };
+        Returns: { status: string; project_units: number; units: number; value: number }[];
+      };
       reads_all_payslips: { Args: never; Returns: boolean };
       record_deal_activity: {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };

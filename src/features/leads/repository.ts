@@ -1,11 +1,9 @@
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { readAll, readTeam, rowOf, rowsOf, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
+import { rowOf, rowsOf, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
-import { parseTs, phoneKey } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
-import { orderBy } from '@/core/util/order';
-import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
+import { WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
 import {
   LeadHubRecords,
@@ -14,6 +12,11 @@ import {
   type MeetingInput,
   type TaskInput,
 } from './data/lead-hub-records';
+import { LeadNotes, type TimelineEntry } from './data/lead-notes';
+import { mustChange } from './data/lead-must-change';
+import { LeadCreation } from './data/lead-creation';
+import { LeadSegments } from './data/lead-segments';
+import { LeadWorkspaceLists } from './data/lead-workspace-lists';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
 import { readLeadsPage } from './data/lead-list-read';
 import { runSegment } from './data/lead-segment-run';
@@ -23,22 +26,14 @@ import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules
 import { applyLeadFilters, type LeadFilterBuilder, type LeadsQuery } from './leads-query';
 import {
   ACTIVITY_TITLE_MAX,
-  ADDED_SORT_ORDER,
   BulkResult,
   CHANGE_REFUSED,
   LEAD_CHANGED,
   clipText,
-  DEFAULT_STATUSES,
-  defaultStages,
-  duplicatePhoneSentence,
-  FOLLOWUP_REFUSED,
   LeadLinks,
   LeadLookups,
   MOVE_REFUSED,
   NOT_VISIBLE,
-  SEGMENT_CHANGE_REFUSED,
-  SEGMENT_CREATE_REFUSED,
-  SEGMENT_DELETE_REFUSED,
   type LeadAgent,
   type LeadRow,
   type LeadStage,
@@ -50,36 +45,25 @@ export interface LeadsPage {
   readonly total: number;
 }
 
-/** A row of a timeline: an activity or a history row, marked by `_kind`. */
-export type TimelineEntry = LeadRow & { readonly _kind: 'activity' | 'history' };
-
-export const NOTE_COLUMNS = 'id, body, is_pinned, created_at, created_by';
-export const FOLLOWUP_COLUMNS = 'id, due_at, followup_type, notes, status, completed_at, assigned_to';
-export const HISTORY_COLUMNS =
-  'id, event_type, field_name, from_value, to_value, metadata, actor_id, created_at';
-export const SEGMENT_COLUMNS =
-  'id, name, description, criteria, color, is_favorite, is_shared, last_run_at, last_run_count, created_by, updated_at';
-export const LOOKUP_SELECT =
-  'source_platform, source_type, source_category, source_campaign_name, tags, sla_status, automation_status, duplicate_status, priority, status, stage';
-
-/** How many of the newest leads the filter lookups read. */
-export const LOOKUP_ROWS = 3000;
-export const FOLLOWUPS_LIMIT = 30;
-export const ACTIVITIES_LIMIT = 40;
-export const HISTORY_LIMIT = 200;
-export const LINKED_LIMIT = 5;
-/** The most leads one phone look-up compares (phones that hold the number's digits in order). */
-export const PHONE_MATCH_ROWS = 50;
-
-/** The longest note text an activity repeats; a longer note is cut and ends in "…". */
-export const NOTE_ACTIVITY_MAX = 80;
+export {
+  ACTIVITIES_LIMIT,
+  FOLLOWUP_COLUMNS,
+  FOLLOWUPS_LIMIT,
+  HISTORY_COLUMNS,
+  HISTORY_LIMIT,
+  LINKED_LIMIT,
+  NOTE_ACTIVITY_MAX,
+  NOTE_COLUMNS,
+  type TimelineEntry,
+} from './data/lead-notes';
+export { SEGMENT_COLUMNS } from './data/lead-segments';
+export { LOOKUP_ROWS, LOOKUP_SELECT } from './data/lead-workspace-lists';
+export { PHONE_MATCH_ROWS } from './data/lead-creation';
 
 interface ReadAnswer {
   data: unknown;
   error: unknown;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * Every read and write of the lead tables. Writes stamp the current workspace and the acting
@@ -144,8 +128,8 @@ export class LeadsRepository {
   }
 
   /** The answer of a write that must change a row: its rows, or `refused` when none came back. */
-  private async mustChange(write: PromiseLike<WriteResponse>, refused: string): Promise<void> {
-    checkWrite(await write, refused, { codes: { '42501': refused } });
+  private mustChange(write: PromiseLike<WriteResponse>, refused: string): Promise<void> {
+    return mustChange(write, refused);
   }
 
   /** Runs a list read; any failure gives no rows. */
@@ -241,97 +225,43 @@ export class LeadsRepository {
     await this._activity(id, 'stage_changed', `Stage: ${currentStage ?? '—'} → ${newStage}`);
   }
 
-  // --- workspace lists ---------------------------------------------------------------------------
+  // --- workspace lists (data/lead-workspace-lists.ts) --------------------------------------------
+
+  private get lists(): LeadWorkspaceLists {
+    return new LeadWorkspaceLists(this.ctx, { ws: this._ws, uid: this._uid });
+  }
 
   /** The workspace's stages in order; none, or a failed read, gives the seven defaults. */
-  async stages(): Promise<LeadStage[]> {
-    try {
-      const rows = rowsOf(
-        await this.tables
-          .read('lead_stages', 'id, name, color, sort_order, is_default')
-          .order('sort_order', { ascending: true })
-          .order('name', { ascending: true }),
-      );
-      const stages = rows.filter((r) => typeof r.name === 'string') as unknown as LeadStage[];
-      return stages.length > 0 ? stages : defaultStages();
-    } catch {
-      return defaultStages();
-    }
+  stages(): Promise<LeadStage[]> {
+    return this.lists.stages();
   }
 
   /** The workspace's status names in order; none, or a failed read, gives the defaults. */
-  async statuses(): Promise<string[]> {
-    try {
-      const rows = rowsOf(
-        await this.tables
-          .read('lead_statuses', 'name')
-          .order('sort_order', { ascending: true })
-          .order('name', { ascending: true }),
-      );
-      const names = rows.map((r) => r.name).filter((n): n is string => typeof n === 'string');
-      return names.length > 0 ? names : [...DEFAULT_STATUSES];
-    } catch {
-      return [...DEFAULT_STATUSES];
-    }
-  }
-
-  private async addListItem(table: 'lead_stages' | 'lead_statuses', name: string): Promise<void> {
-    const uid = this._uid;
-    const row: Record<string, unknown> = {
-      workspace_id: this._ws,
-      name: name.trim(),
-      sort_order: ADDED_SORT_ORDER,
-    };
-    if (uid !== '') row.created_by = uid;
-    const { error } = await this.tables.insert(table, runTimeValues(row));
-    if (error !== null && error !== undefined) throw error;
+  statuses(): Promise<string[]> {
+    return this.lists.statuses();
   }
 
   addStage(name: string): Promise<void> {
-    return this.addListItem('lead_stages', name);
+    return this.lists.addStage(name);
   }
 
   addStatus(name: string): Promise<void> {
-    return this.addListItem('lead_statuses', name);
+    return this.lists.addStatus(name);
   }
 
   /** The workspace's active members, Z to A by name (no name last); any failure gives none. */
-  async agents(): Promise<LeadAgent[]> {
-    try {
-      const ws = this._ws;
-      if (ws === '') return [];
-      return [...(await readTeam(this.tables)).profiles];
-    } catch {
-      return [];
-    }
+  agents(): Promise<LeadAgent[]> {
+    return this.lists.agents();
   }
 
   /** Whether the user sees every lead of the workspace; any failure answers true. */
-  async canViewAllLeads(): Promise<boolean> {
-    try {
-      const { data, error } = await this.tables.rpc('can_view_all_leads');
-      if (error !== null && error !== undefined) return true;
-      return data === true;
-    } catch {
-      return true;
-    }
+  canViewAllLeads(): Promise<boolean> {
+    return this.lists.canViewAllLeads();
   }
 
-  /**
-   * The filter values found on the 3,000 newest active leads, read 1,000 at a time (the backend's
-   * cap). A failed read gives empty lists.
-   */
-  async lookups(): Promise<LeadLookups> {
-    try {
-      const rows = await readAll(
-        () => this.tables.read('leads', LOOKUP_SELECT).is('archived_at', null),
-        ['created_at'],
-        LOOKUP_ROWS,
-      );
-      return LeadLookups.fromRows(rows);
-    } catch {
-      return LeadLookups.empty;
-    }
+  /** The filter values found on the 3,000 newest active leads; a failed read gives empty lists. */
+  lookups(): Promise<LeadLookups> {
+    return this.lists.lookups();
   }
 
   // --- the list ----------------------------------------------------------------------------------
@@ -356,209 +286,93 @@ export class LeadsRepository {
     return Object.freeze({ rows: page.rows, total: page.total ?? page.rows.length });
   }
 
-  // --- creating ----------------------------------------------------------------------------------
+  // --- creating (data/lead-creation.ts) -----------------------------------------------------------
 
-  /**
-   * An active lead stored on this number however either is written ("98100 55433", "9810055433"
-   * and "+919810055433" are one number: their `phoneKey`s agree), or null. Fewer than six digits
-   * look nothing up. The backend narrows the rows to phones holding the number's digits in order
-   * (with anything between them); the keys are compared here.
-   */
-  async findByPhone(phone: string): Promise<LeadRow | null> {
-    if (phone.replace(/\D/g, '').length < 6) return null;
-    const key = phoneKey(phone);
-    const national = key.length === 12 && key.startsWith('91') ? key.slice(2) : key;
-    const rows = rowsOf(
-      await orderBy(
-        this.tables
-          .read('leads', 'id, full_name, phone')
-          .ilike('phone', `%${national.split('').join('%')}%`)
-          .is('archived_at', null),
-        'id',
-        { ascending: true },
-      ).limit(PHONE_MATCH_ROWS),
-    );
-    return rows.find((row) => phoneKey(typeof row.phone === 'string' ? row.phone : '') === key) ?? null;
+  private get creation(): LeadCreation {
+    return new LeadCreation(this.ctx, {
+      ws: this._ws,
+      uid: this._uid,
+      activity: (id, type, activityText) => this._activity(id, type, activityText),
+    });
+  }
+
+  /** An active lead stored on this number however either is written, or null. */
+  findByPhone(phone: string): Promise<LeadRow | null> {
+    return this.creation.findByPhone(phone);
   }
 
   /**
    * Creates a lead and returns its id, unless an active lead holds its phone already. Without
    * `rulesPickOwner` the lead is the current user's (or the given owner's).
    */
-  async create(fields: Record<string, unknown>, rulesPickOwner: boolean): Promise<string> {
-    const phone = text(fields.phone).trim();
-    if (phone !== '') {
-      const found = await this.findByPhone(phone);
-      if (found) throw new WriteRefusedError(duplicatePhoneSentence(found));
-    }
-    const row: Record<string, unknown> = {
-      ...fields,
-      workspace_id: this._ws,
-      created_by: this._uid,
-      source_type: fields.source_type ?? 'manual',
-      source_platform: fields.source_platform ?? 'Mobile app',
-    };
-    if (rulesPickOwner) delete row.assigned_to;
-    else row.assigned_to = fields.assigned_to ?? this._uid;
-    const answer = await this.tables.insert('leads', row).select('id, assigned_to');
-    const [created] = checkWrite<{ id: unknown }>(answer, CHANGE_REFUSED);
-    const id = text(created?.id);
-    await this._activity(id, 'created', 'Lead created from mobile app');
-    return id;
+  create(fields: Record<string, unknown>, rulesPickOwner: boolean): Promise<string> {
+    return this.creation.create(fields, rulesPickOwner);
   }
 
-  // --- notes, follow-ups, timeline ---------------------------------------------------------------
+  // --- notes, follow-ups, timeline (data/lead-notes.ts) -------------------------------------------
 
-  private notesQuery(leadId: string) {
-    return orderBy(
-      orderBy(this.tables.read('lead_notes', NOTE_COLUMNS).eq('lead_id', leadId), 'is_pinned'),
-      'created_at',
-    );
-  }
-
-  private followupsQuery(leadId: string) {
-    return orderBy(
-      this.tables.read('lead_followups', FOLLOWUP_COLUMNS).eq('lead_id', leadId),
-      'due_at',
-    ).limit(FOLLOWUPS_LIMIT);
-  }
-
-  private activitiesQuery(leadId: string) {
-    return orderBy(this.tables.read('lead_activities', '*').eq('lead_id', leadId), 'created_at').limit(
-      ACTIVITIES_LIMIT,
-    );
-  }
-
-  private historyQuery(leadId: string) {
-    return orderBy(
-      this.tables.read('lead_history', HISTORY_COLUMNS).eq('lead_id', leadId),
-      'created_at',
-    ).limit(HISTORY_LIMIT);
+  private get notesOf(): LeadNotes {
+    return new LeadNotes(this.ctx, {
+      ws: this._ws,
+      uid: this._uid,
+      now: () => this.clock(),
+      safeList: (query) => this._safeList(query),
+      activity: (id, type, activityText) => this._activity(id, type, activityText),
+      stampFollowUp: (id, dueAt) => this.update(id, { follow_up_at: dueAt }),
+    });
   }
 
   /** The lead's notes, pinned first, each group newest first. */
-  async notes(leadId: string): Promise<LeadRow[]> {
-    return rowsOf(await this.notesQuery(leadId));
+  notes(leadId: string): Promise<LeadRow[]> {
+    return this.notesOf.notes(leadId);
   }
 
   /** The lead's 30 latest-due follow-ups. */
-  async followups(leadId: string): Promise<LeadRow[]> {
-    return rowsOf(await this.followupsQuery(leadId));
+  followups(leadId: string): Promise<LeadRow[]> {
+    return this.notesOf.followups(leadId);
   }
 
   /** The lead's 40 newest activity rows, all columns. */
-  async activities(leadId: string): Promise<LeadRow[]> {
-    return rowsOf(await this.activitiesQuery(leadId));
+  activities(leadId: string): Promise<LeadRow[]> {
+    return this.notesOf.activities(leadId);
   }
 
   /** The lead's 200 newest history rows. */
-  async history(leadId: string): Promise<LeadRow[]> {
-    return rowsOf(await this.historyQuery(leadId));
+  history(leadId: string): Promise<LeadRow[]> {
+    return this.notesOf.history(leadId);
   }
 
   /** Activities and history in one list, newest first; a part that fails gives no rows. */
-  async timeline(leadId: string): Promise<TimelineEntry[]> {
-    // Sent together: neither waits for the other.
-    const [activities, history] = await Promise.all([
-      this._safeList(this.activitiesQuery(leadId)),
-      this._safeList(this.historyQuery(leadId)),
-    ]);
-    const entries: TimelineEntry[] = [
-      ...activities.map((r) => ({ ...r, _kind: 'activity' as const })),
-      ...history.map((r) => ({ ...r, _kind: 'history' as const })),
-    ];
-    const at = (e: TimelineEntry) => parseTs(e.created_at)?.getTime() ?? 0;
-    return entries.sort((a, b) => at(b) - at(a));
+  timeline(leadId: string): Promise<TimelineEntry[]> {
+    return this.notesOf.timeline(leadId);
   }
 
   /** The lead's five newest deals, the customer it became, and its five newest open tickets. */
-  async linked(leadId: string): Promise<LeadLinks> {
-    // Three reads sent together: one round trip, not three.
-    const [deals, customers, tickets] = await Promise.all([
-      this._safeList(
-        orderBy(
-          this.tables
-            .read('deals', 'id, title, amount, currency, stage, status, created_at')
-            .eq('lead_id', leadId),
-          'created_at',
-        ).limit(LINKED_LIMIT),
-      ),
-      this._safeList(
-        this.tables
-          .read('customers', 'id, name, code, lifecycle_stage, created_at')
-          .eq('converted_from_lead_id', leadId)
-          .is('archived_at', null)
-          .limit(1),
-      ),
-      this._safeList(
-        orderBy(
-          this.tables
-            .read('support_tickets', 'id, ticket_number, subject, status, created_at')
-            .eq('lead_id', leadId)
-            .is('deleted_at', null),
-          'created_at',
-        ).limit(LINKED_LIMIT),
-      ),
-    ]);
-    return LeadLinks.of(deals, customers[0] ?? null, tickets);
+  linked(leadId: string): Promise<LeadLinks> {
+    return this.notesOf.linked(leadId);
   }
 
   /** Adds a note (the caller trims it) and records it. A refused insert fails with the backend's error. */
-  async addNote(leadId: string, body: string): Promise<void> {
-    const uid = this._uid;
-    const { error } = await this.tables.insert('lead_notes', {
-      workspace_id: this._ws,
-      lead_id: leadId,
-      body,
-      created_by: uid,
-      updated_by: uid,
-    });
-    if (error !== null && error !== undefined) throw error;
-    await this._activity(leadId, 'note_added', clipText(body, NOTE_ACTIVITY_MAX));
+  addNote(leadId: string, body: string): Promise<void> {
+    return this.notesOf.addNote(leadId, body);
   }
 
   /**
    * Schedules a follow-up and stamps the lead's `follow_up_at`. When the follow-up is saved but the
    * lead may not be changed, the follow-up stands and the lead keeps its date, without an error.
    */
-  async addFollowup(
+  addFollowup(
     leadId: string,
     due: Date,
     type: string,
     options: { notes?: string | null } = {},
   ): Promise<void> {
-    const uid = this._uid;
-    const dueAt = due.toISOString();
-    const { error } = await this.tables.insert('lead_followups', {
-      workspace_id: this._ws,
-      lead_id: leadId,
-      due_at: dueAt,
-      followup_type: type,
-      notes: options.notes ?? null,
-      status: 'pending',
-      assigned_to: uid,
-      created_by: uid,
-    });
-    if (error !== null && error !== undefined) throw error;
-    try {
-      await this.update(leadId, { follow_up_at: dueAt });
-    } catch (e) {
-      if (!(e instanceof WriteRefusedError)) throw e;
-    }
-    const label = type === '' ? type : type.charAt(0).toUpperCase() + type.slice(1);
-    await this._activity(leadId, 'followup_scheduled', `${label} follow-up scheduled`);
+    return this.notesOf.addFollowup(leadId, due, type, options);
   }
 
   /** Marks a follow-up done (the lead's own `follow_up_at` stays as it is). */
-  async completeFollowup(followupId: string): Promise<void> {
-    await this.mustChange(
-      this.tables
-        .unguarded('action', ['status', 'completed_at'])
-        .update('lead_followups', { status: 'done', completed_at: this._ts() })
-        .eq('id', followupId)
-        .select('id'),
-      FOLLOWUP_REFUSED,
-    );
+  completeFollowup(followupId: string): Promise<void> {
+    return this.notesOf.completeFollowup(followupId);
   }
 
   /** Marks the lead hot: urgent, status "hot", a score of at least 80 and the tag "Hot". */
@@ -622,61 +436,33 @@ export class LeadsRepository {
     );
   }
 
-  // --- segments ----------------------------------------------------------------------------------
+  // --- segments (data/lead-segments.ts) ----------------------------------------------------------
+
+  private get segmentsOf(): LeadSegments {
+    return new LeadSegments(this.ctx, { ws: this._ws, uid: this._uid });
+  }
 
   /** Every segment the user may read: favourites first, each group most recently updated first. */
-  async segments(): Promise<LeadRow[]> {
-    return rowsOf(
-      await orderBy(orderBy(this.tables.read('lead_segments', SEGMENT_COLUMNS), 'is_favorite'), 'updated_at'),
-    );
+  segments(): Promise<LeadRow[]> {
+    return this.segmentsOf.segments();
   }
 
   /** The segment with that id, or null. */
-  async segment(id: string): Promise<LeadRow | null> {
-    if (!isUuid(id)) return null;
-    return rowOf(
-      await this.tables.read('lead_segments', SEGMENT_COLUMNS).eq('id', id).limit(1).maybeSingle(),
-    );
+  segment(id: string): Promise<LeadRow | null> {
+    return this.segmentsOf.segment(id);
   }
 
   /** Saves a shared segment and returns its id. */
-  async saveSegment(
-    criteria: Record<string, unknown>,
-    description: string | null,
-    name: string,
-  ): Promise<string> {
-    const answer = await this.tables
-      .insert('lead_segments', {
-        workspace_id: this._ws,
-        created_by: this._uid,
-        name,
-        description,
-        criteria,
-        is_shared: true,
-      })
-      .select('id');
-    const [row] = checkWrite<{ id: unknown }>(answer, SEGMENT_CREATE_REFUSED, {
-      codes: { '42501': SEGMENT_CREATE_REFUSED },
-    });
-    return text(row?.id);
+  saveSegment(criteria: Record<string, unknown>, description: string | null, name: string): Promise<string> {
+    return this.segmentsOf.saveSegment(criteria, description, name);
   }
 
-  async deleteSegment(id: string): Promise<void> {
-    await this.mustChange(
-      this.tables.delete('lead_segments').eq('id', id).select('id'),
-      SEGMENT_DELETE_REFUSED,
-    );
+  deleteSegment(id: string): Promise<void> {
+    return this.segmentsOf.deleteSegment(id);
   }
 
-  async toggleSegmentFavorite(id: string, favourite: boolean): Promise<void> {
-    await this.mustChange(
-      this.tables
-        .unguarded('action', ['is_favorite'])
-        .update('lead_segments', { is_favorite: favourite })
-        .eq('id', id)
-        .select('id'),
-      SEGMENT_CHANGE_REFUSED,
-    );
+  toggleSegmentFavorite(id: string, favourite: boolean): Promise<void> {
+    return this.segmentsOf.toggleSegmentFavorite(id, favourite);
   }
 
   // --- conversion and the lead tools' reads (data/lead-conversions.ts, data/lead-tool-reads.ts) ---

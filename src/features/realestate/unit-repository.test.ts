@@ -72,26 +72,27 @@ describe('the unit inventory, paged on the server', () => {
     for (const step of steps) expect(read!.steps).toContainEqual(step);
   });
 
-  test('figures: the chips over the project, the roll-up over what matches, from the server', async () => {
+  test('figures: the chips over the project and the roll-up over what matches, in one server read', async () => {
     const { fake, repo } = setup();
-    fake.rpcs.set('re_unit_figures', (call) =>
-      (call.args as Record<string, unknown>).p_search === undefined
-        ? {
-            data: [
-              { status: 'available', units: 2000, value: 1_999_000_000 },
-              { status: 'sold', units: 30, value: 3 },
-            ],
-          }
-        : { data: [{ status: 'available', units: 1, value: 1_000_000 }] },
-    );
+    fake.rpcs.set('re_unit_inventory', {
+      data: [
+        { status: 'available', project_units: 2000, units: 1, value: 1_000_000 },
+        { status: 'sold', project_units: 30, units: 0, value: 0 },
+        { status: 'blocked', project_units: 0, units: 0, value: 0 },
+      ],
+    });
     const f = await repo.figures(
       ReUnitsQuery.of({ projectId: 'p1', q: 'Z-2029', band: '25 L – 50 L', towerId: 't1' }),
     );
     expect(f.byStatus).toEqual({ available: 2000, sold: 30 });
-    expect([f.matching.total, f.matching.available, f.matching.stockValue]).toEqual([1, 1, 1_000_000]);
-    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => c.args)).toEqual([
-      { p_project: 'p1' },
-      { p_project: 'p1', p_tower: 't1', p_min: 2_500_000, p_max: 5_000_000, p_search: 'Z-2029' },
+    expect([f.matching.total, f.matching.available, f.matching.sold, f.matching.stockValue]).toEqual([
+      1, 1, 0, 1_000_000,
+    ]);
+    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => [c.name, c.args])).toEqual([
+      [
+        're_unit_inventory',
+        { p_project: 'p1', p_tower: 't1', p_min: 2_500_000, p_max: 5_000_000, p_search: 'Z-2029' },
+      ],
     ]);
   });
 

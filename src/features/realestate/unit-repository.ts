@@ -38,7 +38,7 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The inventory roll-up from the server's figures per status (`re_unit_figures`). */
+/** The inventory roll-up from the server's figures per status (`re_unit_inventory`). */
 export function inventoryOfFigures(rows: readonly ReRow[]): ReInventory {
   const c = { total: 0, available: 0, onHold: 0, booked: 0, sold: 0, blocked: 0, stockValue: 0 };
   for (const row of rows) {
@@ -96,14 +96,15 @@ export class ReUnitsRepository {
     return { rows: page.rows, total: page.total };
   }
 
-  /** The chips' counts and the roll-up of what the query matches, one server statement each. */
+  /**
+   * The chips' counts over the project and the roll-up of what the query matches, from one server
+   * statement (one pass over the project's units): each status row carries both.
+   */
   async figures(query: ReUnitsQuery): Promise<ReUnitFigures> {
     const band = RePriceBand.named(query.band);
-    const project = query.projectId === null ? {} : { p_project: query.projectId };
-    const [all, matching] = await Promise.all([
-      this.tables.rpc('re_unit_figures', project),
-      this.tables.rpc('re_unit_figures', {
-        ...project,
+    const rows = rowsOf<ReRow>(
+      await this.tables.rpc('re_unit_inventory', {
+        ...(query.projectId === null ? {} : { p_project: query.projectId }),
         ...(query.towerId === null ? {} : { p_tower: query.towerId }),
         ...(query.unitType === null ? {} : { p_type: query.unitType }),
         ...(query.status === null ? {} : { p_status: query.status }),
@@ -111,16 +112,13 @@ export class ReUnitsRepository {
         ...(band?.to == null ? {} : { p_max: band.to }),
         ...(query.q.trim() === '' ? {} : { p_search: query.q.trim() }),
       }),
-    ]);
+    );
     const byStatus: Record<string, number> = {};
-    for (const row of rowsOf<ReRow>(all)) {
-      const n = Math.trunc(num(row.units));
+    for (const row of rows) {
+      const n = Math.trunc(num(row.project_units));
       if (typeof row.status === 'string' && n > 0) byStatus[row.status] = n;
     }
-    return Object.freeze({
-      byStatus: Object.freeze(byStatus),
-      matching: inventoryOfFigures(rowsOf<ReRow>(matching)),
-    });
+    return Object.freeze({ byStatus: Object.freeze(byStatus), matching: inventoryOfFigures(rows) });
   }
 
   /** The towers units of the project stand in (first by name) and their configurations, sorted. */

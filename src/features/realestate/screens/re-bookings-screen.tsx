@@ -1,32 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
-import {
-  AppListSkeleton,
-  AppStatGrid,
-  AppStatTile,
-  Appbar,
-  Button,
-  Divider,
-  EmptyView,
-  ErrorView,
-  FilterBar,
-  SearchField,
-  useAppTheme,
-  useDebounced,
-  usePullRefresh,
-  VirtualList,
-} from '@/core/widgets';
+import { AppStatGrid, AppStatTile, Appbar, Button, EmptyView, usePullRefresh } from '@/core/widgets';
 import { reBookingsProvider, reDemandLettersProvider, rePaymentsProvider } from '../providers';
 import { bookingsSummary, filterBookings, moneyByBooking } from '../re-bookings';
 import type { ReMoney, ReRow } from '../re-records';
-import { ReBookingTile, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReDeskList, useDeskFilter } from '../views/re-desk-list';
+import { ReBookingTile, ReNoAccess } from '../views/re-widgets';
 
 /** The list filters this long after the last keystroke. */
 export const BOOKING_SEARCH_MS = 300;
@@ -65,13 +50,10 @@ export function ReBookingsScreen() {
 }
 
 function BookingList({ projectId }: { projectId: string | null }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<string | null>(null);
-  const searchLater = useDebounced(setSearch, BOOKING_SEARCH_MS);
+  const filter = useDeskFilter(BOOKING_SEARCH_MS);
+  const { search, status } = filter;
   const bookings = useQuery(reBookingsProvider(ws, projectId));
   const demands = useQuery(reDemandLettersProvider(ws, null));
   const payments = useQuery(rePaymentsProvider(ws, null));
@@ -93,75 +75,44 @@ function BookingList({ projectId }: { projectId: string | null }) {
     }, [cache, ws, projectId]),
   );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <SearchField
-        hint="Search booking number, customer or phone"
-        value={typed}
-        onChanged={(text) => {
-          setTyped(text);
-          searchLater(text);
-        }}
-        testID="re.bookings.search"
-      />
-      <FilterBar
-        values={STATUSES}
-        labels={LABELS}
-        counts={counts}
-        selected={status}
-        allLabel="All"
-        onChanged={(value) => setStatus(value === status ? null : value)}
-        testID="re.bookings.status"
-      />
-      {bookings.data === undefined ? (
-        bookings.status === 'error' ? (
-          <ErrorView
-            title="Could not load bookings"
-            message={friendlyError(bookings.error)}
-            onRetry={() =>
-              void cache.invalidateQueries({ queryKey: reBookingsProvider(ws, projectId).queryKey })
+    <ReDeskList
+      filter={filter}
+      hint="Search booking number, customer or phone"
+      statuses={STATUSES}
+      labels={LABELS}
+      counts={counts}
+      read={bookings}
+      errorTitle="Could not load bookings"
+      onRetry={() => void cache.invalidateQueries({ queryKey: reBookingsProvider(ws, projectId).queryKey })}
+      listed={listed}
+      empty={
+        rows.length === 0 ? (
+          <EmptyView
+            icon="clipboard-check-outline"
+            title="No bookings yet"
+            message="When a unit is booked for a customer it appears here with its agreement value, the payment milestones raised against it and how much has been collected. Book one from a unit in the inventory."
+            action={
+              <Button mode="contained" onPress={() => push('/real-estate/units' as Href)}>
+                Open the inventory
+              </Button>
             }
           />
         ) : (
-          <AppListSkeleton rows={6} />
+          <EmptyView
+            icon="filter-remove-outline"
+            title={
+              search.trim() !== '' ? `No booking matches "${search}"` : `No ${titleCase(status)} bookings`
+            }
+            message="Clear the search or the status filter to see the rest."
+          />
         )
-      ) : listed.length === 0 ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          {rows.length === 0 ? (
-            <EmptyView
-              icon="clipboard-check-outline"
-              title="No bookings yet"
-              message="When a unit is booked for a customer it appears here with its agreement value, the payment milestones raised against it and how much has been collected. Book one from a unit in the inventory."
-              action={
-                <Button mode="contained" onPress={() => push('/real-estate/units' as Href)}>
-                  Open the inventory
-                </Button>
-              }
-            />
-          ) : (
-            <EmptyView
-              icon="filter-remove-outline"
-              title={
-                search.trim() !== '' ? `No booking matches "${search}"` : `No ${titleCase(status)} bookings`
-              }
-              message="Clear the search or the status filter to see the rest."
-            />
-          )}
-        </RePullable>
-      ) : (
-        <VirtualList
-          data={listed}
-          keyExtractor={(row: ReRow) => String(row.id)}
-          ListHeaderComponent={<BookingsSummary bookings={listed} money={money} />}
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }: { item: ReRow }) => (
-            <ReBookingTile row={item} money={money.get(String(item.id)) ?? null} />
-          )}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          testID="re.bookings.list"
-        />
-      )}
-    </View>
+      }
+      header={<BookingsSummary bookings={listed} money={money} />}
+      renderItem={(item) => <ReBookingTile row={item} money={money.get(String(item.id)) ?? null} />}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="re.bookings"
+    />
   );
 }
 

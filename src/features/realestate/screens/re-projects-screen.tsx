@@ -1,30 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { back, push } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, parseTs, titleCase } from '@/core/util/format';
-import {
-  AppListSkeleton,
-  Appbar,
-  Divider,
-  EmptyView,
-  ErrorView,
-  FilterBar,
-  SearchField,
-  Text,
-  useAppTheme,
-  useDebounced,
-  usePullRefresh,
-  VirtualList,
-} from '@/core/widgets';
+import { Appbar, EmptyView, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
 import { reInventoryProvider, reProjectsProvider } from '../providers';
 import { filterProjects, PROJECT_STATUSES, statusCounts } from '../re-desk';
 import { percentOf, type ReInventory, type ReRow } from '../re-records';
-import { ReChip, ReInventoryBar, ReNoAccess, RePullable } from '../views/re-widgets';
+import { ReDeskList, useDeskFilter } from '../views/re-desk-list';
+import { ReChip, ReInventoryBar, ReNoAccess } from '../views/re-widgets';
 
 /** The list filters this long after the last keystroke. */
 export const PROJECT_SEARCH_MS = 300;
@@ -48,13 +35,10 @@ export function ReProjectsScreen() {
 }
 
 function ProjectList() {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const ws = useWorkspaceId();
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<string | null>(null);
-  const searchLater = useDebounced(setSearch, PROJECT_SEARCH_MS);
+  const filter = useDeskFilter(PROJECT_SEARCH_MS);
+  const { search, status } = filter;
   const projects = useQuery(reProjectsProvider(ws));
   const inventory = useQuery(reInventoryProvider(ws));
   const rows = useMemo(() => projects.data ?? [], [projects.data]);
@@ -67,71 +51,44 @@ function ProjectList() {
     }, [cache, ws]),
   );
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <SearchField
-        hint="Search name, code, city or RERA"
-        value={typed}
-        onChanged={(t) => {
-          setTyped(t);
-          searchLater(t);
-        }}
-        testID="re.projects.search"
-      />
-      <FilterBar
-        values={PROJECT_STATUSES}
-        labels={LABELS}
-        counts={counts}
-        selected={status}
-        allLabel="All"
-        onChanged={(value) => setStatus(value === status ? null : value)}
-        testID="re.projects.status"
-      />
-      {projects.data === undefined ? (
-        projects.status === 'error' ? (
-          <ErrorView
-            title="Could not load projects"
-            message={friendlyError(projects.error)}
-            onRetry={() => void cache.invalidateQueries({ queryKey: reProjectsProvider(ws).queryKey })}
-          />
-        ) : (
-          <AppListSkeleton rows={6} />
-        )
-      ) : listed.length === 0 ? (
-        <RePullable height={420} refreshing={refreshing} onRefresh={() => void refresh()}>
-          <EmptyView
-            icon="office-building-outline"
-            title={
-              rows.length === 0
-                ? 'No projects yet'
-                : search.trim() !== ''
-                  ? `No project matches "${search}"`
-                  : `No ${titleCase(status)} projects`
-            }
-            message={
-              rows.length === 0
-                ? 'Projects added in the CRM show up here with their tower and unit stock rolled up — available, held, booked and sold.'
-                : 'Clear the search or the status filter to see the rest.'
-            }
-          />
-        </RePullable>
-      ) : (
-        <VirtualList
-          data={listed}
-          keyExtractor={(row: ReRow) => String(row.id)}
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }: { item: ReRow }) => (
-            <ProjectTile
-              project={item}
-              stock={inventory.data?.get(String(item.id)) ?? null}
-              counting={inventory.data === undefined && inventory.status !== 'error'}
-            />
-          )}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          testID="re.projects.list"
+    <ReDeskList
+      filter={filter}
+      hint="Search name, code, city or RERA"
+      statuses={PROJECT_STATUSES}
+      labels={LABELS}
+      counts={counts}
+      read={projects}
+      errorTitle="Could not load projects"
+      onRetry={() => void cache.invalidateQueries({ queryKey: reProjectsProvider(ws).queryKey })}
+      listed={listed}
+      empty={
+        <EmptyView
+          icon="office-building-outline"
+          title={
+            rows.length === 0
+              ? 'No projects yet'
+              : search.trim() !== ''
+                ? `No project matches "${search}"`
+                : `No ${titleCase(status)} projects`
+          }
+          message={
+            rows.length === 0
+              ? 'Projects added in the CRM show up here with their tower and unit stock rolled up — available, held, booked and sold.'
+              : 'Clear the search or the status filter to see the rest.'
+          }
+        />
+      }
+      renderItem={(item) => (
+        <ProjectTile
+          project={item}
+          stock={inventory.data?.get(String(item.id)) ?? null}
+          counting={inventory.data === undefined && inventory.status !== 'error'}
         />
       )}
-    </View>
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="re.projects"
+    />
   );
 }
 

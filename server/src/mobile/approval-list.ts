@@ -1,0 +1,122 @@
+// The approvals screen's list: who may read and decide a request as conditions on the row, and a
+// page of requests in the list's order with its counts.
+import type { Caller } from './approvals.js';
+
+type Json = Record<string, unknown>;
+
+/** A request as the app shows it; `canAct` is the SQL that says whether the caller may decide it now. */
+export const requestJson = (canAct: string) => `
+  jsonb_build_object(
+    'id', r.id::text, 'title', r.title, 'entity', r.entity, 'amount', r.amount, 'status', r.status,
+    'current_step', r.current_step, 'payload', r.payload, 'requested_by', r.requested_by::text,
+    'requester', (select coalesce(nullif(p.full_name, ''), p.email) from public.profiles p where p.id = r.requested_by),
+    'created_at', r.created_at, 'resolved_at', r.resolved_at,
+    'canAct', ${canAct},
+    'steps', coalesce((
+      select jsonb_agg(jsonb_build_object(
+          'step_index', s.step_index, 'name', s.name, 'status', s.status, 'comment', s.comment,
+          'decided_at', s.decided_at,
+          'decided_by_name', (select coalesce(nullif(p.full_name, ''), p.email) from public.profiles p where p.id = s.decided_by),
+          'approver', coalesce(
+            (select coalesce(nullif(p.full_name, ''), p.email) from public.profiles p where p.id = s.approver_user_id),
+            (select ro.name from public.roles ro where ro.id = s.approver_role_id))
+        ) order by s.step_index)
+        from public.approval_steps s where s.request_id = r.id), '[]'::jsonb)
+  )`;
+export const REQUEST_JSON = requestJson('korvanta.approval_can_act(r.workspace_id, $2::uuid, r.id)');
+
+export const STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
+/** The most requests one answer holds; a list reads on with `offset`. */
+export const MAX_LIST_ROWS = 200;
+
+export interface ListFilter {
+  scope: 'for_me' | 'mine' | 'all';
+  status: string | null;
+  q?: string | null;
+  id?: string | null;
+  offset?: number;
+  limit?: number;
+}
+
+/** "%text%" for `ilike`, the text's own "%", "_" and backslashes matching themselves. */
+const likeOf = (q: string) => `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+
+/**
+ * Who may read a request, as a condition on the row `r` (the rule of `korvanta.approval_readable`,
+ * which the row policies use; a test holds the two together): an administrator reads every request,
+ * anyone else the ones they raised or whose steps name them or their role. The caller's standing is
+ * bound (`admin`) or worked out once per statement (`me`), so for an administrator the condition
+ * falls away and the page is a range of the workspace's index in the list's order.
+ */
+export const READABLE = (admin: string, uid: string) => `
+  (${admin}::boolean
+   or r.requested_by = ${uid}::uuid
+   or exists (select 1 from public.approval_steps s
+               where s.request_id = r.id
+                 and (s.approver_user_id = ${uid}::uuid or s.approver_role_id = (select role from me))))`;
+
+/**
+ * Whether the caller may decide the request `r` now, as a condition on the row (the rule of
+ * `korvanta.approval_can_act` and `korvanta.approval_actionable`; a test holds the three together):
+ * pending, raised by someone else, its current step pending and naming the caller, the caller's role,
+ * or no one (then an administrator). Tested on the row, one lookup of its current step, so a page or
+ * a count pays for the requests it reads rather than for every pending request of the workspace.
+ */
+export const ACTIONABLE = (admin: string, uid: string) => `
+  (r.status = 'pending'
+   and r.requested_by is distinct from ${uid}::uuid
+   and exists (select 1 from public.approval_steps s
+                where s.request_id = r.id and s.step_index = r.current_step and s.status = 'pending'
+                  and (s.approver_user_id = ${uid}::uuid
+                    or (s.approver_user_id is null and s.approver_role_id is not null and s.approver_role_id = (select role from me))
+                    or (s.approver_user_id is null and s.approver_role_id is null and ${admin}::boolean))))`;
+
+/**
+ * The requests of the scope the caller may read, newest first (the id settles a tie), a page at a
+ * time: `limit` rows from position `offset`. The first page (offset 0) also carries the counts over
+ * everything the scope, status and search match: the total, each status, and the pending ones that
+ * wait on the caller, from one grouped pass.
+ */
+export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
+  const standing = `with me as materialized (select korvanta.member_role_of($1, $2::uuid) as role)`;
+  const matching = `
+       from public.approval_requests r
+      where r.workspace_id = $1
+        and ${READABLE('$7', '$2')}
+        and ($3::text is null or r.status = $3)
+        and ($4 <> 'mine' or r.requested_by = $2::uuid)
+        and ($4 <> 'for_me' or ${ACTIONABLE('$7', '$2')})
+        and ($5::text is null
+             or r.title ilike $5 or r.entity ilike $5
+             or exists (select 1 from public.profiles p
+                         where p.id = r.requested_by and (p.full_name ilike $5 or p.email ilike $5)))
+        and ($6::uuid is null or r.id = $6::uuid)`;
+  const q = f.q?.trim() ? likeOf(f.q.trim()) : null;
+  const args = [c.ws, c.uid, f.status, f.scope, q, f.id ?? null, c.admin];
+  const offset = f.offset ?? 0;
+  const r = await c.tx.query<{ j: Json }>(
+    `${standing}
+     select ${requestJson(ACTIONABLE('$7', '$2'))} as j ${matching}
+      order by r.created_at desc, r.id desc
+      limit $8 offset $9`,
+    [...args, f.limit ?? MAX_LIST_ROWS, offset],
+  );
+  const rows = r.rows.map((x) => x.j);
+  if (offset > 0) return { rows };
+  const counted = await c.tx.query<{ status: string; n: number; mine: number }>(
+    `${standing}
+     select r.status, count(*)::int as n,
+            count(*) filter (where ${ACTIONABLE('$7', '$2')})::int as mine
+       ${matching}
+      group by r.status`,
+    args,
+  );
+  const counts: Record<string, number> = Object.fromEntries(STATUSES.map((s) => [s, 0]));
+  let needsYou = 0;
+  for (const row of counted.rows) {
+    counts[row.status] = row.n;
+    needsYou += row.mine;
+  }
+  const total = counted.rows.reduce((sum, row) => sum + row.n, 0);
+  return { rows, total, counts, needsYou };
+}

@@ -1,0 +1,310 @@
+/** The lead hub's tabs of work done with the lead: tasks, meetings, calls and e-mails. */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { View } from 'react-native';
+import { fmtDateTime, fmtTime, parseTs, titleCase } from '@/core/util/format';
+import {
+  Checkbox,
+  Icon,
+  IconButton,
+  List,
+  openExternal,
+  StatusChip,
+  Text,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import {
+  leadCallsProvider,
+  leadEmailsProvider,
+  leadMeetingsProvider,
+  leadTasksProvider,
+} from '../data/lead-hub-providers';
+import type { LeadRow } from '../models';
+import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
+import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
+import { callDuration } from './lead-hub-rules';
+import { str, filled, type TabContext, styles, guard, confirm, TabList, useGates } from './lead-hub-tab-kit';
+
+export function TasksTab({ leadId }: TabContext) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const { edit, del } = useGates();
+  const tasks = useQuery(leadTasksProvider(leadId));
+  const refresh = () => cache.invalidateQueries({ queryKey: leadTasksProvider(leadId).queryKey });
+  const repo = () => leadsRepositoryProvider();
+  const open = async (task: LeadRow | null) => {
+    const input = await showTaskSheet(task);
+    if (!input || !isShown()) return;
+    await guard(isShown, async () => {
+      // An edit saves over the task as the sheet read it.
+      const readAt = typeof task?.updated_at === 'string' ? task.updated_at : null;
+      await repo().saveTask(leadId, { ...input, readAt });
+      await refresh();
+    });
+  };
+  return (
+    <TabList<LeadRow>
+      value={tasks}
+      refresh={refresh}
+      emptyText="No tasks for this lead"
+      emptyIcon="checkbox-marked-circle-outline"
+      addLabel="Task"
+      onAdd={edit ? () => void open(null) : null}
+      testID="leads.hub.tasks"
+      row={(task) => {
+        const done = task.status === 'done';
+        const due = parseTs(task.due_at);
+        const overdue = !done && due !== null && due.getTime() < Date.now();
+        const subtitle = [due ? `Due ${fmtDateTime(task.due_at)}` : null, filled(task.description)]
+          .filter((p): p is string => p !== null)
+          .join(' · ');
+        const priority = str(task.priority);
+        return (
+          <List.Item
+            title={str(task.title)}
+            titleStyle={
+              done ? { textDecorationLine: 'line-through', color: theme.colors.onSurfaceVariant } : undefined
+            }
+            description={subtitle === '' ? undefined : subtitle}
+            descriptionNumberOfLines={2}
+            descriptionStyle={{ color: overdue ? theme.colors.error : theme.colors.onSurfaceVariant }}
+            onPress={edit ? () => void open(task) : undefined}
+            left={() => (
+              <Checkbox
+                status={done ? 'checked' : 'unchecked'}
+                disabled={!edit}
+                onPress={() =>
+                  void guard(isShown, async () => {
+                    await repo().toggleTask(str(task.id), !done);
+                    await refresh();
+                  })
+                }
+              />
+            )}
+            right={() => (
+              <View style={styles.row}>
+                {priority !== '' && priority !== 'normal' ? <StatusChip status={priority} dense /> : null}
+                {del ? (
+                  <IconButton
+                    icon="delete-outline"
+                    accessibilityLabel="Delete task"
+                    onPress={async () => {
+                      if (!(await confirm('Delete task?', str(task.title))) || !isShown()) return;
+                      await guard(isShown, async () => {
+                        await repo().deleteTask(str(task.id));
+                        await refresh();
+                      });
+                    }}
+                  />
+                ) : null}
+              </View>
+            )}
+          />
+        );
+      }}
+    />
+  );
+}
+
+export function MeetingsTab({ leadId, lead }: TabContext) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const { edit, del } = useGates();
+  const meetings = useQuery(leadMeetingsProvider(leadId));
+  const refresh = () => cache.invalidateQueries({ queryKey: leadMeetingsProvider(leadId).queryKey });
+  const add = async () => {
+    const name = str(lead?.full_name).trim();
+    const input = await showMeetingSheet(name === '' ? null : name);
+    if (!input || !isShown()) return;
+    await guard(
+      isShown,
+      async () => {
+        await leadsRepositoryProvider().scheduleMeeting(leadId, input);
+        await refresh();
+        await cache.invalidateQueries({ queryKey: leadTimelineProvider(leadId).queryKey });
+      },
+      `Meeting scheduled for ${fmtDateTime(input.start)}`,
+    );
+  };
+  return (
+    <TabList<LeadRow>
+      value={meetings}
+      refresh={refresh}
+      emptyText="No meetings scheduled"
+      emptyIcon="video-outline"
+      addLabel="Schedule"
+      onAdd={edit ? () => void add() : null}
+      testID="leads.hub.meetings"
+      row={(m) => {
+        const start = parseTs(m.starts_at) ?? new Date();
+        const upcoming = start.getTime() >= Date.now();
+        const when = `${fmtDateTime(m.starts_at)}${m.ends_at ? ` – ${fmtTime(m.ends_at)}` : ''}`;
+        const subtitle = [when, titleCase(str(m.provider)), filled(m.notes)].filter((p) => p).join(' · ');
+        const url = filled(m.meeting_url);
+        return (
+          <List.Item
+            title={filled(m.title) ?? 'Meeting'}
+            description={subtitle}
+            descriptionNumberOfLines={2}
+            onLongPress={
+              del
+                ? async () => {
+                    if (!(await confirm('Delete meeting?', str(m.title))) || !isShown()) return;
+                    await guard(isShown, async () => {
+                      await leadsRepositoryProvider().deleteMeeting(str(m.id));
+                      await refresh();
+                    });
+                  }
+                : undefined
+            }
+            left={() => (
+              <Icon
+                source={upcoming ? 'calendar' : 'calendar-check'}
+                size={24}
+                color={upcoming ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+            )}
+            right={() => (
+              <View style={styles.row}>
+                <StatusChip status={filled(m.status) ?? 'scheduled'} dense />
+                {url ? (
+                  <IconButton
+                    icon="open-in-new"
+                    accessibilityLabel="Join"
+                    onPress={() => void openExternal(url)}
+                  />
+                ) : null}
+              </View>
+            )}
+          />
+        );
+      }}
+    />
+  );
+}
+
+export function CallsTab({ leadId, lead }: TabContext) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const { edit } = useGates();
+  const calls = useQuery(leadCallsProvider(leadId));
+  const refresh = () => cache.invalidateQueries({ queryKey: leadCallsProvider(leadId).queryKey });
+  const add = async () => {
+    const input = await showCallSheet();
+    if (!input || !isShown()) return;
+    const number = input.direction === 'inbound' ? null : filled(lead?.phone);
+    await guard(
+      isShown,
+      async () => {
+        await leadsRepositoryProvider().logCall(leadId, input, number);
+        await refresh();
+        await cache.invalidateQueries({ queryKey: leadTimelineProvider(leadId).queryKey });
+        await cache.invalidateQueries({ queryKey: leadProvider(leadId).queryKey });
+      },
+      'Call logged',
+    );
+  };
+  return (
+    <TabList<LeadRow>
+      value={calls}
+      refresh={refresh}
+      emptyText="No calls logged"
+      emptyIcon="phone"
+      addLabel="Log call"
+      onAdd={edit ? () => void add() : null}
+      testID="leads.hub.calls"
+      row={(c) => {
+        const direction = filled(c.direction) ?? 'outbound';
+        const icon =
+          direction === 'inbound'
+            ? 'phone-incoming'
+            : direction === 'missed'
+              ? 'phone-missed'
+              : 'phone-outgoing';
+        const title = [titleCase(direction), titleCase(str(c.status)), callDuration(c.duration_seconds)].join(
+          ' · ',
+        );
+        const rec = filled(c.recording_url);
+        return (
+          <List.Item
+            title={title}
+            description={[fmtDateTime(c.started_at), filled(c.notes)].filter((p) => p).join(' · ')}
+            descriptionNumberOfLines={3}
+            left={() => (
+              <Icon
+                source={icon}
+                size={24}
+                color={direction === 'missed' ? theme.colors.error : theme.colors.primary}
+              />
+            )}
+            right={() =>
+              rec ? (
+                <IconButton
+                  icon="play"
+                  accessibilityLabel="Play recording"
+                  onPress={() => void openExternal(rec)}
+                />
+              ) : null
+            }
+          />
+        );
+      }}
+    />
+  );
+}
+
+export function EmailsTab({ leadId, lead }: TabContext) {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const { edit, auth } = useGates();
+  const emails = useQuery(leadEmailsProvider(leadId));
+  const refresh = () => cache.invalidateQueries({ queryKey: leadEmailsProvider(leadId).queryKey });
+  const add = async () => {
+    const input = await showEmailSheet(filled(lead?.email));
+    if (!input || !isShown()) return;
+    const from = input.direction === 'outbound' ? (auth.profile?.email ?? '') : null;
+    await guard(
+      isShown,
+      async () => {
+        await leadsRepositoryProvider().logEmail(leadId, input, from);
+        await refresh();
+        await cache.invalidateQueries({ queryKey: leadTimelineProvider(leadId).queryKey });
+      },
+      'Email logged',
+    );
+  };
+  return (
+    <TabList<LeadRow>
+      value={emails}
+      refresh={refresh}
+      emptyText="No emails logged"
+      emptyIcon="email-outline"
+      addLabel="Log email"
+      onAdd={edit ? () => void add() : null}
+      testID="leads.hub.emails"
+      row={(e) => (
+        <List.Accordion
+          title={filled(e.subject) ?? '(no subject)'}
+          titleNumberOfLines={1}
+          description={[titleCase(str(e.direction)), str(e.to_address), fmtDateTime(e.created_at)].join(
+            ' · ',
+          )}
+          left={(p) => (
+            <List.Icon
+              {...p}
+              icon={e.direction === 'inbound' ? 'email-receive-outline' : 'email-send-outline'}
+            />
+          )}
+          right={() => <StatusChip status={filled(e.status) ?? 'sent'} dense />}
+        >
+          <Text style={styles.body}>
+            {str(e.body_text).trim() === '' ? 'No body recorded.' : str(e.body_text).trim()}
+          </Text>
+        </List.Accordion>
+      )}
+    />
+  );
+}

@@ -1,0 +1,437 @@
+/**
+ * The desk's writes: each asks for the row's id back and words a refusal as the operation's
+ * sentence; a one-tap move is sent with the state the screen showed.
+ */
+import { actionValues } from '../../core/data/tables';
+import { isoDay } from '../../core/util/format';
+import { WriteRefusedError } from '../../core/util/writes';
+import { rowOf } from '../../core/data';
+import { documentNo, numOf, type ReRow } from './re-records';
+import { bookingMovedSentence, holdMovedSentence, unitMovedSentence } from './re-units';
+import {
+  blank,
+  type BookingResult,
+  checkAmounts,
+  DEFAULT_COMMISSION_PCT,
+  deskWrite,
+  errorText,
+  type NewBooking,
+  type NewEnquiry,
+  REFUSED,
+  sqlState,
+  WARNINGS,
+} from './desk-rules';
+import { ReDeskBase } from './desk-base';
+
+export class ReDeskWrites extends ReDeskBase {
+  // --- inserts ------------------------------------------------------------------------------------
+
+  /** A new enquiry in stage "new", assigned to and created by the acting user; its id. */
+  async createEnquiry(input: NewEnquiry): Promise<string> {
+    this.guard();
+    const [row] = deskWrite(
+      await this.tables
+        .insert('re_enquiries', {
+          customer_name: input.customerName,
+          customer_phone: blank(input.phone),
+          customer_email: blank(input.email),
+          project_id: input.projectId ?? null,
+          source: input.source ?? 'walkin',
+          budget_min: input.budgetMin ?? null,
+          budget_max: input.budgetMax ?? null,
+          requirement: blank(input.requirement),
+          status: 'new',
+          assigned_to: this.uid === '' ? null : this.uid,
+          next_followup_at: input.followUpAt ? input.followUpAt.toISOString() : null,
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id'),
+      REFUSED.enquiry,
+    );
+    return String(row?.id);
+  }
+
+  async scheduleVisit(input: {
+    customerName?: string | null;
+    notes?: string | null;
+    enquiryId?: string | null;
+    projectId?: string | null;
+    plannedAt: Date;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_ff_visits', {
+          agent_id: this.uid === '' ? null : this.uid,
+          project_id: input.projectId ?? null,
+          enquiry_id: input.enquiryId ?? null,
+          customer_name: blank(input.customerName),
+          planned_at: input.plannedAt.toISOString(),
+          notes: blank(input.notes),
+        })
+        .select('id'),
+      REFUSED.visit,
+    );
+  }
+
+  /**
+   * Holds the unit for `hours`. The hold takes the unit in its own statement: a unit that is not
+   * free to hold (booked, sold, blocked, or held for someone) is refused with its sentence.
+   */
+  async holdUnit(input: {
+    customerName: string;
+    hours: number;
+    notes?: string | null;
+    phone?: string | null;
+    unitId: string;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_ff_reservations', {
+          agent_id: this.uid === '' ? null : this.uid,
+          unit_id: input.unitId,
+          customer_name: input.customerName,
+          customer_phone: blank(input.phone),
+          expires_at: new Date(this.clock().getTime() + Math.trunc(input.hours) * 3_600_000).toISOString(),
+          notes: blank(input.notes),
+        })
+        .select('id'),
+      REFUSED.hold,
+    );
+  }
+
+  /**
+   * Books a unit. The booking takes the unit, its hold and the enquiry in its own statement: a
+   * unit that is booked, sold, blocked or held for another customer is refused with its sentence
+   * and nothing is saved. A partner's commission is raised after; its failure is a warning.
+   */
+  async createBooking(input: NewBooking): Promise<BookingResult> {
+    this.guard();
+    checkAmounts([
+      ['Agreement value', input.totalValue],
+      ['Booking amount', input.bookingAmount],
+      ['Discount', input.discount],
+    ]);
+    const answer = await this.tables
+      .insert('re_bookings', {
+        booking_no: documentNo('BK-', this.clock()),
+        enquiry_id: input.enquiryId ?? null,
+        project_id: input.projectId,
+        unit_id: input.unitId,
+        customer_name: input.customerName,
+        customer_phone: blank(input.phone),
+        customer_email: blank(input.email),
+        broker_id: input.brokerId ?? null,
+        cp_id: input.cpId ?? null,
+        booking_amount: input.bookingAmount,
+        total_value: input.totalValue,
+        discount: input.discount,
+        notes: blank(input.notes),
+        created_by: this.uid === '' ? null : this.uid,
+      })
+      .select('id');
+    if (
+      sqlState(answer.error) === '23505' &&
+      /one_active_per_unit|\(unit_id\)/.test(errorText(answer.error))
+    ) {
+      throw new WriteRefusedError(REFUSED.taken, '23505', answer.error);
+    }
+    const [row] = deskWrite(answer, REFUSED.booking);
+    const id = String(row?.id);
+    const warnings: string[] = [];
+    if (input.brokerId || input.cpId) {
+      try {
+        await this.raiseCommission(id, input.brokerId ?? null, input.cpId ?? null, input.totalValue);
+      } catch {
+        warnings.push(WARNINGS.noCommission);
+      }
+    }
+    return Object.freeze({ id, warnings: Object.freeze(warnings) });
+  }
+
+  /** The partner's rate of the total value (the broker's when both are named; 2 % without one). */
+  async raiseCommission(
+    bookingId: string,
+    brokerId: string | null,
+    cpId: string | null,
+    totalValue: number,
+  ): Promise<void> {
+    let pct: number | null = null;
+    if (brokerId) {
+      const answer = await this.tables.read('re_brokers', 'commission_pct').eq('id', brokerId).maybeSingle();
+      pct = numOf(rowOf<ReRow>(answer)?.commission_pct);
+    } else if (cpId) {
+      const answer = await this.tables
+        .read('re_channel_partners', 'commission_pct')
+        .eq('id', cpId)
+        .maybeSingle();
+      pct = numOf(rowOf<ReRow>(answer)?.commission_pct);
+    }
+    const amount = totalValue * ((pct ?? DEFAULT_COMMISSION_PCT) / 100);
+    const answer = await this.tables
+      .insert('re_commissions', {
+        booking_id: bookingId,
+        broker_id: brokerId,
+        cp_id: cpId,
+        amount,
+        status: 'pending',
+      })
+      .select('id');
+    if (answer.error) throw answer.error;
+    if (!Array.isArray(answer.data) || answer.data.length === 0) throw new Error(WARNINGS.noCommission);
+  }
+
+  async createDemandLetter(input: {
+    amount: number;
+    bookingId: string;
+    dueDate: Date;
+    milestone: string;
+    taxAmount: number;
+  }): Promise<void> {
+    this.guard();
+    checkAmounts([
+      ['Amount', input.amount],
+      ['Tax', input.taxAmount],
+    ]);
+    deskWrite(
+      await this.tables
+        .insert('re_demand_letters', {
+          booking_id: input.bookingId,
+          demand_no: documentNo('DL-', this.clock()),
+          milestone: input.milestone,
+          amount: input.amount,
+          tax_amount: input.taxAmount,
+          due_date: isoDay(input.dueDate),
+        })
+        .select('id'),
+      REFUSED.demand,
+    );
+  }
+
+  /**
+   * Records a payment. The backend settles its demand letter in the same statement (paid, partial
+   * or pending from every payment against it; a waived letter stays waived), so two payments at
+   * once never leave a stale status behind.
+   */
+  async recordPayment(input: {
+    amount: number;
+    bookingId: string;
+    demandLetterId?: string | null;
+    mode: string;
+    notes?: string | null;
+    paidAt: Date;
+    txnRef?: string | null;
+  }): Promise<void> {
+    this.guard();
+    checkAmounts([['Amount', input.amount]]);
+    deskWrite(
+      await this.tables
+        .insert('re_payments', {
+          booking_id: input.bookingId,
+          demand_letter_id: input.demandLetterId ?? null,
+          amount: input.amount,
+          mode: input.mode,
+          txn_ref: blank(input.txnRef),
+          paid_at: isoDay(input.paidAt),
+          notes: blank(input.notes),
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id'),
+      REFUSED.payment,
+    );
+  }
+
+  /**
+   * Takes a recorded payment back: a reversing row that names it. The database copies its
+   * booking, letter and amount (negative) and settles the letter again; a payment is reversed
+   * once, and a reversal is not reversed.
+   */
+  async reversePayment(payment: ReRow, notes?: string | null): Promise<void> {
+    this.guard();
+    const amount = numOf(payment.amount) ?? 0;
+    deskWrite(
+      await this.tables
+        .insert('re_payments', {
+          booking_id: String(payment.booking_id),
+          reverses: String(payment.id),
+          amount: -Math.abs(amount),
+          mode: typeof payment.mode === 'string' ? payment.mode : 'other',
+          paid_at: isoDay(this.clock()),
+          notes: blank(notes),
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id'),
+      REFUSED.reversal,
+    );
+  }
+
+  async createBroker(input: {
+    commissionPct: number | null;
+    email?: string | null;
+    firm?: string | null;
+    name: string;
+    phone?: string | null;
+    reraNo?: string | null;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_brokers', {
+          name: input.name,
+          firm: blank(input.firm),
+          phone: blank(input.phone),
+          email: blank(input.email),
+          rera_no: blank(input.reraNo),
+          commission_pct: input.commissionPct,
+          status: 'active',
+        })
+        .select('id'),
+      REFUSED.broker,
+    );
+  }
+
+  async createChannelPartner(input: {
+    commissionPct: number | null;
+    company: string;
+    contactName?: string | null;
+    email?: string | null;
+    phone?: string | null;
+    tier: string;
+  }): Promise<void> {
+    this.guard();
+    deskWrite(
+      await this.tables
+        .insert('re_channel_partners', {
+          company: input.company,
+          contact_name: blank(input.contactName),
+          phone: blank(input.phone),
+          email: blank(input.email),
+          tier: input.tier,
+          commission_pct: input.commissionPct,
+          status: 'active',
+        })
+        .select('id'),
+      REFUSED.partner,
+    );
+  }
+
+  // --- updates ------------------------------------------------------------------------------------
+
+  /**
+   * Moves the enquiry's stage and/or follow-up; with neither it sends nothing. Chosen on a screen
+   * (`readAt`: the enquiry's `updated_at` as it read it), the save holds only while nobody changed
+   * the enquiry since, and one made over someone else's change is refused with "This enquiry was
+   * changed by someone else. …". Without it (a visit's stage step) it saves as it stands.
+   */
+  async updateEnquiry(
+    id: string,
+    change: { status?: string; followUpAt?: Date },
+    readAt?: string | null,
+  ): Promise<void> {
+    const patch: Record<string, unknown> = {};
+    if (change.status !== undefined) patch.status = change.status;
+    if (change.followUpAt !== undefined) patch.next_followup_at = change.followUpAt.toISOString();
+    if (Object.keys(patch).length === 0) return;
+    if (readAt === undefined) {
+      deskWrite(
+        await this.tables
+          .unguarded('action', ['status', 'next_followup_at'])
+          .update('re_enquiries', actionValues(patch, ['status', 'next_followup_at']))
+          .eq('id', id)
+          .select('id'),
+        REFUSED.enquiryUpdate,
+      );
+      return;
+    }
+    await this.tables.updateIfUnchanged('re_enquiries', id, patch, REFUSED.enquiryUpdate, {
+      readAt,
+      changed: REFUSED.enquiryChanged,
+    });
+  }
+
+  async recordVisitOutcome(id: string, outcome: string): Promise<void> {
+    deskWrite(
+      await this.tables
+        .update('re_ff_visits', { outcome, actual_at: this.clock().toISOString() })
+        .eq('id', id)
+        .select('id'),
+      REFUSED.visitUpdate,
+    );
+  }
+
+  /**
+   * Releases a live hold; the database puts its unit back on sale in the same statement once no
+   * other live hold is left. A hold released or run out since the screen read it is refused.
+   */
+  async releaseHold(id: string): Promise<void> {
+    const answer = await this.tables
+      .update('re_ff_reservations', { status: 'cancelled' })
+      .eq('id', id)
+      .eq('status', 'active')
+      .select('id');
+    await this.move('re_ff_reservations', id, 'active', answer, REFUSED.release, holdMovedSentence);
+  }
+
+  /** Blocks a unit or puts a blocked one back on sale, from the status the screen showed. */
+  async setUnitStatus(id: string, status: string, from: string): Promise<void> {
+    const answer = await this.tables
+      .unguarded('action', ['status'])
+      .update('re_units', { status })
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    await this.move('re_units', id, from, answer, REFUSED.unit, unitMovedSentence);
+  }
+
+  /**
+   * Cancels a live booking. In the same statement the database frees its unit and cancels its
+   * pending and approved payouts (a paid one stays paid).
+   */
+  async cancelBooking(id: string): Promise<void> {
+    const answer = await this.tables
+      .update('re_bookings', { status: 'cancelled' })
+      .eq('id', id)
+      .eq('status', 'active')
+      .select('id');
+    await this.move('re_bookings', id, 'active', answer, REFUSED.cancel, bookingMovedSentence);
+  }
+
+  /** Sets a broker's standing, from the one the screen showed. */
+  async setBrokerStatus(id: string, status: string, from: string): Promise<void> {
+    const answer = await this.tables
+      .update('re_brokers', { status })
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    await this.move('re_brokers', id, from, answer, REFUSED.brokerStatus, () => REFUSED.partnerChanged);
+  }
+
+  /** Sets a channel partner's standing, from the one the screen showed. */
+  async setChannelPartnerStatus(id: string, status: string, from: string): Promise<void> {
+    const answer = await this.tables
+      .update('re_channel_partners', { status })
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    await this.move(
+      're_channel_partners',
+      id,
+      from,
+      answer,
+      REFUSED.partnerStatus,
+      () => REFUSED.partnerChanged,
+    );
+  }
+
+  /** Moves a payout from the status the screen showed; "paid" stamps today's local date. */
+  async setCommissionStatus(id: string, status: string, from: string): Promise<void> {
+    const patch = status === 'paid' ? { status, paid_at: isoDay(this.clock()) } : { status };
+    const answer = await this.tables
+      .update('re_commissions', patch)
+      .eq('id', id)
+      .eq('status', from)
+      .select('id');
+    await this.move('re_commissions', id, from, answer, REFUSED.payout, () => REFUSED.payoutChanged);
+  }
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { substitute } from '@/core/services/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { realEstateRepositoryProvider } from '../providers';
+import type { ReRow } from '../re-records';
+import type { RealEstateRepository } from '../repository';
+import { BOOKING_SEARCH_MS, ReBookingsScreen } from './re-bookings-screen';
+
+beforeAll(loadKitFonts);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const BOOKINGS: ReRow[] = [
+  {
+    id: 'b1',
+    booking_no: 'BK-101',
+    customer_name: 'Asha Rao',
+    customer_phone: '98100 11111',
+    status: 'active',
+    total_value: 5_000_000,
+  },
+  {
+    id: 'b2',
+    booking_no: 'BK-102',
+    customer_name: 'Vikram Shah',
+    customer_phone: '98100 22222',
+    status: 'cancelled',
+    total_value: 4_000_000,
+  },
+];
+
+function withRepo(bookings: () => Promise<ReRow[]> = async () => BOOKINGS) {
+  const repo = {
+    bookings: jest.fn(bookings),
+    demandLetters: jest.fn(async () => []),
+    payments: jest.fn(async () => []),
+  };
+  substitute(realEstateRepositoryProvider, repo as unknown as RealEstateRepository);
+  return repo;
+}
+
+function open() {
+  fakeSession(demoSession('sales'));
+  return renderRoutes(
+    { 'real-estate/bookings/index': ReBookingsScreen, 'real-estate/units/index': pageNamed('units') },
+    '/real-estate/bookings',
+  );
+}
+
+const settle = () => act(async () => jest.advanceTimersByTime(BOOKING_SEARCH_MS + 1));
+
+describe('bookings', () => {
+  // (what is chosen, the bookings listed, the empty sentence when none)
+  test.each([
+    ['nothing', null, '', ['BK-101', 'BK-102'], null],
+    ['the cancelled chip', 'cancelled', '', ['BK-102'], null],
+    ['a search by phone', null, '22222', ['BK-102'], null],
+    ['a search by customer in any case', null, 'asha', ['BK-101'], null],
+    ['a chip and a search that exclude each other', 'cancelled', 'asha', [], 'No booking matches "asha"'],
+  ] as const)('%s', async (_, chip, search, shown, empty) => {
+    withRepo();
+    open();
+    expect(await screen.findByText('BK-101', { exact: false })).toBeTruthy();
+    if (chip !== null) fireEvent.press(screen.getByTestId(`re.bookings.status.${chip}`));
+    if (search !== '') fireEvent.changeText(screen.getByTestId('re.bookings.search'), search);
+    await settle();
+    for (const no of ['BK-101', 'BK-102'])
+      expect(screen.queryAllByText(no, { exact: false }).length > 0).toBe(shown.includes(no as never));
+    if (empty !== null) expect(screen.getByText(empty)).toBeTruthy();
+  });
+
+  test('no bookings at all offers the inventory', async () => {
+    withRepo(async () => []);
+    const router = open();
+    expect(await screen.findByText('No bookings yet')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open the inventory'));
+    await act(async () => undefined);
+    expect(router.getPathname()).toBe('/real-estate/units');
+  });
+
+  test('a failed read says so and reads again on retry', async () => {
+    const repo = withRepo(async () => {
+      throw new Error('offline');
+    });
+    open();
+    expect(await screen.findByText('Could not load bookings')).toBeTruthy();
+    repo.bookings.mockImplementation(async () => BOOKINGS);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('BK-101', { exact: false })).toBeTruthy();
+  });
+});

@@ -1,0 +1,122 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { friendlyError } from '@/core/util/errors';
+import {
+  AppListSkeleton,
+  Divider,
+  ErrorView,
+  FilterBar,
+  SearchField,
+  useAppTheme,
+  useDebounced,
+  VirtualList,
+} from '@/core/widgets';
+import type { ReRow } from '../re-records';
+import { RePullable } from './re-widgets';
+
+/** A desk list's search (as typed, and as applied a moment after the last keystroke) and status chip. */
+export interface DeskFilter {
+  readonly typed: string;
+  readonly search: string;
+  readonly status: string | null;
+  type(text: string): void;
+  /** Chooses a status; choosing the chosen one again clears it. */
+  choose(value: string | null): void;
+}
+
+export function useDeskFilter(searchMs: number): DeskFilter {
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<string | null>(null);
+  const searchLater = useDebounced(setSearch, searchMs);
+  return {
+    typed,
+    search,
+    status,
+    type: (text) => {
+      setTyped(text);
+      searchLater(text);
+    },
+    choose: (value) => setStatus(value === status ? null : value),
+  };
+}
+
+/**
+ * A desk list read whole and filtered here: the search field, the status chips with their counts,
+ * then the rows, or the skeleton while they load, the error with its retry, or `empty` when none
+ * are listed (pullable, so a refresh is one pull away).
+ */
+export function ReDeskList({
+  filter,
+  hint,
+  statuses,
+  labels,
+  counts,
+  read,
+  errorTitle,
+  onRetry,
+  listed,
+  empty,
+  header,
+  renderItem,
+  refreshing,
+  onRefresh,
+  testID,
+}: {
+  filter: DeskFilter;
+  hint: string;
+  statuses: readonly string[];
+  labels: Readonly<Record<string, string>>;
+  counts: Readonly<Record<string, number>>;
+  read: UseQueryResult<unknown>;
+  errorTitle: string;
+  onRetry: () => void;
+  listed: readonly ReRow[];
+  empty: ReactNode;
+  header?: ReactElement;
+  renderItem: (row: ReRow) => ReactElement;
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <SearchField hint={hint} value={filter.typed} onChanged={filter.type} testID={`${testID}.search`} />
+      <FilterBar
+        values={statuses}
+        labels={labels}
+        counts={counts}
+        selected={filter.status}
+        allLabel="All"
+        onChanged={filter.choose}
+        testID={`${testID}.status`}
+      />
+      {read.data === undefined ? (
+        read.status === 'error' ? (
+          <ErrorView title={errorTitle} message={friendlyError(read.error)} onRetry={onRetry} />
+        ) : (
+          <AppListSkeleton rows={6} />
+        )
+      ) : listed.length === 0 ? (
+        <RePullable height={420} refreshing={refreshing} onRefresh={onRefresh}>
+          {empty}
+        </RePullable>
+      ) : (
+        <VirtualList
+          data={listed}
+          keyExtractor={(row: ReRow) => String(row.id)}
+          ListHeaderComponent={header}
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }: { item: ReRow }) => renderItem(item)}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          testID={`${testID}.list`}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

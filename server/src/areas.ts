@@ -535,15 +535,12 @@ export const AREAS: readonly Area[] = [
   { name: 'people-directory', schema: ['99899811-people-directory.sql'] },
   // The team chat list with its members, names and unread counts in one read.
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
-<<<<<<< HEAD
   // The team approvals inbox a page at a time, newest first, with each kind's count on the first page.
   { name: 'team-approvals-inbox', schema: ['99899930-team-approvals-inbox.sql'] },
-=======
   // Raising an approval request takes its own right.
   { name: 'approval-request-right', schema: ['99899970-approval-request-right.sql'] },
   // The unit inventory's chip counts and roll-up in one read.
   { name: 're-unit-inventory', schema: ['99899980-re-unit-inventory.sql'] },
->>>>>>> main
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -15,7 +15,6 @@ const SHEETS_CLOSING_FIRST = [
   'src/features/taskbot/screens/automation-screen.tsx',
   'src/features/taskbot/screens/commands-screen.tsx',
   'src/features/taskbot/screens/groups-screen.tsx',
-  'src/features/team/screens/team-employee-screen.tsx',
 ];
 
 export default tseslint.config(

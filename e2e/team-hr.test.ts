@@ -88,9 +88,20 @@ journey(
     await openInApp(page, '/team');
     await page.getByTestId('team.section.leaves').waitFor(POLL);
     await page.getByTestId(`team.card.${leave}`).waitFor(POLL);
-    // The badge counts what the inbox lists: the sections' counts add up to it.
-    const headers = await page.getByText(/ · \d+$/).allTextContents();
-    const listed = headers.reduce((sum, h) => sum + Number(h.split(' · ').pop()), 0);
+    // The badge counts what the inbox lists: the kinds' counts on the filter chips add up to it.
+    let listed = 0;
+    for (const kind of [
+      'leaves',
+      'expenses',
+      'reimbursements',
+      'corrections',
+      'overtime',
+      'letters',
+      'extensions',
+    ]) {
+      const chip = (await page.getByTestId(`team.approvals.filter.${kind}`).textContent()) ?? '';
+      listed += Number(/(\d+)\s*$/.exec(chip)?.[1] ?? 0);
+    }
     const badge = (await page.getByTestId('team.tab.approvals').textContent()) ?? '';
     assert.ok(badge.includes(String(listed)), `badge ${badge} shows ${listed}`);
     await shoot(page, 'inbox');

@@ -5,8 +5,9 @@ import { runTimeValues, Tables } from '@/core/data/tables';
 import type { ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { orIlike } from '@/core/util/postgrest';
-import { changedBySomeoneElse, changedFields, WriteRefusedError } from '@/core/util/writes';
-import type { Row, TeamAccess } from './models';
+import { changedBySomeoneElse, changedFields, checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { followUp, type FollowUps } from './follow-ups';
+import { HR_ROLE_NOT_MIRRORED, type Row, type TeamAccess } from './models';
 
 export const DIRECTORY_COLUMNS =
   'id, full_name, employee_code, work_email, phone, status, joining_date, probation_end_date, department_id, designation_id, branch_id, reporting_manager_id, auth_user_id, crm_role_id, birthday, gender, created_at';
@@ -331,7 +332,7 @@ export class TeamEmployeesRepository {
    * stays disabled (the backend lets only workspace admins do this, and never above their own
    * role). Then, best effort, the HR record mirrors the role.
    */
-  async updateWorkspaceRole(userId: string, employeeId: string, roleId: string): Promise<void> {
+  async updateWorkspaceRole(userId: string, employeeId: string, roleId: string): Promise<FollowUps> {
     const ws = this.ctx.workspace.ws;
     if (ws === '') throw noWorkspace();
     const { data, error } = await this.tables
@@ -352,14 +353,19 @@ export class TeamEmployeesRepository {
       throw error;
     }
     if (!Array.isArray(data) || data.length === 0) throw new WriteRefusedError(ROLE_NOT_CHANGED);
-    try {
-      await this.tables
-        .unguarded('action', ['crm_role_id', 'updated_by'])
-        .update('hr_employees', { crm_role_id: roleId, updated_by: this.ctx.userId() ?? '' })
-        .eq('id', employeeId);
-    } catch {
-      // The mirror is a convenience; the membership holds the role.
-    }
+    // The membership holds the role; an HR record that could not follow it is told with the change.
+    return followUp(
+      async () =>
+        checkWrite(
+          await this.tables
+            .unguarded('action', ['crm_role_id', 'updated_by'])
+            .update('hr_employees', { crm_role_id: roleId, updated_by: this.ctx.userId() ?? '' })
+            .eq('id', employeeId)
+            .select('id'),
+          HR_ROLE_NOT_MIRRORED,
+        ),
+      HR_ROLE_NOT_MIRRORED,
+    );
   }
 
   /**

@@ -101,42 +101,46 @@ export const APPROVAL_KINDS = Object.freeze([
 ] as const);
 export type ApprovalKind = (typeof APPROVAL_KINDS)[number];
 
-export type TeamApprovals = Readonly<Record<ApprovalKind, readonly Row[]>> & {
+/** How many requests of each kind wait on the user, as the server counted them over every request. */
+export type TeamApprovals = {
   readonly noAccess: boolean;
-  /**
-   * How many of each kind wait on the user, counted by the server over every request (the lists
-   * show the newest `INBOX_CAP` of a kind): the header and the sections say these.
-   */
   readonly counts: Readonly<Record<ApprovalKind, number>>;
 };
 
 export const TeamApprovals = Object.freeze({
-  /** The lists, and each kind's count (a kind without one counts its list). */
-  of(
-    lists: Partial<Record<ApprovalKind, readonly Row[]>>,
-    noAccess = false,
-    counts: Partial<Record<ApprovalKind, number>> = {},
-  ): TeamApprovals {
-    const out: Record<string, unknown> = { noAccess };
+  /** Each kind's count from the server's answer (a kind it did not count is 0). */
+  of(counts: unknown, noAccess = false): TeamApprovals {
+    const given = isMap(counts) ? counts : {};
     const n: Record<string, number> = {};
     for (const kind of APPROVAL_KINDS) {
-      const list = Object.freeze([...(lists[kind] ?? [])]);
-      out[kind] = list;
-      n[kind] = Math.max(counts[kind] ?? 0, list.length);
+      const v = Number(given[kind]);
+      n[kind] = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
     }
-    out.counts = Object.freeze(n);
-    return Object.freeze(out) as unknown as TeamApprovals;
+    return Object.freeze({ noAccess, counts: Object.freeze(n) as Record<ApprovalKind, number> });
   },
   noAccess(): TeamApprovals {
     return TeamApprovals.of({}, true);
   },
-  /** Every request waiting on the user, listed or not. */
+  /** Every request waiting on the user. */
   total(a: TeamApprovals): number {
     return APPROVAL_KINDS.reduce((sum, kind) => sum + a.counts[kind], 0);
   },
-  /** The kind's list stops short of its count. */
-  cut: (a: TeamApprovals, kind: ApprovalKind): boolean => a[kind].length < a.counts[kind],
 });
+
+/** A kind of the inbox, or null for a row that names none it knows. */
+export function approvalKindOf(row: Row): ApprovalKind | null {
+  const kind = row.kind;
+  return typeof kind === 'string' && (APPROVAL_KINDS as readonly string[]).includes(kind)
+    ? (kind as ApprovalKind)
+    : null;
+}
+
+/** What a decision's follow-up step says when it did not happen (the decision itself stands). */
+export const DAY_NOT_PATCHED =
+  "the attendance day could not be updated; correct it from the employee's attendance";
+export const TRAIL_NOT_RECORDED = "the task's activity could not be recorded";
+export const PROGRESS_NOT_COUNTED = "the task's progress could not be updated";
+export const HR_ROLE_NOT_MIRRORED = 'the HR record still shows the old role';
 
 export const DECISION_SENTENCES = Object.freeze({
   extension:

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
-import type { Row, TeamAccess } from './models';
+import type { ApprovalKind, Row, TeamAccess } from './models';
 import { EmployeeQuery, TeamEmployeesRepository } from './employees';
 import { TeamHrRepository, TeamRepository } from './repository';
 import { HrReportsRepository } from './hr-reports';
@@ -20,6 +20,8 @@ export const teamKeys = Object.freeze({
   all: ['team-hr'] as const,
   access: () => [...teamKeys.all, 'access'] as const,
   approvals: () => [...teamKeys.access(), 'approvals'] as const,
+  approvalLists: () => [...teamKeys.approvals(), 'pages'] as const,
+  approvalPages: (kind: ApprovalKind | null) => [...teamKeys.approvalLists(), kind] as const,
   payroll: (month: string) => [...teamKeys.access(), 'payroll', month] as const,
   attendance: (day: string) => [...teamKeys.access(), 'attendance', day] as const,
   late: (day: string) => [...teamKeys.access(), 'late', day] as const,
@@ -63,6 +65,14 @@ export const teamApprovalsProvider = () =>
       const access = await client.fetchQuery(teamAccessProvider());
       return teamRepositoryProvider().approvals(access);
     },
+  });
+
+/** The inbox of a kind (null: every kind) a page at a time; its first page counts each kind. */
+export const teamApprovalPages = (kind: ApprovalKind | null) =>
+  pagedListOptions<Row>({
+    queryKey: teamKeys.approvalPages(kind),
+    readPage: (range) => teamRepositoryProvider().approvalsPage(kind, range),
+    keyOf: (row) => `${String(row.kind)}:${String(row.source ?? '')}:${String(row.id)}`,
   });
 
 /** The payroll overview of a month "yyyy-MM". */

@@ -1,7 +1,15 @@
 import { AppAuth, HrStanding } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { DECIDED_MEANWHILE, DECISION_SENTENCES, TeamAccess, TeamApprovals } from './models';
+import {
+  DAY_NOT_PATCHED,
+  DECIDED_MEANWHILE,
+  DECISION_SENTENCES,
+  TeamAccess,
+  TeamApprovals,
+  TRAIL_NOT_RECORDED,
+  type ApprovalKind,
+} from './models';
 import { TeamRepository } from './repository';
 
 function setup(hr: HrStanding = HrStanding.none) {
@@ -60,59 +68,63 @@ describe('TeamRepository.approvals', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  test('a workspace manager reads only extensions, minus their own, capped before', async () => {
+  test('the counts are the first page’s, over every kind', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('hr_tasks', {
-      data: [
-        { id: 't1', assigned_to_employee_id: 'hr-me' },
-        { id: 't2', assigned_to_employee_id: 'hr-2' },
-      ],
+    fake.rpcs.set('team_approvals_page', {
+      data: { rows: [{ id: 'l1', kind: 'leaves' }], counts: { leaves: 1002, expenses: 3, bogus: 9 } },
     });
-    const a = await repo.approvals(TeamAccess.of({ workspaceManager: true }, { ownHrEmployeeId: 'hr-me' }));
-    expect(a.extensions.map((r) => r.id)).toEqual(['t2']);
-    expect(fake.calls.map((c) => c.table)).toEqual(['hr_tasks']);
-    expect(to(fake, 'hr_tasks')[0]?.step('limit')).toEqual([100]);
-  });
-
-  test('1,002 pending leaves: the list holds the newest 200, the header and the section say 1,002', async () => {
-    const { fake, repo } = setup();
-    const leaves = Array.from({ length: 1000 }, (_, i) => ({
-      id: `h${i}`,
-      employee_id: `e${i}`,
-      created_at: '2025-03-01',
-    }));
-    // As the backend answers: the rows the limit lets through and the count of every matching row.
-    fake.tables.set('hr_leave_requests', (call) => ({
-      data: leaves.slice(0, Number(call.step('limit')?.[0] ?? 1000)),
-      count: 1000,
-    }));
-    fake.tables.set('leave_requests', { data: [{ id: 'c1' }, { id: 'c2' }], count: 2 });
-    fake.respond = { data: [], count: 0 };
-    const a = await repo.approvals(
-      TeamAccess.of({ hrManage: true }, { ownHrEmployeeId: 'hr-me', ownEmployeeId: 'e-me' }),
-    );
-    expect([
-      a.leaves.length,
-      a.counts.leaves,
-      TeamApprovals.total(a),
-      TeamApprovals.cut(a, 'leaves'),
-    ]).toEqual([202, 1002, 1002, true]);
-    // The user's own requests are left out by the server, so they are not in the count either.
-    const [hr] = to(fake, 'hr_leave_requests');
-    expect(hr?.step('select')).toEqual([expect.any(String), { count: 'exact' }]);
-    expect(hr?.step('or')).toEqual(['employee_id.is.null,employee_id.neq."hr-me"']);
-    expect(to(fake, 'leave_requests')[0]?.step('or')).toEqual(['employee_id.is.null,employee_id.neq."e-me"']);
-    const noOwn = await repo.approvals(TeamAccess.of({ leavesApprove: true }));
-    expect(noOwn.counts.leaves).toBe(1000);
-    expect(to(fake, 'hr_leave_requests')[1]?.step('not')).toEqual(['employee_id', 'is', null]);
-  });
-
-  test('leaves-approve alone reads HR leave only; a failed read is an empty list', async () => {
-    const { fake, repo } = setup();
-    fake.tables.set('hr_leave_requests', FakeBackend.refusal('42501'));
     const a = await repo.approvals(TeamAccess.of({ leavesApprove: true }));
-    expect(a.leaves).toEqual([]);
-    expect(to(fake, 'leave_requests')).toEqual([]);
+    expect([
+      a.noAccess,
+      a.counts.leaves,
+      a.counts.expenses,
+      a.counts.letters,
+      TeamApprovals.total(a),
+    ]).toEqual([false, 1002, 3, 0, 1005]);
+    expect(fake.calls[0]?.args).toEqual({ _kind: null, _offset: 0, _limit: 1 });
+  });
+});
+
+describe('TeamRepository.approvalsPage', () => {
+  test.each<[string, ApprovalKind | null, { from: number; to: number }, number | null, unknown]>([
+    [
+      'every kind, first page: the sum of the counts',
+      null,
+      { from: 0, to: 50 },
+      1005,
+      { _kind: null, _offset: 0, _limit: 51 },
+    ],
+    [
+      'one kind, first page: that kind’s count',
+      'leaves',
+      { from: 0, to: 50 },
+      1002,
+      { _kind: 'leaves', _offset: 0, _limit: 51 },
+    ],
+    [
+      'a later page carries no count',
+      'leaves',
+      { from: 1000, to: 1050 },
+      null,
+      { _kind: 'leaves', _offset: 1000, _limit: 51 },
+    ],
+  ])('%s', async (_name, kind, range, total, args) => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('team_approvals_page', {
+      data: { rows: [{ id: 'l1', kind: 'leaves', source: 'hr' }], counts: { leaves: 1002, expenses: 3 } },
+    });
+    const page = await repo.approvalsPage(kind, range);
+    expect(fake.calls[0]?.args).toEqual(args);
+    expect(page.rows).toEqual([{ id: 'l1', kind: 'leaves', source: 'hr' }]);
+    expect(page.total).toBe(total);
+    if (range.from === 0) expect((page.summary as TeamApprovals).counts.expenses).toBe(3);
+    else expect(page.summary).toBeUndefined();
+  });
+
+  test('a failed read fails the page (the list offers to try again)', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('team_approvals_page', FakeBackend.refusal('42501'));
+    await expect(repo.approvalsPage(null, { from: 0, to: 50 })).rejects.toBeTruthy();
   });
 });
 
@@ -252,18 +264,58 @@ describe('decisions', () => {
   test('an approved correction patches the day after its update', async () => {
     const { fake, repo } = setup();
     fake.tables.set('attendance_correction_requests', { data: [{ id: 'c1' }] });
-    fake.tables.set('attendance_records', FakeBackend.refusal('42501'));
+    fake.tables.set('attendance_records', { data: [{ id: 'd1' }] });
     const request = {
       id: 'c1',
       employee_id: 'e1',
       attendance_date: '2025-03-02',
       requested_changes: { check_out: '2025-03-02T12:30:00Z' },
     };
-    await repo.decideCorrection(request, 'approved', '', NOW);
+    expect(await repo.decideCorrection(request, 'approved', '', NOW)).toEqual([]);
     expect(fake.calls.map((c) => c.table)).toEqual(['attendance_correction_requests', 'attendance_records']);
     expect(to(fake, 'attendance_records')[0]?.step('update')).toEqual([
       { updated_at: NOW.toISOString(), check_out: '2025-03-02T12:30:00Z' },
     ]);
+  });
+
+  // A decision whose follow-up write fails: the decision stands and the failure is told, never dropped.
+  const correction = {
+    id: 'c1',
+    employee_id: 'e1',
+    attendance_date: '2025-03-02',
+    requested_changes: { check_in: '2025-03-02T03:30:00Z' },
+  };
+  test.each([
+    [
+      'a correction whose day is refused',
+      'attendance_correction_requests',
+      'attendance_records',
+      FakeBackend.refusal('42501'),
+      (r: TeamRepository) => r.decideCorrection(correction, 'approved', null, NOW),
+      DAY_NOT_PATCHED,
+    ],
+    [
+      'a correction whose day matches no record',
+      'attendance_correction_requests',
+      'attendance_records',
+      { data: [] },
+      (r: TeamRepository) => r.decideCorrection(correction, 'approved', null, NOW),
+      DAY_NOT_PATCHED,
+    ],
+    [
+      'an extension whose activity line is refused',
+      'hr_tasks',
+      'hr_task_activity',
+      FakeBackend.refusal('42501'),
+      (r: TeamRepository) => r.decideExtension({ id: 't1' }, 'approved', null, NOW),
+      TRAIL_NOT_RECORDED,
+    ],
+  ] as const)('%s: told as a clause', async (_name, decided, second, answer, run, clause) => {
+    const { fake, repo } = setup();
+    fake.tables.set(decided, { data: [{ id: 'x' }] });
+    fake.tables.set(second, answer);
+    expect(await run(repo)).toEqual([clause]);
+    expect(to(fake, second)).toHaveLength(1);
   });
 
   test('core leave goes through hr_decide_leave; its error passes through', async () => {

@@ -5,13 +5,15 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { TeamAccess, TeamApprovals, type Row } from '../models';
+import type { ListPage } from '@/core/query';
+import { DAY_NOT_PATCHED, TeamAccess, TeamApprovals, type Row } from '../models';
 import { teamRepositoryProvider } from '../providers';
 import type { TeamRepository } from '../repository';
-import { TeamApprovalsView, withoutCard } from './team-screen';
+import { TeamApprovalsView, withoutCard } from './team-approvals-view';
 
 const extension = (id: string, title: string): Row => ({
   id,
+  kind: 'extensions',
   title,
   due_at: '2025-03-08T10:00:00Z',
   extension_requested_until: '2025-03-12T10:00:00Z',
@@ -27,23 +29,33 @@ beforeEach(() => {
   const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: [], permissionModules: [] }));
 });
-test('the inbox without a card keeps the rest, and the no-access value as it is', () => {
-  const a = TeamApprovals.of({ extensions: [STALE, OTHER], leaves: [{ id: 't1' }] });
-  const after = withoutCard(a, 'extensions', 't1')!;
-  expect(after.extensions.map((r) => r.id)).toEqual(['t2']);
-  expect(after.leaves).toEqual([{ id: 't1' }]);
-  expect(withoutCard(TeamApprovals.noAccess(), 'extensions', 't1')).toEqual(TeamApprovals.noAccess());
+test('the inbox without a card keeps the rest: the same id of another kind stays', () => {
+  const leave: Row = { id: 't1', kind: 'leaves' };
+  const page = (rows: Row[]): ListPage<Row> => ({ rows, more: false });
+  const data = { pages: [page([STALE, leave]), page([OTHER])], pageParams: [0, 1] };
+  const after = withoutCard(data, 'extensions', 't1')!;
+  expect(after.pages.map((p) => p.rows.map((r) => `${String(r.kind)}:${String(r.id)}`))).toEqual([
+    ['leaves:t1'],
+    ['extensions:t2'],
+  ]);
   expect(withoutCard(undefined, 'extensions', 't1')).toBeUndefined();
 });
+
+/** The inbox's pages as the server answers them: the first counts each kind. */
+function inboxOf(rows: readonly Row[]) {
+  const counts: Record<string, number> = {};
+  for (const r of rows) counts[String(r.kind)] = (counts[String(r.kind)] ?? 0) + 1;
+  return { rows, total: rows.length, summary: TeamApprovals.of(counts) };
+}
 
 describe('the approvals inbox', () => {
   afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
   test('a decision refused because another screen decided first: the sentence shows and the card leaves at once', async () => {
-    let reread: (a: TeamApprovals) => void = () => undefined;
-    const approvals = jest
-      .fn<Promise<TeamApprovals>, []>()
-      .mockResolvedValueOnce(TeamApprovals.of({ extensions: [STALE, OTHER] }))
+    let reread: (a: ReturnType<typeof inboxOf>) => void = () => undefined;
+    const approvalsPage = jest
+      .fn<Promise<ReturnType<typeof inboxOf>>, []>()
+      .mockResolvedValueOnce(inboxOf([STALE, OTHER]))
       // The read after the refusal is held: the card is gone before it answers.
       .mockImplementation(() => new Promise((resolve) => (reread = resolve)));
     const decideExtension = jest.fn(async () => {
@@ -51,7 +63,7 @@ describe('the approvals inbox', () => {
     });
     substitute(teamRepositoryProvider, {
       access: async () => TeamAccess.of({ hrManage: true, tasksViewAll: true }),
-      approvals,
+      approvalsPage,
       decideExtension,
     } as unknown as TeamRepository);
 
@@ -65,8 +77,45 @@ describe('the approvals inbox', () => {
     await screen.findByText(DECIDED);
     await waitFor(() => expect(screen.queryByText('Holder of Payroll audit')).toBeNull());
     screen.getByText('Holder of Induction pack');
-    expect(approvals).toHaveBeenCalledTimes(2);
-    await act(async () => reread(TeamApprovals.of({ extensions: [OTHER] })));
+    expect(approvalsPage).toHaveBeenCalledTimes(2);
+    await act(async () => reread(inboxOf([OTHER])));
     screen.getByText('Holder of Induction pack');
+  });
+
+  test('kinds are headed once with their counts; a decision whose follow-up failed says so', async () => {
+    const correction: Row = {
+      id: 'c1',
+      kind: 'corrections',
+      attendance_date: '2025-03-02',
+      requested_changes: { check_in: '2025-03-02T03:30:00Z' },
+      employee: { full_name: 'Asha Rao' },
+    };
+    const decideCorrection = jest.fn(async () => [DAY_NOT_PATCHED]);
+    substitute(teamRepositoryProvider, {
+      access: async () => TeamAccess.of({ hrManage: true }),
+      approvalsPage: async () => inboxOf([correction, { ...correction, id: 'c2' }, STALE]),
+      decideCorrection,
+    } as unknown as TeamRepository);
+
+    renderRoutes({ 'team/index': TeamApprovalsView }, '/team');
+    await screen.findByText('ATTENDANCE CORRECTIONS · 2');
+    screen.getByText('TASK EXTENSIONS · 1');
+    expect(screen.getAllByText(/^ATTENDANCE CORRECTIONS/)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('team.card.c1.decide'));
+    await act(async () => fireEvent.press(await screen.findByTestId('team.decision.approve')));
+    expect(decideCorrection).toHaveBeenCalledWith(correction, 'approved', null);
+    await screen.findByText(`Correction approved, but ${DAY_NOT_PATCHED}.`);
+    expect(screen.queryByText('Correction approved')).toBeNull();
+  });
+
+  test('a role that decides nothing sees the no-access view and reads no inbox', async () => {
+    const approvalsPage = jest.fn();
+    substitute(teamRepositoryProvider, {
+      access: async () => TeamAccess.of({ employeesView: true }),
+      approvalsPage,
+    } as unknown as TeamRepository);
+    renderRoutes({ 'team/index': TeamApprovalsView }, '/team');
+    await screen.findByTestId('team.no-access');
+    expect(approvalsPage).not.toHaveBeenCalled();
   });
 });

@@ -21,11 +21,13 @@ import {
   TabStrip,
   Text,
   pickOption,
-  showSheet,
+  showFilingSheet,
+  showSnack,
   useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { withFailedClauses } from '@/core/util/writes';
 import { Hint, StatBox, StatStrip } from '@/features/me';
 import { Employee360 } from '../employee-360';
 import { lifecycleChange, roleText } from '../employee-tabs';
@@ -289,7 +291,7 @@ function RoleSheet({
   );
 }
 
-function WorkspaceRoleRow({
+export function WorkspaceRoleRow({
   userId,
   hrId,
   access,
@@ -309,18 +311,26 @@ function WorkspaceRoleRow({
   const change = async () => {
     if (!tappable) return;
     const current = str(membership.role_id);
-    const picked = await showSheet<string>((close) => (
-      <RoleSheet roles={roles} current={current} close={close} />
-    ));
-    if (picked === undefined || picked === null || picked === current || !isShown()) return;
-    await runWrite(cache, {
-      key: ['team-employee', hrId, 'role'],
-      run: () => teamEmployeesRepositoryProvider().updateWorkspaceRole(userId, hrId, picked),
-      invalidates: [teamKeys.workspaceRole(userId)],
-      success: 'Role updated',
-      sentence: errorSentence,
-      isShown,
-    });
+    // The sheet stays open on the roles until the change lands; a refusal keeps it to pick again.
+    await showFilingSheet<string>(
+      (save, busy) => (
+        <RoleSheet roles={roles} current={current} close={(id) => (busy ? undefined : save(id))} />
+      ),
+      (picked) =>
+        picked === current
+          ? Promise.resolve(true)
+          : runWrite(cache, {
+              key: ['team-employee', hrId, 'role'],
+              run: () => teamEmployeesRepositoryProvider().updateWorkspaceRole(userId, hrId, picked),
+              invalidates: [teamKeys.workspaceRole(userId)],
+              success: (failed) => (failed.length === 0 ? 'Role updated' : null),
+              onDone: (failed) => {
+                if (failed.length > 0) showSnack(withFailedClauses('Role updated', failed), { error: true });
+              },
+              sentence: errorSentence,
+              isShown,
+            }),
+    );
   };
 
   return (

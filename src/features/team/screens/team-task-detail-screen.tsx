@@ -1,43 +1,37 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
+import { withFailedClauses } from '@/core/util/writes';
 import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
   Appbar,
   askText,
   AsyncView,
-  AvatarCircle,
   Button,
-  Chip,
   confirmAction,
   Icon,
   IconButton,
   InfoRow,
   InlineError,
-  openExternal,
   OverflowMenu,
   pickOption,
   SectionHeader,
-  showSheet,
   showSnack,
   StatusChip,
   Text,
-  TextInput,
-  TouchableRipple,
   useAppTheme,
   usePullRefresh,
-  type CloseModal,
   type MenuAction,
 } from '@/core/widgets';
 import { askOptionalText, DateField, Hint, showFormSheet } from '@/features/me';
+import { followUpsOf } from '../follow-ups';
 import { TeamAccess, type Row } from '../models';
 import { teamAccessProvider } from '../providers';
 import {
-  activityLine,
   assigneeName,
   estimateError,
   estimateMinutes,
@@ -46,7 +40,6 @@ import {
   TASK_STATUSES,
   TASK_TYPES,
   taskTags,
-  type TeamTaskThread,
 } from '../tasks/task-models';
 import {
   refreshTeamTasks,
@@ -55,168 +48,11 @@ import {
   teamTaskThreadProvider,
   teamTasksRepositoryProvider,
 } from '../tasks/task-providers';
-import { AMBER, NOT_YOUR_TASK } from './team-tasks-screen';
+import { AMBER, NOT_YOUR_TASK } from './team-task-cards';
+import { Panel, REVIEW_SHEETS, YEAR_MS, askNote, pickEmployee } from './team-task-detail-parts';
+import { EditRow, ThreadSections } from './team-task-thread';
 
 export const teamTaskDetailArgs = screenArgs({ taskId: arg.param('id') });
-
-const YEAR_MS = 365 * 86_400_000;
-const NO_EMPLOYEES = 'No employees are visible to your role (`hr.employees_view` is needed).';
-
-/** The picked employee's id, null for "Nobody", undefined when dismissed. */
-function pickEmployee(title: string, employees: readonly Row[]): Promise<string | null | undefined> {
-  if (employees.length === 0) {
-    showSnack(NO_EMPLOYEES, { error: true });
-    return Promise.resolve(undefined);
-  }
-  return showSheet<string | null>(
-    (close) => <EmployeePicker title={title} employees={employees} close={close} />,
-    {
-      height: 0.7,
-      snaps: [0.7, 0.95],
-    },
-  ).then((v) => (v === undefined ? undefined : v));
-}
-
-function EmployeePicker({
-  title,
-  employees,
-  close,
-}: {
-  title: string;
-  employees: readonly Row[];
-  close: CloseModal<string | null>;
-}) {
-  const theme = useAppTheme();
-  const [filter, setFilter] = useState('');
-  const f = filter.trim().toLowerCase();
-  const shown = (
-    f === ''
-      ? employees
-      : employees.filter((e) =>
-          String(e.full_name ?? '')
-            .toLowerCase()
-            .includes(f),
-        )
-  ).slice(0, 80);
-  return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
-      testID="task.employees"
-    >
-      <Text variant="titleMedium">{title}</Text>
-      <TextInput
-        dense
-        placeholder="Search"
-        left={<TextInput.Icon icon="magnify" />}
-        value={filter}
-        onChangeText={setFilter}
-        testID="task.employees.search"
-      />
-      <TouchableRipple onPress={() => close(null)} testID="task.employees.nobody">
-        <View style={styles.line}>
-          <Icon source="account-off-outline" size={24} color={theme.colors.outline} />
-          <Text>Nobody</Text>
-        </View>
-      </TouchableRipple>
-      {shown.map((e) => (
-        <TouchableRipple
-          key={String(e.id)}
-          onPress={() => close(String(e.id))}
-          testID={`task.employees.${String(e.id)}`}
-        >
-          <View style={styles.line}>
-            <AvatarCircle name={String(e.full_name ?? '')} radius={16} />
-            <View>
-              <Text>{typeof e.full_name === 'string' && e.full_name !== '' ? e.full_name : 'Unnamed'}</Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
-                {String(e.employee_code ?? '')}
-              </Text>
-            </View>
-          </View>
-        </TouchableRipple>
-      ))}
-    </ScrollView>
-  );
-}
-
-function Panel({
-  icon,
-  title,
-  body,
-  buttons,
-}: {
-  icon: string;
-  title: string;
-  body?: string;
-  buttons?: ReactNode;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-      <View style={styles.line}>
-        <Icon source={icon} size={18} color={theme.colors.outline} />
-        <Text style={{ fontWeight: '700', fontSize: 13, flex: 1 }}>{title}</Text>
-      </View>
-      {body !== undefined && body !== '' ? <Text style={{ fontSize: 13 }}>{body}</Text> : null}
-      {buttons !== undefined ? <View style={[styles.line, { gap: 12 }]}>{buttons}</View> : null}
-    </View>
-  );
-}
-
-const REVIEW_SHEETS: Readonly<Record<string, readonly [string, string, string, string]>> = Object.freeze({
-  approve: [
-    'Approve submission',
-    'Approve',
-    'The task is marked completed and the assignee is notified.',
-    'Note (optional)',
-  ],
-  request_changes: [
-    'Request changes',
-    'Send back',
-    'A note is required — it is what the assignee sees.',
-    'Note (required)',
-  ],
-  reject: [
-    'Reject submission',
-    'Send back',
-    'A note is required — it is what the assignee sees.',
-    'Note (required)',
-  ],
-});
-
-/** A note sheet: the typed note, or null when dismissed. */
-async function askNote(
-  title: string,
-  submit: string,
-  explain: string,
-  label: string,
-  initial = '',
-): Promise<string | null> {
-  let note = initial;
-  const ok = await showFormSheet(
-    () => [
-      <Text key="e" variant="bodySmall">
-        {explain}
-      </Text>,
-      <TextInput
-        key="n"
-        label={label}
-        multiline
-        numberOfLines={3}
-        autoCapitalize="sentences"
-        defaultValue={note}
-        onChangeText={(t) => {
-          note = t;
-        }}
-        testID="task.note"
-      />,
-    ],
-    title,
-    submit,
-  );
-  return ok ? note : null;
-}
 
 export function TeamTaskDetailScreen() {
   const args = useScreenArgs(teamTaskDetailArgs);
@@ -240,9 +76,12 @@ function TaskDetail({ taskId }: { taskId: string }) {
     key: ['hr-task', taskId, 'write'],
     run: ({ action }) => action(),
     invalidates: [],
-    onDone: (_r, { message }) => {
+    onDone: (result, { message }) => {
       void refresh();
-      if (message !== undefined) showSnack(message);
+      // The write landed; a step after it that did not is said with it.
+      const failed = followUpsOf(result);
+      if (failed.length > 0) showSnack(withFailedClauses(message ?? 'Saved', failed), { error: true });
+      else if (message !== undefined) showSnack(message);
     },
     // A refusal (a decision made from a stale screen among them) shows its sentence, and the task
     // is read again so the screen shows where it stands now.
@@ -255,8 +94,9 @@ function TaskDetail({ taskId }: { taskId: string }) {
   const drafts = useRef<Record<string, string>>({});
   const keepingNote = (key: string, note: string, action: () => Promise<unknown>) => async () => {
     try {
-      await action();
+      const result = await action();
       delete drafts.current[key];
+      return result;
     } catch (e) {
       drafts.current[key] = note;
       throw e;
@@ -448,8 +288,9 @@ function TaskDetail({ taskId }: { taskId: string }) {
         });
         if (!ok) return;
         run(async () => {
-          await repo().archive(id);
-          showSnack('Task archived');
+          const failed = await repo().archive(id);
+          if (failed.length > 0) showSnack(withFailedClauses('Task archived', failed), { error: true });
+          else showSnack('Task archived');
           back();
         });
         return;
@@ -695,220 +536,9 @@ function TaskDetail({ taskId }: { taskId: string }) {
   );
 }
 
-function EditRow({
-  label,
-  value,
-  canEdit,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: string | null;
-  canEdit: boolean;
-  onPress: (() => void) | undefined;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const shown = value === null || value.trim() === '' ? '—' : value;
-  return (
-    <TouchableRipple onPress={onPress} disabled={onPress === undefined} testID={testID}>
-      <View style={styles.line}>
-        <View style={{ flex: 1 }}>
-          <InfoRow label={label} value={shown} />
-        </View>
-        {canEdit ? <Icon source="pencil-outline" size={16} color={theme.colors.outline} /> : null}
-      </View>
-    </TouchableRipple>
-  );
-}
-
-function ThreadSections({
-  taskId,
-  thread,
-  busy,
-  run,
-  employees,
-}: {
-  taskId: string;
-  thread: TeamTaskThread;
-  busy: boolean;
-  run: (action: () => Promise<unknown>, message?: string) => void;
-  employees: readonly Row[];
-}) {
-  const theme = useAppTheme();
-  const repo = teamTasksRepositoryProvider;
-  const muted = theme.colors.outline;
-  const done = thread.checklist.filter((i) => i.is_done === true).length;
-  const addItem = async () => {
-    const text = await askOptionalText('Add', 'New checklist item');
-    if (text !== null && text.trim() !== '') run(() => repo().addChecklistItem(taskId, text.trim()));
-  };
-  const comment = async () => {
-    const text = await askOptionalText('Post', 'Add comment');
-    if (text !== null && text.trim() !== '') run(() => repo().addComment(taskId, text.trim()));
-  };
-  const addWatcher = async () => {
-    const watching = new Set(thread.watchers.map((w) => String(w.user_id)));
-    const candidates = employees.filter(
-      (e) => e.auth_user_id != null && !watching.has(String(e.auth_user_id)),
-    );
-    if (candidates.length === 0) {
-      showSnack('Nobody else has a linked login to watch this task.', { error: true });
-      return;
-    }
-    const who = await pickOption<Row>({
-      options: candidates.slice(0, 80),
-      labelOf: (e) => (typeof e.full_name === 'string' && e.full_name !== '' ? e.full_name : 'Unnamed'),
-      title: 'Add watcher',
-      testID: 'task.watchers.pick',
-      optionTestID: (e) => `task.watchers.pick.${String(e.id)}`,
-    });
-    if (who !== null && who !== undefined)
-      run(() => repo().addWatcher(taskId, String(who.auth_user_id)), 'Watcher added');
-  };
-  const open = async (row: Row) => {
-    const link = await repo().attachmentLink(row);
-    if (link === null) showSnack('The file could not be opened.', { error: true });
-    else await openExternal(link);
-  };
-  return (
-    <View style={{ gap: 6 }}>
-      <SectionHeader
-        title={`Checklist · ${done}/${thread.checklist.length}`}
-        trailing={
-          <Button
-            compact
-            icon="plus"
-            disabled={busy}
-            onPress={() => void addItem()}
-            testID="task.checklist.add"
-          >
-            Add
-          </Button>
-        }
-      />
-      {thread.checklist.length === 0 ? <Text style={{ color: muted }}>No checklist items.</Text> : null}
-      {thread.checklist.map((item) => (
-        <View key={String(item.id)} style={styles.line} testID={`task.checklist.${String(item.id)}`}>
-          <IconButton
-            icon={item.is_done === true ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            disabled={busy}
-            accessibilityLabel={String(item.title ?? '')}
-            onPress={() => run(() => repo().toggleChecklist(taskId, String(item.id), item.is_done !== true))}
-            testID={`task.checklist.${String(item.id)}.tick`}
-          />
-          <Text style={{ flex: 1, textDecorationLine: item.is_done === true ? 'line-through' : 'none' }}>
-            {String(item.title ?? '')}
-          </Text>
-          <IconButton
-            icon="close"
-            size={16}
-            disabled={busy}
-            accessibilityLabel="Remove item"
-            onPress={() => run(() => repo().removeChecklistItem(taskId, String(item.id)))}
-          />
-        </View>
-      ))}
-      {thread.attachments.length > 0 ? (
-        <>
-          <SectionHeader title={`Attachments · ${thread.attachments.length}`} />
-          {thread.attachments.map((a) => (
-            <TouchableRipple key={String(a.id)} onPress={() => void open(a)}>
-              <View style={styles.line}>
-                <Icon source="paperclip" size={18} color={muted} />
-                <View style={{ flex: 1 }}>
-                  <Text numberOfLines={1}>{typeof a.file_name === 'string' ? a.file_name : 'File'}</Text>
-                  <Text
-                    variant="bodySmall"
-                    style={{ color: muted }}
-                  >{`${String(a.mime_type ?? '')} · ${relTime(a.created_at)}`}</Text>
-                </View>
-                <Icon source="open-in-new" size={18} color={muted} />
-              </View>
-            </TouchableRipple>
-          ))}
-        </>
-      ) : null}
-      <SectionHeader
-        title={`Comments · ${thread.comments.length}`}
-        trailing={
-          <Button
-            compact
-            icon="comment-plus-outline"
-            disabled={busy}
-            onPress={() => void comment()}
-            testID="task.comment.add"
-          >
-            Comment
-          </Button>
-        }
-      />
-      {thread.comments.length === 0 ? <Text style={{ color: muted }}>No comments yet.</Text> : null}
-      {thread.comments.map((c) => (
-        <View key={String(c.id)} style={styles.line}>
-          <AvatarCircle name={String(c.author_name ?? '')} radius={16} />
-          <View style={{ flex: 1 }}>
-            <Text>{String(c.body ?? '')}</Text>
-            <Text
-              style={{ fontSize: 11.5, color: muted }}
-            >{`${String(c.author_name ?? '')} · ${relTime(c.created_at)}`}</Text>
-          </View>
-        </View>
-      ))}
-      <SectionHeader
-        title={`Watchers · ${thread.watchers.length}`}
-        trailing={
-          <Button
-            compact
-            icon="account-plus-outline"
-            disabled={busy}
-            onPress={() => void addWatcher()}
-            testID="task.watchers.add"
-          >
-            Add
-          </Button>
-        }
-      />
-      {thread.watchers.length === 0 ? (
-        <Text style={{ color: muted }}>Nobody is watching this task.</Text>
-      ) : null}
-      <View style={styles.wrap}>
-        {thread.watchers.map((w) => (
-          <Chip
-            key={String(w.user_id)}
-            avatar={<AvatarCircle name={String(w.author_name ?? '')} radius={10} />}
-            onClose={busy ? undefined : () => run(() => repo().removeWatcher(taskId, String(w.user_id)))}
-          >
-            {typeof w.author_name === 'string' ? w.author_name : 'Team member'}
-          </Chip>
-        ))}
-      </View>
-      {thread.activity.length > 0 ? (
-        <>
-          <SectionHeader title="Activity" />
-          {thread.activity.slice(0, 25).map((a) => (
-            <View key={String(a.id)} style={styles.line} testID="task.activity">
-              <Icon source="history" size={18} color={muted} />
-              <View style={{ flex: 1 }}>
-                <Text>{activityLine(a)}</Text>
-                <Text
-                  variant="bodySmall"
-                  style={{ color: muted }}
-                >{`${String(a.author_name ?? '')} · ${relTime(a.created_at)}`}</Text>
-              </View>
-            </View>
-          ))}
-        </>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  sheet: { padding: 16, gap: 8 },
-  panel: { borderRadius: 10, padding: 12, gap: 8 },
   progress: { height: 2 },
 });

@@ -1,6 +1,6 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
-import { TeamAccess, type Row } from '../models';
+import { PROGRESS_NOT_COUNTED, TeamAccess, TRAIL_NOT_RECORDED, type Row } from '../models';
 import { TeamTaskQuery } from './task-models';
 import {
   EXTENSION_DECIDED,
@@ -161,7 +161,7 @@ describe('TeamTasksRepository writes', () => {
   });
 
   // (the decision, the state it was made from, the task's state now, the sentence)
-  test.each<[string, (r: TeamTasksRepository) => Promise<void>, string, Row, string]>([
+  test.each<[string, (r: TeamTasksRepository) => Promise<unknown>, string, Row, string]>([
     [
       'an extension rejected after another screen approved it',
       (r) =>
@@ -197,6 +197,37 @@ describe('TeamTasksRepository writes', () => {
       expect(to(fake, 'hr_task_activity')).toEqual([]);
     },
   );
+
+  // A write that landed whose follow-up did not: the write stands and the clause comes back.
+  test.each<[string, string, unknown, (r: TeamTasksRepository) => Promise<unknown>, string]>([
+    [
+      'a review whose activity line is refused',
+      'hr_task_activity',
+      FakeBackend.refusal('42501'),
+      (r) => r.review('t1', 'approve', ''),
+      TRAIL_NOT_RECORDED,
+    ],
+    [
+      'an archive whose activity line fails',
+      'hr_task_activity',
+      FakeBackend.refusal('08006'),
+      (r) => r.archive('t1'),
+      TRAIL_NOT_RECORDED,
+    ],
+    [
+      'a tick whose progress recount matches nothing',
+      'hr_tasks',
+      { data: [] },
+      (r) => r.toggleChecklist('t1', 'c1', true),
+      PROGRESS_NOT_COUNTED,
+    ],
+  ])('%s: told as a clause', async (_name, table, answer, call, clause) => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', { data: [{ id: 't1' }] });
+    fake.tables.set('hr_task_checklists', { data: [{ id: 'c1', is_done: true }] });
+    fake.tables.set(table, answer as never);
+    expect(await call(repo)).toEqual([clause]);
+  });
 
   test("the database's own move refusal is shown in its words", async () => {
     const { fake, repo } = setup();

@@ -1,0 +1,250 @@
+import { actionValues } from '@/core/data';
+import { rowOf } from '@/core/data/answers';
+import { Tables } from '@/core/data/tables';
+import type { ServiceContext } from '@/core/services';
+import { updateFromState, type StateFilteredWrite } from '@/core/util/state-writes';
+import { checkWrite } from '@/core/util/writes';
+import { myEmployee } from '../people';
+import { followUp, NO_FOLLOW_UPS, type FollowUps } from './follow-ups';
+import {
+  correctionPatch,
+  DECIDED_MEANWHILE,
+  DAY_NOT_PATCHED,
+  DECISION_SENTENCES,
+  noteOf,
+  TRAIL_NOT_RECORDED,
+  type Decision,
+  type Row,
+} from './models';
+
+const idText = (value: unknown): string | null =>
+  value === null || value === undefined || value === '' ? null : String(value);
+
+/**
+ * The decisions written from the Team inbox: guarded updates held to the state the inbox showed,
+ * whose empty answer is the kind's sentence.
+ */
+export class TeamDecisions {
+  constructor(protected readonly ctx: ServiceContext) {}
+
+  protected get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  protected get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  async selfHrEmployeeId(): Promise<string | null> {
+    return myEmployee(this.ctx).hrEmployeeId;
+  }
+
+  /**
+   * A decision written only while its request is still in the state the inbox showed: an empty
+   * answer on a request decided meanwhile is `stale`, any other is `refused`.
+   */
+  private async decideFrom(
+    write: StateFilteredWrite,
+    table:
+      | 'hr_tasks'
+      | 'generated_letters'
+      | 'overtime_requests'
+      | 'attendance_correction_requests'
+      | 'expenses'
+      | 'reimbursements'
+      | 'hr_leave_requests',
+    id: string,
+    from: Readonly<Record<string, string>>,
+    refused: string,
+    stale: string,
+  ): Promise<void> {
+    await updateFromState(write, refused, {
+      from,
+      stale,
+      current: async () =>
+        rowOf<Row>(await this.tables.read(table, Object.keys(from).join(', ')).eq('id', id).maybeSingle()),
+    });
+  }
+
+  /** Decides an extension and logs it on the task; a log that fails is told as a clause. */
+  async decideExtension(
+    task: Row,
+    decision: Decision,
+    note: string | null,
+    now: Date = new Date(),
+  ): Promise<FollowUps> {
+    const id = String(task.id);
+    const patch: Record<string, unknown> = { updated_by: this.uid, extension_status: decision };
+    if (decision === 'approved') patch.due_at = task.extension_requested_until ?? null;
+    await this.decideFrom(
+      this.tables
+        .unguarded('action', ['updated_by', 'extension_status', 'due_at'])
+        .update('hr_tasks', actionValues(patch, ['updated_by', 'extension_status', 'due_at']))
+        .eq('id', id),
+      'hr_tasks',
+      id,
+      { extension_status: 'requested' },
+      DECISION_SENTENCES.extension,
+      DECIDED_MEANWHILE.extension,
+    );
+    void now;
+    return followUp(
+      () =>
+        this.tables.insert('hr_task_activity', {
+          task_id: id,
+          actor_id: this.uid,
+          event_type: `extension_${decision}`,
+          to_value: noteOf(note),
+          metadata: {},
+        }),
+      TRAIL_NOT_RECORDED,
+    );
+  }
+
+  /** Decides a letter that still awaits approval; one decided meanwhile gets the letter's sentence. */
+  async decideLetter(id: string, decision: Decision) {
+    await this.decideFrom(
+      this.tables
+        .unguarded('action', ['status'])
+        .update('generated_letters', { status: decision === 'approved' ? 'approved' : 'rejected' })
+        .eq('id', id),
+      'generated_letters',
+      id,
+      { status: 'pending_approval' },
+      DECISION_SENTENCES.letter,
+      DECIDED_MEANWHILE.letter,
+    );
+  }
+
+  async decideOvertime(id: string, decision: Decision, now: Date = new Date()) {
+    await this.decideFrom(
+      this.tables
+        .unguarded('action', ['status', 'decided_by', 'decided_at'])
+        .update('overtime_requests', {
+          status: decision,
+          decided_by: this.uid,
+          decided_at: now.toISOString(),
+        })
+        .eq('id', id),
+      'overtime_requests',
+      id,
+      { status: 'pending' },
+      DECISION_SENTENCES.overtime,
+      DECIDED_MEANWHILE.overtime,
+    );
+  }
+
+  /**
+   * Decides a correction; only once the guarded update has returned the row does an approval patch
+   * the day's attendance, so a stale or refused decision changes nothing. A day that could not be
+   * patched comes back as a clause (the decision stands).
+   */
+  async decideCorrection(
+    request: Row,
+    decision: Decision,
+    note: string | null,
+    now: Date = new Date(),
+  ): Promise<FollowUps> {
+    await this.decideFrom(
+      this.tables
+        .unguarded('action', ['status', 'reviewer_note', 'reviewed_by', 'reviewed_at'])
+        .update('attendance_correction_requests', {
+          status: decision,
+          reviewer_note: noteOf(note),
+          reviewed_by: this.uid,
+          reviewed_at: now.toISOString(),
+        })
+        .eq('id', String(request.id)),
+      'attendance_correction_requests',
+      String(request.id),
+      { status: 'pending' },
+      DECISION_SENTENCES.correction,
+      DECIDED_MEANWHILE.correction,
+    );
+    if (decision !== 'approved') return NO_FOLLOW_UPS;
+    const patch = correctionPatch(request.requested_changes, now);
+    const employee = idText(request.employee_id);
+    if (patch === null || employee === null) return NO_FOLLOW_UPS;
+    // The decision stands either way; a day that could not be patched is told with it.
+    return followUp(
+      async () =>
+        checkWrite(
+          await this.tables
+            .unguarded('action', DAY_CORRECTION_COLUMNS)
+            .update('attendance_records', actionValues(patch, DAY_CORRECTION_COLUMNS))
+            .eq('employee_id', employee)
+            .eq('attendance_date', String(request.attendance_date))
+            .select('id'),
+          DAY_NOT_PATCHED,
+        ),
+      DAY_NOT_PATCHED,
+    );
+  }
+
+  async decideMoney(
+    table: 'expenses' | 'reimbursements',
+    id: string,
+    decision: Decision,
+    note: string | null,
+    now: Date = new Date(),
+  ) {
+    await this.decideFrom(
+      this.tables
+        .unguarded('action', ['status', 'decision_note', 'decided_by', 'decided_at'])
+        .update(table, {
+          status: decision,
+          decision_note: noteOf(note),
+          decided_by: this.uid,
+          decided_at: now.toISOString(),
+        })
+        .eq('id', id),
+      table,
+      id,
+      { status: 'pending' },
+      DECISION_SENTENCES.money,
+      DECIDED_MEANWHILE.money,
+    );
+  }
+
+  async decideLeave(row: Row, decision: Decision, note: string | null, now: Date = new Date()) {
+    if (row.source === 'core') {
+      const answer = await this.tables.rpc('hr_decide_leave', {
+        _id: String(row.id),
+        _decision: decision,
+        _note: noteOf(note),
+      });
+      if (answer.error) throw answer.error as Error;
+      return;
+    }
+    const patch: Record<string, unknown> = {
+      status: decision,
+      decision_note: noteOf(note),
+      decided_at: now.toISOString(),
+      updated_by: this.uid,
+    };
+    const approver = await this.selfHrEmployeeId();
+    if (approver !== null) patch.approver_id = approver;
+    await this.decideFrom(
+      this.tables
+        .unguarded('action', LEAVE_DECISION_COLUMNS)
+        .update('hr_leave_requests', actionValues(patch, LEAVE_DECISION_COLUMNS))
+        .eq('id', String(row.id)),
+      'hr_leave_requests',
+      String(row.id),
+      { status: 'pending' },
+      DECISION_SENTENCES.leave,
+      DECIDED_MEANWHILE.leave,
+    );
+  }
+}
+
+/** The columns an approved attendance correction writes on the day's record. */
+const DAY_CORRECTION_COLUMNS = ['updated_at', 'check_in', 'check_out', 'total_minutes'] as const;
+/** The columns a leave decision writes. */
+const LEAVE_DECISION_COLUMNS = [
+  'status',
+  'decision_note',
+  'decided_at',
+  'updated_by',
+  'approver_id',
+] as const;

@@ -1,0 +1,366 @@
+import { rowOf } from '@/core/data/answers';
+import { readAll } from '@/core/data/paging';
+import { cappedRows } from '@/core/util/capped';
+import { isoDay } from '@/core/util/format';
+import { BREAK_COLUMNS, leaveDaysOf, ON_ROLL_STATUSES, readLeaveBalances } from '../people';
+import { onLeaveRows } from './attendance-day';
+import { Employee360, EMPLOYEE_360_COLUMNS } from './employee-360';
+import {
+  BRANCH_COLUMNS,
+  DEPARTMENT_COLUMNS,
+  DESIGNATION_COLUMNS,
+  ORG_EMPLOYEE_COLUMNS,
+  ORG_EMPLOYEES_CAP,
+  OrgStructure,
+} from './org-directory';
+import { PayrollOverview, TeamAccess, TeamApprovals, type Row } from './models';
+import { TeamHrWrites } from './hr-writes-repository';
+import { TeamRepository } from './team-repository';
+
+const idText = (value: unknown): string | null =>
+  value === null || value === undefined || value === '' ? null : String(value);
+
+export const MONTH_SLIP_COLUMNS =
+  'id, gross, deductions, net, currency, status, approval_status, employee_id, released_at, ' +
+  'employee:employees!payslips_employee_id_fkey(id, full_name, employee_code)';
+
+/** The slips of a pay month the payroll view lists; its figures count every slip. */
+export const MONTH_SLIPS_SHOWN = 200;
+
+/** The Team area's HR figures: late arrivals and leave, Employee 360, the org and the payroll overview. */
+export class TeamHrRepository extends TeamHrWrites {
+  // The Attendance tab's late arrivals and people on leave
+
+  lateArrivals(a: TeamAccess, day: string): Promise<Row[]> {
+    if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) return Promise.resolve([]);
+    return this.quietly(() =>
+      this.tables
+        .read(
+          'attendance_records',
+          'id, employee_id, attendance_date, late_minutes, check_in, first_check_in, status, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
+        )
+        .eq('attendance_date', day)
+        .gt('late_minutes', 0)
+        .order('late_minutes', { ascending: false })
+        .order('id')
+        .limit(300),
+    );
+  }
+
+  async onLeave(a: TeamAccess, day: string): Promise<Row[]> {
+    const hr =
+      a.hrManage || a.leavesView || a.leavesApprove
+        ? await this.quietly(() =>
+            this.tables
+              .read(
+                'hr_leave_requests',
+                'id, start_date, end_date, days, employee:hr_employees!hr_leave_requests_employee_id_fkey(id, full_name, employee_code), hr_leave_policies(name)',
+              )
+              .eq('status', 'approved')
+              .is('deleted_at', null)
+              .lte('start_date', day)
+              .gte('end_date', day)
+              .order('id')
+              .limit(300),
+          )
+        : [];
+    const core =
+      a.hrView || a.hrManage
+        ? await this.quietly(() =>
+            this.tables
+              .read(
+                'leave_requests',
+                'id, start_date, end_date, days, employee:employees!leave_requests_employee_id_fkey(id, full_name, employee_code), leave_types(name)',
+              )
+              .is('hr_leave_request_id', null)
+              .eq('status', 'approved')
+              .lte('start_date', day)
+              .gte('end_date', day)
+              .order('id')
+              .limit(300),
+          )
+        : [];
+    return onLeaveRows(hr, core);
+  }
+
+  // Employee 360
+
+  /** One employee from every side; only the HR record's own read can fail it. */
+  async employee360(id: string, now: Date = new Date()): Promise<Employee360> {
+    const t = this.tables;
+    const record = rowOf<Row>(
+      await t
+        .read('hr_employees', EMPLOYEE_360_COLUMNS)
+        .eq('id', id)
+        .is('deleted_at', null)
+        .limit(1)
+        .maybeSingle(),
+    );
+    if (record === null) return Employee360.empty();
+    const name = async (
+      table: 'hr_departments' | 'hr_designations' | 'hr_branches',
+      column: 'name' | 'full_name',
+      key: unknown,
+    ): Promise<string | null> => {
+      const ref = idText(key);
+      if (ref === null) return null;
+      try {
+        const row = rowOf<Row>(await t.read(table, column).eq('id', ref).limit(1).maybeSingle());
+        const v = row?.[column];
+        return typeof v === 'string' ? v : null;
+      } catch {
+        return null;
+      }
+    };
+    const core = async (): Promise<Row | null> => {
+      const user = idText(record.auth_user_id);
+      if (user === null) return null;
+      try {
+        return rowOf<Row>(
+          await t
+            .read(
+              'employees',
+              'id, full_name, employee_code, status, employment_type, joining_date, termination_date',
+            )
+            .eq('profile_id', user)
+            .limit(1)
+            .maybeSingle(),
+        );
+      } catch {
+        return null;
+      }
+    };
+    // The manager's name from the people directory: an employee reads his own HR record only.
+    const manager = async (): Promise<string | null> => {
+      const ref = idText(record.reporting_manager_id);
+      if (ref === null) return null;
+      try {
+        const row = rowOf<Row>(
+          await t.read('people_directory', 'full_name').eq('hr_employee_id', ref).limit(1).maybeSingle(),
+        );
+        return typeof row?.full_name === 'string' ? row.full_name : null;
+      } catch {
+        return null;
+      }
+    };
+    const [departmentName, designationName, branchName, managerName, coreRow] = await Promise.all([
+      name('hr_departments', 'name', record.department_id),
+      name('hr_designations', 'name', record.designation_id),
+      name('hr_branches', 'name', record.branch_id),
+      manager(),
+      core(),
+    ]);
+    const coreId = idText(coreRow?.id);
+    const since = isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
+    const byCore = (read: () => PromiseLike<{ data: unknown; error: unknown }>) =>
+      coreId === null ? Promise.resolve([] as Row[]) : this.quietly(read);
+    const [records, sessions, breaks, leaves, leaveBalances, tasks, assets, documents, cases, shifts] =
+      await Promise.all([
+        byCore(() =>
+          t
+            .read(
+              'attendance_records',
+              'attendance_date, status, check_in, check_out, late_minutes, worked_minutes, total_minutes',
+            )
+            .eq('employee_id', coreId!)
+            .gte('attendance_date', since)
+            .order('attendance_date', { ascending: false }),
+        ),
+        byCore(() =>
+          t
+            .read('work_sessions', 'id, attendance_date, check_in_at, check_out_at, status')
+            .eq('employee_id', coreId!)
+            .gte('attendance_date', since),
+        ),
+        byCore(() =>
+          t.read('work_breaks', BREAK_COLUMNS).eq('employee_id', coreId!).gte('started_at', since),
+        ),
+        this.quietly(() =>
+          t
+            .read(
+              'hr_leave_requests',
+              'id, start_date, end_date, days, status, reason, created_at, hr_leave_policies(name)',
+            )
+            .eq('employee_id', id)
+            .is('deleted_at', null)
+            .order('start_date', { ascending: false })
+            .order('id')
+            .limit(20),
+        ),
+        readLeaveBalances(t, { payrollEmployeeId: coreId, hrEmployee: record }, now.getFullYear()),
+        this.quietly(() =>
+          t
+            .read(
+              'hr_tasks',
+              'id, title, status, priority, due_at, progress_pct, submission_status, extension_status',
+            )
+            .eq('assigned_to_employee_id', id)
+            .is('deleted_at', null)
+            .order('due_at', { ascending: true, nullsFirst: false })
+            .order('id')
+            .limit(50),
+        ),
+        byCore(() =>
+          t
+            .read(
+              'hr_asset_assignments',
+              'id, assigned_at, returned_at, notes, hr_assets(name, category, serial_no)',
+            )
+            .eq('employee_id', coreId!)
+            .order('assigned_at', { ascending: false }),
+        ),
+        this.quietly(() =>
+          t
+            .read(
+              'hr_employee_documents',
+              'id, title, doc_type, file_name, file_url, expiry_date, created_at',
+            )
+            .eq('employee_id', id)
+            .is('deleted_at', null)
+            .order('created_at', { ascending: false }),
+        ),
+        byCore(() =>
+          t
+            .read(
+              'hr_cases',
+              'id, case_type, subject, description, priority, status, is_confidential, opened_at, closed_at, reporter_id, subject_employee_id, assignee_id',
+            )
+            .or(`subject_employee_id.eq.${coreId!},reporter_id.eq.${coreId!}`)
+            .order('opened_at', { ascending: false })
+            .order('id')
+            .limit(30),
+        ),
+        byCore(() =>
+          t
+            .read('shift_assignments', 'id, effective_from, effective_to, shifts(name, start_time, end_time)')
+            .eq('employee_id', coreId!)
+            .order('effective_from', { ascending: false })
+            .order('id')
+            .limit(10),
+        ),
+      ]);
+    return Object.freeze({
+      record,
+      core: coreRow,
+      departmentName,
+      designationName,
+      branchName,
+      managerName,
+      ...Employee360.figures(records, sessions, now, breaks, leaveDaysOf(leaves, since, isoDay(now))),
+      leaves,
+      leaveBalances,
+      tasks,
+      assets,
+      documents,
+      cases,
+      shifts,
+    });
+  }
+
+  // The Org tab
+
+  /** Departments, designations, branches and (with the right) the people in them, read at once. */
+  async org(a: TeamAccess): Promise<OrgStructure> {
+    const t = this.tables;
+    const byName = { ascending: false, nullsFirst: false } as const;
+    const [departments, designations, branches, employees] = await Promise.all([
+      this.quietly(() =>
+        t.read('hr_departments', DEPARTMENT_COLUMNS).is('deleted_at', null).order('name', byName).order('id'),
+      ),
+      this.quietly(() =>
+        t
+          .read('hr_designations', DESIGNATION_COLUMNS)
+          .is('deleted_at', null)
+          .order('level', { ascending: true, nullsFirst: false })
+          .order('name', byName)
+          .order('id'),
+      ),
+      this.quietly(() =>
+        t.read('hr_branches', BRANCH_COLUMNS).is('deleted_at', null).order('name', byName).order('id'),
+      ),
+      a.employeesView
+        ? // Every person, page after page: the structure's head counts are over all of them.
+          readAll(
+            (options) => t.read('hr_employees', ORG_EMPLOYEE_COLUMNS, options).is('deleted_at', null),
+            [],
+            ORG_EMPLOYEES_CAP,
+          ).catch(() => [] as Row[])
+        : Promise.resolve([] as Row[]),
+    ]);
+    return OrgStructure.of({
+      departments,
+      designations,
+      branches,
+      employees,
+      canSeeEmployees: a.employeesView,
+    });
+  }
+
+  /**
+   * Payslips per pay month and currency from `from` to `to` (first days of months), worked out by
+   * the server over every slip: of one employee and without drafts when asked. None on failure.
+   */
+  payslipFigures(from: string, to: string, own?: { employeeId: string }): Promise<Row[]> {
+    return this.quietly(() =>
+      this.tables.rpc('payslip_figures', {
+        p_from: from,
+        p_to: to,
+        ...(own === undefined ? {} : { p_employee: own.employeeId, p_without_drafts: true }),
+      }),
+    );
+  }
+
+  async payroll(
+    a: TeamAccess,
+    month: number,
+    year: number,
+    now: Date = new Date(),
+  ): Promise<PayrollOverview> {
+    if (!TeamAccess.canReadPayroll(a)) return PayrollOverview.blocked();
+    const t = this.tables;
+    // The tiles read what the Attendance and Approvals tabs read.
+    const team = new TeamRepository(this.ctx);
+    const firstDay = isoDay(new Date(year, month - 1, 1));
+    const days = PayrollOverview.trendDays(now);
+    // Counted by the server over every HR employee on the roll (who had joined by `day`, when given).
+    const headsOn = (day: string | null) =>
+      this.count(() => {
+        const q = t
+          .read('hr_employees', 'id', { count: 'exact', head: true })
+          .is('deleted_at', null)
+          .in('status', [...ON_ROLL_STATUSES]);
+        return day === null ? q : q.or(`joining_date.is.null,joining_date.lte.${day}`);
+      });
+    const [slips, figures, periods, active, present, inbox, ...heads] = await Promise.all([
+      this.quietly(() =>
+        t
+          .read('payslips', MONTH_SLIP_COLUMNS)
+          .eq('pay_month', month)
+          .eq('pay_year', year)
+          .order('net', { ascending: false })
+          .order('id')
+          .limit(MONTH_SLIPS_SHOWN),
+      ),
+      this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
+      this.quietly(() => this.tables.rpc('payslip_figures', {})),
+      headsOn(null),
+      team.presentOn(isoDay(now), now),
+      team.approvals(a).catch(() => TeamApprovals.noAccess()),
+      ...days.map(([, day]) => headsOn(day)),
+    ]);
+    return Object.freeze({
+      blocked: false,
+      slips: cappedRows(slips, MONTH_SLIPS_SHOWN),
+      figures,
+      periods: PayrollOverview.periods(periods),
+      activeStaff: active,
+      presentToday: present,
+      // The Approvals tab's own counts, so the tiles say what it lists.
+      leavesPending: inbox.counts.leaves,
+      expensesPending: inbox.counts.expenses,
+      reimbursementsPending: inbox.counts.reimbursements,
+      // Who had joined by each month's end, of those on the roll now (the HR record keeps no leaving day).
+      trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
+    });
+  }
+}

@@ -1,0 +1,378 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query/run-write';
+import { fmtDate, fmtDateTime, fmtMoney, fmtTime, relTime, labelOf } from '@/core/util/format';
+import {
+  ActivityIndicator,
+  AvatarCircle,
+  Button,
+  Icon,
+  TABULAR,
+  Text,
+  TextInput,
+  openExternal,
+  showSheet,
+  useAppTheme,
+  type AppIconName,
+  type CloseModal,
+} from '@/core/widgets';
+import { hoursText, noteOf, type ApprovalKind, type Decision, type Row } from '../models';
+import { teamRepositoryProvider } from '../providers';
+
+/** A receipt's address when it is a web page; any other scheme (tel:, intent:, file:) is not offered. */
+export function receiptLink(receipt: string | null | undefined): string | null {
+  const text = (receipt ?? '').trim();
+  return /^https?:\/\/\S+$/i.test(text) ? text : null;
+}
+
+/** The busy key of one request's decision. */
+export const decisionKey = (id: string) => ['team-decision', id] as const;
+
+export function ApprovalCard({
+  id,
+  title,
+  mark,
+  detail,
+  time,
+  note,
+  receipt,
+  onDecide,
+}: {
+  id: string;
+  title: string;
+  mark: ReactNode;
+  detail: string;
+  time: string;
+  note: string | null;
+  receipt: string | null;
+  onDecide: () => void;
+}) {
+  const theme = useAppTheme();
+  const busy = useWriteBusy(decisionKey(id));
+  const muted = theme.colors.outline;
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
+      testID={`team.card.${id}`}
+    >
+      <View style={styles.cardTop}>
+        <AvatarCircle name={title} radius={18} />
+        <View style={styles.fill}>
+          <Text numberOfLines={1} style={styles.semibold}>
+            {title}
+          </Text>
+          <Text numberOfLines={2} style={[styles.small, { color: muted }]}>
+            {detail}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          {mark}
+          <Text style={[styles.small, { color: muted }]}>{time}</Text>
+        </View>
+      </View>
+      {note !== null && note.trim() !== '' ? (
+        <Text numberOfLines={3} style={styles.note}>
+          {note.trim()}
+        </Text>
+      ) : null}
+      <View style={styles.cardBottom}>
+        {receiptLink(receipt) !== null ? (
+          <Button compact icon="receipt" onPress={() => void openExternal(receiptLink(receipt) ?? '')}>
+            Receipt
+          </Button>
+        ) : null}
+        <View style={styles.fill} />
+        {busy ? (
+          <ActivityIndicator size="small" testID={`team.card.${id}.busy`} />
+        ) : (
+          <Button
+            mode="contained-tonal"
+            icon="gavel"
+            compact
+            onPress={onDecide}
+            testID={`team.card.${id}.decide`}
+          >
+            Decide
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function DecisionSheet({
+  title,
+  detail,
+  withNote,
+  close,
+}: {
+  title: string;
+  detail: string;
+  withNote: boolean;
+  close: CloseModal<{ decision: Decision; note: string | null }>;
+}) {
+  const theme = useAppTheme();
+  const [note, setNote] = useState('');
+  return (
+    <View style={styles.sheet} testID="team.decision">
+      <Text variant="titleMedium">{title}</Text>
+      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        {detail}
+      </Text>
+      {withNote ? (
+        <TextInput
+          label="Note (optional)"
+          placeholder="Shown to the employee with your decision"
+          value={note}
+          onChangeText={setNote}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={2}
+          maxLength={2000}
+          testID="team.decision.note"
+        />
+      ) : null}
+      <Button
+        mode="contained"
+        icon="check"
+        contentStyle={styles.tall}
+        onPress={() => close({ decision: 'approved', note: withNote ? noteOf(note) : null })}
+        testID="team.decision.approve"
+      >
+        Approve
+      </Button>
+      <Button
+        mode="outlined"
+        icon="close"
+        textColor={theme.colors.error}
+        style={{ borderColor: theme.colors.error }}
+        contentStyle={styles.tall}
+        onPress={() => close({ decision: 'rejected', note: withNote ? noteOf(note) : null })}
+        testID="team.decision.reject"
+      >
+        Reject
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * The decision sheet: approve or reject with an optional note; nothing when dismissed. Kinds whose
+ * decision keeps no note (letters, overtime) show no note field.
+ */
+export async function askDecision(
+  detail: string,
+  title: string,
+  withNote = true,
+): Promise<{ decision: Decision; note: string | null } | null> {
+  const answer = await showSheet<{ decision: Decision; note: string | null }>((close) => (
+    <DecisionSheet title={title} detail={detail} withNote={withNote} close={close} />
+  ));
+  return answer ?? null;
+}
+
+export const SECTION_TITLES: Readonly<Record<ApprovalKind, string>> = {
+  leaves: 'Leave requests',
+  expenses: 'Expenses',
+  reimbursements: 'Reimbursements',
+  corrections: 'Attendance corrections',
+  overtime: 'Overtime',
+  letters: 'Letters awaiting approval',
+  extensions: 'Task extensions',
+};
+
+export const str = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+export const mapOf = (value: unknown): Row | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
+
+/** The requester's name, else code, else "Team member". */
+export function employeeLabelOf(fullName: unknown, code: unknown): string {
+  const name = str(fullName)?.trim() ?? '';
+  if (name !== '') return name;
+  const c = str(code)?.trim() ?? '';
+  return c !== '' ? c : 'Team member';
+}
+
+const embedded = (row: Row) => {
+  const e = mapOf(row.employee);
+  return employeeLabelOf(e?.full_name, e?.employee_code);
+};
+
+/** What one card shows and how its decision is written. */
+export interface CardFace {
+  readonly title: string;
+  readonly mark: { readonly text?: string; readonly icon?: AppIconName };
+  readonly detail: string;
+  readonly time: string;
+  readonly note: string | null;
+  readonly receipt: string | null;
+  readonly sheetTitle: string;
+  readonly sheetDetail: string;
+  readonly withNote: boolean;
+  readonly message: (d: Decision) => string;
+  /** Writes the decision; gives the clauses of the steps after it that did not happen. */
+  readonly run: (d: Decision, note: string | null) => Promise<readonly string[] | void>;
+}
+
+/** The face of a row of a kind: its card's texts and its decision. */
+export function cardFace(kind: ApprovalKind, row: Row, now: Date = new Date()): CardFace {
+  const repo = () => teamRepositoryProvider();
+  const id = String(row.id);
+  const time = relTime(kind === 'extensions' ? row.updated_at : row.created_at, now);
+  switch (kind) {
+    case 'leaves': {
+      const days = row.days === null || row.days === undefined ? null : hoursText(row.days);
+      const detail = [
+        `${fmtDate(row.start_date)} → ${fmtDate(row.end_date)}`,
+        ...(days === null ? [] : [`${days} day(s)`]),
+        ...(str(row.type_name) ? [String(row.type_name)] : []),
+      ].join(' · ');
+      const title = employeeLabelOf(row.employee_name, row.employee_code);
+      return {
+        title,
+        mark: { text: days === null ? '—' : `${days} d` },
+        detail,
+        time,
+        note: str(row.reason),
+        receipt: null,
+        sheetTitle: `Leave · ${title}`,
+        sheetDetail: detail,
+        withNote: true,
+        message: (d) => `Leave ${d}`,
+        run: (d, note) => repo().decideLeave(row, d, note),
+      };
+    }
+    case 'expenses':
+    case 'reimbursements': {
+      const money = fmtMoney(Number(row.amount ?? 0) || 0, str(row.currency) ?? 'INR');
+      const category = str(row.category) ?? '';
+      const detail = `${category === '' ? '—' : labelOf(category)} · ${fmtDate(row.expense_date)}`;
+      const title = embedded(row);
+      return {
+        title,
+        mark: { text: money },
+        detail,
+        time,
+        note: str(row.description),
+        receipt: str(row.receipt_url),
+        sheetTitle: `${labelOf(kind)} · ${title}`,
+        sheetDetail: `${money} · ${detail}`,
+        withNote: true,
+        message: (d) => `${labelOf(kind)} ${d}`,
+        run: (d, note) => repo().decideMoney(kind, id, d, note),
+      };
+    }
+    case 'corrections': {
+      const changes = mapOf(row.requested_changes) ?? {};
+      const detail = [
+        fmtDate(row.attendance_date),
+        ...(changes.check_in != null ? [`In → ${fmtTime(changes.check_in)}`] : []),
+        ...(changes.check_out != null ? [`Out → ${fmtTime(changes.check_out)}`] : []),
+      ].join(' · ');
+      const title = embedded(row);
+      return {
+        title,
+        mark: { icon: 'calendar-edit' },
+        detail,
+        time,
+        note: str(row.reason),
+        receipt: null,
+        sheetTitle: `Regularization · ${title}`,
+        sheetDetail: detail,
+        withNote: true,
+        message: (d) => `Correction ${d}`,
+        run: (d, note) => repo().decideCorrection(row, d, note),
+      };
+    }
+    case 'overtime': {
+      const hours = hoursText(row.hours);
+      const detail = `${fmtDate(row.work_date)} · ${hours} h overtime`;
+      const title = embedded(row);
+      return {
+        title,
+        mark: { text: `${hours} h` },
+        detail,
+        time,
+        note: str(row.reason),
+        receipt: null,
+        sheetTitle: `Overtime · ${title}`,
+        sheetDetail: detail,
+        withNote: false,
+        message: (d) => `Overtime ${d}`,
+        run: (d) => repo().decideOvertime(id, d),
+      };
+    }
+    case 'letters': {
+      const template = mapOf(row.letter_templates);
+      const detail = [
+        str(row.title) ?? 'Letter',
+        ...(str(template?.category) ? [String(template?.category)] : []),
+      ].join(' · ');
+      const body = str(row.body);
+      const title = embedded(row);
+      return {
+        title,
+        mark: { icon: 'email-outline' },
+        detail,
+        time,
+        note: body === null ? null : body.split('\n').slice(0, 3).join('\n'),
+        receipt: null,
+        sheetTitle: `Letter · ${title}`,
+        sheetDetail: detail,
+        withNote: false,
+        message: (d) => `Letter ${d}`,
+        run: (d) => repo().decideLetter(id, d),
+      };
+    }
+    case 'extensions': {
+      const detail = `${str(row.title) ?? 'Task'} · Due ${fmtDateTime(row.due_at)} → ${fmtDateTime(row.extension_requested_until)}`;
+      const title = embedded(row);
+      return {
+        title,
+        mark: { icon: 'timer-plus-outline' },
+        detail,
+        time,
+        note: str(row.extension_reason),
+        receipt: null,
+        sheetTitle: `Extension · ${title}`,
+        sheetDetail: detail,
+        withNote: true,
+        message: (d) => `Extension ${d}`,
+        run: (d, note) => repo().decideExtension(row, d, note),
+      };
+    }
+  }
+}
+
+export function Mark({ mark }: { mark: CardFace['mark'] }) {
+  const theme = useAppTheme();
+  return mark.icon ? (
+    <Icon source={mark.icon} size={20} color={theme.colors.primary} />
+  ) : (
+    <Text style={[styles.bold, TABULAR]}>{mark.text}</Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
+  trailing: { alignItems: 'flex-end', gap: 4 },
+  note: { fontSize: 13 },
+  sheet: { padding: 16, gap: 10 },
+  semibold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 12 },
+  tall: { height: 46 },
+});

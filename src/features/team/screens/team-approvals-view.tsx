@@ -1,0 +1,157 @@
+import { useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { View } from 'react-native';
+import type { ListPage } from '@/core/query';
+import { runWrite } from '@/core/query/run-write';
+import { usePagedList } from '@/core/query/use-paged-list';
+import { friendlyError } from '@/core/util/errors';
+import { withFailedClauses } from '@/core/util/writes';
+import { AsyncView, FilterBar, ManagedList, SectionHeader, showSnack, useShown } from '@/core/widgets';
+import { labelOf } from '@/core/util/format';
+import {
+  APPROVAL_KINDS,
+  approvalKindOf,
+  TeamAccess,
+  TeamApprovals,
+  type ApprovalKind,
+  type Row,
+} from '../models';
+import { teamAccessProvider, teamApprovalPages, teamKeys } from '../providers';
+import {
+  ApprovalCard,
+  askDecision,
+  cardFace,
+  decisionKey,
+  Mark,
+  SECTION_TITLES,
+  type CardFace,
+} from './approval-cards';
+import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
+
+type InboxPages = InfiniteData<ListPage<Row>, number>;
+
+/** The inbox's pages without one card: a decision the backend refused leaves the list at once. */
+export function withoutCard(
+  data: InboxPages | undefined,
+  kind: ApprovalKind,
+  id: string,
+): InboxPages | undefined {
+  if (data === undefined) return data;
+  const other = (row: Row) => !(approvalKindOf(row) === kind && String(row.id) === id);
+  return { ...data, pages: data.pages.map((page) => ({ ...page, rows: page.rows.filter(other) })) };
+}
+
+async function decideFlow(
+  cache: QueryClient,
+  kind: ApprovalKind,
+  id: string,
+  face: CardFace,
+  shown: () => boolean,
+) {
+  const answer = await askDecision(face.sheetDetail, face.sheetTitle, face.withNote);
+  if (answer === null || !shown()) return;
+  const said = face.message(answer.decision);
+  await runWrite(cache, {
+    key: decisionKey(id),
+    run: async () => (await face.run(answer.decision, answer.note)) ?? [],
+    invalidates: [teamKeys.approvals()],
+    success: (failed) => (failed.length === 0 ? said : null),
+    // The decision stands; what did not follow it is said with it.
+    onDone: (failed) => {
+      if (failed.length > 0) showSnack(withFailedClauses(said, failed), { error: true });
+    },
+    isShown: shown,
+    // Refused (decided on another screen meanwhile, or no longer this user's to decide): the
+    // sentence is shown, the card leaves the inbox, and the inbox is read again.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      cache.setQueriesData<InboxPages>({ queryKey: teamKeys.approvalLists() }, (data) =>
+        withoutCard(data, kind, id),
+      );
+      void cache.invalidateQueries({ queryKey: teamKeys.approvals() });
+    },
+  });
+}
+
+/**
+ * The Approvals tab: the inbox of every kind the user may decide, a page at a time, each kind's
+ * requests together under its heading with its count.
+ */
+export function TeamApprovalsView() {
+  const cache = useQueryClient();
+  const access = useQuery(teamAccessProvider());
+  return (
+    <AsyncView
+      value={access}
+      onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.access() })}
+      builder={(a: TeamAccess) =>
+        TeamAccess.canApproveSomething(a) ? (
+          <ApprovalsInbox />
+        ) : (
+          <RefreshableMessage onRefresh={() => cache.invalidateQueries({ queryKey: teamKeys.access() })}>
+            <TeamNoAccess what="approvals" />
+          </RefreshableMessage>
+        )
+      }
+    />
+  );
+}
+
+function ApprovalsInbox() {
+  const cache = useQueryClient();
+  const shown = useShown();
+  const [kind, setKind] = useState<ApprovalKind | null>(null);
+  const list = usePagedList(teamApprovalPages(kind));
+  const counts = list.summary === undefined ? null : (list.summary as TeamApprovals).counts;
+  const heading = (k: ApprovalKind) => `${SECTION_TITLES[k]} · ${String(counts?.[k] ?? 0)}`;
+  return (
+    <ManagedList
+      list={list}
+      keyOf={(row) => `${String(row.kind)}:${String(row.source ?? '')}:${String(row.id)}`}
+      filters={
+        <FilterBar
+          values={APPROVAL_KINDS}
+          selected={kind}
+          onChanged={(value) => setKind(value === null || value === kind ? null : (value as ApprovalKind))}
+          allLabel="All"
+          {...(counts === null ? {} : { counts })}
+          testID="team.approvals.filter"
+        />
+      }
+      renderItem={(row, index) => {
+        const k = approvalKindOf(row);
+        if (k === null) return <View />;
+        const face = cardFace(k, row);
+        const id = String(row.id);
+        const before = index > 0 ? list.rows[index - 1] : undefined;
+        const first = before === undefined || approvalKindOf(before) !== k;
+        return (
+          <View>
+            {first ? (
+              <View testID={`team.section.${k}`}>
+                <SectionHeader title={heading(k)} />
+              </View>
+            ) : null}
+            <ApprovalCard
+              id={id}
+              title={face.title}
+              mark={<Mark mark={face.mark} />}
+              detail={face.detail}
+              time={face.time}
+              note={face.note}
+              receipt={face.receipt}
+              onDecide={() => void decideFlow(cache, k, id, face, shown)}
+            />
+          </View>
+        );
+      }}
+      empty={{
+        icon: 'check-circle-outline',
+        title: kind === null ? 'Nothing waiting on you' : `No pending ${labelOf(kind)}`,
+        message: 'Approved and rejected requests are not listed here.',
+      }}
+      dividers={false}
+      testID="team.approvals"
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { WriteRefusedError } from '@/core/util/writes';
+import { closeAllModals } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import type { TeamEmployeesRepository } from '../employees';
+import { HR_ROLE_NOT_MIRRORED, TeamAccess } from '../models';
+import { teamEmployeesRepositoryProvider } from '../providers';
+import { WorkspaceRoleRow } from './team-employee-screen';
+
+const ROLES = [
+  { id: 'r-sales', name: 'Sales', description: 'Leads and deals' },
+  { id: 'r-hr', name: 'HR', description: 'People' },
+];
+const REFUSED = 'You cannot give a role above your own.';
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: [], permissionModules: [] }));
+});
+afterEach(() =>
+  act(() => {
+    closeAllModals();
+    jest.runOnlyPendingTimers();
+  }),
+);
+
+function setup(update: TeamEmployeesRepository['updateWorkspaceRole']) {
+  const updateWorkspaceRole = jest.fn(update);
+  substitute(teamEmployeesRepositoryProvider, {
+    currentRole: async () => ({ user_id: 'u2', role_id: 'r-sales', roles: { name: 'Sales' } }),
+    workspaceRoles: async () => ROLES,
+    updateWorkspaceRole,
+  } as unknown as TeamEmployeesRepository);
+  const Row = () => (
+    <WorkspaceRoleRow userId="u2" hrId="h2" access={TeamAccess.of({ workspaceManager: true })} />
+  );
+  renderRoutes({ 'team/index': Row }, '/team');
+  return updateWorkspaceRole;
+}
+
+describe('the workspace role sheet', () => {
+  test('a refused change keeps the sheet open with the roles, and says why', async () => {
+    const update = setup(async () => {
+      throw new WriteRefusedError(REFUSED);
+    });
+    await screen.findByText('Sales');
+    fireEvent.press(screen.getByTestId('team.employee.workspace-role'));
+    await act(async () => fireEvent.press(await screen.findByTestId('team.employee.role.HR')));
+    expect(update).toHaveBeenCalledWith('u2', 'h2', 'r-hr');
+    await screen.findByText(REFUSED);
+    screen.getByTestId('team.employee.roles');
+  });
+
+  test('a change that lands closes the sheet', async () => {
+    const update = setup(async () => []);
+    await screen.findByText('Sales');
+    fireEvent.press(screen.getByTestId('team.employee.workspace-role'));
+    await act(async () => fireEvent.press(await screen.findByTestId('team.employee.role.HR')));
+    await waitFor(() => expect(screen.queryByTestId('team.employee.roles')).toBeNull());
+    expect(update).toHaveBeenCalledTimes(1);
+    await screen.findByText('Role updated');
+  });
+
+  test('a change whose HR record did not follow says so, and the sheet closes', async () => {
+    setup(async () => [HR_ROLE_NOT_MIRRORED]);
+    await screen.findByText('Sales');
+    fireEvent.press(screen.getByTestId('team.employee.workspace-role'));
+    await act(async () => fireEvent.press(await screen.findByTestId('team.employee.role.HR')));
+    await screen.findByText(`Role updated, but ${HR_ROLE_NOT_MIRRORED}.`);
+    expect(screen.queryByText('Role updated')).toBeNull();
+    expect(screen.queryByTestId('team.employee.roles')).toBeNull();
+  });
+});

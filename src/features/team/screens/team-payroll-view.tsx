@@ -1,0 +1,231 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { fmtMoney, fmtMonthYear } from '@/core/util/format';
+import {
+  AsyncView,
+  AvatarCircle,
+  IconButton,
+  SectionHeader,
+  StatusChip,
+  TABULAR,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+  cssAlpha,
+} from '@/core/widgets';
+import { moneyTotalText } from '@/core/util/money';
+import { HrHint, HrStatStrip, type HrStat } from '@/features/hrops';
+import { isCurrentMonth, monthKey, PayrollOverview, shiftMonth } from '../models';
+import { teamKeys, teamPayrollProvider } from '../providers';
+import { employeeLabelOf, mapOf, str } from './approval-cards';
+import { RefreshableMessage, TeamNoAccess } from './team-screen-parts';
+
+export function TrendBars({ pairs }: { pairs: readonly (readonly [string, number])[] }) {
+  const theme = useAppTheme();
+  const top = Math.max(1, ...pairs.map(([, n]) => n));
+  return (
+    <View style={styles.bars} testID="team.payroll.trend">
+      {pairs.map(([name, n], i) => (
+        <View key={`${name}${i}`} style={styles.barCol}>
+          <Text style={styles.barValue}>{String(n)}</Text>
+          <View
+            style={[
+              styles.bar,
+              { height: 8 + (56 * n) / top, backgroundColor: cssAlpha(theme.colors.primary, 0.7) },
+            ]}
+          />
+          <Text style={[styles.barName, { color: theme.colors.onSurfaceVariant }]}>{name}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const stat = (label: string, value: string, tone?: HrStat['tone']): HrStat => ({ label, value, tone });
+
+function PayrollBody({
+  o,
+  month,
+  setMonth,
+}: {
+  o: PayrollOverview;
+  month: Date;
+  setMonth: (d: Date) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <SectionHeader title="HR dashboard" />
+      <HrStatStrip
+        stats={[
+          stat('Active staff', String(o.activeStaff)),
+          stat('Present today', String(o.presentToday), 'success'),
+          stat('Leaves pending', String(o.leavesPending), 'warning'),
+        ]}
+      />
+      <HrStatStrip
+        stats={[
+          stat('Expenses pending', String(o.expensesPending), 'warning'),
+          stat('Reimb. pending', String(o.reimbursementsPending), 'warning'),
+          stat('Payroll MTD', moneyTotalText(PayrollOverview.total(o, 'gross')), 'neutral'),
+        ]}
+      />
+      {o.trend.length > 0 ? (
+        <>
+          <SectionHeader title="Headcount · last 6 months" />
+          <TrendBars pairs={o.trend} />
+        </>
+      ) : null}
+      <SectionHeader title="Payroll" />
+      <View style={styles.switcher}>
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="Previous month"
+          onPress={() => setMonth(shiftMonth(month, -1))}
+          testID="team.payroll.prev"
+        />
+        <Text style={[styles.fill, styles.semibold, styles.center]} testID="team.payroll.month">
+          {fmtMonthYear(month)}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="Next month"
+          disabled={isCurrentMonth(month)}
+          onPress={() => setMonth(shiftMonth(month, 1))}
+          testID="team.payroll.next"
+        />
+      </View>
+      <HrStatStrip
+        stats={[
+          stat('Gross', moneyTotalText(PayrollOverview.total(o, 'gross'))),
+          stat('Deductions', moneyTotalText(PayrollOverview.total(o, 'deductions')), 'danger'),
+          stat('Net', moneyTotalText(PayrollOverview.total(o, 'net')), 'success'),
+        ]}
+      />
+      <HrStatStrip
+        stats={[
+          stat('Slips', String(PayrollOverview.slipCount(o)), 'neutral'),
+          stat('Released', String(PayrollOverview.released(o)), 'success'),
+          stat('Draft', String(PayrollOverview.draft(o)), 'warning'),
+          stat('Approval pending', String(PayrollOverview.pendingApproval(o)), 'warning'),
+        ]}
+      />
+      <HrHint text="Read-only. Payslips are prepared, approved and released from the web CRM." />
+      {o.slips.truncated ? (
+        <HrHint
+          text={`Showing the ${String(o.slips.length)} largest of ${String(PayrollOverview.slipCount(o))} slips; the figures above count them all.`}
+        />
+      ) : null}
+      {o.slips.length === 0 ? (
+        <Text style={styles.pad}>No payslips for this month</Text>
+      ) : (
+        o.slips.map((slip) => {
+          const e = mapOf(slip.employee);
+          const name = employeeLabelOf(e?.full_name, e?.employee_code);
+          const c = str(slip.currency) ?? 'INR';
+          return (
+            <View key={String(slip.id)} style={styles.slip}>
+              <AvatarCircle name={name === 'Team member' ? 'Employee' : name} radius={16} />
+              <View style={styles.fill}>
+                <Text numberOfLines={1}>{name === 'Team member' ? 'Employee' : name}</Text>
+                <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                  {`Gross ${fmtMoney(Number(slip.gross ?? 0) || 0, c)} · Ded. ${fmtMoney(Number(slip.deductions ?? 0) || 0, c)}`}
+                </Text>
+              </View>
+              <View style={styles.trailing}>
+                <Text style={[styles.bold, TABULAR]}>{fmtMoney(Number(slip.net ?? 0) || 0, c)}</Text>
+                <StatusChip status={str(slip.status) ?? ''} dense />
+              </View>
+            </View>
+          );
+        })
+      )}
+      {o.periods.length > 0 ? (
+        <>
+          <SectionHeader title="Recent periods" />
+          {o.periods.map((p) => {
+            const first = new Date(p.year, p.month - 1, 1);
+            return (
+              <TouchableRipple
+                key={`${p.year}-${p.month}`}
+                onPress={() => setMonth(first)}
+                testID={`team.payroll.period.${monthKey(first)}`}
+              >
+                <View style={styles.slip}>
+                  <View style={styles.fill}>
+                    <Text>{fmtMonthYear(first)}</Text>
+                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                      {`${p.slips} slip(s) · ${p.released} released`}
+                    </Text>
+                  </View>
+                  <Text style={[styles.semibold, TABULAR]}>{moneyTotalText(p.net)}</Text>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** The Payroll tab: the HR figures and one pay month's slips, read-only. */
+export function TeamPayrollView() {
+  const cache = useQueryClient();
+  const [month, setMonth] = useState(() => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), 1);
+  });
+  const key = monthKey(month);
+  const payroll = useQuery(teamPayrollProvider(key));
+  const refresh = async () => {
+    await cache.invalidateQueries({ queryKey: teamKeys.access(), refetchType: 'none' });
+    await cache.refetchQueries({ queryKey: teamKeys.payroll(key) });
+  };
+  const pull = usePullRefresh(refresh);
+  return (
+    <View style={styles.fill} testID="team.payroll">
+      <AsyncView
+        value={payroll}
+        onRetry={() => void cache.invalidateQueries({ queryKey: teamKeys.payroll(key) })}
+        builder={(o: PayrollOverview) =>
+          o.blocked ? (
+            <RefreshableMessage onRefresh={refresh}>
+              <TeamNoAccess what="payroll and HR dashboard numbers" />
+            </RefreshableMessage>
+          ) : (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              <PayrollBody o={o} month={month} setMonth={setMonth} />
+            </ScrollView>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 32 },
+  trailing: { alignItems: 'flex-end', gap: 4 },
+  semibold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 12 },
+  center: { textAlign: 'center' },
+  pad: { paddingHorizontal: 16, paddingVertical: 10 },
+  slip: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  switcher: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bars: { flexDirection: 'row', alignItems: 'flex-end', height: 96, gap: 8, paddingHorizontal: 16 },
+  barCol: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
+  bar: { alignSelf: 'stretch', borderRadius: 4 },
+  barValue: { fontSize: 11, fontWeight: '600' },
+  barName: { fontSize: 10.5 },
+});

@@ -1,0 +1,35 @@
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { usePullRefresh } from '@/core/widgets';
+import { type Row } from '../models';
+
+export const GREEN = 0xff1f8a5b;
+export const AMBER = 0xffc27c0e;
+
+export const mapOf = (value: unknown): Row | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
+export const filledText = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
+
+export function PullList({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: React.ReactNode;
+}) {
+  const pull = usePullRefresh(onRefresh);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 88 },
+});

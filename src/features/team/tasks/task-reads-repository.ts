@@ -1,0 +1,349 @@
+import { rowOf, rowsOf } from '@/core/data/answers';
+import { orderUnique } from '@/core/data/paging';
+import { Tables } from '@/core/data/tables';
+import { signedStorageLink } from '@/core/files/storage-links';
+import { orderBy } from '@/core/util/order';
+import { orIlike } from '@/core/util/postgrest';
+import type { ServiceContext } from '@/core/services';
+import { WriteRefusedError } from '@/core/util/writes';
+import { TeamAccess, type Row } from '../models';
+import {
+  COUNT_KEYS,
+  TASK_COLUMNS,
+  TASK_LIMIT,
+  TeamTaskList,
+  todayBounds,
+  windowFilter,
+  type CountKey,
+  type OrgTargets,
+  type TeamTaskQuery,
+  type TeamTaskThread,
+} from './task-models';
+
+export const TASK_ATTACHMENT_BUCKET = 'hr-task-attachments';
+export const NO_WORKSPACE = 'No workspace is selected.';
+export const NOT_YOURS = ' — you can only change tasks you created or hold `hr.tasks_edit` for.';
+export const NO_RIGHT = ' — your role does not hold the HR task permission this needs.';
+export const NO_EXTENSION_TIME = 'This extension asks for no new due time, so it cannot be approved.';
+export const EXTENSION_DECIDED = 'This extension was already decided.';
+export const REVIEW_DECIDED = 'This submission was already reviewed.';
+export const STATUS_MOVED = 'This task’s status was changed by someone else. Reload to see the changes.';
+const CLOSED = '(completed,cancelled)';
+
+/** The workspace's HR task settings, in the order the settings screen reads them. */
+export const TASK_SETTING_KEYS = Object.freeze([
+  'task_categories',
+  'task_priorities',
+  'task_statuses',
+  'task_tags',
+  'task_sla_profiles',
+  'task_reminders',
+  'task_escalations',
+  'task_approval_workflows',
+  'task_defaults',
+  'task_recurrence',
+  'task_numbering',
+  'task_custom_fields',
+  'task_permission_matrix',
+] as const);
+export type TaskSettingKey = (typeof TASK_SETTING_KEYS)[number];
+export const SETTING_NOT_SAVED =
+  'The setting was not saved — the `hr.settings_manage` permission is required.';
+
+export interface DbError {
+  code?: unknown;
+  message?: unknown;
+}
+export const dbErrorOf = (e: unknown): DbError | null => {
+  if (e instanceof WriteRefusedError) return (e.dbError as DbError | undefined) ?? null;
+  if (typeof e === 'object' && e !== null && 'code' in e && 'message' in e) return e as DbError;
+  return null;
+};
+
+/** `_message`: the operation's sentence with the backend's reason. */
+export function taskMessage(error: DbError, sentence: string): string {
+  const message = typeof error.message === 'string' ? error.message : '';
+  if (message.includes('row-level security') || error.code === '42501') return sentence + NO_RIGHT;
+  return `${sentence} — ${message}`;
+}
+
+/** Whether the task managers' gate lets the user read tasks at all. */
+export const canReadTasks = (a: TeamAccess) => a.tasksViewAll || a.tasksCreate || a.tasksEdit || a.hrManage;
+
+/** The managers' HR task reads (the writes build on them in `TeamTasksRepository`). */
+export class TeamTaskReads {
+  constructor(
+    protected readonly ctx: ServiceContext,
+    protected readonly now: () => Date = () => new Date(),
+  ) {}
+
+  protected get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /** The acting user, refused before any request when there is no user or workspace. */
+  protected actor(): string {
+    const uid = this.ctx.userId() ?? '';
+    if (uid === '' || this.tables.ws === '') throw new Error(NO_WORKSPACE);
+    return uid;
+  }
+
+  protected async safe(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
+    try {
+      return rowsOf<Row>(await read());
+    } catch {
+      return [];
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reads
+
+  async tasks(access: TeamAccess, query: TeamTaskQuery): Promise<TeamTaskList> {
+    if (!canReadTasks(access)) return TeamTaskList.forbidden();
+    let q = this.tables.read('hr_tasks', TASK_COLUMNS).is('deleted_at', null);
+    if (query.priority !== null) q = q.eq('priority', query.priority);
+    if (query.taskType !== null) q = q.eq('task_type', query.taskType);
+    if (query.assigneeId !== null) q = q.eq('assigned_to_employee_id', query.assigneeId);
+    if (query.departmentId !== null) q = q.eq('department_id', query.departmentId);
+    const term = query.search.trim();
+    if (term !== '') q = q.or(orIlike(['title'], term));
+    const w = windowFilter(query.window, this.now());
+    switch (w.kind) {
+      case 'overdue':
+        q = q.lt('due_at', w.before).not('status', 'in', CLOSED);
+        break;
+      case 'range':
+        q = q.gte('due_at', w.from).lte('due_at', w.to);
+        break;
+      case 'unassigned':
+        q = q.is('assigned_to_employee_id', null);
+        break;
+      case 'awaiting_review':
+        q = q.eq('submission_status', 'submitted');
+        break;
+      case 'open':
+        q = q.not('status', 'in', CLOSED);
+        break;
+      default:
+        break;
+    }
+    // Pinned first, then due time (undated last), newest; the id breaks ties.
+    const ordered = orderUnique(q, [
+      ['is_pinned', { ascending: false }],
+      ['due_at', { ascending: true }],
+      ['created_at', { ascending: false }],
+    ]);
+    return TeamTaskList.of(rowsOf<Row>(await ordered.limit(TASK_LIMIT)));
+  }
+
+  async counts(access: TeamAccess): Promise<Partial<Record<CountKey, number>>> {
+    if (!canReadTasks(access)) return {};
+    const now = this.now();
+    const today = todayBounds(now);
+    const base = () => this.tables.read('hr_tasks', 'id').is('deleted_at', null).limit(999);
+    const reads: Record<CountKey, () => PromiseLike<{ data: unknown; error: unknown }>> = {
+      open: () => base().not('status', 'in', CLOSED),
+      overdue: () => base().lt('due_at', now.toISOString()).not('status', 'in', CLOSED),
+      due_today: () => base().gte('due_at', today.from).lte('due_at', today.to).not('status', 'in', CLOSED),
+      awaiting_review: () => base().eq('submission_status', 'submitted'),
+      extensions: () => base().eq('extension_status', 'requested'),
+      urgent: () => base().eq('priority', 'urgent').not('status', 'in', CLOSED),
+    };
+    const answers = await Promise.all(COUNT_KEYS.map((k) => this.safe(reads[k])));
+    const out: Partial<Record<CountKey, number>> = {};
+    COUNT_KEYS.forEach((k, i) => (out[k] = answers[i]!.length));
+    return out;
+  }
+
+  async task(id: string): Promise<Row | null> {
+    return rowOf<Row>(
+      await this.tables
+        .read('hr_tasks', TASK_COLUMNS)
+        .eq('id', id)
+        .is('deleted_at', null)
+        .limit(1)
+        .maybeSingle(),
+    );
+  }
+
+  async orgTargets(): Promise<OrgTargets> {
+    const unit = (table: 'hr_departments' | 'hr_designations' | 'hr_branches') =>
+      this.safe(() =>
+        orderUnique(this.tables.read(table, 'id, name').is('deleted_at', null), [
+          ['name', { ascending: false }],
+        ]).limit(300),
+      );
+    const [departments, designations, branches] = await Promise.all([
+      unit('hr_departments'),
+      unit('hr_designations'),
+      unit('hr_branches'),
+    ]);
+    return Object.freeze({ departments, designations, branches });
+  }
+
+  /** The template groups, each with its items (position order) and each item's template row. */
+  async templateGroups(): Promise<Row[]> {
+    const groups = rowsOf<Row>(
+      await orderUnique(
+        this.tables.read(
+          'hr_task_template_groups',
+          'id, name, category, description, is_system, items:hr_task_template_group_items(id, position, hr_task_templates(id, name, description, instructions, task_type, priority, default_due_days, approval_required, checklist, is_system))',
+        ),
+        [['name', { ascending: true }]],
+      ).limit(200),
+    );
+    const position = (r: Row) => (typeof r.position === 'number' ? r.position : 0);
+    return groups.map((g) => ({
+      ...g,
+      items: Array.isArray(g.items) ? [...(g.items as Row[])].sort((a, b) => position(a) - position(b)) : [],
+    }));
+  }
+
+  /** The stored task settings by key (a repeated key keeps the last); none when the read fails. */
+  async settings(): Promise<Record<string, unknown>> {
+    const rows = await this.safe(() =>
+      this.tables
+        .read('hr_settings', 'key, value')
+        .in('key', [...TASK_SETTING_KEYS])
+        .limit(50),
+    );
+    const map: Record<string, unknown> = {};
+    for (const row of rows) if (typeof row.key === 'string') map[row.key] = row.value;
+    return map;
+  }
+
+  /** Replaces one setting's whole value; an unknown key is refused before any request. */
+  async saveSetting(key: string, value: unknown): Promise<void> {
+    if (!(TASK_SETTING_KEYS as readonly string[]).includes(key)) {
+      throw new Error(`Unknown task setting "${key}".`);
+    }
+    const answer = await this.tables
+      .upsert(
+        'hr_settings',
+        { key, value, updated_by: this.ctx.userId() ?? null },
+        { onConflict: 'workspace_id,key' },
+      )
+      .select('id');
+    if (answer.error) {
+      const db = answer.error as DbError;
+      if (typeof db.message === 'string' || typeof db.code === 'string') {
+        throw new Error(taskMessage(db, 'The setting could not be saved'));
+      }
+      throw answer.error;
+    }
+    if (rowsOf<Row>(answer).length === 0) throw new WriteRefusedError(SETTING_NOT_SAVED);
+  }
+
+  employeeDocuments(employeeId: string): Promise<Row[]> {
+    return this.safe(() =>
+      orderUnique(
+        this.tables
+          .read('hr_employee_documents', 'id, title, doc_type, file_name, expiry_date')
+          .eq('employee_id', employeeId)
+          .is('deleted_at', null),
+        [['created_at', { ascending: false }]],
+      ).limit(100),
+    );
+  }
+
+  async thread(taskId: string): Promise<TeamTaskThread> {
+    const t = this.tables;
+    const [comments, attachments, checklist, watchers, activity] = await Promise.all([
+      this.safe(() =>
+        orderUnique(
+          t
+            .read('hr_task_comments', 'id, body, created_at, author_id')
+            .eq('task_id', taskId)
+            .is('deleted_at', null),
+          [['created_at', { ascending: false }]],
+        ).limit(200),
+      ),
+      this.safe(() =>
+        orderUnique(
+          t
+            .read(
+              'hr_task_attachments',
+              'id, file_url, file_name, mime_type, file_size, created_at, created_by',
+            )
+            .eq('task_id', taskId),
+          [['created_at', { ascending: false }]],
+        ).limit(50),
+      ),
+      this.safe(() =>
+        orderUnique(
+          t.read('hr_task_checklists', 'id, title, is_done, done_at, position').eq('task_id', taskId),
+          [['position', { ascending: false }]],
+        ).limit(100),
+      ),
+      // A watcher row is keyed by task and user, so the user orders them uniquely.
+      this.safe(() =>
+        orderBy(t.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId), 'user_id', {
+          ascending: true,
+        }).limit(100),
+      ),
+      this.safe(() =>
+        orderUnique(
+          t
+            .read('hr_task_activity', 'id, event_type, from_value, to_value, metadata, actor_id, created_at')
+            .eq('task_id', taskId),
+          [['created_at', { ascending: false }]],
+        ).limit(60),
+      ),
+    ]);
+    return Object.freeze({
+      comments: await this.withNames(comments, 'author_id'),
+      attachments,
+      checklist,
+      watchers: await this.withNames(watchers, 'user_id'),
+      activity: await this.withNames(activity, 'actor_id'),
+    });
+  }
+
+  /** Each row with "author_name": "You", the profile's name, or "Team member". */
+  async withNames(rows: readonly Row[], idKey: string): Promise<Row[]> {
+    const ids = [
+      ...new Set(
+        rows
+          .map((r) => r[idKey])
+          .filter((v) => v != null)
+          .map(String),
+      ),
+    ];
+    if (ids.length === 0) return [...rows];
+    const names = new Map<string, string>();
+    try {
+      for (const p of rowsOf<Row>(
+        await this.tables.readUnscoped('profiles', 'id, full_name').in('id', ids),
+      )) {
+        names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
+      }
+    } catch {
+      // Names are a courtesy: without them rows read "Team member".
+    }
+    const me = this.ctx.userId() ?? '';
+    return rows.map((r) => {
+      const id = r[idKey] == null ? null : String(r[idKey]);
+      const name =
+        id !== null && me !== '' && id === me
+          ? 'You'
+          : id !== null && names.has(id)
+            ? names.get(id)!
+            : 'Team member';
+      return { ...r, author_name: name };
+    });
+  }
+
+  /** An address to open an attachment at: an http(s) link as it is, a stored path signed; else none. */
+  async attachmentLink(row: Row): Promise<string | null> {
+    const url = typeof row.file_url === 'string' ? row.file_url.trim() : '';
+    if (url === '') return null;
+    if (/^https?:\/\//i.test(url)) return url;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return null;
+    try {
+      return await signedStorageLink(TASK_ATTACHMENT_BUCKET, url, { expiresIn: 3600 });
+    } catch {
+      return null;
+    }
+  }
+}

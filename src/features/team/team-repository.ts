@@ -1,0 +1,237 @@
+import { rowsOf } from '@/core/data/answers';
+import { readAll } from '@/core/data/paging';
+import type { CountedRows, PageRange } from '@/core/query';
+import { jsonList, jsonMap } from '@/core/util/json';
+import { orIlike } from '@/core/util/postgrest';
+import { BREAK_COLUMNS, myEmployee, myHrRights } from '../people';
+import { buildAttendanceDay, TeamAttendanceDay } from './attendance-day';
+import {
+  DIRECTORY_CAP,
+  DIRECTORY_COLUMNS,
+  OPEN_TASKS_CAP,
+  TeamDirectory,
+  type DirectoryQuery,
+} from './org-directory';
+import { TEAM_PERMS, TeamAccess, TeamApprovals, type ApprovalKind, type Row, type TeamFlag } from './models';
+import { TeamDecisions } from './decisions-repository';
+
+/** The most people a day's roster holds, read page after page. */
+export const ROSTER_LIMIT = 20_000;
+
+const idText = (value: unknown): string | null =>
+  value === null || value === undefined || value === '' ? null : String(value);
+
+/**
+ * The Team area's rights, its approvals inbox and the decisions written from it. Reads never fail
+ * (a refused or failed read is no right, no id or an empty list); decisions are guarded updates
+ * whose empty answer is the kind's sentence.
+ */
+export class TeamRepository extends TeamDecisions {
+  async selfEmployeeId(): Promise<string | null> {
+    return myEmployee(this.ctx).payrollEmployeeId;
+  }
+
+  /** The caller's rights and ids in the session's workspace (read with the session: no request). */
+  async access(): Promise<TeamAccess> {
+    const rights = myHrRights(this.ctx);
+    const own = myEmployee(this.ctx);
+    const flags: Partial<Record<TeamFlag, boolean>> = { workspaceManager: rights.manager };
+    for (const [flag, module, action] of TEAM_PERMS) flags[flag] = rights.has(module, action);
+    return TeamAccess.of(flags, {
+      ownEmployeeId: own.payrollEmployeeId,
+      ownHrEmployeeId: own.hrEmployeeId,
+      userId: this.uid,
+    });
+  }
+
+  /** Rows of a read, or none when it fails or is refused. */
+  private async quietly(read: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
+    try {
+      return [...rowsOf<Row>(await read())];
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * One page of the inbox: the pending requests of a kind (or of every kind) at `range`, newest
+   * first with the id breaking ties, the user's own left out by the server. The first page also
+   * carries how many of each kind wait (`summary`, a `TeamApprovals`).
+   */
+  async approvalsPage(kind: ApprovalKind | null, range: PageRange): Promise<CountedRows<Row>> {
+    const answer = await this.tables.rpc('team_approvals_page', {
+      _kind: kind,
+      _offset: range.from,
+      _limit: range.to - range.from + 1,
+    });
+    if (answer.error) throw answer.error as Error;
+    const body = jsonMap(answer.data);
+    const rows = Object.freeze(jsonList(body.rows).map((row) => Object.freeze(row as Row)));
+    if (range.from > 0) return { rows, total: null };
+    const summary = TeamApprovals.of(body.counts);
+    return { rows, total: kind === null ? TeamApprovals.total(summary) : summary.counts[kind], summary };
+  }
+
+  /** How many requests of each kind wait on the user; the no-access value without a read when none can be decided. */
+  async approvals(a: TeamAccess): Promise<TeamApprovals> {
+    if (!TeamAccess.canApproveSomething(a)) return TeamApprovals.noAccess();
+    const first = await this.approvalsPage(null, { from: 0, to: 0 });
+    return first.summary as TeamApprovals;
+  }
+
+  // Attendance of one day
+
+  daySessions(day: string): Promise<Row[]> {
+    return this.quietly(() =>
+      this.tables
+        .read(
+          'work_sessions',
+          'id, employee_id, attendance_date, status, work_mode, check_in_at, check_out_at, employee:employees!work_sessions_employee_id_fkey(id, full_name, employee_code)',
+        )
+        .eq('attendance_date', day)
+        .order('check_in_at', { ascending: false, nullsFirst: false })
+        .order('id')
+        .limit(1000),
+    );
+  }
+
+  dayRecords(day: string): Promise<Row[]> {
+    return this.quietly(() =>
+      this.tables
+        .read(
+          'attendance_records',
+          'id, employee_id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, employee:employees!attendance_records_employee_id_fkey(id, full_name, employee_code)',
+        )
+        .eq('attendance_date', day)
+        .order('id')
+        .limit(1000),
+    );
+  }
+
+  /**
+   * The active payroll records of the workspace's organizations (all the role reads when it has
+   * none), Z to A by name, page after page: a cut-off roster would lose the A-end of a large team
+   * from the absentees and from who has not filed an entry. A failed read is no roster.
+   */
+  async roster(): Promise<Row[]> {
+    // Both reads go out together: the organizations only narrow the people afterwards.
+    const [orgRows, people] = await Promise.all([
+      this.quietly(() => this.tables.read('organizations', 'id').limit(1000)),
+      readAll(
+        (options) =>
+          this.tables
+            .read(
+              'employees',
+              'id, full_name, employee_code, status, phone, work_email, organization_id, profile_id',
+              options,
+            )
+            .is('archived_at', null)
+            .eq('status', 'active'),
+        ['full_name'],
+        ROSTER_LIMIT,
+      ).catch(() => [] as Row[]),
+    ]);
+    const orgs = new Set(orgRows.map((r) => idText(r.id)).filter((id): id is string => id !== null));
+    if (orgs.size === 0) return people as Row[];
+    return (people as Row[]).filter((p) => orgs.has(idText(p.organization_id) ?? ''));
+  }
+
+  /** Who is in, on a break, gone or absent on a day; never fails. */
+  async attendance(a: TeamAccess, day: string, now: Date = new Date()): Promise<TeamAttendanceDay> {
+    if (!(a.hrManage || a.hrView || a.attendanceViewAll || a.attendanceViewTeam)) {
+      return TeamAttendanceDay.noAccess();
+    }
+    // The reads overlap: none needs another's answer.
+    const [sessions, records, roster, leaves] = await Promise.all([
+      this.daySessions(day),
+      this.dayRecords(day),
+      this.roster(),
+      this.dayLeaveHolders(day),
+    ]);
+    const ids = sessions.map((r) => String(r.id ?? '')).filter((id) => id !== '');
+    const breaks =
+      ids.length === 0
+        ? []
+        : await this.quietly(() =>
+            this.tables.read('work_breaks', BREAK_COLUMNS).in('work_session_id', ids).limit(1000),
+          );
+    const byUser = new Map(roster.map((r) => [String(r.profile_id ?? ''), String(r.id ?? '')]));
+    const onLeave = new Set<string>(leaves.payroll);
+    for (const user of leaves.users) {
+      const id = byUser.get(user);
+      if (id) onLeave.add(id);
+    }
+    return buildAttendanceDay(sessions, records, roster, now, { breaks, onLeave });
+  }
+
+  /** How many people the Attendance tab shows at work on a day (in, on a break or checked out). */
+  async presentOn(day: string, now: Date = new Date()): Promise<number> {
+    const [sessions, records] = await Promise.all([this.daySessions(day), this.dayRecords(day)]);
+    const members = buildAttendanceDay(sessions, records, [], now).members;
+    return members.filter((m) => m.state === 'in' || m.state === 'on_break' || m.state === 'done').length;
+  }
+
+  /** Who is on approved leave on a day: payroll employee ids (core leave) and login ids (HR leave). */
+  private async dayLeaveHolders(day: string): Promise<{ payroll: string[]; users: string[] }> {
+    const [core, hr] = await Promise.all([
+      this.quietly(() =>
+        this.tables
+          .read('leave_requests', 'employee_id')
+          .eq('status', 'approved')
+          .lte('start_date', day)
+          .gte('end_date', day)
+          .limit(1000),
+      ),
+      this.quietly(() =>
+        this.tables
+          .read('hr_leave_requests', 'employee:hr_employees!hr_leave_requests_employee_id_fkey(auth_user_id)')
+          .eq('status', 'approved')
+          .is('deleted_at', null)
+          .lte('start_date', day)
+          .gte('end_date', day)
+          .limit(1000),
+      ),
+    ]);
+    const userOf = (row: Row) => {
+      const e = row.employee;
+      return typeof e === 'object' && e !== null ? idText((e as Row).auth_user_id) : null;
+    };
+    return {
+      payroll: core.map((r) => idText(r.employee_id)).filter((id): id is string => id !== null),
+      users: hr.map(userOf).filter((id): id is string => id !== null),
+    };
+  }
+
+  // The Directory tab
+
+  /** HR records by search and status, Z to A, at most 300; only the main read can fail it. */
+  async directory(a: TeamAccess, q: DirectoryQuery): Promise<TeamDirectory> {
+    if (!a.employeesView) return TeamDirectory.noAccess();
+    const t = this.tables;
+    let read = t.read('hr_employees', DIRECTORY_COLUMNS).is('deleted_at', null);
+    if (q.search.trim() !== '')
+      read = read.or(orIlike(['full_name', 'employee_code', 'work_email', 'phone'], q.search));
+    if (q.status !== null) read = read.eq('status', q.status);
+    const names = (table: 'hr_departments' | 'hr_designations') =>
+      this.quietly(() => t.read(table, 'id, name').is('deleted_at', null));
+    const [answer, departments, designations] = await Promise.all([
+      read.order('full_name', { ascending: false, nullsFirst: false }).order('id').limit(DIRECTORY_CAP),
+      names('hr_departments'),
+      names('hr_designations'),
+    ]);
+    return TeamDirectory.of([...rowsOf<Row>(answer)], departments, designations);
+  }
+
+  /** How many open tasks an HR record holds, 0 to 100; 0 when the read fails. */
+  async openTaskCount(employeeId: string): Promise<number> {
+    const rows = await this.quietly(() =>
+      this.tables
+        .read('hr_tasks', 'id')
+        .eq('assigned_to_employee_id', employeeId)
+        .is('deleted_at', null)
+        .not('status', 'in', '(completed,cancelled)')
+        .limit(OPEN_TASKS_CAP),
+    );
+    return rows.length;
+  }
+}

@@ -10,16 +10,11 @@ import writes from './lint/writes.cjs';
 
 // Files whose sheets still close before their write (see the files-from-sheet rule).
 const SHEETS_CLOSING_FIRST = [
-  'src/features/customers/views/success-tab.tsx',
-  'src/features/customers/views/work-tab.tsx',
   'src/features/hrops/screens/hr-case-detail-screen.tsx',
   'src/features/hrops/screens/hr-records-screen.tsx',
   'src/features/hrops/screens/hr-services-screen.tsx',
   'src/features/hrops/screens/reimbursements-screen.tsx',
   'src/features/me/screens/training-screen.tsx',
-  'src/features/taskbot/screens/automation-screen.tsx',
-  'src/features/taskbot/screens/commands-screen.tsx',
-  'src/features/taskbot/screens/groups-screen.tsx',
   'src/features/team/screens/team-employee-screen.tsx',
 ];
 

@@ -10,10 +10,6 @@ import writes from './lint/writes.cjs';
 
 // Files whose sheets still close before their write (see the files-from-sheet rule).
 const SHEETS_CLOSING_FIRST = [
-  'src/features/hrops/screens/hr-case-detail-screen.tsx',
-  'src/features/hrops/screens/hr-records-screen.tsx',
-  'src/features/hrops/screens/hr-services-screen.tsx',
-  'src/features/hrops/screens/reimbursements-screen.tsx',
   'src/features/me/screens/training-screen.tsx',
   'src/features/team/screens/team-employee-screen.tsx',
 ];

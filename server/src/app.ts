@@ -17,6 +17,7 @@ import { tableLinkRouter } from './mobile/table-link-page.js';
 import { joinRouter } from './mobile/meetings.js';
 import { teamCallRouter } from './mobile/team-calls.js';
 import './mobile/meetings-run.js';
+import './mobile/meetings-live.js';
 import './mobile/meetings-links.js';
 import { bookRouter } from './mobile/meetings-book-page.js';
 import { socialPagesRouter } from './mobile/social-pages.js';

@@ -2,22 +2,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import {
-  BAD_EMAIL,
-  BAD_PHONE,
-  HALF_BUTTON,
-  NOT_HTTPS_BUTTON,
-  NOT_HTTPS_PHOTO,
-  NO_CREATE,
-  NO_LOCATION,
-  NO_POST_RIGHT,
-  NO_RECORD,
-  NO_REVIEW_LINK,
-  OFFER_WITHOUT_DATES,
-  PAST_SCHEDULE,
-  fillWording,
-  recipientOf,
-} from './functions/gbp.js';
+import { BAD_EMAIL, BAD_PHONE, NO_CREATE, NO_LOCATION, NO_RECORD, NO_REVIEW_LINK, fillWording, recipientOf } from './functions/gbp.js';
+import { HALF_BUTTON, NOT_HTTPS_BUTTON, NOT_HTTPS_PHOTO, NO_POST_RIGHT, OFFER_WITHOUT_DATES, PAST_SCHEDULE } from './functions/gbp-posts.js';
 import { GOOGLE_SILENT, SIGN_IN_EXPIRED, localGoogleBusiness, useGoogleBusiness } from './functions/gbp-google.js';
 import { customerIds } from './seed/customers.js';
 import type { DemoCompany } from './seed/demo.js';

@@ -15,6 +15,7 @@ import { MAIL_INPUT, smtpSendWorkspace } from './smtp-send.js';
 import { SMTP_CHECK_FUNCTIONS } from './smtp-checks.js';
 import { ALERT_INPUT, ticketSendAlert } from './ticket-alert.js';
 import { GBP_FUNCTIONS } from './gbp.js';
+import { GBP_POST_FUNCTIONS } from './gbp-posts.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 import { WHATSAPP_OPS_FUNCTIONS } from './whatsapp-campaigns.js';
 
@@ -51,8 +52,8 @@ registerFunction('gbp-sync-reviews', GBP_FUNCTIONS['gbp-sync-reviews'].input, GB
 registerFunction('gbp-sync-accounts-locations', GBP_FUNCTIONS['gbp-sync-accounts-locations'].input, GBP_FUNCTIONS['gbp-sync-accounts-locations'].run);
 registerFunction('gbp-generate-qr', GBP_FUNCTIONS['gbp-generate-qr'].input, GBP_FUNCTIONS['gbp-generate-qr'].run);
 registerFunction('gbp-reply-review', GBP_FUNCTIONS['gbp-reply-review'].input, GBP_FUNCTIONS['gbp-reply-review'].run);
-registerFunction('gbp-create-post', GBP_FUNCTIONS['gbp-create-post'].input, GBP_FUNCTIONS['gbp-create-post'].run);
-registerFunction('gbp-publish-scheduled', GBP_FUNCTIONS['gbp-publish-scheduled'].input, GBP_FUNCTIONS['gbp-publish-scheduled'].run);
+registerFunction('gbp-create-post', GBP_POST_FUNCTIONS['gbp-create-post'].input, GBP_POST_FUNCTIONS['gbp-create-post'].run);
+registerFunction('gbp-publish-scheduled', GBP_POST_FUNCTIONS['gbp-publish-scheduled'].input, GBP_POST_FUNCTIONS['gbp-publish-scheduled'].run);
 registerFunction('gbp-send-review-request', GBP_FUNCTIONS['gbp-send-review-request'].input, GBP_FUNCTIONS['gbp-send-review-request'].run);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */

@@ -6,7 +6,21 @@
 // host may do is checked against the meeting's row (host, or an administrator of the workspace);
 // invite links are personal, so each participant's goes only to the host and to that participant.
 import type { Db } from '../db/types.js';
-import { bool, choice, input, int, isoTime, list, object, optionalBool, orAbsent, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import {
+  bool,
+  choice,
+  input,
+  int,
+  isoTime,
+  list,
+  object,
+  optionalBool,
+  orAbsent,
+  requiredText,
+  requiredUuid,
+  text,
+  uuid,
+} from '../http/input.js';
 import { freeStarts } from './meetings-booking.js';
 import { asMember, likeLiteral, MAX_INVITEES, MEETING_VIEW, NOT_A_MEMBER, server } from './meetings.js';
 import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
@@ -20,11 +34,13 @@ export const NO_CHAT = 'Only the host and the participants can post in this meet
 const JOIN_EARLY_MIN = 15;
 const MAX_SLOTS = 200;
 
-const id = (message = NOT_FOUND) => requiredUuid({ message, code: 'not_found' });
+export const id = (message = NOT_FOUND) => requiredUuid({ message, code: 'not_found' });
 
 const PARTICIPANT = object(
   {
-    kind: choice(['staff', 'customer', 'lead', 'guest'], { message: 'A participant is staff, a customer, a lead or a guest.' }),
+    kind: choice(['staff', 'customer', 'lead', 'guest'], {
+      message: 'A participant is staff, a customer, a lead or a guest.',
+    }),
     user_id: uuid({ message: NOT_A_MEMBER }),
     customer_id: uuid({ message: NOT_IN_WORKSPACE }),
     lead_id: uuid({ message: NOT_IN_WORKSPACE }),
@@ -35,24 +51,34 @@ const PARTICIPANT = object(
   { message: 'Each participant must be described.' },
 );
 type ParticipantIn = ReturnType<typeof PARTICIPANT>;
-const PARTICIPANTS = list(PARTICIPANT, {
+export const PARTICIPANTS = list(PARTICIPANT, {
   max: MAX_INVITEES,
   optional: true,
   message: `Invite at most ${MAX_INVITEES} people.`,
 });
-const REMINDERS = list(int({ min: 0, max: 10080, message: 'A reminder is a number of minutes before the start.' }), {
-  max: 5,
-  optional: true,
-  message: 'At most five reminders.',
+const REMINDERS = list(
+  int({ min: 0, max: 10080, message: 'A reminder is a number of minutes before the start.' }),
+  {
+    max: 5,
+    optional: true,
+    message: 'At most five reminders.',
+  },
+);
+const TITLE = requiredText({
+  max: 200,
+  message: 'Give the meeting a title',
+  tooLong: 'A title has at most 200 characters.',
 });
-const TITLE = requiredText({ max: 200, message: 'Give the meeting a title', tooLong: 'A title has at most 200 characters.' });
 const DESCRIPTION = text({ max: 4000, message: 'The agenda has at most 4000 characters.' });
 const DURATION = int({ min: 5, max: 1440, fallback: 30, message: 'A meeting lasts 5 to 1440 minutes.' });
 
 const CREATE_INPUT = input({
   title: TITLE,
   description: DESCRIPTION,
-  kind: choice(['customer', 'internal'], { fallback: 'customer', message: 'Choose a customer or an internal meeting.' }),
+  kind: choice(['customer', 'internal'], {
+    fallback: 'customer',
+    message: 'Choose a customer or an internal meeting.',
+  }),
   start_at: isoTime({ message: 'Choose when the meeting starts.' }),
   duration_min: DURATION,
   host_user_id: uuid({ message: NOT_A_MEMBER }),
@@ -77,7 +103,12 @@ interface MeetingRow {
 }
 
 /** The meeting the caller sees in their workspace, locked for a change; refused when there is none. */
-export async function meetingFor(tx: Db, workspaceId: string, meetingId: string, lock = false): Promise<MeetingRow> {
+export async function meetingFor(
+  tx: Db,
+  workspaceId: string,
+  meetingId: string,
+  lock = false,
+): Promise<MeetingRow> {
   const read = `select m.id::text as id, m.host_user_id::text as host_user_id, m.workspace_id::text as workspace_id,
             coalesce(m.title, 'Meeting') as title,
             (m.status in ('cancelled', 'completed') or m.ended_at is not null or m.cancelled_at is not null) as over
@@ -95,19 +126,26 @@ export async function meetingFor(tx: Db, workspaceId: string, meetingId: string,
 
 /** Whether the caller is an administrator of their workspace. */
 async function isAdmin(tx: Db, workspaceId: string): Promise<boolean> {
-  const r = await tx.query<{ ok: boolean }>(`select coalesce(public.is_workspace_admin($1), false) as ok`, [workspaceId]);
+  const r = await tx.query<{ ok: boolean }>(`select coalesce(public.is_workspace_admin($1), false) as ok`, [
+    workspaceId,
+  ]);
   return r.rows[0]?.ok === true;
 }
 
 /** The meeting, when the caller hosts it or administers the workspace; else the host's refusal. */
 export async function hostedMeeting(tx: Db, who: { userId: string; workspaceId: string }, meetingId: string) {
   const m = await meetingFor(tx, who.workspaceId, meetingId, true);
-  if (m.host_user_id !== who.userId && !(await isAdmin(tx, who.workspaceId))) throw new RpcError(ONLY_HOST, 'forbidden', 403);
+  if (m.host_user_id !== who.userId && !(await isAdmin(tx, who.workspaceId)))
+    throw new RpcError(ONLY_HOST, 'forbidden', 403);
   return m;
 }
 
 /** The participant's meeting, hosted by the caller (or administered); refused otherwise. */
-async function hostedParticipant(tx: Db, who: { userId: string; workspaceId: string }, participantId: string) {
+export async function hostedParticipant(
+  tx: Db,
+  who: { userId: string; workspaceId: string },
+  participantId: string,
+) {
   const r = await server(tx, () =>
     tx.query<{ meeting_id: string }>(
       `select meeting_id::text from public.meeting_participants where id = $1 and workspace_id = $2`,
@@ -132,7 +170,13 @@ async function requireLinks(tx: Db, workspaceId: string, links: [string, string 
 }
 
 /** Writes one invitation row per participant and channel: "sent" to an address, "skipped" without. */
-export async function queueInvites(tx: Db, workspaceId: string, meetingId: string, participantIds: string[], event: string) {
+export async function queueInvites(
+  tx: Db,
+  workspaceId: string,
+  meetingId: string,
+  participantIds: string[],
+  event: string,
+) {
   if (participantIds.length === 0) return;
   await server(tx, () =>
     tx.query(
@@ -153,7 +197,7 @@ export async function queueInvites(tx: Db, workspaceId: string, meetingId: strin
 }
 
 /** Adds participants to a meeting; staff must be active members. Their new ids. */
-async function addPeople(
+export async function addPeople(
   tx: Db,
   who: { userId: string; workspaceId: string },
   meetingId: string,
@@ -215,7 +259,9 @@ const GET_MEETING_INPUT = input({ id: id() });
 registerRpc('meetings', 'getMeeting', GET_MEETING_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
     const { id: meetingId } = call.input;
-    const r = await tx.query<Record<string, unknown> & { host_user_id: string | null; status: string; start_at: string | null }>(
+    const r = await tx.query<
+      Record<string, unknown> & { host_user_id: string | null; status: string; start_at: string | null }
+    >(
       `select ${MEETING_VIEW},
               case when m.open_link_enabled and m.open_link_token is not null then m.open_link_token end as open_link_token_raw,
               (m.status not in ('cancelled', 'completed') and m.ended_at is null and m.cancelled_at is null
@@ -296,8 +342,24 @@ registerRpc('meetings', 'createMeeting', CREATE_INPUT, (call) =>
                  $7, $7, $8, $9, $10, $11, $12, $13, $14, $15::int[], $16,
                  'room-' || replace(gen_random_uuid()::text, '-', ''), lower(substr(replace(gen_random_uuid()::text, '-', ''), 1, 6)))
          returning id::text`,
-        [who.workspaceId, v.title, v.description, v.kind, v.start_at, v.duration_min, host, who.userId, v.customer_id,
-         v.lead_id, v.deal_id, v.ticket_id, v.notify_whatsapp, v.notify_email, v.reminder_minutes, v.audio_only],
+        [
+          who.workspaceId,
+          v.title,
+          v.description,
+          v.kind,
+          v.start_at,
+          v.duration_min,
+          host,
+          who.userId,
+          v.customer_id,
+          v.lead_id,
+          v.deal_id,
+          v.ticket_id,
+          v.notify_whatsapp,
+          v.notify_email,
+          v.reminder_minutes,
+          v.audio_only,
+        ],
       ),
     );
     const meetingId = made.rows[0]!.id;
@@ -309,7 +371,10 @@ registerRpc('meetings', 'createMeeting', CREATE_INPUT, (call) =>
       ),
     );
     const others = v.participants.filter((p) => !(p.kind === 'staff' && p.user_id === host));
-    const added = await addPeople(tx, who, meetingId, others, { whatsapp: v.notify_whatsapp, email: v.notify_email });
+    const added = await addPeople(tx, who, meetingId, others, {
+      whatsapp: v.notify_whatsapp,
+      email: v.notify_email,
+    });
     if (v.send_invites) await queueInvites(tx, who.workspaceId, meetingId, added, 'invite');
     return { id: meetingId, participant_count: added.length + 1 };
   }),
@@ -337,10 +402,12 @@ registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
     const v = call.input;
     const m = await meetingFor(tx, who.workspaceId, v.id, true);
-    const edits = await tx.query<{ ok: boolean }>(`select coalesce(public.has_permission($1, 'meetings.edit'), false) as ok`, [
-      who.workspaceId,
-    ]);
-    if (m.host_user_id !== who.userId && edits.rows[0]?.ok !== true) throw new RpcError(NO_EDIT, 'forbidden', 403);
+    const edits = await tx.query<{ ok: boolean }>(
+      `select coalesce(public.has_permission($1, 'meetings.edit'), false) as ok`,
+      [who.workspaceId],
+    );
+    if (m.host_user_id !== who.userId && edits.rows[0]?.ok !== true)
+      throw new RpcError(NO_EDIT, 'forbidden', 403);
     if (m.over) throw new RpcError('This meeting is over and can no longer be changed.', 'over');
     if (v.title === null) throw new RpcError('Give the meeting a title', 'invalid');
     const written = await server(tx, () =>
@@ -354,8 +421,18 @@ registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
             reminder_minutes = case when $8 then $9::int[] else reminder_minutes end,
             updated_at = now()
           where id = $1 and ${unchangedSince('updated_at', 10)} returning id`,
-        [m.id, v.title !== undefined, v.title ?? null, v.description !== undefined, v.description ?? null, v.start_at, v.duration_min,
-         v.reminder_minutes !== undefined, v.reminder_minutes ?? [], v.readAt],
+        [
+          m.id,
+          v.title !== undefined,
+          v.title ?? null,
+          v.description !== undefined,
+          v.description ?? null,
+          v.start_at,
+          v.duration_min,
+          v.reminder_minutes !== undefined,
+          v.reminder_minutes ?? [],
+          v.readAt,
+        ],
       ),
     );
     // The row is locked and there: no row back means it moved on since the form read it.
@@ -367,7 +444,13 @@ registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
           [m.id],
         ),
       );
-      await queueInvites(tx, who.workspaceId, m.id, ids.rows.map((r) => r.id), 'rescheduled');
+      await queueInvites(
+        tx,
+        who.workspaceId,
+        m.id,
+        ids.rows.map((r) => r.id),
+        'rescheduled',
+      );
     }
     return { id: m.id };
   }),
@@ -377,7 +460,11 @@ registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
 // Free slots: the host's bookable hours (see freeStarts), less the host's meetings.
 
 const SLOTS_INPUT = input({
-  host_user_ids: list(requiredUuid({ message: NOT_A_MEMBER }), { max: 1, min: 1, message: 'Choose one host.' }),
+  host_user_ids: list(requiredUuid({ message: NOT_A_MEMBER }), {
+    max: 1,
+    min: 1,
+    message: 'Choose one host.',
+  }),
   duration_min: DURATION,
   from: isoTime({ message: '"from" must be a time.' }),
   to: isoTime({ message: '"to" must be a time.' }),
@@ -391,14 +478,21 @@ registerRpc('meetings', 'getFreeSlots', SLOTS_INPUT, (call) =>
     if (span <= 0 || span > 8 * 86_400_000) throw new RpcError('Search at most a week at a time.', 'invalid');
     const host = v.host_user_ids[0]!;
     const member = await server(tx, () =>
-      tx.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [
-        who.workspaceId,
-        host,
-      ]),
+      tx.query(
+        `select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`,
+        [who.workspaceId, host],
+      ),
     );
     if (member.rows.length === 0) throw new RpcError(NOT_A_MEMBER, 'not_member');
     const slots = await server(tx, () =>
-      freeStarts(tx, { workspaceId: who.workspaceId, hostId: host, durationMin: v.duration_min, from: v.from!, to: v.to!, limit: MAX_SLOTS }),
+      freeStarts(tx, {
+        workspaceId: who.workspaceId,
+        hostId: host,
+        durationMin: v.duration_min,
+        from: v.from!,
+        to: v.to!,
+        limit: MAX_SLOTS,
+      }),
     );
     return { slots: slots.map((s) => ({ ...s, host_user_id: host })) };
   }),
@@ -435,219 +529,3 @@ for (const [fn, table, nameColumn] of [
     }),
   );
 }
-
-// ---------------------------------------------------------------------------------------------
-// Running a meeting
-
-const POST_MEETING_CHAT_INPUT = input({
-      meeting_id: id(),
-      body: requiredText({ max: 2000, message: 'Write a message of at most 2000 characters.' }),
-    });
-
-registerRpc('meetings', 'postMeetingChat', POST_MEETING_CHAT_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = call.input;
-    const m = await meetingFor(tx, who.workspaceId, v.meeting_id);
-    const invited = await server(tx, () =>
-      tx.query<{ name: string }>(
-        `select coalesce(nullif(p.name, ''), 'Someone') as name from public.meeting_participants p
-          where p.meeting_id = $1 and p.user_id = $2 and p.status <> 'removed'`,
-        [m.id, who.userId],
-      ),
-    );
-    if (m.host_user_id !== who.userId && invited.rows.length === 0) throw new RpcError(NO_CHAT, 'forbidden', 403);
-    const me = await server(tx, () =>
-      tx.query<{ name: string }>(`select coalesce(nullif(full_name, ''), email, 'Someone') as name from public.profiles where id = $1`, [
-        who.userId,
-      ]),
-    );
-    await server(tx, () =>
-      tx.query(
-        `insert into public.meeting_chat_messages (workspace_id, meeting_id, sender_user_id, sender_name, body) values ($1, $2, $3, $4, $5)`,
-        [who.workspaceId, m.id, who.userId, me.rows[0]?.name ?? 'Someone', v.body],
-      ),
-    );
-    return { ok: true };
-  }),
-);
-
-const CANCEL_MEETING_INPUT = input({
-      id: id(),
-      reason: text({ max: 500, message: 'A reason has at most 500 characters.' }),
-      notify_participants: bool({ fallback: true, message: '"notify_participants" must be true or false.' }),
-    });
-
-registerRpc('meetings', 'cancelMeeting', CANCEL_MEETING_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = call.input;
-    const m = await hostedMeeting(tx, who, v.id);
-    if (m.over) throw new RpcError('This meeting is already over.', 'over');
-    await server(tx, () =>
-      tx.query(
-        `update public.meetings set status = 'cancelled', cancelled_at = now(), cancel_reason = $2, updated_at = now() where id = $1`,
-        [m.id, v.reason],
-      ),
-    );
-    if (v.notify_participants) {
-      const ids = await server(tx, () =>
-        tx.query<{ id: string }>(
-          `select id::text from public.meeting_participants where meeting_id = $1 and role <> 'host' and status <> 'removed'`,
-          [m.id],
-        ),
-      );
-      await queueInvites(tx, who.workspaceId, m.id, ids.rows.map((r) => r.id), 'cancelled');
-    }
-    return { id: m.id, status: 'cancelled' };
-  }),
-);
-
-const END_MEETING_INPUT = input({ id: id() });
-
-registerRpc('meetings', 'endMeeting', END_MEETING_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const m = await hostedMeeting(tx, who, call.input.id);
-    await server(tx, () =>
-      tx.query(`update public.meetings set status = 'completed', ended_at = coalesce(ended_at, now()), updated_at = now() where id = $1`, [
-        m.id,
-      ]),
-    );
-    return { id: m.id, status: 'completed' };
-  }),
-);
-
-const DELETE_MEETING_INPUT = input({ id: id() });
-
-registerRpc('meetings', 'deleteMeeting', DELETE_MEETING_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const m = await hostedMeeting(tx, who, call.input.id);
-    await server(tx, () => tx.query(`delete from public.meetings where id = $1`, [m.id]));
-    return { id: m.id, deleted: true };
-  }),
-);
-
-const ADD_PARTICIPANTS_INPUT = input({
-      meeting_id: id(),
-      participants: PARTICIPANTS,
-      send_invites: bool({ fallback: true, message: '"send_invites" must be true or false.' }),
-    });
-
-registerRpc('meetings', 'addParticipants', ADD_PARTICIPANTS_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = call.input;
-    const m = await hostedMeeting(tx, who, v.meeting_id);
-    if (m.over) throw new RpcError('This meeting is already over.', 'over');
-    const flags = await tx.query<{ whatsapp: boolean; email: boolean }>(
-      `select notify_whatsapp as whatsapp, notify_email as email from public.meetings where id = $1`,
-      [m.id],
-    );
-    const added = await addPeople(tx, who, m.id, v.participants, flags.rows[0] ?? { whatsapp: true, email: true });
-    if (v.send_invites) await queueInvites(tx, who.workspaceId, m.id, added, 'invite');
-    return { added: added.length };
-  }),
-);
-
-const PARTICIPANT_INPUT = input({ participant_id: requiredUuid({ message: 'This participant was not found.', code: 'not_found' }) });
-
-registerRpc('meetings', 'removeParticipant', PARTICIPANT_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const { participantId } = await hostedParticipant(tx, who, call.input.participant_id);
-    const r = await server(tx, () =>
-      tx.query(`delete from public.meeting_participants where id = $1 and role not in ('host', 'cohost') returning id`, [participantId]),
-    );
-    if (r.rows.length === 0) throw new RpcError('The host stays in the meeting.', 'invalid');
-    return { removed: true };
-  }),
-);
-
-registerRpc('meetings', 'kickParticipant', PARTICIPANT_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const { participantId } = await hostedParticipant(tx, who, call.input.participant_id);
-    await server(tx, () =>
-      tx.query(`update public.meeting_participants set status = 'left', left_at = now() where id = $1 and joined_at is not null`, [
-        participantId,
-      ]),
-    );
-    return { kicked: true };
-  }),
-);
-
-registerRpc('meetings', 'resendInvite', PARTICIPANT_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const { meeting, participantId } = await hostedParticipant(tx, who, call.input.participant_id);
-    if (meeting.over) throw new RpcError('This meeting is already over.', 'over');
-    await queueInvites(tx, who.workspaceId, meeting.id, [participantId], 'invite');
-    return { resent: true };
-  }),
-);
-
-const OPEN_LINK_INPUT = input({
-  meeting_id: id(),
-  // Left out: the link stays as it is.
-  enabled: optionalBool({ message: '"enabled" must be true or false.' }),
-  rotate: bool({ message: '"rotate" must be true or false.' }),
-});
-
-registerRpc('meetings', 'setOpenLink', OPEN_LINK_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = call.input;
-    const m = await hostedMeeting(tx, who, v.meeting_id);
-    const enabled = v.enabled;
-    await server(tx, () =>
-      tx.query(
-        `update public.meetings set
-            open_link_enabled = coalesce($2, open_link_enabled),
-            open_link_token = case
-              when $3 or (coalesce($2, open_link_enabled) and open_link_token is null)
-                then replace(gen_random_uuid()::text, '-', '') || replace(gen_random_uuid()::text, '-', '')
-              else open_link_token end,
-            updated_at = now()
-          where id = $1`,
-        [m.id, enabled, v.rotate],
-      ),
-    );
-    return { id: m.id };
-  }),
-);
-
-export const TICKET_RIGHT = 'You do not have permission to create tickets in this workspace.';
-
-const CONVERT_MEETING_TO_TICKET_INPUT = input({
-      meeting_id: id(),
-      priority: choice(['low', 'medium', 'high', 'urgent'], { fallback: 'medium', message: 'Choose a priority.' }),
-    });
-
-registerRpc('meetings', 'convertMeetingToTicket', CONVERT_MEETING_TO_TICKET_INPUT, (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = call.input;
-    const right = await tx.query<{ ok: boolean }>(`select coalesce(public.has_permission($1, 'support.create'), false) as ok`, [
-      who.workspaceId,
-    ]);
-    if (right.rows[0]?.ok !== true) throw new RpcError(TICKET_RIGHT, 'forbidden', 403);
-    const m = await meetingFor(tx, who.workspaceId, v.meeting_id, true);
-    const existing = await server(tx, () =>
-      tx.query<{ ticket_id: string | null; ticket_number: string | null }>(
-        `select t.id::text as ticket_id, t.ticket_number from public.meetings m
-           join public.support_tickets t on t.id = m.ticket_id and t.deleted_at is null where m.id = $1`,
-        [m.id],
-      ),
-    );
-    if (existing.rows[0]) return { ...existing.rows[0], existed: true };
-    const made = await server(tx, () =>
-      tx.query<{ ticket_id: string; ticket_number: string | null }>(
-        `insert into public.support_tickets (workspace_id, subject, description, priority, customer_id, lead_id, created_by, ticket_number)
-         select m.workspace_id, 'Follow-up: ' || coalesce(m.title, 'Meeting'),
-                nullif(concat_ws(E'\\n\\n', nullif(m.description, ''),
-                  (select string_agg(c.sender_name || ': ' || c.body, E'\\n' order by c.created_at, c.id)
-                     from public.meeting_chat_messages c where c.meeting_id = m.id)), ''),
-                $2, m.customer_id, m.lead_id, $3,
-                'TKT-' || upper(substr(replace(gen_random_uuid()::text, '-', ''), 1, 6))
-           from public.meetings m where m.id = $1
-         returning id::text as ticket_id, ticket_number`,
-        [m.id, v.priority, who.userId],
-      ),
-    );
-    const ticket = made.rows[0]!;
-    await server(tx, () => tx.query(`update public.meetings set ticket_id = $2 where id = $1`, [m.id, ticket.ticket_id]));
-    return { ...ticket, existed: false };
-  }),
-);

@@ -152,6 +152,7 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
             modules: [
               { key: 'gbp', mobile_key: 'google_business', enabled: false },
               { key: 'google_business', enabled: true },
+              { key: 'meta_api', enabled: true },
               { key: 'real_estate', enabled: true },
               { key: 'task_bot', enabled: true },
             ],
@@ -163,6 +164,45 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
         assert.deepEqual(odd.body, r.body);
         const other = await call('/modules', { token: portalToken });
         assert.deepEqual(other.body, { success: true, data: { modules: [] } });
+      });
+
+      it('counts the WhatsApp Business hub as set up while it has a live account with a number', async () => {
+        const { traders } = ts.demo.workspaces;
+        await ts.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [ts.demo.users.owner, traders]);
+        const meta = async () =>
+          ((await call('/modules')).body as { data: { modules: { key: string; enabled: boolean }[] } }).data.modules.filter(
+            (m) => m.key === 'meta_api',
+          );
+        const live = await ts.ctx.db.query<{ id: string; status: string | null }>(
+          `select id::text, status from public.meta_waba_accounts where workspace_id = $1 and status = 'active'`,
+          [traders],
+        );
+        assert.ok(live.rows.length > 0, 'the demo workspace has a connected account');
+        const ids = live.rows.map((r) => r.id);
+        const none = async () => undefined;
+        const cases: [string, () => Promise<unknown>, () => Promise<unknown>, { key: string; enabled: boolean }[]][] = [
+          ['a live account with a number', none, none, [{ key: 'meta_api', enabled: true }]],
+          [
+            'every account disconnected',
+            () => ts.ctx.db.query(`update public.meta_waba_accounts set status = 'disconnected' where id = any($1::uuid[])`, [ids]),
+            () => ts.ctx.db.query(`update public.meta_waba_accounts set status = 'active' where id = any($1::uuid[])`, [ids]),
+            [],
+          ],
+          [
+            'the module switched off by a row',
+            () => ts.ctx.db.query(`insert into public.workspace_modules (workspace_id, key, enabled) values ($1, 'meta_api', false)`, [traders]),
+            () => ts.ctx.db.query(`delete from public.workspace_modules where workspace_id = $1 and key = 'meta_api'`, [traders]),
+            [{ key: 'meta_api', enabled: false }],
+          ],
+        ];
+        for (const [name, change, undo, expected] of cases) {
+          await change();
+          try {
+            assert.deepEqual(await meta(), expected, name);
+          } finally {
+            await undo();
+          }
+        }
       });
     });
   });

@@ -77,6 +77,9 @@ export const NOT_AVAILABLE = 'This action is not available.';
 export const SERVER_FAILED = 'Something went wrong on the server. Try again.';
 export const TOO_LARGE = 'The request is too large.';
 /** A diagnostics report holds an event log of 120 short lines and the call's figures: far less than this. */
+/** The optional module that the WhatsApp Business hub's connected accounts switch on. */
+const META_API_MODULE = 'meta_api';
+
 export const MAX_DIAG_CHARS = 256 * 1024;
 /** Module calls carry files as base64 (at most 8 MB each), so the limit leaves room for one. */
 export const MAX_MOBILE_BODY = 16 * 1024 * 1024;
@@ -328,14 +331,32 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
           ws = acc.rows[0]?.id ?? null;
         }
       }
-      if (!ws) return [];
+      if (!ws) return { ws: null, rows: [] };
       // Row-level security lets a member see the workspace's rows and nobody else.
       const r = await tx.query<{ key: string; mobile_key: string | null; enabled: boolean }>(
         `select key, mobile_key, enabled from public.workspace_modules where workspace_id = $1 order by key`,
         [ws],
       );
-      return r.rows.map((m) => ({ key: m.key, ...(m.mobile_key ? { mobile_key: m.mobile_key } : {}), enabled: m.enabled }));
-    });
+      const member = await tx.query<{ ok: boolean }>('select public.is_member($1::uuid) as ok', [ws]);
+      return { ws: member.rows[0]?.ok === true ? ws : null, rows: r.rows };
+    }).then(async ({ ws, rows }) => {
+      if (ws === null) return rows;
+      // The WhatsApp Business hub is set up by connecting an account, not by a module row: a workspace
+      // with a live account and a number has the module unless a row says otherwise.
+      if (rows.some((m) => m.key === META_API_MODULE || m.mobile_key === META_API_MODULE)) return rows;
+      const hub = await db.query<{ ok: boolean }>(
+        `select exists (
+           select 1 from public.meta_waba_accounts a
+           join public.meta_waba_phone_numbers n on n.workspace_id = a.workspace_id and n.waba_account_id in (a.id::text, a.waba_id)
+           where a.workspace_id = $1 and a.status = 'active'
+         ) as ok`,
+        [ws],
+      );
+      if (hub.rows[0]?.ok !== true) return rows;
+      return [...rows, { key: META_API_MODULE, mobile_key: null, enabled: true }].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    }).then((rows) =>
+      rows.map((m) => ({ key: m.key, ...(m.mobile_key ? { mobile_key: m.mobile_key } : {}), enabled: m.enabled })),
+    );
     return c.json({ success: true, data: { modules } });
   });
 

@@ -1,5 +1,6 @@
 // Client accounts: the tenant workspaces the business resells the suite to.
-export { ClientDetailScreen, ClientStatusPill } from './screens/client-detail-screen';
+export { ClientDetailScreen } from './screens/client-detail-screen';
+export { ClientStatusPill } from './screens/client-detail-parts';
 export { ClientsLocked, ClientsScreen, ClientTile, ClientWebOnlyNotice } from './screens/clients-screen';
 export { ClientsException, ClientsRepository } from './repository';
 export {

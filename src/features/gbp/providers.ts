@@ -28,11 +28,16 @@ export const gbpKeys = Object.freeze({
   posts: (status: string | null) => [...gbpKeys.postLists(), status] as const,
 });
 
-export const gbpOverviewProvider = () =>
-  queryOptions({ queryKey: gbpKeys.overview(), queryFn: () => gbpRepositoryProvider().overview() });
-
 export const gbpLocationsProvider = () =>
   queryOptions({ queryKey: gbpKeys.locations(), queryFn: () => gbpRepositoryProvider().locations() });
+
+/** The hub's figures; its location rows come through the locations query, so the two share one read. */
+export const gbpOverviewProvider = () =>
+  queryOptions({
+    queryKey: gbpKeys.overview(),
+    queryFn: ({ client }) =>
+      gbpRepositoryProvider().overview(() => client.fetchQuery(gbpLocationsProvider())),
+  });
 
 /** One location with every column, or null when there is none. */
 export const gbpLocationProvider = (id: string) =>

@@ -138,20 +138,25 @@ export class GbpRepository {
     return rowsOf<GbpRow>(await this.tables.read(table, columns).limit(limit));
   }
 
-  async overview(): Promise<GbpOverview> {
-    const connections = await this.visibleConnections();
-    const [locations, logs, reviewsPulled, needsReply, lowNeedsReply, requests, posts] = await Promise.all([
-      this.locations(),
-      this.syncLogs(),
-      this.countReviews((q) => q),
-      this.countReviews((q) => q.is('owner_reply', null)),
-      this.countReviews((q) => q.is('owner_reply', null).lte('star_rating', 2).gt('star_rating', 0)),
-      this.summaryRows('gbp_review_requests', 'status, clicked_at', REQUEST_SUMMARY_LIMIT),
-      this.summaryRows('gbp_posts', 'status, scheduled_at', POST_SUMMARY_LIMIT),
-    ]);
+  /**
+   * Every figure of the hub in one round trip. `locations` reads the location rows (a caller that
+   * caches them passes its cached read, so a screen that shows both asks once).
+   */
+  async overview(locations: () => Promise<GbpRow[]> = () => this.locations()): Promise<GbpOverview> {
+    const [connections, locationRows, logs, reviewsPulled, needsReply, lowNeedsReply, requests, posts] =
+      await Promise.all([
+        this.visibleConnections(),
+        locations(),
+        this.syncLogs(),
+        this.countReviews((q) => q),
+        this.countReviews((q) => q.is('owner_reply', null)),
+        this.countReviews((q) => q.is('owner_reply', null).lte('star_rating', 2).gt('star_rating', 0)),
+        this.summaryRows('gbp_review_requests', 'status, clicked_at', REQUEST_SUMMARY_LIMIT),
+        this.summaryRows('gbp_posts', 'status, scheduled_at', POST_SUMMARY_LIMIT),
+      ]);
     return GbpOverview.of({
       connections,
-      locations,
+      locations: locationRows,
       logs,
       reviewsPulled,
       needsReply,

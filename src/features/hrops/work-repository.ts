@@ -4,34 +4,19 @@ import { actionValues, Tables } from '../../core/data/tables';
 import { cappedRowsOf, type CappedRows } from '../../core/util/capped';
 import { moneyTotals, type MoneyTotals } from '../../core/util/money';
 import { updateFromState } from '../../core/util/state-writes';
-import { changedBySomeoneElse, checkWrite } from '../../core/util/writes';
+import { changedBySomeoneElse } from '../../core/util/writes';
 import type { ServiceContext } from '../../core/services';
 import { isoDay, todayIso } from '../../core/util/format';
-import { orIlike } from '../../core/util/postgrest';
 import { HrOpsAccess, type Row } from './models';
 import type { HrOpsRepository } from './repository';
 import { refusedAsNull } from './reads';
-import { caseStatusPatch, SERVICES_SENTENCES, type HrAssets, type HrTraining } from './services-models';
-import {
-  CASE_SENTENCES,
-  CasesQuery,
-  HrEvent,
-  LocationTrail,
-  PayrollRuns,
-  TICKET_SENTENCES,
-  ticketPatch,
-  visitsOn,
-  type TicketChange,
-} from './work-models';
+import { caseStatusPatch, SERVICES_SENTENCES } from './services-models';
+import { CASE_SENTENCES, CasesQuery, HrEvent, LocationTrail, PayrollRuns, visitsOn } from './work-models';
+import { EMPLOYEE } from './services-repository';
 
-const EMPLOYEE = '(id, full_name, employee_code)';
+// The helpdesk, onboarding, training and assets repository and its columns live beside this one.
+export * from './services-repository';
 
-export const HR_TICKET_COLUMNS =
-  'id, employee_id, subject, description, category, priority, status, assignee_id, resolved_at, created_at, updated_at, ' +
-  'employee:employees!helpdesk_tickets_employee_id_fkey(id, full_name, employee_code, profile_id), ' +
-  `assignee:employees!helpdesk_tickets_assignee_id_fkey${EMPLOYEE}`;
-export const HR_TICKET_COMMENT_COLUMNS = 'id, ticket_id, author_id, body, is_internal, created_at';
-/** A case as its screen read it: the status and the `updated_at` a change is held to. */
 export interface CaseSeen {
   readonly id: string;
   readonly status: string;
@@ -63,40 +48,8 @@ export const LOCATION_PING_COLUMNS =
   'id, employee_id, pinged_at, lat, lng, accuracy_m, battery_pct, source, ' +
   `employee:employees!location_pings_employee_id_fkey${EMPLOYEE}`;
 
-export const ONBOARDING_COLUMNS =
-  'id, employee_id, title, description, category, due_date, status, completed_at, assignee_id, created_at, ' +
-  'employee:employees!onboarding_tasks_employee_id_fkey(id, full_name, employee_code, joining_date)';
-export const COURSE_COLUMNS = 'id, title, category, hours, description, is_active, created_at, updated_at';
-export const TRAINING_COLUMNS =
-  'id, course_id, employee_id, status, due_date, completed_at, score, certificate_url, created_at, ' +
-  'course:hr_training_courses(id, title, category, hours), ' +
-  `employee:employees!hr_training_assignments_employee_id_fkey${EMPLOYEE}`;
-export const ASSET_COLUMNS =
-  'id, name, category, serial_no, vendor, purchase_date, cost, status, notes, created_at, updated_at';
-export const HANDOVER_COLUMNS =
-  'id, asset_id, employee_id, assigned_at, returned_at, notes, created_at, ' +
-  'asset:hr_assets(id, name, category, serial_no, status), ' +
-  `employee:employees!hr_asset_assignments_employee_id_fkey${EMPLOYEE}`;
 export const CASE_UPDATE_COLUMNS = 'id, body, status_change, author_id, created_at';
-export const STEPS_LIMIT = 500;
-export const COURSES_LIMIT = 300;
-export const TRAININGS_LIMIT = 500;
-export const ASSETS_LIMIT = 500;
 export const CASE_UPDATES_LIMIT = 200;
-
-/** A read's rows, or null when it failed (for the screens that show a half-read value). */
-async function settle(
-  read: () => PromiseLike<{ data: unknown; error: unknown }>,
-): Promise<readonly Row[] | null> {
-  try {
-    return rowsOf<Row>(await read());
-  } catch {
-    return null;
-  }
-}
-
-export const TICKETS_LIMIT = 300;
-export const COMMENTS_LIMIT = 300;
 export const CASES_LIMIT = 200;
 export const CASE_PICKER_LIMIT = 500;
 export const PAYSLIPS_LIMIT = 2000;
@@ -110,302 +63,6 @@ const DAY_MS = 86_400_000;
 function dayWindow(day: Date): readonly [Date, Date] {
   const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
   return [start, new Date(start.getTime() + DAY_MS)];
-}
-
-/** HR's side of the helpdesk: every request the caller may see, its updates and its conversation. */
-export class HrServicesRepository {
-  constructor(private readonly ctx: ServiceContext) {}
-
-  private get tables(): Tables {
-    return new Tables(this.ctx);
-  }
-
-  /** The signed-in user's id (the empty text when signed out): whose comments are "You". */
-  get userId(): string {
-    return this.tables.uid;
-  }
-
-  /** Up to 300 requests, newest first; the search runs over subject, description and category. */
-  async tickets(search: string, status: string | null): Promise<readonly Row[]> {
-    let q = this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS);
-    if (status !== null) q = q.eq('status', status);
-    if (search.trim() !== '') q = q.or(orIlike(['subject', 'description', 'category'], search));
-    return rowsOf<Row>(await orderUnique(q, ['created_at']).limit(TICKETS_LIMIT));
-  }
-
-  async ticket(id: string): Promise<Row | null> {
-    return rowOf<Row>(
-      await this.tables.read('helpdesk_tickets', HR_TICKET_COLUMNS).eq('id', id).limit(1).maybeSingle(),
-    );
-  }
-
-  /** Writes the change; nothing at all is sent when it changes nothing. */
-  async updateTicket(id: string, change: TicketChange, now: Date = new Date()): Promise<void> {
-    const patch = ticketPatch(change, now);
-    if (patch === null) return;
-    await this.tables
-      .unguarded('action', TICKET_ACTION)
-      .updateById('helpdesk_tickets', id, actionValues(patch, TICKET_ACTION), TICKET_SENTENCES.notUpdated);
-  }
-
-  /** The conversation, oldest first, internal notes included (the backend decides who reads them). */
-  async ticketComments(id: string): Promise<readonly Row[]> {
-    return rowsOf<Row>(
-      await orderUnique(
-        this.tables.read('helpdesk_ticket_comments', HR_TICKET_COMMENT_COLUMNS).eq('ticket_id', id),
-        [['created_at', { ascending: true }]],
-      ).limit(COMMENTS_LIMIT),
-    );
-  }
-
-  /** Raises a request for the employee (the caller's own record, unless HR); the new request's id. */
-  async createTicket(input: {
-    category: string;
-    description: string;
-    employeeId: string;
-    priority: string;
-    subject: string;
-  }): Promise<string> {
-    const description = input.description.trim();
-    return this.tables.insertReturningId(
-      'helpdesk_tickets',
-      {
-        employee_id: input.employeeId,
-        subject: input.subject.trim(),
-        description: description === '' ? null : description,
-        category: input.category,
-        priority: input.priority,
-        status: 'open',
-      },
-      SERVICES_SENTENCES.ticketNotCreated,
-    );
-  }
-
-  /** Up to 500 onboarding steps of a status (null for all), soonest due first, undated last. */
-  async onboardingTasks(status: string | null): Promise<readonly Row[]> {
-    let q = this.tables.read('onboarding_tasks', ONBOARDING_COLUMNS);
-    if (status !== null) q = q.eq('status', status);
-    return rowsOf<Row>(
-      await orderUnique(q, [['due_date', { ascending: true, nullsFirst: false }]]).limit(STEPS_LIMIT),
-    );
-  }
-
-  async addOnboardingTask(input: {
-    employeeId: string;
-    title: string;
-    category: string;
-    dueDate: Date | null;
-  }): Promise<void> {
-    await this.tables.insertReturningId(
-      'onboarding_tasks',
-      {
-        employee_id: input.employeeId,
-        title: input.title.trim(),
-        description: null,
-        category: input.category,
-        due_date: input.dueDate === null ? null : isoDay(input.dueDate),
-        status: 'pending',
-        created_by: this.tables.uid,
-      },
-      SERVICES_SENTENCES.stepNotAdded,
-    );
-  }
-
-  async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status', 'completed_at'])
-      .updateById(
-        'onboarding_tasks',
-        id,
-        { status, completed_at: status === 'completed' ? now.toISOString() : null },
-        SERVICES_SENTENCES.stepNotUpdated,
-      );
-  }
-
-  /** The catalogue (A to Z) and the assignments (newest first); a half that fails is empty and not loaded. */
-  async training(): Promise<HrTraining> {
-    const courses = await settle(() =>
-      orderUnique(this.tables.read('hr_training_courses', COURSE_COLUMNS), [
-        ['title', { ascending: true }],
-      ]).limit(COURSES_LIMIT),
-    );
-    const assignments = await settle(() =>
-      orderUnique(this.tables.read('hr_training_assignments', TRAINING_COLUMNS), ['created_at']).limit(
-        TRAININGS_LIMIT,
-      ),
-    );
-    return {
-      courses: courses ?? [],
-      assignments: assignments ?? [],
-      coursesLoaded: courses !== null,
-      assignmentsLoaded: assignments !== null,
-    };
-  }
-
-  async upsertCourse(input: {
-    id: string | null;
-    title: string;
-    category: string;
-    hours: number;
-    active: boolean;
-    /** The course's `updated_at` as the sheet read it. */
-    readAt?: string | null;
-  }): Promise<void> {
-    const category = input.category.trim();
-    const fields = {
-      title: input.title.trim(),
-      category: category === '' ? 'General' : category,
-      hours: input.hours,
-      is_active: input.active,
-    };
-    if (input.id === null) {
-      await this.tables.insertReturningId(
-        'hr_training_courses',
-        { ...fields, description: null, created_by: this.tables.uid },
-        SERVICES_SENTENCES.courseNotSaved,
-      );
-      return;
-    }
-    await this.tables.updateIfUnchanged(
-      'hr_training_courses',
-      input.id,
-      fields,
-      SERVICES_SENTENCES.courseNotSaved,
-      {
-        readAt: input.readAt,
-        changed: changedBySomeoneElse('course'),
-      },
-    );
-  }
-
-  async assignCourse(courseId: string, employeeId: string, dueDate: Date | null): Promise<void> {
-    await this.tables.insertReturningId(
-      'hr_training_assignments',
-      {
-        course_id: courseId,
-        employee_id: employeeId,
-        status: 'assigned',
-        due_date: dueDate === null ? null : isoDay(dueDate),
-        assigned_by: this.tables.uid,
-      },
-      SERVICES_SENTENCES.courseNotAssigned,
-    );
-  }
-
-  async updateAssignment(id: string, status: string, now: Date = new Date()): Promise<void> {
-    await this.tables
-      .unguarded('action', ['status', 'completed_at'])
-      .updateById(
-        'hr_training_assignments',
-        id,
-        { status, completed_at: status === 'completed' ? now.toISOString() : null },
-        SERVICES_SENTENCES.trainingNotUpdated,
-      );
-  }
-
-  /** The register (A to Z) and the hand-overs (newest first); a failed hand-over read leaves every asset on the shelf. */
-  async assets(): Promise<HrAssets> {
-    const assets = await settle(() =>
-      orderUnique(this.tables.read('hr_assets', ASSET_COLUMNS), [['name', { ascending: true }]]).limit(
-        ASSETS_LIMIT,
-      ),
-    );
-    const assignments = await settle(() =>
-      orderUnique(this.tables.read('hr_asset_assignments', HANDOVER_COLUMNS), ['assigned_at']).limit(
-        ASSETS_LIMIT,
-      ),
-    );
-    return { assets: assets ?? [], assignments: assignments ?? [], registerLoaded: assets !== null };
-  }
-
-  async upsertAsset(input: {
-    id: string | null;
-    name: string;
-    category: string;
-    serial: string;
-    vendor: string;
-    cost: number | null;
-    status: string | null;
-    /** The asset's `updated_at` as the sheet read it. */
-    readAt?: string | null;
-  }): Promise<void> {
-    const blankNull = (v: string) => (v.trim() === '' ? null : v.trim());
-    const fields = {
-      name: input.name.trim(),
-      category: input.category,
-      serial_no: blankNull(input.serial),
-      vendor: blankNull(input.vendor),
-      cost: input.cost,
-      ...(input.status !== null ? { status: input.status } : {}),
-    };
-    if (input.id === null) {
-      await this.tables.insertReturningId(
-        'hr_assets',
-        { ...fields, notes: null, status: input.status ?? 'available', created_by: this.tables.uid },
-        SERVICES_SENTENCES.assetNotSaved,
-      );
-      return;
-    }
-    await this.tables.updateIfUnchanged('hr_assets', input.id, fields, SERVICES_SENTENCES.assetNotSaved, {
-      readAt: input.readAt,
-      changed: changedBySomeoneElse('asset'),
-    });
-  }
-
-  /** Hands the asset over; a held asset is refused by the server (one open hand-over each). */
-  async assignAsset(assetId: string, employeeId: string, now: Date = new Date()): Promise<void> {
-    await this.tables.insertReturningId(
-      'hr_asset_assignments',
-      {
-        asset_id: assetId,
-        employee_id: employeeId,
-        assigned_at: now.toISOString(),
-        notes: null,
-        created_by: this.tables.uid,
-      },
-      SERVICES_SENTENCES.assetNotHanded,
-    );
-    await this.tables
-      .unguarded('system', ['status'])
-      .update('hr_assets', { status: 'assigned' })
-      .eq('id', assetId)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
-  }
-
-  /** Takes the asset back; a hand-over returned meanwhile is refused and changes nothing. */
-  async returnAsset(assignmentId: string, assetId: string | null, now: Date = new Date()): Promise<void> {
-    checkWrite(
-      await this.tables
-        .update('hr_asset_assignments', { returned_at: now.toISOString() })
-        .eq('id', assignmentId)
-        .is('returned_at', null)
-        .select('id'),
-      SERVICES_SENTENCES.assetNotReturned,
-    );
-    if (assetId === null) return;
-    await this.tables
-      .unguarded('system', ['status'])
-      .update('hr_assets', { status: 'available' })
-      .eq('id', assetId)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
-  }
-
-  /** A reply or an internal note; a blank body writes nothing. */
-  async addTicketComment(ticketId: string, body: string, internal: boolean): Promise<void> {
-    const text = body.trim();
-    if (text === '') return;
-    await this.tables.insertReturningId(
-      'helpdesk_ticket_comments',
-      { ticket_id: ticketId, author_id: this.tables.uid, body: text, is_internal: internal },
-      TICKET_SENTENCES.notSaved,
-    );
-  }
 }
 
 /** The cases the caller may see, and opening one. */
@@ -755,8 +412,5 @@ export class HrEventsRepository {
     return HrEvent.build(holidays ?? [], announcements ?? [], roster ?? [], now);
   }
 }
-
-/** The columns a ticket's one-tap change writes (status, priority, assignee). */
-const TICKET_ACTION = ['status', 'resolved_at', 'priority', 'assignee_id'] as const;
 /** The columns a case's status move writes. */
 const CASE_STATUS_ACTION = ['status', 'updated_at', 'closed_at'] as const;

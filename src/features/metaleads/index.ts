@@ -72,14 +72,12 @@ export { MetaCloudInboxScreen } from './screens/meta-cloud-inbox-screen';
 export { cloudContactName, cloudMessageText } from './cloud-rules';
 export { MetaCapiScreen } from './screens/meta-capi-screen';
 export { MetaDiagnosticsScreen } from './screens/meta-diagnostics-screen';
-export {
-  MetaAccountsScreen,
-  MetaPlatformScreen,
-  MetaSettingsScreen,
-  MetaSetupScreen,
-  MetaSyncLogsScreen,
-  MetaWalletScreen,
-} from './screens/meta-setup-screens';
+export { MetaAccountsScreen } from './screens/meta-accounts-screen';
+export { MetaPlatformScreen } from './screens/meta-platform-screen';
+export { MetaSettingsScreen } from './screens/meta-settings-screen';
+export { MetaSetupScreen } from './screens/meta-setup-screen';
+export { MetaSyncLogsScreen } from './screens/meta-sync-logs-screen';
+export { MetaWalletScreen } from './screens/meta-wallet-screen';
 export { MetaCheckRow, MetaWideButton } from './views/setup-kit';
 export {
   metaCapiSettingsProvider,

@@ -42,6 +42,12 @@ const RULES: readonly { figure: string; pattern: RegExp; allowed: Readonly<Recor
     },
   },
   {
+    figure: 'the signed-in member’s employee record looked up by their login',
+    pattern:
+      /read\(\s*'(hr_)?employees'[^;]{0,240}\.eq\(\s*'(auth_user_id|profile_id|user_id)',\s*(this\.)?(uid|userId|ctx\.session\(\)|session\(\))/,
+    allowed: {},
+  },
+  {
     figure: 'a leave balance read',
     pattern: /read\(\s*'leave_balances'/,
     allowed: {

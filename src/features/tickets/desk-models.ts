@@ -1,14 +1,17 @@
 /**
  * The service desk's registers (incidents, problems, change requests, maintenance contracts,
  * customer assets, the service catalogue) as one table of definitions that the list, the record
- * view and the form read; the form's stored values; and the bug reports' vocabulary.
+ * view and the form read; and the form's stored values.
  */
 import type { WorkspaceTable } from '../../core/data/schema';
 import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
 import { amountError, lengthError, readTypedNumber, typedNumberError } from '../../core/util/limits';
+import { scalarText } from '../../core/util/json';
 import { atTime } from '../../core/widgets/day-bounds';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import type { Row } from './models';
+
+export * from './bug-models';
 
 export type DeskKind = 'incidents' | 'problems' | 'changes' | 'contracts' | 'assets' | 'catalog';
 export const DESK_KINDS: readonly DeskKind[] = Object.freeze([
@@ -310,12 +313,9 @@ export function deskNumber(prefix: string, now: Date = new Date()): string {
   return `${prefix}-${Math.trunc(now.getTime()).toString(36).toUpperCase()}`;
 }
 
-const textIn = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-
 /** A list row's title: the record's title column, empty when missing. */
 export function deskTitle(s: DeskSpec, row: Row): string {
-  return textIn(row[s.titleField]);
+  return scalarText(row[s.titleField]);
 }
 
 /**
@@ -324,12 +324,12 @@ export function deskTitle(s: DeskSpec, row: Row): string {
  */
 export function deskSubtitle(s: DeskSpec, row: Row, now: Date = new Date()): string {
   const parts: string[] = [];
-  if (s.numberField !== undefined && present(row[s.numberField])) parts.push(textIn(row[s.numberField]));
-  if (present(row.customer_name)) parts.push(textIn(row.customer_name));
+  if (s.numberField !== undefined && present(row[s.numberField])) parts.push(scalarText(row[s.numberField]));
+  if (present(row.customer_name)) parts.push(scalarText(row.customer_name));
   for (const key of s.subtitleFields) {
     const v = row[key];
     if (!present(v)) continue;
-    parts.push(key.endsWith('_date') ? `${titleCase(key)} ${fmtDate(v)}` : titleCase(textIn(v)));
+    parts.push(key.endsWith('_date') ? `${titleCase(key)} ${fmtDate(v)}` : titleCase(scalarText(v)));
   }
   const age = relTime(row.created_at, now);
   if (age !== '') parts.push(age);
@@ -340,7 +340,7 @@ export function deskSubtitle(s: DeskSpec, row: Row, now: Date = new Date()): str
 export function deskChip(s: DeskSpec, row: Row): string | null {
   if (s.statusField === undefined) return row.is_active === false ? 'inactive' : 'active';
   const v = row[s.statusField];
-  return present(v) ? textIn(v) : null;
+  return present(v) ? scalarText(v) : null;
 }
 
 // --- the record view ---------------------------------------------------------------------------
@@ -349,7 +349,7 @@ export function deskChip(s: DeskSpec, row: Row): string | null {
 export function deskSubtitleChips(s: DeskSpec, row: Row): string[] {
   return s.subtitleFields
     .filter((key) => !key.endsWith('_date') && present(row[key]))
-    .map((key) => textIn(row[key]));
+    .map((key) => scalarText(row[key]));
 }
 
 /** The fields that get a row on the record: not the title, not the status, no long text. */
@@ -359,7 +359,7 @@ export function deskRowFields(s: DeskSpec): DeskField[] {
 
 /** The long-text fields that get a section: the ones with text. */
 export function deskLongTexts(s: DeskSpec, row: Row): DeskField[] {
-  return s.fields.filter((f) => f.type === 'multiline' && textIn(row[f.key]).trim() !== '');
+  return s.fields.filter((f) => f.type === 'multiline' && scalarText(row[f.key]).trim() !== '');
 }
 
 const amountOf = (v: unknown): number | null => {
@@ -379,17 +379,17 @@ export function deskDisplay(f: DeskField, row: Row): string | null {
     case 'boolean':
       return v === true ? 'Yes' : 'No';
     case 'customer':
-      return present(row.customer_name) ? textIn(row.customer_name) : 'Customer';
+      return present(row.customer_name) ? scalarText(row.customer_name) : 'Customer';
     case 'number': {
-      if (f.key !== 'value') return textIn(v);
+      if (f.key !== 'value') return scalarText(v);
       const amount = amountOf(v);
-      if (amount === null) return textIn(v);
-      return fmtMoney(amount, present(row.currency) ? textIn(row.currency) : null);
+      if (amount === null) return scalarText(v);
+      return fmtMoney(amount, present(row.currency) ? scalarText(row.currency) : null);
     }
     case 'select':
-      return titleCase(textIn(v));
+      return titleCase(scalarText(v));
     default:
-      return textIn(v);
+      return scalarText(v);
   }
 }
 
@@ -417,7 +417,7 @@ export function deskFormOf(s: DeskSpec, row: Row): Record<string, DeskFormValue>
   const form: Record<string, DeskFormValue> = {};
   for (const f of s.fields) {
     const v = row[f.key];
-    if (isTextField(f)) form[f.key] = v === null || v === undefined ? '' : textIn(v);
+    if (isTextField(f)) form[f.key] = v === null || v === undefined ? '' : scalarText(v);
     else if (f.type === 'date' || f.type === 'datetime') form[f.key] = parseTs(v);
     else form[f.key] = typeof v === 'string' || typeof v === 'boolean' ? v : null;
   }
@@ -519,154 +519,4 @@ export async function pickDeskDate(
   const time = await pickers.pickTime({ initial: { hours: start.getHours(), minutes: start.getMinutes() } });
   if (!isShown()) return undefined;
   return atTime(day, time ?? { hours: 0, minutes: 0 });
-}
-
-// --- bug reports -------------------------------------------------------------------------------
-
-/** The statuses in order, each with the word the reporter sees in the portal. */
-export const BUG_STATUSES: readonly (readonly [string, string])[] = Object.freeze([
-  ['open', 'Received'],
-  ['in_progress', 'Work started'],
-  ['resolved', 'Fixed'],
-  ['closed', 'Closed'],
-]);
-export const BUG_SEVERITIES: readonly string[] = Object.freeze(['low', 'medium', 'high']);
-
-export const BUG_NOT_UPDATED = 'This report could not be updated. It may belong to another workspace.';
-export const BUG_CHANGED = 'This report was changed by someone else. Reload to see the changes.';
-
-/** The portal's word for a status; the status title-cased when it has none. */
-export function bugStatusLabel(status: unknown): string {
-  const found = BUG_STATUSES.find(([k]) => k === status);
-  return found ? found[1] : titleCase(typeof status === 'string' ? status : '');
-}
-
-/** A severity's colour (a missing one counts as low). */
-export function bugSeverityColor(severity: unknown): number {
-  if (severity === 'high') return 0xffc43d3d;
-  if (severity === 'medium') return 0xffc27c0e;
-  return 0xff7a8290;
-}
-
-/** The status history row an update writes: only when the status changes from a read one. */
-export function bugStatusEvent(
-  read: string | null | undefined,
-  changes: Row,
-): { from_status: string; to_status: string } | null {
-  const next = changes.status;
-  if (typeof next !== 'string' || typeof read !== 'string' || read === next) return null;
-  return { from_status: read, to_status: next };
-}
-
-export interface BugQuery {
-  readonly status: string | null;
-  readonly search: string;
-}
-export const BugQuery = Object.freeze({
-  of(status: string | null, search = ''): BugQuery {
-    return Object.freeze({ status, search });
-  },
-  equals(a: BugQuery, b: BugQuery): boolean {
-    return a.status === b.status && a.search === b.search;
-  },
-});
-
-/** The reporter as a row shows them: the customer, else the name, else the e-mail. */
-export function bugReporter(row: Row): string {
-  for (const k of ['customer_name', 'reporter_name', 'reporter_email']) {
-    const v = row[k];
-    if (typeof v === 'string' && v.trim() !== '') return v;
-  }
-  return '';
-}
-
-export function bugAttachmentCount(row: Row): number {
-  return Array.isArray(row.attachments) ? row.attachments.length : 0;
-}
-
-/** A status choice's write: none for a dismissed sheet or the current status. */
-export function bugStatusChange(
-  report: Row,
-  chosen: string | null,
-): { changes: Row; message: string } | null {
-  if (chosen === null || chosen === report.status) return null;
-  return { changes: { status: chosen }, message: 'Status updated — the reporter can see it in their portal' };
-}
-
-/** An owner choice's write: the agent, or none for the clear choice. */
-export function bugAssignChange(picked: Row): { changes: Row; message: string } {
-  const id = typeof picked.id === 'string' && picked.id !== '' ? picked.id : null;
-  return {
-    changes: { assigned_to: id },
-    message: id === null ? 'Unassigned' : `Assigned to ${textIn(picked.name)}`,
-  };
-}
-
-/** A saved note's write: an empty note clears it. */
-export function bugNoteChange(text: string): { changes: Row; message: string } {
-  const t = text.trim();
-  return { changes: { resolution_note: t === '' ? null : t }, message: 'Note saved' };
-}
-
-export function bugDescription(row: Row): string {
-  const d = textIn(row.description).trim();
-  return d === '' ? 'The reporter did not describe the problem.' : textIn(row.description);
-}
-
-export function bugNoteText(row: Row): string | null {
-  const n = textIn(row.resolution_note);
-  return n.trim() === '' ? null : n;
-}
-
-/** "Received → Work started"; "—" for an empty side. */
-export function bugEventText(event: Row): string {
-  const side = (v: unknown) => (present(v) ? bugStatusLabel(v) : '—');
-  return `${side(event.from_status)} → ${side(event.to_status)}`;
-}
-
-export interface BugFile {
-  readonly name: string;
-  readonly url: string | null;
-  readonly image: boolean;
-}
-
-const IMAGE_NAME = /\.(png|jpe?g|gif|webp|heic|bmp)$/i;
-
-/**
- * A report's attachments: each map entry (name, link, whether an image by its type) and each
- * plain-text entry (a link, or a file name), so a file the reporter sent as text is listed too;
- * other entries are skipped.
- */
-export function bugFiles(entries: readonly unknown[]): BugFile[] {
-  const out: BugFile[] = [];
-  for (const e of entries) {
-    if (typeof e === 'string') {
-      const t = e.trim();
-      if (t === '') continue;
-      const link = /^https?:\/\//i.test(t);
-      const name = link ? decodeURIComponent(t.split(/[?#]/)[0]!.split('/').pop() ?? '') : t;
-      out.push({
-        name: name === '' ? 'attachment' : name,
-        url: link ? t : null,
-        image: IMAGE_NAME.test(name),
-      });
-      continue;
-    }
-    if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
-    const m = e as Row;
-    const name = textIn(m.name).trim();
-    const url = textIn(m.url).trim();
-    const mime = textIn(m.mime);
-    out.push({
-      name: name === '' ? 'attachment' : name,
-      url: url === '' ? null : url,
-      image: mime !== '' ? mime.startsWith('image/') : IMAGE_NAME.test(name),
-    });
-  }
-  return out;
-}
-
-/** The empty list's title: nothing to triage under "open", else nothing in the view. */
-export function bugEmptyTitle(status: string | null): string {
-  return status === 'open' ? 'Nothing new to triage' : 'No reports in this view';
 }

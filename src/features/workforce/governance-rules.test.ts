@@ -1,30 +1,32 @@
 import {
-  _actionIcon,
-  _actionLabel,
-  _actionTone,
-  _days,
   _minutes,
   _scheduleText,
-  activeCount,
-  categoryChips,
   chainText,
-  exclusionBody,
-  exclusionDraft,
-  exclusionPayload,
   pickerTime,
   policiesSubtitle,
   policyDraft,
   policyGroups,
   policyPayload,
   screenshotsLine,
+  wfOverridesSummary,
+  type PolicyDraft,
+} from './governance-rules';
+import {
+  _days,
+  activeCount,
+  categoryChips,
+  exclusionBody,
+  exclusionDraft,
+  exclusionPayload,
+} from './exclusion-rules';
+import {
   settingsDraft,
   settingsFormKey,
   settingsPayload,
   weightSum,
   wfMergeSettings,
-  wfOverridesSummary,
-  type PolicyDraft,
-} from './governance-rules';
+} from './monitoring-settings-rules';
+import { _actionIcon, _actionLabel, _actionTone } from './audit-rules';
 import { auditPages } from './reports-rules';
 
 describe('policies', () => {

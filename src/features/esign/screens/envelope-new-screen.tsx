@@ -1,35 +1,30 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { pickAttachment, UploadStatus, useFileUpload, type PickedAttachment } from '@/core/files';
 import { appHref, arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import { fmtMoney, titleCase } from '@/core/util/format';
+import { fmtMoney } from '@/core/util/format';
 import {
   AppEmptyRow,
   AppListRow,
-  AppListSkeleton,
   AppNotice,
   AppQuickAction,
   AppSectionCard,
   Appbar,
-  AsyncView,
   Button,
   IconButton,
   ProgressBar,
-  SectionHeader,
   SelectField,
   showSheet,
-  Text,
   TextInput,
   toast,
   useAppTheme,
   useShown,
-  type CloseModal,
 } from '@/core/widgets';
 import {
   acceptsUpload,
@@ -37,33 +32,19 @@ import {
   createdMessage,
   kb,
   noPdfSentence,
-  pickableDocuments,
-  recipientProblem,
   roleDescription,
-  ROLES,
   sortedByOrder,
   titleFromFileName,
   whoSignsSubtitle,
 } from '../composer-rules';
-import {
-  CustomerDocument,
-  DocumentsQuery,
-  DocumentTemplate,
-  RecipientDraft,
-  type EsignRole,
-} from '../models';
+import { CustomerDocument, DocumentTemplate, RecipientDraft } from '../models';
 import { pageRenderer } from '../page-canvas';
-import {
-  documentsProvider,
-  documentTemplatesProvider,
-  esignKeys,
-  esignRepositoryProvider,
-  invalidateEnvelopes,
-} from '../providers';
+import { esignRepositoryProvider, invalidateEnvelopes } from '../providers';
 import type { EnvelopeFile } from '../repository';
 import { renderTextPages, signatureBlockFields } from '../text-pages';
 import { PageCanvasHost } from '../views/page-canvas-host';
-import { DocumentTile } from '../views/tiles';
+import { RecipientSheet, DocumentPickerSheet, TemplatePickerSheet } from './envelope-sheets';
+import { Hint, styles } from './envelope-new-parts';
 
 const args = screenArgs({ documentId: arg.query('documentId'), documentType: arg.query('docType') });
 
@@ -524,186 +505,4 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
   );
 }
 
-function Hint({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-      {text}
-    </Text>
-  );
-}
-
-export function RecipientSheet({
-  draft,
-  nextOrder,
-  close,
-}: {
-  draft: RecipientDraft | null;
-  nextOrder: number;
-  close: CloseModal<RecipientDraft>;
-}) {
-  const [name, setName] = useState(draft?.name ?? '');
-  const [email, setEmail] = useState(draft?.email ?? '');
-  const [phone, setPhone] = useState(draft?.phone ?? '');
-  const [role, setRole] = useState<EsignRole>(draft?.role ?? 'signer');
-  const [order, setOrder] = useState<number>(draft?.orderIndex ?? nextOrder);
-  const [problem, setProblem] = useState<string | null>(null);
-  const orders = Array.from(new Set([...Array.from({ length: 10 }, (_, i) => i + 1), order])).sort(
-    (a, b) => a - b,
-  );
-  const save = () => {
-    const p = recipientProblem(name, email, phone);
-    setProblem(p);
-    if (p === null) close(new RecipientDraft(name.trim(), email.trim(), phone.trim(), role, order));
-  };
-  return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
-      testID="esign.recipient"
-    >
-      <Text variant="titleMedium">{draft ? 'Edit recipient' : 'Add a recipient'}</Text>
-      <TextInput
-        label="Full name"
-        value={name}
-        onChangeText={setName}
-        autoCapitalize="words"
-        autoFocus
-        testID="esign.recipient.name"
-      />
-      <TextInput
-        label="E-mail"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        testID="esign.recipient.email"
-      />
-      <TextInput
-        label="Phone (for an SMS or WhatsApp link)"
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        testID="esign.recipient.phone"
-      />
-      <SelectField
-        label="Role"
-        value={role}
-        options={ROLES.map((r) => r.role)}
-        labelOf={(r) => roleDescription(r) ?? titleCase(r)}
-        onChanged={(r) => setRole((r as EsignRole | null) ?? 'signer')}
-        testID="esign.recipient.role"
-      />
-      <SelectField
-        label="Order"
-        value={order}
-        options={orders}
-        labelOf={String}
-        onChanged={(o) => setOrder(o ?? 1)}
-        testID="esign.recipient.order"
-      />
-      <Hint text="Lower numbers are invited first" />
-      {problem !== null ? (
-        <AppNotice tone="danger" message={problem} testID="esign.recipient.problem" />
-      ) : null}
-      <Button mode="contained" onPress={save} testID="esign.recipient.save">
-        {draft ? 'Save' : 'Add'}
-      </Button>
-    </ScrollView>
-  );
-}
-
-function DocumentPickerSheet({ close }: { close: CloseModal<CustomerDocument> }) {
-  const cache = useQueryClient();
-  const query = DocumentsQuery.of();
-  const docs = useQuery(documentsProvider(query));
-  return (
-    <ScrollView testID="esign.pick-document">
-      <SectionHeader title="Pick a document" subtitle="Sent exactly as the customer receives it" />
-      <AsyncView
-        value={docs}
-        loading={<AppListSkeleton rows={5} leading card />}
-        errorTitle="Could not load your documents"
-        onRetry={() => void cache.invalidateQueries({ queryKey: esignKeys.documents(query) })}
-        isEmpty={(v) => pickableDocuments(v.rows).rows.length === 0}
-        emptyTitle="No documents to sign yet"
-        emptyIcon="folder-open-outline"
-        emptyMessage="Proposals and invoices you send or share from the CRM appear here."
-        builder={(v) => {
-          // Only what the composer can take is offered: a document without a public PDF is left out.
-          const { rows, leftOut } = pickableDocuments(v.rows);
-          return (
-            <View>
-              {rows.map((d) => (
-                <DocumentTile
-                  key={`${d.docType}-${d.id}`}
-                  document={d}
-                  customerName={d.customerId ? (v.customerNames.get(d.customerId) ?? null) : null}
-                  onTap={() => close(d)}
-                  testID={`esign.pick-document.${d.id}`}
-                />
-              ))}
-              {leftOut !== null ? <Hint text={leftOut} /> : null}
-            </View>
-          );
-        }}
-      />
-    </ScrollView>
-  );
-}
-
-function TemplatePickerSheet({ close }: { close: CloseModal<DocumentTemplate> }) {
-  const cache = useQueryClient();
-  const templates = useQuery(documentTemplatesProvider());
-  return (
-    <ScrollView testID="esign.pick-template">
-      <SectionHeader title="Pick a template" subtitle="Its text is laid out as pages to sign" />
-      <AsyncView
-        value={templates}
-        loading={<AppListSkeleton rows={5} leading card />}
-        errorTitle="Could not load your templates"
-        onRetry={() => void cache.invalidateQueries({ queryKey: esignKeys.templates() })}
-        isEmpty={(v) => v.length === 0}
-        emptyTitle="No templates yet"
-        emptyIcon="text-box-outline"
-        emptyMessage="Document templates created in the CRM appear here."
-        builder={(list) => (
-          <View>
-            {list.map((t, i) => (
-              <AppListRow
-                key={`${i}-${t.name}`}
-                title={t.name}
-                body={t.description}
-                meta={[
-                  titleCase(t.docType),
-                  t.isDefault ? 'Default' : '',
-                  t.hasContent ? '' : 'No content to sign',
-                ]
-                  .filter((p) => p !== '')
-                  .join(' · ')}
-                icon="text-box-outline"
-                iconTone={t.hasContent ? undefined : 'warning'}
-                onTap={() => close(t)}
-                testID={`esign.pick-template.${i}`}
-              />
-            ))}
-          </View>
-        )}
-      />
-    </ScrollView>
-  );
-}
-
 export const EnvelopeNewScreen = Object.assign(EnvelopeNewScreenImpl, { screenArgs: args });
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  addFirst: { alignItems: 'flex-start', paddingLeft: 60, paddingRight: 12, paddingBottom: 12 },
-  page: { paddingBottom: 40, gap: 4 },
-  progress: { height: 2 },
-  quick: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
-  hint: { paddingHorizontal: 16, paddingVertical: 8 },
-  fields: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
-  buttons: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  sheet: { padding: 16, gap: 12 },
-});

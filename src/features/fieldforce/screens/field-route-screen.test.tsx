@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
@@ -30,6 +30,22 @@ const SHEET = {
   stops: [stop('a'), stop('b'), stop('c')],
 };
 
+const EDITOR = ['field_force.view', 'field_force.create'];
+
+/** Signs in to Demo Traders with these field rights, with a realtime client that answers nothing. */
+function signIn(permissions: readonly string[]) {
+  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(
+    AppAuth.of({
+      memberships: [m],
+      membership: m,
+      permissions: [...permissions],
+      permissionModules: ['field_force'],
+    }),
+  );
+  installBackend(fakeRealtimeClient().client);
+}
+
 beforeAll(loadKitFonts);
 afterEach(() =>
   act(() => {
@@ -39,16 +55,7 @@ afterEach(() =>
 );
 
 test('a tick tapped while a save runs does nothing; the saved list holds the first tick', async () => {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({
-      memberships: [m],
-      membership: m,
-      permissions: ['field_force.view', 'field_force.create'],
-      permissionModules: ['field_force'],
-    }),
-  );
-  installBackend(fakeRealtimeClient().client);
+  signIn(EDITOR);
   const write = heldWrite('p1');
   const saveBeatPlan = jest.fn((_values: { stops: readonly unknown[] }) => write.run());
   substitute(fieldForceRepositoryProvider, {
@@ -71,11 +78,7 @@ test('a tick tapped while a save runs does nothing; the saved list holds the fir
 });
 
 function openAs(permissions: string[], sheet: unknown = SHEET) {
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(
-    AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['field_force'] }),
-  );
-  installBackend(fakeRealtimeClient().client);
+  signIn(permissions);
   const saveBeatPlan = jest.fn((_values: { status: string; stops: readonly unknown[] }) => late('p1'));
   substitute(fieldForceRepositoryProvider, {
     beatPlan: jest.fn(() => late(sheet)),
@@ -100,7 +103,7 @@ test('a role that may only read sees the read-only notice and no edit buttons, a
 });
 
 test('choosing the current status again still saves it', async () => {
-  const saveBeatPlan = openAs(['field_force.view', 'field_force.create']);
+  const saveBeatPlan = openAs(EDITOR);
   await act(async () => fireEvent.press(await screen.findByTestId('field.route.status.change')));
   // The chip reads "Planned" too; the picker's row is the last.
   const rows = await screen.findAllByText('Planned', { exact: true });
@@ -130,4 +133,29 @@ describe('the day bar', () => {
     expect([first.getFullYear(), first.getMonth(), first.getDate()]).toEqual([2025, 0, 1]);
     expect(Math.round((last.getTime() - now.getTime()) / 86_400_000)).toBe(365);
   });
+});
+
+describe("the day's note", () => {
+  test.each([
+    ['saved', () => late('p1'), false],
+    ['refused', () => Promise.reject(new Error('The route sheet could not be saved.')), true],
+  ] as const)(
+    'is sent as typed with its count, and the sheet stays open only when %s',
+    async (_, answer, open) => {
+      signIn(EDITOR);
+      const saveBeatPlan = jest.fn((_values: { notes?: string | null }) => answer());
+      substitute(fieldForceRepositoryProvider, {
+        beatPlan: jest.fn(() => late(SHEET)),
+        saveBeatPlan,
+      } as unknown as FieldForceRepository);
+      renderRoutes({ 'field/route': FieldRouteScreen }, '/field/route');
+      await act(async () => fireEvent.press(await screen.findByTestId('field.route.note')));
+      fireEvent.changeText(await screen.findByTestId('field.route.note.text'), 'Gate code 41');
+      expect(screen.getByText('12/2000')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('field.route.note.save')));
+      expect(saveBeatPlan.mock.calls[0]![0].notes).toBe('Gate code 41');
+      if (open) expect(screen.getByTestId('field.route.note.text').props.value).toBe('Gate code 41');
+      else await waitFor(() => expect(screen.queryByTestId('field.route.note.sheet')).toBeNull());
+    },
+  );
 });

@@ -14,7 +14,6 @@ import {
   AsyncView,
   Button,
   EmptyView,
-  HelperText,
   Icon,
   IconButton,
   NoAccessView,
@@ -24,7 +23,6 @@ import {
   showFilingSheet,
   StatusChip,
   Text,
-  TextInput,
   useAppTheme,
   useShown,
   cssAlpha,
@@ -32,7 +30,6 @@ import {
 import { navigateToAddress, navigateToCoordinates } from '../actions';
 import {
   moveStop,
-  newStopKey,
   removeStop,
   ROUTE_STATUSES,
   routeStatusLabel,
@@ -43,8 +40,9 @@ import {
   type Row,
   type Stop,
 } from '../models';
-import { useMyLocation } from '../my-location';
 import { fieldBeatPlanProvider, fieldForceRepositoryProvider, fieldKeys } from '../providers';
+import { FieldTextSheet } from '../views/field-text-sheet';
+import { AddStopSheet } from '../views/route-sheets';
 
 const DAY_MS = 86_400_000;
 const DONE_GREEN = '#1F8A5B';
@@ -245,7 +243,15 @@ function PlanBody({
   };
   const editNotes = async () => {
     await showFilingSheet<string>(
-      (file) => <NotesSheet initial={str(plan.notes) ?? ''} close={file} />,
+      (file) => (
+        <FieldTextSheet
+          title="Note for this day"
+          placeholder="Anything the day depends on"
+          initial={str(plan.notes) ?? ''}
+          onDone={file}
+          testID="field.route.note"
+        />
+      ),
       (text) => save(plan, { notes: text }, 'Note saved'),
     );
   };
@@ -467,136 +473,6 @@ function StopTile({
   );
 }
 
-function NotesSheet({ initial, close }: { initial: string; close: (text: string) => void }) {
-  const [text, setText] = useState(initial);
-  return (
-    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-      <Text variant="titleMedium">Note for this day</Text>
-      <TextInput
-        mode="outlined"
-        value={text}
-        onChangeText={setText}
-        placeholder="Anything the day depends on"
-        multiline
-        numberOfLines={2}
-        maxLength={2000}
-        autoCapitalize="sentences"
-        autoFocus
-        style={styles.noteField}
-        testID="field.route.note.text"
-      />
-      <Button mode="contained" onPress={() => close(text)} testID="field.route.note.save">
-        Save
-      </Button>
-    </ScrollView>
-  );
-}
-
-/** A new stop: where to, an address, and optionally where the phone is now. */
-export function AddStopSheet({ close }: { close: (stop: Stop) => void }) {
-  const theme = useAppTheme();
-  const shown = useShown();
-  // The fix's own busy flag: the controller holds it while a fix is taken.
-  const { locating, refresh } = useMyLocation();
-  const [label, setLabel] = useState('');
-  const [address, setAddress] = useState('');
-  const [pin, setPin] = useState<{ lat: number; lng: number } | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const pinHere = async () => {
-    if (locating) return;
-    const at = await refresh();
-    if (!shown()) return;
-    if (at.latitude !== null && at.longitude !== null) {
-      setPin({ lat: at.latitude, lng: at.longitude });
-      setMessage(`Pinned at ${at.latitude.toFixed(5)}, ${at.longitude.toFixed(5)}`);
-    } else {
-      setPin(null);
-      setMessage(at.reason ?? 'No location available — add an address instead.');
-    }
-  };
-  const add = () => {
-    const name = label.trim();
-    if (name === '') {
-      setError('Give the stop a name');
-      return;
-    }
-    close({
-      key: newStopKey(),
-      label: name.slice(0, 160),
-      address: address.trim() === '' ? null : address.trim().slice(0, 500),
-      lat: pin?.lat ?? null,
-      lng: pin?.lng ?? null,
-      done: false,
-      done_at: null,
-    });
-  };
-  return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
-      testID="field.route.add.sheet"
-    >
-      <Text variant="titleMedium">Add a stop</Text>
-      <View>
-        <TextInput
-          mode="outlined"
-          label="Where are you going *"
-          placeholder="Customer, site, branch…"
-          value={label}
-          onChangeText={(t) => {
-            setLabel(t);
-            setError(null);
-          }}
-          autoCapitalize="words"
-          maxLength={160}
-          autoFocus
-          error={error !== null}
-          testID="field.route.add.label"
-        />
-        {error !== null ? (
-          <HelperText type="error" testID="field.route.add.error">
-            {error}
-          </HelperText>
-        ) : null}
-      </View>
-      <TextInput
-        mode="outlined"
-        label="Address"
-        value={address}
-        onChangeText={setAddress}
-        multiline
-        numberOfLines={2}
-        autoCapitalize="sentences"
-        maxLength={500}
-        testID="field.route.add.address"
-      />
-      <Button
-        mode="outlined"
-        icon={locating ? undefined : 'crosshairs-gps'}
-        loading={locating}
-        disabled={locating}
-        onPress={() => void pinHere()}
-        testID="field.route.add.here"
-      >
-        {pin === null ? 'Pin where I am now' : 'Re-pin'}
-      </Button>
-      {message !== null ? (
-        <Text
-          style={[styles.small, { color: pin === null ? theme.colors.error : theme.colors.onSurfaceVariant }]}
-          testID="field.route.add.pinned"
-        >
-          {message}
-        </Text>
-      ) : null}
-      <Button mode="contained" onPress={add} testID="field.route.add.save">
-        Add to the route
-      </Button>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingVertical: 8, paddingBottom: 24, gap: 8 },
@@ -623,6 +499,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   barButton: { minHeight: 44 },
   bottomBar: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  noteField: { minHeight: 64, maxHeight: 140 },
-  sheet: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 12 },
 });

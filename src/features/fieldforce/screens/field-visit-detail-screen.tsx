@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
@@ -9,14 +8,12 @@ import { fmtDate, fmtDateTime } from '@/core/util/format';
 import {
   Appbar,
   AppListSkeleton,
-  AppNotice,
   Button,
   Card,
   confirmAction,
   Divider,
   EmptyView,
   ErrorView,
-  HelperText,
   Icon,
   IconButton,
   InfoRow,
@@ -29,7 +26,6 @@ import {
   showFilingSheet,
   StatusChip,
   Text,
-  TextInput,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -53,6 +49,8 @@ import {
 } from '../providers';
 import { ExpenseTile } from '../views/field-views';
 import { NO_FIELD_ACCESS } from './field-force-screen';
+import { FieldNote } from '../views/field-desk-kit';
+import { FieldTextSheet } from '../views/field-text-sheet';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const DAY_MS = 86_400_000;
@@ -115,7 +113,16 @@ function VisitPage({ id }: { id: string }) {
 
   const editNotes = async (initial: string | null) => {
     await showFilingSheet<string>(
-      (file) => <NotesSheet initial={initial} onDone={file} />,
+      (file) => (
+        <FieldTextSheet
+          title="Visit notes"
+          placeholder="What happened on this visit?"
+          initial={initial ?? ''}
+          tall
+          onDone={file}
+          testID="field.notes"
+        />
+      ),
       (text) => writeVisit(cache, id, () => repo().setNotes(id, text), 'Notes saved', isShown),
       { height: 0.6 },
     );
@@ -344,11 +351,7 @@ function VisitBody({ visit, onEditNotes }: { visit: Row; onEditNotes: (initial: 
           ))
         )}
       </Card>
-      <AppNotice
-        tone="info"
-        message="Expense claims are matched to this visit by date — the CRM does not link a claim to one stop."
-        margin={{ left: 12, right: 12, top: 12 }}
-      />
+      <FieldNote message="Expense claims are matched to this visit by date — the CRM does not link a claim to one stop." />
     </ScrollView>
   );
 }
@@ -375,41 +378,6 @@ function PointTile({
   );
 }
 
-function NotesSheet({ initial, onDone }: { initial: string | null; onDone: (text: string) => void }) {
-  const [text, setText] = useState(initial ?? '');
-  return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
-      testID="field.notes.sheet"
-    >
-      <Text variant="titleMedium">Visit notes</Text>
-      <TextInput
-        mode="outlined"
-        placeholder="What happened on this visit?"
-        value={text}
-        onChangeText={setText}
-        multiline
-        numberOfLines={3}
-        maxLength={2000}
-        autoCapitalize="sentences"
-        autoFocus
-        style={{ minHeight: 96 }}
-        testID="field.notes.text"
-      />
-      <HelperText type="info" style={{ alignSelf: 'flex-end' }}>{`${text.length}/2000`}</HelperText>
-      <Button
-        mode="contained"
-        contentStyle={{ minHeight: 46 }}
-        onPress={() => onDone(text)}
-        testID="field.notes.save"
-      >
-        Save
-      </Button>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 48 },
@@ -420,5 +388,4 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
-  sheet: { padding: 16, gap: 12 },
 });

@@ -19,7 +19,7 @@ import { openCoordinates, categoryIcon, visitIcon } from '../actions';
 import { asNum, onSiteLabel, type Row } from '../models';
 import { useMyLocation } from '../my-location';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Opens a visit's page (the router encodes the id into the address). */
 export const openVisit = (id: unknown) => push({ pathname: '/field/[id]', params: { id: String(id ?? '') } });

@@ -1,14 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { oneAtATime, useWriteBusy } from '@/core/query';
-import { css } from '@/core/theme/color';
-import { AppTones } from '@/core/theme/tones';
 import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
-import { intOf, isJsonMap, jsonList, type JsonMap } from '@/core/util/json';
+import { intOf, jsonList, type JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
   AppKeyValue,
@@ -31,13 +29,12 @@ import {
   showSheet,
   Switch,
   Text,
-  tonesOf,
   useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { runFormsAction, openFormUrl } from '../actions';
-import { automationLabel, automationTone } from '../automations';
+import { runFormsAction } from '../actions';
+import { automationTone } from '../automations';
 import {
   formsKeys,
   formsRepositoryProvider,
@@ -47,14 +44,11 @@ import {
 } from '../providers';
 import {
   answerRows,
-  answerView,
   automationsSubtitle,
   convertedText,
   deviceIcon,
-  fileChipText,
   FormSubmission,
   RunRow,
-  answerLabel,
   statusPatch,
 } from '../responses';
 import {
@@ -66,6 +60,8 @@ import {
 } from '../vocabulary';
 import { SubmissionStatusPill } from '../views/pills';
 import { FormsCopyRow } from '../views/share-views';
+import { AnswerRow, RunRowView } from './form-response-parts';
+import { mapOrNull, styles } from './form-response-styles';
 
 export const formResponseArgs = screenArgs({ responseId: arg.param('sid') });
 
@@ -99,8 +95,6 @@ export async function pickFormTeammate(
   const m = team[picked - 1];
   return m && typeof m.id === 'string' ? m.id : null;
 }
-
-const mapOrNull = (v: unknown): JsonMap | null => (isJsonMap(v) ? v : null);
 
 function ResponseDetail({ sid }: { sid: string }) {
   const theme = useAppTheme();
@@ -532,187 +526,3 @@ function ResponseDetail({ sid }: { sid: string }) {
     </View>
   );
 }
-
-/** One answer: its label, and the answer by its kind. */
-export function AnswerRow({
-  field,
-  value,
-  files,
-}: {
-  field: JsonMap;
-  value: unknown;
-  files: readonly JsonMap[];
-}) {
-  const theme = useAppTheme();
-  const view = answerView(field, value, files);
-  const dash = <Text style={{ color: theme.colors.onSurfaceVariant }}>—</Text>;
-  let body;
-  switch (view.kind) {
-    case 'signature':
-      body = (
-        <View style={styles.signature}>
-          <Image
-            source={{ uri: `data:image/png;base64,${view.base64}` }}
-            style={styles.signatureImage}
-            resizeMode="contain"
-          />
-        </View>
-      );
-      break;
-    case 'images':
-      body = (
-        <View style={styles.thumbs}>
-          {view.files.map((f, i) =>
-            typeof f.url === 'string' && f.url !== '' ? (
-              <Thumbnail key={i} url={String(f.url)} />
-            ) : (
-              <FileChip key={i} file={f} />
-            ),
-          )}
-        </View>
-      );
-      break;
-    case 'files':
-      body = (
-        <View style={styles.chips}>
-          {view.files.map((f, i) => (
-            <FileChip key={i} file={f} />
-          ))}
-        </View>
-      );
-      break;
-    case 'link':
-      body = (
-        <Text
-          style={{ color: theme.colors.primary, textDecorationLine: 'underline' }}
-          onPress={() => void openFormUrl(view.href)}
-        >
-          {view.text}
-        </Text>
-      );
-      break;
-    case 'rating':
-      body = (
-        <View style={styles.stars}>
-          {Array.from({ length: view.scale }, (_, i) => (
-            <Icon
-              key={i}
-              source={i < view.filled ? 'star' : 'star-outline'}
-              size={18}
-              color={i < view.filled ? '#F59E0B' : theme.colors.outline}
-            />
-          ))}
-          <Text
-            variant="bodySmall"
-            style={{ color: theme.colors.onSurfaceVariant }}
-          >{`${view.filled}/${view.scale}`}</Text>
-        </View>
-      );
-      break;
-    case 'consent':
-      body = (
-        <View style={styles.stars}>
-          <Icon
-            source={view.accepted ? 'check-circle-outline' : 'minus-circle-outline'}
-            size={18}
-            color={
-              view.accepted ? css(AppTones.color(tonesOf(theme), 'success')) : theme.colors.onSurfaceVariant
-            }
-          />
-          <Text>{view.accepted ? 'Accepted' : 'Not accepted'}</Text>
-        </View>
-      );
-      break;
-    case 'text':
-      body = <Text selectable>{view.text}</Text>;
-      break;
-    default:
-      body = dash;
-  }
-  return (
-    <View style={styles.answer}>
-      <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        {answerLabel(field)}
-      </Text>
-      {body}
-    </View>
-  );
-}
-
-/** An uploaded image that opens on tap; a broken-image box when it cannot load. */
-function Thumbnail({ url }: { url: string }) {
-  const theme = useAppTheme();
-  const [broken, setBroken] = useState(false);
-  return (
-    <Pressable
-      onPress={() => void openFormUrl(url)}
-      accessibilityRole="imagebutton"
-      testID="forms.answer.image"
-    >
-      {broken ? (
-        <View style={[styles.thumb, styles.broken, { backgroundColor: theme.colors.surfaceVariant }]}>
-          <Icon source="image-broken-variant" size={28} color={theme.colors.onSurfaceVariant} />
-        </View>
-      ) : (
-        <Image
-          source={{ uri: url }}
-          style={styles.thumb}
-          resizeMode="cover"
-          onError={() => setBroken(true)}
-        />
-      )}
-    </Pressable>
-  );
-}
-
-function FileChip({ file }: { file: JsonMap }) {
-  const live = typeof file.url === 'string' && file.url !== '';
-  return (
-    <Chip
-      compact
-      icon={live ? 'paperclip' : 'link-variant-off'}
-      disabled={!live}
-      onPress={live ? () => void openFormUrl(String(file.url)) : undefined}
-    >
-      {fileChipText(file)}
-    </Chip>
-  );
-}
-
-function RunRowView({ run }: { run: RunRow }) {
-  return (
-    <AppListRow
-      dense
-      icon={
-        run.skipped ? 'skip-next-circle-outline' : run.ok ? 'check-circle-outline' : 'alert-circle-outline'
-      }
-      iconTone={run.skipped ? 'neutral' : run.ok ? 'success' : 'danger'}
-      title={automationLabel(run.action)}
-      body={run.detail}
-      meta={relTime(run.at)}
-      {...(run.ok || run.skipped ? {} : { accentTone: 'danger' as const })}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flex: 1 },
-  bold: { fontWeight: '700' },
-  end: { paddingBottom: 40 },
-  progress: { height: 2 },
-  header: { flexDirection: 'row', gap: 14, padding: 16 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8, alignItems: 'center' },
-  convert: { marginHorizontal: 16, marginTop: 8 },
-  contact: { marginHorizontal: 16 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  answer: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
-  signature: { backgroundColor: '#ffffff', padding: 6, borderRadius: 8, alignSelf: 'flex-start' },
-  signatureImage: { height: 96, width: 220 },
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  thumb: { width: 84, height: 84, borderRadius: 10 },
-  broken: { alignItems: 'center', justifyContent: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  stars: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  delete: { marginHorizontal: 16, marginTop: 24 },
-});

@@ -19,7 +19,7 @@ import {
 import { healthBanner } from '../health-rules';
 import { countLabel, locationLabel, reviewUrlFor, type GbpOverview } from '../models';
 import { gbpKeys, gbpOverviewProvider } from '../providers';
-import { GbpNavTile, GbpNotConnectedCard, syncedLabel } from '../views/gbp-widgets';
+import { GbpNavTile, GbpNotConnectedCard, syncedLabel, type GbpNavTileProps } from '../views/gbp-widgets';
 import { gbpScreen } from '../views/gbp-locked';
 
 const HEALTH = '/gbp/health';
@@ -184,57 +184,60 @@ function Figures({ o }: { o: GbpOverview }) {
 }
 
 function Manage({ o }: { o: GbpOverview }) {
+  const tiles: GbpNavTileProps[] = [
+    {
+      icon: 'message-text-outline',
+      title: 'Reviews',
+      subtitle: 'Read what customers wrote and reply on Google',
+      onTap: () => push('/reviews'),
+      badge: o.needsReply >= 1 ? `${o.needsReply} to answer` : null,
+      badgeTone: o.lowNeedsReply >= 1 ? 'danger' : 'warning',
+      testID: 'gbp.tile.reviews',
+    },
+    {
+      icon: 'storefront-outline',
+      title: 'Locations',
+      subtitle: 'Which profiles are linked, and how fresh they are',
+      onTap: () => push(LOCATIONS),
+      badge: o.locations.length > 0 ? String(o.locations.length) : null,
+      badgeTone: 'neutral',
+      testID: 'gbp.tile.locations',
+    },
+    {
+      icon: 'send-outline',
+      title: 'Review requests',
+      subtitle: 'Ask customers for a review, and the QR codes that do it',
+      onTap: () => push('/gbp/requests'),
+      badge: o.requestsFailed >= 1 ? `${o.requestsFailed} failed` : null,
+      badgeTone: 'danger',
+      testID: 'gbp.tile.requests',
+    },
+    {
+      icon: 'bullhorn-outline',
+      title: 'Posts',
+      subtitle: 'Updates, offers and events published to the profile',
+      onTap: () => push('/gbp/posts'),
+      badge: o.postsScheduled >= 1 ? `${o.postsScheduled} scheduled` : null,
+      badgeTone: 'warning',
+      testID: 'gbp.tile.posts',
+    },
+    {
+      icon: 'heart-pulse',
+      title: 'Connection & sync',
+      subtitle: o.isConnected
+        ? syncedLabel(o.lastSuccessfulReviewSync?.started_at, 'Reviews synced')
+        : 'Connect a Google account',
+      onTap: () => push(HEALTH),
+      badge: o.reviewSyncBroken || o.brokenConnections.length > 0 ? 'Attention' : null,
+      badgeTone: 'danger',
+      testID: 'gbp.tile.health',
+    },
+  ];
   return (
     <AppSectionCard divided margin={{ left: 16, right: 16 }} testID="gbp.hub.manage">
-      <GbpNavTile
-        icon="message-text-outline"
-        title="Reviews"
-        subtitle="Read what customers wrote and reply on Google"
-        onTap={() => push('/reviews')}
-        badge={o.needsReply >= 1 ? `${o.needsReply} to answer` : null}
-        badgeTone={o.lowNeedsReply >= 1 ? 'danger' : 'warning'}
-        testID="gbp.tile.reviews"
-      />
-      <GbpNavTile
-        icon="storefront-outline"
-        title="Locations"
-        subtitle="Which profiles are linked, and how fresh they are"
-        onTap={() => push(LOCATIONS)}
-        badge={o.locations.length > 0 ? String(o.locations.length) : null}
-        badgeTone="neutral"
-        testID="gbp.tile.locations"
-      />
-      <GbpNavTile
-        icon="send-outline"
-        title="Review requests"
-        subtitle="Ask customers for a review, and the QR codes that do it"
-        onTap={() => push('/gbp/requests')}
-        badge={o.requestsFailed >= 1 ? `${o.requestsFailed} failed` : null}
-        badgeTone="danger"
-        testID="gbp.tile.requests"
-      />
-      <GbpNavTile
-        icon="bullhorn-outline"
-        title="Posts"
-        subtitle="Updates, offers and events published to the profile"
-        onTap={() => push('/gbp/posts')}
-        badge={o.postsScheduled >= 1 ? `${o.postsScheduled} scheduled` : null}
-        badgeTone="warning"
-        testID="gbp.tile.posts"
-      />
-      <GbpNavTile
-        icon="heart-pulse"
-        title="Connection & sync"
-        subtitle={
-          o.isConnected
-            ? syncedLabel(o.lastSuccessfulReviewSync?.started_at, 'Reviews synced')
-            : 'Connect a Google account'
-        }
-        onTap={() => push(HEALTH)}
-        badge={o.reviewSyncBroken || o.brokenConnections.length > 0 ? 'Attention' : null}
-        badgeTone="danger"
-        testID="gbp.tile.health"
-      />
+      {tiles.map((t) => (
+        <GbpNavTile key={t.title} {...t} />
+      ))}
     </AppSectionCard>
   );
 }

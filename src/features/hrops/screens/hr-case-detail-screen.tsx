@@ -18,6 +18,7 @@ import {
   pickOption,
   SectionHeader,
   SelectField,
+  showFilingSheet,
   showSheet,
   showSnack,
   StatusChip,
@@ -65,11 +66,13 @@ interface UpdateAnswer {
 function UpdateSheet({
   manage,
   initial,
-  close,
+  busy,
+  save,
 }: {
   manage: boolean;
   initial: UpdateAnswer | null;
-  close: (a: UpdateAnswer) => void;
+  busy: boolean;
+  save: (a: UpdateAnswer) => void;
 }) {
   const [body, setBody] = useState(initial?.body ?? '');
   const [move, setMove] = useState<string | null>(initial?.move ?? null);
@@ -104,7 +107,13 @@ function UpdateSheet({
           testID="hr.case.update.move"
         />
       ) : null}
-      <Button mode="contained" onPress={() => close({ body, move })} testID="hr.case.update.post">
+      <Button
+        mode="contained"
+        onPress={() => save({ body, move })}
+        disabled={busy || body.trim() === ''}
+        loading={busy}
+        testID="hr.case.update.post"
+      >
         Post update
       </Button>
     </ScrollView>
@@ -223,21 +232,22 @@ function CaseDetail({ id }: { id: string }) {
   const addUpdate = async () => {
     const c = seen();
     if (c === null) return;
-    const answer = await showSheet<UpdateAnswer>((close) => (
-      <UpdateSheet manage={manage} initial={draft.current} close={close} />
-    ));
-    if (answer === undefined || !isShown()) return;
-    const text = answer.body.trim();
-    if (text === '') return;
-    const posted = await runWrite(cache, {
-      key: ['hrops', 'case', id, 'update'],
-      run: () => hrCasesRepositoryProvider().addUpdate(c, text, manage ? answer.move : null),
-      invalidates: [servicesKeys.caseUpdates(id), servicesKeys.case(id), [...hropsKeys.cases(), 'list']],
-      success: 'Update posted',
-      isShown,
-      onError: refused,
-    });
-    draft.current = posted ? null : answer;
+    await showFilingSheet<UpdateAnswer>(
+      (save, busy) => <UpdateSheet manage={manage} initial={draft.current} busy={busy} save={save} />,
+      async (answer) => {
+        const posted = await runWrite(cache, {
+          key: ['hrops', 'case', id, 'update'],
+          run: () =>
+            hrCasesRepositoryProvider().addUpdate(c, answer.body.trim(), manage ? answer.move : null),
+          invalidates: [servicesKeys.caseUpdates(id), servicesKeys.case(id), [...hropsKeys.cases(), 'list']],
+          success: 'Update posted',
+          isShown,
+          onError: refused,
+        });
+        draft.current = posted ? null : answer;
+        return posted;
+      },
+    );
   };
 
   const thread = () => {

@@ -5,10 +5,10 @@ import { back, push } from '@/core/router';
 import { fmtDate } from '@/core/util/format';
 import {
   AppListRow,
+  HubTiles,
   Appbar,
   AsyncView,
   AvatarCircle,
-  Icon,
   SectionHeader,
   Text,
   useAppTheme,
@@ -92,16 +92,16 @@ function Figures({ d }: { d: HrDashboard }) {
         ))
       )}
       <SectionHeader title="Jump to" />
-      {JUMPS.map(([icon, title, route]) => (
-        <AppListRow
-          key={route}
-          title={title}
-          leading={<Icon source={icon} size={22} color={theme.colors.primary} />}
-          trailing={<Icon source="chevron-right" size={22} color={theme.colors.outline} />}
-          onTap={() => push(route as Href)}
-          testID={`hr.dashboard.jump.${route}`}
-        />
-      ))}
+      <HubTiles
+        wrap
+        tiles={JUMPS.map(([icon, label, route]) => ({
+          icon,
+          label,
+          onTap: () => push(route as Href),
+          testID: `hr.dashboard.jump.${route}`,
+        }))}
+        testID="hr.dashboard.jumps"
+      />
     </>
   );
 }

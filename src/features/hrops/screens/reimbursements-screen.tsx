@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite } from '@/core/query/run-write';
+import { runWrite, useWriteBusy } from '@/core/query/run-write';
+
 import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
@@ -127,8 +128,28 @@ function ClaimSheet({
   );
 }
 
-function NoteDialog({ decision, close }: { decision: Decision; close: CloseModal<string> }) {
+/**
+ * The decision's note. It files itself: a refused or offline decision leaves it open with the
+ * note as typed, and one tap files once.
+ */
+function NoteDialog({
+  decision,
+  writeKey,
+  file,
+  close,
+}: {
+  decision: Decision;
+  writeKey: readonly unknown[];
+  file: (note: string) => Promise<boolean>;
+  close: CloseModal<true>;
+}) {
   const [note, setNote] = useState('');
+  const busy = useWriteBusy(writeKey);
+  const confirm = () => {
+    void file(note).then((filed) => {
+      if (filed) close(true);
+    });
+  };
   return (
     <>
       <Dialog.Title>{decision === 'approved' ? 'Approve claim' : 'Reject claim'}</Dialog.Title>
@@ -148,7 +169,7 @@ function NoteDialog({ decision, close }: { decision: Decision; close: CloseModal
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(undefined)}>Cancel</Button>
-        <Button onPress={() => close(note)} testID="hr.claim.confirm">
+        <Button onPress={confirm} disabled={busy} loading={busy} testID="hr.claim.confirm">
           Confirm
         </Button>
       </Dialog.Actions>
@@ -156,25 +177,31 @@ function NoteDialog({ decision, close }: { decision: Decision; close: CloseModal
   );
 }
 
+/** The claim's sheet: what was filed, and for HR the decision picked (none when only read). */
+function pickClaimDecision(row: Row, mayDecide: boolean): Promise<Decision | undefined> {
+  return showSheet<Decision>((close) => <ClaimSheet row={row} mayDecide={mayDecide} close={close} />);
+}
+
 async function claimFlow(cache: QueryClient, row: Row, mayDecide: boolean, shown: () => boolean) {
-  const decision = await showSheet<Decision>((close) => (
-    <ClaimSheet row={row} mayDecide={mayDecide} close={close} />
-  ));
+  const decision = await pickClaimDecision(row, mayDecide);
   if ((decision !== 'approved' && decision !== 'rejected') || !shown()) return;
-  const note = await showDialog<string>((close) => <NoteDialog decision={decision} close={close} />);
-  if (typeof note !== 'string' || !shown()) return;
-  await runWrite(cache, {
-    key: ['reimbursement', String(row.id), 'decide'],
-    run: () => hrPayrollRepositoryProvider().decide(String(row.id), decision, note),
-    invalidates: [hropsKeys.claimsAll()],
-    success: decision === 'approved' ? 'Claim approved' : 'Claim rejected',
-    isShown: shown,
-    // Refused (decided meanwhile, among others): the sentence, and the claims as they are now.
-    onError: (error) => {
-      showSnack(friendlyError(error), { error: true });
-      void cache.invalidateQueries({ queryKey: hropsKeys.claimsAll() });
-    },
-  });
+  const key = ['reimbursement', String(row.id), 'decide'];
+  const file = (note: string) =>
+    runWrite(cache, {
+      key,
+      run: () => hrPayrollRepositoryProvider().decide(String(row.id), decision, note),
+      invalidates: [hropsKeys.claimsAll()],
+      success: decision === 'approved' ? 'Claim approved' : 'Claim rejected',
+      isShown: shown,
+      // Refused (decided meanwhile, among others): the sentence, and the claims as they are now.
+      onError: (error) => {
+        showSnack(friendlyError(error), { error: true });
+        void cache.invalidateQueries({ queryKey: hropsKeys.claimsAll() });
+      },
+    });
+  await showDialog<true>((close) => (
+    <NoteDialog decision={decision} writeKey={key} file={file} close={close} />
+  ));
 }
 
 function ClaimRow({ row, onTap }: { row: Row; onTap: () => void }) {

@@ -1,6 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
@@ -16,23 +13,18 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { fmtCompact, numOf, pushMeta, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { BROADCAST_STATUSES, broadcastStatus, broadcastWhen, HubQuery } from '../models';
 import { cloudCampaignsProvider } from '../providers';
 import { SendProgressBar, WebOnlyHint } from '../views/hub-views';
+import { useHubList } from '../views/use-hub-list';
 
 /** "/meta-api/campaigns": the workspace's broadcasts, searched at every keystroke. */
 export function MetaHubCampaignsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const [query, setQuery] = useState(HubQuery.of());
-  const list = useQuery(cloudCampaignsProvider(query));
-  const pull = usePullRefresh(() =>
-    cache.refetchQueries({ queryKey: cloudCampaignsProvider(query).queryKey }),
-  );
-  const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const { query, setQuery, list, refresh, retry } = useHubList(cloudCampaignsProvider);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.campaigns">
       <Appbar.Header>
@@ -56,7 +48,7 @@ export function MetaHubCampaignsScreen() {
       <View style={styles.fill}>
         <AsyncView
           value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: cloudCampaignsProvider(query).queryKey })}
+          onRetry={retry}
           builder={(rows) =>
             rows.length === 0 ? (
               <ScrollView refreshControl={refresh} contentContainerStyle={styles.grow}>

@@ -1,6 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
@@ -18,23 +15,20 @@ import {
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
 import { softBreak, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads';
+import { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { HubQuery, TEMPLATE_STATUSES, TEMPLATE_WAITING, templateDetail, templateSubtitle } from '../models';
 import { cloudTemplatesProvider } from '../providers';
 import { ErrorNote, WebOnlyHint } from '../views/hub-views';
+import { useHubList } from '../views/use-hub-list';
 import { openSend } from './metahub-send-screen';
 
 /** "/meta-api/templates": the workspace's WhatsApp templates with their approval state. */
 export function MetaHubTemplatesScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const [query, setQuery] = useState(HubQuery.of());
-  const provider = cloudTemplatesProvider(query);
-  const list = useQuery(provider);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const { query, setQuery, list, refresh, retry } = useHubList(cloudTemplatesProvider);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.templates">
       <Appbar.Header>
@@ -58,7 +52,7 @@ export function MetaHubTemplatesScreen() {
       <View style={styles.fill}>
         <AsyncView
           value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+          onRetry={retry}
           builder={(rows) =>
             rows.length === 0 ? (
               <ScrollView refreshControl={refresh} contentContainerStyle={styles.grow}>

@@ -1,6 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import {
   Appbar,
@@ -13,23 +10,19 @@ import {
   List,
   Text,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
 import { fmtCompact, numOf, trimmed, type MetaRow } from '@/features/metaleads';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { HubQuery, USAGE_TYPES, usageLine, usageSummary } from '../models';
 import { cloudUsageProvider } from '../providers';
 import { LabelValue } from '../views/hub-views';
+import { useHubList } from '../views/use-hub-list';
 
 /** "/meta-api/usage": the latest credit charges with a short summary, and the way to the wallet. */
 export function MetaHubUsageScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const [query, setQuery] = useState(HubQuery.of());
-  const provider = cloudUsageProvider(query);
-  const list = useQuery(provider);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const refresh = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const { query, setQuery, list, refresh, retry } = useHubList(cloudUsageProvider);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.usage">
       <Appbar.Header>
@@ -50,7 +43,7 @@ export function MetaHubUsageScreen() {
       <View style={styles.fill}>
         <AsyncView
           value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+          onRetry={retry}
           builder={(rows) =>
             rows.length === 0 ? (
               <ScrollView refreshControl={refresh} contentContainerStyle={styles.grow}>

@@ -1,10 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { relTime } from '@/core/util';
 import {
-  Appbar,
-  AsyncView,
   AvatarCircle,
   Divider,
   Icon,
@@ -13,8 +8,9 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
+import { useQuery } from '@tanstack/react-query';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { addSpend, fmtSpendTotals } from '../campaign-rules';
 import {
   countOf,
@@ -26,63 +22,40 @@ import {
   trimmed,
   type MetaRow,
 } from '../meta-common';
-import { metaAdAccountsProvider, metaAdsRepositoryProvider, metaKeys, metaPagesProvider } from '../providers';
-import {
-  MetaCard,
-  MetricGrid,
-  MetricTile,
-  pushMeta,
-  useMetaAction,
-  useMetaStatusColor,
-} from '../views/meta-kit';
+import { metaAdAccountsProvider, metaKeys, metaPagesProvider } from '../providers';
+import { MetaCard, MetricGrid, MetricTile, pushMeta, useMetaStatusColor } from '../views/meta-kit';
+import { MetaSyncedList } from '../views/synced-list';
 import { openForm } from './meta-forms-screen';
 
 /** "/meta/pages": the Facebook pages with their lead forms and lead counts. */
 export function MetaPagesScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const pages = useQuery(metaPagesProvider());
-  const { refreshing, refresh } = usePullRefresh(() => pages.refetch());
-  const sync = useMetaAction({
-    run: () => metaAdsRepositoryProvider().sync('assets'),
-    success: 'Page sync started',
-    invalidates: [metaKeys.pages()],
-  });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.pages.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Pages" />
-        <Appbar.Action
-          icon="sync"
-          accessibilityLabel="Sync from Meta"
-          disabled={sync.busy}
-          onPress={() => void sync.run()}
+    <MetaSyncedList
+      title="Pages"
+      testID="meta.pages.screen"
+      started="Page sync started"
+      queryKey={metaKeys.pages()}
+      value={pages}
+      emptyTitle="No pages synced yet"
+      emptyIcon="flag-outline"
+      builder={(rows, refreshControl) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => String(r.id)}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          renderItem={({ item }) => <PageCard page={item} />}
+          ListFooterComponent={
+            <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+              Only pages the connected Meta user administers appear here. Run a sync after adding a page in
+              Meta Business Suite.
+            </Text>
+          }
         />
-      </Appbar.Header>
-      <AsyncView<MetaRow[]>
-        value={pages}
-        onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.pages() })}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No pages synced yet"
-        emptyIcon="flag-outline"
-        builder={(rows) => (
-          <FlatList
-            data={rows}
-            keyExtractor={(r) => String(r.id)}
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            renderItem={({ item }) => <PageCard page={item} />}
-            ListFooterComponent={
-              <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-                Only pages the connected Meta user administers appear here. Run a sync after adding a page in
-                Meta Business Suite.
-              </Text>
-            }
-          />
-        )}
-      />
-    </View>
+      )}
+    />
   );
 }
 
@@ -160,86 +133,69 @@ function PageCard({ page }: { page: MetaRow }) {
 /** "/meta/ad-accounts": the ad accounts with their campaigns' figures. */
 export function MetaAdAccountsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const accounts = useQuery(metaAdAccountsProvider());
-  const { refreshing, refresh } = usePullRefresh(() => accounts.refetch());
-  const sync = useMetaAction({
-    run: () => metaAdsRepositoryProvider().sync('assets'),
-    success: 'Account sync started',
-    invalidates: [metaKeys.adAccounts()],
-  });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.accounts.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Ad accounts" />
-        <Appbar.Action
-          icon="sync"
-          accessibilityLabel="Sync from Meta"
-          disabled={sync.busy}
-          onPress={() => void sync.run()}
-        />
-      </Appbar.Header>
-      <AsyncView<MetaRow[]>
-        value={accounts}
-        onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.adAccounts() })}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No ad accounts synced yet"
-        emptyIcon="bank-outline"
-        builder={(rows) => {
-          const selected = rows.filter((r) => r.is_selected === true).length;
-          const spend: [string, number][] = [];
-          for (const r of rows) addSpend(spend, trimmed(r.currency) || 'INR', numOf(r.spend));
-          const results = rows.reduce((n, r) => n + numOf(r.results), 0);
-          const leads = rows.reduce((n, r) => n + countOf(r.leads), 0);
-          return (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => String(r.id)}
-              contentContainerStyle={styles.bottom}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-              ListHeaderComponent={
-                <View style={styles.head}>
-                  <MetricGrid
-                    columns={2}
-                    tiles={[
-                      <MetricTile
-                        key="accounts"
-                        label="Accounts"
-                        value={String(rows.length)}
-                        caption={selected > 0 ? `${selected} selected` : null}
-                        testID="meta.accounts.count"
-                      />,
-                      <MetricTile
-                        key="campaigns"
-                        label="Campaigns"
-                        value={String(rows.reduce((n, r) => n + countOf(r.campaigns), 0))}
-                      />,
-                      <MetricTile key="spend" label="Total spend" value={fmtSpendTotals(spend)} />,
-                      <MetricTile
-                        key="results"
-                        label="Results"
-                        value={fmtCompact(results)}
-                        caption={leads > 0 ? `${leads} Meta leads` : null}
-                      />,
-                    ]}
-                  />
-                  {rows.length > 1 ? (
-                    <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-                      Spend is the widest insight window Meta has returned per campaign, so it matches the
-                      campaign list rather than a fixed date range.
-                    </Text>
-                  ) : null}
-                  <SectionHeader title="Accounts" />
-                </View>
-              }
-              ItemSeparatorComponent={Divider}
-              renderItem={({ item }) => <AccountTile account={item} />}
-            />
-          );
-        }}
-      />
-    </View>
+    <MetaSyncedList
+      title="Ad accounts"
+      testID="meta.accounts.screen"
+      started="Account sync started"
+      queryKey={metaKeys.adAccounts()}
+      value={accounts}
+      emptyTitle="No ad accounts synced yet"
+      emptyIcon="bank-outline"
+      builder={(rows, refreshControl) => {
+        const selected = rows.filter((r) => r.is_selected === true).length;
+        const spend: [string, number][] = [];
+        for (const r of rows) addSpend(spend, trimmed(r.currency) || 'INR', numOf(r.spend));
+        const results = rows.reduce((n, r) => n + numOf(r.results), 0);
+        const leads = rows.reduce((n, r) => n + countOf(r.leads), 0);
+        return (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => String(r.id)}
+            contentContainerStyle={styles.bottom}
+            refreshControl={refreshControl}
+            ListHeaderComponent={
+              <View style={styles.head}>
+                <MetricGrid
+                  columns={2}
+                  tiles={[
+                    <MetricTile
+                      key="accounts"
+                      label="Accounts"
+                      value={String(rows.length)}
+                      caption={selected > 0 ? `${selected} selected` : null}
+                      testID="meta.accounts.count"
+                    />,
+                    <MetricTile
+                      key="campaigns"
+                      label="Campaigns"
+                      value={String(rows.reduce((n, r) => n + countOf(r.campaigns), 0))}
+                    />,
+                    <MetricTile key="spend" label="Total spend" value={fmtSpendTotals(spend)} />,
+                    <MetricTile
+                      key="results"
+                      label="Results"
+                      value={fmtCompact(results)}
+                      caption={leads > 0 ? `${leads} Meta leads` : null}
+                    />,
+                  ]}
+                />
+                {rows.length > 1 ? (
+                  <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+                    Spend is the widest insight window Meta has returned per campaign, so it matches the
+                    campaign list rather than a fixed date range.
+                  </Text>
+                ) : null}
+                <SectionHeader title="Accounts" />
+              </View>
+            }
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => <AccountTile account={item} />}
+          />
+        );
+      }}
+    />
   );
 }
 

@@ -1,5 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, friendlyError, relTime } from '@/core/util';
 import {
@@ -18,8 +16,9 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
 } from '@/core/widgets';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   answersOnlyCount,
   defaultFieldMatches,
@@ -45,6 +44,7 @@ import {
   useMetaAction,
   useMetaStatusColor,
 } from '../views/meta-kit';
+import { MetaSyncedList } from '../views/synced-list';
 
 const formTitle = (form: MetaRow) => trimmed(form.form_name) || trimmed(form.form_id);
 const formStatus = (form: MetaRow) => (trimmed(form.status) || 'active').toLowerCase();
@@ -58,94 +58,69 @@ export const openForm = (form: MetaRow) =>
 /** "/meta/forms": the synced lead forms with their lead counts. */
 export function MetaFormsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const forms = useQuery(metaFormsProvider());
-  const { refreshing, refresh } = usePullRefresh(() => forms.refetch());
   const colorOf = useMetaStatusColor();
-  const sync = useMetaAction({
-    run: () => metaAdsRepositoryProvider().sync('assets'),
-    success: 'Form sync started',
-    invalidates: [metaKeys.forms()],
-  });
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.forms.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Lead forms" />
-        <Appbar.Action
-          icon="sync"
-          accessibilityLabel="Sync forms from Meta"
-          disabled={sync.busy}
-          onPress={() => void sync.run()}
-        />
-      </Appbar.Header>
-      <AsyncView<MetaRow[]>
-        value={forms}
-        onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.forms() })}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No lead forms synced yet"
-        emptyIcon="file-document-outline"
-        builder={(rows) => (
-          <FlatList
-            data={rows}
-            keyExtractor={(r) => String(r.id)}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            ListHeaderComponent={
-              <Text style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
-                {`${pluralize(rows.length, 'form')} · ${rows.filter((r) => r.is_selected === true).length} selected for import`}
-              </Text>
-            }
-            ItemSeparatorComponent={Divider}
-            renderItem={({ item }) => {
-              const crm = countOf(item.crm_count);
-              const line1 = [
-                trimmed(item.page_name) || trimmed(item.page_id),
-                `${countOf(item.lead_count)} leads`,
-                ...(crm > 0 ? [`${crm} in CRM`] : []),
-              ].join(' · ');
-              return (
-                <TouchableRipple
-                  onPress={() => openForm(item)}
-                  accessibilityRole="button"
-                  testID={`meta.forms.item.${String(item.form_id)}`}
-                >
-                  <View style={styles.row}>
-                    <View style={[styles.disc, { backgroundColor: theme.colors.primaryContainer }]}>
-                      <Icon
-                        source="file-document-outline"
-                        size={20}
-                        color={theme.colors.onPrimaryContainer}
-                      />
-                    </View>
-                    <View style={styles.fill}>
-                      <Text variant="titleMedium" numberOfLines={2}>
-                        {formTitle(item)}
-                      </Text>
-                      <Text numberOfLines={1} variant="bodySmall">
-                        {line1}
-                      </Text>
-                      <View style={styles.chips}>
-                        <StatusChip status={formStatus(item)} color={colorOf(formStatus(item))} />
-                        {item.is_selected === true ? (
-                          <StatusChip status="selected" color={META_GREEN} />
-                        ) : null}
-                        <Text
-                          numberOfLines={1}
-                          style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}
-                        >
-                          {item.last_lead_at ? `last lead ${relTime(item.last_lead_at)}` : 'no leads yet'}
-                        </Text>
-                      </View>
-                    </View>
-                    <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+    <MetaSyncedList
+      title="Lead forms"
+      testID="meta.forms.screen"
+      syncLabel="Sync forms from Meta"
+      started="Form sync started"
+      queryKey={metaKeys.forms()}
+      value={forms}
+      emptyTitle="No lead forms synced yet"
+      emptyIcon="file-document-outline"
+      builder={(rows, refreshControl) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => String(r.id)}
+          refreshControl={refreshControl}
+          ListHeaderComponent={
+            <Text style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
+              {`${pluralize(rows.length, 'form')} · ${rows.filter((r) => r.is_selected === true).length} selected for import`}
+            </Text>
+          }
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => {
+            const crm = countOf(item.crm_count);
+            const line1 = [
+              trimmed(item.page_name) || trimmed(item.page_id),
+              `${countOf(item.lead_count)} leads`,
+              ...(crm > 0 ? [`${crm} in CRM`] : []),
+            ].join(' · ');
+            return (
+              <TouchableRipple
+                onPress={() => openForm(item)}
+                accessibilityRole="button"
+                testID={`meta.forms.item.${String(item.form_id)}`}
+              >
+                <View style={styles.row}>
+                  <View style={[styles.disc, { backgroundColor: theme.colors.primaryContainer }]}>
+                    <Icon source="file-document-outline" size={20} color={theme.colors.onPrimaryContainer} />
                   </View>
-                </TouchableRipple>
-              );
-            }}
-          />
-        )}
-      />
-    </View>
+                  <View style={styles.fill}>
+                    <Text variant="titleMedium" numberOfLines={2}>
+                      {formTitle(item)}
+                    </Text>
+                    <Text numberOfLines={1} variant="bodySmall">
+                      {line1}
+                    </Text>
+                    <View style={styles.chips}>
+                      <StatusChip status={formStatus(item)} color={colorOf(formStatus(item))} />
+                      {item.is_selected === true ? <StatusChip status="selected" color={META_GREEN} /> : null}
+                      <Text numberOfLines={1} style={[styles.tiny, { color: theme.colors.onSurfaceVariant }]}>
+                        {item.last_lead_at ? `last lead ${relTime(item.last_lead_at)}` : 'no leads yet'}
+                      </Text>
+                    </View>
+                  </View>
+                  <Icon source="chevron-right" size={22} color={theme.colors.outline} />
+                </View>
+              </TouchableRipple>
+            );
+          }}
+        />
+      )}
+    />
   );
 }
 

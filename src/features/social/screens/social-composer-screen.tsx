@@ -1,67 +1,62 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useFileUpload, UploadStatus } from '@/core/files/upload-ui';
+import { UploadStatus, useFileUpload } from '@/core/files/upload-ui';
 import { enabledOnlyIf } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
 import {
   arg,
   back,
   confirmDiscard,
-  push,
   RouteNotAvailable,
   screenArgs,
   useLeaveGuard,
   useScreenArgs,
 } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
-import { jsonList, jsonMap, stringList, type JsonMap } from '@/core/util/json';
+import { fmtDateTime } from '@/core/util/format';
+import { graphemeCount } from '@/core/util/graphemes';
+import { jsonMap, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
-  Appbar,
   AppEmptyRow,
-  AppListSkeleton,
-  AppNotice,
+  AppLoading,
   AppSectionCard,
   askText,
   Button,
   Chip,
   ErrorView,
-  Icon,
   IconButton,
-  AppLoading,
   openExternal,
-  pickDateTime,
   pickOption,
   SectionHeader,
-  SeverityPill,
-  showSheet,
   showSnack,
   Text,
   TextInput,
   useAppTheme,
 } from '@/core/widgets';
 import { useShown } from '@/core/widgets/use-shown';
-import { platformDef } from '../catalogue';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { composerChanged, formOfPost, startingForm, type FormState } from '../composer-form';
 import {
   addTags,
   bumpTypeFor,
   charLimit,
   counterText,
-  initialScheduleOf,
-  inOneHour,
   needsMedia,
   POST_KINDS,
-  relFuture,
   savedSentence,
-  tomorrowAt,
-  outcomeHeading,
   validatePost,
   type ComposerAction,
 } from '../composer-rules';
-import { graphemeCount } from '@/core/util/graphemes';
-import { SocialAccount, SocialAsset, SocialPost, targetStatusTone } from '../records';
+import {
+  AI_LANGUAGES,
+  imageSizeFor,
+  IMPROVE_MODES,
+  mergeTags,
+  NO_CAPTION,
+  platformsOf,
+  takeVersion,
+} from '../plan-rules';
 import {
   SOCIAL_POST_KEYS,
   socialAccountsProvider,
@@ -69,18 +64,14 @@ import {
   socialPostProvider,
   socialRepositoryProvider,
 } from '../providers';
+import { SocialAsset, SocialPost } from '../records';
 import { pickMedia } from '../views/pick-media';
+import { MediaThumb, mediaUrl } from '../views/social-views';
 import { openAiWriteSheet, openLibrarySheet } from './composer-assists';
-import {
-  AI_LANGUAGES,
-  IMPROVE_MODES,
-  imageSizeFor,
-  mergeTags,
-  NO_CAPTION,
-  platformsOf,
-  takeVersion,
-} from '../plan-rules';
-import { MediaThumb, mediaUrl, PlatformChip, PostStatusPill } from '../views/social-views';
+import { ChannelsSection, ComposerActions, Frame, showOutcome, WhenSection } from './composer-sections';
+
+export { composerChanged, formOfPost } from '../composer-form';
+export { channelHint } from './composer-sections';
 
 export const socialComposerArgs = screenArgs({
   postId: arg.optionalParam('id'),
@@ -103,60 +94,6 @@ export function SocialComposerScreen() {
   );
 }
 SocialComposerScreen.screenArgs = socialComposerArgs;
-
-interface FormState {
-  postType: string;
-  title: string;
-  caption: string;
-  link: string;
-  campaign: string;
-  tagInput: string;
-  hashtags: string[];
-  media: JsonMap[];
-  selected: string[];
-  scheduledAt: Date | null;
-}
-
-function startingForm(initialDate: string | null, prefill: JsonMap | null): FormState {
-  const asset = prefill && typeof prefill.url === 'string' ? new SocialAsset(prefill) : null;
-  return {
-    postType: asset ? (asset.type === 'video' ? 'video' : 'image') : 'text',
-    title: '',
-    caption: '',
-    link: '',
-    campaign: '',
-    tagInput: '',
-    hashtags: [],
-    media: asset ? [asset.toMedia()] : [],
-    selected: [],
-    scheduledAt: initialScheduleOf(initialDate),
-  };
-}
-
-/** Whether the form holds anything other than what it opened with (what leaving would lose). */
-export function composerChanged(form: FormState, baseline: FormState): boolean {
-  const { tagInput, ...rest } = form;
-  const { tagInput: baseTag, ...base } = baseline;
-  return tagInput.trim() !== baseTag.trim() || JSON.stringify(rest) !== JSON.stringify(base);
-}
-
-/** The form of a loaded post. */
-export function formOfPost(post: SocialPost): Omit<FormState, 'tagInput'> {
-  const raw = post.raw;
-  return {
-    postType: post.postType,
-    title: post.title ?? '',
-    caption: typeof raw.body === 'string' ? raw.body : '',
-    link: typeof raw.link_url === 'string' ? raw.link_url : '',
-    campaign: typeof raw.campaign === 'string' ? raw.campaign : '',
-    hashtags: stringList(raw.hashtags),
-    media: jsonList(raw.media),
-    selected: post.targets
-      .map((t) => t.account_id)
-      .filter((id): id is string => typeof id === 'string' && id !== ''),
-    scheduledAt: parseTs(raw.scheduled_at),
-  };
-}
 
 function Composer({
   postId,
@@ -406,9 +343,7 @@ function Composer({
 
   const limit = charLimit(form.selected, channels);
   const count = graphemeCount(form.caption);
-  const allChosen = channels.length > 0 && form.selected.length === channels.length;
   const muted = { color: theme.colors.onSurfaceVariant };
-  const now = new Date();
   return (
     <Frame title={postId === null ? 'New post' : 'Edit post'} aiBusy={aiBusy}>
       <ScrollView
@@ -620,290 +555,17 @@ function Composer({
           </AppSectionCard>
         )}
 
-        <SectionHeader
-          title="Channels"
-          subtitle={
-            channels.length > 0
-              ? `${form.selected.length} of ${channels.length} selected`
-              : 'No publishing channels connected'
-          }
-          trailing={
-            channels.length > 0 ? (
-              <Button
-                mode="text"
-                compact
-                disabled={locked}
-                onPress={() =>
-                  set({
-                    selected: allChosen
-                      ? []
-                      : [
-                          ...form.selected,
-                          ...channels.map((c) => c.id).filter((id) => !form.selected.includes(id)),
-                        ],
-                  })
-                }
-                testID="social.composer.all"
-              >
-                {allChosen ? 'None' : 'All'}
-              </Button>
-            ) : (
-              <Button mode="text" compact onPress={() => push('/social/accounts')}>
-                Connect
-              </Button>
-            )
-          }
+        <ChannelsSection
+          form={form}
+          set={set}
+          locked={locked}
+          channels={channels}
+          pending={accounts.isPending}
         />
-        {accounts.isPending ? (
-          <AppListSkeleton rows={2} />
-        ) : channels.length > 0 ? (
-          <View style={styles.chips} testID="social.composer.channels">
-            {channels.map((c) => (
-              <ChannelChip
-                key={c.id}
-                account={c}
-                selected={form.selected.includes(c.id)}
-                disabled={locked}
-                onPress={() =>
-                  set({
-                    selected: form.selected.includes(c.id)
-                      ? form.selected.filter((id) => id !== c.id)
-                      : [...form.selected, c.id],
-                  })
-                }
-              />
-            ))}
-          </View>
-        ) : (
-          <AppNotice
-            tone="warning"
-            message="Connect at least one channel under Accounts. Drafts can still be saved."
-            margin={{ left: 16, right: 16, bottom: 8 }}
-          />
-        )}
-
-        <SectionHeader title="When" />
-        <AppSectionCard margin={{ left: 16, right: 16, bottom: 8 }}>
-          <Pressable
-            disabled={locked}
-            onPress={async () => {
-              const at = await pickDateTime({
-                initial: form.scheduledAt ?? new Date(Date.now() + 3_600_000),
-                first: new Date(Date.now() - 86_400_000),
-                last: new Date(Date.now() + 730 * 86_400_000),
-                isShown,
-              });
-              if (at !== null) set({ scheduledAt: at });
-            }}
-            style={styles.when}
-            accessibilityRole="button"
-            testID="social.composer.when"
-          >
-            <Icon source="calendar-clock" size={22} color={theme.colors.primary} />
-            <View style={styles.fill}>
-              <Text variant="titleSmall">
-                {form.scheduledAt ? fmtDateTime(form.scheduledAt) : 'Not scheduled'}
-              </Text>
-              <Text variant="bodySmall" style={muted}>
-                {form.scheduledAt === null
-                  ? 'Pick a time, or publish right away'
-                  : form.scheduledAt.getTime() < now.getTime()
-                    ? 'That time has passed'
-                    : `Goes out ${relFuture(form.scheduledAt, now)}`}
-              </Text>
-            </View>
-            {form.scheduledAt ? (
-              <IconButton
-                icon="close"
-                accessibilityLabel="Clear"
-                disabled={locked}
-                onPress={() => set({ scheduledAt: null })}
-              />
-            ) : null}
-            <Icon source="chevron-right" size={20} color={theme.colors.outline} />
-          </Pressable>
-        </AppSectionCard>
-        <View style={styles.chips}>
-          <Chip
-            disabled={locked}
-            onPress={() => set({ scheduledAt: inOneHour() })}
-            testID="social.composer.in-hour"
-          >
-            In 1 hour
-          </Chip>
-          <Chip disabled={locked} onPress={() => set({ scheduledAt: tomorrowAt(10) })}>
-            Tomorrow 10:00
-          </Chip>
-          <Chip disabled={locked} onPress={() => set({ scheduledAt: tomorrowAt(19) })}>
-            Tomorrow 19:00
-          </Chip>
-        </View>
-
-        <View style={styles.actions}>
-          <Button
-            mode="contained"
-            icon={saving ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'send'}
-            disabled={locked}
-            onPress={() => submit('publish_now')}
-            testID="social.composer.publish"
-          >
-            Publish now
-          </Button>
-          <View style={styles.row}>
-            <Button
-              mode="outlined"
-              style={styles.fill}
-              disabled={locked || form.scheduledAt === null}
-              onPress={() => submit('schedule')}
-              testID="social.composer.schedule"
-            >
-              Schedule
-            </Button>
-            <View style={{ width: 12 }} />
-            <Button
-              mode="outlined"
-              style={styles.fill}
-              disabled={locked}
-              onPress={() => submit('draft')}
-              testID="social.composer.draft"
-            >
-              Save draft
-            </Button>
-          </View>
-          <Button
-            mode="text"
-            disabled={locked}
-            onPress={() => submit('submit_approval')}
-            testID="social.composer.approval"
-          >
-            Submit for approval
-          </Button>
-          <Text variant="bodySmall" style={[muted, styles.note]}>
-            Each platform checks the post itself and can refuse it. If one does, the reason is shown on the
-            post.
-          </Text>
-        </View>
+        <WhenSection form={form} set={set} locked={locked} isShown={isShown} />
+        <ComposerActions form={form} locked={locked} saving={saving} submit={submit} />
       </ScrollView>
     </Frame>
-  );
-}
-
-function Frame({ title, aiBusy, children }: { title: string; aiBusy: boolean; children: React.ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {aiBusy ? <ActivityIndicator size={18} style={{ marginRight: 16 }} /> : null}
-      </Appbar.Header>
-      {children}
-    </View>
-  );
-}
-
-/** The tooltip of a channel: its limit when connected, else its status. */
-export function channelHint(account: SocialAccount): string {
-  const def = platformDef(account.platform);
-  return account.isConnected
-    ? `${def.label} · up to ${def.captionLimit} chars`
-    : `${def.label} is ${account.status}`;
-}
-
-function ChannelChip({
-  account,
-  selected,
-  disabled,
-  onPress,
-}: {
-  account: SocialAccount;
-  selected: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      disabled={disabled}
-      onPress={onPress}
-      avatar={<PlatformChip platform={account.platform} size={22} />}
-      accessibilityLabel={`${account.name}, ${channelHint(account)}`}
-      testID={`social.composer.channel.${account.platform}`}
-      style={{ maxWidth: 260 }}
-      ellipsizeMode="tail"
-    >
-      {account.name}
-    </Chip>
-  );
-}
-
-/** The publish result: a heading by status, and each channel with its outcome. */
-function showOutcome(post: SocialPost, outcome: JsonMap): Promise<unknown> {
-  const targets = Object.keys(outcome).length > 0 ? jsonList(outcome.targets) : post.targets;
-  const status = typeof outcome.status === 'string' ? outcome.status : post.status;
-  return showSheet<void>((close) => (
-    <OutcomeSheet status={status} targets={targets} onDone={() => close()} />
-  ));
-}
-
-function OutcomeSheet({
-  status,
-  targets,
-  onDone,
-}: {
-  status: string;
-  targets: JsonMap[];
-  onDone: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.sheet} testID="social.outcome">
-      <View style={styles.row}>
-        <Text variant="titleMedium" style={styles.fill} testID="social.outcome.heading">
-          {outcomeHeading(status)}
-        </Text>
-        <PostStatusPill status={status} />
-      </View>
-      {status === 'pending_approval' ? (
-        <AppNotice
-          tone="warning"
-          message="This workspace requires approval before publishing. An approver will find it under Approvals."
-          margin={{ left: 0, right: 0, top: 8, bottom: 0 }}
-        />
-      ) : null}
-      {targets.map((t, i) => {
-        const platform = typeof t.platform === 'string' ? t.platform : '';
-        const error = typeof t.error === 'string' ? t.error : '';
-        const url = typeof t.remote_url === 'string' ? t.remote_url : '';
-        const s = typeof t.status === 'string' ? t.status : '';
-        return (
-          <Pressable
-            key={String(t.id ?? i)}
-            disabled={url === ''}
-            onPress={() => void openExternal(url)}
-            style={styles.target}
-            testID={`social.outcome.target.${platform}`}
-          >
-            <PlatformChip platform={platform} size={34} />
-            <View style={styles.fill}>
-              <Text variant="titleSmall">{platformDef(platform).label}</Text>
-              {error !== '' ? (
-                <Text variant="bodySmall" style={{ color: theme.colors.error }}>
-                  {error}
-                </Text>
-              ) : url !== '' ? (
-                <Text variant="bodySmall">Live — tap to open</Text>
-              ) : null}
-            </View>
-            <SeverityPill text={s === '' ? '—' : titleCase(s)} tone={targetStatusTone(s)} keepText />
-          </Pressable>
-        );
-      })}
-      <Button mode="contained" onPress={onDone} style={{ marginTop: 12 }} testID="social.outcome.done">
-        Done
-      </Button>
-    </View>
   );
 }
 
@@ -916,9 +578,4 @@ const styles = StyleSheet.create({
   caption: { minHeight: 120 },
   counter: { alignSelf: 'flex-end' },
   strip: { gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  actions: { paddingHorizontal: 16, paddingTop: 20, gap: 10 },
-  note: { textAlign: 'center' },
-  sheet: { padding: 16, gap: 8 },
-  target: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
 });

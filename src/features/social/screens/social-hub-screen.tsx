@@ -12,7 +12,7 @@ import {
   AppListRow,
   AppListSkeleton,
   AppNotice,
-  AppQuickAction,
+  HubTiles,
   AppSectionCard,
   AppStatGrid,
   AppStatTile,
@@ -191,8 +191,9 @@ function HubBody({ data, events, mayPost }: { data: JsonMap; events: React.React
         ]}
       />
       <SectionHeader title="Go to" />
-      <View style={styles.quick}>
-        {(
+      <HubTiles
+        wrap
+        tiles={(
           [
             ...(mayPost ? ([['New post', 'pencil', '/social/posts/new']] as const) : []),
             ['Calendar', 'calendar-month-outline', '/social/calendar'],
@@ -204,16 +205,13 @@ function HubBody({ data, events, mayPost }: { data: JsonMap; events: React.React
             ['Media', 'image-multiple-outline', '/social/assets'],
             [countedLabel('Approvals', pending), 'account-check-outline', '/social/approvals'],
           ] as const
-        ).map(([label, icon, route]) => (
-          <AppQuickAction
-            key={route}
-            label={label}
-            icon={icon}
-            onTap={() => push(route)}
-            testID={`social.hub.go.${route}`}
-          />
-        ))}
-      </View>
+        ).map(([label, icon, route]) => ({
+          label,
+          icon,
+          onTap: () => push(route),
+          testID: `social.hub.go.${route}`,
+        }))}
+      />
       <SectionHeader
         title="Going out next"
         trailing={
@@ -315,5 +313,4 @@ function EventRow({ event: e }: { event: SocialEvent }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
-  quick: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
 });

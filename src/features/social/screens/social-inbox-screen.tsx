@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
-import { useQuietInvalidate } from '@/core/query';
+import { quietBurst } from '@/core/query';
 import { toneFor } from '@/core/theme/tones';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';
@@ -35,13 +35,14 @@ import {
 import {
   InboxQueryOf,
   invalidateSocialInbox,
+  SOCIAL_INBOX_KEYS,
   socialConversationsProvider,
   socialInboxCountsProvider,
   socialKeys,
   socialRepositoryProvider,
 } from '../providers';
 import type { SocialConversation } from '../records';
-import { socialTopic, type InboxQuery } from '../repository';
+import type { InboxQuery } from '../repository';
 import { ParticipantAvatar, UnreadDot } from '../views/social-views';
 
 export const socialInboxArgs = screenArgs({ inboxKind: arg.query('kind') });
@@ -61,6 +62,46 @@ export function SocialInboxScreen() {
 }
 SocialInboxScreen.screenArgs = socialInboxArgs;
 
+/**
+ * A burst of thread changes refreshes the inbox once, INBOX_QUIET_MS after the last change. A read
+ * answered since the burst began already holds what changed (a reply from this app reads the inbox
+ * again as it returns, and its own change then comes back on the channel), so it is not sent again.
+ * The channel carries the workspace, so a switch leaves the old one.
+ */
+function useInboxChanges(ws: string): void {
+  const cache = useQueryClient();
+  useEffect(() => {
+    if (ws === '') return;
+    // The answers each inbox read had when the burst began: one answered since is not read again.
+    let answersAtStart: Map<string, number> | null = null;
+    const inboxReads = () =>
+      SOCIAL_INBOX_KEYS.flatMap((queryKey) => cache.getQueryCache().findAll({ queryKey }));
+    const burst = quietBurst(
+      () => INBOX_QUIET_MS,
+      () => {
+        const before = answersAtStart ?? new Map<string, number>();
+        answersAtStart = null;
+        for (const queryKey of SOCIAL_INBOX_KEYS) {
+          void cache.invalidateQueries(
+            { queryKey, predicate: (q) => before.get(q.queryHash) === q.state.dataUpdateCount },
+            { cancelRefetch: false },
+          );
+        }
+      },
+    );
+    const sub = socialRepositoryProvider().subscribeInbox(() => {
+      if (answersAtStart === null) {
+        answersAtStart = new Map(inboxReads().map((q) => [q.queryHash, q.state.dataUpdateCount]));
+      }
+      burst.bump();
+    });
+    return () => {
+      burst.stop();
+      sub.unsubscribe();
+    };
+  }, [cache, ws]);
+}
+
 function Inbox({ initial }: { initial: InboxKind }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
@@ -72,19 +113,7 @@ function Inbox({ initial }: { initial: InboxKind }) {
   const search = useDebouncedText();
   const counts = useQuery(socialInboxCountsProvider());
   const countMap = counts.data ?? {};
-  // A burst of thread changes refreshes once; the channel carries the workspace, so a switch
-  // leaves the old one.
-  useQuietInvalidate({
-    subscribe: ws === '' ? null : (onChange) => [socialRepositoryProvider().subscribeInbox(onChange)],
-    channels: socialTopic(ws, 'social_conversations'),
-    quietMs: INBOX_QUIET_MS,
-    keys: [
-      socialKeys.conversationLists(),
-      socialKeys.inboxCounts(),
-      socialKeys.commentLists(),
-      socialKeys.overview(),
-    ],
-  });
+  useInboxChanges(ws);
   useInterval(() => {
     if (shown()) void invalidateSocialInbox(cache);
   }, INBOX_POLL_MS);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { installBackend, substitute } from '@/core/services';
 import { fakeRealtimeClient } from '@/core/testing/fake-realtime';
@@ -13,6 +13,7 @@ import { SocialEvent, SocialMessage } from '../records';
 import { SocialException, type SocialRepository } from '../repository';
 import { SocialCommentsScreen } from './social-comments-screen';
 import { SocialConversationScreen, THREAD_POLL_MS } from './social-conversation-screen';
+import { INBOX_QUIET_MS, SocialInboxScreen } from './social-inbox-screen';
 import { HUB_QUIET_MS, SocialHubScreen } from './social-hub-screen';
 import { POSTS_REFUSED } from './social-posts-screen';
 
@@ -40,8 +41,19 @@ const inbound = {
 function fakeRepository() {
   let messages: Record<string, unknown>[] = [inbound];
   const events: (() => void)[] = [];
+  const inboxEvents: (() => void)[] = [];
   return {
     fireEvent: () => events.forEach((f) => f()),
+    fireInboxEvent: () => inboxEvents.forEach((f) => f()),
+    inboxCounts: jest.fn(() => late<Record<string, unknown>>({ unread: 1, byKind: { dm: { unread: 1 } } })),
+    conversations: jest.fn((_q: unknown) => late([])),
+    subscribeInbox: jest.fn((onChange: () => void) => {
+      inboxEvents.push(onChange);
+      return {
+        unsubscribe: () => inboxEvents.splice(inboxEvents.indexOf(onChange), 1),
+        ready: Promise.resolve(),
+      };
+    }),
     postRights: jest.fn<Promise<{ view: boolean; create: boolean } | never>, []>(
       () => new Promise(() => undefined),
     ),
@@ -99,11 +111,14 @@ function signIn(permissions: string[]) {
 const ALL = ['social.view', 'social.create', 'social.edit', 'social.send', 'social.delete'];
 const tap = async (testID: string) => act(async () => fireEvent.press(await screen.findByTestId(testID)));
 
-function open(location: string) {
+/** `stacked`: screens stay beneath the one pushed over them, as in the app. */
+function open(location: string, stacked = false) {
   return renderRoutes(
     {
+      ...(stacked ? { _layout: () => <Stack screenOptions={{ headerShown: false }} /> } : {}),
       'social/index': SocialHubScreen,
       'social/comments': SocialCommentsScreen,
+      'social/inbox/index': SocialInboxScreen,
       'social/inbox/[id]': SocialConversationScreen,
       'social/accounts': pageNamed('accounts'),
       home: pageNamed('home'),
@@ -217,6 +232,48 @@ describe('the thread', () => {
     await screen.findByText('1 of 2 channels not connected');
     await act(async () => jest.advanceTimersByTime(THREAD_POLL_MS * 3));
     expect(repo.messages.mock.calls.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['as the reply returns', 'with the answer'],
+    ['once the inbox has been read again', 'after the reads'],
+  ] as const)(
+    'reads the inbox once after a reply whose change comes back on the channel %s',
+    async (_when, echo) => {
+      open('/social/inbox', true);
+      await screen.findByTestId('social.inbox');
+      act(() => router.push('/social/inbox/c1'));
+      await screen.findByText('Is the sofa in stock?');
+      await act(async () => jest.advanceTimersByTime(INBOX_QUIET_MS * 2));
+      const [counts, lists] = [repo.inboxCounts.mock.calls.length, repo.conversations.mock.calls.length];
+      const held = heldWrite<Record<string, unknown>>({});
+      repo.reply.mockImplementation(held.run);
+      fireEvent.changeText(screen.getByTestId('social.thread.reply'), 'Thanks!');
+      await tap('social.thread.send');
+      await act(async () => {
+        held.release();
+        if (echo === 'with the answer') repo.fireInboxEvent();
+      });
+      await act(async () => jest.advanceTimersByTime(10));
+      if (echo === 'after the reads') act(() => repo.fireInboxEvent());
+      await act(async () => jest.advanceTimersByTime(INBOX_QUIET_MS * 2));
+      expect([
+        repo.inboxCounts.mock.calls.length - counts,
+        repo.conversations.mock.calls.length - lists,
+      ]).toEqual(echo === 'with the answer' ? [1, 1] : [2, 2]);
+    },
+  );
+
+  it('reads the inbox again on a change from elsewhere', async () => {
+    open('/social/inbox');
+    await screen.findByTestId('social.inbox');
+    await act(async () => jest.advanceTimersByTime(INBOX_QUIET_MS * 2));
+    const counts = repo.inboxCounts.mock.calls.length;
+    act(() => {
+      for (let i = 0; i < 5; i += 1) repo.fireInboxEvent();
+    });
+    await act(async () => jest.advanceTimersByTime(INBOX_QUIET_MS * 2));
+    expect(repo.inboxCounts.mock.calls.length - counts).toBe(1);
   });
 
   it('shows a reader the thread without the reply box or the menu', async () => {

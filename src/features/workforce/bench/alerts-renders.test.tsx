@@ -16,7 +16,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { ALERTS_POLL_MS } from '../alerts-rules';
 import { workforceRepositoryProvider } from '../providers';
 import type { WorkforceRepository } from '../repository';
-import { AlertsTab } from '../screens/alerts-screen';
+import { AlertsTab } from '../views/alerts-tab';
 import * as selfRules from '../self-rules';
 
 const ALERTS = 500;

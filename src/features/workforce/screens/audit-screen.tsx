@@ -20,7 +20,7 @@ import {
 } from '@/core/widgets';
 import { monitoringAuditProvider, wfKeys, workforceAccessProvider } from '../providers';
 import { listOf, wfWhen } from '../readers';
-import { _actionIcon, _actionLabel, _actionTone, auditBody } from '../governance-rules';
+import { _actionIcon, _actionLabel, _actionTone, auditBody } from '../audit-rules';
 import { wfMetaSummary } from '../operate-rules';
 import { auditCount, auditKey, auditPages, type AuditKey } from '../reports-rules';
 import { WfBody, WfError } from '../views/wf-kit';

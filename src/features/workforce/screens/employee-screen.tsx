@@ -42,20 +42,10 @@ import {
 } from '../providers';
 import { listOf, mapOf, wfDay, wfJoin, wfLabel, wfToday, type RangeKey } from '../readers';
 import { ActivitySection } from '../views/employee-activity';
-import {
-  AlertsSection,
-  AttendanceSection,
-  AuditSection,
-  CrmSection,
-  DevicesSection,
-  OverviewSection,
-  OvertimeSection,
-  PatternSection,
-  ProductivitySection,
-  TasksSection,
-  TimeSection,
-  UsageSection,
-} from '../views/employee-sections';
+import { AttendanceSection, TimeSection, UsageSection } from '../views/employee-day-sections';
+import { OverviewSection, ProductivitySection } from '../views/employee-score-sections';
+import { CrmSection, OvertimeSection, PatternSection, TasksSection } from '../views/employee-work-sections';
+import { AlertsSection, AuditSection, DevicesSection } from '../views/employee-record-sections';
 import { showWfScreenshot, WfScreenshotCard, wfFlagScreenshot } from '../views/screenshots';
 import { WfBody, WfKpis, WfRangePicker, WfStatusPill, WfToneChip, wfPickDate } from '../views/wf-kit';
 import { runWorkforceWrite } from '../views/wf-run';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
 import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -134,6 +134,45 @@ describe('PrivacyCenterScreen presets', () => {
       },
     ]);
   });
+});
+
+describe('the policy and exclusion sheets refuse an incomplete draft', () => {
+  it.each([
+    [
+      'policy',
+      'workforce/policies',
+      PoliciesScreen,
+      'wf.policies.new',
+      'wf.policy-sheet',
+      'Pick a target for this policy.',
+    ],
+    [
+      'exclusion',
+      'workforce/privacy',
+      PrivacyCenterScreen,
+      'wf.privacy.add',
+      'wf.exclusion-sheet',
+      'Enter a value.',
+    ],
+  ] as const)(
+    'a new %s says what is missing, sends nothing and stays open',
+    async (_, route, Screen, open, sheet, sentence) => {
+      const calls: [string, unknown][] = [];
+      repo('owner', calls, {
+        savePolicy: (payload: JsonMap) => {
+          calls.push(['savePolicy', payload]);
+          return later({ ok: true });
+        },
+      });
+      renderRoutes({ [route]: Screen }, `/${route}`);
+      fireEvent.press(await screen.findByTestId(open));
+      expect(await screen.findByTestId(sheet)).toBeTruthy();
+      fireEvent.press(within(screen.getByTestId(sheet)).getByText('Save'));
+      expect(await screen.findByText(sentence)).toBeTruthy();
+      expect(screen.getByTestId(sheet)).toBeTruthy();
+      expect(calls.filter(([f]) => f === 'savePolicy' || f === 'saveExclusion')).toEqual([]);
+    },
+  );
 });
 
 describe('PoliciesScreen', () => {

@@ -88,6 +88,31 @@ describe('LiveWorkforceScreen', () => {
     expect(calls.at(-1)).toEqual({ status: 'idle', ...FIRST });
   });
 
+  it.each([
+    ['department', 'Sales', { department: 'Sales' }],
+    ['team', 't1', { team: 't1' }],
+    ['mode', 'remote', { workMode: 'remote' }],
+    ['app', 'Excel', { application: 'Excel' }],
+  ])("the sheet's %s pick sends its own filter and no other", async (pick, option, sent) => {
+    const calls = show({
+      cards: [CARD],
+      counts: { offline: 1 },
+      facets: {
+        departments: [{ id: 'Sales', name: 'Sales' }],
+        teams: [{ id: 't1', name: 'North' }],
+        workModes: ['remote', 'office'],
+        apps: ['Excel', 'Chrome'],
+      },
+    });
+    await screen.findByText('Esha Employee');
+    fireEvent.press(screen.getByTestId('live.filters-button'));
+    fireEvent.press(await screen.findByTestId(`live.filters.${pick}`));
+    fireEvent.press(await screen.findByTestId(`live.filters.${pick}.${option}`));
+    fireEvent.press(await screen.findByTestId('live.filters.apply'));
+    expect(await screen.findByTestId('live.filter-badge')).toHaveTextContent('1');
+    expect(calls.at(-1)).toEqual({ ...sent, ...FIRST });
+  });
+
   it('reads the first page with the total, and "Load more" asks once for the next page', async () => {
     const people = Array.from({ length: 95 }, (_, i) => ({ ...CARD, id: `m${i}`, name: `Person ${i}` }));
     fakeSession(demoSession('owner'));

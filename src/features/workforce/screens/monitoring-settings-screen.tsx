@@ -21,20 +21,19 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { hhmm, pickerTime } from '../governance-rules';
 import {
   SCREENSHOT_MODE_LABELS,
   SETTINGS_BOUNDED,
   SETTINGS_SWITCHES,
   WEIGHTS,
-  hhmm,
-  pickerTime,
   settingsDraft,
   settingsFormKey,
   settingsPayload,
   weightSum,
   wfMergeSettings,
   type SettingsDraft,
-} from '../governance-rules';
+} from '../monitoring-settings-rules';
 import { wfNumText } from '../operate-rules';
 import {
   monitoringSettingsProvider,

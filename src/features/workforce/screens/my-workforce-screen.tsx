@@ -60,6 +60,7 @@ import {
   WfBody,
   WfError,
   WfKpis,
+  WfListCard,
   WfMeters,
   WfMuted,
   WfRangePicker,
@@ -303,39 +304,38 @@ function Productivity({ totals }: { totals: JsonMap }) {
 
 function Goals({ goals }: { goals: JsonMap[] }) {
   return (
-    <AppSectionCard title="My goals" divided>
-      {goals.length === 0 ? (
-        <AppEmptyRow
-          title="No goals set"
-          message="Goals your organisation sets for you appear here."
-          icon="flag-outline"
-        />
-      ) : (
-        goals.map((g, i) => {
-          const meter = goalMeter(g);
-          const completion = numOrNull(g.completion);
-          const title = textOrEmpty(g.name).trim() || metricLabel(g.metric);
-          return (
-            <View key={i} style={styles.inner}>
-              <View style={styles.header}>
-                <Text numberOfLines={1} style={styles.grow}>
-                  {title}
-                </Text>
-                <WfToneChip dense label={pct(completion)} tone={scoreTone(completion)} />
-              </View>
-              <WfMuted text={`${wfLabel(g.period)} · ${metricLabel(g.metric)}`} />
-              <AppMeterRow
-                label="Progress"
-                value={meter.value}
-                max={meter.max}
-                valueText={meter.text}
-                tone={scoreTone(completion)}
-              />
+    <WfListCard
+      title="My goals"
+      rows={goals}
+      empty={{
+        title: 'No goals set',
+        message: 'Goals your organisation sets for you appear here.',
+        icon: 'flag-outline',
+      }}
+      render={(g) => {
+        const meter = goalMeter(g);
+        const completion = numOrNull(g.completion);
+        const title = textOrEmpty(g.name).trim() || metricLabel(g.metric);
+        return (
+          <View style={styles.inner}>
+            <View style={styles.header}>
+              <Text numberOfLines={1} style={styles.grow}>
+                {title}
+              </Text>
+              <WfToneChip dense label={pct(completion)} tone={scoreTone(completion)} />
             </View>
-          );
-        })
-      )}
-    </AppSectionCard>
+            <WfMuted text={`${wfLabel(g.period)} · ${metricLabel(g.metric)}`} />
+            <AppMeterRow
+              label="Progress"
+              value={meter.value}
+              max={meter.max}
+              valueText={meter.text}
+              tone={scoreTone(completion)}
+            />
+          </View>
+        );
+      }}
+    />
   );
 }
 
@@ -386,59 +386,52 @@ function Crm({ crm, range }: { crm: JsonMap; range: RangeKey }) {
 
 function Attendance({ entries }: { entries: JsonMap[] }) {
   return (
-    <AppSectionCard
+    <WfListCard
       title="My attendance"
       subtitle={entries.length === 0 ? undefined : `Last ${entries.length} days`}
-      divided
-    >
-      {entries.length === 0 ? (
-        <AppEmptyRow
-          title="No attendance records"
-          message="Days with a check-in will appear here."
-          icon="calendar-check-outline"
+      rows={entries}
+      empty={{
+        title: 'No attendance records',
+        message: 'Days with a check-in will appear here.',
+        icon: 'calendar-check-outline',
+      }}
+      render={(e) => (
+        <AppListRow
+          dense
+          title={wfDay(e.attendance_date)}
+          body={attendanceBody(e, fmtTime)}
+          meta={hm(attendanceMinutes(e) * 60)}
+          trailing={<WfToneChip dense label={wfLabel(e.status)} tone={attendanceTone(e.status)} />}
         />
-      ) : (
-        entries.map((e, i) => (
-          <AppListRow
-            key={i}
-            dense
-            title={wfDay(e.attendance_date)}
-            body={attendanceBody(e, fmtTime)}
-            meta={hm(attendanceMinutes(e) * 60)}
-            trailing={<WfToneChip dense label={wfLabel(e.status)} tone={attendanceTone(e.status)} />}
-          />
-        ))
       )}
-    </AppSectionCard>
+    />
   );
 }
 
 function Alerts({ alerts }: { alerts: JsonMap[] }) {
   return (
-    <AppSectionCard title="My alerts" divided>
-      {alerts.length === 0 ? (
-        <AppEmptyRow
-          title="No alerts"
-          message="Nothing needs your attention."
-          icon="check-circle-outline"
-          tone="success"
+    <WfListCard
+      title="My alerts"
+      rows={alerts}
+      empty={{
+        title: 'No alerts',
+        message: 'Nothing needs your attention.',
+        icon: 'check-circle-outline',
+        tone: 'success',
+      }}
+      render={(a) => (
+        <AppListRow
+          dense
+          title={textOrEmpty(a.message).trim() || wfLabel(a.alert_type)}
+          body={wfLabel(a.alert_type)}
+          meta={wfWhen(a.created_at)}
+          trailing={<WfSeverityChip severity={textOrEmpty(a.severity)} />}
+          status={wfLabel(a.status)}
+          statusTone={alertStatusTone(a.status)}
+          accentTone={alertAccent(a)}
         />
-      ) : (
-        alerts.map((a, i) => (
-          <AppListRow
-            key={i}
-            dense
-            title={textOrEmpty(a.message).trim() || wfLabel(a.alert_type)}
-            body={wfLabel(a.alert_type)}
-            meta={wfWhen(a.created_at)}
-            trailing={<WfSeverityChip severity={textOrEmpty(a.severity)} />}
-            status={wfLabel(a.status)}
-            statusTone={alertStatusTone(a.status)}
-            accentTone={alertAccent(a)}
-          />
-        ))
       )}
-    </AppSectionCard>
+    />
   );
 }
 

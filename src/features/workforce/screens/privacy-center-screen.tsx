@@ -23,7 +23,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { numOrNull } from '@/core/util/json';
-import { EXCLUSION_PRESETS, _days, activeCount } from '../governance-rules';
+import { EXCLUSION_PRESETS, _days, activeCount } from '../exclusion-rules';
 import { wfNumText } from '../operate-rules';
 import { exclusionsProvider, privacyCenterProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf, mapOf, truncatedIntOf, wfLabel, wfWhen } from '../readers';

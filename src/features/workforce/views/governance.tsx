@@ -18,19 +18,10 @@ import {
   useShown,
 } from '@/core/widgets';
 import {
-  EXCLUSION_KINDS,
-  EXCLUSION_POLICIES,
   POLICY_LEVELS,
   POLICY_MODES,
   SCOPE_TYPES,
   SCREENSHOT_MODES,
-  _policyLabel,
-  _policyTone,
-  categoryChips,
-  exclusionBody,
-  exclusionDraft,
-  exclusionIcon,
-  exclusionPayload,
   hhmm,
   pickerTime,
   policyDraft,
@@ -39,10 +30,21 @@ import {
   policyModeTone,
   policyPayload,
   wfOverridesSummary,
-  type ExclusionDraft,
   type PolicyDraft,
   type Tri,
 } from '../governance-rules';
+import {
+  EXCLUSION_KINDS,
+  EXCLUSION_POLICIES,
+  _policyLabel,
+  _policyTone,
+  categoryChips,
+  exclusionBody,
+  exclusionDraft,
+  exclusionIcon,
+  exclusionPayload,
+  type ExclusionDraft,
+} from '../exclusion-rules';
 import { workforceRepositoryProvider } from '../providers';
 import { listOf, wfLabel, wfWhen } from '../readers';
 import { WfMuted } from './wf-kit';
@@ -74,6 +76,30 @@ function sheetSave(
     onDone: () => onClose(true),
     isShown,
   });
+}
+
+type Checked = { ok: true; payload: JsonMap } | { ok: false; message: string };
+
+/** A sheet's checked payload saved, or its sentence shown and the sheet kept open with its input. */
+function saveChecked(
+  key: readonly string[],
+  checked: Checked,
+  run: (payload: JsonMap) => Promise<unknown>,
+  success: string,
+  isShown: () => boolean,
+  onClose: Close,
+): void {
+  if (!checked.ok) {
+    toast(checked.message, { error: true });
+    return;
+  }
+  sheetSave(key, () => run(checked.payload), success, isShown, onClose);
+}
+
+/** A time of day picked from `current` (else `fallback`) as "HH:MM"; null when dismissed or gone. */
+async function pickHhmm(current: string | null, fallback: string, isShown: () => boolean) {
+  const picked = await pickTime({ initial: pickerTime(current, fallback) });
+  return picked === null || !isShown() ? null : hhmm(picked.hours, picked.minutes);
 }
 
 function TargetField({
@@ -130,24 +156,18 @@ export function PolicySheet({
   const [d, setD] = useState<PolicyDraft>(() => policyDraft(policy));
   const set = (change: Partial<PolicyDraft>) => setD((x) => ({ ...x, ...change }));
   const time = async (which: 'start' | 'end') => {
-    const picked = await pickTime({ initial: pickerTime(d[which], which === 'start' ? '09:30' : '18:30') });
-    if (picked === null || !isShown()) return;
-    set({ [which]: hhmm(picked.hours, picked.minutes) });
+    const at = await pickHhmm(d[which], which === 'start' ? '09:30' : '18:30', isShown);
+    if (at !== null) set({ [which]: at });
   };
-  const save = () => {
-    const checked = policyPayload(d, policy);
-    if (!checked.ok) {
-      toast(checked.message, { error: true });
-      return;
-    }
-    sheetSave(
+  const save = () =>
+    saveChecked(
       POLICY_SAVE,
-      () => workforceRepositoryProvider().savePolicy(checked.payload),
+      policyPayload(d, policy),
+      (payload) => workforceRepositoryProvider().savePolicy(payload),
       editing ? 'Policy saved' : 'Policy created',
       isShown,
       onClose,
     );
-  };
   const number = (
     label: string,
     note: string,
@@ -396,25 +416,18 @@ export function ExclusionSheet({
   const set = (change: Partial<ExclusionDraft>) => setD((x) => ({ ...x, ...change }));
   const kind = EXCLUSION_KINDS.find(([k]) => k === d.type) ?? EXCLUSION_KINDS[0]!;
   const time = async (from: boolean) => {
-    const current = from ? d.from : d.to;
-    const picked = await pickTime({ initial: pickerTime(current, from ? '13:00' : '14:00') });
-    if (picked === null || !isShown()) return;
-    set(from ? { from: hhmm(picked.hours, picked.minutes) } : { to: hhmm(picked.hours, picked.minutes) });
+    const at = await pickHhmm(from ? d.from : d.to, from ? '13:00' : '14:00', isShown);
+    if (at !== null) set(from ? { from: at } : { to: at });
   };
-  const save = () => {
-    const checked = exclusionPayload(d, exclusion);
-    if (!checked.ok) {
-      toast(checked.message, { error: true });
-      return;
-    }
-    sheetSave(
+  const save = () =>
+    saveChecked(
       EXCLUSION_SAVE,
-      () => workforceRepositoryProvider().saveExclusion(checked.payload),
+      exclusionPayload(d, exclusion),
+      (payload) => workforceRepositoryProvider().saveExclusion(payload),
       editing ? 'Exclusion saved' : 'Exclusion added',
       isShown,
       onClose,
     );
-  };
   return (
     <View style={styles.sheet} testID="wf.exclusion-sheet">
       <WfSheetTitle title={editing ? 'Edit exclusion' : 'Add exclusion'} />

@@ -47,6 +47,14 @@ function Pick({
   );
 }
 
+/** The sheet's picks of one text each: label, query field, list of choices and test id. */
+const TEXT_PICKS = [
+  ['Department', 'department', 'departments', 'department'],
+  ['Team', 'team', 'teams', 'team'],
+  ['Work mode', 'workMode', 'workModes', 'mode'],
+  ['Application', 'application', 'apps', 'app'],
+] as const;
+
 function FilterSheet({
   query,
   facets,
@@ -64,34 +72,16 @@ function FilterSheet({
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="live.filters">
       <WfSheetTitle title="Filter live workforce" />
-      <Pick
-        label="Department"
-        value={working.department}
-        options={choices.departments}
-        onChanged={(v) => set({ department: chosen(v) })}
-        testID="live.filters.department"
-      />
-      <Pick
-        label="Team"
-        value={working.team}
-        options={choices.teams}
-        onChanged={(v) => set({ team: chosen(v) })}
-        testID="live.filters.team"
-      />
-      <Pick
-        label="Work mode"
-        value={working.workMode}
-        options={choices.workModes}
-        onChanged={(v) => set({ workMode: chosen(v) })}
-        testID="live.filters.mode"
-      />
-      <Pick
-        label="Application"
-        value={working.application}
-        options={choices.apps}
-        onChanged={(v) => set({ application: chosen(v) })}
-        testID="live.filters.app"
-      />
+      {TEXT_PICKS.map(([label, key, list, id]) => (
+        <Pick
+          key={key}
+          label={label}
+          value={working[key]}
+          options={choices[list]}
+          onChanged={(v) => set({ [key]: chosen(v) })}
+          testID={`live.filters.${id}`}
+        />
+      ))}
       <Pick
         label="Minimum productivity"
         value={working.minProductivity === null ? '0' : String(working.minProductivity)}

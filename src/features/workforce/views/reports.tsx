@@ -2,6 +2,7 @@
 // report, the multiple-choice filter chips and the save sheet.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { appSettings } from '@/core/config/settings';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -17,6 +18,7 @@ import {
   toast,
   useShown,
 } from '@/core/widgets';
+import { shotAddress } from '../employee-rules';
 import { workforceRepositoryProvider } from '../providers';
 import { listOf, mapOf } from '../readers';
 import {
@@ -34,6 +36,12 @@ import { _columnLabels, _tableRows, textColumnsOf, wfMetricLabel } from '../repo
 import { WfToneChip } from './wf-kit';
 import { WfFieldLabel, WfSheetActions, WfSheetTitle, WfWideTable } from './wf-kit-more';
 import { runWorkforceWrite } from './wf-run';
+
+/** The address of a report's file from a run's answer, on this app's origin; null when it has none. */
+export function reportFileLink(reply: JsonMap): string | null {
+  const url = reply.url === null || reply.url === undefined ? '' : String(reply.url);
+  return url === '' ? null : (shotAddress(url, appSettings().webOrigin) ?? url);
+}
 
 /** A generated report: title, period and row count, the totals as chips, and the table. */
 export function Preview({ result }: { result: JsonMap }) {

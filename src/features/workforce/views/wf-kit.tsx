@@ -3,12 +3,14 @@
  * figures and meters, the period picker, the loading/empty/error wrapper that knows the service's
  * access refusals, and the dialogs. Every piece is stateless and calls no procedure.
  */
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppTone } from '@/core/theme/tones';
 import {
   type AppIconName,
+  AppEmptyRow,
   AppMeterRow,
+  AppSectionCard,
   AppStatBoard,
   type AppStatCell,
   askText,
@@ -329,6 +331,58 @@ export async function wfPickDate(current: string | null, now: Date = new Date())
   if (initial.getTime() > now.getTime()) initial = now;
   const picked = await pickDate({ initial, first: new Date(now.getFullYear() - 2, 0, 1), last: now });
   return picked === null ? null : isoDay(picked);
+}
+
+/** What a list card says when it has no rows. */
+export interface WfNoRows {
+  readonly title: string;
+  readonly message?: string;
+  readonly icon: AppIconName;
+  readonly tone?: AppTone;
+}
+
+/** A card of rows, a line between each; `empty` in their place when there are none. */
+export function WfListCard<T>({
+  title,
+  subtitle,
+  icon,
+  trailing,
+  rows,
+  empty,
+  render,
+  keyOf,
+  margin,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  icon?: AppIconName;
+  trailing?: ReactNode;
+  rows: readonly T[];
+  empty: WfNoRows;
+  render: (row: T) => ReactNode;
+  /** A row's key when the rows can change under it; the row's place otherwise. */
+  keyOf?: (row: T) => string;
+  margin?: { top?: number; bottom?: number };
+  testID?: string;
+}) {
+  return (
+    <AppSectionCard
+      title={title}
+      subtitle={subtitle}
+      icon={icon}
+      trailing={trailing}
+      divided
+      margin={margin}
+      testID={testID}
+    >
+      {rows.length === 0 ? (
+        <AppEmptyRow title={empty.title} message={empty.message} icon={empty.icon} tone={empty.tone} />
+      ) : (
+        rows.map((row, i) => <Fragment key={keyOf ? keyOf(row) : i}>{render(row)}</Fragment>)
+      )}
+    </AppSectionCard>
+  );
 }
 
 const styles = StyleSheet.create({

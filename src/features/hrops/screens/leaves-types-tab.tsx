@@ -1,0 +1,236 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { runWrite, useWriteBusy, type WriteKey } from '@/core/query/run-write';
+import {
+  Button,
+  HelperText,
+  Icon,
+  SectionHeader,
+  StatusChip,
+  Switch,
+  Text,
+  TextInput,
+  TouchableRipple,
+  showSheet,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { type Row } from '../models';
+import { allocationDays, leaveTypeError } from '../records-models';
+import { hrLeaveBalancesProvider, hrLeavesRepositoryProvider, hrRecordsKeys } from '../records-providers';
+import type { HrLeaveBalancesValue } from '../records-repository';
+import { HrHint } from '../views/kit';
+import { HrTabList } from '../views/hr-tab-list';
+import { leavesStyles as styles, shown, text } from '../views/leaves-kit';
+
+export function TypesTab({ year, manage }: { year: number; manage: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const query = hrLeaveBalancesProvider(year);
+  const balances = useQuery(query);
+  return (
+    <HrTabList
+      value={balances}
+      queryKey={query.queryKey}
+      button={
+        manage
+          ? {
+              label: 'Leave type',
+              icon: 'plus',
+              onPress: () => void editLeaveType(cache, null, year, isShown),
+              testID: 'hr.leaves.fab',
+            }
+          : null
+      }
+    >
+      {(b: HrLeaveBalancesValue) => (
+        <>
+          <SectionHeader title="Leave types" />
+          {b.types.length === 0 ? (
+            <Text style={[styles.small, styles.pad, { color: theme.colors.onSurfaceVariant }]}>
+              {manage
+                ? 'No leave types yet. Add one — casual, sick, earned — then allocate days against it.'
+                : 'No leave types have been set up in this workspace.'}
+            </Text>
+          ) : null}
+          {b.types.map((t) => (
+            <TouchableRipple
+              key={String(t.id)}
+              disabled={!manage}
+              onPress={() => void editLeaveType(cache, t, year, isShown)}
+              testID={`hr.leaves.type.${String(t.id)}`}
+            >
+              <View style={styles.row}>
+                <Icon source="label-outline" size={22} color={theme.colors.primary} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1}>{text(t.name) || 'Leave'}</Text>
+                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                    {`${text(t.code)} · ${shown(t.annual_quota)} days a year · ${t.is_paid === false ? 'unpaid' : 'paid'}`}
+                  </Text>
+                </View>
+                {t.is_active === false ? <StatusChip status="inactive" dense /> : null}
+              </View>
+            </TouchableRipple>
+          ))}
+          {b.policies.length > 0 ? (
+            <>
+              <SectionHeader title="ZU Doreri leave policies" />
+              <HrHint text="These belong to the ZU Doreri leave workflow and carry rules this screen has no form for, so they are shown for reference and edited on the web." />
+              {b.policies.map((p) => (
+                <View key={String(p.id)} style={styles.row} testID={`hr.leaves.policy.${String(p.id)}`}>
+                  <Icon source="shield-outline" size={20} color={theme.colors.outline} />
+                  <View style={styles.fill}>
+                    <Text numberOfLines={1}>{text(p.name) || 'Policy'}</Text>
+                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                      {`${text(p.code)} · ${shown(p.annual_quota)} days · ${p.paid === false ? 'unpaid' : 'paid'}${p.carry_forward === true ? ' · carries forward' : ''}`}
+                    </Text>
+                  </View>
+                </View>
+              ))}
+            </>
+          ) : null}
+        </>
+      )}
+    </HrTabList>
+  );
+}
+
+interface LeaveTypeDraft {
+  name: string;
+  code: string;
+  days: string;
+  paid: boolean;
+  active: boolean;
+}
+
+function LeaveTypeSheet({
+  row,
+  types,
+  writeKey,
+  save,
+}: {
+  row: Row | null;
+  types: readonly Row[];
+  /** The key of the write `save` runs: the button is busy while it runs. */
+  writeKey: WriteKey;
+  /** Files the draft; true once it is saved (the sheet then closes), false to keep it open. */
+  save: (draft: LeaveTypeDraft) => Promise<boolean>;
+}) {
+  const [draft, setDraft] = useState<LeaveTypeDraft>({
+    name: text(row?.name),
+    code: text(row?.code),
+    days: row === null ? '0' : shown(row.annual_quota),
+    paid: row?.is_paid !== false,
+    active: row?.is_active !== false,
+  });
+  const busy = useWriteBusy(writeKey);
+  const set = (patch: Partial<LeaveTypeDraft>) => setDraft((d) => ({ ...d, ...patch }));
+  const problem = leaveTypeError(draft, types, row === null ? null : String(row.id));
+  const submit = () => {
+    if (busy || problem !== null) return;
+    void save(draft);
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="hr.leaves.type-sheet"
+    >
+      <Text variant="titleMedium">{row === null ? 'New leave type' : 'Edit leave type'}</Text>
+      <TextInput
+        label="Name"
+        placeholder="Casual leave"
+        value={draft.name}
+        onChangeText={(name) => set({ name })}
+        autoCapitalize="words"
+        autoFocus
+        maxLength={120}
+        testID="hr.leaves.type.name"
+      />
+      <TextInput
+        label="Short code"
+        placeholder="CL"
+        value={draft.code}
+        onChangeText={(code) => set({ code })}
+        autoCapitalize="characters"
+        maxLength={20}
+        testID="hr.leaves.type.code"
+      />
+      <TextInput
+        label="Days a year"
+        value={draft.days}
+        onChangeText={(days) => set({ days })}
+        keyboardType="decimal-pad"
+        maxLength={8}
+        testID="hr.leaves.type.days"
+      />
+      <View style={styles.switchRow}>
+        <Text style={styles.fill}>Paid leave</Text>
+        <Switch value={draft.paid} onValueChange={(paid) => set({ paid })} testID="hr.leaves.type.paid" />
+      </View>
+      <View style={styles.switchRow}>
+        <Text style={styles.fill}>Available to book</Text>
+        <Switch
+          value={draft.active}
+          onValueChange={(active) => set({ active })}
+          testID="hr.leaves.type.active"
+        />
+      </View>
+      {problem !== null && (draft.name.trim() !== '' || draft.code.trim() !== '') ? (
+        <HelperText type="error" testID="hr.leaves.type.problem">
+          {problem}
+        </HelperText>
+      ) : null}
+      <Button
+        mode="contained"
+        contentStyle={styles.tall46}
+        onPress={submit}
+        disabled={busy || problem !== null}
+        testID="hr.leaves.type.save"
+      >
+        Save leave type
+      </Button>
+    </ScrollView>
+  );
+}
+
+async function editLeaveType(cache: QueryClient, row: Row | null, year: number, isShown: () => boolean) {
+  // The workspace's other types, to refuse a second one of the same name or code in the sheet.
+  let types: readonly Row[] = [];
+  try {
+    types = (await cache.fetchQuery(hrLeaveBalancesProvider(year))).types;
+  } catch {
+    // Unread, the database still refuses a second type.
+  }
+  if (!isShown()) return;
+  const key = ['leave-type', row === null ? 'new' : String(row.id)];
+  await showSheet<true>((close) => (
+    <LeaveTypeSheet
+      row={row}
+      types={types}
+      writeKey={key}
+      save={async (draft) => {
+        const saved = await runWrite(cache, {
+          key,
+          run: () =>
+            hrLeavesRepositoryProvider().saveLeaveType({
+              id: row === null ? null : String(row.id),
+              name: draft.name,
+              code: draft.code,
+              quota: allocationDays(draft.days) ?? 0,
+              paid: draft.paid,
+              active: draft.active,
+              readAt: row === null || typeof row.updated_at !== 'string' ? null : row.updated_at,
+            }),
+          invalidates: [hrRecordsKeys.balances()],
+          success: 'Leave type saved',
+          isShown,
+        });
+        if (saved) close(true);
+        return saved;
+      }}
+    />
+  ));
+}

@@ -1,0 +1,258 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { ScrollView, View } from 'react-native';
+import { runWrite } from '@/core/query/run-write';
+import { fmtDate, fmtDateTime, relTime, labelOf } from '@/core/util/format';
+import {
+  Button,
+  Divider,
+  EmptyView,
+  Icon,
+  InfoRow,
+  PickSheetBody,
+  SectionHeader,
+  StatusChip,
+  Text,
+  TouchableRipple,
+  confirmAction,
+  showSheet,
+  showSnack,
+  useAppTheme,
+  useShown,
+  type AppIconName,
+  type CloseModal,
+} from '@/core/widgets';
+import { employeeLabel, type Row } from '../models';
+import { hrPayrollRosterProvider } from '../providers';
+import { HrLetters, letterActions, rawPlaceholders, type LetterDecision } from '../records-models';
+import { hrLettersProvider, hrRecordsKeys, hrRecordsRepositoryProvider } from '../records-providers';
+import { HrNoAccess, pickEmployee } from '../views/kit';
+import { HrTabList } from '../views/hr-tab-list';
+import { openPaper, recordsStyles as styles, text } from '../views/records-kit';
+
+function LetterSheet({
+  letter,
+  manage,
+  close,
+}: {
+  letter: Row;
+  manage: boolean;
+  close: CloseModal<LetterDecision>;
+}) {
+  const theme = useAppTheme();
+  const status = text(letter.status) || 'draft';
+  const actions = manage ? letterActions(status) : [];
+  const pdf = text(letter.pdf_url);
+  const labels: Record<LetterDecision, [string, AppIconName]> = {
+    approve: ['Approve', 'check-circle-outline'],
+    reject: ['Reject', 'close-circle-outline'],
+    revoke: ['Take it back to draft', 'undo'],
+    issue: ['Issue to the employee', 'send'],
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="hr.letter.sheet">
+      <Text variant="titleLarge">{text(letter.title) || 'Letter'}</Text>
+      <InfoRow label="For" value={employeeLabel(letter.employee)} />
+      <InfoRow label="Status" value={labelOf(status)} />
+      <InfoRow label="Drafted" value={fmtDateTime(letter.created_at)} />
+      {letter.issued_at ? <InfoRow label="Issued" value={fmtDateTime(letter.issued_at)} /> : null}
+      <SectionHeader title="Letter" />
+      <Text selectable testID="hr.letter.body">
+        {text(letter.body)}
+      </Text>
+      {pdf !== '' ? (
+        <TouchableRipple onPress={() => void openPaper(pdf)} testID="hr.letter.pdf">
+          <View style={styles.inline}>
+            <Icon source="file-pdf-box" size={20} color={theme.colors.primary} />
+            <Text style={{ color: theme.colors.primary }}>Open the PDF</Text>
+          </View>
+        </TouchableRipple>
+      ) : null}
+      {actions.length > 0 ? (
+        <>
+          <Divider />
+          {actions.map((a) => (
+            <Button
+              key={a}
+              mode={a === 'issue' ? 'contained' : 'outlined'}
+              icon={labels[a][1]}
+              contentStyle={styles.tall46}
+              onPress={() => close(a)}
+              testID={`hr.letter.${a}`}
+            >
+              {labels[a][0]}
+            </Button>
+          ))}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The letter sheet: its text, and the one move HR picks (none when it is only read). */
+function pickLetterMove(letter: Row, manage: boolean): Promise<LetterDecision | undefined> {
+  return showSheet<LetterDecision>((close) => <LetterSheet letter={letter} manage={manage} close={close} />, {
+    height: 0.7,
+    snaps: [0.7, 0.95],
+  });
+}
+
+async function openLetter(cache: QueryClient, letter: Row, manage: boolean, isShown: () => boolean) {
+  const decision = await pickLetterMove(letter, manage);
+  if (decision === undefined || !isShown()) return;
+
+  const left = rawPlaceholders(letter.body);
+  if (decision === 'issue' && left.length > 0) {
+    const go = await confirmAction({
+      title: 'Issue with placeholders left?',
+      message: `The letter still reads ${left.join(', ')}. Those were not filled in from the employee's record.`,
+      confirmLabel: 'Issue anyway',
+    });
+    if (!go || !isShown()) return;
+  }
+  const shownStatus = text(letter.status) || 'draft';
+  await runWrite(cache, {
+    key: ['letter', String(letter.id), 'decide'],
+    run: () => hrRecordsRepositoryProvider().decideLetter(String(letter.id), decision, shownStatus),
+    invalidates: [hrRecordsKeys.letters()],
+    success: 'Letter updated',
+    isShown,
+  });
+}
+
+async function draftLetter(cache: QueryClient, value: HrLetters | undefined, isShown: () => boolean) {
+  const templates = HrLetters.active(value?.templates ?? []);
+  if (templates.length === 0) {
+    showSnack('There are no letter templates yet. Templates are created on the web.', { error: true });
+    return;
+  }
+  const template = await showSheet<Row>((close) => (
+    <View testID="hr.letters.pick-template">
+      <Text variant="titleMedium" style={styles.sheetTitle}>
+        Choose a template
+      </Text>
+      <PickSheetBody
+        rows={templates.map((t) => ({
+          label: text(t.name) || 'Template',
+          subtitle: labelOf(text(t.category)) || '—',
+          icon: 'text-box-outline',
+          testID: `hr.letters.template.${String(t.id)}`,
+        }))}
+        onPick={(i) => close(templates[i]!)}
+      />
+    </View>
+  ));
+  if (template === undefined || !isShown()) return;
+  const roster = await cache.fetchQuery(hrPayrollRosterProvider());
+  if (!isShown()) return;
+  const employee = await pickEmployee(roster, 'Letter for');
+  if (employee === null || !isShown()) return;
+  await runWrite(cache, {
+    key: ['letter', 'draft', String(template.id), String(employee.id)],
+    run: () => hrRecordsRepositoryProvider().generateLetter(employee, template),
+    invalidates: [hrRecordsKeys.letters()],
+    success: 'Draft created — open it to check and issue it',
+    isShown,
+  });
+}
+
+export function LettersTab({ manage }: { manage: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const query = hrLettersProvider();
+  const letters = useQuery(query);
+  return (
+    <HrTabList
+      value={letters}
+      queryKey={query.queryKey}
+      message={(l: HrLetters) =>
+        l.lettersLoaded ? null : <HrNoAccess subject="issued letters" keys="hr.manage" />
+      }
+      stats={(l) => [
+        { label: 'Letters', value: String(l.letters.length) },
+        { label: 'Issued', value: String(l.issued), tone: 'success' },
+        { label: 'In progress', value: String(l.awaiting), tone: 'warning' },
+      ]}
+      hints={() => [
+        manage
+          ? null
+          : 'You are seeing the letters addressed to you. Issuing letters for other people needs HR manage permission.',
+      ]}
+      button={
+        manage
+          ? {
+              label: 'Draft',
+              icon: 'file-document-plus-outline',
+              onPress: () => void draftLetter(cache, letters.data, isShown),
+              testID: 'hr.letters.draft',
+            }
+          : null
+      }
+    >
+      {(l) => (
+        <>
+          {l.letters.length === 0 ? (
+            <View style={styles.gap32}>
+              <EmptyView
+                icon="file-document-outline"
+                title="No letters yet"
+                message={
+                  manage
+                    ? 'Pick a template and an employee to draft the first one.'
+                    : 'Offer letters, confirmations and experience letters appear here once HR issues them.'
+                }
+                compact
+              />
+            </View>
+          ) : null}
+          {l.letters.map((row) => {
+            const status = text(row.status) || 'draft';
+            return (
+              <TouchableRipple
+                key={String(row.id)}
+                onPress={() => void openLetter(cache, row, manage, isShown)}
+                testID={`hr.letters.${String(row.id)}`}
+              >
+                <View style={styles.row}>
+                  <Icon
+                    source={status === 'issued' ? 'check-decagram' : 'file-document-outline'}
+                    size={22}
+                    color={status === 'issued' ? theme.colors.tertiary : theme.colors.primary}
+                  />
+                  <View style={styles.fill}>
+                    <Text numberOfLines={2}>{text(row.title) || 'Letter'}</Text>
+                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                      {`${employeeLabel(row.employee)} · ${row.issued_at ? `issued ${fmtDate(row.issued_at)}` : relTime(row.created_at)}`}
+                    </Text>
+                  </View>
+                  <StatusChip status={status} dense testID={`hr.letters.${String(row.id)}.status`} />
+                </View>
+              </TouchableRipple>
+            );
+          })}
+          {l.templates.length > 0 ? (
+            <>
+              <SectionHeader title="Templates" />
+              {l.templates.map((t) => (
+                <View
+                  key={String(t.id)}
+                  style={styles.denseRow}
+                  testID={`hr.letters.template-row.${String(t.id)}`}
+                >
+                  <Icon source="text-box-outline" size={20} color={theme.colors.outline} />
+                  <View style={styles.fill}>
+                    <Text numberOfLines={1}>{text(t.name) || 'Template'}</Text>
+                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                      {labelOf(text(t.category)) || '—'}
+                    </Text>
+                  </View>
+                  {t.is_active === false ? <StatusChip status="inactive" dense /> : null}
+                </View>
+              ))}
+            </>
+          ) : null}
+        </>
+      )}
+    </HrTabList>
+  );
+}

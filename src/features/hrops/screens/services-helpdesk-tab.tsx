@@ -1,0 +1,175 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { runWrite, useWriteBusy } from '@/core/query';
+import { push } from '@/core/router';
+import { relTime, labelOf } from '@/core/util/format';
+import {
+  EmptyView,
+  FilterBar,
+  FormSheet,
+  SearchField,
+  SelectField,
+  showSheet,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useDebouncedText,
+} from '@/core/widgets';
+import { employeeLabel, type Row } from '../models';
+import { hropsKeys } from '../providers';
+import { subjectReady, TICKET_CATEGORIES } from '../services-models';
+import { HrTabList } from '../views/hr-tab-list';
+import { TICKET_PRIORITIES, TICKET_STATUSES } from '../work-models';
+import { helpdeskTicketsProvider, hrServicesRepositoryProvider } from '../work-providers';
+import {
+  Line,
+  servicesStyles as styles,
+  str,
+  type ServicesTabProps as TabProps,
+} from '../views/services-kit';
+
+function RaiseSheet({
+  employeeId,
+  cache,
+  close,
+}: {
+  employeeId: string;
+  cache: QueryClient;
+  close: (done: true) => void;
+}) {
+  const [subject, setSubject] = useState('');
+  const [details, setDetails] = useState('');
+  const [category, setCategory] = useState<string>('general');
+  const [priority, setPriority] = useState<string>('normal');
+  const key = ['hrops', 'ticket', 'raise'] as const;
+  const busy = useWriteBusy(key);
+  // The sheet stays open (with what was typed) until the request is saved.
+  const send = () =>
+    void runWrite(cache, {
+      key,
+      run: () =>
+        hrServicesRepositoryProvider().createTicket({
+          category,
+          description: details,
+          employeeId,
+          priority,
+          subject,
+        }),
+      invalidates: [hropsKeys.tickets()],
+      success: 'Request sent to HR',
+      onDone: () => close(true),
+    });
+  return (
+    <FormSheet
+      title="Raise an HR request"
+      submitLabel="Send to HR"
+      onSubmit={send}
+      busy={busy}
+      disabled={!subjectReady(subject)}
+      testID="hr.helpdesk.raise.sheet"
+      submitTestID="hr.helpdesk.raise.send"
+    >
+      <TextInput
+        mode="outlined"
+        label="What do you need?"
+        autoFocus
+        autoCapitalize="sentences"
+        value={subject}
+        onChangeText={setSubject}
+        testID="hr.helpdesk.raise.subject"
+      />
+      <TextInput
+        mode="outlined"
+        label="Details (optional)"
+        multiline
+        numberOfLines={4}
+        autoCapitalize="sentences"
+        value={details}
+        onChangeText={setDetails}
+        testID="hr.helpdesk.raise.details"
+      />
+      <SelectField<string>
+        label="Category"
+        value={category}
+        options={TICKET_CATEGORIES}
+        labelOf={(o) => labelOf(o)}
+        onChanged={(v) => setCategory(v || 'general')}
+        testID="hr.helpdesk.raise.category"
+      />
+      <SelectField<string>
+        label="Priority"
+        value={priority}
+        options={TICKET_PRIORITIES}
+        labelOf={(o) => labelOf(o)}
+        onChanged={(v) => setPriority(v || 'normal')}
+        testID="hr.helpdesk.raise.priority"
+      />
+    </FormSheet>
+  );
+}
+
+export function HelpdeskTab({ access }: TabProps) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [status, setStatus] = useState<string | null>('open');
+  const { typed, search, onType } = useDebouncedText();
+  const query = helpdeskTicketsProvider(status, search.trim());
+  const tickets = useQuery(query);
+  const self = access?.ownEmployeeId ?? null;
+  const raise = () => {
+    if (self === null) return;
+    void showSheet<true>((close) => <RaiseSheet employeeId={self} cache={cache} close={close} />);
+  };
+  return (
+    <HrTabList
+      value={tickets}
+      queryKey={query.queryKey}
+      top={
+        <>
+          <SearchField hint="Search requests" value={typed} onChanged={onType} testID="hr.helpdesk.search" />
+          <FilterBar
+            values={TICKET_STATUSES}
+            selected={status}
+            onChanged={setStatus}
+            testID="hr.helpdesk.status"
+          />
+        </>
+      }
+      message={(rows: readonly Row[]) =>
+        rows.length === 0 ? <EmptyView icon="face-agent" title="No requests here" /> : null
+      }
+      hints={() => [
+        access !== undefined && !access.hrManage
+          ? 'You are seeing the requests you raised or were assigned. Seeing every request in the workspace needs HR manage permission.'
+          : null,
+      ]}
+      contentStyle={styles.list}
+      button={
+        self !== null ? { label: 'Raise', icon: 'plus', onPress: raise, testID: 'hr.helpdesk.raise' } : null
+      }
+    >
+      {(rows) =>
+        rows.map((t) => (
+          <Line
+            key={String(t.id)}
+            avatar={employeeLabel(t.employee, '?')}
+            title={str(t.subject) || 'Request'}
+            subtitle={`${employeeLabel(t.employee)} · ${labelOf(str(t.category) || null)} · ${relTime(t.created_at)}`}
+            trailing={
+              <View style={styles.trailing}>
+                <StatusChip status={str(t.status) || 'open'} dense />
+                <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+                  {labelOf(str(t.priority) || null)}
+                </Text>
+              </View>
+            }
+            onPress={() => push(`/hr/helpdesk/${String(t.id)}`)}
+            testID={`hr.helpdesk.item.${String(t.id)}`}
+          />
+        ))
+      }
+    </HrTabList>
+  );
+}

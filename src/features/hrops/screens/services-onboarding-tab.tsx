@@ -1,0 +1,226 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { runWrite } from '@/core/query';
+import { fmtDate, labelOf } from '@/core/util/format';
+import {
+  EmptyView,
+  FilterBar,
+  FormSheet,
+  Icon,
+  pickDate,
+  SectionHeader,
+  SelectField,
+  showFilingSheet,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { employeeLabel, type Row } from '../models';
+import { hrPayrollRosterProvider } from '../providers';
+import { isOverdue, ONBOARDING_CATEGORIES, ONBOARDING_STATUSES, onboardingGroups } from '../services-models';
+import { HrTabList } from '../views/hr-tab-list';
+import { pickEmployee } from '../views/kit';
+import { hrServicesRepositoryProvider, onboardingTasksProvider, servicesKeys } from '../work-providers';
+import {
+  day,
+  Line,
+  pickStatus,
+  servicesStyles as styles,
+  str,
+  type ServicesTabProps as TabProps,
+} from '../views/services-kit';
+
+interface StepAnswer {
+  title: string;
+  category: string;
+  due: Date | null;
+}
+
+function StepSheet({ label, busy, save }: { label: string; busy: boolean; save: (v: StepAnswer) => void }) {
+  const theme = useAppTheme();
+  const [title, setTitle] = useState('');
+  const [category, setCategory] = useState<string>('general');
+  const [due, setDue] = useState<Date | null>(null);
+  const now = new Date();
+  const chooseDue = async () => {
+    const picked = await pickDate({
+      initial: due ?? now,
+      first: new Date(now.getFullYear() - 1, 0, 1),
+      last: new Date(now.getFullYear() + 2, 0, 1),
+    });
+    if (picked) setDue(picked);
+  };
+  return (
+    <FormSheet
+      title={`Step for ${label}`}
+      submitLabel="Add step"
+      onSubmit={() => save({ title, category, due })}
+      busy={busy}
+      disabled={title.trim() === ''}
+      testID="hr.onboarding.add.sheet"
+      submitTestID="hr.onboarding.add.save"
+    >
+      <TextInput
+        mode="outlined"
+        label="What has to be done"
+        autoFocus
+        autoCapitalize="sentences"
+        value={title}
+        onChangeText={setTitle}
+        testID="hr.onboarding.add.title"
+      />
+      <SelectField<string>
+        label="Category"
+        value={category}
+        options={ONBOARDING_CATEGORIES}
+        labelOf={(o) => labelOf(o)}
+        onChanged={setCategory}
+        testID="hr.onboarding.add.category"
+      />
+      <Pressable
+        onPress={() => void chooseDue()}
+        style={styles.tile}
+        accessibilityRole="button"
+        testID="hr.onboarding.add.due"
+      >
+        <Icon source="calendar" size={20} color={theme.colors.primary} />
+        <Text style={styles.fill}>{due === null ? 'No due date' : `Due ${fmtDate(due)}`}</Text>
+        <Icon source="calendar-edit" size={20} color={theme.colors.outline} />
+      </Pressable>
+    </FormSheet>
+  );
+}
+
+export function OnboardingTab({ access }: TabProps) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [status, setStatus] = useState<string | null>(null);
+  const query = onboardingTasksProvider(status);
+  const steps = useQuery(query);
+  const manage = access?.hrManage === true;
+
+  const addStep = async () => {
+    const roster = await cache.fetchQuery(hrPayrollRosterProvider());
+    if (!isShown()) return;
+    const person = await pickEmployee(roster, 'Onboarding step for');
+    if (person === null || !isShown()) return;
+    await showFilingSheet<StepAnswer>(
+      (save, busy) => <StepSheet label={employeeLabel(person)} busy={busy} save={save} />,
+      (answer) =>
+        runWrite(cache, {
+          key: ['hrops', 'onboarding', 'add'],
+          run: () =>
+            hrServicesRepositoryProvider().addOnboardingTask({
+              employeeId: String(person.id),
+              title: answer.title,
+              category: answer.category,
+              dueDate: answer.due,
+            }),
+          invalidates: [servicesKeys.onboarding()],
+          success: 'Step added',
+          isShown,
+        }),
+    );
+  };
+
+  const open = async (row: Row) => {
+    const current = str(row.status) || 'pending';
+    const info: [string, string][] = [
+      ['For', employeeLabel(row.employee)],
+      ['Category', labelOf(str(row.category) || null)],
+      ['Due', day(row.due_date)],
+      ['Status', labelOf(current)],
+    ];
+    if (str(row.description) !== '') info.push(['Notes', str(row.description)]);
+    const picked = await pickStatus(
+      str(row.title) || 'Step',
+      info,
+      ONBOARDING_STATUSES,
+      current,
+      'hr.onboarding.step',
+    );
+    if (picked === null || !isShown()) return;
+    await runWrite(cache, {
+      key: ['hrops', 'onboarding', 'step', String(row.id)],
+      run: () => hrServicesRepositoryProvider().setOnboardingStatus(String(row.id), picked),
+      invalidates: [servicesKeys.onboarding()],
+      success: 'Step updated',
+      isShown,
+    });
+  };
+
+  return (
+    <HrTabList
+      value={steps}
+      queryKey={query.queryKey}
+      top={
+        <FilterBar
+          values={ONBOARDING_STATUSES}
+          selected={status}
+          onChanged={setStatus}
+          testID="hr.onboarding.status"
+        />
+      }
+      message={(rows: readonly Row[]) =>
+        rows.length === 0 ? <EmptyView icon="flag-outline" title="No onboarding steps" /> : null
+      }
+      stats={(rows) => {
+        const { groups, open: openCount, done } = onboardingGroups(rows);
+        return [
+          { label: 'Open', value: String(openCount) },
+          { label: 'Done', value: String(done), tone: 'success' },
+          { label: 'New joiners', value: String(groups.length), tone: 'warning' },
+        ];
+      }}
+      hints={() => [
+        manage
+          ? null
+          : 'You are seeing the steps that are yours or assigned to you. Seeing and adding steps for everyone needs HR manage permission.',
+      ]}
+      contentStyle={styles.list}
+      button={
+        manage
+          ? { label: 'Add step', icon: 'plus', onPress: () => void addStep(), testID: 'hr.onboarding.add' }
+          : null
+      }
+    >
+      {(rows) => {
+        const now = new Date();
+        return onboardingGroups(rows).groups.map((g) => (
+          <View key={g.label}>
+            <SectionHeader title={g.label} />
+            {g.rows.map((row) => {
+              const s = str(row.status) || 'pending';
+              const late = isOverdue(row, now);
+              const parts = [labelOf(str(row.category) || null)];
+              if (row.due_date) parts.push(`due ${day(row.due_date)}`);
+              return (
+                <Line
+                  key={String(row.id)}
+                  icon={
+                    s === 'completed'
+                      ? 'check-circle'
+                      : s === 'skipped'
+                        ? 'minus-circle-outline'
+                        : 'radiobox-blank'
+                  }
+                  iconColor={s === 'completed' ? '#1F8A5B' : theme.colors.outline}
+                  title={str(row.title) || 'Step'}
+                  subtitle={parts.join(' · ')}
+                  subtitleColor={late ? theme.colors.error : undefined}
+                  trailing={<StatusChip status={s} dense />}
+                  onPress={() => void open(row)}
+                  testID={`hr.onboarding.step.${String(row.id)}${late ? '.overdue' : ''}`}
+                />
+              );
+            })}
+          </View>
+        ));
+      }}
+    </HrTabList>
+  );
+}

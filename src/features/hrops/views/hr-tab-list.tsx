@@ -1,0 +1,97 @@
+/**
+ * One tab of an HR register: its read as a pulled-to-refresh list with figures and hints on top,
+ * the no-access or empty view in its place when there is nothing to list, and the tab's button for
+ * a new record. The tab's sheet files from itself (core `showFilingSheet`), so the list only reads.
+ */
+import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AsyncView, FAB, usePullRefresh, type AppIconName } from '@/core/widgets';
+import { HrHint, HrRefreshableMessage, HrStatStrip, type HrStat } from './kit';
+
+export interface HrTabButton {
+  label: string;
+  icon: AppIconName;
+  onPress: () => void;
+  testID: string;
+}
+
+export interface HrTabListProps<T> {
+  value: UseQueryResult<T>;
+  /** What a pull or "Try again" reads again. */
+  queryKey: QueryKey;
+  /** Above the list and its message: a search field, a filter bar. */
+  top?: ReactNode;
+  /** The view in the list's place (no access, nothing here), or null to list. */
+  message?: (value: T) => ReactNode;
+  stats?: (value: T) => readonly HrStat[];
+  /** Hints under the figures; a null one is left out. */
+  hints?: (value: T) => readonly (string | null)[];
+  /** The rows. */
+  children: (value: T) => ReactNode;
+  /** The button for a new record, or none for a role that may not add one. */
+  button?: HrTabButton | null;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function HrTabList<T>({
+  value,
+  queryKey,
+  top,
+  message,
+  stats,
+  hints,
+  children,
+  button,
+  contentStyle,
+  testID,
+}: HrTabListProps<T>) {
+  const cache = useQueryClient();
+  const refetch = () => cache.refetchQueries({ queryKey });
+  const pull = usePullRefresh(refetch);
+  return (
+    <View style={styles.fill} testID={testID}>
+      {top}
+      <AsyncView
+        value={value}
+        onRetry={() => void cache.invalidateQueries({ queryKey })}
+        builder={(v: T) => {
+          const instead = message?.(v) ?? null;
+          if (instead !== null && instead !== undefined && instead !== false)
+            return <HrRefreshableMessage onRefresh={refetch}>{instead}</HrRefreshableMessage>;
+          return (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={[styles.list, button ? styles.underButton : null, contentStyle]}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+            >
+              {stats ? <HrStatStrip stats={stats(v)} /> : null}
+              {(hints?.(v) ?? []).map((text) => (text === null ? null : <HrHint key={text} text={text} />))}
+              {children(v)}
+            </ScrollView>
+          );
+        }}
+      />
+      {button ? (
+        <FAB
+          icon={button.icon}
+          label={button.label}
+          onPress={button.onPress}
+          style={styles.fab}
+          accessibilityLabel={button.label}
+          testID={button.testID}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 40 },
+  underButton: { paddingBottom: 90 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

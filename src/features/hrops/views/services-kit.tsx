@@ -1,0 +1,108 @@
+/** What the employee-services tabs share: their row, the status picker and the text readers. */
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { fmtDate } from '@/core/util/format';
+import { AvatarCircle, Icon, InfoRow, showSheet, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import { type HrOpsAccess, type Row } from '../models';
+import { markLabel } from '../services-models';
+
+export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+export const day = (v: unknown): string => (v === null || v === undefined || v === '' ? '—' : fmtDate(v));
+
+export type ServicesTabProps = { access: HrOpsAccess | undefined };
+
+/** A sheet of "Mark …" lines, one per status but the current one; the status picked, or none. */
+export async function pickStatus(
+  title: string,
+  info: readonly [string, string][],
+  statuses: readonly string[],
+  current: string,
+  testID: string,
+): Promise<string | null> {
+  const picked = await showSheet<string>((close) => (
+    <ScrollView contentContainerStyle={styles.sheet} testID={testID}>
+      <Text variant="titleLarge">{title}</Text>
+      {info.map(([label, value]) => (
+        <InfoRow key={label} label={label} value={value || '—'} />
+      ))}
+      <View style={styles.divider} />
+      {statuses
+        .filter((s) => s !== current)
+        .map((s) => (
+          <Pressable
+            key={s}
+            onPress={() => close(s)}
+            style={styles.tile}
+            accessibilityRole="button"
+            testID={`${testID}.${s}`}
+          >
+            <Icon source="arrow-right" size={20} />
+            <Text>{markLabel(s)}</Text>
+          </Pressable>
+        ))}
+    </ScrollView>
+  ));
+  return picked ?? null;
+}
+
+export function Line({
+  icon,
+  iconColor,
+  avatar,
+  title,
+  subtitle,
+  subtitleColor,
+  trailing,
+  onPress,
+  testID,
+}: {
+  icon?: AppIconName;
+  iconColor?: string;
+  avatar?: string;
+  title: string;
+  subtitle: string;
+  subtitleColor?: string;
+  trailing?: React.ReactNode;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      style={styles.tile}
+      accessibilityRole={onPress ? 'button' : undefined}
+      testID={testID}
+    >
+      {avatar !== undefined ? (
+        <AvatarCircle name={avatar} radius={18} />
+      ) : (
+        <Icon source={icon ?? 'circle-outline'} size={24} color={iconColor ?? theme.colors.primary} />
+      )}
+      <View style={styles.fill}>
+        <Text numberOfLines={2}>{title}</Text>
+        <Text variant="bodySmall" numberOfLines={2} style={{ color: subtitleColor ?? theme.colors.outline }}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** A row's `updated_at` as read, the version its edit sheet is saved over. */
+export function stampOf(row: Row): string | null {
+  return typeof row.updated_at === 'string' ? row.updated_at : null;
+}
+
+export const servicesStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  trailing: { alignItems: 'flex-end', gap: 2 },
+  sheet: { padding: 16, gap: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#8886', marginVertical: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+});
+const styles = servicesStyles;

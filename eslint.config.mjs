@@ -10,7 +10,6 @@ import writes from './lint/writes.cjs';
 
 // Files whose sheets still close before their write (see the files-from-sheet rule).
 const SHEETS_CLOSING_FIRST = [
-  'src/features/me/screens/training-screen.tsx',
   'src/features/team/screens/team-employee-screen.tsx',
 ];
 

@@ -532,6 +532,8 @@ export const AREAS: readonly Area[] = [
   { name: 'people-directory', schema: ['99899811-people-directory.sql'] },
   // The team chat list with its members, names and unread counts in one read.
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
+  // Raising an approval request takes its own right.
+  { name: 'approval-request-right', schema: ['99899970-approval-request-right.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

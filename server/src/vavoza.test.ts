@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { localAssistant, MAY_NOT_ASK, NOT_YOUR_CHAT, QUESTION_SENTENCE, SWITCHED_OFF, useVavOzaAssistant, type VavOzaAssistant } from './mobile/vavoza.js';
+import { localAssistant, MAY_NOT_ASK, NO_INVOICES_SEEN, OWN_INVOICES_ONLY, NOT_YOUR_CHAT, QUESTION_SENTENCE, SWITCHED_OFF, useVavOzaAssistant, type VavOzaAssistant } from './mobile/vavoza.js';
 import type { DemoCompany } from './seed/demo.js';
 import { vavOzaIds } from './seed/vavoza.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -20,7 +20,7 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
   let d: DemoCompany;
   let owner: SupabaseClient;
   let sales: SupabaseClient;
-  let tokens: Record<'owner' | 'sales' | 'employee', string>;
+  let tokens: Record<'owner' | 'sales' | 'employee' | 'accounts', string>;
   let putBack: VavOzaAssistant;
   let app: AppVavOza & AppScope;
 
@@ -52,6 +52,7 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
       owner: await s.tokenFor(d.emails.owner),
       sales: await s.tokenFor(d.emails.sales),
       employee: await s.tokenFor(d.emails.employee),
+      accounts: await s.tokenFor(d.email('accounts')),
     };
     owner = s.client(tokens.owner);
     sales = s.client(tokens.sales);
@@ -291,6 +292,23 @@ describe('Vav OZA: conversations for their owner, the activity trail, the settin
       assert.deepEqual(r.body.data?.toolsUsed, ['list_invoices', 'get_invoice_totals']);
       const unknown = await ask('owner', { question: 'What is the weather?', history: [], session_id: null });
       assert.deepEqual(unknown.body.data?.toolsUsed, []);
+    });
+
+    test('an invoice answer over only some of the invoices says it covers only what the asker may see', async () => {
+      for (const question of ['Which invoices are still unpaid?', 'Give me my daily briefing']) {
+        const full = await ask('owner', { question, history: [], session_id: null });
+        assert.equal(full.status, 200, question);
+        assert.doesNotMatch(full.body.data?.answer ?? '', /only|may not see/, `the owner sees every invoice: ${question}`);
+        const part = await ask('sales', { question, history: [], session_id: null });
+        assert.equal(part.status, 200, question);
+        // sales@ may not open invoices: the answer never reads as if nothing were owed.
+        assert.ok((part.body.data?.answer ?? '').includes(NO_INVOICES_SEEN), `${question}: ${part.body.data?.answer}`);
+        assert.doesNotMatch(part.body.data?.answer ?? '', /No invoice is waiting for payment/);
+        // accounts@ opens only the invoices it raised, and is told so.
+        const own = await ask('accounts', { question, history: [], session_id: null });
+        assert.equal(own.status, 200, question);
+        assert.ok((own.body.data?.answer ?? '').includes(OWN_INVOICES_ONLY), `${question}: ${own.body.data?.answer}`);
+      }
     });
 
     test('the lead and briefing questions read the leads as they are stored', async () => {

@@ -13,6 +13,7 @@ import {
   NO_COUNTERPARTY,
   NO_DECIDER,
   NO_EMPLOYEE,
+  NO_RAISE,
   NOT_PAYABLE,
   NOT_YOUR_STEP,
   OWN_REQUEST,
@@ -147,6 +148,18 @@ for (const [label, postgres, skip] of [
       const notTheirs = await biz.rpc(sales(), 'decideApproval', { requestId: String(other.request.id), stepIndex: 0, decision: 'approved' });
       assert.ok([NOT_YOUR_STEP, 'That request is no longer in this workspace.'].includes(String(notTheirs.body.error)));
       assert.equal(notTheirs.body.success, false);
+    });
+
+    it('lets only a role with the right raise a request: a view-only member is refused and nothing is stored', async () => {
+      const before = await rows(owner(), { scope: 'all' });
+      const viewer = d.email('viewer');
+      for (const amount of [20000, null]) {
+        const r = await biz.rpc(viewer, 'requestApproval', { entity: 'discount', title: 'From a viewer', amount, fields: {} });
+        assert.deepEqual([r.status, r.body.error], [403, NO_RAISE]);
+      }
+      assert.equal((await rows(owner(), { scope: 'all' })).length, before.length);
+      // The viewer still reads the list as before.
+      assert.ok(Array.isArray(await rows(viewer, { scope: 'mine' })));
     });
 
     it('needs no approval below the threshold or without an amount; lists every request uncapped', async () => {

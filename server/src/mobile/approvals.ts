@@ -46,6 +46,7 @@ export const NO_DECIDER = 'Deciding a swap needs an administrator or the HR mana
 export const NOT_YOUR_SWAP = 'Only whoever raised this swap can withdraw it.';
 export const OWN_SWAP = 'You cannot approve a swap you raised.';
 export const NO_COUNTERPARTY = 'Pick an active teammate of this workspace.';
+export const NO_RAISE = 'Your role cannot raise approval requests. Ask an administrator for the right.';
 export const NO_SHIFT = 'That shift is not on this workspace’s roster.';
 export const PAST_DAY = 'Pick today or a later day for the swap.';
 export const MAX_KM = 10000;
@@ -59,22 +60,25 @@ interface Caller {
   uid: string;
   admin: boolean;
   hrManage: boolean;
+  /** Whether the caller's role may raise approval requests (administrators always may). */
+  mayRequest: boolean;
 }
 
 /** Runs `work` for an active member of the selected workspace, with the server's rights. */
 function asMember<T>(call: RpcCall, work: (c: Caller) => Promise<T>): Promise<T> {
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; member: boolean; hr: boolean }>(
+    const r = await tx.query<{ ws: string | null; member: boolean; hr: boolean; raise: boolean }>(
       `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.has_permission(w.ws, 'hr.manage'), false) as hr
+              coalesce(public.has_permission(w.ws, 'hr.manage'), false) as hr,
+              coalesce(public.has_permission(w.ws, 'approvals.request'), false) as raise
          from (select public.current_workspace_id() as ws) w`,
     );
     const row = r.rows[0];
     if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
     await tx.query(`select set_config('role', 'none', true)`);
     const admin = (await tx.query<{ ok: boolean }>(`select korvanta.is_admin_of($1, $2) as ok`, [row.ws, call.userId])).rows[0]!.ok;
-    return work({ tx, ws: row.ws, uid: call.userId, admin, hrManage: row.hr });
+    return work({ tx, ws: row.ws, uid: call.userId, admin, hrManage: row.hr, mayRequest: row.raise });
   });
 }
 
@@ -633,7 +637,10 @@ registerRpc('biz', 'listApprovalRequests', LIST_INPUT, (call) => asMember(call, 
 );
 registerRpc('biz', 'listApprovalPolicies', NO_INPUT, (call) => asMember(call, listPolicies));
 registerRpc('biz', 'requestApproval', RAISE_INPUT, (call) =>
-  asMember(call, (c) => requestApproval(c, { ...call.input, fields: isObject(call.input.fields) ? call.input.fields : {} })),
+  asMember(call, (c) => {
+    if (!c.mayRequest) throw new RpcError(NO_RAISE, 'forbidden', 403);
+    return requestApproval(c, { ...call.input, fields: isObject(call.input.fields) ? call.input.fields : {} });
+  }),
 );
 registerRpc('biz', 'decideApproval', DECIDE_INPUT, (call) => asMember(call, (c) => decideApproval(c, call.input)));
 registerRpc('biz', 'cancelApproval', CANCEL_INPUT, (call) => asMember(call, (c) => cancelApproval(c, call.input.requestId)));

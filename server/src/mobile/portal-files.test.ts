@@ -123,7 +123,13 @@ for (const [label, postgres, skip] of [
       }
       assert.deepEqual(Object.fromEntries(balances), { INR: 1650, USD: -120 });
       const usd = s.entries.find((e) => e.reference === 'INTL-7731');
-      assert.deepEqual([usd?.kind, usd?.credit, usd?.description, usd?.currency], ['payment', 120, 'Card', 'USD']);
+      assert.deepEqual([usd?.kind, usd?.credit, usd?.method, usd?.invoice_no, usd?.currency], ['payment', 120, 'card', null, 'USD']);
+      // A payment's method comes as stored, for the app to word ("bank_transfer", never "Bank Transfer").
+      const methods = s.entries.filter((e) => e.kind === 'payment').map((e) => [e.method, e.description]);
+      assert.deepEqual(methods.map(([m]) => m).sort(), ['bank_transfer', 'card', 'cash', 'upi']);
+      assert.ok(methods.every(([, text]) => text === null), 'a payment has no description of its own');
+      const paid = s.entries.find((e) => e.kind === 'payment' && e.method === 'bank_transfer');
+      assert.ok(typeof paid?.invoice_no === 'string' && paid.invoice_no !== '', 'the paid invoice is named');
     });
 
     it("lists the customer's file-room files and signs only their own", async () => {

@@ -21,7 +21,8 @@ const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
  * The customer's statement: every invoice that is neither a draft nor cancelled (a debit of its
  * total) and every payment that did not fail (a credit of its amount), oldest first by the
  * workspace's day (an invoice's issue date, a payment's day received), each in its own currency
- * with the balance of that currency after it. `currencies` holds per currency what was invoiced,
+ * with the balance of that currency after it. A payment carries its method as stored and the
+ * number of the invoice it paid, for the app to word. `currencies` holds per currency what was invoiced,
  * paid and is owed (owed by the workspace's one definition of it); `totals` is the workspace
  * currency's line of them.
  */
@@ -31,17 +32,17 @@ registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) =>
   const r = await ctx.db.query<Json>(
     `with entries as (
        select 'invoice'::text as kind, i.id, i.invoice_no as reference, i.issue_date::text as issued,
-              nullif(btrim(coalesce(i.title, '')), '') as description, ${invoiceCurrency} as currency,
+              nullif(btrim(coalesce(i.title, '')), '') as description, null::text as method,
+              null::text as invoice_no, ${invoiceCurrency} as currency,
               coalesce(i.total, 0)::numeric as debit, 0::numeric as credit, i.created_at as at, 0 as kind_order,
               coalesce(i.issue_date, korvanta.local_day(i.created_at, $2::uuid)) as day
          from public.invoices i
         where i.customer_id = $1 and i.workspace_id = $2 and i.archived_at is null
           and lower(coalesce(i.status, '')) not in ('draft', 'cancelled')
        union all
-       select 'payment', p.id, p.reference, null::text,
-              nullif(btrim(concat_ws(' · ', initcap(replace(coalesce(p.method, ''), '_', ' ')),
-                                      (select 'Invoice ' || i.invoice_no from public.invoices i
-                                        where i.id = p.invoice_id and i.workspace_id = p.workspace_id))), ''),
+       select 'payment', p.id, p.reference, null::text, null::text, nullif(btrim(coalesce(p.method, '')), ''),
+              (select i.invoice_no from public.invoices i
+                where i.id = p.invoice_id and i.workspace_id = p.workspace_id),
               coalesce(nullif(p.currency, ''), 'INR'),
               0, p.amount, p.received_at, 1, korvanta.local_day(p.received_at, $2::uuid)
          from public.customer_payments p
@@ -51,7 +52,7 @@ registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) =>
                                                  rows unbounded preceding) as balance,
               row_number() over (order by e.day desc, e.at desc, e.kind_order desc, e.id desc) as newest
          from entries e)
-     select kind, reference, issued, at, description, currency, debit::float8 as debit, credit::float8 as credit,
+     select kind, reference, issued, at, description, method, invoice_no, currency, debit::float8 as debit, credit::float8 as credit,
             balance::float8 as balance
        from running where newest <= $3
       order by day, at, kind_order, id`,

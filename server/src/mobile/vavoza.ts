@@ -79,6 +79,23 @@ async function one<T>(tx: Db, sql: string, params: unknown[]): Promise<T> {
 
 const OFF_NOTE = (what: string) => `The assistant may not read ${what} in this workspace.`;
 
+export const NO_INVOICES_SEEN = 'Your role may not see the invoices of this workspace, so this answer counts none of them.';
+export const OWN_INVOICES_ONLY = 'This counts only the invoices you raised; an administrator sees every invoice.';
+
+/**
+ * Which invoices the caller's reads reach, as the invoices' row security decides: all of them,
+ * only those they raised, or none; the sentence an answer over them adds when not all.
+ */
+async function invoiceReach(tx: Db): Promise<string | null> {
+  const r = await one<{ may: boolean | null; all: boolean | null }>(
+    tx,
+    `select public.can_here('invoices.view') as may, public.is_workspace_manager() as all`,
+    [],
+  );
+  if (r.may !== true) return NO_INVOICES_SEEN;
+  return r.all === true ? null : OWN_INVOICES_ONLY;
+}
+
 /** The few questions the local assistant knows, tried in order. */
 const INTENTS: {
   matches: (q: string) => boolean;
@@ -92,6 +109,9 @@ const INTENTS: {
     matches: (q) => q.includes('unpaid') || q.includes('invoice') || q.includes('overdue payment'),
     run: async (q) => {
       if (!q.mayRead('invoices')) return { answer: OFF_NOTE('invoices'), toolsUsed: [] };
+      const reach = await invoiceReach(q.tx);
+      if (reach === NO_INVOICES_SEEN) return { answer: `## Unpaid invoices\n\n${reach}`, toolsUsed: [] };
+      const scoped = reach === null ? [] : ['', `*${reach}*`];
       const rows = await q.tx.query<{ no: string | null; total: string | null; due: string | null; name: string | null }>(
         `select i.invoice_no as no, i.total::text as total, i.due_date::text as due,
                 coalesce(c.display_name, c.name) as name
@@ -102,7 +122,10 @@ const INTENTS: {
         [q.ws],
       );
       const total = rows.rows.reduce((sum, r) => sum + Number(r.total ?? 0), 0);
-      if (rows.rows.length === 0) return { answer: '## Unpaid invoices\n\nNo invoice is waiting for payment.', toolsUsed: ['list_invoices'] };
+      if (rows.rows.length === 0) {
+        const none = reach === null ? 'No invoice is waiting for payment.' : 'No invoice you may see is waiting for payment.';
+        return { answer: ['## Unpaid invoices', '', none, ...scoped].join('\n'), toolsUsed: ['list_invoices'] };
+      }
       const lines = rows.rows.slice(0, 8).map(
         (r) => `- \`${r.no ?? 'No number'}\` ${r.name ?? 'No customer'}: **${money(Number(r.total ?? 0))}**${r.due ? `, due ${r.due}` : ''}`,
       );
@@ -114,6 +137,7 @@ const INTENTS: {
           '',
           ...lines,
           ...(rows.rows.length > 8 ? [`- and ${rows.rows.length - 8} more`] : []),
+          ...scoped,
         ].join('\n'),
         toolsUsed: ['list_invoices', 'get_invoice_totals'],
       };
@@ -189,7 +213,9 @@ async function briefing(q: Reading, heading = 'Daily briefing'): Promise<Assista
     lines.push(`- **${r.fresh}** new leads in the last day, **${r.hot}** hot`, `- **${r.due}** follow-ups overdue`);
     tools.push('list_leads');
   }
-  if (q.mayRead('invoices')) {
+  const reach = q.mayRead('invoices') ? await invoiceReach(q.tx) : null;
+  if (reach === NO_INVOICES_SEEN) lines.push(`- ${reach}`);
+  else if (q.mayRead('invoices')) {
     const r = await one<{ n: number; total: string }>(
       q.tx,
       `select count(*)::int as n, coalesce(sum(total), 0)::text as total from public.invoices
@@ -197,7 +223,7 @@ async function briefing(q: Reading, heading = 'Daily briefing'): Promise<Assista
           and status not in ('draft', 'cancelled', 'void')`,
       [q.ws],
     );
-    lines.push(`- **${r.n}** unpaid invoices, ${money(Number(r.total))} in all`);
+    lines.push(`- **${r.n}** unpaid invoices, ${money(Number(r.total))} in all${reach === null ? '' : `. ${reach}`}`);
     tools.push('list_invoices');
   }
   if (q.mayRead('tickets')) {

@@ -166,6 +166,7 @@ export const SALES_PERMISSIONS = [
   'real_estate.create',
   'google_business.view',
   'google_business.create',
+  'approvals.request',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [
@@ -178,6 +179,7 @@ export const EMPLOYEE_PERMISSIONS = [
   'support.view',
   // Reads the customer a ticket of theirs is about; adds or changes none.
   'customers.view',
+  'approvals.request',
 ];
 
 /** accounts@ (seed/billing-documents.ts); customers.view lets it link the invoices it raises to a customer. */
@@ -189,4 +191,5 @@ export const ACCOUNTS_PERMISSIONS = [
   'payments.view',
   'payments.create',
   'referral.view',
+  'approvals.request',
 ] as const;

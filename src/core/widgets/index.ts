@@ -70,9 +70,9 @@ export { FieldKind, initialFieldState, shownLabel, submitFields } from './fields
 export type { FieldSpec, FieldValues } from './fields';
 export { SECRET_INPUT, showFieldsSheet } from './fields-sheet';
 export type { FieldsSheetOptions } from './fields-sheet';
-export { FieldPair, FormSheet } from './form-sheet';
+export { FieldPair, FormSheet, showFormSheet } from './form-sheet';
 export { showFilingSheet } from './filing-sheet';
-export type { FormSheetProps } from './form-sheet';
+export type { FormSheetFiling, FormSheetProps } from './form-sheet';
 export { sliderStep, sliderValueAt, SteppedSlider } from './stepped-slider';
 export type { SteppedSliderProps } from './stepped-slider';
 export { pickOption, PickSheetBody } from './pick-option';
@@ -111,6 +111,8 @@ export { BREAK_WORDS, TABULAR } from './kit-base';
 export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
 export { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
 export type { AppStatCell } from './stats';
+export { StatStrip, StatTile, valueSize } from './stat-tile';
+export type { StatTileProps } from './stat-tile';
 export {
   AppEmptyRow,
   AppKeyValue,

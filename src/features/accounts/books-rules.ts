@@ -1,4 +1,4 @@
-import { fmtMoney, titleCase } from '@/core/util/format';
+import { fmtMoney, labelOf } from '@/core/util/format';
 import type { BooksCell } from './views/shared';
 import {
   dblOf,
@@ -84,7 +84,7 @@ export function trialListRow(row: TrialBalanceRow): { title: string; body: strin
   const type = strOrNull(row.raw.type);
   return {
     title: row.raw.name === null || row.raw.name === undefined ? '—' : String(row.raw.name),
-    body: `${textOrBlank(row.raw.code)} · ${type === null ? '—' : titleCase(type)}`,
+    body: `${textOrBlank(row.raw.code)} · ${type === null ? '—' : labelOf(type)}`,
     value:
       row.closingDebit > 0
         ? `${fmtMoney(row.closingDebit)} Dr`

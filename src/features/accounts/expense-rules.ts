@@ -1,5 +1,5 @@
 import type { AppTone } from '@/core/theme/tones';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { dblOrNull, strOrNull, type ExpenseRow } from './models';
 
 /** The categories the expense form offers, in its order. */
@@ -73,7 +73,7 @@ export function categoryChips(
   for (const r of rows) counts.set(r.category, (counts.get(r.category) ?? 0) + 1);
   return [...counts.keys()]
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((c) => ({ value: c, label: titleCase(c), count: counts.get(c)! }));
+    .map((c) => ({ value: c, label: labelOf(c), count: counts.get(c)! }));
 }
 
 /** The status chips, in their fixed order, for the statuses some row has. */
@@ -82,7 +82,7 @@ export function statusChips(
 ): { value: string; label: string; count: number; tone: AppTone }[] {
   return EXPENSE_STATUSES.map((s) => ({
     value: s,
-    label: titleCase(s),
+    label: labelOf(s),
     count: rows.filter((r) => r.status === s).length,
     tone: expenseStatusTone(s),
   })).filter((c) => c.count > 0);
@@ -90,7 +90,7 @@ export function statusChips(
 
 /** The second line of an expense: its category, its day and, for a trip, distance × rate. */
 export function expenseSubtitle(row: ExpenseRow): string {
-  const parts = [titleCase(row.category), fmtDate(strOrNull(row.raw.expense_date))];
+  const parts = [labelOf(row.category), fmtDate(strOrNull(row.raw.expense_date))];
   if (row.isMileage)
     parts.push(
       `${String(dblOrNull(row.raw.distance_km))} km × ${fmtMoney(dblOrNull(row.raw.rate_per_km) ?? 0)}`,
@@ -98,7 +98,7 @@ export function expenseSubtitle(row: ExpenseRow): string {
   return parts.join(' · ');
 }
 
-export const expenseTitle = (row: ExpenseRow) => row.vendor ?? titleCase(row.category);
+export const expenseTitle = (row: ExpenseRow) => row.vendor ?? labelOf(row.category);
 
 /** The category the form starts on: the form's own spelling of a stored category, else the stored text. */
 export function initialCategory(row: ExpenseRow | null): string {
@@ -122,7 +122,7 @@ export function expenseAmountError(text: string): string | null {
 
 /** The question before a delete. */
 export function deleteMessage(row: ExpenseRow): string {
-  return `${fmtMoney(row.amount, row.currency)} on ${titleCase(row.category)} is removed for everyone. If it has already been posted, the ledger entry goes with it.`;
+  return `${fmtMoney(row.amount, row.currency)} on ${labelOf(row.category)} is removed for everyone. If it has already been posted, the ledger entry goes with it.`;
 }
 
 /** The earliest and latest day the date picker allows: three years back to the end of next year. */

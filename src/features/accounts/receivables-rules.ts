@@ -1,5 +1,5 @@
 import type { AppFilterOption } from '@/core/widgets';
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import { AGEING_BUCKETS, ageingTone, type AgeingBucket, type ReceivableRow } from './models';
 
 /** The title of an ageing row: "Not due yet", "No due date on the invoice", else "31-60 days overdue". */
@@ -31,7 +31,7 @@ export function bucketChips(summary: readonly AgeingBucket[]): AppFilterOption[]
   const counts = summaryCounts(summary);
   return AGEING_BUCKETS.flatMap((bucket) => {
     const count = counts.get(bucket) ?? 0;
-    return count > 0 ? [{ value: bucket, label: titleCase(bucket), count, tone: ageingTone(bucket) }] : [];
+    return count > 0 ? [{ value: bucket, label: labelOf(bucket), count, tone: ageingTone(bucket) }] : [];
   });
 }
 

@@ -406,7 +406,15 @@ export class AutomationAnalytics {
   get series(): AnalyticsDay[] {
     return jsonList(this.map.series).map((m) => new AnalyticsDay(m));
   }
+  /** The days the figures count: one a day of the series, the server's week without one. */
+  get days(): number {
+    const n = jsonList(this.map.series).length;
+    return n > 0 ? n : ANALYTICS_DAYS;
+  }
 }
+
+/** The window the automation figures count, in days, ending today. */
+export const ANALYTICS_DAYS = 7;
 
 export class AutomationOverview {
   constructor(readonly map: JsonMap) {}

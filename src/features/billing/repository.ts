@@ -48,7 +48,7 @@ export * from './data/base';
 export { BillingDocuments } from './data/documents';
 export { BillingLinks } from './data/links';
 export { BillingSending } from './data/sending';
-export { BillingMoney, owedInvoices, owedTotal } from './data/money';
+export { BillingMoney, owedInvoices } from './data/money';
 export { esc } from './messages';
 
 /**

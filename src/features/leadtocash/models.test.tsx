@@ -1,4 +1,4 @@
-import { BillingDoc } from '@/features/billing';
+import { BillingDoc, balanceOf, metaOf } from '@/features/billing';
 import {
   AgeBucket,
   ageBucket,
@@ -199,6 +199,43 @@ describe('the snapshot’s figures', () => {
     expect(stuckNote(late.stuckAt(justAfter)[0]!, justAfter)).toMatch(/ · no days past$/);
   });
 
+  it("reads what is open and overdue from the backend's owed invoices, the same rows every receivables screen counts", () => {
+    // "d" is a draft the rule of the rows would count; the backend leaves drafts and settled
+    // invoices out and counts "g", which this snapshot did not read.
+    const owed = [
+      {
+        invoice_id: 'a',
+        invoice_no: 'A',
+        due_date: day(-40),
+        total: 1000,
+        paid: 450,
+        owed: 550,
+        currency: 'INR',
+      },
+      { invoice_id: 'f', invoice_no: 'F', due_date: day(3), total: 50, paid: 0, owed: 50, currency: 'INR' },
+      { invoice_id: 'g', invoice_no: 'G', due_date: day(-2), total: 80, paid: 0, owed: 80, currency: 'INR' },
+    ];
+    const s = snap({ invoices, owed });
+    expect(s.outstanding).toBe(680);
+    expect(s.openInvoices.map((r) => [r.id, balanceOf(r)])).toEqual([
+      ['a', 550],
+      ['g', 80],
+      ['f', 50],
+    ]);
+    // A row the snapshot read keeps what it knew of the invoice (its owner, its lead).
+    expect(metaOf(s.openInvoices[0]!).owner_name).toBe('Olivia');
+    expect(s.stage(BillingDoc.invoice, NOW)).toMatchObject({
+      count: 6,
+      openCount: 3,
+      openValue: 680,
+      overdueCount: 2,
+      overdueValue: 630,
+      wonCount: 1,
+    });
+    // Without the backend's rows the figures fall back to the rows read.
+    expect(snap({ invoices, owed: null }).stage(BillingDoc.invoice, NOW).openCount).toBe(4);
+  });
+
   it('counts payments of the last 30 days, an unreadable date never', () => {
     const s = snap({
       payments: [
@@ -291,10 +328,10 @@ describe('collections', () => {
   });
 
   it('writes a payment’s method, reference and day', () => {
-    expect(paymentLine({ method: 'upi' })).toBe('Upi');
+    expect(paymentLine({ method: 'upi' })).toBe('UPI');
     expect(paymentLine({})).toBe('');
     expect(paymentLine({ method: 'bank_transfer', reference: 'UTR-1', received_at: daysAgo(1) })).toMatch(
-      /^Bank Transfer · UTR-1 · 14 Mar 2026$/,
+      /^Bank transfer · UTR-1 · 14 Mar 2026$/,
     );
   });
 });
@@ -338,7 +375,7 @@ describe('sequences, templates and branding', () => {
     ]);
     expect(numberedSteps('not a list')).toEqual([]);
     expect(sequenceLine({ trigger: 'invoice_overdue', steps: [{}], runs: '7' })).toBe(
-      'Starts on Invoice Overdue · 1 step · run 7 times',
+      'Starts on Invoice overdue · 1 step · run 7 times',
     );
     expect(sequenceLine({ runs: 'many' })).toBe('Starts on — · 0 steps · run 0 times');
     expect(stepLine({})).toBe('Step · after no delay');

@@ -195,8 +195,36 @@ export interface SnapshotParts {
   activity: readonly JsonMap[];
   payments30dCount: number;
   truncated: boolean;
-  /** What is owed as the backend sums it for every receivables screen; none when it could not be read. */
-  owed?: number | null;
+  /**
+   * The invoices still owed on, as the backend defines them for every receivables screen
+   * (`invoice_id`, `total`, `paid`, `owed`, `due_date`, …); none when they could not be read.
+   */
+  owed?: readonly BillingRow[] | null;
+}
+
+/**
+ * An owed invoice as a row of the journey: what the snapshot read of it (its owner, lead and
+ * customer) with the backend's figures on top, so its balance is what the backend says is owed.
+ */
+function owedInvoiceRow(owed: BillingRow, stored: BillingRow | undefined): BillingRow {
+  const base = stored ?? {};
+  return {
+    ...base,
+    id: owed.invoice_id,
+    invoice_no: owed.invoice_no ?? base.invoice_no ?? null,
+    customer_id: owed.customer_id ?? base.customer_id ?? null,
+    due_date: owed.due_date ?? null,
+    total: owed.total,
+    metadata: { ...metaOf(base), paid: owed.paid, currency: owed.currency },
+  };
+}
+
+/** Earliest due first, undated last. */
+function byDue(a: BillingRow, b: BillingRow): number {
+  const x = parseTs(a.due_date)?.getTime() ?? null;
+  const y = parseTs(b.due_date)?.getTime() ?? null;
+  if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
+  return x - y;
 }
 
 /** The rows of each stage a snapshot holds, at most. */
@@ -213,7 +241,9 @@ export class L2CSnapshot implements SnapshotParts {
   readonly activity: readonly JsonMap[];
   readonly payments30dCount: number;
   readonly truncated: boolean;
-  readonly owed: number | null;
+  readonly owed: readonly BillingRow[] | null;
+  /** The open invoices, earliest due first, undated last. */
+  readonly openInvoices: BillingRow[];
 
   constructor(parts: SnapshotParts) {
     this.proposals = parts.proposals;
@@ -226,6 +256,7 @@ export class L2CSnapshot implements SnapshotParts {
     this.payments30dCount = parts.payments30dCount;
     this.truncated = parts.truncated;
     this.owed = parts.owed ?? null;
+    this.openInvoices = this.openRows();
     Object.freeze(this);
   }
 
@@ -235,14 +266,24 @@ export class L2CSnapshot implements SnapshotParts {
     return this.invoices;
   }
 
+  /** A stage's figures; what is open and overdue of the invoices is what is owed on them. */
   stage(kind: BillingDoc, now: Date = new Date()): StageStats {
-    return StageStats.of(kind, this.rowsOf(kind), now);
+    const stats = StageStats.of(kind, this.rowsOf(kind), now);
+    if (kind !== BillingDoc.invoice || this.owed === null) return stats;
+    const overdue = this.openInvoices.filter((r) => isPastDue(kind, r, now));
+    const sum = (rows: readonly BillingRow[]) => rows.reduce((t, r) => t + balanceOf(r), 0);
+    return Object.freeze({
+      ...stats,
+      openCount: this.openInvoices.length,
+      openValue: sum(this.openInvoices),
+      overdueCount: overdue.length,
+      overdueValue: sum(overdue),
+    });
   }
 
-  /** What is owed: the backend's figure, else the open invoices' balances. */
+  /** What is owed: the backend's owed invoices, else the open invoices' balances; to the paisa. */
   get outstanding(): number {
-    if (this.owed !== null) return this.owed;
-    return this.invoices.filter(isOpenInvoice).reduce((t, r) => t + balanceOf(r), 0);
+    return Math.round(this.openInvoices.reduce((t, r) => t + balanceOf(r), 0) * 100) / 100;
   }
 
   get billed(): number {
@@ -278,15 +319,10 @@ export class L2CSnapshot implements SnapshotParts {
     return this.payments30dAt(new Date());
   }
 
-  /** The open invoices, earliest due first, undated last. */
-  get openInvoices(): BillingRow[] {
-    const due = (r: BillingRow) => parseTs(r.due_date)?.getTime() ?? null;
-    return this.invoices.filter(isOpenInvoice).sort((a, b) => {
-      const x = due(a);
-      const y = due(b);
-      if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
-      return x - y;
-    });
+  private openRows(): BillingRow[] {
+    if (this.owed === null) return this.invoices.filter(isOpenInvoice).sort(byDue);
+    const stored = new Map(this.invoices.map((r) => [String(r.id), r]));
+    return this.owed.map((o) => owedInvoiceRow(o, stored.get(String(o.invoice_id)))).sort(byDue);
   }
 
   get leadsWithDocument(): number {

@@ -162,7 +162,12 @@ describe('the snapshot', () => {
       customers: { data: [{ id: 'c"1', name: 'Quoted & Co' }] },
     });
     // What is owed is the backend's one figure, read beside the rows.
-    fake.fake.rpcs.set('invoices_owed', { data: [{ owed: 100.5 }, { owed: 20 }] });
+    fake.fake.rpcs.set('invoices_owed', {
+      data: [
+        { invoice_id: 'i1', total: 100.5, paid: 0, owed: 100.5 },
+        { invoice_id: 'i9', total: 50, paid: 30, owed: 20 },
+      ],
+    });
     fake.fake.hold();
     const pending = fake.repo.snapshot();
     await new Promise((r) => setTimeout(r, 0));
@@ -183,6 +188,7 @@ describe('the snapshot', () => {
     const s = await pending;
     expect([s.truncated, s.leadCount, s.pendingApprovals, s.payments30dCount]).toEqual([true, 12, 2, 3]);
     expect(s.outstanding).toBe(120.5);
+    expect(s.openInvoices.map((r) => r.id)).toEqual(['i1', 'i9']);
     expect(s.invoices.map((r) => r._customer_name)).toEqual(['Quoted & Co', 'Kept', 'Brought Along']);
     expect(s.invoices.some((r) => 'customers' in r)).toBe(false);
     expect(fake.sent('invoices')[0]!.step('select')?.[0]).toMatch(/, customers\(name\)$/);

@@ -3,7 +3,7 @@ import { orderBy } from '@/core/util/order';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { inList } from '@/core/util/postgrest';
-import { customerNameOf, owedTotal, type BillingRow } from '@/features/billing';
+import { customerNameOf, owedInvoices, type BillingRow } from '@/features/billing';
 import { L2CSnapshot, SNAPSHOT_LIMIT } from './models';
 
 export const NO_WORKSPACE_FOLLOW_UP = 'Choose a workspace before logging a follow-up.';
@@ -121,7 +121,8 @@ export class L2CRepository {
     const t = this.tables;
     const since = new Date(this.clock().getTime() - 30 * 24 * 3_600_000).toISOString();
     const head = { count: 'exact' as const, head: true };
-    const owing = owedTotal(t);
+    // What is open and owed is the backend's one definition, which every receivables screen reads.
+    const owing = owedInvoices(t).catch(() => null);
     const [proposals, quotations, invoices, payments, leads, approvals, activity, recent] = await Promise.all(
       [
         orderBy(t.read('proposals', PROPOSALS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(

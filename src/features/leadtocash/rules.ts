@@ -1,4 +1,4 @@
-import { fmtDate, parseTs, relTime, titleCase } from '@/core/util/format';
+import { fmtDate, labelOf, parseTs, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import type { AppIconName } from '@/core/widgets';
 import { BillingDoc, balanceOf, customerNameOf, isPastDue, type BillingRow } from '@/features/billing';
@@ -143,7 +143,7 @@ export function paymentLine(p: JsonMap): string {
   const method = text(p.method).trim();
   const day = parseTs(p.received_at);
   return joinParts([
-    method === '' ? null : titleCase(method),
+    method === '' ? null : labelOf(method),
     text(p.reference),
     day === null ? null : fmtDate(day),
   ]);
@@ -247,7 +247,7 @@ export function stepCount(steps: unknown): number {
 export function sequenceLine(row: JsonMap): string {
   const n = stepCount(row.steps);
   const trigger = text(row.trigger).trim();
-  return `Starts on ${trigger === '' ? '—' : titleCase(trigger)} · ${n} ${n === 1 ? 'step' : 'steps'} · run ${decimalIntOf(row.runs)} times`;
+  return `Starts on ${trigger === '' ? '—' : labelOf(trigger)} · ${n} ${n === 1 ? 'step' : 'steps'} · run ${decimalIntOf(row.runs)} times`;
 }
 
 export function stepLine(step: JsonMap): string {

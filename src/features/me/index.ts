@@ -65,10 +65,12 @@ export {
   Hint,
   NotLinkedView,
   pickKey,
-  showFormSheet,
-  StatBox,
-  StatStrip,
+  showSelfServiceFormSheet,
+  // The team's screens open their forms under the self-service test ids too.
+  showSelfServiceFormSheet as showFormSheet,
 } from './views/kit';
+// The team's screens draw their figures with these.
+export { StatTile as StatBox, StatStrip } from '@/core/widgets';
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';
@@ -96,7 +98,7 @@ export { HelpdeskScreen } from './screens/helpdesk-screen';
 export {
   helpdeskCommentsProvider,
   helpdeskTicketsProvider,
-  myTasksProvider,
+  myTasksPages,
   taskDetailProvider,
   taskThreadProvider,
 } from './providers';
@@ -114,7 +116,7 @@ export {
   myDocumentsProvider,
   myLettersProvider,
   myMoneyProvider,
-  myPayslipsProvider,
+  myPayslipsPages,
   myProfileProvider,
   myTrainingProvider,
   onboardingTasksProvider,

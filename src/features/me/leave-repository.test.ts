@@ -122,6 +122,30 @@ describe('leaveBalances', () => {
     expect((await hr.leaveBalances()).map((b) => b.name)).toEqual(['Sick Leave']);
   });
 
+  it('sends every read at once: the HR record is known from the session, never waited for', async () => {
+    const { fake, hr } = setup({ hr: { id: 'hr-1', leave_policy_id: 'sl' } });
+    withRows(fake);
+    fake.hold();
+    const balances = hr.leaveBalances();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.started.map((c) => c.table).sort()).toEqual([
+      'hr_employees',
+      'hr_leave_policies',
+      'hr_leave_requests',
+      'leave_balances',
+    ]);
+    expect(callOf(fake, 'hr_employees', 'eq').steps).toContainEqual(['eq', 'id', 'hr-1']);
+    fake.release();
+    expect((await balances).map((b) => b.name)).toEqual(['Casual Leave', 'Sick Leave']);
+  });
+
+  it('an HR record that is gone gives no HR balances', async () => {
+    const { fake, hr } = setup({ hr: { id: 'hr-1', leave_policy_id: null } });
+    withRows(fake);
+    fake.tables.set('hr_employees', { data: null });
+    expect((await hr.leaveBalances()).map((b) => b.title)).toEqual(['Casual Leave · CL']);
+  });
+
   it('with only a payroll record: the legacy balances alone', async () => {
     const { fake, hr } = setup({ hr: null });
     withRows(fake);

@@ -116,18 +116,20 @@ describe('updateProfile', () => {
 });
 
 describe('reads', () => {
-  it('asks payslips other than drafts, newest month first, 24 at most', async () => {
+  it('asks payslips other than drafts a page at a time, newest month first in a unique order', async () => {
     const { fake, me } = setup();
-    fake.tables.set('payslips', { data: [] });
-    await me.payslips();
-    const call = fake.calls.find((c) => c.table === 'payslips')!;
-    expect(call.steps).toContainEqual(['neq', 'status', 'draft']);
-    expect(call.steps.filter(([s]) => s === 'order').map(([, col]) => col)).toEqual([
-      'pay_year',
-      'pay_month',
-      'id',
+    fake.tables.set('payslips', { data: [{ id: 'p1' }], count: 60 });
+    expect(await me.payslipsPage({ from: 0, to: 50 })).toEqual({ rows: [{ id: 'p1' }], total: 60 });
+    await me.payslipsPage({ from: 50, to: 100 });
+    const [first, second] = fake.calls.filter((c) => c.table === 'payslips');
+    expect(first!.steps).toContainEqual(['neq', 'status', 'draft']);
+    expect(first!.steps.filter(([s]) => s === 'order')).toEqual([
+      ['order', 'pay_year', { ascending: false, nullsFirst: false }],
+      ['order', 'pay_month', { ascending: false, nullsFirst: false }],
+      ['order', 'id', { ascending: false, nullsFirst: false }],
     ]);
-    expect(call.steps).toContainEqual(['limit', 24]);
+    expect(first!.step('range')).toEqual([0, 50]);
+    expect(second!.step('range')).toEqual([50, 100]);
   });
 
   it.each([
@@ -161,7 +163,7 @@ describe('reads', () => {
   it('sends nothing without an employee record', async () => {
     const { fake, repo, me } = setup({ employee: false });
     expect([
-      await me.payslips(),
+      (await me.payslipsPage({ from: 0, to: 50 })).rows,
       await repo.money('expenses'),
       await repo.training(),
       await repo.assets(),

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { signedStorageLink } from '@/core/files/storage-links';
+import { pagedListOptions } from '@/core/query';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import type { ClaimTable } from './papers-models';
@@ -89,7 +90,13 @@ export const myLeavesProvider = () =>
     },
   });
 
-export const leaveBalancesProvider = plainProvider('leave-balances', (r) => r.leaveBalances());
+/** The year's balances; the HR record they need is the one `hrEmployeeProvider` reads (shared, not read again). */
+export const leaveBalancesProvider = () =>
+  queryOptions({
+    queryKey: meKeys.plain('leave-balances'),
+    queryFn: ({ client }) =>
+      meHrRepositoryProvider().leaveBalances(new Date(), () => client.ensureQueryData(hrEmployeeProvider())),
+  });
 export const holidaysProvider = plainProvider('holidays', (r) => r.holidays());
 export const myShiftsProvider = plainProvider('shifts', (r) => r.shifts());
 export const announcementsProvider = plainProvider('announcements', (r) => r.announcements());
@@ -121,14 +128,16 @@ export const weekRecordsProvider = (monday: string) =>
   });
 
 /** The employee's HR tasks, with the closed ones or without; none without an HR employee record. */
-export const myTasksProvider = (showDone: boolean) =>
-  queryOptions({
+/** The employee's tasks, with or without the closed ones, a page at a time; none without an HR record. */
+export const myTasksPages = (showDone: boolean) =>
+  pagedListOptions({
     queryKey: meKeys.tasks(showDone),
-    queryFn: async () => {
+    readPage: (range) => {
       const me = meRepositoryProvider();
       const hrId = me.hrEmployeeId();
-      return hrId === null ? [] : me.tasks(hrId, showDone);
+      return hrId === null ? Promise.resolve({ rows: [], total: 0 }) : me.tasksPage(hrId, showDone, range);
     },
+    keyOf: (row) => String(row.id),
   });
 
 export const taskDetailProvider = (id: string) =>
@@ -149,8 +158,13 @@ export const helpdeskCommentsProvider = (ticketId: string) =>
     queryFn: () => meHrRepositoryProvider().helpdeskComments(ticketId),
   });
 
-export const myPayslipsProvider = () =>
-  queryOptions({ queryKey: meKeys.payslips(), queryFn: () => meRepositoryProvider().payslips() });
+/** The employee's payslips, a page at a time, newest month first. */
+export const myPayslipsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.payslips(),
+    readPage: (range) => meRepositoryProvider().payslipsPage(range),
+    keyOf: (row) => String(row.id),
+  });
 
 export const myProfileProvider = plainProvider('profile', (r) => r.profile());
 

@@ -201,23 +201,40 @@ describe('MeRepository', () => {
     expect(posted).toEqual([]);
   });
 
-  it("today's read: the employee's sessions of today or open, the counted sessions' breaks, the settings", async () => {
+  it("today's read: the employee's sessions of today or open with their breaks, and the settings, in one round trip", async () => {
     const { fake, repo } = setup();
     const open = session('s2', at(15), null, { attendance_date: YESTERDAY, check_in_at: at(15, 0, 4) });
     const closed = session('s1', at(9), at(11));
-    fake.tables.set('work_sessions', { data: [closed, open] });
-    fake.tables.set('work_breaks', { data: [{ work_session_id: 's1', duration_minutes: 20 }] });
+    const lunch = { work_session_id: 's1', started_at: at(10), duration_minutes: 20 };
+    const tea = { work_session_id: 's1', started_at: at(9, 30), duration_minutes: 5 };
+    const other = session('s0', at(7, 0, 3), at(8, 0, 3), { attendance_date: '2025-03-03' });
+    fake.tables.set('work_sessions', {
+      data: [
+        { ...closed, work_breaks: [tea, lunch] },
+        { ...open, work_breaks: [] },
+        {
+          ...other,
+          work_breaks: [{ work_session_id: 's0', started_at: at(7, 30, 3), duration_minutes: 30 }],
+        },
+      ],
+    });
     fake.tables.set('attendance_settings', FakeBackend.refusal('PGRST116', 'more than one row'));
-    const snap = await repo.today(NOW);
-    expect(snap.active).toBe(open);
+    fake.hold();
+    const snapshot = repo.today(NOW);
+    await new Promise((done) => setTimeout(done, 0));
+    // Both reads went out before either answered.
+    expect(fake.started.map((c) => c.table).sort()).toEqual(['attendance_settings', 'work_sessions']);
+    fake.release();
+    const snap = await snapshot;
+    expect(snap.active).toEqual(open);
+    expect(snap.sessions.every((s) => !('work_breaks' in s))).toBe(true);
     expect(snap.settings).toBeNull();
+    expect(snap.breaks).toEqual([lunch, tea]);
     const sessions = fake.started.find((c) => c.table === 'work_sessions') as FakeCall;
     expect(sessions.steps).toContainEqual(['eq', 'employee_id', EMP]);
     expect(sessions.step('or')).toEqual([`attendance_date.eq.${TODAY},status.in.(active,on_break)`]);
     expect(sessions.step('order')).toEqual(['check_in_at', { ascending: false, nullsFirst: false }]);
-    const breaks = fake.started.find((c) => c.table === 'work_breaks') as FakeCall;
-    expect(breaks.step('in')).toEqual(['work_session_id', ['s1', 's2']]);
-    expect(TodaySnapshot.workedToday(snap, NOW)).toBe(100);
+    expect(TodaySnapshot.workedToday(snap, NOW)).toBe(95);
   });
 
   it('sends each attendance action with its body; absent values as null', async () => {

@@ -117,8 +117,8 @@ describe('the task list read', () => {
     'show done %s: closed statuses left out %s; pinned first, then by due time, undated last',
     async (showDone, cut) => {
       const { fake, me } = setup();
-      fake.tables.set('hr_tasks', { data: [] });
-      await me.tasks('e-1', showDone);
+      fake.tables.set('hr_tasks', { data: [], count: 0 });
+      expect(await me.tasksPage('e-1', showDone, { from: 0, to: 50 })).toEqual({ rows: [], total: 0 });
       const [read] = calls(fake, 'hr_tasks');
       expect(read?.steps).toContainEqual(['eq', 'assigned_to_employee_id', 'e-1']);
       expect(read?.steps).toContainEqual(['is', 'deleted_at', null]);
@@ -128,7 +128,7 @@ describe('the task list read', () => {
         ['order', 'due_at', { ascending: true, nullsFirst: false }],
         ['order', 'id', { ascending: true, nullsFirst: false }],
       ]);
-      expect(read?.step('limit')).toEqual([100]);
+      expect(read?.step('range')).toEqual([0, 50]);
     },
   );
 });

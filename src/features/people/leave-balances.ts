@@ -1,5 +1,5 @@
 import type { Tables } from '../../core/data/tables';
-import { rowsOf } from '../../core/data/answers';
+import { rowOf, rowsOf } from '../../core/data/answers';
 
 /** A row as the backend returns it. */
 type Row = Readonly<Record<string, unknown>>;
@@ -109,8 +109,16 @@ export const BALANCE_POLICY_COLUMNS = 'id, name, code, annual_quota, paid, statu
 /** Whose balances: the payroll employee's id (legacy allocations) and the HR employee's row. */
 export interface BalanceOwner {
   readonly payrollEmployeeId: string | null;
-  /** The HR employee (its `id` and `leave_policy_id`), or null. */
-  readonly hrEmployee: Row | null;
+  /**
+   * The HR employee (its `id` and `leave_policy_id`), or only its id (its policy is then read beside
+   * the policies and requests, in the same round trip), or null.
+   */
+  readonly hrEmployee: Row | string | null;
+  /**
+   * With an id alone: where the HR record comes from instead of a read of its own (a record the
+   * screen reads anyway), awaited beside the policies and requests.
+   */
+  readonly hrRecord?: () => Promise<Row | null>;
 }
 
 /**
@@ -139,19 +147,31 @@ export async function readLeaveBalances(
     }
   };
   const hr = async (): Promise<LeaveBalance[]> => {
-    const employee = owner.hrEmployee;
-    if (employee === null || employee.id === null || employee.id === undefined) return [];
+    const given = owner.hrEmployee;
+    const id = typeof given === 'string' ? given : given?.id;
+    if (id === null || id === undefined || id === '') return [];
     try {
-      const [policies, requests] = await Promise.all([
+      const [policies, requests, employee] = await Promise.all([
         tables.read('hr_leave_policies', BALANCE_POLICY_COLUMNS).eq('status', 'active'),
         tables
           .read('hr_leave_requests', 'policy_id, days, status, start_date')
-          .eq('employee_id', String(employee.id))
+          .eq('employee_id', String(id))
           .is('deleted_at', null)
           .gte('start_date', `${year}-01-01`)
           .lte('start_date', `${year}-12-31`)
           .in('status', ['approved', 'pending']),
+        typeof given !== 'string'
+          ? given
+          : owner.hrRecord
+            ? owner.hrRecord()
+            : tables
+                .read('hr_employees', 'id, leave_policy_id')
+                .eq('id', given)
+                .is('deleted_at', null)
+                .maybeSingle()
+                .then((answer) => rowOf<Row>(answer)),
       ]);
+      if (employee === null) return [];
       return hrBalances(employee, rowsOf<Row>(policies), rowsOf<Row>(requests));
     } catch {
       return [];

@@ -137,6 +137,21 @@ describe('the statement', () => {
       { body: `${fmtDate('2026-03-05T10:00:00Z')} · Card` },
     ],
     ['no date', { kind: 'payment', description: '' }, { body: '—' }],
+    [
+      "a payment's stored method in words, with the invoice it paid",
+      { kind: 'payment', date: '2026-03-05T10:00:00Z', method: 'bank_transfer', invoice_no: 'INV-7' },
+      { body: `${fmtDate('2026-03-05T10:00:00Z')} · Bank transfer · Invoice INV-7` },
+    ],
+    [
+      'an acronym method alone',
+      { kind: 'payment', date: '2026-03-05T10:00:00Z', method: 'upi', invoice_no: null },
+      { body: `${fmtDate('2026-03-05T10:00:00Z')} · UPI` },
+    ],
+    [
+      'only the invoice it paid',
+      { kind: 'payment', date: '2026-03-05T10:00:00Z', method: '', invoice_no: 'INV-8' },
+      { body: `${fmtDate('2026-03-05T10:00:00Z')} · Invoice INV-8` },
+    ],
   ])('%s', (_, entry, expected) => {
     expect(statementLine(entry, 'INR', F)).toMatchObject(expected);
   });

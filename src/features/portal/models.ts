@@ -435,6 +435,18 @@ export interface StatementLine {
   readonly payment: boolean;
 }
 
+/**
+ * What an entry says besides its date: an invoice's description; a payment's method in words and
+ * the invoice it paid ("Bank transfer · Invoice INV-7").
+ */
+function statementDetails(entry: PortalRow): string[] {
+  const parts: string[] = [];
+  if (filled(entry.description)) parts.push(entry.description);
+  if (filled(entry.method)) parts.push(labelOf(entry.method));
+  if (filled(entry.invoice_no)) parts.push(`Invoice ${entry.invoice_no}`);
+  return parts;
+}
+
 /** The minus sign of a credit (U+2212, not the hyphen money formatting gives a negative). */
 export const MINUS = '\u2212';
 
@@ -463,9 +475,7 @@ export function statementLine(
         : payment
           ? `Payment · ${reference}`
           : `Invoice ${reference}`,
-    body: filled(entry.description)
-      ? `${f.fmtDate(entry.date)} · ${entry.description}`
-      : f.fmtDate(entry.date),
+    body: [f.fmtDate(entry.date), ...statementDetails(entry)].join(' · '),
     meta: `Balance ${f.fmtMoney(portalNumber(entry.balance), currency)}`,
     value: `${signed < 0 ? MINUS : '+'}${f.fmtMoney(Math.abs(signed), currency)}`,
     valueTone: credit > 0 ? 'success' : 'neutral',

@@ -1,8 +1,10 @@
 import type { User } from '@supabase/supabase-js';
+import { QueryClient } from '@tanstack/react-query';
 import { AppAuth, membership } from '@/core/auth';
 import { installBackend } from '@/core/services';
 import { FakeBackend, type Answer } from '@/core/testing/fake-backend';
 import { readDeviceAssignment, whatsappAccessProvider } from './access';
+import { whatsappWriteProvider } from './providers';
 
 /** The shared fake client, whose table reads answer `answer`; `steps` lists the one read's filters. */
 function fakeClient(answer: Answer) {
@@ -47,7 +49,7 @@ describe('whatsappAccessProvider', () => {
     const m = membership('w1', 'r1', 'Sales');
     return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
   };
-  const run = (a: AppAuth) => (whatsappAccessProvider(a).queryFn as () => Promise<boolean>)();
+  const run = (a: AppAuth) => new QueryClient().fetchQuery(whatsappAccessProvider(a));
 
   test('the view permission is enough, without a read', async () => {
     const { client, steps } = fakeClient({ data: [] });
@@ -61,5 +63,27 @@ describe('whatsappAccessProvider', () => {
     installBackend(client);
     await expect(run(auth([]))).resolves.toBe(true);
     expect(steps()).toContainEqual(['or', 'user_id.eq."u1",role_id.eq."r1"']);
+  });
+});
+
+describe('the access and write checks together', () => {
+  test('a member without the rights has the number grant read once for both', async () => {
+    const fake = new FakeBackend({ respond: { data: [{ id: 'a1' }] } });
+    fake.hold();
+    installBackend(fake.asClient());
+    const m = membership('w1', 'r1', 'Employee');
+    const a = AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] });
+    const cache = new QueryClient();
+    const both = Promise.all([
+      cache.fetchQuery(whatsappAccessProvider(a)),
+      cache.fetchQuery(whatsappWriteProvider(a)),
+    ]);
+    await new Promise((r) => setTimeout(r, 0));
+    fake.release();
+    await expect(both).resolves.toEqual([true, true]);
+    expect(fake.calls.filter((c) => c.table === 'whatsapp_device_assignments')).toHaveLength(1);
+    // A screen opened just after asks again neither.
+    await cache.fetchQuery(whatsappWriteProvider(a));
+    expect(fake.calls.filter((c) => c.table === 'whatsapp_device_assignments')).toHaveLength(1);
   });
 });

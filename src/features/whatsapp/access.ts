@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { AppAuth } from '@/core/auth';
 import { Tables } from '@/core/data';
 import { fixedContext } from '@/core/services';
@@ -37,6 +37,9 @@ export const waAccessKeys = Object.freeze({
     ['whatsapp', 'access', canView, workspaceId, userId, roleId] as const,
 });
 
+/** How long one answer of the number grant serves the checks that ask for it just after. */
+const GRANT_SHARED_MS = 5_000;
+
 export const whatsappDeviceAssignmentProvider = (
   workspaceId: string | null,
   userId: string | null,
@@ -48,6 +51,19 @@ export const whatsappDeviceAssignmentProvider = (
     retry: false,
   });
 
+/**
+ * The number grant of the member of `auth`, read once for every check that needs it (the inbox's
+ * and the write's): a read under way or just made is shared.
+ */
+export function sharedDeviceAssignment(client: QueryClient, auth: AppAuth): Promise<boolean> {
+  const provider = whatsappDeviceAssignmentProvider(
+    auth.workspaceId,
+    auth.user?.id ?? null,
+    auth.membership?.roleId ?? null,
+  );
+  return client.fetchQuery({ ...provider, staleTime: GRANT_SHARED_MS });
+}
+
 /** Whether the user may open the WhatsApp inbox: the view permission, else a number assignment. */
 export const whatsappAccessProvider = (auth: AppAuth) => {
   const canView = AppAuth.can(auth, 'whatsapp', 'view');
@@ -56,8 +72,7 @@ export const whatsappAccessProvider = (auth: AppAuth) => {
   const roleId = auth.membership?.roleId ?? null;
   return queryOptions({
     queryKey: waAccessKeys.access(canView, workspaceId, userId, roleId),
-    queryFn: async (): Promise<boolean> =>
-      canView ? true : readDeviceAssignment(supabaseProvider(), workspaceId, userId, roleId),
+    queryFn: async ({ client }): Promise<boolean> => (canView ? true : sharedDeviceAssignment(client, auth)),
     retry: false,
   });
 };

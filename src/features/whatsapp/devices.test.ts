@@ -339,8 +339,9 @@ describe('the figures and rows of the number screens', () => {
   test.each<[JsonMap, string]>([
     [
       { connection_status: 'open', health_status: 'healthy', last_status_check_at: 'x' },
-      'Open · healthy · checked rel(x)',
+      'Open · Healthy · checked rel(x)',
     ],
+    [{ connection_status: 'ACTIVE', health_status: 'ERROR' }, 'Active · Error · checked rel(undefined)'],
     [{ connection_status: null, status: 'qr_required' }, 'QR required · checked rel(undefined)'],
     [{}, 'Unknown · checked rel(undefined)'],
     [{ status: 'x', last_connected_at: 'y' }, 'X · checked rel(y)'],
@@ -376,8 +377,13 @@ describe('the figures and rows of the number screens', () => {
     ],
     [
       { lastWebhook: { event_type: 'messages.upsert', created_at: null } },
-      ['0', '0', 'Error', 'messages.upsert · ', 'None'],
+      ['0', '0', 'Error', 'Messages.upsert · ', 'None'],
       'a webhook map',
+    ],
+    [
+      { lastWebhook: { event_type: 'MESSAGE_RECEIVED', created_at: null } },
+      ['0', '0', 'Error', 'Message received · ', 'None'],
+      'a stored event type in words',
     ],
   ])('the health rows of %j', (reply, values) => {
     expect(healthRows(reply as JsonMap).map(([, v]) => v)).toEqual(values);
@@ -533,7 +539,8 @@ describe('the template library and test send', () => {
   });
 
   test.each<[unknown, string]>([
-    ['bulk_send', 'Bulk Send'],
+    ['bulk_send', 'Bulk send'],
+    ['WHATSAPP_CAMPAIGN', 'WhatsApp campaign'],
     ['test', 'Test'],
     ['', '—'],
     [null, '—'],

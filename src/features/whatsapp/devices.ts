@@ -166,7 +166,8 @@ export function deviceDot(row: JsonMap): DotTone {
 export function deviceStateLine(row: JsonMap, relTime: (v: unknown) => string): string {
   const state = row.connection_status ?? row.status;
   let line = state === null || state === undefined ? 'Unknown' : labelOf(String(state));
-  if (row.health_status !== null && row.health_status !== undefined) line += ` · ${str(row.health_status)}`;
+  if (row.health_status !== null && row.health_status !== undefined)
+    line += ` · ${labelOf(str(row.health_status))}`;
   return `${line} · checked ${relTime(row.last_status_check_at ?? row.last_connected_at)}`;
 }
 
@@ -265,7 +266,10 @@ export function healthRows(h: JsonMap): [string, string][] {
     ['Conversations', count(h.conversations)],
     ['Messages', count(h.messages)],
     ['Database', h.database === true ? 'OK' : 'Error'],
-    ['Last webhook', isJsonMap(hook) ? `${str(hook.event_type)} · ${relTime(hook.created_at)}` : 'None yet'],
+    [
+      'Last webhook',
+      isJsonMap(hook) ? `${labelOf(str(hook.event_type))} · ${relTime(hook.created_at)}` : 'None yet',
+    ],
     [
       'Last send error',
       isJsonMap(err) ? `${str(err.error_message ?? err.endpoint)} · ${relTime(err.created_at)}` : 'None',
@@ -404,13 +408,7 @@ export function testSendNumber(answer: string): string | null {
   return parsePhoneList(answer)[0] ?? null;
 }
 
-/** A send's source in words ("bulk_send" reads Bulk Send); "—" for none. */
+/** A send's source in words ("bulk_send" reads Bulk send); "—" for none. */
 export function sourceWords(source: unknown): string {
-  const t = str(source);
-  if (t === '') return '—';
-  return t
-    .replace(/_/g, ' ')
-    .split(' ')
-    .map((w) => (w === '' ? w : w[0]!.toUpperCase() + w.slice(1)))
-    .join(' ');
+  return labelOf(str(source));
 }

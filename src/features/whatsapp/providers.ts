@@ -2,9 +2,8 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { service } from '@/core/services';
-import { supabaseProvider } from '@/core/supabase/client';
 import type { JsonMap } from '@/core/util/json';
-import { readDeviceAssignment } from './access';
+import { sharedDeviceAssignment } from './access';
 import {
   sendingDevice,
   type InboxQuery,
@@ -98,8 +97,7 @@ export const whatsappWriteProvider = (auth: AppAuth) => {
   const roleId = auth.membership?.roleId ?? null;
   return queryOptions({
     queryKey: waKeys.writeAccess(byRight, workspaceId, userId, roleId),
-    queryFn: async (): Promise<boolean> =>
-      byRight ? true : readDeviceAssignment(supabaseProvider(), workspaceId, userId, roleId),
+    queryFn: async ({ client }): Promise<boolean> => (byRight ? true : sharedDeviceAssignment(client, auth)),
     retry: false,
   });
 };

@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { AppAuth, membership } from '@/core/auth';
 import { fixedContext, installBackend } from '@/core/services';
@@ -254,7 +255,7 @@ describe('the permission chain', () => {
     const m = membership('w1', 'r1', roleName);
     return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
   };
-  const run = (a: AppAuth) => (whatsappWriteProvider(a).queryFn as () => Promise<boolean>)();
+  const run = (a: AppAuth) => new QueryClient().fetchQuery(whatsappWriteProvider(a));
 
   test.each<[string, string[], string, JsonMap[] | 'offline', boolean, boolean]>([
     ['the edit right, no read', ['whatsapp.edit'], 'Sales', [], true, false],

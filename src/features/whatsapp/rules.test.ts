@@ -355,7 +355,9 @@ describe('template readers', () => {
 
   test.each<[JsonMap, string]>([
     [{ payload: { body: '  a \n  b ' } }, 'a b'],
-    [{ template_type: 'list' }, 'list'],
+    [{ template_type: 'list' }, 'List'],
+    [{ template_type: 'cta' }, 'CTA'],
+    [{ template_type: 'QUICK_REPLY' }, 'Quick reply'],
     [{}, 'No body'],
   ])('summary of %o', (row, summary) => expect(templateSummary(row)).toBe(summary));
 

@@ -1,4 +1,4 @@
-import { parseTs, relTime } from '@/core/util/format';
+import { labelOf, parseTs, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 
 /** The empty text for null or undefined, else the value's text. */
@@ -137,7 +137,7 @@ export function templateSummary(row: JsonMap): string {
   const body = templateBody(row).replace(/\s+/g, ' ').trim();
   if (body !== '') return body;
   const type = str(row.template_type);
-  return type !== '' ? type : 'No body';
+  return type !== '' ? labelOf(type) : 'No body';
 }
 
 /** The numbers of a pasted text, each once in order: 7 to 15 digits, ten digits get "91". */

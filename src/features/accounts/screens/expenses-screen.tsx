@@ -5,7 +5,7 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
-import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, labelOf } from '@/core/util/format';
 import {
   ActivityIndicator,
   AppFilterChips,
@@ -187,7 +187,7 @@ function Expenses() {
                         iconFamily="money"
                         title={expenseTitle(row)}
                         body={expenseSubtitle(row)}
-                        status={titleCase(row.status)}
+                        status={labelOf(row.status)}
                         statusTone={expenseStatusTone(row.status)}
                         value={fmtMoney(row.amount, row.currency)}
                         onTap={() => void open(row)}
@@ -244,7 +244,7 @@ function ExpenseSheet({
     <ScrollView testID="expenses.sheet">
       <List.Item
         title={expenseTitle(row)}
-        description={`${titleCase(row.category)} · ${fmtDate(strOrNull(row.raw.expense_date))}`}
+        description={`${labelOf(row.category)} · ${fmtDate(strOrNull(row.raw.expense_date))}`}
         right={() => (
           <Text style={[styles.sheetAmount, { color: theme.colors.onSurface }]}>
             {fmtMoney(row.amount, row.currency)}
@@ -253,7 +253,7 @@ function ExpenseSheet({
       />
       <Divider />
       <View style={styles.sheetBody}>
-        <AppKeyValue label="Status" value={titleCase(row.status)} valueTone={expenseStatusTone(row.status)} />
+        <AppKeyValue label="Status" value={labelOf(row.status)} valueTone={expenseStatusTone(row.status)} />
         {lines
           .filter(([, v]) => v !== null)
           .map(([label, value]) => (
@@ -360,7 +360,7 @@ export function ExpenseForm({
         label="Category"
         value={category}
         options={categoryOptions(category)}
-        labelOf={titleCase}
+        labelOf={labelOf}
         onChanged={(c) => {
           if (c) setCategory(c);
         }}

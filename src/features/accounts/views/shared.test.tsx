@@ -49,7 +49,7 @@ describe('labels', () => {
     ['invoice', 'Invoice', 'receipt-text-outline'],
     ['bill_payment', 'Bill payment', 'bank-outline'],
     ['manual', 'Journal', 'note-edit-outline'],
-    ['credit_note', 'Credit Note', 'swap-horizontal'],
+    ['credit_note', 'Credit note', 'swap-horizontal'],
     [null, 'Entry', 'swap-horizontal'],
   ])('source %j is %j', (type, label, icon) => {
     expect(sourceLabel(type)).toBe(label);
@@ -57,7 +57,7 @@ describe('labels', () => {
   });
 
   test.each([
-    [{ code: '4000', subtype: 'operating_income' }, '4000 · Operating Income'],
+    [{ code: '4000', subtype: 'operating_income' }, '4000 · Operating income'],
     [{ subtype: 'cogs' }, ' · Cogs'],
     [{ code: '1000' }, '1000'],
     [{}, ''],

@@ -7,7 +7,7 @@ import { back } from '@/core/router';
 import { tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { AppTones, type AppTone } from '@/core/theme/tones';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import {
   Appbar,
   AppEmptyRow,
@@ -82,7 +82,7 @@ const SOURCES: Readonly<Record<string, { label: string; icon: AppIconName }>> = 
 /** The name of the document behind a ledger entry. */
 export function sourceLabel(type: string | null | undefined): string {
   if (type === null || type === undefined) return 'Entry';
-  return SOURCES[type]?.label ?? titleCase(type);
+  return SOURCES[type]?.label ?? labelOf(type);
 }
 
 /** The picture of the document behind a ledger entry. */
@@ -191,7 +191,7 @@ export function BooksTable({ columns, rows, totals, testID = 'books.table' }: Bo
 export function statementBody(line: StatementLine): string {
   const code = line.code === null || line.code === undefined ? '' : String(line.code);
   const subtype = strOrNull(line.subtype);
-  return subtype === null ? code : `${code} · ${titleCase(subtype)}`;
+  return subtype === null ? code : `${code} · ${labelOf(subtype)}`;
 }
 
 export interface StatementBlockProps {

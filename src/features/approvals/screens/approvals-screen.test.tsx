@@ -45,7 +45,7 @@ function answer(data: JsonMap): JsonMap {
   };
 }
 
-function open() {
+function open(role = 'Admin', permissions: string[] = []) {
   const calls: JsonMap[] = [];
   const bizRpc = jest.fn(async (fn: string, data?: JsonMap) => {
     expect(fn).toBe('listApprovalRequests');
@@ -66,8 +66,8 @@ function open() {
       ws: () => 'w1',
     }),
   );
-  const m = membership('w1', 'r1', 'Admin', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: [], permissionModules: [] }));
+  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: [] }));
   renderRoutes({ 'approvals/index': ApprovalsScreen, 'approvals/[id]': pageNamed('request') }, '/approvals');
   return calls;
 }
@@ -105,5 +105,17 @@ describe('the approvals list of a scope', () => {
       limit: REQUEST_PAGE_ROWS + 1,
       q: 'Discount 93',
     });
+  });
+});
+
+describe('"New request"', () => {
+  test.each([
+    ['an administrator', 'Admin', [], true],
+    ['a role with the right to raise requests', 'Sales', ['deals.view', 'approvals.request'], true],
+    ['a view-only role', 'Viewer', ['deals.view', 'pipeline.view'], false],
+  ])('is offered to %s: %s', async (_, role, permissions, offered) => {
+    open(role, permissions);
+    expect(await screen.findByText('Discount 1')).toBeTruthy();
+    expect(screen.queryByLabelText('New request') !== null).toBe(offered);
   });
 });

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { usePagedList } from '../../../core/query/use-paged-list';
 import { appHref, push } from '../../../core/router';
@@ -72,6 +73,8 @@ const openRequest = (id: string) => push(appHref(`/approvals/${encodeURIComponen
 export function ApprovalsScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
+  // The server refuses a request from a role without this right, so the button is not offered.
+  const mayRaise = AppAuth.holds(useAppAuth(), 'approvals.request');
   const [tab, setTab] = useState<Scope>('for_me');
   const [filters, setFilters] = useState<Record<Scope, string | null>>({
     for_me: null,
@@ -110,7 +113,11 @@ export function ApprovalsScreen() {
       }
       scrolls={false}
       onRefresh={() => invalidateApprovals(cache)}
-      fab={{ icon: 'plus', label: 'New request', onPress: () => void newRequest(), testID: 'approvals.new' }}
+      fab={
+        mayRaise
+          ? { icon: 'plus', label: 'New request', onPress: () => void newRequest(), testID: 'approvals.new' }
+          : undefined
+      }
     >
       <ScopeList
         key={tab}

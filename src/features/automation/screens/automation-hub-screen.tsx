@@ -19,7 +19,7 @@ import {
   SectionHeader,
   type AppStatCell,
 } from '../../../core/widgets';
-import { dayLabel, type AutomationAnalytics } from '../models';
+import { ANALYTICS_DAYS, dayLabel, type AutomationAnalytics } from '../models';
 import {
   automationAnalyticsProvider,
   automationExecutionsProvider,
@@ -37,7 +37,7 @@ export function headlineCells(a: AutomationAnalytics): AppStatCell[] {
     {
       label: 'Runs',
       value: String(a.total),
-      caption: a.total !== 0 ? 'all time' : 'nothing yet',
+      caption: `${a.total !== 0 ? 'in' : 'none in'} the last ${a.days} days`,
       family: 'work',
     },
     {
@@ -111,7 +111,11 @@ function Hub() {
         </>
       }
     >
-      <SectionHeader title="Last 7 days" subtitle="Every workflow run in this workspace" family="work" />
+      <SectionHeader
+        title={`Last ${a?.days ?? ANALYTICS_DAYS} days`}
+        subtitle="Every workflow run in this workspace"
+        family="work"
+      />
       <AsyncView
         value={analytics}
         loading={<AppStatGridSkeleton count={6} />}

@@ -1,4 +1,5 @@
-import { AutomationFlow, FlowExecution } from '../models';
+import { AutomationAnalytics, AutomationFlow, FlowExecution } from '../models';
+import { headlineCells } from './automation-hub-screen';
 import { numberChanged, numberOf, settingsSaver, timeParts, timeText } from './automation-settings-screen';
 import { initialStatus, maybeOpenDeepLink, scopeOf, visibleRuns } from './executions-screen';
 import { lastRuns, visibleFlows } from './flows-screen';
@@ -126,5 +127,23 @@ describe('workflow list rules', () => {
       ['1', 'r2'],
       ['2', 'r1'],
     ]);
+  });
+});
+
+describe('the hub headline', () => {
+  const week = Array.from({ length: 7 }, (_, i) => ({ day: `2026-03-0${i + 1}`, completed: 1 }));
+  it.each([
+    ['runs in the window', { totals: { total: 19 }, series: week }, '19', 'in the last 7 days'],
+    ['no run in the window', { totals: { total: 0 }, series: week }, '0', 'none in the last 7 days'],
+    [
+      'a window of another length',
+      { totals: { total: 3 }, series: week.slice(0, 3) },
+      '3',
+      'in the last 3 days',
+    ],
+    ['no series: the week the server counts', { totals: { total: 2 } }, '2', 'in the last 7 days'],
+  ])('%s: the runs cell says the window it counts', (_, map, value, caption) => {
+    const runs = headlineCells(new AutomationAnalytics(map))[0]!;
+    expect([runs.label, runs.value, runs.caption]).toEqual(['Runs', value, caption]);
   });
 });

@@ -232,13 +232,3 @@ export async function owedInvoices(tables: Pick<Tables, 'rpc'>): Promise<Billing
   if (error) throw error;
   return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
 }
-
-/** What is owed in the workspace, to the paisa; none when it cannot be read. */
-export async function owedTotal(tables: Pick<Tables, 'rpc'>): Promise<number | null> {
-  try {
-    const rows = await owedInvoices(tables);
-    return Math.round(rows.reduce((t, r) => t + numOf(r.owed), 0) * 100) / 100;
-  } catch {
-    return null;
-  }
-}

@@ -26,7 +26,6 @@ import {
   EmptyView,
   HelperText,
   Icon,
-  IconButton,
   NoAccessView,
   pickDate,
   SectionHeader,
@@ -44,10 +43,7 @@ import {
   blankDraft,
   dateRange,
   draftFrom,
-  draftItem,
   formItems,
-  isBlankDraft,
-  lineProblem,
   NO_LINKS,
   pickedCustomer,
   pickedLead,
@@ -84,6 +80,7 @@ import {
 import { BillingValidationError } from '../repository';
 import { pickCatalogItem } from '../views/catalog-picker';
 import { pickCustomer, pickLead } from '../views/pickers';
+import { LinkRow, TotalRow, LineEditor } from '../views/billing-form-parts';
 
 export interface BillingFormProps {
   kind: BillingDoc;
@@ -614,136 +611,15 @@ export function BillingFormScreen({
   );
 }
 
-function LinkRow({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  testID,
-}: {
-  icon: string;
-  title: string;
-  subtitle: string | null;
-  onPress: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.link} testID={testID}>
-      <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
-      <View style={styles.fill}>
-        <Text variant="bodyLarge" numberOfLines={1}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
-    </Pressable>
-  );
-}
+export const billingEditArgs = screenArgs({ documentType: arg.param('type'), documentId: arg.param('id') });
 
-function TotalRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.totalRow}>
-      <Text
-        variant="bodyMedium"
-        style={{ color: bold ? theme.colors.onSurface : theme.colors.onSurfaceVariant }}
-      >
-        {label}
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={{ fontWeight: bold ? '700' : '500' }}
-        testID={`billing.form.total.${label.toLowerCase()}`}
-      >
-        {value}
-      </Text>
-    </View>
-  );
+/** "/billing/:type/:id/edit": the form of a stored document of the kind the segment names. */
+export function BillingEditScreen() {
+  const args = useScreenArgs(billingEditArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <BillingFormScreen kind={billingDocFromSegment(args.documentType)} id={args.documentId} />;
 }
-
-/** One line's fields, its amount and, while there are others, its remove button. */
-function LineEditor({
-  draft,
-  position,
-  currency,
-  removable,
-  onChange,
-  onRemove,
-}: {
-  draft: LineDraft;
-  position: number;
-  currency: string;
-  removable: boolean;
-  onChange: (patch: Partial<LineDraft>) => void;
-  onRemove: () => void;
-}) {
-  const theme = useAppTheme();
-  const id = `billing.form.line.${position}`;
-  const item = draftItem(draft);
-  const problem = isBlankDraft(draft) ? null : lineProblem(item);
-  const number = (label: string, field: 'qty' | 'rate' | 'discount' | 'tax', flex: number) => (
-    <TextInput
-      label={label}
-      value={draft[field]}
-      onChangeText={(text) => onChange({ [field]: text })}
-      keyboardType="decimal-pad"
-      dense
-      style={{ flex }}
-      testID={`${id}.${field}`}
-    />
-  );
-  return (
-    <View style={[styles.box, { borderColor: theme.colors.outlineVariant }]} testID={id}>
-      <View style={styles.row}>
-        <TextInput
-          label={`Item ${position}`}
-          value={draft.name}
-          onChangeText={(name) => onChange({ name })}
-          autoCapitalize="sentences"
-          dense
-          style={styles.fill}
-          testID={`${id}.name`}
-        />
-        {removable ? (
-          <IconButton
-            icon="close"
-            accessibilityLabel="Remove line"
-            onPress={onRemove}
-            testID={`${id}.remove`}
-          />
-        ) : null}
-      </View>
-      <TextInput
-        label="Description (optional)"
-        value={draft.description}
-        onChangeText={(description) => onChange({ description })}
-        dense
-        testID={`${id}.description`}
-      />
-      <View style={styles.row}>
-        {number('Qty', 'qty', 1)}
-        {number('Unit price', 'rate', 2)}
-        {number('Disc.', 'discount', 1)}
-        {number('Tax %', 'tax', 1)}
-      </View>
-      {problem !== null ? (
-        <HelperText type="error" visible testID={`${id}.error`}>
-          {problem}
-        </HelperText>
-      ) : (
-        <Text variant="bodyMedium" style={styles.lineAmount} testID={`${id}.amount`}>
-          {fmtMoney(LineItem.amount(item), currency)}
-        </Text>
-      )}
-    </View>
-  );
-}
+BillingEditScreen.screenArgs = billingEditArgs;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -763,22 +639,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 56,
   },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   addRow: { flexDirection: 'row' },
   box: { borderWidth: 1, borderRadius: 8, padding: 8, gap: 6 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  lineAmount: { textAlign: 'right', fontWeight: '700' },
   footer: { padding: 12 },
   saveContent: { height: 48 },
   keptNote: { marginHorizontal: 16, marginBottom: 8 },
 });
-
-export const billingEditArgs = screenArgs({ documentType: arg.param('type'), documentId: arg.param('id') });
-
-/** "/billing/:type/:id/edit": the form of a stored document of the kind the segment names. */
-export function BillingEditScreen() {
-  const args = useScreenArgs(billingEditArgs);
-  if (!args) return <RouteNotAvailable />;
-  return <BillingFormScreen kind={billingDocFromSegment(args.documentType)} id={args.documentId} />;
-}
-BillingEditScreen.screenArgs = billingEditArgs;

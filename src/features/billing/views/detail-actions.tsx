@@ -1,9 +1,9 @@
 // The actions of one billing document: its menu and what each entry does, with the record-payment
 // and credit-note sheets.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { activeSessionCache, invalidateKeys, useWrite } from '@/core/query';
-import { push } from '@/core/router';
+import { push, useLocation } from '@/core/router';
 import { fmtDate, fmtMoney, labelOf } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import {
@@ -242,6 +242,12 @@ export interface PaymentSheetProps {
 
 export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProps) {
   const isOpen = useShown();
+  // The sheet belongs to the invoice it was opened over: a link to another screen closes it.
+  const location = useLocation();
+  const [openedAt] = useState(location);
+  useEffect(() => {
+    if (location !== openedAt) close(undefined);
+  }, [location, openedAt, close]);
   const [now] = useState(() => at ?? new Date());
   const currency = currencyOf(invoice);
   const [balance] = useState(() => balanceOf(invoice));

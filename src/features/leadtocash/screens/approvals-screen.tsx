@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { runWrite, useWrite } from '@/core/query';
 
-import { fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { fmtMoney, relTime, labelOf } from '@/core/util/format';
 import { dblOrNull, type JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
@@ -100,7 +100,7 @@ export function L2CApprovalsScreen() {
       run: () => l2cRepositoryProvider().decideApproval(id, decision, note),
       invalidates: [l2cKeys.approvalsAll(), l2cKeys.snapshot()],
       isShown,
-      success: () => `${titleCase(decision)} — the requester will see it.`,
+      success: () => `${labelOf(decision)} — the requester will see it.`,
     });
   };
 
@@ -159,7 +159,7 @@ export function ApprovalCard({ row, onDecide }: { row: JsonMap; onDecide: (decis
     <View style={styles.card} testID={`l2c.approval.${text(row.id)}`}>
       <View style={styles.row}>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>
-          {titleCase(text(row.approval_type))}
+          {labelOf(text(row.approval_type))}
         </Text>
         {amount !== null ? (
           <Text style={[styles.amount, { color: theme.colors.onSurface }]}>{fmtMoney(amount)}</Text>
@@ -204,7 +204,7 @@ function askNote(row: JsonMap, decision: string): Promise<string | null> {
   const label = ACTION_LABEL[decision] ?? decision;
   const customer = text(row.customer_name).trim() || 'this customer';
   return showDialog<string | null>((close) => (
-    <NoteDialog label={label} line={`${titleCase(text(row.approval_type))} for ${customer}`} close={close} />
+    <NoteDialog label={label} line={`${labelOf(text(row.approval_type))} for ${customer}`} close={close} />
   )).then((v) => (v === undefined ? null : v));
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
 
-import { titleCase } from '@/core/util/format';
+import { labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -118,7 +118,7 @@ function TemplateSheet({ row, close }: { row: JsonMap; close: (copy: boolean) =>
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{text(row.name) || 'Template'}</Text>
       <Text
         style={[styles.sub, { color: muted }]}
-      >{`${titleCase(text(row.category))} · used ${decimalIntOf(row.uses)} times`}</Text>
+      >{`${labelOf(text(row.category))} · used ${decimalIntOf(row.uses)} times`}</Text>
       <ScrollView style={styles.body}>
         {wording === '' ? (
           <Text style={[styles.sub, { color: muted }]}>This template has no wording saved.</Text>

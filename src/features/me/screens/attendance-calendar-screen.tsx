@@ -19,6 +19,8 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import {
   AttendanceDay,
@@ -33,7 +35,7 @@ import {
 } from '../attendance-models';
 import type { Row } from '../models';
 import { attendanceMonthProvider, meKeys } from '../providers';
-import { NotLinkedView, StatBox, StatStrip } from '../views/kit';
+import { NotLinkedView } from '../views/kit';
 import { askCorrection } from '../views/request-sheets';
 
 type Theme = ReturnType<typeof useAppTheme>;
@@ -109,35 +111,35 @@ export function AttendanceCalendarScreen() {
       <>
         <StatStrip>
           {[
-            <StatBox
+            <StatTile
               key="present"
               label="Present"
               value={String(AttendanceMonth.count(data, 'present') + AttendanceMonth.count(data, 'late'))}
               color={KIND_COLORS.present}
               testID="me.calendar.present"
             />,
-            <StatBox
+            <StatTile
               key="late"
               label="Late"
               value={String(AttendanceMonth.count(data, 'late'))}
               color={KIND_COLORS.late}
               testID="me.calendar.late"
             />,
-            <StatBox
+            <StatTile
               key="leave"
               label="Leave"
               value={String(AttendanceMonth.count(data, 'leave'))}
               color={theme.scheme.primary}
               testID="me.calendar.leave"
             />,
-            <StatBox
+            <StatTile
               key="absent"
               label="Absent"
               value={String(AttendanceMonth.count(data, 'absent'))}
               color={KIND_COLORS.absent}
               testID="me.calendar.absent"
             />,
-            <StatBox
+            <StatTile
               key="hours"
               label="Hours"
               value={fmtMinutes(AttendanceMonth.totalMinutes(data))}

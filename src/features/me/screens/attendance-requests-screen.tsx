@@ -18,6 +18,8 @@ import {
   useAppTheme,
   usePullRefresh,
   type AppTab,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import {
   atClock,
@@ -33,7 +35,6 @@ import {
 } from '../attendance-models';
 import type { Row } from '../models';
 import { meHrRepositoryProvider, myCorrectionsProvider, myOvertimeProvider } from '../providers';
-import { StatBox, StatStrip } from '../views/kit';
 import { askCorrection, askOvertime } from '../views/request-sheets';
 
 type TabKey = 'regularization' | 'overtime';
@@ -211,21 +212,21 @@ function OvertimeTab() {
               <>
                 <StatStrip>
                   {[
-                    <StatBox
+                    <StatTile
                       key="pending"
                       label="Pending h"
                       value={fmtHours(totals.pending)}
                       color={PENDING_COLOR}
                       testID="me.overtime.pending"
                     />,
-                    <StatBox
+                    <StatTile
                       key="approved"
                       label="Approved h"
                       value={fmtHours(totals.approved)}
                       color={DONE_COLOR}
                       testID="me.overtime.approved"
                     />,
-                    <StatBox
+                    <StatTile
                       key="rejected"
                       label="Rejected"
                       value={String(totals.rejected)}

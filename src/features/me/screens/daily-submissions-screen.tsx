@@ -16,11 +16,13 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import { DONE_COLOR, entriesThisWeek, entryStreak, fmtHoursSum, PENDING_COLOR } from '../attendance-models';
 import type { Row } from '../models';
 import { myDailySubmissionsProvider, payrollEmployeeProvider } from '../providers';
-import { Hint, NotLinkedView, StatBox, StatStrip } from '../views/kit';
+import { Hint, NotLinkedView } from '../views/kit';
 import { askDailyEntry } from '../views/request-sheets';
 
 const OPEN_ENTRY = ['me', 'submissions', 'edit'] as const;
@@ -152,21 +154,21 @@ export function SubmissionsBody({
       </Card>
       <StatStrip>
         {[
-          <StatBox
+          <StatTile
             key="streak"
             label="Day streak"
             value={String(streak)}
             color={streak >= 1 ? DONE_COLOR : muted}
             testID="me.submissions.streak"
           />,
-          <StatBox
+          <StatTile
             key="week"
             label="This week"
             value={String(entriesThisWeek(dates, now))}
             color={theme.scheme.primary}
             testID="me.submissions.week"
           />,
-          <StatBox
+          <StatTile
             key="month"
             label="Last 30 days"
             value={String(rows.length)}
@@ -175,7 +177,7 @@ export function SubmissionsBody({
           />,
           ...(hours.sum > 0
             ? [
-                <StatBox
+                <StatTile
                   key="hours"
                   label="Hours logged"
                   value={hours.text}

@@ -33,6 +33,8 @@ import {
   useShown,
   type AppTab,
   type CloseModal,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import {
   BADGES,
@@ -58,7 +60,7 @@ import {
   recognitionsProvider,
   surveysProvider,
 } from '../providers';
-import { Hint, StatBox, StatStrip } from '../views/kit';
+import { Hint } from '../views/kit';
 import { MoodCheckinCard } from '../views/mood-checkin-card';
 import { GREEN } from './attendance-screen';
 
@@ -142,9 +144,9 @@ export function MoodHistory({ rows, today }: { rows: readonly Row[]; today: stri
     <>
       <StatStrip>
         {[
-          <StatBox key="n" label="Check-ins" value={String(rows.length)} color={theme.scheme.primary} />,
-          <StatBox key="avg" label="Average" value={moodAverage(rows) ?? '—'} color={GREEN} />,
-          <StatBox key="today" label="Today" value={todays?.emoji ?? '—'} color={theme.scheme.outline} />,
+          <StatTile key="n" label="Check-ins" value={String(rows.length)} color={theme.scheme.primary} />,
+          <StatTile key="avg" label="Average" value={moodAverage(rows) ?? '—'} color={GREEN} />,
+          <StatTile key="today" label="Today" value={todays?.emoji ?? '—'} color={theme.scheme.outline} />,
         ]}
       </StatStrip>
       <AppSectionCard divided margin={{ top: 8 }} testID="me.mood.history">

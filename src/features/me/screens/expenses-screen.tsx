@@ -20,6 +20,8 @@ import {
   usePullRefresh,
   useShown,
   type AppTab,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import { useState } from 'react';
 import type { Row } from '../models';
@@ -34,7 +36,7 @@ import {
   type ClaimTable,
 } from '../papers-models';
 import { meHrRepositoryProvider, myMoneyProvider } from '../providers';
-import { DateField, Hint, showFormSheet, StatBox, StatStrip } from '../views/kit';
+import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
@@ -61,7 +63,7 @@ async function create(table: ClaimTable, cache: QueryClient, isShown: () => bool
   let vendor = '';
   let notes = '';
   const key = ['me', 'money', table, 'submit'] as const;
-  await showFormSheet(
+  await showSelfServiceFormSheet(
     (rebuild) => [
       <SelectField<string>
         key="category"
@@ -186,15 +188,15 @@ function MoneyTab({ table }: { table: ClaimTable }) {
               <>
                 <StatStrip>
                   {[
-                    <StatBox
+                    <StatTile
                       key="p"
                       label="Pending"
                       value={fmtMoney(sums.pending)}
                       color={AMBER}
                       testID={`me.expenses.${table}.pending`}
                     />,
-                    <StatBox key="a" label="Approved" value={fmtMoney(sums.approved)} color={GREEN} />,
-                    <StatBox
+                    <StatTile key="a" label="Approved" value={fmtMoney(sums.approved)} color={GREEN} />,
+                    <StatTile
                       key="r"
                       label={table === 'expenses' ? 'Reimbursed' : 'Paid'}
                       value={fmtMoney(sums.paid)}

@@ -32,7 +32,7 @@ const pending: Row = {
   hr_leave_policies: { name: 'Casual Leave', code: 'CL' },
 };
 
-function show(hr: Row | null, extra: Partial<MeRepository> = {}) {
+function show(hr: Row | null, extra: Partial<MeRepository> = {}, hrExtra: Partial<MeHrRepository> = {}) {
   substitute(meRepositoryProvider, {
     hrEmployee: () => Promise.resolve(hr),
     hrEmployeeId: () => (hr ? String(hr.id) : null),
@@ -45,6 +45,7 @@ function show(hr: Row | null, extra: Partial<MeRepository> = {}) {
       Promise.resolve([
         LeaveBalance.of({ name: 'Earned Leave', code: 'EL', allocated: 12, used: 3.5, pending: 2 }),
       ]),
+    ...hrExtra,
   } as unknown as MeHrRepository);
   renderKit(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
@@ -62,6 +63,28 @@ afterEach(() => {
 });
 
 describe('LeavesScreen', () => {
+  it('asks for the balances beside the requests, not once the requests are in', async () => {
+    const leaveBalances = jest.fn(() => Promise.resolve([]));
+    show({ id: 'hr-1' }, { leaves: () => new Promise<Row[]>(() => undefined) }, { leaveBalances });
+    await act(async () => undefined);
+    expect(leaveBalances).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the balances once when the requests answer after them', async () => {
+    const leaveBalances = jest.fn(() => Promise.resolve([]));
+    let answer!: (rows: Row[]) => void;
+    const leaves = () => new Promise<Row[]>((done) => (answer = done));
+    show({ id: 'hr-1' }, { leaves }, { leaveBalances });
+    await act(async () => undefined);
+    await act(async () => answer([pending]));
+    expect(
+      await screen.findByText(
+        'No leave balances have been allocated for ' + new Date().getFullYear() + ' yet.',
+      ),
+    ).toBeTruthy();
+    expect(leaveBalances).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the balances and the requests, with "Apply" for an HR employee', async () => {
     show({ id: 'hr-1' });
     expect(await screen.findByText('6.5 left')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -40,10 +40,12 @@ import { DateField } from '../views/kit';
 
 const DAY_MS = 86_400_000;
 
-/** The year's balances: days left with a bar of what is taken or asked for. */
-export function LeaveBalancesCard() {
+/**
+ * The year's balances: days left with a bar of what is taken or asked for. The screen reads them
+ * (beside its requests) and hands them in, so a card drawn later does not read them again.
+ */
+export function LeaveBalancesCard({ balances }: { balances: UseQueryResult<LeaveBalance[]> }) {
   const theme = useAppTheme();
-  const balances = useQuery(leaveBalancesProvider());
   const year = new Date().getFullYear();
   let body;
   if (balances.isPending) body = <ProgressBar indeterminate />;
@@ -218,8 +220,10 @@ export function LeavesScreen() {
   const isShown = useShown();
   const leaves = useQuery(myLeavesProvider());
   const hr = useQuery(hrEmployeeProvider());
+  // The balances card is drawn with the requests; its read starts beside theirs, not after them.
+  const balances = useQuery(leaveBalancesProvider());
   const pull = usePullRefresh(async () => {
-    void cache.invalidateQueries(leaveBalancesProvider());
+    void balances.refetch();
     await leaves.refetch();
   });
   const cancel = (id: string) =>
@@ -251,7 +255,7 @@ export function LeavesScreen() {
           onRetry={() => void cache.invalidateQueries({ queryKey: meKeys.leaves() })}
           builder={(rows: Row[]) => (
             <>
-              <LeaveBalancesCard />
+              <LeaveBalancesCard balances={balances} />
               {rows.length > 0 ? (
                 <SectionHeader title="My requests" />
               ) : (

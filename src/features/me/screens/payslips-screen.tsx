@@ -1,35 +1,31 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { usePagedList } from '@/core/query';
 import { back } from '@/core/router';
 import { dblOrNull } from '@/core/util/json';
 import { fmtMoney } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
-  Divider,
   Icon,
+  ManagedList,
   openExternal,
   showSnack,
   StatusChip,
   TABULAR,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import type { Row } from '../models';
 import { hasPdf, payPeriod } from '../papers-models';
-import { meRepositoryProvider, myPayslipsProvider } from '../providers';
+import { meRepositoryProvider, myPayslipsPages } from '../providers';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** "/me/payslips": the employee's released payslips, newest month first; a tap opens the PDF. */
 export function PayslipsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const isShown = useShown();
-  const slips = useQuery(myPayslipsProvider());
-  const pull = usePullRefresh(() => slips.refetch());
+  const slips = usePagedList(myPayslipsPages());
   const open = async (row: Row) => {
     const url = await meRepositoryProvider().payslipUrl(row);
     if (!isShown()) return;
@@ -45,50 +41,37 @@ export function PayslipsScreen() {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Payslips" />
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={slips}
-          onRetry={() => void cache.invalidateQueries(myPayslipsProvider())}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No payslips released yet"
-          emptyIcon="receipt"
-          builder={(rows: Row[]) => (
-            <>
-              {rows.map((row, i) => {
-                const currency = str(row.currency) || null;
-                const id = String(row.id);
-                return (
-                  <View key={id}>
-                    {i > 0 ? <Divider /> : null}
-                    <Pressable
-                      onPress={hasPdf(row) ? () => void open(row) : undefined}
-                      disabled={!hasPdf(row)}
-                      accessibilityRole={hasPdf(row) ? 'button' : undefined}
-                      style={styles.tile}
-                      testID={`me.payslips.item.${id}`}
-                    >
-                      <Icon source="receipt" size={24} color={theme.colors.primary} />
-                      <View style={styles.grow}>
-                        <Text variant="bodyLarge">{payPeriod(row.pay_month, row.pay_year)}</Text>
-                        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
-                          {`Gross ${fmtMoney(dblOrNull(row.gross), currency)} · Deductions ${fmtMoney(dblOrNull(row.deductions), currency)}`}
-                        </Text>
-                      </View>
-                      <View style={styles.end}>
-                        <Text style={[styles.net, TABULAR]}>{fmtMoney(dblOrNull(row.net), currency)}</Text>
-                        <StatusChip status={str(row.status)} dense />
-                      </View>
-                    </Pressable>
-                  </View>
-                );
-              })}
-            </>
-          )}
-        />
-      </ScrollView>
+      <ManagedList
+        list={slips}
+        keyOf={(row) => String(row.id)}
+        empty={{ title: 'No payslips released yet', icon: 'receipt' }}
+        testID="me.payslips.list"
+        renderItem={(row) => {
+          const currency = str(row.currency) || null;
+          const id = String(row.id);
+          return (
+            <Pressable
+              onPress={hasPdf(row) ? () => void open(row) : undefined}
+              disabled={!hasPdf(row)}
+              accessibilityRole={hasPdf(row) ? 'button' : undefined}
+              style={styles.tile}
+              testID={`me.payslips.item.${id}`}
+            >
+              <Icon source="receipt" size={24} color={theme.colors.primary} />
+              <View style={styles.grow}>
+                <Text variant="bodyLarge">{payPeriod(row.pay_month, row.pay_year)}</Text>
+                <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+                  {`Gross ${fmtMoney(dblOrNull(row.gross), currency)} · Deductions ${fmtMoney(dblOrNull(row.deductions), currency)}`}
+                </Text>
+              </View>
+              <View style={styles.end}>
+                <Text style={[styles.net, TABULAR]}>{fmtMoney(dblOrNull(row.net), currency)}</Text>
+                <StatusChip status={str(row.status)} dense />
+              </View>
+            </Pressable>
+          );
+        }}
+      />
     </View>
   );
 }

@@ -21,7 +21,7 @@ import {
 } from '@/core/widgets';
 import { bankLine, emergencyToSave, maskAccount, MyProfile, roleLine, textOrNone } from '../papers-models';
 import { meHrRepositoryProvider, myProfileProvider } from '../providers';
-import { Hint, NotLinkedView, showFormSheet } from '../views/kit';
+import { Hint, NotLinkedView, showSelfServiceFormSheet } from '../views/kit';
 
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
@@ -37,7 +37,7 @@ async function edit(profile: MyProfile, cache: QueryClient, isShown: () => boole
   let name = e.name ?? '';
   let relation = e.relation ?? '';
   let ePhone = e.phone ?? '';
-  const saved = await showFormSheet(
+  const saved = await showSelfServiceFormSheet(
     () => [
       <TextInput
         key="phone"

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
+import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
@@ -30,15 +31,16 @@ const task = (id: string, status: string, extra: Row = {}): Row => ({
 });
 
 function show(rows: Row[], extra: Partial<MeRepository> = {}, hr: Row | null = { id: 'hr-1' }) {
-  const tasks = jest.fn((_: string, showDone: boolean) =>
-    Promise.resolve(
-      showDone ? rows : rows.filter((r) => !['completed', 'cancelled'].includes(String(r.status))),
-    ),
-  );
+  const tasks = jest.fn((_: string, showDone: boolean, range: PageRange) => {
+    const shown = showDone
+      ? rows
+      : rows.filter((r) => !['completed', 'cancelled'].includes(String(r.status)));
+    return Promise.resolve({ rows: shown.slice(range.from, range.to + 1), total: shown.length });
+  });
   substitute(meRepositoryProvider, {
     hrEmployee: () => Promise.resolve(hr),
     hrEmployeeId: () => (hr ? String(hr.id) : null),
-    tasks,
+    tasksPage: tasks,
     setTaskStatus: jest.fn(() => Promise.resolve()),
     addTaskComment: jest.fn(() => Promise.resolve()),
     ...extra,
@@ -60,6 +62,20 @@ afterEach(() => {
 });
 
 describe('TasksScreen', () => {
+  it('reaches a task past the first page with "Load more"', async () => {
+    const rows = Array.from({ length: 120 }, (_, i) => task(`t${i}`, 'todo'));
+    const { tasks } = show(rows);
+    expect(await screen.findByTestId('me.tasks.item.t0')).toBeTruthy();
+    expect(screen.queryByTestId('me.tasks.item.t119')).toBeNull();
+    fireEvent.press(screen.getByTestId('me.tasks.list.more'));
+    await waitFor(() => expect(tasks).toHaveBeenCalledTimes(2));
+    fireEvent.press(await screen.findByTestId('me.tasks.list.more'));
+    await waitFor(() => expect(tasks).toHaveBeenCalledTimes(3));
+    expect(tasks.mock.calls.map(([, , range]) => range.from)).toEqual([0, 50, 100]);
+    // The last page ends the list: no more to ask for.
+    await waitFor(() => expect(screen.queryByTestId('me.tasks.list.more')).toBeNull());
+  });
+
   it('without an HR record says so whatever the flag', async () => {
     show([], {}, null);
     expect(await screen.findByText('No HR employee record linked to your login')).toBeTruthy();

@@ -1,28 +1,26 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite, useWriteBusy } from '@/core/query';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { back, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import {
   Appbar,
   askText,
-  AsyncView,
   Button,
-  Divider,
   IconButton,
+  ManagedList,
   showSheet,
   showSnack,
   StatusChip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
 import { StatusSegments } from '../views/task-status-segments';
-import { hrEmployeeProvider, meKeys, meRepositoryProvider, myTasksProvider } from '../providers';
+import { hrEmployeeProvider, meKeys, meRepositoryProvider, myTasksPages } from '../providers';
 import {
   doneToggleTarget,
   isOverdue,
@@ -197,9 +195,8 @@ export function TasksScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const [showDone, setShowDone] = useState(false);
-  const tasks = useQuery(myTasksProvider(showDone));
+  const tasks = usePagedList(myTasksPages(showDone));
   const hr = useQuery(hrEmployeeProvider());
-  const pull = usePullRefresh(() => tasks.refetch());
   const now = new Date();
   const setStatus = (row: Row, status: TaskStatus) =>
     void setTaskStatusWrite(cache, isShown, String(row.id), status, taskStatus(row));
@@ -221,42 +218,30 @@ export function TasksScreen() {
           {showDone ? 'Hide done' : 'Show done'}
         </Button>
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={tasks}
-          onRetry={() => void cache.invalidateQueries({ queryKey: meKeys.tasks(showDone) })}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyIcon="checkbox-marked-outline"
-          emptyTitle={hr.data ? 'No open tasks' : 'No HR employee record linked to your login'}
-          builder={(rows: Row[]) => (
-            <>
-              {rows.map((row, i) => (
-                <View key={String(row.id)}>
-                  {i > 0 ? <Divider style={{ marginLeft: 16 }} /> : null}
-                  <TaskTile
-                    row={row}
-                    now={now}
-                    onToggle={() => setStatus(row, doneToggleTarget(taskStatus(row)))}
-                    onOpen={() => push(`/me/tasks/${String(row.id)}`)}
-                    onLongPress={() => open(row)}
-                  />
-                </View>
-              ))}
-            </>
-          )}
-        />
-      </ScrollView>
+      <ManagedList
+        list={tasks}
+        keyOf={(row) => String(row.id)}
+        empty={{
+          title: hr.data ? 'No open tasks' : 'No HR employee record linked to your login',
+          icon: 'checkbox-marked-outline',
+        }}
+        testID="me.tasks.list"
+        renderItem={(row) => (
+          <TaskTile
+            row={row}
+            now={now}
+            onToggle={() => setStatus(row, doneToggleTarget(taskStatus(row)))}
+            onOpen={() => push(`/me/tasks/${String(row.id)}`)}
+            onLongPress={() => open(row)}
+          />
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 96 },
   sheet: { padding: 16, paddingBottom: 32, gap: 12 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12, paddingVertical: 6 },
   grow: { flex: 1, gap: 2 },

@@ -11,13 +11,14 @@ import {
   openExternal,
   SectionHeader,
   SegmentedButtons,
-  showSheet,
+  showFilingSheet,
   StatusChip,
   Text,
   useAppTheme,
   usePullRefresh,
   useShown,
-  type CloseModal,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import type { Row } from '../models';
 import {
@@ -31,7 +32,7 @@ import {
   trainingSubtitle,
 } from '../papers-models';
 import { meHrRepositoryProvider, myTrainingProvider } from '../providers';
-import { Hint, StatBox, StatStrip } from '../views/kit';
+import { Hint } from '../views/kit';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
@@ -41,7 +42,7 @@ const courseOf = (row: Row): Row =>
     ? (row.hr_training_courses as Row)
     : {};
 
-function CourseSheet({ row, close }: { row: Row; close: CloseModal<string> }) {
+function CourseSheet({ row, save, busy }: { row: Row; save: (status: string) => void; busy: boolean }) {
   const course = courseOf(row);
   const description = str(course.description);
   const certificate = str(row.certificate_url);
@@ -59,12 +60,13 @@ function CourseSheet({ row, close }: { row: Row; close: CloseModal<string> }) {
         <SegmentedButtons
           value={trainingSegment(row)}
           onValueChange={(v) => {
-            if (v !== trainingSegment(row)) close(v);
+            if (v !== trainingSegment(row)) save(v);
           }}
           buttons={TRAINING_STATUSES.map((s, i) => ({
             value: s,
             label: TRAINING_SEGMENTS[i]!,
             showSelectedCheck: false,
+            disabled: busy,
             testID: `me.training.status.${s}`,
           }))}
         />
@@ -83,20 +85,21 @@ function CourseSheet({ row, close }: { row: Row; close: CloseModal<string> }) {
   );
 }
 
+/** The course's sheet; a status tapped there is saved from the open sheet, which closes once it is. */
 async function openCourse(row: Row, cache: QueryClient, isShown: () => boolean) {
-  const status = await showSheet<string>((close) => <CourseSheet row={row} close={close} />, {
-    height: 0.5,
-    snaps: [0.5, 0.9],
-  });
-  if (status === null || status === undefined || !isShown()) return;
   const id = String(row.id);
-  await runWrite(cache, {
-    key: ['me', 'training', id],
-    run: () => meHrRepositoryProvider().setTrainingStatus(id, status),
-    invalidates: [myTrainingProvider().queryKey],
-    success: status === 'completed' ? 'Marked complete' : 'Progress saved',
-    isShown,
-  });
+  await showFilingSheet<string>(
+    (save, busy) => <CourseSheet row={row} save={save} busy={busy} />,
+    (status) =>
+      runWrite(cache, {
+        key: ['me', 'training', id],
+        run: () => meHrRepositoryProvider().setTrainingStatus(id, status),
+        invalidates: [myTrainingProvider().queryKey],
+        success: status === 'completed' ? 'Marked complete' : 'Progress saved',
+        isShown,
+      }),
+    { height: 0.5, snaps: [0.5, 0.9] },
+  );
 }
 
 function TrainingTile({ row, onOpen }: { row: Row; onOpen: () => void }) {
@@ -176,14 +179,14 @@ export function TrainingScreen() {
               <>
                 <StatStrip>
                   {[
-                    <StatBox
+                    <StatTile
                       key="a"
                       label="Assigned"
                       value={String(counts.assigned)}
                       color={theme.scheme.primary}
                     />,
-                    <StatBox key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
-                    <StatBox key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
+                    <StatTile key="p" label="In progress" value={String(counts.inProgress)} color={AMBER} />,
+                    <StatTile key="c" label="Completed" value={String(counts.completed)} color={GREEN} />,
                   ]}
                 </StatStrip>
                 {open.length > 0 ? <SectionHeader title={`To do · ${open.length}`} /> : null}

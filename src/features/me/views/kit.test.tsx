@@ -3,9 +3,8 @@ import { Text } from 'react-native';
 import { NO_FIX, PERMISSION_BLOCKED, SERVICES_OFF, type LocationFix } from '@/core/location/current-location';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
-import { flatStyle, loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
-import { runWrite } from '@/core/query';
 import { InlineError } from '@/core/widgets';
 import { askLocationRetry, askOffNetworkMode } from './check-in-dialogs';
 import {
@@ -15,9 +14,7 @@ import {
   Hint,
   NotLinkedView,
   pickKey,
-  showFormSheet,
-  StatBox,
-  StatStrip,
+  showSelfServiceFormSheet,
 } from './kit';
 
 beforeAll(loadKitFonts);
@@ -63,94 +60,16 @@ describe('askOptionalText', () => {
   });
 });
 
-describe('showFormSheet', () => {
-  it('rebuilds its fields on request, answers true on submit and false when dragged away', async () => {
-    let picked = 'none';
-    let rebuild: () => void = () => undefined;
-    const submitted = opened(() =>
-      showFormSheet(
-        (again) => {
-          rebuild = again;
-          return [<Text key="f">{`Picked ${picked}`}</Text>];
-        },
-        'Request overtime',
-        'Send request',
-      ),
-    );
-    expect(screen.getByText('Picked none')).toBeTruthy();
-    picked = 'today';
-    act(() => rebuild());
-    expect(screen.getByText('Picked today')).toBeTruthy();
-    fireEvent.press(screen.getByText('Send request'));
+describe('the self-service form sheet', () => {
+  it('carries the self-service test ids', async () => {
+    const submitted = opened(() => showSelfServiceFormSheet(() => [], 'Edit profile', 'Save'));
+    expect(screen.getByTestId('me.form-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.form-sheet.submit'));
     await expect(submitted).resolves.toBe(true);
-
-    const dismissed = opened(() => showFormSheet(() => [], 'New HR ticket'));
-    expect(screen.getByText('Submit')).toBeTruthy();
-    act(() => closeAllModals());
-    await expect(dismissed).resolves.toBe(false);
   });
 });
 
-describe('showFormSheet filing from the open sheet', () => {
-  it('stays open with its fields while a filing is refused, sends one filing per tap while one runs, and closes once filed', async () => {
-    const answers: ((filed: boolean) => void)[] = [];
-    const KEY = ['me', 'kit-test', 'file'] as const;
-    const file = () =>
-      runWrite(null, {
-        key: KEY,
-        run: () =>
-          new Promise<void>((done, fail) =>
-            answers.push((filed) => (filed ? done() : fail(new Error('Offline')))),
-          ),
-      });
-    const closed = opened(() =>
-      showFormSheet(() => [<Text key="f">Amount 500</Text>], 'New expense claim', 'Submit', {
-        key: KEY,
-        file,
-      }),
-    );
-    fireEvent.press(screen.getByText('Submit'));
-    fireEvent.press(screen.getByText('Submit'));
-    expect(answers).toHaveLength(1);
-    await act(async () => answers[0]!(false));
-    expect(screen.getByText('Amount 500')).toBeTruthy();
-    fireEvent.press(screen.getByText('Submit'));
-    expect(answers).toHaveLength(2);
-    await act(async () => answers[1]!(true));
-    await expect(closed).resolves.toBe(true);
-    expect(screen.queryByText('Amount 500')).toBeNull();
-  });
-});
-
-describe('the figure and note views', () => {
-  it('StatStrip shares the width equally with 8 between neighbours and none outside', () => {
-    const boxes = (n: number) =>
-      Array.from({ length: n }, (_, i) => (
-        <StatBox key={i} label={`L${i}`} value={String(i)} color={0xff1f8a5b} />
-      ));
-    renderKit(<StatStrip>{boxes(1)}</StatStrip>);
-    const one = screen.getByTestId('me.stat-strip').children as unknown as { props: { style?: unknown } }[];
-    expect(one.map((c) => flatStyle(c).marginLeft)).toEqual([undefined]);
-    renderKit(<StatStrip>{boxes(4)}</StatStrip>);
-    const four = screen.getAllByTestId('me.stat-strip').at(-1)!.children as unknown as {
-      props: { style?: unknown };
-    }[];
-    expect(four.map((c) => [flatStyle(c).flex, flatStyle(c).marginLeft])).toEqual([
-      [1, undefined],
-      [1, 8],
-      [1, 8],
-      [1, 8],
-    ]);
-  });
-
-  it('StatBox shows the value in its colour over a faint tint of it', () => {
-    renderKit(<StatBox label="Present" value="18" color={0xff1f8a5b} />);
-    expect(flatStyle(screen.getByText('18')).color).toBe('#1f8a5b');
-    expect(String(flatStyle(screen.getByTestId('me.stat-box')).backgroundColor)).toBe(
-      'rgba(31, 138, 91, 0.102)',
-    );
-  });
-
+describe('the note views', () => {
   it('NotLinkedView names the feature; Hint and InlineError show their text', () => {
     renderKit(
       <>

@@ -4,24 +4,21 @@
  *
  *   const status = await pickKey(['pending', 'in_progress', 'completed'], 'Update status');
  *   const reply = await askOptionalText('Send', 'Reply', 'Add details or answer HR');
- *   if (await showFormSheet((rebuild) => [<DateField … onChange={(d) => { day = d; rebuild(); }} />], 'Request overtime', 'Send request')) …
  */
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { css, withAlpha, type Color } from '@/core/theme/color';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDate, fmtDateTime, labelOf } from '@/core/util/format';
 import {
   askText as askCoreText,
-  Button,
   EmptyView,
   Icon,
   pickOption as pickCoreOption,
-  showSheet,
+  showFormSheet as showCoreFormSheet,
   Text,
   useAppTheme,
   useShown,
+  type FormSheetFiling,
 } from '@/core/widgets';
-import { useWriteBusy, type WriteKey } from '@/core/query';
 import { pickDate, pickTime } from '@/core/widgets/date-pickers';
 import { clampDay } from '@/core/widgets/day-bounds';
 
@@ -41,96 +38,16 @@ export function askOptionalText(buttonLabel: string, title: string, hint?: strin
   return askCoreText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5 });
 }
 
-/** Filing a form from its sheet: the sheet stays open, with what was typed, until `file` answers true. */
-export interface FormSheetFiling {
-  /**
-   * The key of the write `file` runs (`runWrite`): the button is busy while it runs, and a second
-   * tap meanwhile sends nothing (the write of a running key answers false).
-   */
-  key: WriteKey;
-  /** Checks the form and files it; true once it is filed (the sheet then closes), false to stay open. */
-  file: () => Promise<boolean>;
-}
-
 /**
- * A form sheet: the title, the fields the builder gives (called again whenever a field calls
- * `rebuild`, so fields can show values the caller keeps in its own variables) and a full-width
- * submit button. Without `filing`: true when submitted, false when dismissed; it neither checks nor
- * saves. With `filing`: a tap files the form from the open sheet, and the sheet closes (true) only
- * once the filing succeeds; a refused or failed filing leaves it open with what was typed.
+ * The core form sheet under the self-service test ids (`me.form-sheet`, `me.form-sheet.submit`),
+ * which the team's screens share.
  */
-export async function showFormSheet(
+export const showSelfServiceFormSheet = (
   fields: (rebuild: () => void) => readonly ReactNode[],
   title: string,
   submitLabel = 'Submit',
   filing?: FormSheetFiling,
-): Promise<boolean> {
-  const answer = await showSheet<boolean>(
-    (close) => (
-      <FormSheetBody
-        fields={fields}
-        title={title}
-        submitLabel={submitLabel}
-        filing={filing}
-        close={() => close(true)}
-      />
-    ),
-    { height: 0.6, snaps: [0.6, 0.95] },
-  );
-  return answer === true;
-}
-
-function FormSheetBody({
-  fields,
-  title,
-  submitLabel,
-  filing,
-  close,
-}: {
-  fields: (rebuild: () => void) => readonly ReactNode[];
-  title: string;
-  submitLabel: string;
-  filing: FormSheetFiling | undefined;
-  close: () => void;
-}) {
-  const [, setRound] = useState(0);
-  const rebuild = () => setRound((n) => n + 1);
-  const isShown = useShown();
-  const busy = useWriteBusy(filing?.key ?? NO_FILING);
-  const submit = () => {
-    if (!filing) return close();
-    void filing.file().then((filed) => {
-      if (filed && isShown()) close();
-    });
-  };
-  return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
-      testID="me.form-sheet"
-    >
-      <Text variant="titleMedium" style={styles.sheetTitle}>
-        {title}
-      </Text>
-      {fields(rebuild).map((field, i) => (
-        <View key={i}>{field}</View>
-      ))}
-      <Button
-        mode="contained"
-        onPress={submit}
-        disabled={busy}
-        style={styles.submit}
-        contentStyle={{ height: 46 }}
-        testID="me.form-sheet.submit"
-      >
-        {submitLabel}
-      </Button>
-    </ScrollView>
-  );
-}
-
-/** The key of a sheet that files nothing itself. */
-const NO_FILING = ['me', 'form-sheet', 'no-filing'] as const;
+): Promise<boolean> => showCoreFormSheet(fields, title, submitLabel, filing, 'me.form-sheet');
 
 const YEAR_MS = 365 * 86_400_000;
 
@@ -211,57 +128,6 @@ export function DateField({
   );
 }
 
-/** A figure's type size: smaller for a longer figure ("190h 05m"), so a box of a five-box strip shows it whole. */
-export const valueSize = (value: string): number =>
-  value.length <= 5 ? 20 : value.length <= 6 ? 17 : value.length <= 7 ? 14 : 11;
-
-/** A figure in its colour over a 10 % tint of it, with its label below. */
-export function StatBox({
-  label,
-  value,
-  color,
-  testID,
-}: {
-  label: string;
-  value: string;
-  color: Color;
-  testID?: string;
-}) {
-  const tint = css(color);
-  return (
-    <View
-      style={[
-        styles.box,
-        { backgroundColor: css(withAlpha(color, 0.1)) },
-        value.length > 6 ? { paddingHorizontal: 2 } : null,
-      ]}
-      testID={testID ?? 'me.stat-box'}
-    >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.boxValue, { color: tint, fontSize: valueSize(value) }]}
-      >
-        {value}
-      </Text>
-      <Text style={[styles.boxLabel, { color: tint }]}>{label}</Text>
-    </View>
-  );
-}
-
-/** The boxes side by side in equal shares, 8 apart, all as tall as the tallest. */
-export function StatStrip({ children }: { children: readonly ReactNode[] }) {
-  return (
-    <View style={styles.strip} testID="me.stat-strip">
-      {children.map((box, i) => (
-        <View key={i} style={[styles.share, i > 0 ? { marginLeft: 8 } : null]}>
-          {box}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 /** An explanatory line: an information icon and the text, muted and small. */
 export function Hint({ text }: { text: string }) {
   const theme = useAppTheme();
@@ -292,21 +158,6 @@ export function NotLinkedView({ subject }: { subject: string }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  sheetTitle: { paddingVertical: 12 },
-  submit: { marginTop: 12, alignSelf: 'stretch' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingVertical: 8 },
-  box: {
-    flex: 1,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxValue: { fontSize: 20, fontWeight: '700' },
-  boxLabel: { fontSize: 12, textAlign: 'center', marginTop: 2 },
-  strip: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: 16, marginTop: 8, marginBottom: 4 },
-  share: { flex: 1 },
   hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -1,22 +1,12 @@
 /**
  * The employee's request forms: a regularization of one day, an overtime claim and a daily work
- * entry. Each checks what was typed and files it itself: a refusal is said in a snack and keeps the
- * sheet open with what was typed, and while the write runs the button takes no press.
+ * entry, each on the request-sheet frame (see `RequestSheet`).
  */
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { runWrite, useWriteBusy } from '@/core/query';
 import { fmtDate, isoDay } from '@/core/util/format';
 import { textOrBlank } from '@/core/util/json';
-import {
-  confirmAction,
-  FormSheet,
-  showSheet,
-  showSnack,
-  TextInput,
-  useShown,
-  type CloseModal,
-} from '@/core/widgets';
+import { confirmAction, useShown, type CloseModal } from '@/core/widgets';
 import { correctionError, dailyEntryInput, movedTo, overtimeHours } from '../attendance-models';
 import type { Row } from '../models';
 import {
@@ -26,13 +16,11 @@ import {
   myOvertimeProvider,
 } from '../providers';
 import { DateField } from './kit';
+import { openRequestSheet, RequestSheet, RequestText, textOrNull, type Checked } from './request-sheet';
 
-const SHEET = { height: 0.7, snaps: [0.7, 0.95] } as const;
 const REQUEST_CORRECTION = ['me', 'attendance', 'correction', 'new'] as const;
 const REQUEST_OVERTIME = ['me', 'attendance', 'overtime', 'new'] as const;
 const SAVE_ENTRY = ['me', 'daily-entry', 'save'] as const;
-
-const refuse = (sentence: string) => showSnack(sentence, { error: true });
 
 export interface CorrectionSheetProps {
   title: string;
@@ -47,147 +35,139 @@ export interface CorrectionSheetProps {
 }
 
 export function CorrectionSheet(props: CorrectionSheetProps) {
-  const isShown = useShown();
-  const busy = useWriteBusy(REQUEST_CORRECTION);
   const [day, setDay] = useState(props.day);
   const [times, setTimes] = useState({ checkIn: props.checkIn, checkOut: props.checkOut });
   const [reason, setReason] = useState('');
-  const submit = async () => {
-    const refusal = correctionError(reason, times.checkIn, times.checkOut);
-    if (refusal !== null) {
-      refuse(refusal);
-      return;
-    }
-    const sent = await runWrite(props.cache, {
-      key: REQUEST_CORRECTION,
-      run: () =>
-        meHrRepositoryProvider().requestCorrection(times.checkIn, times.checkOut, day, reason.trim(), {
-          workSessionId: props.workSessionId ?? null,
-        }),
-      invalidates: [myCorrectionsProvider().queryKey],
-      success: 'Regularization request sent',
-      isShown,
-    });
-    if (sent && isShown()) props.close(true);
-  };
   return (
-    <FormSheet
+    <RequestSheet
       title={props.title}
       submitLabel="Send request"
-      onSubmit={() => void submit()}
-      busy={busy}
-      testID="me.correction.sheet"
-      submitTestID="me.correction.submit"
+      stem="me.correction"
+      cache={props.cache}
+      close={props.close}
+      filing={{
+        key: REQUEST_CORRECTION,
+        check: (): Checked<string> => {
+          const refusal = correctionError(reason, times.checkIn, times.checkOut);
+          return refusal === null ? { input: reason.trim() } : { error: refusal };
+        },
+        run: (why) =>
+          meHrRepositoryProvider().requestCorrection(times.checkIn, times.checkOut, day, why, {
+            workSessionId: props.workSessionId ?? null,
+          }),
+        invalidates: [myCorrectionsProvider().queryKey],
+        success: 'Regularization request sent',
+      }}
     >
-      {props.pickDay ? (
-        <DateField
-          label="Attendance date"
-          value={day}
-          last={new Date()}
-          onChange={(d) => {
-            setDay(d);
-            setTimes((t) => movedTo(d, t.checkIn, t.checkOut));
-          }}
-          testID="me.correction.day"
-        />
-      ) : null}
-      <DateField
-        label="Correct check-in"
-        value={times.checkIn}
-        withTime
-        onChange={(d) => setTimes((t) => ({ ...t, checkIn: d }))}
-        testID="me.correction.in"
-      />
-      <DateField
-        label="Correct check-out"
-        value={times.checkOut}
-        withTime
-        onChange={(d) => setTimes((t) => ({ ...t, checkOut: d }))}
-        testID="me.correction.out"
-      />
-      <TextInput
-        label="Reason (required)"
-        placeholder={props.pickDay ? undefined : 'e.g. Forgot to check out, was at client site'}
-        mode="outlined"
-        multiline
-        numberOfLines={3}
-        autoCapitalize="sentences"
-        value={reason}
-        onChangeText={setReason}
-        disabled={busy}
-        maxLength={2000}
-        testID="me.correction.reason"
-      />
-    </FormSheet>
+      {(busy) => (
+        <>
+          {props.pickDay ? (
+            <DateField
+              label="Attendance date"
+              value={day}
+              last={new Date()}
+              onChange={(d) => {
+                setDay(d);
+                setTimes((t) => movedTo(d, t.checkIn, t.checkOut));
+              }}
+              testID="me.correction.day"
+            />
+          ) : null}
+          <DateField
+            label="Correct check-in"
+            value={times.checkIn}
+            withTime
+            onChange={(d) => setTimes((t) => ({ ...t, checkIn: d }))}
+            testID="me.correction.in"
+          />
+          <DateField
+            label="Correct check-out"
+            value={times.checkOut}
+            withTime
+            onChange={(d) => setTimes((t) => ({ ...t, checkOut: d }))}
+            testID="me.correction.out"
+          />
+          <RequestText
+            busy={busy}
+            label="Reason (required)"
+            placeholder={props.pickDay ? undefined : 'e.g. Forgot to check out, was at client site'}
+            multiline
+            numberOfLines={3}
+            value={reason}
+            onChangeText={setReason}
+            maxLength={2000}
+            testID="me.correction.reason"
+          />
+        </>
+      )}
+    </RequestSheet>
   );
 }
 
 /** Opens the regularization sheet; true when a request was sent. */
-export async function askCorrection(props: Omit<CorrectionSheetProps, 'close'>): Promise<boolean> {
-  return (await showSheet<boolean>((close) => <CorrectionSheet {...props} close={close} />, SHEET)) === true;
+export function askCorrection(props: Omit<CorrectionSheetProps, 'close'>): Promise<boolean> {
+  return openRequestSheet((close) => <CorrectionSheet {...props} close={close} />);
 }
 
 export function OvertimeSheet({ cache, close }: { cache: QueryClient | null; close: CloseModal<boolean> }) {
-  const isShown = useShown();
-  const busy = useWriteBusy(REQUEST_OVERTIME);
   const [day, setDay] = useState(() => new Date());
   const [hours, setHours] = useState('1');
   const [reason, setReason] = useState('');
-  const submit = async () => {
-    const read = overtimeHours(hours);
-    if ('error' in read) {
-      refuse(read.error);
-      return;
-    }
-    const trimmed = reason.trim();
-    const sent = await runWrite(cache, {
-      key: REQUEST_OVERTIME,
-      run: () => meHrRepositoryProvider().requestOvertime(day, trimmed === '' ? null : trimmed, read.hours),
-      invalidates: [myOvertimeProvider().queryKey],
-      success: 'Overtime request sent',
-      isShown,
-    });
-    if (sent && isShown()) close(true);
-  };
   return (
-    <FormSheet
+    <RequestSheet
       title="Request overtime"
       submitLabel="Send request"
-      onSubmit={() => void submit()}
-      busy={busy}
-      testID="me.overtime.sheet"
-      submitTestID="me.overtime.submit"
+      stem="me.overtime"
+      cache={cache}
+      close={close}
+      filing={{
+        key: REQUEST_OVERTIME,
+        check: () => {
+          const read = overtimeHours(hours);
+          return 'error' in read ? read : { input: read.hours };
+        },
+        run: (claimed) => meHrRepositoryProvider().requestOvertime(day, textOrNull(reason), claimed),
+        invalidates: [myOvertimeProvider().queryKey],
+        success: 'Overtime request sent',
+      }}
     >
-      <DateField label="Work date" value={day} last={new Date()} onChange={setDay} testID="me.overtime.day" />
-      <TextInput
-        label="Hours"
-        placeholder="e.g. 1.5"
-        mode="outlined"
-        keyboardType="decimal-pad"
-        value={hours}
-        onChangeText={setHours}
-        disabled={busy}
-        maxLength={12}
-        testID="me.overtime.hours"
-      />
-      <TextInput
-        label="Reason"
-        mode="outlined"
-        multiline
-        numberOfLines={2}
-        autoCapitalize="sentences"
-        value={reason}
-        onChangeText={setReason}
-        disabled={busy}
-        maxLength={2000}
-        testID="me.overtime.reason"
-      />
-    </FormSheet>
+      {(busy) => (
+        <>
+          <DateField
+            label="Work date"
+            value={day}
+            last={new Date()}
+            onChange={setDay}
+            testID="me.overtime.day"
+          />
+          <RequestText
+            busy={busy}
+            label="Hours"
+            placeholder="e.g. 1.5"
+            keyboardType="decimal-pad"
+            value={hours}
+            onChangeText={setHours}
+            maxLength={12}
+            testID="me.overtime.hours"
+          />
+          <RequestText
+            busy={busy}
+            label="Reason"
+            multiline
+            numberOfLines={2}
+            value={reason}
+            onChangeText={setReason}
+            maxLength={2000}
+            testID="me.overtime.reason"
+          />
+        </>
+      )}
+    </RequestSheet>
   );
 }
 
-export async function askOvertime(cache: QueryClient | null): Promise<boolean> {
-  return (await showSheet<boolean>((close) => <OvertimeSheet cache={cache} close={close} />, SHEET)) === true;
+export function askOvertime(cache: QueryClient | null): Promise<boolean> {
+  return openRequestSheet((close) => <OvertimeSheet cache={cache} close={close} />);
 }
 
 export interface DailyEntrySheetProps {
@@ -206,97 +186,84 @@ export interface DailyEntrySheetProps {
 export function DailyEntrySheet(props: DailyEntrySheetProps) {
   const { existing } = props;
   const isShown = useShown();
-  const busy = useWriteBusy(SAVE_ENTRY);
   const [day, setDay] = useState(props.day);
   const [summary, setSummary] = useState(() => textOrBlank(existing?.summary));
   const [blockers, setBlockers] = useState(() => textOrBlank(existing?.blockers));
   const [hours, setHours] = useState(() => textOrBlank(existing?.hours));
-  const submit = async () => {
-    const read = dailyEntryInput(summary, hours);
-    if ('error' in read) {
-      refuse(read.error);
-      return;
-    }
-    // Saving onto a date that has an entry replaces it: ask first (the list as loaded, or read now).
+  // Saving onto a date that has an entry replaces it: ask first (the list as loaded, or read now).
+  const replaceAsked = async (): Promise<boolean> => {
     const target = isoDay(day);
     const from = existing ? textOrBlank(existing.submission_date) : null;
     const rows =
       target === from || props.cache === null
         ? []
         : await props.cache.ensureQueryData(myDailySubmissionsProvider()).catch(() => []);
-    if (!isShown()) return;
-    if (rows.some((r) => textOrBlank(r.submission_date) === target)) {
-      const replace = await confirmAction({
-        title: 'Replace the entry?',
-        message: `${fmtDate(day)} already has an entry. Saving replaces it with this one.`,
-        confirmLabel: 'Replace',
-      });
-      if (!replace || !isShown()) return;
-    }
-    const trimmedBlockers = blockers.trim();
-    const saved = await runWrite(props.cache, {
-      key: SAVE_ENTRY,
-      run: () =>
-        meHrRepositoryProvider().submitDailyEntry(
-          read.summary,
-          trimmedBlockers === '' ? null : trimmedBlockers,
-          read.hours,
-          day,
-        ),
-      invalidates: [myDailySubmissionsProvider().queryKey],
-      success: props.success,
-      isShown,
+    if (!isShown()) return false;
+    if (!rows.some((r) => textOrBlank(r.submission_date) === target)) return true;
+    return confirmAction({
+      title: 'Replace the entry?',
+      message: `${fmtDate(day)} already has an entry. Saving replaces it with this one.`,
+      confirmLabel: 'Replace',
     });
-    if (saved && isShown()) props.close(true);
   };
   return (
-    <FormSheet
+    <RequestSheet
       title={props.title}
       submitLabel={props.submitLabel}
-      onSubmit={() => void submit()}
-      busy={busy}
-      testID="me.entry.sheet"
-      submitTestID="me.entry.submit"
+      stem="me.entry"
+      cache={props.cache}
+      close={props.close}
+      filing={{
+        key: SAVE_ENTRY,
+        check: () => {
+          const read = dailyEntryInput(summary, hours);
+          return 'error' in read ? read : { input: read };
+        },
+        confirm: replaceAsked,
+        run: (entry) =>
+          meHrRepositoryProvider().submitDailyEntry(entry.summary, textOrNull(blockers), entry.hours, day),
+        invalidates: [myDailySubmissionsProvider().queryKey],
+        success: props.success,
+      }}
     >
-      <DateField label="Date" value={day} last={new Date()} onChange={setDay} testID="me.entry.day" />
-      <TextInput
-        label="What did you work on? (required)"
-        mode="outlined"
-        multiline
-        numberOfLines={props.roomy ? 3 : 2}
-        autoCapitalize="sentences"
-        autoFocus={props.roomy === true && existing === null}
-        value={summary}
-        onChangeText={setSummary}
-        disabled={busy}
-        maxLength={4000}
-        testID="me.entry.summary"
-      />
-      <TextInput
-        label="Blockers (optional)"
-        mode="outlined"
-        multiline
-        autoCapitalize="sentences"
-        value={blockers}
-        onChangeText={setBlockers}
-        disabled={busy}
-        maxLength={2000}
-        testID="me.entry.blockers"
-      />
-      <TextInput
-        label="Hours (optional)"
-        mode="outlined"
-        keyboardType="decimal-pad"
-        value={hours}
-        onChangeText={setHours}
-        disabled={busy}
-        maxLength={12}
-        testID="me.entry.hours"
-      />
-    </FormSheet>
+      {(busy) => (
+        <>
+          <DateField label="Date" value={day} last={new Date()} onChange={setDay} testID="me.entry.day" />
+          <RequestText
+            busy={busy}
+            label="What did you work on? (required)"
+            multiline
+            numberOfLines={props.roomy ? 3 : 2}
+            autoFocus={props.roomy === true && existing === null}
+            value={summary}
+            onChangeText={setSummary}
+            maxLength={4000}
+            testID="me.entry.summary"
+          />
+          <RequestText
+            busy={busy}
+            label="Blockers (optional)"
+            multiline
+            value={blockers}
+            onChangeText={setBlockers}
+            maxLength={2000}
+            testID="me.entry.blockers"
+          />
+          <RequestText
+            busy={busy}
+            label="Hours (optional)"
+            keyboardType="decimal-pad"
+            value={hours}
+            onChangeText={setHours}
+            maxLength={12}
+            testID="me.entry.hours"
+          />
+        </>
+      )}
+    </RequestSheet>
   );
 }
 
-export async function askDailyEntry(props: Omit<DailyEntrySheetProps, 'close'>): Promise<boolean> {
-  return (await showSheet<boolean>((close) => <DailyEntrySheet {...props} close={close} />, SHEET)) === true;
+export function askDailyEntry(props: Omit<DailyEntrySheetProps, 'close'>): Promise<boolean> {
+  return openRequestSheet((close) => <DailyEntrySheet {...props} close={close} />);
 }

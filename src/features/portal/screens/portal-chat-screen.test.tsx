@@ -62,6 +62,25 @@ const BOT = {
 
 beforeEach(() => jest.useFakeTimers());
 
+describe('starting the chat', () => {
+  test('waits for the session to load and then starts the chat once', async () => {
+    const startChat = jest.fn(() => late({ session: session(), messages: [HI] }));
+    world({ startChat, chat: () => late({ session: session(), messages: [HI] }) });
+    const portal = PortalSession.fromBridge({
+      account: { id: 'acc', workspace_id: 'w1', customer_id: 'c1' },
+    });
+    const controller = fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
+    const loaded = controller.store.getState().value;
+    controller.store.setState({ status: 'loading' });
+    await open();
+    expect(startChat).not.toHaveBeenCalled();
+    act(() => controller.store.setState({ status: 'data', value: loaded }));
+    await tick(30);
+    expect(startChat).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Hi')).toBeTruthy();
+  });
+});
+
 describe('the chat’s status line and actions', () => {
   test.each<[string, JsonMap | null, string, boolean, boolean]>([
     ['no session', null, 'Waiting for the team', false, false],

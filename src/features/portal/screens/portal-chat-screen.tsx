@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useAuthState } from '@/core/auth';
 import { pickAttachment, type PickedAttachment } from '@/core/files';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
@@ -111,9 +112,15 @@ export function PortalChatScreen() {
     [apply, isShown],
   );
 
+  // The chat is started once the session has loaded: a page drawn before that is drawn again in
+  // the session's own cache, and starting from both would ask the server twice.
+  const sessionLoaded = useAuthState().status === 'data';
+  const started = useRef(false);
   useEffect(() => {
+    if (!sessionLoaded || started.current) return;
+    started.current = true;
     void load(true);
-  }, [load]);
+  }, [load, sessionLoaded]);
   useInterval(() => void oneAtATime(pollKey, () => load(), undefined), CHAT_POLL_MS);
 
   /** The session to send into: the shown one while it is open, else one started now. */

@@ -248,8 +248,8 @@ function Details({ row, id }: { row: JsonMap; id: string }) {
   const body = templateBody(row);
   const description = str(row.description);
   const rows: [string, string | null][] = [
-    ['Type', str(row.template_type)],
-    ['Category', str(row.category)],
+    ['Type', labelOf(str(row.template_type))],
+    ['Category', labelOf(str(row.category))],
     ['Group', str(row.template_group)],
     ['Language', str(row.language)],
     ['Status', labelOf(str(row.status))],
@@ -258,7 +258,8 @@ function Details({ row, id }: { row: JsonMap; id: string }) {
     ['Variables', vars.length === 0 ? 'None' : vars.map((v) => `{{${v}}}`).join(', ')],
     ['Used', used],
   ];
-  if (row.event_key !== null && row.event_key !== undefined) rows.push(['Trigger event', str(row.event_key)]);
+  if (row.event_key !== null && row.event_key !== undefined)
+    rows.push(['Trigger event', labelOf(str(row.event_key))]);
   if (description !== '' && description !== body) rows.push(['Description', description]);
   rows.push(['Updated', fmtDateTime(row.updated_at)]);
   return (

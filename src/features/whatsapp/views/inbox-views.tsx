@@ -13,7 +13,6 @@ import {
   Button,
   Chip,
   type CloseModal,
-  cssAlpha,
   Icon,
   IconButton,
   InfoRow,
@@ -24,31 +23,18 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import {
-  AlertSeverity,
   CONVERSATION_STATUSES,
-  deviceChipLabel,
   deviceConnected,
-  deviceLabel,
-  deviceNumber,
   InboxQuery,
   INBOX_SORTS,
-  SendingDevice,
-  type DeviceAlert,
   type InboxFilter,
   type InboxSort,
 } from '../models';
-import {
-  inboxNotesProvider,
-  sendingDeviceProvider,
-  signedMediaUrlProvider,
-  useWaAgentNames,
-  waContactProvider,
-} from '../providers';
+import { inboxNotesProvider, signedMediaUrlProvider, useWaAgentNames, waContactProvider } from '../providers';
 import { templateSummary } from '../templates';
-import { CHAT_GREEN } from './message-bubble';
+import { AMBER, Dot, GREEN } from './device-views';
+export { DeviceAlertCard, DeviceFilterBar, DeviceHealthBanner, SendingFromLine } from './device-views';
 
-const GREEN = CHAT_GREEN;
-const AMBER = '#C27C0E';
 const SORT_LABELS: Record<InboxSort, string> = {
   latest: 'Latest',
   oldest: 'Oldest',
@@ -177,10 +163,6 @@ export function FilterSheet({
       </Button>
     </ScrollView>
   );
-}
-
-function Dot({ color }: { color: string }) {
-  return <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: color }} />;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -488,160 +470,20 @@ export function Thumb({ path }: { path: string }) {
 // ---------------------------------------------------------------------------------------------
 // Device alerts, filter bar and the sending line
 
-function severityLook(theme: ReturnType<typeof useAppTheme>, severity: AlertSeverity) {
-  if (severity === 'critical') return { tint: theme.colors.error, icon: 'alert-octagon-outline' };
-  if (severity === 'warning') return { tint: AMBER, icon: 'alert-outline' };
-  return { tint: theme.colors.primary, icon: 'information-outline' };
-}
-
-export function DeviceAlertCard({ alert }: { alert: DeviceAlert }) {
-  const theme = useAppTheme();
-  const { tint, icon } = severityLook(theme, alert.severity);
-  const body = (
-    <View
-      style={[styles.alert, { borderColor: cssAlpha(tint, 0.35), backgroundColor: cssAlpha(tint, 0.09) }]}
-      testID="wa.deviceAlert"
-    >
-      <Icon source={icon} size={20} color={tint} />
-      <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ fontWeight: '700', fontSize: 13.5, color: tint }}>{alert.title}</Text>
-        <Text style={{ fontSize: 12, lineHeight: 16 }}>{alert.body}</Text>
-      </View>
-      {alert.route ? <Icon source="chevron-right" size={20} color={tint} /> : null}
-    </View>
-  );
-  const route = alert.route;
-  if (!route) return <View style={styles.alertMargin}>{body}</View>;
-  return (
-    <Pressable onPress={() => push(appHref(route))} accessibilityRole="button" style={styles.alertMargin}>
-      {body}
-    </Pressable>
-  );
-}
-
-export function DeviceHealthBanner({ max, minSeverity }: { max: number; minSeverity: AlertSeverity }) {
-  const sending = useQuery(sendingDeviceProvider());
-  if (!sending.data) return null;
-  const alerts = SendingDevice.alerts(sending.data)
-    .filter((a) => AlertSeverity.atOrAbove(a.severity, minSeverity))
-    .slice(0, max);
-  if (alerts.length === 0) return null;
-  return (
-    <View testID="wa.deviceBanner">
-      {alerts.map((a) => (
-        <DeviceAlertCard key={`${a.title}|${a.body}`} alert={a} />
-      ))}
-    </View>
-  );
-}
-
-export function DeviceFilterBar({
-  selected,
-  onChanged,
-}: {
-  selected: string | null;
-  onChanged: (device: JsonMap | null) => void;
-}) {
-  const theme = useAppTheme();
-  const sending = useQuery(sendingDeviceProvider());
-  const devices = sending.data?.devices ?? [];
-  if (devices.length < 2) return null;
-  const chosen = devices.find((d) => s(d.id) === selected) ?? null;
-  return (
-    <View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ height: 46, flexGrow: 0 }}
-        contentContainerStyle={styles.deviceBar}
-      >
-        <Chip
-          selected={selected === null}
-          icon="inbox"
-          onPress={() => onChanged(null)}
-          testID="wa.devices.all"
-        >
-          {`All ${devices.length} numbers`}
-        </Chip>
-        {devices.map((d) => (
-          <Chip
-            key={s(d.id)}
-            selected={s(d.id) === selected}
-            icon={() => <Dot color={deviceConnected(d) ? GREEN : theme.colors.error} />}
-            onPress={() => onChanged(s(d.id) === selected ? null : d)}
-            testID={`wa.devices.${s(d.id)}`}
-          >
-            {deviceChipLabel(d)}
-          </Chip>
-        ))}
-      </ScrollView>
-      {chosen && !deviceConnected(chosen) ? (
-        <Text style={{ paddingHorizontal: 16, fontSize: 11.5, color: theme.colors.error }}>
-          {`${deviceLabel(chosen)} is offline, so nothing new will arrive on it until someone reconnects it.`}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-export function SendingFromLine({ deviceId }: { deviceId?: string | null }) {
-  const theme = useAppTheme();
-  const sending = useQuery(sendingDeviceProvider());
-  if (!sending.data) return null;
-  const device = deviceId
-    ? (sending.data.devices.find((d) => s(d.id) === deviceId) ?? null)
-    : SendingDevice.effective(sending.data);
-  if (!device) {
-    return (
-      <Text style={[styles.from, { fontSize: 12, color: theme.colors.error }]}>
-        No sending number is set up yet.
-      </Text>
-    );
-  }
-  const online = deviceConnected(device);
-  const line = `Sends from ${deviceLabel(device)} (${deviceNumber(device)})`;
-  return (
-    <View style={[styles.row, styles.from]} testID="wa.sendingFrom">
-      <Icon
-        source={online ? 'check-circle-outline' : 'alert-circle-outline'}
-        size={15}
-        color={online ? GREEN : theme.colors.error}
-      />
-      <Text
-        style={{ flex: 1, fontSize: 12, color: online ? theme.colors.onSurfaceVariant : theme.colors.error }}
-      >
-        {online ? line : `${line} — this number is offline right now`}
-      </Text>
-    </View>
-  );
-}
-
-export { bubbleRenders, MessageBubble } from './message-bubble';
-
 const styles = StyleSheet.create({
-  sheet: { padding: 16, gap: 8 },
-  group: { marginTop: 10, fontWeight: '600' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  caps: { fontSize: 11, letterSpacing: 1, fontWeight: '700' },
   notes: {
     paddingHorizontal: 16,
     paddingVertical: 8,
     maxHeight: 220,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  sheet: { padding: 16, gap: 8 },
+  group: { marginTop: 10, fontWeight: '600' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  caps: { fontSize: 11, letterSpacing: 1, fontWeight: '700' },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  alert: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-  },
-  from: { paddingHorizontal: 16, paddingVertical: 2 },
-  // The screens' grid: 16 from each edge, as the section headers and rows around it.
-  alertMargin: { marginHorizontal: 16, marginTop: 8 },
-  deviceBar: { paddingHorizontal: 16, paddingVertical: 4, gap: 8, alignItems: 'center' },
 });
+
+export { bubbleRenders, MessageBubble } from './message-bubble';

@@ -115,7 +115,8 @@ describe('the template tile and the thumbnail', () => {
       />,
     );
     expect(screen.getByText('Paused')).toBeTruthy();
-    expect(screen.getByText('Text')).toBeTruthy();
+    // Without a body the summary names the type too, in words, as its chip does.
+    expect(screen.getAllByText('Text')).toHaveLength(2);
   });
 
   it('a path that cannot be signed stays a plain square', async () => {

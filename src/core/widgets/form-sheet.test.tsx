@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { runWrite } from '@/core/query';
+import { showFormSheet } from './form-sheet';
+import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
+import { closeAllModals } from './modal';
+import { StatStrip, StatTile, valueSize } from './stat-tile';
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => closeAllModals());
+});
+
+function opened<T>(open: () => Promise<T>) {
+  renderKit(<Text>screen</Text>);
+  let answer!: Promise<T>;
+  act(() => {
+    answer = open();
+  });
+  return answer;
+}
+
+describe('showFormSheet', () => {
+  it('rebuilds its fields on request, answers true on submit and false when dragged away', async () => {
+    let picked = 'none';
+    let rebuild: () => void = () => undefined;
+    const submitted = opened(() =>
+      showFormSheet(
+        (again) => {
+          rebuild = again;
+          return [<Text key="f">{`Picked ${picked}`}</Text>];
+        },
+        'Request overtime',
+        'Send request',
+      ),
+    );
+    expect(screen.getByText('Picked none')).toBeTruthy();
+    picked = 'today';
+    act(() => rebuild());
+    expect(screen.getByText('Picked today')).toBeTruthy();
+    fireEvent.press(screen.getByText('Send request'));
+    await expect(submitted).resolves.toBe(true);
+
+    const dismissed = opened(() => showFormSheet(() => [], 'New HR ticket'));
+    expect(screen.getByText('Submit')).toBeTruthy();
+    act(() => closeAllModals());
+    await expect(dismissed).resolves.toBe(false);
+  });
+});
+
+describe('showFormSheet filing from the open sheet', () => {
+  it('stays open with its fields while a filing is refused, sends one filing per tap while one runs, and closes once filed', async () => {
+    const answers: ((filed: boolean) => void)[] = [];
+    const KEY = ['core', 'form-sheet-test', 'file'] as const;
+    const file = () =>
+      runWrite(null, {
+        key: KEY,
+        run: () =>
+          new Promise<void>((done, fail) =>
+            answers.push((filed) => (filed ? done() : fail(new Error('Offline')))),
+          ),
+      });
+    const closed = opened(() =>
+      showFormSheet(() => [<Text key="f">Amount 500</Text>], 'New expense claim', 'Submit', {
+        key: KEY,
+        file,
+      }),
+    );
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press(screen.getByText('Submit'));
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]!(false));
+    expect(screen.getByText('Amount 500')).toBeTruthy();
+    fireEvent.press(screen.getByText('Submit'));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]!(true));
+    await expect(closed).resolves.toBe(true);
+    expect(screen.queryByText('Amount 500')).toBeNull();
+  });
+});
+
+describe('the stat tiles', () => {
+  it('StatStrip shares the width equally with 8 between neighbours and none outside', () => {
+    const boxes = (n: number) =>
+      Array.from({ length: n }, (_, i) => (
+        <StatTile key={i} label={`L${i}`} value={String(i)} color={0xff1f8a5b} />
+      ));
+    renderKit(<StatStrip>{boxes(1)}</StatStrip>);
+    const one = screen.getByTestId('stat-strip').children as unknown as { props: { style?: unknown } }[];
+    expect(one.map((c) => flatStyle(c).marginLeft)).toEqual([undefined]);
+    renderKit(<StatStrip>{boxes(4)}</StatStrip>);
+    const four = screen.getAllByTestId('stat-strip').at(-1)!.children as unknown as {
+      props: { style?: unknown };
+    }[];
+    expect(four.map((c) => [flatStyle(c).flex, flatStyle(c).marginLeft])).toEqual([
+      [1, undefined],
+      [1, 8],
+      [1, 8],
+      [1, 8],
+    ]);
+  });
+
+  it('StatTile shows the value in its colour over a faint tint of it', () => {
+    renderKit(<StatTile label="Present" value="18" color={0xff1f8a5b} />);
+    expect(flatStyle(screen.getByText('18')).color).toBe('#1f8a5b');
+    expect(String(flatStyle(screen.getByTestId('stat-tile')).backgroundColor)).toBe(
+      'rgba(31, 138, 91, 0.102)',
+    );
+  });
+
+  it.each([
+    ['18', 20],
+    ['₹1.2L', 20],
+    ['12h 5m', 17],
+    ['190h 05m', 11],
+    ['₹12,345', 14],
+  ])('sizes the figure %s at %i', (value, size) => {
+    expect(valueSize(value)).toBe(size);
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * A strip of small figure tiles: each a figure in its colour over a faint tint of it, its label
+ * below, the tiles side by side in equal shares.
+ *
+ *   <StatStrip>{[<StatTile key="p" label="Present" value="18" color={GREEN} />, …]}</StatStrip>
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { css, withAlpha, type Color } from '@/core/theme/color';
+import { Text } from './primitives';
+
+/** A figure's type size: smaller for a longer figure ("190h 05m"), so a tile of a five-tile strip shows it whole. */
+export const valueSize = (value: string): number =>
+  value.length <= 5 ? 20 : value.length <= 6 ? 17 : value.length <= 7 ? 14 : 11;
+
+export interface StatTileProps {
+  label: string;
+  value: string;
+  color: Color;
+  testID?: string;
+}
+
+/** A figure in its colour over a 10 % tint of it, with its label below. */
+export function StatTile({ label, value, color, testID = 'stat-tile' }: StatTileProps) {
+  const tint = css(color);
+  return (
+    <View
+      style={[
+        styles.tile,
+        { backgroundColor: css(withAlpha(color, 0.1)) },
+        value.length > 6 ? { paddingHorizontal: 2 } : null,
+      ]}
+      testID={testID}
+    >
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.value, { color: tint, fontSize: valueSize(value) }]}
+      >
+        {value}
+      </Text>
+      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The tiles side by side in equal shares, 8 apart, all as tall as the tallest. */
+export function StatStrip({
+  children,
+  testID = 'stat-strip',
+}: {
+  children: readonly ReactNode[];
+  testID?: string;
+}) {
+  return (
+    <View style={styles.strip} testID={testID}>
+      {children.map((tile, i) => (
+        <View key={i} style={[styles.share, i > 0 ? { marginLeft: 8 } : null]}>
+          {tile}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: { fontSize: 20, fontWeight: '700' },
+  label: { fontSize: 12, textAlign: 'center', marginTop: 2 },
+  strip: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: 16, marginTop: 8, marginBottom: 4 },
+  share: { flex: 1 },
+});

@@ -1,0 +1,220 @@
+import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
+import { isoDay, todayIso } from '../../core/util/format';
+import { checkWrite } from '../../core/util/writes';
+import { orderBy } from '../../core/util/order';
+import { birthdaysThisMonth } from './engagement-models';
+import type { Row } from './models';
+import {
+  RECOGNITION_COLUMNS,
+  WALL_LIMIT,
+  DIRECTORY_NAMES_LIMIT,
+  SURVEY_NOT_SAVED,
+  MOOD_COLUMNS,
+} from './repository-columns';
+
+import { MeHrAttendance } from './attendance-repository';
+
+/**
+ * The workspace's people side as the employee meets it: announcements, moods, recognitions, surveys
+ * and birthdays.
+ */
+export class MeHrEngagement extends MeHrAttendance {
+  /** Published announcements, pinned first, then the latest. */
+  async announcements(now: Date = new Date()): Promise<Row[]> {
+    return rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          this.tables
+            .read('announcements', 'id, title, body, category, pinned, audience, published_at, created_at')
+            .lte('published_at', now.toISOString()),
+          'pinned',
+        ),
+        'published_at',
+      ).limit(100),
+    );
+  }
+
+  async moodToday(now: Date = new Date()): Promise<Row | null> {
+    const empId = await this.empId();
+    if (empId === null) return null;
+    return rowOf<Row>(
+      await this.tables
+        .read('hr_mood_checkins', MOOD_COLUMNS)
+        .eq('employee_id', empId)
+        .eq('checkin_date', todayIso(now))
+        .maybeSingle(),
+    );
+  }
+
+  async moodHistory(now: Date = new Date()): Promise<Row[]> {
+    const since = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30);
+    return this.ownRows('hr_mood_checkins', MOOD_COLUMNS, ['checkin_date'], {
+      where: (q) => q.gte('checkin_date', isoDay(since)),
+    });
+  }
+
+  /**
+   * Today's check-in. Without a note (`undefined`) the day's earlier note stays as it was; a text
+   * or null replaces it.
+   */
+  async recordMood(score: number, note?: string | null, now: Date = new Date()): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error('No employee record is linked to your login.');
+    const values = {
+      employee_id: empId,
+      mood_score: score,
+      checkin_date: todayIso(now),
+      ...(note === undefined ? {} : { note }),
+    };
+    const { data, error } = await this.tables
+      .upsert('hr_mood_checkins', values, { onConflict: 'employee_id,checkin_date' })
+      .select('id');
+    if (error) throw error;
+    this.expectRow(data as unknown[] | null, 'Your mood check-in was not saved.');
+  }
+
+  /**
+   * The workspace's recognition wall, newest first, each row with `from` and `to` as {id, full_name}
+   * of the sender and the recipient (null when the directory does not name them). The names come
+   * from the colleague directory, which every member reads (the employees table shows a member
+   * only their own row), read at the same time as the wall; a failed names read leaves the names
+   * unknown, a failed wall read fails.
+   */
+  async recognitions(): Promise<Row[]> {
+    const [answer, names] = await Promise.all([
+      orderBy(this.tables.read('hr_recognitions', RECOGNITION_COLUMNS), 'created_at').limit(WALL_LIMIT),
+      this.directoryNames(),
+    ]);
+    const wall = rowsOf<Row>(answer);
+    if (names.cut) {
+      const missing = new Set(
+        wall
+          .flatMap((r) => [r.from_employee_id, r.to_employee_id])
+          .filter((id) => id != null)
+          .map(String),
+      );
+      for (const id of names.all.keys()) missing.delete(id);
+      if (missing.size > 0) {
+        for (const [id, name] of (await this.directoryNames([...missing])).all) names.all.set(id, name);
+      }
+    }
+    const named = (id: unknown): Row | null => {
+      const name = id == null ? undefined : names.all.get(String(id));
+      return name === undefined ? null : { id, full_name: name };
+    };
+    return wall.map((r) => ({ ...r, from: named(r.from_employee_id), to: named(r.to_employee_id) }));
+  }
+
+  /**
+   * Names from the colleague directory by employee id: every name of the workspace, up to
+   * `DIRECTORY_NAMES_LIMIT`, or those of `only`; `cut` says the answer may have stopped at the
+   * limit. A failed read names nobody.
+   */
+  private async directoryNames(
+    only?: readonly string[],
+  ): Promise<{ all: Map<string, string>; cut: boolean }> {
+    const query = this.tables.read('employee_directory', 'id, full_name');
+    const rows = await rowsOrNone<{ id: unknown; full_name: unknown }>(
+      orderBy(only === undefined ? query : query.in('id', only), 'id', { ascending: true }).limit(
+        DIRECTORY_NAMES_LIMIT,
+      ),
+    );
+    const all = new Map<string, string>();
+    for (const r of rows) if (typeof r.full_name === 'string') all.set(String(r.id), r.full_name);
+    return { all, cut: rows.length >= DIRECTORY_NAMES_LIMIT };
+  }
+
+  /**
+   * Active colleagues from the colleague directory, names Z→A with the unnamed last; none on any
+   * failure. The caller's own row is among them (the picker leaves it out).
+   */
+  async colleagues(): Promise<Row[]> {
+    try {
+      return rowsOf<Row>(
+        await orderBy(
+          this.tables
+            .read('employee_directory', 'id, full_name, employee_code')
+            .eq('status', 'active')
+            .is('archived_at', null),
+          'full_name',
+        ).limit(500),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error('You need an employee profile to give recognition.');
+    await this.insertRow(
+      'hr_recognitions',
+      {
+        from_employee_id: empId,
+        to_employee_id: toEmployeeId,
+        badge,
+        message,
+        points: 100,
+        created_by: this.uid,
+      },
+      'The recognition was not saved.',
+    );
+  }
+
+  /**
+   * Files an answer. An anonymous answer carries nothing that ties it to its author, so its author
+   * cannot read it back: the insert asks for nothing back, and a refusal is the insert's own error.
+   */
+  async respondSurvey(
+    anonymous: boolean,
+    answers: readonly string[],
+    mood: number | null,
+    surveyId: string,
+  ): Promise<void> {
+    const employeeId = anonymous ? null : await this.empId();
+    checkWrite(
+      await this.tables.insert('hr_engagement_survey_responses', {
+        survey_id: surveyId,
+        employee_id: employeeId,
+        answers: [...answers],
+        mood,
+      }),
+      SURVEY_NOT_SAVED,
+      { mayMatchNone: true, codes: { '42501': SURVEY_NOT_SAVED } },
+    );
+  }
+
+  /** The surveys, newest first, each with "answered" when the caller has answered it in their name. */
+  async surveys(): Promise<Row[]> {
+    const rows = rowsOf<Row>(
+      await orderBy(
+        this.tables.read('hr_engagement_surveys', 'id, title, questions, is_closed, created_at'),
+        'created_at',
+      ),
+    );
+    const answered = new Set<string>();
+    if (rows.length > 0) {
+      // Anonymous answers count too: the participation rows (only the caller's own are readable)
+      // name who answered, never the answer.
+      for (const r of rowsOf<Row>(await this.tables.read('hr_engagement_survey_participants', 'survey_id'))) {
+        answered.add(String(r.survey_id));
+      }
+    }
+    return rows.map((r) => ({ ...r, answered: answered.has(String(r.id)) }));
+  }
+
+  /** This month's birthdays of the HR records the caller may see; none on any failure. */
+  async birthdays(now: Date = new Date()): Promise<Row[]> {
+    try {
+      const rows = rowsOf<Row>(
+        await this.tables
+          .read('hr_employees', 'id, full_name, birthday, employee_code')
+          .is('deleted_at', null)
+          .not('birthday', 'is', null),
+      );
+      return birthdaysThisMonth(rows, now);
+    } catch {
+      return [];
+    }
+  }
+}

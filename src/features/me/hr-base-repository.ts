@@ -1,0 +1,141 @@
+import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
+import type { OrderKey } from '../../core/data/paging';
+import type { WorkspaceTable } from '../../core/data/schema';
+import { Tables, type WorkspaceInsert, type WorkspaceRelation } from '../../core/data/tables';
+import { orderBy } from '../../core/util/order';
+import type { ServiceContext } from '../../core/services';
+import { myEmployee } from '../people';
+import type { Row } from './models';
+import { namedRows, peopleOf } from './task-models';
+import {
+  PAYROLL_EMPLOYEE_COLUMNS,
+  FILE_LINK_SECONDS,
+  DEFAULT_FILE_BUCKET,
+  type SignLink,
+} from './repository-columns';
+import type { MeRepository } from './repository';
+
+/** The filters a caller of `ownRows` narrows the read with. */
+export interface OwnRowsFilter {
+  gte(column: string, value: string): this;
+  lte(column: string, value: string): this;
+  in(column: string, values: readonly string[]): this;
+}
+
+/**
+ * The employee's own HR tables as every part of self-service reads them: the identities, the table
+ * access, and the shared shapes of its reads and writes.
+ */
+export class MeHrBase {
+  constructor(
+    protected readonly ctx: ServiceContext,
+    protected readonly me: () => MeRepository,
+    protected readonly sign: SignLink,
+  ) {}
+
+  protected get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  get ws(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  /** The payroll employee row, or null. */
+  async payrollEmployee(): Promise<Row | null> {
+    const id = this.uid === '' || this.ws === '' ? null : myEmployee(this.ctx).payrollEmployeeId;
+    if (id === null) return null;
+    return rowOf<Row>(
+      await this.tables.read('employees', PAYROLL_EMPLOYEE_COLUMNS).eq('id', id).maybeSingle(),
+    );
+  }
+
+  /** `_empId`: the payroll employee id. */
+  empId(): Promise<string | null> {
+    return this.me().payrollEmployeeId();
+  }
+
+  /** `_hrEmp`: the HR employee row. */
+  hrEmp(): Promise<Row | null> {
+    return this.me().hrEmployee();
+  }
+
+  /** The HR employee's id, from the session (for reads that need no more of the record). */
+  hrEmpId(): string | null {
+    return this.me().hrEmployeeId();
+  }
+
+  /**
+   * A direct insert of one of the employee's own rows, its id asked back: an empty answer fails
+   * with exactly `sentence` (the rule of `expectRow`, held by `Tables`).
+   */
+  insertRow<T extends WorkspaceTable>(
+    table: T,
+    values: WorkspaceInsert<T>,
+    sentence: string,
+  ): Promise<string> {
+    return this.tables.insertReturningId(table, values, sentence);
+  }
+
+  /**
+   * The employee's own rows of a table (its `employee_id` is the payroll record), narrowed by
+   * `where`, ordered by each key in turn (as `orderBy` orders) and cut at `limit`; none without a
+   * payroll record. A failing read fails.
+   */
+  protected async ownRows(
+    table: WorkspaceRelation,
+    columns: string,
+    order: readonly OrderKey[],
+    { where, limit }: { where?: (query: OwnRowsFilter) => OwnRowsFilter; limit?: number } = {},
+  ): Promise<Row[]> {
+    const empId = await this.empId();
+    if (empId === null) return [];
+    let query = this.tables.read(table, columns).eq('employee_id', empId);
+    // The builder has these filters under wider generic signatures.
+    if (where) query = where(query as unknown as OwnRowsFilter) as unknown as typeof query;
+    for (const key of order) query = typeof key === 'string' ? orderBy(query, key) : orderBy(query, ...key);
+    return rowsOf<Row>(await (limit === undefined ? query : query.limit(limit)));
+  }
+
+  /** `_expectRow`: a write that touched no row fails with exactly its sentence. */
+  expectRow(rows: readonly unknown[] | null | undefined, sentence: string): void {
+    if (!rows || rows.length === 0) throw new Error(sentence);
+  }
+
+  /**
+   * `_withAuthors`: each row with `author_name` for the person in `key` ("You", the profile's name,
+   * else "Team member"). Rows naming nobody come back as they are; a failed name read names nobody.
+   */
+  async withAuthors(rows: readonly Row[], key: string): Promise<Row[]> {
+    const ids = peopleOf(rows, key);
+    if (ids.length === 0) return [...rows];
+    const names = new Map<string, string>();
+    for (const p of await rowsOrNone<{ id: unknown; full_name: unknown }>(
+      this.tables.readUnscoped('profiles', 'id, full_name').in('id', ids),
+    )) {
+      names.set(String(p.id), typeof p.full_name === 'string' ? p.full_name : '');
+    }
+    return namedRows(rows, key, names, this.uid);
+  }
+
+  /**
+   * An address the phone can open for a stored HR file: none for no path, a full address as it
+   * is, else a signed address valid for an hour; none when it cannot be signed (never fails).
+   */
+  async fileUrl(
+    path: string | null | undefined,
+    bucket: string = DEFAULT_FILE_BUCKET,
+  ): Promise<string | null> {
+    if (path === null || path === undefined || path === '') return null;
+    if (path.startsWith('http')) return path;
+    try {
+      return await this.sign(bucket, path, { expiresIn: FILE_LINK_SECONDS });
+    } catch {
+      return null;
+    }
+  }
+}

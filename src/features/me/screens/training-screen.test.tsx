@@ -1,0 +1,68 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { WriteRefusedError } from '@/core/util/writes';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import { TRAINING_NOT_UPDATED } from '../papers-models';
+import { meHrRepositoryProvider } from '../providers';
+import type { MeHrRepository } from '../repository';
+import { TrainingScreen } from './training-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+  useLocalSearchParams: () => ({}),
+  useGlobalSearchParams: () => ({}),
+  usePathname: () => '/me/training',
+}));
+
+const COURSE = { id: 't1', status: 'assigned', hr_training_courses: { title: 'Fire safety' } };
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    closeAllModals();
+    useSnackStore.setState({ current: null });
+  });
+});
+
+function show(setTrainingStatus: MeHrRepository['setTrainingStatus']) {
+  substitute(meHrRepositoryProvider, {
+    training: () => Promise.resolve([COURSE]),
+    setTrainingStatus,
+  } as unknown as MeHrRepository);
+  renderKit(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <TrainingScreen />
+    </QueryClientProvider>,
+  );
+}
+
+describe('changing a course status from its sheet', () => {
+  it('keeps the sheet open with the server refusal, and closes once a later try is saved', async () => {
+    const answers: ((saved: boolean) => void)[] = [];
+    const setTrainingStatus = jest.fn(
+      () =>
+        new Promise<void>((done, fail) =>
+          answers.push((saved) => (saved ? done() : fail(new WriteRefusedError(TRAINING_NOT_UPDATED)))),
+        ),
+    );
+    show(setTrainingStatus);
+    fireEvent.press(await screen.findByTestId('me.training.item.t1'));
+    fireEvent.press(screen.getByTestId('me.training.status.in_progress'));
+    fireEvent.press(screen.getByTestId('me.training.status.completed'));
+    expect(setTrainingStatus).toHaveBeenCalledTimes(1);
+    expect(setTrainingStatus).toHaveBeenCalledWith('t1', 'in_progress');
+
+    await act(async () => answers[0]!(false));
+    expect(screen.getByTestId('me.training.sheet')).toBeTruthy();
+    expect(useSnackStore.getState().current?.message).toBe(TRAINING_NOT_UPDATED);
+
+    fireEvent.press(screen.getByTestId('me.training.status.completed'));
+    expect(setTrainingStatus).toHaveBeenLastCalledWith('t1', 'completed');
+    await act(async () => answers[1]!(true));
+    expect(screen.queryByTestId('me.training.sheet')).toBeNull();
+  });
+});

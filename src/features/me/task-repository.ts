@@ -1,0 +1,309 @@
+import { rowOf, rowsOf } from '../../core/data/answers';
+import { checkWrite } from '../../core/util/writes';
+import { orderBy } from '../../core/util/order';
+import { NO_EMPLOYEE, type Row } from './models';
+import { checklistProgress, HELPDESK_SENTENCES, TASK_SENTENCES } from './task-models';
+import {
+  TASK_COLUMNS,
+  TASK_ATTACHMENT_BUCKET,
+  HELPDESK_TICKET_COLUMNS,
+  HELPDESK_LIMIT,
+  type TaskThread,
+} from './repository-columns';
+
+import { MeHrEngagement } from './engagement-repository';
+
+/** The employee's tasks and helpdesk tickets, with their conversations. */
+export class MeHrTasks extends MeHrEngagement {
+  /** One task (not deleted) as the detail reads it; none when it is not visible. */
+  async task(taskId: string): Promise<Row | null> {
+    return rowOf<Row>(
+      await this.tables
+        .read('hr_tasks', TASK_COLUMNS)
+        .eq('id', taskId)
+        .is('deleted_at', null)
+        .limit(1)
+        .maybeSingle(),
+    );
+  }
+
+  /** The task's comments, attachments, checklist, watchers and activity, read together; any failing read fails it. */
+  async taskThread(taskId: string): Promise<TaskThread> {
+    const [comments, attachments, checklist, watchers, activity] = await Promise.all([
+      orderBy(
+        this.tables
+          .read('hr_task_comments', 'id, body, created_at, author_id')
+          .eq('task_id', taskId)
+          .is('deleted_at', null),
+        'created_at',
+      ).limit(200),
+      orderBy(
+        this.tables
+          .read(
+            'hr_task_attachments',
+            'id, file_url, file_name, mime_type, file_size, created_at, created_by',
+          )
+          .eq('task_id', taskId),
+        'created_at',
+      ).limit(50),
+      orderBy(
+        this.tables.read('hr_task_checklists', 'id, title, is_done, done_at, position').eq('task_id', taskId),
+        'position',
+      ).limit(100),
+      this.tables.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId),
+      orderBy(
+        this.tables
+          .read('hr_task_activity', 'id, event_type, from_value, to_value, metadata, actor_id, created_at')
+          .eq('task_id', taskId),
+        'created_at',
+      ).limit(50),
+    ]);
+    const named = await this.withAuthors(rowsOf<Row>(comments), 'author_id');
+    return Object.freeze({
+      comments: named,
+      attachments: rowsOf<Row>(attachments),
+      checklist: rowsOf<Row>(checklist),
+      watchers: await this.withAuthors(rowsOf<Row>(watchers), 'user_id'),
+      activity: rowsOf<Row>(activity),
+    });
+  }
+
+  /** Whether the caller manages HR tasks here (changes any task); no when it cannot be told. */
+  async isTaskManager(): Promise<boolean> {
+    try {
+      const { data, error } = await this.tables.rpc('hr_task_manager');
+      return !error && data === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** An address to open an attachment at, or none (see `fileUrl`). */
+  attachmentUrl(row: Row): Promise<string | null> {
+    return this.fileUrl(typeof row.file_url === 'string' ? row.file_url : null, TASK_ATTACHMENT_BUCKET);
+  }
+
+  /** A new item at the end of the numbering (the count of items the task has). */
+  async addChecklistItem(taskId: string, title: string): Promise<void> {
+    const { count, error } = await this.tables
+      .read('hr_task_checklists', 'id', { count: 'exact', head: true })
+      .eq('task_id', taskId);
+    if (error) throw error;
+    await this.tables.insertReturningId(
+      'hr_task_checklists',
+      { task_id: taskId, title, is_done: false, position: count ?? 0, created_by: this.uid },
+      TASK_SENTENCES.checklistAdded,
+    );
+  }
+
+  /** Ticks or unticks an item, then sets the task's progress to the share of done items. */
+  async toggleChecklist(
+    taskId: string,
+    itemId: string,
+    done: boolean,
+    now: Date = new Date(),
+  ): Promise<void> {
+    checkWrite(
+      await this.tables
+        .update('hr_task_checklists', {
+          is_done: done,
+          done_at: done ? now.toISOString() : null,
+          updated_by: this.uid,
+        })
+        .eq('id', itemId)
+        .eq('task_id', taskId)
+        .select('id'),
+      TASK_SENTENCES.checklistUpdated,
+    );
+    const items = rowsOf<{ is_done: unknown }>(
+      await this.tables.read('hr_task_checklists', 'id, is_done').eq('task_id', taskId),
+    );
+    if (items.length === 0) return;
+    const progress = checklistProgress(items.filter((i) => i.is_done === true).length, items.length);
+    await this.tables
+      .unguarded('action', ['progress_pct', 'updated_by'])
+      .updateById(
+        'hr_tasks',
+        taskId,
+        { progress_pct: progress, updated_by: this.uid },
+        TASK_SENTENCES.progress,
+      );
+  }
+
+  /**
+   * Watching is a row of the caller's, merged when it is there already; stopping removes it (none
+   * left to remove is the state asked for).
+   */
+  async setWatching(taskId: string, watch: boolean): Promise<void> {
+    if (watch) {
+      checkWrite(
+        await this.tables
+          .upsert(
+            'hr_task_watchers',
+            { task_id: taskId, user_id: this.uid },
+            { onConflict: 'task_id,user_id' },
+          )
+          .select('task_id'),
+        TASK_SENTENCES.watch,
+      );
+      return;
+    }
+    checkWrite(
+      await this.tables
+        .delete('hr_task_watchers')
+        .eq('task_id', taskId)
+        .eq('user_id', this.uid)
+        .select('task_id'),
+      TASK_SENTENCES.watch,
+      { mayMatchNone: true },
+    );
+  }
+
+  /** Submits the work: for review when it needs approval, else completed; then logs it. */
+  async submitTask(
+    row: Row,
+    note: string,
+    minutes: number | null,
+    summary: string,
+    now: Date = new Date(),
+  ): Promise<void> {
+    const id = String(row.id);
+    const review = row.approval_required === true;
+    const at = now.toISOString();
+    await this.tables
+      .unguarded('action', [
+        'submission_status',
+        'submitted_at',
+        'submitted_by',
+        'completion_note',
+        'work_summary',
+        'time_spent_minutes',
+        'status',
+        'completed_at',
+        'progress_pct',
+        'updated_by',
+      ])
+      .updateById(
+        'hr_tasks',
+        id,
+        {
+          submission_status: 'submitted',
+          submitted_at: at,
+          submitted_by: this.uid,
+          completion_note: note,
+          work_summary: summary === '' ? null : summary,
+          time_spent_minutes: minutes,
+          status: review ? 'review' : 'completed',
+          completed_at: review ? null : at,
+          progress_pct: 100,
+          updated_by: this.uid,
+        },
+        TASK_SENTENCES.submitted,
+      );
+    await this.logActivity(id, 'submitted', note);
+  }
+
+  /** Asks for a new due time; the due time itself stays until a manager decides. */
+  async requestExtension(taskId: string, reason: string, until: Date): Promise<void> {
+    const at = until.toISOString();
+    await this.tables
+      .unguarded('action', [
+        'extension_requested_until',
+        'extension_reason',
+        'extension_status',
+        'updated_by',
+      ])
+      .updateById(
+        'hr_tasks',
+        taskId,
+        {
+          extension_requested_until: at,
+          extension_reason: reason,
+          extension_status: 'requested',
+          updated_by: this.uid,
+        },
+        TASK_SENTENCES.extension,
+      );
+    await this.logActivity(taskId, 'extension_requested', at, { reason });
+  }
+
+  /** `_logActivity`: an entry of the task's log; one that cannot be written is dropped. */
+  async logActivity(
+    taskId: string,
+    eventType: string,
+    toValue: string | null,
+    metadata: Row = {},
+  ): Promise<void> {
+    try {
+      await this.tables.insert('hr_task_activity', {
+        task_id: taskId,
+        actor_id: this.uid,
+        event_type: eventType,
+        from_value: null,
+        to_value: toValue,
+        metadata: { ...metadata },
+      });
+    } catch {
+      // An entry of the log never fails the action it records.
+    }
+  }
+
+  /** The employee's helpdesk tickets, newest first, at most `HELPDESK_LIMIT`; none without a payroll record. */
+  async helpdeskTickets(): Promise<Row[]> {
+    return this.ownRows('helpdesk_tickets', HELPDESK_TICKET_COLUMNS, ['created_at', 'id'], {
+      limit: HELPDESK_LIMIT,
+    });
+  }
+
+  async createHelpdeskTicket(
+    category: string,
+    description: string | null,
+    priority: string,
+    subject: string,
+  ): Promise<void> {
+    const empId = await this.empId();
+    if (empId === null) throw new Error(NO_EMPLOYEE);
+    await this.insertRow(
+      'helpdesk_tickets',
+      { employee_id: empId, subject, description, category, priority },
+      HELPDESK_SENTENCES.notCreated,
+    );
+  }
+
+  /** Closes a ticket (the employee's one status change). */
+  async setHelpdeskStatus(ticketId: string, now: Date = new Date()): Promise<void> {
+    await this.tables
+      .unguarded('action', ['status', 'resolved_at'])
+      .updateById(
+        'helpdesk_tickets',
+        ticketId,
+        { status: 'closed', resolved_at: now.toISOString() },
+        HELPDESK_SENTENCES.notUpdated,
+      );
+  }
+
+  /** The ticket's conversation without HR's internal notes, newest first, each with `author_name`. */
+  async helpdeskComments(ticketId: string): Promise<Row[]> {
+    const rows = rowsOf<Row>(
+      await orderBy(
+        orderBy(
+          this.tables
+            .read('helpdesk_ticket_comments', 'id, body, author_id, is_internal, created_at')
+            .eq('ticket_id', ticketId)
+            .eq('is_internal', false),
+          'created_at',
+        ),
+        'id',
+      ),
+    );
+    return this.withAuthors(rows, 'author_id');
+  }
+
+  async addHelpdeskComment(ticketId: string, body: string): Promise<void> {
+    await this.insertRow(
+      'helpdesk_ticket_comments',
+      { ticket_id: ticketId, author_id: this.uid, body, is_internal: false },
+      HELPDESK_SENTENCES.notSaved,
+    );
+  }
+}

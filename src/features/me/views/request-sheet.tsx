@@ -1,0 +1,97 @@
+/**
+ * The frame every self-service request sheet shares: the form, the check of what was typed, an
+ * optional question before filing, and the filing itself. A refusal is said in a snack and keeps
+ * the sheet open with what was typed; while the write runs the button takes no press; the sheet
+ * closes (true) once the request is filed.
+ */
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { ComponentProps, ReactNode } from 'react';
+import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
+import { FormSheet, showSheet, showSnack, TextInput, useShown, type CloseModal } from '@/core/widgets';
+
+const SHEET = { height: 0.7, snaps: [0.7, 0.95] } as const;
+
+/** What was typed, checked: the input the request files, or the sentence that refuses it. */
+export type Checked<I> = { readonly input: I } | { readonly error: string };
+
+/** How one request sheet files what was typed. */
+export interface RequestFiling<I> {
+  key: WriteKey;
+  check: () => Checked<I>;
+  /** Asked once the input passes, before the write (a replacement to confirm); false files nothing. */
+  confirm?: (input: I) => Promise<boolean>;
+  run: (input: I) => Promise<unknown>;
+  invalidates: readonly QueryKey[];
+  success: string;
+}
+
+export interface RequestSheetProps<I> {
+  title: string;
+  submitLabel: string;
+  /** The test ids' stem: `<stem>.sheet` and `<stem>.submit`. */
+  stem: string;
+  cache: QueryClient | null;
+  close: CloseModal<boolean>;
+  filing: RequestFiling<I>;
+  /** The fields, given whether the filing runs (they take no input meanwhile). */
+  children: (busy: boolean) => ReactNode;
+}
+
+export function RequestSheet<I>({
+  title,
+  submitLabel,
+  stem,
+  cache,
+  close,
+  filing,
+  children,
+}: RequestSheetProps<I>) {
+  const isShown = useShown();
+  const busy = useWriteBusy(filing.key);
+  const submit = async () => {
+    const checked = filing.check();
+    if ('error' in checked) {
+      showSnack(checked.error, { error: true });
+      return;
+    }
+    const { input } = checked;
+    if (filing.confirm && !(await filing.confirm(input))) return;
+    if (!isShown()) return;
+    const sent = await runWrite(cache, {
+      key: filing.key,
+      run: () => filing.run(input),
+      invalidates: filing.invalidates,
+      success: filing.success,
+      isShown,
+    });
+    if (sent && isShown()) close(true);
+  };
+  return (
+    <FormSheet
+      title={title}
+      submitLabel={submitLabel}
+      onSubmit={() => void submit()}
+      busy={busy}
+      testID={`${stem}.sheet`}
+      submitTestID={`${stem}.submit`}
+    >
+      {children(busy)}
+    </FormSheet>
+  );
+}
+
+/** Opens a request sheet; true when its request was filed. */
+export async function openRequestSheet(render: (close: CloseModal<boolean>) => ReactNode): Promise<boolean> {
+  return (await showSheet<boolean>(render, SHEET)) === true;
+}
+
+/** A text field of a request sheet: outlined, sentences capitalised, closed while the filing runs. */
+export function RequestText({ busy, ...props }: ComponentProps<typeof TextInput> & { busy: boolean }) {
+  return <TextInput mode="outlined" autoCapitalize="sentences" {...props} disabled={busy} />;
+}
+
+/** Trimmed text, or null for none. */
+export const textOrNull = (text: string): string | null => {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+};

@@ -1,0 +1,217 @@
+import { type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
+import {
+  FormSheet,
+  Icon,
+  showSnack,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+  type AppIconName,
+  type CloseModal,
+} from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
+import type { Row } from '../models';
+import { meHrRepositoryProvider, meKeys } from '../providers';
+import { extensionProposal, minutesOf, TASK_SENTENCES, timeSpentError } from '../task-models';
+import { DateField } from './kit';
+import { taskStyles as styles } from './task-detail-styles';
+
+/** The one write key of a task's screen: its actions run one at a time. */
+export const runKey = (id: string): WriteKey => ['me', 'task', id, 'detail'];
+
+/** What an action of the screen makes stale: the task, its thread and both task lists. */
+export const staleAfter = (id: string) => [meKeys.task(id), meKeys.taskThread(id), meKeys.tasks()];
+
+export function run(
+  cache: QueryClient | null,
+  isShown: () => boolean,
+  id: string,
+  action: () => Promise<unknown>,
+  success?: string,
+) {
+  return runWrite(cache, {
+    key: runKey(id),
+    run: action,
+    invalidates: staleAfter(id),
+    success,
+    isShown,
+    // A refusal (a task a manager moved meanwhile among them) says why, and the task is read again.
+    onError: (error) => {
+      showSnack(friendlyError(error), { error: true });
+      for (const key of staleAfter(id)) void cache?.invalidateQueries({ queryKey: key });
+    },
+  });
+}
+
+export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** A rounded note: its icon, a title and an optional body. */
+export function Note({
+  icon,
+  title,
+  body,
+  testID,
+}: {
+  icon: AppIconName;
+  title: string;
+  body: string;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.note, { backgroundColor: theme.colors.surfaceContainerHighest }]} testID={testID}>
+      <Icon source={icon} size={18} color={theme.colors.outline} />
+      <View style={styles.grow}>
+        <Text style={styles.noteTitle}>{title}</Text>
+        {body !== '' ? <Text style={styles.noteBody}>{body}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The submission form; it files the work itself and stays open over a missing note. */
+export function SubmitSheet({
+  row,
+  cache,
+  close,
+}: {
+  row: Row;
+  cache: QueryClient | null;
+  close: CloseModal<boolean>;
+}) {
+  const isShown = useShown();
+  const id = String(row.id);
+  const busy = useWriteBusy(runKey(id));
+  const review = row.approval_required === true;
+  const [note, setNote] = useState('');
+  const [summary, setSummary] = useState('');
+  const [spent, setSpent] = useState('');
+  const submit = async () => {
+    if (note.trim() === '') {
+      showSnack(TASK_SENTENCES.noNote, { error: true });
+      return;
+    }
+    const tooMuch = timeSpentError(spent);
+    if (tooMuch !== null) {
+      showSnack(tooMuch, { error: true });
+      return;
+    }
+    const done = await run(
+      cache,
+      isShown,
+      id,
+      () => meHrRepositoryProvider().submitTask(row, note.trim(), minutesOf(spent), summary.trim()),
+      review ? 'Submitted for review' : 'Task completed',
+    );
+    if (done && isShown()) close(true);
+  };
+  return (
+    <FormSheet
+      title={review ? 'Submit for review' : 'Submit & complete'}
+      submitLabel="Submit"
+      onSubmit={() => void submit()}
+      busy={busy}
+      testID="me.task.submit-sheet"
+      submitTestID="me.form-sheet.submit"
+    >
+      <TextInput
+        label="Completion note (required)"
+        mode="outlined"
+        multiline
+        numberOfLines={2}
+        value={note}
+        onChangeText={setNote}
+        autoCapitalize="sentences"
+        maxLength={5000}
+        testID="me.task.note"
+      />
+      <TextInput
+        label="Work summary (optional)"
+        mode="outlined"
+        multiline
+        numberOfLines={2}
+        value={summary}
+        onChangeText={setSummary}
+        autoCapitalize="sentences"
+        maxLength={5000}
+        testID="me.task.summary"
+      />
+      <TextInput
+        label="Time spent (minutes, optional)"
+        mode="outlined"
+        keyboardType="number-pad"
+        value={spent}
+        onChangeText={setSpent}
+        maxLength={9}
+        testID="me.task.spent"
+      />
+    </FormSheet>
+  );
+}
+
+/** The extension form: the new due time (proposed) and the reason; it stays open over a short reason. */
+export function ExtensionSheet({
+  row,
+  cache,
+  close,
+}: {
+  row: Row;
+  cache: QueryClient | null;
+  close: CloseModal<boolean>;
+}) {
+  const isShown = useShown();
+  const id = String(row.id);
+  const busy = useWriteBusy(runKey(id));
+  const [now] = useState(() => new Date());
+  const [until, setUntil] = useState(() => extensionProposal(row.due_at, now));
+  const [reason, setReason] = useState('');
+  const submit = async () => {
+    const trimmed = reason.trim();
+    if ([...trimmed].length < 3) {
+      showSnack(TASK_SENTENCES.noReason, { error: true });
+      return;
+    }
+    const done = await run(
+      cache,
+      isShown,
+      id,
+      () => meHrRepositoryProvider().requestExtension(id, trimmed, until),
+      'Extension requested',
+    );
+    if (done && isShown()) close(true);
+  };
+  return (
+    <FormSheet
+      title="Request extension"
+      submitLabel="Send request"
+      onSubmit={() => void submit()}
+      busy={busy}
+      testID="me.task.extension-sheet"
+      submitTestID="me.form-sheet.submit"
+    >
+      <DateField
+        label="New due date"
+        value={until}
+        first={now}
+        onChange={setUntil}
+        withTime
+        testID="me.task.until"
+      />
+      <TextInput
+        label="Reason (required)"
+        mode="outlined"
+        multiline
+        numberOfLines={3}
+        value={reason}
+        onChangeText={setReason}
+        autoCapitalize="sentences"
+        maxLength={2000}
+        testID="me.task.reason"
+      />
+    </FormSheet>
+  );
+}

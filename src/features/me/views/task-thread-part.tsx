@@ -1,0 +1,275 @@
+import { type QueryClient } from '@tanstack/react-query';
+import { Pressable, View } from 'react-native';
+import { push } from '@/core/router';
+import { relTime } from '@/core/util/format';
+import {
+  askText,
+  AvatarCircle,
+  Button,
+  Checkbox,
+  Icon,
+  openExternal,
+  SectionHeader,
+  showSheet,
+  showSnack,
+  Text,
+  useAppTheme,
+} from '@/core/widgets';
+import type { Row } from '../models';
+import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
+import type { TaskThread } from '../repository';
+import {
+  ACTIVITY_SHOWN,
+  activityLine,
+  submissionBody,
+  submissionTitle,
+  TASK_SENTENCES,
+  taskStatus,
+} from '../task-models';
+import { Hint } from './kit';
+import { str, Note, SubmitSheet, ExtensionSheet } from './task-detail-parts';
+import { taskStyles as styles } from './task-detail-styles';
+
+export function ThreadPart({
+  row,
+  thread,
+  closed,
+  assignee,
+  busy,
+  act,
+  isShown,
+  cache,
+}: {
+  row: Row;
+  thread: TaskThread;
+  closed: boolean;
+  assignee: boolean;
+  busy: boolean;
+  act: (action: () => Promise<unknown>, success?: string) => void;
+  isShown: () => boolean;
+  cache: QueryClient;
+}) {
+  const theme = useAppTheme();
+  const id = String(row.id);
+  const status = taskStatus(row);
+  const done = thread.checklist.filter((c) => c.is_done === true).length;
+  const now = new Date();
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const requested = row.extension_status === 'requested';
+  const openAttachment = async (a: Row) => {
+    const url = await meHrRepositoryProvider().attachmentUrl(a);
+    if (!isShown()) return;
+    if (url === null || !(await openExternal(url))) {
+      if (isShown()) showSnack(TASK_SENTENCES.fileNotOpened, { error: true });
+    }
+  };
+  return (
+    <View>
+      <SectionHeader
+        title={`Checklist · ${done}/${thread.checklist.length}`}
+        trailing={
+          <Button
+            icon="plus"
+            compact
+            disabled={closed}
+            onPress={async () => {
+              const title = await askText({
+                title: 'New checklist item',
+                confirmLabel: 'Add',
+                maxLength: 500,
+              });
+              if (title !== null && title.trim() !== '' && isShown())
+                act(() => meHrRepositoryProvider().addChecklistItem(id, title.trim()));
+            }}
+            testID="me.task.checklist.add"
+          >
+            Add
+          </Button>
+        }
+      />
+      {thread.checklist.length === 0 ? (
+        <Text style={[styles.pad, muted]}>No checklist items.</Text>
+      ) : (
+        thread.checklist.map((item) => (
+          <Checkbox.Item
+            key={String(item.id)}
+            label={str(item.title)}
+            status={item.is_done === true ? 'checked' : 'unchecked'}
+            position="leading"
+            disabled={closed || busy}
+            labelStyle={[styles.itemLabel, item.is_done === true ? styles.struck : null]}
+            onPress={() =>
+              act(() => meHrRepositoryProvider().toggleChecklist(id, String(item.id), item.is_done !== true))
+            }
+            testID={`me.task.checklist.${String(item.id)}`}
+          />
+        ))
+      )}
+      {!assignee ? (
+        <>
+          <SectionHeader title="Actions" />
+          <View style={styles.block}>
+            <Button
+              mode="contained-tonal"
+              icon="account-cog-outline"
+              contentStyle={{ height: 46 }}
+              onPress={() => push(`/team/tasks/${id}`)}
+            >
+              Open the manager view
+            </Button>
+            <Hint text="This task is not assigned to you, so it cannot be submitted from here — only its assignee may submit it or request an extension." />
+          </View>
+        </>
+      ) : !closed && status !== 'review' ? (
+        <>
+          <SectionHeader title="Actions" />
+          <View style={[styles.block, styles.row]}>
+            <Button
+              mode="contained"
+              icon="send"
+              style={styles.grow}
+              labelStyle={styles.actionLabel}
+              disabled={busy}
+              onPress={() =>
+                void showSheet<boolean>((close) => <SubmitSheet row={row} cache={cache} close={close} />, {
+                  height: 0.6,
+                  snaps: [0.6, 0.95],
+                })
+              }
+              testID="me.task.submit"
+            >
+              {row.approval_required === true ? 'Submit for review' : 'Submit & complete'}
+            </Button>
+            <Button
+              mode="outlined"
+              icon="calendar-clock"
+              style={styles.grow}
+              labelStyle={styles.actionLabel}
+              disabled={busy || requested}
+              onPress={() =>
+                void showSheet<boolean>((close) => <ExtensionSheet row={row} cache={cache} close={close} />, {
+                  height: 0.6,
+                  snaps: [0.6, 0.95],
+                })
+              }
+              testID="me.task.extend"
+            >
+              {requested ? 'Extension pending' : 'Request extension'}
+            </Button>
+          </View>
+        </>
+      ) : null}
+      {str(row.completion_note) !== '' ? (
+        <>
+          <SectionHeader title="Submission" />
+          <View style={styles.block}>
+            <Note
+              icon="clipboard-check-outline"
+              title={submissionTitle(row, now)}
+              body={submissionBody(row)}
+            />
+          </View>
+        </>
+      ) : null}
+      {thread.attachments.length > 0 ? (
+        <>
+          <SectionHeader title={`Attachments · ${thread.attachments.length}`} />
+          {thread.attachments.map((a) => (
+            <Pressable
+              key={String(a.id)}
+              onPress={() => void openAttachment(a)}
+              style={[styles.row, styles.dense]}
+              accessibilityRole="button"
+              testID={`me.task.attachment.${String(a.id)}`}
+            >
+              <Icon source="paperclip" size={20} color={theme.colors.onSurfaceVariant} />
+              <View style={styles.grow}>
+                <Text numberOfLines={1} ellipsizeMode="tail">
+                  {str(a.file_name) || 'File'}
+                </Text>
+                <Text
+                  variant="bodySmall"
+                  style={muted}
+                >{`${str(a.mime_type)} · ${relTime(a.created_at, now)}`}</Text>
+              </View>
+              <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
+            </Pressable>
+          ))}
+        </>
+      ) : null}
+      <SectionHeader
+        title={`Comments · ${thread.comments.length}`}
+        trailing={
+          <Button
+            icon="comment-plus-outline"
+            compact
+            onPress={async () => {
+              const body = await askText({
+                title: 'Add comment',
+                confirmLabel: 'Post',
+                maxLines: 5,
+                maxLength: 4000,
+              });
+              if (body !== null && body.trim() !== '' && isShown())
+                act(() => meRepositoryProvider().addTaskComment(id, body.trim()));
+            }}
+            testID="me.task.comment"
+          >
+            Comment
+          </Button>
+        }
+      />
+      {thread.comments.length === 0 ? (
+        <Text style={[styles.pad, muted]}>No comments yet.</Text>
+      ) : (
+        thread.comments.map((c) => (
+          <View
+            key={String(c.id)}
+            style={[styles.row, styles.dense]}
+            testID={`me.task.comment.${String(c.id)}`}
+          >
+            <AvatarCircle name={str(c.author_name)} radius={16} />
+            <View style={styles.grow}>
+              <Text>{str(c.body)}</Text>
+              <Text
+                style={[{ fontSize: 11.5 }, muted]}
+              >{`${str(c.author_name)} · ${relTime(c.created_at, now)}`}</Text>
+            </View>
+          </View>
+        ))
+      )}
+      {thread.watchers.length > 0 ? (
+        <>
+          <SectionHeader title={`Watchers · ${thread.watchers.length}`} />
+          <View style={[styles.chips, styles.pad]} testID="me.task.watchers">
+            {thread.watchers.map((w) => (
+              <View
+                key={String(w.user_id)}
+                style={[styles.watcher, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+              >
+                <AvatarCircle name={str(w.author_name)} radius={10} />
+                <Text variant="labelMedium">{str(w.author_name)}</Text>
+              </View>
+            ))}
+          </View>
+        </>
+      ) : null}
+      {thread.activity.length > 0 ? (
+        <>
+          <SectionHeader title="Activity" />
+          {thread.activity.slice(0, ACTIVITY_SHOWN).map((e) => (
+            <View key={String(e.id)} style={[styles.row, styles.dense]}>
+              <Icon source="history" size={18} color={theme.colors.outline} />
+              <View style={styles.grow}>
+                <Text>{activityLine(e)}</Text>
+                <Text variant="bodySmall" style={muted}>
+                  {relTime(e.created_at, now)}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}

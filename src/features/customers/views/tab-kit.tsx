@@ -156,7 +156,7 @@ export function ProviderList<T extends Record<string, unknown>, K extends QueryK
 }
 
 /** One line of equal cells, each a bold value over a small muted label, with thin dividers between. */
-export function StatStrip({ items }: { items: readonly (readonly [string, string])[] }) {
+export function DividedCells({ items }: { items: readonly (readonly [string, string])[] }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>

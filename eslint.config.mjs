@@ -8,15 +8,6 @@ import reads from './lint/reads.cjs';
 import sheets from './lint/sheets.cjs';
 import writes from './lint/writes.cjs';
 
-// Files whose sheets still close before their write (see the files-from-sheet rule).
-const SHEETS_CLOSING_FIRST = [
-  'src/features/customers/views/success-tab.tsx',
-  'src/features/customers/views/work-tab.tsx',
-  'src/features/taskbot/screens/automation-screen.tsx',
-  'src/features/taskbot/screens/commands-screen.tsx',
-  'src/features/taskbot/screens/groups-screen.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -164,7 +155,6 @@ export default tseslint.config(
     // A form sheet files from the open sheet, so a refusal keeps what was typed. The files listed
     // under `ignores` still close some sheets before their write and are mended one by one.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: SHEETS_CLOSING_FIRST,
     plugins: { sheets: sheets.plugin },
     rules: { 'sheets/files-from-sheet': 'error' },
   },

@@ -13,16 +13,13 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
-import {
-  seedHr,
-  seedHrCasesField,
-  seedHrDashboard,
-  seedHrLearning,
-  seedHrLeave,
-  seedHrPapers,
-  seedHrRecords,
-  seedHrServices,
-} from './seed/hr.js';
+import { seedHr } from './seed/hr-attendance.js';
+import { seedHrCasesField } from './seed/hr-cases-field.js';
+import { seedHrDashboard } from './seed/hr-dashboard.js';
+import { seedHrLeave } from './seed/hr-leave.js';
+import { seedHrLearning, seedHrPapers } from './seed/hr-papers.js';
+import { seedHrRecords } from './seed/hr-records.js';
+import { seedHrServices } from './seed/hr-services.js';
 import { seedAttendanceFaces } from './seed/attendance-faces.js';
 import { seedHrAccess } from './seed/hr-access.js';
 import { seedHrRequests } from './seed/hr-requests.js';

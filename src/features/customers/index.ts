@@ -20,4 +20,4 @@ export { CustomerCommsTab, showCustomerEmailCompose } from './views/comms-tab';
 export { CustomerMoneyTab, showCustomerRecordPayment } from './views/money-tab';
 export { CustomerBook, CustomerHealth, CustomersQuery, fmtMoneyShort } from './models';
 export type { CustomerRow, CustomerSegment, CustomerSort } from './models';
-export { KpiGrid, KpiTile, NoteCard, ProviderList, runAction, StatStrip, TabPage } from './views/tab-kit';
+export { DividedCells, KpiGrid, KpiTile, NoteCard, ProviderList, runAction, TabPage } from './views/tab-kit';

@@ -9,6 +9,7 @@ import { createQueryClient } from '@/core/query';
 import { fixedContext, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { BridgeException } from '@/core/api/mobile-bridge';
+import { WriteRefusedError } from '@/core/util/writes';
 import { GbpRepository, gbpRepositoryProvider } from '@/features/gbp';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals, closeTopModal } from '@/core/widgets';
@@ -347,5 +348,104 @@ describe('requesting a review', () => {
     expect(useSnackStore.getState().current?.message).toBe('A review request was already sent for this.');
     expect(screen.getByTestId('gbp.request.sheet')).toBeTruthy();
     expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a refused save keeps the sheet open with what was typed', () => {
+  const REFUSED = 'That was refused; nothing was saved.';
+  // Each sheet: its tab, the button that opens it, one box typed into, and the write it files.
+  const cases: [string, () => ReactElement, string, string, string, string][] = [
+    [
+      'a task',
+      () => <CustomerWorkTab id={ID} />,
+      'customers.work.tasks.add',
+      'title',
+      'Send the rate card',
+      'addTask',
+    ],
+    [
+      'a follow-up',
+      () => <CustomerWorkTab id={ID} />,
+      'customers.work.followups.add',
+      'title',
+      'Call Ravi',
+      'addFollowup',
+    ],
+    [
+      'a meeting',
+      () => <CustomerWorkTab id={ID} />,
+      'customers.work.meetings.add',
+      'title',
+      'Quarterly check',
+      'addMeeting',
+    ],
+    [
+      'a risk',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.risks.add',
+      'title',
+      'Budget cut',
+      'addRisk',
+    ],
+    [
+      'the SLA',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.sla.add',
+      'response_sla_hrs',
+      '6',
+      'saveSla',
+    ],
+    [
+      'a QBR',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.qbrs.add',
+      'agenda',
+      'Renewal terms',
+      'addQbr',
+    ],
+    [
+      'a stakeholder',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.stakeholders.add',
+      'name',
+      'Meera',
+      'addStakeholder',
+    ],
+    [
+      'a project',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.projects.add',
+      'name',
+      'New counters',
+      'addProject',
+    ],
+    [
+      'a journey stage',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.journey.add',
+      'notes',
+      'Went live',
+      'addJourneyEvent',
+    ],
+  ];
+
+  test.each(cases)('%s', async (_what, tab, opener, field, typed, method) => {
+    signInAs('Sales');
+    let refusals = 1;
+    const write = jest.fn(async () => {
+      if (refusals-- > 0) throw new WriteRefusedError(REFUSED);
+    });
+    Object.assign(repo, { [method]: write });
+    open(tab());
+    fireEvent.press(await screen.findByTestId(opener));
+    fireEvent.changeText(await screen.findByTestId(`fields.${field}`), typed);
+    fireEvent.press(screen.getByTestId('fields.submit'));
+    await screen.findByText(REFUSED);
+    expect(screen.getByTestId('fields.sheet')).toBeTruthy();
+    expect(screen.getByTestId(`fields.${field}`).props.value).toBe(typed);
+    // Sent again as it stands, it files and the sheet closes.
+    fireEvent.press(screen.getByTestId('fields.submit'));
+    await waitFor(() => expect(screen.queryByTestId('fields.sheet')).toBeNull());
+    expect(write).toHaveBeenCalledTimes(2);
   });
 });

@@ -45,7 +45,7 @@ import {
   subscriptionRow,
   subscriptionValues,
 } from '../record-rules';
-import { KpiGrid, KpiTile, NoteCard, ProviderList, runAction, StatStrip, TabPage } from './tab-kit';
+import { DividedCells, KpiGrid, KpiTile, NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
 export const MANAGERS_ONLY =
   'Invoices are visible to managers only; ask a manager if you expect to see some.';
@@ -256,7 +256,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
             style={[styles.card, { borderColor: theme.colors.outlineVariant }]}
             testID="customers.money.ageing"
           >
-            <StatStrip items={AGE_BUCKETS.map(([b, label]) => [label, fmtMoney(ageing[b])] as const)} />
+            <DividedCells items={AGE_BUCKETS.map(([b, label]) => [label, fmtMoney(ageing[b])] as const)} />
             <View style={styles.bar}>
               {segments.map((s) => (
                 <View

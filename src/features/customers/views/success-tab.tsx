@@ -15,8 +15,6 @@ import {
   SectionHeader,
   StatusChip,
   useAppTheme,
-  useShown,
-  showFieldsSheet,
   type FieldSpec,
 } from '@/core/widgets';
 import {
@@ -46,7 +44,7 @@ import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
-import { ProviderList, runAction, TabPage } from './tab-kit';
+import { fileFields, ProviderList, TabPage, useTabWrite } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -69,12 +67,12 @@ export function CustomerSuccessTab({ id }: { id: string }) {
   const theme = useAppTheme();
   const auth = useAppAuth();
   const cache = useQueryClient();
-  const isShown = useShown();
   const edit = AppAuth.can(auth, 'customers', 'edit');
   const repo = customersRepositoryProvider();
   const sla = useQuery(customerSlaProvider(id));
+  const tabWrite = useTabWrite();
   const write = (writeKey: WriteKey, action: () => Promise<unknown>, key: QueryKey) =>
-    runAction(cache, action, { key: writeKey, invalidate: [key], isShown });
+    tabWrite(writeKey, action, [key]);
   const refresh = async () => {
     for (const p of [
       customerRisksProvider(id),
@@ -94,7 +92,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
     ) : undefined;
 
   const addRisk = async () => {
-    const v = await showFieldsSheet(
+    await fileFields(
       [
         { name: 'title', label: 'What is at risk?', required: true },
         {
@@ -107,12 +105,12 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         },
       ],
       'Flag a risk',
-    );
-    if (!v || !isShown()) return;
-    await write(
-      ['customer', id, 'risk', 'add'],
-      () => repo.addRisk(id, v.title, v.level),
-      customerRisksProvider(id).queryKey,
+      (v) =>
+        write(
+          ['customer', id, 'risk', 'add'],
+          () => repo.addRisk(id, v.title, v.level),
+          customerRisksProvider(id).queryKey,
+        ),
     );
   };
   const editSla = async (row: JsonMap | null) => {
@@ -136,17 +134,17 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       { name: 'included_hours', label: 'Included hours', kind: 'number', initial: init.included_hours },
       { name: 'used_hours', label: 'Used hours', kind: 'number', initial: init.used_hours },
     ];
-    const v = await showFieldsSheet(fields, 'Service level');
-    if (!v || !isShown()) return;
-    await write(
-      ['customer', id, 'sla', 'save'],
-      () => repo.saveSla(id, slaValues(v)),
-      customerSlaProvider(id).queryKey,
+    await fileFields(fields, 'Service level', (v) =>
+      write(
+        ['customer', id, 'sla', 'save'],
+        () => repo.saveSla(id, slaValues(v)),
+        customerSlaProvider(id).queryKey,
+      ),
     );
   };
   const addQbr = async () => {
     const now = new Date();
-    const v = await showFieldsSheet(
+    await fileFields(
       [
         { name: 'quarter', label: 'Quarter', required: true, initial: defaultQuarter(now) },
         {
@@ -159,23 +157,23 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         { name: 'agenda', label: 'Agenda', kind: 'multiline' },
       ],
       'Schedule QBR',
+      (v) =>
+        write(
+          ['customer', id, 'qbr', 'add'],
+          () =>
+            repo.addQbr(id, {
+              quarter: text(v.quarter).trim(),
+              scheduled_at: v.scheduled_at instanceof Date ? toUtcIso(v.scheduled_at) : null,
+              agenda: v.agenda,
+              status: 'Scheduled',
+            }),
+          customerQbrsProvider(id).queryKey,
+        ),
       { submit: 'Schedule' },
-    );
-    if (!v || !isShown()) return;
-    await write(
-      ['customer', id, 'qbr', 'add'],
-      () =>
-        repo.addQbr(id, {
-          quarter: text(v.quarter).trim(),
-          scheduled_at: v.scheduled_at instanceof Date ? toUtcIso(v.scheduled_at) : null,
-          agenda: v.agenda,
-          status: 'Scheduled',
-        }),
-      customerQbrsProvider(id).queryKey,
     );
   };
   const addStakeholder = async () => {
-    const v = await showFieldsSheet(
+    await fileFields(
       [
         { name: 'name', label: 'Name', required: true },
         { name: 'title', label: 'Job title' },
@@ -199,24 +197,25 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         { name: 'notes', label: 'Notes', kind: 'multiline' },
       ],
       'Add stakeholder',
-    );
-    if (!v || !isShown()) return;
-    await write(
-      ['customer', id, 'stakeholder', 'add'],
-      () =>
-        repo.addStakeholder(id, {
-          name: v.name,
-          title: v.title,
-          role: v.role,
-          sentiment: v.sentiment,
-          notes: v.notes,
-          influence: influenceOf(v.influence),
-        }),
-      customerStakeholdersProvider(id).queryKey,
+      (v) =>
+        write(
+          ['customer', id, 'stakeholder', 'add'],
+          () =>
+            repo.addStakeholder(id, {
+              name: v.name,
+              title: v.title,
+              role: v.role,
+              sentiment: v.sentiment,
+              notes: v.notes,
+              influence: influenceOf(v.influence),
+            }),
+          customerStakeholdersProvider(id).queryKey,
+        ),
     );
   };
   const addProject = async () => {
-    const v = await showFieldsSheet(
+    const uid = customersRepositoryProvider()._uid;
+    await fileFields(
       [
         { name: 'name', label: 'Project name', required: true },
         { name: 'description', label: 'Description', kind: 'multiline' },
@@ -233,26 +232,25 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         { name: 'own_it', label: 'I own this project', kind: 'toggle', initial: true },
       ],
       'New project',
-    );
-    if (!v || !isShown()) return;
-    const uid = customersRepositoryProvider()._uid;
-    await write(
-      ['customer', id, 'project', 'add'],
-      () =>
-        repo.addProject(id, {
-          name: v.name,
-          description: v.description,
-          status: v.status,
-          budget: v.budget,
-          start_date: v.start_date instanceof Date ? isoDay(v.start_date) : null,
-          due_date: v.due_date instanceof Date ? isoDay(v.due_date) : null,
-          owner_id: v.own_it === true && uid !== '' ? uid : null,
-        }),
-      customerProjectsProvider(id).queryKey,
+      (v) =>
+        write(
+          ['customer', id, 'project', 'add'],
+          () =>
+            repo.addProject(id, {
+              name: v.name,
+              description: v.description,
+              status: v.status,
+              budget: v.budget,
+              start_date: v.start_date instanceof Date ? isoDay(v.start_date) : null,
+              due_date: v.due_date instanceof Date ? isoDay(v.due_date) : null,
+              owner_id: v.own_it === true && uid !== '' ? uid : null,
+            }),
+          customerProjectsProvider(id).queryKey,
+        ),
     );
   };
   const addJourney = async () => {
-    const v = await showFieldsSheet(
+    await fileFields(
       [
         {
           name: 'stage',
@@ -265,12 +263,12 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         { name: 'notes', label: 'Notes', kind: 'multiline' },
       ],
       'Journey stage',
-    );
-    if (!v || !isShown()) return;
-    await write(
-      ['customer', id, 'journey', 'add'],
-      () => repo.addJourneyEvent(id, v.stage, v.notes),
-      customerJourneyProvider(id).queryKey,
+      (v) =>
+        write(
+          ['customer', id, 'journey', 'add'],
+          () => repo.addJourneyEvent(id, v.stage, v.notes),
+          customerJourneyProvider(id).queryKey,
+        ),
     );
   };
 

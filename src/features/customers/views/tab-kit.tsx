@@ -1,4 +1,10 @@
-import { useQuery, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, type WriteKey } from '@/core/query';
@@ -12,7 +18,12 @@ import {
   withAlpha,
   toColor,
   css,
+  showFieldsSheet,
   usePullRefresh,
+  useShown,
+  type FieldSpec,
+  type FieldValues,
+  type FieldsSheetOptions,
 } from '@/core/widgets';
 
 // --- runAction -----------------------------------------------------------------------------------
@@ -41,6 +52,35 @@ export function runAction(
     success: options.success,
     isShown: options.isShown,
   });
+}
+
+/**
+ * A tab's write through `runAction`, said only while the tab is shown: `(key, action, invalidate,
+ * success?)`, answering whether it saved.
+ */
+export function useTabWrite() {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  return (key: WriteKey, action: () => Promise<unknown>, invalidate: readonly QueryKey[], success?: string) =>
+    runAction(cache, action, { key, invalidate, isShown, success });
+}
+
+/**
+ * Asks for a few values and files them from the open sheet: `filing` writes them and answers
+ * whether they saved (having said why not), and the sheet stays open with what was typed until they
+ * do. True once filed; false when dismissed.
+ */
+export async function fileFields(
+  fields: readonly FieldSpec[],
+  title: string,
+  filing: (values: FieldValues) => Promise<boolean>,
+  options: Omit<FieldsSheetOptions, 'save'> = {},
+): Promise<boolean> {
+  const filed = await showFieldsSheet<true>(fields, title, {
+    ...options,
+    save: async (values) => ((await filing(values)) ? true : null),
+  });
+  return filed === true;
 }
 
 // --- the page pieces ----------------------------------------------------------------------------
@@ -116,7 +156,7 @@ export function ProviderList<T extends Record<string, unknown>, K extends QueryK
 }
 
 /** One line of equal cells, each a bold value over a small muted label, with thin dividers between. */
-export function StatStrip({ items }: { items: readonly (readonly [string, string])[] }) {
+export function DividedCells({ items }: { items: readonly (readonly [string, string])[] }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>

@@ -1,5 +1,4 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import type { WriteKey } from '@/core/query';
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -16,7 +15,6 @@ import {
   StatusChip,
   useAppTheme,
   useShown,
-  showFieldsSheet,
   type FieldSpec,
 } from '@/core/widgets';
 import {
@@ -37,7 +35,7 @@ import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
-import { ProviderList, runAction, TabPage } from './tab-kit';
+import { fileFields, ProviderList, TabPage, useTabWrite } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>
@@ -50,13 +48,6 @@ function useRights() {
     del: AppAuth.can(auth, 'customers', 'delete'),
     uid: auth.user?.id ?? null,
   };
-}
-
-function useRunAction() {
-  const cache = useQueryClient();
-  const isShown = useShown();
-  return (key: WriteKey, action: () => Promise<unknown>, invalidate: readonly QueryKey[], success?: string) =>
-    runAction(cache, action, { key, invalidate, isShown, success });
 }
 
 /** The Work tab: the customer's tasks, follow-ups and meetings. */
@@ -96,24 +87,24 @@ const TASK_FIELDS: readonly FieldSpec[] = [
 export function CustomerTasksSection({ id }: { id: string }) {
   const theme = useAppTheme();
   const rights = useRights();
-  const write = useRunAction();
+  const write = useTabWrite();
   const isShown = useShown();
   const repo = customersRepositoryProvider();
   const keys = [customerTasksProvider(id).queryKey];
   const add = async () => {
-    const v = await showFieldsSheet(TASK_FIELDS, 'New task');
-    if (!v || !isShown()) return;
-    await write(
-      ['customer', id, 'task', 'add'],
-      () =>
-        repo.addTask(id, {
-          title: v.title,
-          description: v.description,
-          priority: v.priority,
-          due_at: v.due_at instanceof Date ? toUtcIso(v.due_at) : null,
-          assignee_id: v.assign_me === true ? rights.uid : null,
-        }),
-      keys,
+    await fileFields(TASK_FIELDS, 'New task', (v) =>
+      write(
+        ['customer', id, 'task', 'add'],
+        () =>
+          repo.addTask(id, {
+            title: v.title,
+            description: v.description,
+            priority: v.priority,
+            due_at: v.due_at instanceof Date ? toUtcIso(v.due_at) : null,
+            assignee_id: v.assign_me === true ? rights.uid : null,
+          }),
+        keys,
+      ),
     );
   };
   const choose = async (row: JsonMap, value: string) => {
@@ -207,8 +198,7 @@ const CHANNEL_ICONS: Readonly<Record<string, string>> = {
 export function CustomerFollowupsSection({ id }: { id: string }) {
   const theme = useAppTheme();
   const rights = useRights();
-  const write = useRunAction();
-  const isShown = useShown();
+  const write = useTabWrite();
   const repo = customersRepositoryProvider();
   const keys = [customerFollowupsProvider(id).queryKey];
   const add = async () => {
@@ -231,19 +221,19 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
       { name: 'notes', label: 'Notes', kind: 'multiline' },
       { name: 'assign_me', label: 'Assign to me', kind: 'toggle', initial: true },
     ];
-    const v = await showFieldsSheet(fields, 'New follow-up');
-    if (!v || !isShown()) return;
-    await write(
-      ['customer', id, 'followup', 'add'],
-      () =>
-        repo.addFollowup(id, {
-          title: v.title,
-          channel: v.channel,
-          due_at: v.due_at instanceof Date ? toUtcIso(v.due_at) : null,
-          notes: v.notes,
-          assignee_id: v.assign_me === true ? rights.uid : null,
-        }),
-      keys,
+    await fileFields(fields, 'New follow-up', (v) =>
+      write(
+        ['customer', id, 'followup', 'add'],
+        () =>
+          repo.addFollowup(id, {
+            title: v.title,
+            channel: v.channel,
+            due_at: v.due_at instanceof Date ? toUtcIso(v.due_at) : null,
+            notes: v.notes,
+            assignee_id: v.assign_me === true ? rights.uid : null,
+          }),
+        keys,
+      ),
     );
   };
   const now = new Date();
@@ -319,8 +309,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
 
 export function CustomerMeetingsSection({ id }: { id: string }) {
   const rights = useRights();
-  const write = useRunAction();
-  const isShown = useShown();
+  const write = useTabWrite();
   const repo = customersRepositoryProvider();
   const keys = [customerMeetingsProvider(id).queryKey];
   const schedule = async () => {
@@ -344,21 +333,25 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
       { name: 'meeting_url', label: 'Meeting link', kind: 'url' },
       { name: 'agenda', label: 'Agenda', kind: 'multiline' },
     ];
-    const v = await showFieldsSheet(fields, 'Schedule meeting', { submit: 'Schedule' });
-    if (!v || !isShown()) return;
-    await write(
-      ['customer', id, 'meeting', 'add'],
-      () =>
-        repo.addMeeting(id, {
-          title: v.title,
-          start_at: v.start_at instanceof Date ? toUtcIso(v.start_at) : null,
-          end_at: v.end_at instanceof Date ? toUtcIso(v.end_at) : null,
-          provider: v.provider,
-          meeting_url: v.meeting_url,
-          agenda: v.agenda,
-        }),
-      [...keys, accountKeys.timeline(id)],
-      'Meeting scheduled',
+    await fileFields(
+      fields,
+      'Schedule meeting',
+      (v) =>
+        write(
+          ['customer', id, 'meeting', 'add'],
+          () =>
+            repo.addMeeting(id, {
+              title: v.title,
+              start_at: v.start_at instanceof Date ? toUtcIso(v.start_at) : null,
+              end_at: v.end_at instanceof Date ? toUtcIso(v.end_at) : null,
+              provider: v.provider,
+              meeting_url: v.meeting_url,
+              agenda: v.agenda,
+            }),
+          [...keys, accountKeys.timeline(id)],
+          'Meeting scheduled',
+        ),
+      { submit: 'Schedule' },
     );
   };
   const choose = (row: JsonMap, value: string) => {

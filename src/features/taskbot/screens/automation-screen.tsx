@@ -15,7 +15,6 @@ import {
   IconButton,
   SectionHeader,
   SelectField,
-  showSheet,
   Switch,
   Text,
   TextInput,
@@ -23,7 +22,6 @@ import {
   useAppTheme,
   useShown,
   type AppTab,
-  type CloseModal,
 } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import {
@@ -38,6 +36,7 @@ import { jsonSummary, paint, TB_COLORS } from '../views/labels';
 import { TbTabbedScreen } from '../views/tabbed-screen';
 import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbRefreshable } from '../views/widgets';
+import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet } from '../views/scaffold';
 
 const ops = () => taskBotOpsRepositoryProvider();
@@ -123,7 +122,7 @@ interface NewRule {
   trigger: string;
 }
 
-function NewRuleSheet({ close }: { close: CloseModal<NewRule> }) {
+function NewRuleSheet({ save, busy }: { save: (rule: NewRule) => void; busy: boolean }) {
   const [name, setName] = useState('');
   const [trigger, setTrigger] = useState('task_created');
   return (
@@ -132,7 +131,8 @@ function NewRuleSheet({ close }: { close: CloseModal<NewRule> }) {
       hint="The rule starts switched on but does nothing until its conditions and actions are written in the CRM."
       actionLabel="Create rule"
       actionId="create"
-      onAction={() => close({ name, trigger })}
+      onAction={() => save({ name, trigger })}
+      busy={busy}
       testID="taskbot.rule-new"
     >
       <TextInput
@@ -159,22 +159,25 @@ function RulesTab() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
+  const file = useTbSheetFiler();
   const provider = taskBotRulesProvider();
   const q = useQuery(provider);
   const control = useRefetchControl(provider.queryKey);
 
-  const create = async () => {
-    const made = await showSheet<NewRule>((close) => <NewRuleSheet close={close} />, { height: 0.7 });
-    if (!made || made.name.trim() === '' || !isShown()) return;
-    await runWrite(cache, {
-      key: ['taskbot', 'rule-create'],
-      run: () => ops().createRule(made.name, made.trigger),
-      invalidates: [taskBotKeys.rules()],
-      success: 'Rule created',
-      sentence: tbError,
-      isShown,
-    });
-  };
+  const create = () =>
+    file<NewRule, unknown>(
+      (save, busy) => <NewRuleSheet save={save} busy={busy} />,
+      (made) =>
+        made.name.trim() === ''
+          ? 'Give the rule a name.'
+          : {
+              key: ['taskbot', 'rule-create'],
+              run: () => ops().createRule(made.name, made.trigger),
+              invalidates: [taskBotKeys.rules()],
+              success: 'Rule created',
+            },
+      0.7,
+    );
 
   const toggle = (rule: TaskRecord, on: boolean) =>
     runWrite(cache, {

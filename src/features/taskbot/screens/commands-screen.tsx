@@ -14,7 +14,6 @@ import {
   IconButton,
   OverflowMenu,
   SectionHeader,
-  showSheet,
   showSnack,
   StatusChip,
   Text,
@@ -24,7 +23,6 @@ import {
   usePullRefresh,
   useShown,
   type AppTab,
-  type CloseModal,
 } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import {
@@ -43,6 +41,7 @@ import { showPayload } from '../views/pickers';
 import { TbTabbedScreen } from '../views/tabbed-screen';
 import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbLogRow } from '../views/widgets';
+import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet, TbRecordList } from '../views/scaffold';
 
 const ops = () => taskBotOpsRepositoryProvider();
@@ -325,34 +324,76 @@ interface Teach {
   meaning: string;
 }
 
-function TeachSheet({ close }: { close: CloseModal<Teach> }) {
+/** The words a word sheet shows: its title, hint, button, the two boxes and the message it is about. */
+interface WordSheetText {
+  title: string;
+  hint: string;
+  actionLabel: string;
+  wordLabel: string;
+  meaningLabel: string;
+  placeholders?: readonly [string, string];
+  quoted?: string;
+  testID: string;
+}
+
+const TEACH: WordSheetText = {
+  title: 'Teach the bot a word',
+  hint: 'The bot swaps the first word for the second before it tries to understand the message.',
+  actionLabel: 'Save',
+  wordLabel: 'When somebody writes',
+  meaningLabel: 'Treat it as',
+  placeholders: ['khatam', 'done'],
+  testID: 'taskbot.teach',
+};
+
+const handling = (row: TaskRecord): WordSheetText => ({
+  title: 'Handle this message',
+  hint: 'Fill both boxes to teach the bot the word as you close this. Leave them empty to just mark it handled.',
+  actionLabel: 'Mark handled',
+  wordLabel: 'The word it did not know (optional)',
+  meaningLabel: 'Should mean',
+  quoted: text(row.raw_text),
+  testID: 'taskbot.handle',
+});
+
+function WordSheet({
+  words,
+  save,
+  busy,
+}: {
+  words: WordSheetText;
+  save: (teach: Teach) => void;
+  busy: boolean;
+}) {
   const [word, setWord] = useState('');
   const [meaning, setMeaning] = useState('');
   return (
     <TbFormSheet
-      title="Teach the bot a word"
-      hint="The bot swaps the first word for the second before it tries to understand the message."
-      actionLabel="Save"
+      title={words.title}
+      hint={words.hint}
+      actionLabel={words.actionLabel}
       actionId="save"
-      onAction={() => close({ word, meaning })}
-      testID="taskbot.teach"
+      onAction={() => save({ word, meaning })}
+      busy={busy}
+      testID={words.testID}
     >
+      {words.quoted !== undefined ? <Text variant="bodySmall">{`“${words.quoted}”`}</Text> : null}
       <TextInput
-        label="When somebody writes"
-        placeholder="khatam"
+        label={words.wordLabel}
+        placeholder={words.placeholders?.[0]}
         value={word}
         onChangeText={setWord}
         autoCapitalize="none"
-        autoFocus
-        testID="taskbot.teach.word"
+        autoFocus={words.quoted === undefined}
+        testID={`${words.testID}.word`}
       />
       <TextInput
-        label="Treat it as"
-        placeholder="done"
+        label={words.meaningLabel}
+        placeholder={words.placeholders?.[1]}
         value={meaning}
         onChangeText={setMeaning}
         autoCapitalize="none"
-        testID="taskbot.teach.meaning"
+        testID={`${words.testID}.meaning`}
       />
     </TbFormSheet>
   );
@@ -362,23 +403,26 @@ function AliasTab() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
+  const file = useTbSheetFiler();
   const provider = taskBotAliasesProvider();
   const q = useQuery(provider);
   const control = useRefetchControl(provider.queryKey);
   const muted = theme.colors.onSurfaceVariant;
 
-  const add = async () => {
-    const taught = await showSheet<Teach>((close) => <TeachSheet close={close} />, { height: 0.7 });
-    if (!taught || taught.word.trim() === '' || taught.meaning.trim() === '' || !isShown()) return;
-    await runWrite(cache, {
-      key: ['taskbot', 'alias-add'],
-      run: () => ops().addAlias(taught.word, taught.meaning),
-      invalidates: [provider.queryKey],
-      success: 'Saved',
-      sentence: tbError,
-      isShown,
-    });
-  };
+  const add = () =>
+    file<Teach, void>(
+      (save, busy) => <WordSheet words={TEACH} save={save} busy={busy} />,
+      (taught) =>
+        taught.word.trim() === '' || taught.meaning.trim() === ''
+          ? 'Fill in both the word and what it means.'
+          : {
+              key: ['taskbot', 'alias-add'],
+              run: () => ops().addAlias(taught.word, taught.meaning),
+              invalidates: [provider.queryKey],
+              success: 'Saved',
+            },
+      0.7,
+    );
   const act = (row: TaskRecord, key: string) =>
     runWrite(cache, {
       key: ['taskbot', 'alias', String(row.id)],
@@ -443,60 +487,25 @@ function AliasTab() {
   );
 }
 
-function HandleSheet({ row, close }: { row: TaskRecord; close: CloseModal<Teach> }) {
-  const [word, setWord] = useState('');
-  const [meaning, setMeaning] = useState('');
-  return (
-    <TbFormSheet
-      title="Handle this message"
-      hint="Fill both boxes to teach the bot the word as you close this. Leave them empty to just mark it handled."
-      actionLabel="Mark handled"
-      actionId="save"
-      onAction={() => close({ word, meaning })}
-      testID="taskbot.handle"
-    >
-      <Text variant="bodySmall">{`“${text(row.raw_text)}”`}</Text>
-      <TextInput
-        label="The word it did not know (optional)"
-        value={word}
-        onChangeText={setWord}
-        autoCapitalize="none"
-        testID="taskbot.handle.word"
-      />
-      <TextInput
-        label="Should mean"
-        value={meaning}
-        onChangeText={setMeaning}
-        autoCapitalize="none"
-        testID="taskbot.handle.meaning"
-      />
-    </TbFormSheet>
-  );
-}
-
 function MissedTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const isShown = useShown();
+  const file = useTbSheetFiler();
   const provider = taskBotFailuresProvider();
   const q = useQuery(provider);
   const control = useRefetchControl(provider.queryKey);
   const muted = theme.colors.onSurfaceVariant;
 
-  const resolve = async (row: TaskRecord) => {
-    const answer = await showSheet<Teach>((close) => <HandleSheet row={row} close={close} />, {
-      height: 0.7,
-    });
-    if (!answer || !isShown()) return;
-    await runWrite(cache, {
-      key: ['taskbot', 'failure', String(row.id)],
-      run: () => ops().resolveFailure(String(row.id), answer.word, answer.meaning),
-      invalidates: [provider.queryKey, taskBotKeys.ops('aliases')],
-      success: 'Marked handled',
-      sentence: tbError,
-      isShown,
-    });
-  };
+  const resolve = (row: TaskRecord) =>
+    file<Teach, void>(
+      (save, busy) => <WordSheet words={handling(row)} save={save} busy={busy} />,
+      (answer) => ({
+        key: ['taskbot', 'failure', String(row.id)],
+        run: () => ops().resolveFailure(String(row.id), answer.word, answer.meaning),
+        invalidates: [provider.queryKey, taskBotKeys.ops('aliases')],
+        success: 'Marked handled',
+      }),
+      0.7,
+    );
 
   return (
     <TbRecordList

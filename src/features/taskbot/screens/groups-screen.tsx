@@ -11,7 +11,6 @@ import {
   AvatarCircle,
   Button,
   confirmAction,
-  Dialog,
   EmptyView,
   ErrorView,
   FAB,
@@ -20,8 +19,6 @@ import {
   InfoRow,
   OverflowMenu,
   SectionHeader,
-  showDialog,
-  showSheet,
   StatusChip,
   Text,
   TextInput,
@@ -29,7 +26,6 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
-  type CloseModal,
 } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import {
@@ -44,11 +40,13 @@ import { tbError } from '../tb-error';
 import { memberName, paint, TB_COLORS } from '../views/labels';
 import { pickMember } from '../views/pickers';
 import { useRefetchControl } from '../views/refetch-control';
+import { useTbSheetFiler } from '../views/filing';
 import { TbFormSheet, TbRecordList } from '../views/scaffold';
 
 const repo = () => taskBotRepositoryProvider();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const GREEN = paint(TB_COLORS.green);
+export const NO_GROUP_NAME = 'Give the group a name.';
 
 interface NewGroup {
   name: string;
@@ -56,7 +54,7 @@ interface NewGroup {
   jid: string;
 }
 
-function NewGroupSheet({ close }: { close: CloseModal<NewGroup> }) {
+function NewGroupSheet({ save, busy }: { save: (group: NewGroup) => void; busy: boolean }) {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [jid, setJid] = useState('');
@@ -66,7 +64,8 @@ function NewGroupSheet({ close }: { close: CloseModal<NewGroup> }) {
       hint="The WhatsApp id is what links messages in a real group to this one. You can add it later from the CRM."
       actionLabel="Create group"
       actionId="create"
-      onAction={() => close({ name, description, jid })}
+      onAction={() => save({ name, description, jid })}
+      busy={busy}
       testID="taskbot.group-new"
     >
       <TextInput
@@ -99,24 +98,25 @@ function NewGroupSheet({ close }: { close: CloseModal<NewGroup> }) {
 /** "/task-bot/groups": the workspace's groups, and "New group". */
 export function TaskBotGroupsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const isShown = useShown();
+  const file = useTbSheetFiler();
   const provider = taskBotGroupsProvider();
   const q = useQuery(provider);
   const control = useRefetchControl(provider.queryKey);
 
-  const create = async () => {
-    const typed = await showSheet<NewGroup>((close) => <NewGroupSheet close={close} />, { height: 0.75 });
-    if (!typed || typed.name.trim() === '' || !isShown()) return;
-    await runWrite(cache, {
-      key: ['taskbot', 'group-create'],
-      run: () => repo().createGroup(typed.name, typed.description, typed.jid),
-      invalidates: [taskBotKeys.groups()],
-      success: 'Group created',
-      sentence: tbError,
-      isShown,
-    });
-  };
+  const create = () =>
+    file<NewGroup, unknown>(
+      (save, busy) => <NewGroupSheet save={save} busy={busy} />,
+      (typed) =>
+        typed.name.trim() === ''
+          ? NO_GROUP_NAME
+          : {
+              key: ['taskbot', 'group-create'],
+              run: () => repo().createGroup(typed.name, typed.description, typed.jid),
+              invalidates: [taskBotKeys.groups()],
+              success: 'Group created',
+            },
+      0.75,
+    );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.groups">
@@ -194,38 +194,43 @@ interface GroupEdit {
   jid: string;
 }
 
-function EditGroupBody({ group, close }: { group: TaskRecord; close: CloseModal<GroupEdit> }) {
+function EditGroupSheet({
+  group,
+  save,
+  busy,
+}: {
+  group: TaskRecord;
+  save: (edit: GroupEdit) => void;
+  busy: boolean;
+}) {
   const [name, setName] = useState(text(group.name));
   const [jid, setJid] = useState(text(group.whatsapp_group_jid));
   return (
-    <>
-      <Dialog.Title>Edit group</Dialog.Title>
-      <Dialog.Content style={styles.dialog}>
-        <TextInput
-          label="Group name"
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="words"
-          autoFocus
-          testID="taskbot.group-edit.name"
-        />
-        <TextInput
-          label="WhatsApp group id"
-          value={jid}
-          onChangeText={setJid}
-          autoCapitalize="none"
-          testID="taskbot.group-edit.jid"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()} testID="taskbot.group-edit.cancel">
-          Cancel
-        </Button>
-        <Button mode="contained" onPress={() => close({ name, jid })} testID="taskbot.group-edit.save">
-          Save
-        </Button>
-      </Dialog.Actions>
-    </>
+    <TbFormSheet
+      title="Edit group"
+      hint="Clear the WhatsApp id to unlink the group from its chat."
+      actionLabel="Save"
+      actionId="save"
+      onAction={() => save({ name, jid })}
+      busy={busy}
+      testID="taskbot.group-edit"
+    >
+      <TextInput
+        label="Group name"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoFocus
+        testID="taskbot.group-edit.name"
+      />
+      <TextInput
+        label="WhatsApp group id"
+        value={jid}
+        onChangeText={setJid}
+        autoCapitalize="none"
+        testID="taskbot.group-edit.jid"
+      />
+    </TbFormSheet>
   );
 }
 
@@ -240,6 +245,7 @@ function GroupDetail({ id }: { id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
+  const file = useTbSheetFiler();
   const group = useQuery(taskBotGroupsProvider()).data?.find((g) => g.id === id);
   const membersQuery = taskBotGroupMembersProvider(id);
   const people = useQuery(membersQuery);
@@ -275,22 +281,25 @@ function GroupDetail({ id }: { id: string }) {
 
   const rename = async () => {
     if (group === undefined) return;
-    const edit = await showDialog<GroupEdit>((close) => <EditGroupBody group={group} close={close} />);
-    if (!edit || edit.name.trim() === '' || !isShown()) return;
-    const jid = edit.jid.trim();
-    await runWrite(cache, {
-      key: ['taskbot', 'group-edit', id],
-      run: () =>
-        repo().updateGroup(
-          id,
-          { name: edit.name.trim(), whatsapp_group_jid: jid === '' ? null : jid },
-          typeof group.updated_at === 'string' ? group.updated_at : null,
-        ),
-      invalidates: [taskBotKeys.groups()],
-      success: 'Group updated',
-      sentence: tbError,
-      isShown,
-    });
+    await file<GroupEdit, unknown>(
+      (save, busy) => <EditGroupSheet group={group} save={save} busy={busy} />,
+      (edit) => {
+        if (edit.name.trim() === '') return NO_GROUP_NAME;
+        const jid = edit.jid.trim();
+        return {
+          key: ['taskbot', 'group-edit', id],
+          run: () =>
+            repo().updateGroup(
+              id,
+              { name: edit.name.trim(), whatsapp_group_jid: jid === '' ? null : jid },
+              typeof group.updated_at === 'string' ? group.updated_at : null,
+            ),
+          invalidates: [taskBotKeys.groups()],
+          success: 'Group updated',
+        };
+      },
+      0.6,
+    );
   };
 
   const remove = async () => {
@@ -415,6 +424,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   description: { paddingHorizontal: 16, paddingTop: 12 },
   wide: { marginHorizontal: 16, marginTop: 12 },
-  dialog: { gap: 10 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -9,7 +9,7 @@ import { TB_SENTENCES, type TaskRecord } from '../models';
 import { taskBotManagerRepositoryProvider, taskBotRepositoryProvider } from '../providers';
 import type { TaskBotRepository } from '../repository';
 import { personLines, storedScore, TaskBotAnalyticsScreen } from './analytics-screen';
-import { TaskBotGroupDetailScreen, TaskBotGroupsScreen } from './groups-screen';
+import { NO_GROUP_NAME, TaskBotGroupDetailScreen, TaskBotGroupsScreen } from './groups-screen';
 import { BAD_MINUTES, NO_SENDERS, TaskBotSettingsScreen } from './settings-screen';
 
 const SETTINGS: TaskRecord = {
@@ -147,7 +147,7 @@ describe('settings', () => {
 });
 
 describe('groups', () => {
-  test('linked and not linked; a blank description shows when it was added; an empty name creates nothing', async () => {
+  test('linked and not linked; a blank description shows when it was added; an empty name is refused in the open sheet', async () => {
     const r = repo();
     renderRoutes(routes, '/task-bot/groups');
     expect(await screen.findByTestId('taskbot.group.g1.link')).toHaveTextContent('Linked');
@@ -156,10 +156,10 @@ describe('groups', () => {
     fireEvent.press(screen.getByTestId('taskbot.groups.new'));
     fireEvent.changeText(await screen.findByTestId('taskbot.group-new.name'), '   ');
     fireEvent.press(screen.getByTestId('taskbot.group-new.create'));
-    await waitFor(() => expect(screen.queryByTestId('taskbot.group-new')).toBeNull());
+    await screen.findByText(NO_GROUP_NAME);
+    expect(screen.getByTestId('taskbot.group-new')).toBeTruthy();
     expect(r.createGroup).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('taskbot.groups.new'));
-    fireEvent.changeText(await screen.findByTestId('taskbot.group-new.name'), 'Warehouse');
+    fireEvent.changeText(screen.getByTestId('taskbot.group-new.name'), 'Warehouse');
     fireEvent.press(screen.getByTestId('taskbot.group-new.create'));
     await screen.findByText('Group created');
     expect(r.createGroup).toHaveBeenCalledWith('Warehouse', '', '');

@@ -53,13 +53,14 @@ export function TbRecordList({
   );
 }
 
-/** The body of a small form sheet: its title, the fields, a hint and the button that closes it. */
+/** The body of a small form sheet: its title, the fields, a hint and the button that files it. */
 export function TbFormSheet({
   title,
   hint,
   actionLabel,
   actionId,
   onAction,
+  busy = false,
   testID,
   children,
 }: {
@@ -69,6 +70,8 @@ export function TbFormSheet({
   /** The button's id is the sheet's, then this. */
   actionId: string;
   onAction: () => void;
+  /** While the form is being filed its button shows so and takes no second press. */
+  busy?: boolean;
   testID: string;
   children: ReactNode;
 }) {
@@ -77,7 +80,13 @@ export function TbFormSheet({
       <Text variant="titleLarge">{title}</Text>
       {children}
       <TbHint text={hint} />
-      <Button mode="contained" onPress={onAction} testID={`${testID}.${actionId}`}>
+      <Button
+        mode="contained"
+        onPress={onAction}
+        loading={busy}
+        disabled={busy}
+        testID={`${testID}.${actionId}`}
+      >
         {actionLabel}
       </Button>
     </ScrollView>

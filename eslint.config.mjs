@@ -152,8 +152,7 @@ export default tseslint.config(
     },
   },
   {
-    // A form sheet files from the open sheet, so a refusal keeps what was typed. The files listed
-    // under `ignores` still close some sheets before their write and are mended one by one.
+    // A form sheet files from the open sheet, so a refusal keeps what was typed.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { sheets: sheets.plugin },
     rules: { 'sheets/files-from-sheet': 'error' },

@@ -76,10 +76,9 @@ export const SIGNED_OUT = 'Your session has ended. Sign in again.';
 export const NOT_AVAILABLE = 'This action is not available.';
 export const SERVER_FAILED = 'Something went wrong on the server. Try again.';
 export const TOO_LARGE = 'The request is too large.';
-/** A diagnostics report holds an event log of 120 short lines and the call's figures: far less than this. */
 /** The optional module that the WhatsApp Business hub's connected accounts switch on. */
 const META_API_MODULE = 'meta_api';
-
+/** A diagnostics report holds an event log of 120 short lines and the call's figures: far less than this. */
 export const MAX_DIAG_CHARS = 256 * 1024;
 /** Module calls carry files as base64 (at most 8 MB each), so the limit leaves room for one. */
 export const MAX_MOBILE_BODY = 16 * 1024 * 1024;

@@ -12,6 +12,7 @@ import { InputError, readOnUse } from '../http/input.js';
 import './biz.js';
 import './copilot.js';
 import './drive.js';
+import './drive-writes.js';
 import './esign.js';
 import './drive-sharing.js';
 import './office.js';

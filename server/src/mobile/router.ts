@@ -58,6 +58,7 @@ import './workforce-governance.js';
 import './mobile-admin.js';
 import './social.js';
 import './social-inbox.js';
+import './social-channels.js';
 import './social-studio.js';
 import './referral.js';
 import './approvals.js';

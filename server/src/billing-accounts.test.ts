@@ -256,11 +256,12 @@ describe('billing accounts on the local backend', () => {
     const hub = await biz.ok<{ outstanding: number }>(d.emails.owner, 'accountsDashboard');
     const receivables = await biz.ok<{ total_outstanding: number }>(d.emails.owner, 'receivablesAgeing');
     const billing = await repo(owner, d.users.owner).summary(30);
-    // Lead-to-cash shows the backend's total as the app reads it.
-    const { owedTotal } = (await import(APP_REPOSITORY)) as {
-      owedTotal(t: { rpc: SupabaseClient['rpc'] }): Promise<number | null>;
+    // Lead-to-cash adds up the backend's owed invoices as the app reads them.
+    const { owedInvoices } = (await import(APP_REPOSITORY)) as {
+      owedInvoices(t: { rpc: SupabaseClient['rpc'] }): Promise<Row[]>;
     };
-    const l2c = { outstanding: (await owedTotal({ rpc: owner.rpc.bind(owner) })) ?? Number.NaN };
+    const owedRows = await owedInvoices({ rpc: owner.rpc.bind(owner) });
+    const l2c = { outstanding: owedRows.reduce((t, r) => t + Number(r.owed), 0) };
     const paise = (v: number) => Math.round(v * 100);
     assert.ok(receivables.total_outstanding > 0);
     // The billing list of who owes holds the same invoices as the receivables screen.

@@ -42,7 +42,7 @@ const FORM_TABLES_BY_VALUE: Record<string, readonly string[]> = {
  * form: "file table" and why.
  */
 const ONE_TAP_WRITES: Record<string, string> = {
-  'realestate/repository.ts re_commissions': 'a payout status move, with the date it stamps',
+  'realestate/desk-writes.ts re_commissions': 'a payout status move, with the date it stamps',
   'calls/call-centre-repository.ts telephony_campaign_contacts': "a dial's outcome, written by the dialler",
   'billing/repository.ts customer_subscriptions': 'a renewal moves the next billing date on',
   'customers/data/record-reads.ts customer_subscriptions': 'a renewal moves the next billing date on',

@@ -15,7 +15,6 @@ import {
   formHtml,
   formPage,
   HEADERS,
-  inputFieldsOf,
   openState,
   page,
   pageColor,
@@ -23,8 +22,8 @@ import {
   webLink,
   utmValue,
   UTM_KEYS,
-  type FormRow,
-} from './forms.js';
+} from './form-page.js';
+import { inputFieldsOf, type FormRow } from './forms.js';
 import { qrPngSized } from '../functions/whatsapp-devices.js';
 import {
   dropBlobs,

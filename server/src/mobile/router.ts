@@ -23,6 +23,7 @@ import './inventory.js';
 import './inventory-desk.js';
 import './tables.js';
 import './table-campaigns.js';
+import './table-campaign-runs.js';
 import './table-grid.js';
 import './table-sharing.js';
 import './credits.js';

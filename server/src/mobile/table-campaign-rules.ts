@@ -282,4 +282,3 @@ export function render(text: string, mapping: Message['mapping'], values: Json, 
 }
 
 export const primaryOf = (columns: Column[]): Column | undefined => columns.find((c) => c.type !== 'formula' && c.type !== 'autonumber') ?? columns[0];
-

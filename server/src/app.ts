@@ -11,7 +11,7 @@ import { aiCallsRouter } from './mobile/ai-calls.js';
 import { attendanceRouter } from './mobile/attendance.js';
 import { mobileRouter } from './mobile/router.js';
 import { integrationsRouter } from './mobile/meta.js';
-import { formPagesRouter } from './mobile/form-responses.js';
+import { formPagesRouter } from './mobile/form-submit.js';
 import { driveLinkPagesRouter } from './drive-link-pages.js';
 import { tableLinkRouter } from './mobile/table-link-page.js';
 import { joinRouter } from './mobile/meetings.js';

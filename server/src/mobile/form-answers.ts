@@ -2,7 +2,7 @@
 // checked against the question's kind, its required flag, its choices and its bounds. The page's
 // browser checks are a convenience; a direct POST meets these same rules here.
 import { isObject } from '../http/input.js';
-import { webLink } from './forms.js';
+import { webLink } from './form-page.js';
 
 type Json = Record<string, unknown>;
 

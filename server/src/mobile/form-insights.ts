@@ -5,7 +5,8 @@
 // The caller checks of forms.ts apply (signed in, a current workspace, forms.view and the right the
 // call needs); the work then runs with the server's rights, limited to the caller's workspace.
 import { input, int } from '../http/input.js';
-import { asMember, escapeHtml, formId, inputFieldsOf, openForm, publicUrl } from './forms.js';
+import { escapeHtml } from './form-page.js';
+import { asMember, formId, inputFieldsOf, openForm, publicUrl } from './forms.js';
 import { registerRpc } from './rpc.js';
 import { localDay, localToday } from '../db/local-day.js';
 

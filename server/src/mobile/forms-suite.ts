@@ -9,7 +9,8 @@ import type { TestServer } from '../testing.js';
 import { MAX_FORM_BODY, NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
 import { DAYS_SENTENCE } from './form-insights.js';
 import { FILE_TOO_LARGE, MAX_FILE_BYTES } from './form-uploads.js';
-import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT, SECRET_MASK, webLink } from './forms.js';
+import { webLink } from './form-page.js';
+import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT, SECRET_MASK } from './forms.js';
 import { rpcClient } from './rpc-client.js';
 import { dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 

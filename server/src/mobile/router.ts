@@ -47,6 +47,8 @@ import './form-responses.js';
 import './form-insights.js';
 import './workforce.js';
 import './workforce-people.js';
+import './workforce-people-360.js';
+import './workforce-people-activity.js';
 import './workforce-self.js';
 import './workforce-fleet.js';
 import './workforce-alerts.js';

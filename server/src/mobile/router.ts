@@ -56,6 +56,8 @@ import './workforce-reports.js';
 import './workforce-operations.js';
 import './workforce-intelligence.js';
 import './workforce-governance.js';
+import './workforce-governance-privacy.js';
+import './workforce-governance-settings.js';
 import './mobile-admin.js';
 import './social.js';
 import './social-inbox.js';

@@ -53,6 +53,8 @@ import './workforce-self.js';
 import './workforce-fleet.js';
 import './workforce-alerts.js';
 import './workforce-reports.js';
+import './workforce-reports-daily.js';
+import './workforce-reports-goals.js';
 import './workforce-operations.js';
 import './workforce-intelligence.js';
 import './workforce-governance.js';

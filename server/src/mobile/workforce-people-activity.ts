@@ -200,4 +200,3 @@ registerRpc(
       return { ok: true };
     }),
 );
-

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { NO_POST_RIGHT } from '../server/src/functions/gbp';
+import { NO_POST_RIGHT } from '../server/src/functions/gbp-posts';
 import { gbpPostIds } from '../server/src/seed/gbp';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 

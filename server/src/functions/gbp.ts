@@ -8,7 +8,7 @@ import { randomBytes,randomUUID } from 'node:crypto';
 import type { TokenClaims } from '../auth/jwt.js';
 import { withRole } from '../db/role.js';
 import { isUuid,type Db } from '../db/types.js';
-import { NO_INPUT,choice,input,requiredText,requiredUuid,text,uuid } from '../http/input.js';
+import { choice, input, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import type { FunctionCall,FunctionResult } from './declared.js';
 import {
 GOOGLE_SILENT_REPLY,

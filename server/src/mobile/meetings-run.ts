@@ -14,7 +14,6 @@ import {
   isoTime,
   list,
   object,
-  optionalBool,
   orAbsent,
   requiredText,
   requiredUuid,

@@ -1,3 +1,4 @@
+import { personName } from '../people';
 /**
  * The team chat's values and rules: the chat list's rows, an opened conversation, the colleague
  * directory, the unread count, and what a message bubble is made from. Pure, so they get table tests.
@@ -41,12 +42,7 @@ export const CHAT_SENTENCES = Object.freeze({
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** A person's display name: the trimmed full name, else the employee code, else "Teammate". */
-export function displayName(row: Row): string {
-  const name = text(row.full_name)?.trim() ?? '';
-  if (name !== '') return name;
-  const code = text(row.employee_code)?.trim() ?? '';
-  return code !== '' ? code : 'Teammate';
-}
+export const displayName = personName;
 
 /** A conversation's title: the group's name, or the other member's name in a direct chat. */
 export function chatTitle(

@@ -5,20 +5,18 @@ import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
 import { isUuid } from '../../core/util/ids';
 import { jsonList, jsonMap } from '../../core/util/json';
-import { orderBy } from '../../core/util/order';
 import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import { namesOfUsers, readColleagues } from '../people';
 import {
   byLowerName,
   CHAT_LIMITS,
   CHAT_SENTENCES,
   CONVERSATION_COLUMNS,
-  displayName,
   HrChatConversation,
   HrChatDirectory,
   HrChatThread,
   MAX_MESSAGE_LENGTH,
   MESSAGE_COLUMNS,
-  type HrChatPerson,
   type Row,
 } from './models';
 
@@ -82,119 +80,21 @@ export class HrChatRepository {
     });
   }
 
-  /**
-   * Display names of users: the people directory first (the HR record's name, else the profile's,
-   * readable to every member), then HR records, then payroll records; the unknown stay unnamed.
-   */
+  /** Display names of users, the session's own profile name the user's own until a record names them. */
   async resolveNames(userIds: readonly string[]): Promise<Map<string, string>> {
-    const ids = [...new Set(userIds.filter((id) => id !== ''))];
-    const names = new Map<string, string>();
-    if (ids.length === 0) return names;
-    const uid = this.uid;
     const own = this.ctx.session()?.profile?.fullName?.trim() ?? '';
-    if (ids.includes(uid) && own !== '') names.set(uid, own);
-    try {
-      const rows = rowsOf(
-        await this.tables
-          .read('people_directory', 'user_id, full_name')
-          .in('user_id', ids)
-          .limit(CHAT_LIMITS.people),
-      );
-      for (const r of rows) {
-        const id = str(r.user_id);
-        const name = str(r.full_name)?.trim() ?? '';
-        if (id !== null && name !== '') names.set(id, name);
-      }
-    } catch {
-      // Names are a courtesy: the chat still opens.
-    }
-    if (ids.every((id) => names.has(id))) return names;
-    try {
-      const rows = rowsOf(
-        await this.tables
-          .read('hr_employees', 'auth_user_id, full_name, employee_code')
-          .in('auth_user_id', ids)
-          .is('deleted_at', null)
-          .limit(CHAT_LIMITS.people),
-      );
-      for (const r of rows) {
-        const id = str(r.auth_user_id);
-        if (id !== null) names.set(id, displayName(r));
-      }
-    } catch {
-      // Names are a courtesy: the chat still opens.
-    }
-    const missing = ids.filter((id) => !names.has(id));
-    if (missing.length === 0) return names;
-    try {
-      const rows = rowsOf(
-        await this.tables
-          .read('employees', 'profile_id, full_name, employee_code')
-          .in('profile_id', missing)
-          .limit(CHAT_LIMITS.people),
-      );
-      for (const r of rows) {
-        const id = str(r.profile_id);
-        if (id !== null && !names.has(id)) names.set(id, displayName(r));
-      }
-    } catch {
-      // As above.
-    }
-    return names;
+    const known = new Map(own !== '' && this.uid !== '' ? [[this.uid, own]] : []);
+    return namesOfUsers(this.tables, userIds, CHAT_LIMITS.people, known);
   }
 
   /** The colleagues who can be chatted with, and how many active members the workspace has. */
   async directory(): Promise<HrChatDirectory> {
     if (this.ws === '') return HrChatDirectory.empty();
-    const uid = this.uid;
-    const active = new Set<string>();
-    try {
-      for (const r of rowsOf(
-        await this.tables.read('workspace_members', 'user_id, status').limit(CHAT_LIMITS.workspaceMembers),
-      )) {
-        const id = str(r.user_id);
-        if (id !== null && r.status === 'active') active.add(id);
-      }
-    } catch {
-      active.clear();
-    }
-    const people = new Map<string, HrChatPerson>();
-    const person = (id: string, r: Row): HrChatPerson =>
-      Object.freeze({ userId: id, name: displayName(r), code: str(r.employee_code) });
-    try {
-      const query = this.tables
-        .read('hr_employees', 'auth_user_id, full_name, employee_code, status')
-        .is('deleted_at', null)
-        .filter('auth_user_id', 'not.is', null);
-      const rows = rowsOf(await orderBy(query, 'full_name').limit(CHAT_LIMITS.people));
-      for (const r of rows) {
-        const id = str(r.auth_user_id);
-        if (id === null || id === uid || r.status === 'terminated' || r.status === 'archived') continue;
-        people.set(id, person(id, r));
-      }
-    } catch {
-      // Nobody from the HR records.
-    }
-    if (active.size > 0) {
-      try {
-        const rows = rowsOf(
-          await this.tables
-            .read('employees', 'profile_id, full_name, employee_code')
-            .in('profile_id', [...active])
-            .is('archived_at', null)
-            .limit(CHAT_LIMITS.people),
-        );
-        for (const r of rows) {
-          const id = str(r.profile_id);
-          if (id === null || id === uid || people.has(id)) continue;
-          people.set(id, person(id, r));
-        }
-      } catch {
-        // Nobody from the payroll records.
-      }
-    }
-    const listed = [...people.values()].filter((p) => active.size === 0 || active.has(p.userId));
-    return HrChatDirectory.of(listed.sort(byLowerName), active.size);
+    const { colleagues, activeMembers } = await readColleagues(this.tables, this.uid, {
+      people: CHAT_LIMITS.people,
+      members: CHAT_LIMITS.workspaceMembers,
+    });
+    return HrChatDirectory.of(colleagues.sort(byLowerName), activeMembers);
   }
 
   // --- starting a chat ---------------------------------------------------------------------------

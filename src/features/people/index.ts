@@ -19,3 +19,4 @@ export {
   type BalanceOwner,
 } from './leave-balances';
 export { headcount, isOnRoll, ON_ROLL_STATUSES } from './headcount';
+export { namesOfUsers, personName, readColleagues, type Colleague } from './names';

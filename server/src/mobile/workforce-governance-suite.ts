@@ -6,7 +6,7 @@ import { workforceRecords } from '../seed/workforce.js';
 import { DEMO_EXCLUSIONS, governanceRecords } from '../seed/workforce-governance.js';
 import { mobileModule, type TestServer } from '../testing.js';
 import { REFUSALS } from './workforce.js';
-import { BAD_DOMAIN, UNKNOWN_TARGET, UNKNOWN_USER, WINDOW_NEEDS_TIMES } from './workforce-governance.js';
+import { BAD_DOMAIN, UNKNOWN_TARGET, UNKNOWN_USER, WINDOW_NEEDS_TIMES } from './workforce-governance-rules.js';
 
 type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });

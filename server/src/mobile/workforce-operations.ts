@@ -7,7 +7,7 @@ import { input, requiredUuid } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
 import { registerRpc } from './rpc.js';
 import { refusal, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
-import { EXPORT_FORBIDDEN, REPORT_LINK_SECONDS, REPORTS_BUCKET } from './workforce-reports.js';
+import { EXPORT_FORBIDDEN, REPORT_LINK_SECONDS, REPORTS_BUCKET } from './workforce-reports-rules.js';
 import { audit } from './workforce-self.js';
 
 const STORAGE_BASE = '/supabase-api/storage/v1';

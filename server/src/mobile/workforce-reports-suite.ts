@@ -6,7 +6,8 @@ import { MONITORED_COUNT } from '../seed/workforce-people.js';
 import { DEMO_AUDIT, DEMO_GOALS, DEMO_WEEKLY_REPORT } from '../seed/workforce-reports.js';
 import { memberHolding, mobileModule, type TestServer } from '../testing.js';
 import { REFUSALS } from './workforce.js';
-import { FILE_UNAVAILABLE, FROM_AFTER_TO, NO_METRIC, ONE_DATE_ONLY, REPORT_LINK_SECONDS, scaledTarget, TOO_MANY_RECIPIENTS } from './workforce-reports.js';
+import { FILE_UNAVAILABLE, FROM_AFTER_TO, NO_METRIC, ONE_DATE_ONLY, REPORT_LINK_SECONDS, TOO_MANY_RECIPIENTS } from './workforce-reports-rules.js';
+import { scaledTarget } from './workforce-reports-goals.js';
 
 type Json = Record<string, unknown>;
 const refused = (reason: keyof typeof REFUSALS) => ({ ok: false, reason, message: REFUSALS[reason] });

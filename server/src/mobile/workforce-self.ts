@@ -16,7 +16,7 @@ import {
   type LinkedEmployee,
   type WorkforceCaller,
 } from './workforce.js';
-import { crmCountsOf } from './workforce-people.js';
+import { crmCountsOf } from './workforce-people-shared.js';
 
 type Row = Record<string, unknown>;
 

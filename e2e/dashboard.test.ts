@@ -71,9 +71,11 @@ journey('the More catalogue finds a module by search', async ({ page, signIn }) 
   await page.getByTestId('shell.tab.more').click();
   await waitForPath(page, '/more');
   const more = page.getByTestId('more.screen');
-  // The demo workspace has set up only the task bot and Google Business of the optional modules.
-  await more.getByTestId('more.group.Not set up yet').waitFor();
+  // The demo workspace has set up every optional module (its WhatsApp Business hub by a connected
+  // account with a number, the others by their module rows): none is listed as not set up.
   await more.getByText('Drive', { exact: true }).waitFor();
+  await more.getByText('Meta API hub', { exact: true }).waitFor();
+  assert.equal(await more.getByTestId('more.group.Not set up yet').count(), 0);
   await more.getByTestId('more.search').fill('calls');
   await more.getByText('Drive', { exact: true }).waitFor({ state: 'detached' });
   await more.getByText('Calls & dialer').waitFor();

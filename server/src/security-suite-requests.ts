@@ -6,7 +6,7 @@ import { throwawayAccount } from './seed/throwaway.js';
 import { invalidateCatalog } from './rest/catalog.js';
 import type { TestServer } from './testing.js';
 import type { DemoCompany } from './seed/demo.js';
-import { securityHelpers, type SecurityWorld } from './security-suite.js';
+import { securityHelpers, type SecurityWorld } from './security-suite-world.js';
 
 /** What a request may not do: freeze the server, overrun a limit, rewrite a row, learn who has an account, reach a private topic. */
 export function securityRequestCases(world: SecurityWorld, startTight: () => Promise<TestServer>): void {

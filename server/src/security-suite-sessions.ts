@@ -9,7 +9,7 @@ import { PUBLISHED_JWT_SECRET } from './config.js';
 import { realtimeHubOf } from './realtime/index.js';
 import { SUITE_TABLES, type TestServer } from './testing.js';
 import type { DemoCompany } from './seed/demo.js';
-import { securityHelpers, type SecurityWorld } from './security-suite.js';
+import { securityHelpers, type SecurityWorld } from './security-suite-world.js';
 
 /** Signing keys, second factors and the sign-in lock. */
 export function securitySessionCases(world: SecurityWorld): void {

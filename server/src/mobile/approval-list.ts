@@ -1,6 +1,17 @@
 // The approvals screen's list: who may read and decide a request as conditions on the row, and a
 // page of requests in the list's order with its counts.
-import type { Caller } from './approvals.js';
+import type { Db } from '../db/types.js';
+
+/** Who asks, in the transaction their request runs in. */
+export interface Caller {
+  tx: Db;
+  ws: string;
+  uid: string;
+  admin: boolean;
+  hrManage: boolean;
+  /** Whether the caller's role may raise approval requests (administrators always may). */
+  mayRequest: boolean;
+}
 
 type Json = Record<string, unknown>;
 

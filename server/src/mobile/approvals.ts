@@ -6,7 +6,6 @@
 // parameter. Who may decide a request is one database function (korvanta.approval_can_act), read
 // by the list and re-checked, under a row lock, by the decision. Money moves in single statements
 // over locked rows: a claim joins one run at most, and a run is paid or cancelled once.
-import type { Db } from '../db/types.js';
 import { withRole } from '../db/role.js';
 import {
   amount,
@@ -26,7 +25,7 @@ import {
 import { InputError } from '../http/input.js';
 import { localToday } from '../db/local-day.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
-import { listRequests, MAX_LIST_ROWS, REQUEST_JSON, STATUSES } from './approval-list.js';
+import { listRequests, MAX_LIST_ROWS, REQUEST_JSON, STATUSES, type Caller } from './approval-list.js';
 
 export { ACTIONABLE, listRequests, MAX_LIST_ROWS, READABLE, type ListFilter } from './approval-list.js';
 
@@ -57,15 +56,7 @@ export const MAX_RUN_CLAIMS = 500;
 
 type Json = Record<string, unknown>;
 
-export interface Caller {
-  tx: Db;
-  ws: string;
-  uid: string;
-  admin: boolean;
-  hrManage: boolean;
-  /** Whether the caller's role may raise approval requests (administrators always may). */
-  mayRequest: boolean;
-}
+export type { Caller } from './approval-list.js';
 
 /** Runs `work` for an active member of the selected workspace, with the server's rights. */
 function asMember<T>(call: RpcCall, work: (c: Caller) => Promise<T>): Promise<T> {

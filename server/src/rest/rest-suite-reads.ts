@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { TestServer } from '../testing.js';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ids, type RestWorld } from './rest-suite.js';
+import { ids, type RestWorld } from './rest-suite-world.js';
 
 /** Filters, embeds and pages read through the REST interface. */
 export function restReadCases(world: RestWorld): void {

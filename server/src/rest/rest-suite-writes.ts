@@ -3,7 +3,7 @@ import { before, describe, test } from 'node:test';
 import type { TestServer } from '../testing.js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { signAccessToken } from '../auth/jwt.js';
-import { A, ids, type RestWorld } from './rest-suite.js';
+import { A, ids, type RestWorld } from './rest-suite-world.js';
 
 /** Writes, functions, PostgREST's own answers and the roles behind them. */
 export function restWriteCases(world: RestWorld): void {

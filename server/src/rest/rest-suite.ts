@@ -1,12 +1,9 @@
-import { after, before, describe } from 'node:test';
+import { after,before,describe } from 'node:test';
 import type { TestServer } from '../testing.js';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { invalidateCatalog } from './catalog.js';
 import { restReadCases } from './rest-suite-reads.js';
 import { restWriteCases } from './rest-suite-writes.js';
-
-export const A = '11111111-1111-4111-8111-111111111111';
-export const B = '22222222-2222-4222-8222-222222222222';
+import { A, B, type RestWorld } from './rest-suite-world.js';
 
 // A small fixture of its own, not part of the demo schema.
 const FIXTURE = `
@@ -106,19 +103,6 @@ create function public.rt_fail() returns int language plpgsql as $$ begin raise 
 grant execute on function public.rt_add(int, int), public.rt_books_by(int), public.rt_titles(), public.rt_info(jsonb, int[]),
   public.rt_touch(), public.rt_fail() to anon, authenticated;
 `;
-
-/** What the REST cases work against, filled in once the server is up. */
-export interface RestWorld {
-  s: TestServer;
-  anon: SupabaseClient;
-  userA: SupabaseClient;
-  userB: SupabaseClient;
-  tokenA: string;
-}
-
-/** The ids of the rows answered, in order. */
-export const ids = (rows: unknown): number[] =>
-  ((rows ?? []) as { id: number }[]).map((r) => r.id).sort((a, b) => a - b);
 
 /** The REST behaviour, against a server that start() brings up (PGlite or PostgreSQL). */
 export function restSuite(

@@ -13,7 +13,13 @@ import {
   DEFAULT_FILE_BUCKET,
   type SignLink,
 } from './repository-columns';
-import type { MeRepository } from './repository';
+
+/** What the HR tables take of the member's own records (the self-service repository answers it). */
+export interface OwnRecords {
+  payrollEmployeeId(): Promise<string | null>;
+  hrEmployee(): Promise<Row | null>;
+  hrEmployeeId(): string | null;
+}
 
 /** The filters a caller of `ownRows` narrows the read with. */
 export interface OwnRowsFilter {
@@ -29,7 +35,7 @@ export interface OwnRowsFilter {
 export class MeHrBase {
   constructor(
     protected readonly ctx: ServiceContext,
-    protected readonly me: () => MeRepository,
+    protected readonly me: () => OwnRecords,
     protected readonly sign: SignLink,
   ) {}
 

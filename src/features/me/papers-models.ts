@@ -3,7 +3,7 @@
  * training, onboarding and assets. Pure functions over rows as read; the screens stay thin.
  */
 import { dblOrNull, isJsonMap } from '../../core/util/json';
-import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso } from '../../core/util/format';
+import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso, MONTH_NAMES } from '../../core/util/format';
 import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import type { Row } from './models';
@@ -17,20 +17,7 @@ const mapOf = (v: unknown): Row | null =>
 // ---------------------------------------------------------------------------------------------
 // Payslips
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+const MONTHS = MONTH_NAMES;
 
 /** A whole number read from a value's text, or null. */
 function wholeOf(value: unknown): number | null {

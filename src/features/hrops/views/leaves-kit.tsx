@@ -2,21 +2,9 @@
 import { StyleSheet, View } from 'react-native';
 import { dblOrNull } from '@/core/util/json';
 import { IconButton, Text } from '@/core/widgets';
+import { MONTH_NAMES } from '@/core/util/format';
 
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+export const MONTHS = MONTH_NAMES;
 
 export const text = (v: unknown) => (typeof v === 'string' ? v : '');
 export const shown = (v: unknown) => (v === null || v === undefined ? '0' : String(dblOrNull(v) ?? v));

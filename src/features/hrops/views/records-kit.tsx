@@ -3,22 +3,10 @@ import { StyleSheet } from 'react-native';
 import { friendlyError } from '@/core/util/errors';
 import { openExternal, showSnack } from '@/core/widgets';
 import { paperLink } from '../records-providers';
+import { MONTH_NAMES } from '@/core/util/format';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 
 export const text = (v: unknown) => (typeof v === 'string' ? v : '');
 /** "Wednesday, 5 March" (with the year when asked). */

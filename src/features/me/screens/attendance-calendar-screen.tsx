@@ -5,7 +5,16 @@ import { oneAtATime } from '@/core/query';
 import { back, push } from '@/core/router';
 import { css, legibleOn, mix, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtMinutes, fmtTime, isoDay, parseTs, labelOf, todayIso } from '@/core/util/format';
+import {
+  fmtDate,
+  fmtMinutes,
+  fmtTime,
+  isoDay,
+  parseTs,
+  labelOf,
+  todayIso,
+  MONTH_NAMES,
+} from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
 import {
   Appbar,
@@ -51,20 +60,7 @@ export function colorForKind(theme: Theme, kind: string): Color {
   return kindColor(kind, theme.scheme.primary, theme.scheme.outline || theme.scheme.onSurface);
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 const HEADINGS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const OPEN_CORRECTION = ['me', 'calendar', 'correction'] as const;
 

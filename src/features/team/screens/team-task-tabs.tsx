@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { fmtDate, parseTs, labelOf } from '@/core/util/format';
+import { fmtDate, parseTs, labelOf, MONTH_NAMES } from '@/core/util/format';
 import {
   AsyncView,
   Button,
@@ -199,20 +199,7 @@ export function ListTab({
   );
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 
 /** The first day of the month `by` months from `month`'s. */
 export const addMonths = (month: Date, by: number) => new Date(month.getFullYear(), month.getMonth() + by, 1);

@@ -81,7 +81,7 @@ journey(
 
     // Their own requests, searched on the server: the one just raised is found by its title.
     await openInApp(page, '/approvals');
-    await page.getByText('Mine', { exact: true }).first().click();
+    await shown(page, 'approvals.tabs.mine').click();
     await shown(page, 'approvals.mine.search').fill(big);
     await shown(page, 'approvals.mine.list').getByText(big).waitFor(POLL);
     await shown(page, 'approvals.mine.list')

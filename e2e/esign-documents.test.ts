@@ -93,7 +93,9 @@ journey('the owner reads the envelopes, opens the documents and moves a proposal
     .waitFor();
   await view.close();
 
-  // A proposal moved on: the sheet closes and the row reads the new status.
+  // A proposal moved on: the sheet closes and the row reads the new status. The keys go to the app's
+  // page again once the customer view is closed.
+  await page.bringToFront();
   await page.keyboard.press('Escape');
   await shown(page, 'esign.document').waitFor({ state: 'detached', ...POLL });
   await openDocument(page, 'proposal', E.proposal);

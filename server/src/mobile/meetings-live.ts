@@ -11,8 +11,7 @@ import {
   queueInvites,
   addPeople,
   NO_CHAT,
-  PARTICIPANTS,
-} from './meetings-run.js';
+  PARTICIPANTS, notifyGuests } from './meetings-run.js';
 
 // ---------------------------------------------------------------------------------------------
 // Running a meeting
@@ -69,19 +68,7 @@ registerRpc('meetings', 'cancelMeeting', CANCEL_MEETING_INPUT, (call) =>
       ),
     );
     if (v.notify_participants) {
-      const ids = await server(tx, () =>
-        tx.query<{ id: string }>(
-          `select id::text from public.meeting_participants where meeting_id = $1 and role <> 'host' and status <> 'removed'`,
-          [m.id],
-        ),
-      );
-      await queueInvites(
-        tx,
-        who.workspaceId,
-        m.id,
-        ids.rows.map((r) => r.id),
-        'cancelled',
-      );
+      await notifyGuests(tx, who.workspaceId, m.id, 'cancelled');
     }
     return { id: m.id, status: 'cancelled' };
   }),

@@ -169,6 +169,17 @@ async function requireLinks(tx: Db, workspaceId: string, links: [string, string 
 }
 
 /** Writes one invitation row per participant and channel: "sent" to an address, "skipped" without. */
+/** Queues the event's notice to every participant of the meeting but the host and the removed. */
+export async function notifyGuests(tx: Db, workspaceId: string, meetingId: string, event: string): Promise<void> {
+  const ids = await server(tx, () =>
+    tx.query<{ id: string }>(
+      `select id::text from public.meeting_participants where meeting_id = $1 and role <> 'host' and status <> 'removed'`,
+      [meetingId],
+    ),
+  );
+  await queueInvites(tx, workspaceId, meetingId, ids.rows.map((r) => r.id), event);
+}
+
 export async function queueInvites(
   tx: Db,
   workspaceId: string,
@@ -437,19 +448,7 @@ registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
     // The row is locked and there: no row back means it moved on since the form read it.
     if (written.rows.length === 0) throw changedBySomeoneElse('meeting');
     if (v.start_at !== null) {
-      const ids = await server(tx, () =>
-        tx.query<{ id: string }>(
-          `select id::text from public.meeting_participants where meeting_id = $1 and role <> 'host' and status <> 'removed'`,
-          [m.id],
-        ),
-      );
-      await queueInvites(
-        tx,
-        who.workspaceId,
-        m.id,
-        ids.rows.map((r) => r.id),
-        'rescheduled',
-      );
+      await notifyGuests(tx, who.workspaceId, m.id, 'rescheduled');
     }
     return { id: m.id };
   }),

@@ -59,6 +59,8 @@ export async function peopleOf(tx: Db, who: WorkforceCaller, ids: readonly strin
 export const MAX_LIVE_CARDS = 200;
 
 const STATUS_RANK = ['active', 'overtime', 'idle', 'on_break', 'agent_error', 'offline'];
+/** The same ranking as a SQL array, for statements that pick a person's status themselves. */
+export const LIVE_RANK_SQL = `array[${STATUS_RANK.map((x) => `'${x}'`).join(', ')}]::text[]`;
 
 export interface Device {
   id: string;

@@ -146,6 +146,50 @@ export function workforcePeopleSuite(label: string, start: () => Promise<TestSer
       }
     });
 
+    it('narrows by each filter to exactly the cards that match it, with counts and facets over the scope', async () => {
+      const whole = await wf.ok(d.emails.owner, 'getLiveWorkforce');
+      const cards = whole.cards as Json[];
+      const people = await s.ctx.db.query<{ id: string; team_id: string | null }>(
+        `select id::text, team_id::text from public.monitored_employees where id = any($1::uuid[])`,
+        [cards.map((c) => c.id)],
+      );
+      const teamOf = new Map(people.rows.map((p) => [p.id, p.team_id]));
+      const facets = whole.facets as { departments: Json[]; teams: Json[]; apps: string[] };
+      const department = cards.find((c) => c.department !== null)!.department as string;
+      const team = [...teamOf.values()].find((t) => t !== null)!;
+      const app = cards.find((c) => c.current_app !== null)!.current_app as string;
+      const productive = cards.filter((c) => c.productivity !== null).map((c) => c.productivity as number);
+      const floor = Math.round(productive.sort((a, b) => a - b)[Math.floor(productive.length / 2)]!);
+      const cases: [string, Json, (c: Json) => boolean][] = [
+        ['department', { department }, (c) => c.department === department],
+        ['team', { team }, (c) => teamOf.get(String(c.id)) === team],
+        ['work mode', { workMode: 'remote' }, (c) => c.work_mode === 'remote'],
+        ['application', { application: app }, (c) => c.current_app === app],
+        ['minimum productivity', { minProductivity: floor }, (c) => ((c.productivity as number | null) ?? -1) >= floor],
+        ['search by the current application', { q: app.slice(1, 4).toUpperCase() }, (c) =>
+          [c.name, c.current_app ?? ''].some((x) => String(x).toLowerCase().includes(app.slice(1, 4).toLowerCase()))],
+        ['two filters together', { workMode: 'office', department }, (c) => c.work_mode === 'office' && c.department === department],
+        ['nobody', { department: 'No such department' }, () => false],
+      ];
+      for (const [what, filter, keeps] of cases) {
+        const got = await wf.ok(d.emails.owner, 'getLiveWorkforce', filter);
+        const expected = cards.filter(keeps);
+        assert.deepEqual((got.cards as Json[]).map((c) => c.id), expected.map((c) => c.id), what);
+        assert.equal(got.total, expected.length, what);
+        const counts: Record<string, number> = {};
+        for (const c of expected) counts[String(c.status)] = (counts[String(c.status)] ?? 0) + 1;
+        assert.deepEqual(got.counts, counts, what);
+        // The facets list what the whole scope offers, whatever the filters choose.
+        assert.deepEqual(got.facets, whole.facets, what);
+      }
+      assert.deepEqual(
+        facets.departments.map((x) => x.id),
+        [...new Set(cards.map((c) => c.department).filter((x) => x !== null))].sort(),
+      );
+      assert.deepEqual(facets.apps, [...new Set(cards.map((c) => c.current_app).filter((x) => x !== null))].sort());
+      assert.ok(facets.teams.some((t) => t.id === team));
+    });
+
     it('refuses someone who sees only themselves', async () => {
       assert.deepEqual(await wf.ok(d.emails.employee, 'getLiveWorkforce'), forbidden);
     });

@@ -6,7 +6,17 @@ import type { Db } from '../db/types.js';
 import { choice, input, int, optionalInt, text, uuid } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import { periodOf, RANGE_KEYS, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
-import { devicesOf, listRefusal, liveOf, MAX_LIVE_CARDS, peopleOf, Q, SORT_KEYS, WORK_MODES, type Device } from './workforce-people-shared.js';
+import {
+  devicesOf,
+  listRefusal,
+  LIVE_RANK_SQL,
+  liveOf,
+  MAX_LIVE_CARDS,
+  peopleOf,
+  Q,
+  SORT_KEYS,
+  WORK_MODES,
+} from './workforce-people-shared.js';
 
 /** Ranking by metrics over a whole quarter is left to the reports; the list then sorts by name. */
 const NO_METRIC_SORT = 'quarter';
@@ -23,10 +33,22 @@ const LIVE_INPUT = input({
   limit: int({ min: 1, max: MAX_LIVE_CARDS, fallback: MAX_LIVE_CARDS, message: `Choose from 1 to ${MAX_LIVE_CARDS} cards.` }),
 });
 
+/** The live view's answer as the database builds it. */
+interface LiveAnswer {
+  cards: Record<string, unknown>[];
+  total: number;
+  counts: Record<string, number>;
+  departments: string[];
+  teams: { id: string; name: string | null }[];
+  apps: string[];
+}
+
 /**
  * The live view, a page of cards at a time: `limit` people from position `offset` of those the
  * filters match, by name (the id settles a tie); `total` says how many match in all. The counts by
  * status follow every filter but the status chip, so each chip tells what choosing it would show.
+ * One statement over the caller's scope filters, counts and cuts the page; the hour strips are read
+ * for the page's people only.
  */
 registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
   withWorkforceCaller(call, async (tx, who) => {
@@ -34,94 +56,101 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
     if (refused) return refused;
     const f = call.input;
     const today = await todayOf(tx, who.ws);
-    const people = await peopleOf(tx, who);
-    const ids = people.map((p) => p.id);
-    const devices = await devicesOf(tx, who, ids);
-    const days = new Map(
-      (
-        await tx.query<{ id: string; active: number; idle: number; overtime: number; productivity: number | null }>(
-          `select monitored_employee_id::text as id, active_seconds as active, idle_seconds as idle,
-                  overtime_seconds as overtime, productivity::float8 as productivity
-             from public.monitoring_activity_days where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day = $3::date`,
-          [who.ws, ids, today],
-        )
-      ).rows.map((d) => [d.id, d]),
+    const r = await tx.query<{ j: LiveAnswer }>(
+      `with people as (
+         select m.id, e.full_name as name, m.department, m.job_title as role, m.work_mode, m.team_id, t.name as team,
+                row_number() over (order by e.full_name, m.id) as n
+           from public.monitored_employees m
+           join public.employees e on e.id = m.employee_id
+           left join public.monitoring_teams t on t.id = m.team_id
+          where m.workspace_id = $1 and m.id = any($2::uuid[])
+       ),
+       cards as (
+         select p.*, coalesce(dev.live, 'offline') as status, cur.app as current_app,
+                coalesce(day.active_seconds, 0) as active_seconds, coalesce(day.idle_seconds, 0) as idle_seconds,
+                coalesce(day.overtime_seconds, 0) as overtime_seconds, day.productivity::float8 as productivity,
+                dev.device_name as device, coalesce(dev.devices, 0) as devices, coalesce(dev.health, 'offline') as agent_status,
+                dev.last_seen as last_activity_at
+           from people p
+           left join lateral (
+             select (array_agg(d.live_status order by array_position(${LIVE_RANK_SQL}, d.live_status), d.created_at, d.id))[1] as live,
+                    (array_agg(d.device_name order by d.created_at, d.id))[1] as device_name,
+                    (array_agg(d.health order by d.created_at, d.id))[1] as health,
+                    count(*)::int as devices, max(d.last_seen_at)::text as last_seen
+               from public.monitoring_agent_devices d
+              where d.workspace_id = $1 and d.monitored_employee_id = p.id and d.status <> 'revoked'
+             having count(*) > 0
+           ) dev on true
+           left join lateral (
+             select ev.app from public.monitoring_events ev
+              where ev.workspace_id = $1 and ev.monitored_employee_id = p.id and ev.app is not null
+              order by ev.started_at desc limit 1
+           ) cur on true
+           left join public.monitoring_activity_days day
+             on day.workspace_id = $1 and day.monitored_employee_id = p.id and day.day = $3::date
+       ),
+       matching as (
+         select * from cards c
+          where ($4::text is null or strpos(lower(c.name), $4) > 0 or strpos(lower(coalesce(c.current_app, '')), $4) > 0)
+            and ($5::text is null or c.department = $5)
+            and ($6::uuid is null or c.team_id = $6::uuid)
+            and ($7::text is null or c.work_mode = $7)
+            and ($8::text is null or c.current_app = $8)
+            and ($9::int is null or coalesce(c.productivity, -1) >= $9)
+       ),
+       shown as (select * from matching where $10::text is null or status = $10),
+       page as (select * from shown order by n offset $11 limit $12)
+       select json_build_object(
+         'cards', coalesce((
+           select json_agg(json_build_object(
+                    'id', c.id, 'name', c.name, 'avatar_url', null, 'department', c.department, 'role', c.role,
+                    'work_mode', c.work_mode, 'status', c.status, 'current_app', c.current_app, 'current_domain', null,
+                    'focus', null, 'active_seconds', c.active_seconds, 'idle_seconds', c.idle_seconds,
+                    'overtime_seconds', c.overtime_seconds, 'productivity', c.productivity, 'device', c.device,
+                    'devices', c.devices, 'agent_status', c.agent_status, 'last_activity_at', c.last_activity_at,
+                    'hourly', coalesce((
+                      select json_agg(json_build_object('hour', h.hour, 'active', h.active_seconds, 'idle', h.idle_seconds) order by h.hour)
+                        from public.monitoring_hourly h
+                       where h.workspace_id = $1 and h.monitored_employee_id = c.id and h.day = $3::date
+                    ), '[]'::json)
+                  ) order by c.n)
+             from page c
+         ), '[]'::json),
+         'total', (select count(*) from shown),
+         'counts', coalesce((select json_object_agg(status, n) from (select status, count(*) as n from matching group by status) x), '{}'::json),
+         'departments', coalesce((select json_agg(x.department order by x.department collate "C")
+                                    from (select distinct department from people where department is not null) x), '[]'::json),
+         'teams', coalesce((select json_agg(json_build_object('id', x.team_id, 'name', x.team) order by x.first)
+                              from (select team_id, (array_agg(team order by n desc))[1] as team, min(n) as first
+                                      from people where team_id is not null group by team_id) x), '[]'::json),
+         'apps', coalesce((select json_agg(x.current_app order by x.current_app collate "C")
+                             from (select distinct current_app from cards where current_app is not null) x), '[]'::json)
+       ) as j`,
+      [
+        who.ws,
+        [...who.visible],
+        today,
+        f.q?.toLowerCase() ?? null,
+        f.department,
+        f.team,
+        f.workMode,
+        f.application,
+        f.minProductivity,
+        f.status,
+        f.offset,
+        f.limit,
+      ],
     );
-    const current = new Map(
-      (
-        await tx.query<{ id: string; app: string | null }>(
-          `select distinct on (monitored_employee_id) monitored_employee_id::text as id, app
-             from public.monitoring_events
-            where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and app is not null
-            order by monitored_employee_id, started_at desc`,
-          [who.ws, ids],
-        )
-      ).rows.map((x) => [x.id, x.app]),
-    );
-    const byPerson = new Map<string, Device[]>();
-    for (const d of devices) byPerson.set(d.employee, [...(byPerson.get(d.employee) ?? []), d]);
-    const q = f.q?.toLowerCase() ?? null;
-    const cards = people.map((p) => {
-      const mine = byPerson.get(p.id) ?? [];
-      const day = days.get(p.id);
-      const main = mine[0];
-      return {
-        id: p.id,
-        name: p.name,
-        avatar_url: p.avatar_url,
-        department: p.department,
-        role: p.role,
-        team_id: p.team_id,
-        work_mode: p.work_mode,
-        status: liveOf(mine),
-        current_app: current.get(p.id) ?? null,
-        current_domain: null as string | null,
-        focus: null,
-        active_seconds: day?.active ?? 0,
-        idle_seconds: day?.idle ?? 0,
-        overtime_seconds: day?.overtime ?? 0,
-        productivity: day?.productivity ?? null,
-        device: main?.device_name ?? null,
-        devices: mine.length,
-        agent_status: main?.health ?? 'offline',
-        last_activity_at: mine.map((d) => d.last_seen_at).filter((x): x is string => x !== null).sort().at(-1) ?? null,
-      };
-    });
-    const filtered = cards.filter(
-      (c) =>
-        (q === null || [c.name, c.current_app ?? '', c.current_domain ?? ''].some((s) => s.toLowerCase().includes(q))) &&
-        (f.department === null || c.department === f.department) &&
-        (f.team === null || c.team_id === f.team) &&
-        (f.workMode === null || c.work_mode === f.workMode) &&
-        (f.application === null || c.current_app === f.application) &&
-        (f.minProductivity === null || (c.productivity ?? -1) >= f.minProductivity),
-    );
-    const counts: Record<string, number> = {};
-    for (const c of filtered) counts[c.status] = (counts[c.status] ?? 0) + 1;
-    const departments = [...new Set(people.map((p) => p.department).filter((x): x is string => x !== null))].sort();
-    const teams = new Map(people.filter((p) => p.team_id !== null).map((p) => [p.team_id!, p.team]));
-    const shown = filtered.filter((c) => f.status === null || c.status === f.status);
-    const page = shown.slice(f.offset, f.offset + f.limit);
-    // The hour strips are read for the page's people only.
-    const hourly = new Map<string, { hour: number; active: number; idle: number }[]>();
-    for (const h of (
-      await tx.query<{ id: string; hour: number; active: number; idle: number }>(
-        `select monitored_employee_id::text as id, hour, active_seconds as active, idle_seconds as idle
-           from public.monitoring_hourly where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day = $3::date
-          order by hour`,
-        [who.ws, page.map((c) => c.id), today],
-      )
-    ).rows)
-      hourly.set(h.id, [...(hourly.get(h.id) ?? []), { hour: h.hour, active: h.active, idle: h.idle }]);
+    const live = r.rows[0]!.j;
     return {
-      cards: page.map(({ team_id: _team, ...card }) => ({ ...card, hourly: hourly.get(card.id) ?? [] })),
-      total: shown.length,
-      counts,
+      cards: live.cards,
+      total: live.total,
+      counts: live.counts,
       facets: {
-        departments: departments.map((name) => ({ id: name, name })),
-        teams: [...teams].map(([id, name]) => ({ id, name })),
+        departments: live.departments.map((name) => ({ id: name, name })),
+        teams: live.teams,
         workModes: [...WORK_MODES],
-        apps: [...new Set([...current.values()].filter((x): x is string => x !== null))].sort(),
+        apps: live.apps,
       },
       generated_at: new Date().toISOString(),
     };

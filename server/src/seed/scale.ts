@@ -182,14 +182,16 @@ export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCAL
     [ws, sizes.attendanceDays, sizes.workforcePeople],
   );
   // A table filled over months has been vacuumed along the way, which marks its pages all-visible:
-  // the ticket counts read the tickets' index alone only then (an index-only scan).
+  // the ticket and HR register counts read their indexes alone only then (an index-only scan).
   await db.exec('vacuum (analyze) public.support_tickets');
+  await db.exec('vacuum (analyze) public.hr_leave_requests');
+  await db.exec('vacuum (analyze) public.attendance_records');
   await db.exec(
     'analyze public.invoices; analyze public.document_items; ' +
       'analyze public.data_tables; analyze public.data_table_rows; analyze public.drive_folders; ' +
       'analyze public.drive_files; analyze public.task_bot_tasks; analyze public.approval_requests; ' +
       'analyze public.approval_steps; analyze public.employees; analyze public.monitored_employees; ' +
-      'analyze public.hr_employees; analyze public.hr_leave_requests; analyze public.attendance_records',
+      'analyze public.hr_employees',
   );
   return { tableId, folderId };
 }

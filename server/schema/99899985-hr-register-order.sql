@@ -1,0 +1,74 @@
+-- The HR registers at a company's size: the leave requests and the attendance days are listed
+-- newest first (the id settles a tie) and counted on their first page.
+--
+-- Each list's order is an index of the workspace's rows that also carries the employee the row
+-- policies test, so a page is a range of the index and a count can read the index alone. The
+-- caller's standing (reads every row, or whose rows) is worked out once per statement: one look-up
+-- of the caller's HR rights, tested first, so a reader of every row pays one comparison a row; and
+-- reading takes one policy, the HR team's writes having policies of their own.
+
+create index if not exists hr_leave_requests_ws_created_idx
+  on public.hr_leave_requests (workspace_id, created_at desc, id) include (employee_id) where deleted_at is null;
+create index if not exists attendance_records_ws_date_id_idx
+  on public.attendance_records (workspace_id, attendance_date desc, id) include (employee_id);
+-- The new attendance index begins with the old one's columns.
+drop index if exists public.attendance_records_ws_date_idx;
+
+-- Whether the caller holds any of the HR rights named ('module.action'), in one look-up.
+create or replace function korvanta.holds_any_hr_right(_workspace_id uuid, _rights text[]) returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select coalesce(public.is_manager_of(_workspace_id), false) or exists (
+    select 1 from public.workspace_members m
+      join public.hr_role_permissions g on g.role_id = m.role_id and g.workspace_id = m.workspace_id
+     where m.workspace_id = _workspace_id and m.user_id = auth.uid() and m.status = 'active'
+       and g.module || '.' || g.action = any(_rights)
+  )
+$$;
+revoke all on function korvanta.holds_any_hr_right(uuid, text[]) from public;
+
+-- Every request of the workspace: the HR team, HR viewers and leave viewers or approvers.
+create or replace function public.can_read_all_leave() returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select korvanta.holds_any_hr_right(public.current_workspace_id(), array['hr.manage', 'hr.view', 'hr.leaves_view', 'hr.leaves_approve'])
+      or coalesce(public.can_here('hr.approve'), false)
+$$;
+
+-- Every day record of the workspace: the HR team, HR viewers and whoever views all attendance.
+create or replace function public.can_read_all_attendance() returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select korvanta.holds_any_hr_right(public.current_workspace_id(), array['hr.manage', 'hr.view', 'attendance.view_all'])
+      or coalesce(public.can_here('hr.approve'), false)
+$$;
+
+do $$
+declare
+  here constant text := 'workspace_id = (select public.current_workspace_id())';
+  hr constant text := '(select public.has_hr_perm())';
+  t text;
+begin
+  -- Leave requests: every one for a reader of all leave, else the caller's own.
+  drop policy if exists hr_leave_requests_read on public.hr_leave_requests;
+  drop policy if exists hr_leave_requests_all_read on public.hr_leave_requests;
+  drop policy if exists hr_leave_requests_hr_manage on public.hr_leave_requests;
+  execute format('create policy %I on public.hr_leave_requests for select to authenticated using (%s and ((select public.can_read_all_leave()) or employee_id = (select public.current_hr_employee_id())))',
+    'hr_leave_requests_read', here);
+
+  -- Day records: every one for a reader of all attendance, else the caller's own and their team's.
+  drop policy if exists attendance_records_read on public.attendance_records;
+  drop policy if exists attendance_records_hr_manage on public.attendance_records;
+  execute format('create policy %I on public.attendance_records for select to authenticated using (%s and ((select public.can_read_all_attendance()) or employee_id = (select public.current_employee_id()) or employee_id in (select public.attendance_team_ids())))',
+    'attendance_records_read', here);
+
+  -- The HR team keeps both tables.
+  foreach t in array array['hr_leave_requests', 'attendance_records'] loop
+    execute format('create policy %I on public.%I for insert to authenticated with check (%s and %s)', t || '_hr_insert', t, here, hr);
+    execute format('create policy %I on public.%I for update to authenticated using (%s and %s) with check (%s and %s)', t || '_hr_update', t, here, hr, here, hr);
+    execute format('create policy %I on public.%I for delete to authenticated using (%s and %s)', t || '_hr_delete', t, here, hr);
+  end loop;
+end
+$$;
+select korvanta.by_hand('public.hr_leave_requests', 'own rows');
+select korvanta.by_hand('public.attendance_records', 'own rows');

@@ -61,33 +61,40 @@ registerRpc('workforce', 'getLiveWorkforce', LIVE_INPUT, (call) =>
          select m.id, e.full_name as name, m.department, m.job_title as role, m.work_mode, m.team_id, t.name as team,
                 row_number() over (order by e.full_name, m.id) as n
            from public.monitored_employees m
+           join unnest($2::uuid[]) as scope(id) on scope.id = m.id
            join public.employees e on e.id = m.employee_id
            left join public.monitoring_teams t on t.id = m.team_id
-          where m.workspace_id = $1 and m.id = any($2::uuid[])
+          where m.workspace_id = $1
+       ),
+       devices as (
+         select d.monitored_employee_id as id,
+                (array_agg(d.live_status order by array_position(${LIVE_RANK_SQL}, d.live_status), d.created_at, d.id))[1] as live,
+                (array_agg(d.device_name order by d.created_at, d.id))[1] as device_name,
+                (array_agg(d.health order by d.created_at, d.id))[1] as health,
+                count(*)::int as devices, max(d.last_seen_at)::text as last_seen
+           from public.monitoring_agent_devices d
+          where d.workspace_id = $1 and d.monitored_employee_id = any($2::uuid[]) and d.status <> 'revoked'
+          group by d.monitored_employee_id
+       ),
+       days as (
+         select a.monitored_employee_id as id, a.active_seconds, a.idle_seconds, a.overtime_seconds, a.productivity::float8 as productivity
+           from public.monitoring_activity_days a
+          where a.workspace_id = $1 and a.day = $3::date
        ),
        cards as (
          select p.*, coalesce(dev.live, 'offline') as status, cur.app as current_app,
                 coalesce(day.active_seconds, 0) as active_seconds, coalesce(day.idle_seconds, 0) as idle_seconds,
-                coalesce(day.overtime_seconds, 0) as overtime_seconds, day.productivity::float8 as productivity,
+                coalesce(day.overtime_seconds, 0) as overtime_seconds, day.productivity,
                 dev.device_name as device, coalesce(dev.devices, 0) as devices, coalesce(dev.health, 'offline') as agent_status,
                 dev.last_seen as last_activity_at
            from people p
-           left join lateral (
-             select (array_agg(d.live_status order by array_position(${LIVE_RANK_SQL}, d.live_status), d.created_at, d.id))[1] as live,
-                    (array_agg(d.device_name order by d.created_at, d.id))[1] as device_name,
-                    (array_agg(d.health order by d.created_at, d.id))[1] as health,
-                    count(*)::int as devices, max(d.last_seen_at)::text as last_seen
-               from public.monitoring_agent_devices d
-              where d.workspace_id = $1 and d.monitored_employee_id = p.id and d.status <> 'revoked'
-             having count(*) > 0
-           ) dev on true
+           left join devices dev on dev.id = p.id
+           left join days day on day.id = p.id
            left join lateral (
              select ev.app from public.monitoring_events ev
               where ev.workspace_id = $1 and ev.monitored_employee_id = p.id and ev.app is not null
               order by ev.started_at desc limit 1
            ) cur on true
-           left join public.monitoring_activity_days day
-             on day.workspace_id = $1 and day.monitored_employee_id = p.id and day.day = $3::date
        ),
        matching as (
          select * from cards c

@@ -1,18 +1,16 @@
 -- The HR registers at a company's size: the leave requests and the attendance days are listed
 -- newest first (the id settles a tie) and counted on their first page.
 --
--- Each list's order is an index of the workspace's rows that also carries the employee the row
--- policies test, so a page is a range of the index and a count can read the index alone. The
--- caller's standing (reads every row, or whose rows) is worked out once per statement: one look-up
--- of the caller's HR rights, tested first, so a reader of every row pays one comparison a row; and
--- reading takes one policy, the HR team's writes having policies of their own.
+-- The leave register's order is an index of the workspace's live requests (a tie of times is put
+-- in order by the id as the rows come); the attendance register's is attendance_records_ws_date_idx.
+-- Both keep equal keys in the table's own order, so a reader who may see few of the rows (whose
+-- pages test every row of the workspace) reads the table front to back rather than all over it.
+-- The caller's standing (reads every row, or whose rows) is worked out once per statement: one
+-- look-up of the caller's HR rights, tested first, so a reader of every row pays one comparison a
+-- row; and reading takes one policy, the HR team's writes having policies of their own.
 
 create index if not exists hr_leave_requests_ws_created_idx
-  on public.hr_leave_requests (workspace_id, created_at desc, id) include (employee_id) where deleted_at is null;
-create index if not exists attendance_records_ws_date_id_idx
-  on public.attendance_records (workspace_id, attendance_date desc, id) include (employee_id);
--- The new attendance index begins with the old one's columns.
-drop index if exists public.attendance_records_ws_date_idx;
+  on public.hr_leave_requests (workspace_id, created_at desc) where deleted_at is null;
 
 -- Whether the caller holds any of the HR rights named ('module.action'), in one look-up.
 create or replace function korvanta.holds_any_hr_right(_workspace_id uuid, _rights text[]) returns boolean

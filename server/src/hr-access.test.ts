@@ -186,6 +186,96 @@ for (const [label, postgres, skip] of [
       assert.equal(hrStaff, false);
     });
 
+    it('lets each HR right read the whole leave and attendance registers, or the caller’s own rows and team only', async () => {
+      const [original] = await rows(
+        `select role_id::text as role from public.workspace_members where workspace_id = $1 and user_id = $2`,
+        [d.workspaces.traders, d.users.sales],
+      );
+      const idsOf = async (sql: string, params: unknown[] = [d.workspaces.traders]) => (await rows(sql, params)).map((r) => String(r.id));
+      const allDays = await idsOf(
+        `select distinct employee_id::text as id from public.attendance_records where workspace_id = $1 order by 1`,
+      );
+      const allLeave = await idsOf(
+        `select distinct employee_id::text as id from public.hr_leave_requests where workspace_id = $1 order by 1`,
+      );
+      const ownLeave = await idsOf(
+        `select distinct employee_id::text as id from public.hr_leave_requests
+          where workspace_id = $1 and employee_id = korvanta.hr_employee_of($1, $2) order by 1`,
+        [d.workspaces.traders, d.users.sales],
+      );
+      const ownDays = allDays.filter((id) => id === hr.salesPayroll);
+      const teamDays = allDays.filter((id) => id === hr.salesPayroll || id === a.meeraPayroll);
+      assert.ok(allDays.length > teamDays.length && allLeave.length > ownLeave.length, 'the registers hold others’ rows');
+      const seen = async (table: string) => {
+        const { data, error } = await as.sales.from(table).select('employee_id').limit(1000);
+        assert.equal(error, null, table);
+        return [...new Set((data ?? []).map((r) => String(r.employee_id)))].sort();
+      };
+      const cases: [string[], string[], string[]][] = [
+        [[], ownDays, ownLeave],
+        [['hr.manage'], allDays, allLeave],
+        [['hr.view'], allDays, allLeave],
+        [['hr.leaves_view'], ownDays, allLeave],
+        [['hr.leaves_approve'], ownDays, allLeave],
+        [['attendance.view_all'], allDays, ownLeave],
+        [['attendance.view_team'], teamDays, ownLeave],
+      ];
+      /** A role of its own for each case, so no right is left over from the case before. */
+      const holdsOnly = async (n: number, rights: string[]) => {
+        const role = hr.id(0x0cc9, n);
+        await rows(`insert into public.roles (id, workspace_id, name, is_system) values ($1, $2, $3, false)`, [
+          role,
+          d.workspaces.traders,
+          `Register reader ${n}`,
+        ]);
+        for (const key of rights) {
+          const [module, action] = key.split('.');
+          await rows(
+            `insert into public.hr_role_permissions (workspace_id, role_id, module, action) values ($1, $2, $3, $4)`,
+            [d.workspaces.traders, role, module, action],
+          );
+        }
+        await rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [
+          d.workspaces.traders,
+          d.users.sales,
+          role,
+        ]);
+      };
+      try {
+        for (const [n, [rights, days, leave]] of cases.entries()) {
+          await holdsOnly(n + 1, rights);
+          assert.deepEqual(await seen('attendance_records'), days, `attendance with ${rights.join(' ') || 'no right'}`);
+          assert.deepEqual(await seen('hr_leave_requests'), leave, `leave with ${rights.join(' ') || 'no right'}`);
+        }
+        // Reading every request is not deciding them: only the HR team changes or removes another's.
+        await holdsOnly(cases.length + 1, ['hr.leaves_approve']);
+        const [other] = await rows(
+          `select id::text from public.hr_leave_requests where workspace_id = $1 and employee_id <> all($2::uuid[]) limit 1`,
+          [d.workspaces.traders, ownLeave],
+        );
+        const changed = await as.sales.from('hr_leave_requests').update({ reason: 'Changed by a reader' }).eq('id', other!.id).select('id');
+        assert.deepEqual(changed.data, []);
+        const removed = await as.sales.from('hr_leave_requests').delete().eq('id', other!.id).select('id');
+        assert.deepEqual(removed.data, []);
+        const byHr = await as.hr.from('hr_leave_requests').update({ reason: 'Noted by HR' }).eq('id', other!.id).select('id');
+        assert.deepEqual(byHr.data, [{ id: other!.id }]);
+        const day = await as.hr
+          .from('attendance_records')
+          .insert({ workspace_id: d.workspaces.traders, employee_id: a.meeraPayroll, attendance_date: '2031-02-03', status: 'present' })
+          .select('id')
+          .single();
+        assert.equal(day.error, null);
+        const gone = await as.hr.from('attendance_records').delete().eq('id', day.data!.id).select('id');
+        assert.deepEqual(gone.data, [{ id: day.data!.id }]);
+      } finally {
+        await rows(`update public.workspace_members set role_id = $3 where workspace_id = $1 and user_id = $2`, [
+          d.workspaces.traders,
+          d.users.sales,
+          original!.role,
+        ]);
+      }
+    });
+
     it('keeps every employee row’s status set, so the roster’s "not in" filter hides no one by accident', async () => {
       const [col] = await rows(
         `select is_nullable from information_schema.columns where table_schema = 'public' and table_name = 'employees' and column_name = 'status'`,

@@ -33,7 +33,7 @@ export {
 } from './engagement-models';
 export {
   announcementsProvider,
-  attendanceHistoryProvider,
+  attendanceHistoryPages,
   birthdaysProvider,
   holidaysProvider,
   attendanceMonthProvider,
@@ -44,7 +44,7 @@ export {
   myOvertimeProvider,
   weekRecordsProvider,
   moodTodayProvider,
-  myLeavesProvider,
+  myLeavesPages,
   myShiftsProvider,
   recognitionsProvider,
   surveysProvider,
@@ -115,7 +115,7 @@ export {
   myAssetsProvider,
   myDocumentsProvider,
   myLettersProvider,
-  myMoneyProvider,
+  myMoneyPages,
   myPayslipsPages,
   myProfileProvider,
   myTrainingProvider,

@@ -164,7 +164,7 @@ describe('reads', () => {
     const { fake, repo, me } = setup({ employee: false });
     expect([
       (await me.payslipsPage({ from: 0, to: 50 })).rows,
-      await repo.money('expenses'),
+      (await repo.moneyPage('expenses', { from: 0, to: 50 })).rows,
       await repo.training(),
       await repo.assets(),
     ]).toEqual([[], [], [], []]);

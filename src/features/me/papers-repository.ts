@@ -4,6 +4,7 @@ import { isoDay } from '../../core/util/format';
 import { changedFields } from '../../core/util/writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
+import type { CountedRows, PageRange } from '../../core/query/paged-list';
 import { myEmployee } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
 import {
@@ -25,7 +26,6 @@ import {
   PROFILE_REFUSED,
   PROFILE_CHANGED,
   CLAIM_COLUMNS,
-  CLAIMS_LIMIT,
   HR_DOCUMENT_COLUMNS,
   CORE_DOCUMENT_COLUMNS,
   LETTER_COLUMNS,
@@ -155,9 +155,17 @@ export class MeHrPapers extends MeHrTasks {
     );
   }
 
-  /** The employee's claims of one table, latest expense date first, at most `CLAIMS_LIMIT`. */
-  async money(table: ClaimTable): Promise<Row[]> {
-    return this.ownRows(table, CLAIM_COLUMNS, ['expense_date', 'created_at', 'id'], { limit: CLAIMS_LIMIT });
+  /**
+   * A page of the employee's claims of one table, latest expense date first; the first page comes
+   * with the count (the figures over them all are `moneyFigures`).
+   */
+  moneyPage(table: ClaimTable, range: PageRange): Promise<CountedRows<Row>> {
+    return this.ownPage(
+      table,
+      CLAIM_COLUMNS,
+      ['expense_date', 'created_at', ['id', { ascending: false }]],
+      range,
+    );
   }
 
   /** The figures of every claim of the kind, summed on the server (the list is the latest page only). */

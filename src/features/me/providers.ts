@@ -74,21 +74,27 @@ export const payrollEmployeeProvider = plainProvider('payroll-employee', (r) => 
 export const todayProvider = () =>
   queryOptions({ queryKey: meKeys.today(), queryFn: () => meRepositoryProvider().today() });
 
-export const attendanceHistoryProvider = () =>
-  queryOptions({ queryKey: meKeys.history(), queryFn: () => meRepositoryProvider().history() });
+/** The employee's sessions, newest day first, a page at a time. */
+export const attendanceHistoryPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.history(),
+    readPage: (range) => meRepositoryProvider().historyPage(range),
+    keyOf: (row) => String(row.id),
+  });
 
 export const breakTypesProvider = () =>
   queryOptions({ queryKey: meKeys.breakTypes(), queryFn: () => meRepositoryProvider().allowedBreakTypes() });
 
-/** The employee's leave requests; none without an HR employee record. */
-export const myLeavesProvider = () =>
-  queryOptions({
+/** The employee's leave requests, latest start first, a page at a time; none without an HR record. */
+export const myLeavesPages = () =>
+  pagedListOptions({
     queryKey: meKeys.leaves(),
-    queryFn: async () => {
+    readPage: (range) => {
       const me = meRepositoryProvider();
       const hrId = me.hrEmployeeId();
-      return hrId === null ? [] : me.leaves(hrId);
+      return hrId === null ? Promise.resolve({ rows: [], total: 0 }) : me.leavesPage(hrId, range);
     },
+    keyOf: (row) => String(row.id),
   });
 
 /** The year's balances; the HR record they need is the one `hrEmployeeProvider` reads (shared, not read again). */
@@ -169,9 +175,13 @@ export const myPayslipsPages = () =>
 
 export const myProfileProvider = plainProvider('profile', (r) => r.profile());
 
-/** The employee's claims of one table. */
-export const myMoneyProvider = (table: ClaimTable) =>
-  queryOptions({ queryKey: meKeys.money(table), queryFn: () => meHrRepositoryProvider().money(table) });
+/** The employee's claims of one table, latest expense date first, a page at a time. */
+export const myMoneyPages = (table: ClaimTable) =>
+  pagedListOptions({
+    queryKey: meKeys.money(table),
+    readPage: (range) => meHrRepositoryProvider().moneyPage(table, range),
+    keyOf: (row) => String(row.id),
+  });
 
 /** The figures of every claim of one table; under the list's key, so what refreshes the list refreshes them. */
 export const myClaimFiguresProvider = (table: ClaimTable) =>

@@ -97,7 +97,7 @@ export { TaskDetailScreen } from './screens/task-detail-screen';
 export { HelpdeskScreen } from './screens/helpdesk-screen';
 export {
   helpdeskCommentsProvider,
-  helpdeskTicketsProvider,
+  helpdeskTicketsPages,
   myTasksPages,
   taskDetailProvider,
   taskThreadProvider,

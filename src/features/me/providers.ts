@@ -49,6 +49,11 @@ export const meKeys = Object.freeze({
   task: (id: string) => [...meKeys.all, 'task', id] as const,
   taskThread: (id: string) => [...meKeys.all, 'task-thread', id] as const,
   taskManager: () => [...meKeys.all, 'task-manager'] as const,
+  /** The helpdesk tickets, of one status or of any (null); without a status, every filter. */
+  helpdeskTickets: (status?: string | null) =>
+    status === undefined
+      ? ([...meKeys.all, 'helpdesk-tickets'] as const)
+      : ([...meKeys.all, 'helpdesk-tickets', status] as const),
   helpdeskComments: (ticketId: string) => [...meKeys.all, 'helpdesk-comments', ticketId] as const,
   payslips: () => [...meKeys.all, 'payslips'] as const,
   /** The claims of one table ("expenses" or "reimbursements"). */
@@ -157,7 +162,13 @@ export const taskThreadProvider = (id: string) =>
 export const taskManagerProvider = () =>
   queryOptions({ queryKey: meKeys.taskManager(), queryFn: () => meHrRepositoryProvider().isTaskManager() });
 
-export const helpdeskTicketsProvider = plainProvider('helpdesk-tickets', (r) => r.helpdeskTickets());
+/** The employee's helpdesk tickets of one status (any: null), newest first, a page at a time. */
+export const helpdeskTicketsPages = (status: string | null) =>
+  pagedListOptions({
+    queryKey: meKeys.helpdeskTickets(status),
+    readPage: (range) => meHrRepositoryProvider().helpdeskPage(status, range),
+    keyOf: (row) => String(row.id),
+  });
 
 export const helpdeskCommentsProvider = (ticketId: string) =>
   queryOptions({

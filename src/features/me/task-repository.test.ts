@@ -273,7 +273,7 @@ describe('the thread and the conversation name their people', () => {
   it('raises no ticket and reads none without a payroll record', async () => {
     const { fake, hr } = setup();
     fake.tables.set('employees', { data: null });
-    expect(await hr.helpdeskTickets()).toEqual([]);
+    expect(await hr.helpdeskPage(null, { from: 0, to: 50 })).toEqual({ rows: [], total: 0 });
     await expect(hr.createHelpdeskTicket('general', null, 'normal', 'Payslip query')).rejects.toThrow(
       'No employee record is linked to your login.',
     );

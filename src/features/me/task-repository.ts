@@ -1,4 +1,5 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
+import type { CountedRows, PageRange } from '../../core/query/paged-list';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
 import { NO_EMPLOYEE, type Row } from './models';
@@ -7,7 +8,6 @@ import {
   TASK_COLUMNS,
   TASK_ATTACHMENT_BUCKET,
   HELPDESK_TICKET_COLUMNS,
-  HELPDESK_LIMIT,
   type TaskThread,
 } from './repository-columns';
 
@@ -248,11 +248,18 @@ export class MeHrTasks extends MeHrEngagement {
     }
   }
 
-  /** The employee's helpdesk tickets, newest first, at most `HELPDESK_LIMIT`; none without a payroll record. */
-  async helpdeskTickets(): Promise<Row[]> {
-    return this.ownRows('helpdesk_tickets', HELPDESK_TICKET_COLUMNS, ['created_at', 'id'], {
-      limit: HELPDESK_LIMIT,
-    });
+  /**
+   * A page of the employee's helpdesk tickets of one status (any: null), newest first; the first
+   * page comes with the count. None without a payroll record.
+   */
+  helpdeskPage(status: string | null, range: PageRange): Promise<CountedRows<Row>> {
+    return this.ownPage(
+      'helpdesk_tickets',
+      HELPDESK_TICKET_COLUMNS,
+      ['created_at', ['id', { ascending: false }]],
+      range,
+      status === null ? {} : { where: (q) => q.eq('status', status) },
+    );
   }
 
   async createHelpdeskTicket(

@@ -24,7 +24,6 @@ import {
   StatTile,
 } from '@/core/widgets';
 import { useState } from 'react';
-import type { Row } from '../models';
 import {
   CLAIM_CATEGORIES,
   CLAIM_SENTENCES,

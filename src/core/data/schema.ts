@@ -36690,6 +36690,7 @@ export type Database = {
       my_admin_workspace_ids: { Args: never; Returns: string[] };
       my_claim_sums: { Args: { _kind: string }; Returns: Json };
       my_hr_standing: { Args: never; Returns: Json };
+      my_overtime_sums: { Args: never; Returns: Json };
       my_workspace_ids: { Args: never; Returns: string[] };
       office_can_edit: { Args: { _file: string }; Returns: boolean };
       payslip_figures: {

@@ -59,6 +59,8 @@ export const meKeys = Object.freeze({
   /** The claims of one table ("expenses" or "reimbursements"). */
   money: (table: ClaimTable) => [...meKeys.all, 'money', table] as const,
   moneyFigures: (table: ClaimTable) => [...meKeys.all, 'money', table, 'figures'] as const,
+  /** The figures of every overtime claim, under the overtime list's key. */
+  overtimeFigures: () => [...meKeys.plain('overtime'), 'figures'] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
@@ -118,8 +120,28 @@ export const recognitionsProvider = plainProvider('recognitions', (r) => r.recog
 export const surveysProvider = plainProvider('surveys', (r) => r.surveys());
 export const birthdaysProvider = plainProvider('birthdays', (r) => r.birthdays());
 
-export const myCorrectionsProvider = plainProvider('corrections', (r) => r.corrections());
-export const myOvertimeProvider = plainProvider('overtime', (r) => r.overtime());
+/** The employee's regularization requests, newest first, a page at a time. */
+export const myCorrectionsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('corrections'),
+    readPage: (range) => meHrRepositoryProvider().correctionsPage(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The employee's overtime claims, latest work date first, a page at a time. */
+export const myOvertimePages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('overtime'),
+    readPage: (range) => meHrRepositoryProvider().overtimePage(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The figures of every overtime claim; under the list's key, so what refreshes the list refreshes them. */
+export const myOvertimeFiguresProvider = () =>
+  queryOptions({
+    queryKey: meKeys.overtimeFigures(),
+    queryFn: () => meHrRepositoryProvider().overtimeFigures(),
+  });
 export const myDailySubmissionsProvider = plainProvider('daily-submissions', (r) => r.dailySubmissions());
 
 /** The month of a key "yyyy-MM". */

@@ -1,4 +1,7 @@
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
+import { readPage } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { orIlike } from '../../core/util/postgrest';
 import { isoDay, todayIso } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
@@ -125,23 +128,20 @@ export class MeHrEngagement extends MeHrAttendance {
   }
 
   /**
-   * Active colleagues from the colleague directory, names Z→A with the unnamed last; none on any
-   * failure. The caller's own row is among them (the picker leaves it out).
+   * A page of the active colleagues of the colleague directory, names Z→A with the unnamed last,
+   * without the employee `exceptId` (oneself), and only those whose name or code holds `search`
+   * (matched literally) when it is not blank; the first page comes with the count.
    */
-  async colleagues(): Promise<Row[]> {
-    try {
-      return rowsOf<Row>(
-        await orderBy(
-          this.tables
-            .read('employee_directory', 'id, full_name, employee_code')
-            .eq('status', 'active')
-            .is('archived_at', null),
-          'full_name',
-        ).limit(500),
-      );
-    } catch {
-      return [];
-    }
+  async colleaguesPage(search: string, exceptId: string | null, range: PageRange): Promise<CountedRows<Row>> {
+    const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    let query = this.tables
+      .read('employee_directory', 'id, full_name, employee_code', options)
+      .eq('status', 'active')
+      .is('archived_at', null);
+    if (exceptId !== null) query = query.neq('id', exceptId);
+    const text = search.trim();
+    if (text !== '') query = query.or(orIlike(['full_name', 'employee_code'], text));
+    return readPage<Row>(query, ['full_name', ['id', { ascending: true }]], range.from, rangeSize(range));
   }
 
   async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {

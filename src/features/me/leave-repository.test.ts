@@ -181,31 +181,63 @@ describe('mood check-in', () => {
 });
 
 describe('the colleague directory', () => {
-  it('lists the active, unarchived colleagues from the directory, Z→A with the unnamed last', async () => {
+  it('pages the active, unarchived colleagues but oneself, Z→A with the unnamed last, the first page counted', async () => {
     const { fake, hr } = setup();
-    fake.tables.set('employee_directory', { data: [{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }] });
-    expect(await hr.colleagues()).toEqual([{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }]);
-    const call = callOf(fake, 'employee_directory', 'select');
-    expect(call.step('select')).toEqual(['id, full_name, employee_code']);
-    expect(call.steps).toEqual(
+    fake.tables.set('employee_directory', {
+      data: [{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }],
+      count: 130,
+    });
+    expect(await hr.colleaguesPage('', 'emp-1', { from: 0, to: 50 })).toEqual({
+      rows: [{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }],
+      total: 130,
+    });
+    await hr.colleaguesPage('', 'emp-1', { from: 50, to: 100 });
+    const [first, second] = fake.started.filter((c) => c.table === 'employee_directory');
+    expect(first!.step('select')).toEqual(['id, full_name, employee_code', { count: 'exact' }]);
+    expect(first!.steps).toEqual(
       expect.arrayContaining([
         ['eq', 'workspace_id', WS],
         ['eq', 'status', 'active'],
         ['is', 'archived_at', null],
+        ['neq', 'id', 'emp-1'],
         ['order', 'full_name', { ascending: false, nullsFirst: false }],
-        ['limit', 500],
+        ['order', 'id', { ascending: true, nullsFirst: false }],
+        ['range', 0, 50],
       ]),
     );
-    expect(fake.started.map((c) => c.table)).toEqual(['employee_directory']);
+    expect(first!.has('or')).toBe(false);
+    expect(second!.step('range')).toEqual([50, 100]);
+    expect(second!.step('select')).toEqual(['id, full_name, employee_code']);
+  });
+
+  test.each([
+    ['a name', '  Zoe ', 'full_name.ilike."%Zoe%",employee_code.ilike."%Zoe%"'],
+    [
+      'wildcards and quotes, taken literally',
+      '50%_"x',
+      String.raw`full_name.ilike."%50\\%\\_\"x%",employee_code.ilike."%50\\%\\_\"x%"`,
+    ],
+    [
+      'a comma and brackets, which cannot add a filter',
+      'a,b)',
+      'full_name.ilike."%a,b)%",employee_code.ilike."%a,b)%"',
+    ],
+  ])('searches %s in the name or the code on the server', async (_, search, filter) => {
+    const { fake, hr } = setup();
+    fake.tables.set('employee_directory', { data: [] });
+    await hr.colleaguesPage(search, null, { from: 0, to: 50 });
+    const call = callOf(fake, 'employee_directory', 'select');
+    expect(call.step('or')).toEqual([filter]);
+    expect(call.has('neq')).toBe(false);
   });
 
   test.each([
     ['a refusal', FakeBackend.refusal('42501')],
     ['no network', FakeBackend.offline],
-  ])('%s gives no colleagues', async (_, answer) => {
+  ])('%s fails the read, so the list says why rather than "nobody"', async (_, answer) => {
     const { fake, hr } = setup();
     fake.tables.set('employee_directory', answer);
-    expect(await hr.colleagues()).toEqual([]);
+    await expect(hr.colleaguesPage('', 'emp-1', { from: 0, to: 50 })).rejects.toBeTruthy();
   });
 });
 

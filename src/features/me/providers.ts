@@ -59,6 +59,9 @@ export const meKeys = Object.freeze({
   /** The claims of one table ("expenses" or "reimbursements"). */
   money: (table: ClaimTable) => [...meKeys.all, 'money', table] as const,
   moneyFigures: (table: ClaimTable) => [...meKeys.all, 'money', table, 'figures'] as const,
+  /** The colleagues a search finds, oneself (`exceptId`) left out. */
+  colleagues: (search: string, exceptId: string | null) =>
+    [...meKeys.all, 'colleagues', search, exceptId] as const,
   /** The figures of every overtime claim, under the overtime list's key. */
   overtimeFigures: () => [...meKeys.plain('overtime'), 'figures'] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
@@ -119,6 +122,14 @@ export const moodHistoryProvider = plainProvider('mood-history', (r) => r.moodHi
 export const recognitionsProvider = plainProvider('recognitions', (r) => r.recognitions());
 export const surveysProvider = plainProvider('surveys', (r) => r.surveys());
 export const birthdaysProvider = plainProvider('birthdays', (r) => r.birthdays());
+
+/** The active colleagues but `exceptId` whose name or code holds `search`, a page at a time. */
+export const colleaguePages = (search: string, exceptId: string | null) =>
+  pagedListOptions({
+    queryKey: meKeys.colleagues(search.trim(), exceptId),
+    readPage: (range) => meHrRepositoryProvider().colleaguesPage(search, exceptId, range),
+    keyOf: (row) => String(row.id),
+  });
 
 /** The employee's regularization requests, newest first, a page at a time. */
 export const myCorrectionsPages = () =>

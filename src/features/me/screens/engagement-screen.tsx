@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
+import { pageRange } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, todayIso } from '@/core/util/format';
@@ -19,7 +20,6 @@ import {
   InlineError,
   ProgressBar,
   SectionHeader,
-  showFieldsSheet,
   showSheet,
   showSnack,
   StatusChip,
@@ -37,10 +37,8 @@ import {
   StatTile,
 } from '@/core/widgets';
 import {
-  BADGES,
   BIRTHDAYS_HINT,
   birthdayNote,
-  colleaguesBut,
   MOODS,
   moodAverage,
   NO_COLLEAGUES,
@@ -61,6 +59,7 @@ import {
   surveysProvider,
 } from '../providers';
 import { Hint } from '../views/kit';
+import { RecognitionSheet } from '../views/recognition-sheet';
 import { MoodCheckinCard } from '../views/mood-checkin-card';
 import { GREEN } from './attendance-screen';
 
@@ -248,7 +247,8 @@ const GIVE = ['me', 'recognition', 'give'] as const;
 
 /**
  * `_give`: picks a colleague other than oneself, a badge and an optional message, and sends the
- * recognition from the sheet (a refusal keeps the sheet open with what was typed).
+ * recognition from the sheet (a refusal keeps the sheet open with what was typed). The first
+ * colleague offered is read before the sheet opens, so a role that sees nobody is told so.
  */
 export function giveRecognition(cache: QueryClient, isShown: () => boolean): Promise<void> {
   return oneAtATime(
@@ -256,73 +256,28 @@ export function giveRecognition(cache: QueryClient, isShown: () => boolean): Pro
     async () => {
       const repo = meHrRepositoryProvider();
       let own: Row | null;
+      let first: Row | undefined;
       try {
         own = await repo.payrollEmployee();
+        first =
+          own === null ? undefined : (await repo.colleaguesPage('', String(own.id), pageRange(0, 1))).rows[0];
       } catch (e) {
         if (isShown()) showSnack(friendlyError(e), { error: true });
         return;
       }
-      const colleagues = colleaguesBut(await repo.colleagues(), own);
       if (!isShown()) return;
       if (own === null) {
         showSnack(NO_PROFILE, { error: true });
         return;
       }
-      if (colleagues.length === 0) {
+      if (first === undefined) {
         showSnack(NO_COLLEAGUES, { error: true });
         return;
       }
-      const names = new Map(
-        colleagues.map((c) => {
-          const label =
-            typeof c.full_name === 'string' && c.full_name !== ''
-              ? c.full_name
-              : typeof c.employee_code === 'string'
-                ? c.employee_code
-                : '';
-          return [String(c.id), label] as const;
-        }),
-      );
-      const ids = [...names.keys()];
-      await showFieldsSheet<boolean>(
-        [
-          {
-            name: 'colleague',
-            label: 'Colleague',
-            kind: 'menu',
-            options: ids,
-            initial: ids[0],
-            optionLabel: (id) => names.get(id) ?? '',
-          },
-          {
-            name: 'badge',
-            label: 'Badge',
-            kind: 'menu',
-            options: BADGES,
-            initial: BADGES[0],
-            optionLabel: (b) => b,
-          },
-          { name: 'message', label: 'Message', kind: 'multiline', optional: true },
-        ],
-        'Give recognition',
-        {
-          submit: 'Send',
-          testID: 'me.recognise',
-          save: async (values, shown) => {
-            const to = typeof values.colleague === 'string' ? values.colleague : null;
-            if (to === null) return null;
-            const badge = typeof values.badge === 'string' ? values.badge : BADGES[0];
-            const message = typeof values.message === 'string' ? values.message : null;
-            const sent = await runWrite(cache, {
-              key: [...GIVE, 'send'],
-              run: () => repo.giveRecognition(badge, message, to),
-              invalidates: [recognitionsProvider().queryKey],
-              success: 'Recognition sent',
-              isShown: shown,
-            });
-            return sent ? true : null;
-          },
-        },
+      const from = first;
+      await showSheet<boolean>(
+        (close) => <RecognitionSheet first={from} exceptId={String(own.id)} cache={cache} close={close} />,
+        { height: 0.6, snaps: [0.6, 0.95] },
       );
     },
     undefined,

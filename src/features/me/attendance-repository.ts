@@ -65,13 +65,13 @@ export class MeHrAttendance extends MeHrBase {
     );
   }
 
-  /** The employee's shift assignments, latest first, at most 50. */
-  async shifts(): Promise<Row[]> {
-    return this.ownRows(
+  /** A page of the employee's shift assignments, latest first; the first page with the count. */
+  shiftsPage(range: PageRange): Promise<CountedRows<Row>> {
+    return this.ownPage(
       'shift_assignments',
       'id, effective_from, effective_to, created_at, shifts(id, name, start_time, end_time, break_minutes, is_active)',
-      ['effective_from'],
-      { limit: 50 },
+      ['effective_from', ['id', { ascending: false }]],
+      range,
     );
   }
 

@@ -6,8 +6,12 @@ import { isoDay, todayIso } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
 import { birthdaysThisMonth } from './engagement-models';
+
+/** Pinned first, then the latest published. */
+const ANNOUNCEMENT_ORDER = ['pinned', 'published_at', ['id', { ascending: false }]] as const;
 import type { Row } from './models';
 import {
+  ANNOUNCEMENT_COLUMNS,
   RECOGNITION_COLUMNS,
   WALL_LIMIT,
   DIRECTORY_NAMES_LIMIT,
@@ -22,19 +26,26 @@ import { MeHrAttendance } from './attendance-repository';
  * and birthdays.
  */
 export class MeHrEngagement extends MeHrAttendance {
-  /** Published announcements, pinned first, then the latest. */
-  async announcements(now: Date = new Date()): Promise<Row[]> {
-    return rowsOf<Row>(
-      await orderBy(
-        orderBy(
-          this.tables
-            .read('announcements', 'id, title, body, category, pinned, audience, published_at, created_at')
-            .lte('published_at', now.toISOString()),
-          'pinned',
-        ),
-        'published_at',
-      ).limit(100),
+  /** A page of the published announcements, pinned first, then the latest; the first with the count. */
+  async announcementsPage(range: PageRange, now: Date = new Date()): Promise<CountedRows<Row>> {
+    const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    return readPage<Row>(
+      this.tables.read('announcements', ANNOUNCEMENT_COLUMNS, options).lte('published_at', now.toISOString()),
+      ANNOUNCEMENT_ORDER,
+      range.from,
+      rangeSize(range),
     );
+  }
+
+  /** The announcement the hub shows: the first of the list's order (nothing counted); none without one. */
+  async latestAnnouncement(now: Date = new Date()): Promise<Row | null> {
+    const page = await readPage<Row>(
+      this.tables.read('announcements', ANNOUNCEMENT_COLUMNS).lte('published_at', now.toISOString()),
+      ANNOUNCEMENT_ORDER,
+      0,
+      1,
+    );
+    return page.rows[0] ?? null;
   }
 
   async moodToday(now: Date = new Date()): Promise<Row | null> {

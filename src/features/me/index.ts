@@ -32,7 +32,8 @@ export {
   surveySubtitle,
 } from './engagement-models';
 export {
-  announcementsProvider,
+  announcementsPages,
+  latestAnnouncementProvider,
   attendanceHistoryPages,
   birthdaysProvider,
   holidaysProvider,
@@ -46,7 +47,7 @@ export {
   weekRecordsProvider,
   moodTodayProvider,
   myLeavesPages,
-  myShiftsProvider,
+  myShiftsPages,
   recognitionsProvider,
   surveysProvider,
   breakTypesProvider,
@@ -120,6 +121,6 @@ export {
   myPayslipsPages,
   myProfileProvider,
   myTrainingProvider,
-  onboardingTasksProvider,
+  onboardingTasksPages,
 } from './providers';
 export { maskAccount, MyProfile } from './papers-models';

@@ -59,6 +59,8 @@ export const meKeys = Object.freeze({
   /** The claims of one table ("expenses" or "reimbursements"). */
   money: (table: ClaimTable) => [...meKeys.all, 'money', table] as const,
   moneyFigures: (table: ClaimTable) => [...meKeys.all, 'money', table, 'figures'] as const,
+  /** The announcement the hub shows, under the announcements' key. */
+  latestAnnouncement: () => [...meKeys.plain('announcements'), 'latest'] as const,
   /** The colleagues a search finds, oneself (`exceptId`) left out. */
   colleagues: (search: string, exceptId: string | null) =>
     [...meKeys.all, 'colleagues', search, exceptId] as const,
@@ -115,8 +117,28 @@ export const leaveBalancesProvider = () =>
       meHrRepositoryProvider().leaveBalances(new Date(), () => client.ensureQueryData(hrEmployeeProvider())),
   });
 export const holidaysProvider = plainProvider('holidays', (r) => r.holidays());
-export const myShiftsProvider = plainProvider('shifts', (r) => r.shifts());
-export const announcementsProvider = plainProvider('announcements', (r) => r.announcements());
+/** The employee's shift assignments, latest first, a page at a time. */
+export const myShiftsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('shifts'),
+    readPage: (range) => meHrRepositoryProvider().shiftsPage(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The published announcements, pinned first, then the latest, a page at a time. */
+export const announcementsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('announcements'),
+    readPage: (range) => meHrRepositoryProvider().announcementsPage(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The announcement the hub shows; under the list's key, so what refreshes the list refreshes it. */
+export const latestAnnouncementProvider = () =>
+  queryOptions({
+    queryKey: meKeys.latestAnnouncement(),
+    queryFn: () => meHrRepositoryProvider().latestAnnouncement(),
+  });
 export const moodTodayProvider = plainProvider('mood-today', (r) => r.moodToday());
 export const moodHistoryProvider = plainProvider('mood-history', (r) => r.moodHistory());
 export const recognitionsProvider = plainProvider('recognitions', (r) => r.recognitions());
@@ -237,5 +259,11 @@ export const myClaimFiguresProvider = (table: ClaimTable) =>
 export const myDocumentsProvider = plainProvider('documents', (r) => r.documents());
 export const myLettersProvider = plainProvider('letters', (r) => r.letters());
 export const myTrainingProvider = plainProvider('training', (r) => r.training());
-export const onboardingTasksProvider = plainProvider('onboarding-tasks', (r) => r.onboardingTasks());
+/** The onboarding tasks, earliest due first, a page at a time; the first page counts the done ones. */
+export const onboardingTasksPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('onboarding-tasks'),
+    readPage: (range) => meHrRepositoryProvider().onboardingPage(range),
+    keyOf: (row) => String(row.id),
+  });
 export const myAssetsProvider = plainProvider('assets', (r) => r.assets());

@@ -15,6 +15,7 @@ export function PagedRows<T>({
   list,
   keyOf,
   renderRow,
+  renderRows,
   empty,
   loading,
   failed,
@@ -22,7 +23,9 @@ export function PagedRows<T>({
 }: {
   list: PagedList<T>;
   keyOf: (row: T) => string;
-  renderRow: (row: T, index: number) => ReactElement;
+  /** One row; or `renderRows` draws the rows in hand at once (inside a card of their own). */
+  renderRow?: (row: T, index: number) => ReactElement;
+  renderRows?: (rows: readonly T[]) => ReactElement;
   empty: ReactNode;
   loading?: ReactNode;
   /** What shows when the first page fails; the error view with "Try again" unless given. */
@@ -37,9 +40,9 @@ export function PagedRows<T>({
   if (list.rows.length === 0) return <>{empty}</>;
   return (
     <View testID={testID}>
-      {list.rows.map((row, i) => (
-        <Fragment key={keyOf(row)}>{renderRow(row, i)}</Fragment>
-      ))}
+      {renderRows
+        ? renderRows(list.rows)
+        : list.rows.map((row, i) => <Fragment key={keyOf(row)}>{renderRow?.(row, i)}</Fragment>)}
       <PagedListFooter list={list} testID={testID} />
     </View>
   );

@@ -13,7 +13,6 @@ import type { Row } from './models';
 import {
   ANNOUNCEMENT_COLUMNS,
   RECOGNITION_COLUMNS,
-  WALL_LIMIT,
   DIRECTORY_NAMES_LIMIT,
   SURVEY_NOT_SAVED,
   MOOD_COLUMNS,
@@ -88,21 +87,29 @@ export class MeHrEngagement extends MeHrAttendance {
   }
 
   /**
-   * The workspace's recognition wall, newest first, each row with `from` and `to` as {id, full_name}
-   * of the sender and the recipient (null when the directory does not name them). The names come
-   * from the colleague directory, which every member reads (the employees table shows a member
-   * only their own row), read at the same time as the wall; a failed names read leaves the names
+   * A page of the workspace's recognition wall, newest first, each row with `from` and `to` as
+   * {id, full_name} of the sender and the recipient (null when the directory does not name them);
+   * the first page comes with the count. The names come from the colleague directory, which every
+   * member reads (the employees table shows a member only their own row): with the first page
+   * every name, read at the same time as it; with a later page, or where the directory is larger
+   * than one read, only the names its rows still miss. A failed names read leaves the names
    * unknown, a failed wall read fails.
    */
-  async recognitions(): Promise<Row[]> {
-    const [answer, names] = await Promise.all([
-      orderBy(this.tables.read('hr_recognitions', RECOGNITION_COLUMNS), 'created_at').limit(WALL_LIMIT),
-      this.directoryNames(),
+  async recognitionsPage(range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from === 0;
+    const [page, everyone] = await Promise.all([
+      readPage<Row>(
+        this.tables.read('hr_recognitions', RECOGNITION_COLUMNS, first ? { count: 'exact' } : undefined),
+        ['created_at', ['id', { ascending: false }]],
+        range.from,
+        rangeSize(range),
+      ),
+      first ? this.directoryNames() : null,
     ]);
-    const wall = rowsOf<Row>(answer);
+    const names = everyone ?? { all: new Map<string, string>(), cut: true };
     if (names.cut) {
       const missing = new Set(
-        wall
+        page.rows
           .flatMap((r) => [r.from_employee_id, r.to_employee_id])
           .filter((id) => id != null)
           .map(String),
@@ -116,7 +123,10 @@ export class MeHrEngagement extends MeHrAttendance {
       const name = id == null ? undefined : names.all.get(String(id));
       return name === undefined ? null : { id, full_name: name };
     };
-    return wall.map((r) => ({ ...r, from: named(r.from_employee_id), to: named(r.to_employee_id) }));
+    return {
+      ...page,
+      rows: page.rows.map((r) => ({ ...r, from: named(r.from_employee_id), to: named(r.to_employee_id) })),
+    };
   }
 
   /**

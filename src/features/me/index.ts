@@ -48,7 +48,7 @@ export {
   moodTodayProvider,
   myLeavesPages,
   myShiftsPages,
-  recognitionsProvider,
+  recognitionsPages,
   surveysProvider,
   breakTypesProvider,
   hrEmployeeProvider,

@@ -256,12 +256,12 @@ describe('the recognition wall', () => {
     fake.tables.set('hr_recognitions', { data: wall });
     fake.tables.set('employee_directory', { data: names });
     fake.hold();
-    const read = hr.recognitions();
+    const read = hr.recognitionsPage({ from: 0, to: 50 });
     // Both reads go out before either is answered.
     await new Promise((done) => setImmediate(done));
     expect(fake.started.map((c) => c.table).sort()).toEqual(['employee_directory', 'hr_recognitions']);
     fake.release();
-    expect(await read).toEqual([
+    expect((await read).rows).toEqual([
       { ...wall[0], from: { id: 'e1', full_name: 'Esha' }, to: { id: 'e2', full_name: 'Sam' } },
       { ...wall[1], from: { id: 'e2', full_name: 'Sam' }, to: null },
     ]);
@@ -270,7 +270,8 @@ describe('the recognition wall', () => {
     expect(rows.steps).toEqual(
       expect.arrayContaining([
         ['order', 'created_at', { ascending: false, nullsFirst: false }],
-        ['limit', 100],
+        ['order', 'id', { ascending: false, nullsFirst: false }],
+        ['range', 0, 50],
       ]),
     );
     expect(fake.started).toHaveLength(2);
@@ -280,13 +281,13 @@ describe('the recognition wall', () => {
     const { fake, hr } = setup();
     fake.tables.set('hr_recognitions', { data: wall });
     fake.tables.set('employee_directory', FakeBackend.refusal('42501'));
-    expect((await hr.recognitions()).map((r) => [r.from, r.to])).toEqual([
+    expect((await hr.recognitionsPage({ from: 0, to: 50 })).rows.map((r) => [r.from, r.to])).toEqual([
       [null, null],
       [null, null],
     ]);
     fake.tables.set('hr_recognitions', FakeBackend.offline);
     fake.tables.set('employee_directory', { data: names });
-    await expect(hr.recognitions()).rejects.toBeTruthy();
+    await expect(hr.recognitionsPage({ from: 0, to: 50 })).rejects.toBeTruthy();
   });
 
   it('in a workspace larger than one read of names, asks for the missing ones by id', async () => {
@@ -299,7 +300,7 @@ describe('the recognition wall', () => {
     fake.tables.set('employee_directory', (call) =>
       call.has('in') ? { data: [{ id: 'e2', full_name: 'Sam' }] } : { data: [...many, names[0]] },
     );
-    const rows = await hr.recognitions();
+    const { rows } = await hr.recognitionsPage({ from: 0, to: 50 });
     expect(rows.map((r) => [r.from, r.to])).toEqual([
       [
         { id: 'e1', full_name: 'Esha' },
@@ -308,6 +309,22 @@ describe('the recognition wall', () => {
       [{ id: 'e2', full_name: 'Sam' }, null],
     ]);
     expect(callOf(fake, 'employee_directory', 'in').step('in')).toEqual(['id', ['e2', 'gone']]);
+  });
+
+  it('a later page asks only the names its own rows miss, never the whole directory again', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_recognitions', { data: wall });
+    fake.tables.set('employee_directory', (call) =>
+      call.has('in') ? { data: [{ id: 'e2', full_name: 'Sam' }] } : { data: names },
+    );
+    const { rows } = await hr.recognitionsPage({ from: 50, to: 100 });
+    expect(rows.map((r) => [r.from, r.to])).toEqual([
+      [null, { id: 'e2', full_name: 'Sam' }],
+      [{ id: 'e2', full_name: 'Sam' }, null],
+    ]);
+    const reads = fake.started.filter((c) => c.table === 'employee_directory');
+    expect(reads.map((c) => c.step('in'))).toEqual([['id', ['e1', 'e2', 'gone']]]);
+    expect(callOf(fake, 'hr_recognitions', 'select').step('range')).toEqual([50, 100]);
   });
 });
 

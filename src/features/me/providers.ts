@@ -141,7 +141,13 @@ export const latestAnnouncementProvider = () =>
   });
 export const moodTodayProvider = plainProvider('mood-today', (r) => r.moodToday());
 export const moodHistoryProvider = plainProvider('mood-history', (r) => r.moodHistory());
-export const recognitionsProvider = plainProvider('recognitions', (r) => r.recognitions());
+/** The recognition wall, newest first, a page at a time, with the names of who gave and got. */
+export const recognitionsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('recognitions'),
+    readPage: (range) => meHrRepositoryProvider().recognitionsPage(range),
+    keyOf: (row) => String(row.id),
+  });
 export const surveysProvider = plainProvider('surveys', (r) => r.surveys());
 export const birthdaysProvider = plainProvider('birthdays', (r) => r.birthdays());
 

@@ -26,8 +26,6 @@ export const LEAVE_COLUMNS =
 export const POLICY_COLUMNS = 'id, name, code, annual_quota, paid, status';
 export const ANNOUNCEMENT_COLUMNS = 'id, title, body, category, pinned, audience, published_at, created_at';
 export const RECOGNITION_COLUMNS = 'id, badge, message, points, created_at, from_employee_id, to_employee_id';
-/** How many recognitions the wall shows, newest first. */
-export const WALL_LIMIT = 100;
 /**
  * How many names one read of the colleague directory asks for (the backend's own row cap). The wall
  * reads them beside its rows, so both go at once; in a larger workspace the names still missing

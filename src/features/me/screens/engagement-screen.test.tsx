@@ -11,6 +11,7 @@ import { useSnackStore } from '@/core/widgets/snack';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { MOOD_THANKS, MoodCheckinCard } from '../views/mood-checkin-card';
 import { NO_COLLEAGUES, NO_PROFILE } from '../engagement-models';
 import { BirthdayList, EngagementTabs } from './engagement-screen';
@@ -40,7 +41,7 @@ function show(repo: Partial<MeHrRepository>, view: React.ReactElement) {
   substitute(meHrRepositoryProvider, {
     moodToday: () => Promise.resolve(null),
     moodHistory: () => Promise.resolve([]),
-    recognitions: () => Promise.resolve([]),
+    recognitionsPage: () => Promise.resolve({ rows: [], total: 0 }),
     surveys: () => Promise.resolve([]),
     birthdays: () => Promise.resolve([]),
     ...repo,
@@ -133,6 +134,30 @@ describe('the mood tab', () => {
   it('says when there is no check-in yet', async () => {
     show({}, <EngagementTabs initialTab={0} />);
     expect(await screen.findByText('No check-ins yet')).toBeTruthy();
+  });
+});
+
+describe('the recognition wall', () => {
+  it('reaches the oldest recognition with "Load more", each once', async () => {
+    const wall = manyRows(60, (i) => ({
+      id: `r${i}`,
+      badge: 'Innovator',
+      message: `Thanks ${i}`,
+      from: { id: 'e1', full_name: 'Esha' },
+      to: { id: 'e2', full_name: 'Sam' },
+    }));
+    const pages = latePages(() => wall);
+    show({ recognitionsPage: pages.page }, <EngagementTabs initialTab={1} />);
+    expect(await screen.findByTestId('me.recognition.row.r0')).toBeTruthy();
+    expect(screen.queryByTestId('me.recognition.row.r59')).toBeNull();
+    expect(await loadToTheEnd('me.recognition.rows', pages)).toBe(1);
+    for (const i of [0, 49, 50, 59])
+      expect(screen.getAllByTestId(`me.recognition.row.r${i}`)).toHaveLength(1);
+  });
+
+  it('says so when nobody was recognised yet', async () => {
+    show({}, <EngagementTabs initialTab={1} />);
+    expect(await screen.findByText('No recognitions yet — be the first')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,16 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
+import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { pageRange } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
@@ -55,10 +63,11 @@ import {
   meHrRepositoryProvider,
   moodHistoryProvider,
   moodTodayProvider,
-  recognitionsProvider,
+  recognitionsPages,
   surveysProvider,
 } from '../providers';
 import { Hint } from '../views/kit';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
 import { RecognitionSheet } from '../views/recognition-sheet';
 import { MoodCheckinCard } from '../views/mood-checkin-card';
 import { GREEN } from './attendance-screen';
@@ -119,12 +128,23 @@ export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; t
   );
 }
 
-function Scroller({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+function Scroller({
+  onRefresh,
+  onScroll,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  /** Where the tab's rows come a page at a time: reads the next page near their end. */
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  children: ReactNode;
+}) {
   const pull = usePullRefresh(onRefresh);
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 100 : undefined}
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
     >
       {children}
@@ -227,17 +247,19 @@ export function RecognitionList({ rows }: { rows: readonly Row[] }) {
 }
 
 function RecognitionTab() {
-  const cache = useQueryClient();
-  const wall = useQuery(recognitionsProvider());
+  const wall = usePagedList(recognitionsPages());
   return (
-    <Scroller onRefresh={() => wall.refetch()}>
-      <AsyncView
-        value={wall}
-        onRetry={() => void cache.invalidateQueries(recognitionsProvider())}
-        isEmpty={(rows: Row[]) => rows.length === 0}
-        emptyTitle="No recognitions yet — be the first"
-        emptyIcon="trophy"
-        builder={(rows: Row[]) => <RecognitionList rows={rows} />}
+    <Scroller onRefresh={wall.refresh} onScroll={loadNearEnd(wall)}>
+      <PagedRows
+        list={wall}
+        keyOf={(r) => String(r.id)}
+        testID="me.recognition.rows"
+        empty={
+          <View style={styles.empty}>
+            <EmptyView icon="trophy" title="No recognitions yet — be the first" />
+          </View>
+        }
+        renderRows={(rows) => <RecognitionList rows={rows} />}
       />
     </Scroller>
   );
@@ -502,6 +524,7 @@ function BirthdaysTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 96 },
+  empty: { height: 320 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   semibold: { fontWeight: '600' },

@@ -17,7 +17,7 @@ import {
 } from '@/core/widgets';
 import { BADGES } from '../engagement-models';
 import type { Row } from '../models';
-import { colleaguePages, meHrRepositoryProvider, recognitionsProvider } from '../providers';
+import { colleaguePages, meHrRepositoryProvider, recognitionsPages } from '../providers';
 
 const SEND = ['me', 'recognition', 'give', 'send'] as const;
 
@@ -116,7 +116,7 @@ export function RecognitionSheet({
     const sent = await runWrite(cache, {
       key: SEND,
       run: () => meHrRepositoryProvider().giveRecognition(badge, text === '' ? null : text, String(to.id)),
-      invalidates: [recognitionsProvider().queryKey],
+      invalidates: [recognitionsPages().queryKey],
       success: 'Recognition sent',
       isShown,
     });

@@ -48,6 +48,7 @@ export const meKeys = Object.freeze({
       : ([...meKeys.all, 'tasks', showDone] as const),
   task: (id: string) => [...meKeys.all, 'task', id] as const,
   taskThread: (id: string) => [...meKeys.all, 'task-thread', id] as const,
+  taskComments: (id: string) => [...meKeys.taskThread(id), 'comments'] as const,
   taskManager: () => [...meKeys.all, 'task-manager'] as const,
   /** The helpdesk tickets, of one status or of any (null); without a status, every filter. */
   helpdeskTickets: (status?: string | null) =>
@@ -218,6 +219,14 @@ export const taskDetailProvider = (id: string) =>
 
 export const taskThreadProvider = (id: string) =>
   queryOptions({ queryKey: meKeys.taskThread(id), queryFn: () => meHrRepositoryProvider().taskThread(id) });
+
+/** The task's comments, newest first, a page at a time; under the thread's key, so it refreshes with it. */
+export const taskCommentsPages = (id: string) =>
+  pagedListOptions({
+    queryKey: meKeys.taskComments(id),
+    readPage: (range) => meHrRepositoryProvider().taskCommentsPage(id, range),
+    keyOf: (row) => String(row.id),
+  });
 
 /** Whether the signed-in user manages HR tasks (so may change a task not assigned to them). */
 export const taskManagerProvider = () =>

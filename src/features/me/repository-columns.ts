@@ -68,7 +68,6 @@ export const ASSET_COLUMNS =
 
 /** One task's conversation and parts, each list in the order the detail shows it. */
 export interface TaskThread {
-  readonly comments: readonly Row[];
   readonly attachments: readonly Row[];
   readonly checklist: readonly Row[];
   readonly watchers: readonly Row[];

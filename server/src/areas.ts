@@ -536,6 +536,8 @@ export const AREAS: readonly Area[] = [
   { name: 'my-claim-sums', schema: ['99899911-my-claim-sums.sql'] },
   // The employee's own overtime figures over every request, not the page the list shows.
   { name: 'my-overtime-sums', schema: ['99899912-my-overtime-sums.sql'] },
+  // The month's birthdays picked on the server, so a large workspace is never cut.
+  { name: 'hr-birthdays-in-month', schema: ['99899913-hr-birthdays-in-month.sql'] },
   // The team approvals inbox a page at a time, newest first, with each kind's count on the first page.
   { name: 'team-approvals-inbox', schema: ['99899930-team-approvals-inbox.sql'] },
   // Raising an approval request takes its own right.

@@ -36600,6 +36600,7 @@ export type Database = {
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
       hr_assets_held: { Args: never; Returns: string[] };
+      hr_birthdays_in_month: { Args: { _month: number }; Returns: Json };
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_list: { Args: { _limit?: number }; Returns: Json };

@@ -1,6 +1,7 @@
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readPage } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { isJsonMap, jsonList } from '../../core/util/json';
 import { orIlike } from '../../core/util/postgrest';
 import { isoDay, todayIso } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
@@ -224,16 +225,15 @@ export class MeHrEngagement extends MeHrAttendance {
     return rows.map((r) => ({ ...r, answered: answered.has(String(r.id)) }));
   }
 
-  /** This month's birthdays of the HR records the caller may see; none on any failure. */
+  /**
+   * This month's birthdays of the HR records the caller may see, earliest day first; the month is
+   * picked on the server, so a large workspace is never cut. None on any failure.
+   */
   async birthdays(now: Date = new Date()): Promise<Row[]> {
     try {
-      const rows = rowsOf<Row>(
-        await this.tables
-          .read('hr_employees', 'id, full_name, birthday, employee_code')
-          .is('deleted_at', null)
-          .not('birthday', 'is', null),
-      );
-      return birthdaysThisMonth(rows, now);
+      const { data, error } = await this.tables.rpc('hr_birthdays_in_month', { _month: now.getMonth() + 1 });
+      if (error) return [];
+      return birthdaysThisMonth(jsonList(data).filter(isJsonMap) as Row[], now);
     } catch {
       return [];
     }

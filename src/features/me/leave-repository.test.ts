@@ -328,6 +328,36 @@ describe('the recognition wall', () => {
   });
 });
 
+describe("the month's birthdays", () => {
+  it("asks the server for the month's records, never every record, and orders them by day", async () => {
+    const { fake, hr } = setup();
+    fake.rpcs.set('hr_birthdays_in_month', {
+      data: [
+        { id: 'b', full_name: 'Bea', birthday: '1991-03-20' },
+        { id: 'a', full_name: 'Ann', birthday: '1990-03-02' },
+      ],
+    });
+    const rows = await hr.birthdays(new Date(2025, 2, 10));
+    expect(rows.map((r) => [r.id, r.day])).toEqual([
+      ['a', 2],
+      ['b', 20],
+    ]);
+    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => [c.name, c.args])).toEqual([
+      ['hr_birthdays_in_month', { _month: 3 }],
+    ]);
+    expect(fake.calls.filter((c) => c.table === 'hr_employees')).toEqual([]);
+  });
+
+  test.each([
+    ['a refusal', FakeBackend.refusal('42501')],
+    ['no network', FakeBackend.offline],
+  ])('%s gives no birthdays', async (_, answer) => {
+    const { fake, hr } = setup();
+    fake.rpcs.set('hr_birthdays_in_month', answer);
+    expect(await hr.birthdays(new Date(2025, 2, 10))).toEqual([]);
+  });
+});
+
 describe('answering a survey', () => {
   test.each([
     ['anonymously: no employee, nothing asked back', true, null],

@@ -344,7 +344,9 @@ export class TeamHrRepository extends TeamHrWrites {
       team.presentOn(isoDay(now), now),
       team.approvals(a).catch(() => TeamApprovals.noAccess()),
       // The past months' ends: who was on the roll then, leavers included until they left.
-      this.quietly(() => t.rpc('hr_headcounts', { p_days: days.slice(0, -1).map(([, day]) => day) })),
+      this.quietly(() =>
+        this.tables.rpc('hr_headcounts', { p_days: days.slice(0, -1).map(([, day]) => day) }),
+      ),
     ]);
     return Object.freeze({
       blocked: false,

@@ -124,4 +124,29 @@ describe('marking a Cloud API thread read', () => {
       focusManager.setFocused(undefined);
     },
   );
+
+  test('a thread that cannot be read offline says so, offers no composer, and marks nothing until it is read', async () => {
+    let offline = true;
+    fake.tables.set('meta_cloud_conversations', (call) => {
+      if (call.has('update')) return { data: [{ id: ID }] };
+      if (offline) return FakeBackend.offline;
+      return { data: call.has('maybeSingle') ? thread(unread) : [thread(unread)] };
+    });
+    renderRoutes({ 'meta/cloud/[id]': MetaCloudConversationScreen }, `/meta/cloud/${ID}`);
+    // The read is tried again twice (1 s, then 3 s later) before it fails.
+    for (let i = 0; i < 6; i += 1)
+      await act(async () => {
+        jest.advanceTimersByTime(1_000);
+      });
+    expect(await screen.findByText(/^No internet connection/)).toBeTruthy();
+    expect(screen.queryByTestId('meta.cloud.thread.input')).toBeNull();
+    expect(screen.queryByTestId('meta.cloud.thread.send')).toBeNull();
+    expect(markWrites()).toHaveLength(0);
+
+    offline = false;
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByText('Neha Kapoor')).toBeTruthy();
+    expect(screen.getByTestId('meta.cloud.thread.input')).toBeTruthy();
+    await waitFor(() => expect(markWrites()).toHaveLength(1));
+  });
 });

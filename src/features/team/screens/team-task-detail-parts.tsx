@@ -10,9 +10,9 @@ import {
   TouchableRipple,
   useAppTheme,
   type CloseModal,
+  showFormSheet,
 } from '@/core/widgets';
-import { showFormSheet } from '@/features/me';
-import { type Row } from '../models';
+import { TEAM_FORM_SHEET, type Row } from '../models';
 
 export const YEAR_MS = 365 * 86_400_000;
 const NO_EMPLOYEES = 'No employees are visible to your role (`hr.employees_view` is needed).';
@@ -170,6 +170,8 @@ export async function askNote(
     ],
     title,
     submit,
+    undefined,
+    TEAM_FORM_SHEET,
   );
   return ok ? note : null;
 }

@@ -26,10 +26,11 @@ import {
   useAppTheme,
   usePullRefresh,
   type MenuAction,
+  showFormSheet,
 } from '@/core/widgets';
-import { askOptionalText, DateField, Hint, showFormSheet } from '@/features/me';
+import { askOptionalText, DateField, Hint } from '@/features/me';
 import { followUpsOf } from '../follow-ups';
-import { TeamAccess, type Row } from '../models';
+import { TEAM_FORM_SHEET, TeamAccess, type Row } from '../models';
 import { teamAccessProvider } from '../providers';
 import {
   assigneeName,
@@ -181,6 +182,8 @@ function TaskDetail({ taskId }: { taskId: string }) {
           ],
           'Due date & reminder',
           'Save',
+          undefined,
+          TEAM_FORM_SHEET,
         );
         if (ok) run(() => repo().setDue(id, due, reminder, readAt), 'Due date saved');
       },

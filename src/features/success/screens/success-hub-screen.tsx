@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { appHref, push } from '@/core/router';
 import { fmtDate, fmtMoney, relTime } from '@/core/util/format';
@@ -480,5 +480,3 @@ function SuccessHub() {
     </SuccessPage>
   );
 }
-
-const styles = StyleSheet.create({});

@@ -19,7 +19,7 @@ import {
   workspaceNoteTagsProvider,
   workspaceRepositoryProvider,
 } from '../providers';
-import { Divided, kitStyles, mutedColor, SheetField, SheetForm, useRecordSheet } from './kit';
+import { kitStyles, mutedColor, SheetField, SheetForm, useRecordSheet } from './kit';
 import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();

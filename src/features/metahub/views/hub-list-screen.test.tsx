@@ -7,16 +7,6 @@ import type { MetaRow } from '@/features/metaleads';
 import { HubQuery } from '../hub-query';
 import { HubListScreen } from './hub-list-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  },
-}));
-
 beforeAll(loadKitFonts);
 
 const ROWS: MetaRow[] = [

@@ -23,6 +23,8 @@ const entryOf = (tile: HrHubEntry): HubTile => ({
   icon: tile.icon as AppIconName,
   label: tile.title,
   description: tile.subtitle,
+  // An open page in the HR colour, a locked one grey.
+  family: tile.locked ? undefined : 'people',
   tone: tile.locked ? 'neutral' : undefined,
   chip: tile.locked ? 'No access' : null,
   chipTone: 'neutral',

@@ -14,6 +14,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   APPROVAL_STATUSES,
   APPROVAL_TYPES,
@@ -222,6 +223,7 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
         value={draft.description}
         onChange={(description) => change({ description })}
         lines={2}
+        limit={textLimit('workspace_approvals', 'description')}
         testID="workspace.request-sheet.description"
       />
       <SheetField
@@ -236,6 +238,7 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
         value={draft.requestedBy}
         onChange={(requestedBy) => change({ requestedBy })}
         words
+        limit={textLimit('workspace_approvals', 'requested_by')}
         testID="workspace.request-sheet.requested-by"
       />
       <Button

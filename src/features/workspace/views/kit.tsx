@@ -326,11 +326,14 @@ export function SheetField({
   lines,
   autoFocus = false,
   keyboardType,
+  limit,
   testID,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** The most characters its column takes: typing stops there, with a counter. */
+  limit?: number;
   first?: boolean;
   /** Capitalise each word (a name) rather than each sentence. */
   words?: boolean;
@@ -349,6 +352,7 @@ export function SheetField({
       multiline={lines !== undefined}
       numberOfLines={lines}
       keyboardType={keyboardType}
+      limit={limit}
       style={[first ? null : kitStyles.gap, lines !== undefined ? styles.lines : null]}
       testID={testID}
     />

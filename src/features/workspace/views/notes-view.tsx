@@ -12,6 +12,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { textIn, type WorkspaceRow } from '../models';
 import {
   workspaceKeys,
@@ -116,6 +117,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
         value={draft.title}
         onChange={(title) => change({ title })}
         autoFocus={!editing}
+        limit={textLimit('workspace_notes', 'title')}
         testID="workspace.note-sheet.title"
       />
       <SheetField
@@ -123,6 +125,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
         value={draft.tag}
         onChange={(tag) => change({ tag })}
         words
+        limit={textLimit('workspace_notes', 'tag')}
         testID="workspace.note-sheet.tag"
       />
       <HelperText type="info">Free text — defaults to General</HelperText>

@@ -18,6 +18,7 @@ import {
   type CloseModal,
   PickerRow,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   choiceOf,
   defaultReminderTime,
@@ -244,6 +245,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         value={draft.title}
         onChange={(title) => change({ title })}
         autoFocus={!editing}
+        limit={textLimit('workspace_reminders', 'title')}
         testID="workspace.reminder-sheet.title"
       />
       <SheetField
@@ -251,6 +253,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         value={draft.notes}
         onChange={(notes) => change({ notes })}
         lines={2}
+        limit={textLimit('workspace_reminders', 'description')}
         testID="workspace.reminder-sheet.notes"
       />
       <PickerRow

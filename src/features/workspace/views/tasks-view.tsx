@@ -14,6 +14,7 @@ import {
   type CloseModal,
   PickerRow,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   choiceOf,
   GREEN,
@@ -194,6 +195,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         value={draft.title}
         onChange={(title) => change({ title })}
         autoFocus={!editing}
+        limit={textLimit('workspace_tasks', 'title')}
         testID="workspace.task-sheet.title"
       />
       <SheetField
@@ -201,6 +203,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         value={draft.description}
         onChange={(description) => change({ description })}
         lines={2}
+        limit={textLimit('workspace_tasks', 'description')}
         testID="workspace.task-sheet.description"
       />
       <SheetField
@@ -208,6 +211,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         value={draft.assignee}
         onChange={(assignee) => change({ assignee })}
         words
+        limit={textLimit('workspace_tasks', 'assignee')}
         testID="workspace.task-sheet.assignee"
       />
       <ChipField

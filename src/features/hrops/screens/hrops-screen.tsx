@@ -15,7 +15,7 @@ import {
   type AppIconName,
   type HubTile,
 } from '@/core/widgets';
-import { HUB_FOOTNOTE, hubSections, type HubTile as HrHubEntry } from '../models';
+import { HUB_FOOTNOTE, hubSections, type HrHubEntry } from '../models';
 import { hrOpsAccessProvider } from '../providers';
 
 /** A hub tile: a signpost to its page, which checks the rights again; a locked one still opens. */

@@ -108,7 +108,7 @@ journey(
     await page.getByTestId('team.employee.case.status.resolved').click();
     await text(page, 'Note for the status change');
     await page.getByRole('button', { name: 'Save', exact: true }).last().click();
-    await text(page, 'Case Resolved');
+    await text(page, 'Case resolved');
     await page.getByText('Remarks in the weekly sales review', { exact: true }).first().click();
     await text(page, 'Status changed to Resolved');
     await shoot(page, 'case');

@@ -83,6 +83,21 @@ export const ACTIONABLE = (admin: string, uid: string) => `
                     or (s.approver_user_id is null and s.approver_role_id is null and ${admin}::boolean))))`;
 
 /**
+ * `ACTIONABLE` as one lookup of the row's current step by its key, for a page's `canAct`: a scalar
+ * lookup the planner cannot turn into a hash of every pending step of the workspace (which it
+ * does for the `exists` above, worth it for a count over every pending request, not for 51 rows).
+ */
+export const CAN_ACT = (admin: string, uid: string) => `
+  (r.status = 'pending'
+   and r.requested_by is distinct from ${uid}::uuid
+   and coalesce((select s.status = 'pending'
+                        and (s.approver_user_id = ${uid}::uuid
+                          or (s.approver_user_id is null and s.approver_role_id is not null and s.approver_role_id = (select role from me))
+                          or (s.approver_user_id is null and s.approver_role_id is null and ${admin}::boolean))
+                   from public.approval_steps s
+                  where s.request_id = r.id and s.step_index = r.current_step), false))`;
+
+/**
  * The requests of the scope the caller may read, newest first (the id settles a tie), a page at a
  * time: `limit` rows from position `offset`. The first page (offset 0) also carries the counts over
  * everything the scope, status and search match: the total, each status, and the pending ones that
@@ -94,7 +109,7 @@ export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
   const offset = f.offset ?? 0;
   const r = await c.tx.query<{ j: Json }>(
     `${STANDING}
-     select ${requestJson(ACTIONABLE('$7', '$2'))} as j ${MATCHING}
+     select ${requestJson(CAN_ACT('$7', '$2'))} as j ${MATCHING}
       order by r.created_at desc, r.id desc
       limit $8 offset $9`,
     [...args, f.limit ?? MAX_LIST_ROWS, offset],
@@ -133,11 +148,9 @@ export interface RequestCounts {
  * Unsearched, the "All" and "Mine" scopes count from the tallies (schema approval-tallies): an
  * administrator's are the workspace's sums; anyone else's are the sums of what they raised plus an
  * exact count of the requests a step names them or their role on that they did not raise, a range
- * of the steps' approver indexes. "Needs you" stays an exact count: who may decide turns on the
- * current step's approver, which moves with each decision, so it is counted from the pending
- * requests' index with one step lookup each (it grows with the pending requests, not with every
- * request). A search, one request by id and the "For me" scope count exactly, in one grouped pass
- * over what they match.
+ * of the steps' approver indexes. "Needs you" sums the tallies of the waiting steps by requester
+ * and approver with the rule of `ACTIONABLE`. A search, one request by id and the "For me" scope
+ * count exactly, in one grouped pass over what they match.
  */
 export async function countRequests(c: Caller, f: ListFilter): Promise<RequestCounts> {
   const searched = Boolean(f.q?.trim()) || Boolean(f.id);
@@ -177,10 +190,13 @@ export async function countRequests(c: Caller, f: ListFilter): Promise<RequestCo
                                 where s.workspace_id = $1 and s.approver_role_id = (select role from me))
                 group by r.status),
              decidable as (
-               select count(*)::int as n
-                 from public.approval_requests r
-                where $5::boolean and r.workspace_id = $1 and ($3::text is null or $3 = 'pending')
-                  and ${ACTIONABLE('$6', '$2')})
+               select coalesce(sum(t.n), 0)::int as n
+                 from public.approval_wait_tallies t
+                where $5::boolean and t.workspace_id = $1 and ($3::text is null or $3 = 'pending')
+                  and t.requested_by is distinct from $2::uuid
+                  and (t.approver_user_id = $2::uuid
+                    or (t.approver_user_id is null and t.approver_role_id is not null and t.approver_role_id = (select role from me))
+                    or (t.approver_user_id is null and t.approver_role_id is null and $6::boolean)))
              select k.status, sum(k.n)::int as n, 0 as mine
                from (select * from tallied union all select * from named) k
               group by k.status

@@ -82,16 +82,19 @@ for (const [label, postgres, skip] of [
       }
     };
 
-    const tallyRows = async () => {
+    /** The rows of a tally table in the workspace, how many keys they hold, and how many keys sum to nothing. */
+    const rowsOfTally = async (table: string, key: string) => {
       const r = await s.ctx.db.query<{ rows: number; keys: number; zero: number }>(
-        `select count(*)::int as rows, count(distinct (status, requested_by))::int as keys,
-                (select count(*)::int from (select 1 from public.approval_request_tallies
-                   where workspace_id = $1 group by status, requested_by having sum(n) = 0) z) as zero
-           from public.approval_request_tallies where workspace_id = $1`,
+        `select count(*)::int as rows, count(distinct (${key}))::int as keys,
+                (select count(*)::int from (select 1 from public.${table}
+                   where workspace_id = $1 group by ${key} having sum(n) = 0) z) as zero
+           from public.${table} where workspace_id = $1`,
         [d.workspaces.traders],
       );
       return r.rows[0]!;
     };
+    const tallyRows = () => rowsOfTally('approval_request_tallies', 'status, requested_by');
+    const waitRows = () => rowsOfTally('approval_wait_tallies', 'requested_by, approver_user_id, approver_role_id');
 
     const raise = async (email: string, entity: string, title: string, amount: number) =>
       String((await biz.ok<{ request: Json }>(email, 'requestApproval', { entity, title, amount, fields: {} })).request.id);
@@ -107,6 +110,7 @@ for (const [label, postgres, skip] of [
       ).rows[0]!.id;
       await exact('the seeded requests');
       let discount = '';
+      let waiting = '';
       const steps: [string, () => Promise<unknown>][] = [
         ['sales raises a discount of two steps', async () => (discount = await raise(d.emails.sales, 'discount', `${tag} discount`, 15000))],
         ['the owner approves its first step (it stays pending)', () => biz.ok(d.emails.owner, 'decideApproval', { requestId: discount, stepIndex: 0, decision: 'approved' })],
@@ -125,7 +129,13 @@ for (const [label, postgres, skip] of [
             await biz.ok(d.emails.sales, 'cancelApproval', { requestId: id });
           },
         ],
-        ['the owner raises a refund nobody decides yet', () => raise(d.emails.owner, 'refund', `${tag} waiting`, 100)],
+        ['the owner raises a refund nobody decides yet', async () => (waiting = await raise(d.emails.owner, 'refund', `${tag} waiting`, 100))],
+        [
+          'its step handed to the sales role (sales now reads it and may decide it)',
+          () => s.ctx.db.query(`update public.approval_steps set approver_role_id = $2 where request_id = $1`, [waiting, salesRole]),
+        ],
+        ['its step handed on to the employee', () => s.ctx.db.query(`update public.approval_steps set approver_user_id = $2 where request_id = $1`, [waiting, d.users.employee])],
+        ['its step deleted (nobody may decide it)', () => s.ctx.db.query(`delete from public.approval_steps where request_id = $1`, [waiting])],
         [
           'three requests in one statement, named to the employee, to the sales role and to no one',
           () =>
@@ -161,13 +171,17 @@ for (const [label, postgres, skip] of [
         await run();
         await exact(step);
         if (step.startsWith('a title edited')) assert.equal((await tallyRows()).rows, rowsBefore, 'an edit that moves no count adds no tally row');
-        if (step.startsWith('the owner approves its first step')) assert.equal((await tallyRows()).rows, rowsBefore, 'a step moving on adds no tally row');
+        if (step.startsWith('the owner approves its first step')) assert.equal((await tallyRows()).rows, rowsBefore, 'a step moving on adds no status tally row');
       }
 
-      const folding = await tallyRows();
-      assert.ok(folding.rows > folding.keys, 'the writes left several rows for a key');
-      assert.ok((await foldApprovalTallies(s.ctx.db)) >= folding.rows - folding.keys);
-      assert.deepEqual(await tallyRows(), { rows: folding.keys - folding.zero, keys: folding.keys - folding.zero, zero: 0 });
+      const folding = [await tallyRows(), await waitRows()];
+      for (const f of folding) assert.ok(f.rows > f.keys, 'the writes left several rows for a key');
+      assert.ok((await foldApprovalTallies(s.ctx.db)) >= folding.reduce((sum, f) => sum + f.rows - f.keys, 0));
+      assert.deepEqual(
+        [await tallyRows(), await waitRows()],
+        folding.map((f) => ({ rows: f.keys - f.zero, keys: f.keys - f.zero, zero: 0 })),
+        'one row per key that counts',
+      );
       await exact('after the fold');
       assert.equal(await foldApprovalTallies(s.ctx.db), 0, 'a second fold finds one row per key');
 
@@ -249,7 +263,7 @@ for (const [label, postgres, skip] of [
       await exact('the crowd deleted');
     });
 
-    test('a workspace deleted with its requests takes its tallies with it; no request role reads them', async () => {
+    test('a workspace deleted with its requests takes its tallies and waits with it; no request role reads them', async () => {
       const ws = (
         await s.ctx.db.query<{ id: string }>(
           `insert into public.workspaces (name, slug, status, currency, owner_id)
@@ -262,16 +276,30 @@ for (const [label, postgres, skip] of [
          select $1, 'refund', 'Closing ' || g, 'pending', $2 from generate_series(1, 3) g`,
         [ws, d.users.owner],
       );
-      const rowsOf = async () =>
-        (await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.approval_request_tallies where workspace_id = $1`, [ws])).rows[0]!.n;
-      assert.equal(await rowsOf(), 1);
-      await s.ctx.db.query(`delete from public.workspaces where id = $1`, [ws]);
-      assert.equal(await rowsOf(), 0);
-      const reach = await s.ctx.db.query<{ r: boolean; w: boolean }>(
-        `select has_table_privilege('authenticated', 'public.approval_request_tallies', 'select') as r,
-                has_table_privilege('authenticated', 'public.approval_request_tallies', 'insert, update, delete') as w`,
+      await s.ctx.db.query(
+        `insert into public.approval_steps (workspace_id, request_id, step_index, name)
+         select $1, r.id, 0, 'Check' from public.approval_requests r where r.workspace_id = $1`,
+        [ws],
       );
-      assert.deepEqual(reach.rows[0], { r: false, w: false });
+      const tables = ['approval_request_tallies', 'approval_wait_tallies', 'approval_request_waits'];
+      const rowsOf = async () => {
+        const out: number[] = [];
+        for (const table of tables) {
+          out.push((await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.${table} where workspace_id = $1`, [ws])).rows[0]!.n);
+        }
+        return out;
+      };
+      assert.deepEqual(await rowsOf(), [1, 1, 3]);
+      await s.ctx.db.query(`delete from public.workspaces where id = $1`, [ws]);
+      assert.deepEqual(await rowsOf(), [0, 0, 0]);
+      for (const table of tables) {
+        const reach = await s.ctx.db.query<{ r: boolean; w: boolean }>(
+          `select has_table_privilege('authenticated', $1, 'select') as r,
+                  has_table_privilege('authenticated', $1, 'insert, update, delete') as w`,
+          [`public.${table}`],
+        );
+        assert.deepEqual(reach.rows[0], { r: false, w: false }, table);
+      }
     });
   });
 }

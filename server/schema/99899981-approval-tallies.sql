@@ -39,6 +39,8 @@ revoke all on public.approval_request_tallies from anon, authenticated;
 grant all on public.approval_request_tallies to service_role;
 select korvanta.require_mfa('public.approval_request_tallies');
 select realtime.disable('public.approval_request_tallies');
+select korvanta.declare_append_only('public.approval_request_tallies',
+  'A tally row cannot be changed.', 'Counts kept as signed rows the writes append; only the server''s fold rewrites them.');
 
 -- The rows a statement's requests add (as they are after it) and take away (as they were before
 -- it): one per key whose sum moved. A workspace being deleted takes its tallies with it, so its

@@ -377,7 +377,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
       invalidates: [teamKeys.caseUpdates(caseId)],
       awaitReads: true,
       onDone: () => close(),
-      success: `Case ${labelOf(status)}`,
+      success: `Case ${labelOf(status).toLowerCase()}`,
       isShown,
     });
   };

@@ -546,6 +546,8 @@ export const AREAS: readonly Area[] = [
   { name: 'approval-request-right', schema: ['99899970-approval-request-right.sql'] },
   // The unit inventory's chip counts and roll-up in one read.
   { name: 're-unit-inventory', schema: ['99899980-re-unit-inventory.sql'] },
+  // The approvals list's counts by status as tallies that every request write appends.
+  { name: 'approval-tallies', schema: ['99899981-approval-tallies.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -68,11 +68,7 @@ export {
   NotLinkedView,
   pickKey,
   showSelfServiceFormSheet,
-  // The team's screens open their forms under the self-service test ids too.
-  showSelfServiceFormSheet as showFormSheet,
 } from './views/kit';
-// The team's screens draw their figures with these.
-export { StatTile as StatBox, StatStrip } from '@/core/widgets';
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';

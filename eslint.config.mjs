@@ -4,6 +4,8 @@ import boundaries from './lint/boundaries.cjs';
 import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import featureReach from './lint/feature-reach.cjs';
+import limits from './lint/limits.cjs';
+import limitsPending from './lint/limits-pending.cjs';
 import reads from './lint/reads.cjs';
 import sheets from './lint/sheets.cjs';
 import writes from './lint/writes.cjs';
@@ -156,6 +158,16 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { sheets: sheets.plugin },
     rules: { 'sheets/files-from-sheet': 'error' },
+  },
+  {
+    // Every free-text field says the most characters it takes (its column's textLimit, or a core cap),
+    // so typing stops there instead of the server refusing the text after Submit.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { limits: limits.plugin },
+    rules: {
+      'limits/field-limit': ['error', { wrappers: limitsPending.WRAPPERS, pending: limitsPending.PENDING }],
+    },
   },
   {
     // A read off for a reason of its own adds the reason with enabledOnlyIf: its own `enabled`

@@ -35,7 +35,9 @@ import {
   type CloseModal,
   StatStrip,
   StatTile,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   BADGES,
   BIRTHDAYS_HINT,
@@ -302,7 +304,13 @@ export function giveRecognition(cache: QueryClient, isShown: () => boolean): Pro
             initial: BADGES[0],
             optionLabel: (b) => b,
           },
-          { name: 'message', label: 'Message', kind: 'multiline', optional: true },
+          {
+            limit: textLimit('hr_recognitions', 'message'),
+            name: 'message',
+            label: 'Message',
+            kind: 'multiline',
+            optional: true,
+          },
         ],
         'Give recognition',
         {
@@ -414,6 +422,7 @@ export function SurveySheet({
         <View key={i} style={styles.question}>
           <Text style={styles.semibold}>{`${i + 1}. ${q}`}</Text>
           <TextInput
+            limit={COMMENT_LIMIT}
             value={answers[i] ?? ''}
             onChangeText={(t: string) => setAnswers((all) => all.map((a, j) => (j === i ? t : a)))}
             multiline

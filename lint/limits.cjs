@@ -40,6 +40,17 @@ function literalText(node) {
   return null;
 }
 
+/** Every text a value may be (`a ? 'number-pad' : 'decimal-pad'` may be either), or null. */
+function possibleTexts(node) {
+  if (node && node.type === 'ConditionalExpression') {
+    const a = possibleTexts(node.consequent);
+    const b = possibleTexts(node.alternate);
+    return a === null || b === null ? null : [...a, ...b];
+  }
+  const text = literalText(node);
+  return text === null ? null : [text];
+}
+
 /** A `kind` value's name: 'number' for `'number'` or `FieldKind.number`. */
 function kindName(node) {
   const text = literalText(node);
@@ -57,8 +68,8 @@ const isFalse = (node) => node && node.type === 'Literal' && node.value === fals
  */
 function judgeProps(props) {
   for (const name of LIMIT_PROPS) if (props.has(name)) return 'limited';
-  const keyboard = literalText(props.get('keyboardType'));
-  if (keyboard !== null && NUMBER_KEYBOARDS.has(keyboard)) return 'exempt';
+  const keyboards = possibleTexts(props.get('keyboardType'));
+  if (keyboards !== null && keyboards.every((k) => NUMBER_KEYBOARDS.has(k))) return 'exempt';
   if (props.has('secureTextEntry') && !isFalse(props.get('secureTextEntry'))) return 'exempt';
   if (props.has('secret') && !isFalse(props.get('secret'))) return 'exempt';
   const content = literalText(props.get('textContentType'));

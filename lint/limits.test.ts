@@ -29,6 +29,7 @@ describe('the field-limit rule', () => {
       ...[
         field('label="Amount" keyboardType="decimal-pad"'),
         field('label="Seats" keyboardType="number-pad"'),
+        field('label="Rate" keyboardType={decimal ? "decimal-pad" : "number-pad"}'),
         field('label="Password" secureTextEntry'),
         field('label="Code" textContentType="oneTimeCode"'),
         field('label="Code" autoComplete="sms-otp"'),
@@ -64,6 +65,7 @@ describe('the field-limit rule', () => {
         field('label="Name"'),
         field('label="Notes" multiline'),
         field('label="Email" keyboardType="email-address"'),
+        field('label="Rate" keyboardType={decimal ? "decimal-pad" : "default"}'),
         field('label="Password" secureTextEntry={false}'),
         // A constant spread is not read: the field still says its limit.
         field('label="Name" {...COMMON}'),

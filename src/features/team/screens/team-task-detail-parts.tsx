@@ -12,6 +12,7 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { showFormSheet } from '@/features/me';
+import { textLimit } from '@/core/data';
 import { type Row } from '../models';
 
 export const YEAR_MS = 365 * 86_400_000;
@@ -156,6 +157,7 @@ export async function askNote(
         {explain}
       </Text>,
       <TextInput
+        limit={textLimit('hr_tasks', 'extension_reason')}
         key="n"
         label={label}
         multiline

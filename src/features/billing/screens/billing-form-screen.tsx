@@ -36,6 +36,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   addPicked,
   asksBelowPaid,
@@ -493,6 +494,7 @@ export function BillingFormScreen({
         testID="billing.form.lead"
       />
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Title"
         placeholder={titleHint(kind, links)}
         value={title}
@@ -584,6 +586,7 @@ export function BillingFormScreen({
         <TotalRow label="Total" value={fmtMoney(totals.total, currency)} bold />
       </View>
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Notes (shown to the customer)"
         value={notes}
         onChangeText={setNotes}
@@ -593,6 +596,7 @@ export function BillingFormScreen({
         testID="billing.form.notes"
       />
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Terms & conditions"
         value={terms}
         onChangeText={setTerms}

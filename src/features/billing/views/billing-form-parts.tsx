@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtMoney } from '@/core/util/format';
 import { HelperText, Icon, IconButton, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { draftItem, isBlankDraft, lineProblem, type LineDraft } from '../form-rules';
 import { LineItem } from '../models';
 
@@ -93,6 +94,7 @@ export function LineEditor({
     <View style={[styles.box, { borderColor: theme.colors.outlineVariant }]} testID={id}>
       <View style={styles.row}>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label={`Item ${position}`}
           value={draft.name}
           onChangeText={(name) => onChange({ name })}
@@ -111,6 +113,7 @@ export function LineEditor({
         ) : null}
       </View>
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Description (optional)"
         value={draft.description}
         onChangeText={(description) => onChange({ description })}

@@ -5,7 +5,7 @@
 //   - a fields-sheet descriptor (an object literal with `name` and `label` typed as a `FieldSpec`, or
 //     handed straight to `showFieldsSheet`): it gives `limit`.
 // Exempt, because they are not free text or carry caps of their own:
-//   - numbers (`keyboardType` numeric, number-pad or decimal-pad; a descriptor of kind `number`) keep
+//   - numbers (`keyboardType` numeric, number-pad, decimal-pad or numbers-and-punctuation; a descriptor of kind `number`) keep
 //     their own bounds, and choices, dates and toggles take no typing;
 //   - passwords (`secureTextEntry`, a descriptor's `secret`) and one-time codes (`textContentType`
 //     oneTimeCode, `autoComplete` one-time-code or sms-otp);
@@ -24,7 +24,7 @@ const path = require('node:path');
 const relative = (context) => path.relative(context.cwd, context.filename).split(path.sep).join('/');
 
 const LIMIT_PROPS = new Set(['limit', 'maxLength']);
-const NUMBER_KEYBOARDS = new Set(['numeric', 'number-pad', 'decimal-pad']);
+const NUMBER_KEYBOARDS = new Set(['numeric', 'number-pad', 'decimal-pad', 'numbers-and-punctuation']);
 const OTP_CONTENT = new Set(['oneTimeCode']);
 const OTP_COMPLETE = new Set(['one-time-code', 'sms-otp']);
 const UNTYPED_KINDS = new Set(['number', 'select', 'menu', 'date', 'dateTime', 'toggle']);

@@ -14,6 +14,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   APPROVAL_STATUSES,
   APPROVAL_TYPES,
@@ -140,6 +141,7 @@ function CommentSheet({ approve, close }: { approve: boolean; close: CloseModal<
   return (
     <SheetForm title={approve ? 'Approve request' : 'Reject request'} testID="workspace.comment-sheet">
       <TextInput
+        limit={textLimit('workspace_approvals', 'comment')}
         label="Comment (optional)"
         value={text}
         onChangeText={setText}
@@ -218,6 +220,7 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
         testID="workspace.request-sheet.type"
       />
       <TextInput
+        limit={textLimit('workspace_approvals', 'description')}
         label="Description"
         value={draft.description}
         onChangeText={(description) => change({ description })}
@@ -236,6 +239,7 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
         testID="workspace.request-sheet.amount"
       />
       <TextInput
+        limit={textLimit('workspace_approvals', 'requested_by')}
         label="Requested by"
         value={draft.requestedBy}
         onChangeText={(requestedBy) => change({ requestedBy })}

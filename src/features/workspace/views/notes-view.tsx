@@ -14,6 +14,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { textIn, type WorkspaceRow } from '../models';
 import {
   workspaceKeys,
@@ -137,6 +138,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
   return (
     <SheetForm title={editing ? 'Edit note' : 'New note'} testID="workspace.note-sheet">
       <TextInput
+        limit={textLimit('workspace_notes', 'title')}
         label="Title"
         value={draft.title}
         onChangeText={(title) => change({ title })}
@@ -145,6 +147,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
         testID="workspace.note-sheet.title"
       />
       <TextInput
+        limit={textLimit('workspace_notes', 'tag')}
         label="Tag"
         value={draft.tag}
         onChangeText={(tag) => change({ tag })}
@@ -154,6 +157,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
       />
       <HelperText type="info">Free text — defaults to General</HelperText>
       <TextInput
+        limit={textLimit('workspace_notes', 'body')}
         label="Note"
         value={draft.body}
         onChangeText={(body) => change({ body })}

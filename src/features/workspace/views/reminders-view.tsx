@@ -19,6 +19,7 @@ import {
   type CloseModal,
   PickerRow,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   choiceOf,
   defaultReminderTime,
@@ -256,6 +257,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
   return (
     <SheetForm title={editing ? 'Edit reminder' : 'New reminder'} testID="workspace.reminder-sheet">
       <TextInput
+        limit={textLimit('workspace_reminders', 'title')}
         label="Remind me to…"
         value={draft.title}
         onChangeText={(title) => change({ title })}
@@ -264,6 +266,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         testID="workspace.reminder-sheet.title"
       />
       <TextInput
+        limit={textLimit('workspace_reminders', 'description')}
         label="Notes (optional)"
         value={draft.notes}
         onChangeText={(notes) => change({ notes })}

@@ -16,6 +16,7 @@ import {
   type CloseModal,
   PickerRow,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   choiceOf,
   GREEN,
@@ -211,6 +212,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
   return (
     <SheetForm title={editing ? 'Edit task' : 'New task'} testID="workspace.task-sheet">
       <TextInput
+        limit={textLimit('workspace_tasks', 'title')}
         label="Title"
         value={draft.title}
         onChangeText={(title) => change({ title })}
@@ -219,6 +221,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         testID="workspace.task-sheet.title"
       />
       <TextInput
+        limit={textLimit('workspace_tasks', 'description')}
         label="Description (optional)"
         value={draft.description}
         onChangeText={(description) => change({ description })}
@@ -229,6 +232,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         testID="workspace.task-sheet.description"
       />
       <TextInput
+        limit={textLimit('workspace_tasks', 'assignee')}
         label="Assignee"
         value={draft.assignee}
         onChangeText={(assignee) => change({ assignee })}

@@ -25,6 +25,7 @@ import {
   useAppTheme,
   useDebouncedText,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   deviceConnected,
   deviceLabel,
@@ -349,6 +350,7 @@ function VariablesDialog({
         >
           {names.map((n) => (
             <TextInput
+              limit={MAX_NAME_LENGTH}
               key={n}
               dense
               label={n}
@@ -486,7 +488,9 @@ function PasteDialog({ close }: { close: CloseModal<string[]> }) {
     <>
       <Dialog.Title>Paste numbers</Dialog.Title>
       <Dialog.Content>
+        {/* Room for some six thousand pasted numbers. */}
         <TextInput
+          limit={100_000}
           multiline
           numberOfLines={4}
           placeholder="One number per line, or comma separated"

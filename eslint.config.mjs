@@ -5,7 +5,6 @@ import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import featureReach from './lint/feature-reach.cjs';
 import limits from './lint/limits.cjs';
-import limitsPending from './lint/limits-pending.cjs';
 import reads from './lint/reads.cjs';
 import sheets from './lint/sheets.cjs';
 import writes from './lint/writes.cjs';
@@ -166,7 +165,8 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { limits: limits.plugin },
     rules: {
-      'limits/field-limit': ['error', { wrappers: limitsPending.WRAPPERS, pending: limitsPending.PENDING }],
+      // The feature components that draw a text field from the props they are handed.
+      'limits/field-limit': ['error', { wrappers: ['RequestText', 'EditorText'] }],
     },
   },
   {

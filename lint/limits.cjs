@@ -5,8 +5,9 @@
 //   - a fields-sheet descriptor (an object literal with `name` and `label` typed as a `FieldSpec`, or
 //     handed straight to `showFieldsSheet`): it gives `limit`.
 // Exempt, because they are not free text or carry caps of their own:
-//   - numbers (`keyboardType` numeric, number-pad, decimal-pad or numbers-and-punctuation; a descriptor of kind `number`) keep
-//     their own bounds, and choices, dates and toggles take no typing;
+//   - numbers (`keyboardType` numeric, number-pad, decimal-pad or numbers-and-punctuation, either
+//     branch of a conditional one; a descriptor of kind `number`) keep their own bounds, and choices,
+//     dates and toggles take no typing;
 //   - passwords (`secureTextEntry`, a descriptor's `secret`) and one-time codes (`textContentType`
 //     oneTimeCode, `autoComplete` one-time-code or sms-otp);
 //   - search boxes (`returnKeyType="search"`, or a label, placeholder, accessibility label or test id
@@ -15,13 +16,7 @@
 //   - a field that spreads its caller's props (`{...props}`, `{...extra}`): its callers give the
 //     limit. A local maker such as `const text = (key, label, extra = {}) => <TextInput {...extra} />`
 //     is checked at each call in the file: the argument it spreads carries the limit (or an exemption).
-// Files not yet given their limits are listed in the `pending` option; a listed file with no field
-// left to mend is reported, so the list only shrinks.
 'use strict';
-
-const path = require('node:path');
-
-const relative = (context) => path.relative(context.cwd, context.filename).split(path.sep).join('/');
 
 const LIMIT_PROPS = new Set(['limit', 'maxLength']);
 const NUMBER_KEYBOARDS = new Set(['numeric', 'number-pad', 'decimal-pad', 'numbers-and-punctuation']);
@@ -63,8 +58,8 @@ function kindName(node) {
 const isFalse = (node) => node && node.type === 'Literal' && node.value === false;
 
 /**
- * Whether a set of props (name → value node, the value null for a bare attribute) makes a field
- * exempt or gives its limit. `valueOf` reads a prop's value node.
+ * What a field's props (name → value node; a bare attribute reads as `true`) say: 'limited' when
+ * they give a limit, 'exempt' when the field is no free text, else 'open'.
  */
 function judgeProps(props) {
   for (const name of LIMIT_PROPS) if (props.has(name)) return 'limited';
@@ -197,7 +192,6 @@ const rule = {
         type: 'object',
         properties: {
           wrappers: { type: 'array', items: { type: 'string' } },
-          pending: { type: 'array', items: { type: 'string' } },
         },
         additionalProperties: false,
       },
@@ -210,21 +204,13 @@ const rule = {
       descriptor: "This field has no `limit`: give its column's `textLimit(table, column)` (or a core cap).",
       maker:
         '`{{maker}}` makes a text field from this argument, which gives no `limit`: add `limit: textLimit(table, column)` (or a core cap).',
-      stale: "Every text field of this file has its limit: take it off the rule's pending list.",
     },
   },
   create(context) {
     const options = context.options[0] ?? {};
     const wrappers = new Set(['TextInput', ...(options.wrappers ?? [])]);
-    const pending = new Set(options.pending ?? []);
-    const file = relative(context);
-    const isPending = pending.has(file);
     const source = context.sourceCode ?? context.getSourceCode();
-    let found = 0;
-    const report = (node, messageId, data) => {
-      found += 1;
-      if (!isPending) context.report({ node, messageId, data });
-    };
+    const report = (node, messageId, data) => context.report({ node, messageId, data });
     /** Local makers: name → the index of the parameter whose object they spread into the field. */
     const makers = new Map();
     const calls = [];
@@ -269,7 +255,7 @@ const rule = {
         if (!isDescriptor(source, node)) return;
         if (judgeProps(props) === 'open') report(node, 'descriptor');
       },
-      'Program:exit'(program) {
+      'Program:exit'() {
         for (const call of calls) {
           const index = makers.get(call.callee.name);
           if (index === undefined) continue;
@@ -278,7 +264,6 @@ const rule = {
           if (arg && (hasSpread(arg) || judgeProps(objectProps(arg)) !== 'open')) continue;
           report(call, 'maker', { maker: call.callee.name });
         }
-        if (isPending && found === 0) context.report({ node: program, messageId: 'stale' });
       },
     };
   },

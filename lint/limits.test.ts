@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
@@ -6,7 +5,6 @@ import tseslint from 'typescript-eslint';
 const { plugin } = require('./limits.cjs') as {
   plugin: { rules: Record<string, import('eslint').Rule.RuleModule> };
 };
-const { PENDING } = require('./limits-pending.cjs') as { PENDING: readonly string[] };
 
 const tester = new RuleTester({
   languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } },
@@ -101,31 +99,6 @@ describe('the field-limit rule', () => {
           { messageId: 'maker', line: 3 },
         ],
       },
-      // A pending file is quiet while it has a field to mend, and reported once it has none.
-      {
-        filename: screen,
-        code: field('label="Name" limit={120}'),
-        options: [{ pending: ['src/features/deals/screens/deal-screen.tsx'] }],
-        errors: [{ messageId: 'stale' }],
-      },
     ],
-  });
-
-  tester.run('field-limit (pending)', plugin.rules['field-limit']!, {
-    valid: [
-      {
-        filename: screen,
-        code: field('label="Name"'),
-        options: [{ pending: ['src/features/deals/screens/deal-screen.tsx'] }],
-      },
-    ],
-    invalid: [],
-  });
-});
-
-describe('the pending list', () => {
-  it('names only files that are there, each once', () => {
-    expect(PENDING.filter((file) => !fs.existsSync(path.join(process.cwd(), file)))).toEqual([]);
-    expect(new Set(PENDING).size).toBe(PENDING.length);
   });
 });

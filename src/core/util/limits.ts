@@ -16,6 +16,9 @@ export const MAX_SEARCH_LENGTH = 100;
 /** How long a record's longer text (a description, a next step) may be. */
 export const MAX_TEXT_LENGTH = 5000;
 
+/** How long a document typed or pasted whole (an article, a list of numbers) may be. */
+export const MAX_DOCUMENT_LENGTH = 100_000;
+
 /** How long an email address may be (the longest a mail system delivers to). */
 export const MAX_EMAIL_LENGTH = 320;
 

@@ -25,7 +25,7 @@ import {
   useAppTheme,
   useDebouncedText,
 } from '@/core/widgets';
-import { MAX_NAME_LENGTH } from '@/core/util/limits';
+import { MAX_DOCUMENT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   deviceConnected,
   deviceLabel,
@@ -488,9 +488,8 @@ function PasteDialog({ close }: { close: CloseModal<string[]> }) {
     <>
       <Dialog.Title>Paste numbers</Dialog.Title>
       <Dialog.Content>
-        {/* Room for some six thousand pasted numbers. */}
         <TextInput
-          limit={100_000}
+          limit={MAX_DOCUMENT_LENGTH}
           multiline
           numberOfLines={4}
           placeholder="One number per line, or comma separated"

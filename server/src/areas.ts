@@ -534,6 +534,8 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // The employee's own claim figures over every claim, not the page the list shows.
   { name: 'my-claim-sums', schema: ['99899911-my-claim-sums.sql'] },
+  // The headcount of a past day counts who was on the roll then, by each leaver's day.
+  { name: 'hr-leaving-day', schema: ['99899920-hr-leaving-day.sql'] },
   // The team approvals inbox a page at a time, newest first, with each kind's count on the first page.
   { name: 'team-approvals-inbox', schema: ['99899930-team-approvals-inbox.sql'] },
   // Raising an approval request takes its own right.

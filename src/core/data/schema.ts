@@ -13188,6 +13188,7 @@ export type Database = {
           id: string;
           joining_date: string | null;
           leave_policy_id: string | null;
+          left_on: string | null;
           notes: string | null;
           phone: string | null;
           probation_end_date: string | null;
@@ -13217,6 +13218,7 @@ export type Database = {
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
+          left_on?: string | null;
           notes?: string | null;
           phone?: string | null;
           probation_end_date?: string | null;
@@ -13246,6 +13248,7 @@ export type Database = {
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
+          left_on?: string | null;
           notes?: string | null;
           phone?: string | null;
           probation_end_date?: string | null;
@@ -36605,6 +36608,7 @@ export type Database = {
       hr_chat_list: { Args: { _limit?: number }; Returns: Json };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
+      hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
       hr_manages: { Args: never; Returns: boolean };
       hr_task_edits_all: { Args: never; Returns: boolean };

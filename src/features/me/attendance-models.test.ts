@@ -1,3 +1,4 @@
+import { attendanceCounts } from '@/features/people';
 import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
@@ -187,7 +188,7 @@ describe('the month load', () => {
     expect(AttendanceDay.kind(day(m, '2025-03-04'))).toBe(kind);
   });
 
-  it('marks holidays and leave days as holidays first, and only the asked month’s leave days', async () => {
+  it('marks holidays, then leave days, counts a worked holiday as present as the people figures do, and only the asked month’s leave days', async () => {
     const { m } = await month({
       at: new Date(2026, 0, 15),
       holidays: [{ name: 'New Year', holiday_date: '2026-01-01' }],
@@ -205,7 +206,14 @@ describe('the month load', () => {
       ],
     });
     expect([...m.days.keys()].sort()).toEqual(['2026-01-01', '2026-01-02', '2026-01-03', '2026-01-20']);
-    expect(AttendanceDay.kind(day(m, '2026-01-01'))).toBe('holiday');
+    expect(AttendanceDay.kind(day(m, '2026-01-01'))).toBe('present');
+    expect(day(m, '2026-01-01').holiday).toBe('New Year');
+    expect(AttendanceDay.kind(day(m, '2026-01-02'))).toBe('leave');
+    // The people figures count the worked holiday too, so the calendar and HR's month agree.
+    expect(AttendanceMonth.count(m, 'present')).toBe(
+      attendanceCounts([], day(m, '2026-01-01').sessions).present,
+    );
+    expect(AttendanceMonth.count(m, 'present')).toBe(1);
     expect(day(m, '2026-01-01').minutes).toBe(120);
     expect(day(m, '2026-01-02').leave).toBe('Casual Leave');
     expect(day(m, '2026-01-20').leave).toBe('Leave');

@@ -69,10 +69,15 @@ export const AttendanceDay = Object.freeze({
     const n = dblOrNull(day.record?.late_minutes);
     return n === null ? 0 : Math.trunc(n);
   },
+  /**
+   * A day worked counts as present (or late) as the people figures count it, even on a holiday or
+   * a leave day (the day keeps its holiday's name); otherwise the holiday, then the leave.
+   */
   kind(day: AttendanceDay): DayKind {
+    const standing = dayStanding(day.record, day.firstIn !== null || day.sessions.length > 0, false);
+    if (standing === 'present' || standing === 'late') return standing;
     if (day.holiday !== null) return 'holiday';
     if (day.leave !== null) return 'leave';
-    const standing = dayStanding(day.record, day.firstIn !== null || day.sessions.length > 0, false);
     if (standing === 'off' || standing === 'leave') {
       const status = day.record?.status;
       return typeof status === 'string' ? (RECORD_KINDS[status] ?? 'none') : 'none';

@@ -319,6 +319,21 @@ export const PayrollOverview = Object.freeze({
         }),
       );
   },
+  /**
+   * The headcount of the six months of `days`: each past month's from the server's count of who
+   * was on the roll on its last day (`hr_headcounts` rows; 0 when not answered), the current
+   * month's the headcount of today, so its bar says what Active staff says.
+   */
+  trend(
+    days: readonly (readonly [label: string, day: string])[],
+    past: readonly Row[],
+    today: number,
+  ): (readonly [string, number])[] {
+    const heads = new Map(past.map((r) => [String(r.day ?? '').slice(0, 10), Math.trunc(num(r.heads))]));
+    return days.map(([label, day], i) =>
+      Object.freeze([label, i === days.length - 1 ? today : (heads.get(day) ?? 0)] as const),
+    );
+  },
   /** The last day ("yyyy-MM-dd") of each of the six months ending with `now`'s, oldest first, with its label. */
   trendDays(now: Date): [label: string, day: string][] {
     const out: [string, string][] = [];

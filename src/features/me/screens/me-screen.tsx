@@ -108,7 +108,7 @@ function TodayTile() {
   const tint = open ? css(GREEN) : theme.colors.onSurfaceVariant;
   const icon: AppIconName = TodaySnapshot.onBreak(s) ? 'coffee' : open ? 'briefcase-outline' : 'fingerprint';
   const second = open
-    ? `Since ${fmtTime(s.active?.check_in_at)}`
+    ? `Since ${fmtTime(s.active?.check_in_at)} · ${fmtMinutes(TodaySnapshot.workedToday(s))} today`
     : s.sessions.length === 0
       ? 'Tap to check in'
       : `${fmtMinutes(TodaySnapshot.workedToday(s))} worked today`;

@@ -383,7 +383,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
       invalidates: [teamKeys.caseUpdates(caseId)],
       awaitReads: true,
       onDone: () => close(),
-      success: `Case ${labelOf(status)}`,
+      success: `Case ${labelOf(status).toLowerCase()}`,
       isShown,
     });
   };

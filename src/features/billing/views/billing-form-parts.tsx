@@ -139,7 +139,34 @@ export function LineEditor({
   );
 }
 
+/** A text the document shows its customer (its notes, its terms): a few lines, a note's length. */
+export function DocumentText({
+  label,
+  value,
+  onChangeText,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      limit={MAX_TEXT_LENGTH}
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      multiline
+      numberOfLines={3}
+      style={styles.documentText}
+      testID={testID}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  documentText: { marginTop: 4 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },

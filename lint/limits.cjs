@@ -29,6 +29,8 @@ const SEARCH_NAMED_BY = new Set(['label', 'placeholder', 'accessibilityLabel', '
 /** The text of a literal (or a template without expressions), or null. */
 function literalText(node) {
   if (!node) return null;
+  if (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression')
+    return literalText(node.expression);
   if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
   if (node.type === 'TemplateLiteral') return node.quasis.map((q) => q.value.cooked).join('');
   if (node.type === 'JSXExpressionContainer') return literalText(node.expression);
@@ -115,7 +117,11 @@ const hasSpread = (object) => object.properties.some((p) => p.type === 'SpreadEl
 /** The type annotation's text names a field descriptor type. */
 const namesFieldSpec = (source, annotation) => annotation && /\bFieldSpec\b/.test(source.getText(annotation));
 
-/** Whether an object literal is a fields-sheet descriptor, from where it stands. */
+/**
+ * Whether an object literal is a fields-sheet descriptor, from where it stands: true, false, or the
+ * name of the unannotated variable that holds it (a descriptor if the variable goes to
+ * `showFieldsSheet`).
+ */
 function isDescriptor(source, object) {
   let node = object;
   for (let parent = node.parent; parent; node = parent, parent = parent.parent) {
@@ -125,6 +131,9 @@ function isDescriptor(source, object) {
       case 'LogicalExpression':
       case 'ReturnStatement':
       case 'BlockStatement':
+      case 'SwitchCase':
+      case 'SwitchStatement':
+      case 'IfStatement':
       case 'TSAsExpression':
         if (parent.type === 'TSAsExpression' && namesFieldSpec(source, parent.typeAnnotation)) return true;
         continue;
@@ -133,7 +142,8 @@ function isDescriptor(source, object) {
       case 'SpreadElement':
         continue;
       case 'VariableDeclarator':
-        return namesFieldSpec(source, parent.id.typeAnnotation);
+        if (parent.id.typeAnnotation) return namesFieldSpec(source, parent.id.typeAnnotation);
+        return parent.id.type === 'Identifier' ? parent.id.name : false;
       case 'ArrowFunctionExpression':
       case 'FunctionExpression':
       case 'FunctionDeclaration':
@@ -214,6 +224,8 @@ const rule = {
     /** Local makers: name → the index of the parameter whose object they spread into the field. */
     const makers = new Map();
     const calls = [];
+    /** Open field-like objects held in unannotated variables, by the variable's name. */
+    const held = new Map();
 
     return {
       JSXOpeningElement(node) {
@@ -252,10 +264,18 @@ const rule = {
       ObjectExpression(node) {
         const props = objectProps(node);
         if (!props.has('name') || !props.has('label') || hasSpread(node)) return;
-        if (!isDescriptor(source, node)) return;
-        if (judgeProps(props) === 'open') report(node, 'descriptor');
+        const descriptor = isDescriptor(source, node);
+        if (descriptor === false || judgeProps(props) !== 'open') return;
+        if (descriptor === true) report(node, 'descriptor');
+        else held.set(descriptor, [...(held.get(descriptor) ?? []), node]);
       },
       'Program:exit'() {
+        for (const call of calls) {
+          const first = call.arguments[0];
+          if (call.callee.name !== 'showFieldsSheet' || !first || first.type !== 'Identifier') continue;
+          for (const node of held.get(first.name) ?? []) report(node, 'descriptor');
+          held.delete(first.name);
+        }
         for (const call of calls) {
           const index = makers.get(call.callee.name);
           if (index === undefined) continue;

@@ -41,10 +41,12 @@ describe('the field-limit rule', () => {
           (kind) => `const FIELDS: FieldSpec[] = [{ name: "x", label: "X", kind: "${kind}" }];`,
         ),
         'const FIELDS: FieldSpec[] = [{ name: "x", label: "X", kind: FieldKind.number }];',
+        'const fields = [{ name: "x", label: "X", kind: "number" as const }];\nshowFieldsSheet(fields, "New");',
         'const FIELDS: FieldSpec[] = [{ name: "pw", label: "Password", secret: true }];',
       ],
       // Objects with a name and a label that are no fields.
       'const TABS = [{ name: "open", label: "Open" }];',
+      'const TABS = [{ name: "open", label: "Open" }];\nshowFieldsSheet(OTHER, "New");',
       'pickOption([{ name: "a", label: "A" }]);',
       // A wrapper hands its caller's props on; a maker's callers give the limit.
       'function RequestText({ busy, ...props }) { return <TextInput {...props} disabled={busy} />; }',
@@ -79,6 +81,8 @@ describe('the field-limit rule', () => {
         'const FIELDS = [{ name: "t", label: "T" }] satisfies FieldSpec[];',
         'function fields(): FieldSpec[] { return [ok ? { name: "t", label: "T" } : null]; }',
         'showFieldsSheet([{ name: "title", label: "Title" }], "New");',
+        'function fields(kind): FieldSpec[] { switch (kind) { case "a": return [{ name: "t", label: "T" }]; } return []; }',
+        'const fields = [{ name: "t", label: "T" }, { name: "n", label: "N", kind: "number" }];\nshowFieldsSheet(fields, "New");',
       ].map((code) => ({ filename: screen, code, errors: [{ messageId: 'descriptor' }] })),
       {
         filename: screen,

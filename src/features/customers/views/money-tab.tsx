@@ -155,7 +155,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         initial: 'credit',
       },
       { name: 'amount', label: 'Amount', kind: 'number' as const, required: true },
-      { name: 'reason', label: 'Reason', kind: 'multiline' as const },
+      { limit: MAX_TEXT_LENGTH, name: 'reason', label: 'Reason', kind: 'multiline' as const },
       ...(invoices.length > 0
         ? [
             {

@@ -32,7 +32,7 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
-import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
+import { MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   ConnectMode,
   PLATFORM_GROUPS,
@@ -386,7 +386,7 @@ function AskFieldsBody({
           {fields.map((f) => (
             <View key={f.key}>
               <TextInput
-                limit={MAX_TEXT_LENGTH}
+                limit={f.key === 'name' ? textLimit('social_accounts', 'account_name') : MAX_URL_LENGTH}
                 label={f.label}
                 placeholder={f.hint ?? undefined}
                 value={values[f.key] ?? ''}

@@ -166,7 +166,7 @@ export default tseslint.config(
     plugins: { limits: limits.plugin },
     rules: {
       // The feature components that draw a text field from the props they are handed.
-      'limits/field-limit': ['error', { wrappers: ['RequestText', 'EditorText'] }],
+      'limits/field-limit': ['error', { wrappers: ['RequestText', 'EditorText', 'SheetField'] }],
     },
   },
   {
@@ -183,10 +183,11 @@ export default tseslint.config(
     rules: { 'reach/through-bindings': 'error' },
   },
   {
-    // A feature imports the core helper rather than defining its own under the same name.
+    // A feature imports the core helper rather than defining its own under the same name, and hands
+    // no core piece on under another name.
     files: ['src/features/**/*.{ts,tsx}'],
     plugins: { core: coreNames.plugin },
-    rules: { 'core/no-core-copies': 'error' },
+    rules: { 'core/no-core-copies': 'error', 'core/no-core-aliases': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

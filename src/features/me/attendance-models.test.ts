@@ -25,6 +25,7 @@ import {
   NO_SUMMARY,
   OUT_BEFORE_IN,
   overtimeHours,
+  overtimeSums,
   overtimeTotals,
   SHORT_REASON,
   TOO_LONG_SPAN,
@@ -344,6 +345,22 @@ describe('hours', () => {
     ).toEqual({ pending: 3.75, approved: 2, rejected: 2 });
   });
 
+  it.each<[string, unknown, { pending: number; approved: number; rejected: number }]>([
+    [
+      'figures as the server sums them',
+      { pending: '3.75', approved: 2, rejected: 4, requests: 9 },
+      { pending: 3.75, approved: 2, rejected: 4 },
+    ],
+    [
+      'a missing or unreadable figure as 0',
+      { pending: null, approved: 'NaN' },
+      { pending: 0, approved: 0, rejected: 0 },
+    ],
+    ['no answer as nothing', null, { pending: 0, approved: 0, rejected: 0 }],
+  ])("reads the server's overtime figures: %s", (_, answer, want) => {
+    expect(overtimeSums(answer)).toEqual(want);
+  });
+
   it.each<[Row[], string]>([
     [[{ hours: 7.5 }], '7.5'],
     [[{ hours: 8 }, { hours: 8 }], '16'],
@@ -472,8 +489,8 @@ describe('the request writes', () => {
     await expect(unlinked.repo.submitDailyEntry('x', null, null, new Date())).rejects.toThrow(
       'No employee record is linked to your login.',
     );
-    expect(await unlinked.repo.corrections()).toEqual([]);
-    expect(await unlinked.repo.overtime()).toEqual([]);
+    expect(await unlinked.repo.correctionsPage({ from: 0, to: 50 })).toEqual({ rows: [], total: 0 });
+    expect(await unlinked.repo.overtimePage({ from: 0, to: 50 })).toEqual({ rows: [], total: 0 });
     expect(await unlinked.repo.dailySubmissions()).toEqual([]);
     expect(await unlinked.repo.weekRecords(new Date())).toEqual([]);
   });

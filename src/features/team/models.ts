@@ -136,6 +136,9 @@ export function approvalKindOf(row: Row): ApprovalKind | null {
 }
 
 /** What a decision's follow-up step says when it did not happen (the decision itself stands). */
+/** The test id of the team's form sheets (its submit button is `team.form-sheet.submit`). */
+export const TEAM_FORM_SHEET = 'team.form-sheet';
+
 export const DAY_NOT_PATCHED =
   "the attendance day could not be updated; correct it from the employee's attendance";
 export const TRAIL_NOT_RECORDED = "the task's activity could not be recorded";

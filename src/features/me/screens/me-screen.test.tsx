@@ -50,10 +50,13 @@ function show(opts: {
       ]),
     moodToday: () => Promise.resolve(opts.mood ?? null),
     recordMood: opts.recordMood ?? (() => Promise.resolve()),
-    announcements: () =>
-      Promise.resolve([
-        { id: 'a1', title: 'Office closed on Friday', pinned: true, published_at: new Date().toISOString() },
-      ]),
+    latestAnnouncement: () =>
+      Promise.resolve({
+        id: 'a1',
+        title: 'Office closed on Friday',
+        pinned: true,
+        published_at: new Date().toISOString(),
+      }),
   } as unknown as MeHrRepository);
   renderKit(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>

@@ -21,7 +21,7 @@ import { NotificationBell } from '@/features/notifications';
 import { fmtLeaveDays } from '../leave-models';
 import { headline, TodaySnapshot } from '../models';
 import {
-  announcementsProvider,
+  latestAnnouncementProvider,
   hrEmployeeProvider,
   leaveBalancesProvider,
   moodTodayProvider,
@@ -129,8 +129,8 @@ function TodayTile() {
 
 function AnnouncementsStrip() {
   const theme = useAppTheme();
-  const news = useQuery(announcementsProvider());
-  const first = news.data?.[0];
+  const news = useQuery(latestAnnouncementProvider());
+  const first = news.data;
   if (!first) return null;
   return (
     <Pressable
@@ -185,7 +185,7 @@ export function MeScreen() {
       cache.invalidateQueries(todayProvider()),
       cache.invalidateQueries(hrEmployeeProvider()),
       cache.invalidateQueries(moodTodayProvider()),
-      cache.invalidateQueries(announcementsProvider()),
+      cache.invalidateQueries(latestAnnouncementProvider()),
       cache.invalidateQueries(leaveBalancesProvider()),
     ]);
   });

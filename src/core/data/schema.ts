@@ -37869,11 +37869,10 @@ export type TableUpdate<T extends TableName> = Database['public']['Tables'][T]['
 
 /**
  * The most characters a text column takes, from its type (`varchar(n)`) or its check (`length(x) <= n`):
- * a form field bound to the column carries this limit.
+ * a form field bound to the column carries this limit. Kept literal, so naming a column without one
+ * fails the type-check.
  */
-export const TEXT_LIMITS: {
-  readonly [T in TableName]?: { readonly [C in keyof TableRow<T>]?: number };
-} = {
+export const TEXT_LIMITS = {
   announcements: {
     body: 20000,
     category: 60,
@@ -39337,4 +39336,6 @@ export const TEXT_LIMITS: {
     phone: 40,
     website: 500,
   },
+} as const satisfies {
+  readonly [T in TableName]?: { readonly [C in keyof TableRow<T>]?: number };
 };

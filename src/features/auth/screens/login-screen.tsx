@@ -11,6 +11,7 @@ import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { Button, TextInput, TOUCH_TARGET_STYLE } from '@/core/widgets/kit-components';
 import { ActivityIndicator, HelperText, Text } from '@/core/widgets/primitives';
+import { MAX_EMAIL_LENGTH } from '@/core/util/limits';
 import { forgotPasswordAction, validateLogin, type LoginErrors } from '../models';
 import { BrandTile } from '../views/brand-tile';
 import { useScreenSnack } from '../views/screen-snack';
@@ -109,6 +110,7 @@ export function LoginScreen() {
           </Text>
 
           <TextInput
+            limit={MAX_EMAIL_LENGTH}
             label="Email, mobile number or username"
             value={identifier}
             onChangeText={(text) => {

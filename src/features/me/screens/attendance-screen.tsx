@@ -30,6 +30,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { locate, submitCheckIn } from '../check-in';
 import { headline, summaryLine, TodaySnapshot, WORK_MODES, type Row } from '../models';
 import {
@@ -88,7 +89,14 @@ async function alert(title: string, message: string): Promise<void> {
 
 /** `_askNote`: the note trimmed, or null when cancelled. */
 function askNote(title: string): Promise<string | null> {
-  return askText({ title, confirmLabel: 'Confirm', hint: 'Note (optional)', required: false, maxLines: 2 });
+  return askText({
+    maxLength: textLimit('work_sessions', 'check_in_note'),
+    title,
+    confirmLabel: 'Confirm',
+    hint: 'Note (optional)',
+    required: false,
+    maxLines: 2,
+  });
 }
 
 interface Action {

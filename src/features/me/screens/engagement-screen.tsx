@@ -43,6 +43,7 @@ import {
   type CloseModal,
   StatStrip,
   StatTile,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
 import {
   BIRTHDAYS_HINT,
@@ -391,6 +392,7 @@ export function SurveySheet({
         <View key={i} style={styles.question}>
           <Text style={styles.semibold}>{`${i + 1}. ${q}`}</Text>
           <TextInput
+            limit={COMMENT_LIMIT}
             value={answers[i] ?? ''}
             onChangeText={(t: string) => setAnswers((all) => all.map((a, j) => (j === i ? t : a)))}
             multiline

@@ -21,6 +21,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import {
   cloudContactName,
   cloudKindIcon,
@@ -224,6 +225,7 @@ function CloudThread({ id }: { id: string }) {
           ]}
         >
           <TextInput
+            limit={MAX_TEXT_LENGTH}
             mode="outlined"
             dense
             multiline

@@ -241,7 +241,7 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
         whatsapp={str(r.phone) || null}
         email={str(r.work_email) || null}
       />
-      <StatStrip>
+      <StatStrip flush>
         {[
           <StatTile key="p" label="Present 30d" value={String(value.presentDays)} color={GREEN} />,
           <StatTile key="l" label="Late" value={String(value.lateDays)} color={AMBER} />,

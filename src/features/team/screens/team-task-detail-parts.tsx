@@ -14,6 +14,7 @@ import {
   type CloseModal,
   showFormSheet,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { TEAM_FORM_SHEET, type Row } from '../models';
 
 export const YEAR_MS = 365 * 86_400_000;
@@ -208,6 +209,7 @@ export async function askNote(
         {explain}
       </Text>,
       <TextInput
+        limit={textLimit('hr_tasks', 'extension_reason')}
         key="n"
         label={label}
         multiline

@@ -30,6 +30,7 @@ import {
   showFormSheet,
 } from '@/core/widgets';
 import { DateField, Hint } from '@/features/me';
+import { textLimit } from '@/core/data';
 import { CASE_STATUSES, statusChangeBody } from '../employee-cases';
 import { Employee360 } from '../employee-360';
 import {
@@ -341,7 +342,11 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
   const busy = useWriteBusy(key);
 
   const post = async () => {
-    const body = await askText({ title: 'Add update', confirmLabel: 'Post' });
+    const body = await askText({
+      maxLength: textLimit('hr_case_updates', 'body'),
+      title: 'Add update',
+      confirmLabel: 'Post',
+    });
     const text = (body ?? '').trim();
     if (text === '' || busy) return;
     await runWrite(cache, {
@@ -362,6 +367,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
     });
     if (status === null || !isShown()) return;
     const note = await askText({
+      maxLength: textLimit('hr_case_updates', 'body'),
       title: 'Note for the status change',
       confirmLabel: 'Save',
       required: false,

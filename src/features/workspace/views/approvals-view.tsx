@@ -141,6 +141,7 @@ function CommentSheet({ approve, close }: { approve: boolean; close: CloseModal<
   return (
     <SheetForm title={approve ? 'Approve request' : 'Reject request'} testID="workspace.comment-sheet">
       <TextInput
+        limit={textLimit('workspace_approvals', 'comment')}
         label="Comment (optional)"
         value={text}
         onChangeText={setText}

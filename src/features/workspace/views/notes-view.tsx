@@ -130,6 +130,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
       />
       <HelperText type="info">Free text — defaults to General</HelperText>
       <TextInput
+        limit={textLimit('workspace_notes', 'body')}
         label="Note"
         value={draft.body}
         onChangeText={(body) => change({ body })}

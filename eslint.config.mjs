@@ -4,6 +4,7 @@ import boundaries from './lint/boundaries.cjs';
 import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import featureReach from './lint/feature-reach.cjs';
+import limits from './lint/limits.cjs';
 import reads from './lint/reads.cjs';
 import sheets from './lint/sheets.cjs';
 import writes from './lint/writes.cjs';
@@ -158,6 +159,17 @@ export default tseslint.config(
     rules: { 'sheets/files-from-sheet': 'error' },
   },
   {
+    // Every free-text field says the most characters it takes (its column's textLimit, or a core cap),
+    // so typing stops there instead of the server refusing the text after Submit.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { limits: limits.plugin },
+    rules: {
+      // The feature components that draw a text field from the props they are handed.
+      'limits/field-limit': ['error', { wrappers: ['RequestText', 'EditorText', 'SheetField'] }],
+    },
+  },
+  {
     // A read off for a reason of its own adds the reason with enabledOnlyIf: its own `enabled`
     // would replace the session cache's rule that nothing is read while the session loads.
     files: ['src/features/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
@@ -171,10 +183,11 @@ export default tseslint.config(
     rules: { 'reach/through-bindings': 'error' },
   },
   {
-    // A feature imports the core helper rather than defining its own under the same name.
+    // A feature imports the core helper rather than defining its own under the same name, and hands
+    // no core piece on under another name.
     files: ['src/features/**/*.{ts,tsx}'],
     plugins: { core: coreNames.plugin },
-    rules: { 'core/no-core-copies': 'error' },
+    rules: { 'core/no-core-copies': 'error', 'core/no-core-aliases': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

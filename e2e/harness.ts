@@ -60,6 +60,36 @@ export interface RunningApp {
   stop(): Promise<void>;
 }
 
+/** The process groups of the servers this process started and has not stopped. */
+const running = new Set<number>();
+let stopsOnExit = false;
+
+/**
+ * A server runs in its own process group, which a signal sent to this process (Ctrl-C, a runner's
+ * time limit) does not reach: on any way out, the servers still running are ended with it.
+ */
+function stopServersOnExit(): void {
+  if (stopsOnExit) return;
+  stopsOnExit = true;
+  process.on('exit', () => {
+    for (const group of running) {
+      try {
+        process.kill(-group, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
+    running.clear();
+  });
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ] as const) {
+    process.once(signal, () => process.exit(code));
+  }
+}
+
 async function waitForHttp(url: string, child: ChildProcess, limitMs: number): Promise<void> {
   const started = Date.now();
   while (Date.now() - started < limitMs) {
@@ -101,6 +131,12 @@ export async function startApp(): Promise<RunningApp> {
       WEB_ROOT: join(root, 'dist'),
     }),
   });
+  const group = child.pid;
+  if (group !== undefined) {
+    stopServersOnExit();
+    running.add(group);
+    child.once('exit', () => running.delete(group));
+  }
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.pid === undefined) return resolve();

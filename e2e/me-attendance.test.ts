@@ -44,6 +44,9 @@ journey(
     await shoot(page, 'not-checked-in');
 
     await page.getByTestId('me.attendance.check-in').click();
+    await page.getByText('Check in', { exact: true }).last().waitFor(POLL);
+    await page.getByRole('button', { name: 'Confirm' }).waitFor(POLL);
+    await shoot(page, 'check-in-dialog');
     await confirmNote(page, 'Check in');
     await page.getByText('Not on the office network', { exact: true }).waitFor(POLL);
     for (const name of ['Cancel', 'Remote', 'Field']) {
@@ -60,6 +63,15 @@ journey(
       /^Since \d{1,2}:\d{2} [AP]M · Remote · \d+m worked$/,
     );
     await shoot(page, 'checked-in');
+    // The hub's today tile says the same day.
+    await openInApp(page, '/me');
+    await page
+      .getByTestId('me.hub.today')
+      .getByText(/^Since \d{1,2}:\d{2} [AP]M/)
+      .waitFor(POLL);
+    await shoot(page, 'hub-checked-in');
+    await openInApp(page, '/me/attendance');
+    await page.getByTestId('me.attendance.break').waitFor(POLL);
 
     await page.getByTestId('me.attendance.break').click();
     await page.getByRole('button', { name: 'Lunch', exact: true }).click();
@@ -78,6 +90,10 @@ journey(
     await page.getByTestId('me.attendance.check-in').waitFor(POLL);
     assert.match((await summary(page).textContent()) ?? '', /^1 session\(s\) · \d+m worked$/);
     await shoot(page, 'checked-out');
+    // Today's worked time on the month calendar, as /me/attendance says it.
+    await openInApp(page, '/me/attendance/calendar');
+    await page.getByTestId('me.calendar.hours').waitFor(POLL);
+    await shoot(page, 'calendar-today');
 
     const sessions = await backend.select<{ id: string; status: string; work_mode: string }>(
       'work_sessions',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { hrLeaveRecords, hrRecords } from '../server/src/seed/hr';
+import { hrChatIds, PAYROLL_TITLE } from '../server/src/seed/hr-chat';
 import { DEMO, journey, openInApp, TRADERS, type Backend, screenshots } from './fixture';
 
 const shoot = screenshots('me-leave');
@@ -37,6 +38,22 @@ journey(
     cleanup(
       forgetNew(backend, 'hr_leave_requests', leaves, await idsOf(backend, 'hr_leave_requests', leaves)),
     );
+
+    // A pending request with a long reason, far ahead: its row clamps the reason and keeps its
+    // chip and close button in place.
+    const longReason = 'Family function out of town, travelling with my parents. '.repeat(34).trim();
+    await backend.insert('hr_leave_requests', [
+      {
+        workspace_id: TRADERS,
+        employee_id: hr.employeeHr,
+        policy_id: r.sickPolicy,
+        start_date: '2027-11-15',
+        end_date: '2027-11-15',
+        days: 1,
+        reason: longReason,
+        status: 'pending',
+      },
+    ]);
 
     await signIn(DEMO.emails.employee, '/me');
     await page.getByTestId('me.hub.name').getByText('Esha Employee').waitFor(POLL);
@@ -78,6 +95,11 @@ journey(
       .filter({ hasText: /^.*1 day\(s\) · Casual LeavePending/ });
     await mine.waitFor(POLL);
     await shoot(page, 'leave-pending');
+    const long = page
+      .getByTestId(/^me\.leaves\.request\.\d+$/)
+      .filter({ hasText: 'Family function out of town' });
+    await long.getByRole('button', { name: 'Cancel request' }).scrollIntoViewIfNeeded();
+    await shoot(page, 'leave-long-reason');
     const filed = await backend.select<{ status: string; days: number }>(
       'hr_leave_requests',
       { ...leaves, status: 'eq.pending', policy_id: `eq.${r.casualPolicy}` },
@@ -96,7 +118,25 @@ journey(
       'status',
     );
     assert.equal(after.length, 1);
+
+    // The team chat names the owner who wrote to the group.
+    await openInApp(page, `/hrchat/${hrChatIds(DEMO).payroll}`);
+    await page.getByText(PAYROLL_TITLE).first().waitFor(POLL);
+    await page.getByText('Olivia Owner', { exact: true }).first().waitFor(POLL);
+    await shoot(page, 'chat-owner-named');
+
+    // A refused expense keeps its sheet open with what was typed.
+    await openInApp(page, '/me/expenses');
+    await page.getByTestId('me.expenses.new.expenses').click();
+    await page.getByTestId('me.expenses.vendor').fill('City Cabs');
+    await page.getByTestId('me.expenses.notes').fill('Airport drop for the audit');
+    await page.getByTestId('me.expenses.amount').fill('-500');
+    await page.getByTestId('me.form-sheet.submit').click();
+    await snack(page, 'Enter a valid amount.');
+    await shoot(page, 'expense-refused');
+    assert.equal(await page.getByTestId('me.expenses.vendor').inputValue(), 'City Cabs');
   },
+  { timeout: 300_000 },
 );
 
 journey(

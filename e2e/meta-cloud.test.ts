@@ -55,6 +55,11 @@ journey('meta cloud: the owner answers a WhatsApp thread live, within its window
   assert.equal(await shown(page, `meta.cloud.item-status.${RESOLVED}`).innerText(), 'Resolved');
   await shoot(page, 'inbox');
 
+  // Opening the thread clears its unread count with one write, scoped to the workspace.
+  const marks: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && r.url().includes('/rest/v1/meta_cloud_conversations')) marks.push(r.url());
+  });
   await shown(page, `meta.cloud.item.${OPEN}`).click();
   await waitForPath(page, `/meta/cloud/${OPEN}`);
   const banner = shown(page, 'meta.cloud.thread.banner');
@@ -91,6 +96,10 @@ journey('meta cloud: the owner answers a WhatsApp thread live, within its window
   ]);
   await thread.getByText('Sharing the price list by e-mail too.').waitFor(POLL);
   await shoot(page, 'thread-replied');
+  // Neither the reply nor the message that arrived marked it again.
+  assert.equal(marks.length, 1, marks.join('\n'));
+  assert.match(decodeURIComponent(marks[0]!), new RegExp(`workspace_id=eq\\.${TRADERS}`));
+  assert.match(decodeURIComponent(marks[0]!), new RegExp(`id=eq\\.${OPEN}`));
 
   await page.goBack();
   await waitForPath(page, '/meta/cloud');

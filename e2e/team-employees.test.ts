@@ -108,17 +108,38 @@ journey(
     await page.getByTestId('team.employee.case.status.resolved').click();
     await text(page, 'Note for the status change');
     await page.getByRole('button', { name: 'Save', exact: true }).last().click();
-    await text(page, 'Case Resolved');
+    await text(page, 'Case resolved');
     await page.getByText('Remarks in the weekly sales review', { exact: true }).first().click();
     await text(page, 'Status changed to Resolved');
     await shoot(page, 'case');
     await page.keyboard.press('Escape');
 
     await page.getByTestId('team.employee.tabs.profile').click();
+    await text(page, 'Reports to');
+    await shoot(page, 'employee-360-profile');
     await page.getByTestId('team.employee.workspace-role').click();
     await page.getByTestId('team.employee.role.Sales').click();
     await text(page, 'Role updated');
+
+    // Addresses that name no record answer their not-found view inside the app bar.
+    await openInApp(page, '/team/employee/bogus');
+    await text(page, 'Employee not found');
+    await shoot(page, 'employee-not-found');
+    await openInApp(page, '/hr/cases/00000000-0000-4000-8000-000000000000');
+    await text(page, 'Case not found');
+    await shoot(page, 'case-not-found');
+
+    // The task board's on-hold column, and goals whose daily target is scaled by the period.
+    await openInApp(page, '/team/tasks');
+    const onHold = page.getByTestId('tasks.column.on_hold');
+    await onHold.waitFor(POLL);
+    await onHold.scrollIntoViewIfNeeded();
+    await shoot(page, 'tasks-board-on-hold');
+    await openInApp(page, '/workforce/goals');
+    await page.getByTestId('wf.goals.list').getByText('Four active hours a day').first().waitFor(POLL);
+    await shoot(page, 'workforce-goals');
   },
+  { timeout: 300_000 },
 );
 
 journey(

@@ -108,11 +108,11 @@ journey('a manager works the task board and a task page', async ({ page, signIn,
   // The submitted task: a blank note is refused, a note sends it back.
   await openInApp(page, `/team/tasks/${submitted}`);
   await page.getByTestId('task.review.changes').click();
-  await page.getByTestId('me.form-sheet.submit').click();
+  await page.getByTestId('team.form-sheet.submit').click();
   await text(page, 'A review note is required when rejecting or requesting changes.');
   await page.getByTestId('task.review.changes').click();
   await page.getByTestId('task.note').fill('Please attach the bill');
-  await page.getByTestId('me.form-sheet.submit').click();
+  await page.getByTestId('team.form-sheet.submit').click();
   await text(page, 'Changes requested');
   await text(page, 'Review request changes: Please attach the bill');
   await shoot(page, 'detail');
@@ -120,7 +120,7 @@ journey('a manager works the task board and a task page', async ({ page, signIn,
   // The extension: approving moves the due time to the asked one.
   await openInApp(page, `/team/tasks/${extended}`);
   await page.getByTestId('task.extension.approve').click();
-  await page.getByTestId('me.form-sheet.submit').click();
+  await page.getByTestId('team.form-sheet.submit').click();
   await text(page, 'Extension approved');
   const [after] = await backend.select('hr_tasks', { id: `eq.${extended}` }, 'due_at, extension_status');
   assert.equal(new Date(String(after?.due_at)).getTime(), requested.getTime());

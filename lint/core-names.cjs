@@ -4,6 +4,9 @@
 // has drifted or will drift; import the core one instead. Where a feature's helper really does
 // something else, give it a name that says how it differs. Tests and benchmarks are not judged:
 // their fixture builders may share a name with a helper they do not copy.
+//
+// Nor does a feature hand a kit piece on under another name (`export { StatTile as StatBox }`), or
+// one of its own under a core name: its callers import the kit piece from core, by its own name.
 'use strict';
 
 const fs = require('node:fs');
@@ -157,9 +160,67 @@ const noCoreCopies = {
   },
 };
 
+// The kit's pieces (widgets and theme): a feature that hands one on under a name of its own
+// starts a second kit beside core's.
+const isCoreSource = (source) => typeof source === 'string' && /^@\/core\/(widgets|theme)(\/|$)/.test(source);
+const nameOf = (node) => (node.type === 'Identifier' ? node.name : String(node.value));
+
+/** @type {import('eslint').Rule.RuleModule} */
+const noCoreAliases = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses a feature export that renames a core piece or takes a core name.' },
+    schema: [],
+  },
+  create(context) {
+    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    if (!judgedFeature(file)) return {};
+    const exports = coreExportsCached(context.cwd);
+    // Local name -> [core module, the name core exports it under], for this file's core imports.
+    const fromCore = new Map();
+    const renamed = (node, exported, from, original) =>
+      context.report({
+        node,
+        message: `${exported} hands on ${original} from ${from} under another name: import ${original} from ${from} where it is used.`,
+      });
+    const posing = (node, local, exported) =>
+      context.report({
+        node,
+        message: `${exported} is the name of a core export (${exports.get(exported)}): export ${local} under its own name.`,
+      });
+    const judge = (node, local, exported, source) => {
+      // A core import handed on: under the name core gives it, however this file imported it.
+      const imported = source == null ? fromCore.get(local) : undefined;
+      if (imported) {
+        if (imported[1] !== exported) renamed(node, exported, imported[0], imported[1]);
+        return;
+      }
+      if (local === exported) return;
+      if (isCoreSource(source)) return renamed(node, exported, source, local);
+      if (exports.has(exported)) posing(node, local, exported);
+    };
+    return {
+      ImportDeclaration(node) {
+        if (!isCoreSource(node.source.value)) return;
+        for (const s of node.specifiers)
+          if (s.type === 'ImportSpecifier')
+            fromCore.set(s.local.name, [node.source.value, nameOf(s.imported)]);
+      },
+      'Program:exit'(program) {
+        for (const statement of program.body) {
+          if (statement.type !== 'ExportNamedDeclaration') continue;
+          const source = statement.source ? statement.source.value : null;
+          for (const s of statement.specifiers ?? [])
+            if (s.exportKind !== 'type') judge(s, nameOf(s.local), nameOf(s.exported), source);
+        }
+      },
+    };
+  },
+};
+
 module.exports = {
   coreExports,
   judgedFeature,
   OWNED,
-  plugin: { rules: { 'no-core-copies': noCoreCopies } },
+  plugin: { rules: { 'no-core-copies': noCoreCopies, 'no-core-aliases': noCoreAliases } },
 };

@@ -104,6 +104,67 @@ describe('the no-core-copies rule', () => {
   });
 });
 
+describe('the no-core-aliases rule', () => {
+  const index = at('src/features/me/index.ts');
+  const renamed = (exported: string, original: string, from = '@/core/widgets') => ({
+    message: `${exported} hands on ${original} from ${from} under another name: import ${original} from ${from} where it is used.`,
+  });
+  const posing = (exported: string, local: string, from = '@/core/widgets') => ({
+    message: `${exported} is the name of a core export (${from}): export ${local} under its own name.`,
+  });
+
+  tester.run('no-core-aliases', plugin.rules['no-core-aliases']!, {
+    valid: [
+      // Handed on under its own name, or a feature's own piece under a name of its own.
+      { filename: index, code: "export { StatTile, StatStrip } from '@/core/widgets';" },
+      { filename: index, code: "export { Row as TicketRow } from './models';" },
+      { filename: index, code: "import { pickOption } from '@/core/widgets'; export { pickOption };" },
+      // Outside the kit (widgets and theme) a renamed core reader is not judged here.
+      { filename: index, code: "import { strOrNull as _s } from '@/core/util/json'; export { _s };" },
+      // Renamed on import for the file's own use, not handed on.
+      {
+        filename: index,
+        code: "import { showFormSheet as showCoreFormSheet } from '@/core/widgets'; export const f = () => showCoreFormSheet();",
+      },
+      // Types, core itself and tests are not judged.
+      { filename: index, code: "export { type StatTileProps as BoxProps } from '@/core/widgets';" },
+      { filename: at('src/core/widgets/index.ts'), code: "export { StatTile as Tile } from './stat-tile';" },
+      {
+        filename: at('src/features/me/index.test.ts'),
+        code: "export { StatTile as StatBox } from '@/core/widgets';",
+      },
+    ],
+    invalid: [
+      {
+        filename: index,
+        code: "export { StatTile as StatBox, StatStrip } from '@/core/widgets';",
+        errors: [renamed('StatBox', 'StatTile')],
+      },
+      {
+        filename: index,
+        code: "export { useAppTheme as useTheme } from '@/core/widgets/theme';",
+        errors: [renamed('useTheme', 'useAppTheme', '@/core/widgets/theme')],
+      },
+      {
+        filename: index,
+        code: "export { showSelfServiceFormSheet as showFormSheet } from './views/kit';",
+        errors: [posing('showFormSheet', 'showSelfServiceFormSheet')],
+      },
+      // Through the file's own import, renamed on the way in or on the way out.
+      {
+        filename: at('src/features/workforce/views/wf-kit.tsx'),
+        code: "import { StatTile as WfStat } from '@/core/widgets'; export { WfStat };",
+        errors: [renamed('WfStat', 'StatTile')],
+      },
+      {
+        filename: at('src/features/workforce/views/wf-kit.tsx'),
+        code: "import { StatTile } from '@/core/widgets'; export { StatTile as WfStat };",
+        errors: [renamed('WfStat', 'StatTile')],
+      },
+    ],
+  });
+});
+
 describe('the lists of the rule', () => {
   it.each([...OWNED.keys()])('%s: core exports the name it owns', (key) => {
     expect(coreExports(process.cwd()).has(key.split('/')[1]!)).toBe(true);

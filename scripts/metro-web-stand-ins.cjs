@@ -57,6 +57,12 @@ const STAND_INS = [
     to: 'src/core/platform/web-stand-ins/animated-lists.tsx',
     why: 'nothing draws Animated.FlatList or Animated.SectionList',
   },
+  {
+    origin: sep('/src/core/theme/scheme-library.web.ts'),
+    request: '@material/material-color-utilities',
+    to: 'src/core/platform/web-stand-ins/colour-utilities.ts',
+    why: "one scheme of the colour utilities, not the package's quantizers, scores and other schemes",
+  },
 ];
 
 /** The router's (and the app's) `react-native` without the virtualized lists; see the stand-in. */

@@ -53,6 +53,12 @@ describe('the web build stand-ins', () => {
       './components/AnimatedFlatList',
       'animated-lists.tsx',
     ],
+    [
+      "the colour utilities' one scheme",
+      join(root, 'src/core/theme/scheme-library.web.ts'),
+      '@material/material-color-utilities',
+      'colour-utilities.ts',
+    ],
   ])('%s', (_what, origin, request, to) => {
     expect(standInFor(root, origin, request, { production: true })).toBe(standIn(to));
   });
@@ -66,6 +72,11 @@ describe('the web build stand-ins', () => {
     ['the app keeps its own tslib', join(root, 'src/core/x.ts'), 'tslib'],
     ["auth's other modules", nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/helpers'],
     ['another package asking for a same-named file', nm('other/build/exports.js'), './layouts/Tabs'],
+    [
+      'the colour utilities asked for by another module',
+      join(root, 'src/core/theme/default-schemes.test.ts'),
+      '@material/material-color-utilities',
+    ],
   ])('leaves alone: %s', (_what, origin, request) => {
     expect(standInFor(root, origin, request, { production: true })).toBeNull();
   });

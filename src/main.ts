@@ -10,10 +10,10 @@ import { followPhoneLifecycle } from './core/query';
 let started: Promise<void> | null = null;
 
 /**
- * Start-up, strictly in order: on the web the download of the opened page's code (alongside the
- * rest, so it does not wait for the session) and, with a stored session, of the session's hosts (so
- * that their first read goes out beside the page's, not after it), the features' bindings, the
- * query caches follow the app's state and network, then the backend client (with any stored
+ * Start-up, strictly in order: the features' bindings, on the web the download of the opened page's
+ * code (alongside the rest, so it does not wait for the session) and, with a stored session, of the
+ * session's hosts and the features' hosts (so that their first reads go out beside the page's, not
+ * after them), the query caches follow the app's state and network, then the backend client (with any stored
  * session restored). The root layout shows the app only when this has finished; a failure stops
  * start-up. Push messaging starts with the session's hosts once someone has signed in
  * (`src/core/app/session-hosts.tsx`). Binding the UI toolkit is done by the platform before any of
@@ -21,11 +21,11 @@ let started: Promise<void> | null = null;
  */
 export function main(): Promise<void> {
   started ??= (async () => {
+    bindFeatures();
     if (Platform.OS === 'web') {
       preloadRoute(`${window.location.pathname}${window.location.search}`);
       if (mayHaveStoredSession()) preloadSessionHosts();
     }
-    bindFeatures();
     followPhoneLifecycle();
     await initSupabase();
   })();

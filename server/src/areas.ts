@@ -534,12 +534,20 @@ export const AREAS: readonly Area[] = [
   { name: 'hr-chat-list', schema: ['99899910-hr-chat-list.sql'] },
   // The employee's own claim figures over every claim, not the page the list shows.
   { name: 'my-claim-sums', schema: ['99899911-my-claim-sums.sql'] },
+  // The employee's own overtime figures over every request, not the page the list shows.
+  { name: 'my-overtime-sums', schema: ['99899912-my-overtime-sums.sql'] },
+  // The month's birthdays picked on the server, so a large workspace is never cut.
+  { name: 'hr-birthdays-in-month', schema: ['99899913-hr-birthdays-in-month.sql'] },
+  // The headcount of a past day counts who was on the roll then, by each leaver's day.
+  { name: 'hr-leaving-day', schema: ['99899920-hr-leaving-day.sql'] },
   // The team approvals inbox a page at a time, newest first, with each kind's count on the first page.
   { name: 'team-approvals-inbox', schema: ['99899930-team-approvals-inbox.sql'] },
   // Raising an approval request takes its own right.
   { name: 'approval-request-right', schema: ['99899970-approval-request-right.sql'] },
   // The unit inventory's chip counts and roll-up in one read.
   { name: 're-unit-inventory', schema: ['99899980-re-unit-inventory.sql'] },
+  // The approvals list's counts by status as tallies that every request write appends.
+  { name: 'approval-tallies', schema: ['99899981-approval-tallies.sql'] },
   // The HR registers page and count newest first over indexes; their readers' rights looked up once.
   { name: 'hr-register-order', schema: ['99899985-hr-register-order.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.

@@ -154,6 +154,39 @@ for (const [label, postgres, skip] of [
       await s.ctx.db.query(`delete from public.hr_engagement_survey_participants where survey_id = $1`, [r.openSurvey]);
     });
 
+    it("gives the month's birthdays of the records the caller may see, picked on the server past the row cap", async () => {
+      const owner = s.client(await s.tokenFor(d.emails.owner));
+      const many = Array.from({ length: 1100 }, (_, i) => i);
+      // More records with a birthday than one read holds, one in twelve in March.
+      await s.ctx.db.query(
+        `insert into public.hr_employees (workspace_id, full_name, employee_code, birthday)
+         select $1, 'Probe birthday ' || g, 'PB-' || g, make_date(1990, g % 12 + 1, g % 28 + 1)
+           from unnest($2::int[]) g`,
+        [d.workspaces.traders, many],
+      );
+      try {
+        const want = await rows(
+          `select id::text from public.hr_employees
+            where workspace_id = $1 and deleted_at is null and birthday is not null and extract(month from birthday) = 3
+            order by extract(day from birthday), full_name, id`,
+          [d.workspaces.traders],
+        );
+        assert.ok(want.length > 90);
+        const march = await owner.rpc('hr_birthdays_in_month', { _month: 3 });
+        assert.equal(march.error, null);
+        const got = march.data as Json[];
+        assert.deepEqual(got.map((e) => e.id), want.map((e) => e.id));
+        assert.ok(got.every((e) => String(e.birthday).slice(5, 7) === '03'));
+        // Row security still decides: an employee sees no more than the table shows them.
+        const theirs = (await employee.rpc('hr_birthdays_in_month', { _month: 3 })).data as Json[];
+        const visible = (await employee.from('hr_employees').select('id').not('birthday', 'is', null)).data ?? [];
+        assert.ok(theirs.every((e) => visible.some((v) => v.id === e.id)));
+        assert.ok(theirs.length < got.length);
+      } finally {
+        await s.ctx.db.query(`delete from public.hr_employees where full_name like 'Probe birthday %'`);
+      }
+    });
+
     it('lists active, unarchived colleagues to HR, and to an employee only their own row', async () => {
       const owner = s.client(await s.tokenFor(d.emails.owner));
       const list = (c: SupabaseClient) =>

@@ -258,6 +258,44 @@ for (const [label, postgres, skip] of [
       await s.ctx.db.query(`delete from public.overtime_requests where id = $1`, [id]);
     });
 
+    it("sums employee@'s own overtime over every request, past the list's page, and nobody else's", async () => {
+      const many = Array.from({ length: 130 }, (_, i) => i);
+      await s.ctx.db.query(
+        `insert into public.overtime_requests (workspace_id, employee_id, work_date, hours, reason, status)
+         select $1, $2, current_date - (g % 300), 0.25 * (g % 8 + 1), 'Probe overtime sum', (array['pending', 'approved', 'rejected'])[g % 3 + 1]
+           from unnest($3::int[]) g`,
+        [d.workspaces.traders, hr.employeePayroll, many],
+      );
+      await s.ctx.db.query(
+        `insert into public.overtime_requests (workspace_id, employee_id, work_date, hours, reason, status)
+         values ($1, $2, current_date, 23, 'Probe overtime colleague', 'pending')`,
+        [d.workspaces.traders, hr.salesPayroll],
+      );
+      try {
+        const [want] = await rows(
+          `select coalesce(sum(hours) filter (where status = 'pending'), 0)::float8 as pending,
+                  coalesce(sum(hours) filter (where status = 'approved'), 0)::float8 as approved,
+                  (count(*) filter (where status = 'rejected'))::int as rejected,
+                  count(*)::int as requests
+             from public.overtime_requests where workspace_id = $1 and employee_id = $2`,
+          [d.workspaces.traders, hr.employeePayroll],
+        );
+        assert.ok(Number(want!.requests) >= 130);
+        const mine = await employee.rpc('my_overtime_sums');
+        assert.equal(mine.error, null);
+        const got = mine.data as Json;
+        assert.deepEqual(
+          { pending: Number(got.pending), approved: Number(got.approved), rejected: got.rejected, requests: got.requests },
+          want,
+        );
+        const colleague = (await sales.rpc('my_overtime_sums')).data as Json;
+        assert.ok(Number(colleague.pending) >= 23);
+        assert.notEqual((await s.client().rpc('my_overtime_sums')).error, null);
+      } finally {
+        await s.ctx.db.query(`delete from public.overtime_requests where reason like 'Probe overtime %'`);
+      }
+    });
+
     it('keeps one daily entry per employee and date, the workspace’s today the latest', async () => {
       const day = today();
       const entry = (extra: Json = {}) => ({

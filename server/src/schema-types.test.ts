@@ -76,7 +76,7 @@ describe('the schema types of a small schema', () => {
   });
 
   const cases: [string, RegExp][] = [
-    ['text limits of a table, from varchar and checks', /TEXT_LIMITS: \{[\s\S]*?\n\s+labels: \{\n\s+code: 12,\n\s+kind: 900,\n\s+name: 60,\n\s+note: 1000,\n\s+\},/],
+    ['text limits of a table, from varchar and checks', /TEXT_LIMITS = \{[\s\S]*?\n\s+labels: \{\n\s+code: 12,\n\s+kind: 900,\n\s+name: 60,\n\s+note: 1000,\n\s+\},/],
     ['a not-null column', /notes: \{\n\s+Row: \{[\s\S]*?\n\s+body: string;/],
     ['a nullable column', /meta: Json \| null;/],
     ['an array', /tags: string\[\];/],

@@ -509,18 +509,22 @@ async function unformatted(db: Db, leaveOut?: RegExp): Promise<string> {
   out.push(
     '/**',
     " * The most characters a text column takes, from its type (`varchar(n)`) or its check (`length(x) <= n`):",
-    ' * a form field bound to the column carries this limit.',
+    ' * a form field bound to the column carries this limit. Kept literal, so naming a column without one',
+    ' * fails the type-check.',
     ' */',
-    'export const TEXT_LIMITS: {',
-    '  readonly [T in TableName]?: { readonly [C in keyof TableRow<T>]?: number };',
-    '} = {',
+    'export const TEXT_LIMITS = {',
   );
   for (const [rel, cols] of [...textLimits].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     line(1, `${ident(rel)}: {`);
     for (const [col, max] of [...cols].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) line(2, `${ident(col)}: ${max},`);
     line(1, '},');
   }
-  out.push('};', '');
+  out.push(
+    '} as const satisfies {',
+    '  readonly [T in TableName]?: { readonly [C in keyof TableRow<T>]?: number };',
+    '};',
+    '',
+  );
   return out.join('\n');
 }
 

@@ -83,14 +83,46 @@ export const ACTIONABLE = (admin: string, uid: string) => `
                     or (s.approver_user_id is null and s.approver_role_id is null and ${admin}::boolean))))`;
 
 /**
+ * `ACTIONABLE` as one lookup of the row's current step by its key, for a page's `canAct`: a scalar
+ * lookup the planner cannot turn into a hash of every pending step of the workspace (which it
+ * does for the `exists` above, worth it for a count over every pending request, not for 51 rows).
+ */
+export const CAN_ACT = (admin: string, uid: string) => `
+  (r.status = 'pending'
+   and r.requested_by is distinct from ${uid}::uuid
+   and coalesce((select s.status = 'pending'
+                        and (s.approver_user_id = ${uid}::uuid
+                          or (s.approver_user_id is null and s.approver_role_id is not null and s.approver_role_id = (select role from me))
+                          or (s.approver_user_id is null and s.approver_role_id is null and ${admin}::boolean))
+                   from public.approval_steps s
+                  where s.request_id = r.id and s.step_index = r.current_step), false))`;
+
+/**
  * The requests of the scope the caller may read, newest first (the id settles a tie), a page at a
  * time: `limit` rows from position `offset`. The first page (offset 0) also carries the counts over
  * everything the scope, status and search match: the total, each status, and the pending ones that
- * wait on the caller, from one grouped pass.
+ * wait on the caller (see `countRequests`).
  */
 export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
-  const standing = `with me as materialized (select korvanta.member_role_of($1, $2::uuid) as role)`;
-  const matching = `
+  const q = f.q?.trim() ? likeOf(f.q.trim()) : null;
+  const args = [c.ws, c.uid, f.status, f.scope, q, f.id ?? null, c.admin];
+  const offset = f.offset ?? 0;
+  const r = await c.tx.query<{ j: Json }>(
+    `${STANDING}
+     select ${requestJson(CAN_ACT('$7', '$2'))} as j ${MATCHING}
+      order by r.created_at desc, r.id desc
+      limit $8 offset $9`,
+    [...args, f.limit ?? MAX_LIST_ROWS, offset],
+  );
+  const rows = r.rows.map((x) => x.j);
+  if (offset > 0) return { rows };
+  return { rows, ...(await countRequests(c, f)) };
+}
+
+const STANDING = `with me as materialized (select korvanta.member_role_of($1, $2::uuid) as role)`;
+
+/** The requests a list reads: $1 workspace, $2 caller, $3 status, $4 scope, $5 search, $6 id, $7 administrator. */
+const MATCHING = `
        from public.approval_requests r
       where r.workspace_id = $1
         and ${READABLE('$7', '$2')}
@@ -102,32 +134,84 @@ export async function listRequests(c: Caller, f: ListFilter): Promise<Json> {
              or exists (select 1 from public.profiles p
                          where p.id = r.requested_by and (p.full_name ilike $5 or p.email ilike $5)))
         and ($6::uuid is null or r.id = $6::uuid)`;
-  const q = f.q?.trim() ? likeOf(f.q.trim()) : null;
-  const args = [c.ws, c.uid, f.status, f.scope, q, f.id ?? null, c.admin];
-  const offset = f.offset ?? 0;
-  const r = await c.tx.query<{ j: Json }>(
-    `${standing}
-     select ${requestJson(ACTIONABLE('$7', '$2'))} as j ${matching}
-      order by r.created_at desc, r.id desc
-      limit $8 offset $9`,
-    [...args, f.limit ?? MAX_LIST_ROWS, offset],
-  );
-  const rows = r.rows.map((x) => x.j);
-  if (offset > 0) return { rows };
-  const counted = await c.tx.query<{ status: string; n: number; mine: number }>(
-    `${standing}
-     select r.status, count(*)::int as n,
-            count(*) filter (where ${ACTIONABLE('$7', '$2')})::int as mine
-       ${matching}
-      group by r.status`,
-    args,
-  );
+
+export interface RequestCounts {
+  total: number;
+  counts: Record<string, number>;
+  needsYou: number;
+}
+
+/**
+ * The counts of a list: every request the scope, status and search match, by status, and the
+ * pending ones among them the caller may decide now.
+ *
+ * Unsearched, the "All" and "Mine" scopes count from the tallies (schema approval-tallies): an
+ * administrator's are the workspace's sums; anyone else's are the sums of what they raised plus an
+ * exact count of the requests a step names them or their role on that they did not raise, a range
+ * of the steps' approver indexes. "Needs you" sums the tallies of the waiting steps by requester
+ * and approver with the rule of `ACTIONABLE`. A search, one request by id and the "For me" scope
+ * count exactly, in one grouped pass over what they match.
+ */
+export async function countRequests(c: Caller, f: ListFilter): Promise<RequestCounts> {
+  const searched = Boolean(f.q?.trim()) || Boolean(f.id);
+  const rows =
+    searched || f.scope === 'for_me'
+      ? (
+          await c.tx.query<{ status: string; n: number; mine: number }>(
+            `${STANDING}
+             select r.status, count(*)::int as n,
+                    count(*) filter (where ${ACTIONABLE('$7', '$2')})::int as mine
+               ${MATCHING}
+              group by r.status`,
+            [c.ws, c.uid, f.status, f.scope, f.q?.trim() ? likeOf(f.q.trim()) : null, f.id ?? null, c.admin],
+          )
+        ).rows
+      : (
+          await c.tx.query<{ status: string; n: number; mine: number }>(
+            // $4: the whole workspace's sums (an administrator's "All"); else the caller's own key,
+            // and in "All" ($5) the requests named to them that someone else raised.
+            `${STANDING},
+             tallied as (
+               select t.status, sum(t.n)::int as n
+                 from public.approval_request_tallies t
+                where t.workspace_id = $1 and ($3::text is null or t.status = $3)
+                  and ($4::boolean or t.requested_by = $2::uuid)
+                group by t.status),
+             named as (
+               select r.status, count(*)::int as n
+                 from public.approval_requests r
+                where not $4::boolean and $5::boolean
+                  and r.workspace_id = $1 and ($3::text is null or r.status = $3)
+                  and r.requested_by is distinct from $2::uuid
+                  and r.id in (select s.request_id from public.approval_steps s
+                                where s.workspace_id = $1 and s.approver_user_id = $2::uuid
+                               union
+                               select s.request_id from public.approval_steps s
+                                where s.workspace_id = $1 and s.approver_role_id = (select role from me))
+                group by r.status),
+             decidable as (
+               select coalesce(sum(t.n), 0)::int as n
+                 from public.approval_wait_tallies t
+                where $5::boolean and t.workspace_id = $1 and ($3::text is null or $3 = 'pending')
+                  and t.requested_by is distinct from $2::uuid
+                  and (t.approver_user_id = $2::uuid
+                    or (t.approver_user_id is null and t.approver_role_id is not null and t.approver_role_id = (select role from me))
+                    or (t.approver_user_id is null and t.approver_role_id is null and $6::boolean)))
+             select k.status, sum(k.n)::int as n, 0 as mine
+               from (select * from tallied union all select * from named) k
+              group by k.status
+             union all
+             select 'pending', 0, n from decidable`,
+            [c.ws, c.uid, f.status, c.admin && f.scope === 'all', f.scope === 'all', c.admin],
+          )
+        ).rows;
   const counts: Record<string, number> = Object.fromEntries(STATUSES.map((s) => [s, 0]));
   let needsYou = 0;
-  for (const row of counted.rows) {
-    counts[row.status] = row.n;
+  let total = 0;
+  for (const row of rows) {
+    counts[row.status] = (counts[row.status] ?? 0) + row.n;
     needsYou += row.mine;
+    total += row.n;
   }
-  const total = counted.rows.reduce((sum, row) => sum + row.n, 0);
-  return { rows, total, counts, needsYou };
+  return { total, counts, needsYou };
 }

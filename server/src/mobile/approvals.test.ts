@@ -18,6 +18,7 @@ import {
   NOT_YOUR_STEP,
   OWN_REQUEST,
   ACTIONABLE,
+  CAN_ACT,
   PAST_DAY,
   READABLE,
   RUN_CLOSED,
@@ -238,16 +239,16 @@ for (const [label, postgres, skip] of [
         [d.users.sales, false],
         [d.users.employee, false],
       ] as const) {
-        const r = await ts.ctx.db.query<{ id: string; one: boolean; set: boolean; row: boolean }>(
+        const r = await ts.ctx.db.query<{ id: string; one: boolean; set: boolean; row: boolean; page: boolean }>(
           `with me as materialized (select korvanta.member_role_of($1, $2::uuid) as role)
            select r.id::text, korvanta.approval_can_act($1, $2::uuid, r.id) as one,
                   r.id in (select korvanta.approval_actionable($1, $2::uuid)) as set,
-                  ${ACTIONABLE('$3', '$2')} as row
+                  ${ACTIONABLE('$3', '$2')} as row, ${CAN_ACT('$3', '$2')} as page
              from public.approval_requests r where r.workspace_id = $1`,
           [d.workspaces.traders, who, admin],
         );
         assert.ok(r.rows.length > 0);
-        assert.deepEqual(r.rows.filter((x) => x.one !== x.set || x.one !== x.row), [], who);
+        assert.deepEqual(r.rows.filter((x) => x.one !== x.set || x.one !== x.row || x.one !== x.page), [], who);
         if (who === d.users.owner) assert.ok(r.rows.some((x) => x.one), 'the owner may decide some');
       }
     });

@@ -27,7 +27,7 @@ import { localToday } from '../db/local-day.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { listRequests, MAX_LIST_ROWS, REQUEST_JSON, STATUSES, type Caller } from './approval-list.js';
 
-export { ACTIONABLE, listRequests, MAX_LIST_ROWS, READABLE, type ListFilter } from './approval-list.js';
+export { ACTIONABLE, CAN_ACT, listRequests, MAX_LIST_ROWS, READABLE, type ListFilter } from './approval-list.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NO_REQUEST = 'That request is no longer in this workspace.';

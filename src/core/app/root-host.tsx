@@ -27,6 +27,14 @@ export function provideRootHosts(hosts: { [K in RootHostName]?: () => Promise<Ro
   }
 }
 
+/** Starts downloading a registered host ahead of the moment it is wanted. */
+export function preloadRootHost(name: RootHostName): void {
+  void loaders
+    .get(name)
+    ?.fetch()
+    .catch(() => undefined);
+}
+
 /** Forgets every registration (tests). */
 export function resetRootHosts(): void {
   loaders.clear();

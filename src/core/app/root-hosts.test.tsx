@@ -8,7 +8,8 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ACTION_DOWNLOAD_FAILED } from '@/core/router/lazy-screen';
-import { provideRootHosts, resetRootHosts, RootHosts } from './root-hosts';
+import { provideSimCalling, type SimCalling } from '@/core/simcall';
+import { preloadSessionHosts, provideRootHosts, resetRootHosts, RootHosts } from './root-hosts';
 // The session's hosts (push, the softphone page, SIM calls) are a large module graph that the
 // in-call slot is downloaded with: loaded here, with the file, rather than inside a test's time.
 import './session-hosts';
@@ -50,6 +51,7 @@ function hosts() {
 beforeAll(loadKitFonts);
 afterEach(() => {
   resetRootHosts();
+  provideSimCalling(null);
   useSnackStore.setState({ current: null });
 });
 
@@ -119,5 +121,31 @@ describe('RootHosts', () => {
     fail = false;
     act(() => snack?.action?.onPress());
     expect(await screen.findByText('in-call layer')).toBeTruthy();
+  });
+
+  it('the sign-in form fetches the team-call host and SIM calling ahead: the host draws with the first signed-in drawing', async () => {
+    fakeSoftphone('idle');
+    fakeSession(AppAuth.empty);
+    const loads = hosts();
+    const simCalling = jest.fn(async () => ({ Host: () => null }) as unknown as SimCalling);
+    provideSimCalling(simCalling);
+    preloadSessionHosts();
+    preloadSessionHosts();
+    await act(async () => undefined);
+    expect(loads.TeamCallHost).toHaveBeenCalledTimes(1);
+    expect(simCalling).toHaveBeenCalledTimes(1);
+    // The in-call layer still waits for a call.
+    expect(loads.CallLayer).not.toHaveBeenCalled();
+    fakeSession(staff);
+    renderKit(<RootHosts />);
+    expect(screen.getByText('team calls')).toBeTruthy();
+    expect(loads.TeamCallHost).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetching ahead before any host is registered fetches nothing and fails nothing', async () => {
+    expect(() => preloadSessionHosts()).not.toThrow();
+    await act(async () => undefined);
+    const loads = hosts();
+    expect(loads.TeamCallHost).not.toHaveBeenCalled();
   });
 });

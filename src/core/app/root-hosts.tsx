@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
-import { RootHost } from './root-host';
+import { preloadSimCalling } from '@/core/simcall/sim-calling';
+import { preloadRootHost, RootHost } from './root-host';
 
-export { provideRootHosts, resetRootHosts, RootHost } from './root-host';
+export { preloadRootHost, provideRootHosts, resetRootHosts, RootHost } from './root-host';
 export type { RootHostName, RootHostSet } from './root-host';
 
 // What runs once someone has signed in (push, the softphone, SIM calls), in a chunk of its own.
@@ -13,10 +14,14 @@ const callLayerSlot = screenLoader(() => import('./session-hosts'), 'CallLayerSl
 
 /**
  * Starts downloading the session's hosts ahead of the sign-in (the sign-in form calls it while it is
- * filled in), so that push messaging and its live alerts start as soon as someone has signed in.
+ * filled in, start-up with a stored session at once), so that push messaging, its live alerts, the
+ * team calls' watch and SIM calling start as soon as someone has signed in, each with its first read
+ * beside the page's rather than after the download.
  */
 export function preloadSessionHosts(): void {
   void sessionHosts.fetch().catch(() => undefined);
+  preloadRootHost('TeamCallHost');
+  preloadSimCalling();
 }
 
 /** The session's hosts, downloaded when someone signs in and kept from then on (sign-out included). */

@@ -717,6 +717,73 @@ export type Database = {
           },
         ];
       };
+      approval_request_tallies: {
+        Row: {
+          created_at: string;
+          id: number;
+          n: number;
+          requested_by: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: number;
+          n: number;
+          requested_by?: string | null;
+          status: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: number;
+          n?: number;
+          requested_by?: string | null;
+          status?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'approval_request_tallies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      approval_request_waits: {
+        Row: {
+          approver_role_id: string | null;
+          approver_user_id: string | null;
+          request_id: string;
+          requested_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          approver_role_id?: string | null;
+          approver_user_id?: string | null;
+          request_id: string;
+          requested_by?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          approver_role_id?: string | null;
+          approver_user_id?: string | null;
+          request_id?: string;
+          requested_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'approval_request_waits_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       approval_requests: {
         Row: {
           amount: number | null;
@@ -855,6 +922,44 @@ export type Database = {
           },
           {
             foreignKeyName: 'approval_steps_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      approval_wait_tallies: {
+        Row: {
+          approver_role_id: string | null;
+          approver_user_id: string | null;
+          created_at: string;
+          id: number;
+          n: number;
+          requested_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          approver_role_id?: string | null;
+          approver_user_id?: string | null;
+          created_at?: string;
+          id?: number;
+          n: number;
+          requested_by?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          approver_role_id?: string | null;
+          approver_user_id?: string | null;
+          created_at?: string;
+          id?: number;
+          n?: number;
+          requested_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'approval_wait_tallies_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -13188,6 +13293,7 @@ export type Database = {
           id: string;
           joining_date: string | null;
           leave_policy_id: string | null;
+          left_on: string | null;
           notes: string | null;
           phone: string | null;
           probation_end_date: string | null;
@@ -13217,6 +13323,7 @@ export type Database = {
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
+          left_on?: string | null;
           notes?: string | null;
           phone?: string | null;
           probation_end_date?: string | null;
@@ -13246,6 +13353,7 @@ export type Database = {
           id?: string;
           joining_date?: string | null;
           leave_policy_id?: string | null;
+          left_on?: string | null;
           notes?: string | null;
           phone?: string | null;
           probation_end_date?: string | null;
@@ -36600,11 +36708,13 @@ export type Database = {
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
       hr_assets_held: { Args: never; Returns: string[] };
+      hr_birthdays_in_month: { Args: { _month: number }; Returns: Json };
       hr_chat_colleague: { Args: { _ws: string; _user: string }; Returns: boolean };
       hr_chat_ids: { Args: never; Returns: string[] };
       hr_chat_list: { Args: { _limit?: number }; Returns: Json };
       hr_chat_start: { Args: { _kind: string; _title: string; _members: string[] }; Returns: string };
       hr_decide_leave: { Args: { _id: string; _decision: string; _note?: string }; Returns: string };
+      hr_headcounts: { Args: { p_days: string[] }; Returns: { day: string; heads: number }[] };
       hr_helpdesk_staff: { Args: never; Returns: boolean };
       hr_manages: { Args: never; Returns: boolean };
       hr_task_edits_all: { Args: never; Returns: boolean };
@@ -36690,6 +36800,7 @@ export type Database = {
       my_admin_workspace_ids: { Args: never; Returns: string[] };
       my_claim_sums: { Args: { _kind: string }; Returns: Json };
       my_hr_standing: { Args: never; Returns: Json };
+      my_overtime_sums: { Args: never; Returns: Json };
       my_workspace_ids: { Args: never; Returns: string[] };
       office_can_edit: { Args: { _file: string }; Returns: boolean };
       payslip_figures: {
@@ -36854,8 +36965,11 @@ export const TABLE_FACTS = {
   announcements: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   approval_policies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   approval_policy_steps: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  approval_request_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  approval_request_waits: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   approval_requests: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   approval_steps: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  approval_wait_tallies: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   attendance_correction_requests: {
     workspace: true,
     workspaceOptional: false,
@@ -37755,11 +37869,10 @@ export type TableUpdate<T extends TableName> = Database['public']['Tables'][T]['
 
 /**
  * The most characters a text column takes, from its type (`varchar(n)`) or its check (`length(x) <= n`):
- * a form field bound to the column carries this limit.
+ * a form field bound to the column carries this limit. Kept literal, so naming a column without one
+ * fails the type-check.
  */
-export const TEXT_LIMITS: {
-  readonly [T in TableName]?: { readonly [C in keyof TableRow<T>]?: number };
-} = {
+export const TEXT_LIMITS = {
   announcements: {
     body: 20000,
     category: 60,
@@ -39223,4 +39336,6 @@ export const TEXT_LIMITS: {
     phone: 40,
     website: 500,
   },
+} as const satisfies {
+  readonly [T in TableName]?: { readonly [C in keyof TableRow<T>]?: number };
 };

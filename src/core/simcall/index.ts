@@ -24,6 +24,7 @@ export type { PermissionAnswer, ScriptedCallLogEntry, ScriptedRecording } from '
 export { recordingFilesProvider, simCallNativeProvider, simCallPermissionsProvider } from './sim-phone';
 
 export {
+  preloadSimCalling,
   provideSimCalling,
   RegisteredSimCallHost,
   SimCallButton,

@@ -45,6 +45,11 @@ export function provideSimCalling(load: (() => Promise<SimCalling>) | null): voi
   registered = { loader, Button: lazyScreen(fetchButton, 'Button') as ComponentType<SimCallButtonProps> };
 }
 
+/** Starts downloading SIM calling ahead of the sign-in (the host is drawn once someone has signed in). */
+export function preloadSimCalling(): void {
+  void registered?.loader.fetch().catch(() => undefined);
+}
+
 /** The registered host, once a staff user is signed in to a workspace. */
 export function RegisteredSimCallHost() {
   const auth = useAppAuth();

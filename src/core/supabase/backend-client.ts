@@ -196,6 +196,14 @@ class ComposedBackend implements Backend {
   }
 }
 
+/**
+ * Downloads realtime's code ahead of the sign-in (the sign-in form calls it while it is filled in);
+ * the client itself is made once there is a session, so its channels join with the user's token.
+ */
+export function preloadRealtimeCode(): void {
+  void import('@supabase/realtime-js').catch(() => undefined);
+}
+
 /** The app's backend client, for the backend at `url` with its public (anonymous) key. */
 export function createBackend(url: string, key: string, options: BackendOptions): Backend {
   if (!key) throw new Error('The backend key is missing.');

@@ -16,6 +16,18 @@ export const MAX_SEARCH_LENGTH = 100;
 /** How long a record's longer text (a description, a next step) may be. */
 export const MAX_TEXT_LENGTH = 5000;
 
+/** How long a document typed or pasted whole (an article, a list of numbers) may be. */
+export const MAX_DOCUMENT_LENGTH = 100_000;
+
+/** How long an email address may be (the longest a mail system delivers to). */
+export const MAX_EMAIL_LENGTH = 320;
+
+/** How long a phone number may be, with its country code, spaces and an extension. */
+export const MAX_PHONE_LENGTH = 40;
+
+/** How long a link may be. */
+export const MAX_URL_LENGTH = 2000;
+
 /**
  * The check of an amount typed into a form: none when it may be saved, else the sentence that says
  * why not ("Amount cannot be negative", "Amount must be at most 99,99,99,99,999"). A missing amount

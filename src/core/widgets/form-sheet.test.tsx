@@ -100,6 +100,16 @@ describe('the stat tiles', () => {
     ]);
   });
 
+  it.each<[string, boolean, number]>([
+    ['at the page edge keeps its side margin', false, 16],
+    ['flush inside a padded block adds none', true, 0],
+  ])('StatStrip %s', (_n, flush, margin) => {
+    renderKit(
+      <StatStrip flush={flush}>{[<StatTile key="a" label="A" value="1" color={0xff1f8a5b} />]}</StatStrip>,
+    );
+    expect(flatStyle(screen.getByTestId('stat-strip')).marginHorizontal).toBe(margin);
+  });
+
   it('StatTile shows the value in its colour over a faint tint of it', () => {
     renderKit(<StatTile label="Present" value="18" color={0xff1f8a5b} />);
     expect(flatStyle(screen.getByText('18')).color).toBe('#1f8a5b');

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { countRowTone, HubCountRows, HubTiles, type HubCountRow } from './hub-kit';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { countRowTone, HubCountRows, HubTiles, type HubCountRow, type HubTile } from './hub-kit';
 import { loadKitFonts, renderKit } from './kit-test-utils';
 
 beforeAll(loadKitFonts);
@@ -42,5 +42,46 @@ describe('hub count rows', () => {
     renderKit(<HubTiles tiles={[{ icon: 'cart-outline', label: 'Carts & offers', onTap }]} />);
     fireEvent.press(screen.getByText('Carts & offers'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  describe('as rows', () => {
+    const tile = (over: Partial<HubTile>): HubTile => ({
+      icon: 'file-document-outline',
+      label: 'Templates',
+      description: 'Approval state, category and message body',
+      onTap: jest.fn(),
+      testID: 'hub.templates',
+      ...over,
+    });
+
+    test.each<[string, Partial<HubTile>, string | null]>([
+      ['a chip shows as given', { chip: '2 pending' }, '2 pending'],
+      ['a locked page keeps its words', { chip: 'No access', chipTone: 'neutral' }, 'No access'],
+      ['no chip: none drawn', { chip: null }, null],
+    ])('%s', (_what, over, chip) => {
+      renderKit(<HubTiles rows tiles={[tile(over)]} />);
+      const row = within(screen.getByTestId('hub.templates'));
+      expect(row.getByText('Templates')).toBeTruthy();
+      expect(row.getByText('Approval state, category and message body')).toBeTruthy();
+      if (chip === null) expect(row.queryByText(/pending|access/i)).toBeNull();
+      else expect(row.getByText(chip)).toBeTruthy();
+    });
+
+    test('each row opens its own page', () => {
+      const first = jest.fn();
+      const second = jest.fn();
+      renderKit(
+        <HubTiles
+          rows
+          tiles={[
+            tile({ onTap: first, testID: 'hub.a', label: 'A' }),
+            tile({ onTap: second, testID: 'hub.b', label: 'B', chip: '1 live' }),
+          ]}
+        />,
+      );
+      fireEvent.press(screen.getByTestId('hub.b'));
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(first).not.toHaveBeenCalled();
+    });
   });
 });

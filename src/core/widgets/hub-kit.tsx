@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { AppFamily, AppTone } from '@/core/theme/tones';
-import type { AppIconName } from './kit-base';
+import { tonesOf } from '@/core/theme/accent';
+import { AppTones, type AppFamily, type AppTone } from '@/core/theme/tones';
+import { Glyph, useAppTheme, type AppIconName } from './kit-base';
 import { AppCountBadge, AppQuickAction } from './notices';
-import { AppListRow, AppSectionCard } from './rows';
+import { AppListRow, AppSectionCard, StatusChip } from './rows';
 
 /** A hub's shortcut to one of its screens. */
 export interface HubTile {
@@ -12,21 +13,31 @@ export interface HubTile {
   readonly family?: AppFamily;
   readonly tone?: AppTone;
   readonly testID?: string;
+  /** Drawn as rows: the line under the label, what is found there. */
+  readonly description?: string;
+  /** Drawn as rows: a chip before the chevron (shown as given), e.g. "2 pending" or "No access". */
+  readonly chip?: string | null;
+  /** The chip's tone; without one it takes the tone its words name. */
+  readonly chipTone?: AppTone;
 }
 
 /**
- * A hub's row of shortcuts: scrolled sideways when they do not fit, or with `wrap` laid on as many
- * lines as they need.
+ * A hub's shortcuts. As tiles (the default): icon pills scrolled sideways when they do not fit, or
+ * with `wrap` laid on as many lines as they need. With `rows`: a card of rows, each its icon, its
+ * label over its description, its chip and a chevron.
  */
 export function HubTiles({
   tiles,
   wrap = false,
+  rows = false,
   testID,
 }: {
   tiles: readonly HubTile[];
   wrap?: boolean;
+  rows?: boolean;
   testID?: string;
 }) {
+  if (rows) return <HubTileRows tiles={tiles} testID={testID} />;
   const drawn = tiles.map((t) => (
     <AppQuickAction
       key={t.label}
@@ -53,6 +64,41 @@ export function HubTiles({
     >
       {drawn}
     </ScrollView>
+  );
+}
+
+function HubTileRows({ tiles, testID }: { tiles: readonly HubTile[]; testID?: string }) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  return (
+    <AppSectionCard divided testID={testID}>
+      {tiles.map((t) => (
+        <AppListRow
+          key={t.label}
+          title={t.label}
+          body={t.description}
+          icon={t.icon}
+          iconTone={t.tone}
+          iconFamily={t.family}
+          trailing={
+            // Without a chip the row draws its own chevron.
+            t.chip ? (
+              <View style={styles.rowEnd}>
+                <StatusChip
+                  status={t.chip}
+                  color={t.chipTone ? AppTones.color(tones, t.chipTone) : undefined}
+                  keepText
+                  dense
+                />
+                <Glyph name="chevron-right" size={20} color={theme.scheme.outline} />
+              </View>
+            ) : undefined
+          }
+          onTap={t.onTap}
+          testID={t.testID}
+        />
+      ))}
+    </AppSectionCard>
   );
 }
 
@@ -109,4 +155,5 @@ export function HubCountRows({ rows }: { rows: readonly HubCountRow[] }) {
 const styles = StyleSheet.create({
   tiles: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   wrapped: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'center' },
 });

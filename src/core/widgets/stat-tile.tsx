@@ -47,13 +47,16 @@ export function StatTile({ label, value, color, testID = 'stat-tile' }: StatTile
 /** The tiles side by side in equal shares, 8 apart, all as tall as the tallest. */
 export function StatStrip({
   children,
+  flush = false,
   testID = 'stat-strip',
 }: {
   children: readonly ReactNode[];
+  /** Inside a block that already keeps the page's side margin: no margin of its own. */
+  flush?: boolean;
   testID?: string;
 }) {
   return (
-    <View style={styles.strip} testID={testID}>
+    <View style={[styles.strip, flush ? styles.flush : null]} testID={testID}>
       {children.map((tile, i) => (
         <View key={i} style={[styles.share, i > 0 ? { marginLeft: 8 } : null]}>
           {tile}
@@ -75,5 +78,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 20, fontWeight: '700' },
   label: { fontSize: 12, textAlign: 'center', marginTop: 2 },
   strip: { flexDirection: 'row', alignItems: 'stretch', marginHorizontal: 16, marginTop: 8, marginBottom: 4 },
+  flush: { marginHorizontal: 0 },
   share: { flex: 1 },
 });

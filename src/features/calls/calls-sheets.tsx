@@ -13,6 +13,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { GREEN, type CallRow } from './calls-models';
 
 /** The outcome sheet's answer: the chosen outcome (none clears it) and the notes. */
@@ -84,6 +85,7 @@ export function DispositionSheet({ dispositions, currentKey, currentNotes, onSav
         </ScrollView>
       )}
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         placeholder="Call notes"
         value={notes}
         onChangeText={setNotes}
@@ -156,6 +158,7 @@ export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProp
     <View style={styles.body} testID="calls.callback.sheet">
       <Text variant="titleLarge">Schedule a callback</Text>
       <TextInput
+        limit={MAX_PHONE_LENGTH}
         label="Number"
         value={number}
         onChangeText={setNumber}
@@ -176,6 +179,7 @@ export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProp
         <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         placeholder="Notes (optional)"
         value={notes}
         onChangeText={setNotes}

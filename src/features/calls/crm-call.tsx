@@ -31,6 +31,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { callApiProvider, CallApiException, PlacedCall, type CallStatus } from './call-api';
 import { fmtCallDuration, GREEN } from './calls-models';
 import { callsRepositoryProvider } from './calls-repository';
@@ -242,6 +243,7 @@ function AgentNumberPrompt({ initial, close }: { initial: string; close: (value?
       <Dialog.Content style={styles.prompt}>
         <Text variant="bodyMedium">{RING_ME_TEXT}</Text>
         <TextInput
+          limit={MAX_PHONE_LENGTH}
           label="Your phone"
           value={text}
           onChangeText={setText}

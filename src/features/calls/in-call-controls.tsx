@@ -5,6 +5,7 @@ import { callAudio } from '@/core/platform/call-audio';
 import { useWrite } from '@/core/query';
 import { mediaSummary, softphoneProvider, useSoftphoneSelector, type SoftphoneCall } from '@/core/softphone';
 import { askText, Button, Icon, showSheet, showSnack, Text, useShown } from '@/core/widgets';
+import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { ACCEPT_GREEN, BAR_RED, RED, styles } from './in-call-styles';
 import { opening } from './in-call-state';
 
@@ -100,6 +101,7 @@ export function ControlBar({ call }: { call: SoftphoneCall }) {
   } else {
     const transfer = async () => {
       const target = await askText({
+        maxLength: MAX_PHONE_LENGTH,
         title: 'Transfer call',
         confirmLabel: 'Transfer',
         hint: 'Extension or number',

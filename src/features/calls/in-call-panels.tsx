@@ -28,6 +28,7 @@ import {
   showFollowupSheet,
   showTextSheet,
 } from '@/features/leads';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { activityText, addTag, saveCallTags, textTags, type CallLead } from './in-call-models';
 import { AMBER, GREEN, styles } from './in-call-styles';
 import { minimise, refreshLead, opening } from './in-call-state';
@@ -192,6 +193,7 @@ function TagsSheet({ tags, close }: { tags: string[]; close: (value?: string[]) 
         ))}
       </View>
       <TextInput
+        limit={MAX_NAME_LENGTH}
         value={text}
         onChangeText={setText}
         placeholder="Add a tag"

@@ -20,6 +20,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   CopilotKind,
   CopilotMessage,
@@ -562,6 +563,7 @@ function Conversation({ flows, context }: { flows: Flows; context: CopilotContex
       })}
       <View style={styles.askRow}>
         <TextInput
+          limit={textLimit('copilot_questions', 'question')}
           mode="outlined"
           dense
           multiline

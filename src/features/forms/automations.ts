@@ -3,6 +3,13 @@ import type { AppIconName, FieldSpec, FieldValues } from '@/core/widgets';
 import { roundHalfAway } from '@/core/util/decimal';
 import { titleCase } from '@/core/util/format';
 import { isJsonMap, jsonMap, type JsonMap } from '@/core/util/json';
+import {
+  MAX_TEXT_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_URL_LENGTH,
+  MAX_EMAIL_LENGTH,
+  MAX_PHONE_LENGTH,
+} from '@/core/util/limits';
 
 /** One automation kind. */
 export interface AutomationTypeDef {
@@ -215,7 +222,12 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
     case 'create_lead':
       return [
         dedupe(config),
-        { name: 'source', label: 'Lead source label', initial: stored(config, 'source', 'Form Builder') },
+        {
+          limit: MAX_NAME_LENGTH,
+          name: 'source',
+          label: 'Lead source label',
+          initial: stored(config, 'source', 'Form Builder'),
+        },
         {
           name: 'priority',
           label: 'Priority',
@@ -230,6 +242,7 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
     case 'create_ticket':
       return [
         {
+          limit: MAX_NAME_LENGTH,
           name: 'subject',
           label: 'Subject (optional — else from the mapped field)',
           initial: stored(config, 'subject'),
@@ -246,6 +259,7 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
     case 'whatsapp_reply':
       return [
         {
+          limit: MAX_TEXT_LENGTH,
           name: 'text',
           label: 'Message',
           kind: 'multiline',
@@ -261,12 +275,14 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
     case 'email_reply':
       return [
         {
+          limit: MAX_NAME_LENGTH,
           name: 'subject',
           label: 'Subject',
           required: true,
           initial: stored(config, 'subject', 'Thanks for contacting {{brand}}'),
         },
         {
+          limit: MAX_TEXT_LENGTH,
           name: 'text',
           label: 'Message',
           kind: 'multiline',
@@ -288,6 +304,7 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
     case 'notify_team':
       return [
         {
+          limit: MAX_TEXT_LENGTH,
           name: 'text',
           label: 'Alert text',
           required: true,
@@ -306,6 +323,7 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
           initial: hasChannel(config, 'whatsapp'),
         },
         {
+          limit: MAX_PHONE_LENGTH,
           name: 'whatsapp_to',
           label: 'WhatsApp number to alert (optional)',
           kind: 'phone',
@@ -313,6 +331,7 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
         },
         { name: CHANNEL_FIELD.email, label: 'Email', kind: 'toggle', initial: hasChannel(config, 'email') },
         {
+          limit: MAX_EMAIL_LENGTH,
           name: 'email_to',
           label: 'Email address to alert (optional)',
           kind: 'email',
@@ -336,11 +355,23 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
           optionLabel: titleCase,
           initial: stored(config, 'type', 'call'),
         },
-        { name: 'note', label: 'Note', initial: stored(config, 'note', 'Call the new form lead') },
+        {
+          limit: MAX_TEXT_LENGTH,
+          name: 'note',
+          label: 'Note',
+          initial: stored(config, 'note', 'Call the new form lead'),
+        },
       ];
     case 'webhook':
       return [
-        { name: 'url', label: 'POST URL', kind: 'url', required: true, initial: stored(config, 'url') },
+        {
+          limit: MAX_URL_LENGTH,
+          name: 'url',
+          label: 'POST URL',
+          kind: 'url',
+          required: true,
+          initial: stored(config, 'url'),
+        },
         {
           name: 'secret',
           label: 'Secret header value (optional)',

@@ -6,7 +6,7 @@ import { HrOpsAccess, type HrFlag, type Row } from './base-models';
 // HR hub
 
 /** One tile of the hub: the page it opens and whether the role's rights unlock it. */
-export interface HubTile {
+export interface HrHubEntry {
   readonly icon: string;
   readonly title: string;
   readonly subtitle: string;
@@ -16,7 +16,7 @@ export interface HubTile {
 
 export interface HubSection {
   readonly title: string;
-  readonly tiles: readonly HubTile[];
+  readonly tiles: readonly HrHubEntry[];
 }
 
 type Unlock = ((a: HrOpsAccess) => boolean) | null;

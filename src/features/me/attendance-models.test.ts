@@ -1,3 +1,4 @@
+import { attendanceCounts } from '@/features/people';
 import { AppAuth, HrStanding } from '../../core/auth/models';
 import { fixedContext } from '../../core/services';
 import { FakeBackend, type FakeCall } from '../../core/testing/fake-backend';
@@ -24,6 +25,7 @@ import {
   NO_SUMMARY,
   OUT_BEFORE_IN,
   overtimeHours,
+  overtimeSums,
   overtimeTotals,
   SHORT_REASON,
   TOO_LONG_SPAN,
@@ -187,7 +189,7 @@ describe('the month load', () => {
     expect(AttendanceDay.kind(day(m, '2025-03-04'))).toBe(kind);
   });
 
-  it('marks holidays and leave days as holidays first, and only the asked month’s leave days', async () => {
+  it('marks holidays, then leave days, counts a worked holiday as present as the people figures do, and only the asked month’s leave days', async () => {
     const { m } = await month({
       at: new Date(2026, 0, 15),
       holidays: [{ name: 'New Year', holiday_date: '2026-01-01' }],
@@ -205,7 +207,14 @@ describe('the month load', () => {
       ],
     });
     expect([...m.days.keys()].sort()).toEqual(['2026-01-01', '2026-01-02', '2026-01-03', '2026-01-20']);
-    expect(AttendanceDay.kind(day(m, '2026-01-01'))).toBe('holiday');
+    expect(AttendanceDay.kind(day(m, '2026-01-01'))).toBe('present');
+    expect(day(m, '2026-01-01').holiday).toBe('New Year');
+    expect(AttendanceDay.kind(day(m, '2026-01-02'))).toBe('leave');
+    // The people figures count the worked holiday too, so the calendar and HR's month agree.
+    expect(AttendanceMonth.count(m, 'present')).toBe(
+      attendanceCounts([], day(m, '2026-01-01').sessions).present,
+    );
+    expect(AttendanceMonth.count(m, 'present')).toBe(1);
     expect(day(m, '2026-01-01').minutes).toBe(120);
     expect(day(m, '2026-01-02').leave).toBe('Casual Leave');
     expect(day(m, '2026-01-20').leave).toBe('Leave');
@@ -336,6 +345,22 @@ describe('hours', () => {
     ).toEqual({ pending: 3.75, approved: 2, rejected: 2 });
   });
 
+  it.each<[string, unknown, { pending: number; approved: number; rejected: number }]>([
+    [
+      'figures as the server sums them',
+      { pending: '3.75', approved: 2, rejected: 4, requests: 9 },
+      { pending: 3.75, approved: 2, rejected: 4 },
+    ],
+    [
+      'a missing or unreadable figure as 0',
+      { pending: null, approved: 'NaN' },
+      { pending: 0, approved: 0, rejected: 0 },
+    ],
+    ['no answer as nothing', null, { pending: 0, approved: 0, rejected: 0 }],
+  ])("reads the server's overtime figures: %s", (_, answer, want) => {
+    expect(overtimeSums(answer)).toEqual(want);
+  });
+
   it.each<[Row[], string]>([
     [[{ hours: 7.5 }], '7.5'],
     [[{ hours: 8 }, { hours: 8 }], '16'],
@@ -464,8 +489,8 @@ describe('the request writes', () => {
     await expect(unlinked.repo.submitDailyEntry('x', null, null, new Date())).rejects.toThrow(
       'No employee record is linked to your login.',
     );
-    expect(await unlinked.repo.corrections()).toEqual([]);
-    expect(await unlinked.repo.overtime()).toEqual([]);
+    expect(await unlinked.repo.correctionsPage({ from: 0, to: 50 })).toEqual({ rows: [], total: 0 });
+    expect(await unlinked.repo.overtimePage({ from: 0, to: 50 })).toEqual({ rows: [], total: 0 });
     expect(await unlinked.repo.dailySubmissions()).toEqual([]);
     expect(await unlinked.repo.weekRecords(new Date())).toEqual([]);
   });

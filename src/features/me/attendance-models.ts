@@ -1,4 +1,4 @@
-import { dblOrNull, parseDecimalText } from '../../core/util/json';
+import { dblOrNull, isJsonMap, parseDecimalText } from '../../core/util/json';
 import { isoDay, parseTs, todayIso } from '../../core/util/format';
 import { dayStanding, WorkedTime } from '../people';
 import type { Row } from './models';
@@ -69,10 +69,15 @@ export const AttendanceDay = Object.freeze({
     const n = dblOrNull(day.record?.late_minutes);
     return n === null ? 0 : Math.trunc(n);
   },
+  /**
+   * A day worked counts as present (or late) as the people figures count it, even on a holiday or
+   * a leave day (the day keeps its holiday's name); otherwise the holiday, then the leave.
+   */
   kind(day: AttendanceDay): DayKind {
+    const standing = dayStanding(day.record, day.firstIn !== null || day.sessions.length > 0, false);
+    if (standing === 'present' || standing === 'late') return standing;
     if (day.holiday !== null) return 'holiday';
     if (day.leave !== null) return 'leave';
-    const standing = dayStanding(day.record, day.firstIn !== null || day.sessions.length > 0, false);
     if (standing === 'off' || standing === 'leave') {
       const status = day.record?.status;
       return typeof status === 'string' ? (RECORD_KINDS[status] ?? 'none') : 'none';
@@ -256,12 +261,15 @@ export function fmtHours(hours: number): string {
 /** A claim's hours as a number; 0 when missing or unreadable. */
 export const hoursOf = (row: Row): number => dblOrNull(row.hours) ?? 0;
 
-/** The overtime strip's figures. */
-export function overtimeTotals(rows: readonly Row[]): {
-  pending: number;
-  approved: number;
-  rejected: number;
-} {
+/** The overtime strip's figures: hours pending and approved, how many were rejected. */
+export interface OvertimeTotals {
+  readonly pending: number;
+  readonly approved: number;
+  readonly rejected: number;
+}
+
+/** The overtime strip's figures over the rows in hand. */
+export function overtimeTotals(rows: readonly Row[]): OvertimeTotals {
   let pending = 0;
   let approved = 0;
   let rejected = 0;
@@ -272,6 +280,20 @@ export function overtimeTotals(rows: readonly Row[]): {
     else if (status === 'rejected') rejected += 1;
   }
   return { pending, approved, rejected };
+}
+
+/** The overtime strip's figures as the server sums them over every claim; 0 for what is missing. */
+export function overtimeSums(answer: unknown): OvertimeTotals {
+  const m = isJsonMap(answer) ? answer : {};
+  const figure = (v: unknown): number => {
+    const n = dblOrNull(v);
+    return n !== null && Number.isFinite(n) ? n : 0;
+  };
+  return Object.freeze({
+    pending: figure(m.pending),
+    approved: figure(m.approved),
+    rejected: figure(m.rejected),
+  });
 }
 
 /** A request's status, "pending" when missing. */

@@ -1,4 +1,5 @@
 import { rowsOf, rowsOrNone } from '../../core/data/answers';
+import type { CountedRows, PageRange } from '../../core/query/paged-list';
 import { isoDay } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
@@ -10,6 +11,8 @@ import {
   ENTRY_NOT_SAVED,
   monthWindow,
   OVERTIME_NOT_SAVED,
+  overtimeSums,
+  type OvertimeTotals,
   plusDays,
   type AttendanceMonth,
 } from './attendance-models';
@@ -22,7 +25,6 @@ import {
   OVERTIME_COLUMNS,
   SUBMISSION_COLUMNS,
   WEEK_RECORD_COLUMNS,
-  REQUESTS_LIMIT,
   MONTH_ROWS_LIMIT,
 } from './repository-columns';
 
@@ -63,13 +65,13 @@ export class MeHrAttendance extends MeHrBase {
     );
   }
 
-  /** The employee's shift assignments, latest first, at most 50. */
-  async shifts(): Promise<Row[]> {
-    return this.ownRows(
+  /** A page of the employee's shift assignments, latest first; the first page with the count. */
+  shiftsPage(range: PageRange): Promise<CountedRows<Row>> {
+    return this.ownPage(
       'shift_assignments',
       'id, effective_from, effective_to, created_at, shifts(id, name, start_time, end_time, break_minutes, is_active)',
-      ['effective_from'],
-      { limit: 50 },
+      ['effective_from', ['id', { ascending: false }]],
+      range,
     );
   }
 
@@ -164,11 +166,14 @@ export class MeHrAttendance extends MeHrBase {
     );
   }
 
-  /** The employee's regularization requests, newest first. */
-  async corrections(): Promise<Row[]> {
-    return this.ownRows('attendance_correction_requests', CORRECTION_COLUMNS, ['created_at'], {
-      limit: REQUESTS_LIMIT,
-    });
+  /** A page of the employee's regularization requests, newest first; the first with the count. */
+  correctionsPage(range: PageRange): Promise<CountedRows<Row>> {
+    return this.ownPage(
+      'attendance_correction_requests',
+      CORRECTION_COLUMNS,
+      ['created_at', ['id', { ascending: false }]],
+      range,
+    );
   }
 
   /** Withdraws a request that is still pending; a decided one fails with its sentence. */
@@ -195,11 +200,21 @@ export class MeHrAttendance extends MeHrBase {
     );
   }
 
-  /** The employee's overtime claims, latest work date first. */
-  async overtime(): Promise<Row[]> {
-    return this.ownRows('overtime_requests', OVERTIME_COLUMNS, ['work_date', 'created_at'], {
-      limit: REQUESTS_LIMIT,
-    });
+  /** A page of the employee's overtime claims, latest work date first; the first with the count. */
+  overtimePage(range: PageRange): Promise<CountedRows<Row>> {
+    return this.ownPage(
+      'overtime_requests',
+      OVERTIME_COLUMNS,
+      ['work_date', 'created_at', ['id', { ascending: false }]],
+      range,
+    );
+  }
+
+  /** The figures of every overtime claim of the employee, summed on the server. */
+  async overtimeFigures(): Promise<OvertimeTotals> {
+    const answer = await this.tables.rpc('my_overtime_sums');
+    if (answer.error) throw answer.error;
+    return overtimeSums(answer.data);
   }
 
   /** Saves the entry of one date; an entry already stored for that date is replaced. */

@@ -1,12 +1,19 @@
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
+import { readPage } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
+import { isJsonMap, jsonList } from '../../core/util/json';
+import { orIlike } from '../../core/util/postgrest';
 import { isoDay, todayIso } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
 import { birthdaysThisMonth } from './engagement-models';
+
+/** Pinned first, then the latest published. */
+const ANNOUNCEMENT_ORDER = ['pinned', 'published_at', ['id', { ascending: false }]] as const;
 import type { Row } from './models';
 import {
+  ANNOUNCEMENT_COLUMNS,
   RECOGNITION_COLUMNS,
-  WALL_LIMIT,
   DIRECTORY_NAMES_LIMIT,
   SURVEY_NOT_SAVED,
   MOOD_COLUMNS,
@@ -19,19 +26,26 @@ import { MeHrAttendance } from './attendance-repository';
  * and birthdays.
  */
 export class MeHrEngagement extends MeHrAttendance {
-  /** Published announcements, pinned first, then the latest. */
-  async announcements(now: Date = new Date()): Promise<Row[]> {
-    return rowsOf<Row>(
-      await orderBy(
-        orderBy(
-          this.tables
-            .read('announcements', 'id, title, body, category, pinned, audience, published_at, created_at')
-            .lte('published_at', now.toISOString()),
-          'pinned',
-        ),
-        'published_at',
-      ).limit(100),
+  /** A page of the published announcements, pinned first, then the latest; the first with the count. */
+  async announcementsPage(range: PageRange, now: Date = new Date()): Promise<CountedRows<Row>> {
+    const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    return readPage<Row>(
+      this.tables.read('announcements', ANNOUNCEMENT_COLUMNS, options).lte('published_at', now.toISOString()),
+      ANNOUNCEMENT_ORDER,
+      range.from,
+      rangeSize(range),
     );
+  }
+
+  /** The announcement the hub shows: the first of the list's order (nothing counted); none without one. */
+  async latestAnnouncement(now: Date = new Date()): Promise<Row | null> {
+    const page = await readPage<Row>(
+      this.tables.read('announcements', ANNOUNCEMENT_COLUMNS).lte('published_at', now.toISOString()),
+      ANNOUNCEMENT_ORDER,
+      0,
+      1,
+    );
+    return page.rows[0] ?? null;
   }
 
   async moodToday(now: Date = new Date()): Promise<Row | null> {
@@ -74,21 +88,29 @@ export class MeHrEngagement extends MeHrAttendance {
   }
 
   /**
-   * The workspace's recognition wall, newest first, each row with `from` and `to` as {id, full_name}
-   * of the sender and the recipient (null when the directory does not name them). The names come
-   * from the colleague directory, which every member reads (the employees table shows a member
-   * only their own row), read at the same time as the wall; a failed names read leaves the names
+   * A page of the workspace's recognition wall, newest first, each row with `from` and `to` as
+   * {id, full_name} of the sender and the recipient (null when the directory does not name them);
+   * the first page comes with the count. The names come from the colleague directory, which every
+   * member reads (the employees table shows a member only their own row): with the first page
+   * every name, read at the same time as it; with a later page, or where the directory is larger
+   * than one read, only the names its rows still miss. A failed names read leaves the names
    * unknown, a failed wall read fails.
    */
-  async recognitions(): Promise<Row[]> {
-    const [answer, names] = await Promise.all([
-      orderBy(this.tables.read('hr_recognitions', RECOGNITION_COLUMNS), 'created_at').limit(WALL_LIMIT),
-      this.directoryNames(),
+  async recognitionsPage(range: PageRange): Promise<CountedRows<Row>> {
+    const first = range.from === 0;
+    const [page, everyone] = await Promise.all([
+      readPage<Row>(
+        this.tables.read('hr_recognitions', RECOGNITION_COLUMNS, first ? { count: 'exact' } : undefined),
+        ['created_at', ['id', { ascending: false }]],
+        range.from,
+        rangeSize(range),
+      ),
+      first ? this.directoryNames() : null,
     ]);
-    const wall = rowsOf<Row>(answer);
+    const names = everyone ?? { all: new Map<string, string>(), cut: true };
     if (names.cut) {
       const missing = new Set(
-        wall
+        page.rows
           .flatMap((r) => [r.from_employee_id, r.to_employee_id])
           .filter((id) => id != null)
           .map(String),
@@ -102,7 +124,10 @@ export class MeHrEngagement extends MeHrAttendance {
       const name = id == null ? undefined : names.all.get(String(id));
       return name === undefined ? null : { id, full_name: name };
     };
-    return wall.map((r) => ({ ...r, from: named(r.from_employee_id), to: named(r.to_employee_id) }));
+    return {
+      ...page,
+      rows: page.rows.map((r) => ({ ...r, from: named(r.from_employee_id), to: named(r.to_employee_id) })),
+    };
   }
 
   /**
@@ -125,23 +150,20 @@ export class MeHrEngagement extends MeHrAttendance {
   }
 
   /**
-   * Active colleagues from the colleague directory, names Z→A with the unnamed last; none on any
-   * failure. The caller's own row is among them (the picker leaves it out).
+   * A page of the active colleagues of the colleague directory, names Z→A with the unnamed last,
+   * without the employee `exceptId` (oneself), and only those whose name or code holds `search`
+   * (matched literally) when it is not blank; the first page comes with the count.
    */
-  async colleagues(): Promise<Row[]> {
-    try {
-      return rowsOf<Row>(
-        await orderBy(
-          this.tables
-            .read('employee_directory', 'id, full_name, employee_code')
-            .eq('status', 'active')
-            .is('archived_at', null),
-          'full_name',
-        ).limit(500),
-      );
-    } catch {
-      return [];
-    }
+  async colleaguesPage(search: string, exceptId: string | null, range: PageRange): Promise<CountedRows<Row>> {
+    const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    let query = this.tables
+      .read('employee_directory', 'id, full_name, employee_code', options)
+      .eq('status', 'active')
+      .is('archived_at', null);
+    if (exceptId !== null) query = query.neq('id', exceptId);
+    const text = search.trim();
+    if (text !== '') query = query.or(orIlike(['full_name', 'employee_code'], text));
+    return readPage<Row>(query, ['full_name', ['id', { ascending: true }]], range.from, rangeSize(range));
   }
 
   async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {
@@ -203,16 +225,15 @@ export class MeHrEngagement extends MeHrAttendance {
     return rows.map((r) => ({ ...r, answered: answered.has(String(r.id)) }));
   }
 
-  /** This month's birthdays of the HR records the caller may see; none on any failure. */
+  /**
+   * This month's birthdays of the HR records the caller may see, earliest day first; the month is
+   * picked on the server, so a large workspace is never cut. None on any failure.
+   */
   async birthdays(now: Date = new Date()): Promise<Row[]> {
     try {
-      const rows = rowsOf<Row>(
-        await this.tables
-          .read('hr_employees', 'id, full_name, birthday, employee_code')
-          .is('deleted_at', null)
-          .not('birthday', 'is', null),
-      );
-      return birthdaysThisMonth(rows, now);
+      const { data, error } = await this.tables.rpc('hr_birthdays_in_month', { _month: now.getMonth() + 1 });
+      if (error) return [];
+      return birthdaysThisMonth(jsonList(data).filter(isJsonMap) as Row[], now);
     } catch {
       return [];
     }

@@ -1,5 +1,6 @@
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import type { OrderKey } from '../../core/data/paging';
+import { readPage, type OrderKey } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables, type WorkspaceInsert, type WorkspaceRelation } from '../../core/data/tables';
 import { orderBy } from '../../core/util/order';
@@ -26,6 +27,7 @@ export interface OwnRowsFilter {
   gte(column: string, value: string): this;
   lte(column: string, value: string): this;
   in(column: string, values: readonly string[]): this;
+  eq(column: string, value: string): this;
 }
 
 /**
@@ -105,6 +107,26 @@ export class MeHrBase {
     if (where) query = where(query as unknown as OwnRowsFilter) as unknown as typeof query;
     for (const key of order) query = typeof key === 'string' ? orderBy(query, key) : orderBy(query, ...key);
     return rowsOf<Row>(await (limit === undefined ? query : query.limit(limit)));
+  }
+
+  /**
+   * A page of the employee's own rows of a table (see `ownRows`) at `range`, in the unique order of
+   * `order` (the row's id breaks ties); the first page comes with the count of every match. None
+   * without a payroll record, and nothing is asked.
+   */
+  protected async ownPage(
+    table: WorkspaceRelation,
+    columns: string,
+    order: readonly OrderKey[],
+    range: PageRange,
+    { where }: { where?: (query: OwnRowsFilter) => OwnRowsFilter } = {},
+  ): Promise<CountedRows<Row>> {
+    const empId = await this.empId();
+    if (empId === null) return { rows: [], total: 0 };
+    const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    let query = this.tables.read(table, columns, options).eq('employee_id', empId);
+    if (where) query = where(query as unknown as OwnRowsFilter) as unknown as typeof query;
+    return readPage<Row>(query, order, range.from, rangeSize(range));
   }
 
   /** `_expectRow`: a write that touched no row fails with exactly its sentence. */

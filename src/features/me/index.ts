@@ -32,21 +32,23 @@ export {
   surveySubtitle,
 } from './engagement-models';
 export {
-  announcementsProvider,
-  attendanceHistoryProvider,
+  announcementsPages,
+  latestAnnouncementProvider,
+  attendanceHistoryPages,
   birthdaysProvider,
   holidaysProvider,
   attendanceMonthProvider,
   leaveBalancesProvider,
   moodHistoryProvider,
-  myCorrectionsProvider,
+  myCorrectionsPages,
   myDailySubmissionsProvider,
-  myOvertimeProvider,
+  myOvertimeFiguresProvider,
+  myOvertimePages,
   weekRecordsProvider,
   moodTodayProvider,
-  myLeavesProvider,
-  myShiftsProvider,
-  recognitionsProvider,
+  myLeavesPages,
+  myShiftsPages,
+  recognitionsPages,
   surveysProvider,
   breakTypesProvider,
   hrEmployeeProvider,
@@ -66,11 +68,7 @@ export {
   NotLinkedView,
   pickKey,
   showSelfServiceFormSheet,
-  // The team's screens open their forms under the self-service test ids too.
-  showSelfServiceFormSheet as showFormSheet,
 } from './views/kit';
-// The team's screens draw their figures with these.
-export { StatTile as StatBox, StatStrip } from '@/core/widgets';
 export { AttendanceScreen } from './screens/attendance-screen';
 export { LeaveBalancesCard, LeavesScreen } from './screens/leaves-screen';
 export { MeScreen } from './screens/me-screen';
@@ -97,7 +95,7 @@ export { TaskDetailScreen } from './screens/task-detail-screen';
 export { HelpdeskScreen } from './screens/helpdesk-screen';
 export {
   helpdeskCommentsProvider,
-  helpdeskTicketsProvider,
+  helpdeskTicketsPages,
   myTasksPages,
   taskDetailProvider,
   taskThreadProvider,
@@ -115,10 +113,10 @@ export {
   myAssetsProvider,
   myDocumentsProvider,
   myLettersProvider,
-  myMoneyProvider,
+  myMoneyPages,
   myPayslipsPages,
   myProfileProvider,
   myTrainingProvider,
-  onboardingTasksProvider,
+  onboardingTasksPages,
 } from './providers';
 export { maskAccount, MyProfile } from './papers-models';

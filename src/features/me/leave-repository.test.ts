@@ -181,31 +181,63 @@ describe('mood check-in', () => {
 });
 
 describe('the colleague directory', () => {
-  it('lists the active, unarchived colleagues from the directory, Z→A with the unnamed last', async () => {
+  it('pages the active, unarchived colleagues but oneself, Z→A with the unnamed last, the first page counted', async () => {
     const { fake, hr } = setup();
-    fake.tables.set('employee_directory', { data: [{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }] });
-    expect(await hr.colleagues()).toEqual([{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }]);
-    const call = callOf(fake, 'employee_directory', 'select');
-    expect(call.step('select')).toEqual(['id, full_name, employee_code']);
-    expect(call.steps).toEqual(
+    fake.tables.set('employee_directory', {
+      data: [{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }],
+      count: 130,
+    });
+    expect(await hr.colleaguesPage('', 'emp-1', { from: 0, to: 50 })).toEqual({
+      rows: [{ id: 'e2', full_name: 'Zoe', employee_code: 'Z1' }],
+      total: 130,
+    });
+    await hr.colleaguesPage('', 'emp-1', { from: 50, to: 100 });
+    const [first, second] = fake.started.filter((c) => c.table === 'employee_directory');
+    expect(first!.step('select')).toEqual(['id, full_name, employee_code', { count: 'exact' }]);
+    expect(first!.steps).toEqual(
       expect.arrayContaining([
         ['eq', 'workspace_id', WS],
         ['eq', 'status', 'active'],
         ['is', 'archived_at', null],
+        ['neq', 'id', 'emp-1'],
         ['order', 'full_name', { ascending: false, nullsFirst: false }],
-        ['limit', 500],
+        ['order', 'id', { ascending: true, nullsFirst: false }],
+        ['range', 0, 50],
       ]),
     );
-    expect(fake.started.map((c) => c.table)).toEqual(['employee_directory']);
+    expect(first!.has('or')).toBe(false);
+    expect(second!.step('range')).toEqual([50, 100]);
+    expect(second!.step('select')).toEqual(['id, full_name, employee_code']);
+  });
+
+  test.each([
+    ['a name', '  Zoe ', 'full_name.ilike."%Zoe%",employee_code.ilike."%Zoe%"'],
+    [
+      'wildcards and quotes, taken literally',
+      '50%_"x',
+      String.raw`full_name.ilike."%50\\%\\_\"x%",employee_code.ilike."%50\\%\\_\"x%"`,
+    ],
+    [
+      'a comma and brackets, which cannot add a filter',
+      'a,b)',
+      'full_name.ilike."%a,b)%",employee_code.ilike."%a,b)%"',
+    ],
+  ])('searches %s in the name or the code on the server', async (_, search, filter) => {
+    const { fake, hr } = setup();
+    fake.tables.set('employee_directory', { data: [] });
+    await hr.colleaguesPage(search, null, { from: 0, to: 50 });
+    const call = callOf(fake, 'employee_directory', 'select');
+    expect(call.step('or')).toEqual([filter]);
+    expect(call.has('neq')).toBe(false);
   });
 
   test.each([
     ['a refusal', FakeBackend.refusal('42501')],
     ['no network', FakeBackend.offline],
-  ])('%s gives no colleagues', async (_, answer) => {
+  ])('%s fails the read, so the list says why rather than "nobody"', async (_, answer) => {
     const { fake, hr } = setup();
     fake.tables.set('employee_directory', answer);
-    expect(await hr.colleagues()).toEqual([]);
+    await expect(hr.colleaguesPage('', 'emp-1', { from: 0, to: 50 })).rejects.toBeTruthy();
   });
 });
 
@@ -224,12 +256,12 @@ describe('the recognition wall', () => {
     fake.tables.set('hr_recognitions', { data: wall });
     fake.tables.set('employee_directory', { data: names });
     fake.hold();
-    const read = hr.recognitions();
+    const read = hr.recognitionsPage({ from: 0, to: 50 });
     // Both reads go out before either is answered.
     await new Promise((done) => setImmediate(done));
     expect(fake.started.map((c) => c.table).sort()).toEqual(['employee_directory', 'hr_recognitions']);
     fake.release();
-    expect(await read).toEqual([
+    expect((await read).rows).toEqual([
       { ...wall[0], from: { id: 'e1', full_name: 'Esha' }, to: { id: 'e2', full_name: 'Sam' } },
       { ...wall[1], from: { id: 'e2', full_name: 'Sam' }, to: null },
     ]);
@@ -238,7 +270,8 @@ describe('the recognition wall', () => {
     expect(rows.steps).toEqual(
       expect.arrayContaining([
         ['order', 'created_at', { ascending: false, nullsFirst: false }],
-        ['limit', 100],
+        ['order', 'id', { ascending: false, nullsFirst: false }],
+        ['range', 0, 50],
       ]),
     );
     expect(fake.started).toHaveLength(2);
@@ -248,13 +281,13 @@ describe('the recognition wall', () => {
     const { fake, hr } = setup();
     fake.tables.set('hr_recognitions', { data: wall });
     fake.tables.set('employee_directory', FakeBackend.refusal('42501'));
-    expect((await hr.recognitions()).map((r) => [r.from, r.to])).toEqual([
+    expect((await hr.recognitionsPage({ from: 0, to: 50 })).rows.map((r) => [r.from, r.to])).toEqual([
       [null, null],
       [null, null],
     ]);
     fake.tables.set('hr_recognitions', FakeBackend.offline);
     fake.tables.set('employee_directory', { data: names });
-    await expect(hr.recognitions()).rejects.toBeTruthy();
+    await expect(hr.recognitionsPage({ from: 0, to: 50 })).rejects.toBeTruthy();
   });
 
   it('in a workspace larger than one read of names, asks for the missing ones by id', async () => {
@@ -267,7 +300,7 @@ describe('the recognition wall', () => {
     fake.tables.set('employee_directory', (call) =>
       call.has('in') ? { data: [{ id: 'e2', full_name: 'Sam' }] } : { data: [...many, names[0]] },
     );
-    const rows = await hr.recognitions();
+    const { rows } = await hr.recognitionsPage({ from: 0, to: 50 });
     expect(rows.map((r) => [r.from, r.to])).toEqual([
       [
         { id: 'e1', full_name: 'Esha' },
@@ -276,6 +309,52 @@ describe('the recognition wall', () => {
       [{ id: 'e2', full_name: 'Sam' }, null],
     ]);
     expect(callOf(fake, 'employee_directory', 'in').step('in')).toEqual(['id', ['e2', 'gone']]);
+  });
+
+  it('a later page asks only the names its own rows miss, never the whole directory again', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_recognitions', { data: wall });
+    fake.tables.set('employee_directory', (call) =>
+      call.has('in') ? { data: [{ id: 'e2', full_name: 'Sam' }] } : { data: names },
+    );
+    const { rows } = await hr.recognitionsPage({ from: 50, to: 100 });
+    expect(rows.map((r) => [r.from, r.to])).toEqual([
+      [null, { id: 'e2', full_name: 'Sam' }],
+      [{ id: 'e2', full_name: 'Sam' }, null],
+    ]);
+    const reads = fake.started.filter((c) => c.table === 'employee_directory');
+    expect(reads.map((c) => c.step('in'))).toEqual([['id', ['e1', 'e2', 'gone']]]);
+    expect(callOf(fake, 'hr_recognitions', 'select').step('range')).toEqual([50, 100]);
+  });
+});
+
+describe("the month's birthdays", () => {
+  it("asks the server for the month's records, never every record, and orders them by day", async () => {
+    const { fake, hr } = setup();
+    fake.rpcs.set('hr_birthdays_in_month', {
+      data: [
+        { id: 'b', full_name: 'Bea', birthday: '1991-03-20' },
+        { id: 'a', full_name: 'Ann', birthday: '1990-03-02' },
+      ],
+    });
+    const rows = await hr.birthdays(new Date(2025, 2, 10));
+    expect(rows.map((r) => [r.id, r.day])).toEqual([
+      ['a', 2],
+      ['b', 20],
+    ]);
+    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => [c.name, c.args])).toEqual([
+      ['hr_birthdays_in_month', { _month: 3 }],
+    ]);
+    expect(fake.calls.filter((c) => c.table === 'hr_employees')).toEqual([]);
+  });
+
+  test.each([
+    ['a refusal', FakeBackend.refusal('42501')],
+    ['no network', FakeBackend.offline],
+  ])('%s gives no birthdays', async (_, answer) => {
+    const { fake, hr } = setup();
+    fake.rpcs.set('hr_birthdays_in_month', answer);
+    expect(await hr.birthdays(new Date(2025, 2, 10))).toEqual([]);
   });
 });
 

@@ -16,7 +16,9 @@ import {
   MyProfile,
   onboardingGroups,
   onboardingOverdue,
+  onboardingDoneOf,
   onboardingProgress,
+  onboardingProgressOf,
   payPeriod,
   splitAssets,
   statusPatch,
@@ -249,6 +251,24 @@ describe('training and onboarding', () => {
     ]);
     expect(onboardingOverdue(rows[1]!, NOW)).toBe(false);
     expect(onboardingOverdue({ status: 'pending', due_date: '2025-03-09' }, NOW)).toBe(true);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a count', { done: 7 }, 7],
+    ['no count', {}, null],
+    ['a count that is no number', { done: '7' }, null],
+    ['no summary', undefined, null],
+  ])('reads the done count of the first page: %s', (_, summary, want) => {
+    expect(onboardingDoneOf(summary)).toBe(want);
+  });
+
+  it.each([
+    [7, 60, '7 of 60 done', 7 / 60],
+    [0, 0, '0 of 0 done', 0],
+    // A task done between the two counts never takes the bar past full.
+    [61, 60, '61 of 60 done', 1],
+  ])('%p done of %p reads %p', (done, all, text, share) => {
+    expect(onboardingProgressOf(done, all)).toMatchObject({ done, all, text, share });
   });
 });
 

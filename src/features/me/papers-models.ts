@@ -346,13 +346,23 @@ export function onboardingSubtitle(row: Row, now: Date = new Date()): string {
 
 /** "3 of 5 done" and the bar's share. */
 export function onboardingProgress(rows: readonly Row[]) {
-  const done = rows.filter(isDoneTask).length;
+  return onboardingProgressOf(rows.filter(isDoneTask).length, rows.length);
+}
+
+/** The progress line of `done` tasks of `all`, as counted on the server over every task. */
+export function onboardingProgressOf(done: number, all: number) {
   return Object.freeze({
     done,
-    all: rows.length,
-    text: `${done} of ${rows.length} done`,
-    share: rows.length === 0 ? 0 : done / rows.length,
+    all,
+    text: `${done} of ${all} done`,
+    share: all === 0 ? 0 : Math.min(1, done / all),
   });
+}
+
+/** The done count the first page of the onboarding tasks carries; none when it did not count. */
+export function onboardingDoneOf(summary: unknown): number | null {
+  const done = isJsonMap(summary) ? summary.done : undefined;
+  return typeof done === 'number' && Number.isFinite(done) ? done : null;
 }
 
 /** The task groups by category label, in the order of their first task. */

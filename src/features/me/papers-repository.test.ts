@@ -144,9 +144,37 @@ describe('reads', () => {
   it('asks onboarding tasks of the employee as joiner or as the one responsible, the id quoted', async () => {
     const { fake, repo } = setup();
     fake.tables.set('onboarding_tasks', { data: [] });
-    await repo.onboardingTasks();
+    await repo.onboardingPage({ from: 0, to: 50 });
     const call = fake.calls.find((c) => c.table === 'onboarding_tasks')!;
     expect(call.step('or')).toEqual([`employee_id.eq."${EMP}",assignee_id.eq."${EMP}"`]);
+  });
+
+  it('pages onboarding tasks earliest due first; the first page counts them all and the done ones at once', async () => {
+    const { fake, repo } = setup();
+    fake.hold();
+    // A count comes only with a read that asks for one, as from the backend.
+    fake.tables.set('onboarding_tasks', (call) =>
+      call.has('in')
+        ? { data: null, count: 7 }
+        : { data: [{ id: 't1' }], count: call.step('select')?.[1] === undefined ? null : 60 },
+    );
+    const first = repo.onboardingPage({ from: 0, to: 50 });
+    await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+    // Both reads are out before either answers: one round trip.
+    expect(fake.calls.filter((c) => c.table === 'onboarding_tasks' && c.sent)).toHaveLength(2);
+    fake.release();
+    expect(await first).toEqual({ rows: [{ id: 't1' }], total: 60, summary: { done: 7 } });
+    const [rows, done] = fake.calls.filter((c) => c.table === 'onboarding_tasks');
+    expect(rows!.steps.filter(([s]) => s === 'order')).toEqual([
+      ['order', 'due_date', { ascending: true, nullsFirst: false }],
+      ['order', 'id', { ascending: true, nullsFirst: false }],
+    ]);
+    expect(done!.step('in')).toEqual(['status', ['completed', 'skipped']]);
+    expect(done!.step('select')).toEqual(['id', { count: 'exact', head: true }]);
+    const before = fake.calls.length;
+    expect(await repo.onboardingPage({ from: 50, to: 100 })).toEqual({ rows: [{ id: 't1' }], total: null });
+    expect(fake.calls.slice(before).filter((c) => c.table === 'onboarding_tasks')).toHaveLength(1);
   });
 
   it('asks letters only approved or issued', async () => {
@@ -164,7 +192,7 @@ describe('reads', () => {
     const { fake, repo, me } = setup({ employee: false });
     expect([
       (await me.payslipsPage({ from: 0, to: 50 })).rows,
-      await repo.money('expenses'),
+      (await repo.moneyPage('expenses', { from: 0, to: 50 })).rows,
       await repo.training(),
       await repo.assets(),
     ]).toEqual([[], [], [], []]);

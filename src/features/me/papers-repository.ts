@@ -4,6 +4,8 @@ import { isoDay } from '../../core/util/format';
 import { changedFields } from '../../core/util/writes';
 import { orFilter, orTerm } from '../../core/util/postgrest';
 import { orderBy } from '../../core/util/order';
+import { readPage } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { myEmployee } from '../people';
 import { NO_EMPLOYEE, type Row } from './models';
 import {
@@ -25,13 +27,11 @@ import {
   PROFILE_REFUSED,
   PROFILE_CHANGED,
   CLAIM_COLUMNS,
-  CLAIMS_LIMIT,
   HR_DOCUMENT_COLUMNS,
   CORE_DOCUMENT_COLUMNS,
   LETTER_COLUMNS,
   TRAINING_COLUMNS,
   ONBOARDING_COLUMNS,
-  ONBOARDING_LIMIT,
   ASSET_COLUMNS,
 } from './repository-columns';
 
@@ -155,9 +155,17 @@ export class MeHrPapers extends MeHrTasks {
     );
   }
 
-  /** The employee's claims of one table, latest expense date first, at most `CLAIMS_LIMIT`. */
-  async money(table: ClaimTable): Promise<Row[]> {
-    return this.ownRows(table, CLAIM_COLUMNS, ['expense_date', 'created_at', 'id'], { limit: CLAIMS_LIMIT });
+  /**
+   * A page of the employee's claims of one table, latest expense date first; the first page comes
+   * with the count (the figures over them all are `moneyFigures`).
+   */
+  moneyPage(table: ClaimTable, range: PageRange): Promise<CountedRows<Row>> {
+    return this.ownPage(
+      table,
+      CLAIM_COLUMNS,
+      ['expense_date', 'created_at', ['id', { ascending: false }]],
+      range,
+    );
   }
 
   /** The figures of every claim of the kind, summed on the server (the list is the latest page only). */
@@ -235,23 +243,38 @@ export class MeHrPapers extends MeHrTasks {
       );
   }
 
-  /** The tasks the employee joins for or is responsible for, earliest due first (undated last). */
-  async onboardingTasks(): Promise<Row[]> {
+  /**
+   * A page of the tasks the employee joins for or is responsible for, earliest due first (undated
+   * last). The first page comes with the count of them all and, beside it, how many are done
+   * (completed or skipped) as its summary: one round trip.
+   */
+  async onboardingPage(range: PageRange): Promise<CountedRows<Row>> {
     const empId = await this.empId();
-    if (empId === null) return [];
-    return rowsOf<Row>(
-      await orderBy(
-        orderBy(
-          this.tables
-            .read('onboarding_tasks', ONBOARDING_COLUMNS)
-            .or(orFilter([orTerm('employee_id', 'eq', empId), orTerm('assignee_id', 'eq', empId)])),
-          'due_date',
-          { ascending: true },
-        ),
-        'id',
-        { ascending: true },
-      ).limit(ONBOARDING_LIMIT),
-    );
+    if (empId === null) return { rows: [], total: 0, summary: { done: 0 } };
+    const mine = orFilter([orTerm('employee_id', 'eq', empId), orTerm('assignee_id', 'eq', empId)]);
+    const first = range.from === 0;
+    const [page, done] = await Promise.all([
+      readPage<Row>(
+        this.tables
+          .read('onboarding_tasks', ONBOARDING_COLUMNS, first ? { count: 'exact' } : undefined)
+          .or(mine),
+        [
+          ['due_date', { ascending: true }],
+          ['id', { ascending: true }],
+        ],
+        range.from,
+        rangeSize(range),
+      ),
+      first
+        ? this.tables
+            .read('onboarding_tasks', 'id', { count: 'exact', head: true })
+            .or(mine)
+            .in('status', ['completed', 'skipped'])
+        : null,
+    ]);
+    if (done === null) return page;
+    if (done.error) throw done.error;
+    return { ...page, summary: { done: done.count ?? 0 } };
   }
 
   async setOnboardingStatus(id: string, status: string, now: Date = new Date()): Promise<void> {

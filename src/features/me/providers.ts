@@ -48,12 +48,25 @@ export const meKeys = Object.freeze({
       : ([...meKeys.all, 'tasks', showDone] as const),
   task: (id: string) => [...meKeys.all, 'task', id] as const,
   taskThread: (id: string) => [...meKeys.all, 'task-thread', id] as const,
+  taskComments: (id: string) => [...meKeys.taskThread(id), 'comments'] as const,
   taskManager: () => [...meKeys.all, 'task-manager'] as const,
+  /** The helpdesk tickets, of one status or of any (null); without a status, every filter. */
+  helpdeskTickets: (status?: string | null) =>
+    status === undefined
+      ? ([...meKeys.all, 'helpdesk-tickets'] as const)
+      : ([...meKeys.all, 'helpdesk-tickets', status] as const),
   helpdeskComments: (ticketId: string) => [...meKeys.all, 'helpdesk-comments', ticketId] as const,
   payslips: () => [...meKeys.all, 'payslips'] as const,
   /** The claims of one table ("expenses" or "reimbursements"). */
   money: (table: ClaimTable) => [...meKeys.all, 'money', table] as const,
   moneyFigures: (table: ClaimTable) => [...meKeys.all, 'money', table, 'figures'] as const,
+  /** The announcement the hub shows, under the announcements' key. */
+  latestAnnouncement: () => [...meKeys.plain('announcements'), 'latest'] as const,
+  /** The colleagues a search finds, oneself (`exceptId`) left out. */
+  colleagues: (search: string, exceptId: string | null) =>
+    [...meKeys.all, 'colleagues', search, exceptId] as const,
+  /** The figures of every overtime claim, under the overtime list's key. */
+  overtimeFigures: () => [...meKeys.plain('overtime'), 'figures'] as const,
   /** A plain provider of `MeHrRepository` (`plainProvider`), by its name. */
   plain: (name: string) => [...meKeys.all, 'hr', name] as const,
 });
@@ -74,21 +87,27 @@ export const payrollEmployeeProvider = plainProvider('payroll-employee', (r) => 
 export const todayProvider = () =>
   queryOptions({ queryKey: meKeys.today(), queryFn: () => meRepositoryProvider().today() });
 
-export const attendanceHistoryProvider = () =>
-  queryOptions({ queryKey: meKeys.history(), queryFn: () => meRepositoryProvider().history() });
+/** The employee's sessions, newest day first, a page at a time. */
+export const attendanceHistoryPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.history(),
+    readPage: (range) => meRepositoryProvider().historyPage(range),
+    keyOf: (row) => String(row.id),
+  });
 
 export const breakTypesProvider = () =>
   queryOptions({ queryKey: meKeys.breakTypes(), queryFn: () => meRepositoryProvider().allowedBreakTypes() });
 
-/** The employee's leave requests; none without an HR employee record. */
-export const myLeavesProvider = () =>
-  queryOptions({
+/** The employee's leave requests, latest start first, a page at a time; none without an HR record. */
+export const myLeavesPages = () =>
+  pagedListOptions({
     queryKey: meKeys.leaves(),
-    queryFn: async () => {
+    readPage: (range) => {
       const me = meRepositoryProvider();
       const hrId = me.hrEmployeeId();
-      return hrId === null ? [] : me.leaves(hrId);
+      return hrId === null ? Promise.resolve({ rows: [], total: 0 }) : me.leavesPage(hrId, range);
     },
+    keyOf: (row) => String(row.id),
   });
 
 /** The year's balances; the HR record they need is the one `hrEmployeeProvider` reads (shared, not read again). */
@@ -99,16 +118,70 @@ export const leaveBalancesProvider = () =>
       meHrRepositoryProvider().leaveBalances(new Date(), () => client.ensureQueryData(hrEmployeeProvider())),
   });
 export const holidaysProvider = plainProvider('holidays', (r) => r.holidays());
-export const myShiftsProvider = plainProvider('shifts', (r) => r.shifts());
-export const announcementsProvider = plainProvider('announcements', (r) => r.announcements());
+/** The employee's shift assignments, latest first, a page at a time. */
+export const myShiftsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('shifts'),
+    readPage: (range) => meHrRepositoryProvider().shiftsPage(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The published announcements, pinned first, then the latest, a page at a time. */
+export const announcementsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('announcements'),
+    readPage: (range) => meHrRepositoryProvider().announcementsPage(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The announcement the hub shows; under the list's key, so what refreshes the list refreshes it. */
+export const latestAnnouncementProvider = () =>
+  queryOptions({
+    queryKey: meKeys.latestAnnouncement(),
+    queryFn: () => meHrRepositoryProvider().latestAnnouncement(),
+  });
 export const moodTodayProvider = plainProvider('mood-today', (r) => r.moodToday());
 export const moodHistoryProvider = plainProvider('mood-history', (r) => r.moodHistory());
-export const recognitionsProvider = plainProvider('recognitions', (r) => r.recognitions());
+/** The recognition wall, newest first, a page at a time, with the names of who gave and got. */
+export const recognitionsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('recognitions'),
+    readPage: (range) => meHrRepositoryProvider().recognitionsPage(range),
+    keyOf: (row) => String(row.id),
+  });
 export const surveysProvider = plainProvider('surveys', (r) => r.surveys());
 export const birthdaysProvider = plainProvider('birthdays', (r) => r.birthdays());
 
-export const myCorrectionsProvider = plainProvider('corrections', (r) => r.corrections());
-export const myOvertimeProvider = plainProvider('overtime', (r) => r.overtime());
+/** The active colleagues but `exceptId` whose name or code holds `search`, a page at a time. */
+export const colleaguePages = (search: string, exceptId: string | null) =>
+  pagedListOptions({
+    queryKey: meKeys.colleagues(search.trim(), exceptId),
+    readPage: (range) => meHrRepositoryProvider().colleaguesPage(search, exceptId, range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The employee's regularization requests, newest first, a page at a time. */
+export const myCorrectionsPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('corrections'),
+    readPage: (range) => meHrRepositoryProvider().correctionsPage(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The employee's overtime claims, latest work date first, a page at a time. */
+export const myOvertimePages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('overtime'),
+    readPage: (range) => meHrRepositoryProvider().overtimePage(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The figures of every overtime claim; under the list's key, so what refreshes the list refreshes them. */
+export const myOvertimeFiguresProvider = () =>
+  queryOptions({
+    queryKey: meKeys.overtimeFigures(),
+    queryFn: () => meHrRepositoryProvider().overtimeFigures(),
+  });
 export const myDailySubmissionsProvider = plainProvider('daily-submissions', (r) => r.dailySubmissions());
 
 /** The month of a key "yyyy-MM". */
@@ -147,11 +220,25 @@ export const taskDetailProvider = (id: string) =>
 export const taskThreadProvider = (id: string) =>
   queryOptions({ queryKey: meKeys.taskThread(id), queryFn: () => meHrRepositoryProvider().taskThread(id) });
 
+/** The task's comments, newest first, a page at a time; under the thread's key, so it refreshes with it. */
+export const taskCommentsPages = (id: string) =>
+  pagedListOptions({
+    queryKey: meKeys.taskComments(id),
+    readPage: (range) => meHrRepositoryProvider().taskCommentsPage(id, range),
+    keyOf: (row) => String(row.id),
+  });
+
 /** Whether the signed-in user manages HR tasks (so may change a task not assigned to them). */
 export const taskManagerProvider = () =>
   queryOptions({ queryKey: meKeys.taskManager(), queryFn: () => meHrRepositoryProvider().isTaskManager() });
 
-export const helpdeskTicketsProvider = plainProvider('helpdesk-tickets', (r) => r.helpdeskTickets());
+/** The employee's helpdesk tickets of one status (any: null), newest first, a page at a time. */
+export const helpdeskTicketsPages = (status: string | null) =>
+  pagedListOptions({
+    queryKey: meKeys.helpdeskTickets(status),
+    readPage: (range) => meHrRepositoryProvider().helpdeskPage(status, range),
+    keyOf: (row) => String(row.id),
+  });
 
 export const helpdeskCommentsProvider = (ticketId: string) =>
   queryOptions({
@@ -169,9 +256,13 @@ export const myPayslipsPages = () =>
 
 export const myProfileProvider = plainProvider('profile', (r) => r.profile());
 
-/** The employee's claims of one table. */
-export const myMoneyProvider = (table: ClaimTable) =>
-  queryOptions({ queryKey: meKeys.money(table), queryFn: () => meHrRepositoryProvider().money(table) });
+/** The employee's claims of one table, latest expense date first, a page at a time. */
+export const myMoneyPages = (table: ClaimTable) =>
+  pagedListOptions({
+    queryKey: meKeys.money(table),
+    readPage: (range) => meHrRepositoryProvider().moneyPage(table, range),
+    keyOf: (row) => String(row.id),
+  });
 
 /** The figures of every claim of one table; under the list's key, so what refreshes the list refreshes them. */
 export const myClaimFiguresProvider = (table: ClaimTable) =>
@@ -183,5 +274,11 @@ export const myClaimFiguresProvider = (table: ClaimTable) =>
 export const myDocumentsProvider = plainProvider('documents', (r) => r.documents());
 export const myLettersProvider = plainProvider('letters', (r) => r.letters());
 export const myTrainingProvider = plainProvider('training', (r) => r.training());
-export const onboardingTasksProvider = plainProvider('onboarding-tasks', (r) => r.onboardingTasks());
+/** The onboarding tasks, earliest due first, a page at a time; the first page counts the done ones. */
+export const onboardingTasksPages = () =>
+  pagedListOptions({
+    queryKey: meKeys.plain('onboarding-tasks'),
+    readPage: (range) => meHrRepositoryProvider().onboardingPage(range),
+    keyOf: (row) => String(row.id),
+  });
 export const myAssetsProvider = plainProvider('assets', (r) => r.assets());

@@ -8,7 +8,6 @@ export const HR_EMPLOYEE_COLUMNS =
   'id, full_name, employee_code, work_email, phone, joining_date, status, department_id, designation_id, leave_policy_id';
 export const HISTORY_COLUMNS =
   'id, attendance_date, check_in_at, check_out_at, status, work_mode, check_in_note, check_out_note';
-export const HISTORY_LIMIT = 30;
 export const MONTH_RECORD_COLUMNS =
   'id, attendance_date, status, check_in, check_out, first_check_in, last_check_out, total_minutes, worked_minutes, late_minutes, early_exit_minutes, overtime_minutes, break_minutes, notes';
 export const CORRECTION_COLUMNS =
@@ -17,8 +16,6 @@ export const OVERTIME_COLUMNS = 'id, work_date, hours, reason, status, decided_a
 export const SUBMISSION_COLUMNS = 'id, submission_date, summary, blockers, hours, status, created_at';
 export const WEEK_RECORD_COLUMNS =
   'id, attendance_date, check_in, check_out, total_minutes, worked_minutes, status';
-/** How many requests of each kind the lists show, newest first. */
-export const REQUESTS_LIMIT = 100;
 /**
  * The backend's own row cap: a month has at most 31 records, but its sessions and holidays are
  * asked for up to this many so none is cut.
@@ -27,9 +24,8 @@ export const MONTH_ROWS_LIMIT = 1000;
 export const LEAVE_COLUMNS =
   'id, start_date, end_date, days, reason, status, decision_note, decided_at, created_at, policy_id, hr_leave_policies(name, code)';
 export const POLICY_COLUMNS = 'id, name, code, annual_quota, paid, status';
+export const ANNOUNCEMENT_COLUMNS = 'id, title, body, category, pinned, audience, published_at, created_at';
 export const RECOGNITION_COLUMNS = 'id, badge, message, points, created_at, from_employee_id, to_employee_id';
-/** How many recognitions the wall shows, newest first. */
-export const WALL_LIMIT = 100;
 /**
  * How many names one read of the colleague directory asks for (the backend's own row cap). The wall
  * reads them beside its rows, so both go at once; in a larger workspace the names still missing
@@ -47,8 +43,6 @@ export const TASK_COLUMNS = `${TASK_LIST_COLUMNS}, submitted_at, completion_note
 export const TASK_ATTACHMENT_BUCKET = 'hr-task-attachments';
 export const HELPDESK_TICKET_COLUMNS =
   'id, subject, description, category, priority, status, resolved_at, created_at, updated_at, assignee:employees!helpdesk_tickets_assignee_id_fkey(full_name)';
-/** How many of the employee's tickets the helpdesk reads, newest first. */
-export const HELPDESK_LIMIT = 100;
 
 export const PAYSLIP_COLUMNS =
   'id, pay_month, pay_year, gross, deductions, net, currency, status, pdf_url, released_at';
@@ -59,8 +53,6 @@ export const PROFILE_REFUSED = 'Your role cannot edit the HR record. Ask HR to u
 export const PROFILE_CHANGED = changedBySomeoneElse('profile');
 export const CLAIM_COLUMNS =
   'id, category, amount, currency, expense_date, description, receipt_url, status, decision_note, decided_at, created_at';
-/** How many claims a tab reads and adds up, latest expense date first. */
-export const CLAIMS_LIMIT = 100;
 export const HR_DOCUMENT_COLUMNS =
   'id, title, doc_type, file_name, file_url, mime_type, file_size, issue_date, expiry_date, created_at';
 export const CORE_DOCUMENT_COLUMNS =
@@ -71,13 +63,11 @@ export const TRAINING_COLUMNS =
   'id, status, due_date, completed_at, score, certificate_url, created_at, hr_training_courses(id, title, category, hours, description)';
 export const ONBOARDING_COLUMNS =
   'id, title, description, category, status, due_date, completed_at, created_at, employee_id, assignee_id';
-export const ONBOARDING_LIMIT = 200;
 export const ASSET_COLUMNS =
   'id, assigned_at, returned_at, notes, hr_assets(id, name, category, serial_no, status, vendor)';
 
 /** One task's conversation and parts, each list in the order the detail shows it. */
 export interface TaskThread {
-  readonly comments: readonly Row[];
   readonly attachments: readonly Row[];
   readonly checklist: readonly Row[];
   readonly watchers: readonly Row[];

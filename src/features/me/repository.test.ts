@@ -177,7 +177,7 @@ describe('MeRepository', () => {
     expect(await repo.payrollEmployeeId()).toBeNull();
     expect(await repo.hrEmployee()).toBeNull();
     expect(await repo.today()).toEqual(TodaySnapshot.notLinked());
-    expect(await repo.history()).toEqual([]);
+    expect(await repo.historyPage({ from: 0, to: 50 })).toEqual({ rows: [], total: 0 });
     expect(await repo.allowedBreakTypes()).toEqual([
       'tea',
       'lunch',

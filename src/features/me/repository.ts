@@ -15,7 +15,6 @@ import { TASK_SENTENCES, type TaskStatus } from './task-models';
 import {
   HR_EMPLOYEE_COLUMNS,
   HISTORY_COLUMNS,
-  HISTORY_LIMIT,
   LEAVE_COLUMNS,
   POLICY_COLUMNS,
   FILE_LINK_SECONDS,
@@ -139,18 +138,16 @@ export class MeRepository {
     return TodaySnapshot.of({ sessions, active, breaks, settings, linked: true });
   }
 
-  /** The latest sessions, newest day first. */
-  async history(): Promise<Row[]> {
+  /** A page of the employee's sessions, newest day first; the first page comes with the count. */
+  async historyPage(range: PageRange): Promise<CountedRows<Row>> {
     const employeeId = await this.payrollEmployeeId();
-    if (employeeId === null) return [];
-    return rowsOf<Row>(
-      await orderBy(
-        orderBy(
-          this.tables.read('work_sessions', HISTORY_COLUMNS).eq('employee_id', employeeId),
-          'attendance_date',
-        ),
-        'check_in_at',
-      ).limit(HISTORY_LIMIT),
+    if (employeeId === null) return { rows: [], total: 0 };
+    const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    return readPage<Row>(
+      this.tables.read('work_sessions', HISTORY_COLUMNS, options).eq('employee_id', employeeId),
+      ['attendance_date', 'check_in_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
     );
   }
 
@@ -160,16 +157,20 @@ export class MeRepository {
     return breakTypesOf(settings?.allowed_break_types);
   }
 
-  /** The HR employee's leave requests (not deleted), latest start first, at most 50. */
-  async leaves(hrEmployeeId: string): Promise<Row[]> {
-    return rowsOf<Row>(
-      await orderBy(
-        this.tables
-          .read('hr_leave_requests', LEAVE_COLUMNS)
-          .eq('employee_id', hrEmployeeId)
-          .is('deleted_at', null),
-        'start_date',
-      ).limit(50),
+  /**
+   * A page of the HR employee's leave requests (not deleted), latest start first; the first page
+   * comes with the count.
+   */
+  async leavesPage(hrEmployeeId: string, range: PageRange): Promise<CountedRows<Row>> {
+    const options = range.from === 0 ? ({ count: 'exact' } as const) : undefined;
+    return readPage<Row>(
+      this.tables
+        .read('hr_leave_requests', LEAVE_COLUMNS, options)
+        .eq('employee_id', hrEmployeeId)
+        .is('deleted_at', null),
+      ['start_date', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
     );
   }
 

@@ -238,10 +238,43 @@ describe('the thread and the conversation name their people', () => {
     fake.tables.set('hr_task_watchers', { data: [{ task_id: 't', user_id: 'u-2' }] });
     fake.tables.set('hr_task_activity', { data: [] });
     fake.tables.set('profiles', FakeBackend.refusal('500', 'down'));
-    const thread = await hr.taskThread('t');
-    expect(thread.comments.map((c) => c.author_name)).toEqual(['You', 'Team member']);
+    const [thread, comments] = await Promise.all([
+      hr.taskThread('t'),
+      hr.taskCommentsPage('t', { from: 0, to: 50 }),
+    ]);
+    expect(comments.rows.map((c) => c.author_name)).toEqual(['You', 'Team member']);
     expect(thread.watchers.map((w) => w.author_name)).toEqual(['Team member']);
     expect(calls(fake, 'profiles')).toHaveLength(2);
+  });
+
+  it('pages the comments newest first in a unique order, the first page counted, deleted ones left out', async () => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_task_comments', { data: [{ id: 'c1', author_id: null }], count: 240 });
+    expect(await hr.taskCommentsPage('t', { from: 0, to: 50 })).toEqual({
+      rows: [{ id: 'c1', author_id: null }],
+      total: 240,
+    });
+    await hr.taskCommentsPage('t', { from: 200, to: 250 });
+    const [first, later] = calls(fake, 'hr_task_comments');
+    expect(first!.steps).toEqual(
+      expect.arrayContaining([
+        ['select', 'id, body, created_at, author_id', { count: 'exact' }],
+        ['eq', 'task_id', 't'],
+        ['is', 'deleted_at', null],
+        ['order', 'created_at', { ascending: false, nullsFirst: false }],
+        ['order', 'id', { ascending: false, nullsFirst: false }],
+        ['range', 0, 50],
+      ]),
+    );
+    expect(later!.step('select')).toEqual(['id, body, created_at, author_id']);
+    expect(later!.step('range')).toEqual([200, 250]);
+    // The thread itself no longer reads the comments.
+    fake.tables.set('hr_task_attachments', { data: [] });
+    fake.tables.set('hr_task_checklists', { data: [] });
+    fake.tables.set('hr_task_watchers', { data: [] });
+    fake.tables.set('hr_task_activity', { data: [] });
+    await hr.taskThread('t');
+    expect(calls(fake, 'hr_task_comments')).toHaveLength(2);
   });
 
   it('leaves rows that name nobody as they are, and asks no names for them', async () => {
@@ -253,7 +286,7 @@ describe('the thread and the conversation name their people', () => {
 
   it('fails the thread when one of its reads fails', async () => {
     const { fake, hr } = setup();
-    for (const t of ['hr_task_comments', 'hr_task_attachments', 'hr_task_watchers', 'hr_task_activity']) {
+    for (const t of ['hr_task_attachments', 'hr_task_watchers', 'hr_task_activity']) {
       fake.tables.set(t, { data: [] });
     }
     fake.tables.set('hr_task_checklists', FakeBackend.refusal('500', 'down'));
@@ -273,7 +306,7 @@ describe('the thread and the conversation name their people', () => {
   it('raises no ticket and reads none without a payroll record', async () => {
     const { fake, hr } = setup();
     fake.tables.set('employees', { data: null });
-    expect(await hr.helpdeskTickets()).toEqual([]);
+    expect(await hr.helpdeskPage(null, { from: 0, to: 50 })).toEqual({ rows: [], total: 0 });
     await expect(hr.createHelpdeskTicket('general', null, 'normal', 'Payslip query')).rejects.toThrow(
       'No employee record is linked to your login.',
     );

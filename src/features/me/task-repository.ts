@@ -1,4 +1,6 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
+import { readPage } from '../../core/data/paging';
+import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
 import { NO_EMPLOYEE, type Row } from './models';
@@ -7,7 +9,6 @@ import {
   TASK_COLUMNS,
   TASK_ATTACHMENT_BUCKET,
   HELPDESK_TICKET_COLUMNS,
-  HELPDESK_LIMIT,
   type TaskThread,
 } from './repository-columns';
 
@@ -27,16 +28,9 @@ export class MeHrTasks extends MeHrEngagement {
     );
   }
 
-  /** The task's comments, attachments, checklist, watchers and activity, read together; any failing read fails it. */
+  /** The task's attachments, checklist, watchers and activity, read together; any failing read fails it. */
   async taskThread(taskId: string): Promise<TaskThread> {
-    const [comments, attachments, checklist, watchers, activity] = await Promise.all([
-      orderBy(
-        this.tables
-          .read('hr_task_comments', 'id, body, created_at, author_id')
-          .eq('task_id', taskId)
-          .is('deleted_at', null),
-        'created_at',
-      ).limit(200),
+    const [attachments, checklist, watchers, activity] = await Promise.all([
       orderBy(
         this.tables
           .read(
@@ -58,14 +52,33 @@ export class MeHrTasks extends MeHrEngagement {
         'created_at',
       ).limit(50),
     ]);
-    const named = await this.withAuthors(rowsOf<Row>(comments), 'author_id');
     return Object.freeze({
-      comments: named,
       attachments: rowsOf<Row>(attachments),
       checklist: rowsOf<Row>(checklist),
       watchers: await this.withAuthors(rowsOf<Row>(watchers), 'user_id'),
       activity: rowsOf<Row>(activity),
     });
+  }
+
+  /**
+   * A page of the task's comments (not deleted), newest first, each with `author_name`; the first
+   * page comes with the count of them all.
+   */
+  async taskCommentsPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
+    const page = await readPage<Row>(
+      this.tables
+        .read(
+          'hr_task_comments',
+          'id, body, created_at, author_id',
+          range.from === 0 ? { count: 'exact' } : undefined,
+        )
+        .eq('task_id', taskId)
+        .is('deleted_at', null),
+      ['created_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return { ...page, rows: await this.withAuthors(page.rows, 'author_id') };
   }
 
   /** Whether the caller manages HR tasks here (changes any task); no when it cannot be told. */
@@ -248,11 +261,18 @@ export class MeHrTasks extends MeHrEngagement {
     }
   }
 
-  /** The employee's helpdesk tickets, newest first, at most `HELPDESK_LIMIT`; none without a payroll record. */
-  async helpdeskTickets(): Promise<Row[]> {
-    return this.ownRows('helpdesk_tickets', HELPDESK_TICKET_COLUMNS, ['created_at', 'id'], {
-      limit: HELPDESK_LIMIT,
-    });
+  /**
+   * A page of the employee's helpdesk tickets of one status (any: null), newest first; the first
+   * page comes with the count. None without a payroll record.
+   */
+  helpdeskPage(status: string | null, range: PageRange): Promise<CountedRows<Row>> {
+    return this.ownPage(
+      'helpdesk_tickets',
+      HELPDESK_TICKET_COLUMNS,
+      ['created_at', ['id', { ascending: false }]],
+      range,
+      status === null ? {} : { where: (q) => q.eq('status', status) },
+    );
   }
 
   async createHelpdeskTicket(

@@ -329,14 +329,7 @@ export function templateComponentText(components: unknown, type: string): string
 /** A template's subtitle: category (words capitalised), language and body text, the empty ones left out. */
 export function templateSubtitle(row: MetaRow): string {
   const category = trimmed(row.category);
-  const cat =
-    category === ''
-      ? '—'
-      : category
-          .replace(/_/g, ' ')
-          .split(' ')
-          .map((w) => (w === '' ? w : w[0]!.toUpperCase() + w.slice(1)))
-          .join(' ');
+  const cat = category === '' ? '—' : labelOf(category);
   const language = scalarTextOrNull(row.language) ?? '';
   return [cat, language, templateComponentText(row.components, 'BODY')].filter((p) => p !== '').join(' · ');
 }

@@ -190,7 +190,9 @@ describe('labels', () => {
     expect(templateSubtitle({ category: 'utility', language: 'en', components })).toBe(
       'Utility · en · Hi {{1}}',
     );
-    expect(templateSubtitle({ category: 'MARKETING' })).toBe('MARKETING');
+    // Meta writes categories in capitals: they read as words.
+    expect(templateSubtitle({ category: 'MARKETING' })).toBe('Marketing');
+    expect(templateSubtitle({ category: 'AUTHENTICATION_OTP' })).toBe('Authentication OTP');
   });
 
   it('shows renew soon within 7 days and after expiry, not at 10 days or without a time', () => {

@@ -18,15 +18,10 @@ export function isOnRoll(employee: Row): boolean {
 }
 
 /**
- * The headcount every people screen shows (Team › Payroll asks the server the same count): HR
- * employees on the roll, and with `day` ("yyyy-MM-dd")
- * only those who had joined by then (no joining day counts as always there).
+ * Today's headcount, as every people screen shows it (Team › Payroll asks the server the same
+ * count): HR employees on the roll now. A past day's headcount is the server's (`hr_headcounts`):
+ * it alone knows who has left since, and when.
  */
-export function headcount(employees: readonly Row[], day?: string): number {
-  return employees.filter((e) => {
-    if (!isOnRoll(e)) return false;
-    if (day === undefined) return true;
-    const joined = typeof e.joining_date === 'string' ? e.joining_date.slice(0, 10) : null;
-    return joined === null || joined <= day;
-  }).length;
+export function headcount(employees: readonly Row[]): number {
+  return employees.filter(isOnRoll).length;
 }

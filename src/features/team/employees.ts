@@ -200,40 +200,13 @@ export class TeamEmployeesRepository {
 
   async directory(access: TeamAccess, query: EmployeeQuery): Promise<EmployeeDirectory> {
     if (!access.employeesView && access.ownHrEmployeeId === null) return EmployeeDirectory.restricted();
-    const t = this.tables;
-    let read = t.read('hr_employees', DIRECTORY_COLUMNS).is('deleted_at', null);
-    const q = query.q.trim();
-    if (q !== '') read = read.or(orIlike(SEARCH_COLUMNS, q));
-    if (query.status !== null) read = read.eq('status', query.status);
-    if (query.departmentId !== null) read = read.eq('department_id', query.departmentId);
-    if (query.designationId !== null) read = read.eq('designation_id', query.designationId);
-    if (query.branchId !== null) read = read.eq('branch_id', query.branchId);
     const rows = rowsOf<Row>(
-      await read.order('full_name', { ascending: false, nullsFirst: false }).order('id').limit(500),
+      await this.filtered(query)
+        .order('full_name', { ascending: false, nullsFirst: false })
+        .order('id')
+        .limit(500),
     );
-    const lookup = (table: 'hr_departments' | 'hr_designations' | 'hr_branches') =>
-      this.safe(() =>
-        t
-          .read(table, 'id, name')
-          .is('deleted_at', null)
-          .order('name', { ascending: false, nullsFirst: false })
-          .order('id')
-          .limit(300),
-      );
-    const [departments, designations, branches] = await Promise.all([
-      lookup('hr_departments'),
-      lookup('hr_designations'),
-      lookup('hr_branches'),
-    ]);
-    const map = (list: Row[]) =>
-      new Map(list.map((r) => [String(r.id), typeof r.name === 'string' ? r.name : '']));
-    return Object.freeze({
-      rows: Object.freeze(rows),
-      restricted: false,
-      departments: map(departments),
-      designations: map(designations),
-      branches: map(branches),
-    });
+    return Object.freeze({ rows: Object.freeze(rows), restricted: false, ...(await this.lookups()) });
   }
 
   /** The directory's read of `hr_employees` with the query's search and filters, unordered. */

@@ -231,6 +231,9 @@ describe('the payroll month of 1,200 slips', () => {
   }));
   const answerAsTheBackend = (fake: FakeBackend) => {
     fake.respond = { data: [], count: 1200 };
+    fake.rpcs.set('hr_headcounts', (call) => ({
+      data: (call.args as { p_days: string[] }).p_days.map((day) => ({ day, heads: 1200 })),
+    }));
     fake.tables.set('payslips', (call) => {
       const limit = call.step('limit')?.[0];
       return { data: slips.slice(0, Math.min(typeof limit === 'number' ? limit : 1000, 1000)) };
@@ -260,12 +263,60 @@ describe('the payroll month of 1,200 slips', () => {
     // Heads and active staff are counts, not rows of a capped read.
     expect(o.activeStaff).toBe(1200);
     expect(o.trend.map(([, n]) => n)).toEqual([1200, 1200, 1200, 1200, 1200, 1200]);
-    // Heads are the HR employees on the roll, the headcount of the HR dashboard and the Org tab.
+    // Active staff is the HR employees on the roll, the headcount of the HR dashboard and the Org tab.
     const heads = to(fake, 'hr_employees');
-    expect(heads).toHaveLength(7);
-    for (const call of heads) {
-      expect(call.step('is')).toEqual(['deleted_at', null]);
-      expect(call.step('in')).toEqual(['status', ['active', 'probation', 'on_leave', 'notice', 'on_notice']]);
-    }
+    expect(heads).toHaveLength(1);
+    expect(heads[0]!.step('is')).toEqual(['deleted_at', null]);
+    expect(heads[0]!.step('in')).toEqual([
+      'status',
+      ['active', 'probation', 'on_leave', 'notice', 'on_notice'],
+    ]);
+  });
+});
+
+describe('the headcount trend', () => {
+  // Five HR employees on the roll today; two more were on it in past months and have since left.
+  const answer = (fake: FakeBackend, past: Row[] | null) => {
+    fake.respond = { data: [], count: 5 };
+    fake.rpcs.set(
+      'hr_headcounts',
+      past === null ? { error: { message: 'down', code: '500' } } : { data: past },
+    );
+  };
+
+  test('past months come from the server’s count of who was on the roll then; this month is today’s headcount', async () => {
+    const { fake, hr } = setup();
+    answer(fake, [
+      { day: '2024-10-31', heads: 6 },
+      { day: '2024-11-30', heads: 7 },
+      { day: '2024-12-31', heads: 7 },
+      { day: '2025-01-31', heads: 6 },
+      { day: '2025-02-28', heads: 5 },
+    ]);
+    const o = await hr.payroll(TeamAccess.of({ hrManage: true }), 3, 2025, new Date(2025, 2, 20));
+    expect(o.trend).toEqual([
+      ['Oct', 6],
+      ['Nov', 7],
+      ['Dec', 7],
+      ['Jan', 6],
+      ['Feb', 5],
+      ['Mar', 5],
+    ]);
+    expect(o.trend.at(-1)![1]).toBe(o.activeStaff);
+    const calls = fake.calls.filter((c) => c.kind === 'rpc' && c.name === 'hr_headcounts');
+    expect(calls.map((c) => c.args)).toEqual([
+      { p_days: ['2024-10-31', '2024-11-30', '2024-12-31', '2025-01-31', '2025-02-28'] },
+    ]);
+  });
+
+  test.each([
+    ['a day the server leaves out', [{ day: '2025-02-28', heads: 4 }], [0, 0, 0, 0, 4, 5]],
+    ['a read that fails', null, [0, 0, 0, 0, 0, 5]],
+    ['a count sent as text, with a time', [{ day: '2025-01-31T00:00:00', heads: '3' }], [0, 0, 0, 3, 0, 5]],
+  ])('%s gives 0 for that month and keeps the rest', async (_, past, counts) => {
+    const { fake, hr } = setup();
+    answer(fake, past);
+    const o = await hr.payroll(TeamAccess.of({ hrManage: true }), 3, 2025, new Date(2025, 2, 20));
+    expect(o.trend.map(([, n]) => n)).toEqual(counts);
   });
 });

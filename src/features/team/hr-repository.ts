@@ -322,16 +322,7 @@ export class TeamHrRepository extends TeamHrWrites {
     const team = new TeamRepository(this.ctx);
     const firstDay = isoDay(new Date(year, month - 1, 1));
     const days = PayrollOverview.trendDays(now);
-    // Counted by the server over every HR employee on the roll (who had joined by `day`, when given).
-    const headsOn = (day: string | null) =>
-      this.count(() => {
-        const q = t
-          .read('hr_employees', 'id', { count: 'exact', head: true })
-          .is('deleted_at', null)
-          .in('status', [...ON_ROLL_STATUSES]);
-        return day === null ? q : q.or(`joining_date.is.null,joining_date.lte.${day}`);
-      });
-    const [slips, figures, periods, active, present, inbox, ...heads] = await Promise.all([
+    const [slips, figures, periods, active, present, inbox, heads] = await Promise.all([
       this.quietly(() =>
         t
           .read('payslips', MONTH_SLIP_COLUMNS)
@@ -343,10 +334,19 @@ export class TeamHrRepository extends TeamHrWrites {
       ),
       this.quietly(() => this.tables.rpc('payslip_figures', { p_from: firstDay, p_to: firstDay })),
       this.quietly(() => this.tables.rpc('payslip_figures', {})),
-      headsOn(null),
+      // Counted by the server over every HR employee on the roll now.
+      this.count(() =>
+        t
+          .read('hr_employees', 'id', { count: 'exact', head: true })
+          .is('deleted_at', null)
+          .in('status', [...ON_ROLL_STATUSES]),
+      ),
       team.presentOn(isoDay(now), now),
       team.approvals(a).catch(() => TeamApprovals.noAccess()),
-      ...days.map(([, day]) => headsOn(day)),
+      // The past months' ends: who was on the roll then, leavers included until they left.
+      this.quietly(() =>
+        this.tables.rpc('hr_headcounts', { p_days: days.slice(0, -1).map(([, day]) => day) }),
+      ),
     ]);
     return Object.freeze({
       blocked: false,
@@ -359,8 +359,7 @@ export class TeamHrRepository extends TeamHrWrites {
       leavesPending: inbox.counts.leaves,
       expensesPending: inbox.counts.expenses,
       reimbursementsPending: inbox.counts.reimbursements,
-      // Who had joined by each month's end, of those on the roll now (the HR record keeps no leaving day).
-      trend: days.map(([label], i) => [label, heads[i] ?? 0] as const),
+      trend: PayrollOverview.trend(days, heads, active),
     });
   }
 }

@@ -21,9 +21,7 @@ import {
 } from './employee-cases';
 import {
   dueAfterDays,
-  TASK_PRIORITIES,
   TASK_TEMPLATE_COLUMNS,
-  TASK_TYPES,
   TaskAssignResult,
   taskWriteMessage,
   type AssignTaskInput,
@@ -32,6 +30,7 @@ import {
   templateDays,
 } from './task-writer';
 import { type Row } from './models';
+import { choiceIn, TASK_PRIORITIES, TASK_TYPES } from './tasks/task-models';
 
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
@@ -182,10 +181,8 @@ export class TeamHrWrites {
   }): Promise<TaskAssignResult> {
     const t = args.template;
     const days = templateDays(t);
-    const taskType =
-      typeof t.task_type === 'string' && TASK_TYPES.includes(t.task_type) ? t.task_type : 'general';
-    const priority =
-      typeof t.priority === 'string' && TASK_PRIORITIES.includes(t.priority) ? t.priority : 'normal';
+    const taskType = choiceIn(t.task_type, TASK_TYPES, 'general');
+    const priority = choiceIn(t.priority, TASK_PRIORITIES, 'normal');
     return this.assignTask({
       title: String(t.name ?? ''),
       employeeIds: args.employeeIds,

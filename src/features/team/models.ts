@@ -136,6 +136,9 @@ export function approvalKindOf(row: Row): ApprovalKind | null {
 }
 
 /** What a decision's follow-up step says when it did not happen (the decision itself stands). */
+/** The test id of the team's form sheets (its submit button is `team.form-sheet.submit`). */
+export const TEAM_FORM_SHEET = 'team.form-sheet';
+
 export const DAY_NOT_PATCHED =
   "the attendance day could not be updated; correct it from the employee's attendance";
 export const TRAIL_NOT_RECORDED = "the task's activity could not be recorded";
@@ -318,6 +321,21 @@ export const PayrollOverview = Object.freeze({
           net: moneyTotals(g.rows, 'net'),
         }),
       );
+  },
+  /**
+   * The headcount of the six months of `days`: each past month's from the server's count of who
+   * was on the roll on its last day (`hr_headcounts` rows; 0 when not answered), the current
+   * month's the headcount of today, so its bar says what Active staff says.
+   */
+  trend(
+    days: readonly (readonly [label: string, day: string])[],
+    past: readonly Row[],
+    today: number,
+  ): (readonly [string, number])[] {
+    const heads = new Map(past.map((r) => [String(r.day ?? '').slice(0, 10), Math.trunc(num(r.heads))]));
+    return days.map(([label, day], i) =>
+      Object.freeze([label, i === days.length - 1 ? today : (heads.get(day) ?? 0)] as const),
+    );
   },
   /** The last day ("yyyy-MM-dd") of each of the six months ending with `now`'s, oldest first, with its label. */
   trendDays(now: Date): [label: string, day: string][] {

@@ -29,21 +29,6 @@ export const TaskAssignResult = Object.freeze({
   },
 });
 
-export const TASK_TYPES: readonly string[] = Object.freeze([
-  'general',
-  'hr',
-  'onboarding',
-  'payroll',
-  'document',
-  'compliance',
-  'recruitment',
-  'employee_request',
-  'attendance',
-  'leave',
-  'asset',
-]);
-export const TASK_PRIORITIES: readonly string[] = Object.freeze(['low', 'normal', 'high', 'urgent']);
-
 export const TASK_TEMPLATE_COLUMNS =
   'id, workspace_id, name, description, task_type, priority, default_due_days, approval_required, instructions, checklist, is_system, created_at';
 

@@ -224,6 +224,24 @@ describe('employee records', () => {
     expect([read?.has('or'), read?.has('eq', 'status')]).toEqual([false, true]);
   });
 
+  test('the directory names each lookup it could read; one that fails leaves its names out', async () => {
+    const { fake, people } = setup();
+    fake.tables.set('hr_employees', { data: [{ id: 'e1', full_name: 'Asha Rao', department_id: 'd1' }] });
+    fake.tables.set('hr_departments', FakeBackend.offline);
+    fake.tables.set('hr_designations', { data: [{ id: 'g1', name: 'Analyst' }] });
+    fake.tables.set('hr_branches', { data: [] });
+    const found = await people.directory(
+      { employeesView: true, ownHrEmployeeId: null } as unknown as TeamAccess,
+      EmployeeQuery.of({}),
+    );
+    expect(found.rows.map((r) => r.id)).toEqual(['e1']);
+    expect([found.departments.size, found.designations.get('g1'), found.branches.size]).toEqual([
+      0,
+      'Analyst',
+      0,
+    ]);
+  });
+
   test.each([
     ['23505', '', 'The employee was not created — that employee code or work email is already used.'],
     [

@@ -24,6 +24,7 @@ import {
   whatsAppUrl,
   type CloseModal,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { displayNameFor, formatPhoneDigits } from './identity';
 import { deviceConnected, deviceLabel, deviceNumber, SendingDevice } from './models';
 import {
@@ -329,6 +330,7 @@ export function SendSheet({
           </View>
         ) : (
           <TextInput
+            limit={MAX_TEXT_LENGTH}
             mode="outlined"
             label="Message"
             placeholder="Type what you want to say"

@@ -1,3 +1,5 @@
+import * as Whole from '@material/material-color-utilities';
+import * as Slim from './colour-utilities';
 import Refused, { browserSupportsWebAuthn, WebAuthnApi } from './unused-auth';
 import { __rest } from './tslib';
 
@@ -22,5 +24,18 @@ describe('__rest', () => {
     expect(__rest(source, ['a', 'c'])).toEqual({ b: 2, [tag]: 't' });
     expect(Object.getOwnPropertySymbols(__rest(source, []))).toEqual([tag]);
     expect(__rest(source, [tag, 'a', 'b', 'c'])).toEqual({});
+  });
+});
+
+describe("the colour utilities' one scheme", () => {
+  it('makes the very schemes of the whole package, light and dark, for any seed', () => {
+    for (const seed of [0xff4f46e5, 0xff0f766e, 0xffd97706, 0xff000000, 0xffffffff]) {
+      for (const dark of [false, true]) {
+        const slim = new Slim.SchemeTonalSpot(Slim.Hct.fromInt(seed), dark, 0);
+        const whole = new Whole.SchemeTonalSpot(Whole.Hct.fromInt(seed), dark, 0);
+        for (const role of ['primary', 'onPrimaryContainer', 'surface', 'outlineVariant', 'error'] as const)
+          expect([seed, dark, role, slim[role]]).toEqual([seed, dark, role, whole[role]]);
+      }
+    }
   });
 });

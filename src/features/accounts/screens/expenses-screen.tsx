@@ -34,6 +34,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   expenseAmountError,
   categoryChips,
@@ -379,6 +380,7 @@ export function ExpenseForm({
         {`Spent on ${fmtDate(date)}`}
       </Button>
       <TextInput
+        limit={textLimit('expenses', 'vendor')}
         mode="outlined"
         label="Paid to"
         placeholder="Vendor or supplier"
@@ -388,6 +390,7 @@ export function ExpenseForm({
         testID="expenses.form.vendor"
       />
       <TextInput
+        limit={textLimit('expenses', 'description')}
         mode="outlined"
         label="Notes"
         placeholder="What this was for"
@@ -399,6 +402,7 @@ export function ExpenseForm({
         testID="expenses.form.notes"
       />
       <TextInput
+        limit={textLimit('expenses', 'receipt_url')}
         mode="outlined"
         label="Receipt link"
         placeholder="https://…"

@@ -23,6 +23,8 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
+import { MAX_TEXT_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   choiceLabel,
   DURATIONS,
@@ -170,6 +172,7 @@ export function AppointmentForm({
         ) : null}
         <View>
           <TextInput
+            limit={textLimit('meetings', 'title')}
             label="Title *"
             value={f.title}
             onChangeText={(title) => {
@@ -219,6 +222,7 @@ export function AppointmentForm({
         {needsUrl(f.mode) ? (
           <View>
             <TextInput
+              limit={MAX_URL_LENGTH}
               label="Meeting link"
               value={f.link}
               onChangeText={(link) => set({ link })}
@@ -232,6 +236,7 @@ export function AppointmentForm({
         ) : null}
         {needsLocation(f.mode) && rich ? (
           <TextInput
+            limit={textLimit('meetings', 'location')}
             label="Where"
             placeholder="Branch, site or address"
             value={f.location}
@@ -285,6 +290,7 @@ export function AppointmentForm({
             ) : (
               <>
                 <TextInput
+                  limit={textLimit('meetings', 'customer_name')}
                   label="Contact name"
                   value={f.contactName}
                   onChangeText={(contactName) => set({ contactName })}
@@ -293,6 +299,7 @@ export function AppointmentForm({
                 />
                 <View style={styles.pair}>
                   <TextInput
+                    limit={textLimit('meetings', 'customer_phone')}
                     label="Phone"
                     value={f.phone}
                     onChangeText={(phone) => set({ phone })}
@@ -301,6 +308,7 @@ export function AppointmentForm({
                     testID="appointments.form.phone"
                   />
                   <TextInput
+                    limit={textLimit('meetings', 'customer_email')}
                     label="Email"
                     value={f.email}
                     onChangeText={(email) => set({ email })}
@@ -314,6 +322,7 @@ export function AppointmentForm({
             )}
             <View style={styles.pair}>
               <TextInput
+                limit={textLimit('meetings', 'service')}
                 label="Service"
                 placeholder="Demo, site visit…"
                 value={f.service}
@@ -322,6 +331,7 @@ export function AppointmentForm({
                 testID="appointments.form.service"
               />
               <TextInput
+                limit={textLimit('meetings', 'staff')}
                 label="Owner"
                 value={f.owner}
                 onChangeText={(owner) => set({ owner })}
@@ -364,6 +374,7 @@ export function AppointmentForm({
           </>
         ) : null}
         <TextInput
+          limit={MAX_TEXT_LENGTH}
           label="Agenda"
           value={f.agenda}
           onChangeText={(agenda) => set({ agenda })}
@@ -375,6 +386,7 @@ export function AppointmentForm({
         {rich ? (
           <View>
             <TextInput
+              limit={textLimit('meetings', 'internal_notes')}
               label="Internal notes"
               value={f.internalNotes}
               onChangeText={(internalNotes) => set({ internalNotes })}

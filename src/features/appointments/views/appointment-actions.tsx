@@ -21,6 +21,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   lengthOf,
   missedBefore,
@@ -179,6 +180,7 @@ export function NoShowSheet({ record, onDone, close }: SheetProps) {
       {missed ? <Text style={styles.warning}>{missed}</Text> : null}
       <Chips options={NO_SHOW_REASONS} onPick={setReason} testID="appointments.noshow.reason" />
       <TextInput
+        limit={textLimit('meetings', 'no_show_reason')}
         label="What happened?"
         value={reason}
         onChangeText={setReason}
@@ -226,6 +228,7 @@ export function OutcomeSheet({ record, onDone, close }: SheetProps) {
       <Text style={muted}>Saves the outcome and marks the meeting completed.</Text>
       <Chips options={OUTCOMES} onPick={setOutcome} testID="appointments.outcome.choice" />
       <TextInput
+        limit={textLimit('meetings', 'outcome')}
         label="Outcome"
         value={outcome}
         onChangeText={setOutcome}
@@ -235,6 +238,7 @@ export function OutcomeSheet({ record, onDone, close }: SheetProps) {
       {rich ? (
         <View>
           <TextInput
+            limit={textLimit('meetings', 'internal_notes')}
             label="Internal notes"
             value={notes}
             onChangeText={setNotes}

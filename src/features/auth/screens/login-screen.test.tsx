@@ -1,8 +1,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { preloadSessionHosts } from '@/core/app/root-hosts';
 import { authRepositoryProvider } from '@/core/auth';
+import { preloadRoute } from '@/core/router';
 import { substitute } from '@/core/services';
+import { preloadRealtimeCode } from '@/core/supabase/client';
 import { renderRoutes } from '@/core/testing/render-routes';
+import { loadSchemeLibrary } from '@/core/theme/scheme-library';
+import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { LoginScreen } from './login-screen';
+
+jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), preloadRoute: jest.fn() }));
+jest.mock('@/core/app/root-hosts', () => ({
+  ...jest.requireActual('@/core/app/root-hosts'),
+  preloadSessionHosts: jest.fn(),
+}));
+jest.mock('@/core/supabase/client', () => ({
+  ...jest.requireActual('@/core/supabase/client'),
+  preloadRealtimeCode: jest.fn(),
+}));
+jest.mock('@/core/theme/scheme-library', () => ({
+  ...jest.requireActual('@/core/theme/scheme-library'),
+  loadSchemeLibrary: jest.fn(() => Promise.reject(new Error('offline'))),
+}));
+jest.mock('@/core/widgets/svg-kit', () => ({
+  ...jest.requireActual('@/core/widgets/svg-kit'),
+  loadSvgKit: jest.fn(() => Promise.reject(new Error('offline'))),
+}));
+
+beforeEach(() => jest.clearAllMocks());
 
 function watchLockChecks(): string[] {
   const checked: string[] = [];
@@ -43,4 +68,24 @@ describe('the lock check that goes out while the form is filled in', () => {
     });
     expect(checked).toEqual(expected);
   });
+});
+
+test('the home page, the session hosts and what the home page draws with download once the form is being filled in, once', async () => {
+  watchLockChecks();
+  renderRoutes({ login: LoginScreen }, '/login');
+  await screen.findByTestId('login.identifier');
+  const ahead = [preloadSessionHosts, preloadRealtimeCode, loadSchemeLibrary, loadSvgKit];
+  // The form alone downloads nothing.
+  expect(preloadRoute).not.toHaveBeenCalledWith('/home');
+  for (const load of ahead) expect(load).not.toHaveBeenCalled();
+  act(() => {
+    fireEvent.changeText(screen.getByTestId('login.identifier'), 'o');
+    fireEvent.changeText(screen.getByTestId('login.identifier'), 'owner@demo.korvanta.test');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'korvanta-demo');
+  });
+  // A download that fails here is left for the page to ask again: the form stays as it is.
+  await act(async () => undefined);
+  expect(jest.mocked(preloadRoute).mock.calls.filter(([to]) => to === '/home')).toHaveLength(1);
+  for (const load of ahead) expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('login.password').props.value).toBe('korvanta-demo');
 });

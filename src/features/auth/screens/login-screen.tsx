@@ -4,10 +4,14 @@ import { preloadSessionHosts } from '@/core/app/root-hosts';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { LEGAL, LOGIN_OTP, preloadRoute, push } from '@/core/router';
+import { preloadRealtimeCode } from '@/core/supabase/client';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { loadSchemeLibrary } from '@/core/theme/scheme-library';
+import { loadSvgKit } from '@/core/widgets/svg-kit';
 import { Button, TextInput, TOUCH_TARGET_STYLE } from '@/core/widgets/kit-components';
 import { ActivityIndicator, HelperText, Text } from '@/core/widgets/primitives';
+import { MAX_EMAIL_LENGTH } from '@/core/util/limits';
 import { forgotPasswordAction, validateLogin, type LoginErrors } from '../models';
 import { BrandTile } from '../views/brand-tile';
 import { useScreenSnack } from '../views/screen-snack';
@@ -53,6 +57,11 @@ export function LoginScreen() {
     homeFetched.current = true;
     preloadRoute(HOME);
     preloadSessionHosts();
+    // What the home page draws with, which would otherwise download (and redraw it) after the tap:
+    // the colour utilities of a workspace's own colour, the hero's gradient, the live updates.
+    void loadSchemeLibrary().catch(() => undefined);
+    void loadSvgKit().catch(() => undefined);
+    preloadRealtimeCode();
   }
 
   async function submit() {
@@ -101,6 +110,7 @@ export function LoginScreen() {
           </Text>
 
           <TextInput
+            limit={MAX_EMAIL_LENGTH}
             label="Email, mobile number or username"
             value={identifier}
             onChangeText={(text) => {

@@ -6,6 +6,7 @@ import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Appbar, Button, TextInput } from '@/core/widgets/kit-components';
 import { ActivityIndicator, Text } from '@/core/widgets/primitives';
+import { MAX_EMAIL_LENGTH } from '@/core/util/limits';
 import { codeTarget } from '../models';
 import { useScreenSnack } from '../views/screen-snack';
 
@@ -69,6 +70,7 @@ export function OtpScreen() {
           We will send a 6-digit code to your mobile number or email.
         </Text>
         <TextInput
+          limit={MAX_EMAIL_LENGTH}
           label="Mobile number or email"
           value={identifier}
           onChangeText={setIdentifier}

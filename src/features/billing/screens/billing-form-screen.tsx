@@ -36,6 +36,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   addPicked,
   asksBelowPaid,
@@ -80,7 +81,7 @@ import {
 import { BillingValidationError } from '../repository';
 import { pickCatalogItem } from '../views/catalog-picker';
 import { pickCustomer, pickLead } from '../views/pickers';
-import { LinkRow, TotalRow, LineEditor } from '../views/billing-form-parts';
+import { DocumentText, LinkRow, TotalRow, LineEditor } from '../views/billing-form-parts';
 
 export interface BillingFormProps {
   kind: BillingDoc;
@@ -493,6 +494,7 @@ export function BillingFormScreen({
         testID="billing.form.lead"
       />
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Title"
         placeholder={titleHint(kind, links)}
         value={title}
@@ -583,22 +585,16 @@ export function BillingFormScreen({
         <TotalRow label="Tax" value={fmtMoney(totals.tax, currency)} />
         <TotalRow label="Total" value={fmtMoney(totals.total, currency)} bold />
       </View>
-      <TextInput
+      <DocumentText
         label="Notes (shown to the customer)"
         value={notes}
         onChangeText={setNotes}
-        multiline
-        numberOfLines={3}
-        style={styles.field}
         testID="billing.form.notes"
       />
-      <TextInput
+      <DocumentText
         label="Terms & conditions"
         value={terms}
         onChangeText={setTerms}
-        multiline
-        numberOfLines={3}
-        style={styles.field}
         testID="billing.form.terms"
       />
       <Text variant="bodySmall" style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}>

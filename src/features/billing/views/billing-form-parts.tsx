@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtMoney } from '@/core/util/format';
 import { HelperText, Icon, IconButton, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { draftItem, isBlankDraft, lineProblem, type LineDraft } from '../form-rules';
 import { LineItem } from '../models';
 
@@ -93,6 +94,7 @@ export function LineEditor({
     <View style={[styles.box, { borderColor: theme.colors.outlineVariant }]} testID={id}>
       <View style={styles.row}>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label={`Item ${position}`}
           value={draft.name}
           onChangeText={(name) => onChange({ name })}
@@ -111,6 +113,7 @@ export function LineEditor({
         ) : null}
       </View>
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Description (optional)"
         value={draft.description}
         onChangeText={(description) => onChange({ description })}
@@ -136,7 +139,34 @@ export function LineEditor({
   );
 }
 
+/** A text the document shows its customer (its notes, its terms): a few lines, a note's length. */
+export function DocumentText({
+  label,
+  value,
+  onChangeText,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      limit={MAX_TEXT_LENGTH}
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      multiline
+      numberOfLines={3}
+      style={styles.documentText}
+      testID={testID}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  documentText: { marginTop: 4 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },

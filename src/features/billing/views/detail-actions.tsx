@@ -22,6 +22,7 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { PaySource, showCreatePayLinkSheet } from '@/features/payments';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { PaymentGateway } from '../accounts';
 import {
   advanceDue,
@@ -323,6 +324,7 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
         testID="billing.pay"
       />
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Reference / UTR (optional)"
         value={reference}
         onChangeText={setReference}
@@ -336,7 +338,13 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
         idleIcon="calendar-edit"
         testID="billing.pay.date"
       />
-      <TextInput label="Notes (optional)" value={notes} onChangeText={setNotes} testID="billing.pay.notes" />
+      <TextInput
+        limit={MAX_TEXT_LENGTH}
+        label="Notes (optional)"
+        value={notes}
+        onChangeText={setNotes}
+        testID="billing.pay.notes"
+      />
     </FormSheet>
   );
 }
@@ -432,6 +440,7 @@ export function CreditNoteSheet({ invoiceId, customerId, currency, close }: Cred
         testID="billing.note.amount"
       />
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Reason"
         value={reason}
         onChangeText={setReason}

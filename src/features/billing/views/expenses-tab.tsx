@@ -23,6 +23,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, type ExpenseFigures, typedAmount } from '../accounts';
 import { numOf, type BillingRow } from '../models';
 import { billingKeys, billingRepositoryProvider, expenseFiguresProvider, expensePages } from '../providers';
@@ -161,12 +162,14 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
         testID="billing.expense"
       />
       <TextInput
+        limit={textLimit('expenses', 'vendor')}
         label="Vendor (optional)"
         value={vendor}
         onChangeText={setVendor}
         testID="billing.expense.vendor"
       />
       <TextInput
+        limit={textLimit('expenses', 'description')}
         label="Description (optional)"
         value={description}
         onChangeText={setDescription}

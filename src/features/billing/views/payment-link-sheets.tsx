@@ -1,3 +1,5 @@
+import { textLimit } from '@/core/data';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { linkAmountProblem, plainAmount } from '../detail-rules';
 import { useState, type ReactElement } from 'react';
 import { useWrite } from '@/core/query';
@@ -262,6 +264,7 @@ export function PaymentLinkSheet({ invoice, gateway, onChanged, close }: Payment
         style={muted}
       >{`Outstanding balance ${fmtMoney(balanceOf(invoice), currency)}`}</Text>
       <TextInput
+        limit={textLimit('payment_links', 'description')}
         label="What it is for (optional)"
         placeholder="Shown to the customer on the payment page"
         value={description}
@@ -393,6 +396,7 @@ export function SendPaymentLinkSheet({
       />
       {channel === 'email' ? (
         <TextInput
+          limit={textLimit('payment_link_outbox', 'recipient')}
           label="To (email)"
           value={email}
           onChangeText={setEmail}
@@ -401,6 +405,7 @@ export function SendPaymentLinkSheet({
         />
       ) : (
         <TextInput
+          limit={textLimit('payment_link_outbox', 'recipient')}
           label="WhatsApp number"
           value={phone}
           onChangeText={setPhone}
@@ -409,6 +414,7 @@ export function SendPaymentLinkSheet({
         />
       )}
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Message"
         value={message}
         onChangeText={setMessage}

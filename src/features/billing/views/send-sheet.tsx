@@ -15,6 +15,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_PHONE_LENGTH, MAX_EMAIL_LENGTH } from '@/core/util/limits';
 import { defaultReminderText } from '../messages';
 import { BillingDoc, type BillingRow, type Recipient, type ReminderState, type SendResult } from '../models';
 import { billingRepositoryProvider } from '../providers';
@@ -155,6 +156,7 @@ export function SendSheet({ kind, row, recipient, reminder, state, onSent, close
       />
       {channel === 'email' ? (
         <TextInput
+          limit={MAX_EMAIL_LENGTH}
           label="To (email)"
           value={email}
           onChangeText={setEmail}
@@ -165,6 +167,7 @@ export function SendSheet({ kind, row, recipient, reminder, state, onSent, close
         />
       ) : (
         <TextInput
+          limit={MAX_PHONE_LENGTH}
           label="WhatsApp number"
           value={phone}
           onChangeText={setPhone}
@@ -173,6 +176,7 @@ export function SendSheet({ kind, row, recipient, reminder, state, onSent, close
         />
       )}
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Message (optional)"
         placeholder="Replaces the default line"
         value={message}

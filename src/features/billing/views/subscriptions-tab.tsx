@@ -33,6 +33,8 @@ import {
   type CloseModal,
   type AppIconName,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   BILLING_CYCLES,
   monthlyValue,
@@ -228,6 +230,7 @@ export async function openSubscriptionActions(
       return;
     case 'cancel': {
       const reason = await askText({
+        maxLength: textLimit('customer_subscriptions', 'cancel_reason'),
         title: 'Cancel this subscription?',
         message: 'It stops renewing. Existing invoices are untouched.',
         label: 'Reason (optional)',
@@ -375,6 +378,7 @@ export function SubscriptionSheet({
       submitTestID="billing.subscription.add"
     >
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Plan *"
         value={plan}
         onChangeText={setPlan}
@@ -400,7 +404,13 @@ export function SubscriptionSheet({
           onChanged={setCurrency}
           testID="billing.subscription.currency"
         />
-        <TextInput label="AMC plan" value={amc} onChangeText={setAmc} testID="billing.subscription.amc" />
+        <TextInput
+          limit={MAX_NAME_LENGTH}
+          label="AMC plan"
+          value={amc}
+          onChangeText={setAmc}
+          testID="billing.subscription.amc"
+        />
       </FieldPair>
       <View>
         <PickerRow

@@ -24,7 +24,9 @@ import {
   useShown,
   withAlpha,
   ManagedList,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
+import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { GREEN } from '../calls-models';
 import { dncAddable, dncEmptyText, dncNumber } from '../ops/models';
 import { callsKeys, dncListPages, telephonyAgentNamesProvider } from '../providers';
@@ -213,6 +215,7 @@ export function AddDncSheet({ close }: { close: (value?: AddInput) => void }) {
     <View style={opsStyles.sheet} testID="calls.dnc.addSheet">
       <Text variant="titleLarge">Add to the DNC list</Text>
       <TextInput
+        limit={MAX_PHONE_LENGTH}
         label="Number"
         left={<TextInput.Icon icon="phone" aria-hidden />}
         keyboardType="phone-pad"
@@ -239,6 +242,7 @@ export function AddDncSheet({ close }: { close: (value?: AddInput) => void }) {
           : 'The provider will refuse click-to-call to this number.'}
       </Muted>
       <TextInput
+        limit={COMMENT_LIMIT}
         placeholder="Reason (optional)"
         value={reason}
         onChangeText={setReason}

@@ -32,6 +32,7 @@ import {
   useShown,
   useDebounced,
 } from '@/core/widgets';
+import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { AiCallFailure, aiCallRepositoryProvider, type AiCallPlaced } from '../ai-call-repository';
 import {
   AI_PROMPT_TEMPLATE_COUNT,
@@ -369,6 +370,7 @@ export function PlaceAiCallForm({
         ) : null}
         <View>
           <TextInput
+            limit={MAX_PHONE_LENGTH}
             label="Number to call"
             value={toNumber}
             onChangeText={(text) => {

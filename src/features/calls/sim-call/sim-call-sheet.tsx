@@ -8,6 +8,7 @@ import { type AppIconName } from '@/core/widgets/kit-base';
 import { Button, Chip, TextInput } from '@/core/widgets/kit-components';
 import { ActivityIndicator, Avatar, Icon, ProgressBar, Text } from '@/core/widgets/primitives';
 import { StatusChip } from '@/core/widgets/rows';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { dateOf } from './local-time';
 import { SimOutcome, type Holder, type RecState } from './host-processor';
 import type { PendingSimCall } from './queue';
@@ -265,6 +266,7 @@ export function SimCallSheet({
       )}
 
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Notes (optional)"
         value={notes}
         onChangeText={setNotes}

@@ -17,6 +17,7 @@ import {
   withAlpha,
   type Color,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { callQaForProvider, callQaListProvider } from '../call-centre-providers';
 import { callCentreRepositoryProvider } from '../call-centre-repository';
 import { CHECKLIST, qaResult, qaStart, scoreColor, scoreText, type QaInput } from '../ops/models';
@@ -109,6 +110,7 @@ export function QaSheet({ existing, close }: { existing: JsonMap | null; close: 
         />
       ))}
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         placeholder="Comments for the agent (optional)"
         multiline
         numberOfLines={3}

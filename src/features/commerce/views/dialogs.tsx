@@ -21,6 +21,7 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 
 /** One entry of `pickOption`. */
 export interface SheetOption<T> {
@@ -104,6 +105,8 @@ export interface PromptTextOptions {
   initial?: string | null;
   keyboardType?: 'default' | 'email-address' | 'phone-pad' | 'url';
   maxLines?: number;
+  /** The most characters; a name's length for one line and a note's for more, unless given. */
+  maxLength?: number;
   /** A blank answer keeps the dialog open (true unless given); otherwise it answers the empty text. */
   required?: boolean;
 }
@@ -121,7 +124,7 @@ export async function promptText(
   confirmLabel: string,
   fieldLabel: string,
   title: string,
-  { helper, initial, keyboardType, maxLines = 1, required = true }: PromptTextOptions = {},
+  { helper, initial, keyboardType, maxLines = 1, maxLength, required = true }: PromptTextOptions = {},
 ): Promise<string | null> {
   const lines = Math.max(1, Math.floor(maxLines));
   const keyboard = promptKeyboard(lines, keyboardType);
@@ -134,6 +137,7 @@ export async function promptText(
       initial={initial ?? ''}
       keyboardType={keyboard.keyboardType as PromptKeyboard}
       lines={keyboard.multiline ? lines : 1}
+      limit={maxLength ?? (keyboard.multiline ? MAX_TEXT_LENGTH : MAX_NAME_LENGTH)}
       filter={(t) => t}
       // A required field left blank keeps the dialog open without a word.
       check={(t) => (required && t.trim() === '' ? null : { value: t.trim() })}
@@ -263,6 +267,7 @@ function PromptBody<T>({
   initial,
   keyboardType,
   lines,
+  limit,
   filter,
   check,
   close,
@@ -274,6 +279,8 @@ function PromptBody<T>({
   initial: string;
   keyboardType: PromptKeyboard;
   lines: number;
+  /** A text's most characters; a number keeps its own bounds. */
+  limit?: number;
   filter: (text: string) => string;
   check: (text: string) => Checked<T> | null;
   close: CloseModal<T>;
@@ -292,6 +299,7 @@ function PromptBody<T>({
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <TextInput
+          limit={limit}
           mode="outlined"
           label={fieldLabel}
           value={text}

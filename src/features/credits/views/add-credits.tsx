@@ -22,6 +22,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { creditDomainsProvider, creditsRepositoryProvider } from '../providers';
 import type { CreditAccountType } from '../repository';
 import { s, showDomainKeyDialog, TabList } from './console-kit';
@@ -285,6 +286,7 @@ export function AddCreditsForm({
       {fixedDomain ? null : (
         <View>
           <TextInput
+            limit={textLimit('credit_domains', 'host')}
             label="CRM / reseller domain"
             placeholder="crm.clientname.com"
             value={domainText}
@@ -354,6 +356,7 @@ export function AddCreditsForm({
             }}
           />
           <TextInput
+            limit={textLimit('credit_accounts', 'account_ref')}
             label="Account reference"
             placeholder="pick above, or type e.g. 176"
             value={ref}
@@ -364,6 +367,7 @@ export function AddCreditsForm({
             testID="credits.add.ref"
           />
           <TextInput
+            limit={textLimit('credit_accounts', 'label')}
             label="Label (optional)"
             value={label}
             onChangeText={setLabel}
@@ -385,6 +389,7 @@ export function AddCreditsForm({
         </>
       )}
       <TextInput
+        limit={textLimit('credit_transactions', 'description')}
         label="Note (optional)"
         placeholder="e.g. goodwill / prepaid pack"
         value={note}

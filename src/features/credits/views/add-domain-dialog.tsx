@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput, type CloseModal } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 
 /** "Add a white-label / CRM domain": answers both fields trimmed, or null when not confirmed. */
 export function AddDomainDialog({ close }: { close: CloseModal<{ domain: string; name: string } | null> }) {
@@ -11,6 +12,7 @@ export function AddDomainDialog({ close }: { close: CloseModal<{ domain: string;
       <Dialog.Title>Add a white-label / CRM domain</Dialog.Title>
       <Dialog.Content style={styles.fields}>
         <TextInput
+          limit={textLimit('credit_domains', 'host')}
           autoFocus
           label="Domain"
           placeholder="crm.clientname.com"
@@ -22,6 +24,7 @@ export function AddDomainDialog({ close }: { close: CloseModal<{ domain: string;
           testID="credits.domain-add.domain"
         />
         <TextInput
+          limit={textLimit('credit_domains', 'name')}
           label="Name (optional)"
           placeholder="Client CRM"
           value={name}

@@ -14,6 +14,7 @@ import { useWrite } from '@/core/query';
 import { fmtDate } from '@/core/util/format';
 import { jsonList, type JsonMap } from '@/core/util/json';
 import { Button, Icon, pickDate, SelectField, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { creditsRepositoryProvider } from '../providers';
 import { AccountSearch } from './add-credits';
 import { s } from './console-kit';
@@ -176,6 +177,7 @@ export function CreateCouponSheet({
               />
               <View>
                 <TextInput
+                  limit={textLimit('credit_coupons', 'account_ref')}
                   label="…or type the account reference"
                   placeholder="e.g. 340 — Zelmo CRM → Wallet → Your account reference"
                   value={form.refText}
@@ -235,6 +237,7 @@ export function CreateCouponSheet({
           </View>
         )}
         <TextInput
+          limit={textLimit('credit_coupons', 'payment_ref')}
           label="Payment reference (optional)"
           placeholder="UTR / receipt no."
           value={form.paymentRef}
@@ -262,6 +265,7 @@ export function CreateCouponSheet({
           )}
         </Pressable>
         <TextInput
+          limit={textLimit('credit_coupons', 'note')}
           label="Internal note (optional)"
           placeholder="e.g. Paid ₹5,000 by NEFT on 29 Sep"
           value={form.note}
@@ -270,6 +274,7 @@ export function CreateCouponSheet({
         />
         <View>
           <TextInput
+            limit={textLimit('credit_coupons', 'code')}
             label="Custom code (optional)"
             placeholder="auto-generated"
             value={form.code}

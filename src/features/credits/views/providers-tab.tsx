@@ -18,6 +18,7 @@ import {
   TextInput,
   useAppTheme,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { creditProvidersProvider, creditsRepositoryProvider } from '../providers';
 import { s, savedText, TabList } from './console-kit';
 import { serviceLook } from './wallet-body';
@@ -241,6 +242,7 @@ export function ProviderCard({
         />
         {inCatalogue ? null : (
           <TextInput
+            limit={textLimit('credit_service_providers', 'provider_name')}
             dense
             label="Custom provider name"
             value={fields.name}
@@ -250,6 +252,7 @@ export function ProviderCard({
           />
         )}
         <TextInput
+          limit={textLimit('credit_service_providers', 'base_url')}
           dense
           label="Base URL"
           placeholder="https://api.example.com/v1"
@@ -262,6 +265,7 @@ export function ProviderCard({
           testID={`credits.provider.${service}.base`}
         />
         <TextInput
+          limit={textLimit('credit_service_providers', 'model')}
           dense
           label="Model"
           placeholder="model id"

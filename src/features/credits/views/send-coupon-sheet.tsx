@@ -29,6 +29,8 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { creditsRepositoryProvider } from '../providers';
 import { s } from './console-kit';
 import {
@@ -166,6 +168,7 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
       {wa ? (
         <View>
           <TextInput
+            limit={MAX_PHONE_LENGTH}
             label="Number with country code"
             placeholder="e.g. 91 98765 43210"
             keyboardType="phone-pad"
@@ -195,6 +198,7 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
       {mail ? (
         <View style={styles.form}>
           <TextInput
+            limit={textLimit('credit_coupon_sends', 'recipient')}
             label="Email"
             placeholder="name@example.com"
             keyboardType="email-address"
@@ -204,6 +208,7 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
             testID="credits.send.email"
           />
           <TextInput
+            limit={MAX_NAME_LENGTH}
             label="Subject"
             value={subject}
             onChangeText={setSubject}
@@ -218,6 +223,7 @@ export function SendCouponSheet({ id, only, close }: { id: string; only: SendOnl
       ) : null}
       <View>
         <TextInput
+          limit={MAX_TEXT_LENGTH}
           label="Message"
           multiline
           numberOfLines={7}

@@ -26,6 +26,7 @@ import {
   type FieldSpec,
   type FieldValues,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { customerAnnouncementsProvider, customersRepositoryProvider } from '../providers';
 import { runAction } from '../views/tab-kit';
 
@@ -64,8 +65,19 @@ export function announcementSubtitle(row: JsonMap): string {
 /** The new-announcement sheet's fields, for a screen of one customer or of all. */
 export function announcementFields(customerId: string | null): FieldSpec[] {
   return [
-    { name: 'title', label: 'Title', kind: FieldKind.text, required: true },
-    { name: 'body', label: 'Message', kind: FieldKind.multiline },
+    {
+      limit: textLimit('customer_announcements', 'title'),
+      name: 'title',
+      label: 'Title',
+      kind: FieldKind.text,
+      required: true,
+    },
+    {
+      limit: textLimit('customer_announcements', 'body'),
+      name: 'body',
+      label: 'Message',
+      kind: FieldKind.multiline,
+    },
     { name: 'kind', label: 'Kind', kind: FieldKind.select, options: ANNOUNCEMENT_KINDS, initial: 'Feature' },
     {
       name: 'audience',

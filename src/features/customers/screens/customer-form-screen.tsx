@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { MAX_PHONE_LENGTH, MAX_EMAIL_LENGTH, MAX_URL_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { customerRights, mayOpenForm } from '../rights';
 import { enabledOnlyIf, useWrite } from '@/core/query';
 import {
@@ -277,6 +278,7 @@ function FormBody({
       </View>
       <View style={styles.field}>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label={company ? 'Company name *' : 'Full name *'}
           value={form.name}
           autoCapitalize="words"
@@ -288,6 +290,7 @@ function FormBody({
       </View>
       <View style={styles.field}>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Display name"
           value={form.displayName}
           onChangeText={(t) => setForm((f) => withDisplayName(f, t))}
@@ -295,21 +298,28 @@ function FormBody({
         />
         <HelperText type="info">Shown in lists and on documents</HelperText>
       </View>
-      {company ? null : field('company', 'Company (optional)')}
+      {company ? null : field('company', 'Company (optional)', { limit: MAX_NAME_LENGTH })}
       {heading('How to reach them')}
-      {field('phone', 'Phone', { keyboardType: 'phone-pad' })}
-      {field('whatsapp', 'WhatsApp number', { keyboardType: 'phone-pad' })}
-      {field('email', 'Email', { keyboardType: 'email-address', autoCapitalize: 'none' }, errors.email)}
+      {field('phone', 'Phone', { keyboardType: 'phone-pad', limit: MAX_PHONE_LENGTH })}
+      {field('whatsapp', 'WhatsApp number', { keyboardType: 'phone-pad', limit: MAX_PHONE_LENGTH })}
+      {field(
+        'email',
+        'Email',
+        { keyboardType: 'email-address', autoCapitalize: 'none', limit: MAX_EMAIL_LENGTH },
+        errors.email,
+      )}
       {heading('Business')}
-      {field('industry', 'Industry')}
-      {field('website', 'Website', { keyboardType: 'url', autoCapitalize: 'none' })}
-      {field('source', 'Source')}
+      {field('industry', 'Industry', { limit: MAX_NAME_LENGTH })}
+      {field('website', 'Website', { keyboardType: 'url', autoCapitalize: 'none', limit: MAX_URL_LENGTH })}
+      {field('source', 'Source', { limit: MAX_NAME_LENGTH })}
       {heading('Billing')}
       <View style={styles.pair}>
         <View style={styles.fill}>
-          {field('gstin', 'GSTIN', { autoCapitalize: 'characters' }, errors.gstin)}
+          {field('gstin', 'GSTIN', { autoCapitalize: 'characters', limit: MAX_NAME_LENGTH }, errors.gstin)}
         </View>
-        <View style={styles.fill}>{field('pan', 'PAN', { autoCapitalize: 'characters' }, errors.pan)}</View>
+        <View style={styles.fill}>
+          {field('pan', 'PAN', { autoCapitalize: 'characters', limit: MAX_NAME_LENGTH }, errors.pan)}
+        </View>
       </View>
       <Choice
         label="Tier"

@@ -26,6 +26,7 @@ import {
   showFieldsSheet,
   type FieldSpec,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   channelsOf,
   deliveryFailed,
@@ -257,12 +258,12 @@ export const SECRET_UNREADABLE = 'Could not read this secret.';
 export const NO_SECRET = 'No secret stored for this login.';
 
 const VAULT_FIELDS: readonly FieldSpec[] = [
-  { name: 'label', label: 'Label', required: true, hint: 'e.g. Hosting cPanel' },
+  { limit: MAX_NAME_LENGTH, name: 'label', label: 'Label', required: true, hint: 'e.g. Hosting cPanel' },
   { name: 'category', label: 'Category', kind: 'select', options: [...VAULT_CATEGORIES], initial: 'other' },
-  { name: 'url', label: 'URL', kind: 'url' },
-  { name: 'username', label: 'Username' },
+  { limit: MAX_URL_LENGTH, name: 'url', label: 'URL', kind: 'url' },
+  { limit: MAX_NAME_LENGTH, name: 'username', label: 'Username' },
   { name: 'password', label: 'Password / secret', secret: true },
-  { name: 'notes', label: 'Notes', kind: 'multiline' },
+  { limit: MAX_TEXT_LENGTH, name: 'notes', label: 'Notes', kind: 'multiline' },
   { name: 'visible_to_customer', label: 'Visible in customer portal', kind: 'toggle' },
 ];
 

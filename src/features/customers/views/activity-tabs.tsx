@@ -21,6 +21,7 @@ import {
   useShown,
   showFieldsSheet,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   customerConversionLogsProvider,
   customerDocumentsProvider,
@@ -134,10 +135,16 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
   const addLink = async () => {
     const values = await showFieldsSheet(
       [
-        { name: 'title', label: 'Title', required: true },
+        { limit: MAX_NAME_LENGTH, name: 'title', label: 'Title', required: true },
         { name: 'doc_type', label: 'Type', kind: 'select', options: DOC_TYPES, initial: type ?? 'general' },
-        { name: 'document_number', label: 'Reference number' },
-        { name: 'external_url', label: 'Link (https://…)', kind: 'url', required: true },
+        { limit: MAX_NAME_LENGTH, name: 'document_number', label: 'Reference number' },
+        {
+          limit: MAX_URL_LENGTH,
+          name: 'external_url',
+          label: 'Link (https://…)',
+          kind: 'url',
+          required: true,
+        },
       ],
       'Add document link',
     );

@@ -24,6 +24,7 @@ import {
   useShown,
   showFieldsSheet,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import type { CustomerRow } from '../models';
 import {
   customerAddressesProvider,
@@ -111,15 +112,15 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
     const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
     const values = await showFieldsSheet(
       [
-        { name: 'gstin', label: 'GSTIN', initial: s(customer.gstin) },
-        { name: 'pan', label: 'PAN', initial: s(customer.pan) },
+        { limit: MAX_NAME_LENGTH, name: 'gstin', label: 'GSTIN', initial: s(customer.gstin) },
+        { limit: MAX_NAME_LENGTH, name: 'pan', label: 'PAN', initial: s(customer.pan) },
         { name: 'credit_limit', label: 'Credit limit', kind: 'number', initial: s(customer.credit_limit) },
-        { name: 'line1', label: 'Address line 1', initial: s(billing.line1) },
-        { name: 'line2', label: 'Address line 2', initial: s(billing.line2) },
-        { name: 'city', label: 'City', initial: s(billing.city) },
-        { name: 'state', label: 'State', initial: s(billing.state) },
-        { name: 'pincode', label: 'PIN code', initial: s(billing.pincode) },
-        { name: 'country', label: 'Country', initial: s(billing.country) || 'India' },
+        { limit: MAX_NAME_LENGTH, name: 'line1', label: 'Address line 1', initial: s(billing.line1) },
+        { limit: MAX_NAME_LENGTH, name: 'line2', label: 'Address line 2', initial: s(billing.line2) },
+        { limit: MAX_NAME_LENGTH, name: 'city', label: 'City', initial: s(billing.city) },
+        { limit: MAX_NAME_LENGTH, name: 'state', label: 'State', initial: s(billing.state) },
+        { limit: MAX_NAME_LENGTH, name: 'pincode', label: 'PIN code', initial: s(billing.pincode) },
+        { limit: MAX_NAME_LENGTH, name: 'country', label: 'Country', initial: s(billing.country) || 'India' },
         { name: 'copy_shipping', label: 'Use as shipping address too', kind: 'toggle' },
       ],
       'Billing details',
@@ -184,12 +185,12 @@ function Addresses({ customerId, canEdit }: SectionProps) {
           options: ADDRESS_LABELS,
           initial: address && typeof address.label === 'string' ? address.label : 'billing',
         },
-        { name: 'line1', label: 'Address line 1', initial: v('line1') },
-        { name: 'line2', label: 'Address line 2', initial: v('line2') },
-        { name: 'city', label: 'City', initial: v('city') },
-        { name: 'state', label: 'State', initial: v('state') },
-        { name: 'pincode', label: 'PIN code', initial: v('pincode') },
-        { name: 'country', label: 'Country', initial: v('country') || 'India' },
+        { limit: MAX_NAME_LENGTH, name: 'line1', label: 'Address line 1', initial: v('line1') },
+        { limit: MAX_NAME_LENGTH, name: 'line2', label: 'Address line 2', initial: v('line2') },
+        { limit: MAX_NAME_LENGTH, name: 'city', label: 'City', initial: v('city') },
+        { limit: MAX_NAME_LENGTH, name: 'state', label: 'State', initial: v('state') },
+        { limit: MAX_NAME_LENGTH, name: 'pincode', label: 'PIN code', initial: v('pincode') },
+        { limit: MAX_NAME_LENGTH, name: 'country', label: 'Country', initial: v('country') || 'India' },
         {
           name: 'is_default',
           label: 'Default address',
@@ -425,8 +426,13 @@ function Preferences({ customerId, canEdit }: SectionProps) {
           options: ['whatsapp', 'email', 'call', 'sms'],
           initial: text('preferred_channel', 'whatsapp'),
         },
-        { name: 'preferred_language', label: 'Language', initial: text('preferred_language', 'en') },
-        { name: 'currency', label: 'Currency', initial: text('currency', 'INR') },
+        {
+          limit: MAX_NAME_LENGTH,
+          name: 'preferred_language',
+          label: 'Language',
+          initial: text('preferred_language', 'en'),
+        },
+        { limit: MAX_NAME_LENGTH, name: 'currency', label: 'Currency', initial: text('currency', 'INR') },
         { name: 'do_not_call', label: 'Do not call', kind: 'toggle', initial: p.do_not_call === true },
         {
           name: 'do_not_whatsapp',

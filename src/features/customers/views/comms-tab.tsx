@@ -22,6 +22,7 @@ import {
   showFieldsSheet,
 } from '@/core/widgets';
 import { CustomerFormsSection, invalidateEntityForms } from '@/features/forms';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { AMBER, GREEN, type CustomerRow } from '../models';
 import {
   customerCallsProvider,
@@ -42,9 +43,9 @@ export async function showCustomerEmailCompose(
 ): Promise<void> {
   const values = await showFieldsSheet(
     [
-      { name: 'to', label: 'To', kind: 'email', required: true, initial: to ?? '' },
-      { name: 'subject', label: 'Subject', required: true },
-      { name: 'body', label: 'Message', kind: 'multiline', required: true },
+      { limit: MAX_EMAIL_LENGTH, name: 'to', label: 'To', kind: 'email', required: true, initial: to ?? '' },
+      { limit: MAX_NAME_LENGTH, name: 'subject', label: 'Subject', required: true },
+      { limit: MAX_TEXT_LENGTH, name: 'body', label: 'Message', kind: 'multiline', required: true },
     ],
     'Send email',
     { submit: 'Send' },
@@ -135,11 +136,17 @@ export function CustomerCallsSection({
           options: ['outbound', 'inbound'],
           initial: 'outbound',
         },
-        { name: 'number', label: 'Number', kind: 'phone', initial: customer.phone ?? '' },
+        {
+          limit: MAX_PHONE_LENGTH,
+          name: 'number',
+          label: 'Number',
+          kind: 'phone',
+          initial: customer.phone ?? '',
+        },
         { name: 'duration_min', label: 'Duration (minutes)', kind: 'number' },
         { name: 'outcome', label: 'Outcome', kind: 'select', options: CALL_OUTCOMES, initial: 'connected' },
         { name: 'called_at', label: 'When', kind: 'dateTime', initial: new Date() },
-        { name: 'notes', label: 'Notes', kind: 'multiline' },
+        { limit: MAX_TEXT_LENGTH, name: 'notes', label: 'Notes', kind: 'multiline' },
       ],
       'Log call',
     );

@@ -18,6 +18,7 @@ import {
   type FieldSpec,
 } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads';
+import { MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import {
   accountKeys,
   customerContactsProvider,
@@ -31,11 +32,11 @@ import { ProviderList, runAction, TabPage } from './tab-kit';
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 const CONTACT_FIELDS: readonly FieldSpec[] = [
-  { name: 'name', label: 'Name', required: true },
-  { name: 'role', label: 'Role' },
-  { name: 'phone', label: 'Phone', kind: 'phone' },
-  { name: 'whatsapp', label: 'WhatsApp', kind: 'phone' },
-  { name: 'email', label: 'Email', kind: 'email' },
+  { limit: MAX_NAME_LENGTH, name: 'name', label: 'Name', required: true },
+  { limit: MAX_NAME_LENGTH, name: 'role', label: 'Role' },
+  { limit: MAX_PHONE_LENGTH, name: 'phone', label: 'Phone', kind: 'phone' },
+  { limit: MAX_PHONE_LENGTH, name: 'whatsapp', label: 'WhatsApp', kind: 'phone' },
+  { limit: MAX_EMAIL_LENGTH, name: 'email', label: 'Email', kind: 'email' },
   { name: 'is_primary', label: 'Primary contact', kind: 'toggle' },
 ];
 

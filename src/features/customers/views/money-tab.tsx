@@ -6,6 +6,7 @@ import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { ChipMenu } from './chip-menu';
 import { StaticRow } from './static-row';
 import {
@@ -60,9 +61,9 @@ export async function showCustomerRecordPayment(
     [
       { name: 'amount', label: 'Amount', kind: 'number', required: true },
       { name: 'method', label: 'Method', kind: 'select', options: PAYMENT_METHODS, initial: 'upi' },
-      { name: 'reference', label: 'Reference / UTR' },
+      { limit: MAX_NAME_LENGTH, name: 'reference', label: 'Reference / UTR' },
       { name: 'received_at', label: 'Received on', kind: 'dateTime', initial: new Date() },
-      { name: 'notes', label: 'Notes', kind: 'multiline' },
+      { limit: MAX_TEXT_LENGTH, name: 'notes', label: 'Notes', kind: 'multiline' },
     ],
     'Record payment',
   );
@@ -154,7 +155,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         initial: 'credit',
       },
       { name: 'amount', label: 'Amount', kind: 'number' as const, required: true },
-      { name: 'reason', label: 'Reason', kind: 'multiline' as const },
+      { limit: MAX_TEXT_LENGTH, name: 'reason', label: 'Reason', kind: 'multiline' as const },
       ...(invoices.length > 0
         ? [
             {
@@ -204,9 +205,9 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   const addSubscription = async () => {
     const values = await showFieldsSheet(
       [
-        { name: 'plan', label: 'Plan', required: true },
+        { limit: MAX_NAME_LENGTH, name: 'plan', label: 'Plan', required: true },
         { name: 'amount', label: 'Amount', kind: 'number' },
-        { name: 'amc_plan', label: 'AMC plan' },
+        { limit: MAX_NAME_LENGTH, name: 'amc_plan', label: 'AMC plan' },
         { name: 'start_date', label: 'Start date', kind: 'date', initial: new Date() },
         { name: 'end_date', label: 'End date', kind: 'date' },
         {

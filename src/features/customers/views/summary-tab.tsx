@@ -27,6 +27,7 @@ import {
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import { showTextSheet } from '@/features/leads';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   ACTIVITY_TAB,
   addressLine,
@@ -421,7 +422,7 @@ function ManageLabelsSheet({ id }: { id: string }) {
   const tagIds = useQuery(customerTagIdsProvider(id)).data ?? new Set<string>();
   const ids = [customerLabelIdsProvider(id).queryKey, customerTagIdsProvider(id).queryKey];
   const createNamed = async (kind: 'label' | 'tag') => {
-    const text = await showTextSheet(`New ${kind}`, { hint: 'Name' });
+    const text = await showTextSheet(`New ${kind}`, { hint: 'Name', limit: MAX_NAME_LENGTH });
     const name = (text ?? '').trim();
     if (name === '' || !isShown()) return;
     const repo = customersRepositoryProvider();

@@ -17,6 +17,7 @@ import {
   useShown,
   type FieldSpec,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   followupOverdue,
   meetingMenu,
@@ -71,8 +72,8 @@ export function CustomerWorkTab({ id }: { id: string }) {
 // --- tasks ---------------------------------------------------------------------------------------
 
 const TASK_FIELDS: readonly FieldSpec[] = [
-  { name: 'title', label: 'Title', required: true },
-  { name: 'description', label: 'Description', kind: 'multiline' },
+  { limit: MAX_NAME_LENGTH, name: 'title', label: 'Title', required: true },
+  { limit: MAX_TEXT_LENGTH, name: 'description', label: 'Description', kind: 'multiline' },
   {
     name: 'priority',
     label: 'Priority',
@@ -203,7 +204,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
   const keys = [customerFollowupsProvider(id).queryKey];
   const add = async () => {
     const fields: FieldSpec[] = [
-      { name: 'title', label: 'What is the follow-up?', required: true },
+      { limit: MAX_NAME_LENGTH, name: 'title', label: 'What is the follow-up?', required: true },
       {
         name: 'channel',
         label: 'Channel',
@@ -218,7 +219,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
         required: true,
         initial: new Date(Date.now() + 86_400_000),
       },
-      { name: 'notes', label: 'Notes', kind: 'multiline' },
+      { limit: MAX_TEXT_LENGTH, name: 'notes', label: 'Notes', kind: 'multiline' },
       { name: 'assign_me', label: 'Assign to me', kind: 'toggle', initial: true },
     ];
     await fileFields(fields, 'New follow-up', (v) =>
@@ -314,7 +315,7 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
   const keys = [customerMeetingsProvider(id).queryKey];
   const schedule = async () => {
     const fields: FieldSpec[] = [
-      { name: 'title', label: 'Title', required: true },
+      { limit: MAX_NAME_LENGTH, name: 'title', label: 'Title', required: true },
       {
         name: 'start_at',
         label: 'Starts',
@@ -330,8 +331,8 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
         options: ['google_meet', 'zoom', 'teams', 'other'],
         initial: 'google_meet',
       },
-      { name: 'meeting_url', label: 'Meeting link', kind: 'url' },
-      { name: 'agenda', label: 'Agenda', kind: 'multiline' },
+      { limit: MAX_URL_LENGTH, name: 'meeting_url', label: 'Meeting link', kind: 'url' },
+      { limit: MAX_TEXT_LENGTH, name: 'agenda', label: 'Agenda', kind: 'multiline' },
     ];
     await fileFields(
       fields,

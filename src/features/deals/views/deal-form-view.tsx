@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate } from '@/core/util/format';
 import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { PRIORITY_LABELS, type DealFormState } from '../deal-form-rules';
 
 export interface DealFormViewProps {
@@ -103,6 +104,7 @@ export function DealFormView({
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="deal-form">
       <View>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Deal title *"
           value={form.title}
           onChangeText={(title) => onChange({ title })}
@@ -169,12 +171,14 @@ export function DealFormView({
         testID="deal-form.close-date"
       />
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Next step"
         value={form.nextStep}
         onChangeText={(nextStep) => onChange({ nextStep })}
         testID="deal-form.next-step"
       />
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Description"
         value={form.description}
         onChangeText={(description) => onChange({ description })}

@@ -17,6 +17,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { PRIORITY_LABELS } from '../deal-form-rules';
 import { defaultTaskDue, lineError, TASK_PRIORITIES, taskDueBounds, typedNumber } from '../deal-record-rules';
 import { lineFigures } from '../models';
@@ -109,6 +110,7 @@ function TaskSheet({ save, close }: { save: SaveTask; close: CloseModal<boolean>
     >
       <Text variant="titleMedium">What has to happen next?</Text>
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Task"
         value={title}
         onChangeText={setTitle}
@@ -226,6 +228,7 @@ function LineSheet({
     >
       <Text variant="titleMedium">Add a line</Text>
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="What are you selling?"
         value={name}
         onChangeText={setName}

@@ -16,6 +16,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { LinkOptions, type CreatedLink, type ShareTarget } from '../models';
 import { downloadLimit, EXPIRY_CHOICES, expiryDays, linkSentence } from '../share-rules';
 import { runDriveAction } from './drive-widgets';
@@ -46,6 +47,7 @@ export function LinkOptionsEditor({
         testID="drive.link.expiry"
       />
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Password (optional)"
         defaultValue={options.password}
         onChangeText={(t) => set({ password: t })}

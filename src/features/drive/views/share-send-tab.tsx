@@ -17,6 +17,8 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   LinkOptions,
   type CreatedLink,
@@ -171,6 +173,7 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
       <AppSectionCard title="Recipient" icon="account-outline" family="people" inset={INSET}>
         <View style={styles.form}>
           <TextInput
+            limit={MAX_NAME_LENGTH}
             label="Name"
             value={form.name}
             autoCapitalize="words"
@@ -178,6 +181,7 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
             testID="drive.send.name"
           />
           <TextInput
+            limit={textLimit('drive_share_links', 'recipient_phone')}
             label="WhatsApp number"
             placeholder="91XXXXXXXXXX"
             value={form.phone}
@@ -186,6 +190,7 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
             testID="drive.send.phone"
           />
           <TextInput
+            limit={textLimit('drive_share_links', 'recipient_email')}
             label="Email"
             value={form.email}
             keyboardType="email-address"

@@ -26,6 +26,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   acceptsUpload,
   blocker,
@@ -370,6 +371,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
         <AppSectionCard title="The envelope" icon="email-outline">
           <View style={styles.fields}>
             <TextInput
+              limit={textLimit('esign_envelopes', 'title')}
               label="Title"
               placeholder="Annual maintenance contract"
               value={title}
@@ -378,6 +380,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
               testID="esign.new.title"
             />
             <TextInput
+              limit={textLimit('esign_envelopes', 'message')}
               label="Message to the recipients"
               placeholder="Please sign at your convenience."
               value={message}

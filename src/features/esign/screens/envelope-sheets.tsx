@@ -14,6 +14,7 @@ import {
   TextInput,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { pickableDocuments, recipientProblem, roleDescription, ROLES } from '../composer-rules';
 import {
   CustomerDocument,
@@ -57,6 +58,7 @@ export function RecipientSheet({
     >
       <Text variant="titleMedium">{draft ? 'Edit recipient' : 'Add a recipient'}</Text>
       <TextInput
+        limit={textLimit('esign_recipients', 'name')}
         label="Full name"
         value={name}
         onChangeText={setName}
@@ -65,6 +67,7 @@ export function RecipientSheet({
         testID="esign.recipient.name"
       />
       <TextInput
+        limit={textLimit('esign_recipients', 'email')}
         label="E-mail"
         value={email}
         onChangeText={setEmail}
@@ -73,6 +76,7 @@ export function RecipientSheet({
         testID="esign.recipient.email"
       />
       <TextInput
+        limit={textLimit('esign_recipients', 'phone')}
         label="Phone (for an SMS or WhatsApp link)"
         value={phone}
         onChangeText={setPhone}

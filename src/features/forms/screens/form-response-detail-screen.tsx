@@ -32,6 +32,7 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
 import { runFormsAction } from '../actions';
 import { automationTone } from '../automations';
@@ -165,6 +166,7 @@ function ResponseDetail({ sid }: { sid: string }) {
           };
           const addNote = async () => {
             const note = await askText({
+              maxLength: COMMENT_LIMIT,
               title: 'Add a note',
               confirmLabel: 'Add',
               hint: 'Visible to your team only',

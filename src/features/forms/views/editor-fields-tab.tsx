@@ -16,6 +16,7 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { fieldSubtitle, fieldTitle } from '../editor-rules';
 import { FIELD_GROUPS, fieldTypeDefs, fieldTypeIcon, LAYOUT_KINDS } from '../field-kinds';
 import { formKindOptions } from '../models';
@@ -40,8 +41,21 @@ export function FieldsTab({ api, onAdd, onInspect, onRemove, onMove }: FieldsTab
       contentContainerStyle={kit.list}
       keyboardShouldPersistTaps="handled"
     >
-      <EditorText api={api} field="name" label="Form name" autoCapitalize="sentences" />
-      <EditorText api={api} field="description" label="Description (optional)" multiline numberOfLines={2} />
+      <EditorText
+        limit={textLimit('forms', 'name')}
+        api={api}
+        field="name"
+        label="Form name"
+        autoCapitalize="sentences"
+      />
+      <EditorText
+        limit={textLimit('forms', 'description')}
+        api={api}
+        field="description"
+        label="Description (optional)"
+        multiline
+        numberOfLines={2}
+      />
       <View style={kit.input}>
         <SelectField
           label="Type"

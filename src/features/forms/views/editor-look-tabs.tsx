@@ -15,6 +15,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { fmtDateTime } from '@/core/util/format';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_PHONE_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import { typedPrimary } from '../editor-doc';
 import { applyTheme, onlyWhenTrue, onUnlessFalse, SWATCHES, THEMES } from '../editor-rules';
 import { hexColor } from '../models';
@@ -81,6 +82,7 @@ export function DesignTab({ api }: { api: EditorApi }) {
         })}
       </View>
       <TextInput
+        limit={MAX_NAME_LENGTH}
         mode="outlined"
         label="Hex colour"
         placeholder="#4f46e5"
@@ -98,10 +100,23 @@ export function DesignTab({ api }: { api: EditorApi }) {
         testID="forms.editor.primary"
       />
       <SectionHeader title="Header" />
-      <EditorText api={api} field="headerTitle" label="Title" />
-      <EditorText api={api} field="headerSubtitle" label="Subtitle" multiline numberOfLines={2} />
-      <EditorText api={api} field="submitLabel" label="Button label" placeholder="Submit" />
-      <EditorText api={api} field="footerText" label="Footer text (optional)" />
+      <EditorText limit={MAX_NAME_LENGTH} api={api} field="headerTitle" label="Title" />
+      <EditorText
+        limit={MAX_TEXT_LENGTH}
+        api={api}
+        field="headerSubtitle"
+        label="Subtitle"
+        multiline
+        numberOfLines={2}
+      />
+      <EditorText
+        limit={MAX_NAME_LENGTH}
+        api={api}
+        field="submitLabel"
+        label="Button label"
+        placeholder="Submit"
+      />
+      <EditorText limit={MAX_TEXT_LENGTH} api={api} field="footerText" label="Footer text (optional)" />
       <SectionHeader title="Options" />
       <AppSectionCard divided>
         <SwitchRow
@@ -147,8 +162,15 @@ export function ThankYouTab({ api }: { api: EditorApi }) {
   return (
     <ScrollView contentContainerStyle={kit.list} keyboardShouldPersistTaps="handled">
       <SectionHeader title="After submitting" subtitle="What the person sees once they send the form" />
-      <EditorText api={api} field="thankTitle" label="Title" autoCapitalize="sentences" />
       <EditorText
+        limit={MAX_NAME_LENGTH}
+        api={api}
+        field="thankTitle"
+        label="Title"
+        autoCapitalize="sentences"
+      />
+      <EditorText
+        limit={MAX_TEXT_LENGTH}
         api={api}
         field="thankMessage"
         label="Message"
@@ -157,6 +179,7 @@ export function ThankYouTab({ api }: { api: EditorApi }) {
         autoCapitalize="sentences"
       />
       <EditorText
+        limit={MAX_URL_LENGTH}
         api={api}
         field="redirectUrl"
         label="Redirect to URL (optional)"
@@ -165,6 +188,7 @@ export function ThankYouTab({ api }: { api: EditorApi }) {
         autoCapitalize="none"
       />
       <EditorText
+        limit={MAX_PHONE_LENGTH}
         api={api}
         field="whatsappNumber"
         label={'"Chat on WhatsApp" number (optional)'}
@@ -173,10 +197,17 @@ export function ThankYouTab({ api }: { api: EditorApi }) {
       />
       <View style={kit.row}>
         <View style={kit.grow}>
-          <EditorText api={api} field="ctaLabel" label="Button label" style={kit.half} />
+          <EditorText
+            limit={MAX_NAME_LENGTH}
+            api={api}
+            field="ctaLabel"
+            label="Button label"
+            style={kit.half}
+          />
         </View>
         <View style={kit.grow}>
           <EditorText
+            limit={MAX_URL_LENGTH}
             api={api}
             field="ctaUrl"
             label="Button link"
@@ -272,6 +303,7 @@ export function SettingsTab({ api }: { api: EditorApi }) {
           </View>
         </View>
         <EditorText
+          limit={MAX_TEXT_LENGTH}
           api={api}
           field="blockKeywords"
           label="Block keywords (comma-separated)"
@@ -320,6 +352,7 @@ export function SettingsTab({ api }: { api: EditorApi }) {
           onChange={(v) => setLimit('onePerEmail', v)}
         />
         <EditorText
+          limit={MAX_TEXT_LENGTH}
           api={api}
           field="closedMessage"
           label="Message when closed"

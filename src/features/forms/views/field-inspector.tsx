@@ -13,6 +13,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import type { JsonMap } from '@/core/util/json';
+import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   CONDITION_OPS,
   conditionCandidates,
@@ -100,13 +101,20 @@ export function FieldInspector({
         {text('label', type === 'heading' ? 'Heading' : 'Label', {
           autoFocus: true,
           autoCapitalize: 'sentences',
+          limit: MAX_NAME_LENGTH,
         })}
-        {show.text ? text('text', 'Text', { multiline: true, numberOfLines: 3 }) : null}
         {show.text
-          ? text('linkUrl', 'Link URL (optional)', { keyboardType: 'url', autoCapitalize: 'none' })
+          ? text('text', 'Text', { multiline: true, numberOfLines: 3, limit: MAX_TEXT_LENGTH })
           : null}
-        {show.placeholder ? text('placeholder', 'Placeholder') : null}
-        {show.help ? text('help', 'Help text') : null}
+        {show.text
+          ? text('linkUrl', 'Link URL (optional)', {
+              keyboardType: 'url',
+              autoCapitalize: 'none',
+              limit: MAX_URL_LENGTH,
+            })
+          : null}
+        {show.placeholder ? text('placeholder', 'Placeholder', { limit: MAX_NAME_LENGTH }) : null}
+        {show.help ? text('help', 'Help text', { limit: MAX_TEXT_LENGTH }) : null}
         {show.required ? (
           <View style={styles.switchRow}>
             <Text variant="bodyLarge" style={styles.grow}>
@@ -141,7 +149,11 @@ export function FieldInspector({
           />
         </View>
         {show.options
-          ? text('options', 'Options (one per line)', { multiline: true, numberOfLines: 4 })
+          ? text('options', 'Options (one per line)', {
+              multiline: true,
+              numberOfLines: 4,
+              limit: MAX_TEXT_LENGTH,
+            })
           : null}
         {show.bounds ? (
           <View style={styles.pair}>
@@ -153,7 +165,9 @@ export function FieldInspector({
             </View>
           </View>
         ) : null}
-        {show.defaultValue ? text('defaultValue', 'Default value (optional)') : null}
+        {show.defaultValue
+          ? text('defaultValue', 'Default value (optional)', { limit: MAX_NAME_LENGTH })
+          : null}
         {show.crmMap ? (
           <View style={styles.input}>
             <SelectField
@@ -195,7 +209,7 @@ export function FieldInspector({
           </View>
         ) : null}
         {s.condField !== null && s.condField !== '' && s.condOp !== 'empty' && s.condOp !== 'not_empty'
-          ? text('condValue', 'Value')
+          ? text('condValue', 'Value', { limit: MAX_NAME_LENGTH })
           : null}
       </ScrollView>
     </KeyboardAvoidingView>

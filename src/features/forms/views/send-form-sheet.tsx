@@ -19,6 +19,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { openFormUrl } from '../actions';
 import { formsKeys, formsRepositoryProvider, sendableFormsProvider } from '../providers';
 import { channelLabel } from '../vocabulary';
@@ -241,6 +242,7 @@ function SendFormSheet({
             ]}
           />
           <TextInput
+            limit={textLimit('form_shares', 'recipient_name')}
             mode="outlined"
             label="Name"
             value={name}
@@ -250,6 +252,7 @@ function SendFormSheet({
           />
           {channel === 'whatsapp' ? (
             <TextInput
+              limit={textLimit('form_shares', 'recipient_phone')}
               mode="outlined"
               label="WhatsApp number"
               value={phone}
@@ -259,6 +262,7 @@ function SendFormSheet({
             />
           ) : channel === 'email' ? (
             <TextInput
+              limit={textLimit('form_shares', 'recipient_email')}
               mode="outlined"
               label="Email address"
               value={email}
@@ -270,6 +274,7 @@ function SendFormSheet({
           ) : (
             <>
               <TextInput
+                limit={textLimit('form_shares', 'recipient_phone')}
                 mode="outlined"
                 label="Phone (optional)"
                 value={phone}
@@ -277,6 +282,7 @@ function SendFormSheet({
                 keyboardType="phone-pad"
               />
               <TextInput
+                limit={textLimit('form_shares', 'recipient_email')}
                 mode="outlined"
                 label="Email (optional)"
                 value={email}
@@ -288,6 +294,7 @@ function SendFormSheet({
           )}
           {channel !== 'link' ? (
             <TextInput
+              limit={textLimit('form_shares', 'message')}
               mode="outlined"
               label="Message (optional)"
               placeholder="A line before the link, in your words"

@@ -23,6 +23,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { locationLabel, type GbpRow } from '../models';
 import {
   BUTTON_KINDS,
@@ -197,6 +198,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
         <>
           <SectionHeader title="Headline" />
           <TextInput
+            limit={textLimit('gbp_posts', 'title')}
             mode="outlined"
             value={headline}
             onChangeText={setHeadline}
@@ -211,6 +213,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
 
       <SectionHeader title="What it says" />
       <TextInput
+        limit={textLimit('gbp_posts', 'summary')}
         mode="outlined"
         value={text}
         onChangeText={(t) =>
@@ -230,6 +233,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
 
       <SectionHeader title="Photo (optional)" />
       <TextInput
+        limit={textLimit('gbp_posts', 'media_url')}
         mode="outlined"
         value={photo}
         onChangeText={setPhoto}
@@ -262,6 +266,7 @@ function PostForm({ locations }: { locations: GbpRow[] }) {
         ))}
       </ChipRow>
       <TextInput
+        limit={textLimit('gbp_posts', 'cta_url')}
         mode="outlined"
         label="Where the button goes"
         value={buttonLink}

@@ -26,6 +26,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { locationLabel, reviewUrlFor, type GbpRow } from '../models';
 import { gbpKeys, gbpRepositoryProvider } from '../providers';
 import {
@@ -236,6 +237,11 @@ function RequestSheet({
         </View>
         <View>
           <TextInput
+            limit={
+              state.channel === 'email'
+                ? textLimit('gbp_review_requests', 'email')
+                : textLimit('gbp_review_requests', 'phone')
+            }
             label={state.channel === 'email' ? 'Email address' : 'Mobile number'}
             value={state.recipient}
             onChangeText={(recipient) => setState((s) => ({ ...s, recipient }))}
@@ -251,6 +257,7 @@ function RequestSheet({
           ) : null}
         </View>
         <TextInput
+          limit={textLimit('gbp_review_requests', 'customer_name')}
           label="Customer name"
           value={state.customerName}
           onChangeText={(customerName) => setState((s) => ({ ...s, customerName }))}
@@ -273,6 +280,7 @@ function RequestSheet({
         ) : null}
         {state.channel === 'email' ? (
           <TextInput
+            limit={textLimit('gbp_review_requests', 'subject')}
             label="Subject"
             value={state.subject}
             onChangeText={(subject) => setState((s) => ({ ...s, subject }))}
@@ -282,6 +290,7 @@ function RequestSheet({
         ) : null}
         <View>
           <TextInput
+            limit={textLimit('gbp_review_requests', 'message')}
             label="Message"
             value={state.message}
             onChangeText={(message) => setState((s) => ({ ...s, message, wordingLocked: true }))}

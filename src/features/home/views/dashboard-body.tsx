@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -520,20 +520,38 @@ export interface DashboardBodyProps {
   onJoin: (url: string) => void;
 }
 
-/** The dashboard's sections, top to bottom. */
+/**
+ * False on the first drawing, true from the next: that one is drawn as a transition, which gives way
+ * to the screen between its pieces, so what the first drawing shows is on screen before the rest is.
+ */
+export function useAfterFirstDrawing(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
+
+/**
+ * The dashboard's sections, top to bottom: the day's figures first, the rest in the drawing after
+ * (on a slow phone the cards and tiles beneath take several times as long to draw as the figures).
+ */
 export function DashboardSections({ data, auth, now, onNavigate, onMarkDone, onJoin }: DashboardBodyProps) {
+  const rest = useAfterFirstDrawing();
   const plan = data.todayPlan.length;
   const cardProps = { data, auth, now, onNavigate };
   return (
     <View testID="home.body" style={styles.sections}>
       <DayHero data={data} firstName={firstNameOf(auth.profile?.fullName)} now={now} plan={plan} />
-      <QuickActionsRow buttons={quickButtons(auth)} onNavigate={onNavigate} />
-      <ModuleGrid cards={moduleCards(auth, data)} onNavigate={onNavigate} />
-      <AttentionCard {...cardProps} />
-      <NumbersCard {...cardProps} />
-      <LatestLeadsCard {...cardProps} />
-      <QuickAccessGrid auth={auth} onOpen={(path) => onNavigate({ kind: 'push', path })} />
-      <TodayCard {...cardProps} onMarkDone={onMarkDone} onJoin={onJoin} />
+      {rest ? (
+        <>
+          <QuickActionsRow buttons={quickButtons(auth)} onNavigate={onNavigate} />
+          <ModuleGrid cards={moduleCards(auth, data)} onNavigate={onNavigate} />
+          <AttentionCard {...cardProps} />
+          <NumbersCard {...cardProps} />
+          <LatestLeadsCard {...cardProps} />
+          <QuickAccessGrid auth={auth} onOpen={(path) => onNavigate({ kind: 'push', path })} />
+          <TodayCard {...cardProps} onMarkDone={onMarkDone} onJoin={onJoin} />
+        </>
+      ) : null}
     </View>
   );
 }

@@ -205,6 +205,7 @@ function ChatThread({ id }: { id: string }) {
       >
         <View style={styles.row}>
           <TextInput
+            limit={MAX_MESSAGE_LENGTH}
             style={styles.fill}
             placeholder="Message your team"
             value={draft}

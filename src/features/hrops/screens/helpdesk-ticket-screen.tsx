@@ -21,6 +21,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys, hrPayrollRosterProvider } from '../providers';
 import { pickEmployee } from '../views/kit';
@@ -235,6 +236,7 @@ export function HelpdeskTicketScreen() {
             ) : null}
             <View style={styles.row}>
               <TextInput
+                limit={textLimit('helpdesk_ticket_comments', 'body')}
                 mode="outlined"
                 placeholder="Write a reply"
                 value={reply}

@@ -29,6 +29,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
+import { textLimit } from '@/core/data';
 import type { Row } from '../models';
 import { hrOpsAccessProvider, hropsKeys } from '../providers';
 import { caseTypeLabel, CASE_MOVES } from '../services-models';
@@ -84,6 +85,7 @@ function UpdateSheet({
     >
       <Text variant="titleLarge">Add update</Text>
       <TextInput
+        limit={textLimit('hr_case_updates', 'body')}
         mode="outlined"
         multiline
         numberOfLines={4}

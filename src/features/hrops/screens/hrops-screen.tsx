@@ -4,47 +4,33 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider } from '@/core/auth/controller';
 import { back, push } from '@/core/router';
 import {
-  AppListRow,
   Appbar,
   ErrorView,
-  Icon,
+  HubTiles,
   ProgressBar,
   SectionHeader,
-  StatusChip,
   Text,
   useAppTheme,
   usePullRefresh,
   type AppIconName,
+  type HubTile,
 } from '@/core/widgets';
-import { HUB_FOOTNOTE, hubSections, type HubTile } from '../models';
+import { HUB_FOOTNOTE, hubSections, type HrHubEntry } from '../models';
 import { hrOpsAccessProvider } from '../providers';
 
 /** A hub tile: a signpost to its page, which checks the rights again; a locked one still opens. */
-function Entry({ tile }: { tile: HubTile }) {
-  const theme = useAppTheme();
-  return (
-    <AppListRow
-      title={tile.title}
-      body={tile.subtitle}
-      leading={
-        <Icon
-          source={tile.icon as AppIconName}
-          size={24}
-          color={tile.locked ? theme.colors.outline : theme.colors.primary}
-        />
-      }
-      trailing={
-        tile.locked ? (
-          <StatusChip status="no access" color={theme.colors.outline} dense />
-        ) : (
-          <Icon source="chevron-right" size={22} color={theme.colors.outline} />
-        )
-      }
-      onTap={() => push(tile.route as Href)}
-      testID={`hr.hub.tile.${tile.route}`}
-    />
-  );
-}
+const entryOf = (tile: HrHubEntry): HubTile => ({
+  icon: tile.icon as AppIconName,
+  label: tile.title,
+  description: tile.subtitle,
+  // An open page in the HR colour, a locked one grey.
+  family: tile.locked ? undefined : 'people',
+  tone: tile.locked ? 'neutral' : undefined,
+  chip: tile.locked ? 'No access' : null,
+  chipTone: 'neutral',
+  onTap: () => push(tile.route as Href),
+  testID: `hr.hub.tile.${tile.route}`,
+});
 
 /** "/hr": every HR page, grouped, with what the role's rights unlock. */
 export function HrOpsScreen() {
@@ -90,9 +76,7 @@ export function HrOpsScreen() {
         {hubSections(known).map((section) => (
           <View key={section.title}>
             <SectionHeader title={section.title} />
-            {section.tiles.map((tile) => (
-              <Entry key={tile.route} tile={tile} />
-            ))}
+            <HubTiles rows tiles={section.tiles.map(entryOf)} />
           </View>
         ))}
         <Text variant="bodySmall" style={[styles.note, { color: theme.colors.outline }]} testID="hr.hub.note">

@@ -17,6 +17,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hrPayrollRosterProvider } from '../providers';
 import { ASSET_CATEGORIES, ASSET_STATUSES, assetEditorStart, costOf, HrAssets } from '../services-models';
@@ -83,6 +84,7 @@ function AssetSheet({
       submitTestID="hr.assets.edit.save"
     >
       <TextInput
+        limit={textLimit('hr_assets', 'name')}
         mode="outlined"
         label="Name"
         autoFocus
@@ -98,8 +100,20 @@ function AssetSheet({
         onChanged={setCategory}
         testID="hr.assets.edit.category"
       />
-      <TextInput mode="outlined" label="Serial number" value={serial} onChangeText={setSerial} />
-      <TextInput mode="outlined" label="Vendor" value={vendor} onChangeText={setVendor} />
+      <TextInput
+        limit={textLimit('hr_assets', 'serial_no')}
+        mode="outlined"
+        label="Serial number"
+        value={serial}
+        onChangeText={setSerial}
+      />
+      <TextInput
+        limit={textLimit('hr_assets', 'vendor')}
+        mode="outlined"
+        label="Vendor"
+        value={vendor}
+        onChangeText={setVendor}
+      />
       <TextInput
         mode="outlined"
         label="Cost"

@@ -17,6 +17,7 @@ import {
   useAppTheme,
   useDebouncedText,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hropsKeys } from '../providers';
 import { subjectReady, TICKET_CATEGORIES } from '../services-models';
@@ -72,6 +73,7 @@ function RaiseSheet({
       submitTestID="hr.helpdesk.raise.send"
     >
       <TextInput
+        limit={textLimit('helpdesk_tickets', 'subject')}
         mode="outlined"
         label="What do you need?"
         autoFocus
@@ -81,6 +83,7 @@ function RaiseSheet({
         testID="hr.helpdesk.raise.subject"
       />
       <TextInput
+        limit={textLimit('helpdesk_tickets', 'description')}
         mode="outlined"
         label="Details (optional)"
         multiline

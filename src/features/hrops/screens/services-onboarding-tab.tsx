@@ -18,6 +18,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hrPayrollRosterProvider } from '../providers';
 import { isOverdue, ONBOARDING_CATEGORIES, ONBOARDING_STATUSES, onboardingGroups } from '../services-models';
@@ -64,6 +65,7 @@ function StepSheet({ label, busy, save }: { label: string; busy: boolean; save: 
       submitTestID="hr.onboarding.add.save"
     >
       <TextInput
+        limit={textLimit('onboarding_tasks', 'title')}
         mode="outlined"
         label="What has to be done"
         autoFocus

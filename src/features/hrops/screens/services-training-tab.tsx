@@ -18,6 +18,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { employeeLabel, type Row } from '../models';
 import { hrPayrollRosterProvider } from '../providers';
 import {
@@ -75,6 +76,7 @@ function CourseSheet({
       submitTestID="hr.training.course.save"
     >
       <TextInput
+        limit={textLimit('hr_training_courses', 'title')}
         mode="outlined"
         label="Course title"
         autoFocus
@@ -84,6 +86,7 @@ function CourseSheet({
         testID="hr.training.course.title"
       />
       <TextInput
+        limit={textLimit('hr_training_courses', 'category')}
         mode="outlined"
         label="Category"
         value={category}

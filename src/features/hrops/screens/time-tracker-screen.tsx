@@ -31,6 +31,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { askLocationRetry, askOffNetworkMode, locate, submitCheckIn } from '@/features/me';
+import { textLimit } from '@/core/data';
 import {
   breakTileMinutes,
   hms,
@@ -70,6 +71,7 @@ async function alert(title: string, message: string): Promise<void> {
 /** `_askNote`: the note trimmed (possibly empty), or null when cancelled. */
 async function askNote(title: string): Promise<string | null> {
   const note = await askText({
+    maxLength: textLimit('work_sessions', 'check_in_note'),
     title,
     confirmLabel: 'Confirm',
     hint: 'Note (optional)',

@@ -3,6 +3,7 @@ import { titleCase } from '@/core/util/format';
 import { scalarText, type JsonMap } from '@/core/util/json';
 import { readTypedNumber, typedNumberError } from '@/core/util/limits';
 import { showFieldsSheet, type FieldSpec, type FieldValues } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { InventoryContext, InvItem } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
 import { runInventoryAction } from './widgets';
@@ -144,14 +145,28 @@ export function itemFormFields(context: InventoryContext, item: InvItem | null):
     id === NO_CATEGORY ? 'Uncategorised' : context.categories.find((c) => c.id === id)?.name || 'Category';
   const locationName = (id: string) => context.locations.find((l) => l.id === id)?.name || 'Location';
   const fields: (FieldSpec | null)[] = [
-    { name: 'name', label: 'Name', required: true, missing: 'Give the item a name.', initial: start.name },
+    {
+      limit: textLimit('inventory_items', 'name'),
+      name: 'name',
+      label: 'Name',
+      required: true,
+      missing: 'Give the item a name.',
+      initial: start.name,
+    },
     {
       name: 'sku',
       label: 'SKU',
+      limit: textLimit('inventory_items', 'sku'),
       initial: start.sku,
       help: settings.autoSku ? `Left blank, one is generated (${settings.skuPrefix}-0001)` : undefined,
     },
-    { name: 'barcode', label: 'Barcode', optional: true, initial: start.barcode },
+    {
+      limit: textLimit('inventory_items', 'barcode'),
+      name: 'barcode',
+      label: 'Barcode',
+      optional: true,
+      initial: start.barcode,
+    },
     {
       name: 'type',
       label: 'Type',

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, SelectField, showSheet, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { InventoryContext } from '../models';
 
 // The drop-downs' "none" entries.
@@ -81,6 +82,7 @@ export function NewCountSheet({
         />
       ) : null}
       <TextInput
+        limit={textLimit('inventory_stock_counts', 'notes')}
         label="Notes (optional)"
         value={notes}
         onChangeText={setNotes}

@@ -20,6 +20,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { poStatus, type InventoryContext, type PurchaseOrder } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
 import {
@@ -299,6 +300,7 @@ export function ReceiveSheet({
             {batches ? (
               <>
                 <TextInput
+                  limit={textLimit('inventory_batches', 'batch_no')}
                   label="Batch number (optional)"
                   value={e.batchNo}
                   onChangeText={(t) => set(line.id, { batchNo: t })}

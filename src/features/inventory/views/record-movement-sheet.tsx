@@ -15,6 +15,8 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { fmtQty, movementTypeDef, type InventoryContext, type InvItem } from '../models';
 import type { MovementRequest } from '../repository';
 import { inventoryRepositoryProvider } from '../providers';
@@ -231,6 +233,7 @@ function RecordMovementSheet({
       {f.wantsBatch ? (
         <View style={styles.gap}>
           <TextInput
+            limit={textLimit('inventory_batches', 'batch_no')}
             label="Batch number"
             value={form.batchNo}
             onChangeText={(t) => set('batchNo', t)}
@@ -250,6 +253,7 @@ function RecordMovementSheet({
       {f.wantsSerials ? (
         <View>
           <TextInput
+            limit={MAX_TEXT_LENGTH}
             label="Serial numbers"
             value={form.serials}
             onChangeText={(t) => set('serials', t)}
@@ -262,6 +266,7 @@ function RecordMovementSheet({
         </View>
       ) : null}
       <TextInput
+        limit={textLimit('inventory_movements', 'note')}
         label="Note (optional)"
         value={form.note}
         onChangeText={(t) => set('note', t)}

@@ -18,6 +18,7 @@ import {
 } from '@/core/widgets';
 import { confirmAction } from '@/core/widgets/prompts';
 import { showSnack } from '@/core/widgets/snack';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_DOCUMENT_LENGTH } from '@/core/util/limits';
 import {
   hydrateValues,
   KB_STATUSES,
@@ -207,6 +208,7 @@ function EditorForm({
     >
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Title"
           value={values.title}
           onChangeText={(t) => set('title', t)}
@@ -217,6 +219,7 @@ function EditorForm({
         />
         <View>
           <TextInput
+            limit={MAX_TEXT_LENGTH}
             label="Summary"
             value={values.summary}
             onChangeText={(t) => set('summary', t)}
@@ -228,6 +231,7 @@ function EditorForm({
         </View>
         <View>
           <TextInput
+            limit={MAX_DOCUMENT_LENGTH}
             label="Article"
             value={values.body}
             onChangeText={(t) => set('body', t)}
@@ -295,6 +299,7 @@ function EditorForm({
         </View>
         <View>
           <TextInput
+            limit={MAX_NAME_LENGTH}
             label="Tags"
             value={values.tags}
             onChangeText={(t) => set('tags', t)}

@@ -31,6 +31,7 @@ import {
 import { showSheet } from '@/core/widgets/modal';
 import { confirmAction } from '@/core/widgets/prompts';
 import { showSnack } from '@/core/widgets/snack';
+import { textLimit } from '@/core/data';
 import {
   articleMeta,
   categorySubtitle,
@@ -361,6 +362,7 @@ function CategorySheet({
     <View style={styles.sheet} testID="kb.category-sheet">
       <Text variant="titleLarge">{editing ? 'Edit category' : 'New category'}</Text>
       <TextInput
+        limit={textLimit('support_knowledge_categories', 'name')}
         label="Name"
         value={name}
         onChangeText={setName}
@@ -375,6 +377,7 @@ function CategorySheet({
         </HelperText>
       ) : null}
       <TextInput
+        limit={textLimit('support_knowledge_categories', 'description')}
         label="Description (optional)"
         value={description}
         onChangeText={setDescription}

@@ -154,7 +154,9 @@ function LeadImportScreenState() {
         <Text variant="bodySmall" style={muted}>
           {PASTE_HELP}
         </Text>
+        {/* Room for the most rows an import takes. */}
         <TextInput
+          limit={IMPORT_MAX_ROWS * 400}
           mode="outlined"
           multiline
           numberOfLines={8}

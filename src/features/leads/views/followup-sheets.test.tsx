@@ -136,6 +136,16 @@ describe('the text sheet', () => {
     await expect(dismissed).resolves.toBeNull();
   });
 
+  test.each<[string, number | undefined, number]>([
+    ['a note', undefined, 5000],
+    ['a name', 200, 200],
+  ])('the field of %s stops at its limit and counts what is typed', async (_what, limit, max) => {
+    const { answer } = await act(async () => ({ answer: showTextSheet('New', { limit }) }));
+    expect(screen.getByTestId('text-sheet.field').props.maxLength).toBe(max);
+    fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
+    await expect(answer).resolves.toBeNull();
+  });
+
   test('each sheet starts empty', async () => {
     const { answer: first } = await openText('Reason');
     fireEvent.changeText(screen.getByTestId('text-sheet.field'), 'Budget');

@@ -12,18 +12,30 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { fmtDateTime } from '@/core/util';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { dueDateBounds, FOLLOWUP_KINDS, FollowupInput, initialDueAt } from '../followup-input';
 
 // A line of body text in a field, for fields sized by their number of lines.
 const FIELD_LINE = 20;
 const FIELD_PADDING = 16;
 
-function TextSheet({ title, hint, close }: { title: string; hint?: string; close: CloseModal<string> }) {
+function TextSheet({
+  title,
+  hint,
+  limit,
+  close,
+}: {
+  title: string;
+  hint?: string;
+  limit: number;
+  close: CloseModal<string>;
+}) {
   const [text, setText] = useState('');
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="text-sheet">
       <Text variant="titleMedium">{title}</Text>
       <TextInput
+        limit={limit}
         value={text}
         onChangeText={setText}
         placeholder={hint}
@@ -46,9 +58,12 @@ function TextSheet({ title, hint, close }: { title: string; hint?: string; close
  * Asks for one free text under a title. Answers the text exactly as typed (possibly empty) on
  * "Save", or null when the sheet is dismissed; each call starts with an empty field.
  */
-export async function showTextSheet(title: string, options: { hint?: string } = {}): Promise<string | null> {
+export async function showTextSheet(
+  title: string,
+  options: { hint?: string; /** The most characters; a note's length unless given. */ limit?: number } = {},
+): Promise<string | null> {
   const text = await showSheet<string>((close) => (
-    <TextSheet title={title} hint={options.hint} close={close} />
+    <TextSheet title={title} hint={options.hint} limit={options.limit ?? MAX_TEXT_LENGTH} close={close} />
   ));
   return text ?? null;
 }
@@ -115,6 +130,7 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
         <Icon source="calendar-edit" size={20} color={theme.colors.primary} />
       </Pressable>
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         value={notes}
         onChangeText={(text) => change({ notes: text })}
         placeholder="Notes (optional)"

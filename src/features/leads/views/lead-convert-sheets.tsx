@@ -22,6 +22,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { CUSTOMER_TIERS, TICKET_PRIORITIES, type CustomerType } from '../data/lead-conversions';
 import {
   customerSheetName,
@@ -282,6 +283,7 @@ export function DealSheet({ lead, close }: { lead: JsonMap; close: CloseModal<De
       testID="leads.convert.dealSheet"
     >
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Deal title *"
         value={title}
         onChangeText={setTitle}
@@ -362,12 +364,14 @@ export function TicketSheet({ lead, close }: { lead: JsonMap; close: CloseModal<
       testID="leads.convert.ticketSheet"
     >
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Subject *"
         value={subject}
         onChangeText={setSubject}
         testID="leads.convert.ticket.subject"
       />
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Description"
         value={description}
         onChangeText={setDescription}

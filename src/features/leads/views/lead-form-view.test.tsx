@@ -44,6 +44,17 @@ describe('LeadFormView', () => {
     screen.getByText('Save changes');
   });
 
+  it.each<[string, number]>([
+    ['fullName', 200],
+    ['phone', 40],
+    ['email', 320],
+    ['requirement', 5000],
+  ])('stops the %s field at %i characters and counts what is typed', (field, max) => {
+    renderKit(<LeadFormView {...props()} />);
+    expect(screen.getByTestId(`leads.form.${field}`).props.maxLength).toBe(max);
+    screen.getByTestId(`leads.form.${field}.count`);
+  });
+
   it('shows the validators’ sentences under their fields', () => {
     renderKit(
       <LeadFormView

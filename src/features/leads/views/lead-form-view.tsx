@@ -13,6 +13,7 @@ import {
   useAppTheme,
   SelectField,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { PRIORITIES, TEMPERATURES, valueKeystrokes, type LeadFormValues } from './lead-form-fields';
 
 export interface LeadFormErrors {
@@ -56,6 +57,7 @@ export function LeadFormView({
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="leads.form">
       <View>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Full name *"
           value={values.fullName}
           onChangeText={field('fullName')}
@@ -71,6 +73,7 @@ export function LeadFormView({
       </View>
       <View>
         <TextInput
+          limit={MAX_PHONE_LENGTH}
           label="Mobile number"
           value={values.phone}
           onChangeText={field('phone')}
@@ -85,6 +88,7 @@ export function LeadFormView({
         ) : null}
       </View>
       <TextInput
+        limit={MAX_EMAIL_LENGTH}
         label="Email"
         value={values.email}
         onChangeText={field('email')}
@@ -93,6 +97,7 @@ export function LeadFormView({
         testID="leads.form.email"
       />
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Company"
         value={values.company}
         onChangeText={field('company')}
@@ -100,10 +105,17 @@ export function LeadFormView({
       />
       <View style={styles.pair}>
         <View style={styles.half}>
-          <TextInput label="City" value={values.city} onChangeText={field('city')} testID="leads.form.city" />
+          <TextInput
+            limit={MAX_NAME_LENGTH}
+            label="City"
+            value={values.city}
+            onChangeText={field('city')}
+            testID="leads.form.city"
+          />
         </View>
         <View style={styles.half}>
           <TextInput
+            limit={MAX_NAME_LENGTH}
             label="State"
             value={values.state}
             onChangeText={field('state')}
@@ -112,6 +124,7 @@ export function LeadFormView({
         </View>
       </View>
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Country"
         value={values.country}
         onChangeText={field('country')}
@@ -137,6 +150,7 @@ export function LeadFormView({
       <SectionHeader title="Where it came from" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
       <View>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Source"
           value={values.source}
           onChangeText={field('source')}
@@ -231,12 +245,19 @@ export function LeadFormView({
       </Pressable>
 
       <View>
-        <TextInput label="Tags" value={values.tags} onChangeText={field('tags')} testID="leads.form.tags" />
+        <TextInput
+          limit={MAX_NAME_LENGTH}
+          label="Tags"
+          value={values.tags}
+          onChangeText={field('tags')}
+          testID="leads.form.tags"
+        />
         <Text variant="bodySmall" style={[muted, styles.note]}>
           Separate with commas
         </Text>
       </View>
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Requirement / enquiry"
         value={values.requirement}
         onChangeText={field('requirement')}
@@ -245,6 +266,7 @@ export function LeadFormView({
         testID="leads.form.requirement"
       />
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Their message (optional)"
         value={values.message}
         onChangeText={field('message')}

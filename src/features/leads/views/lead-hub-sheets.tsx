@@ -16,6 +16,7 @@ import {
   useAppTheme,
   Icon,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   CALL_DIRECTIONS,
   CALL_OUTCOMES,
@@ -154,13 +155,21 @@ function TaskSheet({ task, close }: { task: Record<string, unknown> | null; clos
       testID="leads.hub.taskSheet"
     >
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Title *"
         value={title}
         onChangeText={setTitle}
         autoFocus={!task}
         testID="leads.hub.task.title"
       />
-      <TextInput label="Details" value={details} onChangeText={setDetails} multiline numberOfLines={3} />
+      <TextInput
+        limit={MAX_TEXT_LENGTH}
+        label="Details"
+        value={details}
+        onChangeText={setDetails}
+        multiline
+        numberOfLines={3}
+      />
       <Choice
         label="Priority"
         value={priority}
@@ -204,7 +213,13 @@ function MeetingSheet({ leadName, close }: { leadName: string | null; close: (v:
       }
       testID="leads.hub.meetingSheet"
     >
-      <TextInput label="Title *" value={title} onChangeText={setTitle} testID="leads.hub.meeting.title" />
+      <TextInput
+        limit={MAX_NAME_LENGTH}
+        label="Title *"
+        value={title}
+        onChangeText={setTitle}
+        testID="leads.hub.meeting.title"
+      />
       <Choice
         label="Provider"
         value={provider}
@@ -231,6 +246,7 @@ function MeetingSheet({ leadName, close }: { leadName: string | null; close: (v:
         </Text>
       ) : null}
       <TextInput
+        limit={MAX_URL_LENGTH}
         label="Meeting link"
         value={link}
         onChangeText={setLink}
@@ -238,7 +254,14 @@ function MeetingSheet({ leadName, close }: { leadName: string | null; close: (v:
         autoCapitalize="none"
         testID="leads.hub.meeting.link"
       />
-      <TextInput label="Notes" value={notes} onChangeText={setNotes} multiline numberOfLines={2} />
+      <TextInput
+        limit={MAX_TEXT_LENGTH}
+        label="Notes"
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        numberOfLines={2}
+      />
     </SheetFrame>
   );
 }
@@ -295,6 +318,7 @@ function CallSheet({ close }: { close: (v: CallInput) => void }) {
       />
       <DateTile label="When" value={when} onChanged={(d) => d && setWhen(d)} />
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Notes"
         value={notes}
         onChangeText={setNotes}
@@ -336,6 +360,7 @@ function EmailSheet({ email, close }: { email: string | null; close: (v: EmailIn
         ]}
       />
       <TextInput
+        limit={MAX_EMAIL_LENGTH}
         label="To *"
         value={to}
         onChangeText={setTo}
@@ -343,8 +368,21 @@ function EmailSheet({ email, close }: { email: string | null; close: (v: EmailIn
         autoCapitalize="none"
         testID="leads.hub.email.to"
       />
-      <TextInput label="Subject" value={subject} onChangeText={setSubject} testID="leads.hub.email.subject" />
-      <TextInput label="Body" value={body} onChangeText={setBody} multiline numberOfLines={4} />
+      <TextInput
+        limit={MAX_NAME_LENGTH}
+        label="Subject"
+        value={subject}
+        onChangeText={setSubject}
+        testID="leads.hub.email.subject"
+      />
+      <TextInput
+        limit={MAX_TEXT_LENGTH}
+        label="Body"
+        value={body}
+        onChangeText={setBody}
+        multiline
+        numberOfLines={4}
+      />
       <Choice label="Status" value={status} options={EMAIL_STATUSES} onChange={setStatus} />
     </SheetFrame>
   );

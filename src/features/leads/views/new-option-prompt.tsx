@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Button, Dialog, showDialog, TextInput } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 
 function NamePrompt({ title, close }: { title: string; close: (value?: string) => void }) {
   const [name, setName] = useState('');
@@ -9,6 +10,7 @@ function NamePrompt({ title, close }: { title: string; close: (value?: string) =
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Name"
           value={name}
           onChangeText={setName}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, showSheet, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import type { SegmentDraft } from '../segments';
 
 function SaveSegmentBody({ summary, close }: { summary: string; close: (draft?: SegmentDraft) => void }) {
@@ -16,6 +17,7 @@ function SaveSegmentBody({ summary, close }: { summary: string; close: (draft?: 
         </Text>
       ) : null}
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Segment name"
         value={name}
         onChangeText={setName}
@@ -24,6 +26,7 @@ function SaveSegmentBody({ summary, close }: { summary: string; close: (draft?: 
         testID="leads.save-segment.name"
       />
       <TextInput
+        limit={MAX_TEXT_LENGTH}
         label="Description (optional)"
         value={description}
         onChangeText={setDescription}

@@ -24,6 +24,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { l2cKeys, l2cApprovalsProvider, l2cRepositoryProvider } from '../providers';
 import type { ApprovalRequest } from '../repository';
 import { joinParts } from '../rules';
@@ -274,6 +275,7 @@ function RequestSheet({ close }: { close: (r: ApprovalRequest | null) => void })
         testID="l2c.request.type"
       />
       <TextInput
+        limit={textLimit('l2c_approvals', 'customer_name')}
         label="Customer (optional)"
         value={customer}
         onChangeText={setCustomer}

@@ -17,6 +17,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { deleteAccount, deletionPolicyUrl, deletionSubject, isConfirmed } from '../models';
 
 function Bullet({ text }: { text: string }) {
@@ -114,6 +115,7 @@ export function DeleteAccountScreen({ onClose }: DeleteAccountScreenProps) {
         </Text>
         <View style={styles.gap20} />
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Type DELETE to confirm"
           value={text}
           onChangeText={setText}

@@ -1,12 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
+import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { announcementByline, AnnouncementsScreen } from './announcements-screen';
 
 jest.mock('expo-router', () => ({
@@ -34,7 +36,11 @@ const rows: Row[] = [
 ];
 
 function show(announcements: () => Promise<Row[]>) {
-  substitute(meHrRepositoryProvider, { announcements } as unknown as MeHrRepository);
+  const announcementsPage = async (range: PageRange) => {
+    const all = await announcements();
+    return { rows: all.slice(range.from, range.to + 1), total: range.from === 0 ? all.length : null };
+  };
+  substitute(meHrRepositoryProvider, { announcementsPage } as unknown as MeHrRepository);
   renderKit(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
       <AnnouncementsScreen />
@@ -71,6 +77,23 @@ describe('AnnouncementsScreen', () => {
   it('says so when there is nothing published', async () => {
     show(() => Promise.resolve([]));
     expect(await screen.findByText('No announcements yet')).toBeTruthy();
+  });
+
+  it('reaches the oldest announcement with "Load more", each card once', async () => {
+    const many = manyRows(60, (i) => ({ ...rows[1]!, id: `a${i}`, title: `News ${i}` }));
+    const pages = latePages(() => many);
+    substitute(meHrRepositoryProvider, { announcementsPage: pages.page } as unknown as MeHrRepository);
+    renderKit(
+      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+        <AnnouncementsScreen />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByTestId('me.announcements.card.a0')).toBeTruthy();
+    expect(screen.queryByTestId('me.announcements.card.a59')).toBeNull();
+    expect(await loadToTheEnd('me.announcements.rows', pages)).toBe(1);
+    for (const i of [0, 49, 50, 59])
+      expect(screen.getAllByTestId(`me.announcements.card.a${i}`)).toHaveLength(1);
+    expect(pages.ranges.map((r) => r.from)).toEqual([0, 50]);
   });
 
   it('a failed read shows its sentence with "Try again"', async () => {

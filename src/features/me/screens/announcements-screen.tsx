@@ -1,11 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { usePagedList } from '@/core/query';
 import { back } from '@/core/router';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import { scalarText } from '@/core/util/json';
 import {
   Appbar,
-  AsyncView,
+  EmptyView,
   Card,
   Divider,
   Icon,
@@ -16,7 +16,8 @@ import {
   usePullRefresh,
 } from '@/core/widgets';
 import type { Row } from '../models';
-import { announcementsProvider } from '../providers';
+import { announcementsPages } from '../providers';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
 
 const categoryOf = (row: Row): string | null =>
   typeof row.category === 'string' && row.category !== '' ? row.category : null;
@@ -88,9 +89,8 @@ export function AnnouncementList({ rows }: { rows: readonly Row[] }) {
 /** "/me/announcements": the workspace's published announcements. */
 export function AnnouncementsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const news = useQuery(announcementsProvider());
-  const pull = usePullRefresh(() => news.refetch());
+  const news = usePagedList(announcementsPages());
+  const pull = usePullRefresh(news.refresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.announcements">
       <Appbar.Header>
@@ -100,15 +100,20 @@ export function AnnouncementsScreen() {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
+        onScroll={loadNearEnd(news)}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
-        <AsyncView
-          value={news}
-          onRetry={() => void cache.invalidateQueries(announcementsProvider())}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No announcements yet"
-          emptyIcon="bullhorn-outline"
-          builder={(rows: Row[]) => <AnnouncementList rows={rows} />}
+        <PagedRows
+          list={news}
+          keyOf={(r) => String(r.id)}
+          testID="me.announcements.rows"
+          empty={
+            <View style={styles.empty}>
+              <EmptyView icon="bullhorn-outline" title="No announcements yet" />
+            </View>
+          }
+          renderRows={(rows) => <AnnouncementList rows={rows} />}
         />
       </ScrollView>
     </View>
@@ -118,6 +123,7 @@ export function AnnouncementsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 32 },
+  empty: { height: 320 },
   card: { marginBottom: 10 },
   inside: { padding: 14, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

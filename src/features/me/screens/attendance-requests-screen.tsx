@@ -1,12 +1,12 @@
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, useWrite } from '@/core/query';
+import { oneAtATime, usePagedList, useWrite, type PagedList } from '@/core/query';
 import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtTime } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
+  EmptyView,
   Divider,
   FAB,
   IconButton,
@@ -26,7 +26,6 @@ import {
   DONE_COLOR,
   fmtHours,
   hoursOf,
-  overtimeTotals,
   PENDING_COLOR,
   plusDays,
   REFUSED_COLOR,
@@ -34,7 +33,13 @@ import {
   statusOf,
 } from '../attendance-models';
 import type { Row } from '../models';
-import { meHrRepositoryProvider, myCorrectionsProvider, myOvertimeProvider } from '../providers';
+import {
+  meHrRepositoryProvider,
+  myCorrectionsPages,
+  myOvertimeFiguresProvider,
+  myOvertimePages,
+} from '../providers';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
 import { askCorrection, askOvertime } from '../views/request-sheets';
 
 type TabKey = 'regularization' | 'overtime';
@@ -84,20 +89,25 @@ export function correctionLine(row: Row): string {
     .join(' · ');
 }
 
+/** A tab's scroll view: pulled down it reads again, scrolled to the end it reads the next page. */
 function RefreshableList<T>({
-  value,
+  list,
+  refresh,
   children,
   testID,
 }: {
-  value: UseQueryResult<T>;
+  list: PagedList<T>;
+  refresh: () => Promise<unknown>;
   children: React.ReactNode;
   testID: string;
 }) {
-  const pull = usePullRefresh(() => value.refetch());
+  const pull = usePullRefresh(refresh);
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.list}
+      onScroll={loadNearEnd(list)}
+      scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       testID={testID}
     >
@@ -109,14 +119,14 @@ function RefreshableList<T>({
 function CorrectionsTab() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const list = useQuery(myCorrectionsProvider());
+  const list = usePagedList(myCorrectionsPages());
   const cancel = useWrite({
     run: (id: string) => meHrRepositoryProvider().cancelCorrection(id),
-    invalidates: [myCorrectionsProvider().queryKey],
+    invalidates: [myCorrectionsPages().queryKey],
     // A request decided meanwhile: say so and show it as it now stands.
     onError: (error) => {
       showSnack(friendlyError(error), { error: true });
-      void cache.invalidateQueries({ queryKey: myCorrectionsProvider().queryKey });
+      void cache.invalidateQueries({ queryKey: myCorrectionsPages().queryKey });
     },
   });
   const create = () => {
@@ -137,48 +147,47 @@ function CorrectionsTab() {
   };
   return (
     <View style={styles.fill}>
-      <RefreshableList value={list} testID="me.requests.corrections">
-        <AsyncView
-          value={list}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No regularization requests yet"
-          emptyIcon="calendar-edit"
-          onRetry={() => void cache.invalidateQueries({ queryKey: myCorrectionsProvider().queryKey })}
-          builder={(rows: Row[]) => (
-            <>
-              {rows.map((r, i) => {
-                const status = statusOf(r);
-                return (
-                  <View key={String(r.id)} testID={`me.requests.correction.${String(r.id)}`}>
-                    {i > 0 ? <Divider /> : null}
-                    <View style={[styles.row, styles.tile]}>
-                      <View style={styles.grow}>
-                        <Text>{fmtDate(r.attendance_date)}</Text>
-                        <Text
-                          variant="bodySmall"
-                          numberOfLines={3}
-                          style={{ color: theme.colors.onSurfaceVariant }}
-                        >
-                          {correctionLine(r)}
-                        </Text>
-                      </View>
-                      <StatusChip status={status} dense />
-                      {status === 'pending' ? (
-                        <IconButton
-                          icon="close"
-                          size={18}
-                          accessibilityLabel="Cancel"
-                          disabled={cancel.busy}
-                          onPress={() => void cancel.run(String(r.id))}
-                          testID={`me.requests.cancel.${String(r.id)}`}
-                        />
-                      ) : null}
-                    </View>
+      <RefreshableList list={list} refresh={list.refresh} testID="me.requests.corrections">
+        <PagedRows
+          list={list}
+          keyOf={(r) => String(r.id)}
+          testID="me.requests.corrections.list"
+          empty={
+            <View style={styles.empty}>
+              <EmptyView icon="calendar-edit" title="No regularization requests yet" />
+            </View>
+          }
+          renderRow={(r, i) => {
+            const status = statusOf(r);
+            return (
+              <View testID={`me.requests.correction.${String(r.id)}`}>
+                {i > 0 ? <Divider /> : null}
+                <View style={[styles.row, styles.tile]}>
+                  <View style={styles.grow}>
+                    <Text>{fmtDate(r.attendance_date)}</Text>
+                    <Text
+                      variant="bodySmall"
+                      numberOfLines={3}
+                      style={{ color: theme.colors.onSurfaceVariant }}
+                    >
+                      {correctionLine(r)}
+                    </Text>
                   </View>
-                );
-              })}
-            </>
-          )}
+                  <StatusChip status={status} dense />
+                  {status === 'pending' ? (
+                    <IconButton
+                      icon="close"
+                      size={18}
+                      accessibilityLabel="Cancel"
+                      disabled={cancel.busy}
+                      onPress={() => void cancel.run(String(r.id))}
+                      testID={`me.requests.cancel.${String(r.id)}`}
+                    />
+                  ) : null}
+                </View>
+              </View>
+            );
+          }}
         />
       </RefreshableList>
       <FAB
@@ -196,66 +205,71 @@ function CorrectionsTab() {
 function OvertimeTab() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const list = useQuery(myOvertimeProvider());
+  const list = usePagedList(myOvertimePages());
+  // The figures count every claim on the server; the rows come a page at a time.
+  const figures = useQuery(myOvertimeFiguresProvider());
+  const totals = figures.data;
   return (
     <View style={styles.fill}>
-      <RefreshableList value={list} testID="me.requests.overtime">
-        <AsyncView
-          value={list}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No overtime requests yet"
-          emptyIcon="timer-outline"
-          onRetry={() => void cache.invalidateQueries({ queryKey: myOvertimeProvider().queryKey })}
-          builder={(rows: Row[]) => {
-            const totals = overtimeTotals(rows);
-            return (
-              <>
-                <StatStrip>
-                  {[
-                    <StatTile
-                      key="pending"
-                      label="Pending h"
-                      value={fmtHours(totals.pending)}
-                      color={PENDING_COLOR}
-                      testID="me.overtime.pending"
-                    />,
-                    <StatTile
-                      key="approved"
-                      label="Approved h"
-                      value={fmtHours(totals.approved)}
-                      color={DONE_COLOR}
-                      testID="me.overtime.approved"
-                    />,
-                    <StatTile
-                      key="rejected"
-                      label="Rejected"
-                      value={String(totals.rejected)}
-                      color={REFUSED_COLOR}
-                      testID="me.overtime.rejected"
-                    />,
-                  ]}
-                </StatStrip>
-                {rows.map((r, i) => (
-                  <View key={String(r.id)} testID={`me.requests.claim.${String(r.id)}`}>
-                    {i > 0 ? <Divider /> : null}
-                    <View style={[styles.row, styles.tile]}>
-                      <View style={styles.grow}>
-                        <Text>{`${fmtDate(r.work_date)} · ${fmtHours(hoursOf(r))} h`}</Text>
-                        <Text
-                          variant="bodySmall"
-                          numberOfLines={2}
-                          style={{ color: theme.colors.onSurfaceVariant }}
-                        >
-                          {typeof r.reason === 'string' && r.reason !== '' ? r.reason : 'No reason given'}
-                        </Text>
-                      </View>
-                      <StatusChip status={statusOf(r)} dense />
-                    </View>
-                  </View>
-                ))}
-              </>
-            );
-          }}
+      <RefreshableList
+        list={list}
+        refresh={() => Promise.all([list.refresh(), figures.refetch()])}
+        testID="me.requests.overtime"
+      >
+        {list.rows.length > 0 ? (
+          <StatStrip>
+            {[
+              <StatTile
+                key="pending"
+                label="Pending h"
+                value={totals ? fmtHours(totals.pending) : '—'}
+                color={PENDING_COLOR}
+                testID="me.overtime.pending"
+              />,
+              <StatTile
+                key="approved"
+                label="Approved h"
+                value={totals ? fmtHours(totals.approved) : '—'}
+                color={DONE_COLOR}
+                testID="me.overtime.approved"
+              />,
+              <StatTile
+                key="rejected"
+                label="Rejected"
+                value={totals ? String(totals.rejected) : '—'}
+                color={REFUSED_COLOR}
+                testID="me.overtime.rejected"
+              />,
+            ]}
+          </StatStrip>
+        ) : null}
+        <PagedRows
+          list={list}
+          keyOf={(r) => String(r.id)}
+          testID="me.requests.overtime.list"
+          empty={
+            <View style={styles.empty}>
+              <EmptyView icon="timer-outline" title="No overtime requests yet" />
+            </View>
+          }
+          renderRow={(r, i) => (
+            <View testID={`me.requests.claim.${String(r.id)}`}>
+              {i > 0 ? <Divider /> : null}
+              <View style={[styles.row, styles.tile]}>
+                <View style={styles.grow}>
+                  <Text>{`${fmtDate(r.work_date)} · ${fmtHours(hoursOf(r))} h`}</Text>
+                  <Text
+                    variant="bodySmall"
+                    numberOfLines={2}
+                    style={{ color: theme.colors.onSurfaceVariant }}
+                  >
+                    {typeof r.reason === 'string' && r.reason !== '' ? r.reason : 'No reason given'}
+                  </Text>
+                </View>
+                <StatusChip status={statusOf(r)} dense />
+              </View>
+            </View>
+          )}
         />
       </RefreshableList>
       <FAB
@@ -273,6 +287,7 @@ function OvertimeTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 12, paddingBottom: 96 },
+  empty: { height: 320 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   tile: { paddingVertical: 10 },

@@ -10,6 +10,7 @@ import { useSnackStore } from '@/core/widgets/snack';
 import { TodaySnapshot, type Row } from '../models';
 import { meRepositoryProvider } from '../providers';
 import type { MeRepository } from '../repository';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { AttendanceScreen, NOT_LINKED_TEXT } from './attendance-screen';
 
 jest.mock('expo-router', () => ({
@@ -39,7 +40,7 @@ function show(snapshot: TodaySnapshot, extra: Partial<MeRepository> = {}) {
   const calls: string[] = [];
   const repo: Partial<MeRepository> = {
     today: () => Promise.resolve(snapshot),
-    history: () => Promise.resolve([]),
+    historyPage: () => Promise.resolve({ rows: [], total: 0 }),
     allowedBreakTypes: () => Promise.resolve(['tea', 'lunch']),
     endBreak: () => {
       calls.push('endBreak');
@@ -94,6 +95,24 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('Take break')).toBeTruthy();
     expect(screen.getByText('Check out')).toBeTruthy();
     expect(screen.getByText('Office network required · Face verification required')).toBeTruthy();
+  });
+
+  it('reaches the oldest session past the first page with "Load more", under the day\'s card', async () => {
+    const sessions = manyRows(75, (i) => ({
+      ...openSession,
+      id: `h${i}`,
+      check_out_at: openSession.check_in_at,
+      status: 'completed',
+    }));
+    const pages = latePages(() => sessions);
+    show(TodaySnapshot.notLinked(), { historyPage: pages.page });
+    expect(await screen.findByTestId('me.attendance.session.h0')).toBeTruthy();
+    expect(screen.queryByTestId('me.attendance.session.h74')).toBeNull();
+    expect(await loadToTheEnd('me.attendance.history', pages)).toBe(1);
+    expect(screen.getAllByTestId('me.attendance.session.h74')).toHaveLength(1);
+    expect(screen.getAllByTestId('me.attendance.session.h49')).toHaveLength(1);
+    expect(pages.ranges.map((r) => r.from)).toEqual([0, 50]);
+    expect(screen.getByText(NOT_LINKED_TEXT)).toBeTruthy();
   });
 
   it('a second tap on "End break" while the first runs sends nothing more', async () => {

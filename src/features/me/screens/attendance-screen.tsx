@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
-import { invalidateAll, oneAtATime, useWrite, useWriteBusy } from '@/core/query';
+import { invalidateAll, oneAtATime, usePagedList, useWrite, useWriteBusy } from '@/core/query';
 import { back, push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
@@ -17,6 +17,7 @@ import {
   Card,
   Dialog,
   ErrorView,
+  Divider,
   InlineError,
   ProgressBar,
   SectionHeader,
@@ -29,10 +30,11 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { locate, submitCheckIn } from '../check-in';
 import { headline, summaryLine, TodaySnapshot, WORK_MODES, type Row } from '../models';
 import {
-  attendanceHistoryProvider,
+  attendanceHistoryPages,
   breakTypesProvider,
   meKeys,
   meRepositoryProvider,
@@ -41,6 +43,7 @@ import {
 import { todayLabelLong } from '../today';
 import { askLocationRetry, askOffNetworkMode } from '../views/check-in-dialogs';
 import { keyLabel, pickKey } from '../views/kit';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
 
 /** The one attendance action under way at a time, for this user's whole app. */
 const ATTENDANCE_WRITE = ['me', 'attendance', 'action'] as const;
@@ -86,7 +89,14 @@ async function alert(title: string, message: string): Promise<void> {
 
 /** `_askNote`: the note trimmed, or null when cancelled. */
 function askNote(title: string): Promise<string | null> {
-  return askText({ title, confirmLabel: 'Confirm', hint: 'Note (optional)', required: false, maxLines: 2 });
+  return askText({
+    maxLength: textLimit('work_sessions', 'check_in_note'),
+    title,
+    confirmLabel: 'Confirm',
+    hint: 'Note (optional)',
+    required: false,
+    maxLines: 2,
+  });
 }
 
 interface Action {
@@ -100,7 +110,7 @@ export function AttendanceScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const today = useQuery(todayProvider());
-  const history = useQuery(attendanceHistoryProvider());
+  const history = usePagedList(attendanceHistoryPages());
   const [mode, setMode] = useState<string>('office');
   const key = ATTENDANCE_WRITE;
   const busy = useWriteBusy(key);
@@ -285,19 +295,22 @@ export function AttendanceScreen() {
     );
   };
 
-  const sessions = () => {
-    if (history.isPending)
-      return <View style={[styles.bar, styles.inset, { backgroundColor: theme.colors.surfaceVariant }]} />;
-    if (!history.data) return <InlineError message={friendlyError(history.error)} />;
-    if (history.data.length === 0) return <AppListRow title="No sessions yet" dense />;
-    return (
-      <AppSectionCard divided testID="me.attendance.sessions">
-        {history.data.map((row, i) => (
-          <SessionRow key={`${i}-${String(row.id)}`} row={row} />
-        ))}
-      </AppSectionCard>
-    );
-  };
+  const sessions = () => (
+    <PagedRows
+      list={history}
+      keyOf={(row) => String(row.id)}
+      loading={<View style={[styles.bar, styles.inset, { backgroundColor: theme.colors.surfaceVariant }]} />}
+      empty={<AppListRow title="No sessions yet" dense />}
+      failed={(error) => <InlineError message={friendlyError(error)} />}
+      testID="me.attendance.history"
+      renderRow={(row, i) => (
+        <>
+          {i > 0 ? <Divider /> : null}
+          <SessionRow row={row} />
+        </>
+      )}
+    />
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.attendance.screen">
@@ -313,6 +326,8 @@ export function AttendanceScreen() {
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
+        onScroll={loadNearEnd(history)}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         {card()}
@@ -330,7 +345,11 @@ export function AttendanceScreen() {
           ))}
         </AppSectionCard>
         <SectionHeader title="Recent sessions" />
-        {sessions()}
+        {history.rows.length > 0 ? (
+          <AppSectionCard testID="me.attendance.sessions">{sessions()}</AppSectionCard>
+        ) : (
+          sessions()
+        )}
       </ScrollView>
     </View>
   );

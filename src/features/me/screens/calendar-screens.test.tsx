@@ -9,6 +9,7 @@ import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { HolidayList, HolidaysScreen } from './holidays-screen';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { ShiftList, ShiftsScreen } from './shifts-screen';
 
 jest.mock('expo-router', () => ({
@@ -116,7 +117,17 @@ describe('ShiftsScreen', () => {
   });
 
   it('without assignments (or an employee record) says no shift is assigned', async () => {
-    show({ shifts: () => Promise.resolve([]) }, <ShiftsScreen />);
+    show({ shiftsPage: () => Promise.resolve({ rows: [], total: 0 }) }, <ShiftsScreen />);
     expect(await screen.findByText('No shift assigned')).toBeTruthy();
+  });
+
+  it('reaches the oldest assignment with "Load more", each once', async () => {
+    const many = manyRows(55, (i) => ({ ...old, id: `a${i}` }));
+    const pages = latePages(() => many);
+    show({ shiftsPage: pages.page }, <ShiftsScreen />);
+    expect(await screen.findByTestId('me.shifts.row.a0')).toBeTruthy();
+    expect(screen.queryByTestId('me.shifts.row.a54')).toBeNull();
+    expect(await loadToTheEnd('me.shifts.rows', pages)).toBe(1);
+    for (const i of [0, 49, 50, 54]) expect(screen.getAllByTestId(`me.shifts.row.a${i}`)).toHaveLength(1);
   });
 });

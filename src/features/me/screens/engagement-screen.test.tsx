@@ -1,14 +1,17 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { todayIso } from '@/core/util/format';
+import { KitProvider } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
 import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { MOOD_THANKS, MoodCheckinCard } from '../views/mood-checkin-card';
 import { NO_COLLEAGUES, NO_PROFILE } from '../engagement-models';
 import { BirthdayList, EngagementTabs } from './engagement-screen';
@@ -38,14 +41,15 @@ function show(repo: Partial<MeHrRepository>, view: React.ReactElement) {
   substitute(meHrRepositoryProvider, {
     moodToday: () => Promise.resolve(null),
     moodHistory: () => Promise.resolve([]),
-    recognitions: () => Promise.resolve([]),
+    recognitionsPage: () => Promise.resolve({ rows: [], total: 0 }),
     surveys: () => Promise.resolve([]),
     birthdays: () => Promise.resolve([]),
     ...repo,
   } as MeHrRepository);
-  renderKit(
+  // The modal host sits inside the query cache, as in the app's root layout: the colleague picker reads.
+  render(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
-      {view}
+      <KitProvider>{view}</KitProvider>
     </QueryClientProvider>,
   );
 }
@@ -133,6 +137,30 @@ describe('the mood tab', () => {
   });
 });
 
+describe('the recognition wall', () => {
+  it('reaches the oldest recognition with "Load more", each once', async () => {
+    const wall = manyRows(60, (i) => ({
+      id: `r${i}`,
+      badge: 'Innovator',
+      message: `Thanks ${i}`,
+      from: { id: 'e1', full_name: 'Esha' },
+      to: { id: 'e2', full_name: 'Sam' },
+    }));
+    const pages = latePages(() => wall);
+    show({ recognitionsPage: pages.page }, <EngagementTabs initialTab={1} />);
+    expect(await screen.findByTestId('me.recognition.row.r0')).toBeTruthy();
+    expect(screen.queryByTestId('me.recognition.row.r59')).toBeNull();
+    expect(await loadToTheEnd('me.recognition.rows', pages)).toBe(1);
+    for (const i of [0, 49, 50, 59])
+      expect(screen.getAllByTestId(`me.recognition.row.r${i}`)).toHaveLength(1);
+  });
+
+  it('says so when nobody was recognised yet', async () => {
+    show({}, <EngagementTabs initialTab={1} />);
+    expect(await screen.findByText('No recognitions yet — be the first')).toBeTruthy();
+  });
+});
+
 describe('giving recognition', () => {
   const own: Row = { id: 'me', full_name: 'Esha Employee' };
   const colleagues: Row[] = [
@@ -141,40 +169,62 @@ describe('giving recognition', () => {
     { id: 'a', full_name: null, employee_code: 'E9' },
   ];
 
+  /**
+   * The directory's pages as the server gives them: oneself left out, the search matched in the
+   * name or the code, each page late and the first with the count.
+   */
+  const directory = (rows: readonly Row[]) =>
+    jest.fn(async (search: string, exceptId: string | null, range: PageRange) => {
+      await new Promise((done) => setTimeout(done, 5));
+      const text = search.trim().toLowerCase();
+      const found = rows.filter(
+        (r) =>
+          r.id !== exceptId &&
+          (text === '' ||
+            [r.full_name, r.employee_code].some((v) =>
+              String(v ?? '')
+                .toLowerCase()
+                .includes(text),
+            )),
+      );
+      return {
+        rows: found.slice(range.from, range.from + rangeSize(range)),
+        total: range.from === 0 ? found.length : null,
+      };
+    });
+
   async function openSheet(repo: Partial<MeHrRepository>) {
     show(repo, <EngagementTabs initialTab={1} />);
     fireEvent.press(await screen.findByTestId('me.engagement.recognise'));
   }
 
   it('without an employee profile says so and opens nothing', async () => {
-    await openSheet({ payrollEmployee: () => Promise.resolve(null), colleagues: () => Promise.resolve([]) });
+    const colleaguesPage = directory(colleagues);
+    await openSheet({ payrollEmployee: () => Promise.resolve(null), colleaguesPage });
     await act(async () => undefined);
     expect(snackText()).toBe(NO_PROFILE);
     expect(screen.queryByText('Give recognition')).toBeNull();
+    expect(colleaguesPage).not.toHaveBeenCalled();
   });
 
   it('a second tap on "Recognise" while the first is reading opens one sheet', async () => {
     const own$ = late<Row | null>();
     const payrollEmployee = jest.fn(() => own$.promise);
-    show(
-      { payrollEmployee, colleagues: () => Promise.resolve(colleagues) },
-      <EngagementTabs initialTab={1} />,
-    );
+    show({ payrollEmployee, colleaguesPage: directory(colleagues) }, <EngagementTabs initialTab={1} />);
     const fab = await screen.findByTestId('me.engagement.recognise');
     fireEvent.press(fab);
     fireEvent.press(fab);
     await act(async () => own$.settle(own));
+    expect(await screen.findAllByText('Give recognition')).toHaveLength(1);
     expect(payrollEmployee).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByText('Give recognition')).toHaveLength(1);
   });
 
   it('with nobody else to pick says why', async () => {
     await openSheet({
       payrollEmployee: () => Promise.resolve(own),
-      colleagues: () => Promise.resolve([own]),
+      colleaguesPage: directory([own]),
     });
-    await act(async () => undefined);
-    expect(snackText()).toBe(NO_COLLEAGUES);
+    await waitFor(() => expect(snackText()).toBe(NO_COLLEAGUES));
   });
 
   it('offers the colleagues in the order read without oneself, and sends once with the defaults', async () => {
@@ -182,7 +232,7 @@ describe('giving recognition', () => {
     const giveRecognition = jest.fn(() => send.promise);
     await openSheet({
       payrollEmployee: () => Promise.resolve(own),
-      colleagues: () => Promise.resolve(colleagues),
+      colleaguesPage: directory(colleagues),
       giveRecognition,
     });
     expect(await screen.findByText('Give recognition')).toBeTruthy();
@@ -190,8 +240,8 @@ describe('giving recognition', () => {
     expect(screen.getByText('Star Performer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('me.recognise.colleague'));
     const options = within(await screen.findByTestId('me.recognise.colleague.sheet'));
+    expect(await options.findByText('E9')).toBeTruthy();
     expect(options.queryByText('Esha Employee')).toBeNull();
-    expect(options.getByText('E9')).toBeTruthy();
     fireEvent.press(options.getByTestId('me.recognise.colleague.a'));
     await act(async () => undefined);
     expect(screen.getByText('E9')).toBeTruthy();
@@ -204,10 +254,44 @@ describe('giving recognition', () => {
     expect(screen.queryByText('Give recognition')).toBeNull();
   });
 
+  it('finds a colleague past the first page by a search on the server', async () => {
+    const many = [
+      ...Array.from({ length: 80 }, (_, i) => ({
+        id: `c${i}`,
+        full_name: `Colleague ${i}`,
+        employee_code: `C${i}`,
+      })),
+      { id: 'far', full_name: 'Farah 100%_Khan', employee_code: 'F1' },
+    ];
+    const colleaguesPage = directory(many);
+    const giveRecognition = jest.fn(() => Promise.resolve());
+    await openSheet({ payrollEmployee: () => Promise.resolve(own), colleaguesPage, giveRecognition });
+    fireEvent.press(await screen.findByTestId('me.recognise.colleague'));
+    const sheet = within(await screen.findByTestId('me.recognise.colleague.sheet'));
+    expect(await sheet.findByTestId('me.recognise.colleague.c0')).toBeTruthy();
+    expect(sheet.queryByTestId('me.recognise.colleague.far')).toBeNull();
+    fireEvent.changeText(sheet.getByTestId('me.recognise.colleague.search'), '100%_k');
+    fireEvent.press(
+      await within(await screen.findByTestId('me.recognise.colleague.sheet')).findByTestId(
+        'me.recognise.colleague.far',
+        {},
+        { timeout: 3000 },
+      ),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('me.recognise.colleague.value')).toHaveTextContent('Farah 100%_Khan'),
+    );
+    // The search goes to the server as typed, oneself left out there.
+    expect(colleaguesPage.mock.calls.at(-1)?.slice(0, 2)).toEqual(['100%_k', 'me']);
+    fireEvent.press(screen.getByTestId('me.recognise.submit'));
+    await act(async () => undefined);
+    expect(giveRecognition).toHaveBeenCalledWith('Star Performer', null, 'far');
+  });
+
   it('a refused recognition keeps the sheet open with the message typed', async () => {
     await openSheet({
       payrollEmployee: () => Promise.resolve(own),
-      colleagues: () => Promise.resolve(colleagues),
+      colleaguesPage: directory(colleagues),
       giveRecognition: () => Promise.reject(new Error('The recognition was not saved.')),
     });
     fireEvent.changeText(await screen.findByTestId('me.recognise.message'), 'Thanks for the cover');

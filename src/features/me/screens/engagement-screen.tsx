@@ -1,8 +1,17 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { arg, back, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
+import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
+import { pageRange } from '@/core/query/paged-list';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, todayIso } from '@/core/util/format';
@@ -19,7 +28,6 @@ import {
   InlineError,
   ProgressBar,
   SectionHeader,
-  showFieldsSheet,
   showSheet,
   showSnack,
   StatusChip,
@@ -35,12 +43,11 @@ import {
   type CloseModal,
   StatStrip,
   StatTile,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
 import {
-  BADGES,
   BIRTHDAYS_HINT,
   birthdayNote,
-  colleaguesBut,
   MOODS,
   moodAverage,
   NO_COLLEAGUES,
@@ -57,10 +64,12 @@ import {
   meHrRepositoryProvider,
   moodHistoryProvider,
   moodTodayProvider,
-  recognitionsProvider,
+  recognitionsPages,
   surveysProvider,
 } from '../providers';
 import { Hint } from '../views/kit';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
+import { RecognitionSheet } from '../views/recognition-sheet';
 import { MoodCheckinCard } from '../views/mood-checkin-card';
 import { GREEN } from './attendance-screen';
 
@@ -120,12 +129,23 @@ export function EngagementTabs({ initialTab, tab: raw }: { initialTab: number; t
   );
 }
 
-function Scroller({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+function Scroller({
+  onRefresh,
+  onScroll,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  /** Where the tab's rows come a page at a time: reads the next page near their end. */
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  children: ReactNode;
+}) {
   const pull = usePullRefresh(onRefresh);
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 100 : undefined}
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
     >
       {children}
@@ -228,17 +248,19 @@ export function RecognitionList({ rows }: { rows: readonly Row[] }) {
 }
 
 function RecognitionTab() {
-  const cache = useQueryClient();
-  const wall = useQuery(recognitionsProvider());
+  const wall = usePagedList(recognitionsPages());
   return (
-    <Scroller onRefresh={() => wall.refetch()}>
-      <AsyncView
-        value={wall}
-        onRetry={() => void cache.invalidateQueries(recognitionsProvider())}
-        isEmpty={(rows: Row[]) => rows.length === 0}
-        emptyTitle="No recognitions yet — be the first"
-        emptyIcon="trophy"
-        builder={(rows: Row[]) => <RecognitionList rows={rows} />}
+    <Scroller onRefresh={wall.refresh} onScroll={loadNearEnd(wall)}>
+      <PagedRows
+        list={wall}
+        keyOf={(r) => String(r.id)}
+        testID="me.recognition.rows"
+        empty={
+          <View style={styles.empty}>
+            <EmptyView icon="trophy" title="No recognitions yet — be the first" />
+          </View>
+        }
+        renderRows={(rows) => <RecognitionList rows={rows} />}
       />
     </Scroller>
   );
@@ -248,7 +270,8 @@ const GIVE = ['me', 'recognition', 'give'] as const;
 
 /**
  * `_give`: picks a colleague other than oneself, a badge and an optional message, and sends the
- * recognition from the sheet (a refusal keeps the sheet open with what was typed).
+ * recognition from the sheet (a refusal keeps the sheet open with what was typed). The first
+ * colleague offered is read before the sheet opens, so a role that sees nobody is told so.
  */
 export function giveRecognition(cache: QueryClient, isShown: () => boolean): Promise<void> {
   return oneAtATime(
@@ -256,73 +279,28 @@ export function giveRecognition(cache: QueryClient, isShown: () => boolean): Pro
     async () => {
       const repo = meHrRepositoryProvider();
       let own: Row | null;
+      let first: Row | undefined;
       try {
         own = await repo.payrollEmployee();
+        first =
+          own === null ? undefined : (await repo.colleaguesPage('', String(own.id), pageRange(0, 1))).rows[0];
       } catch (e) {
         if (isShown()) showSnack(friendlyError(e), { error: true });
         return;
       }
-      const colleagues = colleaguesBut(await repo.colleagues(), own);
       if (!isShown()) return;
       if (own === null) {
         showSnack(NO_PROFILE, { error: true });
         return;
       }
-      if (colleagues.length === 0) {
+      if (first === undefined) {
         showSnack(NO_COLLEAGUES, { error: true });
         return;
       }
-      const names = new Map(
-        colleagues.map((c) => {
-          const label =
-            typeof c.full_name === 'string' && c.full_name !== ''
-              ? c.full_name
-              : typeof c.employee_code === 'string'
-                ? c.employee_code
-                : '';
-          return [String(c.id), label] as const;
-        }),
-      );
-      const ids = [...names.keys()];
-      await showFieldsSheet<boolean>(
-        [
-          {
-            name: 'colleague',
-            label: 'Colleague',
-            kind: 'menu',
-            options: ids,
-            initial: ids[0],
-            optionLabel: (id) => names.get(id) ?? '',
-          },
-          {
-            name: 'badge',
-            label: 'Badge',
-            kind: 'menu',
-            options: BADGES,
-            initial: BADGES[0],
-            optionLabel: (b) => b,
-          },
-          { name: 'message', label: 'Message', kind: 'multiline', optional: true },
-        ],
-        'Give recognition',
-        {
-          submit: 'Send',
-          testID: 'me.recognise',
-          save: async (values, shown) => {
-            const to = typeof values.colleague === 'string' ? values.colleague : null;
-            if (to === null) return null;
-            const badge = typeof values.badge === 'string' ? values.badge : BADGES[0];
-            const message = typeof values.message === 'string' ? values.message : null;
-            const sent = await runWrite(cache, {
-              key: [...GIVE, 'send'],
-              run: () => repo.giveRecognition(badge, message, to),
-              invalidates: [recognitionsProvider().queryKey],
-              success: 'Recognition sent',
-              isShown: shown,
-            });
-            return sent ? true : null;
-          },
-        },
+      const from = first;
+      await showSheet<boolean>(
+        (close) => <RecognitionSheet first={from} exceptId={String(own.id)} cache={cache} close={close} />,
+        { height: 0.6, snaps: [0.6, 0.95] },
       );
     },
     undefined,
@@ -414,6 +392,7 @@ export function SurveySheet({
         <View key={i} style={styles.question}>
           <Text style={styles.semibold}>{`${i + 1}. ${q}`}</Text>
           <TextInput
+            limit={COMMENT_LIMIT}
             value={answers[i] ?? ''}
             onChangeText={(t: string) => setAnswers((all) => all.map((a, j) => (j === i ? t : a)))}
             multiline
@@ -547,6 +526,7 @@ function BirthdaysTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 96 },
+  empty: { height: 320 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   semibold: { fontWeight: '600' },

@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, runWrite } from '@/core/query';
+import { oneAtATime, runWrite, usePagedList } from '@/core/query';
 import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
+  EmptyView,
   FAB,
   Icon,
   openExternal,
@@ -24,7 +24,6 @@ import {
   StatTile,
 } from '@/core/widgets';
 import { useState } from 'react';
-import type { Row } from '../models';
 import {
   CLAIM_CATEGORIES,
   CLAIM_SENTENCES,
@@ -34,8 +33,9 @@ import {
   textOrNone,
   type ClaimTable,
 } from '../papers-models';
-import { meHrRepositoryProvider, myClaimFiguresProvider, myMoneyProvider } from '../providers';
+import { meHrRepositoryProvider, myClaimFiguresProvider, myMoneyPages } from '../providers';
 import { DateField, Hint, showSelfServiceFormSheet } from '../views/kit';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
 import { GREEN } from './attendance-screen';
 
 const AMBER = 0xffc27c0e;
@@ -152,7 +152,7 @@ async function create(table: ClaimTable, cache: QueryClient, isShown: () => bool
               textOrNone(notes),
               expense ? textOrNone(vendor) : null,
             ),
-          invalidates: [myMoneyProvider(table).queryKey],
+          invalidates: [myMoneyPages(table).queryKey],
           success: 'Claim submitted',
           isShown,
         });
@@ -165,83 +165,81 @@ function MoneyTab({ table }: { table: ClaimTable }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const claims = useQuery(myMoneyProvider(table));
+  const claims = usePagedList(myMoneyPages(table));
+  // The figures count every claim on the server; the rows come a page at a time.
   const figures = useQuery(myClaimFiguresProvider(table));
-  const pull = usePullRefresh(() => Promise.all([claims.refetch(), figures.refetch()]));
+  const pull = usePullRefresh(() => Promise.all([claims.refresh(), figures.refetch()]));
   const noun = table === 'expenses' ? 'expense' : 'reimbursement';
+  const sums = figures.data;
+  const figure = (n: number | undefined) => (n === undefined ? '—' : fmtMoney(n));
   return (
     <View style={styles.fill}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
+        onScroll={loadNearEnd(claims)}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
-        <AsyncView
-          value={claims}
-          onRetry={() => void cache.invalidateQueries(myMoneyProvider(table))}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle={`No ${noun} claims yet`}
-          emptyIcon="receipt"
-          builder={(rows: Row[]) => {
-            const sums = figures.data;
-            const figure = (n: number | undefined) => (n === undefined ? '—' : fmtMoney(n));
+        {claims.rows.length > 0 ? (
+          <>
+            <StatStrip>
+              {[
+                <StatTile
+                  key="p"
+                  label="Pending"
+                  value={figure(sums?.pending)}
+                  color={AMBER}
+                  testID={`me.expenses.${table}.pending`}
+                />,
+                <StatTile key="a" label="Approved" value={figure(sums?.approved)} color={GREEN} />,
+                <StatTile
+                  key="r"
+                  label={table === 'expenses' ? 'Reimbursed' : 'Paid'}
+                  value={figure(sums?.paid)}
+                  color={theme.scheme.primary}
+                />,
+              ]}
+            </StatStrip>
+            <Hint text="Receipts cannot be attached from the app yet. Submit the claim here and add the receipt from the web if HR asks for it." />
+          </>
+        ) : null}
+        <PagedRows
+          list={claims}
+          keyOf={(row) => String(row.id)}
+          testID={`me.expenses.${table}.list`}
+          empty={
+            <View style={styles.empty}>
+              <EmptyView icon="receipt" title={`No ${noun} claims yet`} />
+            </View>
+          }
+          renderRow={(row) => {
+            const id = String(row.id);
+            const receipt = str(row.receipt_url);
             return (
-              <>
-                <StatStrip>
-                  {[
-                    <StatTile
-                      key="p"
-                      label="Pending"
-                      value={figure(sums?.pending)}
-                      color={AMBER}
-                      testID={`me.expenses.${table}.pending`}
-                    />,
-                    <StatTile key="a" label="Approved" value={figure(sums?.approved)} color={GREEN} />,
-                    <StatTile
-                      key="r"
-                      label={table === 'expenses' ? 'Reimbursed' : 'Paid'}
-                      value={figure(sums?.paid)}
-                      color={theme.scheme.primary}
-                    />,
-                  ]}
-                </StatStrip>
-                {sums !== undefined && sums.claims > rows.length ? (
-                  <Hint
-                    text={`The latest ${rows.length} of ${sums.claims} claims are listed; the figures above count them all.`}
-                  />
-                ) : null}
-                <Hint text="Receipts cannot be attached from the app yet. Submit the claim here and add the receipt from the web if HR asks for it." />
-                {rows.map((row) => {
-                  const id = String(row.id);
-                  const receipt = str(row.receipt_url);
-                  return (
-                    <Pressable
-                      key={id}
-                      onPress={receipt !== '' ? () => void openExternal(receipt) : undefined}
-                      disabled={receipt === ''}
-                      accessibilityRole={receipt !== '' ? 'link' : undefined}
-                      style={styles.tile}
-                      testID={`me.expenses.item.${id}`}
-                    >
-                      <Icon source="receipt" size={24} color={theme.colors.primary} />
-                      <View style={styles.grow}>
-                        <Text variant="bodyLarge" style={styles.semi}>
-                          {claimTitle(row)}
-                        </Text>
-                        <Text
-                          variant="bodySmall"
-                          numberOfLines={2}
-                          ellipsizeMode="tail"
-                          style={{ color: theme.colors.outline }}
-                        >
-                          {claimSubtitle(row)}
-                        </Text>
-                      </View>
-                      <StatusChip status={str(row.status) || 'pending'} dense />
-                    </Pressable>
-                  );
-                })}
-              </>
+              <Pressable
+                onPress={receipt !== '' ? () => void openExternal(receipt) : undefined}
+                disabled={receipt === ''}
+                accessibilityRole={receipt !== '' ? 'link' : undefined}
+                style={styles.tile}
+                testID={`me.expenses.item.${id}`}
+              >
+                <Icon source="receipt" size={24} color={theme.colors.primary} />
+                <View style={styles.grow}>
+                  <Text variant="bodyLarge" style={styles.semi}>
+                    {claimTitle(row)}
+                  </Text>
+                  <Text
+                    variant="bodySmall"
+                    numberOfLines={2}
+                    ellipsizeMode="tail"
+                    style={{ color: theme.colors.outline }}
+                  >
+                    {claimSubtitle(row)}
+                  </Text>
+                </View>
+                <StatusChip status={str(row.status) || 'pending'} dense />
+              </Pressable>
             );
           }}
         />
@@ -289,6 +287,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   list: { paddingBottom: 96 },
+  empty: { height: 320 },
   semi: { fontWeight: '600' },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { PageRange } from '@/core/query/paged-list';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -10,6 +11,7 @@ import type { Row } from '../models';
 import { meHrRepositoryProvider } from '../providers';
 import type { MeHrRepository } from '../repository';
 import { HELPDESK_SENTENCES } from '../task-models';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { HelpdeskScreen } from './helpdesk-screen';
 
 jest.mock('expo-router', () => ({
@@ -33,8 +35,17 @@ const ticket: Row = {
 };
 
 function show(extra: Partial<MeHrRepository> = {}, tickets: Row[] = [ticket]) {
+  // The server's pages, of the status asked (null: every ticket), each answered late.
+  const asked: (string | null)[] = [];
+  let status: string | null = null;
+  const pages = latePages(() => tickets.filter((t) => status === null || t.status === status));
+  const helpdeskPage = jest.fn((s: string | null, range: PageRange) => {
+    asked.push(s);
+    status = s;
+    return pages.page(range);
+  });
   substitute(meHrRepositoryProvider, {
-    helpdeskTickets: () => Promise.resolve(tickets),
+    helpdeskPage,
     helpdeskComments: () =>
       Promise.resolve([
         { id: 'c2', body: 'Thanks', author_name: 'You', created_at: new Date().toISOString() },
@@ -55,6 +66,7 @@ function show(extra: Partial<MeHrRepository> = {}, tickets: Row[] = [ticket]) {
       </KitProvider>
     </QueryClientProvider>,
   );
+  return { asked, pages };
 }
 
 beforeAll(loadKitFonts);
@@ -74,6 +86,19 @@ describe('HelpdeskScreen', () => {
     expect(
       screen.queryByText('Payroll query, document request, policy question — raise it here.'),
     ).toBeNull();
+  });
+
+  it('reaches the oldest ticket with "Load more", and a status is filtered on the server', async () => {
+    const many = manyRows(70, (i) => ({ ...ticket, id: `t${i}`, subject: `Ticket ${i}` }));
+    const { asked, pages } = show({}, [...many, { ...ticket, id: 'w1', status: 'waiting' }]);
+    expect(await screen.findByText('Ticket 0')).toBeTruthy();
+    expect(await loadToTheEnd('me.helpdesk.list', pages)).toBe(1);
+    expect(screen.getAllByTestId('me.helpdesk.item.t69')).toHaveLength(1);
+    expect(screen.getAllByTestId('me.helpdesk.item.w1')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('me.helpdesk.filter.waiting'));
+    await waitFor(() => expect(asked).toEqual([null, null, 'waiting']));
+    expect(await screen.findByTestId('me.helpdesk.item.w1')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('me.helpdesk.item.t0')).toBeNull());
   });
 
   it('raises nothing for a short subject and keeps what was typed', async () => {

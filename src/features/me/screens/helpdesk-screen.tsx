@@ -1,19 +1,17 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { textLimit } from '@/core/data';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
 import {
   Appbar,
   askText,
-  AsyncView,
+  ManagedList,
   Button,
   Divider,
-  EmptyView,
-  FAB,
   FieldPair,
   FilterBar,
   FormSheet,
@@ -27,19 +25,12 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
 import type { Row } from '../models';
+import { helpdeskCommentsProvider, helpdeskTicketsPages, meHrRepositoryProvider, meKeys } from '../providers';
 import {
-  helpdeskCommentsProvider,
-  helpdeskTicketsProvider,
-  meHrRepositoryProvider,
-  meKeys,
-} from '../providers';
-import {
-  filterTickets,
   HELPDESK_CATEGORIES,
   HELPDESK_PRIORITIES,
   HELPDESK_SENTENCES,
@@ -73,7 +64,7 @@ function NewTicketSheet({ cache, close }: { cache: QueryClient | null; close: Cl
       key: CREATE,
       run: () =>
         meHrRepositoryProvider().createHelpdeskTicket(category, text === '' ? null : text, priority, trimmed),
-      invalidates: [helpdeskTicketsProvider().queryKey],
+      invalidates: [meKeys.helpdeskTickets()],
       success: 'Ticket raised',
       isShown,
     });
@@ -170,7 +161,7 @@ export function TicketSheet({
     const solved = await runWrite(cache, {
       key: closeKey(id),
       run: () => meHrRepositoryProvider().setHelpdeskStatus(id),
-      invalidates: [helpdeskTicketsProvider().queryKey],
+      invalidates: [meKeys.helpdeskTickets()],
       isShown,
     });
     if (solved && isShown()) {
@@ -256,8 +247,7 @@ export function HelpdeskScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const [status, setStatus] = useState<string | null>(null);
-  const tickets = useQuery(helpdeskTicketsProvider());
-  const pull = usePullRefresh(() => tickets.refetch());
+  const tickets = usePagedList(helpdeskTicketsPages(status));
   const now = new Date();
   const create = () =>
     void oneAtATime(
@@ -280,78 +270,53 @@ export function HelpdeskScreen() {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="HR helpdesk" />
       </Appbar.Header>
-      <FilterBar
-        values={HELPDESK_STATUSES}
-        selected={status}
-        onChanged={setStatus}
-        testID="me.helpdesk.filter"
+      <ManagedList
+        list={tickets}
+        keyOf={(t) => String(t.id)}
+        filters={
+          <FilterBar
+            values={HELPDESK_STATUSES}
+            selected={status}
+            onChanged={setStatus}
+            testID="me.helpdesk.filter"
+          />
+        }
+        // The server filters by status, so an empty filter cannot tell whether any ticket exists.
+        empty={{
+          icon: 'face-agent',
+          title: ticketsEmptyTitle(status === null ? 0 : 1, status),
+          message:
+            status === null ? 'Payroll query, document request, policy question — raise it here.' : undefined,
+        }}
+        fab={{ icon: 'plus', label: 'New ticket', onPress: create, testID: 'me.helpdesk.new' }}
+        testID="me.helpdesk.list"
+        renderItem={(t) => {
+          const active = isActiveTicket(t.status);
+          return (
+            <Pressable
+              onPress={() => openTicket(t)}
+              style={styles.tile}
+              accessibilityRole="button"
+              testID={`me.helpdesk.item.${String(t.id)}`}
+            >
+              <Icon
+                source="ticket-outline"
+                size={24}
+                color={active ? theme.colors.primary : theme.colors.outline}
+              />
+              <View style={styles.grow}>
+                <Text numberOfLines={1} ellipsizeMode="tail">
+                  {str(t.subject)}
+                </Text>
+                <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+                  {ticketLine(t, now)}
+                </Text>
+              </View>
+              <StatusChip status={str(t.status) || 'open'} dense />
+            </Pressable>
+          );
+        }}
       />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={tickets}
-          onRetry={() => void cache.invalidateQueries(helpdeskTicketsProvider())}
-          builder={(rows: Row[]) => {
-            const shown = filterTickets(rows, status);
-            if (shown.length === 0) {
-              return (
-                <View style={{ height: 320 }}>
-                  <EmptyView
-                    icon="face-agent"
-                    title={ticketsEmptyTitle(rows.length, status)}
-                    message={
-                      rows.length === 0
-                        ? 'Payroll query, document request, policy question — raise it here.'
-                        : undefined
-                    }
-                  />
-                </View>
-              );
-            }
-            return (
-              <>
-                {shown.map((t, i) => {
-                  const active = isActiveTicket(t.status);
-                  return (
-                    <View key={String(t.id)}>
-                      {i > 0 ? <Divider /> : null}
-                      <Pressable
-                        onPress={() => openTicket(t)}
-                        style={styles.tile}
-                        accessibilityRole="button"
-                        testID={`me.helpdesk.item.${String(t.id)}`}
-                      >
-                        <Icon
-                          source="ticket-outline"
-                          size={24}
-                          color={active ? theme.colors.primary : theme.colors.outline}
-                        />
-                        <View style={styles.grow}>
-                          <Text numberOfLines={1} ellipsizeMode="tail">
-                            {str(t.subject)}
-                          </Text>
-                          <Text
-                            variant="bodySmall"
-                            numberOfLines={1}
-                            style={{ color: theme.colors.onSurfaceVariant }}
-                          >
-                            {ticketLine(t, now)}
-                          </Text>
-                        </View>
-                        <StatusChip status={str(t.status) || 'open'} dense />
-                      </Pressable>
-                    </View>
-                  );
-                })}
-              </>
-            );
-          }}
-        />
-      </ScrollView>
-      <FAB icon="plus" label="New ticket" onPress={create} style={styles.fab} testID="me.helpdesk.new" />
     </View>
   );
 }

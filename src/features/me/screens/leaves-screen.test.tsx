@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { CountedRows } from '@/core/query/paged-list';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
@@ -9,6 +10,7 @@ import { CANCEL_REFUSED, LeaveBalance } from '../leave-models';
 import type { Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
 import type { MeHrRepository, MeRepository } from '../repository';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { LeavesScreen } from './leaves-screen';
 
 jest.mock('expo-router', () => ({
@@ -36,7 +38,7 @@ function show(hr: Row | null, extra: Partial<MeRepository> = {}, hrExtra: Partia
   substitute(meRepositoryProvider, {
     hrEmployee: () => Promise.resolve(hr),
     hrEmployeeId: () => (hr ? String(hr.id) : null),
-    leaves: () => Promise.resolve(hr ? [pending] : []),
+    leavesPage: () => Promise.resolve({ rows: hr ? [pending] : [], total: hr ? 1 : 0 }),
     leavePolicies: () => Promise.resolve([]),
     ...extra,
   } as MeRepository);
@@ -65,18 +67,22 @@ afterEach(() => {
 describe('LeavesScreen', () => {
   it('asks for the balances beside the requests, not once the requests are in', async () => {
     const leaveBalances = jest.fn(() => Promise.resolve([]));
-    show({ id: 'hr-1' }, { leaves: () => new Promise<Row[]>(() => undefined) }, { leaveBalances });
+    show(
+      { id: 'hr-1' },
+      { leavesPage: () => new Promise<CountedRows<Row>>(() => undefined) },
+      { leaveBalances },
+    );
     await act(async () => undefined);
     expect(leaveBalances).toHaveBeenCalledTimes(1);
   });
 
   it('reads the balances once when the requests answer after them', async () => {
     const leaveBalances = jest.fn(() => Promise.resolve([]));
-    let answer!: (rows: Row[]) => void;
-    const leaves = () => new Promise<Row[]>((done) => (answer = done));
-    show({ id: 'hr-1' }, { leaves }, { leaveBalances });
+    let answer!: (rows: CountedRows<Row>) => void;
+    const leavesPage = () => new Promise<CountedRows<Row>>((done) => (answer = done));
+    show({ id: 'hr-1' }, { leavesPage }, { leaveBalances });
     await act(async () => undefined);
-    await act(async () => answer([pending]));
+    await act(async () => answer({ rows: [pending], total: 1 }));
     expect(
       await screen.findByText(
         'No leave balances have been allocated for ' + new Date().getFullYear() + ' yet.',
@@ -96,12 +102,28 @@ describe('LeavesScreen', () => {
 
   it('a long reason is clamped to a few lines inside the list row, beside its chip and cancel button', async () => {
     const reason = 'Family wedding out of town. '.repeat(72);
-    show({ id: 'hr-1' }, { leaves: () => Promise.resolve([{ ...pending, reason }]) });
+    show({ id: 'hr-1' }, { leavesPage: () => Promise.resolve({ rows: [{ ...pending, reason }], total: 1 }) });
     const body = await screen.findByText(`3 day(s) · Casual Leave · ${reason}`);
     expect(body.props.numberOfLines).toBeGreaterThan(0);
     expect(body.props.numberOfLines).toBeLessThanOrEqual(4);
     expect(screen.getByText('Pending')).toBeTruthy();
     expect(screen.getByLabelText('Cancel request')).toBeTruthy();
+  });
+
+  it('reaches the oldest request past the first page with "Load more", each request once', async () => {
+    const rows = manyRows(120, (i) => ({ ...pending, id: `r${i}`, days: i + 1 }));
+    const pages = latePages(() => rows);
+    const leavesPage = jest.fn((_: string, range: { from: number; to: number }) => pages.page(range));
+    show({ id: 'hr-1' }, { leavesPage });
+    expect(await screen.findByText('1 day(s) · Casual Leave')).toBeTruthy();
+    expect(screen.queryByText('120 day(s) · Casual Leave')).toBeNull();
+    expect(await loadToTheEnd('me.leaves.requests', pages)).toBe(2);
+    expect(screen.getByText('120 day(s) · Casual Leave')).toBeTruthy();
+    expect(pages.ranges.map((r) => r.from)).toEqual([0, 50, 100]);
+    expect(leavesPage.mock.calls.every(([hrId]) => hrId === 'hr-1')).toBe(true);
+    for (const i of [0, 49, 50, 119])
+      expect(screen.getAllByText(`${i + 1} day(s) · Casual Leave`)).toHaveLength(1);
+    expect(screen.getByTestId('me.leaves.request.119')).toBeTruthy();
   });
 
   it('without an HR record: no "Apply" and the sentence that says why', async () => {

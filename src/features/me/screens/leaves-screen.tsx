@@ -2,14 +2,13 @@ import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from 
 import { textLimit } from '@/core/data';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
+import { oneAtATime, runWrite, usePagedList, useWriteBusy } from '@/core/query';
 import { back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
 import {
   AppListRow,
   Appbar,
-  AsyncView,
   Card,
   Divider,
   EmptyView,
@@ -34,9 +33,10 @@ import {
   leaveBalancesProvider,
   meKeys,
   meRepositoryProvider,
-  myLeavesProvider,
+  myLeavesPages,
 } from '../providers';
 import { DateField } from '../views/kit';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
 
 const DAY_MS = 86_400_000;
 
@@ -218,13 +218,13 @@ export function LeavesScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const leaves = useQuery(myLeavesProvider());
+  const leaves = usePagedList(myLeavesPages());
   const hr = useQuery(hrEmployeeProvider());
   // The balances card is drawn with the requests; its read starts beside theirs, not after them.
   const balances = useQuery(leaveBalancesProvider());
   const pull = usePullRefresh(async () => {
     void balances.refetch();
-    await leaves.refetch();
+    await leaves.refresh();
   });
   const cancel = (id: string) =>
     runWrite(cache, {
@@ -248,63 +248,59 @@ export function LeavesScreen() {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
+        onScroll={loadNearEnd(leaves)}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
-        <AsyncView
-          value={leaves}
-          onRetry={() => void cache.invalidateQueries({ queryKey: meKeys.leaves() })}
-          builder={(rows: Row[]) => (
-            <>
-              <LeaveBalancesCard balances={balances} />
-              {rows.length > 0 ? (
-                <SectionHeader title="My requests" />
-              ) : (
-                <View style={{ height: 220 }}>
-                  <EmptyView
-                    icon="beach"
-                    title={
-                      hrId === null ? 'No HR employee record linked to your login' : 'No leave requests yet'
-                    }
-                  />
-                </View>
-              )}
-              {rows.map((r, i) => {
-                const policy = (r.hr_leave_policies ?? null) as Row | null;
-                const status = typeof r.status === 'string' && r.status !== '' ? r.status : 'pending';
-                const parts = [
-                  `${String(r.days ?? '')} day(s)`,
-                  policy && typeof policy.name === 'string' ? policy.name : null,
-                  typeof r.reason === 'string' && r.reason !== '' ? r.reason : null,
-                  typeof r.decision_note === 'string' && r.decision_note !== ''
-                    ? `Note: ${r.decision_note}`
-                    : null,
-                ].filter((p): p is string => p !== null);
-                return (
-                  <View key={String(r.id)} testID={`me.leaves.request.${i}`}>
-                    {i > 0 ? <Divider /> : null}
-                    <AppListRow
-                      dense
-                      title={`${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`}
-                      body={parts.join(' · ')}
-                      status={status}
-                      trailing={
-                        status === 'pending' ? (
-                          <IconButton
-                            icon="close"
-                            size={18}
-                            style={styles.flush}
-                            accessibilityLabel="Cancel request"
-                            onPress={() => void cancel(String(r.id))}
-                            testID={`me.leaves.cancel.${i}`}
-                          />
-                        ) : undefined
-                      }
-                    />
-                  </View>
-                );
-              })}
-            </>
-          )}
+        <LeaveBalancesCard balances={balances} />
+        {leaves.rows.length > 0 ? <SectionHeader title="My requests" /> : null}
+        <PagedRows
+          list={leaves}
+          keyOf={(r) => String(r.id)}
+          testID="me.leaves.requests"
+          empty={
+            <View style={{ height: 220 }}>
+              <EmptyView
+                icon="beach"
+                title={hrId === null ? 'No HR employee record linked to your login' : 'No leave requests yet'}
+              />
+            </View>
+          }
+          renderRow={(r, i) => {
+            const policy = (r.hr_leave_policies ?? null) as Row | null;
+            const status = typeof r.status === 'string' && r.status !== '' ? r.status : 'pending';
+            const parts = [
+              `${String(r.days ?? '')} day(s)`,
+              policy && typeof policy.name === 'string' ? policy.name : null,
+              typeof r.reason === 'string' && r.reason !== '' ? r.reason : null,
+              typeof r.decision_note === 'string' && r.decision_note !== ''
+                ? `Note: ${r.decision_note}`
+                : null,
+            ].filter((p): p is string => p !== null);
+            return (
+              <View testID={`me.leaves.request.${i}`}>
+                {i > 0 ? <Divider /> : null}
+                <AppListRow
+                  dense
+                  title={`${fmtDate(r.start_date)} → ${fmtDate(r.end_date)}`}
+                  body={parts.join(' · ')}
+                  status={status}
+                  trailing={
+                    status === 'pending' ? (
+                      <IconButton
+                        icon="close"
+                        size={18}
+                        style={styles.flush}
+                        accessibilityLabel="Cancel request"
+                        onPress={() => void cancel(String(r.id))}
+                        testID={`me.leaves.cancel.${i}`}
+                      />
+                    ) : undefined
+                  }
+                />
+              </View>
+            );
+          }}
         />
       </ScrollView>
       {hrId !== null ? (

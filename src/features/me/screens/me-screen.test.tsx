@@ -50,10 +50,13 @@ function show(opts: {
       ]),
     moodToday: () => Promise.resolve(opts.mood ?? null),
     recordMood: opts.recordMood ?? (() => Promise.resolve()),
-    announcements: () =>
-      Promise.resolve([
-        { id: 'a1', title: 'Office closed on Friday', pinned: true, published_at: new Date().toISOString() },
-      ]),
+    latestAnnouncement: () =>
+      Promise.resolve({
+        id: 'a1',
+        title: 'Office closed on Friday',
+        pinned: true,
+        published_at: new Date().toISOString(),
+      }),
   } as unknown as MeHrRepository);
   renderKit(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
@@ -80,6 +83,34 @@ describe('MeScreen', () => {
     expect(screen.getByText('SL: 0 left')).toBeTruthy();
     expect(screen.queryByText('XL: 1 left')).toBeNull();
     expect(screen.queryByText(NO_HR_NOTE)).toBeNull();
+  });
+
+  it("while checked in says since when and today's worked time, net of a longer unpaid break", async () => {
+    // Half an hour ago (or midnight, just after it), so the 52-minute break outweighs the session.
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const checkIn = new Date(Math.max(midnight.getTime(), Date.now() - 30 * 60_000));
+    const today = new Date().toLocaleDateString('en-CA');
+    const open = {
+      id: 's1',
+      status: 'active',
+      check_in_at: checkIn.toISOString(),
+      attendance_date: today,
+      work_mode: 'office',
+    };
+    show({
+      hr: { id: 'hr-1', employee_code: 'EMP-014' },
+      today: () =>
+        Promise.resolve(
+          TodaySnapshot.of({
+            sessions: [open],
+            active: open,
+            breaks: [{ work_session_id: 's1', status: 'ended', duration_minutes: 52, is_paid: false }],
+          }),
+        ),
+    });
+    expect(await screen.findByText('Checked in')).toBeTruthy();
+    expect(screen.getByText(/^Since .+ · 0m today$/)).toBeTruthy();
   });
 
   it('without an HR record shows the closing note; a failed read says so in a sentence', async () => {

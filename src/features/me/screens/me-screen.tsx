@@ -21,7 +21,7 @@ import { NotificationBell } from '@/features/notifications';
 import { fmtLeaveDays } from '../leave-models';
 import { headline, TodaySnapshot } from '../models';
 import {
-  announcementsProvider,
+  latestAnnouncementProvider,
   hrEmployeeProvider,
   leaveBalancesProvider,
   moodTodayProvider,
@@ -108,7 +108,7 @@ function TodayTile() {
   const tint = open ? css(GREEN) : theme.colors.onSurfaceVariant;
   const icon: AppIconName = TodaySnapshot.onBreak(s) ? 'coffee' : open ? 'briefcase-outline' : 'fingerprint';
   const second = open
-    ? `Since ${fmtTime(s.active?.check_in_at)}`
+    ? `Since ${fmtTime(s.active?.check_in_at)} · ${fmtMinutes(TodaySnapshot.workedToday(s))} today`
     : s.sessions.length === 0
       ? 'Tap to check in'
       : `${fmtMinutes(TodaySnapshot.workedToday(s))} worked today`;
@@ -129,8 +129,8 @@ function TodayTile() {
 
 function AnnouncementsStrip() {
   const theme = useAppTheme();
-  const news = useQuery(announcementsProvider());
-  const first = news.data?.[0];
+  const news = useQuery(latestAnnouncementProvider());
+  const first = news.data;
   if (!first) return null;
   return (
     <Pressable
@@ -185,7 +185,7 @@ export function MeScreen() {
       cache.invalidateQueries(todayProvider()),
       cache.invalidateQueries(hrEmployeeProvider()),
       cache.invalidateQueries(moodTodayProvider()),
-      cache.invalidateQueries(announcementsProvider()),
+      cache.invalidateQueries(latestAnnouncementProvider()),
       cache.invalidateQueries(leaveBalancesProvider()),
     ]);
   });

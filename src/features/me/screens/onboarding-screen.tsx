@@ -1,11 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite } from '@/core/query';
+import { runWrite, usePagedList } from '@/core/query';
 import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
 import {
   Appbar,
-  AsyncView,
+  EmptyView,
   Icon,
   ProgressBar,
   SectionHeader,
@@ -21,11 +21,14 @@ import {
   ONBOARDING_STATUSES,
   onboardingGroups,
   onboardingOverdue,
+  onboardingDoneOf,
   onboardingProgress,
+  onboardingProgressOf,
   onboardingStatus,
   onboardingSubtitle,
 } from '../papers-models';
-import { meHrRepositoryProvider, onboardingTasksProvider } from '../providers';
+import { meHrRepositoryProvider, onboardingTasksPages } from '../providers';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
 import { pickKey } from '../views/kit';
 import { GREEN } from './attendance-screen';
 
@@ -36,13 +39,13 @@ export function OnboardingScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const tasks = useQuery(onboardingTasksProvider());
-  const pull = usePullRefresh(() => tasks.refetch());
+  const tasks = usePagedList(onboardingTasksPages());
+  const pull = usePullRefresh(tasks.refresh);
   const set = (id: string, status: string) =>
     void runWrite(cache, {
       key: ['me', 'onboarding', id],
       run: () => meHrRepositoryProvider().setOnboardingStatus(id, status),
-      invalidates: [onboardingTasksProvider().queryKey],
+      invalidates: [onboardingTasksPages().queryKey],
       isShown,
     });
   const pick = async (id: string) => {
@@ -109,16 +112,26 @@ export function OnboardingScreen() {
       </Appbar.Header>
       <ScrollView
         style={styles.fill}
+        onScroll={loadNearEnd(tasks)}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
-        <AsyncView
-          value={tasks}
-          onRetry={() => void cache.invalidateQueries(onboardingTasksProvider())}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No onboarding tasks"
-          emptyIcon="format-list-checks"
-          builder={(rows: Row[]) => {
-            const progress = onboardingProgress(rows);
+        <PagedRows
+          list={tasks}
+          keyOf={(r) => String(r.id)}
+          testID="me.onboarding.rows"
+          empty={
+            <View style={styles.empty}>
+              <EmptyView icon="format-list-checks" title="No onboarding tasks" />
+            </View>
+          }
+          renderRows={(rows) => {
+            // Counted on the server over every task, not over the pages read so far.
+            const done = onboardingDoneOf(tasks.summary);
+            const progress =
+              done === null || tasks.total === null
+                ? onboardingProgress(rows)
+                : onboardingProgressOf(done, tasks.total);
             return (
               <>
                 <View
@@ -152,5 +165,6 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 12, marginBottom: 4, padding: 16, borderRadius: 12, gap: 10 },
   bar: { height: 8, borderRadius: 4 },
   struck: { textDecorationLine: 'line-through' },
+  empty: { height: 320 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
 });

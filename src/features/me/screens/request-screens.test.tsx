@@ -20,6 +20,7 @@ import {
 import { TodaySnapshot, type Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
 import type { MeHrRepository, MeRepository } from '../repository';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { AttendanceCalendarScreen, Grid } from './attendance-calendar-screen';
 import { AttendanceRequestsScreen } from './attendance-requests-screen';
 import { DailySubmissionsScreen } from './daily-submissions-screen';
@@ -53,8 +54,9 @@ function show(ui: React.ReactElement, repo: Partial<MeHrRepository>, today = Tod
   substitute(meRepositoryProvider, { today: () => Promise.resolve(today) } as unknown as MeRepository);
   substitute(meHrRepositoryProvider, {
     payrollEmployee: () => Promise.resolve({ id: 'emp-1' }),
-    corrections: () => Promise.resolve([]),
-    overtime: () => Promise.resolve([]),
+    correctionsPage: () => Promise.resolve({ rows: [], total: 0 }),
+    overtimePage: () => Promise.resolve({ rows: [], total: 0 }),
+    overtimeFigures: () => Promise.resolve({ pending: 0, approved: 0, rejected: 0 }),
     dailySubmissions: () => Promise.resolve([]),
     weekRecords: () => Promise.resolve([]),
     ...repo,
@@ -181,7 +183,10 @@ describe('the regularization requests', () => {
   it('cancels once however often "Cancel" is tapped', async () => {
     const answer = held<void>();
     const cancelCorrection = jest.fn(() => answer.promise);
-    show(<AttendanceRequestsScreen />, { corrections: () => Promise.resolve([pending]), cancelCorrection });
+    show(<AttendanceRequestsScreen />, {
+      correctionsPage: () => Promise.resolve({ rows: [pending], total: 1 }),
+      cancelCorrection,
+    });
     const cancel = await screen.findByTestId('me.requests.cancel.c-1');
     fireEvent.press(cancel);
     fireEvent.press(cancel);
@@ -192,7 +197,7 @@ describe('the regularization requests', () => {
   it('says so when a reviewer approved the request meanwhile, and shows it approved', async () => {
     let rows: Row[] = [pending];
     show(<AttendanceRequestsScreen />, {
-      corrections: () => Promise.resolve(rows),
+      correctionsPage: () => Promise.resolve({ rows, total: rows.length }),
       cancelCorrection: () => {
         rows = [{ ...pending, status: 'approved', reviewer_note: 'Checked' }];
         return Promise.reject(new WriteRefusedError(CORRECTION_CANCEL_REFUSED));
@@ -242,15 +247,16 @@ describe('the regularization requests', () => {
 });
 
 describe('the overtime claims', () => {
-  it('adds up the strip and refuses unreadable hours before sending 1.5', async () => {
+  it("shows the server's figures in the strip and refuses unreadable hours before sending 1.5", async () => {
     const requestOvertime = jest.fn(() => Promise.resolve());
+    const rows = [
+      { id: 'o-1', work_date: '2025-03-04', hours: 1.5, status: 'pending', reason: null },
+      { id: 'o-2', work_date: '2025-03-03', hours: '2.25', status: null, reason: 'Stock count' },
+      { id: 'o-3', work_date: '2025-03-02', hours: 2, status: 'approved', reason: '' },
+    ];
     show(<AttendanceRequestsScreen />, {
-      overtime: () =>
-        Promise.resolve([
-          { id: 'o-1', work_date: '2025-03-04', hours: 1.5, status: 'pending', reason: null },
-          { id: 'o-2', work_date: '2025-03-03', hours: '2.25', status: null, reason: 'Stock count' },
-          { id: 'o-3', work_date: '2025-03-02', hours: 2, status: 'approved', reason: '' },
-        ]),
+      overtimePage: () => Promise.resolve({ rows, total: rows.length }),
+      overtimeFigures: () => Promise.resolve({ pending: 3.75, approved: 2, rejected: 0 }),
       requestOvertime,
     });
     fireEvent.press(await screen.findByText('Overtime'));
@@ -271,6 +277,40 @@ describe('the overtime claims', () => {
     expect(await screen.findByText('Overtime request sent')).toBeTruthy();
     expect(requestOvertime).toHaveBeenCalledWith(expect.any(Date), null, 1.5);
   });
+});
+
+describe('the request lists a page at a time', () => {
+  test.each([
+    ['regularization', 'correctionsPage', 'me.requests.corrections.list', 'me.requests.correction'],
+    ['overtime', 'overtimePage', 'me.requests.overtime.list', 'me.requests.claim'],
+  ] as const)(
+    '%s reaches the oldest request with "Load more", each once',
+    async (tab, method, list, item) => {
+      const rows = manyRows(65, (i) => ({
+        id: `q${i}`,
+        attendance_date: '2025-03-04',
+        work_date: '2025-03-04',
+        hours: 1,
+        status: 'approved',
+        reason: `Request ${i}`,
+      }));
+      const pages = latePages(() => rows);
+      // The strip is the server's over all 65 claims, never the sum of a page.
+      const overtimeFigures = jest.fn(() => Promise.resolve({ pending: 0, approved: 65, rejected: 0 }));
+      show(<AttendanceRequestsScreen />, { [method]: pages.page, overtimeFigures });
+      if (tab === 'overtime') fireEvent.press(await screen.findByText('Overtime'));
+      expect(await screen.findByTestId(`${item}.q0`)).toBeTruthy();
+      expect(screen.queryByTestId(`${item}.q64`)).toBeNull();
+      expect(await loadToTheEnd(list, pages)).toBe(1);
+      expect(screen.getAllByTestId(`${item}.q64`)).toHaveLength(1);
+      expect(screen.getAllByTestId(`${item}.q49`)).toHaveLength(1);
+      expect(pages.ranges.map((r) => r.from)).toEqual([0, 50]);
+      if (tab === 'overtime') {
+        expect(within(screen.getByTestId('me.overtime.approved')).getByText('65')).toBeTruthy();
+        expect(overtimeFigures).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
 });
 
 describe('the daily entries', () => {

@@ -1,12 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { usePagedList } from '@/core/query';
 import { back } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { todayIso } from '@/core/util/format';
 import {
   AppSectionCard,
   Appbar,
-  AsyncView,
+  EmptyView,
   Icon,
   StatusChip,
   Text,
@@ -15,7 +15,8 @@ import {
 } from '@/core/widgets';
 import { _t, isCurrentShift, shiftLine, shiftName } from '../calendar-models';
 import type { Row } from '../models';
-import { myShiftsProvider } from '../providers';
+import { myShiftsPages } from '../providers';
+import { loadNearEnd, PagedRows } from '../views/paged-rows';
 import { GREEN } from './attendance-screen';
 
 /** The assignments in the order read, the ones in force on `today` marked "current". */
@@ -49,9 +50,8 @@ export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string
 /** "/me/shifts": the employee's shift assignments, newest first. */
 export function ShiftsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const shifts = useQuery(myShiftsProvider());
-  const pull = usePullRefresh(() => shifts.refetch());
+  const shifts = usePagedList(myShiftsPages());
+  const pull = usePullRefresh(shifts.refresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="me.shifts">
       <Appbar.Header>
@@ -61,15 +61,20 @@ export function ShiftsScreen() {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
+        onScroll={loadNearEnd(shifts)}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
-        <AsyncView
-          value={shifts}
-          onRetry={() => void cache.invalidateQueries(myShiftsProvider())}
-          isEmpty={(rows: Row[]) => rows.length === 0}
-          emptyTitle="No shift assigned"
-          emptyIcon="clock-outline"
-          builder={(rows: Row[]) => <ShiftList rows={rows} today={todayIso()} />}
+        <PagedRows
+          list={shifts}
+          keyOf={(r) => String(r.id)}
+          testID="me.shifts.rows"
+          empty={
+            <View style={styles.empty}>
+              <EmptyView icon="clock-outline" title="No shift assigned" />
+            </View>
+          }
+          renderRows={(rows) => <ShiftList rows={rows} today={todayIso()} />}
         />
       </ScrollView>
     </View>
@@ -79,6 +84,7 @@ export function ShiftsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 32 },
+  empty: { height: 320 },
   grow: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
 });

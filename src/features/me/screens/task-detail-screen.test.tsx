@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
+import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -10,6 +11,7 @@ import type { Row } from '../models';
 import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
 import type { MeHrRepository, MeRepository, TaskThread } from '../repository';
 import { TASK_SENTENCES } from '../task-models';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
 import { TaskDetail } from './task-detail-screen';
 
 jest.mock('expo-router', () => ({
@@ -35,7 +37,6 @@ const base: Row = {
   created_at: new Date().toISOString(),
 };
 const thread = (extra: Partial<TaskThread> = {}): TaskThread => ({
-  comments: [],
   attachments: [],
   checklist: [
     { id: 'c1', title: 'Module 1', is_done: true, position: 0 },
@@ -60,6 +61,7 @@ function show(
     uid: UID,
     task: () => Promise.resolve(row),
     taskThread: () => Promise.resolve(opts.thread ?? thread()),
+    taskCommentsPage: () => Promise.resolve({ rows: [], total: 0 }),
     isTaskManager: () => Promise.resolve(opts.manager ?? false),
     toggleChecklist: jest.fn(() => Promise.resolve()),
     setWatching: jest.fn(() => Promise.resolve()),
@@ -143,6 +145,17 @@ describe('TaskDetail', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('counts every comment and reaches the oldest with "Load more", each once', async () => {
+    const comments = manyRows(120, (i) => ({ id: `m${i}`, body: `Note ${i}`, author_name: 'You' }));
+    const pages = latePages(() => comments);
+    show(base, { hrRepo: { taskCommentsPage: (_: string, range: PageRange) => pages.page(range) } });
+    expect(await screen.findByTestId('me.task.comment.m0')).toBeTruthy();
+    expect(await screen.findByText('COMMENTS · 120')).toBeTruthy();
+    expect(screen.queryByTestId('me.task.comment.m119')).toBeNull();
+    expect(await loadToTheEnd('me.task.comments', pages)).toBe(2);
+    for (const i of [0, 49, 50, 119]) expect(screen.getAllByTestId(`me.task.comment.m${i}`)).toHaveLength(1);
+  });
+
   it('says a task it cannot read is not available', async () => {
     show(null);
     expect(await screen.findByText('This task is not available')).toBeTruthy();
@@ -150,7 +163,12 @@ describe('TaskDetail', () => {
 
   it('reads nothing for an address that is no task id', async () => {
     const task = jest.fn(() => Promise.resolve(base));
-    substitute(meHrRepositoryProvider, { uid: UID, task, taskThread: task } as unknown as MeHrRepository);
+    substitute(meHrRepositoryProvider, {
+      uid: UID,
+      task,
+      taskThread: task,
+      taskCommentsPage: task,
+    } as unknown as MeHrRepository);
     render(
       <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
         <KitProvider>

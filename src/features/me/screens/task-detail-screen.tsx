@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { enabledOnlyIf, useWriteBusy } from '@/core/query';
+import { enabledOnlyIf, usePagedList, useWriteBusy, type PagedList } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -27,6 +27,7 @@ import {
   meRepositoryProvider,
   taskDetailProvider,
   taskManagerProvider,
+  taskCommentsPages,
   taskThreadProvider,
 } from '../providers';
 import type { TaskThread } from '../repository';
@@ -41,6 +42,7 @@ import {
   taskStatus,
 } from '../task-models';
 import { Hint } from '../views/kit';
+import { loadNearEnd } from '../views/paged-rows';
 import { StatusSegments } from '../views/task-status-segments';
 import { runKey, staleAfter, run, str, Note } from '../views/task-detail-parts';
 import { taskStyles as styles } from '../views/task-detail-styles';
@@ -68,6 +70,8 @@ export function TaskDetail({ id }: { id: string }) {
   const valid = isUuid(id);
   const task = useQuery({ ...taskDetailProvider(id), ...enabledOnlyIf(valid) });
   const thread = useQuery({ ...taskThreadProvider(id), ...enabledOnlyIf(valid) });
+  // The comments start beside the thread, a page at a time.
+  const comments = usePagedList({ ...taskCommentsPages(id), ...enabledOnlyIf(valid) });
   const uid = meHrRepositoryProvider().uid;
   const refresh = () => Promise.all(staleAfter(id).map((queryKey) => cache.invalidateQueries({ queryKey })));
   const pull = usePullRefresh(refresh);
@@ -93,6 +97,8 @@ export function TaskDetail({ id }: { id: string }) {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
+        onScroll={loadNearEnd(comments)}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
         {!valid ? (
@@ -106,7 +112,14 @@ export function TaskDetail({ id }: { id: string }) {
             emptyTitle="This task is not available"
             builder={(row: Row | null) =>
               row === null ? null : (
-                <TaskView row={row} thread={thread} cache={cache} isShown={isShown} busy={busy} />
+                <TaskView
+                  row={row}
+                  thread={thread}
+                  comments={comments}
+                  cache={cache}
+                  isShown={isShown}
+                  busy={busy}
+                />
               )
             }
           />
@@ -119,12 +132,14 @@ export function TaskDetail({ id }: { id: string }) {
 function TaskView({
   row,
   thread,
+  comments,
   cache,
   isShown,
   busy,
 }: {
   row: Row;
   thread: ReturnType<typeof useQuery<TaskThread>>;
+  comments: PagedList<Row>;
   cache: QueryClient;
   isShown: () => boolean;
   busy: boolean;
@@ -227,6 +242,7 @@ function TaskView({
         <ThreadPart
           row={row}
           thread={thread.data}
+          comments={comments}
           closed={closed || !mayWork}
           assignee={assignee}
           busy={busy}

@@ -38,10 +38,7 @@ export function askOptionalText(buttonLabel: string, title: string, hint?: strin
   return askCoreText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5 });
 }
 
-/**
- * The core form sheet under the self-service test ids (`me.form-sheet`, `me.form-sheet.submit`),
- * which the team's screens share.
- */
+/** The core form sheet under the self-service test ids (`me.form-sheet`, `me.form-sheet.submit`). */
 export const showSelfServiceFormSheet = (
   fields: (rebuild: () => void) => readonly ReactNode[],
   title: string,

@@ -11,9 +11,9 @@ import { correctionError, dailyEntryInput, movedTo, overtimeHours } from '../att
 import type { Row } from '../models';
 import {
   meHrRepositoryProvider,
-  myCorrectionsProvider,
+  myCorrectionsPages,
   myDailySubmissionsProvider,
-  myOvertimeProvider,
+  myOvertimePages,
 } from '../providers';
 import { DateField } from './kit';
 import { openRequestSheet, RequestSheet, RequestText, textOrNull, type Checked } from './request-sheet';
@@ -55,7 +55,7 @@ export function CorrectionSheet(props: CorrectionSheetProps) {
           meHrRepositoryProvider().requestCorrection(times.checkIn, times.checkOut, day, why, {
             workSessionId: props.workSessionId ?? null,
           }),
-        invalidates: [myCorrectionsProvider().queryKey],
+        invalidates: [myCorrectionsPages().queryKey],
         success: 'Regularization request sent',
       }}
     >
@@ -127,7 +127,7 @@ export function OvertimeSheet({ cache, close }: { cache: QueryClient | null; clo
           return 'error' in read ? read : { input: read.hours };
         },
         run: (claimed) => meHrRepositoryProvider().requestOvertime(day, textOrNull(reason), claimed),
-        invalidates: [myOvertimeProvider().queryKey],
+        invalidates: [myOvertimePages().queryKey],
         success: 'Overtime request sent',
       }}
     >

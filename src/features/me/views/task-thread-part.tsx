@@ -1,6 +1,8 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { Pressable, View } from 'react-native';
 import { push } from '@/core/router';
+import type { PagedList } from '@/core/query';
+import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
   askText,
@@ -8,6 +10,7 @@ import {
   Button,
   Checkbox,
   Icon,
+  InlineError,
   openExternal,
   SectionHeader,
   showSheet,
@@ -27,12 +30,14 @@ import {
   taskStatus,
 } from '../task-models';
 import { Hint } from './kit';
+import { PagedRows } from './paged-rows';
 import { str, Note, SubmitSheet, ExtensionSheet } from './task-detail-parts';
 import { taskStyles as styles } from './task-detail-styles';
 
 export function ThreadPart({
   row,
   thread,
+  comments,
   closed,
   assignee,
   busy,
@@ -42,6 +47,8 @@ export function ThreadPart({
 }: {
   row: Row;
   thread: TaskThread;
+  /** The comments, newest first, a page at a time (the first page counts them all). */
+  comments: PagedList<Row>;
   closed: boolean;
   assignee: boolean;
   busy: boolean;
@@ -198,7 +205,7 @@ export function ThreadPart({
         </>
       ) : null}
       <SectionHeader
-        title={`Comments · ${thread.comments.length}`}
+        title={`Comments · ${comments.total ?? comments.rows.length}`}
         trailing={
           <Button
             icon="comment-plus-outline"
@@ -219,15 +226,14 @@ export function ThreadPart({
           </Button>
         }
       />
-      {thread.comments.length === 0 ? (
-        <Text style={[styles.pad, muted]}>No comments yet.</Text>
-      ) : (
-        thread.comments.map((c) => (
-          <View
-            key={String(c.id)}
-            style={[styles.row, styles.dense]}
-            testID={`me.task.comment.${String(c.id)}`}
-          >
+      <PagedRows
+        list={comments}
+        keyOf={(c) => String(c.id)}
+        testID="me.task.comments"
+        failed={(error) => <InlineError message={friendlyError(error)} />}
+        empty={<Text style={[styles.pad, muted]}>No comments yet.</Text>}
+        renderRow={(c) => (
+          <View style={[styles.row, styles.dense]} testID={`me.task.comment.${String(c.id)}`}>
             <AvatarCircle name={str(c.author_name)} radius={16} />
             <View style={styles.grow}>
               <Text>{str(c.body)}</Text>
@@ -236,8 +242,8 @@ export function ThreadPart({
               >{`${str(c.author_name)} · ${relTime(c.created_at, now)}`}</Text>
             </View>
           </View>
-        ))
-      )}
+        )}
+      />
       {thread.watchers.length > 0 ? (
         <>
           <SectionHeader title={`Watchers · ${thread.watchers.length}`} />

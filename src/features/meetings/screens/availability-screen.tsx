@@ -25,6 +25,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { meetingErrorText } from '../repository';
 import {
   addWindow,
@@ -200,6 +201,7 @@ export function Editor({
       <SectionHeader title="Rules" />
       <View style={styles.rules}>
         <TextInput
+          limit={textLimit('meeting_availability', 'timezone')}
           label="Time zone (IANA, e.g. Asia/Kolkata)"
           value={tz}
           onChangeText={setTz}

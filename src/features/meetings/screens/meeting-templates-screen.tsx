@@ -18,6 +18,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { MeetingTemplate } from '../models';
 import { meetingsKeys, meetingsRepositoryProvider, meetingTemplatesProvider } from '../providers';
 import { meetingErrorText } from '../repository';
@@ -164,6 +165,7 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
         </View>
         {template.channel === 'email' ? (
           <TextInput
+            limit={textLimit('meeting_templates', 'subject')}
             label="Subject"
             value={subject}
             onChangeText={setSubject}
@@ -171,6 +173,7 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
           />
         ) : null}
         <TextInput
+          limit={textLimit('meeting_templates', 'header')}
           label="Header"
           value={header}
           onChangeText={setHeader}
@@ -179,6 +182,7 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
           testID="meetings.template.header"
         />
         <TextInput
+          limit={textLimit('meeting_templates', 'body')}
           label="Body"
           value={body}
           onChangeText={setBody}
@@ -188,6 +192,7 @@ export function TemplateEditor({ template }: { template: MeetingTemplate }) {
           testID="meetings.template.body"
         />
         <TextInput
+          limit={textLimit('meeting_templates', 'footer')}
           label="Footer"
           value={footer}
           onChangeText={setFooter}

@@ -16,6 +16,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { LENGTHS, pageToSave, slugify } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { meetingsKeys, meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
@@ -93,8 +94,15 @@ export function BookingPageSheet({
   return (
     <View style={styles.sheet} testID="meetings.booking.sheet">
       <Text variant="titleLarge">{existing ? 'Edit booking page' : 'New booking page'}</Text>
-      <TextInput label="Title" value={title} onChangeText={onTitle} testID="meetings.booking.title" />
       <TextInput
+        limit={textLimit('meeting_booking_pages', 'title')}
+        label="Title"
+        value={title}
+        onChangeText={onTitle}
+        testID="meetings.booking.title"
+      />
+      <TextInput
+        limit={textLimit('meeting_booking_pages', 'slug')}
         label="Link"
         value={slug}
         onChangeText={onSlug}
@@ -104,6 +112,7 @@ export function BookingPageSheet({
         testID="meetings.booking.slug"
       />
       <TextInput
+        limit={textLimit('meeting_booking_pages', 'description')}
         label="Description (optional)"
         value={desc}
         onChangeText={setDesc}

@@ -13,6 +13,7 @@ import {
   SectionHeader,
   type AppIconName,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   dayLabel,
   groupByDay,
@@ -43,6 +44,7 @@ export function confirm(
 /** The cancel-reason prompt: the reason trimmed (possibly empty), or null when dismissed. */
 export function promptText(): Promise<string | null> {
   return askText({
+    maxLength: textLimit('meetings', 'cancel_reason'),
     title: 'Cancel this meeting?',
     hint: 'Reason (sent to participants, optional)',
     confirmLabel: 'Cancel meeting',

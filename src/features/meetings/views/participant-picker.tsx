@@ -22,6 +22,7 @@ import {
   type AppTab,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { ParticipantInput, type PickRow } from '../models';
 import {
   guestFrom,
@@ -230,6 +231,7 @@ export function ParticipantPicker({
     body = (
       <ScrollView contentContainerStyle={styles.guest} keyboardShouldPersistTaps="handled">
         <TextInput
+          limit={textLimit('meeting_participants', 'name')}
           mode="outlined"
           label="Name"
           value={guest.name}
@@ -237,6 +239,7 @@ export function ParticipantPicker({
           testID="meetings.picker.guest.name"
         />
         <TextInput
+          limit={textLimit('meeting_participants', 'email')}
           mode="outlined"
           label="Email"
           keyboardType="email-address"
@@ -246,6 +249,7 @@ export function ParticipantPicker({
           testID="meetings.picker.guest.email"
         />
         <TextInput
+          limit={textLimit('meeting_participants', 'phone')}
           mode="outlined"
           label="WhatsApp / phone"
           keyboardType="phone-pad"

@@ -1,79 +1,30 @@
-import { back } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
-import {
-  Appbar,
-  AsyncView,
-  Card,
-  EmptyView,
-  FilterBar,
-  Icon,
-  SearchField,
-  StatusChip,
-  Text,
-  TouchableRipple,
-  useAppTheme,
-} from '@/core/widgets';
+import { Card, Icon, StatusChip, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
 import { fmtCompact, numOf, pushMeta, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BROADCAST_STATUSES, broadcastStatus, broadcastWhen, HubQuery } from '../models';
 import { cloudCampaignsProvider } from '../providers';
 import { SendProgressBar, WebOnlyHint } from '../views/hub-views';
-import { useHubList } from '../views/use-hub-list';
+import { HubListScreen } from '../views/hub-list-screen';
 
 /** "/meta-api/campaigns": the workspace's broadcasts, searched at every keystroke. */
 export function MetaHubCampaignsScreen() {
-  const theme = useAppTheme();
-  const { query, setQuery, list, refresh, retry } = useHubList(cloudCampaignsProvider);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.campaigns">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Broadcasts" />
-      </Appbar.Header>
-      <SearchField
-        hint="Search broadcasts"
-        value={query.q}
-        onChanged={(q) => setQuery((now) => HubQuery.copyWith(now, { q }))}
-        testID="metahub.campaigns.search"
-      />
-      <FilterBar
-        values={BROADCAST_STATUSES}
-        selected={query.status}
-        onChanged={(status) =>
-          setQuery((now) => HubQuery.copyWith(now, { status, clearStatus: status === null }))
-        }
-        testID="metahub.campaigns.status"
-      />
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          onRetry={retry}
-          builder={(rows) =>
-            rows.length === 0 ? (
-              <ScrollView refreshControl={refresh} contentContainerStyle={styles.grow}>
-                <EmptyView
-                  title={HubQuery.narrowed(query) ? 'Nothing matches that' : 'No broadcasts yet'}
-                  icon="bullhorn-outline"
-                />
-              </ScrollView>
-            ) : (
-              <FlatList
-                data={rows}
-                keyExtractor={(row) => String(row.id)}
-                renderItem={({ item }) => <CampaignCard row={item} tappable />}
-                ListFooterComponent={
-                  <WebOnlyHint text="Broadcasts are built on the web, where the audience can be picked and the template previewed before anything goes out." />
-                }
-                refreshControl={refresh}
-                contentContainerStyle={styles.list}
-                testID="metahub.campaigns.rows"
-              />
-            )
-          }
-        />
-      </View>
-    </View>
+    <HubListScreen
+      testID="metahub.campaigns"
+      title="Broadcasts"
+      providerOf={cloudCampaignsProvider}
+      searchHint="Search broadcasts"
+      filter={{ values: BROADCAST_STATUSES, testID: 'status' }}
+      emptyTitle={(query) => (HubQuery.narrowed(query) ? 'Nothing matches that' : 'No broadcasts yet')}
+      emptyIcon="bullhorn-outline"
+      renderRow={(row) => <CampaignCard row={row} tappable />}
+      footer={
+        <WebOnlyHint text="Broadcasts are built on the web, where the audience can be picked and the template previewed before anything goes out." />
+      }
+      padded
+    />
   );
 }
 
@@ -129,8 +80,6 @@ export function CampaignCard({ row, tappable }: { row: MetaRow; tappable: boolea
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  list: { paddingTop: 4, paddingBottom: 24 },
   cardOuter: { marginHorizontal: 16, marginBottom: 10, overflow: 'hidden' },
   card: { padding: 14, gap: 8 },
   rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
@@ -8,15 +7,14 @@ import {
   AsyncView,
   Button,
   css,
-  Divider,
   FAB,
+  HubTiles,
   Icon,
   SectionHeader,
   Text,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
-  type AppIconName,
 } from '@/core/widgets';
 import {
   fmtCompact,
@@ -24,7 +22,6 @@ import {
   META_AMBER,
   META_GREEN,
   META_RED,
-  MetaNavTile,
   MetricGrid,
   MetricTile,
   pushMeta,
@@ -157,116 +154,88 @@ export function HubHomeBody({ overview: o }: { overview: CloudOverview }) {
       ) : null}
       {o.webhookRecent > 0 ? <WebhookCard overview={o} /> : null}
       <SectionHeader title="Cloud API" />
-      <NavCard
-        rows={[
+      <HubTiles
+        rows
+        tiles={[
           {
             icon: 'domain',
-            title: 'Businesses & numbers',
-            subtitle: 'WhatsApp Business Accounts and their senders',
-            badge: o.numberCount !== 0 ? String(o.numberCount) : null,
-            onPress: accounts,
+            label: 'Businesses & numbers',
+            description: 'WhatsApp Business Accounts and their senders',
+            chip: o.numberCount !== 0 ? String(o.numberCount) : null,
+            onTap: accounts,
             testID: 'metahub.nav.accounts',
           },
           {
             icon: 'file-document-outline',
-            title: 'Templates',
-            subtitle: 'Approval state, category and message body',
-            badge: o.templatesPending >= 1 ? `${o.templatesPending} pending` : null,
-            onPress: () => pushMeta('/meta-api/templates'),
+            label: 'Templates',
+            description: 'Approval state, category and message body',
+            chip: o.templatesPending >= 1 ? `${o.templatesPending} pending` : null,
+            onTap: () => pushMeta('/meta-api/templates'),
+            testID: 'metahub.nav.templates',
           },
           {
             icon: 'truck-delivery-outline',
-            title: 'Delivery',
-            subtitle: 'Every message sent, and what is still queued',
-            badge: o.queueGaveUp >= 1 ? `${o.queueGaveUp} failed` : null,
-            onPress: () => pushMeta('/meta-api/delivery'),
+            label: 'Delivery',
+            description: 'Every message sent, and what is still queued',
+            chip: o.queueGaveUp >= 1 ? `${o.queueGaveUp} failed` : null,
+            onTap: () => pushMeta('/meta-api/delivery'),
             testID: 'metahub.nav.delivery',
           },
           {
             icon: 'bullhorn-outline',
-            title: 'Broadcasts',
-            subtitle: 'Bulk template sends and their progress',
-            badge: o.broadcastsLive >= 1 ? `${o.broadcastsLive} live` : null,
-            onPress: () => pushMeta('/meta-api/campaigns'),
+            label: 'Broadcasts',
+            description: 'Bulk template sends and their progress',
+            chip: o.broadcastsLive >= 1 ? `${o.broadcastsLive} live` : null,
+            onTap: () => pushMeta('/meta-api/campaigns'),
             testID: 'metahub.nav.campaigns',
           },
           {
             icon: 'receipt',
-            title: 'Credit usage',
-            subtitle: 'What each message and conversation cost',
-            onPress: () => pushMeta('/meta-api/usage'),
+            label: 'Credit usage',
+            description: 'What each message and conversation cost',
+            onTap: () => pushMeta('/meta-api/usage'),
           },
           {
             icon: 'bug-outline',
-            title: 'Diagnostics',
-            subtitle: 'Meta API calls and incoming webhooks',
-            onPress: () => pushMeta('/meta-api/logs'),
+            label: 'Diagnostics',
+            description: 'Meta API calls and incoming webhooks',
+            onTap: () => pushMeta('/meta-api/logs'),
           },
           {
             icon: 'cog-outline',
-            title: 'Connection settings',
-            subtitle: 'App, webhook address and credit pricing',
-            onPress: () => pushMeta('/meta-api/settings'),
+            label: 'Connection settings',
+            description: 'App, webhook address and credit pricing',
+            onTap: () => pushMeta('/meta-api/settings'),
           },
         ]}
       />
       <SectionHeader title="Elsewhere in the app" />
-      <NavCard
-        rows={[
+      <HubTiles
+        rows
+        tiles={[
           {
             icon: 'forum-outline',
-            title: 'Cloud API inbox',
-            subtitle: 'Reply to WhatsApp conversations',
-            onPress: () => push(appHref('/meta/cloud')),
+            label: 'Cloud API inbox',
+            description: 'Reply to WhatsApp conversations',
+            onTap: () => push(appHref('/meta/cloud')),
           },
           {
             icon: 'wallet-outline',
-            title: 'Wallet & credits',
-            subtitle: 'Balance, top-ups and the ledger',
-            onPress: () => push(appHref('/meta/wallet')),
+            label: 'Wallet & credits',
+            description: 'Balance, top-ups and the ledger',
+            onTap: () => push(appHref('/meta/wallet')),
           },
           {
             icon: 'cursor-default-click-outline',
-            title: 'Meta Ads',
-            subtitle: 'Ad campaigns, lead forms and conversions',
-            onPress: () => push(appHref('/meta')),
+            label: 'Meta Ads',
+            description: 'Ad campaigns, lead forms and conversions',
+            onTap: () => push(appHref('/meta')),
           },
         ]}
       />
       <WebOnlyHint text="Connecting a business, syncing from Meta and submitting templates are done on the web — they use credentials that stay on the server." />
       <View style={styles.fabRoom} />
     </>
-  );
-}
-
-/** One of the hub's navigation rows: where it opens, what is there, and a chip when something waits. */
-interface NavRow {
-  readonly icon: AppIconName;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly badge?: string | null;
-  readonly onPress: () => void;
-  readonly testID?: string;
-}
-
-/** A card of navigation rows with thin dividers between them. */
-function NavCard({ rows }: { rows: readonly NavRow[] }) {
-  return (
-    <MetaCard>
-      {rows.map((r, i) => (
-        <Fragment key={r.title}>
-          {i > 0 ? <Divider /> : null}
-          <MetaNavTile
-            icon={r.icon}
-            title={r.title}
-            subtitle={r.subtitle}
-            badge={r.badge ?? null}
-            onPress={r.onPress}
-            testID={r.testID}
-          />
-        </Fragment>
-      ))}
-    </MetaCard>
   );
 }
 

@@ -21,6 +21,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { CardLoading, isSet, MetaCard, tellMetaFailure, trimmed, type MetaRow } from '@/features/metaleads';
+import { MAX_TEXT_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import {
   CloudAccounts,
   HubQuery,
@@ -162,6 +163,7 @@ function SendForm({ presets }: { presets: SendPresets }) {
                 <SectionHeader title="To" />
                 <View style={styles.inset}>
                   <TextInput
+                    limit={MAX_PHONE_LENGTH}
                     mode="outlined"
                     value={to}
                     onChangeText={(t) => setTo(t.replace(/[^0-9+ ]/g, ''))}
@@ -214,6 +216,7 @@ function SendForm({ presets }: { presets: SendPresets }) {
                 ) : (
                   <View style={styles.inset}>
                     <TextInput
+                      limit={MAX_TEXT_LENGTH}
                       mode="outlined"
                       value={message}
                       onChangeText={setMessage}

@@ -1,83 +1,32 @@
-import { back } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { scalarTextOrNull } from '@/core/util/json';
-import {
-  Appbar,
-  AsyncView,
-  Button,
-  css,
-  Divider,
-  EmptyView,
-  FilterBar,
-  InfoRow,
-  List,
-  SearchField,
-  StatusChip,
-  Text,
-  useAppTheme,
-} from '@/core/widgets';
+import { Button, css, InfoRow, List, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { softBreak, trimmed, useMetaStatusColor, type MetaRow } from '@/features/metaleads';
 import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HubQuery, TEMPLATE_STATUSES, TEMPLATE_WAITING, templateDetail, templateSubtitle } from '../models';
 import { cloudTemplatesProvider } from '../providers';
 import { ErrorNote, WebOnlyHint } from '../views/hub-views';
-import { useHubList } from '../views/use-hub-list';
+import { HubListScreen } from '../views/hub-list-screen';
 import { openSend } from './metahub-send-screen';
 
 /** "/meta-api/templates": the workspace's WhatsApp templates with their approval state. */
 export function MetaHubTemplatesScreen() {
-  const theme = useAppTheme();
-  const { query, setQuery, list, refresh, retry } = useHubList(cloudTemplatesProvider);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.templates">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Templates" />
-      </Appbar.Header>
-      <SearchField
-        hint="Search templates"
-        value={query.q}
-        onChanged={(q) => setQuery((now) => HubQuery.copyWith(now, { q }))}
-        testID="metahub.templates.search"
-      />
-      <FilterBar
-        values={TEMPLATE_STATUSES}
-        selected={query.status}
-        onChanged={(status) =>
-          setQuery((now) => HubQuery.copyWith(now, { status, clearStatus: status === null }))
-        }
-        testID="metahub.templates.status"
-      />
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          onRetry={retry}
-          builder={(rows) =>
-            rows.length === 0 ? (
-              <ScrollView refreshControl={refresh} contentContainerStyle={styles.grow}>
-                <EmptyView
-                  title={HubQuery.narrowed(query) ? 'Nothing matches that' : 'No templates yet'}
-                  icon="file-document-outline"
-                />
-              </ScrollView>
-            ) : (
-              <FlatList
-                data={rows}
-                keyExtractor={(row) => String(row.id)}
-                ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-                renderItem={({ item }) => <TemplateTile row={item} />}
-                ListFooterComponent={
-                  <WebOnlyHint text="New templates are written and submitted to Meta on the web; approval usually takes a few minutes to a day." />
-                }
-                refreshControl={refresh}
-                testID="metahub.templates.rows"
-              />
-            )
-          }
-        />
-      </View>
-    </View>
+    <HubListScreen
+      testID="metahub.templates"
+      title="Templates"
+      providerOf={cloudTemplatesProvider}
+      searchHint="Search templates"
+      filter={{ values: TEMPLATE_STATUSES, testID: 'status' }}
+      emptyTitle={(query) => (HubQuery.narrowed(query) ? 'Nothing matches that' : 'No templates yet')}
+      emptyIcon="file-document-outline"
+      renderRow={(row) => <TemplateTile row={row} />}
+      divided
+      footer={
+        <WebOnlyHint text="New templates are written and submitted to Meta on the web; approval usually takes a few minutes to a day." />
+      }
+    />
   );
 }
 
@@ -149,9 +98,6 @@ function TemplatePart({ label, text }: { label: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  divider: { marginLeft: 16 },
   small: { fontSize: 12 },
   mono: { fontFamily: 'monospace', fontSize: 13 },
   expanded: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },

@@ -1,81 +1,33 @@
-import { appHref, back, push } from '@/core/router';
-import {
-  Appbar,
-  AsyncView,
-  Button,
-  Card,
-  Divider,
-  EmptyView,
-  FilterBar,
-  List,
-  Text,
-  useAppTheme,
-  type AppIconName,
-} from '@/core/widgets';
+import { appHref, push } from '@/core/router';
+import { Button, Card, List, Text, useAppTheme, type AppIconName } from '@/core/widgets';
 import { fmtCompact, numOf, trimmed, type MetaRow } from '@/features/metaleads';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { HubQuery, USAGE_TYPES, usageLine, usageSummary } from '../models';
+import { StyleSheet, View } from 'react-native';
+import { USAGE_TYPES, usageLine, usageSummary } from '../models';
 import { cloudUsageProvider } from '../providers';
 import { LabelValue } from '../views/hub-views';
-import { useHubList } from '../views/use-hub-list';
+import { HubListScreen } from '../views/hub-list-screen';
 
 /** "/meta-api/usage": the latest credit charges with a short summary, and the way to the wallet. */
 export function MetaHubUsageScreen() {
-  const theme = useAppTheme();
-  const { query, setQuery, list, refresh, retry } = useHubList(cloudUsageProvider);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="metahub.usage">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Credit usage" />
+    <HubListScreen
+      testID="metahub.usage"
+      title="Credit usage"
+      barAction={
         <Button onPress={() => push(appHref('/meta/wallet'))} testID="metahub.usage.wallet">
           Wallet
         </Button>
-      </Appbar.Header>
-      <FilterBar
-        values={USAGE_TYPES}
-        selected={query.status}
-        onChanged={(status) =>
-          setQuery((now) => HubQuery.copyWith(now, { status, clearStatus: status === null }))
-        }
-        testID="metahub.usage.type"
-      />
-      <View style={styles.fill}>
-        <AsyncView
-          value={list}
-          onRetry={retry}
-          builder={(rows) =>
-            rows.length === 0 ? (
-              <ScrollView refreshControl={refresh} contentContainerStyle={styles.grow}>
-                <EmptyView
-                  title={
-                    query.status === null
-                      ? 'Nothing has been charged yet'
-                      : 'Nothing charged in that category'
-                  }
-                  icon="receipt"
-                />
-              </ScrollView>
-            ) : (
-              <FlatList
-                data={rows}
-                keyExtractor={(row) => String(row.id)}
-                ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-                ListHeaderComponent={
-                  <>
-                    <UsageSummary rows={rows} />
-                    <Divider style={styles.divider} />
-                  </>
-                }
-                renderItem={({ item }) => <UsageTile row={item} />}
-                refreshControl={refresh}
-                testID="metahub.usage.rows"
-              />
-            )
-          }
-        />
-      </View>
-    </View>
+      }
+      providerOf={cloudUsageProvider}
+      filter={{ values: USAGE_TYPES, testID: 'type' }}
+      emptyTitle={(query) =>
+        query.status === null ? 'Nothing has been charged yet' : 'Nothing charged in that category'
+      }
+      emptyIcon="receipt"
+      renderRow={(row) => <UsageTile row={row} />}
+      divided
+      header={(rows) => <UsageSummary rows={rows} />}
+    />
   );
 }
 
@@ -142,9 +94,6 @@ export function UsageTile({ row }: { row: MetaRow }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  divider: { marginLeft: 16 },
   card: { marginHorizontal: 16, marginVertical: 12 },
   cardBody: { padding: 14 },
   bold: { fontWeight: '700' },

@@ -21,6 +21,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import {
   cloudContactName,
   cloudKindIcon,
@@ -126,6 +127,8 @@ function CloudThread({ id }: { id: string }) {
   };
 
   if (read.isSuccess && read.data === null) return <ThreadNotFound />;
+  // A thread that could not be read says why, with nothing to write into.
+  const unreadable = read.isError && read.data === undefined;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meta.cloud.thread">
       <Appbar.Header>
@@ -185,7 +188,13 @@ function CloudThread({ id }: { id: string }) {
         </View>
       ) : null}
       <View style={styles.fill}>
-        {messages.data !== undefined ? (
+        {unreadable ? (
+          <ErrorView
+            message={friendlyError(read.error)}
+            error={read.error}
+            onRetry={() => void cache.invalidateQueries({ queryKey: metaKeys.cloudConversation(id) })}
+          />
+        ) : messages.data !== undefined ? (
           messages.data.length === 0 ? (
             <EmptyView title="No messages yet" icon="chat-outline" />
           ) : (
@@ -208,40 +217,43 @@ function CloudThread({ id }: { id: string }) {
           <AppLoading minHeight={180} />
         )}
       </View>
-      <View
-        style={[
-          styles.composer,
-          { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
-        ]}
-      >
-        <TextInput
-          mode="outlined"
-          dense
-          multiline
-          numberOfLines={1}
-          style={[styles.fill, styles.input]}
-          value={text}
-          onChangeText={setText}
-          editable={canWrite}
-          disabled={!canWrite}
-          autoCapitalize="sentences"
-          placeholder={closed ? WINDOW_CLOSED_HINT : 'Type a message'}
-          onSubmitEditing={submit}
-          testID="meta.cloud.thread.input"
-        />
-        {send.busy ? (
-          <ActivityIndicator size={18} style={styles.spin} testID="meta.cloud.thread.sending" />
-        ) : (
-          <IconButton
-            icon="send"
-            mode="contained"
-            accessibilityLabel="Send"
+      {unreadable ? null : (
+        <View
+          style={[
+            styles.composer,
+            { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+          ]}
+        >
+          <TextInput
+            limit={MAX_TEXT_LENGTH}
+            mode="outlined"
+            dense
+            multiline
+            numberOfLines={1}
+            style={[styles.fill, styles.input]}
+            value={text}
+            onChangeText={setText}
+            editable={canWrite}
             disabled={!canWrite}
-            onPress={submit}
-            testID="meta.cloud.thread.send"
+            autoCapitalize="sentences"
+            placeholder={closed ? WINDOW_CLOSED_HINT : 'Type a message'}
+            onSubmitEditing={submit}
+            testID="meta.cloud.thread.input"
           />
-        )}
-      </View>
+          {send.busy ? (
+            <ActivityIndicator size={18} style={styles.spin} testID="meta.cloud.thread.sending" />
+          ) : (
+            <IconButton
+              icon="send"
+              mode="contained"
+              accessibilityLabel="Send"
+              disabled={!canWrite}
+              onPress={submit}
+              testID="meta.cloud.thread.send"
+            />
+          )}
+        </View>
+      )}
     </View>
   );
 }

@@ -21,6 +21,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { MAX_EMAIL_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import {
   countOf,
   fmtCompact,
@@ -283,6 +284,7 @@ function TestLeadDialog({ close }: { close: (v: { phone: string; email: string }
           email or a call. Use a number you own.
         </Text>
         <TextInput
+          limit={MAX_PHONE_LENGTH}
           label="Phone"
           value={phone}
           onChangeText={setPhone}
@@ -293,6 +295,7 @@ function TestLeadDialog({ close }: { close: (v: { phone: string; email: string }
           testID="meta.test-lead.phone"
         />
         <TextInput
+          limit={MAX_EMAIL_LENGTH}
           label="Email (optional)"
           value={email}
           onChangeText={setEmail}

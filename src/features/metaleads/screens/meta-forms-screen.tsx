@@ -1,5 +1,5 @@
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDateTime, friendlyError, relTime } from '@/core/util';
+import { fmtDateTime, friendlyError, labelOf, relTime } from '@/core/util';
 import {
   ActivityIndicator,
   Appbar,
@@ -241,7 +241,9 @@ export function MetaFormDetailScreen({ form }: { form: MetaRow }) {
               <List.Item
                 key={i}
                 title={trimmed(q.label) || trimmed(q.key)}
-                description={[trimmed(q.key), trimmed(q.type)].filter((x) => x !== '').join(' · ')}
+                description={[trimmed(q.key), trimmed(q.type) === '' ? '' : labelOf(trimmed(q.type))]
+                  .filter((x) => x !== '')
+                  .join(' · ')}
                 left={() => <Icon source="help-circle-outline" size={20} />}
                 style={styles.dense}
               />

@@ -419,8 +419,10 @@ function CloudNumbers({ rows }: { rows: readonly MetaRow[] }) {
       {rows.map((row) => {
         const parts = [
           trimmed(row.verified_name),
-          row.quality_rating ? `quality ${scalarText(row.quality_rating)}` : '',
-          trimmed(row.messaging_limit_tier),
+          trimmed(row.quality_rating) !== ''
+            ? `quality ${labelOf(trimmed(row.quality_rating)).toLowerCase()}`
+            : '',
+          trimmed(row.messaging_limit_tier) !== '' ? labelOf(trimmed(row.messaging_limit_tier)) : '',
         ].filter((p) => p !== '');
         return (
           <View key={String(row.id)} style={styles.denseRow}>

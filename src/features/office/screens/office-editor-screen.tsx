@@ -24,6 +24,7 @@ import {
   openExternal,
 } from '@/core/widgets';
 import { ShareTarget, showDriveShareSheet } from '@/features/drive';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { OfficeEditorController } from '../editor-controller';
 import { decodeDataUrl, exportName, nameFromUrl, opensAtOnce, SOMETHING_WRONG } from '../editor-rules';
 import { OfficeKind } from '../models';
@@ -128,6 +129,7 @@ export function OfficeEditorView({ kind, fileId, fileName }: OfficeEditorViewPro
 
   const rename = async () => {
     const name = await askText({
+      maxLength: MAX_NAME_LENGTH,
       title: 'Rename',
       confirmLabel: 'Rename',
       initial: state.title,

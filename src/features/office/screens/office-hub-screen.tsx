@@ -35,6 +35,7 @@ import {
   ShareTarget,
   showDriveShareSheet,
 } from '@/features/drive';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   OfficeBridgeMissing,
   OfficeKind,
@@ -269,6 +270,7 @@ async function rowMenu(cache: QueryClient, isShown: () => boolean, file: OfficeF
       return;
     case 'rename': {
       const name = await askText({
+        maxLength: MAX_NAME_LENGTH,
         title: 'Rename',
         confirmLabel: 'Rename',
         label: 'Name',

@@ -25,6 +25,7 @@ import {
   useShown,
   whatsAppUrl,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { isPortal, PayLinkRow, PaySource, WALLET_SERVICES } from '../models';
 import { payLinkRepositoryProvider } from '../repository';
 import { afterAction, createProblem, createTitle, dueText, linkButtons, startChannels } from '../rules';
@@ -327,6 +328,7 @@ export function CreatePayLinkSheet({
         </Text>
       ) : null}
       <TextInput
+        limit={textLimit('payment_links', 'description')}
         label="Note on the payment page"
         placeholder={source.isDocument ? (label ?? '') : 'What is this payment for?'}
         value={note}
@@ -491,9 +493,16 @@ export function SendPayLinkSheet({
           Email
         </Chip>
       </View>
-      <TextInput label="Recipient name" value={name} onChangeText={setName} testID="payments.send.name" />
+      <TextInput
+        limit={textLimit('payment_links', 'payer_name')}
+        label="Recipient name"
+        value={name}
+        onChangeText={setName}
+        testID="payments.send.name"
+      />
       {wa ? (
         <TextInput
+          limit={textLimit('payment_links', 'payer_phone')}
           label="WhatsApp number"
           value={phone}
           onChangeText={setPhone}
@@ -503,6 +512,7 @@ export function SendPayLinkSheet({
       ) : null}
       {em ? (
         <TextInput
+          limit={textLimit('payment_links', 'payer_email')}
           label="Email"
           value={email}
           onChangeText={setEmail}

@@ -21,6 +21,7 @@ import {
   type FieldValues,
 } from '@/core/widgets';
 import { textOrBlank } from '@/core/util/json';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { BUG_SEVERITIES, bugProblem } from '../me-models';
 import { portalBugReportsProvider, portalRepositoryProvider } from '../providers';
 
@@ -29,6 +30,7 @@ const FIELDS: readonly FieldSpec[] = [
     name: 'description',
     label: 'What went wrong?',
     kind: 'multiline',
+    limit: MAX_TEXT_LENGTH,
     hint: 'What you did, what happened, what you expected',
   },
   {

@@ -25,6 +25,7 @@ import {
   type FieldSpec,
   type FieldValues,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import { credentialChanges, HIDDEN_PASSWORD } from '../me-models';
 import { portalCredentialsProvider, portalRepositoryProvider } from '../providers';
 import { SmallIcon } from '../views/portal-app-bar';
@@ -83,8 +84,8 @@ export function PortalCredentialsScreen() {
     const id = textOrBlank(c.id);
     const known = revealed.get(id);
     const fields: FieldSpec[] = [
-      { name: 'url', label: 'URL', kind: 'url', initial: textOrBlank(c.url) },
-      { name: 'username', label: 'Username', initial: textOrBlank(c.username) },
+      { limit: MAX_URL_LENGTH, name: 'url', label: 'URL', kind: 'url', initial: textOrBlank(c.url) },
+      { limit: MAX_NAME_LENGTH, name: 'username', label: 'Username', initial: textOrBlank(c.username) },
       {
         name: 'password',
         label: 'Password',
@@ -92,7 +93,13 @@ export function PortalCredentialsScreen() {
         initial: known ?? '',
         help: known === undefined ? 'Leave empty to keep the current password.' : undefined,
       },
-      { name: 'notes', label: 'Notes', kind: 'multiline', initial: textOrBlank(c.notes) },
+      {
+        limit: MAX_TEXT_LENGTH,
+        name: 'notes',
+        label: 'Notes',
+        kind: 'multiline',
+        initial: textOrBlank(c.notes),
+      },
     ];
     // The sheet stays open with what was typed until the save has gone through.
     const saved = await showFieldsSheet<JsonMap>(fields, textOrBlank(c.label) || 'Credential', {

@@ -20,6 +20,7 @@ import {
   useDebounced,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { TicketPriority } from '../repository';
 import { portalDashboardProvider, portalRepositoryProvider, portalTicketsProvider } from '../providers';
 import {
@@ -146,6 +147,7 @@ export function PortalNewTicketScreen() {
         ) : null}
 
         <TextInput
+          limit={textLimit('portal_requests', 'body')}
           label="Details"
           placeholder="What happened, what you expected, anything that helps us reproduce it"
           value={details}

@@ -181,7 +181,15 @@ export function PortalTeamScreen() {
               family="people"
               trailing={
                 card.primary ? (
-                  <StatusChip status="Primary" dense keepText testID={`portal.team.primary.${keyOf(c, i)}`} />
+                  // The header's right edge is set for icon buttons, which carry their own room.
+                  <View style={styles.chipInset}>
+                    <StatusChip
+                      status="Primary"
+                      dense
+                      keepText
+                      testID={`portal.team.primary.${keyOf(c, i)}`}
+                    />
+                  </View>
                 ) : undefined
               }
               margin={CARD_MARGIN}
@@ -244,4 +252,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, paddingBottom: 24 },
   cardText: { paddingHorizontal: 16, paddingVertical: 12 },
+  chipInset: { marginRight: 8 },
 });

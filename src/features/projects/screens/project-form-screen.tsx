@@ -24,6 +24,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   customerLabel,
   figureOf,
@@ -274,6 +275,7 @@ function FormBody({
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextInput
+            limit={textLimit('projects', 'name')}
             label="Project name"
             value={form.name}
             onChangeText={(name) => change({ name })}
@@ -284,6 +286,7 @@ function FormBody({
           <View style={styles.pair}>
             <View style={styles.fill}>
               <TextInput
+                limit={textLimit('projects', 'code')}
                 label="Code"
                 value={form.code}
                 onChangeText={(code) => change({ code })}
@@ -295,6 +298,7 @@ function FormBody({
               ) : null}
             </View>
             <TextInput
+              limit={textLimit('projects', 'type')}
               label="Type"
               placeholder="e.g. Retainer"
               value={form.type}
@@ -305,6 +309,7 @@ function FormBody({
             />
           </View>
           <TextInput
+            limit={textLimit('projects', 'description')}
             label="Description (optional)"
             value={form.description}
             onChangeText={(description) => change({ description })}

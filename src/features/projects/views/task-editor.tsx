@@ -22,6 +22,7 @@ import {
   type CloseModal,
   type PickRow,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   figureOf,
   PROJECT_TASK_TITLE_MAX,
@@ -216,6 +217,7 @@ function TaskEditor({
           {key !== '' ? <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{key}</Text> : null}
         </View>
         <TextInput
+          limit={textLimit('project_tasks', 'title')}
           label="Title"
           value={draft.title}
           onChangeText={(title) => change({ title })}
@@ -223,6 +225,7 @@ function TaskEditor({
           testID="projects.editor.title"
         />
         <TextInput
+          limit={textLimit('project_tasks', 'description')}
           label="Description"
           value={draft.description}
           onChangeText={(description) => change({ description })}

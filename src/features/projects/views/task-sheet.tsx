@@ -22,6 +22,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   oneOf,
   personIn,
@@ -222,6 +223,7 @@ function TaskSheet({
       {mayEdit ? (
         <View style={[styles.commentBox, { borderTopColor: theme.colors.outlineVariant }]}>
           <TextInput
+            limit={textLimit('project_task_comments', 'body')}
             dense
             placeholder="Add a comment"
             value={comment}
@@ -296,6 +298,7 @@ function NewTaskSheet({ close }: { close: CloseModal<NewTask> }) {
         New task
       </Text>
       <TextInput
+        limit={textLimit('project_tasks', 'title')}
         label="Title"
         value={title}
         onChangeText={setTitle}
@@ -304,6 +307,7 @@ function NewTaskSheet({ close }: { close: CloseModal<NewTask> }) {
         testID="projects.new-task.title"
       />
       <TextInput
+        limit={textLimit('project_tasks', 'description')}
         label="Description (optional)"
         value={description}
         onChangeText={setDescription}

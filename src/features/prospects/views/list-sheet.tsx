@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, List, Text, TextInput, useAppTheme, type CloseModal } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { ProspectList } from '../models';
 
 /** Where the business goes: a saved list, or a new list of that name (exactly one is set). */
@@ -55,6 +56,7 @@ export function ListSheet({
       ) : null}
       <View style={styles.create}>
         <TextInput
+          limit={textLimit('prospect_lists', 'name')}
           mode="outlined"
           dense
           style={styles.field}

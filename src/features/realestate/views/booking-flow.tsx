@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { push } from '@/core/router';
 import { AppNotice, Button, HelperText, showSnack, TextInput } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   reBrokersProvider,
   reChannelPartnersProvider,
@@ -126,6 +127,7 @@ export function BookingSheet({
       testID="re.bookingForm"
     >
       <TextInput
+        limit={textLimit('re_bookings', 'customer_name')}
         label="Customer name *"
         value={name}
         onChangeText={setName}
@@ -133,6 +135,7 @@ export function BookingSheet({
         testID="re.bookingForm.name"
       />
       <TextInput
+        limit={textLimit('re_bookings', 'customer_phone')}
         label="Phone"
         value={phone}
         onChangeText={setPhone}
@@ -140,6 +143,7 @@ export function BookingSheet({
         testID="re.bookingForm.phone"
       />
       <TextInput
+        limit={textLimit('re_bookings', 'customer_email')}
         label="Email"
         value={email}
         onChangeText={setEmail}
@@ -183,6 +187,7 @@ export function BookingSheet({
         </Button>
       ) : null}
       <TextInput
+        limit={textLimit('re_bookings', 'notes')}
         label="Notes"
         value={notes}
         onChangeText={setNotes}

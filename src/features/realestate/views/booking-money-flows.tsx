@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { fmtMoney } from '@/core/util/format';
 import { AppNotice, HelperText, TextInput } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   reBookingProvider,
   reDemandLettersProvider,
@@ -93,6 +94,7 @@ export function DemandSheet({
       testID="re.demandForm"
     >
       <TextInput
+        limit={textLimit('re_demand_letters', 'milestone')}
         label="Milestone *"
         value={milestone}
         onChangeText={setMilestone}
@@ -201,6 +203,7 @@ export function PaymentSheet({
         />
       )}
       <TextInput
+        limit={textLimit('re_payments', 'txn_ref')}
         label="Reference"
         value={reference}
         onChangeText={setReference}
@@ -217,6 +220,7 @@ export function PaymentSheet({
         testID="re.paymentForm.receivedOn"
       />
       <TextInput
+        limit={textLimit('re_payments', 'notes')}
         label="Notes"
         value={notes}
         onChangeText={setNotes}

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { titleCase } from '@/core/util/format';
 import { TextInput } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   reBrokerProvider,
   reChannelPartnerProvider,
@@ -57,6 +58,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
       testID="re.partnerForm"
     >
       <TextInput
+        limit={textLimit('re_brokers', 'name')}
         label={broker ? 'Broker name *' : 'Company *'}
         value={name}
         onChangeText={setName}
@@ -64,6 +66,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
         testID="re.partnerForm.name"
       />
       <TextInput
+        limit={textLimit('re_brokers', 'firm')}
         label={broker ? 'Firm' : 'Contact person'}
         value={second}
         onChangeText={setSecond}
@@ -71,6 +74,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
         testID="re.partnerForm.second"
       />
       <TextInput
+        limit={textLimit('re_brokers', 'phone')}
         label="Phone"
         value={phone}
         onChangeText={setPhone}
@@ -78,6 +82,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
         testID="re.partnerForm.phone"
       />
       <TextInput
+        limit={textLimit('re_brokers', 'email')}
         label="Email"
         value={email}
         onChangeText={setEmail}
@@ -87,6 +92,7 @@ export function PartnerSheet({ kind, onSave }: { kind: PartnerKind; onSave: (inp
       />
       {broker ? (
         <TextInput
+          limit={textLimit('re_brokers', 'rera_no')}
           label="RERA registration"
           value={rera}
           onChangeText={setRera}

@@ -1,6 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { TextInput } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   reKeys,
   realEstateRepositoryProvider,
@@ -47,6 +48,7 @@ export function HoldSheet({ unitNo, onSave }: { unitNo: string; onSave: (input: 
       testID="re.holdForm"
     >
       <TextInput
+        limit={textLimit('re_ff_reservations', 'customer_name')}
         label="Customer name *"
         value={name}
         onChangeText={setName}
@@ -54,6 +56,7 @@ export function HoldSheet({ unitNo, onSave }: { unitNo: string; onSave: (input: 
         testID="re.holdForm.name"
       />
       <TextInput
+        limit={textLimit('re_ff_reservations', 'customer_phone')}
         label="Phone"
         value={phone}
         onChangeText={setPhone}
@@ -69,6 +72,7 @@ export function HoldSheet({ unitNo, onSave }: { unitNo: string; onSave: (input: 
         testID="re.holdForm.hours"
       />
       <TextInput
+        limit={textLimit('re_ff_reservations', 'notes')}
         label="Notes"
         value={notes}
         onChangeText={setNotes}

@@ -2,6 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { AppNotice, List, pickDate, pickTime, TextInput } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { reEnquiryProvider, reKeys, realEstateRepositoryProvider } from '../providers';
 import { nextVisitSlot, outcomeStage, VISIT_OUTCOMES, visitDayBounds, visitTime } from '../re-desk';
 import type { ReRow } from '../re-records';
@@ -72,6 +73,7 @@ export function VisitSheet({
       testID="re.visitForm"
     >
       <TextInput
+        limit={textLimit('re_ff_visits', 'customer_name')}
         label="Customer name"
         value={name}
         onChangeText={setName}
@@ -111,6 +113,7 @@ export function VisitSheet({
         testID="re.visitForm.time"
       />
       <TextInput
+        limit={textLimit('re_ff_visits', 'notes')}
         label="Notes"
         value={notes}
         onChangeText={setNotes}

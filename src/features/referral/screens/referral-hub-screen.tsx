@@ -9,7 +9,6 @@ import {
   AppEmptyRow,
   AppListRow,
   AppMeterRow,
-  AppQuickAction,
   AppSectionCard,
   AppStatBoard,
   Appbar,
@@ -17,6 +16,7 @@ import {
   AvatarCircle,
   Badge,
   Button,
+  HubTiles,
   IconButton,
   SectionHeader,
   useAppTheme,
@@ -192,34 +192,37 @@ export function ReferralHubBody({ overview: o }: { overview: ReferralOverview })
         </>
       ) : null}
       <SectionHeader title="Go to" />
-      <View style={styles.actions}>
-        <AppQuickAction
-          icon="handshake-outline"
-          label="Partners"
-          family="money"
-          onTap={opens('/referral/partners')}
-          testID="referral.hub.go.partners"
-        />
-        <AppQuickAction
-          icon="percent"
-          label="Commissions"
-          onTap={opens('/referral/commissions')}
-          testID="referral.hub.go.commissions"
-        />
-        <AppQuickAction
-          icon="wallet-outline"
-          label="Withdrawals"
-          onTap={opens('/referral/withdrawals')}
-          testID="referral.hub.go.withdrawals"
-        />
-        <AppQuickAction
-          icon="timer-sand"
-          label="Pending commissions"
-          tone="warning"
-          onTap={opens('/referral/commissions?status=Pending')}
-          testID="referral.hub.go.pending"
-        />
-      </View>
+      <HubTiles
+        wrap
+        tiles={[
+          {
+            icon: 'handshake-outline',
+            label: 'Partners',
+            family: 'money',
+            onTap: opens('/referral/partners'),
+            testID: 'referral.hub.go.partners',
+          },
+          {
+            icon: 'percent',
+            label: 'Commissions',
+            onTap: opens('/referral/commissions'),
+            testID: 'referral.hub.go.commissions',
+          },
+          {
+            icon: 'wallet-outline',
+            label: 'Withdrawals',
+            onTap: opens('/referral/withdrawals'),
+            testID: 'referral.hub.go.withdrawals',
+          },
+          {
+            icon: 'timer-sand',
+            label: 'Pending commissions',
+            tone: 'warning',
+            onTap: opens('/referral/commissions?status=Pending'),
+            testID: 'referral.hub.go.pending',
+          },
+        ]}
+      />
       {monthsShown(months) ? (
         <>
           <SectionHeader title="Last 6 months" subtitle="Referrals received and commission earned" />
@@ -291,5 +294,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 32 },
   badge: { position: 'absolute', top: 4, right: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16 },
 });

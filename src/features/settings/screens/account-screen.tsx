@@ -24,6 +24,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH, MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { activityBody, activityIconFor, devicesSubtitle, sessionRowTexts, type MyAccount } from '../models';
 import { myAccountProvider, settingsKeys, settingsRepositoryProvider } from '../providers';
 import { openChangePasswordSheet } from '../views/change-password-sheet';
@@ -168,6 +169,7 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
       <AppSectionCard inset={{ left: 14, top: 14, right: 14, bottom: 14 }}>
         <View style={styles.fields}>
           <TextInput
+            limit={MAX_NAME_LENGTH}
             label="Full name"
             value={name}
             onChangeText={edit(setName)}
@@ -176,6 +178,7 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
           />
           <View>
             <TextInput
+              limit={MAX_PHONE_LENGTH}
               label="Phone"
               value={phone}
               onChangeText={edit(setPhone)}

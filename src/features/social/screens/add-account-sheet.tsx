@@ -31,6 +31,8 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
+import { MAX_NAME_LENGTH, MAX_URL_LENGTH } from '@/core/util/limits';
 import {
   ConnectMode,
   PLATFORM_GROUPS,
@@ -184,6 +186,7 @@ export function AddAccountSheet({
 
   const leadWebhook = async (p: SocialPlatform) => {
     const label = await askText({
+      maxLength: textLimit('social_accounts', 'account_name'),
       title: `Connect ${p.label}`,
       hint: `A label, e.g. "${p.label} main account"`,
       confirmLabel: 'Generate lead URL',
@@ -383,6 +386,7 @@ function AskFieldsBody({
           {fields.map((f) => (
             <View key={f.key}>
               <TextInput
+                limit={f.key === 'name' ? textLimit('social_accounts', 'account_name') : MAX_URL_LENGTH}
                 label={f.label}
                 placeholder={f.hint ?? undefined}
                 value={values[f.key] ?? ''}
@@ -450,6 +454,7 @@ function WhatsAppBroadcastForm({
           Posts sent to this channel go out as WhatsApp messages to the chosen contact groups.
         </Text>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Channel name"
           placeholder="e.g. Customers – offers"
           value={name}

@@ -17,6 +17,7 @@ import {
   Text,
   TextInput,
   useAppTheme,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
 import { AI_LANGUAGES, AI_TONES, AI_VARIANTS, briefProblem, shortLanguage, tagLine } from '../plan-rules';
 import { socialAssetsProvider, socialRepositoryProvider } from '../providers';
@@ -122,6 +123,7 @@ export function AiWriteSheet({
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="social.ai">
       <Text variant="titleLarge">Write with AI</Text>
       <TextInput
+        limit={COMMENT_LIMIT}
         label="What is the post about?"
         placeholder="e.g. Weekend discount of 20% on silk sarees, free delivery within the city"
         value={brief}

@@ -17,6 +17,7 @@ import {
   Text,
   useAppTheme,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { decisionSnack } from '../plan-rules';
 import { SOCIAL_POST_KEYS, socialPendingApprovalProvider, socialRepositoryProvider } from '../providers';
 import type { SocialPost } from '../records';
@@ -81,6 +82,7 @@ function ApprovalCard({ post }: { post: SocialPost }) {
   });
   const reject = async () => {
     const reason = await askText({
+      maxLength: textLimit('social_posts', 'rejection_reason'),
       title: 'Send back for changes',
       hint: 'What should change?',
       maxLines: 3,

@@ -20,6 +20,7 @@ import {
   showSnack,
   Text,
   useAppTheme,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
 import { useShown } from '@/core/widgets/use-shown';
 import { mediaMimeFor } from '../composer-rules';
@@ -76,6 +77,7 @@ export function SocialAssetsScreen() {
 
   const aiImage = async () => {
     const prompt = await askText({
+      maxLength: COMMENT_LIMIT,
       title: 'Describe the image',
       hint: 'e.g. Festive Diwali greeting with diyas, warm gold tones, no text',
       confirmLabel: 'Generate',

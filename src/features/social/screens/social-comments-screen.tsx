@@ -22,6 +22,7 @@ import {
   TextInput,
   useAppTheme,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { COMMENT_ACTION_TEXT, commentPills, likesText, type CommentAction } from '../inbox-rules';
 import {
   SOCIAL_INBOX_KEYS,
@@ -287,6 +288,7 @@ function CommentCard({
       {open && may.send ? (
         <View style={styles.row}>
           <TextInput
+            limit={MAX_TEXT_LENGTH}
             mode="outlined"
             dense
             multiline

@@ -31,11 +31,14 @@ import {
   Text,
   TextInput,
   useAppTheme,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
 import { useShown } from '@/core/widgets/use-shown';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { textLimit } from '@/core/data';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { composerChanged, formOfPost, startingForm, type FormState } from '../composer-form';
 import {
   addTags,
@@ -263,6 +266,7 @@ function Composer({
   };
   const runAiImage = async () => {
     const prompt = await askText({
+      maxLength: COMMENT_LIMIT,
       title: 'Describe the image',
       hint: 'e.g. Diwali offer banner for a jewellery store, warm gold tones',
       confirmLabel: 'Generate',
@@ -393,6 +397,7 @@ function Composer({
         </View>
         <View style={styles.pad}>
           <TextInput
+            limit={textLimit('social_posts', 'title')}
             label="Title (optional)"
             placeholder="Internal name, or the headline on LinkedIn / YouTube"
             value={form.title}
@@ -402,6 +407,7 @@ function Composer({
             testID="social.composer.title"
           />
           <TextInput
+            limit={textLimit('social_posts', 'body')}
             placeholder="What do you want to say?"
             value={form.caption}
             onChangeText={(caption) => set({ caption })}
@@ -453,6 +459,7 @@ function Composer({
           ) : null}
           <View style={styles.row}>
             <TextInput
+              limit={MAX_NAME_LENGTH}
               style={styles.fill}
               placeholder="Type a tag and press enter"
               left={<TextInput.Icon icon="pound" />}
@@ -475,6 +482,7 @@ function Composer({
         <SectionHeader title="Link & campaign" />
         <View style={styles.pad}>
           <TextInput
+            limit={textLimit('social_posts', 'link_url')}
             label="Link URL"
             placeholder="https://…"
             keyboardType="url"
@@ -486,6 +494,7 @@ function Composer({
             testID="social.composer.link"
           />
           <TextInput
+            limit={textLimit('social_posts', 'campaign')}
             label="Campaign (optional)"
             placeholder="Groups posts in analytics"
             autoCapitalize="words"

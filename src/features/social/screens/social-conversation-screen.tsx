@@ -31,6 +31,8 @@ import {
   whatsAppUrl,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
+import { textLimit } from '@/core/data';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { platformDef } from '../catalogue';
 import {
   canReply,
@@ -185,6 +187,7 @@ function Thread({ id }: { id: string }) {
         {
           name: 'tags',
           label: 'Tags',
+          limit: MAX_NAME_LENGTH,
           hint: 'Hot lead, Complaint, VIP',
           help: 'Separate with commas',
           initial: c.tags.join(', '),
@@ -192,6 +195,7 @@ function Thread({ id }: { id: string }) {
         {
           name: 'notes',
           label: 'Internal notes',
+          limit: textLimit('social_conversations', 'notes'),
           kind: 'multiline',
           hint: 'Only your team sees this',
           initial: c.notes ?? '',
@@ -335,6 +339,7 @@ function Thread({ id }: { id: string }) {
               />
             )}
             <TextInput
+              limit={textLimit('social_inbox_messages', 'body')}
               mode="outlined"
               dense
               multiline

@@ -45,6 +45,7 @@ import {
   type MenuAction,
 } from '@/core/widgets';
 import type { AppTone } from '@/core/theme/tones';
+import { textLimit } from '@/core/data';
 import { platformDef } from '../catalogue';
 import {
   approvalNotice,
@@ -103,6 +104,7 @@ function PostDetail({ id }: { id: string }) {
 
   const reject = async () => {
     const reason = await askText({
+      maxLength: textLimit('social_posts', 'rejection_reason'),
       title: 'Send back for changes',
       hint: 'What should change?',
       maxLines: 3,

@@ -137,7 +137,7 @@ it('offers to write the first post when there is none, and says why a read faile
 
 it.each<[string, { view: boolean; create: boolean }, boolean, boolean]>([
   [
-    'a role without the social right is told so, with nothing to write',
+    'a role without the social right is told so, with nothing to write and no calendar',
     { view: false, create: false },
     true,
     false,
@@ -162,6 +162,8 @@ it.each<[string, { view: boolean; create: boolean }, boolean, boolean]>([
   }
   expect(screen.queryByTestId('social.posts.write') !== null).toBe(writes);
   expect(screen.queryByLabelText('New post') !== null).toBe(writes);
+  // The calendar shows the same posts: a role refused them is not offered it either.
+  expect(screen.queryByTestId('social.posts.calendar') === null).toBe(refused);
 });
 
 it('leaves the old workspace’s channel and listens to the new one after a switch', async () => {

@@ -88,12 +88,14 @@ function PostsList({ initial }: { initial: string | null }) {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Posts" />
-        <Appbar.Action
-          icon="calendar-month-outline"
-          accessibilityLabel="Calendar"
-          onPress={() => push('/social/calendar')}
-          testID="social.posts.calendar"
-        />
+        {rights?.view === false ? null : (
+          <Appbar.Action
+            icon="calendar-month-outline"
+            accessibilityLabel="Calendar"
+            onPress={() => push('/social/calendar')}
+            testID="social.posts.calendar"
+          />
+        )}
       </Appbar.Header>
       {rights?.view === false ? (
         <NoAccessView title={POSTS_REFUSED.title} message={POSTS_REFUSED.message} />

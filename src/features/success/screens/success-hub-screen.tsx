@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { appHref, push } from '@/core/router';
 import { fmtDate, fmtMoney, relTime } from '@/core/util/format';
@@ -9,7 +9,6 @@ import {
   AppListRow,
   AppListSkeleton,
   AppNotice,
-  AppQuickAction,
   AppSectionCard,
   AppSegmentBar,
   AppSparkline,
@@ -19,6 +18,7 @@ import {
   Button,
   confirmAction,
   EmptyView,
+  HubTiles,
   SectionHeader,
   Text,
   useAppTheme,
@@ -153,34 +153,27 @@ function HealthBoardCard({ value }: { value: UseQueryResult<CsDashboard> }) {
 }
 
 function QuickLinks({ preset }: { preset: CsPreset }) {
+  const go = (route: string) => () => open(route);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.links}>
-      <AppQuickAction
-        icon="heart-outline"
-        label="Health"
-        family="serve"
-        onTap={() => open('/success/health')}
-        testID="success.hub.link.health"
-      />
-      <AppQuickAction
-        icon="clipboard-text-outline"
-        label={preset.contractsLabel}
-        family="serve"
-        onTap={() => open('/success/contracts')}
-      />
-      <AppQuickAction
-        icon="calendar-sync-outline"
-        label="Renewals"
-        family="serve"
-        onTap={() => open('/success/renewals')}
-      />
-      <AppQuickAction
-        icon="emoticon-happy-outline"
-        label="NPS"
-        family="serve"
-        onTap={() => open('/success/nps')}
-      />
-    </ScrollView>
+    <HubTiles
+      tiles={[
+        {
+          icon: 'heart-outline',
+          label: 'Health',
+          family: 'serve',
+          onTap: go('/success/health'),
+          testID: 'success.hub.link.health',
+        },
+        {
+          icon: 'clipboard-text-outline',
+          label: preset.contractsLabel,
+          family: 'serve',
+          onTap: go('/success/contracts'),
+        },
+        { icon: 'calendar-sync-outline', label: 'Renewals', family: 'serve', onTap: go('/success/renewals') },
+        { icon: 'emoticon-happy-outline', label: 'NPS', family: 'serve', onTap: go('/success/nps') },
+      ]}
+    />
   );
 }
 
@@ -487,7 +480,3 @@ function SuccessHub() {
     </SuccessPage>
   );
 }
-
-const styles = StyleSheet.create({
-  links: { paddingHorizontal: 16, paddingBottom: 10, gap: 8 },
-});

@@ -23,6 +23,7 @@ import {
   useShown,
   type AppTab,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { TaskRecord } from '../models';
 import {
   taskBotKeys,
@@ -136,6 +137,7 @@ function NewRuleSheet({ save, busy }: { save: (rule: NewRule) => void; busy: boo
       testID="taskbot.rule-new"
     >
       <TextInput
+        limit={textLimit('task_bot_automation_rules', 'name')}
         label="Rule name"
         value={name}
         onChangeText={setName}

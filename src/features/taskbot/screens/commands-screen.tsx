@@ -24,6 +24,7 @@ import {
   useShown,
   type AppTab,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { TaskRecord } from '../models';
 import {
   taskBotAliasesProvider,
@@ -379,6 +380,7 @@ function WordSheet({
     >
       {words.quoted !== undefined ? <Text variant="bodySmall">{`“${words.quoted}”`}</Text> : null}
       <TextInput
+        limit={textLimit('task_bot_command_aliases', 'alias')}
         label={words.wordLabel}
         placeholder={words.placeholders?.[0]}
         value={word}
@@ -388,6 +390,7 @@ function WordSheet({
         testID={`${words.testID}.word`}
       />
       <TextInput
+        limit={textLimit('task_bot_command_aliases', 'canonical')}
         label={words.meaningLabel}
         placeholder={words.placeholders?.[1]}
         value={meaning}

@@ -27,6 +27,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { TaskRecord } from '../models';
 import {
   taskBotGroupMembersProvider,
@@ -69,6 +70,7 @@ function NewGroupSheet({ save, busy }: { save: (group: NewGroup) => void; busy: 
       testID="taskbot.group-new"
     >
       <TextInput
+        limit={textLimit('task_bot_groups', 'name')}
         label="Group name"
         placeholder="Sales floor"
         value={name}
@@ -78,12 +80,14 @@ function NewGroupSheet({ save, busy }: { save: (group: NewGroup) => void; busy: 
         testID="taskbot.group-new.name"
       />
       <TextInput
+        limit={textLimit('task_bot_groups', 'description')}
         label="What it is for (optional)"
         value={description}
         onChangeText={setDescription}
         testID="taskbot.group-new.description"
       />
       <TextInput
+        limit={textLimit('task_bot_groups', 'whatsapp_group_jid')}
         label="WhatsApp group id (optional)"
         placeholder="120363012345678901@g.us"
         value={jid}
@@ -216,6 +220,7 @@ function EditGroupSheet({
       testID="taskbot.group-edit"
     >
       <TextInput
+        limit={textLimit('task_bot_groups', 'name')}
         label="Group name"
         value={name}
         onChangeText={setName}
@@ -224,6 +229,7 @@ function EditGroupSheet({
         testID="taskbot.group-edit.name"
       />
       <TextInput
+        limit={textLimit('task_bot_groups', 'whatsapp_group_jid')}
         label="WhatsApp group id"
         value={jid}
         onChangeText={setJid}

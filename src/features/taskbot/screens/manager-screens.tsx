@@ -27,6 +27,7 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { TaskBotMember, TaskRecord } from '../models';
 import {
   taskBotApprovalsProvider,
@@ -242,6 +243,7 @@ function DecideBody({
         <Text>{effectText(row.approval_type, approve)}</Text>
         {line !== null ? <Text variant="bodySmall">{line}</Text> : null}
         <TextInput
+          limit={textLimit('task_bot_approvals', 'decision_note')}
           label="Note (optional)"
           value={note}
           onChangeText={setNote}

@@ -24,6 +24,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { TASK_PRIORITIES, type TaskBotMember, type TaskRecord } from '../models';
 import {
   taskBotAccessProvider,
@@ -120,6 +121,11 @@ function TextBody({
       <Dialog.Content style={styles.dialog}>
         <Text variant="bodySmall">{help}</Text>
         <TextInput
+          limit={
+            lines > 1
+              ? textLimit('task_bot_settings', 'unknown_reply_message')
+              : textLimit('task_bot_settings', 'timezone')
+          }
           value={value}
           onChangeText={setValue}
           autoCapitalize="sentences"

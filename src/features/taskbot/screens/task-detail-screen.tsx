@@ -17,6 +17,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { TASK_PRIORITIES, TASK_STATUSES, type TaskBotMember } from '../models';
 import { APPROVAL_KINDS } from '../manager-repository';
 import {
@@ -155,6 +156,7 @@ function TaskDetail({ id }: { id: string }) {
     const kind = await pickOne(APPROVAL_KINDS, 'Ask for approval to', null);
     if (kind === null || !isShown()) return;
     const reason = await askText({
+      maxLength: textLimit('task_bot_approvals', 'reason'),
       title: `Approval: ${titleCase(kind)}`,
       label: 'Why (optional)',
       confirmLabel: 'Send',

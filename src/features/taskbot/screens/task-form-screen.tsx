@@ -23,6 +23,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { TASK_KINDS, TASK_PRIORITIES, TASK_STATUSES, type TaskRecord } from '../models';
 import {
   taskBotGroupsProvider,
@@ -305,6 +306,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput
+          limit={textLimit('task_bot_tasks', 'title')}
           label="What needs doing"
           placeholder="Call Tovan about the renewal"
           value={form.title}
@@ -313,6 +315,7 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
           testID="taskbot.form.title"
         />
         <TextInput
+          limit={textLimit('task_bot_tasks', 'description')}
           label="Detail (optional)"
           value={form.detail}
           onChangeText={(t) => set('detail', t)}

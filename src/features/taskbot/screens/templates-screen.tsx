@@ -26,6 +26,8 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { TASK_KINDS, TASK_PRIORITIES, type TaskRecord } from '../models';
 import { draftFrom, placeholdersOf, type TemplateDraft } from '../ops-repository';
 import {
@@ -344,6 +346,7 @@ function TemplateDetail({ id }: { id: string }) {
                   {wordsIn.map((w) => (
                     <View key={w} style={styles.box}>
                       <TextInput
+                        limit={MAX_NAME_LENGTH}
                         label={words(w)}
                         value={boxes.get(w) ?? ''}
                         onChangeText={(v) => {
@@ -483,6 +486,7 @@ export function TaskBotTemplateFormScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextInput
+          limit={textLimit('task_bot_templates', 'name')}
           label="Template name"
           placeholder="Renewal call"
           value={name}
@@ -491,6 +495,7 @@ export function TaskBotTemplateFormScreen() {
           testID="taskbot.template-form.name"
         />
         <TextInput
+          limit={textLimit('task_bot_templates', 'category')}
           label="Category"
           placeholder="Sales"
           value={category}
@@ -499,6 +504,7 @@ export function TaskBotTemplateFormScreen() {
           testID="taskbot.template-form.category"
         />
         <TextInput
+          limit={textLimit('task_bot_templates', 'title_template')}
           label="Task title"
           placeholder="Call {{customer}} about the renewal"
           value={title}
@@ -506,6 +512,7 @@ export function TaskBotTemplateFormScreen() {
           testID="taskbot.template-form.title"
         />
         <TextInput
+          limit={textLimit('task_bot_templates', 'description_template')}
           label="Task detail (optional)"
           value={detail}
           onChangeText={setDetail}
@@ -545,6 +552,7 @@ export function TaskBotTemplateFormScreen() {
           testID="taskbot.template-form.due"
         />
         <TextInput
+          limit={MAX_TEXT_LENGTH}
           label="Steps, one per line (optional)"
           value={steps}
           onChangeText={setSteps}

@@ -14,8 +14,10 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
-import { Hint, StatBox, StatStrip } from '@/features/me';
+import { Hint } from '@/features/me';
 import {
   attendanceReportProvider,
   complianceReportProvider,
@@ -45,7 +47,7 @@ const Strip = ({ boxes }: { boxes: [label: string, value: string, tone: Color, i
   <View style={styles.strip}>
     <StatStrip>
       {boxes.map(([label, value, tone, id]) => (
-        <StatBox key={id} label={label} value={value} color={tone} testID={`hr-reports.figure.${id}`} />
+        <StatTile key={id} label={label} value={value} color={tone} testID={`hr-reports.figure.${id}`} />
       ))}
     </StatStrip>
   </View>

@@ -32,6 +32,9 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { DateField, Hint } from '@/features/me';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
+import { textLimit } from '@/core/data';
+import { TeamNoAccess } from './team-screen-parts';
 import type { Row } from '../models';
 import { taskTemplatesProvider, teamAccessProvider, teamHrRepositoryProvider } from '../providers';
 import type { AssignTaskInput, TaskAssignResult } from '../task-writer';
@@ -51,7 +54,6 @@ import {
   teamTaskKeys,
 } from '../tasks/task-providers';
 import { TaskTargetPicker } from './task-target-picker';
-import { TeamNoAccess } from './team-screen-parts';
 
 export const assignTaskArgs = screenArgs({
   employeeId: arg.query('employee'),
@@ -198,6 +200,7 @@ export function TeamAssignTaskScreen() {
         />
       ) : null}
       <TextInput
+        limit={textLimit('hr_tasks', 'title')}
         label="Title"
         value={form.title}
         autoCapitalize="sentences"
@@ -205,6 +208,7 @@ export function TeamAssignTaskScreen() {
         testID="assign.title"
       />
       <TextInput
+        limit={textLimit('hr_tasks', 'description')}
         label="Description / instructions"
         value={form.description}
         multiline
@@ -267,6 +271,7 @@ export function TeamAssignTaskScreen() {
         testID="assign.estimate"
       />
       <TextInput
+        limit={MAX_NAME_LENGTH}
         label="Tags (comma separated, optional)"
         placeholder="induction, urgent-batch"
         value={form.tags}
@@ -347,7 +352,11 @@ export function TeamAssignTaskScreen() {
             compact
             icon="plus"
             onPress={() =>
-              void askText({ title: 'Checklist item', confirmLabel: 'Add' }).then((text) => {
+              void askText({
+                maxLength: textLimit('hr_task_checklists', 'title'),
+                title: 'Checklist item',
+                confirmLabel: 'Add',
+              }).then((text) => {
                 const item = text?.trim() ?? '';
                 if (item !== '') setForm((f) => ({ ...f, checklist: [...f.checklist, item] }));
               })

@@ -20,6 +20,8 @@ import {
   useShown,
 } from '@/core/widgets';
 import { DateField } from '@/features/me';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
+import { textLimit } from '@/core/data';
 import {
   EMPLOYEE_GENDERS,
   EMPLOYEE_STATUSES,
@@ -380,11 +382,21 @@ function EmployeeFormBody({ id }: { id: string | null }) {
     <Frame title={title} footer={footer}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <SectionHeader title="Identity" />
-        {text('fullName', 'Full name *', { autoCapitalize: 'words' })}
-        {text('employeeCode', 'Employee code *', { autoCapitalize: 'characters' })}
+        {text('fullName', 'Full name *', {
+          autoCapitalize: 'words',
+          limit: textLimit('hr_employees', 'full_name'),
+        })}
+        {text('employeeCode', 'Employee code *', {
+          autoCapitalize: 'characters',
+          limit: textLimit('hr_employees', 'employee_code'),
+        })}
         <Text style={styles.note}>Unique within the workspace</Text>
-        {text('workEmail', 'Work email *', { keyboardType: 'email-address', autoCapitalize: 'none' })}
-        {text('phone', 'Phone', { keyboardType: 'phone-pad' })}
+        {text('workEmail', 'Work email *', {
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          limit: textLimit('hr_employees', 'work_email'),
+        })}
+        {text('phone', 'Phone', { keyboardType: 'phone-pad', limit: textLimit('hr_employees', 'phone') })}
         <SelectField<string>
           label="Lifecycle status"
           value={form.status}
@@ -456,13 +468,25 @@ function EmployeeFormBody({ id }: { id: string | null }) {
           onChanged={(g) => change({ gender: g === NOT_SET ? null : g })}
           testID="team.employee-form.gender"
         />
-        {text('address', 'Address', { multiline: true, numberOfLines: 3, autoCapitalize: 'sentences' })}
+        {text('address', 'Address', {
+          multiline: true,
+          numberOfLines: 3,
+          autoCapitalize: 'sentences',
+          limit: textLimit('hr_employees', 'address'),
+        })}
         <SectionHeader title="Emergency contact" />
-        {text('emergencyName', 'Name', { autoCapitalize: 'words' })}
-        {text('emergencyRelation', 'Relation', { autoCapitalize: 'words' })}
-        {text('emergencyPhone', 'Phone', { keyboardType: 'phone-pad' })}
+        {text('emergencyName', 'Name', { autoCapitalize: 'words', limit: MAX_NAME_LENGTH })}
+        {text('emergencyRelation', 'Relation', { autoCapitalize: 'words', limit: MAX_NAME_LENGTH })}
+        {text('emergencyPhone', 'Phone', {
+          keyboardType: 'phone-pad',
+          limit: textLimit('hr_employees', 'phone'),
+        })}
         <SectionHeader title="HR notes" />
-        {text('notes', 'Internal notes', { multiline: true, numberOfLines: 4 })}
+        {text('notes', 'Internal notes', {
+          multiline: true,
+          numberOfLines: 4,
+          limit: textLimit('hr_employees', 'notes'),
+        })}
         <Text style={styles.hint}>
           Creating a login for this person is a web-only action — it uses the Supabase admin API, which the
           app deliberately has no key for. Once a login exists, their CRM role can be changed from Employee

@@ -26,9 +26,11 @@ import {
   useAppTheme,
   usePullRefresh,
   useShown,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
 import { withFailedClauses } from '@/core/util/writes';
-import { Hint, StatBox, StatStrip } from '@/features/me';
+import { Hint } from '@/features/me';
 import { Employee360 } from '../employee-360';
 import { lifecycleChange, roleText } from '../employee-tabs';
 import { EMPLOYEE_STATUSES } from '../employees';
@@ -239,17 +241,17 @@ function Header({ value, access }: { value: Employee360; access: TeamAccess | un
         whatsapp={str(r.phone) || null}
         email={str(r.work_email) || null}
       />
-      <StatStrip>
+      <StatStrip flush>
         {[
-          <StatBox key="p" label="Present 30d" value={String(value.presentDays)} color={GREEN} />,
-          <StatBox key="l" label="Late" value={String(value.lateDays)} color={AMBER} />,
-          <StatBox
+          <StatTile key="p" label="Present 30d" value={String(value.presentDays)} color={GREEN} />,
+          <StatTile key="l" label="Late" value={String(value.lateDays)} color={AMBER} />,
+          <StatTile
             key="h"
             label="Hours"
             value={fmtMinutes(value.workedMinutes)}
             color={theme.scheme.primary}
           />,
-          <StatBox
+          <StatTile
             key="t"
             label="Open tasks"
             value={String(Employee360.openTasks(value))}

@@ -1,8 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AsyncView, Icon, ProgressBar, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
-import { Hint, StatBox, StatStrip } from '@/features/me';
+import {
+  AsyncView,
+  Icon,
+  ProgressBar,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  StatStrip,
+  StatTile,
+} from '@/core/widgets';
+import { Hint } from '@/features/me';
 import { TeamAccess } from '../models';
 import { OrgStructure } from '../org-directory';
 import { teamAccessProvider, teamKeys, teamOrgProvider } from '../providers';
@@ -203,26 +212,26 @@ export function TeamOrgView() {
                 <View style={styles.strip}>
                   <StatStrip>
                     {[
-                      <StatBox
+                      <StatTile
                         key="h"
                         label="Headcount"
                         value={String(OrgStructure.total(o))}
                         color={theme.scheme.primary}
                         testID="team.org.headcount"
                       />,
-                      <StatBox
+                      <StatTile
                         key="d"
                         label="Departments"
                         value={String(o.departments.length)}
                         color={GREEN}
                       />,
-                      <StatBox
+                      <StatTile
                         key="g"
                         label="Designations"
                         value={String(o.designations.length)}
                         color={AMBER}
                       />,
-                      <StatBox
+                      <StatTile
                         key="b"
                         label="Branches"
                         value={String(o.branches.length)}

@@ -27,8 +27,10 @@ import {
   useDebouncedText,
   useShown,
   type CloseModal,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
-import { Hint, StatBox, StatStrip } from '@/features/me';
+import { Hint } from '@/features/me';
 import type { TeamSubmissionsDay } from '../hr-reports';
 import { reportLabel } from '../hr-reports';
 import { type Row } from '../models';
@@ -169,14 +171,14 @@ export function TeamSubmissionsView() {
               <View style={styles.strip}>
                 <StatStrip>
                   {[
-                    <StatBox
+                    <StatTile
                       key="s"
                       label="Submitted"
                       value={String(d.entries.length)}
                       color={GREEN}
                       testID="team.submissions.submitted"
                     />,
-                    <StatBox
+                    <StatTile
                       key="n"
                       label="Not submitted"
                       value={d.rosterKnown ? String(d.missing.length) : '—'}

@@ -2,7 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   AvatarCircle,
+  Button,
   Icon,
+  IconButton,
   showSheet,
   showSnack,
   Text,
@@ -10,9 +12,10 @@ import {
   TouchableRipple,
   useAppTheme,
   type CloseModal,
+  showFormSheet,
 } from '@/core/widgets';
-import { showFormSheet } from '@/features/me';
-import { type Row } from '../models';
+import { textLimit } from '@/core/data';
+import { TEAM_FORM_SHEET, type Row } from '../models';
 
 export const YEAR_MS = 365 * 86_400_000;
 const NO_EMPLOYEES = 'No employees are visible to your role (`hr.employees_view` is needed).';
@@ -119,6 +122,56 @@ export function Panel({
   );
 }
 
+/** One choice of a decision: a full button, filled (`contained`) or outlined. */
+export interface DecisionChoice {
+  readonly label: string;
+  readonly icon: string;
+  readonly mode: 'contained' | 'outlined';
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+/** A decision's buttons: its choices side by side in equal shares, then "Reject" as an icon. */
+export function DecisionButtons({
+  choices,
+  onReject,
+  rejectTestID,
+  disabled,
+}: {
+  choices: readonly DecisionChoice[];
+  onReject: () => void;
+  rejectTestID: string;
+  disabled: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <>
+      {choices.map((c) => (
+        <Button
+          key={c.testID}
+          mode={c.mode}
+          icon={c.icon}
+          style={styles.choice}
+          disabled={disabled}
+          onPress={c.onPress}
+          testID={c.testID}
+        >
+          {c.label}
+        </Button>
+      ))}
+      <IconButton
+        icon="close"
+        mode="outlined"
+        iconColor={theme.colors.error}
+        accessibilityLabel="Reject"
+        disabled={disabled}
+        onPress={onReject}
+        testID={rejectTestID}
+      />
+    </>
+  );
+}
+
 export const REVIEW_SHEETS: Readonly<Record<string, readonly [string, string, string, string]>> =
   Object.freeze({
     approve: [
@@ -156,6 +209,7 @@ export async function askNote(
         {explain}
       </Text>,
       <TextInput
+        limit={textLimit('hr_tasks', 'extension_reason')}
         key="n"
         label={label}
         multiline
@@ -170,11 +224,14 @@ export async function askNote(
     ],
     title,
     submit,
+    undefined,
+    TEAM_FORM_SHEET,
   );
   return ok ? note : null;
 }
 
 const styles = StyleSheet.create({
+  choice: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sheet: { padding: 16, gap: 8 },
   panel: { borderRadius: 10, padding: 12, gap: 8 },

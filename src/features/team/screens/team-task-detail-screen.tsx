@@ -11,10 +11,8 @@ import {
   Appbar,
   askText,
   AsyncView,
-  Button,
   confirmAction,
   Icon,
-  IconButton,
   InfoRow,
   InlineError,
   OverflowMenu,
@@ -26,10 +24,11 @@ import {
   useAppTheme,
   usePullRefresh,
   type MenuAction,
+  showFormSheet,
 } from '@/core/widgets';
-import { askOptionalText, DateField, Hint, showFormSheet } from '@/features/me';
+import { askOptionalText, DateField, Hint } from '@/features/me';
 import { followUpsOf } from '../follow-ups';
-import { TeamAccess, type Row } from '../models';
+import { TEAM_FORM_SHEET, TeamAccess, type Row } from '../models';
 import { teamAccessProvider } from '../providers';
 import {
   assigneeName,
@@ -49,7 +48,14 @@ import {
   teamTasksRepositoryProvider,
 } from '../tasks/task-providers';
 import { AMBER, NOT_YOUR_TASK } from './team-task-cards';
-import { Panel, REVIEW_SHEETS, YEAR_MS, askNote, pickEmployee } from './team-task-detail-parts';
+import {
+  DecisionButtons,
+  Panel,
+  REVIEW_SHEETS,
+  YEAR_MS,
+  askNote,
+  pickEmployee,
+} from './team-task-detail-parts';
 import { EditRow, ThreadSections } from './team-task-thread';
 
 export const teamTaskDetailArgs = screenArgs({ taskId: arg.param('id') });
@@ -181,6 +187,8 @@ function TaskDetail({ taskId }: { taskId: string }) {
           ],
           'Due date & reminder',
           'Save',
+          undefined,
+          TEAM_FORM_SHEET,
         );
         if (ok) run(() => repo().setDue(id, due, reminder, readAt), 'Due date saved');
       },
@@ -389,37 +397,27 @@ function TaskDetail({ taskId }: { taskId: string }) {
                     title={`Submitted ${relTime(row.submitted_at)}${row.time_spent_minutes != null ? ` · ${fmtMinutes(Number(row.time_spent_minutes))} spent` : ''}`}
                     body={body}
                     buttons={
-                      <>
-                        <Button
-                          mode="contained"
-                          icon="check"
-                          style={{ flex: 1 }}
-                          disabled={!canEdit || busy}
-                          onPress={() => void review(row, 'approve')}
-                          testID="task.review.approve"
-                        >
-                          Approve
-                        </Button>
-                        <Button
-                          mode="outlined"
-                          icon="note-edit-outline"
-                          style={{ flex: 1 }}
-                          disabled={!canEdit || busy}
-                          onPress={() => void review(row, 'request_changes')}
-                          testID="task.review.changes"
-                        >
-                          Changes
-                        </Button>
-                        <IconButton
-                          icon="close"
-                          mode="outlined"
-                          iconColor={theme.colors.error}
-                          accessibilityLabel="Reject"
-                          disabled={!canEdit || busy}
-                          onPress={() => void review(row, 'reject')}
-                          testID="task.review.reject"
-                        />
-                      </>
+                      <DecisionButtons
+                        choices={[
+                          {
+                            label: 'Approve',
+                            icon: 'check',
+                            mode: 'contained',
+                            onPress: () => void review(row, 'approve'),
+                            testID: 'task.review.approve',
+                          },
+                          {
+                            label: 'Changes',
+                            icon: 'note-edit-outline',
+                            mode: 'outlined',
+                            onPress: () => void review(row, 'request_changes'),
+                            testID: 'task.review.changes',
+                          },
+                        ]}
+                        onReject={() => void review(row, 'reject')}
+                        rejectTestID="task.review.reject"
+                        disabled={!canEdit || busy}
+                      />
                     }
                   />
                 </View>
@@ -432,27 +430,20 @@ function TaskDetail({ taskId }: { taskId: string }) {
                     title={`Until ${fmtDateTime(row.extension_requested_until)}`}
                     body={typeof row.extension_reason === 'string' ? row.extension_reason : ''}
                     buttons={
-                      <>
-                        <Button
-                          mode="contained"
-                          icon="check"
-                          style={{ flex: 1 }}
-                          disabled={!canEdit || busy}
-                          onPress={() => void extension(row, 'approve')}
-                          testID="task.extension.approve"
-                        >
-                          Approve & move due date
-                        </Button>
-                        <IconButton
-                          icon="close"
-                          mode="outlined"
-                          iconColor={theme.colors.error}
-                          accessibilityLabel="Reject"
-                          disabled={!canEdit || busy}
-                          onPress={() => void extension(row, 'reject')}
-                          testID="task.extension.reject"
-                        />
-                      </>
+                      <DecisionButtons
+                        choices={[
+                          {
+                            label: 'Approve & move due date',
+                            icon: 'check',
+                            mode: 'contained',
+                            onPress: () => void extension(row, 'approve'),
+                            testID: 'task.extension.approve',
+                          },
+                        ]}
+                        onReject={() => void extension(row, 'reject')}
+                        rejectTestID="task.extension.reject"
+                        disabled={!canEdit || busy}
+                      />
                     }
                   />
                 </View>
@@ -468,48 +459,25 @@ function TaskDetail({ taskId }: { taskId: string }) {
               ) : null}
 
               <SectionHeader title="Assignment" />
-              <EditRow
-                label="Assignee"
-                value={assigneeName(row) ?? 'Unassigned'}
-                canEdit={canEdit}
-                onPress={edit(e.reassign)}
-                testID="task.row.assignee"
-              />
-              <EditRow
-                label="Reviewer"
-                value={employeeName(row.reviewer_id)}
-                canEdit={canEdit}
-                onPress={edit(e.reviewer)}
-                testID="task.row.reviewer"
-              />
-              <EditRow
-                label="Status"
-                value={labelOf(status)}
-                canEdit={canEdit}
-                onPress={edit(e.status)}
-                testID="task.row.status"
-              />
-              <EditRow
-                label="Priority"
-                value={labelOf(row.priority as string | null)}
-                canEdit={canEdit}
-                onPress={edit(e.priority)}
-                testID="task.row.priority"
-              />
-              <EditRow
-                label="Type"
-                value={labelOf(row.task_type as string | null)}
-                canEdit={canEdit}
-                onPress={edit(e.type)}
-                testID="task.row.type"
-              />
-              <EditRow
-                label="Due"
-                value={due === null ? null : fmtDateTime(due)}
-                canEdit={canEdit}
-                onPress={edit(e.due)}
-                testID="task.row.due"
-              />
+              {(
+                [
+                  ['Assignee', assigneeName(row) ?? 'Unassigned', e.reassign, 'assignee'],
+                  ['Reviewer', employeeName(row.reviewer_id), e.reviewer, 'reviewer'],
+                  ['Status', labelOf(status), e.status, 'status'],
+                  ['Priority', labelOf(row.priority as string | null), e.priority, 'priority'],
+                  ['Type', labelOf(row.task_type as string | null), e.type, 'type'],
+                  ['Due', due === null ? null : fmtDateTime(due), e.due, 'due'],
+                ] as const
+              ).map(([label, value, onTap, key]) => (
+                <EditRow
+                  key={key}
+                  label={label}
+                  value={value}
+                  canEdit={canEdit}
+                  onPress={edit(onTap)}
+                  testID={`task.row.${key}`}
+                />
+              ))}
               <InfoRow label="Progress" value={`${pct}%`} testID="task.row.progress" />
               {row.related_employee_id != null ? (
                 <InfoRow label="Related employee" value={employeeName(row.related_employee_id) ?? '—'} />

@@ -20,6 +20,7 @@ import {
   usePullRefresh,
 } from '@/core/widgets';
 import { Hint } from '@/features/me';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { teamAccessProvider } from '../providers';
 import { hrTaskSettingsProvider, teamTaskKeys, teamTasksRepositoryProvider } from '../tasks/task-providers';
 import { readTaskSettings, settingMap, settingSize, withReminder, withTags } from '../tasks/task-settings';
@@ -183,7 +184,12 @@ export function TeamTaskSettingsScreen() {
           value={v.prefix}
           trailing={pencil}
           onTap={edit(() => {
-            void askText({ title: 'Number prefix', confirmLabel: 'Save', initial: v.prefix }).then((text) => {
+            void askText({
+              maxLength: MAX_NAME_LENGTH,
+              title: 'Number prefix',
+              confirmLabel: 'Save',
+              initial: v.prefix,
+            }).then((text) => {
               const prefix = text?.trim() ?? '';
               if (prefix !== '') put('task_numbering', numbering, 'prefix', prefix);
             });
@@ -249,10 +255,12 @@ export function TeamTaskSettingsScreen() {
                 icon="plus"
                 disabled={save.busy}
                 onPress={() =>
-                  void askText({ title: 'New tag', confirmLabel: 'Add' }).then((text) => {
-                    const tag = text?.trim() ?? '';
-                    if (tag !== '') void store('task_tags', withTags(s.task_tags, { add: tag }));
-                  })
+                  void askText({ maxLength: MAX_NAME_LENGTH, title: 'New tag', confirmLabel: 'Add' }).then(
+                    (text) => {
+                      const tag = text?.trim() ?? '';
+                      if (tag !== '') void store('task_tags', withTags(s.task_tags, { add: tag }));
+                    },
+                  )
                 }
                 testID="task-settings.add-tag"
               >

@@ -15,8 +15,9 @@ import {
   usePullRefresh,
   css,
   withAlpha,
+  StatStrip,
+  StatTile,
 } from '@/core/widgets';
-import { StatBox, StatStrip } from '@/features/me';
 import { TeamAccess, type Row } from '../models';
 import { TeamTaskList, TeamTaskQuery, taskWindowLabel } from '../tasks/task-models';
 import { teamTaskCountsProvider, teamTasksProvider } from '../tasks/task-providers';
@@ -364,28 +365,28 @@ export function CountsStrip() {
     <View style={{ paddingHorizontal: 12, paddingTop: 8 }}>
       <StatStrip>
         {[
-          <StatBox
+          <StatTile
             key="o"
             label="Open"
             value={String(c.open ?? 0)}
             color={theme.scheme.primary}
             testID="tasks.count.open"
           />,
-          <StatBox
+          <StatTile
             key="v"
             label="Overdue"
             value={String(c.overdue ?? 0)}
             color={RED}
             testID="tasks.count.overdue"
           />,
-          <StatBox
+          <StatTile
             key="t"
             label="Due today"
             value={String(c.due_today ?? 0)}
             color={AMBER}
             testID="tasks.count.today"
           />,
-          <StatBox
+          <StatTile
             key="r"
             label="To review"
             value={String(c.awaiting_review ?? 0)}

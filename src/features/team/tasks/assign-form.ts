@@ -1,6 +1,13 @@
 import type { AssignTaskInput } from '../task-writer';
 import { templateBody, templateChecklist } from '../task-writer';
-import { estimateError, estimateMinutes, TASK_PRIORITIES, TASK_STATUSES, TASK_TYPES } from './task-models';
+import {
+  choiceIn,
+  estimateError,
+  estimateMinutes,
+  TASK_PRIORITIES,
+  TASK_STATUSES,
+  TASK_TYPES,
+} from './task-models';
 import { TaskTarget } from './task-target';
 
 type Row = Record<string, unknown>;
@@ -73,15 +80,13 @@ export function applyTemplate(form: AssignForm, template: Row | null, now: Date)
   const raw = template.default_due_days;
   const n = raw === undefined || raw === null ? 3 : Math.trunc(Number(raw));
   const days = Number.isFinite(n) ? n : 3;
-  const pick = (v: unknown, list: readonly string[], fallback: string) =>
-    typeof v === 'string' && list.includes(v) ? v : fallback;
   return {
     ...form,
     template,
     title: typeof template.name === 'string' ? template.name : '',
     description: templateBody(template) ?? '',
-    taskType: pick(template.task_type, TASK_TYPES, 'general'),
-    priority: pick(template.priority, TASK_PRIORITIES, 'normal'),
+    taskType: choiceIn(template.task_type, TASK_TYPES, 'general'),
+    priority: choiceIn(template.priority, TASK_PRIORITIES, 'normal'),
     approvalRequired: template.approval_required === true,
     due: days >= 1 ? new Date(now.getTime() + days * DAY_MS) : null,
     checklist: templateChecklist(template),

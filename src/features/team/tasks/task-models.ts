@@ -24,6 +24,10 @@ export const TASK_TYPES = Object.freeze([
   'leave',
   'asset',
 ] as const);
+/** The value when it is one of `list`, else the fallback (a template's type or priority, say). */
+export const choiceIn = (value: unknown, list: readonly string[], fallback: string): string =>
+  typeof value === 'string' && list.includes(value) ? value : fallback;
+
 export const TASK_WINDOWS = Object.freeze([
   'open',
   'all',

@@ -238,6 +238,15 @@ describe('TeamTasksRepository writes', () => {
     expect(to(fake, 'hr_task_activity')).toEqual([]);
   });
 
+  test.each<[string, (r: TeamTasksRepository) => Promise<unknown>, string]>([
+    ['a change of priority', (r) => r.setPriority('t1', 'high'), 'The priority could not be changed'],
+    ['a copy', (r) => r.duplicate({ id: 't1', title: 'Payroll' }), 'The task could not be duplicated'],
+  ])('a database error on %s is told after what failed', async (_what, call, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set('hr_tasks', FakeBackend.refusal('22001', 'value too long'));
+    await expect(call(repo)).rejects.toThrow(`${sentence} — value too long`);
+  });
+
   test('an extension with no requested time is not approved, and nothing is sent', async () => {
     const { fake, repo } = setup();
     await expect(

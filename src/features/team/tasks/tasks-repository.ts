@@ -53,14 +53,7 @@ export class TeamTasksRepository extends TeamTaskReads {
         { codes: { '42501': sentence + NO_RIGHT } },
       );
     } catch (e) {
-      if (
-        e instanceof WriteRefusedError &&
-        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
-      )
-        throw e;
-      const db = dbErrorOf(e);
-      if (db !== null && typeof db.message === 'string') throw new Error(taskMessage(db, sentence));
-      throw e;
+      throw taskWriteError(e, sentence);
     }
   }
 
@@ -111,17 +104,7 @@ export class TeamTasksRepository extends TeamTaskReads {
         { codes: { '42501': sentence + NO_RIGHT } },
       );
     } catch (e) {
-      if (
-        e instanceof WriteRefusedError &&
-        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
-      )
-        throw e;
-      const db = dbErrorOf(e);
-      // The database's move rule says in its own words which move it refused.
-      if (db?.code === REFUSED_MOVE && typeof db.message === 'string')
-        throw new WriteRefusedError(db.message, REFUSED_MOVE, db);
-      if (db !== null && typeof db.message === 'string') throw new Error(taskMessage(db, sentence));
-      throw e;
+      throw taskWriteError(e, sentence, { move: true });
     }
   }
 
@@ -246,15 +229,7 @@ export class TeamTasksRepository extends TeamTaskReads {
       if (typeof made?.id !== 'string') throw new WriteRefusedError(refused);
       return made.id;
     } catch (e) {
-      if (
-        e instanceof WriteRefusedError &&
-        (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE)
-      )
-        throw e;
-      const db = dbErrorOf(e);
-      if (db !== null && typeof db.message === 'string')
-        throw new Error(taskMessage(db, 'The task could not be duplicated'));
-      throw e;
+      throw taskWriteError(e, 'The task could not be duplicated');
     }
   }
 
@@ -351,6 +326,20 @@ export class TeamTasksRepository extends TeamTaskReads {
 }
 
 export { TeamAccess };
+
+/**
+ * A failed task write as the screen says it: a refusal stands as it is; a database error is put in
+ * the task's words after `sentence`, and, for a move, the move rule's refusal in its own words.
+ */
+function taskWriteError(e: unknown, sentence: string, { move = false } = {}): unknown {
+  if (e instanceof WriteRefusedError && (e.code === null || e.code === '42501' || e.code === REFUSED_MOVE))
+    return e;
+  const db = dbErrorOf(e);
+  if (move && db?.code === REFUSED_MOVE && typeof db.message === 'string')
+    return new WriteRefusedError(db.message, REFUSED_MOVE, db);
+  if (db !== null && typeof db.message === 'string') return new Error(taskMessage(db, sentence));
+  return e;
+}
 
 /** The columns a task's move or decision writes (a status, a review, an extension's answer). */
 const TASK_MOVE_COLUMNS = [

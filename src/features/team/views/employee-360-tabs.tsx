@@ -25,8 +25,12 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
+  StatStrip,
+  StatTile,
+  showFormSheet,
 } from '@/core/widgets';
-import { DateField, Hint, StatBox, StatStrip, showFormSheet } from '@/features/me';
+import { DateField, Hint } from '@/features/me';
+import { textLimit } from '@/core/data';
 import { CASE_STATUSES, statusChangeBody } from '../employee-cases';
 import { Employee360 } from '../employee-360';
 import {
@@ -42,7 +46,7 @@ import {
   taskOverdue,
   updateLine,
 } from '../employee-tabs';
-import type { Row, TeamAccess } from '../models';
+import { TEAM_FORM_SHEET, type Row, type TeamAccess } from '../models';
 import { caseUpdatesProvider, teamHrRepositoryProvider, teamKeys } from '../providers';
 
 export const GREEN = 0xff1f8a5b;
@@ -126,6 +130,8 @@ export function AttendanceTab({ value, access }: { value: Employee360; access: T
       ],
       'Assign shift',
       'Assign',
+      undefined,
+      TEAM_FORM_SHEET,
     );
     if (!ok) return;
     await runWrite(cache, {
@@ -142,10 +148,10 @@ export function AttendanceTab({ value, access }: { value: Employee360; access: T
     <View style={styles.page} testID="team.employee.attendance">
       <StatStrip>
         {[
-          <StatBox key="p" label="Present" value={String(value.presentDays)} color={GREEN} />,
-          <StatBox key="l" label="Late" value={String(value.lateDays)} color={AMBER} />,
-          <StatBox key="a" label="Absent" value={String(value.absentDays)} color={RED} />,
-          <StatBox
+          <StatTile key="p" label="Present" value={String(value.presentDays)} color={GREEN} />,
+          <StatTile key="l" label="Late" value={String(value.lateDays)} color={AMBER} />,
+          <StatTile key="a" label="Absent" value={String(value.absentDays)} color={RED} />,
+          <StatTile
             key="h"
             label="Hours"
             value={fmtMinutes(value.workedMinutes)}
@@ -336,7 +342,11 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
   const busy = useWriteBusy(key);
 
   const post = async () => {
-    const body = await askText({ title: 'Add update', confirmLabel: 'Post' });
+    const body = await askText({
+      maxLength: textLimit('hr_case_updates', 'body'),
+      title: 'Add update',
+      confirmLabel: 'Post',
+    });
     const text = (body ?? '').trim();
     if (text === '' || busy) return;
     await runWrite(cache, {
@@ -357,6 +367,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
     });
     if (status === null || !isShown()) return;
     const note = await askText({
+      maxLength: textLimit('hr_case_updates', 'body'),
       title: 'Note for the status change',
       confirmLabel: 'Save',
       required: false,
@@ -377,7 +388,7 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
       invalidates: [teamKeys.caseUpdates(caseId)],
       awaitReads: true,
       onDone: () => close(),
-      success: `Case ${labelOf(status)}`,
+      success: `Case ${labelOf(status).toLowerCase()}`,
       isShown,
     });
   };

@@ -177,6 +177,7 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
         return (
           <View key={f.key}>
             <TextInput
+              limit={f.type === 'number' ? undefined : f.maxLength}
               label={label}
               value={String(form[f.key] ?? '')}
               onChangeText={(t) => set(f.key, t)}

@@ -26,6 +26,7 @@ import {
   type CloseModal,
   type PickRow,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   addTag,
   priorityLabel,
@@ -46,9 +47,20 @@ export function promptText(
   confirmLabel: string,
   hint: string,
   title: string,
-  options: { initial?: string } = {},
+  options: {
+    initial?: string;
+    /** The most characters; a note's length unless given. */ maxLength?: number;
+  } = {},
 ): Promise<string | null> {
-  return askText({ title, confirmLabel, hint, initial: options.initial ?? '', maxLines: 3, required: false });
+  return askText({
+    title,
+    confirmLabel,
+    hint,
+    initial: options.initial ?? '',
+    maxLines: 3,
+    maxLength: options.maxLength ?? MAX_TEXT_LENGTH,
+    required: false,
+  });
 }
 
 /** The tag editor over a copy of the tags; the list saved, or null when dismissed. */
@@ -323,6 +335,7 @@ function TagsSheet({ initial, close }: { initial: readonly string[]; close: Clos
       </View>
       <View style={[styles.rowTight, styles.gap]}>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           style={styles.fill}
           placeholder="Add a tag"
           value={typed}

@@ -31,6 +31,7 @@ import {
   useShown,
   type MenuAction,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { OFF_BANNER, sendQuestion, SUGGESTIONS, type SendOutcome } from '../chat-rules';
 import { assistantOff, VavOzaFailure, VavOzaMessage, type VavOzaSession } from '../models';
 import {
@@ -417,6 +418,7 @@ function ChatView({
               />
             )}
             <TextInput
+              limit={MAX_TEXT_LENGTH}
               style={styles.input}
               value={input}
               onChangeText={setInput}

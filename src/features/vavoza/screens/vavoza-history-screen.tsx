@@ -19,6 +19,7 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import { searchOf, sessionsMatching, sessionTime } from '../admin-rules';
 import type { VavOzaSession } from '../models';
 import { vavOzaKeys, vavOzaRepositoryProvider, vavOzaSessionsProvider } from '../providers';
@@ -53,6 +54,7 @@ function History({ ws }: { ws: string }) {
 
   const askRename = async (s: VavOzaSession) => {
     const title = await askText({
+      maxLength: MAX_NAME_LENGTH,
       title: 'Rename chat',
       label: 'Chat name',
       initial: s.title,

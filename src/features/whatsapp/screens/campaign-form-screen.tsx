@@ -21,6 +21,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   addRecipients,
   CAMPAIGN_REQUIRED,
@@ -144,6 +145,7 @@ export function CampaignFormScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Campaign name"
           value={name}
           onChangeText={setName}

@@ -29,9 +29,11 @@ import {
   TextInput,
   useAppTheme,
   useShown,
+  COMMENT_LIMIT,
 } from '@/core/widgets';
 import { AiCallButton, showGoogleReviewRequestSheet } from '@/core/contact';
 import { startCrmCall } from '@/core/softphone';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { displayNameFor, displayPhoneFor, isOutbound, realPhoneOf } from '../identity';
 import {
   chatbotSessionForProvider,
@@ -476,6 +478,7 @@ export function Conversation({ id }: { id: string }) {
             />
             <View style={styles.fill}>
               <TextInput
+                limit={MAX_TEXT_LENGTH}
                 dense
                 placeholder="Type a message"
                 autoCapitalize="sentences"
@@ -603,6 +606,7 @@ function CaptionDialog({
       <Dialog.Title numberOfLines={2}>{`Send ${fileName}`}</Dialog.Title>
       <Dialog.Content>
         <TextInput
+          limit={COMMENT_LIMIT}
           label="Caption (optional)"
           multiline
           value={caption}

@@ -25,6 +25,7 @@ import {
   useShown,
   withAlpha,
 } from '@/core/widgets';
+import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { GREEN, sourceWords, testSendNumber } from '../devices';
 import { SendingDevice } from '../models';
 import {
@@ -88,6 +89,7 @@ function TemplateDetail({ id }: { id: string }) {
 
   const testSend = async (t: JsonMap) => {
     const answer = await askText({
+      maxLength: MAX_PHONE_LENGTH,
       title: 'Test send',
       confirmLabel: 'Next',
       label: 'Send to number',

@@ -16,6 +16,7 @@ import {
   Text,
   TextInput,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   CONVERSATION_PRIORITIES,
   CONVERSATION_STATUSES,
@@ -261,6 +262,7 @@ function NoteDialog({ close }: { close: (v?: string) => void }) {
       <Dialog.Title>Internal note</Dialog.Title>
       <Dialog.Content>
         <TextInput
+          limit={MAX_TEXT_LENGTH}
           multiline
           numberOfLines={3}
           autoFocus
@@ -294,6 +296,7 @@ function LeadDialog({
       <Dialog.Content>
         <Text>{header}</Text>
         <TextInput
+          limit={MAX_TEXT_LENGTH}
           multiline
           label="Requirement (optional)"
           value={requirement}
@@ -325,12 +328,14 @@ function TicketDialog({ initial, close }: { initial: TicketAnswer; close: (v?: T
       <Dialog.Title>Convert to ticket</Dialog.Title>
       <Dialog.Content style={{ gap: 8 }}>
         <TextInput
+          limit={MAX_NAME_LENGTH}
           label="Subject"
           value={a.subject}
           onChangeText={(t) => setA({ ...a, subject: t })}
           testID="wa.ticket.subject"
         />
         <TextInput
+          limit={MAX_TEXT_LENGTH}
           label="Description"
           multiline
           numberOfLines={2}

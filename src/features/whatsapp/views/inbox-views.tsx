@@ -22,6 +22,7 @@ import {
   TextInput,
   useAppTheme,
 } from '@/core/widgets';
+import { MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   CONVERSATION_STATUSES,
   deviceConnected,
@@ -216,6 +217,7 @@ export function LabelsSheet({
       <View style={styles.row}>
         <View style={{ flex: 1 }}>
           <TextInput
+            limit={MAX_NAME_LENGTH}
             dense
             placeholder="New label"
             value={draft}

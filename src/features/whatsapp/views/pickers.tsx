@@ -25,6 +25,7 @@ import {
   useAppTheme,
   useDebouncedText,
 } from '@/core/widgets';
+import { MAX_DOCUMENT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
   deviceConnected,
   deviceLabel,
@@ -349,6 +350,7 @@ function VariablesDialog({
         >
           {names.map((n) => (
             <TextInput
+              limit={MAX_NAME_LENGTH}
               key={n}
               dense
               label={n}
@@ -487,6 +489,7 @@ function PasteDialog({ close }: { close: CloseModal<string[]> }) {
       <Dialog.Title>Paste numbers</Dialog.Title>
       <Dialog.Content>
         <TextInput
+          limit={MAX_DOCUMENT_LENGTH}
           multiline
           numberOfLines={4}
           placeholder="One number per line, or comma separated"

@@ -24,6 +24,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { WfAccess } from '../access';
 import {
   actionMessage,
@@ -333,6 +334,7 @@ export function EnrolSheet({ onClose }: { onClose: (result?: JsonMap) => void })
         />
       )}
       <TextInput
+        limit={textLimit('monitoring_agent_devices', 'device_name')}
         label="Device name"
         placeholder="For example, Priya laptop"
         autoCapitalize="words"

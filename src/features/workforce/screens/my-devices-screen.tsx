@@ -21,6 +21,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import type { WfAccess } from '../access';
 import { wfKeys, workforceAccessProvider, workforceRepositoryProvider } from '../providers';
 import { wfWhen } from '../readers';
@@ -57,7 +58,9 @@ export function MyDevicesScreen() {
   const on = a ? monitoringOn(a.policy) : false;
 
   const enroll = async () => {
-    const typed = await wfPrompt('Name this device', 'For example, Work laptop', 'Get token');
+    const typed = await wfPrompt('Name this device', 'For example, Work laptop', 'Get token', {
+      maxLength: textLimit('monitoring_agent_devices', 'device_name'),
+    });
     if (typed === null || !isShown()) return;
     const name = typed.trim();
     if (name === '') {

@@ -16,6 +16,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   ruleBody,
   ruleTags,
@@ -225,6 +226,7 @@ export function RuleSheet({
     <View style={styles.sheet} testID="wf.rule-sheet">
       <WfSheetTitle title={rule === null ? 'New alert rule' : 'Edit alert rule'} />
       <TextInput
+        limit={textLimit('monitoring_alert_rules', 'name')}
         label="Name"
         autoCapitalize="sentences"
         value={draft.name}

@@ -14,6 +14,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { css } from '@/core/theme';
+import { textLimit } from '@/core/data';
 import { ANOMALY_STATUS_CHIPS, anomalyCount, personRoute, reviewPrompt } from '../alerts-rules';
 import { anomaliesListProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf, wfDay, wfLabel } from '../readers';
@@ -41,6 +42,7 @@ export function AnomaliesTab({ canAct }: { canAct: boolean }) {
     const note = await wfPrompt(p.title, 'Optional note', p.confirm, {
       initial: anomaly.review_note ? String(anomaly.review_note) : null,
       maxLines: 3,
+      maxLength: textLimit('monitoring_anomalies', 'review_note'),
     });
     if (note === null || !isShown()) return;
     await runWorkforceWrite(client, {

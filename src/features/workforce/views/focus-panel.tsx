@@ -95,6 +95,7 @@ function IdleView({ recent }: { recent: readonly JsonMap[] }) {
   return (
     <View style={styles.gap}>
       <TextInput
+        limit={FOCUS_TASK_MAX}
         label="What will you work on?"
         placeholder="Optional"
         dense

@@ -5,6 +5,7 @@ import { Button, SelectField, Text, TextInput, useAppTheme } from '@/core/widget
 import { css } from '@/core/theme';
 import { tonesOf } from '@/core/theme/accent';
 import { AppTones } from '@/core/theme/tones';
+import { textLimit } from '@/core/data';
 import {
   wfClassifications,
   classLabel,
@@ -135,6 +136,7 @@ function DomainRuleSheet({ onClose }: { onClose: (v?: DomainRule) => void }) {
         subtitle="Applies to every employee. Host names only, for example social.example.com."
       />
       <TextInput
+        limit={textLimit('monitoring_domain_rules', 'domain')}
         label="Domain"
         placeholder="example.com"
         keyboardType="url"

@@ -18,6 +18,7 @@ import {
   toast,
   useShown,
 } from '@/core/widgets';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { shotAddress } from '../employee-rules';
 import { workforceRepositoryProvider } from '../providers';
 import { listOf, mapOf } from '../readers';
@@ -231,6 +232,7 @@ export function SaveReportSheet({
             ) : null}
           </View>
           <TextInput
+            limit={MAX_TEXT_LENGTH}
             label="Recipients"
             value={s.recipients}
             onChangeText={(recipients) => set({ recipients })}

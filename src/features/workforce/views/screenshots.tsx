@@ -30,6 +30,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   clampZoom,
   isFlagged,
@@ -131,7 +132,11 @@ export function wfFlagScreenshot(
         flagged ? 'Remove flag' : 'Flag screenshot',
         'Note (optional)',
         flagged ? 'Remove flag' : 'Flag',
-        { initial: typeof shot.note === 'string' ? shot.note : '', maxLines: 3 },
+        {
+          initial: typeof shot.note === 'string' ? shot.note : '',
+          maxLines: 3,
+          maxLength: textLimit('monitoring_screenshots', 'flag_note'),
+        },
       );
       if (note === null || !isShown()) return false;
       return runWorkforceWrite(cache, {

@@ -320,9 +320,21 @@ export function wfPrompt(
   title: string,
   hint: string,
   action: string,
-  { initial, maxLines = 1 }: { initial?: string | null; maxLines?: number } = {},
+  {
+    initial,
+    maxLines = 1,
+    maxLength,
+  }: { initial?: string | null; maxLines?: number; /** The column's limit. */ maxLength: number },
 ): Promise<string | null> {
-  return askText({ title, hint, confirmLabel: action, initial: initial ?? null, maxLines, required: false });
+  return askText({
+    title,
+    hint,
+    confirmLabel: action,
+    initial: initial ?? null,
+    maxLines,
+    maxLength,
+    required: false,
+  });
 }
 
 /** A day as "yyyy-MM-dd" from the date picker (from 1 January two years back to today), or null. */

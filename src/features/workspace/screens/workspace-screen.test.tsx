@@ -33,7 +33,9 @@ function fakeRepository() {
       },
       { id: 't2', title: 'Plain', status: 'Odd', priority: 'Urgent' },
     ]),
-    notes: jest.fn(async (): Promise<WorkspaceRow[]> => []),
+    notes: jest.fn(async (): Promise<WorkspaceRow[]> => [
+      { id: 'n1', title: 'Supplier terms', body: '30 days', tag: 'Buying', updated_at: iso(-1) },
+    ]),
     noteTags: jest.fn(async (): Promise<string[]> => []),
     reminders: jest.fn(async (): Promise<WorkspaceRow[]> => [
       { id: 'r1', title: 'Till', status: 'Pending', recurrence: 'Daily', due_at: iso(-72) },
@@ -53,6 +55,11 @@ function fakeRepository() {
     }),
     decideApproval: jest.fn(async (_id: string, _approve: boolean, _comment: string) => undefined),
     fileUrl: jest.fn(async () => 'http://x/?token=t'),
+    deleteTask: jest.fn(async (_id: string) => undefined),
+    deleteNote: jest.fn(async (_id: string) => undefined),
+    deleteReminder: jest.fn(async (_id: string) => undefined),
+    updateNote: jest.fn(async (..._args: unknown[]) => undefined),
+    updateReminder: jest.fn(async (..._args: unknown[]) => undefined),
   };
 }
 
@@ -192,5 +199,58 @@ describe('My Workspace', () => {
     expect(repo.fileUrl).not.toHaveBeenCalled();
     expect(screen.getByText('General · 2 KB')).toBeTruthy();
     expect(screen.queryByTestId('workspace.files.filter')).toBeNull();
+  });
+
+  describe.each([
+    ['tasks', 'workspace.tasks.task.t1', 'task', 'deleteTask', 't1', 'Task deleted'],
+    ['notes', 'workspace.notes.note.n1', 'note', 'deleteNote', 'n1', 'Note deleted'],
+    ['reminders', 'workspace.reminders.reminder.r2', 'reminder', 'deleteReminder', 'r2', 'Reminder deleted'],
+  ] as const)('a %s record opened to change', (key, row, noun, remove, id, done) => {
+    const openRecord = async () => {
+      open();
+      tab(key);
+      fireEvent.press(await screen.findByTestId(row));
+      await screen.findAllByText(`Edit ${noun}`);
+    };
+
+    it('is deleted only once the delete is confirmed', async () => {
+      await openRecord();
+      fireEvent.press(byId(`workspace.${noun}-sheet.delete`));
+      fireEvent.press(await screen.findByTestId('confirmAction.cancel'));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(repo[remove]).not.toHaveBeenCalled();
+      fireEvent.press(byId(`workspace.${noun}-sheet.delete`));
+      await screen.findByText(`Delete this ${noun}?`);
+      fireEvent.press(screen.getByText('Delete'));
+      await screen.findByText(done);
+      expect(repo[remove]).toHaveBeenCalledWith(id);
+    });
+
+    it('refuses a blank title and keeps the sheet open', async () => {
+      await openRecord();
+      fireEvent.changeText(byId(`workspace.${noun}-sheet.title`), '  ');
+      fireEvent.press(byId(`workspace.${noun}-sheet.save`));
+      await screen.findByText(noun === 'reminder' ? 'Give the reminder a title' : 'Title is required');
+      expect(byId(`workspace.${noun}-sheet.title`).props.value).toBe('  ');
+    });
+  });
+
+  it('a changed note is saved with its tag and the time it was read at', async () => {
+    open();
+    tab('notes');
+    fireEvent.press(await screen.findByTestId('workspace.notes.note.n1'));
+    await screen.findAllByText('Edit note');
+    fireEvent.changeText(byId('workspace.note-sheet.title'), ' Supplier terms v2 ');
+    fireEvent.press(byId('workspace.note-sheet.save'));
+    await screen.findByText('Note updated');
+    expect(repo.updateNote).toHaveBeenCalledWith(
+      'n1',
+      'Supplier terms v2',
+      '30 days',
+      'Buying',
+      expect.any(String),
+    );
   });
 });

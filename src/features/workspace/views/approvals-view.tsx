@@ -14,6 +14,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   APPROVAL_STATUSES,
   APPROVAL_TYPES,
@@ -27,7 +28,7 @@ import {
   type WorkspaceRow,
 } from '../models';
 import { workspaceApprovalsProvider, workspaceKeys, workspaceRepositoryProvider } from '../providers';
-import { ChipField, kitStyles, mutedColor, SheetForm, useSheetWrite } from './kit';
+import { ChipField, kitStyles, mutedColor, SheetField, SheetForm, useSheetWrite } from './kit';
 import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
@@ -140,6 +141,7 @@ function CommentSheet({ approve, close }: { approve: boolean; close: CloseModal<
   return (
     <SheetForm title={approve ? 'Approve request' : 'Reject request'} testID="workspace.comment-sheet">
       <TextInput
+        limit={textLimit('workspace_approvals', 'comment')}
         label="Comment (optional)"
         value={text}
         onChangeText={setText}
@@ -217,30 +219,27 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
         onChanged={(type) => change({ type })}
         testID="workspace.request-sheet.type"
       />
-      <TextInput
+      <SheetField
         label="Description"
         value={draft.description}
-        onChangeText={(description) => change({ description })}
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={2}
-        style={[kitStyles.gap, styles.comment]}
+        onChange={(description) => change({ description })}
+        lines={2}
+        limit={textLimit('workspace_approvals', 'description')}
         testID="workspace.request-sheet.description"
       />
-      <TextInput
+      <SheetField
         label="Amount (optional)"
         value={draft.amount}
-        onChangeText={(amount) => change({ amount })}
+        onChange={(amount) => change({ amount })}
         keyboardType="decimal-pad"
-        style={kitStyles.gap}
         testID="workspace.request-sheet.amount"
       />
-      <TextInput
+      <SheetField
         label="Requested by"
         value={draft.requestedBy}
-        onChangeText={(requestedBy) => change({ requestedBy })}
-        autoCapitalize="words"
-        style={kitStyles.gap}
+        onChange={(requestedBy) => change({ requestedBy })}
+        words
+        limit={textLimit('workspace_approvals', 'requested_by')}
         testID="workspace.request-sheet.requested-by"
       />
       <Button

@@ -24,6 +24,7 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   AMBER,
   fileKind,
@@ -151,6 +152,7 @@ function FileTile({ row, folders }: { row: WorkspaceRow; folders: readonly strin
 
   const rename = async () => {
     const answer = await askText({
+      maxLength: textLimit('workspace_files', 'name'),
       title: 'Rename file',
       label: 'File name',
       initial: name,
@@ -275,6 +277,7 @@ function MoveSheet({
         ))}
       </View>
       <TextInput
+        limit={textLimit('workspace_files', 'folder')}
         label="Or type a new folder"
         value={typed}
         onChangeText={setTyped}

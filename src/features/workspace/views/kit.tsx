@@ -11,8 +11,10 @@ import {
   SearchField,
   showSnack,
   Text,
+  TextInput,
   useAppTheme,
   usePullRefresh,
+  useShown,
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
@@ -256,6 +258,107 @@ export function SheetActions({
   );
 }
 
+/**
+ * A record sheet's two writes and their buttons. Save checks the draft first: a problem shows its
+ * sentence and the sheet stays open with what was typed; a saved record closes the sheet with
+ * `saved`. Delete, offered only while editing, asks first and closes with "<Noun> deleted".
+ */
+export function useRecordSheet<D>({
+  noun,
+  editing,
+  keys,
+  close,
+  save,
+  remove,
+  saved,
+  problemOf,
+}: {
+  /** The record's name in the texts: "task" gives "Delete task" and "Task deleted". */
+  noun: string;
+  editing: boolean;
+  keys: readonly QueryKey[];
+  close: CloseModal<boolean>;
+  save: (draft: D) => Promise<unknown>;
+  remove: () => Promise<unknown>;
+  saved: string;
+  problemOf: (draft: D) => string | null;
+}) {
+  const isShown = useShown();
+  const saving = useSheetWrite(save, keys, close, saved);
+  const removing = useSheetWrite(remove, keys, close, `${noun[0]!.toUpperCase()}${noun.slice(1)} deleted`);
+  const submit = (draft: D) => {
+    const problem = problemOf(draft);
+    if (problem !== null) {
+      showSnack(problem, { error: true });
+      return;
+    }
+    void saving.run(draft);
+  };
+  const askDelete = async () => {
+    if ((await confirmWorkspaceDelete(noun)) && isShown()) await removing.run();
+  };
+  /** The save button (and the delete button under it while editing), `<testID>.save` and `.delete`. */
+  const actions = (draft: D, testID: string) => (
+    <SheetActions
+      label="Save"
+      busyLabel="Saving…"
+      saving={saving.busy}
+      disabled={saving.busy || removing.busy}
+      onSave={() => submit(draft)}
+      deleteLabel={`Delete ${noun}`}
+      onDelete={editing ? () => void askDelete() : null}
+      testID={testID}
+    />
+  );
+  return { actions };
+}
+
+/**
+ * A sheet's text field, a gap above it unless it comes `first`; `lines` makes it a box of that many
+ * lines that grows no taller than about five.
+ */
+export function SheetField({
+  label,
+  value,
+  onChange,
+  first = false,
+  words = false,
+  lines,
+  autoFocus = false,
+  keyboardType,
+  limit,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The most characters its column takes: typing stops there, with a counter. */
+  limit?: number;
+  first?: boolean;
+  /** Capitalise each word (a name) rather than each sentence. */
+  words?: boolean;
+  lines?: number;
+  autoFocus?: boolean;
+  keyboardType?: 'decimal-pad';
+  testID: string;
+}) {
+  return (
+    <TextInput
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      autoCapitalize={keyboardType ? undefined : words ? 'words' : 'sentences'}
+      autoFocus={autoFocus}
+      multiline={lines !== undefined}
+      numberOfLines={lines}
+      keyboardType={keyboardType}
+      limit={limit}
+      style={[first ? null : kitStyles.gap, lines !== undefined ? styles.lines : null]}
+      testID={testID}
+    />
+  );
+}
+
 export const kitStyles = StyleSheet.create({
   gap: { marginTop: 10 },
   save: { marginTop: 18 },
@@ -277,4 +380,5 @@ const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
   sheetBody: { paddingHorizontal: 16, paddingBottom: 20 },
   heading: { paddingVertical: 8 },
+  lines: { maxHeight: 120 },
 });

@@ -6,14 +6,13 @@ import { relTime } from '@/core/util/format';
 import {
   HelperText,
   showSheet,
-  showSnack,
   StatusChip,
   Text,
   TextInput,
   useAppTheme,
-  useShown,
   type CloseModal,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import { textIn, type WorkspaceRow } from '../models';
 import {
   workspaceKeys,
@@ -21,15 +20,7 @@ import {
   workspaceNoteTagsProvider,
   workspaceRepositoryProvider,
 } from '../providers';
-import {
-  confirmWorkspaceDelete,
-  Divided,
-  kitStyles,
-  mutedColor,
-  SheetActions,
-  SheetForm,
-  useSheetWrite,
-} from './kit';
+import { kitStyles, mutedColor, SheetField, SheetForm, useRecordSheet } from './kit';
 import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
@@ -49,15 +40,8 @@ export function WorkspaceNotesView() {
       emptyTitle={(search) => (search !== '' ? `No notes match "${search}"` : 'No notes yet')}
       emptyIcon="note-outline"
       testID="workspace.notes"
-    >
-      {(rows) => (
-        <Divided>
-          {rows.map((row) => (
-            <NoteTile key={String(row.id)} row={row} />
-          ))}
-        </Divided>
-      )}
-    </PersonalListView>
+      tile={(row) => <NoteTile row={row} />}
+    />
   );
 }
 
@@ -104,7 +88,6 @@ interface NoteDraft {
 }
 
 function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseModal<boolean> }) {
-  const isShown = useShown();
   const editing = note !== null;
   const id = editing ? String(note.id) : '';
   const [draft, setDraft] = useState<NoteDraft>(() => ({
@@ -113,47 +96,41 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
     body: textIn(note?.body),
   }));
   const change = (patch: Partial<NoteDraft>) => setDraft((d) => ({ ...d, ...patch }));
-  const save = useSheetWrite(
-    async (d: NoteDraft) => {
+  const { actions } = useRecordSheet<NoteDraft>({
+    noun: 'note',
+    editing,
+    keys: NOTE_KEYS,
+    close,
+    save: async (d) => {
       if (editing) await repo().updateNote(id, d.title.trim(), d.body, d.tag, strOrNull(note.updated_at));
       else await repo().createNote(d.title.trim(), d.body, d.tag);
     },
-    NOTE_KEYS,
-    close,
-    editing ? 'Note updated' : 'Note saved',
-  );
-  const remove = useSheetWrite(() => repo().deleteNote(id), NOTE_KEYS, close, 'Note deleted');
-  const submit = () => {
-    if (draft.title.trim() === '') {
-      showSnack('Title is required', { error: true });
-      return;
-    }
-    void save.run(draft);
-  };
-  const askDelete = async () => {
-    if ((await confirmWorkspaceDelete('note')) && isShown()) await remove.run();
-  };
-  const busy = save.busy || remove.busy;
+    remove: () => repo().deleteNote(id),
+    saved: editing ? 'Note updated' : 'Note saved',
+    problemOf: (d) => (d.title.trim() === '' ? 'Title is required' : null),
+  });
   return (
     <SheetForm title={editing ? 'Edit note' : 'New note'} testID="workspace.note-sheet">
-      <TextInput
+      <SheetField
+        first
         label="Title"
         value={draft.title}
-        onChangeText={(title) => change({ title })}
-        autoCapitalize="sentences"
+        onChange={(title) => change({ title })}
         autoFocus={!editing}
+        limit={textLimit('workspace_notes', 'title')}
         testID="workspace.note-sheet.title"
       />
-      <TextInput
+      <SheetField
         label="Tag"
         value={draft.tag}
-        onChangeText={(tag) => change({ tag })}
-        autoCapitalize="words"
-        style={kitStyles.gap}
+        onChange={(tag) => change({ tag })}
+        words
+        limit={textLimit('workspace_notes', 'tag')}
         testID="workspace.note-sheet.tag"
       />
       <HelperText type="info">Free text — defaults to General</HelperText>
       <TextInput
+        limit={textLimit('workspace_notes', 'body')}
         label="Note"
         value={draft.body}
         onChangeText={(body) => change({ body })}
@@ -163,16 +140,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
         style={styles.body}
         testID="workspace.note-sheet.body"
       />
-      <SheetActions
-        label="Save"
-        busyLabel="Saving…"
-        saving={save.busy}
-        disabled={busy}
-        onSave={submit}
-        deleteLabel="Delete note"
-        onDelete={editing ? () => void askDelete() : null}
-        testID="workspace.note-sheet"
-      />
+      {actions(draft, 'workspace.note-sheet')}
     </SheetForm>
   );
 }

@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { FilterBar, useDebouncedText, type AppIconName } from '@/core/widgets';
 import { WorkspaceQuery, type WorkspaceRow } from '../models';
-import { TabList } from './kit';
+import { Divided, TabList } from './kit';
 
 /** A personal list's read: the provider of its query (search and filter). */
 type ListProvider<K extends QueryKey> = (
@@ -22,8 +22,10 @@ export interface PersonalListProps<K extends QueryKey> {
   emptyIcon: AppIconName;
   /** Done before the list is read again by a pull (another read of the tab's own). */
   onRefresh?: () => void;
-  /** The rows as the tab lays them out (tiles, sections, cards). */
-  children: (rows: readonly WorkspaceRow[]) => ReactNode;
+  /** The rows as the tab lays them out (sections, cards), or `tile` for one row under another. */
+  children?: (rows: readonly WorkspaceRow[]) => ReactNode;
+  /** One row's tile, the tiles drawn with thin dividers between them (instead of `children`). */
+  tile?: (row: WorkspaceRow) => ReactElement;
   /** The tab's testID; its parts are "<testID>.search", "<testID>.filter", "<testID>.list". */
   testID: string;
 }
@@ -42,6 +44,7 @@ export function PersonalListView<K extends QueryKey>({
   emptyIcon,
   onRefresh,
   children,
+  tile,
   testID,
 }: PersonalListProps<K>) {
   const cache = useQueryClient();
@@ -73,7 +76,17 @@ export function PersonalListView<K extends QueryKey>({
       isEmpty={(list) => list.length === 0}
       emptyTitle={emptyTitle(search, filter)}
       emptyIcon={emptyIcon}
-      builder={children}
+      builder={(list) =>
+        tile ? (
+          <Divided>
+            {list.map((row) => (
+              <Fragment key={String(row.id)}>{tile(row)}</Fragment>
+            ))}
+          </Divided>
+        ) : (
+          children?.(list)
+        )
+      }
       testID={testID}
     />
   );

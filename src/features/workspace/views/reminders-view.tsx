@@ -13,12 +13,12 @@ import {
   showSnack,
   StatusChip,
   Text,
-  TextInput,
   useAppTheme,
   useShown,
   type CloseModal,
   PickerRow,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   choiceOf,
   defaultReminderTime,
@@ -34,16 +34,7 @@ import {
   type WorkspaceRow,
 } from '../models';
 import { workspaceKeys, workspaceRemindersProvider, workspaceRepositoryProvider } from '../providers';
-import {
-  ChipField,
-  confirmWorkspaceDelete,
-  kitStyles,
-  mutedColor,
-  SheetActions,
-  SheetForm,
-  toneColor,
-  useSheetWrite,
-} from './kit';
+import { ChipField, kitStyles, mutedColor, SheetField, SheetForm, toneColor, useRecordSheet } from './kit';
 import { PersonalListView } from './personal-list';
 
 const repo = () => workspaceRepositoryProvider();
@@ -209,8 +200,12 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
     due: parseTs(reminder?.due_at) ?? defaultReminderTime(),
   }));
   const change = (patch: Partial<ReminderDraft>) => setDraft((d) => ({ ...d, ...patch }));
-  const save = useSheetWrite(
-    async (d: ReminderDraft) => {
+  const { actions } = useRecordSheet<ReminderDraft>({
+    noun: 'reminder',
+    editing,
+    keys: REMINDER_KEYS,
+    close,
+    save: async (d) => {
       const title = d.title.trim();
       if (editing)
         await repo().updateReminder(
@@ -221,21 +216,10 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         );
       else await repo().createReminder(title, d.notes, d.due, d.recurrence);
     },
-    REMINDER_KEYS,
-    close,
-    editing ? 'Reminder updated' : 'Reminder set',
-  );
-  const remove = useSheetWrite(() => repo().deleteReminder(id), REMINDER_KEYS, close, 'Reminder deleted');
-  const submit = () => {
-    if (draft.title.trim() === '') {
-      showSnack('Give the reminder a title', { error: true });
-      return;
-    }
-    void save.run(draft);
-  };
-  const askDelete = async () => {
-    if ((await confirmWorkspaceDelete('reminder')) && isShown()) await remove.run();
-  };
+    remove: () => repo().deleteReminder(id),
+    saved: editing ? 'Reminder updated' : 'Reminder set',
+    problemOf: (d) => (d.title.trim() === '' ? 'Give the reminder a title' : null),
+  });
   const pickWhen = async () => {
     const now = Date.now();
     const day = await pickDate({
@@ -255,22 +239,21 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
   };
   return (
     <SheetForm title={editing ? 'Edit reminder' : 'New reminder'} testID="workspace.reminder-sheet">
-      <TextInput
+      <SheetField
+        first
         label="Remind me to…"
         value={draft.title}
-        onChangeText={(title) => change({ title })}
-        autoCapitalize="sentences"
+        onChange={(title) => change({ title })}
         autoFocus={!editing}
+        limit={textLimit('workspace_reminders', 'title')}
         testID="workspace.reminder-sheet.title"
       />
-      <TextInput
+      <SheetField
         label="Notes (optional)"
         value={draft.notes}
-        onChangeText={(notes) => change({ notes })}
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={2}
-        style={[kitStyles.gap, styles.notes]}
+        onChange={(notes) => change({ notes })}
+        lines={2}
+        limit={textLimit('workspace_reminders', 'description')}
         testID="workspace.reminder-sheet.notes"
       />
       <PickerRow
@@ -298,16 +281,7 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
           testID="workspace.reminder-sheet.status"
         />
       ) : null}
-      <SheetActions
-        label="Save"
-        busyLabel="Saving…"
-        saving={save.busy}
-        disabled={save.busy || remove.busy}
-        onSave={submit}
-        deleteLabel="Delete reminder"
-        onDelete={editing ? () => void askDelete() : null}
-        testID="workspace.reminder-sheet"
-      />
+      {actions(draft, 'workspace.reminder-sheet')}
     </SheetForm>
   );
 }
@@ -317,6 +291,5 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 6 },
   trailing: { marginLeft: 8, marginRight: 4 },
   late: { color: RED, fontWeight: '600' },
-  notes: { maxHeight: 120 },
   when: { marginTop: 12 },
 });

@@ -7,15 +7,14 @@ import {
   IconButton,
   pickDate,
   showSheet,
-  showSnack,
   StatusChip,
   Text,
-  TextInput,
   useAppTheme,
   useShown,
   type CloseModal,
   PickerRow,
 } from '@/core/widgets';
+import { textLimit } from '@/core/data';
 import {
   choiceOf,
   GREEN,
@@ -31,13 +30,11 @@ import {
 import { workspaceKeys, workspaceRepositoryProvider, workspaceTasksProvider } from '../providers';
 import {
   ChipField,
-  confirmWorkspaceDelete,
-  Divided,
   kitStyles,
   mutedColor,
-  SheetActions,
+  SheetField,
   SheetForm,
-  useSheetWrite,
+  useRecordSheet,
   workspaceTaskPriorityColor,
   workspaceTaskStatusColor,
 } from './kit';
@@ -58,15 +55,8 @@ export function WorkspaceTasksView() {
       emptyTitle={tasksEmptyTitle}
       emptyIcon="format-list-checks"
       testID="workspace.tasks"
-    >
-      {(rows) => (
-        <Divided>
-          {rows.map((row) => (
-            <TaskTile key={String(row.id)} row={row} />
-          ))}
-        </Divided>
-      )}
-    </PersonalListView>
+      tile={(row) => <TaskTile row={row} />}
+    />
   );
 }
 
@@ -163,8 +153,12 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
   const [draft, setDraft] = useState<TaskDraft>(() => draftOf(task));
   const change = (patch: Partial<TaskDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
-  const save = useSheetWrite(
-    async (d: TaskDraft) => {
+  const { actions } = useRecordSheet<TaskDraft>({
+    noun: 'task',
+    editing,
+    keys: TASK_KEYS,
+    close,
+    save: async (d) => {
       const values = {
         title: d.title.trim(),
         description: d.description,
@@ -177,24 +171,10 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         await repo().updateTask(id, { ...values, clearDue: d.due === null }, strOrNull(task.updated_at));
       else await repo().createTask(values);
     },
-    TASK_KEYS,
-    close,
-    editing ? 'Task updated' : 'Task created',
-  );
-  const remove = useSheetWrite(() => repo().deleteTask(id), TASK_KEYS, close, 'Task deleted');
-
-  const submit = () => {
-    const problem = taskDraftError(draft);
-    if (problem !== null) {
-      showSnack(problem, { error: true });
-      return;
-    }
-    void save.run(draft);
-  };
-
-  const askDelete = async () => {
-    if ((await confirmWorkspaceDelete('task')) && isShown()) await remove.run();
-  };
+    remove: () => repo().deleteTask(id),
+    saved: editing ? 'Task updated' : 'Task created',
+    problemOf: taskDraftError,
+  });
 
   const pickDue = async () => {
     const now = Date.now();
@@ -207,33 +187,31 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
     if (day !== null && isShown()) change({ due: day });
   };
 
-  const busy = save.busy || remove.busy;
   return (
     <SheetForm title={editing ? 'Edit task' : 'New task'} testID="workspace.task-sheet">
-      <TextInput
+      <SheetField
+        first
         label="Title"
         value={draft.title}
-        onChangeText={(title) => change({ title })}
-        autoCapitalize="sentences"
+        onChange={(title) => change({ title })}
         autoFocus={!editing}
+        limit={textLimit('workspace_tasks', 'title')}
         testID="workspace.task-sheet.title"
       />
-      <TextInput
+      <SheetField
         label="Description (optional)"
         value={draft.description}
-        onChangeText={(description) => change({ description })}
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={2}
-        style={[kitStyles.gap, styles.notes]}
+        onChange={(description) => change({ description })}
+        lines={2}
+        limit={textLimit('workspace_tasks', 'description')}
         testID="workspace.task-sheet.description"
       />
-      <TextInput
+      <SheetField
         label="Assignee"
         value={draft.assignee}
-        onChangeText={(assignee) => change({ assignee })}
-        autoCapitalize="words"
-        style={kitStyles.gap}
+        onChange={(assignee) => change({ assignee })}
+        words
+        limit={textLimit('workspace_tasks', 'assignee')}
         testID="workspace.task-sheet.assignee"
       />
       <ChipField
@@ -262,16 +240,7 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         style={styles.dueRow}
         testID="workspace.task-sheet.due"
       />
-      <SheetActions
-        label="Save"
-        busyLabel="Saving…"
-        saving={save.busy}
-        disabled={busy}
-        onSave={submit}
-        deleteLabel="Delete task"
-        onDelete={editing ? () => void askDelete() : null}
-        testID="workspace.task-sheet"
-      />
+      {actions(draft, 'workspace.task-sheet')}
     </SheetForm>
   );
 }
@@ -281,6 +250,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, paddingVertical: 6 },
   trailing: { marginLeft: 8 },
-  notes: { maxHeight: 120 },
   dueRow: { marginTop: 12 },
 });

@@ -1,0 +1,82 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import type { PageRange } from '@/core/query/paged-list';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import type { Row } from '../models';
+import type { ClaimTable } from '../papers-models';
+import { meHrRepositoryProvider } from '../providers';
+import type { MeHrRepository } from '../repository';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
+import { ExpensesTabs } from './expenses-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+
+const claim = (i: number): Row => ({
+  id: `c${i}`,
+  category: 'travel',
+  amount: 100 + i,
+  currency: 'INR',
+  expense_date: '2025-03-05',
+  description: `Trip ${i}`,
+  status: 'pending',
+});
+
+function show(rows: Row[], figures = { pending: 0, approved: 0, paid: 0, claims: rows.length }) {
+  const pages = latePages(() => rows);
+  const moneyPage = jest.fn((_: ClaimTable, range: PageRange) => pages.page(range));
+  const moneyFigures = jest.fn(() => Promise.resolve(figures));
+  substitute(meHrRepositoryProvider, { moneyPage, moneyFigures } as unknown as MeHrRepository);
+  renderKit(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <ExpensesTabs initialTab={0} />
+    </QueryClientProvider>,
+  );
+  return { pages, moneyPage, moneyFigures };
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => act(() => closeAllModals()));
+
+describe('ExpensesTabs', () => {
+  it('reaches the oldest claim with "Load more", each claim once, under figures counted on the server', async () => {
+    const rows = manyRows(130, claim);
+    const { pages, moneyFigures } = show(rows, { pending: 98_765, approved: 0, paid: 0, claims: 130 });
+    expect(await screen.findByText('Travel · ₹100')).toBeTruthy();
+    // The figure is the server's over every claim, not a sum of the page drawn.
+    await waitFor(() =>
+      expect(screen.getByTestId('me.expenses.expenses.pending')).toHaveTextContent(/98,765/),
+    );
+    expect(await loadToTheEnd('me.expenses.expenses.list', pages)).toBe(2);
+    expect(screen.getByText('Travel · ₹229')).toBeTruthy();
+    expect(pages.ranges.map((r) => r.from)).toEqual([0, 50, 100]);
+    for (const i of [0, 49, 50, 99, 100, 129])
+      expect(screen.getAllByTestId(`me.expenses.item.c${i}`)).toHaveLength(1);
+    expect(moneyFigures).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the other tab its own claims', async () => {
+    const { moneyPage } = show([claim(1)]);
+    expect(await screen.findByTestId('me.expenses.item.c1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.expenses.tab.reimbursements'));
+    await waitFor(() =>
+      expect(moneyPage.mock.calls.map(([table]) => table)).toEqual(['expenses', 'reimbursements']),
+    );
+  });
+
+  it('says there is no claim yet', async () => {
+    show([]);
+    expect(await screen.findByText('No expense claims yet')).toBeTruthy();
+    expect(screen.queryByTestId('me.expenses.expenses.list.more')).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import type { PageRange } from '@/core/query/paged-list';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import type { Row } from '../models';
+import { meHrRepositoryProvider } from '../providers';
+import type { MeHrRepository } from '../repository';
+import { latePages, loadToTheEnd, manyRows } from '../testing/late-pages';
+import { OnboardingScreen } from './onboarding-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
+}));
+
+function show(rows: Row[], done: number) {
+  const pages = latePages(() => rows);
+  // The first page carries the server's count of the done tasks beside its rows.
+  const onboardingPage = async (range: PageRange) => {
+    const page = await pages.page(range);
+    return range.from === 0 ? { ...page, summary: { done } } : page;
+  };
+  substitute(meHrRepositoryProvider, { onboardingPage } as unknown as MeHrRepository);
+  renderKit(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <OnboardingScreen />
+    </QueryClientProvider>,
+  );
+  return pages;
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => act(() => closeAllModals()));
+
+describe('OnboardingScreen', () => {
+  it('reaches the last task with "Load more", each once, under progress counted over every task', async () => {
+    const rows = manyRows(70, (i) => ({
+      id: `t${i}`,
+      title: `Task ${i}`,
+      category: 'it',
+      status: 'pending',
+    }));
+    const pages = show(rows, 21);
+    expect(await screen.findByTestId('me.onboarding.item.t0')).toBeTruthy();
+    // None of the first page is done: the line is the server's, not the page's.
+    await waitFor(() => expect(screen.getByText('21 of 70 done')).toBeTruthy());
+    expect(screen.queryByTestId('me.onboarding.item.t69')).toBeNull();
+    expect(await loadToTheEnd('me.onboarding.rows', pages)).toBe(1);
+    for (const i of [0, 49, 50, 69])
+      expect(screen.getAllByTestId(`me.onboarding.item.t${i}`)).toHaveLength(1);
+    expect(screen.getByText('21 of 70 done')).toBeTruthy();
+  });
+
+  it('says so when there is no task', async () => {
+    show([], 0);
+    expect(await screen.findByText('No onboarding tasks')).toBeTruthy();
+  });
+});

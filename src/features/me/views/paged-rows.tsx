@@ -1,0 +1,56 @@
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { nearEnd } from '@/core/query/paged-list';
+import type { PagedList } from '@/core/query/use-paged-list';
+import { friendlyError } from '@/core/util/errors';
+import { ErrorView, PagedListFooter, ProgressBar } from '@/core/widgets';
+
+/**
+ * The rows of a list read a page at a time, drawn inside a screen's scroll view under what the
+ * screen shows above them (a day's card, the balances, the figures): a bar while the first page
+ * loads, its failure with "Try again", `empty` for no rows, else the rows and, at their end,
+ * "Load more" (or the next page's failure with "Try again").
+ */
+export function PagedRows<T>({
+  list,
+  keyOf,
+  renderRow,
+  renderRows,
+  empty,
+  loading,
+  failed,
+  testID,
+}: {
+  list: PagedList<T>;
+  keyOf: (row: T) => string;
+  /** One row; or `renderRows` draws the rows in hand at once (inside a card of their own). */
+  renderRow?: (row: T, index: number) => ReactElement;
+  renderRows?: (rows: readonly T[]) => ReactElement;
+  empty: ReactNode;
+  loading?: ReactNode;
+  /** What shows when the first page fails; the error view with "Try again" unless given. */
+  failed?: (error: unknown) => ReactNode;
+  /** The rows' testID; "Load more" is "<testID>.more". */
+  testID: string;
+}) {
+  if (list.status === 'loading') return <>{loading ?? <ProgressBar indeterminate />}</>;
+  if (list.status === 'error' && failed) return <>{failed(list.error)}</>;
+  if (list.status === 'error')
+    return <ErrorView message={friendlyError(list.error)} error={list.error} onRetry={list.retry} />;
+  if (list.rows.length === 0) return <>{empty}</>;
+  return (
+    <View testID={testID}>
+      {renderRows
+        ? renderRows(list.rows)
+        : list.rows.map((row, i) => <Fragment key={keyOf(row)}>{renderRow?.(row, i)}</Fragment>)}
+      <PagedListFooter list={list} testID={testID} />
+    </View>
+  );
+}
+
+/** The scroll view's handler that reads the next page once a scroll comes near the rows' end. */
+export function loadNearEnd<T>(list: PagedList<T>) {
+  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nativeEvent.contentOffset.y > 0 && nearEnd(nativeEvent)) list.loadMore();
+  };
+}

@@ -1,0 +1,168 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { textLimit } from '@/core/data';
+import { runWrite, usePagedList, useWriteBusy } from '@/core/query';
+import {
+  FormSheet,
+  ManagedList,
+  PickerRow,
+  SelectField,
+  showSheet,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import { BADGES } from '../engagement-models';
+import type { Row } from '../models';
+import { colleaguePages, meHrRepositoryProvider, recognitionsPages } from '../providers';
+
+const SEND = ['me', 'recognition', 'give', 'send'] as const;
+
+/** A colleague as the picker names them: their name, else their code. */
+export function colleagueName(row: Row): string {
+  if (typeof row.full_name === 'string' && row.full_name !== '') return row.full_name;
+  return typeof row.employee_code === 'string' ? row.employee_code : '';
+}
+
+/**
+ * The colleagues to pick from, searched on the server by name or code and read a page at a time;
+ * oneself (`exceptId`) is never among them. A tap closes with the colleague.
+ */
+export function ColleaguePicker({
+  exceptId,
+  selected,
+  close,
+}: {
+  exceptId: string | null;
+  selected: string | null;
+  close: CloseModal<Row>;
+}) {
+  const theme = useAppTheme();
+  const [search, setSearch] = useState('');
+  const list = usePagedList(colleaguePages(search, exceptId));
+  return (
+    <View style={styles.picker} testID="me.recognise.colleague.sheet">
+      <Text variant="titleMedium" style={styles.title}>
+        Colleague
+      </Text>
+      <ManagedList
+        list={list}
+        keyOf={(row) => String(row.id)}
+        search={{
+          hint: 'Search by name or code',
+          onSearch: setSearch,
+          testID: 'me.recognise.colleague.search',
+        }}
+        empty={{
+          title: search.trim() === '' ? 'Nobody to pick' : 'No colleague matches',
+          icon: 'account-search',
+        }}
+        testID="me.recognise.colleague.list"
+        renderItem={(row) => {
+          const id = String(row.id);
+          return (
+            <Pressable
+              onPress={() => close(row)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: id === selected }}
+              style={[
+                styles.row,
+                id === selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
+              ]}
+              testID={`me.recognise.colleague.${id}`}
+            >
+              <Text variant="bodyLarge">{colleagueName(row)}</Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+/**
+ * The recognition form: the colleague (the first offered unless another is picked), the badge and
+ * an optional message. It sends from the open sheet: while it runs the button takes no press, and a
+ * refusal keeps the sheet open with what was chosen and typed.
+ */
+export function RecognitionSheet({
+  first,
+  exceptId,
+  cache,
+  close,
+}: {
+  first: Row;
+  exceptId: string | null;
+  cache: QueryClient | null;
+  close: CloseModal<boolean>;
+}) {
+  const isShown = useShown();
+  const busy = useWriteBusy(SEND);
+  const [to, setTo] = useState<Row>(first);
+  const [badge, setBadge] = useState<string>(BADGES[0]);
+  const [message, setMessage] = useState('');
+  const pick = async () => {
+    const picked = await showSheet<Row>(
+      (done) => <ColleaguePicker exceptId={exceptId} selected={String(to.id)} close={done} />,
+      { height: 0.75, snaps: [0.75, 0.95] },
+    );
+    if (picked !== undefined && isShown()) setTo(picked);
+  };
+  const submit = async () => {
+    const text = message.trim();
+    const sent = await runWrite(cache, {
+      key: SEND,
+      run: () => meHrRepositoryProvider().giveRecognition(badge, text === '' ? null : text, String(to.id)),
+      invalidates: [recognitionsPages().queryKey],
+      success: 'Recognition sent',
+      isShown,
+    });
+    if (sent && isShown()) close(true);
+  };
+  return (
+    <FormSheet
+      title="Give recognition"
+      submitLabel="Send"
+      onSubmit={() => void submit()}
+      busy={busy}
+      testID="me.recognise"
+      submitTestID="me.recognise.submit"
+    >
+      <PickerRow
+        icon="account-outline"
+        caption="Colleague"
+        value={colleagueName(to)}
+        onPress={() => void pick()}
+        testID="me.recognise.colleague"
+      />
+      <SelectField<string>
+        label="Badge"
+        value={badge}
+        options={BADGES}
+        onChanged={setBadge}
+        disabled={busy}
+        testID="me.recognise.badge"
+      />
+      <TextInput
+        label="Message (optional)"
+        mode="outlined"
+        multiline
+        numberOfLines={3}
+        value={message}
+        onChangeText={setMessage}
+        disabled={busy}
+        limit={textLimit('hr_recognitions', 'message')}
+        testID="me.recognise.message"
+      />
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { flex: 1, paddingBottom: 8 },
+  title: { paddingHorizontal: 16, paddingVertical: 12 },
+  row: { paddingHorizontal: 16, paddingVertical: 14 },
+});

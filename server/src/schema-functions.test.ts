@@ -56,6 +56,14 @@ const REDEFINED: Record<string, { live: string; why: string }> = {
     live: '951-hr-access.sql',
     why: 'HR rights come from the HR access table, not the module catalogue',
   },
+  'can_read_all_attendance()': {
+    live: '99899985-hr-register-order.sql',
+    why: "the register's readers' HR rights are looked up at once",
+  },
+  'can_read_all_leave()': {
+    live: '99899985-hr-register-order.sql',
+    why: "the register's readers' HR rights are looked up at once",
+  },
   'has_hr_perm(text,text)': {
     live: '9989979310-hr-standing.sql',
     why: 'the row policies and the session read one rule of who holds an HR right',

@@ -67,6 +67,14 @@ describe('hub count rows', () => {
       else expect(row.getByText(chip)).toBeTruthy();
     });
 
+    test('a long page name may take two lines beside its chip', () => {
+      renderKit(
+        <HubTiles rows tiles={[tile({ label: 'Attendance history & corrections', chip: 'No access' })]} />,
+      );
+      const title = within(screen.getByTestId('hub.templates')).getByText('Attendance history & corrections');
+      expect(title.props.numberOfLines).toBe(2);
+    });
+
     test('each row opens its own page', () => {
       const first = jest.fn();
       const second = jest.fn();

@@ -76,6 +76,8 @@ function HubTileRows({ tiles, testID }: { tiles: readonly HubTile[]; testID?: st
         <AppListRow
           key={t.label}
           title={t.label}
+          // A long page name wraps rather than losing its end beside the chip.
+          titleLines={2}
           body={t.description}
           icon={t.icon}
           iconTone={t.tone}

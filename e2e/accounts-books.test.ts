@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { fmtMoney } from '../src/core/util/format';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { sheetsSettled } from './list-steps';
 
 /**
  * The books in the browser: the owner reads this month on the hub, the statements of the books
@@ -80,8 +81,11 @@ async function runningCosts(page: Page): Promise<number> {
 /** Records an expense through the form: amount, category, vendor. */
 async function recordExpense(page: Page, amount: string, category: string, vendor: string) {
   await shown(page, 'expenses.add').click();
+  // On a busy machine a field of a sheet still sliding up moves from under the tap.
+  await sheetsSettled(page);
   await shown(page, 'expenses.form.amount').fill(amount);
   await shown(page, 'expenses.form.category').click();
+  await sheetsSettled(page);
   await shown(page, `expenses.form.category.${category}`).click();
   await shown(page, 'expenses.form.vendor').fill(vendor);
   await shown(page, 'expenses.form.save').click();

@@ -51,7 +51,8 @@ journey('success health: hub, recompute, bands and search, the falling account',
   );
   await shoot(page, 'board-nothing');
   await page.getByTestId('success.health.clear').click();
-  await page.getByText(/^\d+ accounts( · \d+ falling)?$/).waitFor(POLL);
+  // The board's rows are back (the figure tiles above carry "N accounts" captions of their own).
+  await page.getByTestId(`success.health.row.${IDS.falling}`).waitFor(POLL);
   assert.equal(await page.getByTestId('success.health.search').inputValue(), '');
 
   await page.getByTestId(`success.health.row.${IDS.falling}`).click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import { officeIds } from '../server/src/seed/office';
 import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+import { restingSheet } from './list-steps';
 
 const ids = officeIds(DEMO);
 const shoot = screenshots('office');
@@ -23,9 +24,11 @@ function officeScopeOf(r: Response): string | null {
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
+/** Opens a row's menu and taps one of its actions once the menu has come to rest. */
 async function rowAction(page: Page, id: string, action: string): Promise<void> {
   await visible(page, `office.file.${id}.more`).click();
-  await page.getByTestId(`office.row.menu.${action}`).first().click();
+  const menu = await restingSheet(page);
+  await menu.getByTestId(`office.row.menu.${action}`).click();
 }
 
 journey(
@@ -41,7 +44,7 @@ journey(
     await shoot(page, 'hub');
 
     await page.getByTestId('office.new-button').click();
-    await page.getByTestId('office.new.meeting-notes').first().click();
+    await (await restingSheet(page)).getByTestId('office.new.meeting-notes').click();
     await page.waitForURL(new RegExp(`/office/doc/${UUID}\\?name=Meeting`), { waitUntil: 'commit' });
     const id = new URL(page.url()).pathname.split('/')[3]!;
     await page.getByTestId('office.editor.title').getByText('Meeting notes', { exact: true }).waitFor();

@@ -3,7 +3,7 @@
 // Android export). Ends with the time of each stage.
 import { spawn } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync } from 'node:fs';
-import { availableParallelism, totalmem } from 'node:os';
+import os, { availableParallelism, totalmem } from 'node:os';
 import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
 import {
@@ -16,6 +16,7 @@ import {
   root,
   serverDir,
 } from './setup.mjs';
+import workers from './workers.cjs';
 
 ensureDependencies(root);
 if (hasServer()) ensureDependencies(serverDir);
@@ -58,16 +59,21 @@ async function runTogether(commands, cwd = root) {
 }
 
 // Types, lint and the unit tests share the cores: the type-checks and lint are one process each,
-// and jest takes the cores they leave. They share the memory too: tsc takes about 3 GiB, eslint
-// (its type-aware rules) about 6 and a component-test worker up to 2, and a machine left without
-// room for its file cache reads every module from disk again (a run of minutes becomes one of half
-// an hour).
+// and jest takes the cores they leave. They share the memory too, and jest takes what they leave of
+// the memory free now (scripts/workers.cjs): a machine left without room for its file cache reads
+// every module from disk again (a run of minutes becomes one of half an hour), and one with no room
+// at all has its processes killed.
 const GiB = 1024 ** 3;
-const jestWorkers = Math.max(
-  1,
-  Math.min(availableParallelism() - 3, Math.floor((totalmem() / GiB - 11) / 2)),
-);
+const machineLine = (m) =>
+  `${m.cores} cores, ${m.freeGiB.toFixed(1)} of ${m.totalGiB.toFixed(1)} GiB free, load ${os.loadavg()[0].toFixed(0)}`;
+const machine = () => ({
+  cores: availableParallelism(),
+  totalGiB: totalmem() / GiB,
+  freeGiB: workers.freeGiB(os),
+});
+const jestWorkers = workers.jestWorkers(machine());
 step('Type-check, lint, unit and component tests (side by side)');
+console.log(`› ${jestWorkers} jest workers; ${machineLine(machine())}`);
 generateRouteTypes();
 await runTogether([
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', '.']],
@@ -150,6 +156,22 @@ function runPrefixed(label, prefix, command, args, options = {}) {
 const chromium = journeys.length > 0 ? ensureChromium() : null;
 const faketime = journeys.length > 0 ? ensureFaketime() : null;
 step('Local backend tests and browser journeys (side by side, with the web build and the Android export)');
+// The backend's workers and the journeys' shards share the memory free now (scripts/workers.cjs); the
+// shards also take no more than a share of the cores (they would count the backend's load against
+// themselves, e2e/shards.ts), nor more than E2E_SHARDS when it is given.
+const askedShards = Number(process.env.E2E_SHARDS);
+const askedBackend = Number(process.env.KORVANTA_TEST_WORKERS);
+const beside = workers.besideWorkers({
+  ...machine(),
+  maxShards:
+    Number.isInteger(askedShards) && askedShards > 0
+      ? askedShards
+      : Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2.5))),
+  backendWorkers: Number.isInteger(askedBackend) && askedBackend > 0 ? askedBackend : null,
+});
+console.log(
+  `› ${beside.backend} backend test workers, ${beside.shards} journey shards; ${machineLine(machine())}`,
+);
 const web =
   journeys.length > 0
     ? exportWeb().then(
@@ -165,7 +187,10 @@ const android = web.then(() =>
 );
 const backend = hasServer()
   ? (async () => {
-      const opts = { cwd: serverDir };
+      const opts = {
+        cwd: serverDir,
+        env: { ...process.env, KORVANTA_TEST_WORKERS: String(beside.backend) },
+      };
       const typed = await runPrefixed(
         'backend type-check',
         '[backend] ',
@@ -177,9 +202,6 @@ const backend = hasServer()
       return runPrefixed('backend tests', '[backend] ', 'npm', ['test', '--silent'], opts);
     })()
   : Promise.resolve(0);
-// The journeys' shards would count the backend's load against themselves (e2e/shards.ts): they take
-// a share of the cores instead, unless E2E_SHARDS says otherwise.
-const shardsBeside = String(Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2.5))));
 const browser = web.then((built) => {
   if (built.error) {
     console.error(`\n✗ ${built.error.message}`);
@@ -192,7 +214,7 @@ const browser = web.then((built) => {
       CHROMIUM_PATH: chromium,
       E2E_FAKETIME_LIB: faketime,
       E2E_SKIP_BUILD: '1',
-      E2E_SHARDS: process.env.E2E_SHARDS ?? shardsBeside,
+      E2E_SHARDS: String(beside.shards),
     },
   });
 });

@@ -1,0 +1,57 @@
+// How many processes `npm test` runs side by side: by the machine's cores and by its memory, the
+// memory that is free when a stage starts (other work on the machine holds the rest). A stage that
+// plans with memory the machine does not have ends with the kernel killing its browsers or workers.
+// Figures in GiB, measured on a run of the whole project.
+
+/** Kept free in each stage: a browser (a developer's, or the journeys' beside a stage) and the file cache. */
+const ROOM = 3;
+
+/** Stage 1: the two type-checks, lint with its type-aware rules and the format check. */
+const CHECKS = 9;
+/** A component-test worker near its idle limit (jest.config.js), mid-file. */
+const JEST_WORKER = 2;
+
+/** Stage 2: the web build, then the Android export, beside the backend's tests and the journeys. */
+const EXPORT = 2.5;
+/** A backend test worker (its PGlite databases). */
+const BACKEND_WORKER = 1;
+/** A journey shard: its backend (in-memory data, demo seed) and its browser. */
+const SHARD = 1.75;
+
+/** The memory a stage may plan with: what is free now, and never more than the machine has. */
+function usable(totalGiB, freeGiB) {
+  return Math.max(0, Math.min(totalGiB, freeGiB) - ROOM);
+}
+
+function clamp(value, low, high) {
+  return Math.max(low, Math.min(high, Math.floor(value)));
+}
+
+/**
+ * Stage 1's jest workers: the cores the type-checks and lint leave, and the memory they leave; at
+ * least two (one worker alone takes the component tests past half an hour).
+ */
+function jestWorkers({ cores, totalGiB, freeGiB }) {
+  const byMemory = (usable(totalGiB, freeGiB) - CHECKS) / JEST_WORKER;
+  return clamp(Math.min(cores - 3, byMemory), 2, Number.POSITIVE_INFINITY);
+}
+
+/**
+ * Stage 2: the backend's test workers and the journeys' shards. The backend takes its share of the
+ * memory first (up to six workers, one per two cores) unless `backendWorkers` says how many; the
+ * shards take what is left, up to `maxShards`. At least one of each.
+ */
+function besideWorkers({ cores, totalGiB, freeGiB, maxShards, backendWorkers = null }) {
+  const room = Math.max(0, usable(totalGiB, freeGiB) - EXPORT);
+  const byCores = Math.min(6, Math.floor(cores / 2));
+  const backend = backendWorkers ?? clamp(Math.min(byCores, (room * 0.35) / BACKEND_WORKER), 1, 6);
+  const shards = clamp(Math.min(maxShards, (room - backend * BACKEND_WORKER) / SHARD), 1, maxShards);
+  return { backend, shards };
+}
+
+/** The memory free now, in GiB: what the kernel can hand out without swapping, the file cache included. */
+function freeGiB(os) {
+  return os.freemem() / 1024 ** 3;
+}
+
+module.exports = { besideWorkers, freeGiB, jestWorkers };

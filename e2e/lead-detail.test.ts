@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend } from './fixture';
+import { inRestingSheet } from './list-steps';
 
 /** The journeys' own leads: each journey makes its lead and removes it, with all it led to. */
 const OWNER_LEAD = '0d3e0000-0000-4000-8000-00de7a110001';
@@ -52,7 +53,7 @@ journey(
 
     // Status, from the quick action.
     await page.getByTestId('lead.quick.status').click();
-    await page.getByTestId('lead.status-sheet').getByText('Open', { exact: true }).click();
+    await inRestingSheet(page, 'lead.status-sheet').getByText('Open', { exact: true }).click();
     await snack(page, 'Status set to Open');
     await page.getByTestId('lead.chip.status').getByText('Open').waitFor();
 

@@ -27,6 +27,14 @@ export async function restingSheet(page: Page): Promise<Locator> {
   return sheet;
 }
 
+/**
+ * An element of a sheet that has come to rest (see `tapInSheet`): a tap on it waits until its sheet
+ * has stopped sliding up, however late the sheet opens.
+ */
+export function inRestingSheet(page: Page, testID: string): Locator {
+  return page.locator('[data-testid="modal.sheet"][data-sheet="open"]').getByTestId(testID);
+}
+
 /** Waits until no sheet is still sliding up (see `tapInSheet`); at once when none is open. */
 export async function sheetsSettled(page: Page): Promise<void> {
   await page

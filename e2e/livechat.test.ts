@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { liveChatIds } from '../server/src/seed/live-chat';
 import { DEMO_PASSWORD } from './sign-in-helpers';
 import { DEMO, journey, openInApp, pathOf, screenshots, submitPassword, waitForPath } from './fixture';
+import { inRestingSheet } from './list-steps';
 
 const ids = liveChatIds(DEMO);
 const shots = screenshots('livechat');
@@ -21,7 +22,7 @@ async function openFresh(page: Page, url: string, path: string): Promise<void> {
 
 async function menu(page: Page, label: string): Promise<void> {
   await page.getByTestId('livechat.session.menu').click();
-  await page.getByTestId('livechat.session.menu.sheet').getByText(label, { exact: true }).click();
+  await inRestingSheet(page, 'livechat.session.menu.sheet').getByText(label, { exact: true }).click();
 }
 
 journey(
@@ -122,7 +123,7 @@ journey(
     // A knowledge-base answer goes into the reply box.
     await page.getByTestId('livechat.reply.article').click();
     await page.getByTestId('articles.search').fill('Two-step');
-    await page.getByTestId('articles.sheet').getByText('Two-step sign-in').click();
+    await inRestingSheet(page, 'articles.sheet').getByText('Two-step sign-in').click();
     await page.waitForFunction(
       () =>
         (document.querySelector('[data-testid="livechat.reply"]') as HTMLTextAreaElement | null)?.value ===
@@ -132,7 +133,7 @@ journey(
     await page.getByTestId('livechat.reply').fill('');
 
     await menu(page, 'Transfer / assign');
-    await page.getByTestId('pick.sheet').getByText('Olivia Owner', { exact: true }).click();
+    await inRestingSheet(page, 'pick.sheet').getByText('Olivia Owner', { exact: true }).click();
     await snack(page, 'Transferred to Olivia Owner');
     await menu(page, 'Hand back to assistant');
     await snack(page, 'Assistant resumed');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { CRM_KIND, crmRecords } from '../server/src/seed/crm';
 import { DESK_TEXTS, serviceDeskIds } from '../server/src/seed/service-desk';
 import { DEMO, journey, pathOf, screenshots, waitForPath } from './fixture';
+import { inRestingSheet } from './list-steps';
 
 const ids = serviceDeskIds(DEMO);
 const shoot = screenshots('service-desk');
@@ -142,7 +143,7 @@ journey('the owner triages a portal bug report', async ({ page, url, signIn, bac
   await snack(page, 'Severity updated');
 
   await page.getByTestId('bug.row.owner').click();
-  await page.getByTestId('pick.sheet').getByText('Sameer Sales', { exact: true }).click();
+  await inRestingSheet(page, 'pick.sheet').getByText('Sameer Sales', { exact: true }).click();
   await snack(page, 'Assigned to Sameer Sales');
   await page.getByTestId('bug.row.owner').getByText('Assigned', { exact: true }).waitFor();
 });

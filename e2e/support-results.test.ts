@@ -4,6 +4,7 @@ import { DESK_TEXTS, serviceDeskIds } from '../server/src/seed/service-desk';
 import { supportIds } from '../server/src/seed/support';
 import { RESULTS_TEXTS, supportResultsIds } from '../server/src/seed/support-results';
 import { DEMO, journey, screenshots, TRADERS, waitForPath } from './fixture';
+import { inRestingSheet } from './list-steps';
 
 const desk = serviceDeskIds(DEMO);
 const tickets = supportIds(DEMO);
@@ -32,7 +33,7 @@ journey(
     await signIn(DEMO.emails.employee, '/me');
     await openLink(page, url, '/support');
     await page.getByTestId('tickets.more').click();
-    await page.getByTestId('tickets.more.sheet').getByText('Service desk', { exact: true }).click();
+    await inRestingSheet(page, 'tickets.more.sheet').getByText('Service desk', { exact: true }).click();
     await waitForPath(page, '/support/desk');
     await page.getByTestId('desk.list.incidents').getByText(DESK_TEXTS.outage).waitFor();
 
@@ -170,7 +171,7 @@ journey('the employee triages a bug report', async ({ page, url, signIn, backend
   await page.getByTestId('bug.history').getByText('Received → Work started').waitFor();
 
   await page.getByTestId('bug.row.owner').click();
-  await page.getByTestId('pick.sheet').getByText('Sameer Sales', { exact: true }).click();
+  await inRestingSheet(page, 'pick.sheet').getByText('Sameer Sales', { exact: true }).click();
   await snack(page, 'Assigned to Sameer Sales');
   await page.getByTestId('bug.row.owner').getByText('Assigned', { exact: true }).waitFor();
 

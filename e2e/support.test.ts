@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { CRM_KIND, crmRecords } from '../server/src/seed/crm';
 import { supportIds } from '../server/src/seed/support';
 import { DEMO, journey, pathOf, waitForPath } from './fixture';
-import { restingSheet } from './list-steps';
+import { inRestingSheet, restingSheet } from './list-steps';
 
 const ids = supportIds(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'support');
@@ -79,7 +79,7 @@ journey(
     await page.getByTestId('ticket-form.subject').fill('Journey: invoice PDF will not open');
     await page.getByTestId('ticket-form.description').fill('The PDF link shows a blank page.');
     await page.getByTestId('ticket-form.queue').click();
-    await page.getByTestId('pick.sheet').getByText('Tier 1', { exact: true }).click();
+    await inRestingSheet(page, 'pick.sheet').getByText('Tier 1', { exact: true }).click();
     await page.getByTestId('ticket-form.queue').getByText('Tier 1').waitFor();
     // The assignee reads the ticket's delivery history.
     await page.getByTestId('ticket-form.assignee').click();
@@ -112,7 +112,7 @@ journey(
     // A macro as an internal note.
     await page.getByTestId('ticket.composer.note').click();
     await page.getByTestId('ticket.composer.macro').click();
-    await page.getByTestId('macro.sheet').getByText('Tracking link', { exact: true }).click();
+    await inRestingSheet(page, 'macro.sheet').getByText('Tracking link', { exact: true }).click();
     await page.getByTestId('ticket.composer.send').click();
     await snack(page, 'Note saved — only your team can see it');
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { teamTaskSettingsRecords } from '../server/src/seed/team-task-settings';
 import { governanceRecords } from '../server/src/seed/workforce-governance';
 import { DEMO, TRADERS, journey, openInApp, screenshots } from './fixture';
+import { inRestingSheet } from './list-steps';
 
 const shoot = screenshots('workforce-governance');
 const POLL = { timeout: 20_000 };
@@ -75,7 +76,9 @@ journey(
     await page.getByText('Save', { exact: true }).click();
     await snack(page, 'Policy created').waitFor(POLL);
     await page.getByTestId('wf.policies.employee').click();
-    await page.getByTestId('wf.policies.employee.sheet').getByText('Esha Employee', { exact: true }).click();
+    await inRestingSheet(page, 'wf.policies.employee.sheet')
+      .getByText('Esha Employee', { exact: true })
+      .click();
     await page.getByTestId('wf.policies.chain').getByText('organisation > department').waitFor(POLL);
     await page.getByTestId('wf.policies.effective').scrollIntoViewIfNeeded();
     await shoot(page, 'policy-preview');

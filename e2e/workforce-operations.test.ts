@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { ALERTS_KIND } from '../server/src/seed/workforce-alerts';
 import { workforceRecords } from '../server/src/seed/workforce';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { inRestingSheet } from './list-steps';
 
 const shoot = screenshots('workforce-operations');
 const POLL = { timeout: 20_000 };
@@ -33,7 +34,7 @@ journey(
     await page.getByTestId('wf.goal.save').click();
     await page.getByTestId('wf.goal.error').getByText('Choose a team for this goal.').waitFor();
     await page.getByTestId('wf.goal.scope-id').click();
-    await page.getByTestId('wf.goal.scope-id.sheet').getByText('Sales floor').click();
+    await inRestingSheet(page, 'wf.goal.scope-id.sheet').getByText('Sales floor').click();
     await page.getByTestId('wf.goal.target').fill('15');
     await shoot(page, 'goal-sheet');
     await page.getByTestId('wf.goal.save').click();

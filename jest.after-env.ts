@@ -3,6 +3,7 @@
 // before the reset: a screen still drawn would otherwise read the services again as they go.
 import { configure } from '@testing-library/react-native';
 import './jest.query-clients';
+import './jest.printed-elements';
 import { resetServices } from '@/core/services/services';
 
 // `findBy…` and `waitFor` wait this long: a screen's first render on a loaded machine can pass the

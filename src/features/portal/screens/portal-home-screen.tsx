@@ -17,7 +17,6 @@ import {
   Button,
   EmptyView,
   HubTiles,
-  Icon,
   IconButton,
   SectionHeader,
   Text,

@@ -56,7 +56,7 @@ import {
   askNote,
   pickEmployee,
 } from './team-task-detail-parts';
-import { restartTaskRows, takeNewerRows, taskRowPages } from '../tasks/task-pages';
+import { restartTaskRows, takeNewerTaskRows, taskRowPages } from '../tasks/task-pages';
 import { EditRow, ThreadSections, type TaskRowLists } from './team-task-thread';
 
 export const teamTaskDetailArgs = screenArgs({ taskId: arg.param('id') });
@@ -93,7 +93,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
     onDone: (result, { message }) => {
       void refresh();
       // The write's line of the log comes first; the pages held stay as they are.
-      void takeNewerRows(cache, taskId, 'activity');
+      void takeNewerTaskRows(cache, taskId, 'activity');
       // The write landed; a step after it that did not is said with it.
       const failed = followUpsOf(result);
       if (failed.length > 0) showSnack(withFailedClauses(message ?? 'Saved', failed), { error: true });

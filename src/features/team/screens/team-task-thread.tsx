@@ -25,7 +25,7 @@ import {
 import { askOptionalText, checklistDone } from '@/features/me';
 import { type Row } from '../models';
 import { activityLine, type TeamTaskThread } from '../tasks/task-models';
-import { taskChecklist, takeNewerRows } from '../tasks/task-pages';
+import { taskChecklist, takeNewerTaskRows } from '../tasks/task-pages';
 import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 
 export function EditRow({
@@ -109,7 +109,7 @@ export function ThreadSections({
     if (text !== null && text.trim() !== '')
       run(async () => {
         const result = await repo().addComment(taskId, text.trim());
-        await takeNewerRows(cache, taskId, 'comments');
+        await takeNewerTaskRows(cache, taskId, 'comments');
         return result;
       });
   };

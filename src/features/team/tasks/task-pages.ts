@@ -49,7 +49,7 @@ export const taskChecklist = Object.freeze({
 });
 
 /** After a write: the comments or log lines written since the newest one held come first. */
-export function takeNewerRows(
+export function takeNewerTaskRows(
   cache: QueryClient,
   taskId: string,
   kind: 'comments' | 'activity',

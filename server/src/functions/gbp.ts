@@ -6,7 +6,7 @@
 // Google is called outside any transaction and every attempt leaves a gbp_sync_logs row.
 import { randomBytes,randomUUID } from 'node:crypto';
 import type { TokenClaims } from '../auth/jwt.js';
-import { withRole } from '../db/role.js';
+import { toServerRights, withRole } from '../db/role.js';
 import { isUuid,type Db } from '../db/types.js';
 import { choice, input, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import type { FunctionCall,FunctionResult } from './declared.js';
@@ -93,7 +93,7 @@ export async function asGbpCaller<T>(
     if (!row.view) throw new GbpRefusal(NO_VIEW, 403);
     if (right === 'create' && !row.create) throw new GbpRefusal(noRight ?? NO_CREATE, 403);
     if (right === 'edit' && !row.edit) throw new GbpRefusal(noRight ?? NO_EDIT, 403);
-    await tx.query(`select set_config('role', 'none', true)`);
+    await toServerRights(tx);
     return work(tx, { userId, workspaceId: row.ws });
   });
 }

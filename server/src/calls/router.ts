@@ -10,10 +10,10 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { authenticate, needsSecondFactor } from '../auth/service.js';
+import { signedInClaims } from '../auth/service.js';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { amount, choice, InputError, input, isoTime, ownKey, requiredUuid, text as textRule } from '../http/input.js';
@@ -170,21 +170,14 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
   app.use('*', limitBodies(64 * 1024, (c) => c.json({ success: false, data: null, error: 'The request is too large.', code: 'too_large' }, 413)));
 
   async function caller(c: Context): Promise<Caller> {
-    let claims: TokenClaims;
-    try {
-      claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
-    } catch {
-      throw new CallFailure(401, 'unauthenticated', SENTENCES.unauthenticated);
-    }
-    if (await needsSecondFactor(db, claims)) throw new CallFailure(403, 'mfa_required', SENTENCES.mfa);
-    return { claims, userId: claims.sub as string };
+    const who = await signedInClaims(db, config, c.req.header('authorization'));
+    if ('claims' in who) return { claims: who.claims, userId: who.claims.sub as string };
+    throw who.refused === 'signed_out'
+      ? new CallFailure(401, 'unauthenticated', SENTENCES.unauthenticated)
+      : new CallFailure(403, 'mfa_required', SENTENCES.mfa);
   }
 
-  const asUser = <T>(who: Caller, work: (tx: Db) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
-      await withRole(tx, who.claims);
-      return work(tx);
-    });
+  const asUser = <T>(who: Caller, work: (tx: Db) => Promise<T>): Promise<T> => transactionAs(db, who.claims, work);
 
   async function body(c: Context): Promise<Json> {
     try {

@@ -16,9 +16,9 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
-import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
+import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { InputError, input, requiredText, text } from '../http/input.js';
@@ -126,21 +126,14 @@ export function aiCallsRouter(ctx: ServerContext): Hono {
     c.json({ success: false, data: null, error: f.message, ...(f.code === null ? {} : { code: f.code }) }, f.status);
 
   async function caller(c: Context): Promise<TokenClaims> {
-    let claims: TokenClaims;
-    try {
-      claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
-    } catch {
-      throw new AiCallFailure(401, 'unauthorized', AI_CALL_SENTENCES.signedOut);
-    }
-    if (await needsSecondFactor(db, claims)) throw new AiCallFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
-    return claims;
+    const who = await signedInClaims(db, config, c.req.header('authorization'));
+    if ('claims' in who) return who.claims;
+    throw who.refused === 'signed_out'
+      ? new AiCallFailure(401, 'unauthorized', AI_CALL_SENTENCES.signedOut)
+      : new AiCallFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
   }
 
-  const asUser = <T>(claims: TokenClaims, work: (tx: Db) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
-      await withRole(tx, claims);
-      return work(tx);
-    });
+  const asUser = <T>(claims: TokenClaims, work: (tx: Db) => Promise<T>): Promise<T> => transactionAs(db, claims, work);
 
   async function workspaceOf(c: Context, claims: TokenClaims): Promise<string> {
     const asked = c.req.header('x-workspace-id')?.trim() ?? '';

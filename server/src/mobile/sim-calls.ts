@@ -17,9 +17,9 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
-import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
+import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import {
@@ -210,21 +210,14 @@ export function simCallsRouter(ctx: ServerContext): Hono {
     };
 
   async function caller(c: Context): Promise<TokenClaims> {
-    let claims: TokenClaims;
-    try {
-      claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
-    } catch {
-      throw new SimFailure(401, 'unauthorized', SIM_SENTENCES.signedOut);
-    }
-    if (await needsSecondFactor(db, claims)) throw new SimFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
-    return claims;
+    const who = await signedInClaims(db, config, c.req.header('authorization'));
+    if ('claims' in who) return who.claims;
+    throw who.refused === 'signed_out'
+      ? new SimFailure(401, 'unauthorized', SIM_SENTENCES.signedOut)
+      : new SimFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
   }
 
-  const asUser = <T>(claims: TokenClaims, work: (tx: Db) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
-      await withRole(tx, claims);
-      return work(tx);
-    });
+  const asUser = <T>(claims: TokenClaims, work: (tx: Db) => Promise<T>): Promise<T> => transactionAs(db, claims, work);
 
   /** Whether the caller is an active member of the workspace with calls.create there (else a refusal). */
   async function mayPlaceCalls(claims: TokenClaims, ws: string): Promise<void> {

@@ -92,7 +92,7 @@ export async function callerOf(ctx: ServerContext, claims: TokenClaims, asUser: 
   throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
 }
 
-type LinkRecord = Record<string, unknown>;
+export type LinkRecord = Record<string, unknown>;
 
 const LINK_COLUMNS = `id::text, source_type, source_id::text, customer_id::text, amount, amount_paid, currency, label, description,
   service, status, short_url, expires_at, created_via, payer_name, payer_phone, payer_email, paid_at, created_at`;

@@ -61,6 +61,7 @@ import './workforce-reports-daily.js';
 import './workforce-reports-goals.js';
 import './workforce-operations.js';
 import './workforce-intelligence.js';
+import './workforce-groups.js';
 import './workforce-governance.js';
 import './workforce-governance-privacy.js';
 import './workforce-governance-settings.js';

@@ -27,6 +27,15 @@ function lap() {
   if (current) times.push([current.title, (performance.now() - current.started) / 1000]);
   current = null;
 }
+/** The time of each stage and command so far; a failed run prints them too. */
+function printTimes() {
+  for (const [title, seconds] of times) console.log(`  ${seconds.toFixed(0).padStart(4)} s  ${title}`);
+}
+function fail() {
+  lap();
+  printTimes();
+  process.exit(1);
+}
 function step(title) {
   lap();
   current = { title, started: performance.now() };
@@ -55,7 +64,7 @@ async function runTogether(commands, cwd = root) {
   );
   const failed = results.filter((r) => r.status !== 0);
   for (const r of failed) console.error(`\n✗ ${r.command} ${r.args.join(' ')} exited with ${r.status}`);
-  if (failed.length > 0) process.exit(1);
+  if (failed.length > 0) fail();
 }
 
 // Types, lint and the unit tests share the cores: the type-checks and lint are one process each,
@@ -221,7 +230,7 @@ const browser = web.then((built) => {
 const [backendStatus, journeyStatus, built] = await Promise.all([backend, browser, android]);
 if (built.error) console.error(`\n✗ ${built.error.message}`);
 else console.log(`  Android entry (Hermes bytecode): ${(built.bytes / 1024 / 1024).toFixed(2)} MB`);
-if (backendStatus !== 0 || journeyStatus !== 0 || built.error) process.exit(1);
+if (backendStatus !== 0 || journeyStatus !== 0 || built.error) fail();
 lap();
 console.log('\n✓ All checks passed');
-for (const [title, seconds] of times) console.log(`  ${seconds.toFixed(0).padStart(4)} s  ${title}`);
+printTimes();

@@ -9,11 +9,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDate, fmtDateTime, labelOf } from '@/core/util/format';
 import {
-  askText as askCoreText,
+  askText,
   EmptyView,
   Icon,
-  pickOption as pickCoreOption,
-  showFormSheet as showCoreFormSheet,
+  pickOption,
+  showFormSheet,
   Text,
   useAppTheme,
   useShown,
@@ -27,7 +27,7 @@ export const keyLabel = (key: string): string => labelOf(key);
 
 /** A sheet of one row per key in order, labelled by `keyLabel`; the key tapped, or null when dismissed. */
 export function pickKey(keys: readonly string[], title: string, testID = 'me.pick'): Promise<string | null> {
-  return pickCoreOption({ options: keys, labelOf: keyLabel, title, testID });
+  return pickOption({ options: keys, labelOf: keyLabel, title, testID });
 }
 
 /**
@@ -35,7 +35,7 @@ export function pickKey(keys: readonly string[], title: string, testID = 'me.pic
  * typed), or null when dismissed. Callers trim and refuse empty text themselves.
  */
 export function askOptionalText(buttonLabel: string, title: string, hint?: string): Promise<string | null> {
-  return askCoreText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5 });
+  return askText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5 });
 }
 
 /** The core form sheet under the self-service test ids (`me.form-sheet`, `me.form-sheet.submit`). */
@@ -44,7 +44,7 @@ export const showSelfServiceFormSheet = (
   title: string,
   submitLabel = 'Submit',
   filing?: FormSheetFiling,
-): Promise<boolean> => showCoreFormSheet(fields, title, submitLabel, filing, 'me.form-sheet');
+): Promise<boolean> => showFormSheet(fields, title, submitLabel, filing, 'me.form-sheet');
 
 const YEAR_MS = 365 * 86_400_000;
 

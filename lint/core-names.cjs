@@ -5,8 +5,11 @@
 // something else, give it a name that says how it differs. Tests and benchmarks are not judged:
 // their fixture builders may share a name with a helper they do not copy.
 //
-// Nor does a feature hand a kit piece on under another name (`export { StatTile as StatBox }`), or
-// one of its own under a core name: its callers import the kit piece from core, by its own name.
+// Nor does a feature give a core piece a second name: not by handing it on renamed
+// (`export { StatTile as StatBox }`), not by a const that holds it (`export const clockText =
+// fmtClock`, `const str = json.strOrNull`), and not by renaming it on import (`strOrNull as _s`)
+// unless the file has a piece of that name of its own. Nor does it export one of its own under a
+// core name. Its callers import the core piece, by its own name.
 'use strict';
 
 const fs = require('node:fs');

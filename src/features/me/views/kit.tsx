@@ -3,7 +3,7 @@
  * reads or writes data; each answers what was chosen and the caller acts on it.
  *
  *   const status = await pickKey(['pending', 'in_progress', 'completed'], 'Update status');
- *   const reply = await askOptionalText('Send', 'Reply', 'Add details or answer HR');
+ *   const reply = await askOptionalText('Send', 'Reply', textLimit('hr_task_comments', 'body'));
  */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -32,10 +32,16 @@ export function pickKey(keys: readonly string[], title: string, testID = 'me.pic
 
 /**
  * A free-text question with one button: the text as typed (the empty text when nothing was
- * typed), or null when dismissed. Callers trim and refuse empty text themselves.
+ * typed), or null when dismissed. `maxLength` is the most its column takes (`textLimit`, or a core
+ * cap). Callers trim and refuse empty text themselves.
  */
-export function askOptionalText(buttonLabel: string, title: string, hint?: string): Promise<string | null> {
-  return askText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5 });
+export function askOptionalText(
+  buttonLabel: string,
+  title: string,
+  maxLength: number,
+  hint?: string,
+): Promise<string | null> {
+  return askText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5, maxLength });
 }
 
 /** The core form sheet under the self-service test ids (`me.form-sheet`, `me.form-sheet.submit`). */

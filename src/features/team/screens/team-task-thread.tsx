@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { textLimit } from '@/core/data';
 import { relTime } from '@/core/util/format';
 import {
   AvatarCircle,
@@ -65,11 +66,11 @@ export function ThreadSections({
   const muted = theme.colors.outline;
   const done = thread.checklist.filter((i) => i.is_done === true).length;
   const addItem = async () => {
-    const text = await askOptionalText('Add', 'New checklist item');
+    const text = await askOptionalText('Add', 'New checklist item', textLimit('hr_task_checklists', 'title'));
     if (text !== null && text.trim() !== '') run(() => repo().addChecklistItem(taskId, text.trim()));
   };
   const comment = async () => {
-    const text = await askOptionalText('Post', 'Add comment');
+    const text = await askOptionalText('Post', 'Add comment', textLimit('hr_task_comments', 'body'));
     if (text !== null && text.trim() !== '') run(() => repo().addComment(taskId, text.trim()));
   };
   const addWatcher = async () => {

@@ -131,7 +131,7 @@ export type { AppTab, TabPagesProps, TabStripProps } from './tab-strip';
 export type { ChipRowProps } from './chip-row';
 export { AppCountBadge, AppFilterChips, AppNotice, AppQuickAction, FilterBar } from './notices';
 export { countRowTone, HubCountRows, HubTiles } from './hub-kit';
-export type { HubCountRow, HubTile } from './hub-kit';
+export type { HubCountRow, HubTile, HubTileEntry } from './hub-kit';
 export type { AppFilterOption } from './notices';
 export { AppMeterRow, AppRing, AppSegmentBar, AppSparkline, AppTrendBar } from './charts';
 export { SvgLayer } from './svg-layer';

@@ -15,7 +15,7 @@ import {
 } from './repository';
 import { followSession, service, serviceContext } from '../services/services';
 import { isKeyRefusal } from '../util/errors';
-import { assuranceLevels, secondFactorDue } from './second-factor';
+import { assuranceLevels, secondFactorDue, sessionLevels } from './second-factor';
 import type { WorkspaceScope } from './workspace-scope';
 
 /** The session as an asynchronous value that keeps its last value through loading and error. */
@@ -215,14 +215,17 @@ export class AuthController {
 
   // --- loads -----------------------------------------------------------------------------------
 
-  /** Loads and sets the state; never fails. Superseded by any load started after it. */
-  private reload(user: User, showLoading = true): Promise<void> {
+  /**
+   * Loads and sets the state; never fails. Superseded by any load started after it. `session` is the
+   * session just handed over by a sign-in, when there is one (its levels need not be read again).
+   */
+  private reload(user: User, showLoading = true, session?: Session): Promise<void> {
     this.cancelRetry();
     const sequence = ++this.loadSequence;
     if (showLoading) this.setLoading();
     const run = (async () => {
       try {
-        const value = await this.load(user, sequence);
+        const value = await this.load(user, sequence, session);
         if (sequence === this.loadSequence) this.setData(value);
       } catch (error) {
         if (sequence !== this.loadSequence) return;
@@ -249,12 +252,12 @@ export class AuthController {
    * before any read: the backend opens nothing to a password alone on such an account, so there is
    * nothing to read until the code is verified (whose event loads it then).
    */
-  private async load(user: User, sequence: number): Promise<AppAuth> {
+  private async load(user: User, sequence: number, session?: Session): Promise<AppAuth> {
     this.loadingUserId = user.id;
     const generation = this.generation;
     const repo = this.repo;
     try {
-      if (await this.owesSecondFactor()) {
+      if (await this.owesSecondFactor(session)) {
         this.awaitingSecondFactor = user.id;
         throw new SecondFactorPending();
       }
@@ -332,10 +335,14 @@ export class AuthController {
     }
   }
 
-  /** Whether the client's session still owes its second factor; a level that cannot be read does not hold the load. */
-  private async owesSecondFactor(): Promise<boolean> {
+  /**
+   * Whether the session (the one in hand, else the client's) still owes its second factor; a level
+   * that cannot be read does not hold the load.
+   */
+  private async owesSecondFactor(session?: Session): Promise<boolean> {
     try {
-      return secondFactorDue(await assuranceLevels(this.deps.client()));
+      const inHand = session ? sessionLevels(session) : null;
+      return secondFactorDue(inHand ?? (await assuranceLevels(this.deps.client())));
     } catch {
       return false;
     }
@@ -358,18 +365,30 @@ export class AuthController {
     else if (user.id === this.loadingUserId) await this.currentLoad;
   }
 
+  /**
+   * Loads the session a password sign-in has just handed over at once, beside the attempt's record
+   * (its signed-in event finds the load under way); without one, the client's current user.
+   */
+  private async loadSignedIn(session: Session | null): Promise<void> {
+    const user = session?.user;
+    if (!user) return this.loadCurrentUser();
+    if (!this.isKnown(user.id)) await this.reload(user, true, session);
+    else if (user.id === this.loadingUserId) await this.currentLoad;
+  }
+
   // --- operations ------------------------------------------------------------------------------
 
   async signIn(identifier: string, password: string): Promise<void> {
     const repo = this.repo;
     // A new backend session starts wherever the backend starts it.
     this.sessionWorkspace = null;
+    let session: Session | null = null;
     if (repo.looksLikePortalUsername(identifier)) {
       await repo.signInPortal(identifier, password);
       this.recordPortalSession();
     } else {
       try {
-        await repo.signInWithPassword(identifier, password);
+        session = await repo.signInWithPassword(identifier, password);
       } catch (staffError) {
         // A refused key refuses the portal's sign-in too, and says more than its answer would.
         if (!isAuthError(staffError) || isKeyRefusal(staffError)) throw staffError;
@@ -381,7 +400,7 @@ export class AuthController {
         this.recordPortalSession();
       }
     }
-    await this.loadCurrentUser();
+    await this.loadSignedIn(session);
   }
 
   private recordPortalSession(): void {

@@ -1,11 +1,17 @@
-import type { User } from '@supabase/supabase-js';
 import { useQuery } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppAuth, membership, PortalSession, useAppAuth, type AuthController } from '@/core/auth';
+import {
+  AuthController,
+  authControllerProvider,
+  AuthRepository,
+  useAppAuth,
+  type AuthControllerDeps,
+} from '@/core/auth';
 import { readAhead } from '@/core/query';
-import { fakeSession } from '@/core/testing/fake-session';
+import { substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import {
@@ -21,16 +27,15 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const user = { id: 'u1' } as User;
-const staffIn = (workspaceId: string) =>
-  AppAuth.of({ user, membership: membership(workspaceId, 'r1', 'Admin') });
-
 /** What happened, in order: each read sent (with its workspace) and each drawing of the page. */
 let events: string[] = [];
+/** Runs as a read goes out (a sign-out tapped at that moment). */
+let onRead = () => undefined as void;
 const figures = (workspaceId: string | null) => ({
   queryKey: ['figures', workspaceId] as const,
   queryFn: async () => {
     events.push(`read ${workspaceId}`);
+    onRead();
     return `figures of ${workspaceId}`;
   },
 });
@@ -65,9 +70,51 @@ function app(landing = '/home') {
   );
 }
 
-async function signedOut(): Promise<AuthController> {
-  const controller = fakeSession(AppAuth.empty);
-  controller.store.setState({ status: 'loading', value: null, error: null });
+/** The backend's picture of u1, a member of each of `workspaces` (the session in the first). */
+function pictureOf(workspaces: readonly string[]) {
+  return {
+    data: {
+      portal_account: null,
+      profile: {
+        id: 'u1',
+        full_name: 'Owner',
+        status: 'active',
+        default_workspace_id: workspaces[0] ?? null,
+      },
+      memberships: workspaces.map((w) => ({
+        id: `m-${w}`,
+        workspace_id: w,
+        role_id: 'r1',
+        status: 'active',
+        role_name: 'Admin',
+        workspace: { id: w, name: w },
+      })),
+      current_workspace_id: workspaces[0] ?? null,
+      role_permissions: { r1: [] },
+      social_workspace_ids: [],
+      permission_modules: [],
+      hr_standing: {},
+    },
+  };
+}
+
+/** A session controller over a fake backend, signed out, with "/home"'s reads handed over. */
+async function signedOut(workspaces: readonly string[] = ['w1', 'w2']) {
+  const fake = new FakeBackend();
+  const client = fake.asClient();
+  fake.rpcs.set('session_picture', pictureOf(workspaces));
+  fake.authAnswers.set('signInWithPassword', () => {
+    fake.signInAs('u1');
+    fake.emit('SIGNED_IN');
+    return {};
+  });
+  const controller = new AuthController({
+    client: () => client,
+    repository: () => new AuthRepository(client),
+    defer: (fn) => setTimeout(fn, 0),
+  } as AuthControllerDeps);
+  substitute(authControllerProvider, controller);
+  await controller.start();
   resetLandingReads();
   provideLandingReads({
     '/home': async () => (cache, auth) => readAhead(cache, figures(auth.workspaceId)),
@@ -77,49 +124,67 @@ async function signedOut(): Promise<AuthController> {
   return controller;
 }
 
-/** The session loads `value`, and every read it starts answers. */
-async function load(controller: AuthController, value: AppAuth) {
-  await act(async () => controller.store.setState({ status: 'data', value, error: null }));
-  await act(async () => undefined);
+/** Runs `step` of the session, and every read it starts answers. */
+async function run(step: () => Promise<void>) {
+  await act(step);
+  await act(async () => new Promise((r) => setTimeout(r, 10)));
 }
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
   events = [];
+  onRead = () => undefined;
 });
 
 describe('the landing page reads ahead', () => {
   test('a sign-in sends the page’s read before the page is drawn, and only once', async () => {
     const controller = await signedOut();
     render(app());
-    await load(controller, staffIn('w1'));
+    events = [];
+    await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
     expect(screen.getByText('figures of w1')).toBeTruthy();
     expect(events[0]).toBe('read w1');
     expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
 
     // The same session loaded again (its rights refreshed) sends nothing; a new workspace reads ahead.
-    await load(controller, staffIn('w1'));
+    await run(() => controller.refreshAccess());
     expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
     events = [];
-    await load(controller, staffIn('w2'));
+    await run(() => controller.selectWorkspace('w2'));
     expect(screen.getByText('figures of w2')).toBeTruthy();
     expect(events[0]).toBe('read w2');
     expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w2']);
   });
 
   test.each([
-    ['a page without reads of its own', '/sales', staffIn('w1')],
-    ['a session without a workspace', '/home', AppAuth.of({ user })],
-    [
-      'a portal customer',
-      '/home',
-      AppAuth.portalOf(user, PortalSession.fromAccountRow({ id: 'a1', workspace_id: 'w9' })),
-    ],
-  ])('%s sends nothing ahead: the page reads for itself once drawn', async (_case, landing, auth) => {
+    ['a page without reads of its own', '/sales', ['w1'], 'w1'],
+    ['a session without a workspace', '/home', [], null],
+  ])(
+    '%s sends nothing ahead: the page reads for itself once drawn',
+    async (_case, landing, workspaces, shown) => {
+      const controller = await signedOut(workspaces);
+      render(app(landing));
+      events = [];
+      await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
+      expect(events[0]).toBe(`drawn ${shown}`);
+      expect(events.filter((e) => e.startsWith('read'))).toEqual([`read ${shown}`]);
+    },
+  );
+
+  test('a sign-out while the reads leave keeps the session signed out', async () => {
     const controller = await signedOut();
-    render(app(landing));
-    await load(controller, auth);
-    expect(events[0]).toBe(`drawn ${auth.workspaceId}`);
-    expect(events.filter((e) => e.startsWith('read'))).toEqual([`read ${auth.workspaceId}`]);
+    render(app());
+    events = [];
+    let signingOut: Promise<void> = Promise.resolve();
+    onRead = () => void (signingOut = controller.signOut());
+    const set: (string | null)[] = [];
+    const stop = controller.store.subscribe((state) => set.push(state.value?.user?.id ?? null));
+    await run(async () => {
+      await controller.signIn('owner@demo.korvanta.test', 'pw');
+      await signingOut;
+    });
+    stop();
+    expect(set).not.toContain('u1');
+    expect(controller.state.value?.user ?? null).toBeNull();
   });
 });

@@ -58,9 +58,8 @@ export function readLandingAhead(location: string, cache: QueryClient, auth: App
 
 /**
  * Once a session has loaded (a sign-in, a start with a stored session, a switch of workspace), sends
- * the first reads of the page it is going to show into its cache, before the redirect and the page's
- * drawing: `landing` names that page for the session's state. Runs inside the session's change, so
- * the reads go out before anything is drawn again.
+ * the first reads of the page it is going to show into its cache before the session is set and
+ * drawn: `landing` names that page for the loaded session.
  */
 export function useLandingReads(landing: (state: AuthState) => string, ready: () => boolean): void {
   const landingRef = useRef(landing);
@@ -69,11 +68,13 @@ export function useLandingReads(landing: (state: AuthState) => string, ready: ()
   });
   useEffect(
     () =>
-      authControllerProvider().store.subscribe((state, previous) => {
-        const auth = state.value;
-        if (state.status !== 'data' || !auth || auth === previous.value) return;
-        readLandingAhead(landingRef.current(state), sessionCacheOf(sessionCacheKey(auth), ready), auth);
-      }),
+      authControllerProvider().readAheadOnLoad((auth) =>
+        readLandingAhead(
+          landingRef.current({ status: 'data', value: auth, error: null }),
+          sessionCacheOf(sessionCacheKey(auth), ready),
+          auth,
+        ),
+      ),
     [ready],
   );
 }

@@ -103,7 +103,28 @@ export class AuthController {
    */
   private sessionWorkspace: { readonly userId: string; readonly workspaceId: string } | null = null;
 
+  /** A loaded session that the services already read while its first reads leave (see `present`). */
+  private upcoming: AppAuth | null = null;
+  /** Sends the first reads of the page a loaded session will show; true when it sent any. */
+  private landing: ((auth: AppAuth) => boolean) | null = null;
+
   constructor(private readonly deps: AuthControllerDeps = defaultDeps) {}
+
+  /** The session the services read: a loaded one whose first reads are leaving, else the state's. */
+  get servicesSession(): AppAuth | null {
+    return this.upcoming ?? this.state.value;
+  }
+
+  /**
+   * Installs what sends the first reads of the page a newly loaded session will show (the root view
+   * does); gives back its removal.
+   */
+  readAheadOnLoad(send: (auth: AppAuth) => boolean): () => void {
+    this.landing = send;
+    return () => {
+      if (this.landing === send) this.landing = null;
+    };
+  }
 
   get state(): AuthState {
     return this.store.getState();
@@ -151,7 +172,7 @@ export class AuthController {
       const user = current.session?.user;
       const value = user ? await this.load(user, sequence) : AppAuth.empty;
       // Waiting for the second factor, the state stays loading (the code page covers the app).
-      if (sequence === this.loadSequence && value) this.setData(value);
+      if (sequence === this.loadSequence && value) await this.present(value, sequence);
     } catch (error) {
       if (sequence !== this.loadSequence) return;
       // Stays loading until the second factor's event loads again.
@@ -226,7 +247,7 @@ export class AuthController {
     const run = (async () => {
       try {
         const value = await this.load(user, sequence, session);
-        if (sequence === this.loadSequence) this.setData(value);
+        if (sequence === this.loadSequence) await this.present(value, sequence);
       } catch (error) {
         if (sequence !== this.loadSequence) return;
         if (error instanceof SecondFactorPending) this.setLoading();
@@ -235,6 +256,42 @@ export class AuthController {
     })();
     this.currentLoad = run;
     return run;
+  }
+
+  /**
+   * Sets a loaded session. Its landing page's first reads leave first: drawing a new session takes a
+   * while on a slow phone (the pages' cache is new), and requests that wait for their access token
+   * behind it would go out only after it. The services read the new session meanwhile; a session
+   * read that fails leaves the reads to go when they can.
+   */
+  private async present(value: AppAuth, sequence: number): Promise<void> {
+    const send = this.landing;
+    const generation = this.generation;
+    if (send && value.user && value !== this.state.value) {
+      this.upcoming = value;
+      try {
+        let sent = false;
+        try {
+          sent = send(value);
+        } catch {
+          // The page reads for itself.
+        }
+        // The reads wait for the session's access token first; asked after them, it answers after
+        // theirs, and the moment after it they have left.
+        if (sent) {
+          await this.deps
+            .client()
+            .auth.getSession()
+            .catch(() => undefined);
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      } finally {
+        this.upcoming = null;
+      }
+      // A newer load, or a sign-out, came meanwhile.
+      if (sequence !== this.loadSequence || generation !== this.generation) return;
+    }
+    this.setData(value);
   }
 
   private finish(sequence: number): void {
@@ -488,7 +545,7 @@ export const appAuthProvider = (state: AuthState): AppAuth => state.value ?? App
 export const workspaceIdProvider = (state: AuthState): string | null => appAuthProvider(state).workspaceId;
 
 // Every service reads the session of the current controller.
-followSession(() => authControllerProvider().state.value);
+followSession(() => authControllerProvider().servicesSession);
 
 /** The workspace scope of the session (`_ws`), read at each use: every table read and write goes through it. */
 export const sessionWorkspace: WorkspaceScope = serviceContext.workspace;

@@ -550,6 +550,8 @@ export const AREAS: readonly Area[] = [
   { name: 'approval-tallies', schema: ['99899981-approval-tallies.sql'] },
   // The HR registers page and count newest first over indexes; their readers' rights looked up once.
   { name: 'hr-register-order', schema: ['99899985-hr-register-order.sql'] },
+  // The attendance register's exact count as tallies by workspace and employee that its writes append.
+  { name: 'attendance-tallies', schema: ['99899986-attendance-tallies.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -32,7 +32,11 @@ export function isHarness(file: string): boolean {
   );
 }
 
-/** Every module specifier a source names: imports, re-exports, import(), require() and new URL(…, import.meta.url). */
+/**
+ * Every module specifier a source names: imports, re-exports, import(), require() and new URL(…,
+ * import.meta.url). A specifier written as a template is read up to its first placeholder: that
+ * fixed start is the folder it reaches into.
+ */
 export function specifiersOf(source: string): string[] {
   const out: string[] = [];
   const patterns = [
@@ -40,6 +44,8 @@ export function specifiersOf(source: string): string[] {
     /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
     /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g,
     /\bnew URL\(\s*['"]([^'"]+)['"]\s*,\s*import\.meta\.url\s*\)/g,
+    /\b(?:import|require)\(\s*`([^`$]+)[^`]*`\s*\)/g,
+    /\bnew URL\(\s*`([^`$]+)[^`]*`\s*,\s*import\.meta\.url\s*\)/g,
   ];
   for (const re of patterns) for (const m of source.matchAll(re)) if (m[1]) out.push(m[1]);
   return out;
@@ -55,6 +61,10 @@ export function crossing(importer: string, specifier: string): string | null {
     target = path.posix.normalize(path.posix.join(path.posix.dirname(importer), specifier));
   } else return null;
   const to = packageOf(target);
+  // What the server runs never leans on its harness: its suites and tests load the app's code.
+  if (from === 'server' && to === 'server' && isHarness(target.replace(/\.js$/, '.ts'))) {
+    return `${importer} names "${specifier}", a file of the test harness`;
+  }
   if (!to || to === from) return null;
   if (to === 'shared') return null;
   if (from === 'shared') return `shared/ imports nothing of the ${to}: "${specifier}"`;
@@ -123,6 +133,15 @@ describe('the server and the app apart', () => {
         false,
       ],
       [
+        'server code loading app code through a template',
+        'server/src/mobile/x.ts',
+        '../../../src/',
+        true,
+      ],
+      ['server code leaning on a suite', 'server/src/mobile/x.ts', './commerce-suite.js', true],
+      ['server code leaning on a test', 'server/src/mobile/x.ts', '../leads.test.js', true],
+      ['a suite leaning on another suite', 'server/src/mobile/x-suite.ts', './commerce-suite.js', false],
+      [
         'an app benchmark seeding demo ids',
         'src/features/drive/bench/upload.ts',
         '../../../../server/src/seed/demo',
@@ -144,12 +163,17 @@ describe('the server and the app apart', () => {
       `const f = require('../x/f.cjs');`,
       `const g = new URL('../x/g.ts', import.meta.url).href;`,
       `import '../x/h.js';`,
+      'const i = await import(`../x/i.js`);',
+      'const j = new URL(`../x/${name}.ts`, import.meta.url).href;',
     ].join('\n');
     assert.deepEqual(
       specifiersOf(source).sort(),
-      ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map(
-        (n) => `../x/${n}${n === 'f' ? '.cjs' : n === 'g' ? '.ts' : '.js'}`,
-      ),
+      [
+        ...['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'].map(
+          (n) => `../x/${n}${n === 'f' ? '.cjs' : n === 'g' ? '.ts' : '.js'}`,
+        ),
+        '../x/',
+      ].sort(),
     );
   });
 

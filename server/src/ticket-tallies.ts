@@ -1,7 +1,7 @@
 // The Support tab's view counts sum signed tally rows that every ticket write appends
 // (schema/810-ticket-view-tallies.sql). The server folds them every FOLD_SECONDS, so a read sums a
 // handful of rows per workspace however many writes came before. The same job folds the approvals
-// list's tallies.
+// list's and the attendance register's tallies.
 import type { Db } from './db/types.js';
 import { foldApprovalTallies } from './mobile/approval-tallies.js';
 
@@ -14,10 +14,17 @@ export async function foldTicketTallies(db: Db): Promise<number> {
   return r.rows[0]?.n ?? 0;
 }
 
+/** Folds the attendance register's tallies (schema/99899986-attendance-tallies.sql); how many rows went. */
+export async function foldAttendanceTallies(db: Db): Promise<number> {
+  const r = await db.query<{ n: number }>('select korvanta.fold_attendance_record_tallies() as n');
+  return r.rows[0]?.n ?? 0;
+}
+
 /** Every tally table's fold, in the order the minute job runs them, each under its area's name. */
 const FOLDS: readonly (readonly [string, (db: Db) => Promise<number>])[] = [
   ['support', foldTicketTallies],
   ['approvals', foldApprovalTallies],
+  ['attendance', foldAttendanceTallies],
 ];
 
 /** Folds every tally table once; a failed fold is logged and the others still run. */

@@ -301,6 +301,25 @@ export async function needsSecondFactor(db: Db, claims: TokenClaims): Promise<bo
 
 export const SECOND_FACTOR_FIRST = 'Enter the code from your authenticator app first.';
 
+/** Why a request is not let in: no live signed-in session, or an account whose second factor is not passed yet. */
+export type NotSignedIn = 'signed_out' | 'second_factor';
+
+/** The claims of the user a request's Bearer token signs in (with a live session and any second factor passed), or why not. */
+export async function signedInClaims(
+  db: Db,
+  config: Config,
+  authorization: string | null | undefined,
+): Promise<{ claims: TokenClaims } | { refused: NotSignedIn }> {
+  let claims: TokenClaims;
+  try {
+    claims = (await authenticate(db, config, authorization)).claims;
+  } catch {
+    return { refused: 'signed_out' };
+  }
+  if (await needsSecondFactor(db, claims)) return { refused: 'second_factor' };
+  return { claims };
+}
+
 /** Like checkToken, and a user's token also needs its live session (reason "ended" when it has none). */
 export async function checkLiveToken(
   db: Db,

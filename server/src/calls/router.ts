@@ -10,11 +10,11 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { authenticate, needsSecondFactor } from '../auth/service.js';
+import { signedInClaims } from '../auth/service.js';
+import { callRightRefusal, currentWorkspaceOf } from './callers.js';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
-import { isUuid, type Db } from '../db/types.js';
+import { isUuid } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { amount, choice, InputError, input, isoTime, ownKey, requiredUuid, text as textRule } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
@@ -170,21 +170,12 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
   app.use('*', limitBodies(64 * 1024, (c) => c.json({ success: false, data: null, error: 'The request is too large.', code: 'too_large' }, 413)));
 
   async function caller(c: Context): Promise<Caller> {
-    let claims: TokenClaims;
-    try {
-      claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
-    } catch {
-      throw new CallFailure(401, 'unauthenticated', SENTENCES.unauthenticated);
-    }
-    if (await needsSecondFactor(db, claims)) throw new CallFailure(403, 'mfa_required', SENTENCES.mfa);
-    return { claims, userId: claims.sub as string };
+    const who = await signedInClaims(db, config, c.req.header('authorization'));
+    if ('claims' in who) return { claims: who.claims, userId: who.claims.sub as string };
+    throw who.refused === 'signed_out'
+      ? new CallFailure(401, 'unauthenticated', SENTENCES.unauthenticated)
+      : new CallFailure(403, 'mfa_required', SENTENCES.mfa);
   }
-
-  const asUser = <T>(who: Caller, work: (tx: Db) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
-      await withRole(tx, who.claims);
-      return work(tx);
-    });
 
   async function body(c: Context): Promise<Json> {
     try {
@@ -205,21 +196,14 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
     let ws: string | null = text(asked);
     if (ws !== null && !isUuid(ws)) throw new CallFailure(400, 'bad_request', SENTENCES.badWorkspace);
     if (ws === null) {
-      ws = await asUser(who, async (tx) => {
-        const r = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
-        return r.rows[0]?.id ?? null;
-      });
+      ws = await currentWorkspaceOf(db, who.claims);
       if (ws === null) throw new CallFailure(403, 'forbidden', SENTENCES.forbidden);
     }
     const off = await db.query('select 1 from public.workspace_modules where workspace_id = $1 and key = $2 and not enabled', [ws, CALLING_API_MODULE]);
     if (off.rowCount > 0) throw new NotDeployed();
-    const member = await db.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [ws, who.userId]);
-    if (member.rowCount === 0) throw new CallFailure(403, 'forbidden', SENTENCES.forbidden);
-    const allowed = await asUser(who, async (tx) => {
-      const r = await tx.query<{ ok: boolean }>('select public.has_permission($1::uuid, $2) as ok', [ws, right]);
-      return r.rows[0]?.ok === true;
-    });
-    if (!allowed) throw new CallFailure(403, 'forbidden', right === 'calls.create' ? SENTENCES.noRight : SENTENCES.noViewRight);
+    const refusal = await callRightRefusal(db, who.claims, ws, right);
+    if (refusal === 'not_member') throw new CallFailure(403, 'forbidden', SENTENCES.forbidden);
+    if (refusal === 'no_right') throw new CallFailure(403, 'forbidden', right === 'calls.create' ? SENTENCES.noRight : SENTENCES.noViewRight);
     return ws;
   }
 

@@ -28,3 +28,19 @@ export async function withRole(tx: Db, claims: RoleClaims | null | undefined): P
     [json, sub, role],
   );
 }
+
+/** Runs `work` in one transaction as the request's role and claims (see `withRole`). */
+export function transactionAs<T>(db: Db, claims: RoleClaims | null | undefined, work: (tx: Db) => Promise<T>): Promise<T> {
+  return db.transaction(async (tx) => {
+    await withRole(tx, claims);
+    return work(tx);
+  });
+}
+
+/**
+ * Inside a transaction begun as a request's role: continues with the server's own rights. The claims
+ * stay published, so auth.uid() still names the caller; only row-level security and grants stop applying.
+ */
+export async function toServerRights(tx: Db): Promise<void> {
+  await tx.query(`select set_config('role', 'none', true)`);
+}

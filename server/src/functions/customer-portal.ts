@@ -9,7 +9,7 @@ import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
 import { type Checked, input, list, requiredUuid, text } from '../http/input.js';
-import type { FunctionCall, FunctionResult } from './declared.js';
+import { callerIdOf, type FunctionCall, type FunctionResult } from './declared.js';
 
 export const PORTAL_MANAGERS_ONLY = 'Only workspace managers can change portal access.';
 export const PORTAL_LOGIN_MISSING = 'This portal login was not found.';
@@ -40,8 +40,7 @@ export const SEND_INPUT = input({
 
 export const RESET_INPUT = input({ ticketId: requiredUuid({ trim: true, message: 'The ticket is missing.' }) });
 
-const userOf = (call: FunctionCall): string =>
-  call.claims.role === 'authenticated' && typeof call.claims.sub === 'string' ? call.claims.sub : '';
+const userOf = callerIdOf;
 
 /**
  * Where the caller stands towards ws: "elsewhere" unless they have ws selected (its records read as

@@ -29,6 +29,10 @@ export interface DeclaredFunction {
   readonly run: ServerFunction;
 }
 
+/** The signed-in user a call comes from, or '' when the token is not a user's. */
+export const callerIdOf = (call: FunctionCall): string =>
+  call.claims.role === 'authenticated' && typeof call.claims.sub === 'string' ? call.claims.sub : '';
+
 /** Ties a function to its declared input: `run` is handed only what `declared` read (`call.input`). */
 export function serverFunction<T>(declared: Declared<T>, run: ServerFunction<T>): DeclaredFunction {
   return { input: declared, run: run as ServerFunction };

@@ -6,7 +6,8 @@
 // Google is called outside any transaction and every attempt leaves a gbp_sync_logs row.
 import { randomBytes,randomUUID } from 'node:crypto';
 import type { TokenClaims } from '../auth/jwt.js';
-import { withRole } from '../db/role.js';
+import { toServerRights, transactionAs } from '../db/role.js';
+import { standingHere } from '../db/standing.js';
 import { isUuid,type Db } from '../db/types.js';
 import { choice, input, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import type { FunctionCall,FunctionResult } from './declared.js';
@@ -79,22 +80,14 @@ export async function asGbpCaller<T>(
 ): Promise<T> {
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(userId)) throw new GbpRefusal(NOT_SIGNED_IN, 401);
-  return db.transaction(async (tx) => {
-    await withRole(tx, claims);
-    const r = await tx.query<{ ws: string | null; view: boolean; create: boolean; edit: boolean }>(
-      `select w.ws::text as ws,
-              coalesce(public.has_permission(w.ws, 'google_business.view'), false) as view,
-              coalesce(public.has_permission(w.ws, 'google_business.create'), false) as create,
-              coalesce(public.has_permission(w.ws, 'google_business.edit'), false) as edit
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new GbpRefusal(NO_WORKSPACE, 403);
-    if (!row.view) throw new GbpRefusal(NO_VIEW, 403);
-    if (right === 'create' && !row.create) throw new GbpRefusal(noRight ?? NO_CREATE, 403);
-    if (right === 'edit' && !row.edit) throw new GbpRefusal(noRight ?? NO_EDIT, 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work(tx, { userId, workspaceId: row.ws });
+  return transactionAs(db, claims, async (tx) => {
+    const me = await standingHere(tx, ['google_business.view', 'google_business.create', 'google_business.edit']);
+    if (!me.ws) throw new GbpRefusal(NO_WORKSPACE, 403);
+    if (!me.rights.has('google_business.view')) throw new GbpRefusal(NO_VIEW, 403);
+    if (right === 'create' && !me.rights.has('google_business.create')) throw new GbpRefusal(noRight ?? NO_CREATE, 403);
+    if (right === 'edit' && !me.rights.has('google_business.edit')) throw new GbpRefusal(noRight ?? NO_EDIT, 403);
+    await toServerRights(tx);
+    return work(tx, { userId, workspaceId: me.ws });
   });
 }
 

@@ -12,7 +12,7 @@ import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { fieldOf, input, InputError, jsonValue, list, requiredUuid, text, type Rule, uuid } from '../http/input.js';
-import { serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
+import { callerIdOf, serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 
 type Json = Record<string, unknown>;
@@ -78,7 +78,7 @@ interface Caller {
 
 /** Runs as the caller, after checking the caller may run WhatsApp operations in their workspace. */
 async function asOperator(call: FunctionCall, work: (c: Caller) => Promise<FunctionResult>): Promise<FunctionResult> {
-  const userId = call.claims.role === 'authenticated' && typeof call.claims.sub === 'string' ? call.claims.sub : '';
+  const userId = callerIdOf(call);
   if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to use WhatsApp.' } };
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);

@@ -11,10 +11,10 @@
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import qrcode from 'qrcode-generator';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
-import { serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
+import { callerIdOf, serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
 import { type Checked, input, jsonValue } from '../http/input.js';
 import { localDay, localToday } from '../db/local-day.js';
 
@@ -203,6 +203,16 @@ async function logCall(c: Caller, e: Entry, reply: FunctionResult): Promise<void
 /** What a device call names: its number's device (an id that names none finds none). */
 const DEVICE_INPUT = input({ deviceId: jsonValue({ maxChars: 1000, message: 'A value of the request is too long.' }) });
 
+/** The caller's current workspace, whether they may work WhatsApp there and whether they administer it (read as them). */
+export async function whatsappStanding(tx: Db): Promise<{ ws: string | null; can: boolean; admin: boolean }> {
+  const r = await tx.query<{ ws: string | null; can: boolean; admin: boolean }>(
+    `select public.current_workspace_id()::text as ws, public.can_work_whatsapp() as can,
+            public.is_workspace_admin(public.current_workspace_id()) as admin`,
+  );
+  const row = r.rows[0];
+  return { ws: row?.ws ?? null, can: row?.can === true, admin: row?.admin === true };
+}
+
 /** Runs as the caller after the right check, and logs the call whatever its answer. */
 function gatewayCall(
   fn: string,
@@ -211,17 +221,12 @@ function gatewayCall(
   work: (c: Caller, entry: Entry, origin: string) => Promise<FunctionResult>,
 ): DeclaredFunction {
   return serverFunction(DEVICE_INPUT, async (call: FunctionCall<Checked<typeof DEVICE_INPUT>>) => {
-    const userId = call.claims.role === 'authenticated' && typeof call.claims.sub === 'string' ? call.claims.sub : '';
+    const userId = callerIdOf(call);
     if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to use WhatsApp.' } };
     const body: Json = { ...call.input };
-    return call.ctx.db.transaction(async (tx) => {
-      await withRole(tx, call.claims);
-      const r = await tx.query<{ ws: string | null; can: boolean; admin: boolean }>(
-        `select public.current_workspace_id()::text as ws, public.can_work_whatsapp() as can,
-                public.is_workspace_admin(public.current_workspace_id()) as admin`,
-      );
-      const row = r.rows[0];
-      if (!row?.ws || !row.can) return { status: 403, body: { success: false, error: NO_DEVICE_RIGHT } };
+    return transactionAs(call.ctx.db, call.claims, async (tx) => {
+      const row = await whatsappStanding(tx);
+      if (!row.ws || !row.can) return { status: 403, body: { success: false, error: NO_DEVICE_RIGHT } };
       const c: Caller = { tx, userId, workspaceId: row.ws, isAdmin: row.admin };
       const deviceId = str(body.deviceId);
       const entry: Entry = { action, endpoint, fn, deviceId: isUuid(deviceId) ? deviceId : null, request: body };

@@ -6,12 +6,12 @@
 // failed and refused. Device functions answer canned replies.
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { choice, extend, input, jsonObject, jsonValue, list, NO_INPUT, optionalInt, orAbsent, text } from '../http/input.js';
-import { serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
-import { logGatewayCall, WHATSAPP_DEVICE_FUNCTIONS } from './whatsapp-devices.js';
+import { callerIdOf, serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
+import { logGatewayCall, WHATSAPP_DEVICE_FUNCTIONS, whatsappStanding } from './whatsapp-devices.js';
 
 type Json = Record<string, unknown>;
 
@@ -66,18 +66,14 @@ interface Caller {
   isAdmin: boolean;
 }
 
+
 /** Runs as the caller, after checking the caller may work WhatsApp in their current workspace. */
 async function asWorker(call: FunctionCall, work: (c: Caller) => Promise<FunctionResult>): Promise<FunctionResult> {
-  const userId = call.claims.role === 'authenticated' && typeof call.claims.sub === 'string' ? call.claims.sub : '';
+  const userId = callerIdOf(call);
   if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to use WhatsApp.' } };
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; can: boolean; admin: boolean }>(
-      `select public.current_workspace_id()::text as ws, public.can_work_whatsapp() as can,
-              public.is_workspace_admin(public.current_workspace_id()) as admin`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws || !row.can) return { status: 403, body: { error: NO_RIGHT } };
+  return transactionAs(call.ctx.db, call.claims, async (tx) => {
+    const row = await whatsappStanding(tx);
+    if (!row.ws || !row.can) return { status: 403, body: { error: NO_RIGHT } };
     return work({ tx, userId, workspaceId: row.ws, isAdmin: row.admin });
   });
 }

@@ -5,10 +5,11 @@
 // invoices view right there (administrators always). The ledger tables are the server's (no
 // request role may read them), so the reading runs with the server's rights once the check passed,
 // and every query is held to the caller's workspace by a bound parameter.
-import { withRole } from '../db/role.js';
+import { toServerRights } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { amount, type Checked, input, InputError, NO_INPUT, requiredText, type Rule, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 import { localToday } from '../db/local-day.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -45,19 +46,16 @@ export interface Books {
 
 /** Runs `work` with the server's rights in one transaction, once the caller may read the books. */
 export async function inBooks<T>(call: RpcCall, need: string, work: (b: Books) => Promise<T>, refusal = NO_BOOKS): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; ok: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) and coalesce(public.has_permission(w.ws, $1), false) as ok
-         from (select public.current_workspace_id() as ws) w`,
-      [need],
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
-    if (!row.ok) throw new RpcError(refusal, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work({ tx, ws: row.ws });
-  });
+  return inCurrentWorkspace(
+    call,
+    [need],
+    (s) => {
+      if (!s.ws) return new RpcError(NO_WORKSPACE, 'no_workspace', 409);
+      if (!s.member || !s.rights.has(need)) return new RpcError(refusal, 'forbidden', 403);
+      return null;
+    },
+    (here) => work({ tx: here.tx, ws: here.ws }),
+  );
 }
 
 function checkRange(from: string | null, to: string | null): void {
@@ -352,7 +350,7 @@ async function upsertExpense(call: RpcCall<Checked<typeof EXPENSE_INPUT>>): Prom
     const me = who.rows[0];
     if (!me?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
     if (!me.ok) throw new RpcError(NO_EXPENSE_RIGHT, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
+    await toServerRights(tx);
     const values = [
       v.amount,
       v.category.trim().toLowerCase(),
@@ -400,22 +398,21 @@ async function upsertExpense(call: RpcCall<Checked<typeof EXPENSE_INPUT>>): Prom
 async function deleteExpense(call: RpcCall<Checked<typeof DELETE_INPUT>>): Promise<Json> {
   const { id } = call.input;
   if (id === null) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; admin: boolean; view: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_workspace_admin(w.ws), false) as admin,
-              coalesce(public.is_member(w.ws), false) and coalesce(public.has_permission(w.ws, 'invoices.view'), false) as view
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const me = r.rows[0];
-    if (!me?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
-    if (!me.view) throw new RpcError(NO_BOOKS, 'forbidden', 403);
-    if (!me.admin) throw new RpcError(ONLY_ADMINS_DELETE, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    const gone = await tx.query(`delete from public.expenses where id = $1 and workspace_id = $2`, [id, me.ws]);
-    if (gone.rowCount === 0) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
-    return { id };
-  });
+  return inCurrentWorkspace(
+    call,
+    ['invoices.view'],
+    (s) => {
+      if (!s.ws) return new RpcError(NO_WORKSPACE, 'no_workspace', 409);
+      if (!s.member || !s.rights.has('invoices.view')) return new RpcError(NO_BOOKS, 'forbidden', 403);
+      if (!s.admin) return new RpcError(ONLY_ADMINS_DELETE, 'forbidden', 403);
+      return null;
+    },
+    async ({ tx, ws }) => {
+      const gone = await tx.query(`delete from public.expenses where id = $1 and workspace_id = $2`, [id, ws]);
+      if (gone.rowCount === 0) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
+      return { id };
+    },
+  );
 }
 
 registerRpc('biz', 'listExpenses', NO_INPUT, listExpenses);

@@ -16,10 +16,10 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
-import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
+import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
+import { callRightRefusal, currentWorkspaceOf } from '../calls/callers.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
-import { isUuid, type Db } from '../db/types.js';
+import { isUuid } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { InputError, input, requiredText, text } from '../http/input.js';
 
@@ -126,21 +126,12 @@ export function aiCallsRouter(ctx: ServerContext): Hono {
     c.json({ success: false, data: null, error: f.message, ...(f.code === null ? {} : { code: f.code }) }, f.status);
 
   async function caller(c: Context): Promise<TokenClaims> {
-    let claims: TokenClaims;
-    try {
-      claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
-    } catch {
-      throw new AiCallFailure(401, 'unauthorized', AI_CALL_SENTENCES.signedOut);
-    }
-    if (await needsSecondFactor(db, claims)) throw new AiCallFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
-    return claims;
+    const who = await signedInClaims(db, config, c.req.header('authorization'));
+    if ('claims' in who) return who.claims;
+    throw who.refused === 'signed_out'
+      ? new AiCallFailure(401, 'unauthorized', AI_CALL_SENTENCES.signedOut)
+      : new AiCallFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
   }
-
-  const asUser = <T>(claims: TokenClaims, work: (tx: Db) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
-      await withRole(tx, claims);
-      return work(tx);
-    });
 
   async function workspaceOf(c: Context, claims: TokenClaims): Promise<string> {
     const asked = c.req.header('x-workspace-id')?.trim() ?? '';
@@ -148,22 +139,15 @@ export function aiCallsRouter(ctx: ServerContext): Hono {
       if (!isUuid(asked)) throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badWorkspace);
       return asked.toLowerCase();
     }
-    const ws = await asUser(claims, async (tx) => {
-      const r = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
-      return r.rows[0]?.id ?? null;
-    });
+    const ws = await currentWorkspaceOf(db, claims);
     if (ws === null) throw new AiCallFailure(403, 'forbidden', AI_CALL_SENTENCES.notMember);
     return ws;
   }
 
   async function mayPlaceCalls(claims: TokenClaims, ws: string): Promise<void> {
-    const member = await db.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [ws, claims.sub]);
-    if (member.rowCount === 0) throw new AiCallFailure(403, 'not_member', AI_CALL_SENTENCES.notMember);
-    const allowed = await asUser(claims, async (tx) => {
-      const r = await tx.query<{ ok: boolean }>('select public.has_permission($1::uuid, $2) as ok', [ws, 'calls.create']);
-      return r.rows[0]?.ok === true;
-    });
-    if (!allowed) throw new AiCallFailure(403, 'no_permission', AI_CALL_SENTENCES.noRight);
+    const refusal = await callRightRefusal(db, claims, ws, 'calls.create');
+    if (refusal === 'not_member') throw new AiCallFailure(403, 'not_member', AI_CALL_SENTENCES.notMember);
+    if (refusal === 'no_right') throw new AiCallFailure(403, 'no_permission', AI_CALL_SENTENCES.noRight);
   }
 
   /** The blocking do-not-call entry of a number in the workspace; a whitelist entry allows it. */

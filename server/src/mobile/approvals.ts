@@ -6,7 +6,6 @@
 // parameter. Who may decide a request is one database function (korvanta.approval_can_act), read
 // by the list and re-checked, under a row lock, by the decision. Money moves in single statements
 // over locked rows: a claim joins one run at most, and a run is paid or cancelled once.
-import { withRole } from '../db/role.js';
 import {
   amount,
   choice,
@@ -25,6 +24,7 @@ import {
 import { InputError } from '../http/input.js';
 import { localToday } from '../db/local-day.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 import { listRequests, MAX_LIST_ROWS, REQUEST_JSON, STATUSES, type Caller } from './approval-list.js';
 
 export { ACTIONABLE, CAN_ACT, listRequests, MAX_LIST_ROWS, READABLE, type ListFilter } from './approval-list.js';
@@ -60,20 +60,15 @@ export type { Caller } from './approval-list.js';
 
 /** Runs `work` for an active member of the selected workspace, with the server's rights. */
 function asMember<T>(call: RpcCall, work: (c: Caller) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; member: boolean; hr: boolean; raise: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.has_permission(w.ws, 'hr.manage'), false) as hr,
-              coalesce(public.has_permission(w.ws, 'approvals.request'), false) as raise
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
-    await tx.query(`select set_config('role', 'none', true)`);
-    const admin = (await tx.query<{ ok: boolean }>(`select korvanta.is_admin_of($1, $2) as ok`, [row.ws, call.userId])).rows[0]!.ok;
-    return work({ tx, ws: row.ws, uid: call.userId, admin, hrManage: row.hr, mayRequest: row.raise });
-  });
+  return inCurrentWorkspace(
+    call,
+    ['hr.manage', 'approvals.request'],
+    (s) => (!s.ws || !s.member ? new RpcError(NO_WORKSPACE, 'no_workspace', 409) : null),
+    async ({ tx, ws, rights }) => {
+      const admin = (await tx.query<{ ok: boolean }>(`select korvanta.is_admin_of($1, $2) as ok`, [ws, call.userId])).rows[0]!.ok;
+      return work({ tx, ws, uid: call.userId, admin, hrManage: rights.has('hr.manage'), mayRequest: rights.has('approvals.request') });
+    },
+  );
 }
 
 const isoDay = (message: string): Rule<string> => (v, field) => {

@@ -14,7 +14,7 @@
 // from a proxy the server is configured to trust (KORVANTA_TRUSTED_PROXIES).
 import { Hono, type Context } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
-import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
+import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
 import type { Config } from '../config.js';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
@@ -365,13 +365,11 @@ export function attendanceRouter(ctx: ServerContext): Hono<Env> {
 
   for (const [path, action] of Object.entries(ACTIONS)) {
     app.post(path, async (c) => {
-      let claims: TokenClaims;
-      try {
-        claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
-      } catch {
-        return fail(c, 401, SIGNED_OUT, 'unauthorized');
+      const who = await signedInClaims(db, config, c.req.header('authorization'));
+      if ('refused' in who) {
+        return who.refused === 'signed_out' ? fail(c, 401, SIGNED_OUT, 'unauthorized') : fail(c, 403, SECOND_FACTOR_FIRST, 'mfa_required');
       }
-      if (await needsSecondFactor(db, claims)) return fail(c, 403, SECOND_FACTOR_FIRST, 'mfa_required');
+      const claims = who.claims;
       let body: unknown;
       try {
         const raw = await c.req.text();

@@ -10,7 +10,6 @@
 // parks a run at its first wait, puts messages in the existing outboxes, and never calls out —
 // HTTP, webhook, integration and AI steps are recorded as skipped.
 import type { Db } from '../db/types.js';
-import { withRole } from '../db/role.js';
 import {
   choice,
   input,
@@ -28,6 +27,7 @@ import {
   type Rule,
 } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NO_VIEW = 'Automation is not open to your role.';
@@ -56,20 +56,17 @@ interface Caller {
 
 /** Runs `work` for a member of the selected workspace who holds automation.<right>. */
 function asAutomation<T>(call: RpcCall, right: 'view' | 'edit', work: (c: Caller) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; member: boolean; ok: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.has_permission(w.ws, 'automation.' || $1), false) as ok
-         from (select public.current_workspace_id() as ws) w`,
-      [right],
-    );
-    const row = r.rows[0];
-    if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
-    if (!row.ok) throw new RpcError(right === 'view' ? NO_VIEW : NO_EDIT, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work({ tx, ws: row.ws, uid: call.userId });
-  });
+  const need = `automation.${right}`;
+  return inCurrentWorkspace(
+    call,
+    [need],
+    (s) => {
+      if (!s.ws || !s.member) return new RpcError(NO_WORKSPACE, 'no_workspace', 409);
+      if (!s.rights.has(need)) return new RpcError(right === 'view' ? NO_VIEW : NO_EDIT, 'forbidden', 403);
+      return null;
+    },
+    (here) => work({ tx: here.tx, ws: here.ws, uid: call.userId }),
+  );
 }
 
 const FLOW_JSON = `

@@ -5,10 +5,10 @@
 // "Super Admin" or "Admin" there; an account is found only among the current workspace's clients.
 // The client-account tables belong to the server (no request role may read them), so the work runs
 // with the server's rights once those checks passed.
-import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, extend, input, jsonValue, list, NO_INPUT, object, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 import { localToday } from '../db/local-day.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -85,18 +85,12 @@ export function monthlyValue(cycle: string, amount: number): number {
 
 /** Runs `work` with the server's rights in one transaction, once the caller is an admin of the current workspace. */
 async function asAdmin<T>(call: RpcCall, work: (tx: Db, ws: string) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; admin: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_workspace_admin(w.ws), false) as admin
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    if (!row.admin) throw new RpcError(ONLY_ADMINS, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work(tx, row.ws);
-  });
+  return inCurrentWorkspace(
+    call,
+    [],
+    (s) => (!s.ws ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : !s.admin ? new RpcError(ONLY_ADMINS, 'forbidden', 403) : null),
+    (here) => work(here.tx, here.ws),
+  );
 }
 
 interface AccountRow {

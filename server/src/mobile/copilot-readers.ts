@@ -1,5 +1,6 @@
 // How the record copilot reads a lead, customer, deal or ticket as the caller: its facts, its
 // recent timeline, and the signals the suggestions are worked out from.
+import { toServerRights } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import type { Fact, RecordKind, Signals } from './copilot-rules.js';
 import { moneyOf } from './pay-links.js';
@@ -119,7 +120,7 @@ async function copilotTasksOf({ tx, ws, now }: Step, kind: RecordKind, id: strin
 /** Reads with the server's rights inside the caller's transaction, then returns to the caller's role. */
 async function asServerRead<T>(tx: Db, read: () => Promise<T>): Promise<T> {
   const role = await tx.query<{ role: string }>(`select current_setting('role') as role`);
-  await tx.query(`select set_config('role', 'none', true)`);
+  await toServerRights(tx);
   try {
     return await read();
   } finally {

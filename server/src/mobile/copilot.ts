@@ -9,7 +9,7 @@
 // The copilot's own rows are the server's: they are read and written with its rights once the
 // record was found, always held to the caller's workspace and the record's kind and id.
 import { createHash } from 'node:crypto';
-import { withRole } from '../db/role.js';
+import { toServerRights, withRole } from '../db/role.js';
 import { type Checked, choice, extend, input, int, requiredText, requiredUuid, text } from '../http/input.js';
 import {
   answerFrom,
@@ -101,7 +101,7 @@ async function onRecord<T>(
     return work(seen, {
       ...step,
       asServer: async () => {
-        await tx.query(`select set_config('role', 'none', true)`);
+        await toServerRights(tx);
       },
     });
   });

@@ -26,6 +26,7 @@ import {
 } from '../http/input.js';
 import { consoleRpc, likeOf, NO_DOMAIN, requireService } from './credits-console.js';
 import { RpcError, type RpcCall } from './rpc.js';
+import { standingHere } from './standing.js';
 
 type Json = Record<string, unknown>;
 
@@ -62,12 +63,8 @@ export const CUSTOM_CODE = /^[A-Z0-9][A-Z0-9-]{3,59}$/;
 /** The caller's current workspace when they are a member of it, else null. */
 async function workspaceOf(call: RpcCall<unknown>): Promise<string | null> {
   return call.asUser(async (tx) => {
-    const r = await tx.query<{ ws: string | null; member: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    return row?.ws && row.member ? row.ws : null;
+    const me = await standingHere(tx);
+    return me.ws && me.member ? me.ws : null;
   });
 }
 

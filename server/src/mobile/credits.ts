@@ -10,11 +10,12 @@
 // user and a user with too many recent refusals is turned away for a while (a code is a bearer value).
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { input, NO_INPUT, requiredText } from '../http/input.js';
 import { NOT_PORTAL, ownPortalAccount } from './portal.js';
 import { registerRpc, RpcError } from './rpc.js';
+import { standingHere } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NO_SELF_DOMAIN = 'Credits are not set up on this server yet.';
@@ -47,14 +48,8 @@ async function selfDomain(tx: Db): Promise<string> {
 
 /** The tenant account of the staff caller's current workspace; a caller who is no member of one is refused. */
 async function tenantOf(ctx: ServerContext, claims: TokenClaims): Promise<Omit<Account, 'domainId'>> {
-  const row = await ctx.db.transaction(async (tx) => {
-    await withRole(tx, claims);
-    const r = await tx.query<{ ws: string | null; member: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member from (select public.current_workspace_id() as ws) w`,
-    );
-    return r.rows[0];
-  });
-  if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+  const row = await transactionAs(ctx.db, claims, (tx) => standingHere(tx));
+  if (!row.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
   const name = await ctx.db.query<{ name: string }>(`select name from public.workspaces where id = $1`, [
     row.ws,
   ]);

@@ -1,6 +1,6 @@
 // What Drive's procedures share: the sentences they answer with, the caller's scope and access to an
 // item, the workspace's upload rules, names, and the activity log every change writes to.
-import { withRole } from '../db/role.js';
+import { toServerRights, withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { RpcError, type RpcCall } from './rpc.js';
 
@@ -75,7 +75,7 @@ export async function personalSpace(s: Scope): Promise<string> {
 
 /** From here on the transaction acts with the server's rights. */
 export async function asServer(s: Scope): Promise<void> {
-  await s.tx.query(`select set_config('role', 'none', true)`);
+  await toServerRights(s.tx);
 }
 
 /** The workspace's Drive settings, with the defaults for a workspace that has none. */

@@ -1,11 +1,11 @@
 // What every e-signature procedure starts from: the sentences, the caller's workspace and
 // "documents" rights (checked before any row is touched), and the envelope and recipient as sent.
 import { randomBytes } from 'node:crypto';
-import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { choice, input, requiredUuid, type Rule } from '../http/input.js';
 import type { ServerContext } from '../context.js';
 import { RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NO_RIGHT = 'You do not have permission to do that with documents in this workspace.';
@@ -27,29 +27,16 @@ export interface Scope {
 }
 
 export async function inEsign<T>(call: RpcCall, need: Right, work: (s: Scope) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{
-      ws: string | null;
-      view: boolean;
-      create: boolean;
-      edit: boolean;
-      delete: boolean;
-    }>(
-      `select w.ws::text as ws,
-              coalesce(public.has_permission(w.ws, 'documents.view'), false) as view,
-              coalesce(public.has_permission(w.ws, 'documents.create'), false) as create,
-              coalesce(public.has_permission(w.ws, 'documents.edit'), false) as edit,
-              coalesce(public.has_permission(w.ws, 'documents.delete'), false) as delete
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    const can = { view: row.view, create: row.create, edit: row.edit, delete: row.delete };
-    if (!can[need]) throw new RpcError(NO_RIGHT, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work({ tx, ws: row.ws, me: call.userId, can });
-  });
+  const rights = ['view', 'create', 'edit', 'delete'] as const;
+  return inCurrentWorkspace(
+    call,
+    rights.map((r) => `documents.${r}`),
+    (s) => (!s.ws ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : !s.rights.has(`documents.${need}`) ? new RpcError(NO_RIGHT, 'forbidden', 403) : null),
+    ({ tx, ws, rights: held }) => {
+      const can = Object.fromEntries(rights.map((r) => [r, held.has(`documents.${r}`)])) as Record<Right, boolean>;
+      return work({ tx, ws, me: call.userId, can });
+    },
+  );
 }
 
 export const envelopeId = requiredUuid({ message: NOT_FOUND, code: 'not_found' });

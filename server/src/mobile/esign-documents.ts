@@ -1,6 +1,6 @@
 // E-signature's customer documents (proposals, quotations and invoices of the CRM, one read with its
 // lines, a status change) and the document templates. Rights as in esign.ts.
-import { withRole } from '../db/role.js';
+import { toServerRights, withRole } from '../db/role.js';
 import { type Checked, choice, input, NO_INPUT, requiredUuid, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { anyOrOne, containing, inEsign, iso, type Json, NOT_FOUND, type Scope } from './esign-access.js';
@@ -138,7 +138,7 @@ async function updateDocumentStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>)
       `update public.${k.table} set status = $3, updated_at = now() where id = $1 and workspace_id = $2 returning id`,
       [data.id, s.ws, data.status],
     );
-    await s.tx.query(`select set_config('role', 'none', true)`);
+    await toServerRights(s.tx);
     if (r.rowCount === 0) throw new RpcError(NO_DOC_EDIT(data.doc_type), 'forbidden', 403);
     return readDocument(s, data.id, data.doc_type);
   });

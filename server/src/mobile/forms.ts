@@ -8,12 +8,12 @@
 // caller's workspace, the row it changes locked first.
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, isObject, NO_INPUT, requiredText, requiredUuid, type Rule, text } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
 import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 
 type Json = Record<string, unknown>;
 
@@ -51,22 +51,18 @@ export interface Caller {
  * the forms right `need` there are known; forms.view is needed for every call.
  */
 export async function asMember<T>(call: RpcCall, need: Right, work: (tx: Db, who: Caller) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; view: boolean; allowed: boolean }>(
-      `select w.ws::text as ws,
-              coalesce(public.has_permission(w.ws, 'forms.view'), false) as view,
-              coalesce(public.has_permission(w.ws, $1), false) as allowed
-         from (select public.current_workspace_id() as ws) w`,
-      [`forms.${need}`],
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    if (!row.view) throw new RpcError(NO_ACCESS, 'forbidden', 403);
-    if (!row.allowed) throw new RpcError(NO_RIGHT[need] ?? NO_ACCESS, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work(tx, { userId: call.userId, workspaceId: row.ws });
-  });
+  const right = `forms.${need}`;
+  return inCurrentWorkspace(
+    call,
+    ['forms.view', right],
+    (s) => {
+      if (!s.ws) return new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+      if (!s.rights.has('forms.view')) return new RpcError(NO_ACCESS, 'forbidden', 403);
+      if (!s.rights.has(right)) return new RpcError(NO_RIGHT[need] ?? NO_ACCESS, 'forbidden', 403);
+      return null;
+    },
+    (here) => work(here.tx, { userId: call.userId, workspaceId: here.ws }),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -11,6 +11,7 @@ import { isPgError } from '../db/types.js';
 import { bool, type Checked, choice, input, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import { likePattern } from './commerce.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { standingHere } from './standing.js';
 import { localDay, localToday } from '../db/local-day.js';
 
 export const NO_WORKSPACE = 'No workspace is open on this device, so the inventory cannot be opened.';
@@ -53,19 +54,12 @@ type Need = 'view' | 'create' | 'edit';
 /** Runs `work` as the caller in their open workspace once they hold the right the call needs. */
 export async function inLedger<T>(call: RpcCall, need: Need, work: (l: Ledger) => Promise<T>): Promise<T> {
   return call.asUser(async (tx) => {
-    const r = await tx.query<{ ws: string | null; view: boolean; create: boolean; edit: boolean }>(
-      `select w.ws::text as ws,
-              coalesce(public.is_member(w.ws), false) and coalesce(public.has_permission(w.ws, 'inventory.view'), false) as view,
-              coalesce(public.has_permission(w.ws, 'inventory.create'), false) as create,
-              coalesce(public.has_permission(w.ws, 'inventory.edit'), false) as edit
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
-    if (!row.view) throw new RpcError(NO_VIEW, 'forbidden', 403);
-    if (need === 'create' && !row.create) throw new RpcError(NO_CREATE, 'forbidden', 403);
-    if (need === 'edit' && !row.edit) throw new RpcError(NO_EDIT, 'forbidden', 403);
-    return work({ tx, ws: row.ws });
+    const me = await standingHere(tx, ['inventory.view', 'inventory.create', 'inventory.edit']);
+    if (!me.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
+    if (!me.member || !me.rights.has('inventory.view')) throw new RpcError(NO_VIEW, 'forbidden', 403);
+    if (need === 'create' && !me.rights.has('inventory.create')) throw new RpcError(NO_CREATE, 'forbidden', 403);
+    if (need === 'edit' && !me.rights.has('inventory.edit')) throw new RpcError(NO_EDIT, 'forbidden', 403);
+    return work({ tx, ws: me.ws });
   });
 }
 

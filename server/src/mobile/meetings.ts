@@ -6,6 +6,7 @@
 // row-level security decides which meetings they see and change. Invitations are written with the
 // server's rights (no request role writes them). Every value is a bound parameter.
 import { Hono, type Context } from 'hono';
+import { toServerRights } from '../db/role.js';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, isoTime, list, NO_INPUT, object, requiredUuid, text } from '../http/input.js';
@@ -201,7 +202,7 @@ registerRpc('meetings', 'listWorkspacePeople', NO_INPUT, (call) =>
 /** Inside a caller's transaction: runs `work` with the server's rights, then returns to the caller's. */
 export async function server<T>(tx: Db, work: () => Promise<T>): Promise<T> {
   const role = await tx.query<{ role: string }>(`select current_setting('role') as role`);
-  await tx.query(`select set_config('role', 'none', true)`);
+  await toServerRights(tx);
   try {
     return await work();
   } finally {

@@ -11,6 +11,7 @@
 import type { Hono } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
+import { standingHere } from '../db/standing.js';
 import { input, int, requiredText, requiredUuid, text } from '../http/input.js';
 import { RateLimiter } from '../http/rate-limit.js';
 import { metaGraph } from '../meta/graph.js';
@@ -40,15 +41,8 @@ export const TEST_LEAD_INPUT = input({
 
 /** The caller as an administrator of their current workspace, else a 403 with the sentence. */
 export async function metaAdmin(asUser: AsUser, claims: TokenClaims): Promise<MetaCaller> {
-  const row = await asUser(async (tx) => {
-    const r = await tx.query<{ ws: string | null; member: boolean; admin: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.is_workspace_admin(w.ws), false) as admin
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    return r.rows[0];
-  });
-  if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+  const row = await asUser((tx) => standingHere(tx));
+  if (!row.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
   if (!row.admin) throw new RpcError(NOT_ADMIN, 'not_admin', 403);
   return { ws: row.ws, userId: String(claims.sub) };
 }

@@ -19,7 +19,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
 import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { choice, input, InputError, list, requiredText, requiredUuid, text, type Declared } from '../http/input.js';
@@ -423,11 +423,7 @@ export function asServerOf(ctx: ServerContext): AsUser {
 }
 
 export function asUserOf(ctx: ServerContext, claims: TokenClaims): AsUser {
-  return (work) =>
-    ctx.db.transaction(async (tx) => {
-      await withRole(tx, claims);
-      return work(tx);
-    });
+  return (work) => transactionAs(ctx.db, claims, work);
 }
 
 const read = <T>(declared: Declared<T>, body: unknown): T => declared(body);

@@ -4,9 +4,9 @@
 // records the outcome of one of the caller's own queued commands, once. Everything is of the
 // caller's current workspace; no id of the request reaches another user's rows.
 import type { Db } from '../db/types.js';
-import { withRole } from '../db/role.js';
 import { input, NO_INPUT, requiredBool, requiredUuid, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NOT_YOUR_COMMAND = 'That command is not one of yours, or it was already acknowledged.';
@@ -14,17 +14,12 @@ export const MAX_ACK_ERROR = 280;
 
 /** Runs `work` with the server's rights once the caller is known to be a member of their current workspace. */
 async function asMember<T>(call: RpcCall, work: (tx: Db, ws: string) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; member: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work(tx, row.ws);
-  });
+  return inCurrentWorkspace(
+    call,
+    [],
+    (s) => (!s.ws || !s.member ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : null),
+    (here) => work(here.tx, here.ws),
+  );
 }
 
 registerRpc('admin', 'myMobilePolicy', NO_INPUT, (call) =>

@@ -10,6 +10,7 @@
 import { randomUUID } from 'node:crypto';
 import type { TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
+import { standingHere } from '../db/standing.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, choice, input, int, isObject, object, requiredUuid, text, uuid } from '../http/input.js';
 import { ownPortalAccount } from './portal.js';
@@ -72,18 +73,10 @@ type AsUser = <T>(work: (tx: Db) => Promise<T>) => Promise<T>;
 /** Who calls: a member of the current workspace with their payments rights, or a portal customer. */
 export async function callerOf(ctx: ServerContext, claims: TokenClaims, asUser: AsUser): Promise<Caller> {
   const userId = String(claims.sub);
-  const staff = await asUser(async (tx) => {
-    const r = await tx.query<{ ws: string | null; member: boolean; view: boolean; create: boolean }>(
-      `select w.ws::text as ws,
-              coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.has_permission(w.ws, 'payments.view'), false) as view,
-              coalesce(public.has_permission(w.ws, 'payments.create'), false) as create
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    return r.rows[0];
-  });
-  if (staff?.ws && staff.member) {
-    return { kind: 'staff', ws: staff.ws, userId, canView: staff.view || staff.create, canCreate: staff.create };
+  const staff = await asUser((tx) => standingHere(tx, ['payments.view', 'payments.create']));
+  if (staff.ws && staff.member) {
+    const canCreate = staff.rights.has('payments.create');
+    return { kind: 'staff', ws: staff.ws, userId, canView: staff.rights.has('payments.view') || canCreate, canCreate };
   }
   const account = await ownPortalAccount(ctx.db, claims);
   if (account?.workspace_id && account.customer_id) {
@@ -92,7 +85,7 @@ export async function callerOf(ctx: ServerContext, claims: TokenClaims, asUser: 
   throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
 }
 
-type LinkRecord = Record<string, unknown>;
+export type LinkRecord = Record<string, unknown>;
 
 const LINK_COLUMNS = `id::text, source_type, source_id::text, customer_id::text, amount, amount_paid, currency, label, description,
   service, status, short_url, expires_at, created_via, payer_name, payer_phone, payer_email, paid_at, created_at`;

@@ -6,10 +6,11 @@
 // the caller, so row-level security decides whether they may see it; the metadata is then written
 // with the server's rights (raising a link is a payments right, not an invoice edit).
 import { randomBytes } from 'node:crypto';
+import { toServerRights } from '../db/role.js';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { amount, input, int, isObject, requiredUuid, text } from '../http/input.js';
-import { aboveDue, dueOf, markInvoiceLink, NOTHING_DUE, recordLink, type Caller } from './pay-links.js';
+import { aboveDue, dueOf, markInvoiceLink, NOTHING_DUE, recordLink, type Caller, type LinkRecord } from './pay-links.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -74,7 +75,7 @@ export async function createInvoicePaymentLink(
     const settled = [invoice.payment_status, invoice.status].some((v) => ['paid', 'cancelled'].includes((v ?? '').toLowerCase()));
     if (settled) throw new RpcError(SETTLED, 'settled', 409);
 
-    await tx.query(`select set_config('role', 'none', true)`);
+    await toServerRights(tx);
     const fresh = randomBytes(24).toString('hex');
     // Lock the invoice; a token it already has is kept, so its public page stays the same.
     const locked = await tx.query<{ share_token: string; total: string | null; metadata: Record<string, unknown> | null }>(
@@ -113,19 +114,24 @@ export async function createInvoicePaymentLink(
       created,
     );
     await markInvoiceLink(tx, caller.ws, invoice.id, link);
-    return {
-      id: String(link.id),
-      link_id: String(link.id),
-      url: String(link.short_url),
-      short_url: String(link.short_url),
-      amount: Number(link.amount),
-      currency: String(link.currency),
-      status: 'created' as const,
-      expires_at: String(link.expires_at),
-      created_at: String(link.created_at),
-      description: req.description,
-    };
+    return invoiceLinkReply(link, req.description);
   });
+}
+
+/** The answer of an invoice's payment link as both of its forms give it back. */
+function invoiceLinkReply(link: LinkRecord, description: string | null) {
+  return {
+    id: String(link.id),
+    link_id: String(link.id),
+    url: String(link.short_url),
+    short_url: String(link.short_url),
+    amount: Number(link.amount),
+    currency: String(link.currency),
+    status: 'created' as const,
+    expires_at: String(link.expires_at),
+    created_at: String(link.created_at),
+    description,
+  };
 }
 
 const PORTAL_LINK_INPUT = input({
@@ -201,17 +207,6 @@ export async function createPortalInvoiceLink(
       now(),
     );
     await markInvoiceLink(tx, caller.ws, invoice.id, link);
-    return {
-      id: String(link.id),
-      link_id: String(link.id),
-      url: String(link.short_url),
-      short_url: String(link.short_url),
-      amount: Number(link.amount),
-      currency: String(link.currency),
-      status: 'created' as const,
-      expires_at: String(link.expires_at),
-      created_at: String(link.created_at),
-      description: null,
-    };
+    return invoiceLinkReply(link, null);
   });
 }

@@ -7,10 +7,11 @@
 // read leads there. The directory tables belong to the server (no request role may read them), so
 // the work runs with the server's rights, except the new lead, which is written as the caller so
 // that the leads table's own row-level security decides.
-import { dbRoleOf, withRole } from '../db/role.js';
+import { dbRoleOf, toServerRights } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, list, NO_INPUT, requiredUuid, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 
 export const PAGE_SIZE = 20;
 const MAX_PAGE = 10_000;
@@ -42,28 +43,19 @@ interface Caller {
  * rights there are known. The caller's claims stay published, so auth.uid() names them throughout.
  */
 async function asServerFor<T>(call: RpcCall, work: (tx: Db, who: Caller) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; admin: boolean; view: boolean; create: boolean }>(
-      `select w.ws::text as ws,
-              coalesce(public.is_workspace_admin(w.ws), false) as admin,
-              coalesce(public.has_permission(w.ws, 'leads.view'), false) as view,
-              coalesce(public.has_permission(w.ws, 'leads.create'), false) as create
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    if (!row.view) throw new RpcError(NO_ACCESS, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work(tx, { userId: call.userId, workspaceId: row.ws, unlimited: row.admin, canCreateLeads: row.create });
-  });
+  return inCurrentWorkspace(
+    call,
+    ['leads.view', 'leads.create'],
+    (s) => (!s.ws ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : !s.rights.has('leads.view') ? new RpcError(NO_ACCESS, 'forbidden', 403) : null),
+    (here) => work(here.tx, { userId: call.userId, workspaceId: here.ws, unlimited: here.admin, canCreateLeads: here.rights.has('leads.create') }),
+  );
 }
 
 /** Inside `asServerFor`: runs `work` as the caller (their role and row-level security), then returns to the server's rights. */
 async function asCaller<T>(tx: Db, call: RpcCall, work: () => Promise<T>): Promise<T> {
   await tx.query(`select set_config('role', $1, true)`, [dbRoleOf(call.claims)]);
   const result = await work();
-  await tx.query(`select set_config('role', 'none', true)`);
+  await toServerRights(tx);
   return result;
 }
 

@@ -9,11 +9,11 @@
 // rights once the check passed, and every query is held to the caller's workspace by a bound
 // parameter. Payout account numbers and UPI ids are served whole to the workspace's
 // administrators only; every other member sees their last four characters.
-import { withRole } from '../db/role.js';
 import { isPgError, type Db } from '../db/types.js';
 import { choice, input, InputError, int, NO_INPUT, requiredUuid, text, type Rule } from '../http/input.js';
 import { moneyOf } from './pay-links.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NOT_MEMBER = 'The referral programme is open to members of this workspace only.';
@@ -61,22 +61,18 @@ interface Programme {
 }
 
 async function inProgramme<T>(call: RpcCall, work: (p: Programme) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; member: boolean; admin: boolean; may_read: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.is_workspace_admin(w.ws), false) as admin,
-              coalesce(public.has_permission(w.ws, 'referral.view'), false) as may_read
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
-    if (!row.member) throw new RpcError(NOT_MEMBER, 'forbidden', 403);
-    // The programme is money: its right is checked before anything of it is read or decided.
-    if (!row.may_read) throw new RpcError(NO_REFERRAL_RIGHT, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work({ tx, ws: row.ws, admin: row.admin });
-  });
+  return inCurrentWorkspace(
+    call,
+    ['referral.view'],
+    (s) => {
+      if (!s.ws) return new RpcError(NO_WORKSPACE, 'no_workspace', 409);
+      if (!s.member) return new RpcError(NOT_MEMBER, 'forbidden', 403);
+      // The programme is money: its right is checked before anything of it is read or decided.
+      if (!s.rights.has('referral.view')) return new RpcError(NO_REFERRAL_RIGHT, 'forbidden', 403);
+      return null;
+    },
+    (here) => work({ tx: here.tx, ws: here.ws, admin: here.admin }),
+  );
 }
 
 async function one<T = Json>(tx: Db, sql: string, params: unknown[]): Promise<T> {

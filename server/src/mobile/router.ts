@@ -2,9 +2,9 @@
 // Replies use the envelope {success, data, error, code}.
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
-import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
+import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { readJsonBytes } from '../http/json-bytes.js';
@@ -61,6 +61,7 @@ import './workforce-reports-daily.js';
 import './workforce-reports-goals.js';
 import './workforce-operations.js';
 import './workforce-intelligence.js';
+import './workforce-groups.js';
 import './workforce-governance.js';
 import './workforce-governance-privacy.js';
 import './workforce-governance-settings.js';
@@ -98,16 +99,6 @@ export const MAX_MOBILE_FILE = 8 * 1024 * 1024;
 
 type Env = { Variables: { claims: TokenClaims } };
 
-async function linkReply(c: Context, work: () => Promise<unknown>) {
-  try {
-    return c.json({ success: true, data: await work() });
-  } catch (e) {
-    if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
-    if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
-    throw e;
-  }
-}
-
 /** A reply that is the answer itself (not the envelope), or the refusal with its sentence. */
 async function plainReply(c: Context, work: () => Promise<unknown>) {
   try {
@@ -119,8 +110,24 @@ async function plainReply(c: Context, work: () => Promise<unknown>) {
   }
 }
 
+/** The answer in the envelope, or the refusal with its sentence. */
+const linkReply = (c: Context, work: () => Promise<unknown>) => plainReply(c, async () => ({ success: true, data: await work() }));
+
 const fail = (c: Context, status: 400 | 401 | 403 | 404 | 413 | 500, error: string, code: string) =>
   c.json({ success: false, data: null, error, code }, status);
+
+/** A route that reads the request's JSON body before anything else; a body that is not JSON is refused with `unread`. */
+const withBody =
+  (handle: (c: Context<Env>, body: unknown) => Promise<Response>, unread = 'The request could not be read.') =>
+  async (c: Context<Env>): Promise<Response> => {
+    let body: unknown;
+    try {
+      body = parseJson(await c.req.text());
+    } catch {
+      return fail(c, 400, unread, 'bad_request');
+    }
+    return handle(c, body);
+  };
 
 export function mobileRouter(ctx: ServerContext): Hono<Env> {
   const { db, config } = ctx;
@@ -130,13 +137,11 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   // account with a second factor must have passed it (aal2).
   const signedIn: MiddlewareHandler<Env> = async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
-    try {
-      const who = await authenticate(db, config, c.req.header('authorization'));
-      c.set('claims', who.claims);
-    } catch {
-      return fail(c, 401, SIGNED_OUT, 'unauthorized');
+    const who = await signedInClaims(db, config, c.req.header('authorization'));
+    if ('refused' in who) {
+      return who.refused === 'signed_out' ? fail(c, 401, SIGNED_OUT, 'unauthorized') : fail(c, 403, SECOND_FACTOR_FIRST, 'mfa_required');
     }
-    if (await needsSecondFactor(db, c.get('claims'))) return fail(c, 403, SECOND_FACTOR_FIRST, 'mfa_required');
+    c.set('claims', who.claims);
     return next();
   };
   app.use('*', limitBodies(MAX_MOBILE_BODY, (c) => fail(c, 413, TOO_LARGE, 'too_large')));
@@ -145,10 +150,7 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   const asUser =
     (claims: TokenClaims) =>
     <T>(work: (tx: Db) => Promise<T>): Promise<T> =>
-      db.transaction(async (tx) => {
-        await withRole(tx, claims);
-        return work(tx);
-      });
+      transactionAs(db, claims, work);
 
   app.post('/:module/rpc', async (c) => {
     const module = c.req.param('module');
@@ -199,91 +201,66 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   mountMetaSetupActions(app, ctx);
 
   // The caller's room address of a meeting they are invited to.
-  app.post('/meetings/token', async (c) => {
-    let body: unknown;
-    try {
-      body = parseJson(await c.req.text());
-    } catch {
-      return fail(c, 400, 'The request could not be read.', 'bad_request');
-    }
-    try {
-      return c.json(await meetingToken(ctx, asUser(c.get('claims')), body));
-    } catch (e) {
-      if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
-      if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
-      throw e;
-    }
-  });
+  app.post(
+    '/meetings/token',
+    withBody((c, body) => plainReply(c, () => meetingToken(ctx, asUser(c.get('claims')), body))),
+  );
 
   // Team calls: start one for a chat, and the calls ringing for the caller.
-  app.post('/team-calls/start', async (c) => {
-    let body: unknown;
-    try {
-      body = parseJson(await c.req.text());
-    } catch {
-      return fail(c, 400, 'The request could not be read.', 'bad_request');
-    }
-    return plainReply(c, () => startTeamCall(ctx, asUser(c.get('claims')), body));
-  });
+  app.post(
+    '/team-calls/start',
+    withBody((c, body) => plainReply(c, () => startTeamCall(ctx, asUser(c.get('claims')), body))),
+  );
   app.post('/team-calls/ringing', async (c) => plainReply(c, () => ringingTeamCalls(ctx, asUser(c.get('claims')))));
 
   // An online payment link for an invoice's balance.
-  app.post('/payments/link', async (c) => {
-    let body: unknown;
-    try {
-      body = parseJson(await c.req.text());
-    } catch {
-      return fail(c, 400, 'The request could not be read.', 'bad_request');
-    }
-    const claims = c.get('claims');
-    return linkReply(c, async () => {
-      // The invoice form (the invoice's own link) or the source form (any document, an amount, a top-up).
-      if (body && typeof body === 'object' && 'invoice_id' in body) {
-        // A portal customer pays their own invoice's balance, whatever the request names.
-        const caller = await callerOf(ctx, claims, asUser(claims)).catch((e: unknown) => {
-          if (e instanceof RpcError) return null;
-          throw e;
-        });
-        if (caller?.kind === 'portal') return createPortalInvoiceLink(ctx, caller, body);
-        return createInvoicePaymentLink(ctx, asUser(claims), body);
-      }
-      return createSourceLink(ctx, await callerOf(ctx, claims, asUser(claims)), asUser(claims), body);
-    });
-  });
+  app.post(
+    '/payments/link',
+    withBody(async (c, body) => {
+      const claims = c.get('claims');
+      return linkReply(c, async () => {
+        // The invoice form (the invoice's own link) or the source form (any document, an amount, a top-up).
+        if (body && typeof body === 'object' && 'invoice_id' in body) {
+          // A portal customer pays their own invoice's balance, whatever the request names.
+          const caller = await callerOf(ctx, claims, asUser(claims)).catch((e: unknown) => {
+            if (e instanceof RpcError) return null;
+            throw e;
+          });
+          if (caller?.kind === 'portal') return createPortalInvoiceLink(ctx, caller, body);
+          return createInvoicePaymentLink(ctx, asUser(claims), body);
+        }
+        return createSourceLink(ctx, await callerOf(ctx, claims, asUser(claims)), asUser(claims), body);
+      });
+    }),
+  );
 
   // The links a caller may see, and the actions on one.
   app.get('/payments/links', async (c) => {
     const claims = c.get('claims');
     return linkReply(c, async () => listLinks(ctx, await callerOf(ctx, claims, asUser(claims)), c.req.query()));
   });
-  app.post('/payments/links', async (c) => {
-    let body: unknown;
-    try {
-      body = parseJson(await c.req.text());
-    } catch {
-      return fail(c, 400, 'The request could not be read.', 'bad_request');
-    }
-    const claims = c.get('claims');
-    return linkReply(c, async () => linkAction(ctx, await callerOf(ctx, claims, asUser(claims)), body));
-  });
+  app.post(
+    '/payments/links',
+    withBody(async (c, body) => {
+      const claims = c.get('claims');
+      return linkReply(c, async () => linkAction(ctx, await callerOf(ctx, claims, asUser(claims)), body));
+    }),
+  );
 
   // A question to the assistant about the caller's own records.
-  app.post('/vavoza/query', async (c) => {
-    let body: unknown;
-    try {
-      body = parseJson(await c.req.text());
-    } catch {
-      return fail(c, 400, 'The request could not be read.', 'bad_request');
-    }
-    try {
-      return c.json({ success: true, data: await vavOzaQuery(asUser(c.get('claims')), body) });
-    } catch (e) {
-      if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
-      if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code }, 400);
-      console.error('[vavoza] query failed:', e instanceof Error ? e.message : String(e));
-      return fail(c, 500, SERVER_FAILED, 'internal_error');
-    }
-  });
+  app.post(
+    '/vavoza/query',
+    withBody(async (c, body) => {
+      try {
+        return c.json({ success: true, data: await vavOzaQuery(asUser(c.get('claims')), body) });
+      } catch (e) {
+        if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
+        if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code }, 400);
+        console.error('[vavoza] query failed:', e instanceof Error ? e.message : String(e));
+        return fail(c, 500, SERVER_FAILED, 'internal_error');
+      }
+    }),
+  );
 
   const portalSession = async (c: Context<Env>) => {
     const claims = c.get('claims');
@@ -295,33 +272,30 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   app.post('/portal/session', portalSession);
 
   // A diagnostics report of the app (the softphone's): kept for support, without any secret it named.
-  app.post('/diag', async (c) => {
-    let body: unknown;
-    try {
-      body = parseJson(await c.req.text());
-    } catch {
-      return fail(c, 400, 'The report could not be read.', 'bad_request');
-    }
-    if (!body || typeof body !== 'object' || Array.isArray(body))
-      return fail(c, 400, 'The report could not be read.', 'bad_request');
-    const claims = c.get('claims');
-    const report = withoutSecrets(body);
-    if (JSON.stringify(report).length > MAX_DIAG_CHARS) return fail(c, 413, TOO_LARGE, 'too_large');
-    const kind =
-      typeof (body as { kind?: unknown }).kind === 'string'
-        ? String((body as { kind: string }).kind).slice(0, 40)
-        : 'app';
-    const id = await asUser(claims)(async (tx) => {
-      const ws = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
-      return ws.rows[0]?.id ?? null;
-    }).then((ws) =>
-      db.query<{ id: string }>(
-        'insert into public.mobile_diagnostics (workspace_id, user_id, kind, report) values ($1, $2, $3, $4::jsonb) returning id::text',
-        [ws, claims.sub, kind, JSON.stringify(report)],
-      ),
-    );
-    return c.json({ success: true, data: { id: id.rows[0]!.id } });
-  });
+  app.post(
+    '/diag',
+    withBody(async (c, body) => {
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        return fail(c, 400, 'The report could not be read.', 'bad_request');
+      const claims = c.get('claims');
+      const report = withoutSecrets(body);
+      if (JSON.stringify(report).length > MAX_DIAG_CHARS) return fail(c, 413, TOO_LARGE, 'too_large');
+      const kind =
+        typeof (body as { kind?: unknown }).kind === 'string'
+          ? String((body as { kind: string }).kind).slice(0, 40)
+          : 'app';
+      const id = await asUser(claims)(async (tx) => {
+        const ws = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
+        return ws.rows[0]?.id ?? null;
+      }).then((ws) =>
+        db.query<{ id: string }>(
+          'insert into public.mobile_diagnostics (workspace_id, user_id, kind, report) values ($1, $2, $3, $4::jsonb) returning id::text',
+          [ws, claims.sub, kind, JSON.stringify(report)],
+        ),
+      );
+      return c.json({ success: true, data: { id: id.rows[0]!.id } });
+    }, 'The report could not be read.'),
+  );
 
   app.get('/modules', async (c) => {
     const claims = c.get('claims');

@@ -17,10 +17,10 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { TokenClaims } from '../auth/jwt.js';
-import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
+import { SECOND_FACTOR_FIRST, signedInClaims } from '../auth/service.js';
+import { callRightRefusal, currentWorkspaceOf } from '../calls/callers.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
-import { isUuid, type Db } from '../db/types.js';
+import { isUuid } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import {
   bool,
@@ -210,31 +210,17 @@ export function simCallsRouter(ctx: ServerContext): Hono {
     };
 
   async function caller(c: Context): Promise<TokenClaims> {
-    let claims: TokenClaims;
-    try {
-      claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
-    } catch {
-      throw new SimFailure(401, 'unauthorized', SIM_SENTENCES.signedOut);
-    }
-    if (await needsSecondFactor(db, claims)) throw new SimFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
-    return claims;
+    const who = await signedInClaims(db, config, c.req.header('authorization'));
+    if ('claims' in who) return who.claims;
+    throw who.refused === 'signed_out'
+      ? new SimFailure(401, 'unauthorized', SIM_SENTENCES.signedOut)
+      : new SimFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
   }
-
-  const asUser = <T>(claims: TokenClaims, work: (tx: Db) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
-      await withRole(tx, claims);
-      return work(tx);
-    });
 
   /** Whether the caller is an active member of the workspace with calls.create there (else a refusal). */
   async function mayPlaceCalls(claims: TokenClaims, ws: string): Promise<void> {
-    const member = await db.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [ws, claims.sub]);
-    if (member.rowCount === 0) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.notMember);
-    const allowed = await asUser(claims, async (tx) => {
-      const r = await tx.query<{ ok: boolean }>('select public.has_permission($1::uuid, $2) as ok', [ws, 'calls.create']);
-      return r.rows[0]?.ok === true;
-    });
-    if (!allowed) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.noRight);
+    const refusal = await callRightRefusal(db, claims, ws, 'calls.create');
+    if (refusal !== null) throw new SimFailure(403, 'forbidden', refusal === 'not_member' ? SIM_SENTENCES.notMember : SIM_SENTENCES.noRight);
   }
 
   /** The workspace the request names, else the session's current one. */
@@ -244,10 +230,7 @@ export function simCallsRouter(ctx: ServerContext): Hono {
       if (!isUuid(asked)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badWorkspace);
       return asked.toLowerCase();
     }
-    const ws = await asUser(claims, async (tx) => {
-      const r = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
-      return r.rows[0]?.id ?? null;
-    });
+    const ws = await currentWorkspaceOf(db, claims);
     if (ws === null) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.notMember);
     return ws;
   }

@@ -8,7 +8,7 @@
 // server's rights, every statement held to that workspace by a bound parameter; post, channel
 // and file ids from the phone are each checked to belong to it.
 import type { Db } from '../db/types.js';
-import { withRole } from '../db/role.js';
+import { toServerRights, withRole } from '../db/role.js';
 import {
   type Checked,
   choice,
@@ -117,7 +117,7 @@ export async function inSocial<T>(
     const base = { ws, userId: call.userId, trusted: row.trusted, approvalRequired: row.approval };
     const need = typeof action === 'function' ? action(base) : action;
     if (!row.rights.includes('view') || !row.rights.includes(need)) throw new RpcError(NOT_ALLOWED[need], 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
+    await toServerRights(tx);
     return work({ tx, ...base });
   });
 }

@@ -8,7 +8,7 @@ import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, input, int, list, NO_INPUT, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { inBooks } from './accounts.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
-import { containsPattern, NO_EDIT, NOT_OPEN } from './success.js';
+import { containsPattern, NO_EDIT, NOT_OPEN, presetOf } from './success.js';
 
 export const NO_CONTRACT = 'That contract is not in this workspace.';
 export const NOT_RENEWABLE = 'Only an active, expiring or expired contract can be renewed.';
@@ -55,15 +55,6 @@ const SEND = input({
 
 function inSuccess<T>(call: RpcCall, edit: boolean, work: (tx: Db, ws: string) => Promise<T>): Promise<T> {
   return inBooks(call, edit ? 'customers.edit' : 'customers.view', ({ tx, ws }) => work(tx, ws), edit ? NO_EDIT : NOT_OPEN);
-}
-
-async function presetOf(tx: Db, ws: string): Promise<Json> {
-  const r = await tx.query<Json>(
-    `select account_label as "accountLabel", accounts_label as "accountsLabel", contract_label as "contractLabel", contracts_label as "contractsLabel"
-       from public.cs_presets where workspace_id = $1`,
-    [ws],
-  );
-  return r.rows[0] ?? { accountLabel: 'Customer', accountsLabel: 'Customers', contractLabel: 'Contract', contractsLabel: 'Contracts' };
 }
 
 /** A contract as the app reads it, with its account's health ($1 the workspace). */

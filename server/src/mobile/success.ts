@@ -169,7 +169,8 @@ async function one<T = Json>(tx: Db, sql: string, params: unknown[]): Promise<T>
   return (await tx.query<{ j: T }>(sql, params)).rows[0]!.j;
 }
 
-async function presetOf(tx: Db, ws: string): Promise<Json> {
+/** The workspace's names for accounts and contracts, or the standard ones. */
+export async function presetOf(tx: Db, ws: string): Promise<Json> {
   const r = await tx.query<Json>(
     `select account_label as "accountLabel", accounts_label as "accountsLabel", contract_label as "contractLabel", contracts_label as "contractsLabel"
        from public.cs_presets where workspace_id = $1`,

@@ -1,9 +1,9 @@
 // What every data-table procedure starts from: the sentences, the caller's current workspace and
 // their rights on a table (public.data_table_rights), the table as read, and the workspace's people.
-import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { input, requiredUuid } from '../http/input.js';
 import { RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 
 export type Json = Record<string, unknown>;
 
@@ -55,17 +55,12 @@ export interface Caller {
 
 /** Runs `work` with the server's rights in one transaction, once the caller's current workspace is known. */
 export async function asCaller<T>(call: RpcCall, work: (tx: Db, who: Caller) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; admin: boolean }>(
-      `select w.ws::text as ws, coalesce(public.is_workspace_admin(w.ws), false) as admin
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work(tx, { userId: call.userId, workspaceId: row.ws, admin: row.admin });
-  });
+  return inCurrentWorkspace(
+    call,
+    [],
+    (s) => (!s.ws ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : null),
+    (here) => work(here.tx, { userId: call.userId, workspaceId: here.ws, admin: here.admin }),
+  );
 }
 
 export async function rightsOf(tx: Db, tableId: string): Promise<Rights> {

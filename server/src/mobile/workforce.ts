@@ -7,11 +7,11 @@
 // administrator or a holder of employee_monitoring.view, the members of the teams they manage for a
 // manager, themselves for a linked employee. Only then are rows read, with the server's rights, and
 // only rows of that scope. A business refusal is a successful reply {ok: false, reason, message}.
-import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { addDays } from '../db/local-day.js';
 import { choice, input, NO_INPUT, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { inCurrentWorkspace } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 
@@ -84,58 +84,50 @@ export const seesDashboards = (c: WorkforceCaller) => c.scope === 'org' || (c.sc
  * are read as the caller (their role and claims); nothing of the request decides them.
  */
 export async function withWorkforceCaller<T>(call: RpcCall, work: (tx: Db, who: WorkforceCaller) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{ ws: string | null; member: boolean; admin: boolean; rights: string[] | null }>(
-      `select w.ws::text as ws,
-              coalesce(public.is_member(w.ws), false) as member,
-              coalesce(public.is_workspace_admin(w.ws), false) as admin,
-              array(select a from unnest($1::text[]) as a
-                     where coalesce(public.has_permission(w.ws, 'employee_monitoring.' || a), false)) as rights
-         from (select public.current_workspace_id() as ws) w`,
-      [[...MONITORING_ACTIONS]],
-    );
-    const row = r.rows[0];
-    if (!row?.ws || !row.member) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    const ws = row.ws;
-    const linked = await tx.query<LinkedEmployee>(
-      `select m.id::text, e.id::text as employee_id, e.full_name as name, m.department, m.job_title,
-              m.team_id::text, t.name as team
-         from public.monitored_employees m
-         join public.employees e on e.id = m.employee_id and e.workspace_id = m.workspace_id
-         left join public.monitoring_teams t on t.id = m.team_id
-        where m.workspace_id = $1 and e.user_id = $2 and m.status = 'active' and e.status = 'active'
-        order by m.created_at limit 1`,
-      [ws, call.userId],
-    );
-    const employee = linked.rows[0] ?? null;
-    const rights = new Set<string>(row.rights ?? []);
-    let scope: Scope;
-    let visible: string[];
-    if (row.admin || rights.has('view')) {
-      scope = 'org';
-      const all = await tx.query<{ id: string }>(
-        `select id::text from public.monitored_employees where workspace_id = $1 and status = 'active' order by id`,
-        [ws],
-      );
-      visible = all.rows.map((x) => x.id);
-    } else {
-      const team = await tx.query<{ id: string }>(
-        `select m.id::text from public.monitored_employees m
-           join public.monitoring_teams t on t.id = m.team_id and t.workspace_id = m.workspace_id
-          where m.workspace_id = $1 and t.manager_user_id = $2 and m.status = 'active' order by m.id`,
+  return inCurrentWorkspace(
+    call,
+    MONITORING_ACTIONS.map((a) => `employee_monitoring.${a}`),
+    (s) => (!s.ws || !s.member ? new RpcError(NO_WORKSPACE, 'no_workspace', 403) : null),
+    async (here) => {
+      const { tx, ws } = here;
+      const linked = await tx.query<LinkedEmployee>(
+        `select m.id::text, e.id::text as employee_id, e.full_name as name, m.department, m.job_title,
+                m.team_id::text, t.name as team
+           from public.monitored_employees m
+           join public.employees e on e.id = m.employee_id and e.workspace_id = m.workspace_id
+           left join public.monitoring_teams t on t.id = m.team_id
+          where m.workspace_id = $1 and e.user_id = $2 and m.status = 'active' and e.status = 'active'
+          order by m.created_at limit 1`,
         [ws, call.userId],
       );
-      visible = team.rows.map((x) => x.id);
-      if (visible.length > 0) scope = 'team';
-      else if (employee) {
-        scope = 'self';
-        visible = [employee.id];
-      } else scope = 'none';
-    }
-    return work(tx, { ws, userId: call.userId, admin: row.admin, rights, employee, scope, visible });
-  });
+      const employee = linked.rows[0] ?? null;
+      const rights = new Set<string>(MONITORING_ACTIONS.filter((a) => here.rights.has(`employee_monitoring.${a}`)));
+      let scope: Scope;
+      let visible: string[];
+      if (here.admin || rights.has('view')) {
+        scope = 'org';
+        const all = await tx.query<{ id: string }>(
+          `select id::text from public.monitored_employees where workspace_id = $1 and status = 'active' order by id`,
+          [ws],
+        );
+        visible = all.rows.map((x) => x.id);
+      } else {
+        const team = await tx.query<{ id: string }>(
+          `select m.id::text from public.monitored_employees m
+             join public.monitoring_teams t on t.id = m.team_id and t.workspace_id = m.workspace_id
+            where m.workspace_id = $1 and t.manager_user_id = $2 and m.status = 'active' order by m.id`,
+          [ws, call.userId],
+        );
+        visible = team.rows.map((x) => x.id);
+        if (visible.length > 0) scope = 'team';
+        else if (employee) {
+          scope = 'self';
+          visible = [employee.id];
+        } else scope = 'none';
+      }
+      return work(tx, { ws, userId: call.userId, admin: here.admin, rights, employee, scope, visible });
+    },
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -30,6 +30,12 @@ export interface TableInfo {
   primaryKey: string[];
   /** Column sets that are unique (primary key, unique constraints and indexes). */
   uniqueKeys: string[][];
+  /**
+   * A table of signed row counts by some of this table's columns, kept by its writes and read
+   * under the same read rule (korvanta.count_tallies): an exact count that filters on those
+   * columns alone is their sum.
+   */
+  countedBy?: { tally: string; keys: readonly string[] };
 }
 
 export interface FunctionArg {
@@ -267,6 +273,26 @@ async function loadCatalog(db: Db, schema: string): Promise<Catalog> {
     const list = functions.get(p.proname) ?? [];
     list.push(f);
     functions.set(p.proname, list);
+  }
+
+  const registry = await db.query<{ present: boolean }>(`select to_regclass('korvanta.count_tallies') is not null as present`);
+  if (registry.rows[0]?.present) {
+    const tallies = await db.query<{ counted: string; tally: string; keys: string[] }>(
+      `select c.relname::text as counted, t.relname::text as tally, k.keys
+         from korvanta.count_tallies k
+         join pg_class c on c.oid = k.counted join pg_namespace cn on cn.oid = c.relnamespace
+         join pg_class t on t.oid = k.tally join pg_namespace tn on tn.oid = t.relnamespace
+        where cn.nspname = $1 and tn.nspname = $1`,
+      [schema],
+    );
+    for (const r of tallies.rows) {
+      const counted = tables.get(r.counted);
+      const tally = tables.get(r.tally);
+      // Only where every key is a column of both tables.
+      if (counted && tally && r.keys.every((k) => counted.columns.has(k) && tally.columns.has(k))) {
+        counted.countedBy = { tally: r.tally, keys: r.keys };
+      }
+    }
   }
 
   const typeRows = await db.query<{ nspname: string; typname: string }>(

@@ -13,6 +13,7 @@ import {
   argSql,
   buildCount,
   buildRead,
+  buildTallyCount,
   column,
   deadlineGuard,
   functionResultTable,
@@ -22,6 +23,7 @@ import {
   resolveFunction,
   rootWhere,
   SqlParams,
+  statementTimeoutSql,
   type SourceInfo,
 } from './sql.js';
 
@@ -38,8 +40,15 @@ interface RequestInfo {
   csv: boolean;
   method: string;
   url: URL;
-  /** How long one statement of the request may run (deadlineGuard). */
+  /** How long one statement of the request may run. */
   deadlineMs: number;
+  /**
+   * The deadline guards of its statements: on every row a write feeds, and on the rows of a read,
+   * there sampled on the embedded database (whose counts would pay a clock reading per row) and
+   * null inside a read-only PostgreSQL transaction, which its statement_timeout keeps.
+   */
+  readGuard: string | null;
+  writeGuard: string;
   /** The largest answer it may get. */
   maxAnswerBytes: number;
   /** The most rows a read answers (config.maxRows). */
@@ -56,14 +65,28 @@ interface Answer {
 
 const ROLLBACK = Symbol('rollback');
 
-/** Runs fn in one transaction as the request's role with its claims, as PostgREST does. */
-async function inRequestTx<T>(db: Db, req: RequestInfo, readOnly: boolean, fn: (tx: Db) => Promise<T>): Promise<T> {
+/**
+ * Runs fn in one transaction as the request's role with its claims, as PostgREST does. A read-only
+ * transaction on PostgreSQL holds each of its statements to the deadline by statement_timeout
+ * (unless `bounded` is false), and fn gets the request without a read guard; elsewhere the guards
+ * in the statements keep it.
+ */
+async function inRequestTx<T>(
+  db: Db,
+  req: RequestInfo,
+  readOnly: boolean,
+  fn: (tx: Db, req: RequestInfo) => Promise<T>,
+  bounded = true,
+): Promise<T> {
+  const timed = readOnly && bounded && db.kind === 'postgres';
+  const inTx = timed ? { ...req, readGuard: null } : req;
   let out: { value: T } | undefined;
   try {
     await db.transaction(async (tx) => {
-      if (readOnly) await tx.query('set transaction read only');
+      if (timed) await tx.exec(`set transaction read only; ${statementTimeoutSql(req.deadlineMs)}`);
+      else if (readOnly) await tx.query('set transaction read only');
       await withRole(tx, req.claims);
-      out = { value: await fn(tx) };
+      out = { value: await fn(tx, inTx) };
       if (req.prefs.tx === 'rollback') throw ROLLBACK;
     });
   } catch (e) {
@@ -121,7 +144,14 @@ function rangeAnswer(offset: number, n: number, total: number | undefined): { st
 }
 
 async function countRows(tx: Db, req: RequestInfo, catalog: Catalog, src: SourceInfo, query: ReadQuery, kind: Preferences['count']): Promise<number> {
-  const built = buildCount(catalog, src, query, req.deadlineMs);
+  if (kind !== 'planned') {
+    const tallied = buildTallyCount(catalog, src, query, req.readGuard);
+    if (tallied) {
+      const r = await tx.query<{ n: number | string }>(tallied.sql, tallied.params);
+      return Number(r.rows[0]?.n ?? 0);
+    }
+  }
+  const built = buildCount(catalog, src, query, req.readGuard);
   if (kind === 'planned') {
     try {
       const r = await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) ${built.inner ?? built.sql}`, built.params);
@@ -158,7 +188,7 @@ async function read(
     single: req.single,
     stripNulls: req.stripNulls,
     ...(scalarColumn !== undefined ? { scalarColumn } : {}),
-    deadlineMs: req.deadlineMs,
+    guard: req.readGuard,
     maxAnswerBytes: req.maxAnswerBytes,
   });
   const r = await tx.query<{ n: number | string; body: string | null; size: number | string | null }>(built.sql, built.params);
@@ -324,7 +354,7 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
   const rows = bodyRows(payload, 'insert');
   if (rows.length > req.maxWriteRows) throw tooManyRows(req.maxWriteRows);
   // Writes stop at the statement time-out as reads do: the rows feeding the insert check the clock.
-  const guard = deadlineGuard(req.deadlineMs);
+  const where = ` where ${req.writeGuard}`;
   let cols = query.columns;
   if (!cols) {
     const seen = new Set<string>();
@@ -361,7 +391,7 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
     if (g.cols.length === 0) {
       if (g.rows.length !== 1) {
         // Several rows with no columns at all: one default row each.
-        stmt = `insert into ${qualified(table)} as ${alias} select from generate_series(1, ${p.add(g.rows.length)}::int) where ${guard}`;
+        stmt = `insert into ${qualified(table)} as ${alias} select from generate_series(1, ${p.add(g.rows.length)}::int)${where}`;
         // "select from" gives rows without columns; Postgres fills every column with its default.
       } else {
         stmt = `insert into ${qualified(table)} as ${alias} default values`;
@@ -369,7 +399,7 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
     } else {
       const list = g.cols.map(qi).join(', ');
       const data = g.rows.map((r) => Object.fromEntries(g.cols.map((c) => [c, r[c] === undefined ? null : r[c]])));
-      stmt = `insert into ${qualified(table)} as ${alias} (${list}) select ${list} from json_populate_recordset(null::${qualified(table)}, ${p.add(JSON.stringify(data))}::json) as _src where ${guard}`;
+      stmt = `insert into ${qualified(table)} as ${alias} (${list}) select ${list} from json_populate_recordset(null::${qualified(table)}, ${p.add(JSON.stringify(data))}::json) as _src${where}`;
     }
     if (req.prefs.resolution && conflictCols) {
       const target = conflictCols.length ? ` (${conflictCols.map(qi).join(', ')})` : '';
@@ -397,18 +427,22 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
   return writeAnswer(req, table, total, body, groups.size === 1 ? pk : null, created);
 }
 
+function whereSql(conditions: string[]): string {
+  return conditions.length ? ` where ${conditions.join(' and ')}` : '';
+}
+
 async function update(tx: Db, req: RequestInfo, catalog: Catalog, table: TableInfo, query: ReadQuery, payload: unknown): Promise<Answer> {
   const [row] = bodyRows(payload, 'update');
   const cols = Object.keys(row ?? {});
   checkPayloadColumns(table, cols);
   const alias = qi(table.name);
   const p = new SqlParams();
-  const where = [...rootWhere(catalog, p, table, alias, query), deadlineGuard(req.deadlineMs)];
+  const where = [...rootWhere(catalog, p, table, alias, query), req.writeGuard];
   if (cols.length === 0) {
     return writeAnswer(req, table, 0, req.single ? null : '[]', null, false);
   }
   const sets = cols.map((c) => `${qi(c)} = _src.${qi(c)}`).join(', ');
-  const stmt = `update ${qualified(table)} as ${alias} set ${sets} from (select * from json_populate_record(null::${qualified(table)}, ${p.add(JSON.stringify(row))}::json)) as _src where ${where.join(' and ')}`;
+  const stmt = `update ${qualified(table)} as ${alias} set ${sets} from (select * from json_populate_record(null::${qualified(table)}, ${p.add(JSON.stringify(row))}::json)) as _src${whereSql(where)}`;
   const r = await runWrite(tx, req, catalog, table, query, p, stmt);
   checkMaxAffected(req, r.n);
   return writeAnswer(req, table, r.n, r.body, null, false);
@@ -417,8 +451,8 @@ async function update(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
 async function remove(tx: Db, req: RequestInfo, catalog: Catalog, table: TableInfo, query: ReadQuery): Promise<Answer> {
   const alias = qi(table.name);
   const p = new SqlParams();
-  const where = [...rootWhere(catalog, p, table, alias, query), deadlineGuard(req.deadlineMs)];
-  const stmt = `delete from ${qualified(table)} as ${alias} where ${where.join(' and ')}`;
+  const where = [...rootWhere(catalog, p, table, alias, query), req.writeGuard];
+  const stmt = `delete from ${qualified(table)} as ${alias}${whereSql(where)}`;
   const r = await runWrite(tx, req, catalog, table, query, p, stmt);
   checkMaxAffected(req, r.n);
   return writeAnswer(req, table, r.n, r.body, null, false);
@@ -443,7 +477,7 @@ async function tableRequest(ctx: ServerContext, c: Context, req: RequestInfo, na
     case 'GET':
     case 'HEAD': {
       const range = parseRange(c.req.header('range'));
-      return inRequestTx(ctx.db, req, true, (tx) => read(tx, req, catalog, src, query, range));
+      return inRequestTx(ctx.db, req, true, (tx, r) => read(tx, r, catalog, src, query, range));
     }
     case 'POST': {
       const payload = (await readJsonBody(c)) ?? {};
@@ -489,8 +523,11 @@ async function rpcRequest(ctx: ServerContext, c: Context, req: RequestInfo, name
     return `${qi(f.schema)}.${qi(f.name)}(${argList})`;
   };
   const range = parseRange(c.req.header('range'));
-  return inRequestTx(ctx.db, req, fromQueryString, async (tx) => {
-    if (!f.returnsSet && (f.returnKind === 'void' || f.returnKind === 'scalar')) {
+  // A call answering one value (or none) runs to its end as before; a call answering rows is held
+  // to the deadline as a read is.
+  const oneValue = !f.returnsSet && (f.returnKind === 'void' || f.returnKind === 'scalar');
+  return inRequestTx(ctx.db, req, fromQueryString, async (tx, req) => {
+    if (oneValue) {
       const p = new SqlParams();
       const call = callSql(p);
       if (f.returnKind === 'void') {
@@ -514,7 +551,7 @@ async function rpcRequest(ctx: ServerContext, c: Context, req: RequestInfo, name
     }
     const scalarSet = f.returnKind === 'scalar' && !req.url.searchParams.has('select');
     return read(tx, req, catalog, src, query, range, scalarSet ? f.name : undefined);
-  });
+  }, !oneValue);
 }
 
 function csvField(v: unknown): string {
@@ -612,6 +649,8 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
     method: c.req.method,
     url,
     deadlineMs: ctx.config.statementTimeoutMs,
+    readGuard: deadlineGuard(ctx.config.statementTimeoutMs, ctx.db.kind === 'postgres' ? 'every-row' : 'sampled'),
+    writeGuard: deadlineGuard(ctx.config.statementTimeoutMs),
     maxAnswerBytes: ctx.config.maxAnswerBytes,
     maxRows: ctx.config.maxRows,
     maxWriteRows: ctx.config.maxWriteRows,

@@ -15,13 +15,29 @@ export function qualified(t: { schema: string; name: string }): string {
   return `${qi(t.schema)}.${qi(t.name)}`;
 }
 
+/** About one row in this many reads the clock under a sampled deadline guard. */
+export const GUARD_SAMPLE = 32;
+
 /**
- * A condition every row of a read passes until the statement has run `ms` milliseconds, and then
- * stops it (SQLSTATE 57014). It is checked inside the statement, so it holds where a timer cannot
- * interrupt one (the embedded database runs a statement to its end on the event loop).
+ * A condition every row passes until the statement has run `ms` milliseconds, and then stops it
+ * (SQLSTATE 57014). It is checked inside the statement, so it holds where a timer cannot interrupt
+ * one (the embedded database runs a statement to its end on the event loop). A read-only request
+ * on PostgreSQL is held by its statement_timeout instead (`statementTimeoutSql`).
+ *
+ * 'every-row' reads the clock on each row. 'sampled' reads it on about one row in GUARD_SAMPLE,
+ * picked at random, so a count over many cheap rows does not pay a clock reading per row (on the
+ * embedded database about three times a cheap row's own cost) and a statement past its time still
+ * stops within a few dozen rows.
  */
-export function deadlineGuard(ms: number): string {
-  return `(clock_timestamp() < statement_timestamp() + interval '${Math.max(1, Math.trunc(ms))} milliseconds' or korvanta.statement_too_slow())`;
+export function deadlineGuard(ms: number, check: 'every-row' | 'sampled' = 'every-row'): string {
+  const late = `clock_timestamp() < statement_timestamp() + interval '${Math.max(1, Math.trunc(ms))} milliseconds'`;
+  const sample = check === 'sampled' ? `random() < ${1 - 1 / GUARD_SAMPLE} or ` : '';
+  return `(${sample}${late} or korvanta.statement_too_slow())`;
+}
+
+/** The transaction-local setting that ends each following statement after `ms` (PostgreSQL). */
+export function statementTimeoutSql(ms: number): string {
+  return `set local statement_timeout = ${Math.max(1, Math.trunc(ms))}`;
 }
 
 export class SqlParams {
@@ -435,8 +451,8 @@ export interface ReadOptions {
   stripNulls: boolean;
   /** Answer a list of plain values from this column (a function returning setof a scalar). */
   scalarColumn?: string;
-  /** Stop the statement after this many milliseconds (deadlineGuard). */
-  deadlineMs?: number;
+  /** A deadlineGuard() on every level, or none where the database keeps the deadline itself. */
+  guard?: string | null;
   /** Hold back an answer larger than this many bytes (its size is still reported). */
   maxAnswerBytes: number;
 }
@@ -466,7 +482,7 @@ function bodyOf(inner: string, single: boolean, stripNulls: boolean, maxBytes: n
 /** GET: the rows as one JSON text, and the number of rows. */
 export function buildRead(catalog: Catalog, src: SourceInfo, query: ReadQuery, opts: ReadOptions): BuiltRead {
   const p = new SqlParams();
-  const b = new ReadBuilder(catalog, p, query, opts.deadlineMs !== undefined ? deadlineGuard(opts.deadlineMs) : null);
+  const b = new ReadBuilder(catalog, p, query, opts.guard ?? null);
   const from = typeof src.from === 'function' ? src.from(p) : src.from;
   const root = b.level(src, query.select, '', [], false);
   checkLevels(b);
@@ -485,14 +501,42 @@ export function buildRead(catalog: Catalog, src: SourceInfo, query: ReadQuery, o
 }
 
 /** The exact number of rows a GET would answer without limit and offset. */
-export function buildCount(catalog: Catalog, src: SourceInfo, query: ReadQuery, deadlineMs?: number): BuiltRead {
+export function buildCount(catalog: Catalog, src: SourceInfo, query: ReadQuery, guard: string | null = null): BuiltRead {
   const p = new SqlParams();
-  const b = new ReadBuilder(catalog, p, query, deadlineMs !== undefined ? deadlineGuard(deadlineMs) : null);
+  const b = new ReadBuilder(catalog, p, query, guard);
   const from = typeof src.from === 'function' ? src.from(p) : src.from;
   const root = b.level(src, query.select, '', [], true);
   root.columns = ['1'];
   const inner = assembleSelect(root, from, src.alias, false);
   return { sql: `select count(*)::int8 as n from (${inner}) as _c`, inner, params: p.values };
+}
+
+/** Whether every condition tests only the named columns themselves (no JSON path, no embed). */
+function onlyColumns(conditions: readonly Condition[], columns: readonly string[]): boolean {
+  return conditions.every((c) =>
+    c.kind === 'logic' ? onlyColumns(c.children, columns) : c.field.json.length === 0 && columns.includes(c.field.name),
+  );
+}
+
+/**
+ * The exact count of a table read as a sum of its tallies (TableInfo.countedBy), or null when the
+ * read could count other rows than the tallies say: a function's rows, an embed that filters (inner
+ * or with conditions), or a condition on a column the tallies are not keyed by.
+ */
+export function buildTallyCount(catalog: Catalog, src: SourceInfo, query: ReadQuery, guard: string | null = null): BuiltRead | null {
+  const by = src.table.countedBy;
+  const tally = by ? catalog.tables.get(by.tally) : undefined;
+  if (!by || !tally || src.from !== qualified(src.table)) return null;
+  const embeds = query.select.filter((i) => i.kind === 'embed');
+  if (embeds.some((e) => e.joinType === 'inner' || by.keys.includes(e.alias ?? e.name))) return null;
+  for (const [path, level] of query.levels) if (path !== '' && level.conditions.length) return null;
+  const root = query.levels.get('')?.conditions ?? [];
+  if (!onlyColumns(root, by.keys)) return null;
+  const p = new SqlParams();
+  const b = new ReadBuilder(catalog, p, query, guard);
+  const where = [...root.map((c) => b.conditionSql(tally, src.alias, c, new Map())), ...(guard ? [guard] : [])];
+  const sql = `select coalesce(sum(${src.alias}.n), 0)::int8 as n from ${qualified(tally)} as ${src.alias}${where.length ? ` where ${where.join(' and ')}` : ''}`;
+  return { sql, params: p.values };
 }
 
 /** Only conditions on the root's own columns (PATCH and DELETE). */
@@ -526,10 +570,10 @@ export function representation(
   query: ReadQuery,
   single: boolean,
   stripNulls: boolean,
-  limits: { deadlineMs: number; maxAnswerBytes: number },
+  limits: { readGuard: string | null; maxAnswerBytes: number },
 ): string {
   const levels = new Map([...query.levels].filter(([k]) => k !== ''));
-  const b = new ReadBuilder(catalog, p, { ...query, levels }, deadlineGuard(limits.deadlineMs));
+  const b = new ReadBuilder(catalog, p, { ...query, levels }, limits.readGuard);
   const alias = qi(table.name);
   const root = b.level({ table, from: 'pgrst_source', alias }, query.select, '', [], false);
   checkLevels(b);

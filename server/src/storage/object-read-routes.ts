@@ -34,6 +34,18 @@ export function objectReadRoutes(app: Hono, kit: StorageKit): void {
     findObject,
   } = kit;
 
+  /** The objects of a bucket whose names start with `prefix`, as the caller may see them. */
+  const objectsUnder = (claims: TokenClaims, bucket: string, prefix: string) =>
+    asCaller(claims, async (tx) => {
+      await bucketOf(tx, bucket);
+      return (
+        await tx.query<ObjectRow>(
+          `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name like $2 escape '\\'`,
+          [bucket, likePrefix(prefix)],
+        )
+      ).rows;
+    });
+
   app.post(
     '/object/list/:bucket',
     handle(async (c) => {
@@ -53,15 +65,7 @@ export function objectReadRoutes(app: Hono, kit: StorageKit): void {
         ? String(sortBy.column)
         : 'name';
       const desc = String(sortBy.order).toLowerCase() === 'desc';
-      const rows = await asCaller(claims, async (tx) => {
-        await bucketOf(tx, bucket);
-        return (
-          await tx.query<ObjectRow>(
-            `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name like $2 escape '\\'`,
-            [bucket, likePrefix(prefix)],
-          )
-        ).rows;
-      });
+      const rows = await objectsUnder(claims, bucket, prefix);
       const folders = new Map<string, Record<string, unknown>>();
       const files: Record<string, unknown>[] = [];
       for (const o of rows) {
@@ -114,15 +118,7 @@ export function objectReadRoutes(app: Hono, kit: StorageKit): void {
         ? String(sortBy.column)
         : 'name';
       const desc = String(sortBy.order).toLowerCase() === 'desc';
-      const rows = await asCaller(claims, async (tx) => {
-        await bucketOf(tx, bucket);
-        return (
-          await tx.query<ObjectRow>(
-            `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name like $2 escape '\\'`,
-            [bucket, likePrefix(prefix)],
-          )
-        ).rows;
-      });
+      const rows = await objectsUnder(claims, bucket, prefix);
       // A folder is the part of a key up to the next "/" after the prefix's own last folder.
       const base = prefix.slice(0, prefix.lastIndexOf('/') + 1);
       const folders = new Map<string, { name: string; key: string }>();

@@ -5,7 +5,7 @@ import { requestClaims, type TokenClaims } from '../auth/jwt.js';
 import { iso, sessionLives } from '../auth/service.js';
 import type { Config } from '../config.js';
 import type { ServerContext } from '../context.js';
-import { withRole } from '../db/role.js';
+import { transactionAs } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { parseJson } from '../http/body.js';
 import { linkKey, storeOf } from './links.js';
@@ -84,10 +84,7 @@ export function storageKit(ctx: ServerContext): StorageKit {
 
   /** Runs fn as the caller's role in one transaction. */
   async function asCaller<T>(claims: TokenClaims, fn: (tx: Db) => Promise<T>): Promise<T> {
-    return db.transaction(async (tx) => {
-      await withRole(tx, claims);
-      return fn(tx);
-    });
+    return transactionAs(db, claims, fn);
   }
 
   async function bucketOf(tx: Db, id: string): Promise<BucketRow> {

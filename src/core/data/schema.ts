@@ -1047,6 +1047,38 @@ export type Database = {
           },
         ];
       };
+      attendance_record_tallies: {
+        Row: {
+          created_at: string;
+          employee_id: string;
+          id: number;
+          n: number;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          employee_id: string;
+          id?: number;
+          n: number;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          employee_id?: string;
+          id?: number;
+          n?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'attendance_record_tallies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       attendance_records: {
         Row: {
           attendance_date: string;
@@ -36974,6 +37006,12 @@ export const TABLE_FACTS = {
     workspace: true,
     workspaceOptional: false,
     updatedAt: true,
+    createdBy: false,
+  },
+  attendance_record_tallies: {
+    workspace: true,
+    workspaceOptional: false,
+    updatedAt: false,
     createdBy: false,
   },
   attendance_records: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },

@@ -29,5 +29,14 @@ export {
   rangeSize,
 } from './paged-list';
 export type { ListPage, PageRange } from './paged-list';
+export {
+  firstHeld,
+  patchedPages,
+  patchPagedList,
+  rangeAfterHeld,
+  restartPagedList,
+  takeNewerRows,
+} from './paged-patch';
+export type { PagedPatch, RowChange } from './paged-patch';
 export { alsoRefreshing, pagedListOptions, usePagedList } from './use-paged-list';
 export type { CountedRows, PagedList, PagedListOptions, PagedListSource } from './use-paged-list';

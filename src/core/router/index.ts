@@ -6,6 +6,8 @@ export type { Refusal } from './no-access-screen';
 export type { Navigator } from './go';
 export { useLocation } from './location';
 export * from './paths';
+export { RefreshPage } from './refresh-page';
+export type { RefreshPageAction, RefreshPageProps } from './refresh-page';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';
 export { guardStep, isSignInPath, NO_REDIRECT_MEMORY, pathOf, redirectFor, settleRedirect } from './redirect';
 export type { GuardStep, RedirectMemory, SessionView } from './redirect';

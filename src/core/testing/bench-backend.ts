@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient, type User } from '@supabase/supabase-js';
 
 const serverDir = join(__dirname, '..', '..', '..', 'server');
 
@@ -124,23 +124,42 @@ export async function withBenchBackend<T>(run: (backend: BenchBackend) => Promis
   }
 }
 
+/** The demo accounts' password: the bench backend is started with this process's environment. */
+export const DEMO_PASSWORD = process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo';
+
 /**
  * A client of the bench backend signed in as a demo account (the owner unless told), each of its
- * requests held back `delayMs` before it leaves, as over a slow network.
+ * requests held back `delayMs` before it leaves, as over a slow network; with the signed-in user.
  */
-export async function delayedClient(
+export async function delayedSignIn(
   backend: Pick<BenchBackend, 'url' | 'anonKey'>,
   delayMs: number,
   email = 'owner@demo.korvanta.test',
-  password = 'korvanta-demo',
-): Promise<SupabaseClient> {
+  password = DEMO_PASSWORD,
+): Promise<{ client: SupabaseClient; user: User }> {
   const client = createClient(backend.url, backend.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: async (input, init) => (await sleep(delayMs), fetch(input, init)) },
   });
-  const { error } = await client.auth.signInWithPassword({ email, password });
+  const { data, error } = await client.auth.signInWithPassword({ email, password });
   if (error) throw error;
-  return client;
+  return { client, user: data.user };
+}
+
+/** `delayedSignIn`'s client alone. */
+export async function delayedClient(
+  backend: Pick<BenchBackend, 'url' | 'anonKey'>,
+  delayMs: number,
+  email?: string,
+  password?: string,
+): Promise<SupabaseClient> {
+  return (await delayedSignIn(backend, delayMs, email, password)).client;
+}
+
+/** Local midnight of the day `daysAgo` days before today. */
+export function startOfDayAgo(daysAgo: number): Date {
+  const d = new Date(Date.now() - daysAgo * 86_400_000);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 /** Median wall times of one request and of a load, over `runs` runs of each in turn, and their ratio. */

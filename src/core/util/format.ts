@@ -85,7 +85,7 @@ function localDate(y: number, mo: number, d: number, h: number, mi: number, s: n
 }
 
 /** Minutes east of UTC of "Z", "+05:30", "+0530" or "+05"; null when out of range. */
-function offsetMinutes(zone: string): number | null {
+export function zoneOffsetMinutes(zone: string): number | null {
   if (zone === 'Z' || zone === 'z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
@@ -117,7 +117,7 @@ export function parseTs(value: unknown): Date | null {
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
   if (h > 23 || mi > 59 || s > 59) return null;
   if (m[8] === undefined) return localDate(y, mo, d, h, mi, s, ms);
-  const offset = offsetMinutes(m[8]);
+  const offset = zoneOffsetMinutes(m[8]);
   if (offset === null) return null;
   return new Date(utcMillis(y, mo, d, h, mi, s, ms) - offset * 60_000);
 }

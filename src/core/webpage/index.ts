@@ -1,4 +1,5 @@
 export { literal, OfficeWebSession, REFRESH_MARGIN_S, SIGNED_IN_MARKER } from './web-session';
+export { PageState } from './page-state';
 export { ScriptRunner } from './script-runner';
 export { useWebViewPort } from './use-web-view-port';
 export { ViewSlot, type WebViewPort } from './view-slot';

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { countRowTone, HubCountRows, HubTiles, type HubCountRow, type HubTile } from './hub-kit';
 import { loadKitFonts, renderKit } from './kit-test-utils';
@@ -44,6 +45,55 @@ describe('hub count rows', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  describe('as tiles', () => {
+    const tiles = (over: Partial<HubTile> = {}): HubTile[] => [
+      { icon: 'plus', label: 'New envelope', onTap: jest.fn(), testID: 'hub.new', ...over },
+      { icon: 'send-clock-outline', label: 'Awaiting signature', onTap: jest.fn(), testID: 'hub.awaiting' },
+    ];
+
+    test.each<[string, boolean]>([
+      ['sideways', false],
+      ['wrapped', true],
+    ])('%s: every tile answers a touch at least 48 high', (_how, wrap) => {
+      renderKit(<HubTiles wrap={wrap} tiles={tiles()} />);
+      for (const id of ['hub.new', 'hub.awaiting']) {
+        const tile = screen.getByTestId(id);
+        const style = StyleSheet.flatten(tile.props.style) as { minHeight?: number };
+        const slop = tile.props.hitSlop as { top?: number; bottom?: number } | undefined;
+        expect((style.minHeight ?? 0) + (slop?.top ?? 0) + (slop?.bottom ?? 0)).toBeGreaterThanOrEqual(48);
+      }
+    });
+
+    test('wrapped: a long label wraps inside its tile rather than running off the screen', () => {
+      renderKit(<HubTiles wrap tiles={tiles({ label: 'Statements, reminders and payment plans' })} />);
+      const tile = screen.getByTestId('hub.new');
+      expect(StyleSheet.flatten(tile.props.style)).toMatchObject({ maxWidth: '100%' });
+      const label = within(tile).getByText('Statements, reminders and payment plans');
+      expect(label.props.numberOfLines).toBeUndefined();
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1 });
+    });
+
+    test.each<[string, boolean]>([
+      ['sideways', false],
+      ['wrapped', true],
+    ])('%s: a shortcut left out for want of a right is not drawn; the others open', (_how, wrap) => {
+      const onTap = jest.fn();
+      renderKit(
+        <HubTiles
+          wrap={wrap}
+          tiles={[
+            false,
+            null,
+            { icon: 'folder-open-outline', label: 'Documents', onTap, testID: 'hub.docs' },
+          ]}
+        />,
+      );
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('hub.docs'));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('as rows', () => {
     const tile = (over: Partial<HubTile>): HubTile => ({
       icon: 'file-document-outline',
@@ -73,6 +123,21 @@ describe('hub count rows', () => {
       );
       const title = within(screen.getByTestId('hub.templates')).getByText('Attendance history & corrections');
       expect(title.props.numberOfLines).toBe(2);
+    });
+
+    test('under a card title, a row without a chip still shows it opens a page', () => {
+      renderKit(
+        <HubTiles
+          rows
+          title="Waiting on you"
+          icon="gesture-tap"
+          tiles={[tile({ description: undefined, chip: null })]}
+          testID="hub.waiting"
+        />,
+      );
+      const card = within(screen.getByTestId('hub.waiting'));
+      expect(card.getByText('Waiting on you')).toBeTruthy();
+      expect(within(screen.getByTestId('hub.templates')).getByTestId('list-row.chevron')).toBeTruthy();
     });
 
     test('each row opens its own page', () => {

@@ -21,23 +21,31 @@ export interface HubTile {
   readonly chipTone?: AppTone;
 }
 
+/** One entry of a hub's shortcuts; `false` or `null` (a shortcut the member may not use) is left out. */
+export type HubTileEntry = HubTile | false | null;
+
 /**
  * A hub's shortcuts. As tiles (the default): icon pills scrolled sideways when they do not fit, or
  * with `wrap` laid on as many lines as they need. With `rows`: a card of rows, each its icon, its
- * label over its description, its chip and a chevron.
+ * label over its description, its chip and a chevron; `title` and `icon` head the card.
  */
 export function HubTiles({
-  tiles,
+  tiles: entries,
   wrap = false,
   rows = false,
+  title,
+  icon,
   testID,
 }: {
-  tiles: readonly HubTile[];
+  tiles: readonly HubTileEntry[];
   wrap?: boolean;
   rows?: boolean;
+  title?: string;
+  icon?: AppIconName;
   testID?: string;
 }) {
-  if (rows) return <HubTileRows tiles={tiles} testID={testID} />;
+  const tiles = entries.filter((t): t is HubTile => !!t);
+  if (rows) return <HubTileRows tiles={tiles} title={title} icon={icon} testID={testID} />;
   const drawn = tiles.map((t) => (
     <AppQuickAction
       key={t.label}
@@ -67,11 +75,21 @@ export function HubTiles({
   );
 }
 
-function HubTileRows({ tiles, testID }: { tiles: readonly HubTile[]; testID?: string }) {
+function HubTileRows({
+  tiles,
+  title,
+  icon,
+  testID,
+}: {
+  tiles: readonly HubTile[];
+  title?: string;
+  icon?: AppIconName;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
   return (
-    <AppSectionCard divided testID={testID}>
+    <AppSectionCard title={title} icon={icon} divided testID={testID}>
       {tiles.map((t) => (
         <AppListRow
           key={t.label}
@@ -155,7 +173,15 @@ export function HubCountRows({ rows }: { rows: readonly HubCountRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
-  wrapped: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  // Clear room above and below for each pill's touch, which reaches past its edges.
+  tiles: { gap: 8, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
+  wrapped: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 8,
+  },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'center' },
 });

@@ -172,7 +172,14 @@ export interface AppQuickActionProps {
   testID?: string;
 }
 
-/** A pill-shaped shortcut button. */
+/** A quick action's height; its touch reaches this far above and below, to 48 in all. */
+const QUICK_HEIGHT = 40;
+const QUICK_SLOP = { top: 4, bottom: 4 } as const;
+
+/**
+ * A pill-shaped shortcut button, 40 high and touched over 48. A label too long for its line wraps
+ * inside the pill. Lay pills 8 apart, with 4 clear above and below, so no touch runs into another.
+ */
 export function AppQuickAction({ icon, label, onTap, family, tone, testID }: AppQuickActionProps) {
   const theme = useAppTheme();
   const accent = resolveAccent(theme, { tone, family });
@@ -183,9 +190,13 @@ export function AppQuickAction({ icon, label, onTap, family, tone, testID }: App
       accessibilityRole="button"
       accessibilityLabel={label}
       rippleColor={css(withAlpha(accent, 0.12))}
+      hitSlop={QUICK_SLOP}
       testID={testID}
       style={{
         alignSelf: 'flex-start',
+        justifyContent: 'center',
+        minHeight: QUICK_HEIGHT,
+        maxWidth: '100%',
         borderRadius: 999,
         borderWidth: 1,
         backgroundColor: css(accentTint(theme, { family, tone })),
@@ -196,7 +207,12 @@ export function AppQuickAction({ icon, label, onTap, family, tone, testID }: App
         style={[styles.rowCentre, { paddingLeft: 11, paddingTop: 8, paddingRight: 14, paddingBottom: 8 }]}
       >
         <Glyph name={icon} size={17} color={accent} />
-        <Text style={[roleStyle(theme, 'labelLarge'), { marginLeft: 7, color: theme.colors.onSurface }]}>
+        <Text
+          style={[
+            roleStyle(theme, 'labelLarge'),
+            { flexShrink: 1, marginLeft: 7, color: theme.colors.onSurface },
+          ]}
+        >
           {label}
         </Text>
       </View>

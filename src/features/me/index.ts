@@ -101,6 +101,14 @@ export {
   taskThreadProvider,
 } from './providers';
 export type { TaskThread } from './repository';
+export {
+  checklistAdded,
+  checklistDone,
+  checklistRemoved,
+  checklistTicked,
+  taskRowKey,
+  type ChecklistSummary,
+} from './task-row-pages';
 
 export { AssetsScreen } from './screens/assets-screen';
 export { DocumentsScreen } from './screens/documents-screen';

@@ -1,11 +1,14 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { signedStorageLink } from '@/core/files/storage-links';
-import { pagedListOptions } from '@/core/query';
+import { LIST_PAGE_ROWS, pagedListOptions, rangeAfterHeld, type PageRange } from '@/core/query';
+import type { CountedRows } from '@/core/query/paged-list';
 import { service } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import type { ClaimTable } from './papers-models';
+import type { Row } from './models';
 import { MeHrRepository, MeRepository } from './repository';
+import { taskRowKey } from './task-row-pages';
 
 /** The employee's own attendance and identities; it reads the user and the workspace at each call. */
 export const meRepositoryProvider = service(
@@ -48,7 +51,9 @@ export const meKeys = Object.freeze({
       : ([...meKeys.all, 'tasks', showDone] as const),
   task: (id: string) => [...meKeys.all, 'task', id] as const,
   taskThread: (id: string) => [...meKeys.all, 'task-thread', id] as const,
-  taskComments: (id: string) => [...meKeys.taskThread(id), 'comments'] as const,
+  /** One of a task's paged lists (apart from the thread: a write changes it in place). */
+  taskRows: (id: string, kind: string) => [...meKeys.all, 'task-rows', id, kind] as const,
+  taskComments: (id: string) => meKeys.taskRows(id, 'comments'),
   taskManager: () => [...meKeys.all, 'task-manager'] as const,
   /** The helpdesk tickets, of one status or of any (null); without a status, every filter. */
   helpdeskTickets: (status?: string | null) =>
@@ -220,13 +225,37 @@ export const taskDetailProvider = (id: string) =>
 export const taskThreadProvider = (id: string) =>
   queryOptions({ queryKey: meKeys.taskThread(id), queryFn: () => meHrRepositoryProvider().taskThread(id) });
 
-/** The task's comments, newest first, a page at a time; under the thread's key, so it refreshes with it. */
-export const taskCommentsPages = (id: string) =>
-  pagedListOptions({
-    queryKey: meKeys.taskComments(id),
-    readPage: (range) => meHrRepositoryProvider().taskCommentsPage(id, range),
-    keyOf: (row) => String(row.id),
+/** A task's lists read a page at a time, each on its own. */
+export type MeTaskRowKind = 'checklist' | 'attachments' | 'comments' | 'activity';
+export const ME_TASK_ROW_KINDS: readonly MeTaskRowKind[] = [
+  'checklist',
+  'attachments',
+  'comments',
+  'activity',
+];
+
+const taskRowReaders: Record<MeTaskRowKind, (id: string, range: PageRange) => Promise<CountedRows<Row>>> = {
+  checklist: (id, range) => meHrRepositoryProvider().taskChecklistPage(id, range),
+  attachments: (id, range) => meHrRepositoryProvider().taskAttachmentsPage(id, range),
+  comments: (id, range) => meHrRepositoryProvider().taskCommentsPage(id, range),
+  activity: (id, range) => meHrRepositoryProvider().taskActivityPage(id, range),
+};
+
+/**
+ * One of the task's lists, a page at a time; the first page counts every row. A later page starts
+ * after the rows held, which the screen's own writes change in place (`task-row-pages`).
+ */
+export const taskRowPages = (cache: QueryClient, id: string, kind: MeTaskRowKind) => {
+  const queryKey = meKeys.taskRows(id, kind);
+  return pagedListOptions({
+    queryKey,
+    readPage: (range) => taskRowReaders[kind](id, rangeAfterHeld(cache, queryKey, range, LIST_PAGE_ROWS)),
+    keyOf: taskRowKey,
   });
+};
+
+/** The task's comments, newest first, a page at a time. */
+export const taskCommentsPages = (cache: QueryClient, id: string) => taskRowPages(cache, id, 'comments');
 
 /** Whether the signed-in user manages HR tasks (so may change a task not assigned to them). */
 export const taskManagerProvider = () =>

@@ -67,11 +67,9 @@ export const ASSET_COLUMNS =
   'id, assigned_at, returned_at, notes, hr_assets(id, name, category, serial_no, status, vendor)';
 
 /** One task's conversation and parts, each list in the order the detail shows it. */
+/** What a task's screen reads of it in one go (its files, checklist and log page apart). */
 export interface TaskThread {
-  readonly attachments: readonly Row[];
-  readonly checklist: readonly Row[];
   readonly watchers: readonly Row[];
-  readonly activity: readonly Row[];
 }
 
 /** The attendance API as the repository uses it (`MobileBridge.attendance`). */

@@ -9,8 +9,6 @@ export type TaskStatus = (typeof TASK_STATUSES)[number];
 export const MAX_TIME_SPENT = 100_000;
 /** How far an extension reaches by default: two days. */
 export const EXTENSION_MS = 48 * 3_600_000;
-/** How many activity entries the detail shows, newest first. */
-export const ACTIVITY_SHOWN = 15;
 
 /** The sentences of the task writes. */
 export const TASK_SENTENCES = Object.freeze({

@@ -134,16 +134,18 @@ describe('the task list read', () => {
 });
 
 describe('the checklist', () => {
+  // Counted on the server: a task of more items than any read returns still gets its share.
   test.each([
-    [[true, false, false], 33],
-    [[true, true, false], 67],
-    [[false, false, false], 0],
-  ])('after a tick with items %j the task is at %i %%', async (done, pct) => {
+    [1, 3, 33],
+    [2, 3, 67],
+    [0, 3, 0],
+    [1201, 2400, 50],
+  ])('after a tick with %i of %i items done the task is at %i %%', async (done, all, pct) => {
     const { fake, hr } = setup();
     fake.tables.set('hr_task_checklists', (call) =>
       call.has('update')
         ? { data: [{ id: 'c-1' }] }
-        : { data: done.map((d, i) => ({ id: `c-${i}`, is_done: d })) },
+        : { data: null, count: call.has('eq', 'is_done') ? done : all },
     );
     fake.tables.set('hr_tasks', { data: [{ id: 't-1' }] });
     await hr.toggleChecklist('t-1', 'c-1', true, NOW);
@@ -156,7 +158,7 @@ describe('the checklist', () => {
   it('with no items left the progress stays', async () => {
     const { fake, hr } = setup();
     fake.tables.set('hr_task_checklists', (call) =>
-      call.has('update') ? { data: [{ id: 'c-1' }] } : { data: [] },
+      call.has('update') ? { data: [{ id: 'c-1' }] } : { data: null, count: 0 },
     );
     await hr.toggleChecklist('t-1', 'c-1', false);
     expect(calls(fake, 'hr_tasks')).toEqual([]);
@@ -167,7 +169,13 @@ describe('the checklist', () => {
     fake.tables.set('hr_task_checklists', (call) =>
       call.has('insert') ? { data: [{ id: 'c-9' }] } : { data: null, count: 3 },
     );
-    await hr.addChecklistItem('t-1', 'Upload certificate');
+    expect(await hr.addChecklistItem('t-1', 'Upload certificate')).toEqual({
+      id: 'c-9',
+      title: 'Upload certificate',
+      is_done: false,
+      done_at: null,
+      position: 3,
+    });
     expect(patchOf(calls(fake, 'hr_task_checklists', 'insert')[0])).toEqual({
       workspace_id: WS,
       task_id: 't-1',
@@ -268,13 +276,11 @@ describe('the thread and the conversation name their people', () => {
     );
     expect(later!.step('select')).toEqual(['id, body, created_at, author_id']);
     expect(later!.step('range')).toEqual([200, 250]);
-    // The thread itself no longer reads the comments.
-    fake.tables.set('hr_task_attachments', { data: [] });
-    fake.tables.set('hr_task_checklists', { data: [] });
+    // The thread itself reads only the watchers.
     fake.tables.set('hr_task_watchers', { data: [] });
-    fake.tables.set('hr_task_activity', { data: [] });
     await hr.taskThread('t');
     expect(calls(fake, 'hr_task_comments')).toHaveLength(2);
+    expect(fake.calls.filter((c) => c.sent).map((c) => c.name)).not.toContain('hr_task_checklists');
   });
 
   it('leaves rows that name nobody as they are, and asks no names for them', async () => {
@@ -284,13 +290,61 @@ describe('the thread and the conversation name their people', () => {
     expect(calls(fake, 'profiles')).toEqual([]);
   });
 
-  it('fails the thread when one of its reads fails', async () => {
+  it('pages the checklist, last added first, with the items and the ticked ones counted over the task', async () => {
     const { fake, hr } = setup();
-    for (const t of ['hr_task_attachments', 'hr_task_watchers', 'hr_task_activity']) {
-      fake.tables.set(t, { data: [] });
-    }
-    fake.tables.set('hr_task_checklists', FakeBackend.refusal('500', 'down'));
-    await expect(hr.taskThread('t')).rejects.toBeTruthy();
+    fake.tables.set('hr_task_checklists', (call) =>
+      call.has('eq', 'is_done') ? { data: null, count: 37 } : { data: [{ id: 'k1' }], count: 120 },
+    );
+    expect(await hr.taskChecklistPage('t', { from: 0, to: 50 })).toEqual({
+      rows: [{ id: 'k1' }],
+      total: 120,
+      summary: { done: 37 },
+    });
+    const [page, done] = calls(fake, 'hr_task_checklists');
+    expect(page!.steps).toEqual(
+      expect.arrayContaining([
+        ['order', 'position', { ascending: false, nullsFirst: false }],
+        ['order', 'id', { ascending: true, nullsFirst: false }],
+        ['range', 0, 50],
+      ]),
+    );
+    expect(done!.step('select')).toEqual(['id', { count: 'exact', head: true }]);
+    // A later page counts nothing again.
+    await hr.taskChecklistPage('t', { from: 50, to: 100 });
+    expect(calls(fake, 'hr_task_checklists')).toHaveLength(3);
+  });
+
+  test.each([
+    ['its page', (call: FakeCall) => !call.has('eq', 'is_done')],
+    ['its count of ticked items', (call: FakeCall) => call.has('eq', 'is_done')],
+  ])('fails the checklist when %s fails', async (_what, failing) => {
+    const { fake, hr } = setup();
+    fake.tables.set('hr_task_checklists', (call) =>
+      failing(call) ? FakeBackend.refusal('500', 'down') : { data: [], count: 0 },
+    );
+    await expect(hr.taskChecklistPage('t', { from: 0, to: 50 })).rejects.toBeTruthy();
+  });
+
+  test.each<[string, 'taskAttachmentsPage' | 'taskActivityPage', string]>([
+    ['attachments', 'taskAttachmentsPage', 'hr_task_attachments'],
+    ['log', 'taskActivityPage', 'hr_task_activity'],
+  ])('pages the %s newest first in a unique order, the first page counted', async (_what, read, table) => {
+    const { fake, hr } = setup();
+    fake.tables.set(table, { data: [{ id: 'x' }], count: 500 });
+    expect(await hr[read]('t', { from: 0, to: 50 })).toEqual({ rows: [{ id: 'x' }], total: 500 });
+    await hr[read]('t', { from: 450, to: 500 });
+    const [first, later] = calls(fake, table);
+    expect(first!.steps).toEqual(
+      expect.arrayContaining([
+        ['eq', 'task_id', 't'],
+        ['order', 'created_at', { ascending: false, nullsFirst: false }],
+        ['order', 'id', { ascending: false, nullsFirst: false }],
+        ['range', 0, 50],
+      ]),
+    );
+    expect(first!.step('select')?.[1]).toEqual({ count: 'exact' });
+    expect(later!.step('select')?.[1]).toBeUndefined();
+    expect(later!.step('range')).toEqual([450, 500]);
   });
 
   it('reads the ticket’s replies without internal notes, newest first', async () => {

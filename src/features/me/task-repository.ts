@@ -1,10 +1,11 @@
 import { rowOf, rowsOf } from '../../core/data/answers';
-import { readPage } from '../../core/data/paging';
+import { orderUnique, readPage, type OrderKey } from '../../core/data/paging';
 import { rangeSize, type CountedRows, type PageRange } from '../../core/query/paged-list';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
 import { NO_EMPLOYEE, type Row } from './models';
 import { checklistProgress, HELPDESK_SENTENCES, TASK_SENTENCES } from './task-models';
+import type { ChecklistSummary } from './task-row-pages';
 import {
   TASK_COLUMNS,
   TASK_ATTACHMENT_BUCKET,
@@ -13,6 +14,16 @@ import {
 } from './repository-columns';
 
 import { MeHrEngagement } from './engagement-repository';
+
+const TASK_ATTACHMENT_COLUMNS = 'id, file_url, file_name, mime_type, file_size, created_at, created_by';
+const TASK_CHECKLIST_COLUMNS = 'id, title, is_done, done_at, position';
+const TASK_ACTIVITY_COLUMNS = 'id, event_type, from_value, to_value, metadata, actor_id, created_at';
+/** Newest first; the id breaks ties of one instant. */
+const NEWEST_FIRST: readonly OrderKey[] = ['created_at', ['id', { ascending: false }]];
+/** The last added item first (highest position). */
+const CHECKLIST_ORDER: readonly OrderKey[] = [['position', { ascending: false }]];
+/** The watchers a task shows (a task is watched by a few people, not a company). */
+export const TASK_WATCHERS_SHOWN = 100;
 
 /** The employee's tasks and helpdesk tickets, with their conversations. */
 export class MeHrTasks extends MeHrEngagement {
@@ -28,36 +39,80 @@ export class MeHrTasks extends MeHrEngagement {
     );
   }
 
-  /** The task's attachments, checklist, watchers and activity, read together; any failing read fails it. */
+  /** The task's watchers, each with `author_name`; its other lists are read a page at a time. */
   async taskThread(taskId: string): Promise<TaskThread> {
-    const [attachments, checklist, watchers, activity] = await Promise.all([
-      orderBy(
+    const watchers = rowsOf<Row>(
+      await orderBy(
+        this.tables.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId),
+        'user_id',
+        { ascending: true },
+      ).limit(TASK_WATCHERS_SHOWN),
+    );
+    return Object.freeze({ watchers: await this.withAuthors(watchers, 'user_id') });
+  }
+
+  /** A page of the task's attachments, newest first; the first page counts them all. */
+  taskAttachmentsPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
+    return this.taskRowsPage('hr_task_attachments', TASK_ATTACHMENT_COLUMNS, taskId, NEWEST_FIRST, range);
+  }
+
+  /** A page of the task's log, newest first; the first page counts it all. */
+  taskActivityPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
+    return this.taskRowsPage('hr_task_activity', TASK_ACTIVITY_COLUMNS, taskId, NEWEST_FIRST, range);
+  }
+
+  /** The log's lines written at or after `since` (a held line's time), newest first. */
+  async taskActivitySince(taskId: string, since: string, limit: number): Promise<Row[]> {
+    return rowsOf<Row>(
+      await orderUnique(
         this.tables
-          .read(
-            'hr_task_attachments',
-            'id, file_url, file_name, mime_type, file_size, created_at, created_by',
-          )
-          .eq('task_id', taskId),
-        'created_at',
-      ).limit(50),
-      orderBy(
-        this.tables.read('hr_task_checklists', 'id, title, is_done, done_at, position').eq('task_id', taskId),
-        'position',
-      ).limit(100),
-      this.tables.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId),
-      orderBy(
-        this.tables
-          .read('hr_task_activity', 'id, event_type, from_value, to_value, metadata, actor_id, created_at')
-          .eq('task_id', taskId),
-        'created_at',
-      ).limit(50),
-    ]);
-    return Object.freeze({
-      attachments: rowsOf<Row>(attachments),
-      checklist: rowsOf<Row>(checklist),
-      watchers: await this.withAuthors(rowsOf<Row>(watchers), 'user_id'),
-      activity: rowsOf<Row>(activity),
-    });
+          .read('hr_task_activity', TASK_ACTIVITY_COLUMNS)
+          .eq('task_id', taskId)
+          .gte('created_at', since),
+        NEWEST_FIRST,
+      ).limit(limit),
+    );
+  }
+
+  /**
+   * A page of the task's checklist, the last added first; the first page counts the items and,
+   * beside them, the ticked ones (`ChecklistSummary`), both over the whole task.
+   */
+  async taskChecklistPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
+    const page = () =>
+      this.taskRowsPage('hr_task_checklists', TASK_CHECKLIST_COLUMNS, taskId, CHECKLIST_ORDER, range);
+    if (range.from !== 0) return page();
+    const [rows, done] = await Promise.all([page(), this.checklistCount(taskId, true)]);
+    const summary: ChecklistSummary = { done };
+    return { ...rows, summary };
+  }
+
+  private taskRowsPage(
+    table: 'hr_task_attachments' | 'hr_task_checklists' | 'hr_task_activity',
+    columns: string,
+    taskId: string,
+    keys: readonly OrderKey[],
+    range: PageRange,
+  ): Promise<CountedRows<Row>> {
+    return readPage<Row>(
+      this.tables
+        .read(table, columns, range.from === 0 ? { count: 'exact' } : undefined)
+        .eq('task_id', taskId),
+      keys,
+      range.from,
+      rangeSize(range),
+    );
+  }
+
+  /** How many items the task has (or how many are ticked), counted on the server. */
+  private async checklistCount(taskId: string, doneOnly: boolean): Promise<number> {
+    let q = this.tables
+      .read('hr_task_checklists', 'id', { count: 'exact', head: true })
+      .eq('task_id', taskId);
+    if (doneOnly) q = q.eq('is_done', true);
+    const { count, error } = await q;
+    if (error) throw error;
+    return count ?? 0;
   }
 
   /**
@@ -74,11 +129,26 @@ export class MeHrTasks extends MeHrEngagement {
         )
         .eq('task_id', taskId)
         .is('deleted_at', null),
-      ['created_at', ['id', { ascending: false }]],
+      NEWEST_FIRST,
       range.from,
       rangeSize(range),
     );
     return { ...page, rows: await this.withAuthors(page.rows, 'author_id') };
+  }
+
+  /** The comments written at or after `since` (a held comment's time), newest first, with `author_name`. */
+  async taskCommentsSince(taskId: string, since: string, limit: number): Promise<Row[]> {
+    const rows = rowsOf<Row>(
+      await orderUnique(
+        this.tables
+          .read('hr_task_comments', 'id, body, created_at, author_id')
+          .eq('task_id', taskId)
+          .is('deleted_at', null)
+          .gte('created_at', since),
+        NEWEST_FIRST,
+      ).limit(limit),
+    );
+    return this.withAuthors(rows, 'author_id');
   }
 
   /** Whether the caller manages HR tasks here (changes any task); no when it cannot be told. */
@@ -96,17 +166,15 @@ export class MeHrTasks extends MeHrEngagement {
     return this.fileUrl(typeof row.file_url === 'string' ? row.file_url : null, TASK_ATTACHMENT_BUCKET);
   }
 
-  /** A new item at the end of the numbering (the count of items the task has). */
-  async addChecklistItem(taskId: string, title: string): Promise<void> {
-    const { count, error } = await this.tables
-      .read('hr_task_checklists', 'id', { count: 'exact', head: true })
-      .eq('task_id', taskId);
-    if (error) throw error;
-    await this.tables.insertReturningId(
+  /** A new item at the end of the numbering (the count of items the task has); answers it as listed. */
+  async addChecklistItem(taskId: string, title: string): Promise<Row> {
+    const position = await this.checklistCount(taskId, false);
+    const id = await this.tables.insertReturningId(
       'hr_task_checklists',
-      { task_id: taskId, title, is_done: false, position: count ?? 0, created_by: this.uid },
+      { task_id: taskId, title, is_done: false, position, created_by: this.uid },
       TASK_SENTENCES.checklistAdded,
     );
+    return Object.freeze({ id, title, is_done: false, done_at: null, position });
   }
 
   /** Ticks or unticks an item, then sets the task's progress to the share of done items. */
@@ -128,17 +196,18 @@ export class MeHrTasks extends MeHrEngagement {
         .select('id'),
       TASK_SENTENCES.checklistUpdated,
     );
-    const items = rowsOf<{ is_done: unknown }>(
-      await this.tables.read('hr_task_checklists', 'id, is_done').eq('task_id', taskId),
-    );
-    if (items.length === 0) return;
-    const progress = checklistProgress(items.filter((i) => i.is_done === true).length, items.length);
+    // Counted on the server, however many items the task has.
+    const [all, ticked] = await Promise.all([
+      this.checklistCount(taskId, false),
+      this.checklistCount(taskId, true),
+    ]);
+    if (all === 0) return;
     await this.tables
       .unguarded('action', ['progress_pct', 'updated_by'])
       .updateById(
         'hr_tasks',
         taskId,
-        { progress_pct: progress, updated_by: this.uid },
+        { progress_pct: checklistProgress(ticked, all), updated_by: this.uid },
         TASK_SENTENCES.progress,
       );
   }

@@ -5,6 +5,7 @@ import {
   isBootstrapPage,
   isOriginPage,
   OfficeWebSession,
+  PageState,
   PAGE_HOOK,
   ScriptRunner,
   readEnvelope,
@@ -78,9 +79,7 @@ export function openEditorCount(): number {
  * session, keeps that session fresh, recovers lost sign-ins, follows the page's document and title,
  * and acts on the page's messages. Only pages of the web server get the session or a hearing.
  */
-export class OfficeEditorController {
-  private state: EditorState;
-  private readonly listeners = new Set<() => void>();
+export class OfficeEditorController extends PageState<EditorState> {
   private readonly scripts: ScriptRunner;
   private pending: Session | null = null;
   private tries: number[] = [];
@@ -91,28 +90,19 @@ export class OfficeEditorController {
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: EditorDeps) {
-    this.scripts = new ScriptRunner(deps.view);
-    this.state = {
+    super({
       stage: 'booting',
       error: null,
       progress: 0,
       id: deps.id,
       title: deps.name || deps.kind.untitledName,
       hasWebView: false,
-    };
+    });
+    this.scripts = new ScriptRunner(deps.view);
   }
 
-  getState = (): EditorState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private set(patch: Partial<EditorState>): void {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+    if (this.open) this.patch(patch);
   }
 
   private get now(): number {

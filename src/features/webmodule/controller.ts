@@ -8,6 +8,7 @@ import {
   isSignInLoss,
   needsRenewal,
   OfficeWebSession,
+  PageState,
   PAGE_HOOK,
   ScriptRunner,
   readEnvelope,
@@ -56,9 +57,7 @@ export interface WebModuleDeps {
  * that session fresh, recovers lost sign-ins twice, and acts on the page's messages. Only pages of the
  * web server (same scheme, host and port) get the session, the page hook and a hearing.
  */
-export class WebModuleController {
-  private state: WebModuleState = { loaded: false, error: null, hasWebView: false };
-  private readonly listeners = new Set<() => void>();
+export class WebModuleController extends PageState<WebModuleState> {
   private readonly scripts: ScriptRunner;
   private pending: Session | null = null;
   private losses = 0;
@@ -68,20 +67,12 @@ export class WebModuleController {
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: WebModuleDeps) {
+    super({ loaded: false, error: null, hasWebView: false });
     this.scripts = new ScriptRunner(deps.view);
   }
 
-  getState = (): WebModuleState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private set(patch: Partial<WebModuleState>): void {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+    if (this.open) this.patch(patch);
   }
 
   get signInLosses(): number {

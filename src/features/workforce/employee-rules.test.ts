@@ -24,7 +24,6 @@ import {
   timeTotalsCells,
   todayCells,
   usageRows,
-  wheelZoom,
   workModeToast,
 } from './employee-rules';
 
@@ -303,11 +302,5 @@ describe('screenshots', () => {
     ['failed', null, 360, 200],
   ] as const)('sizes the image box %s with aspect %s at width %i to %i', (state, aspect, width, height) => {
     expect(shotBoxHeight(state, aspect, width, 120, 540)).toBe(height);
-  });
-
-  it('zooms with the wheel between one and five times', () => {
-    expect(wheelZoom(1, 500)).toBe(1);
-    expect(wheelZoom(1, -500)).toBe(1.5);
-    expect(wheelZoom(4.9, -1000)).toBe(5);
   });
 });

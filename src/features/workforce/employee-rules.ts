@@ -524,12 +524,6 @@ export function shotAddress(url: string, origin: string): string | null {
   return /^https?:\/\//i.test(url) ? url : null;
 }
 
-/** The zoom after a pinch or a wheel turn, held within 1 to 5. */
-export const clampZoom = (zoom: number): number => Math.min(5, Math.max(1, zoom));
-
-/** One wheel turn: up zooms in, down zooms out, by a tenth per 100 pixels. */
-export const wheelZoom = (zoom: number, deltaY: number): number => clampZoom(zoom * (1 - deltaY / 1000));
-
 /**
  * The viewer's image box: the picture's own height at the dialog's width, within the bounds (120
  * to 0.6 of the screen); the least while it loads, a middle height when it failed.

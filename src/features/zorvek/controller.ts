@@ -7,6 +7,7 @@ import {
   isSignInLoss,
   needsRenewal,
   OfficeWebSession,
+  PageState,
   pathOf,
   readEnvelope,
   ScriptRunner,
@@ -68,9 +69,7 @@ function withoutPrefix(error: unknown): string {
  * requests and removes the session again on leaving. Only pages of the web server get the session,
  * the devices or a hearing.
  */
-export class ZorvekController {
-  private state: ZorvekState = { stage: 'booting', failure: null, progress: 0, hasWebView: false };
-  private readonly listeners = new Set<() => void>();
+export class ZorvekController extends PageState<ZorvekState> {
   private readonly scripts: ScriptRunner;
   private pending: Session | null = null;
   private open = true;
@@ -79,20 +78,12 @@ export class ZorvekController {
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: ZorvekDeps) {
+    super({ stage: 'booting', failure: null, progress: 0, hasWebView: false });
     this.scripts = new ScriptRunner(deps.view);
   }
 
-  getState = (): ZorvekState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private set(patch: Partial<ZorvekState>): void {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+    if (this.open) this.patch(patch);
   }
 
   private fail(text: string): void {

@@ -8,17 +8,18 @@ import {
   AppListRow,
   AppListSkeleton,
   AppNotice,
-  AppQuickAction,
   AppSectionCard,
   AppStatBoard,
   AppStatGridSkeleton,
   Appbar,
   AsyncView,
   Button,
+  HubTiles,
   SectionHeader,
   useAppTheme,
   usePullRefresh,
   type AppIconName,
+  type HubTile,
 } from '@/core/widgets';
 import { back } from '@/core/router';
 import { moneyBoard, unappliedMessage } from '../hub-rules';
@@ -34,6 +35,12 @@ const BOARD_ICONS: readonly AppIconName[] = [
   'inbox-arrow-up',
   'wallet-outline',
   'trending-up',
+];
+const GO_TO: readonly HubTile[] = [
+  { icon: 'timer-sand', label: 'Receivables', family: 'money', onTap: () => push(RECEIVABLES) },
+  { icon: 'shopping-outline', label: 'Expenses', family: 'money', onTap: () => push('/accounts/expenses') },
+  { icon: 'book-open-variant', label: 'Books', family: 'money', onTap: () => push('/accounts/books') },
+  { icon: 'receipt', label: 'GST', family: 'money', onTap: () => push('/accounts/gst') },
 ];
 
 /** "/accounts": how money stands this month, and the way to the books. */
@@ -117,27 +124,7 @@ function Hub() {
         <SectionHeader title="This month" subtitle={period.rangeLabel} family="money" />
         {board}
         <SectionHeader title="Go to" />
-        <View style={styles.actions}>
-          <AppQuickAction
-            icon="timer-sand"
-            label="Receivables"
-            family="money"
-            onTap={() => push(RECEIVABLES)}
-          />
-          <AppQuickAction
-            icon="shopping-outline"
-            label="Expenses"
-            family="money"
-            onTap={() => push('/accounts/expenses')}
-          />
-          <AppQuickAction
-            icon="book-open-variant"
-            label="Books"
-            family="money"
-            onTap={() => push('/accounts/books')}
-          />
-          <AppQuickAction icon="receipt" label="GST" family="money" onTap={() => push('/accounts/gst')} />
-        </View>
+        <HubTiles wrap tiles={GO_TO} />
         {unapplied !== null ? (
           <AppNotice
             tone="warning"
@@ -229,5 +216,4 @@ function Hub() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingBottom: 40 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
 });

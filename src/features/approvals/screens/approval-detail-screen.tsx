@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
 import { useWriteBusy } from '../../../core/query/run-write';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '../../../core/router';
+import { arg, back, RefreshPage, RouteNotAvailable, screenArgs, useScreenArgs } from '../../../core/router';
 import { fmtDateTime, fmtMoney, relTime, labelOf } from '../../../core/util/format';
 import {
   AppKeyValue,
@@ -27,7 +27,7 @@ import {
   approvalsRepositoryProvider,
   runApprovalAction,
 } from '../providers';
-import { ApprovalFieldRows, ApprovalsPage, ApprovalStatusPill, ApprovalStepTrail } from '../views/widgets';
+import { ApprovalFieldRows, ApprovalStatusPill, ApprovalStepTrail } from '../views/widgets';
 
 export const approvalDetailArgs = screenArgs({ approvalRequestId: arg.param('id') });
 
@@ -123,7 +123,8 @@ function Detail({ id }: { id: string }) {
   };
 
   return (
-    <ApprovalsPage
+    <RefreshPage
+      endGap={32}
       title="Approval request"
       testID="approvals.detail"
       actions={
@@ -186,7 +187,7 @@ function Detail({ id }: { id: string }) {
           />
         )}
       />
-    </ApprovalsPage>
+    </RefreshPage>
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { usePagedList } from '../../../core/query/use-paged-list';
-import { appHref, push } from '../../../core/router';
+import { appHref, push, RefreshPage } from '../../../core/router';
 import { labelOf } from '../../../core/util/format';
 import {
   AppListSkeleton,
@@ -34,7 +34,7 @@ import {
 } from '../providers';
 import { ApprovalCounts } from '../repository';
 import { readAmount, requestFields } from '../rules';
-import { ApprovalRequestTile, ApprovalsPage } from '../views/widgets';
+import { ApprovalRequestTile } from '../views/widgets';
 
 export const SCOPES = [
   { key: 'for_me', label: 'For me' },
@@ -91,7 +91,8 @@ export function ApprovalsScreen() {
   };
 
   return (
-    <ApprovalsPage
+    <RefreshPage
+      endGap={32}
       title="Approvals"
       testID="approvals"
       actions={[
@@ -125,7 +126,7 @@ export function ApprovalsScreen() {
         status={filters[tab]}
         onStatus={(status) => setFilters((f) => ({ ...f, [tab]: status }))}
       />
-    </ApprovalsPage>
+    </RefreshPage>
   );
 }
 

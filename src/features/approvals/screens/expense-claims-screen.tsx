@@ -48,7 +48,7 @@ import {
   reimbursementsProvider,
   runApprovalAction,
 } from '../providers';
-import { ApprovalsPage } from '../views/widgets';
+import { RefreshPage } from '../../../core/router';
 
 export const RUNS_KEY: WriteKey = ['approvals', 'runs'];
 export const MILEAGE_KEY: WriteKey = ['approvals', 'mileage'];
@@ -161,7 +161,8 @@ export function ExpenseClaimsScreen() {
 
   const showPay = segment === 'claims' && admin && selected.length > 0;
   return (
-    <ApprovalsPage
+    <RefreshPage
+      endGap={32}
       title="Expense claims"
       testID="claims"
       onRefresh={refresh}
@@ -240,7 +241,7 @@ export function ExpenseClaimsScreen() {
           )
         }
       />
-    </ApprovalsPage>
+    </RefreshPage>
   );
 }
 

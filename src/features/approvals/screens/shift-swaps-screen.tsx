@@ -39,7 +39,7 @@ import {
   swapEmployeesProvider,
 } from '../providers';
 import { teammates } from '../rules';
-import { ApprovalsPage } from '../views/widgets';
+import { RefreshPage } from '../../../core/router';
 
 export const SWAP_DECISION_KEY: WriteKey = ['approvals', 'swap-decision'];
 export const SWAP_REQUEST_KEY: WriteKey = ['approvals', 'swap-request'];
@@ -124,7 +124,8 @@ export function ShiftSwapsScreen() {
   };
 
   return (
-    <ApprovalsPage
+    <RefreshPage
+      endGap={32}
       title="Shift swaps"
       testID="swaps"
       onRefresh={reload}
@@ -225,7 +226,7 @@ export function ShiftSwapsScreen() {
           );
         }}
       />
-    </ApprovalsPage>
+    </RefreshPage>
   );
 }
 

@@ -1,107 +1,22 @@
-// The views the approvals screens share: the page frame, the request tile, the status pill, a
+// The views the approvals screens share: the request tile, the status pill, a
 // request's fields and its trail of approver steps.
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '../../../core/router';
+import { StyleSheet, View } from 'react-native';
 import { fmtDateTime, fmtMoney, relTime, labelOf } from '../../../core/util/format';
 import type { JsonMap } from '../../../core/util/json';
 import {
   AppEmptyRow,
   AppKeyValue,
   AppListRow,
-  Appbar,
   css,
-  FAB,
   Icon,
   SeverityPill,
   Text,
   useAppTheme,
-  usePullRefresh,
   type AppIconName,
 } from '../../../core/widgets';
 import { tonesOf } from '../../../core/theme/accent';
 import { AppTones } from '../../../core/theme/tones';
 import { approvalTone, type ApprovalRequest, type ApprovalStepRow } from '../models';
-
-export interface PageAction {
-  icon: AppIconName;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-}
-
-/** The frame of an approvals screen: app bar with back and actions, a pull-to-refresh column. */
-export function ApprovalsPage({
-  title,
-  testID,
-  actions = [],
-  onRefresh,
-  fab,
-  header,
-  footer,
-  scrolls = true,
-  children,
-}: {
-  title: string;
-  testID: string;
-  /** False where the body is a list that scrolls and refreshes itself (a `ManagedList`). */
-  scrolls?: boolean;
-  actions?: readonly PageAction[];
-  onRefresh: () => Promise<unknown>;
-  fab?: { icon: AppIconName; label: string; onPress: () => void; disabled?: boolean; testID?: string };
-  /** Above the scrolling column (a tab strip). */
-  header?: ReactNode;
-  /** Below it (a bottom bar). */
-  footer?: ReactNode;
-  children: ReactNode;
-}) {
-  const theme = useAppTheme();
-  const { refreshing, refresh } = usePullRefresh(onRefresh);
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={title} />
-        {actions.map((a) => (
-          <Appbar.Action
-            key={a.label}
-            icon={a.icon}
-            accessibilityLabel={a.label}
-            disabled={a.disabled}
-            onPress={a.onPress}
-            testID={a.testID}
-          />
-        ))}
-      </Appbar.Header>
-      {header}
-      {scrolls ? (
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={fab ? styles.roomForFab : styles.end}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={styles.fill}>{children}</View>
-      )}
-      {footer}
-      {fab ? (
-        <FAB
-          icon={fab.icon}
-          label={fab.label}
-          onPress={fab.onPress}
-          disabled={fab.disabled}
-          accessibilityLabel={fab.label}
-          style={[styles.fab, footer ? styles.fabAboveBar : null]}
-          testID={fab.testID}
-        />
-      ) : null}
-    </View>
-  );
-}
 
 export function ApprovalStatusPill({ status, dense = false }: { status: string; dense?: boolean }) {
   return <SeverityPill text={labelOf(status)} keepText tone={approvalTone(status)} dense={dense} />;
@@ -257,10 +172,6 @@ export function ApprovalStepTrail({ request }: { request: ApprovalRequest }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  end: { paddingBottom: 32 },
-  roomForFab: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-  fabAboveBar: { bottom: 88 },
   step: { flexDirection: 'row', paddingLeft: 16, paddingRight: 12, paddingVertical: 10 },
   stepIcon: { marginTop: 2, marginRight: 10 },
   stepHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { appHref, push } from '../../../core/router';
 import { labelOf } from '../../../core/util/format';
 import {
@@ -7,7 +7,6 @@ import {
   AppListSkeleton,
   AppMeterRow,
   AppNotice,
-  AppQuickAction,
   AppSectionCard,
   AppSegmentBar,
   AppStatBoard,
@@ -16,8 +15,10 @@ import {
   Appbar,
   AsyncView,
   Button,
+  HubTiles,
   SectionHeader,
   type AppStatCell,
+  type HubTile,
 } from '../../../core/widgets';
 import { ANALYTICS_DAYS, dayLabel, type AutomationAnalytics } from '../models';
 import {
@@ -31,6 +32,18 @@ import {
 import { AutomationLocked, AutomationPage, ExecutionTile, useCanSeeAutomation } from '../views/widgets';
 
 const open = (path: string) => push(appHref(path));
+
+const GO_TO: readonly HubTile[] = [
+  {
+    icon: 'sitemap-outline',
+    label: 'Workflows',
+    family: 'work',
+    onTap: () => open('/automation/flows'),
+    testID: 'automation.hub.flows',
+  },
+  { icon: 'history', label: 'Run history', family: 'work', onTap: () => open('/automation/runs') },
+  { icon: 'tune', label: 'Settings', family: 'work', onTap: () => open('/automation/settings') },
+];
 
 export function headlineCells(a: AutomationAnalytics): AppStatCell[] {
   return [
@@ -134,27 +147,7 @@ function Hub() {
         />
       ) : null}
       <SectionHeader title="Go to" family="work" />
-      <ScrollView horizontal contentContainerStyle={styles.quick} showsHorizontalScrollIndicator={false}>
-        <AppQuickAction
-          icon="sitemap-outline"
-          label="Workflows"
-          family="work"
-          onTap={() => open('/automation/flows')}
-          testID="automation.hub.flows"
-        />
-        <AppQuickAction
-          icon="history"
-          label="Run history"
-          family="work"
-          onTap={() => open('/automation/runs')}
-        />
-        <AppQuickAction
-          icon="tune"
-          label="Settings"
-          family="work"
-          onTap={() => open('/automation/settings')}
-        />
-      </ScrollView>
+      <HubTiles wrap tiles={GO_TO} />
       <SectionHeader title="Runs per day" family="work" />
       <AsyncView
         value={analytics}
@@ -299,6 +292,5 @@ function RecentRuns() {
 }
 
 const styles = StyleSheet.create({
-  quick: { paddingHorizontal: 16, gap: 10 },
   more: { alignItems: 'flex-start', paddingHorizontal: 8 },
 });

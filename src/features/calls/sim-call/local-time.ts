@@ -4,6 +4,7 @@
  * "2025-03-05T09:30:00.123" (local time, no zone), with three more digits when its microseconds are
  * not zero ("…00.123456").
  */
+import { zoneOffsetMinutes } from '@/core/util/format';
 
 export const MICROS_PER_SECOND = 1_000_000;
 
@@ -43,16 +44,6 @@ export function utcIso(micros: number): string {
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-function zoneMinutes(zone: string): number | null {
-  if (zone === 'Z' || zone === 'z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (hours > 23 || minutes > 59) return null;
-  return sign * (hours * 60 + minutes);
-}
-
 /**
  * Reads a date-time text: without a zone it is local wall-clock time, with one ("Z", "+05:30") that
  * instant. Fractions beyond the microsecond are cut. A text that does not read gives null.
@@ -74,7 +65,7 @@ export function parseLocalIso(text: string): number | null {
     // 31 February and the like roll over into the next month: not a date.
     if (date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   } else {
-    const offset = zoneMinutes(m[8]);
+    const offset = zoneOffsetMinutes(m[8]);
     if (offset === null) return null;
     date = new Date(0);
     date.setUTCFullYear(y, mo - 1, d);

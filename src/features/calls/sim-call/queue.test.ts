@@ -140,10 +140,23 @@ describe('local times', () => {
     expect(parseLocalIso(text)).toBe(new Date(2025, 2, 5, 9, 30, 0, 123).getTime() * 1000 + micros);
   });
 
-  it.each(['', 'yesterday', '2025-02-30T10:00:00', '2025-03-05T24:00:00', '2025-03-05'])(
-    '%j is no time',
-    (text) => expect(parseLocalIso(text)).toBeNull(),
-  );
+  it.each([
+    ['2025-03-05T09:30:00.123Z', Date.UTC(2025, 2, 5, 9, 30, 0, 123)],
+    ['2025-03-05T09:30:00.123+05:30', Date.UTC(2025, 2, 5, 4, 0, 0, 123)],
+    ['2025-03-05T09:30:00.123-0800', Date.UTC(2025, 2, 5, 17, 30, 0, 123)],
+    ['2025-03-05T09:30+05', Date.UTC(2025, 2, 5, 4, 30)],
+  ])('%s reads as the instant of its zone', (text, ms) => {
+    expect(parseLocalIso(text)).toBe(ms * 1000);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2025-02-30T10:00:00',
+    '2025-03-05T24:00:00',
+    '2025-03-05',
+    '2025-03-05T09:30+24:00',
+  ])('%j is no time', (text) => expect(parseLocalIso(text)).toBeNull());
 
   it('writes what it reads', () => {
     expect(localIso(parseLocalIso('2024-12-31T23:59:59.999001')!)).toBe('2024-12-31T23:59:59.999001');

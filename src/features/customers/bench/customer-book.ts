@@ -5,13 +5,12 @@
 // read timed alone, then `CustomerBook.build` on those rows and on twice as many.
 // Figures: src/features/customers/bench/RESULTS.md.
 import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
 import { readAll, Tables, type WorkspaceTable } from '@/core/data';
 import { fixedContext } from '@/core/services';
 import {
+  delayedSignIn,
   median,
   runBench,
-  sleep,
   stubWebSocket,
   timed,
   withBenchBackend,
@@ -96,16 +95,8 @@ async function main(): Promise<void> {
       })),
     );
 
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
-    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
+    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const repository = new CustomersRepository(ctx);
     const scoped = (table: WorkspaceTable, columns: string) => new Tables(ctx).read(table, columns);
 
@@ -183,7 +174,7 @@ async function main(): Promise<void> {
       JSON.parse(
         JSON.stringify([...rows, ...rows.map((r) => ({ ...r, [key]: `${String(r[key])}-2` }))]),
       ) as T[];
-    const uid = data.user?.id ?? '';
+    const uid = user.id;
     // With --expose-gc (the npm script passes it) every sample starts on a collected heap, so one
     // sample does not pay for the garbage of the one before.
     const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);

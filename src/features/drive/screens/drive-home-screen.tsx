@@ -14,16 +14,15 @@ import {
   AppListSkeleton,
   AppMeterRow,
   AppNotice,
-  AppQuickAction,
   AppSectionCard,
   AppStatBoard,
   askText,
   AsyncView,
   Button,
-  ChipRow,
   EmptyView,
   ErrorView,
   FAB,
+  HubTiles,
   IconButton,
   PagedListFooter,
   SearchField,
@@ -270,20 +269,14 @@ function Overview({ home, onUpload }: { home: DriveHome; onUpload: () => void })
           testID="drive.storage.blocked"
         />
       ) : null}
-      <ChipRow>
-        <AppQuickAction icon="upload" label="Upload" onTap={onUpload} testID="drive.quick.upload" />
-        <AppQuickAction
-          icon="folder-account-outline"
-          label="Shared with me"
-          onTap={() => push('/drive/shared')}
-        />
-        <AppQuickAction
-          icon="delete-outline"
-          label="Trash"
-          tone="neutral"
-          onTap={() => push('/drive/trash')}
-        />
-      </ChipRow>
+      <HubTiles
+        wrap
+        tiles={[
+          { icon: 'upload', label: 'Upload', onTap: onUpload, testID: 'drive.quick.upload' },
+          { icon: 'folder-account-outline', label: 'Shared with me', onTap: () => push('/drive/shared') },
+          { icon: 'delete-outline', label: 'Trash', tone: 'neutral', onTap: () => push('/drive/trash') },
+        ]}
+      />
     </AppSectionCard>
   );
 }

@@ -3,13 +3,12 @@
 // the demo owner with 100 ms added before every request, and times `EmailRepository.summary(30)`
 // (which reads up to 2,000 rows, past the backend's 1,000-row cap) against one plain read of 1,000
 // log rows. Figures: src/features/email/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { AppAuth, membership } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import {
+  delayedSignIn,
   median,
   runBench,
-  sleep,
   stubWebSocket,
   timed,
   withBenchBackend,
@@ -51,17 +50,9 @@ async function main(): Promise<void> {
       await rest('POST', 'email_delivery_logs', rows);
     }
 
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
+    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
     const m = membership(ws, DEMO.roleId('traders', 'Admin'), 'Admin');
-    const session = AppAuth.of({ user: data.user, memberships: [m], membership: m });
+    const session = AppAuth.of({ user: user, memberships: [m], membership: m });
     const repository = new EmailRepository(fixedContext({ client, session, workspaceId: ws }));
     const since = new Date(now - 30 * 86_400_000).toISOString();
     const oneRead = async () => {

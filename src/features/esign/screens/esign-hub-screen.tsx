@@ -10,7 +10,6 @@ import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   AppListSkeleton,
-  AppQuickAction,
   AppSectionCard,
   AppStatBoard,
   AppStatGridSkeleton,
@@ -20,6 +19,7 @@ import {
   ErrorView,
   FAB,
   FilterBar,
+  HubTiles,
   SearchField,
   SectionHeader,
   Text,
@@ -96,23 +96,24 @@ export function EsignHubScreen() {
           <AppStatGridSkeleton count={4} />
         )}
         <SectionHeader title="Go to" />
-        <View style={styles.actions}>
-          {canCreate ? (
-            <AppQuickAction icon="plus" label="New envelope" onTap={compose} testID="esign.hub.go.new" />
-          ) : null}
-          <AppQuickAction
-            icon="folder-open-outline"
-            label="Documents"
-            onTap={documents}
-            testID="esign.hub.go.documents"
-          />
-          <AppQuickAction
-            icon="send-clock-outline"
-            label="Awaiting signature"
-            onTap={() => setFilter('out')}
-            testID="esign.hub.go.awaiting"
-          />
-        </View>
+        <HubTiles
+          wrap
+          tiles={[
+            canCreate && { icon: 'plus', label: 'New envelope', onTap: compose, testID: 'esign.hub.go.new' },
+            {
+              icon: 'folder-open-outline',
+              label: 'Documents',
+              onTap: documents,
+              testID: 'esign.hub.go.documents',
+            },
+            {
+              icon: 'send-clock-outline',
+              label: 'Awaiting signature',
+              onTap: () => setFilter('out'),
+              testID: 'esign.hub.go.awaiting',
+            },
+          ]}
+        />
         <SectionHeader title="Envelopes" />
         <SearchField
           hint="Search by document or recipient"
@@ -211,6 +212,5 @@ const styles = StyleSheet.create({
   emptyAction: { alignItems: 'flex-start', paddingLeft: 60, paddingBottom: 12 },
   fill: { flex: 1 },
   end: { paddingBottom: 96 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -4,13 +4,13 @@
 // sales@ with 100 ms added before every request, what the Today and Trail tabs read for each day:
 // `FieldForceRepository.dayPlan()` with its counts and next stop, and `trail()` with `trailKm`.
 // Target: the busy day ≤ 2 × the quiet one. Figures: RESULTS.md beside it.
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import {
+  delayedSignIn,
   median,
   runBench,
-  sleep,
+  startOfDayAgo,
   stubWebSocket,
   timed,
   withBenchBackend,
@@ -29,18 +29,13 @@ const TARGET = 2;
 const DAY_MS = 86_400_000;
 stubWebSocket();
 
-const dayOf = (daysAgo: number) => {
-  const d = new Date(Date.now() - daysAgo * DAY_MS);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-};
-
 async function main(): Promise<void> {
   await withBenchBackend(async ({ url, anonKey, rest }) => {
     const ws = DEMO.workspaces.traders;
     const employee = hrRecords(DEMO).salesPayroll;
     await rest('DELETE', `field_visits?purpose=like.Bench*`);
     const load = async (shape: typeof LARGE) => {
-      const start = dayOf(shape.daysAgo).getTime() + 7 * 3_600_000;
+      const start = startOfDayAgo(shape.daysAgo).getTime() + 7 * 3_600_000;
       const visits = Array.from({ length: shape.visits }, (_, i) => ({
         workspace_id: ws,
         employee_id: employee,
@@ -69,21 +64,11 @@ async function main(): Promise<void> {
     await load(LARGE);
     await load(SMALL);
 
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.sales,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
-    const repo = new FieldForceRepository(
-      fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null }),
-    );
+    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.sales);
+    const repo = new FieldForceRepository(fixedContext({ client, workspaceId: ws, userId: user.id }));
 
     const measure = async (shape: typeof LARGE) => {
-      const day = isoDay(dayOf(shape.daysAgo));
+      const day = isoDay(startOfDayAgo(shape.daysAgo));
       // The Today tab reads the plan and the trail side by side; the Trail tab the trail again.
       const read = async () => {
         const [plan, points] = await Promise.all([repo.dayPlan(day), repo.trail(day)]);

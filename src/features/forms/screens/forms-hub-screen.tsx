@@ -9,7 +9,6 @@ import {
   AppCountBadge,
   Appbar,
   AppListSkeleton,
-  AppQuickAction,
   AppSectionCard,
   AppStatTile,
   AsyncView,
@@ -19,6 +18,7 @@ import {
   Divider,
   FAB,
   FilterBar,
+  HubTiles,
   Icon,
   IconButton,
   pickAction,
@@ -30,6 +30,7 @@ import {
   usePullRefresh,
   useShown,
   withAlpha,
+  type HubTile,
 } from '@/core/widgets';
 import { runFormsAction, openFormUrl } from '../actions';
 import {
@@ -56,6 +57,27 @@ import { FiguresGrid } from '../views/figures-grid';
 import { FormStatusPill } from '../views/pills';
 import { useFormsRights } from '../views/forms-locked';
 import { showTemplatePicker } from '../views/template-picker';
+
+const GO_TO: readonly HubTile[] = [
+  {
+    icon: 'inbox-outline',
+    label: 'Responses',
+    onTap: () => router.push('/forms/responses'),
+    family: 'sell',
+  },
+  {
+    icon: 'lightning-bolt-outline',
+    label: 'Automations',
+    onTap: () => router.push('/forms/automations'),
+    family: 'sell',
+  },
+  {
+    icon: 'chart-box-outline',
+    label: 'Analytics',
+    onTap: () => router.push('/forms/analytics'),
+    family: 'sell',
+  },
+];
 
 /** One form in a list: colour square, name with its unread badge, figures, status and last response. */
 export function FormTile({ form, trailing }: { form: FormDef; trailing?: ReactNode }) {
@@ -239,35 +261,19 @@ export function FormsHubScreen() {
           ]}
         />
         <SectionHeader title="Go to" />
-        <View style={styles.actions}>
-          {rights.create ? (
-            <AppQuickAction
-              icon="plus"
-              label="New form"
-              onTap={() => void newForm()}
-              family="sell"
-              testID="forms.go.new"
-            />
-          ) : null}
-          <AppQuickAction
-            icon="inbox-outline"
-            label="Responses"
-            onTap={() => router.push('/forms/responses')}
-            family="sell"
-          />
-          <AppQuickAction
-            icon="lightning-bolt-outline"
-            label="Automations"
-            onTap={() => router.push('/forms/automations')}
-            family="sell"
-          />
-          <AppQuickAction
-            icon="chart-box-outline"
-            label="Analytics"
-            onTap={() => router.push('/forms/analytics')}
-            family="sell"
-          />
-        </View>
+        <HubTiles
+          wrap
+          tiles={[
+            rights.create && {
+              icon: 'plus',
+              label: 'New form',
+              onTap: () => void newForm(),
+              family: 'sell',
+              testID: 'forms.go.new',
+            },
+            ...GO_TO,
+          ]}
+        />
         <SectionHeader title="Your forms" />
         <View style={styles.search}>
           <SearchField
@@ -349,7 +355,6 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 10 },
   tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   square: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginHorizontal: 16 },
   search: { marginHorizontal: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

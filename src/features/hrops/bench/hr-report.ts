@@ -4,12 +4,11 @@
 // 100 ms added before every request, `HrAttendanceReportRepository.report()` over each week (the
 // report screen's "Last 7 days" read). Target: the 3,000-session week ≤ 4 × the 300-session one.
 // Figures: RESULTS.md beside it and e2e/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
 import {
+  delayedSignIn,
   median,
   runBench,
-  sleep,
   stubWebSocket,
   timed,
   withBenchBackend,
@@ -73,16 +72,8 @@ async function main(): Promise<void> {
     await load(LARGE);
     await load(SMALL);
 
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
-    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
+    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const access = await new HrOpsRepository(ctx).access();
     const reports = new HrAttendanceReportRepository(ctx);
 

@@ -4,12 +4,12 @@
 // 100 ms added before every request, `HrFieldRepository.teamTrail()` of each day with every trail's
 // `LocationTrail.approxKm` (what the trail screen's "Team" shows). Target: the 2,000-ping day ≤ 3 ×
 // the 200-ping one. Figures: RESULTS.md beside it and e2e/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
 import {
+  delayedSignIn,
   median,
   runBench,
-  sleep,
+  startOfDayAgo,
   stubWebSocket,
   timed,
   withBenchBackend,
@@ -25,13 +25,7 @@ const DELAY_MS = 100;
 const RUNS = 9;
 const WARM = 2;
 const TARGET = 3;
-const DAY_MS = 86_400_000;
 stubWebSocket();
-
-const dayOf = (daysAgo: number) => {
-  const d = new Date(Date.now() - daysAgo * DAY_MS);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-};
 
 async function main(): Promise<void> {
   await withBenchBackend(async ({ url, anonKey, rest }) => {
@@ -47,7 +41,7 @@ async function main(): Promise<void> {
     await rest('POST', 'employees', people);
 
     const load = async (shape: typeof LARGE) => {
-      const start = dayOf(shape.daysAgo).getTime() + 8 * 3_600_000;
+      const start = startOfDayAgo(shape.daysAgo).getTime() + 8 * 3_600_000;
       const rows = Array.from({ length: shape.pings }, (_, i) => ({
         workspace_id: ws,
         employee_id: people[i % shape.people]!.id,
@@ -65,21 +59,13 @@ async function main(): Promise<void> {
     await load(LARGE);
     await load(SMALL);
 
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
-    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
+    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const ops = new HrOpsRepository(ctx);
     const field = new HrFieldRepository(ctx, () => ops);
 
     const measure = async (shape: typeof LARGE) => {
-      const day = dayOf(shape.daysAgo);
+      const day = startOfDayAgo(shape.daysAgo);
       const read = async () => {
         const trails = await field.teamTrail(day);
         return { trails, km: trails.reduce((sum, t) => sum + LocationTrail.approxKm(t), 0) };

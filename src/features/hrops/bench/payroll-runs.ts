@@ -4,12 +4,11 @@
 // request, the payroll runs screen's read (`HrPayrollRepository.runs()`: every slip of the window,
 // page after page, grouped into monthly runs with their totals) against one request of the same
 // table. Target: the runs ≤ 3.5 × one request. Figures: RESULTS.md beside it.
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
 import {
+  delayedSignIn,
   median,
   runBench,
-  sleep,
   stubWebSocket,
   timed,
   withBenchBackend,
@@ -62,16 +61,8 @@ async function main(): Promise<void> {
     for (let at = 0; at < slips.length; at += 1000)
       await rest('POST', 'payslips', slips.slice(at, at + 1000));
 
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
-    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
+    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const access = await new HrOpsRepository(ctx).access();
     const payroll = new HrPayrollRepository(ctx);
 

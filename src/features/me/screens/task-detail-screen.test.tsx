@@ -36,16 +36,12 @@ const base: Row = {
   assigned_to_employee_id: 'hr-1',
   created_at: new Date().toISOString(),
 };
-const thread = (extra: Partial<TaskThread> = {}): TaskThread => ({
-  attachments: [],
-  checklist: [
-    { id: 'c1', title: 'Module 1', is_done: true, position: 0 },
-    { id: 'c2', title: 'Module 2', is_done: false, position: 1 },
-  ],
-  watchers: [],
-  activity: [],
-  ...extra,
-});
+const thread = (extra: Partial<TaskThread> = {}): TaskThread => ({ watchers: [], ...extra });
+const CHECKLIST: Row[] = [
+  { id: 'c2', title: 'Module 2', is_done: false, position: 1 },
+  { id: 'c1', title: 'Module 1', is_done: true, position: 0 },
+];
+const onePage = (rows: Row[]) => () => Promise.resolve({ rows, total: rows.length });
 
 function show(
   row: Row | null,
@@ -61,7 +57,12 @@ function show(
     uid: UID,
     task: () => Promise.resolve(row),
     taskThread: () => Promise.resolve(opts.thread ?? thread()),
-    taskCommentsPage: () => Promise.resolve({ rows: [], total: 0 }),
+    taskCommentsPage: onePage([]),
+    taskChecklistPage: () => Promise.resolve({ rows: CHECKLIST, total: 2, summary: { done: 1 } }),
+    taskAttachmentsPage: onePage([]),
+    taskActivityPage: onePage([]),
+    taskActivitySince: () => Promise.resolve([]),
+    taskCommentsSince: () => Promise.resolve([]),
     isTaskManager: () => Promise.resolve(opts.manager ?? false),
     toggleChecklist: jest.fn(() => Promise.resolve()),
     setWatching: jest.fn(() => Promise.resolve()),
@@ -145,15 +146,44 @@ describe('TaskDetail', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('counts every comment and reaches the oldest with "Load more", each once', async () => {
-    const comments = manyRows(120, (i) => ({ id: `m${i}`, body: `Note ${i}`, author_name: 'You' }));
-    const pages = latePages(() => comments);
-    show(base, { hrRepo: { taskCommentsPage: (_: string, range: PageRange) => pages.page(range) } });
-    expect(await screen.findByTestId('me.task.comment.m0')).toBeTruthy();
-    expect(await screen.findByText('COMMENTS · 120')).toBeTruthy();
-    expect(screen.queryByTestId('me.task.comment.m119')).toBeNull();
-    expect(await loadToTheEnd('me.task.comments', pages)).toBe(2);
-    for (const i of [0, 49, 50, 119]) expect(screen.getAllByTestId(`me.task.comment.m${i}`)).toHaveLength(1);
+  test.each([
+    ['comments', 'taskCommentsPage', 'me.task.comment.', 'COMMENTS · 120'],
+    ['attachments', 'taskAttachmentsPage', 'me.task.attachment.', 'ATTACHMENTS · 120'],
+    ['activity', 'taskActivityPage', 'me.task.activity.', 'ACTIVITY · 120'],
+    ['checklist', 'taskChecklistPage', 'me.task.checklist.', 'CHECKLIST · 0/120'],
+  ])('counts all the %s and reaches the last with "Load more", each once', async (list, read, row, title) => {
+    const rows = manyRows(120, (i) => ({
+      id: `m${i}`,
+      body: `Note ${i}`,
+      title: `Step ${i}`,
+      event_type: 'commented',
+    }));
+    const pages = latePages(() => rows);
+    const counted = (range: PageRange) =>
+      pages.page(range).then((p) => (range.from === 0 ? { ...p, summary: { done: 0 } } : p));
+    show(base, { hrRepo: { [read]: (_: string, range: PageRange) => counted(range) } });
+    expect(await screen.findByTestId(`${row}m0`)).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByTestId(`${row}m119`)).toBeNull();
+    expect(await loadToTheEnd(`me.task.${list}`, pages)).toBe(2);
+    for (const i of [0, 49, 50, 119]) expect(screen.getAllByTestId(`${row}m${i}`)).toHaveLength(1);
+    expect(pages.ranges).toHaveLength(3);
+  });
+
+  it('moves the done count of the whole checklist on a tick, reading no page again', async () => {
+    const rows = manyRows(120, (i) => ({ id: `k${i}`, title: `Step ${i}`, is_done: i >= 117 }));
+    const pages = latePages(() => rows);
+    const counted = (range: PageRange) =>
+      pages.page(range).then((p) => (range.from === 0 ? { ...p, summary: { done: 3 } } : p));
+    const { hr } = show(base, {
+      hrRepo: { taskChecklistPage: (_: string, range: PageRange) => counted(range) },
+    });
+    expect(await screen.findByText('Submit for review')).toBeTruthy();
+    expect(await screen.findByText('CHECKLIST · 3/120')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me.task.checklist.k5'));
+    expect(await screen.findByText('CHECKLIST · 4/120')).toBeTruthy();
+    expect(hr.toggleChecklist).toHaveBeenCalledWith(ID, 'k5', true);
+    expect(pages.ranges).toHaveLength(1);
   });
 
   it('says a task it cannot read is not available', async () => {

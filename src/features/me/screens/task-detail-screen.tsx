@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { enabledOnlyIf, usePagedList, useWriteBusy, type PagedList } from '@/core/query';
+import { enabledOnlyIf, usePagedList, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, labelOf } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -27,7 +27,7 @@ import {
   meRepositoryProvider,
   taskDetailProvider,
   taskManagerProvider,
-  taskCommentsPages,
+  taskRowPages,
   taskThreadProvider,
 } from '../providers';
 import type { TaskThread } from '../repository';
@@ -44,9 +44,9 @@ import {
 import { Hint } from '../views/kit';
 import { loadNearEnd } from '../views/paged-rows';
 import { StatusSegments } from '../views/task-status-segments';
-import { runKey, staleAfter, run, str, Note } from '../views/task-detail-parts';
+import { restartTaskRows, runKey, staleAfter, run, str, Note } from '../views/task-detail-parts';
 import { taskStyles as styles } from '../views/task-detail-styles';
-import { ThreadPart } from '../views/task-thread-part';
+import { ThreadPart, type TaskRowLists } from '../views/task-thread-part';
 
 const AMBER = 0xffc27c0e;
 export const taskDetailArgs = screenArgs({ taskId: arg.param('id') });
@@ -70,10 +70,19 @@ export function TaskDetail({ id }: { id: string }) {
   const valid = isUuid(id);
   const task = useQuery({ ...taskDetailProvider(id), ...enabledOnlyIf(valid) });
   const thread = useQuery({ ...taskThreadProvider(id), ...enabledOnlyIf(valid) });
-  // The comments start beside the thread, a page at a time.
-  const comments = usePagedList({ ...taskCommentsPages(id), ...enabledOnlyIf(valid) });
+  // The task's lists start beside the thread, each a page at a time.
+  const lists: TaskRowLists = {
+    checklist: usePagedList({ ...taskRowPages(cache, id, 'checklist'), ...enabledOnlyIf(valid) }),
+    attachments: usePagedList({ ...taskRowPages(cache, id, 'attachments'), ...enabledOnlyIf(valid) }),
+    comments: usePagedList({ ...taskRowPages(cache, id, 'comments'), ...enabledOnlyIf(valid) }),
+    activity: usePagedList({ ...taskRowPages(cache, id, 'activity'), ...enabledOnlyIf(valid) }),
+  };
   const uid = meHrRepositoryProvider().uid;
-  const refresh = () => Promise.all(staleAfter(id).map((queryKey) => cache.invalidateQueries({ queryKey })));
+  const refresh = () =>
+    Promise.all([
+      ...staleAfter(id).map((queryKey) => cache.invalidateQueries({ queryKey })),
+      restartTaskRows(cache, id),
+    ]);
   const pull = usePullRefresh(refresh);
   const busy = useWriteBusy(runKey(id));
   const watching = thread.data ? thread.data.watchers.some((w) => String(w.user_id) === uid) : null;
@@ -97,7 +106,7 @@ export function TaskDetail({ id }: { id: string }) {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onScroll={loadNearEnd(comments)}
+        onScroll={loadNearEnd(lists.activity)}
         scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
@@ -115,7 +124,7 @@ export function TaskDetail({ id }: { id: string }) {
                 <TaskView
                   row={row}
                   thread={thread}
-                  comments={comments}
+                  lists={lists}
                   cache={cache}
                   isShown={isShown}
                   busy={busy}
@@ -132,14 +141,14 @@ export function TaskDetail({ id }: { id: string }) {
 function TaskView({
   row,
   thread,
-  comments,
+  lists,
   cache,
   isShown,
   busy,
 }: {
   row: Row;
   thread: ReturnType<typeof useQuery<TaskThread>>;
-  comments: PagedList<Row>;
+  lists: TaskRowLists;
   cache: QueryClient;
   isShown: () => boolean;
   busy: boolean;
@@ -242,7 +251,7 @@ function TaskView({
         <ThreadPart
           row={row}
           thread={thread.data}
-          comments={comments}
+          lists={lists}
           closed={closed || !mayWork}
           assignee={assignee}
           busy={busy}

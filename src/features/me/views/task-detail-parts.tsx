@@ -1,7 +1,14 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
+import {
+  LIST_PAGE_ROWS,
+  restartPagedList,
+  runWrite,
+  takeNewerRows,
+  useWriteBusy,
+  type WriteKey,
+} from '@/core/query';
 import {
   FormSheet,
   Icon,
@@ -15,7 +22,8 @@ import {
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import type { Row } from '../models';
-import { meHrRepositoryProvider, meKeys } from '../providers';
+import { ME_TASK_ROW_KINDS, meHrRepositoryProvider, meKeys } from '../providers';
+import { taskRowKey } from '../task-row-pages';
 import { extensionProposal, minutesOf, TASK_SENTENCES, timeSpentError } from '../task-models';
 import { DateField } from './kit';
 import { taskStyles as styles } from './task-detail-styles';
@@ -35,7 +43,12 @@ export function run(
 ) {
   return runWrite(cache, {
     key: runKey(id),
-    run: action,
+    run: async () => {
+      const result = await action();
+      // The write's line of the log comes first; the pages held stay as they are.
+      if (cache !== null) void takeNewerTaskRows(cache, id, 'activity');
+      return result;
+    },
     invalidates: staleAfter(id),
     success,
     isShown,
@@ -43,8 +56,24 @@ export function run(
     onError: (error) => {
       showSnack(friendlyError(error), { error: true });
       for (const key of staleAfter(id)) void cache?.invalidateQueries({ queryKey: key });
+      if (cache !== null) void restartTaskRows(cache, id);
     },
   });
+}
+
+/** After a write: the comments or log lines written since the newest one held come first. */
+export function takeNewerTaskRows(cache: QueryClient, id: string, kind: 'comments' | 'activity') {
+  const repo = meHrRepositoryProvider();
+  const read =
+    kind === 'comments'
+      ? (since: string, limit: number) => repo.taskCommentsSince(id, since, limit)
+      : (since: string, limit: number) => repo.taskActivitySince(id, since, limit);
+  return takeNewerRows<Row>(cache, meKeys.taskRows(id, kind), taskRowKey, read, LIST_PAGE_ROWS);
+}
+
+/** Every list of the task starts again at its first page (a pull, a refused write). */
+export function restartTaskRows(cache: QueryClient, id: string): Promise<unknown> {
+  return Promise.all(ME_TASK_ROW_KINDS.map((kind) => restartPagedList(cache, meKeys.taskRows(id, kind))));
 }
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v : '');

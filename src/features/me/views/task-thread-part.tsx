@@ -19,25 +19,31 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import type { Row } from '../models';
-import { meHrRepositoryProvider, meRepositoryProvider } from '../providers';
+import { meHrRepositoryProvider, meKeys, meRepositoryProvider } from '../providers';
+import { checklistAdded, checklistDone, checklistTicked } from '../task-row-pages';
 import type { TaskThread } from '../repository';
-import {
-  ACTIVITY_SHOWN,
-  activityLine,
-  submissionBody,
-  submissionTitle,
-  TASK_SENTENCES,
-  taskStatus,
-} from '../task-models';
+import { activityLine, submissionBody, submissionTitle, TASK_SENTENCES, taskStatus } from '../task-models';
 import { Hint } from './kit';
 import { PagedRows } from './paged-rows';
-import { str, Note, SubmitSheet, ExtensionSheet } from './task-detail-parts';
+import { str, Note, SubmitSheet, ExtensionSheet, takeNewerTaskRows } from './task-detail-parts';
 import { taskStyles as styles } from './task-detail-styles';
+
+/** A task's lists, each read a page at a time, as the screen holds them. */
+export interface TaskRowLists {
+  readonly checklist: PagedList<Row>;
+  readonly attachments: PagedList<Row>;
+  /** Newest first; the first page counts them all. */
+  readonly comments: PagedList<Row>;
+  readonly activity: PagedList<Row>;
+}
+
+/** What a heading counts: every row, as the first page counted them (the rows held until it came). */
+const countOf = (list: PagedList<Row>) => list.total ?? list.rows.length;
 
 export function ThreadPart({
   row,
   thread,
-  comments,
+  lists,
   closed,
   assignee,
   busy,
@@ -47,8 +53,7 @@ export function ThreadPart({
 }: {
   row: Row;
   thread: TaskThread;
-  /** The comments, newest first, a page at a time (the first page counts them all). */
-  comments: PagedList<Row>;
+  lists: TaskRowLists;
   closed: boolean;
   assignee: boolean;
   busy: boolean;
@@ -59,7 +64,9 @@ export function ThreadPart({
   const theme = useAppTheme();
   const id = String(row.id);
   const status = taskStatus(row);
-  const done = thread.checklist.filter((c) => c.is_done === true).length;
+  const { checklist, attachments, comments, activity } = lists;
+  const checklistKey = meKeys.taskRows(id, 'checklist');
+  const done = checklistDone(checklist.summary) ?? checklist.rows.filter((c) => c.is_done === true).length;
   const now = new Date();
   const muted = { color: theme.colors.onSurfaceVariant };
   const requested = row.extension_status === 'requested';
@@ -73,7 +80,7 @@ export function ThreadPart({
   return (
     <View>
       <SectionHeader
-        title={`Checklist · ${done}/${thread.checklist.length}`}
+        title={`Checklist · ${done}/${countOf(checklist)}`}
         trailing={
           <Button
             icon="plus"
@@ -86,7 +93,13 @@ export function ThreadPart({
                 maxLength: 500,
               });
               if (title !== null && title.trim() !== '' && isShown())
-                act(() => meHrRepositoryProvider().addChecklistItem(id, title.trim()));
+                act(async () =>
+                  checklistAdded(
+                    cache,
+                    checklistKey,
+                    await meHrRepositoryProvider().addChecklistItem(id, title.trim()),
+                  ),
+                );
             }}
             testID="me.task.checklist.add"
           >
@@ -94,24 +107,30 @@ export function ThreadPart({
           </Button>
         }
       />
-      {thread.checklist.length === 0 ? (
-        <Text style={[styles.pad, muted]}>No checklist items.</Text>
-      ) : (
-        thread.checklist.map((item) => (
+      <PagedRows
+        list={checklist}
+        keyOf={(c) => String(c.id)}
+        testID="me.task.checklist"
+        failed={(error) => <InlineError message={friendlyError(error)} />}
+        empty={<Text style={[styles.pad, muted]}>No checklist items.</Text>}
+        renderRow={(item) => (
           <Checkbox.Item
-            key={String(item.id)}
             label={str(item.title)}
             status={item.is_done === true ? 'checked' : 'unchecked'}
             position="leading"
             disabled={closed || busy}
             labelStyle={[styles.itemLabel, item.is_done === true ? styles.struck : null]}
             onPress={() =>
-              act(() => meHrRepositoryProvider().toggleChecklist(id, String(item.id), item.is_done !== true))
+              act(async () => {
+                const ticked = item.is_done !== true;
+                await meHrRepositoryProvider().toggleChecklist(id, String(item.id), ticked);
+                await checklistTicked(cache, checklistKey, item, ticked);
+              })
             }
             testID={`me.task.checklist.${String(item.id)}`}
           />
-        ))
-      )}
+        )}
+      />
       {!assignee ? (
         <>
           <SectionHeader title="Actions" />
@@ -178,34 +197,40 @@ export function ThreadPart({
           </View>
         </>
       ) : null}
-      {thread.attachments.length > 0 ? (
+      {attachments.rows.length > 0 || attachments.status === 'error' ? (
         <>
-          <SectionHeader title={`Attachments · ${thread.attachments.length}`} />
-          {thread.attachments.map((a) => (
-            <Pressable
-              key={String(a.id)}
-              onPress={() => void openAttachment(a)}
-              style={[styles.row, styles.dense]}
-              accessibilityRole="button"
-              testID={`me.task.attachment.${String(a.id)}`}
-            >
-              <Icon source="paperclip" size={20} color={theme.colors.onSurfaceVariant} />
-              <View style={styles.grow}>
-                <Text numberOfLines={1} ellipsizeMode="tail">
-                  {str(a.file_name) || 'File'}
-                </Text>
-                <Text
-                  variant="bodySmall"
-                  style={muted}
-                >{`${str(a.mime_type)} · ${relTime(a.created_at, now)}`}</Text>
-              </View>
-              <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
-            </Pressable>
-          ))}
+          <SectionHeader title={`Attachments · ${countOf(attachments)}`} />
+          <PagedRows
+            list={attachments}
+            keyOf={(a) => String(a.id)}
+            testID="me.task.attachments"
+            failed={(error) => <InlineError message={friendlyError(error)} />}
+            empty={null}
+            renderRow={(a) => (
+              <Pressable
+                onPress={() => void openAttachment(a)}
+                style={[styles.row, styles.dense]}
+                accessibilityRole="button"
+                testID={`me.task.attachment.${String(a.id)}`}
+              >
+                <Icon source="paperclip" size={20} color={theme.colors.onSurfaceVariant} />
+                <View style={styles.grow}>
+                  <Text numberOfLines={1} ellipsizeMode="tail">
+                    {str(a.file_name) || 'File'}
+                  </Text>
+                  <Text
+                    variant="bodySmall"
+                    style={muted}
+                  >{`${str(a.mime_type)} · ${relTime(a.created_at, now)}`}</Text>
+                </View>
+                <Icon source="open-in-new" size={18} color={theme.colors.onSurfaceVariant} />
+              </Pressable>
+            )}
+          />
         </>
       ) : null}
       <SectionHeader
-        title={`Comments · ${comments.total ?? comments.rows.length}`}
+        title={`Comments · ${countOf(comments)}`}
         trailing={
           <Button
             icon="comment-plus-outline"
@@ -218,7 +243,10 @@ export function ThreadPart({
                 maxLength: 4000,
               });
               if (body !== null && body.trim() !== '' && isShown())
-                act(() => meRepositoryProvider().addTaskComment(id, body.trim()));
+                act(async () => {
+                  await meRepositoryProvider().addTaskComment(id, body.trim());
+                  await takeNewerTaskRows(cache, id, 'comments');
+                });
             }}
             testID="me.task.comment"
           >
@@ -260,20 +288,27 @@ export function ThreadPart({
           </View>
         </>
       ) : null}
-      {thread.activity.length > 0 ? (
+      {activity.rows.length > 0 || activity.status === 'error' ? (
         <>
-          <SectionHeader title="Activity" />
-          {thread.activity.slice(0, ACTIVITY_SHOWN).map((e) => (
-            <View key={String(e.id)} style={[styles.row, styles.dense]}>
-              <Icon source="history" size={18} color={theme.colors.outline} />
-              <View style={styles.grow}>
-                <Text>{activityLine(e)}</Text>
-                <Text variant="bodySmall" style={muted}>
-                  {relTime(e.created_at, now)}
-                </Text>
+          <SectionHeader title={`Activity · ${countOf(activity)}`} />
+          <PagedRows
+            list={activity}
+            keyOf={(e) => String(e.id)}
+            testID="me.task.activity"
+            failed={(error) => <InlineError message={friendlyError(error)} />}
+            empty={null}
+            renderRow={(e) => (
+              <View style={[styles.row, styles.dense]} testID={`me.task.activity.${String(e.id)}`}>
+                <Icon source="history" size={18} color={theme.colors.outline} />
+                <View style={styles.grow}>
+                  <Text>{activityLine(e)}</Text>
+                  <Text variant="bodySmall" style={muted}>
+                    {relTime(e.created_at, now)}
+                  </Text>
+                </View>
               </View>
-            </View>
-          ))}
+            )}
+          />
         </>
       ) : null}
     </View>

@@ -7,7 +7,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { Tables } from '@/core/data/tables';
 import { fixedContext } from '@/core/services';
-import { median, runBench, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
+import { median, runBench, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
 import { MetaAdsRepository } from '../meta-ads-repository';
 import { DEMO } from '../../../../server/src/seed/demo';
 import { seededRandom } from '../../../../server/src/seed/leads';
@@ -109,16 +109,11 @@ async function main(): Promise<void> {
       await plain();
       await listed();
     }
-    const time = async (run: () => Promise<unknown>) => {
-      const t = performance.now();
-      await run();
-      return performance.now() - t;
-    };
     const plainTimes: number[] = [];
     const listTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      plainTimes.push(await time(plain));
-      listTimes.push(await time(listed));
+      plainTimes.push(await timed(plain));
+      listTimes.push(await timed(listed));
     }
     const rows = await listed();
     const ratio = median(listTimes) / median(plainTimes);

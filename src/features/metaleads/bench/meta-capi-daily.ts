@@ -6,7 +6,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { Tables } from '@/core/data/tables';
 import { fixedContext } from '@/core/services';
-import { median, runBench, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
+import { median, runBench, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
 import { MetaAdsRepository } from '../meta-ads-repository';
 import { DEMO } from '../../../../server/src/seed/demo';
 
@@ -67,16 +67,11 @@ async function main(): Promise<void> {
       await plain();
       await chart();
     }
-    const time = async (run: () => Promise<unknown>) => {
-      const t = performance.now();
-      await run();
-      return performance.now() - t;
-    };
     const plainTimes: number[] = [];
     const chartTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      plainTimes.push(await time(plain));
-      chartTimes.push(await time(chart));
+      plainTimes.push(await timed(plain));
+      chartTimes.push(await timed(chart));
     }
     const days = await chart();
     const counted = days.reduce((n, d) => n + d.total, 0);

@@ -6,7 +6,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { Tables } from '@/core/data/tables';
 import { fixedContext } from '@/core/services';
-import { median, runBench, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
+import { median, runBench, stubWebSocket, timed, withBenchBackend } from '@/core/testing/bench-backend';
 import { orderBy } from '@/core/util/order';
 import { MetaLeadsRepository, META_LEAD_COLUMNS } from '../meta-leads-repository';
 import { MetaLeadsQuery } from '../models';
@@ -101,16 +101,11 @@ async function main(): Promise<void> {
       await plain();
       await listed();
     }
-    const time = async (run: () => Promise<unknown>) => {
-      const t = performance.now();
-      await run();
-      return performance.now() - t;
-    };
     const plainTimes: number[] = [];
     const listTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      plainTimes.push(await time(plain));
-      listTimes.push(await time(listed));
+      plainTimes.push(await timed(plain));
+      listTimes.push(await timed(listed));
     }
     const page = await listed();
     const ratio = median(listTimes) / median(plainTimes);

@@ -11,13 +11,12 @@ import {
   AppHeaderBackground,
   AppListRow,
   AppNotice,
-  AppQuickAction,
   AppSectionCard,
   AppStatBoard,
   AsyncView,
   Button,
   EmptyView,
-  Icon,
+  HubTiles,
   IconButton,
   SectionHeader,
   Text,
@@ -25,6 +24,7 @@ import {
   useAppTheme,
   usePullRefresh,
   type AppIconName,
+  type HubTile,
 } from '@/core/widgets';
 import {
   countOf,
@@ -202,34 +202,23 @@ export function PortalHomeBody({
       ) : null}
 
       {waiting.length > 0 ? (
-        <AppSectionCard title="Waiting on you" icon="gesture-tap" divided testID="portal.home.waiting">
-          {waiting.map((w) => (
-            <AppListRow
-              key={w.key}
-              title={w.label}
-              icon={w.icon}
-              iconFamily={w.family}
-              trailing={<Chevron />}
-              onTap={switchTo(w.route)}
-              testID={`portal.home.waiting.${w.key}`}
-            />
-          ))}
-        </AppSectionCard>
+        <HubTiles
+          rows
+          title="Waiting on you"
+          icon="gesture-tap"
+          tiles={waiting.map((w) => ({
+            icon: w.icon,
+            label: w.label,
+            family: w.family,
+            onTap: switchTo(w.route),
+            testID: `portal.home.waiting.${w.key}`,
+          }))}
+          testID="portal.home.waiting"
+        />
       ) : null}
 
       <SectionHeader title="Quick actions" />
-      <View style={styles.quick}>
-        {QUICK.map((q) => (
-          <AppQuickAction
-            key={q.label}
-            icon={q.icon}
-            label={q.label}
-            family={q.family}
-            onTap={() => (q.push ? push(appHref(q.route)) : go(appHref(q.route)))}
-            testID={`portal.home.quick.${q.key}`}
-          />
-        ))}
-      </View>
+      <HubTiles wrap tiles={QUICK} />
 
       {announcements.length > 0 ? (
         <AppSectionCard
@@ -407,66 +396,50 @@ function AllButton({ onPress, testID }: { onPress: () => void; testID: string })
   );
 }
 
-function Chevron() {
-  const theme = useAppTheme();
-  return <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />;
-}
+const pushTo = (path: string) => () => push(appHref(path));
 
-const QUICK: readonly {
-  key: string;
-  label: string;
-  icon: AppIconName;
-  family: 'serve' | 'money' | 'work' | 'people';
-  route: string;
-  push: boolean;
-}[] = [
+const QUICK: readonly HubTile[] = [
   {
-    key: 'ticket',
-    label: 'Raise a ticket',
     icon: 'face-agent',
+    label: 'Raise a ticket',
     family: 'serve',
-    route: '/portal/support/new',
-    push: true,
+    onTap: pushTo('/portal/support/new'),
+    testID: 'portal.home.quick.ticket',
   },
   {
-    key: 'chat',
-    label: 'Live chat',
     icon: 'chat-outline',
+    label: 'Live chat',
     family: 'serve',
-    route: '/portal/support/chat',
-    push: true,
+    onTap: pushTo('/portal/support/chat'),
+    testID: 'portal.home.quick.chat',
   },
   {
-    key: 'invoices',
-    label: 'Invoices',
     icon: 'receipt-text-outline',
+    label: 'Invoices',
     family: 'money',
-    route: '/portal/billing',
-    push: false,
+    onTap: switchTo('/portal/billing'),
+    testID: 'portal.home.quick.invoices',
   },
   {
-    key: 'request',
-    label: 'Service request',
     icon: 'wrench-outline',
+    label: 'Service request',
     family: 'work',
-    route: '/portal/requests/service_request',
-    push: true,
+    onTap: pushTo('/portal/requests/service_request'),
+    testID: 'portal.home.quick.request',
   },
   {
-    key: 'wallet',
-    label: 'Wallet',
     icon: 'wallet-outline',
+    label: 'Wallet',
     family: 'money',
-    route: '/portal/wallet',
-    push: true,
+    onTap: pushTo('/portal/wallet'),
+    testID: 'portal.home.quick.wallet',
   },
   {
-    key: 'team',
-    label: 'Your team',
     icon: 'account-group-outline',
+    label: 'Your team',
     family: 'people',
-    route: '/portal/team',
-    push: true,
+    onTap: pushTo('/portal/team'),
+    testID: 'portal.home.quick.team',
   },
 ];
 
@@ -486,6 +459,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   greeting: { paddingHorizontal: 16, paddingTop: 16, gap: 4 },
   inset: { paddingHorizontal: 16 },
-  quick: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   help: { textAlign: 'center', marginTop: 8 },
 });

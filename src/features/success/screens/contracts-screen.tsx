@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { appHref, push } from '@/core/router';
+import { appHref, push, RefreshPage } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import {
@@ -19,7 +19,6 @@ import { contractStatusTone } from '../labels';
 import type { ContractsPage } from '../models';
 import { contractsProvider, useCanSeeSuccess } from '../providers';
 import { openContractSheet } from '../views/contract-sheet';
-import { SuccessPage } from '../views/page';
 import { ContractTile, SuccessLocked } from '../views/widgets';
 
 /** The status chips of the register, in the order they are offered. */
@@ -111,7 +110,7 @@ function Register() {
 
   const contractsLabel = shown?.preset.contractsLabel ?? 'Contracts';
   return (
-    <SuccessPage
+    <RefreshPage
       title={contractsLabel}
       testID="success.contracts"
       actions={[
@@ -174,6 +173,6 @@ function Register() {
         testID="success.contracts.search"
       />
       {body}
-    </SuccessPage>
+    </RefreshPage>
   );
 }

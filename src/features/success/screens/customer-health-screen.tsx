@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { appHref, arg, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { appHref, arg, push, RefreshPage, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
@@ -26,7 +26,6 @@ import { scoreTone, type HealthRow, type HealthSignals, type NpsResponse } from 
 import { deltaSentence, lastContactText, weightLabel } from '../views/health-rules';
 import { RiskPill, ScoreRing } from '../views/score-ring';
 import { AccountContactActions, ContractTile, SuccessLocked } from '../views/widgets';
-import { SuccessPage } from '../views/page';
 
 export const customerHealthArgs = screenArgs({ customerId: arg.param('customerId') });
 
@@ -302,13 +301,13 @@ function AccountHealth({ customerId }: { customerId: string }) {
     body = <AccountBody h={q.data} customerId={customerId} />;
   }
   return (
-    <SuccessPage
+    <RefreshPage
       title={title}
       testID="success.account"
       onRefresh={() => cache.invalidateQueries({ queryKey: provider.queryKey })}
     >
       {body}
-    </SuccessPage>
+    </RefreshPage>
   );
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
-import { appHref, push } from '@/core/router';
+import { appHref, push, RefreshPage } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
@@ -48,7 +48,6 @@ import {
 } from '../views/health-rules';
 import { ScoreRing } from '../views/score-ring';
 import { SuccessLocked } from '../views/widgets';
-import { SuccessPage } from '../views/page';
 
 /** The route of one account's health; the id is encoded into the path. */
 export const accountHealthPath = (customerId: string) => `/success/health/${encodeURIComponent(customerId)}`;
@@ -172,7 +171,7 @@ function HealthBoardPage() {
   const scored = summary !== undefined && summary.total > 0;
 
   return (
-    <SuccessPage
+    <RefreshPage
       title="Account health"
       testID="success.health"
       actions={
@@ -238,7 +237,7 @@ function HealthBoardPage() {
         />
       ) : null}
       {body}
-    </SuccessPage>
+    </RefreshPage>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { appHref, push } from '@/core/router';
+import { appHref, push, RefreshPage } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   AppEmptyRow,
@@ -22,7 +22,6 @@ import { answerParts, answerRing, answersIn, DEFAULT_WINDOW, npsTone, NPS_WINDOW
 import type { NpsDashboard } from '../models';
 import { npsDashboardProvider, npsSurveysProvider, useCanEditSuccess, useCanSeeSuccess } from '../providers';
 import type { NpsResponse } from '../records';
-import { SuccessPage } from '../views/page';
 import { ScoreRing } from '../views/score-ring';
 import { openSendSurveySheet } from '../views/send-survey-sheet';
 import { SuccessLocked } from '../views/widgets';
@@ -72,7 +71,7 @@ function Feedback() {
   };
 
   return (
-    <SuccessPage
+    <RefreshPage
       title="Feedback"
       testID="success.nps"
       actions={[
@@ -112,7 +111,7 @@ function Feedback() {
           />
         )}
       />
-    </SuccessPage>
+    </RefreshPage>
   );
 }
 

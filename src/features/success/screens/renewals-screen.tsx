@@ -2,7 +2,7 @@ import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact/contact-actions';
-import { appHref, push } from '@/core/router';
+import { appHref, push, RefreshPage } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
   AppListRow,
@@ -26,7 +26,6 @@ import {
 import type { ContractRow, CustomerContact } from '../records';
 import { LOOKUP_LIMIT } from '../repository';
 import { openContractSheet } from '../views/contract-sheet';
-import { SuccessPage } from '../views/page';
 import { SuccessLocked } from '../views/widgets';
 
 /** Each bucket's tone on the board. */
@@ -78,7 +77,7 @@ function Board() {
   const q = useQuery(renewalsBoardProvider());
   const reload = () => cache.invalidateQueries({ queryKey: renewalsBoardProvider().queryKey });
   return (
-    <SuccessPage
+    <RefreshPage
       title="Renewals"
       testID="success.renewals"
       actions={[{ icon: 'file-document-outline', label: 'Register', onPress: openRegister }]}
@@ -101,7 +100,7 @@ function Board() {
         family="serve"
         builder={(board) => <BoardBody board={board} />}
       />
-    </SuccessPage>
+    </RefreshPage>
   );
 }
 

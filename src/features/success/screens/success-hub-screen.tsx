@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
-import { appHref, push } from '@/core/router';
+import { appHref, push, RefreshPage } from '@/core/router';
 import { fmtDate, fmtMoney, relTime } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -38,7 +38,6 @@ import {
 } from '../providers';
 import { scoreTone } from '../records';
 import { ContractTile, SuccessLocked } from '../views/widgets';
-import { SuccessPage } from '../views/page';
 
 const open = (path: string) => push(appHref(path));
 
@@ -392,7 +391,7 @@ function SuccessHub() {
   };
 
   return (
-    <SuccessPage
+    <RefreshPage
       title="Customer success"
       testID="success.hub"
       actions={[
@@ -477,6 +476,6 @@ function SuccessHub() {
           )
         }
       />
-    </SuccessPage>
+    </RefreshPage>
   );
 }

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { usePagedList, useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
@@ -56,17 +56,19 @@ import {
   askNote,
   pickEmployee,
 } from './team-task-detail-parts';
-import { EditRow, ThreadSections } from './team-task-thread';
+import { restartTaskRows, takeNewerTaskRows, taskRowPages } from '../tasks/task-pages';
+import { EditRow, ThreadSections, type TaskRowLists } from './team-task-thread';
 
 export const teamTaskDetailArgs = screenArgs({ taskId: arg.param('id') });
 
 export function TeamTaskDetailScreen() {
   const args = useScreenArgs(teamTaskDetailArgs);
   if (args === null) return <RouteNotAvailable />;
-  return <TaskDetail taskId={args.taskId} />;
+  return <TeamTaskDetail taskId={args.taskId} />;
 }
 
-function TaskDetail({ taskId }: { taskId: string }) {
+/** The screen of one task id (the address checked by `TeamTaskDetailScreen`). */
+export function TeamTaskDetail({ taskId }: { taskId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const taskQ = useQuery(teamTaskProvider(taskId));
@@ -76,14 +78,22 @@ function TaskDetail({ taskId }: { taskId: string }) {
   const assigneesQ = useQuery(taskAssigneesProvider());
   const employees = assigneesQ.data ?? [];
   const repo = teamTasksRepositoryProvider;
+  const lists: TaskRowLists = {
+    checklist: usePagedList(taskRowPages(cache, taskId, 'checklist')),
+    attachments: usePagedList(taskRowPages(cache, taskId, 'attachments')),
+    comments: usePagedList(taskRowPages(cache, taskId, 'comments')),
+    activity: usePagedList(taskRowPages(cache, taskId, 'activity')),
+  };
   const refresh = () => refreshTeamTasks(cache, taskId);
-  const pull = usePullRefresh(refresh);
+  const pull = usePullRefresh(() => Promise.all([refresh(), restartTaskRows(cache, taskId)]));
   const write = useWrite<{ action: () => Promise<unknown>; message?: string }, unknown>({
     key: ['hr-task', taskId, 'write'],
     run: ({ action }) => action(),
     invalidates: [],
     onDone: (result, { message }) => {
       void refresh();
+      // The write's line of the log comes first; the pages held stay as they are.
+      void takeNewerTaskRows(cache, taskId, 'activity');
       // The write landed; a step after it that did not is said with it.
       const failed = followUpsOf(result);
       if (failed.length > 0) showSnack(withFailedClauses(message ?? 'Saved', failed), { error: true });
@@ -94,6 +104,7 @@ function TaskDetail({ taskId }: { taskId: string }) {
     onError: (error) => {
       showSnack(friendlyError(error), { error: true });
       void refresh();
+      void restartTaskRows(cache, taskId);
     },
   });
   // The note of a decision the backend refused, offered again on the next try.
@@ -491,6 +502,7 @@ function TaskDetail({ taskId }: { taskId: string }) {
                 <ThreadSections
                   taskId={taskId}
                   thread={threadQ.data}
+                  lists={lists}
                   busy={busy}
                   run={run}
                   employees={employees}

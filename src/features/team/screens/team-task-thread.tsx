@@ -1,4 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { PagedList } from '@/core/query';
+import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
   AvatarCircle,
@@ -7,17 +11,21 @@ import {
   Icon,
   IconButton,
   InfoRow,
+  InlineError,
   openExternal,
+  PagedListFooter,
   pickOption,
+  ProgressBar,
   SectionHeader,
   showSnack,
   Text,
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import { askOptionalText } from '@/features/me';
+import { askOptionalText, checklistDone } from '@/features/me';
 import { type Row } from '../models';
 import { activityLine, type TeamTaskThread } from '../tasks/task-models';
+import { taskChecklist, takeNewerTaskRows } from '../tasks/task-pages';
 import { teamTasksRepositoryProvider } from '../tasks/task-providers';
 
 export function EditRow({
@@ -47,30 +55,63 @@ export function EditRow({
   );
 }
 
+/** A task's lists, each read a page at a time, as the screen holds them. */
+export interface TaskRowLists {
+  readonly checklist: PagedList<Row>;
+  readonly attachments: PagedList<Row>;
+  readonly comments: PagedList<Row>;
+  readonly activity: PagedList<Row>;
+}
+
+/** What a heading counts: every row, as the first page counted them (the rows held until it came). */
+const countOf = (list: PagedList<Row>) => list.total ?? list.rows.length;
+
 export function ThreadSections({
   taskId,
   thread,
+  lists,
   busy,
   run,
   employees,
 }: {
   taskId: string;
   thread: TeamTaskThread;
+  lists: TaskRowLists;
   busy: boolean;
   run: (action: () => Promise<unknown>, message?: string) => void;
   employees: readonly Row[];
 }) {
   const theme = useAppTheme();
+  const cache = useQueryClient();
   const repo = teamTasksRepositoryProvider;
   const muted = theme.colors.outline;
-  const done = thread.checklist.filter((i) => i.is_done === true).length;
+  const { checklist, attachments, comments, activity } = lists;
+  const done = checklistDone(checklist.summary) ?? checklist.rows.filter((i) => i.is_done === true).length;
   const addItem = async () => {
     const text = await askOptionalText('Add', 'New checklist item');
-    if (text !== null && text.trim() !== '') run(() => repo().addChecklistItem(taskId, text.trim()));
+    if (text !== null && text.trim() !== '')
+      run(async () => taskChecklist.added(cache, taskId, await repo().addChecklistItem(taskId, text.trim())));
   };
+  const tick = (item: Row) =>
+    run(async () => {
+      const done = item.is_done !== true;
+      const result = await repo().toggleChecklist(taskId, String(item.id), done);
+      await taskChecklist.ticked(cache, taskId, item, done);
+      return result;
+    });
+  const remove = (item: Row) =>
+    run(async () => {
+      await repo().removeChecklistItem(taskId, String(item.id));
+      await taskChecklist.removed(cache, taskId, item);
+    });
   const comment = async () => {
     const text = await askOptionalText('Post', 'Add comment');
-    if (text !== null && text.trim() !== '') run(() => repo().addComment(taskId, text.trim()));
+    if (text !== null && text.trim() !== '')
+      run(async () => {
+        const result = await repo().addComment(taskId, text.trim());
+        await takeNewerTaskRows(cache, taskId, 'comments');
+        return result;
+      });
   };
   const addWatcher = async () => {
     const watching = new Set(thread.watchers.map((w) => String(w.user_id)));
@@ -99,7 +140,7 @@ export function ThreadSections({
   return (
     <View style={{ gap: 6 }}>
       <SectionHeader
-        title={`Checklist · ${done}/${thread.checklist.length}`}
+        title={`Checklist · ${done}/${countOf(checklist)}`}
         trailing={
           <Button
             compact
@@ -112,50 +153,60 @@ export function ThreadSections({
           </Button>
         }
       />
-      {thread.checklist.length === 0 ? <Text style={{ color: muted }}>No checklist items.</Text> : null}
-      {thread.checklist.map((item) => (
-        <View key={String(item.id)} style={styles.line} testID={`task.checklist.${String(item.id)}`}>
-          <IconButton
-            icon={item.is_done === true ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            disabled={busy}
-            accessibilityLabel={String(item.title ?? '')}
-            onPress={() => run(() => repo().toggleChecklist(taskId, String(item.id), item.is_done !== true))}
-            testID={`task.checklist.${String(item.id)}.tick`}
-          />
-          <Text style={{ flex: 1, textDecorationLine: item.is_done === true ? 'line-through' : 'none' }}>
-            {String(item.title ?? '')}
-          </Text>
-          <IconButton
-            icon="close"
-            size={16}
-            disabled={busy}
-            accessibilityLabel="Remove item"
-            onPress={() => run(() => repo().removeChecklistItem(taskId, String(item.id)))}
-          />
-        </View>
-      ))}
-      {thread.attachments.length > 0 ? (
+      <TaskRows
+        list={checklist}
+        empty="No checklist items."
+        testID="task.checklist"
+        row={(item) => (
+          <View style={styles.line} testID={`task.checklist.${String(item.id)}`}>
+            <IconButton
+              icon={item.is_done === true ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              disabled={busy}
+              accessibilityLabel={String(item.title ?? '')}
+              onPress={() => tick(item)}
+              testID={`task.checklist.${String(item.id)}.tick`}
+            />
+            <Text style={{ flex: 1, textDecorationLine: item.is_done === true ? 'line-through' : 'none' }}>
+              {String(item.title ?? '')}
+            </Text>
+            <IconButton
+              icon="close"
+              size={16}
+              disabled={busy}
+              accessibilityLabel="Remove item"
+              onPress={() => remove(item)}
+              testID={`task.checklist.${String(item.id)}.remove`}
+            />
+          </View>
+        )}
+      />
+      {attachments.rows.length > 0 || attachments.status === 'error' ? (
         <>
-          <SectionHeader title={`Attachments · ${thread.attachments.length}`} />
-          {thread.attachments.map((a) => (
-            <TouchableRipple key={String(a.id)} onPress={() => void open(a)}>
-              <View style={styles.line}>
-                <Icon source="paperclip" size={18} color={muted} />
-                <View style={{ flex: 1 }}>
-                  <Text numberOfLines={1}>{typeof a.file_name === 'string' ? a.file_name : 'File'}</Text>
-                  <Text
-                    variant="bodySmall"
-                    style={{ color: muted }}
-                  >{`${String(a.mime_type ?? '')} · ${relTime(a.created_at)}`}</Text>
+          <SectionHeader title={`Attachments · ${countOf(attachments)}`} />
+          <TaskRows
+            list={attachments}
+            empty=""
+            testID="task.attachments"
+            row={(a) => (
+              <TouchableRipple onPress={() => void open(a)} testID={`task.attachment.${String(a.id)}`}>
+                <View style={styles.line}>
+                  <Icon source="paperclip" size={18} color={muted} />
+                  <View style={{ flex: 1 }}>
+                    <Text numberOfLines={1}>{typeof a.file_name === 'string' ? a.file_name : 'File'}</Text>
+                    <Text
+                      variant="bodySmall"
+                      style={{ color: muted }}
+                    >{`${String(a.mime_type ?? '')} · ${relTime(a.created_at)}`}</Text>
+                  </View>
+                  <Icon source="open-in-new" size={18} color={muted} />
                 </View>
-                <Icon source="open-in-new" size={18} color={muted} />
-              </View>
-            </TouchableRipple>
-          ))}
+              </TouchableRipple>
+            )}
+          />
         </>
       ) : null}
       <SectionHeader
-        title={`Comments · ${thread.comments.length}`}
+        title={`Comments · ${countOf(comments)}`}
         trailing={
           <Button
             compact
@@ -168,18 +219,22 @@ export function ThreadSections({
           </Button>
         }
       />
-      {thread.comments.length === 0 ? <Text style={{ color: muted }}>No comments yet.</Text> : null}
-      {thread.comments.map((c) => (
-        <View key={String(c.id)} style={styles.line}>
-          <AvatarCircle name={String(c.author_name ?? '')} radius={16} />
-          <View style={{ flex: 1 }}>
-            <Text>{String(c.body ?? '')}</Text>
-            <Text
-              style={{ fontSize: 11.5, color: muted }}
-            >{`${String(c.author_name ?? '')} · ${relTime(c.created_at)}`}</Text>
+      <TaskRows
+        list={comments}
+        empty="No comments yet."
+        testID="task.comments"
+        row={(c) => (
+          <View style={styles.line} testID={`task.comment.${String(c.id)}`}>
+            <AvatarCircle name={String(c.author_name ?? '')} radius={16} />
+            <View style={{ flex: 1 }}>
+              <Text>{String(c.body ?? '')}</Text>
+              <Text
+                style={{ fontSize: 11.5, color: muted }}
+              >{`${String(c.author_name ?? '')} · ${relTime(c.created_at)}`}</Text>
+            </View>
           </View>
-        </View>
-      ))}
+        )}
+      />
       <SectionHeader
         title={`Watchers · ${thread.watchers.length}`}
         trailing={
@@ -208,23 +263,66 @@ export function ThreadSections({
           </Chip>
         ))}
       </View>
-      {thread.activity.length > 0 ? (
+      {activity.rows.length > 0 || activity.status === 'error' ? (
         <>
-          <SectionHeader title="Activity" />
-          {thread.activity.slice(0, 25).map((a) => (
-            <View key={String(a.id)} style={styles.line} testID="task.activity">
-              <Icon source="history" size={18} color={muted} />
-              <View style={{ flex: 1 }}>
-                <Text>{activityLine(a)}</Text>
-                <Text
-                  variant="bodySmall"
-                  style={{ color: muted }}
-                >{`${String(a.author_name ?? '')} · ${relTime(a.created_at)}`}</Text>
+          <SectionHeader title={`Activity · ${countOf(activity)}`} />
+          <TaskRows
+            list={activity}
+            empty=""
+            testID="task.activity"
+            row={(a) => (
+              <View style={styles.line} testID={`task.activity.${String(a.id)}`}>
+                <Icon source="history" size={18} color={muted} />
+                <View style={{ flex: 1 }}>
+                  <Text>{activityLine(a)}</Text>
+                  <Text
+                    variant="bodySmall"
+                    style={{ color: muted }}
+                  >{`${String(a.author_name ?? '')} · ${relTime(a.created_at)}`}</Text>
+                </View>
               </View>
-            </View>
-          ))}
+            )}
+          />
         </>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * One of the task's lists: a bar while its first page comes, its failure with "Try again", the
+ * empty text, else its rows and, at their end, "Load more".
+ */
+function TaskRows({
+  list,
+  row,
+  empty,
+  testID,
+}: {
+  list: PagedList<Row>;
+  row: (row: Row) => ReactElement;
+  empty: string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  if (list.status === 'loading') return <ProgressBar indeterminate />;
+  if (list.status === 'error')
+    return (
+      <View testID={`${testID}.error`}>
+        <InlineError message={friendlyError(list.error)} />
+        <Button mode="text" compact onPress={list.retry} testID={`${testID}.retry`}>
+          Try again
+        </Button>
+      </View>
+    );
+  if (list.rows.length === 0)
+    return empty === '' ? null : <Text style={{ color: theme.colors.outline }}>{empty}</Text>;
+  return (
+    <View style={{ gap: 6 }} testID={testID}>
+      {list.rows.map((r) => (
+        <Fragment key={String(r.id)}>{row(r)}</Fragment>
+      ))}
+      <PagedListFooter list={list} testID={testID} />
     </View>
   );
 }

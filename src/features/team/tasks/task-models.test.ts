@@ -157,8 +157,7 @@ describe('task rules', () => {
     [1, 8, 13],
     [3, 3, 100],
   ])('%i of %i checked is %i per cent', (done, all, pct) => {
-    const items = Array.from({ length: all }, (_, i) => ({ is_done: i < done }));
-    expect(checklistProgress(items)).toBe(pct);
+    expect(checklistProgress(done, all)).toBe(pct);
   });
 
   test.each([

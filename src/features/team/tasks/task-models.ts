@@ -294,19 +294,15 @@ export interface OrgTargets {
   readonly branches: readonly Row[];
 }
 
+/** What the task's screen reads of it in one go (its comments, files, checklist and log page apart). */
 export interface TeamTaskThread {
-  readonly comments: readonly Row[];
-  readonly attachments: readonly Row[];
-  readonly checklist: readonly Row[];
   readonly watchers: readonly Row[];
-  readonly activity: readonly Row[];
 }
 
 /** Checked items over all items, in whole per cent with halves away from zero. */
-export function checklistProgress(items: readonly Row[]): number {
-  if (items.length === 0) return 0;
-  const done = items.filter((i) => i.is_done === true).length;
-  return Math.round((done * 100) / items.length);
+export function checklistProgress(done: number, total: number): number {
+  if (total <= 0) return 0;
+  return Math.round((done * 100) / total);
 }
 
 /** The changes of a status move (the progress table, the completion and first start). */

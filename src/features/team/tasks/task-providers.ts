@@ -16,6 +16,8 @@ export const teamTaskKeys = Object.freeze({
   counts: () => [...teamKeys.access(), 'task-counts'] as const,
   task: (id: string) => [...teamKeys.all, 'task', id] as const,
   thread: (id: string) => [...teamKeys.all, 'task-thread', id] as const,
+  /** One of a task's paged lists (apart from the thread: a write changes it in place). */
+  rows: (id: string, kind: string) => [...teamKeys.all, 'task-rows', id, kind] as const,
   orgTargets: () => [...teamKeys.all, 'org-targets'] as const,
   documents: (employeeId: string) => [...teamKeys.all, 'employee-documents', employeeId] as const,
   settings: () => [...teamKeys.all, 'task-settings'] as const,

@@ -1,11 +1,13 @@
 import { rowOf, rowsOf } from '@/core/data/answers';
-import { orderUnique } from '@/core/data/paging';
+import { orderUnique, readPage, type OrderKey } from '@/core/data/paging';
 import { Tables } from '@/core/data/tables';
 import { signedStorageLink } from '@/core/files/storage-links';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
+import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import type { ServiceContext } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
+import type { ChecklistSummary } from '@/features/me';
 import { TeamAccess, type Row } from '../models';
 import {
   COUNT_KEYS,
@@ -21,6 +23,8 @@ import {
 } from './task-models';
 
 export const TASK_ATTACHMENT_BUCKET = 'hr-task-attachments';
+/** The watchers a task shows (a task is watched by a few people, not a company). */
+export const WATCHERS_SHOWN = 100;
 export const NO_WORKSPACE = 'No workspace is selected.';
 export const NOT_YOURS = ' — you can only change tasks you created or hold `hr.tasks_edit` for.';
 export const NO_RIGHT = ' — your role does not hold the HR task permission this needs.';
@@ -29,6 +33,17 @@ export const EXTENSION_DECIDED = 'This extension was already decided.';
 export const REVIEW_DECIDED = 'This submission was already reviewed.';
 export const STATUS_MOVED = 'This task’s status was changed by someone else. Reload to see the changes.';
 const CLOSED = '(completed,cancelled)';
+
+const COMMENT_COLUMNS = 'id, body, created_at, author_id';
+const ATTACHMENT_COLUMNS = 'id, file_url, file_name, mime_type, file_size, created_at, created_by';
+const CHECKLIST_COLUMNS = 'id, title, is_done, done_at, position';
+const ACTIVITY_COLUMNS = 'id, event_type, from_value, to_value, metadata, actor_id, created_at';
+/** Newest first; the id breaks ties of one instant. */
+const NEWEST_FIRST: readonly OrderKey[] = ['created_at', ['id', { ascending: false }]];
+/** The last added item first (highest position). */
+const CHECKLIST_ORDER: readonly OrderKey[] = [['position', { ascending: false }]];
+/** A task's rows of one kind that a page reads. */
+type TaskRowTable = 'hr_task_comments' | 'hr_task_attachments' | 'hr_task_checklists' | 'hr_task_activity';
 
 /** The workspace's HR task settings, in the order the settings screen reads them. */
 export const TASK_SETTING_KEYS = Object.freeze([
@@ -141,8 +156,9 @@ export class TeamTaskReads {
     if (!canReadTasks(access)) return {};
     const now = this.now();
     const today = todayBounds(now);
-    const base = () => this.tables.read('hr_tasks', 'id').is('deleted_at', null).limit(999);
-    const reads: Record<CountKey, () => PromiseLike<{ data: unknown; error: unknown }>> = {
+    const base = () =>
+      this.tables.read('hr_tasks', 'id', { count: 'exact', head: true }).is('deleted_at', null);
+    const reads: Record<CountKey, () => PromiseLike<{ count?: number | null; error: unknown }>> = {
       open: () => base().not('status', 'in', CLOSED),
       overdue: () => base().lt('due_at', now.toISOString()).not('status', 'in', CLOSED),
       due_today: () => base().gte('due_at', today.from).lte('due_at', today.to).not('status', 'in', CLOSED),
@@ -150,9 +166,18 @@ export class TeamTaskReads {
       extensions: () => base().eq('extension_status', 'requested'),
       urgent: () => base().eq('priority', 'urgent').not('status', 'in', CLOSED),
     };
-    const answers = await Promise.all(COUNT_KEYS.map((k) => this.safe(reads[k])));
+    // Counted on the server: a figure never stops at a number of rows read.
+    const counted = async (read: () => PromiseLike<{ count?: number | null; error: unknown }>) => {
+      try {
+        const { count, error } = await read();
+        return error || typeof count !== 'number' ? 0 : count;
+      } catch {
+        return 0;
+      }
+    };
+    const answers = await Promise.all(COUNT_KEYS.map((k) => counted(reads[k])));
     const out: Partial<Record<CountKey, number>> = {};
-    COUNT_KEYS.forEach((k, i) => (out[k] = answers[i]!.length));
+    COUNT_KEYS.forEach((k, i) => (out[k] = answers[i]!));
     return out;
   }
 
@@ -247,57 +272,91 @@ export class TeamTaskReads {
     );
   }
 
+  /** The task's watchers, each with `author_name` (a watcher row is keyed by task and user). */
   async thread(taskId: string): Promise<TeamTaskThread> {
-    const t = this.tables;
-    const [comments, attachments, checklist, watchers, activity] = await Promise.all([
-      this.safe(() =>
-        orderUnique(
-          t
-            .read('hr_task_comments', 'id, body, created_at, author_id')
-            .eq('task_id', taskId)
-            .is('deleted_at', null),
-          [['created_at', { ascending: false }]],
-        ).limit(200),
-      ),
-      this.safe(() =>
-        orderUnique(
-          t
-            .read(
-              'hr_task_attachments',
-              'id, file_url, file_name, mime_type, file_size, created_at, created_by',
-            )
-            .eq('task_id', taskId),
-          [['created_at', { ascending: false }]],
-        ).limit(50),
-      ),
-      this.safe(() =>
-        orderUnique(
-          t.read('hr_task_checklists', 'id, title, is_done, done_at, position').eq('task_id', taskId),
-          [['position', { ascending: false }]],
-        ).limit(100),
-      ),
-      // A watcher row is keyed by task and user, so the user orders them uniquely.
-      this.safe(() =>
-        orderBy(t.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId), 'user_id', {
-          ascending: true,
-        }).limit(100),
-      ),
-      this.safe(() =>
-        orderUnique(
-          t
-            .read('hr_task_activity', 'id, event_type, from_value, to_value, metadata, actor_id, created_at')
-            .eq('task_id', taskId),
-          [['created_at', { ascending: false }]],
-        ).limit(60),
-      ),
+    const watchers = await this.safe(() =>
+      orderBy(
+        this.tables.read('hr_task_watchers', 'task_id, user_id, created_at').eq('task_id', taskId),
+        'user_id',
+        { ascending: true },
+      ).limit(WATCHERS_SHOWN),
+    );
+    return Object.freeze({ watchers: await this.withNames(watchers, 'user_id') });
+  }
+
+  /** A page of the task's comments (not deleted), newest first, with `author_name`; the first counts all. */
+  async commentsPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
+    const page = await this.rowsPage('hr_task_comments', COMMENT_COLUMNS, taskId, NEWEST_FIRST, range);
+    return { ...page, rows: await this.withNames(page.rows, 'author_id') };
+  }
+
+  /** A page of the task's attachments, newest first; the first page counts them all. */
+  attachmentsPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
+    return this.rowsPage('hr_task_attachments', ATTACHMENT_COLUMNS, taskId, NEWEST_FIRST, range);
+  }
+
+  /** A page of the task's log, newest first, with `author_name`; the first page counts it all. */
+  async activityPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
+    const page = await this.rowsPage('hr_task_activity', ACTIVITY_COLUMNS, taskId, NEWEST_FIRST, range);
+    return { ...page, rows: await this.withNames(page.rows, 'actor_id') };
+  }
+
+  /**
+   * A page of the task's checklist, the last added first; the first page counts the items and,
+   * beside them, the ticked ones (`ChecklistSummary`), both over the whole task.
+   */
+  async checklistPage(taskId: string, range: PageRange): Promise<CountedRows<Row>> {
+    if (range.from !== 0) {
+      return this.rowsPage('hr_task_checklists', CHECKLIST_COLUMNS, taskId, CHECKLIST_ORDER, range);
+    }
+    const [page, done] = await Promise.all([
+      this.rowsPage('hr_task_checklists', CHECKLIST_COLUMNS, taskId, CHECKLIST_ORDER, range),
+      this.tables
+        .read('hr_task_checklists', 'id', { count: 'exact', head: true })
+        .eq('task_id', taskId)
+        .eq('is_done', true),
     ]);
-    return Object.freeze({
-      comments: await this.withNames(comments, 'author_id'),
-      attachments,
-      checklist,
-      watchers: await this.withNames(watchers, 'user_id'),
-      activity: await this.withNames(activity, 'actor_id'),
-    });
+    if (done.error) throw done.error;
+    const summary: ChecklistSummary = { done: done.count ?? 0 };
+    return { ...page, summary };
+  }
+
+  /** The comments written at or after `since` (a held row's time), newest first, with `author_name`. */
+  async commentsSince(taskId: string, since: string, limit: number): Promise<Row[]> {
+    const rows = await this.rowsSince('hr_task_comments', COMMENT_COLUMNS, taskId, since, limit);
+    return this.withNames(rows, 'author_id');
+  }
+
+  /** The log's lines written at or after `since`, newest first, with `author_name`. */
+  async activitySince(taskId: string, since: string, limit: number): Promise<Row[]> {
+    const rows = await this.rowsSince('hr_task_activity', ACTIVITY_COLUMNS, taskId, since, limit);
+    return this.withNames(rows, 'actor_id');
+  }
+
+  private async rowsPage(
+    table: TaskRowTable,
+    columns: string,
+    taskId: string,
+    keys: readonly OrderKey[],
+    range: PageRange,
+  ): Promise<CountedRows<Row>> {
+    let q = this.tables
+      .read(table, columns, range.from === 0 ? { count: 'exact' } : undefined)
+      .eq('task_id', taskId);
+    if (table === 'hr_task_comments') q = q.is('deleted_at', null);
+    return readPage<Row>(q, keys, range.from, rangeSize(range));
+  }
+
+  private async rowsSince(
+    table: 'hr_task_comments' | 'hr_task_activity',
+    columns: string,
+    taskId: string,
+    since: string,
+    limit: number,
+  ): Promise<Row[]> {
+    let q = this.tables.read(table, columns).eq('task_id', taskId).gte('created_at', since);
+    if (table === 'hr_task_comments') q = q.is('deleted_at', null);
+    return rowsOf<Row>(await orderUnique(q, NEWEST_FIRST).limit(limit));
   }
 
   /** Each row with "author_name": "You", the profile's name, or "Team member". */

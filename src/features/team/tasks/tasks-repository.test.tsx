@@ -69,10 +69,10 @@ describe('TeamTasksRepository reads', () => {
     expect(call!.step('or')).toEqual([filter]);
   });
 
-  test('one failing count counts 0 and leaves the other five', async () => {
+  test('the counts are counted on the server past any page of rows; one failing counts 0 and leaves the other five', async () => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', (call: FakeCall) =>
-      call.has('eq', 'submission_status') ? FakeBackend.offline : { data: [{ id: 'a' }, { id: 'b' }] },
+      call.has('eq', 'submission_status') ? FakeBackend.offline : { data: null, count: 4321 },
     );
     const counts = await repo.counts(MANAGER);
     expect(Object.keys(counts)).toEqual([
@@ -83,7 +83,11 @@ describe('TeamTasksRepository reads', () => {
       'extensions',
       'urgent',
     ]);
-    expect(counts).toMatchObject({ open: 2, awaiting_review: 0, urgent: 2 });
+    expect(counts).toMatchObject({ open: 4321, awaiting_review: 0, urgent: 4321 });
+    const asked = to(fake, 'hr_tasks').map((c) => c.step('select'));
+    expect(
+      asked.every((a) => JSON.stringify(a) === JSON.stringify(['id', { count: 'exact', head: true }])),
+    ).toBe(true);
   });
 
   test('thread names: "You", the profile name, "Team member"', async () => {
@@ -224,7 +228,7 @@ describe('TeamTasksRepository writes', () => {
   ])('%s: told as a clause', async (_name, table, answer, call, clause) => {
     const { fake, repo } = setup();
     fake.tables.set('hr_tasks', { data: [{ id: 't1' }] });
-    fake.tables.set('hr_task_checklists', { data: [{ id: 'c1', is_done: true }] });
+    fake.tables.set('hr_task_checklists', { data: [{ id: 'c1', is_done: true }], count: 1 });
     fake.tables.set(table, answer as never);
     expect(await call(repo)).toEqual([clause]);
   });
@@ -257,26 +261,25 @@ describe('TeamTasksRepository writes', () => {
 
   test('a new checklist item takes the count as position (reused after a removal); the recount sets progress', async () => {
     const { fake, repo } = setup();
+    // 3 of 500 items ticked: counted on the server, not over a page of rows.
     fake.tables.set('hr_task_checklists', (call: FakeCall) =>
       call.has('insert') || call.has('update')
         ? { data: [{ id: 'new' }] }
-        : {
-            data: [
-              { id: 'a', is_done: true },
-              { id: 'c', is_done: false },
-              { id: 'd', is_done: false },
-            ],
-          },
+        : { data: null, count: call.has('eq', 'is_done') ? 3 : 500 },
     );
     fake.tables.set('hr_tasks', { data: null });
-    await repo.addChecklistItem('t1', 'Sign');
+    expect(await repo.addChecklistItem('t1', 'Sign')).toMatchObject({
+      id: 'new',
+      position: 500,
+      is_done: false,
+    });
     expect(
       to(fake, 'hr_task_checklists')
         .find((c) => c.has('insert'))!
         .step('insert')?.[0],
-    ).toMatchObject({ position: 3 });
+    ).toMatchObject({ position: 500 });
     await repo.toggleChecklist('t1', 'a', true);
-    expect(to(fake, 'hr_tasks')[0]!.step('update')?.[0]).toEqual({ progress_pct: 33, updated_by: 'u-1' });
+    expect(to(fake, 'hr_tasks')[0]!.step('update')?.[0]).toEqual({ progress_pct: 1, updated_by: 'u-1' });
   });
 
   test('a refused checklist delete says so; an absent watcher is removed silently', async () => {

@@ -262,16 +262,30 @@ export class TeamTasksRepository extends TeamTaskReads {
     if (error) throw new Error(taskMessage(error as DbError, 'The watcher could not be removed'));
   }
 
-  async addChecklistItem(taskId: string, title: string): Promise<void> {
+  /** A new item at the end of the numbering; answers the row as the checklist shows it. */
+  async addChecklistItem(taskId: string, title: string): Promise<Row> {
     const uid = this.actor();
-    const items = await this.safe(() =>
-      this.tables.read('hr_task_checklists', 'id').eq('task_id', taskId).limit(200),
-    );
-    await this.tables.insertReturningId(
+    const position = (await this.checklistCount(taskId, false)) ?? 0;
+    const id = await this.tables.insertReturningId(
       'hr_task_checklists',
-      { task_id: taskId, title, is_done: false, position: items.length, created_by: uid },
+      { task_id: taskId, title, is_done: false, position, created_by: uid },
       'The checklist item was not added.',
     );
+    return Object.freeze({ id, title, is_done: false, done_at: null, position });
+  }
+
+  /** How many items the task has (or how many are ticked), counted on the server; none when it cannot be told. */
+  private async checklistCount(taskId: string, doneOnly: boolean): Promise<number | null> {
+    try {
+      let q = this.tables
+        .read('hr_task_checklists', 'id', { count: 'exact', head: true })
+        .eq('task_id', taskId);
+      if (doneOnly) q = q.eq('is_done', true);
+      const { count, error } = await q;
+      return error || typeof count !== 'number' ? null : count;
+    } catch {
+      return null;
+    }
   }
 
   async toggleChecklist(taskId: string, itemId: string, done: boolean): Promise<FollowUps> {
@@ -288,17 +302,20 @@ export class TeamTasksRepository extends TeamTaskReads {
         .select('id'),
       'The checklist item could not be updated.',
     );
-    const items = await this.safe(() =>
-      this.tables.read('hr_task_checklists', 'id, is_done').eq('task_id', taskId).limit(200),
-    );
-    if (items.length === 0) return NO_FOLLOW_UPS;
+    const [all, ticked] = await Promise.all([
+      this.checklistCount(taskId, false),
+      this.checklistCount(taskId, true),
+    ]);
+    // The tick stands; a progress that could not be recounted is told with it.
+    if (all === null || ticked === null) return Object.freeze([PROGRESS_NOT_COUNTED]);
+    if (all === 0) return NO_FOLLOW_UPS;
     // The tick stands; a progress that could not be recounted is told with it (the next tick writes it again).
     return followUp(
       async () =>
         checkWrite(
           await this.tables
             .unguarded('counter', ['progress_pct', 'updated_by'])
-            .update('hr_tasks', { progress_pct: checklistProgress(items), updated_by: uid })
+            .update('hr_tasks', { progress_pct: checklistProgress(ticked, all), updated_by: uid })
             .eq('id', taskId)
             .select('id'),
           PROGRESS_NOT_COUNTED,

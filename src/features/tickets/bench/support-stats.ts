@@ -4,13 +4,12 @@
 // `TicketsRepository.stats()` (the newest 2,000 tickets, 1,000 rows a request, then one pass)
 // against one request of the same read (its first 1,000 rows). Target: stats() ≤ 4 × one request.
 // Figures: src/features/tickets/bench/RESULTS.md.
-import { createClient } from '@supabase/supabase-js';
 import { readPage, Tables } from '@/core/data';
 import { fixedContext } from '@/core/services';
 import {
+  delayedSignIn,
   median,
   runBench,
-  sleep,
   stubWebSocket,
   timed,
   withBenchBackend,
@@ -49,16 +48,8 @@ async function main(): Promise<void> {
     for (let from = 0; from < rows.length; from += 1000)
       await rest('POST', 'support_tickets', rows.slice(from, from + 1000));
 
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { data, error } = await client.auth.signInWithPassword({
-      email: DEMO.emails.owner,
-      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
-    });
-    if (error) throw error;
-    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const { client, user } = await delayedSignIn({ url, anonKey }, DELAY_MS, DEMO.emails.owner);
+    const ctx = fixedContext({ client, workspaceId: ws, userId: user.id });
     const repository = new TicketsRepository(ctx);
     // The first of the two pages stats() asks for.
     const oneRequest = () =>

@@ -13,7 +13,6 @@ import {
   iconFor,
   mapLink,
   MessageBubble,
-  pinchZoom,
   type BubbleBlock,
 } from './message-bubble';
 
@@ -130,12 +129,6 @@ describe('what a row draws', () => {
     expect(mapLink({ latitude: 12.5, longitude: 77, label: '' }, 'https://maps.example/')).toBe(
       'https://maps.example/?q=12.5,77.0',
     );
-  });
-
-  it('a pinch zooms up to five times, never below one', () => {
-    expect(pinchZoom(1, 100, 300)).toBe(3);
-    expect(pinchZoom(2, 100, 1000)).toBe(5);
-    expect(pinchZoom(1, 100, 20)).toBe(1);
   });
 });
 

@@ -1,15 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import {
-  ActivityIndicator as Spinner,
-  Image,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator as Spinner, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { fmtBytes, fmtTime, labelOf } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -20,7 +11,9 @@ import {
   showOverlay,
   showSnack,
   Text,
+  transformOf,
   useAppTheme,
+  usePinchZoom,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
@@ -415,52 +408,8 @@ export function showImageViewer(uri: string): Promise<void | undefined> {
   return showOverlay<void>((close) => <ImageViewer uri={uri} close={close} />);
 }
 
-const MAX_ZOOM = 5;
-
-/** The zoom after a pinch: the start's zoom scaled by how far the fingers moved, held within 1 to 5. */
-export function pinchZoom(startZoom: number, startDistance: number, distance: number): number {
-  if (startDistance <= 0) return startZoom;
-  return Math.min(MAX_ZOOM, Math.max(1, (startZoom * distance) / startDistance));
-}
-
-function spread(e: GestureResponderEvent): number | null {
-  const t = e.nativeEvent.touches;
-  if (!t || t.length < 2) return null;
-  return Math.hypot(t[0]!.pageX - t[1]!.pageX, t[0]!.pageY - t[1]!.pageY);
-}
-
 function ImageViewer({ uri, close }: { uri: string; close: CloseModal<void> }) {
-  const [view, setView] = useState({ zoom: 1, x: 0, y: 0 });
-  const gesture = useRef({ zoom: 1, distance: 0, x: 0, y: 0 });
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        gesture.current.distance = 0;
-      },
-      onPanResponderMove: (e, g) => {
-        const d = spread(e);
-        setView((v) => {
-          if (d !== null) {
-            if (gesture.current.distance === 0) {
-              gesture.current.distance = d;
-              gesture.current.zoom = v.zoom;
-            }
-            return { ...v, zoom: pinchZoom(gesture.current.zoom, gesture.current.distance, d) };
-          }
-          if (v.zoom <= 1) return v;
-          return { ...v, x: gesture.current.x + g.dx, y: gesture.current.y + g.dy };
-        });
-      },
-      onPanResponderRelease: () => {
-        setView((v) => {
-          gesture.current = { zoom: v.zoom, distance: 0, x: v.zoom <= 1 ? 0 : v.x, y: v.zoom <= 1 ? 0 : v.y };
-          return v.zoom <= 1 ? { zoom: 1, x: 0, y: 0 } : v;
-        });
-      },
-    }),
-  ).current;
+  const { view, panHandlers } = usePinchZoom();
   return (
     <Modal visible animationType="fade" onRequestClose={() => close()} statusBarTranslucent>
       <View style={styles.viewer} testID="wa.imageViewer">
@@ -479,14 +428,11 @@ function ImageViewer({ uri, close }: { uri: string; close: CloseModal<void> }) {
             onPress={() => void openExternal(uri)}
           />
         </View>
-        <View style={styles.viewerBody} {...responder.panHandlers}>
+        <View style={styles.viewerBody} {...panHandlers}>
           <Image
             source={{ uri }}
             resizeMode="contain"
-            style={[
-              StyleSheet.absoluteFill,
-              { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] },
-            ]}
+            style={[StyleSheet.absoluteFill, transformOf(view)]}
             accessibilityIgnoresInvertColors
           />
         </View>

@@ -4,16 +4,8 @@
  * A link is never kept, logged or written to a disk cache; the viewer reads it once.
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import {
-  Image,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { oneAtATime } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
@@ -27,19 +19,14 @@ import {
   css,
   showDialog,
   toast,
+  transformOf,
   useAppTheme,
+  usePinchZoom,
+  wheelZoom,
   type CloseModal,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data';
-import {
-  clampZoom,
-  isFlagged,
-  shotAddress,
-  shotBody,
-  shotBoxHeight,
-  shotTitle,
-  wheelZoom,
-} from '../employee-rules';
+import { isFlagged, shotAddress, shotBody, shotBoxHeight, shotTitle } from '../employee-rules';
 import { flagArgs, screenshotLink, NO_SCREENSHOT_LINK } from '../people-rules';
 import { workforceRepositoryProvider } from '../providers';
 import { wfJoin, wfWhen } from '../readers';
@@ -173,62 +160,20 @@ function ScreenshotDialog({ url, shot, close }: { url: string; shot: JsonMap; cl
   );
 }
 
-function spread(e: GestureResponderEvent): number | null {
-  const t = e.nativeEvent.touches;
-  if (!t || t.length < 2) return null;
-  return Math.hypot(t[0]!.pageX - t[1]!.pageX, t[0]!.pageY - t[1]!.pageY);
-}
-
 /** The image fitted inside its box; pinch (or the wheel on the web) zooms up to five times, a drag pans. */
 function ZoomImage({ url, minHeight, maxHeight }: { url: string; minHeight: number; maxHeight: number }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [width, setWidth] = useState(0);
   // Height over width of the picture, once it has loaded.
   const [aspect, setAspect] = useState<number | null>(null);
-  const [view, setView] = useState({ zoom: 1, x: 0, y: 0 });
-  const gesture = useRef({ zoom: 1, distance: 0, x: 0, y: 0 });
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        gesture.current.distance = 0;
-      },
-      onPanResponderMove: (e, g) => {
-        const d = spread(e);
-        setView((v) => {
-          if (d !== null) {
-            if (gesture.current.distance === 0) {
-              gesture.current.distance = d;
-              gesture.current.zoom = v.zoom;
-            }
-            return { ...v, zoom: clampZoom((gesture.current.zoom * d) / gesture.current.distance) };
-          }
-          if (v.zoom <= 1) return v;
-          return { ...v, x: gesture.current.x + g.dx, y: gesture.current.y + g.dy };
-        });
-      },
-      onPanResponderRelease: () => {
-        setView((v) => {
-          const rest = v.zoom <= 1 ? { zoom: 1, x: 0, y: 0 } : v;
-          gesture.current = { ...rest, distance: 0 };
-          return rest;
-        });
-      },
-    }),
-  ).current;
+  const { view, panHandlers, zoomTo } = usePinchZoom();
   // The browser's wheel zooms (React Native Web hands the event on to the element).
   const wheel =
     Platform.OS === 'web'
       ? {
           onWheel: (e: { deltaY: number; preventDefault?: () => void }) => {
             e.preventDefault?.();
-            setView((v) => {
-              const zoom = wheelZoom(v.zoom, e.deltaY);
-              const next = zoom <= 1 ? { zoom: 1, x: 0, y: 0 } : { ...v, zoom };
-              gesture.current = { ...next, distance: 0 };
-              return next;
-            });
+            zoomTo((zoom) => wheelZoom(zoom, e.deltaY));
           },
         }
       : {};
@@ -236,7 +181,7 @@ function ZoomImage({ url, minHeight, maxHeight }: { url: string; minHeight: numb
     <View
       style={[styles.image, { height: shotBoxHeight(state, aspect, width, minHeight, maxHeight) }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      {...responder.panHandlers}
+      {...panHandlers}
       {...wheel}
       testID="wf.shot.image"
     >
@@ -251,11 +196,7 @@ function ZoomImage({ url, minHeight, maxHeight }: { url: string; minHeight: numb
         }}
         onError={() => setState('failed')}
         accessibilityLabel="Screenshot"
-        style={[
-          StyleSheet.absoluteFill,
-          { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] },
-          state === 'failed' ? styles.hidden : null,
-        ]}
+        style={[StyleSheet.absoluteFill, transformOf(view), state === 'failed' ? styles.hidden : null]}
       />
       {state === 'loading' ? (
         <View style={styles.overlay}>

@@ -1,0 +1,31 @@
+// Where the caller stands in their current workspace, read as them (their role and claims): nothing
+// of the request decides it.
+import type { Db } from './types.js';
+
+export interface Standing {
+  /** The caller's current workspace, or null when none is selected. */
+  readonly ws: string | null;
+  readonly member: boolean;
+  readonly admin: boolean;
+  /** Those of the rights asked about that the caller holds there. */
+  readonly rights: ReadonlySet<string>;
+}
+
+/** Reads, inside a transaction running as the caller, their standing in their current workspace and which of `rights` they hold there. */
+export async function standingHere(tx: Db, rights: readonly string[] = []): Promise<Standing> {
+  const r = await tx.query<{ ws: string | null; member: boolean; admin: boolean; rights: string[] | null }>(
+    `select w.ws::text as ws,
+            coalesce(public.is_member(w.ws), false) as member,
+            coalesce(public.is_workspace_admin(w.ws), false) as admin,
+            array(select a from unnest($1::text[]) as a where coalesce(public.has_permission(w.ws, a), false)) as rights
+       from (select public.current_workspace_id() as ws) w`,
+    [[...rights]],
+  );
+  const row = r.rows[0];
+  return {
+    ws: row?.ws ?? null,
+    member: row?.member === true,
+    admin: row?.admin === true,
+    rights: new Set(row?.rights ?? []),
+  };
+}

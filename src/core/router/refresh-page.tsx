@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppTheme } from '@/core/theme/app-theme';
+import type { AppIconName } from '@/core/widgets/kit-base';
+import { Appbar } from '@/core/widgets/kit-components';
+import { FAB } from '@/core/widgets/primitives';
+import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
+import { back } from './go';
+
+/** An icon button of the page's app bar. */
+export interface RefreshPageAction {
+  icon: AppIconName;
+  /** The tooltip and the spoken name. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export interface RefreshPageProps {
+  title: string;
+  testID: string;
+  actions?: readonly RefreshPageAction[];
+  /** Pull-to-refresh: reads the page again and resolves once it has. */
+  onRefresh: () => Promise<unknown>;
+  /** An extended floating button over the column (the column leaves room for it at its end). */
+  fab?: { icon: AppIconName; label: string; onPress: () => void; disabled?: boolean; testID?: string };
+  /** False where the body is a list that scrolls and refreshes itself (a `ManagedList`). */
+  scrolls?: boolean;
+  /** Above the scrolling column (a tab strip). */
+  header?: ReactNode;
+  /** Below it (a bottom bar); the floating button stands above it. */
+  footer?: ReactNode;
+  /** Room under the column's last child when there is no floating button. */
+  endGap?: number;
+  children: ReactNode;
+}
+
+/**
+ * A pushed page's frame: the app bar with back, the title and its icon actions, then one scrolling
+ * column with pull-to-refresh (taps reach the search box and chips while the keyboard is up).
+ */
+export function RefreshPage({
+  title,
+  testID,
+  actions = [],
+  onRefresh,
+  fab,
+  scrolls = true,
+  header,
+  footer,
+  endGap = 40,
+  children,
+}: RefreshPageProps) {
+  const theme = useAppTheme();
+  const { refreshing, refresh } = usePullRefresh(onRefresh);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={title} />
+        {actions.map((a) => (
+          <Appbar.Action
+            key={a.label}
+            icon={a.icon}
+            accessibilityLabel={a.label}
+            disabled={a.disabled}
+            onPress={a.onPress}
+            testID={a.testID}
+          />
+        ))}
+      </Appbar.Header>
+      {header}
+      {scrolls ? (
+        <ScrollView
+          style={styles.fill}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={fab ? styles.roomForFab : { paddingBottom: endGap }}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
+      {footer}
+      {fab ? (
+        <FAB
+          icon={fab.icon}
+          label={fab.label}
+          onPress={fab.onPress}
+          disabled={fab.disabled}
+          accessibilityLabel={fab.label}
+          style={[styles.fab, footer ? styles.fabAboveBar : null]}
+          testID={fab.testID}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  roomForFab: { paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabAboveBar: { bottom: 88 },
+});

@@ -108,11 +108,15 @@ async function signedOut(workspaces: readonly string[] = ['w1', 'w2']) {
     fake.emit('SIGNED_IN');
     return {};
   });
-  const controller = new AuthController({
+  const deps: AuthControllerDeps = {
     client: () => client,
     repository: () => new AuthRepository(client),
-    defer: (fn) => setTimeout(fn, 0),
-  } as AuthControllerDeps);
+    bridge: () => ({ portalSession: async () => ({}), portalRpc: async () => null }),
+    push: () => ({ unregister: async () => undefined }),
+    mdm: () => ({ clearOnSignOut: () => undefined }),
+    defer: (fn) => void setTimeout(fn, 0),
+  };
+  const controller = new AuthController(deps);
   substitute(authControllerProvider, controller);
   await controller.start();
   resetLandingReads();

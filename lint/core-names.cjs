@@ -5,8 +5,11 @@
 // something else, give it a name that says how it differs. Tests and benchmarks are not judged:
 // their fixture builders may share a name with a helper they do not copy.
 //
-// Nor does a feature hand a kit piece on under another name (`export { StatTile as StatBox }`), or
-// one of its own under a core name: its callers import the kit piece from core, by its own name.
+// Nor does a feature give a core piece a second name: not by handing it on renamed
+// (`export { StatTile as StatBox }`), not by a const that holds it (`export const clockText =
+// fmtClock`, `const str = json.strOrNull`), and not by renaming it on import (`strOrNull as _s`)
+// unless the file has a piece of that name of its own. Nor does it export one of its own under a
+// core name. Its callers import the core piece, by its own name.
 'use strict';
 
 const fs = require('node:fs');
@@ -160,24 +163,39 @@ const noCoreCopies = {
   },
 };
 
-// The kit's pieces (widgets and theme): a feature that hands one on under a name of its own
-// starts a second kit beside core's.
-const isCoreSource = (source) => typeof source === 'string' && /^@\/core\/(widgets|theme)(\/|$)/.test(source);
+/**
+ * The core module a feature's import names (`@/core/util/json`, also when reached by a relative
+ * path), or null when the import is not of core.
+ */
+function coreSourceOf(fromFile, root, source) {
+  if (typeof source !== 'string') return null;
+  if (/^@\/core(\/|$)/.test(source)) return source;
+  if (!source.startsWith('.')) return null;
+  const relative = path.relative(path.join(root, 'src'), path.resolve(path.dirname(fromFile), source));
+  const parts = relative.split(path.sep);
+  return parts[0] === 'core' ? `@/${parts.join('/')}` : null;
+}
 const nameOf = (node) => (node.type === 'Identifier' ? node.name : String(node.value));
 
 /** @type {import('eslint').Rule.RuleModule} */
 const noCoreAliases = {
   meta: {
     type: 'problem',
-    docs: { description: 'Refuses a feature export that renames a core piece or takes a core name.' },
+    docs: {
+      description: 'Refuses a feature that gives a core piece a second name, or a core name to its own.',
+    },
     schema: [],
   },
   create(context) {
     const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
     if (!judgedFeature(file)) return {};
     const exports = coreExportsCached(context.cwd);
-    // Local name -> [core module, the name core exports it under], for this file's core imports.
+    const sourceOf = (source) => coreSourceOf(context.filename, context.cwd, source);
+    // Local name -> [core module, the name core exports it under], for this file's core imports and
+    // the top-level consts that hold one of them.
     const fromCore = new Map();
+    // Local name of a namespace import of core -> its module.
+    const coreNamespaces = new Map();
     const renamed = (node, exported, from, original) =>
       context.report({
         node,
@@ -196,17 +214,71 @@ const noCoreAliases = {
         return;
       }
       if (local === exported) return;
-      if (isCoreSource(source)) return renamed(node, exported, source, local);
+      const from = sourceOf(source);
+      if (from) return renamed(node, exported, from, local);
       if (exports.has(exported)) posing(node, local, exported);
     };
+    /** The core piece a const's value is, untouched: `coreFn` or `core.fn`; else undefined. */
+    const corePieceOf = (init) => {
+      if (!init) return undefined;
+      if (init.type === 'Identifier') return fromCore.get(init.name);
+      if (
+        init.type === 'MemberExpression' &&
+        !init.computed &&
+        init.object.type === 'Identifier' &&
+        init.property.type === 'Identifier' &&
+        coreNamespaces.has(init.object.name)
+      )
+        return [coreNamespaces.get(init.object.name), init.property.name];
+      return undefined;
+    };
+    /** Whether the file binds `name` of its own (the import that renames it binds another name). */
+    const boundInFile = (name) =>
+      context.sourceCode.scopeManager.scopes.some((scope) => scope.type !== 'global' && scope.set.has(name));
     return {
-      ImportDeclaration(node) {
-        if (!isCoreSource(node.source.value)) return;
-        for (const s of node.specifiers)
-          if (s.type === 'ImportSpecifier')
-            fromCore.set(s.local.name, [node.source.value, nameOf(s.imported)]);
-      },
       'Program:exit'(program) {
+        // Names this file hands on itself: a renamed import among them is judged as handed on.
+        const handedOn = new Set();
+        for (const statement of program.body)
+          if (statement.type === 'ExportNamedDeclaration' && !statement.source)
+            for (const s of statement.specifiers ?? []) handedOn.add(nameOf(s.local));
+        for (const statement of program.body) {
+          if (statement.type !== 'ImportDeclaration' || statement.importKind === 'type') continue;
+          const from = sourceOf(statement.source.value);
+          if (!from) continue;
+          for (const s of statement.specifiers) {
+            if (s.type === 'ImportNamespaceSpecifier') coreNamespaces.set(s.local.name, from);
+            if (s.type !== 'ImportSpecifier' || s.importKind === 'type') continue;
+            const original = nameOf(s.imported);
+            fromCore.set(s.local.name, [from, original]);
+            if (s.local.name !== original && !handedOn.has(s.local.name) && !boundInFile(original))
+              context.report({
+                node: s.local,
+                message: `${s.local.name} renames ${original} from ${from}: import it as ${original}, renaming only where this file has a ${original} of its own.`,
+              });
+          }
+        }
+        for (const statement of program.body) {
+          const declaration = statement.type === 'ExportNamedDeclaration' ? statement.declaration : statement;
+          if (!declaration || declaration.type !== 'VariableDeclaration' || declaration.kind !== 'const')
+            continue;
+          for (const d of declaration.declarations) {
+            const piece = d.id.type === 'Identifier' ? corePieceOf(d.init) : undefined;
+            if (!piece) continue;
+            // Judged once here; an `export { X }` further down hands on the same second name.
+            if (piece[1] === d.id.name) {
+              // `const fn = core.fn`: the core name, only taken out of its namespace.
+            } else if (statement.type === 'ExportNamedDeclaration' || handedOn.has(d.id.name)) {
+              renamed(d.id, d.id.name, piece[0], piece[1]);
+            } else {
+              context.report({
+                node: d.id,
+                message: `${d.id.name} is ${piece[1]} from ${piece[0]} under another name: use ${piece[1]} where ${d.id.name} is used.`,
+              });
+            }
+            fromCore.set(d.id.name, [piece[0], d.id.name]);
+          }
+        }
         for (const statement of program.body) {
           if (statement.type !== 'ExportNamedDeclaration') continue;
           const source = statement.source ? statement.source.value : null;

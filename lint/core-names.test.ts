@@ -109,6 +109,9 @@ describe('the no-core-aliases rule', () => {
   const renamed = (exported: string, original: string, from = '@/core/widgets') => ({
     message: `${exported} hands on ${original} from ${from} under another name: import ${original} from ${from} where it is used.`,
   });
+  const importRenamed = (local: string, original: string, from = '@/core/widgets') => ({
+    message: `${local} renames ${original} from ${from}: import it as ${original}, renaming only where this file has a ${original} of its own.`,
+  });
   const posing = (exported: string, local: string, from = '@/core/widgets') => ({
     message: `${exported} is the name of a core export (${from}): export ${local} under its own name.`,
   });
@@ -119,12 +122,33 @@ describe('the no-core-aliases rule', () => {
       { filename: index, code: "export { StatTile, StatStrip } from '@/core/widgets';" },
       { filename: index, code: "export { Row as TicketRow } from './models';" },
       { filename: index, code: "import { pickOption } from '@/core/widgets'; export { pickOption };" },
-      // Outside the kit (widgets and theme) a renamed core reader is not judged here.
-      { filename: index, code: "import { strOrNull as _s } from '@/core/util/json'; export { _s };" },
-      // Renamed on import for the file's own use, not handed on.
+      // A core function called, wrapped or passed on is not a new name for it.
       {
         filename: index,
-        code: "import { showFormSheet as showCoreFormSheet } from '@/core/widgets'; export const f = () => showCoreFormSheet();",
+        code: "import { fmtClock } from '@/core/util/format'; export const clock = (v) => fmtClock(v); export const fmt = { clock: fmtClock };",
+      },
+      {
+        filename: index,
+        code: "import * as json from '@/core/util/json'; export const readers = [json.strOrNull]; const s = json.strOrNull(1); const strOrNull = json.strOrNull;",
+      },
+      // A feature's own value, or another feature's, under a name of its own.
+      {
+        filename: index,
+        code: "import { personName } from '../people'; const RED = '#f00'; export const displayName = personName; export const ALERT = RED;",
+      },
+      // Renamed on import where the file has a piece of that name of its own.
+      {
+        filename: at('src/features/commerce/views/dialogs.tsx'),
+        code: "import { pickOption as corePickOption } from '@/core/widgets'; export function pickOption(o) { return corePickOption(o); }",
+      },
+      {
+        filename: index,
+        code: "import { showFormSheet as showCoreFormSheet } from '@/core/widgets'; import { showFormSheet } from './views/kit'; export const f = () => showCoreFormSheet() ?? showFormSheet();",
+      },
+      // Type renames are not judged.
+      {
+        filename: index,
+        code: "import { type JsonMap as Row } from '@/core/util/json'; export const f = (r: Row) => r;",
       },
       // Types, core itself and tests are not judged.
       { filename: index, code: "export { type StatTileProps as BoxProps } from '@/core/widgets';" },
@@ -160,6 +184,62 @@ describe('the no-core-aliases rule', () => {
         filename: at('src/features/workforce/views/wf-kit.tsx'),
         code: "import { StatTile } from '@/core/widgets'; export { StatTile as WfStat };",
         errors: [renamed('WfStat', 'StatTile')],
+      },
+      // Any core module, not only the kit, and a core import reached by a relative path.
+      {
+        filename: index,
+        code: "import { httpOrigin } from '@/core/util/urls'; export { httpOrigin as originOf };",
+        errors: [renamed('originOf', 'httpOrigin', '@/core/util/urls')],
+      },
+      // A const that holds a core piece under another name, exported or handed on later.
+      {
+        filename: at('src/features/settings/setup-models.ts'),
+        code: "import { fmtClock, MONTH_NAMES } from '@/core/util/format';\nexport const clockText = fmtClock;\nexport const MONTHS = MONTH_NAMES;",
+        errors: [
+          renamed('clockText', 'fmtClock', '@/core/util/format'),
+          renamed('MONTHS', 'MONTH_NAMES', '@/core/util/format'),
+        ],
+      },
+      {
+        filename: at('src/features/realestate/re-records.ts'),
+        code: "import { dblOrNull } from '../../core/util/json'; export const numOf = dblOrNull;",
+        errors: [renamed('numOf', 'dblOrNull', '@/core/util/json')],
+      },
+      {
+        filename: index,
+        code: "import * as json from '@/core/util/json'; export const str = json.strOrNull;",
+        errors: [renamed('str', 'strOrNull', '@/core/util/json')],
+      },
+      {
+        filename: index,
+        code: "import { plainAmount } from '@/core/util/format'; const amountText = plainAmount; export { amountText };",
+        errors: [renamed('amountText', 'plainAmount', '@/core/util/format')],
+      },
+      {
+        filename: index,
+        code: "import { plainAmount } from '@/core/util/format'; const amountText = plainAmount; export const f = (v) => amountText(v);",
+        errors: [
+          {
+            message:
+              'amountText is plainAmount from @/core/util/format under another name: use plainAmount where amountText is used.',
+          },
+        ],
+      },
+      // Renamed on import for the file's own use.
+      {
+        filename: at('src/features/commerce/records/orders.ts'),
+        code: "import { jsonMap, strOrNull as _s } from '@/core/util/json'; export const f = (m) => _s(jsonMap(m).id);",
+        errors: [importRenamed('_s', 'strOrNull', '@/core/util/json')],
+      },
+      {
+        filename: index,
+        code: "import { showFormSheet as showCoreFormSheet } from '@/core/widgets'; export const f = () => showCoreFormSheet();",
+        errors: [importRenamed('showCoreFormSheet', 'showFormSheet')],
+      },
+      {
+        filename: index,
+        code: "import { strOrNull as _s } from '@/core/util/json'; export { _s };",
+        errors: [renamed('_s', 'strOrNull', '@/core/util/json')],
       },
     ],
   });

@@ -1,3 +1,4 @@
+import { strOrNull } from '@/core/util/json';
 import {
   addressLine,
   channelLabel,
@@ -17,7 +18,6 @@ import {
   methodLabel,
   riskFlagLabel,
   statusLabel,
-  _s,
 } from './models';
 
 const order = (raw: Record<string, unknown>) => new CommerceOrder(raw);
@@ -31,7 +31,7 @@ describe('readers', () => {
   ])('dblUnlessNull(%p)', (v, out) => expect(dblUnlessNull(v)).toBe(out));
 
   test('a blank customer name is none', () => {
-    expect(_s('   ')).toBeNull();
+    expect(strOrNull('   ')).toBeNull();
     expect(order({ customer_name: '  ' }).who).toBe('Walk-in / guest');
   });
 });

@@ -3,7 +3,7 @@ import type { AppIconName } from '@/core/widgets';
 import { roundHalfAway } from '@/core/util/decimal';
 import { lastDaysStart, localDaysFrom, startOfLocalDay, startOfLocalWeek } from '@/core/util/days';
 import { parseTs } from '@/core/util/format';
-import { isJsonMap, scalarText as textOrEmpty, scalarTextOrNull as textOrNull } from '@/core/util/json';
+import { isJsonMap, scalarText, scalarTextOrNull } from '@/core/util/json';
 import type { JsonMap } from '@/core/util/json';
 
 // ---------------------------------------------------------------------------------------------
@@ -50,17 +50,17 @@ export const AgendaItem = Object.freeze({
   fromFollowup(row: JsonMap): AgendaItem {
     const lead = isJsonMap(row.leads) ? row.leads : null;
     const fullName = typeof lead?.full_name === 'string' ? lead.full_name : null;
-    const company = textOrEmpty(lead?.company_name).trim();
-    const notes = textOrEmpty(row.notes).trim();
+    const company = scalarText(lead?.company_name).trim();
+    const notes = scalarText(row.notes).trim();
     const parts = [company, notes].filter((p) => p !== '');
     return agendaItem({
-      id: textOrEmpty(row.id),
+      id: scalarText(row.id),
       kind: 'followup',
       at: parseTs(row.due_at),
       title: fullName !== null && fullName.trim() !== '' ? fullName : 'Follow-up',
       subtitle: parts.length > 0 ? parts.join(' · ') : null,
       type: typeof row.followup_type === 'string' ? row.followup_type : 'call',
-      leadId: textOrNull(row.lead_id),
+      leadId: scalarTextOrNull(row.lead_id),
       customerId: null,
       meetingUrl: null,
     });
@@ -68,23 +68,19 @@ export const AgendaItem = Object.freeze({
 
   /** A row of `meetings`. */
   fromMeeting(row: JsonMap): AgendaItem {
-    const title = textOrEmpty(row.title).trim();
+    const title = scalarText(row.title).trim();
     return agendaItem({
-      id: textOrEmpty(row.id),
+      id: scalarText(row.id),
       kind: 'meeting',
       at: parseTs(row.start_at),
       title: title === '' ? 'Meeting' : title,
       subtitle:
-        row.description === null || row.description === undefined
-          ? null
-          : textOrEmpty(row.description).trim(),
+        row.description === null || row.description === undefined ? null : scalarText(row.description).trim(),
       type: 'meeting',
-      leadId: textOrNull(row.lead_id),
-      customerId: textOrNull(row.customer_id),
+      leadId: scalarTextOrNull(row.lead_id),
+      customerId: scalarTextOrNull(row.customer_id),
       meetingUrl:
-        row.meeting_url === null || row.meeting_url === undefined
-          ? null
-          : textOrEmpty(row.meeting_url).trim(),
+        row.meeting_url === null || row.meeting_url === undefined ? null : scalarText(row.meeting_url).trim(),
     });
   },
 });

@@ -52,7 +52,6 @@ export const CASE_UPDATE_COLUMNS = 'id, body, status_change, author_id, created_
 export const CASE_UPDATES_LIMIT = 200;
 export const CASES_LIMIT = 200;
 export const CASE_PICKER_LIMIT = 500;
-export const PAYSLIPS_LIMIT = 2000;
 /** The slips of the twelve-month window read at most (page after page). */
 export const PAYSLIP_WINDOW_LIMIT = 20_000;
 export const VISITS_LIMIT = 500;

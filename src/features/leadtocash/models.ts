@@ -1,6 +1,6 @@
 import { roundHalfAway } from '@/core/util/decimal';
 import { fmtDate, parseTs } from '@/core/util/format';
-import { intOf as coreIntOf, type JsonMap } from '@/core/util/json';
+import { intOf, type JsonMap } from '@/core/util/json';
 import {
   BillingDoc,
   balanceOf,
@@ -37,7 +37,7 @@ export enum AgeBucket {
 export function decimalIntOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (typeof value === 'string') return /^\s*-?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : 0;
-  return coreIntOf(value);
+  return intOf(value);
 }
 
 const low = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim().toLowerCase();

@@ -26,7 +26,6 @@ import {
   OUT_BEFORE_IN,
   overtimeHours,
   overtimeSums,
-  overtimeTotals,
   SHORT_REASON,
   TOO_LONG_SPAN,
   weekDays,
@@ -331,18 +330,6 @@ describe('hours', () => {
     [2.96, '3'],
   ])('%p shows as %j', (h, text) => {
     expect(fmtHours(h)).toBe(text);
-  });
-
-  it('adds up the claims by status, a missing status pending', () => {
-    expect(
-      overtimeTotals([
-        { hours: 1.5, status: 'pending' },
-        { hours: '2.25', status: null },
-        { hours: 2, status: 'approved' },
-        { hours: 9, status: 'rejected' },
-        { hours: null, status: 'rejected' },
-      ]),
-    ).toEqual({ pending: 3.75, approved: 2, rejected: 2 });
   });
 
   it.each<[string, unknown, { pending: number; approved: number; rejected: number }]>([

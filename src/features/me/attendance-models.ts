@@ -268,20 +268,6 @@ export interface OvertimeTotals {
   readonly rejected: number;
 }
 
-/** The overtime strip's figures over the rows in hand. */
-export function overtimeTotals(rows: readonly Row[]): OvertimeTotals {
-  let pending = 0;
-  let approved = 0;
-  let rejected = 0;
-  for (const r of rows) {
-    const status = typeof r.status === 'string' && r.status !== '' ? r.status : 'pending';
-    if (status === 'pending') pending += hoursOf(r);
-    else if (status === 'approved') approved += hoursOf(r);
-    else if (status === 'rejected') rejected += 1;
-  }
-  return { pending, approved, rejected };
-}
-
 /** The overtime strip's figures as the server sums them over every claim; 0 for what is missing. */
 export function overtimeSums(answer: unknown): OvertimeTotals {
   const m = isJsonMap(answer) ? answer : {};

@@ -31,11 +31,6 @@ export function moodAverage(rows: readonly Row[]): string | null {
   return (scores.reduce((a, b) => a + b, 0) / scores.length).toFixed(1);
 }
 
-/** The colleagues to recognise: every one but oneself, in the order read. */
-export function colleaguesBut(rows: readonly Row[], self: Row | null): Row[] {
-  return rows.filter((r) => !self || r.id !== self.id);
-}
-
 /** A survey's question texts: a text, or an object's "text", else its "question". */
 export function surveyQuestions(questions: unknown): string[] {
   if (!Array.isArray(questions)) return [];

@@ -6,7 +6,7 @@ import { orIlike } from '../../core/util/postgrest';
 import { isoDay, todayIso } from '../../core/util/format';
 import { checkWrite } from '../../core/util/writes';
 import { orderBy } from '../../core/util/order';
-import { birthdaysThisMonth } from './engagement-models';
+import { birthdaysThisMonth, NO_PROFILE, RECOGNITION_POINTS } from './engagement-models';
 
 /** Pinned first, then the latest published. */
 const ANNOUNCEMENT_ORDER = ['pinned', 'published_at', ['id', { ascending: false }]] as const;
@@ -168,7 +168,7 @@ export class MeHrEngagement extends MeHrAttendance {
 
   async giveRecognition(badge: string, message: string | null, toEmployeeId: string): Promise<void> {
     const empId = await this.empId();
-    if (empId === null) throw new Error('You need an employee profile to give recognition.');
+    if (empId === null) throw new Error(NO_PROFILE);
     await this.insertRow(
       'hr_recognitions',
       {
@@ -176,7 +176,7 @@ export class MeHrEngagement extends MeHrAttendance {
         to_employee_id: toEmployeeId,
         badge,
         message,
-        points: 100,
+        points: RECOGNITION_POINTS,
         created_by: this.uid,
       },
       'The recognition was not saved.',

@@ -21,7 +21,6 @@ export {
 export {
   BADGES,
   birthdayNote,
-  colleaguesBut,
   MOODS,
   moodAverage,
   moodOf,

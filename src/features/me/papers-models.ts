@@ -3,7 +3,7 @@
  * training, onboarding and assets. Pure functions over rows as read; the screens stay thin.
  */
 import { dblOrNull, isJsonMap } from '../../core/util/json';
-import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso, MONTH_NAMES } from '../../core/util/format';
+import { fmtBytes, fmtDate, fmtMoney, labelOf, todayIso, MONTH_NAMES } from '@/core/util/format';
 import { MAX_AMOUNT, moneyError } from '../../core/util/limits';
 import { parseDecimalText } from '../../core/util/json';
 import type { Row } from './models';
@@ -17,8 +17,6 @@ const mapOf = (v: unknown): Row | null =>
 // ---------------------------------------------------------------------------------------------
 // Payslips
 
-const MONTHS = MONTH_NAMES;
-
 /** A whole number read from a value's text, or null. */
 function wholeOf(value: unknown): number | null {
   const text = str(value).trim();
@@ -30,7 +28,7 @@ export function payPeriod(payMonth: unknown, payYear: unknown, now: Date = new D
   const m = wholeOf(payMonth) ?? 1;
   const y = wholeOf(payYear) ?? now.getFullYear();
   const first = new Date(y, m - 1, 1);
-  return `${MONTHS[first.getMonth()]} ${first.getFullYear()}`;
+  return `${MONTH_NAMES[first.getMonth()]} ${first.getFullYear()}`;
 }
 
 /** Whether a payslip row can be opened: its `pdf_url` is a non-empty text. */

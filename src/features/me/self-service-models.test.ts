@@ -1,11 +1,5 @@
 import { _t, isCurrentShift, splitHolidays } from './calendar-models';
-import {
-  birthdayNote,
-  birthdaysThisMonth,
-  colleaguesBut,
-  moodAverage,
-  surveyQuestions,
-} from './engagement-models';
+import { birthdayNote, birthdaysThisMonth, moodAverage, surveyQuestions } from './engagement-models';
 import {
   hrBalances,
   LeaveBalance,
@@ -139,16 +133,6 @@ describe('engagement', () => {
     [[], null],
   ])('the mood average of %o is %s', (scores, avg) => {
     expect(moodAverage(scores.map((mood_score) => ({ mood_score })))).toBe(avg);
-  });
-
-  it('keeps the colleagues as read (Z→A) without oneself', () => {
-    const rows = [
-      { id: 'z', full_name: 'Zoe' },
-      { id: 'me', full_name: 'Me' },
-      { id: 'a', full_name: 'Ann' },
-    ];
-    expect(colleaguesBut(rows, { id: 'me' }).map((r) => r.id)).toEqual(['z', 'a']);
-    expect(colleaguesBut(rows, null)).toHaveLength(3);
   });
 
   it('reads a question as a text, an object’s "text", else its "question"', () => {

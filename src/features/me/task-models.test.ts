@@ -3,7 +3,6 @@ import {
   checklistProgress,
   doneToggleTarget,
   extensionProposal,
-  filterTickets,
   isOverdue,
   isStatusLocked,
   minutesOf,
@@ -162,9 +161,7 @@ describe('the helpdesk list', () => {
     },
     { id: 'b', status: 'closed', category: null, priority: null, assignee: { full_name: null } },
   ];
-  it('filters on the loaded rows and names the empty filter', () => {
-    expect(filterTickets(rows, 'closed').map((r) => r.id)).toEqual(['b']);
-    expect(filterTickets(rows, null)).toHaveLength(2);
+  it('names the empty filter', () => {
     expect(ticketsEmptyTitle(2, 'waiting')).toBe('No waiting tickets');
     expect(ticketsEmptyTitle(2, 'in_progress')).toBe('No in progress tickets');
     expect(ticketsEmptyTitle(0, 'waiting')).toBe('No HR tickets yet');

@@ -218,11 +218,6 @@ export function ticketLine(row: Row, now: Date): string {
   ].join(' · ');
 }
 
-/** The tickets a status filter keeps (none: all). */
-export function filterTickets(rows: readonly Row[], status: string | null): Row[] {
-  return status === null ? [...rows] : rows.filter((r) => r.status === status);
-}
-
 /** The empty list's title. */
 export function ticketsEmptyTitle(total: number, status: string | null): string {
   return total === 0 || status === null ? 'No HR tickets yet' : `No ${labelOf(status).toLowerCase()} tickets`;

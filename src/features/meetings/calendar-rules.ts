@@ -2,7 +2,7 @@
  * The calendar's month arithmetic and its counts: the span a month loads, moving by months, the
  * cells of the month grid (Sunday first) and the meetings of each local day. Pure: dates in, dates out.
  */
-import { startOfLocalDay as startOfDay } from '@/core/util/days';
+import { startOfLocalDay } from '@/core/util/days';
 import { isoDay, MONTH_NAMES } from '@/core/util/format';
 import type { Meeting } from './models';
 
@@ -58,7 +58,7 @@ export const CalendarState = Object.freeze({
   /** This month, today chosen. */
   today: (now: Date = new Date()): CalendarState => ({
     month: firstOfMonth(now),
-    selected: startOfDay(now),
+    selected: startOfLocalDay(now),
   }),
   /** Another month, its first day chosen. */
   shift: (s: CalendarState, delta: number): CalendarState => {
@@ -68,7 +68,7 @@ export const CalendarState = Object.freeze({
   /** A day of the shown month chosen. */
   choose: (s: CalendarState, day: Date): CalendarState => ({
     month: s.month,
-    selected: startOfDay(day),
+    selected: startOfLocalDay(day),
   }),
 });
 

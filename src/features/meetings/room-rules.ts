@@ -10,13 +10,10 @@ import { httpOrigin } from '@/core/util/urls';
 export const MIC_REFUSED = 'Microphone access is needed to join. Allow it in Settings and try again.';
 export const UNEXPECTED_ADDRESS = 'Could not load the meeting (unexpected address).';
 
-/** Scheme, host and port of an http(s) address; null for anything else. */
-export const originOf = httpOrigin;
-
 /** Whether the address is a room page of the web server at `webOrigin`. */
 export function isRoomPage(url: string, webOrigin: string): boolean {
-  const own = originOf(webOrigin);
-  if (own === null || originOf(url) !== own) return false;
+  const own = httpOrigin(webOrigin);
+  if (own === null || httpOrigin(url) !== own) return false;
   return new URL(url).pathname.startsWith('/join/');
 }
 
@@ -31,7 +28,7 @@ export function roomAddress(joinUrl: string): string {
 export function roomNavigation(url: string, webOrigin: string): 'inside' | 'external' | 'block' {
   if (url === 'about:blank') return 'inside';
   if (isRoomPage(url, webOrigin)) return 'inside';
-  return originOf(url) !== null || /^(mailto|tel):/i.test(url) ? 'external' : 'block';
+  return httpOrigin(url) !== null || /^(mailto|tel):/i.test(url) ? 'external' : 'block';
 }
 
 /** A failure's text as the room shows it: the first "BridgeException: " left out. */

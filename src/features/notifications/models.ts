@@ -3,8 +3,6 @@ import { NOTIFICATIONS_PATH, routeForNotification } from '@/core/push';
 import { scalarText } from '@/core/util/json';
 import type { NotificationRow } from './repository';
 
-const text = scalarText;
-
 /** What one row of the centre shows and does. */
 export interface NotificationItem {
   readonly id: string;
@@ -43,17 +41,17 @@ export function iconFor(type: string): AppIconName {
 }
 
 export function itemOf(row: NotificationRow): NotificationItem {
-  const severity = text(row.severity) || 'info';
+  const severity = scalarText(row.severity) || 'info';
   const route = routeForNotification(row);
   const body = row.body === undefined || row.body === null ? row.message : row.body;
   return {
-    id: text(row.id),
-    title: text(row.title),
-    body: text(body),
+    id: scalarText(row.id),
+    title: scalarText(row.title),
+    body: scalarText(body),
     createdAt: typeof row.created_at === 'string' ? row.created_at : null,
     unread: row.read_at === undefined || row.read_at === null,
     statusWord: severity === 'info' ? 'open' : severity,
-    icon: iconFor(text(row.type)),
+    icon: iconFor(scalarText(row.type)),
     route: route === NOTIFICATIONS_PATH ? null : route,
   };
 }

@@ -29,15 +29,6 @@ export class ProspectsException extends Error {
 // ---------------------------------------------------------------------------------------------
 // Readers
 
-/**
- * A whole number: a number truncated; a text parsed as an integer ("12" → 12, "12.0" → 0); 0 for
- * anything else. Core's `intOf` has these edges.
- */
-const int = intOf;
-
-/** A real number: a number as it is, a text parsed ("4.5" → 4.5); null for "", "abc" and absent values. */
-const dbl = dblOrNull;
-
 /** The value's text; `fallback` when it is absent or null. */
 function text(value: unknown, fallback = ''): string {
   return value === null || value === undefined ? fallback : textOf(value);
@@ -64,11 +55,11 @@ export const ProspectCredits = {
   fromMap(value: unknown): ProspectCredits {
     const m = jsonMap(value);
     return Object.freeze({
-      left: int(m.left),
+      left: intOf(m.left),
       unlimited: flag(m.unlimited),
-      allowance: int(m.allowance),
-      monthlyLeft: int(m.monthly_left),
-      extra: int(m.extra),
+      allowance: intOf(m.allowance),
+      monthlyLeft: intOf(m.monthly_left),
+      extra: intOf(m.extra),
     });
   },
   /** "Unlimited", or "25 credits" (no grouping, no singular form). */
@@ -86,7 +77,7 @@ export interface ProspectFacet {
 export const ProspectFacet = {
   fromMap(value: unknown): ProspectFacet {
     const m = jsonMap(value);
-    return Object.freeze({ value: text(m.value), count: int(m.count) });
+    return Object.freeze({ value: text(m.value), count: intOf(m.count) });
   },
 };
 
@@ -100,7 +91,7 @@ export interface ProspectList {
 export const ProspectList = {
   fromMap(value: unknown): ProspectList {
     const m = jsonMap(value);
-    return Object.freeze({ id: text(m.id), name: text(m.name, 'List'), itemCount: int(m.item_count) });
+    return Object.freeze({ id: text(m.id), name: text(m.name, 'List'), itemCount: intOf(m.item_count) });
   },
 };
 
@@ -122,10 +113,10 @@ export const ProspectHome = {
     const totals = jsonMap(m.totals);
     return Object.freeze({
       credits: ProspectCredits.fromMap(m.credits),
-      companies: int(totals.companies),
-      withMobile: int(totals.with_mobile),
-      withEmail: int(totals.with_email),
-      onWhatsapp: int(totals.on_whatsapp),
+      companies: intOf(totals.companies),
+      withMobile: intOf(totals.with_mobile),
+      withEmail: intOf(totals.with_email),
+      onWhatsapp: intOf(totals.on_whatsapp),
       cities: Object.freeze(listOf(m.cities, ProspectFacet.fromMap)),
       categories: Object.freeze(listOf(m.categories, ProspectFacet.fromMap)),
       lists: Object.freeze(listOf(m.lists, ProspectList.fromMap)),
@@ -163,7 +154,7 @@ export const ProspectContact = {
       kind: text(m.kind, 'phone'),
       masked: text(m.masked),
       revealed: flag(m.revealed),
-      cost: int(m.cost),
+      cost: intOf(m.cost),
       value: strOrNull(m.value),
       phoneType: strOrNull(m.phone_type),
       whatsapp: typeof m.whatsapp === 'boolean' ? m.whatsapp : null,
@@ -230,15 +221,15 @@ export const ProspectRow = {
       name: text(m.name, 'Unnamed business'),
       category: strOrNull(m.category),
       city: strOrNull(m.city),
-      rating: dbl(m.rating),
+      rating: dblOrNull(m.rating),
       onWhatsapp: flag(m.on_whatsapp),
       inCrm: flag(m.in_crm),
       phone: ProspectContact.maybe(m.phone),
       email: ProspectContact.maybe(m.email),
-      reviewCount: int(m.review_count),
-      dataScore: int(m.data_score),
-      phones: int(m.phones),
-      emails: int(m.emails),
+      reviewCount: intOf(m.review_count),
+      dataScore: intOf(m.data_score),
+      phones: intOf(m.phones),
+      emails: intOf(m.emails),
       hasMobile: flag(m.has_mobile),
       hasEmail: flag(m.has_email),
     });
@@ -258,11 +249,11 @@ export interface ProspectPage {
 export const ProspectPage = {
   fromMap(value: unknown): ProspectPage {
     const m = jsonMap(value);
-    const page = int(m.page);
-    const pageSize = int(m.page_size);
+    const page = intOf(m.page);
+    const pageSize = intOf(m.page_size);
     return Object.freeze({
       rows: Object.freeze(listOf(m.rows, ProspectRow.fromMap)),
-      total: int(m.total),
+      total: intOf(m.total),
       approx: flag(m.approx),
       page: page === 0 ? 1 : page,
       pageSize: pageSize === 0 ? 20 : pageSize,
@@ -332,19 +323,19 @@ export const ProspectCompany = {
       website: strOrNull(m.website),
       mapsUrl: strOrNull(m.maps_url),
       description: strOrNull(m.description),
-      rating: dbl(m.rating),
-      reviewCount: int(m.review_count),
-      dataScore: int(m.data_score),
+      rating: dblOrNull(m.rating),
+      reviewCount: intOf(m.review_count),
+      dataScore: intOf(m.data_score),
       inCrm: flag(m.in_crm),
       contacts: Object.freeze(listOf(m.contacts, ProspectContact.fromMap)),
       people: Object.freeze(listOf(m.people, ProspectPerson.fromMap).filter((p) => p.name !== '')),
       lists: Object.freeze(listOf(m.lists, ProspectList.fromMap)),
       credits: isJsonMap(m.credits) ? ProspectCredits.fromMap(m.credits) : null,
       // An absent key and 0 differ: only a reply without it leaves the screen to look at the contacts.
-      bestCost: Object.prototype.hasOwnProperty.call(m, 'best_cost') ? int(m.best_cost) : -1,
-      bestCount: int(m.best_count),
-      allCost: int(m.all_cost),
-      hiddenCount: int(m.hidden_count),
+      bestCost: Object.prototype.hasOwnProperty.call(m, 'best_cost') ? intOf(m.best_cost) : -1,
+      bestCount: intOf(m.best_count),
+      allCost: intOf(m.all_cost),
+      hiddenCount: intOf(m.hidden_count),
     });
   },
   /** The contacts not revealed yet, in order. */

@@ -6,7 +6,8 @@ import { actionValues } from '../../core/data/tables';
 import { isoDay } from '../../core/util/format';
 import { WriteRefusedError } from '../../core/util/writes';
 import { rowOf } from '../../core/data';
-import { documentNo, numOf, type ReRow } from './re-records';
+import { dblOrNull } from '@/core/util/json';
+import { documentNo, type ReRow } from './re-records';
 import { bookingMovedSentence, holdMovedSentence, unitMovedSentence } from './re-units';
 import {
   blank,
@@ -160,13 +161,13 @@ export class ReDeskWrites extends ReDeskBase {
     let pct: number | null = null;
     if (brokerId) {
       const answer = await this.tables.read('re_brokers', 'commission_pct').eq('id', brokerId).maybeSingle();
-      pct = numOf(rowOf<ReRow>(answer)?.commission_pct);
+      pct = dblOrNull(rowOf<ReRow>(answer)?.commission_pct);
     } else if (cpId) {
       const answer = await this.tables
         .read('re_channel_partners', 'commission_pct')
         .eq('id', cpId)
         .maybeSingle();
-      pct = numOf(rowOf<ReRow>(answer)?.commission_pct);
+      pct = dblOrNull(rowOf<ReRow>(answer)?.commission_pct);
     }
     const amount = totalValue * ((pct ?? DEFAULT_COMMISSION_PCT) / 100);
     const answer = await this.tables
@@ -249,7 +250,7 @@ export class ReDeskWrites extends ReDeskBase {
    */
   async reversePayment(payment: ReRow, notes?: string | null): Promise<void> {
     this.guard();
-    const amount = numOf(payment.amount) ?? 0;
+    const amount = dblOrNull(payment.amount) ?? 0;
     deskWrite(
       await this.tables
         .insert('re_payments', {

@@ -2,7 +2,8 @@ import { roundHalfAway } from '../../core/util/decimal';
 import { fmtMoney, titleCase } from '../../core/util/format';
 import { moneyError } from '../../core/util/limits';
 import { startOfDay } from '../../core/widgets/day-bounds';
-import { demandTotal, numOf, ReMoney, type ReRow } from './re-records';
+import { dblOrNull } from '@/core/util/json';
+import { demandTotal, ReMoney, type ReRow } from './re-records';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -15,7 +16,7 @@ export function amountOf(typed: string): number | null {
 
 /** A whole amount as plain digits ("7500001"), halves away from zero; empty unless above 0. */
 export function wholeAmountText(value: unknown): string {
-  const n = numOf(value);
+  const n = dblOrNull(value);
   return n === null || n <= 0 ? '' : String(roundHalfAway(n));
 }
 
@@ -157,7 +158,7 @@ export function bookingsSummary(
   let overdueBookings = 0;
   for (const booking of bookings) {
     if (booking.status === 'cancelled') continue;
-    value += numOf(booking.total_value) ?? 0;
+    value += dblOrNull(booking.total_value) ?? 0;
     const m = money.get(String(booking.id));
     if (!m) continue;
     collected += m.collected;

@@ -34,8 +34,6 @@ export const ENQUIRY_SOURCES = [
 ] as const;
 export type EnquirySource = (typeof ENQUIRY_SOURCES)[number];
 
-/** A number column: numbers and numeric texts read, anything else is absent. */
-export const numOf = dblOrNull;
 const zero = (value: unknown): number => dblOrNull(value) ?? 0;
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const isMap = (value: unknown): value is ReRow =>
@@ -304,8 +302,8 @@ export function reSourceLabel(source?: string | null): string {
 
 /** A budget range; a bound of 0 or below counts as not given. */
 export function reBudget(min: unknown, max: unknown): string {
-  const lo = numOf(min);
-  const hi = numOf(max);
+  const lo = dblOrNull(min);
+  const hi = dblOrNull(max);
   const from = lo !== null && lo > 0 ? lo : null;
   const to = hi !== null && hi > 0 ? hi : null;
   if (from === null && to === null) return 'No budget given';
@@ -325,8 +323,8 @@ export function reCountdown(time: Date, now: Date = new Date()): string {
 
 /** The price per square foot, or null without a price or a positive area. */
 export function reRatePerSqft(price: unknown, area: unknown): string | null {
-  const p = numOf(price);
-  const a = numOf(area);
+  const p = dblOrNull(price);
+  const a = dblOrNull(area);
   if (p === null || a === null || a <= 0) return null;
   return `${fmtMoney(p / a)}/sqft`;
 }

@@ -1,5 +1,6 @@
 import { parseTs, titleCase } from '../../core/util/format';
-import { isReservationLive, numOf, type ReRow } from './re-records';
+import { dblOrNull } from '@/core/util/json';
+import { isReservationLive, type ReRow } from './re-records';
 
 /** The unit statuses, in the order of the chips and of the filter sheet. */
 export const UNIT_STATUSES = ['available', 'hold', 'booked', 'sold', 'blocked'] as const;
@@ -23,7 +24,7 @@ export const PRICE_BANDS: readonly RePriceBand[] = Object.freeze([
 export const RePriceBand = Object.freeze({
   /** Whether the band holds the price; a missing price counts as 0. */
   contains(band: RePriceBand, price: unknown): boolean {
-    const p = numOf(price) ?? 0;
+    const p = dblOrNull(price) ?? 0;
     if (p < band.from) return false;
     return band.to === null || p < band.to;
   },
@@ -139,7 +140,7 @@ export function unitSubtitle(row: ReRow): string {
 
 /** A rounded area with its unit ("820 sqft"), or empty when missing or not above 0. */
 export function sqftText(value: unknown, suffix = ' sqft'): string {
-  const n = numOf(value);
+  const n = dblOrNull(value);
   return n === null || n <= 0 ? '' : `${Math.round(n)}${suffix}`;
 }
 

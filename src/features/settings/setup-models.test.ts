@@ -1,8 +1,8 @@
 import { inTimeZones } from '@/core/testing/time-zones';
+import { fmtClock } from '@/core/util/format';
 import {
   AlertSettings,
   attendanceRows,
-  clockText,
   daysToGo,
   grantsLine,
   isConnected,
@@ -258,7 +258,7 @@ describe('service hours', () => {
     ['', '—'],
     [null, '—'],
   ])('the time %p reads %p', (value, text) => {
-    expect(clockText(value)).toBe(text);
+    expect(fmtClock(value)).toBe(text);
   });
 
   test('a shift reads its hours and break', () => {

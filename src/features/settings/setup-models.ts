@@ -294,9 +294,6 @@ export function weekdayShort(key: string): string {
   return key.slice(0, 1).toUpperCase() + key.slice(1, 3);
 }
 
-/** A stored time of day for display (core's `fmtClock`). */
-export const clockText = fmtClock;
-
 /** What one SLA policy's card says. */
 export interface PolicyLines {
   readonly title: string;
@@ -348,7 +345,7 @@ export function policyLines(policy: Readonly<JsonMap>): PolicyLines {
 
 /** A shift's line: "9:30 AM to 6:30 PM · 45m break". */
 export function shiftLine(shift: Readonly<JsonMap>): string {
-  const base = `${clockText(shift.start_time)} to ${clockText(shift.end_time)}`;
+  const base = `${fmtClock(shift.start_time)} to ${fmtClock(shift.end_time)}`;
   const brk = shift.break_minutes;
   if (brk === null || brk === undefined) return base;
   return `${base} · ${fmtMinutes(minutesOf(brk))} break`;

@@ -1,9 +1,6 @@
 import { parseTs } from '@/core/util/format';
-import { SESSION_MINUTES_CAP, WorkedTime } from '../people';
+import { WorkedTime } from '../people';
 import type { Row } from './models';
-
-/** The longest one work period counts: 16 hours. */
-export const SESSION_CAP_MINUTES = SESSION_MINUTES_CAP;
 
 /** The whole minutes from check-in to check-out (now while open), 0 when not positive, at most 960. */
 export function periodMinutes(checkIn: unknown, checkOut: unknown, now: Date = new Date()): number {

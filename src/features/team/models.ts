@@ -171,42 +171,6 @@ export const DECIDED_MEANWHILE = Object.freeze({
 
 export type Decision = 'approved' | 'rejected';
 
-/**
- * The rows that are not the user's own: `ownId` compared with the requester column; with no own id,
- * the rows without a requester are the ones left out.
- */
-export function withoutOwn(rows: readonly Row[], column: string, ownId: string | null): Row[] {
-  return rows.filter((row) => idText(row[column]) !== ownId);
-}
-
-/** One merged leave row of either table. */
-export function mergedLeave(row: Row, source: 'hr' | 'core'): Row {
-  const employee = isMap(row.employee) ? row.employee : null;
-  const type = source === 'hr' ? row.hr_leave_policies : row.leave_types;
-  const typeName = isMap(type) && typeof type.name === 'string' ? type.name : null;
-  return Object.freeze({
-    id: row.id,
-    source,
-    employee_id: row.employee_id ?? null,
-    employee_name: employee?.full_name ?? null,
-    employee_code: employee?.employee_code ?? null,
-    type_name: typeName,
-    start_date: row.start_date ?? null,
-    end_date: row.end_date ?? null,
-    days: row.days ?? null,
-    reason: row.reason ?? null,
-    created_at: row.created_at ?? null,
-  });
-}
-
-/** Both tables' leave requests, newest first by `created_at` as text (missing last). */
-export function mergeLeaves(hr: readonly Row[], core: readonly Row[]): Row[] {
-  const created = (row: Row) => (typeof row.created_at === 'string' ? row.created_at : '');
-  return [...hr.map((r) => mergedLeave(r, 'hr')), ...core.map((r) => mergedLeave(r, 'core'))].sort((a, b) =>
-    created(a) < created(b) ? 1 : created(a) > created(b) ? -1 : 0,
-  );
-}
-
 /** The trimmed note, or null when blank. */
 export function noteOf(note: string | null | undefined): string | null {
   const t = (note ?? '').trim();

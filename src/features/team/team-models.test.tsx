@@ -4,11 +4,9 @@ import {
   correctionPatch,
   hoursText,
   isCurrentMonth,
-  mergeLeaves,
   PayrollOverview,
   shiftMonth,
   TeamAccess,
-  withoutOwn,
 } from './models';
 
 describe('TeamAccess', () => {
@@ -39,25 +37,6 @@ describe('TeamAccess', () => {
 });
 
 describe('inbox rows', () => {
-  test('own rows go by id; with no own id the rows without a requester go', () => {
-    const rows = [{ employee_id: 'me' }, { employee_id: 'you' }, { employee_id: null }];
-    expect(withoutOwn(rows, 'employee_id', 'me')).toEqual([{ employee_id: 'you' }, { employee_id: null }]);
-    expect(withoutOwn(rows, 'employee_id', null)).toEqual([{ employee_id: 'me' }, { employee_id: 'you' }]);
-  });
-
-  test('leaves of both tables interleave newest first, a missing time last', () => {
-    const merged = mergeLeaves(
-      [{ id: 'h1', created_at: '2025-03-02', hr_leave_policies: { name: 'Casual' } }, { id: 'h0' }],
-      [{ id: 'c1', created_at: '2025-03-03', leave_types: { name: 'Earned' }, employee: { full_name: 'A' } }],
-    );
-    expect(merged.map((r) => [r.id, r.source, r.type_name])).toEqual([
-      ['c1', 'core', 'Earned'],
-      ['h1', 'hr', 'Casual'],
-      ['h0', 'hr', null],
-    ]);
-    expect(merged[0]?.employee_name).toBe('A');
-  });
-
   test.each([
     ['both times', { check_in: '2025-03-05T09:00:00Z', check_out: '2025-03-05T17:30:00Z' }, 510],
     ['out before in', { check_in: '2025-03-05T18:00:00Z', check_out: '2025-03-05T09:00:00Z' }, 0],

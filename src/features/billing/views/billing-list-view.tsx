@@ -11,7 +11,6 @@ import {
   AppListRow,
   AppListSkeleton,
   ManagedList,
-  SEARCH_DEBOUNCE_MS,
   Text,
   useAppTheme,
   type AppIconName,
@@ -29,9 +28,6 @@ import {
   type BillingRow,
 } from '../models';
 import { billingListPages, workspaceManagerProvider } from '../providers';
-
-/** How long the search box rests before its text is searched. */
-export const SEARCH_DELAY_MS = SEARCH_DEBOUNCE_MS;
 
 /** "1 invoice", "1,240 invoices": how many documents the list holds, once its first page says. */
 export function countLine(kind: BillingDoc, total: number | null): string | null {

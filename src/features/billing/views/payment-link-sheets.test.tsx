@@ -5,10 +5,11 @@ import { substitute } from '@/core/services/services';
 import { closeAllModals } from '@/core/widgets';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { PaymentGateway } from '../accounts';
+import { plainAmount } from '../detail-rules';
 import type { Recipient, SendResult } from '../models';
 import { billingRepositoryProvider } from '../providers';
 import type { BillingRepository } from '../repository';
-import { amountText, showPaymentLinkSheet, showSendPaymentLinkSheet } from './payment-link-sheets';
+import { showPaymentLinkSheet, showSendPaymentLinkSheet } from './payment-link-sheets';
 import { PickSheet } from './pickers';
 
 const INVOICE = {
@@ -46,7 +47,7 @@ describe('the payment-link flow', () => {
   afterEach(() => act(() => closeAllModals()));
 
   test('the amount starts as the balance, written plainly', () => {
-    expect([amountText(800), amountText(99.5), amountText(0), amountText(999.98)]).toEqual([
+    expect([plainAmount(800), plainAmount(99.5), plainAmount(0), plainAmount(999.98)]).toEqual([
       '800',
       '99.50',
       '0',

@@ -50,9 +50,6 @@ export function paymentLinkError(error: unknown): string {
   return friendlyError(error);
 }
 
-/** The balance as the amount field starts: whole without decimals, else two. */
-export const amountText = plainAmount;
-
 export interface LinkFlowArgs {
   gateway: PaymentGateway;
   invoice: BillingRow;
@@ -150,7 +147,7 @@ export function PaymentLinkSheet({ invoice, gateway, onChanged, close }: Payment
   const isOpen = useShown();
   const currency = currencyOf(invoice);
   const current = paymentLinkOf(invoice);
-  const [amount, setAmount] = useState(() => amountText(balanceOf(invoice)));
+  const [amount, setAmount] = useState(() => plainAmount(balanceOf(invoice)));
   const [description, setDescription] = useState('');
   const [days, setDays] = useState<number>(30);
   const [error, setError] = useState<string | null>(null);

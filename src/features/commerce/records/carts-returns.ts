@@ -1,5 +1,5 @@
 /** Carts and their lines, and returns with the steps each may take next. */
-import { dblOf, intOf, jsonList, jsonMap, strOrNull as _s, type JsonMap } from '@/core/util/json';
+import { dblOf, intOf, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import { field } from '@/core/util/field-table';
 import { storeRecord } from './record';
 import { own } from './labels';

@@ -1,6 +1,6 @@
 /** The catalogue: products with their variants and stock, stock and forecast rows, categories, discounts and the store's settings. */
 import { fmtMoney } from '@/core/util/format';
-import { intOf, jsonList, jsonMap, strOrNull as _s, type JsonMap } from '@/core/util/json';
+import { intOf, jsonList, jsonMap, strOrNull, type JsonMap } from '@/core/util/json';
 import { field } from '@/core/util/field-table';
 import { Record_, storeRecord } from './record';
 import { dblUnlessNull } from './labels';
@@ -17,7 +17,7 @@ export class ProductVariant extends Record_ {
   }
   get optionsLine(): string | null {
     const parts = Object.values(this.options)
-      .map(_s)
+      .map(strOrNull)
       .filter((t): t is string => t !== null);
     return parts.length === 0 ? null : parts.join(' · ');
   }

@@ -1,5 +1,5 @@
 /** The store's dashboard: its figures, top products, low stock and the exceptions to look at. */
-import { intOf, jsonMap, strOrNull as _s, type JsonMap } from '@/core/util/json';
+import { intOf, jsonMap, strOrNull, type JsonMap } from '@/core/util/json';
 import { field } from '@/core/util/field-table';
 import { Record_, storeRecord } from './record';
 import { strict } from './labels';
@@ -76,13 +76,13 @@ export class CommerceDashboard extends Record_ {
     return jsonMap(this.map.settings);
   }
   get currency(): string {
-    return _s(this.settings.currency) ?? 'INR';
+    return strOrNull(this.settings.currency) ?? 'INR';
   }
   get storeName(): string {
-    return _s(this.settings.store_name) ?? 'Your store';
+    return strOrNull(this.settings.store_name) ?? 'Your store';
   }
   get storeUrl(): string | null {
-    return _s(this.settings.store_url);
+    return strOrNull(this.settings.store_url);
   }
   get isLive(): boolean {
     return strict(this.settings.is_live);

@@ -4,10 +4,8 @@
  */
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { titleCase } from '@/core/util/format';
-import { dblOf, strOrNull as _s, type JsonMap } from '@/core/util/json';
+import { dblOf, strOrNull, type JsonMap } from '@/core/util/json';
 import { CLOSED_ORDER_STATUSES } from '../../../../shared/order-statuses';
-
-export { _s };
 
 /**
  * A real number or absent: absent only for null (or a missing key); any other value as `dblOf`
@@ -164,7 +162,7 @@ export function addressLine(address: JsonMap): string | null {
   const kept: string[] = [];
   const seen = new Set<string>();
   const keep = (value: unknown) => {
-    const text = _s(value);
+    const text = strOrNull(value);
     if (text === null || seen.has(text.toLowerCase())) return;
     seen.add(text.toLowerCase());
     kept.push(text);

@@ -1,5 +1,5 @@
 /** An order and its parts: lines, payments, shipments, refunds and history. */
-import { jsonMap, strOrNull as _s, type JsonMap } from '@/core/util/json';
+import { jsonMap, type JsonMap } from '@/core/util/json';
 import { field } from '@/core/util/field-table';
 import { storeRecord } from './record';
 import { addressLine, CLOSED, MONEY_EPSILON, own, statusLabel } from './labels';

@@ -1,11 +1,11 @@
 import { parseTs } from '@/core/util/format';
 import { fieldRecord, JsonRecord, type FieldTable } from '@/core/util/field-table';
-import { dblOf, intOf, jsonList, strOrNull as _s, type JsonMap } from '@/core/util/json';
+import { dblOf, intOf, jsonList, strOrNull, type JsonMap } from '@/core/util/json';
 
 /** The holder of one reply map every record shares. */
 export abstract class Record_ extends JsonRecord {
   protected text(key: string): string | null {
-    return _s(this.map[key]);
+    return strOrNull(this.map[key]);
   }
   protected real(key: string): number {
     return dblOf(this.map[key]);

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
+import { MONTH_ABBREVIATIONS } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -46,7 +47,9 @@ function EventTile({ event }: { event: HrEvent }) {
     <View style={styles.tile} testID={`hr.events.${event.kind}`}>
       <View style={styles.when}>
         <Text style={[styles.day, { color: tone }]}>{String(event.date.getDate())}</Text>
-        <Text style={[styles.month, { color: theme.colors.outline }]}>{MONTHS[event.date.getMonth()]}</Text>
+        <Text style={[styles.month, { color: theme.colors.outline }]}>
+          {MONTH_ABBREVIATIONS[event.date.getMonth()]}
+        </Text>
       </View>
       <Icon source={KIND_ICONS[event.kind]} size={20} color={tone} />
       <View style={styles.fill}>
@@ -61,8 +64,6 @@ function EventTile({ event }: { event: HrEvent }) {
     </View>
   );
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The event list of a kind (all for null): what is coming up, then what was posted. */
 export function HrEventList({ events, kind }: { events: readonly HrEvent[]; kind: HrEventKind | null }) {

@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 import { push } from '@/core/router';
-import { fmtDate, labelOf } from '@/core/util/format';
+import { fmtDate, labelOf, MONTH_NAMES } from '@/core/util/format';
 import { AvatarCircle, Button, EmptyView, FilterBar, StatusChip, Text, useAppTheme } from '@/core/widgets';
 import { employeeLabel, type HrOpsAccess } from '../models';
 import { daysText, HrLeaveRegister, LEAVE_STATUSES, monthRange } from '../records-models';
 import { hrLeaveRegisterProvider } from '../records-providers';
 import { HrHint, HrNoAccess } from '../views/kit';
 import { HrTabList } from '../views/hr-tab-list';
-import { leavesStyles as styles, MONTHS, Stepper, text } from '../views/leaves-kit';
+import { leavesStyles as styles, Stepper, text } from '../views/leaves-kit';
 
 const mayDecideLeave = (a: HrOpsAccess | undefined) =>
   a !== undefined && (a.hrView || a.hrManage || a.leavesView || a.leavesApprove || a.approveCorrections);
@@ -30,7 +30,7 @@ export function RegisterTab({
   const [from, to] = monthRange(month);
   const query = hrLeaveRegisterProvider(from, to, status);
   const register = useQuery(query);
-  const label = `${MONTHS[month.getMonth()]!} ${String(month.getFullYear())}`;
+  const label = `${MONTH_NAMES[month.getMonth()]!} ${String(month.getFullYear())}`;
   return (
     <HrTabList
       value={register}

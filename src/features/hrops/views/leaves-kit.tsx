@@ -2,9 +2,6 @@
 import { StyleSheet, View } from 'react-native';
 import { dblOrNull } from '@/core/util/json';
 import { IconButton, Text } from '@/core/widgets';
-import { MONTH_NAMES } from '@/core/util/format';
-
-export const MONTHS = MONTH_NAMES;
 
 export const text = (v: unknown) => (typeof v === 'string' ? v : '');
 export const shown = (v: unknown) => (v === null || v === undefined ? '0' : String(dblOrNull(v) ?? v));

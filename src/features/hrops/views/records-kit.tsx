@@ -6,16 +6,15 @@ import { paperLink } from '../records-providers';
 import { MONTH_NAMES } from '@/core/util/format';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = MONTH_NAMES;
 
 export const text = (v: unknown) => (typeof v === 'string' ? v : '');
 /** "Wednesday, 5 March" (with the year when asked). */
 export const longDay = (d: Date | null, withYear = false) =>
   d === null
     ? ''
-    : `${WEEKDAYS[d.getDay()]!}, ${String(d.getDate())} ${MONTHS[d.getMonth()]!}${withYear ? ` ${String(d.getFullYear())}` : ''}`;
+    : `${WEEKDAYS[d.getDay()]!}, ${String(d.getDate())} ${MONTH_NAMES[d.getMonth()]!}${withYear ? ` ${String(d.getFullYear())}` : ''}`;
 export const shortDay = (d: Date) =>
-  `${WEEKDAYS[d.getDay()]!.slice(0, 3)} ${String(d.getDate())} ${MONTHS[d.getMonth()]!.slice(0, 3)} ${String(d.getFullYear())}`;
+  `${WEEKDAYS[d.getDay()]!.slice(0, 3)} ${String(d.getDate())} ${MONTH_NAMES[d.getMonth()]!.slice(0, 3)} ${String(d.getFullYear())}`;
 export const startOfToday = () => {
   const n = new Date();
   return new Date(n.getFullYear(), n.getMonth(), n.getDate());

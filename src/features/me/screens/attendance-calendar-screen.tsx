@@ -60,7 +60,6 @@ export function colorForKind(theme: Theme, kind: string): Color {
   return kindColor(kind, theme.scheme.primary, theme.scheme.outline || theme.scheme.onSurface);
 }
 
-const MONTHS = MONTH_NAMES;
 const HEADINGS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const OPEN_CORRECTION = ['me', 'calendar', 'correction'] as const;
 
@@ -175,7 +174,7 @@ export function AttendanceCalendarScreen() {
             testID="me.calendar.previous"
           />
           <Text variant="titleMedium" style={styles.monthTitle} testID="me.calendar.month">
-            {`${MONTHS[shown.getMonth()]} ${shown.getFullYear()}`}
+            {`${MONTH_NAMES[shown.getMonth()]} ${shown.getFullYear()}`}
           </Text>
           <IconButton
             icon="chevron-right"

@@ -50,13 +50,20 @@ describe('pickKey', () => {
 
 describe('askOptionalText', () => {
   it('confirmed with nothing typed answers the empty text; dismissed answers null', async () => {
-    const empty = opened(() => askOptionalText('Post', 'Add comment', 'Only HR can see this'));
+    const empty = opened(() => askOptionalText('Post', 'Add comment', 4000, 'Only HR can see this'));
     expect(screen.getByPlaceholderText('Only HR can see this')).toBeTruthy();
     fireEvent.press(screen.getByText('Post'));
     await expect(empty).resolves.toBe('');
-    const dismissed = opened(() => askOptionalText('Post', 'Add comment'));
+    const dismissed = opened(() => askOptionalText('Post', 'Add comment', 4000));
     act(() => closeAllModals());
     await expect(dismissed).resolves.toBeNull();
+  });
+
+  it("holds the text to its column's length and says how much is left", async () => {
+    const asked = opened(() => askOptionalText('Check in', 'Anything to add?', 1000));
+    expect(screen.getByText('0/1000')).toBeTruthy();
+    act(() => closeAllModals());
+    await expect(asked).resolves.toBeNull();
   });
 });
 

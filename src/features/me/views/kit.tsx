@@ -3,17 +3,17 @@
  * reads or writes data; each answers what was chosen and the caller acts on it.
  *
  *   const status = await pickKey(['pending', 'in_progress', 'completed'], 'Update status');
- *   const reply = await askOptionalText('Send', 'Reply', 'Add details or answer HR');
+ *   const reply = await askOptionalText('Send', 'Reply', textLimit('hr_task_comments', 'body'));
  */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDate, fmtDateTime, labelOf } from '@/core/util/format';
 import {
-  askText as askCoreText,
+  askText,
   EmptyView,
   Icon,
-  pickOption as pickCoreOption,
-  showFormSheet as showCoreFormSheet,
+  pickOption,
+  showFormSheet,
   Text,
   useAppTheme,
   useShown,
@@ -27,15 +27,21 @@ export const keyLabel = (key: string): string => labelOf(key);
 
 /** A sheet of one row per key in order, labelled by `keyLabel`; the key tapped, or null when dismissed. */
 export function pickKey(keys: readonly string[], title: string, testID = 'me.pick'): Promise<string | null> {
-  return pickCoreOption({ options: keys, labelOf: keyLabel, title, testID });
+  return pickOption({ options: keys, labelOf: keyLabel, title, testID });
 }
 
 /**
  * A free-text question with one button: the text as typed (the empty text when nothing was
- * typed), or null when dismissed. Callers trim and refuse empty text themselves.
+ * typed), or null when dismissed. `maxLength` is the most its column takes (`textLimit`, or a core
+ * cap). Callers trim and refuse empty text themselves.
  */
-export function askOptionalText(buttonLabel: string, title: string, hint?: string): Promise<string | null> {
-  return askCoreText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5 });
+export function askOptionalText(
+  buttonLabel: string,
+  title: string,
+  maxLength: number,
+  hint?: string,
+): Promise<string | null> {
+  return askText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5, maxLength });
 }
 
 /** The core form sheet under the self-service test ids (`me.form-sheet`, `me.form-sheet.submit`). */
@@ -44,7 +50,7 @@ export const showSelfServiceFormSheet = (
   title: string,
   submitLabel = 'Submit',
   filing?: FormSheetFiling,
-): Promise<boolean> => showCoreFormSheet(fields, title, submitLabel, filing, 'me.form-sheet');
+): Promise<boolean> => showFormSheet(fields, title, submitLabel, filing, 'me.form-sheet');
 
 const YEAR_MS = 365 * 86_400_000;
 

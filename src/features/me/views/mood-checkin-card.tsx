@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { textLimit } from '@/core/data';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { cssAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
@@ -34,6 +35,7 @@ export function MoodCheckinCard({ compact = false }: { compact?: boolean }) {
           const typed = await askOptionalText(
             'Check in',
             'Anything to add? (optional)',
+            textLimit('hr_mood_checkins', 'note'),
             'Only HR can see this',
           );
           if (typed === null) return;

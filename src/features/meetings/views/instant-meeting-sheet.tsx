@@ -33,9 +33,6 @@ export function toggled(chosen: readonly Person[], person: Person): Person[] {
     : [...chosen, person];
 }
 
-/** A failure as the sheet tells it: a meetings sentence as it stands, anything else friendly. */
-export const startFailureText = meetingErrorText;
-
 /** Starting an instant meeting: one at a time, a second tap while it starts does nothing. */
 const INSTANT_START = ['meeting', 'instant', 'start'] as const;
 
@@ -64,7 +61,7 @@ export function InstantSheet({ close }: { close: CloseModal<MeetingJoin> }) {
           meetingId: id,
         }),
       ),
-    onError: (error) => showSnack(startFailureText(error)),
+    onError: (error) => showSnack(meetingErrorText(error)),
   });
   const starting = write.busy;
 

@@ -1,4 +1,4 @@
-import { originOf } from '../room-rules';
+import { httpOrigin } from '@/core/util/urls';
 import type { RoomWebViewProps } from './room-web-view';
 
 export type { RoomWebViewProps };
@@ -10,7 +10,7 @@ export const ROOM_BACKGROUND = '#0B1220';
  * a window leave as new tabs. (A frame reports no load failure: a bad page shows in the frame.)
  */
 export function RoomWebView({ url, origin, onFinished }: RoomWebViewProps) {
-  const own = originOf(origin) ?? 'none';
+  const own = httpOrigin(origin) ?? 'none';
   return (
     <iframe
       src={url}

@@ -25,6 +25,7 @@ import {
   useShown,
   usePullRefresh,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import {
   reAgreementsProvider,
   reAllotmentLettersProvider,
@@ -34,7 +35,6 @@ import {
 } from '../providers';
 import { isReversible, paymentModeLabel, scheduleOrder } from '../re-bookings';
 import {
-  numOf,
   percentOf,
   ReMoney,
   rePartnerLabel,
@@ -129,12 +129,12 @@ export function BookingBody({
   const canEdit = AppAuth.can(auth, 'real_estate', 'edit');
   const status = text(booking.status);
   const cancelled = status === 'cancelled';
-  const total = numOf(booking.total_value) ?? 0;
+  const total = dblOrNull(booking.total_value) ?? 0;
   const loaded = demands.data !== undefined && payments.data !== undefined;
   const money = ReMoney.from(total, demands.data ?? [], payments.data ?? [], now);
   const flagged = loaded && money.overdueCount > 0 && !cancelled;
   const share = percentOf(money.collected, total);
-  const discount = numOf(booking.discount) ?? 0;
+  const discount = dblOrNull(booking.discount) ?? 0;
   const phone = text(booking.customer_phone);
   const unitId = text(booking.unit_id);
   const projectId = text(booking.project_id);
@@ -234,7 +234,7 @@ export function BookingBody({
           value={reProjectName(booking.re_projects)}
           onTap={projectId !== '' ? () => open(`/real-estate/projects/${projectId}`) : undefined}
         />
-        <AppKeyValue label="Booking amount" value={fmtMoney(numOf(booking.booking_amount) ?? 0)} />
+        <AppKeyValue label="Booking amount" value={fmtMoney(dblOrNull(booking.booking_amount) ?? 0)} />
         <AppKeyValue label="Credited to" value={rePartnerLabel(booking, 'Direct sale')} />
         {notes !== '' ? <AppKeyValue label="Notes" value={notes} maxLines={6} /> : null}
       </AppSectionCard>
@@ -302,7 +302,7 @@ export function BookingBody({
               <AppListRow
                 key={String(p.id ?? i)}
                 dense
-                title={fmtMoney(numOf(p.amount) ?? 0)}
+                title={fmtMoney(dblOrNull(p.amount) ?? 0)}
                 body={`${reversal ? 'Reversal · ' : ''}${paymentModeLabel(p.mode)}${ref !== '' ? ` · ${ref}` : ''}`}
                 value={paid}
                 trailing={

@@ -23,9 +23,10 @@ import {
   VirtualList,
   type AppTab,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import { reDemandLettersProvider, rePaymentsProvider } from '../providers';
 import { dueLetters, dueTotals, receivedSum } from '../re-desk';
-import { isDemandOverdue, numOf, type ReRow } from '../re-records';
+import { isDemandOverdue, type ReRow } from '../re-records';
 import { ReDemandTile, ReNoAccess, RePullable } from '../views/re-widgets';
 
 export const reCollectionsArgs = screenArgs({ tab: arg.query('tab') });
@@ -262,7 +263,7 @@ function PaymentRow({ payment }: { payment: ReRow }) {
       title={text(booking?.customer_name) || 'Customer'}
       body={ref === '' ? modeText(payment.mode) : `${modeText(payment.mode)} · ${ref}`}
       meta={paidAt ? fmtDate(paidAt) : null}
-      value={fmtMoney(numOf(payment.amount) ?? 0)}
+      value={fmtMoney(dblOrNull(payment.amount) ?? 0)}
       valueTone="success"
       tags={bookingNo === '' ? undefined : [bookingNo]}
       onTap={bookingId ? () => push(`/real-estate/bookings/${bookingId}` as Href) : undefined}

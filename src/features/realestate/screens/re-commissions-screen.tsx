@@ -24,9 +24,10 @@ import {
   useShown,
   VirtualList,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import { reCommissionsProvider } from '../providers';
 import { canUpdateCommission, COMMISSION_STATUSES, commissionTotals, statusCounts } from '../re-desk';
-import { numOf, rePartnerLabel, reTone, type ReRow } from '../re-records';
+import { rePartnerLabel, reTone, type ReRow } from '../re-records';
 import { setCommissionStatusFlow } from '../views/partner-flows';
 import { ReNoAccess, RePullable } from '../views/re-widgets';
 
@@ -154,7 +155,7 @@ export function commissionBody(row: ReRow): string {
     typeof b.customer_name === 'string' && b.customer_name.trim() !== '' ? b.customer_name : 'Customer';
   const parts = [name];
   if (typeof b.booking_no === 'string' && b.booking_no !== '') parts.push(b.booking_no);
-  const value = numOf(b.total_value) ?? 0;
+  const value = dblOrNull(b.total_value) ?? 0;
   if (value > 0) parts.push(`on ${fmtMoney(value)}`);
   return parts.join(' · ');
 }
@@ -180,7 +181,7 @@ function CommissionTile({
         meta={paidAt ? `Paid ${fmtDate(paidAt)}` : null}
         status={status}
         statusTone={reTone(status)}
-        value={fmtMoney(numOf(commission.amount) ?? 0)}
+        value={fmtMoney(dblOrNull(commission.amount) ?? 0)}
         valueTone={status === 'paid' ? 'success' : undefined}
         onTap={bookingId ? () => push(`/real-estate/bookings/${bookingId}` as Href) : undefined}
         testID={`re.commission.${id}`}

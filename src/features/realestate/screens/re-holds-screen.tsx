@@ -22,8 +22,9 @@ import {
   useShown,
   usePullRefresh,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import { reReservationsProvider } from '../providers';
-import { numOf, reCountdown, reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
+import { reCountdown, reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
 import { expiredHoldsWarning, splitHolds } from '../re-units';
 import { ReNoAccess, RePullable } from '../views/re-widgets';
 import { releaseHoldFlow } from '../views/unit-flows';
@@ -159,7 +160,7 @@ function HoldTile({
   const shown = useShown();
   const id = String(row.id);
   const unit = typeof row.re_units === 'object' && row.re_units !== null ? (row.re_units as ReRow) : null;
-  const price = unit ? numOf(unit.base_price) : null;
+  const price = unit ? dblOrNull(unit.base_price) : null;
   const name = typeof row.customer_name === 'string' ? row.customer_name.trim() : '';
   const phone = typeof row.customer_phone === 'string' ? row.customer_phone.trim() : '';
   const expires = parseTs(row.expires_at);

@@ -24,6 +24,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import {
   reBookingsProvider,
   reBrokerProvider,
@@ -39,7 +40,7 @@ import {
   partnerStatusButtons,
   type PartnerKind,
 } from '../re-desk';
-import { numOf, reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
+import { reProjectName, reTone, reUnitLabel, type ReRow } from '../re-records';
 import { setPartnerStatusFlow } from '../views/partner-flows';
 import { ReNoAccessPage, ReRecordPage } from '../views/re-record-page';
 import { ReChip } from '../views/re-widgets';
@@ -136,7 +137,7 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
   const theirBookings = (bookings.data ?? []).filter((b) => b[column] === id);
   const phone = text(partner.phone);
   const email = text(partner.email);
-  const pct = `${numOf(partner.commission_pct) ?? 0}`;
+  const pct = `${dblOrNull(partner.commission_pct) ?? 0}`;
   const status = text(partner.status) || 'active';
   return (
     <View style={styles.sections}>
@@ -221,7 +222,7 @@ function PartnerBody({ kind, partner, canEdit }: { kind: PartnerKind; partner: R
                 .join(' · ')}
               status={typeof b.status === 'string' ? b.status : null}
               statusTone={reTone(typeof b.status === 'string' ? b.status : null)}
-              value={fmtMoney(numOf(b.total_value) ?? 0)}
+              value={fmtMoney(dblOrNull(b.total_value) ?? 0)}
               onTap={() => push(`/real-estate/bookings/${String(b.id)}` as Href)}
               testID={`re.partner.booking.${String(b.id)}`}
             />

@@ -25,6 +25,7 @@ import {
   VirtualList,
   type AppTab,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import {
   reBookingsProvider,
   reBrokersProvider,
@@ -32,7 +33,7 @@ import {
   reEnquiriesProvider,
 } from '../providers';
 import { counted, partnerTallies, type PartnerKind, type RePartnerTally } from '../re-desk';
-import { numOf, reTone, type ReRow } from '../re-records';
+import { reTone, type ReRow } from '../re-records';
 import { addPartnerFlow } from '../views/partner-flows';
 import { RePullable } from '../views/re-widgets';
 import { ReNoAccess } from '../views/re-widgets';
@@ -190,7 +191,7 @@ export function partnerRowFace(kind: PartnerKind, partner: ReRow, tally: RePartn
   const second = text(broker ? partner.firm : partner.contact_name);
   if (second !== '') parts.push(second);
   if (!broker && text(partner.tier) !== '') parts.push(titleCase(text(partner.tier)));
-  parts.push(`${numOf(partner.commission_pct) ?? 0}% commission`);
+  parts.push(`${dblOrNull(partner.commission_pct) ?? 0}% commission`);
   return {
     title,
     body: parts.join(' · '),

@@ -19,9 +19,10 @@ import {
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import { reBookingsProvider, reEnquiriesProvider, reProjectProvider, reUnitsProvider } from '../providers';
 import { counted, towerGroups, towerRowText, UNASSIGNED_TOWER, type ReTowerGroup } from '../re-desk';
-import { numOf, OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
+import { OPEN_STAGES, percentOf, ReInventory, type ReRow } from '../re-records';
 import { ReNoAccessPage, ReRecordPage, reGoneMessage } from '../views/re-record-page';
 import { ReChip, ReInventoryBar } from '../views/re-widgets';
 
@@ -100,7 +101,7 @@ function ProjectBody({ project }: { project: ReRow }) {
     (e) => typeof e.status === 'string' && OPEN_STAGES.includes(e.status),
   );
   const live = (bookings.data ?? []).filter((b) => b.status !== 'cancelled');
-  const agreement = live.reduce((sum, b) => sum + (numOf(b.total_value) ?? 0), 0);
+  const agreement = live.reduce((sum, b) => sum + (dblOrNull(b.total_value) ?? 0), 0);
   const inventory = `/real-estate/units?project=${id}`;
   const go = (path: string) => () => push(path as Href);
   const muted = { color: theme.colors.onSurfaceVariant };

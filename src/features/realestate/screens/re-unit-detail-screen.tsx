@@ -22,8 +22,9 @@ import {
   usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import { reUnitBookingsProvider, reUnitProvider, reUnitReservationsProvider } from '../providers';
-import { numOf, reCountdown, reProjectName, reRatePerSqft, reTone, type ReRow } from '../re-records';
+import { reCountdown, reProjectName, reRatePerSqft, reTone, type ReRow } from '../re-records';
 import {
   liveHold,
   noActionText,
@@ -97,9 +98,9 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
   const canEdit = AppAuth.can(auth, 'real_estate', 'edit');
   const canCreate = AppAuth.can(auth, 'real_estate', 'create');
   const status = typeof unit.status === 'string' ? unit.status : null;
-  const price = numOf(unit.base_price) ?? 0;
+  const price = dblOrNull(unit.base_price) ?? 0;
   const rate = reRatePerSqft(unit.base_price, unit.carpet_sqft);
-  const carpet = numOf(unit.carpet_sqft);
+  const carpet = dblOrNull(unit.carpet_sqft);
   const tower =
     typeof unit.re_towers === 'object' && unit.re_towers !== null ? text((unit.re_towers as ReRow).name) : '';
   const projectId = text(unit.project_id);
@@ -169,7 +170,7 @@ export function UnitBody({ unit, auth, now = new Date() }: { unit: ReRow; auth: 
                 body={`${text(b.booking_no) || 'Booking'} · ${booked === null ? '—' : fmtDate(booked)}`}
                 status={bStatus}
                 statusTone={reTone(bStatus)}
-                value={fmtMoney(numOf(b.total_value) ?? 0)}
+                value={fmtMoney(dblOrNull(b.total_value) ?? 0)}
                 onTap={() => open(`/real-estate/bookings/${String(b.id)}`)}
                 testID={`re.unit.history.${String(b.id)}`}
               />
@@ -220,7 +221,7 @@ export function HolderCard({
         <AppKeyValue label="Customer" value={text(b.customer_name)} />
         <AppKeyValue label="Booking" value={text(b.booking_no)} />
         <AppKeyValue label="Booked on" value={fmtDate(b.booked_at)} />
-        <AppKeyValue label="Agreement value" value={fmtMoney(numOf(b.total_value) ?? 0)} />
+        <AppKeyValue label="Agreement value" value={fmtMoney(dblOrNull(b.total_value) ?? 0)} />
         <Button
           mode="outlined"
           style={styles.cardButton}

@@ -25,6 +25,7 @@ import {
   usePullRefresh,
   ManagedList,
 } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import {
   reKeys,
   reProjectsProvider,
@@ -32,7 +33,7 @@ import {
   reUnitFiguresProvider,
   reUnitPages,
 } from '../providers';
-import { numOf, type ReInventory, reProjectName, reTone, type ReRow } from '../re-records';
+import { type ReInventory, reProjectName, reTone, type ReRow } from '../re-records';
 import { PRICE_BANDS, ReUnitsQuery, sqftText, UNIT_STATUSES, unitSubtitle } from '../re-units';
 import { loadRows, ReChoiceField, ReSheet } from '../views/re-sheets';
 import { ReInventoryBar, ReNoAccess, RePullable } from '../views/re-widgets';
@@ -219,7 +220,7 @@ export function UnitTile({ row }: { row: ReRow }) {
       body={unitSubtitle(row)}
       status={status === '' ? null : status}
       statusTone={reTone(status)}
-      value={fmtMoney(numOf(row.base_price) ?? 0)}
+      value={fmtMoney(dblOrNull(row.base_price) ?? 0)}
       valueTone={reTone(status)}
       tags={[reProjectName(row.re_projects, ''), area]}
       accentTone={status === 'available' ? 'success' : undefined}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { fmtMoney } from '@/core/util/format';
 import { AppNotice, HelperText, TextInput } from '@/core/widgets';
 import { textLimit } from '@/core/data';
+import { dblOrNull } from '@/core/util/json';
 import {
   reBookingProvider,
   reDemandLettersProvider,
@@ -23,7 +24,7 @@ import {
   typedMoneyError,
   type PaymentMode,
 } from '../re-bookings';
-import { demandTotal, numOf, type ReRow } from '../re-records';
+import { demandTotal, type ReRow } from '../re-records';
 import {
   amountFormat,
   confirmDesk,
@@ -279,7 +280,7 @@ export async function reversePaymentFlow(
   payment: ReRow,
   isShown: () => boolean,
 ): Promise<boolean> {
-  const amount = fmtMoney(numOf(payment.amount) ?? 0);
+  const amount = fmtMoney(dblOrNull(payment.amount) ?? 0);
   const ok = await confirmDesk(
     'Reverse',
     `A reversing entry of ${amount} is recorded beside this payment, and its demand is settled again. The payment itself stays on the record.`,
@@ -308,7 +309,7 @@ export async function reversePaymentFlow(
 
 /** A booking's agreement value, when it has one above 0. */
 function agreementOf(booking: ReRow): number | null {
-  const value = numOf(booking.total_value);
+  const value = dblOrNull(booking.total_value);
   return value !== null && value > 0 ? value : null;
 }
 

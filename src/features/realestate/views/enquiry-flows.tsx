@@ -2,9 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import { PickSheetBody, pickDate, showSheet, showSnack } from '@/core/widgets';
+import { dblOrNull } from '@/core/util/json';
 import { reEnquiryProvider, reKeys, realEstateRepositoryProvider } from '../providers';
 import { followUpBounds, followUpInitial, unitsToBook } from '../re-desk';
-import { ENQUIRY_STAGES, numOf, reProjectName, type ReRow } from '../re-records';
+import { ENQUIRY_STAGES, reProjectName, type ReRow } from '../re-records';
 import { bookUnitFlow } from './booking-flow';
 import { runDeskWrite } from './re-sheets';
 import { pickDeskStatus } from './status-sheet';
@@ -107,7 +108,7 @@ export async function pickUnitToBook(enquiry: ReRow): Promise<ReRow | null> {
             typeof u.unit_type === 'string' ? u.unit_type.trim() : '',
             towerName(u) === '' ? '' : `Tower ${towerName(u)}`,
             reProjectName(u.re_projects, ''),
-            fmtMoney(numOf(u.base_price) ?? 0),
+            fmtMoney(dblOrNull(u.base_price) ?? 0),
           ]
             .filter((p) => p !== '')
             .join(' · '),

@@ -16,11 +16,11 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import type { AppListRowProps } from '@/core/widgets/rows';
+import { dblOrNull } from '@/core/util/json';
 import {
   demandTotal,
   isDemandOverdue,
   isDue,
-  numOf,
   percentOf,
   reBudget,
   reCountdown,
@@ -164,7 +164,7 @@ export type ReTileFace = Pick<AppListRowProps, 'title'> &
 export function demandTileOf(row: ReRow, now: Date = new Date(), subtitle?: string | null): ReTileFace {
   const overdue = isDemandOverdue(row, now);
   const due = parseTs(row.due_date);
-  const tax = numOf(row.tax_amount) ?? 0;
+  const tax = dblOrNull(row.tax_amount) ?? 0;
   const body =
     subtitle ??
     [
@@ -217,7 +217,7 @@ export function ReDemandTile({
 
 /** A booking's face: flagged overdue (unless cancelled) when its money has a demand past due. */
 export function bookingTileOf(row: ReRow, money?: ReMoney | null): ReTileFace {
-  const total = numOf(row.total_value) ?? 0;
+  const total = dblOrNull(row.total_value) ?? 0;
   const status = statusOf(row.status);
   const flagged = money != null && money.overdueCount >= 1 && status !== 'cancelled';
   const share = money != null && total > 0 ? percentOf(money.collected, total) : null;

@@ -5,6 +5,7 @@ import { usePagedList, useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
+import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { withFailedClauses } from '@/core/util/writes';
 import { fmtDateTime, fmtMinutes, parseTs, relTime, labelOf } from '@/core/util/format';
 import {
@@ -267,7 +268,12 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
         return;
       }
       case 'tags': {
-        const text = await askOptionalText('Save', 'Tags (comma separated)', taskTags(t).join(', '));
+        const text = await askOptionalText(
+          'Save',
+          'Tags (comma separated)',
+          MAX_TEXT_LENGTH,
+          taskTags(t).join(', '),
+        );
         if (text === null) return;
         const tags = text
           .split(',')

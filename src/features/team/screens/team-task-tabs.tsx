@@ -200,8 +200,6 @@ export function ListTab({
   );
 }
 
-const MONTHS = MONTH_NAMES;
-
 /** The first day of the month `by` months from `month`'s. */
 export const addMonths = (month: Date, by: number) => new Date(month.getFullYear(), month.getMonth() + by, 1);
 export const daysInMonth = (month: Date) => new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -241,7 +239,7 @@ export function CalendarTab({ query, refresh, access }: TabProps) {
                 }}
               />
               <Text style={{ flex: 1, textAlign: 'center', fontWeight: '700' }} testID="tasks.calendar.month">
-                {`${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
+                {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
               </Text>
               <IconButton
                 icon="chevron-right"

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { textLimit } from '@/core/data';
 import type { PagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -88,7 +89,7 @@ export function ThreadSections({
   const { checklist, attachments, comments, activity } = lists;
   const done = checklistDone(checklist.summary) ?? checklist.rows.filter((i) => i.is_done === true).length;
   const addItem = async () => {
-    const text = await askOptionalText('Add', 'New checklist item');
+    const text = await askOptionalText('Add', 'New checklist item', textLimit('hr_task_checklists', 'title'));
     if (text !== null && text.trim() !== '')
       run(async () => taskChecklist.added(cache, taskId, await repo().addChecklistItem(taskId, text.trim())));
   };
@@ -105,7 +106,7 @@ export function ThreadSections({
       await taskChecklist.removed(cache, taskId, item);
     });
   const comment = async () => {
-    const text = await askOptionalText('Post', 'Add comment');
+    const text = await askOptionalText('Post', 'Add comment', textLimit('hr_task_comments', 'body'));
     if (text !== null && text.trim() !== '')
       run(async () => {
         const result = await repo().addComment(taskId, text.trim());

@@ -4,7 +4,7 @@ import {
   pagedListOptions,
   rangeAfterHeld,
   restartPagedList,
-  takeNewerRows as takeNewer,
+  takeNewerRows,
   type PageRange,
   type PagedListSource,
 } from '@/core/query';
@@ -59,7 +59,7 @@ export function takeNewerTaskRows(
     kind === 'comments'
       ? (since: string, limit: number) => repo.commentsSince(taskId, since, limit)
       : (since: string, limit: number) => repo.activitySince(taskId, since, limit);
-  return takeNewer<Row>(cache, teamTaskKeys.rows(taskId, kind), taskRowKey, read, LIST_PAGE_ROWS);
+  return takeNewerRows<Row>(cache, teamTaskKeys.rows(taskId, kind), taskRowKey, read, LIST_PAGE_ROWS);
 }
 
 /** Every list of the task starts again at its first page (a pull, a refused write). */
